@@ -1,0 +1,42 @@
+import { jsonReply, type RouteTable, textReply } from "./http_types";
+import type { ScriptedReply } from "./state";
+
+export const CONTROL_PREFIX = "/__control";
+
+function parseBody(body: Buffer): Record<string, unknown> {
+  if (body.byteLength === 0) return {};
+  const parsed: unknown = JSON.parse(body.toString("utf8"));
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed))
+    throw new Error("body must be an object");
+  return parsed as Record<string, unknown>;
+}
+
+/** The test control API: loopback only, on the plain listener. */
+export const controlRoutes: RouteTable = {
+  [`${CONTROL_PREFIX}/reset`]: (req, state) => {
+    const { fixture } = parseBody(req.body);
+    state.reset(typeof fixture === "string" ? fixture : "default");
+    return jsonReply({ ok: true });
+  },
+  [`${CONTROL_PREFIX}/fixture`]: (req, state) => {
+    const { name } = parseBody(req.body);
+    if (typeof name !== "string") return textReply(400, "name is required");
+    state.loadFixture(name);
+    return jsonReply({ ok: true });
+  },
+  [`${CONTROL_PREFIX}/script`]: (req, state) => {
+    const { path, ...reply } = parseBody(req.body);
+    if (typeof path !== "string" || !path.startsWith("/")) return textReply(400, "path is required");
+    state.script(path, reply as ScriptedReply);
+    return jsonReply({ ok: true });
+  },
+  [`${CONTROL_PREFIX}/push`]: (req, state) => {
+    const { target, data } = parseBody(req.body);
+    if (typeof target !== "string") return textReply(400, "target is required");
+    return state.push(target, data)
+      ? jsonReply({ ok: true })
+      : textReply(404, `nothing listens on "${target}"`);
+  },
+  [`${CONTROL_PREFIX}/requests`]: (req, state) =>
+    jsonReply(state.requests(req.query.get("path") ?? undefined)),
+};

@@ -1,0 +1,28 @@
+import type { ServerState } from "./state";
+
+export type ServerRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
+
+export type ServerReply = {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Buffer | Uint8Array | string;
+};
+
+export type RouteHandler = (req: ServerRequest, state: ServerState) => ServerReply | Promise<ServerReply>;
+
+/** One server module's routes: path → handler. */
+export type RouteTable = Record<string, RouteHandler>;
+
+export function jsonReply(value: unknown, status = 200): ServerReply {
+  return { status, headers: { "content-type": "application/json" }, body: JSON.stringify(value) };
+}
+
+export function textReply(status: number, text: string): ServerReply {
+  return { status, headers: { "content-type": "text/plain; charset=utf-8" }, body: text };
+}

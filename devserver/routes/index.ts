@@ -1,0 +1,9 @@
+import type { RouteTable } from "../http_types";
+import { dnsRoutes } from "./dns";
+import { systemRoutes } from "./system";
+
+/** The one route table of the API server: every server module adds its own map here. */
+export const apiRoutes: RouteTable = {
+  ...systemRoutes,
+  ...dnsRoutes,
+};

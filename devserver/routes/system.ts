@@ -1,0 +1,5 @@
+import { jsonReply, type RouteTable } from "../http_types";
+
+export const systemRoutes: RouteTable = {
+  "/health": () => jsonReply({ ok: true }),
+};

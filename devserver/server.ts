@@ -1,0 +1,180 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
+import type { AddressInfo } from "node:net";
+import { CONTROL_PREFIX, controlRoutes } from "./control";
+import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { apiRoutes } from "./routes";
+import { ServerState } from "./state";
+import { ensureTls, SERVER_DOMAIN } from "./tls";
+
+export type DevServerOptions = {
+  dataDir: string;
+  /** TLS + HTTP/2 API port (0 picks a free one). */
+  apiPort?: number;
+  /** Plain HTTP port for CDN files, uploads and the control API (0 picks a free one). */
+  plainPort?: number;
+  fixture?: string;
+};
+
+export type RunningDevServer = {
+  state: ServerState;
+  /** https://127.0.0.1:port of the API server. */
+  apiOrigin: string;
+  apiPort: number;
+  /** http://127.0.0.1:port of the CDN, upload and control listener. */
+  plainOrigin: string;
+  /** The local CA file the host must trust. */
+  caFile: string;
+  caPem: string;
+  domain: string;
+  close(): Promise<void>;
+};
+
+const MAX_BODY = 16 * 1024 * 1024;
+
+type AnyRequest = IncomingMessage | Http2ServerRequest;
+type AnyResponse = ServerResponse | Http2ServerResponse;
+
+export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
+  const tls = ensureTls(options.dataDir);
+  const state = new ServerState(options.fixture);
+
+  const api = createSecureServer({ key: tls.keyPem, cert: tls.certPem, allowHTTP1: true }, (req, res) => {
+    void handle(req, res, state, apiRoutes, false);
+  });
+  const plain = createHttpServer((req, res) => {
+    void handle(req, res, state, controlRoutes, true);
+  });
+  // An aborted client must never take the server down.
+  api.on("sessionError", () => undefined);
+  api.on("tlsClientError", () => undefined);
+
+  await Promise.all([
+    new Promise<void>((r) => api.listen(options.apiPort ?? 0, "127.0.0.1", r)),
+    new Promise<void>((r) => plain.listen(options.plainPort ?? 0, "127.0.0.1", r)),
+  ]);
+  const apiPort = (api.address() as AddressInfo).port;
+  const plainPort = (plain.address() as AddressInfo).port;
+
+  return {
+    state,
+    apiOrigin: `https://127.0.0.1:${apiPort}`,
+    apiPort,
+    plainOrigin: `http://127.0.0.1:${plainPort}`,
+    caFile: tls.caFile,
+    caPem: tls.caPem,
+    domain: SERVER_DOMAIN,
+    async close() {
+      plain.closeAllConnections();
+      await Promise.all([
+        new Promise<void>((r) => api.close(() => r())),
+        new Promise<void>((r) => plain.close(() => r())),
+      ]);
+    },
+  };
+}
+
+async function handle(
+  req: AnyRequest,
+  res: AnyResponse,
+  state: ServerState,
+  routes: RouteTable,
+  plainListener: boolean,
+): Promise<void> {
+  let request: ServerRequest;
+  try {
+    request = await readRequest(req);
+  } catch (e) {
+    return send(res, textReply(413, (e as Error).message));
+  }
+  try {
+    if (plainListener) {
+      if (request.path.startsWith(CONTROL_PREFIX)) {
+        if (!isLoopback(req.socket.remoteAddress))
+          return send(res, textReply(403, "control API is loopback only"));
+        const route = routes[request.path];
+        return send(res, route ? await route(request, state) : textReply(404, "unknown control path"));
+      }
+      return send(res, serveCdn(request, state));
+    }
+    state.record({
+      method: request.method,
+      path: request.path,
+      query: request.query.toString(),
+      headers: request.headers,
+      bodyBase64: request.body.toString("base64"),
+      at: Date.now(),
+    });
+    const scripted = state.takeScript(request.path);
+    if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
+    if (scripted?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    let reply: ServerReply;
+    if (scripted?.status !== undefined) {
+      reply = {
+        status: scripted.status,
+        headers: scripted.headers,
+        body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
+      };
+    } else {
+      const route = routes[request.path];
+      // Unknown paths fail loudly: a silent success would hide a missing route.
+      reply = route ? await route(request, state) : textReply(404, `no route for ${request.path}`);
+      if (scripted?.headers) reply = { ...reply, headers: { ...reply.headers, ...scripted.headers } };
+    }
+    if (scripted?.garble) reply = { ...reply, body: garble(reply.body) };
+    return send(res, reply);
+  } catch (e) {
+    console.error("devserver: route failed:", e);
+    return send(res, textReply(500, "stand-in server error"));
+  }
+}
+
+function serveCdn(req: ServerRequest, state: ServerState): ServerReply {
+  if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
+  const file = state.cdnFiles.get(req.path);
+  if (!file) return textReply(404, "no such file");
+  return { status: 200, headers: { "content-type": file.contentType }, body: file.bytes };
+}
+
+async function readRequest(req: AnyRequest): Promise<ServerRequest> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.byteLength;
+    if (size > MAX_BODY) throw new Error("request body too large");
+    chunks.push(chunk);
+  }
+  const url = new URL(req.url ?? "/", "http://devserver");
+  return {
+    method: req.method ?? "GET",
+    path: url.pathname,
+    query: url.searchParams,
+    headers: { ...req.headers },
+    body: Buffer.concat(chunks),
+  };
+}
+
+function send(res: AnyResponse, reply: ServerReply): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+  const headers = { ...reply.headers, "content-length": String(body.byteLength) };
+  (res as ServerResponse).writeHead(reply.status, headers);
+  res.end(body);
+}
+
+/** Corrupts a body so neither a protobuf nor a JSON decoder accepts it. */
+function garble(body: ServerReply["body"]): Buffer {
+  const bytes = Buffer.from(body ?? "");
+  const out = Buffer.alloc(Math.max(8, bytes.byteLength));
+  bytes.copy(out);
+  // 0xff bytes are an invalid protobuf tag sequence and invalid UTF-8.
+  out.fill(0xff, 0, Math.min(8, out.byteLength));
+  return out;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}

@@ -1,0 +1,118 @@
+import { appendFile, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
+import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import type { AppFolder, FileEntry, FilesPlugin as FilesApi } from "../../src/platform/files";
+import { writeFileAtomic } from "../atomic_write";
+import { PluginError } from "../plugin_events";
+
+const FOLDERS: Record<AppFolder, string> = { document: "documents", cache: "cache", temp: "tmp" };
+
+/** The app's document, cache and temp folders, and nothing outside them. */
+export class FilesPlugin implements FilesApi {
+  private readonly roots: Record<AppFolder, string>;
+
+  constructor(dataDir: string) {
+    const base = resolve(dataDir);
+    this.roots = {
+      document: join(base, FOLDERS.document),
+      cache: join(base, FOLDERS.cache),
+      temp: join(base, FOLDERS.temp),
+    };
+  }
+
+  async read(folder: AppFolder, path: string): Promise<Uint8Array> {
+    const file = this._resolve(folder, path);
+    try {
+      return new Uint8Array(await readFile(file));
+    } catch (e) {
+      throw fsError(e, path);
+    }
+  }
+
+  async write(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
+    const file = this._resolve(folder, path, true);
+    checkBytes(bytes);
+    await writeFileAtomic(file, bytes);
+  }
+
+  async append(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
+    const file = this._resolve(folder, path, true);
+    checkBytes(bytes);
+    await mkdir(dirname(file), { recursive: true });
+    await appendFile(file, bytes);
+  }
+
+  async exists(folder: AppFolder, path: string): Promise<boolean> {
+    return (await this.stat(folder, path)) !== null;
+  }
+
+  async stat(folder: AppFolder, path: string): Promise<FileEntry | null> {
+    const file = this._resolve(folder, path);
+    try {
+      const s = await stat(file);
+      return {
+        name: path.split("/").pop() ?? "",
+        isDirectory: s.isDirectory(),
+        size: s.size,
+        modifiedMs: s.mtimeMs,
+      };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
+      throw fsError(e, path);
+    }
+  }
+
+  async list(folder: AppFolder, path: string): Promise<FileEntry[]> {
+    const dir = this._resolve(folder, path);
+    let names: string[];
+    try {
+      names = await readdir(dir);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === "ENOENT") return [];
+      throw fsError(e, path);
+    }
+    const entries: FileEntry[] = [];
+    for (const name of names.sort()) {
+      const s = await stat(join(dir, name)).catch(() => undefined);
+      if (s) entries.push({ name, isDirectory: s.isDirectory(), size: s.size, modifiedMs: s.mtimeMs });
+    }
+    return entries;
+  }
+
+  async remove(folder: AppFolder, path: string): Promise<void> {
+    const target = this._resolve(folder, path, true);
+    await rm(target, { recursive: true, force: true });
+  }
+
+  /** A relative path inside the folder; `requireName` refuses the folder itself. */
+  private _resolve(folder: AppFolder, path: string, requireName = false): string {
+    const root = (this.roots as Record<string, string | undefined>)[folder];
+    if (!root || !Object.hasOwn(this.roots, folder)) {
+      throw new PluginError("bad_folder", `unknown folder "${String(folder)}"`);
+    }
+    if (typeof path !== "string") throw new PluginError("bad_path", "a path must be text");
+    if (path.includes("\0")) throw new PluginError("bad_path", "a path must not hold a NUL character");
+    if (isAbsolute(path) || path.startsWith("\\") || /^[a-zA-Z]:/.test(path)) {
+      throw new PluginError("bad_path", `absolute paths are not allowed: "${path}"`);
+    }
+    const parts = path.split(/[\\/]/);
+    if (parts.includes("..")) throw new PluginError("bad_path", `".." is not allowed in a path: "${path}"`);
+    const full = resolve(root, path);
+    const rel = relative(root, full);
+    if (rel.startsWith(`..${sep}`) || rel === ".." || isAbsolute(rel)) {
+      throw new PluginError("bad_path", `path leaves its folder: "${path}"`);
+    }
+    if (requireName && rel === "") throw new PluginError("bad_path", "a file name is required");
+    return full;
+  }
+}
+
+function checkBytes(bytes: unknown): void {
+  if (!(bytes instanceof Uint8Array)) throw new PluginError("bad_value", "file content must be bytes");
+}
+
+function fsError(e: unknown, path: string): PluginError {
+  const code = (e as NodeJS.ErrnoException).code;
+  if (code === "ENOENT") return new PluginError("not_found", `no such file: "${path}"`);
+  if (code === "EISDIR") return new PluginError("is_directory", `"${path}" is a folder`);
+  return new PluginError("io_error", `could not access "${path}" (${code ?? "error"})`);
+}

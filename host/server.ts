@@ -1,0 +1,175 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { readFile } from "node:fs/promises";
+import { createServer, type IncomingMessage } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { type RawData, WebSocket, WebSocketServer } from "ws";
+import { CHANNEL_PROTOCOL, CHANNEL_SECRET_PREFIX } from "../src/platform/channel_client";
+import {
+  type ChannelResult,
+  decodeChannelMessage,
+  encodeChannelMessage,
+  isChannelCall,
+} from "../src/platform/channel_codec";
+import { type HostPlugin, PluginError } from "./plugin_events";
+import { PluginRegistry } from "./plugin_registry";
+import { FilesPlugin } from "./plugins/files";
+import { PrefsPlugin } from "./plugins/prefs";
+import type { HostSettings } from "./settings";
+import { serveStatic } from "./static_files";
+
+export const CHANNEL_PATH = "/__channel";
+
+export type HostOptions = {
+  /** Lets test and benchmark scripts reach the channel client from the page. */
+  exposeChannel?: boolean;
+};
+
+export type RunningHost = {
+  url: string;
+  port: number;
+  registry: PluginRegistry;
+  close(): Promise<void>;
+};
+
+export function createPlugins(settings: HostSettings): Record<string, HostPlugin> {
+  return {
+    prefs: new PrefsPlugin(settings.dataDir),
+    files: new FilesPlugin(settings.dataDir),
+  };
+}
+
+export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<RunningHost> {
+  const secret = randomBytes(32).toString("hex");
+  const registry = new PluginRegistry(createPlugins(settings));
+  const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {
+    throw new Error(`no built app in ${settings.distDir}: run "npm run build" first`);
+  });
+  const meta =
+    `<meta name="qiv-channel" content="${secret}">` +
+    (options.exposeChannel ? `<meta name="qiv-expose-channel" content="1">` : "");
+  const indexPage = indexTemplate.replace("</head>", `${meta}</head>`);
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://host").pathname;
+    const sendIndex = () => {
+      res.writeHead(200, {
+        "content-type": "text/html; charset=utf-8",
+        "cache-control": "no-store",
+        "x-frame-options": "DENY",
+        "referrer-policy": "no-referrer",
+      });
+      res.end(indexPage);
+    };
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405).end();
+      return;
+    }
+    if (path === "/" || path === "/index.html") return sendIndex();
+    serveStatic(settings.distDir, path, res)
+      .then((served) => {
+        if (served) return;
+        // Unknown asset files are missing; any other path is a page of the app.
+        if (path.startsWith("/assets/") || /\.[a-z0-9]+$/i.test(path)) res.writeHead(404).end();
+        else sendIndex();
+      })
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+      });
+  });
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024 * 1024,
+    handleProtocols: (protocols) => (protocols.has(CHANNEL_PROTOCOL) ? CHANNEL_PROTOCOL : false),
+  });
+
+  await new Promise<void>((resolve) => server.listen(settings.port, "127.0.0.1", resolve));
+  const port = (server.address() as AddressInfo).port;
+  const origins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+
+  server.on("upgrade", (req, socket, head) => {
+    const path = new URL(req.url ?? "/", "http://host").pathname;
+    const refusal =
+      path !== CHANNEL_PATH
+        ? "404 Not Found"
+        : !origins.has(req.headers.origin ?? "")
+          ? "403 Forbidden"
+          : !hasSecret(req, secret)
+            ? "401 Unauthorized"
+            : undefined;
+    if (refusal) {
+      socket.end(`HTTP/1.1 ${refusal}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serveChannel(ws, registry));
+  });
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    registry,
+    async close() {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await registry.dispose();
+    },
+  };
+}
+
+function hasSecret(req: IncomingMessage, secret: string): boolean {
+  const offered = (req.headers["sec-websocket-protocol"] ?? "").split(",").map((p) => p.trim());
+  const expected = Buffer.from(CHANNEL_SECRET_PREFIX + secret);
+  return offered.some((p) => {
+    const given = Buffer.from(p);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  });
+}
+
+function serveChannel(ws: WebSocket, registry: PluginRegistry): void {
+  const send = (frame: Uint8Array) => {
+    if (ws.readyState === WebSocket.OPEN) ws.send(frame);
+  };
+  const offEvents = registry.onAnyEvent((plugin, event, data) => {
+    send(encodeChannelMessage({ plugin, event, data }));
+  });
+  ws.on("close", offEvents);
+  ws.on("message", (raw: RawData, isBinary: boolean) => {
+    let message: ReturnType<typeof decodeChannelMessage>;
+    try {
+      if (!isBinary) throw new Error("text frame");
+      message = decodeChannelMessage(toBytes(raw));
+      if (!isChannelCall(message) || !Number.isInteger(message.id)) throw new Error("not a call");
+    } catch (e) {
+      console.warn("host: dropped a channel frame:", (e as Error).message);
+      return;
+    }
+    const { id, plugin, method, args } = message;
+    registry.invoke(plugin, method, args).then(
+      (value) => send(encodeResult({ id, ok: true, value })),
+      (e: unknown) => {
+        const error =
+          e instanceof PluginError
+            ? { message: e.message, code: e.code }
+            : { message: String((e as Error)?.message ?? e) };
+        if (!(e instanceof PluginError)) console.error(`host: ${plugin}.${method} failed:`, e);
+        send(encodeResult({ id, ok: false, error }));
+      },
+    );
+  });
+}
+
+function encodeResult(result: ChannelResult): Uint8Array {
+  try {
+    return encodeChannelMessage(result);
+  } catch (e) {
+    return encodeChannelMessage({ id: result.id, ok: false, error: { message: (e as Error).message } });
+  }
+}
+
+function toBytes(raw: RawData): Uint8Array {
+  if (Array.isArray(raw)) return new Uint8Array(Buffer.concat(raw));
+  if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
+  return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+}

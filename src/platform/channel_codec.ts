@@ -1,0 +1,87 @@
+// Wire form of every channel message: one binary frame holding
+// [u32 big-endian JSON length][JSON UTF-8][binary blobs]. Byte arrays inside the
+// value are lifted out into the blob area and referenced as {"$bin":[offset,length]},
+// so file bytes and protobuf bodies never travel as JSON number arrays, and a
+// message and its bytes arrive as one unit.
+
+export type ChannelCall = { id: number; plugin: string; method: string; args: unknown[] };
+export type ChannelResult =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { message: string; code?: string } };
+export type ChannelEvent = { plugin: string; event: string; data: unknown };
+export type ChannelMessage = ChannelCall | ChannelResult | ChannelEvent;
+
+const BIN_KEY = "$bin";
+
+export function encodeChannelMessage(message: ChannelMessage): Uint8Array<ArrayBuffer> {
+  const blobs: Uint8Array[] = [];
+  let offset = 0;
+  const json = JSON.stringify(message, (_key, value: unknown) => {
+    if (value instanceof Uint8Array) {
+      const ref = { [BIN_KEY]: [offset, value.byteLength] };
+      blobs.push(value);
+      offset += value.byteLength;
+      return ref;
+    }
+    if (value instanceof ArrayBuffer) {
+      const bytes = new Uint8Array(value);
+      const ref = { [BIN_KEY]: [offset, bytes.byteLength] };
+      blobs.push(bytes);
+      offset += bytes.byteLength;
+      return ref;
+    }
+    if (typeof value === "bigint") {
+      throw new TypeError("bigint values cannot cross the channel; send them as text");
+    }
+    return value;
+  });
+  const head = new TextEncoder().encode(json);
+  const out = new Uint8Array(4 + head.byteLength + offset);
+  new DataView(out.buffer).setUint32(0, head.byteLength, false);
+  out.set(head, 4);
+  let at = 4 + head.byteLength;
+  for (const blob of blobs) {
+    out.set(blob, at);
+    at += blob.byteLength;
+  }
+  return out;
+}
+
+export function decodeChannelMessage(frame: Uint8Array): ChannelMessage {
+  if (frame.byteLength < 4) throw new Error("channel frame too short");
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
+  const jsonLength = view.getUint32(0, false);
+  if (4 + jsonLength > frame.byteLength) throw new Error("channel frame length out of range");
+  const json = new TextDecoder("utf-8", { fatal: true }).decode(frame.subarray(4, 4 + jsonLength));
+  const blobArea = frame.subarray(4 + jsonLength);
+  const parsed: unknown = JSON.parse(json, (_key, value: unknown) => {
+    if (value !== null && typeof value === "object" && !Array.isArray(value)) {
+      const ref = (value as Record<string, unknown>)[BIN_KEY];
+      if (Array.isArray(ref) && Object.keys(value).length === 1) {
+        const [start, length] = ref as [unknown, unknown];
+        if (
+          !Number.isInteger(start) ||
+          !Number.isInteger(length) ||
+          (start as number) < 0 ||
+          (length as number) < 0 ||
+          (start as number) + (length as number) > blobArea.byteLength
+        ) {
+          throw new Error("channel frame binary reference out of range");
+        }
+        // A copy, so a value kept by a caller never pins the whole frame.
+        return blobArea.slice(start as number, (start as number) + (length as number));
+      }
+    }
+    return value;
+  });
+  if (parsed === null || typeof parsed !== "object") throw new Error("channel frame is not an object");
+  return parsed as ChannelMessage;
+}
+
+export function isChannelCall(m: ChannelMessage): m is ChannelCall {
+  return "method" in m && typeof m.method === "string";
+}
+
+export function isChannelEvent(m: ChannelMessage): m is ChannelEvent {
+  return "event" in m && typeof m.event === "string";
+}

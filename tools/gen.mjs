@@ -1,0 +1,24 @@
+// Generates the message classes from proto/ with buf and protoc-gen-es.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+const OUT = "src/lib_basemodel/server_client";
+
+function hasProto(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() && hasProto(join(dir, entry.name))) return true;
+    if (entry.isFile() && entry.name.endsWith(".proto")) return true;
+  }
+  return false;
+}
+
+if (!hasProto("proto")) {
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  console.log("gen: no .proto files yet");
+} else {
+  const run = spawnSync("npx", ["buf", "generate"], { stdio: "inherit" });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+  console.log(`gen: messages written to ${OUT}`);
+}
