@@ -11,7 +11,7 @@ export default defineConfig({
     // Feature modules are dynamic imports; keep React in a chunk of its own.
     rolldownOptions: {
       output: {
-        advancedChunks: {
+        codeSplitting: {
           groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },

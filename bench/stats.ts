@@ -9,7 +9,11 @@ export function summarize(samplesMs: number[]): Stats {
 }
 
 /** Runs `fn` `warmup` times unmeasured, then `runs` times measured. */
-export async function measure(fn: () => unknown, runs: number, warmup = Math.ceil(runs / 10)): Promise<Stats> {
+export async function measure(
+  fn: () => unknown,
+  runs: number,
+  warmup = Math.ceil(runs / 10),
+): Promise<Stats> {
   for (let i = 0; i < warmup; i++) await fn();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {

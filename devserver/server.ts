@@ -93,7 +93,12 @@ async function handle(
         if (!isLoopback(req.socket.remoteAddress))
           return send(res, textReply(403, "control API is loopback only"));
         const route = routes[request.path];
-        return send(res, route ? await route(request, state) : textReply(404, "unknown control path"));
+        if (!route) return send(res, textReply(404, "unknown control path"));
+        try {
+          return send(res, await route(request, state));
+        } catch (e) {
+          return send(res, textReply(400, (e as Error).message));
+        }
       }
       return send(res, serveCdn(request, state));
     }
@@ -108,7 +113,8 @@ async function handle(
     const scripted = state.takeScript(request.path);
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     if (scripted?.drop) {
-      req.socket.destroy();
+      if ("stream" in req) req.stream.session?.destroy();
+      else req.socket.destroy();
       return;
     }
     let reply: ServerReply;

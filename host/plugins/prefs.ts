@@ -11,7 +11,7 @@ const FILE_NAME = "preferences.json";
  * change. Writes are chained so they land in the order they were asked for.
  */
 export class PrefsPlugin implements PrefsApi {
-  private values: Map<string, PrefValue> | undefined;
+  private values: Promise<Map<string, PrefValue>> | undefined;
   private writes: Promise<void> = Promise.resolve();
   private readonly file: string;
 
@@ -49,13 +49,14 @@ export class PrefsPlugin implements PrefsApi {
     await this.writes;
   }
 
-  private async _values(): Promise<Map<string, PrefValue>> {
-    if (!this.values) this.values = await readStore(this.file);
+  private _values(): Promise<Map<string, PrefValue>> {
+    // One read shared by every early caller, so concurrent first writes all land in one map.
+    this.values ??= readStore(this.file);
     return this.values;
   }
 
-  private _persist(): Promise<void> {
-    const snapshot = JSON.stringify(Object.fromEntries(this.values ?? []));
+  private async _persist(): Promise<void> {
+    const snapshot = JSON.stringify(Object.fromEntries(await this._values()));
     const write = this.writes.then(() => writeFileAtomic(this.file, snapshot));
     // A failed write must not block later ones; the caller still sees its own failure.
     this.writes = write.catch(() => undefined);

@@ -1,0 +1,109 @@
+import { connect } from "node:http2";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { tempDir } from "../host/test_support";
+import { type RunningDevServer, startDevServer } from "./server";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+beforeEach(() => server.state.reset());
+
+type H2Reply = { status: number; body: Buffer };
+
+/** One HTTP/2 GET with the server's name checked against its certificate. */
+function h2Get(path: string, ca: string | undefined, servername = "api.qivchat.test"): Promise<H2Reply> {
+  return new Promise((resolve, reject) => {
+    const session = connect(server.apiOrigin, { ca, servername });
+    session.on("error", reject);
+    const req = session.request({ ":path": path });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    req.on("response", (h) => {
+      status = Number(h[":status"]);
+    });
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      session.close();
+      if (status === 0) reject(new Error("no reply"));
+      else resolve({ status, body: Buffer.concat(chunks) });
+    });
+    req.on("error", (e) => {
+      session.destroy();
+      reject(e);
+    });
+    req.end();
+  });
+}
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${server.plainOrigin}/__control/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe("stand-in server", () => {
+  it("speaks HTTP/2 over TLS trusted only through its own CA", async () => {
+    const ok = await h2Get("/health", server.caPem);
+    expect(ok.status).toBe(200);
+    expect(JSON.parse(ok.body.toString())).toEqual({ ok: true });
+    await expect(h2Get("/health", undefined)).rejects.toThrow();
+    await expect(h2Get("/health", server.caPem, "elsewhere.example")).rejects.toThrow();
+  });
+
+  it.each([
+    ["/resolve?name=api.qivchat.test&type=A", 0, true],
+    ["/dns-query?name=cdn.qivchat.test.&type=A", 0, true],
+    ["/resolve?name=example.com&type=A", 3, false],
+    ["/resolve?name=api.qivchat.test&type=AAAA", 0, false],
+  ])("resolves %s", async (path, status, answered) => {
+    const reply = JSON.parse((await h2Get(path, server.caPem)).body.toString());
+    expect(reply.Status).toBe(status);
+    if (answered)
+      expect(reply.Answer).toEqual([expect.objectContaining({ type: 1, TTL: 300, data: "127.0.0.1" })]);
+    else expect(reply.Answer).toBeUndefined();
+  });
+
+  it("fails unknown paths loudly and records what arrived", async () => {
+    expect((await h2Get("/no/such/path", server.caPem)).status).toBe(404);
+    const recorded = await (await control("requests?path=/no/such/path")).json();
+    expect(recorded).toHaveLength(1);
+  });
+
+  it("plays scripted replies once each, in order", async () => {
+    await control("script", { path: "/health", status: 503, body: "busy" });
+    await control("script", { path: "/health", garble: true });
+    const first = await h2Get("/health", server.caPem);
+    expect([first.status, first.body.toString()]).toEqual([503, "busy"]);
+    const garbled = await h2Get("/health", server.caPem);
+    expect(() => JSON.parse(garbled.body.toString())).toThrow();
+    expect((await h2Get("/health", server.caPem)).status).toBe(200);
+    await control("script", { path: "/health", drop: true });
+    await expect(h2Get("/health", server.caPem)).rejects.toThrow();
+  });
+
+  it("serves pushes only to registered receivers, and CDN files from state", async () => {
+    expect((await control("push", { target: "room", data: {} })).status).toBe(404);
+    const got: unknown[] = [];
+    const off = server.state.addReceiver("room", (d) => got.push(d));
+    expect((await control("push", { target: "room", data: { n: 1 } })).status).toBe(200);
+    off();
+    expect(got).toEqual([{ n: 1 }]);
+    server.state.cdnFiles.set("/cdn/a.txt", {
+      contentType: "text/plain",
+      bytes: new TextEncoder().encode("hi"),
+    });
+    expect(await (await fetch(`${server.plainOrigin}/cdn/a.txt`)).text()).toBe("hi");
+    expect((await fetch(`${server.plainOrigin}/cdn/b.txt`)).status).toBe(404);
+    expect((await control("reset", {})).status).toBe(200);
+    expect((await fetch(`${server.plainOrigin}/cdn/a.txt`)).status).toBe(404);
+    expect((await control("fixture", { name: "../etc" })).status).toBe(400);
+  });
+});

@@ -1,0 +1,55 @@
+import { readdir } from "node:fs/promises";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { tempDir } from "../test_support";
+import { FilesPlugin } from "./files";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let files: FilesPlugin;
+beforeEach(async () => {
+  temp = await tempDir();
+  files = new FilesPlugin(temp.dir);
+});
+afterEach(() => temp.remove());
+
+const bytes = (s: string) => new TextEncoder().encode(s);
+
+describe("app folders", () => {
+  it("writes, appends, lists, stats and removes inside each folder", async () => {
+    await files.write("document", "a/b/c.txt", bytes("one"));
+    await files.append("document", "a/b/c.txt", bytes("+two"));
+    expect(new TextDecoder().decode(await files.read("document", "a/b/c.txt"))).toBe("one+two");
+    await files.write("cache", "x.bin", bytes("c"));
+    await files.write("temp", "y.bin", bytes("t"));
+    expect(await readdir(temp.dir)).toEqual(expect.arrayContaining(["documents", "cache", "tmp"]));
+    expect((await files.list("document", "a/b")).map((e) => e.name)).toEqual(["c.txt"]);
+    expect(await files.stat("document", "a")).toMatchObject({ isDirectory: true });
+    expect(await files.exists("cache", "x.bin")).toBe(true);
+    await files.remove("document", "a");
+    expect(await files.exists("document", "a/b/c.txt")).toBe(false);
+    expect(await files.list("document", "missing")).toEqual([]);
+    await expect(files.read("document", "missing.txt")).rejects.toMatchObject({ code: "not_found" });
+  });
+
+  it.each([
+    ["an absolute path", "/etc/passwd"],
+    ["a parent step", "../outside.txt"],
+    ["a parent step inside", "a/../../outside.txt"],
+    ["a backslash parent step", "a\\..\\..\\x"],
+    ["a drive letter", "C:/x"],
+    ["a NUL character", "a\0b"],
+  ])("refuses %s with a clear error", async (_name, path) => {
+    await expect(files.write("document", path, bytes("x"))).rejects.toMatchObject({ code: "bad_path" });
+    await expect(files.read("cache", path)).rejects.toMatchObject({ code: "bad_path" });
+  });
+
+  it("refuses unknown folders, removing a folder root and content that is not bytes", async () => {
+    await expect(files.read("home" as never, "x")).rejects.toMatchObject({ code: "bad_folder" });
+    await expect(files.read("constructor" as never, "x")).rejects.toMatchObject({ code: "bad_folder" });
+    await expect(files.remove("document", "")).rejects.toMatchObject({ code: "bad_path" });
+    await expect(files.write("document", "a.txt", "text" as never)).rejects.toMatchObject({
+      code: "bad_value",
+    });
+    expect(await readdir(join(temp.dir))).not.toContain("a.txt");
+  });
+});
