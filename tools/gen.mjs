@@ -1,6 +1,6 @@
 // Generates the message classes from proto/ with buf and protoc-gen-es.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readdirSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
 const OUT = "src/lib_basemodel/server_client";
@@ -13,7 +13,7 @@ function hasProto(dir) {
   return false;
 }
 
-if (!hasProto("proto")) {
+if (!existsSync("proto") || !hasProto("proto")) {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   console.log("gen: no .proto files yet");
