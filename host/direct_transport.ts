@@ -1,4 +1,5 @@
 import { decodeChannelMessage, encodeChannelMessage } from "../src/platform/channel_codec";
+import { PluginListeners } from "../src/platform/plugin_listeners";
 import { ChannelError, type PluginTransport } from "../src/platform/plugin_transport";
 import { PluginError } from "./plugin_events";
 import type { PluginRegistry } from "./plugin_registry";
@@ -8,13 +9,12 @@ import type { PluginRegistry } from "./plugin_registry";
  * channel's own wire form, so a test fails on anything the real channel could not carry.
  */
 export class DirectTransport implements PluginTransport {
-  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
+  private readonly listeners = new PluginListeners();
   private readonly offEvents: () => void;
 
   constructor(private readonly registry: PluginRegistry) {
     this.offEvents = registry.onAnyEvent((plugin, event, data) => {
-      const copy = roundTrip(data);
-      for (const listener of [...(this.listeners.get(`${plugin}\u0000${event}`) ?? [])]) listener(copy);
+      this.listeners.emit(plugin, event, roundTrip(data));
     });
   }
 
@@ -30,14 +30,7 @@ export class DirectTransport implements PluginTransport {
   }
 
   on(plugin: string, event: string, listener: (data: unknown) => void): () => void {
-    const key = `${plugin}\u0000${event}`;
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.add(plugin, event, listener);
   }
 
   close(): void {

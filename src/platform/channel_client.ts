@@ -5,6 +5,7 @@ import {
   encodeChannelMessage,
   isChannelEvent,
 } from "./channel_codec";
+import { PluginListeners } from "./plugin_listeners";
 import { ChannelError, type PluginTransport } from "./plugin_transport";
 
 export const CHANNEL_PROTOCOL = "qiv-channel";
@@ -22,7 +23,7 @@ export class ChannelClient implements PluginTransport {
   private readonly socket: WebSocket;
   private readonly ready: Promise<void>;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
+  private readonly listeners = new PluginListeners();
   private nextId = 1;
   private closedError: ChannelError | undefined;
 
@@ -55,16 +56,7 @@ export class ChannelClient implements PluginTransport {
   }
 
   on(plugin: string, event: string, listener: (data: unknown) => void): () => void {
-    const key = `${plugin}\u0000${event}`;
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+    return this.listeners.add(plugin, event, listener);
   }
 
   close(): void {
@@ -81,15 +73,7 @@ export class ChannelClient implements PluginTransport {
       return;
     }
     if (isChannelEvent(message)) {
-      const set = this.listeners.get(`${message.plugin}\u0000${message.event}`);
-      if (!set) return;
-      for (const listener of [...set]) {
-        try {
-          listener(message.data);
-        } catch (e) {
-          console.error(`channel: listener of ${message.plugin}.${message.event} failed:`, e);
-        }
-      }
+      this.listeners.emit(message.plugin, message.event, message.data);
       return;
     }
     const result = message as ChannelResult;
