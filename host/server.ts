@@ -11,10 +11,12 @@ import {
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
+import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { FilesPlugin } from "./plugins/files";
 import { PrefsPlugin } from "./plugins/prefs";
+import { TransportPlugin } from "./plugins/transport";
 import type { HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
@@ -36,6 +38,10 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
   return {
     prefs: new PrefsPlugin(settings.dataDir),
     files: new FilesPlugin(settings.dataDir),
+    transport: new TransportPlugin({
+      resolvers: settings.dohResolvers?.length ? settings.dohResolvers : DEFAULT_DOH_RESOLVERS,
+      caFile: settings.serverCaFile,
+    }),
   };
 }
 

@@ -10,6 +10,8 @@ export type HostSettings = {
   distDir: string;
   /** PEM file of an extra certificate authority to trust (the stand-in server's). */
   serverCaFile: string | undefined;
+  /** DNS-over-HTTPS resolvers of the HTTP/2 pool (JSON form); unset: the public ones. */
+  dohResolvers?: readonly string[];
 };
 
 /** The per-user default: $XDG_DATA_HOME/qivchat, else ~/.local/share/qivchat. */
@@ -24,5 +26,8 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     port: Number(env.QIVCHAT_HOST_PORT ?? 0) || 0,
     distDir: resolve(env.QIVCHAT_DIST || "dist"),
     serverCaFile: env.QIVCHAT_SERVER_CA || undefined,
+    dohResolvers: env.QIVCHAT_DOH_RESOLVERS?.split(",")
+      .map((r) => r.trim())
+      .filter(Boolean),
   };
 }
