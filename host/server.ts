@@ -13,9 +13,13 @@ import {
 } from "../src/platform/channel_codec";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
+import { DevicePlugin } from "./plugins/device";
 import { FilesPlugin } from "./plugins/files";
+import { FirebasePlugin } from "./plugins/firebase";
+import { HttpPlugin } from "./plugins/http";
+import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
-import type { HostSettings } from "./settings";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -36,6 +40,14 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
   return {
     prefs: new PrefsPlugin(settings.dataDir),
     files: new FilesPlugin(settings.dataDir),
+    logfile: new LogfilePlugin({
+      documentsDir: join(settings.dataDir, "documents"),
+      key: settings.logKey ?? DEFAULT_LOG_KEY,
+      iv: settings.logIv ?? DEFAULT_LOG_IV,
+    }),
+    device: new DevicePlugin(settings),
+    http: new HttpPlugin(settings),
+    firebase: new FirebasePlugin(settings),
   };
 }
 
