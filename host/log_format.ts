@@ -12,7 +12,10 @@ const INFO = Buffer.from("qivchat log file v1");
 
 export type LogRecord = { type: number; timeMs: number; text: string };
 
-export type DecodedLog = { records: LogRecord[]; /** Bytes at the end that hold no whole record. */ tailBytes: number };
+export type DecodedLog = {
+  records: LogRecord[] /** Bytes at the end that hold no whole record. */;
+  tailBytes: number;
+};
 
 /** The file key: the configured key and vector together, so a file needs both to be read. */
 export function deriveLogKey(key: string, iv: string): Buffer {
@@ -49,7 +52,10 @@ export function decodeLogFile(bytes: Uint8Array, fileKey: Buffer): DecodedLog {
     decipher.setAuthTag(sealed.subarray(sealed.byteLength - TAG_BYTES));
     let plain: Buffer;
     try {
-      plain = Buffer.concat([decipher.update(sealed.subarray(0, sealed.byteLength - TAG_BYTES)), decipher.final()]);
+      plain = Buffer.concat([
+        decipher.update(sealed.subarray(0, sealed.byteLength - TAG_BYTES)),
+        decipher.final(),
+      ]);
     } catch {
       throw new Error(`log record at byte ${at} failed its check: wrong key or a changed file`);
     }

@@ -11,6 +11,7 @@ import {
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
+import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { DevicePlugin } from "./plugins/device";
@@ -19,6 +20,7 @@ import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
+import { TransportPlugin } from "./plugins/transport";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
@@ -40,6 +42,10 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
   return {
     prefs: new PrefsPlugin(settings.dataDir),
     files: new FilesPlugin(settings.dataDir),
+    transport: new TransportPlugin({
+      resolvers: settings.dohResolvers?.length ? settings.dohResolvers : DEFAULT_DOH_RESOLVERS,
+      caFile: settings.serverCaFile,
+    }),
     logfile: new LogfilePlugin({
       documentsDir: join(settings.dataDir, "documents"),
       key: settings.logKey ?? DEFAULT_LOG_KEY,

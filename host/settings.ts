@@ -10,6 +10,8 @@ export type HostSettings = {
   distDir: string;
   /** PEM file of an extra certificate authority to trust (the stand-in server's). */
   serverCaFile: string | undefined;
+  /** DNS-over-HTTPS resolvers of the HTTP/2 pool (JSON form); unset: the public ones. */
+  dohResolvers?: readonly string[];
   /** Key and vector of the log cipher, 16 decimal digits each. */
   logKey?: string;
   logIv?: string;
@@ -41,6 +43,9 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     port: Number(env.QIVCHAT_HOST_PORT ?? 0) || 0,
     distDir: resolve(env.QIVCHAT_DIST || "dist"),
     serverCaFile: env.QIVCHAT_SERVER_CA || undefined,
+    dohResolvers: env.QIVCHAT_DOH_RESOLVERS?.split(",")
+      .map((r) => r.trim())
+      .filter(Boolean),
     logKey: env.QIVCHAT_LOG_KEY || undefined,
     logIv: env.QIVCHAT_LOG_IV || undefined,
     channelId: env.QIVCHAT_CHANNEL_ID || undefined,

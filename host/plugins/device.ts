@@ -1,7 +1,7 @@
 import { randomBytes, randomUUID } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { DeviceInfo, DevicePlugin as DeviceApi, PackageInfo } from "../../src/platform/device";
+import type { DevicePlugin as DeviceApi, DeviceInfo, PackageInfo } from "../../src/platform/device";
 import { writeFileAtomic } from "../atomic_write";
 import { PluginError, PluginEvents } from "../plugin_events";
 

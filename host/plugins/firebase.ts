@@ -1,6 +1,10 @@
 import { appendFile, mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import type { CrashReport, FirebasePlugin as FirebaseApi, FirebaseOptions } from "../../src/platform/firebase";
+import type {
+  CrashReport,
+  FirebasePlugin as FirebaseApi,
+  FirebaseOptions,
+} from "../../src/platform/firebase";
 import { PluginError } from "../plugin_events";
 
 export type FirebaseHostOptions = { dataDir: string; remoteConfigUrl?: string | undefined };

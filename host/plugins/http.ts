@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { type ClientRequest, type IncomingMessage, request as plainRequest } from "node:http";
 import { request as tlsRequest } from "node:https";
 import { rootCertificates } from "node:tls";
-import type { HttpGetOptions, HttpPlugin as HttpApi, HttpResponse } from "../../src/platform/http";
+import type { HttpPlugin as HttpApi, HttpGetOptions, HttpResponse } from "../../src/platform/http";
 import { PluginError } from "../plugin_events";
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -24,7 +24,10 @@ export class HttpPlugin implements HttpApi {
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     const target = parseTarget(url);
     const headers = checkHeaders(options.headers);
-    const timeoutMs = Math.min(Math.max(Number(options.timeoutMs ?? DEFAULT_TIMEOUT_MS) || 0, 1), MAX_TIMEOUT_MS);
+    const timeoutMs = Math.min(
+      Math.max(Number(options.timeoutMs ?? DEFAULT_TIMEOUT_MS) || 0, 1),
+      MAX_TIMEOUT_MS,
+    );
     return new Promise<HttpResponse>((resolve, reject) => {
       const onResponse = (res: IncomingMessage) => {
         const chunks: Buffer[] = [];
@@ -36,13 +39,21 @@ export class HttpPlugin implements HttpApi {
         });
         res.on("end", () => {
           clearTimeout(timer);
-          resolve({ status: res.statusCode ?? 0, headers: flatHeaders(res), body: new Uint8Array(Buffer.concat(chunks)) });
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: flatHeaders(res),
+            body: new Uint8Array(Buffer.concat(chunks)),
+          });
         });
         res.on("error", fail);
       };
       const fail = (e: Error) => {
         clearTimeout(timer);
-        reject(e instanceof PluginError ? e : new PluginError("network", `GET ${target.origin} failed: ${e.message}`));
+        reject(
+          e instanceof PluginError
+            ? e
+            : new PluginError("network", `GET ${target.origin} failed: ${e.message}`),
+        );
       };
       // No shared agent: a connection lives as long as its request, so nothing idles after a reply.
       const req =
@@ -56,7 +67,8 @@ export class HttpPlugin implements HttpApi {
       this.inFlight.add(req);
       req.on("close", () => this.inFlight.delete(req));
       const timer = setTimeout(
-        () => req.destroy(new PluginError("timeout", `GET ${target.origin} took longer than ${timeoutMs} ms`)),
+        () =>
+          req.destroy(new PluginError("timeout", `GET ${target.origin} took longer than ${timeoutMs} ms`)),
         timeoutMs,
       );
       req.on("error", fail);
@@ -87,7 +99,8 @@ function checkHeaders(headers: unknown): Record<string, string> {
     throw new PluginError("bad_value", "headers must be a map of text");
   }
   for (const [k, v] of Object.entries(headers)) {
-    if (typeof v !== "string" || /[\r\n]/.test(k + v)) throw new PluginError("bad_value", `bad header "${k}"`);
+    if (typeof v !== "string" || /[\r\n]/.test(k + v))
+      throw new PluginError("bad_value", `bad header "${k}"`);
   }
   return headers as Record<string, string>;
 }

@@ -2,7 +2,8 @@ import { deviceClient } from "../platform/device";
 import { PlatformBinding } from "../platform/platform_binding";
 import { type Stream, StreamController } from "../platform/stream";
 
-const token = Symbol("FlutterCommonPlatform");
+/** Instances made through this class's constructor, i.e. of classes that extend it. */
+const verified = new WeakSet<object>();
 
 /**
  * The platform side of the common device services. A replacement must extend this
@@ -10,7 +11,10 @@ const token = Symbol("FlutterCommonPlatform");
  */
 export abstract class FlutterCommonPlatform {
   private static current: FlutterCommonPlatform | undefined;
-  private readonly [token] = true;
+
+  constructor() {
+    verified.add(this);
+  }
 
   static get instance(): FlutterCommonPlatform {
     FlutterCommonPlatform.current ??= new MethodChannelFlutterCommon();
@@ -18,7 +22,7 @@ export abstract class FlutterCommonPlatform {
   }
 
   static set instance(platform: FlutterCommonPlatform) {
-    if (!(platform instanceof FlutterCommonPlatform) || platform[token] !== true) {
+    if (!verified.has(platform)) {
       throw new TypeError("a FlutterCommonPlatform must extend FlutterCommonPlatform");
     }
     FlutterCommonPlatform.current = platform;

@@ -28,34 +28,34 @@ export class PushTokenInfo {
   }
 }
 
+let tokens: StreamController<PushTokenInfo> | undefined;
+
 /** The app's own push plugin: offline push set-up, the current token and new registrations. */
-export class KorvanePush {
-  private static tokens: StreamController<PushTokenInfo> | undefined;
-
-  static initOfflinePush(): Promise<boolean> {
+export const KorvanePush = {
+  initOfflinePush(): Promise<boolean> {
     return deviceClient(PlatformBinding.transport).initOfflinePush({ imgHost: "" });
-  }
+  },
 
-  static async getTokenInfo(): Promise<PushTokenInfo | null> {
+  async getTokenInfo(): Promise<PushTokenInfo | null> {
     const map = await deviceClient(PlatformBinding.transport).getTokenInfo();
     if (!isMap(map)) return null;
     const info = PushTokenInfo.fromMap(map);
     return info.token ? info : null;
-  }
+  },
 
   /** New registrations; the host's events are listened to once for the life of the app. */
-  static get subscribePushToken(): Stream<PushTokenInfo> {
-    if (!KorvanePush.tokens) {
-      const tokens = new StreamController<PushTokenInfo>();
+  get subscribePushToken(): Stream<PushTokenInfo> {
+    if (!tokens) {
+      const controller = new StreamController<PushTokenInfo>();
       deviceClient(PlatformBinding.transport).on("push", (event) => {
         const info = registration(event);
-        if (info) tokens.add(info);
+        if (info) controller.add(info);
       });
-      KorvanePush.tokens = tokens;
+      tokens = controller;
     }
-    return KorvanePush.tokens.stream;
-  }
-}
+    return tokens.stream;
+  },
+};
 
 /** A registration event with a non-empty token; anything else is not one. */
 export function registration(event: unknown): PushTokenInfo | null {

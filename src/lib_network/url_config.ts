@@ -29,17 +29,23 @@ const testUploadLogDomain = () => setting("VITE_QIV_TEST_UPLOAD_LOG_DOMAIN", "ht
 /** The stand-in server's API listener on this machine. */
 const localApiHost = () => setting("VITE_QIV_LOCAL_API_HOST", "https://127.0.0.1:8443");
 
+/** URL kind → URL, installed by `init` and replaced by remote values. */
+const _configMap = new Map<string, string>();
+
+function configured(kind: UrlKind): string {
+  const value = _configMap.get(kind);
+  return value ? value : productionDefaults()[kind];
+}
+
 /** The base URLs of the API server, web pages, CDN and agreement pages. */
-export class UrlConfig {
-  private static readonly _configMap = new Map<string, string>();
-
+export const UrlConfig = {
   /** The environment the app was built for. */
-  static _getEnv(): number {
+  _getEnv(): number {
     return Number(setting("VITE_QIV_ENV", String(UrlEnv.local)));
-  }
+  },
 
-  static init(): void {
-    const map = UrlConfig._configMap;
+  init(): void {
+    const map = _configMap;
     switch (UrlConfig._getEnv()) {
       case UrlEnv.test:
         map.set("api_domain", testApiHost() + API_PATH);
@@ -56,42 +62,37 @@ export class UrlConfig {
       default:
         break;
     }
-  }
+  },
 
   /** Applies remote values: "url_prod_" + kind replaces that kind; other keys are ignored. */
-  static updateFromRemote(values: Readonly<Record<string, string>>): void {
+  updateFromRemote(values: Readonly<Record<string, string>>): void {
     for (const [key, value] of Object.entries(values)) {
-      if (key.startsWith(REMOTE_PREFIX)) UrlConfig._configMap.set(key.replaceAll(REMOTE_PREFIX, ""), value);
+      if (key.startsWith(REMOTE_PREFIX)) _configMap.set(key.replaceAll(REMOTE_PREFIX, ""), value);
     }
-  }
+  },
 
-  static get apiDomain(): string {
-    return UrlConfig.get("api_domain");
-  }
+  get apiDomain(): string {
+    return configured("api_domain");
+  },
 
-  static get pageDomain(): string {
-    return UrlConfig.get("page_domain");
-  }
+  get pageDomain(): string {
+    return configured("page_domain");
+  },
 
-  static get cdnDomain(): string {
-    return UrlConfig.get("cdn_domain");
-  }
+  get cdnDomain(): string {
+    return configured("cdn_domain");
+  },
 
-  static get protocolDomain(): string {
-    return UrlConfig.get("protocol_domain");
-  }
+  get protocolDomain(): string {
+    return configured("protocol_domain");
+  },
 
-  static get butlerUrl(): string {
+  get butlerUrl(): string {
     return `${UrlConfig.pageDomain}/ka?is_full_screen=1`;
-  }
+  },
 
   /** Forgets every installed and remote value; for tests. */
-  static resetForTest(): void {
-    UrlConfig._configMap.clear();
-  }
-
-  private static get(kind: UrlKind): string {
-    const value = UrlConfig._configMap.get(kind);
-    return value ? value : productionDefaults()[kind];
-  }
-}
+  resetForTest(): void {
+    _configMap.clear();
+  },
+};

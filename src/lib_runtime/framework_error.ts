@@ -8,12 +8,12 @@ export type ErrorDetails = {
  * The view layer's error reporting. Start-up installs the app's handler in `onError`;
  * before that, errors go to the console.
  */
-export class FrameworkError {
-  static onError: ((details: ErrorDetails) => void) | undefined;
+export const FrameworkError = {
+  onError: undefined as ((details: ErrorDetails) => void) | undefined,
 
-  static reportError(details: ErrorDetails): void {
+  reportError(details: ErrorDetails): void {
     const handler = FrameworkError.onError;
     if (handler) handler(details);
     else console.error("framework error:", details.exception);
-  }
-}
+  },
+};

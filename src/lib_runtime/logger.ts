@@ -7,22 +7,22 @@ export const LOG_TAG = "KorVane";
 export const LogType = { error: 1, debug: 2, network: 3, event: 64 } as const;
 
 /** The app's logger. Its lines go only to the log file, never to a console. */
-export class RLog {
-  static d(message: string): void {
+export const RLog = {
+  d(message: string): void {
     LogClient.ins.log(LogType.debug, `[${dateTimeText(new Date())}] ${message}`);
-  }
+  },
 
-  static i(message: string): void {
+  i(message: string): void {
     RLog.d(message);
     LogClient.ins.log(LogType.debug, `[${LOG_TAG}] ${message}`);
-  }
+  },
 
-  static e(message: string, options: { exception?: unknown } = {}): void {
+  e(message: string, options: { exception?: unknown } = {}): void {
     RLog.d(message);
     const exception = options.exception == null ? "" : String(options.exception);
     LogClient.ins.log(LogType.error, `[${LOG_TAG}] ${message} , ${exception}`);
-  }
-}
+  },
+};
 
 /** Sends a caught exception down the same road as a rendering error. */
 export function reportCatchException(exception: unknown, stackTrace?: string): void {

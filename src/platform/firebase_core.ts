@@ -6,26 +6,25 @@ export class FirebaseApp {
   constructor(readonly options: FirebaseOptions) {}
 }
 
-export class Firebase {
-  private static defaultApp: FirebaseApp | undefined;
+let defaultApp: FirebaseApp | undefined;
 
-  static async initializeApp(): Promise<FirebaseApp> {
-    if (!Firebase.defaultApp) {
+export const Firebase = {
+  async initializeApp(): Promise<FirebaseApp> {
+    if (!defaultApp) {
       const options = await firebaseClient(PlatformBinding.transport).options();
-      Firebase.defaultApp ??= new FirebaseApp(options);
+      defaultApp ??= new FirebaseApp(options);
     }
-    return Firebase.defaultApp;
-  }
+    return defaultApp;
+  },
 
   /** The default app; an error before `initializeApp` has completed. */
-  static app(): FirebaseApp {
-    const app = Firebase.defaultApp;
-    if (!app) throw new Error("no Firebase app: call Firebase.initializeApp first");
-    return app;
-  }
+  app(): FirebaseApp {
+    if (!defaultApp) throw new Error("no Firebase app: call Firebase.initializeApp first");
+    return defaultApp;
+  },
 
   /** Forgets the default app; for tests. */
-  static resetForTest(): void {
-    Firebase.defaultApp = undefined;
-  }
-}
+  resetForTest(): void {
+    defaultApp = undefined;
+  },
+};

@@ -147,7 +147,10 @@ export class FirebaseRemoteConfig {
   }
 
   getAll(): Record<string, RemoteConfigValue> {
-    const keys = new Set([...Object.keys(this.defaults), ...Object.keys(this.stored.active?.parameters ?? {})]);
+    const keys = new Set([
+      ...Object.keys(this.defaults),
+      ...Object.keys(this.stored.active?.parameters ?? {}),
+    ]);
     return Object.fromEntries([...keys].map((k) => [k, this.getValue(k)]));
   }
 
@@ -228,7 +231,8 @@ export class FirebaseRemoteConfig {
       headers: { accept: "application/json" },
       timeoutMs,
     });
-    if (reply.status !== 200) throw new RemoteConfigError(`the configuration server answered ${reply.status}`);
+    if (reply.status !== 200)
+      throw new RemoteConfigError(`the configuration server answered ${reply.status}`);
     return new TextDecoder().decode(reply.body);
   }
 
@@ -236,7 +240,9 @@ export class FirebaseRemoteConfig {
     try {
       const files = filesClient(PlatformBinding.transport);
       if (!(await files.exists("document", STATE_FILE))) return;
-      const parsed = JSON.parse(new TextDecoder().decode(await files.read("document", STATE_FILE))) as Partial<Stored>;
+      const parsed = JSON.parse(
+        new TextDecoder().decode(await files.read("document", STATE_FILE)),
+      ) as Partial<Stored>;
       this.stored = {
         active: parseTemplate(JSON.stringify(parsed.active ?? null)),
         fetched: parseTemplate(JSON.stringify(parsed.fetched ?? null)),
@@ -262,7 +268,12 @@ function parseTemplate(text: string): Template | null {
   }
   if (!value || typeof value !== "object") return null;
   const { version, parameters } = value as { version?: unknown; parameters?: unknown };
-  if (typeof version !== "string" || !parameters || typeof parameters !== "object" || Array.isArray(parameters)) {
+  if (
+    typeof version !== "string" ||
+    !parameters ||
+    typeof parameters !== "object" ||
+    Array.isArray(parameters)
+  ) {
     return null;
   }
   const out: Record<string, string> = {};
@@ -278,7 +289,8 @@ function parseVersion(text: string): string {
     throw new RemoteConfigError("the configuration server sent a malformed update");
   }
   const version = (value as { version?: unknown } | null)?.version;
-  if (typeof version !== "string") throw new RemoteConfigError("the configuration server sent a malformed update");
+  if (typeof version !== "string")
+    throw new RemoteConfigError("the configuration server sent a malformed update");
   return version;
 }
 

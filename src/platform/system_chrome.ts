@@ -8,10 +8,10 @@ export type SystemUiOverlayStyle = {
 };
 
 /** The system bars around the app. A browser has none of its own; the page's theme colour follows. */
-export class SystemChrome {
-  static style: SystemUiOverlayStyle | undefined;
+export const SystemChrome = {
+  style: undefined as SystemUiOverlayStyle | undefined,
 
-  static setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     SystemChrome.style = { ...style };
     if (typeof document === "undefined") return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -21,5 +21,5 @@ export class SystemChrome {
       document.head.append(meta);
     }
     meta.content = style.statusBarColor;
-  }
-}
+  },
+};

@@ -23,11 +23,6 @@ export class T {
     return T._current;
   }
 
-  /** Same as `current`, or undefined before the first load. */
-  static get maybeCurrent(): T | undefined {
-    return T._current;
-  }
-
   /**
    * Makes the locale's catalogue current and replaces `T.current`. Completes at once, so the
    * views can build with the new texts in the same frame.

@@ -32,7 +32,10 @@ export class AppCacheManager {
 
   private async fetchFile(url: string): Promise<CachedFile> {
     const files = filesClient(PlatformBinding.transport);
-    const file: CachedFile = { folder: "cache", path: `${this.key}/${sha256Hex(new TextEncoder().encode(url))}` };
+    const file: CachedFile = {
+      folder: "cache",
+      path: `${this.key}/${sha256Hex(new TextEncoder().encode(url))}`,
+    };
     const found = await files.stat(file.folder, file.path);
     if (found && !found.isDirectory && Date.now() - found.modifiedMs < STALE_MS) return file;
     const reply = await httpClient(PlatformBinding.transport).get(url);

@@ -1,59 +1,57 @@
-/** Keys of the preference store that depend on the signed-in user or on the day. */
-export class CacheKeys {
-  /** The signed-in user's id; the user layer installs its reader. 0 while nobody is signed in. */
-  static currentUid: () => bigint | number = () => 0;
+const uid = () => String(CacheKeys.currentUid());
 
-  private static get uid(): string {
-    return String(CacheKeys.currentUid());
-  }
+/** Keys of the preference store that depend on the signed-in user or on the day. */
+export const CacheKeys = {
+  /** The signed-in user's id; the user layer installs its reader. 0 while nobody is signed in. */
+  currentUid: (() => 0) as () => bigint | number,
 
   /** A key of today's UTC date for the current user. */
-  static userDailyKey(name: string, now: Date = new Date()): string {
+  userDailyKey(name: string, now: Date = new Date()): string {
     const day = `${now.getUTCFullYear()}_${now.getUTCMonth() + 1}_${now.getUTCDate()}`;
-    return `userDailyKey_${CacheKeys.uid}_${day}_${name}`;
-  }
+    return `userDailyKey_${uid()}_${day}_${name}`;
+  },
 
-  static get userButlerInfoEidKey(): string {
-    return `userButlerInfoEid_${CacheKeys.uid}`;
-  }
+  get userButlerInfoEidKey(): string {
+    return `userButlerInfoEid_${uid()}`;
+  },
 
-  static get userButlerDialogCountKey(): string {
-    return `userButlerDialogCountKey_${CacheKeys.uid}`;
-  }
+  get userButlerDialogCountKey(): string {
+    return `userButlerDialogCountKey_${uid()}`;
+  },
 
-  static get userHasEnterHomePageKey(): string {
-    return `userHasEnterHomePageKey_${CacheKeys.uid}`;
-  }
+  get userHasEnterHomePageKey(): string {
+    return `userHasEnterHomePageKey_${uid()}`;
+  },
 
-  static get userHasShowPreMagicPic(): string {
-    return `userHasShowPreMagicPicKey_${CacheKeys.uid}`;
-  }
+  get userHasShowPreMagicPic(): string {
+    return `userHasShowPreMagicPicKey_${uid()}`;
+  },
 
-  static get userHasShowSecondDialogKey(): string {
-    return `userHasShowSecondDialogKey_${CacheKeys.uid}`;
-  }
+  get userHasShowSecondDialogKey(): string {
+    return `userHasShowSecondDialogKey_${uid()}`;
+  },
 
-  static get lastLoadConvFromServer(): string {
-    return `${CacheKeys.uid}.last.conv.server`;
-  }
+  get lastLoadConvFromServer(): string {
+    return `${uid()}.last.conv.server`;
+  },
 
-  static userSessionPkRedCacheKey(seasonId: string | number | bigint): string {
-    return `userSessionPkRedCacheKey_${seasonId}_${CacheKeys.uid}`;
-  }
+  userSessionPkRedCacheKey(seasonId: string | number | bigint): string {
+    return `userSessionPkRedCacheKey_${seasonId}_${uid()}`;
+  },
 
-  static intimacyUpgradeCacheKey(id: string | number | bigint): string {
+  intimacyUpgradeCacheKey(id: string | number | bigint): string {
     return `intimacyUpgradeCacheKey_${id}`;
-  }
+  },
 
-  static emoteListCacheKey(name: string): string {
+  emoteListCacheKey(name: string): string {
     return `emoteListCacheKey_${name}`;
-  }
+  },
 
-  static closeTrainTipsKey(id: string | number | bigint): string {
+  closeTrainTipsKey(id: string | number | bigint): string {
     return `closeTrainTipsKey_${id}`;
-  }
+  },
 
-  static trainTipsHasShowKey(id: string | number | bigint): string {
+  trainTipsHasShowKey(id: string | number | bigint): string {
     return `trainTipsHasShowKey${id}`;
-  }
-}
+  },
+};

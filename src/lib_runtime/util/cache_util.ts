@@ -7,61 +7,61 @@ import { NumUtil } from "./num_util";
 
 const BEAN_FOLDER = "bean_cache";
 
+let mirror: Map<string, PrefValue> | undefined;
+
 /**
  * The preference store. `init` loads every value into a mirror, so reads are
  * synchronous; writes change the mirror at once and reach the store in call order.
  */
-export class CacheUtil {
-  private static mirror: Map<string, PrefValue> | undefined;
+export const CacheUtil = {
+  async init(): Promise<void> {
+    const stored = await prefsClient(PlatformBinding.transport).load();
+    mirror = new Map(Object.entries(stored));
+  },
 
-  static async init(): Promise<void> {
-    const values = await prefsClient(PlatformBinding.transport).load();
-    CacheUtil.mirror = new Map(Object.entries(values));
-  }
+  set(key: string, value: string): Promise<boolean> {
+    return write(key, value);
+  },
 
-  static set(key: string, value: string): Promise<boolean> {
-    return CacheUtil.write(key, value);
-  }
-
-  static get(key: string): string {
-    const value = CacheUtil.values().get(key);
+  get(key: string): string {
+    const value = values().get(key);
     return typeof value === "string" ? value : "";
-  }
+  },
 
-  static setBool(key: string, value: boolean): Promise<boolean> {
-    return CacheUtil.write(key, value);
-  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return write(key, value);
+  },
 
-  static getBool(key: string): boolean {
-    return CacheUtil.values().get(key) === true;
-  }
+  getBool(key: string): boolean {
+    return values().get(key) === true;
+  },
 
-  static setInt(key: string, value: unknown): Promise<boolean> {
-    return CacheUtil.write(key, NumUtil.parseInt(value));
-  }
+  setInt(key: string, value: unknown): Promise<boolean> {
+    return write(key, NumUtil.parseInt(value));
+  },
 
-  static getInt(key: string, defaultValue = 0): number {
-    const value = CacheUtil.values().get(key);
+  getInt(key: string, defaultValue = 0): number {
+    const value = values().get(key);
     return typeof value === "number" ? value : defaultValue;
-  }
+  },
 
-  static setStringList(key: string, list: readonly string[]): Promise<boolean> {
-    return CacheUtil.write(key, [...list]);
-  }
+  setStringList(key: string, list: readonly string[]): Promise<boolean> {
+    return write(key, [...list]);
+  },
 
-  static getStringList(key: string): string[] | null {
-    const value = CacheUtil.values().get(key);
+  getStringList(key: string): string[] | null {
+    const value = values().get(key);
     return Array.isArray(value) ? [...value] : null;
-  }
+  },
 
   /** Stores the JSON text of `value`; null or undefined changes nothing. */
-  static async saveObject(key: string, value: unknown): Promise<void> {
+  async saveObject(key: string, value: unknown): Promise<void> {
     if (value == null) return;
-    await CacheUtil.write(key, JSON.stringify(value));
-  }
+    await write(key, JSON.stringify(value));
+  },
 
-  static async getObject(key: string): Promise<unknown> {
-    const text = CacheUtil.values().get(key);
+  async getObject(key: string): Promise<unknown> {
+    const text = values().get(key);
     if (typeof text !== "string") return null;
     try {
       return JSON.parse(text) as unknown;
@@ -69,10 +69,10 @@ export class CacheUtil {
       RLog.d(`getObject == ${e}`);
       return null;
     }
-  }
+  },
 
-  static async removeObject(key: string): Promise<boolean> {
-    CacheUtil.values().delete(key);
+  async removeObject(key: string): Promise<boolean> {
+    values().delete(key);
     try {
       await prefsClient(PlatformBinding.transport).remove(key);
       return true;
@@ -80,14 +80,14 @@ export class CacheUtil {
       RLog.d(`removeObject == ${e}`);
       return false;
     }
-  }
+  },
 
-  static delete(key: string): void {
+  delete(key: string): void {
     void CacheUtil.removeObject(key);
-  }
+  },
 
   /** Writes a list as JSON into a bean file; the write itself is not waited for. */
-  static async saveBean(name: string, list: readonly unknown[]): Promise<boolean> {
+  async saveBean(name: string, list: readonly unknown[]): Promise<boolean> {
     try {
       const folder = GlobalConfig.instance.appDirectory;
       const text = JSON.stringify(list);
@@ -99,9 +99,9 @@ export class CacheUtil {
       RLog.d(`saveBean == ${e}`);
       return false;
     }
-  }
+  },
 
-  static async getBean<T>(name: string): Promise<T | null> {
+  async getBean<T>(name: string): Promise<T | null> {
     try {
       const folder = GlobalConfig.instance.appDirectory;
       const files = filesClient(PlatformBinding.transport);
@@ -112,23 +112,22 @@ export class CacheUtil {
       RLog.d(`getBean == ${e}`);
       return null;
     }
-  }
+  },
+};
 
-  private static values(): Map<string, PrefValue> {
-    const mirror = CacheUtil.mirror;
-    if (!mirror) throw new Error("CacheUtil.init has not completed");
-    return mirror;
-  }
+function values(): Map<string, PrefValue> {
+  if (!mirror) throw new Error("CacheUtil.init has not completed");
+  return mirror;
+}
 
-  private static async write(key: string, value: PrefValue): Promise<boolean> {
-    CacheUtil.values().set(key, value);
-    try {
-      await prefsClient(PlatformBinding.transport).set(key, value);
-      return true;
-    } catch (e) {
-      RLog.d(`CacheUtil.set ${key} == ${e}`);
-      return false;
-    }
+async function write(key: string, value: PrefValue): Promise<boolean> {
+  values().set(key, value);
+  try {
+    await prefsClient(PlatformBinding.transport).set(key, value);
+    return true;
+  } catch (e) {
+    RLog.d(`CacheUtil.set ${key} == ${e}`);
+    return false;
   }
 }
 

@@ -2,26 +2,26 @@ import { CacheUtil } from "./cache_util";
 
 const EFFECT_CARD_GAP_MS = 71_999_999;
 
-export class CacheUtilAction {
+export const CacheUtilAction = {
   /** When each user's effect card was last allowed in this run. */
-  static readonly lookPersonalTime = new Map<string, number>();
+  lookPersonalTime: new Map<string, number>(),
 
-  static updateLastTime(key: string): Promise<boolean> {
+  updateLastTime(key: string): Promise<boolean> {
     return CacheUtil.setInt(key, Date.now());
-  }
+  },
 
   /** Whole seconds since the time stored under `key`. */
-  static difToLastTime(key: string): number {
+  difToLastTime(key: string): number {
     return Math.trunc((Date.now() - CacheUtil.getInt(key)) / 1000);
-  }
+  },
 
   /** At most once per 20 hours per user and run. */
-  static needShowPersonalEffectCard(userId: string | number | bigint): boolean {
+  needShowPersonalEffectCard(userId: string | number | bigint): boolean {
     const id = String(userId);
     const now = Date.now();
     const last = CacheUtilAction.lookPersonalTime.get(id);
     if (last !== undefined && now - last <= EFFECT_CARD_GAP_MS) return false;
     CacheUtilAction.lookPersonalTime.set(id, now);
     return true;
-  }
-}
+  },
+};

@@ -8,8 +8,8 @@ export function parseColorText(text: string | null | undefined, defaultColor: Co
   return new Color(Number.parseInt(hex, 16));
 }
 
-export class ColorUtil {
-  static parseColor(text: string | null | undefined): Color {
+export const ColorUtil = {
+  parseColor(text: string | null | undefined): Color {
     return parseColorText(text, Color.white);
-  }
-}
+  },
+};

@@ -66,7 +66,7 @@ export function md5Hex(data: Uint8Array): string {
     d0 = (d0 + d) >>> 0;
   }
   const out = new DataView(new ArrayBuffer(16));
-  [a0, b0, c0, d0].forEach((v, i) => out.setUint32(i * 4, v, true));
+  for (const [i, v] of [a0, b0, c0, d0].entries()) out.setUint32(i * 4, v, true);
   return hex(new Uint8Array(out.buffer));
 }
 
@@ -113,6 +113,6 @@ export function sha256Hex(data: Uint8Array): string {
     });
   }
   const out = new DataView(new ArrayBuffer(32));
-  h.forEach((v, i) => out.setUint32(i * 4, v));
+  for (const [i, v] of h.entries()) out.setUint32(i * 4, v);
   return hex(new Uint8Array(out.buffer));
 }

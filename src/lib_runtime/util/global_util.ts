@@ -1,16 +1,16 @@
 const UNITS = ["B", "KB", "MB", "GB", "TB", "PB", "EB", "ZB", "YB"];
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-export class GlobalUtil {
+export const GlobalUtil = {
   /** "1.5KB" and the like; below one byte "0B". */
-  static formatBytes(bytes: number): string {
+  formatBytes(bytes: number): string {
     if (!(bytes >= 1)) return "0B";
     const i = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), UNITS.length - 1);
     return `${(bytes / 1024 ** i).toFixed(1)}${UNITS[i]}`;
-  }
+  },
 
   /** 12 letters and digits, each drawn uniformly. */
-  static generateRandomString(): string {
+  generateRandomString(): string {
     let out = "";
     const byte = new Uint8Array(1);
     while (out.length < 12) {
@@ -20,5 +20,5 @@ export class GlobalUtil {
       if (b < 248) out += ALPHABET[b % 62];
     }
     return out;
-  }
-}
+  },
+};

@@ -1,7 +1,7 @@
 /** Numbers from loosely typed server values. */
-export class NumUtil {
+export const NumUtil = {
   /** An integer: text in decimal, numbers truncated; anything else gives the default. */
-  static parseInt(value: unknown, defaultValue = 0): number {
+  parseInt(value: unknown, defaultValue = 0): number {
     if (value == null) return defaultValue;
     if (typeof value === "string") {
       const t = value.trim();
@@ -12,9 +12,9 @@ export class NumUtil {
     if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : defaultValue;
     if (typeof value === "bigint") return Number(value);
     return defaultValue;
-  }
+  },
 
-  static parseDouble(value: unknown): number {
+  parseDouble(value: unknown): number {
     if (typeof value === "number") return value;
     if (typeof value === "bigint") return Number(value);
     if (typeof value === "string") {
@@ -23,5 +23,5 @@ export class NumUtil {
       return Number.isNaN(n) ? 0 : n;
     }
     return 0;
-  }
-}
+  },
+};

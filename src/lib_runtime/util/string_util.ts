@@ -31,19 +31,20 @@ function imageResizeOn(): boolean {
   return FMRemoteConfig.instance?.getBool(IMG_RESIZE_KEY, true) ?? true;
 }
 
-export class StringUtil {
-  private static constellations: string[] | undefined;
+/** Zodiac names, built once from the texts of the first locale that asks. */
+let constellations: string[] | undefined;
 
+export const StringUtil = {
   /** A CDN URL of `path`; a full URL of another host comes back unchanged. */
-  static buildCDNUrl(path: string | null | undefined, suffix = ""): string {
+  buildCDNUrl(path: string | null | undefined, suffix = ""): string {
     if (!path) return "";
     const tail = imageResizeOn() ? suffix : "";
     const cdn = UrlConfig.cdnDomain;
     if (path.startsWith("http")) return path.includes(cdn) ? path + tail : path;
     return `${cdn}${path.startsWith("/") ? "" : "/"}${path}${tail}`;
-  }
+  },
 
-  static formatImgUrl(url: string | null | undefined, options: { circle?: boolean; size?: number } = {}): string {
+  formatImgUrl(url: string | null | undefined, options: { circle?: boolean; size?: number } = {}): string {
     if (url == null) return "";
     const cdn = UrlConfig.cdnDomain;
     const full = url.startsWith("http") ? url : cdn + url;
@@ -52,90 +53,90 @@ export class StringUtil {
       return `${full}@${size}x${size}_cover${options.circle ? "_circle" : ""}`;
     }
     return full;
-  }
+  },
 
-  static formatCDNUrl(path: string): string {
+  formatCDNUrl(path: string): string {
     return path ? `${UrlConfig.cdnDomain}/ugc-media/static/${path}` : "";
-  }
+  },
 
-  static toKStr(value: unknown, options: { maxValue?: number } = {}): string {
+  toKStr(value: unknown, options: { maxValue?: number } = {}): string {
     const n = NumUtil.parseInt(value);
     if (n < (options.maxValue ?? 1000)) return String(n);
     if (n > 999_999) return `${(n / 1_000_000).toFixed(1)}M`;
     return `${(n / 1000).toFixed(1)}k`;
-  }
+  },
 
-  static toWStr(text: unknown): string {
+  toWStr(text: unknown): string {
     const n = NumUtil.parseInt(text);
     return n < 10_000 ? String(n) : `${(n / 10_000).toFixed(2)}w`;
-  }
+  },
 
   /** "mm:ss"; minutes above 99 keep all their digits. */
-  static formatAudioTime(secs: number): string {
+  formatAudioTime(secs: number): string {
     const s = Math.trunc(secs);
     const pad = (n: number) => String(n).padStart(2, "0");
     return `${pad(Math.trunc(s / 60))}:${pad(((s % 60) + 60) % 60)}`;
-  }
+  },
 
-  static parseColor(text: string | null | undefined, defaultColor: Color = Color.white): Color {
+  parseColor(text: string | null | undefined, defaultColor: Color = Color.white): Color {
     return parseColorText(text, defaultColor);
-  }
+  },
 
-  static parseColors(value: unknown): Color[] {
+  parseColors(value: unknown): Color[] {
     const items = typeof value === "string" ? value.split(",") : Array.isArray(value) ? value : [];
     return items.map((item) => StringUtil.parseColor(typeof item === "string" ? item : null, Color.white));
-  }
+  },
 
   /** At least two colours, for two-colour gradients. */
-  static parseColorsDefaultItem(value: unknown): Color[] {
+  parseColorsDefaultItem(value: unknown): Color[] {
     const colors = StringUtil.parseColors(value);
     if (colors.length === 0) colors.push(Color.white);
     if (colors.length === 1 && colors[0]) colors.push(colors[0]);
     return colors;
-  }
+  },
 
-  static isNotEmpty(text: string | null | undefined): text is string {
+  isNotEmpty(text: string | null | undefined): text is string {
     return text != null && text !== "";
-  }
+  },
 
-  static equalIgnoreCase(a: string | null | undefined, b: string | null | undefined): boolean {
+  equalIgnoreCase(a: string | null | undefined, b: string | null | undefined): boolean {
     return a === b || (a != null && b != null && a.toLowerCase() === b.toLowerCase());
-  }
+  },
 
   /** The text and two blanks, with a zero-width space between every two characters, so it wraps anywhere. */
-  static addHideSpace(text: string): string {
+  addHideSpace(text: string): string {
     return Array.from(graphemes.segment(`${text}  `), (s) => s.segment).join("\u200B");
-  }
+  },
 
-  static getMd5(text: string): string {
+  getMd5(text: string): string {
     return md5Hex(utf8(text));
-  }
+  },
 
-  static sha256ByString(text: string): string {
+  sha256ByString(text: string): string {
     return sha256Hex(utf8(text));
-  }
+  },
 
-  static isMobile(phone: string, areaCode: string): boolean {
+  isMobile(phone: string, areaCode: string): boolean {
     if (areaCode === "86") return /^(13|14|15|16|17|18|19)\d{9}$/.test(phone);
     return phone.length >= 6 && phone.length <= 13;
-  }
+  },
 
-  static getPhoneMaxLen(areaCode: string): number {
+  getPhoneMaxLen(areaCode: string): number {
     return areaCode === "86" ? 11 : 100;
-  }
+  },
 
-  static isValidEmail(text: string): boolean {
+  isValidEmail(text: string): boolean {
     return /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/.test(text);
-  }
+  },
 
-  static stringIsNumber(text: string): boolean {
+  stringIsNumber(text: string): boolean {
     return /^-?\d/.test(text);
-  }
+  },
 
   /** The zodiac sign of a "yyyy-MM-dd" birthday; the first sign for an empty or unreadable one. */
-  static getConstellation(birthday: string | null | undefined): string {
-    StringUtil.constellations ??= CONSTELLATION_KEYS.map((key) => T.current[key]);
-    const names = StringUtil.constellations;
+  getConstellation(birthday: string | null | undefined): string {
+    constellations ??= CONSTELLATION_KEYS.map((key) => T.current[key]);
+    const names = constellations;
     const first = names[0] ?? "";
     if (!birthday) return first;
     const monthText = birthday.slice(5, 7);
@@ -146,8 +147,8 @@ export class StringUtil {
     const cutoff = CONSTELLATION_CUTOFF[month - 1];
     if (cutoff === undefined) return first;
     return names[day < cutoff ? month - 1 : month] ?? first;
-  }
-}
+  },
+};
 
 /** Query parameters of an address; after a "#", the raw pairs of the text after "?". */
 export function safeQueryParameters(uri: string): Record<string, string> {

@@ -67,7 +67,9 @@ function messageTime(timeMs: number, clock: "jm" | "jms", showTime: boolean): st
     return showTime ? `${formatSkeleton("yMMMd", d)} ${time}` : formatSkeleton("yMMMd", d);
   }
   if (now.getTime() - timeMs < DAY_MS) {
-    return d.getDate() === now.getDate() && d.getMonth() === now.getMonth() ? time : T.current.yesterday_some(time);
+    return d.getDate() === now.getDate() && d.getMonth() === now.getMonth()
+      ? time
+      : T.current.yesterday_some(time);
   }
   return showTime ? `${formatSkeleton("MMMd", d)} ${time}` : formatSkeleton("MMMd", d);
 }

@@ -1,0 +1,252 @@
+import { once } from "node:events";
+import { type AddressInfo, createServer as createNetServer } from "node:net";
+import { type ConnectionOptions, rootCertificates, connect as tlsConnect } from "node:tls";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import { TransportErrorCode, type TransportRequest } from "../../src/platform/transport";
+import { KXConnectionManager } from "../net/connection_manager";
+import { DnsCache } from "../net/dns_cache";
+import { tempDir } from "../test_support";
+import { TransportPlugin } from "./transport";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+let plugin: TransportPlugin;
+let lines: string[];
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+beforeEach(() => {
+  server.state.reset();
+  plugin = new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile });
+  lines = [];
+  plugin.events.onAny((_event, line) => lines.push(line as string));
+});
+afterEach(() => {
+  plugin.dispose();
+  vi.useRealTimers();
+});
+
+/** Waits on real I/O turns, leaving the fake clock where it is. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turns = 0; !condition(); turns++) {
+    if (turns > 10_000) throw new Error("condition never held");
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Waits until the pooled connection of the API host has no open stream. */
+const idle = () => until(() => plugin.pool.transports.get("api.qivchat.test:443")?.isActive === false);
+
+const connects = () => lines.filter((l) => l.startsWith("DnsCache resolve ")).length;
+
+function get(path: string, extra: Partial<TransportRequest> = {}): TransportRequest {
+  return {
+    method: "GET",
+    url: `https://api.qivchat.test${path}`,
+    headers: { accept: "application/json" },
+    connectTimeoutMs: 10_000,
+    sendTimeoutMs: 10_000,
+    receiveTimeoutMs: 10_000,
+    address: { port: server.apiPort },
+    ...extra,
+  };
+}
+
+const text = (body: Uint8Array) => new TextDecoder().decode(body);
+
+describe("transport over the HTTP/2 pool", () => {
+  it("makes one connect and one lookup for two requests started together", async () => {
+    const [first, second] = await Promise.all([
+      plugin.request(get("/health")),
+      plugin.request(get("/health?twice=1")),
+    ]);
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(JSON.parse(text(first.body))).toEqual({ ok: true });
+    expect(first.headers["content-type"]).toEqual(["application/json"]);
+    expect(connects()).toBe(1);
+    expect(server.state.requests("/resolve")).toHaveLength(1);
+    expect(lines).toContain("DnsCache resolve api.qivchat.test => 127.0.0.1, ips=[127.0.0.1]");
+    expect([...plugin.pool.transports.keys()]).toEqual(["api.qivchat.test:443"]);
+    expect(server.state.requests("/health")[1]?.query).toBe("twice=1");
+  });
+
+  it("sends the method, headers and body as given", async () => {
+    server.state.script("/echo", { status: 200, body: "ok" });
+    const body = new TextEncoder().encode('{"bizParam":{}}');
+    await plugin.request(
+      get("/echo", { method: "POST", headers: { "content-type": "application/json", token: "" }, body }),
+    );
+    const [seen] = server.state.requests("/echo");
+    expect(seen?.method).toBe("POST");
+    expect(seen?.headers).toMatchObject({ "content-type": "application/json", token: "" });
+    expect(Buffer.from(seen?.bodyBase64 ?? "", "base64").toString()).toBe('{"bizParam":{}}');
+  });
+
+  it("goes straight to the override address without a lookup", async () => {
+    await plugin.request(get("/health", { address: { ip: "127.0.0.1", port: server.apiPort } }));
+    expect(server.state.requests("/resolve")).toHaveLength(0);
+    expect(lines).toContain("KXConnectionManager address override api.qivchat.test => 127.0.0.1");
+  });
+
+  it("closes a connection after 60 s without streams and connects anew for the next request", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await plugin.request(get("/health"));
+    const first = plugin.pool.transports.get("api.qivchat.test:443")?.connection;
+    await idle();
+    vi.advanceTimersByTime(59_999);
+    expect(first?.isOpen).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(plugin.pool.transports.size).toBe(0);
+    expect(first?.isOpen).toBe(false);
+    await plugin.request(get("/health"));
+    expect(connects()).toBe(2);
+    // The address is still cached: no second lookup.
+    expect(server.state.requests("/resolve")).toHaveLength(1);
+  });
+
+  it("gives a connection used again late in its minute a whole minute of idle time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await plugin.request(get("/health"));
+    await idle();
+    vi.advanceTimersByTime(50_000);
+    await plugin.request(get("/health"));
+    await idle();
+    vi.advanceTimersByTime(59_000);
+    expect(plugin.pool.transports.size).toBe(1);
+    vi.advanceTimersByTime(1_000);
+    expect(plugin.pool.transports.size).toBe(0);
+    expect(connects()).toBe(1);
+  });
+
+  it("replaces a pooled connection the server has dropped", async () => {
+    await plugin.request(get("/health"));
+    server.state.script("/health", { drop: true });
+    await expect(plugin.request(get("/health"))).rejects.toMatchObject({
+      code: TransportErrorCode.connection,
+    });
+    expect(plugin.pool.transports.size).toBe(0);
+    expect((await plugin.request(get("/health"))).status).toBe(200);
+    expect(connects()).toBe(2);
+  });
+
+  it("passes error statuses and garbled bodies on as replies", async () => {
+    server.state.script("/health", { garble: true });
+    const garbled = await plugin.request(get("/health"));
+    expect(garbled.status).toBe(200);
+    expect(garbled.body.subarray(0, 8)).toEqual(new Uint8Array(8).fill(0xff));
+    expect((await plugin.request(get("/missing"))).status).toBe(404);
+  });
+
+  it("fails a reply that stops coming with the receive limit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    await plugin.request(get("/health"));
+    server.state.script("/health", { delayMs: 60_000 });
+    const slow = plugin.request(get("/health", { receiveTimeoutMs: 1_000 }));
+    await until(() => server.state.requests("/health").length === 2);
+    vi.advanceTimersByTime(1_000);
+    await expect(slow).rejects.toMatchObject({
+      code: TransportErrorCode.receiveTimeout,
+      message: "Receiving data timed out [1000ms]",
+    });
+    // The connection itself is fine and stays pooled.
+    expect(plugin.pool.transports.size).toBe(1);
+  });
+
+  it("fails a connect that does not finish its handshake in time", async () => {
+    const mute = createNetServer(() => undefined).listen(0, "127.0.0.1");
+    await once(mute, "listening");
+    const accepted = once(mute, "connection");
+    try {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const port = (mute.address() as AddressInfo).port;
+      const request = plugin.request(
+        get("/health", { connectTimeoutMs: 500, address: { ip: "127.0.0.1", port } }),
+      );
+      await accepted;
+      vi.advanceTimersByTime(500);
+      await expect(request).rejects.toMatchObject({
+        code: TransportErrorCode.connectTimeout,
+        message: "Connecting timed out [500ms]",
+      });
+      expect(plugin.pool.pendingConnects.size).toBe(0);
+    } finally {
+      mute.close();
+    }
+  });
+
+  it("refuses a server whose certificate does not name the URL's host", async () => {
+    const request = get("/health");
+    request.url = "https://elsewhere.example/health";
+    request.address = { ip: "127.0.0.1", port: server.apiPort };
+    await expect(plugin.request(request)).rejects.toMatchObject({ code: TransportErrorCode.connection });
+  });
+
+  it.each([
+    ["a plain http URL", { url: "http://api.qivchat.test/health" }],
+    ["a bad method", { method: "GE T" }],
+    ["a connection header", { headers: { connection: "close" } }],
+    ["a header value with a line break", { headers: { token: "a\r\nb" } }],
+    ["a body that is not bytes", { body: "text" as unknown as Uint8Array }],
+  ])("refuses %s", async (_name, change) => {
+    await expect(plugin.request(get("/health", change))).rejects.toMatchObject({
+      code: TransportErrorCode.badRequest,
+    });
+  });
+});
+
+describe("KXConnectionManager keys", () => {
+  it("pools a port-8443 URL under its own key and connects to port 443 for both", async () => {
+    const ports: (number | undefined)[] = [];
+    const pool = new KXConnectionManager({
+      dnsCache: new DnsCache({
+        resolvers: [`${server.apiOrigin}/resolve`],
+        log: () => undefined,
+        ca: [server.caPem],
+      }),
+      log: () => undefined,
+      ca: [...rootCertificates, server.caPem],
+      connectTls: (options: ConnectionOptions) => {
+        ports.push(options.port);
+        return tlsConnect({ ...options, port: server.apiPort });
+      },
+    });
+    try {
+      await pool.getConnection({ url: new URL("https://api.qivchat.test:8443/x"), connectTimeoutMs: 0 });
+      await pool.getConnection({ url: new URL("https://api.qivchat.test/x"), connectTimeoutMs: 0 });
+      expect([...pool.transports.keys()]).toEqual(["api.qivchat.test:8443", "api.qivchat.test:443"]);
+      expect(ports).toEqual([443, 443]);
+    } finally {
+      pool.close();
+    }
+  });
+});
+
+describe("uploads", () => {
+  it("PUTs the bytes with their type and gives the status", async () => {
+    server.state.script("/health", { status: 200, body: "" });
+    const plainUrl = `${server.apiOrigin}/health`;
+    const reply = await plugin.upload({
+      url: plainUrl,
+      contentType: "image/jpeg",
+      body: new Uint8Array([1, 2, 3]),
+    });
+    expect(reply.status).toBe(200);
+    const [seen] = server.state.requests("/health");
+    expect(seen?.method).toBe("PUT");
+    expect(seen?.headers).toMatchObject({ "content-type": "image/jpeg", "content-length": "3" });
+    expect(seen?.bodyBase64).toBe(Buffer.from([1, 2, 3]).toString("base64"));
+  });
+
+  it("fails an upload whose server cannot be reached", async () => {
+    await expect(
+      plugin.upload({ url: "http://127.0.0.1:1/x", contentType: "", body: new Uint8Array(1) }),
+    ).rejects.toMatchObject({ code: TransportErrorCode.connection });
+  });
+});

@@ -1,0 +1,232 @@
+import { readFileSync } from "node:fs";
+import type { ClientHttp2Stream, OutgoingHttpHeaders } from "node:http2";
+import { rootCertificates } from "node:tls";
+import {
+  type AddressOverride,
+  type TransportPlugin as TransportApi,
+  TransportErrorCode,
+  type TransportRequest,
+  type TransportResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from "../../src/platform/transport";
+import { ConnectTimeoutError, KXConnectionManager } from "../net/connection_manager";
+import { DnsCache } from "../net/dns_cache";
+import type { H2Connection } from "../net/h2_connection";
+import { headerLists, PlainRequestError, plainRequest } from "../net/plain_request";
+import { PluginError, PluginEvents } from "../plugin_events";
+
+export type TransportOptions = {
+  /** DNS-over-HTTPS resolvers (JSON form), tried in order. */
+  resolvers: readonly string[];
+  /** PEM file of an extra certificate authority to trust beside the platform's. */
+  caFile?: string;
+};
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+// Connection-specific headers HTTP/2 forbids; the pool manages the connection itself.
+const FORBIDDEN_HEADERS = new Set([
+  "connection",
+  "keep-alive",
+  "proxy-connection",
+  "transfer-encoding",
+  "upgrade",
+  "host",
+]);
+const UPLOAD_CONNECT_TIMEOUT_MS = 10_000;
+const UPLOAD_READ_TIMEOUT_MS = 60_000;
+
+/** The app's API transport: HTTP/2 over the host's own pool with DNS-over-HTTPS, and storage uploads. */
+export class TransportPlugin implements TransportApi {
+  readonly events = new PluginEvents();
+  readonly pool: KXConnectionManager;
+  private readonly ca: string[] | undefined;
+
+  constructor(options: TransportOptions) {
+    this.ca = options.caFile ? [...rootCertificates, readFileSync(options.caFile, "utf8")] : undefined;
+    const log = (line: string) => this.events.emit("log", line);
+    this.pool = new KXConnectionManager({
+      dnsCache: new DnsCache({ resolvers: options.resolvers, log, ca: this.ca }),
+      log,
+      ca: this.ca,
+    });
+  }
+
+  async request(request: TransportRequest): Promise<TransportResponse> {
+    const { url, headers } = checkRequest(request);
+    let connection: H2Connection;
+    try {
+      connection = await this.pool.getConnection({
+        url,
+        connectTimeoutMs: request.connectTimeoutMs,
+        address: checkAddress(request.address),
+      });
+    } catch (e) {
+      if (e instanceof ConnectTimeoutError)
+        throw new PluginError(TransportErrorCode.connectTimeout, e.message);
+      throw new PluginError(TransportErrorCode.connection, errorText(e));
+    }
+    const body = request.body && request.body.byteLength > 0 ? request.body : undefined;
+    let stream: ClientHttp2Stream;
+    try {
+      stream = connection.request(
+        {
+          ...headers,
+          ":method": request.method.toUpperCase(),
+          ":scheme": "https",
+          ":authority": url.host,
+          ":path": `${url.pathname}${url.search}`,
+        },
+        !body,
+      );
+    } catch (e) {
+      this.pool.removeConnection(connection);
+      throw new PluginError(TransportErrorCode.connection, errorText(e));
+    }
+    return exchange(stream, body, request, () => {
+      if (!connection.isOpen) this.pool.removeConnection(connection);
+    });
+  }
+
+  async upload(request: UploadRequest): Promise<UploadResponse> {
+    if (typeof request?.url !== "string" || !(request.body instanceof Uint8Array)) {
+      throw new PluginError(TransportErrorCode.badRequest, "an upload needs a URL and bytes");
+    }
+    const contentType = typeof request.contentType === "string" ? request.contentType : "";
+    try {
+      const reply = await plainRequest({
+        method: "PUT",
+        url: request.url,
+        headers: { "content-type": contentType || "application/octet-stream" },
+        body: request.body,
+        connectTimeoutMs: UPLOAD_CONNECT_TIMEOUT_MS,
+        readTimeoutMs: UPLOAD_READ_TIMEOUT_MS,
+        ca: this.ca,
+      });
+      return { status: reply.status };
+    } catch (e) {
+      if (e instanceof PlainRequestError && e.kind === "connect_timeout") {
+        throw new PluginError(TransportErrorCode.connectTimeout, e.message);
+      }
+      if (e instanceof PlainRequestError && e.kind === "read_timeout") {
+        throw new PluginError(TransportErrorCode.receiveTimeout, e.message);
+      }
+      throw new PluginError(TransportErrorCode.connection, errorText(e));
+    }
+  }
+
+  dispose(): void {
+    this.pool.close();
+  }
+}
+
+/** Sends the body and collects the reply under the send and receive limits. */
+function exchange(
+  stream: ClientHttp2Stream,
+  body: Uint8Array | undefined,
+  request: TransportRequest,
+  /** Runs after any failure; drops the connection from the pool when it is the connection that failed. */
+  onFailure: () => void,
+): Promise<TransportResponse> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    let status = 0;
+    let headers: Record<string, string[]> = {};
+    const chunks: Buffer[] = [];
+    const fail = (code: string, message: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (!stream.destroyed) stream.close();
+      onFailure();
+      reject(new PluginError(code, message));
+    };
+    const arm = (ms: number, code: string, message: string) => {
+      clearTimeout(timer);
+      if (ms > 0) timer = setTimeout(() => fail(code, message), ms);
+    };
+    const awaitReply = () =>
+      arm(
+        request.receiveTimeoutMs,
+        TransportErrorCode.receiveTimeout,
+        `Receiving data timed out [${request.receiveTimeoutMs}ms]`,
+      );
+
+    stream.on("response", (_h: unknown, _flags: unknown, raw: string[]) => {
+      status = Number(headerLists(raw)[":status"]?.[0] ?? 0);
+      headers = headerLists(raw);
+      delete headers[":status"];
+      awaitReply();
+    });
+    stream.on("data", (chunk: Buffer) => {
+      chunks.push(chunk);
+      awaitReply();
+    });
+    stream.on("end", () => {
+      if (status === 0) return fail(TransportErrorCode.connection, "the stream ended without a reply");
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      const bytes = Buffer.concat(chunks);
+      resolve({ status, headers, body: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) });
+    });
+    stream.on("error", (e) => fail(TransportErrorCode.connection, errorText(e)));
+    stream.on("close", () =>
+      fail(TransportErrorCode.connection, `the stream closed (code ${stream.rstCode})`),
+    );
+
+    if (body) {
+      arm(
+        request.sendTimeoutMs,
+        TransportErrorCode.sendTimeout,
+        `Sending timed out [${request.sendTimeoutMs}ms]`,
+      );
+      stream.end(Buffer.from(body.buffer, body.byteOffset, body.byteLength), () => {
+        if (!settled) awaitReply();
+      });
+    } else {
+      awaitReply();
+    }
+  });
+}
+
+function checkRequest(request: TransportRequest): { url: URL; headers: OutgoingHttpHeaders } {
+  const bad = (message: string) => new PluginError(TransportErrorCode.badRequest, message);
+  if (!request || typeof request !== "object") throw bad("a request must be an object");
+  if (typeof request.method !== "string" || !TOKEN.test(request.method)) throw bad("bad method");
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    throw bad("bad URL");
+  }
+  if (url.protocol !== "https:") throw bad("the pool speaks https only");
+  if (request.body !== undefined && !(request.body instanceof Uint8Array))
+    throw bad("the body must be bytes");
+  for (const limit of [request.connectTimeoutMs, request.sendTimeoutMs, request.receiveTimeoutMs]) {
+    if (typeof limit !== "number" || !Number.isFinite(limit)) throw bad("time limits must be numbers");
+  }
+  const headers: OutgoingHttpHeaders = {};
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    const lower = name.toLowerCase();
+    if (!TOKEN.test(name) || FORBIDDEN_HEADERS.has(lower)) throw bad(`header "${name}" cannot be sent`);
+    if (typeof value !== "string" || /[\r\n\0]/.test(value)) throw bad(`header "${name}" has a bad value`);
+    headers[lower] = value;
+  }
+  return { url, headers };
+}
+
+function checkAddress(address: AddressOverride | undefined): AddressOverride | undefined {
+  if (!address) return undefined;
+  const ip = typeof address.ip === "string" && address.ip.length > 0 ? address.ip : undefined;
+  const port =
+    Number.isInteger(address.port) && (address.port as number) > 0 && (address.port as number) < 65536
+      ? address.port
+      : undefined;
+  return ip || port ? { ip, port } : undefined;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
