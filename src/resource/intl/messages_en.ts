@@ -1,4 +1,4 @@
-// The English catalogue, in the catalogue's key order.
+// The English catalogue, in the same key order as the Chinese one.
 import type { Messages } from "./catalogue";
 import { genderChoice, valueChoice } from "./message_lookup";
 
@@ -504,7 +504,8 @@ export const messages: Messages = {
   join: "Join",
   join_guild: "Join Guild",
   join_guild_first: "Please join the guild first",
-  join_guild_tips: "To use the Guest Workstation, you need to join the guild first.",
+  join_guild_tips:
+    "To use the Guest Workstation, you need to join the guild first. Please apply to join a guild in the Verification Center through its Join Guild option.",
   join_now: "Join now",
   joined: "Joined",
   joined_guild: "You have joined the guild.",
@@ -745,7 +746,8 @@ export const messages: Messages = {
   modify_fail: "Update failed.",
   modify_gender: "Change gender",
   modify_gender_limit_tips: "Gender can only be changed once. Are you sure you want to change it?",
-  modify_nickname_rules: "Nickname Modification Rules:",
+  modify_nickname_rules:
+    "Nickname Modification Rules:\n1. You can change your nickname once a month.\n2. A new nickname takes effect after it passes the review.\n3. A nickname found to break the rules will be reset.",
   modify_nickname_tips: "Your nickname can be changed only once every 30 days.",
   modify_people_number: "Change the number of people",
   modify_quick_msg: "Edit Quick Message.",

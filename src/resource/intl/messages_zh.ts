@@ -1,4 +1,5 @@
-// The Chinese catalogue, in the catalogue's key order.
+// The Chinese catalogue, in the catalogue's key order. Its texts are also the source texts that
+// every accessor of T falls back to.
 import type { Messages } from "./catalogue";
 import { genderChoice, valueChoice } from "./message_lookup";
 
@@ -487,7 +488,7 @@ export const messages: Messages = {
   join: "加入",
   join_guild: "加入公会",
   join_guild_first: "请先加入公会",
-  join_guild_tips: "使用嘉宾工作台需要先加入公会",
+  join_guild_tips: "使用嘉宾工作台需要先加入公会，请在认证中心通过“加入公会”申请加入。",
   join_now: "立即参与",
   joined: "已加入",
   joined_guild: "你已加入公会",
@@ -719,7 +720,8 @@ export const messages: Messages = {
   modify_fail: "修改失败",
   modify_gender: "修改性别",
   modify_gender_limit_tips: "性别仅可修改一次，是否确定修改？",
-  modify_nickname_rules: "昵称修改规则：",
+  modify_nickname_rules:
+    "昵称修改规则：\n1. 每月可修改一次昵称；\n2. 新昵称需审核通过后生效；\n3. 违规昵称将被重置。",
   modify_nickname_tips: "昵称每30天仅可修改一次",
   modify_people_number: "修改人数",
   modify_quick_msg: "编辑快捷消息",
