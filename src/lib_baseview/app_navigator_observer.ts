@@ -1,6 +1,6 @@
+import { RLog } from "../lib_runtime/logger";
 import type { NavigatorObserver } from "./navigator/navigator_observer";
 import { PageRoute, type Route } from "./navigator/route";
-import { RLog } from "./stand_ins/runtime";
 
 /** An object told of every push and pop of the root navigator, by route name. */
 export abstract class WkRouteAware {

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
+import { Color } from "../lib_runtime/util/color";
 import { systemNavigator } from "../platform/system_navigator";
 import { useNavigator } from "./navigator/navigator_context";
-import { Color } from "./stand_ins/runtime";
 import { defaultThemeData } from "./theme/default_theme_data";
 import { KX } from "./theme/kx";
 

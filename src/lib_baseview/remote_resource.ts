@@ -2,6 +2,8 @@
 // remote-resource manifest. Nothing is downloaded or redirected yet: the bundle reads
 // the app's package, except that animation texts come back empty so the animation
 // view plays its packaged file.
+import { fromJson } from "@bufbuild/protobuf";
+import { RemoteManifestSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { type AssetStore, packagedAssets } from "./theme/assets";
 
 /** A packaged asset that could not be read. */
@@ -36,7 +38,8 @@ export class RemoteResourceManager {
     const bytes = await this.store.read(REMOTE_MANIFEST);
     if (!bytes)
       throw new AssetLoadError(summaryFor(REMOTE_MANIFEST), "The asset does not exist or has empty data.");
-    parseRemoteManifest(JSON.parse(new TextDecoder().decode(bytes)));
+    // Parsed to check it; nothing is redirected, so the manifest is not kept.
+    fromJson(RemoteManifestSchema, JSON.parse(new TextDecoder().decode(bytes)));
   }
 }
 
@@ -81,23 +84,3 @@ export class RemoteResourceBundle {
 }
 
 export const remoteResourceBundle = new RemoteResourceBundle();
-
-/** The manifest's proto3 JSON: lists of texts and a map of texts to 32-bit integers. */
-function parseRemoteManifest(json: unknown): void {
-  if (typeof json !== "object" || json === null || Array.isArray(json))
-    throw new Error("manifest is not an object");
-  const texts = (v: unknown) =>
-    v === undefined || (Array.isArray(v) && v.every((t) => typeof t === "string"));
-  const { matches, versions, resources, ...rest } = json as Record<string, unknown>;
-  const unknown = Object.keys(rest)[0];
-  if (unknown !== undefined) throw new Error(`manifest has an unknown field "${unknown}"`);
-  if (!texts(matches) || !texts(resources)) throw new Error("manifest lists must hold texts");
-  if (versions !== undefined) {
-    if (typeof versions !== "object" || versions === null || Array.isArray(versions))
-      throw new Error("bad versions");
-    for (const v of Object.values(versions)) {
-      if (!Number.isInteger(v) || (v as number) < -(2 ** 31) || (v as number) >= 2 ** 31)
-        throw new Error("bad version");
-    }
-  }
-}

@@ -1,7 +1,16 @@
+import { FlutterCommon } from "../common_plugin/flutter_common";
+import { Event, eventCenter } from "../lib_runtime/event_center";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { RLog } from "../lib_runtime/logger";
+import { CacheKeys } from "../lib_runtime/util/cache_keys";
+import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { CacheUtilAction } from "../lib_runtime/util/cache_util_action";
+import { currentMediaQuery, ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { type AppLifecycleState, appLifecycle } from "../platform/app_lifecycle";
 import { appLinks } from "../platform/app_links";
 import { deviceLocales } from "../platform/device_locales";
 import { lockPortrait } from "../platform/screen_orientation";
+import type { StreamSubscription } from "../platform/stream";
 import { systemNavigator } from "../platform/system_navigator";
 import { Locale } from "../resource/locale";
 import { AppLocalizationDelegate } from "../resource/t";
@@ -10,18 +19,7 @@ import { KXChangeNotifier } from "./kx_change_notifier";
 import { rootNavigatorState } from "./navigator/build_context";
 import { type SplashResult, shellBindings } from "./shell_bindings";
 import { UserApi, UserManager } from "./stand_ins/network";
-import {
-  Adjust,
-  CacheKeys,
-  CacheUtil,
-  CacheUtilAction,
-  Event,
-  eventCenter,
-  FlutterCommon,
-  GlobalConfig,
-  RLog,
-  type StreamSubscription,
-} from "./stand_ins/runtime";
+import { Adjust, GlobalConfigSnapshots } from "./stand_ins/runtime";
 import { KX } from "./theme/kx";
 import { Completer } from "./utils/completer";
 import { SchemeHelper } from "./web/scheme_helper";
@@ -41,6 +39,12 @@ export function onLocaleResolutionCallback(locale: Locale | undefined): Locale {
   GlobalConfig.updateSystemLanguage(code);
   GlobalConfig.updateLanguage(code ?? "");
   return code === "zh" ? new Locale("zh") : new Locale("en");
+}
+
+function onMetricsChange(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
 }
 
 /** The device's first preferred locale ("zh-CN" is language "zh", country "CN"). */
@@ -90,11 +94,17 @@ export class RootPageState extends KXChangeNotifier {
       appLifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state)),
       deviceLocales.onChange(() => this.didChangeLocales()),
       systemNavigator.onBackKey(() => void this.didPopRoute()),
+      onMetricsChange(() => this.didChangeMetrics()),
     );
     this._themeSubscription = KX.subscribeThemeStyle?.listen(() => this.notifyListeners());
     this._startTimer = setTimeout(() => this._startWork(), START_WORK_DELAY_MS);
     void this._launchLoading();
     this._reportTimer = setInterval(() => void this._reportAppActive(), REPORT_INTERVAL_MS);
+  }
+
+  /** The window changed size: the screen facts follow, keeping the largest keyboard seen. */
+  didChangeMetrics(): void {
+    ScreenUtils.ins.updateScreenWidth(currentMediaQuery());
   }
 
   /** The device's language list changed: its first language is now the locale in force. */
@@ -168,7 +178,7 @@ export class RootPageState extends KXChangeNotifier {
   /** The open-app report on every occasion; the daily report until the server took one today (UTC). */
   async _reportAppActive(): Promise<void> {
     if (!UserManager.instance.hasLogin) return;
-    void GlobalConfig.refreshOpenInfo();
+    void GlobalConfigSnapshots.refreshOpenInfo();
     const key = CacheKeys.userDailyKey("report");
     if (CacheUtil.getBool(key)) return;
     const rsp = await UserApi.instance.dailyReport();

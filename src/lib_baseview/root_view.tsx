@@ -19,7 +19,6 @@ import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 import { RootPage } from "./root_page";
 import { shellBindings } from "./shell_bindings";
-import { KX } from "./theme/kx";
 
 shellBindings.bind({
   SplashPage,
@@ -48,8 +47,7 @@ shellBindings.bind({
   },
 });
 
-/** The root view start-up shows; the host channel is already bound by then. */
+/** The root view start-up shows once the host channel is bound and the theme initialised. */
 export default function RootView(_props: { transport: PluginTransport }) {
-  KX.init();
   return <RootPage />;
 }

@@ -4,7 +4,9 @@
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { UserManager } from "../lib_baseview/stand_ins/network";
-import { CacheUtil, Event, eventCenter, RLog } from "../lib_baseview/stand_ins/runtime";
+import { Event, eventCenter } from "../lib_runtime/event_center";
+import { RLog } from "../lib_runtime/logger";
+import { CacheUtil } from "../lib_runtime/util/cache_util";
 
 export const LOGIN_CACHE_KEY = "loginCacheKey";
 const PLACEHOLDER_TOKEN = "placeholder-session";

@@ -1,7 +1,8 @@
 // Least form of the launch initialisation: the time marks, the remote-resource
 // manifest and the automatic sign-in; the rest comes with the sign-in module.
 import { RemoteResourceManager } from "../lib_baseview/remote_resource";
-import { GlobalConfig, RLog } from "../lib_baseview/stand_ins/runtime";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { RLog } from "../lib_runtime/logger";
 import { LoginManager } from "../m_login/login_manager";
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the launch steps are static operations

@@ -1,16 +1,11 @@
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { traceInfo } from "../../lib_runtime/extension/stack_trace_extension";
+import { RLog } from "../../lib_runtime/logger";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
 import { shellBindings } from "../shell_bindings";
 import { UserManager } from "../stand_ins/network";
-import {
-  AdTrackProcessor,
-  Event,
-  eventCenter,
-  GlobalConfig,
-  Reporter,
-  RLog,
-  traceInfo,
-} from "../stand_ins/runtime";
+import { AdTrackProcessor, GlobalConfigSnapshots, Reporter } from "../stand_ins/runtime";
 
 let running = false;
 
@@ -47,11 +42,7 @@ export class GlobalRoutesAction {
     } finally {
       running = false;
     }
-    GlobalConfig.settingInfo = null;
-    GlobalConfig.confInfo = null;
-    GlobalConfig.magicInfo = null;
-    GlobalConfig.openInfo = null;
-    GlobalConfig.butlerInfo = null;
+    GlobalConfigSnapshots.clearAccountSnapshots();
     eventCenter.emit(new Event("_kx_ev_.logOut"));
   }
 }

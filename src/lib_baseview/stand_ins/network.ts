@@ -1,4 +1,6 @@
 // Least forms of the signed-in user and the user API, used only until the network core lands on main.
+import { CacheKeys } from "../../lib_runtime/util/cache_keys";
+
 export interface User {
   id: bigint;
   birthday: string;
@@ -24,3 +26,5 @@ export class UserApi {
     return { isSuccess: false };
   }
 }
+
+CacheKeys.currentUid = () => UserManager.instance.currentUid;

@@ -1,4 +1,4 @@
-import { Color } from "../stand_ins/runtime";
+import { Color } from "../../lib_runtime/util/color";
 
 /** The app's theme: Poppins everywhere, with the emote font as fallback; white pages. */
 export const defaultThemeData = {

@@ -1,7 +1,8 @@
 import type { Key, ReactNode } from "react";
+import { StringUtil } from "../../lib_runtime/util/string_util";
+import type { Brightness } from "../../platform/system_chrome";
 import type { BuildContext } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
-import { StringUtil } from "../stand_ins/runtime";
 import { NetworkImage } from "./network_image";
 
 const DEFAULT_AVATAR = "assets/images/qivchat/contact_avatar_default.png";
@@ -64,8 +65,6 @@ export function defaultPlaceholder(_context: BuildContext | undefined, _url: str
     </span>
   );
 }
-
-export type Brightness = "light" | "dark";
 
 /** The status bar's brightness and icons: light icons on a dark bar, dark icons otherwise. */
 export function systemOverlayStyleForBrightness(brightness: Brightness): {

@@ -1,8 +1,10 @@
 import type { CSSProperties, Key, ReactNode } from "react";
+import type { Color } from "../../lib_runtime/util/color";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
+import { type Stream, StreamController } from "../../platform/stream";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
-import { type Color, type Stream, StreamController, StringUtil } from "../stand_ins/runtime";
 import { Alignment, type BoxFit, objectFit } from "./box_fit";
 import type { KXColor } from "./color/kx_color";
 import { KXLightColor } from "./color/kx_light_color";

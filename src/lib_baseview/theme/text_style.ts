@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { Color } from "../stand_ins/runtime";
+import type { Color } from "../../lib_runtime/util/color";
 
 export interface TextStyleValues {
   readonly fontSize?: number;

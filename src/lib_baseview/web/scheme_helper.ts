@@ -1,7 +1,8 @@
 // Least form of the app-URL dispatcher: the lookup and its failures. The action
 // table registers its handlers here when it lands.
+
+import { RLog } from "../../lib_runtime/logger";
 import type { BuildContext } from "../navigator/build_context";
-import { RLog } from "../stand_ins/runtime";
 
 export type SchemeHandler = (
   context: WeakRef<BuildContext>,

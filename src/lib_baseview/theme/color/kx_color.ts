@@ -1,4 +1,4 @@
-import { Color } from "../../stand_ins/runtime";
+import { Color } from "../../../lib_runtime/util/color";
 
 /** The entries of a palette. */
 export interface KXColor {

@@ -1,4 +1,4 @@
-import { Color } from "../../stand_ins/runtime";
+import { Color } from "../../../lib_runtime/util/color";
 import { KXPalette } from "./kx_color";
 
 /** The dark palette, used only by the gift-bag items in their dark room style. */

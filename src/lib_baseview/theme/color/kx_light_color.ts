@@ -1,4 +1,4 @@
-import { Color } from "../../stand_ins/runtime";
+import { Color } from "../../../lib_runtime/util/color";
 import { KXPalette } from "./kx_color";
 
 /** The light palette, the one the app draws with. */

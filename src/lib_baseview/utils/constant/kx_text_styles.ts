@@ -1,4 +1,4 @@
-import { Color } from "../../stand_ins/runtime";
+import { Color } from "../../../lib_runtime/util/color";
 import { KX } from "../../theme/kx";
 import { TextStyle } from "../../theme/text_style";
 
