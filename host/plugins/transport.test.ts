@@ -244,6 +244,15 @@ describe("uploads", () => {
     expect(seen?.bodyBase64).toBe(Buffer.from([1, 2, 3]).toString("base64"));
   });
 
+  it.each([["http://storage.example/a.jpg"], ["ftp://127.0.0.1/a.jpg"], ["not a URL"]])(
+    "refuses to upload to %s",
+    async (url) => {
+      await expect(plugin.upload({ url, contentType: "", body: new Uint8Array(1) })).rejects.toMatchObject({
+        code: TransportErrorCode.badRequest,
+      });
+    },
+  );
+
   it("fails an upload whose server cannot be reached", async () => {
     await expect(
       plugin.upload({ url: "http://127.0.0.1:1/x", contentType: "", body: new Uint8Array(1) }),

@@ -92,6 +92,12 @@ export class TransportPlugin implements TransportApi {
     if (typeof request?.url !== "string" || !(request.body instanceof Uint8Array)) {
       throw new PluginError(TransportErrorCode.badRequest, "an upload needs a URL and bytes");
     }
+    if (!isUploadTarget(request.url)) {
+      throw new PluginError(
+        TransportErrorCode.badRequest,
+        "uploads go over HTTPS, or plain HTTP to this machine",
+      );
+    }
     const contentType = typeof request.contentType === "string" ? request.contentType : "";
     try {
       const reply = await plainRequest({
@@ -225,6 +231,18 @@ function checkAddress(address: AddressOverride | undefined): AddressOverride | u
       ? address.port
       : undefined;
   return ip || port ? { ip, port } : undefined;
+}
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** File bytes never cross the network in the clear: plain HTTP only to this machine. */
+function isUploadTarget(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK.has(url.hostname));
+  } catch {
+    return false;
+  }
 }
 
 function errorText(e: unknown): string {
