@@ -14,10 +14,14 @@ import {
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
+import { DevicePlugin } from "./plugins/device";
 import { FilesPlugin } from "./plugins/files";
+import { FirebasePlugin } from "./plugins/firebase";
+import { HttpPlugin } from "./plugins/http";
+import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { TransportPlugin } from "./plugins/transport";
-import type { HostSettings } from "./settings";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -42,6 +46,14 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
       resolvers: settings.dohResolvers?.length ? settings.dohResolvers : DEFAULT_DOH_RESOLVERS,
       caFile: settings.serverCaFile,
     }),
+    logfile: new LogfilePlugin({
+      documentsDir: join(settings.dataDir, "documents"),
+      key: settings.logKey ?? DEFAULT_LOG_KEY,
+      iv: settings.logIv ?? DEFAULT_LOG_IV,
+    }),
+    device: new DevicePlugin(settings),
+    http: new HttpPlugin(settings),
+    firebase: new FirebasePlugin(settings),
   };
 }
 

@@ -12,7 +12,24 @@ export type HostSettings = {
   serverCaFile: string | undefined;
   /** DNS-over-HTTPS resolvers of the HTTP/2 pool (JSON form); unset: the public ones. */
   dohResolvers?: readonly string[];
+  /** Key and vector of the log cipher, 16 decimal digits each. */
+  logKey?: string;
+  logIv?: string;
+  /** Distribution channel the device reports. */
+  channelId?: string;
+  /** Device id the device reports; by default one made on first start and kept. */
+  deviceId?: string;
+  /** SIM and network country codes; unset means the device has no SIM. */
+  simCountry?: string;
+  simNetworkCountry?: string;
+  /** Processor types the device reports. */
+  supportedAbis?: string;
+  /** Where the remote-configuration stand-in fetches from (the stand-in server's configuration path). */
+  remoteConfigUrl?: string;
 };
+
+export const DEFAULT_LOG_KEY = "3918264057183926";
+export const DEFAULT_LOG_IV = "7402915836402718";
 
 /** The per-user default: $XDG_DATA_HOME/qivchat, else ~/.local/share/qivchat. */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -29,5 +46,13 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     dohResolvers: env.QIVCHAT_DOH_RESOLVERS?.split(",")
       .map((r) => r.trim())
       .filter(Boolean),
+    logKey: env.QIVCHAT_LOG_KEY || undefined,
+    logIv: env.QIVCHAT_LOG_IV || undefined,
+    channelId: env.QIVCHAT_CHANNEL_ID || undefined,
+    deviceId: env.QIVCHAT_DEVICE_ID || undefined,
+    simCountry: env.QIVCHAT_SIM_COUNTRY || undefined,
+    simNetworkCountry: env.QIVCHAT_SIM_NETWORK_COUNTRY || undefined,
+    supportedAbis: env.QIVCHAT_SUPPORTED_ABIS || undefined,
+    remoteConfigUrl: env.QIVCHAT_REMOTE_CONFIG_URL || undefined,
   };
 }

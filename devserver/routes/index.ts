@@ -1,4 +1,5 @@
 import type { RouteTable } from "../http_types";
+import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { systemRoutes } from "./system";
 
@@ -6,4 +7,5 @@ import { systemRoutes } from "./system";
 export const apiRoutes: RouteTable = {
   ...systemRoutes,
   ...dnsRoutes,
+  ...configRoutes,
 };

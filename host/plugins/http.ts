@@ -1,0 +1,114 @@
+import { readFileSync } from "node:fs";
+import { type ClientRequest, type IncomingMessage, request as plainRequest } from "node:http";
+import { request as tlsRequest } from "node:https";
+import { rootCertificates } from "node:tls";
+import type { HttpPlugin as HttpApi, HttpGetOptions, HttpResponse } from "../../src/platform/http";
+import { PluginError } from "../plugin_events";
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+const MAX_TIMEOUT_MS = 120_000;
+const MAX_BODY = 32 * 1024 * 1024;
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+export type HttpOptions = { serverCaFile: string | undefined };
+
+/** Plain GETs for the few calls outside the API pool: configuration files, remote configuration. */
+export class HttpPlugin implements HttpApi {
+  private readonly ca: string[];
+  private readonly inFlight = new Set<ClientRequest>();
+
+  constructor(options: HttpOptions) {
+    this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
+  }
+
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    const target = parseTarget(url);
+    const headers = checkHeaders(options.headers);
+    const timeoutMs = Math.min(
+      Math.max(Number(options.timeoutMs ?? DEFAULT_TIMEOUT_MS) || 0, 1),
+      MAX_TIMEOUT_MS,
+    );
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const onResponse = (res: IncomingMessage) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on("data", (chunk: Buffer) => {
+          size += chunk.byteLength;
+          if (size > MAX_BODY) req.destroy(new PluginError("too_large", "the reply is too large"));
+          else chunks.push(chunk);
+        });
+        res.on("end", () => {
+          clearTimeout(timer);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: flatHeaders(res),
+            body: new Uint8Array(Buffer.concat(chunks)),
+          });
+        });
+        res.on("error", fail);
+      };
+      const fail = (e: Error) => {
+        clearTimeout(timer);
+        reject(
+          e instanceof PluginError
+            ? e
+            : new PluginError("network", `GET ${target.origin} failed: ${e.message}`),
+        );
+      };
+      // No shared agent: a connection lives as long as its request, so nothing idles after a reply.
+      const req =
+        target.protocol === "https:"
+          ? tlsRequest(
+              target,
+              { method: "GET", headers, agent: false, ...(this.ca.length ? { ca: this.ca } : {}) },
+              onResponse,
+            )
+          : plainRequest(target, { method: "GET", headers, agent: false }, onResponse);
+      this.inFlight.add(req);
+      req.on("close", () => this.inFlight.delete(req));
+      const timer = setTimeout(
+        () =>
+          req.destroy(new PluginError("timeout", `GET ${target.origin} took longer than ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      req.on("error", fail);
+      req.end();
+    });
+  }
+
+  dispose(): void {
+    for (const req of this.inFlight) req.destroy(new PluginError("closed", "the host is shutting down"));
+  }
+}
+
+function parseTarget(url: unknown): URL {
+  let target: URL;
+  try {
+    target = new URL(String(url));
+  } catch {
+    throw new PluginError("bad_url", "not a URL");
+  }
+  if (target.protocol === "https:") return target;
+  if (target.protocol === "http:" && LOOPBACK.has(target.hostname)) return target;
+  throw new PluginError("bad_url", "only HTTPS, or plain HTTP to this machine, is allowed");
+}
+
+function checkHeaders(headers: unknown): Record<string, string> {
+  if (headers === undefined) return {};
+  if (!headers || typeof headers !== "object" || Array.isArray(headers)) {
+    throw new PluginError("bad_value", "headers must be a map of text");
+  }
+  for (const [k, v] of Object.entries(headers)) {
+    if (typeof v !== "string" || /[\r\n]/.test(k + v))
+      throw new PluginError("bad_value", `bad header "${k}"`);
+  }
+  return headers as Record<string, string>;
+}
+
+function flatHeaders(res: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(", ") : v;
+  }
+  return out;
+}

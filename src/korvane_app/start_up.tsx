@@ -1,0 +1,91 @@
+import { lazy, StrictMode, Suspense } from "react";
+import { createRoot, type ErrorInfo } from "react-dom/client";
+import { KX } from "../lib_baseview/theme/kx";
+import { MdApiStrategy } from "../lib_network/md_api_strategy";
+import { UrlConfig } from "../lib_network/url_config";
+import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { LogClient } from "../lib_runtime/log/log_client";
+import { LogType, RLog } from "../lib_runtime/logger";
+import { FMRemoteConfig } from "../lib_runtime/remote_config";
+import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { exceptionText } from "../platform/error_text";
+import { Firebase } from "../platform/firebase_core";
+import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
+import { openHostChannel } from "../platform/host_channel";
+import { PlatformBinding } from "../platform/platform_binding";
+import { PlatformDispatcher } from "../platform/platform_dispatcher";
+import type { PluginTransport } from "../platform/plugin_transport";
+import { SystemChrome } from "../platform/system_chrome";
+
+// Each module's views load on demand so the first load stays small.
+const RootPage = lazy(() => import("../lib_baseview/root_view"));
+
+/** Rendering errors: one log line, one crash report, one error record. */
+export function onFrameworkError(details: ErrorDetails): void {
+  const text = exceptionText(details.exception);
+  RLog.e(`Flutter error:  \n exception:${text}  \n Stack:\n${details.stack} \n `);
+  FirebaseCrashlytics.instance.recordFlutterError(details).catch(() => undefined);
+  LogClient.ins.log(LogType.error, text);
+}
+
+/** Every other uncaught error: a crash report and an error record; the app goes on. */
+export function onUncaughtError(error: unknown, stack: string): boolean {
+  FirebaseCrashlytics.instance.recordError(error, stack, { fatal: false }).catch(() => undefined);
+  LogClient.ins.log(LogType.error, exceptionText(error));
+  return true;
+}
+
+/** Remote configuration in the background; its values reach the base URLs. */
+export async function _setupRemoteConfig(): Promise<void> {
+  const remote = new FMRemoteConfig();
+  FMRemoteConfig.instance = remote;
+  await remote.init();
+  remote.onConfigUpdated.listen((changed) => UrlConfig.updateFromRemote(changed));
+  UrlConfig.updateFromRemote(remote.getAll());
+}
+
+function reportRenderError(error: unknown, info: ErrorInfo): void {
+  FrameworkError.reportError({
+    exception: error,
+    stack: (error instanceof Error ? error.stack : undefined) ?? info.componentStack ?? "",
+  });
+}
+
+/** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
+export async function main(
+  transport: PluginTransport = openHostChannel(),
+  container: HTMLElement | null = document.getElementById("root"),
+): Promise<void> {
+  PlatformBinding.ensureInitialized(transport);
+  await Firebase.initializeApp();
+  SystemChrome.setSystemUIOverlayStyle({
+    statusBarColor: "transparent",
+    statusBarIconBrightness: "light",
+    systemNavigationBarColor: "transparent",
+    systemNavigationBarIconBrightness: "light",
+  });
+  FrameworkError.onError = onFrameworkError;
+  PlatformDispatcher.onError = onUncaughtError;
+  await GlobalConfig.instance.init();
+  GlobalConfig.logLastTimeDiff("mainInit");
+  await CacheUtil.init();
+  void _setupRemoteConfig();
+  UrlConfig.init();
+  KX.init();
+  void MdApiStrategy.ins.init();
+  if (!container) throw new Error("the page has no root element");
+  createRoot(container, {
+    onUncaughtError: reportRenderError,
+    onCaughtError: reportRenderError,
+    onRecoverableError: reportRenderError,
+  }).render(
+    <StrictMode>
+      <div className="qiv-phone-frame">
+        <Suspense fallback={null}>
+          <RootPage transport={PlatformBinding.transport} />
+        </Suspense>
+      </div>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,2 @@
+/** The data of "_kx_ev_.rechargeCompleted". */
+export class RechargeEvent {}

@@ -1,0 +1,53 @@
+const P = "_kx_ev_.";
+
+/** The names of the app's events. */
+export const EventConstant = {
+  login: `${P}login`,
+  logOut: `${P}logOut`,
+  refreshConfInfo: `${P}refreshConfInfo`,
+  refreshSettingInfo: `${P}refreshSettingInfo`,
+  receiveAttribution: `${P}receiveAttribution`,
+  bottomBarIndexChanged: `${P}bottomBarIndexChanged`,
+  popToRoot: `${P}popToRoot`,
+  guideStepChanged: `${P}guideStepChanged`,
+  showGuideTaskWebAction: `${P}showGuideTaskWebAction`,
+  showNewerComerList: `${P}showNewerComerList`,
+  screenRecordingChanged: `${P}screenRecordingChanged`,
+  floatScreen: `${P}float.screen`,
+  relationChanged: `${P}relationChanged`,
+  intimacyUpgrade: `${P}IntimacyUpgrade`,
+  userDispatch: `${P}userDispatch`,
+  agentCall: `${P}agentCall`,
+  rechargeSuccess: `${P}rechargeSuccess`,
+  rechargeCompleted: `${P}rechargeCompleted`,
+  webPayBack: `${P}webPayBack`,
+  fleetChanged: `${P}fleetChanged`,
+  sendChatMessage: `${P}sendChatMessage`,
+  updateChatMessage: `${P}updateChatMessage`,
+  sendQuickHiMsg: `${P}sendQuickHiMsg`,
+  refreshFriendPlaying: `${P}refreshFriendPlaying`,
+  sendGiftSuccess: `${P}sendGiftSuccess`,
+  addNewGiftConfig: `${P}addNewGiftConfig`,
+  addJoinRoomAnimationConfig: `${P}addJoinRoomAnimationConfig`,
+  addJoinBannerConfig: `${P}addJoinBannerConfig`,
+  addRoomLinkConfig: `${P}addRoomLinkConfig`,
+  micChanged: `${P}micChanged`,
+  openBox: `${P}openBox`,
+  receiveWinBigBox: `${P}receiveWinBigBox`,
+  cpChooseChanged: `${P}cpChooseChanged`,
+  wearChanged: `${P}wearChanged`,
+  refreshCommodityList: `${P}refreshCommodityList`,
+  driveCarChanged: `${P}driveCarChanged`,
+  webShowLoading: `${P}webShowLoading`,
+  webHiddenLoading: `${P}webHiddenLoading`,
+  webPopBackIfNeed: `${P}webPopBackIfNeed`,
+  webGesturePopStatusChanged: `${P}webGesturePopStatusChanged`,
+  gameLoadFinish: `${P}gameLoadFinish`,
+  webLoadFinish: `${P}webLoadFinish`,
+  /** The one name without the prefix. */
+  msgShowMicImage: "msg_show_mic_image",
+
+  saveQuickMsgSuccess(id: number | bigint): string {
+    return `_kx_ev_.saveQuickMsgSuccess.${id}`;
+  },
+};

@@ -1,0 +1,112 @@
+import { logfileClient } from "../../platform/logfile";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { RLog } from "../logger";
+
+/** The cap of one day's log file. */
+export const MAX_LOG_FILE_LENGTH = 5 * 1024 * 1024;
+const LOG_SCENE_CODE = 105;
+const EVENT_RECORD = 64;
+
+/** An event record of the log file. */
+export class LogEventBean {
+  constructor(
+    readonly event: string,
+    readonly properties: Record<string, unknown> = {},
+  ) {}
+
+  get asString(): string {
+    return JSON.stringify(
+      Object.keys(this.properties).length > 0
+        ? { event: this.event, properties: this.properties }
+        : { event: this.event },
+    );
+  }
+}
+
+/** What an upload of the day's file needs of the network layer. */
+export interface LogUploadLinks {
+  /** Uploads a file of the document folder; the stored file's URL, or null. */
+  uploadFile(path: string, sceneCode: number): Promise<string | null>;
+  reportUploadLogResult(success: boolean): Promise<unknown>;
+}
+
+/** Until the network layer is wired in, an upload has nowhere to go and fails. */
+const noUploads: LogUploadLinks = {
+  uploadFile: async () => null,
+  reportUploadLogResult: async () => undefined,
+};
+
+/**
+ * The log file's client. It starts disabled: records written before `init` has
+ * succeeded, and after `disable`, are dropped.
+ */
+export class LogClient {
+  static readonly ins = new LogClient();
+  enabled = false;
+  links: LogUploadLinks = noUploads;
+
+  private get library() {
+    return logfileClient(PlatformBinding.transport);
+  }
+
+  async init(): Promise<boolean> {
+    try {
+      if (await this.library.init(MAX_LOG_FILE_LENGTH)) {
+        this.enabled = true;
+        console.info("Init log succeed");
+        return true;
+      }
+    } catch {
+      // Reported below; logging stays off for this run.
+    }
+    console.info("Failed to init log");
+    return false;
+  }
+
+  disable(): void {
+    this.enabled = false;
+  }
+
+  log(type: number, text: string): void {
+    if (!this.enabled) return;
+    // A record that cannot be written has nowhere to be reported.
+    this.library.write(type, text).catch(() => undefined);
+  }
+
+  logEvent(properties: Record<string, unknown>): void {
+    if (!this.enabled) return;
+    this.logBean(new LogEventBean("exp.loadAllConversations", properties));
+  }
+
+  logBean(bean: LogEventBean): void {
+    if (!this.enabled) return;
+    this.log(EVENT_RECORD, bean.asString);
+  }
+
+  async getUploadPath(date: string): Promise<string> {
+    if (!this.enabled) return "";
+    return this.library.getUploadPath(date);
+  }
+
+  async cleanAllLogs(): Promise<void> {
+    if (!this.enabled) return;
+    await this.library.cleanAllLogs();
+  }
+
+  /** Uploads today's file; true when the upload gave a URL. */
+  async upload(reason: string): Promise<boolean> {
+    RLog.d(`upload:${reason}`);
+    if (!this.enabled) return false;
+    const path = await this.getUploadPath(localDay(new Date()));
+    const url = await this.links.uploadFile(path, LOG_SCENE_CODE);
+    const success = url != null && url !== "";
+    if (success) this.cleanAllLogs().catch(() => undefined);
+    this.links.reportUploadLogResult(success).catch(() => undefined);
+    return success;
+  }
+}
+
+function localDay(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}

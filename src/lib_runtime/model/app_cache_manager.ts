@@ -1,0 +1,56 @@
+import { type AppFolder, filesClient } from "../../platform/files";
+import { httpClient } from "../../platform/http";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { sha256Hex } from "../util/digest";
+
+/** A downloaded file in the app's cache folder. */
+export type CachedFile = { folder: AppFolder; path: string };
+
+const STALE_MS = 30 * 86_400_000;
+const MAX_OBJECTS = 200;
+
+/** The app's cache of downloaded files, one folder of its own named by its key. */
+export class AppCacheManager {
+  private static _instance: AppCacheManager | undefined;
+  private readonly downloads = new Map<string, Promise<CachedFile>>();
+
+  private constructor(readonly key: string) {}
+
+  static get instance(): AppCacheManager {
+    AppCacheManager._instance ??= new AppCacheManager("kx.app.cache");
+    return AppCacheManager._instance;
+  }
+
+  /** The cached file of `url`, downloaded first when missing or older than 30 days. */
+  getSingleFile(url: string): Promise<CachedFile> {
+    const running = this.downloads.get(url);
+    if (running) return running;
+    const download = this.fetchFile(url).finally(() => this.downloads.delete(url));
+    this.downloads.set(url, download);
+    return download;
+  }
+
+  private async fetchFile(url: string): Promise<CachedFile> {
+    const files = filesClient(PlatformBinding.transport);
+    const file: CachedFile = {
+      folder: "cache",
+      path: `${this.key}/${sha256Hex(new TextEncoder().encode(url))}`,
+    };
+    const found = await files.stat(file.folder, file.path);
+    if (found && !found.isDirectory && Date.now() - found.modifiedMs < STALE_MS) return file;
+    const reply = await httpClient(PlatformBinding.transport).get(url);
+    if (reply.status !== 200) throw new Error(`download of a cached file failed with status ${reply.status}`);
+    await files.write(file.folder, file.path, reply.body);
+    await this.prune();
+    return file;
+  }
+
+  /** Keeps the newest files when the cache holds too many. */
+  private async prune(): Promise<void> {
+    const files = filesClient(PlatformBinding.transport);
+    const entries = (await files.list("cache", this.key)).filter((e) => !e.isDirectory);
+    if (entries.length <= MAX_OBJECTS) return;
+    entries.sort((a, b) => b.modifiedMs - a.modifiedMs);
+    for (const old of entries.slice(MAX_OBJECTS)) await files.remove("cache", `${this.key}/${old.name}`);
+  }
+}

@@ -1,0 +1,35 @@
+/** A colour as one 32-bit ARGB value (alpha in the top byte). */
+export class Color {
+  static readonly white = new Color(0xffffffff);
+
+  readonly value: number;
+
+  constructor(argb: number) {
+    this.value = argb >>> 0;
+  }
+
+  get alpha(): number {
+    return this.value >>> 24;
+  }
+
+  get red(): number {
+    return (this.value >>> 16) & 0xff;
+  }
+
+  get green(): number {
+    return (this.value >>> 8) & 0xff;
+  }
+
+  get blue(): number {
+    return this.value & 0xff;
+  }
+
+  /** The colour as CSS text. */
+  get css(): string {
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${Math.round((this.alpha / 255) * 1000) / 1000})`;
+  }
+
+  equals(other: Color): boolean {
+    return other.value === this.value;
+  }
+}

@@ -1,0 +1,23 @@
+import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_transport";
+
+export type HttpResponse = { status: number; headers: Record<string, string>; body: Uint8Array };
+
+export type HttpGetOptions = {
+  headers?: Record<string, string>;
+  /** The whole request must finish within this time. */
+  timeoutMs?: number;
+};
+
+/**
+ * Plain requests outside the API connection pool. HTTPS with certificate checks; clear
+ * HTTP only to this machine. Redirects are not followed.
+ */
+export interface HttpPlugin {
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export const HTTP_PLUGIN = "http";
+
+export function httpClient(transport: PluginTransport): PluginClient<HttpPlugin> {
+  return pluginClient<HttpPlugin>(transport, HTTP_PLUGIN);
+}

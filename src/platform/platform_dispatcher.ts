@@ -1,0 +1,38 @@
+/** Handles an uncaught error; true when it was handled and the app goes on. */
+export type UncaughtErrorHandler = (error: unknown, stack: string) => boolean;
+
+let handler: UncaughtErrorHandler | undefined;
+let installed = false;
+
+function dispatch(error: unknown): boolean {
+  if (!handler) return false;
+  const stack = error instanceof Error ? (error.stack ?? "") : "";
+  try {
+    return handler(error, stack);
+  } catch (e) {
+    console.error("the uncaught-error handler failed:", e);
+    return false;
+  }
+}
+
+/**
+ * Every uncaught error of the page, thrown or rejected, goes to one handler. A handled
+ * error is kept from the browser's own reporting.
+ */
+export const PlatformDispatcher = {
+  get onError(): UncaughtErrorHandler | undefined {
+    return handler;
+  },
+
+  set onError(next: UncaughtErrorHandler | undefined) {
+    handler = next;
+    if (installed || typeof window === "undefined") return;
+    installed = true;
+    window.addEventListener("error", (event: ErrorEvent) => {
+      if (dispatch(event.error ?? event.message)) event.preventDefault();
+    });
+    window.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
+      if (dispatch(event.reason)) event.preventDefault();
+    });
+  },
+};
