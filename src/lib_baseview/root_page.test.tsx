@@ -5,8 +5,7 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { appNavigatorObserver } from "./app_navigator_observer";
 import { RootPage } from "./root_page";
 import type { ShellBindings, SplashResult } from "./shell_bindings";
-import { bindMemoryHost, bindTestShell } from "./shell_test_support";
-import { UserManager } from "./stand_ins/network";
+import { bindMemoryHost, bindTestShell, signInForTest, signOutForTest } from "./shell_test_support";
 import type { Completer } from "./utils/completer";
 
 let splash: Completer<SplashResult | undefined> | undefined;
@@ -25,8 +24,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   PlatformBinding.bindForTest(undefined);
-  UserManager.instance.user = undefined;
-  UserManager.instance.token = "";
+  signOutForTest();
 });
 
 it.each([
@@ -40,8 +38,7 @@ it.each([
   expect(screen.getByRole("heading").textContent).toBe("SplashPage");
   expect(document.title).toBe("QivChat");
   if (birthday !== undefined) {
-    UserManager.instance.user = { id: 3n, birthday, gsWorkbenchUrl: "" };
-    UserManager.instance.token = "t";
+    signInForTest(3n, birthday);
   }
   await act(async () => finish());
   expect(screen.getByRole("heading").textContent).toBe("SplashPage");

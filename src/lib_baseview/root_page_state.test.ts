@@ -1,5 +1,8 @@
+import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlutterCommon } from "../common_plugin/flutter_common";
+import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
+import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { type Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
@@ -13,22 +16,27 @@ import { NavigatorState } from "./navigator/navigator_state";
 import { PageRoute } from "./navigator/route";
 import { onLocaleResolutionCallback, RootPageState } from "./root_page_state";
 import type { SplashResult } from "./shell_bindings";
-import { bindMemoryHost, bindTestShell, namedPage } from "./shell_test_support";
-import { UserApi, UserManager } from "./stand_ins/network";
-import { Adjust, GlobalConfigSnapshots } from "./stand_ins/runtime";
+import {
+  bindMemoryHost,
+  bindTestShell,
+  namedPage,
+  signInForTest,
+  signOutForTest,
+} from "./shell_test_support";
+import { UserApiLeastForm } from "./stand_ins/network";
+import { Adjust } from "./stand_ins/runtime";
 import { SchemeHelper } from "./web/scheme_helper";
 
 let pluginEvents: StreamController<Record<string, unknown>>;
 let state: RootPageState;
 
-function signIn(id: bigint, birthday = "1999-09-09") {
-  UserManager.instance.user = { id, birthday, gsWorkbenchUrl: "" };
-  UserManager.instance.token = "t";
-}
+const signIn = signInForTest;
+const signOut = signOutForTest;
 
-function signOut() {
-  UserManager.instance.user = undefined;
-  UserManager.instance.token = "";
+function reply(success: boolean): BaseRspResult {
+  return success
+    ? new BaseRspResult(create(BaseRspSchema, { success: true }))
+    : BaseRspResult.failure("down");
 }
 
 /** Lets promise callbacks run without moving the clock. */
@@ -171,7 +179,7 @@ describe("start work one second after start", () => {
 
   it("stops its timers and subscriptions when disposed", async () => {
     const initRoomPlugins = vi.fn();
-    const daily = vi.spyOn(UserApi.instance, "dailyReport");
+    const daily = vi.spyOn(UserApiLeastForm, "dailyReport");
     signIn(1n);
     start({ initRoomPlugins });
     state.dispose();
@@ -184,11 +192,11 @@ describe("start work one second after start", () => {
 
 describe("lifecycle and activity reports", () => {
   it("reports every 30 seconds while signed in, the daily report until the server took one", async () => {
-    const open = vi.spyOn(GlobalConfigSnapshots, "refreshOpenInfo");
+    const open = vi.spyOn(GlobalConfig, "refreshOpenInfo");
     const replies = [false, true];
-    const daily = vi.spyOn(UserApi.instance, "dailyReport").mockImplementation(async () => ({
-      isSuccess: replies.shift() ?? true,
-    }));
+    const daily = vi
+      .spyOn(UserApiLeastForm, "dailyReport")
+      .mockImplementation(async () => reply(replies.shift() ?? true));
     start();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(open).not.toHaveBeenCalled();
@@ -202,7 +210,7 @@ describe("lifecycle and activity reports", () => {
   });
 
   it("keys the daily report by user and UTC day", async () => {
-    const daily = vi.spyOn(UserApi.instance, "dailyReport").mockResolvedValue({ isSuccess: true });
+    const daily = vi.spyOn(UserApiLeastForm, "dailyReport").mockResolvedValue(reply(true));
     vi.setSystemTime(new Date(Date.UTC(2024, 2, 5, 23, 59, 40)));
     signIn(123n);
     start();
@@ -241,8 +249,8 @@ describe("lifecycle and activity reports", () => {
   });
 
   it("with nobody signed in a resume stores its time and tells attribution, and sends no report", async () => {
-    const daily = vi.spyOn(UserApi.instance, "dailyReport");
-    const open = vi.spyOn(GlobalConfigSnapshots, "refreshOpenInfo");
+    const daily = vi.spyOn(UserApiLeastForm, "dailyReport");
+    const open = vi.spyOn(GlobalConfig, "refreshOpenInfo");
     const resume = vi.spyOn(Adjust, "onResume");
     start();
     state.didChangeAppLifecycleState("resumed");
@@ -256,7 +264,7 @@ describe("lifecycle and activity reports", () => {
   it.each(["inactive", "hidden", "detached"] as const)(
     "%s alone changes neither the flag nor the times",
     async (s) => {
-      const open = vi.spyOn(GlobalConfigSnapshots, "refreshOpenInfo");
+      const open = vi.spyOn(GlobalConfig, "refreshOpenInfo");
       signIn(1n);
       start();
       GlobalConfig.isAppForeground = true;

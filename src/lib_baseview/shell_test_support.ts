@@ -1,6 +1,9 @@
 // Fixtures of the shell's tests: an in-memory preference store behind the host channel,
 // and bindings whose pages and feature calls the test controls.
+import { create } from "@bufbuild/protobuf";
 import { createElement } from "react";
+import { UserSchema } from "../lib_basemodel/server_client/user/user_pb";
+import { UserManager } from "../lib_user/user_manager";
 import { PlatformBinding } from "../platform/platform_binding";
 import type { PluginTransport } from "../platform/plugin_transport";
 import type { KxPage } from "./navigator/route";
@@ -49,4 +52,14 @@ export function bindTestShell(overrides: Partial<ShellBindings> = {}): ShellBind
   };
   shellBindings.bind(bindings);
   return bindings;
+}
+
+/** Signs a user in as the sign-in module would, with a test token. */
+export function signInForTest(id: bigint, birthday = "1999-09-09"): void {
+  UserManager.instance.token = "test-token";
+  UserManager.instance.updateUserInfo(create(UserSchema, { id, birthday }));
+}
+
+export function signOutForTest(): void {
+  UserManager.instance.updateUserInfo(null);
 }

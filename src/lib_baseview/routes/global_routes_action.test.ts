@@ -1,23 +1,23 @@
+import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
+import { HeartiesBaseRspSchema } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { eventCenter } from "../../lib_runtime/event_center";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { AppNavigatorObserver } from "../app_navigator_observer";
 import { rootNavigatorState } from "../navigator/build_context";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";
 import type { ShellBindings } from "../shell_bindings";
-import { bindTestShell, namedPage } from "../shell_test_support";
-import { UserManager } from "../stand_ins/network";
-import { GlobalConfigSnapshots, Reporter } from "../stand_ins/runtime";
+import { bindTestShell, namedPage, signInForTest, signOutForTest } from "../shell_test_support";
+import { Reporter } from "../stand_ins/runtime";
 import { GlobalRoutesAction } from "./global_routes_action";
 
 let observer: AppNavigatorObserver;
 let nav: NavigatorState;
 let order: string[];
 
-function signIn() {
-  UserManager.instance.user = { id: 9n, birthday: "2000-01-01", gsWorkbenchUrl: "" };
-  UserManager.instance.token = "t";
-}
+const signIn = () => signInForTest(9n);
 
 function bind(overrides: Partial<ShellBindings> = {}) {
   return bindTestShell({
@@ -26,8 +26,7 @@ function bind(overrides: Partial<ShellBindings> = {}) {
     },
     logout: async () => {
       order.push("logout");
-      UserManager.instance.user = undefined;
-      UserManager.instance.token = "";
+      signOutForTest();
       return true;
     },
     ...overrides,
@@ -40,7 +39,8 @@ beforeEach(() => {
   nav = new NavigatorState(new PageRoute(namedPage("MainDarkPage"), {}, { name: "/" }), [observer]);
   rootNavigatorState.currentState = nav;
   signIn();
-  vi.spyOn(GlobalConfigSnapshots, "clearAccountSnapshots").mockImplementation(() => order.push("snapshots"));
+  GlobalConfig.settingInfo = create(GetSettingsRespSchema);
+  GlobalConfig.hearties = create(HeartiesBaseRspSchema);
   const sub = eventCenter.subscribe("_kx_ev_.logOut").listen(() => order.push("event"));
   cleanups.push(() => sub.cancel());
 });
@@ -61,8 +61,10 @@ describe("GlobalRoutesAction.loginOutAction", () => {
     nav.push(new PageRoute(namedPage("ChatPage"), {}, { name: "/ChatPage-im1" }));
     await GlobalRoutesAction.loginOutAction("KICK_OUT");
     await flush();
-    expect(order).toEqual(["release", "logout", "snapshots", "event"]);
+    expect(order).toEqual(["release", "logout", "event"]);
     expect(observer.routeHistory).toEqual(["OSLoginPage"]);
+    expect(GlobalConfig.settingInfo).toBeNull();
+    expect(GlobalConfig.hearties).not.toBeNull();
     expect(nav.routes.map((r) => r.settings.name ?? "")).toEqual([""]);
     expect(track).toHaveBeenCalledWith("log_out", { reason: "KICK_OUT" });
   });
@@ -92,35 +94,41 @@ describe("GlobalRoutesAction.loginOutAction", () => {
     release();
     await first;
     await flush();
-    expect(order).toEqual(["release", "logout", "snapshots", "event"]);
+    expect(order).toEqual(["release", "logout", "event"]);
   });
 
-  it.each<[string, Partial<ShellBindings>]>([
-    ["the room release", { releaseRoom: () => Promise.reject(new Error("socket stuck")) }],
-    ["the sign-out", { logout: () => Promise.reject(new Error("lock broken")) }],
-  ])("when %s throws, it still ends on the sign-in page and the next log-out runs", async (_, failing) => {
-    bind(failing);
-    await GlobalRoutesAction.loginOutAction("setting");
-    await flush();
-    expect(observer.routeHistory).toEqual(["OSLoginPage"]);
-    expect(order.slice(-2)).toEqual(["snapshots", "event"]);
-    order = [];
-    bind();
-    signIn();
-    nav.push(new PageRoute(namedPage("Other"), {}, { name: "/Other" }));
-    await GlobalRoutesAction.loginOutAction("face");
-    await flush();
-    expect(order).toEqual(["release", "logout", "snapshots", "event"]);
-    expect(observer.routeHistory).toEqual(["OSLoginPage"]);
-  });
+  it.each<[string, Partial<ShellBindings>, string[]]>([
+    [
+      "the room release",
+      { releaseRoom: () => Promise.reject(new Error("socket stuck")) },
+      ["logout", "event"],
+    ],
+    ["the sign-out", { logout: () => Promise.reject(new Error("lock broken")) }, ["release", "event"]],
+  ])(
+    "when %s throws, it still ends on the sign-in page and the next log-out runs",
+    async (_, failing, steps) => {
+      bind(failing);
+      await GlobalRoutesAction.loginOutAction("setting");
+      await flush();
+      expect(observer.routeHistory).toEqual(["OSLoginPage"]);
+      expect(order).toEqual(steps);
+      order = [];
+      bind();
+      signIn();
+      nav.push(new PageRoute(namedPage("Other"), {}, { name: "/Other" }));
+      await GlobalRoutesAction.loginOutAction("face");
+      await flush();
+      expect(order).toEqual(["release", "logout", "event"]);
+      expect(observer.routeHistory).toEqual(["OSLoginPage"]);
+    },
+  );
 
   it("skips the sign-out when nobody is signed in, and still tracks, navigates and tells the app", async () => {
     const track = vi.spyOn(Reporter, "track");
-    UserManager.instance.user = undefined;
-    UserManager.instance.token = "";
+    signOutForTest();
     await GlobalRoutesAction.loginOutAction("errorCode");
     await flush();
-    expect(order).toEqual(["release", "snapshots", "event"]);
+    expect(order).toEqual(["release", "event"]);
     expect(track).toHaveBeenCalledOnce();
     expect(observer.routeHistory).toEqual(["OSLoginPage"]);
   });

@@ -1,30 +1,12 @@
-// Least forms of the signed-in user and the user API, used only until the network core lands on main.
-import { CacheKeys } from "../../lib_runtime/util/cache_keys";
+// Least form of the one user call the shell makes that the API classes do not offer yet.
+import type { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { KXNetwork } from "../../lib_network/kx_network";
+import { asBaseRsp } from "../../lib_network/response_ext";
 
-export interface User {
-  id: bigint;
-  birthday: string;
-  gsWorkbenchUrl: string;
-}
-export interface BaseRspResult {
-  readonly isSuccess: boolean;
-}
-export class UserManager {
-  static readonly instance = new UserManager();
-  user: User | undefined;
-  token = "";
-  get hasLogin(): boolean {
-    return this.user !== undefined && this.token !== "";
-  }
-  get currentUid(): bigint {
-    return this.user?.id ?? 0n;
+// biome-ignore lint/complexity/noStaticOnlyClass: stands for the user API's operations
+export class UserApiLeastForm {
+  /** GET "/user/dailyReport": the once-a-day activity report; failures come back as failed results. */
+  static dailyReport(): Promise<BaseRspResult> {
+    return asBaseRsp(KXNetwork.instance.client.get("/user/dailyReport"));
   }
 }
-export class UserApi {
-  static readonly instance = new UserApi();
-  async dailyReport(): Promise<BaseRspResult> {
-    return { isSuccess: false };
-  }
-}
-
-CacheKeys.currentUid = () => UserManager.instance.currentUid;

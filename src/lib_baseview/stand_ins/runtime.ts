@@ -1,7 +1,7 @@
 // biome-ignore-all lint/complexity/noStaticOnlyClass: these stand for the runtime's static services
 // Least forms of the runtime services the shell calls and the runtime does not offer yet:
-// the attribution lifecycle, the log-out tracking and the account's server snapshots.
-// Each does what the runtime does while its tracker or snapshot is absent: nothing.
+// the attribution lifecycle and the log-out tracking.
+// Each does what the runtime does while its tracker is absent: nothing.
 
 /** The attribution SDK's lifecycle notices. */
 export class Adjust {
@@ -18,11 +18,4 @@ export class Reporter {
 export class AdTrackProcessor {
   static readonly instance = new AdTrackProcessor();
   logout(): void {}
-}
-
-/** The open-app report and the account's snapshots of the global configuration; none is held yet. */
-export class GlobalConfigSnapshots {
-  static async refreshOpenInfo(): Promise<void> {}
-  /** The app settings, user configuration, magic-picture status, open-app reply and butler information. */
-  static clearAccountSnapshots(): void {}
 }
