@@ -3,6 +3,7 @@
 
 import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
+import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
@@ -17,7 +18,10 @@ import type { PluginTransport } from "../platform/plugin_transport";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+import { appNavigatorObserver, WkRouteAware } from "./app_navigator_observer";
+import { rootNavigatorState } from "./navigator/build_context";
 import { RootPage } from "./root_page";
+import { GlobalRoutesAction } from "./routes/global_routes_action";
 import { shellBindings } from "./shell_bindings";
 
 shellBindings.bind({
@@ -46,6 +50,22 @@ shellBindings.bind({
     return app;
   },
 });
+
+// Forced log-outs of the API client take the one log-out path.
+HeaderInterceptor.loginOutAction = (reason) => GlobalRoutesAction.loginOutAction(reason);
+
+declare global {
+  interface Window {
+    /** Set only when the host serves the page for test scripts: the route history beside the stack. */
+    __qivRoutes?: () => { history: string[]; stack: string[] };
+  }
+}
+if (typeof document !== "undefined" && document.querySelector('meta[name="qiv-expose-channel"]')) {
+  window.__qivRoutes = () => ({
+    history: appNavigatorObserver.routeHistory,
+    stack: rootNavigatorState.currentState?.routes.map((r) => WkRouteAware.getRouteName(r)) ?? [],
+  });
+}
 
 /** The root view start-up shows once the host channel is bound and the theme initialised. */
 export default function RootView(_props: { transport: PluginTransport }) {
