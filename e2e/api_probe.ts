@@ -126,7 +126,7 @@ export async function openApiProbe(stack: Stack): Promise<Page> {
       : route.fulfill({ status: 404 });
   });
   await page.goto(stack.host.url);
-  await page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
+  await page.waitForFunction(() => window.__qivChannel !== undefined);
   await page.addScriptTag({ type: "module", url: entry });
   await page.waitForFunction(() => window.__qivApiProbe !== undefined);
   return page;
