@@ -65,7 +65,8 @@ async function logRecords(): Promise<[number, string][]> {
 describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
     expect(await screen.findByRole("heading", { name: "QivChat" })).toBeTruthy();
-    expect(screen.getByRole("status").textContent).toBe("Ready");
+    // With no signed-in account the launch decision lands on the sign-in route.
+    await screen.findByRole("main", { name: "Sign in" });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];
     expect(calls.slice(0, 3)).toEqual(firsts);
     // Remote configuration and the re-routing table started in the background.
@@ -107,7 +108,9 @@ describe("start-up", () => {
     const event = new ErrorEvent("error", { error: new TypeError("late failure"), cancelable: true });
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    await vi.waitFor(async () => expect(await logRecords()).toContainEqual([1, "TypeError: late failure"]));
+    await vi.waitFor(async () =>
+      expect((await logRecords()).filter(([type]) => type === 1)).toEqual([[1, "TypeError: late failure"]]),
+    );
     await vi.waitFor(async () =>
       expect((await crashReports()).map((r) => r.exception)).toContain("TypeError: late failure"),
     );

@@ -92,10 +92,6 @@ export async function main(
   }).render(
     <StrictMode>
       <div className="qiv-phone-frame">
-        {/* Told to assistive technology once the host has answered the start-up's calls. */}
-        <p role="status" className="qiv-visually-hidden">
-          Ready
-        </p>
         <Suspense fallback={null}>
           <RootPage transport={PlatformBinding.transport} />
         </Suspense>
