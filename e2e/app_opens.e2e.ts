@@ -11,7 +11,7 @@ it("opens the app, shows the root view and talks to the host over the channel", 
   const { page } = stack;
   await page.goto(stack.host.url);
   await page.getByRole("heading", { name: "QivChat" }).waitFor();
-  // The launch decision has been taken: nobody is signed in on a fresh start.
+  // No account is signed in on a fresh data folder: the launch decision shows sign-in.
   await page.getByRole("main", { name: "Sign in" }).waitFor();
 
   // The secret is gone from the document once the channel has read it.

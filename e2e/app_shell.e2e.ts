@@ -124,16 +124,6 @@ it("keeps a true route history through pushes, pops and removals, with the back 
 it("logs out one at a time, always ending on the sign-in page", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
-  // The app's API calls go to this run's stand-in server.
-  await page.evaluate(
-    (origin) =>
-      Promise.all([
-        window.__qivChannel?.call("prefs", "set", [".kx.LOCAL_DOMAIN", origin]),
-        window.__qivChannel?.call("prefs", "set", ["port", new URL(origin).port]),
-      ]),
-    stack.server.apiOrigin,
-  );
-  await page.reload();
   await signInToMain(page);
 
   // A forced log-out from the server while the user is in a room.

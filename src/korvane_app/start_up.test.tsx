@@ -66,6 +66,8 @@ describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
     // The root view loads on demand with every module it binds; give the first load time.
     expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 10_000 })).toBeTruthy();
+    // With no signed-in account the launch decision lands on the sign-in route.
+    await screen.findByRole("main", { name: "Sign in" });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];
     expect(calls.slice(0, 3)).toEqual(firsts);
     // Remote configuration and the re-routing table started in the background.
@@ -84,8 +86,10 @@ describe("start-up", () => {
 
     expect(await LogClient.ins.init()).toBe(true);
     reportCatchException(new Error("boom"), "at view (root_view.tsx:9:3)");
-    await vi.waitFor(async () => expect(await logRecords()).toHaveLength(3));
-    const [debug, tagged, short] = await logRecords();
+    // Only the records of this error: the shell's launch may log lines of its own meanwhile.
+    const ofBoom = async () => (await logRecords()).filter(([, text]) => text.includes("boom"));
+    await vi.waitFor(async () => expect(await ofBoom()).toHaveLength(3));
+    const [debug, tagged, short] = await ofBoom();
     expect(debug?.[0]).toBe(2);
     expect(debug?.[1]).toMatch(
       /^\[\d{4}-\d\d-\d\d [\d:.]+\] Flutter error: {2}\n exception:Error: boom {2}\n Stack:\n/,
@@ -105,7 +109,6 @@ describe("start-up", () => {
     const event = new ErrorEvent("error", { error: new TypeError("late failure"), cancelable: true });
     window.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
-    // The running app writes debug lines of its own meanwhile; the error record is the one to see.
     await vi.waitFor(async () =>
       expect((await logRecords()).filter(([type]) => type === 1)).toEqual([[1, "TypeError: late failure"]]),
     );
