@@ -47,6 +47,7 @@ export function bindTestShell(overrides: Partial<ShellBindings> = {}): ShellBind
     logout: async () => true,
     showRoom: async () => undefined,
     initRoomPlugins: () => {},
+    initialBinding: () => {},
     provideModels: (app) => app,
     ...overrides,
   };
