@@ -6,6 +6,7 @@ import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { type Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { appLinks } from "../platform/app_links";
 import { PlatformBinding } from "../platform/platform_binding";
 import { StreamController } from "../platform/stream";
 import { systemNavigator } from "../platform/system_navigator";
@@ -175,6 +176,39 @@ describe("start work one second after start", () => {
     sub.cancel();
     expect(seen).toHaveLength(times);
     if (times) expect(seen[0]?.data).toBe(true);
+  });
+
+  it("opens the latest app link when the start work runs, and a later link only while a navigator exists", async () => {
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    let deliver: (link: string) => void = () => {};
+    vi.spyOn(appLinks, "getInitialLink").mockResolvedValue("wexa://go_room?rid=9");
+    vi.spyOn(appLinks, "onLink").mockImplementation((listener) => {
+      deliver = listener;
+      return () => {};
+    });
+    start();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(go.mock.calls.map(([, url]) => url)).toEqual(["wexa://go_room?rid=9"]);
+    deliver("wexa://chat?id=1");
+    const navigator = rootNavigatorState.currentState;
+    rootNavigatorState.currentState = undefined;
+    deliver("wexa://chat?id=2");
+    rootNavigatorState.currentState = navigator;
+    deliver("");
+    expect(go.mock.calls.map(([, url]) => url)).toEqual(["wexa://go_room?rid=9", "wexa://chat?id=1"]);
+  });
+
+  it.each([
+    ["a platform error", () => Promise.reject(new Error("no plugin"))],
+    ["a link that is no address", () => Promise.resolve("not a link")],
+  ])("opens nothing after %s while asking for the latest link", async (_, initial) => {
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    vi.spyOn(appLinks, "getInitialLink").mockImplementation(initial);
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it("stops its timers and subscriptions when disposed", async () => {
