@@ -20,6 +20,7 @@ import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
+import { SdkChannelPlugin } from "./plugins/sdk_channel";
 import { TransportPlugin } from "./plugins/transport";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
@@ -54,6 +55,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     device: new DevicePlugin(settings),
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
+    sdkChannel: new SdkChannelPlugin(settings),
   };
 }
 

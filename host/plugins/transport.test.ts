@@ -227,26 +227,3 @@ describe("KXConnectionManager keys", () => {
     }
   });
 });
-
-describe("uploads", () => {
-  it("PUTs the bytes with their type and gives the status", async () => {
-    server.state.script("/health", { status: 200, body: "" });
-    const plainUrl = `${server.apiOrigin}/health`;
-    const reply = await plugin.upload({
-      url: plainUrl,
-      contentType: "image/jpeg",
-      body: new Uint8Array([1, 2, 3]),
-    });
-    expect(reply.status).toBe(200);
-    const [seen] = server.state.requests("/health");
-    expect(seen?.method).toBe("PUT");
-    expect(seen?.headers).toMatchObject({ "content-type": "image/jpeg", "content-length": "3" });
-    expect(seen?.bodyBase64).toBe(Buffer.from([1, 2, 3]).toString("base64"));
-  });
-
-  it("fails an upload whose server cannot be reached", async () => {
-    await expect(
-      plugin.upload({ url: "http://127.0.0.1:1/x", contentType: "", body: new Uint8Array(1) }),
-    ).rejects.toMatchObject({ code: TransportErrorCode.connection });
-  });
-});

@@ -14,7 +14,7 @@ import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
 import { openHostChannel } from "../platform/host_channel";
 import { PlatformBinding } from "../platform/platform_binding";
-import { PlatformDispatcher } from "../platform/platform_dispatcher";
+import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import type { PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
 
@@ -70,10 +70,10 @@ export async function main(
   await GlobalConfig.instance.init();
   GlobalConfig.logLastTimeDiff("mainInit");
   await CacheUtil.init();
-  void _setupRemoteConfig();
+  unawaited(_setupRemoteConfig());
   UrlConfig.init();
   KX.init();
-  void MdApiStrategy.ins.init();
+  unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
   createRoot(container, {
     onUncaughtError: reportRenderError,

@@ -73,6 +73,7 @@ export class FirebaseRemoteConfig {
   private readonly updates = new StreamController<RemoteConfigUpdate>();
   private listeners = 0;
   private polling = false;
+  private closed = false;
 
   private constructor(private readonly configUrl: string | null) {
     this.queue = this.load();
@@ -84,8 +85,9 @@ export class FirebaseRemoteConfig {
     return FirebaseRemoteConfig.current;
   }
 
-  /** Forgets the client; for tests. */
+  /** Forgets the client and stops its update listener; for tests. */
   static resetForTest(): void {
+    if (FirebaseRemoteConfig.current) FirebaseRemoteConfig.current.closed = true;
     FirebaseRemoteConfig.current = undefined;
   }
 
@@ -189,13 +191,13 @@ export class FirebaseRemoteConfig {
   private async watch(): Promise<void> {
     this.polling = true;
     try {
-      while (this.listeners > 0) {
+      while (this.listeners > 0 && !this.closed) {
         try {
           const known = this.stored.fetched?.version ?? this.stored.active?.version ?? "";
           const url = `${this.requireUrl()}/updates?version=${encodeURIComponent(known)}`;
           const started = Date.now();
           const version = parseVersion(await this.getText(url, POLL_TIMEOUT_MS));
-          if (version === known || this.listeners === 0) {
+          if (version === known || this.listeners === 0 || this.closed) {
             // The server holds the poll until a change; one that answers at once is not hammered.
             if (Date.now() - started < MIN_POLL_GAP_MS) await sleep(MIN_POLL_GAP_MS);
             continue;
