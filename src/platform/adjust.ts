@@ -125,7 +125,8 @@ export function attributionFromJson(json: unknown): AdjustAttribution | null {
     const value = map[field];
     out[field] = typeof value === "string" ? value : null;
   }
-  out.costAmount = typeof map.costAmount === "number" && Number.isFinite(map.costAmount) ? map.costAmount : null;
+  out.costAmount =
+    typeof map.costAmount === "number" && Number.isFinite(map.costAmount) ? map.costAmount : null;
   return out;
 }
 
@@ -173,12 +174,18 @@ export const Adjust = {
 
   trackEvent(event: AdjustEvent): void {
     if (!config || !enabled) return;
-    keep({ kind: "event", token: event.eventToken, callbackParameters: Object.fromEntries(event.callbackParameters) });
+    keep({
+      kind: "event",
+      token: event.eventToken,
+      callbackParameters: Object.fromEntries(event.callbackParameters),
+    });
   },
 
   trackThirdPartySharing(sharing: AdjustThirdPartySharing): void {
     if (!config || !enabled) return;
-    const options = Object.fromEntries([...sharing.granularOptions].map(([p, o]) => [p, Object.fromEntries(o)]));
+    const options = Object.fromEntries(
+      [...sharing.granularOptions].map(([p, o]) => [p, Object.fromEntries(o)]),
+    );
     keep({ kind: "thirdPartySharing", enabled: sharing.isEnabled, options });
   },
 

@@ -1,4 +1,4 @@
-import { type FirebaseApp, Firebase } from "./firebase_core";
+import { Firebase, type FirebaseApp } from "./firebase_core";
 
 export type AnalyticsParameters = Record<string, string | number>;
 
@@ -36,7 +36,11 @@ export class FirebaseAnalytics {
   }
 
   async logEvent(args: { name: string; parameters?: AnalyticsParameters }): Promise<void> {
-    this.keep({ kind: "event", name: args.name, parameters: args.parameters ? { ...args.parameters } : null });
+    this.keep({
+      kind: "event",
+      name: args.name,
+      parameters: args.parameters ? { ...args.parameters } : null,
+    });
   }
 
   async setUserProperty(args: { name: string; value: string | null }): Promise<void> {

@@ -30,7 +30,12 @@ export const Logger = {
 };
 
 /** One log block: colour, borders, time, tag and level, description, then the message's lines. */
-export function formatBlock(level: LogLevel, message: unknown, description: string | undefined, now: Date): string {
+export function formatBlock(
+  level: LogLevel,
+  message: unknown,
+  description: string | undefined,
+  now: Date,
+): string {
   const p = (n: number) => String(n).padStart(2, "0");
   const time =
     `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
@@ -41,7 +46,9 @@ export function formatBlock(level: LogLevel, message: unknown, description: stri
     `║ 🕐 ${time}`,
     `║ 📌 [${TAG}] [${level}]`,
     ...(description ? [`║ ☕️ ${description}`] : []),
-    ...String(body).split("\n").map((line) => `║ ${line}`),
+    ...String(body)
+      .split("\n")
+      .map((line) => `║ ${line}`),
     `╚${BORDER}${RESET}`,
   ];
   return lines.join("\n");

@@ -1,4 +1,5 @@
-import { DeviceInfo } from "./device_info";
+import { type AppLifecyclePlatform, type AppLifecycleState, appLifecycle } from "../platform/app_lifecycle";
+import type { DeviceInfo } from "./device_info";
 import { Logger } from "./logger";
 import { QivTrackerPlatform } from "./qiv_tracker_platform_interface";
 import { TrackRequest, type TrackType } from "./track_request";
@@ -11,13 +12,6 @@ export enum AutoTrackType {
   APP_END = "APP_END",
   APP_INSTALL = "APP_INSTALL",
 }
-
-/** The app lifecycle as the shell reads it: the states it passes through, in order. */
-export type AppLifecycleSource = {
-  onStateChange(listener: (state: string) => void): () => void;
-};
-
-const noLifecycle: AppLifecycleSource = { onStateChange: () => () => {} };
 
 export type Properties = Record<string, unknown>;
 
@@ -57,9 +51,9 @@ export class QivTracker {
   private constructor(
     private readonly _appId: string,
     private readonly _serverUrl: string,
-    lifecycle: AppLifecycleSource,
+    lifecycle: AppLifecyclePlatform,
   ) {
-    let previous = "resumed";
+    let previous: AppLifecycleState = "resumed";
     this._appLifecycleListener = lifecycle.onStateChange((state) => {
       this._onLifecycle(state, previous);
       previous = state;
@@ -70,7 +64,7 @@ export class QivTracker {
   static async create(
     appId: string,
     serverUrl: string,
-    lifecycle: AppLifecycleSource = noLifecycle,
+    lifecycle: AppLifecyclePlatform = appLifecycle,
   ): Promise<QivTracker> {
     QivTracker._instance ??= new QivTracker(appId, serverUrl, lifecycle);
     const tracker = QivTracker._instance;
@@ -223,7 +217,7 @@ export class QivTracker {
   }
 
   /** The listener's callbacks follow the state pairs: resumed → inactive, paused → hidden, and so on. */
-  private _onLifecycle(state: string, previous: string): void {
+  private _onLifecycle(state: AppLifecycleState, previous: AppLifecycleState): void {
     if (state === "inactive" && previous === "resumed") {
       Logger.log("DEBUG", "应用程序不活跃");
     } else if (state === "paused") {

@@ -1,6 +1,7 @@
-import { Firebase } from "../../platform/firebase_core";
+import type { AppLifecyclePlatform } from "../../platform/app_lifecycle";
 import { FirebaseAnalytics } from "../../platform/firebase_analytics";
-import { type AppLifecycleSource, AutoTrackType, QivTracker } from "../../qiv_tracker/qiv_tracker";
+import { Firebase } from "../../platform/firebase_core";
+import { AutoTrackType, QivTracker } from "../../qiv_tracker/qiv_tracker";
 import { GlobalConfig } from "../global_config";
 import { RLog } from "../logger";
 import { CacheUtil } from "../util/cache_util";
@@ -19,7 +20,9 @@ function textOf(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textOf).join(", ")}]`;
   if (value instanceof Map) return `{${[...value].map(([k, v]) => `${textOf(k)}: ${textOf(v)}`).join(", ")}}`;
   if (value !== null && typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${textOf(v)}`).join(", ")}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textOf(v)}`)
+      .join(", ")}}`;
   }
   return String(value);
 }
@@ -40,13 +43,17 @@ export class Reporter {
   private constructor() {}
 
   /** Sets up both sinks; a failure stops the set-up quietly and keeps what was set. */
-  static async init(lifecycle?: AppLifecycleSource): Promise<void> {
+  static async init(lifecycle?: AppLifecyclePlatform): Promise<void> {
     const r = Reporter._instance;
     try {
       const appId = CacheUtil.get(TA_APP_ID_KEY) || DEFAULT_TA_APP_ID;
       const serverUrl = CacheUtil.get(TA_SERVER_URL_KEY) || DEFAULT_TA_SERVER_URL;
       r._tracker ??= await QivTracker.create(appId, serverUrl, lifecycle);
-      void r._tracker.enableAutoTrack([AutoTrackType.APP_INSTALL, AutoTrackType.APP_START, AutoTrackType.APP_END]);
+      void r._tracker.enableAutoTrack([
+        AutoTrackType.APP_INSTALL,
+        AutoTrackType.APP_START,
+        AutoTrackType.APP_END,
+      ]);
       await GlobalConfig.checkParam();
       r._firebaseAnalytics = FirebaseAnalytics.instanceFor(Firebase.app());
     } catch (e) {
@@ -56,7 +63,9 @@ export class Reporter {
 
   /** Null values are dropped and other kinds turned into text, in the caller's map. */
   static track(event: TrackEvent, properties?: TrackProperties | null): void {
-    const { _tracker: tracker, _firebaseAnalytics: firebase } = Reporter._instance;
+    const r = Reporter._instance;
+    const tracker = r._tracker;
+    const firebase = r._firebaseAnalytics;
     if (properties) {
       for (const [key, value] of Object.entries(properties)) {
         if (value == null) delete properties[key];
@@ -83,7 +92,9 @@ export class Reporter {
   }
 
   static userSet(properties: TrackProperties): void {
-    const { _tracker: tracker, _firebaseAnalytics: firebase } = Reporter._instance;
+    const r = Reporter._instance;
+    const tracker = r._tracker;
+    const firebase = r._firebaseAnalytics;
     tracker?.userSet(properties).catch(ignore);
     if (!firebase) return;
     for (const [name, value] of Object.entries(properties)) {
@@ -102,7 +113,9 @@ export class Reporter {
   /** An absent or empty id changes nothing. */
   static login(uid: string | null | undefined): void {
     if (!uid) return;
-    const { _tracker: tracker, _firebaseAnalytics: firebase } = Reporter._instance;
+    const r = Reporter._instance;
+    const tracker = r._tracker;
+    const firebase = r._firebaseAnalytics;
     tracker?.login(uid);
     firebase?.setUserId({ id: uid }).catch(ignore);
   }
