@@ -195,3 +195,9 @@ function toBytes(raw: RawData): Uint8Array {
   if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
   return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
 }
+
+/** Points the app of this host at a stand-in server: its resolver and the developer address override. */
+export async function pointAtStandInServer(host: RunningHost, apiPort: number): Promise<void> {
+  await host.registry.invoke("prefs", "set", ["ip", "127.0.0.1"]);
+  await host.registry.invoke("prefs", "set", ["port", String(apiPort)]);
+}

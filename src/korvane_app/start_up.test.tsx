@@ -85,8 +85,10 @@ describe("start-up", () => {
 
     expect(await LogClient.ins.init()).toBe(true);
     reportCatchException(new Error("boom"), "at view (root_view.tsx:9:3)");
-    await vi.waitFor(async () => expect(await logRecords()).toHaveLength(3));
-    const [debug, tagged, short] = await logRecords();
+    // Only the records of this error: the shell's launch may log lines of its own meanwhile.
+    const ofBoom = async () => (await logRecords()).filter(([, text]) => text.includes("boom"));
+    await vi.waitFor(async () => expect(await ofBoom()).toHaveLength(3));
+    const [debug, tagged, short] = await ofBoom();
     expect(debug?.[0]).toBe(2);
     expect(debug?.[1]).toMatch(
       /^\[\d{4}-\d\d-\d\d [\d:.]+\] Flutter error: {2}\n exception:Error: boom {2}\n Stack:\n/,
