@@ -1,7 +1,5 @@
-import type { HttpResponse } from "../platform/http";
-import { HTTP_PLUGIN } from "../platform/http";
+import { type HttpResponse, httpClient } from "../platform/http";
 import { PlatformBinding } from "../platform/platform_binding";
-import { pluginClient } from "../platform/plugin_transport";
 import { trackerTimeText } from "../platform/qiv_tracker";
 import { DeviceInfo } from "./device_info";
 import { Logger } from "./logger";
@@ -18,8 +16,7 @@ export interface TrackHttpClient {
 
 /** The host's "http" plugin, reached through whatever transport is bound at the time of the call. */
 const hostHttp: TrackHttpClient = {
-  post: (url, body, options) =>
-    pluginClient<TrackHttpClient>(PlatformBinding.transport, HTTP_PLUGIN).post(url, body, options),
+  post: (url, body, options) => httpClient(PlatformBinding.transport).post(url, body, options),
 };
 
 const SYNC_PATH = "/sync_data";
