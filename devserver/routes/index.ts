@@ -1,4 +1,5 @@
 import type { RouteTable } from "../http_types";
+import { analyticsRoutes } from "./analytics";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
@@ -10,4 +11,5 @@ export const apiRoutes: RouteTable = {
   ...dnsRoutes,
   ...configRoutes,
   ...awsRoutes,
+  ...analyticsRoutes,
 };

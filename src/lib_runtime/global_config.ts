@@ -34,7 +34,7 @@ import { Event, eventCenter } from "./event_center";
 import { EventConstant } from "./event_constant";
 import { w } from "./extension/num_extension";
 import { RLog } from "./logger";
-import { Reporter } from "./reporter";
+import { Reporter } from "./track/reporter";
 import { CacheKeys } from "./util/cache_keys";
 import { CacheUtil } from "./util/cache_util";
 
