@@ -6,6 +6,7 @@ import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { type Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { Adjust } from "../platform/adjust";
 import { appLinks } from "../platform/app_links";
 import { PlatformBinding } from "../platform/platform_binding";
 import { StreamController } from "../platform/stream";
@@ -24,8 +25,7 @@ import {
   signInForTest,
   signOutForTest,
 } from "./shell_test_support";
-import { UserApiLeastForm } from "./stand_ins/network";
-import { Adjust } from "./stand_ins/runtime";
+import { UserApiLeastForm } from "./stand_ins/user_api";
 import { SchemeHelper } from "./web/scheme_helper";
 
 let pluginEvents: StreamController<Record<string, unknown>>;

@@ -25,7 +25,7 @@ import { ControllerRegistry } from "./registry/controller_registry";
 import { RootPage } from "./root_page";
 import { GlobalRoutesAction } from "./routes/global_routes_action";
 import { shellBindings } from "./shell_bindings";
-import { AudioController } from "./stand_ins/runtime";
+import { AudioController } from "./stand_ins/audio_controller";
 
 shellBindings.bind({
   SplashPage,

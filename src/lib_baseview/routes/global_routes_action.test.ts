@@ -4,13 +4,14 @@ import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonA
 import { HeartiesBaseRspSchema } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { AppNavigatorObserver } from "../app_navigator_observer";
 import { rootNavigatorState } from "../navigator/build_context";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";
 import type { ShellBindings } from "../shell_bindings";
 import { bindTestShell, namedPage, signInForTest, signOutForTest } from "../shell_test_support";
-import { Reporter } from "../stand_ins/runtime";
 import { GlobalRoutesAction } from "./global_routes_action";
 
 let observer: AppNavigatorObserver;
@@ -66,7 +67,7 @@ describe("GlobalRoutesAction.loginOutAction", () => {
     expect(GlobalConfig.settingInfo).toBeNull();
     expect(GlobalConfig.hearties).not.toBeNull();
     expect(nav.routes.map((r) => r.settings.name ?? "")).toEqual([""]);
-    expect(track).toHaveBeenCalledWith("log_out", { reason: "KICK_OUT" });
+    expect(track).toHaveBeenCalledWith(TrackEvent.logOut, { reason: "KICK_OUT" });
   });
 
   it("emits the log-out event after the sign-in page is in place", async () => {

@@ -2,11 +2,13 @@ import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { traceInfo } from "../../lib_runtime/extension/stack_trace_extension";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
+import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { UserManager } from "../../lib_user/user_manager";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
 import { shellBindings } from "../shell_bindings";
-import { AdTrackProcessor, Reporter } from "../stand_ins/runtime";
 
 let running = false;
 
@@ -22,7 +24,7 @@ export class GlobalRoutesAction {
   static async loginOutAction(reason: string): Promise<void> {
     if (!rootNavigatorState.currentContext || running) return;
     AdTrackProcessor.instance.logout();
-    Reporter.track("log_out", { reason });
+    Reporter.track(TrackEvent.logOut, { reason });
     RLog.d(`loginOutAction:${reason}:${JSON.stringify(traceInfo(new Error().stack))}`);
     running = true;
     const bindings = shellBindings.current;

@@ -1,24 +1,5 @@
-// biome-ignore-all lint/complexity/noStaticOnlyClass: these stand for the runtime's static services
-// Least forms of the runtime services the shell calls and the runtime does not offer yet:
-// the attribution lifecycle and the log-out tracking, which do what the runtime does while
-// its tracker is absent (nothing), and the shared voice-message player.
-
-/** The attribution SDK's lifecycle notices. */
-export class Adjust {
-  static onResume(): void {}
-  static onPause(): void {}
-}
-
-/** Analytics events; no tracker is wired in yet. */
-export class Reporter {
-  static track(_event: string, _properties?: Record<string, unknown>): void {}
-}
-
-/** Attribution activity; it remembers no user id yet, so its log-out sends nothing. */
-export class AdTrackProcessor {
-  static readonly instance = new AdTrackProcessor();
-  logout(): void {}
-}
+// Least form of the one runtime service the shell registers and the runtime does not offer yet:
+// the shared voice-message player.
 
 export type AudioPlayerState = "playing" | "paused" | "completed" | "stopped";
 
