@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
+import { UserApi } from "../lib_network/api/user_api";
 import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { type Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -25,7 +26,6 @@ import {
   signInForTest,
   signOutForTest,
 } from "./shell_test_support";
-import { UserApiLeastForm } from "./stand_ins/user_api";
 import { SchemeHelper } from "./web/scheme_helper";
 
 let pluginEvents: StreamController<Record<string, unknown>>;
@@ -34,7 +34,7 @@ let state: RootPageState;
 const signIn = signInForTest;
 const signOut = signOutForTest;
 
-function reply(success: boolean): BaseRspResult {
+function reply(success: boolean): BaseRspResult<never> {
   return success
     ? new BaseRspResult(create(BaseRspSchema, { success: true }))
     : BaseRspResult.failure("down");
@@ -213,7 +213,7 @@ describe("start work one second after start", () => {
 
   it("stops its timers and subscriptions when disposed", async () => {
     const initRoomPlugins = vi.fn();
-    const daily = vi.spyOn(UserApiLeastForm, "dailyReport");
+    const daily = vi.spyOn(UserApi.instance, "dailyReport");
     signIn(1n);
     start({ initRoomPlugins });
     state.dispose();
@@ -229,7 +229,7 @@ describe("lifecycle and activity reports", () => {
     const open = vi.spyOn(GlobalConfig, "refreshOpenInfo");
     const replies = [false, true];
     const daily = vi
-      .spyOn(UserApiLeastForm, "dailyReport")
+      .spyOn(UserApi.instance, "dailyReport")
       .mockImplementation(async () => reply(replies.shift() ?? true));
     start();
     await vi.advanceTimersByTimeAsync(30_000);
@@ -244,7 +244,7 @@ describe("lifecycle and activity reports", () => {
   });
 
   it("keys the daily report by user and UTC day", async () => {
-    const daily = vi.spyOn(UserApiLeastForm, "dailyReport").mockResolvedValue(reply(true));
+    const daily = vi.spyOn(UserApi.instance, "dailyReport").mockResolvedValue(reply(true));
     vi.setSystemTime(new Date(Date.UTC(2024, 2, 5, 23, 59, 40)));
     signIn(123n);
     start();
@@ -283,7 +283,7 @@ describe("lifecycle and activity reports", () => {
   });
 
   it("with nobody signed in a resume stores its time and tells attribution, and sends no report", async () => {
-    const daily = vi.spyOn(UserApiLeastForm, "dailyReport");
+    const daily = vi.spyOn(UserApi.instance, "dailyReport");
     const open = vi.spyOn(GlobalConfig, "refreshOpenInfo");
     const resume = vi.spyOn(Adjust, "onResume");
     start();

@@ -1,4 +1,5 @@
 import { FlutterCommon } from "../common_plugin/flutter_common";
+import { UserApi } from "../lib_network/api/user_api";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { RLog } from "../lib_runtime/logger";
@@ -20,7 +21,6 @@ import { VoiceTipsManager } from "./guide/voice_tips_manager";
 import { KXChangeNotifier } from "./kx_change_notifier";
 import { rootNavigatorState } from "./navigator/build_context";
 import { type SplashResult, shellBindings } from "./shell_bindings";
-import { UserApiLeastForm } from "./stand_ins/user_api";
 import { KX } from "./theme/kx";
 import { Completer } from "./utils/completer";
 import { SchemeHelper } from "./web/scheme_helper";
@@ -182,7 +182,7 @@ export class RootPageState extends KXChangeNotifier {
     void GlobalConfig.refreshOpenInfo();
     const key = CacheKeys.userDailyKey("report");
     if (CacheUtil.getBool(key)) return;
-    const rsp = await UserApiLeastForm.dailyReport();
+    const rsp = await UserApi.instance.dailyReport();
     if (rsp.isSuccess) await CacheUtil.setBool(key, true);
   }
 
