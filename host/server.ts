@@ -15,6 +15,7 @@ import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { DevicePlugin } from "./plugins/device";
+import { DownloadPlugin } from "./plugins/download";
 import { FilesPlugin } from "./plugins/files";
 import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
@@ -54,6 +55,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     device: new DevicePlugin(settings),
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
+    download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
   };
 }
 
