@@ -22,6 +22,7 @@ import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { TransportPlugin } from "./plugins/transport";
+import { UploadServerPlugin } from "./plugins/upload_server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
@@ -56,6 +57,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
     download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
   };
 }
 
