@@ -8,7 +8,7 @@ const CALLS = 1000;
 const stack = await startStack();
 try {
   await stack.page.goto(stack.host.url);
-  await stack.page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
+  await stack.page.getByRole("main", { name: "Sign in" }).waitFor();
   const samples = await stack.page.evaluate(async (calls) => {
     const channel = window.__qivChannel;
     if (!channel) throw new Error("channel not exposed");

@@ -5,6 +5,7 @@ import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { apiRoutes } from "./routes";
+import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { ServerState } from "./state";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
 
@@ -56,6 +57,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   ]);
   const apiPort = (api.address() as AddressInfo).port;
   const plainPort = (plain.address() as AddressInfo).port;
+  setUploadOrigin(state, `http://127.0.0.1:${plainPort}`);
 
   return {
     state,
@@ -140,6 +142,8 @@ async function handle(
 }
 
 function serveCdn(req: ServerRequest, state: ServerState): ServerReply {
+  // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
+  if (req.method === "PUT") return acceptUpload(req, state);
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file = state.cdnFiles.get(req.path);
   if (!file) return textReply(404, "no such file");

@@ -11,7 +11,8 @@ it("opens the app, shows the root view and talks to the host over the channel", 
   const { page } = stack;
   await page.goto(stack.host.url);
   await page.getByRole("heading", { name: "QivChat" }).waitFor();
-  await page.getByRole("status").filter({ hasText: "Ready" }).waitFor();
+  // No account is signed in on a fresh data folder: the launch decision shows sign-in.
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
 
   // The secret is gone from the document once the channel has read it.
   expect(await page.locator('meta[name="qiv-channel"]').count()).toBe(0);

@@ -21,6 +21,7 @@ import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
+import { SdkChannelPlugin } from "./plugins/sdk_channel";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
@@ -56,6 +57,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     device: new DevicePlugin(settings),
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
+    sdkChannel: new SdkChannelPlugin(settings),
     download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
   };
@@ -194,4 +196,10 @@ function toBytes(raw: RawData): Uint8Array {
   if (Array.isArray(raw)) return new Uint8Array(Buffer.concat(raw));
   if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
   return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+}
+
+/** Points the app of this host at a stand-in server: its resolver and the developer address override. */
+export async function pointAtStandInServer(host: RunningHost, apiPort: number): Promise<void> {
+  await host.registry.invoke("prefs", "set", ["ip", "127.0.0.1"]);
+  await host.registry.invoke("prefs", "set", ["port", String(apiPort)]);
 }

@@ -1,4 +1,5 @@
 import type { RouteTable } from "../http_types";
+import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { systemRoutes } from "./system";
@@ -8,4 +9,5 @@ export const apiRoutes: RouteTable = {
   ...systemRoutes,
   ...dnsRoutes,
   ...configRoutes,
+  ...awsRoutes,
 };

@@ -2,7 +2,12 @@ import { readFileSync } from "node:fs";
 import { type ClientRequest, type IncomingMessage, request as plainRequest } from "node:http";
 import { request as tlsRequest } from "node:https";
 import { rootCertificates } from "node:tls";
-import type { HttpPlugin as HttpApi, HttpGetOptions, HttpResponse } from "../../src/platform/http";
+import type {
+  HttpPlugin as HttpApi,
+  HttpGetOptions,
+  HttpPutOptions,
+  HttpResponse,
+} from "../../src/platform/http";
 import { PluginError } from "../plugin_events";
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -12,7 +17,10 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 export type HttpOptions = { serverCaFile: string | undefined };
 
-/** Plain GETs for the few calls outside the API pool: configuration files, remote configuration. */
+/**
+ * Plain requests for the few calls outside the API pool: GETs of configuration files and
+ * remote configuration, PUTs of uploads to pre-signed storage URLs.
+ */
 export class HttpPlugin implements HttpApi {
   private readonly ca: string[];
   private readonly inFlight = new Set<ClientRequest>();
@@ -22,8 +30,25 @@ export class HttpPlugin implements HttpApi {
   }
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    return this._send("GET", url, options, undefined);
+  }
+
+  async put(url: string, body: Uint8Array, options: HttpPutOptions = {}): Promise<HttpResponse> {
+    if (!(body instanceof Uint8Array)) throw new PluginError("bad_value", "the body must be bytes");
+    return this._send("PUT", url, options, body);
+  }
+
+  private _send(
+    method: "GET" | "PUT",
+    url: string,
+    options: HttpGetOptions,
+    body: Uint8Array | undefined,
+  ): Promise<HttpResponse> {
     const target = parseTarget(url);
-    const headers = checkHeaders(options.headers);
+    const headers = {
+      ...checkHeaders(options.headers),
+      ...(body ? { "content-length": String(body.byteLength) } : {}),
+    };
     const timeoutMs = Math.min(
       Math.max(Number(options.timeoutMs ?? DEFAULT_TIMEOUT_MS) || 0, 1),
       MAX_TIMEOUT_MS,
@@ -52,7 +77,7 @@ export class HttpPlugin implements HttpApi {
         reject(
           e instanceof PluginError
             ? e
-            : new PluginError("network", `GET ${target.origin} failed: ${e.message}`),
+            : new PluginError("network", `${method} ${target.origin} failed: ${e.message}`),
         );
       };
       // No shared agent: a connection lives as long as its request, so nothing idles after a reply.
@@ -60,19 +85,21 @@ export class HttpPlugin implements HttpApi {
         target.protocol === "https:"
           ? tlsRequest(
               target,
-              { method: "GET", headers, agent: false, ...(this.ca.length ? { ca: this.ca } : {}) },
+              { method, headers, agent: false, ...(this.ca.length ? { ca: this.ca } : {}) },
               onResponse,
             )
-          : plainRequest(target, { method: "GET", headers, agent: false }, onResponse);
+          : plainRequest(target, { method, headers, agent: false }, onResponse);
       this.inFlight.add(req);
       req.on("close", () => this.inFlight.delete(req));
       const timer = setTimeout(
         () =>
-          req.destroy(new PluginError("timeout", `GET ${target.origin} took longer than ${timeoutMs} ms`)),
+          req.destroy(
+            new PluginError("timeout", `${method} ${target.origin} took longer than ${timeoutMs} ms`),
+          ),
         timeoutMs,
       );
       req.on("error", fail);
-      req.end();
+      req.end(body);
     });
   }
 

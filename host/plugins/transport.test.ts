@@ -81,11 +81,16 @@ describe("transport over the HTTP/2 pool", () => {
     server.state.script("/echo", { status: 200, body: "ok" });
     const body = new TextEncoder().encode('{"bizParam":{}}');
     await plugin.request(
-      get("/echo", { method: "POST", headers: { "content-type": "application/json", token: "" }, body }),
+      get("/echo", {
+        method: "POST",
+        headers: { "content-type": "application/json", token: "", vr_device_model: "Xiaomi 小米" },
+        body,
+      }),
     );
     const [seen] = server.state.requests("/echo");
     expect(seen?.method).toBe("POST");
     expect(seen?.headers).toMatchObject({ "content-type": "application/json", token: "" });
+    expect(Buffer.from(String(seen?.headers.vr_device_model), "latin1").toString("utf8")).toBe("Xiaomi 小米");
     expect(Buffer.from(seen?.bodyBase64 ?? "", "base64").toString()).toBe('{"bizParam":{}}');
   });
 
@@ -225,28 +230,5 @@ describe("KXConnectionManager keys", () => {
     } finally {
       pool.close();
     }
-  });
-});
-
-describe("uploads", () => {
-  it("PUTs the bytes with their type and gives the status", async () => {
-    server.state.script("/health", { status: 200, body: "" });
-    const plainUrl = `${server.apiOrigin}/health`;
-    const reply = await plugin.upload({
-      url: plainUrl,
-      contentType: "image/jpeg",
-      body: new Uint8Array([1, 2, 3]),
-    });
-    expect(reply.status).toBe(200);
-    const [seen] = server.state.requests("/health");
-    expect(seen?.method).toBe("PUT");
-    expect(seen?.headers).toMatchObject({ "content-type": "image/jpeg", "content-length": "3" });
-    expect(seen?.bodyBase64).toBe(Buffer.from([1, 2, 3]).toString("base64"));
-  });
-
-  it("fails an upload whose server cannot be reached", async () => {
-    await expect(
-      plugin.upload({ url: "http://127.0.0.1:1/x", contentType: "", body: new Uint8Array(1) }),
-    ).rejects.toMatchObject({ code: TransportErrorCode.connection });
   });
 });

@@ -7,13 +7,11 @@ import {
   TransportErrorCode,
   type TransportRequest,
   type TransportResponse,
-  type UploadRequest,
-  type UploadResponse,
 } from "../../src/platform/transport";
 import { ConnectTimeoutError, KXConnectionManager } from "../net/connection_manager";
 import { DnsCache } from "../net/dns_cache";
 import type { H2Connection } from "../net/h2_connection";
-import { headerLists, PlainRequestError, plainRequest } from "../net/plain_request";
+import { headerLists } from "../net/plain_request";
 import { PluginError, PluginEvents } from "../plugin_events";
 
 export type TransportOptions = {
@@ -33,22 +31,19 @@ const FORBIDDEN_HEADERS = new Set([
   "upgrade",
   "host",
 ]);
-const UPLOAD_CONNECT_TIMEOUT_MS = 10_000;
-const UPLOAD_READ_TIMEOUT_MS = 60_000;
 
-/** The app's API transport: HTTP/2 over the host's own pool with DNS-over-HTTPS, and storage uploads. */
+/** The app's API transport: HTTP/2 over the host's own pool with DNS-over-HTTPS. */
 export class TransportPlugin implements TransportApi {
   readonly events = new PluginEvents();
   readonly pool: KXConnectionManager;
-  private readonly ca: string[] | undefined;
 
   constructor(options: TransportOptions) {
-    this.ca = options.caFile ? [...rootCertificates, readFileSync(options.caFile, "utf8")] : undefined;
+    const ca = options.caFile ? [...rootCertificates, readFileSync(options.caFile, "utf8")] : undefined;
     const log = (line: string) => this.events.emit("log", line);
     this.pool = new KXConnectionManager({
-      dnsCache: new DnsCache({ resolvers: options.resolvers, log, ca: this.ca }),
+      dnsCache: new DnsCache({ resolvers: options.resolvers, log, ca }),
       log,
-      ca: this.ca,
+      ca,
     });
   }
 
@@ -86,33 +81,6 @@ export class TransportPlugin implements TransportApi {
     return exchange(stream, body, request, () => {
       if (!connection.isOpen) this.pool.removeConnection(connection);
     });
-  }
-
-  async upload(request: UploadRequest): Promise<UploadResponse> {
-    if (typeof request?.url !== "string" || !(request.body instanceof Uint8Array)) {
-      throw new PluginError(TransportErrorCode.badRequest, "an upload needs a URL and bytes");
-    }
-    const contentType = typeof request.contentType === "string" ? request.contentType : "";
-    try {
-      const reply = await plainRequest({
-        method: "PUT",
-        url: request.url,
-        headers: { "content-type": contentType || "application/octet-stream" },
-        body: request.body,
-        connectTimeoutMs: UPLOAD_CONNECT_TIMEOUT_MS,
-        readTimeoutMs: UPLOAD_READ_TIMEOUT_MS,
-        ca: this.ca,
-      });
-      return { status: reply.status };
-    } catch (e) {
-      if (e instanceof PlainRequestError && e.kind === "connect_timeout") {
-        throw new PluginError(TransportErrorCode.connectTimeout, e.message);
-      }
-      if (e instanceof PlainRequestError && e.kind === "read_timeout") {
-        throw new PluginError(TransportErrorCode.receiveTimeout, e.message);
-      }
-      throw new PluginError(TransportErrorCode.connection, errorText(e));
-    }
   }
 
   dispose(): void {
@@ -212,7 +180,9 @@ function checkRequest(request: TransportRequest): { url: URL; headers: OutgoingH
     const lower = name.toLowerCase();
     if (!TOKEN.test(name) || FORBIDDEN_HEADERS.has(lower)) throw bad(`header "${name}" cannot be sent`);
     if (typeof value !== "string" || /[\r\n\0]/.test(value)) throw bad(`header "${name}" has a bad value`);
-    headers[lower] = value;
+    // HTTP/2 carries header values as bytes: text beyond ASCII goes out as its UTF-8 bytes
+    // instead of being dropped on the way.
+    headers[lower] = /[^ -~\t]/.test(value) ? Buffer.from(value, "utf8").toString("latin1") : value;
   }
   return { url, headers };
 }

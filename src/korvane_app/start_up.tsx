@@ -2,6 +2,7 @@ import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
+import { S3UploadApi } from "../lib_network/s3_upload_api";
 import { UrlConfig } from "../lib_network/url_config";
 import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -14,7 +15,7 @@ import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
 import { openHostChannel } from "../platform/host_channel";
 import { PlatformBinding } from "../platform/platform_binding";
-import { PlatformDispatcher } from "../platform/platform_dispatcher";
+import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import type { PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
 
@@ -52,12 +53,21 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
   });
 }
 
+/** Lower layers call back into the upper ones through links the entry point sets. */
+function linkLayers(): void {
+  LogClient.ins.links = {
+    ...LogClient.ins.links,
+    uploadFile: (path, sceneCode) => S3UploadApi.uploadFile(path, sceneCode),
+  };
+}
+
 /** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
 export async function main(
   transport: PluginTransport = openHostChannel(),
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
   PlatformBinding.ensureInitialized(transport);
+  linkLayers();
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",
@@ -70,10 +80,10 @@ export async function main(
   await GlobalConfig.instance.init();
   GlobalConfig.logLastTimeDiff("mainInit");
   await CacheUtil.init();
-  void _setupRemoteConfig();
+  unawaited(_setupRemoteConfig());
   UrlConfig.init();
   KX.init();
-  void MdApiStrategy.ins.init();
+  unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
   createRoot(container, {
     onUncaughtError: reportRenderError,

@@ -1,52 +1,53 @@
-import { useEffect, useState } from "react";
+// The app's entry view: binds the feature modules into the shell, then shows the root page.
+// It is the one place below the app's start-up that names the feature modules.
+
+import { AuctionPlugin } from "../auction/auction_plugin";
+import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
+import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
+import { RoomManager } from "../m_chatroom/room_manager";
+import { RoomPage } from "../m_chatroom/room_page";
+import { RootProxyModel } from "../m_chatroom/root_proxy_model";
+import { AddUserProfilePage } from "../m_login/add_user_profile_page";
+import { LoginManager } from "../m_login/login_manager";
+import { OSLoginPage } from "../m_login/os_login_page";
+import { MainDarkPage } from "../m_main/main_dark_page";
+import { MainInit } from "../m_main/main_init";
+import { SplashPage } from "../m_main/splash_page";
 import type { PluginTransport } from "../platform/plugin_transport";
-import { prefsClient } from "../platform/prefs";
+import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
+import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
+import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+import { RootPage } from "./root_page";
+import { shellBindings } from "./shell_bindings";
 
-type HostState = "connecting" | "connected" | "unreachable";
+shellBindings.bind({
+  SplashPage,
+  OSLoginPage,
+  AddUserProfilePage,
+  MainDarkPage,
+  launchInit: () => MainInit.launchInit(),
+  launchConfFailed: () => MainInit.launchConfFailed,
+  releaseRoom: () => RootProxyModel.instance.release(),
+  logout: () => LoginManager.instance.logout(),
+  showRoom: (context, rid) => RoomPage.show(context, rid),
+  initRoomPlugins: () => {
+    RoomManager.instance.plugins.push(
+      new SudRoomPlugin(),
+      new CPRoomPlugin(),
+      new TurntableRoomPlugin(),
+      new OpenBoxPlugin(),
+      new HeartLinkPlugin(),
+      new AuctionPlugin(),
+    );
+  },
+  provideModels: (app) => {
+    // The room model exists from the start so that it watches the route history.
+    void RootProxyModel.instance;
+    return app;
+  },
+});
 
-/** The app's root view. It shows once the host has answered the first channel call. */
-export default function RootView({ transport }: { transport: PluginTransport }) {
-  const [hostState, setHostState] = useState<HostState>("connecting");
-
-  useEffect(() => {
-    let live = true;
-    prefsClient(transport)
-      .load()
-      .then(
-        () => live && setHostState("connected"),
-        (e: unknown) => {
-          console.warn("root view: host did not answer:", (e as Error).message);
-          if (live) setHostState("unreachable");
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [transport]);
-
-  return (
-    <main
-      aria-label="QivChat"
-      data-host-state={hostState}
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        background: "linear-gradient(180deg, #7b4dff 0%, #b07cff 100%)",
-        color: "#ffffff",
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 32, fontWeight: 600 }}>QivChat</h1>
-      <p role="status" style={{ margin: 0, fontSize: 14, opacity: 0.9 }}>
-        {hostState === "connected"
-          ? "Ready"
-          : hostState === "connecting"
-            ? "Starting…"
-            : "Host not reachable"}
-      </p>
-    </main>
-  );
+/** The root view start-up shows once the host channel is bound and the theme initialised. */
+export default function RootView(_props: { transport: PluginTransport }) {
+  return <RootPage />;
 }

@@ -1,7 +1,37 @@
+import { create, type DescMessage, type MessageShape, toJson } from "@bufbuild/protobuf";
 import { FlutterCommon } from "../common_plugin/flutter_common";
+import { freeze } from "../lib_basemodel/read_only";
+import { GetSupportedAbiReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
+import {
+  type GetSettingsResp,
+  GetSettingsRespSchema,
+  type MessageConfigRsp,
+} from "../lib_basemodel/server_client/commonApp/commonApp_pb";
+import {
+  type HeartiesBaseRsp,
+  HeartiesBaseRspSchema,
+} from "../lib_basemodel/server_client/heart_link/heart_link_pb";
+import { HomePageType } from "../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { type ButlerInfoRsp, ButlerInfoRspSchema } from "../lib_basemodel/server_client/ka/ka_pb";
+import {
+  type MagicPicInfoRsp,
+  MagicPicInfoRspSchema,
+} from "../lib_basemodel/server_client/magic_pic/magic_pic_pb";
+import type { PayStrategy } from "../lib_basemodel/server_client/pay_strategy/pay_strategy_pb";
+import {
+  type ConfResp,
+  ConfRespSchema,
+  type UserOpenReq,
+  UserOpenReqSchema,
+  type UserOpenResp,
+  UserOpenRespSchema,
+} from "../lib_basemodel/server_client/user/user_pb";
 import { deviceClient } from "../platform/device";
 import { type AppFolder, filesClient } from "../platform/files";
 import { PlatformBinding } from "../platform/platform_binding";
+import { CommonApi } from "./base_channels/common_api";
+import { Event, eventCenter } from "./event_center";
+import { EventConstant } from "./event_constant";
 import { w } from "./extension/num_extension";
 import { RLog } from "./logger";
 import { Reporter } from "./reporter";
@@ -28,6 +58,54 @@ export function timezoneParam(now: Date = new Date()): string {
   return `${name},${-now.getTimezoneOffset() * 60_000}`;
 }
 
+/** What a configuration call needs of a server reply: success and the decoded data. */
+export type ConfigReply<T> = { readonly isSuccess: boolean; readonly data?: T | undefined };
+
+/**
+ * The calls the configuration makes into the network and app-shell layers, which sit
+ * above this one and install themselves at start.
+ */
+export interface GlobalConfigLinks {
+  /** "/app/settings" */
+  getSettings(): Promise<ConfigReply<GetSettingsResp>>;
+  /** "/user/conf" */
+  getConfInfo(): Promise<ConfigReply<ConfResp>>;
+  /** "/magic_pic/status" */
+  getMagicStatus(): Promise<ConfigReply<MagicPicInfoRsp>>;
+  /** "/heart_link/getHeartiesIdList" */
+  getHeartList(): Promise<ConfigReply<HeartiesBaseRsp>>;
+  /** "/ka/butler-info" */
+  getButlerInfo(): Promise<ConfigReply<ButlerInfoRsp>>;
+  /** "/conf/get_message_config" */
+  getMessageConfig(): Promise<ConfigReply<MessageConfigRsp>>;
+  /** "/user/open" */
+  open(request: UserOpenReq): Promise<ConfigReply<UserOpenResp>>;
+  /** Shows, refreshes or hides the agent button after a new open-app reply. */
+  showAgentOverlay(): void;
+}
+
+const notConnected = async () => ({ isSuccess: false });
+
+/** Until the API client is wired in, every call fails as a call without network does. */
+const unlinked: GlobalConfigLinks = {
+  getSettings: notConnected,
+  getConfInfo: notConnected,
+  getMagicStatus: notConnected,
+  getHeartList: notConnected,
+  getButlerInfo: notConnected,
+  getMessageConfig: notConnected,
+  open: notConnected,
+  showAgentOverlay: () => undefined,
+};
+
+/** Replies shared with every reader are kept frozen. */
+function kept<Desc extends DescMessage>(
+  schema: Desc,
+  data: MessageShape<Desc> | undefined,
+): MessageShape<Desc> {
+  return freeze(schema, data ?? create(schema));
+}
+
 /** Process-wide configuration: documents folder, common request parameters, server time, time marks. */
 export class GlobalConfig {
   static readonly instance = new GlobalConfig();
@@ -42,6 +120,15 @@ export class GlobalConfig {
   static mainPageEnterTime = 0;
   /** The page starts in front; the shell updates it on every resume and pause. */
   static isAppForeground = true;
+  static bottomBarType: HomePageType = HomePageType.find;
+  static settingInfo: GetSettingsResp | null = null;
+  static confInfo: ConfResp | null = null;
+  static magicInfo: MagicPicInfoRsp | null = null;
+  static openInfo: UserOpenResp | null = null;
+  static hearties: HeartiesBaseRsp | null = null;
+  static butlerInfo: ButlerInfoRsp | null = null;
+  static messageFilterList: readonly string[] = [];
+  static links: GlobalConfigLinks = unlinked;
 
   private _appDirectory: AppFolder | undefined;
 
@@ -132,6 +219,98 @@ export class GlobalConfig {
   }
 
   private static async supportedAbis(): Promise<string> {
-    return "";
+    const reply = await new CommonApi().getSupportedAbi(create(GetSupportedAbiReqSchema));
+    return reply.data?.abis ?? "";
+  }
+
+  static async refreshSettings(options: { force?: boolean } = {}): Promise<boolean> {
+    if (GlobalConfig.settingInfo && !options.force) return true;
+    const reply = await GlobalConfig.links.getSettings();
+    if (reply.isSuccess) {
+      GlobalConfig.settingInfo = kept(GetSettingsRespSchema, reply.data);
+      eventCenter.emit(new Event(EventConstant.refreshSettingInfo));
+    }
+    return reply.isSuccess;
+  }
+
+  /** Loads the user configuration once; later calls answer true at once. */
+  static async refreshConfInfo(): Promise<boolean> {
+    RLog.d("refreshConfInfo");
+    if (GlobalConfig.confInfo) return true;
+    const reply = await GlobalConfig.links.getConfInfo();
+    RLog.d(`refreshConfInfo: ${reply.data ? JSON.stringify(toJson(ConfRespSchema, reply.data)) : "null"}`);
+    if (reply.isSuccess) {
+      const conf = kept(ConfRespSchema, reply.data);
+      GlobalConfig.confInfo = conf;
+      const ta = conf.taConfig;
+      if (ta?.appId) await CacheUtil.set("taAppId", ta.appId);
+      if (ta?.serverUrl) await CacheUtil.set("taServerUrl", ta.serverUrl);
+      eventCenter.emit(new Event(EventConstant.refreshConfInfo, conf));
+    }
+    return reply.isSuccess;
+  }
+
+  static async refreshMagicInfo(): Promise<boolean> {
+    const reply = await GlobalConfig.links.getMagicStatus();
+    if (reply.isSuccess) GlobalConfig.magicInfo = kept(MagicPicInfoRspSchema, reply.data);
+    return reply.isSuccess;
+  }
+
+  static async refreshHearties(): Promise<boolean> {
+    const reply = await GlobalConfig.links.getHeartList();
+    if (reply.isSuccess) GlobalConfig.hearties = kept(HeartiesBaseRspSchema, reply.data);
+    return reply.isSuccess;
+  }
+
+  static async refreshButlerInfo(): Promise<boolean> {
+    const reply = await GlobalConfig.links.getButlerInfo();
+    if (reply.isSuccess) {
+      const butler = kept(ButlerInfoRspSchema, reply.data);
+      GlobalConfig.butlerInfo = butler;
+      if (butler.butlerEmUsername)
+        await CacheUtil.set(CacheKeys.userButlerInfoEidKey, butler.butlerEmUsername);
+    }
+    return reply.isSuccess;
+  }
+
+  static async refreshMessageConf(): Promise<void> {
+    const reply = await GlobalConfig.links.getMessageConfig();
+    if (reply.isSuccess) GlobalConfig.messageFilterList = [...(reply.data?.list ?? [])];
+  }
+
+  static async refreshOpenInfo(): Promise<void> {
+    const request = create(UserOpenReqSchema, {
+      open: GlobalConfig.isAppForeground,
+      timestamp: BigInt(Date.now()),
+    });
+    const reply = await GlobalConfig.links.open(request);
+    if (!reply.isSuccess) return;
+    GlobalConfig.openInfo = kept(UserOpenRespSchema, reply.data);
+    GlobalConfig.links.showAgentOverlay();
+  }
+
+  /** True while the user configuration is missing or asks for it; else the settings' switch. */
+  static get errorAction(): boolean {
+    const conf = GlobalConfig.confInfo;
+    if (!conf || conf.magicV) return true;
+    return GlobalConfig.settingInfo?.magicU ?? false;
+  }
+
+  static get errorIosAction(): boolean {
+    void GlobalConfig.errorAction;
+    return false;
+  }
+
+  static get payStrategy(): PayStrategy | null {
+    return GlobalConfig.settingInfo?.payStrategy ?? null;
+  }
+
+  static get isPureModel(): boolean {
+    const settings = GlobalConfig.settingInfo;
+    return settings?.disableGpRv === 0 && settings.pure === 1;
+  }
+
+  static get magicTarget(): boolean {
+    return GlobalConfig.magicInfo?.target ?? false;
   }
 }

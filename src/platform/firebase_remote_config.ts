@@ -6,16 +6,11 @@ import { makeStream, type Stream, StreamController } from "./stream";
 
 export type RemoteConfigSettings = { fetchTimeoutMs: number; minimumFetchIntervalMs: number };
 
-export type ValueSource = "remote" | "default" | "static";
-
 const TRUE_TEXTS = new Set(["1", "true", "t", "yes", "y", "on"]);
 
-/** One parameter's value as text, with where it came from. */
+/** One parameter's value as text. */
 export class RemoteConfigValue {
-  constructor(
-    readonly text: string,
-    readonly source: ValueSource,
-  ) {}
+  constructor(readonly text: string) {}
 
   asString(): string {
     return this.text;
@@ -23,11 +18,6 @@ export class RemoteConfigValue {
 
   asBool(): boolean {
     return TRUE_TEXTS.has(this.text.trim().toLowerCase());
-  }
-
-  asInt(): number {
-    const n = Number.parseInt(this.text, 10);
-    return Number.isNaN(n) ? 0 : n;
   }
 }
 
@@ -73,6 +63,7 @@ export class FirebaseRemoteConfig {
   private readonly updates = new StreamController<RemoteConfigUpdate>();
   private listeners = 0;
   private polling = false;
+  private closed = false;
 
   private constructor(private readonly configUrl: string | null) {
     this.queue = this.load();
@@ -84,14 +75,10 @@ export class FirebaseRemoteConfig {
     return FirebaseRemoteConfig.current;
   }
 
-  /** Forgets the client; for tests. */
+  /** Forgets the client and stops its update listener; for tests. */
   static resetForTest(): void {
+    if (FirebaseRemoteConfig.current) FirebaseRemoteConfig.current.closed = true;
     FirebaseRemoteConfig.current = undefined;
-  }
-
-  /** Completes when the values kept by an earlier run are readable. */
-  ensureInitialized(): Promise<void> {
-    return this.enqueue(async () => undefined);
   }
 
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
@@ -132,18 +119,14 @@ export class FirebaseRemoteConfig {
 
   getValue(key: string): RemoteConfigValue {
     const remote = this.stored.active?.parameters[key];
-    if (remote !== undefined) return new RemoteConfigValue(remote, "remote");
+    if (remote !== undefined) return new RemoteConfigValue(remote);
     const fallback = this.defaults[key];
-    if (fallback !== undefined) return new RemoteConfigValue(fallback, "default");
-    return new RemoteConfigValue("", "static");
+    if (fallback !== undefined) return new RemoteConfigValue(fallback);
+    return new RemoteConfigValue("");
   }
 
   getBool(key: string): boolean {
     return this.getValue(key).asBool();
-  }
-
-  getString(key: string): string {
-    return this.getValue(key).asString();
   }
 
   getAll(): Record<string, RemoteConfigValue> {
@@ -189,13 +172,13 @@ export class FirebaseRemoteConfig {
   private async watch(): Promise<void> {
     this.polling = true;
     try {
-      while (this.listeners > 0) {
+      while (this.listeners > 0 && !this.closed) {
         try {
           const known = this.stored.fetched?.version ?? this.stored.active?.version ?? "";
           const url = `${this.requireUrl()}/updates?version=${encodeURIComponent(known)}`;
           const started = Date.now();
           const version = parseVersion(await this.getText(url, POLL_TIMEOUT_MS));
-          if (version === known || this.listeners === 0) {
+          if (version === known || this.listeners === 0 || this.closed) {
             // The server holds the poll until a change; one that answers at once is not hammered.
             if (Date.now() - started < MIN_POLL_GAP_MS) await sleep(MIN_POLL_GAP_MS);
             continue;

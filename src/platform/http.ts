@@ -8,12 +8,16 @@ export type HttpGetOptions = {
   timeoutMs?: number;
 };
 
+export type HttpPutOptions = HttpGetOptions;
+
 /**
  * Plain requests outside the API connection pool. HTTPS with certificate checks; clear
  * HTTP only to this machine. Redirects are not followed.
  */
 export interface HttpPlugin {
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  /** Sends the bytes as the whole body (uploads to pre-signed storage URLs). */
+  put(url: string, body: Uint8Array, options?: HttpPutOptions): Promise<HttpResponse>;
 }
 
 export const HTTP_PLUGIN = "http";

@@ -36,3 +36,13 @@ export const PlatformDispatcher = {
     });
   },
 };
+
+/**
+ * Lets work run on without being waited for; its failure goes to the uncaught-error
+ * handler at once, the way an unawaited failure would.
+ */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    if (!dispatch(error)) throw error;
+  });
+}

@@ -26,15 +26,6 @@ export type TransportResponse = {
   body: Uint8Array;
 };
 
-/** A plain HTTPS (or HTTP) PUT of bytes to a pre-signed storage URL, outside the pool. */
-export type UploadRequest = {
-  url: string;
-  contentType: string;
-  body: Uint8Array;
-};
-
-export type UploadResponse = { status: number };
-
 /** The codes a failed transport call carries (`ChannelError.code`). */
 export const TransportErrorCode = {
   connectTimeout: "connect_timeout",
@@ -46,7 +37,6 @@ export const TransportErrorCode = {
 
 export interface TransportPlugin {
   request(request: TransportRequest): Promise<TransportResponse>;
-  upload(request: UploadRequest): Promise<UploadResponse>;
 }
 
 /** "log": a debug line of the pool or the DNS cache, for the app's log file. */

@@ -1,6 +1,6 @@
 import { filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
-import { type PrefValue, prefsClient } from "../../platform/prefs";
+import { isPrefValue, type PrefValue, prefsClient } from "../../platform/prefs";
 import { GlobalConfig } from "../global_config";
 import { RLog } from "../logger";
 import { NumUtil } from "./num_util";
@@ -8,6 +8,8 @@ import { NumUtil } from "./num_util";
 const BEAN_FOLDER = "bean_cache";
 
 let mirror: Map<string, PrefValue> | undefined;
+/** The last write started per bean file; each new write waits for it, so the last one asked for lands last. */
+const beanWrites = new Map<string, Promise<void>>();
 
 /**
  * The preference store. `init` loads every value into a mirror, so reads are
@@ -90,10 +92,16 @@ export const CacheUtil = {
   async saveBean(name: string, list: readonly unknown[]): Promise<boolean> {
     try {
       const folder = GlobalConfig.instance.appDirectory;
-      const text = JSON.stringify(list);
-      filesClient(PlatformBinding.transport)
-        .write(folder, beanPath(name), new TextEncoder().encode(text))
+      const path = beanPath(name);
+      const bytes = new TextEncoder().encode(JSON.stringify(list));
+      const files = filesClient(PlatformBinding.transport);
+      const write = (beanWrites.get(path) ?? Promise.resolve())
+        .then(() => files.write(folder, path, bytes))
         .catch((e: unknown) => RLog.d(`saveBean == ${e}`));
+      beanWrites.set(path, write);
+      void write.then(() => {
+        if (beanWrites.get(path) === write) beanWrites.delete(path);
+      });
       return true;
     } catch (e) {
       RLog.d(`saveBean == ${e}`);
@@ -106,6 +114,8 @@ export const CacheUtil = {
       const folder = GlobalConfig.instance.appDirectory;
       const files = filesClient(PlatformBinding.transport);
       const path = beanPath(name);
+      // A read right after a save sees what was saved.
+      await beanWrites.get(path);
       if (!(await files.exists(folder, path))) return null;
       return JSON.parse(new TextDecoder().decode(await files.read(folder, path))) as T;
     } catch (e) {
@@ -121,6 +131,11 @@ function values(): Map<string, PrefValue> {
 }
 
 async function write(key: string, value: PrefValue): Promise<boolean> {
+  // A value the store cannot keep (an integer beyond 2^53) must not live on in the mirror alone.
+  if (!isPrefValue(value)) {
+    RLog.d(`CacheUtil.set ${key} == a value the store cannot keep`);
+    return false;
+  }
   values().set(key, value);
   try {
     await prefsClient(PlatformBinding.transport).set(key, value);

@@ -1,0 +1,91 @@
+import { fromBinary } from "@bufbuild/protobuf";
+import { anyUnpack, StringValueSchema } from "@bufbuild/protobuf/wkt";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { plainRequest } from "../../host/net/plain_request";
+import { tempDir } from "../../host/test_support";
+import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import { type RunningDevServer, startDevServer } from "../server";
+import { MAX_UPLOAD_BYTES } from "./aws";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+beforeEach(() => server.state.reset());
+
+async function uploadUrl(query: string) {
+  const reply = await plainRequest({
+    method: "GET",
+    url: `${server.apiOrigin}/api/v1/aws/upload-url?${query}`,
+    headers: { accept: "application/x-protobuf" },
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+    ca: [server.caPem],
+  });
+  return fromBinary(BaseRspSchema, reply.body);
+}
+
+async function signedUrl(query = "sceneCode=101&filename=a.jpg"): Promise<string> {
+  const rsp = await uploadUrl(query);
+  const url = rsp.data && anyUnpack(rsp.data, StringValueSchema)?.value;
+  if (!url) throw new Error("no upload URL");
+  return url;
+}
+
+const put = (url: string, bytes: Uint8Array, contentType = "image/jpeg") =>
+  plainRequest({
+    method: "PUT",
+    url,
+    headers: { "content-type": contentType },
+    body: bytes,
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+  });
+
+const get = (url: string) =>
+  plainRequest({ method: "GET", url, connectTimeoutMs: 5000, readTimeoutMs: 5000 });
+
+describe("pre-signed uploads", () => {
+  it("hands out a signed storage URL under the scene's folder with a safe file name", async () => {
+    const url = new URL(await signedUrl("sceneCode=102&filename=../../my voice.m4a"));
+    expect(url.origin).toBe(server.plainOrigin);
+    expect(url.pathname).toMatch(/^\/ugc\/voice\/[0-9a-f-]{36}\/my_voice\.m4a$/);
+    expect(url.searchParams.get("X-Qiv-Signature")).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("stores a PUT of exactly 10 MiB and serves it from the CDN path", async () => {
+    const url = await signedUrl();
+    const bytes = new Uint8Array(MAX_UPLOAD_BYTES).fill(7);
+    expect((await put(url, bytes)).status).toBe(200);
+    const served = await get(`${server.plainOrigin}${new URL(url).pathname}`);
+    expect(served.status).toBe(200);
+    expect(served.headers["content-type"]).toEqual(["image/jpeg"]);
+    expect(served.body.equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it("refuses an object one byte over 10 MiB and stores nothing", async () => {
+    const url = await signedUrl();
+    expect((await put(url, new Uint8Array(MAX_UPLOAD_BYTES + 1))).status).toBe(413);
+    expect((await get(`${server.plainOrigin}${new URL(url).pathname}`)).status).toBe(404);
+  });
+
+  it("refuses a PUT whose path was changed or that carries no signature", async () => {
+    const url = new URL(await signedUrl());
+    const moved = `${server.plainOrigin}${url.pathname.replace("a.jpg", "b.jpg")}${url.search}`;
+    const unsigned = `${server.plainOrigin}${url.pathname}`;
+    for (const target of [moved, unsigned]) expect((await put(target, new Uint8Array(3))).status).toBe(403);
+  });
+
+  it("fails an unknown scene in the envelope", async () => {
+    const rsp = await uploadUrl("sceneCode=7&filename=a.jpg");
+    expect(rsp.success).toBe(false);
+    expect(rsp.message).toBe("Unknown upload scene");
+  });
+});

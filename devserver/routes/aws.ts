@@ -1,0 +1,71 @@
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
+import { create } from "@bufbuild/protobuf";
+import { StringValueSchema } from "@bufbuild/protobuf/wkt";
+import { API_BASE_PATH, apiRoute } from "../envelope";
+import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "../http_types";
+import type { ServerState } from "../state";
+
+/** Largest object the storage accepts (10 MiB). */
+export const MAX_UPLOAD_BYTES = 10_485_760;
+const URL_LIFETIME_MS = 15 * 60 * 1000;
+const SCENE_FOLDERS: Record<string, string> = {
+  "101": "picture",
+  "102": "voice",
+  "103": "video",
+  "104": "music",
+  "105": "log",
+};
+const BAD_SCENE_CODE = 1_001_500_001;
+
+// Signs upload URLs for this process only; a URL from another run is refused.
+const signingKey = randomBytes(32);
+const uploadOrigins = new WeakMap<ServerState, string>();
+
+/** Where pre-signed uploads go: the stand-in server's plain (storage and CDN) listener. */
+export function setUploadOrigin(state: ServerState, origin: string): void {
+  uploadOrigins.set(state, origin);
+}
+
+function signature(path: string, expires: string): string {
+  return createHmac("sha256", signingKey).update(`PUT\n${path}\n${expires}`).digest("hex");
+}
+
+/** The last path piece of a client's file name, reduced to characters safe in a URL path. */
+function safeName(filename: string): string {
+  const base = filename.split(/[\\/]/).pop() ?? "";
+  return base.replace(/[^A-Za-z0-9._-]/g, "_").replace(/^\.+/, "");
+}
+
+const uploadUrl = apiRoute({ reply: StringValueSchema }, (_m, req, state) => {
+  const folder = SCENE_FOLDERS[req.query.get("sceneCode") ?? ""];
+  if (!folder) return { fail: { code: BAD_SCENE_CODE, message: "Unknown upload scene" } };
+  const origin = uploadOrigins.get(state);
+  if (!origin) return { fail: { code: BAD_SCENE_CODE, message: "Uploads are not available" } };
+  const name = safeName(req.query.get("filename") ?? "") || "blob";
+  const path = `/ugc/${folder}/${randomUUID()}/${name}`;
+  const expires = String(Date.now() + URL_LIFETIME_MS);
+  const query = new URLSearchParams({
+    "X-Qiv-Expires": expires,
+    "X-Qiv-Signature": signature(path, expires),
+  });
+  return { data: create(StringValueSchema, { value: `${origin}${path}?${query}` }) };
+});
+
+export const awsRoutes: RouteTable = {
+  [`${API_BASE_PATH}/aws/upload-url`]: uploadUrl,
+};
+
+/** A PUT to a pre-signed URL: checked, size-limited, then served from the CDN at the same path. */
+export function acceptUpload(req: ServerRequest, state: ServerState): ServerReply {
+  const expires = req.query.get("X-Qiv-Expires") ?? "";
+  const given = Buffer.from(req.query.get("X-Qiv-Signature") ?? "");
+  const expected = Buffer.from(signature(req.path, expires));
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return textReply(403, "bad signature");
+  }
+  if (!(Number(expires) > Date.now())) return textReply(403, "the upload URL has expired");
+  if (req.body.byteLength > MAX_UPLOAD_BYTES) return textReply(413, "the object is larger than 10 MiB");
+  const contentType = String(req.headers["content-type"] ?? "application/octet-stream");
+  state.cdnFiles.set(req.path, { contentType, bytes: new Uint8Array(req.body) });
+  return { status: 200 };
+}

@@ -1,0 +1,118 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DirectTransport } from "../../host/direct_transport";
+import { decodeLogFile, deriveLogKey } from "../../host/log_format";
+import { PluginRegistry } from "../../host/plugin_registry";
+import { createPlugins } from "../../host/server";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../../host/settings";
+import { tempDir } from "../../host/test_support";
+import { LogClient } from "../lib_runtime/log/log_client";
+import { reportCatchException } from "../lib_runtime/logger";
+import { PlatformBinding } from "../platform/platform_binding";
+import { main } from "./start_up";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let registry: PluginRegistry;
+let calls: string[];
+
+beforeEach(async () => {
+  temp = await tempDir();
+  // No stand-in server: the start must not need one.
+  registry = new PluginRegistry(
+    createPlugins({ dataDir: temp.dir, distDir: temp.dir, port: 0, serverCaFile: undefined }),
+  );
+  const transport = new DirectTransport(registry);
+  calls = [];
+  const call = transport.call.bind(transport);
+  transport.call = (plugin, method, args) => {
+    calls.push(`${plugin}.${method}`);
+    return call(plugin, method, args);
+  };
+  PlatformBinding.bindForTest(undefined);
+  document.body.innerHTML = '<div id="root"></div>';
+  await main(transport, document.getElementById("root"));
+});
+afterEach(async () => {
+  LogClient.ins.disable();
+  await registry.dispose();
+  await temp.remove();
+});
+
+async function crashReports(): Promise<{ exception: string }[]> {
+  const text = await readFile(join(temp.dir, "crash_reports.jsonl"), "utf8").catch(() => "");
+  return text
+    .split("\n")
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { exception: string });
+}
+
+async function logRecords(): Promise<[number, string][]> {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, "0");
+  const path = await LogClient.ins.getUploadPath(
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+  );
+  if (!path) return [];
+  const bytes = await readFile(join(temp.dir, "documents", path));
+  return decodeLogFile(bytes, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map((r) => [
+    r.type,
+    r.text,
+  ]);
+}
+
+describe("start-up", () => {
+  it("runs its steps in order and shows the root view without any network", async () => {
+    expect(await screen.findByRole("heading", { name: "QivChat" })).toBeTruthy();
+    // With no signed-in account the launch decision lands on the sign-in route.
+    await screen.findByRole("main", { name: "Sign in" });
+    const firsts = ["firebase.options", "files.stat", "prefs.load"];
+    expect(calls.slice(0, 3)).toEqual(firsts);
+    // Remote configuration and the re-routing table started in the background.
+    expect(calls).toContain("http.get");
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
+    // The log file is not open during start-up: the time mark went nowhere.
+    expect(calls).not.toContain("logfile.write");
+  });
+
+  it("routes a rendering error to the log, a crash report and an error record", async () => {
+    reportCatchException(new Error("before the log"));
+    await vi.waitFor(async () =>
+      expect((await crashReports()).map((r) => r.exception)).toContain("Error: before the log"),
+    );
+    expect(await logRecords()).toEqual([]);
+
+    expect(await LogClient.ins.init()).toBe(true);
+    reportCatchException(new Error("boom"), "at view (root_view.tsx:9:3)");
+    // Only the records of this error: the shell's launch may log lines of its own meanwhile.
+    const ofBoom = async () => (await logRecords()).filter(([, text]) => text.includes("boom"));
+    await vi.waitFor(async () => expect(await ofBoom()).toHaveLength(3));
+    const [debug, tagged, short] = await ofBoom();
+    expect(debug?.[0]).toBe(2);
+    expect(debug?.[1]).toMatch(
+      /^\[\d{4}-\d\d-\d\d [\d:.]+\] Flutter error: {2}\n exception:Error: boom {2}\n Stack:\n/,
+    );
+    expect(tagged).toEqual([
+      1,
+      "[KorVane] Flutter error:  \n exception:Error: boom  \n Stack:\nat view (root_view.tsx:9:3) \n  , ",
+    ]);
+    expect(short).toEqual([1, "Error: boom"]);
+    await vi.waitFor(async () =>
+      expect((await crashReports()).map((r) => r.exception)).toContain("Error: boom"),
+    );
+  });
+
+  it("handles any other uncaught error with a crash report and an error record, and goes on", async () => {
+    await LogClient.ins.init();
+    const event = new ErrorEvent("error", { error: new TypeError("late failure"), cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(async () =>
+      expect((await logRecords()).filter(([type]) => type === 1)).toEqual([[1, "TypeError: late failure"]]),
+    );
+    await vi.waitFor(async () =>
+      expect((await crashReports()).map((r) => r.exception)).toContain("TypeError: late failure"),
+    );
+  });
+});

@@ -1,0 +1,75 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import type { BuildContext } from "./build_context";
+import type { NavigatorState } from "./navigator_state";
+import type { PopGuard, Route } from "./route";
+
+export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+export const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The navigator the view runs under. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("no navigator above this view");
+  return navigator;
+}
+
+/** The route that encloses the view, if any. */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+/** A context object for operations that take one; `mounted` follows the view. */
+export function useBuildContext(): BuildContext {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      navigator,
+      route,
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [navigator, route],
+  );
+}
+
+/** A pop guard of the enclosing route while the view is mounted; the latest guard is asked. */
+export function usePopGuard(guard: PopGuard | undefined): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  const active = guard !== undefined;
+  useEffect(() => {
+    if (!route || !active) return;
+    return route.addPopGuard(() => latest.current?.() ?? true);
+  }, [route, active]);
+}
+
+/**
+ * Lets a page or dialog remove its own route wherever it lies in the stack.
+ * The route is remembered after the first frame and forgotten on unmount.
+ */
+export function usePopSelf(): () => void {
+  const route = useRoute();
+  const remembered = useRef<Route | undefined>(undefined);
+  useEffect(() => {
+    remembered.current = route;
+    return () => {
+      remembered.current = undefined;
+    };
+  }, [route]);
+  return useCallback(() => {
+    const own = remembered.current;
+    if (!own) return;
+    remembered.current = undefined;
+    own.navigator?.removeRoute(own);
+  }, []);
+}

@@ -1,0 +1,155 @@
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
+import { useModel } from "../use_model";
+import type { NavigatorKey } from "./build_context";
+import { NavigatorContext, RouteContext } from "./navigator_context";
+import type { NavigatorObserver } from "./navigator_observer";
+import { NavigatorState } from "./navigator_state";
+import type { OverlayEntry, OverlayState } from "./overlay";
+import { BottomSheetRoute, type KxPage, PageRoute, type PopupRoute, type Route } from "./route";
+
+const HomeContext = createContext<ReactNode>(null);
+
+/** The first route ("/") shows whatever home the navigator view is given now. */
+const HomeSlot: KxPage = Object.assign(() => useContext(HomeContext), { displayName: "HomeSlot" });
+
+const FILL: CSSProperties = { position: "absolute", inset: 0 };
+
+/**
+ * The navigator: its routes bottom first, then its overlay. A covered route stays
+ * mounted; below an opaque route it is hidden, below a dialog or sheet it stays
+ * visible but takes no input.
+ */
+export function KxNavigatorView({
+  navigatorKey,
+  home,
+  observers,
+}: {
+  navigatorKey: NavigatorKey;
+  home: ReactNode;
+  /** Read once, when the navigator is made. */
+  observers: readonly NavigatorObserver[];
+}) {
+  const [navigator, setNavigator] = useState<NavigatorState>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the observers are fixed for the navigator's life
+  useEffect(() => {
+    const made = new NavigatorState(new PageRoute(HomeSlot, {}, { name: "/" }), observers);
+    navigatorKey.currentState = made;
+    setNavigator(made);
+    return () => {
+      if (navigatorKey.currentState === made) navigatorKey.currentState = undefined;
+      made.dispose();
+    };
+  }, [navigatorKey]);
+  useModel(navigator);
+  if (!navigator) return null;
+
+  const routes = navigator.routes;
+  let topOpaque = 0;
+  routes.forEach((r, i) => {
+    if (r.opaque) topOpaque = i;
+  });
+  return (
+    <HomeContext.Provider value={home}>
+      <NavigatorContext.Provider value={navigator}>
+        <div
+          className="kx-navigator"
+          style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+        >
+          {routes.map((route, i) => (
+            <RouteLayer key={route.id} route={route} hidden={i < topOpaque} covered={i < routes.length - 1} />
+          ))}
+          <OverlayView overlay={navigator.overlay} />
+        </div>
+      </NavigatorContext.Provider>
+    </HomeContext.Provider>
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  hidden,
+  covered,
+}: {
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+}) {
+  const content = route.build();
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        data-route={route.settings.name ?? ""}
+        style={{ ...FILL, visibility: hidden ? "hidden" : undefined }}
+        aria-hidden={covered || undefined}
+        inert={covered}
+      >
+        {route.kind === "page" ? content : <PopupFrame route={route as PopupRoute}>{content}</PopupFrame>}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNode }) {
+  const sheet = route instanceof BottomSheetRoute ? route : undefined;
+  const dismiss = () => {
+    if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
+  };
+  return (
+    <>
+      <div
+        data-barrier=""
+        style={{ ...FILL, background: route.barrierColor }}
+        onClick={dismiss}
+        aria-hidden
+      />
+      <div
+        style={{
+          ...FILL,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: sheet ? "flex-end" : "center",
+          alignItems: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <div
+          role="dialog"
+          aria-modal="true"
+          style={{
+            pointerEvents: "auto",
+            width: sheet ? "100%" : undefined,
+            maxHeight: sheet && !sheet.isScrollControlled ? "56.25%" : "100%",
+            background: sheet?.backgroundColor,
+            overflow: sheet ? "auto" : undefined,
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** Overlay entries do not take input outside their own views: those set pointer events "auto". */
+export function OverlayView({ overlay }: { overlay: OverlayState }) {
+  useModel(overlay);
+  return (
+    <>
+      {overlay.entries.map((entry) => (
+        <OverlayEntryView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+  return <div style={{ ...FILL, pointerEvents: "none" }}>{entry.builder()}</div>;
+}

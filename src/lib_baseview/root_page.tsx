@@ -1,0 +1,63 @@
+import "./root_page.css";
+import { type ReactNode, useEffect, useState } from "react";
+import { appNavigatorObserver } from "./app_navigator_observer";
+import { rootNavigatorState } from "./navigator/build_context";
+import type { NavigatorObserver } from "./navigator/navigator_observer";
+import { KxNavigatorView } from "./navigator/navigator_view";
+import { routeObserver } from "./navigator/route_observer";
+import { type HomeChoice, RootPageState } from "./root_page_state";
+import { type ShellBindings, shellBindings } from "./shell_bindings";
+import { defaultThemeData } from "./theme/default_theme_data";
+import { useModel } from "./use_model";
+
+const OBSERVERS: readonly NavigatorObserver[] = [appNavigatorObserver, routeObserver];
+
+function renderHome(choice: HomeChoice, state: RootPageState, pages: ShellBindings): ReactNode {
+  switch (choice) {
+    case "splash":
+      return <pages.SplashPage completer={state.splashCompleter} />;
+    case "signIn":
+      return <pages.OSLoginPage />;
+    case "profile":
+      return <pages.AddUserProfilePage />;
+    case "main":
+      return <pages.MainDarkPage />;
+  }
+}
+
+/** The app frame around the one navigator; its first page follows the launch decision. */
+export function RootPage() {
+  const [state, setState] = useState<RootPageState>();
+  useEffect(() => {
+    const made = new RootPageState();
+    setState(made);
+    made.initState();
+    document.title = "QivChat";
+    return () => made.dispose();
+  }, []);
+  useModel(state);
+  if (!state) return null;
+  const bindings = shellBindings.current;
+  return bindings.provideModels(
+    <div
+      className="kx-app"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        fontFamily: [defaultThemeData.fontFamily, ...defaultThemeData.fontFamilyFallback]
+          .map((f) => `"${f}"`)
+          .join(", "),
+        // The system font size does not scale the app's texts.
+        WebkitTextSizeAdjust: "100%",
+        textSizeAdjust: "100%",
+      }}
+    >
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        home={renderHome(state.homeChoice, state, bindings)}
+        observers={OBSERVERS}
+      />
+    </div>,
+  );
+}

@@ -1,0 +1,46 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+
+export interface NetworkImageProps {
+  readonly url: string;
+  readonly width?: number;
+  readonly height?: number;
+  readonly style?: CSSProperties;
+  /** Shown until the picture has loaded. */
+  readonly placeholder?: ReactNode;
+  /** Shown instead of the picture when it fails to load. */
+  readonly error?: ReactNode;
+  /** Milliseconds the picture takes to fade in. */
+  readonly fadeInMs?: number;
+}
+
+/** A picture from the network; the browser's cache keeps it. */
+export function NetworkImage({ url, width, height, style, placeholder, error, fadeInMs }: NetworkImageProps) {
+  const [state, setState] = useState<{ url: string; phase: "loading" | "loaded" | "failed" }>({
+    url,
+    phase: "loading",
+  });
+  const phase = state.url === url ? state.phase : "loading";
+  if (phase === "failed") return <>{error ?? null}</>;
+  return (
+    <span style={{ position: "relative", display: "inline-block", width, height, lineHeight: 0 }}>
+      {phase === "loading" && placeholder !== undefined ? (
+        <span style={{ position: "absolute", inset: 0 }}>{placeholder}</span>
+      ) : null}
+      <img
+        src={url}
+        alt=""
+        width={width}
+        height={height}
+        onLoad={() => setState({ url, phase: "loaded" })}
+        onError={() => setState({ url, phase: "failed" })}
+        style={{
+          ...style,
+          width,
+          height,
+          opacity: phase === "loaded" ? 1 : 0,
+          transition: fadeInMs ? `opacity ${fadeInMs}ms` : undefined,
+        }}
+      />
+    </span>
+  );
+}

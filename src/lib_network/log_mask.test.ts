@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { maskCredentials, maskJsonText, maskUrl } from "./log_mask";
+
+describe("credential masking", () => {
+  it("masks every credential field at any depth and keeps the rest", () => {
+    expect(
+      maskCredentials({
+        errorCode: 3,
+        data: {
+          user: { emPwd: "p", nickname: "n" },
+          list: [{ token: "t" }, { accessToken: "a", idToken: "i" }],
+        },
+        receipt: { deep: "r" },
+        rtmToken: null,
+      }),
+    ).toEqual({
+      errorCode: 3,
+      data: {
+        user: { emPwd: "******", nickname: "n" },
+        list: [{ token: "******" }, { accessToken: "******", idToken: "******" }],
+      },
+      receipt: "******",
+      rtmToken: "******",
+    });
+  });
+
+  it.each([
+    ['{"bizParam":{"password":"x","phone":"1"}}', '{"bizParam":{"password":"******","phone":"1"}}'],
+    ["plain text", "plain text"],
+  ])("masks the JSON text %s", (text, masked) => {
+    expect(maskJsonText(text)).toBe(masked);
+  });
+
+  it.each([
+    ["https://h/p?code=1&x=2", "https://h/p?code=******&x=2"],
+    ["https://h/p?x=2", "https://h/p?x=2"],
+  ])("masks the query of %s", (url, masked) => {
+    expect(maskUrl(url)).toBe(masked);
+  });
+});

@@ -1,0 +1,50 @@
+/** Field and query names whose values never reach a log line or a network record. */
+export const MASKED_FIELDS: ReadonlySet<string> = new Set([
+  "token",
+  "accessToken",
+  "idToken",
+  "rtmToken",
+  "emPwd",
+  "password",
+  "receipt",
+  "code",
+]);
+
+export const CREDENTIAL_MASK = "******";
+
+/** A copy of a JSON value with the value of every credential field, at any depth, masked. */
+export function maskCredentials(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskCredentials);
+  if (value === null || typeof value !== "object" || value instanceof Uint8Array) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    out[key] = MASKED_FIELDS.has(key) ? CREDENTIAL_MASK : maskCredentials(inner);
+  }
+  return out;
+}
+
+/** A JSON text with its credentials masked; text that is not JSON stays as it is. */
+export function maskJsonText(text: string): string {
+  try {
+    return JSON.stringify(maskCredentials(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}
+
+/** A URL text with the values of credential query keys masked. */
+export function maskUrl(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  let masked = false;
+  for (const key of new Set(parsed.searchParams.keys())) {
+    if (!MASKED_FIELDS.has(key)) continue;
+    parsed.searchParams.set(key, CREDENTIAL_MASK);
+    masked = true;
+  }
+  return masked ? parsed.toString() : url;
+}

@@ -1,0 +1,45 @@
+import type { RequestOptions } from "./http/http_types";
+import { maskCredentials, maskJsonText, maskUrl } from "./log_mask";
+import { requestUri } from "./md_api_strategy";
+
+/** The network record of one API call, written to the log file as a type-3 line. */
+export class LogNetworkBean {
+  url = "";
+  method = "";
+  params: string | undefined;
+  postData: string | undefined;
+  duration = 0;
+  status = 0;
+  result: string | undefined;
+
+  /** The record of a request, all but `params`; credentials masked. */
+  static of(options: RequestOptions, status: number, result: string): LogNetworkBean {
+    const bean = new LogNetworkBean();
+    bean.url = maskUrl(requestUri(options).toString());
+    bean.method = options.method;
+    if (typeof options.data === "string") bean.postData = maskJsonText(options.data);
+    bean.duration = Date.now() - Number(options.headers.timestamp);
+    bean.status = status;
+    bean.result = result;
+    return bean;
+  }
+
+  /** The query map as JSON text, credentials masked; undefined when the map is empty. */
+  static queryText(
+    options: RequestOptions,
+    replacer?: (key: string, value: unknown) => unknown,
+  ): string | undefined {
+    if (Object.keys(options.queryParameters).length === 0) return undefined;
+    return JSON.stringify(maskCredentials(options.queryParameters), replacer);
+  }
+
+  get asString(): string {
+    const out: Record<string, unknown> = { url: this.url, method: this.method };
+    if (this.params) out.params = this.params;
+    if (this.postData) out.postData = this.postData;
+    out.duration = this.duration;
+    out.status = this.status;
+    if (this.result) out.result = this.result;
+    return JSON.stringify(out);
+  }
+}

@@ -1,0 +1,28 @@
+// Least form of the splash: the default launch view. No advert is chosen before the
+// user configuration has loaded, so it completes with nothing one frame after it shows.
+import { useEffect } from "react";
+import type { SplashResult } from "../lib_baseview/shell_bindings";
+import type { Completer } from "../lib_baseview/utils/completer";
+
+export function SplashPage({ completer }: { completer: Completer<SplashResult | undefined> }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => completer.complete(undefined));
+    return () => cancelAnimationFrame(frame);
+  }, [completer]);
+  return (
+    <main
+      aria-label="Splash"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#FFFFFF",
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 32, fontWeight: 600, color: "#4843FE" }}>QivChat</h1>
+    </main>
+  );
+}
+SplashPage.displayName = "SplashPage";

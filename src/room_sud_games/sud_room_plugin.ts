@@ -1,0 +1,9 @@
+// Least form of this play mode's plugin: it supports no room until the play mode lands.
+import type { RoomPlugin } from "../m_chatroom/room_plugin";
+
+export class SudRoomPlugin implements RoomPlugin {
+  readonly isTemplate = false;
+  support(): boolean {
+    return false;
+  }
+}
