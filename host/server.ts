@@ -22,6 +22,7 @@ import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
+import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
@@ -60,6 +61,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     sdkChannel: new SdkChannelPlugin(settings),
     download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    translate: new TranslatePlugin(settings),
   };
 }
 
