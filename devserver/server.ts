@@ -1,6 +1,7 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
 import type { AddressInfo } from "node:net";
+import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { apiRoutes } from "./routes";
@@ -146,7 +147,7 @@ function serveCdn(req: ServerRequest, state: ServerState): ServerReply {
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file = state.cdnFiles.get(req.path);
   if (!file) return textReply(404, "no such file");
-  return { status: 200, headers: { "content-type": file.contentType }, body: file.bytes };
+  return cdnFileReply(req, file);
 }
 
 async function readRequest(req: AnyRequest): Promise<ServerRequest> {

@@ -4,6 +4,7 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { systemRoutes } from "./system";
+import { translateRoutes } from "./translate";
 
 /** The one route table of the API server: every server module adds its own map here. */
 export const apiRoutes: RouteTable = {
@@ -12,4 +13,5 @@ export const apiRoutes: RouteTable = {
   ...configRoutes,
   ...awsRoutes,
   ...analyticsRoutes,
+  ...translateRoutes,
 };
