@@ -1,8 +1,7 @@
 import "./dialog_route.css";
 import { type CSSProperties, createContext, type ReactNode, useCallback, useContext } from "react";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
-import { useNavigator, usePopGuard, useRoute } from "../navigator/navigator_context";
-import type { NavigatorState } from "../navigator/navigator_state";
+import { usePopGuard, useRoute } from "../navigator/navigator_context";
 import { DialogRoute, type Route } from "../navigator/route";
 
 export interface KXDialogRouteOptions {
@@ -60,14 +59,11 @@ export function useCloseRoute(): (value?: unknown) => void {
   return useContext(CloseContext);
 }
 
-/** A pop request through the route's guards (the back key's way), for buttons that must obey them. */
-export function useMaybePop(): (value?: unknown) => Promise<boolean> {
-  const navigator = useNavigator();
-  return useCallback((value?: unknown) => maybePopOf(navigator, value), [navigator]);
-}
-
-function maybePopOf(navigator: NavigatorState, value: unknown): Promise<boolean> {
-  return navigator.maybePop(value);
+/** Gives the views inside a route the means to close it with a value. */
+export function RouteCloseScope({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  const close = useCallback((value?: unknown) => closeRoute(route, value), [route]);
+  return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
 }
 
 function DialogScope({
