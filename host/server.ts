@@ -21,8 +21,9 @@ import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
+import { SecurePlugin } from "./plugins/secure";
 import { TransportPlugin } from "./plugins/transport";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -56,6 +57,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
     sdkChannel: new SdkChannelPlugin(settings),
+    secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
   };
 }
 
