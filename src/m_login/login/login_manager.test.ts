@@ -147,7 +147,7 @@ describe("SMS sign-in", () => {
     expect(await storedCredentials()).toEqual({ token, refreshToken: token, emPwd: user?.emPwd });
     await settle();
     expect(logins).toHaveLength(1);
-    expect((logins[0]?.data as LoginArgs).userId).toBe(String(user?.id));
+    expect((logins[0]?.data as LoginArgs | undefined)?.userId).toBe(String(user?.id));
 
     const written = await everythingWritten();
     expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613912345678");
