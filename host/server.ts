@@ -27,6 +27,9 @@ import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
+import { SecurePlugin } from "./plugins/secure";
+import { TransportPlugin } from "./plugins/transport";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -64,6 +67,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     translate: new TranslatePlugin(settings),
+    secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
   };
 }
 
