@@ -3,6 +3,7 @@ import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse }
 import type { AddressInfo } from "node:net";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { ServerState } from "./state";
@@ -28,6 +29,8 @@ export type RunningDevServer = {
   caFile: string;
   caPem: string;
   domain: string;
+  /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
+  rtcServerUrl: string;
   close(): Promise<void>;
 };
 
@@ -57,6 +60,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const apiPort = (api.address() as AddressInfo).port;
   const plainPort = (plain.address() as AddressInfo).port;
   setUploadOrigin(state, `http://127.0.0.1:${plainPort}`);
+  const detachRooms = attachRoomServer(api, state, `wss://127.0.0.1:${apiPort}`);
 
   return {
     state,
@@ -66,7 +70,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caFile: tls.caFile,
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
+    rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
     async close() {
+      detachRooms();
       plain.closeAllConnections();
       await Promise.all([
         new Promise<void>((r) => api.close(() => r())),

@@ -21,6 +21,7 @@ import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
+import { SocketPlugin } from "./plugins/socket";
 import { TransportPlugin } from "./plugins/transport";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
@@ -56,6 +57,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
     sdkChannel: new SdkChannelPlugin(settings),
+    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
   };
 }
 

@@ -26,6 +26,8 @@ export type HostSettings = {
   supportedAbis?: string;
   /** Where the remote-configuration stand-in fetches from (the stand-in server's configuration path). */
   remoteConfigUrl?: string;
+  /** The real-time audio service's address (wss://; the stand-in server's voice endpoint). */
+  rtcServerUrl?: string;
 };
 
 export const DEFAULT_LOG_KEY = "3918264057183926";
@@ -54,5 +56,6 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     simNetworkCountry: env.QIVCHAT_SIM_NETWORK_COUNTRY || undefined,
     supportedAbis: env.QIVCHAT_SUPPORTED_ABIS || undefined,
     remoteConfigUrl: env.QIVCHAT_REMOTE_CONFIG_URL || undefined,
+    rtcServerUrl: env.QIVCHAT_RTC_SERVER_URL || undefined,
   };
 }

@@ -2,6 +2,7 @@ import type { RouteTable } from "../http_types";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -10,4 +11,5 @@ export const apiRoutes: RouteTable = {
   ...dnsRoutes,
   ...configRoutes,
   ...awsRoutes,
+  ...rtcRoutes,
 };
