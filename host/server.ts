@@ -24,6 +24,7 @@ import { PrefsPlugin } from "./plugins/prefs";
 import { QivTrackerPlugin } from "./plugins/qiv_tracker";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
 import { TranslatePlugin } from "./plugins/translate";
+import { SocketPlugin } from "./plugins/socket";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
@@ -68,6 +69,7 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     translate: new TranslatePlugin(settings),
     secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
+    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
   };
 }
 

@@ -32,6 +32,8 @@ export type HostSettings = {
   uploadServerHost?: string;
   /** Largest song the LAN upload server takes, in bytes; unset, 50 MiB. */
   uploadServerMaxBytes?: number;
+  /** The real-time audio service's address (wss://; the stand-in server's voice endpoint). */
+  rtcServerUrl?: string;
 };
 
 export const DEFAULT_LOG_KEY = "3918264057183926";
@@ -65,5 +67,6 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     uploadServerHost: env.QIVCHAT_UPLOAD_HOST || "0.0.0.0",
     uploadServerMaxBytes: Number(env.QIVCHAT_UPLOAD_MAX_BYTES) || undefined,
     secureKey: env.QIVCHAT_SECURE_KEY || undefined,
+    rtcServerUrl: env.QIVCHAT_RTC_SERVER_URL || undefined,
   };
 }

@@ -5,6 +5,7 @@ import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
@@ -22,4 +23,5 @@ export const apiRoutes: RouteTable = {
   ...userRoutes,
   ...appRoutes,
   ...vendorRoutes,
+  ...rtcRoutes,
 };
