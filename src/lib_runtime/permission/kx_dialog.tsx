@@ -55,7 +55,15 @@ function HorizontalBtnDialog({ data }: { data: TextWithHorizontalBtnDialogData }
     }
     close(route, result);
   };
-  const button = { flex: 1, height: 44, border: 0, borderRadius: 22, fontSize: 15, fontWeight: 600 } as const;
+  const button = {
+    flex: 1,
+    height: 44,
+    border: 0,
+    borderRadius: 22,
+    fontFamily: "inherit",
+    fontSize: 15,
+    fontWeight: 600,
+  } as const;
   return (
     <div style={{ width: 295, padding: 20, boxSizing: "border-box", background: "#fff", borderRadius: 16 }}>
       <h2 style={{ margin: 0, fontSize: 17, fontWeight: 600, textAlign: "center", color: "#333" }}>
