@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { ServerState } from "./state";
@@ -29,6 +30,8 @@ export type RunningDevServer = {
   caFile: string;
   caPem: string;
   domain: string;
+  /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
+  rtcServerUrl: string;
   close(): Promise<void>;
 };
 
@@ -58,6 +61,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const apiPort = (api.address() as AddressInfo).port;
   const plainPort = (plain.address() as AddressInfo).port;
   setUploadOrigin(state, `http://127.0.0.1:${plainPort}`);
+  const detachRooms = attachRoomServer(api, state, `wss://127.0.0.1:${apiPort}`);
 
   return {
     state,
@@ -67,7 +71,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caFile: tls.caFile,
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
+    rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
     async close() {
+      detachRooms();
       plain.closeAllConnections();
       await Promise.all([
         new Promise<void>((r) => api.close(() => r())),

@@ -21,11 +21,14 @@ import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
+import { QivTrackerPlugin } from "./plugins/qiv_tracker";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
+import { SecurePlugin } from "./plugins/secure";
+import { SocketPlugin } from "./plugins/socket";
 import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -59,9 +62,12 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
     sdkChannel: new SdkChannelPlugin(settings),
+    qiv_tracker: new QivTrackerPlugin(settings),
     download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     translate: new TranslatePlugin(settings),
+    secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
+    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
   };
 }
 
