@@ -1,10 +1,13 @@
 import type { RouteTable } from "../http_types";
+import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
+import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { vendorRoutes } from "./vendor";
 
@@ -14,8 +17,11 @@ export const apiRoutes: RouteTable = {
   ...dnsRoutes,
   ...configRoutes,
   ...awsRoutes,
+  ...analyticsRoutes,
+  ...translateRoutes,
   ...authRoutes,
   ...userRoutes,
   ...appRoutes,
   ...vendorRoutes,
+  ...rtcRoutes,
 };
