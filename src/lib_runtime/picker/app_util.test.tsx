@@ -69,7 +69,6 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  RspFeedback.dismissToast();
   GlobalConfig.magicInfo = null;
   ImagePicker.platform = realPicker;
   PermissionHandler.platform = realPermissions;
