@@ -3,6 +3,7 @@ import { analyticsRoutes } from "./analytics";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { homePageRoutes } from "./home_page";
 import { systemRoutes } from "./system";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -12,4 +13,5 @@ export const apiRoutes: RouteTable = {
   ...configRoutes,
   ...awsRoutes,
   ...analyticsRoutes,
+  ...homePageRoutes,
 };
