@@ -15,6 +15,7 @@ import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { DevicePlugin } from "./plugins/device";
+import { DownloadPlugin } from "./plugins/download";
 import { FilesPlugin } from "./plugins/files";
 import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
@@ -22,8 +23,14 @@ import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { QivTrackerPlugin } from "./plugins/qiv_tracker";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
+import { TranslatePlugin } from "./plugins/translate";
+import { SocketPlugin } from "./plugins/socket";
 import { TransportPlugin } from "./plugins/transport";
+import { UploadServerPlugin } from "./plugins/upload_server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
+import { SecurePlugin } from "./plugins/secure";
+import { TransportPlugin } from "./plugins/transport";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -58,6 +65,11 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     firebase: new FirebasePlugin(settings),
     sdkChannel: new SdkChannelPlugin(settings),
     qiv_tracker: new QivTrackerPlugin(settings),
+    download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    translate: new TranslatePlugin(settings),
+    secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
+    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
   };
 }
 

@@ -11,6 +11,7 @@ import { tempDir } from "../../host/test_support";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { reportCatchException } from "../lib_runtime/logger";
 import { PlatformBinding } from "../platform/platform_binding";
+import { ChannelError } from "../platform/plugin_transport";
 import { main } from "./start_up";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -28,6 +29,8 @@ beforeEach(async () => {
   const call = transport.call.bind(transport);
   transport.call = (plugin, method, args) => {
     calls.push(`${plugin}.${method}`);
+    // No network at all: plain requests fail at once instead of waiting on a real lookup.
+    if (plugin === "http") return Promise.reject(new ChannelError("no network", "network"));
     return call(plugin, method, args);
   };
   PlatformBinding.bindForTest(undefined);
@@ -64,7 +67,8 @@ async function logRecords(): Promise<[number, string][]> {
 
 describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
-    expect(await screen.findByRole("heading", { name: "QivChat" })).toBeTruthy();
+    // The root view loads on demand with every module it binds; give the first load time.
+    expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 10_000 })).toBeTruthy();
     // With no signed-in account the launch decision lands on the sign-in route.
     await screen.findByRole("main", { name: "Sign in" });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];

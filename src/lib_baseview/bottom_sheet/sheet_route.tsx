@@ -1,0 +1,86 @@
+import "./sheet_route.css";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useRef,
+  useState,
+} from "react";
+import { RouteCloseScope, useCloseRoute } from "../dialog/dialog_route";
+import type { BuildContext } from "../navigator/build_context";
+import { BottomSheetRoute } from "../navigator/route";
+
+/** A downward drag of more than this share of the sheet's height closes it. */
+const CLOSE_SHARE = 0.3;
+
+/**
+ * Opens a modal sheet on the navigator of `context`: a tap above it or a downward swipe
+ * closes it with nothing. It may take the full height and stays inside the safe area.
+ */
+export function showKXBottomSheet<T>(
+  context: BuildContext,
+  builder: () => ReactNode,
+  options: { isScrollControlled?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  return context.navigator.push(
+    new BottomSheetRoute<T>(
+      () => (
+        <RouteCloseScope>
+          <SheetFrame>{builder()}</SheetFrame>
+        </RouteCloseScope>
+      ),
+      {
+        name: options.name,
+        barrierDismissible: true,
+        isScrollControlled: options.isScrollControlled ?? true,
+        backgroundColor: "transparent",
+      },
+    ),
+  );
+}
+
+/** Follows a downward drag of the sheet and closes it past a third of its height. */
+function SheetFrame({ children }: { children: ReactNode }) {
+  const close = useCloseRoute();
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    const scroller = (e.target as Element).closest("[data-sheet-scroll]");
+    if (scroller && scroller.scrollTop > 0) return;
+    drag.current = { startY: e.clientY, height: e.currentTarget.offsetHeight };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dy = Math.max(0, e.clientY - d.startY);
+    if (dy > 4 && !e.currentTarget.hasPointerCapture(e.pointerId))
+      e.currentTarget.setPointerCapture(e.pointerId);
+    setOffset(dy);
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = undefined;
+    if (d && offset > d.height * CLOSE_SHARE) close(undefined);
+    else setOffset(0);
+  };
+  const style: CSSProperties = {
+    transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    transition: drag.current ? undefined : "transform 150ms ease-out",
+    // The sheet follows the finger; its scrolling lists pan on their own (touch-action pan-y).
+    touchAction: "none",
+    paddingBottom: "env(safe-area-inset-bottom)",
+  };
+  return (
+    <div
+      className="kx-sheet"
+      style={style}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
+import { ToastView } from "../toast/toast";
+import { UiKitFrame } from "../widgets/ui_kit_frame";
+import { showKxBottomSheet } from "./kx_bottom_sheet";
+import { KXSheetTool } from "./kx_sheet_tool";
+import { showRideBottomSheet } from "./ride_bottom_sheet";
+
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
+beforeEach(() => {
+  render(<UiKitFrame home={<p>home</p>} />);
+});
+afterEach(() => {
+  ToastView.dismiss();
+  cleanup();
+});
+
+function context(): BuildContext {
+  const c = rootNavigatorState.currentContext;
+  if (!c) throw new Error("no navigator");
+  return c;
+}
+
+const routes = () => rootNavigatorState.currentState?.routes.length ?? 0;
+const button = (name: string) => screen.getByRole("button", { name });
+const flush = () => act(async () => {});
+
+async function outcome<V>(future: Promise<V>): Promise<{ value: V } | "open"> {
+  let state: { value: V } | "open" = "open";
+  void future.then((value) => {
+    state = { value };
+  });
+  await flush();
+  return state;
+}
+
+describe("KXSheetTool", () => {
+  it("the grid sheet's confirm pill is disabled until a cell is chosen; a tap on another cell moves the choice", async () => {
+    const chosen = KXSheetTool.showBottomWidgetWithTitle(context(), "Duration", ["1 h", "2 h", "3 h"]);
+    await flush();
+    const confirm = button("Confirm") as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    fireEvent.click(button("1 h"));
+    fireEvent.click(button("3 h"));
+    expect(button("1 h").getAttribute("aria-pressed")).toBe("false");
+    expect(button("3 h").getAttribute("aria-pressed")).toBe("true");
+    expect(confirm.disabled).toBe(false);
+    fireEvent.click(confirm);
+    expect(await outcome(chosen)).toEqual({ value: "3 h" });
+  });
+
+  it("the grid sheet's close icon yields nothing", async () => {
+    const chosen = KXSheetTool.showBottomWidgetWithTitle(context(), "Duration", ["1 h"]);
+    await flush();
+    fireEvent.click(button("Close"));
+    expect(await outcome(chosen)).toEqual({ value: undefined });
+  });
+
+  it("the confirm list confirmed without a choice yields the empty text; cancel yields nothing", async () => {
+    let result = KXSheetTool.showBottomSheetWithItems(context(), ["Spam", "Abuse"]);
+    await flush();
+    fireEvent.click(button("Confirm"));
+    expect(await outcome(result)).toEqual({ value: "" });
+    result = KXSheetTool.showBottomSheetWithItems(context(), ["Spam", "Abuse"]);
+    await flush();
+    fireEvent.click(button("Abuse"));
+    expect(routes()).toBe(2);
+    fireEvent.click(button("Cancel"));
+    expect(await outcome(result)).toEqual({ value: undefined });
+  });
+
+  it("the plain list highlights the preselected item and closes with the tapped one", async () => {
+    const result = KXSheetTool.showBottomSheetWithItemsNoConfirm(context(), ["1 day", "7 days"], "7 days");
+    await flush();
+    expect(button("7 days").getAttribute("aria-pressed")).toBe("true");
+    expect(button("1 day").getAttribute("aria-pressed")).toBe("false");
+    fireEvent.click(button("1 day"));
+    expect(await outcome(result)).toEqual({ value: "1 day" });
+  });
+
+  it("a tap on the barrier closes a sheet with nothing", async () => {
+    const result = KXSheetTool.showBottomSheetWithItemsNoConfirm(context(), ["a"], "");
+    await flush();
+    fireEvent.click(document.querySelector("[data-barrier]") as Element);
+    await flush();
+    expect(await outcome(result)).toEqual({ value: undefined });
+  });
+
+  it("the form toasts the first option without a choice, even when later ones have one, and calls onConfirm once all have", async () => {
+    const onConfirm = vi.fn();
+    const options = new Map([
+      ["Reason", ["Spam", "Abuse"]],
+      ["Duration", ["1 day", "7 days"]],
+    ]);
+    void KXSheetTool.showBottomSheetWithTitle(context(), "Ban", options, onConfirm);
+    await flush();
+    fireEvent.click(button("Duration"));
+    await flush();
+    fireEvent.click(button("7 days"));
+    await flush();
+    expect(within(screen.getByRole("button", { name: /^Duration/ })).getByText("7 days")).toBeTruthy();
+    fireEvent.click(button("Confirm"));
+    expect(screen.getByRole("status").textContent).toBe("Please choose Reason");
+    expect(onConfirm).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: /^Reason/ }));
+    await flush();
+    fireEvent.click(button("Spam"));
+    await flush();
+    fireEvent.click(button("Confirm"));
+    expect(onConfirm).toHaveBeenCalledWith(
+      new Map([
+        ["Duration", "7 days"],
+        ["Reason", "Spam"],
+      ]),
+    );
+    expect(routes()).toBe(2);
+  });
+});
+
+describe("showKxBottomSheet", () => {
+  it("shows nothing for no items", async () => {
+    showKxBottomSheet(context(), []);
+    await flush();
+    expect(routes()).toBe(1);
+  });
+
+  it("separates rows by lines, none for one item; an item keeps the sheet open, cancel closes it", async () => {
+    const onTap = vi.fn();
+    showKxBottomSheet(context(), [{ text: "Save", onTap }]);
+    await flush();
+    expect(document.querySelectorAll("[data-divider]")).toHaveLength(0);
+    fireEvent.click(button("Save"));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(routes()).toBe(2);
+    fireEvent.click(button("Cancel"));
+    await flush();
+    expect(routes()).toBe(1);
+  });
+
+  it("puts one line between every two rows", async () => {
+    showKxBottomSheet(context(), [
+      { text: "Save", onTap: () => {} },
+      { text: "Delete", onTap: () => {} },
+      { text: "Share", onTap: () => {} },
+    ]);
+    await flush();
+    expect(document.querySelectorAll("[data-divider]")).toHaveLength(2);
+  });
+});
+
+describe("showRideBottomSheet", () => {
+  it("draws a thin line between the first rows and a wide band before the last; the tap gets the sheet's context", async () => {
+    const taps: unknown[] = [];
+    void showRideBottomSheet(
+      context(),
+      [1, 2, 3],
+      (sheet, i, item) => {
+        taps.push([i, item]);
+        sheet.navigator.pop();
+      },
+      { itemConverter: (n) => `Item ${n}` },
+    );
+    await flush();
+    const dividers = [...document.querySelectorAll<HTMLElement>("[data-divider]")].map((d) => d.style.height);
+    expect(dividers).toEqual(["1px", "8px"]);
+    fireEvent.click(button("Item 2"));
+    await flush();
+    expect(taps).toEqual([[1, 2]]);
+    expect(routes()).toBe(1);
+  });
+});

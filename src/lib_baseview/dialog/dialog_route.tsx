@@ -1,0 +1,108 @@
+import "./dialog_route.css";
+import { type CSSProperties, createContext, type ReactNode, useCallback, useContext } from "react";
+import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
+import { usePopGuard, useRoute } from "../navigator/navigator_context";
+import { DialogRoute, type Route } from "../navigator/route";
+
+export interface KXDialogRouteOptions {
+  /** The navigator of this context; the root navigator when absent. */
+  readonly context?: BuildContext;
+  /** A tap outside the card closes the dialog with nothing (default false). */
+  readonly barrierDismissible?: boolean;
+  /** The back key closes the dialog with nothing (default false: the dialog refuses it). */
+  readonly backDismissible?: boolean;
+  /** Frosts everything behind the card. */
+  readonly blurred?: boolean;
+  readonly name?: string;
+}
+
+/**
+ * Pushes a centred dialog route. The barrier tap is the dialog's own business, so a
+ * dialog that refuses the back key can still close on a tap outside when asked to.
+ */
+export function showKXDialogRoute<T>(
+  builder: () => ReactNode,
+  options: KXDialogRouteOptions = {},
+): Promise<T | undefined> {
+  const navigator = options.context?.navigator ?? rootNavigatorState.currentState;
+  if (!navigator) return Promise.resolve(undefined);
+  const route = new DialogRoute<T>(
+    () => (
+      <DialogScope
+        barrierDismissible={options.barrierDismissible ?? false}
+        backDismissible={options.backDismissible ?? false}
+        blurred={options.blurred ?? false}
+      >
+        {builder()}
+      </DialogScope>
+    ),
+    { name: options.name, barrierDismissible: false },
+  );
+  return navigator.push(route);
+}
+
+/** Closes the route with a value: a pop when it is on top, else its removal with that value. */
+export function closeRoute(route: Route | undefined, value?: unknown): void {
+  const navigator = route?.navigator;
+  if (!route || !navigator) return;
+  if (route.isCurrent) navigator.pop(value);
+  else {
+    route.complete(value);
+    navigator.removeRoute(route);
+  }
+}
+
+const CloseContext = createContext<(value?: unknown) => void>(() => {});
+
+/** Closes the enclosing dialog (or sheet) with a value, whatever lies above it. */
+export function useCloseRoute(): (value?: unknown) => void {
+  return useContext(CloseContext);
+}
+
+/** Gives the views inside a route the means to close it with a value. */
+export function RouteCloseScope({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  const close = useCallback((value?: unknown) => closeRoute(route, value), [route]);
+  return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
+}
+
+function DialogScope({
+  barrierDismissible,
+  backDismissible,
+  blurred,
+  children,
+}: {
+  barrierDismissible: boolean;
+  backDismissible: boolean;
+  blurred: boolean;
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  usePopGuard(backDismissible ? undefined : () => false);
+  const close = useCallback((value?: unknown) => closeRoute(route, value), [route]);
+  const catcher: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    backdropFilter: blurred ? "blur(8px)" : undefined,
+    WebkitBackdropFilter: blurred ? "blur(8px)" : undefined,
+  };
+  return (
+    <CloseContext.Provider value={close}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier; the back key is its keyboard twin */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the barrier; the back key is its keyboard twin */}
+      <div
+        data-dialog-barrier=""
+        style={catcher}
+        onClick={() => {
+          if (barrierDismissible && route?.isCurrent) close(undefined);
+        }}
+      />
+      <div
+        className="kx-dialog-card"
+        style={{ position: "relative", display: "flex", justifyContent: "center" }}
+      >
+        {children}
+      </div>
+    </CloseContext.Provider>
+  );
+}
