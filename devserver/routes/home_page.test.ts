@@ -6,16 +6,19 @@ import {
   HomeMainDataSchema,
   HomePageListDataSchema,
 } from "../../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { accountsOf } from "../accounts";
 import type { ServerReply } from "../http_types";
 import { ServerState } from "../state";
 import { BAD_PAGE_CODE, homePageRoutes, homeStoreOf, UNKNOWN_TAB_CODE } from "./home_page";
 
 let state: ServerState;
+let token: string;
 beforeEach(() => {
   state = new ServerState();
+  token = accountsOf(state).issueSession(10001n);
 });
 
-async function call(path: string, query = "") {
+async function call(path: string, query = "", sessionToken = token) {
   const route = homePageRoutes[`/api/v1/home_page/${path}`];
   if (!route) throw new Error(`no route ${path}`);
   const reply: ServerReply = await route(
@@ -23,7 +26,7 @@ async function call(path: string, query = "") {
       method: "GET",
       path,
       query: new URLSearchParams(query),
-      headers: { accept: "application/x-protobuf" },
+      headers: { accept: "application/x-protobuf", token: sessionToken },
       body: Buffer.alloc(0),
     },
     state,
@@ -80,9 +83,15 @@ describe("home_page routes", () => {
     expect([rsp.success, rsp.code]).toEqual([false, code]);
   });
 
+  it("answers only a signed-in caller", async () => {
+    const rsp = await call("main", "", "");
+    expect([rsp.success, rsp.data]).toEqual([false, undefined]);
+  });
+
   it("starts over after a reset", async () => {
     homeStoreOf(state).lists.get("hot")?.splice(0);
     state.reset();
+    token = accountsOf(state).issueSession(10001n);
     const { data } = await page("tabId=hot&pageNum=1&pageSize=10&snapshotId=null");
     expect(data?.items.length).toBe(10);
   });

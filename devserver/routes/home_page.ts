@@ -10,9 +10,10 @@ import {
   type UserDispatchListRsp,
   UserDispatchListRspSchema,
 } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
-import { API_BASE_PATH, apiRoute } from "../envelope";
+import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { type FixtureData, readFixture, type ServerState } from "../state";
+import { signedInRoute } from "./session";
 
 const HOME = `${API_BASE_PATH}/home_page`;
 const DEFAULT_PAGE_SIZE = 10;
@@ -89,11 +90,11 @@ function wholeNumber(text: string | null): number | undefined {
   return Number(text);
 }
 
-const main = apiRoute({ reply: HomeMainDataSchema }, (_m, _req, state) => ({
+const main = signedInRoute({ reply: HomeMainDataSchema }, (_m, _account, _req, state) => ({
   data: clone(HomeMainDataSchema, homeStoreOf(state).main),
 }));
 
-const list = apiRoute({ reply: HomePageListDataSchema }, (_m, req, state) => {
+const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, _account, req, state) => {
   const store = homeStoreOf(state);
   const tabId = req.query.get("tabId") ?? "";
   const items = store.lists.get(tabId);
@@ -123,9 +124,9 @@ const list = apiRoute({ reply: HomePageListDataSchema }, (_m, req, state) => {
 });
 
 /** The server only notes the entry; the request log holds it for tests. */
-const enterApp = apiRoute({}, () => undefined);
+const enterApp = signedInRoute({}, () => undefined);
 
-const dispatchList = apiRoute({ reply: UserDispatchListRspSchema }, (_m, _req, state) => ({
+const dispatchList = signedInRoute({ reply: UserDispatchListRspSchema }, (_m, _account, _req, state) => ({
   data: clone(UserDispatchListRspSchema, homeStoreOf(state).dispatchList),
 }));
 

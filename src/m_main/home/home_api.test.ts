@@ -1,5 +1,6 @@
 // The home calls through the host's real network plugins to the stand-in server's home paths.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { accountsOf } from "../../../devserver/accounts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
 import { DirectTransport } from "../../../host/direct_transport";
 import { PluginRegistry } from "../../../host/plugin_registry";
@@ -13,6 +14,7 @@ import { KXNetwork } from "../../lib_network/kx_network";
 import { FrameworkError } from "../../lib_runtime/framework_error";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { UserManager } from "../../lib_user/user_manager";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -48,11 +50,13 @@ beforeEach(async () => {
   await CacheUtil.init();
   await CacheUtil.set("port", String(server.apiPort));
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };
+  UserManager.instance.token = accountsOf(server.state).issueSession(10001n);
   // A dropped call is reported as a caught error; the test reads its result instead.
   FrameworkError.onError = () => undefined;
 });
 afterEach(async () => {
   KXNetwork.resetForTest();
+  UserManager.instance.token = null;
   FrameworkError.onError = undefined;
   transport.close();
   await registry.dispose();

@@ -12,7 +12,7 @@ import { ConfRespSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { HomeApi } from "./home_api";
-import { HomeController, liveSubTag } from "./home_controller";
+import { HomeController } from "./home_controller";
 
 const ok = (init: MessageInitShape<typeof HomeMainDataSchema>) =>
   new BaseRspResult<HomeMainData>(create(BaseRspSchema, { success: true }), create(HomeMainDataSchema, init));
@@ -141,17 +141,5 @@ describe("HomeController", () => {
     expect([controller.mainData, controller.mainLoadFailed]).toEqual([data, false]);
     controller.retryIfNeeded();
     expect(api).toHaveBeenCalledTimes(3);
-  });
-
-  it("keeps the first list controller made for a tag", async () => {
-    vi.spyOn(HomeApi, "getMain").mockResolvedValue(ok({ tabs }));
-    vi.spyOn(HomeApi, "getTabList").mockResolvedValue(BaseRspResult.failure("x"));
-    await controller.loadData();
-    const hot = controller.liveTabs[0];
-    if (!hot) throw new Error("no live tab");
-    const a = controller.subController(liveSubTag(hot), hot);
-    const b = controller.subController("live_sub_hot", { ...hot, name: "changed" });
-    expect(b).toBe(a);
-    expect(HomeApi.getTabList).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,7 +16,6 @@ import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { HomeApi } from "./home_api";
-import { HomeSubController } from "./home_sub_controller";
 import { TabController } from "./tab_controller";
 
 const TAB = "qivchat/tab/";
@@ -58,7 +57,6 @@ export class HomeController extends KXChangeNotifier {
   /** True after a home data load failed while none had arrived yet. */
   mainLoadFailed = false;
   private _defaultTabIcons: readonly HomeTabIcon[] = [];
-  private readonly _subControllers = new Map<string, HomeSubController>();
 
   /** Registration: the built-in tabs first, then the first load. */
   onInit(): void {
@@ -142,24 +140,13 @@ export class HomeController extends KXChangeNotifier {
     if (!this.mainData) void this.loadData();
   }
 
-  /**
-   * The list controller of a tag ("" for the find list, "live_sub_" + id for a live tab).
-   * The first one made for a tag stays, so a list keeps its entries across rebuilds.
-   */
-  subController(tag: string, tab: HomeTabItem): HomeSubController {
-    let controller = this._subControllers.get(tag);
-    if (!controller) {
-      controller = new HomeSubController(tab);
-      this._subControllers.set(tag, controller);
-      controller.onReady();
-    }
-    return controller;
+  /** The registry lets the controller go with the main frame. */
+  onClose(): void {
+    this.dispose();
   }
 
   override dispose(): void {
     this.tabController?.dispose();
-    for (const controller of this._subControllers.values()) controller.dispose();
-    this._subControllers.clear();
     super.dispose();
   }
 
@@ -167,9 +154,4 @@ export class HomeController extends KXChangeNotifier {
     if (!old || old.length !== next.length) return true;
     return next.some((tab, i) => tab.id !== old[i]?.id || tab.name !== old[i]?.name);
   }
-}
-
-/** The tag of a live tab's list controller. */
-export function liveSubTag(tab: HomeTabItem): string {
-  return `live_sub_${tab.id}`;
 }

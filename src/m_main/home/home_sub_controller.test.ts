@@ -8,6 +8,9 @@ import {
   HomeRoomItemSchema,
   HomeTabItemSchema,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { Reporter } from "../../lib_runtime/track/reporter";
@@ -15,7 +18,7 @@ import { RoomPage } from "../../m_chatroom/room_page";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { HomeApi } from "./home_api";
-import { HomeSubController, LoadState } from "./home_sub_controller";
+import { HomeSubController, LoadState, liveSubTag } from "./home_sub_controller";
 
 const users = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ item: { case: "user" as const, value: { id: BigInt(from + i) } } }));
@@ -139,5 +142,23 @@ describe("HomeSubController", () => {
     expect(track.mock.calls[0]?.[1]).toEqual({ type: "room_list", rid: 7n });
     // No navigator in a logic test: the tap is tracked and opens nothing.
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe("HomeSubController.register", () => {
+  it("keeps the first list of a tag for its page, loads it once and lets it go with the page", () => {
+    const Page = Object.assign(() => null, { displayName: "Page" });
+    const frame = new PageRoute(Page, {});
+    const nav = new NavigatorState(new PageRoute(Page, {}), [ControllerRegistry.instance]);
+    nav.push(frame);
+    api.mockResolvedValue(page(3));
+    const tab = create(HomeTabItemSchema, { id: "hot" });
+    const first = HomeSubController.register(tab, liveSubTag(tab), frame);
+    const again = HomeSubController.register({ ...tab, name: "renamed" }, "live_sub_hot", frame);
+    expect(again).toBe(first);
+    expect(api).toHaveBeenCalledTimes(1);
+    nav.pop();
+    expect(ControllerRegistry.instance.isRegistered(HomeSubController, "live_sub_hot")).toBe(false);
+    expect(first.alive).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ import type {
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import type { Route } from "../../lib_baseview/navigator/route";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
@@ -39,12 +41,29 @@ export class HomeSubController extends KXChangeNotifier {
     super();
   }
 
+  /**
+   * The list of a tag ("" for the find list, `liveSubTag` for a live tab) registered for the
+   * page of `owner`. The first one registered stays and keeps its entries across rebuilds;
+   * only a new one loads.
+   */
+  static register(tab: HomeTabItem, tag: string, owner: Route | undefined): HomeSubController {
+    const registry = ControllerRegistry.instance;
+    const fresh = !registry.isRegistered(HomeSubController, tag);
+    const controller = registry.put(HomeSubController, new HomeSubController(tab), { tag, owner });
+    if (fresh) controller.onReady();
+    return controller;
+  }
+
   onReady(): void {
     void this.loadData(LoadState.init);
   }
 
   update(): void {
     this.notifyListeners();
+  }
+
+  onClose(): void {
+    this.dispose();
   }
 
   get count(): number {
@@ -101,4 +120,9 @@ export class HomeSubController extends KXChangeNotifier {
     if (!context) return Promise.resolve(undefined);
     return RoomPage.show(context, room.rid);
   }
+}
+
+/** The tag of a live tab's list controller. */
+export function liveSubTag(tab: HomeTabItem): string {
+  return `live_sub_${tab.id}`;
 }
