@@ -41,8 +41,7 @@ import { UrlConfig } from ${src("lib_network/url_config")};
 import { Locale } from ${src("resource/locale")};
 import { T } from ${src("resource/t")};
 import { KX } from ${src("lib_baseview/theme/kx")};
-import { rootNavigatorState } from ${src("lib_baseview/navigator/build_context")};
-import { KxNavigatorView } from ${src("lib_baseview/navigator/navigator_view")};
+import { UiKitFrame } from ${src("lib_baseview/widgets/ui_kit_frame")};
 import { GetSettingsRespSchema } from ${src("lib_basemodel/server_client/commonApp/commonApp_pb")};
 import { Server } from ${src("lib_runtime/server/server")};
 import { ResumeDownloader } from ${src("lib_runtime/download/resume_downloader")};
@@ -50,6 +49,7 @@ import { TranslateUtil } from ${src("lib_runtime/translate/translate_util")};
 import { PermissionUtil } from ${src("lib_runtime/permission/permission_util")};
 import { AppUtil } from ${src("lib_runtime/picker/app_util")};
 import { AudioController, AUDIO_PLAY_STATE } from ${src("lib_runtime/audio/audio_controller")};
+import { ControllerRegistry } from ${src("lib_baseview/registry/controller_registry")};
 import { useAudioUpdate } from ${src("lib_runtime/audio/use_audio_update")};
 
 const CLIP = "voice/tone.wav";
@@ -63,7 +63,7 @@ function Home() {
     h("p", { role: "status", "aria-label": "pictures" }, "picked " + pictures.join(",")),
     h("button", { onClick: async () => setSaved(String(await AppUtil.saveToPhotoAlbum(pictures[0] ?? "", "Media"))) }, "Save picture"),
     h("p", { role: "status", "aria-label": "saved" }, "saved " + saved),
-    h("button", { onClick: () => AudioController.instance.playUrl(CLIP) }, "Play clip"),
+    h("button", { onClick: () => audio.playUrl(CLIP) }, "Play clip"),
     h("p", { role: "status", "aria-label": "clip" }, audio.isPlaying(CLIP) ? "clip playing" : "clip idle"));
 }
 
@@ -73,6 +73,7 @@ await CacheUtil.init();
 UrlConfig.init();
 T.load(new Locale("en"));
 KX.init();
+ControllerRegistry.instance.lazyPut(AudioController, () => new AudioController());
 
 let server;
 const uploads = [];
@@ -106,7 +107,8 @@ window.__qivRuntime2 = {
 const root = document.createElement("div");
 root.style.cssText = "position:fixed;inset:0;z-index:9000;background:#fff;color:#000";
 document.body.append(root);
-createRoot(root).render(h(KxNavigatorView, { navigatorKey: rootNavigatorState, home: h(Home), observers: [] }));
+// Inside the kit's layers, so the dialogs, sheets, toasts and loading indicator show as in the app.
+createRoot(root).render(h(UiKitFrame, { home: h(Home) }));
 `;
 
 let built: Promise<Map<string, { type: string; body: string | Uint8Array }>> | undefined;
@@ -252,6 +254,8 @@ describe("translation", () => {
 describe("pictures and sound", () => {
   it("picks album pictures through the file input and saves one to the gallery as a download", async () => {
     await page.getByRole("button", { name: "Pick pictures" }).click();
+    await page.getByRole("button", { name: "Select phone album" }).waitFor();
+    await stack.screenshot("runtime2_select_pic");
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("button", { name: "Select phone album" }).click();
     const png = Buffer.from("89504e470d0a1a0a", "hex");
@@ -264,7 +268,8 @@ describe("pictures and sound", () => {
       .poll(() => status.textContent())
       .toMatch(/^picked image_picker\/\d+_\d+\.png,image_picker\/\d+_\d+\.png$/);
     const first = ((await status.textContent()) ?? "").replace("picked ", "").split(",")[0] ?? "";
-    expect(await readDoc(first)).toEqual(new Uint8Array(png));
+    const stored = (await invoke("files", "read", ["temp", first])) as Uint8Array;
+    expect(new Uint8Array(stored)).toEqual(new Uint8Array(png));
 
     const download = page.waitForEvent("download");
     await page.getByRole("button", { name: "Save picture" }).click();
