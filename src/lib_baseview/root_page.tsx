@@ -8,6 +8,8 @@ import { routeObserver } from "./navigator/route_observer";
 import { type HomeChoice, RootPageState } from "./root_page_state";
 import { type ShellBindings, shellBindings } from "./shell_bindings";
 import { defaultThemeData } from "./theme/default_theme_data";
+import { KXLoadingHost } from "./toast/loading_host";
+import { GlobalNoticeHost } from "./top_notice/global_notice_host";
 import { useModel } from "./use_model";
 
 const OBSERVERS: readonly NavigatorObserver[] = [appNavigatorObserver, routeObserver];
@@ -53,11 +55,15 @@ export function RootPage() {
         textSizeAdjust: "100%",
       }}
     >
-      <KxNavigatorView
-        navigatorKey={rootNavigatorState}
-        home={renderHome(state.homeChoice, state, bindings)}
-        observers={OBSERVERS}
-      />
+      <GlobalNoticeHost>
+        <KXLoadingHost>
+          <KxNavigatorView
+            navigatorKey={rootNavigatorState}
+            home={renderHome(state.homeChoice, state, bindings)}
+            observers={OBSERVERS}
+          />
+        </KXLoadingHost>
+      </GlobalNoticeHost>
     </div>,
   );
 }

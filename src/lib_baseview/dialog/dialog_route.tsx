@@ -14,6 +14,8 @@ export interface KXDialogRouteOptions {
   /** Frosts everything behind the card. */
   readonly blurred?: boolean;
   readonly name?: string;
+  readonly arguments?: unknown;
+  readonly barrierColor?: string;
 }
 
 /**
@@ -36,7 +38,12 @@ export function showKXDialogRoute<T>(
         {builder()}
       </DialogScope>
     ),
-    { name: options.name, barrierDismissible: false },
+    {
+      name: options.name,
+      arguments: options.arguments,
+      barrierColor: options.barrierColor,
+      barrierDismissible: false,
+    },
   );
   return navigator.push(route);
 }
