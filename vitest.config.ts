@@ -8,6 +8,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "host/**/*.test.ts", "devserver/**/*.test.ts", "tools/**/*.test.ts"],
         },
       },
@@ -15,6 +16,7 @@ export default defineConfig({
         test: {
           name: "view",
           environment: "happy-dom",
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.tsx"],
         },
       },
@@ -22,6 +24,8 @@ export default defineConfig({
         test: {
           name: "e2e",
           environment: "node",
+          // Browser flows run after the unit and view tests, so a loaded machine cannot starve them.
+          sequence: { groupOrder: 1 },
           include: ["e2e/**/*.e2e.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,

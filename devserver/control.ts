@@ -1,3 +1,4 @@
+import { analyticsControlRoutes } from "./analytics_control";
 import { jsonReply, type RouteTable, textReply } from "./http_types";
 import type { ScriptedReply } from "./state";
 
@@ -39,4 +40,5 @@ export const controlRoutes: RouteTable = {
   },
   [`${CONTROL_PREFIX}/requests`]: (req, state) =>
     jsonReply(state.requests(req.query.get("path") ?? undefined)),
+  ...analyticsControlRoutes,
 };

@@ -90,10 +90,10 @@ describe("stand-in server", () => {
   });
 
   it("serves pushes only to registered receivers, and CDN files from state", async () => {
-    expect((await control("push", { target: "room", data: {} })).status).toBe(404);
+    expect((await control("push", { target: "probe", data: {} })).status).toBe(404);
     const got: unknown[] = [];
-    const off = server.state.addReceiver("room", (d) => got.push(d));
-    expect((await control("push", { target: "room", data: { n: 1 } })).status).toBe(200);
+    const off = server.state.addReceiver("probe", (d) => got.push(d));
+    expect((await control("push", { target: "probe", data: { n: 1 } })).status).toBe(200);
     off();
     expect(got).toEqual([{ n: 1 }]);
     server.state.cdnFiles.set("/cdn/a.txt", {

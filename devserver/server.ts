@@ -1,8 +1,10 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
 import type { AddressInfo } from "node:net";
+import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { ServerState } from "./state";
@@ -28,6 +30,8 @@ export type RunningDevServer = {
   caFile: string;
   caPem: string;
   domain: string;
+  /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
+  rtcServerUrl: string;
   close(): Promise<void>;
 };
 
@@ -57,6 +61,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const apiPort = (api.address() as AddressInfo).port;
   const plainPort = (plain.address() as AddressInfo).port;
   setUploadOrigin(state, `http://127.0.0.1:${plainPort}`);
+  const detachRooms = attachRoomServer(api, state, `wss://127.0.0.1:${apiPort}`);
 
   return {
     state,
@@ -66,7 +71,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caFile: tls.caFile,
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
+    rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
     async close() {
+      detachRooms();
       plain.closeAllConnections();
       await Promise.all([
         new Promise<void>((r) => api.close(() => r())),
@@ -146,7 +153,7 @@ function serveCdn(req: ServerRequest, state: ServerState): ServerReply {
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file = state.cdnFiles.get(req.path);
   if (!file) return textReply(404, "no such file");
-  return { status: 200, headers: { "content-type": file.contentType }, body: file.bytes };
+  return cdnFileReply(req, file);
 }
 
 async function readRequest(req: AnyRequest): Promise<ServerRequest> {

@@ -1,8 +1,9 @@
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
 import { type RunningDevServer, startDevServer } from "../devserver/server";
-import { type RunningHost, startHost } from "../host/server";
+import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
 import { tempDir } from "../host/test_support";
 import { findChromium } from "../tools/chromium.mjs";
 
@@ -42,9 +43,12 @@ export async function startStack(): Promise<Stack> {
       distDir: resolve("dist"),
       port: 0,
       serverCaFile: server.caFile,
+      dohResolvers: [`${server.apiOrigin}/resolve`],
+      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
     },
     { exposeChannel: true },
   );
+  await pointAtStandInServer(host, server.apiPort);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });

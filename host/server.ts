@@ -15,14 +15,20 @@ import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { DevicePlugin } from "./plugins/device";
+import { DownloadPlugin } from "./plugins/download";
 import { FilesPlugin } from "./plugins/files";
 import { FirebasePlugin } from "./plugins/firebase";
 import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
+import { QivTrackerPlugin } from "./plugins/qiv_tracker";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
+import { SecurePlugin } from "./plugins/secure";
+import { SocketPlugin } from "./plugins/socket";
+import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
+import { UploadServerPlugin } from "./plugins/upload_server";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -56,6 +62,12 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     http: new HttpPlugin(settings),
     firebase: new FirebasePlugin(settings),
     sdkChannel: new SdkChannelPlugin(settings),
+    qiv_tracker: new QivTrackerPlugin(settings),
+    download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    translate: new TranslatePlugin(settings),
+    secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
+    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
   };
 }
 
@@ -192,4 +204,10 @@ function toBytes(raw: RawData): Uint8Array {
   if (Array.isArray(raw)) return new Uint8Array(Buffer.concat(raw));
   if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
   return new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+}
+
+/** Points the app of this host at a stand-in server: its resolver and the developer address override. */
+export async function pointAtStandInServer(host: RunningHost, apiPort: number): Promise<void> {
+  await host.registry.invoke("prefs", "set", ["ip", "127.0.0.1"]);
+  await host.registry.invoke("prefs", "set", ["port", String(apiPort)]);
 }

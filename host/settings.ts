@@ -24,12 +24,21 @@ export type HostSettings = {
   simNetworkCountry?: string;
   /** Processor types the device reports. */
   supportedAbis?: string;
+  /** Key text of protected storage (credentials); unset: the built-in default. */
+  secureKey?: string;
   /** Where the remote-configuration stand-in fetches from (the stand-in server's configuration path). */
   remoteConfigUrl?: string;
+  /** Address the LAN upload server binds: "0.0.0.0" for the whole network; unset, this machine only. */
+  uploadServerHost?: string;
+  /** Largest song the LAN upload server takes, in bytes; unset, 50 MiB. */
+  uploadServerMaxBytes?: number;
+  /** The real-time audio service's address (wss://; the stand-in server's voice endpoint). */
+  rtcServerUrl?: string;
 };
 
 export const DEFAULT_LOG_KEY = "3918264057183926";
 export const DEFAULT_LOG_IV = "7402915836402718";
+export const DEFAULT_SECURE_KEY = "qivchat.secure.6b1f0d93c4e85a27";
 
 /** The per-user default: $XDG_DATA_HOME/qivchat, else ~/.local/share/qivchat. */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -54,5 +63,10 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     simNetworkCountry: env.QIVCHAT_SIM_NETWORK_COUNTRY || undefined,
     supportedAbis: env.QIVCHAT_SUPPORTED_ABIS || undefined,
     remoteConfigUrl: env.QIVCHAT_REMOTE_CONFIG_URL || undefined,
+    // The app itself serves the phone's network; tests leave it unset and stay on this machine.
+    uploadServerHost: env.QIVCHAT_UPLOAD_HOST || "0.0.0.0",
+    uploadServerMaxBytes: Number(env.QIVCHAT_UPLOAD_MAX_BYTES) || undefined,
+    secureKey: env.QIVCHAT_SECURE_KEY || undefined,
+    rtcServerUrl: env.QIVCHAT_RTC_SERVER_URL || undefined,
   };
 }

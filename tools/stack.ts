@@ -3,8 +3,9 @@ import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
 import { startDevServer } from "../devserver/server";
-import { startHost } from "../host/server";
+import { pointAtStandInServer, startHost } from "../host/server";
 import { hostSettingsFromEnv } from "../host/settings";
 import { findChromium } from "./chromium.mjs";
 
@@ -14,7 +15,13 @@ const server = await startDevServer({
   plainPort: Number(process.env.QIVCHAT_PLAIN_PORT ?? 0) || 0,
 });
 const settings = hostSettingsFromEnv();
-const host = await startHost({ ...settings, serverCaFile: settings.serverCaFile ?? server.caFile });
+const host = await startHost({
+  ...settings,
+  serverCaFile: settings.serverCaFile ?? server.caFile,
+  dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
+  remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
+});
+await pointAtStandInServer(host, server.apiPort);
 console.log(`stand-in server: ${server.apiOrigin} (control and CDN: ${server.plainOrigin})`);
 console.log(`app data: ${settings.dataDir}`);
 console.log(`\nOpen QivChat at ${host.url}\n`);

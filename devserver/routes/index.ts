@@ -1,8 +1,16 @@
 import type { RouteTable } from "../http_types";
+import { analyticsRoutes } from "./analytics";
+import { appRoutes } from "./app";
+import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { homePageRoutes } from "./home_page";
+import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
+import { translateRoutes } from "./translate";
+import { userRoutes } from "./user";
+import { vendorRoutes } from "./vendor";
 
 /** The one route table of the API server: every server module adds its own map here. */
 export const apiRoutes: RouteTable = {
@@ -10,4 +18,12 @@ export const apiRoutes: RouteTable = {
   ...dnsRoutes,
   ...configRoutes,
   ...awsRoutes,
+  ...analyticsRoutes,
+  ...translateRoutes,
+  ...authRoutes,
+  ...userRoutes,
+  ...appRoutes,
+  ...vendorRoutes,
+  ...rtcRoutes,
+  ...homePageRoutes,
 };

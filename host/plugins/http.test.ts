@@ -88,6 +88,16 @@ describe("plain PUT", () => {
     },
   );
 
+  it("posts bytes the same way", async () => {
+    server.state.script("/sync_data", { status: 200, body: "{}" });
+    const reply = await http.post(`${server.apiOrigin}/sync_data`, new TextEncoder().encode("a=1"), {
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+    });
+    expect(reply.status).toBe(200);
+    const [seen] = server.state.requests("/sync_data");
+    expect([seen?.method, seen?.headers["content-length"]]).toEqual(["POST", "3"]);
+  });
+
   it("refuses a body that is not bytes", async () => {
     await expect(http.put(`${server.apiOrigin}/x`, "text" as unknown as Uint8Array)).rejects.toMatchObject({
       code: "bad_value",

@@ -19,7 +19,7 @@ export type HttpOptions = { serverCaFile: string | undefined };
 
 /**
  * Plain requests for the few calls outside the API pool: GETs of configuration files and
- * remote configuration, PUTs of uploads to pre-signed storage URLs.
+ * remote configuration, PUTs of uploads to pre-signed storage URLs, POSTs of analytics records.
  */
 export class HttpPlugin implements HttpApi {
   private readonly ca: string[];
@@ -38,8 +38,13 @@ export class HttpPlugin implements HttpApi {
     return this._send("PUT", url, options, body);
   }
 
+  async post(url: string, body: Uint8Array, options: HttpPutOptions = {}): Promise<HttpResponse> {
+    if (!(body instanceof Uint8Array)) throw new PluginError("bad_value", "the body must be bytes");
+    return this._send("POST", url, options, body);
+  }
+
   private _send(
-    method: "GET" | "PUT",
+    method: "GET" | "PUT" | "POST",
     url: string,
     options: HttpGetOptions,
     body: Uint8Array | undefined,

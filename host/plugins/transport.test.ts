@@ -81,11 +81,16 @@ describe("transport over the HTTP/2 pool", () => {
     server.state.script("/echo", { status: 200, body: "ok" });
     const body = new TextEncoder().encode('{"bizParam":{}}');
     await plugin.request(
-      get("/echo", { method: "POST", headers: { "content-type": "application/json", token: "" }, body }),
+      get("/echo", {
+        method: "POST",
+        headers: { "content-type": "application/json", token: "", vr_device_model: "Xiaomi 小米" },
+        body,
+      }),
     );
     const [seen] = server.state.requests("/echo");
     expect(seen?.method).toBe("POST");
     expect(seen?.headers).toMatchObject({ "content-type": "application/json", token: "" });
+    expect(Buffer.from(String(seen?.headers.vr_device_model), "latin1").toString("utf8")).toBe("Xiaomi 小米");
     expect(Buffer.from(seen?.bodyBase64 ?? "", "base64").toString()).toBe('{"bizParam":{}}');
   });
 

@@ -180,7 +180,9 @@ function checkRequest(request: TransportRequest): { url: URL; headers: OutgoingH
     const lower = name.toLowerCase();
     if (!TOKEN.test(name) || FORBIDDEN_HEADERS.has(lower)) throw bad(`header "${name}" cannot be sent`);
     if (typeof value !== "string" || /[\r\n\0]/.test(value)) throw bad(`header "${name}" has a bad value`);
-    headers[lower] = value;
+    // HTTP/2 carries header values as bytes: text beyond ASCII goes out as its UTF-8 bytes
+    // instead of being dropped on the way.
+    headers[lower] = /[^ -~\t]/.test(value) ? Buffer.from(value, "utf8").toString("latin1") : value;
   }
   return { url, headers };
 }

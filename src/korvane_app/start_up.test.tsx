@@ -11,6 +11,7 @@ import { tempDir } from "../../host/test_support";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { reportCatchException } from "../lib_runtime/logger";
 import { PlatformBinding } from "../platform/platform_binding";
+import { ChannelError } from "../platform/plugin_transport";
 import { main } from "./start_up";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -28,6 +29,8 @@ beforeEach(async () => {
   const call = transport.call.bind(transport);
   transport.call = (plugin, method, args) => {
     calls.push(`${plugin}.${method}`);
+    // No network at all: plain requests fail at once instead of waiting on a real lookup.
+    if (plugin === "http") return Promise.reject(new ChannelError("no network", "network"));
     return call(plugin, method, args);
   };
   PlatformBinding.bindForTest(undefined);
@@ -64,9 +67,10 @@ async function logRecords(): Promise<[number, string][]> {
 
 describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
-    expect(await screen.findByRole("heading", { name: "QivChat" })).toBeTruthy();
+    // The root view loads on demand with every module it binds; give the first load time.
+    expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 10_000 })).toBeTruthy();
     // With no signed-in account the launch decision lands on the sign-in route.
-    await screen.findByRole("main", { name: "Sign in" });
+    await screen.findByRole("main", { name: "Sign in" }, { timeout: 10_000 });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];
     expect(calls.slice(0, 3)).toEqual(firsts);
     // Remote configuration and the re-routing table started in the background.
@@ -85,8 +89,10 @@ describe("start-up", () => {
 
     expect(await LogClient.ins.init()).toBe(true);
     reportCatchException(new Error("boom"), "at view (root_view.tsx:9:3)");
-    await vi.waitFor(async () => expect(await logRecords()).toHaveLength(3));
-    const [debug, tagged, short] = await logRecords();
+    // Only the records of this error: the shell's launch may log lines of its own meanwhile.
+    const ofBoom = async () => (await logRecords()).filter(([, text]) => text.includes("boom"));
+    await vi.waitFor(async () => expect(await ofBoom()).toHaveLength(3));
+    const [debug, tagged, short] = await ofBoom();
     expect(debug?.[0]).toBe(2);
     expect(debug?.[1]).toMatch(
       /^\[\d{4}-\d\d-\d\d [\d:.]+\] Flutter error: {2}\n exception:Error: boom {2}\n Stack:\n/,

@@ -1,7 +1,15 @@
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
+import { AppApi } from "../lib_network/api/app_api";
+import { ChatApi } from "../lib_network/api/chat_api";
+import { ConfApi } from "../lib_network/api/conf_api";
+import { HeartLinkApi } from "../lib_network/api/heart_link_api";
+import { MagicPicApi } from "../lib_network/api/magic_pic_api";
+import { ReportApi } from "../lib_network/api/report_api";
+import { UserApi } from "../lib_network/api/user_api";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
+import { S3UploadApi } from "../lib_network/s3_upload_api";
 import { UrlConfig } from "../lib_network/url_config";
 import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -52,12 +60,32 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
   });
 }
 
+/** Lower layers call back into the upper ones through links the entry point sets. */
+function linkLayers(): void {
+  LogClient.ins.links = {
+    ...LogClient.ins.links,
+    uploadFile: (path, sceneCode) => S3UploadApi.uploadFile(path, sceneCode),
+    reportUploadLogResult: (success) => ReportApi.instance.reportUploadLogResult(success),
+  };
+  GlobalConfig.links = {
+    ...GlobalConfig.links,
+    getSettings: () => AppApi.instance.getSettings(),
+    getConfInfo: () => AppApi.instance.getConfInfo(),
+    getMagicStatus: () => MagicPicApi.getStatus(),
+    getHeartList: () => HeartLinkApi.getHeartList(),
+    getButlerInfo: () => ChatApi.getButlerInfo(),
+    getMessageConfig: () => ConfApi.getMessageConfig(),
+    open: (request) => UserApi.instance.open(request),
+  };
+}
+
 /** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
 export async function main(
   transport: PluginTransport = openHostChannel(),
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
   PlatformBinding.ensureInitialized(transport);
+  linkLayers();
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",

@@ -5,6 +5,7 @@ import { rootNavigatorState } from "./navigator/build_context";
 import type { NavigatorObserver } from "./navigator/navigator_observer";
 import { KxNavigatorView } from "./navigator/navigator_view";
 import { routeObserver } from "./navigator/route_observer";
+import { ControllerRegistry } from "./registry/controller_registry";
 import { type HomeChoice, RootPageState } from "./root_page_state";
 import { type ShellBindings, shellBindings } from "./shell_bindings";
 import { defaultThemeData } from "./theme/default_theme_data";
@@ -12,7 +13,12 @@ import { KXLoadingHost } from "./toast/loading_host";
 import { GlobalNoticeHost } from "./top_notice/global_notice_host";
 import { useModel } from "./use_model";
 
-const OBSERVERS: readonly NavigatorObserver[] = [appNavigatorObserver, routeObserver];
+// The registry drops what a page registered when the page's route goes.
+const OBSERVERS: readonly NavigatorObserver[] = [
+  appNavigatorObserver,
+  routeObserver,
+  ControllerRegistry.instance,
+];
 
 function renderHome(choice: HomeChoice, state: RootPageState, pages: ShellBindings): ReactNode {
   switch (choice) {
@@ -32,6 +38,7 @@ export function RootPage() {
   const [state, setState] = useState<RootPageState>();
   useEffect(() => {
     const made = new RootPageState();
+    shellBindings.current.initialBinding();
     setState(made);
     made.initState();
     document.title = "QivChat";

@@ -1,4 +1,5 @@
 import { FlutterCommon } from "../common_plugin/flutter_common";
+import { UserApi } from "../lib_network/api/user_api";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { RLog } from "../lib_runtime/logger";
@@ -6,6 +7,8 @@ import { CacheKeys } from "../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { CacheUtilAction } from "../lib_runtime/util/cache_util_action";
 import { currentMediaQuery, ScreenUtils } from "../lib_runtime/util/screen_utils";
+import { UserManager } from "../lib_user/user_manager";
+import { Adjust } from "../platform/adjust";
 import { type AppLifecycleState, appLifecycle } from "../platform/app_lifecycle";
 import { appLinks } from "../platform/app_links";
 import { deviceLocales } from "../platform/device_locales";
@@ -18,8 +21,6 @@ import { VoiceTipsManager } from "./guide/voice_tips_manager";
 import { KXChangeNotifier } from "./kx_change_notifier";
 import { rootNavigatorState } from "./navigator/build_context";
 import { type SplashResult, shellBindings } from "./shell_bindings";
-import { UserApi, UserManager } from "./stand_ins/network";
-import { Adjust, GlobalConfigSnapshots } from "./stand_ins/runtime";
 import { KX } from "./theme/kx";
 import { Completer } from "./utils/completer";
 import { SchemeHelper } from "./web/scheme_helper";
@@ -122,7 +123,7 @@ export class RootPageState extends KXChangeNotifier {
     if (this.loading) return "splash";
     const user = UserManager.instance;
     if (!user.hasLogin) return "signIn";
-    if (!user.user?.birthday) return "profile";
+    if (!user.currentUser?.birthday) return "profile";
     return "main";
   }
 
@@ -178,7 +179,7 @@ export class RootPageState extends KXChangeNotifier {
   /** The open-app report on every occasion; the daily report until the server took one today (UTC). */
   async _reportAppActive(): Promise<void> {
     if (!UserManager.instance.hasLogin) return;
-    void GlobalConfigSnapshots.refreshOpenInfo();
+    void GlobalConfig.refreshOpenInfo();
     const key = CacheKeys.userDailyKey("report");
     if (CacheUtil.getBool(key)) return;
     const rsp = await UserApi.instance.dailyReport();

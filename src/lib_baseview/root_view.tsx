@@ -3,6 +3,9 @@
 
 import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
+import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
+import { HeaderInterceptor } from "../lib_network/header_interceptor";
+import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
@@ -17,7 +20,11 @@ import type { PluginTransport } from "../platform/plugin_transport";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+import { appNavigatorObserver, WkRouteAware } from "./app_navigator_observer";
+import { rootNavigatorState } from "./navigator/build_context";
+import { ControllerRegistry } from "./registry/controller_registry";
 import { RootPage } from "./root_page";
+import { GlobalRoutesAction } from "./routes/global_routes_action";
 import { shellBindings } from "./shell_bindings";
 
 shellBindings.bind({
@@ -40,12 +47,37 @@ shellBindings.bind({
       new AuctionPlugin(),
     );
   },
+  initialBinding: () => InitialBinding.dependencies(),
   provideModels: (app) => {
     // The room model exists from the start so that it watches the route history.
     void RootProxyModel.instance;
     return app;
   },
 });
+
+/** The process-wide controllers the app frame registers at start, each made at its first lookup. */
+export const InitialBinding = {
+  dependencies(registry: ControllerRegistry = ControllerRegistry.instance): void {
+    registry.lazyPut(AudioController, () => new AudioController());
+    registry.lazyPut(AutoSendMsgController, () => new AutoSendMsgController());
+  },
+};
+
+// Forced log-outs of the API client take the one log-out path.
+HeaderInterceptor.loginOutAction = (reason) => GlobalRoutesAction.loginOutAction(reason);
+
+declare global {
+  interface Window {
+    /** Set only when the host serves the page for test scripts: the route history beside the stack. */
+    __qivRoutes?: () => { history: string[]; stack: string[] };
+  }
+}
+if (typeof document !== "undefined" && document.querySelector('meta[name="qiv-expose-channel"]')) {
+  window.__qivRoutes = () => ({
+    history: appNavigatorObserver.routeHistory,
+    stack: rootNavigatorState.currentState?.routes.map((r) => WkRouteAware.getRouteName(r)) ?? [],
+  });
+}
 
 /** The root view start-up shows once the host channel is bound and the theme initialised. */
 export default function RootView(_props: { transport: PluginTransport }) {

@@ -30,6 +30,8 @@ export interface ShellBindings {
   showRoom(context: BuildContext, rid: bigint): Promise<unknown>;
   /** Appends the play-mode plugins to the room manager, in their fixed order. */
   initRoomPlugins(): void;
+  /** Registers the process-wide controllers when the app frame starts. */
+  initialBinding(): void;
   /** The app-wide model providers, above the app frame. */
   provideModels(app: ReactNode): ReactNode;
 }

@@ -34,7 +34,7 @@ import { Event, eventCenter } from "./event_center";
 import { EventConstant } from "./event_constant";
 import { w } from "./extension/num_extension";
 import { RLog } from "./logger";
-import { Reporter } from "./reporter";
+import { Reporter } from "./track/reporter";
 import { CacheKeys } from "./util/cache_keys";
 import { CacheUtil } from "./util/cache_util";
 
@@ -59,7 +59,7 @@ export function timezoneParam(now: Date = new Date()): string {
 }
 
 /** What a configuration call needs of a server reply: success and the decoded data. */
-export type ConfigReply<T> = { readonly isSuccess: boolean; readonly data?: T | undefined };
+export type ConfigReply<T> = { readonly isSuccess: boolean; readonly data?: T | null | undefined };
 
 /**
  * The calls the configuration makes into the network and app-shell layers, which sit
@@ -101,7 +101,7 @@ const unlinked: GlobalConfigLinks = {
 /** Replies shared with every reader are kept frozen. */
 function kept<Desc extends DescMessage>(
   schema: Desc,
-  data: MessageShape<Desc> | undefined,
+  data: MessageShape<Desc> | null | undefined,
 ): MessageShape<Desc> {
   return freeze(schema, data ?? create(schema));
 }

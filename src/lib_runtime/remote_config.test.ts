@@ -94,6 +94,22 @@ describe("remote configuration", () => {
     expect(new FMRemoteConfig().getBool("cfg_prod_img_resize", true)).toBe(true);
   });
 
+  it("answers in-app defaults until fetched values are activated over them", async () => {
+    publishRemoteConfig(server.state, { flag: "off" });
+    await launch();
+    const client = FirebaseRemoteConfig.instance;
+    await client.setDefaults({ flag: true, only_default: 3 });
+    expect(client.getBool("flag")).toBe(true);
+    await client.fetch();
+    expect(client.getBool("flag")).toBe(true);
+    expect(await client.activate()).toBe(true);
+    expect(await client.activate()).toBe(false);
+    expect(Object.fromEntries(Object.entries(client.getAll()).map(([k, v]) => [k, v.asString()]))).toEqual({
+      flag: "off",
+      only_default: "3",
+    });
+  });
+
   it("a live update changes exactly the base URLs it names", async () => {
     vi.stubEnv("VITE_QIV_ENV", "0");
     publishRemoteConfig(server.state, {

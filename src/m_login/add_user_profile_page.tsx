@@ -5,7 +5,7 @@ import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { usePopGuard } from "../lib_baseview/navigator/navigator_context";
 import { showDialog } from "../lib_baseview/navigator/popups";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
-import { UserManager } from "../lib_baseview/stand_ins/network";
+import { UserManager } from "../lib_user/user_manager";
 import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { LoginManager } from "./login_manager";

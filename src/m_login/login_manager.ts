@@ -1,12 +1,14 @@
 // Least form of the login session: a local placeholder account, kept under the login
 // record's key, until the sign-in methods land. It holds no secret: the placeholder
 // token only marks the session as signed in on this device.
+import { create } from "@bufbuild/protobuf";
+import { UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { shellBindings } from "../lib_baseview/shell_bindings";
-import { UserManager } from "../lib_baseview/stand_ins/network";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { RLog } from "../lib_runtime/logger";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { UserManager } from "../lib_user/user_manager";
 
 export const LOGIN_CACHE_KEY = "loginCacheKey";
 const PLACEHOLDER_TOKEN = "placeholder-session";
@@ -44,14 +46,15 @@ export class LoginManager {
 
   async logout(): Promise<boolean> {
     RLog.d(`start logout ${UserManager.instance.currentUid}`);
-    UserManager.instance.user = undefined;
-    UserManager.instance.token = "";
-    await CacheUtil.delete(LOGIN_CACHE_KEY);
+    UserManager.instance.updateUserInfo(null);
+    CacheUtil.delete(LOGIN_CACHE_KEY);
     return true;
   }
 
   private restore(record: PlaceholderRecord): void {
-    UserManager.instance.user = { id: BigInt(record.userId), birthday: record.birthday, gsWorkbenchUrl: "" };
     UserManager.instance.token = PLACEHOLDER_TOKEN;
+    UserManager.instance.updateUserInfo(
+      create(UserSchema, { id: BigInt(record.userId), birthday: record.birthday, nickname: "QivChat" }),
+    );
   }
 }

@@ -6,16 +6,11 @@ import { makeStream, type Stream, StreamController } from "./stream";
 
 export type RemoteConfigSettings = { fetchTimeoutMs: number; minimumFetchIntervalMs: number };
 
-export type ValueSource = "remote" | "default" | "static";
-
 const TRUE_TEXTS = new Set(["1", "true", "t", "yes", "y", "on"]);
 
-/** One parameter's value as text, with where it came from. */
+/** One parameter's value as text. */
 export class RemoteConfigValue {
-  constructor(
-    readonly text: string,
-    readonly source: ValueSource,
-  ) {}
+  constructor(readonly text: string) {}
 
   asString(): string {
     return this.text;
@@ -23,11 +18,6 @@ export class RemoteConfigValue {
 
   asBool(): boolean {
     return TRUE_TEXTS.has(this.text.trim().toLowerCase());
-  }
-
-  asInt(): number {
-    const n = Number.parseInt(this.text, 10);
-    return Number.isNaN(n) ? 0 : n;
   }
 }
 
@@ -91,11 +81,6 @@ export class FirebaseRemoteConfig {
     FirebaseRemoteConfig.current = undefined;
   }
 
-  /** Completes when the values kept by an earlier run are readable. */
-  ensureInitialized(): Promise<void> {
-    return this.enqueue(async () => undefined);
-  }
-
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     return this.enqueue(async () => {
       this.settings = { ...settings };
@@ -134,18 +119,14 @@ export class FirebaseRemoteConfig {
 
   getValue(key: string): RemoteConfigValue {
     const remote = this.stored.active?.parameters[key];
-    if (remote !== undefined) return new RemoteConfigValue(remote, "remote");
+    if (remote !== undefined) return new RemoteConfigValue(remote);
     const fallback = this.defaults[key];
-    if (fallback !== undefined) return new RemoteConfigValue(fallback, "default");
-    return new RemoteConfigValue("", "static");
+    if (fallback !== undefined) return new RemoteConfigValue(fallback);
+    return new RemoteConfigValue("");
   }
 
   getBool(key: string): boolean {
     return this.getValue(key).asBool();
-  }
-
-  getString(key: string): string {
-    return this.getValue(key).asString();
   }
 
   getAll(): Record<string, RemoteConfigValue> {

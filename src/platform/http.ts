@@ -18,6 +18,8 @@ export interface HttpPlugin {
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   /** Sends the bytes as the whole body (uploads to pre-signed storage URLs). */
   put(url: string, body: Uint8Array, options?: HttpPutOptions): Promise<HttpResponse>;
+  /** Sends the bytes as a POST body (analytics records). */
+  post(url: string, body: Uint8Array, options?: HttpPutOptions): Promise<HttpResponse>;
 }
 
 export const HTTP_PLUGIN = "http";

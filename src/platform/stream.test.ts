@@ -32,6 +32,5 @@ describe("broadcast stream", () => {
     sub.cancel();
     await flush();
     expect(seen).toEqual(["even 20"]);
-    expect(controller.hasListener).toBe(true);
   });
 });

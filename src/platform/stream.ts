@@ -35,10 +35,6 @@ export class StreamController<T> {
     });
   }
 
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
-  }
-
   add(event: T): void {
     const targets = [...this.listeners];
     if (targets.length === 0) return;

@@ -1,7 +1,7 @@
+import { UserManager } from "../../lib_user/user_manager";
 import { systemNavigator } from "../../platform/system_navigator";
 import { T } from "../../resource/t";
 import { shellBindings } from "../shell_bindings";
-import { UserManager } from "../stand_ins/network";
 import { CommonWebView } from "../web/common_web_view";
 import { SchemeHelper } from "../web/scheme_helper";
 import { type BuildContext, rootNavigatorState } from "./build_context";
@@ -68,7 +68,7 @@ export class KxNavigator {
   static async navigateToWorkBench(): Promise<void> {
     const context = rootNavigatorState.currentContext;
     if (!context) return;
-    const url = UserManager.instance.user?.gsWorkbenchUrl ?? "";
+    const url = UserManager.instance.currentUser?.gsWorkbenchUrl ?? "";
     await CommonWebView.show(context, url, { title: T.current.guest_workbench });
   }
 

@@ -1,11 +1,14 @@
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { traceInfo } from "../../lib_runtime/extension/stack_trace_extension";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
+import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { UserManager } from "../../lib_user/user_manager";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
 import { shellBindings } from "../shell_bindings";
-import { UserManager } from "../stand_ins/network";
-import { AdTrackProcessor, GlobalConfigSnapshots, Reporter } from "../stand_ins/runtime";
 
 let running = false;
 
@@ -21,7 +24,7 @@ export class GlobalRoutesAction {
   static async loginOutAction(reason: string): Promise<void> {
     if (!rootNavigatorState.currentContext || running) return;
     AdTrackProcessor.instance.logout();
-    Reporter.track("log_out", { reason });
+    Reporter.track(TrackEvent.logOut, { reason });
     RLog.d(`loginOutAction:${reason}:${JSON.stringify(traceInfo(new Error().stack))}`);
     running = true;
     const bindings = shellBindings.current;
@@ -42,7 +45,12 @@ export class GlobalRoutesAction {
     } finally {
       running = false;
     }
-    GlobalConfigSnapshots.clearAccountSnapshots();
+    // The heart-link list is not the account's: it stays until it is next loaded.
+    GlobalConfig.settingInfo = null;
+    GlobalConfig.confInfo = null;
+    GlobalConfig.magicInfo = null;
+    GlobalConfig.openInfo = null;
+    GlobalConfig.butlerInfo = null;
     eventCenter.emit(new Event("_kx_ev_.logOut"));
   }
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, Key, ReactNode } from "react";
+import { RLog } from "../../lib_runtime/logger";
 import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
@@ -76,7 +77,9 @@ export class KX {
       return options.placeholder?.(context, path ?? "") ?? defaultAvatarWidget(width ?? 0, height ?? 0, key);
     }
     const flip: CSSProperties | undefined =
-      options.matchTextDirection && document.dir === "rtl" ? { transform: "scaleX(-1)" } : undefined;
+      options.matchTextDirection && typeof document !== "undefined" && document.dir === "rtl"
+        ? { transform: "scaleX(-1)" }
+        : undefined;
     const pictureStyle: CSSProperties = {
       objectFit: objectFit(fit),
       objectPosition: alignment.css,
@@ -102,15 +105,16 @@ export class KX {
       );
     }
 
-    const url = options.isFile ? path : remoteResourceBundle.url(KX.imagePath(path, options));
     const assetName = KX.imagePath(path, options);
     if (path.endsWith(".pag")) {
       return <PAGView key={key} src={assetName} width={width} height={height} repeatCount={-1} />;
     }
-    if (!url)
-      return (
-        <span key={key} data-missing-asset={assetName} style={{ display: "inline-block", width, height }} />
-      );
+    const url = options.isFile ? path : remoteResourceBundle.url(assetName);
+    if (!url) {
+      // A picture the package lacks keeps its place empty; the log tells which one.
+      RLog.e(`KX.img: Unable to load asset: "${assetName}".`);
+      return <span key={key} style={{ display: "inline-block", width, height }} />;
+    }
     if (path.endsWith(".svg") && options.color && !options.isFile) {
       // A tinted vector: the picture is the mask, the tint fills it.
       return (

@@ -26,5 +26,5 @@ export function replaceMiddleFourWithAsterisks(text: string): string {
   const [from, to] = text.length % 2 === 0 ? [half - 2, half + 2] : [half - 1, half + 3];
   const start = Math.max(0, from);
   const end = Math.min(text.length, to);
-  return text.slice(0, start) + "****" + text.slice(end);
+  return `${text.slice(0, start)}****${text.slice(end)}`;
 }

@@ -28,8 +28,4 @@ export class Color {
   get css(): string {
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${Math.round((this.alpha / 255) * 1000) / 1000})`;
   }
-
-  equals(other: Color): boolean {
-    return other.value === this.value;
-  }
 }

@@ -1,0 +1,311 @@
+import { randomBytes } from "node:crypto";
+import {
+  clone,
+  create,
+  type DescMessage,
+  fromJson,
+  type JsonValue,
+  type MessageShape,
+  toJson,
+} from "@bufbuild/protobuf";
+import { anyPack } from "@bufbuild/protobuf/wkt";
+import { roomSocketRegistry } from "../../src/lib_basemodel/registries";
+import {
+  ChatContentSchema,
+  type Message,
+  MessageSchema,
+  RoomMicChangeSchema,
+} from "../../src/lib_basemodel/server_client/message/message_pb";
+import {
+  MessageTypeEnum,
+  RtcUserRole,
+  Scene,
+} from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import {
+  type Channel,
+  ChannelSchema,
+  type ChannelUpdate,
+  type JoinChannelExtendRsp,
+  JoinChannelExtendRspSchema,
+  MicStatus,
+  type SimpleChannelUser,
+  SimpleChannelUserSchema,
+  SimpleChannelUserSlotSchema,
+  UpMicMode,
+} from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import type { FixtureData, ServerState } from "../state";
+
+/** One open room socket, as the room store sees it. */
+export interface RoomConnection {
+  readonly uid: bigint;
+  send(text: string): void;
+  /** Ends the connection without a closing handshake, as a lost network would. */
+  drop(): void;
+}
+
+export type Outcome = { ok: true } | { fail: { code: number; message: string } };
+
+const DEFAULT_SEATS = 9;
+const HISTORY_LIMIT = 50;
+
+/** The rooms of the stand-in server with their live state: seats, members, seq, chat and sockets. */
+export class LiveRoom {
+  readonly channel: Channel;
+  readonly password: string;
+  readonly ext: JoinChannelExtendRsp;
+  readonly autoMic: boolean;
+  readonly position: number | undefined;
+  private readonly roles = new Map<bigint, RtcUserRole>();
+  /** The last command seq; it only grows, across every connection. */
+  seq = 0n;
+  readonly members = new Set<bigint>();
+  readonly history: Message[] = [];
+  readonly connections = new Set<RoomConnection>();
+
+  constructor(
+    private readonly store: RoomStore,
+    fixture: Record<string, unknown>,
+  ) {
+    this.channel = fromJson(ChannelSchema, (fixture.channel ?? {}) as JsonValue, {
+      ignoreUnknownFields: true,
+    });
+    if (this.channel.broadcaster.length === 0) {
+      this.channel.broadcaster = Array.from({ length: DEFAULT_SEATS }, (_, i) =>
+        create(SimpleChannelUserSlotSchema, { micNo: i, micStatus: MicStatus.CLOSE }),
+      );
+    }
+    this.password = typeof fixture.password === "string" ? fixture.password : "";
+    this.channel.hasPassword = this.password !== "";
+    this.ext = fromJson(JoinChannelExtendRspSchema, (fixture.ext ?? {}) as JsonValue, {
+      ignoreUnknownFields: true,
+    });
+    this.autoMic = fixture.autoMic === true;
+    this.position = typeof fixture.position === "number" ? fixture.position : undefined;
+    const roles = fixture.roles;
+    if (roles && typeof roles === "object" && !Array.isArray(roles)) {
+      for (const [uid, role] of Object.entries(roles)) {
+        const value = RtcUserRole[role as keyof typeof RtcUserRole];
+        if (/^\d+$/.test(uid) && typeof value === "number") this.roles.set(BigInt(uid), value);
+      }
+    }
+  }
+
+  get rid(): bigint {
+    return this.channel.channelId;
+  }
+
+  roleOf(uid: bigint): RtcUserRole {
+    if (this.channel.owner?.id === uid) return RtcUserRole.Owner;
+    return this.roles.get(uid) ?? RtcUserRole.Guest;
+  }
+
+  isAdmin(uid: bigint): boolean {
+    return this.roleOf(uid) !== RtcUserRole.Guest;
+  }
+
+  /** The room as one member sees it: their own role in `role`. */
+  channelFor(uid: bigint): Channel {
+    const copy = clone(ChannelSchema, this.channel);
+    copy.role = this.roleOf(uid);
+    copy.currentUserCount = this.members.size;
+    return copy;
+  }
+
+  seatOf(uid: bigint): number {
+    return this.channel.broadcaster.findIndex((slot) => slot.user?.id === uid);
+  }
+
+  /** Applies one seat operation of a member and pushes the new seats to the room. */
+  update(uid: bigint, update: ChannelUpdate): Outcome {
+    const op = update.operation;
+    const seats = this.channel.broadcaster;
+    const own = this.seatOf(uid);
+    switch (op.case) {
+      case "upMic": {
+        if (!this.channel.freePub && !this.isAdmin(uid)) return fail(1001420003, "Please join the mic queue");
+        const position =
+          op.value.mode === UpMicMode.FIX_POSITION_MIC
+            ? op.value.position
+            : seats.findIndex((slot, i) => i > 0 && !slot.user);
+        const seat = seats[position];
+        if (!seat) return fail(1001420001, "No available mics.");
+        if (seat.user && seat.user.id !== uid) return fail(1001420002, "This mic is taken.");
+        if (position === 0 && !this.isAdmin(uid)) {
+          return fail(1001420004, "Only the host can take this mic.");
+        }
+        return this.seat(uid, position);
+      }
+      case "downMic":
+        if (own < 0) return fail(1001420005, "You are not on a mic.");
+        return this.unseat(own);
+      case "openMic":
+      case "closeMic":
+        if (own < 0) return fail(1001420005, "You are not on a mic.");
+        return this.setMic(own, op.case === "openMic" ? MicStatus.OPEN : MicStatus.CLOSE);
+      case "grantUpMic": {
+        if (!this.isAdmin(uid)) return fail(1001420006, "You have no permission.");
+        if (!this.members.has(op.value.uid)) return fail(1001420007, "The user is not in the room.");
+        const seat = seats[op.value.position];
+        if (!seat || seat.user) return fail(1001420002, "This mic is taken.");
+        return this.seat(op.value.uid, op.value.position);
+      }
+      case "grantDownMic": {
+        if (!this.isAdmin(uid)) return fail(1001420006, "You have no permission.");
+        const at = this.seatOf(op.value.uid);
+        if (at < 0) return fail(1001420005, "The user is not on a mic.");
+        return this.unseat(at);
+      }
+      default:
+        return fail(1001420099, "This operation is not supported here.");
+    }
+  }
+
+  /** Puts the user on the seat (leaving any other seat), microphone closed. */
+  seat(uid: bigint, position: number): Outcome {
+    const user = this.store.user(uid);
+    const seats = this.channel.broadcaster;
+    const target = seats[position];
+    if (!target) return fail(1001420001, "No available mics.");
+    for (const slot of seats) if (slot.user?.id === uid) slot.user = undefined;
+    target.user = clone(SimpleChannelUserSchema, user);
+    target.user.role = this.roleOf(uid);
+    target.micStatus = MicStatus.CLOSE;
+    this.pushSeats();
+    return { ok: true };
+  }
+
+  unseat(position: number): Outcome {
+    const slot = this.channel.broadcaster[position];
+    if (!slot?.user) return fail(1001420005, "The mic is empty.");
+    slot.user = undefined;
+    slot.micStatus = MicStatus.CLOSE;
+    this.pushSeats();
+    return { ok: true };
+  }
+
+  setMic(position: number, status: MicStatus): Outcome {
+    const slot = this.channel.broadcaster[position];
+    if (!slot?.user) return fail(1001420005, "The mic is empty.");
+    slot.micStatus = status;
+    this.pushSeats();
+    return { ok: true };
+  }
+
+  /** A member leaves: off any seat, out of the room. */
+  leave(uid: bigint): void {
+    this.members.delete(uid);
+    const at = this.seatOf(uid);
+    if (at >= 0) this.unseat(at);
+  }
+
+  pushSeats(): void {
+    const change = create(RoomMicChangeSchema, {
+      channel: this.rid,
+      broadcaster: this.channel.broadcaster.map((slot) => clone(SimpleChannelUserSlotSchema, slot)),
+      micLayout: this.channel.roomTypeObj?.layout ?? 0,
+      layoutName: this.channel.roomTypeObj?.layoutName ?? "",
+      showRoomOwner: this.channel.showRoomOwner,
+    });
+    this.broadcast(this.cmdFrame(Scene.MIC_CHANGE, RoomMicChangeSchema, change));
+  }
+
+  /** A command frame with the room's next seq. */
+  cmdFrame<Desc extends DescMessage>(scene: Scene, schema: Desc, content: MessageShape<Desc>): Message {
+    this.seq += 1n;
+    return this.frame(MessageTypeEnum.cmd, scene, schema, content, this.seq);
+  }
+
+  frame<Desc extends DescMessage>(
+    type: MessageTypeEnum,
+    scene: Scene,
+    schema: Desc,
+    content: MessageShape<Desc>,
+    seq = 0n,
+  ): Message {
+    return create(MessageSchema, {
+      id: this.store.nextFrameId(),
+      time: BigInt(Date.now()),
+      type,
+      data: { seq, scene, content: anyPack(schema, content) },
+    });
+  }
+
+  /** A chat line of a member (or of the room, for uid 0), kept for the history and pushed. */
+  chat(uid: bigint, text: string): void {
+    const sender = uid > 0n ? this.store.user(uid) : undefined;
+    const content = create(ChatContentSchema, {
+      sender: sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : undefined,
+      showItem: [{ text }],
+    });
+    const frame = this.frame(MessageTypeEnum.chat, Scene.ROOM_TEXT_CHAT, ChatContentSchema, content);
+    this.history.push(frame);
+    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.broadcast(frame);
+  }
+
+  broadcast(frame: Message): void {
+    const text = frameText(frame);
+    for (const connection of this.connections) connection.send(text);
+  }
+}
+
+export function frameText(frame: Message): string {
+  return JSON.stringify(toJson(MessageSchema, frame, { registry: roomSocketRegistry }));
+}
+
+function fail(code: number, message: string): Outcome {
+  return { fail: { code, message } };
+}
+
+/** The rooms and users of one loaded fixture. */
+export class RoomStore {
+  readonly rooms = new Map<bigint, LiveRoom>();
+  private readonly users = new Map<bigint, SimpleChannelUser>();
+  /** Room tokens and audio signatures handed out by joins. */
+  readonly signatures = new Map<string, { uid: bigint; rid: bigint }>();
+  private frameId = 0n;
+
+  constructor(data: FixtureData) {
+    for (const raw of list(data.users)) {
+      const user = fromJson(SimpleChannelUserSchema, raw as JsonValue, { ignoreUnknownFields: true });
+      if (user.id > 0n) this.users.set(user.id, user);
+    }
+    for (const raw of list(data.rooms)) {
+      if (!raw || typeof raw !== "object" || Array.isArray(raw)) continue;
+      const room = new LiveRoom(this, raw as Record<string, unknown>);
+      if (room.rid > 0n) this.rooms.set(room.rid, room);
+    }
+  }
+
+  user(uid: bigint): SimpleChannelUser {
+    return this.users.get(uid) ?? create(SimpleChannelUserSchema, { id: uid, nickname: `User ${uid}` });
+  }
+
+  nextFrameId(): bigint {
+    this.frameId += 1n;
+    return this.frameId;
+  }
+
+  /** A fresh user signature for the audio service, bound to the user and the room. */
+  sign(uid: bigint, rid: bigint): string {
+    const signature = randomBytes(18).toString("base64url");
+    this.signatures.set(signature, { uid, rid });
+    return signature;
+  }
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+const stores = new WeakMap<FixtureData, RoomStore>();
+
+/** The room store of the state's current fixture; a reset or a new fixture starts a fresh one. */
+export function roomStore(state: ServerState): RoomStore {
+  let store = stores.get(state.data);
+  if (!store) {
+    store = new RoomStore(state.data);
+    stores.set(state.data, store);
+  }
+  return store;
+}

@@ -1,0 +1,80 @@
+// Test support: the room server as a client sees it, without the app: API calls in the
+// request envelope and raw room sockets.
+import { createRegistry, type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
+import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { WebSocket } from "ws";
+import { plainRequest } from "../../host/net/plain_request";
+import { type BaseRsp, BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import type { RunningDevServer } from "../server";
+import { until } from "./io_wait";
+
+export const TOKENS: Record<string, string> = {
+  "10001": "e2e-token-10001",
+  "10002": "e2e-token-10002",
+  "20001": "e2e-token-20001",
+};
+
+export type ApiReply<T> = { rsp: BaseRsp; data: T | undefined };
+
+/** One API call as the app sends it: protobuf accepted, the message in {"bizParam": …}. */
+export async function callApi<Reply extends DescMessage>(
+  server: RunningDevServer,
+  token: string,
+  method: "GET" | "POST",
+  path: string,
+  reply: Reply | undefined,
+  request?: { schema: DescMessage; message: MessageShape<DescMessage> },
+): Promise<ApiReply<MessageShape<Reply>>> {
+  const body = request
+    ? Buffer.from(JSON.stringify({ bizParam: toJson(request.schema, request.message) }))
+    : undefined;
+  const answer = await plainRequest({
+    method,
+    url: `${server.apiOrigin}/api/v1${path}`,
+    headers: { accept: "application/x-protobuf", "content-type": "application/json", token },
+    ...(body ? { body } : {}),
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+    ca: [server.caPem],
+  });
+  const rsp = fromBinary(BaseRspSchema, answer.body);
+  const data = reply && rsp.data ? anyUnpack(rsp.data, createRegistry(reply)) : undefined;
+  return { rsp, data: data as MessageShape<Reply> | undefined };
+}
+
+/** A raw room socket with what it received, as text frames. */
+export type RawRoomSocket = { ws: WebSocket; frames: string[]; closed: { code: number } | undefined };
+
+/** Opens the join reply's room socket address with the given headers. */
+export async function openRawRoomSocket(
+  server: RunningDevServer,
+  wsUrl: string,
+  headers: Record<string, string>,
+): Promise<RawRoomSocket> {
+  const ws = new WebSocket(wsUrl, { headers, ca: [server.caPem] });
+  const socket: RawRoomSocket = { ws, frames: [], closed: undefined };
+  ws.on("message", (data) => socket.frames.push(data.toString()));
+  ws.on("close", (code) => {
+    socket.closed = { code };
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once("open", () => resolve());
+    ws.once("error", reject);
+  });
+  return socket;
+}
+
+/** The parsed frames of a raw socket that are not server pings. */
+export function roomFrames(socket: RawRoomSocket): Record<string, unknown>[] {
+  return socket.frames
+    .map((text) => JSON.parse(text) as Record<string, unknown>)
+    .filter((frame) => frame.type !== "ping");
+}
+
+export async function waitForFrames(
+  socket: RawRoomSocket,
+  count: number,
+): Promise<Record<string, unknown>[]> {
+  await until(() => roomFrames(socket).length >= count, `${count} room frames`);
+  return roomFrames(socket);
+}

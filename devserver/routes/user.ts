@@ -1,0 +1,119 @@
+import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  BindEmailReqSchema,
+  ConfRespSchema,
+  GsRegisterReqSchema,
+  GsRegisterRespSchema,
+  UserInfoRspSchema,
+  UserInfoUpdateReqSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
+import { accountsOf, DEV_CODE, ownUser } from "../accounts";
+import { API_BASE_PATH, apiRoute } from "../envelope";
+import type { RouteHandler, RouteTable } from "../http_types";
+import { BAD_INPUT, WRONG_CODE } from "./auth";
+import { signedInRoute } from "./session";
+
+const MAX_NICKNAME = 20;
+const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
+const fail = (message: string, code = BAD_INPUT) => ({ fail: { code, message } });
+
+/** A "yyyy-MM-dd" birthday from 1900-01-01 to today, or undefined. */
+function parseBirthday(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    return undefined;
+  // Today in any time zone of the world still counts.
+  if (y < 1900 || date.getTime() > Date.now() + 14 * 3600 * 1000) return undefined;
+  return date;
+}
+
+function ageOn(birth: Date, now = new Date()): number {
+  let age = now.getUTCFullYear() - birth.getUTCFullYear();
+  const before =
+    now.getUTCMonth() < birth.getUTCMonth() ||
+    (now.getUTCMonth() === birth.getUTCMonth() && now.getUTCDate() < birth.getUTCDate());
+  if (before) age--;
+  return Math.max(0, age);
+}
+
+function isPictureUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account) => ({
+  data: create(UserInfoRspSchema, { success: true, user: ownUser(account) }),
+}));
+
+const updateUserInfo = signedInRoute(
+  { request: UserInfoUpdateReqSchema, reply: UserInfoRspSchema },
+  (req, account) => {
+    const user = account.user;
+    const nickname = req.nickname.trim();
+    if (req.nickname && (!nickname || [...nickname].length > MAX_NICKNAME)) {
+      return fail("A nickname has 1 to 20 characters");
+    }
+    const birth = req.birthday ? parseBirthday(req.birthday) : undefined;
+    if (req.birthday && !birth) return fail("Please choose a valid birthday");
+    if (req.gender && req.gender !== "male" && req.gender !== "female") return fail("Please choose a gender");
+    if (req.avatarUrl && !isPictureUrl(req.avatarUrl)) return fail("The picture could not be used");
+    if (nickname) user.nickname = nickname;
+    if (birth) {
+      user.birthday = req.birthday;
+      user.age = ageOn(birth);
+    }
+    if (req.gender) user.gender = req.gender;
+    if (req.avatarUrl) user.avatar = req.avatarUrl;
+    if (req.inviteCode) user.inviteCode = req.inviteCode;
+    if (req.register) user.isRegister = true;
+    return { data: create(UserInfoRspSchema, { success: true, user: ownUser(account) }) };
+  },
+);
+
+/** GET reads the signed-in user, POST changes the profile. */
+const userInfo: RouteHandler = (req, state) =>
+  req.method === "POST" ? updateUserInfo(req, state) : getUserInfo(req, state);
+
+/** The user configuration: also asked for before sign-in, at launch. */
+const userConf = apiRoute({ reply: ConfRespSchema }, (_m, _r, state) => ({
+  data: fromJson(ConfRespSchema, (state.data.conf ?? {}) as JsonValue, { ignoreUnknownFields: true }),
+}));
+
+const bindEmail = signedInRoute({ request: BindEmailReqSchema }, (req, account, _r, state) => {
+  const store = accountsOf(state);
+  if (!EMAIL.test(req.email)) return fail("Please enter a valid email address");
+  if (!store.emailCodeSentAt.has(req.email))
+    return fail("Please ask for a verification code first", WRONG_CODE);
+  if (req.code !== DEV_CODE) return fail("The verification code is incorrect", WRONG_CODE);
+  for (const other of store.accounts.values()) {
+    if (other !== account && other.email === req.email) return fail("This email is bound to another account");
+  }
+  account.email = req.email;
+  account.user.email = req.email;
+  return { data: undefined };
+});
+
+let nextRegisterId = 1n;
+const gsRegister = signedInRoute(
+  { request: GsRegisterReqSchema, reply: GsRegisterRespSchema },
+  (req, account) => {
+    if (req.job !== Job.GS) return fail("Unknown registration");
+    account.user.job = Job.GS;
+    return { data: create(GsRegisterRespSchema, { gsRegisterId: nextRegisterId++ }) };
+  },
+);
+
+export const userRoutes: RouteTable = {
+  [`${API_BASE_PATH}/user/info`]: userInfo,
+  [`${API_BASE_PATH}/user/conf`]: userConf,
+  [`${API_BASE_PATH}/user/bind-email`]: bindEmail,
+  [`${API_BASE_PATH}/user/gsRegister`]: gsRegister,
+};

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { decodeLogFile, deriveLogKey } from "../host/log_format";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
+import { openApiProbe } from "./api_probe";
+import { type Stack, startStack } from "./harness";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach(() => stack.close());
+
+/** Every text line of today's log file, read through the host's own plugins. */
+async function logLines(): Promise<string[]> {
+  const p = (n: number) => String(n).padStart(2, "0");
+  const d = new Date();
+  const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const path = (await stack.host.registry.invoke("logfile", "getUploadPath", [day])) as string;
+  const bytes = (await stack.host.registry.invoke("files", "read", ["document", path])) as Uint8Array;
+  return decodeLogFile(bytes, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map((r) => r.text);
+}
+
+it("makes an API call from a view through the channel and the HTTP/2 pool and shows its result", async () => {
+  const page = await openApiProbe(stack);
+  await page.getByRole("button", { name: "Call the API" }).click();
+  const status = page.getByRole("status").filter({ hasText: "upload url" });
+  await status.waitFor();
+  expect(await status.textContent()).toMatch(
+    new RegExp(
+      `^upload url ${stack.server.plainOrigin}/ugc/picture/[0-9a-f-]{36}/e2e\\.jpg\\?X-Qiv-Expires=`,
+    ),
+  );
+
+  const requests = (await (await stack.control("requests?path=/api/v1/aws/upload-url")).json()) as {
+    headers: Record<string, string>;
+  }[];
+  expect(requests).toHaveLength(1);
+  expect(requests[0]?.headers).toMatchObject({ accept: "application/x-protobuf", token: "" });
+
+  // A failure reaches the user as the toast of the server's message.
+  await stack.control("script", {
+    path: "/api/v1/aws/upload-url",
+    status: 200,
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ success: false, code: 42, message: "Uploads are paused" }),
+  });
+  await page.getByRole("button", { name: "Call the API" }).click();
+  await page
+    .getByRole("status")
+    .filter({ hasText: /^Uploads are paused$/ })
+    .waitFor();
+  await page.getByRole("status").filter({ hasText: "failed Uploads are paused" }).waitFor();
+  await stack.screenshot("api_call");
+
+  const lines = await logLines();
+  expect(lines.some((l) => l.includes("HeaderInterceptor1:onRequest:/api/v1/aws/upload-url"))).toBe(true);
+  expect(lines.some((l) => l.startsWith('{"url":"https://127.0.0.1:8443/api/v1/aws/upload-url?'))).toBe(true);
+});
+
+it("uploads bytes to a pre-signed address that the CDN then serves", async () => {
+  const page = await openApiProbe(stack);
+  await page.getByRole("button", { name: "Upload bytes" }).click();
+  const status = page.getByRole("status").filter({ hasText: "stored at" });
+  await status.waitFor();
+  const cdnUrl = new URL(((await status.textContent()) ?? "").replace("stored at ", ""));
+  expect(cdnUrl.origin).toBe("https://cdn.qivchat.test");
+  const served = await fetch(`${stack.server.plainOrigin}${cdnUrl.pathname}`);
+  expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+});

@@ -1,0 +1,152 @@
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { type Stack, startStack } from "./harness";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+  // Every page the root view shows, in order, even one that shows for a single frame.
+  await stack.page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenPages: string[] }).__seenPages = seen;
+    new MutationObserver(() => {
+      const label = document.querySelector(".kx-navigator [data-route] main")?.getAttribute("aria-label");
+      if (label && seen[seen.length - 1] !== label) seen.push(label);
+    }).observe(document, { subtree: true, childList: true });
+  });
+});
+afterEach(() => stack.close());
+
+const seenPages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenPages: string[] }).__seenPages);
+
+/** The route-name history and the real stack, which must always be equal. */
+async function routes(page: Page): Promise<string[]> {
+  const { history, stack: real } = await page.evaluate(() => {
+    const read = window.__qivRoutes;
+    if (!read) throw new Error("route history not exposed");
+    return read();
+  });
+  expect(history).toEqual(real);
+  return history;
+}
+
+/** The phone's back key: the browser's back. */
+const backKey = (page: Page) => page.evaluate(() => history.back());
+
+/** Brings the app back to the front, as a return from the home screen does. */
+const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+
+async function signInToMain(page: Page) {
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.getByRole("button", { name: "Completed" }).click();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+}
+
+it("shows the splash, then takes the launch decision at every start", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  expect(await seenPages(page)).toEqual(["Splash", "Sign in"]);
+  expect(await routes(page)).toEqual(["/"]);
+  await stack.screenshot("app_shell_sign_in");
+
+  // Signed in without a birthday: profile completion, also after a restart.
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.getByRole("button", { name: "Completed" }).waitFor();
+  expect(await routes(page)).toEqual(["AddUserProfilePage"]);
+  await page.reload();
+  await page.getByRole("button", { name: "Completed" }).waitFor();
+  expect(await seenPages(page)).toEqual(["Splash"]);
+  expect(await routes(page)).toEqual(["/"]);
+
+  // With a birthday: the main frame.
+  await page.getByRole("button", { name: "Completed" }).click();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.reload();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  expect(await seenPages(page)).toEqual(["Splash", "Home"]);
+  await stack.screenshot("app_shell_main");
+});
+
+it("keeps a true route history through pushes, pops and removals, with the back key and pop guards", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+
+  // Profile completion cannot be left backwards: the back key asks first.
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await backKey(page);
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("Some information has not been filled in yet.", { exact: false }).waitFor();
+  expect(await routes(page)).toEqual(["AddUserProfilePage", "unknown"]);
+  await stack.screenshot("app_shell_profile_guard");
+  // The back key closes the dialog itself; the page stays.
+  await backKey(page);
+  await dialog.waitFor({ state: "detached" });
+  expect(await routes(page)).toEqual(["AddUserProfilePage"]);
+  await backKey(page);
+  await dialog.getByRole("button", { name: "Continue filling out" }).click();
+  expect(await routes(page)).toEqual(["AddUserProfilePage"]);
+
+  await page.getByRole("button", { name: "Completed" }).click();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  expect(await routes(page)).toEqual(["MainDarkPage"]);
+
+  // The back key on the main frame sends the app home and closes nothing.
+  const wentHome = page.evaluate(
+    () =>
+      new Promise<boolean>((done) =>
+        window.addEventListener("qiv:back-desktop", () => done(true), { once: true }),
+      ),
+  );
+  await backKey(page);
+  expect(await wentHome).toBe(true);
+  expect(await routes(page)).toEqual(["MainDarkPage"]);
+
+  // The room page: pushed, minimised by the back key into the bubble, reopened from it.
+  await page.getByRole("button", { name: "Room 1001" }).click();
+  await page.getByRole("heading", { name: "Room 1001" }).waitFor();
+  expect(await routes(page)).toEqual(["MainDarkPage", "/room"]);
+  await backKey(page);
+  const bubble = page.getByRole("button", { name: "Back to the room" });
+  await bubble.waitFor();
+  expect(await routes(page)).toEqual(["MainDarkPage"]);
+  await stack.screenshot("app_shell_room_bubble");
+  await bubble.click();
+  await page.getByRole("heading", { name: "Room 1001" }).waitFor();
+  expect(await bubble.count()).toBe(0);
+  await page.getByRole("button", { name: "Exit the room" }).click();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  expect(await routes(page)).toEqual(["MainDarkPage"]);
+  expect(await bubble.count()).toBe(0);
+});
+
+it("logs out one at a time, always ending on the sign-in page", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await signInToMain(page);
+
+  // A forced log-out from the server while the user is in a room.
+  await page.getByRole("button", { name: "Room 1001" }).click();
+  await page.getByRole("heading", { name: "Room 1001" }).waitFor();
+  await stack.control("script", {
+    path: "/api/v1/user/dailyReport",
+    status: 200,
+    headers: { "x-vr-rsp-code": "1001110004" },
+    body: "",
+  });
+  await resume(page);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  expect(await routes(page)).toEqual(["OSLoginPage"]);
+  expect(await page.getByRole("button", { name: "Back to the room" }).count()).toBe(0);
+  await stack.screenshot("app_shell_forced_log_out");
+
+  // Two taps on log-out: one run, one sign-in page; the next log-out runs again.
+  for (let round = 0; round < 2; round++) {
+    await signInToMain(page);
+    const logOut = page.getByRole("button", { name: "Log out of the current account" });
+    await logOut.dblclick();
+    await page.getByRole("main", { name: "Sign in" }).waitFor();
+    expect(await routes(page)).toEqual(["OSLoginPage"]);
+  }
+});

@@ -1,0 +1,254 @@
+import { readdir, readFile } from "node:fs/promises";
+import { request } from "node:http";
+import { type AddressInfo, createServer, type Server } from "node:net";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { UploadServerEvents } from "../../src/platform/upload_server";
+import { tempDir } from "../test_support";
+import { FilesPlugin } from "./files";
+import { contentTypeOf, isValidIp, safeFileName, UploadServerPlugin } from "./upload_server";
+
+const PAGE = new TextEncoder().encode("<html>upload page</html>");
+const SONG = new Uint8Array(Array.from({ length: 3000 }, (_, i) => i % 251));
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let plugin: UploadServerPlugin;
+let blocker: Server | undefined;
+let uploads: UploadServerEvents["upload"][];
+
+/** A free port, held by another listener so the server has to move on. */
+async function takenPort(): Promise<number> {
+  blocker = createServer();
+  await new Promise<void>((r) => blocker?.listen(0, "127.0.0.1", r));
+  return (blocker.address() as AddressInfo).port;
+}
+
+async function startServer(options: { uploadServerMaxBytes?: number } = {}) {
+  const first = await takenPort();
+  plugin = new UploadServerPlugin({
+    files: new FilesPlugin(temp.dir),
+    uploadServerHost: "127.0.0.1",
+    ports: { first, last: first + 10 },
+    ...options,
+  });
+  uploads = [];
+  plugin.events.onAny((event, data) => {
+    if (event === "upload") uploads.push(data as UploadServerEvents["upload"]);
+  });
+  const started = await plugin.start({ "index.html": PAGE, "js/upload.js": new TextEncoder().encode("x") });
+  return { ...started, first, origin: `http://127.0.0.1:${started.port}` };
+}
+
+function songForm(name: string, bytes: Uint8Array<ArrayBuffer> = SONG): FormData {
+  const form = new FormData();
+  form.append("file", new Blob([bytes], { type: "audio/mpeg" }), name);
+  return form;
+}
+
+/** Answers every upload with the stored name, as the upload screen does. */
+function answerUploads(id: string): void {
+  plugin.events.onAny((event, data) => {
+    const upload = data as UploadServerEvents["upload"];
+    if (event === "upload") void plugin.answer(id, upload.uploadId, upload.file.fileName);
+  });
+}
+
+beforeEach(async () => {
+  temp = await tempDir();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await plugin?.dispose();
+  await new Promise<void>((r) => (blocker ? blocker.close(() => r()) : r()));
+  blocker = undefined;
+  await temp.remove();
+});
+
+describe("serving the upload page", () => {
+  it("binds the next port when the first is taken and serves the page's assets", async () => {
+    const { origin, port, first } = await startServer();
+    expect(port).toBeGreaterThan(first);
+    const index = await fetch(`${origin}/`);
+    expect(index.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(await index.text()).toBe("<html>upload page</html>");
+    const script = await fetch(`${origin}/js/upload.js`);
+    expect(script.headers.get("content-type")).toBe("application/javascript; charset=utf-8");
+  });
+
+  it.each([
+    ["GET /upload looks for an asset named upload", "/upload", { method: "GET" }],
+    [
+      "a POST of JSON to /upload",
+      "/upload",
+      { method: "POST", headers: { "content-type": "application/json" }, body: "{}" },
+    ],
+    ["a missing asset", "/nothing.html", { method: "GET" }],
+    ["a path leaving the asset folder", "/js/../../secret.html", { method: "GET" }],
+  ])("%s answers 404", async (_name, path, init) => {
+    const { origin } = await startServer();
+    const res = await fetch(origin + path, init);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toBe("<h1>404 Not Found</h1>");
+  });
+
+  it("fails to start when every port of the range is taken", async () => {
+    const first = await takenPort();
+    plugin = new UploadServerPlugin({
+      files: new FilesPlugin(temp.dir),
+      uploadServerHost: "127.0.0.1",
+      ports: { first, last: first },
+    });
+    await expect(plugin.start({})).rejects.toMatchObject({ code: "no_port" });
+  });
+});
+
+describe("receiving a song", () => {
+  it("stores the file under a safe name in the music folder and answers with the app's name", async () => {
+    const { id, origin } = await startServer();
+    answerUploads(id);
+    const res = await fetch(`${origin}/upload`, { method: "POST", body: songForm("../../etc/Song<1>.mp3") });
+    expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(await res.json()).toEqual({ success: "Song_1_.mp3", data: "Song_1_.mp3" });
+    expect(uploads[0]?.file).toEqual({
+      fileName: "Song_1_.mp3",
+      contentType: "audio/mpeg",
+      folder: "document",
+      path: "upload/Song_1_.mp3",
+      size: SONG.length,
+    });
+    expect(new Uint8Array(await readFile(join(temp.dir, "documents", "upload", "Song_1_.mp3")))).toEqual(
+      SONG,
+    );
+    expect(await readdir(temp.dir)).not.toContain("etc");
+  });
+
+  it("serves the page to a second device while an upload waits for the app", async () => {
+    const { id, origin } = await startServer();
+    const posted = fetch(`${origin}/upload`, { method: "POST", body: songForm("a.mp3") });
+    await vi.waitUntil(() => uploads.length === 1);
+    expect((await fetch(`${origin}/`)).status).toBe(200);
+    await plugin.answer(id, uploads[0]?.uploadId ?? "", "33001.mp3");
+    expect(await (await posted).json()).toEqual({ success: "33001.mp3", data: "33001.mp3" });
+  });
+
+  it("refuses an upload above the size limit with a clear reply and stores nothing", async () => {
+    const { origin } = await startServer({ uploadServerMaxBytes: 1000 });
+    const res = await fetch(`${origin}/upload`, { method: "POST", body: songForm("big.mp3") });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ error: "The file is too large: at most 1000 bytes can be uploaded." });
+    expect(uploads).toEqual([]);
+  });
+
+  it("refuses a body that grows above the limit without announcing its length", async () => {
+    const { port } = await startServer({ uploadServerMaxBytes: 1000 });
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          port,
+          host: "127.0.0.1",
+          path: "/upload",
+          method: "POST",
+          headers: { "content-type": "multipart/form-data; boundary=x" },
+        },
+        (res) => resolve(res.statusCode ?? 0),
+      );
+      req.on("error", reject);
+      req.write(new Uint8Array(4000));
+    });
+    expect(status).toBe(413);
+  });
+
+  it.each([
+    [
+      "a form without the file field",
+      () => {
+        const form = new FormData();
+        form.append("note", "hi");
+        return form;
+      },
+      400,
+      'The form has no field "file".',
+    ],
+  ])("answers %s with an error", async (_name, form, status, error) => {
+    const { origin } = await startServer();
+    const res = await fetch(`${origin}/upload`, { method: "POST", body: form() });
+    expect([res.status, await res.json()]).toEqual([status, { error }]);
+  });
+
+  it("answers 500 when the app refuses the file, and keeps serving", async () => {
+    const { id, origin } = await startServer();
+    plugin.events.onAny((event, data) => {
+      if (event === "upload")
+        void plugin.refuse(id, (data as UploadServerEvents["upload"]).uploadId, "disk full");
+    });
+    const res = await fetch(`${origin}/upload`, { method: "POST", body: songForm("a.mp3") });
+    expect([res.status, await res.json()]).toEqual([500, { error: "disk full" }]);
+    expect((await fetch(`${origin}/`)).status).toBe(200);
+  });
+});
+
+describe("the server's lifetime", () => {
+  it("stops at once when asked, and by itself when the app stops keeping it alive", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { id, origin } = await startServer();
+    const stopped: unknown[] = [];
+    plugin.events.onAny((event, data) => event === "stopped" && stopped.push(data));
+    vi.advanceTimersByTime(25_000);
+    await plugin.keepAlive(id);
+    vi.advanceTimersByTime(25_000);
+    expect(stopped).toEqual([]);
+    vi.advanceTimersByTime(5_000);
+    await vi.waitUntil(() => stopped.length === 1);
+    await expect(fetch(`${origin}/`)).rejects.toThrow();
+    await expect(plugin.keepAlive(id)).rejects.toMatchObject({ code: "not_running" });
+  });
+});
+
+describe("addresses and names", () => {
+  it("lists the machine's reachable IPv4 addresses when it serves the whole network", async () => {
+    const info = (address: string, family = "IPv4") => ({ address, family }) as never;
+    plugin = new UploadServerPlugin({
+      files: new FilesPlugin(temp.dir),
+      uploadServerHost: "0.0.0.0",
+      interfaces: () => ({
+        lo: [info("127.0.0.1")],
+        wlan0: [info("192.168.1.20"), info("fe80::1", "IPv6"), info("169.254.3.4")],
+        eth0: [info("10.0.0.5"), info("224.0.0.251")],
+      }),
+    });
+    expect(await plugin.addresses()).toEqual(["192.168.1.20", "10.0.0.5"]);
+  });
+
+  it.each([
+    ["192.168.1.20", true],
+    ["10.1.2.3", true],
+    ["127.0.0.1", false],
+    ["169.254.0.1", false],
+    ["239.255.255.250", false],
+    ["::1", false],
+  ])("isValidIp(%s) is %s", (address, valid) => {
+    expect(isValidIp(address)).toBe(valid);
+  });
+
+  it.each([
+    ["../../etc/passwd", "passwd"],
+    ["C:\\Users\\me\\Song.mp3", "Song.mp3"],
+    ["..", "upload"],
+    [".hidden.mp3", "hidden.mp3"],
+    ["a\u0000b|c?.m4a", "a_b_c_.m4a"],
+    [`${"x".repeat(300)}.mp3`, `${"x".repeat(116)}.mp3`],
+  ])("safeFileName(%j) is %j", (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+
+  it.each([
+    ["index.html", "text/html; charset=utf-8"],
+    ["a.JS", "application/javascript; charset=utf-8"],
+    ["a.swf", "application/x-shockwave-flash"],
+    ["a.xap", "application/x-silverlight-app"],
+    ["a.css", "application/octet-stream"],
+    ["upload", "application/octet-stream"],
+  ])("content type of %s", (path, type) => {
+    expect(contentTypeOf(path)).toBe(type);
+  });
+});

@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorKey } from "./build_context";
+import { usePopGuard, usePopSelf } from "./navigator_context";
+import type { NavigatorState } from "./navigator_state";
+import { KxNavigatorView } from "./navigator_view";
+import { OverlayEntry } from "./overlay";
+import { showDialog, showModalBottomSheet } from "./popups";
+import { type KxPage, PageRoute } from "./route";
+
+afterEach(cleanup);
+
+/** A page with state of its own, to see that it stays mounted under other routes. */
+const Counter: KxPage<{ label: string }> = Object.assign(
+  ({ label }: { label: string }) => {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" onClick={() => setN(n + 1)}>
+        {`${label} ${n}`}
+      </button>
+    );
+  },
+  { displayName: "Counter" },
+);
+
+function mount(home = <h1>Home</h1>) {
+  const key = new NavigatorKey();
+  render(<KxNavigatorView navigatorKey={key} home={home} observers={[]} />);
+  return key.currentState as NavigatorState;
+}
+
+describe("KxNavigatorView", () => {
+  it("keeps a covered page mounted and hidden, and shows it again as it was", () => {
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Counter, { label: "a" })));
+    fireEvent.click(screen.getByRole("button", { name: "a 0" }));
+    act(() => void nav.push(new PageRoute(Counter, { label: "b" })));
+    expect(screen.queryByRole("button", { name: "a 1" })).toBeNull();
+    expect(screen.getByRole("button", { name: "b 0" })).toBeTruthy();
+    act(() => void nav.pop());
+    expect(screen.getByRole("button", { name: "a 1" })).toBeTruthy();
+  });
+
+  it("shows a dialog over the page, which stays visible but takes no input", () => {
+    const nav = mount();
+    act(() => void showDialog({ navigator: nav, route: undefined, mounted: true }, () => <p>Sure?</p>));
+    expect(screen.getByRole("dialog").textContent).toBe("Sure?");
+    const home = document.querySelector("h1");
+    expect(home?.closest("[aria-hidden]")).toBeTruthy();
+    const layer = home?.closest<HTMLElement>("[data-route]");
+    expect(layer?.style.visibility).toBe("");
+  });
+
+  it.each([
+    ["a dismissible dialog", true, 1],
+    ["a dialog the barrier must not close", false, 2],
+  ])("a barrier tap over %s", async (_, barrierDismissible, left) => {
+    const nav = mount();
+    act(
+      () =>
+        void showDialog({ navigator: nav, route: undefined, mounted: true }, () => <p>Hi</p>, {
+          barrierDismissible,
+        }),
+    );
+    await act(async () => fireEvent.click(document.querySelector("[data-barrier]") as Element));
+    expect(nav.routes).toHaveLength(left);
+  });
+
+  it("puts a bottom sheet at the bottom and closes it with its result", async () => {
+    const nav = mount();
+    let result: unknown;
+    act(() => {
+      void showModalBottomSheet({ navigator: nav, route: undefined, mounted: true }, () => <p>Pick</p>).then(
+        (v) => (result = v),
+      );
+    });
+    expect(screen.getByRole("dialog").textContent).toBe("Pick");
+    await act(async () => void nav.pop("picked"));
+    expect(result).toBe("picked");
+  });
+
+  it("lets a guard keep its route against the back key", async () => {
+    let allow = false;
+    const Guarded: KxPage = Object.assign(
+      () => {
+        usePopGuard(() => allow);
+        return <h2>Guarded</h2>;
+      },
+      { displayName: "Guarded" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Guarded, {})));
+    await act(async () => void (await nav.maybePop()));
+    expect(screen.getByRole("heading", { name: "Guarded" })).toBeTruthy();
+    allow = true;
+    await act(async () => void (await nav.maybePop()));
+    expect(screen.queryByRole("heading", { name: "Guarded" })).toBeNull();
+  });
+
+  it("lets a page remove its own route from under others", () => {
+    let popSelf: () => void = () => {};
+    const Self: KxPage = Object.assign(
+      () => {
+        popSelf = usePopSelf();
+        return <h2>Notice</h2>;
+      },
+      { displayName: "Self" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Self, {})));
+    act(() => void nav.push(new PageRoute(Counter, { label: "top" })));
+    act(() => popSelf());
+    expect(nav.routes.map((r) => r instanceof PageRoute && r.builderName)).toEqual(["HomeSlot", "Counter"]);
+    // Once closed, a second call does nothing.
+    act(() => popSelf());
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it("draws overlay entries above every route, also routes pushed later", () => {
+    const nav = mount();
+    const entry = new OverlayEntry(() => <aside>Bubble</aside>);
+    act(() => nav.overlay.insert(entry));
+    act(() => void nav.push(new PageRoute(Counter, { label: "later" })));
+    const bubble = screen.getByText("Bubble");
+    const page = screen.getByRole("button", { name: "later 0" });
+    expect(page.compareDocumentPosition(bubble) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => entry.remove());
+    expect(screen.queryByText("Bubble")).toBeNull();
+  });
+
+  it("shows the current home on its first route", () => {
+    const key = new NavigatorKey();
+    const view = render(<KxNavigatorView navigatorKey={key} home={<h1>Splash</h1>} observers={[]} />);
+    view.rerender(<KxNavigatorView navigatorKey={key} home={<h1>Sign in</h1>} observers={[]} />);
+    expect(screen.getByRole("heading").textContent).toBe("Sign in");
+    expect(key.currentState?.routes).toHaveLength(1);
+    view.unmount();
+    expect(key.currentState).toBeUndefined();
+  });
+});

@@ -1,0 +1,80 @@
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { UrlConfig } from "../../lib_network/url_config";
+import { Color } from "../../lib_runtime/util/color";
+import { remoteResourceBundle } from "../remote_resource";
+import { TextStyleExt } from "../utils/constant/kx_text_styles";
+import { KXLightColor } from "./color/kx_light_color";
+import { KX } from "./kx";
+import { TextStyle } from "./text_style";
+
+afterEach(cleanup);
+
+describe("KX.imagePath", () => {
+  it.each([
+    ["assets/images/a.png", undefined, "assets/images/a.png"],
+    ["packages/m_main/assets/images/a.png", undefined, "packages/m_main/assets/images/a.png"],
+    ["a.png", "m_main", "packages/m_main/assets/images/a.png"],
+    ["qivchat/a.webp", undefined, "assets/images/qivchat/a.webp"],
+    ["packages/x/other/a.png", undefined, "assets/images/packages/x/other/a.png"],
+  ])("%s with package %s is %s", (name, pkg, path) => {
+    expect(KX.imagePath(name, { package: pkg })).toBe(path);
+  });
+});
+
+describe("KX.img", () => {
+  it.each([
+    [undefined, 0, 0],
+    [40, 40, 0],
+  ])("an empty path without a placeholder is the default avatar (width %s)", (width, w, h) => {
+    const { container } = render(<div>{KX.img("", { width })}</div>);
+    const img = container.querySelector("img") as HTMLImageElement;
+    expect(img.getAttribute("src")).toBe(
+      remoteResourceBundle.url("assets/images/qivchat/contact_avatar_default.png"),
+    );
+    expect([img.width, img.height]).toEqual([w, h]);
+  });
+
+  it("draws a relative path from the CDN only when asked to", () => {
+    const cdn = render(<div>{KX.img("ugc/x.png", { cdnPath: true, width: 10 })}</div>);
+    expect(cdn.container.querySelector("img")?.getAttribute("src")).toBe(`${UrlConfig.cdnDomain}/ugc/x.png`);
+    cdn.unmount();
+    const asset = render(<div>{KX.img("left_back_icon.svg", { width: 18 })}</div>);
+    const src = asset.container.querySelector("img")?.getAttribute("src");
+    expect(src).toBe(remoteResourceBundle.url("assets/images/left_back_icon.svg"));
+    expect(src).toBeTruthy();
+  });
+
+  it("plays a network animation in the animation view", () => {
+    const { container } = render(<div>{KX.img("https://x.test/a.pag", { width: 20 })}</div>);
+    expect(container.querySelector("[data-pag]")?.getAttribute("data-pag")).toBe("https://x.test/a.pag");
+  });
+});
+
+describe("KX.decorationImage", () => {
+  it("draws with fill when a centre slice is given with the default fit", () => {
+    const image = KX.decorationImage("left_back_icon.svg", {
+      centerSlice: { left: 3, top: 3, right: 3, bottom: 3 },
+    });
+    expect(image?.fit).toBe("fill");
+    expect(image?.scale).toBe(3);
+  });
+
+  it("is none for an empty path", () => {
+    expect(KX.decorationImage("")).toBeUndefined();
+  });
+});
+
+describe("palette and text styles", () => {
+  it("gives the brand colours at half opacity, in order", () => {
+    expect(KXLightColor.instance.gradientColorWithOpacity(0.5).map((c) => c.value)).toEqual([
+      0x804843fe, 0x80ff4ba7,
+    ]);
+  });
+
+  it("leaves a style of another weight alone in whitBigBold", () => {
+    const bold = new TextStyle({ fontSize: 12, fontWeight: 800, color: new Color(0xffffffff) });
+    expect(TextStyleExt.whitBigBold(bold)).toBe(bold);
+    expect(TextStyleExt.whitBigBold(bold.copyWith({ fontWeight: 900 })).fontFamily).toBe("BigBold");
+  });
+});

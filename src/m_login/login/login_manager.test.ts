@@ -1,0 +1,306 @@
+// The session manager through the host's real plugins, bound in-process, against the
+// stand-in server: what it stores where, what it sends, and what it never writes down.
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEV_CODE } from "../../../devserver/accounts";
+import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import { DirectTransport } from "../../../host/direct_transport";
+import { decodeLogFile, deriveLogKey } from "../../../host/log_format";
+import { PluginRegistry } from "../../../host/plugin_registry";
+import { FilesPlugin } from "../../../host/plugins/files";
+import { LogfilePlugin } from "../../../host/plugins/logfile";
+import { PrefsPlugin } from "../../../host/plugins/prefs";
+import { SecurePlugin } from "../../../host/plugins/secure";
+import { TransportPlugin } from "../../../host/plugins/transport";
+import { tempDir } from "../../../host/test_support";
+import { LoginApi } from "../../lib_network/api/login_api";
+import { HeaderInterceptor } from "../../lib_network/header_interceptor";
+import { KXNetwork } from "../../lib_network/kx_network";
+import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { type Event, eventCenter } from "../../lib_runtime/event_center";
+import { FrameworkError } from "../../lib_runtime/framework_error";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { LogClient } from "../../lib_runtime/log/log_client";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { UserManager } from "../../lib_user/user_manager";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { secureClient } from "../../platform/secure";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { LoginArgs, LoginPlatform, LoginType } from "./login_args";
+import { LoginManager } from "./login_manager";
+import { ErrorResult, SuccessResult } from "./login_result";
+import { LOGIN_CACHE_KEY, LoginStorage } from "./login_storage";
+
+const KEY = "1111222233334444";
+const IV = "5555666677778888";
+const NEW_PHONE = "+8613912345678";
+
+let server: RunningDevServer;
+let serverTemp: Awaited<ReturnType<typeof tempDir>>;
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let registry: PluginRegistry;
+let transport: DirectTransport;
+let logins: Event[];
+let stopEvents: () => void;
+
+beforeAll(async () => {
+  serverTemp = await tempDir();
+  server = await startDevServer({ dataDir: serverTemp.dir });
+  T.load(new Locale("en"));
+});
+afterAll(async () => {
+  await server.close();
+  await serverTemp.remove();
+});
+
+/** A fresh device, or the same device started again when `dir` is given. */
+async function startDevice(dir?: string): Promise<void> {
+  registry = new PluginRegistry({
+    prefs: new PrefsPlugin(dir ?? temp.dir),
+    files: new FilesPlugin(dir ?? temp.dir),
+    secure: new SecurePlugin({ dataDir: dir ?? temp.dir, key: "test-key" }),
+    logfile: new LogfilePlugin({ documentsDir: join(temp.dir, "documents"), key: KEY, iv: IV }),
+    transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
+  });
+  transport = new DirectTransport(registry);
+  PlatformBinding.bindForTest(transport);
+  await CacheUtil.init();
+  await CacheUtil.set("port", String(server.apiPort));
+  await GlobalConfig.instance.init();
+  await LogClient.ins.init();
+  UserManager.instance.updateUserInfo(null);
+}
+
+async function stopDevice(): Promise<void> {
+  KXNetwork.resetForTest();
+  transport.close();
+  await registry.dispose();
+}
+
+beforeEach(async () => {
+  server.state.reset();
+  temp = await tempDir();
+  await startDevice();
+  HeaderInterceptor.logoutLatched = false;
+  FrameworkError.onError = () => undefined;
+  logins = [];
+  const sub = eventCenter.subscribe("_kx_ev_.login").listen((e) => logins.push(e));
+  stopEvents = () => sub.cancel();
+});
+afterEach(async () => {
+  stopEvents();
+  LogClient.ins.disable();
+  FrameworkError.onError = undefined;
+  LoginManager.instance.loginListener.onLogout = undefined;
+  await stopDevice();
+  PlatformBinding.bindForTest(undefined);
+  vi.restoreAllMocks();
+  await temp.remove();
+});
+
+const smsArgs = (code = DEV_CODE, phone = NEW_PHONE) =>
+  new LoginArgs({ type: LoginType.sms, phone, authCode: code, platform: LoginPlatform.phone });
+
+const storedPreference = async () => JSON.parse(CacheUtil.get(LOGIN_CACHE_KEY) || "null");
+const storedCredentials = async () =>
+  JSON.parse((await secureClient(PlatformBinding.transport).read(LOGIN_CACHE_KEY)) ?? "null");
+const requests = (path: string) => server.state.requests(`/api/v1${path}`);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Every file the device wrote, as text, and the decoded log. */
+async function everythingWritten(): Promise<string> {
+  await settle();
+  const parts: string[] = [];
+  const walk = async (dir: string): Promise<void> => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else {
+        const bytes = await readFile(path);
+        parts.push(bytes.toString("latin1"));
+        if (entry.name.endsWith(".qlog")) {
+          for (const r of decodeLogFile(bytes, deriveLogKey(KEY, IV)).records) parts.push(r.text);
+        }
+      }
+    }
+  };
+  await walk(temp.dir);
+  return parts.join("\n");
+}
+
+describe("SMS sign-in", () => {
+  it("signs a new number in, keeps the credentials in protected storage only, and announces it once", async () => {
+    const result = await LoginManager.instance.login(smsArgs());
+    expect(result).toEqual(new SuccessResult(true));
+    const user = UserManager.instance.currentUser;
+    expect(UserManager.instance.hasLogin).toBe(true);
+
+    const token = UserManager.instance.token ?? "";
+    expect(await storedPreference()).toEqual({
+      loginType: "sms",
+      userId: String(user?.id),
+      emUser: user?.emUsername,
+      loginPlatform: "phone",
+    });
+    expect(await storedCredentials()).toEqual({ token, refreshToken: token, emPwd: user?.emPwd });
+    await settle();
+    expect(logins).toHaveLength(1);
+    expect((logins[0]?.data as LoginArgs | undefined)?.userId).toBe(String(user?.id));
+
+    const written = await everythingWritten();
+    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613912345678");
+    for (const secret of [token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
+      expect(written).not.toContain(secret);
+  });
+
+  it("shows the server's refusal and stores nothing", async () => {
+    const toast = vi.spyOn(RspFeedback, "showToast");
+    const result = await LoginManager.instance.login(smsArgs("000000"));
+    expect(result).toBeInstanceOf(ErrorResult);
+    expect(String(result)).toBe("ErrorResult{exception: LoginException}");
+    expect(toast).toHaveBeenCalledWith("The verification code is incorrect");
+    expect(CacheUtil.get(LOGIN_CACHE_KEY)).toBe("");
+    expect(UserManager.instance.hasLogin).toBe(false);
+  });
+});
+
+describe("automatic sign-in", () => {
+  it("answers an error on a fresh install and asks the server nothing", async () => {
+    expect(await LoginStorage.instance.readCurrLoginInfo()).toBeNull();
+    expect(await LoginManager.instance.authLogin()).toBeInstanceOf(ErrorResult);
+    expect(requests("/auth/refresh-token")).toHaveLength(0);
+  });
+
+  it("refreshes the stored token after a restart and saves the new one with the old platform", async () => {
+    await LoginManager.instance.login(smsArgs());
+    const first = UserManager.instance.token;
+    await stopDevice();
+    await startDevice(temp.dir);
+    await settle();
+    logins = [];
+
+    expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    const second = UserManager.instance.token ?? "";
+    expect(second).not.toBe(first);
+    expect(requests("/auth/refresh-token").at(-1)?.headers.token).toBe(first);
+    expect(await storedPreference()).toMatchObject({ loginType: "autoLogin", loginPlatform: "phone" });
+    expect(await storedCredentials()).toMatchObject({ token: second, refreshToken: second });
+    await settle();
+    expect(logins).toHaveLength(1);
+    // Already signed in: true at once, without a request.
+    expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    expect(requests("/auth/refresh-token")).toHaveLength(1);
+  });
+
+  it("answers false for a refused refresh and keeps the stored record for the next launch", async () => {
+    await LoginManager.instance.login(smsArgs());
+    const before = [await storedPreference(), await storedCredentials()];
+    UserManager.instance.updateUserInfo(null);
+    server.state.reset();
+    expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+    expect(UserManager.instance.hasLogin).toBe(false);
+    expect([await storedPreference(), await storedCredentials()]).toEqual(before);
+  });
+
+  it("moves the credentials of a record kept whole as a preference into protected storage", async () => {
+    const legacy = {
+      loginType: "autoLogin",
+      userId: "10001",
+      token: "legacy-token",
+      refreshToken: "legacy-token",
+      emUser: "qc10001",
+      emPwd: "legacy-im-password",
+      loginPlatform: "",
+    };
+    await CacheUtil.saveObject(LOGIN_CACHE_KEY, legacy);
+    const record = await LoginStorage.instance.readCurrLoginInfo();
+    expect(record).toMatchObject({ userId: "10001", token: "legacy-token", platform: undefined });
+    expect(await storedPreference()).toEqual({
+      loginType: "autoLogin",
+      userId: "10001",
+      emUser: "qc10001",
+      loginPlatform: "",
+    });
+    expect(await storedCredentials()).toEqual({
+      token: "legacy-token",
+      refreshToken: "legacy-token",
+      emPwd: "legacy-im-password",
+    });
+  });
+});
+
+describe("the sign-in announcement", () => {
+  it("tracks each saved sign-in with its platform, a record without one as mobile, and a cleared record not at all", async () => {
+    void LoginManager.instance;
+    const track = vi.spyOn(Reporter, "track");
+    await LoginStorage.instance.saveLoginInfo(
+      new LoginArgs({ type: LoginType.autoLogin, userId: "7", platform: LoginPlatform.google }),
+    );
+    await LoginStorage.instance.saveLoginInfo(new LoginArgs({ type: LoginType.autoLogin, userId: "8" }));
+    await LoginStorage.instance.clearLoginInfo();
+    await settle();
+    expect(track.mock.calls.map(([event, properties]) => [event.name, properties])).toEqual([
+      ["login", { type: "google", is_success: true }],
+      ["login", { type: "mobile", is_success: true }],
+    ]);
+  });
+});
+
+describe("log-out", () => {
+  it("clears the record, runs the log-out hook and announces nothing", async () => {
+    await LoginManager.instance.login(smsArgs());
+    await settle();
+    logins = [];
+    const hook = vi.fn();
+    LoginManager.instance.loginListener.onLogout = hook;
+    expect(await LoginManager.instance.logout()).toBe(true);
+    await settle();
+    expect(UserManager.instance.hasLogin).toBe(false);
+    expect(await storedPreference()).toEqual({
+      loginType: "autoLogin",
+      userId: "",
+      emUser: "",
+      loginPlatform: "",
+    });
+    expect(await storedCredentials()).toEqual({ token: "", refreshToken: "", emPwd: "" });
+    expect(hook).toHaveBeenCalledOnce();
+    expect(logins).toHaveLength(0);
+    // The cleared record is never refreshed.
+    expect(await LoginManager.instance.authLogin()).toBeInstanceOf(ErrorResult);
+    expect(requests("/auth/refresh-token")).toHaveLength(0);
+  });
+});
+
+describe("the lock", () => {
+  it("runs an SMS sign-in and an automatic sign-in asked at once one after the other", async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const sms = LoginApi.instance.smsAuth.bind(LoginApi.instance);
+    vi.spyOn(LoginApi.instance, "smsAuth").mockImplementation(async (...args) => {
+      order.push("sms start");
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      const reply = await sms(...args);
+      order.push("sms end");
+      return reply;
+    });
+    const read = vi.spyOn(LoginStorage.instance, "readCurrLoginInfo");
+    read.mockImplementation(async () => {
+      order.push("auto reads the record");
+      return null;
+    });
+    const login = LoginManager.instance.login(smsArgs());
+    const auto = LoginManager.instance.authLogin();
+    await settle();
+    expect(order).toEqual(["sms start"]);
+    release();
+    await Promise.all([login, auto]);
+    // The automatic sign-in found the user signed in by then.
+    expect(order).toEqual(["sms start", "sms end"]);
+    expect(await auto).toEqual(new SuccessResult(true));
+  });
+});

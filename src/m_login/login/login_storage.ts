@@ -1,0 +1,114 @@
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { RLog } from "../../lib_runtime/logger";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { secureClient } from "../../platform/secure";
+import { enumByName, LoginArgs, LoginPlatform, LoginType } from "./login_args";
+
+export const LOGIN_CACHE_KEY = "loginCacheKey";
+const USER_INFO_KEY = "newUserInfoKey";
+
+/** The stored halves of the record: credentials in protected storage, the rest as a preference. */
+type StoredCredentials = { token: string; refreshToken: string; emPwd: string };
+type StoredPreference = { loginType: string; userId: string; emUser: string; loginPlatform: string };
+
+/** The one login record of the device. */
+export class LoginStorage {
+  static readonly instance = new LoginStorage();
+
+  /** Stores the record; a record with a user id announces the sign-in. Failures are logged. */
+  async saveLoginInfo(args: LoginArgs): Promise<void> {
+    RLog.d(`call LoginStorage.saveLoginInfo ${args}`);
+    try {
+      await this.write(args);
+      RLog.d("call LoginStorage.saveLoginInfo success");
+      if (args.userId) eventCenter.emit(new Event("_kx_ev_.login", args));
+    } catch (e) {
+      RLog.d(`call LoginStorage.saveLoginInfo fail: ${e}`);
+    }
+  }
+
+  /** The stored record, or null when there is none or it cannot be read. */
+  async readCurrLoginInfo(): Promise<LoginArgs | null> {
+    try {
+      const preference = await CacheUtil.getObject(LOGIN_CACHE_KEY);
+      if (!isRecord(preference)) throw new Error("no saved login info");
+      let credentials: Record<string, unknown>;
+      if ("token" in preference || "refreshToken" in preference || "emPwd" in preference) {
+        // An older record kept everything as a preference: move its credentials out at once.
+        credentials = preference;
+        await this.write(recordOf(preference, credentials));
+      } else {
+        credentials = parseRecord(await secureClient(PlatformBinding.transport).read(LOGIN_CACHE_KEY));
+      }
+      return recordOf(preference, credentials);
+    } catch (e) {
+      RLog.d(`call LoginStorage.readCurrLoginInfo fail error = ${e}`);
+      return null;
+    }
+  }
+
+  /** Replaces the record by the signed-out one; announces nothing. */
+  async clearLoginInfo(): Promise<void> {
+    RLog.d("call LoginStorage.clearLoginInfo() cause by ");
+    await this.saveLoginInfo(new LoginArgs({ type: LoginType.autoLogin }));
+  }
+
+  /** The key a new account's SMS sign-in sends along, when one is stored. */
+  async readUserInfoKey(): Promise<string | null> {
+    try {
+      const value = await CacheUtil.getObject(USER_INFO_KEY);
+      RLog.d(`call LoginStorage.readUserInfoKey ${value}`);
+      return value == null ? null : String(value);
+    } catch (e) {
+      RLog.d(`call LoginStorage.readUserInfoKey fail error = ${e}`);
+      return "";
+    }
+  }
+
+  private async write(args: LoginArgs): Promise<void> {
+    const credentials: StoredCredentials = {
+      token: args.token ?? "",
+      refreshToken: args.refreshToken ?? "",
+      emPwd: args.emPwd ?? "",
+    };
+    const preference: StoredPreference = {
+      loginType: args.type,
+      userId: args.userId ?? "",
+      emUser: args.emUser ?? "",
+      loginPlatform: args.platform ?? "",
+    };
+    await secureClient(PlatformBinding.transport).write(LOGIN_CACHE_KEY, JSON.stringify(credentials));
+    await CacheUtil.saveObject(LOGIN_CACHE_KEY, preference);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** The credentials half; its parse error would quote the text, so it is replaced by a plain one. */
+function parseRecord(text: string | null): Record<string, unknown> {
+  if (text === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error("the stored credentials are unreadable");
+  }
+  if (!isRecord(parsed)) throw new Error("the stored credentials are unreadable");
+  return parsed;
+}
+
+function recordOf(preference: Record<string, unknown>, credentials: Record<string, unknown>): LoginArgs {
+  const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+  return new LoginArgs({
+    type: enumByName(LoginType, preference.loginType) ?? LoginType.autoLogin,
+    userId: text(preference.userId),
+    token: text(credentials.token),
+    refreshToken: text(credentials.refreshToken),
+    emUser: text(preference.emUser),
+    emPwd: text(credentials.emPwd),
+    platform: enumByName(LoginPlatform, preference.loginPlatform),
+  });
+}

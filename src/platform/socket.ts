@@ -1,0 +1,45 @@
+import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_transport";
+
+/** Where a WebSocket goes: an address, or a vendor service whose address only the host knows. */
+export type SocketTarget = {
+  /** wss://, or ws:// to this machine only. */
+  url?: string;
+  /** "rtc": the real-time audio service. */
+  service?: "rtc";
+  /** Headers of the opening request. */
+  headers: Record<string, string>;
+};
+
+/**
+ * WebSockets with opening headers (the room socket, the audio service). The host owns the
+ * timers that must keep running while the page is hidden: the protocol ping every 5 s, the
+ * keep-alive text frame every 5 s, and reconnect delays. Nothing is queued: a frame sent
+ * while a socket is not open is dropped, so nothing is ever replayed on a later socket.
+ */
+export interface SocketPlugin {
+  /** Opens a socket; completes with its id once it is open, fails when the opening fails. */
+  open(target: SocketTarget): Promise<number>;
+  /** Sends one text frame; false (and dropped) when the socket is not open. */
+  send(id: number, text: string): Promise<boolean>;
+  /** Closes the socket with the code (1000 unless given); nothing when it is gone already. */
+  close(id: number, code?: number): Promise<void>;
+  /** Starts (or restarts) the 5-second keep-alive: the token ping when asked, then " ". */
+  startKeepAlive(id: number): Promise<void>;
+  /** The next keep-alive tick first sends {"type":"ping","token":…} with the opening's token. */
+  requestTokenPing(id: number): Promise<void>;
+  /** Completes after the delay, timed by the host. */
+  delay(ms: number): Promise<void>;
+}
+
+export type SocketEvents = {
+  /** One frame, as text, in arrival order. */
+  message: { id: number; text: string };
+  /** The socket ended: closed by either side, failed, or the peer stopped answering pings. */
+  closed: { id: number; code: number; reason: string; error?: string };
+};
+
+export const SOCKET_PLUGIN = "socket";
+
+export function socketClient(transport: PluginTransport): PluginClient<SocketPlugin, SocketEvents> {
+  return pluginClient<SocketPlugin, SocketEvents>(transport, SOCKET_PLUGIN);
+}
