@@ -28,11 +28,15 @@ export function showKXDialogRoute<T>(
 ): Promise<T | undefined> {
   const navigator = options.context?.navigator ?? rootNavigatorState.currentState;
   if (!navigator) return Promise.resolve(undefined);
+  const barrierDismissible = options.barrierDismissible ?? false;
+  const backDismissible = options.backDismissible ?? false;
+  // A dialog that obeys the back key leaves the barrier to its route; one that refuses the
+  // back key refuses every pop request, so it catches the barrier tap itself.
   const route = new DialogRoute<T>(
     () => (
       <DialogScope
-        barrierDismissible={options.barrierDismissible ?? false}
-        backDismissible={options.backDismissible ?? false}
+        catchesBarrier={barrierDismissible && !backDismissible}
+        backDismissible={backDismissible}
         blurred={options.blurred ?? false}
       >
         {builder()}
@@ -42,7 +46,7 @@ export function showKXDialogRoute<T>(
       name: options.name,
       arguments: options.arguments,
       barrierColor: options.barrierColor,
-      barrierDismissible: false,
+      barrierDismissible: backDismissible && barrierDismissible,
     },
   );
   return navigator.push(route);
@@ -74,12 +78,12 @@ export function RouteCloseScope({ children }: { children: ReactNode }) {
 }
 
 function DialogScope({
-  barrierDismissible,
+  catchesBarrier,
   backDismissible,
   blurred,
   children,
 }: {
-  barrierDismissible: boolean;
+  catchesBarrier: boolean;
   backDismissible: boolean;
   blurred: boolean;
   children: ReactNode;
@@ -90,6 +94,7 @@ function DialogScope({
   const catcher: CSSProperties = {
     position: "absolute",
     inset: 0,
+    pointerEvents: catchesBarrier ? "auto" : "none",
     backdropFilter: blurred ? "blur(8px)" : undefined,
     WebkitBackdropFilter: blurred ? "blur(8px)" : undefined,
   };
@@ -101,7 +106,7 @@ function DialogScope({
         data-dialog-barrier=""
         style={catcher}
         onClick={() => {
-          if (barrierDismissible && route?.isCurrent) close(undefined);
+          if (catchesBarrier && route?.isCurrent) close(undefined);
         }}
       />
       <div
