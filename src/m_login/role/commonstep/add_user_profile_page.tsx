@@ -9,6 +9,7 @@ import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { dismissLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset, KXGradientText } from "../../../lib_baseview/widgets/gradient_views";
+import { w } from "../../../lib_runtime/extension/num_extension";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
 import { PermissionUtil } from "../../../lib_runtime/permission/permission_util";
@@ -86,7 +87,7 @@ export function AddUserProfilePage() {
       style={{ position: "absolute", inset: 0, overflowY: "auto", background: BACKGROUND, color: "#FFFFFF" }}
     >
       <div style={{ position: "absolute", left: 0, top: 0, width: "100%", lineHeight: 0 }}>
-        {KX.img("qivchat/edit_profile_top_bg.svg", { width: undefined, height: 300, fit: "fill" })}
+        {KX.img("qivchat/edit_profile_top_bg.svg", { width: w(375), height: w(300), fit: "fill" })}
       </div>
       <div
         style={{ position: "relative", padding: "64px 24px 40px", display: "flex", flexDirection: "column" }}

@@ -53,7 +53,7 @@ function PickerSheet({ initial, today }: { initial: string; today: string }) {
       </div>
       <input
         type="date"
-        aria-label="Birthday"
+        aria-label="Choose a date"
         value={value}
         min={EARLIEST_BIRTHDAY}
         max={today}
