@@ -88,6 +88,7 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
   await page.getByRole("button", { name: "Accept and Continue" }).click();
   await page.getByLabel("Please enter your phone number.").fill(NEW_NUMBER);
+  await stack.screenshot("signin_phone");
   await page.getByRole("button", { name: "Login" }).click();
   await page.getByText("139****5678").waitFor();
   await stack.screenshot("signin_sms_code");
@@ -182,6 +183,24 @@ it("signs an existing account in with Google through the SDK's sheet; backing ou
   await sheet.getByRole("button", { name: /Mia Chen/ }).click();
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(requests("/auth/google-auth")).toHaveLength(1);
+});
+
+it("signs a new user in by e-mail: the code page asks for a code, the sign-in screen finishes the sign-in", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("button", { name: /By clicking here/ }).click();
+  await page.getByRole("button", { name: "Email" }).click();
+  const login = page.getByRole("button", { name: "Login" });
+  await page.getByLabel("Please enter your email").fill("new.mail@qivchat");
+  expect(await login.isDisabled()).toBe(true);
+  await page.getByLabel("Please enter your email").fill("new.mail@qivchat.test");
+  await login.click();
+  await page.getByRole("button", { name: "Get a new verification code. 60s" }).waitFor();
+  expect(requests("/auth/send-email-code")).toHaveLength(1);
+  await stack.screenshot("signin_email_code");
+  await page.getByLabel("Please enter the verification code").pressSequentially(DEV_CODE);
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
+  expect(requests("/auth/email-auth")).toHaveLength(1);
 });
 
 it("starts signed in when the control API made the session", async () => {

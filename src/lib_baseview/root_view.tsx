@@ -25,8 +25,6 @@ import { rootNavigatorState } from "./navigator/build_context";
 import { ControllerRegistry } from "./registry/controller_registry";
 import { RootPage } from "./root_page";
 import { GlobalRoutesAction } from "./routes/global_routes_action";
-// Binds the API client's toast and loading feedback to the UI kit's.
-import "./toast/loading_host";
 import { shellBindings } from "./shell_bindings";
 
 shellBindings.bind({

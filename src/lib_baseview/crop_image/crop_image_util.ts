@@ -1,6 +1,6 @@
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { RLog } from "../../lib_runtime/logger";
-import { filesClient } from "../../platform/files";
+import { type AppFolder, filesClient } from "../../platform/files";
 import { ImagePicker, type PickedImage } from "../../platform/image_picker";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { T } from "../../resource/t";
@@ -15,6 +15,8 @@ const PICK_LARGEST = { width: 1080, height: 1920 };
 /** The compressor's own largest size. */
 const COMPRESS_LARGEST = { width: 1920, height: 1920 };
 const PICKED_FOLDER = "image_picker";
+/** Picked pictures live in the temp folder, like the app's other picked pictures. */
+const PICKED_IN: AppFolder = "temp";
 let lastStamp = 0;
 
 /** The current milliseconds, moved on by one when two files would share a name. */
@@ -23,7 +25,7 @@ function uniqueStamp(): number {
   return lastStamp;
 }
 
-/** Keeps the picked picture as a file of the documents folder, named as the picker named it. */
+/** Keeps the picked picture as a file of the temp folder, named as the picker named it. */
 async function storePicked(image: PickedImage): Promise<string> {
   const dot = image.name.lastIndexOf(".");
   const ext = dot > 0 ? image.name.slice(dot).replace(/[^.A-Za-z0-9]/g, "") : "";
@@ -33,7 +35,7 @@ async function storePicked(image: PickedImage): Promise<string> {
     bytes = await toJpeg(bytes, 100, PICK_LARGEST).catch(() => image.bytes);
   }
   const path = `${PICKED_FOLDER}/${uniqueStamp()}${ext}`;
-  await filesClient(PlatformBinding.transport).write("document", path, bytes);
+  await filesClient(PlatformBinding.transport).write(PICKED_IN, path, bytes);
   return path;
 }
 
@@ -53,9 +55,9 @@ export const CropImageUtil = {
       RspFeedback.showToast(T.current.upload_unsupport_gif);
       throw new Error("");
     }
-    const result = await KxNavigator.to<{ file: string; folder: "document" }, string>(
+    const result = await KxNavigator.to<{ file: string; folder: AppFolder }, string>(
       CropImagePage,
-      { file: path, folder: "document" },
+      { file: path, folder: PICKED_IN },
       { context, preventDuplicates: false },
     );
     if (!result) return null;
@@ -63,11 +65,14 @@ export const CropImageUtil = {
     return result;
   },
 
-  /** The picture as a smaller JPEG in the app's temporary folder; null when it cannot be compressed. */
-  async compressFile(path: string, quality = 70): Promise<string | null> {
+  /**
+   * The picture (a file of `folder`) as a smaller JPEG in the app's temporary folder
+   * (`TEMP_FOLDER` of `AppUnit`); null when it cannot be compressed.
+   */
+  async compressFile(path: string, quality = 70, folder: AppFolder = "document"): Promise<string | null> {
     try {
       const files = filesClient(PlatformBinding.transport);
-      const jpeg = await toJpeg(await files.read("document", path), quality, COMPRESS_LARGEST);
+      const jpeg = await toJpeg(await files.read(folder, path), quality, COMPRESS_LARGEST);
       const target = `${await AppUnit.getDirectoryCachePath()}${uniqueStamp()}.jpg`;
       await files.write(TEMP_FOLDER, target, jpeg);
       return target;
