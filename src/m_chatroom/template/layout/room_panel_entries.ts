@@ -37,3 +37,9 @@ export const RoomToolWidget = {
     RLog.d("RoomToolWidget.show");
   },
 };
+
+export const ConversationPage = {
+  bottomShow(_context: BuildContext | undefined): void {
+    RLog.d("ConversationPage.bottomShow");
+  },
+};
