@@ -5,6 +5,7 @@ import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { homePageRoutes } from "./home_page";
 import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -24,4 +25,5 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...homePageRoutes,
 };

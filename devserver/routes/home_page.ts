@@ -1,0 +1,138 @@
+import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import {
+  type HomeListItem,
+  HomeListItemSchema,
+  type HomeMainData,
+  HomeMainDataSchema,
+  HomePageListDataSchema,
+} from "../../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import {
+  type UserDispatchListRsp,
+  UserDispatchListRspSchema,
+} from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
+import { API_BASE_PATH } from "../envelope";
+import type { RouteTable } from "../http_types";
+import { type FixtureData, readFixture, type ServerState } from "../state";
+import { signedInRoute } from "./session";
+
+const HOME = `${API_BASE_PATH}/home_page`;
+const DEFAULT_PAGE_SIZE = 10;
+const MAX_PAGE_SIZE = 50;
+const MAX_SNAPSHOTS = 64;
+export const UNKNOWN_TAB_CODE = 1_001_300_001;
+export const BAD_PAGE_CODE = 1_001_300_002;
+
+/**
+ * The home module's data: the home configuration and each tab's list, seeded from the
+ * fixture's "homePage" entry, or from the "home_page" fixture when the loaded one has none.
+ */
+export class HomeStore {
+  main: HomeMainData;
+  readonly lists = new Map<string, HomeListItem[]>();
+  dispatchList: UserDispatchListRsp;
+  /** A list as it stood at a first page, so later pages of one browse do not shift. */
+  private readonly snapshots = new Map<string, HomeListItem[]>();
+  private nextSnapshot = 1;
+
+  constructor(seed: unknown) {
+    const home = isRecord(seed) ? seed : {};
+    const read = { ignoreUnknownFields: false };
+    this.main = fromJson(HomeMainDataSchema, (home.main ?? {}) as JsonValue, read);
+    const lists = isRecord(home.lists) ? home.lists : {};
+    for (const [tabId, items] of Object.entries(lists)) {
+      const entries = Array.isArray(items) ? items : [];
+      this.lists.set(
+        tabId,
+        entries.map((item) => fromJson(HomeListItemSchema, item as JsonValue, read)),
+      );
+    }
+    this.dispatchList = fromJson(UserDispatchListRspSchema, (home.dispatchList ?? {}) as JsonValue, read);
+  }
+
+  /** Starts a browse of a tab's list: the id under which its later pages are served. */
+  takeSnapshot(tabId: string, list: readonly HomeListItem[]): string {
+    const id = `${tabId}-${this.nextSnapshot++}`;
+    this.snapshots.set(id, [...list]);
+    // Old browses are forgotten first; their later pages then come from the live list.
+    while (this.snapshots.size > MAX_SNAPSHOTS) {
+      const oldest = this.snapshots.keys().next().value;
+      if (oldest === undefined) break;
+      this.snapshots.delete(oldest);
+    }
+    return id;
+  }
+
+  snapshot(tabId: string, id: string): HomeListItem[] | undefined {
+    return id.startsWith(`${tabId}-`) ? this.snapshots.get(id) : undefined;
+  }
+}
+
+const stores = new WeakMap<FixtureData, HomeStore>();
+
+/** The home store of the state's current fixture; a reset or a new fixture starts over. */
+export function homeStoreOf(state: ServerState): HomeStore {
+  let store = stores.get(state.data);
+  if (!store) {
+    const seed = state.data.homePage ?? readFixture("home_page").homePage;
+    store = new HomeStore(seed);
+    stores.set(state.data, store);
+  }
+  return store;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A whole number from a query value, or undefined for anything else. */
+function wholeNumber(text: string | null): number | undefined {
+  if (text === null || !/^\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+const main = signedInRoute({ reply: HomeMainDataSchema }, (_m, _account, _req, state) => ({
+  data: clone(HomeMainDataSchema, homeStoreOf(state).main),
+}));
+
+const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, _account, req, state) => {
+  const store = homeStoreOf(state);
+  const tabId = req.query.get("tabId") ?? "";
+  const items = store.lists.get(tabId);
+  if (!items) return { fail: { code: UNKNOWN_TAB_CODE, message: "This list is not available." } };
+  const pageNum = wholeNumber(req.query.get("pageNum"));
+  const sizeText = req.query.get("pageSize");
+  const pageSize = sizeText === null ? DEFAULT_PAGE_SIZE : wholeNumber(sizeText);
+  if (!pageNum || !pageSize) return { fail: { code: BAD_PAGE_CODE, message: "Invalid page." } };
+  const size = Math.min(pageSize, MAX_PAGE_SIZE);
+  let snapshotId = req.query.get("snapshotId") ?? "null";
+  let source: readonly HomeListItem[] | undefined;
+  if (pageNum === 1) {
+    snapshotId = store.takeSnapshot(tabId, items);
+    source = items;
+  } else {
+    source = store.snapshot(tabId, snapshotId) ?? items;
+  }
+  const start = (pageNum - 1) * size;
+  return {
+    data: create(HomePageListDataSchema, {
+      pageNum,
+      pageSize: size,
+      snapshotId,
+      items: source.slice(start, start + size).map((item) => clone(HomeListItemSchema, item)),
+    }),
+  };
+});
+
+/** The server only notes the entry; the request log holds it for tests. */
+const enterApp = signedInRoute({}, () => undefined);
+
+const dispatchList = signedInRoute({ reply: UserDispatchListRspSchema }, (_m, _account, _req, state) => ({
+  data: clone(UserDispatchListRspSchema, homeStoreOf(state).dispatchList),
+}));
+
+export const homePageRoutes: RouteTable = {
+  [`${HOME}/main`]: main,
+  [`${HOME}/list`]: list,
+  [`${HOME}/enter_app`]: enterApp,
+  [`${HOME}/dispatch_list`]: dispatchList,
+};

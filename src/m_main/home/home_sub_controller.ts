@@ -1,0 +1,128 @@
+import type { HomePageUserInfo } from "../../lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
+import type {
+  HomeListItem,
+  HomeRoomItem,
+  HomeTabItem,
+} from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import type { Route } from "../../lib_baseview/navigator/route";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { RoomPage } from "../../m_chatroom/room_page";
+import { T } from "../../resource/t";
+import { HOME_PAGE_SIZE, HomeApi } from "./home_api";
+
+/** Why a list loads: the first load or a retry, a pull down, a pull up. */
+export enum LoadState {
+  init = "init",
+  refresh = "refresh",
+  loadMore = "loadMore",
+}
+
+/** How a list takes in its pages; the home lists append. */
+export enum HomeSubControllerDataMode {
+  append = "append",
+}
+
+/** One paged home list: the people of the find tab, or the rooms of one live tab. */
+export class HomeSubController extends KXChangeNotifier {
+  pageNum = 1;
+  snapshotId: string | undefined;
+  hasMore = true;
+  errorMsg: string | undefined;
+  /** Undefined while the first load runs. */
+  items: HomeListItem[] | undefined;
+  readonly dataMode = HomeSubControllerDataMode.append;
+
+  constructor(readonly tab: HomeTabItem) {
+    super();
+  }
+
+  /**
+   * The list of a tag ("" for the find list, `liveSubTag` for a live tab) registered for the
+   * page of `owner`. The first one registered stays and keeps its entries across rebuilds;
+   * only a new one loads.
+   */
+  static register(tab: HomeTabItem, tag: string, owner: Route | undefined): HomeSubController {
+    const registry = ControllerRegistry.instance;
+    const fresh = !registry.isRegistered(HomeSubController, tag);
+    const controller = registry.put(HomeSubController, new HomeSubController(tab), { tag, owner });
+    if (fresh) controller.onReady();
+    return controller;
+  }
+
+  onReady(): void {
+    void this.loadData(LoadState.init);
+  }
+
+  update(): void {
+    this.notifyListeners();
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+
+  get count(): number {
+    return this.items?.length ?? 0;
+  }
+
+  reset(): void {
+    this.items = undefined;
+    this.errorMsg = undefined;
+  }
+
+  async loadData(state: LoadState): Promise<void> {
+    if (state !== LoadState.loadMore) this.pageNum = 1;
+    if (state === LoadState.init) {
+      this.reset();
+      this.update();
+    }
+    const result = await HomeApi.getTabList(this.tab.id, this.pageNum, this.snapshotId);
+    const page = result.data;
+    if (result.isSuccess && page) {
+      if (state !== LoadState.loadMore) this.snapshotId = page.snapshotId;
+      this.hasMore = page.items.length >= HOME_PAGE_SIZE;
+      this.pageNum += 1;
+      this.items = state === LoadState.loadMore ? [...(this.items ?? []), ...page.items] : [...page.items];
+    } else {
+      // A failure without a server text still needs words, or the first load would spin for ever.
+      const message = result.errorMsg || T.current.retry_service_error;
+      if (state === LoadState.init) this.errorMsg = message;
+      else RspFeedback.showToast(message);
+    }
+    this.update();
+  }
+
+  /** A pull down; resolves once the list has the first page again (or kept the old one). */
+  refreshData(): Promise<void> {
+    return this.loadData(LoadState.refresh);
+  }
+
+  /** A pull up; resolves once the next page has been appended (or the list kept). */
+  loadMore(): Promise<void> {
+    return this.loadData(LoadState.loadMore);
+  }
+
+  reportUserItemTap(user: HomePageUserInfo): void {
+    Reporter.track(
+      TrackEvent.homeClick,
+      user.rid > 0n ? { type: "popular_list", rid: user.rid } : { type: "popular_list", to_uid: user.id },
+    );
+  }
+
+  onRoomItemTap(room: HomeRoomItem): Promise<unknown> {
+    Reporter.track(TrackEvent.homeClick, { type: "room_list", rid: room.rid });
+    const context = rootNavigatorState.currentContext;
+    if (!context) return Promise.resolve(undefined);
+    return RoomPage.show(context, room.rid);
+  }
+}
+
+/** The tag of a live tab's list controller. */
+export function liveSubTag(tab: HomeTabItem): string {
+  return `live_sub_${tab.id}`;
+}
