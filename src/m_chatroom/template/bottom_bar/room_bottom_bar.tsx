@@ -7,6 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
+import { useListenable } from "../layout/use_listenable";
 import type { ViewKey } from "../seat/mic_seat_room";
 import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";
 import { unreadBadgeText } from "./room_bottom_page";
@@ -89,6 +90,8 @@ export interface RoomBottomBarProps {
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
 export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottomBarProps) {
+  useListenable(room);
+  useListenable(page);
   const texts = useTexts();
   const context = useBuildContext();
   const channel = room.channel;

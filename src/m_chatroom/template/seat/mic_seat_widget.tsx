@@ -1,8 +1,9 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import { CarLevel } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { CarUtils } from "../../reporter/car_utils";
+import { useListenable } from "../layout/use_listenable";
 import { MicSeatItemWidget } from "./mic_seat_item_widget";
 import {
   type MicSeatArrangement,
@@ -17,20 +18,10 @@ import type { MicSeatScene } from "./mic_seat_scene";
 
 const PANEL_TINT = "rgba(255, 255, 255, 0.08)";
 
-function useRoom(room: MicSeatRoom): Channel | undefined {
-  useSyncExternalStore(
-    (onChange) => {
-      room.addListener(onChange);
-      return () => room.removeListener(onChange);
-    },
-    () => (room as { changeVersion?: number }).changeVersion ?? room.channel,
-  );
-  return room.channel;
-}
-
 /** The seats of the held room in the arrangement its type asks for. */
 export function MicSeatWidget({ room, scene }: { room: MicSeatRoom; scene: MicSeatScene }) {
-  const channel = useRoom(room);
+  useListenable(room);
+  const channel = room.channel;
   const arrangement = micSeatArrangement(channel);
   const seat = (cell: MicSeatCell) => (
     // Keyed by position, so each position keeps its view (and its emote) across rebuilds.
