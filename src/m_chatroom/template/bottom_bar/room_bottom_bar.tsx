@@ -157,15 +157,21 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
             minWidth: 0,
             height: 36,
             padding: "0 12px",
-            textAlign: "start",
             color: "rgba(255, 255, 255, 0.6)",
             fontSize: 13,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
           }}
         >
-          {texts.say_something}
+          <span
+            style={{
+              display: "block",
+              textAlign: "start",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {texts.say_something}
+          </span>
         </button>
         <button
           type="button"
