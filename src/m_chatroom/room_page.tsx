@@ -21,6 +21,7 @@ import { T } from "../resource/t";
 import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
 import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
 import { RoomPageModel } from "./interface/room_page_model";
+import { canSwipe, isFling, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
 import { RoomPinInput } from "./room_pin_input";
 import { ROOM_ROUTE, RootProxyModel } from "./root_proxy_model";
 
@@ -29,9 +30,6 @@ export { ROOM_ROUTE } from "./root_proxy_model";
 /** The server's answer to a join without the room's PIN. */
 export const ROOM_LOCKED_CODE = 1_001_410_210;
 export const KEEP_SCREEN_ON_DELAY_MS = 3000;
-/** A swipe counts from this far and this fast. */
-const MIN_FLING_DISTANCE = 90;
-const MIN_FLING_VELOCITY = 100;
 
 export type RoomPageProps = {
   rid: bigint;
@@ -66,21 +64,21 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
   }, []);
 
   const replyRid = joinReply?.channel?.channelId ?? 0n;
-  const canSwipe =
-    model.scrollRids.length > 0 &&
-    replyRid >= 1n &&
-    !model.isHtRoom &&
-    !isGameRoom(model.channel, model.extInfo.value);
+  const swipeable = canSwipe({
+    scrollRids: model.scrollRids,
+    replyRid,
+    isHtRoom: model.isHtRoom,
+    isGameRoom: isGameRoom(model.channel, model.extInfo.value),
+  });
 
   const onPageChange = async (index: number) => {
-    if (index === 1) {
+    if (index === ROOM_PAGE_MIDDLE) {
       RLog.d(`RoomPage onPageChanged: ${index}, ignore loading!`);
       return;
     }
     const list = model.scrollRids;
-    const position = model.rid === 0n ? -1 : list.indexOf(model.rid);
-    const next =
-      index === 2 ? (position + 1) % list.length : position - 1 < 0 ? list.length - 1 : position - 1;
+    const next = nextRoomPosition(index, list, model.rid);
+    if (next === undefined) return;
     setSwitching(true);
     if ((await model.checkExit()) && !model.isHtRoom) {
       const nextRid = list[next] ?? 0n;
@@ -95,16 +93,15 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
 
   const swipe = useRef<{ y: number; at: number } | undefined>(undefined);
   const onPointerDown = (e: PointerEvent) => {
-    swipe.current = canSwipe && !switching ? { y: e.clientY, at: e.timeStamp } : undefined;
+    swipe.current = swipeable && !switching ? { y: e.clientY, at: e.timeStamp } : undefined;
   };
   const onPointerUp = (e: PointerEvent) => {
     const start = swipe.current;
     swipe.current = undefined;
     if (!start) return;
     const dy = e.clientY - start.y;
-    const velocity = (Math.abs(dy) / Math.max(1, e.timeStamp - start.at)) * 1000;
-    if (Math.abs(dy) >= MIN_FLING_DISTANCE && velocity >= MIN_FLING_VELOCITY)
-      void onPageChange(dy < 0 ? 2 : 0);
+    const velocity = (dy / Math.max(1, e.timeStamp - start.at)) * 1000;
+    if (isFling(dy, velocity)) void onPageChange(dy < 0 ? ROOM_PAGE_MIDDLE + 1 : ROOM_PAGE_MIDDLE - 1);
   };
 
   return (

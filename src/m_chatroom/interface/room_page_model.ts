@@ -9,13 +9,13 @@ import { trainingTips } from "../hall/room_main/training_tips";
 import { RoomPage } from "../room_page";
 import { RootProxyModel } from "../root_proxy_model";
 import { BarrageListModel } from "../template/barrage/barrage_list_model";
+import type { ViewKey } from "../template/seat/mic_seat_room";
 import { ChatRoomChangeNotifier } from "./chat_room_change_notifier";
 
 export const GIFT_PANEL_VERSION_KEY = "_qc_giftPanelVersion";
 const MIC_TIPS_MS = 3_600_000;
 
-/** A view on screen that the page's hints point at. */
-export type ViewKey = { current: HTMLElement | null };
+export type { ViewKey } from "../template/seat/mic_seat_room";
 
 /** A receiver of the room's gift panel. */
 export type GiftUser = { uid: string; name: string; avatar: string };
@@ -48,10 +48,6 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
 
   get channel(): Channel | undefined {
     return this.roomModel.channel;
-  }
-
-  get hasTipsTimer(): boolean {
-    return this.micTipsTimer !== undefined;
   }
 
   log(text: string): void {

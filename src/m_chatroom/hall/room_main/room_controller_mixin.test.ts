@@ -23,10 +23,10 @@ import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { PermissionStatus } from "../../../platform/permission_handler";
 import { TRTCCloud } from "../../../platform/trtc_cloud";
 import { RoomPageModel } from "../../interface/room_page_model";
+import { RoomReporter } from "../../reporter/room_reporter";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomSocket } from "../../socket/room_socket";
 import { heldJoinReply, roomPanels } from "./room_controller_mixin";
-import { RoomReporter } from "./room_reporter";
 import { RoomRtc } from "./room_rtc";
 import { trainingTips } from "./training_tips";
 

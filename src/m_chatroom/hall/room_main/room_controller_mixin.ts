@@ -29,6 +29,8 @@ import { handleRsp } from "../../../lib_network/handle_rsp";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
 import { PermissionUtil } from "../../../lib_runtime/permission/permission_util";
+import { Reporter } from "../../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { CacheUtilAction } from "../../../lib_runtime/util/cache_util_action";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
@@ -37,9 +39,9 @@ import { Permission, PermissionStatus } from "../../../platform/permission_handl
 import { T } from "../../../resource/t";
 import type { RoomPageModel, ViewKey } from "../../interface/room_page_model";
 import { ValueNotifier } from "../../interface/value_notifier";
+import { RoomReporter } from "../../reporter/room_reporter";
 import { RoomSocket } from "../../socket/room_socket";
 import { AgentCallCalls } from "./agent_call_calls";
-import { RoomReporter } from "./room_reporter";
 import { RoomRtc } from "./room_rtc";
 import { KXVoiceProfile, type SpeakingUids } from "./rtc_base_mixin";
 import { trainingTips } from "./training_tips";
@@ -264,7 +266,10 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       await this.loadExt({ notifyUi: false });
       if (!current()) return;
       this.notifyListeners();
-      if (!reuse) RoomReporter.reportJoin(this.channel, this.extInfo.value, source);
+      if (!reuse) {
+        RoomReporter.reportJoin(this.channel);
+        reportGameRoomEntry(this.extInfo.value, source);
+      }
       const context = rootNavigatorState.currentContext;
       if (reply.autoMic) {
         void this.joinMicWithPosition(context, this.channel?.role === RtcUserRole.Owner ? 0 : 1);
@@ -696,6 +701,21 @@ export function heldJoinReply(model: {
     wsUrl: model.wsUrl ?? "",
     showHeartfeltWords: model.showHeartfeltWords,
     openMic: model.openMicOnJoin,
+  });
+}
+
+const GAME_ROOM_SOURCES: Partial<Record<JoinSource, number>> = {
+  [JoinSource.CREATE_GAME_ROOM]: 1,
+  [JoinSource.INVITE_NOTICE]: 2,
+  [JoinSource.ROOM_SHARE]: 3,
+  [JoinSource.ROOM_LIST]: 4,
+};
+
+/** The entry report's part for a room whose extension names a game. */
+function reportGameRoomEntry(ext: JoinChannelExtendRsp | undefined, source: JoinSource | undefined): void {
+  if ((ext?.gameInfo?.gameId ?? "") === "") return;
+  Reporter.track(TrackEvent.enterGameRoom, {
+    enter_game_room_source: (source !== undefined ? GAME_ROOM_SOURCES[source] : undefined) ?? 0,
   });
 }
 
