@@ -6,6 +6,7 @@ import {
   ShowItemSchema,
 } from "../../lib_basemodel/server_client/message/message_pb";
 import { ItemStyle } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import type { RoomMsg } from "./room_msg";
 
 /** The items of a chat message; other kinds have none. */
@@ -50,7 +51,8 @@ export function isLinkAllowed(msg: RoomMsg, item: ShowItem): boolean {
   if (msg.senderId === 0n) return true;
   let url: URL;
   try {
-    url = new URL(item.url);
+    // Judged as the tap dispatches it: without the app's link host.
+    url = new URL(item.url.split(`${KxNavigator.appLinkHost}/`).join(""));
   } catch {
     return false;
   }

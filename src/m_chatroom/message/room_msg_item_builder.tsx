@@ -7,6 +7,19 @@ import {
 import { AtUserSchema, type SimpleUser } from "../../lib_basemodel/server_client/user/user_pb";
 import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { AvatarImage } from "../../lib_baseview/widgets/avatars";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import {
+  SexAgeLabel,
+  UserCarLevelWidget,
+  UserJobWidget,
+  UserKnightWidget,
+  UserLevWidget,
+  UserNewerWidget,
+  UserRelationTagWidget,
+  UserRobotWidget,
+  UserTagWidget,
+} from "../../lib_baseview/widgets/user_badges";
 import { RLog } from "../../lib_runtime/logger";
 import type { RoomMsg } from "./room_msg";
 import { roomMsgEntries } from "./room_msg_entries";
@@ -71,13 +84,9 @@ export function SenderAvatar({ sender }: { sender: SimpleUser }) {
       type="button"
       aria-label={sender.nickname}
       onClick={() => openCard(sender)}
-      style={{ ...plainButton, position: "relative", width: AVATAR, height: AVATAR, flex: "none" }}
+      style={{ ...buttonReset, position: "relative", width: AVATAR, height: AVATAR, flex: "none" }}
     >
-      <span
-        style={{ display: "block", width: AVATAR, height: AVATAR, borderRadius: "50%", overflow: "hidden" }}
-      >
-        {KX.img(sender.avatar, { width: AVATAR, height: AVATAR, fit: "cover" })}
-      </span>
+      <AvatarImage url={sender.avatar} width={AVATAR} height={AVATAR} />
       {sender.avatarFrame !== "" && (
         <span
           style={{
@@ -109,33 +118,22 @@ const nameStyle = (size: number, weight: number): CSSProperties => ({
 export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }) {
   if (sender.secretUser === 1) return <span style={nameStyle(10, 500)}>{sender.nickname}</span>;
   const carBadge = sender.car?.carMetaInfo?.rightImgLink ?? "";
-  const male = sender.gender === "male";
   return (
-    <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4 }}>
-      {carBadge !== "" && KX.img(carBadge, { width: 24, height: 14 })}
-      <span
-        role="img"
-        aria-label={`${male ? "male" : "female"} ${sender.age}`}
-        style={{
-          display: "inline-flex",
-          alignItems: "center",
-          height: 14,
-          padding: "0 4px",
-          borderRadius: 7,
-          fontSize: 9,
-          color: "#fff",
-          background: male ? "#3D8BFF" : "#FF5FA2",
-        }}
-      >
-        {male ? "♂" : "♀"}
-        {sender.age}
-      </span>
-      {sender.vipLevelIcon !== "" && KX.img(sender.vipLevelIcon, { height: 14 })}
-      {sender.knightIcon !== "" && KX.img(sender.knightIcon, { height: 14 })}
+    <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
+      {carBadge !== "" && (
+        <span style={{ marginRight: 4 }}>{KX.img(carBadge, { width: 24, height: 14 })}</span>
+      )}
+      <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} />
+      <UserLevWidget icon={sender.vipLevelIcon} />
+      <UserCarLevelWidget carLevel={sender.car?.carMetaInfo?.level} job={sender.job} />
+      <UserKnightWidget icon={sender.knightIcon} />
+      <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />
+      <UserRobotWidget isRobot={sender.robot} />
+      <UserNewerWidget days={sender.days} job={sender.job} gsGroupId={sender.gsGroupId} />
       {sender.tags.map((tag) => (
-        <span key={tag}>{KX.img(tag, { height: 22 })}</span>
+        <UserTagWidget key={tag} url={tag} height={22} endSpacing={4} />
       ))}
-      {msg.relationBadge?.resource ? KX.img(msg.relationBadge.resource, { height: 16 }) : null}
+      <UserRelationTagWidget badge={msg.relationBadge} />
       <span style={nameStyle(12, 400)}>{sender.nickname}</span>
     </span>
   );
@@ -185,14 +183,3 @@ export function RoomMsgItemFrame({
     </div>
   );
 }
-
-export const plainButton: CSSProperties = {
-  padding: 0,
-  margin: 0,
-  border: "none",
-  background: "none",
-  font: "inherit",
-  color: "inherit",
-  cursor: "pointer",
-  textAlign: "start",
-};

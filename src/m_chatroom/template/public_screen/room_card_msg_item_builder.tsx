@@ -1,11 +1,13 @@
 import type { ReactNode } from "react";
 import { CardChatContentSchema } from "../../../lib_basemodel/server_client/message/message_pb";
+import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
+import { ZtTagWidget } from "../../../lib_baseview/widgets/user_badges";
 import { T } from "../../../resource/t";
 import type { RoomMsg } from "../../message/room_msg";
-import { plainButton } from "../../message/room_msg_item_builder";
-import { RoomPage } from "../../room_page";
 
 /** The room a card links to: "/room" with a "rid" above 0; anything else links nowhere. */
 export function cardRoomId(url: string): bigint {
@@ -26,7 +28,12 @@ function CardContent({ msg }: { msg: RoomMsg }) {
   const open = () => {
     const rid = cardRoomId(card.url);
     const context = rootNavigatorState.currentContext;
-    if (rid > 0n && context) void RoomPage.show(context, rid);
+    if (rid > 0n && context) {
+      void uiKitLinks.current.showRoom(context, rid, {
+        joinSource: JoinSource.ROOM_SHARE,
+        followUid: msg.senderId,
+      });
+    }
   };
   const cover = card.cover[0] ?? "";
   return (
@@ -34,7 +41,7 @@ function CardContent({ msg }: { msg: RoomMsg }) {
       type="button"
       onClick={open}
       style={{
-        ...plainButton,
+        ...buttonReset,
         position: "relative",
         display: "flex",
         alignItems: "center",
@@ -73,19 +80,7 @@ function CardContent({ msg }: { msg: RoomMsg }) {
           {card.content}
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10 }}>
-          {card.label !== "" && (
-            <span
-              style={{
-                height: 14,
-                lineHeight: "12px",
-                padding: "0 4px",
-                border: "1px solid #fff",
-                borderRadius: 7,
-              }}
-            >
-              {card.label}
-            </span>
-          )}
+          {card.label !== "" && <ZtTagWidget text={card.label} />}
           {KX.img("ic_person.svg", { width: 10, height: 8 })}
           <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
             {T.current.some_people(card.count)}

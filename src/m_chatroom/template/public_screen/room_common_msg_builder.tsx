@@ -3,28 +3,18 @@ import { CommonChatContentSchema } from "../../../lib_basemodel/server_client/me
 import { ChatStyle } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { TextStyle } from "../../../lib_baseview/theme/text_style";
+import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
+import { firstChars } from "../../../lib_baseview/widgets/user_badges";
+import { Color } from "../../../lib_runtime/util/color";
 import type { RoomMsg } from "../../message/room_msg";
-import { plainButton, RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
+import { RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
 
-const YELLOW = "#FFD400";
+const YELLOW = new Color(0xffffd400);
+const WHITE = new Color(0xffffffff);
 const JOIN_NAME_MAX = 16;
-
-/** The text with every occurrence of `term` highlighted. */
-function Highlighted({ text, term }: { text: string; term: string }) {
-  if (term === "") return <>{text}</>;
-  const parts = text.split(term);
-  return (
-    <>
-      {parts.map((part, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
-        <span key={i}>
-          {part}
-          {i < parts.length - 1 && <span style={{ color: YELLOW }}>{term}</span>}
-        </span>
-      ))}
-    </>
-  );
-}
 
 function QaPanel({ question, answer }: { question: string; answer: string }) {
   return (
@@ -45,7 +35,12 @@ function QaPanel({ question, answer }: { question: string; answer: string }) {
       <span>{question}</span>
       <span style={{ height: 1, background: "rgba(255, 255, 255, 0.2)" }} />
       <span>
-        <Highlighted text={`I choose ${answer}.`} term={answer} />
+        <SubstringHighlight
+          text={`I choose ${answer}.`}
+          term={answer}
+          textStyle={new TextStyle({ fontSize: 12, color: WHITE })}
+          textStyleHighlight={new TextStyle({ fontSize: 12, color: YELLOW })}
+        />
       </span>
     </div>
   );
@@ -76,16 +71,18 @@ function JoinLine({ msg }: { msg: RoomMsg }) {
         type="button"
         aria-label={sender?.nickname}
         onClick={open}
-        style={{ ...plainButton, flex: "none" }}
+        style={{ ...buttonReset, flex: "none" }}
       >
-        <span style={{ display: "block", width: 36, height: 36, borderRadius: "50%", overflow: "hidden" }}>
-          {KX.img(sender?.avatar, { width: 36, height: 36, fit: "cover" })}
-        </span>
+        <AvatarImage url={sender?.avatar} width={36} height={36} />
       </button>
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0, fontSize: 11 }}>
         <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-          <button type="button" onClick={open} style={{ ...plainButton, color: YELLOW }}>
-            {[...(sender?.nickname ?? "")].slice(0, JOIN_NAME_MAX).join("")}
+          <button
+            type="button"
+            onClick={open}
+            style={{ ...buttonReset, display: "inline", color: YELLOW.css }}
+          >
+            {firstChars(sender?.nickname ?? "", JOIN_NAME_MAX)}
           </button>
           {" is here!"}
         </span>

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { KXBlurWidget } from "../../../lib_baseview/widgets/decoration_views";
-import { KXGradientText } from "../../../lib_baseview/widgets/gradient_views";
+import { buttonReset, KXGradientText } from "../../../lib_baseview/widgets/gradient_views";
+import { firstChars, SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import type { RoomMsg } from "../../message/room_msg";
 import { roomMsgEntries } from "../../message/room_msg_entries";
-import { plainButton } from "../../message/room_msg_item_builder";
 
 const NAME_MAX = 10;
 
@@ -48,16 +48,9 @@ function HeartCard({ msg }: { msg: RoomMsg }) {
         <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
           <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
             <span style={{ fontWeight: 700, fontSize: 14 }}>
-              {[...(owner?.nickname ?? "")].slice(0, NAME_MAX).join("")}
+              {firstChars(owner?.nickname ?? "", NAME_MAX)}
             </span>
-            <span
-              role="img"
-              aria-label={`${male ? "male" : "female"} ${owner?.age ?? 0}`}
-              style={{ fontSize: 9 }}
-            >
-              {male ? "♂" : "♀"}
-              {owner?.age ?? 0}
-            </span>
+            <SexAgeLabel isMale={male} age={String(owner?.age ?? 0)} />
           </span>
           <span style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10 }}>
             {KX.img("qivchat/telegram_icon.svg", { width: 14, height: 14 })}
@@ -70,7 +63,7 @@ function HeartCard({ msg }: { msg: RoomMsg }) {
             type="button"
             onClick={() => void roomMsgEntries.showSecretCard(owner?.id ?? 0n, 1)}
             style={{
-              ...plainButton,
+              ...buttonReset,
               height: 28,
               borderRadius: 14,
               background: "#fff",

@@ -10,12 +10,14 @@ import {
 import {
   ChatStyle,
   ItemStyle,
+  JoinSource,
   MessageTypeEnum,
   Scene,
 } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { RoomChatMsgHandler } from "../../../lib_rtc/handler/room_chat_msg_handler";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
@@ -24,11 +26,8 @@ import type { RoomMsg } from "../../message/room_msg";
 import { roomMsgEntries } from "../../message/room_msg_entries";
 import { RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
 import { roomFrame, textFrame } from "../../message/test_frames";
-import { RoomPage } from "../../room_page";
 import { BarrageListModel } from "./barrage_list_model";
 import { RoomMsgList } from "./room_msg_list";
-
-vi.mock("../../room_page", () => ({ RoomPage: { show: vi.fn(async () => undefined) } }));
 
 const ME = 7n;
 const msgOf = <D extends DescMessage>(scene: Scene, schema: D, init: MessageInitShape<D>) =>
@@ -58,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  vi.mocked(RoomPage.show).mockClear();
   rootNavigatorState.currentState = undefined;
   UserManager.instance.updateUserInfo(null);
 });
@@ -114,10 +112,10 @@ describe("RoomMsgList", () => {
       }),
       chat({ showItem: [{ style: ItemStyle.link, text: "event page", url: "wexa://web?url=y" }] }),
     );
-    expect(screen.queryByRole("button", { name: "free coins" })).toBeNull();
+    expect(screen.queryByRole("link", { name: "free coins" })).toBeNull();
     fireEvent.click(screen.getByText("free coins"));
     expect(go).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: "event page" }));
+    fireEvent.click(screen.getByRole("link", { name: "event page" }));
     expect(go).toHaveBeenCalledWith(expect.anything(), "wexa://web?url=y");
   });
 
@@ -128,6 +126,7 @@ describe("RoomMsgList", () => {
     ["/room?rid=abc", undefined],
     ["/other?rid=123", undefined],
   ])("opens the room of a card linking to %s: %s", (url, rid) => {
+    const showRoom = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
     show(
       msgOf(Scene.ROOM_CARD_CHAT, CardChatContentSchema, {
         sender: { id: 3n },
@@ -138,8 +137,12 @@ describe("RoomMsgList", () => {
     );
     expect(screen.getByText("5people")).toBeTruthy();
     fireEvent.click(screen.getByText("Party"));
-    if (rid === undefined) expect(RoomPage.show).not.toHaveBeenCalled();
-    else expect(vi.mocked(RoomPage.show).mock.calls[0]?.[1]).toBe(rid);
+    if (rid === undefined) expect(showRoom).not.toHaveBeenCalled();
+    else
+      expect(showRoom).toHaveBeenCalledWith(expect.anything(), rid, {
+        joinSource: JoinSource.ROOM_SHARE,
+        followUid: 3n,
+      });
   });
 
   it("draws the join line without a sender frame and cuts the name to 16", () => {

@@ -3,15 +3,16 @@ import { type BubbleItem, ChatContentSchema } from "../../../lib_basemodel/serve
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { ShowItemsWidget } from "../../../lib_baseview/widgets/show_items";
+import { KXMsgBubbleWidget } from "../../../lib_baseview/widgets/text_views";
 import { RoomChatMsgHandler } from "../../../lib_rtc/handler/room_chat_msg_handler";
 import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { quoteShowMsg, shownItems } from "../../message/chat_msg_extension";
 import type { RoomMsg } from "../../message/room_msg";
-import { plainButton, RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
-import { MsgBubble } from "./msg_bubble";
+import { RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
 import { usePublicScreen } from "./public_screen_context";
-import { RoomShowItems } from "./room_show_items";
 
 const GIFT_ICON = 42;
 const YELLOW = "#FFD400";
@@ -49,16 +50,16 @@ function TextContent({ msg }: { msg: RoomMsg }) {
   const screen = usePublicScreen();
   const bubble = RoomTextMsgItemBuilder.getBubbleItem(msg);
   const showSender = RoomMsgItemBuilder.needShowSender(msg);
-  const items = <RoomShowItems items={shownItems(msg)} bubble={bubble} />;
+  const items = <ShowItemsWidget items={shownItems(msg)} bubble={bubble} />;
   const quoted = unpackQuote(msg);
   return (
-    <MsgBubble url={bubble?.url} showSender={showSender}>
+    <KXMsgBubbleWidget bubbleUrl={bubble?.url} underSender={showSender}>
       {quoted ? (
         <button
           type="button"
           onClick={() => screen?.scrollTo(quoted)}
           style={{
-            ...plainButton,
+            ...buttonReset,
             display: "flex",
             flexDirection: "column",
             alignItems: "flex-start",
@@ -71,7 +72,7 @@ function TextContent({ msg }: { msg: RoomMsg }) {
       ) : (
         items
       )}
-    </MsgBubble>
+    </KXMsgBubbleWidget>
   );
 }
 
@@ -86,7 +87,7 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
   };
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 4, maxWidth: "100%" }}>
-      <MsgBubble showSender={RoomMsgItemBuilder.needShowSender(msg)}>
+      <KXMsgBubbleWidget underSender={RoomMsgItemBuilder.needShowSender(msg)}>
         <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
           <span
             style={{ display: "flex", flexDirection: "column", minWidth: 0, fontSize: 12, color: "#fff" }}
@@ -96,7 +97,7 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
               <button
                 type="button"
                 onClick={openSender}
-                style={{ ...plainButton, fontWeight: 700, color: YELLOW }}
+                style={{ ...buttonReset, display: "inline", fontWeight: 700, color: YELLOW }}
               >
                 {gift.nickName}
               </button>
@@ -114,7 +115,7 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
             {KX.img(box.icon, { width: 24, height: 24 })}
           </span>
         )}
-      </MsgBubble>
+      </KXMsgBubbleWidget>
       {KX.img("x_icon.svg", { width: 8, height: 8 })}
       <span style={{ fontSize: 24, fontWeight: 700, fontStyle: "italic", color: "#fff" }}>{gift.count}</span>
     </span>
