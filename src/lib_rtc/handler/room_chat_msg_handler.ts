@@ -5,10 +5,11 @@ import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
 import { emptyContent, RoomMsg } from "../../m_chatroom/message/room_msg";
+import type { SocketMsgHandler } from "../socket/socket_msg_handler";
 import type { RoomMsgPageModel } from "./room_msg_page_model";
 
 /** Chat frames to the public screen, under the room's free-chat rule. */
-export class RoomChatMsgHandler {
+export class RoomChatMsgHandler implements SocketMsgHandler {
   readonly msgType = MessageTypeEnum.chat;
   readonly sceneList: ReadonlySet<Scene> = new Set();
 

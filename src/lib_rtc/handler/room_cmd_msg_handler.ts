@@ -54,6 +54,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { UserManager } from "../../lib_user/user_manager";
 import { RoomPage } from "../../m_chatroom/room_page";
 import { T } from "../../resource/t";
+import type { SocketMsgHandler } from "../socket/socket_msg_handler";
 import { type DisplayGiftConfig, effectItem, uniqueViewKey } from "./display_gift_config";
 import { roomCmdEffects } from "./room_cmd_effects";
 import type { RoomMsgPageModel } from "./room_msg_page_model";
@@ -83,7 +84,7 @@ function emit(name: string, data: unknown = null): void {
  * Command frames to the held room: each scene changes the `Channel` in place or feeds the
  * room's layers through the event centre; the room model then notifies once.
  */
-export class RoomCmdMsgHandler {
+export class RoomCmdMsgHandler implements SocketMsgHandler {
   readonly msgType: MessageTypeEnum = MessageTypeEnum.cmd;
   readonly sceneList: ReadonlySet<Scene> = ALL_SCENES;
 

@@ -5,8 +5,8 @@ import type { BarrageListModel } from "../../m_chatroom/template/public_screen/b
 export interface RoomMsgRootModel {
   /** The held room; absent once the room is released. */
   readonly channel: Channel | undefined;
-  readonly luckyPoints: { value: RoomLuckyPoints };
-  readonly fleetInfo: { value: RoomFleetInfo };
+  readonly luckyPoints: { value: RoomLuckyPoints | undefined };
+  readonly fleetInfo: { value: RoomFleetInfo | undefined };
   showTrainMicOnTipsIfNeed(): void;
   showMuchMicOnTipsIfNeed(): void;
   /** Engine role, counter timer and the seated flag after the seats changed. */
