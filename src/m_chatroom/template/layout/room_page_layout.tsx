@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { RoomUsage } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -10,6 +10,7 @@ import type { RootProxyModel } from "../../root_proxy_model";
 import { MicOffAlarm, NewGiftAlarm } from "../bottom_bar/room_alarm";
 import { RoomBottomBar } from "../bottom_bar/room_bottom_bar";
 import { trackRoomFunctionClick } from "../bottom_bar/room_click_params";
+import { RoomMsgList } from "../public_screen/room_msg_list";
 import { MicSeatScene } from "../seat/mic_seat_scene";
 import { MicSeatWidget } from "../seat/mic_seat_widget";
 import { ChatRoomTopBar } from "../top_bar/chat_room_top_bar";
@@ -32,12 +33,10 @@ export interface RoomPageLayoutProps {
   readonly room: RootProxyModel;
   readonly page: RoomPageModel;
   readonly onSendMsg: (showEmoji: boolean) => void;
-  /** The public screen, placed under the seats. */
-  readonly msgArea?: ReactNode;
 }
 
 /** The standard room page: background, top bar, top row, seats, message area and bottom bar, with the hint layers. */
-export function RoomPageLayout({ room, page, onSendMsg, msgArea }: RoomPageLayoutProps) {
+export function RoomPageLayout({ room, page, onSendMsg }: RoomPageLayoutProps) {
   useModel(room);
   useModel(page);
   const texts = useTexts();
@@ -98,7 +97,9 @@ export function RoomPageLayout({ room, page, onSendMsg, msgArea }: RoomPageLayou
         <div style={{ height: 8 }} />
         <MicSeatWidget room={room} scene={MicSeatScene.ROOM} />
         <div style={{ flex: 1, minHeight: 0, display: "flex", paddingTop: 3 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>{msgArea}</div>
+          <div style={{ flex: 1, minWidth: 0, position: "relative" }}>
+            {page.barrageListModel && <RoomMsgList model={page.barrageListModel} />}
+          </div>
         </div>
         <RoomBottomBar room={room} page={page} onSendMsg={onSendMsg} unreadCount={0} />
         <div style={{ height: screen.bottomBarHeight }} />
