@@ -7,6 +7,7 @@ import { MessageTypeEnum, Scene } from "../../src/lib_basemodel/server_client/me
 import { MicStatus } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
+import { roomChatControl } from "./chat_commands";
 import { frameText, type LiveRoom, type RoomConnection, roomStore } from "./room_store";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
@@ -157,7 +158,7 @@ export function roomControl(state: ServerState, data: unknown): void {
       return;
     }
     default:
-      throw new Error(`unknown room action "${String(order.action)}"`);
+      roomChatControl(state, room, order);
   }
 }
 

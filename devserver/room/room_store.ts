@@ -35,6 +35,7 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { accountsOf } from "../accounts";
 import type { FixtureData, ServerState } from "../state";
+import { roomCommand } from "./chat_commands";
 
 /** One open room socket, as the room store sees it. */
 export interface RoomConnection {
@@ -47,7 +48,7 @@ export interface RoomConnection {
 export type Outcome = { ok: true } | { fail: { code: number; message: string } };
 
 const DEFAULT_SEATS = 9;
-const HISTORY_LIMIT = 50;
+export const HISTORY_LIMIT = 50;
 
 /** The rooms of the stand-in server with their live state: seats, members, seq, chat and sockets. */
 export class LiveRoom {
@@ -110,6 +111,11 @@ export class LiveRoom {
     return this.roleOf(uid) !== RtcUserRole.Guest;
   }
 
+  setRole(uid: bigint, role: RtcUserRole): void {
+    if (role === RtcUserRole.Guest) this.roles.delete(uid);
+    else this.roles.set(uid, role);
+  }
+
   /** The room as one member sees it: their own role in `role`. */
   channelFor(uid: bigint): Channel {
     const copy = clone(ChannelSchema, this.channel);
@@ -163,7 +169,7 @@ export class LiveRoom {
         return this.unseat(at);
       }
       default:
-        return fail(1001420099, "This operation is not supported here.");
+        return roomCommand(this, uid, update) ?? fail(1001420099, "This operation is not supported here.");
     }
   }
 

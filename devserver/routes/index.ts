@@ -1,4 +1,5 @@
 import type { RouteTable } from "../http_types";
+import { chatRoutes } from "../room/chat_routes";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
@@ -25,5 +26,6 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...chatRoutes,
   ...homePageRoutes,
 };

@@ -1,3 +1,4 @@
+import type { ChatContent } from "../../lib_basemodel/server_client/message/message_pb";
 import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel, JoinChannelRsp } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
@@ -6,9 +7,10 @@ import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { trainingTips } from "../hall/room_main/training_tips";
+import { RoomChatSender, type TextMessageOptions } from "../message/room_chat_sender";
 import { RoomPage } from "../room_page";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/barrage/barrage_list_model";
+import { BarrageListModel } from "../template/public_screen/barrage_list_model";
 import type { ViewKey } from "../template/seat/mic_seat_room";
 import { ChatRoomChangeNotifier } from "./chat_room_change_notifier";
 
@@ -84,6 +86,12 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
     RoomPage.pop();
     await this.roomModel.release();
   }
+
+  sendUserInputTextMessage = (text: string, options?: TextMessageOptions) =>
+    RoomChatSender.sendUserInputTextMessage(this.roomModel, text, options);
+  sendUserInputChatMessage = (content: ChatContent) =>
+    RoomChatSender.sendUserInputChatMessage(this.roomModel, content);
+  sendMicImgMsg = (url: string) => RoomChatSender.sendMicImgMsg(this.roomModel, url);
 
   roomPageDispose(): void {
     RLog.d("RoomPageModel:roomPageDispose:");

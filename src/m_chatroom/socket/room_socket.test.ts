@@ -16,7 +16,7 @@ import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RoomPageModel } from "../interface/room_page_model";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/barrage/barrage_list_model";
+import { BarrageListModel } from "../template/public_screen/barrage_list_model";
 import { RoomSocket } from "./room_socket";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -257,10 +257,10 @@ describe("frames", () => {
     push({ action: "chat", uid: "10002", text: "first" });
     push({ action: "chat", uid: "10002", text: "second" });
     await connect();
-    await until(() => page.barrageListModel?.msgList.length === 2, "the history");
-    const texts = page.barrageListModel?.msgList.map((m) =>
-      "showItem" in m.content ? m.content.showItem[0]?.text : "",
-    );
+    await until(() => (page.barrageListModel?.msgList.length ?? 0) >= 2, "the history");
+    const texts = page.barrageListModel?.msgList
+      .filter((m) => m.senderId > 0n)
+      .map((m) => ("showItem" in m.content ? m.content.showItem[0]?.text : ""));
     expect(texts).toEqual(["first", "second"]);
     // Request 1 (made while the socket was not open yet) was dropped; a reply for an unknown id is ignored.
     push({
@@ -295,18 +295,22 @@ describe("after a reconnect", () => {
       "the re-joined room",
     );
     expect(rejoins()).toHaveLength(1);
-    expect(
-      inbox()
-        .slice(sentBefore)
-        .filter((t) => t.includes('"req"')),
-    ).toEqual([]);
+    // Only the history of the new connection is asked for, never the request made while away.
+    const asked = inbox()
+      .slice(sentBefore)
+      .filter((t) => t.includes('"req"'));
+    expect(asked).toHaveLength(1);
 
     // A second reconnect within 2 s of the first re-join sends none.
     await drop();
     await advance(2000);
     await until(() => socket.isOpen, "the second reconnect");
     push({ action: "chat", text: "again" });
-    await until(() => page.barrageListModel?.msgList.length === 2, "the chat after the second reconnect");
+    await until(
+      () =>
+        page.barrageListModel?.msgList.filter((m) => m.senderId === 0n && m.message.id !== 0n).length === 2,
+      "the chat after the second reconnect",
+    );
     await settle();
     expect(rejoins()).toHaveLength(1);
   });

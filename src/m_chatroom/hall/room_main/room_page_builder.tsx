@@ -21,7 +21,7 @@ import { RoomExtension } from "../../extensions/room_extension";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import type { RootProxyModel } from "../../root_proxy_model";
-import type { RoomMsg } from "../../socket/room_msg/room_msg";
+import { RoomMsgList } from "../../template/public_screen/room_msg_list";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
@@ -102,7 +102,6 @@ function RoomContent({ builder }: { builder: RoomPageBuilder }) {
   const room = useModel(builder.roomModel);
   const page = useModel(builder.pageModel);
   useModel(room.speakingUids);
-  const barrage = useModel(page.barrageListModel);
   const channel = room.channel;
   const context = builder.page.context;
   const seated = room.isOnMicSeat;
@@ -150,15 +149,8 @@ function RoomContent({ builder }: { builder: RoomPageBuilder }) {
           />
         ))}
       </section>
-      <section
-        aria-label="Public screen"
-        style={{ flex: 1, minHeight: 0, overflow: "auto", fontSize: 12, lineHeight: "18px" }}
-      >
-        {(barrage?.msgList ?? []).map((msg) => (
-          <p key={String(msg.message.id)} style={{ margin: "2px 0" }}>
-            {lineOf(msg)}
-          </p>
-        ))}
+      <section aria-label="Public screen" style={{ flex: 1, minHeight: 0 }}>
+        {page.barrageListModel && <RoomMsgList model={page.barrageListModel} />}
       </section>
       <footer style={{ display: "flex", gap: 8 }}>
         {seated ? (
@@ -179,12 +171,6 @@ function RoomContent({ builder }: { builder: RoomPageBuilder }) {
       </footer>
     </div>
   );
-}
-
-function lineOf(msg: RoomMsg): string {
-  const text = "showItem" in msg.content ? msg.content.showItem.map((item) => item.text).join("") : "";
-  const name = msg.sender?.nickname;
-  return name ? `${name}: ${text}` : text;
 }
 
 function Seat({

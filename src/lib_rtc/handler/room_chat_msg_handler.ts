@@ -1,21 +1,21 @@
 import type { Message } from "../../lib_basemodel/server_client/message/message_pb";
+import { ChatContentSchema } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
-import { UserManager } from "../../lib_user/user_manager";
-import type { RoomPageModel } from "../interface/room_page_model";
-import { emptyContent, RoomMsg } from "./room_msg/room_msg";
+import { emptyContent, RoomMsg } from "../../m_chatroom/message/room_msg";
+import type { SocketMsgHandler } from "../socket/socket_msg_handler";
+import type { RoomMsgPageModel } from "./room_msg_page_model";
 
 /** Chat frames to the public screen, under the room's free-chat rule. */
 export class RoomChatMsgHandler implements SocketMsgHandler {
   readonly msgType = MessageTypeEnum.chat;
   readonly sceneList: ReadonlySet<Scene> = new Set();
 
-  constructor(readonly roomModel: RoomPageModel) {}
+  constructor(readonly roomModel: RoomMsgPageModel) {}
 
-  /** The public-screen record of a frame, by the kind its scene selects; throws on a mismatch. */
+  /** The public-screen record of a frame, of the kind its scene selects; throws on a mismatch. */
   static unpackChatMsg(message: Message): RoomMsg {
     switch (message.data?.scene) {
       case Scene.ROOM_CARD_CHAT:
@@ -37,7 +37,7 @@ export class RoomChatMsgHandler implements SocketMsgHandler {
       return;
     }
     this.roomModel.barrageListModel?.addMsg(msg);
-    if (msg.content.$typeName === "message.ChatContent" && msg.senderId === UserManager.instance.currentUid) {
+    if (msg.content.$typeName === ChatContentSchema.typeName && msg.isMineMsg) {
       eventCenter.emit(new Event(EventConstant.openBox));
     }
   }

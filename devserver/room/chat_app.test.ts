@@ -1,0 +1,149 @@
+// Room chat and commands end to end below the views: the app's room model, socket, handlers
+// and public screen against the stand-in room server, through the host's plugins, with the
+// clock faked.
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tempDir } from "../../host/test_support";
+import { ChatContentSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
+import {
+  ChannelUpdateRspSchema,
+  ChannelUpdateSchema,
+  JoinChannelReqSchema,
+  JoinChannelRspSchema,
+} from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { RtcApi } from "../../src/lib_network/api/rtc_api";
+import { RoomPageModel } from "../../src/m_chatroom/interface/room_page_model";
+import type { RoomMsg } from "../../src/m_chatroom/message/room_msg";
+import { RootProxyModel } from "../../src/m_chatroom/root_proxy_model";
+import { type RunningDevServer, startDevServer } from "../server";
+import { type RoomAppStack, startRoomApp } from "./app_stack";
+import { sendText } from "./chat_test_client";
+import { FAKED_TIMERS, settle, until } from "./io_wait";
+import { type LiveRoom, roomStore } from "./room_store";
+import { callApi, session } from "./test_client";
+
+const RID = 1001n;
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+let app: RoomAppStack;
+let page: RoomPageModel;
+let tokens: { leo: string; lena: string };
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+
+const room = (): LiveRoom => {
+  const found = roomStore(server.state).rooms.get(RID);
+  if (!found) throw new Error("no room 1001");
+  return found;
+};
+
+async function enterAs(token: string): Promise<void> {
+  await callApi(server, token, "POST", "/rtc/join-channel", JoinChannelRspSchema, {
+    schema: JoinChannelReqSchema,
+    message: create(JoinChannelReqSchema, { channelId: RID }),
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+  app = await startRoomApp(server);
+  tokens = { leo: session(server, "10002"), lena: session(server, "20001") };
+  await enterAs(tokens.leo);
+  await enterAs(tokens.lena);
+  const reply = await RtcApi.instance.joinChannel(create(JoinChannelReqSchema, { channelId: RID }));
+  if (!reply.data) throw new Error(`join failed: ${reply.errorMsg}`);
+  page = new RoomPageModel(RootProxyModel.instance);
+  await page.initData(reply.data, undefined);
+  await until(
+    () => room().connections.size === 1 && (page.barrageListModel?.msgList.length ?? 0) > 0,
+    "the room",
+  );
+});
+afterEach(async () => {
+  await app.close();
+  vi.useRealTimers();
+});
+
+/** The users' lines on the public screen, as "sender: text". */
+function lines(): string[] {
+  return (page.barrageListModel?.msgList ?? [])
+    .filter((m: RoomMsg) => m.senderId > 0n && m.content.$typeName === ChatContentSchema.typeName)
+    .map(
+      (m) =>
+        `${m.sender?.nickname}: ${"showItem" in m.content ? m.content.showItem.map((i) => i.text).join("") : ""}`,
+    );
+}
+
+async function advance(ms: number, step = 500): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await vi.advanceTimersByTimeAsync(Math.min(step, ms - done));
+    await settle(20);
+  }
+}
+
+const update = (token: string, init: MessageInitShape<typeof ChannelUpdateSchema>) =>
+  callApi(server, token, "POST", "/rtc/channel/update", ChannelUpdateRspSchema, {
+    schema: ChannelUpdateSchema,
+    message: create(ChannelUpdateSchema, { channel: RID, ...init }),
+  });
+
+describe("room chat in the app", () => {
+  it("shows the user's and others' lines in order, and loses none and doubles none across a reconnect", async () => {
+    await page.sendUserInputTextMessage("hi");
+    await until(() => lines().length === 1, "the user's own line");
+    expect((await sendText(server, tokens.leo, RID, "hello")).success).toBe(true);
+    await until(() => lines().length === 2, "Leo's line");
+
+    server.state.push("room", { rid: String(RID), action: "drop" });
+    await until(() => room().connections.size === 0, "the lost connection");
+    await settle();
+    for (const text of ["while you were away", "are you there?"])
+      await sendText(server, tokens.leo, RID, text);
+    await advance(2000);
+    await until(() => room().connections.size === 1, "the reconnect");
+    await until(() => lines().length === 4, "the lines sent while away");
+    await sendText(server, tokens.leo, RID, "welcome back");
+    await until(() => lines().length === 5, "the line after the reconnect");
+    await settle();
+
+    expect(lines()).toEqual([
+      "Mia: hi",
+      "Leo: hello",
+      "Leo: while you were away",
+      "Leo: are you there?",
+      "Leo: welcome back",
+    ]);
+    const ids = (page.barrageListModel?.msgList ?? []).map((m) => m.message.id).filter((id) => id !== 0n);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("closes the public screen when the owner closes the public chat, and the room when the owner kicks the user", async () => {
+    await sendText(server, tokens.leo, RID, "hello");
+    await until(() => lines().length === 1, "Leo's line");
+    const notified = vi.fn();
+    RootProxyModel.instance.addListener(notified);
+
+    // A kick of someone else changes nothing here.
+    expect(
+      (await update(tokens.lena, { operation: { case: "kick", value: { uid: 10002n } } })).rsp.success,
+    ).toBe(true);
+    await until(() => notified.mock.calls.length >= 1, "the kick of Leo");
+    expect(RootProxyModel.instance.channel?.channelId).toBe(RID);
+
+    await update(tokens.lena, { operation: { case: "fields", value: { freePublicChat: false } } });
+    await until(() => page.barrageListModel?.enable === false, "the closed public screen");
+    expect(page.barrageListModel?.msgList).toEqual([]);
+    expect(RootProxyModel.instance.channel?.freePublicChat).toBe(false);
+
+    await update(tokens.lena, { operation: { case: "kick", value: { uid: 10001n } } });
+    await until(() => RootProxyModel.instance.channel === undefined, "the room to be given up");
+    await until(() => room().connections.size === 0, "the socket to close");
+  });
+});

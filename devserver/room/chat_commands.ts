@@ -1,0 +1,268 @@
+import { create, fromJson, isFieldSet, type JsonValue } from "@bufbuild/protobuf";
+import { AnySchema } from "@bufbuild/protobuf/wkt";
+import { roomSocketRegistry } from "../../src/lib_basemodel/registries";
+import {
+  ChatContentSchema,
+  CommonChatContentSchema,
+  MessageSchema,
+  RoomManageSchema,
+  RoomMetaDataChangeSchema,
+  RoomRoleChangeSchema,
+  RoomSendGiftSchema,
+  RoomUserJoinSchema,
+} from "../../src/lib_basemodel/server_client/message/message_pb";
+import {
+  ChatStyle,
+  ManagerOperation,
+  MessageTypeEnum,
+  RoomStatusEnum,
+  RoomStatusEnumSchema,
+  RtcUserRole,
+  Scene,
+  SceneSchema,
+} from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import {
+  type ChannelFields,
+  ChannelFieldsSchema,
+  type ChannelUpdate,
+} from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { accountsOf } from "../accounts";
+import type { ServerState } from "../state";
+import { postChat, senderOf } from "./chat_post";
+import { type LiveRoom, type Outcome, roomStore } from "./room_store";
+
+const NO_RIGHT_CODE = 1_001_420_006;
+const NOT_IN_ROOM_CODE = 1_001_420_007;
+/** A kicked member's socket is ended this long after the kick, once the kick frame is out. */
+const KICK_CLOSE_MS = 1000;
+
+const fail = (code: number, message: string): Outcome => ({ fail: { code, message } });
+const ok: Outcome = { ok: true };
+
+/** The room's settings as its members get them after a change. */
+function metaData(room: LiveRoom) {
+  const c = room.channel;
+  return create(RoomMetaDataChangeSchema, {
+    channel: room.rid,
+    title: c.title,
+    theme: c.theme,
+    isPrivacy: c.isPrivacy,
+    type: c.roomTypeObj?.type ?? 0,
+    label: c.roomLabel,
+    status: RoomStatusEnumSchema.values.find((v) => v.name === c.status)?.number ?? RoomStatusEnum.NORMAL,
+    notice: c.notice,
+    backgroundUrl: c.backgroundUrl,
+    freePub: c.freePub,
+    giftValueCountSwitch: c.giftValueCountSwitch,
+    hasPassword: c.hasPassword,
+    labelDesc: c.roomLabelDesc,
+    freePublicChat: c.freePublicChat,
+    countDownTimestamp: c.countDownTimestamp,
+    micLayout: c.roomTypeObj?.layout ?? 0,
+    layoutName: c.roomTypeObj?.layoutName ?? "",
+  });
+}
+
+function kick(room: LiveRoom, uid: bigint, target: bigint): Outcome {
+  if (target === uid || !room.members.has(target))
+    return fail(NOT_IN_ROOM_CODE, "The user is not in the room.");
+  // Staff act only on users they outrank.
+  if (room.roleOf(uid) <= room.roleOf(target)) return fail(NO_RIGHT_CODE, "You have no permission.");
+  const manage = create(RoomManageSchema, {
+    channel: room.rid,
+    operation: ManagerOperation.KICK_OUT,
+    managerId: uid,
+    userId: target,
+  });
+  room.broadcast(room.cmdFrame(Scene.MANAGER_OPERATION, RoomManageSchema, manage));
+  room.leave(target);
+  const kicked = [...room.connections].filter((c) => c.uid === target);
+  setTimeout(() => {
+    for (const c of kicked) c.drop();
+  }, KICK_CLOSE_MS).unref();
+  return ok;
+}
+
+/** Whether the user may give `to` to (or take `from` from) another user. */
+function mayGrant(by: RtcUserRole, from: RtcUserRole, to: RtcUserRole): boolean {
+  if (to === RtcUserRole.Owner || from === RtcUserRole.Owner) return false;
+  // Only the owner hands out or takes back the receptionist role; the owner and receptionists the manager role.
+  const needed =
+    to === RtcUserRole.Receptionist || from === RtcUserRole.Receptionist
+      ? RtcUserRole.Owner
+      : RtcUserRole.Receptionist;
+  return by >= needed && by > from;
+}
+
+function changeRole(room: LiveRoom, uid: bigint, target: bigint, role: RtcUserRole): Outcome {
+  if (!room.members.has(target)) return fail(NOT_IN_ROOM_CODE, "The user is not in the room.");
+  if (!mayGrant(room.roleOf(uid), room.roleOf(target), role))
+    return fail(NO_RIGHT_CODE, "You have no permission.");
+  room.setRole(target, role);
+  for (const slot of room.channel.broadcaster) if (slot.user?.id === target) slot.user.role = role;
+  const change = create(RoomRoleChangeSchema, { channel: room.rid, userId: target, role });
+  room.broadcast(room.cmdFrame(Scene.ROLE_CHANGE, RoomRoleChangeSchema, change));
+  return ok;
+}
+
+function changeFields(room: LiveRoom, uid: bigint, fields: ChannelFields): Outcome {
+  if (!room.isAdmin(uid)) return fail(NO_RIGHT_CODE, "You have no permission.");
+  const c = room.channel;
+  const set = (name: keyof typeof ChannelFieldsSchema.field) =>
+    isFieldSet(fields, ChannelFieldsSchema.field[name]);
+  if (set("title")) c.title = fields.title;
+  if (set("theme")) c.theme = fields.theme;
+  if (set("notice")) c.notice = fields.notice;
+  if (set("isPrivacy")) c.isPrivacy = fields.isPrivacy;
+  if (set("freePub")) c.freePub = fields.freePub;
+  if (set("freePublicChat")) c.freePublicChat = fields.freePublicChat;
+  if (set("giftValueCountSwitch")) c.giftValueCountSwitch = fields.giftValueCountSwitch;
+  if (set("label")) c.roomLabel = fields.label;
+  room.broadcast(room.cmdFrame(Scene.ROOM_META_DATA_CHANGE, RoomMetaDataChangeSchema, metaData(room)));
+  return ok;
+}
+
+function close(room: LiveRoom, uid: bigint): Outcome {
+  if (room.roleOf(uid) !== RtcUserRole.Owner) return fail(NO_RIGHT_CODE, "You have no permission.");
+  room.channel.status = "CLOSED";
+  const manage = create(RoomManageSchema, {
+    channel: room.rid,
+    operation: ManagerOperation.CLOSE_ROOM,
+    managerId: uid,
+    text: "The room has been closed.",
+  });
+  room.broadcast(room.cmdFrame(Scene.MANAGER_OPERATION, RoomManageSchema, manage));
+  for (const member of [...room.members]) room.leave(member);
+  return ok;
+}
+
+/**
+ * The room operations beyond the seats: kicks, roles, settings and closing, each checked
+ * against the caller's role and answered to every member as a command. Nothing for the others.
+ */
+export function roomCommand(room: LiveRoom, uid: bigint, update: ChannelUpdate): Outcome | undefined {
+  const op = update.operation;
+  switch (op.case) {
+    case "kick":
+      return kick(room, uid, op.value.uid);
+    case "changeRole":
+      return changeRole(room, uid, BigInt.asUintN(64, op.value.uid), op.value.role);
+    case "fields":
+      return changeFields(room, uid, op.value);
+    case "changeStatus":
+      return op.value.status === RoomStatusEnum.CLOSED ? close(room, uid) : undefined;
+    default:
+      return undefined;
+  }
+}
+
+type Order = Record<string, unknown>;
+
+const id = (value: unknown): bigint => {
+  const text = String(value ?? "0");
+  if (!/^\d{1,19}$/.test(text)) throw new Error(`"${text}" is no id`);
+  return BigInt(text);
+};
+
+function gift(state: ServerState, room: LiveRoom, order: Order): void {
+  const store = roomStore(state);
+  const from = id(order.from);
+  const giver = accountsOf(state).accounts.get(from)?.user;
+  const to = Array.isArray(order.to) ? order.to.map(id) : [];
+  const count = Number(order.count ?? 1);
+  const item = {
+    id: id(order.giftId ?? 1),
+    name: String(order.giftName ?? "Rose"),
+    icon: String(order.icon ?? ""),
+    dynamicResource: String(order.pagUrl ?? ""),
+    price: id(order.price ?? 1),
+  };
+  const sendGift = create(RoomSendGiftSchema, {
+    channel: room.rid,
+    send: store.user(from),
+    receivers: to.map((uid) => store.user(uid)),
+    item,
+    itemCount: count,
+  });
+  room.broadcast(room.cmdFrame(Scene.SEND_GIFT, RoomSendGiftSchema, sendGift));
+  if (!giver) return;
+  postChat(
+    room,
+    Scene.SEND_GIFT,
+    ChatContentSchema,
+    create(ChatContentSchema, {
+      sender: senderOf(giver),
+      giftMsgShow: { nickName: giver.nickname, uid: from, giftName: item.name, giftIcon: item.icon, count },
+    }),
+  );
+}
+
+function join(state: ServerState, room: LiveRoom, order: Order): void {
+  const uid = id(order.uid);
+  const user = accountsOf(state).accounts.get(uid)?.user;
+  room.members.add(uid);
+  const entrance = create(RoomUserJoinSchema, {
+    channel: room.rid,
+    user: roomStore(state).user(uid),
+    count: 1,
+  });
+  room.broadcast(room.cmdFrame(Scene.USER_JOIN, RoomUserJoinSchema, entrance));
+  if (user) {
+    const line = create(CommonChatContentSchema, { sender: senderOf(user), style: ChatStyle.JoinRoom });
+    postChat(room, Scene.HONEST_OPINION, CommonChatContentSchema, line);
+  }
+}
+
+/** Lines from `uid` (0: the room itself) at a steady rate, for load tests. */
+function burst(room: LiveRoom, order: Order): void {
+  const perSecond = Math.max(1, Math.min(1000, Number(order.perSecond ?? 50)));
+  const total = Math.max(1, Math.min(100_000, Number(order.count ?? perSecond * 10)));
+  const uid = id(order.uid ?? 0);
+  let sent = 0;
+  const timer = setInterval(() => {
+    sent += 1;
+    room.chat(uid, `${String(order.text ?? "burst")} ${sent}`);
+    if (sent >= total) clearInterval(timer);
+  }, 1000 / perSecond);
+  timer.unref();
+}
+
+/**
+ * What tests ask of the room server's chat and commands (target "room"): a command of any
+ * scene with its payload as proto3 JSON, a system line, a gift, an entrance, a burst of lines.
+ */
+export function roomChatControl(state: ServerState, room: LiveRoom | undefined, order: Order): void {
+  if (!room) throw new Error("name one room by its rid");
+  switch (order.action) {
+    case "cmd": {
+      const scene = SceneSchema.values.find((v) => v.name === order.scene);
+      if (!scene) throw new Error(`unknown scene "${String(order.scene)}"`);
+      const content = fromJson(AnySchema, (order.content ?? {}) as JsonValue, {
+        registry: roomSocketRegistry,
+      });
+      room.seq += 1n;
+      const frame = create(MessageSchema, {
+        id: roomStore(state).nextFrameId(),
+        time: BigInt(Date.now()),
+        type: MessageTypeEnum.cmd,
+        data: { seq: room.seq, scene: scene.number, content },
+      });
+      room.broadcast(frame);
+      return;
+    }
+    case "system":
+      room.chat(0n, String(order.text ?? ""));
+      return;
+    case "gift":
+      gift(state, room, order);
+      return;
+    case "join":
+      join(state, room, order);
+      return;
+    case "burst":
+      burst(room, order);
+      return;
+    default:
+      throw new Error(`unknown room action "${String(order.action)}"`);
+  }
+}
