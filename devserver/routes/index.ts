@@ -1,4 +1,5 @@
 import type { RouteTable } from "../http_types";
+import { agentCallRoutes } from "./agent_call";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
@@ -26,4 +27,5 @@ export const apiRoutes: RouteTable = {
   ...vendorRoutes,
   ...rtcRoutes,
   ...homePageRoutes,
+  ...agentCallRoutes,
 };
