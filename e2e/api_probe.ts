@@ -34,6 +34,7 @@ import { T } from ${src("resource/t")};
 import { handleRsp } from ${src("lib_network/handle_rsp")};
 import { HeaderInterceptor } from ${src("lib_network/header_interceptor")};
 import { S3UploadApi } from ${src("lib_network/s3_upload_api")};
+import { UiKitFrame } from ${src("lib_baseview/widgets/ui_kit_frame")};
 
 function ApiProbe() {
   const [status, setStatus] = useState("idle");
@@ -67,7 +68,8 @@ window.__qivApiProbe = {
 const root = document.createElement("div");
 root.style.cssText = "position:fixed;inset:0;z-index:9000;background:#fff;color:#000";
 document.body.append(root);
-createRoot(root).render(h(ApiProbe));
+// Inside the kit's layers, so server calls show its toast and loading indicator.
+createRoot(root).render(h(UiKitFrame, { home: h(ApiProbe) }));
 `;
 
 let built: Promise<Map<string, { type: string; body: string | Uint8Array }>> | undefined;

@@ -23,13 +23,11 @@ import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
 import { QivTrackerPlugin } from "./plugins/qiv_tracker";
 import { SdkChannelPlugin } from "./plugins/sdk_channel";
-import { TranslatePlugin } from "./plugins/translate";
+import { SecurePlugin } from "./plugins/secure";
 import { SocketPlugin } from "./plugins/socket";
+import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, type HostSettings } from "./settings";
-import { SecurePlugin } from "./plugins/secure";
-import { TransportPlugin } from "./plugins/transport";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 

@@ -229,18 +229,24 @@ export class UploadServerPlugin implements UploadServerApi {
       path: `${MUSIC_FOLDER}/${fileName}`,
       size: file.size,
     };
-    await this.options.files.write(FOLDER, stored.path, new Uint8Array(await file.arrayBuffer()));
+    try {
+      await this.options.files.write(FOLDER, stored.path, new Uint8Array(await file.arrayBuffer()));
+    } catch (e) {
+      this._log(id, `_uploadComplete: could not store ${fileName}: ${(e as Error)?.message ?? e}`);
+      return replyJson(res, 500, { error: "The phone could not store the file." });
+    }
     const uploadId = randomUUID();
     const outcome = await new Promise<{ name: string } | { error: string }>((resolve) => {
-      const timer = setTimeout(
-        () => resolve({ error: "The app did not take the file in time." }),
-        ANSWER_TIMEOUT_MS,
-      );
-      running.waiting.set(uploadId, (o) => {
+      const settle = (o: { name: string } | { error: string }) => {
         clearTimeout(timer);
         running.waiting.delete(uploadId);
         resolve(o);
-      });
+      };
+      const timer = setTimeout(
+        () => settle({ error: "The app did not take the file in time." }),
+        ANSWER_TIMEOUT_MS,
+      );
+      running.waiting.set(uploadId, settle);
       this.events.emit("upload", { id, uploadId, file: stored });
     });
     if ("name" in outcome) replyJson(res, 200, { success: outcome.name, data: outcome.name });
@@ -274,6 +280,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Uint8Array<Array
     });
     req.on("end", () => resolve(new Uint8Array(Buffer.concat(chunks))));
     req.on("error", reject);
+    // A sender that goes away mid-upload leaves nothing waiting.
+    req.on("close", () => {
+      if (!req.complete) reject(new Error("the upload broke off"));
+    });
   });
 }
 

@@ -70,7 +70,7 @@ describe("start-up", () => {
     // The root view loads on demand with every module it binds; give the first load time.
     expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 10_000 })).toBeTruthy();
     // With no signed-in account the launch decision lands on the sign-in route.
-    await screen.findByRole("main", { name: "Sign in" });
+    await screen.findByRole("main", { name: "Sign in" }, { timeout: 10_000 });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];
     expect(calls.slice(0, 3)).toEqual(firsts);
     // Remote configuration and the re-routing table started in the background.

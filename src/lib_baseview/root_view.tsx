@@ -5,6 +5,7 @@ import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
+import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
@@ -25,7 +26,6 @@ import { ControllerRegistry } from "./registry/controller_registry";
 import { RootPage } from "./root_page";
 import { GlobalRoutesAction } from "./routes/global_routes_action";
 import { shellBindings } from "./shell_bindings";
-import { AudioController } from "./stand_ins/audio_controller";
 
 shellBindings.bind({
   SplashPage,

@@ -80,7 +80,6 @@ beforeEach(() => {
       },
     },
   });
-  controller.onInit();
 });
 afterEach(() => {
   controller.onClose();

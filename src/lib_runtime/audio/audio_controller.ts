@@ -42,12 +42,10 @@ const browserDeps = (): AudioControllerDeps => ({
 
 /**
  * The app's one player of short clips: voice messages, voice-training tips, the coin sound.
- * Starting a clip stops the other one; tapping the playing clip pauses it. Views follow it
- * through its two update ids.
+ * Starting a clip stops the other one; tapping the playing clip pauses it. Views find it by
+ * type in the controller registry and follow it through its two update ids.
  */
 export class AudioController {
-  private static _instance: AudioController | undefined;
-
   /** The current clip; empty at first and after `release`. */
   url = "";
   durationListener: ((ms: number) => void) | undefined;
@@ -59,21 +57,12 @@ export class AudioController {
   private _lifecycle: (() => void) | undefined;
   private readonly updaters = new Map<string, Set<() => void>>();
 
-  constructor(private readonly deps: AudioControllerDeps = browserDeps()) {}
-
-  /** The process's controller, made and started at first lookup. */
-  static get instance(): AudioController {
-    if (!AudioController._instance) {
-      AudioController._instance = new AudioController();
-      AudioController._instance.onInit();
-    }
-    return AudioController._instance;
-  }
-
-  /** Stops the process's controller, as the dependency registry does at its end; for tests. */
-  static resetForTest(): void {
-    AudioController._instance?.onClose();
-    AudioController._instance = undefined;
+  /**
+   * Made once for the process by the controller registry at its first lookup (the app's
+   * initial bindings), which starts it here and stops it with `onClose`.
+   */
+  constructor(private readonly deps: AudioControllerDeps = browserDeps()) {
+    this.onInit();
   }
 
   onInit(): void {

@@ -1,7 +1,8 @@
+import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
+import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { Permission, PermissionHandler, PermissionStatus } from "../../platform/permission_handler";
 import { CacheUtil } from "../util/cache_util";
-import { KXDialog, TextWithHorizontalBtnDialogData } from "./kx_dialog";
 import { PermissionOverlay } from "./permission_overlay";
 import { permissionDialogTexts } from "./permission_texts";
 
@@ -41,15 +42,16 @@ export const PermissionUtil = {
       return status;
     }
     if (CacheUtil.getBool(requestedKey(permission))) {
-      if (permission === Permission.phone) return PermissionStatus.denied;
+      // Without a page to open the dialog on, nothing can be asked again.
+      if (permission === Permission.phone || !context?.mounted) return PermissionStatus.denied;
       let renewed = false;
       const { title, reason } = permissionDialogTexts(permission);
       await KXDialog.showCommonDialog(
         context,
         new TextWithHorizontalBtnDialogData({
           title,
-          text: reason,
-          rightAction: async () => {
+          content: reason,
+          onRightBtnPress: async () => {
             const shouldShow = await platform.shouldShowRequestRationale(permission);
             console.debug(`shouldShowRationale: ${shouldShow}`);
             if (shouldShow) {
@@ -62,6 +64,7 @@ export const PermissionUtil = {
             } else {
               await platform.openAppSettings();
             }
+            return true;
           },
         }),
       );

@@ -7,9 +7,10 @@ import { FilesPlugin } from "../../../host/plugins/files";
 import { PrefsPlugin } from "../../../host/plugins/prefs";
 import { tempDir } from "../../../host/test_support";
 import { MagicPicInfoRspSchema } from "../../lib_basemodel/server_client/magic_pic/magic_pic_pb";
+import { CropImageUtil } from "../../lib_baseview/media/crop_image_util";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { KXLoading } from "../../lib_baseview/toast/kx_loading";
 import { GallerySaver } from "../../platform/gallery_saver";
 import { ImagePicker, type ImagePickerPlatform, type PickedImage } from "../../platform/image_picker";
 import {
@@ -24,7 +25,6 @@ import { DownloadManager } from "../download/download_manager";
 import { GlobalConfig } from "../global_config";
 import { CacheUtil } from "../util/cache_util";
 import { AppUtil, debounceDelay, throttler } from "./app_util";
-import { CropImageUtil } from "./crop_image_util";
 import { MagicListPage } from "./magic_list_page";
 
 const picture = (name: string): PickedImage => ({
@@ -62,14 +62,15 @@ beforeEach(async () => {
     shouldShowRequestRationale: async () => false,
     openAppSettings: async () => false,
   } satisfies PermissionPlatform;
-  vi.spyOn(CropImageUtil, "compressFile").mockImplementation(async (path) => `tmp/${path.split("/")[1]}.jpg`);
+  vi.spyOn(CropImageUtil, "compressFile").mockImplementation(
+    async (path: string, _quality?: number, folder?: string) => `${folder}:${path.split("/")[1]}.jpg`,
+  );
   render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<p>home</p>} observers={[]} />);
   await screen.findByText("home");
 });
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  RspFeedback.dismissToast();
   GlobalConfig.magicInfo = null;
   ImagePicker.platform = realPicker;
   PermissionHandler.platform = realPermissions;
@@ -121,18 +122,23 @@ describe("the picture-choice sheet", () => {
     expect(picker.pickImages).not.toHaveBeenCalled();
   });
 
-  it("gives the album's pictures as new JPEG paths, or their own paths without compression", async () => {
+  it("gives the album's pictures as new JPEG paths, or their own copies in the temp folder", async () => {
     const compressed = await choose("Select phone album");
     expect(picker.pickImages).toHaveBeenCalledWith(9);
-    expect(compressed).toHaveLength(2);
-    expect(compressed.every((p) => /^tmp\/.+\.jpg$/.test(p))).toBe(true);
+    expect(CropImageUtil.compressFile).toHaveBeenCalledWith(
+      expect.stringMatching(/^image_picker\//),
+      90,
+      "temp",
+    );
+    expect(compressed).toEqual([expect.stringMatching(/^temp:\d+_\d+\.png\.jpg$/), expect.any(String)]);
     const own = await choose("Select phone album", false);
     expect(own).toEqual([
       expect.stringMatching(/^image_picker\/\d+_\d+\.png$/),
       expect.stringMatching(/\.png$/),
     ]);
-    const stored = await PlatformBinding.transport.call("files", "read", ["document", own[0]]);
-    expect(stored).toEqual(picture("a.png").bytes);
+    expect(await PlatformBinding.transport.call("files", "read", ["temp", own[0]])).toEqual(
+      picture("a.png").bytes,
+    );
   });
 
   it("leaves out a picture that fails to compress", async () => {
@@ -142,9 +148,8 @@ describe("the picture-choice sheet", () => {
 
   it("shows 'Permission denied' and gives nothing when the album refuses", async () => {
     picker.requestAlbumPermission.mockResolvedValue(false);
-    const toast = vi.spyOn(RspFeedback, "showToast");
     expect(await choose("Select phone album")).toEqual([]);
-    expect(toast).toHaveBeenCalledWith("Permission denied");
+    expect(await screen.findByText("Permission denied")).toBeTruthy();
     expect(picker.pickImages).not.toHaveBeenCalled();
   });
 
@@ -160,14 +165,19 @@ describe("the picture-choice sheet", () => {
     const opened = vi
       .spyOn(MagicListPage, "show")
       .mockResolvedValue(["https://cdn/a.jpg", "https://cdn/b.jpg"]);
+    await PlatformBinding.transport.call("files", "write", ["document", "image/aa", new Uint8Array([5])]);
     vi.spyOn(DownloadManager, "downloadImage").mockImplementation(async (url) =>
       url.endsWith("a.jpg") ? "image/aa" : null,
     );
-    const loading = vi.spyOn(RspFeedback, "showLoadingDialog");
+    const loading: string[] = [];
+    KXLoading.instance.addStatusCallback((status) => loading.push(status));
     expect(await choose("Magic Photo Album", false)).toEqual(["image/aa"]);
+    expect(await PlatformBinding.transport.call("files", "read", ["temp", "image/aa"])).toEqual(
+      new Uint8Array([5]),
+    );
     expect(opened).toHaveBeenCalledWith(expect.anything(), 9, 3);
-    expect(loading).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(loading).toEqual(["show", "dismiss"]);
+    expect(await choose("Magic Photo Album")).toEqual(["document:aa.jpg"]);
   });
 });
 
@@ -198,7 +208,7 @@ describe("saving to the gallery", () => {
   it("gives false when the download or the file is missing", async () => {
     vi.spyOn(DownloadManager, "downloadImage").mockResolvedValue(null);
     expect(await AppUtil.saveToPhotoAlbum("https://cdn/x.jpg", "Media")).toBe(false);
-    expect(await AppUtil.saveToPhotoAlbum("image/none", "Media")).toBe(false);
+    expect(await AppUtil.saveToPhotoAlbum("image_picker/none.png", "Media")).toBe(false);
     expect(saved).toEqual([]);
   });
 });

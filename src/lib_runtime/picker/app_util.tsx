@@ -1,7 +1,9 @@
+import { CropImageUtil } from "../../lib_baseview/media/crop_image_util";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
-import { filesClient } from "../../platform/files";
+import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
+import { showToast } from "../../lib_baseview/toast/toast";
+import { type AppFolder, filesClient } from "../../platform/files";
 import { GallerySaver } from "../../platform/gallery_saver";
 import { ImagePicker, type PickedImage } from "../../platform/image_picker";
 import { Permission } from "../../platform/permission_handler";
@@ -11,16 +13,18 @@ import { fileName } from "../extension/file_extension";
 import { GlobalConfig } from "../global_config";
 import { RLog } from "../logger";
 import { PermissionUtil } from "../permission/permission_util";
-import { CropImageUtil } from "./crop_image_util";
 import { MagicListPage } from "./magic_list_page";
 import { SelectPicSheet } from "./select_pic_sheet";
 
-/** Where picked pictures are copied, inside the documents folder like every local path. */
+/** A picture on the device: a path in one of the app's folders. */
+export type LocalPicture = { folder: AppFolder; path: string };
+
+// Picked pictures land in the temp folder, as the compressed copies do.
 const PICKED_FOLDER = "image_picker";
 let pickedCount = 0;
 
-/** Copies a picked picture into the app's folder and gives its path; null when it cannot be stored. */
-async function store(image: PickedImage): Promise<string | null> {
+/** Copies a picked picture into the temp folder; null when it cannot be stored. */
+async function store(image: PickedImage): Promise<LocalPicture | null> {
   const dot = image.name.lastIndexOf(".");
   const ext =
     dot > 0
@@ -29,68 +33,84 @@ async function store(image: PickedImage): Promise<string | null> {
           .toLowerCase()
           .replace(/[^.a-z0-9]/g, "")
       : "";
-  const path = `${PICKED_FOLDER}/${Date.now()}_${pickedCount++}${ext}`;
+  const picture: LocalPicture = {
+    folder: "temp",
+    path: `${PICKED_FOLDER}/${Date.now()}_${pickedCount++}${ext}`,
+  };
   try {
-    await filesClient(PlatformBinding.transport).write(GlobalConfig.instance.appDirectory, path, image.bytes);
-    return path;
+    await filesClient(PlatformBinding.transport).write(picture.folder, picture.path, image.bytes);
+    return picture;
   } catch (e) {
     RLog.d(`picked picture not stored: ${e}`);
     return null;
   }
 }
 
-async function storeAll(images: PickedImage[]): Promise<string[]> {
-  const paths: string[] = [];
+async function storeAll(images: PickedImage[]): Promise<LocalPicture[]> {
+  const pictures: LocalPicture[] = [];
   for (const image of images) {
-    const path = await store(image);
-    if (path) paths.push(path);
+    const picture = await store(image);
+    if (picture) pictures.push(picture);
   }
-  return paths;
+  return pictures;
 }
 
-async function getImageFromCamera(): Promise<string[]> {
+async function getImageFromCamera(): Promise<LocalPicture[]> {
   if (!(await PermissionUtil.checkAndRequestPermissionsResult(Permission.camera))) return [];
   const image = await ImagePicker.platform.takePicture();
   return image ? storeAll([image]) : [];
 }
 
-async function getImageFromGallery(count: number): Promise<string[]> {
+async function getImageFromGallery(count: number): Promise<LocalPicture[]> {
   if (!(await ImagePicker.platform.requestAlbumPermission())) {
     RLog.d("getImageFromGallery: the album permission was refused");
-    RspFeedback.showToast("Permission denied");
+    showToast("Permission denied");
     return [];
   }
   return storeAll(await ImagePicker.platform.pickImages(count));
 }
 
-async function getImageFromMagic(count: number, from: number): Promise<string[]> {
+async function getImageFromMagic(count: number, from: number): Promise<LocalPicture[]> {
   const context = rootNavigatorState.currentContext;
   if (!context) return [];
   const urls = (await MagicListPage.show(context, count, from)) ?? [];
   if (urls.length === 0) return [];
-  RspFeedback.showLoadingDialog();
+  void showLoadingDialog();
   try {
-    const paths: string[] = [];
+    const pictures: LocalPicture[] = [];
     for (const url of urls) {
       const path = await DownloadManager.downloadImage(url);
-      if (path) paths.push(path);
+      if (path) pictures.push({ folder: GlobalConfig.instance.appDirectory, path });
     }
-    return paths;
+    return pictures;
   } finally {
-    RspFeedback.dismissLoadingDialog();
+    void dismissLoadingDialog();
+  }
+}
+
+/** The picture's path in the temp folder: the picked copy itself, or a copy of a cached picture. */
+async function inTempFolder(picture: LocalPicture): Promise<string | null> {
+  if (picture.folder === "temp") return picture.path;
+  try {
+    const files = filesClient(PlatformBinding.transport);
+    await files.write("temp", picture.path, await files.read(picture.folder, picture.path));
+    return picture.path;
+  } catch (e) {
+    RLog.d(`picture not copied: ${e}`);
+    return null;
   }
 }
 
 /** App-wide helpers: the picture-choice sheet and saving pictures to the gallery. */
 export const AppUtil = {
   /**
-   * The pictures the user chose from the magic photos, the album or the camera, as local
-   * paths; compressed to JPEG unless told otherwise. Empty when the sheet was dismissed.
+   * The pictures the user chose from the magic photos, the album or the camera, as paths in
+   * the temp folder; compressed to JPEG unless told otherwise. Empty when the sheet was dismissed.
    */
   async showSelectPic(count: number, compress = true, from = 0): Promise<string[]> {
     const context = rootNavigatorState.currentContext;
     if (!context) return [];
-    const picked = await showModalBottomSheet<string[]>(
+    const picked = await showModalBottomSheet<LocalPicture[]>(
       context,
       () => (
         <SelectPicSheet
@@ -104,28 +124,41 @@ export const AppUtil = {
       ),
       { isScrollControlled: true, backgroundColor: "transparent" },
     );
-    if (!picked?.length) return [];
-    if (!compress) return picked;
-    const compressed: string[] = [];
-    for (const path of picked) {
-      const out = await CropImageUtil.compressFile(path, 90);
-      if (out) compressed.push(out);
+    const paths: string[] = [];
+    for (const picture of picked ?? []) {
+      const path = compress
+        ? await CropImageUtil.compressFile(picture.path, 90, picture.folder)
+        : await inTempFolder(picture);
+      if (path) paths.push(path);
     }
-    return compressed;
+    return paths;
   },
 
-  /** Saves a local picture, or one fetched first from a URL, to the gallery album; false without a file. */
-  async saveToPhotoAlbum(path: string, albumName: string): Promise<boolean | null> {
-    const local = path.startsWith("http") ? ((await DownloadManager.downloadImage(path)) ?? "") : path;
+  /**
+   * Saves a picture to the gallery album: a URL is fetched into the picture cache first, a
+   * local path is read from `folder`. False when there is no file.
+   */
+  async saveToPhotoAlbum(
+    path: string,
+    albumName: string,
+    folder: AppFolder = "temp",
+  ): Promise<boolean | null> {
+    const local: LocalPicture | null = path.startsWith("http")
+      ? await DownloadManager.downloadImage(path).then((p) =>
+          p ? { folder: GlobalConfig.instance.appDirectory, path: p } : null,
+        )
+      : path
+        ? { folder, path }
+        : null;
     if (!local) return false;
     let bytes: Uint8Array;
     try {
-      bytes = await filesClient(PlatformBinding.transport).read(GlobalConfig.instance.appDirectory, local);
+      bytes = await filesClient(PlatformBinding.transport).read(local.folder, local.path);
     } catch (e) {
-      RLog.d(`saveToPhotoAlbum: no file at ${local}: ${e}`);
+      RLog.d(`saveToPhotoAlbum: no file at ${local.path}: ${e}`);
       return false;
     }
-    return GallerySaver.platform.saveImage(bytes, fileName(local), albumName);
+    return GallerySaver.platform.saveImage(bytes, fileName(local.path), albumName);
   },
 };
 

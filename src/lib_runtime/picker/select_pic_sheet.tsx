@@ -2,15 +2,16 @@ import type { CSSProperties } from "react";
 import { useRoute } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { T } from "../../resource/t";
+import type { LocalPicture } from "./app_util";
 import { MAGIC_PHOTO_ALBUM } from "./magic_list_page";
 
 const LINE = "#F5F5F5";
 
-/** Where each entry of the sheet gets its pictures; every source gives local paths. */
+/** Where each entry of the sheet gets its pictures. */
 export type PictureSources = {
-  magic(): Promise<string[]>;
-  album(): Promise<string[]>;
-  camera(): Promise<string[]>;
+  magic(): Promise<LocalPicture[]>;
+  album(): Promise<LocalPicture[]>;
+  camera(): Promise<LocalPicture[]>;
 };
 
 function Entry({ text, onTap, style }: { text: string; onTap: () => void; style?: CSSProperties }) {
@@ -42,10 +43,10 @@ const Line = () => <div style={{ height: 1, background: LINE }} />;
 /** The picture-choice sheet; an entry closes it with the pictures it got. */
 export function SelectPicSheet({ showMagic, sources }: { showMagic: boolean; sources: PictureSources }) {
   const route = useRoute();
-  const close = (paths?: string[]) => {
-    if (route?.isCurrent) route.navigator?.pop(paths);
+  const close = (pictures?: LocalPicture[]) => {
+    if (route?.isCurrent) route.navigator?.pop(pictures);
   };
-  const take = (source: () => Promise<string[]>) => async () => close(await source());
+  const take = (source: () => Promise<LocalPicture[]>) => async () => close(await source());
   return (
     <div style={{ width: "100%", display: "flex", flexDirection: "column" }}>
       {showMagic && (

@@ -14,6 +14,7 @@ import { PrefsPlugin } from "../../../host/plugins/prefs";
 import { SecurePlugin } from "../../../host/plugins/secure";
 import { TransportPlugin } from "../../../host/plugins/transport";
 import { tempDir } from "../../../host/test_support";
+import { LoginApi } from "../../lib_network/api/login_api";
 import { HeaderInterceptor } from "../../lib_network/header_interceptor";
 import { KXNetwork } from "../../lib_network/kx_network";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
@@ -21,13 +22,13 @@ import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { FrameworkError } from "../../lib_runtime/framework_error";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { LogClient } from "../../lib_runtime/log/log_client";
+import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { secureClient } from "../../platform/secure";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { LoginApiCalls } from "../pending_api_calls";
 import { LoginArgs, LoginPlatform, LoginType } from "./login_args";
 import { LoginManager } from "./login_manager";
 import { ErrorResult, SuccessResult } from "./login_result";
@@ -231,6 +232,23 @@ describe("automatic sign-in", () => {
   });
 });
 
+describe("the sign-in announcement", () => {
+  it("tracks each saved sign-in with its platform, a record without one as mobile, and a cleared record not at all", async () => {
+    void LoginManager.instance;
+    const track = vi.spyOn(Reporter, "track");
+    await LoginStorage.instance.saveLoginInfo(
+      new LoginArgs({ type: LoginType.autoLogin, userId: "7", platform: LoginPlatform.google }),
+    );
+    await LoginStorage.instance.saveLoginInfo(new LoginArgs({ type: LoginType.autoLogin, userId: "8" }));
+    await LoginStorage.instance.clearLoginInfo();
+    await settle();
+    expect(track.mock.calls.map(([event, properties]) => [event.name, properties])).toEqual([
+      ["login", { type: "google", is_success: true }],
+      ["login", { type: "mobile", is_success: true }],
+    ]);
+  });
+});
+
 describe("log-out", () => {
   it("clears the record, runs the log-out hook and announces nothing", async () => {
     await LoginManager.instance.login(smsArgs());
@@ -260,8 +278,8 @@ describe("the lock", () => {
   it("runs an SMS sign-in and an automatic sign-in asked at once one after the other", async () => {
     const order: string[] = [];
     let release!: () => void;
-    const sms = LoginApiCalls.smsAuth.bind(LoginApiCalls);
-    vi.spyOn(LoginApiCalls, "smsAuth").mockImplementation(async (...args) => {
+    const sms = LoginApi.instance.smsAuth.bind(LoginApi.instance);
+    vi.spyOn(LoginApi.instance, "smsAuth").mockImplementation(async (...args) => {
       order.push("sms start");
       await new Promise<void>((r) => {
         release = r;

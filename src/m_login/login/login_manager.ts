@@ -1,10 +1,19 @@
+import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { shellBindings } from "../../lib_baseview/shell_bindings";
+import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
+import { LoginApi } from "../../lib_network/api/login_api";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
+import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { AdTracker } from "../../lib_runtime/track/ad_tracker";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { UserManager } from "../../lib_user/user_manager";
-import { LoginApiCalls } from "../pending_api_calls";
+import { Adjust } from "../../platform/adjust";
 import { jumpToMainPage } from "./jump_to_main_page";
 import { Lock } from "./lock";
 import { LoginArgs, type LoginPlatform, LoginType } from "./login_args";
@@ -28,6 +37,40 @@ export class LoginManager {
 
   private constructor() {
     RLog.d("LoginManager.<init>");
+    eventCenter.subscribe(EventConstant.login).listen((event) => {
+      if (event.data instanceof LoginArgs) this.onLogin(event.data);
+    });
+    UserManager.instance.listenUser.listen((user) => {
+      if (user) this.onUser(user);
+    });
+  }
+
+  /** Every saved sign-in: the trackers learn who is signed in. */
+  private onLogin(args: LoginArgs): void {
+    Reporter.login(args.userId);
+    Reporter.track(TrackEvent.login, { type: args.platform ?? "mobile", is_success: true });
+    void AdTracker.ins.login(args.userId ?? null);
+    AdTrackProcessor.instance.login(args.userId ?? "");
+    Adjust.setPushToken(args.userId ?? "");
+  }
+
+  /** Every loaded user: its profile and roles as analytics properties. */
+  private onUser(user: User): void {
+    Reporter.userSet({
+      nickname: user.nickname,
+      birthday: user.birthday,
+      gender: user.gender,
+      age: user.age,
+    });
+    Reporter.setSuperProperties({
+      is_leader: user.isLeader,
+      is_companion: user.isCompanion,
+      is_broker: user.isBroker,
+      is_host: user.isHost,
+      broker_id: idValue(user.brokerId),
+      leader_id: idValue(user.leaderId),
+      gid: idValue(user.gsGroupId),
+    });
   }
 
   static get instance(): LoginManager {
@@ -39,7 +82,11 @@ export class LoginManager {
   login(args: LoginArgs): Promise<Result<boolean>> {
     return this.lock.synchronized(async () => {
       RLog.d(`start login: ${args}`);
-      const rsp = await LoginApiCalls.smsAuth(args.phone ?? "", args.authCode ?? "", args.userInfoKey ?? "");
+      const rsp = await LoginApi.instance.smsAuth(
+        args.phone ?? "",
+        args.authCode ?? "",
+        args.userInfoKey ?? "",
+      );
       if (!rsp.isSuccess) {
         RspFeedback.showToast(rsp.errorMsg);
         return new ErrorResult(new LoginException());
@@ -80,9 +127,9 @@ export class LoginManager {
   private async _authLoginInternal(record: LoginArgs): Promise<Result<boolean>> {
     UserManager.instance.token = record.token ?? null;
     RLog.d("refreshToken start");
-    let rsp: Awaited<ReturnType<typeof LoginApiCalls.refreshToken>> | undefined;
+    let rsp: Awaited<ReturnType<LoginApi["refreshToken"]>> | undefined;
     try {
-      rsp = await LoginApiCalls.refreshToken();
+      rsp = await LoginApi.instance.refreshToken();
     } catch (e) {
       RLog.d(`refreshToken fail ${e}`);
     }
@@ -134,6 +181,7 @@ export class LoginManager {
   async logout(): Promise<boolean> {
     RLog.d(`start logout ${UserManager.instance.currentUid}`);
     await this.lock.synchronized(async () => {
+      void GlobalNotice.dismiss();
       UserManager.instance.updateUserInfo(null);
       await LoginStorage.instance.clearLoginInfo();
       const onLogout = this.loginListener.onLogout;
@@ -142,7 +190,13 @@ export class LoginManager {
           .then(onLogout)
           .catch((e: unknown) => RLog.e("loginListener.onLogout failed", { exception: e }));
       }
+      Reporter.logout();
     });
     return true;
   }
+}
+
+/** An id as a number for the analytics properties; ids past 2^53 keep their digits as text. */
+function idValue(id: bigint): number | string {
+  return id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : String(id);
 }

@@ -1,0 +1,100 @@
+import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
+import { Color } from "../../lib_runtime/util/color";
+import { KX } from "../theme/kx";
+import { TextStyle } from "../theme/text_style";
+import { h } from "../widgets/scale";
+import { EditableText, type TextInputFormatter } from "./editable_text";
+import type { TextEditingController } from "./text_editing_controller";
+
+const LABEL = new Color(0xff666666);
+const DIVIDER = new Color(0x7fd5d5d5);
+const FIELD_BG = new Color(0xfffafafa);
+
+export interface KXTextFieldProps {
+  readonly hint: string;
+  readonly leading?: string;
+  readonly leadingStyle?: TextStyle;
+  readonly trailing?: string;
+  readonly trailingStyle?: TextStyle;
+  readonly controller?: TextEditingController;
+  readonly autofocus?: boolean;
+  /** The input's keyboard; plain text for one line, multi-line otherwise. */
+  readonly keyboardType?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  readonly inputFormatters?: readonly TextInputFormatter[];
+  readonly onChanged?: (text: string) => void;
+  readonly height?: number;
+  readonly backgroundColor?: Color;
+  readonly maxLines?: number;
+  readonly padding?: CSSProperties["padding"];
+}
+
+const labelStyle = () => new TextStyle({ fontSize: 14, fontWeight: 400, color: LABEL });
+
+function Label({ text, style }: { text: string; style: TextStyle }): ReactNode {
+  return <span style={{ ...style.css, flexShrink: 0, whiteSpace: "nowrap" }}>{text}</span>;
+}
+
+/** The app's rounded one-line input row with optional leading and trailing labels. */
+export function KXTextField({
+  hint,
+  leading,
+  leadingStyle,
+  trailing,
+  trailingStyle,
+  controller,
+  autofocus = false,
+  keyboardType,
+  inputFormatters,
+  onChanged,
+  height,
+  backgroundColor = FIELD_BG,
+  maxLines,
+  padding = "0 20px",
+}: KXTextFieldProps) {
+  return (
+    <div
+      style={{
+        width: "100%",
+        height: height ?? h(48),
+        boxSizing: "border-box",
+        padding,
+        borderRadius: 24,
+        background: backgroundColor.css,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      {leading !== undefined ? (
+        <>
+          <Label text={leading} style={leadingStyle ?? labelStyle()} />
+          <div style={{ width: 12, flexShrink: 0 }} />
+          <div data-divider="" style={{ width: 1, height: 18, flexShrink: 0, background: DIVIDER.css }} />
+          <div style={{ width: 12, flexShrink: 0 }} />
+        </>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: 2, display: "flex", alignItems: "center" }}>
+        <EditableText
+          controller={controller}
+          hint={` ${hint}`}
+          autofocus={autofocus}
+          inputMode={keyboardType}
+          inputFormatters={inputFormatters}
+          maxLines={maxLines}
+          onChanged={onChanged}
+          cursorColor={KX.color.cursorColor.css}
+          style={new TextStyle({ fontSize: 14, fontWeight: 400, color: new Color(0xff333333) })}
+          hintStyle={
+            new TextStyle({ fontSize: 14, fontWeight: 400, color: new Color(0xffd5d5d5), height: 1.0 })
+          }
+          ariaLabel={hint}
+        />
+      </div>
+      {trailing !== undefined ? (
+        <>
+          <div style={{ width: 12, flexShrink: 0 }} />
+          <Label text={trailing} style={trailingStyle ?? labelStyle()} />
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+/** The element a list inside a refresher scrolls with; lists without one scroll by themselves. */
+export const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+interface KeepAliveRegistry {
+  keep(index: number, alive: boolean): void;
+}
+
+const KeepAliveContext = createContext<{ registry: KeepAliveRegistry; index: number } | undefined>(undefined);
+
+/** Keeps its child mounted while its row is scrolled out of the list's window. */
+export function KeepAliveWrapper({
+  keepAlive = true,
+  children,
+}: {
+  keepAlive?: boolean;
+  children: ReactNode;
+}) {
+  const slot = useContext(KeepAliveContext);
+  useLayoutEffect(() => {
+    if (!slot) return;
+    slot.registry.keep(slot.index, keepAlive);
+  }, [slot, keepAlive]);
+  return <>{children}</>;
+}
+
+export interface KXListViewProps {
+  readonly itemCount: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+  /** The usual row height, before the rows are measured. */
+  readonly estimateSize?: number;
+  /** Rows drawn beyond each end of the window. */
+  readonly overscan?: number;
+  readonly itemKey?: (index: number) => string | number;
+}
+
+/**
+ * A lazily built list: only the rows in (and just around) the window are drawn, each
+ * measured as it comes, so ten thousand rows scroll as lightly as ten.
+ */
+export function KXListView({
+  itemCount,
+  itemBuilder,
+  estimateSize = 56,
+  overscan = 6,
+  itemKey,
+}: KXListViewProps) {
+  const parent = useContext(ScrollParentContext);
+  const [own, setOwn] = useState<HTMLDivElement | null>(null);
+  const list = useRef<HTMLUListElement | null>(null);
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const [margin, setMargin] = useState(0);
+  const scrollElement = parent ?? own;
+  const registry = useRef<KeepAliveRegistry>({
+    keep: (index, alive) =>
+      setKept((old) => {
+        if (old.has(index) === alive) return old;
+        const next = new Set(old);
+        if (alive) next.add(index);
+        else next.delete(index);
+        return next;
+      }),
+  });
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (kept.size === 0) return indexes;
+      return [...new Set([...indexes, ...[...kept].filter((i) => i < range.count)])].sort((a, b) => a - b);
+    },
+    [kept],
+  );
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    rangeExtractor,
+    getItemKey: itemKey,
+  });
+  // Content above the list in the same scroller moves the list's window down.
+  useLayoutEffect(() => {
+    if (!parent || !list.current) return;
+    let top = 0;
+    for (
+      let el: HTMLElement | null = list.current;
+      el && el !== parent;
+      el = el.offsetParent as HTMLElement | null
+    ) {
+      top += el.offsetTop;
+      if (el.offsetParent === null || !parent.contains(el.offsetParent)) break;
+    }
+    setMargin((old) => (old === top ? old : top));
+  });
+  const items = virtualizer.getVirtualItems();
+  const body = (
+    <ul
+      ref={list}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: virtualizer.getTotalSize(),
+        margin: 0,
+        padding: 0,
+        listStyle: "none",
+      }}
+    >
+      {items.map((item) => (
+        <li
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          <KeepAliveContext.Provider value={{ registry: registry.current, index: item.index }}>
+            {itemBuilder(item.index)}
+          </KeepAliveContext.Provider>
+        </li>
+      ))}
+    </ul>
+  );
+  if (parent) return body;
+  return (
+    <div ref={setOwn} style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+      {body}
+    </div>
+  );
+}

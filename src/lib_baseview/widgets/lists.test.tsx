@@ -1,0 +1,205 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { LEAVE_APP_EVENT } from "../../platform/system_navigator";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { KXChangeNotifier } from "../kx_change_notifier";
+import { ColorType, ErrorType, KXEmptyView } from "./empty_views";
+import { KXCommonPage } from "./kx_common_page";
+import { KeepAliveWrapper, KXListView } from "./kx_list_view";
+import { type KXRefreshListMixin, KXRefreshListRoot } from "./kx_refresh_list";
+import { RefreshController } from "./refresh_controller";
+import { AdjustedScrollPhysics } from "./scroll_physics";
+import { UiKitFrame } from "./ui_kit_frame";
+import { ZtRefresher } from "./zt_refresher";
+
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
+
+/** happy-dom lays nothing out: give every box a phone-sized viewport and 56-high rows. */
+function fakeLayout(viewport = 600, row = 56) {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(viewport);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(row);
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+class Host extends KXChangeNotifier implements KXRefreshListMixin<string> {
+  errorMsg = "";
+  dataList: readonly string[] | null = null;
+  itemBuilder = (i: number) => <p>row {this.dataList?.[i]}</p>;
+  readonly loadData = vi.fn(async () => {});
+}
+
+describe("KXRefreshListRoot", () => {
+  it.each([
+    ["a failure wins over loaded rows", "Network down", ["a"], "Network down"],
+    ["loaded and empty", "", [], "No data available. Please try again."],
+  ])("%s: the empty view shows and a tap reloads", (_, errorMsg, rows, text) => {
+    const host = new Host();
+    host.errorMsg = errorMsg;
+    host.dataList = rows;
+    render(<KXRefreshListRoot host={host} />);
+    fireEvent.click(screen.getByText(text));
+    expect(host.loadData).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("list")).toBeNull();
+  });
+
+  it("shows a spinner before the first load and the rows after it", () => {
+    fakeLayout();
+    const host = new Host();
+    render(<KXRefreshListRoot host={host} />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => {
+      host.dataList = ["a", "b"];
+      host.notifyListeners();
+    });
+    expect(screen.getAllByRole("listitem").map((r) => r.textContent)).toEqual(["row a", "row b"]);
+  });
+});
+
+describe("KXListView", () => {
+  it("draws only the window of a 10,000-row list", () => {
+    fakeLayout();
+    render(<KXListView itemCount={10_000} itemBuilder={(i) => <span>row {i}</span>} />);
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(40);
+    expect(screen.getByRole("list").style.height).toBe(`${10_000 * 56}px`);
+  });
+
+  it("keeps a row that asks to stay alive when the window moves on", async () => {
+    fakeLayout(112);
+    const { container } = render(
+      <KXListView
+        itemCount={1000}
+        overscan={0}
+        itemBuilder={(i) =>
+          i === 0 ? <KeepAliveWrapper keepAlive>row 0</KeepAliveWrapper> : <span>row {i}</span>
+        }
+      />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    await act(async () => {
+      scroller.scrollTop = 56 * 500;
+      fireEvent.scroll(scroller);
+    });
+    const shown = screen.getAllByRole("listitem").map((r) => r.getAttribute("data-index"));
+    expect(shown).toContain("0");
+    expect(shown).toContain("500");
+    expect(shown).not.toContain("250");
+  });
+});
+
+describe("ZtRefresher", () => {
+  function refresher(options: { enablePullUp: boolean; rows: number; onRefresh?: () => void }) {
+    const controller = new RefreshController();
+    render(
+      <ZtRefresher
+        controller={controller}
+        enablePullDown
+        enablePullUp={options.enablePullUp}
+        headerTriggerDistance={90}
+        onRefresh={options.onRefresh}
+      >
+        <KXListView itemCount={options.rows} itemBuilder={(i) => <span>row {i}</span>} />
+      </ZtRefresher>,
+    );
+    return controller;
+  }
+
+  it("has no footer with pull-up off, nor for a list shorter than the view", () => {
+    fakeLayout();
+    refresher({ enablePullUp: false, rows: 100 });
+    expect(document.querySelector("[data-refresh-footer]")).toBeNull();
+    cleanup();
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(300);
+    refresher({ enablePullUp: true, rows: 3 });
+    expect(document.querySelector("[data-refresh-footer]")).toBeNull();
+  });
+
+  it("shows the end line when there is no more data", () => {
+    fakeLayout();
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(5600);
+    const controller = refresher({ enablePullUp: true, rows: 100 });
+    act(() => controller.loadNoData());
+    expect(screen.getByText("I have my limits.")).toBeTruthy();
+  });
+
+  it("a pull past 90 (at the 0.91 drag ratio) and a release refreshes; the header says so and closes 600 ms after success", async () => {
+    vi.useFakeTimers();
+    fakeLayout();
+    const onRefresh = vi.fn();
+    const controller = refresher({ enablePullUp: false, rows: 10, onRefresh });
+    const header = () => document.querySelector("[data-refresh-header]")?.textContent;
+    const scroller = document.querySelector("[data-refresh-header]")?.parentElement
+      ?.parentElement as HTMLElement;
+    const pointer = (type: string, y: number) =>
+      fireEvent(
+        type === "pointerdown" ? scroller : window,
+        new PointerEvent(type, { clientY: y, pointerType: "mouse", button: 0, bubbles: true }),
+      );
+    pointer("pointerdown", 0);
+    pointer("pointermove", 50);
+    expect(header()).toBe("Pull down to refresh");
+    pointer("pointermove", 100);
+    expect(header()).toBe("Release to refresh");
+    pointer("pointerup", 100);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(header()).toBe("Loading");
+    act(() => controller.refreshCompleted());
+    expect(header()).toBe("Successfully loaded");
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(controller.headerStatus).toBe("idle");
+    expect(header()).toBe("");
+    act(() => controller.refreshFailed());
+    expect(header()).toBe("");
+    vi.useRealTimers();
+  });
+});
+
+describe("empty states", () => {
+  it.each([
+    [{}, "assets/images/seat_no_data.webp", "No data available. Please try again."],
+    [{ desc: "" }, "assets/images/seat_no_data.webp", ""],
+    [
+      { colorType: ColorType.black, errorType: ErrorType.noNetwork },
+      "assets/images/seat_no_network_black.webp",
+      "No data available. Please try again.",
+    ],
+  ])("KXEmptyView %o shows %s", (props, picture, text) => {
+    render(<KXEmptyView {...props} />);
+    const view = document.querySelector("[data-empty-view]") as HTMLElement;
+    expect(view.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(picture);
+    expect(view.textContent).toBe(text);
+  });
+});
+
+describe("KXCommonPage", () => {
+  it("without a title or a bar has no bar; with only a front layer it stacks the page and the layer", () => {
+    render(<UiKitFrame home={<KXCommonPage body={<p>body</p>} frontLayer={<p>guide</p>} />} />);
+    expect(screen.queryByRole("banner")).toBeNull();
+    expect(screen.getByText("guide")).toBeTruthy();
+    expect(screen.getByText("body")).toBeTruthy();
+  });
+
+  it("a back tap on the first route closes the app", () => {
+    const left = vi.fn();
+    window.addEventListener(LEAVE_APP_EVENT, left);
+    render(<UiKitFrame home={<KXCommonPage title="Settings" body={<p>body</p>} />} />);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    window.removeEventListener(LEAVE_APP_EVENT, left);
+    expect(left).toHaveBeenCalledOnce();
+  });
+});
+
+it("the room pager's physics takes a drag only with at least 50 to scroll", () => {
+  const physics = new AdjustedScrollPhysics().applyTo();
+  expect(physics.shouldAcceptUserOffset({ maxScrollExtent: 49 })).toBe(false);
+  expect(physics.shouldAcceptUserOffset({ maxScrollExtent: 50 })).toBe(true);
+});
