@@ -12,14 +12,15 @@ import {
 } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { w } from "../../lib_baseview/widgets/scale";
 import { PAGView } from "../../pag/pag_view";
+import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
 import { ConversationPageV2 } from "../any_im/conversation_page_v2";
 import { FleetMainPage } from "../fleet/fleet_main_page";
-import { ActivityIndicator } from "../home/activity_indicator";
 import type { HomeController } from "../home/home_controller";
-import { type MainPageHost, MainPageMixin } from "../main/main_page_mixin";
+import { MainPageMixin } from "../main/main_page_mixin";
 import { MinePageV2, type MinePageV2State } from "../main_v2/mine/mine_page_v2";
 import { HomeFindPage } from "./home_find_page";
 import { HomeLivePage } from "./home_live_page";
@@ -77,7 +78,11 @@ export function MainDarkPage() {
   const texts = useTexts();
   const context = useBuildContext();
   const route = useRoute();
-  const host = useRef<MainPageHost & { mounted: boolean }>({ mounted: true, context, route });
+  const host = useRef<{ mounted: boolean; context: typeof context; route: typeof route }>({
+    mounted: true,
+    context,
+    route,
+  });
   host.current.context = context;
   const [mixin] = useState(() => new MainPageMixin(host.current));
   const [homeController, setHomeController] = useState<HomeController | undefined>(undefined);
@@ -88,6 +93,13 @@ export function MainDarkPage() {
   usePopGuard(KxNavigator.backDeskTop);
 
   useEffect(() => {
+    // Light icons over the frame's black.
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: BACKGROUND,
+      statusBarIconBrightness: "light",
+      systemNavigationBarColor: BACKGROUND,
+      systemNavigationBarIconBrightness: "light",
+    });
     const state = host.current;
     state.mounted = true;
     setHomeController(mixin.initState());
@@ -124,7 +136,7 @@ export function MainDarkPage() {
     >
       {waiting || !controller ? (
         <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <ActivityIndicator radius={10} />
+          <CupertinoActivityIndicator radius={10} />
         </div>
       ) : (
         <>

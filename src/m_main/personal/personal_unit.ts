@@ -1,12 +1,7 @@
 // Entry point of a user's personal page; the personal pages fill it in.
-import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the personal pages' entry point is static, as every caller uses it
 export class PersonalUnit {
   /** Opens the user's personal page; nothing opens until the personal pages exist. */
-  static async show(
-    _context: BuildContext,
-    _uid: bigint,
-    _options: { visitRecord?: boolean; refer?: string } = {},
-  ): Promise<void> {}
+  static async show(_uid: bigint, _options: { visitRecord?: boolean; refer?: string } = {}): Promise<void> {}
 }
