@@ -3,11 +3,8 @@
 // scripts. Built once per process with Vite from the sources.
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build, type Plugin } from "vite";
 import type { Stack } from "./harness";
-
-const ASSET_PREFIX = "/__api_probe_assets/";
-const ENTRY = "virtual:qiv-api-probe.ts";
+import { probePage } from "./probe_page";
 
 declare global {
   interface Window {
@@ -72,64 +69,9 @@ document.body.append(root);
 createRoot(root).render(h(UiKitFrame, { home: h(ApiProbe) }));
 `;
 
-let built: Promise<Map<string, { type: string; body: string | Uint8Array }>> | undefined;
+const probe = probePage("api", PROBE_SOURCE, "__qivApiProbe");
 
-function probePlugin(): Plugin {
-  return {
-    name: "qiv-api-probe",
-    resolveId: (id) => (id === ENTRY ? ENTRY : undefined),
-    load: (id) => (id === ENTRY ? PROBE_SOURCE : undefined),
-  };
-}
-
-/** The probe's files by path, built once. */
-function probeFiles(): Promise<Map<string, { type: string; body: string | Uint8Array }>> {
-  built ??= build({
-    configFile: false,
-    logLevel: "silent",
-    base: ASSET_PREFIX,
-    plugins: [probePlugin()],
-    build: { write: false, target: "es2022", minify: false, rolldownOptions: { input: ENTRY } },
-  }).then((result) => {
-    const outputs = Array.isArray(result) ? result : [result];
-    const files = new Map<string, { type: string; body: string | Uint8Array }>();
-    for (const out of outputs) {
-      if (!("output" in out)) throw new Error("the probe build gave no output");
-      for (const item of out.output) {
-        const body = item.type === "chunk" ? item.code : item.source;
-        const type = item.fileName.endsWith(".js") ? "text/javascript" : "application/octet-stream";
-        files.set(ASSET_PREFIX + item.fileName, { type, body });
-      }
-    }
-    return files;
-  });
-  return built;
-}
-
-/**
- * Opens the app in the stack's browser, pointed at the stand-in server through the
- * developer address override, and loads the probe view over it once its services are ready.
- */
-export async function openApiProbe(stack: Stack): Promise<Page> {
-  const files = await probeFiles();
-  const entry = [...files.keys()].find((name) => name.endsWith(".js") && name.includes("qiv-api-probe"));
-  if (!entry) throw new Error("the probe build has no entry chunk");
-  for (const [key, value] of [
-    ["ip", "127.0.0.1"],
-    ["port", String(stack.server.apiPort)],
-  ]) {
-    await stack.host.registry.invoke("prefs", "set", [key, value]);
-  }
-  const { page } = stack;
-  await page.route(`**${ASSET_PREFIX}**`, (route) => {
-    const file = files.get(new URL(route.request().url()).pathname);
-    return file
-      ? route.fulfill({ status: 200, contentType: file.type, body: Buffer.from(file.body) })
-      : route.fulfill({ status: 404 });
-  });
-  await page.goto(stack.host.url);
-  await page.waitForFunction(() => window.__qivChannel !== undefined);
-  await page.addScriptTag({ type: "module", url: entry });
-  await page.waitForFunction(() => window.__qivApiProbe !== undefined);
-  return page;
+/** Opens the app in the stack's browser and loads the probe view over it once its services are ready. */
+export function openApiProbe(stack: Stack): Promise<Page> {
+  return probe.open(stack);
 }

@@ -4,13 +4,11 @@
 import { createHash, randomBytes } from "node:crypto";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build, type Plugin } from "vite";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { STAND_IN_TRANSLATE_KEYS } from "../devserver/routes/translate";
 import { type Stack, startStack } from "./harness";
+import { probePage } from "./probe_page";
 
-const ASSET_PREFIX = "/__runtime2_probe/";
-const ENTRY = "virtual:qiv-runtime2-probe.ts";
 const src = (path: string) => JSON.stringify(resolve("src", path));
 
 type Probe = {
@@ -111,58 +109,7 @@ document.body.append(root);
 createRoot(root).render(h(UiKitFrame, { home: h(Home) }));
 `;
 
-let built: Promise<Map<string, { type: string; body: string | Uint8Array }>> | undefined;
-
-function probePlugin(): Plugin {
-  return {
-    name: "qiv-runtime2-probe",
-    resolveId: (id) => (id === ENTRY ? ENTRY : undefined),
-    load: (id) => (id === ENTRY ? PROBE_SOURCE : undefined),
-  };
-}
-
-/** The probe's files by path, built once per process. */
-function probeFiles(): Promise<Map<string, { type: string; body: string | Uint8Array }>> {
-  built ??= build({
-    configFile: false,
-    logLevel: "silent",
-    base: ASSET_PREFIX,
-    plugins: [probePlugin()],
-    build: { write: false, target: "es2022", minify: false, rolldownOptions: { input: ENTRY } },
-  }).then((result) => {
-    const files = new Map<string, { type: string; body: string | Uint8Array }>();
-    for (const out of Array.isArray(result) ? result : [result]) {
-      if (!("output" in out)) throw new Error("the probe build gave no output");
-      for (const item of out.output) {
-        const type = item.fileName.endsWith(".js") ? "text/javascript" : "application/octet-stream";
-        files.set(ASSET_PREFIX + item.fileName, {
-          type,
-          body: item.type === "chunk" ? item.code : item.source,
-        });
-      }
-    }
-    return files;
-  });
-  return built;
-}
-
-async function openProbe(stack: Stack): Promise<Page> {
-  const files = await probeFiles();
-  const entry = [...files.keys()].find((name) => name.endsWith(".js") && name.includes("qiv-runtime2-probe"));
-  if (!entry) throw new Error("the probe build has no entry chunk");
-  const { page } = stack;
-  await page.route(`**${ASSET_PREFIX}**`, (route) => {
-    const file = files.get(new URL(route.request().url()).pathname);
-    return file
-      ? route.fulfill({ status: 200, contentType: file.type, body: Buffer.from(file.body) })
-      : route.fulfill({ status: 404 });
-  });
-  await page.goto(stack.host.url);
-  await page.waitForFunction(() => window.__qivChannel !== undefined);
-  await page.addScriptTag({ type: "module", url: entry });
-  await page.waitForFunction(() => window.__qivRuntime2 !== undefined);
-  return page;
-}
+const probe = probePage("runtime2", PROBE_SOURCE, "__qivRuntime2");
 
 let stack: Stack;
 let page: Page;
@@ -173,7 +120,7 @@ const readDoc = async (path: string) =>
 
 beforeEach(async () => {
   stack = await startStack();
-  page = await openProbe(stack);
+  page = await probe.open(stack);
 });
 afterEach(() => stack.close());
 

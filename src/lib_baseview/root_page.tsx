@@ -9,6 +9,8 @@ import { ControllerRegistry } from "./registry/controller_registry";
 import { type HomeChoice, RootPageState } from "./root_page_state";
 import { type ShellBindings, shellBindings } from "./shell_bindings";
 import { defaultThemeData } from "./theme/default_theme_data";
+import { KXLoadingHost } from "./toast/loading_host";
+import { GlobalNoticeHost } from "./top_notice/global_notice_host";
 import { useModel } from "./use_model";
 
 // The registry drops what a page registered when the page's route goes.
@@ -60,11 +62,15 @@ export function RootPage() {
         textSizeAdjust: "100%",
       }}
     >
-      <KxNavigatorView
-        navigatorKey={rootNavigatorState}
-        home={renderHome(state.homeChoice, state, bindings)}
-        observers={OBSERVERS}
-      />
+      <GlobalNoticeHost>
+        <KXLoadingHost>
+          <KxNavigatorView
+            navigatorKey={rootNavigatorState}
+            home={renderHome(state.homeChoice, state, bindings)}
+            observers={OBSERVERS}
+          />
+        </KXLoadingHost>
+      </GlobalNoticeHost>
     </div>,
   );
 }

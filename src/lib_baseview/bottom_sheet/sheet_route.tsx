@@ -20,7 +20,14 @@ const CLOSE_SHARE = 0.3;
 export function showKXBottomSheet<T>(
   context: BuildContext,
   builder: () => ReactNode,
-  options: { isScrollControlled?: boolean; name?: string } = {},
+  options: {
+    isScrollControlled?: boolean;
+    name?: string;
+    arguments?: unknown;
+    barrierDismissible?: boolean;
+    barrierColor?: string;
+    backgroundColor?: string;
+  } = {},
 ): Promise<T | undefined> {
   return context.navigator.push(
     new BottomSheetRoute<T>(
@@ -31,9 +38,11 @@ export function showKXBottomSheet<T>(
       ),
       {
         name: options.name,
-        barrierDismissible: true,
+        arguments: options.arguments,
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor,
         isScrollControlled: options.isScrollControlled ?? true,
-        backgroundColor: "transparent",
+        backgroundColor: options.backgroundColor ?? "transparent",
       },
     ),
   );

@@ -14,6 +14,8 @@ export interface KXDialogRouteOptions {
   /** Frosts everything behind the card. */
   readonly blurred?: boolean;
   readonly name?: string;
+  readonly arguments?: unknown;
+  readonly barrierColor?: string;
 }
 
 /**
@@ -26,17 +28,26 @@ export function showKXDialogRoute<T>(
 ): Promise<T | undefined> {
   const navigator = options.context?.navigator ?? rootNavigatorState.currentState;
   if (!navigator) return Promise.resolve(undefined);
+  const barrierDismissible = options.barrierDismissible ?? false;
+  const backDismissible = options.backDismissible ?? false;
+  // A dialog that obeys the back key leaves the barrier to its route; one that refuses the
+  // back key refuses every pop request, so it catches the barrier tap itself.
   const route = new DialogRoute<T>(
     () => (
       <DialogScope
-        barrierDismissible={options.barrierDismissible ?? false}
-        backDismissible={options.backDismissible ?? false}
+        catchesBarrier={barrierDismissible && !backDismissible}
+        backDismissible={backDismissible}
         blurred={options.blurred ?? false}
       >
         {builder()}
       </DialogScope>
     ),
-    { name: options.name, barrierDismissible: false },
+    {
+      name: options.name,
+      arguments: options.arguments,
+      barrierColor: options.barrierColor,
+      barrierDismissible: backDismissible && barrierDismissible,
+    },
   );
   return navigator.push(route);
 }
@@ -67,12 +78,12 @@ export function RouteCloseScope({ children }: { children: ReactNode }) {
 }
 
 function DialogScope({
-  barrierDismissible,
+  catchesBarrier,
   backDismissible,
   blurred,
   children,
 }: {
-  barrierDismissible: boolean;
+  catchesBarrier: boolean;
   backDismissible: boolean;
   blurred: boolean;
   children: ReactNode;
@@ -83,6 +94,7 @@ function DialogScope({
   const catcher: CSSProperties = {
     position: "absolute",
     inset: 0,
+    pointerEvents: catchesBarrier ? "auto" : "none",
     backdropFilter: blurred ? "blur(8px)" : undefined,
     WebkitBackdropFilter: blurred ? "blur(8px)" : undefined,
   };
@@ -94,7 +106,7 @@ function DialogScope({
         data-dialog-barrier=""
         style={catcher}
         onClick={() => {
-          if (barrierDismissible && route?.isCurrent) close(undefined);
+          if (catchesBarrier && route?.isCurrent) close(undefined);
         }}
       />
       <div

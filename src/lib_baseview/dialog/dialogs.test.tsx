@@ -30,7 +30,16 @@ function context(): BuildContext {
 }
 
 const routeCount = () => rootNavigatorState.currentState?.routes.length ?? 0;
-const tapBarrier = () => fireEvent.click(document.querySelector("[data-dialog-barrier]") as Element);
+/** A tap outside the card: on the dialog's own catcher when it takes taps, else on the route's barrier. */
+function tapBarrier(): void {
+  const catchers = document.querySelectorAll<HTMLElement>("[data-dialog-barrier]");
+  const catcher = catchers[catchers.length - 1];
+  if (catcher && catcher.style.pointerEvents !== "none") fireEvent.click(catcher);
+  else {
+    const barriers = document.querySelectorAll("[data-barrier]");
+    fireEvent.click(barriers[barriers.length - 1] as Element);
+  }
+}
 const backKey = () => act(() => rootNavigatorState.currentState?.maybePop().then(() => undefined));
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 

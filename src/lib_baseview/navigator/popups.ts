@@ -1,21 +1,40 @@
 import type { ReactNode } from "react";
+import { showKXBottomSheet } from "../bottom_sheet/sheet_route";
+import { showKXDialogRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "./build_context";
-import { BottomSheetRoute, type BottomSheetRouteOptions, DialogRoute, type PopupRouteOptions } from "./route";
+import type { BottomSheetRouteOptions, PopupRouteOptions } from "./route";
 
-/** Shows a dialog route on the context's navigator; completes with the value it was closed with. */
+/**
+ * Shows a dialog route on the context's navigator; completes with the value it was closed
+ * with. The back key closes it, and so does a tap outside unless `barrierDismissible` is false.
+ */
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: () => ReactNode,
   options: PopupRouteOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(new DialogRoute<T>(builder, options));
+  return showKXDialogRoute<T>(builder, {
+    context,
+    barrierDismissible: options.barrierDismissible ?? true,
+    backDismissible: true,
+    name: options.name,
+    arguments: options.arguments,
+    barrierColor: options.barrierColor,
+  });
 }
 
-/** Shows a modal bottom sheet route on the context's navigator. */
+/** Shows a modal bottom sheet route on the context's navigator; a swipe down closes it. */
 export function showModalBottomSheet<T = unknown>(
   context: BuildContext,
   builder: () => ReactNode,
   options: BottomSheetRouteOptions = {},
 ): Promise<T | undefined> {
-  return context.navigator.push(new BottomSheetRoute<T>(builder, options));
+  return showKXBottomSheet<T>(context, builder, {
+    name: options.name,
+    arguments: options.arguments,
+    barrierDismissible: options.barrierDismissible,
+    barrierColor: options.barrierColor,
+    isScrollControlled: options.isScrollControlled ?? false,
+    backgroundColor: options.backgroundColor,
+  });
 }

@@ -1,0 +1,46 @@
+import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import type { Channel, SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { BuildContext } from "../navigator/build_context";
+import { shellBindings } from "../shell_bindings";
+
+/**
+ * The feature entry points the kit's views open. They live above the kit, so the app's
+ * entry binds them at start; until then the room opens through the shell's binding and the
+ * others do nothing.
+ */
+export interface UiKitLinks {
+  /** `RoomPage.show` with the room entry's source and the followed user. */
+  showRoom(
+    context: BuildContext,
+    rid: bigint,
+    options: { joinSource?: JoinSource; followUid?: bigint },
+  ): Promise<unknown>;
+  /** `PersonalUnit.show`. */
+  showPersonal(uid: bigint, options: { visitRecord?: boolean; refer?: string }): Promise<unknown>;
+  /** `RoomPersonalDataWidget.show`: the room's user card. */
+  showRoomUserCard(
+    context: BuildContext,
+    channel: Channel | undefined,
+    user: Partial<SimpleChannelUser>,
+  ): Promise<unknown>;
+  /** The current room's `Channel` of the process-wide room model, if a room is held. */
+  currentChannel(): Channel | undefined;
+}
+
+const unbound: UiKitLinks = {
+  showRoom: (context, rid) => shellBindings.current.showRoom(context, rid),
+  showPersonal: async () => undefined,
+  showRoomUserCard: async () => undefined,
+  currentChannel: () => undefined,
+};
+
+let bound: UiKitLinks = unbound;
+
+export const uiKitLinks = {
+  bind(links: UiKitLinks): void {
+    bound = links;
+  },
+  get current(): UiKitLinks {
+    return bound;
+  },
+};

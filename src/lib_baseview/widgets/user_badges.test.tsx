@@ -1,0 +1,166 @@
+import { create } from "@bufbuild/protobuf";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
+import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { RelationBadgeSchema } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
+import { UserManager } from "../../lib_user/user_manager";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { ToastView } from "../toast/toast";
+import { UiKitFrame } from "./ui_kit_frame";
+import {
+  HeartTagWidget,
+  IDWidget,
+  SexAgeLabel,
+  UserCarLevelWidget,
+  UserJobWidget,
+  UserKnightWidget,
+  UserLevWidget,
+  UserNewerWidget,
+  UserRelationTagWidget,
+  UserRobotWidget,
+} from "./user_badges";
+
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
+afterEach(() => {
+  UserManager.instance.currentUser = null;
+  ToastView.dismiss();
+  cleanup();
+});
+
+type Viewer = "gs" | "boss" | "no group" | "nobody";
+
+function signIn(viewer: Viewer, nickname = "Viewer") {
+  UserManager.instance.currentUser =
+    viewer === "nobody"
+      ? null
+      : create(UserSchema, {
+          id: 7n,
+          nickname,
+          job: viewer === "boss" ? Job.BOSS : Job.GS,
+          gsGroupId: viewer === "gs" || viewer === "boss" ? 3n : 0n,
+        });
+}
+
+/** The picture a badge shows, or "nothing". */
+function shown(badge: ReactNode): string {
+  const { container } = render(badge);
+  const picture = container.querySelector("[data-badge]")?.getAttribute("data-badge");
+  cleanup();
+  return picture ?? "nothing";
+}
+
+describe("badges by user data", () => {
+  it.each<[string, Viewer, ReactNode, string]>([
+    ["level icon", "gs", <UserLevWidget key="a" icon="https://cdn/lv.png" />, "https://cdn/lv.png"],
+    ["empty level icon", "gs", <UserLevWidget key="a" icon="" />, "nothing"],
+    ["null knight icon", "gs", <UserKnightWidget key="a" icon={null} />, "nothing"],
+    ["SS car of a GS", "gs", <UserCarLevelWidget key="a" carLevel={CarLevel.SS} job={Job.GS} />, "nothing"],
+    [
+      "SS car of a boss",
+      "gs",
+      <UserCarLevelWidget key="a" carLevel={CarLevel.SS} job={Job.BOSS} />,
+      "car_SS.png",
+    ],
+    [
+      "unknown car of a boss",
+      "gs",
+      <UserCarLevelWidget key="a" carLevel={CarLevel.CarLevel_UNKNOWN} job={Job.BOSS} />,
+      "nothing",
+    ],
+    [
+      "GS member to a GS viewer",
+      "gs",
+      <UserJobWidget key="a" job={Job.GS} gsGroupId={3n} />,
+      "gs_label_icon.png",
+    ],
+    ["GS member to a boss", "boss", <UserJobWidget key="a" job={Job.GS} gsGroupId={3n} />, "nothing"],
+    [
+      "GS member to a viewer without a group",
+      "no group",
+      <UserJobWidget key="a" job={Job.GS} gsGroupId={3n} />,
+      "nothing",
+    ],
+    [
+      "newcomer of day 0",
+      "gs",
+      <UserNewerWidget key="a" days={0} job={Job.GS} gsGroupId={0n} />,
+      "ic_leaf_2.png",
+    ],
+    [
+      "newcomer of day 2",
+      "gs",
+      <UserNewerWidget key="a" days={2} job={Job.GS} gsGroupId={0n} />,
+      "ic_leaf_3.png",
+    ],
+    [
+      "newcomer of day 6",
+      "gs",
+      <UserNewerWidget key="a" days={6} job={Job.BOSS} gsGroupId={12n} />,
+      "ic_leaf_4.png",
+    ],
+    [
+      "newcomer in a group",
+      "gs",
+      <UserNewerWidget key="a" days={0} job={Job.GS} gsGroupId={12n} />,
+      "nothing",
+    ],
+    ["a user of 7 days", "gs", <UserNewerWidget key="a" days={7} job={Job.GS} gsGroupId={0n} />, "nothing"],
+    ["robot to a GS viewer", "gs", <UserRobotWidget key="a" isRobot />, "robot_label_icon.png"],
+    ["robot with nobody signed in", "nobody", <UserRobotWidget key="a" isRobot />, "nothing"],
+    ["not a robot", "gs", <UserRobotWidget key="a" isRobot={false} />, "nothing"],
+  ])("%s (%s viewer): %#", (_, viewer, badge, expected) => {
+    signIn(viewer);
+    expect(shown(badge)).toBe(expected);
+  });
+
+  it.each([
+    ["AbcdefghiJ", "Abcdef"],
+    ["Anna", "Anna"],
+    ["😀😀😀😀😀😀😀", "😀😀😀😀😀😀"],
+  ])("the relation badge writes the first six characters of %s", (name, written) => {
+    const badge = create(RelationBadgeSchema, {
+      resource: "https://cdn/badge.png",
+      leftDistance: 20,
+      targetUserName: name,
+    });
+    render(<UserRelationTagWidget badge={badge} />);
+    expect(screen.getByText(written)).toBeTruthy();
+  });
+
+  it("the relation badge without a picture shows nothing", () => {
+    const { container } = render(
+      <UserRelationTagWidget badge={create(RelationBadgeSchema, { targetUserName: "x" })} />,
+    );
+    expect(container.querySelector("[data-relation-badge]")).toBeNull();
+  });
+
+  it("the heartie tag writes the first five characters of the signed-in user's nickname", () => {
+    signIn("gs", "Starlight");
+    render(<HeartTagWidget />);
+    expect(screen.getAllByText("Starl's heartie").length).toBeGreaterThan(0);
+  });
+
+  it("the sex and age pill never hides, even with an empty age", () => {
+    const { container } = render(<SexAgeLabel isMale={false} age="" />);
+    const pill = container.querySelector("[data-sex-age]") as HTMLElement;
+    expect([pill.style.width, pill.style.height]).toEqual(["32px", "14px"]);
+    expect(pill.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe(
+      "assets/images/ic_female.png",
+    );
+  });
+
+  it("a tap on the id copies it and says so", () => {
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    render(<UiKitFrame home={<IDWidget id="123456" />} />);
+    fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
+    expect(writeText).toHaveBeenCalledWith("123456");
+    expect(screen.getByRole("status").textContent).toBe("Saved to the clipboard");
+  });
+});

@@ -1,0 +1,298 @@
+import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
+import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { RelationBadge } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
+import { Color } from "../../lib_runtime/util/color";
+import { UserExtension } from "../../lib_user/user_extension";
+import { UserManager } from "../../lib_user/user_manager";
+import { T } from "../../resource/t";
+import { decorationImageCss } from "../theme/kx";
+import { showToast } from "../toast/toast";
+import { POPPINS } from "../utils/constant/kx_text_styles";
+import { KXHollowText } from "./decoration_views";
+import { buttonReset } from "./gradient_views";
+import { gradientCss } from "./linear_gradient";
+import { kxDecorationImage, kxImage } from "./ui_kit_images";
+
+const WHITE = new Color(0xffffffff);
+const MALE = [new Color(0xff2872fd), new Color(0xff6cb8fe)];
+const FEMALE = [new Color(0xfffd3095), new Color(0xfffc6db3)];
+
+/** The viewer belongs to a GS group (and is not a boss). */
+function viewerIsGsGroupUser(): boolean {
+  const user = UserManager.instance.currentUser;
+  return user ? UserExtension.isGsGroupUser(user) : false;
+}
+
+/** Nothing: a 0 by 0 box. */
+function Nothing() {
+  return <span data-badge-empty="" style={{ display: "none" }} />;
+}
+
+/** A picture badge at its own size: the picture fitted to the height, then the end spacing. */
+export function UserTagWidget({
+  url,
+  endSpacing = 4,
+  height,
+}: {
+  url?: string | null;
+  endSpacing?: number;
+  height?: number;
+}) {
+  if (!url) return <Nothing />;
+  return (
+    <span
+      data-badge={url}
+      style={{ display: "inline-flex", flexShrink: 0, alignItems: "center", marginRight: endSpacing }}
+    >
+      {kxImage(url, { height, fit: "fitHeight" })}
+    </span>
+  );
+}
+
+/** Sex and age in a gradient pill: blue for men, pink for women. */
+export function SexAgeLabel({
+  isMale,
+  age,
+  startMargin = 0,
+  iconOnly = false,
+}: {
+  isMale: boolean;
+  age: string;
+  startMargin?: number;
+  iconOnly?: boolean;
+}) {
+  return (
+    <span
+      data-sex-age=""
+      style={{
+        display: "inline-flex",
+        flexShrink: 0,
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 1,
+        width: iconOnly ? 14 : 32,
+        height: 14,
+        margin: `4px 4px 4px ${startMargin}px`,
+        borderRadius: 9999,
+        background: gradientCss({ colors: isMale ? MALE : FEMALE }),
+      }}
+    >
+      {kxImage(isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png", {
+        width: 12,
+        height: 12,
+      })}
+      {iconOnly ? null : (
+        <span style={{ color: WHITE.css, fontSize: 9, fontWeight: 500, lineHeight: 1.0 }}>{age}</span>
+      )}
+    </span>
+  );
+}
+
+export function UserLevWidget({ icon }: { icon?: string | null }) {
+  return <UserTagWidget url={icon} endSpacing={4} height={22} />;
+}
+
+export function UserKnightWidget({ icon }: { icon?: string | null }) {
+  return <UserTagWidget url={icon} endSpacing={4} height={22} />;
+}
+
+const CAR_PICTURES: Partial<Record<CarLevel, string>> = {
+  [CarLevel.A]: "car_A.png",
+  [CarLevel.B]: "car_B.png",
+  [CarLevel.S]: "car_S.png",
+  [CarLevel.SS]: "car_SS.png",
+  [CarLevel.SSS]: "car_SSS.png",
+};
+
+/** The car-level picture's name; the empty text for an unknown level. */
+export function carLevelPicture(level: CarLevel | null | undefined): string {
+  return level == null ? "" : (CAR_PICTURES[level] ?? "");
+}
+
+/** The car level of a boss's car. */
+export function UserCarLevelWidget({
+  carLevel,
+  job,
+  endSpacing = 4,
+  height = 22,
+}: {
+  carLevel?: CarLevel | null;
+  job: Job;
+  endSpacing?: number;
+  height?: number;
+}) {
+  if (carLevel == null || carLevel === CarLevel.CarLevel_UNKNOWN || job !== Job.BOSS) return <Nothing />;
+  return <UserTagWidget url={carLevelPicture(carLevel)} endSpacing={endSpacing} height={height} />;
+}
+
+/** The GS label of a GS group member, shown to GS group viewers. */
+export function UserJobWidget({ job, gsGroupId }: { job: Job; gsGroupId: bigint }) {
+  if (job === Job.BOSS || gsGroupId < 1n || !viewerIsGsGroupUser()) return <Nothing />;
+  return <UserTagWidget url="gs_label_icon.png" endSpacing={4} height={22} />;
+}
+
+/** The newcomer leaf by days since registration: 0 or less, 1 to 2, 3 to 6. */
+export function newcomerLeaf(days: number): string {
+  if (days <= 0) return "ic_leaf_2.png";
+  if (days <= 2) return "ic_leaf_3.png";
+  return "ic_leaf_4.png";
+}
+
+/** The newcomer leaf of a user of under 7 days who is not in a GS group, shown to GS group viewers. */
+export function UserNewerWidget({ days, job, gsGroupId }: { days: number; job: Job; gsGroupId: bigint }) {
+  if (days >= 7 || (job !== Job.BOSS && gsGroupId >= 1n) || !viewerIsGsGroupUser()) return <Nothing />;
+  return <UserTagWidget url={newcomerLeaf(days)} endSpacing={4} height={22} />;
+}
+
+/** The robot label, shown to signed-in GS group viewers. */
+export function UserRobotWidget({ isRobot }: { isRobot?: boolean | null }) {
+  if (isRobot !== true || !UserManager.instance.currentUser || !viewerIsGsGroupUser()) return <Nothing />;
+  return <UserTagWidget url="robot_label_icon.png" endSpacing={4} height={22} />;
+}
+
+/** The first n characters (code points) of a text. */
+export function firstChars(text: string, n: number): string {
+  return Array.from(text).slice(0, n).join("");
+}
+
+/** The relation badge picture with the other user's name written into it. */
+export function UserRelationTagWidget({ badge }: { badge?: RelationBadge | null }) {
+  if (!badge || badge.resource === "") return <Nothing />;
+  return (
+    <span
+      data-relation-badge=""
+      style={{ position: "relative", display: "inline-flex", alignItems: "center", flexShrink: 0 }}
+    >
+      {kxImage(badge.resource, { height: 22, fit: "fitHeight" })}
+      <span
+        style={{
+          position: "absolute",
+          left: badge.leftDistance,
+          top: 0,
+          bottom: 0,
+          width: 30,
+          display: "flex",
+          alignItems: "center",
+          color: WHITE.css,
+          fontSize: 10,
+          fontWeight: 500,
+          fontFamily: POPPINS,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      >
+        {firstChars(badge.targetUserName, 6)}
+      </span>
+    </span>
+  );
+}
+
+/** An outlined white text tag. */
+export function ZtTagWidget({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+        height: 14,
+        minWidth: 30,
+        boxSizing: "border-box",
+        padding: "0 4px",
+        border: `1px solid ${WHITE.css}`,
+        borderRadius: 2,
+        background: "transparent",
+        color: WHITE.css,
+        fontSize: 8,
+        fontWeight: 500,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+async function copyText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // A page without clipboard access still shows the note; the id stays on screen.
+  }
+}
+
+/** The user id in a pale pill with a copy icon; a tap copies it. */
+export function IDWidget({ id, textColor }: { id: string; textColor?: Color | null }) {
+  return (
+    <button
+      type="button"
+      aria-label={`ID ${id}`}
+      onClick={() => {
+        void copyText(id);
+        showToast(T.current.copied_to_clipboard);
+      }}
+      style={{
+        ...buttonReset,
+        display: "inline-flex",
+        height: 16,
+        padding: 1,
+        borderRadius: 9,
+        background: gradientCss({ colors: [new Color(0x1a4843fe), new Color(0x1aff4ba7)] }),
+      }}
+    >
+      {kxImage("icon_id.png", { width: 14, height: 14 })}
+      <span
+        style={{
+          marginLeft: 4,
+          fontSize: 10,
+          fontWeight: 400,
+          fontFamily: POPPINS,
+          lineHeight: 1.0,
+          color: (textColor ?? WHITE).css,
+        }}
+      >
+        {id}
+      </span>
+      <span style={{ display: "inline-flex", margin: "0 7px 0 6px" }}>
+        {kxImage("qivchat/me/ic_copy_id.svg", { width: 8, height: 8 })}
+      </span>
+    </button>
+  );
+}
+
+/** The heartie tag: the signed-in user's name (its first five characters) and "'s heartie". */
+export function heartieText(): string {
+  return `${firstChars(UserManager.instance.currentUser?.nickname ?? "", 5)}'s heartie`;
+}
+
+export function HeartTagWidget() {
+  return (
+    <span
+      data-heart-tag=""
+      style={{
+        display: "inline-flex",
+        flexShrink: 0,
+        width: 101,
+        height: 22,
+        boxSizing: "border-box",
+        padding: "8px 0 0 26px",
+        marginRight: 4,
+        ...decorationImageCss(kxDecorationImage("qivchat/hearties_tag_bg.webp", { fit: "fill" })),
+      }}
+    >
+      <KXHollowText
+        text={heartieText()}
+        fontSize={8}
+        fontWeight={700}
+        color={new Color(0xffc80053)}
+        strokeColor={WHITE}
+        strokeWidth={0.6}
+        shadowOffset={0}
+        maxLines={1}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,25 @@
+import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+
+/** Something views can listen to. */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** A marker of where a view is drawn, filled by the view's ref. */
+export type ViewKey = { current: HTMLElement | null };
+
+/** What the seats read of the room model: the held room, speakers, the followed user and the seat keys. */
+export interface MicSeatRoom extends Listenable {
+  readonly channel: Channel | undefined;
+  /** The user the room was entered to follow; 0 once the greeting has run. */
+  followUid: bigint;
+  readonly isOnMicSeat: boolean;
+  readonly isMicOn: boolean;
+  /** Replaced by the voice engine on every volume report (500 ms); 0 is the local user. */
+  readonly speakingUids: Listenable & { readonly value: ReadonlySet<bigint> };
+  readonly pageModel?: { sendMicImgMsg(url: string): unknown } | undefined;
+  getPositionGlobalKey(position: number): ViewKey;
+  joinMicWithPosition(context: BuildContext | undefined, position: number): unknown;
+}
