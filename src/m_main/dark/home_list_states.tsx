@@ -21,7 +21,14 @@ export function HomeListStates({
   const texts = useTexts();
   const retry = () => void list.loadData(LoadState.init);
   if (list.errorMsg) {
-    return <KXEmptyView errorType={ErrorType.noData} colorType={ColorType.black} desc={list.errorMsg} onTap={retry} />;
+    return (
+      <KXEmptyView
+        errorType={ErrorType.noData}
+        colorType={ColorType.black}
+        desc={list.errorMsg}
+        onTap={retry}
+      />
+    );
   }
   if (!list.items) {
     return (

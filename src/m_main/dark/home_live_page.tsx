@@ -1,12 +1,12 @@
-import { useModel } from "../../lib_baseview/use_model";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
+import { useModel } from "../../lib_baseview/use_model";
 import { KXTabBar } from "../../lib_baseview/widgets/kx_tab_bar";
 import { w } from "../../lib_baseview/widgets/scale";
 import type { TabIndicatorDecoration } from "../../lib_baseview/widgets/tab_indicators";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import { Color } from "../../lib_runtime/util/color";
 import { RLog } from "../../lib_runtime/logger";
+import { Color } from "../../lib_runtime/util/color";
 import { HomeBannerWidget } from "../home/home_banner_widget";
 import { HomeController } from "../home/home_controller";
 import { HomeGameListWidget } from "../home/home_game_list_widget";
@@ -82,9 +82,7 @@ export function HomeLivePage() {
         {showPages ? (
           <HomeTabPager
             controller={tabController}
-            pages={liveTabs.map((tab) => (
-              <HomeLiveSubPage key={tab.id} tab={tab} />
-            ))}
+            pages={liveTabs.map((tab) => <HomeLiveSubPage key={tab.id} tab={tab} />)}
           />
         ) : null}
       </div>

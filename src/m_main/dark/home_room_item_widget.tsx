@@ -25,7 +25,15 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
         ...decorationImageCss(KX.decorationImage("qivchat/dark/bg_room_item.webp", { fit: "fill" })),
       }}
     >
-      <div style={{ position: "relative", width: w(166), height: w(156), borderRadius: w(16), overflow: "hidden" }}>
+      <div
+        style={{
+          position: "relative",
+          width: w(166),
+          height: w(156),
+          borderRadius: w(16),
+          overflow: "hidden",
+        }}
+      >
         {KX.img(room.icon, { width: w(166), height: w(156), fit: "cover", cdnPath: true })}
         <span
           style={{
@@ -61,13 +69,16 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
       <span style={{ margin: `${w(4)}px ${w(8)}px 0`, display: "flex", alignItems: "center" }}>
         <span style={{ display: "flex", flex: 1, minWidth: 0 }}>
           {room.userList.slice(0, MAX_AVATARS).map((user, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a user may sit in the list twice
             <span key={`${user.uid}-${i}`} style={{ marginLeft: i === 0 ? 0 : -w(4), display: "flex" }}>
               <AvatarImage url={user.icon} width={w(20)} height={w(20)} border="1px solid #2B2C31" />
             </span>
           ))}
         </span>
         {KX.img("ic_hot.png", { width: w(12), height: w(12) })}
-        <span style={{ marginLeft: w(3), color: "#FFFFFF", fontSize: 11, fontWeight: 600 }}>{String(room.hot)}</span>
+        <span style={{ marginLeft: w(3), color: "#FFFFFF", fontSize: 11, fontWeight: 600 }}>
+          {String(room.hot)}
+        </span>
       </span>
     </button>
   );

@@ -9,7 +9,13 @@ const TURN_SHARE = 0.2;
 /** Moves shorter than this are taps or vertical scrolls, not swipes. */
 const SLOP = 8;
 
-export function HomeTabPager({ controller, pages }: { controller: TabController; pages: readonly ReactNode[] }) {
+export function HomeTabPager({
+  controller,
+  pages,
+}: {
+  controller: TabController;
+  pages: readonly ReactNode[];
+}) {
   useModel(controller);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; width: number; sideways: boolean | undefined } | undefined>(
@@ -47,7 +53,13 @@ export function HomeTabPager({ controller, pages }: { controller: TabController;
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", touchAction: "pan-y" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        touchAction: "pan-y",
+      }}
     >
       <div
         style={{

@@ -156,10 +156,24 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
                 key={i}
                 type="button"
                 aria-label={`Photo ${i + 1}`}
-                onClick={() => void AppUnit.pushPicView(context, i, photos.map((p) => StringUtil.buildCDNUrl(p)))}
+                onClick={() =>
+                  void AppUnit.pushPicView(
+                    context,
+                    i,
+                    photos.map((p) => StringUtil.buildCDNUrl(p)),
+                  )
+                }
                 style={{ ...buttonReset, flex: `0 0 ${w(88)}px`, justifyContent: "flex-start" }}
               >
-                <span style={{ width: w(80), height: w(80), borderRadius: w(12), overflow: "hidden", lineHeight: 0 }}>
+                <span
+                  style={{
+                    width: w(80),
+                    height: w(80),
+                    borderRadius: w(12),
+                    overflow: "hidden",
+                    lineHeight: 0,
+                  }}
+                >
                   {KX.img(photo, { width: w(80), height: w(80), fit: "cover", cdnPath: true })}
                 </span>
               </button>

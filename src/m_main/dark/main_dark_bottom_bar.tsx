@@ -23,7 +23,7 @@ export function MainDarkBottomBar({
   const icons = controller.tabIcons;
   const selected = selectedIcon ?? icons[0];
   return (
-    <nav
+    <div
       role="tablist"
       aria-label="Tabs"
       style={{
@@ -69,6 +69,6 @@ export function MainDarkBottomBar({
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }

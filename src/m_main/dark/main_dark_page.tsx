@@ -31,7 +31,7 @@ const BACKGROUND = "#14151A";
 /** The position of the first tab of the type; 0 when the list has none, so the first tab shows. */
 export function currentIndex(controller: HomeController, currentType: HomePageType | undefined): number {
   const i = controller.tabIcons.findIndex((icon) => icon.type === currentType);
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }
 
 /** The page of each tab, in the tabs' order; home and video have none. */
@@ -44,7 +44,10 @@ function buildPageList(icons: readonly HomeTabIcon[], minePageKey: { current: Mi
   return pages;
 }
 
-function tabPage(type: HomePageType, minePageKey: { current: MinePageV2State | null }): ReactNode | undefined {
+function tabPage(
+  type: HomePageType,
+  minePageKey: { current: MinePageV2State | null },
+): ReactNode | undefined {
   switch (type) {
     case HomePageType.fleet:
       return <FleetMainPage />;
@@ -87,7 +90,6 @@ export function MainDarkPage() {
   const [mixin] = useState(() => new MainPageMixin(host.current));
   const [homeController, setHomeController] = useState<HomeController | undefined>(undefined);
   const [currentType, setCurrentType] = useState<HomePageType | undefined>(undefined);
-  const [effectPlayed] = useState(false);
   const minePageKey = useRef<MinePageV2State | null>(null);
   const shown = useShownOnStack();
   usePopGuard(KxNavigator.backDeskTop);
@@ -135,20 +137,33 @@ export function MainDarkPage() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: BACKGROUND }}
     >
       {waiting || !controller ? (
-        <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <CupertinoActivityIndicator radius={10} />
         </div>
       ) : (
         <>
-          <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: w(360), pointerEvents: "none" }}>
+          <div
+            style={{ position: "absolute", top: 0, left: 0, right: 0, height: w(360), pointerEvents: "none" }}
+          >
             {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
           </div>
           {pages.map(({ tab, page }) => (
-            <div key={tab} style={{ position: "absolute", inset: 0, display: tab === shownTab ? "block" : "none" }}>
+            <div
+              key={tab}
+              style={{ position: "absolute", inset: 0, display: tab === shownTab ? "block" : "none" }}
+            >
               {page}
             </div>
           ))}
-          {effect !== "" && !effectPlayed ? (
+          {effect !== "" ? (
             <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
               <PAGView src={effect} width={w(375)} autoPlay />
             </div>

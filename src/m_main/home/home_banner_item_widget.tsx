@@ -110,11 +110,17 @@ export function HomeBannerGiftItemWidget({ item }: { item: HomeBannerItem }) {
       <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(8) }}>
         {look.icon(item)}
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
-          <span style={{ color: "#FFFFFF", fontSize: 12, marginRight: w(100), ...ONE_LINE }}>{item.name1}</span>
+          <span style={{ color: "#FFFFFF", fontSize: 12, marginRight: w(100), ...ONE_LINE }}>
+            {item.name1}
+          </span>
           <span style={{ display: "flex", alignItems: "baseline", gap: w(4), fontSize: 12, minWidth: 0 }}>
-            <span style={{ color: "rgba(255, 255, 255, 0.5)", flexShrink: 0 }}>{`${texts.home_banner_sent} `}</span>
+            <span
+              style={{ color: "rgba(255, 255, 255, 0.5)", flexShrink: 0 }}
+            >{`${texts.home_banner_sent} `}</span>
             <span style={{ color: "#FFFFFF", ...ONE_LINE }}>{item.name2}</span>
-            <span style={{ color: "rgba(255, 255, 255, 0.6)", fontSize: 8, flexShrink: 0 }}>{timeText(item)}</span>
+            <span style={{ color: "rgba(255, 255, 255, 0.6)", fontSize: 8, flexShrink: 0 }}>
+              {timeText(item)}
+            </span>
           </span>
         </div>
       </div>

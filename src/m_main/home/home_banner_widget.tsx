@@ -4,9 +4,9 @@ import {
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
-import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { HomeBannerGameItemWidget, HomeBannerGiftItemWidget } from "./home_banner_item_widget";
 import { VerticalCarousel } from "./vertical_carousel";
 

@@ -6,10 +6,10 @@ import {
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import { w } from "../../lib_baseview/widgets/scale";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { w } from "../../lib_baseview/widgets/scale";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { StringUtil } from "../../lib_runtime/util/string_util";
@@ -36,7 +36,14 @@ export function HomeGameListWidget({ gameInfo }: { gameInfo: HomeGameInfo }) {
     <section
       aria-label={gameInfo.title || "Games"}
       className="kx-no-scrollbar"
-      style={{ display: "flex", gap: w(5), height: w(78), overflowX: "auto", flexShrink: 0, alignItems: "center" }}
+      style={{
+        display: "flex",
+        gap: w(5),
+        height: w(78),
+        overflowX: "auto",
+        flexShrink: 0,
+        alignItems: "center",
+      }}
     >
       {gameInfo.gameList.map((game, i) => (
         <button

@@ -21,7 +21,13 @@ function TipRow({ item }: { item: HomeBannerItem }) {
     <div style={{ display: "flex", alignItems: "center", height: w(44) }}>
       <span style={{ position: "relative", width: w(48), height: w(28), flexShrink: 0 }}>
         <span style={{ position: "absolute", left: 0 }}>
-          <AvatarImage url={item.img1} width={w(26)} height={w(26)} borderWidth={2} borderGradient={{ colors: KX.color.brandGradient }} />
+          <AvatarImage
+            url={item.img1}
+            width={w(26)}
+            height={w(26)}
+            borderWidth={2}
+            borderGradient={{ colors: KX.color.brandGradient }}
+          />
         </span>
         <span style={{ position: "absolute", left: w(20) }}>
           <AvatarImage
@@ -38,7 +44,9 @@ function TipRow({ item }: { item: HomeBannerItem }) {
           {senderName(item.name1)}
         </span>
         <span style={{ ...text, color: "#FFFFFF", margin: `0 ${w(4)}px`, flexShrink: 0 }}>send</span>
-        <span style={{ ...text, color: HIGHLIGHT, flexShrink: 1, minWidth: 0, ...ONE_LINE }}>{item.name2}</span>
+        <span style={{ ...text, color: HIGHLIGHT, flexShrink: 1, minWidth: 0, ...ONE_LINE }}>
+          {item.name2}
+        </span>
         <span style={{ flexShrink: 0, lineHeight: 0 }}>
           {KX.img(item.giftIcon, { width: w(30), height: w(30), fit: "contain", cdnPath: true })}
         </span>

@@ -5,6 +5,7 @@ import {
   SetRvConfReqSchema,
 } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -25,10 +26,9 @@ import { ADJUST_CAMPAIGN_CACHE_KEY } from "../../lib_runtime/track/adjust_tracke
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
-import { RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
+import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
@@ -37,9 +37,9 @@ import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
 import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
+import { ADULT_DAYS, checkTypedYear, daysSinceYear, typedYear } from "./age_gate";
 import { AgentCallApi } from "./agent_call_api";
 import { showBirthYearDialog } from "./birth_year_dialog";
-import { ADULT_DAYS, checkTypedYear, daysSinceYear, typedYear } from "./age_gate";
 import { MainPageModel } from "./main_page_model";
 
 export const ADJUST_CAMPAIGN_BOUND_KEY = "adjustCampaignHasBindCacheKey";
