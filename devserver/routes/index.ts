@@ -7,10 +7,12 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { homePageRoutes } from "./home_page";
+import { kaRoutes } from "./ka";
 import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
+import { userConfRoutes } from "./user_conf";
 import { vendorRoutes } from "./vendor";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -28,4 +30,6 @@ export const apiRoutes: RouteTable = {
   ...rtcRoutes,
   ...homePageRoutes,
   ...agentCallRoutes,
+  ...userConfRoutes,
+  ...kaRoutes,
 };

@@ -3,7 +3,7 @@ import type { ReactNode, Ref } from "react";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
-import { TextStyleExt } from "../../lib_baseview/utils/constant/kx_text_styles";
+import { POPPINS, TextStyleExt } from "../../lib_baseview/utils/constant/kx_text_styles";
 import { buttonReset, GradientBorder, STADIUM } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { Reporter } from "../../lib_runtime/track/reporter";
@@ -18,7 +18,10 @@ const SEARCH_BORDER = { colors: [new Color(0x33ffffff), new Color(0x00ffffff)], 
 
 /** The look of the find title and of the selected live tab: bold white over a gradient line. */
 export function SelectedTitle({ text }: { text: string }) {
-  const style = TextStyleExt.whitBigBold(new TextStyle({ fontSize: 20, fontWeight: 900, color: WHITE }));
+  // The app's own family stands in wherever the display face is not installed.
+  const style = TextStyleExt.whitBigBold(
+    new TextStyle({ fontSize: 20, fontWeight: 900, color: WHITE, fontFamilyFallback: [POPPINS] }),
+  );
   return (
     <span style={{ position: "relative", display: "inline-flex", alignItems: "flex-start" }}>
       <span style={{ position: "absolute", left: 0, top: w(10), width: w(54), pointerEvents: "none" }}>

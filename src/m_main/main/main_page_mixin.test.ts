@@ -197,10 +197,8 @@ describe("the age gate", () => {
   ])("in the dialog %s is %s", async (_name, days, outcome) => {
     vi.setSystemTime(Date.UTC(2000, 0, 1) + days * DAY);
     const post = vi.spyOn(AppApi.instance, "postRvConf").mockResolvedValue(ok());
-    const close = vi.fn();
-    expect(await mixin.confirmBirthYear({ text: "2000", close })).toBe(outcome);
+    expect(await mixin.confirmBirthYear("2000")).toBe(outcome);
     expect(post.mock.calls[0]?.[0]).toMatchObject({ hasShowRvStep: 1, birthYear: 2000 });
-    expect(close).toHaveBeenCalledOnce();
     expect(vi.mocked(AccountBlockPage.show).mock.calls.length).toBe(outcome === "blocked" ? 1 : 0);
   });
 
@@ -210,8 +208,13 @@ describe("the age gate", () => {
     ["a year too far back", "1900"],
   ])("refuses %s with the toast and keeps the dialog", async (_name, text) => {
     const post = vi.spyOn(AppApi.instance, "postRvConf");
+    settings = { disableGpRv: 0, hasShowRvStep: 0 };
+    await GlobalConfig.refreshSettings({ force: true });
     const close = vi.fn();
-    expect(await mixin.confirmBirthYear({ text, close })).toBe("refused");
+    vi.spyOn(birthYear, "showBirthYearDialog").mockImplementation(async (_c, onConfirm) => {
+      await onConfirm({ text, close });
+    });
+    await mixin._showGPReviewStep(context);
     expect(toast.showToast).toHaveBeenCalledWith("Please enter correct year of birth !");
     expect([post.mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
   });
@@ -223,9 +226,13 @@ describe("the age gate", () => {
     settings = { disableGpRv: 0, hasShowRvStep: 0 };
     await GlobalConfig.refreshSettings({ force: true });
     const close = vi.fn();
-    expect(await mixin.confirmBirthYear({ text: "1990", close })).toBe("failed");
+    vi.spyOn(birthYear, "showBirthYearDialog").mockImplementation(async (_c, onConfirm) => {
+      await onConfirm({ text: "1990", close });
+    });
+    const notice = vi.spyOn(mixin, "showPureNotice");
+    await mixin._showGPReviewStep(context);
     expect(toast.showToast).toHaveBeenCalledWith("Try later");
-    expect(close).toHaveBeenCalledOnce();
+    expect([close.mock.calls.length, notice.mock.calls.length]).toEqual([1, 0]);
     expect(GlobalConfig.settingInfo?.hasShowRvStep).toBe(0);
   });
 
@@ -233,8 +240,12 @@ describe("the age gate", () => {
     settings = { disableGpRv: 0, hasShowRvStep: 0 };
     await GlobalConfig.refreshSettings({ force: true });
     vi.spyOn(AppApi.instance, "postRvConf").mockResolvedValue(ok());
+    // The dialog's promise settles as it closes, before its confirm has returned.
+    let closed: () => void = () => undefined;
     vi.spyOn(birthYear, "showBirthYearDialog").mockImplementation(async (_c, onConfirm) => {
-      await onConfirm({ text: "1990", close: () => undefined });
+      const shut = new Promise<void>((r) => (closed = r));
+      void onConfirm({ text: "1990", close: () => closed() });
+      await shut;
     });
     const notice = vi.spyOn(mixin, "showPureNotice").mockResolvedValue(true);
     await mixin._showGPReviewStep(context);

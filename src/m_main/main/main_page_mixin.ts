@@ -204,18 +204,20 @@ export class MainPageMixin {
     if (settings.hasShowRvStep === 1) return;
     let showPureNoticeAfter = false;
     await showBirthYearDialog(context, async (input) => {
-      const outcome = await this.confirmBirthYear(input);
+      const outcome = await this.confirmBirthYear(input.text);
       if (outcome === "allowed") showPureNoticeAfter = true;
+      // Only a mistyped year keeps the dialog open.
+      if (outcome !== "refused") input.close();
     });
     if (showPureNoticeAfter && this.host.mounted) await this.showPureNotice(context);
   }
 
   /**
-   * The birth-year dialog's confirm: a mistyped year keeps the dialog open with a toast;
-   * otherwise the answer is stored and the dialog closes, blocking a minor's account.
+   * The birth-year dialog's confirm: a mistyped year is refused with a toast; otherwise the
+   * answer is stored, and a minor's account blocked.
    */
-  async confirmBirthYear(input: BirthYearInput): Promise<"refused" | "blocked" | "allowed" | "failed"> {
-    const year = typedYear(input.text);
+  async confirmBirthYear(text: string): Promise<"refused" | "blocked" | "allowed" | "failed"> {
+    const year = typedYear(text);
     const outcome = checkTypedYear(daysSinceYear(year));
     if (outcome === "refused") {
       showToast("Please enter correct year of birth !");
@@ -232,7 +234,6 @@ export class MainPageMixin {
     } finally {
       void dismissLoadingDialog();
     }
-    input.close();
     if (!result?.isSuccess) {
       showToast(result?.errorMsg || T.current.retry_service_error);
       return "failed";
