@@ -5,9 +5,9 @@ import type { WebSocket, WebSocketServer } from "ws";
 import { ReqContentSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { MicStatus } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
 import { frameText, type LiveRoom, type RoomConnection, roomStore } from "./room_store";
-import { headerText, sessionUid } from "./sessions";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
 /** The server's ping period. */
@@ -29,13 +29,14 @@ export function checkRoomOpening(
   state: ServerState,
   req: IncomingMessage,
 ): { status: string } | { uid: bigint; room: LiveRoom } {
-  const uid = sessionUid(state, headerText(req.headers.token));
+  const uid = accountsOf(state).sessionAccount(headerText(req.headers.token))?.user.id;
   if (!uid) return { status: "401 Unauthorized" };
   if (headerText(req.headers.uid) !== String(uid)) return { status: "403 Forbidden" };
   const rid = headerText(req.headers.rid);
   const room = /^\d{1,19}$/.test(rid) ? roomStore(state).rooms.get(BigInt(rid)) : undefined;
   if (!room) return { status: "404 Not Found" };
   if (!room.members.has(uid)) return { status: "403 Forbidden" };
+  if (room.refuseOpenings) return { status: "503 Service Unavailable" };
   return { uid, room };
 }
 
@@ -62,6 +63,8 @@ export function serveRoomSocket(ws: WebSocket, state: ServerState, uid: bigint, 
 }
 
 function answer(state: ServerState, room: LiveRoom, connection: RoomConnection, text: string): void {
+  room.inbox.push({ uid: connection.uid, text });
+  if (room.inbox.length > 500) room.inbox.shift();
   if (text === " ") return;
   let frame: { type?: unknown; token?: unknown; data?: { reqId?: unknown; content?: { action?: unknown } } };
   try {
@@ -71,8 +74,8 @@ function answer(state: ServerState, room: LiveRoom, connection: RoomConnection, 
   }
   if (frame?.type === "ping") {
     // A token ping must carry the member's own token; anything else ends the connection.
-    if (sessionUid(state, typeof frame.token === "string" ? frame.token : "") !== connection.uid)
-      connection.drop();
+    const token = typeof frame.token === "string" ? frame.token : "";
+    if (accountsOf(state).sessionAccount(token)?.user.id !== connection.uid) connection.drop();
     return;
   }
   if (frame?.type !== "req") return;
@@ -87,6 +90,11 @@ function answer(state: ServerState, room: LiveRoom, connection: RoomConnection, 
   const reply = room.frame(MessageTypeEnum.req, Scene.SEND_GIFT, ReqContentSchema, content);
   if (reply.data) reply.data.reqId = reqId;
   connection.send(frameText(reply));
+}
+
+/** One header of an opening, as one text. */
+export function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
 }
 
 export function pingText(code: number, message: string, time: number | string | undefined): string {
@@ -139,6 +147,9 @@ export function roomControl(state: ServerState, data: unknown): void {
       if (order.micOpen === true) r.setMic(r.seatOf(uid), MicStatus.OPEN);
       return;
     }
+    case "refuse":
+      need(room).refuseOpenings = order.on !== false;
+      return;
     case "unseat": {
       const r = need(room);
       const at = r.seatOf(BigInt(String(order.uid)));
@@ -169,6 +180,14 @@ export function handleRoomUpgrade(
   socket: Duplex,
   head: Buffer,
 ): void {
+  state.record({
+    method: "GET",
+    path: ROOM_SOCKET_PATH,
+    query: "",
+    headers: { ...req.headers },
+    bodyBase64: "",
+    at: Date.now(),
+  });
   const checked = checkRoomOpening(state, req);
   if ("status" in checked) {
     socket.end(`HTTP/1.1 ${checked.status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);

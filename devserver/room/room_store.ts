@@ -33,6 +33,7 @@ import {
   SimpleChannelUserSlotSchema,
   UpMicMode,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { accountsOf } from "../accounts";
 import type { FixtureData, ServerState } from "../state";
 
 /** One open room socket, as the room store sees it. */
@@ -54,6 +55,7 @@ export class LiveRoom {
   readonly password: string;
   readonly ext: JoinChannelExtendRsp;
   readonly autoMic: boolean;
+  readonly micCountDown: number | undefined;
   readonly position: number | undefined;
   private readonly roles = new Map<bigint, RtcUserRole>();
   /** The last command seq; it only grows, across every connection. */
@@ -61,6 +63,10 @@ export class LiveRoom {
   readonly members = new Set<bigint>();
   readonly history: Message[] = [];
   readonly connections = new Set<RoomConnection>();
+  /** What members sent over their sockets, for tests to read. */
+  readonly inbox: { uid: bigint; text: string }[] = [];
+  /** While set, openings are refused, as an overloaded server would. */
+  refuseOpenings = false;
 
   constructor(
     private readonly store: RoomStore,
@@ -80,6 +86,7 @@ export class LiveRoom {
       ignoreUnknownFields: true,
     });
     this.autoMic = fixture.autoMic === true;
+    this.micCountDown = typeof fixture.micCountDown === "number" ? fixture.micCountDown : undefined;
     this.position = typeof fixture.position === "number" ? fixture.position : undefined;
     const roles = fixture.roles;
     if (roles && typeof roles === "object" && !Array.isArray(roles)) {
@@ -260,16 +267,14 @@ function fail(code: number, message: string): Outcome {
 /** The rooms and users of one loaded fixture. */
 export class RoomStore {
   readonly rooms = new Map<bigint, LiveRoom>();
-  private readonly users = new Map<bigint, SimpleChannelUser>();
   /** Room tokens and audio signatures handed out by joins. */
   readonly signatures = new Map<string, { uid: bigint; rid: bigint }>();
   private frameId = 0n;
 
-  constructor(data: FixtureData) {
-    for (const raw of list(data.users)) {
-      const user = fromJson(SimpleChannelUserSchema, raw as JsonValue, { ignoreUnknownFields: true });
-      if (user.id > 0n) this.users.set(user.id, user);
-    }
+  constructor(
+    private readonly state: ServerState,
+    data: FixtureData,
+  ) {
     for (const raw of list(data.rooms)) {
       if (!raw || typeof raw !== "object" || Array.isArray(raw)) continue;
       const room = new LiveRoom(this, raw as Record<string, unknown>);
@@ -277,8 +282,16 @@ export class RoomStore {
     }
   }
 
+  /** A user as other members see them. */
   user(uid: bigint): SimpleChannelUser {
-    return this.users.get(uid) ?? create(SimpleChannelUserSchema, { id: uid, nickname: `User ${uid}` });
+    const user = accountsOf(this.state).accounts.get(uid)?.user;
+    return create(SimpleChannelUserSchema, {
+      id: uid,
+      nickname: user?.nickname ?? `User ${uid}`,
+      avatar: user?.avatar ?? "",
+      gender: user?.gender ?? "",
+      birthday: user?.birthday ?? "",
+    });
   }
 
   nextFrameId(): bigint {
@@ -304,7 +317,7 @@ const stores = new WeakMap<FixtureData, RoomStore>();
 export function roomStore(state: ServerState): RoomStore {
   let store = stores.get(state.data);
   if (!store) {
-    store = new RoomStore(state.data);
+    store = new RoomStore(state, state.data);
     stores.set(state.data, store);
   }
   return store;

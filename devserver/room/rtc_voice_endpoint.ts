@@ -2,8 +2,8 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import type { WebSocket, WebSocketServer } from "ws";
 import type { ServerState } from "../state";
+import { headerText } from "./room_socket_endpoint";
 import { type RoomStore, roomStore } from "./room_store";
-import { headerText } from "./sessions";
 
 /** The stand-in of the real-time audio service: who speaks in a room, as tests tell it. */
 export const RTC_VOICE_PATH = "/ws/trtc";

@@ -5,14 +5,14 @@ import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { WebSocket } from "ws";
 import { plainRequest } from "../../host/net/plain_request";
 import { type BaseRsp, BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import { accountsOf } from "../accounts";
 import type { RunningDevServer } from "../server";
 import { until } from "./io_wait";
 
-export const TOKENS: Record<string, string> = {
-  "10001": "e2e-token-10001",
-  "10002": "e2e-token-10002",
-  "20001": "e2e-token-20001",
-};
+/** A fresh session of the fixture's account, as a sign-in would give it. */
+export function session(server: RunningDevServer, uid: string): string {
+  return accountsOf(server.state).issueSession(BigInt(uid));
+}
 
 export type ApiReply<T> = { rsp: BaseRsp; data: T | undefined };
 

@@ -13,9 +13,10 @@ import {
   UpMicMode,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { until } from "../room/io_wait";
-import { callApi, openRawRoomSocket, type RawRoomSocket, TOKENS, waitForFrames } from "../room/test_client";
+import { callApi, openRawRoomSocket, type RawRoomSocket, session, waitForFrames } from "../room/test_client";
 import { type RunningDevServer, startDevServer } from "../server";
-import { NOT_SIGNED_IN_CODE, ROOM_LOCKED_CODE } from "./rtc";
+import { ROOM_LOCKED_CODE } from "./rtc";
+import { NOT_SIGNED_IN_CODE } from "./session";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
@@ -29,7 +30,11 @@ afterAll(async () => {
   await server.close();
   await temp.remove();
 });
-beforeEach(() => server.state.reset("room"));
+let TOKENS: Record<string, string>;
+beforeEach(() => {
+  server.state.reset("room");
+  TOKENS = Object.fromEntries(["10001", "10002", "20001"].map((uid) => [uid, session(server, uid)]));
+});
 afterEach(() => {
   for (const s of sockets.splice(0)) s.ws.terminate();
 });
@@ -95,10 +100,10 @@ describe("joining a room", () => {
   });
 
   it("refuses callers without a session and answers the swipe list and the extension", async () => {
-    const anonymous = await callApi(server, "nope", "GET", "/rtc/scroll-rids?rid=1001", IdsSchema);
+    const anonymous = await callApi(server, "", "GET", "/rtc/scroll-rids?rid=1001", IdsSchema);
     expect([anonymous.rsp.success, anonymous.rsp.code]).toEqual([false, NOT_SIGNED_IN_CODE]);
     const list = await callApi(server, TOKENS["10001"] ?? "", "GET", "/rtc/scroll-rids?rid=1001", IdsSchema);
-    expect(list.data?.ids).toEqual([1001n, 1002n, 1003n]);
+    expect(list.data?.ids).toEqual([1001n, 1002n, 1003n, 1004n]);
     const early = await callApi(
       server,
       TOKENS["10001"] ?? "",
@@ -177,15 +182,41 @@ describe("seats", () => {
   });
 });
 
+describe("audio service stand-in", () => {
+  it("lets in only the signature a join handed out, for its own user and room", async () => {
+    const { data } = await join("10001", 1001n);
+    const config = data?.rtcConfig?.tencentConfig;
+    const headers = {
+      sdkappid: String(config?.appId),
+      userid: "10001",
+      usersig: config?.token ?? "",
+      roomid: "1001",
+    };
+    const open = (h: Record<string, string>) => openRawRoomSocket(server, server.rtcServerUrl, h);
+    const voice = await open(headers);
+    sockets.push(voice);
+    server.state.push("trtc", { rid: "1001", volumes: [{ userId: "10002", volume: 40 }] });
+    await until(() => voice.frames.length === 1);
+    expect(JSON.parse(voice.frames[0] ?? "")).toEqual({
+      type: "volumes",
+      volumes: [{ userId: "10002", volume: 40 }],
+    });
+    for (const wrong of [{ usersig: "forged" }, { userid: "10002" }, { roomid: "1003" }]) {
+      await expect(open({ ...headers, ...wrong })).rejects.toThrow("401");
+    }
+  });
+});
+
 describe("room socket", () => {
   it.each([
-    ["no session", { rid: "1001", uid: "10001", token: "nope" }, "401"],
-    ["another user's id", { rid: "1001", uid: "10002", token: "e2e-token-10001" }, "403"],
-    ["a room the user has not joined", { rid: "1003", uid: "10001", token: "e2e-token-10001" }, "403"],
-    ["an unknown room", { rid: "9", uid: "10001", token: "e2e-token-10001" }, "404"],
-  ])("refuses an opening with %s", async (_name, headers, status) => {
+    ["no session", { rid: "1001", uid: "10001" }, "nope", "401"],
+    ["another user's id", { rid: "1001", uid: "10002" }, "10001", "403"],
+    ["a room the user has not joined", { rid: "1003", uid: "10001" }, "10001", "403"],
+    ["an unknown room", { rid: "9", uid: "10001" }, "10001", "404"],
+  ])("refuses an opening with %s", async (_name, headers, tokenOf, status) => {
     const { data } = await join("10001", 1001n);
-    await expect(openRawRoomSocket(server, data?.wsUrl ?? "", headers)).rejects.toThrow(status);
+    const token = TOKENS[tokenOf] ?? tokenOf;
+    await expect(openRawRoomSocket(server, data?.wsUrl ?? "", { ...headers, token })).rejects.toThrow(status);
   });
 
   it("answers the chat history newest first and lets tests ping, garble and push frames", async () => {

@@ -9,41 +9,32 @@ import {
   JoinChannelRspSchema,
   RtcConfig_Type,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { API_BASE_PATH, type ApiOutcome, apiRoute } from "../envelope";
-import type { ServerRequest } from "../http_types";
+import { API_BASE_PATH } from "../envelope";
+import type { RouteTable, ServerRequest } from "../http_types";
 import { roomSocketUrl } from "../room/room_socket_endpoint";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
-import { headerText, sessionUid } from "../room/sessions";
 import type { ServerState } from "../state";
+import { signedInRoute } from "./session";
 
 /** The business code of a locked room: the client asks for the PIN and joins again. */
 export const ROOM_LOCKED_CODE = 1_001_410_210;
-export const NOT_SIGNED_IN_CODE = 1_001_110_001;
 export const ROOM_NOT_FOUND_CODE = 1_001_410_201;
 export const NOT_IN_ROOM_CODE = 1_001_410_202;
 
 const failure = (code: number, message: string) => ({ fail: { code, message } });
 
-type Member = { uid: bigint; room: LiveRoom };
-
-/** The signed-in caller and the room they name; a failure outcome when either is missing. */
-function member(
-  req: ServerRequest,
+/** The room of the id, when it exists and, where asked, the caller has joined it. */
+function roomFor(
   state: ServerState,
+  uid: bigint,
   rid: bigint,
   mustHaveJoined: boolean,
-): Member | ApiOutcome<never> {
-  const uid = sessionUid(state, headerText(req.headers.token));
-  if (!uid) return failure(NOT_SIGNED_IN_CODE, "Please sign in again.");
+): LiveRoom | ReturnType<typeof failure> {
   const room = roomStore(state).rooms.get(rid);
   if (!room) return failure(ROOM_NOT_FOUND_CODE, "The room does not exist.");
   if (mustHaveJoined && !room.members.has(uid)) return failure(NOT_IN_ROOM_CODE, "You are not in the room.");
-  return { uid, room };
-}
-
-function isMember(value: Member | ApiOutcome<never>): value is Member {
-  return !!value && "room" in value;
+  return room;
 }
 
 function queryId(req: ServerRequest): bigint {
@@ -51,12 +42,12 @@ function queryId(req: ServerRequest): bigint {
   return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
 }
 
-const joinChannel = apiRoute(
+const joinChannel = signedInRoute(
   { request: JoinChannelReqSchema, reply: JoinChannelRspSchema },
-  (m, req, state) => {
-    const found = member(req, state, m.channelId, false);
-    if (!isMember(found)) return found;
-    const { uid, room } = found;
+  (m, account, _req, state) => {
+    const uid = account.user.id;
+    const room = roomFor(state, uid, m.channelId, false);
+    if ("fail" in room) return room;
     const rejoin = m.reconnect === 1 && room.members.has(uid);
     if (!rejoin && room.password && !room.isAdmin(uid) && m.password !== room.password) {
       return failure(ROOM_LOCKED_CODE, m.password ? "Wrong password." : "The room is locked.");
@@ -75,42 +66,36 @@ const joinChannel = apiRoute(
       autoMic: room.autoMic && !rejoin,
     });
     if (room.position !== undefined && !rejoin) data.position = room.position;
+    if (room.micCountDown !== undefined) data.micCountDown = room.micCountDown;
     return { data };
   },
 );
 
-const joinChannelExt = apiRoute({ reply: JoinChannelExtendRspSchema }, (_m, req, state) => {
-  const found = member(req, state, queryId(req), true);
-  if (!isMember(found)) return found;
-  return { data: found.room.ext };
+const joinChannelExt = signedInRoute({ reply: JoinChannelExtendRspSchema }, (_m, account, req, state) => {
+  const room = roomFor(state, account.user.id, queryId(req), true);
+  return "fail" in room ? room : { data: room.ext };
 });
 
-const scrollRids = apiRoute({ reply: IdsSchema }, (_m, req, state) => {
-  if (!sessionUid(state, headerText(req.headers.token)))
-    return failure(NOT_SIGNED_IN_CODE, "Please sign in again.");
-  return { data: create(IdsSchema, { ids: [...roomStore(state).rooms.keys()] }) };
-});
+const scrollRids = signedInRoute({ reply: IdsSchema }, (_m, _account, _req, state) => ({
+  data: create(IdsSchema, { ids: [...roomStore(state).rooms.keys()] }),
+}));
 
-const updateChannel = apiRoute(
+const updateChannel = signedInRoute(
   { request: ChannelUpdateSchema, reply: ChannelUpdateRspSchema },
-  (m, req, state) => {
-    const found = member(req, state, m.channel, true);
-    if (!isMember(found)) return found;
-    const outcome = found.room.update(found.uid, m);
+  (m, account, _req, state) => {
+    const room = roomFor(state, account.user.id, m.channel, true);
+    if ("fail" in room) return room;
+    const outcome = room.update(account.user.id, m);
     if ("fail" in outcome) return outcome;
     return {
-      data: create(ChannelUpdateRspSchema, { success: true, info: found.room.channelFor(found.uid) }),
+      data: create(ChannelUpdateRspSchema, { success: true, info: room.channelFor(account.user.id) }),
     };
   },
 );
 
-const micCounter = apiRoute({ request: MicCounterReqSchema }, (_m, req, state) =>
-  sessionUid(state, headerText(req.headers.token))
-    ? undefined
-    : failure(NOT_SIGNED_IN_CODE, "Please sign in again."),
-);
+const micCounter = signedInRoute({ request: MicCounterReqSchema }, () => undefined);
 
-export const rtcRoutes = {
+export const rtcRoutes: RouteTable = {
   [`${API_BASE_PATH}/rtc/join-channel`]: joinChannel,
   [`${API_BASE_PATH}/rtc/join-channel-ext`]: joinChannelExt,
   [`${API_BASE_PATH}/rtc/scroll-rids`]: scrollRids,

@@ -47,6 +47,11 @@ export class SocketPlugin implements SocketApi {
     this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
   }
 
+  /** Sockets open now; for tests. */
+  get openSockets(): number {
+    return this.sockets.size;
+  }
+
   async open(target: SocketTarget): Promise<number> {
     const url = this._url(target);
     const headers = checkHeaders(target?.headers);

@@ -1,46 +1,280 @@
-// Least form of the room page: the "/room" route, one room page at a time, and the
-// held room it minimises to. Joining over the network comes with the room core.
-import { useEffect } from "react";
+// The "/room" route: at most one room page, which joins its room or rebuilds from the held
+// one, and can be swiped to the rooms before and after it.
+import { create } from "@bufbuild/protobuf";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { FlutterCommon } from "../common_plugin/flutter_common";
+import { isGameRoom } from "../lib_basemodel/room_extension";
+import type { JoinSource } from "../lib_basemodel/server_client/message/room_enums_pb";
+import { JoinChannelReqSchema, type JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { appNavigatorObserver, WkRouteAware } from "../lib_baseview/app_navigator_observer";
-import { CommonPage } from "../lib_baseview/common_page";
+import { showNormalDialog } from "../lib_baseview/dialog/normal_dialog";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
-import { useNavigator } from "../lib_baseview/navigator/navigator_context";
-import { useTexts } from "../resource/use_texts";
-import { RootProxyModel } from "./root_proxy_model";
+import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
+import { showToast } from "../lib_baseview/toast/toast";
+import { useModel } from "../lib_baseview/use_model";
+import { RtcApi } from "../lib_network/api/rtc_api";
+import { RLog } from "../lib_runtime/logger";
+import { appLifecycle } from "../platform/app_lifecycle";
+import { SystemChrome } from "../platform/system_chrome";
+import { T } from "../resource/t";
+import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
+import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
+import { RoomPageModel } from "./interface/room_page_model";
+import { canSwipe, isFling, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
+import { RoomPinInput } from "./room_pin_input";
+import { ROOM_ROUTE, RootProxyModel } from "./root_proxy_model";
 
-export const ROOM_ROUTE = "/room";
+export { ROOM_ROUTE } from "./root_proxy_model";
 
-export function RoomPage({ rid }: { rid: bigint }) {
-  const texts = useTexts();
-  const navigator = useNavigator();
-  useEffect(() => RootProxyModel.instance.hold(rid), [rid]);
-  const leave = async () => {
-    await RootProxyModel.instance.release();
-    RoomPage.pop();
+/** The server's answer to a join without the room's PIN. */
+export const ROOM_LOCKED_CODE = 1_001_410_210;
+export const KEEP_SCREEN_ON_DELAY_MS = 3000;
+
+export type RoomPageProps = {
+  rid: bigint;
+  joinSource?: JoinSource;
+  followUid?: bigint;
+  giftId?: number;
+};
+
+export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) {
+  const model = useModel(RootProxyModel.instance);
+  useModel(model.extInfo);
+  const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
+  const [switching, setSwitching] = useState(false);
+  const mounted = useRef(true);
+  useRoomLifecycle();
+
+  // One start per page: the page's values never change while it is open.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per page
+  useEffect(() => {
+    mounted.current = true;
+    const held = model.channel;
+    if (held && held.channelId > 0n && held.channelId === rid) {
+      // The held room opened again: no request, no seat, the socket and engine stay.
+      setJoinReply(heldJoinReply(model));
+    } else {
+      void loadData(rid, "", { joinSource, followUid }, (reply) => mounted.current && setJoinReply(reply));
+      void model.loadScrollRids(rid);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const replyRid = joinReply?.channel?.channelId ?? 0n;
+  const swipeable = canSwipe({
+    scrollRids: model.scrollRids,
+    replyRid,
+    isHtRoom: model.isHtRoom,
+    isGameRoom: isGameRoom(model.channel, model.extInfo.value),
+  });
+
+  const onPageChange = async (index: number) => {
+    if (index === ROOM_PAGE_MIDDLE) {
+      RLog.d(`RoomPage onPageChanged: ${index}, ignore loading!`);
+      return;
+    }
+    const list = model.scrollRids;
+    const next = nextRoomPosition(index, list, model.rid);
+    if (next === undefined) return;
+    setSwitching(true);
+    if ((await model.checkExit()) && !model.isHtRoom) {
+      const nextRid = list[next] ?? 0n;
+      RLog.d(`RoomPage onPageChanged: ${index}, nextIndex: ${next}, nextRid: ${nextRid}`);
+      model.leaveChannel(false);
+      await loadData(nextRid, "", {}, (reply) => mounted.current && setJoinReply(reply));
+    } else {
+      RLog.d(`RoomPage animate back: ${index}, nextIndex: ${next}`);
+    }
+    if (mounted.current) setSwitching(false);
   };
+
+  const swipe = useRef<{ y: number; at: number } | undefined>(undefined);
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = swipeable && !switching ? { y: e.clientY, at: e.timeStamp } : undefined;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start) return;
+    const dy = e.clientY - start.y;
+    const velocity = (dy / Math.max(1, e.timeStamp - start.at)) * 1000;
+    if (isFling(dy, velocity)) void onPageChange(dy < 0 ? ROOM_PAGE_MIDDLE + 1 : ROOM_PAGE_MIDDLE - 1);
+  };
+
   return (
-    <CommonPage
-      title={`${texts.room} ${rid}`}
-      body={
-        <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-          <button type="button" onClick={() => navigator.pop()}>
-            Minimise
-          </button>
-          <button type="button" onClick={() => void leave()}>
-            {texts.quit_room}
-          </button>
-        </div>
-      }
-    />
+    <div
+      style={{ position: "absolute", inset: 0, background: "#120C2E", touchAction: "none" }}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
+      {joinReply && !switching ? (
+        <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
+      ) : (
+        <RoomLoadingView />
+      )}
+    </div>
   );
 }
 RoomPage.displayName = "RoomPage";
 
+/** The room of one reply, with a page model of its own. */
+function RoomMainView({
+  reply,
+  joinSource,
+  giftId,
+}: {
+  reply: JoinChannelRsp;
+  joinSource: JoinSource | undefined;
+  giftId: number | undefined;
+}) {
+  const [pageModel] = useState(() => new RoomPageModel(RootProxyModel.instance));
+  useEffect(() => {
+    const root = RootProxyModel.instance;
+    pageModel.roomModel = root;
+    void pageModel.initData(reply, joinSource);
+    const rebind = () => {
+      pageModel.roomModel = root;
+    };
+    root.addListener(rebind);
+    return () => root.removeListener(rebind);
+  }, [pageModel, reply, joinSource]);
+  return (
+    <RoomPageModelContext.Provider value={pageModel}>
+      <ChatRoomMainPage giftId={giftId} />
+    </RoomPageModelContext.Provider>
+  );
+}
+
+function RoomLoadingView() {
+  const context = useBuildContext();
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => {
+          if (context.navigator.canPop()) context.navigator.pop();
+        }}
+        style={{
+          position: "absolute",
+          left: 8,
+          top: 8,
+          width: 40,
+          height: 36,
+          border: "none",
+          background: "none",
+          color: "#FFFFFF",
+          fontSize: 20,
+        }}
+      >
+        ‹
+      </button>
+      <div
+        role="progressbar"
+        aria-label={T.current.loading}
+        style={spinnerStyle}
+        className="kx-loading-spinner"
+      />
+    </div>
+  );
+}
+
+const spinnerStyle = {
+  width: 20,
+  height: 20,
+  borderRadius: 10,
+  border: "2px solid rgba(255,255,255,0.3)",
+  borderTopColor: "#FFFFFF",
+} as const;
+
+/** The room page's start and end: bubble away, screen kept on after 3 s, dark status bar. */
+function useRoomLifecycle(): void {
+  useEffect(() => {
+    RootProxyModel.instance.hideOverlay();
+    const offLifecycle = appLifecycle.onStateChange((state) =>
+      RLog.d(`RoomPage:didChangeAppLifecycleState ${state}`),
+    );
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: "#00000000",
+      statusBarIconBrightness: "light",
+      systemNavigationBarColor: "#00000000",
+      systemNavigationBarIconBrightness: "light",
+    });
+    const keepOn = setTimeout(
+      () => void FlutterCommon.instance.setScreenBrightKeepOn(),
+      KEEP_SCREEN_ON_DELAY_MS,
+    );
+    RLog.i("RoomPage:initState");
+    return () => {
+      clearTimeout(keepOn);
+      offLifecycle();
+      void FlutterCommon.instance.setScreenBrightKeepOff();
+      RLog.i("RoomPage:dispose");
+    };
+  }, []);
+}
+
+/**
+ * Joins the room; a locked room asks for its PIN until it is right or the user gives up.
+ * A failure closes the room page with the server's reason.
+ */
+async function loadData(
+  rid: bigint,
+  password: string,
+  options: { joinSource?: JoinSource; followUid?: bigint },
+  onJoined: (reply: JoinChannelRsp) => void,
+): Promise<void> {
+  const model = RootProxyModel.instance;
+  const request = create(JoinChannelReqSchema, { channelId: rid, password });
+  if (options.joinSource !== undefined) request.joinSource = options.joinSource;
+  if (options.followUid !== undefined) request.followUid = options.followUid;
+  const result = await RtcApi.instance.joinChannel(request);
+  const reply = result.data;
+  if (result.isSuccess && reply && (reply.channel?.channelId ?? 0n) > 0n) {
+    const followed = options.followUid;
+    if (followed !== undefined && reply.channel?.broadcaster.some((slot) => slot.user?.id === followed)) {
+      model.followUid = followed;
+    }
+    onJoined(reply);
+    return;
+  }
+  if (result.errorCode === ROOM_LOCKED_CODE) {
+    const context = rootNavigatorState.currentContext;
+    let pin = password;
+    const confirmed = context
+      ? await showNormalDialog({
+          context,
+          title: T.current.room_locked,
+          showCancel: true,
+          confirmText: T.current.surer,
+          onConfirm: () => undefined,
+          content: <RoomPinInput onCompleted={(digits) => (pin = digits)} />,
+        })
+      : false;
+    if (confirmed === true) {
+      await loadData(rid, pin, options, onJoined);
+      return;
+    }
+    closeFailedRoom();
+    return;
+  }
+  closeFailedRoom();
+  showToast(result.errorMsg || T.current.enter_room_fail);
+}
+
+/** Closes the page of a room that could not be entered; with no room held, no service keeps running. */
+function closeFailedRoom(): void {
+  RoomPage.pop();
+  RootProxyModel.instance.stopKeepAliveIfIdle();
+}
+
 /** True while a room page is on the stack. */
 RoomPage.exist = (): boolean => appNavigatorObserver.routeHistory.includes(ROOM_ROUTE);
 
-/** Closes the routes above the room page, and the room page too when asked. */
+/** Closes the routes above the room page, and the room page too when asked; never the first route. */
 function popRoute(roomPageToo: boolean): void {
   const navigator = rootNavigatorState.currentState;
   if (!navigator) return;
@@ -63,11 +297,22 @@ RoomPage.popRoomAbove = (): void => {
   if (RoomPage.exist()) popRoute(false);
 };
 
-/** Opens a room; another held room is given up first. */
-RoomPage.show = async (context: BuildContext, rid: bigint): Promise<unknown> => {
+/** Opens a room; another held room is given up first, after a confirmation while seated. */
+RoomPage.show = async (
+  context: BuildContext,
+  rid: bigint,
+  options: { followUid?: bigint; giftId?: number; joinSource?: JoinSource } = {},
+): Promise<unknown> => {
   if (rid <= 0n) return undefined;
   const model = RootProxyModel.instance;
-  if (model.channel && model.rid !== rid) await model.release();
+  if (model.channel && model.channel.channelId !== rid) {
+    if ((await model.checkExit()) !== true) return undefined;
+    await model.release();
+  }
   RoomPage.pop();
-  return KxNavigator.to(RoomPage, { rid }, { context, name: ROOM_ROUTE, preventDuplicates: false });
+  return KxNavigator.to(
+    RoomPage,
+    { rid, ...options },
+    { context, name: ROOM_ROUTE, preventDuplicates: false },
+  );
 };

@@ -1,8 +1,24 @@
-// Least form of the play-mode plugin interface.
+import type { ReactNode } from "react";
+import type { SocketMsgHandler } from "../lib_rtc/socket/socket_msg_handler";
+import type { RoomPageBuilder, RoomPageContext } from "./hall/room_main/room_page_builder";
+import type { RoomPageModel } from "./interface/room_page_model";
 
+/** What a plugin adds to whatever room page is shown. */
+export interface RoomPluginWidgetBuilder {
+  /** Entry buttons among the room's right-hand entries. */
+  readonly entryInsets: readonly ReactNode[];
+  /** Layers over the room page. */
+  readonly stackInsets: readonly ReactNode[];
+}
+
+/** A play mode plugged into the room: a whole page template, or additions to the page. */
 export interface RoomPlugin {
-  /** The plugin gives the room its page template. */
+  /** The plugin supplies the whole room page. */
   readonly isTemplate: boolean;
-  /** The plugin works in the room of this id. */
-  support(rid: bigint): boolean;
+  /** Whether the plugin applies to the held room; asked anew each time. */
+  support(): boolean;
+  createPageBuilder?(context: RoomPageContext): RoomPageBuilder | undefined;
+  /** A socket handler bound to the page model; every registered plugin's joins the socket. */
+  createMsgHandler?(model: RoomPageModel): SocketMsgHandler | undefined;
+  createWidgetBuilder?(): RoomPluginWidgetBuilder | undefined;
 }

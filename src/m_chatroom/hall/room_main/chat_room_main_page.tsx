@@ -1,0 +1,60 @@
+import { createContext, useContext, useEffect } from "react";
+import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { useModel } from "../../../lib_baseview/use_model";
+import { eventCenter } from "../../../lib_runtime/event_center";
+import { EventConstant } from "../../../lib_runtime/event_constant";
+import { RLog } from "../../../lib_runtime/logger";
+import type { RoomPageModel } from "../../interface/room_page_model";
+import { RoomManager } from "../../room_manager";
+import { RootProxyModel } from "../../root_proxy_model";
+import { RoomPageBuilder } from "./room_page_builder";
+
+export const GIFT_PANEL_DELAY_MS = 500;
+
+/** The page model of the room page around a view. */
+export const RoomPageModelContext = createContext<RoomPageModel | undefined>(undefined);
+
+/** Least form of the game-room invitation sheet, until the room side views land. */
+export const roomInviteSheet: { show(): void } = { show: () => undefined };
+
+/** The one main room page: its whole content comes from the play mode's builder or the standard one. */
+export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
+  const pageModel = useContext(RoomPageModelContext);
+  if (!pageModel) throw new Error("ChatRoomMainPage needs a room page model above it");
+  useModel(pageModel);
+  const context = useBuildContext();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const page = RootProxyModel.instance.pageModel;
+      const root = rootNavigatorState.currentContext;
+      if (giftId > 0 && page && root) page.clickRoomGift(root, { giftId });
+      if (RootProxyModel.instance.joinSource === JoinSource.CREATE_GAME_ROOM) roomInviteSheet.show();
+    }, GIFT_PANEL_DELAY_MS);
+    const guide = eventCenter
+      .subscribe(EventConstant.guideStepChanged)
+      .listen((event) => RLog.d(`EventConstant.guideStepChanged:${String(event.data)}`));
+    return () => {
+      clearTimeout(timer);
+      guide.cancel();
+      RootProxyModel.instance.pageModel?.roomPageDispose();
+    };
+  }, [giftId]);
+
+  // Asked at every build: the play mode's builder takes over once the extension reply is in.
+  const builder =
+    RoomManager.instance.templatePlugin?.createPageBuilder?.({ context, pageModel }) ??
+    new RoomPageBuilder({ context, pageModel });
+  return (
+    <div
+      ref={(element) => {
+        pageModel.scaffoldKey.current = element;
+      }}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      {builder.body()}
+    </div>
+  );
+}

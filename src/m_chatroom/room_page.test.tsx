@@ -1,0 +1,194 @@
+// The room page against the stand-in room server: entering, the seat, minimising to the
+// bubble and back, leaving, another room while seated, the locked room's PIN, failed joins
+// and the page stack.
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type RoomAppStack, startRoomApp } from "../../devserver/room/app_stack";
+import { roomStore } from "../../devserver/room/room_store";
+import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import { tempDir } from "../../host/test_support";
+import { appNavigatorObserver } from "../lib_baseview/app_navigator_observer";
+import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
+import { PageRoute } from "../lib_baseview/navigator/route";
+import { namedPage } from "../lib_baseview/shell_test_support";
+import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
+import { RoomPage } from "./room_page";
+import { RootProxyModel } from "./root_proxy_model";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+let app: RoomAppStack;
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+beforeEach(async () => {
+  app = await startRoomApp(server);
+  render(<UiKitFrame home={<h1>Home</h1>} observers={[appNavigatorObserver]} />);
+});
+afterEach(async () => {
+  cleanup();
+  await act(() => app.close());
+});
+
+function context(): BuildContext {
+  const c = rootNavigatorState.currentContext;
+  if (!c) throw new Error("no navigator");
+  return c;
+}
+
+const model = () => RootProxyModel.instance;
+const joins = () => server.state.requests("/api/v1/rtc/join-channel").length;
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
+const show = (rid: bigint) => act(() => void RoomPage.show(context(), rid));
+const title = (text: string) => screen.findByRole("heading", { name: text }, { timeout: 5000 });
+const routes = () => appNavigatorObserver.routeHistory;
+
+async function enterLounge(): Promise<void> {
+  await show(1001n);
+  await title("Chill Lounge");
+  await waitFor(() => expect(model().roomSocket?.isOpen).toBe(true));
+}
+
+describe("entering and leaving", () => {
+  it("takes a seat, minimises to the bubble, comes back without joining again and leaves from the bubble", async () => {
+    await enterLounge();
+    tap("Seat 3: Click on mic");
+    await screen.findByRole("button", { name: /^Seat 3: Mia/ }, { timeout: 5000 });
+    // The server's own seat change shows up too.
+    act(() => void server.state.push("room", { action: "seat", rid: "1001", uid: "10002", position: 5 }));
+    await screen.findByRole("button", { name: /^Seat 6: Leo/ }, { timeout: 5000 });
+
+    tap("Minimise");
+    await screen.findByRole("button", { name: "Enter room: Chill Lounge" });
+    expect(routes()).toEqual(["/"]);
+    expect(model().roomSocket?.isOpen).toBe(true);
+
+    const before = joins();
+    tap("Enter room: Chill Lounge");
+    await title("Chill Lounge");
+    expect(screen.queryByRole("button", { name: "Enter room: Chill Lounge" })).toBeNull();
+    expect(joins()).toBe(before);
+    expect(screen.getByRole("button", { name: /^Seat 3: Mia/ })).toBeTruthy();
+
+    tap("Minimise");
+    await screen.findByRole("button", { name: "Enter room: Chill Lounge" });
+    tap("Exit the room");
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(model().channel).toBeUndefined());
+    expect(screen.queryByRole("button", { name: "Enter room: Chill Lounge" })).toBeNull();
+    await waitFor(() => expect(app.device.state.foreground).toBeNull());
+    await waitFor(() => expect(roomStore(server.state).rooms.get(1001n)?.seatOf(10001n)).toBe(-1));
+  });
+
+  it("asks before giving up a seated room for another one, and keeps it when the user says no", async () => {
+    await enterLounge();
+    tap("Seat 2: Click on mic");
+    await screen.findByRole("button", { name: /^Seat 2: Mia/ }, { timeout: 5000 });
+    await show(1003n);
+    let dialog = await screen.findByRole("dialog");
+    expect(
+      within(dialog).getByText("Entering this room requires exiting your current room. Do you want to exit?"),
+    ).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(model().rid).toBe(1001n);
+    expect(routes()).toEqual(["/", "/room"]);
+
+    await show(1003n);
+    dialog = await screen.findByRole("dialog");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+    await title("Night Talk");
+    expect(routes()).toEqual(["/", "/room"]);
+    await waitFor(() => expect(model().rid).toBe(1003n));
+  });
+
+  it("asks for a locked room's PIN until it is right, and closes the page on cancel", async () => {
+    await show(1002n);
+    const enterPin = async (pin: string) => {
+      const asked = joins();
+      const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+      expect(within(dialog).getByText("The room is locked.")).toBeTruthy();
+      fireEvent.change(within(dialog).getByLabelText("Please type in the password to enter."), {
+        target: { value: pin },
+      });
+      fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));
+      // The dialog is gone once the retry has reached the server.
+      await waitFor(() => expect(joins()).toBe(asked + 1));
+    };
+    await enterPin("1111");
+    await enterPin("2468");
+    await title("Secret Garden");
+    expect(app.logLines().some((l) => l.includes("2468"))).toBe(false);
+
+    await act(() => model().release());
+    act(() => RoomPage.pop());
+    await show(1002n);
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(routes()).toEqual(["/"]));
+    expect(model().channel).toBeUndefined();
+  });
+
+  it("closes the page with the server's reason when the join fails", async () => {
+    server.state.script("/api/v1/rtc/join-channel", {
+      status: 200,
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ success: false, code: 1001410299, message: "The room is full." }),
+    });
+    await show(1001n);
+    await screen.findByText("The room is full.", {}, { timeout: 5000 });
+    expect(routes()).toEqual(["/"]);
+  });
+
+  it("turns the foreground service off when a swipe's join fails", async () => {
+    await enterLounge();
+    await waitFor(() => expect(app.device.state.foreground).not.toBeNull());
+    await waitFor(() => expect(model().scrollRids.length).toBe(4));
+    server.state.script("/api/v1/rtc/join-channel", {
+      status: 200,
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ success: false, code: 1001410299, message: "The room is closed." }),
+    });
+    // A fling downwards goes to the room before, which from the first room is the last one.
+    const pager = screen.getByRole("heading", { name: "Chill Lounge" }).closest("[style*='touch-action']");
+    if (!pager) throw new Error("no pager");
+    fireEvent.pointerDown(pager, { clientY: 100, timeStamp: 0 });
+    fireEvent.pointerUp(pager, { clientY: 400, timeStamp: 200 });
+    await screen.findByText("The room is closed.", {}, { timeout: 5000 });
+    expect(routes()).toEqual(["/"]);
+    await waitFor(() => expect(app.device.state.foreground).toBeNull());
+    expect(model().keepingAlive).toBe(false);
+  });
+});
+
+describe("the page stack", () => {
+  it("keeps one room page; pops the pages above it, or it and them", async () => {
+    act(() => RoomPage.pop());
+    expect(routes()).toEqual(["/"]);
+    await enterLounge();
+    await act(
+      () => void context().navigator.push(new PageRoute(namedPage("Profile"), {}, { name: "/Profile" })),
+    );
+    act(() => RoomPage.popRoomAbove());
+    expect(routes()).toEqual(["/", "/room"]);
+    await act(
+      () => void context().navigator.push(new PageRoute(namedPage("Profile"), {}, { name: "/Profile" })),
+    );
+    await show(1001n);
+    await title("Chill Lounge");
+    expect(routes()).toEqual(["/", "/room"]);
+    expect(RoomPage.exist()).toBe(true);
+    act(() => RoomPage.pop());
+    expect(routes()).toEqual(["/"]);
+    // A room id of 0 or less opens nothing.
+    await show(0n);
+    expect(routes()).toEqual(["/"]);
+  });
+});

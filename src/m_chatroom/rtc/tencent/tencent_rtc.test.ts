@@ -1,0 +1,189 @@
+// The voice engine over the audio service's stand-in: roles and the microphone, the volume
+// reports that say who speaks, and leaving the shared cloud object.
+import { create } from "@bufbuild/protobuf";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../devserver/room/app_stack";
+import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
+import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
+import { tempDir } from "../../../../host/test_support";
+import {
+  ChannelSchema,
+  JoinChannelReqSchema,
+  MicStatus,
+  type RtcConfig,
+  RtcConfig_Type,
+  RtcConfigSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { RtcApi } from "../../../lib_network/api/rtc_api";
+import { TRTCCloud, TRTCRoleType } from "../../../platform/trtc_cloud";
+import { RoomExtension } from "../../extensions/room_extension";
+import { RoomRtc } from "../../hall/room_main/room_rtc";
+import type { SpeakingUids } from "../../hall/room_main/rtc_base_mixin";
+import { RoomPageModel } from "../../interface/room_page_model";
+import { ValueNotifier } from "../../interface/value_notifier";
+import { RootProxyModel } from "../../root_proxy_model";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+let app: RoomAppStack;
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+  app = await startRoomApp(server);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await app.close();
+  vi.useRealTimers();
+});
+
+const speaking = (): SpeakingUids => new ValueNotifier<ReadonlySet<bigint>>(new Set());
+
+/** The audio settings a join hands out for the room. */
+async function rtcConfigOf(rid: bigint): Promise<RtcConfig> {
+  const reply = await RtcApi.instance.joinChannel(create(JoinChannelReqSchema, { channelId: rid }));
+  return reply.data?.rtcConfig ?? create(RtcConfigSchema);
+}
+
+async function engine(rid = 1001n, uids = speaking()): Promise<RoomRtc> {
+  const rtc = new RoomRtc(await rtcConfigOf(rid), uids);
+  await rtc.init();
+  await rtc.joinRoom();
+  return rtc;
+}
+
+describe("roles and the microphone", () => {
+  it("closes the microphone by listening, whatever the facade's own flag says", async () => {
+    const rtc = await engine();
+    const cloud = await TRTCCloud.sharedInstance();
+    await rtc.setBroadcaster();
+    await rtc.openMic();
+    expect([rtc.isBroadcaster, cloud.currentRoom?.role, cloud.localAudio]).toEqual([
+      true,
+      TRTCRoleType.anchor,
+      true,
+    ]);
+    await rtc.closeMic();
+    expect([rtc.isBroadcaster, cloud.currentRoom?.role, cloud.localAudio]).toEqual([
+      false,
+      TRTCRoleType.audience,
+      false,
+    ]);
+    await rtc.leaveChannel();
+  });
+
+  it("makes no engine for another service", () => {
+    expect(() => new RoomRtc(create(RtcConfigSchema, { type: RtcConfig_Type.agora }), speaking())).toThrow();
+  });
+
+  it("exits without unregistering anything when it never entered", async () => {
+    const rtc = new RoomRtc(await rtcConfigOf(1001n), speaking());
+    await rtc.init();
+    const cloud = await TRTCCloud.sharedInstance();
+    const exit = vi.spyOn(cloud, "exitRoom");
+    const unregister = vi.spyOn(cloud, "unRegisterListener");
+    await rtc.leaveChannel();
+    expect([exit.mock.calls.length, unregister.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it("lets an old engine's late exit leave the next room's entry alone", async () => {
+    const old = await engine(1001n);
+    const next = await engine(1003n);
+    const cloud = await TRTCCloud.sharedInstance();
+    expect(cloud.currentRoom?.roomId).toBe(1003n);
+    await old.leaveChannel();
+    expect(cloud.currentRoom?.roomId).toBe(1003n);
+    expect(next.impl.hasListener).toBe(true);
+    await next.leaveChannel();
+    expect(cloud.currentRoom).toBeUndefined();
+  });
+});
+
+describe("who speaks", () => {
+  it("reports the local user as 0 from volume 4, others as the service tells, and notifies on every report", async () => {
+    const uids = speaking();
+    let reports = 0;
+    uids.addListener(() => reports++);
+    const rtc = await engine(1001n, uids);
+    await until(() => app.socket.openSockets === 1, "the audio service");
+    await rtc.setBroadcaster();
+    await rtc.openMic();
+    const meter = FakeVoiceMeter.last;
+    if (!meter) throw new Error("no microphone meter");
+
+    meter.value = 3;
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...uids.value]).toEqual([]);
+    meter.value = 4;
+    server.state.push("trtc", {
+      rid: "1001",
+      volumes: [
+        { userId: "10002", volume: 40 },
+        { userId: "20001", volume: 3 },
+      ],
+    });
+    await settle();
+    const before = reports;
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...uids.value]).toEqual([0n, 10002n]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(reports).toBe(before + 2);
+    await rtc.leaveChannel();
+  });
+
+  it("marks a seat as talking only while its microphone is open; the own seat while seated and on", async () => {
+    const model = RootProxyModel.instance;
+    model.channel = create(ChannelSchema, {
+      channelId: 1001n,
+      broadcaster: [
+        { user: { id: 10002n }, micStatus: MicStatus.CLOSE },
+        { user: { id: 10001n }, micStatus: MicStatus.OPEN },
+      ],
+    });
+    const [other, own] = model.channel.broadcaster;
+    model.speakingUids.value = new Set([10002n]);
+    expect(RoomExtension.isTalking(model, other)).toBe(false);
+    if (other) other.micStatus = MicStatus.OPEN;
+    expect(RoomExtension.isTalking(model, other)).toBe(true);
+    expect(RoomExtension.isTalking(model, own)).toBe(false);
+    model.speakingUids.value = new Set([0n]);
+    expect(RoomExtension.isTalking(model, own)).toBe(true);
+    if (own) own.micStatus = MicStatus.CLOSE;
+    expect(RoomExtension.isTalking(model, own)).toBe(false);
+    expect(RoomExtension.isTalking(model, undefined)).toBe(false);
+    model.channel = undefined;
+  });
+
+  it("marks heard users without a seat as muted, seated ones not", async () => {
+    const model = RootProxyModel.instance;
+    const page = new RoomPageModel(model);
+    const reply = await RtcApi.instance.joinChannel(create(JoinChannelReqSchema, { channelId: 1001n }));
+    if (!reply.data) throw new Error("no join");
+    await model.joinChannel(page, reply.data, undefined);
+    await until(() => app.socket.openSockets === 2, "the room socket and the audio service");
+    server.state.push("room", { action: "seat", rid: "1001", uid: "10002", position: 1 });
+    await until(() => model.getMicUser(10002n) !== undefined, "the seat change");
+    server.state.push("trtc", {
+      rid: "1001",
+      volumes: [
+        { userId: "10002", volume: 30 },
+        { userId: "20001", volume: 30 },
+      ],
+    });
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    const rtc = model.roomRtc;
+    expect([...(rtc?.mutedUids ?? [])]).toEqual([20001n]);
+    expect([...(rtc?.impl.mutedUids ?? [])]).toEqual([20001n]);
+    rtc?.muteRemote(20001n, true);
+    expect([...(rtc?.mutedUids ?? [])]).toEqual([20001n]);
+  });
+});
