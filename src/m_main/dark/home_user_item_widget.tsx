@@ -58,7 +58,7 @@ function ActionButton({ user }: { user: HomePageUserInfo }) {
   return (
     <button
       type="button"
-      onClick={() => void RoomPage.show(context, user.rid)}
+      onClick={() => void RoomPage.show(context, user.rid, { joinSource: JoinSource.ROOM_LIST })}
       style={{
         ...buttonReset,
         ...size,

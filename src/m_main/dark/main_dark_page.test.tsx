@@ -8,7 +8,7 @@ import {
   type HomePageListData,
   HomePageType,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
-import { RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { ChannelSchema, RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { PageRoute } from "../../lib_baseview/navigator/route";
@@ -54,10 +54,10 @@ beforeEach(async () => {
   idle = vi.spyOn(AgentCallApi, "idle").mockResolvedValue(BaseRspResult.failure("x"));
   vi.spyOn(UserManager.instance, "refreshUserInfo").mockResolvedValue(true);
 });
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   ControllerRegistry.instance.delete(HomeController, { force: true });
-  await RootProxyModel.instance.release();
+  RootProxyModel.instance.channel = undefined;
   MainPageModel.resetForTest();
   PlatformBinding.bindForTest(undefined);
   vi.restoreAllMocks();
@@ -103,7 +103,7 @@ describe("MainDarkPage", () => {
     );
     expect(tabNames()).toEqual(["mine", "chatting", "fleet"]);
     expect(selectedTab()).toBe("mine");
-    expect(screen.getByRole("region", { name: "Me" }).closest("div")?.style.display).toBe("block");
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("visible");
   });
 
   it("draws the five built-in tabs when the server sends none, find first and the fleet's icon taller", async () => {
@@ -144,10 +144,10 @@ describe("MainDarkPage", () => {
     expect(getMain.mock.calls.length).toBe(calls + 2);
     await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "mine" })));
     expect(selectedTab()).toBe("mine");
-    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.display).toBe("block");
-    expect(screen.getByRole("region", { name: "Spotlight", hidden: true }).parentElement?.style.display).toBe(
-      "none",
-    );
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("visible");
+    // The find page is hidden, not gone: its list keeps its scroll position.
+    const find = document.querySelector("section[aria-label=Spotlight]")?.parentElement;
+    expect([find?.style.visibility, find?.hasAttribute("inert")]).toEqual(["hidden", true]);
     expect(getMain.mock.calls.length).toBe(calls + 2);
     expect(UserManager.instance.refreshUserInfo).toHaveBeenCalledOnce();
     await act(async () => eventCenter.emit(new Event("noop")));
@@ -166,7 +166,7 @@ describe("MainDarkPage", () => {
     await act(async () => void context.navigator.push(new PageRoute(Page, {})));
     await act(async () => context.navigator.pop());
     expect(idle).toHaveBeenCalledTimes(2);
-    RootProxyModel.instance.channel = { channelId: 9n, usage: RoomUsage.GS_TRAIN } as never;
+    RootProxyModel.instance.channel = create(ChannelSchema, { channelId: 9n, usage: RoomUsage.GS_TRAIN });
     await act(async () => void context.navigator.push(new PageRoute(Page, {})));
     await act(async () => context.navigator.pop());
     expect(idle).toHaveBeenCalledTimes(2);

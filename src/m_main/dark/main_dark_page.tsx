@@ -156,9 +156,11 @@ export function MainDarkPage() {
             {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
           </div>
           {pages.map(({ tab, page }) => (
+            // Hidden pages keep their layout, so their lists keep the scroll position.
             <div
               key={tab}
-              style={{ position: "absolute", inset: 0, display: tab === shownTab ? "block" : "none" }}
+              inert={tab !== shownTab}
+              style={{ position: "absolute", inset: 0, visibility: tab === shownTab ? "visible" : "hidden" }}
             >
               {page}
             </div>

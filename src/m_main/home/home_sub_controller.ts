@@ -4,6 +4,7 @@ import type {
   HomeRoomItem,
   HomeTabItem,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import type { Route } from "../../lib_baseview/navigator/route";
@@ -124,7 +125,7 @@ export class HomeSubController extends KXChangeNotifier {
     Reporter.track(TrackEvent.homeClick, { type: "room_list", rid: room.rid });
     const context = rootNavigatorState.currentContext;
     if (!context) return Promise.resolve(undefined);
-    return RoomPage.show(context, room.rid);
+    return RoomPage.show(context, room.rid, { joinSource: JoinSource.ROOM_LIST });
   }
 }
 

@@ -127,9 +127,7 @@ export class MainPageMixin {
   /** The frame came into view again: the agent-call service hears the user is free, unless in training. */
   onVisibilityChanged(visibleFraction: number): void {
     if (visibleFraction <= 0) return;
-    // The least room model holds no usage yet; a training room's carries GS_TRAIN.
-    const channel = RootProxyModel.instance.channel as { usage?: RoomUsage } | undefined;
-    if (channel?.usage === RoomUsage.GS_TRAIN) return;
+    if (RootProxyModel.instance.channel?.usage === RoomUsage.GS_TRAIN) return;
     void AgentCallApi.idle("in_home");
   }
 
