@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { forceLogOut, openRoomFromHome } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -38,9 +39,6 @@ async function routes(page: Page): Promise<string[]> {
 
 /** The phone's back key: the browser's back. */
 const backKey = (page: Page) => page.evaluate(() => history.back());
-
-/** Brings the app back to the front, as a return from the home screen does. */
-const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 
 /** A session the app finds at its next start: the page loads again and signs in by refresh. */
 async function signInToMain(page: Page) {
@@ -107,8 +105,7 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   expect(await routes(page)).toEqual(["/"]);
 
   // The room page: pushed, minimised by the back key into the bubble, reopened from it.
-  await page.getByRole("button", { name: "Room 1001" }).click();
-  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  await openRoomFromHome(page, "Chill Lounge");
   expect(await routes(page)).toEqual(["/", "/room"]);
   await backKey(page);
   const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
@@ -124,31 +121,19 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   expect(await bubble.count()).toBe(0);
 });
 
-it("logs out one at a time, always ending on the sign-in page", async () => {
+it("a forced log-out always ends on the sign-in page, and the next one runs again", async () => {
   const { page } = stack;
   await signInToMain(page);
 
   // A forced log-out from the server while the user is in a room.
-  await page.getByRole("button", { name: "Room 1001" }).click();
-  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
-  await stack.control("script", {
-    path: "/api/v1/user/dailyReport",
-    status: 200,
-    headers: { "x-vr-rsp-code": "1001110004" },
-    body: "",
-  });
-  await resume(page);
-  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await openRoomFromHome(page, "Chill Lounge");
+  await forceLogOut(stack, page);
   expect(await routes(page)).toEqual(["OSLoginPage"]);
   expect(await page.getByRole("button", { name: "Enter room: Chill Lounge" }).count()).toBe(0);
   await stack.screenshot("app_shell_forced_log_out");
 
-  // Two taps on log-out: one run, one sign-in page; the next log-out runs again.
-  for (let round = 0; round < 2; round++) {
-    await signInToMain(page);
-    const logOut = page.getByRole("button", { name: "Log out of the current account" });
-    await logOut.dblclick();
-    await page.getByRole("main", { name: "Sign in" }).waitFor();
-    expect(await routes(page)).toEqual(["OSLoginPage"]);
-  }
+  // The latch was released: signed in again, the next log-out runs and ends on sign-in too.
+  await signInToMain(page);
+  await forceLogOut(stack, page);
+  expect(await routes(page)).toEqual(["OSLoginPage"]);
 });

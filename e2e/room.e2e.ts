@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
+import { openRoomFromHome } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -32,8 +33,7 @@ const lounge = () => {
 it("enters a room, holds a seat through a lost socket, minimises, returns and leaves", async () => {
   const { page } = stack;
   await signInToHome(page);
-  await page.getByRole("button", { name: "Room 1001" }).click();
-  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  await openRoomFromHome(page, "Chill Lounge");
 
   await seat(page, /^Seat 3: Click on mic/).click();
   await seat(page, /^Seat 3: Mia/).waitFor();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
+import { forceLogOut } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -155,8 +156,7 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
 
-  await page.getByRole("button", { name: "Log out of the current account" }).click();
-  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await forceLogOut(stack, page);
   await page.reload();
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);

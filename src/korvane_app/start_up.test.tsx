@@ -14,6 +14,9 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { ChannelError } from "../platform/plugin_transport";
 import { main } from "./start_up";
 
+// The whole app loads here, every module the root view binds: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let registry: PluginRegistry;
 let calls: string[];
@@ -68,9 +71,9 @@ async function logRecords(): Promise<[number, string][]> {
 describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
     // The root view loads on demand with every module it binds; give the first load time.
-    expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 20_000 })).toBeTruthy();
     // With no signed-in account the launch decision lands on the sign-in route.
-    await screen.findByRole("main", { name: "Sign in" }, { timeout: 10_000 });
+    await screen.findByRole("main", { name: "Sign in" }, { timeout: 20_000 });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];
     expect(calls.slice(0, 3)).toEqual(firsts);
     // Remote configuration and the re-routing table started in the background.

@@ -1,0 +1,24 @@
+import type { Page } from "playwright-core";
+import type { Stack } from "./harness";
+
+/** Opens a room from the home's live list, as a user taps its card. */
+export async function openRoomFromHome(page: Page, roomName: string): Promise<void> {
+  const live = page.getByRole("region", { name: "Live" });
+  if (!(await live.isVisible())) {
+    await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "live" }).click();
+  }
+  await live.getByRole("button", { name: roomName }).first().click();
+  await page.getByRole("heading", { name: roomName }).waitFor();
+}
+
+/** The server ends the session: the next call the app makes (the report on resume) carries the log-out code. */
+export async function forceLogOut(stack: Stack, page: Page): Promise<void> {
+  await stack.control("script", {
+    path: "/api/v1/user/dailyReport",
+    status: 200,
+    headers: { "x-vr-rsp-code": "1001110004" },
+    body: "",
+  });
+  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+}
