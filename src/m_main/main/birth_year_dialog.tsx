@@ -2,6 +2,7 @@
 import { closeRoute } from "../../lib_baseview/dialog/dialog_route";
 import { showNormalDialog } from "../../lib_baseview/dialog/normal_dialog";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { FilledRoundedPinPut } from "../../lib_baseview/pin_put/filled_rounded_pin_put";
 import { KX } from "../../lib_baseview/theme/kx";
 import { w } from "../../lib_baseview/widgets/scale";
 import { T } from "../../resource/t";
@@ -14,29 +15,7 @@ function BirthYearContent({ onTyped }: { onTyped: (text: string) => void }) {
       <p style={{ margin: 0, fontSize: 14, fontWeight: 500, color: "#333333", textAlign: "center" }}>
         Please enter your year of birth
       </p>
-      <input
-        aria-label="Year of birth"
-        inputMode="numeric"
-        maxLength={4}
-        onChange={(e) => {
-          const digits = e.currentTarget.value.replace(/\D/g, "").slice(0, 4);
-          e.currentTarget.value = digits;
-          if (digits.length === 4) onTyped(digits);
-        }}
-        style={{
-          width: w(160),
-          height: w(48),
-          boxSizing: "border-box",
-          border: "none",
-          borderRadius: w(12),
-          background: "#F6F7F9",
-          textAlign: "center",
-          letterSpacing: w(12),
-          fontSize: 20,
-          fontWeight: 600,
-          color: "#333333",
-        }}
-      />
+      <FilledRoundedPinPut enabled label="Year of birth" onCompleted={onTyped} />
     </div>
   );
 }
