@@ -1,4 +1,5 @@
 import { analyticsControlRoutes } from "./analytics_control";
+import { authControlRoutes } from "./auth_control";
 import { jsonReply, type RouteTable, textReply } from "./http_types";
 import type { ScriptedReply } from "./state";
 
@@ -41,4 +42,5 @@ export const controlRoutes: RouteTable = {
   [`${CONTROL_PREFIX}/requests`]: (req, state) =>
     jsonReply(state.requests(req.query.get("path") ?? undefined)),
   ...analyticsControlRoutes,
+  ...authControlRoutes,
 };

@@ -182,6 +182,31 @@ describe("seats", () => {
   });
 });
 
+describe("audio service stand-in", () => {
+  it("lets in only the signature a join handed out, for its own user and room", async () => {
+    const { data } = await join("10001", 1001n);
+    const config = data?.rtcConfig?.tencentConfig;
+    const headers = {
+      sdkappid: String(config?.appId),
+      userid: "10001",
+      usersig: config?.token ?? "",
+      roomid: "1001",
+    };
+    const open = (h: Record<string, string>) => openRawRoomSocket(server, server.rtcServerUrl, h);
+    const voice = await open(headers);
+    sockets.push(voice);
+    server.state.push("trtc", { rid: "1001", volumes: [{ userId: "10002", volume: 40 }] });
+    await until(() => voice.frames.length === 1);
+    expect(JSON.parse(voice.frames[0] ?? "")).toEqual({
+      type: "volumes",
+      volumes: [{ userId: "10002", volume: 40 }],
+    });
+    for (const wrong of [{ usersig: "forged" }, { userid: "10002" }, { roomid: "1003" }]) {
+      await expect(open({ ...headers, ...wrong })).rejects.toThrow("401");
+    }
+  });
+});
+
 describe("room socket", () => {
   it.each([
     ["no session", { rid: "1001", uid: "10001" }, "nope", "401"],

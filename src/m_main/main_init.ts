@@ -1,24 +1,142 @@
-// Least form of the launch initialisation: the time marks, the remote-resource
-// manifest and the automatic sign-in; the rest comes with the sign-in module.
+// The launch sequence that runs while the root page shows the splash. The sticker service,
+// the IM service, the splash synchronisation, the web-game preload and the version dialog
+// have not landed yet; their steps are left out until they do.
+import { create } from "@bufbuild/protobuf";
+import { InitSdkReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
+import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
+import type { ConfResp } from "../lib_basemodel/server_client/user/user_pb";
 import { RemoteResourceManager } from "../lib_baseview/remote_resource";
+import { shellBindings } from "../lib_baseview/shell_bindings";
+import { AppApi } from "../lib_network/api/app_api";
+import { KXNetwork } from "../lib_network/kx_network";
+import { RspFeedback } from "../lib_network/rsp_feedback";
+import { CommonApi } from "../lib_runtime/base_channels/common_api";
+import { type Event, eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { LogClient } from "../lib_runtime/log/log_client";
 import { RLog } from "../lib_runtime/logger";
-import { LoginManager } from "../m_login/login_manager";
+import { AdTrackProcessor } from "../lib_runtime/track/ad_track_processor";
+import { AdTracker } from "../lib_runtime/track/ad_tracker";
+import { Reporter } from "../lib_runtime/track/reporter";
+import { UserManager } from "../lib_user/user_manager";
+import { LoginManager } from "../m_login/login/login_manager";
+import { SuccessResult } from "../m_login/login/login_result";
+import { deviceClient } from "../platform/device";
+import { PlatformBinding } from "../platform/platform_binding";
+import { T } from "../resource/t";
+
+let subscribed = false;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the launch steps are static operations
 export class MainInit {
   /** True when the last launch failed to load the server configuration. */
   static launchConfFailed = false;
 
+  /** Never fails: a failing step ends the sequence with a log line. */
   static async launchInit(): Promise<void> {
     try {
       GlobalConfig.logLastTimeDiff("launchInit");
+      void KXNetwork.instance;
+      await Reporter.init();
+      await GlobalConfig.initCommonParam();
       await RemoteResourceManager.ins.init();
-      const result = await LoginManager.instance.authLogin();
+      MainInit.launchConfFailed = !(await GlobalConfig.refreshConfInfo());
+      const result = await MainInit.appInit();
       RLog.i(`checkVersionUpdate${result}`);
+      void MainInit.checkVersionUpdate();
       GlobalConfig.logLastTimeDiff("launchInitEnd");
     } catch (e) {
       RLog.i(`launchInitCatch:${String(e)}`);
     }
   }
+
+  /** True when the automatic sign-in succeeded. */
+  static async appInit(): Promise<boolean> {
+    RLog.d("appInit");
+    MainInit.registerEvent();
+    if (GlobalConfig.confInfo?.disableLogan !== 1) await LogClient.ins.init();
+    MainInit._adTrackInit();
+    await MainInit.initIM();
+    await new CommonApi().initSdk(create(InitSdkReqSchema));
+    RLog.d("begin auto login...");
+    const result = await LoginManager.instance.authLogin();
+    RLog.d(`after auto login result = ${result}`);
+    return result instanceof SuccessResult && result.value === true;
+  }
+
+  /** The log-out hook: the IM service is not there yet, so a log-out only gives up a held room. */
+  static async initIM(): Promise<void> {
+    LoginManager.instance.loginListener.onLogout = async () => {
+      RLog.d("loginListener.onLogout() called");
+      await shellBindings.current.releaseRoom();
+    };
+  }
+
+  /** Subscribes once per process. */
+  static registerEvent(): void {
+    if (subscribed) return;
+    subscribed = true;
+    eventCenter
+      .subscribes([EventConstant.refreshConfInfo, EventConstant.login, EventConstant.receiveAttribution])
+      .listen((event) => void MainInit._eventCallback(event));
+  }
+
+  static _adTrackInit(): void {
+    void AdTracker.ins.init();
+    const param = GlobalConfig.commonParam;
+    void AdTracker.ins.setSuperProperties({
+      package_name: param.package_name,
+      channel: param.channel,
+      mac: param.mac,
+      device_id: param.device_id,
+      language: param.accept_language,
+      is_prod: true,
+    });
+  }
+
+  static async _eventCallback(event: Event): Promise<void> {
+    switch (event.name) {
+      case EventConstant.refreshConfInfo: {
+        const conf = event.data as ConfResp | null;
+        if (conf?.disableLogan === 1) LogClient.ins.disable();
+        if (conf?.disableAdjust === 1) await AdTracker.ins.setEnable(false);
+        if (conf?.adTrackConfig) AdTrackProcessor.instance.adTrackConfig = conf.adTrackConfig;
+        break;
+      }
+      case EventConstant.receiveAttribution: {
+        const data = event.data;
+        if (!UserManager.instance.hasLogin || !isMap(data)) return;
+        Reporter.userSet({ campaign: text(data.campaign), adid: text(data.adid) });
+        break;
+      }
+      case EventConstant.login: {
+        const attribution = await AdTracker.ins.getAttribution();
+        Reporter.userSet({ campaign: text(attribution.campaign), adid: text(attribution.adid) });
+        break;
+      }
+    }
+  }
+
+  /** Always true. A due update of another version waits for the version dialog to land. */
+  static async checkVersionUpdate(): Promise<boolean> {
+    const rsp = await AppApi.instance.getVersionUpdateInfo();
+    const data = rsp.data;
+    if (!rsp.isSuccess || !data || data.updateMod === UpdateMode.NOT_REMIND || !data.updateLink) return true;
+    const installed = await deviceClient(PlatformBinding.transport)
+      .packageInfo()
+      .then((info) => info.version)
+      .catch(() => undefined);
+    if (data.latestVersion === installed) RspFeedback.showToast(T.current.already_latest_version);
+    else RLog.d(`checkVersionUpdate: ${data.latestVersion} is out`);
+    return true;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
 }

@@ -57,7 +57,10 @@ export interface GradientBorderProps {
   readonly style?: CSSProperties;
 }
 
-/** Paints a gradient ring behind its child, over the child's whole box. */
+/**
+ * Paints a gradient ring over the edge of its child's box. It is drawn above the child, so
+ * a child that fills its box (a button with its own fill) does not hide its own outline.
+ */
 export function GradientBorder({
   gradient,
   children,
@@ -70,8 +73,8 @@ export function GradientBorder({
   const radius = radiusCss(borderRadius, radiusGeometry, shape);
   return (
     <div style={{ position: "relative", display: "flex", ...style }}>
-      <div aria-hidden data-gradient-ring="" style={ringStyle(gradient, borderWidth, radius)} />
       <div style={{ position: "relative", display: "flex", flex: 1, minWidth: 0 }}>{children}</div>
+      <div aria-hidden data-gradient-ring="" style={ringStyle(gradient, borderWidth, radius)} />
     </div>
   );
 }
@@ -311,7 +314,7 @@ export function RGradientBorderSelectButton({
       selected={selected}
       borderWidth={borderWidth}
       borderRadius={r}
-      style={{ display: "inline-flex" }}
+      style={{ display: "flex", flexGrow: 1, maxWidth: "100%" }}
     >
       <button
         type="button"

@@ -52,10 +52,6 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
     return this.roomModel.channel;
   }
 
-  get hasTipsTimer(): boolean {
-    return this.micTipsTimer !== undefined;
-  }
-
   log(text: string): void {
     RLog.d(`RoomPageModel: ${text}`);
   }

@@ -35,10 +35,6 @@ export class RoomSocket extends KXSocket {
     return this._cmdHandler;
   }
 
-  get chatHandler(): RoomChatMsgHandler | undefined {
-    return this._chatHandler;
-  }
-
   /** Serves another page model of the same room: its handlers replace the old ones. */
   attachPageModel(model: RoomPageModel): void {
     this.rmHandlers();

@@ -1,6 +1,7 @@
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { shellBindings } from "../../lib_baseview/shell_bindings";
+import { dismissLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { LoginApi } from "../../lib_network/api/login_api";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
@@ -150,7 +151,7 @@ export class LoginManager {
     const user = users.currentUser;
     // A reply without a user (id 0) drops the token: that is no sign-in either.
     if (!loaded || !user || user.id === 0n) {
-      RspFeedback.dismissLoadingDialog();
+      await dismissLoadingDialog();
       return false;
     }
     RLog.d(`_notifyLogin ${user.id}`);
@@ -165,7 +166,7 @@ export class LoginManager {
         userId: String(user.id),
       }),
     );
-    RspFeedback.dismissLoadingDialog();
+    await dismissLoadingDialog();
     await GlobalConfig.refreshConfInfo();
     await GlobalConfig.refreshSettings({ force: true });
     return true;

@@ -16,6 +16,7 @@ import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
+import micOffIcon from "../../assets/images/ic_mic_off_wheat.svg?url";
 import { RoomExtension } from "../../extensions/room_extension";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
@@ -226,6 +227,9 @@ function Seat({
       </span>
       <span
         style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 3,
           fontSize: 10,
           maxWidth: 72,
           overflow: "hidden",
@@ -233,7 +237,8 @@ function Seat({
           whiteSpace: "nowrap",
         }}
       >
-        {muted ? `🔇 ${name}` : name}
+        {muted ? <img src={micOffIcon} alt="" width={7} height={9} /> : null}
+        {name}
       </span>
     </button>
   );

@@ -1,0 +1,29 @@
+import type { Stack } from "./harness";
+
+/**
+ * Signs a test account in the way the app finds it at its next start: a session from the
+ * stand-in server's control API, kept as the app keeps its login record (the credentials
+ * in protected storage, the rest as a preference). The next page load signs in by refresh.
+ */
+export async function signInThroughControl(
+  stack: Stack,
+  account: { uid?: string; phone?: string },
+): Promise<string> {
+  const reply = await stack.control("sign-in", account);
+  if (!reply.ok) throw new Error(`control sign-in failed: ${reply.status} ${await reply.text()}`);
+  const { token, uid, emUsername } = (await reply.json()) as {
+    token: string;
+    uid: string;
+    emUsername: string;
+  };
+  const registry = stack.host.registry;
+  await registry.invoke("secure", "write", [
+    "loginCacheKey",
+    JSON.stringify({ token, refreshToken: token, emPwd: "" }),
+  ]);
+  await registry.invoke("prefs", "set", [
+    "loginCacheKey",
+    JSON.stringify({ loginType: "autoLogin", userId: uid, emUser: emUsername, loginPlatform: "phone" }),
+  ]);
+  return uid;
+}

@@ -1,0 +1,210 @@
+import { crc32, deflateSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf, DEV_CODE } from "../devserver/accounts";
+import { decodeLogFile, deriveLogKey } from "../host/log_format";
+import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
+import { type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+const API = "/api/v1";
+const NEW_NUMBER = "13912345678";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach(() => stack.close());
+
+const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text }).waitFor();
+const requests = (path: string) => stack.server.state.requests(`${API}${path}`);
+
+/** A photo-sized PNG: a colour gradient of the given size. */
+function gradientPng(width: number, height: number): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      rows.set([(x * 255) / width, (y * 255) / height, 180], row + 1 + x * 3);
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.byteLength, 0);
+    head.write(type, 4, "latin1");
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** Everything the app wrote down: today's log file, the preference store, the console. */
+async function everythingWritten(): Promise<string> {
+  const registry = stack.host.registry;
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, "0");
+  const path = (await registry.invoke("logfile", "getUploadPath", [
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
+  ])) as string;
+  const log = path
+    ? ((await registry.invoke("files", "read", ["document", path])) as Uint8Array)
+    : new Uint8Array();
+  const records = decodeLogFile(log, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map(
+    (r) => r.text,
+  );
+  const prefs = JSON.stringify(await registry.invoke("prefs", "load", []));
+  return [...records, prefs, ...stack.consoleLines].join("\n");
+}
+
+/** Every token the server issued or was shown, and the account's IM password. */
+function secretsOf(uid: bigint): string[] {
+  const tokens = new Set<string>();
+  for (const r of stack.server.state.requests()) {
+    const token = r.headers.token;
+    if (typeof token === "string" && token) tokens.add(token);
+  }
+  const account = accountsOf(stack.server.state).accounts.get(uid);
+  return [...tokens, account?.user.emPwd ?? "no account"];
+}
+
+it("signs a new user in by phone, completes the profile, stays signed in across a restart and signs out", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await page.getByRole("button", { name: "Login via Mobile Phone" }).waitFor();
+  await stack.screenshot("signin_screen");
+
+  // The agreement box is clear: the dialog asks first.
+  await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
+  await page.getByRole("button", { name: "Accept and Continue" }).click();
+  await page.getByLabel("Please enter your phone number.").fill(NEW_NUMBER);
+  await stack.screenshot("signin_phone");
+  await page.getByRole("button", { name: "Login" }).click();
+  await page.getByText("139****5678").waitFor();
+  await stack.screenshot("signin_sms_code");
+
+  // A refused code: the server's message, empty cells, the same page.
+  const code = page.getByLabel("Please enter the verification code");
+  await code.pressSequentially("000000");
+  await toast(page, "The verification code is incorrect");
+  await expect.poll(() => code.inputValue()).toBe("");
+  expect(await page.getByText("139****5678").isVisible()).toBe(true);
+
+  await code.pressSequentially(DEV_CODE);
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
+  const smsBody = Buffer.from(requests("/auth/sms-auth").at(-1)?.bodyBase64 ?? "", "base64").toString();
+  expect(JSON.parse(smsBody)).toEqual({
+    bizParam: { phone: `+86${NEW_NUMBER}`, code: DEV_CODE, userInfoKey: "" },
+  });
+
+  // The avatar: picked from the album, cropped, uploaded and saved at once.
+  await page.getByRole("button", { name: "Avatar" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose from the phone album" }).click();
+  await (await chooser).setFiles({
+    name: "me.png",
+    mimeType: "image/png",
+    buffer: gradientPng(640, 480),
+  });
+  await page.getByRole("heading", { name: "Headshot Cropping" }).waitFor();
+  await stack.screenshot("signin_crop");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
+  await expect
+    .poll(() => [...stack.server.state.cdnFiles.keys()].some((k) => k.startsWith("/ugc/picture/")))
+    .toBe(true);
+  const uploaded = [...stack.server.state.cdnFiles.entries()].find(([k]) => k.startsWith("/ugc/picture/"));
+  expect(uploaded?.[0]).toMatch(/\/cropped_image\.jpg$/);
+  expect(uploaded?.[1].contentType).toBe("image/jpeg");
+
+  await page.getByLabel("Nickname").fill("Kai");
+  const birthday = page.getByLabel("Birthday", { exact: true });
+  await birthday.click();
+  await page.getByLabel("Choose a date").fill("2000-02-29");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect.poll(() => birthday.inputValue()).toBe("02/29/2000");
+  await stack.screenshot("signin_profile");
+  await page.getByRole("button", { name: "Completed" }).click();
+
+  // A new guester reads the agreement; "Agree" opens after five seconds.
+  await page.getByRole("button", { name: /^Agree/ }).waitFor();
+  await stack.screenshot("signin_agreement");
+  await page.getByRole("button", { name: "Agree", exact: true }).click({ timeout: 10_000 });
+  await page.getByRole("main", { name: "Home" }).waitFor();
+
+  const account = [...accountsOf(stack.server.state).accounts.values()].find(
+    (a) => a.phone === `+86${NEW_NUMBER}`,
+  );
+  expect(account?.user).toMatchObject({ nickname: "Kai", birthday: "2000-02-29", gender: "male" });
+  expect(account?.user.avatar).toContain("/ugc/picture/");
+  const uid = account?.user.id ?? 0n;
+
+  // A restart signs in by token refresh, straight to the main frame.
+  const refreshes = requests("/auth/refresh-token").length;
+  await page.reload();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
+
+  await page.getByRole("button", { name: "Log out of the current account" }).click();
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await page.reload();
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
+
+  const written = await everythingWritten();
+  expect(written).toContain("LoginArgs{type: LoginType.sms");
+  for (const secret of secretsOf(uid)) expect(written).not.toContain(secret);
+  expect(written).not.toContain(`"code":"${DEV_CODE}"`);
+});
+
+it("signs an existing account in with Google through the SDK's sheet; backing out shows the error", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  // Ticking the box spares the dialog.
+  await page.getByRole("button", { name: /By clicking here/ }).click();
+  await page.getByRole("button", { name: "Login via Google" }).click();
+  const sheet = page.getByRole("dialog", { name: "Sign in with Google" });
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await toast(page, "Server error");
+
+  await page.getByRole("button", { name: "Login via Google" }).click();
+  await stack.screenshot("signin_google_sheet");
+  await sheet.getByRole("button", { name: /Mia Chen/ }).click();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  expect(requests("/auth/google-auth")).toHaveLength(1);
+});
+
+it("signs a new user in by e-mail: the code page asks for a code, the sign-in screen finishes the sign-in", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("button", { name: /By clicking here/ }).click();
+  await page.getByRole("button", { name: "Email" }).click();
+  const login = page.getByRole("button", { name: "Login" });
+  await page.getByLabel("Please enter your email").fill("new.mail@qivchat");
+  expect(await login.isDisabled()).toBe(true);
+  await page.getByLabel("Please enter your email").fill("new.mail@qivchat.test");
+  await login.click();
+  await page.getByRole("button", { name: "Get a new verification code. 60s" }).waitFor();
+  expect(requests("/auth/send-email-code")).toHaveLength(1);
+  await stack.screenshot("signin_email_code");
+  await page.getByLabel("Please enter the verification code").pressSequentially(DEV_CODE);
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
+  expect(requests("/auth/email-auth")).toHaveLength(1);
+});
+
+it("starts signed in when the control API made the session", async () => {
+  await signInThroughControl(stack, { uid: "10001" });
+  await stack.page.goto(stack.host.url);
+  await stack.page.getByRole("main", { name: "Home" }).waitFor();
+});

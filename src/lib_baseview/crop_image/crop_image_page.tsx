@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from "react";
+import Cropper, { type Area } from "react-easy-crop";
+import { RLog } from "../../lib_runtime/logger";
+import { type AppFolder, filesClient } from "../../platform/files";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { useTexts } from "../../resource/use_texts";
+import { CommonPage } from "../common_page";
+import { useBuildContext, useNavigator } from "../navigator/navigator_context";
+import { KX } from "../theme/kx";
+import { buttonReset } from "../widgets/gradient_views";
+import { cropToPng, toJpeg } from "./image_codec";
+import "./crop_image_page.css";
+
+/** The one result file of a crop, in the documents folder; every crop overwrites it. */
+export const CROPPED_IMAGE = "cropped_image.jpg";
+const JPEG_QUALITY = 90;
+
+export interface CropImagePageProps {
+  /** The picked picture, a file of `folder`. */
+  readonly file: string;
+  readonly folder: AppFolder;
+}
+
+/** Lets the user cut out the part of the picture to keep; pops with the cropped JPEG's path. */
+export function CropImagePage({ file, folder }: CropImagePageProps) {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const [images, setImages] = useState<Uint8Array[]>([]);
+  const [isProcessing, setProcessing] = useState(false);
+  const [croppedData, setCroppedData] = useState<Uint8Array | undefined>();
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const area = useRef<Area | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      let bytes: Uint8Array | undefined;
+      try {
+        bytes = await filesClient(PlatformBinding.transport).read(folder, file);
+      } catch {
+        bytes = undefined;
+      }
+      RLog.i(`_CropImagePageState readImageData ${bytes?.byteLength ?? 0}`);
+      if (!bytes || bytes.byteLength === 0) {
+        RLog.i(`_CropImagePageState can not read bytes: ${file}`);
+        return;
+      }
+      if (live) setImages((list) => [...list, bytes]);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [file, folder]);
+
+  const source = images[0];
+  const url = useObjectUrl(source);
+  const croppedUrl = useObjectUrl(croppedData);
+
+  useEffect(() => {
+    RLog.i(`_CropImagePageState visible: ${images.length >= 2}, isProcessing: ${isProcessing}`);
+  });
+
+  const onCropped = async (bytes: Uint8Array) => {
+    setCroppedData(bytes);
+    setProcessing(false);
+    let jpeg: Uint8Array;
+    try {
+      jpeg = await toJpeg(bytes, JPEG_QUALITY);
+    } catch (e) {
+      RLog.i(`_CropImagePageState cropped picture unreadable: ${e}`);
+      return;
+    }
+    await filesClient(PlatformBinding.transport).write("document", CROPPED_IMAGE, jpeg);
+    if (context.mounted) navigator.pop(CROPPED_IMAGE);
+  };
+
+  const confirm = async () => {
+    if (!source || !area.current || isProcessing) return;
+    setProcessing(true);
+    try {
+      await onCropped(await cropToPng(source, area.current));
+    } catch (e) {
+      RLog.i(`_CropImagePageState crop failed: ${e}`);
+      setProcessing(false);
+    }
+  };
+
+  return (
+    <CommonPage
+      appBar={
+        <header
+          style={{
+            position: "relative",
+            height: 56,
+            flexShrink: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: "#FFFFFF",
+          }}
+        >
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            style={{ ...buttonReset, position: "absolute", left: 0, top: 0, bottom: 0, width: 56 }}
+          >
+            {KX.img("left_back_icon.svg", { width: 18 })}
+          </button>
+          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333" }}>{texts.crop_avatar}</h1>
+          {source ? (
+            <button
+              type="button"
+              onClick={() => void confirm()}
+              style={{
+                ...buttonReset,
+                position: "absolute",
+                right: 16,
+                top: 0,
+                bottom: 0,
+                fontSize: 16,
+                fontWeight: 500,
+                color: "#333333",
+              }}
+            >
+              {texts.surer}
+            </button>
+          ) : null}
+        </header>
+      }
+      body={
+        <div style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.24)" }}>
+          {!url ? null : isProcessing ? (
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <span role="progressbar" aria-label={texts.loading} className="crop-spinner" />
+            </div>
+          ) : croppedUrl ? (
+            <img src={croppedUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+          ) : (
+            <Cropper
+              image={url}
+              crop={crop}
+              zoom={zoom}
+              aspect={1}
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(_percent, pixels) => {
+                area.current = pixels;
+              }}
+              style={{
+                containerStyle: { background: "#FFFFFF" },
+                cropAreaStyle: { color: "rgba(128, 128, 128, 0.5)" },
+              }}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+CropImagePage.displayName = "CropImagePage";
+
+function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>();
+  useEffect(() => {
+    if (!bytes) {
+      setUrl(undefined);
+      return;
+    }
+    const made = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url;
+}

@@ -1,0 +1,26 @@
+import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
+import { KX } from "../../../lib_baseview/theme/kx";
+import { LoginPlatform } from "../../login/login_args";
+import type { IThirdLoginPlatform } from "../i_third_login_platform";
+import { EmailLoginPage } from "./email_login_page";
+
+export class EmailLoginPlatform implements IThirdLoginPlatform {
+  readonly name = "Email";
+  readonly tag = "email";
+  readonly type = LoginPlatform.email;
+  readonly iconPath = KX.imagePath("email.svg", { package: "m_login" });
+
+  async supportLogin(): Promise<boolean> {
+    return true;
+  }
+
+  /** Opens the address page above the current page; its code page reports the outcome. */
+  async login(): Promise<void> {
+    await KxNavigator.to(EmailLoginPage, { isBind: false }, { preventDuplicates: false });
+  }
+
+  /** Binds an address to the signed-in account. */
+  async bindEmail(): Promise<void> {
+    await KxNavigator.to(EmailLoginPage, { isBind: true }, { preventDuplicates: false });
+  }
+}

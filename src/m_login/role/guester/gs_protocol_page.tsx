@@ -1,0 +1,93 @@
+import { create } from "@bufbuild/protobuf";
+import { useEffect, useState } from "react";
+import { Job } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { GsRegisterReqSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { CommonPage } from "../../../lib_baseview/common_page";
+import { RButton } from "../../../lib_baseview/dialog/r_button";
+import { usePopGuard } from "../../../lib_baseview/navigator/navigator_context";
+import { dismissLoadingDialog, showLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
+import { UserApi } from "../../../lib_network/api/user_api";
+import { RspFeedback } from "../../../lib_network/rsp_feedback";
+import { UrlConfig } from "../../../lib_network/url_config";
+import { RLog } from "../../../lib_runtime/logger";
+import { Reporter } from "../../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../../lib_runtime/track/track_event";
+import { useTexts } from "../../../resource/use_texts";
+import { jumpToMainPage } from "../../login/jump_to_main_page";
+import { askToLeaveOnboarding, OnboardingAppBar } from "../onboarding_exit";
+
+const COUNTDOWN_SECONDS = 5;
+
+/** The guest admission agreement: "Agree" opens after five seconds and registers the guester. */
+export function GsProtocolPage() {
+  const texts = useTexts();
+  const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
+  const url = `${UrlConfig.protocolDomain}/jiabin.html`;
+  usePopGuard(() => {
+    void askToLeaveOnboarding("protocol");
+    return false;
+  });
+
+  useEffect(() => {
+    RLog.i(`_GsProtocolPageState gsProtocol: ${url}`);
+    const timer = setInterval(() => {
+      setRemaining((left) => {
+        if (left < 1) clearInterval(timer);
+        return Math.max(0, left - 1);
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [url]);
+
+  const agree = async () => {
+    await showLoadingDialog({ status: texts.saving });
+    const rsp = await UserApi.instance.saveRegisterUrl(create(GsRegisterReqSchema, { job: Job.GS }));
+    await dismissLoadingDialog();
+    if (!rsp.isSuccess) {
+      RspFeedback.showToast(rsp.errorMsg);
+      return;
+    }
+    Reporter.track(new TrackEvent("GS_certification"), { step: "agreement" });
+    jumpToMainPage();
+  };
+
+  return (
+    <CommonPage
+      appBar={
+        <OnboardingAppBar
+          title={texts.guest_join_protocol}
+          onBack={() => void askToLeaveOnboarding("protocol")}
+        />
+      }
+      body={
+        <div
+          style={{
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            padding: "0 30px",
+            boxSizing: "border-box",
+          }}
+        >
+          <iframe
+            title={texts.guest_join_protocol}
+            src={url}
+            sandbox="allow-scripts"
+            onLoad={() => RLog.i(`GsProtocolPage onPageFinished: ${url}`)}
+            onError={(e) => RLog.i(`GsProtocolPage onWebResourceError: ${e.type}`)}
+            style={{ flex: 1, minHeight: 0, border: "none" }}
+          />
+          <RButton
+            width={Number.POSITIVE_INFINITY}
+            height={48}
+            margin="30px 0"
+            text={`${texts.m_main_000a8e83}${remaining >= 1 ? ` ${remaining}s` : ""}`}
+            enabled={remaining < 1}
+            onTap={() => void agree()}
+          />
+        </div>
+      }
+    />
+  );
+}
+GsProtocolPage.displayName = "GsProtocolPage";

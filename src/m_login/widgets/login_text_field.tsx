@@ -1,0 +1,70 @@
+// The sign-in pages' text field, in the shape of the shell's pill-shaped `KXTextField`,
+// until that lands: a capsule holding one line of input with its hint.
+import type { ChangeEvent, CSSProperties, HTMLAttributes } from "react";
+import "./login_text_field.css";
+
+export interface LoginTextFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint: string;
+  readonly height: number;
+  /** Characters the field takes; others are dropped as they are typed or pasted. */
+  readonly accept?: RegExp;
+  readonly maxLength?: number;
+  readonly inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  readonly type?: "text" | "tel" | "email";
+  readonly autoFocus?: boolean;
+  readonly style?: CSSProperties;
+  readonly textColor?: string;
+  readonly hintColor?: string;
+}
+
+export function LoginTextField(props: LoginTextFieldProps) {
+  const { accept, maxLength } = props;
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    let chars = Array.from(e.target.value);
+    if (accept) chars = chars.filter((c) => accept.test(c));
+    if (maxLength !== undefined) chars = chars.slice(0, maxLength);
+    props.onChange(chars.join(""));
+  };
+  return (
+    <label
+      style={{
+        display: "flex",
+        alignItems: "center",
+        boxSizing: "border-box",
+        height: props.height,
+        padding: "0 20px",
+        borderRadius: 9999,
+        background: "#F5F5F7",
+        ...props.style,
+      }}
+    >
+      <input
+        aria-label={props.hint}
+        placeholder={props.hint}
+        value={props.value}
+        onChange={onChange}
+        type={props.type ?? "text"}
+        inputMode={props.inputMode}
+        // biome-ignore lint/a11y/noAutofocus: the page's one field, as the keyboard opens on a phone
+        autoFocus={props.autoFocus}
+        style={
+          {
+            flex: 1,
+            minWidth: 0,
+            height: "100%",
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            fontSize: 16,
+            fontFamily: "inherit",
+            color: props.textColor ?? "#333333",
+            "--hint": props.hintColor ?? "#B3B3B3",
+          } as CSSProperties
+        }
+        className="login-text-field"
+      />
+    </label>
+  );
+}

@@ -1,0 +1,91 @@
+import { create } from "@bufbuild/protobuf";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
+import { UpdateMode, VersionUpdateDataSchema } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
+import { ConfRespSchema, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
+import { AppApi } from "../lib_network/api/app_api";
+import { BaseRspResult } from "../lib_network/base_rsp_result";
+import { KXNetwork } from "../lib_network/kx_network";
+import { RspFeedback } from "../lib_network/rsp_feedback";
+import { Event, eventCenter } from "../lib_runtime/event_center";
+import { LogClient } from "../lib_runtime/log/log_client";
+import { RLog } from "../lib_runtime/logger";
+import { Reporter } from "../lib_runtime/track/reporter";
+import { UserManager } from "../lib_user/user_manager";
+import { PlatformBinding } from "../platform/platform_binding";
+import { Locale } from "../resource/locale";
+import { T } from "../resource/t";
+import { MainInit } from "./main_init";
+
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  UserManager.instance.updateUserInfo(null);
+  PlatformBinding.bindForTest(undefined);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the launch's event reactions", () => {
+  it("subscribes once however often the launch runs", async () => {
+    const disable = vi.spyOn(LogClient.ins, "disable").mockImplementation(() => undefined);
+    MainInit.registerEvent();
+    MainInit.registerEvent();
+    eventCenter.emit(new Event("_kx_ev_.refreshConfInfo", create(ConfRespSchema, { disableLogan: 1 })));
+    eventCenter.emit(new Event("_kx_ev_.refreshConfInfo", create(ConfRespSchema)));
+    await flush();
+    expect(disable).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["nobody signed in", false, { campaign: "c", adid: "a" }, 0],
+    ["data that is not a map", true, "c", 0],
+    ["a signed-in user", true, { campaign: "c" }, 1],
+  ])("takes the attribution for %s: %s", async (_name, signedIn, data, calls) => {
+    const userSet = vi.spyOn(Reporter, "userSet");
+    if (signedIn) {
+      UserManager.instance.token = "t";
+      UserManager.instance.updateUserInfo(create(UserSchema, { id: 5n }));
+    }
+    await MainInit._eventCallback(new Event("_kx_ev_.receiveAttribution", data));
+    expect(userSet.mock.calls.length).toBe(calls);
+    if (calls) expect(userSet).toHaveBeenCalledWith({ campaign: "c", adid: "" });
+  });
+});
+
+describe("the version check", () => {
+  const reply = (updateMod: UpdateMode, updateLink: string, latestVersion: string) =>
+    new BaseRspResult(
+      create(BaseRspSchema, { success: true }),
+      create(VersionUpdateDataSchema, { updateMod, updateLink, latestVersion }),
+    );
+
+  it.each([
+    ["the installed version named as latest", UpdateMode.REMIND, "https://store", "1.0.0", 1],
+    ["nothing to remind of", UpdateMode.NOT_REMIND, "https://store", "1.0.0", 0],
+    ["no link", UpdateMode.FORCE_UPDATE, "", "2.0.0", 0],
+  ])("toasts only for %s", async (_name, mode, link, latest, toasts) => {
+    PlatformBinding.bindForTest({
+      call: async (plugin, method) =>
+        plugin === "device" && method === "packageInfo" ? { version: "1.0.0" } : null,
+      on: () => () => undefined,
+    });
+    vi.spyOn(AppApi.instance, "getVersionUpdateInfo").mockResolvedValue(reply(mode, link, latest));
+    const toast = vi.spyOn(RspFeedback, "showToast");
+    expect(await MainInit.checkVersionUpdate()).toBe(true);
+    expect(toast.mock.calls).toEqual(toasts ? [["You are already using the latest version."]] : []);
+  });
+});
+
+describe("the launch", () => {
+  it("ends with a log line when a step throws, and never fails", async () => {
+    PlatformBinding.bindForTest({ call: async () => null, on: () => () => undefined });
+    vi.spyOn(Reporter, "init").mockRejectedValue(new Error("tracker down"));
+    const info = vi.spyOn(RLog, "i");
+    await expect(MainInit.launchInit()).resolves.toBeUndefined();
+    expect(info).toHaveBeenCalledWith("launchInitCatch:Error: tracker down");
+    KXNetwork.resetForTest();
+  });
+});
