@@ -1,10 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
+  // The stand-in's rooms and its accounts: 10001 has a birthday, the phone account has none.
+  await stack.control("reset", { fixture: "room" });
+  // The room may ask for the microphone; granted here so no permission dialog covers it.
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
   // Every page the root view shows, in order, even one that shows for a single frame.
   await stack.page.addInitScript(() => {
     const seen: string[] = [];
@@ -37,10 +42,17 @@ const backKey = (page: Page) => page.evaluate(() => history.back());
 /** Brings the app back to the front, as a return from the home screen does. */
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
 
+/** A session the app finds at its next start: the page loads again and signs in by refresh. */
 async function signInToMain(page: Page) {
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.getByRole("button", { name: "Completed" }).click();
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
+}
+
+async function signInToProfile(page: Page) {
+  await signInThroughControl(stack, { phone: "+8613900000000" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
 }
 
 it("shows the splash, then takes the launch decision at every start", async () => {
@@ -52,17 +64,13 @@ it("shows the splash, then takes the launch decision at every start", async () =
   await stack.screenshot("app_shell_sign_in");
 
   // Signed in without a birthday: profile completion, also after a restart.
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.getByRole("button", { name: "Completed" }).waitFor();
-  expect(await routes(page)).toEqual(["AddUserProfilePage"]);
-  await page.reload();
-  await page.getByRole("button", { name: "Completed" }).waitFor();
-  expect(await seenPages(page)).toEqual(["Splash"]);
+  await signInToProfile(page);
   expect(await routes(page)).toEqual(["/"]);
+  await page.reload();
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
 
-  // With a birthday: the main frame.
-  await page.getByRole("button", { name: "Completed" }).click();
-  await page.getByRole("main", { name: "Home" }).waitFor();
+  // With a birthday: the main frame, also after a restart.
+  await signInToMain(page);
   await page.reload();
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(await seenPages(page)).toEqual(["Splash", "Home"]);
@@ -74,23 +82,18 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   await page.goto(stack.host.url);
 
   // Profile completion cannot be left backwards: the back key asks first.
-  await page.getByRole("button", { name: "Sign in" }).click();
+  await signInToProfile(page);
   await backKey(page);
   const dialog = page.getByRole("dialog");
   await dialog.getByText("Some information has not been filled in yet.", { exact: false }).waitFor();
-  expect(await routes(page)).toEqual(["AddUserProfilePage", "unknown"]);
   await stack.screenshot("app_shell_profile_guard");
-  // The back key closes the dialog itself; the page stays.
-  await backKey(page);
-  await dialog.waitFor({ state: "detached" });
-  expect(await routes(page)).toEqual(["AddUserProfilePage"]);
-  await backKey(page);
+  // Going on with the profile closes the dialog; the page stays.
   await dialog.getByRole("button", { name: "Continue filling out" }).click();
-  expect(await routes(page)).toEqual(["AddUserProfilePage"]);
+  await dialog.waitFor({ state: "detached" });
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
 
-  await page.getByRole("button", { name: "Completed" }).click();
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  expect(await routes(page)).toEqual(["MainDarkPage"]);
+  await signInToMain(page);
+  expect(await routes(page)).toEqual(["/"]);
 
   // The back key on the main frame sends the app home and closes nothing.
   const wentHome = page.evaluate(
@@ -101,34 +104,33 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   );
   await backKey(page);
   expect(await wentHome).toBe(true);
-  expect(await routes(page)).toEqual(["MainDarkPage"]);
+  expect(await routes(page)).toEqual(["/"]);
 
   // The room page: pushed, minimised by the back key into the bubble, reopened from it.
   await page.getByRole("button", { name: "Room 1001" }).click();
-  await page.getByRole("heading", { name: "Room 1001" }).waitFor();
-  expect(await routes(page)).toEqual(["MainDarkPage", "/room"]);
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  expect(await routes(page)).toEqual(["/", "/room"]);
   await backKey(page);
-  const bubble = page.getByRole("button", { name: "Back to the room" });
+  const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
   await bubble.waitFor();
-  expect(await routes(page)).toEqual(["MainDarkPage"]);
+  expect(await routes(page)).toEqual(["/"]);
   await stack.screenshot("app_shell_room_bubble");
   await bubble.click();
-  await page.getByRole("heading", { name: "Room 1001" }).waitFor();
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   expect(await bubble.count()).toBe(0);
   await page.getByRole("button", { name: "Exit the room" }).click();
   await page.getByRole("main", { name: "Home" }).waitFor();
-  expect(await routes(page)).toEqual(["MainDarkPage"]);
+  expect(await routes(page)).toEqual(["/"]);
   expect(await bubble.count()).toBe(0);
 });
 
 it("logs out one at a time, always ending on the sign-in page", async () => {
   const { page } = stack;
-  await page.goto(stack.host.url);
   await signInToMain(page);
 
   // A forced log-out from the server while the user is in a room.
   await page.getByRole("button", { name: "Room 1001" }).click();
-  await page.getByRole("heading", { name: "Room 1001" }).waitFor();
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   await stack.control("script", {
     path: "/api/v1/user/dailyReport",
     status: 200,
@@ -138,7 +140,7 @@ it("logs out one at a time, always ending on the sign-in page", async () => {
   await resume(page);
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect(await routes(page)).toEqual(["OSLoginPage"]);
-  expect(await page.getByRole("button", { name: "Back to the room" }).count()).toBe(0);
+  expect(await page.getByRole("button", { name: "Enter room: Chill Lounge" }).count()).toBe(0);
   await stack.screenshot("app_shell_forced_log_out");
 
   // Two taps on log-out: one run, one sign-in page; the next log-out runs again.

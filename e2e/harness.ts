@@ -45,6 +45,7 @@ export async function startStack(): Promise<Stack> {
       serverCaFile: server.caFile,
       dohResolvers: [`${server.apiOrigin}/resolve`],
       remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
+      rtcServerUrl: server.rtcServerUrl,
     },
     { exposeChannel: true },
   );

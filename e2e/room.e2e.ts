@@ -3,35 +3,22 @@
 // return, and leave.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import { type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
   await stack.control("reset", { fixture: "room" });
-  acceptPlaceholderSession(stack, 10001n);
   // The page may use the microphone; the machine may have none, and the room goes on without it.
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
 });
 afterEach(() => stack.close());
 
-/**
- * Until the app's sign-in asks the server for a session, its least form signs in with one
- * placeholder token; the stand-in server is told that token belongs to the account.
- */
-function acceptPlaceholderSession(s: Stack, uid: bigint): void {
-  const store = accountsOf(s.server.state) as unknown as {
-    sessions: Map<string, { uid: bigint; expiresAt: number }>;
-  };
-  store.sessions.set("placeholder-session", { uid, expiresAt: Date.now() + 3_600_000 });
-}
-
 async function signInToHome(page: Page): Promise<void> {
+  await signInThroughControl(stack, { uid: "10001" });
   await page.goto(stack.host.url);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.getByRole("button", { name: "Completed" }).click();
   await page.getByRole("main", { name: "Home" }).waitFor();
 }
 
@@ -85,5 +72,4 @@ it("enters a room, holds a seat through a lost socket, minimises, returns and le
   await expect.poll(() => lounge().seatOf(10001n)).toBe(-1);
   expect(lounge().connections.size).toBe(0);
   expect(await bubble.count()).toBe(0);
-  expect(stack.consoleLines.some((line) => line.includes("placeholder-session"))).toBe(false);
 });

@@ -7,7 +7,8 @@ import { ChannelClient } from "../src/platform/channel_client";
 /** A fresh temporary folder, removed by the returned function. */
 export async function tempDir(prefix = "qivchat-"): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
-  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+  // Retries: a plugin may still be finishing a write when a test tears its folder down.
+  return { dir, remove: () => rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }) };
 }
 
 /** Reads the per-launch secret from the page the host serves. */

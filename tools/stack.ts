@@ -20,6 +20,7 @@ const host = await startHost({
   serverCaFile: settings.serverCaFile ?? server.caFile,
   dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
   remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
+  rtcServerUrl: settings.rtcServerUrl ?? server.rtcServerUrl,
 });
 await pointAtStandInServer(host, server.apiPort);
 console.log(`stand-in server: ${server.apiOrigin} (control and CDN: ${server.plainOrigin})`);

@@ -66,7 +66,11 @@ describe("the upload server of the upload screen", () => {
     });
     await server.start();
     expect(server.ok).toBe(true);
-    expect(server.addressList).toEqual([`http://127.0.0.1:${firstPort + 1}`]);
+    // The first port is taken, so the server moves up its range (another process may hold the next one).
+    expect(server.addressList).toHaveLength(1);
+    const port = Number(new URL(server.addressList[0] ?? "").port);
+    expect(port).toBeGreaterThan(firstPort);
+    expect(port).toBeLessThanOrEqual(firstPort + 10);
     const address = server.addressList[0] ?? "";
 
     const page = await fetch(`${address}/`);

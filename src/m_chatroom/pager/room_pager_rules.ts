@@ -1,3 +1,5 @@
+import { AdjustedScrollPhysics } from "../../lib_baseview/widgets/scroll_physics";
+
 // The room pager has three pages: the room in the middle and a loading view on either side.
 
 export const ROOM_PAGE_COUNT = 3;
@@ -6,10 +8,7 @@ export const ROOM_PAGE_MIDDLE = 1;
 export const SPRING_BACK_MS = 250;
 
 /** Fling limits of the room pager: shorter or slower releases settle by position only. */
-export const AdjustedScrollPhysics = {
-  minFlingDistance: 90,
-  minFlingVelocity: 100,
-} as const;
+const physics = new AdjustedScrollPhysics();
 
 /** The page a scroll end settles on: the whole page nearest to the pager's position (1 before it has one). */
 export function settledIndex(page: number | undefined): number {
@@ -19,10 +18,7 @@ export function settledIndex(page: number | undefined): number {
 
 /** A release counts as a fling only past both limits; distance in pixels, velocity in pixels per second. */
 export function isFling(distance: number, velocity: number): boolean {
-  return (
-    Math.abs(distance) >= AdjustedScrollPhysics.minFlingDistance &&
-    Math.abs(velocity) >= AdjustedScrollPhysics.minFlingVelocity
-  );
+  return Math.abs(distance) >= physics.minFlingDistance && Math.abs(velocity) >= physics.minFlingVelocity;
 }
 
 /**

@@ -13,6 +13,7 @@ import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../../lib_runtime/track/ad_tracker";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CarUtils } from "./car_utils";
+import { RoomConfig } from "./room_config";
 import { RoomReporter, roomProperties } from "./room_reporter";
 
 const room = (type: RoomType, seats = 0) =>
@@ -100,4 +101,14 @@ it.each([
   [CarLevel.CarLevel_UNKNOWN, "ic_car_level_b"],
 ])("car level %i shows the %s badge", (level, name) => {
   expect(CarUtils.getCarLevelPicAssetWithLevel(level)).toBe(`assets/images/${name}.svg`);
+});
+
+it("keeps the three built-in hall backgrounds, each with its packaged picture", () => {
+  const list = RoomConfig.hallBackgroundList;
+  expect(list.map((b) => [b.id, b.url])).toEqual([
+    [101n, "assets/images/bg_chat_room_1.svg"],
+    [102n, "assets/images/bg_chat_room_2.svg"],
+    [103n, "assets/images/bg_chat_room_3.svg"],
+  ]);
+  expect(RoomConfig.hallBackgroundList).toBe(list);
 });

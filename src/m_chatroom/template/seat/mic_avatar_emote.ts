@@ -61,9 +61,10 @@ export class MicAvatarEmote {
     // Frame animations end by themselves (`frameAnimationDone`).
     if (data.type === 3) return;
     setTimeout(() => {
-      const pageModel = this.room.pageModel;
-      if (data.uid === this.myUid() && pageModel && this.current)
-        pageModel.sendMicImgMsg(this.current.offMicImgUrl);
+      const pageModel = this.room.pageModel as { sendMicImgMsg?: (url: string) => unknown } | undefined;
+      if (data.uid === this.myUid() && pageModel && this.current) {
+        pageModel.sendMicImgMsg?.(this.current.offMicImgUrl);
+      }
       this.current = undefined;
       if (this._shown) this.rebuild();
     }, EMOTE_MS);

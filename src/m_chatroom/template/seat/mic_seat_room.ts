@@ -19,7 +19,8 @@ export interface MicSeatRoom extends Listenable {
   readonly isMicOn: boolean;
   /** Replaced by the voice engine on every volume report (500 ms); 0 is the local user. */
   readonly speakingUids: Listenable & { readonly value: ReadonlySet<bigint> };
-  readonly pageModel?: { sendMicImgMsg(url: string): unknown } | undefined;
+  /** The room page's model; it posts an emote's result picture once it can (`sendMicImgMsg`). */
+  readonly pageModel?: object | undefined;
   getPositionGlobalKey(position: number): ViewKey;
   joinMicWithPosition(context: BuildContext | undefined, position: number): unknown;
 }

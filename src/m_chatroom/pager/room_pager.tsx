@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useModel } from "../../lib_baseview/use_model";
+import { RoomPagerController } from "./room_pager_controller";
+
+export interface RoomPagerProps {
+  readonly canSwipe: boolean;
+  readonly onPageChange: (index: number) => Promise<boolean>;
+  /** The room, on the middle page. */
+  readonly middle: ReactNode;
+  /** The loading view shown on the two outer pages during a swipe. */
+  readonly loading: ReactNode;
+}
+
+/** Three vertical pages: the room in the middle, the rooms before and after it loading on either side. */
+export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPagerProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const change = useRef(onPageChange);
+  change.current = onPageChange;
+  const [controller] = useState(
+    () =>
+      new RoomPagerController(
+        () => box.current?.clientHeight ?? 0,
+        (i) => change.current(i),
+      ),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  useModel(controller);
+  const { page, ms, curve } = controller.frame;
+  return (
+    <div
+      ref={box}
+      data-testid="room-pager"
+      data-page={page}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: canSwipe ? "none" : "auto" }}
+      onPointerDown={(e) => canSwipe && controller.dragStart(e.clientY, e.timeStamp)}
+      onPointerMove={(e) => controller.dragMove(e.clientY)}
+      onPointerUp={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
+      onPointerCancel={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `translateY(${-page * 100}%)`,
+          transition: ms > 0 ? `transform ${ms}ms ${curve}` : "none",
+        }}
+      >
+        {[0, 1, 2].map((i) => (
+          <div
+            key={i}
+            style={{ position: "absolute", left: 0, right: 0, top: `${i * 100}%`, height: "100%" }}
+          >
+            {i === 1 ? middle : loading}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomPagerController } from "./room_pager_controller";
+
+const H = 800;
+let answer: boolean;
+let asked: number[];
+const make = () =>
+  new RoomPagerController(
+    () => H,
+    async (i) => {
+      asked.push(i);
+      return answer;
+    },
+  );
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  answer = true;
+  asked = [];
+});
+afterEach(() => vi.useRealTimers());
+
+async function swipe(c: RoomPagerController, dy: number, ms: number) {
+  c.dragStart(400, 0);
+  c.dragMove(400 + dy);
+  const done = c.dragEnd(400 + dy, ms);
+  await vi.advanceTimersByTimeAsync(250);
+  await done;
+}
+
+describe("RoomPagerController", () => {
+  it("follows the finger while dragging", () => {
+    const c = make();
+    c.dragStart(400, 0);
+    c.dragMove(200);
+    expect(c.frame.page).toBeCloseTo(1.25);
+    c.dragMove(-2000);
+    expect(c.frame.page).toBe(2);
+  });
+
+  it("flings up to the next room and jumps back to the middle without animation after the join", async () => {
+    const c = make();
+    await swipe(c, -120, 100);
+    expect(asked).toEqual([2]);
+    expect(c.frame).toEqual({ page: 1, ms: 0, curve: "linear" });
+  });
+
+  it("springs back in 250 ms when the user stays", async () => {
+    answer = false;
+    const c = make();
+    await swipe(c, 500, 2000);
+    expect(asked).toEqual([0]);
+    expect(c.frame).toEqual({ page: 1, ms: 250, curve: "linear" });
+  });
+
+  it("never changes room for a short or slow drag that rounds to the middle", async () => {
+    const c = make();
+    await swipe(c, -80, 50);
+    await swipe(c, -300, 10_000);
+    expect(asked).toEqual([]);
+    expect(c.frame.page).toBe(1);
+  });
+
+  it("settles a slow drag past half a page by rounding", async () => {
+    const c = make();
+    await swipe(c, -420, 10_000);
+    expect(asked).toEqual([2]);
+  });
+
+  it("ignores a new drag while a room change runs", async () => {
+    let release: (v: boolean) => void = () => {};
+    const c = new RoomPagerController(
+      () => H,
+      (i) => {
+        asked.push(i);
+        return new Promise((r) => {
+          release = r;
+        });
+      },
+    );
+    const first = swipe(c, -120, 100);
+    await vi.advanceTimersByTimeAsync(250);
+    c.dragStart(400, 0);
+    c.dragMove(100);
+    expect(c.frame.page).toBe(2);
+    release(true);
+    await first;
+    expect(asked).toEqual([2]);
+  });
+});

@@ -1,0 +1,72 @@
+import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { RLog } from "../../lib_runtime/logger";
+import { ROOM_PAGE_MIDDLE, releaseTarget, SPRING_BACK_MS, settledIndex } from "./room_pager_rules";
+
+const SETTLE_MS = 250;
+
+/** Where the pager is drawn: a page position (0 to 2) and how it moves there. */
+export type PagerFrame = { readonly page: number; readonly ms: number; readonly curve: string };
+
+/**
+ * The room pager's drag and settle steps. A drag follows the finger; the release goes to the
+ * rounded page or, for a fling, the next page in its direction; an outer page asks the room page to
+ * change room, then jumps back to the middle without animation, or springs back when refused.
+ */
+export class RoomPagerController extends KXChangeNotifier {
+  frame: PagerFrame = { page: ROOM_PAGE_MIDDLE, ms: 0, curve: "linear" };
+  private _drag: { y: number; at: number; page: number } | undefined;
+  private _busy = false;
+
+  constructor(
+    private readonly height: () => number,
+    /** Runs after settling on page 0 or 2; true when the room changed. */
+    private readonly onPageChange: (index: number) => Promise<boolean>,
+  ) {
+    super();
+  }
+
+  private _move(page: number, ms: number, curve: string): void {
+    this.frame = { page, ms, curve };
+    this.notifyListeners();
+  }
+
+  dragStart(y: number, at: number): void {
+    if (this._busy) return;
+    this._drag = { y, at, page: this.frame.page };
+  }
+
+  dragMove(y: number): void {
+    const drag = this._drag;
+    if (!drag) return;
+    const page = Math.min(2, Math.max(0, drag.page - (y - drag.y) / Math.max(1, this.height())));
+    this._move(page, 0, "linear");
+  }
+
+  async dragEnd(y: number, at: number): Promise<void> {
+    const drag = this._drag;
+    this._drag = undefined;
+    if (!drag) return;
+    const distance = y - drag.y;
+    const velocity = (distance / Math.max(1, at - drag.at)) * 1000;
+    const target = releaseTarget(drag.page, this.frame.page, distance, velocity);
+    this._move(target, SETTLE_MS, "ease-out");
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await this.settled(target);
+  }
+
+  /** The pager came to rest on `index`. */
+  async settled(page: number): Promise<void> {
+    const index = settledIndex(page);
+    RLog.d(`RoomPage onNotification: scrollEnd, pageIndex: ${index}`);
+    if (index === ROOM_PAGE_MIDDLE || !this.alive) return;
+    this._busy = true;
+    try {
+      const changed = await this.onPageChange(index);
+      if (!this.alive) return;
+      if (changed) this._move(ROOM_PAGE_MIDDLE, 0, "linear");
+      else this._move(ROOM_PAGE_MIDDLE, SPRING_BACK_MS, "linear");
+    } finally {
+      this._busy = false;
+    }
+  }
+}

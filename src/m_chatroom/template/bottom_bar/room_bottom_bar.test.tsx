@@ -1,0 +1,171 @@
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Channel,
+  ChannelSchema,
+  SimpleChannelUserSlotSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
+import type { ViewKey } from "../seat/mic_seat_room";
+import { MicOffAlarm, NewGiftAlarm } from "./room_alarm";
+import { RoomBottomBar } from "./room_bottom_bar";
+import { type BottomBarRoom, unreadBadgeText } from "./room_bottom_page";
+
+class FakeRoom extends KXChangeNotifier implements BottomBarRoom {
+  channel: Channel | undefined = create(ChannelSchema, { channelId: 3n });
+  isOnMicSeat = false;
+  isMicOn = false;
+  isAdmin = false;
+  changeMicStatus = vi.fn(async () => {});
+  joinMicAuto = vi.fn(async () => {});
+}
+
+class FakePage extends KXChangeNotifier {
+  readonly micButtonKey: ViewKey = { current: null };
+  readonly giftButtonKey: ViewKey = { current: null };
+  readonly inputKey: ViewKey = { current: null };
+  private _mic = false;
+  hasClickGift = false;
+  private _shown = false;
+  isNewGiftPanel = false;
+  clickRoomGift = vi.fn();
+  get needShowMicOffAlarm() {
+    return this._mic;
+  }
+  set needShowMicOffAlarm(v: boolean) {
+    this._mic = v;
+    this.notifyListeners();
+  }
+  get hasShowNewGift() {
+    return this._shown;
+  }
+  set hasShowNewGift(_v: boolean) {
+    this._shown = true;
+    this.notifyListeners();
+  }
+}
+
+let room: FakeRoom;
+let page: FakePage;
+const send = vi.fn();
+const mount = (unread = 0, withBar = true) =>
+  render(
+    <UiKitFrame
+      home={
+        <div data-room-stack="">
+          {withBar && <RoomBottomBar room={room} page={page} onSendMsg={send} unreadCount={unread} />}
+          <MicOffAlarm page={page} />
+          <NewGiftAlarm page={page} />
+        </div>
+      }
+    />,
+  );
+
+beforeAll(() => T.load(new Locale("en")));
+beforeEach(() => {
+  room = new FakeRoom();
+  page = new FakePage();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("RoomBottomBar", () => {
+  it("offers a seat without one and the microphone toggle with one", () => {
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "Mic on" }));
+    expect(room.joinMicAuto).toHaveBeenCalled();
+    cleanup();
+    room.isOnMicSeat = true;
+    room.isMicOn = true;
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "mute" }));
+    expect(room.changeMicStatus).toHaveBeenCalled();
+    expect(page.micButtonKey.current?.isConnected).toBe(true);
+  });
+
+  it("shows the queue button to administrators of rooms with granted seats only", () => {
+    mount();
+    expect(screen.queryByText("Wait")).toBeNull();
+    cleanup();
+    room.isAdmin = true;
+    mount();
+    expect(screen.getByText("Wait").querySelector("[data-testid=badge]")).toBeNull();
+    cleanup();
+    room.channel = create(ChannelSchema, {
+      waitQueue: [create(SimpleChannelUserSlotSchema)],
+      carOwnerMicQueue: [create(SimpleChannelUserSlotSchema)],
+    });
+    mount();
+    expect(screen.getByText("Wait").textContent).toBe("Wait2");
+    cleanup();
+    room.channel = create(ChannelSchema, { freePub: true });
+    mount();
+    expect(screen.queryByText("Wait")).toBeNull();
+  });
+
+  it("opens the input with or without emojis and marks the gift button", () => {
+    mount();
+    fireEvent.click(screen.getByText("Say something..."));
+    fireEvent.click(screen.getByRole("button", { name: "emoji" }));
+    expect(send.mock.calls).toEqual([[false], [true]]);
+    fireEvent.click(screen.getByRole("button", { name: "gift" }));
+    expect(page.clickRoomGift).toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, undefined],
+    [1, "1"],
+    [99, "99"],
+    [120, "99+"],
+  ])("%i unread messages read %s", (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
+  });
+});
+
+describe("alarms", () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it("points at the microphone 1.5 s after the flag is set, then clears the flag", async () => {
+    mount();
+    act(() => {
+      page.needShowMicOffAlarm = true;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(screen.queryByText("Toggle the mic.")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText("Toggle the mic.")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(6300));
+    expect(screen.queryByText("Toggle the mic.")).toBeNull();
+    expect(page.needShowMicOffAlarm).toBe(false);
+  });
+
+  it("shows nothing while the microphone control is not on screen, and keeps the flag", async () => {
+    mount(0, false);
+    act(() => {
+      page.needShowMicOffAlarm = true;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByTestId("room-alarm")).toBeNull();
+    expect(page.needShowMicOffAlarm).toBe(true);
+  });
+
+  it("runs the new-gift hint once per page and only for a newer gift panel", async () => {
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId("room-alarm")).toBeNull();
+    page.isNewGiftPanel = true;
+    act(() => page.notifyListeners());
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.getAllByTestId("room-alarm")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(6300));
+    expect(page.hasShowNewGift).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId("room-alarm")).toBeNull();
+  });
+});

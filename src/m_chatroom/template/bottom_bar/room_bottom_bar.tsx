@@ -1,0 +1,208 @@
+import type { ReactNode } from "react";
+import { ChannelExt } from "../../../lib_basemodel/channel_ext";
+import { RTextButton } from "../../../lib_baseview/dialog/r_button";
+import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
+import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
+import { useListenable } from "../layout/use_listenable";
+import type { ViewKey } from "../seat/mic_seat_room";
+import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";
+import { unreadBadgeText } from "./room_bottom_page";
+import { trackRoomFunctionClick } from "./room_click_params";
+
+const pill = { height: 36, borderRadius: 18, background: "rgba(255, 255, 255, 0.1)" } as const;
+const bind = (key: ViewKey) => (el: HTMLElement | null) => {
+  key.current = el;
+};
+
+function BottomItem({
+  img,
+  label,
+  onTap,
+  refKey,
+  children,
+}: {
+  img: string;
+  label: string;
+  onTap: () => void;
+  refKey?: ViewKey;
+  children?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      ref={refKey ? bind(refKey) : undefined}
+      onClick={onTap}
+      style={{ ...buttonReset, position: "relative", height: 36, marginRight: 10, flexShrink: 0 }}
+    >
+      {KX.img(img, { height: 36 })}
+      {children}
+    </button>
+  );
+}
+
+function RedBadge({
+  text,
+  height,
+  right,
+  fontSize,
+}: {
+  text: string;
+  height: number;
+  right: number;
+  fontSize: number;
+}) {
+  return (
+    <span
+      data-testid="badge"
+      style={{
+        position: "absolute",
+        top: 0,
+        right,
+        height,
+        minWidth: height,
+        padding: "0 3px",
+        boxSizing: "border-box",
+        borderRadius: height / 2,
+        background: "linear-gradient(to right, #FF5E62, #FC475F)",
+        color: "#fff",
+        fontSize,
+        lineHeight: `${height}px`,
+        textAlign: "center",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface RoomBottomBarProps {
+  readonly room: BottomBarRoom;
+  readonly page: BottomBarPage;
+  /** Opens the message input, with the emoji panel when asked (the room page's send action). */
+  readonly onSendMsg: (showEmoji: boolean) => void;
+  readonly unreadCount: number;
+}
+
+/** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
+export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottomBarProps) {
+  useListenable(room);
+  useListenable(page);
+  const texts = useTexts();
+  const context = useBuildContext();
+  const channel = room.channel;
+  const showQueue = room.isAdmin && !channel?.freePub;
+  const waiting = ChannelExt.waitingCount(channel);
+  const unread = unreadBadgeText(unreadCount);
+  return (
+    <div style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}>
+      {room.isOnMicSeat ? (
+        <BottomItem
+          img={room.isMicOn ? "room_mic_on.svg" : "room_mic_off.svg"}
+          label={room.isMicOn ? "mute" : "unmute"}
+          refKey={page.micButtonKey}
+          onTap={() => void room.changeMicStatus()}
+        />
+      ) : (
+        <span ref={bind(page.micButtonKey)} style={{ marginRight: 10, flexShrink: 0 }}>
+          <RTextButton
+            height={36}
+            text={texts.up_mic}
+            padding="0 12px"
+            onTap={() => void room.joinMicAuto(context)}
+          />
+        </span>
+      )}
+      {showQueue && (
+        <button
+          type="button"
+          onClick={() => MicQueuePage.show(context, 0)}
+          style={{
+            ...buttonReset,
+            ...pill,
+            position: "relative",
+            padding: "0 12px",
+            marginRight: 10,
+            color: "#fff",
+            fontSize: 11,
+            fontWeight: 500,
+          }}
+        >
+          {texts.wait_mic}
+          {waiting > 0 && <RedBadge text={String(waiting)} height={14} right={-4} fontSize={9} />}
+        </button>
+      )}
+      <div
+        ref={bind(page.inputKey)}
+        style={{
+          ...pill,
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          marginRight: 10,
+          paddingRight: 8,
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => onSendMsg(false)}
+          style={{
+            ...buttonReset,
+            flex: 1,
+            minWidth: 0,
+            height: 36,
+            padding: "0 12px",
+            color: "rgba(255, 255, 255, 0.6)",
+            fontSize: 13,
+          }}
+        >
+          <span
+            style={{
+              display: "block",
+              textAlign: "start",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {texts.say_something}
+          </span>
+        </button>
+        <button
+          type="button"
+          aria-label="emoji"
+          onClick={() => onSendMsg(true)}
+          style={{ ...buttonReset, width: 20, height: 20 }}
+        >
+          <span style={{ fontSize: 18, lineHeight: "20px" }}>☺</span>
+        </button>
+      </div>
+      <BottomItem
+        img="room_bottom_gift.svg"
+        label="gift"
+        refKey={page.giftButtonKey}
+        onTap={() => page.clickRoomGift(context)}
+      />
+      <BottomItem
+        img="room_bottom_chat.svg"
+        label="messages"
+        onTap={() => ConversationPage.bottomShow(context)}
+      >
+        {unread && <RedBadge text={unread} height={11.5} right={-3} fontSize={9} />}
+      </BottomItem>
+      <BottomItem
+        img="room_bottom_more.svg"
+        label="tools"
+        onTap={() => {
+          if (channel) trackRoomFunctionClick(channel, "tools", T.current.room_tool_box);
+          RoomToolWidget.show(context);
+        }}
+      />
+    </div>
+  );
+}

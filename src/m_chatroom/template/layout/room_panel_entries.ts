@@ -1,0 +1,45 @@
+// Least forms of the panels the room page opens (user card, rank sheet, queue sheet, tool sheet):
+// they log and open nothing until those panels land, and the sheets replace these entries.
+import type { Channel, SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { RLog } from "../../../lib_runtime/logger";
+
+export enum RoomRankTypeEnum {
+  cash = "cash",
+  online = "online",
+}
+
+export const RoomPersonalDataWidget = {
+  show(
+    _context: BuildContext | undefined,
+    _channel: Channel | undefined,
+    user: SimpleChannelUser,
+    secretUser = false,
+  ): void {
+    RLog.d(`RoomPersonalDataWidget.show uid: ${user.id}, secretUser: ${secretUser}`);
+  },
+};
+
+export const RoomRankPage = {
+  bottomShow(rid: bigint, type: RoomRankTypeEnum): void {
+    RLog.d(`RoomRankPage.bottomShow rid: ${rid}, type: ${type}`);
+  },
+};
+
+export const MicQueuePage = {
+  show(_context: BuildContext | undefined, tab = 0): void {
+    RLog.d(`MicQueuePage.show tab: ${tab}`);
+  },
+};
+
+export const RoomToolWidget = {
+  show(_context: BuildContext | undefined): void {
+    RLog.d("RoomToolWidget.show");
+  },
+};
+
+export const ConversationPage = {
+  bottomShow(_context: BuildContext | undefined): void {
+    RLog.d("ConversationPage.bottomShow");
+  },
+};

@@ -1,0 +1,194 @@
+import { useRef } from "react";
+import { MicStatus, type SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
+import { MicAvatarWidget } from "./mic_avatar_widget";
+import { defaultSeatSize } from "./mic_seat_layout";
+import type { MicSeatRoom } from "./mic_seat_room";
+import { micSeatCounter, micSeatTap, micSeatTitle } from "./mic_seat_rules";
+import { MicSeatScene, type NumTitlePrefix, type NumTopRightLabel } from "./mic_seat_scene";
+
+export interface MicSeatItemWidgetProps {
+  readonly room: MicSeatRoom;
+  readonly scene: MicSeatScene;
+  readonly slot: SimpleChannelUserSlot | undefined;
+  readonly index: number;
+  readonly size?: number;
+  readonly numTopRightLabel?: NumTopRightLabel;
+  readonly numTitlePrefix?: NumTitlePrefix;
+}
+
+/** The numbered badge of the three-and-five bottom row. */
+export function TolvarMicNumberLabel({ number }: { number: number }) {
+  return (
+    <span
+      style={{
+        position: "relative",
+        width: 15,
+        height: 15,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#fff",
+        fontSize: 12,
+      }}
+    >
+      <span style={{ position: "absolute", inset: 0 }}>
+        {KX.img("bg_num_top_right_label.svg", { width: 15, height: 15 })}
+      </span>
+      <span style={{ position: "relative", lineHeight: 1 }}>{number}</span>
+    </span>
+  );
+}
+
+function TitlePrefix({ prefix }: { prefix: NumTitlePrefix | undefined }) {
+  if (!prefix) return <span />;
+  return (
+    <span
+      style={{
+        width: 9,
+        height: 9,
+        borderRadius: 4.5,
+        marginRight: 2,
+        flexShrink: 0,
+        background: "rgba(255, 255, 255, 0.078)",
+        color: "#fff",
+        fontSize: 6,
+        fontWeight: 400,
+        lineHeight: 1,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {prefix.number}
+    </span>
+  );
+}
+
+/** One microphone seat: avatar, name and the status pill. */
+export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
+  const { room, scene, slot, index } = props;
+  const context = useBuildContext();
+  const size = props.size ?? defaultSeatSize();
+  // The title outlives builds: a seat keeps the last title a rule gave it.
+  const title = useRef<string | undefined>(undefined);
+  const channel = room.channel;
+  title.current = micSeatTitle(title.current, slot, index, scene, channel);
+  const user = slot?.user;
+  const tap = micSeatTap(slot, index, scene);
+  const onTap =
+    tap.kind === "userCard" && user
+      ? () => RoomPersonalDataWidget.show(context, channel, user, tap.secretUser)
+      : tap.kind === "joinMic"
+        ? () => room.joinMicWithPosition(context, index)
+        : undefined;
+  const counter = micSeatCounter(slot, GlobalConfig.serverTime);
+  const nameWidth = size * 1.3;
+  return (
+    <button
+      type="button"
+      data-testid={`seat-${index}`}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        cursor: onTap ? "pointer" : "default",
+        width: size,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <MicAvatarWidget
+        room={room}
+        slot={slot}
+        onTap={onTap}
+        pressable={false}
+        size={size}
+        position={index}
+        scene={scene}
+        topRightLabel={
+          props.numTopRightLabel && <TolvarMicNumberLabel number={props.numTopRightLabel.number} />
+        }
+      />
+      <div style={{ height: 6 }} />
+      <div
+        style={{ width: size, height: 12, display: "flex", justifyContent: "center", overflow: "visible" }}
+      >
+        <div style={{ maxWidth: size * 1.6, display: "flex", alignItems: "center", flexShrink: 0 }}>
+          {user ? (
+            <>
+              <TitlePrefix prefix={props.numTitlePrefix} />
+              <span
+                style={{
+                  maxWidth: nameWidth,
+                  fontSize: 10,
+                  fontWeight: 500,
+                  lineHeight: 1,
+                  color: scene === MicSeatScene.WAITING_LIST ? "#333333" : "#fff",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {StringUtil.addHideSpace(user.nickname)}
+              </span>
+            </>
+          ) : (
+            <span
+              style={{
+                maxWidth: nameWidth,
+                fontSize: 10,
+                color: "rgba(255, 255, 255, 0.5)",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              Click on mic
+            </span>
+          )}
+        </div>
+      </div>
+      {scene === MicSeatScene.ROOM && user ? (
+        <div
+          data-testid={`seat-pill-${index}`}
+          style={{
+            marginTop: 4,
+            height: 14,
+            borderRadius: 7,
+            padding: "0 4px",
+            background: "rgba(255, 255, 255, 0.078)",
+            display: "flex",
+            alignItems: "center",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {KX.img(slot?.micStatus === MicStatus.OPEN ? "ic_mic_on_wheat.svg" : "ic_mic_off_wheat.svg", {
+            width: 7,
+          })}
+          {counter > 0 && (
+            <>
+              <span
+                style={{ width: 0.5, height: 7, margin: "0 4px", background: "rgba(255, 255, 255, 0.3)" }}
+              />
+              <span style={{ color: "#fff", fontSize: 9, fontFamily: "Poppins" }}>{`${counter}s`}</span>
+            </>
+          )}
+          {title.current && counter < 1 && (
+            <span style={{ marginLeft: 2, color: "#fff", fontSize: 8, fontWeight: 500 }}>
+              {title.current}
+            </span>
+          )}
+        </div>
+      ) : (
+        <div style={{ height: 18 }} />
+      )}
+    </button>
+  );
+}

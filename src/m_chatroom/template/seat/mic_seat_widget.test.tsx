@@ -1,0 +1,203 @@
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  CarLevel,
+  CarMetaInfoSchema,
+  UserCarSchema,
+} from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
+import { RoomMicShowImgSchema } from "../../../lib_basemodel/server_client/message/message_pb";
+import { MicLayoutEnum } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  type Channel,
+  ChannelSchema,
+  MicStatus,
+  RoomTypeObjSchema,
+  SimpleChannelUserSchema,
+  type SimpleChannelUserSlot,
+  SimpleChannelUserSlotSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import { signInForTest, signOutForTest } from "../../../lib_baseview/shell_test_support";
+import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
+import { Event, eventCenter } from "../../../lib_runtime/event_center";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
+import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
+import { MSG_SHOW_MIC_IMAGE } from "./mic_avatar_emote";
+import type { MicSeatRoom, ViewKey } from "./mic_seat_room";
+import { MicSeatScene } from "./mic_seat_scene";
+import { MicSeatWidget } from "./mic_seat_widget";
+
+class Speakers extends KXChangeNotifier {
+  value: ReadonlySet<bigint> = new Set();
+  set(ids: bigint[]) {
+    this.value = new Set(ids);
+    this.notifyListeners();
+  }
+}
+
+class FakeRoom extends KXChangeNotifier implements MicSeatRoom {
+  channel: Channel | undefined;
+  followUid = 0n;
+  isOnMicSeat = false;
+  isMicOn = false;
+  readonly speakingUids = new Speakers();
+  readonly keys: ViewKey[] = [];
+  readonly joinMicWithPosition = vi.fn();
+  getPositionGlobalKey(position: number): ViewKey {
+    while (this.keys.length <= position) this.keys.push({ current: null });
+    return this.keys[position] as ViewKey;
+  }
+  update(channel: Channel | undefined) {
+    this.channel = channel;
+    this.notifyListeners();
+  }
+}
+
+const seated = (id: bigint, fields: Partial<SimpleChannelUserSlot> = {}) =>
+  Object.assign(
+    create(SimpleChannelUserSlotSchema, {
+      user: create(SimpleChannelUserSchema, { id, nickname: `user${id}` }),
+      micStatus: MicStatus.OPEN,
+    }),
+    fields,
+  );
+const empty = () => create(SimpleChannelUserSlotSchema);
+const roomWith = (layout: MicLayoutEnum, broadcaster = Array.from({ length: 9 }, empty)) =>
+  create(ChannelSchema, { channelId: 5n, roomTypeObj: create(RoomTypeObjSchema, { layout }), broadcaster });
+
+let room: FakeRoom;
+const mount = () => render(<UiKitFrame home={<MicSeatWidget room={room} scene={MicSeatScene.ROOM} />} />);
+/** A name as shown, without the hidden spaces that keep it from breaking. */
+const nameText = (name: string) => (_: string, el: Element | null) =>
+  el?.tagName === "SPAN" && el.textContent?.replace(/[\u200B-\u200D\u2060\uFEFF]/g, "").trim() === name;
+const seatOrder = (c: HTMLElement) =>
+  [...c.querySelectorAll("[data-seat-position]")].map((e) => Number(e.getAttribute("data-seat-position")));
+
+beforeAll(() => T.load(new Locale("en")));
+beforeEach(() => {
+  signInForTest(1n);
+  room = new FakeRoom();
+});
+afterEach(() => {
+  cleanup();
+  signOutForTest();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("MicSeatWidget", () => {
+  it("shows the round table with six empty seats before the room exists, seat 5 beside seat 0", () => {
+    const { container } = mount();
+    expect(container.querySelector("[data-arrangement]")?.getAttribute("data-arrangement")).toBe(
+      "MicSeatWidget6",
+    );
+    expect(seatOrder(container)).toEqual([0, 5, 1, 4, 2, 3]);
+    expect(screen.getAllByText("Click on mic")).toHaveLength(6);
+  });
+
+  it.each([
+    [MicLayoutEnum.TILED_4_4, 8],
+    [MicLayoutEnum.TILED_3_5, 8],
+    [MicLayoutEnum.TILED_3_3_3, 9],
+    [MicLayoutEnum.TILED_2, 2],
+    [MicLayoutEnum.TILED_1_4_4, 9],
+    [MicLayoutEnum.ROUND_TABLE_6, 6],
+  ])("layout %i shows %i seats and registers each position", (layout, count) => {
+    room.update(roomWith(layout));
+    const { container } = mount();
+    expect(seatOrder(container)).toHaveLength(count);
+    expect(room.keys.slice(0, count).every((k) => k.current?.isConnected)).toBe(true);
+  });
+
+  it("numbers the round-table names by index", () => {
+    room.update(
+      roomWith(
+        MicLayoutEnum.ROUND_TABLE_6,
+        [0, 1, 2, 3, 4, 5].map((i) => seated(BigInt(10 + i))),
+      ),
+    );
+    mount();
+    const name = screen.getByText(nameText("user15"));
+    expect(name.previousElementSibling?.textContent).toBe("6");
+  });
+
+  it("rings a remote seat only while the engine reports it and its microphone is open", () => {
+    room.update(
+      roomWith(MicLayoutEnum.TILED_4_4, [seated(20n), seated(21n, { micStatus: MicStatus.CLOSE })]),
+    );
+    const { container } = mount();
+    const ringing = () => container.querySelectorAll("[data-speaking]").length;
+    expect(ringing()).toBe(0);
+    act(() => room.speakingUids.set([20n, 21n]));
+    expect(ringing()).toBe(1);
+    act(() => room.speakingUids.set([]));
+    expect(ringing()).toBe(0);
+  });
+
+  it("rings the user's own seat on the local report only while seated with the microphone on", () => {
+    room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(1n)]));
+    const { container } = mount();
+    act(() => room.speakingUids.set([0n]));
+    expect(container.querySelectorAll("[data-speaking]")).toHaveLength(0);
+    room.isOnMicSeat = true;
+    room.isMicOn = true;
+    act(() => room.speakingUids.set([0n]));
+    expect(container.querySelectorAll("[data-speaking]")).toHaveLength(1);
+  });
+
+  it("keeps an emote on its seat across a rebuild of the grid", async () => {
+    vi.useFakeTimers();
+    room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n)]));
+    const { container } = mount();
+    await act(async () => {
+      eventCenter.emit(
+        new Event(
+          MSG_SHOW_MIC_IMAGE,
+          create(RoomMicShowImgSchema, { uid: 20n, type: 1, imgUrl: "a.png", offMicImgUrl: "b.png" }),
+        ),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n, { micStatus: MicStatus.CLOSE })]));
+    });
+    expect(container.querySelectorAll("[data-emote]")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(container.querySelectorAll("[data-emote]")).toHaveLength(0);
+  });
+
+  it("asks for an empty seat and opens the card of a seated user", () => {
+    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n, { secretUser: 0 }), empty()]));
+    (room.channel?.broadcaster[0]?.user as { secretUser: number }).secretUser = 1;
+    mount();
+    fireEvent.click(screen.getByTestId("seat-1"));
+    expect(room.joinMicWithPosition).toHaveBeenCalledWith(expect.anything(), 1);
+    fireEvent.click(screen.getByText(nameText("user20")));
+    expect(card).toHaveBeenCalledWith(
+      expect.anything(),
+      room.channel,
+      room.channel?.broadcaster[0]?.user,
+      true,
+    );
+  });
+
+  it("hides the car of an unknown level but keeps its place; shows an SS car with its badge", () => {
+    const withCar = (level: CarLevel) =>
+      seated(30n, {
+        user: create(SimpleChannelUserSchema, {
+          id: 30n,
+          car: create(UserCarSchema, {
+            carMetaInfo: create(CarMetaInfoSchema, { level, rightImgLink: "car.png" }),
+          }),
+        }),
+      });
+    room.update(roomWith(MicLayoutEnum.TILED_3_5, [empty(), empty(), withCar(CarLevel.CarLevel_UNKNOWN)]));
+    mount();
+    expect(screen.getByTestId("seat-car").style.opacity).toBe("0");
+    act(() => room.update(roomWith(MicLayoutEnum.TILED_3_5, [empty(), empty(), withCar(CarLevel.SS)])));
+    const car = screen.getByTestId("seat-car");
+    expect(car.style.opacity).toBe("1");
+    expect(car.dataset.carLevel).toBe("SS");
+  });
+});
