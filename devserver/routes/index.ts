@@ -1,5 +1,6 @@
 import type { RouteTable } from "../http_types";
 import { chatRoutes } from "../room/chat_routes";
+import { agentCallRoutes } from "./agent_call";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
@@ -7,10 +8,12 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { homePageRoutes } from "./home_page";
+import { kaRoutes } from "./ka";
 import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
+import { userConfRoutes } from "./user_conf";
 import { vendorRoutes } from "./vendor";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -28,4 +31,7 @@ export const apiRoutes: RouteTable = {
   ...rtcRoutes,
   ...chatRoutes,
   ...homePageRoutes,
+  ...agentCallRoutes,
+  ...userConfRoutes,
+  ...kaRoutes,
 };

@@ -13,7 +13,7 @@ import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
-import { MainDarkPage } from "../m_main/main_dark_page";
+import { MainDarkPage } from "../m_main/dark/main_dark_page";
 import { MainInit } from "../m_main/main_init";
 import { SplashPage } from "../m_main/splash_page";
 import type { PluginTransport } from "../platform/plugin_transport";

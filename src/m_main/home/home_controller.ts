@@ -13,10 +13,10 @@ import {
   HomeTabItem_Type,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { TabController } from "../../lib_baseview/widgets/tab_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { HomeApi } from "./home_api";
-import { TabController } from "./tab_controller";
 
 const TAB = "qivchat/tab/";
 
@@ -129,7 +129,7 @@ export class HomeController extends KXChangeNotifier {
     this.giftBanners = data.banners.filter((b) => b.type === HomeBannerItem_Type.gift);
     if (tabsChanged) {
       this.tabController?.dispose();
-      this.tabController = new TabController(this.liveTabs.length);
+      this.tabController = new TabController({ length: this.liveTabs.length });
       this.tabController.addListener(() => this.update());
     }
     this.update();

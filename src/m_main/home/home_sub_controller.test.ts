@@ -11,8 +11,8 @@ import {
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import * as toastModule from "../../lib_baseview/toast/toast";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { RoomPage } from "../../m_chatroom/room_page";
 import { Locale } from "../../resource/locale";
@@ -34,13 +34,13 @@ const failed = (message = "busy") =>
 
 let list: HomeSubController;
 let api: MockInstance<typeof HomeApi.getTabList>;
-let toast: MockInstance<typeof RspFeedback.showToast>;
+let toast: MockInstance<typeof toastModule.showToast>;
 
 beforeAll(() => T.load(new Locale("en")));
 beforeEach(() => {
   list = new HomeSubController(create(HomeTabItemSchema, { id: "popular" }));
   api = vi.spyOn(HomeApi, "getTabList");
-  toast = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+  toast = vi.spyOn(toastModule, "showToast").mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 

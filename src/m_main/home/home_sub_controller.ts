@@ -4,11 +4,13 @@ import type {
   HomeRoomItem,
   HomeTabItem,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import type { Route } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { showToast } from "../../lib_baseview/toast/toast";
+import { RefreshController } from "../../lib_baseview/widgets/refresh_controller";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { RoomPage } from "../../m_chatroom/room_page";
@@ -36,6 +38,8 @@ export class HomeSubController extends KXChangeNotifier {
   /** Undefined while the first load runs. */
   items: HomeListItem[] | undefined;
   readonly dataMode = HomeSubControllerDataMode.append;
+  /** Ends the pull-down and pull-up indicators. */
+  readonly refreshController = new RefreshController();
 
   constructor(readonly tab: HomeTabItem) {
     super();
@@ -63,6 +67,7 @@ export class HomeSubController extends KXChangeNotifier {
   }
 
   onClose(): void {
+    this.refreshController.dispose();
     this.dispose();
   }
 
@@ -92,19 +97,21 @@ export class HomeSubController extends KXChangeNotifier {
       // A failure without a server text still needs words, or the first load would spin for ever.
       const message = result.errorMsg || T.current.retry_service_error;
       if (state === LoadState.init) this.errorMsg = message;
-      else RspFeedback.showToast(message);
+      else showToast(message);
     }
     this.update();
   }
 
-  /** A pull down; resolves once the list has the first page again (or kept the old one). */
-  refreshData(): Promise<void> {
-    return this.loadData(LoadState.refresh);
+  /** A pull down: page 1 again, then the indicator closes. */
+  async refreshData(): Promise<void> {
+    await this.loadData(LoadState.refresh);
+    this.refreshController.refreshCompleted();
   }
 
-  /** A pull up; resolves once the next page has been appended (or the list kept). */
-  loadMore(): Promise<void> {
-    return this.loadData(LoadState.loadMore);
+  /** A pull up: the next page, then the indicator closes. */
+  async loadMore(): Promise<void> {
+    await this.loadData(LoadState.loadMore);
+    this.refreshController.loadComplete();
   }
 
   reportUserItemTap(user: HomePageUserInfo): void {
@@ -118,7 +125,7 @@ export class HomeSubController extends KXChangeNotifier {
     Reporter.track(TrackEvent.homeClick, { type: "room_list", rid: room.rid });
     const context = rootNavigatorState.currentContext;
     if (!context) return Promise.resolve(undefined);
-    return RoomPage.show(context, room.rid);
+    return RoomPage.show(context, room.rid, { joinSource: JoinSource.ROOM_LIST });
   }
 }
 

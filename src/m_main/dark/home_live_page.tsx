@@ -1,0 +1,91 @@
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { TextStyle } from "../../lib_baseview/theme/text_style";
+import { useModel } from "../../lib_baseview/use_model";
+import { KXTabBar } from "../../lib_baseview/widgets/kx_tab_bar";
+import { w } from "../../lib_baseview/widgets/scale";
+import type { TabIndicatorDecoration } from "../../lib_baseview/widgets/tab_indicators";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { RLog } from "../../lib_runtime/logger";
+import { Color } from "../../lib_runtime/util/color";
+import { HomeBannerWidget } from "../home/home_banner_widget";
+import { HomeController } from "../home/home_controller";
+import { HomeGameListWidget } from "../home/home_game_list_widget";
+import { HomeTipsWidget } from "../home/home_tips_widget";
+import { HomeLiveSubPage } from "./home_live_sub_page";
+import { HomeTabPager } from "./home_tab_pager";
+import { HomeTopRow, SelectedTitle } from "./home_top_bar";
+
+const NO_INDICATOR: TabIndicatorDecoration = { paint: () => null };
+const UNSELECTED = new TextStyle({ fontSize: 16, fontWeight: 500, color: new Color(0x8affffff) });
+
+/** The live tab bar: the live tabs' names, the selected one in the title look. */
+function HomeLiveTabBar({ controller }: { controller: HomeController }) {
+  const tabController = controller.tabController;
+  const tabs = controller.liveTabs;
+  if (!controller.mainData || tabs.length === 0 || !tabController) return null;
+  return (
+    <KXTabBar
+      controller={tabController}
+      isScrollable
+      indicator={NO_INDICATOR}
+      indicatorWeight={0}
+      padding={{ left: w(12), right: w(12), top: 0, bottom: 0 }}
+      labelPadding={{ left: w(8), right: w(8), top: 0, bottom: 0 }}
+      unselectedLabelStyle={UNSELECTED}
+      labelStyle={UNSELECTED}
+      tabs={tabs.map((tab, i) =>
+        i === tabController.index ? (
+          <SelectedTitle key={tab.id} text={tab.name} />
+        ) : (
+          <span key={tab.id} style={{ ...UNSELECTED.css, whiteSpace: "nowrap" }}>
+            {tab.name}
+          </span>
+        ),
+      )}
+    />
+  );
+}
+
+/** The live tab: its own tab row, the game row, banners and tips above one room list per tab. */
+export function HomeLivePage() {
+  const controller = useModel(ControllerRegistry.instance.find(HomeController));
+  useModel(controller.tabController);
+  const data = controller.mainData;
+  const tabController = controller.tabController;
+  const liveTabs = controller.liveTabs;
+  const games = data?.gameInfo?.gameList ?? [];
+  const banners = data?.banners ?? [];
+  const showPages = data !== undefined && liveTabs.length > 0 && tabController !== undefined;
+  if (showPages) RLog.d(`tabController:${tabController.length}  ${liveTabs.length}`);
+  return (
+    <section
+      aria-label="Live"
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ height: w(56), flexShrink: 0 }} />
+      <div style={{ flexShrink: 0, overflow: "hidden" }}>
+        <HomeTopRow height={w(40)} lead={<HomeLiveTabBar controller={controller} />} />
+      </div>
+      {data && games.length > 0 && data.gameInfo ? <HomeGameListWidget gameInfo={data.gameInfo} /> : null}
+      {data && banners.length > 0 ? (
+        <div style={{ marginTop: w(8), flexShrink: 0 }}>
+          <HomeBannerWidget banners={banners} />
+        </div>
+      ) : null}
+      {data && controller.giftBanners.length > 0 ? (
+        <div style={{ marginTop: w(12), flexShrink: 0 }}>
+          <HomeTipsWidget items={controller.giftBanners} />
+        </div>
+      ) : null}
+      <div style={{ height: w(8), flexShrink: 0 }} />
+      <div style={{ flex: 1, minHeight: 0, paddingBottom: GlobalConfig.bottomBarH }}>
+        {showPages ? (
+          <HomeTabPager
+            controller={tabController}
+            pages={liveTabs.map((tab) => <HomeLiveSubPage key={tab.id} tab={tab} />)}
+          />
+        ) : null}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,229 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { HomePageUserInfoSchema } from "../../lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
+import {
+  HomeBannerItem_Type,
+  type HomeMainData,
+  HomeMainDataSchema,
+  type HomePageListData,
+  HomePageListDataSchema,
+  HomeRoomItemSchema,
+  HomeTabItem_Type,
+} from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { AppUnit } from "../../lib_baseview/app_unit";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { RoomPage } from "../../m_chatroom/room_page";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { ChatNewPage } from "../any_im/chat_new_page";
+import { HomeApi } from "../home/home_api";
+import { HomeController } from "../home/home_controller";
+import { HomeSubController } from "../home/home_sub_controller";
+import { HomeFindPage } from "./home_find_page";
+import { HomeLivePage } from "./home_live_page";
+import { HomeRoomItemWidget } from "./home_room_item_widget";
+import { HomeUserItemWidget } from "./home_user_item_widget";
+
+const ok = <T,>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data);
+const page = (init: MessageInitShape<typeof HomePageListDataSchema>) =>
+  ok(create(HomePageListDataSchema, init));
+const tabs = [
+  { id: "popular", name: "Spotlight", type: HomeTabItem_Type.user },
+  { id: "hot", name: "Hot", type: HomeTabItem_Type.room },
+  { id: "new", name: "New", type: HomeTabItem_Type.room },
+];
+
+/** happy-dom lays nothing out: a phone-sized viewport, so the lists draw their rows. */
+function fakeLayout() {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(100);
+}
+
+let getTabList: ReturnType<typeof vi.spyOn>;
+beforeEach(async () => {
+  T.load(new Locale("en"));
+  bindMemoryHost();
+  await CacheUtil.init();
+  fakeLayout();
+  getTabList = vi.spyOn(HomeApi, "getTabList").mockResolvedValue(page({}));
+});
+afterEach(() => {
+  cleanup();
+  ControllerRegistry.instance.delete(HomeController, { force: true });
+  for (const tag of ["", "live_sub_hot", "live_sub_new"]) {
+    ControllerRegistry.instance.delete(HomeSubController, { tag, force: true });
+  }
+  PlatformBinding.bindForTest(undefined);
+  vi.restoreAllMocks();
+});
+
+async function showWithHomeData(view: React.ReactNode, init: MessageInitShape<typeof HomeMainDataSchema>) {
+  vi.spyOn(HomeApi, "getMain").mockResolvedValue(ok<HomeMainData>(create(HomeMainDataSchema, init)));
+  const controller = ControllerRegistry.instance.put(HomeController, new HomeController());
+  controller.onInit();
+  await controller.loadData();
+  render(
+    <KxNavigatorView
+      navigatorKey={rootNavigatorState}
+      home={view}
+      observers={[ControllerRegistry.instance]}
+    />,
+  );
+  return controller;
+}
+
+const person = (init: MessageInitShape<typeof HomePageUserInfoSchema>) =>
+  create(HomePageUserInfoSchema, { id: 5n, name: "Ivy", ...init });
+
+describe("HomeUserItemWidget", () => {
+  const show = (init: MessageInitShape<typeof HomePageUserInfoSchema>) =>
+    render(
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        home={<HomeUserItemWidget user={person(init)} onTap={() => undefined} />}
+        observers={[]}
+      />,
+    );
+
+  it.each([
+    ["in no room", {}, "Hi~"],
+    ["only in a channel", { currentChannel: { channelId: 3n } }, "Go Play"],
+    ["in a room", { rid: 3n }, "Go Play"],
+  ])("a person %s shows %s", (_name, init, label) => {
+    show(init);
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+  });
+
+  it("greets a person in no room in the private chat, and joins the room of one in a room", async () => {
+    const chat = vi.spyOn(ChatNewPage, "show").mockResolvedValue();
+    const room = vi.spyOn(RoomPage, "show").mockResolvedValue(undefined);
+    show({ emUsername: "qiv_5" });
+    fireEvent.click(screen.getByRole("button", { name: "Hi~" }));
+    expect(chat.mock.calls[0]?.[1]).toEqual({ targetId: "qiv_5" });
+    cleanup();
+    show({ rid: 77n });
+    fireEvent.click(screen.getByRole("button", { name: "Go Play" }));
+    expect(room.mock.calls[0]?.[1]).toBe(77n);
+  });
+
+  it("shows the approved photos only and opens the viewer at the tapped one", () => {
+    const viewer = vi.spyOn(AppUnit, "pushPicView").mockResolvedValue(undefined);
+    show({
+      picList: [
+        { content: "/p/1.webp", ok: true },
+        { content: "/p/2.webp", ok: false },
+        { content: "/p/3.webp", ok: true },
+      ],
+    });
+    expect(screen.getAllByRole("button", { name: /^Photo/ })).toHaveLength(2);
+    fireEvent.click(screen.getByRole("button", { name: "Photo 2" }));
+    expect(viewer.mock.calls[0]?.[1]).toBe(1);
+    expect(viewer.mock.calls[0]?.[2].map((u) => u.endsWith("/p/3.webp"))).toEqual([false, true]);
+  });
+
+  it("shows only the name line and the button for a bare person", () => {
+    show({ tags: [], signature: "" });
+    expect(screen.queryByRole("button", { name: /^Photo/ })).toBeNull();
+    expect(screen.getByText("Ivy")).toBeTruthy();
+    expect(document.body.textContent).toBe("Ivy0Hi~");
+  });
+});
+
+describe("HomeRoomItemWidget", () => {
+  it.each([
+    [8, 6, 1200, "1200"],
+    [0, 0, 0, "0"],
+  ])("a room with %i users shows %i avatars and its heat", (users, shown, hot, text) => {
+    const room = create(HomeRoomItemSchema, {
+      rid: 1n,
+      name: "Chill",
+      hot,
+      userList: Array.from({ length: users }, (_, i) => ({ uid: BigInt(i), icon: `/a/${i}.webp` })),
+    });
+    render(<HomeRoomItemWidget room={room} onTap={() => undefined} />);
+    expect(document.querySelectorAll("[data-avatar]")).toHaveLength(shown);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe("HomeFindPage", () => {
+  it("lists the people of the first page and taps through the list's tracking", async () => {
+    getTabList.mockResolvedValue(
+      page({ snapshotId: "s", items: [{ item: { case: "user", value: person({ name: "Ava" }) } }] }),
+    );
+    await showWithHomeData(<HomeFindPage />, { tabs });
+    expect(await screen.findByText("Ava")).toBeTruthy();
+    expect(getTabList.mock.calls[0]?.slice(0, 2)).toEqual(["popular", 1]);
+  });
+
+  it("shows the empty view for an empty first page; a tap shows the spinner and loads page 1 again", async () => {
+    let answer: (r: BaseRspResult<HomePageListData>) => void = () => undefined;
+    getTabList.mockResolvedValueOnce(page({})).mockReturnValueOnce(new Promise((r) => (answer = r)));
+    await showWithHomeData(<HomeFindPage />, { tabs });
+    const empty = await screen.findByText("No data available. Please try again.");
+    await act(async () => fireEvent.click(empty));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(getTabList.mock.calls[1]?.slice(0, 2)).toEqual(["popular", 1]);
+    await act(async () =>
+      answer(page({ items: [{ item: { case: "user", value: person({ name: "Leo" }) } }] })),
+    );
+    expect(screen.getByText("Leo")).toBeTruthy();
+  });
+
+  it("without a list of people offers a retry of the home data", async () => {
+    const controller = await showWithHomeData(<HomeFindPage />, { tabs: [] });
+    const load = vi.spyOn(controller, "loadData").mockResolvedValue();
+    fireEvent.click(screen.getByText("No data available. Please try again."));
+    expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe("HomeLivePage", () => {
+  it("shows the live tabs, the first in the title look, and one room list per tab", async () => {
+    getTabList.mockImplementation(async (tabId: string) =>
+      page({
+        items: [
+          { item: { case: "room", value: create(HomeRoomItemSchema, { rid: 1n, name: `${tabId} room` }) } },
+        ],
+      }),
+    );
+    const controller = await showWithHomeData(<HomeLivePage />, { tabs });
+    const bar = screen.getAllByRole("tablist").find((t) => t.textContent?.includes("Hot"));
+    if (!bar) throw new Error("no live tab bar");
+    expect(
+      within(bar)
+        .getAllByRole("tab")
+        .map((t) => t.textContent),
+    ).toEqual(["Hot", "New"]);
+    expect(within(bar).getByRole("tab", { selected: true }).textContent).toBe("Hot");
+    expect(await screen.findByRole("button", { name: "hot room" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "new room", hidden: true })).toBeTruthy();
+    await act(async () => fireEvent.click(within(bar).getByRole("tab", { name: "New" })));
+    expect(controller.tabController?.index).toBe(1);
+  });
+
+  it("shows banners, tips and the game row only when the home data has them", async () => {
+    await showWithHomeData(<HomeLivePage />, { tabs });
+    expect(screen.queryByRole("region", { name: "Banners" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Gift tips" })).toBeNull();
+    cleanup();
+    ControllerRegistry.instance.delete(HomeController, { force: true });
+    await showWithHomeData(<HomeLivePage />, {
+      tabs,
+      banners: [{ type: HomeBannerItem_Type.image }, { type: HomeBannerItem_Type.game }],
+      gameInfo: { title: "Games", gameList: [{ id: 1, name: "Wheel" }] },
+    });
+    expect(screen.getByRole("region", { name: "Banners" })).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Gift tips" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Wheel" })).toBeTruthy();
+  });
+});

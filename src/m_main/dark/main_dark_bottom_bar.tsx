@@ -1,0 +1,74 @@
+import { useState } from "react";
+import {
+  HomePageType,
+  type HomeTabIcon,
+} from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { KX } from "../../lib_baseview/theme/kx";
+import { useModel } from "../../lib_baseview/use_model";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { w } from "../../lib_baseview/widgets/scale";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import type { HomeController } from "../home/home_controller";
+
+/** The bottom bar: one item per tab of the home data, the fleet's rising above the bar. */
+export function MainDarkBottomBar({
+  homeController,
+  onTap,
+}: {
+  homeController: HomeController;
+  onTap: (icon: HomeTabIcon) => void;
+}) {
+  const controller = useModel(homeController);
+  const [selectedIcon, setSelectedIcon] = useState<HomeTabIcon | undefined>(undefined);
+  const icons = controller.tabIcons;
+  const selected = selectedIcon ?? icons[0];
+  return (
+    <div
+      role="tablist"
+      aria-label="Tabs"
+      style={{
+        width: "100%",
+        height: GlobalConfig.bottomBarH,
+        boxSizing: "border-box",
+        padding: `0 ${w(14)}px`,
+        display: "flex",
+        justifyContent: "space-around",
+        alignItems: "flex-start",
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
+        borderTop: "0.5px solid rgba(255, 255, 255, 0.12)",
+        background: "linear-gradient(180deg, #2B2C31 0%, #14151A 100%)",
+      }}
+    >
+      {icons.map((icon, i) => {
+        const isSelected = icon.type === selected?.type;
+        const picture = isSelected ? icon.selected : icon.normal;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat a type
+            key={`${icon.type}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            aria-label={icon.name}
+            onClick={() => {
+              onTap(icon);
+              setSelectedIcon(icon);
+            }}
+            style={{ ...buttonReset, alignItems: "flex-start", position: "relative" }}
+          >
+            {icon.type === HomePageType.fleet ? (
+              <span style={{ display: "block", marginTop: -w(20), height: w(78) }}>
+                {KX.img(picture, { height: w(78), fit: "fitHeight" })}
+              </span>
+            ) : (
+              <span style={{ display: "flex", justifyContent: "center", width: w(64), paddingTop: w(3) }}>
+                {KX.img(picture, { width: w(44), height: w(44), fit: "cover" })}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,174 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import {
+  type HomeMainData,
+  HomeMainDataSchema,
+  type HomePageListData,
+  HomePageType,
+} from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { ChannelSchema, RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { bindMemoryHost, namedPage } from "../../lib_baseview/shell_test_support";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { UserManager } from "../../lib_user/user_manager";
+import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
+import { PlatformBinding } from "../../platform/platform_binding";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { HomeApi } from "../home/home_api";
+import { HomeController } from "../home/home_controller";
+import { AgentCallApi } from "../main/agent_call_api";
+import { MainPageModel } from "../main/main_page_model";
+import { MainDarkPage } from "./main_dark_page";
+
+const ok = <T,>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data);
+const main = (init: MessageInitShape<typeof HomeMainDataSchema>) => ok(create(HomeMainDataSchema, init));
+const icon = (type: HomePageType, name: string) => ({
+  type,
+  name,
+  normal: `${name}.webp`,
+  selected: `${name}_s.webp`,
+});
+
+let getMain: ReturnType<typeof vi.spyOn>;
+let idle: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  T.load(new Locale("en"));
+  bindMemoryHost();
+  await CacheUtil.init();
+  MainPageModel.resetForTest();
+  GlobalConfig.bottomBarType = HomePageType.find;
+  getMain = vi.spyOn(HomeApi, "getMain");
+  vi.spyOn(HomeApi, "getTabList").mockResolvedValue(BaseRspResult.failure<HomePageListData>("later"));
+  vi.spyOn(HomeApi, "enterApp").mockResolvedValue(BaseRspResult.failure("x"));
+  idle = vi.spyOn(AgentCallApi, "idle").mockResolvedValue(BaseRspResult.failure("x"));
+  vi.spyOn(UserManager.instance, "refreshUserInfo").mockResolvedValue(true);
+});
+afterEach(() => {
+  cleanup();
+  ControllerRegistry.instance.delete(HomeController, { force: true });
+  RootProxyModel.instance.channel = undefined;
+  MainPageModel.resetForTest();
+  PlatformBinding.bindForTest(undefined);
+  vi.restoreAllMocks();
+});
+
+function showFrame() {
+  render(
+    <KxNavigatorView
+      navigatorKey={rootNavigatorState}
+      home={<MainDarkPage />}
+      observers={[ControllerRegistry.instance]}
+    />,
+  );
+}
+
+const tabs = () => screen.getAllByRole("tab").filter((t) => t.closest("[aria-label=Tabs]"));
+const tabNames = () => tabs().map((t) => t.getAttribute("aria-label"));
+const selectedTab = () =>
+  tabs()
+    .find((t) => t.getAttribute("aria-selected") === "true")
+    ?.getAttribute("aria-label");
+const bar = () => screen.getByRole("tablist", { name: "Tabs" });
+
+describe("MainDarkPage", () => {
+  it("shows a spinner until the home data has come, then the server's tabs with the first one selected", async () => {
+    let answer: (r: BaseRspResult<HomeMainData>) => void = () => undefined;
+    getMain.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    showFrame();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(screen.queryByRole("tablist", { name: "Tabs" })).toBeNull();
+    await act(async () =>
+      answer(
+        main({
+          config: {
+            tabIcons: [
+              icon(HomePageType.mine, "mine"),
+              icon(HomePageType.chatting, "chatting"),
+              icon(HomePageType.fleet, "fleet"),
+            ],
+          },
+        }),
+      ),
+    );
+    expect(tabNames()).toEqual(["mine", "chatting", "fleet"]);
+    expect(selectedTab()).toBe("mine");
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("visible");
+  });
+
+  it("draws the five built-in tabs when the server sends none, find first and the fleet's icon taller", async () => {
+    getMain.mockResolvedValue(main({ config: { tabIcons: [] } }));
+    showFrame();
+    await screen.findByRole("tablist", { name: "Tabs" });
+    expect(tabNames()).toEqual(["find", "live", "fleet", "chatting", "mine"]);
+    expect(selectedTab()).toBe("find");
+    const fleet = within(bar()).getByRole("tab", { name: "fleet" }).querySelector("img");
+    expect(fleet?.getAttribute("height")).toBe("78");
+    expect(
+      within(bar()).getByRole("tab", { name: "live" }).querySelector("img")?.getAttribute("height"),
+    ).toBe("44");
+  });
+
+  it("shows the built-in tabs after a failed first load and asks again when the app comes back", async () => {
+    getMain.mockResolvedValueOnce(BaseRspResult.failure("down"));
+    getMain.mockResolvedValueOnce(main({ config: { tabIcons: [icon(HomePageType.live, "live")] } }));
+    showFrame();
+    await screen.findByRole("tablist", { name: "Tabs" });
+    expect(tabNames()).toEqual(["find", "live", "fleet", "chatting", "mine"]);
+    expect(screen.getByText("No data available. Please try again.")).toBeTruthy();
+    await act(async () => document.dispatchEvent(new globalThis.Event("visibilitychange")));
+    await vi.waitFor(() => expect(tabNames()).toEqual(["live"]));
+  });
+
+  it("switches pages by tab, reloads the home data on every find or live tap and tells the tab model", async () => {
+    getMain.mockResolvedValue(main({ config: { tabIcons: [] } }));
+    const changes: unknown[] = [];
+    const sub = eventCenter
+      .subscribe(EventConstant.bottomBarIndexChanged)
+      .listen((e) => changes.push(e.data));
+    showFrame();
+    await screen.findByRole("tablist", { name: "Tabs" });
+    const calls = getMain.mock.calls.length;
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "find" })));
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "find" })));
+    expect(getMain.mock.calls.length).toBe(calls + 2);
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "mine" })));
+    expect(selectedTab()).toBe("mine");
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("visible");
+    // The find page is hidden, not gone: its list keeps its scroll position.
+    const find = document.querySelector("section[aria-label=Spotlight]")?.parentElement;
+    expect([find?.style.visibility, find?.hasAttribute("inert")]).toEqual(["hidden", true]);
+    expect(getMain.mock.calls.length).toBe(calls + 2);
+    expect(UserManager.instance.refreshUserInfo).toHaveBeenCalledOnce();
+    await act(async () => eventCenter.emit(new Event("noop")));
+    sub.cancel();
+    expect(changes).toEqual([HomePageType.mine]);
+  });
+
+  it("reports the user idle when the frame shows again, but not from a training room", async () => {
+    getMain.mockResolvedValue(main({}));
+    showFrame();
+    await screen.findByRole("tablist", { name: "Tabs" });
+    expect(idle).toHaveBeenCalledWith("in_home");
+    const Page = namedPage("Other");
+    const context = rootNavigatorState.currentContext;
+    if (!context) throw new Error("no navigator");
+    await act(async () => void context.navigator.push(new PageRoute(Page, {})));
+    await act(async () => context.navigator.pop());
+    expect(idle).toHaveBeenCalledTimes(2);
+    RootProxyModel.instance.channel = create(ChannelSchema, { channelId: 9n, usage: RoomUsage.GS_TRAIN });
+    await act(async () => void context.navigator.push(new PageRoute(Page, {})));
+    await act(async () => context.navigator.pop());
+    expect(idle).toHaveBeenCalledTimes(2);
+  });
+});

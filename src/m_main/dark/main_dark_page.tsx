@@ -1,0 +1,181 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  HomePageType,
+  type HomeTabIcon,
+} from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
+import {
+  useBuildContext,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+} from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
+import { useModel } from "../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
+import { w } from "../../lib_baseview/widgets/scale";
+import { PAGView } from "../../pag/pag_view";
+import { SystemChrome } from "../../platform/system_chrome";
+import { useTexts } from "../../resource/use_texts";
+import { ConversationPageV2 } from "../any_im/conversation_page_v2";
+import { FleetMainPage } from "../fleet/fleet_main_page";
+import type { HomeController } from "../home/home_controller";
+import { MainPageMixin } from "../main/main_page_mixin";
+import { MinePageV2, type MinePageV2State } from "../main_v2/mine/mine_page_v2";
+import { HomeFindPage } from "./home_find_page";
+import { HomeLivePage } from "./home_live_page";
+import { MainDarkBottomBar } from "./main_dark_bottom_bar";
+
+const BACKGROUND = "#14151A";
+
+/** The position of the first tab of the type; 0 when the list has none, so the first tab shows. */
+export function currentIndex(controller: HomeController, currentType: HomePageType | undefined): number {
+  const i = controller.tabIcons.findIndex((icon) => icon.type === currentType);
+  return Math.max(i, 0);
+}
+
+/** The page of each tab, in the tabs' order; home and video have none. */
+function buildPageList(icons: readonly HomeTabIcon[], minePageKey: { current: MinePageV2State | null }) {
+  const pages: { tab: number; page: ReactNode }[] = [];
+  icons.forEach((icon, tab) => {
+    const page = tabPage(icon.type, minePageKey);
+    if (page !== undefined) pages.push({ tab, page });
+  });
+  return pages;
+}
+
+function tabPage(
+  type: HomePageType,
+  minePageKey: { current: MinePageV2State | null },
+): ReactNode | undefined {
+  switch (type) {
+    case HomePageType.fleet:
+      return <FleetMainPage />;
+    case HomePageType.chatting:
+      return <ConversationPageV2 />;
+    case HomePageType.mine:
+      return <MinePageV2 pageKey={minePageKey} />;
+    case HomePageType.find:
+      return <HomeFindPage />;
+    case HomePageType.live:
+      return <HomeLivePage />;
+    case HomePageType.home:
+    case HomePageType.video:
+      return undefined;
+    default:
+      return <div />;
+  }
+}
+
+/** True while no page route lies above the page's own route. */
+function useShownOnStack(): boolean {
+  const navigator = useModel(useNavigator());
+  const route = useRoute();
+  const routes = navigator.routes;
+  const at = route ? routes.indexOf(route) : -1;
+  return at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
+}
+
+/** The main frame: one page per bottom tab, each keeping its state, under the server's bottom bar. */
+export function MainDarkPage() {
+  const texts = useTexts();
+  const context = useBuildContext();
+  const route = useRoute();
+  const host = useRef<{ mounted: boolean; context: typeof context; route: typeof route }>({
+    mounted: true,
+    context,
+    route,
+  });
+  host.current.context = context;
+  const [mixin] = useState(() => new MainPageMixin(host.current));
+  const [homeController, setHomeController] = useState<HomeController | undefined>(undefined);
+  const [currentType, setCurrentType] = useState<HomePageType | undefined>(undefined);
+  const minePageKey = useRef<MinePageV2State | null>(null);
+  const shown = useShownOnStack();
+  usePopGuard(KxNavigator.backDeskTop);
+
+  useEffect(() => {
+    // Light icons over the frame's black.
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: BACKGROUND,
+      statusBarIconBrightness: "light",
+      systemNavigationBarColor: BACKGROUND,
+      systemNavigationBarIconBrightness: "light",
+    });
+    const state = host.current;
+    state.mounted = true;
+    setHomeController(mixin.initState());
+    // The steps that wait for the first frame.
+    const frame = requestAnimationFrame(() => mixin.afterFirstFrame());
+    return () => {
+      state.mounted = false;
+      cancelAnimationFrame(frame);
+      mixin.dispose();
+    };
+  }, [mixin]);
+
+  useEffect(() => {
+    mixin.onVisibilityChanged(shown ? 1 : 0);
+  }, [mixin, shown]);
+
+  const controller = useModel(homeController);
+  const waiting = !controller || (!controller.mainData && !controller.mainLoadFailed);
+
+  const onBottomTabClick = (icon: HomeTabIcon) => {
+    setCurrentType(icon.type);
+    mixin.model?.onNavigationBarClick(icon.type);
+    if (icon.type === HomePageType.find || icon.type === HomePageType.live) void controller?.loadData();
+  };
+
+  const effect = controller?.mainData?.config?.effect ?? "";
+  const pages = controller ? buildPageList(controller.tabIcons, minePageKey) : [];
+  // Pages are matched to their own tab, so a tab without a page (home, video) shifts none of the others.
+  const shownTab = controller ? currentIndex(controller, currentType) : 0;
+  return (
+    <main
+      aria-label={texts.home_page}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: BACKGROUND }}
+    >
+      {waiting || !controller ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CupertinoActivityIndicator radius={10} />
+        </div>
+      ) : (
+        <>
+          <div
+            style={{ position: "absolute", top: 0, left: 0, right: 0, height: w(360), pointerEvents: "none" }}
+          >
+            {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
+          </div>
+          {pages.map(({ tab, page }) => (
+            // Hidden pages keep their layout, so their lists keep the scroll position.
+            <div
+              key={tab}
+              inert={tab !== shownTab}
+              style={{ position: "absolute", inset: 0, visibility: tab === shownTab ? "visible" : "hidden" }}
+            >
+              {page}
+            </div>
+          ))}
+          {effect !== "" ? (
+            <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
+              <PAGView src={effect} width={w(375)} autoPlay />
+            </div>
+          ) : null}
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+            <MainDarkBottomBar homeController={controller} onTap={onBottomTabClick} />
+          </div>
+        </>
+      )}
+    </main>
+  );
+}
+MainDarkPage.displayName = "MainDarkPage";

@@ -1,0 +1,62 @@
+import {
+  type HomeGameInfo,
+  type HomeGameItem,
+  HomeGameItem_Type,
+} from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
+import { CommonWebView } from "../../lib_baseview/web/common_web_view";
+import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { w } from "../../lib_baseview/widgets/scale";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { StringUtil } from "../../lib_runtime/util/string_util";
+
+/** The CDN picture of a game shortcut, by the game's id; the entry's own icon is not used. */
+export function gameBannerUrl(game: HomeGameItem): string {
+  return StringUtil.formatCDNUrl(`game/game_banner_${game.id}.webp`);
+}
+
+/** The row of game shortcuts under the live tab bar. */
+export function HomeGameListWidget({ gameInfo }: { gameInfo: HomeGameInfo }) {
+  const context = useBuildContext();
+  const open = (game: HomeGameItem) => {
+    if (game.type === HomeGameItem_Type.game) {
+      // The game page comes with the web-game container; until then the game opens as a web page.
+      void CommonWebView.show(context, game.url, { title: game.name });
+      Reporter.track(TrackEvent.homeClick, { type: "lucky_game", game_name: game.name });
+      return;
+    }
+    const appContext = rootNavigatorState.currentContext;
+    if (appContext) void SchemeHelper.checkAndGo(appContext, game.url);
+  };
+  return (
+    <section
+      aria-label={gameInfo.title || "Games"}
+      className="kx-no-scrollbar"
+      style={{
+        display: "flex",
+        gap: w(5),
+        height: w(78),
+        overflowX: "auto",
+        flexShrink: 0,
+        alignItems: "center",
+      }}
+    >
+      {gameInfo.gameList.map((game, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: two entries may share an id
+          key={i}
+          type="button"
+          aria-label={game.name}
+          onClick={() => open(game)}
+          style={{ ...buttonReset, flex: `0 0 ${w(112)}px`, height: w(62) }}
+        >
+          {KX.img(gameBannerUrl(game), { width: w(112), height: w(62), fit: "cover" })}
+        </button>
+      ))}
+    </section>
+  );
+}

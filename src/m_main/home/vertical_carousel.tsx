@@ -1,0 +1,54 @@
+// Pages that roll upward one after another, and from the last back to the first.
+import { type ReactNode, useEffect, useState } from "react";
+
+export interface VerticalCarouselProps {
+  readonly count: number;
+  readonly height: number;
+  /** Time each page stands before the next slides in. */
+  readonly intervalMs: number;
+  /** Time a slide takes. */
+  readonly slideMs: number;
+  readonly itemBuilder: (index: number) => ReactNode;
+}
+
+/** With one page it stands still; with more it plays by itself and loops. */
+export function VerticalCarousel({ count, height, intervalMs, slideMs, itemBuilder }: VerticalCarouselProps) {
+  // The first page is drawn once more after the last, so the wrap slides on upward.
+  const [step, setStep] = useState({ index: 0, animate: true });
+  const plays = count >= 2;
+  useEffect(() => {
+    if (!plays) return;
+    const timer = setInterval(() => setStep((s) => ({ index: s.index + 1, animate: true })), intervalMs);
+    return () => clearInterval(timer);
+  }, [plays, intervalMs]);
+  useEffect(() => {
+    if (step.index < count || count === 0) return;
+    // Back on the copy of the first page: jump to the real one once the slide has ended.
+    const timer = setTimeout(() => setStep({ index: 0, animate: false }), slideMs);
+    return () => clearTimeout(timer);
+  }, [step.index, count, slideMs]);
+  if (count === 0) return null;
+  const shown = Math.min(step.index, count);
+  const pages = plays ? count + 1 : 1;
+  return (
+    <div style={{ position: "relative", height, overflow: "hidden" }}>
+      <div
+        style={{
+          transform: `translateY(${-shown * height}px)`,
+          transition: step.animate ? `transform ${slideMs}ms ease` : undefined,
+        }}
+      >
+        {Array.from({ length: pages }, (_, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages are positional
+            key={i}
+            aria-hidden={i !== shown}
+            style={{ height, overflow: "hidden" }}
+          >
+            {itemBuilder(i % count)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

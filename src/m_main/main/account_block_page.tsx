@@ -1,0 +1,31 @@
+// The page of a locked account. Its help-centre form comes with the account-block page;
+// until then it states the lock. The back key never leaves it.
+import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
+import { usePopGuard } from "../../lib_baseview/navigator/navigator_context";
+
+const refuse = () => false;
+
+export function AccountBlockPage() {
+  usePopGuard(refuse);
+  return (
+    <main
+      aria-label="Your Account is locked."
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#FFFFFF",
+      }}
+    >
+      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: "#333333" }}>Your Account is locked.</h1>
+    </main>
+  );
+}
+AccountBlockPage.displayName = "AccountBlockPage";
+
+/** Replaces the whole navigation stack by the account-block page. */
+AccountBlockPage.show = (): void => {
+  void KxNavigator.jumpAndRemoveAll(AccountBlockPage);
+};
