@@ -59,11 +59,12 @@ const stack = await startStack();
 try {
   const { page } = stack;
   await stack.control("reset", { fixture: "room" });
+  // The age gate has been passed already.
+  (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
   await signInThroughControl(stack, { uid: "10001" });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
   await page.goto(stack.host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("button", { name: `Room ${RID}` }).click();
+  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   await page.getByRole("list").waitFor();
   await watch(page);

@@ -51,6 +51,8 @@ async function secondApp(stack: Stack): Promise<typeof leo> {
 beforeEach(async () => {
   mia = await startStack();
   await mia.control("reset", { fixture: "room" });
+  // The age gate has been passed already.
+  (mia.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
   await mia.context.grantPermissions(["microphone"], { origin: mia.host.url });
   leo = await secondApp(mia);
 });
@@ -63,8 +65,7 @@ afterEach(async () => {
 async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {
   await signInThroughControl(stack as Stack, { uid });
   await page.goto(stack.host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("button", { name: `Room ${RID}` }).click();
+  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   await page.getByRole("region", { name: "Public screen" }).getByRole("list").waitFor();
   // The start-up sign-in refreshed the session: the token the app holds now.
