@@ -37,10 +37,6 @@ export class RoomTipsMsg {
   copy(change: { unreadCount?: number; atMsgs?: readonly RoomMsg[] } = {}): RoomTipsMsg {
     return new RoomTipsMsg(change.unreadCount ?? this.unreadCount, change.atMsgs ?? this.atMsgs);
   }
-
-  equals(other: RoomTipsMsg): boolean {
-    return this.unreadCount === other.unreadCount && this.atMsgs === other.atMsgs;
-  }
 }
 
 /**
