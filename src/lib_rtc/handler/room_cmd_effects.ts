@@ -1,14 +1,17 @@
 import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/message_pb";
+import { trainingTips } from "../../m_chatroom/hall/room_main/training_tips";
 
 /**
  * What the command handler asks of parts of the app that come with their own features: the
  * host training tips, the newbie guide, the violation and lucky-points dialogs, the main
- * frame's start time and the file cache. Each is the least form until its feature lands and
- * puts its own function here.
+ * frame's start time and the file cache. Except the training overlay, each is the least form
+ * until its feature lands and puts its own function here.
  */
 export const roomCmdEffects = {
   /** The "receive_big_gift" training overlay. */
-  showBigGiftTip(): void {},
+  showBigGiftTip(): void {
+    trainingTips.current.showOverlay("receive_big_gift");
+  },
   /** The join tip for a seated host in a business room. */
   showUserJoinTipsIfNeed(_join: RoomUserJoin): void {},
   /** The newbie guide hears that the seats changed. */

@@ -37,6 +37,7 @@ import {
   RoomLuckyPointsSchema,
 } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
@@ -384,16 +385,6 @@ const table: Row[] = [
     ({ root }) => expect(root.fleetInfo.value.fleetLevel).toBe(3),
   ],
   [
-    "a private room invitation opens that room",
-    Scene.JOIN_PRIVATE_ROOM,
-    HeartLinkInfoSchema,
-    { rid: 2002n },
-    () => {
-      // Without a navigator there is no context to open it from.
-      expect(RoomPage.show).not.toHaveBeenCalled();
-    },
-  ],
-  [
     "an entrance banner with a url becomes a banner item",
     Scene.ENTRANCE_BANNER,
     RoomEffectSchema,
@@ -477,6 +468,18 @@ describe("RoomCmdMsgHandler", () => {
       itemCount,
     });
     expect(showBigGiftTip).toHaveBeenCalledTimes(tip ? 1 : 0);
+  });
+
+  it("opens the room of a private room invitation", async () => {
+    rootNavigatorState.currentState = { alive: true } as never;
+    try {
+      const room = makeRoom();
+      await run(room, Scene.JOIN_PRIVATE_ROOM, HeartLinkInfoSchema, { rid: 2002n });
+      expect(vi.mocked(RoomPage.show).mock.calls[0]?.[1]).toBe(2002n);
+      expect(room.root.notifyListeners).toHaveBeenCalledOnce();
+    } finally {
+      rootNavigatorState.currentState = undefined;
+    }
   });
 
   it("plays a flying screen sent at or after the main frame's start", async () => {

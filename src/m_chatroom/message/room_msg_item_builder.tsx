@@ -10,6 +10,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import {
+  HeartTagWidget,
   SexAgeLabel,
   UserCarLevelWidget,
   UserJobWidget,
@@ -20,7 +21,9 @@ import {
   UserRobotWidget,
   UserTagWidget,
 } from "../../lib_baseview/widgets/user_badges";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
+import { RootProxyModel } from "../root_proxy_model";
 import type { RoomMsg } from "./room_msg";
 import { roomMsgEntries } from "./room_msg_entries";
 import { useLongPress } from "./use_long_press";
@@ -118,18 +121,22 @@ const nameStyle = (size: number, weight: number): CSSProperties => ({
 export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }) {
   if (sender.secretUser === 1) return <span style={nameStyle(10, 500)}>{sender.nickname}</span>;
   const carBadge = sender.car?.carMetaInfo?.rightImgLink ?? "";
+  const heartLinkRoom = RootProxyModel.instance.isHtRoom;
+  const heartie = heartLinkRoom && (GlobalConfig.hearties?.userId ?? []).includes(sender.id);
   return (
     <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
       {carBadge !== "" && (
         <span style={{ marginRight: 4 }}>{KX.img(carBadge, { width: 24, height: 14 })}</span>
       )}
       <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} />
+      {heartLinkRoom && <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />}
       <UserLevWidget icon={sender.vipLevelIcon} />
       <UserCarLevelWidget carLevel={sender.car?.carMetaInfo?.level} job={sender.job} />
       <UserKnightWidget icon={sender.knightIcon} />
       <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />
       <UserRobotWidget isRobot={sender.robot} />
       <UserNewerWidget days={sender.days} job={sender.job} gsGroupId={sender.gsGroupId} />
+      {heartie && <HeartTagWidget />}
       {sender.tags.map((tag) => (
         <UserTagWidget key={tag} url={tag} height={22} endSpacing={4} />
       ))}

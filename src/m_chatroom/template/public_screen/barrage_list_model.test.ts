@@ -217,6 +217,21 @@ describe("BarrageListModel reading position", () => {
     expect(view.scrolls).toEqual([{ index: 10, offset: 50, durationMs: 250 }]);
   });
 
+  it("follows the lines a reconnect brought back while the bottom showed, and counts them while it did not", async () => {
+    let rows: number[] = [];
+    const { model, view } = screenWithView(() => rows, { held: true });
+    const [a, b, c, d] = ["a", "b", "c", "d"].map((t, i) => line(t, BigInt(200 + i)));
+    model.msgList = [a, b] as RoomMsg[];
+    rows = [0, 1, 2];
+    model.mergeHistory([a, b, c] as RoomMsg[]);
+    await settle();
+    expect(view.scrolls.at(-1)).toEqual({ index: 3, offset: 0, durationMs: 250 });
+    rows = [0];
+    model.mergeHistory([a, b, c, d] as RoomMsg[]);
+    await settle();
+    expect(model.tipsMsg.unreadCount).toBe(1);
+  });
+
   it("neither follows nor counts while no list view is on screen", async () => {
     const model = new BarrageListModel();
     model.addMsg(line("a"));

@@ -37,10 +37,6 @@ export class RoomTipsMsg {
   copy(change: { unreadCount?: number; atMsgs?: readonly RoomMsg[] } = {}): RoomTipsMsg {
     return new RoomTipsMsg(change.unreadCount ?? this.unreadCount, change.atMsgs ?? this.atMsgs);
   }
-
-  equals(other: RoomTipsMsg): boolean {
-    return this.unreadCount === other.unreadCount && this.atMsgs === other.atMsgs;
-  }
 }
 
 /**
@@ -148,6 +144,9 @@ export class BarrageListModel extends KXChangeNotifier {
     }
     this._setList(next);
     this.notifyListeners();
+    // Followed or counted like lines that came one by one.
+    for (const msg of missing) this._pending.push(msg);
+    void this._newMsgHandle();
   }
 
   /** The list view reports the rows on screen whenever they change. */
@@ -202,17 +201,18 @@ export class BarrageListModel extends KXChangeNotifier {
    * Messages that arrive while one check waits for the list are taken by the next check,
    * so none is lost from the count or the mentions.
    */
-  private async _newMsgHandle(msg: RoomMsg): Promise<void> {
-    this._pending.push(msg);
-    if (this._handling) return;
+  private async _newMsgHandle(msg?: RoomMsg): Promise<void> {
+    if (msg) this._pending.push(msg);
+    if (this._handling || this._pending.length === 0) return;
     this._handling = true;
     try {
       while (this._pending.length > 0 && this.alive) {
         const batch = this._pending;
         this._pending = [];
         const indexes = await this.observerController.dispatchOnceObserve();
-        const first = this._msgList.indexOf(batch[0] as RoomMsg);
-        if (!indexes || !this.alive || first < 0) continue;
+        const rows = batch.map((m) => this._msgList.indexOf(m)).filter((i) => i >= 0);
+        if (!indexes || !this.alive || rows.length === 0) continue;
+        const first = Math.min(...rows);
         // The last row before the batch, or the one before it, on screen: the user is at the bottom.
         if (this._atBottom(indexes, first - 1)) {
           this._animateTo(this._msgList.length - 1, 0);

@@ -19,10 +19,6 @@ export class ListObserverController {
     this.initialIndex = initialIndex;
   }
 
-  get hasView(): boolean {
-    return this._view !== undefined;
-  }
-
   attach(view: ListObserverView): void {
     this._view = view;
   }

@@ -17,7 +17,6 @@ import {
 import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
-import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { RoomChatMsgHandler } from "../../../lib_rtc/handler/room_chat_msg_handler";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
@@ -26,8 +25,11 @@ import type { RoomMsg } from "../../message/room_msg";
 import { roomMsgEntries } from "../../message/room_msg_entries";
 import { RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
 import { roomFrame, textFrame } from "../../message/test_frames";
+import { RoomPage } from "../../room_page";
 import { BarrageListModel } from "./barrage_list_model";
 import { RoomMsgList } from "./room_msg_list";
+
+vi.mock("../../room_page", () => ({ RoomPage: { show: vi.fn(async () => undefined) } }));
 
 const ME = 7n;
 const msgOf = <D extends DescMessage>(scene: Scene, schema: D, init: MessageInitShape<D>) =>
@@ -58,6 +60,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   rootNavigatorState.currentState = undefined;
+  vi.mocked(RoomPage.show).mockClear();
   UserManager.instance.updateUserInfo(null);
 });
 
@@ -126,7 +129,7 @@ describe("RoomMsgList", () => {
     ["/room?rid=abc", undefined],
     ["/other?rid=123", undefined],
   ])("opens the room of a card linking to %s: %s", (url, rid) => {
-    const showRoom = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
+    const showRoom = vi.mocked(RoomPage.show);
     show(
       msgOf(Scene.ROOM_CARD_CHAT, CardChatContentSchema, {
         sender: { id: 3n },

@@ -12,6 +12,7 @@ import { RoomMsgItem } from "./room_msg_item";
 const GAP = 10;
 const ESTIMATED_ROW = 44;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+const OBSERVE_FALLBACK_MS = 100;
 
 /** The public screen: the closed notice while it is off, the messages oldest first. */
 export function RoomMsgList({ model }: { model: BarrageListModel }) {
@@ -111,13 +112,18 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     };
     const view: ListObserverView = {
       observe: () =>
-        new Promise((done) =>
-          requestAnimationFrame(() => {
+        new Promise((done) => {
+          const answer = () => {
+            clearTimeout(fallback);
+            cancelAnimationFrame(frame);
             // On the way to the bottom the list reads as already there.
             const count = model.msgList.length;
             done(state.current.follow > 0 ? [count - 2, count - 1] : visibleRows());
-          }),
-        ),
+          };
+          const frame = requestAnimationFrame(answer);
+          // A hidden page draws no frames: the answer comes anyway, from the last layout.
+          const fallback = setTimeout(answer, OBSERVE_FALLBACK_MS);
+        }),
       animateTo: (index, { offset, durationMs }) => {
         const el = scroller.current;
         if (!el) return;

@@ -1,0 +1,143 @@
+// Two signed-in users in one voice room: each sees both users' lines on the public screen in
+// the order they were posted, also after one of them lost the room socket for a while. The
+// room page has no chat input yet, so each user's lines are posted with that user's own
+// session, as the app's input will post them; the app's own sending is tested below the views.
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { sendText } from "../devserver/room/chat_test_client";
+import { roomStore } from "../devserver/room/room_store";
+import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
+import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
+import { tempDir } from "../host/test_support";
+import { PHONE, type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+const RID = 1001n;
+
+let mia: Stack;
+let leo: { host: RunningHost; page: Page; close(): Promise<void> };
+
+/** A second app (its own host and data folder) on the same stand-in server, in the same browser. */
+async function secondApp(stack: Stack): Promise<typeof leo> {
+  const temp = await tempDir("qivchat-e2e-");
+  const { server } = stack;
+  const host = await startHost(
+    {
+      dataDir: join(temp.dir, "app"),
+      distDir: resolve("dist"),
+      port: 0,
+      serverCaFile: server.caFile,
+      dohResolvers: [`${server.apiOrigin}/resolve`],
+      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
+    },
+    { exposeChannel: true },
+  );
+  await pointAtStandInServer(host, server.apiPort);
+  const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
+  await context.grantPermissions(["microphone"], { origin: host.url });
+  const page = await context.newPage();
+  return {
+    host,
+    page,
+    async close() {
+      await context.close();
+      await host.close();
+      await temp.remove();
+    },
+  };
+}
+
+beforeEach(async () => {
+  mia = await startStack();
+  await mia.control("reset", { fixture: "room" });
+  // The age gate has been passed already.
+  (mia.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
+  await mia.context.grantPermissions(["microphone"], { origin: mia.host.url });
+  leo = await secondApp(mia);
+});
+afterEach(async () => {
+  await leo.close();
+  await mia.close();
+});
+
+/** Signs the account in through the control API and opens the room from home; the session token. */
+async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {
+  await signInThroughControl(stack as Stack, { uid });
+  await page.goto(stack.host.url);
+  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  await page.getByRole("region", { name: "Public screen" }).getByRole("list").waitFor();
+  // The start-up sign-in refreshed the session: the token the app holds now.
+  const record = String(await stack.host.registry.invoke("secure", "read", ["loginCacheKey"]));
+  return (JSON.parse(record) as { token: string }).token;
+}
+
+/** The users' lines on the public screen, oldest first, as the texts that were posted. */
+async function lines(page: Page, posted: readonly string[]): Promise<string[]> {
+  const items = await page
+    .getByRole("region", { name: "Public screen" })
+    .getByRole("listitem")
+    .allTextContents();
+  return items.flatMap((text) => posted.filter((line) => text.endsWith(line)));
+}
+
+async function waitForLines(page: Page, posted: readonly string[]): Promise<void> {
+  await expect.poll(() => lines(page, posted), { timeout: 15_000 }).toEqual(posted);
+}
+
+/** The public screen shows its newest line: it follows the bottom while the user reads there. */
+async function expectAtBottom(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId("public-screen")
+        .evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1),
+    )
+    .toBe(true);
+}
+
+const room = () => {
+  const found = roomStore(mia.server.state).rooms.get(RID);
+  if (!found) throw new Error("no room 1001");
+  return found;
+};
+
+it("shows both users' lines to both in order, and the lines missed while away after a reconnect", async () => {
+  const miaToken = await enterRoom(mia.page, mia, "10001");
+  const leoToken = await enterRoom(leo.page, { control: mia.control, host: leo.host }, "10002");
+  await expect.poll(() => room().connections.size).toBe(2);
+
+  const posted: string[] = [];
+  for (const [token, text] of [
+    [miaToken, "Hi Leo!"],
+    [leoToken, "Hey Mia, how are you?"],
+    [miaToken, "Great, thanks."],
+    [leoToken, "Shall we take a seat?"],
+  ] as const) {
+    const rsp = await sendText(mia.server, token, RID, text);
+    expect([rsp.success, rsp.message]).toEqual([true, ""]);
+    posted.push(text);
+  }
+  await waitForLines(mia.page, posted);
+  await waitForLines(leo.page, posted);
+  await mia.screenshot("room_chat_mia");
+
+  // Mia's socket is lost; Leo goes on talking; her app reconnects and catches up, nothing doubled.
+  await mia.control("push", { target: "room", data: { action: "drop", rid: String(RID), uid: "10001" } });
+  await expect.poll(() => [...room().connections].filter((c) => c.uid === 10001n).length).toBe(0);
+  for (const text of ["Mia?", "Are you still there?"]) {
+    await sendText(mia.server, leoToken, RID, text);
+    posted.push(text);
+  }
+  await waitForLines(leo.page, posted);
+  await waitForLines(mia.page, posted);
+  await sendText(mia.server, miaToken, RID, "Sorry, my connection dropped.");
+  posted.push("Sorry, my connection dropped.");
+  await waitForLines(mia.page, posted);
+  await waitForLines(leo.page, posted);
+  await expectAtBottom(mia.page);
+  await expectAtBottom(leo.page);
+  await mia.screenshot("room_chat_mia_after_reconnect");
+  await leo.page.screenshot({ path: "test-results/room_chat_leo.png" });
+});
