@@ -14,7 +14,7 @@ function parseBody(body: Buffer): Record<string, unknown> {
  * its user id, or for a phone number (registered on first use, as a phone sign-in does).
  */
 export const authControlRoutes: RouteTable = {
-  ["/__control/sign-in"]: (req, state) => {
+  "/__control/sign-in": (req, state) => {
     const { uid, phone } = parseBody(req.body);
     const store = accountsOf(state);
     const account =

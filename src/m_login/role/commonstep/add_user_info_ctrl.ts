@@ -13,9 +13,9 @@ import { AdTrackProcessor } from "../../../lib_runtime/track/ad_track_processor"
 import { AdTracker } from "../../../lib_runtime/track/ad_tracker";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
+import { jumpToMainPage } from "../../../m_main/main/jump_to_main_page";
 import { Clipboard } from "../../../platform/clipboard";
 import { T } from "../../../resource/t";
-import { jumpToMainPage } from "../../login/jump_to_main_page";
 
 const INVITE_PREFIX = "#^qc:";
 const INVITE_SUFFIX = "^#";

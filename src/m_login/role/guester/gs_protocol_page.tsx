@@ -12,8 +12,8 @@ import { UrlConfig } from "../../../lib_network/url_config";
 import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
+import { jumpToMainPage } from "../../../m_main/main/jump_to_main_page";
 import { useTexts } from "../../../resource/use_texts";
-import { jumpToMainPage } from "../../login/jump_to_main_page";
 import { askToLeaveOnboarding, OnboardingAppBar } from "../onboarding_exit";
 
 const COUNTDOWN_SECONDS = 5;
