@@ -1,20 +1,14 @@
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tempDir } from "../host/test_support";
-import { type RunningDevServer, startDevServer } from "./server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningDevServer } from "./server";
+import { standInServerForFile } from "./test_support";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 const bytes = new Uint8Array(Array.from({ length: 100 }, (_, i) => i));
 const md5 = createHash("md5").update(bytes).digest("hex");
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
+standInServerForFile((s) => {
+  server = s;
 });
 beforeEach(() => {
   server.state.reset();

@@ -1,18 +1,12 @@
 import { connect } from "node:http2";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tempDir } from "../host/test_support";
-import { type RunningDevServer, startDevServer } from "./server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { RunningDevServer } from "./server";
+import { standInServerForFile } from "./test_support";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
+standInServerForFile((s) => {
+  server = s;
 });
 beforeEach(() => server.state.reset());
 

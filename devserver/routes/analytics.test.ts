@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DirectTransport } from "../../host/direct_transport";
 import { plainRequest } from "../../host/net/plain_request";
 import { PluginRegistry } from "../../host/plugin_registry";
@@ -9,19 +9,14 @@ import { Adjust, type AdjustAttribution, AdjustConfig } from "../../src/platform
 import { PlatformBinding } from "../../src/platform/platform_binding";
 import { AutoTrackType, QivTracker } from "../../src/qiv_tracker/qiv_tracker";
 import { TrackRequest } from "../../src/qiv_tracker/track_request";
-import { type RunningDevServer, startDevServer } from "../server";
+import type { RunningDevServer } from "../server";
+import { standInServerForFile } from "../test_support";
 import type { AnalyticsRecord } from "./analytics";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
+standInServerForFile((s) => {
+  server = s;
 });
 beforeEach(() => server.state.reset());
 

@@ -1,22 +1,16 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { anyUnpack, StringValueSchema } from "@bufbuild/protobuf/wkt";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { plainRequest } from "../../host/net/plain_request";
-import { tempDir } from "../../host/test_support";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
-import { type RunningDevServer, startDevServer } from "../server";
+import type { RunningDevServer } from "../server";
+import { standInServerForFile } from "../test_support";
 import { MAX_UPLOAD_BYTES } from "./aws";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
+standInServerForFile((s) => {
+  server = s;
 });
 beforeEach(() => server.state.reset());
 

@@ -1,26 +1,20 @@
 import { once } from "node:events";
 import { type AddressInfo, createServer as createNetServer } from "node:net";
 import { type ConnectionOptions, rootCertificates, connect as tlsConnect } from "node:tls";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RunningDevServer } from "../../devserver/server";
+import { standInServerForFile } from "../../devserver/test_support";
 import { TransportErrorCode, type TransportRequest } from "../../src/platform/transport";
 import { KXConnectionManager } from "../net/connection_manager";
 import { DnsCache } from "../net/dns_cache";
-import { tempDir } from "../test_support";
 import { TransportPlugin } from "./transport";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let plugin: TransportPlugin;
 let lines: string[];
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
+standInServerForFile((s) => {
+  server = s;
 });
 beforeEach(() => {
   server.state.reset();
