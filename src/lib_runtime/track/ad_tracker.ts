@@ -1,23 +1,11 @@
+import type { AdjustAttribution } from "../../platform/adjust";
 import { AdjustTrackerClient } from "./adjust_tracker_client";
 
 /** An attribution event's value: its entries become the event's callback parameters. */
 export type TrackValue = Record<string, unknown>;
 
-/** The attribution as a map, twelve entries in a fixed order. */
-export type AttributionMap = {
-  trackerToken: string | null;
-  trackerName: string | null;
-  network: string | null;
-  campaign: string | null;
-  adgroup: string | null;
-  creative: string | null;
-  clickLabel: string | null;
-  adid: string | null;
-  costType: string | null;
-  costAmount: number | null;
-  costCurrency: string | null;
-  fbInstallReferrer: string | null;
-};
+/** The attribution as a map, twelve entries in a fixed order: the SDK's own fields. */
+export type AttributionMap = AdjustAttribution;
 
 /** What an attribution service's client offers the app. */
 export interface AdTrackerClientInterface {

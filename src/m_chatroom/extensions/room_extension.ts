@@ -1,14 +1,17 @@
 import { ChannelExt } from "../../lib_basemodel/channel_ext";
 import type { SimpleChannelUserSlot } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserManager } from "../../lib_user/user_manager";
-import type { RootProxyModel } from "../root_proxy_model";
+import type { MicSeatRoom } from "../template/seat/mic_seat_room";
+
+/** What the speaking mark reads of a room: the engine's speakers and the user's own seat and microphone. */
+export type TalkingRoom = Pick<MicSeatRoom, "speakingUids" | "isOnMicSeat" | "isMicOn">;
 
 export const RoomExtension = {
   /**
    * The seat's speaking mark. The engine reports the local user as 0: that counts for the
    * user's own seat while the user is seated with the microphone on.
    */
-  isTalking(model: RootProxyModel, slot: SimpleChannelUserSlot | undefined): boolean {
+  isTalking(model: TalkingRoom, slot: SimpleChannelUserSlot | undefined): boolean {
     if (!slot) return false;
     const speaking = model.speakingUids.value;
     if (speaking.size === 0) return false;

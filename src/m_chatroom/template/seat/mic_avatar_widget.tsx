@@ -10,12 +10,12 @@ import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PAGView } from "../../../pag/pag_view";
 import { useTexts } from "../../../resource/use_texts";
+import { RoomExtension } from "../../extensions/room_extension";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MicAvatarEmote } from "./mic_avatar_emote";
 import type { MicSeatRoom } from "./mic_seat_room";
 import { avatarDefaultTap, micSeatRemaining, showsSeatEndTip } from "./mic_seat_rules";
 import { MicSeatScene } from "./mic_seat_scene";
-import { seatIsTalking } from "./seat_talking";
 
 const RING = new Color(0xfffc5cc6);
 
@@ -74,7 +74,7 @@ function SpeakingLayer({
     },
     () => speakers.value,
   );
-  const talking = seatIsTalking(room, slot, UserManager.instance.currentUid);
+  const talking = RoomExtension.isTalking(room, slot);
   const effect = slot?.user?.micEffect;
   if (effect) {
     return talking ? (
