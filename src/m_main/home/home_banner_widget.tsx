@@ -7,8 +7,8 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { VerticalCarousel } from "../../lib_baseview/widgets/vertical_carousel";
 import { HomeBannerGameItemWidget, HomeBannerGiftItemWidget } from "./home_banner_item_widget";
-import { VerticalCarousel } from "./vertical_carousel";
 
 const BANNER_MS = 5000;
 const SLIDE_MS = 800;

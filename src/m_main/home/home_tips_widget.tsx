@@ -2,7 +2,7 @@ import type { HomeBannerItem } from "../../lib_basemodel/server_client/home_page
 import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { w } from "../../lib_baseview/widgets/scale";
-import { VerticalCarousel } from "./vertical_carousel";
+import { VerticalCarousel } from "../../lib_baseview/widgets/vertical_carousel";
 
 const TIPS_MS = 3000;
 const SLIDE_MS = 800;
