@@ -1,0 +1,41 @@
+import type { ReactNode } from "react";
+import { useModel } from "../../../lib_baseview/use_model";
+import { VerticalCarousel } from "../../../lib_baseview/widgets/vertical_carousel";
+import { ChannelExtension } from "../../room_tests/channel_extension";
+import type { RootProxyModel } from "../../root_proxy_model";
+import { FleetLevelProgress, LuckyPointsProgress } from "./room_layer_entries";
+
+const BOX_WIDTH = 125;
+const BOX_HEIGHT = 24;
+const REST_MS = 5000;
+const TURN_MS = 800;
+
+/** The top row's room info: the fleet entry and the lucky-points entry, taking turns when both show. */
+export function RoomInfoList({ room }: { room: RootProxyModel }) {
+  useModel(room);
+  const fleet = useModel(room.fleetInfo).value;
+  const lucky = useModel(room.luckyPoints).value;
+  const items: ReactNode[] = [];
+  if (fleet && fleet.fleetId >= 1n) {
+    items.push(<FleetLevelProgress key="fleet" fleetInfo={room.fleetInfo} />);
+  }
+  if (lucky && lucky.luckyPoints > 0n) {
+    const isManager = room.channel ? ChannelExtension.isManager(room.channel) : false;
+    items.push(
+      <LuckyPointsProgress key="lucky" rid={room.rid} luckyPoints={room.luckyPoints} isManager={isManager} />,
+    );
+  }
+  if (items.length === 0) return null;
+  if (items.length === 1) return items[0];
+  return (
+    <div style={{ width: BOX_WIDTH, height: BOX_HEIGHT, flexShrink: 0 }}>
+      <VerticalCarousel
+        count={items.length}
+        height={BOX_HEIGHT}
+        intervalMs={REST_MS}
+        slideMs={TURN_MS}
+        itemBuilder={(i) => items[i]}
+      />
+    </div>
+  );
+}
