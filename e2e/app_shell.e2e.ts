@@ -115,7 +115,10 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   await bubble.click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   expect(await bubble.count()).toBe(0);
+  // Leaving goes through the bubble's close button; without a seat nothing is asked.
+  await backKey(page);
   await page.getByRole("button", { name: "Exit the room" }).click();
+  await bubble.waitFor({ state: "detached" });
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(await routes(page)).toEqual(["/"]);
   expect(await bubble.count()).toBe(0);

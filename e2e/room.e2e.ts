@@ -1,6 +1,7 @@
-// A voice room end to end: enter from home, take a seat, see the server's seat change, lose
-// the socket and come back to the room as the server has it, minimise to the bubble,
-// return, and leave.
+// A voice room end to end against the stand-in server: enter from home, swipe to the room before
+// and back (saying no once while seated), take a seat from the bottom bar, mute and unmute, see
+// the speaking ring the audio service reports, every seat arrangement the server picks, a lost
+// socket, minimising to the bubble, returning and leaving.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
@@ -23,25 +24,113 @@ async function signInToHome(page: Page): Promise<void> {
   await page.getByRole("main", { name: "Home" }).waitFor();
 }
 
-const seat = (page: Page, name: RegExp) => page.getByRole("button", { name });
-const lounge = () => {
-  const room = roomStore(stack.server.state).rooms.get(1001n);
-  if (!room) throw new Error("no room 1001");
+const roomOf = (rid: bigint) => {
+  const room = roomStore(stack.server.state).rooms.get(rid);
+  if (!room) throw new Error(`no room ${rid}`);
   return room;
 };
+const lounge = () => roomOf(1001n);
+const seat = (page: Page, position: number) => page.getByTestId(`seat-${position}`);
+const title = (page: Page, name: string) => page.getByRole("heading", { name }).waitFor({ timeout: 15_000 });
+const pagerAtRest = (page: Page) => page.locator('[data-testid="room-pager"][data-page="1"]').waitFor();
 
-it("enters a room, holds a seat through a lost socket, minimises, returns and leaves", async () => {
+/** A finger drag over the middle of the room, from one height to another. */
+async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
+  await page.mouse.move(300, fromY);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(300, fromY + ((toY - fromY) * i) / 6);
+  await page.mouse.up();
+}
+const swipeToPrevious = (page: Page) => swipe(page, 420, 780);
+const swipeToNext = (page: Page) => swipe(page, 780, 420);
+
+it("swipes between rooms, seats the user from the bottom bar, mutes, rings speakers and redraws every arrangement", async () => {
+  const { page } = stack;
+  await signInToHome(page);
+  await openRoomFromHome(page, "Chill Lounge");
+  await expect.poll(() => lounge().connections.size).toBe(1);
+
+  // From the first room of the list, the room before is the last one; it seats newcomers itself.
+  await swipeToPrevious(page);
+  await title(page, "Open Stage");
+  await pagerAtRest(page);
+  await expect.poll(() => roomOf(1004n).seatOf(10001n)).toBe(3);
+  await expect.poll(() => lounge().connections.size).toBe(0);
+
+  // Seated, a swipe asks first; no keeps the room and the pager springs back.
+  await swipeToNext(page);
+  let dialog = page.getByRole("dialog");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await pagerAtRest(page);
+  await page.getByRole("heading", { name: "Open Stage" }).waitFor();
+  expect(roomOf(1004n).seatOf(10001n)).toBe(3);
+  await swipeToNext(page);
+  dialog = page.getByRole("dialog");
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await title(page, "Chill Lounge");
+  await pagerAtRest(page);
+  await expect.poll(() => roomOf(1004n).seatOf(10001n)).toBe(-1);
+
+  // The bottom bar takes a free seat; its microphone toggles with the server agreeing.
+  await page.getByRole("button", { name: "Mic on" }).click();
+  await expect.poll(() => lounge().seatOf(10001n)).toBeGreaterThanOrEqual(0);
+  const mine = lounge().seatOf(10001n);
+  await seat(page, mine).getByText("Mia").waitFor();
+  const mute = page.getByRole("button", { name: "mute", exact: true });
+  const unmute = page.getByRole("button", { name: "unmute", exact: true });
+  if (await unmute.isVisible()) await unmute.click();
+  await mute.waitFor();
+  await mute.click();
+  await unmute.waitFor();
+  await unmute.click();
+  await mute.waitFor();
+
+  // Leo sits down; the audio service hears him, then stops hearing him.
+  await stack.control("push", {
+    target: "room",
+    data: { action: "seat", rid: "1001", uid: "10002", position: 5, micOpen: true },
+  });
+  await seat(page, 5).getByText("Leo").waitFor();
+  await stack.control("push", {
+    target: "trtc",
+    data: { rid: "1001", volumes: [{ userId: "10002", volume: 80 }] },
+  });
+  await seat(page, 5).locator("[data-speaking]").waitFor();
+  expect(await page.locator("[data-speaking]").count()).toBe(1);
+  await stack.screenshot("room_speaking");
+  await stack.control("push", { target: "trtc", data: { rid: "1001", volumes: [] } });
+  await seat(page, 5).locator("[data-speaking]").waitFor({ state: "detached" });
+
+  // The server rearranges the seats; every arrangement draws its own seats with the same people.
+  const arrangements: [number, string, number][] = [
+    [0, "MicSeatWidget6", 6],
+    [1, "MicSeatWidget44", 8],
+    [2, "MicSeatWidget35", 8],
+    [4, "TolvarMicSeatWidget", 2],
+    [5, "MicSeatWidget144", 9],
+    [3, "MicSeatWidget333", 9],
+  ];
+  for (const [layout, name, seats] of arrangements) {
+    await stack.control("push", { target: "room", data: { action: "layout", rid: "1001", layout } });
+    await page.locator(`[data-arrangement="${name}"]`).waitFor();
+    expect(await page.locator("[data-seat-position]").count()).toBe(seats);
+    await seat(page, mine).getByText("Mia").waitFor();
+    await stack.screenshot(`room_live_${name}`);
+  }
+});
+
+it("holds a seat through a lost socket, minimises to the bubble, returns and leaves", async () => {
   const { page } = stack;
   await signInToHome(page);
   await openRoomFromHome(page, "Chill Lounge");
 
-  await seat(page, /^Seat 3: Click on mic/).click();
-  await seat(page, /^Seat 3: Mia/).waitFor();
+  await seat(page, 2).click();
+  await seat(page, 2).getByText("Mia").waitFor();
   await stack.control("push", {
     target: "room",
     data: { action: "seat", rid: "1001", uid: "10002", position: 5 },
   });
-  await seat(page, /^Seat 6: Leo/).waitFor();
+  await seat(page, 5).getByText("Leo").waitFor();
   await stack.screenshot("room_seated");
 
   // The socket is lost; while it is away Leo moves. The reconnect re-joins and shows where he sits.
@@ -50,11 +139,11 @@ it("enters a room, holds a seat through a lost socket, minimises, returns and le
     target: "room",
     data: { action: "seat", rid: "1001", uid: "10002", position: 7 },
   });
-  await seat(page, /^Seat 8: Leo/).waitFor({ timeout: 15_000 });
-  await seat(page, /^Seat 3: Mia/).waitFor();
+  await seat(page, 7).getByText("Leo").waitFor({ timeout: 15_000 });
+  await seat(page, 2).getByText("Mia").waitFor();
   expect(lounge().connections.size).toBe(1);
 
-  await page.getByRole("button", { name: "Minimise" }).click();
+  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
   await page.getByRole("main", { name: "Home" }).waitFor();
   const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
   await bubble.waitFor();
@@ -63,11 +152,14 @@ it("enters a room, holds a seat through a lost socket, minimises, returns and le
 
   await bubble.click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
-  await seat(page, /^Seat 3: Mia/).waitFor();
+  await seat(page, 2).getByText("Mia").waitFor();
   expect(await bubble.count()).toBe(0);
   expect(stack.server.state.requests("/api/v1/rtc/join-channel").length).toBe(2);
 
+  // Leaving a held seat from the bubble asks first.
+  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
   await page.getByRole("button", { name: "Exit the room" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("main", { name: "Home" }).waitFor();
   await expect.poll(() => lounge().seatOf(10001n)).toBe(-1);
   expect(lounge().connections.size).toBe(0);

@@ -106,7 +106,7 @@ type ControlData = Record<string, unknown>;
 
 /**
  * What tests ask of the room server through the control API (target "room"): drop or
- * garble connections, send pings, raw frames and chat, and change seats as the server.
+ * garble connections, send pings, raw frames and chat, and change seats and their layout as the server.
  */
 export function roomControl(state: ServerState, data: unknown): void {
   const order = (data && typeof data === "object" ? data : {}) as ControlData;
@@ -148,6 +148,9 @@ export function roomControl(state: ServerState, data: unknown): void {
       if (order.micOpen === true) r.setMic(r.seatOf(uid), MicStatus.OPEN);
       return;
     }
+    case "layout":
+      need(room).setLayout(Number(order.layout));
+      return;
     case "refuse":
       need(room).refuseOpenings = order.on !== false;
       return;

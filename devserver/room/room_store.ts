@@ -18,6 +18,7 @@ import {
 } from "../../src/lib_basemodel/server_client/message/message_pb";
 import {
   MessageTypeEnum,
+  MicLayoutEnum,
   RtcUserRole,
   Scene,
 } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
@@ -28,6 +29,8 @@ import {
   type JoinChannelExtendRsp,
   JoinChannelExtendRspSchema,
   MicStatus,
+  MicTypeEnum,
+  RoomTypeObjSchema,
   type SimpleChannelUser,
   SimpleChannelUserSchema,
   SimpleChannelUserSlotSchema,
@@ -78,7 +81,12 @@ export class LiveRoom {
     });
     if (this.channel.broadcaster.length === 0) {
       this.channel.broadcaster = Array.from({ length: DEFAULT_SEATS }, (_, i) =>
-        create(SimpleChannelUserSlotSchema, { micNo: i, micStatus: MicStatus.CLOSE }),
+        create(SimpleChannelUserSlotSchema, {
+          micNo: i,
+          micStatus: MicStatus.CLOSE,
+          // The first seat is the host's; the rest are for everyone.
+          micType: i === 0 ? MicTypeEnum.HOST_MIC : MicTypeEnum.COMMON_MIC,
+        }),
       );
     }
     this.password = typeof fixture.password === "string" ? fixture.password : "";
@@ -209,6 +217,14 @@ export class LiveRoom {
     this.members.delete(uid);
     const at = this.seatOf(uid);
     if (at >= 0) this.unseat(at);
+  }
+
+  /** The server rearranges the seats; everyone in the room hears it as a seat change. */
+  setLayout(layout: MicLayoutEnum): void {
+    if (!(layout in MicLayoutEnum)) throw new Error(`no seat layout ${layout}`);
+    this.channel.roomTypeObj ??= create(RoomTypeObjSchema);
+    this.channel.roomTypeObj.layout = layout;
+    this.pushSeats();
   }
 
   pushSeats(): void {

@@ -56,6 +56,7 @@ type FrameData = {
   reqId: string;
   content: {
     broadcaster: { user?: { id: string }; micStatus?: string }[];
+    micLayout?: string;
     body: { list: string };
   };
 };
@@ -153,6 +154,16 @@ describe("seats", () => {
     expect(last[1]?.user?.id).toBe("10002");
     expect([last[2]?.user?.id, last[2]?.micStatus]).toEqual(["10001", "OPEN"]);
     await waitForFrames(other.socket, 3);
+  });
+
+  it("rearranges the seats on a test's word and refuses a layout it does not know", async () => {
+    const { socket } = await enter("10001", 1001n);
+    server.state.push("room", { action: "layout", rid: "1001", layout: 5 });
+    const frames = await waitForFrames(socket, 1);
+    expect(dataAt(frames, 0).content.micLayout).toBe("TILED_1_4_4");
+    expect(() => server.state.push("room", { action: "layout", rid: "1001", layout: 42 })).toThrow(
+      "no seat layout 42",
+    );
   });
 
   it("keeps the seq of a room across connections and the seat over a lost connection, not over a leave", async () => {

@@ -48,6 +48,14 @@ const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole("button"
 const show = (rid: bigint) => act(() => void RoomPage.show(context(), rid));
 const title = (text: string) => screen.findByRole("heading", { name: text }, { timeout: 5000 });
 const routes = () => appNavigatorObserver.routeHistory;
+const seatAt = (position: number) => screen.getByTestId(`seat-${position}`);
+const tapSeat = (position: number) => fireEvent.click(seatAt(position));
+const seatHolder = (position: number, name: string) =>
+  waitFor(() => expect(shownText(seatAt(position))).toContain(name), { timeout: 5000 });
+/** Text as shown, without the hidden spaces that keep names from breaking. */
+const shownText = (e: Element) => e.textContent?.replace(/[\u200B-\u200D\u2060\uFEFF]/g, "") ?? "";
+const minimise = () =>
+  fireEvent.click(within(screen.getByTestId("room-top-bar")).getByRole("button", { name: "back" }));
 
 async function enterLounge(): Promise<void> {
   await show(1001n);
@@ -58,13 +66,13 @@ async function enterLounge(): Promise<void> {
 describe("entering and leaving", () => {
   it("takes a seat, minimises to the bubble, comes back without joining again and leaves from the bubble", async () => {
     await enterLounge();
-    tap("Seat 3: Click on mic");
-    await screen.findByRole("button", { name: /^Seat 3: Mia/ }, { timeout: 5000 });
+    tapSeat(2);
+    await seatHolder(2, "Mia");
     // The server's own seat change shows up too.
     act(() => void server.state.push("room", { action: "seat", rid: "1001", uid: "10002", position: 5 }));
-    await screen.findByRole("button", { name: /^Seat 6: Leo/ }, { timeout: 5000 });
+    await seatHolder(5, "Leo");
 
-    tap("Minimise");
+    minimise();
     await screen.findByRole("button", { name: "Enter room: Chill Lounge" });
     expect(routes()).toEqual(["/"]);
     expect(model().roomSocket?.isOpen).toBe(true);
@@ -74,9 +82,9 @@ describe("entering and leaving", () => {
     await title("Chill Lounge");
     expect(screen.queryByRole("button", { name: "Enter room: Chill Lounge" })).toBeNull();
     expect(joins()).toBe(before);
-    expect(screen.getByRole("button", { name: /^Seat 3: Mia/ })).toBeTruthy();
+    await seatHolder(2, "Mia");
 
-    tap("Minimise");
+    minimise();
     await screen.findByRole("button", { name: "Enter room: Chill Lounge" });
     tap("Exit the room");
     const dialog = await screen.findByRole("dialog");
@@ -89,8 +97,8 @@ describe("entering and leaving", () => {
 
   it("asks before giving up a seated room for another one, and keeps it when the user says no", async () => {
     await enterLounge();
-    tap("Seat 2: Click on mic");
-    await screen.findByRole("button", { name: /^Seat 2: Mia/ }, { timeout: 5000 });
+    tapSeat(1);
+    await seatHolder(1, "Mia");
     await show(1003n);
     let dialog = await screen.findByRole("dialog");
     expect(
@@ -157,8 +165,7 @@ describe("entering and leaving", () => {
       body: JSON.stringify({ success: false, code: 1001410299, message: "The room is closed." }),
     });
     // A fling downwards goes to the room before, which from the first room is the last one.
-    const pager = screen.getByRole("heading", { name: "Chill Lounge" }).closest("[style*='touch-action']");
-    if (!pager) throw new Error("no pager");
+    const pager = screen.getByTestId("room-pager");
     fireEvent.pointerDown(pager, { clientY: 100, timeStamp: 0 });
     fireEvent.pointerUp(pager, { clientY: 400, timeStamp: 200 });
     await screen.findByText("The room is closed.", {}, { timeout: 5000 });

@@ -1,7 +1,7 @@
 // The "/room" route: at most one room page, which joins its room or rebuilds from the held
 // one, and can be swiped to the rooms before and after it.
 import { create } from "@bufbuild/protobuf";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import { isGameRoom } from "../lib_basemodel/room_extension";
 import type { JoinSource } from "../lib_basemodel/server_client/message/room_enums_pb";
@@ -11,19 +11,25 @@ import { showNormalDialog } from "../lib_baseview/dialog/normal_dialog";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
+import { KX } from "../lib_baseview/theme/kx";
 import { showToast } from "../lib_baseview/toast/toast";
 import { useModel } from "../lib_baseview/use_model";
+import { buttonReset } from "../lib_baseview/widgets/gradient_views";
 import { RtcApi } from "../lib_network/api/rtc_api";
 import { RLog } from "../lib_runtime/logger";
+import { Color } from "../lib_runtime/util/color";
+import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { SystemChrome } from "../platform/system_chrome";
 import { T } from "../resource/t";
 import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
 import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
 import { RoomPageModel } from "./interface/room_page_model";
-import { canSwipe, isFling, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
+import { RoomPager } from "./pager/room_pager";
+import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
 import { RoomPinInput } from "./room_pin_input";
 import { ROOM_ROUTE, RootProxyModel } from "./root_proxy_model";
+import { roomSafeColumn } from "./template/layout/room_background";
 
 export { ROOM_ROUTE } from "./root_proxy_model";
 
@@ -42,7 +48,6 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
   const model = useModel(RootProxyModel.instance);
   useModel(model.extInfo);
   const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
-  const [switching, setSwitching] = useState(false);
   const mounted = useRef(true);
   useRoomLifecycle();
 
@@ -71,50 +76,40 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
     isGameRoom: isGameRoom(model.channel, model.extInfo.value),
   });
 
-  const onPageChange = async (index: number) => {
+  /** True when the room changed, so the pager jumps back without animation. */
+  const onPageChange = async (index: number): Promise<boolean> => {
     if (index === ROOM_PAGE_MIDDLE) {
       RLog.d(`RoomPage onPageChanged: ${index}, ignore loading!`);
-      return;
+      return false;
     }
     const list = model.scrollRids;
     const next = nextRoomPosition(index, list, model.rid);
-    if (next === undefined) return;
-    setSwitching(true);
+    if (next === undefined) return false;
     if ((await model.checkExit()) && !model.isHtRoom) {
       const nextRid = list[next] ?? 0n;
       RLog.d(`RoomPage onPageChanged: ${index}, nextIndex: ${next}, nextRid: ${nextRid}`);
       model.leaveChannel(false);
       await loadData(nextRid, "", {}, (reply) => mounted.current && setJoinReply(reply));
-    } else {
-      RLog.d(`RoomPage animate back: ${index}, nextIndex: ${next}`);
+      return true;
     }
-    if (mounted.current) setSwitching(false);
-  };
-
-  const swipe = useRef<{ y: number; at: number } | undefined>(undefined);
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = swipeable && !switching ? { y: e.clientY, at: e.timeStamp } : undefined;
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = undefined;
-    if (!start) return;
-    const dy = e.clientY - start.y;
-    const velocity = (dy / Math.max(1, e.timeStamp - start.at)) * 1000;
-    if (isFling(dy, velocity)) void onPageChange(dy < 0 ? ROOM_PAGE_MIDDLE + 1 : ROOM_PAGE_MIDDLE - 1);
+    RLog.d(`RoomPage animate back: ${index}, nextIndex: ${next}`);
+    return false;
   };
 
   return (
-    <div
-      style={{ position: "absolute", inset: 0, background: "#120C2E", touchAction: "none" }}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-    >
-      {joinReply && !switching ? (
-        <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
-      ) : (
-        <RoomLoadingView />
-      )}
+    <div style={{ position: "absolute", inset: 0, background: "#120C2E" }}>
+      <RoomPager
+        canSwipe={swipeable}
+        onPageChange={onPageChange}
+        middle={
+          joinReply ? (
+            <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
+          ) : (
+            <RoomLoadingView />
+          )
+        }
+        loading={<RoomLoadingView />}
+      />
     </div>
   );
 }
@@ -150,34 +145,30 @@ function RoomMainView({
 
 function RoomLoadingView() {
   const context = useBuildContext();
+  const screen = ScreenUtils.ins;
   return (
-    <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={() => {
-          if (context.navigator.canPop()) context.navigator.pop();
-        }}
-        style={{
-          position: "absolute",
-          left: 8,
-          top: 8,
-          width: 40,
-          height: 36,
-          border: "none",
-          background: "none",
-          color: "#FFFFFF",
-          fontSize: 20,
-        }}
-      >
-        ‹
-      </button>
-      <div
-        role="progressbar"
-        aria-label={T.current.loading}
-        style={spinnerStyle}
-        className="kx-loading-spinner"
-      />
+    <div style={{ position: "absolute", inset: 0 }}>
+      {KX.img("bg_room.svg", { width: screen.screenWidth, height: screen.screenHeight, fit: "cover" })}
+      <div style={roomSafeColumn()}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => {
+            if (context.navigator.canPop()) context.navigator.pop();
+          }}
+          style={{ ...buttonReset, width: 40, height: 36, display: "grid", placeItems: "center" }}
+        >
+          {KX.img("chat_room_ic_back.svg", { width: 11, height: 20, color: Color.white })}
+        </button>
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <div
+            role="progressbar"
+            aria-label={T.current.loading}
+            style={spinnerStyle}
+            className="kx-loading-spinner"
+          />
+        </div>
+      </div>
     </div>
   );
 }
@@ -188,6 +179,7 @@ const spinnerStyle = {
   borderRadius: 10,
   border: "2px solid rgba(255,255,255,0.3)",
   borderTopColor: "#FFFFFF",
+  boxSizing: "border-box",
 } as const;
 
 /** The room page's start and end: bubble away, screen kept on after 3 s, dark status bar. */

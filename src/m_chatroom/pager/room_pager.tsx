@@ -48,6 +48,8 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
         {[0, 1, 2].map((i) => (
           <div
             key={i}
+            // At rest only the room is there for touch and screen readers.
+            inert={i !== 1 && page === 1}
             style={{ position: "absolute", left: 0, right: 0, top: `${i * 100}%`, height: "100%" }}
           >
             {i === 1 ? middle : loading}

@@ -53,12 +53,14 @@ describe("RoomPagerController", () => {
     expect(c.frame).toEqual({ page: 1, ms: 250, curve: "linear" });
   });
 
-  it("never changes room for a short or slow drag that rounds to the middle", async () => {
+  it("settles a short or slow drag on the middle page, and a tap on nothing", async () => {
     const c = make();
     await swipe(c, -80, 50);
     await swipe(c, -300, 10_000);
-    expect(asked).toEqual([]);
+    expect(asked).toEqual([1, 1]);
     expect(c.frame.page).toBe(1);
+    await swipe(c, 0, 100);
+    expect(asked).toEqual([1, 1]);
   });
 
   it("settles a slow drag past half a page by rounding", async () => {

@@ -19,7 +19,7 @@ export class RoomPagerController extends KXChangeNotifier {
 
   constructor(
     private readonly height: () => number,
-    /** Runs after settling on page 0 or 2; true when the room changed. */
+    /** Runs after every settle; true when the room changed. */
     private readonly onPageChange: (index: number) => Promise<boolean>,
   ) {
     super();
@@ -47,6 +47,8 @@ export class RoomPagerController extends KXChangeNotifier {
     this._drag = undefined;
     if (!drag) return;
     const distance = y - drag.y;
+    // A tap on the room scrolls nothing.
+    if (distance === 0 && this.frame.page === drag.page) return;
     const velocity = (distance / Math.max(1, at - drag.at)) * 1000;
     const target = releaseTarget(drag.page, this.frame.page, distance, velocity);
     this._move(target, SETTLE_MS, "ease-out");
@@ -58,11 +60,11 @@ export class RoomPagerController extends KXChangeNotifier {
   async settled(page: number): Promise<void> {
     const index = settledIndex(page);
     RLog.d(`RoomPage onNotification: scrollEnd, pageIndex: ${index}`);
-    if (index === ROOM_PAGE_MIDDLE || !this.alive) return;
+    if (!this.alive) return;
     this._busy = true;
     try {
       const changed = await this.onPageChange(index);
-      if (!this.alive) return;
+      if (!this.alive || index === ROOM_PAGE_MIDDLE) return;
       if (changed) this._move(ROOM_PAGE_MIDDLE, 0, "linear");
       else this._move(ROOM_PAGE_MIDDLE, SPRING_BACK_MS, "linear");
     } finally {

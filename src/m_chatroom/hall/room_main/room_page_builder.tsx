@@ -1,27 +1,22 @@
-// The standard room page, in the least form the room core needs until the room's layout and
-// panels land: the room's title, minimise and exit, the seats with their speaking marks, the
-// public screen, and the seat and microphone buttons.
+// The standard room page, built from overridable parts so that play modes can replace single ones.
 import type { ReactNode } from "react";
-import { ChannelLabel, RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
-import {
-  MicStatus,
-  RoomUsage,
-  type SimpleChannelUserSlot,
-} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { showToast } from "../../../lib_baseview/toast/toast";
-import { useModel } from "../../../lib_baseview/use_model";
-import { Reporter } from "../../../lib_runtime/track/reporter";
-import { TrackEvent } from "../../../lib_runtime/track/track_event";
-import { UserManager } from "../../../lib_user/user_manager";
+import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { T } from "../../../resource/t";
-import { useTexts } from "../../../resource/use_texts";
-import micOffIcon from "../../assets/images/ic_mic_off_wheat.svg?url";
-import { RoomExtension } from "../../extensions/room_extension";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import type { RootProxyModel } from "../../root_proxy_model";
-import { RoomMsgList } from "../../template/public_screen/room_msg_list";
+import { MicOffAlarm, NewGiftAlarm } from "../../template/bottom_bar/room_alarm";
+import { RoomBottomBar } from "../../template/bottom_bar/room_bottom_bar";
+import { trackRoomFunctionClick } from "../../template/bottom_bar/room_click_params";
+import { RoomBackground, roomSafeColumn } from "../../template/layout/room_background";
+import { RoomInfoList } from "../../template/layout/room_info_list";
+import { RoomMsgArea } from "../../template/layout/room_msg_area";
+import { NoticeEntry, RoomDrawerEntry, RoomVipEntry } from "../../template/layout/room_top_entries";
+import { MicSeatScene } from "../../template/seat/mic_seat_scene";
+import { MicSeatWidget } from "../../template/seat/mic_seat_widget";
+import { ChatRoomTopBar } from "../../template/top_bar/chat_room_top_bar";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
@@ -35,6 +30,10 @@ export const roomMessageInput: { show(context: BuildContext, showEmoji: boolean)
 export class RoomPageBuilder {
   constructor(readonly page: RoomPageContext) {}
 
+  get context(): BuildContext {
+    return this.page.context;
+  }
+
   get pageModel(): RoomPageModel {
     return this.page.pageModel;
   }
@@ -43,15 +42,32 @@ export class RoomPageBuilder {
     return this.page.pageModel.roomModel;
   }
 
+  body(): ReactNode {
+    return (
+      <div data-room-stack="" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+        {this.stackWidgets()}
+      </div>
+    );
+  }
+
   /** The page's layers, bottom first. */
   stackWidgets(): ReactNode[] {
-    const insets = RoomManager.instance.normalPlugins.flatMap(
+    return [this.roomBg(), this.roomColumn(), ...this.stackInsets()];
+  }
+
+  roomBg(): ReactNode {
+    return <RoomBackground key="background" room={this.roomModel} />;
+  }
+
+  /** Layers over the room: the two hints, then every plugin's layers in plugin order. */
+  stackInsets(): ReactNode[] {
+    const plugins = RoomManager.instance.normalPlugins.flatMap(
       (p) => p.createWidgetBuilder?.()?.stackInsets ?? [],
     );
     return [
-      <RoomBackground key="background" />,
-      <RoomContent key="content" builder={this} />,
-      ...insets.map((inset, i) => (
+      <NewGiftAlarm key="gift-alarm" page={this.pageModel} />,
+      <MicOffAlarm key="mic-alarm" page={this.pageModel} />,
+      ...plugins.map((inset, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the plugins' layers keep their order
         <div key={`inset-${i}`} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           {inset}
@@ -60,8 +76,84 @@ export class RoomPageBuilder {
     ];
   }
 
-  body(): ReactNode {
-    return <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>{this.stackWidgets()}</div>;
+  /** The main column, inside the top safe area, ending in a box as high as the bottom inset. */
+  roomColumn(): ReactNode {
+    const screen = ScreenUtils.ins;
+    return (
+      <div key="column" style={roomSafeColumn()}>
+        {this.columnWidgets()}
+        <div style={{ height: screen.bottomBarHeight, flexShrink: 0 }} />
+      </div>
+    );
+  }
+
+  columnWidgets(): ReactNode[] {
+    return [
+      <ChatRoomTopBar key="top-bar" room={this.roomModel} />,
+      <div key="top-gap" style={{ height: 8, flexShrink: 0 }} />,
+      this.topEntry(),
+      this.roomMics(),
+      this.msgArea(),
+      this.roomBottom(),
+    ];
+  }
+
+  /** One row 8 above the seats: bulletin, room VIP, info list, space, drawer. */
+  topEntry(): ReactNode {
+    return (
+      <div key="top-entry" style={{ display: "flex", alignItems: "center", marginBottom: 8, flexShrink: 0 }}>
+        {this.noticeEntry()}
+        {this.roomVipEntry()}
+        {this.infoListItem()}
+        <div style={{ flex: 1 }} />
+        {this.roomDrawerEntry()}
+      </div>
+    );
+  }
+
+  noticeEntry(): ReactNode {
+    return <NoticeEntry room={this.roomModel} context={this.context} />;
+  }
+
+  roomVipEntry(): ReactNode {
+    return <RoomVipEntry room={this.roomModel} />;
+  }
+
+  infoListItem(): ReactNode {
+    return (
+      <span style={{ marginInlineStart: 8, display: "inline-flex" }}>
+        <RoomInfoList room={this.roomModel} />
+      </span>
+    );
+  }
+
+  roomDrawerEntry(): ReactNode {
+    return <RoomDrawerEntry room={this.roomModel} context={this.context} />;
+  }
+
+  roomMics(): ReactNode {
+    return (
+      <div key="mics" style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+        <MicSeatWidget room={this.roomModel} scene={MicSeatScene.ROOM} />
+      </div>
+    );
+  }
+
+  /** Everything between the seats and the bottom bar. */
+  msgArea(): ReactNode {
+    return <RoomMsgArea key="msg-area" room={this.roomModel} page={this.pageModel} context={this.context} />;
+  }
+
+  roomBottom(): ReactNode {
+    return (
+      <RoomBottomBar
+        key="bottom"
+        room={this.roomModel}
+        page={this.pageModel}
+        onSendMsg={(showEmoji) => this.sendMsgAction(showEmoji)}
+        unreadCount={0}
+      />
+    );
   }
 
   sendMsgAction(showEmoji: boolean): void {
@@ -70,231 +162,7 @@ export class RoomPageBuilder {
       showToast(T.current.current_screen_closed);
       return;
     }
-    Reporter.track(TrackEvent.roomFunctionClick, {
-      rid: Number(channel.channelId),
-      room_type: RoomType[channel.roomTypeObj?.type ?? RoomType.HOT_HALL],
-      channel_type: ChannelLabel[channel.roomLabel],
-      use_type: RoomUsage[channel.usage],
-      is_work: channel.inProcessOfSchedule,
-      owner_uid: String(channel.owner?.id ?? 0n),
-      role: channel.owner?.role ?? 0,
-      type: "chat",
-      tool_name: "",
-    });
-    roomMessageInput.show(this.page.context, showEmoji);
+    trackRoomFunctionClick(channel, "chat", "");
+    roomMessageInput.show(this.context, showEmoji);
   }
-}
-
-function RoomBackground() {
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "linear-gradient(180deg, #2B1B5A 0%, #120C2E 100%)",
-      }}
-    />
-  );
-}
-
-function RoomContent({ builder }: { builder: RoomPageBuilder }) {
-  const texts = useTexts();
-  const room = useModel(builder.roomModel);
-  const page = useModel(builder.pageModel);
-  useModel(room.speakingUids);
-  const channel = room.channel;
-  const context = builder.page.context;
-  const seated = room.isOnMicSeat;
-  const leave = async () => {
-    await room.release();
-    context.navigator.pop();
-  };
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        color: "#FFFFFF",
-        padding: "12px 12px 16px",
-        boxSizing: "border-box",
-        gap: 12,
-      }}
-    >
-      <header style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{channel?.title ?? ""}</h1>
-          <div style={{ fontSize: 11, opacity: 0.7 }}>{`ID ${channel?.channelId ?? ""}`}</div>
-        </div>
-        <RoundButton label="Minimise" onTap={() => context.navigator.pop()}>
-          ⌄
-        </RoundButton>
-        <RoundButton label={texts.quit_room} onTap={() => void leave()}>
-          ✕
-        </RoundButton>
-      </header>
-      <section aria-label="Seats" style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 10 }}>
-        {(channel?.broadcaster ?? []).map((slot, position) => (
-          <Seat
-            // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its position
-            key={position}
-            slot={slot}
-            position={position}
-            talking={RoomExtension.isTalking(room, slot)}
-            onTap={() => {
-              if (!slot.user) void room.joinMicWithPosition(context, position);
-            }}
-            room={room}
-          />
-        ))}
-      </section>
-      <section aria-label="Public screen" style={{ flex: 1, minHeight: 0 }}>
-        {page.barrageListModel && <RoomMsgList model={page.barrageListModel} />}
-      </section>
-      <footer style={{ display: "flex", gap: 8 }}>
-        {seated ? (
-          <>
-            <PillButton onTap={() => void room.changeMicStatus()} refKey={page.micButtonKey}>
-              {room.isMicOn ? texts.guide_tips_off_mic : texts.guide_tips_open_mic}
-            </PillButton>
-            <PillButton onTap={() => void room.downMicAuto()}>{texts.mic_down}</PillButton>
-          </>
-        ) : (
-          <PillButton onTap={() => void room.joinMicAuto(context)} refKey={page.micButtonKey}>
-            Take the Mic
-          </PillButton>
-        )}
-        <PillButton onTap={() => builder.sendMsgAction(false)} refKey={page.inputKey}>
-          {texts.send}
-        </PillButton>
-      </footer>
-    </div>
-  );
-}
-
-function Seat({
-  slot,
-  position,
-  talking,
-  onTap,
-  room,
-}: {
-  slot: SimpleChannelUserSlot;
-  position: number;
-  talking: boolean;
-  onTap: () => void;
-  room: RootProxyModel;
-}) {
-  const user = slot.user;
-  const mine = user !== undefined && user.id === UserManager.instance.currentUid;
-  const name = user ? user.nickname || String(user.id) : "Click on mic";
-  const muted = user !== undefined && slot.micStatus !== MicStatus.OPEN;
-  return (
-    <button
-      type="button"
-      ref={(element) => {
-        room.getPositionGlobalKey(position).current = element;
-      }}
-      aria-label={`Seat ${position + 1}: ${name}${muted ? ", microphone off" : ""}${talking ? ", speaking" : ""}`}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 4,
-        background: "none",
-        border: "none",
-        color: "inherit",
-        padding: 0,
-        cursor: user ? "default" : "pointer",
-      }}
-    >
-      <span
-        style={{
-          width: 52,
-          height: 52,
-          borderRadius: 26,
-          display: "grid",
-          placeItems: "center",
-          background: user ? (mine ? "#7B61FF" : "#4A3C86") : "rgba(255,255,255,0.12)",
-          boxShadow: talking ? "0 0 0 3px #FFD54A" : "none",
-          fontSize: 18,
-          transition: "box-shadow 120ms linear",
-        }}
-      >
-        {user ? (user.nickname || "?").slice(0, 1) : "+"}
-      </span>
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 3,
-          fontSize: 10,
-          maxWidth: 72,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {muted ? <img src={micOffIcon} alt="" width={7} height={9} /> : null}
-        {name}
-      </span>
-    </button>
-  );
-}
-
-function RoundButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        width: 32,
-        height: 32,
-        borderRadius: 16,
-        border: "none",
-        background: "rgba(255,255,255,0.16)",
-        color: "#FFFFFF",
-        fontSize: 14,
-        cursor: "pointer",
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
-function PillButton({
-  onTap,
-  children,
-  refKey,
-}: {
-  onTap: () => void;
-  children: ReactNode;
-  refKey?: { current: HTMLElement | null };
-}) {
-  return (
-    <button
-      type="button"
-      ref={(element) => {
-        if (refKey) refKey.current = element;
-      }}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: 36,
-        borderRadius: 18,
-        border: "none",
-        background: "linear-gradient(90deg, #4843FE, #FF4BA7)",
-        color: "#FFFFFF",
-        fontSize: 13,
-        fontWeight: 600,
-        cursor: "pointer",
-      }}
-    >
-      {children}
-    </button>
-  );
 }

@@ -65,7 +65,7 @@ function rowKey(msg: RoomMsg | undefined): number {
 }
 
 function MsgListView({ model }: { model: BarrageListModel }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const list = model.msgList;
   const virtualizer = useVirtualizer({
     count: list.length,
@@ -157,8 +157,9 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   useLayoutEffect(report);
 
   return (
-    <div
+    <section
       ref={scroller}
+      aria-label="Public screen"
       data-testid="public-screen"
       onScroll={report}
       style={{
@@ -202,6 +203,6 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           );
         })}
       </ul>
-    </div>
+    </section>
   );
 }

@@ -81,9 +81,18 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
           })}
         </button>
         <div style={{ flex: 1, minWidth: 0, marginLeft: 4, display: "flex", flexDirection: "column" }}>
-          <span style={{ color: "#fff", fontSize: 11, fontWeight: 600, lineHeight: "14px", ...ellipsis }}>
+          <h1
+            style={{
+              margin: 0,
+              color: "#fff",
+              fontSize: 11,
+              fontWeight: 600,
+              lineHeight: "14px",
+              ...ellipsis,
+            }}
+          >
             {channel?.title ?? ""}
-          </span>
+          </h1>
           <span style={{ color: "rgba(255,255,255,0.6)", fontSize: 8, lineHeight: "11px", ...ellipsis }}>
             {`${texts.homeowner_tag} ${owner?.nickname ?? ""}`}
           </span>

@@ -1,0 +1,81 @@
+import type { CSSProperties } from "react";
+import { RoomUsage } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
+import { useModel } from "../../../lib_baseview/use_model";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { useTexts } from "../../../resource/use_texts";
+import type { RootProxyModel } from "../../root_proxy_model";
+import { trackRoomFunctionClick } from "../bottom_bar/room_click_params";
+import { RoomDrawerPage, RoomNoticeBottomSheet, RoomVipBottomSheet } from "./room_panel_entries";
+
+const entryPill: CSSProperties = {
+  ...buttonReset,
+  height: 22,
+  borderRadius: 11,
+  padding: "0 8px",
+  background: "rgba(255, 255, 255, 0.1)",
+  display: "inline-flex",
+  alignItems: "center",
+  gap: 3,
+  color: "#fff",
+  fontSize: 11,
+  whiteSpace: "nowrap",
+  flexShrink: 0,
+};
+
+type EntryProps = { room: RootProxyModel; context: BuildContext };
+
+/** The bulletin pill: opens the room's notice. */
+export function NoticeEntry({ room, context }: EntryProps) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      style={{ ...entryPill, marginInlineStart: 16 }}
+      onClick={() => RoomNoticeBottomSheet.show(context, room.channel?.notice ?? "")}
+    >
+      {KX.img("room_notice_icon.svg", { width: 11, height: 11 })}
+      {texts.bulletin}
+    </button>
+  );
+}
+
+/** The room VIP pill, in business rooms only. */
+export function RoomVipEntry({ room }: { room: RootProxyModel }) {
+  useModel(room);
+  const texts = useTexts();
+  if (room.channel?.usage !== RoomUsage.BUSINESS) return null;
+  return (
+    <button
+      type="button"
+      style={{ ...entryPill, marginInlineStart: 8, color: "#FFDB4B" }}
+      onClick={() => RoomVipBottomSheet.bottomShow(room.channel?.channelId ?? 0n)}
+    >
+      {KX.img("crown_icon.svg", { width: 16, height: 14 })}
+      {texts.room_vip}
+    </button>
+  );
+}
+
+/** The room's label, or the default call to chat, opening the room drawer. */
+export function RoomDrawerEntry({ room, context }: EntryProps) {
+  useModel(room);
+  const texts = useTexts();
+  const channel = room.channel;
+  return (
+    <button
+      type="button"
+      style={{ ...entryPill, maxWidth: 100, marginInlineEnd: 16 }}
+      onClick={() => {
+        if (channel) trackRoomFunctionClick(channel, "connect_room", "");
+        RoomDrawerPage.open(context);
+      }}
+    >
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
+        {channel?.roomLabelDesc || texts.chat_friends}
+      </span>
+      {KX.img("back_arrow_right.svg", { width: 4, height: 7 })}
+    </button>
+  );
+}
