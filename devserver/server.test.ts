@@ -10,24 +10,34 @@ standInServerForFile((s) => {
 });
 beforeEach(() => server.state.reset());
 
-type H2Reply = { status: number; body: Buffer };
+type H2Reply = { status: number; body: Buffer; type?: string };
 
 /** One HTTP/2 GET with the server's name checked against its certificate. */
 function h2Get(path: string, ca: string | undefined, servername = "api.qivchat.test"): Promise<H2Reply> {
+  return h2Request({ ":path": path }, ca, servername);
+}
+
+function h2Request(
+  headers: Record<string, string>,
+  ca: string | undefined,
+  servername: string,
+): Promise<H2Reply> {
   return new Promise((resolve, reject) => {
     const session = connect(server.apiOrigin, { ca, servername });
     session.on("error", reject);
-    const req = session.request({ ":path": path });
+    const req = session.request(headers);
     const chunks: Buffer[] = [];
     let status = 0;
+    let type: string | undefined;
     req.on("response", (h) => {
       status = Number(h[":status"]);
+      type = h["content-type"];
     });
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
       session.close();
       if (status === 0) reject(new Error("no reply"));
-      else resolve({ status, body: Buffer.concat(chunks) });
+      else resolve({ status, body: Buffer.concat(chunks), type });
     });
     req.on("error", (e) => {
       session.destroy();
@@ -99,5 +109,22 @@ describe("stand-in server", () => {
     expect((await control("reset", {})).status).toBe(200);
     expect((await fetch(`${server.plainOrigin}/cdn/a.txt`)).status).toBe(404);
     expect((await control("fixture", { name: "../etc" })).status).toBe(400);
+  });
+
+  it("answers the CDN's own name on the TLS port: stored files, a picture per image path, nothing else", async () => {
+    const cdn = (path: string) =>
+      h2Request({ ":path": path, ":authority": "cdn.qivchat.test" }, server.caPem, "cdn.qivchat.test");
+    server.state.cdnFiles.set("/up/me.jpg", {
+      contentType: "image/jpeg",
+      bytes: new Uint8Array([0xff, 0xd8]),
+    });
+    expect(await cdn("/up/me.jpg")).toMatchObject({ status: 200, type: "image/jpeg" });
+    const picture = await cdn("/ugc-media/user/avatar/1.webp");
+    expect(picture).toMatchObject({ status: 200, type: "image/svg+xml" });
+    expect((await cdn("/ugc-media/user/avatar/1.webp")).body).toEqual(picture.body);
+    expect((await cdn("/ugc-media/user/avatar/2.webp")).body).not.toEqual(picture.body);
+    expect((await cdn("/prod/md_cfg.json")).status).toBe(404);
+    expect(server.state.requests("/up/me.jpg")).toHaveLength(0);
+    expect(server.browserArgs.join(" ")).toContain(`MAP *.qivchat.test 127.0.0.1:${server.apiPort}`);
   });
 });

@@ -1,6 +1,8 @@
+import { createHash, X509Certificate } from "node:crypto";
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
 import type { AddressInfo } from "node:net";
+import { standInPicture } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
@@ -32,6 +34,11 @@ export type RunningDevServer = {
   domain: string;
   /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
   rtcServerUrl: string;
+  /**
+   * Chromium flags that send the page's own requests for the server's host names (CDN
+   * pictures) here and accept this server's certificate, and only this one.
+   */
+  browserArgs: string[];
   close(): Promise<void>;
 };
 
@@ -72,6 +79,10 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
     rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
+    browserArgs: [
+      `--host-resolver-rules=MAP *.${SERVER_DOMAIN} 127.0.0.1:${apiPort}`,
+      `--ignore-certificate-errors-spki-list=${spkiHash(tls.certPem)}`,
+    ],
     async close() {
       detachRooms();
       plain.closeAllConnections();
@@ -111,6 +122,8 @@ async function handle(
       }
       return send(res, serveCdn(request, state));
     }
+    // The CDN's own host name reaches this listener too (pictures the page loads itself).
+    if (isCdnHost(req)) return send(res, serveCdn(request, state, true));
     state.record({
       method: request.method,
       path: request.path,
@@ -147,11 +160,12 @@ async function handle(
   }
 }
 
-function serveCdn(req: ServerRequest, state: ServerState): ServerReply {
+/** CDN files; under the CDN's own name, image paths without a file get a stand-in picture. */
+function serveCdn(req: ServerRequest, state: ServerState, pictures = false): ServerReply {
   // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
   if (req.method === "PUT") return acceptUpload(req, state);
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
-  const file = state.cdnFiles.get(req.path);
+  const file = state.cdnFiles.get(req.path) ?? (pictures ? standInPicture(req.path) : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);
 }
@@ -190,6 +204,17 @@ function garble(body: ServerReply["body"]): Buffer {
   // 0xff bytes are an invalid protobuf tag sequence and invalid UTF-8.
   out.fill(0xff, 0, Math.min(8, out.byteLength));
   return out;
+}
+
+function isCdnHost(req: AnyRequest): boolean {
+  const authority = req.headers[":authority"] ?? req.headers.host;
+  return typeof authority === "string" && authority.toLowerCase().startsWith(`cdn.${SERVER_DOMAIN}`);
+}
+
+/** Base64 SHA-256 of the certificate's public key, as Chromium names a certificate to accept. */
+function spkiHash(certPem: string): string {
+  const spki = new X509Certificate(certPem).publicKey.export({ type: "spki", format: "der" });
+  return createHash("sha256").update(spki).digest("base64");
 }
 
 function isLoopback(address: string | undefined): boolean {

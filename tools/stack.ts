@@ -36,6 +36,7 @@ if (process.argv.includes("--open")) {
       "--window-size=375,812",
       `--user-data-dir=${profile}`,
       "--no-first-run",
+      ...server.browserArgs,
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     spawn(chromium, args, { stdio: "ignore", detached: true }).unref();
