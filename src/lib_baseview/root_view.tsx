@@ -1,8 +1,10 @@
 // The app's entry view: binds the feature modules into the shell, then shows the root page.
 // It is the one place below the app's start-up that names the feature modules.
 
+import { create } from "@bufbuild/protobuf";
 import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
+import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
@@ -10,11 +12,13 @@ import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
+import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
 import { MainDarkPage } from "../m_main/dark/main_dark_page";
 import { MainInit } from "../m_main/main_init";
+import { PersonalUnit } from "../m_main/personal/personal_unit";
 import { SplashPage } from "../m_main/splash_page";
 import type { PluginTransport } from "../platform/plugin_transport";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
@@ -26,6 +30,7 @@ import { ControllerRegistry } from "./registry/controller_registry";
 import { RootPage } from "./root_page";
 import { GlobalRoutesAction } from "./routes/global_routes_action";
 import { shellBindings } from "./shell_bindings";
+import { uiKitLinks } from "./widgets/ui_kit_links";
 
 shellBindings.bind({
   SplashPage,
@@ -62,6 +67,15 @@ export const InitialBinding = {
     registry.lazyPut(AutoSendMsgController, () => new AutoSendMsgController());
   },
 };
+
+uiKitLinks.bind({
+  showRoom: (context, rid, options) => RoomPage.show(context, rid, options),
+  showPersonal: (uid, options) => PersonalUnit.show(uid, options),
+  showRoomUserCard: async (context, channel, user) => {
+    RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user));
+  },
+  currentChannel: () => RootProxyModel.instance.channel,
+});
 
 // Forced log-outs of the API client take the one log-out path.
 HeaderInterceptor.loginOutAction = (reason) => GlobalRoutesAction.loginOutAction(reason);

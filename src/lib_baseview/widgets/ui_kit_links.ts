@@ -1,5 +1,6 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import type { Channel, SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { Channel, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../navigator/build_context";
 import { shellBindings } from "../shell_bindings";
 
@@ -21,7 +22,7 @@ export interface UiKitLinks {
   showRoomUserCard(
     context: BuildContext,
     channel: Channel | undefined,
-    user: Partial<SimpleChannelUser>,
+    user: MessageInitShape<typeof SimpleChannelUserSchema>,
   ): Promise<unknown>;
   /** The current room's `Channel` of the process-wide room model, if a room is held. */
   currentChannel(): Channel | undefined;
