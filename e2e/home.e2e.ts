@@ -166,8 +166,13 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
     ["Mila", "Lena"],
     ["Lena", "Yara"],
   ] as const) {
-    await scrollList(find.getByText(from), "end");
-    await find.getByText(last).waitFor();
+    // As a user would, scroll again while the list is still busy with the page before.
+    await expect
+      .poll(async () => {
+        await scrollList(find.getByText(from), "end");
+        return find.getByText(last).isVisible();
+      })
+      .toBe(true);
   }
   const first = popular()[0];
   expect(popular().map((q) => [q.pageNum, q.snapshotId])).toEqual([
