@@ -120,11 +120,7 @@ export class RoomPageBuilder {
   }
 
   infoListItem(): ReactNode {
-    return (
-      <span style={{ marginInlineStart: 8, display: "inline-flex" }}>
-        <RoomInfoList room={this.roomModel} />
-      </span>
-    );
+    return <RoomInfoList room={this.roomModel} />;
   }
 
   roomDrawerEntry(): ReactNode {

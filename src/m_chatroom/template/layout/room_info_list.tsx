@@ -25,17 +25,23 @@ export function RoomInfoList({ room }: { room: RootProxyModel }) {
       <LuckyPointsProgress key="lucky" rid={room.rid} luckyPoints={room.luckyPoints} isManager={isManager} />,
     );
   }
+  // With nothing to show the list takes no room, not even its gap.
   if (items.length === 0) return null;
-  if (items.length === 1) return items[0];
   return (
-    <div style={{ width: BOX_WIDTH, height: BOX_HEIGHT, flexShrink: 0 }}>
-      <VerticalCarousel
-        count={items.length}
-        height={BOX_HEIGHT}
-        intervalMs={REST_MS}
-        slideMs={TURN_MS}
-        itemBuilder={(i) => items[i]}
-      />
+    <div style={{ marginInlineStart: 8, display: "flex", flexShrink: 0 }}>
+      {items.length === 1 ? (
+        items[0]
+      ) : (
+        <div style={{ width: BOX_WIDTH, height: BOX_HEIGHT }}>
+          <VerticalCarousel
+            count={items.length}
+            height={BOX_HEIGHT}
+            intervalMs={REST_MS}
+            slideMs={TURN_MS}
+            itemBuilder={(i) => items[i]}
+          />
+        </div>
+      )}
     </div>
   );
 }
