@@ -1,0 +1,116 @@
+// A lively seat grid: nine seated people in an open room page in Chromium, the audio service
+// reporting a changing set of speakers every 500 ms and the server moving one seat every
+// 2 s, for 10 seconds, beside the same room left quiet for as long. Per phase: the main
+// thread's frame intervals (median, p95), its longest task and the heap after a collection;
+// and how many of the last report's speakers wear the ring. Needs the built app (npm run build).
+
+import type { CDPSession, Page } from "playwright-core";
+import { startStack } from "../e2e/harness";
+import { signInThroughControl } from "../e2e/sign_in";
+import { report, summarize } from "./stats";
+
+const RID = "1001";
+const SECONDS = 10;
+const REPORT_MS = 500;
+const MOVE_MS = 2000;
+const GUESTS = Array.from({ length: 8 }, (_, i) => String(30001 + i));
+
+type Phase = { gaps: number[]; longestTaskMs: number; heapMb: number };
+
+// In-page watcher, as script text: functions handed to the page must not carry the names the
+// TypeScript runner gives them.
+const WATCH_SCRIPT = `(() => {
+  const bench = { gaps: [], longest: 0 };
+  bench.reset = () => { bench.gaps = []; bench.longest = 0; };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
+  }).observe({ type: "longtask" });
+  let last = performance.now();
+  const tick = (now) => { bench.gaps.push(now - last); last = now; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+})()`;
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / (1024 * 1024);
+}
+
+async function phase(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<Phase> {
+  await page.evaluate("window.__bench.reset()");
+  await run();
+  const { gaps, longest } = (await page.evaluate(
+    "({ gaps: window.__bench.gaps, longest: window.__bench.longest })",
+  )) as { gaps: number[]; longest: number };
+  return { gaps, longestTaskMs: longest, heapMb: await heapMb(cdp) };
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const stack = await startStack();
+try {
+  const { page } = stack;
+  await stack.control("reset", { fixture: "room" });
+  (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
+  await signInThroughControl(stack, { uid: "10001" });
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
+  await page.goto(stack.host.url);
+  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  const room = (data: Record<string, unknown>) =>
+    stack.control("push", { target: "room", data: { rid: RID, ...data } });
+  const speak = (ids: string[]) =>
+    stack.control("push", {
+      target: "trtc",
+      data: { rid: RID, volumes: ids.map((userId) => ({ userId, volume: 60 })) },
+    });
+  for (const [i, uid] of GUESTS.entries())
+    await room({ action: "seat", uid, position: i + 1, micOpen: true });
+  await page.getByTestId("seat-8").getByText(`User ${GUESTS[7]}`).waitFor();
+  await page.evaluate(WATCH_SCRIPT);
+  const cdp = await page.context().newCDPSession(page);
+
+  let lastSpeakers: string[] = [];
+  /** Speakers change every report; every fourth report one guest gives up a seat and takes it back. */
+  const lively = async (ms: number) => {
+    for (let t = 0, n = 0; t < ms; t += REPORT_MS, n++) {
+      lastSpeakers = GUESTS.filter((_, i) => (i + n) % 3 === 0);
+      await speak(lastSpeakers);
+      if (t % MOVE_MS === 0) {
+        const uid = GUESTS[n % GUESTS.length] ?? "";
+        await room({ action: "unseat", uid });
+        await room({ action: "seat", uid, position: (n % GUESTS.length) + 1, micOpen: true });
+      }
+      await sleep(REPORT_MS);
+    }
+  };
+
+  // Warm-up: two seconds of the lively room, discarded.
+  await lively(2000);
+  const quiet = await phase(page, cdp, async () => {
+    await speak([]);
+    await sleep(SECONDS * 1000);
+  });
+  const busy = await phase(page, cdp, () => lively(SECONDS * 1000));
+  await sleep(REPORT_MS);
+  const rings = await page.locator("[data-speaking]").count();
+
+  report(
+    `main-thread frame interval, speakers every ${REPORT_MS} ms and a seat move every ${MOVE_MS} ms for ${SECONDS} s`,
+    summarize(busy.gaps),
+    { name: "quiet room", stats: summarize(quiet.gaps) },
+  );
+  const maxGap = (p: Phase) => Math.max(0, ...p.gaps).toFixed(1);
+  console.log(
+    `longest main-thread task: ${busy.longestTaskMs.toFixed(0)} ms (quiet room: ${quiet.longestTaskMs.toFixed(0)} ms; ` +
+      `tasks under 50 ms read 0); longest frame interval ${maxGap(busy)} ms (quiet room: ${maxGap(quiet)} ms)`,
+  );
+  console.log(
+    `heap after a collection: ${busy.heapMb.toFixed(1)} MB (quiet room: ${quiet.heapMb.toFixed(1)} MB)`,
+  );
+  console.log(`rings at the end: ${rings} for ${lastSpeakers.length} speakers in the last report`);
+  await stack.screenshot("room_seats_bench");
+} finally {
+  await stack.close();
+}
