@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { w } from "../../../lib_runtime/extension/num_extension";
@@ -32,10 +32,19 @@ function RoomAlarm({ active, build, anchor, place, width, height, travel, onEnd,
     phase: "hidden",
   });
   const running = shown.phase !== "hidden";
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the layer runs the wait again
+  const waiting = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // A rebuild after a wait that found no control waits again. A rebuild during the wait leaves it
+  // running: the room redraws every second while a seat counter runs, which would starve the hint.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every rebuild of the layer may start a wait
   useEffect(() => {
-    if (!active || running) return;
-    const timer = setTimeout(() => {
+    if (!active || running) {
+      clearTimeout(waiting.current);
+      waiting.current = undefined;
+      return;
+    }
+    if (waiting.current !== undefined) return;
+    waiting.current = setTimeout(() => {
+      waiting.current = undefined;
       const el = anchor.current;
       // Only a control that is on screen gets the hint; the flag stays for a later build.
       if (!el?.isConnected) return;
@@ -44,8 +53,14 @@ function RoomAlarm({ active, build, anchor, place, width, height, travel, onEnd,
       const at = place(new DOMRect(box.x - (frame?.x ?? 0), box.y - (frame?.y ?? 0), box.width, box.height));
       setShown({ phase: "in", at });
     }, WAIT_MS);
-    return () => clearTimeout(timer);
   }, [active, build, running, anchor, place]);
+  useEffect(
+    () => () => {
+      clearTimeout(waiting.current);
+      waiting.current = undefined;
+    },
+    [],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: one run per appearance, whatever onEnd's identity
   useEffect(() => {
     if (!running) return;
@@ -116,7 +131,7 @@ export function MicOffAlarm({ page }: { page: BottomBarPage }) {
     >
       <div style={{ position: "relative", width: 112, height: 34 }}>
         <span style={{ position: "absolute", inset: 0 }}>
-          {KX.img("mic_on_tips_icon.svg", { width: 112, height: 34 })}
+          {KX.img("qivchat/mic_on_tips_icon.svg", { width: 112, height: 34 })}
         </span>
         <span
           style={{
@@ -156,7 +171,7 @@ export function NewGiftAlarm({ page }: { page: BottomBarPage }) {
         page.hasShowNewGift = true;
       }}
     >
-      {KX.img("ic_new_gift.svg", { width: w(147), height: w(41) })}
+      {KX.img("qivchat/ic_new_gift.svg", { width: w(147), height: w(41) })}
     </RoomAlarm>
   );
 }

@@ -1,13 +1,17 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   type Channel,
   ChannelSchema,
+  SimpleChannelUserSchema,
   SimpleChannelUserSlotSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
+import { RLog } from "../../../lib_runtime/logger";
+import { Reporter } from "../../../lib_runtime/track/reporter";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import type { ViewKey } from "../seat/mic_seat_room";
@@ -52,18 +56,18 @@ class FakePage extends KXChangeNotifier {
 let room: FakeRoom;
 let page: FakePage;
 const send = vi.fn();
-const mount = (unread = 0, withBar = true) =>
-  render(
-    <UiKitFrame
-      home={
-        <div data-room-stack="">
-          {withBar && <RoomBottomBar room={room} page={page} onSendMsg={send} unreadCount={unread} />}
-          <MicOffAlarm page={page} />
-          <NewGiftAlarm page={page} />
-        </div>
-      }
-    />,
-  );
+const tree = (unread: number, withBar: boolean) => (
+  <UiKitFrame
+    home={
+      <div data-room-stack="">
+        {withBar && <RoomBottomBar room={room} page={page} onSendMsg={send} unreadCount={unread} />}
+        <MicOffAlarm page={page} />
+        <NewGiftAlarm page={page} />
+      </div>
+    }
+  />
+);
+const mount = (unread = 0, withBar = true) => render(tree(unread, withBar));
 
 beforeAll(() => T.load(new Locale("en")));
 beforeEach(() => {
@@ -73,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("RoomBottomBar", () => {
@@ -118,6 +123,41 @@ describe("RoomBottomBar", () => {
     expect(page.clickRoomGift).toHaveBeenCalled();
   });
 
+  it("reports the tool kit with the room's click parameters", () => {
+    const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
+    room.channel = create(ChannelSchema, {
+      channelId: 3n,
+      owner: create(SimpleChannelUserSchema, { id: 9n, role: RtcUserRole.Owner }),
+    });
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "tools" }));
+    const [event, props] = track.mock.calls[0] ?? [];
+    expect(event?.name).toBe("room_function_click");
+    expect(props).toMatchObject({
+      rid: 3,
+      owner_uid: "9",
+      role: "Owner",
+      type: "tools",
+      tool_name: "Room Tool Kit",
+    });
+  });
+
+  it("finds every picture of the bar and its hints", async () => {
+    vi.useFakeTimers();
+    const errors = vi.spyOn(RLog, "e");
+    room.isOnMicSeat = true;
+    page.isNewGiftPanel = true;
+    mount(5);
+    act(() => {
+      page.needShowMicOffAlarm = true;
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.getAllByTestId("room-alarm")).toHaveLength(2);
+    room.isMicOn = true;
+    act(() => room.notifyListeners());
+    expect(errors.mock.calls.filter(([text]) => String(text).includes("Unable to load asset"))).toEqual([]);
+  });
+
   it.each([
     [0, undefined],
     [1, "1"],
@@ -145,14 +185,30 @@ describe("alarms", () => {
     expect(page.needShowMicOffAlarm).toBe(false);
   });
 
-  it("shows nothing while the microphone control is not on screen, and keeps the flag", async () => {
-    mount(0, false);
+  it("keeps its wait while the room redraws every second", async () => {
+    mount();
+    act(() => {
+      page.needShowMicOffAlarm = true;
+    });
+    for (let i = 0; i < 2; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      act(() => page.notifyListeners());
+    }
+    expect(screen.getByText("Toggle the mic.")).toBeTruthy();
+  });
+
+  it("shows nothing while the microphone control is not on screen, and keeps the flag for a later build", async () => {
+    const { rerender } = mount(0, false);
     act(() => {
       page.needShowMicOffAlarm = true;
     });
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.queryByTestId("room-alarm")).toBeNull();
     expect(page.needShowMicOffAlarm).toBe(true);
+    rerender(tree(0, true));
+    act(() => page.notifyListeners());
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.getByText("Toggle the mic.")).toBeTruthy();
   });
 
   it("runs the new-gift hint once per page and only for a newer gift panel", async () => {

@@ -102,7 +102,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
     <div style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}>
       {room.isOnMicSeat ? (
         <BottomItem
-          img={room.isMicOn ? "room_mic_on.svg" : "room_mic_off.svg"}
+          img={room.isMicOn ? "ic_mic_on.svg" : "ic_mic_off.svg"}
           label={room.isMicOn ? "mute" : "unmute"}
           refKey={page.micButtonKey}
           onTap={() => void room.changeMicStatus()}
@@ -179,7 +179,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
           onClick={() => onSendMsg(true)}
           style={{ ...buttonReset, width: 20, height: 20 }}
         >
-          <span style={{ fontSize: 18, lineHeight: "20px" }}>☺</span>
+          {KX.img("input_emoji_icon.svg", { width: 20, height: 20 })}
         </button>
       </div>
       <BottomItem

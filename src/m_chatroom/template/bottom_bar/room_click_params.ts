@@ -1,4 +1,8 @@
-import { ChannelLabel, RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  ChannelLabel,
+  RoomType,
+  RtcUserRole,
+} from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { type Channel, RoomUsage } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
@@ -12,7 +16,7 @@ export function trackRoomFunctionClick(channel: Channel, type: string, toolName:
     use_type: RoomUsage[channel.usage],
     is_work: channel.inProcessOfSchedule,
     owner_uid: String(channel.owner?.id ?? 0n),
-    role: channel.owner?.role ?? 0,
+    role: RtcUserRole[channel.owner?.role ?? RtcUserRole.Guest],
     type,
     tool_name: toolName,
   });

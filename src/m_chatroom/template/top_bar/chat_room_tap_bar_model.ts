@@ -49,7 +49,9 @@ export class ChatRoomTapBarModel extends KXChangeNotifier {
       return;
     }
     showToast(removing ? T.current.cancel_collect_suc : T.current.collect_suc);
-    channel.inMyCollection = !removing;
+    // The room may have been replaced by a newer copy while the reply was on its way.
+    const held = this.channel;
+    (held?.channelId === channel.channelId ? held : channel).inMyCollection = !removing;
     this.notifyListeners();
   }
 

@@ -50,6 +50,21 @@ describe("ChatRoomTopBar", () => {
     expect(r.channel.inMyCollection).toBe(true);
   });
 
+  it("marks the newer copy of the room that arrived while saving", async () => {
+    let reply: (r: BaseRspResult<never>) => void = () => {};
+    vi.spyOn(RtcApi.instance, "collectChannel").mockReturnValue(new Promise((done) => (reply = done)));
+    const r = room();
+    mount(r);
+    fireEvent.click(saveButton() as HTMLElement);
+    act(() => {
+      r.channel = create(ChannelSchema, { channelId: 42n, title: "Night talk", owner: user(9n) });
+      r.notifyListeners();
+    });
+    await act(async () => reply(rsp(true)));
+    expect(r.channel.inMyCollection).toBe(true);
+    expect(saveButton()).toBeNull();
+  });
+
   it("keeps the saved flag and shows the server's message when saving fails", async () => {
     vi.spyOn(RtcApi.instance, "collectChannel").mockResolvedValue(rsp(false, "Too many rooms saved"));
     const r = room();
