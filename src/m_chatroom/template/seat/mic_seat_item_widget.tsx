@@ -77,6 +77,51 @@ function TitlePrefix({ prefix }: { prefix: NumTitlePrefix | undefined }) {
   );
 }
 
+/**
+ * The seated user's microphone, the staff countdown while it runs, else the title.
+ * The title part is there whenever a title is given, even an empty one.
+ */
+export function MicSeatStatusPill({
+  slot,
+  counter,
+  title,
+  testId,
+}: {
+  slot: SimpleChannelUserSlot | undefined;
+  counter: number;
+  title: string | undefined;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        marginTop: 4,
+        height: 14,
+        borderRadius: 7,
+        padding: "0 4px",
+        background: "rgba(255, 255, 255, 0.078)",
+        display: "flex",
+        alignItems: "center",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {KX.img(slot?.micStatus === MicStatus.OPEN ? "ic_mic_on_wheat.svg" : "ic_mic_off_wheat.svg", {
+        width: 7,
+      })}
+      {counter > 0 && (
+        <>
+          <span style={{ width: 0.5, height: 7, margin: "0 4px", background: "rgba(255, 255, 255, 0.3)" }} />
+          <span style={{ color: "#fff", fontSize: 9, fontFamily: "Poppins" }}>{`${counter}s`}</span>
+        </>
+      )}
+      {title !== undefined && counter < 1 && (
+        <span style={{ marginLeft: 2, color: "#fff", fontSize: 8, fontWeight: 500 }}>{title}</span>
+      )}
+    </div>
+  );
+}
+
 /** An empty seat of the choice sheet: a circle holding the seat's title, highlighted while chosen. */
 function ChoicePlaceholder({
   title,
@@ -204,36 +249,12 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
         </div>
       </div>
       {scene === MicSeatScene.ROOM && user ? (
-        <div
-          data-testid={`seat-pill-${index}`}
-          style={{
-            marginTop: 4,
-            height: 14,
-            borderRadius: 7,
-            padding: "0 4px",
-            background: "rgba(255, 255, 255, 0.078)",
-            display: "flex",
-            alignItems: "center",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {KX.img(slot?.micStatus === MicStatus.OPEN ? "ic_mic_on_wheat.svg" : "ic_mic_off_wheat.svg", {
-            width: 7,
-          })}
-          {counter > 0 && (
-            <>
-              <span
-                style={{ width: 0.5, height: 7, margin: "0 4px", background: "rgba(255, 255, 255, 0.3)" }}
-              />
-              <span style={{ color: "#fff", fontSize: 9, fontFamily: "Poppins" }}>{`${counter}s`}</span>
-            </>
-          )}
-          {title.current && counter < 1 && (
-            <span style={{ marginLeft: 2, color: "#fff", fontSize: 8, fontWeight: 500 }}>
-              {title.current}
-            </span>
-          )}
-        </div>
+        <MicSeatStatusPill
+          slot={slot}
+          counter={counter}
+          title={title.current}
+          testId={`seat-pill-${index}`}
+        />
       ) : (
         <div style={{ height: 18 }} />
       )}

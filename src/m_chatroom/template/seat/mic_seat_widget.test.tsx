@@ -30,6 +30,7 @@ import { MSG_SHOW_MIC_IMAGE } from "./mic_avatar_emote";
 import type { MicSeatChoice, MicSeatRoom, ViewKey } from "./mic_seat_room";
 import { MicSeatScene } from "./mic_seat_scene";
 import { MicSeatWidget } from "./mic_seat_widget";
+import { RoomMicWidget } from "./room_mic_widget";
 
 class Speakers extends KXChangeNotifier {
   value: ReadonlySet<bigint> = new Set();
@@ -305,5 +306,22 @@ describe("MicSeatWidget in the seat choice sheet", () => {
       room.channel?.broadcaster[0]?.user,
       false,
     );
+  });
+});
+
+describe("RoomMicWidget", () => {
+  it("registers the seat under its seat number and shows the role title, computed afresh", () => {
+    room.update(create(ChannelSchema, { channelId: 5n, showRoomOwner: true }));
+    const stage = (slot: SimpleChannelUserSlot | undefined) => (
+      <UiKitFrame home={<RoomMicWidget room={room} slot={slot} border="1.2px solid red" />} />
+    );
+    const { container, rerender } = render(stage(seated(20n, { micNo: 0, micType: MicTypeEnum.HOST_MIC })));
+    expect(room.keys[0]?.current?.isConnected).toBe(true);
+    expect(screen.getByText("Room owner")).toBeTruthy();
+    rerender(stage(seated(20n, { micNo: 3, micType: MicTypeEnum.COMMON_MIC })));
+    expect(screen.queryByText("Room owner")).toBeNull();
+    expect(room.keys[3]?.current?.isConnected).toBe(true);
+    rerender(stage(undefined));
+    expect(container.querySelector("[data-seat-position]")?.getAttribute("data-seat-position")).toBe("-1");
   });
 });
