@@ -310,7 +310,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
       ) : (
         user &&
         channel?.giftValueCountSwitch && (
-          <div style={{ position: "absolute", left: size * 0.7, top: 0 }}>
+          <div style={{ position: "absolute", insetInlineStart: size * 0.7, top: 0 }}>
             <MicContributionLabel value={Number(slot?.contributionValue ?? 0n)} />
           </div>
         )
