@@ -1,7 +1,16 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
-import { KX } from "../../../lib_baseview/theme/kx";
+import { defaultAvatarWidget } from "../../../lib_baseview/theme/image_views";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { WaveBorder } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
@@ -31,6 +40,8 @@ export interface MicAvatarWidgetProps {
   readonly topRightLabel?: ReactNode;
   readonly placeholder?: ReactNode;
   readonly border?: string;
+  /** Drawn over the badges and under the emote, in their order. */
+  readonly extraLayers?: readonly ReactNode[];
 }
 
 /** A layer centred on the avatar that may grow beyond it by `factor`. */
@@ -148,6 +159,26 @@ function AvatarPress(props: {
   );
 }
 
+/** The badge of a seat in audition. */
+function TestVoiceLabel({ text }: { text: string }) {
+  return (
+    <span
+      style={{
+        padding: "1px 4px",
+        borderRadius: 999,
+        border: "0.5px solid #fff",
+        background: "linear-gradient(to right, #FF6552, #FF5F00)",
+        color: "#fff",
+        fontSize: 8,
+        lineHeight: 1,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 const tipText: CSSProperties = { color: "#fff", fontSize: 10, fontWeight: 500, fontFamily: "Poppins" };
 
 /** The round picture of one seat with everything drawn on and around it. */
@@ -182,14 +213,16 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
         RoomPersonalDataWidget.show(context, channel, user, action.secretUser);
       else if (action.kind === "joinMic") room.joinMicWithPosition(context, position);
     });
+  const seatAsset = () => KX.img("mic_seat_place_holder.svg", { width: size, height: size, fit: "cover" });
   const emptySeat = slot?.wheatStyleUrl
     ? KX.img(slot.wheatStyleUrl, {
         width: size,
         height: size,
         fit: "cover",
-        placeholder: () => KX.img("mic_seat_place_holder.svg", { width: size, height: size }),
+        placeholder: seatAsset,
+        errorWidget: seatAsset,
       })
-    : KX.img("mic_seat_place_holder.svg", { width: size, height: size, fit: "cover" });
+    : seatAsset();
   const placeholder = props.placeholder ?? emptySeat;
   const frame = slot?.micFrameUrl || user?.avatarFrame;
   const remaining = micSeatRemaining(slot, GlobalConfig.serverTime);
@@ -223,10 +256,11 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
               height: size,
               fit: "cover",
               placeholder: () => placeholder,
+              errorWidget: () => defaultAvatarWidget(size, size),
             })
           : placeholder}
       </AvatarPress>
-      {user && slot?.offline === 1 && user.id >= 1n && (
+      {user && user.offline === 1 && user.id >= 1n && (
         <div
           style={{
             position: "absolute",
@@ -256,16 +290,35 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
           </span>
         </Overflow>
       )}
+      {slot?.audition && (
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 5,
+            display: "flex",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <TestVoiceLabel text={texts.talent_show} />
+        </div>
+      )}
       {props.topRightLabel ? (
         <div style={{ position: "absolute", right: 0, top: 0 }}>{props.topRightLabel}</div>
       ) : (
         user &&
         channel?.giftValueCountSwitch && (
-          <div style={{ position: "absolute", left: size * 0.7, top: 0 }}>
+          <div style={{ position: "absolute", insetInlineStart: size * 0.7, top: 0 }}>
             <MicContributionLabel value={Number(slot?.contributionValue ?? 0n)} />
           </div>
         )
       )}
+      {props.extraLayers?.map((layer, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the caller's layers keep their order
+        <Fragment key={i}>{layer}</Fragment>
+      ))}
       <EmoteLayer state={emote} size={size} />
       {showsSeatEndTip(remaining) && (
         <Overflow size={size} factor={2}>
@@ -298,8 +351,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
               bottom: size + 25,
               width: 80,
               height: 23,
-              borderRadius: 12,
-              background: "linear-gradient(to right, #FC5CC6, #FC475F)",
+              ...decorationImageCss(KX.decorationImage("room_follow_tips_img.svg", { fit: "fill" })),
               color: "#fff",
               fontSize: 11,
               display: "flex",

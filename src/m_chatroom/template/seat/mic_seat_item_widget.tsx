@@ -1,5 +1,10 @@
-import { useRef } from "react";
-import { MicStatus, type SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { equals } from "@bufbuild/protobuf";
+import { type ReactNode, useRef } from "react";
+import {
+  MicStatus,
+  type SimpleChannelUserSlot,
+  SimpleChannelUserSlotSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
@@ -8,7 +13,7 @@ import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MicAvatarWidget } from "./mic_avatar_widget";
 import { defaultSeatSize } from "./mic_seat_layout";
-import type { MicSeatRoom } from "./mic_seat_room";
+import type { MicSeatChoice, MicSeatRoom } from "./mic_seat_room";
 import { micSeatCounter, micSeatTap, micSeatTitle } from "./mic_seat_rules";
 import { MicSeatScene, type NumTitlePrefix, type NumTopRightLabel } from "./mic_seat_scene";
 
@@ -20,6 +25,8 @@ export interface MicSeatItemWidgetProps {
   readonly size?: number;
   readonly numTopRightLabel?: NumTopRightLabel;
   readonly numTitlePrefix?: NumTitlePrefix;
+  /** The seat choice sheet's model, in the scene `WAITING_LIST`. */
+  readonly choice?: MicSeatChoice;
 }
 
 /** The numbered badge of the three-and-five bottom row. */
@@ -70,6 +77,88 @@ function TitlePrefix({ prefix }: { prefix: NumTitlePrefix | undefined }) {
   );
 }
 
+/**
+ * The seated user's microphone, the staff countdown while it runs, else the title.
+ * The title part is there whenever a title is given, even an empty one.
+ */
+export function MicSeatStatusPill({
+  slot,
+  counter,
+  title,
+  testId,
+}: {
+  slot: SimpleChannelUserSlot | undefined;
+  counter: number;
+  title: string | undefined;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        marginTop: 4,
+        height: 14,
+        borderRadius: 7,
+        padding: "0 4px",
+        background: "rgba(255, 255, 255, 0.078)",
+        display: "flex",
+        alignItems: "center",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {KX.img(slot?.micStatus === MicStatus.OPEN ? "ic_mic_on_wheat.svg" : "ic_mic_off_wheat.svg", {
+        width: 7,
+      })}
+      {counter > 0 && (
+        <>
+          <span style={{ width: 0.5, height: 7, margin: "0 4px", background: "rgba(255, 255, 255, 0.3)" }} />
+          <span style={{ color: "#fff", fontSize: 9, fontFamily: "Poppins" }}>{`${counter}s`}</span>
+        </>
+      )}
+      {title !== undefined && counter < 1 && (
+        <span style={{ marginLeft: 2, color: "#fff", fontSize: 8, fontWeight: 500 }}>{title}</span>
+      )}
+    </div>
+  );
+}
+
+/** An empty seat of the choice sheet: a circle holding the seat's title, highlighted while chosen. */
+function ChoicePlaceholder({
+  title,
+  size,
+  chosen,
+}: {
+  title: string | undefined;
+  size: number;
+  chosen: boolean;
+}) {
+  return (
+    <div
+      data-chosen={chosen ? "" : undefined}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: chosen ? "#FFFEDB" : "#F6F7F9",
+        color: chosen ? "#D18D49" : "#666666",
+        fontSize: 11,
+        fontWeight: 500,
+        lineHeight: 1,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {title ?? ""}
+    </div>
+  );
+}
+
+const isChosen = (choice: MicSeatChoice, slot: SimpleChannelUserSlot, index: number): boolean =>
+  !!choice.chosenSlot &&
+  equals(SimpleChannelUserSlotSchema, choice.chosenSlot, slot) &&
+  choice.chosenPosition === index;
+
 /** One microphone seat: avatar, name and the status pill. */
 export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
   const { room, scene, slot, index } = props;
@@ -81,40 +170,44 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
   title.current = micSeatTitle(title.current, slot, index, scene, channel);
   const user = slot?.user;
   const tap = micSeatTap(slot, index, scene);
+  const { choice } = props;
   const onTap =
     tap.kind === "userCard" && user
       ? () => RoomPersonalDataWidget.show(context, channel, user, tap.secretUser)
       : tap.kind === "joinMic"
         ? () => room.joinMicWithPosition(context, index)
-        : undefined;
+        : tap.kind === "selectSeat" && choice
+          ? () => choice.selectSeat(slot, index)
+          : undefined;
+  const placeholder: ReactNode =
+    scene === MicSeatScene.WAITING_LIST && slot && !user && choice ? (
+      <ChoicePlaceholder title={title.current} size={size} chosen={isChosen(choice, slot, index)} />
+    ) : undefined;
   const counter = micSeatCounter(slot, GlobalConfig.serverTime);
   const nameWidth = size * 1.3;
-  return (
-    <button
-      type="button"
-      data-testid={`seat-${index}`}
-      disabled={!onTap}
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        cursor: onTap ? "pointer" : "default",
-        width: size,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+  const style = {
+    ...buttonReset,
+    cursor: onTap ? "pointer" : "default",
+    width: size,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+  } as const;
+  const content = (
+    <>
       <MicAvatarWidget
         room={room}
         slot={slot}
         onTap={onTap}
-        pressable={false}
+        // Without an action of the seat's own, the avatar's own tap applies.
+        pressable={tap.kind === "avatar"}
         size={size}
         position={index}
         scene={scene}
         topRightLabel={
           props.numTopRightLabel && <TolvarMicNumberLabel number={props.numTopRightLabel.number} />
         }
+        placeholder={placeholder}
       />
       <div style={{ height: 6 }} />
       <div
@@ -156,39 +249,24 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
         </div>
       </div>
       {scene === MicSeatScene.ROOM && user ? (
-        <div
-          data-testid={`seat-pill-${index}`}
-          style={{
-            marginTop: 4,
-            height: 14,
-            borderRadius: 7,
-            padding: "0 4px",
-            background: "rgba(255, 255, 255, 0.078)",
-            display: "flex",
-            alignItems: "center",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {KX.img(slot?.micStatus === MicStatus.OPEN ? "ic_mic_on_wheat.svg" : "ic_mic_off_wheat.svg", {
-            width: 7,
-          })}
-          {counter > 0 && (
-            <>
-              <span
-                style={{ width: 0.5, height: 7, margin: "0 4px", background: "rgba(255, 255, 255, 0.3)" }}
-              />
-              <span style={{ color: "#fff", fontSize: 9, fontFamily: "Poppins" }}>{`${counter}s`}</span>
-            </>
-          )}
-          {title.current && counter < 1 && (
-            <span style={{ marginLeft: 2, color: "#fff", fontSize: 8, fontWeight: 500 }}>
-              {title.current}
-            </span>
-          )}
-        </div>
+        <MicSeatStatusPill
+          slot={slot}
+          counter={counter}
+          title={title.current}
+          testId={`seat-pill-${index}`}
+        />
       ) : (
         <div style={{ height: 18 }} />
       )}
+    </>
+  );
+  return onTap ? (
+    <button type="button" data-testid={`seat-${index}`} onClick={onTap} style={style}>
+      {content}
     </button>
+  ) : (
+    <div data-testid={`seat-${index}`} style={style}>
+      {content}
+    </div>
   );
 }

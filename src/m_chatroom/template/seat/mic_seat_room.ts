@@ -1,4 +1,4 @@
-import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { Channel, SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 
 /** Something views can listen to. */
@@ -23,4 +23,11 @@ export interface MicSeatRoom extends Listenable {
   readonly pageModel?: object | undefined;
   getPositionGlobalKey(position: number): ViewKey;
   joinMicWithPosition(context: BuildContext | undefined, position: number): unknown;
+}
+
+/** What the seats of the seat choice sheet read of its model: the chosen seat, and how to choose one. */
+export interface MicSeatChoice {
+  readonly chosenSlot: SimpleChannelUserSlot | undefined;
+  readonly chosenPosition: number;
+  selectSeat(slot: SimpleChannelUserSlot | undefined, position: number): void;
 }

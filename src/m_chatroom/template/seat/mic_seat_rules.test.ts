@@ -15,6 +15,7 @@ import {
   micSeatRemaining,
   micSeatTap,
   micSeatTitle,
+  roomMicTitle,
   showsSeatEndTip,
 } from "./mic_seat_rules";
 import { MicSeatScene } from "./mic_seat_scene";
@@ -67,6 +68,21 @@ describe("micSeatTitle", () => {
   it("keeps the previous title for a seat without slot, and numbers it in the choice sheet", () => {
     expect(micSeatTitle("Host", undefined, 2, ROOM, undefined)).toBe("Host");
     expect(micSeatTitle(undefined, undefined, 2, WAITING_LIST, undefined)).toBe("3 Mic");
+  });
+});
+
+describe("roomMicTitle", () => {
+  const { CAR_OWNER_MIC, HOST_MIC, COMMON_MIC } = MicTypeEnum;
+  // seat type, position, owner shown, expected: computed afresh, nothing kept from an earlier build
+  it.each([
+    [HOST_MIC, 0, true, "Room owner"],
+    [COMMON_MIC, 0, true, "Room owner"],
+    [HOST_MIC, 1, true, "Host"],
+    [CAR_OWNER_MIC, 0, false, "Driver"],
+    [COMMON_MIC, 2, false, ""],
+  ])("%s at %i (owner shown %s): %j", (micType, position, owner, want) => {
+    const channel = room(RoomType.KOR_VANE, { showRoomOwner: owner });
+    expect(roomMicTitle(seat(micType), position, channel)).toBe(want);
   });
 });
 

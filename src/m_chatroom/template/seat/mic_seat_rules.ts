@@ -81,3 +81,16 @@ export function micSeatRemaining(slot: SimpleChannelUserSlot | undefined, server
 }
 
 export const showsSeatEndTip = (remaining: number): boolean => remaining >= 1 && remaining <= 30;
+
+/** The title of the couple stage's compact seat, computed afresh on each build. */
+export function roomMicTitle(
+  slot: SimpleChannelUserSlot | undefined,
+  position: number,
+  channel: Channel | undefined,
+): string {
+  const t = T.current;
+  if (position === 0 && channel?.showRoomOwner) return t.homeowner;
+  if (slot?.micType === MicTypeEnum.CAR_OWNER_MIC) return t.driver;
+  if (slot?.micType === MicTypeEnum.HOST_MIC) return t.host;
+  return "";
+}

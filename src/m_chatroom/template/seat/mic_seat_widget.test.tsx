@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CarLevel,
@@ -7,17 +7,19 @@ import {
   UserCarSchema,
 } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { RoomMicShowImgSchema } from "../../../lib_basemodel/server_client/message/message_pb";
-import { MicLayoutEnum } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import { MicLayoutEnum, RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   type Channel,
   ChannelSchema,
   MicStatus,
+  MicTypeEnum,
   RoomTypeObjSchema,
   SimpleChannelUserSchema,
   type SimpleChannelUserSlot,
   SimpleChannelUserSlotSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import { remoteResourceBundle } from "../../../lib_baseview/remote_resource";
 import { signInForTest, signOutForTest } from "../../../lib_baseview/shell_test_support";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
@@ -25,9 +27,10 @@ import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MSG_SHOW_MIC_IMAGE } from "./mic_avatar_emote";
-import type { MicSeatRoom, ViewKey } from "./mic_seat_room";
+import type { MicSeatChoice, MicSeatRoom, ViewKey } from "./mic_seat_room";
 import { MicSeatScene } from "./mic_seat_scene";
 import { MicSeatWidget } from "./mic_seat_widget";
+import { RoomMicWidget } from "./room_mic_widget";
 
 class Speakers extends KXChangeNotifier {
   value: ReadonlySet<bigint> = new Set();
@@ -182,6 +185,47 @@ describe("MicSeatWidget", () => {
     );
   });
 
+  it("lets the avatar ask for its seat before the room exists", () => {
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "seat 4" }));
+    expect(room.joinMicWithPosition).toHaveBeenCalledWith(expect.anything(), 3);
+  });
+
+  it("covers an offline user under the frame, and badges a seat in audition", () => {
+    room.update(
+      roomWith(MicLayoutEnum.TILED_4_4, [
+        seated(20n, { user: create(SimpleChannelUserSchema, { id: 20n, offline: 1 }), audition: true }),
+        seated(21n, { offline: 1 }),
+      ]),
+    );
+    mount();
+    // The user's own flag counts, not the seat's.
+    expect(within(screen.getByTestId("seat-0")).getByText("Offline")).toBeTruthy();
+    expect(within(screen.getByTestId("seat-1")).queryByText("Offline")).toBeNull();
+    expect(within(screen.getByTestId("seat-0")).getByText("Talent show")).toBeTruthy();
+    expect(screen.getAllByText("Talent show")).toHaveLength(1);
+  });
+
+  it("falls back to the default avatar when the picture fails, and to the seat asset for a seat style", () => {
+    room.update(
+      roomWith(MicLayoutEnum.TILED_4_4, [
+        seated(20n, { user: create(SimpleChannelUserSchema, { id: 20n, avatar: "http://x/a.png" }) }),
+        Object.assign(empty(), { wheatStyleUrl: "http://x/style.png" }),
+      ]),
+    );
+    const { container } = mount();
+    const picture = (pos: number, part: string) =>
+      [...container.querySelectorAll(`[data-seat-position="${pos}"] img`)].find((i) =>
+        i.getAttribute("src")?.includes(part),
+      ) as HTMLImageElement;
+    fireEvent.error(picture(0, "a.png"));
+    fireEvent.error(picture(1, "style.png"));
+    const srcs = (pos: number) =>
+      [...container.querySelectorAll(`[data-seat-position="${pos}"] img`)].map((i) => i.getAttribute("src"));
+    expect(srcs(0)).toEqual([expect.stringContaining("contact_avatar_default")]);
+    expect(srcs(1)).toEqual([remoteResourceBundle.url("assets/images/mic_seat_place_holder.svg")]);
+  });
+
   it("hides the car of an unknown level but keeps its place; shows an SS car with its badge", () => {
     const withCar = (level: CarLevel) =>
       seated(30n, {
@@ -199,5 +243,85 @@ describe("MicSeatWidget", () => {
     const car = screen.getByTestId("seat-car");
     expect(car.style.opacity).toBe("1");
     expect(car.dataset.carLevel).toBe("SS");
+    // A seat without a car counts as an unknown level; only a missing seat leaves the place opaque.
+    act(() => room.update(roomWith(MicLayoutEnum.TILED_3_5, [empty(), empty(), seated(31n)])));
+    expect(screen.getByTestId("seat-car").style.opacity).toBe("0");
+    act(() => room.update(roomWith(MicLayoutEnum.TILED_3_5, [empty(), empty(), empty()])));
+    expect(screen.getByTestId("seat-car").style.opacity).toBe("0");
+    act(() => room.update(roomWith(MicLayoutEnum.TILED_3_5, [])));
+    expect(screen.getByTestId("seat-car").style.opacity).toBe("1");
+  });
+});
+
+describe("MicSeatWidget in the seat choice sheet", () => {
+  class Choice implements MicSeatChoice {
+    chosenSlot: SimpleChannelUserSlot | undefined;
+    chosenPosition = 0;
+    readonly selectSeat = vi.fn((slot: SimpleChannelUserSlot | undefined, position: number) => {
+      this.chosenSlot = slot;
+      this.chosenPosition = position;
+    });
+  }
+  const hotHall = () =>
+    create(ChannelSchema, {
+      channelId: 5n,
+      roomTypeObj: create(RoomTypeObjSchema, { layout: MicLayoutEnum.TILED_3_5, type: RoomType.HOT_HALL }),
+      broadcaster: [
+        seated(20n, { micType: MicTypeEnum.HOST_MIC }),
+        ...Array.from({ length: 7 }, () =>
+          create(SimpleChannelUserSlotSchema, { micType: MicTypeEnum.COMMON_MIC }),
+        ),
+      ],
+    });
+  const sheet = (choice: Choice) => (
+    <UiKitFrame home={<MicSeatWidget room={room} scene={MicSeatScene.WAITING_LIST} choice={choice} />} />
+  );
+
+  it("labels empty seats by number, chooses one on a tap and highlights only it", () => {
+    room.update(hotHall());
+    const choice = new Choice();
+    const { rerender } = render(sheet(choice));
+    expect(screen.getByTestId("seat-3").textContent).toContain("1 Mic");
+    expect(screen.getByTestId("seat-7").textContent).toContain("5 Mic");
+    fireEvent.click(screen.getByTestId("seat-4"));
+    expect(choice.selectSeat).toHaveBeenCalledWith(room.channel?.broadcaster[4], 4);
+    rerender(sheet(choice));
+    const chosen = document.querySelectorAll("[data-chosen]");
+    expect(chosen).toHaveLength(1);
+    expect(screen.getByTestId("seat-4").contains(chosen[0] ?? null)).toBe(true);
+  });
+
+  it("does not choose an occupied seat; its avatar opens the user's card", () => {
+    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    room.update(hotHall());
+    const choice = new Choice();
+    render(sheet(choice));
+    fireEvent.click(screen.getByText(nameText("user20")));
+    expect(choice.selectSeat).not.toHaveBeenCalled();
+    expect(card).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "user20" }));
+    expect(card).toHaveBeenCalledWith(
+      expect.anything(),
+      room.channel,
+      room.channel?.broadcaster[0]?.user,
+      false,
+    );
+  });
+});
+
+describe("RoomMicWidget", () => {
+  it("registers the seat under its seat number and shows the role title, computed afresh", () => {
+    room.update(create(ChannelSchema, { channelId: 5n, showRoomOwner: true }));
+    const stage = (slot: SimpleChannelUserSlot | undefined) => (
+      <UiKitFrame home={<RoomMicWidget room={room} slot={slot} border="1.2px solid red" />} />
+    );
+    const { container, rerender } = render(stage(seated(20n, { micNo: 0, micType: MicTypeEnum.HOST_MIC })));
+    expect(room.keys[0]?.current?.isConnected).toBe(true);
+    expect(screen.getByText("Room owner")).toBeTruthy();
+    rerender(stage(seated(20n, { micNo: 3, micType: MicTypeEnum.COMMON_MIC })));
+    expect(screen.queryByText("Room owner")).toBeNull();
+    expect(room.keys[3]?.current?.isConnected).toBe(true);
+    rerender(stage(undefined));
+    expect(container.querySelector("[data-seat-position]")?.getAttribute("data-seat-position")).toBe("-1");
   });
 });

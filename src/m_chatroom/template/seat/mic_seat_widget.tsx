@@ -13,13 +13,21 @@ import {
   micSeatSpacing,
   roundTableGaps,
 } from "./mic_seat_layout";
-import type { MicSeatRoom } from "./mic_seat_room";
+import type { MicSeatChoice, MicSeatRoom } from "./mic_seat_room";
 import type { MicSeatScene } from "./mic_seat_scene";
 
 const PANEL_TINT = "rgba(255, 255, 255, 0.08)";
 
-/** The seats of the held room in the arrangement its type asks for. */
-export function MicSeatWidget({ room, scene }: { room: MicSeatRoom; scene: MicSeatScene }) {
+/** The seats of the held room in the arrangement its type asks for; the seat choice sheet passes its `choice`. */
+export function MicSeatWidget({
+  room,
+  scene,
+  choice,
+}: {
+  room: MicSeatRoom;
+  scene: MicSeatScene;
+  choice?: MicSeatChoice;
+}) {
   useListenable(room);
   const channel = room.channel;
   const arrangement = micSeatArrangement(channel);
@@ -34,6 +42,7 @@ export function MicSeatWidget({ room, scene }: { room: MicSeatRoom; scene: MicSe
       size={cell.size}
       numTopRightLabel={cell.topRight}
       numTitlePrefix={cell.titlePrefix}
+      choice={choice}
     />
   );
   return (
@@ -88,9 +97,11 @@ function MicSeatWidget35({
 }) {
   const [top, bottom] = micSeatRows.MicSeatWidget35;
   const [s0, s1, s2] = top ?? [];
-  const car = channel?.broadcaster[2]?.user?.car?.carMetaInfo;
+  const seat2 = channel?.broadcaster[2];
+  const car = seat2?.user?.car?.carMetaInfo;
   const carLevel = car?.level ?? CarLevel.CarLevel_UNKNOWN;
-  const carOpacity = carLevel === CarLevel.CarLevel_UNKNOWN && car ? 0 : 1;
+  // Only a missing seat shows the car's place opaque; a seat without a car counts as an unknown level.
+  const carOpacity = seat2 && carLevel === CarLevel.CarLevel_UNKNOWN ? 0 : 1;
   const panel = {
     flex: 1,
     height: 122,
