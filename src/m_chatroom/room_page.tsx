@@ -183,7 +183,7 @@ const spinnerStyle = {
 } as const;
 
 /** The room page's start and end: bubble away, screen kept on after 3 s, dark status bar. */
-function useRoomLifecycle(): void {
+export function useRoomLifecycle(): void {
   useEffect(() => {
     RootProxyModel.instance.hideOverlay();
     const offLifecycle = appLifecycle.onStateChange((state) =>
@@ -200,6 +200,7 @@ function useRoomLifecycle(): void {
       KEEP_SCREEN_ON_DELAY_MS,
     );
     RLog.i("RoomPage:initState");
+    RLog.i("RoomPage:didChangeDependencies");
     return () => {
       clearTimeout(keepOn);
       offLifecycle();
