@@ -35,7 +35,7 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
       onPointerDown={(e) => canSwipe && controller.dragStart(e.clientY, e.timeStamp)}
       onPointerMove={(e) => controller.dragMove(e.clientY, e.timeStamp)}
       onPointerUp={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
-      onPointerCancel={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
+      onPointerCancel={() => controller.dragCancel()}
     >
       <div
         style={{

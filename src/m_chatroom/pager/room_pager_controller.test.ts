@@ -73,6 +73,17 @@ describe("RoomPagerController", () => {
     expect(asked).toEqual([1]);
   });
 
+  it("goes back to the room without asking when the browser takes the pointer over", async () => {
+    const c = make();
+    c.dragStart(400, 0);
+    c.dragMove(0, 50);
+    c.dragCancel();
+    expect(c.frame).toEqual({ page: 1, ms: 250, curve: "linear" });
+    await c.dragEnd(0, 60);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toEqual([]);
+  });
+
   it("settles a slow drag past half a page by rounding", async () => {
     const c = make();
     await swipe(c, -420, 10_000);

@@ -66,6 +66,13 @@ export class RoomPagerController extends KXChangeNotifier {
     await this.settled(target);
   }
 
+  /** The browser took the pointer over (an inner list scrolls): back to where the drag began, no room change. */
+  dragCancel(): void {
+    const drag = this._drag;
+    this._drag = undefined;
+    if (drag && this.frame.page !== drag.page) this._move(drag.page, SPRING_BACK_MS, "linear");
+  }
+
   /** The pager came to rest on `index`. */
   async settled(page: number): Promise<void> {
     const index = settledIndex(page);
