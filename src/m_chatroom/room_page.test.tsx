@@ -118,6 +118,16 @@ describe("entering and leaving", () => {
     await waitFor(() => expect(model().rid).toBe(1003n));
   });
 
+  it("stops the hourly tip of a page whose room was left before the page closed", async () => {
+    await enterLounge();
+    const first = model().pageModel;
+    if (!first) throw new Error("no page model");
+    const stopped = vi.spyOn(first, "roomPageDispose");
+    await show(1003n);
+    await title("Night Talk");
+    await waitFor(() => expect(stopped).toHaveBeenCalled());
+  });
+
   it("asks for a locked room's PIN until it is right, and closes the page on cancel", async () => {
     await show(1002n);
     const enterPin = async (pin: string) => {
