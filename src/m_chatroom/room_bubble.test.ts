@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
+import type { NavigatorState } from "../lib_baseview/navigator/navigator_state";
+import { OverlayState } from "../lib_baseview/navigator/overlay";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { closeFloatingRoom } from "./room_bubble";
-import type { RootProxyModel } from "./root_proxy_model";
+import { RootProxyModel } from "./root_proxy_model";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -34,4 +36,21 @@ describe("closeFloatingRoom", () => {
     expect(model.hideOverlay).toHaveBeenCalledTimes(left ? 1 : 0);
     expect(model.release).toHaveBeenCalledTimes(left ? 1 : 0);
   });
+});
+
+it("keeps one bubble when it is shown twice", () => {
+  const overlay = new OverlayState();
+  const saved = rootNavigatorState.currentState;
+  rootNavigatorState.currentState = { overlay } as unknown as NavigatorState;
+  try {
+    const room = RootProxyModel.resetForTest();
+    room.showOverlay();
+    room.showOverlay();
+    expect(overlay.entries).toHaveLength(1);
+    expect(room.overlayEntry).toBe(overlay.entries[0]);
+    room.hideOverlay();
+    expect(overlay.entries).toHaveLength(0);
+  } finally {
+    rootNavigatorState.currentState = saved;
+  }
 });
