@@ -4,7 +4,9 @@ import { TextWithHorizontalBtnDialogData } from "../lib_baseview/dialog/dialog_d
 import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { OverlayEntry } from "../lib_baseview/navigator/overlay";
+import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
+import { brandLinearGradient, gradientCss } from "../lib_baseview/widgets/linear_gradient";
 import { StringUtil } from "../lib_runtime/util/string_util";
 import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
@@ -35,8 +37,9 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
     if (context) void RoomPage.show(context, model.rid);
   };
   return (
+    // Where a floating view of this size first rests: 8 from the end edge, 195 above the bottom.
     <div
-      style={{ position: "absolute", right: 12, bottom: 120, width: 63, height: 63, pointerEvents: "auto" }}
+      style={{ position: "absolute", right: 8, bottom: 195, width: 63, height: 63, pointerEvents: "auto" }}
     >
       <button
         type="button"
@@ -49,27 +52,33 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
           width: 50,
           height: 50,
           borderRadius: 25,
-          border: "2px solid #FF4BA7",
-          padding: 0,
-          overflow: "hidden",
-          background: icon
-            ? `center / cover no-repeat url("${StringUtil.formatImgUrl(icon, { size: 250 })}")`
-            : "linear-gradient(90deg, #4843FE, #FF4BA7)",
+          border: 0,
+          padding: 2,
+          boxSizing: "border-box",
+          background: gradientCss(brandLinearGradient()),
           cursor: "pointer",
         }}
       >
+        <span style={{ display: "block", width: 46, height: 46, borderRadius: 23, overflow: "hidden" }}>
+          {KX.img(icon ? StringUtil.formatImgUrl(icon, { size: 250 }) : "", {
+            width: 46,
+            height: 46,
+            fit: "cover",
+          })}
+        </span>
         <span
           style={{
             position: "absolute",
             inset: 0,
+            borderRadius: 25,
             background: "rgba(0,0,0,0.3)",
-            color: "#FFFFFF",
             display: "grid",
             placeItems: "center",
-            fontSize: 16,
           }}
         >
-          ♪
+          <span style={{ display: "block", filter: "brightness(0) invert(1)" }}>
+            {KX.img("anim_in_room.webp", { width: 16 })}
+          </span>
         </span>
       </button>
       <button
@@ -85,14 +94,16 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
           borderRadius: 8,
           border: "1px solid #FFFFFF",
           background: "rgba(0,0,0,0.5)",
-          color: "#FFFFFF",
-          fontSize: 8,
-          lineHeight: "14px",
           padding: 0,
+          boxSizing: "border-box",
+          display: "grid",
+          placeItems: "center",
           cursor: "pointer",
         }}
       >
-        ✕
+        <svg width={8} height={8} viewBox="0 0 8 8" aria-hidden="true">
+          <path d="M1 1 7 7M7 1 1 7" stroke="#FFFFFF" strokeWidth={1.2} strokeLinecap="round" />
+        </svg>
       </button>
     </div>
   );

@@ -1,18 +1,19 @@
 // The room page against the stand-in room server: entering, the seat, minimising to the
 // bubble and back, leaving, another room while seated, the locked room's PIN, failed joins
 // and the page stack.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RoomAppStack, startRoomApp } from "../../devserver/room/app_stack";
 import { roomStore } from "../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../devserver/server";
 import { tempDir } from "../../host/test_support";
+import { FlutterCommon } from "../common_plugin/flutter_common";
 import { appNavigatorObserver } from "../lib_baseview/app_navigator_observer";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { PageRoute } from "../lib_baseview/navigator/route";
 import { namedPage } from "../lib_baseview/shell_test_support";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
-import { RoomPage } from "./room_page";
+import { RoomPage, useRoomLifecycle } from "./room_page";
 import { RootProxyModel } from "./root_proxy_model";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -117,6 +118,16 @@ describe("entering and leaving", () => {
     await waitFor(() => expect(model().rid).toBe(1003n));
   });
 
+  it("stops the hourly tip of a page whose room was left before the page closed", async () => {
+    await enterLounge();
+    const first = model().pageModel;
+    if (!first) throw new Error("no page model");
+    const stopped = vi.spyOn(first, "roomPageDispose");
+    await show(1003n);
+    await title("Night Talk");
+    await waitFor(() => expect(stopped).toHaveBeenCalled());
+  });
+
   it("asks for a locked room's PIN until it is right, and closes the page on cancel", async () => {
     await show(1002n);
     const enterPin = async (pin: string) => {
@@ -197,5 +208,27 @@ describe("the page stack", () => {
     // A room id of 0 or less opens nothing.
     await show(0n);
     expect(routes()).toEqual(["/"]);
+  });
+});
+
+describe("the page's lifecycle", () => {
+  it.each([
+    [2999, 0],
+    [3000, 1],
+  ])("a page closed %i ms after it opened kept the screen on %i times", (ms, times) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const on = vi.spyOn(FlutterCommon.instance, "setScreenBrightKeepOn").mockResolvedValue();
+      const off = vi.spyOn(FlutterCommon.instance, "setScreenBrightKeepOff").mockResolvedValue();
+      const page = renderHook(() => useRoomLifecycle());
+      vi.advanceTimersByTime(ms);
+      page.unmount();
+      vi.advanceTimersByTime(10_000);
+      expect(on).toHaveBeenCalledTimes(times);
+      expect(off).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -136,6 +136,9 @@ function RoomMainView({
     root.addListener(rebind);
     return () => root.removeListener(rebind);
   }, [pageModel, reply, joinSource]);
+  // The room model may have let go of this page model already (the room was left first), so the page
+  // stops its own timer.
+  useEffect(() => () => pageModel.roomPageDispose(), [pageModel]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
       <ChatRoomMainPage giftId={giftId} />
@@ -183,7 +186,7 @@ const spinnerStyle = {
 } as const;
 
 /** The room page's start and end: bubble away, screen kept on after 3 s, dark status bar. */
-function useRoomLifecycle(): void {
+export function useRoomLifecycle(): void {
   useEffect(() => {
     RootProxyModel.instance.hideOverlay();
     const offLifecycle = appLifecycle.onStateChange((state) =>
@@ -200,6 +203,7 @@ function useRoomLifecycle(): void {
       KEEP_SCREEN_ON_DELAY_MS,
     );
     RLog.i("RoomPage:initState");
+    RLog.i("RoomPage:didChangeDependencies");
     return () => {
       clearTimeout(keepOn);
       offLifecycle();

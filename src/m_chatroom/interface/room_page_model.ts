@@ -1,5 +1,5 @@
 import type { ChatContent } from "../../lib_basemodel/server_client/message/message_pb";
-import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel, JoinChannelRsp } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -59,7 +59,7 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
   /** Runs once per page model; the join itself is not waited for. */
   async initData(reply: JoinChannelRsp, source: JoinSource | undefined): Promise<void> {
     RLog.d(
-      `RoomPageModel:initData: ${reply.channel?.channelId ?? null}, joinSource: ${source ?? null}, hasInitData: ${this.hasInitData}`,
+      `RoomPageModel:initData: ${reply.channel?.channelId ?? null}, joinSource: ${source === undefined ? null : (JoinSource[source] ?? source)}, hasInitData: ${this.hasInitData}`,
     );
     if (this.hasInitData) return;
     this.barrageListModel = new BarrageListModel();

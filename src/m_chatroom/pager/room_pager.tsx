@@ -33,9 +33,9 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
       data-page={page}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: canSwipe ? "none" : "auto" }}
       onPointerDown={(e) => canSwipe && controller.dragStart(e.clientY, e.timeStamp)}
-      onPointerMove={(e) => controller.dragMove(e.clientY)}
+      onPointerMove={(e) => controller.dragMove(e.clientY, e.timeStamp)}
       onPointerUp={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
-      onPointerCancel={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
+      onPointerCancel={() => controller.dragCancel()}
     >
       <div
         style={{

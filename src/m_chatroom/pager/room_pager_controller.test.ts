@@ -22,7 +22,7 @@ afterEach(() => vi.useRealTimers());
 
 async function swipe(c: RoomPagerController, dy: number, ms: number) {
   c.dragStart(400, 0);
-  c.dragMove(400 + dy);
+  c.dragMove(400 + dy, ms);
   const done = c.dragEnd(400 + dy, ms);
   await vi.advanceTimersByTimeAsync(250);
   await done;
@@ -32,9 +32,9 @@ describe("RoomPagerController", () => {
   it("follows the finger while dragging", () => {
     const c = make();
     c.dragStart(400, 0);
-    c.dragMove(200);
+    c.dragMove(200, 10);
     expect(c.frame.page).toBeCloseTo(1.25);
-    c.dragMove(-2000);
+    c.dragMove(-2000, 20);
     expect(c.frame.page).toBe(2);
   });
 
@@ -63,6 +63,27 @@ describe("RoomPagerController", () => {
     expect(asked).toEqual([1, 1]);
   });
 
+  it("stays in the room when the finger rests before letting go", async () => {
+    const c = make();
+    c.dragStart(400, 0);
+    c.dragMove(250, 300);
+    const done = c.dragEnd(250, 800);
+    await vi.advanceTimersByTimeAsync(250);
+    await done;
+    expect(asked).toEqual([1]);
+  });
+
+  it("goes back to the room without asking when the browser takes the pointer over", async () => {
+    const c = make();
+    c.dragStart(400, 0);
+    c.dragMove(0, 50);
+    c.dragCancel();
+    expect(c.frame).toEqual({ page: 1, ms: 250, curve: "linear" });
+    await c.dragEnd(0, 60);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked).toEqual([]);
+  });
+
   it("settles a slow drag past half a page by rounding", async () => {
     const c = make();
     await swipe(c, -420, 10_000);
@@ -83,7 +104,7 @@ describe("RoomPagerController", () => {
     const first = swipe(c, -120, 100);
     await vi.advanceTimersByTimeAsync(250);
     c.dragStart(400, 0);
-    c.dragMove(100);
+    c.dragMove(100, 400);
     expect(c.frame.page).toBe(2);
     release(true);
     await first;

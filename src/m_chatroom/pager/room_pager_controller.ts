@@ -1,6 +1,12 @@
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { RLog } from "../../lib_runtime/logger";
-import { ROOM_PAGE_MIDDLE, releaseTarget, SPRING_BACK_MS, settledIndex } from "./room_pager_rules";
+import {
+  ROOM_PAGE_MIDDLE,
+  releaseMotion,
+  releaseTarget,
+  SPRING_BACK_MS,
+  settledIndex,
+} from "./room_pager_rules";
 
 const SETTLE_MS = 250;
 
@@ -9,12 +15,12 @@ export type PagerFrame = { readonly page: number; readonly ms: number; readonly 
 
 /**
  * The room pager's drag and settle steps. A drag follows the finger; the release goes to the
- * rounded page or, for a fling, the next page in its direction; an outer page asks the room page to
+ * rounded page or, for a fling, half a page further in its direction; an outer page asks the room page to
  * change room, then jumps back to the middle without animation, or springs back when refused.
  */
 export class RoomPagerController extends KXChangeNotifier {
   frame: PagerFrame = { page: ROOM_PAGE_MIDDLE, ms: 0, curve: "linear" };
-  private _drag: { y: number; at: number; page: number } | undefined;
+  private _drag: { y: number; page: number; samples: { y: number; at: number }[] } | undefined;
   private _busy = false;
 
   constructor(
@@ -32,28 +38,39 @@ export class RoomPagerController extends KXChangeNotifier {
 
   dragStart(y: number, at: number): void {
     if (this._busy) return;
-    this._drag = { y, at, page: this.frame.page };
+    this._drag = { y, page: this.frame.page, samples: [{ y, at }] };
   }
 
-  dragMove(y: number): void {
+  dragMove(y: number, at: number): void {
     const drag = this._drag;
     if (!drag) return;
-    const page = Math.min(2, Math.max(0, drag.page - (y - drag.y) / Math.max(1, this.height())));
-    this._move(page, 0, "linear");
+    drag.samples.push({ y, at });
+    this._move(this._pageAt(drag, y), 0, "linear");
+  }
+
+  private _pageAt(drag: { y: number; page: number }, y: number): number {
+    return Math.min(2, Math.max(0, drag.page - (y - drag.y) / Math.max(1, this.height())));
   }
 
   async dragEnd(y: number, at: number): Promise<void> {
     const drag = this._drag;
     this._drag = undefined;
     if (!drag) return;
-    const distance = y - drag.y;
     // A tap on the room scrolls nothing.
-    if (distance === 0 && this.frame.page === drag.page) return;
-    const velocity = (distance / Math.max(1, at - drag.at)) * 1000;
-    const target = releaseTarget(drag.page, this.frame.page, distance, velocity);
+    if (y === drag.y && this.frame.page === drag.page) return;
+    drag.samples.push({ y, at });
+    const { distance, velocity } = releaseMotion(drag.samples);
+    const target = releaseTarget(this._pageAt(drag, y), distance, velocity);
     this._move(target, SETTLE_MS, "ease-out");
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     await this.settled(target);
+  }
+
+  /** The browser took the pointer over (an inner list scrolls): back to where the drag began, no room change. */
+  dragCancel(): void {
+    const drag = this._drag;
+    this._drag = undefined;
+    if (drag && this.frame.page !== drag.page) this._move(drag.page, SPRING_BACK_MS, "linear");
   }
 
   /** The pager came to rest on `index`. */

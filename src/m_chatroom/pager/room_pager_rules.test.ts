@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { canSwipe, isFling, nextRoomPosition, releaseTarget, settledIndex } from "./room_pager_rules";
+import {
+  canSwipe,
+  isFling,
+  nextRoomPosition,
+  releaseMotion,
+  releaseTarget,
+  settledIndex,
+} from "./room_pager_rules";
 
 describe("settledIndex", () => {
   it.each([
@@ -25,11 +32,48 @@ describe("release", () => {
     expect(isFling(d, v)).toBe(fling);
   });
 
-  it("flings one page from the start, else rounds, and springs back from a short drag", () => {
-    expect(releaseTarget(1, 1.2, 150, -800)).toBe(2);
-    expect(releaseTarget(1, 0.8, 150, 800)).toBe(0);
-    expect(releaseTarget(1, 1.3, 60, -800)).toBe(1);
-    expect(releaseTarget(1, 1.6, 300, -50)).toBe(2);
+  it.each([
+    ["a fling up", 1.2, -150, -800, 2],
+    ["a fling down", 0.8, 150, 800, 0],
+    ["a short fling", 1.3, -60, -800, 1],
+    ["a slow release past half a page", 1.6, -300, -50, 2],
+    ["a flick back after dragging far up", 1.8, 120, 1200, 1],
+  ])("%s from page %s settles on %i", (_case, page, d, v, want) => {
+    expect(releaseTarget(page, d, v)).toBe(want);
+  });
+
+  it.each([
+    [
+      "a quick drag",
+      [
+        [400, 0],
+        [300, 60],
+        [250, 90],
+      ],
+      -150,
+    ],
+    [
+      "a drag held still before the release",
+      [
+        [400, 0],
+        [250, 300],
+        [250, 800],
+      ],
+      0,
+    ],
+    [
+      "only the last 100 ms",
+      [
+        [400, 0],
+        [300, 500],
+        [200, 560],
+        [150, 600],
+      ],
+      -150,
+    ],
+  ])("%s moves %i px at the release", (_case, points, distance) => {
+    const motion = releaseMotion(points.map(([y, at]) => ({ y: y as number, at: at as number })));
+    expect(motion.distance).toBe(distance);
   });
 });
 
@@ -47,9 +91,12 @@ describe("nextRoomPosition", () => {
     expect(nextRoomPosition(index, rids, held)).toBe(want);
   });
 
-  it("never changes room on the middle page or without a list", () => {
+  it("never changes room on the middle page, without a list, or when the list holds only the held room", () => {
     expect(nextRoomPosition(1, rids, 10n)).toBeUndefined();
     expect(nextRoomPosition(2, [], 10n)).toBeUndefined();
+    expect(nextRoomPosition(2, [10n], 10n)).toBeUndefined();
+    expect(nextRoomPosition(0, [10n], 10n)).toBeUndefined();
+    expect(nextRoomPosition(0, [10n], 99n)).toBe(0);
   });
 });
 

@@ -10,6 +10,8 @@ import {
 } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import * as toast from "../../lib_baseview/toast/toast";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { switchFreePub } from "./room_setting_operations";
 
 const room = (channel: Channel | undefined) => ({ channel, notifyListeners: vi.fn() });
@@ -39,13 +41,17 @@ describe("switchFreePub", () => {
     expect(isFieldSet(fields, ChannelFieldsSchema.field.title)).toBe(false);
   });
 
-  it("puts the old value back, notifies twice and shows the server's message on failure", async () => {
+  it.each([
+    ["No network", "No network"],
+    ["", "Error! Please try again later."],
+  ])("puts the old value back, notifies twice and shows %j on failure as %j", async (message, text) => {
+    T.load(new Locale("en"));
     const shown = vi.spyOn(toast, "showToast").mockImplementation(() => undefined);
     const r = room(create(ChannelSchema, { channelId: 8n, freePub: true }));
-    await switchFreePub(r, { updateChannel: async () => reply(false, "No network") });
+    await switchFreePub(r, { updateChannel: async () => reply(false, message) });
     expect(r.channel?.freePub).toBe(true);
     expect(r.notifyListeners).toHaveBeenCalledTimes(2);
-    expect(shown).toHaveBeenCalledWith("No network");
+    expect(shown).toHaveBeenCalledWith(text);
   });
 
   it("asks for room 0 with free seating on when no room is held", async () => {

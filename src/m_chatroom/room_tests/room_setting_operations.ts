@@ -7,6 +7,7 @@ import {
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { RtcApi } from "../../lib_network/api/rtc_api";
+import { T } from "../../resource/t";
 import { RoomPage } from "../room_page";
 
 /** The part of the room model the setting operations change. */
@@ -36,7 +37,7 @@ export async function switchFreePub(
   if (rsp.isSuccess) return;
   if (room.channel) room.channel.freePub = old;
   room.notifyListeners();
-  showToast(rsp.errorMsg);
+  showToast(rsp.errorMsg || T.current.retry_service_error);
 }
 
 /** Opens a room from a shared card. */
