@@ -136,9 +136,6 @@ function RoomMainView({
     root.addListener(rebind);
     return () => root.removeListener(rebind);
   }, [pageModel, reply, joinSource]);
-  // The room model may have let go of this page model already (the room was left first), so the page
-  // stops its own timer.
-  useEffect(() => () => pageModel.roomPageDispose(), [pageModel]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
       <ChatRoomMainPage giftId={giftId} />

@@ -39,9 +39,10 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
     return () => {
       clearTimeout(timer);
       guide.cancel();
-      RootProxyModel.instance.pageModel?.roomPageDispose();
+      // Its own page model: a room left before the page closes is no longer the room model's.
+      pageModel.roomPageDispose();
     };
-  }, [giftId]);
+  }, [giftId, pageModel]);
 
   // Asked at every build: the play mode's builder takes over once the extension reply is in.
   const builder =
