@@ -1,11 +1,12 @@
 import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/message_pb";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { trainingTips } from "../../m_chatroom/hall/room_main/training_tips";
 
 /**
  * What the command handler asks of parts of the app that come with their own features: the
  * host training tips, the newbie guide, the violation and lucky-points dialogs, the main
- * frame's start time and the file cache. Except the training overlay, each is the least form
- * until its feature lands and puts its own function here.
+ * frame's start time and the file cache. Except the training overlay and the start time, each
+ * is the least form until its feature lands and puts its own function here.
  */
 export const roomCmdEffects = {
   /** The "receive_big_gift" training overlay. */
@@ -22,7 +23,7 @@ export const roomCmdEffects = {
   showLuckyPointsDialog(_rid: bigint, _roomCrystalId: bigint): void {},
   /** The server time when the main frame started; 0 before. */
   mainFrameStartTime(): number {
-    return 0;
+    return GlobalConfig.mainPageEnterTime;
   },
   /** A picture of an effect, fetched and kept: the browser's cache keeps it under its own address. */
   async cacheFile(url: string): Promise<string> {

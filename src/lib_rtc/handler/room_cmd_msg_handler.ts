@@ -149,7 +149,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
       case Scene.FLYING_SCREEN: {
         const screen = payload(RoomFlyingScreenSchema);
         const start = roomCmdEffects.mainFrameStartTime();
-        if (start !== 0 && message.time >= BigInt(start)) emit(EventConstant.floatScreen, screen);
+        if (start !== 0 && Number(message.time) >= start) emit(EventConstant.floatScreen, screen);
         return "done";
       }
       case Scene.USER_JOIN:

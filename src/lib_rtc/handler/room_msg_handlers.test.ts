@@ -41,6 +41,7 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { UserManager } from "../../lib_user/user_manager";
 import { cmdFrame, textFrame } from "../../m_chatroom/message/test_frames";
@@ -483,17 +484,21 @@ describe("RoomCmdMsgHandler", () => {
   });
 
   it("plays a flying screen sent at or after the main frame's start", async () => {
-    vi.spyOn(roomCmdEffects, "mainFrameStartTime").mockReturnValue(5000);
-    const room = makeRoom();
-    const at = (time: bigint) => {
-      const frame = cmdFrame(Scene.FLYING_SCREEN, RoomFlyingScreenSchema, {});
-      frame.time = time;
-      return frame;
-    };
-    await room.handler.handleMsg(Scene.FLYING_SCREEN, at(4999n));
-    await room.handler.handleMsg(Scene.FLYING_SCREEN, at(5000n));
-    await Promise.resolve();
-    expect(names()).toEqual([EventConstant.floatScreen]);
+    GlobalConfig.mainPageEnterTime = 5000;
+    try {
+      const room = makeRoom();
+      const at = (time: bigint) => {
+        const frame = cmdFrame(Scene.FLYING_SCREEN, RoomFlyingScreenSchema, {});
+        frame.time = time;
+        return frame;
+      };
+      await room.handler.handleMsg(Scene.FLYING_SCREEN, at(4999n));
+      await room.handler.handleMsg(Scene.FLYING_SCREEN, at(5000n));
+      await Promise.resolve();
+      expect(names()).toEqual([EventConstant.floatScreen]);
+    } finally {
+      GlobalConfig.mainPageEnterTime = 0;
+    }
   });
 
   it.each([
