@@ -1,7 +1,8 @@
 import type { SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { AtUser } from "../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
-import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { RootProxyModel } from "../root_proxy_model";
+import { RoomPersonalDataWidget } from "../template/layout/room_panel_entries";
 import type { RoomMsg } from "./room_msg";
 
 /**
@@ -11,9 +12,9 @@ import type { RoomMsg } from "./room_msg";
  */
 export const roomMsgEntries = {
   /** The room's user card of the user (`RoomPersonalDataWidget.show`). */
-  async showUserCard(context: BuildContext, user: SimpleChannelUser, _secretUser: boolean): Promise<void> {
-    const links = uiKitLinks.current;
-    await links.showRoomUserCard(context, links.currentChannel(), user);
+  async showUserCard(context: BuildContext, user: SimpleChannelUser, secretUser: boolean): Promise<void> {
+    // A secret user's card must open as a secret card: the flag goes all the way.
+    await RoomPersonalDataWidget.show(context, RootProxyModel.instance.channel, user, secretUser);
   },
   /** The chat input with the message quoted and its sender mentioned (`MessageInputOverlay.show`). */
   async openReplyInput(_context: BuildContext, _quoteMsg: RoomMsg, _atUser: AtUser): Promise<void> {},

@@ -26,6 +26,7 @@ import { roomMsgEntries } from "../../message/room_msg_entries";
 import { RoomMsgItemBuilder } from "../../message/room_msg_item_builder";
 import { roomFrame, textFrame } from "../../message/test_frames";
 import { RoomPage } from "../../room_page";
+import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { BarrageListModel } from "./barrage_list_model";
 import { RoomMsgList } from "./room_msg_list";
 
@@ -80,17 +81,23 @@ describe("RoomMsgList", () => {
     expect(screen.getByText("Ann")).toBeTruthy();
   });
 
-  it("shows only the gift line of a gift message that also has items", () => {
+  it("shows only the gift line of a gift message that also has items, its box on the bubble", () => {
     show(
       chat({
         sender: { id: 3n, nickname: "Ann" },
         showItem: [{ text: "ignored words" }],
         giftMsgShow: { nickName: "Ann", uid: 3n, giftName: "Rose", count: 9 },
+        boxItem: { icon: "https://cdn.test/box.png" },
       }),
     );
     expect(screen.queryByText("ignored words")).toBeNull();
     expect(screen.getByText("Rose")).toBeTruthy();
     expect(screen.getByText("9")).toBeTruthy();
+    // The box is placed against the bubble's box, not against the whole list row.
+    let anchor = document.querySelector("[data-box-icon]")?.parentElement;
+    while (anchor && anchor.style.position === "") anchor = anchor.parentElement;
+    expect(anchor?.tagName).not.toBe("LI");
+    expect(anchor?.querySelector("[data-bubble]")).toBeTruthy();
   });
 
   it("shows a quote of a line without a sender as [User], and a tap scrolls to the quoted line", () => {
@@ -205,6 +212,19 @@ describe("RoomMsgList", () => {
 });
 
 describe("RoomMsgItemBuilder.showUserInfo", () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])("opens the card of a sender whose secretUser is %i as secret: %s", async (secretUser, secret) => {
+    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    show(chat({ sender: { id: 3n, nickname: "Ann", secretUser }, showItem: [{ text: "hi" }] }));
+    fireEvent.click(screen.getByRole("button", { name: "Ann" }));
+    await act(async () => undefined);
+    expect(card).toHaveBeenCalledOnce();
+    expect(card.mock.calls[0]?.[2].id).toBe(3n);
+    expect(card.mock.calls[0]?.[3]).toBe(secret);
+  });
+
   it("opens one card at a time, and the next tap works again", async () => {
     let close: () => void = () => undefined;
     const card = vi

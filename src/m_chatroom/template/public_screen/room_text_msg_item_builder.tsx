@@ -87,35 +87,38 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
   };
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 4, maxWidth: "100%" }}>
-      <KXMsgBubbleWidget underSender={RoomMsgItemBuilder.needShowSender(msg)}>
-        <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
-          <span
-            style={{ display: "flex", flexDirection: "column", minWidth: 0, fontSize: 12, color: "#fff" }}
-          >
-            <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-              {"Send "}
-              <button
-                type="button"
-                onClick={openSender}
-                style={{ ...buttonReset, display: "inline", fontWeight: 700, color: YELLOW }}
-              >
-                {gift.nickName}
-              </button>
-            </span>
+      {/* The box icon sits on the bubble's corner, not on the list row's. */}
+      <span style={{ position: "relative", display: "inline-flex", minWidth: 0 }}>
+        <KXMsgBubbleWidget underSender={RoomMsgItemBuilder.needShowSender(msg)}>
+          <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <span
-              style={{ opacity: 0.6, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+              style={{ display: "flex", flexDirection: "column", minWidth: 0, fontSize: 12, color: "#fff" }}
             >
-              {gift.giftName}
+              <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                {"Send "}
+                <button
+                  type="button"
+                  onClick={openSender}
+                  style={{ ...buttonReset, display: "inline", fontWeight: 700, color: YELLOW }}
+                >
+                  {gift.nickName}
+                </button>
+              </span>
+              <span
+                style={{ opacity: 0.6, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+              >
+                {gift.giftName}
+              </span>
             </span>
+            {KX.img(gift.giftIcon, { width: GIFT_ICON, height: GIFT_ICON })}
           </span>
-          {KX.img(gift.giftIcon, { width: GIFT_ICON, height: GIFT_ICON })}
-        </span>
+        </KXMsgBubbleWidget>
         {box && box.icon !== "" && (
-          <span style={{ position: "absolute", right: 0, bottom: 0 }}>
+          <span data-box-icon="" style={{ position: "absolute", insetInlineEnd: 0, bottom: 0 }}>
             {KX.img(box.icon, { width: 24, height: 24 })}
           </span>
         )}
-      </KXMsgBubbleWidget>
+      </span>
       {KX.img("x_icon.svg", { width: 8, height: 8 })}
       <span style={{ fontSize: 24, fontWeight: 700, fontStyle: "italic", color: "#fff" }}>{gift.count}</span>
     </span>
