@@ -126,7 +126,13 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
   return (
     <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
       {carBadge !== "" && (
-        <span style={{ marginRight: 4 }}>{KX.img(carBadge, { width: 24, height: 14 })}</span>
+        <span style={{ marginRight: 4 }}>
+          {KX.img(carBadge, {
+            width: 24,
+            height: 14,
+            errorWidget: () => KX.img("ic_small_car.svg", { width: 24, height: 14 }),
+          })}
+        </span>
       )}
       <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} />
       {heartLinkRoom && <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />}

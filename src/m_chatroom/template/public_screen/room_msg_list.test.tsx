@@ -100,6 +100,24 @@ describe("RoomMsgList", () => {
     expect(anchor?.querySelector("[data-bubble]")).toBeTruthy();
   });
 
+  it("draws the small car picture in place of a car badge that fails to load", () => {
+    show(
+      chat({
+        sender: {
+          id: 3n,
+          nickname: "Ann",
+          car: { carMetaInfo: { rightImgLink: "https://cdn.test/car.png" } },
+        },
+        showItem: [{ text: "vroom" }],
+      }),
+    );
+    const badge = document.querySelector('img[src="https://cdn.test/car.png"]');
+    expect(badge).toBeTruthy();
+    fireEvent.error(badge as Element);
+    expect(document.querySelector('img[src="https://cdn.test/car.png"]')).toBeNull();
+    expect(document.querySelector('img[src*="ic_small_car"]')).toBeTruthy();
+  });
+
   it("shows a quote of a line without a sender as [User], and a tap scrolls to the quoted line", () => {
     const quoted = RoomChatMsgHandler.unpackChatMsg(textFrame(0n, "the rules"));
     const reply = chat({
