@@ -1,4 +1,5 @@
 import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/message_pb";
+import { showToast } from "../../lib_baseview/toast/toast";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { trainingTips } from "../../m_chatroom/hall/room_main/training_tips";
 
@@ -17,8 +18,13 @@ export const roomCmdEffects = {
   showUserJoinTipsIfNeed(_join: RoomUserJoin): void {},
   /** The newbie guide hears that the seats changed. */
   roomMicDataChanged(): void {},
-  /** The dialog shown over the page below a room closed for a violation. */
-  showViolationDialog(_text: string): void {},
+  /**
+   * The dialog shown over the page below a room closed for a violation. Until the dialog
+   * lands the server's explanation shows as a toast, so the room never closes unexplained.
+   */
+  showViolationDialog(text: string): void {
+    if (text !== "") showToast(text);
+  },
   /** The lucky-points dialog of kind "grab". */
   showLuckyPointsDialog(_rid: bigint, _roomCrystalId: bigint): void {},
   /** The server time when the main frame started; 0 before. */

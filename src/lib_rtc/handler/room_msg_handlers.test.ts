@@ -505,6 +505,7 @@ describe("RoomCmdMsgHandler", () => {
     [ManagerOperation.KICK_OUT, "You are out", "You are out"],
     [ManagerOperation.KICK_OUT, "", "You have been dismissed of the room by the administrator."],
     [ManagerOperation.CLOSE_ROOM, "Closed for today", "Closed for today"],
+    [ManagerOperation.VIOLATION_CLOSE_ROOM, "Rules broken", "Rules broken"],
   ])("closes the room for operation %i, then shows %j as %j", async (operation, text, toast) => {
     const room = makeRoom();
     vi.mocked(showToast).mockImplementation(() => {
