@@ -1,4 +1,5 @@
-import { createRegistry, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { roomSocketRegistry } from "../../src/lib_basemodel/registries";
 import {
   CardChatContentSchema,
   ChatContentSchema,
@@ -21,9 +22,6 @@ import { roomStore } from "./room_store";
 export const SEND_TO_ROOM_PATH = `${API_BASE_PATH}/msg/send-to-room`;
 export const NOT_IN_ROOM_CODE = 1_001_410_202;
 
-// A quoted frame carries its content as an Any: its JSON names the class.
-const quotedPayloads = createRegistry(ChatContentSchema, CardChatContentSchema);
-
 /** The request of a send: the {"bizParam": …} envelope, or the bare message of a re-routed call. */
 function readSend(req: ServerRequest): SendToRoomReq {
   const json: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(req.body));
@@ -31,7 +29,7 @@ function readSend(req: ServerRequest): SendToRoomReq {
     throw new Error("the body is not an object");
   const keys = Object.keys(json);
   const inner = keys.length === 1 && keys[0] === "bizParam" ? (json as { bizParam: unknown }).bizParam : json;
-  return fromJson(SendToRoomReqSchema, inner as JsonValue, { registry: quotedPayloads });
+  return fromJson(SendToRoomReqSchema, inner as JsonValue, { registry: roomSocketRegistry });
 }
 
 const fail = (code: number, message: string) => ({ fail: { code, message } });
