@@ -52,8 +52,8 @@ function NoSpotlight({ controller }: { controller: HomeController }) {
   const texts = useTexts();
   const [refresh] = useState(() => new RefreshController());
   const retry = async () => {
-    await controller.loadData();
-    refresh.refreshCompleted();
+    if (await controller.loadData()) refresh.refreshCompleted();
+    else refresh.refreshFailed();
   };
   return (
     <ZtRefresher

@@ -181,7 +181,7 @@ describe("HomeFindPage", () => {
 
   it("without a list of people offers a retry of the home data", async () => {
     const controller = await showWithHomeData(<HomeFindPage />, { tabs: [] });
-    const load = vi.spyOn(controller, "loadData").mockResolvedValue();
+    const load = vi.spyOn(controller, "loadData").mockResolvedValue(true);
     fireEvent.click(screen.getByText("No data available. Please try again."));
     expect(load).toHaveBeenCalledOnce();
   });

@@ -18,6 +18,8 @@ export function GsPerfectInfo() {
   return (
     <section
       aria-label="Perfect information"
+      // The sheet around it closes on a drag down; this one closes only by its own action.
+      onPointerDown={(e) => e.stopPropagation()}
       style={{
         background: "#FFFFFF",
         borderRadius: `${w(16)}px ${w(16)}px 0 0`,

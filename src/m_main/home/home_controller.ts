@@ -103,7 +103,8 @@ export class HomeController extends KXChangeNotifier {
     return this.mainData?.tabs.find((t) => t.type === HomeTabItem_Type.user);
   }
 
-  async loadData(): Promise<void> {
+  /** Reloads the home data; true when it arrived. */
+  async loadData(): Promise<boolean> {
     RLog.d("home_controller#loadData");
     const result = await HomeApi.getMain();
     const reply = result.data;
@@ -113,7 +114,7 @@ export class HomeController extends KXChangeNotifier {
         this.mainLoadFailed = true;
         this.update();
       }
-      return;
+      return false;
     }
     const gameTabsOn = GlobalConfig.confInfo?.sudGameSwitch === 1;
     const data = freeze(
@@ -133,6 +134,7 @@ export class HomeController extends KXChangeNotifier {
       this.tabController.addListener(() => this.update());
     }
     this.update();
+    return true;
   }
 
   /** A load after the first one failed; nothing once home data is there. */

@@ -99,6 +99,7 @@ describe("HomeSubController", () => {
     expect(api.mock.calls[2]?.slice(1)).toEqual([1, "s1"]);
     expect([list.snapshotId, list.count, list.pageNum, list.hasMore]).toEqual(["s2", 4, 2, false]);
     expect(ids()).toEqual([50, 51, 52, 53]);
+    expect(list.refreshController.headerStatus).toBe("completed");
   });
 
   it("keeps the list after a failed refresh and shows the server's text", async () => {
@@ -107,6 +108,8 @@ describe("HomeSubController", () => {
     await list.refreshData();
     expect([list.count, list.errorMsg]).toEqual([5, undefined]);
     expect(toast).toHaveBeenCalledWith("offline");
+    // The pull indicator must not read "Successfully loaded" beside the error.
+    expect(list.refreshController.headerStatus).toBe("failed");
   });
 
   it.each([

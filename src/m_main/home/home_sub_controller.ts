@@ -80,7 +80,8 @@ export class HomeSubController extends KXChangeNotifier {
     this.errorMsg = undefined;
   }
 
-  async loadData(state: LoadState): Promise<void> {
+  /** Loads one page; true when it arrived. */
+  async loadData(state: LoadState): Promise<boolean> {
     if (state !== LoadState.loadMore) this.pageNum = 1;
     if (state === LoadState.init) {
       this.reset();
@@ -93,19 +94,21 @@ export class HomeSubController extends KXChangeNotifier {
       this.hasMore = page.items.length >= HOME_PAGE_SIZE;
       this.pageNum += 1;
       this.items = state === LoadState.loadMore ? [...(this.items ?? []), ...page.items] : [...page.items];
-    } else {
-      // A failure without a server text still needs words, or the first load would spin for ever.
-      const message = result.errorMsg || T.current.retry_service_error;
-      if (state === LoadState.init) this.errorMsg = message;
-      else showToast(message);
+      this.update();
+      return true;
     }
+    // A failure without a server text still needs words, or the first load would spin for ever.
+    const message = result.errorMsg || T.current.retry_service_error;
+    if (state === LoadState.init) this.errorMsg = message;
+    else showToast(message);
     this.update();
+    return false;
   }
 
-  /** A pull down: page 1 again, then the indicator closes. */
+  /** A pull down: page 1 again, then the indicator closes; a failed one does not claim success. */
   async refreshData(): Promise<void> {
-    await this.loadData(LoadState.refresh);
-    this.refreshController.refreshCompleted();
+    if (await this.loadData(LoadState.refresh)) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
   }
 
   /** A pull up: the next page, then the indicator closes. */

@@ -14,6 +14,7 @@ import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { GsPerfectInfo } from "./gs_perfect_info";
 import { HomeBannerGameItemWidget, HomeBannerGiftItemWidget } from "./home_banner_item_widget";
 import { HomeBannerWidget } from "./home_banner_widget";
 import { HomeGameListWidget } from "./home_game_list_widget";
@@ -143,5 +144,40 @@ describe("HomeGameListWidget", () => {
     fireEvent.click(screen.getByRole("button", { name: "Wheel" }));
     expect(web.mock.calls[0]?.[1]).toBe("https://g.test/w");
     expect(track.mock.calls[0]?.[1]).toEqual({ type: "lucky_game", game_name: "Wheel" });
+  });
+});
+
+describe("GsPerfectInfo", () => {
+  it("stays open on a tap beside it and the back key; only its own action closes it", async () => {
+    render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<p>home</p>} observers={[]} />);
+    const context = rootNavigatorState.currentContext;
+    if (!context) throw new Error("no navigator");
+    let closed = false;
+    void act(() => GsPerfectInfo.show(context)).then(() => (closed = true));
+    await screen.findByRole("region", { name: "Perfect information" });
+    const barriers = document.querySelectorAll("[data-barrier]");
+    fireEvent.click(barriers[barriers.length - 1] as Element);
+    await act(() => rootNavigatorState.currentState?.maybePop().then(() => undefined));
+    expect(screen.queryByRole("region", { name: "Perfect information" })).not.toBeNull();
+    expect(closed).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: T.current.surer }));
+    await vi.waitFor(() => expect(closed).toBe(true));
+  });
+
+  it("never lets the sheet around it start a drag down", () => {
+    const around = vi.fn();
+    render(
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        home={
+          <div onPointerDown={around}>
+            <GsPerfectInfo />
+          </div>
+        }
+        observers={[]}
+      />,
+    );
+    fireEvent.pointerDown(screen.getByRole("heading", { name: "Perfect information" }), { clientY: 100 });
+    expect(around).not.toHaveBeenCalled();
   });
 });
