@@ -67,11 +67,17 @@ function SheetFrame({ children }: { children: ReactNode }) {
       e.currentTarget.setPointerCapture(e.pointerId);
     setOffset(dy);
   };
-  const onPointerEnd = () => {
+  // The lift's own position decides: the last move's offset may not have been drawn yet.
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     drag.current = undefined;
-    if (d && offset > d.height * CLOSE_SHARE) close(undefined);
+    if (d && Math.max(0, e.clientY - d.startY) > d.height * CLOSE_SHARE) close(undefined);
     else setOffset(0);
+  };
+  // The browser took the pointer over: the sheet goes back and stays open.
+  const onPointerCancel = () => {
+    drag.current = undefined;
+    setOffset(0);
   };
   const style: CSSProperties = {
     transform: offset > 0 ? `translateY(${offset}px)` : undefined,
@@ -86,8 +92,8 @@ function SheetFrame({ children }: { children: ReactNode }) {
       style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
     >
       {children}
     </div>

@@ -8,6 +8,7 @@ import { UiKitFrame } from "../widgets/ui_kit_frame";
 import { showKxBottomSheet } from "./kx_bottom_sheet";
 import { KXSheetTool } from "./kx_sheet_tool";
 import { showRideBottomSheet } from "./ride_bottom_sheet";
+import { showKXBottomSheet } from "./sheet_route";
 
 beforeAll(() => {
   T.load(new Locale("en"));
@@ -172,5 +173,35 @@ describe("showRideBottomSheet", () => {
     await flush();
     expect(taps).toEqual([[1, 2]]);
     expect(routes()).toBe(1);
+  });
+});
+
+describe("dragging a sheet down", () => {
+  // Lifts come in the same task as the last move, before that move's offset is drawn.
+  it.each([
+    {
+      name: "past a third of its height closes it",
+      moves: [120, 180],
+      lift: 180,
+      cancel: false,
+      open: false,
+    },
+    { name: "a short way springs back", moves: [40], lift: 40, cancel: false, open: true },
+    { name: "moved back up before the lift stays", moves: [200, 10], lift: 10, cancel: false, open: true },
+    { name: "the browser taking the pointer over stays", moves: [200], lift: 200, cancel: true, open: true },
+  ])("$name", async ({ moves, lift, cancel, open }) => {
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(300);
+    const closed = showKXBottomSheet(context(), () => <p>sheet body</p>);
+    await flush();
+    const sheet = screen.getByText("sheet body").closest(".kx-sheet");
+    if (!sheet) throw new Error("no sheet");
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 100, pointerId: 1 });
+      for (const dy of moves) fireEvent.pointerMove(sheet, { clientY: 100 + dy, pointerId: 1 });
+      if (cancel) fireEvent.pointerCancel(sheet, { clientY: 100 + lift, pointerId: 1 });
+      else fireEvent.pointerUp(sheet, { clientY: 100 + lift, pointerId: 1 });
+    });
+    expect(await outcome(closed)).toEqual(open ? "open" : { value: undefined });
+    vi.restoreAllMocks();
   });
 });
