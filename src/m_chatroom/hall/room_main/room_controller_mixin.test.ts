@@ -8,6 +8,7 @@ import { roomStore } from "../../../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { tempDir } from "../../../../host/test_support";
 import { FlutterCommon } from "../../../common_plugin/flutter_common";
+import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   ChannelSchema,
@@ -19,6 +20,7 @@ import {
   RoomUsage,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
+import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { PermissionStatus } from "../../../platform/permission_handler";
 import { TRTCCloud } from "../../../platform/trtc_cloud";
@@ -219,18 +221,41 @@ describe("leaving", () => {
     expect(model.keepingAlive).toBe(false);
   });
 
-  it("reports the idle state of a training room's owner ten seconds after leaving", async () => {
+  it.each([
+    ["its owner reports the idle state ten seconds later", 20001n, JoinSource.AGENT_CALL_MSG, 1, 0],
+    ["a guest who came by an agent call rates the agent at once", 10001n, JoinSource.AGENT_CALL_MSG, 0, 1],
+    ["a guest who came another way gets neither", 10001n, JoinSource.ROOM_LIST, 0, 0],
+  ])("leaving a training room: %s", async (_name, uid, source, idles, ratings) => {
     await app.close();
-    app = await startRoomApp(server, 20001n);
+    app = await startRoomApp(server, uid);
     model = RootProxyModel.instance;
-    await enter(1001n);
+    const rating = vi.spyOn(roomPanels, "showGsRating");
+    const idle = () => server.state.requests("/api/v1/agent-call/idle");
+    await enter(1001n, source);
     if (model.channel) model.channel.usage = RoomUsage.GS_TRAIN;
     model.leaveChannel(true);
+    expect(rating).toHaveBeenCalledTimes(ratings);
     await vi.advanceTimersByTimeAsync(9999);
-    expect(server.state.requests("/api/v1/agent-call/idle")).toHaveLength(0);
+    await settle();
+    expect(idle()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await until(() => server.state.requests("/api/v1/agent-call/idle").length === 1, "the idle report");
-    expect(server.state.requests("/api/v1/agent-call/idle")[0]?.query).toBe("scene=exit_room");
+    await settle();
+    await until(() => idle().length === idles, "the idle report");
+    expect(idle().map((r) => r.query)).toEqual(idles ? ["scene=exit_room"] : []);
+  });
+
+  it("stops the room music for a user who leaves the seat, and on leaving the room", async () => {
+    const music = vi.spyOn(roomPanels, "deleteMusicController");
+    await enter(1001n);
+    await model.joinMicWithPosition(undefined, 2);
+    await until(() => model.isOnMicSeat, "the seat");
+    await settle();
+    music.mockClear();
+    await model.downMicAuto();
+    await until(() => music.mock.calls.length > 0, "the seat to be left");
+    music.mockClear();
+    model.leaveChannel(true);
+    expect(music).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -252,6 +277,23 @@ describe("seats and the microphone", () => {
       false,
       false,
     ]);
+  });
+
+  it("lets a microphone reply that comes after the room was left change nothing in the next room", async () => {
+    await enter(1001n);
+    let answer: ((result: BaseRspResult<never>) => void) | undefined;
+    vi.spyOn(RtcApi.instance, "updateChannel").mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const opening = model.openMic();
+    await until(() => answer !== undefined, "the microphone request");
+    model.leaveChannel(false);
+    const next = new RoomPageModel(model);
+    await next.initData(await joinReply(1003n), undefined);
+    await until(() => !!model.roomRtc?.impl.hasListener, "the next room's engine");
+    answer?.(new BaseRspResult(create(BaseRspSchema, { success: true })));
+    await opening;
+    expect([model.rid, model.isMicOn, (await cloud()).localAudio]).toEqual([1003n, false, false]);
   });
 
   it("asks for nothing without the microphone permission", async () => {

@@ -61,9 +61,19 @@ export type PositionOffset = {
   onSeat: boolean;
 };
 
-/** The hooks of the panels the seat operations open; the queue sheet lands with the seat panels. */
-export const roomPanels: { showMicQueue(context: BuildContext | undefined, tab: number): void } = {
+/**
+ * The hooks of what the held room opens or ends in other panels: the queue sheet lands with the
+ * seat panels, the agent rating with the agent calls, the music controller with the room music.
+ */
+export const roomPanels: {
+  showMicQueue(context: BuildContext | undefined, tab: number): void;
+  showGsRating(context: BuildContext | undefined): void;
+  /** Deletes the room music controller by force; its disposal stops the music. */
+  deleteMusicController(): void;
+} = {
   showMicQueue: (_context, tab) => RLog.d(`MicQueuePage.show tab: ${tab}`),
+  showGsRating: () => RLog.d("GsRatingDialog.show"),
+  deleteMusicController: () => undefined,
 };
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
@@ -383,6 +393,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
         await rtc.setVoiceProfile(KXVoiceProfile.reset);
       } else {
         await rtc.setAudience();
+        roomPanels.deleteMusicController();
       }
       for (const slot of this.channel?.broadcaster ?? []) {
         if (slot.user) rtc.muteRemote(slot.user.id, false);
@@ -479,9 +490,14 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       RLog.d(`RoomController.leaveChannel, id: ${channel?.channelId ?? null}`);
       this._joinSerial++;
       RoomReporter.reportExit(channel);
-      if (channel?.usage === RoomUsage.GS_TRAIN && this.currentRoomUserType === RtcUserRole.Owner) {
-        setTimeout(() => void AgentCallCalls.idle("exit_room"), IDLE_REPORT_DELAY_MS);
+      if (channel?.usage === RoomUsage.GS_TRAIN) {
+        if (this.currentRoomUserType === RtcUserRole.Owner) {
+          setTimeout(() => void AgentCallCalls.idle("exit_room"), IDLE_REPORT_DELAY_MS);
+        } else if (this.joinSource === JoinSource.AGENT_CALL_MSG) {
+          roomPanels.showGsRating(rootNavigatorState.currentContext);
+        }
       }
+      roomPanels.deleteMusicController();
       this.onMic = false;
       this.roomSocket?.disconnect();
       this.roomSocket = undefined;
@@ -589,9 +605,11 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
         RLog.d("Open mic with permission not granted, ignore!!!");
         return;
       }
+      const rtc = this.roomRtc;
       const result = await handleRsp(() => this._update({ operation: { case: "openMic", value: {} } }));
       RLog.d(`Open mic with result: ${result.isSuccess}`);
-      if (!result.isSuccess) return;
+      // A reply that comes after the room was left must not open the microphone in the next one.
+      if (!result.isSuccess || this.roomRtc !== rtc) return;
       const seat = this.meWithSlot;
       if (seat) seat.micStatus = MicStatus.OPEN;
       await this.roomRtc?.openMic();
@@ -600,9 +618,10 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
     }
 
     async closeMic(): Promise<void> {
+      const rtc = this.roomRtc;
       const result = await handleRsp(() => this._update({ operation: { case: "closeMic", value: {} } }));
       RLog.d(`Close mic with result: ${result.isSuccess}`);
-      if (!result.isSuccess) return;
+      if (!result.isSuccess || this.roomRtc !== rtc) return;
       const seat = this.meWithSlot;
       if (seat) seat.micStatus = MicStatus.CLOSE;
       await this.roomRtc?.closeMic();

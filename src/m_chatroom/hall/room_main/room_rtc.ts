@@ -1,4 +1,5 @@
 import { type RtcConfig, RtcConfig_Type } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { RLog } from "../../../lib_runtime/logger";
 import { TencentRtc } from "../../rtc/tencent/tencent_rtc";
 import { type KXVoiceProfile, RtcBaseMixin, type SpeakingUids } from "./rtc_base_mixin";
 
@@ -64,7 +65,12 @@ export class RoomRtc extends RtcBaseMixin {
 
   async leaveChannel(): Promise<void> {
     this.mutedUids.clear();
-    await this.destroyPlayer();
+    try {
+      await this.destroyPlayer();
+    } catch (e) {
+      // A player that fails to stop must not keep the user in the audio room.
+      RLog.d(`RoomRtc.leaveChannel: the player did not stop: ${e}`);
+    }
     await this.impl.leaveChannel();
   }
 }

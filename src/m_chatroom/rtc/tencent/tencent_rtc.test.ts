@@ -80,6 +80,14 @@ describe("roles and the microphone", () => {
     await rtc.leaveChannel();
   });
 
+  it("exits the room even when the music player fails to stop", async () => {
+    const rtc = await engine();
+    const cloud = await TRTCCloud.sharedInstance();
+    vi.spyOn(rtc.impl.player, "destroyPlayer").mockRejectedValue(new Error("player gone"));
+    await rtc.leaveChannel();
+    expect([cloud.currentRoom, rtc.impl.hasListener]).toEqual([undefined, false]);
+  });
+
   it("makes no engine for another service", () => {
     expect(() => new RoomRtc(create(RtcConfigSchema, { type: RtcConfig_Type.agora }), speaking())).toThrow();
   });
@@ -94,7 +102,7 @@ describe("roles and the microphone", () => {
     expect([exit.mock.calls.length, unregister.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it("lets an old engine's late exit leave the next room's entry alone", async () => {
+  it("lets an old engine's late exit and late calls leave the next room alone", async () => {
     const old = await engine(1001n);
     const next = await engine(1003n);
     const cloud = await TRTCCloud.sharedInstance();
@@ -102,6 +110,11 @@ describe("roles and the microphone", () => {
     await old.leaveChannel();
     expect(cloud.currentRoom?.roomId).toBe(1003n);
     expect(next.impl.hasListener).toBe(true);
+    // The next room listens; a seat change of the old room answered late must not open the microphone there.
+    await next.setAudience();
+    await old.setBroadcaster();
+    await old.openMic();
+    expect([cloud.currentRoom?.role, cloud.localAudio]).toEqual([TRTCRoleType.audience, false]);
     await next.leaveChannel();
     expect(cloud.currentRoom).toBeUndefined();
   });
@@ -119,6 +132,9 @@ describe("who speaks", () => {
     const meter = FakeVoiceMeter.last;
     if (!meter) throw new Error("no microphone meter");
 
+    // A negative id is nobody: it does not count as the local user.
+    server.state.push("trtc", { rid: "1001", volumes: [{ userId: "-7", volume: 40 }] });
+    await settle();
     meter.value = 3;
     await vi.advanceTimersByTimeAsync(500);
     expect([...uids.value]).toEqual([]);

@@ -25,6 +25,8 @@ export class TencentRtc extends RtcBaseMixin {
   cloud: TRTCCloud | undefined;
   effects: TXAudioEffectManager | undefined;
   private listener: TRTCCloudListener | undefined;
+  /** Set by leaving: a late call of the old room must not reach the cloud the next room uses. */
+  private left = false;
   readonly player = new TencentMediaPlayer(() => this.effects);
 
   constructor(
@@ -36,6 +38,11 @@ export class TencentRtc extends RtcBaseMixin {
 
   get hasListener(): boolean {
     return this.listener !== undefined;
+  }
+
+  /** The cloud object while this engine may still use it. */
+  private get liveCloud(): TRTCCloud | undefined {
+    return this.left ? undefined : this.cloud;
   }
 
   async init(): Promise<void> {
@@ -62,10 +69,12 @@ export class TencentRtc extends RtcBaseMixin {
     RLog.d(
       `TencentRtc.onEnterRoom joinRoom, params: {appID: ${params.sdkAppId}, userId: ${userId}, roomId: ${params.roomId} }`,
     );
-    const cloud = this.cloud;
+    const cloud = this.liveCloud;
     if (!cloud) return;
     cloudHolder = this;
     await cloud.enterRoom(params, TRTCAppScene.voiceChatRoom);
+    // Left while entering: the exit has run, nothing may be started after it.
+    if (this.left) return;
     await cloud.enableAudioVolumeEvaluation(true, {
       interval: VOLUME_EVALUATION_MS,
       enableVadDetection: false,
@@ -76,29 +85,31 @@ export class TencentRtc extends RtcBaseMixin {
       onEnterRoom: (result) => RLog.d(`TencentRtc.onEnterRoom result: ${result}`),
       onUserVoiceVolume: (volumes) => this.onUserVoiceVolume(volumes),
     };
+    if (this.left) return;
     cloud.registerListener(this.listener);
     await cloud.enableMixExternalAudioFrame(false, true);
   }
 
   async setBroadcaster(): Promise<void> {
     this._isBroadcaster = true;
-    await this.cloud?.switchRole(TRTCRoleType.anchor);
+    await this.liveCloud?.switchRole(TRTCRoleType.anchor);
   }
 
   async setAudience(): Promise<void> {
     this._isBroadcaster = false;
-    await this.cloud?.switchRole(TRTCRoleType.audience);
-    await this.cloud?.stopLocalAudio();
+    await this.liveCloud?.switchRole(TRTCRoleType.audience);
+    await this.liveCloud?.stopLocalAudio();
   }
 
   async openMic(): Promise<void> {
-    await this.cloud?.startLocalAudio(TRTCAudioQuality.music);
+    await this.liveCloud?.startLocalAudio(TRTCAudioQuality.music);
   }
 
   async setVoiceProfile(_profile: KXVoiceProfile): Promise<void> {}
 
   async leaveChannel(): Promise<void> {
     this.mutedUids.clear();
+    this.left = true;
     const cloud = this.cloud;
     if (this.listener) {
       cloud?.unRegisterListener(this.listener);
@@ -117,7 +128,8 @@ export class TencentRtc extends RtcBaseMixin {
   private onUserVoiceVolume(volumes: TRTCVolumeInfo[]): void {
     const speaking = new Set<bigint>();
     for (const v of volumes) {
-      const uid = /^\d+$/.test(v.userId) ? BigInt(v.userId) : 0n;
+      // A negative id is no user's; only an id that is no number at all is the local user.
+      const uid = /^[+-]?\d+$/.test(v.userId) ? BigInt(v.userId) : 0n;
       if (uid >= 0n && v.volume >= SPEAKING_VOLUME) speaking.add(uid);
     }
     this.speakingUids.value = speaking;
