@@ -205,6 +205,22 @@ describe("automatic sign-in", () => {
     expect([await storedPreference(), await storedCredentials()]).toEqual(before);
   });
 
+  it("still reads a record kept whole as a preference while protected storage refuses the move", async () => {
+    await CacheUtil.saveObject(LOGIN_CACHE_KEY, {
+      loginType: "sms",
+      userId: "10001",
+      token: "legacy-token",
+      refreshToken: "legacy-token",
+      emUser: "qc10001",
+      emPwd: "legacy-im-password",
+      loginPlatform: "phone",
+    });
+    vi.spyOn(SecurePlugin.prototype, "write").mockRejectedValue(new Error("store locked"));
+    const record = await LoginStorage.instance.readCurrLoginInfo();
+    expect(record).toMatchObject({ type: "sms", userId: "10001", token: "legacy-token", platform: "phone" });
+    expect(record?.enable).toBe(true);
+  });
+
   it("moves the credentials of a record kept whole as a preference into protected storage", async () => {
     const legacy = {
       loginType: "autoLogin",

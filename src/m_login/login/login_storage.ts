@@ -36,8 +36,11 @@ export class LoginStorage {
       let credentials: Record<string, unknown>;
       if ("token" in preference || "refreshToken" in preference || "emPwd" in preference) {
         // An older record kept everything as a preference: move its credentials out at once.
+        // A move that fails is tried again at the next read; the record is good either way.
         credentials = preference;
-        await this.write(recordOf(preference, credentials));
+        await this.write(recordOf(preference, credentials)).catch(() =>
+          RLog.d("call LoginStorage.readCurrLoginInfo: moving the credentials to protected storage failed"),
+        );
       } else {
         credentials = parseRecord(await secureClient(PlatformBinding.transport).read(LOGIN_CACHE_KEY));
       }

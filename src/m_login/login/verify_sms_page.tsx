@@ -10,7 +10,7 @@ import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { LoginArgs, LoginPlatform, LoginType } from "./login_args";
 import { LoginManager } from "./login_manager";
-import { isSignedIn } from "./login_result";
+import { isSignedIn, SuccessResult } from "./login_result";
 import { LoginStorage } from "./login_storage";
 
 /** The number as the code page shows it: from nine characters on, the 4th to 7th are hidden. */
@@ -29,7 +29,10 @@ export async function signInWithSmsCode(phone: string, code: string): Promise<bo
       platform: LoginPlatform.phone,
       ...(key ? { userInfoKey: key } : {}),
     });
-    if (isSignedIn(await LoginManager.instance.login(args))) return true;
+    const result = await LoginManager.instance.login(args);
+    if (isSignedIn(result)) return true;
+    // A refusal has shown the server's text; a code taken whose user could not be loaded has shown nothing.
+    if (result instanceof SuccessResult) showToast(T.current.server_exception);
     await dismissLoadingDialog();
     return false;
   } catch {

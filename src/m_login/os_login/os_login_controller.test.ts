@@ -77,6 +77,12 @@ describe("the offered platforms", () => {
     ]);
   });
 
+  it("leaves out a platform whose SDK cannot say whether it is available, and finishes loading", async () => {
+    vi.spyOn(SignInWithApple, "isAvailable").mockRejectedValue(new Error("channel-error"));
+    const ctrl = await loaded(["apple", "facebook"], []);
+    expect([tags(ctrl.mainLoginPlatforms), ctrl.loading]).toEqual([["facebook"], false]);
+  });
+
   it("falls back to the defaults when the list cannot be loaded", async () => {
     const ctrl = await loaded([], [], false);
     expect(tags(ctrl.mainLoginPlatforms)).toEqual(["google", "email"]);

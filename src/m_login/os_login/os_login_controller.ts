@@ -4,6 +4,7 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { LoginApi } from "../../lib_network/api/login_api";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { RLog } from "../../lib_runtime/logger";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
 import { type LoginPlatform, LoginType } from "../login/login_args";
@@ -134,7 +135,17 @@ async function usable(tags: readonly string[]): Promise<IThirdLoginPlatform[]> {
   const out: IThirdLoginPlatform[] = [];
   for (const tag of tags) {
     const platform = ThirdLoginPlatformFactory.instance.getPlatform(tag);
-    if (platform && (await platform.supportLogin())) out.push(platform);
+    if (platform && (await supported(platform))) out.push(platform);
   }
   return out;
+}
+
+/** A platform whose SDK cannot answer is left out, rather than keeping the screen loading. */
+async function supported(platform: IThirdLoginPlatform): Promise<boolean> {
+  try {
+    return await platform.supportLogin();
+  } catch (e) {
+    RLog.d(`OSLoginController supportLogin of ${platform.tag} failed: ${e}`);
+    return false;
+  }
 }

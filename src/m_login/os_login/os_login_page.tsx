@@ -61,7 +61,7 @@ export function OSLoginPage() {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          padding: "0 32px",
+          padding: `0 ${w(32)}px`,
         }}
       >
         {ctrl.loading ? (

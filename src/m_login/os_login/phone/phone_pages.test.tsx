@@ -113,12 +113,15 @@ describe("the code page", () => {
     ]);
   });
 
-  it("shows the system error when the sign-in throws", async () => {
+  it.each([
+    ["the sign-in throws", () => Promise.reject(new Error("boom")), "System error. Try again."],
+    ["the code is taken but the user cannot be loaded", async () => new SuccessResult(false), "Server error"],
+  ])("says so when %s, and empties the cells", async (_name, login, message) => {
     vi.spyOn(LoginStorage.instance, "readUserInfoKey").mockResolvedValue("key-1");
-    vi.spyOn(LoginManager.instance, "login").mockRejectedValue(new Error("boom"));
+    vi.spyOn(LoginManager.instance, "login").mockImplementation(login);
     const cells = await openCodePage();
     await act(async () => type(cells, "123456"));
-    expect(await screen.findByText("System error. Try again.")).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     await vi.waitFor(() => expect(cells.value).toBe(""));
   });
 });

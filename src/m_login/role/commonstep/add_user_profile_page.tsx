@@ -33,7 +33,12 @@ export function AddUserProfilePage() {
   const texts = useTexts();
   const context = useBuildContext();
   const [sheetTexts] = useState(() => [T.current.take_photo, T.current.select_from_album, T.current.cancel]);
-  const [ctrl] = useState(() => new AddUserInfoController(GsProtocolPage));
+  // Started with the state, so the first frame already shows the user's nickname and avatar.
+  const [ctrl] = useState(() => {
+    const made = new AddUserInfoController(GsProtocolPage);
+    made.onInit();
+    return made;
+  });
   useModel(ctrl);
   usePopGuard(() => {
     void askToLeaveOnboarding("addUser");
@@ -41,7 +46,6 @@ export function AddUserProfilePage() {
   });
 
   useEffect(() => {
-    ctrl.onInit();
     Reporter.track(TrackEvent.register, { step: "file_fill" });
     const ready = requestAnimationFrame(() => {
       void ctrl.onReady();
