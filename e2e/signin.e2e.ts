@@ -101,7 +101,8 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await expect.poll(() => code.inputValue()).toBe("");
   expect(await page.getByText("139****5678").isVisible()).toBe(true);
 
-  await code.pressSequentially(DEV_CODE);
+  // Pasted as a message shows it, with a space in the middle.
+  await code.fill(`${DEV_CODE.slice(0, 3)} ${DEV_CODE.slice(3)}`);
   await page.getByRole("main", { name: "Complete Profile" }).waitFor();
   const smsBody = Buffer.from(requests("/auth/sms-auth").at(-1)?.bodyBase64 ?? "", "base64").toString();
   expect(JSON.parse(smsBody)).toEqual({

@@ -44,6 +44,7 @@ export function PinCodeField(props: PinCodeFieldProps) {
     return () => cancelAnimationFrame(frame);
   }, [enabled, focusRequests]);
 
+  // Cut after filtering: a pasted code may carry spaces, so the field itself has no maxLength.
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const text = Array.from(e.target.value)
       .filter((c) => accept.test(c))
@@ -98,7 +99,6 @@ export function PinCodeField(props: PinCodeFieldProps) {
         disabled={!enabled}
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={length}
         style={{
           position: "absolute",
           inset: 0,
