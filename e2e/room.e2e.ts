@@ -41,8 +41,10 @@ async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
   for (let i = 1; i <= 6; i++) await page.mouse.move(300, fromY + ((toY - fromY) * i) / 6);
   await page.mouse.up();
 }
-const swipeToPrevious = (page: Page) => swipe(page, 420, 780);
-const swipeToNext = (page: Page) => swipe(page, 780, 420);
+// More than half the page, so the swipe settles on the next page by rounding alone, however
+// slowly a loaded machine delivers the moves.
+const swipeToPrevious = (page: Page) => swipe(page, 160, 740);
+const swipeToNext = (page: Page) => swipe(page, 740, 160);
 
 it("swipes between rooms, seats the user from the bottom bar, mutes, rings speakers and redraws every arrangement", async () => {
   const { page } = stack;

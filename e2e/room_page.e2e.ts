@@ -164,10 +164,10 @@ it("draws every seat arrangement, rings speakers, seats the user, mutes and swip
     await page.mouse.move(187, toY, { steps: 3 });
     await page.mouse.up();
   };
-  await swipe(600, 200);
+  await swipe(700, 150);
   await page.getByText("Room 102").waitFor();
   await page.locator('[data-testid="room-pager"][data-page="1"]').waitFor();
-  await swipe(200, 600);
+  await swipe(150, 700);
   await page.getByText("Room 101").waitFor();
   await stack.screenshot("room_page_swiped_back");
 });

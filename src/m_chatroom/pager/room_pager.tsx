@@ -24,6 +24,24 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
       ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // A swipe that ends over a button is not a press of it.
+    const onClick = (e: MouseEvent) => {
+      if (!controller.takeDraggedClick()) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    // A mouse drag over a picture would start the browser's own drag and cancel the swipe.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+    el.addEventListener("click", onClick, { capture: true });
+    el.addEventListener("dragstart", onDragStart);
+    return () => {
+      el.removeEventListener("click", onClick, { capture: true });
+      el.removeEventListener("dragstart", onDragStart);
+    };
+  }, [controller]);
   useModel(controller);
   const { page, ms, curve } = controller.frame;
   return (
@@ -32,7 +50,10 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
       data-testid="room-pager"
       data-page={page}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: canSwipe ? "none" : "auto" }}
-      onPointerDown={(e) => canSwipe && controller.dragStart(e.clientY, e.timeStamp)}
+      onPointerDown={(e) => {
+        if (canSwipe) controller.dragStart(e.clientY, e.timeStamp);
+        else controller.takeDraggedClick();
+      }}
       onPointerMove={(e) => controller.dragMove(e.clientY, e.timeStamp)}
       onPointerUp={(e) => void controller.dragEnd(e.clientY, e.timeStamp)}
       onPointerCancel={() => controller.dragCancel()}

@@ -110,4 +110,15 @@ describe("RoomPagerController", () => {
     await first;
     expect(asked).toEqual([2]);
   });
+
+  it("marks the click after a drag as no tap, once, and never the click of a tap", async () => {
+    const c = make();
+    await swipe(c, -120, 100);
+    expect([c.takeDraggedClick(), c.takeDraggedClick()]).toEqual([true, false]);
+    await swipe(c, 0, 100);
+    expect(c.takeDraggedClick()).toBe(false);
+    await swipe(c, 40, 1000);
+    c.dragStart(400, 0);
+    expect(c.takeDraggedClick()).toBe(false);
+  });
 });

@@ -22,6 +22,7 @@ export class RoomPagerController extends KXChangeNotifier {
   frame: PagerFrame = { page: ROOM_PAGE_MIDDLE, ms: 0, curve: "linear" };
   private _drag: { y: number; page: number; samples: { y: number; at: number }[] } | undefined;
   private _busy = false;
+  private _dragged = false;
 
   constructor(
     private readonly height: () => number,
@@ -36,7 +37,18 @@ export class RoomPagerController extends KXChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * True once after a drag that moved the pages ended: the click a mouse sends after it is not a tap on
+   * what lies under the finger. A new press forgets it.
+   */
+  takeDraggedClick(): boolean {
+    const dragged = this._dragged;
+    this._dragged = false;
+    return dragged;
+  }
+
   dragStart(y: number, at: number): void {
+    this._dragged = false;
     if (this._busy) return;
     this._drag = { y, page: this.frame.page, samples: [{ y, at }] };
   }
@@ -58,6 +70,7 @@ export class RoomPagerController extends KXChangeNotifier {
     if (!drag) return;
     // A tap on the room scrolls nothing.
     if (y === drag.y && this.frame.page === drag.page) return;
+    this._dragged = true;
     drag.samples.push({ y, at });
     const { distance, velocity } = releaseMotion(drag.samples);
     const target = releaseTarget(this._pageAt(drag, y), distance, velocity);
