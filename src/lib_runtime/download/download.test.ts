@@ -101,6 +101,13 @@ describe("the picture cache", () => {
     expect(gets()).toHaveLength(1);
   });
 
+  it("gives every caller asking for one picture at once the cached path, from one transfer", async () => {
+    const url = `${origin}/pic.png?at=once`;
+    const paths = await Promise.all([DownloadManager.downloadImage(url), DownloadManager.downloadImage(url)]);
+    expect(paths).toEqual([`image/${StringUtil.getMd5(url)}`, `image/${StringUtil.getMd5(url)}`]);
+    expect(gets()).toHaveLength(1);
+  });
+
   it("gives null for a picture that cannot be fetched, leaving nothing in the cache", async () => {
     const url = `${origin}/missing.png`;
     expect(await DownloadManager.downloadImage(url)).toBeNull();

@@ -6,6 +6,8 @@ import { RLog } from "../logger";
 import { StringUtil } from "../util/string_util";
 
 const IMAGE_FOLDER = "image";
+/** Pictures being fetched, by cache path: a second caller waits for the first transfer. */
+const fetching = new Map<string, Promise<string | null>>();
 
 /** One-request downloads into the documents folder, and the picture cache kept there. */
 export const DownloadManager = {
@@ -26,18 +28,27 @@ export const DownloadManager = {
    * The cached picture of `url` ("image/" + the URL's MD5 in the documents folder), fetched
    * the first time; null when that fails. Cached pictures never expire.
    */
-  async downloadImage(url: string): Promise<string | null> {
-    try {
-      const path = `${IMAGE_FOLDER}/${StringUtil.getMd5(url)}`;
-      const files = filesClient(PlatformBinding.transport);
-      // The host writes "<path>.tmp" and renames it once whole, so a file here is complete.
-      if (!(await files.exists(GlobalConfig.instance.appDirectory, path))) {
-        await DownloadManager.download(url, path);
+  downloadImage(url: string): Promise<string | null> {
+    const path = `${IMAGE_FOLDER}/${StringUtil.getMd5(url)}`;
+    // The host lets one transfer write a file at a time; without this the second caller got nothing.
+    const running = fetching.get(path);
+    if (running) return running;
+    const job = (async () => {
+      try {
+        const files = filesClient(PlatformBinding.transport);
+        // The host writes "<path>.tmp" and renames it once whole, so a file here is complete.
+        if (!(await files.exists(GlobalConfig.instance.appDirectory, path))) {
+          await DownloadManager.download(url, path);
+        }
+        return path;
+      } catch (e) {
+        RLog.e(`DownloadManager.downloadImage failed: ${url}`, { exception: e });
+        return null;
+      } finally {
+        fetching.delete(path);
       }
-      return path;
-    } catch (e) {
-      RLog.e(`DownloadManager.downloadImage failed: ${url}`, { exception: e });
-      return null;
-    }
+    })();
+    fetching.set(path, job);
+    return job;
   },
 };
