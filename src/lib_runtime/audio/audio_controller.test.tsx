@@ -205,4 +205,37 @@ describe("clip sources", () => {
       await temp.remove();
     }
   });
+
+  it("plays the clip tapped last when an earlier tapped file is still being read", async () => {
+    const temp = await tempDir();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    class SlowFiles extends FilesPlugin {
+      override async read(...args: Parameters<FilesPlugin["read"]>) {
+        await held;
+        return super.read(...args);
+      }
+    }
+    const registry = new PluginRegistry({ files: new SlowFiles(temp.dir) });
+    PlatformBinding.bindForTest(new DirectTransport(registry));
+    try {
+      await GlobalConfig.instance.init();
+      await PlatformBinding.transport.call("files", "write", [
+        "document",
+        "voice/1.aac",
+        new Uint8Array([7]),
+      ]);
+      const first = controller.playUrl("voice/1.aac");
+      await controller.playUrl(B);
+      release();
+      await first;
+      expect(player.played).toEqual([B]);
+      expect([controller.url, controller.isPlaying(B)]).toEqual([B, true]);
+    } finally {
+      PlatformBinding.bindForTest(undefined);
+      await temp.remove();
+    }
+  });
 });

@@ -56,6 +56,7 @@ export class AudioController {
   private _subState: (() => void) | undefined;
   private _lifecycle: (() => void) | undefined;
   private readonly updaters = new Map<string, Set<() => void>>();
+  private _taps = 0;
 
   /**
    * Made once for the process by the controller registry at its first lookup (the app's
@@ -93,6 +94,7 @@ export class AudioController {
 
   /** Plays the clip, pauses it when it is the one playing, or switches from another clip. */
   async playUrl(url: string): Promise<void> {
+    const tap = ++this._taps;
     const player = this._player;
     const playing = player.state === "playing";
     if (playing && StringUtil.equalIgnoreCase(url, this.url)) {
@@ -105,7 +107,10 @@ export class AudioController {
     RLog.d(`playUrl = ${url}`);
     this.url = url;
     try {
-      await player.play(await source(url));
+      const clip = await source(url);
+      // Another tap came while this clip was being read: that one plays, not this.
+      if (tap !== this._taps) return;
+      await player.play(clip);
     } catch (e) {
       RLog.e(`playUrl failed: ${url}`, { exception: e });
     }
