@@ -123,6 +123,18 @@ describe("asking for a permission", () => {
     expect([phone.settingsOpened, phone.asked]).toEqual([1, []]);
   });
 
+  it("answers denied, closing the dialog and the card, when the system prompt fails", async () => {
+    phone.request = async () => {
+      throw new Error("no activity");
+    };
+    expect(await ask(Permission.camera)).toBe(false);
+    const again = ask(Permission.camera);
+    fireEvent.click(await screen.findByRole("button", { name: "Confirm" }));
+    expect(await again).toBe(false);
+    await vi.waitUntil(() => screen.queryByRole("dialog") === null);
+    expect(card()).toBeNull();
+  });
+
   it("closes the dialog with the left button and answers denied", async () => {
     await CacheUtil.setBool("has_request_Permission.camera", true);
     const asked = ask(Permission.camera);

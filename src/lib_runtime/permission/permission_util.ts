@@ -2,6 +2,7 @@ import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialo
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { Permission, PermissionHandler, PermissionStatus } from "../../platform/permission_handler";
+import { RLog } from "../logger";
 import { CacheUtil } from "../util/cache_util";
 import { PermissionOverlay } from "./permission_overlay";
 import { permissionDialogTexts } from "./permission_texts";
@@ -19,39 +20,31 @@ const requestedKey = (permission: Permission) => `has_request_Permission.${permi
 const isGranted = (status: PermissionStatus) =>
   status === PermissionStatus.granted || status === PermissionStatus.limited;
 
-/**
- * The one place the app asks for runtime permissions: the system prompt the first time,
- * afterwards the app's own dialog that leads to the prompt again or to the settings.
- * A refusal is answered as denied; nothing is thrown.
- */
-export const PermissionUtil = {
-  async checkAndRequestPermissions(
-    context: BuildContext | undefined,
-    permission: Permission,
-  ): Promise<PermissionStatus> {
-    const platform = PermissionHandler.platform;
-    const sdkInt = await platform.sdkInt();
-    if (sdkInt < 23) {
-      void platform.request(permission).catch(() => undefined);
-      return PermissionStatus.granted;
-    }
-    if (sdkInt < 31 && BLUETOOTH.has(permission)) return PermissionStatus.granted;
-    const status = await platform.status(permission);
-    if (isGranted(status)) {
-      PermissionOverlay.dispose();
-      return status;
-    }
-    if (CacheUtil.getBool(requestedKey(permission))) {
-      // Without a page to open the dialog on, nothing can be asked again.
-      if (permission === Permission.phone || !context?.mounted) return PermissionStatus.denied;
-      let renewed = false;
-      const { title, reason } = permissionDialogTexts(permission);
-      await KXDialog.showCommonDialog(
-        context,
-        new TextWithHorizontalBtnDialogData({
-          title,
-          content: reason,
-          onRightBtnPress: async () => {
+async function ask(context: BuildContext | undefined, permission: Permission): Promise<PermissionStatus> {
+  const platform = PermissionHandler.platform;
+  const sdkInt = await platform.sdkInt();
+  if (sdkInt < 23) {
+    void platform.request(permission).catch(() => undefined);
+    return PermissionStatus.granted;
+  }
+  if (sdkInt < 31 && BLUETOOTH.has(permission)) return PermissionStatus.granted;
+  const status = await platform.status(permission);
+  if (isGranted(status)) {
+    PermissionOverlay.dispose();
+    return status;
+  }
+  if (CacheUtil.getBool(requestedKey(permission))) {
+    // Without a page to open the dialog on, nothing can be asked again.
+    if (permission === Permission.phone || !context?.mounted) return PermissionStatus.denied;
+    let renewed = false;
+    const { title, reason } = permissionDialogTexts(permission);
+    await KXDialog.showCommonDialog(
+      context,
+      new TextWithHorizontalBtnDialogData({
+        title,
+        content: reason,
+        onRightBtnPress: async () => {
+          try {
             const shouldShow = await platform.shouldShowRequestRationale(permission);
             console.debug(`shouldShowRationale: ${shouldShow}`);
             if (shouldShow) {
@@ -64,17 +57,39 @@ export const PermissionUtil = {
             } else {
               await platform.openAppSettings();
             }
-            return true;
-          },
-        }),
-      );
-      return renewed ? PermissionStatus.granted : PermissionStatus.denied;
+          } catch (e) {
+            // The dialog still closes; the answer is denied.
+            RLog.d(`checkAndRequestPermissions ${permission} failed: ${e}`);
+          }
+          return true;
+        },
+      }),
+    );
+    return renewed ? PermissionStatus.granted : PermissionStatus.denied;
+  }
+  await CacheUtil.setBool(requestedKey(permission), true);
+  // A limited answer counts as denied on the first request.
+  return (await platform.request(permission)) === PermissionStatus.granted
+    ? PermissionStatus.granted
+    : PermissionStatus.denied;
+}
+
+/**
+ * The one place the app asks for runtime permissions: the system prompt the first time,
+ * afterwards the app's own dialog that leads to the prompt again or to the settings.
+ * A refusal is answered as denied; nothing is thrown.
+ */
+export const PermissionUtil = {
+  async checkAndRequestPermissions(
+    context: BuildContext | undefined,
+    permission: Permission,
+  ): Promise<PermissionStatus> {
+    try {
+      return await ask(context, permission);
+    } catch (e) {
+      RLog.d(`checkAndRequestPermissions ${permission} failed: ${e}`);
+      return PermissionStatus.denied;
     }
-    await CacheUtil.setBool(requestedKey(permission), true);
-    // A limited answer counts as denied on the first request.
-    return (await platform.request(permission)) === PermissionStatus.granted
-      ? PermissionStatus.granted
-      : PermissionStatus.denied;
   },
 
   /** Photos from Android 13 on, storage before. */
