@@ -114,6 +114,12 @@ describe("the picture-choice sheet", () => {
     expect(screen.getByRole("button", { name: "Magic Photo Album" }).style.borderTopLeftRadius).toBe("8px");
   });
 
+  it("closes with an empty list when the album picker fails to read the pictures", async () => {
+    picker.pickImages.mockRejectedValue(new Error("NotReadableError"));
+    expect(await choose("Select phone album")).toEqual([]);
+    expect(screen.queryByRole("button", { name: "Select phone album" })).toBeNull();
+  });
+
   it.each([
     ["tapping outside", null],
     ["cancel", "Cancel"],

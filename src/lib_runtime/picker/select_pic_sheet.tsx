@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { useRoute } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { T } from "../../resource/t";
+import { RLog } from "../logger";
 import type { LocalPicture } from "./app_util";
 import { MAGIC_PHOTO_ALBUM } from "./magic_list_page";
 
@@ -46,7 +47,14 @@ export function SelectPicSheet({ showMagic, sources }: { showMagic: boolean; sou
   const close = (pictures?: LocalPicture[]) => {
     if (route?.isCurrent) route.navigator?.pop(pictures);
   };
-  const take = (source: () => Promise<LocalPicture[]>) => async () => close(await source());
+  // A picker that fails still closes the sheet, with nothing chosen.
+  const take = (source: () => Promise<LocalPicture[]>) => async () =>
+    close(
+      await source().catch((e: unknown) => {
+        RLog.d(`showSelectPic failed: ${e}`);
+        return [];
+      }),
+    );
   return (
     <div style={{ width: "100%", display: "flex", flexDirection: "column" }}>
       {showMagic && (
