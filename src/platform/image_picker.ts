@@ -24,12 +24,14 @@ export class BrowserImagePicker implements ImagePickerPlatform {
     const files = await this._choose((input) => {
       input.multiple = max > 1;
     });
-    return Promise.all(files.slice(0, Math.max(0, max)).map(read));
+    // A picture that cannot be read is left out; the others still arrive.
+    const read = await Promise.allSettled(files.slice(0, Math.max(0, max)).map(readFile));
+    return read.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
   }
 
   async takePicture(): Promise<PickedImage | null> {
     const [file] = await this._choose((input) => input.setAttribute("capture", "environment"));
-    return file ? read(file) : null;
+    return file ? readFile(file) : null;
   }
 
   /** Opens a file input for pictures; completes with the chosen files, or none when cancelled. */
@@ -52,7 +54,7 @@ export class BrowserImagePicker implements ImagePickerPlatform {
   }
 }
 
-async function read(file: File): Promise<PickedImage> {
+async function readFile(file: File): Promise<PickedImage> {
   return { name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) };
 }
 

@@ -1,5 +1,6 @@
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { RLog } from "../../lib_runtime/logger";
+import { uniqueStamp } from "../../lib_runtime/util/unique_stamp";
 import { type AppFolder, filesClient } from "../../platform/files";
 import { ImagePicker, type PickedImage } from "../../platform/image_picker";
 import { PlatformBinding } from "../../platform/platform_binding";
@@ -17,14 +18,6 @@ const COMPRESS_LARGEST = { width: 1920, height: 1920 };
 const PICKED_FOLDER = "image_picker";
 /** Picked pictures live in the temp folder, like the app's other picked pictures. */
 const PICKED_IN: AppFolder = "temp";
-let lastStamp = 0;
-
-/** The current milliseconds, moved on by one when two files would share a name. */
-function uniqueStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return lastStamp;
-}
-
 /** Keeps the picked picture as a file of the temp folder, named as the picker named it. */
 async function storePicked(image: PickedImage): Promise<string> {
   const dot = image.name.lastIndexOf(".");

@@ -44,7 +44,7 @@ afterEach(async () => {
 });
 
 describe("CropImageUtil.compressFile", () => {
-  it("writes a JPEG of the asked quality into the temp folder, named by the current milliseconds", async () => {
+  it("writes a JPEG of the asked quality into the temp folder, named by the current milliseconds and never twice", async () => {
     const encodings: { type?: string; quality?: number }[] = [];
     fakeCodecs(encodings);
     vi.useFakeTimers({ toFake: ["Date"], now: 1_700_000_000_123 });
@@ -53,7 +53,8 @@ describe("CropImageUtil.compressFile", () => {
 
     expect(await CropImageUtil.compressFile("pics/a.png", 90)).toBe("1700000000123.jpg");
     expect(await files.read("temp", "1700000000123.jpg")).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
-    expect(await CropImageUtil.compressFile("pics/a.png")).toBe("1700000000123.jpg");
+    // A second picture within the same millisecond gets a file of its own.
+    expect(await CropImageUtil.compressFile("pics/a.png")).toBe("1700000000124.jpg");
     expect(encodings).toEqual([
       { type: "image/jpeg", quality: 0.9 },
       { type: "image/jpeg", quality: 0.7 },

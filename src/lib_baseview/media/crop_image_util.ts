@@ -1,6 +1,7 @@
 // Least form of the picture tools: compression only, on the browser's own image codecs.
 
 import { RLog } from "../../lib_runtime/logger";
+import { uniqueStamp } from "../../lib_runtime/util/unique_stamp";
 import { type AppFolder, filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
 
@@ -23,7 +24,7 @@ export const CropImageUtil = {
       context.drawImage(bitmap, 0, 0);
       bitmap.close();
       const jpeg = await canvas.convertToBlob({ type: "image/jpeg", quality: quality / 100 });
-      const target = `${Date.now()}.jpg`;
+      const target = `${uniqueStamp()}.jpg`;
       await files.write("temp", target, new Uint8Array(await jpeg.arrayBuffer()));
       return target;
     } catch (e) {
