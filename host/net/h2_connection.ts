@@ -37,6 +37,23 @@ export class H2Connection {
     return stream;
   }
 
+  /** True when the peer answers a PING within the limit; a dead link never answers. */
+  ping(timeoutMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), timeoutMs);
+      timer.unref?.();
+      const answered = (alive: boolean) => {
+        clearTimeout(timer);
+        resolve(alive);
+      };
+      try {
+        if (!this.session.ping((error) => answered(!error))) answered(false);
+      } catch {
+        answered(false);
+      }
+    });
+  }
+
   /** No new streams; the connection closes once its open streams have ended. */
   finish(): void {
     if (!this.session.closed && !this.session.destroyed) this.session.close();

@@ -1,17 +1,24 @@
 import { once } from "node:events";
-import { type AddressInfo, createServer as createNetServer } from "node:net";
+import {
+  type AddressInfo,
+  createServer as createNetServer,
+  connect as netConnect,
+  type Socket,
+} from "node:net";
 import { type ConnectionOptions, rootCertificates, connect as tlsConnect } from "node:tls";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { RunningDevServer } from "../../devserver/server";
 import { standInServerForFile } from "../../devserver/test_support";
 import { TransportErrorCode, type TransportRequest } from "../../src/platform/transport";
 import { KXConnectionManager } from "../net/connection_manager";
 import { DnsCache } from "../net/dns_cache";
+import { H2Connection } from "../net/h2_connection";
 import { TransportPlugin } from "./transport";
 
 let server: RunningDevServer;
 let plugin: TransportPlugin;
 let lines: string[];
+let ping: MockInstance<H2Connection["ping"]>;
 
 standInServerForFile((s) => {
   server = s;
@@ -21,10 +28,12 @@ beforeEach(() => {
   plugin = new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile });
   lines = [];
   plugin.events.onAny((_event, line) => lines.push(line as string));
+  ping = vi.spyOn(H2Connection.prototype, "ping");
 });
 afterEach(() => {
   plugin.dispose();
   vi.useRealTimers();
+  ping.mockRestore();
 });
 
 /** Waits on real I/O turns, leaving the fake clock where it is. */
@@ -154,8 +163,44 @@ describe("transport over the HTTP/2 pool", () => {
       code: TransportErrorCode.receiveTimeout,
       message: "Receiving data timed out [1000ms]",
     });
-    // The connection itself is fine and stays pooled.
+    // The server is only slow: it answers the check, and the connection stays pooled.
+    expect(await ping.mock.results[0]?.value).toBe(true);
+    vi.advanceTimersByTime(5_000);
     expect(plugin.pool.transports.size).toBe(1);
+  });
+
+  it("drops a connection whose link went silent, and the next request connects anew", async () => {
+    // A relay whose links can go silent without closing, like a link lost to a network change.
+    const links: { frozen: boolean; sockets: Socket[] }[] = [];
+    const relay = createNetServer((client) => {
+      const upstream = netConnect(server.apiPort, "127.0.0.1");
+      const link = { frozen: false, sockets: [client, upstream] };
+      links.push(link);
+      client.on("data", (d) => link.frozen || upstream.write(d));
+      upstream.on("data", (d) => link.frozen || client.write(d));
+      client.on("error", () => upstream.destroy());
+      upstream.on("error", () => client.destroy());
+    }).listen(0, "127.0.0.1");
+    await once(relay, "listening");
+    try {
+      const address = { ip: "127.0.0.1", port: (relay.address() as AddressInfo).port };
+      await plugin.request(get("/health", { address }));
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      for (const link of links) link.frozen = true;
+      const lost = plugin.request(get("/health", { address, receiveTimeoutMs: 1_000 }));
+      await until(() => plugin.pool.transports.get("api.qivchat.test:443")?.isActive === true);
+      vi.advanceTimersByTime(1_000);
+      await expect(lost).rejects.toMatchObject({ code: TransportErrorCode.receiveTimeout });
+      await until(() => ping.mock.calls.length === 1);
+      vi.advanceTimersByTime(5_000);
+      expect(await ping.mock.results[0]?.value).toBe(false);
+      expect(plugin.pool.transports.size).toBe(0);
+      expect((await plugin.request(get("/health", { address }))).status).toBe(200);
+      expect(links).toHaveLength(2);
+    } finally {
+      for (const socket of links.flatMap((l) => l.sockets)) socket.destroy();
+      relay.close();
+    }
   });
 
   it("fails a connect that does not finish its handshake in time", async () => {

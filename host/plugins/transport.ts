@@ -21,6 +21,7 @@ export type TransportOptions = {
   caFile?: string;
 };
 
+const PING_LIMIT_MS = 5000;
 const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 // Connection-specific headers HTTP/2 forbids; the pool manages the connection itself.
 const FORBIDDEN_HEADERS = new Set([
@@ -78,8 +79,21 @@ export class TransportPlugin implements TransportApi {
       this.pool.removeConnection(connection);
       throw new PluginError(TransportErrorCode.connection, errorText(e));
     }
-    return exchange(stream, body, request, () => {
+    return exchange(stream, body, request, (code) => {
       if (!connection.isOpen) this.pool.removeConnection(connection);
+      else if (code === TransportErrorCode.receiveTimeout || code === TransportErrorCode.sendTimeout)
+        this.dropIfDead(connection);
+    });
+  }
+
+  /**
+   * A link that died without a close (sleep, a network change) still looks open, and every
+   * request on it would time out until the system gives up on the socket many minutes
+   * later. A slow server answers the PING; a dead link does not and leaves the pool.
+   */
+  private dropIfDead(connection: H2Connection): void {
+    connection.ping(PING_LIMIT_MS).then((alive) => {
+      if (!alive) this.pool.removeConnection(connection);
     });
   }
 
@@ -93,8 +107,8 @@ function exchange(
   stream: ClientHttp2Stream,
   body: Uint8Array | undefined,
   request: TransportRequest,
-  /** Runs after any failure; drops the connection from the pool when it is the connection that failed. */
-  onFailure: () => void,
+  /** Runs after any failure, with its code; drops the connection from the pool when it is the one that failed. */
+  onFailure: (code: string) => void,
 ): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -107,7 +121,7 @@ function exchange(
       settled = true;
       clearTimeout(timer);
       if (!stream.destroyed) stream.close();
-      onFailure();
+      onFailure(code);
       reject(new PluginError(code, message));
     };
     const arm = (ms: number, code: string, message: string) => {

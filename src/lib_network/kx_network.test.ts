@@ -3,7 +3,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
-import { anyPack } from "@bufbuild/protobuf/wkt";
+import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningDevServer, startDevServer } from "../../devserver/server";
 import { DirectTransport } from "../../host/direct_transport";
@@ -254,6 +254,25 @@ describe("uploads", () => {
     await expect(
       S3UploadApi.uploadBytesToUrl(new Uint8Array(2), `${server.apiOrigin}/put/here`),
     ).rejects.toThrow("status 302");
+  });
+
+  it.each([
+    ["refuses it", () => `${server.apiOrigin}/put/here?X-Sig=SECRET`],
+    ["cannot be reached", () => "https://127.0.0.1:1/put/here?X-Sig=SECRET"],
+  ])("gives null, with its line, when the storage %s", async (_name, signedUrl) => {
+    server.state.script("/put/here", { status: 500 });
+    const signed = create(StringValueSchema, { value: signedUrl() });
+    scriptEnvelope(`${API}/aws/upload-url`, { success: true, data: anyPack(StringValueSchema, signed) });
+    await documentFile("pics/a.jpg", 3);
+    expect(await S3UploadApi.uploadFile("pics/a.jpg")).toBeNull();
+    server.state.script("/put/here", { status: 500 });
+    scriptEnvelope(`${API}/aws/upload-url`, { success: true, data: anyPack(StringValueSchema, signed) });
+    expect(await S3UploadApi.uploadBytes(new Uint8Array(2))).toBeNull();
+    const errors = (await logRecords()).map((r) => r.text).filter((t) => t.includes("upload failed: "));
+    expect(errors.some((t) => t.includes("upload failed: pics/a.jpg, "))).toBe(true);
+    expect(errors.some((t) => t.includes("upload failed: 2 bytes, "))).toBe(true);
+    // The signature stays out of the line.
+    expect(errors.join()).not.toContain("SECRET");
   });
 
   it.each([

@@ -58,35 +58,40 @@ export const S3UploadApi = {
 
   /**
    * Uploads a file of the app's folders (the document folder unless told) and gives its
-   * CDN URL, or null. A PUT that fails in the client fails the whole call.
+   * CDN URL, or null. A PUT or a file read that fails gives null too, with its line: screens
+   * wait for uploads under the loading indicator and read null as "try again".
    */
   async uploadFile(
     path: string,
     sceneCode = 101,
     folder: AppFolder = GlobalConfig.instance.appDirectory,
   ): Promise<string | null> {
-    const entry = await filesClient(PlatformBinding.transport).stat(folder, path);
-    if (!entry) {
-      RLog.e(`文件不存在: ${path}`);
-      return null;
+    try {
+      const entry = await filesClient(PlatformBinding.transport).stat(folder, path);
+      if (!entry) {
+        RLog.e(`文件不存在: ${path}`);
+        return null;
+      }
+      if (entry.isDirectory) {
+        RLog.e(`上传只支持文件类型: ${path}`);
+        return null;
+      }
+      if (entry.size > MAX_UPLOAD_BYTES) {
+        RLog.e(`文件超过10M: ${path}`);
+        return null;
+      }
+      const result = await S3UploadApi.getUploadUrl(sceneCode, baseName(path));
+      if (!result.isSuccess) {
+        uploadUrlFailed(result);
+        return null;
+      }
+      const url = result.data?.value ?? "";
+      return (await S3UploadApi.uploadFileToUrl(folder, path, url))
+        ? S3UploadApi.replaceCDNDomainAndTrimPath(url)
+        : null;
+    } catch (e) {
+      return uploadFailed(path, e);
     }
-    if (entry.isDirectory) {
-      RLog.e(`上传只支持文件类型: ${path}`);
-      return null;
-    }
-    if (entry.size > MAX_UPLOAD_BYTES) {
-      RLog.e(`文件超过10M: ${path}`);
-      return null;
-    }
-    const result = await S3UploadApi.getUploadUrl(sceneCode, baseName(path));
-    if (!result.isSuccess) {
-      uploadUrlFailed(result);
-      return null;
-    }
-    const url = result.data?.value ?? "";
-    return (await S3UploadApi.uploadFileToUrl(folder, path, url))
-      ? S3UploadApi.replaceCDNDomainAndTrimPath(url)
-      : null;
   },
 
   /** Uploads bytes held in memory (scene 103, no file name) and gives their CDN URL, or null. */
@@ -97,9 +102,13 @@ export const S3UploadApi = {
       return null;
     }
     const url = result.data?.value ?? "";
-    return (await S3UploadApi.uploadBytesToUrl(bytes, url))
-      ? S3UploadApi.replaceCDNDomainAndTrimPath(url)
-      : null;
+    try {
+      return (await S3UploadApi.uploadBytesToUrl(bytes, url))
+        ? S3UploadApi.replaceCDNDomainAndTrimPath(url)
+        : null;
+    } catch (e) {
+      return uploadFailed(`${bytes.byteLength} bytes`, e);
+    }
   },
 
   /** The PUT of a file; true when the storage answers 200. */
@@ -133,6 +142,12 @@ async function put(url: string, contentType: string, body: Uint8Array): Promise<
   // Like any client failure, a status outside 200 to 299 (redirects included) fails the call.
   if (status < 200 || status > 299) throw new Error(`upload refused with status ${status}`);
   return status === 200;
+}
+
+/** The line of an upload that failed on the way; the error names no signed URL. */
+function uploadFailed(what: string, e: unknown): null {
+  RLog.e(`upload failed: ${what}, ${e}`);
+  return null;
 }
 
 function uploadUrlFailed(result: BaseRspResult<StringValue>): void {
