@@ -24,6 +24,18 @@ describe("credential masking", () => {
     });
   });
 
+  it("masks the signature of a signed upload address inside a reply, and leaves other text alone", () => {
+    expect(
+      maskCredentials({
+        data: { value: "http://127.0.0.1:9/up/a.jpg?X-Qiv-Expires=1&X-Qiv-Signature=ff00" },
+        note: "signature=plain words",
+      }),
+    ).toEqual({
+      data: { value: "http://127.0.0.1:9/up/a.jpg?X-Qiv-Expires=1&X-Qiv-Signature=******" },
+      note: "signature=plain words",
+    });
+  });
+
   it.each([
     ['{"bizParam":{"password":"x","phone":"1"}}', '{"bizParam":{"password":"******","phone":"1"}}'],
     ["plain text", "plain text"],
@@ -34,6 +46,10 @@ describe("credential masking", () => {
   it.each([
     ["https://h/p?code=1&x=2", "https://h/p?code=******&x=2"],
     ["https://h/p?x=2", "https://h/p?x=2"],
+    [
+      "https://s3.h/up/a.jpg?X-Amz-Credential=AK%2F1&X-Amz-Signature=ab12&X-Amz-Expires=600",
+      "https://s3.h/up/a.jpg?X-Amz-Credential=******&X-Amz-Signature=******&X-Amz-Expires=600",
+    ],
   ])("masks the query of %s", (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });

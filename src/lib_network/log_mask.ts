@@ -12,9 +12,13 @@ export const MASKED_FIELDS: ReadonlySet<string> = new Set([
 
 export const CREDENTIAL_MASK = "******";
 
+/** Query keys of signed URLs (storage uploads) that work as a credential until they expire. */
+const SIGNED_URL_KEY = /signature|credential|security-token/i;
+
 /** A copy of a JSON value with the value of every credential field, at any depth, masked. */
 export function maskCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskCredentials);
+  if (typeof value === "string") return /^https?:\/\//i.test(value) ? maskUrl(value) : value;
   if (value === null || typeof value !== "object" || value instanceof Uint8Array) return value;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
@@ -32,7 +36,7 @@ export function maskJsonText(text: string): string {
   }
 }
 
-/** A URL text with the values of credential query keys masked. */
+/** A URL text with the values of credential query keys, and of a signed URL's signature, masked. */
 export function maskUrl(url: string): string {
   let parsed: URL;
   try {
@@ -42,7 +46,7 @@ export function maskUrl(url: string): string {
   }
   let masked = false;
   for (const key of new Set(parsed.searchParams.keys())) {
-    if (!MASKED_FIELDS.has(key)) continue;
+    if (!MASKED_FIELDS.has(key) && !SIGNED_URL_KEY.test(key)) continue;
     parsed.searchParams.set(key, CREDENTIAL_MASK);
     masked = true;
   }
