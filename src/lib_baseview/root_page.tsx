@@ -2,6 +2,7 @@ import "./root_page.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { appNavigatorObserver } from "./app_navigator_observer";
 import { rootNavigatorState } from "./navigator/build_context";
+import { FirebaseAnalyticsObserver } from "./navigator/firebase_analytics_observer";
 import type { NavigatorObserver } from "./navigator/navigator_observer";
 import { KxNavigatorView } from "./navigator/navigator_view";
 import { routeObserver } from "./navigator/route_observer";
@@ -16,6 +17,7 @@ import { useModel } from "./use_model";
 // The registry drops what a page registered when the page's route goes.
 const OBSERVERS: readonly NavigatorObserver[] = [
   appNavigatorObserver,
+  new FirebaseAnalyticsObserver(),
   routeObserver,
   ControllerRegistry.instance,
 ];

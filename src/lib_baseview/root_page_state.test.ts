@@ -137,6 +137,20 @@ describe("launch decision", () => {
     expect(launchInit).toHaveBeenCalledTimes(2);
     expect(go).toHaveBeenCalledTimes(1);
   });
+  it("loads the launch again when the network comes back after a failed load while the splash still shows", async () => {
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(false);
+    const launchInit = vi.fn(async () => {});
+    start({ launchInit, launchConfFailed: () => true });
+    await vi.advanceTimersByTimeAsync(1000);
+    pluginEvents.add({ networkStatusChanged: true });
+    await settle();
+    expect(launchInit).toHaveBeenCalledTimes(2);
+    expect(state.homeChoice).toBe("splash");
+    state.splashCompleter.complete({ schemeUrl: "wexa://web?url=x" });
+    await settle();
+    expect(state.homeChoice).toBe("signIn");
+    expect(go).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("start work one second after start", () => {

@@ -66,6 +66,7 @@ export class RootPageState extends KXChangeNotifier {
   readonly splashCompleter = new Completer<SplashResult | undefined>();
   private _mounted = false;
   private _launchRun: Promise<void> | undefined;
+  private _launchInitRunning = false;
   private _splashLinkHandled = false;
   private _startTimer: ReturnType<typeof setTimeout> | undefined;
   private _reportTimer: ReturnType<typeof setInterval> | undefined;
@@ -129,20 +130,27 @@ export class RootPageState extends KXChangeNotifier {
 
   /**
    * Waits for the launch initialisation and the splash, then leaves the splash and
-   * hands the tapped advert's link on. One run at a time: a request while a run waits
-   * joins that run, and the splash link is handed on once only.
+   * hands the tapped advert's link on. A request while the initialisation still runs
+   * joins that run; once it has ended (the network came back after it failed, maybe
+   * while the splash still shows) the initialisation runs again. The splash link is
+   * handed on once only.
    */
   _launchLoading(): Promise<void> {
-    this._launchRun ??= this._runLaunch().finally(() => {
-      this._launchRun = undefined;
-    });
+    if (this._launchRun && this._launchInitRunning) return this._launchRun;
+    this._launchInitRunning = true;
+    const launch = shellBindings.current
+      .launchInit()
+      .catch((e: unknown) => {
+        RLog.e("launchInit failed", { exception: e });
+      })
+      .finally(() => {
+        this._launchInitRunning = false;
+      });
+    this._launchRun = this._runLaunch(launch);
     return this._launchRun;
   }
 
-  private async _runLaunch(): Promise<void> {
-    const launch = shellBindings.current.launchInit().catch((e: unknown) => {
-      RLog.e("launchInit failed", { exception: e });
-    });
+  private async _runLaunch(launch: Promise<void>): Promise<void> {
     const [, splash] = await Promise.all([launch, this.splashCompleter.future]);
     this.loading = false;
     GlobalConfig.logLastTimeDiff("launchLoadingEnd");

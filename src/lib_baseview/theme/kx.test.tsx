@@ -45,6 +45,18 @@ describe("KX.img", () => {
     expect(src).toBeTruthy();
   });
 
+  it.each(["left_back_icon.svg", "qivchat/contact_avatar_default.png"])(
+    "tints the packaged %s with the given colour",
+    (path) => {
+      const { container } = render(
+        <div>{KX.img(path, { width: 20, height: 20, color: new Color(0xff4843fe) })}</div>,
+      );
+      const tinted = container.querySelector("[role=img]") as HTMLElement | null;
+      expect(tinted?.style.backgroundColor).toBeTruthy();
+      expect(container.querySelector("img")).toBeNull();
+    },
+  );
+
   it("plays a network animation in the animation view", () => {
     const { container } = render(<div>{KX.img("https://x.test/a.pag", { width: 20 })}</div>);
     expect(container.querySelector("[data-pag]")?.getAttribute("data-pag")).toBe("https://x.test/a.pag");

@@ -115,8 +115,9 @@ export class KX {
       RLog.e(`KX.img: Unable to load asset: "${assetName}".`);
       return <span key={key} style={{ display: "inline-block", width, height }} />;
     }
-    if (path.endsWith(".svg") && options.color && !options.isFile) {
-      // A tinted vector: the picture is the mask, the tint fills it.
+    const svg = path.endsWith(".svg");
+    if (options.color && !options.isFile) {
+      // A tinted asset: the picture is the mask, the tint fills it.
       return (
         <span
           key={key}
@@ -126,7 +127,7 @@ export class KX {
             width,
             height,
             backgroundColor: options.color.css,
-            mask: `url("${url}") ${alignment.css} / ${maskSize(fit ?? "fill")} no-repeat`,
+            mask: `url("${url}") ${alignment.css} / ${maskSize(fit ?? (svg ? "fill" : "contain"))} no-repeat`,
             ...flip,
           }}
         />
@@ -143,7 +144,7 @@ export class KX {
           ...pictureStyle,
           width,
           height,
-          objectFit: objectFit(fit ?? (path.endsWith(".svg") ? "fill" : undefined)),
+          objectFit: objectFit(fit ?? (svg ? "fill" : undefined)),
         }}
       />
     );
