@@ -7,6 +7,7 @@ import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KXTextField } from "../text_field/kx_text_field";
 import { TextEditingController } from "../text_field/text_editing_controller";
+import { TextStyle } from "../theme/text_style";
 import { KXHollowText, KXProgressWidget, progressArcPath, WaveBorder } from "./decoration_views";
 import {
   DashedLinePainter,
@@ -21,6 +22,7 @@ import {
   highlightPieces,
   KXMsgBubbleWidget,
   KXOverlayTips,
+  MarqueeText,
   marqueeDurationMs,
   tipPosition,
 } from "./text_views";
@@ -59,6 +61,27 @@ describe("SubstringHighlight", () => {
 describe("tips and marquee", () => {
   it("a 344 px text scrolls in passes of 10 s", () => {
     expect(marqueeDurationMs(344)).toBe(10_000);
+  });
+
+  it("a marquee measures its text again when the text changes: a long one starts moving, a short one stops", () => {
+    // A 200 px box; each character of the text is 10 px wide.
+    const box = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    const text = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return (this.textContent?.length ?? 0) * 10;
+    });
+    const style = new TextStyle({ fontSize: 12 });
+    const moving = () =>
+      document.querySelector("[data-marquee-duration]")?.getAttribute("data-marquee-duration");
+    const { rerender } = render(<MarqueeText text="" style={style} />);
+    expect(moving()).toBeUndefined();
+    rerender(<MarqueeText text={"x".repeat(34)} style={style} />);
+    expect(moving()).toBe(String(marqueeDurationMs(340)));
+    rerender(<MarqueeText text="short" style={style} />);
+    expect(moving()).toBeUndefined();
+    box.mockRestore();
+    text.mockRestore();
   });
 
   it("a tip anchored at the right edge of a 360 px screen starts at 186", () => {
