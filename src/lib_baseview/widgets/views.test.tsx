@@ -16,7 +16,10 @@ import {
   RGradientBorderButton,
   RGradientBorderSelectButton,
 } from "./gradient_views";
+import { KXTabBar, Tab } from "./kx_tab_bar";
 import { CoinText, KXEditItem, KXSearchTextField, KXSwitchWidget, KXTimerWidget } from "./small_controls";
+import { TabController } from "./tab_controller";
+import { insetsSymmetric, RankDateTabIndicator } from "./tab_indicators";
 import {
   FleetTipsType,
   highlightPieces,
@@ -128,6 +131,34 @@ function SearchHost({ onChanged }: { onChanged: (text: string) => void }) {
     />
   );
 }
+
+describe("tab bar", () => {
+  it("a label-wide indicator follows a title that grows while the tab keeps its width", () => {
+    // Two 100-wide tabs; a tab view is 10 px per character of its text.
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("aria-posinset") === "2" ? 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("role") === "tab" ? 100 : (this.textContent?.length ?? 0) * 10;
+    });
+    const controller = new TabController({ length: 2 });
+    const bar = (first: string) => (
+      <KXTabBar
+        tabs={[<Tab key="a" text={first} />, <Tab key="b" text="Fans" />]}
+        controller={controller}
+        isScrollable={false}
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />
+    );
+    const indicator = () => document.querySelector("[data-indicator]") as HTMLElement;
+    const { rerender } = render(bar("Hi"));
+    expect([indicator().style.left, indicator().style.width]).toEqual(["40px", "20px"]);
+    rerender(bar("Followers"));
+    expect([indicator().style.left, indicator().style.width]).toEqual(["5px", "90px"]);
+    vi.restoreAllMocks();
+  });
+});
 
 describe("small controls", () => {
   it("the search box shows a clear button only for a non-empty text; a tap empties it and reports it", () => {
