@@ -185,15 +185,16 @@ export function KXTabBar({
   const value = animation.value;
 
   // Keep the current tab in view: animate on an index change, follow a swipe frame by frame.
-  const placed = useRef(false);
+  // The controller the row was last placed for: a new one is placed at once, not animated to.
+  const placed = useRef<TabController | undefined>(undefined);
   const lastIndex = useRef(index);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!isScrollable || !el || offsets.length < count + 1 || el.clientWidth === 0) return;
     const max = el.scrollWidth - el.clientWidth;
     const target = (i: number) => centeredScrollOffset(i, offsets, el.clientWidth, padding.left, max);
-    if (!placed.current) {
-      placed.current = true;
+    if (placed.current !== controller) {
+      placed.current = controller;
       el.scrollLeft = target(index);
     } else if (lastIndex.current !== index) {
       animateScroll(el, target(index));

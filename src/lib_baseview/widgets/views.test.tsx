@@ -158,6 +158,32 @@ describe("tab bar", () => {
     expect([indicator().style.left, indicator().style.width]).toEqual(["5px", "90px"]);
     vi.restoreAllMocks();
   });
+
+  it("a scrollable bar given a new controller is placed at its current tab at once", () => {
+    // Five 100-wide tabs in a 200-wide view.
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
+      return (Number(this.getAttribute("aria-posinset") ?? 1) - 1) * 100;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(500);
+    const bar = (controller: TabController) => (
+      <KXTabBar
+        tabs={["a", "b", "c", "d", "e"].map((t) => <Tab key={t} text={t} />)}
+        controller={controller}
+        isScrollable
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />
+    );
+    const { container, rerender } = render(bar(new TabController({ length: 5 })));
+    const scroller = container.firstElementChild as HTMLElement;
+    expect(scroller.scrollLeft).toBe(0);
+    rerender(bar(new TabController({ length: 5, initialIndex: 3 })));
+    // Tab 3's centre (350) in the middle of the view, within the 300 of scroll extent.
+    expect(scroller.scrollLeft).toBe(250);
+    vi.restoreAllMocks();
+  });
 });
 
 describe("small controls", () => {
