@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
@@ -77,6 +77,21 @@ export async function pressAndClose(
   if (result == null || result === true) close(value);
 }
 
+/**
+ * The dialog's buttons answer one press at a time: a second tap while a callback is still
+ * deciding (a server call, say) would run the action twice.
+ */
+export function useOnePressAtATime(): (press: () => Promise<void>) => void {
+  const busy = useRef(false);
+  return (press) => {
+    if (busy.current) return;
+    busy.current = true;
+    void press().finally(() => {
+      busy.current = false;
+    });
+  };
+}
+
 const pillRow: CSSProperties = { display: "flex", gap: w(12), marginTop: w(24) };
 const stretch: CSSProperties = { flex: 1, minWidth: 0 };
 
@@ -124,6 +139,7 @@ function TextButton({
 
 export function KXDialogWithType1({ data }: { data: TextWithHorizontalBtnDialogData }) {
   const close = useCloseRoute();
+  const press = useOnePressAtATime();
   return (
     <DialogCard>
       <Title
@@ -135,12 +151,12 @@ export function KXDialogWithType1({ data }: { data: TextWithHorizontalBtnDialogD
         <FlatPill
           text={data.leftBtnText}
           height={h(40)}
-          onTap={() => void pressAndClose(data.onLeftBtnPress, false, close)}
+          onTap={() => press(() => pressAndClose(data.onLeftBtnPress, false, close))}
         />
         <RButton
           height={h(40)}
           text={data.rightBtnText}
-          onTap={() => void pressAndClose(data.onRightBtnPress, true, close)}
+          onTap={() => press(() => pressAndClose(data.onRightBtnPress, true, close))}
           style={stretch}
         />
       </div>
@@ -153,6 +169,7 @@ const type2Content = () => new TextStyle({ fontSize: sp(13), color: GREY_666 });
 
 export function KXDialogWithType2({ data }: { data: TextWithOneBtnDialogData }) {
   const close = useCloseRoute();
+  const press = useOnePressAtATime();
   return (
     <DialogCard>
       <Title text={data.title} style={type2Title()} />
@@ -161,7 +178,7 @@ export function KXDialogWithType2({ data }: { data: TextWithOneBtnDialogData }) 
         width={Number.POSITIVE_INFINITY}
         height={h(40)}
         text={data.btnText}
-        onTap={() => void pressAndClose(data.onBtnPress, true, close)}
+        onTap={() => press(() => pressAndClose(data.onBtnPress, true, close))}
         style={{ marginTop: w(24) }}
       />
     </DialogCard>

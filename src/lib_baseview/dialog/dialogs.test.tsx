@@ -291,6 +291,48 @@ describe("showCommonDialog", () => {
     expect(await settled(closed)).toEqual(closes ? { done: true, value: true } : { done: false });
   });
 
+  it.each<[string, (press: () => Promise<boolean | undefined>) => Promise<unknown>]>([
+    [
+      "the right pill of the two-pill dialog",
+      (onRightBtnPress) =>
+        KXDialog.showCommonDialog(
+          context(),
+          new TextWithHorizontalBtnDialogData({ title: "", content: "C", onRightBtnPress }),
+        ),
+    ],
+    [
+      "the one-pill dialog",
+      (onBtnPress) =>
+        KXDialog.showCommonDialog(
+          context(),
+          new TextWithOneBtnDialogData({ title: "", content: "C", onBtnPress }),
+        ),
+    ],
+    [
+      "the confirm pill of the free-form dialog",
+      (condition) =>
+        showNormalDialog({
+          content: <p>C</p>,
+          context: context(),
+          onConfirm: () => {},
+          showCancel: false,
+          title: "",
+          confirmPopCondition: async () => (await condition()) === true,
+        }),
+    ],
+  ])("%s ignores a second tap while its callback is still deciding", async (_, open) => {
+    let answer!: (value: boolean) => void;
+    const press = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const closed = open(press);
+    await act(async () => {});
+    tap("Confirm");
+    tap("Confirm");
+    await act(async () => {});
+    expect(press).toHaveBeenCalledOnce();
+    await act(async () => answer(true));
+    expect(await settled(closed)).toEqual({ done: true, value: true });
+  });
+
   it("the check dialog hands the check state to onPositive; the negative pill never calls it", async () => {
     const onPositive = vi.fn();
     const data = new TextWithCheckDialogData({ title: "T", content: "C", onPositive });

@@ -8,7 +8,7 @@ import { TextStyle } from "../theme/text_style";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { buttonReset } from "../widgets/gradient_views";
 import { kxDecorationImage } from "../widgets/ui_kit_images";
-import { FlatPill } from "./common_dialog_views";
+import { FlatPill, useOnePressAtATime } from "./common_dialog_views";
 import { showKXDialogRoute, useCloseRoute } from "./dialog_route";
 import { RButton } from "./r_button";
 
@@ -43,6 +43,7 @@ function NormalDialogView({
 }: NormalDialogArgs) {
   const navigator = useNavigator();
   const dialogContext = useBuildContext();
+  const press = useOnePressAtATime();
   const label = new TextStyle({ fontSize: 14, fontWeight: 600, fontFamily: POPPINS, color: WHITE });
   const confirm = async () => {
     if (confirmPopCondition && (await confirmPopCondition(dialogContext)) !== true) {
@@ -89,7 +90,7 @@ function NormalDialogView({
           height={40}
           text={confirmText ?? T.current.surer}
           textStyle={label}
-          onTap={() => void confirm()}
+          onTap={() => press(confirm)}
           style={{ flex: 1, minWidth: 0 }}
         />
       </div>

@@ -93,7 +93,9 @@ describe("KXInRoomAvatarWidget", () => {
     expect(has("data-room-label")).toBe(false);
   });
 
-  it("a tap opens the room with the join source and the user to follow", () => {
+  it("a tap opens the room with the join source and the user to follow, and runs onTap while the room is open", () => {
+    // The room page's future completes only when the user leaves the room.
+    links.showRoom.mockReturnValue(new Promise(() => {}));
     const onTap = vi.fn();
     avatar({ rid: 5n, joinSource: JoinSource.FOLLOW_ROOM, onTap });
     fireEvent.click(screen.getByRole("button", { name: "Open room" }));
@@ -101,6 +103,7 @@ describe("KXInRoomAvatarWidget", () => {
       joinSource: JoinSource.FOLLOW_ROOM,
       followUid: 42n,
     });
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it("with the kill switch on every user counts as not in a room: a tap opens the personal page", () => {

@@ -174,11 +174,12 @@ export function KXInRoomAvatarWidget({
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
   };
-  const tap = async () => {
+  // The caller's tap runs once the page is on its way, not when the user comes back from it.
+  const tap = () => {
     if (inRoom && rid != null) {
-      await uiKitLinks.current.showRoom(context, BigInt(rid), { joinSource, followUid: uid });
+      void uiKitLinks.current.showRoom(context, BigInt(rid), { joinSource, followUid: uid });
     } else if (uid > 0n) {
-      await uiKitLinks.current.showPersonal(uid, { visitRecord: true, refer: refer ?? "other" });
+      void uiKitLinks.current.showPersonal(uid, { visitRecord: true, refer: refer ?? "other" });
     }
     onTap?.();
   };
@@ -282,7 +283,7 @@ export function KXInRoomAvatarWidget({
     <button
       type="button"
       aria-label={inRoom ? "Open room" : "Open profile"}
-      onClick={() => void tap()}
+      onClick={tap}
       style={{ ...buttonReset, display: "inline-flex" }}
     >
       {stack}

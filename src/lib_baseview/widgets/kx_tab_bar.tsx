@@ -154,23 +154,28 @@ export function KXTabBar({
   const tabHeight = hasTextAndIcon ? TEXT_AND_ICON_TAB_HEIGHT : TAB_HEIGHT;
   const barHeight = tabHeight + indicatorWeight;
 
-  // Save the tab edges and the tab views' widths after every layout.
+  // Save the tab edges and the tab views' widths after every layout: a new title, or a label
+  // whose weight animates, changes a view's width while the row keeps its own.
+  const measure = () => {
+    const offsets: number[] = [];
+    for (let i = 0; i < count; i++) offsets.push(tabEls.current[i]?.offsetLeft ?? 0);
+    const last = tabEls.current[count - 1];
+    offsets.push(last ? last.offsetLeft + last.offsetWidth : 0);
+    const viewWidths = viewEls.current.slice(0, count).map((el) => el?.offsetWidth ?? 0);
+    setLayout((old) =>
+      old.offsets.join() === offsets.join() && old.viewWidths.join() === viewWidths.join()
+        ? old
+        : { offsets, viewWidths },
+    );
+  };
+  const latestMeasure = useRef(measure);
+  latestMeasure.current = measure;
+  useLayoutEffect(() => latestMeasure.current());
+  // The row exists only once there are tabs.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab count may bring the row
   useLayoutEffect(() => {
-    const measure = () => {
-      const offsets: number[] = [];
-      for (let i = 0; i < count; i++) offsets.push(tabEls.current[i]?.offsetLeft ?? 0);
-      const last = tabEls.current[count - 1];
-      offsets.push(last ? last.offsetLeft + last.offsetWidth : 0);
-      const viewWidths = viewEls.current.slice(0, count).map((el) => el?.offsetWidth ?? 0);
-      setLayout((old) =>
-        old.offsets.join() === offsets.join() && old.viewWidths.join() === viewWidths.join()
-          ? old
-          : { offsets, viewWidths },
-      );
-    };
-    measure();
     if (typeof ResizeObserver === "undefined" || !row.current) return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => latestMeasure.current());
     observer.observe(row.current);
     return () => observer.disconnect();
   }, [count]);
@@ -180,15 +185,16 @@ export function KXTabBar({
   const value = animation.value;
 
   // Keep the current tab in view: animate on an index change, follow a swipe frame by frame.
-  const placed = useRef(false);
+  // The controller the row was last placed for: a new one is placed at once, not animated to.
+  const placed = useRef<TabController | undefined>(undefined);
   const lastIndex = useRef(index);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!isScrollable || !el || offsets.length < count + 1 || el.clientWidth === 0) return;
     const max = el.scrollWidth - el.clientWidth;
     const target = (i: number) => centeredScrollOffset(i, offsets, el.clientWidth, padding.left, max);
-    if (!placed.current) {
-      placed.current = true;
+    if (placed.current !== controller) {
+      placed.current = controller;
       el.scrollLeft = target(index);
     } else if (lastIndex.current !== index) {
       animateScroll(el, target(index));

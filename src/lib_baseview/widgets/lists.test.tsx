@@ -161,6 +161,20 @@ describe("ZtRefresher", () => {
     expect(header()).toBe("");
     vi.useRealTimers();
   });
+
+  it("a pull past the trigger that the browser takes over springs back without refreshing", () => {
+    fakeLayout();
+    const onRefresh = vi.fn();
+    const controller = refresher({ enablePullUp: false, rows: 10, onRefresh });
+    const scroller = document.querySelector("[data-refresh-header]")?.parentElement
+      ?.parentElement as HTMLElement;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 150 }] });
+    expect(controller.headerStatus).toBe("canRefresh");
+    fireEvent.touchCancel(scroller, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus).toBe("idle");
+  });
 });
 
 describe("empty states", () => {

@@ -39,6 +39,13 @@ export function usePullDown(element: HTMLElement | null, enabled: boolean, handl
       if (distance > 0) latest.current.onRelease(distance);
       distance = 0;
     };
+    // The browser took the touch over: the pull springs back as if let go at its start.
+    const cancel = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (distance > 0) latest.current.onRelease(0);
+      distance = 0;
+    };
     const touchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const touchMove = (e: TouchEvent) =>
       move(e.touches[0]?.clientY ?? 0, () => e.cancelable && e.preventDefault());
@@ -58,7 +65,7 @@ export function usePullDown(element: HTMLElement | null, enabled: boolean, handl
     element.addEventListener("touchstart", touchStart, { passive: true });
     element.addEventListener("touchmove", touchMove, { passive: false });
     element.addEventListener("touchend", end);
-    element.addEventListener("touchcancel", end);
+    element.addEventListener("touchcancel", cancel);
     element.addEventListener("pointerdown", mouseDown);
     window.addEventListener("pointermove", mouseMove);
     window.addEventListener("pointerup", mouseUp);
@@ -66,7 +73,7 @@ export function usePullDown(element: HTMLElement | null, enabled: boolean, handl
       element.removeEventListener("touchstart", touchStart);
       element.removeEventListener("touchmove", touchMove);
       element.removeEventListener("touchend", end);
-      element.removeEventListener("touchcancel", end);
+      element.removeEventListener("touchcancel", cancel);
       element.removeEventListener("pointerdown", mouseDown);
       window.removeEventListener("pointermove", mouseMove);
       window.removeEventListener("pointerup", mouseUp);

@@ -126,17 +126,19 @@ export function MarqueeText({ text, style }: { text: string; style: TextStyle })
   const box = useRef<HTMLDivElement | null>(null);
   const probe = useRef<HTMLSpanElement | null>(null);
   const [sizes, setSizes] = useState({ box: 0, text: 0 });
+  const measure = useRef(() => {
+    const next = { box: box.current?.clientWidth ?? 0, text: probe.current?.offsetWidth ?? 0 };
+    setSizes((old) => (old.box === next.box && old.text === next.text ? old : next));
+  }).current;
+  // A new text (or style) may fit where the old one did not, or the other way round.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: text and style change the measured width
+  useLayoutEffect(measure, [text, style, measure]);
   useLayoutEffect(() => {
-    const measure = () => {
-      const next = { box: box.current?.clientWidth ?? 0, text: probe.current?.offsetWidth ?? 0 };
-      setSizes((old) => (old.box === next.box && old.text === next.text ? old : next));
-    };
-    measure();
     if (typeof ResizeObserver === "undefined" || !box.current) return;
     const observer = new ResizeObserver(measure);
     observer.observe(box.current);
     return () => observer.disconnect();
-  }, []);
+  }, [measure]);
   const moving = sizes.text > sizes.box && sizes.box > 0;
   return (
     <div

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
@@ -155,12 +155,23 @@ describe("badges by user data", () => {
     );
   });
 
-  it("a tap on the id copies it and says so", () => {
-    const writeText = vi.fn(async () => {});
+  it.each([
+    ["copies it and says so", async () => {}, true],
+    [
+      "says nothing when the page may not write the clipboard",
+      async () => {
+        throw new Error("NotAllowedError");
+      },
+      false,
+    ],
+  ])("a tap on the id %s", async (_, write, saved) => {
+    const writeText = vi.fn(write);
     Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
     render(<UiKitFrame home={<IDWidget id="123456" />} />);
-    fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "ID 123456" }));
+    });
     expect(writeText).toHaveBeenCalledWith("123456");
-    expect(screen.getByRole("status").textContent).toBe("Saved to the clipboard");
+    expect(screen.queryByRole("status")?.textContent).toBe(saved ? "Saved to the clipboard" : undefined);
   });
 });

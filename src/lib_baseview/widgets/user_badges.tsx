@@ -1,6 +1,7 @@
 import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { RelationBadge } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
+import { RLog } from "../../lib_runtime/logger";
 import { Color } from "../../lib_runtime/util/color";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
@@ -216,11 +217,15 @@ export function ZtTagWidget({ text }: { text: string }) {
   );
 }
 
-async function copyText(text: string): Promise<void> {
+/** Whether the text reached the clipboard; a page without clipboard access says no. */
+async function copyText(text: string): Promise<boolean> {
+  if (!navigator.clipboard) return false;
   try {
-    await navigator.clipboard?.writeText(text);
-  } catch {
-    // A page without clipboard access still shows the note; the id stays on screen.
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch (e) {
+    RLog.i(`id copy refused: ${String(e)}`);
+    return false;
   }
 }
 
@@ -230,9 +235,9 @@ export function IDWidget({ id, textColor }: { id: string; textColor?: Color | nu
     <button
       type="button"
       aria-label={`ID ${id}`}
-      onClick={() => {
-        void copyText(id);
-        showToast(T.current.copied_to_clipboard);
+      // The note only when the id really is on the clipboard; else it stays on screen to read.
+      onClick={async () => {
+        if (await copyText(id)) showToast(T.current.copied_to_clipboard);
       }}
       style={{
         ...buttonReset,

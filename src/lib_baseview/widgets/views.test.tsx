@@ -7,6 +7,7 @@ import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KXTextField } from "../text_field/kx_text_field";
 import { TextEditingController } from "../text_field/text_editing_controller";
+import { TextStyle } from "../theme/text_style";
 import { KXHollowText, KXProgressWidget, progressArcPath, WaveBorder } from "./decoration_views";
 import {
   DashedLinePainter,
@@ -15,12 +16,16 @@ import {
   RGradientBorderButton,
   RGradientBorderSelectButton,
 } from "./gradient_views";
+import { KXTabBar, Tab } from "./kx_tab_bar";
 import { CoinText, KXEditItem, KXSearchTextField, KXSwitchWidget, KXTimerWidget } from "./small_controls";
+import { TabController } from "./tab_controller";
+import { insetsSymmetric, RankDateTabIndicator } from "./tab_indicators";
 import {
   FleetTipsType,
   highlightPieces,
   KXMsgBubbleWidget,
   KXOverlayTips,
+  MarqueeText,
   marqueeDurationMs,
   tipPosition,
 } from "./text_views";
@@ -59,6 +64,27 @@ describe("SubstringHighlight", () => {
 describe("tips and marquee", () => {
   it("a 344 px text scrolls in passes of 10 s", () => {
     expect(marqueeDurationMs(344)).toBe(10_000);
+  });
+
+  it("a marquee measures its text again when the text changes: a long one starts moving, a short one stops", () => {
+    // A 200 px box; each character of the text is 10 px wide.
+    const box = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    const text = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return (this.textContent?.length ?? 0) * 10;
+    });
+    const style = new TextStyle({ fontSize: 12 });
+    const moving = () =>
+      document.querySelector("[data-marquee-duration]")?.getAttribute("data-marquee-duration");
+    const { rerender } = render(<MarqueeText text="" style={style} />);
+    expect(moving()).toBeUndefined();
+    rerender(<MarqueeText text={"x".repeat(34)} style={style} />);
+    expect(moving()).toBe(String(marqueeDurationMs(340)));
+    rerender(<MarqueeText text="short" style={style} />);
+    expect(moving()).toBeUndefined();
+    box.mockRestore();
+    text.mockRestore();
   });
 
   it("a tip anchored at the right edge of a 360 px screen starts at 186", () => {
@@ -105,6 +131,60 @@ function SearchHost({ onChanged }: { onChanged: (text: string) => void }) {
     />
   );
 }
+
+describe("tab bar", () => {
+  it("a label-wide indicator follows a title that grows while the tab keeps its width", () => {
+    // Two 100-wide tabs; a tab view is 10 px per character of its text.
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("aria-posinset") === "2" ? 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute("role") === "tab" ? 100 : (this.textContent?.length ?? 0) * 10;
+    });
+    const controller = new TabController({ length: 2 });
+    const bar = (first: string) => (
+      <KXTabBar
+        tabs={[<Tab key="a" text={first} />, <Tab key="b" text="Fans" />]}
+        controller={controller}
+        isScrollable={false}
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />
+    );
+    const indicator = () => document.querySelector("[data-indicator]") as HTMLElement;
+    const { rerender } = render(bar("Hi"));
+    expect([indicator().style.left, indicator().style.width]).toEqual(["40px", "20px"]);
+    rerender(bar("Followers"));
+    expect([indicator().style.left, indicator().style.width]).toEqual(["5px", "90px"]);
+    vi.restoreAllMocks();
+  });
+
+  it("a scrollable bar given a new controller is placed at its current tab at once", () => {
+    // Five 100-wide tabs in a 200-wide view.
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
+      return (Number(this.getAttribute("aria-posinset") ?? 1) - 1) * 100;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(500);
+    const bar = (controller: TabController) => (
+      <KXTabBar
+        tabs={["a", "b", "c", "d", "e"].map((t) => <Tab key={t} text={t} />)}
+        controller={controller}
+        isScrollable
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />
+    );
+    const { container, rerender } = render(bar(new TabController({ length: 5 })));
+    const scroller = container.firstElementChild as HTMLElement;
+    expect(scroller.scrollLeft).toBe(0);
+    rerender(bar(new TabController({ length: 5, initialIndex: 3 })));
+    // Tab 3's centre (350) in the middle of the view, within the 300 of scroll extent.
+    expect(scroller.scrollLeft).toBe(250);
+    vi.restoreAllMocks();
+  });
+});
 
 describe("small controls", () => {
   it("the search box shows a clear button only for a non-empty text; a tap empties it and reports it", () => {
