@@ -4,60 +4,21 @@
 // thread's frame intervals (median, p95), its longest task and the heap after a collection;
 // and how many of the last report's speakers wear the ring. Needs the built app (npm run build).
 
-import type { CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
-import { signInThroughControl } from "../e2e/sign_in";
+import { openLounge, phase, RID, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
 import { report, summarize } from "./stats";
 
-const RID = "1001";
 const SECONDS = 10;
 const REPORT_MS = 500;
 const MOVE_MS = 2000;
 const GUESTS = Array.from({ length: 8 }, (_, i) => String(30001 + i));
-
-type Phase = { gaps: number[]; longestTaskMs: number; heapMb: number };
-
-// In-page watcher, as script text: functions handed to the page must not carry the names the
-// TypeScript runner gives them.
-const WATCH_SCRIPT = `(() => {
-  const bench = { gaps: [], longest: 0 };
-  bench.reset = () => { bench.gaps = []; bench.longest = 0; };
-  window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
-  }).observe({ type: "longtask" });
-  let last = performance.now();
-  const tick = (now) => { bench.gaps.push(now - last); last = now; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return usedSize / (1024 * 1024);
-}
-
-async function phase(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<Phase> {
-  await page.evaluate("window.__bench.reset()");
-  await run();
-  const { gaps, longest } = (await page.evaluate(
-    "({ gaps: window.__bench.gaps, longest: window.__bench.longest })",
-  )) as { gaps: number[]; longest: number };
-  return { gaps, longestTaskMs: longest, heapMb: await heapMb(cdp) };
-}
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const stack = await startStack();
 try {
   const { page } = stack;
-  await stack.control("reset", { fixture: "room" });
-  (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
-  await signInThroughControl(stack, { uid: "10001" });
-  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
-  await page.goto(stack.host.url);
-  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
-  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  await openLounge(stack);
   const room = (data: Record<string, unknown>) =>
     stack.control("push", { target: "room", data: { rid: RID, ...data } });
   const speak = (ids: string[]) =>
@@ -68,7 +29,7 @@ try {
   for (const [i, uid] of GUESTS.entries())
     await room({ action: "seat", uid, position: i + 1, micOpen: true });
   await page.getByTestId("seat-8").getByText(`User ${GUESTS[7]}`).waitFor();
-  await page.evaluate(WATCH_SCRIPT);
+  await watchMainThread(page);
   const cdp = await page.context().newCDPSession(page);
 
   let lastSpeakers: string[] = [];
@@ -101,14 +62,7 @@ try {
     summarize(busy.gaps),
     { name: "quiet room", stats: summarize(quiet.gaps) },
   );
-  const maxGap = (p: Phase) => Math.max(0, ...p.gaps).toFixed(1);
-  console.log(
-    `longest main-thread task: ${busy.longestTaskMs.toFixed(0)} ms (quiet room: ${quiet.longestTaskMs.toFixed(0)} ms; ` +
-      `tasks under 50 ms read 0); longest frame interval ${maxGap(busy)} ms (quiet room: ${maxGap(quiet)} ms)`,
-  );
-  console.log(
-    `heap after a collection: ${busy.heapMb.toFixed(1)} MB (quiet room: ${quiet.heapMb.toFixed(1)} MB)`,
-  );
+  reportThreadAndHeap(busy, quiet);
   console.log(`rings at the end: ${rings} for ${lastSpeakers.length} speakers in the last report`);
   await stack.screenshot("room_seats_bench");
 } finally {
