@@ -215,7 +215,7 @@ describe("automatic events", () => {
     expect(records().map((r) => r["#event_name"])).toEqual(["ta_app_start"]);
   });
 
-  it("a lost install record does not stop the start event", async () => {
+  it("a lost install record does not stop the start event and is tried again at the next launch", async () => {
     sent = captureHttp([new Error("down"), new Error("down"), new Error("down")]);
     const t = await tracker();
     void t.enableAutoTrack([AutoTrackType.APP_INSTALL, AutoTrackType.APP_START]);
@@ -226,6 +226,10 @@ describe("automatic events", () => {
       "ta_app_install",
       "ta_app_start",
     ]);
+    expect(platform.cache.has("qvt.has.track.install")).toBe(false);
+    await launch();
+    expect(records("ta_app_install")).toHaveLength(4);
+    expect(platform.cache.get("qvt.has.track.install")).toBe("true");
   });
 });
 

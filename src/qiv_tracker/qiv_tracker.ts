@@ -199,8 +199,21 @@ export class QivTracker {
         switch (autoTypeOfName(name)) {
           case AutoTrackType.APP_INSTALL:
             if (await platform.getCache(HAS_TRACK_INSTALL_KEY)) break;
-            await this.track("ta_app_install", {}, this._deviceInfo?.installTime ?? undefined).catch(lost);
-            await platform.setCache(HAS_TRACK_INSTALL_KEY, "true");
+            {
+              // An install record that never got through is tried again at the next launch.
+              const sent = await this.track(
+                "ta_app_install",
+                {},
+                this._deviceInfo?.installTime ?? undefined,
+              ).then(
+                () => true,
+                (e: unknown) => {
+                  lost(e);
+                  return false;
+                },
+              );
+              if (sent) await platform.setCache(HAS_TRACK_INSTALL_KEY, "true");
+            }
             break;
           case AutoTrackType.APP_START:
             await this.track("ta_app_start").catch(lost);
