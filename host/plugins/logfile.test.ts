@@ -69,6 +69,18 @@ describe("log file library", () => {
     expect(cut.tailBytes).toBeGreaterThan(0);
   });
 
+  it("keeps the records written while a full day's file is being deleted", async () => {
+    const log = plugin();
+    await log.init(3 * 71 + 70);
+    const line = (i: number) => `line ${i} ${"x".repeat(20)}`;
+    for (let i = 0; i < 3; i++) await log.write(2, line(i));
+    await Promise.all([log.cleanAllLogs(), log.write(2, line(3))]);
+    await log.write(2, line(4));
+    await log.write(2, line(5));
+    const kept = await records(await log.getUploadPath("2024-05-06"));
+    expect(kept.map((r) => r.text)).toEqual([3, 4, 5].map(line));
+  });
+
   it("deletes every log file on request and files older than a week at init", async () => {
     const log = plugin();
     await log.init(1 << 20);

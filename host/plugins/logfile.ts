@@ -77,10 +77,19 @@ export class LogfilePlugin implements LogfileApi {
   }
 
   async cleanAllLogs(): Promise<void> {
-    await this.writes;
-    const names = await readdir(this.dir).catch(() => [] as string[]);
-    for (const name of names) if (name.endsWith(EXTENSION)) await rm(join(this.dir, name), { force: true });
-    this.sizes.clear();
+    // In the write chain: a record asked for after the clean must neither be deleted
+    // nor be measured against the size of a file that is going away.
+    const clean = this.writes.then(async () => {
+      try {
+        const names = await readdir(this.dir).catch(() => [] as string[]);
+        for (const name of names)
+          if (name.endsWith(EXTENSION)) await rm(join(this.dir, name), { force: true });
+      } finally {
+        this.sizes.clear();
+      }
+    });
+    this.writes = clean.catch(() => undefined);
+    return clean;
   }
 
   async dispose(): Promise<void> {

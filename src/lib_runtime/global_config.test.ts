@@ -24,6 +24,7 @@ import {
   getAndroidDeviceModel,
   timezoneParam,
 } from "./global_config";
+import { RLog } from "./logger";
 import { CacheKeys } from "./util/cache_keys";
 import { CacheUtil } from "./util/cache_util";
 
@@ -158,6 +159,20 @@ describe("configuration snapshots", () => {
     await flush();
     expect(seen).toHaveLength(1);
     expect(seen[0]?.data).toBe(GlobalConfig.confInfo);
+  });
+
+  it("keeps the IM keys of the user configuration out of its log line", async () => {
+    const lines: string[] = [];
+    vi.spyOn(RLog, "d").mockImplementation((line) => void lines.push(line));
+    const imConfig = { appId: 7, appKey: "im-app-key", fcmKey: "fcm-server-key", apnsName: "apns" };
+    link({ getConfInfo: () => ok(create(ConfRespSchema, { disableLogan: 1, imConfig })) });
+    await GlobalConfig.refreshConfInfo();
+    const line = lines.find((l) => l.startsWith("refreshConfInfo: ")) ?? "";
+    expect(JSON.parse(line.slice("refreshConfInfo: ".length))).toEqual({
+      disableLogan: 1,
+      imConfig: { appId: 7, appKey: "******", fcmKey: "******", apnsName: "apns" },
+    });
+    expect(GlobalConfig.confInfo?.imConfig?.fcmKey).toBe("fcm-server-key");
   });
 
   it("leaves every snapshot as it was after a failed call", async () => {

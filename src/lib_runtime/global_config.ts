@@ -58,6 +58,14 @@ export function timezoneParam(now: Date = new Date()): string {
   return `${name},${-now.getTimezoneOffset() * 60_000}`;
 }
 
+/** The user configuration for a log line, without the IM keys it carries. */
+function confLogText(conf: ConfResp): string {
+  const json = toJson(ConfRespSchema, conf) as { imConfig?: Record<string, unknown> };
+  for (const key of ["appKey", "fcmKey"])
+    if (json.imConfig?.[key] !== undefined) json.imConfig[key] = "******";
+  return JSON.stringify(json);
+}
+
 /** What a configuration call needs of a server reply: success and the decoded data. */
 export type ConfigReply<T> = { readonly isSuccess: boolean; readonly data?: T | null | undefined };
 
@@ -238,7 +246,7 @@ export class GlobalConfig {
     RLog.d("refreshConfInfo");
     if (GlobalConfig.confInfo) return true;
     const reply = await GlobalConfig.links.getConfInfo();
-    RLog.d(`refreshConfInfo: ${reply.data ? JSON.stringify(toJson(ConfRespSchema, reply.data)) : "null"}`);
+    RLog.d(`refreshConfInfo: ${reply.data ? confLogText(reply.data) : "null"}`);
     if (reply.isSuccess) {
       const conf = kept(ConfRespSchema, reply.data);
       GlobalConfig.confInfo = conf;

@@ -82,6 +82,15 @@ describe("log lines", () => {
     expect(await LogClient.ins.getUploadPath("2024-01-01")).toBe("");
   });
 
+  it("stays off when it is disabled while the library is starting", async () => {
+    const starting = LogClient.ins.init();
+    LogClient.ins.disable();
+    expect(await starting).toBe(false);
+    RLog.e("after");
+    expect(LogClient.ins.enabled).toBe(false);
+    expect(await records()).toEqual([]);
+  });
+
   it("reports a failed start of the library as a false result, never as an error", async () => {
     await registry.dispose();
     registry = new PluginRegistry({

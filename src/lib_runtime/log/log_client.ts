@@ -44,14 +44,17 @@ export class LogClient {
   static readonly ins = new LogClient();
   enabled = false;
   links: LogUploadLinks = noUploads;
+  private disables = 0;
 
   private get library() {
     return logfileClient(PlatformBinding.transport);
   }
 
   async init(): Promise<boolean> {
+    const disables = this.disables;
     try {
-      if (await this.library.init(MAX_LOG_FILE_LENGTH)) {
+      // A disable that arrives while the library starts must hold: it is the server's word.
+      if ((await this.library.init(MAX_LOG_FILE_LENGTH)) && disables === this.disables) {
         this.enabled = true;
         console.info("Init log succeed");
         return true;
@@ -65,6 +68,7 @@ export class LogClient {
 
   disable(): void {
     this.enabled = false;
+    this.disables++;
   }
 
   log(type: number, text: string): void {
