@@ -8,6 +8,7 @@ describe("credential masking", () => {
         errorCode: 3,
         data: {
           user: { emPwd: "p", nickname: "n" },
+          imConfig: { appKey: "k", fcmKey: "f", appId: 7 },
           list: [{ token: "t" }, { accessToken: "a", idToken: "i" }],
         },
         receipt: { deep: "r" },
@@ -17,6 +18,7 @@ describe("credential masking", () => {
       errorCode: 3,
       data: {
         user: { emPwd: "******", nickname: "n" },
+        imConfig: { appKey: "******", fcmKey: "******", appId: 7 },
         list: [{ token: "******" }, { accessToken: "******", idToken: "******" }],
       },
       receipt: "******",

@@ -8,6 +8,8 @@ export const MASKED_FIELDS: ReadonlySet<string> = new Set([
   "password",
   "receipt",
   "code",
+  "appKey",
+  "fcmKey",
 ]);
 
 export const CREDENTIAL_MASK = "******";

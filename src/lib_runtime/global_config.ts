@@ -26,6 +26,7 @@ import {
   type UserOpenResp,
   UserOpenRespSchema,
 } from "../lib_basemodel/server_client/user/user_pb";
+import { maskCredentials } from "../lib_network/log_mask";
 import { deviceClient } from "../platform/device";
 import { type AppFolder, filesClient } from "../platform/files";
 import { PlatformBinding } from "../platform/platform_binding";
@@ -60,10 +61,7 @@ export function timezoneParam(now: Date = new Date()): string {
 
 /** The user configuration for a log line, without the IM keys it carries. */
 function confLogText(conf: ConfResp): string {
-  const json = toJson(ConfRespSchema, conf) as { imConfig?: Record<string, unknown> };
-  for (const key of ["appKey", "fcmKey"])
-    if (json.imConfig?.[key] !== undefined) json.imConfig[key] = "******";
-  return JSON.stringify(json);
+  return JSON.stringify(maskCredentials(toJson(ConfRespSchema, conf)));
 }
 
 /** What a configuration call needs of a server reply: success and the decoded data. */
