@@ -6,8 +6,8 @@ import { PlatformBinding } from "../../platform/platform_binding";
 import { useTexts } from "../../resource/use_texts";
 import { CommonPage } from "../common_page";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
-import { KX } from "../theme/kx";
 import { buttonReset } from "../widgets/gradient_views";
+import { WhiteTitleBar } from "../widgets/white_title_bar";
 import { cropToPng, toJpeg } from "./image_codec";
 import "./crop_image_page.css";
 
@@ -90,45 +90,31 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
   return (
     <CommonPage
       appBar={
-        <header
-          style={{
-            position: "relative",
-            height: 56,
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            background: "#FFFFFF",
-          }}
-        >
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            style={{ ...buttonReset, position: "absolute", left: 0, top: 0, bottom: 0, width: 56 }}
-          >
-            {KX.img("left_back_icon.svg", { width: 18 })}
-          </button>
-          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333" }}>{texts.crop_avatar}</h1>
-          {source ? (
-            <button
-              type="button"
-              onClick={() => void confirm()}
-              style={{
-                ...buttonReset,
-                position: "absolute",
-                right: 16,
-                top: 0,
-                bottom: 0,
-                fontSize: 16,
-                fontWeight: 500,
-                color: "#333333",
-              }}
-            >
-              {texts.surer}
-            </button>
-          ) : null}
-        </header>
+        <WhiteTitleBar
+          title={texts.crop_avatar}
+          onBack={() => navigator.pop()}
+          backWidth={18}
+          trailing={
+            source ? (
+              <button
+                type="button"
+                onClick={() => void confirm()}
+                style={{
+                  ...buttonReset,
+                  position: "absolute",
+                  right: 16,
+                  top: 0,
+                  bottom: 0,
+                  fontSize: 16,
+                  fontWeight: 500,
+                  color: "#333333",
+                }}
+              >
+                {texts.surer}
+              </button>
+            ) : null
+          }
+        />
       }
       body={
         <div style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.24)" }}>

@@ -2,8 +2,7 @@ import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialo
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { GlobalRoutesAction } from "../../lib_baseview/routes/global_routes_action";
-import { KX } from "../../lib_baseview/theme/kx";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { WhiteTitleBar } from "../../lib_baseview/widgets/white_title_bar";
 import { T } from "../../resource/t";
 
 /** Leaving an onboarding page backwards: the only way out is signing out, after asking. */
@@ -26,27 +25,5 @@ export async function askToLeaveOnboarding(reason: "addUser" | "protocol"): Prom
 
 /** A white bar with the centred title; its back arrow asks before signing out. */
 export function OnboardingAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header
-      style={{
-        position: "relative",
-        height: 56,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#FFFFFF",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{ ...buttonReset, position: "absolute", left: 0, top: 0, bottom: 0, width: 56 }}
-      >
-        {KX.img("left_back_icon.svg", { width: 20 })}
-      </button>
-      <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333" }}>{title}</h1>
-    </header>
-  );
+  return <WhiteTitleBar title={title} onBack={onBack} backWidth={20} />;
 }
