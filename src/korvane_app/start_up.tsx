@@ -1,15 +1,7 @@
-import { lazy, StrictMode, Suspense } from "react";
+import { StrictMode } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
-import { AppApi } from "../lib_network/api/app_api";
-import { ChatApi } from "../lib_network/api/chat_api";
-import { ConfApi } from "../lib_network/api/conf_api";
-import { HeartLinkApi } from "../lib_network/api/heart_link_api";
-import { MagicPicApi } from "../lib_network/api/magic_pic_api";
-import { ReportApi } from "../lib_network/api/report_api";
-import { UserApi } from "../lib_network/api/user_api";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
-import { S3UploadApi } from "../lib_network/s3_upload_api";
 import { UrlConfig } from "../lib_network/url_config";
 import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -26,8 +18,10 @@ import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import type { PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
 
-// Each module's views load on demand so the first load stays small.
-const RootPage = lazy(() => import("../lib_baseview/root_view"));
+// The root view loads beside the start's own steps instead of after them.
+const loadRootView = () => import("../lib_baseview/root_view");
+// The API modules carry every message type; they load with their first call, off the first screen.
+const apis = () => import("./start_up_apis");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -64,18 +58,19 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
 function linkLayers(): void {
   LogClient.ins.links = {
     ...LogClient.ins.links,
-    uploadFile: (path, sceneCode) => S3UploadApi.uploadFile(path, sceneCode),
-    reportUploadLogResult: (success) => ReportApi.instance.reportUploadLogResult(success),
+    uploadFile: async (path, sceneCode) => (await apis()).S3UploadApi.uploadFile(path, sceneCode),
+    reportUploadLogResult: async (success) =>
+      (await apis()).ReportApi.instance.reportUploadLogResult(success),
   };
   GlobalConfig.links = {
     ...GlobalConfig.links,
-    getSettings: () => AppApi.instance.getSettings(),
-    getConfInfo: () => AppApi.instance.getConfInfo(),
-    getMagicStatus: () => MagicPicApi.getStatus(),
-    getHeartList: () => HeartLinkApi.getHeartList(),
-    getButlerInfo: () => ChatApi.getButlerInfo(),
-    getMessageConfig: () => ConfApi.getMessageConfig(),
-    open: (request) => UserApi.instance.open(request),
+    getSettings: async () => (await apis()).AppApi.instance.getSettings(),
+    getConfInfo: async () => (await apis()).AppApi.instance.getConfInfo(),
+    getMagicStatus: async () => (await apis()).MagicPicApi.getStatus(),
+    getHeartList: async () => (await apis()).HeartLinkApi.getHeartList(),
+    getButlerInfo: async () => (await apis()).ChatApi.getButlerInfo(),
+    getMessageConfig: async () => (await apis()).ConfApi.getMessageConfig(),
+    open: async (request) => (await apis()).UserApi.instance.open(request),
   };
 }
 
@@ -84,6 +79,7 @@ export async function main(
   transport: PluginTransport = openHostChannel(),
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
+  const rootView = loadRootView();
   PlatformBinding.ensureInitialized(transport);
   linkLayers();
   await Firebase.initializeApp();
@@ -103,6 +99,8 @@ export async function main(
   KX.init();
   unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
+  // Rendered once loaded, so the first screen is not held back by a suspense reveal.
+  const { default: RootView } = await rootView;
   createRoot(container, {
     onUncaughtError: reportRenderError,
     onCaughtError: reportRenderError,
@@ -110,9 +108,7 @@ export async function main(
   }).render(
     <StrictMode>
       <div className="qiv-phone-frame">
-        <Suspense fallback={null}>
-          <RootPage transport={PlatformBinding.transport} />
-        </Suspense>
+        <RootView transport={PlatformBinding.transport} />
       </div>
     </StrictMode>,
   );

@@ -1,63 +1,51 @@
 // The app's entry view: binds the feature modules into the shell, then shows the root page.
 // It is the one place below the app's start-up that names the feature modules.
 
-import { create } from "@bufbuild/protobuf";
-import { AuctionPlugin } from "../auction/auction_plugin";
-import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
-import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
-import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
-import { RoomManager } from "../m_chatroom/room_manager";
-import { RoomPage } from "../m_chatroom/room_page";
-import { RootProxyModel } from "../m_chatroom/root_proxy_model";
-import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
-import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
-import { MainDarkPage } from "../m_main/dark/main_dark_page";
 import { MainInit } from "../m_main/main_init";
-import { PersonalUnit } from "../m_main/personal/personal_unit";
 import { SplashPage } from "../m_main/splash_page";
 import type { PluginTransport } from "../platform/plugin_transport";
-import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
-import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
-import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 import { appNavigatorObserver, WkRouteAware } from "./app_navigator_observer";
 import { rootNavigatorState } from "./navigator/build_context";
+import { deferredPage } from "./navigator/deferred_page";
 import { ControllerRegistry } from "./registry/controller_registry";
 import { RootPage } from "./root_page";
 import { GlobalRoutesAction } from "./routes/global_routes_action";
 import { shellBindings } from "./shell_bindings";
 import { uiKitLinks } from "./widgets/ui_kit_links";
 
+// The room and the pages after sign-in are chunks of their own, loaded when first needed.
+const loadRoom = () => import("./room_entry");
+let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
+const roomLoaded = () =>
+  loadRoom().then((loaded) => {
+    // The room model watches the route history from the moment its chunk is in.
+    void loaded.RootProxyModel.instance;
+    room = loaded;
+    return loaded;
+  });
+
 shellBindings.bind({
   SplashPage,
   OSLoginPage,
-  AddUserProfilePage,
-  MainDarkPage,
+  AddUserProfilePage: deferredPage(
+    "AddUserProfilePage",
+    async () => (await import("./signed_in_pages")).AddUserProfilePage,
+  ),
+  MainDarkPage: deferredPage("MainDarkPage", async () => (await import("./signed_in_pages")).MainDarkPage),
   launchInit: () => MainInit.launchInit(),
   launchConfFailed: () => MainInit.launchConfFailed,
-  releaseRoom: () => RootProxyModel.instance.release(),
+  releaseRoom: async () => (await roomLoaded()).RootProxyModel.instance.release(),
   logout: () => LoginManager.instance.logout(),
-  showRoom: (context, rid) => RoomPage.show(context, rid),
-  initRoomPlugins: () => {
-    RoomManager.instance.plugins.push(
-      new SudRoomPlugin(),
-      new CPRoomPlugin(),
-      new TurntableRoomPlugin(),
-      new OpenBoxPlugin(),
-      new HeartLinkPlugin(),
-      new AuctionPlugin(),
-    );
-  },
+  showRoom: async (context, rid) => (await roomLoaded()).RoomPage.show(context, rid),
+  initRoomPlugins: () => void roomLoaded().then((loaded) => loaded.initRoomPlugins()),
   initialBinding: () => InitialBinding.dependencies(),
-  provideModels: (app) => {
-    // The room model exists from the start so that it watches the route history.
-    void RootProxyModel.instance;
-    return app;
-  },
+  // The room's chunk comes with the delayed start work, after the first screen.
+  provideModels: (app) => app,
 });
 
 /** The process-wide controllers the app frame registers at start, each made at its first lookup. */
@@ -69,12 +57,11 @@ export const InitialBinding = {
 };
 
 uiKitLinks.bind({
-  showRoom: (context, rid, options) => RoomPage.show(context, rid, options),
-  showPersonal: (uid, options) => PersonalUnit.show(uid, options),
-  showRoomUserCard: async (context, channel, user) => {
-    RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user));
-  },
-  currentChannel: () => RootProxyModel.instance.channel,
+  showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
+  showPersonal: async (uid, options) => (await import("./signed_in_pages")).PersonalUnit.show(uid, options),
+  showRoomUserCard: async (context, channel, user) =>
+    (await roomLoaded()).showRoomUserCard(context, channel, user),
+  currentChannel: () => room?.RootProxyModel.instance.channel,
 });
 
 // Forced log-outs of the API client take the one log-out path.
