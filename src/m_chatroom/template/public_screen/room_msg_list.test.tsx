@@ -96,7 +96,7 @@ describe("RoomMsgList", () => {
     await act(async () => new Promise((done) => setTimeout(done, 150)));
     commits.mockClear();
     act(() => {
-      for (let i = 1; i <= 50; i++) model.addMsg(chat({ id: BigInt(i), showItem: [{ text: `line ${i}` }] }));
+      for (let i = 1; i <= 50; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
     });
     expect(commits).not.toHaveBeenCalled();
     await waitFor(() => expect(commits).toHaveBeenCalled());
