@@ -4,6 +4,7 @@
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
+import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { MainInit } from "../m_main/main_init";
@@ -20,6 +21,7 @@ import { uiKitLinks } from "./widgets/ui_kit_links";
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
 const loadRoom = () => import("./room_entry");
+const loadSignedInPages = () => import("./signed_in_pages");
 let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
 const roomLoaded = () =>
   loadRoom().then((loaded) => {
@@ -34,10 +36,14 @@ shellBindings.bind({
   OSLoginPage,
   AddUserProfilePage: deferredPage(
     "AddUserProfilePage",
-    async () => (await import("./signed_in_pages")).AddUserProfilePage,
+    async () => (await loadSignedInPages()).AddUserProfilePage,
   ),
-  MainDarkPage: deferredPage("MainDarkPage", async () => (await import("./signed_in_pages")).MainDarkPage),
-  launchInit: () => MainInit.launchInit(),
+  MainDarkPage: deferredPage("MainDarkPage", async () => (await loadSignedInPages()).MainDarkPage),
+  launchInit: () => {
+    // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
+    if (UserManager.instance.hasLogin) void loadSignedInPages();
+    return MainInit.launchInit();
+  },
   launchConfFailed: () => MainInit.launchConfFailed,
   releaseRoom: async () => (await roomLoaded()).RootProxyModel.instance.release(),
   logout: () => LoginManager.instance.logout(),
@@ -58,7 +64,7 @@ export const InitialBinding = {
 
 uiKitLinks.bind({
   showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
-  showPersonal: async (uid, options) => (await import("./signed_in_pages")).PersonalUnit.show(uid, options),
+  showPersonal: async (uid, options) => (await loadSignedInPages()).PersonalUnit.show(uid, options),
   showRoomUserCard: async (context, channel, user) =>
     (await roomLoaded()).showRoomUserCard(context, channel, user),
   currentChannel: () => room?.RootProxyModel.instance.channel,
