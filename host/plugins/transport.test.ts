@@ -119,13 +119,17 @@ describe("transport over the HTTP/2 pool", () => {
     expect(server.state.requests("/resolve")).toHaveLength(1);
   });
 
-  it("gives a connection used again late in its minute a whole minute of idle time", async () => {
+  it("gives a connection used again late in each minute a whole minute of idle time", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await plugin.request(get("/health"));
     await idle();
-    vi.advanceTimersByTime(50_000);
-    await plugin.request(get("/health"));
-    await idle();
+    // The second reuse falls into a shortened check period: that period must not be
+    // taken as the idle limit.
+    for (const _ of [1, 2]) {
+      vi.advanceTimersByTime(50_000);
+      await plugin.request(get("/health"));
+      await idle();
+    }
     vi.advanceTimersByTime(59_000);
     expect(plugin.pool.transports.size).toBe(1);
     vi.advanceTimersByTime(1_000);
