@@ -15,7 +15,7 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text }).waitFor();
 const requests = (path: string) => stack.server.state.requests(`${API}${path}`);
