@@ -10,13 +10,16 @@ export function deferredPage<P extends object>(
   displayName: string,
   load: () => Promise<ComponentType<P>>,
 ): KxPage<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  const Deferred = (props: P) => (
+  const page = lazy(async () => ({ default: await load() }));
+  return Object.assign((props: P) => <DeferredPageView page={page} props={props} />, { displayName });
+}
+
+function DeferredPageView<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
+  return (
     <Suspense fallback={<PageLoading />}>
       <Page {...props} />
     </Suspense>
   );
-  return Object.assign(Deferred, { displayName });
 }
 
 /** A page's spinner while what it shows is on its way. */
