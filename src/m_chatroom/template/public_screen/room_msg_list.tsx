@@ -14,6 +14,8 @@ const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 const OBSERVE_FALLBACK_MS = 100;
 /** How often a glide goes on after its time is up, chasing a target that moved. */
 const MAX_LEGS = 20;
+/** How near the bottom a list the user scrolled still counts as resting there. */
+const PIN_SLACK_PX = 8;
 
 /** The public screen: the closed notice while it is off, the messages oldest first. */
 export function RoomMsgList({ model }: { model: BarrageListModel }) {
@@ -104,7 +106,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
   });
-  const state = useRef({ reported: "", follow: false, animation: 0, legs: 0 });
+  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
+  const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
 
   /** The rows at least partly inside the window, from the list's own record: no layout is read. */
   const visibleRows = (): number[] => {
@@ -128,6 +131,13 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const stopGliding = () => {
     cancelAnimationFrame(state.current.animation);
     state.current.follow = false;
+  };
+
+  /** Scrolls that are not the list's own glides: the user's, and the browser's after a trim. */
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || state.current.follow) return;
+    state.current.pinned = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
   };
 
   // The model's handle on this view: observations after layout, and eased scrolls. The view
@@ -156,6 +166,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       if (toBottom && s.follow) return;
       cancelAnimationFrame(s.animation);
       s.follow = toBottom;
+      s.pinned = false;
       const far = () => Math.abs(target() - el.scrollTop) > (virtualizer.scrollRect?.height ?? 0);
       let from = el.scrollTop;
       let startedAt = performance.now();
@@ -175,6 +186,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           s.animation = requestAnimationFrame(step);
           return;
         }
+        s.pinned = s.follow;
         s.follow = false;
         report();
       };
@@ -186,9 +198,9 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           const answer = () => {
             clearTimeout(fallback);
             cancelAnimationFrame(frame);
-            // On the way to the bottom the list reads as already there.
+            // On the way to the bottom, or resting there, the list reads as at the bottom.
             const count = model.msgList.length;
-            done(s.follow ? [count - 2, count - 1] : visibleRows());
+            done(s.follow || s.pinned ? [count - 2, count - 1] : visibleRows());
           };
           const frame = requestAnimationFrame(answer);
           // A hidden page draws no frames: the answer comes anyway, from the last layout.
@@ -196,13 +208,17 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         }),
       animateTo: (index, { offset, durationMs }) => {
         const toBottom = index >= model.msgList.length - 1 && offset === 0;
-        glide(targetOf(index, offset), durationMs, toBottom);
+        // The bottom stays the target while lines keep arriving, not the row that was last.
+        glide(targetOf(toBottom ? Number.POSITIVE_INFINITY : index, offset), durationMs, toBottom);
       },
     };
     controller.attach(view);
     const initial = controller.initialIndex;
     // Entering with history: straight to the row, staying there while the rows get their real heights.
-    if (initial >= 0) glide(targetOf(initial, 0), 0, initial >= model.msgList.length - 1);
+    if (initial >= 0) {
+      const toBottom = initial >= model.msgList.length - 1;
+      glide(targetOf(toBottom ? Number.POSITIVE_INFINITY : initial, 0), 0, toBottom);
+    }
     return () => {
       cancelAnimationFrame(s.animation);
       controller.detach(view);
@@ -216,6 +232,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       ref={scroller}
       aria-label="Public screen"
       data-testid="public-screen"
+      onScroll={onScroll}
       onWheel={stopGliding}
       onTouchStart={stopGliding}
       style={{
