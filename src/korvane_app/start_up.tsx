@@ -27,7 +27,7 @@ import type { PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
 
 // Each module's views load on demand so the first load stays small.
-const RootPage = lazy(() => import("../lib_baseview/root_view"));
+const RootPage = lazy(() => import("./root_view"));
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {

@@ -1,6 +1,7 @@
 import { createRegistry, type Registry, toJson } from "@bufbuild/protobuf";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
+import { maskCredentials, maskJsonText } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
 import {
@@ -11,7 +12,6 @@ import {
   ProtoBody,
   type RequestOptions,
 } from "./http/http_types";
-import { maskCredentials, maskJsonText } from "./log_mask";
 import { LogNetworkBean } from "./log_network_bean";
 import { MdApiStrategy, requestUri } from "./md_api_strategy";
 

@@ -26,7 +26,6 @@ import {
   type UserOpenResp,
   UserOpenRespSchema,
 } from "../lib_basemodel/server_client/user/user_pb";
-import { maskCredentials } from "../lib_network/log_mask";
 import { deviceClient } from "../platform/device";
 import { type AppFolder, filesClient } from "../platform/files";
 import { PlatformBinding } from "../platform/platform_binding";
@@ -34,6 +33,7 @@ import { CommonApi } from "./base_channels/common_api";
 import { Event, eventCenter } from "./event_center";
 import { EventConstant } from "./event_constant";
 import { w } from "./extension/num_extension";
+import { maskCredentials } from "./log/log_mask";
 import { RLog } from "./logger";
 import { Reporter } from "./track/reporter";
 import { CacheKeys } from "./util/cache_keys";

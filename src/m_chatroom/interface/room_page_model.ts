@@ -7,17 +7,17 @@ import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { trainingTips } from "../hall/room_main/training_tips";
-import { RoomChatSender, type TextMessageOptions } from "../message/room_chat_sender";
 import { RoomPage } from "../room_page";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/public_screen/barrage_list_model";
-import type { ViewKey } from "../template/seat/mic_seat_room";
+import { RoomChatSender, type TextMessageOptions } from "../socket/room_msg/room_chat_sender";
+import { BarrageListModel } from "../template/barrage/barrage_list_model";
+import type { ViewKey } from "../template/mic_seat/mic_seat_room";
 import { ChatRoomChangeNotifier } from "./chat_room_change_notifier";
 
 export const GIFT_PANEL_VERSION_KEY = "_qc_giftPanelVersion";
 const MIC_TIPS_MS = 3_600_000;
 
-export type { ViewKey } from "../template/seat/mic_seat_room";
+export type { ViewKey } from "../template/mic_seat/mic_seat_room";
 
 /** A receiver of the room's gift panel. */
 export type GiftUser = { uid: string; name: string; avatar: string };

@@ -2,11 +2,11 @@
 // leaving with nothing left behind, and the seat and microphone operations.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../../../devserver/room/app_stack";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
 import { roomStore } from "../../../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { tempDir } from "../../../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
 import { FlutterCommon } from "../../../common_plugin/flutter_common";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";

@@ -22,13 +22,13 @@ import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/di
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import type { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { handleRsp } from "../../../lib_network/handle_rsp";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
-import { PermissionUtil } from "../../../lib_runtime/permission/permission_util";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";

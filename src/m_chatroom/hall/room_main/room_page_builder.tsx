@@ -14,9 +14,9 @@ import { RoomBackground, roomSafeColumn } from "../../template/layout/room_backg
 import { RoomInfoList } from "../../template/layout/room_info_list";
 import { RoomMsgArea } from "../../template/layout/room_msg_area";
 import { NoticeEntry, RoomDrawerEntry, RoomVipEntry } from "../../template/layout/room_top_entries";
-import { MicSeatScene } from "../../template/seat/mic_seat_scene";
-import { MicSeatWidget } from "../../template/seat/mic_seat_widget";
-import { ChatRoomTopBar } from "../../template/top_bar/chat_room_top_bar";
+import { MicSeatScene } from "../../template/mic_seat/mic_seat_scene";
+import { MicSeatWidget } from "../../template/mic_seat/mic_seat_widget";
+import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };

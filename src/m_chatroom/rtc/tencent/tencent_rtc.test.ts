@@ -2,10 +2,10 @@
 // reports that say who speaks, and leaving the shared cloud object.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../devserver/room/app_stack";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { tempDir } from "../../../../host/test_support";
+import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
 import {
   ChannelSchema,
   JoinChannelReqSchema,

@@ -8,7 +8,7 @@ import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
 import { useListenable } from "../layout/use_listenable";
-import type { ViewKey } from "../seat/mic_seat_room";
+import type { ViewKey } from "../mic_seat/mic_seat_room";
 import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";
 import { unreadBadgeText } from "./room_bottom_page";
 import { trackRoomFunctionClick } from "./room_click_params";

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { Listenable } from "../seat/mic_seat_room";
+import type { Listenable } from "../mic_seat/mic_seat_room";
 
 /** Renders the view again after every notification of a room-side model seen through a narrow interface. */
 export function useListenable(model: Listenable): void {
