@@ -25,6 +25,7 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import type { PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
+import { bindRuntimeLinks } from "./runtime_links_binding";
 
 // Each module's views load on demand so the first load stays small.
 const RootPage = lazy(() => import("./root_view"));
@@ -62,6 +63,7 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
 
 /** Lower layers call back into the upper ones through links the entry point sets. */
 function linkLayers(): void {
+  bindRuntimeLinks();
   LogClient.ins.links = {
     ...LogClient.ins.links,
     uploadFile: (path, sceneCode) => S3UploadApi.uploadFile(path, sceneCode),

@@ -7,7 +7,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { trainingTips } from "../hall/room_main/training_tips";
-import { RoomPage } from "../room_page";
+import { popRoomPage } from "../room_route";
 import { RootProxyModel } from "../root_proxy_model";
 import { RoomChatSender, type TextMessageOptions } from "../socket/room_msg/room_chat_sender";
 import { BarrageListModel } from "../template/barrage/barrage_list_model";
@@ -83,7 +83,7 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
 
   /** Closes the room page and gives the room up. */
   async disposePageAndData(): Promise<void> {
-    RoomPage.pop();
+    popRoomPage();
     await this.roomModel.release();
   }
 
