@@ -1,6 +1,6 @@
 import { T } from "../../resource/t";
-import { runtimeLinks } from "../runtime_links";
 import { FMRemoteConfig } from "../remote_config";
+import { runtimeLinks } from "../runtime_links";
 import { Color } from "./color";
 import { parseColorText } from "./color_util";
 import { md5Hex, sha256Hex } from "./digest";
