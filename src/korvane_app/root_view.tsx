@@ -1,84 +1,12 @@
-// The app's entry view: binds the feature modules into the shell, then shows the root page.
-// It is the one place below the app's start-up that names the feature modules.
+// The app's entry view: binds the feature modules into their slots, then shows the root page.
 
-import { create } from "@bufbuild/protobuf";
-import { AuctionPlugin } from "../auction/auction_plugin";
-import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
-import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { appNavigatorObserver, WkRouteAware } from "../lib_baseview/app_navigator_observer";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
-import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { RootPage } from "../lib_baseview/root_page";
-import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
-import { shellBindings } from "../lib_baseview/shell_bindings";
-import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
-import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
-import { HeaderInterceptor } from "../lib_network/header_interceptor";
-import { AudioController } from "../lib_runtime/audio/audio_controller";
-import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
-import { RoomManager } from "../m_chatroom/room_manager";
-import { RoomPage } from "../m_chatroom/room_page";
-import { RootProxyModel } from "../m_chatroom/root_proxy_model";
-import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
-import { LoginManager } from "../m_login/login/login_manager";
-import { OSLoginPage } from "../m_login/os_login/os_login_page";
-import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
-import { MainDarkPage } from "../m_main/dark/main_dark_page";
-import { MainInit } from "../m_main/main_init";
-import { PersonalUnit } from "../m_main/personal/personal_unit";
-import { SplashPage } from "../m_main/splash_page";
 import type { PluginTransport } from "../platform/plugin_transport";
-import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
-import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
-import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+import { bindFeatureSlots } from "./app_slots";
 
-shellBindings.bind({
-  SplashPage,
-  OSLoginPage,
-  AddUserProfilePage,
-  MainDarkPage,
-  launchInit: () => MainInit.launchInit(),
-  launchConfFailed: () => MainInit.launchConfFailed,
-  releaseRoom: () => RootProxyModel.instance.release(),
-  logout: () => LoginManager.instance.logout(),
-  showRoom: (context, rid) => RoomPage.show(context, rid),
-  initRoomPlugins: () => {
-    RoomManager.instance.plugins.push(
-      new SudRoomPlugin(),
-      new CPRoomPlugin(),
-      new TurntableRoomPlugin(),
-      new OpenBoxPlugin(),
-      new HeartLinkPlugin(),
-      new AuctionPlugin(),
-    );
-  },
-  initialBinding: () => InitialBinding.dependencies(),
-  provideModels: (app) => {
-    // The room model exists from the start so that it watches the route history.
-    void RootProxyModel.instance;
-    return app;
-  },
-});
-
-/** The process-wide controllers the app frame registers at start, each made at its first lookup. */
-export const InitialBinding = {
-  dependencies(registry: ControllerRegistry = ControllerRegistry.instance): void {
-    registry.lazyPut(AudioController, () => new AudioController());
-    registry.lazyPut(AutoSendMsgController, () => new AutoSendMsgController());
-  },
-};
-
-uiKitLinks.bind({
-  showRoom: (context, rid, options) => RoomPage.show(context, rid, options),
-  showPersonal: (uid, options) => PersonalUnit.show(uid, options),
-  showRoomUserCard: async (context, channel, user) => {
-    RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user));
-  },
-  currentChannel: () => RootProxyModel.instance.channel,
-});
-
-// Forced log-outs of the API client take the one log-out path.
-HeaderInterceptor.loginOutAction = (reason) => GlobalRoutesAction.loginOutAction(reason);
+bindFeatureSlots();
 
 declare global {
   interface Window {

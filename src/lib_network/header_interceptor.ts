@@ -1,5 +1,6 @@
 import { createRegistry, type Registry, toJson } from "@bufbuild/protobuf";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { LateBinding } from "../lib_runtime/late_binding";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { maskCredentials, maskJsonText } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
@@ -33,8 +34,10 @@ export class HeaderInterceptor implements Interceptor {
    * The app's one log-out path. It lives in the app shell, above this module, so the
    * app binds it here at start-up.
    */
-  static loginOutAction: (reason: string) => unknown = (reason) =>
-    RLog.d(`HeaderInterceptor: no log-out path bound for ${reason}`);
+  static readonly loginOutAction = new LateBinding<(reason: string) => unknown>(
+    "HeaderInterceptor.loginOutAction",
+    () => undefined,
+  );
 
   onRequest(options: RequestOptions): void {
     // A failure in these three steps fails the request.
@@ -95,7 +98,7 @@ export class HeaderInterceptor implements Interceptor {
         if (!HeaderInterceptor.logoutLatched) {
           HeaderInterceptor.logoutLatched = true;
           Promise.resolve()
-            .then(() => HeaderInterceptor.loginOutAction("errorCode"))
+            .then(() => HeaderInterceptor.loginOutAction.current("errorCode"))
             .catch((e: unknown) => reportCatchException(e));
         }
       } else {

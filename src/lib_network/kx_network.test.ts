@@ -166,7 +166,7 @@ describe("an API call", () => {
 
   it("starts one log-out for replies that carry the log-out code", async () => {
     const logouts: string[] = [];
-    HeaderInterceptor.loginOutAction = (reason) => logouts.push(reason);
+    HeaderInterceptor.loginOutAction.bind((reason: string) => logouts.push(reason));
     for (let i = 0; i < 2; i++) {
       server.state.script(`${API}/aws/upload-url`, { headers: { "x-vr-rsp-code": FORCED_LOGOUT_CODE } });
       expect((await S3UploadApi.getUploadUrl(101)).isSuccess).toBe(true);

@@ -1,15 +1,16 @@
 import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/message_pb";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { LateBinding } from "../../lib_runtime/late_binding";
 import { trainingTips } from "../hall/room_main/training_tips";
 
 /**
  * What the command handler asks of parts of the app that come with their own features: the
  * host training tips, the newbie guide, the violation and lucky-points dialogs, the main
  * frame's start time and the file cache. Except the training overlay and the start time, each
- * is the least form until its feature lands and puts its own function here.
+ * is the least form until its feature lands and fills the slot at the app's start.
  */
-export const roomCmdEffects = {
+export const roomCmdEffectsLeastForm = {
   /** The "receive_big_gift" training overlay. */
   showBigGiftTip(): void {
     trainingTips.current.showOverlay("receive_big_gift");
@@ -36,3 +37,7 @@ export const roomCmdEffects = {
     return url;
   },
 };
+
+export type RoomCmdEffects = typeof roomCmdEffectsLeastForm;
+
+export const roomCmdEffects = new LateBinding<RoomCmdEffects>("roomCmdEffects", roomCmdEffectsLeastForm);

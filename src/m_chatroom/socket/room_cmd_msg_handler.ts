@@ -119,7 +119,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
         root.showTrainMicOnTipsIfNeed();
         root.showMuchMicOnTipsIfNeed();
         await root.onMicDataChange();
-        roomCmdEffects.roomMicDataChanged();
+        roomCmdEffects.current.roomMicDataChanged();
         emit(EventConstant.micChanged);
         return "done";
       }
@@ -148,7 +148,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
         return this._onChannel(payload(RoomProgramChangeSchema), applyProgramChange);
       case Scene.FLYING_SCREEN: {
         const screen = payload(RoomFlyingScreenSchema);
-        const start = roomCmdEffects.mainFrameStartTime();
+        const start = roomCmdEffects.current.mainFrameStartTime();
         if (start !== 0 && Number(message.time) >= start) emit(EventConstant.floatScreen, screen);
         return "done";
       }
@@ -170,7 +170,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
         const points = payload(RoomLuckyPointsSchema);
         root.luckyPoints.value = points;
         if (points.roomCrystalId > 0n)
-          roomCmdEffects.showLuckyPointsDialog(channel?.channelId ?? 0n, points.roomCrystalId);
+          roomCmdEffects.current.showLuckyPointsDialog(channel?.channelId ?? 0n, points.roomCrystalId);
         return "done";
       }
       case Scene.FLEET_INFO:
@@ -224,7 +224,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
     };
     emit(EventConstant.addNewGiftConfig, config);
     if (receivers.some(isMe) && (item?.price ?? 0n) * BigInt(gift.itemCount) >= BIG_GIFT_COINS) {
-      roomCmdEffects.showBigGiftTip();
+      roomCmdEffects.current.showBigGiftTip();
     }
   }
 
@@ -238,7 +238,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
         return "closed";
       case ManagerOperation.VIOLATION_CLOSE_ROOM:
         await this.roomModel.disposePageAndData();
-        roomCmdEffects.showViolationDialog(manage.text);
+        roomCmdEffects.current.showViolationDialog(manage.text);
         return "closed";
       case ManagerOperation.CLOSE_ROOM:
         await this.roomModel.disposePageAndData();
@@ -255,13 +255,13 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
     if (effect && effect.url !== "") {
       emit(EventConstant.addNewGiftConfig, effectItem(effect.url, effect.imgList, effect.textList));
     }
-    if ((join.user?.gsGroupId ?? 0n) <= 0n) roomCmdEffects.showUserJoinTipsIfNeed(join);
+    if ((join.user?.gsGroupId ?? 0n) <= 0n) roomCmdEffects.current.showUserJoinTipsIfNeed(join);
   }
 
   /** The pictures are fetched one after the other; a failed one ends the handling there. */
   private async _roomEffect(effect: RoomEffect): Promise<void> {
     const paths: string[] = [];
-    for (const url of effect.imgList) paths.push(await roomCmdEffects.cacheFile(url));
+    for (const url of effect.imgList) paths.push(await roomCmdEffects.current.cacheFile(url));
     emit(EventConstant.addNewGiftConfig, effectItem(effect.url, paths, effect.textList));
   }
 

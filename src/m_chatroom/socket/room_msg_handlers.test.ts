@@ -311,7 +311,7 @@ const table: Row[] = [
     { user: { id: OTHER } },
     () => {
       expect(names()).toEqual([EventConstant.addJoinRoomAnimationConfig]);
-      expect(roomCmdEffects.showUserJoinTipsIfNeed).toHaveBeenCalledOnce();
+      expect(roomCmdEffects.current.showUserJoinTipsIfNeed).toHaveBeenCalledOnce();
     },
   ],
   [
@@ -323,7 +323,7 @@ const table: Row[] = [
       expect(names()).toEqual([EventConstant.addJoinRoomAnimationConfig, EventConstant.addNewGiftConfig]);
       expect(events[1]?.data).toMatchObject({ pagUrl: "e.pag", count: 1, fromUid: 0n, showAnimation: false });
       expect(events[1]?.data).toMatchObject({ imgList: ["i"], textList: ["t"], giftId: 0n, price: 0n });
-      expect(roomCmdEffects.showUserJoinTipsIfNeed).not.toHaveBeenCalled();
+      expect(roomCmdEffects.current.showUserJoinTipsIfNeed).not.toHaveBeenCalled();
     },
   ],
   [
@@ -356,8 +356,8 @@ const table: Row[] = [
     RoomEffectSchema,
     { url: "fx.pag", imgList: ["p1", "p2"], textList: ["t"] },
     () => {
-      expect(roomCmdEffects.cacheFile).toHaveBeenNthCalledWith(1, "p1");
-      expect(roomCmdEffects.cacheFile).toHaveBeenNthCalledWith(2, "p2");
+      expect(roomCmdEffects.current.cacheFile).toHaveBeenNthCalledWith(1, "p1");
+      expect(roomCmdEffects.current.cacheFile).toHaveBeenNthCalledWith(2, "p2");
       expect(events[0]?.data).toMatchObject({ pagUrl: "fx.pag", imgList: ["local/p1", "local/p2"] });
     },
   ],
@@ -368,7 +368,7 @@ const table: Row[] = [
     { curPoints: 5n },
     ({ root }) => {
       expect(root.luckyPoints.value.curPoints).toBe(5n);
-      expect(roomCmdEffects.showLuckyPointsDialog).not.toHaveBeenCalled();
+      expect(roomCmdEffects.current.showLuckyPointsDialog).not.toHaveBeenCalled();
     },
   ],
   [
@@ -376,7 +376,7 @@ const table: Row[] = [
     Scene.ROOM_LUCKY_POINTS,
     RoomLuckyPointsSchema,
     { curPoints: 5n, roomCrystalId: 12n },
-    () => expect(roomCmdEffects.showLuckyPointsDialog).toHaveBeenCalledWith(1001n, 12n),
+    () => expect(roomCmdEffects.current.showLuckyPointsDialog).toHaveBeenCalledWith(1001n, 12n),
   ],
   [
     "fleet info is replaced",
@@ -441,9 +441,9 @@ const table: Row[] = [
 describe("RoomCmdMsgHandler", () => {
   beforeEach(() => {
     vi.spyOn(RLog, "d");
-    vi.spyOn(roomCmdEffects, "showUserJoinTipsIfNeed");
-    vi.spyOn(roomCmdEffects, "showLuckyPointsDialog");
-    vi.spyOn(roomCmdEffects, "cacheFile").mockImplementation(async (url) => `local/${url}`);
+    vi.spyOn(roomCmdEffects.current, "showUserJoinTipsIfNeed");
+    vi.spyOn(roomCmdEffects.current, "showLuckyPointsDialog");
+    vi.spyOn(roomCmdEffects.current, "cacheFile").mockImplementation(async (url) => `local/${url}`);
   });
 
   it.each(table)("%s", async (_name, scene, schema, init, check) => {
@@ -461,7 +461,7 @@ describe("RoomCmdMsgHandler", () => {
     [10, 100n, true],
     [9, 111n, false],
   ])("shows the big-gift tip for %i gifts at %i to the viewer: %s", async (itemCount, price, tip) => {
-    const showBigGiftTip = vi.spyOn(roomCmdEffects, "showBigGiftTip");
+    const showBigGiftTip = vi.spyOn(roomCmdEffects.current, "showBigGiftTip");
     const room = makeRoom();
     await run(room, Scene.SEND_GIFT, RoomSendGiftSchema, {
       receivers: [{ id: ME }],
@@ -519,7 +519,7 @@ describe("RoomCmdMsgHandler", () => {
   });
 
   it("closes the room for a violation and shows its dialog", async () => {
-    const dialog = vi.spyOn(roomCmdEffects, "showViolationDialog");
+    const dialog = vi.spyOn(roomCmdEffects.current, "showViolationDialog");
     const room = makeRoom();
     await run(room, Scene.MANAGER_OPERATION, RoomManageSchema, {
       operation: ManagerOperation.VIOLATION_CLOSE_ROOM,
@@ -558,7 +558,7 @@ describe("RoomCmdMsgHandler", () => {
   });
 
   it("stops a room effect whose picture can not be fetched", async () => {
-    vi.mocked(roomCmdEffects.cacheFile).mockRejectedValueOnce(new Error("404"));
+    vi.mocked(roomCmdEffects.current.cacheFile).mockRejectedValueOnce(new Error("404"));
     const room = makeRoom();
     const frame = cmdFrame(Scene.ROOM_EFFECT, RoomEffectSchema, { url: "fx", imgList: ["gone"] });
     await expect(room.handler.handleMsg(Scene.ROOM_EFFECT, frame)).rejects.toThrow("404");

@@ -176,7 +176,7 @@ describe("joining", () => {
 describe("leaving", () => {
   it("releases the socket, the engine, the timers, the listeners and the foreground service", async () => {
     const listenersBefore = app.listeners("socket");
-    trainingTips.current = { ...trainingTips.current, needShowTrainTips: () => true };
+    trainingTips.bind({ ...trainingTips.current, needShowTrainTips: () => true });
     await enter(1001n);
     await model.joinMicWithPosition(undefined, 2);
     await until(() => model.isOnMicSeat, "the seat");
@@ -206,7 +206,7 @@ describe("leaving", () => {
     expect([model.keepingAlive, app.device.state.foreground]).toEqual([false, null]);
     // Leaving with 1001 frees the seat on the server.
     await until(() => serverRoom(1001n).seatOf(10001n) < 0, "the server to free the seat");
-    trainingTips.current = { ...trainingTips.current, needShowTrainTips: () => false };
+    trainingTips.bind({ ...trainingTips.current, needShowTrainTips: () => false });
   });
 
   it("keeps the foreground service on a swipe's leave, and does nothing without a room", async () => {
@@ -229,7 +229,7 @@ describe("leaving", () => {
     await app.close();
     app = await startRoomApp(server, uid);
     model = RootProxyModel.instance;
-    const rating = vi.spyOn(roomPanels, "showGsRating");
+    const rating = vi.spyOn(roomPanels.current, "showGsRating");
     const idle = () => server.state.requests("/api/v1/agent-call/idle");
     await enter(1001n, source);
     if (model.channel) model.channel.usage = RoomUsage.GS_TRAIN;
@@ -245,7 +245,7 @@ describe("leaving", () => {
   });
 
   it("stops the room music for a user who leaves the seat, and on leaving the room", async () => {
-    const music = vi.spyOn(roomPanels, "deleteMusicController");
+    const music = vi.spyOn(roomPanels.current, "deleteMusicController");
     await enter(1001n);
     await model.joinMicWithPosition(undefined, 2);
     await until(() => model.isOnMicSeat, "the seat");
@@ -305,7 +305,7 @@ describe("seats and the microphone", () => {
   });
 
   it("opens the queue instead of asking for a seat where the room needs queueing", async () => {
-    const queue = vi.spyOn(roomPanels, "showMicQueue");
+    const queue = vi.spyOn(roomPanels.current, "showMicQueue");
     await enter(1003n);
     expect(await model.joinMicWithPosition(undefined, 2)).toBe(true);
     expect(queue).toHaveBeenCalledWith(undefined, 0);

@@ -28,6 +28,7 @@ import { RtcApi } from "../../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { handleRsp } from "../../../lib_network/handle_rsp";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
@@ -65,16 +66,20 @@ export type PositionOffset = {
  * The hooks of what the held room opens or ends in other panels: the queue sheet lands with the
  * seat panels, the agent rating with the agent calls, the music controller with the room music.
  */
-export const roomPanels: {
+export interface RoomPanels {
   showMicQueue(context: BuildContext | undefined, tab: number): void;
   showGsRating(context: BuildContext | undefined): void;
   /** Deletes the room music controller by force; its disposal stops the music. */
   deleteMusicController(): void;
-} = {
+}
+
+export const roomPanelsLeastForm: RoomPanels = {
   showMicQueue: (_context, tab) => RLog.d(`MicQueuePage.show tab: ${tab}`),
   showGsRating: () => RLog.d("GsRatingDialog.show"),
   deleteMusicController: () => undefined,
 };
+
+export const roomPanels = new LateBinding<RoomPanels>("roomPanels", roomPanelsLeastForm);
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
 type NotifierClass = abstract new (...args: any[]) => KXChangeNotifier;
@@ -393,7 +398,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
         await rtc.setVoiceProfile(KXVoiceProfile.reset);
       } else {
         await rtc.setAudience();
-        roomPanels.deleteMusicController();
+        roomPanels.current.deleteMusicController();
       }
       for (const slot of this.channel?.broadcaster ?? []) {
         if (slot.user) rtc.muteRemote(slot.user.id, false);
@@ -494,10 +499,10 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
         if (this.currentRoomUserType === RtcUserRole.Owner) {
           setTimeout(() => void AgentCallCalls.idle("exit_room"), IDLE_REPORT_DELAY_MS);
         } else if (this.joinSource === JoinSource.AGENT_CALL_MSG) {
-          roomPanels.showGsRating(rootNavigatorState.currentContext);
+          roomPanels.current.showGsRating(rootNavigatorState.currentContext);
         }
       }
-      roomPanels.deleteMusicController();
+      roomPanels.current.deleteMusicController();
       this.onMic = false;
       this.roomSocket?.disconnect();
       this.roomSocket = undefined;
@@ -644,7 +649,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
         return;
       }
       if (this.micNeedQueue) {
-        roomPanels.showMicQueue(context, 0);
+        roomPanels.current.showMicQueue(context, 0);
         return;
       }
       this._toastFailure(
@@ -655,7 +660,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
     async joinMicWithPosition(context: BuildContext | undefined, position: number): Promise<boolean> {
       if (!(await this._askMic(context))) return false;
       if (this.micNeedQueue) {
-        roomPanels.showMicQueue(context, this.isAuctionRoom && position !== 1 ? 1 : 0);
+        roomPanels.current.showMicQueue(context, this.isAuctionRoom && position !== 1 ? 1 : 0);
         return true;
       }
       const result = await this._update({
