@@ -15,6 +15,7 @@ import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toas
 import { showToast } from "../../lib_baseview/toast/toast";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { AgentCallApi } from "../../lib_network/api/agent_call_api";
 import { AppApi } from "../../lib_network/api/app_api";
 import { UserApi } from "../../lib_network/api/user_api";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -38,7 +39,6 @@ import { HomeController } from "../home/home_controller";
 import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
 import { ADULT_DAYS, checkTypedYear, daysSinceYear, typedYear } from "./age_gate";
-import { AgentCallApi } from "./agent_call_api";
 import { showBirthYearDialog } from "./birth_year_dialog";
 import { MainPageModel } from "./main_page_model";
 

@@ -1,7 +1,7 @@
 // The agent-call service's idle report, which the main frame sends when it shows again.
 
-import { path, send } from "../../lib_network/api/api_request";
-import type { BaseRspResult } from "../../lib_network/base_rsp_result";
+import type { BaseRspResult } from "../base_rsp_result";
+import { path, send } from "./api_request";
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the agent-call operations are static, as their callers use them
 export class AgentCallApi {
