@@ -7,7 +7,7 @@ import { GallerySaver } from "../../platform/gallery_saver";
 import { ImagePicker, type PickedImage } from "../../platform/image_picker";
 import { Permission } from "../../platform/permission_handler";
 import { PlatformBinding } from "../../platform/platform_binding";
-import { CropImageUtil } from "../media/crop_image_util";
+import { CropImageUtil } from "../crop_image/crop_image_util";
 import { rootNavigatorState } from "../navigator/build_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { PermissionUtil } from "../permission/permission_util";

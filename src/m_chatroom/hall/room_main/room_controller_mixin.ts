@@ -24,6 +24,7 @@ import type { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier"
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { AgentCallApi } from "../../../lib_network/api/agent_call_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { handleRsp } from "../../../lib_network/handle_rsp";
@@ -42,7 +43,6 @@ import type { RoomPageModel, ViewKey } from "../../interface/room_page_model";
 import { ValueNotifier } from "../../interface/value_notifier";
 import { RoomReporter } from "../../reporter/room_reporter";
 import { RoomSocket } from "../../socket/room_socket";
-import { AgentCallCalls } from "./agent_call_calls";
 import { RoomRtc } from "./room_rtc";
 import { KXVoiceProfile, type SpeakingUids } from "./rtc_base_mixin";
 import { trainingTips } from "./training_tips";
@@ -497,7 +497,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       RoomReporter.reportExit(channel);
       if (channel?.usage === RoomUsage.GS_TRAIN) {
         if (this.currentRoomUserType === RtcUserRole.Owner) {
-          setTimeout(() => void AgentCallCalls.idle("exit_room"), IDLE_REPORT_DELAY_MS);
+          setTimeout(() => void AgentCallApi.idle("exit_room"), IDLE_REPORT_DELAY_MS);
         } else if (this.joinSource === JoinSource.AGENT_CALL_MSG) {
           roomPanels.current.showGsRating(rootNavigatorState.currentContext);
         }
