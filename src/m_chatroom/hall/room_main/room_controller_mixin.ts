@@ -24,6 +24,7 @@ import type { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier"
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { AgentCallApi } from "../../../lib_network/api/agent_call_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
@@ -40,7 +41,6 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { Permission, PermissionStatus } from "../../../platform/permission_handler";
 import { T } from "../../../resource/t";
 import type { RoomPageModel, ViewKey } from "../../interface/room_page_model";
-import { ValueNotifier } from "../../interface/value_notifier";
 import { RoomReporter } from "../../reporter/room_reporter";
 import { RoomSocket } from "../../socket/room_socket";
 import { RoomRtc } from "./room_rtc";

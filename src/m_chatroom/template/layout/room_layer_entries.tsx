@@ -9,8 +9,8 @@ import type {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useModel } from "../../../lib_baseview/use_model";
+import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { RLog } from "../../../lib_runtime/logger";
-import type { ValueNotifier } from "../../interface/value_notifier";
 
 const barPill: CSSProperties = {
   position: "relative",

@@ -1,4 +1,4 @@
-import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { KXChangeNotifier } from "./kx_change_notifier";
 
 /** One observable value: listeners hear of every new value (a new object counts as new). */
 export class ValueNotifier<T> extends KXChangeNotifier {
