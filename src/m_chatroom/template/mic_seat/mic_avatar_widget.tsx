@@ -1,16 +1,9 @@
-import {
-  type CSSProperties,
-  Fragment,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import type { SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { defaultAvatarWidget } from "../../../lib_baseview/theme/image_views";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
+import { useModel } from "../../../lib_baseview/use_model";
 import { WaveBorder } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
@@ -78,13 +71,7 @@ function SpeakingLayer({
   size: number;
 }) {
   const speakers = room.speakingUids;
-  useSyncExternalStore(
-    (onChange) => {
-      speakers.addListener(onChange);
-      return () => speakers.removeListener(onChange);
-    },
-    () => speakers.value,
-  );
+  useModel(speakers, (s) => s.value);
   const talking = RoomExtension.isTalking(room, slot);
   const effect = slot?.user?.micEffect;
   if (effect) {

@@ -1,11 +1,6 @@
 import type { Channel, SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
-
-/** Something views can listen to. */
-export interface Listenable {
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
 
 /** A marker of where a view is drawn, filled by the view's ref. */
 export type ViewKey = { current: HTMLElement | null };

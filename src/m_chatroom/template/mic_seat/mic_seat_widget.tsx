@@ -2,8 +2,8 @@ import type { ReactNode } from "react";
 import { CarLevel } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { useModel } from "../../../lib_baseview/use_model";
 import { CarUtils } from "../../reporter/car_utils";
-import { useListenable } from "../layout/use_listenable";
 import { MicSeatItemWidget } from "./mic_seat_item_widget";
 import {
   type MicSeatArrangement,
@@ -28,7 +28,7 @@ export function MicSeatWidget({
   scene: MicSeatScene;
   choice?: MicSeatChoice;
 }) {
-  useListenable(room);
+  useModel(room);
   const channel = room.channel;
   const arrangement = micSeatArrangement(channel);
   const seat = (cell: MicSeatCell) => (

@@ -1,7 +1,7 @@
 import type { SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { useModel } from "../../../lib_baseview/use_model";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
-import { useListenable } from "../layout/use_listenable";
 import { MicAvatarWidget } from "./mic_avatar_widget";
 import { MicSeatStatusPill } from "./mic_seat_item_widget";
 import type { MicSeatRoom } from "./mic_seat_room";
@@ -20,7 +20,7 @@ export function RoomMicWidget({
   slot: SimpleChannelUserSlot | undefined;
   border?: string;
 }) {
-  useListenable(room);
+  useModel(room);
   const position = slot ? slot.micNo : -1;
   const user = slot?.user;
   return (

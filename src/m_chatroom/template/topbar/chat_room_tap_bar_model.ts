@@ -1,10 +1,10 @@
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import type { Listenable } from "../../../lib_baseview/listenable";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { T } from "../../../resource/t";
 import { RoomRankPage, RoomRankTypeEnum } from "../layout/room_panel_entries";
-import type { Listenable } from "../mic_seat/mic_seat_room";
 
 export interface TopBarRoom extends Listenable {
   readonly channel: Channel | undefined;
