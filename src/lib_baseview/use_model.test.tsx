@@ -40,6 +40,11 @@ it("unsubscribes when the view goes", () => {
   expect(model.hasListeners).toBe(false);
 });
 
+function Plain({ model, text }: { model: Listenable; text: () => string }) {
+  useModel(model);
+  return <p>{text()}</p>;
+}
+
 it("listens to a plain listenable that keeps no version of its own", () => {
   const listeners = new Set<() => void>();
   let text = "first";
@@ -47,11 +52,7 @@ it("listens to a plain listenable that keeps no version of its own", () => {
     addListener: (l) => listeners.add(l),
     removeListener: (l) => listeners.delete(l),
   };
-  function Plain() {
-    useModel(plain);
-    return <p>{text}</p>;
-  }
-  const view = render(<Plain />);
+  const view = render(<Plain model={plain} text={() => text} />);
   text = "second";
   act(() => {
     for (const l of listeners) l();
@@ -61,23 +62,32 @@ it("listens to a plain listenable that keeps no version of its own", () => {
   expect(listeners.size).toBe(0);
 });
 
+function Talking({
+  speakers,
+  uid,
+  renders,
+}: {
+  speakers: ValueNotifier<string[]>;
+  uid: string;
+  renders: number[];
+}) {
+  const talking = useModel(speakers, (s) => s.value.includes(uid));
+  renders.push(1);
+  return <p>{talking ? "talking" : "quiet"}</p>;
+}
+
 it("renders a selector's view again only when the selected value changes", () => {
   const speakers = new ValueNotifier<string[]>([]);
-  const counts = { renders: 0 };
-  function Talking({ uid }: { uid: string }) {
-    const talking = useModel(speakers, (s) => s.value.includes(uid));
-    counts.renders += 1;
-    return <p>{talking ? "talking" : "quiet"}</p>;
-  }
-  render(<Talking uid="a" />);
-  const before = counts.renders;
+  const renders: number[] = [];
+  render(<Talking speakers={speakers} uid="a" renders={renders} />);
+  const before = renders.length;
   act(() => {
     speakers.value = ["b"];
   });
-  expect(counts.renders).toBe(before);
+  expect(renders.length).toBe(before);
   act(() => {
     speakers.value = ["a", "b"];
   });
   expect(screen.getByText("talking")).toBeTruthy();
-  expect(counts.renders).toBe(before + 1);
+  expect(renders.length).toBe(before + 1);
 });
