@@ -2,7 +2,6 @@
 // one, and can be swiped to the rooms before and after it.
 import { useEffect, useRef, useState } from "react";
 import { FlutterCommon } from "../common_plugin/flutter_common";
-import { isGameRoom } from "../lib_basemodel/room_extension";
 import type { JoinSource } from "../lib_basemodel/server_client/message/room_enums_pb";
 import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { showNormalDialog } from "../lib_baseview/dialog/normal_dialog";
@@ -20,6 +19,7 @@ import { appLifecycle } from "../platform/app_lifecycle";
 import { SystemChrome } from "../platform/system_chrome";
 import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
+import { isGameRoom } from "./extensions/join_extension";
 import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
 import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
 import { RoomPageModel } from "./interface/room_page_model";

@@ -1,7 +1,7 @@
-import { ChannelExt } from "../../lib_basemodel/channel_ext";
 import type { SimpleChannelUserSlot } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserManager } from "../../lib_user/user_manager";
 import type { MicSeatRoom } from "../template/mic_seat/mic_seat_room";
+import { ChannelExt } from "./channel_extension";
 
 /** What the speaking mark reads of a room: the engine's speakers and the user's own seat and microphone. */
 export type TalkingRoom = Pick<MicSeatRoom, "speakingUids" | "isOnMicSeat" | "isMicOn">;

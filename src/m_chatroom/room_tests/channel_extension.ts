@@ -1,6 +1,6 @@
-import { ChannelExt } from "../../lib_basemodel/channel_ext";
 import { RoomType, RtcUserRole } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { ChannelExt } from "../extensions/channel_extension";
 
 // Room-kind and role tests on a `Channel`; an absent room type reads as the hot hall (the enum's first value).
 export const ChannelExtension = {

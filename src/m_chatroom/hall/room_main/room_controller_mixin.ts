@@ -1,6 +1,5 @@
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { FlutterCommon } from "../../../common_plugin/flutter_common";
-import { ChannelExt, remainingSeconds } from "../../../lib_basemodel/channel_ext";
 import { JoinSource, RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { OpType } from "../../../lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import {
@@ -40,6 +39,7 @@ import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Permission, PermissionStatus } from "../../../platform/permission_handler";
 import { T } from "../../../resource/t";
+import { ChannelExt, remainingSeconds } from "../../extensions/channel_extension";
 import type { RoomPageModel, ViewKey } from "../../interface/room_page_model";
 import { RoomReporter } from "../../reporter/room_reporter";
 import { RoomSocket } from "../../socket/room_socket";

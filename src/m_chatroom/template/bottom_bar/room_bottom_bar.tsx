@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { ChannelExt } from "../../../lib_basemodel/channel_ext";
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -7,6 +6,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
+import { ChannelExt } from "../../extensions/channel_extension";
 import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
 import type { ViewKey } from "../mic_seat/mic_seat_room";
 import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";

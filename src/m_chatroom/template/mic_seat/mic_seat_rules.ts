@@ -1,10 +1,10 @@
-import { remainingSeconds } from "../../../lib_basemodel/channel_ext";
 import {
   type Channel,
   MicTypeEnum,
   type SimpleChannelUserSlot,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { T } from "../../../resource/t";
+import { remainingSeconds } from "../../extensions/channel_extension";
 import { ChannelExtension } from "../../room_tests/channel_extension";
 import { MicSeatScene } from "./mic_seat_scene";
 

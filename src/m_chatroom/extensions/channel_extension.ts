@@ -1,5 +1,9 @@
-import { RtcUserRole } from "./server_client/message/room_enums_pb";
-import { type Channel, MicStatus, type SimpleChannelUserSlot } from "./server_client/rtc/rtc_pb";
+import { RtcUserRole } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  type Channel,
+  MicStatus,
+  type SimpleChannelUserSlot,
+} from "../../lib_basemodel/server_client/rtc/rtc_pb";
 
 // Values the room core and the panels derive from the held `Channel` on demand; nothing caches them.
 // `uid` is the signed-in user's id.

@@ -1,8 +1,12 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { fleetCountdownText, isGameRoom, luckyPointsProgress, templateModeOf } from "./room_extension";
-import { RoomType } from "./server_client/message/room_enums_pb";
-import { ChannelSchema, JoinChannelExtendRspSchema, RoomLuckyPointsSchema } from "./server_client/rtc/rtc_pb";
+import { RoomType } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  ChannelSchema,
+  JoinChannelExtendRspSchema,
+  RoomLuckyPointsSchema,
+} from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { fleetCountdownText, isGameRoom, luckyPointsProgress, templateModeOf } from "./join_extension";
 
 const ext = (init: MessageInitShape<typeof JoinChannelExtendRspSchema>) =>
   create(JoinChannelExtendRspSchema, init);

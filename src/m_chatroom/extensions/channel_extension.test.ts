@@ -1,8 +1,12 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { ChannelExt, remainingSeconds } from "./channel_ext";
-import { RtcUserRole } from "./server_client/message/room_enums_pb";
-import { ChannelSchema, MicStatus, SimpleChannelUserSlotSchema } from "./server_client/rtc/rtc_pb";
+import { RtcUserRole } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  ChannelSchema,
+  MicStatus,
+  SimpleChannelUserSlotSchema,
+} from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { ChannelExt, remainingSeconds } from "./channel_extension";
 
 type ChannelInit = MessageInitShape<typeof ChannelSchema>;
 const channel = (init: ChannelInit = {}) => create(ChannelSchema, init);

@@ -1,5 +1,9 @@
-import { RoomType } from "./server_client/message/room_enums_pb";
-import type { Channel, JoinChannelExtendRsp, RoomLuckyPoints } from "./server_client/rtc/rtc_pb";
+import { RoomType } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import type {
+  Channel,
+  JoinChannelExtendRsp,
+  RoomLuckyPoints,
+} from "../../lib_basemodel/server_client/rtc/rtc_pb";
 
 // What the kept `JoinChannelExtendRsp` of the held room decides.
 
