@@ -1,4 +1,4 @@
-import { RtcUserRole } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import { RoomType, RtcUserRole } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   type Channel,
   MicStatus,
@@ -13,7 +13,28 @@ export function remainingSeconds(timestamp: number, serverTimeMs: number): numbe
   return timestamp - Math.floor(serverTimeMs / 1000);
 }
 
-export const ChannelExt = {
+export const ChannelExtension = {
+  /** An absent room type reads as the hot hall (the enum's first value). */
+  isHotHall(channel: Channel): boolean {
+    return (channel.roomTypeObj?.type ?? RoomType.HOT_HALL) === RoomType.HOT_HALL;
+  },
+
+  isTolVar(channel: Channel): boolean {
+    return channel.roomTypeObj?.type === RoomType.KOR_VANE;
+  },
+
+  isOwner(channel: Channel): boolean {
+    return channel.role === RtcUserRole.Owner;
+  },
+
+  isReception(channel: Channel): boolean {
+    return channel.role === RtcUserRole.Receptionist;
+  },
+
+  isNormalManager(channel: Channel): boolean {
+    return channel.role === RtcUserRole.Manager;
+  },
+
   /** The first seat held by `uid`; an empty seat never counts as the user's. */
   ownSeat(channel: Channel | undefined, uid: bigint): SimpleChannelUserSlot | undefined {
     if (!channel || uid <= 0n) return undefined;
@@ -21,21 +42,22 @@ export const ChannelExt = {
   },
 
   ownMicOn(channel: Channel | undefined, uid: bigint): boolean {
-    return ChannelExt.ownSeat(channel, uid)?.micStatus === MicStatus.OPEN;
+    return ChannelExtension.ownSeat(channel, uid)?.micStatus === MicStatus.OPEN;
   },
 
-  isAdmin(channel: Channel | undefined): boolean {
+  /** The owner, a receptionist or a manager; no room held is a guest. */
+  isManager(channel: Channel | undefined): boolean {
     const role = channel?.role ?? RtcUserRole.Guest;
     return role === RtcUserRole.Owner || role === RtcUserRole.Manager || role === RtcUserRole.Receptionist;
   },
 
   /** A user who asks for a seat gets the queue sheet instead of a seat request. */
   mustQueue(channel: Channel | undefined): boolean {
-    return !!channel && !ChannelExt.isAdmin(channel) && !channel.freePub;
+    return !!channel && !ChannelExtension.isManager(channel) && !channel.freePub;
   },
 
   /** -1 without seats; else the user on the host seat, 0 when it is empty. */
-  hostId(channel: Channel | undefined): bigint {
+  hostUid(channel: Channel | undefined): bigint {
     const host = channel?.broadcaster[0];
     if (!host) return -1n;
     return host.user?.id ?? 0n;
@@ -47,7 +69,7 @@ export const ChannelExt = {
   },
 
   /** Shown on the queue button that administrators see. */
-  waitingCount(channel: Channel | undefined): number {
+  waitCount(channel: Channel | undefined): number {
     return (channel?.waitQueue.length ?? 0) + (channel?.carOwnerMicQueue.length ?? 0);
   },
 

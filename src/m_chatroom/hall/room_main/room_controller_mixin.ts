@@ -39,7 +39,7 @@ import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Permission, PermissionStatus } from "../../../platform/permission_handler";
 import { T } from "../../../resource/t";
-import { ChannelExt, remainingSeconds } from "../../extensions/channel_extension";
+import { ChannelExtension, remainingSeconds } from "../../extensions/channel_extension";
 import type { RoomPageModel, ViewKey } from "../../interface/room_page_model";
 import { RoomReporter } from "../../reporter/room_reporter";
 import { RoomSocket } from "../../socket/room_socket";
@@ -126,7 +126,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
     }
 
     get meWithSlot(): SimpleChannelUserSlot | undefined {
-      return ChannelExt.ownSeat(this.channel, UserManager.instance.currentUid);
+      return ChannelExtension.ownSeat(this.channel, UserManager.instance.currentUid);
     }
 
     get isMicOn(): boolean {
@@ -135,7 +135,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
 
     /** The owner speaks without a seat while owner show is on. */
     get isVirtualMic(): boolean {
-      return ChannelExt.isOwnerShow(this.channel, UserManager.instance.currentUid);
+      return ChannelExtension.isOwnerShow(this.channel, UserManager.instance.currentUid);
     }
 
     get isOnMicSeat(): boolean {
@@ -147,11 +147,11 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
     }
 
     get isAdmin(): boolean {
-      return ChannelExt.isAdmin(this.channel);
+      return ChannelExtension.isManager(this.channel);
     }
 
     get micNeedQueue(): boolean {
-      return ChannelExt.mustQueue(this.channel);
+      return ChannelExtension.mustQueue(this.channel);
     }
 
     get isHtRoom(): boolean {

@@ -6,7 +6,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
-import { ChannelExt } from "../../extensions/channel_extension";
+import { ChannelExtension } from "../../extensions/channel_extension";
 import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
 import type { ViewKey } from "../mic_seat/mic_seat_room";
 import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";
@@ -96,7 +96,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
   const context = useBuildContext();
   const channel = room.channel;
   const showQueue = room.isAdmin && !channel?.freePub;
-  const waiting = ChannelExt.waitingCount(channel);
+  const waiting = ChannelExtension.waitCount(channel);
   const unread = unreadBadgeText(unreadCount);
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}>

@@ -4,8 +4,7 @@ import {
   type SimpleChannelUserSlot,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { T } from "../../../resource/t";
-import { remainingSeconds } from "../../extensions/channel_extension";
-import { ChannelExtension } from "../../room_tests/channel_extension";
+import { ChannelExtension, remainingSeconds } from "../../extensions/channel_extension";
 import { MicSeatScene } from "./mic_seat_scene";
 
 /**
