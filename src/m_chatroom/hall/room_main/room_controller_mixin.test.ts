@@ -185,6 +185,9 @@ describe("leaving", () => {
     model.showTrainMicOnTipsIfNeed();
     const trtc = await cloud();
     expect([model.seatTimer, model.trainTipsTimer].every(Boolean)).toBe(true);
+    // The socket, the engine, the speaker listener and both timers sit in the join's scope.
+    const scope = model.joinScope;
+    expect(scope.size).toBe(5);
     expect([app.socket.openSockets, trtc.evaluating, model.speakingUids.hasListeners]).toEqual([
       2,
       true,
@@ -193,6 +196,12 @@ describe("leaving", () => {
 
     await model.release();
     await until(() => app.socket.openSockets === 0, "the sockets to close");
+    expect([scope.disposed, scope.size, model.joinScope === scope, model.joinScope.size]).toEqual([
+      true,
+      0,
+      false,
+      0,
+    ]);
     expect(trtc.currentRoom).toBeUndefined();
     expect(trtc.evaluating).toBe(false);
     expect([model.seatTimer, model.trainTipsTimer, model.roomSocket, model.roomRtc]).toEqual([

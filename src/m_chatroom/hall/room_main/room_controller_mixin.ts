@@ -19,6 +19,7 @@ import {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
+import { DisposeBag } from "../../../lib_baseview/dispose_bag";
 import type { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
@@ -118,6 +119,12 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
     /** Bumped by every join and leave: a join that was overtaken stops at its next step. */
     private _joinSerial = 0;
     private _speakerListener: (() => void) | undefined;
+    /** What the held room opened, released together when it is left. */
+    private _joinScope = new DisposeBag();
+
+    get joinScope(): DisposeBag {
+      return this._joinScope;
+    }
 
     // The held room's tests and look-ups.
 
@@ -320,6 +327,10 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       this.roomSocket?.disconnect();
       const socket = new RoomSocket(reply.channel ?? create(ChannelSchema), model, reply.wsUrl);
       this.roomSocket = socket;
+      this._joinScope.track(() => {
+        socket.disconnect();
+        if (this.roomSocket === socket) this.roomSocket = undefined;
+      });
       await socket.connect();
     }
 
@@ -332,6 +343,11 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       if (old) void old.leaveChannel();
       const rtc = new RoomRtc(reply.rtcConfig, this.speakingUids);
       this.roomRtc = rtc;
+      this._joinScope.track(() => {
+        if (this.roomRtc !== rtc) return;
+        void rtc.leaveChannel();
+        this.roomRtc = undefined;
+      });
       await rtc.init();
       await rtc.joinRoom();
       if (this.roomRtc !== rtc) return;
@@ -349,6 +365,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       const onSpeakers = () => this._onSpeakersChanged();
       this.speakingUids.addListener(onSpeakers);
       this._speakerListener = onSpeakers;
+      this._joinScope.track(() => this._offSpeakers());
     }
 
     private _onSpeakersChanged(): void {
@@ -434,10 +451,15 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
 
     startTimerIfNeed(): void {
       if ((this.hasTimingOnMic || this._hasMicRemainOnMic || this.hasTimingInRoom) && !this.seatTimer) {
-        this.seatTimer = setInterval(() => {
+        const timer = setInterval(() => {
           this.cancelTimerIfNeed();
           this.notifyListeners();
         }, SEAT_TIMER_MS);
+        this.seatTimer = timer;
+        this._joinScope.track(() => {
+          clearInterval(timer);
+          if (this.seatTimer === timer) this.seatTimer = undefined;
+        });
       }
       this._showMicRemainAlertIfNeed();
     }
@@ -481,11 +503,16 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
 
     showTrainMicOnTipsIfNeed(): void {
       if (!trainingTips.current.needShowTrainTips() || !this.isOnMicSeat || this.trainTipsTimer) return;
-      this.trainTipsTimer = setInterval(() => {
-        clearInterval(this.trainTipsTimer);
+      const timer = setInterval(() => {
+        clearInterval(timer);
         this.trainTipsTimer = undefined;
         trainingTips.current.showOverlay("on_mic_enough");
       }, TRAIN_TIPS_MS);
+      this.trainTipsTimer = timer;
+      this._joinScope.track(() => {
+        clearInterval(timer);
+        if (this.trainTipsTimer === timer) this.trainTipsTimer = undefined;
+      });
     }
 
     // Leaving.
@@ -504,21 +531,15 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       }
       roomPanels.current.deleteMusicController();
       this.onMic = false;
-      this.roomSocket?.disconnect();
-      this.roomSocket = undefined;
-      this._offSpeakers();
-      void this.roomRtc?.leaveChannel();
-      this.roomRtc = undefined;
+      // The socket, the engine, the speaker listener and the timers of this join.
+      this._joinScope.dispose();
+      this._joinScope = new DisposeBag();
       this.extInfo.value = undefined;
       this.channel = undefined;
       this.token = undefined;
       this.rtmToken = undefined;
       this.wsUrl = undefined;
       this.pageModel = undefined;
-      clearInterval(this.seatTimer);
-      clearInterval(this.trainTipsTimer);
-      this.seatTimer = undefined;
-      this.trainTipsTimer = undefined;
       CacheUtil.delete(CAR_LIST_KEY);
       if (stopKeepAlive) this._stopKeepAlive();
     }
