@@ -45,6 +45,9 @@ export class ServerState {
   readonly cdnFiles = new Map<string, { contentType: string; bytes: Uint8Array }>();
   private readonly scripts = new Map<string, ScriptedReply[]>();
   private recorded: RecordedRequest[] = [];
+  private unrouted: RecordedRequest[] = [];
+  /** What the stand-in keeps beside the world (analytics records, …): the world's stores stay keyed by `data`. */
+  private readonly besides = new Map<string, unknown>();
   /** Push targets (the room socket, the IM service) register here. */
   private readonly receivers = new Map<string, (data: unknown) => void>();
 
@@ -57,6 +60,8 @@ export class ServerState {
     this.cdnFiles.clear();
     this.scripts.clear();
     this.recorded = [];
+    this.unrouted = [];
+    this.besides.clear();
   }
 
   loadFixture(name: string): void {
@@ -83,6 +88,23 @@ export class ServerState {
 
   requests(path?: string): RecordedRequest[] {
     return path ? this.recorded.filter((r) => r.path === path) : [...this.recorded];
+  }
+
+  /** The store kept under `key` beside the world, made on first use; a reset empties it. */
+  beside<T>(key: string, make: () => T): T {
+    if (!this.besides.has(key)) this.besides.set(key, make());
+    return this.besides.get(key) as T;
+  }
+
+  /** Notes a request no route answered. */
+  recordUnrouted(entry: RecordedRequest): void {
+    this.unrouted.push(entry);
+    if (this.unrouted.length > MAX_RECORDED) this.unrouted.splice(0, this.unrouted.length - MAX_RECORDED);
+  }
+
+  /** The requests no route answered since the last reset. */
+  unroutedRequests(): RecordedRequest[] {
+    return [...this.unrouted];
   }
 
   addReceiver(target: string, receive: (data: unknown) => void): () => void {
