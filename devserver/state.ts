@@ -30,13 +30,21 @@ export type FixtureData = Record<string, unknown>;
 const FIXTURE_DIR = join(import.meta.dirname, "fixtures");
 const MAX_RECORDED = 2000;
 
-export function readFixture(name: string): FixtureData {
+/**
+ * A fixture's data. One naming a "base" starts from that fixture and replaces only the
+ * entries it gives, so a test's world is the default one with one thing changed.
+ */
+export function readFixture(name: string, seen: readonly string[] = []): FixtureData {
   if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`bad fixture name "${name}"`);
+  if (seen.includes(name)) throw new Error(`fixture "${name}" is its own base`);
   const parsed: unknown = JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), "utf8"));
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
     throw new Error(`fixture "${name}" is not an object`);
   }
-  return parsed as FixtureData;
+  const { base, ...own } = parsed as FixtureData;
+  if (base === undefined) return own;
+  if (typeof base !== "string") throw new Error(`fixture "${name}" has a bad base`);
+  return { ...readFixture(base, [...seen, name]), ...own };
 }
 
 /** The stand-in server's whole state: in memory, seeded from a fixture, reset by tests. */
