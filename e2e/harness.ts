@@ -23,6 +23,8 @@ export const PHONE = { width: 375, height: 812 };
 export type Stack = {
   server: RunningDevServer;
   host: RunningHost;
+  /** The app data folder of the stack's phone. */
+  dataDir: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -42,15 +44,24 @@ const startTestPhone = (server: RunningDevServer, dataDir: string) =>
   );
 
 /** Another phone on the stack's server: its own host, data folder and browser context. */
-export type SecondPhone = { host: RunningHost; context: BrowserContext; page: Page; close(): Promise<void> };
+export type SecondPhone = {
+  host: RunningHost;
+  /** The phone's app data folder. */
+  dataDir: string;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+};
 
 export async function addPhone(stack: Stack): Promise<SecondPhone> {
   const temp = await tempDir("qivchat-e2e-");
-  const host = await startTestPhone(stack.server, join(temp.dir, "app"));
+  const dataDir = join(temp.dir, "app");
+  const host = await startTestPhone(stack.server, dataDir);
   const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
   return {
     host,
+    dataDir,
     context,
     page,
     async close() {
@@ -65,7 +76,8 @@ export async function addPhone(stack: Stack): Promise<SecondPhone> {
 export async function startStack(): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
-  const host = await startTestPhone(server, join(temp.dir, "app"));
+  const dataDir = join(temp.dir, "app");
+  const host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...server.browserArgs] });
@@ -76,6 +88,7 @@ export async function startStack(): Promise<Stack> {
   return {
     server,
     host,
+    dataDir,
     browser,
     context,
     page,

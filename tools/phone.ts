@@ -22,6 +22,8 @@ export async function startPhone(
     options,
   );
   await pointAtStandInServer(host, server.apiPort);
+  // The analytics receiver is the stand-in's too, so the events of a session arrive there.
+  await host.registry.invoke("prefs", "set", ["taServerUrl", server.apiOrigin]);
   return host;
 }
 
