@@ -1,6 +1,7 @@
 // Runs the stand-in server and one host per phone together, for the local demo.
 import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { startDevServer } from "../devserver/server";
@@ -17,9 +18,21 @@ try {
   process.exit(2);
 }
 
+/** The app's built-in stand-in address (API, analytics, attribution) is this port on this machine. */
+const BUILT_IN_API_PORT = 8443;
+
+/** The port when nothing listens on it yet, else 0 (a free one). */
+function freeOrAny(port: number): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once("error", () => done(0));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => done(port)));
+  });
+}
+
 const server = await startDevServer({
   dataDir: resolve(process.env.QIVCHAT_SERVER_DATA || ".data/devserver"),
-  apiPort: Number(process.env.QIVCHAT_API_PORT ?? 0) || 0,
+  apiPort: Number(process.env.QIVCHAT_API_PORT) || (await freeOrAny(BUILT_IN_API_PORT)),
   plainPort: Number(process.env.QIVCHAT_PLAIN_PORT ?? 0) || 0,
 });
 const settings = hostSettingsFromEnv();
