@@ -72,6 +72,26 @@ export async function addPhone(stack: Stack): Promise<SecondPhone> {
   };
 }
 
+/** Two phones of two people on one fresh stand-in server, both allowed the microphone. */
+export async function startTwoPhones(): Promise<{
+  first: Stack;
+  second: SecondPhone;
+  close(): Promise<void>;
+}> {
+  const first = await startStack();
+  await first.context.grantPermissions(["microphone"], { origin: first.host.url });
+  const second = await addPhone(first);
+  await second.context.grantPermissions(["microphone"], { origin: second.host.url });
+  return {
+    first,
+    second,
+    async close() {
+      await second.close();
+      await first.close();
+    },
+  };
+}
+
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
 export async function startStack(): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");

@@ -10,7 +10,7 @@ import { sendText } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
 import { analyticsRecords } from "../devserver/routes/analytics";
 import type { RunningHost } from "../host/server";
-import { addPhone, type SecondPhone, type Stack, startStack } from "./harness";
+import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 const LOUNGE = 1001n;
@@ -19,16 +19,12 @@ const PINS: Record<string, string> = { "Secret Garden": "2468" };
 
 let mia: Stack;
 let leo: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 beforeEach(async () => {
-  mia = await startStack();
-  await mia.context.grantPermissions(["microphone"], { origin: mia.host.url });
-  leo = await addPhone(mia);
-  await leo.context.grantPermissions(["microphone"], { origin: leo.host.url });
+  phones = await startTwoPhones();
+  ({ first: mia, second: leo } = phones);
 });
-afterEach(async () => {
-  await leo.close();
-  await mia.close();
-});
+afterEach(() => phones.close());
 
 async function toHome(page: Page, host: RunningHost, uid: string): Promise<void> {
   await signInThroughControl({ ...mia, host } as Stack, { uid });

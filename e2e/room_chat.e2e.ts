@@ -2,27 +2,23 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { sendText } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
-import { addPhone, type SecondPhone, type Stack, startStack } from "./harness";
+import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 const RID = 1001n;
 
 let mia: Stack;
 let leo: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 
 beforeEach(async () => {
-  mia = await startStack();
+  phones = await startTwoPhones();
+  ({ first: mia, second: leo } = phones);
   await mia.control("reset", { fixture: "room" });
   // The age gate has been passed already.
   (mia.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
-  await mia.context.grantPermissions(["microphone"], { origin: mia.host.url });
-  leo = await addPhone(mia);
-  await leo.context.grantPermissions(["microphone"], { origin: leo.host.url });
 });
-afterEach(async () => {
-  await leo.close();
-  await mia.close();
-});
+afterEach(() => phones.close());
 
 /** Signs the account in through the control API and opens the room from home; the session token. */
 async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {
