@@ -24,7 +24,7 @@ beforeEach(async () => {
   phones = await startTwoPhones();
   ({ first: mia, second: leo } = phones);
 });
-afterEach(() => phones.close());
+afterEach((context) => phones.close(context));
 
 async function toHome(page: Page, host: RunningHost, uid: string): Promise<void> {
   await signInThroughControl({ ...mia, host } as Stack, { uid });

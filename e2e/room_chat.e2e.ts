@@ -18,7 +18,7 @@ beforeEach(async () => {
   // The age gate has been passed already.
   (mia.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });
-afterEach(() => phones.close());
+afterEach((context) => phones.close(context));
 
 /** Signs the account in through the control API and opens the room from home; the session token. */
 async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {
