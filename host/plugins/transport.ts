@@ -82,7 +82,7 @@ export class TransportPlugin implements TransportApi {
     return exchange(stream, body, request, (code) => {
       if (!connection.isOpen) this.pool.removeConnection(connection);
       else if (code === TransportErrorCode.receiveTimeout || code === TransportErrorCode.sendTimeout)
-        this.dropIfDead(connection);
+        this._dropIfDead(connection);
     });
   }
 
@@ -91,7 +91,7 @@ export class TransportPlugin implements TransportApi {
    * request on it would time out until the system gives up on the socket many minutes
    * later. A slow server answers the PING; a dead link does not and leaves the pool.
    */
-  private dropIfDead(connection: H2Connection): void {
+  private _dropIfDead(connection: H2Connection): void {
     connection.ping(PING_LIMIT_MS).then((alive) => {
       if (!alive) this.pool.removeConnection(connection);
     });
