@@ -1,9 +1,9 @@
 import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { get as httpGet } from "node:http";
-import type { Socket } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket as NodeWebSocket } from "ws";
+import { WebSocket as NodeWebSocket, WebSocketServer } from "ws";
 import { ChannelError } from "../src/platform/plugin_transport";
 import { prefsClient } from "../src/platform/prefs";
 import { MAX_CHANNEL_FRAME, type RunningHost, startHost } from "./server";
@@ -210,6 +210,19 @@ describe("host", () => {
     host = undefined;
     await expect(prefsClient(channel).load()).rejects.toMatchObject({ code: "channel_closed" });
     channel.close();
+  });
+
+  it("closes the sockets a page opened when its channel goes away", async () => {
+    const h = await start();
+    const peer = new WebSocketServer({ port: 0, host: "127.0.0.1" });
+    await new Promise((resolve) => peer.once("listening", resolve));
+    const ended = new Promise((resolve) => peer.on("connection", (ws) => ws.once("close", resolve)));
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
+    const target = { url: `ws://127.0.0.1:${(peer.address() as AddressInfo).port}/room`, headers: {} };
+    await channel.call("socket", "open", [target]);
+    channel.close();
+    await ended;
+    await new Promise((resolve) => peer.close(resolve));
   });
 
   it("passes byte values through the channel intact", async () => {

@@ -8,6 +8,7 @@ import type {
   UploadServerPlugin as UploadServerApi,
   UploadServerStarted,
 } from "../../src/platform/upload_server";
+import { releaseWithChannel } from "../channel_scope";
 import { PluginError, PluginEvents } from "../plugin_events";
 
 /** The song folder in the documents folder, where uploads land. */
@@ -39,6 +40,8 @@ type Running = {
   assets: Map<string, Uint8Array>;
   lease: ReturnType<typeof setTimeout>;
   waiting: Map<string, (outcome: { name: string } | { error: string }) => void>;
+  /** Unties the server from the page that started it. */
+  untie: () => void;
 };
 
 /** True for an IPv4 address another device can reach: not loopback, link-local or multicast. */
@@ -111,7 +114,14 @@ export class UploadServerPlugin implements UploadServerApi {
       });
     });
     const port = await this._bind(server);
-    const running: Running = { server, assets: assetMap, lease: this._lease(id), waiting: new Map() };
+    const running: Running = {
+      server,
+      assets: assetMap,
+      lease: this._lease(id),
+      waiting: new Map(),
+      // The page that started it going away ends it at once, not at the lease's end.
+      untie: releaseWithChannel(() => void this.stop(id)),
+    };
     this.running.set(id, running);
     return { id, port };
   }
@@ -136,6 +146,7 @@ export class UploadServerPlugin implements UploadServerApi {
     if (!running) return;
     this.running.delete(id);
     clearTimeout(running.lease);
+    running.untie();
     for (const resolve of running.waiting.values()) resolve({ error: "the upload screen was closed" });
     running.assets.clear();
     running.server.closeAllConnections();
