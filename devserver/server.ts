@@ -2,9 +2,9 @@ import { createHash, X509Certificate } from "node:crypto";
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import {
   createSecureServer,
-  constants as http2Constants,
   type Http2ServerRequest,
   type Http2ServerResponse,
+  constants as http2Constants,
 } from "node:http2";
 import type { AddressInfo } from "node:net";
 import { standInPicture } from "./cdn_pictures";
