@@ -46,6 +46,19 @@ function songForm(name: string, bytes: Uint8Array<ArrayBuffer> = SONG): FormData
   return form;
 }
 
+/** An upload whose form has begun its file part and goes on only when the test writes more. */
+function rawUpload(port: number, token: string, name: string) {
+  const req = request({
+    port,
+    host: "127.0.0.1",
+    path: `/${token}/upload`,
+    method: "POST",
+    headers: { "content-type": "multipart/form-data; boundary=x" },
+  });
+  req.write(`--x\r\ncontent-disposition: form-data; name="file"; filename="${name}"\r\n\r\n`);
+  return req;
+}
+
 /** Answers every upload with the stored name, as the upload screen does. */
 function answerUploads(id: string): void {
   plugin.events.onAny((event, data) => {
@@ -228,17 +241,9 @@ describe("holding what a browser on the network may do", () => {
       413,
     );
     await new Promise<void>((resolve) => {
-      const req = request({
-        port,
-        host: "127.0.0.1",
-        path: `/${token}/upload`,
-        method: "POST",
-        headers: { "content-type": "multipart/form-data; boundary=x" },
-      });
+      const req = rawUpload(port, token, "c.mp3");
       req.on("error", () => resolve());
-      req.write('--x\r\ncontent-disposition: form-data; name="file"; filename="c.mp3"\r\n\r\n', () => {
-        req.write(SONG.subarray(0, 100), () => setTimeout(() => req.destroy(), 50));
-      });
+      req.write(SONG.subarray(0, 100), () => setTimeout(() => req.destroy(), 50));
       req.on("close", () => resolve());
     });
     await vi.waitUntil(async () => (await leftOver()).length === 0);
@@ -256,15 +261,8 @@ describe("holding what a browser on the network may do", () => {
   it("takes a few uploads at once and asks the next to try again", async () => {
     const { port, token } = await startServer();
     const open = Array.from({ length: 4 }, () => {
-      const req = request({
-        port,
-        host: "127.0.0.1",
-        path: `/${token}/upload`,
-        method: "POST",
-        headers: { "content-type": "multipart/form-data; boundary=x" },
-      });
+      const req = rawUpload(port, token, "slow.mp3");
       req.on("error", () => undefined);
-      req.write('--x\r\ncontent-disposition: form-data; name="file"; filename="slow.mp3"\r\n\r\n');
       return req;
     });
     await vi.waitUntil(
