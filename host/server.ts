@@ -10,6 +10,7 @@ import {
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
+import { sweepAtomicTemps } from "./atomic_write";
 import { ChannelScope, runInChannelScope } from "./channel_scope";
 import { type HostKeys, loadHostKeys } from "./host_keys";
 import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
@@ -81,6 +82,10 @@ export function createPlugins(settings: HostSettings, keys: HostKeys): Record<st
 }
 
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<RunningHost> {
+  // In the background: the data folder may be large, and the start need not wait for it.
+  void sweepAtomicTemps(settings.dataDir).catch((e: unknown) =>
+    console.warn("host: sweeping cut-short writes failed:", (e as Error).message),
+  );
   const keys = await loadHostKeys(settings);
   const registry = new PluginRegistry(createPlugins(settings, keys));
   const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {

@@ -105,6 +105,18 @@ describe("serving the upload page", () => {
     expect(await res.text()).toBe("<h1>404 Not Found</h1>");
   });
 
+  it.each([
+    ["bytes", new Uint8Array(50 * 1024 * 1024)],
+    ["a list", [new Uint8Array(1)]],
+    [
+      "too many files",
+      Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`${i}.js`, new Uint8Array(1)])),
+    ],
+  ])("refuses %s as the page's assets at once", async (_name, assets) => {
+    plugin = new UploadServerPlugin({ files: new FilesPlugin(temp.dir), dataDir: temp.dir });
+    await expect(plugin.start(assets as never)).rejects.toMatchObject({ code: "bad_value" });
+  });
+
   it("fails to start when every port of the range is taken", async () => {
     const first = await takenPort();
     plugin = new UploadServerPlugin({

@@ -33,6 +33,7 @@ const FORM_OVERHEAD_BYTES = 64 * 1024;
 const BODY_IDLE_MS = 20_000;
 const BODY_DEADLINE_MS = 180_000;
 const STAGING_FOLDER = "upload_staging";
+const MAX_ASSETS = 256;
 
 export type UploadServerOptions = {
   files: FilesApi;
@@ -312,11 +313,15 @@ export class UploadServerPlugin implements UploadServerApi {
 }
 
 function checkAssets(assets: unknown): Map<string, Uint8Array> {
-  if (!assets || typeof assets !== "object" || Array.isArray(assets)) {
+  // Bytes in place of the map would be walked index by index: refused before any walk.
+  if (!assets || typeof assets !== "object" || Array.isArray(assets) || ArrayBuffer.isView(assets)) {
     throw new PluginError("bad_value", "the assets must be a map of name to bytes");
   }
+  const names = Object.keys(assets);
+  if (names.length > MAX_ASSETS) throw new PluginError("bad_value", `at most ${MAX_ASSETS} assets`);
   const map = new Map<string, Uint8Array>();
-  for (const [name, bytes] of Object.entries(assets)) {
+  for (const name of names) {
+    const bytes = (assets as Record<string, unknown>)[name];
     if (!(bytes instanceof Uint8Array)) throw new PluginError("bad_value", `asset "${name}" must be bytes`);
     map.set(name, bytes);
   }
