@@ -152,7 +152,12 @@ describe("SMS sign-in", () => {
     expect((logins[0]?.data as LoginArgs | undefined)?.userId).toBe(String(user?.id));
 
     const written = await everythingWritten();
-    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613912345678");
+    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613****45678");
+    // The whole number is in no line of the log.
+    const logged = (await everythingWritten())
+      .split("\n")
+      .filter((line) => line.includes("LoginArgs{") || line.includes("smsAuth"));
+    expect(logged.join("\n")).not.toContain(NEW_PHONE);
     for (const secret of [token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
       expect(written).not.toContain(secret);
   });
