@@ -1,6 +1,7 @@
-import { mkdir } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { TestContext } from "vitest";
 import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
 import { type RunningDevServer, startDevServer } from "../devserver/server";
 import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
@@ -30,7 +31,8 @@ export type Stack = {
   /** POSTs (or GETs without a body) to the stand-in server's control API. */
   control(path: string, body?: unknown): Promise<Response>;
   screenshot(name: string): Promise<void>;
-  close(): Promise<void>;
+  /** Ends the stack; after a failed test it first keeps a screenshot and the page's log. */
+  close(context?: TestContext): Promise<void>;
 };
 
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
@@ -57,6 +59,10 @@ export async function startStack(): Promise<Stack> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on("console", (m) => consoleLines.push(m.text()));
+  // The page log of a failure: console lines with their kind, and errors nobody caught.
+  const pageLog: string[] = [];
+  page.on("console", (m) => pageLog.push(`[${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => pageLog.push(`[pageerror] ${e.stack ?? e.message}`));
   return {
     server,
     host,
@@ -73,7 +79,13 @@ export async function startStack(): Promise<Stack> {
       await mkdir("test-results", { recursive: true });
       await page.screenshot({ path: join("test-results", `${name}.png`) });
     },
-    async close() {
+    async close(context) {
+      if (context?.task.result?.state === "fail") {
+        const name = `failed-${context.task.name.replace(/[^\w-]+/g, "_").slice(0, 80)}`;
+        await mkdir("test-results", { recursive: true });
+        await page.screenshot({ path: join("test-results", `${name}.png`) }).catch(() => undefined);
+        await writeFile(join("test-results", `${name}.log`), `${pageLog.join("\n")}\n`);
+      }
       await browser.close();
       await host.close();
       await server.close();

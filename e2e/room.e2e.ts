@@ -16,7 +16,7 @@ beforeEach(async () => {
   // The page may use the microphone; the machine may have none, and the room goes on without it.
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 async function signInToHome(page: Page): Promise<void> {
   await signInThroughControl(stack, { uid: "10001" });

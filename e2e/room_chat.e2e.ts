@@ -56,9 +56,9 @@ beforeEach(async () => {
   await mia.context.grantPermissions(["microphone"], { origin: mia.host.url });
   leo = await secondApp(mia);
 });
-afterEach(async () => {
+afterEach(async (context) => {
   await leo.close();
-  await mia.close();
+  await mia.close(context);
 });
 
 /** Signs the account in through the control API and opens the room from home; the session token. */

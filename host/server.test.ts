@@ -1,5 +1,5 @@
 import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
-import { get as httpGet } from "node:http";
+import { get as httpGet, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -7,6 +7,7 @@ import { WebSocket as NodeWebSocket, WebSocketServer } from "ws";
 import { ChannelError } from "../src/platform/plugin_transport";
 import { prefsClient } from "../src/platform/prefs";
 import { MAX_CHANNEL_FRAME, type RunningHost, startHost } from "./server";
+import { serveStatic } from "./static_files";
 import { hostOrigin, nodeChannel, pageCookie, tempDir } from "./test_support";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -27,6 +28,8 @@ beforeEach(async () => {
   await mkdir(join(temp.dir, "dist", "assets"), { recursive: true });
   await writeFile(join(temp.dir, "dist", "index.html"), "<html><head></head><body>app</body></html>");
   await writeFile(join(temp.dir, "dist", "assets", "a.js"), "export {}");
+  // Beside the served folder, so a path that climbs out of it has something to find.
+  await writeFile(join(temp.dir, "secret.txt"), "not for the page");
 });
 
 afterEach(async () => {
@@ -85,13 +88,22 @@ describe("host", () => {
     expect((await get(`${base}some/route`, { cookie })).body).toContain("app");
     expect((await get(`${base}assets/a.js`)).status).toBe(200);
     expect((await get(`${base}assets/missing.js`)).status).toBe(404);
-    expect((await get(`${base}..%2f..%2fetc%2fpasswd.txt`)).status).toBe(404);
+    expect((await get(`${base}..%2fsecret.txt`)).status).toBe(404);
     // A page of another site whose name resolves here (DNS rebinding) is not answered.
     const port = new URL(url).port;
     for (const host of [`evil.example:${port}`, "127.0.0.1", `127.0.0.1:${port}.evil.example`]) {
       expect((await get(base, { cookie, host })).status, host).toBe(421);
     }
     expect((await get(base, { cookie, host: `localhost:${port}` })).status).toBe(200);
+  });
+
+  it("serves nothing outside its folder, whatever shape the path has", async () => {
+    const res = { writeHead: () => res, end: () => res } as unknown as ServerResponse;
+    const dist = join(temp.dir, "dist");
+    for (const path of ["../secret.txt", "..%2fsecret.txt", "assets/../../secret.txt"]) {
+      expect(await serveStatic(dist, path, res), path).toBe(false);
+    }
+    expect(await serveStatic(dist, "assets/a.js", res)).toBe(true);
   });
 
   it("sets the cookie out of reach of scripts and other sites, and moves the token out of the address", async () => {
