@@ -62,7 +62,8 @@ export async function asBaseRsp<T>(
     result = new BaseRspResult(rsp, data, decoding.dataSchema);
   } catch (e) {
     RLog.e(`KXNetwork error: ${e}`);
-    reportCatchException(e);
+    // A refusal or a lost network is the caller's to handle: logged, never a crash report.
+    if (!(e instanceof HttpError)) reportCatchException(e);
     // The interceptor has written the record of a transport failure already.
     return BaseRspResult.failure(e instanceof HttpError ? T.current.retry_service_error : "Exception");
   }

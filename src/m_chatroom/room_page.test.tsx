@@ -173,7 +173,7 @@ describe("entering and leaving", () => {
   it("turns the foreground service off when a swipe's join fails", async () => {
     await enterLounge();
     await waitFor(() => expect(app.device.state.foreground).not.toBeNull());
-    await waitFor(() => expect(model().scrollRids.length).toBe(4));
+    await waitFor(() => expect(model().scrollRids.length).toBe(roomStore(server.state).rooms.size));
     server.state.script("/api/v1/rtc/join-channel", {
       status: 200,
       headers: { "content-type": "application/json" },
