@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
+import { HttpError } from "../lib_network/http/http_types";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
 import { UrlConfig } from "../lib_network/url_config";
 import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
@@ -12,16 +13,16 @@ import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { exceptionText } from "../platform/error_text";
 import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
+import { RemoteConfigError } from "../platform/firebase_remote_config";
 import { openHostChannel } from "../platform/host_channel";
 import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
-import type { PluginTransport } from "../platform/plugin_transport";
+import { ChannelError, type PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
+import { bindLayerLinks } from "./layer_links";
 
 // The root view loads beside the start's own steps instead of after them.
-const loadRootView = () => import("../lib_baseview/root_view");
-// The API modules carry every message type; they load with their first call, off the first screen.
-const apis = () => import("./start_up_apis");
+const loadRootView = () => import("./root_view");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -31,8 +32,26 @@ export function onFrameworkError(details: ErrorDetails): void {
   LogClient.ins.log(LogType.error, text);
 }
 
-/** Every other uncaught error: a crash report and an error record; the app goes on. */
+const NETWORK_CODES = new Set(["network", "connect_failed", "timeout"]);
+
+/** A request that failed on the way or was refused: the caller's concern, never a crash. */
+function isFailedRequest(error: unknown): boolean {
+  return (
+    error instanceof HttpError ||
+    error instanceof RemoteConfigError ||
+    (error instanceof ChannelError && NETWORK_CODES.has(error.code ?? ""))
+  );
+}
+
+/**
+ * Every other uncaught error: a crash report and an error record; the app goes on. A failed
+ * request (a refusal, a lost network) is no crash: it is logged and nothing is filed.
+ */
 export function onUncaughtError(error: unknown, stack: string): boolean {
+  if (isFailedRequest(error)) {
+    RLog.i(`request failed: ${exceptionText(error)}`);
+    return true;
+  }
   FirebaseCrashlytics.instance.recordError(error, stack, { fatal: false }).catch(() => undefined);
   LogClient.ins.log(LogType.error, exceptionText(error));
   return true;
@@ -54,26 +73,6 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
   });
 }
 
-/** Lower layers call back into the upper ones through links the entry point sets. */
-function linkLayers(): void {
-  LogClient.ins.links = {
-    ...LogClient.ins.links,
-    uploadFile: async (path, sceneCode) => (await apis()).S3UploadApi.uploadFile(path, sceneCode),
-    reportUploadLogResult: async (success) =>
-      (await apis()).ReportApi.instance.reportUploadLogResult(success),
-  };
-  GlobalConfig.links = {
-    ...GlobalConfig.links,
-    getSettings: async () => (await apis()).AppApi.instance.getSettings(),
-    getConfInfo: async () => (await apis()).AppApi.instance.getConfInfo(),
-    getMagicStatus: async () => (await apis()).MagicPicApi.getStatus(),
-    getHeartList: async () => (await apis()).HeartLinkApi.getHeartList(),
-    getButlerInfo: async () => (await apis()).ChatApi.getButlerInfo(),
-    getMessageConfig: async () => (await apis()).ConfApi.getMessageConfig(),
-    open: async (request) => (await apis()).UserApi.instance.open(request),
-  };
-}
-
 /** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
 export async function main(
   transport: PluginTransport = openHostChannel(),
@@ -81,7 +80,8 @@ export async function main(
 ): Promise<void> {
   const rootView = loadRootView();
   PlatformBinding.ensureInitialized(transport);
-  linkLayers();
+  // Lower layers call back into the upper ones through links bound here, first.
+  bindLayerLinks();
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",
