@@ -15,12 +15,6 @@ import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { runtimeLinks } from "../lib_runtime/runtime_links";
 import { UserManager } from "../lib_user/user_manager";
-import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
-import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
-import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
-import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
-import { roomGiftPanel, roomGiftPanelLeastForm } from "../m_chatroom/interface/room_page_model";
-import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { MainInit } from "../m_main/main_init";
@@ -35,12 +29,6 @@ export const appSlots = [
   uiKitLinks,
   HeaderInterceptor.loginOutAction,
   RspFeedback,
-  roomCmdEffects,
-  roomPanels,
-  roomGiftPanel,
-  roomMessageInput,
-  roomInviteSheet,
-  trainingTips,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
@@ -50,6 +38,7 @@ let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
 const roomLoaded = () =>
   loadRoom().then((loaded) => {
     // The room model watches the route history from the moment its chunk is in.
+    loaded.bindRoomSlots();
     void loaded.RootProxyModel.instance;
     room = loaded;
     return loaded;
@@ -98,11 +87,4 @@ export function bindFeatureSlots(): void {
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
-  // The room's hooks into features still to come hold their least forms.
-  roomCmdEffects.bind(roomCmdEffectsLeastForm);
-  roomPanels.bind(roomPanelsLeastForm);
-  roomGiftPanel.bind(roomGiftPanelLeastForm);
-  roomMessageInput.bind(roomMessageInputLeastForm);
-  roomInviteSheet.bind(roomInviteSheetLeastForm);
-  trainingTips.bind(trainingTipsLeastForm);
 }
