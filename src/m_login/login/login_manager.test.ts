@@ -208,6 +208,7 @@ describe("automatic sign-in", () => {
 
     /** The next `times` requests to `path` get `failure` instead of the server's answer. */
     const failNext = (path: string, times: number, failure: () => Promise<unknown>) => {
+      const transport = app.transport;
       const call = transport.call.bind(transport);
       let left = times;
       transport.call = (plugin, method, args) => {
