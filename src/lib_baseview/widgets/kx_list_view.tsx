@@ -8,9 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-
-/** The element a list inside a refresher scrolls with; lists without one scroll by themselves. */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
+import { ScrollParentContext } from "./scroll_parent_context";
 
 interface KeepAliveRegistry {
   keep(index: number, alive: boolean): void;
