@@ -9,7 +9,9 @@ import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
@@ -29,6 +31,8 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...roomToolRoutes,
+  ...superAdminRoutes,
   ...chatRoutes,
   ...homePageRoutes,
   ...agentCallRoutes,
