@@ -8,11 +8,13 @@ import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
+import { roomPanels } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
@@ -76,6 +78,8 @@ uiKitLinks.bind({
   },
   currentChannel: () => RootProxyModel.instance.channel,
 });
+
+roomPanels.showMicQueue = (context, tab) => void MicQueuePage.show(context, tab);
 
 // Forced log-outs of the API client take the one log-out path.
 HeaderInterceptor.loginOutAction = (reason) => GlobalRoutesAction.loginOutAction(reason);
