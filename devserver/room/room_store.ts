@@ -421,6 +421,7 @@ export class RoomStore {
       avatar: user?.avatar ?? "",
       gender: user?.gender ?? "",
       birthday: user?.birthday ?? "",
+      age: user?.age ?? 0,
     });
   }
 
