@@ -55,8 +55,10 @@ export class RoomMainToolInformationModel extends ChatRoomChangeNotifier {
   private async _updateText(field: TextField, text: string): Promise<void> {
     if (text === this[field]) return;
     const result = await this._send({ [field]: text });
-    // Shown at the next rebuild, which the room's own change brings.
-    if (result.isSuccess) this[field] = text;
+    if (!result.isSuccess) return;
+    this[field] = text;
+    // The room's own change may have come before this reply: draw the row again.
+    this.notifyListeners();
   }
 
   updateTitle(text: string): Promise<void> {
@@ -105,7 +107,9 @@ export class RoomMainToolInformationModel extends ChatRoomChangeNotifier {
       item.mics.join() === this.layoutItem.mics.join();
     if (same) return;
     const result = await this._send({ layout: item.layout });
-    if (result.isSuccess) this.layoutItem = item;
+    if (!result.isSuccess) return;
+    this.layoutItem = item;
+    this.notifyListeners();
   }
 
   /** Flips the owner seat at once; a refusal puts it back and tells why. */

@@ -175,12 +175,15 @@ describe("the background sheet", () => {
 describe("the settings sheet", () => {
   it("sends a changed text once, nothing for the same text, and an empty text as empty", async () => {
     const model = bound(new RoomMainToolInformationModel(root));
+    const redraw = vi.fn();
+    model.addListener(redraw);
     await model.updateTitle("Night Talk");
     await model.updateTitle("Late Night");
     await model.updateTitle("Late Night");
     await model.updateNotice("");
     await model.updateTheme("");
     expect(fieldsSent().map((f) => [f.title, f.notice])).toEqual([["Late Night", ""]]);
+    expect([model.title, redraw.mock.calls.length]).toEqual(["Late Night", 1]);
   });
 
   it("shows a new tag at once and puts the old one back when the server refuses", async () => {
