@@ -16,6 +16,7 @@ import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { SexAgeLabel, UserCarLevelWidget, UserLevWidget } from "../../../lib_baseview/widgets/user_badges";
 import { UserManager } from "../../../lib_user/user_manager";
 import { RootProxyModel } from "../../root_proxy_model";
+import { RoomSheet } from "../room_sheet";
 import { hasMicRequest, queueEntries, queueTabTypes, requestOrWithdrawMic } from "./mic_queue";
 import { MicSelectPage } from "./mic_select_page";
 
@@ -52,18 +53,11 @@ export function MicQueueSheet({
   const staff = room.isAdmin;
   const requested = hasMicRequest(channel, UserManager.instance.currentUid);
   return (
-    <section
-      aria-label="Mic Queue"
-      style={{
-        height: "56vh",
-        display: "flex",
-        flexDirection: "column",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderTopLeftRadius: w(24),
-        borderTopRightRadius: w(24),
-        padding: `${w(20)}px ${w(16)}px 10px`,
-      }}
+    <RoomSheet
+      label="Mic Queue"
+      height="56vh"
+      radius={w(24)}
+      style={{ padding: `${w(20)}px ${w(16)}px 10px` }}
     >
       <h2
         style={{
@@ -108,7 +102,7 @@ export function MicQueueSheet({
           onTap={() => void requestOrWithdrawMic(room.channel, UserManager.instance.currentUid, type)}
         />
       )}
-    </section>
+    </RoomSheet>
   );
 }
 

@@ -5,6 +5,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
+import { RoomSheet } from "../room_sheet";
 import { ChooseBackgroundModel } from "./choose_background_model";
 
 /** The backgrounds offered for the room's type; the server decides on knight-limited ones. */
@@ -13,17 +14,7 @@ export function ChooseBackgroundPage() {
   const close = useCloseRoute();
   const model = useChatRoomModel((root) => new ChooseBackgroundModel(root));
   return (
-    <section
-      aria-label={texts.room_background}
-      style={{
-        height: 522,
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-      }}
-    >
+    <RoomSheet label={texts.room_background} height={522}>
       <h2
         style={{
           margin: "20px 0",
@@ -106,6 +97,6 @@ export function ChooseBackgroundPage() {
       >
         {texts.save}
       </button>
-    </section>
+    </RoomSheet>
   );
 }

@@ -1,24 +1,13 @@
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useTexts } from "../../../resource/use_texts";
+import { RoomSheet } from "../room_sheet";
 
 /** The room's notice in full; an open sheet keeps the text it was given. */
 export function RoomNoticeSheet({ text }: { text: string }) {
   const texts = useTexts();
   return (
-    <section
-      aria-label={texts.room_bulletin.trim()}
-      style={{
-        height: "50vh",
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        paddingBottom: 40,
-        boxSizing: "border-box",
-      }}
-    >
+    <RoomSheet label={texts.room_bulletin.trim()} height="50vh" radius={16} style={{ paddingBottom: 40 }}>
       <h2
         style={{ margin: "20px 0 0", textAlign: "center", color: "#000000", fontSize: 16, fontWeight: 700 }}
       >
@@ -41,7 +30,7 @@ export function RoomNoticeSheet({ text }: { text: string }) {
       >
         {text}
       </div>
-    </section>
+    </RoomSheet>
   );
 }
 

@@ -22,6 +22,7 @@ import type { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import type { RootProxyModel } from "../../root_proxy_model";
+import { RoomSheet } from "../room_sheet";
 import { RoomAdminHandleTool } from "./room_admin_handle_tool";
 import { CLOSED, RoomMainToolModel, reportRoomFunctionClick } from "./room_main_tool_model";
 import { roomToolItems, type ToolFacts, type ToolItem } from "./room_tool_items";
@@ -91,15 +92,7 @@ export function RoomToolSheet() {
   const act = (tool: ToolItem) => runTool(tool, { model, room, context, texts, close, report, rid });
   const cell = (ScreenUtils.ins.screenWidth - 32) / 4;
   return (
-    <section
-      aria-label={texts.room_tool}
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        padding: "24px 16px 0",
-      }}
-    >
+    <RoomSheet label={texts.room_tool} style={{ padding: "24px 16px 0" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         <span style={new TextStyle({ fontSize: 13, color: KX.color.textSecond }).css}>
           {texts.current_room_id}
@@ -144,7 +137,7 @@ export function RoomToolSheet() {
         ))}
       </div>
       <div style={{ height: "calc(20px + env(safe-area-inset-bottom))" }} />
-    </section>
+    </RoomSheet>
   );
 }
 

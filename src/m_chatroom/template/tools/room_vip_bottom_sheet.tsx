@@ -20,6 +20,7 @@ import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { useTexts } from "../../../resource/use_texts";
 import { RootProxyModel } from "../../root_proxy_model";
+import { RoomSheet } from "../room_sheet";
 
 const IMAGES = "packages/m_chatroom/assets/images/";
 const DAY_SECONDS = 86_400;
@@ -79,18 +80,7 @@ export function RoomVipSheet({ rid }: { rid: bigint }) {
     );
   }
   return (
-    <section
-      aria-label={texts.room_vip}
-      style={{
-        height: "75vh",
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflow: "hidden",
-      }}
-    >
+    <RoomSheet label={texts.room_vip} height="75vh" style={{ overflow: "hidden" }}>
       <div
         style={{
           height: 60,
@@ -120,7 +110,7 @@ export function RoomVipSheet({ rid }: { rid: bigint }) {
           }}
         />
       </div>
-    </section>
+    </RoomSheet>
   );
 }
 

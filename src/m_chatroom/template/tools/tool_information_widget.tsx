@@ -20,6 +20,7 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { switchFreePub } from "../../room_tests/room_setting_operations";
+import { RoomSheet } from "../room_sheet";
 import { ChooseBackgroundPage } from "./choose_background_page";
 import { RoomMainToolInformationModel } from "./room_main_tool_information_model";
 import { reportRoomFunctionClick } from "./room_main_tool_model";
@@ -47,19 +48,7 @@ export function ToolInformationWidget() {
     { label: ChannelLabel.ORDER_SING_LABEL, text: texts.music, picture: "card_tag_sing.svg" },
   ];
   return (
-    <section
-      aria-label={texts.room_setting}
-      style={{
-        height: "70vh",
-        display: "flex",
-        flexDirection: "column",
-        boxSizing: "border-box",
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        padding: "20px 0",
-      }}
-    >
+    <RoomSheet label={texts.room_setting} height="70vh" style={{ padding: "20px 0" }}>
       <h2
         style={{
           margin: "0 0 12px",
@@ -177,7 +166,7 @@ export function ToolInformationWidget() {
         )}
         <div style={{ height: "calc(20px + env(safe-area-inset-bottom))", flexShrink: 0 }} />
       </div>
-    </section>
+    </RoomSheet>
   );
 }
 

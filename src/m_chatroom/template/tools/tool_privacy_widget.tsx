@@ -7,6 +7,7 @@ import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { KXSwitchWidget } from "../../../lib_baseview/widgets/small_controls";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
+import { RoomSheet } from "../room_sheet";
 import { RoomMainToolPrivacyModel } from "./room_main_tool_privacy_model";
 
 /** The four PIN cells; they take input (and the focus, after the next frame) only while the lock is on. */
@@ -38,15 +39,7 @@ export function ToolPrivacyWidget() {
   const model = useChatRoomModel((root) => new RoomMainToolPrivacyModel(root));
   const row = { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 12 } as const;
   return (
-    <section
-      aria-label={texts.room_privacy}
-      style={{
-        background: "#FFFFFF",
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        padding: "20px 16px",
-      }}
-    >
+    <RoomSheet label={texts.room_privacy} style={{ padding: "20px 16px" }}>
       <h2 style={{ margin: 0, textAlign: "center", ...new TextStyle({ fontSize: 16, fontWeight: 700 }).css }}>
         {texts.room_privacy}
       </h2>
@@ -84,6 +77,6 @@ export function ToolPrivacyWidget() {
         }}
       />
       <div style={{ height: "env(safe-area-inset-bottom)" }} />
-    </section>
+    </RoomSheet>
   );
 }
