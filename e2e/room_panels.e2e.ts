@@ -1,65 +1,27 @@
 // The room's panels between two phones on the default world: a new user asks for a mic in the
 // queue room; its owner seats them on a chosen seat, renames the room, turns the public screen
 // off, sets a background and a PIN, and closes the room, which closes the user's page too.
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
-import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
-import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
-import { tempDir } from "../host/test_support";
 import { openRoomFromHome } from "./app_steps";
-import { PHONE, type Stack, startStack } from "./harness";
+import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 const NEW_PHONE = "+8613811112222";
 const QUEUE_ROOM = 1003n;
 
 let stack: Stack;
-let second: { host: RunningHost; page: Page; close(): Promise<void> };
-
-/** A second phone: its own host and app data against the same stand-in server. */
-async function secondPhone(): Promise<typeof second> {
-  const temp = await tempDir("qivchat-e2e-phone2-");
-  const { server } = stack;
-  const host = await startHost(
-    {
-      dataDir: join(temp.dir, "app"),
-      distDir: resolve("dist"),
-      port: 0,
-      serverCaFile: server.caFile,
-      dohResolvers: [`${server.apiOrigin}/resolve`],
-      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
-      rtcServerUrl: server.rtcServerUrl,
-    },
-    { exposeChannel: true },
-  );
-  await pointAtStandInServer(host, server.apiPort);
-  const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
-  await context.grantPermissions(["microphone"], { origin: host.url });
-  const page = await context.newPage();
-  return {
-    host,
-    page,
-    async close() {
-      await context.close();
-      await host.close();
-      await temp.remove();
-    },
-  };
-}
+let second: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 
 beforeEach(async () => {
-  stack = await startStack();
-  await stack.control("reset", { fixture: "default" });
-  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
-  second = await secondPhone();
+  phones = await startTwoPhones();
+  ({ first: stack, second } = phones);
 });
-afterEach(async () => {
-  await second.close();
-  await stack.close();
-});
+afterEach((context) => phones.close(context));
 
 const room = () => {
   const live = roomStore(stack.server.state).rooms.get(QUEUE_ROOM);
@@ -182,4 +144,5 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await user.getByRole("main", { name: "Home" }).waitFor();
   await user.getByRole("heading", { name: "Night Owls" }).waitFor({ state: "detached" });
   expect(room().channel.status).toBe("CLOSED");
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

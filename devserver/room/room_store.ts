@@ -10,6 +10,7 @@ import {
 } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { roomSocketRegistry } from "../../src/lib_basemodel/registries";
+import type { HomePageUserInfo } from "../../src/lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
 import {
   ChatContentSchema,
   type Message,
@@ -44,8 +45,10 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
+import { homeStoreOf } from "../routes/home_page";
 import type { FixtureData, ServerState } from "../state";
 import { roomCommand } from "./chat_commands";
+import { listedPeople, listedRoomSeed, listedRooms } from "./home_rooms";
 import { type Caller, NO_RIGHT, NO_RIGHT_CODE } from "./room_rights";
 import { seatCommand } from "./seat_commands";
 
@@ -61,6 +64,8 @@ export type Outcome = { ok: true } | { fail: { code: number; message: string } }
 
 const DEFAULT_SEATS = 9;
 export const HISTORY_LIMIT = 50;
+/** Seats a listed room keeps free besides the host's, so a newcomer can always sit. */
+const FREE_SEATS = 2;
 
 /** The rooms of the stand-in server with their live state: seats, members, seq, chat and sockets. */
 export class LiveRoom {
@@ -394,6 +399,7 @@ export class RoomStore {
   /** Room tokens and audio signatures handed out by joins. */
   readonly signatures = new Map<string, { uid: bigint; rid: bigint }>();
   private frameId = 0n;
+  private readonly people: Map<bigint, HomePageUserInfo>;
 
   constructor(
     private readonly state: ServerState,
@@ -405,6 +411,23 @@ export class RoomStore {
       const room = new LiveRoom(this, raw as Record<string, unknown>);
       if (room.rid > 0n) this.rooms.set(room.rid, room);
     }
+    // Every room the home lists show is live too, with the people the list shows on its seats.
+    const home = homeStoreOf(state);
+    this.people = listedPeople(home);
+    for (const item of listedRooms(home)) {
+      const { fixture, seated } = listedRoomSeed(item);
+      let room = this.rooms.get(item.rid);
+      if (!room) {
+        room = new LiveRoom(this, fixture);
+        if (room.channel.owner)
+          room.channel.owner = clone(SimpleChannelUserSchema, this.user(room.channel.owner.id));
+        room.chat(0n, `Welcome to ${room.channel.title}! Take a seat and say hi.`);
+        this.rooms.set(room.rid, room);
+      }
+      // From the last seat back, leaving the first seats free for whoever comes in.
+      const seats = room.channel.broadcaster.length;
+      for (const [i, uid] of seated.slice(0, seats - 1 - FREE_SEATS).entries()) room.seat(uid, seats - 1 - i);
+    }
   }
 
   /** The server's own record of an account. */
@@ -412,16 +435,26 @@ export class RoomStore {
     return accountsOf(this.state).accounts.get(uid)?.user;
   }
 
-  /** A user as other members see them. */
+  /** A user as other members see them: an account, else a person of the home lists. */
   user(uid: bigint): SimpleChannelUser {
     const user = accountsOf(this.state).accounts.get(uid)?.user;
+    if (user) {
+      return create(SimpleChannelUserSchema, {
+        id: uid,
+        nickname: user.nickname,
+        avatar: user.avatar,
+        gender: user.gender,
+        birthday: user.birthday,
+        age: user.age,
+      });
+    }
+    const person = this.people.get(uid);
     return create(SimpleChannelUserSchema, {
       id: uid,
-      nickname: user?.nickname ?? `User ${uid}`,
-      avatar: user?.avatar ?? "",
-      gender: user?.gender ?? "",
-      birthday: user?.birthday ?? "",
-      age: user?.age ?? 0,
+      nickname: person?.name ?? `User ${uid}`,
+      avatar: person?.headerUri ?? "",
+      gender: person?.gender ?? "",
+      birthday: person?.birthday ?? "",
     });
   }
 

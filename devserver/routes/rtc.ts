@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { IdsSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import { MicImgShowReqSchema } from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import {
   ChannelUpdateRspSchema,
   ChannelUpdateSchema,
@@ -21,8 +22,9 @@ import { signedInRoute } from "./session";
 export const ROOM_LOCKED_CODE = 1_001_410_210;
 export const ROOM_NOT_FOUND_CODE = 1_001_410_201;
 export const NOT_IN_ROOM_CODE = 1_001_410_202;
-export const KICKED_CODE = 1_001_410_203;
-export const ROOM_CLOSED_CODE = 1_001_410_204;
+export const NOT_ON_SEAT_CODE = 1_001_410_203;
+export const KICKED_CODE = 1_001_410_205;
+export const ROOM_CLOSED_CODE = 1_001_410_206;
 
 const failure = (code: number, message: string) => ({ fail: { code, message } });
 
@@ -108,9 +110,19 @@ const updateChannel = signedInRoute(
   },
 );
 
+/** A seat emote or number card: only the seated member shows one on their own seat. */
+const micImgShow = signedInRoute({ request: MicImgShowReqSchema }, (m, account, _req, state) => {
+  const uid = account.user.id;
+  const room = roomFor(state, uid, m.rid, true);
+  if ("fail" in room) return room;
+  if (m.uid !== uid || room.seatOf(uid) < 0) return failure(NOT_ON_SEAT_CODE, "You are not on a seat.");
+  return undefined;
+});
+
 export const rtcRoutes: RouteTable = {
   [`${API_BASE_PATH}/rtc/join-channel`]: joinChannel,
   [`${API_BASE_PATH}/rtc/join-channel-ext`]: joinChannelExt,
   [`${API_BASE_PATH}/rtc/scroll-rids`]: scrollRids,
   [`${API_BASE_PATH}/rtc/channel/update`]: updateChannel,
+  [`${API_BASE_PATH}/rtc/mic_img/show`]: micImgShow,
 };
