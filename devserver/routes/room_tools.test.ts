@@ -262,6 +262,14 @@ describe("the stand-in's queue and staff operations", () => {
     expect((await set(LEO, 999n)).rsp.success).toBe(false);
   });
 
+  it("keeps the room in the caller's collection between saving and unsaving", async () => {
+    const saved = async () => (await join(MIA)).data?.channel?.inMyCollection;
+    await callApi(server, tokens[MIA] ?? "", "PUT", "/user-relation/collect/0/1003", undefined);
+    expect([await saved(), room().channelFor(10002n).inMyCollection]).toEqual([true, false]);
+    await callApi(server, tokens[MIA] ?? "", "DELETE", "/user-relation/collect/0/content/1003", undefined);
+    expect(await saved()).toBe(false);
+  });
+
   it("lists a business room's VIPs with the time each has left", async () => {
     const { data } = await callApi(
       server,
