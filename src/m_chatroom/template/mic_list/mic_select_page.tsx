@@ -13,8 +13,8 @@ import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { Color } from "../../../lib_runtime/util/color";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
-import { MicSeatScene } from "../seat/mic_seat_scene";
-import { MicSeatWidget } from "../seat/mic_seat_widget";
+import { MicSeatScene } from "../mic_seat/mic_seat_scene";
+import { MicSeatWidget } from "../mic_seat/mic_seat_widget";
 import { MicSelectPageModel } from "./mic_select_page_model";
 
 const TYPE_FACE = new Color(0xfff6f7f9);

@@ -9,7 +9,7 @@ import { showToast } from "../../../lib_baseview/toast/toast";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { T } from "../../../resource/t";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";
-import type { MicSeatChoice } from "../seat/mic_seat_room";
+import type { MicSeatChoice } from "../mic_seat/mic_seat_room";
 
 /** The seat choice of one staff member for one invited user: a seat, or in auction rooms a kind. */
 export class MicSelectPageModel extends ChatRoomChangeNotifier implements MicSeatChoice {

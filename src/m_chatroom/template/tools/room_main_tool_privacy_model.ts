@@ -14,7 +14,7 @@ const PIN = /^\d{4}$/;
 export class RoomMainToolPrivacyModel extends ChatRoomChangeNotifier {
   hasPassword = false;
   isPrivacy = false;
-  readonly pin = new PinCodeController();
+  readonly pin = this.track(new PinCodeController());
   private _copied = false;
   /** Set once the user typed: a late PIN reply must not overwrite what they typed. */
   private _touched = false;
@@ -25,7 +25,7 @@ export class RoomMainToolPrivacyModel extends ChatRoomChangeNotifier {
 
   constructor(root: RootProxyModel) {
     super(root);
-    this.pin.addListener(this._onPin);
+    this.trackListener(this.pin, this._onPin);
   }
 
   protected override onRootProxyModelCreated(model: RootProxyModel): void {
@@ -77,11 +77,5 @@ export class RoomMainToolPrivacyModel extends ChatRoomChangeNotifier {
       }),
     );
     return result.isSuccess;
-  }
-
-  override dispose(): void {
-    this.pin.removeListener(this._onPin);
-    this.pin.dispose();
-    super.dispose();
   }
 }
