@@ -55,7 +55,7 @@ export function ChooseBackgroundPage() {
                 </span>
                 {item.knightIcon !== "" && (
                   <span style={{ position: "absolute", top: 6, insetInlineStart: 6 }}>
-                    {KX.img(item.knightIcon, { width: 16, height: 16 })}
+                    {KX.img(StringUtil.formatImgUrl(item.knightIcon), { width: 16, height: 16 })}
                   </span>
                 )}
                 {item.knightLimit !== "" && (
