@@ -72,6 +72,15 @@ const post = <S extends Parameters<typeof create>[0]>(uid: string, path: string,
   });
 const kick = (uid: bigint, leaveTimeInSeconds: number) =>
   ({ case: "kick", value: { uid, leaveTimeInSeconds } }) as const;
+const none = () => {};
+const reopen = { case: "changeStatus", value: { status: RoomStatusEnum.NORMAL } } as const;
+const closed = () => {
+  room().channel.status = "CLOSED";
+};
+const knightLevel = (level: number) => {
+  const rex = roomStore(server.state).account(10022n);
+  if (rex) rex.knightLevel = level;
+};
 const ban = {
   busId: 10001n,
   scene: BanScene.ROOM,
@@ -82,30 +91,37 @@ const ban = {
 
 describe("the stand-in's room rights", () => {
   it.each([
-    ["a guest kicks", MIA, () => update(MIA, kick(10022n, 3600))],
-    ["a receptionist kicks the owner", NORA, () => update(NORA, kick(10002n, 3600))],
-    ["a knight of level 7 kicks for longer than 600 s", REX, () => update(REX, kick(10001n, 3600))],
+    ["a guest kicks", none, () => update(MIA, kick(10022n, 3600))],
+    ["a receptionist kicks the owner", none, () => update(NORA, kick(10002n, 3600))],
+    [
+      "a manager kicks the owner",
+      () => room().setRole(10001n, RtcUserRole.Manager),
+      () => update(MIA, kick(10002n, 3600)),
+    ],
+    ["a knight of level 6 kicks", () => knightLevel(6), () => update(REX, kick(10001n, 600))],
+    ["a receptionist reopens the room", () => closed(), () => update(NORA, reopen)],
+    ["a knight of level 7 kicks for longer than 600 s", none, () => update(REX, kick(10001n, 3600))],
     [
       "a guest closes the room",
-      MIA,
+      none,
       () => update(MIA, { case: "changeStatus", value: { status: RoomStatusEnum.CLOSED } }),
     ],
-    ["a guest renames the room", MIA, () => update(MIA, { case: "fields", value: { title: "Mine now" } })],
+    ["a guest renames the room", none, () => update(MIA, { case: "fields", value: { title: "Mine now" } })],
     [
       "a guest seats a queued user",
-      MIA,
+      none,
       () => update(MIA, { case: "grantUpMic", value: { uid: 20001n, position: 2 } }),
     ],
-    ["a guest turns a mic off", MIA, () => update(MIA, { case: "managerCloseMic", value: { uid: 10002n } })],
+    ["a guest turns a mic off", none, () => update(MIA, { case: "managerCloseMic", value: { uid: 10002n } })],
     [
       "a guest turns the public screen off",
-      MIA,
+      none,
       () => update(MIA, { case: "fields", value: { freePublicChat: false } }),
     ],
-    ["a guest mutes", MIA, () => update(MIA, { case: "forbidWord", value: { uid: 20001n } })],
+    ["a guest mutes", none, () => update(MIA, { case: "forbidWord", value: { uid: 20001n } })],
     [
       "a guest starts a seat counter",
-      MIA,
+      none,
       () =>
         post(MIA, "/rtc/mic_counter/op", MicCounterReqSchema, {
           opType: OpType.OP_OPEN,
@@ -116,12 +132,12 @@ describe("the stand-in's room rights", () => {
     ],
     [
       "a guest adds heat",
-      MIA,
+      none,
       () => post(MIA, "/knight/add_room_hot", KnightAddHotReqSchema, { roomId: QUEUE_ROOM }),
     ],
     [
       "a plain member kicks as a super administrator",
-      MIA,
+      none,
       () =>
         post(MIA, "/super_admin/kick-user", KickUserReqSchema, {
           channelId: QUEUE_ROOM,
@@ -131,7 +147,7 @@ describe("the stand-in's room rights", () => {
     ],
     [
       "a plain member bans naming the super administrator as operator",
-      MIA,
+      none,
       () =>
         post(MIA, "/ban", BanReqSchema, {
           ...ban,
@@ -139,7 +155,8 @@ describe("the stand-in's room rights", () => {
           bannedEndTime: BigInt(Date.now() + 86_400_000),
         }),
     ],
-  ])("refuses when %s", async (_case, _uid, call) => {
+  ])("refuses when %s", async (_case, setUp, call) => {
+    setUp();
     const before = {
       title: room().channel.title,
       members: room().members.size,
@@ -173,7 +190,6 @@ describe("the stand-in's room rights", () => {
     expect((await join(MIA)).rsp.success).toBe(false);
     expect((await join(LEO)).rsp.success).toBe(true);
     expect((await join(NORA)).rsp.success).toBe(false);
-    const reopen = { case: "changeStatus", value: { status: RoomStatusEnum.NORMAL } } as const;
     expect((await join(LEO)).rsp.success).toBe(true);
     expect(room().roleOf(10023n)).toBe(RtcUserRole.Receptionist);
     expect((await update(LEO, reopen)).rsp.success).toBe(true);
