@@ -1,7 +1,11 @@
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
-import { ChannelLabel, RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  ChannelLabel,
+  RoomStatusEnum,
+  RoomType,
+} from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   BackgroundDataSchema,
   type ButtonPermissionData,
@@ -12,6 +16,8 @@ import {
   type ChannelUpdate,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { CollectRspSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import * as toast from "../../../lib_baseview/toast/toast";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
@@ -76,6 +82,40 @@ describe("saving the room to the collection", () => {
     await model.collect();
     expect(root.channel?.inMyCollection).toBe(false);
     expect(vi.mocked(toast.showToast).mock.calls.map((c) => c[0])).toEqual(["Saved", "Unsaved"]);
+  });
+});
+
+describe("the tool sheet's room switches", () => {
+  const model = () => {
+    vi.spyOn(RtcApi.instance, "toolPermission").mockResolvedValue(ok<ButtonPermissionData>());
+    return bound(new RoomMainToolModel(root));
+  };
+
+  it("stores the public screen's new value on success, keeps it on a refusal, and closes the sheet both times", async () => {
+    const close = vi.fn();
+    if (root.channel) root.channel.freePublicChat = true;
+    await model().switchPublicScreen(close);
+    expect(fieldsSent().map((f) => f.freePublicChat)).toEqual([false]);
+    expect(root.channel?.freePublicChat).toBe(false);
+    vi.mocked(RtcApi.instance.updateChannel).mockResolvedValue(refused("You have no permission."));
+    await model().switchPublicScreen(close);
+    expect(root.channel?.freePublicChat).toBe(false);
+    expect(toast.showToast).toHaveBeenCalledWith("You have no permission.");
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  it("closes the room only after a confirmation, and keeps the sheet open when declined", async () => {
+    const close = vi.fn();
+    const ask = vi
+      .spyOn(KXDialog, "showCommonDialog")
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    const context = { navigator: undefined, route: undefined, mounted: true } as unknown as BuildContext;
+    await model().closeRoom(context, close);
+    expect([sent.length, close.mock.calls.length]).toEqual([0, 0]);
+    await model().closeRoom(context, close);
+    expect(sent.map((u) => u.operation.value)).toMatchObject([{ status: RoomStatusEnum.CLOSED }]);
+    expect([ask.mock.calls.length, close.mock.calls.length]).toEqual([2, 1]);
   });
 });
 
