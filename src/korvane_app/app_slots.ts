@@ -29,6 +29,7 @@ import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
+import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
@@ -51,6 +52,7 @@ export const appSlots = [
   RspFeedback,
   roomCmdEffects,
   roomPanels,
+  roomToolLinks,
   roomGiftPanel,
   roomMessageInput,
   roomInviteSheet,
@@ -112,6 +114,7 @@ export function bindFeatureSlots(): void {
     ...roomPanelsLeastForm,
     showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
   });
+  roomToolLinks.bind(roomToolLinksLeastForm);
   roomGiftPanel.bind(roomGiftPanelLeastForm);
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);

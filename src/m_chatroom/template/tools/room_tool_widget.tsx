@@ -26,16 +26,7 @@ import { RoomSheet } from "../room_sheet";
 import { RoomAdminHandleTool } from "./room_admin_handle_tool";
 import { CLOSED, RoomMainToolModel, reportRoomFunctionClick } from "./room_main_tool_model";
 import { roomToolItems, type ToolFacts, type ToolItem } from "./room_tool_items";
-import {
-  BottomWebView,
-  MineCarsPage,
-  ReportPage,
-  RoomMusicPage,
-  RoomSharePage,
-  SudApi,
-  SudGameSelectDialog,
-  TurntableController,
-} from "./room_tool_links";
+import { roomToolLinks } from "./room_tool_links";
 import { ToolInformationWidget } from "./tool_information_widget";
 
 /** The room's tool sheet, opened from the bottom bar's tool kit. */
@@ -69,7 +60,7 @@ export function toolFacts(room: RootProxyModel): ToolFacts {
     groupType: user?.groupType ?? "",
     gsTaskUrl: conf?.gsTaskUrl ?? "",
     sudGameSwitch: conf?.sudGameSwitch ?? 0,
-    turntableEnabled: TurntableController.enabled,
+    turntableEnabled: roomToolLinks.current.turntableEnabled(),
     isCpRoom: room.extInfo.value?.cpInfo !== undefined,
     firstSeatIsMe: me > 0n && channel?.broadcaster[0]?.user?.id === me,
     countdownRunning: room.remainTimeInRoom >= 1,
@@ -106,7 +97,7 @@ export function RoomToolSheet() {
             style={buttonReset}
             onClick={() => {
               report(texts.share);
-              void RoomSharePage.show(context);
+              void roomToolLinks.current.showShare(context);
             }}
           >
             {KX.img("packages/m_chatroom/assets/images/room_tool_share.svg", { width: 18, height: 18 })}
@@ -117,7 +108,7 @@ export function RoomToolSheet() {
             type="button"
             aria-label="report"
             style={{ ...buttonReset, marginInlineStart: 16 }}
-            onClick={() => void ReportPage.show(context, rid)}
+            onClick={() => void roomToolLinks.current.showReport(context, rid)}
           >
             {KX.img("packages/m_chatroom/assets/images/room_tool_report.svg", { width: 18, height: 18 })}
           </button>
@@ -232,13 +223,13 @@ function runTool(tool: ToolItem, r: ToolRun): void {
       return;
     case "hostTask":
       close();
-      void BottomWebView.show(context, GlobalConfig.confInfo?.gsTaskUrl ?? "");
+      void roomToolLinks.current.showWebPage(context, GlobalConfig.confInfo?.gsTaskUrl ?? "");
       return;
     case "setting":
       void showKXBottomSheet(context, () => <ToolInformationWidget />);
       return;
     case "music":
-      void RoomMusicPage.show(context).then(() => {
+      void roomToolLinks.current.showMusic(context).then(() => {
         if (context.mounted) room.notifyListeners();
       });
       return;
@@ -247,21 +238,21 @@ function runTool(tool: ToolItem, r: ToolRun): void {
       return;
     case "miniGame":
       if ((room.extInfo.value?.gameInfo?.gameId ?? "") !== "") {
-        void SudApi.endGame(room.rid);
+        void roomToolLinks.current.endGame(room.rid);
         return;
       }
       close();
-      void SudGameSelectDialog.show(context);
+      void roomToolLinks.current.showGameSelect(context);
       return;
     case "switchGame":
       close();
-      void SudGameSelectDialog.show(context);
+      void roomToolLinks.current.showGameSelect(context);
       return;
     case "collect":
       void model.collect();
       return;
     case "garage":
-      void MineCarsPage.show(context);
+      void roomToolLinks.current.showGarage(context);
       return;
     case "openCloseRoom":
       if (closed) void model.openRoom(close);
@@ -272,8 +263,7 @@ function runTool(tool: ToolItem, r: ToolRun): void {
       return;
     case "turntable":
       close();
-      if (TurntableController.enabled) TurntableController.disable();
-      else TurntableController.enable();
+      roomToolLinks.current.setTurntable(!roomToolLinks.current.turntableEnabled());
       return;
     case "timer":
       void RoomAdminHandleTool.managerShowRoomTime(
