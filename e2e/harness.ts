@@ -46,6 +46,7 @@ export async function startStack(): Promise<Stack> {
       dohResolvers: [`${server.apiOrigin}/resolve`],
       remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
       rtcServerUrl: server.rtcServerUrl,
+      imServerUrl: server.imServerUrl,
     },
     { exposeChannel: true },
   );

@@ -67,7 +67,11 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     translate: new TranslatePlugin(settings),
     secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
-    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
+    socket: new SocketPlugin({
+      serverCaFile: settings.serverCaFile,
+      rtcServerUrl: settings.rtcServerUrl,
+      imServerUrl: settings.imServerUrl,
+    }),
   };
 }
 

@@ -21,6 +21,7 @@ const host = await startHost({
   dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
   remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
   rtcServerUrl: settings.rtcServerUrl ?? server.rtcServerUrl,
+  imServerUrl: settings.imServerUrl ?? server.imServerUrl,
 });
 await pointAtStandInServer(host, server.apiPort);
 console.log(`stand-in server: ${server.apiOrigin} (control and CDN: ${server.plainOrigin})`);
