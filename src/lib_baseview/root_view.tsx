@@ -6,6 +6,7 @@ import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
 import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
+import { imLinks } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
@@ -17,6 +18,7 @@ import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
 import { MainDarkPage } from "../m_main/dark/main_dark_page";
+import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
 import { PersonalUnit } from "../m_main/personal/personal_unit";
 import { SplashPage } from "../m_main/splash_page";
@@ -67,6 +69,10 @@ export const InitialBinding = {
     registry.lazyPut(AutoSendMsgController, () => new AutoSendMsgController());
   },
 };
+
+imLinks.bind({
+  updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
+});
 
 uiKitLinks.bind({
   showRoom: (context, rid, options) => RoomPage.show(context, rid, options),
