@@ -9,6 +9,7 @@ import { EventConstant } from "../lib_runtime/event_constant";
 import { RLog } from "../lib_runtime/logger";
 import { LoginArgs } from "../m_login/login/login_args";
 import { ImClient, ImError } from "../platform/im_client";
+import type { StreamSubscription } from "../platform/stream";
 import { T } from "../resource/t";
 import { IMConfig } from "./im_config";
 import { IMUser } from "./im_user";
@@ -32,6 +33,7 @@ export class IMManager {
 
   /** A fresh manager and client; for tests. */
   static resetForTest(): IMManager {
+    for (const s of IMManager._instance?.subscriptions ?? []) s.cancel();
     IMManager._instance = new IMManager();
     return IMManager._instance;
   }
@@ -40,6 +42,7 @@ export class IMManager {
   initFuture: Promise<void> | undefined;
   initialized = false;
   readonly loginCompleter = new Completer<boolean>();
+  private readonly subscriptions: StreamSubscription[] = [];
 
   private get client(): ImClient {
     return ImClient.instance;
@@ -97,12 +100,12 @@ export class IMManager {
     });
     this._log("initSDK end...");
     void KorvanePush.initOfflinePush().catch((e: unknown) => this._log(`initOfflinePush failed: ${e}`));
-    KorvanePush.subscribePushToken.listen((info) => {
+    const tokens = KorvanePush.subscribePushToken.listen((info) => {
       void this.loginCompleter.future.then((ok) => {
         if (ok) void this._updatePushToken(info);
       });
     });
-    eventCenter.subscribe(EventConstant.login).listen((event) => {
+    const logins = eventCenter.subscribe(EventConstant.login).listen((event) => {
       if (!(event.data instanceof LoginArgs)) return;
       const user = event.data.emUser ?? "";
       const password = event.data.emPwd ?? "";
@@ -112,6 +115,7 @@ export class IMManager {
       });
       this._createLoginUser(user, password);
     });
+    this.subscriptions.push(tokens, logins);
   }
 
   private _createLoginUser(userName: string, password: string): void {
