@@ -17,7 +17,7 @@ import { accountsOf } from "../accounts";
 import { until } from "../room/io_wait";
 import type { RunningDevServer } from "../server";
 import { standInServerForFile } from "../test_support";
-import { imServiceOf } from ".";
+import { imServiceOf, imWelcome } from ".";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {
@@ -300,6 +300,25 @@ describe("the IM service and its client", () => {
     const after = await mia.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "after"));
     expect(after.status).toBe("success");
   }, 15_000);
+
+  it("welcomes an account at its first entry to the app, once, and the greeter reads and answers", async () => {
+    server.state.reset("default");
+    const miaName = credentials(10001n).user;
+    const mia = await signedIn(10001n);
+    imWelcome(server.state, miaName);
+    imWelcome(server.state, miaName);
+    await eventually(() => mia.received.length === 2);
+    const [notice, greeting] = mia.received;
+    expect(notice?.from).toBe("man-official-account");
+    expect(notice?.body).toMatchObject({ type: "custom", event: "SystemNotify" });
+    expect(greeting?.from).toBe("qiv_30001");
+    expect(greeting?.attributes).toMatchObject({ name: "Mila", emID: miaName, toUserid: "10001" });
+    const sent = await mia.client.sendMessage(ImMessage.createTxtSendMessage("qiv_30001", "hi Mila"));
+    await until(() => mia.events.includes(`read:${sent.msgId}`), "the greeter's receipt");
+    await eventually(() => mia.received.length === 3);
+    // A second welcome would have come before the answer.
+    expect(mia.received[2]?.from).toBe("qiv_30001");
+  });
 
   it("rejects a wrong password and never records a password in a frame", async () => {
     const d = await device();

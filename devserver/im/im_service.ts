@@ -41,9 +41,9 @@ export type Session = { user: string; deviceId: string; ws: WebSocket };
 export type FrameRecord = { at: number; dir: "in" | "out"; user: string; frame: unknown };
 type ConvEntry = { ids: string[]; unread: number };
 
-/** What the service does when a user first logs in, and which users answer by themselves. */
+/** The default world's own messages: the welcome set, and the users who answer by themselves. */
 export type ImWorldHooks = {
-  onFirstLogin?(service: ImService, user: string): void;
+  welcome?(service: ImService, user: string): void;
   onDelivered?(service: ImService, message: ImWireMessage): void;
 };
 
@@ -63,7 +63,7 @@ export class ImService {
   readonly pushTokens = new Map<string, { kind: string; token: string }>();
   readonly profiles = new Map<string, Record<string, string | number>>();
   private readonly frames: FrameRecord[] = [];
-  private readonly loggedInOnce = new Set<string>();
+  private readonly welcomed = new Set<string>();
   private nextId = 1;
   hooks: ImWorldHooks = {};
 
@@ -105,10 +105,6 @@ export class ImService {
         session = next;
         reply({ ok: true });
         this.flush(session);
-        if (!this.loggedInOnce.has(session.user)) {
-          this.loggedInOnce.add(session.user);
-          this.hooks.onFirstLogin?.(this, session.user);
-        }
         return;
       }
       if (!session || this.sessions.get(session.user) !== session)
@@ -248,7 +244,8 @@ export class ImService {
       theirs.unread++;
     }
     this.deliver(m.to, { event: "messages", messages: [message] });
-    this.hooks.onDelivered?.(this, message);
+    // After the send's own answer, so a receipt names an id the sender knows.
+    setImmediate(() => this.hooks.onDelivered?.(this, message));
     return message;
   }
 
@@ -331,6 +328,13 @@ export class ImService {
     const thumb = contentType.startsWith("image/") ? path.replace(`.${ext}`, `.thumb.${ext}`) : "";
     if (thumb) this.state.cdnFiles.set(thumb, { contentType, bytes });
     return { remotePath: path, thumbnailRemotePath: thumb };
+  }
+
+  /** Sends the world's welcome set to a user once. */
+  welcome(user: string): void {
+    if (!NAME.test(user) || this.welcomed.has(user)) return;
+    this.welcomed.add(user);
+    this.hooks.welcome?.(this, user);
   }
 
   /** Ends a session with a kick the client shows (password changed, banned, …). */

@@ -87,12 +87,12 @@ export function stopImWorld(): void {
 }
 
 /**
- * The default world's IM life: a new account's first login gets the welcome set a moment
- * later, and the fixture's greeters read what they get at once and answer a second later.
+ * The default world's IM life: an account's first entry to the app gets the welcome set a
+ * moment later, and the fixture's greeters read what they get at once and answer a second later.
  */
 export function defaultWorldHooks(state: ServerState): ImWorldHooks {
   return {
-    onFirstLogin(service: ImService, user: string) {
+    welcome(service: ImService, user: string) {
       const welcome = imFixture(state).welcome;
       if (!welcome) return;
       later(welcome.delayMs ?? 1500, () => {

@@ -37,6 +37,11 @@ export function imSend(
   return imServiceOf(state).serverSend(order);
 }
 
+/** The welcome set of the account's first entry to the app; later entries get nothing. */
+export function imWelcome(state: ServerState, emUsername: string): void {
+  imServiceOf(state).welcome(emUsername);
+}
+
 /** Nothing is checked at the opening: the login frame carries the credentials. */
 export function handleImUpgrade(
   state: ServerState,
