@@ -320,6 +320,25 @@ describe("the IM service and its client", () => {
     expect(mia.received[2]?.from).toBe("qiv_30001");
   });
 
+  it("uploads a picture to the service's CDN with a thumbnail before sending it", async () => {
+    const { user: leoName } = credentials(10002n);
+    const mia = await signedIn(10001n);
+    const leo = await signedIn(10002n);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await mia.files.write("document", "pick/photo.png", bytes);
+    const sent = await mia.client.sendMessage(ImMessage.createImageSendMessage(leoName, "pick/photo.png"));
+    expect(sent.status).toBe("success");
+    await until(() => leo.received.length === 1, "the picture");
+    const body = leo.received[0]?.body;
+    if (body?.type !== "image") throw new Error("not a picture");
+    expect(body.localPath).toBeUndefined();
+    expect(body.thumbnailRemotePath).not.toBe("");
+    const file = server.state.cdnFiles.get(body.remotePath);
+    expect(file?.contentType).toBe("image/png");
+    expect([...(file?.bytes ?? [])]).toEqual([...bytes]);
+    expect(server.state.cdnFiles.has(body.thumbnailRemotePath)).toBe(true);
+  });
+
   it("rejects a wrong password and never records a password in a frame", async () => {
     const d = await device();
     const { user, password } = credentials(10001n);
