@@ -33,13 +33,11 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-/** A fresh stand-in server, host and app data folder, and a phone-sized page. */
-export async function startStack(): Promise<Stack> {
-  const temp = await tempDir("qivchat-e2e-");
-  const server = await startDevServer({ dataDir: join(temp.dir, "server") });
+/** A phone's host on the stand-in server, with its own app data (and so its own device id). */
+export async function startPhoneHost(server: RunningDevServer, dataDir: string): Promise<RunningHost> {
   const host = await startHost(
     {
-      dataDir: join(temp.dir, "app"),
+      dataDir,
       distDir: resolve("dist"),
       port: 0,
       serverCaFile: server.caFile,
@@ -51,6 +49,14 @@ export async function startStack(): Promise<Stack> {
     { exposeChannel: true },
   );
   await pointAtStandInServer(host, server.apiPort);
+  return host;
+}
+
+/** A fresh stand-in server, host and app data folder, and a phone-sized page. */
+export async function startStack(): Promise<Stack> {
+  const temp = await tempDir("qivchat-e2e-");
+  const server = await startDevServer({ dataDir: join(temp.dir, "server") });
+  const host = await startPhoneHost(server, join(temp.dir, "app"));
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...server.browserArgs] });

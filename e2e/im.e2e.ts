@@ -1,14 +1,12 @@
 // The IM service end to end: a new account's welcome banner, a notification while the page is
 // hidden, pushed commands that open a room and sign the user out, and a second phone signing in
 // to the same account.
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
-import { pointAtStandInServer, startHost } from "../host/server";
 import { tempDir } from "../host/test_support";
-import { PHONE, type Stack, startStack } from "./harness";
+import { PHONE, type Stack, startPhoneHost, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
@@ -122,22 +120,8 @@ it("signs the first phone out with its dialog when a second one signs in to the 
   // A second phone: its own host, app data and device id.
   const temp = await tempDir("qivchat-e2e-second-");
   cleanups.push(() => temp.remove());
-  const server = stack.server;
-  const host = await startHost(
-    {
-      dataDir: join(temp.dir, "app"),
-      distDir: resolve("dist"),
-      port: 0,
-      serverCaFile: server.caFile,
-      dohResolvers: [`${server.apiOrigin}/resolve`],
-      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
-      rtcServerUrl: server.rtcServerUrl,
-      imServerUrl: server.imServerUrl,
-    },
-    { exposeChannel: true },
-  );
+  const host = await startPhoneHost(stack.server, join(temp.dir, "app"));
   cleanups.push(() => host.close());
-  await pointAtStandInServer(host, server.apiPort);
   const second = { ...stack, host };
   await signInThroughControl(second, { phone: "+8613700000102" });
   const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
