@@ -128,14 +128,15 @@ async function handle(
     }
     // The CDN's own host name reaches this listener too (pictures the page loads itself).
     if (isCdnHost(req)) return send(res, serveCdn(request, state, true));
-    state.record({
+    const entry = {
       method: request.method,
       path: request.path,
       query: request.query.toString(),
       headers: request.headers,
       bodyBase64: request.body.toString("base64"),
       at: Date.now(),
-    });
+    };
+    state.record(entry);
     const scripted = state.takeScript(request.path);
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     if (scripted?.drop) {
@@ -152,8 +153,12 @@ async function handle(
       };
     } else {
       const route = routes[request.path];
-      // Unknown paths fail loudly: a silent success would hide a missing route.
-      reply = route ? await route(request, state) : textReply(404, `no route for ${request.path}`);
+      // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
+      if (route) reply = await route(request, state);
+      else {
+        state.recordUnrouted(entry);
+        reply = textReply(404, `no route for ${request.path}`);
+      }
       if (scripted?.headers) reply = { ...reply, headers: { ...reply.headers, ...scripted.headers } };
     }
     if (scripted?.garble) reply = { ...reply, body: garble(reply.body) };

@@ -8,7 +8,7 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 /** Every text line of today's log file, read through the host's own plugins. */
 async function logLines(): Promise<string[]> {

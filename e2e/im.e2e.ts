@@ -1,12 +1,10 @@
 // The IM service end to end: a new account's welcome banner, a notification while the page is
 // hidden, pushed commands that open a room and sign the user out, and a second phone signing in
 // to the same account.
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { tempDir } from "../host/test_support";
-import { PHONE, type Stack, startPhoneHost, startStack } from "./harness";
+import { addPhone, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
@@ -118,16 +116,11 @@ it("signs the first phone out with its dialog when a second one signs in to the 
     .toHaveLength(1);
 
   // A second phone: its own host, app data and device id.
-  const temp = await tempDir("qivchat-e2e-second-");
-  cleanups.push(() => temp.remove());
-  const host = await startPhoneHost(stack.server, join(temp.dir, "app"));
-  cleanups.push(() => host.close());
-  const second = { ...stack, host };
-  await signInThroughControl(second, { phone: "+8613700000102" });
-  const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
-  cleanups.push(() => context.close());
-  const other = await context.newPage();
-  await other.goto(host.url);
+  const phone = await addPhone(stack);
+  cleanups.push(() => phone.close());
+  await signInThroughControl({ ...stack, host: phone.host }, { phone: "+8613700000102" });
+  const other = phone.page;
+  await other.goto(phone.host.url);
   await other.getByRole("main", { name: "Home" }).waitFor();
 
   await page.getByText("Your account is already logged in on another device!").waitFor({ timeout: 15_000 });

@@ -124,7 +124,7 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 it("draws every seat arrangement, rings speakers, seats the user, mutes and swipes between rooms", async () => {
   const page = await probe.open(stack);

@@ -122,7 +122,7 @@ beforeEach(async () => {
   stack = await startStack();
   page = await probe.open(stack);
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 describe("the LAN upload server", () => {
   it("takes a song from a second browser, stores it under a safe name, and stops with the screen", async () => {

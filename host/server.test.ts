@@ -1,10 +1,12 @@
 import { mkdir, writeFile } from "node:fs/promises";
+import type { ServerResponse } from "node:http";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket as NodeWebSocket } from "ws";
 import { ChannelError } from "../src/platform/plugin_transport";
 import { prefsClient } from "../src/platform/prefs";
 import { type RunningHost, startHost } from "./server";
+import { serveStatic } from "./static_files";
 import { nodeChannel, pageSecret, tempDir } from "./test_support";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -25,6 +27,8 @@ beforeEach(async () => {
   await mkdir(join(temp.dir, "dist", "assets"), { recursive: true });
   await writeFile(join(temp.dir, "dist", "index.html"), "<html><head></head><body>app</body></html>");
   await writeFile(join(temp.dir, "dist", "assets", "a.js"), "export {}");
+  // Beside the served folder, so a path that climbs out of it has something to find.
+  await writeFile(join(temp.dir, "secret.txt"), "not for the page");
 });
 
 afterEach(async () => {
@@ -53,10 +57,19 @@ describe("host", () => {
     expect((await fetch(`${url}assets/a.js`)).status).toBe(200);
     expect(await (await fetch(`${url}some/route`)).text()).toContain("qiv-channel");
     expect((await fetch(`${url}assets/missing.js`)).status).toBe(404);
-    expect((await fetch(`${url}..%2f..%2fetc%2fpasswd.txt`)).status).toBe(404);
+    expect((await fetch(`${url}..%2fsecret.txt`)).status).toBe(404);
     await host?.close();
     const again = await start();
     expect(await pageSecret(again.url)).not.toBe(first);
+  });
+
+  it("serves nothing outside its folder, whatever shape the path has", async () => {
+    const res = { writeHead: () => res, end: () => res } as unknown as ServerResponse;
+    const dist = join(temp.dir, "dist");
+    for (const path of ["../secret.txt", "..%2fsecret.txt", "assets/../../secret.txt"]) {
+      expect(await serveStatic(dist, path, res), path).toBe(false);
+    }
+    expect(await serveStatic(dist, "assets/a.js", res)).toBe(true);
   });
 
   it("accepts the channel only with the secret and from the page's own origin", async () => {

@@ -8,9 +8,11 @@ import { PluginRegistry } from "../../host/plugin_registry";
 import { createPlugins } from "../../host/server";
 import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../../host/settings";
 import { tempDir } from "../../host/test_support";
+import { HttpError, type RequestOptions } from "../lib_network/http/http_types";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { reportCatchException } from "../lib_runtime/logger";
 import { PlatformBinding } from "../platform/platform_binding";
+import { unawaited } from "../platform/platform_dispatcher";
 import { ChannelError } from "../platform/plugin_transport";
 import { main } from "./start_up";
 
@@ -120,6 +122,24 @@ describe("start-up", () => {
     );
     await vi.waitFor(async () =>
       expect((await crashReports()).map((r) => r.exception)).toContain("TypeError: late failure"),
+    );
+  });
+
+  it("logs a failed request that nobody awaited and files no crash report for it", async () => {
+    await LogClient.ins.init();
+    const refused = new HttpError("badResponse", { method: "GET", path: "/user/open" } as RequestOptions, {
+      message: "status 404",
+    });
+    unawaited(Promise.reject(refused));
+    unawaited(Promise.reject(new ChannelError("no network", "network")));
+    unawaited(Promise.reject(new TypeError("a real fault")));
+    await vi.waitFor(async () =>
+      expect((await crashReports()).map((r) => r.exception)).toContain("TypeError: a real fault"),
+    );
+    // The launch's own background requests fail here too (no network): none of them is filed either.
+    expect((await crashReports()).map((r) => r.exception)).toEqual(["TypeError: a real fault"]);
+    await vi.waitFor(async () =>
+      expect((await logRecords()).some(([, text]) => text.includes("status 404"))).toBe(true),
     );
   });
 });

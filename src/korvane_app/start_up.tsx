@@ -8,6 +8,7 @@ import { HeartLinkApi } from "../lib_network/api/heart_link_api";
 import { MagicPicApi } from "../lib_network/api/magic_pic_api";
 import { ReportApi } from "../lib_network/api/report_api";
 import { UserApi } from "../lib_network/api/user_api";
+import { HttpError } from "../lib_network/http/http_types";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
 import { S3UploadApi } from "../lib_network/s3_upload_api";
 import { UrlConfig } from "../lib_network/url_config";
@@ -20,10 +21,11 @@ import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { exceptionText } from "../platform/error_text";
 import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
+import { RemoteConfigError } from "../platform/firebase_remote_config";
 import { openHostChannel } from "../platform/host_channel";
 import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
-import type { PluginTransport } from "../platform/plugin_transport";
+import { ChannelError, type PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
 
 // Each module's views load on demand so the first load stays small.
@@ -37,8 +39,26 @@ export function onFrameworkError(details: ErrorDetails): void {
   LogClient.ins.log(LogType.error, text);
 }
 
-/** Every other uncaught error: a crash report and an error record; the app goes on. */
+const NETWORK_CODES = new Set(["network", "connect_failed", "timeout"]);
+
+/** A request that failed on the way or was refused: the caller's concern, never a crash. */
+function isFailedRequest(error: unknown): boolean {
+  return (
+    error instanceof HttpError ||
+    error instanceof RemoteConfigError ||
+    (error instanceof ChannelError && NETWORK_CODES.has(error.code ?? ""))
+  );
+}
+
+/**
+ * Every other uncaught error: a crash report and an error record; the app goes on. A failed
+ * request (a refusal, a lost network) is no crash: it is logged and nothing is filed.
+ */
 export function onUncaughtError(error: unknown, stack: string): boolean {
+  if (isFailedRequest(error)) {
+    RLog.i(`request failed: ${exceptionText(error)}`);
+    return true;
+  }
   FirebaseCrashlytics.instance.recordError(error, stack, { fatal: false }).catch(() => undefined);
   LogClient.ins.log(LogType.error, exceptionText(error));
   return true;

@@ -44,6 +44,7 @@ describe("room extension", () => {
     [0, "00:00:00"],
     [359_998, "99:59:58"],
     [400_000, "99:59:59"],
+    [-5, "00:00:00"],
   ])("fleet countdown %i", (seconds, text) => {
     expect(fleetCountdownText(seconds)).toBe(text);
   });

@@ -176,13 +176,18 @@ describe("an API call", () => {
   });
 
   it.each([
-    ["a dropped connection", { drop: true }, "Error! Please try again later."],
-    ["a refused status", { status: 503, body: "busy" }, "Error! Please try again later."],
-    ["a garbled reply", { garble: true }, "Exception"],
-  ])("turns %s into a failed result, never an exception", async (_name, script, message) => {
+    ["a dropped connection", { drop: true }, "Error! Please try again later.", 0],
+    ["a refused status", { status: 503, body: "busy" }, "Error! Please try again later.", 0],
+    ["a missing path", { status: 404, body: "no route" }, "Error! Please try again later.", 0],
+    // A reply the app cannot read is a fault worth a crash report.
+    ["a garbled reply", { garble: true }, "Exception", 1],
+  ])("turns %s into a failed result, never an exception", async (_name, script, message, reports) => {
+    const filed: unknown[] = [];
+    FrameworkError.onError = (details) => filed.push(details.exception);
     server.state.script(`${API}/aws/upload-url`, script);
     const result = await S3UploadApi.getUploadUrl(101);
     expect([result.isSuccess, result.errorCode, result.errorMsg]).toEqual([false, 0, message]);
+    expect(filed).toHaveLength(reports);
     // The next call works again.
     expect((await S3UploadApi.getUploadUrl(101)).isSuccess).toBe(true);
   });

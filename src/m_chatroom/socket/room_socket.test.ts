@@ -253,6 +253,17 @@ describe("frames", () => {
     expect(socket.isOpen).toBe(true);
   });
 
+  it("handles a large frame whole while its log line carries only the start of it", async () => {
+    await connect();
+    const { seqs, handler } = recorder();
+    socket.addHandler(handler);
+    push({ action: "frame", frame: { ...tacitFrame("1"), pad: "x".repeat(200_000) } });
+    await until(() => seqs.length === 1, "the large frame");
+    const [line] = app.logLines().filter((l) => l.includes("receive msg") && l.includes('"pad"'));
+    expect(line?.length).toBeLessThan(3_000);
+    expect(line).toContain("characters not logged");
+  });
+
   it("matches replies by request id and shows the history oldest first", async () => {
     push({ action: "chat", uid: "10002", text: "first" });
     push({ action: "chat", uid: "10002", text: "second" });
