@@ -87,7 +87,7 @@ export function stopImWorld(): void {
 }
 
 /**
- * The default world's IM life: an account's first entry to the app gets the welcome set a
+ * The default world's IM life: a new account's first entry to the app gets the welcome set a
  * moment later, and the fixture's greeters read what they get at once and answer a second later.
  */
 export function defaultWorldHooks(state: ServerState): ImWorldHooks {

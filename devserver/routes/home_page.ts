@@ -124,9 +124,9 @@ const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, _account, req
   };
 });
 
-/** The server notes the entry (the request log holds it for tests); an account's first entry gets the IM welcome. */
+/** The server notes the entry (the request log holds it for tests); a new account's first entry gets the IM welcome. */
 const enterApp = signedInRoute({}, (_m, account, _req, state) => {
-  imWelcome(state, account.user.emUsername);
+  if (account.registered) imWelcome(state, account.user.emUsername);
   return undefined;
 });
 
