@@ -44,11 +44,11 @@ import { GetSettingsRespSchema } from ${src("lib_basemodel/server_client/commonA
 import { Server } from ${src("lib_runtime/server/server")};
 import { ResumeDownloader } from ${src("lib_runtime/download/resume_downloader")};
 import { TranslateUtil } from ${src("lib_runtime/translate/translate_util")};
-import { PermissionUtil } from ${src("lib_runtime/permission/permission_util")};
-import { AppUtil } from ${src("lib_runtime/picker/app_util")};
+import { PermissionUtil } from ${src("lib_baseview/permission/permission_util")};
+import { AppUtil } from ${src("lib_baseview/picker/app_util")};
 import { AudioController, AUDIO_PLAY_STATE } from ${src("lib_runtime/audio/audio_controller")};
 import { ControllerRegistry } from ${src("lib_baseview/registry/controller_registry")};
-import { useAudioUpdate } from ${src("lib_runtime/audio/use_audio_update")};
+import { useAudioUpdate } from ${src("lib_baseview/audio/use_audio_update")};
 
 const CLIP = "voice/tone.wav";
 

@@ -1,16 +1,8 @@
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
-import { AppApi } from "../lib_network/api/app_api";
-import { ChatApi } from "../lib_network/api/chat_api";
-import { ConfApi } from "../lib_network/api/conf_api";
-import { HeartLinkApi } from "../lib_network/api/heart_link_api";
-import { MagicPicApi } from "../lib_network/api/magic_pic_api";
-import { ReportApi } from "../lib_network/api/report_api";
-import { UserApi } from "../lib_network/api/user_api";
 import { HttpError } from "../lib_network/http/http_types";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
-import { S3UploadApi } from "../lib_network/s3_upload_api";
 import { UrlConfig } from "../lib_network/url_config";
 import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -27,9 +19,10 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import { ChannelError, type PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
+import { bindLayerLinks } from "./layer_links";
 
 // Each module's views load on demand so the first load stays small.
-const RootPage = lazy(() => import("../lib_baseview/root_view"));
+const RootPage = lazy(() => import("./root_view"));
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -80,32 +73,14 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
   });
 }
 
-/** Lower layers call back into the upper ones through links the entry point sets. */
-function linkLayers(): void {
-  LogClient.ins.links = {
-    ...LogClient.ins.links,
-    uploadFile: (path, sceneCode) => S3UploadApi.uploadFile(path, sceneCode),
-    reportUploadLogResult: (success) => ReportApi.instance.reportUploadLogResult(success),
-  };
-  GlobalConfig.links = {
-    ...GlobalConfig.links,
-    getSettings: () => AppApi.instance.getSettings(),
-    getConfInfo: () => AppApi.instance.getConfInfo(),
-    getMagicStatus: () => MagicPicApi.getStatus(),
-    getHeartList: () => HeartLinkApi.getHeartList(),
-    getButlerInfo: () => ChatApi.getButlerInfo(),
-    getMessageConfig: () => ConfApi.getMessageConfig(),
-    open: (request) => UserApi.instance.open(request),
-  };
-}
-
 /** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
 export async function main(
   transport: PluginTransport = openHostChannel(),
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
   PlatformBinding.ensureInitialized(transport);
-  linkLayers();
+  // Lower layers call back into the upper ones through links bound here, first.
+  bindLayerLinks();
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",

@@ -1,7 +1,7 @@
 // What the IM service calls above itself: the main frame's unread model, the conversation
-// list's state and the pop-ups that pushed commands open. The app's entry binds them; until
-// a feature lands its link writes a log line and does nothing.
+// list's state and the pop-ups that pushed commands open. The app's entry binds them.
 import type { SplashInfo } from "../lib_basemodel/server_client/base/base_pb";
+import { LateBinding } from "../lib_runtime/late_binding";
 import { RLog } from "../lib_runtime/logger";
 
 /** What the banner step reads of the conversation list. */
@@ -50,7 +50,8 @@ export interface ImLinks {
 
 const notYet = (what: string) => RLog.d(`${what}: not available in this build yet`);
 
-const unbound: ImLinks = {
+/** Until a feature lands its link writes a log line and does nothing. */
+export const imLinksLeastForm: ImLinks = {
   updateUnreadMessageCount: (count) => notYet(`updateUnreadMessageCount(${count})`),
   // Until the conversation list lands no chat is open and the list is hidden.
   conversationListState: () => ({ chattingId: undefined, listVisible: false }),
@@ -65,18 +66,4 @@ const unbound: ImLinks = {
   addSplash: async () => notYet("SplashController.addNewSplash"),
 };
 
-let bound: Partial<ImLinks> = {};
-
-export const imLinks = {
-  /** Fills the links a landed feature supplies; the others keep their logged fallback. */
-  bind(links: Partial<ImLinks>): void {
-    bound = { ...bound, ...links };
-  },
-  get current(): ImLinks {
-    return { ...unbound, ...bound };
-  },
-  /** Back to the fallbacks; for tests. */
-  resetForTest(): void {
-    bound = {};
-  },
-};
+export const imLinks = new LateBinding<ImLinks>("imLinks", imLinksLeastForm);

@@ -43,7 +43,7 @@ import type { LocalNotificationsPlatform, PostedNotification } from "../platform
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { intimacyUpgradeCacheKey } from "./cmd_push_actions";
-import { type ImLinks, imLinks } from "./im_links";
+import { type ImLinks, imLinks, imLinksLeastForm } from "./im_links";
 import { MESSAGE_NOTIFIER_HANDLER_ID, MessageNotifier } from "./message_notifier";
 import { Notifications } from "./notifications";
 
@@ -117,7 +117,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  imLinks.resetForTest();
+  imLinks.bind(imLinksLeastForm);
   UserManager.instance.updateUserInfo(null);
   rootNavigatorState.currentState = undefined;
 });

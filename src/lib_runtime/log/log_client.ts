@@ -1,5 +1,6 @@
 import { logfileClient } from "../../platform/logfile";
 import { PlatformBinding } from "../../platform/platform_binding";
+import { LateBinding } from "../late_binding";
 import { RLog } from "../logger";
 
 /** The cap of one day's log file. */
@@ -43,7 +44,7 @@ const noUploads: LogUploadLinks = {
 export class LogClient {
   static readonly ins = new LogClient();
   enabled = false;
-  links: LogUploadLinks = noUploads;
+  readonly links = new LateBinding<LogUploadLinks>("LogClient.links", noUploads);
   private disables = 0;
 
   private get library() {
@@ -102,10 +103,10 @@ export class LogClient {
     RLog.d(`upload:${reason}`);
     if (!this.enabled) return false;
     const path = await this.getUploadPath(localDay(new Date()));
-    const url = await this.links.uploadFile(path, LOG_SCENE_CODE);
+    const url = await this.links.current.uploadFile(path, LOG_SCENE_CODE);
     const success = url != null && url !== "";
     if (success) this.cleanAllLogs().catch(() => undefined);
-    this.links.reportUploadLogResult(success).catch(() => undefined);
+    this.links.current.reportUploadLogResult(success).catch(() => undefined);
     return success;
   }
 }

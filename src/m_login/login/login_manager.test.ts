@@ -5,18 +5,13 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CODE } from "../../../devserver/accounts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
-import { DirectTransport } from "../../../host/direct_transport";
 import { decodeLogFile, deriveLogKey } from "../../../host/log_format";
-import { PluginRegistry } from "../../../host/plugin_registry";
-import { FilesPlugin } from "../../../host/plugins/files";
 import { LogfilePlugin } from "../../../host/plugins/logfile";
-import { PrefsPlugin } from "../../../host/plugins/prefs";
 import { SecurePlugin } from "../../../host/plugins/secure";
-import { TransportPlugin } from "../../../host/plugins/transport";
 import { tempDir } from "../../../host/test_support";
+import { type ApiApp, startApiApp } from "../../../test_support/api_app";
 import { LoginApi } from "../../lib_network/api/login_api";
 import { HeaderInterceptor } from "../../lib_network/header_interceptor";
-import { KXNetwork } from "../../lib_network/kx_network";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { FrameworkError } from "../../lib_runtime/framework_error";
@@ -41,8 +36,7 @@ const NEW_PHONE = "+8613912345678";
 let server: RunningDevServer;
 let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
-let registry: PluginRegistry;
-let transport: DirectTransport;
+let app: ApiApp;
 let logins: Event[];
 let stopEvents: () => void;
 
@@ -58,26 +52,17 @@ afterAll(async () => {
 
 /** A fresh device, or the same device started again when `dir` is given. */
 async function startDevice(dir?: string): Promise<void> {
-  registry = new PluginRegistry({
-    prefs: new PrefsPlugin(dir ?? temp.dir),
-    files: new FilesPlugin(dir ?? temp.dir),
+  app = await startApiApp(server, dir ?? temp.dir, {
     secure: new SecurePlugin({ dataDir: dir ?? temp.dir, key: "test-key" }),
     logfile: new LogfilePlugin({ documentsDir: join(temp.dir, "documents"), key: KEY, iv: IV }),
-    transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
   });
-  transport = new DirectTransport(registry);
-  PlatformBinding.bindForTest(transport);
-  await CacheUtil.init();
-  await CacheUtil.set("port", String(server.apiPort));
   await GlobalConfig.instance.init();
   await LogClient.ins.init();
   UserManager.instance.updateUserInfo(null);
 }
 
 async function stopDevice(): Promise<void> {
-  KXNetwork.resetForTest();
-  transport.close();
-  await registry.dispose();
+  await app.stop();
 }
 
 beforeEach(async () => {
