@@ -14,6 +14,12 @@ export type ScriptedReply = {
   garble?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Send this many bytes of the body, then reset the stream. */
+  resetAfterBytes?: number;
+  /** Announce this many bytes more than the body has, and end there. */
+  shortBy?: number;
+  /** Send the body one byte at a time, this far apart. */
+  trickleMs?: number;
 };
 
 export type RecordedRequest = {

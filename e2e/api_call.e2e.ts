@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
 import { openApiProbe } from "./api_probe";
 import { type Stack, startStack } from "./harness";
 
@@ -17,7 +16,9 @@ async function logLines(): Promise<string[]> {
   const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   const path = (await stack.host.registry.invoke("logfile", "getUploadPath", [day])) as string;
   const bytes = (await stack.host.registry.invoke("files", "read", ["document", path])) as Uint8Array;
-  return decodeLogFile(bytes, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map((r) => r.text);
+  return decodeLogFile(bytes, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
+    (r) => r.text,
+  );
 }
 
 it("makes an API call from a view through the channel and the HTTP/2 pool and shows its result", async () => {

@@ -129,7 +129,9 @@ describe("the LAN upload server", () => {
     const started = await page.evaluate(() => window.__qivRuntime2?.startUploadServer());
     expect(started?.ok).toBe(true);
     const address = started?.addresses[0] ?? "";
-    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:70(7[89]|8[0-8])$/);
+    // The shown address carries this opening's token; without it the server answers nothing.
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:70(7[89]|8[0-8])\/[\w-]{12}$/);
+    expect((await fetch(`${new URL(address).origin}/`)).status).toBe(404);
 
     // The computer on the same network: its own browser page, the upload page's own form.
     const computer = await stack.context.newPage();

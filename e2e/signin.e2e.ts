@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
 import { forceLogOut } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
@@ -76,7 +75,7 @@ async function everythingWritten(): Promise<string> {
   const log = path
     ? ((await registry.invoke("files", "read", ["document", path])) as Uint8Array)
     : new Uint8Array();
-  const records = decodeLogFile(log, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map(
+  const records = decodeLogFile(log, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
     (r) => r.text,
   );
   const prefs = JSON.stringify(await registry.invoke("prefs", "load", []));

@@ -54,7 +54,10 @@ export interface RoomConnection {
 export type Outcome = { ok: true } | { fail: { code: number; message: string } };
 
 const DEFAULT_SEATS = 9;
-export const HISTORY_LIMIT = 50;
+/** How far back a room's chat history reaches, as a room server keeps it: the last minutes. */
+export const HISTORY_WINDOW_MS = 3 * 60_000;
+/** A bound all the same, so a flood cannot grow the history without end. */
+export const HISTORY_LIMIT = 10_000;
 /** Seats a listed room keeps free besides the host's, so a newcomer can always sit. */
 const FREE_SEATS = 2;
 
@@ -272,9 +275,22 @@ export class LiveRoom {
       showItem: [{ text }],
     });
     const frame = this.frame(MessageTypeEnum.chat, Scene.ROOM_TEXT_CHAT, ChatContentSchema, content);
-    this.history.push(frame);
-    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.keepInHistory(frame);
     this.broadcast(frame);
+  }
+
+  /** Keeps a chat frame for the history, which lets go of lines past its window. */
+  keepInHistory(frame: Message): void {
+    this.history.push(frame);
+    const oldest = BigInt(Date.now() - HISTORY_WINDOW_MS);
+    let drop = 0;
+    while (
+      drop < this.history.length &&
+      ((this.history[drop]?.time ?? 0n) < oldest || this.history.length - drop > HISTORY_LIMIT)
+    ) {
+      drop++;
+    }
+    if (drop > 0) this.history.splice(0, drop);
   }
 
   broadcast(frame: Message): void {

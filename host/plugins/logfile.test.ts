@@ -69,6 +69,28 @@ describe("log file library", () => {
     expect(cut.tailBytes).toBeGreaterThan(0);
   });
 
+  it("skips a record torn by a crash and reads the records written after it", async () => {
+    const log = plugin();
+    await log.init(1 << 20);
+    for (let i = 0; i < 3; i++) await log.write(2, `line ${i} ${"x".repeat(20)}`);
+    const path = join(temp.dir, await log.getUploadPath("2024-05-06"));
+    const bytes = await readFile(path);
+    // The third record was cut off mid-write; the next launch appended two more.
+    await writeFile(path, bytes.subarray(0, 2 * 71 + 30));
+    const after = plugin();
+    await after.init(1 << 20);
+    await after.write(2, "after restart 1");
+    await after.write(2, "after restart 2");
+    const read = decodeLogFile(await readFile(path), deriveLogKey(KEY, IV));
+    expect(read.records.map((r) => r.text)).toEqual([
+      `line 0 ${"x".repeat(20)}`,
+      `line 1 ${"x".repeat(20)}`,
+      "after restart 1",
+      "after restart 2",
+    ]);
+    expect(read).toMatchObject({ skippedBytes: 30, tailBytes: 0 });
+  });
+
   it("keeps the records written while a full day's file is being deleted", async () => {
     const log = plugin();
     await log.init(3 * 71 + 70);

@@ -3,10 +3,10 @@ import { join } from "node:path";
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DirectTransport } from "../../host/direct_transport";
+import { type HostKeys, loadHostKeys } from "../../host/host_keys";
 import { decodeLogFile, deriveLogKey } from "../../host/log_format";
 import { PluginRegistry } from "../../host/plugin_registry";
 import { createPlugins } from "../../host/server";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../../host/settings";
 import { tempDir } from "../../host/test_support";
 import { HttpError, type RequestOptions } from "../lib_network/http/http_types";
 import { LogClient } from "../lib_runtime/log/log_client";
@@ -21,14 +21,15 @@ vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let registry: PluginRegistry;
+let keys: HostKeys;
 let calls: string[];
 
 beforeEach(async () => {
   temp = await tempDir();
   // No stand-in server: the start must not need one.
-  registry = new PluginRegistry(
-    createPlugins({ dataDir: temp.dir, distDir: temp.dir, port: 0, serverCaFile: undefined }),
-  );
+  const settings = { dataDir: temp.dir, distDir: temp.dir, port: 0, serverCaFile: undefined };
+  keys = await loadHostKeys(settings);
+  registry = new PluginRegistry(createPlugins(settings, keys));
   const transport = new DirectTransport(registry);
   calls = [];
   const call = transport.call.bind(transport);
@@ -64,10 +65,7 @@ async function logRecords(): Promise<[number, string][]> {
   );
   if (!path) return [];
   const bytes = await readFile(join(temp.dir, "documents", path));
-  return decodeLogFile(bytes, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map((r) => [
-    r.type,
-    r.text,
-  ]);
+  return decodeLogFile(bytes, deriveLogKey(keys.logKey, keys.logIv)).records.map((r) => [r.type, r.text]);
 }
 
 describe("start-up", () => {

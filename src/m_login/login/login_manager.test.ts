@@ -21,6 +21,7 @@ import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { PlatformBinding } from "../../platform/platform_binding";
+import { ChannelError } from "../../platform/plugin_transport";
 import { secureClient } from "../../platform/secure";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -136,7 +137,12 @@ describe("SMS sign-in", () => {
     expect((logins[0]?.data as LoginArgs | undefined)?.userId).toBe(String(user?.id));
 
     const written = await everythingWritten();
-    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613912345678");
+    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613****45678");
+    // The whole number is in no line of the log.
+    const logged = (await everythingWritten())
+      .split("\n")
+      .filter((line) => line.includes("LoginArgs{") || line.includes("smsAuth"));
+    expect(logged.join("\n")).not.toContain(NEW_PHONE);
     for (const secret of [token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
       expect(written).not.toContain(secret);
   });
@@ -188,6 +194,75 @@ describe("automatic sign-in", () => {
     expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
     expect(UserManager.instance.hasLogin).toBe(false);
     expect([await storedPreference(), await storedCredentials()]).toEqual(before);
+  });
+
+  describe("after a network or server error at launch", () => {
+    let restoreDelays: readonly number[];
+    beforeEach(() => {
+      restoreDelays = LoginManager.retryDelaysMs;
+      LoginManager.retryDelaysMs = [0, 0];
+    });
+    afterEach(() => {
+      LoginManager.retryDelaysMs = restoreDelays;
+    });
+
+    /** The next `times` requests to `path` get `failure` instead of the server's answer. */
+    const failNext = (path: string, times: number, failure: () => Promise<unknown>) => {
+      const transport = app.transport;
+      const call = transport.call.bind(transport);
+      let left = times;
+      transport.call = (plugin, method, args) => {
+        const url = (args[0] as { url?: string } | undefined)?.url ?? "";
+        if (plugin === "transport" && method === "request" && url.includes(path) && left-- > 0)
+          return failure();
+        return call(plugin, method, args);
+      };
+    };
+    const status500 = () => Promise.resolve({ status: 500, headers: {}, body: new Uint8Array() });
+    const cut = () => Promise.reject(new ChannelError("connection reset", "network"));
+
+    async function restartSignedIn(): Promise<string> {
+      await LoginManager.instance.login(smsArgs());
+      await stopDevice();
+      await startDevice(temp.dir);
+      return UserManager.instance.token ?? "";
+    }
+
+    it.each([
+      ["a 500 from /user/info", "/user/info", status500],
+      ["a cut connection on the refresh", "/auth/refresh-token", cut],
+    ])("stays signed in through %s, telling the user and trying again", async (_name, path, failure) => {
+      await restartSignedIn();
+      const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext(path, 1, failure);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      expect(UserManager.instance.hasLogin).toBe(true);
+      expect(toasts).toHaveBeenCalledWith(T.current.retry_service_error);
+    });
+
+    it("keeps the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
+      await restartSignedIn();
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/user/info", 10, status500);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      const refreshed = requests("/auth/refresh-token");
+      expect(refreshed).toHaveLength(1);
+      // The server has retired the token it was sent; the stored one is the new one.
+      const stored = (await storedCredentials()) as { token: string };
+      expect(stored.token).not.toBe(refreshed[0]?.headers.token);
+      await stopDevice();
+      await startDevice(temp.dir);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    });
+
+    it("gives up at once on the server's refusal", async () => {
+      await restartSignedIn();
+      const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      server.state.reset();
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(requests("/auth/refresh-token")).toHaveLength(1);
+      expect(toasts).not.toHaveBeenCalled();
+    });
   });
 
   it("still reads a record kept whole as a preference while protected storage refuses the move", async () => {

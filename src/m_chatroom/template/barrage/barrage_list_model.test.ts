@@ -232,6 +232,22 @@ describe("BarrageListModel reading position", () => {
     expect(model.tipsMsg.unreadCount).toBe(1);
   });
 
+  it("counts only the new lines of a long history after a reconnect, never lines trimmed long ago", async () => {
+    const { model } = screenWithView(() => [0, 1], { held: true });
+    const lines = Array.from({ length: MAX_MSG_COUNT + 150 }, (_, i) => line(`l${i}`, BigInt(1000 + i)));
+    for (const m of lines.slice(0, MAX_MSG_COUNT + 100)) model.addMsg(m);
+    await settle();
+    const unread = model.tipsMsg.unreadCount;
+    const before = texts(model.msgList);
+    // The history reaches back past the oldest line still held; 50 lines are new.
+    model.mergeHistory(lines);
+    await settle();
+    expect(model.tipsMsg.unreadCount - unread).toBe(50);
+    const after = texts(model.msgList);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after).toEqual([...before, ...lines.slice(-50).map((m) => texts([m])[0])].slice(-after.length));
+  });
+
   it("neither follows nor counts while no list view is on screen", async () => {
     const model = new BarrageListModel();
     model.addMsg(line("a"));

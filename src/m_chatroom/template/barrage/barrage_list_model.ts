@@ -13,6 +13,8 @@ import { emptyContent, RoomMsg } from "../../socket/room_msg/room_msg";
 import { ListObserverController } from "./list_observer_controller";
 
 export const MAX_MSG_COUNT = 500;
+/** Ids of shown lines kept to keep them out of later histories: more than minutes of busy chat. */
+const SHOWN_LIMIT = 20_000;
 /** Rows dropped at once when the list is over its cap, so trimming runs once per 50 arrivals. */
 export const TRIM_COUNT = 50;
 export const SCROLL_DURATION_MS = 250;
@@ -47,6 +49,11 @@ export class RoomTipsMsg {
 export class BarrageListModel extends KXChangeNotifier {
   private _msgList: RoomMsg[] = [];
   private readonly _ids = new Set<bigint>();
+  /**
+   * Ids of lines once on screen, trimmed ones too: a history after a reconnect reaches back
+   * minutes, and a line the user has seen must not come back from it.
+   */
+  private readonly _shown = new Set<bigint>();
   private _enable = false;
   /** The room's channel; read for its notice. */
   channel: Channel | undefined;
@@ -104,7 +111,10 @@ export class BarrageListModel extends KXChangeNotifier {
     const id = msg.message.id;
     if (id !== 0n && this._ids.has(id)) return;
     this._msgList.push(msg);
-    if (id !== 0n) this._ids.add(id);
+    if (id !== 0n) {
+      this._ids.add(id);
+      this._remember(id);
+    }
     if (this._msgList.length > MAX_MSG_COUNT) {
       for (const dropped of this._msgList.splice(0, TRIM_COUNT)) this._ids.delete(dropped.message.id);
     }
@@ -117,7 +127,7 @@ export class BarrageListModel extends KXChangeNotifier {
    * missing goes after the line that precedes it in the history. Lines on screen stay.
    */
   mergeHistory(list: readonly RoomMsg[]): void {
-    const missing = list.filter((m) => m.message.id !== 0n && !this._ids.has(m.message.id));
+    const missing = list.filter((m) => m.message.id !== 0n && !this._shown.has(m.message.id));
     if (missing.length === 0) return;
     const next = [...this._msgList];
     const indexOfId = (id: bigint) => next.findIndex((m) => m.message.id === id);
@@ -126,6 +136,8 @@ export class BarrageListModel extends KXChangeNotifier {
       const id = msg.message.id;
       if (id === 0n) continue;
       const known = indexOfId(id);
+      // Shown once and trimmed since: it stays out.
+      if (known < 0 && this._shown.has(id)) continue;
       if (known >= 0) {
         // Local notices after a known line stay right after it.
         at = known;
@@ -185,7 +197,22 @@ export class BarrageListModel extends KXChangeNotifier {
   private _setList(list: RoomMsg[]): void {
     this._msgList = list.length > MAX_MSG_COUNT ? list.slice(list.length - MAX_MSG_COUNT) : list;
     this._ids.clear();
-    for (const m of this._msgList) if (m.message.id !== 0n) this._ids.add(m.message.id);
+    for (const m of this._msgList) {
+      if (m.message.id === 0n) continue;
+      this._ids.add(m.message.id);
+      this._remember(m.message.id);
+    }
+  }
+
+  private _remember(id: bigint): void {
+    this._shown.add(id);
+    // Oldest first: a set iterates in insertion order.
+    if (this._shown.size > SHOWN_LIMIT) {
+      for (const old of this._shown) {
+        this._shown.delete(old);
+        if (this._shown.size <= SHOWN_LIMIT) break;
+      }
+    }
   }
 
   private _atBottom(indexes: readonly number[], from: number): boolean {
