@@ -11,6 +11,7 @@ import { standInPicture } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
@@ -39,6 +40,8 @@ export type RunningDevServer = {
   domain: string;
   /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
   rtcServerUrl: string;
+  /** wss:// address of the IM service's stand-in, for the host's "im" socket service. */
+  imServerUrl: string;
   /**
    * Chromium flags that send the page's own requests for the server's host names (CDN
    * pictures) here and accept this server's certificate, and only this one.
@@ -84,6 +87,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
     rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
+    imServerUrl: `wss://127.0.0.1:${apiPort}${IM_PATH}`,
     browserArgs: [
       `--host-resolver-rules=MAP *.${SERVER_DOMAIN} 127.0.0.1:${apiPort}`,
       `--ignore-certificate-errors-spki-list=${spkiHash(tls.certPem)}`,

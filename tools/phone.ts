@@ -18,6 +18,7 @@ export async function startPhone(
       dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
       remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
       rtcServerUrl: settings.rtcServerUrl ?? server.rtcServerUrl,
+      imServerUrl: settings.imServerUrl ?? server.imServerUrl,
     },
     options,
   );
