@@ -11,6 +11,7 @@ import { standInPicture, standInReroutingFile } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
@@ -41,6 +42,8 @@ export type RunningDevServer = {
   cdnOrigin: string;
   /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
   rtcServerUrl: string;
+  /** wss:// address of the IM service's stand-in, for the host's "im" socket service. */
+  imServerUrl: string;
   /**
    * Chromium flags that send the page's own requests for the server's host names here and
    * accept this server's certificate, and only this one: the web pages the app opens in a
@@ -88,6 +91,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     domain: SERVER_DOMAIN,
     cdnOrigin: `https://cdn.${SERVER_DOMAIN}:${apiPort}`,
     rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
+    imServerUrl: `wss://127.0.0.1:${apiPort}${IM_PATH}`,
     browserArgs: [
       `--host-resolver-rules=MAP *.${SERVER_DOMAIN} 127.0.0.1:${apiPort}`,
       `--ignore-certificate-errors-spki-list=${spkiHash(tls.certPem)}`,

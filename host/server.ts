@@ -85,7 +85,11 @@ export function createPlugins(settings: HostSettings, keys: HostKeys): Record<st
       key: keys.secureKey,
       previousKey: keys.previousSecureKey,
     }),
-    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
+    socket: new SocketPlugin({
+      serverCaFile: settings.serverCaFile,
+      rtcServerUrl: settings.rtcServerUrl,
+      imServerUrl: settings.imServerUrl,
+    }),
   };
 }
 

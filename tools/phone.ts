@@ -18,6 +18,7 @@ export async function startPhone(
       dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
       remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
       rtcServerUrl: settings.rtcServerUrl ?? server.rtcServerUrl,
+      imServerUrl: settings.imServerUrl ?? server.imServerUrl,
       // The host loads the CDN's pictures for the page, so any browser shows them.
       pictureHosts: settings.pictureHosts?.length ? settings.pictureHosts : [new URL(server.cdnOrigin).host],
     },
