@@ -36,6 +36,8 @@ export type HostSettings = {
   rtcServerUrl?: string;
   /** The IM service's address (wss://; the stand-in server's IM endpoint). */
   imServerUrl?: string;
+  /** Hosts (name, and port when not 443) whose pictures the host loads for the page: the app's CDN. */
+  pictureHosts?: readonly string[];
 };
 
 // The keys every install shared before keys were made per install: read only, so older
@@ -73,5 +75,8 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     secureKey: env.QIVCHAT_SECURE_KEY || undefined,
     rtcServerUrl: env.QIVCHAT_RTC_SERVER_URL || undefined,
     imServerUrl: env.QIVCHAT_IM_SERVER_URL || undefined,
+    pictureHosts: env.QIVCHAT_PICTURE_HOSTS?.split(",")
+      .map((h) => h.trim())
+      .filter(Boolean),
   };
 }
