@@ -4,6 +4,7 @@ import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse }
 import type { AddressInfo } from "node:net";
 import { standInPicture } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
+import { generatedCdnFile } from "./cdn_static";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
@@ -165,7 +166,10 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
   if (req.method === "PUT") return acceptUpload(req, state);
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
-  const file = state.cdnFiles.get(req.path) ?? (pictures ? standInPicture(req.path) : undefined);
+  const file =
+    state.cdnFiles.get(req.path) ??
+    generatedCdnFile(req.path) ??
+    (pictures ? standInPicture(req.path) : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);
 }

@@ -7,6 +7,7 @@ import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { rtcRoutes } from "./rtc";
@@ -34,4 +35,5 @@ export const apiRoutes: RouteTable = {
   ...agentCallRoutes,
   ...userConfRoutes,
   ...kaRoutes,
+  ...gsTrainRoutes,
 };

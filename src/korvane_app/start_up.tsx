@@ -21,10 +21,12 @@ import { exceptionText } from "../platform/error_text";
 import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
 import { openHostChannel } from "../platform/host_channel";
+import { PagPlayer } from "../platform/pag_player";
 import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import type { PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
+import { appPagSources } from "./pag_sources";
 
 // Each module's views load on demand so the first load stays small.
 const RootPage = lazy(() => import("../lib_baseview/root_view"));
@@ -86,6 +88,7 @@ export async function main(
 ): Promise<void> {
   PlatformBinding.ensureInitialized(transport);
   linkLayers();
+  PagPlayer.install(appPagSources);
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",

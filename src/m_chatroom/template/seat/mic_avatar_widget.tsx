@@ -118,7 +118,7 @@ function EmoteLayer({ state, size }: { state: MicAvatarEmote; size: number }) {
   let content: ReactNode = null;
   if (emote.type === 1) content = KX.img(emote.imgUrl, { width: side, height: side });
   else if (emote.type === 2)
-    content = <PAGView src={emote.imgUrl} width={side} height={side} repeatCount={1} autoPlay />;
+    content = PAGView.network(emote.imgUrl, true, { width: side, height: side, repeatCount: 1 });
   else if (emote.type === 3) {
     content = (
       <img
