@@ -17,8 +17,9 @@ export type FrameRow = {
   readonly draw: (frame: number, frames: number) => readonly Shape[];
 };
 
+/** A triangle points right, its tip at the box's right edge. */
 export type Shape = {
-  kind: "ellipse" | "rect";
+  kind: "ellipse" | "rect" | "triangle";
   cx: number;
   cy: number;
   rx: number;
@@ -30,6 +31,8 @@ export type SoundRow = { readonly target: Target; readonly hz: number; readonly 
 
 const STATIC = "/ugc-media/static/";
 const cdn = (path: string): Target => ({ cdn: STATIC + path });
+/** Pictures the kit's media views name; `KX.img` finds them by name. */
+const kit = (name: string): Target => ({ packaged: `src/lib_baseview/generated/assets/images/${name}` });
 
 const pulse = (ms: number, lo: number, hi: number): Keys => [
   [0, lo],
@@ -59,7 +62,7 @@ const BLUE = "#4843FE";
 
 export const SCENES: readonly SceneRow[] = [
   {
-    target: { packaged: "src/m_login/assets/images/qivchat/login_top_start.pag" },
+    target: { packaged: "src/m_login/generated/assets/images/qivchat/login_top_start.pag" },
     scene: {
       width: 750,
       height: 1084,
@@ -106,7 +109,7 @@ export const SCENES: readonly SceneRow[] = [
     },
   },
   {
-    target: { packaged: "src/m_login/assets/images/qivchat/login_top_end.pag" },
+    target: { packaged: "src/m_login/generated/assets/images/qivchat/login_top_end.pag" },
     scene: {
       width: 750,
       height: 1084,
@@ -329,3 +332,90 @@ export const FRAMES: readonly FrameRow[] = [
 ];
 
 export const SOUNDS: readonly SoundRow[] = [{ target: cdn("audio/coin.mp3"), hz: 1320, ms: 260 }];
+
+type RGBA = readonly [number, number, number, number];
+const WHITE: RGBA = [255, 255, 255, 255];
+const INK: RGBA = [40, 36, 70, 255];
+const CLEAR: RGBA = [0, 0, 0, 0];
+const VIOLET_PX: RGBA = [138, 95, 224, 255];
+const PINK_PX: RGBA = [255, 75, 167, 255];
+
+const still = (name: string, size: number, shapes: readonly Shape[]): FrameRow => ({
+  target: kit(name),
+  size,
+  frames: 1,
+  frameMs: 0,
+  draw: () => shapes,
+});
+
+const dot = (cx: number, cy: number, r: number, rgba: RGBA): Shape => ({
+  kind: "ellipse",
+  cx,
+  cy,
+  rx: r,
+  ry: r,
+  rgba,
+});
+const box = (cx: number, cy: number, rx: number, ry: number, rgba: RGBA): Shape => ({
+  kind: "rect",
+  cx,
+  cy,
+  rx,
+  ry,
+  rgba,
+});
+
+/** A voice wave: bars whose heights follow a fixed pattern; the playing form is brighter. */
+function wave(name: string, playing: boolean, light: boolean, long: boolean): FrameRow {
+  const bars = long ? 11 : 6;
+  const ink: RGBA = light ? [255, 255, 255, playing ? 255 : 170] : [40, 36, 70, playing ? 255 : 150];
+  const heights = [6, 12, 18, 10, 16, 8, 14, 18, 9, 13, 7];
+  const shapes = Array.from({ length: bars }, (_, i) => box(4 + i * 6, 16, 1.5, (heights[i] ?? 8) / 2, ink));
+  return { target: kit(name), size: long ? 68 : 38, frames: 1, frameMs: 0, draw: () => shapes };
+}
+
+export const PICTURES: readonly FrameRow[] = [
+  still("ball_count_bg.webp", 70, [
+    dot(35, 35, 34, [255, 255, 255, 230]),
+    dot(35, 35, 30, [236, 226, 255, 255]),
+  ]),
+  still("play_color_icon.webp", 32, [
+    dot(16, 16, 16, VIOLET_PX),
+    { kind: "triangle", cx: 18, cy: 16, rx: 7, ry: 8, rgba: WHITE },
+  ]),
+  still("pause_color_icon.webp", 32, [
+    dot(16, 16, 16, VIOLET_PX),
+    box(12, 16, 2, 7, WHITE),
+    box(20, 16, 2, 7, WHITE),
+  ]),
+  ...[true, false].flatMap((playing) =>
+    [true, false].flatMap((light) =>
+      [true, false].map((long) =>
+        wave(
+          `voice_${playing ? "play" : "pause"}_${light ? "white" : "black"}_${long ? "long" : "short"}.webp`,
+          playing,
+          light,
+          long,
+        ),
+      ),
+    ),
+  ),
+  still("ic_audio_record.png", 64, [
+    dot(32, 32, 32, PINK_PX),
+    box(32, 26, 7, 12, WHITE),
+    dot(32, 14, 7, WHITE),
+    dot(32, 38, 7, WHITE),
+    box(32, 50, 2, 5, WHITE),
+  ]),
+  still("ic_audio_refresh.png", 48, [
+    dot(24, 24, 20, INK),
+    dot(24, 24, 14, CLEAR),
+    box(34, 12, 6, 6, CLEAR),
+    { kind: "triangle", cx: 34, cy: 16, rx: 6, ry: 6, rgba: INK },
+  ]),
+  still("ic_audio_playing.png", 64, [
+    dot(32, 32, 32, PINK_PX),
+    { kind: "triangle", cx: 35, cy: 32, rx: 12, ry: 14, rgba: WHITE },
+  ]),
+  still("ic_audio_finish.png", 48, [dot(24, 24, 22, VIOLET_PX), dot(24, 24, 9, WHITE)]),
+];

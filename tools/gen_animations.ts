@@ -3,7 +3,16 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import UPNG from "upng-js";
 import { encodeScene } from "../src/platform/pag_scene";
-import { FRAMES, type FrameRow, SCENES, type Shape, SOUNDS, type SoundRow, type Target } from "./animations";
+import {
+  FRAMES,
+  type FrameRow,
+  PICTURES,
+  SCENES,
+  type Shape,
+  SOUNDS,
+  type SoundRow,
+  type Target,
+} from "./animations";
 
 /** Generated CDN files live here, served by the stand-in CDN under their path. */
 export const CDN_DIR = "devserver/cdn";
@@ -25,7 +34,12 @@ function paint(size: number, shapes: readonly Shape[]): ArrayBuffer {
       for (let x = 0; x < size; x++) {
         const dx = (x + 0.5 - s.cx) / s.rx;
         const dy = (y + 0.5 - s.cy) / s.ry;
-        const inside = s.kind === "rect" ? Math.abs(dx) <= 1 && Math.abs(dy) <= 1 : dx * dx + dy * dy <= 1;
+        const inside =
+          s.kind === "rect"
+            ? Math.abs(dx) <= 1 && Math.abs(dy) <= 1
+            : s.kind === "triangle"
+              ? dx >= -1 && dx <= 1 && Math.abs(dy) <= (1 - dx) / 2
+              : dx * dx + dy * dy <= 1;
         if (inside) px.set(s.rgba, (y * size + x) * 4);
       }
     }
@@ -75,9 +89,9 @@ export function tone(row: SoundRow): Uint8Array {
 
 export function generateAll(): number {
   for (const row of SCENES) write(row.target, encodeScene(row.scene));
-  for (const row of FRAMES) write(row.target, framePicture(row));
+  for (const row of [...FRAMES, ...PICTURES]) write(row.target, framePicture(row));
   for (const row of SOUNDS) write(row.target, tone(row));
-  return SCENES.length + FRAMES.length + SOUNDS.length;
+  return SCENES.length + FRAMES.length + PICTURES.length + SOUNDS.length;
 }
 
 if (process.argv[1]?.endsWith("gen_animations.ts")) {

@@ -4,38 +4,11 @@ import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { inPageMessenger } from "../platform/method_channel";
 import { PAG_CHANNEL, PAG_IMAGE_VIEW_CHANNEL_PREFIX } from "../platform/pag_player";
 import { PAGImageView } from "./pag_image_view";
+import { fakePagPlayer } from "./pag_test_support";
 import { PAGView } from "./pag_view";
 import type { PAGViewState } from "./pag_view_state";
 
 type Call = { channel: string; method: string; args: Record<string, unknown> };
-
-/** A fake player on the texture channel: records calls, answers "initPag" when told. */
-function fakePlayer(
-  answer: (args: Record<string, unknown>) => unknown = () => ({ textureId: 7, width: 750, height: 1334 }),
-) {
-  const calls: Call[] = [];
-  let release: (() => void) | undefined;
-  let hold = false;
-  inPageMessenger.setNativeHandler(PAG_CHANNEL, (method, args) => {
-    const map = (args ?? {}) as Record<string, unknown>;
-    calls.push({ channel: PAG_CHANNEL, method, args: map });
-    if (method !== "initPag") return null;
-    if (!hold) return answer(map);
-    return new Promise((resolve) => {
-      release = () => resolve(answer(map));
-    });
-  });
-  return {
-    calls,
-    methods: () => calls.map((c) => c.method),
-    holdInit: () => {
-      hold = true;
-    },
-    answerInit: () => release?.(),
-    emit: (textureId: number, PAGEvent: string) =>
-      inPageMessenger.invokeApp(PAG_CHANNEL, "PAGCallback", { textureId, PAGEvent }),
-  };
-}
 
 let observers: { cb: IntersectionObserverCallback }[] = [];
 beforeEach(() => {
@@ -72,14 +45,14 @@ describe("PAGView", () => {
     [3, 3],
     [undefined, 1],
   ])("sends repeat count %s as %s", async (given, sent) => {
-    const player = fakePlayer();
+    const player = fakePagPlayer();
     render(<PAGView url="https://cdn/a.pag" repeatCount={given} />);
     await flush();
     expect(player.calls[0]?.args.repeatCount).toBe(sent);
   });
 
   it("sends a bundle's address in place of the asset name, and the asset name when the bundle has none", async () => {
-    const player = fakePlayer();
+    const player = fakePagPlayer();
     const bundle = { loadString: async (k: string) => (k === "a.pag" ? "https://cdn/a.pag" : "") };
     render(<PAGView assetName="a.pag" bundle={bundle} />);
     render(<PAGView assetName="b.pag" bundle={bundle} />);
@@ -91,7 +64,7 @@ describe("PAGView", () => {
   });
 
   it("draws an animation of no given size at the screen width, keeping its ratio", async () => {
-    fakePlayer();
+    fakePagPlayer();
     const onInit = vi.fn();
     const { container } = render(<PAGView url="https://cdn/a.pag" onInit={onInit} />);
     await flush();
@@ -101,7 +74,7 @@ describe("PAGView", () => {
   });
 
   it("pauses at 90 % visible and resumes above it", async () => {
-    const player = fakePlayer();
+    const player = fakePagPlayer();
     render(<PAGView url="https://cdn/a.pag" width={100} height={100} />);
     await flush();
     const seen = (ratio: number) =>
@@ -115,7 +88,7 @@ describe("PAGView", () => {
   });
 
   it("releases the texture that arrives after the view was removed, and calls nothing back", async () => {
-    const player = fakePlayer();
+    const player = fakePagPlayer();
     player.holdInit();
     const onInit = vi.fn();
     const { unmount } = render(<PAGView url="https://cdn/a.pag" onInit={onInit} />);
@@ -131,7 +104,7 @@ describe("PAGView", () => {
   });
 
   it("changes texts only once ready, and routes events by texture id", async () => {
-    const player = fakePlayer();
+    const player = fakePagPlayer();
     const onEnd = vi.fn();
     const ref = { current: null as PAGViewState | null };
     player.holdInit();
@@ -142,16 +115,14 @@ describe("PAGView", () => {
     expect(player.methods()).toEqual(["initPag"]);
     player.answerInit();
     await flush();
-    await player.emit(8, "onAnimationEnd");
+    await player.emit(99, "onAnimationEnd");
     expect(onEnd).not.toHaveBeenCalled();
     await player.emit(7, "onAnimationEnd");
     expect(onEnd).toHaveBeenCalledOnce();
   });
 
   it("reports a load failure and stays empty", async () => {
-    fakePlayer(() => {
-      throw new Error("no such file");
-    });
+    fakePagPlayer({ fail: () => true });
     const onLoadFailed = vi.fn();
     const onInit = vi.fn();
     const { container } = render(
@@ -164,7 +135,7 @@ describe("PAGView", () => {
   });
 
   it("releases the old texture and loads the new one when the address changes", async () => {
-    const player = fakePlayer();
+    const player = fakePagPlayer();
     const { rerender } = render(<PAGView url="https://cdn/a.pag" />);
     await flush();
     rerender(<PAGView url="https://cdn/a.pag" repeatCount={2} />);
