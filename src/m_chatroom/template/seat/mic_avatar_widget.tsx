@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { MultiFrameImage } from "../../../lib_baseview/multi_frame_image/multi_frame_image";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { defaultAvatarWidget } from "../../../lib_baseview/theme/image_views";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
@@ -120,15 +121,12 @@ function EmoteLayer({ state, size }: { state: MicAvatarEmote; size: number }) {
   else if (emote.type === 2)
     content = PAGView.network(emote.imgUrl, true, { width: side, height: side, repeatCount: 1 });
   else if (emote.type === 3) {
-    content = (
-      <img
-        alt=""
-        src={emote.imgUrl}
-        width={side}
-        height={side}
-        onError={() => state.frameAnimationDone()}
-        onAnimationEnd={() => state.frameAnimationDone()}
-      />
+    content = MultiFrameImage.network(
+      emote.imgUrl,
+      "mic_emote",
+      () => state.frameAnimationDone(),
+      side,
+      side,
     );
   }
   return (
