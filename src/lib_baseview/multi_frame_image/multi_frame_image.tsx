@@ -10,7 +10,11 @@ import { PlatformBinding } from "../../platform/platform_binding";
 import { packagedAssets } from "../theme/assets";
 import { type BoxFit, objectFit } from "../theme/box_fit";
 import { KX } from "../theme/kx";
-import { type MultiFrameImageConfig, type MultiFrameImageDeps, MultiFrameImageState } from "./multi_frame_image_state";
+import {
+  type MultiFrameImageConfig,
+  type MultiFrameImageDeps,
+  MultiFrameImageState,
+} from "./multi_frame_image_state";
 
 export interface MultiFrameImageProps extends MultiFrameImageConfig {
   readonly width: number;
@@ -80,18 +84,32 @@ export function MultiFrameImage({ width, height, fit, deps, ...config }: MultiFr
   );
 }
 
-type AssetOptions = Pick<MultiFrameImageProps, "fit" | "height" | "loop" | "onComplete" | "pause" | "pauseShowFirst">;
+type AssetOptions = Pick<
+  MultiFrameImageProps,
+  "fit" | "height" | "loop" | "onComplete" | "pause" | "pauseShowFirst"
+>;
 
 MultiFrameImage.asset = (assetName: string, width: number, options: AssetOptions = {}) => (
   <MultiFrameImage assetName={assetName} width={width} {...options} />
 );
 
-MultiFrameImage.network = (url: string, cacheName: string, onComplete: (() => void) | undefined, height: number | undefined, width: number) => (
+MultiFrameImage.network = (
+  url: string,
+  cacheName: string,
+  onComplete: (() => void) | undefined,
+  height: number | undefined,
+  width: number,
+) => (
   <MultiFrameImage url={url} cacheName={cacheName} onComplete={onComplete} height={height} width={width} />
 );
 
 /** A URL, an asset name, or nothing (an empty box that never completes). */
-MultiFrameImage.img = (source: string, onComplete: (() => void) | undefined, height: number | undefined, width: number) => {
+MultiFrameImage.img = (
+  source: string,
+  onComplete: (() => void) | undefined,
+  height: number | undefined,
+  width: number,
+) => {
   if (!source) return <span style={{ display: "inline-block", width, height }} />;
   if (source.startsWith("http")) return MultiFrameImage.network(source, "normal", onComplete, height, width);
   return MultiFrameImage.asset(KX.imagePath(source), width, { onComplete, height });

@@ -44,7 +44,11 @@ function fakeScheduler() {
   };
 }
 
-function setup(durations: number[], config: MultiFrameImageConfig, options: { foreground?: () => boolean } = {}) {
+function setup(
+  durations: number[],
+  config: MultiFrameImageConfig,
+  options: { foreground?: () => boolean } = {},
+) {
   const scheduler = fakeScheduler();
   const shown: string[] = [];
   const files = new Map<string, Uint8Array>();
