@@ -31,6 +31,7 @@ export class VideoPlayerController {
   private _value = EMPTY;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private foundDuration: number | undefined;
 
   constructor(readonly url: string) {
     const v = document.createElement("video");
@@ -62,9 +63,9 @@ export class VideoPlayerController {
   }
 
   /** Loads the video's metadata; a video that can't be loaded stays uninitialised. */
-  initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     const v = this.element;
-    return new Promise((resolve, reject) => {
+    await new Promise<void>((resolve, reject) => {
       v.addEventListener("loadedmetadata", () => resolve(), { once: true });
       v.addEventListener("error", () => reject(new Error(`video failed to load: ${this.url}`)), {
         once: true,
@@ -72,6 +73,33 @@ export class VideoPlayerController {
       v.src = this.url;
       v.load();
     });
+    if (!Number.isFinite(this.durationSeconds)) await this.findDuration();
+    this.sync();
+  }
+
+  /**
+   * A recorded WebM names no duration: a seek far past the end makes the element find it.
+   * It is kept, since the element may forget it again once back at the start.
+   */
+  private async findDuration(): Promise<void> {
+    const v = this.element;
+    await new Promise<void>((resolve) => {
+      const seeked = () => {
+        if (!Number.isFinite(v.duration)) return;
+        this.foundDuration = v.duration;
+        v.removeEventListener("seeked", seeked);
+        resolve();
+      };
+      v.addEventListener("seeked", seeked);
+      v.currentTime = Number.MAX_SAFE_INTEGER;
+    });
+    v.currentTime = 0;
+  }
+
+  /** The element's duration in seconds, or the one found for a stream that names none. */
+  private get durationSeconds(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) ? d : (this.foundDuration ?? d);
   }
 
   async play(): Promise<void> {
@@ -109,12 +137,13 @@ export class VideoPlayerController {
     const ranges: [number, number][] = [];
     for (let i = 0; i < v.buffered.length; i++)
       ranges.push([v.buffered.start(i) * 1000, v.buffered.end(i) * 1000]);
-    const initialized = v.readyState >= 1 && Number.isFinite(v.duration);
+    const duration = this.durationSeconds;
+    const initialized = v.readyState >= 1 && Number.isFinite(duration);
     this._value = {
       isInitialized: initialized,
       isPlaying: !v.paused && !v.ended,
       isBuffering: initialized && !v.paused && v.readyState < 3,
-      duration: initialized ? v.duration * 1000 : 0,
+      duration: initialized ? duration * 1000 : 0,
       position: v.currentTime * 1000,
       buffered: ranges,
       aspectRatio: v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 1,

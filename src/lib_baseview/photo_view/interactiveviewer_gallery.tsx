@@ -76,8 +76,9 @@ export function InteractiveviewerGallery<S>({
     [gestures, dismissible, state],
   );
 
+  // Measured against the gallery's own box: the pointer layer itself moves with the drag.
   const pointer = (e: PointerEvent<HTMLDivElement>): GalleryPointer => {
-    const r = e.currentTarget.getBoundingClientRect();
+    const r = (box.current ?? e.currentTarget).getBoundingClientRect();
     return { id: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top, t: e.timeStamp };
   };
   const width = size().width;
@@ -112,6 +113,8 @@ export function InteractiveviewerGallery<S>({
           position: "absolute",
           inset: 0,
           transform: `translateY(${dismissible.slide * 100}%) scale(${dismissible.scale})`,
+          // The pager shows its own page only, as a page view clips to its viewport.
+          overflow: "hidden",
         }}
       >
         <div
