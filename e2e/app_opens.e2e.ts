@@ -5,7 +5,7 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 it("opens the app, shows the root view and talks to the host over the channel", async () => {
   const { page } = stack;

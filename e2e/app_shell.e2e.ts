@@ -21,7 +21,7 @@ beforeEach(async () => {
     }).observe(document, { subtree: true, childList: true });
   });
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 const seenPages = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seenPages: string[] }).__seenPages);

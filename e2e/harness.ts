@@ -1,11 +1,13 @@
-import { mkdir } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
-import { type RunningDevServer, startDevServer } from "../devserver/server";
-import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
+import type { TestContext } from "vitest";
+import type { RunningDevServer } from "../devserver/server";
+import { startDevServer } from "../devserver/server";
+import type { RunningHost } from "../host/server";
 import { tempDir } from "../host/test_support";
 import { findChromium } from "../tools/chromium.mjs";
+import { startPhone } from "../tools/phone";
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */
 export const CHROMIUM_ARGS = [
@@ -25,6 +27,8 @@ export const PHONE = { width: 375, height: 812 };
 export type Stack = {
   server: RunningDevServer;
   host: RunningHost;
+  /** The app data folder of the stack's phone. */
+  dataDir: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -33,26 +37,72 @@ export type Stack = {
   /** POSTs (or GETs without a body) to the stand-in server's control API. */
   control(path: string, body?: unknown): Promise<Response>;
   screenshot(name: string): Promise<void>;
+  /** Ends the stack; after a failed test it first keeps a screenshot and the page's log. */
+  close(context?: TestContext): Promise<void>;
+};
+
+const startTestPhone = (server: RunningDevServer, dataDir: string) =>
+  startPhone(
+    server,
+    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile },
+    { exposeChannel: true },
+  );
+
+/** Another phone on the stack's server: its own host, data folder and browser context. */
+export type SecondPhone = {
+  host: RunningHost;
+  /** The phone's app data folder. */
+  dataDir: string;
+  context: BrowserContext;
+  page: Page;
   close(): Promise<void>;
 };
+
+export async function addPhone(stack: Stack): Promise<SecondPhone> {
+  const temp = await tempDir("qivchat-e2e-");
+  const dataDir = join(temp.dir, "app");
+  const host = await startTestPhone(stack.server, dataDir);
+  const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  return {
+    host,
+    dataDir,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await host.close();
+      await temp.remove();
+    },
+  };
+}
+
+/** Two phones of two people on one fresh stand-in server, both allowed the microphone. */
+export async function startTwoPhones(): Promise<{
+  first: Stack;
+  second: SecondPhone;
+  close(context?: TestContext): Promise<void>;
+}> {
+  const first = await startStack();
+  await first.context.grantPermissions(["microphone"], { origin: first.host.url });
+  const second = await addPhone(first);
+  await second.context.grantPermissions(["microphone"], { origin: second.host.url });
+  return {
+    first,
+    second,
+    async close(context) {
+      await second.close();
+      await first.close(context);
+    },
+  };
+}
 
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
 export async function startStack(): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
-  const host = await startHost(
-    {
-      dataDir: join(temp.dir, "app"),
-      distDir: resolve("dist"),
-      port: 0,
-      serverCaFile: server.caFile,
-      dohResolvers: [`${server.apiOrigin}/resolve`],
-      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
-      rtcServerUrl: server.rtcServerUrl,
-    },
-    { exposeChannel: true },
-  );
-  await pointAtStandInServer(host, server.apiPort);
+  const dataDir = join(temp.dir, "app");
+  const host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...server.browserArgs] });
@@ -60,9 +110,14 @@ export async function startStack(): Promise<Stack> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on("console", (m) => consoleLines.push(m.text()));
+  // The page log of a failure: console lines with their kind, and errors nobody caught.
+  const pageLog: string[] = [];
+  page.on("console", (m) => pageLog.push(`[${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => pageLog.push(`[pageerror] ${e.stack ?? e.message}`));
   return {
     server,
     host,
+    dataDir,
     browser,
     context,
     page,
@@ -76,7 +131,13 @@ export async function startStack(): Promise<Stack> {
       await mkdir("test-results", { recursive: true });
       await page.screenshot({ path: join("test-results", `${name}.png`) });
     },
-    async close() {
+    async close(context) {
+      if (context?.task.result?.state === "fail") {
+        const name = `failed-${context.task.name.replace(/[^\w-]+/g, "_").slice(0, 80)}`;
+        await mkdir("test-results", { recursive: true });
+        await page.screenshot({ path: join("test-results", `${name}.png`) }).catch(() => undefined);
+        await writeFile(join("test-results", `${name}.log`), `${pageLog.join("\n")}\n`);
+      }
       await browser.close();
       await host.close();
       await server.close();

@@ -24,7 +24,7 @@ beforeEach(async () => {
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
   await signInThroughControl(stack, { uid: "10001" });
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 /** A small PNG of one colour, so covers, avatars and banners draw something. */
 function png(rgb: [number, number, number]): Uint8Array {

@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
 import { forceLogOut } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
@@ -15,12 +14,28 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
 });
-afterEach(() => stack.close());
+afterEach((context) => stack.close(context));
 
 const toast = (page: Page, text: string) => page.getByRole("status").filter({ hasText: text }).waitFor();
 const requests = (path: string) => stack.server.state.requests(`${API}${path}`);
 
 /** A photo-sized PNG: a colour gradient of the given size. */
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } {
+  for (let i = 2; i + 9 < bytes.length; ) {
+    const marker = bytes[i + 1] ?? 0;
+    const length = ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return {
+        height: ((bytes[i + 5] ?? 0) << 8) | (bytes[i + 6] ?? 0),
+        width: ((bytes[i + 7] ?? 0) << 8) | (bytes[i + 8] ?? 0),
+      };
+    }
+    i += 2 + length;
+  }
+  throw new Error("no JPEG frame header");
+}
+
 function gradientPng(width: number, height: number): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -60,7 +75,7 @@ async function everythingWritten(): Promise<string> {
   const log = path
     ? ((await registry.invoke("files", "read", ["document", path])) as Uint8Array)
     : new Uint8Array();
-  const records = decodeLogFile(log, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map(
+  const records = decodeLogFile(log, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
     (r) => r.text,
   );
   const prefs = JSON.stringify(await registry.invoke("prefs", "load", []));
@@ -119,6 +134,14 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
     buffer: gradientPng(640, 480),
   });
   await page.getByRole("heading", { name: "Headshot Cropping" }).waitFor();
+  // A free-aspect area: its bottom-right dot dragged left makes the cut taller than wide.
+  const dot = page.getByRole("button", { name: "Resize from the bottom right corner" });
+  const from = await dot.boundingBox();
+  if (!from) throw new Error("no corner dot");
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 - 150, from.y + from.height / 2, { steps: 5 });
+  await page.mouse.up();
   await stack.screenshot("signin_crop");
   await page.getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("main", { name: "Complete Profile" }).waitFor();
@@ -128,6 +151,8 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   const uploaded = [...stack.server.state.cdnFiles.entries()].find(([k]) => k.startsWith("/ugc/picture/"));
   expect(uploaded?.[0]).toMatch(/\/cropped_image\.jpg$/);
   expect(uploaded?.[1].contentType).toBe("image/jpeg");
+  const cut = jpegSize(uploaded?.[1].bytes ?? new Uint8Array());
+  expect(cut.height).toBeGreaterThan(cut.width);
 
   await page.getByLabel("Nickname").fill("Kai");
   const birthday = page.getByLabel("Birthday", { exact: true });
@@ -162,8 +187,9 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
 
+  // The page hands its log lines over in batches: wait for the sign-in's line to land.
+  await expect.poll(everythingWritten, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
   const written = await everythingWritten();
-  expect(written).toContain("LoginArgs{type: LoginType.sms");
   for (const secret of secretsOf(uid)) expect(written).not.toContain(secret);
   expect(written).not.toContain(`"code":"${DEV_CODE}"`);
 });

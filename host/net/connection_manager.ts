@@ -64,7 +64,7 @@ export class KXConnectionManager {
   }
 
   async getConnection(request: ConnectRequest): Promise<H2Connection> {
-    const key = poolKey(request.url);
+    const key = poolKey(request);
     const existing = this.transports.get(key);
     if (existing) {
       if (existing.connection.isOpen) return this.activeTransport(existing);
@@ -196,8 +196,14 @@ export class KXConnectionManager {
 }
 
 /** "host:port" of a URL, port 443 when it names none. */
-export function poolKey(url: URL): string {
-  return `${url.hostname}:${url.port || DEFAULT_PORT}`;
+/**
+ * "host:port" of the URL; an address override adds where the connection really goes, so a
+ * request meant for another address never rides a connection pooled for the host.
+ */
+export function poolKey({ url, address }: ConnectRequest): string {
+  const key = `${url.hostname}:${url.port || DEFAULT_PORT}`;
+  if (!address?.ip && !address?.port) return key;
+  return `${key} via ${address.ip ?? bareHost(url)}:${address.port ?? DEFAULT_PORT}`;
 }
 
 function bareHost(url: URL): string {

@@ -1,4 +1,5 @@
 import { once } from "node:events";
+import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createServer as createTlsServer, rootCertificates } from "node:tls";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -125,6 +126,26 @@ describe("DnsCache queries over HTTPS", () => {
     const cache = new DnsCache({ resolvers: [`${server.apiOrigin}/resolve`], log: (l) => lines.push(l), ca });
     expect(await cache._dnsOverHttp(`${server.apiOrigin}/resolve?name=api.qivchat.test&type=A`)).toEqual([]);
     expect(lines[0]).toMatch(/^DnsCache _dnsOverHttp error, https:\/\/127\.0\.0\.1:\d+\/resolve\?name=/);
+  });
+
+  it("never asks a resolver configured without TLS", async () => {
+    let asked = 0;
+    const plain = createHttpServer((_req, res) => {
+      asked++;
+      res.end(JSON.stringify({ Answer: [a("6.6.6.6")] }));
+    });
+    plain.listen(0, "127.0.0.1");
+    await once(plain, "listening");
+    try {
+      const lines: string[] = [];
+      const url = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/resolve`;
+      const cache = new DnsCache({ resolvers: [url], log: (l) => lines.push(l) });
+      expect(await cache.resolveDomain("api.qivchat.test")).toEqual([]);
+      expect(asked).toBe(0);
+      expect(lines[0]).toContain("HTTPS only");
+    } finally {
+      plain.close();
+    }
   });
 
   it("gives up on a resolver that takes the connection and never answers", async () => {

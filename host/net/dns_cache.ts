@@ -74,6 +74,8 @@ export class DnsCache {
   /** One query; the "Answer" list, or an empty list on any failure. */
   async _dnsOverHttp(url: string): Promise<unknown[]> {
     try {
+      // An answer read in clear text could send every request to whoever altered it.
+      if (new URL(url).protocol !== "https:") throw new Error("a resolver is reached over HTTPS only");
       const reply = await plainRequest({
         method: "GET",
         url,

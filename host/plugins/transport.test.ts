@@ -44,8 +44,11 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 
+/** The pool key of the API host, reached at the stand-in's port. */
+const apiKey = () => `api.qivchat.test:443 via api.qivchat.test:${server.apiPort}`;
+
 /** Waits until the pooled connection of the API host has no open stream. */
-const idle = () => until(() => plugin.pool.transports.get("api.qivchat.test:443")?.isActive === false);
+const idle = () => until(() => plugin.pool.transports.get(apiKey())?.isActive === false);
 
 const connects = () => lines.filter((l) => l.startsWith("DnsCache resolve ")).length;
 
@@ -76,7 +79,7 @@ describe("transport over the HTTP/2 pool", () => {
     expect(connects()).toBe(1);
     expect(server.state.requests("/resolve")).toHaveLength(1);
     expect(lines).toContain("DnsCache resolve api.qivchat.test => 127.0.0.1, ips=[127.0.0.1]");
-    expect([...plugin.pool.transports.keys()]).toEqual(["api.qivchat.test:443"]);
+    expect([...plugin.pool.transports.keys()]).toEqual([apiKey()]);
     expect(server.state.requests("/health")[1]?.query).toBe("twice=1");
   });
 
@@ -103,10 +106,19 @@ describe("transport over the HTTP/2 pool", () => {
     expect(lines).toContain("KXConnectionManager address override api.qivchat.test => 127.0.0.1");
   });
 
+  it("pools a connection by where it really goes, not by the URL alone", async () => {
+    await plugin.request(get("/health"));
+    // Nothing listens there: the request must try that port, not reuse the pooled link.
+    const elsewhere = get("/health", { address: { ip: "127.0.0.1", port: 1 }, connectTimeoutMs: 2_000 });
+    await expect(plugin.request(elsewhere)).rejects.toMatchObject({ code: TransportErrorCode.connection });
+    expect(server.state.requests("/health")).toHaveLength(1);
+    expect([...plugin.pool.transports.keys()]).toEqual([apiKey()]);
+  });
+
   it("closes a connection after 60 s without streams and connects anew for the next request", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await plugin.request(get("/health"));
-    const first = plugin.pool.transports.get("api.qivchat.test:443")?.connection;
+    const first = plugin.pool.transports.get(apiKey())?.connection;
     await idle();
     vi.advanceTimersByTime(59_999);
     expect(first?.isOpen).toBe(true);
@@ -119,13 +131,17 @@ describe("transport over the HTTP/2 pool", () => {
     expect(server.state.requests("/resolve")).toHaveLength(1);
   });
 
-  it("gives a connection used again late in its minute a whole minute of idle time", async () => {
+  it("gives a connection used again late in each minute a whole minute of idle time", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await plugin.request(get("/health"));
     await idle();
-    vi.advanceTimersByTime(50_000);
-    await plugin.request(get("/health"));
-    await idle();
+    // The second reuse falls into a shortened check period: that period must not be
+    // taken as the idle limit.
+    for (const _ of [1, 2]) {
+      vi.advanceTimersByTime(50_000);
+      await plugin.request(get("/health"));
+      await idle();
+    }
     vi.advanceTimersByTime(59_000);
     expect(plugin.pool.transports.size).toBe(1);
     vi.advanceTimersByTime(1_000);
@@ -169,6 +185,41 @@ describe("transport over the HTTP/2 pool", () => {
     expect(plugin.pool.transports.size).toBe(1);
   });
 
+  it.each([
+    ["reset mid-body", { resetAfterBytes: 4 }, /the stream closed \(code 8\)/],
+    ["shorter than it announced", { shortBy: 5 }, /closed with error code|the reply ended after/],
+    ["over the size cap", { status: 200, body: "x".repeat(4097) }, /larger than 4096 bytes/],
+  ])("fails a reply %s instead of passing half of it on", async (_name, fault, message) => {
+    plugin.dispose();
+    plugin = new TransportPlugin({
+      resolvers: [`${server.apiOrigin}/resolve`],
+      caFile: server.caFile,
+      maxReplyBytes: 4096,
+    });
+    server.state.script("/health", fault);
+    await expect(plugin.request(get("/health"))).rejects.toMatchObject({
+      code: TransportErrorCode.connection,
+      message: expect.stringMatching(message),
+    });
+    // The pool is still good for the next call.
+    expect((await plugin.request(get("/health"))).status).toBe(200);
+  });
+
+  it("fails a reply that trickles in past its whole deadline, though no gap hits the receive limit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    server.state.script("/health", { trickleMs: 500 });
+    const slow = plugin.request(get("/health", { receiveTimeoutMs: 1_000 })).catch((e: unknown) => e);
+    await until(() => server.state.requests("/health").length === 1);
+    for (let t = 0; t < 3_000; t += 250) {
+      vi.advanceTimersByTime(250);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await slow).toMatchObject({
+      code: TransportErrorCode.receiveTimeout,
+      message: "Receiving data timed out [3000ms in all]",
+    });
+  });
+
   it("drops a connection whose link went silent, and the next request connects anew", async () => {
     // A relay whose links can go silent without closing, like a link lost to a network change.
     const links: { frozen: boolean; sockets: Socket[] }[] = [];
@@ -188,7 +239,10 @@ describe("transport over the HTTP/2 pool", () => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
       for (const link of links) link.frozen = true;
       const lost = plugin.request(get("/health", { address, receiveTimeoutMs: 1_000 }));
-      await until(() => plugin.pool.transports.get("api.qivchat.test:443")?.isActive === true);
+      await until(
+        () =>
+          plugin.pool.transports.get(`api.qivchat.test:443 via 127.0.0.1:${address.port}`)?.isActive === true,
+      );
       vi.advanceTimersByTime(1_000);
       await expect(lost).rejects.toMatchObject({ code: TransportErrorCode.receiveTimeout });
       await until(() => ping.mock.calls.length === 1);

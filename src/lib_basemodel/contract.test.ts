@@ -17,7 +17,10 @@ import { describe, expect, it } from "vitest";
 import { anyTypeName, canUnpack, unpack } from "./any_message";
 import { emptyOf } from "./empty";
 import { ProtoEnum } from "./enum_value";
+import { readProtoJson, writeProtoJson } from "./proto_json";
 import { freeze, isReadOnly, rebuild } from "./read_only";
+import { imCmdPushRegistry } from "./registries";
+import { readRoomFrame } from "./room_frame";
 import { AuctionResultSchema } from "./server_client/auction/auction_pb";
 import { BaseRspSchema, IdsSchema, PageSchema } from "./server_client/base/base_pb";
 import { CarRenewalRspDataSchema } from "./server_client/car/car_pb";
@@ -35,8 +38,9 @@ import { GetSettingsRespSchema } from "./server_client/commonApp/commonApp_pb";
 import { PayStatus } from "./server_client/commonPay/commonPay_pb";
 import { FleetBaseInfoSchema } from "./server_client/fleet/fleet_pb";
 import { CreatePrivateRoomReqSchema } from "./server_client/heart_link/heart_link_pb";
-import { ReqContentSchema } from "./server_client/message/message_pb";
+import { EmptyMsgSchema, ReqContentSchema } from "./server_client/message/message_pb";
 import { RoomType, RoomTypeSchema } from "./server_client/message/room_enums_pb";
+import { ResultSchema } from "./server_client/PigeonResult/PigeonResult_pb";
 import { StartRideRequestRspDataSchema } from "./server_client/ride/ride_pb";
 import {
   ChannelSchema,
@@ -45,7 +49,12 @@ import {
   SimpleChannelUserSchema,
   SimpleChannelUserSlotSchema,
 } from "./server_client/rtc/rtc_pb";
-import { TacitAbortReason, TacitPushSchema, TacitQuestSchema } from "./server_client/tacit/tacit_pb";
+import {
+  EaseCmdPushSchema,
+  TacitAbortReason,
+  TacitPushSchema,
+  TacitQuestSchema,
+} from "./server_client/tacit/tacit_pb";
 import { StartGameReqSchema } from "./server_client/tz_game/tz_game_pb";
 import { ConfRespSchema, UserSchema } from "./server_client/user/user_pb";
 
@@ -174,8 +183,8 @@ describe("encodings", () => {
     const message = make();
     expect(hex(toBinary(schema, message))).toBe(binary);
     expect(equals(schema, fromBinary(schema, bin(binary)), message)).toBe(true);
-    expect(toJson(schema, message)).toEqual(json);
-    expect(equals(schema, fromJson(schema, json), message)).toBe(true);
+    expect(writeProtoJson(schema, message)).toEqual(json);
+    expect(equals(schema, readProtoJson(schema, json), message)).toBe(true);
   });
 
   it("decodes the packed form of a repeated number too", () => {
@@ -283,6 +292,57 @@ describe("Any", () => {
       data: { "@type": "type.googleapis.com/base.Page", totalPages: 3 },
     });
     expect(() => fromJson(BaseRspSchema, json, { registry: createRegistry(IdsSchema) })).toThrow();
+  });
+});
+
+describe("the JSON path of frames, pushes, replies and requests", () => {
+  const frame = (typeUrl: string) => ({ type: "chat", data: { content: { "@type": typeUrl } } });
+  const push = (typeUrl: string) => ({ type: "RECEIVE_HONOR", content: { "@type": typeUrl, days: "2" } });
+  const reply = (typeUrl: string) => ({ success: true, data: { "@type": typeUrl, totalPages: 3 } });
+  const readFrame = (json: JsonValue) => readRoomFrame(json).data?.content;
+  const readPush = (json: JsonValue) =>
+    readProtoJson(EaseCmdPushSchema, json, { ignoreUnknownFields: true, registry: imCmdPushRegistry })
+      .content;
+  const readReply = (json: JsonValue) =>
+    readProtoJson(BaseRspSchema, json, { registry: createRegistry(PageSchema) }).data;
+
+  it.each([
+    ["a frame", frame, readFrame, "type.googleapis.com/message.ChatContent"],
+    ["a frame with another prefix", frame, readFrame, "x/y/message.EmptyMsg"],
+    ["a push", push, readPush, "cdn.example/tacit.HonorReceiveMsg"],
+    ["a reply", reply, readReply, "x/base.Page"],
+  ] as const)("%s keeps its type URL as received", (_, make, read, typeUrl) => {
+    expect(read(make(typeUrl))?.typeUrl).toBe(typeUrl);
+  });
+
+  it.each([
+    ["a frame", frame("message.ChatContent"), readFrame],
+    ["a push", push("tacit.HonorReceiveMsg"), readPush],
+    ["a reply", reply("base.Page"), readReply],
+  ] as const)("%s whose type URL has no slash matches no class", (_, json, read) => {
+    expect(() => read(json)).toThrow(/names no class/);
+  });
+
+  it("unpacks a frame payload by the name after the last slash", () => {
+    const content = readFrame(frame("x/y/message.EmptyMsg"));
+    expect(content && canUnpack(content, EmptyMsgSchema)).toBe(true);
+  });
+
+  it.each([
+    ["uint32 above its range", ConvertCoinReqSchema, { convertType: 2 ** 32 }],
+    ["uint32 below 0", ConvertCoinReqSchema, { convertType: -1 }],
+    ["int32 above its range", SimpleChannelUserSchema, { rank: 2 ** 31 }],
+    ["int32 below its range", SimpleChannelUserSchema, { rank: -(2 ** 31) - 1 }],
+  ] as const)("refuses to write %s, as the wire encoding does", (_, schema, init) => {
+    const message = create(schema as DescMessage, init as never);
+    expect(() => writeProtoJson(schema as DescMessage, message)).toThrow(/invalid u?int32/);
+  });
+
+  it("leaves an empty bytes value out and writes others as base64", () => {
+    const empty = create(ResultSchema, { errCode: 0, data: new Uint8Array() });
+    expect(writeProtoJson(ResultSchema, empty)).toEqual({ errCode: 0 });
+    const full = create(ResultSchema, { data: new Uint8Array([1, 2]) });
+    expect(writeProtoJson(ResultSchema, full)).toEqual({ data: "AQI=" });
   });
 });
 

@@ -1,12 +1,12 @@
-import { fromJson } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { unpack } from "./any_message";
+import { readProtoJson } from "./proto_json";
 import { imCmdPushRegistry } from "./registries";
 import { EaseCmdPushSchema, EaseCmdPushType, HonorReceiveMsgSchema } from "./server_client/tacit/tacit_pb";
 
 // The action text of an IM command message, read as the dispatcher reads it.
 const readPush = (json: object) =>
-  fromJson(EaseCmdPushSchema, json as never, { ignoreUnknownFields: true, registry: imCmdPushRegistry });
+  readProtoJson(EaseCmdPushSchema, json as never, { ignoreUnknownFields: true, registry: imCmdPushRegistry });
 
 describe("IM command pushes", () => {
   it("holds the 23 payload classes", () => {

@@ -84,6 +84,20 @@ describe("room change payloads", () => {
     expect(channel.owner?.role).toBe(RtcUserRole.Guest);
   });
 
+  it("ignore a change naming user 0, which would hit every empty seat and a signed-out user", () => {
+    const channel = create(ChannelSchema, {
+      owner: { id: 1n },
+      broadcaster: [{ user: { id: 0n } }, slot(2n)],
+      userList: [{ id: 0n }],
+    });
+    applyRoleChange(channel, create(RoomRoleChangeSchema, { userId: 0n, role: RtcUserRole.Manager }), 0n);
+    expect([channel.role, channel.broadcaster[0]?.user?.role, channel.userList[0]?.role]).toEqual([
+      RtcUserRole.Guest,
+      RtcUserRole.Guest,
+      RtcUserRole.Guest,
+    ]);
+  });
+
   it("change only the own role for the signed-in user who is not listed", () => {
     const channel = create(ChannelSchema, { owner: { id: 1n }, broadcaster: [slot(2n)] });
     applyRoleChange(

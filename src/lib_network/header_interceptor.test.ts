@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FleetRankReqSchema } from "../lib_basemodel/server_client/fleet/info/info_pb";
 import { UserOpenReqSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -59,7 +60,7 @@ beforeEach(() => {
   reported = [];
   FrameworkError.onError = (details) => reported.push(details.exception);
   HeaderInterceptor.logoutLatched = false;
-  HeaderInterceptor.loginOutAction = (reason) => logouts.push(reason);
+  HeaderInterceptor.loginOutAction.bind((reason: string) => logouts.push(reason));
   UserManager.instance.token = null;
   GlobalConfig.commonParam = { app_version: "1.2.3", platform: "android", te_distinct_id: "ta-1" };
   MdApiStrategy.ins.setTableForTest({});
@@ -123,6 +124,15 @@ describe("request headers and envelope", () => {
     MdApiStrategy.ins.setTableForTest({ md_base_url: "https://md.qivchat.test" });
     await client().post("/user/open", openReq());
     expect(JSON.parse(sent[0]?.body ?? "")).toHaveProperty("bizParam");
+  });
+
+  it("refuses a message with a 32-bit number out of range before anything is sent", async () => {
+    const body = new ProtoBody(FleetRankReqSchema, create(FleetRankReqSchema, { fleetId: 2 ** 32 }));
+    await expect(client().post("/fleet/home/joinFleet", body)).rejects.toMatchObject({
+      type: "unknown",
+      error: expect.objectContaining({ message: expect.stringMatching(/fleet_id.*invalid uint32/) }),
+    });
+    expect(sent).toHaveLength(0);
   });
 
   it("fails the request without a reply when the re-routing table is broken", async () => {

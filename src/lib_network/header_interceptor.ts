@@ -1,6 +1,9 @@
-import { createRegistry, type Registry, toJson } from "@bufbuild/protobuf";
+import { createRegistry, type JsonValue, type Registry } from "@bufbuild/protobuf";
+import { writeProtoJson } from "../lib_basemodel/proto_json";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { LateBinding } from "../lib_runtime/late_binding";
 import { LogClient } from "../lib_runtime/log/log_client";
+import { maskCredentials, maskJsonText } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
 import {
@@ -11,7 +14,6 @@ import {
   ProtoBody,
   type RequestOptions,
 } from "./http/http_types";
-import { maskCredentials, maskJsonText } from "./log_mask";
 import { LogNetworkBean } from "./log_network_bean";
 import { MdApiStrategy, requestUri } from "./md_api_strategy";
 
@@ -33,27 +35,30 @@ export class HeaderInterceptor implements Interceptor {
    * The app's one log-out path. It lives in the app shell, above this module, so the
    * app binds it here at start-up.
    */
-  static loginOutAction: (reason: string) => unknown = (reason) =>
-    RLog.d(`HeaderInterceptor: no log-out path bound for ${reason}`);
+  static readonly loginOutAction = new LateBinding<(reason: string) => unknown>(
+    "HeaderInterceptor.loginOutAction",
+    () => undefined,
+  );
 
   onRequest(options: RequestOptions): void {
     // A failure in these three steps fails the request.
     const rerouted = MdApiStrategy.ins.handleRequest(options);
     options.headers.token = UserManager.instance.token ?? "";
     options.headers.timestamp = String(Date.now());
+    // A message the server could not read (a 32-bit number out of range) fails the request here.
+    const json = options.data instanceof ProtoBody ? messageJson(options.data, options) : undefined;
     try {
       options.method = options.method.toUpperCase();
       RLog.d(
         `HeaderInterceptor1:onRequest:${fullPath(options)} hashCode:${identityHash(options)} ` +
-          `method:${options.method} data:${bodyText(options)}`,
+          `method:${options.method} data:${json === undefined ? bodyText(options) : maskedJson(json)}`,
       );
       if (options.method === "DELETE" || options.method === "PUT") options.method = "POST";
       GlobalConfig.checkParam().catch((e: unknown) => reportCatchException(e));
       for (const [key, value] of Object.entries(GlobalConfig.commonParam)) {
         options.headers[`vr_${key}`] = String(value);
       }
-      if (options.method === "POST" && options.data instanceof ProtoBody) {
-        const json = messageJson(options.data, options);
+      if (options.method === "POST" && json !== undefined) {
         if (rerouted) {
           options.data = json;
         } else {
@@ -95,7 +100,7 @@ export class HeaderInterceptor implements Interceptor {
         if (!HeaderInterceptor.logoutLatched) {
           HeaderInterceptor.logoutLatched = true;
           Promise.resolve()
-            .then(() => HeaderInterceptor.loginOutAction("errorCode"))
+            .then(() => HeaderInterceptor.loginOutAction.current("errorCode"))
             .catch((e: unknown) => reportCatchException(e));
         }
       } else {
@@ -131,17 +136,18 @@ function registryOf(options: RequestOptions): Registry {
 }
 
 function messageJson(body: ProtoBody, options: RequestOptions) {
-  return toJson(body.schema, body.message, { registry: registryOf(options) });
+  return writeProtoJson(body.schema, body.message, { registry: registryOf(options) });
 }
+
+const maskedJson = (json: JsonValue) => JSON.stringify(maskCredentials(json));
 
 /** The body as the debug line shows it, credentials masked. */
 function bodyText(options: RequestOptions): string {
   const data = options.data;
   if (data === undefined || data === null) return "null";
-  if (data instanceof ProtoBody) return JSON.stringify(maskCredentials(messageJson(data, options)));
   if (typeof data === "string") return maskJsonText(data);
   if (data instanceof Uint8Array) return `<${data.byteLength} bytes>`;
-  return JSON.stringify(maskCredentials(data));
+  return maskedJson(data as JsonValue);
 }
 
 /** A failed reply's body for the debug line: JSON and text masked, protobuf bytes only counted. */

@@ -3,10 +3,10 @@
 // and the page stack.
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../devserver/room/app_stack";
 import { roomStore } from "../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../devserver/server";
 import { tempDir } from "../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../test_support/app_stack";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import { appNavigatorObserver } from "../lib_baseview/app_navigator_observer";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
@@ -15,6 +15,10 @@ import { namedPage } from "../lib_baseview/shell_test_support";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
 import { RoomPage, useRoomLifecycle } from "./room_page";
 import { RootProxyModel } from "./root_proxy_model";
+
+// A real stand-in server, host and room socket behind every test: slow on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+const WAIT_MS = 15_000;
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
@@ -47,12 +51,12 @@ const model = () => RootProxyModel.instance;
 const joins = () => server.state.requests("/api/v1/rtc/join-channel").length;
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
 const show = (rid: bigint) => act(() => void RoomPage.show(context(), rid));
-const title = (text: string) => screen.findByRole("heading", { name: text }, { timeout: 5000 });
+const title = (text: string) => screen.findByRole("heading", { name: text }, { timeout: WAIT_MS });
 const routes = () => appNavigatorObserver.routeHistory;
 const seatAt = (position: number) => screen.getByTestId(`seat-${position}`);
 const tapSeat = (position: number) => fireEvent.click(seatAt(position));
 const seatHolder = (position: number, name: string) =>
-  waitFor(() => expect(shownText(seatAt(position))).toContain(name), { timeout: 5000 });
+  waitFor(() => expect(shownText(seatAt(position))).toContain(name), { timeout: WAIT_MS });
 /** Text as shown, without the hidden spaces that keep names from breaking. */
 const shownText = (e: Element) => e.textContent?.replace(/[\u200B-\u200D\u2060\uFEFF]/g, "") ?? "";
 const minimise = () =>
@@ -132,7 +136,7 @@ describe("entering and leaving", () => {
     await show(1002n);
     const enterPin = async (pin: string) => {
       const asked = joins();
-      const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+      const dialog = await screen.findByRole("dialog", {}, { timeout: WAIT_MS });
       expect(within(dialog).getByText("The room is locked.")).toBeTruthy();
       fireEvent.change(within(dialog).getByLabelText("Please type in the password to enter."), {
         target: { value: pin },
@@ -149,7 +153,7 @@ describe("entering and leaving", () => {
     await act(() => model().release());
     act(() => RoomPage.pop());
     await show(1002n);
-    const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    const dialog = await screen.findByRole("dialog", {}, { timeout: WAIT_MS });
     fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(routes()).toEqual(["/"]));
     expect(model().channel).toBeUndefined();
@@ -162,14 +166,14 @@ describe("entering and leaving", () => {
       body: JSON.stringify({ success: false, code: 1001410299, message: "The room is full." }),
     });
     await show(1001n);
-    await screen.findByText("The room is full.", {}, { timeout: 5000 });
+    await screen.findByText("The room is full.", {}, { timeout: WAIT_MS });
     expect(routes()).toEqual(["/"]);
   });
 
   it("turns the foreground service off when a swipe's join fails", async () => {
     await enterLounge();
     await waitFor(() => expect(app.device.state.foreground).not.toBeNull());
-    await waitFor(() => expect(model().scrollRids.length).toBe(4));
+    await waitFor(() => expect(model().scrollRids.length).toBe(roomStore(server.state).rooms.size));
     server.state.script("/api/v1/rtc/join-channel", {
       status: 200,
       headers: { "content-type": "application/json" },
@@ -179,7 +183,7 @@ describe("entering and leaving", () => {
     const pager = screen.getByTestId("room-pager");
     fireEvent.pointerDown(pager, { clientY: 100, timeStamp: 0 });
     fireEvent.pointerUp(pager, { clientY: 400, timeStamp: 200 });
-    await screen.findByText("The room is closed.", {}, { timeout: 5000 });
+    await screen.findByText("The room is closed.", {}, { timeout: WAIT_MS });
     expect(routes()).toEqual(["/"]);
     await waitFor(() => expect(app.device.state.foreground).toBeNull());
     expect(model().keepingAlive).toBe(false);

@@ -12,7 +12,8 @@ export type UploadedFile = {
   size: number;
 };
 
-export type UploadServerStarted = { id: string; port: number };
+/** `token` is the path prefix of this opening's address: the server answers nothing without it. */
+export type UploadServerStarted = { id: string; port: number; token: string };
 
 /**
  * The LAN upload server, run by the host while the upload screen is open. It serves the

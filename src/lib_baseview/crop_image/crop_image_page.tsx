@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import Cropper, { type Area } from "react-easy-crop";
 import { RLog } from "../../lib_runtime/logger";
 import { type AppFolder, filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
@@ -8,7 +7,8 @@ import { CommonPage } from "../common_page";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
 import { buttonReset } from "../widgets/gradient_views";
 import { WhiteTitleBar } from "../widgets/white_title_bar";
-import { cropToPng, toJpeg } from "./image_codec";
+import { CropFrame } from "./crop_frame";
+import { cropToPng, type PixelArea, toJpeg } from "./image_codec";
 import "./crop_image_page.css";
 
 /** The one result file of a crop, in the documents folder; every crop overwrites it. */
@@ -29,9 +29,7 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
   const [images, setImages] = useState<Uint8Array[]>([]);
   const [isProcessing, setProcessing] = useState(false);
   const [croppedData, setCroppedData] = useState<Uint8Array | undefined>();
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const area = useRef<Area | undefined>(undefined);
+  const area = useRef<PixelArea | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
@@ -133,19 +131,10 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
           ) : croppedUrl ? (
             <img src={croppedUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
           ) : (
-            <Cropper
-              image={url}
-              crop={crop}
-              zoom={zoom}
-              aspect={1}
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropComplete={(_percent, pixels) => {
-                area.current = pixels;
-              }}
-              style={{
-                containerStyle: { background: "#FFFFFF" },
-                cropAreaStyle: { color: "rgba(128, 128, 128, 0.5)" },
+            <CropFrame
+              imageUrl={url}
+              onAreaChange={(next) => {
+                area.current = next;
               }}
             />
           )}

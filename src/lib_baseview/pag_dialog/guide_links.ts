@@ -1,9 +1,9 @@
-import { RLog } from "../../lib_runtime/logger";
+import { LateBinding } from "../../lib_runtime/late_binding";
 
 /**
  * What the training guide opens after the training starts: the task page of the floating
  * task view and the refresh of the floating overlays. They live above the kit; the app's
- * entry binds them, and until then each call is logged and skipped.
+ * entry binds them, and until then the task page is skipped.
  */
 export interface GuideLinks {
   /** `TaskFloatingView.showTaskWebView`: completes when the task page closes. */
@@ -12,22 +12,7 @@ export interface GuideLinks {
   showOverlayIfNeed(refresh: boolean): void;
 }
 
-const unbound: GuideLinks = {
-  async showTaskWebView(url) {
-    RLog.d(`GuideLinks unbound: showTaskWebView ${url}`);
-  },
-  showOverlayIfNeed() {
-    RLog.d("GuideLinks unbound: showOverlayIfNeed");
-  },
-};
-
-let bound: GuideLinks = unbound;
-
-export const guideLinks = {
-  bind(links: GuideLinks): void {
-    bound = links;
-  },
-  get current(): GuideLinks {
-    return bound;
-  },
-};
+export const guideLinks = new LateBinding<GuideLinks>("guideLinks", {
+  showTaskWebView: async () => undefined,
+  showOverlayIfNeed: () => {},
+});

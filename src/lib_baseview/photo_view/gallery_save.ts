@@ -1,11 +1,12 @@
 // Saving the gallery's picture to the device, from its long-press sheet.
-import { PermissionUtil } from "../../lib_runtime/permission/permission_util";
-import { AppUtil } from "../../lib_runtime/picker/app_util";
+
 import { Permission, PermissionStatus } from "../../platform/permission_handler";
 import { T } from "../../resource/t";
 import { AppUnit } from "../app_unit";
 import { showKxBottomSheet } from "../bottom_sheet/kx_bottom_sheet";
 import type { BuildContext } from "../navigator/build_context";
+import { PermissionUtil } from "../permission/permission_util";
+import { AppUtil } from "../picker/app_util";
 import { dismissLoadingDialog, showLoadingDialog } from "../toast/loading_dialog";
 import { showToast } from "../toast/toast";
 

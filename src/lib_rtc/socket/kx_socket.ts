@@ -10,8 +10,9 @@ import {
   ReqContentSchema,
 } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import { maskCredentials } from "../../lib_network/log_mask";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { maskCredentials } from "../../lib_runtime/log/log_mask";
+import { loggedPayload } from "../../lib_runtime/log/log_payload";
 import { RLog } from "../../lib_runtime/logger";
 import { NumUtil } from "../../lib_runtime/util/num_util";
 import { browserConnectivity, type Connectivity } from "../../platform/connectivity";
@@ -239,7 +240,7 @@ export abstract class KXSocket {
 
   private _onReceive(text: string): void {
     try {
-      this.log(`WebSocket ${this.socketUrl} receive msg: ${text}`);
+      this.log(`WebSocket ${this.socketUrl} receive msg: ${loggedPayload(text)}`);
       const json: unknown = JSON.parse(text);
       if (isObject(json) && json.type === "ping") this.handlePingMsg(json);
       else this.handleMsg(readRoomFrame(json as never));
@@ -254,10 +255,10 @@ export abstract class KXSocket {
     if (id === undefined) return false;
     try {
       const sent = await this.plugin.send(id, text);
-      if (sent) this.log(`send msg: ${text}`);
+      if (sent) this.log(`send msg: ${loggedPayload(text)}`);
       return sent;
     } catch (e) {
-      this.log(`send msg: ${text}, error: ${errorText(e)}`);
+      this.log(`send msg: ${loggedPayload(text)}, error: ${errorText(e)}`);
       return false;
     }
   }

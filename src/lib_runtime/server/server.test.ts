@@ -24,6 +24,7 @@ async function bind(options: Partial<UploadServerOptions> = {}): Promise<void> {
   registry = new PluginRegistry({
     uploadServer: new UploadServerPlugin({
       files: new FilesPlugin(temp.dir),
+      dataDir: temp.dir,
       uploadServerHost: "127.0.0.1",
       ports: { first: firstPort, last: firstPort + 10 },
       ...options,

@@ -21,6 +21,8 @@ const UPLOAD_ASSETS: Record<string, string> = { "index.html": uploadPage };
 export class Server {
   /** The port bound, once `start` found one. */
   port = 7078;
+  /** This opening's path prefix: the address works only with it. */
+  token = "";
   ipAddresses = new Set<string>();
   isBound = false;
   private id: string | undefined;
@@ -36,7 +38,7 @@ export class Server {
   }
 
   get addressList(): string[] {
-    return [...this.ipAddresses].map((address) => `http://${address}:${this.port}`);
+    return [...this.ipAddresses].map((address) => `http://${address}:${this.port}/${this.token}`);
   }
 
   async start(): Promise<void> {
@@ -48,7 +50,7 @@ export class Server {
       const assets = Object.fromEntries(
         Object.entries(UPLOAD_ASSETS).map(([path, text]) => [path, new TextEncoder().encode(text)]),
       );
-      const { id, port } = await this.client.start(assets);
+      const { id, port, token } = await this.client.start(assets);
       // The screen may have closed while the host was binding.
       if (this.stopped) {
         void this.client.stop(id).catch(() => undefined);
@@ -56,6 +58,7 @@ export class Server {
       }
       this.id = id;
       this.port = port;
+      this.token = token;
       this.isBound = true;
       this.keepAliveTimer = setInterval(() => {
         this.client.keepAlive(id).catch((e: unknown) => RLog.d(`server keepAlive ${e}`));

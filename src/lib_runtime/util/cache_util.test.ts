@@ -94,6 +94,34 @@ describe("bean files", () => {
     expect(await CacheUtil.getBean("missing")).toBeNull();
   });
 
+  it("writes a bean file in the order of the saves, even when the first write is slow", async () => {
+    // Writes held back and then run last-first: only saves that wait for each other end right.
+    class HeldFiles extends FilesPlugin {
+      held: (() => Promise<void>)[] = [];
+      open = false;
+      override write(...args: Parameters<FilesPlugin["write"]>): Promise<void> {
+        if (this.open) return super.write(...args);
+        return new Promise((resolve, reject) => {
+          this.held.push(() => super.write(...args).then(resolve, reject));
+        });
+      }
+      async release(): Promise<void> {
+        this.open = true;
+        for (const run of this.held.reverse()) await run();
+      }
+    }
+    const files = new HeldFiles(temp.dir);
+    await registry.dispose();
+    registry = new PluginRegistry({ prefs: new PrefsPlugin(temp.dir), files });
+    PlatformBinding.bindForTest(new DirectTransport(registry));
+    await CacheUtil.saveBean("room_playlist", [{ song: 1 }]);
+    await CacheUtil.saveBean("room_playlist", [{ song: 2 }]);
+    await new Promise((resolve) => setImmediate(resolve));
+    await files.release();
+    await launch();
+    expect(await CacheUtil.getBean("room_playlist")).toEqual([{ song: 2 }]);
+  });
+
   it.each(["../escape", "a/b", ""])("refuses the name %j", async (name) => {
     expect(await CacheUtil.saveBean(name, [1])).toBe(false);
     expect(await CacheUtil.getBean(name)).toBeNull();

@@ -40,6 +40,20 @@ describe("date utilities", () => {
     expect(DateUtil.diffDayBetween(new Date(2024, 2, 1), new Date(2024, 3, 1))).toBe(31);
   });
 
+  it("counts whole days across a daylight-saving change", () => {
+    // The machines that run this are on UTC, which has no such change.
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      expect(DateUtil.diffDayBetween(new Date(2024, 2, 30), new Date(2024, 2, 31, 12))).toBe(1);
+      expect(DateUtil.diffDayBetween(new Date(2024, 2, 1), new Date(2024, 3, 1))).toBe(31);
+      expect(DateUtil.diffDayBetween(new Date(2024, 9, 27, 12), new Date(2024, 9, 28))).toBe(1);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it("reads timestamps by their length and formats a date text", () => {
     expect(DateUtil.timestampToDate("1715783400000").getTime()).toBe(1_715_783_400_000);
     expect(DateUtil.timestampToDate("1715783400000123").getTime()).toBe(1_715_783_400_000);

@@ -3,11 +3,11 @@
 // requests and the re-join after a reconnect.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../../devserver/room/app_stack";
 import { FAKED_TIMERS, settle, until } from "../../../devserver/room/io_wait";
 import { type LiveRoom, roomStore } from "../../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
 import { tempDir } from "../../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../../test_support/app_stack";
 import type { Message } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { type Channel, JoinChannelReqSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -16,7 +16,7 @@ import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RoomPageModel } from "../interface/room_page_model";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/public_screen/barrage_list_model";
+import { BarrageListModel } from "../template/barrage/barrage_list_model";
 import { RoomSocket } from "./room_socket";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -251,6 +251,17 @@ describe("frames", () => {
     await until(() => seqs.length === 1, "the frame after the broken ones");
     expect(app.logLines().filter((l) => l.includes("WebSocket handle msg with exception")).length).toBe(2);
     expect(socket.isOpen).toBe(true);
+  });
+
+  it("handles a large frame whole while its log line carries only the start of it", async () => {
+    await connect();
+    const { seqs, handler } = recorder();
+    socket.addHandler(handler);
+    push({ action: "frame", frame: { ...tacitFrame("1"), pad: "x".repeat(200_000) } });
+    await until(() => seqs.length === 1, "the large frame");
+    const [line] = app.logLines().filter((l) => l.includes("receive msg") && l.includes('"pad"'));
+    expect(line?.length).toBeLessThan(3_000);
+    expect(line).toContain("characters not logged");
   });
 
   it("matches replies by request id and shows the history oldest first", async () => {

@@ -41,7 +41,6 @@ export class TongueToolAudioController extends KXChangeNotifier {
   playSeconds = 0;
   private recordTimer: ReturnType<typeof setInterval> | undefined;
   private readonly now: () => number;
-  private readonly subscriptions: (() => void)[] = [];
 
   constructor(
     readonly deps: TongueToolAudioDeps,
@@ -54,17 +53,20 @@ export class TongueToolAudioController extends KXChangeNotifier {
     this.audioState = this.clipUrl ? TongueAudioState.recordFinish : TongueAudioState.waitRecord;
     this.clipSeconds = options.clipSeconds ?? 0;
     this.now = deps.now ?? (() => Date.now());
-    this.subscriptions.push(
+    this.track(
       deps.player.onPlayerStateChanged((state) => {
         this.clipPlayerState = state;
         this.notifyListeners();
       }),
+    );
+    this.track(
       deps.player.onPositionChanged((ms) => {
         if (this.clipSeconds <= 0) return;
         this.playSeconds = Math.trunc(ms / 1000);
         this.notifyListeners();
       }),
     );
+    this.track(() => this.onClose());
   }
 
   get isPlaying(): boolean {
@@ -176,11 +178,5 @@ export class TongueToolAudioController extends KXChangeNotifier {
     this.cancelTimer();
     void this.deps.recorder.release();
     void this.deps.player.release();
-  }
-
-  override dispose(): void {
-    for (const stop of this.subscriptions.splice(0)) stop();
-    this.onClose();
-    super.dispose();
   }
 }
