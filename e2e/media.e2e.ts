@@ -1,14 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { DevicePlugin } from "../host/plugins/device";
-import { type Stack, startStack } from "./harness";
+import { FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { VIDEO_PATH } from "./media_gallery/media_gallery";
 import { openMediaProbe } from "./media_probe";
 
 let stack: Stack;
 let page: Page;
 beforeAll(async () => {
-  stack = await startStack();
+  stack = await startStack({ browserArgs: FAKE_MICROPHONE_ARGS });
   page = await openMediaProbe(stack);
 });
 afterAll(() => stack.close());

@@ -20,6 +20,7 @@ import { PlatformBinding } from ${src("platform/platform_binding")};
 import { PagPlayer } from ${src("platform/pag_player")};
 import { filesClient } from ${src("platform/files")};
 import { appPagSources } from ${src("korvane_app/pag_sources")};
+import { bindRuntimeLinks } from ${src("korvane_app/runtime_links_binding")};
 import { GlobalConfig } from ${src("lib_runtime/global_config")};
 import { CacheUtil } from ${src("lib_runtime/util/cache_util")};
 import { UrlConfig } from ${src("lib_network/url_config")};
@@ -34,6 +35,7 @@ import { UiKitFrame } from ${src("lib_baseview/widgets/ui_kit_frame")};
 import { MediaGallery, AVATAR_PATH } from ${JSON.stringify(resolve("e2e/media_gallery/media_gallery.tsx"))};
 
 PlatformBinding.ensureInitialized(window.__qivChannel);
+bindRuntimeLinks();
 await GlobalConfig.instance.init();
 await CacheUtil.init();
 UrlConfig.init();
