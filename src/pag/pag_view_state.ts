@@ -37,7 +37,8 @@ export class PAGViewState {
   rawWidth = 0;
   rawHeight = 0;
   ratio = 0.5;
-  private disposed = false;
+  /** Bumped by every load and by removal: an answer for an older one is let go. */
+  private generation = 0;
 
   constructor(
     private config: PAGViewConfig,
@@ -65,15 +66,17 @@ export class PAGViewState {
   }
 
   async create(): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
     try {
       const result = await pagChannel().invokeMethod("initPag", await initPagArgs(this.config));
       if (!result || typeof result !== "object") {
-        this.config.onLoadFailed?.(new Error("initPag answered no texture"));
+        if (current()) this.config.onLoadFailed?.(new Error("initPag answered no texture"));
         return;
       }
       const map = result as Record<string, unknown>;
       const id = typeof map.textureId === "number" ? map.textureId : -1;
-      if (this.disposed) {
+      if (!current()) {
         // The view went away while the player loaded: what arrived is let go at once.
         void pagChannel()
           .invokeMethod("release", { textureId: id })
@@ -96,7 +99,7 @@ export class PAGViewState {
       if (id >= 0) handlers.set(id, (event) => dispatchPagEvent(this.config, event));
     } catch (e) {
       RLog.d(`PAGViewState error: ${e}`);
-      if (!this.disposed) this.config.onLoadFailed?.(e);
+      if (current()) this.config.onLoadFailed?.(e);
     }
   }
 
@@ -130,7 +133,7 @@ export class PAGViewState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.generation++;
     if (this.ready) this.releaseTexture(this.textureId);
     this.ready = false;
   }

@@ -64,6 +64,8 @@ export class VideoPlayerController {
 
   /** Loads the video's metadata; a video that can't be loaded stays uninitialised. */
   async initialize(): Promise<void> {
+    // A page mounted again after its removal (as a development build does) loads afresh.
+    this.disposed = false;
     const v = this.element;
     await new Promise<void>((resolve, reject) => {
       v.addEventListener("loadedmetadata", () => resolve(), { once: true });

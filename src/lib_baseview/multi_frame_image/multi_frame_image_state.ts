@@ -72,6 +72,8 @@ export class MultiFrameImageState {
   }
 
   async load(): Promise<void> {
+    // A view mounted again after its removal (as a development build does) starts afresh.
+    this.disposed = false;
     const run = ++this.run;
     this.cachedFile = undefined;
     if (this.config.url) await this.prepareFileByUrl(this.config.url);

@@ -1,6 +1,6 @@
 // The voice tool: records with one circular button inside a progress ring, shows the time,
 // plays the clip back, records again, and hands the finished clip to its host.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { RLog } from "../../../lib_runtime/logger";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { openAppSettings } from "../../../platform/app_settings";
@@ -51,27 +51,29 @@ const CAPTION = { margin: 0, fontSize: 12, color: "#999999" } as const;
 
 export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
   const texts = useTexts();
-  const [ctrl] = useState(
-    () =>
-      new TongueToolAudioController(props.deps ?? appDeps(), {
-        maxRecordMs: props.maxRecordMs,
-        minRecordMs: props.minRecordMs,
-        clipUrl: props.clipUrl,
-        clipSeconds: props.clipSeconds,
-      }),
-  );
+  const [ctrl, setCtrl] = useState<TongueToolAudioController | undefined>(undefined);
   const [permitted, setPermitted] = useState<boolean | undefined>(undefined);
+  const made = useRef(props);
   useModel(ctrl);
+  // The controller lives exactly as long as the mounted tool.
   useEffect(() => {
+    const p = made.current;
+    const c = new TongueToolAudioController(p.deps ?? appDeps(), {
+      maxRecordMs: p.maxRecordMs,
+      minRecordMs: p.minRecordMs,
+      clipUrl: p.clipUrl,
+      clipSeconds: p.clipSeconds,
+    });
+    setCtrl(c);
     let alive = true;
-    void ctrl.deps.recorder.hasPermission().then((p) => {
-      if (alive) setPermitted(p);
+    void c.deps.recorder.hasPermission().then((granted) => {
+      if (alive) setPermitted(granted);
     });
     return () => {
       alive = false;
-      ctrl.dispose();
+      c.dispose();
     };
-  }, [ctrl]);
+  }, []);
 
   const box = {
     height: props.toolHeight,
@@ -81,7 +83,7 @@ export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
     justifyContent: "center",
     gap: 12,
   } as const;
-  if (permitted === undefined) {
+  if (!ctrl || permitted === undefined) {
     return (
       <div style={box}>
         <span role="progressbar" aria-label={texts.loading} />
