@@ -15,13 +15,7 @@ export function cdnEtag(bytes: Uint8Array): string {
  */
 export function cdnFileReply(req: ServerRequest, file: CdnFile): ServerReply {
   const size = file.bytes.byteLength;
-  // Media CDNs let pages read their files (animation files are fetched by the page).
-  const headers = {
-    "content-type": file.contentType,
-    etag: cdnEtag(file.bytes),
-    "accept-ranges": "bytes",
-    "access-control-allow-origin": "*",
-  };
+  const headers = { "content-type": file.contentType, etag: cdnEtag(file.bytes), "accept-ranges": "bytes" };
   const range = req.headers.range;
   if (typeof range !== "string") return { status: 200, headers, body: file.bytes };
   const match = /^bytes=(\d+)-(\d*)$/.exec(range.trim());

@@ -70,9 +70,6 @@ it("plays generated animations, frame pictures, the gallery, video and voice aga
   await status("ball closed true");
 
   // A frame picture downloads once, plays all its frames and reports its end.
-  await page.evaluate((origin) => {
-    window.__qivHostCdn = origin;
-  }, stack.server.plainOrigin);
   await button("Play frames").click();
   await status("frames ended");
   expect(await page.locator("canvas[data-multi-frame]").getAttribute("data-frames-shown")).toBe("8");
@@ -145,5 +142,7 @@ it("plays generated animations, frame pictures, the gallery, video and voice aga
   await button("Finish").waitFor();
   await stack.screenshot("media_record");
   await button("Finish").click();
-  await status(/^recorded https:\/\/cdn\.qivchat\.test\/\S+\.webm 1$/);
+  await status(/^recorded https:\/\/cdn\.qivchat\.test(:\d+)?\/ugc\/voice\/\S+\.webm 1$/);
+  const stored = [...stack.server.state.cdnFiles.keys()].filter((k) => k.startsWith("/ugc/voice/"));
+  expect(stored).toHaveLength(1);
 });

@@ -16,15 +16,6 @@ import { PAGView } from "../../src/pag/pag_view";
 export const AVATAR_PATH = "gallery/avatar.png";
 export const VIDEO_PATH = "/ugc-media/test/clip.webm";
 
-declare global {
-  interface Window {
-    /** The CDN address the host downloads from: the host resolves no stand-in names. */
-    __qivHostCdn?: string;
-  }
-}
-
-const framesCdn = () => window.__qivHostCdn ?? UrlConfig.cdnDomain;
-
 export function MediaGallery() {
   const context = useBuildContext();
   const [status, setStatus] = useState<string[]>([]);
@@ -99,7 +90,7 @@ export function MediaGallery() {
           : null}
         {shown === "frames"
           ? MultiFrameImage.network(
-              `${framesCdn()}/ugc-media/static/emote/wave.webp`,
+              StringUtil.formatCDNUrl("emote/wave.webp"),
               "mic_emote",
               () => note("frames ended"),
               160,

@@ -1,8 +1,9 @@
-// Where the animation player reads its files in this app: packaged assets, the network, and
-// the app's document folder for local paths.
+// Where the animation player reads its files in this app: packaged assets, the network
+// through the host, and the app's document folder for local paths.
 import { packagedAssets } from "../lib_baseview/theme/assets";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { filesClient } from "../platform/files";
+import { httpClient } from "../platform/http";
 import type { PagSources } from "../platform/pag_player";
 import { PlatformBinding } from "../platform/platform_binding";
 
@@ -11,10 +12,11 @@ export const appPagSources: PagSources = {
     const key = pkg ? `packages/${pkg}/${name}` : name;
     return (await packagedAssets.read(key)) ?? (await packagedAssets.read(`assets/images/${key}`));
   },
+  // The player's own download, on the phone's side as a native player's is.
   async url(url) {
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
-    return new Uint8Array(await res.arrayBuffer());
+    const res = await httpClient(PlatformBinding.transport).get(url);
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${url}`);
+    return res.body;
   },
   file(path) {
     return filesClient(PlatformBinding.transport).read(GlobalConfig.instance.appDirectory, path);

@@ -1,5 +1,7 @@
 // The video playback facility: a controller for a network video over a <video> element the
 // page mounts, with the values the player page reads.
+import { hostMedia } from "./media_source";
+import { PlatformBinding } from "./platform_binding";
 
 export interface VideoPlayerValue {
   readonly isInitialized: boolean;
@@ -33,7 +35,14 @@ export class VideoPlayerController {
   private disposed = false;
   private foundDuration: number | undefined;
 
-  constructor(readonly url: string) {
+  private objectUrl: string | undefined;
+
+  /** `sourceOf` gives the bytes of an address the page can't load itself (the CDN's, through the host). */
+  constructor(
+    readonly url: string,
+    private readonly sourceOf: (url: string) => Promise<Blob | undefined> = (u) =>
+      hostMedia(u, () => PlatformBinding.transport),
+  ) {
     const v = document.createElement("video");
     v.playsInline = true;
     v.preload = "auto";
@@ -67,12 +76,15 @@ export class VideoPlayerController {
     // A page mounted again after its removal (as a development build does) loads afresh.
     this.disposed = false;
     const v = this.element;
+    const bytes = await this.sourceOf(this.url);
+    this.forgetObjectUrl();
+    if (bytes) this.objectUrl = URL.createObjectURL(bytes);
     await new Promise<void>((resolve, reject) => {
       v.addEventListener("loadedmetadata", () => resolve(), { once: true });
       v.addEventListener("error", () => reject(new Error(`video failed to load: ${this.url}`)), {
         once: true,
       });
-      v.src = this.url;
+      v.src = this.objectUrl ?? this.url;
       v.load();
     });
     if (!Number.isFinite(this.durationSeconds)) await this.findDuration();
@@ -130,7 +142,13 @@ export class VideoPlayerController {
     this.listeners.clear();
     this.element.pause();
     this.element.removeAttribute("src");
+    this.forgetObjectUrl();
     this.element.load();
+  }
+
+  private forgetObjectUrl(): void {
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = undefined;
   }
 
   private sync(): void {

@@ -1,4 +1,5 @@
 // The gallery's pages: one picture, contained and centred; the gallery's tap closes it.
+import { pictureSrc } from "../../platform/picture_loader";
 
 /** One picture address of the URL gallery. */
 export class ImageModel {
@@ -23,7 +24,7 @@ function Picture({ src, index }: { src: string; index: number }) {
       style={{ width: "100%", height: "100%", display: "flex", alignItems: "center" }}
     >
       <img
-        src={src || undefined}
+        src={src ? pictureSrc(src) : undefined}
         alt=""
         draggable={false}
         style={{ width: "100%", height: "100%", objectFit: "contain" }}

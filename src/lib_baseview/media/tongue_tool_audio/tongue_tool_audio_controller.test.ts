@@ -42,7 +42,7 @@ function fakes(options: { permitted?: boolean; path?: string | null } = {}) {
     player,
     toast,
     log,
-    localClip: async (p: string) => new Blob([p]),
+    clipSource: async (url: string) => (url.startsWith("http") ? url : new Blob([url])),
     noPermissionText: () => "No access",
     now: () => Date.now(),
   };

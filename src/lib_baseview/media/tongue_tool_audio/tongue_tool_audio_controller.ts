@@ -17,8 +17,8 @@ export const DEFAULT_MIN_RECORD_MS = 1_000;
 export interface TongueToolAudioDeps {
   readonly recorder: AudioRecorder;
   readonly player: AudioPlayer;
-  /** The bytes of a local clip, for playing it back. */
-  readonly localClip: (path: string) => Promise<AudioSource>;
+  /** What the player plays for a clip: its address, or its bytes (a local file, or the CDN's through the host). */
+  readonly clipSource: (url: string) => Promise<AudioSource>;
   readonly toast: (text: string) => void;
   readonly log: (line: string) => void;
   readonly noPermissionText: () => string;
@@ -168,7 +168,7 @@ export class TongueToolAudioController extends KXChangeNotifier {
 
   async playPlayer(url: string): Promise<void> {
     try {
-      await this.deps.player.play(url.startsWith("http") ? url : await this.deps.localClip(url));
+      await this.deps.player.play(await this.deps.clipSource(url));
     } catch (e) {
       this.deps.log(`playPlayer failed: ${e}`);
     }

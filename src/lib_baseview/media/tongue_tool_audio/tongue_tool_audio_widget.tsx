@@ -7,6 +7,7 @@ import { openAppSettings } from "../../../platform/app_settings";
 import { BrowserAudioPlayer } from "../../../platform/audio_player";
 import { MediaRecorderStandIn, RECORD_FOLDER } from "../../../platform/audio_recorder";
 import { filesClient } from "../../../platform/files";
+import { hostMedia } from "../../../platform/media_source";
 import { PlatformBinding } from "../../../platform/platform_binding";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
@@ -37,10 +38,11 @@ function appDeps(): TongueToolAudioDeps {
   return {
     recorder: new MediaRecorderStandIn(PlatformBinding.transport),
     player: new BrowserAudioPlayer(),
-    localClip: async (path) =>
-      new Blob([(await filesClient(PlatformBinding.transport).read(RECORD_FOLDER, path)) as BlobPart], {
-        type: "audio/webm",
-      }),
+    clipSource: async (url) => {
+      if (url.startsWith("http")) return (await hostMedia(url, () => PlatformBinding.transport)) ?? url;
+      const bytes = await filesClient(PlatformBinding.transport).read(RECORD_FOLDER, url);
+      return new Blob([bytes as BlobPart], { type: "audio/webm" });
+    },
     toast: showToast,
     log: (line) => RLog.d(line),
     noPermissionText: () => T.current.no_permission,

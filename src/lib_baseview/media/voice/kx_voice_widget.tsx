@@ -5,6 +5,7 @@ import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { type AudioPlayer, BrowserAudioPlayer } from "../../../platform/audio_player";
 import { filesClient } from "../../../platform/files";
+import { hostMedia } from "../../../platform/media_source";
 import { PlatformBinding } from "../../../platform/platform_binding";
 import { KXLightColor } from "../../theme/color/kx_light_color";
 import { KX } from "../../theme/kx";
@@ -81,7 +82,8 @@ export function KXVoiceWidget({
     }
     if (!url) return;
     try {
-      if (url.startsWith("http")) await player.play(url);
+      if (url.startsWith("http"))
+        await player.play((await hostMedia(url, () => PlatformBinding.transport)) ?? url);
       else {
         const bytes = await filesClient(PlatformBinding.transport).read(
           GlobalConfig.instance.appDirectory,

@@ -111,7 +111,7 @@ describe("KXRecordAudioDialog", () => {
   const deps = () => ({
     recorder,
     player: fakePlayer(),
-    localClip: async () => new Blob(),
+    clipSource: async (url: string) => url,
     toast: vi.fn(),
     log: vi.fn(),
     noPermissionText: () => "No access",
