@@ -9,6 +9,7 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
+import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { roomToolRoutes } from "./room_tools";
@@ -42,4 +43,5 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...gsTrainRoutes,
 };
