@@ -1,17 +1,10 @@
 import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
-import { jsonReply, type RouteTable, textReply } from "./http_types";
+import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
+import { imControlRoutes } from "./im";
 import type { ScriptedReply } from "./state";
 
 export const CONTROL_PREFIX = "/__control";
-
-function parseBody(body: Buffer): Record<string, unknown> {
-  if (body.byteLength === 0) return {};
-  const parsed: unknown = JSON.parse(body.toString("utf8"));
-  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed))
-    throw new Error("body must be an object");
-  return parsed as Record<string, unknown>;
-}
 
 /** The test control API: loopback only, on the plain listener. */
 export const controlRoutes: RouteTable = {
@@ -39,10 +32,21 @@ export const controlRoutes: RouteTable = {
       ? jsonReply({ ok: true })
       : textReply(404, `nothing listens on "${target}"`);
   },
+  /** Puts a file on the CDN under its path (test media made in the test's browser). */
+  [`${CONTROL_PREFIX}/cdn`]: (req, state) => {
+    const { path, contentType, bodyBase64 } = parseBody(req.body);
+    if (typeof path !== "string" || !path.startsWith("/")) return textReply(400, "path is required");
+    if (typeof contentType !== "string" || typeof bodyBase64 !== "string") {
+      return textReply(400, "contentType and bodyBase64 are required");
+    }
+    state.cdnFiles.set(path, { contentType, bytes: new Uint8Array(Buffer.from(bodyBase64, "base64")) });
+    return jsonReply({ ok: true });
+  },
   [`${CONTROL_PREFIX}/requests`]: (req, state) =>
     jsonReply(state.requests(req.query.get("path") ?? undefined)),
   /** The requests no route answered since the last reset: a walk of the app expects none. */
   [`${CONTROL_PREFIX}/unrouted`]: (_req, state) => jsonReply(state.unroutedRequests()),
   ...analyticsControlRoutes,
   ...authControlRoutes,
+  ...imControlRoutes,
 };

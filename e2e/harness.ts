@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import type { TestContext } from "vitest";
@@ -18,6 +18,9 @@ export const CHROMIUM_ARGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** A fake microphone that needs no prompt, for the recording flows; other flows have no microphone. */
+export const FAKE_MICROPHONE_ARGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
 
 export const PHONE = { width: 375, height: 812 };
 
@@ -44,6 +47,12 @@ const startTestPhone = (server: RunningDevServer, dataDir: string) =>
     { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile },
     { exposeChannel: true },
   );
+
+/** The crash reports a phone filed, one line each. */
+export async function crashReports(dataDir: string): Promise<string[]> {
+  const text = await readFile(join(dataDir, "crash_reports.jsonl"), "utf8").catch(() => "");
+  return text.split("\n").filter(Boolean);
+}
 
 /** Another phone on the stack's server: its own host, data folder and browser context. */
 export type SecondPhone = {
@@ -95,14 +104,18 @@ export async function startTwoPhones(): Promise<{
 }
 
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: { browserArgs?: readonly string[] } = {}): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
   const dataDir = join(temp.dir, "app");
   const host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...server.browserArgs] });
+  // No resolver rules and no trusted certificate: the page works as in any browser.
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])],
+  });
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -9,9 +9,12 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
+import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
@@ -31,6 +34,8 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...roomToolRoutes,
+  ...superAdminRoutes,
   ...chatRoutes,
   ...homePageRoutes,
   ...agentCallRoutes,
@@ -38,4 +43,5 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...gsTrainRoutes,
 };

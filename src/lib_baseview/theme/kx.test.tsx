@@ -1,11 +1,13 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { UrlConfig } from "../../lib_network/url_config";
 import { Color } from "../../lib_runtime/util/color";
+import { fakePagPlayer } from "../../pag/pag_test_support";
+import { PICTURE_HOSTS_META } from "../../platform/picture_loader";
 import { remoteResourceBundle } from "../remote_resource";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
 import { KXLightColor } from "./color/kx_light_color";
-import { KX } from "./kx";
+import { decorationImageCss, KX } from "./kx";
 import { TextStyle } from "./text_style";
 
 afterEach(cleanup);
@@ -45,6 +47,28 @@ describe("KX.img", () => {
     expect(src).toBeTruthy();
   });
 
+  it("loads pictures of the hosts the host names through the host, and every other as it is", () => {
+    const meta = document.createElement("meta");
+    meta.name = PICTURE_HOSTS_META;
+    meta.content = "cdn.qivchat.test:9443";
+    document.head.append(meta);
+    try {
+      const cdn = "https://cdn.qivchat.test:9443/ugc/x.png";
+      const shown = (path: string) =>
+        render(<div>{KX.img(path, { width: 10 })}</div>)
+          .container.querySelector("img")
+          ?.getAttribute("src");
+      expect(shown(cdn)).toBe(`/__picture?url=${encodeURIComponent(cdn)}`);
+      expect(decorationImageCss(KX.decorationImage(cdn)).backgroundImage).toBe(
+        `url("/__picture?url=${encodeURIComponent(cdn)}")`,
+      );
+      expect(shown("https://cdn.qivchat.test/ugc/x.png")).toBe("https://cdn.qivchat.test/ugc/x.png");
+      expect(shown("https://photos.example/me.jpg")).toBe("https://photos.example/me.jpg");
+    } finally {
+      meta.remove();
+    }
+  });
+
   it.each(["left_back_icon.svg", "qivchat/contact_avatar_default.png"])(
     "tints the packaged %s with the given colour",
     (path) => {
@@ -57,9 +81,16 @@ describe("KX.img", () => {
     },
   );
 
-  it("plays a network animation in the animation view", () => {
-    const { container } = render(<div>{KX.img("https://x.test/a.pag", { width: 20 })}</div>);
-    expect(container.querySelector("[data-pag]")?.getAttribute("data-pag")).toBe("https://x.test/a.pag");
+  it("plays a network animation in the animation view", async () => {
+    const player = fakePagPlayer();
+    render(<div>{KX.img("https://x.test/a.pag", { width: 20 })}</div>);
+    await act(async () => await new Promise((r) => setTimeout(r, 0)));
+    player.uninstall();
+    expect(player.calls[0]?.args).toMatchObject({
+      url: "https://x.test/a.pag",
+      repeatCount: -1,
+      autoPlay: true,
+    });
   });
 });
 

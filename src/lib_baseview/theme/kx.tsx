@@ -3,6 +3,7 @@ import { RLog } from "../../lib_runtime/logger";
 import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
+import { pictureSrc } from "../../platform/picture_loader";
 import { type Stream, StreamController } from "../../platform/stream";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
@@ -90,7 +91,7 @@ export class KX {
     if (path.startsWith("http") || options.cdnPath) {
       const url = StringUtil.buildCDNUrl(path);
       if (url.endsWith(".pag")) {
-        return <PAGView key={key} src={url} width={width} height={height} autoPlay repeatCount={-1} />;
+        return <PAGView key={key} url={url} width={width} height={height} autoPlay repeatCount={-1} />;
       }
       return (
         <NetworkImage
@@ -107,7 +108,7 @@ export class KX {
 
     const assetName = KX.imagePath(path, options);
     if (path.endsWith(".pag")) {
-      return <PAGView key={key} src={assetName} width={width} height={height} repeatCount={-1} />;
+      return <PAGView key={key} assetName={assetName} width={width} height={height} repeatCount={-1} />;
     }
     const url = options.isFile ? path : remoteResourceBundle.url(assetName);
     if (!url) {
@@ -193,13 +194,13 @@ export function decorationImageCss(image: DecorationImage | undefined): CSSPrope
     return {
       borderStyle: "solid",
       borderWidth: `${inset(slice.top)} ${inset(slice.right)} ${inset(slice.bottom)} ${inset(slice.left)}`,
-      borderImageSource: `url("${image.url}")`,
+      borderImageSource: `url("${pictureSrc(image.url)}")`,
       borderImageSlice: `${slice.top} ${slice.right} ${slice.bottom} ${slice.left} fill`,
       borderImageRepeat: "stretch",
     };
   }
   return {
-    backgroundImage: `url("${image.url}")`,
+    backgroundImage: `url("${pictureSrc(image.url)}")`,
     backgroundSize: maskSize(image.fit),
     backgroundPosition: image.alignment.css,
     backgroundRepeat: "no-repeat",

@@ -1,0 +1,26 @@
+// Pictures through the host, as a phone's native image loader fetches them: the page may
+// sit in any browser, which can neither find the CDN's name nor trust its certificate.
+
+/** The host's picture route; it takes the picture's address as `url`. */
+export const PICTURE_PATH = "/__picture";
+/** The page's list of hosts (name, and port when not 443) whose pictures the host loads. */
+export const PICTURE_HOSTS_META = "qiv-picture-hosts";
+
+/** Whether the host loads this address for the page: an https address of one of its hosts. */
+export function hostLoads(url: string): boolean {
+  if (!url.startsWith("https://") || typeof document === "undefined") return false;
+  const meta = document.querySelector(`meta[name="${PICTURE_HOSTS_META}"]`)?.getAttribute("content");
+  if (!meta) return false;
+  let host: string;
+  try {
+    host = new URL(url).host;
+  } catch {
+    return false;
+  }
+  return meta.split(",").some((h) => h.trim().toLowerCase() === host);
+}
+
+/** The address a view loads a picture from: the host's route for the hosts it loads, else the URL itself. */
+export function pictureSrc(url: string): string {
+  return hostLoads(url) ? `${PICTURE_PATH}?url=${encodeURIComponent(url)}` : url;
+}
