@@ -11,7 +11,8 @@ import { report, summarize } from "./stats";
 const SECONDS = 10;
 const REPORT_MS = 500;
 const MOVE_MS = 2000;
-const GUESTS = Array.from({ length: 8 }, (_, i) => String(30001 + i));
+// Guests outside the stand-in world, so each seat shows its plain "User <id>" name.
+const GUESTS = Array.from({ length: 8 }, (_, i) => String(39001 + i));
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
