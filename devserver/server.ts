@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { standInPicture } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
-import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
@@ -147,7 +147,7 @@ async function handle(
         body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
       };
     } else {
-      const route = routes[request.path];
+      const route = findRoute(routes, request.path);
       // Unknown paths fail loudly: a silent success would hide a missing route.
       reply = route ? await route(request, state) : textReply(404, `no route for ${request.path}`);
       if (scripted?.headers) reply = { ...reply, headers: { ...reply.headers, ...scripted.headers } };

@@ -9,6 +9,7 @@ import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { musicWarehouseRoutes } from "./music_warehouse";
 import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -34,4 +35,5 @@ export const apiRoutes: RouteTable = {
   ...agentCallRoutes,
   ...userConfRoutes,
   ...kaRoutes,
+  ...musicWarehouseRoutes,
 };

@@ -8,11 +8,13 @@ import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
+import { roomPanels } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
@@ -76,6 +78,9 @@ uiKitLinks.bind({
   },
   currentChannel: () => RootProxyModel.instance.channel,
 });
+
+// Leaving the room or the seat removes the room music player, which stops the song.
+roomPanels.deleteMusicController = () => RoomMusicCenterController.deleteForce();
 
 // Forced log-outs of the API client take the one log-out path.
 HeaderInterceptor.loginOutAction = (reason) => GlobalRoutesAction.loginOutAction(reason);

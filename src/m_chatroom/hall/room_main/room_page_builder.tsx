@@ -14,6 +14,8 @@ import { RoomBackground, roomSafeColumn } from "../../template/layout/room_backg
 import { RoomInfoList } from "../../template/layout/room_info_list";
 import { RoomMsgArea } from "../../template/layout/room_msg_area";
 import { NoticeEntry, RoomDrawerEntry, RoomVipEntry } from "../../template/layout/room_top_entries";
+import { FloatMusicPlayingBar } from "../../template/music/float_music_playing_bar";
+import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
 import { MicSeatScene } from "../../template/seat/mic_seat_scene";
 import { MicSeatWidget } from "../../template/seat/mic_seat_widget";
 import { ChatRoomTopBar } from "../../template/top_bar/chat_room_top_bar";
@@ -65,6 +67,8 @@ export class RoomPageBuilder {
       (p) => p.createWidgetBuilder?.()?.stackInsets ?? [],
     );
     return [
+      this.musicBar(),
+      this.lyricLayer(),
       <NewGiftAlarm key="gift-alarm" page={this.pageModel} />,
       <MicOffAlarm key="mic-alarm" page={this.pageModel} />,
       ...plugins.map((inset, i) => (
@@ -74,6 +78,31 @@ export class RoomPageBuilder {
         </div>
       )),
     ];
+  }
+
+  /** The floating music bar, above the bottom bar at the start side. */
+  musicBar(): ReactNode {
+    return (
+      <div
+        key="music-bar"
+        style={{
+          position: "absolute",
+          left: 12,
+          bottom: ScreenUtils.ins.bottomBarHeight + 64,
+          pointerEvents: "none",
+        }}
+      >
+        <FloatMusicPlayingBar room={this.roomModel} />
+      </div>
+    );
+  }
+
+  lyricLayer(): ReactNode {
+    return (
+      <div key="lyric" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        <RoomLyricWidget />
+      </div>
+    );
   }
 
   /** The main column, inside the top safe area, ending in a box as high as the bottom inset. */
