@@ -243,10 +243,10 @@ export class TXAudioEffectManager {
   }
 
   private ended(song: Song): void {
-    song.source?.disconnect();
-    song.source = undefined;
     const id = song.param.id;
     this.report(song);
+    song.source?.disconnect();
+    song.source = undefined;
     if (song.loopsLeft > 0) {
       song.loopsLeft -= 1;
       song.offset = (song.param.startTimeMS ?? 0) / 1000;
