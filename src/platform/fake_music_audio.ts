@@ -36,6 +36,11 @@ export class FakeMusicContext {
   }
 
   async decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer> {
+    const view = new DataView(data);
+    // A PCM WAV, as the stand-in server makes: its length is its data over its byte rate.
+    if (data.byteLength >= 44 && new TextDecoder().decode(data.slice(0, 4)) === "RIFF") {
+      return { duration: view.getUint32(40, true) / view.getUint32(28, true) } as AudioBuffer;
+    }
     const match = /^SONG:(\d+(?:\.\d+)?)$/.exec(new TextDecoder().decode(data));
     if (!match) throw new DOMException("Unable to decode audio data", "EncodingError");
     return { duration: Number(match[1]) } as AudioBuffer;

@@ -10,8 +10,8 @@ import { readFixture } from "../../../../devserver/state";
 import { tempDir } from "../../../../host/test_support";
 import { RtcConfig_Type, RtcConfigSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
-import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import type { Music } from "../../../lib_rtc/music/music";
+import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { FakeMusicContext, fakeSong } from "../../../platform/fake_music_audio";
 import { filesClient } from "../../../platform/files";
 import { PlatformBinding } from "../../../platform/platform_binding";
@@ -21,7 +21,11 @@ import { RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
 import { ValueNotifier } from "../../interface/value_notifier";
 import { RootProxyModel } from "../../root_proxy_model";
 import { PlayModel, PlayModelExt } from "./play_model";
-import { localCodeBase, ROOM_MUSIC_VOLUME_KEY, RoomMusicCenterController } from "./room_music_center_controller";
+import {
+  localCodeBase,
+  ROOM_MUSIC_VOLUME_KEY,
+  RoomMusicCenterController,
+} from "./room_music_center_controller";
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("../../../lib_baseview/toast/toast", async (original) => ({
@@ -78,7 +82,10 @@ const state = () => rtc.impl.player.getPlayerState();
 /** Plays a song and waits until the engine plays it. */
 async function playing(song: Music): Promise<void> {
   await center.play(song);
-  await until(() => state() === RtcPlayerState.playing && center.currentMusic === song, `${song.name} playing`);
+  await until(
+    () => state() === RtcPlayerState.playing && center.currentMusic === song,
+    `${song.name} playing`,
+  );
 }
 
 describe("next and previous", () => {
@@ -92,10 +99,10 @@ describe("next and previous", () => {
     [PlayModel.shuffle, 0, 3, 2, 2],
   ])("in %s from %i of %i: next %i, previous %i", (mode, index, n, next, pre) => {
     const random = () => 0.9;
-    expect([PlayModelExt.genNextIndex(mode, index, n, random), PlayModelExt.genPreIndex(mode, index, n, random)]).toEqual([
-      next,
-      pre,
-    ]);
+    expect([
+      PlayModelExt.genNextIndex(mode, index, n, random),
+      PlayModelExt.genPreIndex(mode, index, n, random),
+    ]).toEqual([next, pre]);
   });
 
   it("moves through the playlist, and a song played from outside it joins its head", async () => {
@@ -151,7 +158,11 @@ describe("the engine's reports", () => {
     await center.play(A);
     await until(() => state() === RtcPlayerState.failed, "the failure");
     await vi.advanceTimersByTimeAsync(1000);
-    expect([center.currentMusic?.name, state(), toasts]).toEqual(["A", RtcPlayerState.failed, ["This song can not be played."]]);
+    expect([center.currentMusic?.name, state(), toasts]).toEqual([
+      "A",
+      RtcPlayerState.failed,
+      ["This song can not be played."],
+    ]);
   });
 
   it("keeps the position at 0 for a song whose length is 0, as for one without a length", async () => {
@@ -200,7 +211,11 @@ describe("favourites", () => {
     await center.addToCollect(A);
     await center.addToCollect(A);
     const [first, second] = center.collectedMusics;
-    expect([center.isCollected(A), center.isCollected(B), first?.collectId !== 0n]).toEqual([true, false, true]);
+    expect([center.isCollected(A), center.isCollected(B), first?.collectId !== 0n]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     await center.delFromCollectSongCode(A.songCode);
     expect(center.collectedMusics).toEqual([second]);
     if (second) second.collectId = 0n;
@@ -213,8 +228,16 @@ describe("favourites", () => {
 describe("local song codes", () => {
   it("are above the base, begin with 33, and differ within one millisecond", () => {
     const now = Date.now();
-    const [a, b] = [RoomMusicCenterController.localSongCode(now), RoomMusicCenterController.localSongCode(now)];
-    expect([a > localCodeBase, String(a).startsWith("33"), b - a, Number.isSafeInteger(b)]).toEqual([true, true, 1, true]);
+    const [a, b] = [
+      RoomMusicCenterController.localSongCode(now),
+      RoomMusicCenterController.localSongCode(now),
+    ];
+    expect([a > localCodeBase, String(a).startsWith("33"), b - a, Number.isSafeInteger(b)]).toEqual([
+      true,
+      true,
+      1,
+      true,
+    ]);
     expect(RoomMusicCenterController.isLocalMusicCode(a)).toBe(true);
     expect(RoomMusicCenterController.isLocalMusicCode(123)).toBe(false);
   });

@@ -128,12 +128,7 @@ function SearchField({ center }: { center: RoomMusicCenterController }) {
   const input = useRef<HTMLInputElement>(null);
   const search = () => ControllerRegistry.instance.find(RoomMusicSearchController);
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        center.showSearch();
-        void search().search();
-      }}
+    <div
       style={{
         margin: "8px 16px",
         height: 40,
@@ -154,6 +149,12 @@ function SearchField({ center }: { center: RoomMusicCenterController }) {
           setText(e.target.value);
           center.cancelBtn(e.target.value !== "");
         }}
+        onKeyDown={(e) => {
+          if (e.key !== "Enter") return;
+          e.preventDefault();
+          center.showSearch();
+          void search().search();
+        }}
         style={{ flex: 1, minWidth: 0, border: 0, background: "transparent", outline: "none", fontSize: 14 }}
       />
       {center.cancelShowing ? (
@@ -172,7 +173,7 @@ function SearchField({ center }: { center: RoomMusicCenterController }) {
           {KX.img("packages/m_chatroom/assets/images/ic_cancel.svg", { width: 10, height: 10 })}
         </button>
       ) : null}
-    </form>
+    </div>
   );
 }
 

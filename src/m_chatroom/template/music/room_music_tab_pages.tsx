@@ -117,15 +117,22 @@ export function RoomMusicListPage({ tag }: { tag: string }) {
 /** Results of a search; while none can come, a finished search says so instead of spinning. */
 export function RoomMusicSearchPage({ center }: { center: RoomMusicCenterController }) {
   const controller = useModel(ControllerRegistry.instance.find(RoomMusicSearchController));
-  if (controller.searching) return <Loading />;
   const musics = controller.result?.musics ?? [];
-  if (musics.length === 0) return <NoData />;
+  let content: ReactNode;
+  if (controller.searching) content = <Loading />;
+  else if (musics.length === 0) content = <NoData />;
+  else
+    content = (
+      <ScrollList>
+        {musics.map((song, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: results are shown as they come
+          <MusicItemWidget key={i} song={song} controller={center} />
+        ))}
+      </ScrollList>
+    );
   return (
-    <ScrollList>
-      {musics.map((song, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: results are shown as they come
-        <MusicItemWidget key={i} song={song} controller={center} />
-      ))}
-    </ScrollList>
+    <div data-search-page="" style={{ height: "100%" }}>
+      {content}
+    </div>
   );
 }
