@@ -4,12 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMusicContext, fakeSong } from "./fake_music_audio";
 import { MUSIC_LOAD_FAILED, MUSIC_PROGRESS_MS, TXAudioEffectManager } from "./tx_audio_effect_manager";
 
-const songs: Record<string, Uint8Array> = { "upload/a.mp3": fakeSong(10), "upload/bad.mp3": new Uint8Array([1, 2]) };
+const songs: Record<string, Uint8Array> = {
+  "upload/a.mp3": fakeSong(10),
+  "upload/bad.mp3": new Uint8Array([1, 2]),
+};
 let context: FakeMusicContext;
 let manager: TXAudioEffectManager;
 let events: string[];
 
-const param = (path: string, id = 7) => ({ id, path, loopCount: 0, publish: true, startTimeMS: 0, endTimeMS: 0 });
+const param = (path: string, id = 7) => ({
+  id,
+  path,
+  loopCount: 0,
+  publish: true,
+  startTimeMS: 0,
+  endTimeMS: 0,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
