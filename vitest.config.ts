@@ -8,6 +8,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          setupFiles: ["./test_support/vitest_setup.ts"],
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "host/**/*.test.ts", "devserver/**/*.test.ts", "tools/**/*.test.ts"],
         },
@@ -16,6 +17,7 @@ export default defineConfig({
         test: {
           name: "view",
           environment: "happy-dom",
+          setupFiles: ["./test_support/vitest_setup.ts"],
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.tsx"],
         },

@@ -41,6 +41,8 @@ export const controlRoutes: RouteTable = {
   },
   [`${CONTROL_PREFIX}/requests`]: (req, state) =>
     jsonReply(state.requests(req.query.get("path") ?? undefined)),
+  /** The requests no route answered since the last reset: a walk of the app expects none. */
+  [`${CONTROL_PREFIX}/unrouted`]: (_req, state) => jsonReply(state.unroutedRequests()),
   ...analyticsControlRoutes,
   ...authControlRoutes,
 };

@@ -1,6 +1,11 @@
 import { createHash, X509Certificate } from "node:crypto";
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
+import {
+  createSecureServer,
+  type Http2ServerRequest,
+  type Http2ServerResponse,
+  constants as http2Constants,
+} from "node:http2";
 import type { AddressInfo } from "node:net";
 import { standInPicture } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
@@ -9,7 +14,7 @@ import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textR
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
-import { ServerState } from "./state";
+import { type ScriptedReply, ServerState } from "./state";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
 
 export type DevServerOptions = {
@@ -124,14 +129,15 @@ async function handle(
     }
     // The CDN's own host name reaches this listener too (pictures the page loads itself).
     if (isCdnHost(req)) return send(res, serveCdn(request, state, true));
-    state.record({
+    const entry = {
       method: request.method,
       path: request.path,
       query: request.query.toString(),
       headers: request.headers,
       bodyBase64: request.body.toString("base64"),
       at: Date.now(),
-    });
+    };
+    state.record(entry);
     const scripted = state.takeScript(request.path);
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     if (scripted?.drop) {
@@ -148,11 +154,18 @@ async function handle(
       };
     } else {
       const route = findRoute(routes, request.path);
-      // Unknown paths fail loudly: a silent success would hide a missing route.
-      reply = route ? await route(request, state) : textReply(404, `no route for ${request.path}`);
+      // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
+      if (route) reply = await route(request, state);
+      else {
+        state.recordUnrouted(entry);
+        reply = textReply(404, `no route for ${request.path}`);
+      }
       if (scripted?.headers) reply = { ...reply, headers: { ...reply.headers, ...scripted.headers } };
     }
     if (scripted?.garble) reply = { ...reply, body: garble(reply.body) };
+    if (scripted?.resetAfterBytes !== undefined || scripted?.shortBy || scripted?.trickleMs) {
+      return sendFaulty(res, reply, scripted);
+    }
     return send(res, reply);
   } catch (e) {
     console.error("devserver: route failed:", e);
@@ -193,6 +206,31 @@ function send(res: AnyResponse, reply: ServerReply): void {
   const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
   const headers = { ...reply.headers, "content-length": String(body.byteLength) };
   (res as ServerResponse).writeHead(reply.status, headers);
+  res.end(body);
+}
+
+/** A reply that breaks off, comes up short of its length, or trickles in. */
+async function sendFaulty(res: AnyResponse, reply: ServerReply, fault: ScriptedReply): Promise<void> {
+  const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.from(reply.body);
+  const length = body.byteLength + (fault.shortBy ?? 0);
+  const out = res as ServerResponse;
+  out.writeHead(reply.status, { ...reply.headers, "content-length": String(length) });
+  if (fault.trickleMs) {
+    for (const byte of body) {
+      if (res.destroyed) return;
+      out.write(Buffer.of(byte));
+      await new Promise((r) => setTimeout(r, fault.trickleMs));
+    }
+    res.end();
+    return;
+  }
+  if (fault.resetAfterBytes !== undefined) {
+    out.write(body.subarray(0, fault.resetAfterBytes));
+    await new Promise((r) => setTimeout(r, 10));
+    if ("stream" in res) res.stream.close(http2Constants.NGHTTP2_CANCEL);
+    else res.socket?.destroy();
+    return;
+  }
   res.end(body);
 }
 

@@ -14,6 +14,12 @@ export type ScriptedReply = {
   garble?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /** Send this many bytes of the body, then reset the stream. */
+  resetAfterBytes?: number;
+  /** Announce this many bytes more than the body has, and end there. */
+  shortBy?: number;
+  /** Send the body one byte at a time, this far apart. */
+  trickleMs?: number;
 };
 
 export type RecordedRequest = {
@@ -30,13 +36,21 @@ export type FixtureData = Record<string, unknown>;
 const FIXTURE_DIR = join(import.meta.dirname, "fixtures");
 const MAX_RECORDED = 2000;
 
-export function readFixture(name: string): FixtureData {
+/**
+ * A fixture's data. One naming a "base" starts from that fixture and replaces only the
+ * entries it gives, so a test's world is the default one with one thing changed.
+ */
+export function readFixture(name: string, seen: readonly string[] = []): FixtureData {
   if (!/^[a-z0-9_]+$/.test(name)) throw new Error(`bad fixture name "${name}"`);
+  if (seen.includes(name)) throw new Error(`fixture "${name}" is its own base`);
   const parsed: unknown = JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), "utf8"));
   if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
     throw new Error(`fixture "${name}" is not an object`);
   }
-  return parsed as FixtureData;
+  const { base, ...own } = parsed as FixtureData;
+  if (base === undefined) return own;
+  if (typeof base !== "string") throw new Error(`fixture "${name}" has a bad base`);
+  return { ...readFixture(base, [...seen, name]), ...own };
 }
 
 /** The stand-in server's whole state: in memory, seeded from a fixture, reset by tests. */
@@ -45,6 +59,9 @@ export class ServerState {
   readonly cdnFiles = new Map<string, { contentType: string; bytes: Uint8Array }>();
   private readonly scripts = new Map<string, ScriptedReply[]>();
   private recorded: RecordedRequest[] = [];
+  private unrouted: RecordedRequest[] = [];
+  /** What the stand-in keeps beside the world (analytics records, …): the world's stores stay keyed by `data`. */
+  private readonly besides = new Map<string, unknown>();
   /** Push targets (the room socket, the IM service) register here. */
   private readonly receivers = new Map<string, (data: unknown) => void>();
 
@@ -57,6 +74,8 @@ export class ServerState {
     this.cdnFiles.clear();
     this.scripts.clear();
     this.recorded = [];
+    this.unrouted = [];
+    this.besides.clear();
   }
 
   loadFixture(name: string): void {
@@ -83,6 +102,23 @@ export class ServerState {
 
   requests(path?: string): RecordedRequest[] {
     return path ? this.recorded.filter((r) => r.path === path) : [...this.recorded];
+  }
+
+  /** The store kept under `key` beside the world, made on first use; a reset empties it. */
+  beside<T>(key: string, make: () => T): T {
+    if (!this.besides.has(key)) this.besides.set(key, make());
+    return this.besides.get(key) as T;
+  }
+
+  /** Notes a request no route answered. */
+  recordUnrouted(entry: RecordedRequest): void {
+    this.unrouted.push(entry);
+    if (this.unrouted.length > MAX_RECORDED) this.unrouted.splice(0, this.unrouted.length - MAX_RECORDED);
+  }
+
+  /** The requests no route answered since the last reset. */
+  unroutedRequests(): RecordedRequest[] {
+    return [...this.unrouted];
   }
 
   addReceiver(target: string, receive: (data: unknown) => void): () => void {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
 import { openApiProbe } from "./api_probe";
 import { type Stack, startStack } from "./harness";
 
@@ -16,8 +15,11 @@ async function logLines(): Promise<string[]> {
   const d = new Date();
   const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   const path = (await stack.host.registry.invoke("logfile", "getUploadPath", [day])) as string;
+  if (path === "") return [];
   const bytes = (await stack.host.registry.invoke("files", "read", ["document", path])) as Uint8Array;
-  return decodeLogFile(bytes, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map((r) => r.text);
+  return decodeLogFile(bytes, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
+    (r) => r.text,
+  );
 }
 
 it("makes an API call from a view through the channel and the HTTP/2 pool and shows its result", async () => {
@@ -52,9 +54,15 @@ it("makes an API call from a view through the channel and the HTTP/2 pool and sh
   await page.getByRole("status").filter({ hasText: "failed Uploads are paused" }).waitFor();
   await stack.screenshot("api_call");
 
-  const lines = await logLines();
-  expect(lines.some((l) => l.includes("HeaderInterceptor1:onRequest:/api/v1/aws/upload-url"))).toBe(true);
-  expect(lines.some((l) => l.startsWith('{"url":"https://127.0.0.1:8443/api/v1/aws/upload-url?'))).toBe(true);
+  // The page hands its log lines over in batches: wait for the call's lines to land.
+  const logged = async () => {
+    const lines = await logLines();
+    return [
+      lines.some((l) => l.includes("HeaderInterceptor1:onRequest:/api/v1/aws/upload-url")),
+      lines.some((l) => l.startsWith('{"url":"https://127.0.0.1:8443/api/v1/aws/upload-url?')),
+    ];
+  };
+  await expect.poll(logged, { timeout: 10_000 }).toEqual([true, true]);
 });
 
 it("uploads bytes to a pre-signed address that the CDN then serves", async () => {

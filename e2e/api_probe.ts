@@ -32,6 +32,8 @@ import { handleRsp } from ${src("lib_network/handle_rsp")};
 import { HeaderInterceptor } from ${src("lib_network/header_interceptor")};
 import { S3UploadApi } from ${src("lib_network/s3_upload_api")};
 import { UiKitFrame } from ${src("lib_baseview/widgets/ui_kit_frame")};
+import { RspFeedback } from ${src("lib_network/rsp_feedback")};
+import { kitFeedback } from ${src("lib_baseview/toast/kit_feedback")};
 
 function ApiProbe() {
   const [status, setStatus] = useState("idle");
@@ -57,7 +59,8 @@ await CacheUtil.init();
 UrlConfig.init();
 T.load(new Locale("en"));
 await LogClient.ins.init();
-HeaderInterceptor.loginOutAction = (reason) => forcedLogouts.push(reason);
+HeaderInterceptor.loginOutAction.bind((reason) => forcedLogouts.push(reason));
+RspFeedback.bind(kitFeedback);
 window.__qivApiProbe = {
   getUploadUrl: async () => (await S3UploadApi.getUploadUrl(101, "bench.jpg")).isSuccess,
   forcedLogouts,

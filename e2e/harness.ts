@@ -2,11 +2,12 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import type { TestContext } from "vitest";
-import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
-import { type RunningDevServer, startDevServer } from "../devserver/server";
-import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
+import type { RunningDevServer } from "../devserver/server";
+import { startDevServer } from "../devserver/server";
+import type { RunningHost } from "../host/server";
 import { tempDir } from "../host/test_support";
 import { findChromium } from "../tools/chromium.mjs";
+import { startPhone } from "../tools/phone";
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */
 export const CHROMIUM_ARGS = [
@@ -23,6 +24,8 @@ export const PHONE = { width: 375, height: 812 };
 export type Stack = {
   server: RunningDevServer;
   host: RunningHost;
+  /** The app data folder of the stack's phone. */
+  dataDir: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -35,23 +38,68 @@ export type Stack = {
   close(context?: TestContext): Promise<void>;
 };
 
+const startTestPhone = (server: RunningDevServer, dataDir: string) =>
+  startPhone(
+    server,
+    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile },
+    { exposeChannel: true },
+  );
+
+/** Another phone on the stack's server: its own host, data folder and browser context. */
+export type SecondPhone = {
+  host: RunningHost;
+  /** The phone's app data folder. */
+  dataDir: string;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+};
+
+export async function addPhone(stack: Stack): Promise<SecondPhone> {
+  const temp = await tempDir("qivchat-e2e-");
+  const dataDir = join(temp.dir, "app");
+  const host = await startTestPhone(stack.server, dataDir);
+  const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
+  const page = await context.newPage();
+  return {
+    host,
+    dataDir,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await host.close();
+      await temp.remove();
+    },
+  };
+}
+
+/** Two phones of two people on one fresh stand-in server, both allowed the microphone. */
+export async function startTwoPhones(): Promise<{
+  first: Stack;
+  second: SecondPhone;
+  close(context?: TestContext): Promise<void>;
+}> {
+  const first = await startStack();
+  await first.context.grantPermissions(["microphone"], { origin: first.host.url });
+  const second = await addPhone(first);
+  await second.context.grantPermissions(["microphone"], { origin: second.host.url });
+  return {
+    first,
+    second,
+    async close(context) {
+      await second.close();
+      await first.close(context);
+    },
+  };
+}
+
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
 export async function startStack(): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
-  const host = await startHost(
-    {
-      dataDir: join(temp.dir, "app"),
-      distDir: resolve("dist"),
-      port: 0,
-      serverCaFile: server.caFile,
-      dohResolvers: [`${server.apiOrigin}/resolve`],
-      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
-      rtcServerUrl: server.rtcServerUrl,
-    },
-    { exposeChannel: true },
-  );
-  await pointAtStandInServer(host, server.apiPort);
+  const dataDir = join(temp.dir, "app");
+  const host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...server.browserArgs] });
@@ -66,6 +114,7 @@ export async function startStack(): Promise<Stack> {
   return {
     server,
     host,
+    dataDir,
     browser,
     context,
     page,

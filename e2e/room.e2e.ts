@@ -13,6 +13,9 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
   await stack.control("reset", { fixture: "room" });
+  // The swipe goes round the world's first four rooms: the last of them seats newcomers itself.
+  const rooms = roomStore(stack.server.state).rooms;
+  for (const rid of [...rooms.keys()]) if (rid > 1004n) rooms.delete(rid);
   // The page may use the microphone; the machine may have none, and the room goes on without it.
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
 });

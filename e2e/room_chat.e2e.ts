@@ -1,65 +1,24 @@
-// Two signed-in users in one voice room: each sees both users' lines on the public screen in
-// the order they were posted, also after one of them lost the room socket for a while. The
-// room page has no chat input yet, so each user's lines are posted with that user's own
-// session, as the app's input will post them; the app's own sending is tested below the views.
-import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { sendText } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
-import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
-import { pointAtStandInServer, type RunningHost, startHost } from "../host/server";
-import { tempDir } from "../host/test_support";
-import { PHONE, type Stack, startStack } from "./harness";
+import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 const RID = 1001n;
 
 let mia: Stack;
-let leo: { host: RunningHost; page: Page; close(): Promise<void> };
-
-/** A second app (its own host and data folder) on the same stand-in server, in the same browser. */
-async function secondApp(stack: Stack): Promise<typeof leo> {
-  const temp = await tempDir("qivchat-e2e-");
-  const { server } = stack;
-  const host = await startHost(
-    {
-      dataDir: join(temp.dir, "app"),
-      distDir: resolve("dist"),
-      port: 0,
-      serverCaFile: server.caFile,
-      dohResolvers: [`${server.apiOrigin}/resolve`],
-      remoteConfigUrl: `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
-    },
-    { exposeChannel: true },
-  );
-  await pointAtStandInServer(host, server.apiPort);
-  const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
-  await context.grantPermissions(["microphone"], { origin: host.url });
-  const page = await context.newPage();
-  return {
-    host,
-    page,
-    async close() {
-      await context.close();
-      await host.close();
-      await temp.remove();
-    },
-  };
-}
+let leo: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 
 beforeEach(async () => {
-  mia = await startStack();
+  phones = await startTwoPhones();
+  ({ first: mia, second: leo } = phones);
   await mia.control("reset", { fixture: "room" });
   // The age gate has been passed already.
   (mia.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
-  await mia.context.grantPermissions(["microphone"], { origin: mia.host.url });
-  leo = await secondApp(mia);
 });
-afterEach(async (context) => {
-  await leo.close();
-  await mia.close(context);
-});
+afterEach((context) => phones.close(context));
 
 /** Signs the account in through the control API and opens the room from home; the session token. */
 async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {

@@ -32,9 +32,9 @@ import { KXChangeNotifier } from ${src("lib_baseview/kx_change_notifier")};
 import { UiKitFrame } from ${src("lib_baseview/widgets/ui_kit_frame")};
 import { ChannelSchema, RoomTypeObjSchema, SimpleChannelUserSchema, SimpleChannelUserSlotSchema, MicStatus, MicTypeEnum } from ${src("lib_basemodel/server_client/rtc/rtc_pb")};
 import { CarMetaInfoSchema, UserCarSchema } from ${src("lib_basemodel/server_client/commonCar/commonCar_pb")};
-import { MicSeatWidget } from ${src("m_chatroom/template/seat/mic_seat_widget")};
-import { MicSeatScene } from ${src("m_chatroom/template/seat/mic_seat_scene")};
-import { ChatRoomTopBar } from ${src("m_chatroom/template/top_bar/chat_room_top_bar")};
+import { MicSeatWidget } from ${src("m_chatroom/template/mic_seat/mic_seat_widget")};
+import { MicSeatScene } from ${src("m_chatroom/template/mic_seat/mic_seat_scene")};
+import { ChatRoomTopBar } from ${src("m_chatroom/template/topbar/chat_room_top_bar")};
 import { RoomBottomBar } from ${src("m_chatroom/template/bottom_bar/room_bottom_bar")};
 import { RoomPager } from ${src("m_chatroom/pager/room_pager")};
 

@@ -44,11 +44,11 @@ import { GetSettingsRespSchema } from ${src("lib_basemodel/server_client/commonA
 import { Server } from ${src("lib_runtime/server/server")};
 import { ResumeDownloader } from ${src("lib_runtime/download/resume_downloader")};
 import { TranslateUtil } from ${src("lib_runtime/translate/translate_util")};
-import { PermissionUtil } from ${src("lib_runtime/permission/permission_util")};
-import { AppUtil } from ${src("lib_runtime/picker/app_util")};
+import { PermissionUtil } from ${src("lib_baseview/permission/permission_util")};
+import { AppUtil } from ${src("lib_baseview/picker/app_util")};
 import { AudioController, AUDIO_PLAY_STATE } from ${src("lib_runtime/audio/audio_controller")};
 import { ControllerRegistry } from ${src("lib_baseview/registry/controller_registry")};
-import { useAudioUpdate } from ${src("lib_runtime/audio/use_audio_update")};
+import { useAudioUpdate } from ${src("lib_baseview/audio/use_audio_update")};
 
 const CLIP = "voice/tone.wav";
 
@@ -129,7 +129,9 @@ describe("the LAN upload server", () => {
     const started = await page.evaluate(() => window.__qivRuntime2?.startUploadServer());
     expect(started?.ok).toBe(true);
     const address = started?.addresses[0] ?? "";
-    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:70(7[89]|8[0-8])$/);
+    // The shown address carries this opening's token; without it the server answers nothing.
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:70(7[89]|8[0-8])\/[\w-]{12}$/);
+    expect((await fetch(`${new URL(address).origin}/`)).status).toBe(404);
 
     // The computer on the same network: its own browser page, the upload page's own form.
     const computer = await stack.context.newPage();

@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../host/settings";
 import { forceLogOut } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
@@ -76,7 +75,7 @@ async function everythingWritten(): Promise<string> {
   const log = path
     ? ((await registry.invoke("files", "read", ["document", path])) as Uint8Array)
     : new Uint8Array();
-  const records = decodeLogFile(log, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map(
+  const records = decodeLogFile(log, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
     (r) => r.text,
   );
   const prefs = JSON.stringify(await registry.invoke("prefs", "load", []));
@@ -188,8 +187,9 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
 
+  // The page hands its log lines over in batches: wait for the sign-in's line to land.
+  await expect.poll(everythingWritten, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
   const written = await everythingWritten();
-  expect(written).toContain("LoginArgs{type: LoginType.sms");
   for (const secret of secretsOf(uid)) expect(written).not.toContain(secret);
   expect(written).not.toContain(`"code":"${DEV_CODE}"`);
 });

@@ -13,8 +13,11 @@ const INFO = Buffer.from("qivchat log file v1");
 export type LogRecord = { type: number; timeMs: number; text: string };
 
 export type DecodedLog = {
-  records: LogRecord[] /** Bytes at the end that hold no whole record. */;
+  records: LogRecord[];
+  /** Bytes at the end that hold no whole record. */
   tailBytes: number;
+  /** Bytes of damaged records skipped on the way. */
+  skippedBytes: number;
 };
 
 /** The file key: the configured key and vector together, so a file needs both to be read. */
@@ -38,33 +41,72 @@ export function encodeLogRecord(fileKey: Buffer, record: LogRecord): Buffer {
   return out;
 }
 
-/** Reads every whole record; throws when a record fails its check (wrong key or a changed file). */
+/**
+ * Reads every whole record. A record that fails its check (torn by a crash, then
+ * written over by the next launch) is skipped: reading goes on at the next offset where
+ * a record checks. Throws only when no record at all checks (a wrong key).
+ */
 export function decodeLogFile(bytes: Uint8Array, fileKey: Buffer): DecodedLog {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const records: LogRecord[] = [];
+  let skippedBytes = 0;
   let at = 0;
   while (at + 4 <= buf.byteLength) {
-    const length = buf.readUInt32BE(at);
-    if (length < NONCE_BYTES + TAG_BYTES + HEAD_BYTES || at + 4 + length > buf.byteLength) break;
-    const nonce = buf.subarray(at + 4, at + 4 + NONCE_BYTES);
-    const sealed = buf.subarray(at + 4 + NONCE_BYTES, at + 4 + length);
+    const record = readRecord(buf, at, fileKey, Number.POSITIVE_INFINITY);
+    if (record === "short") break;
+    if (record) {
+      records.push(record.record);
+      at = record.next;
+      continue;
+    }
+    const next = findNextRecord(buf, at + 1, fileKey);
+    if (next === undefined) break;
+    skippedBytes += next - at;
+    at = next;
+  }
+  if (records.length === 0 && buf.byteLength - at + skippedBytes > 0 && at + 4 <= buf.byteLength) {
+    throw new Error("every log record failed its check: wrong key or a changed file");
+  }
+  return { records, tailBytes: buf.byteLength - at, skippedBytes };
+}
+
+// A search for the next record after damage only tries records of plausible size, so
+// random bytes cannot make it decrypt the rest of the file at every offset.
+const RESYNC_MAX_RECORD = 1024 * 1024;
+
+function findNextRecord(buf: Buffer, from: number, fileKey: Buffer): number | undefined {
+  for (let at = from; at + 4 <= buf.byteLength; at++) {
+    const record = readRecord(buf, at, fileKey, RESYNC_MAX_RECORD);
+    if (record && record !== "short") return at;
+  }
+  return undefined;
+}
+
+function readRecord(
+  buf: Buffer,
+  at: number,
+  fileKey: Buffer,
+  maxLength: number,
+): { record: LogRecord; next: number } | "short" | undefined {
+  const length = buf.readUInt32BE(at);
+  if (length < NONCE_BYTES + TAG_BYTES + HEAD_BYTES || length > maxLength) return undefined;
+  if (at + 4 + length > buf.byteLength) return "short";
+  const nonce = buf.subarray(at + 4, at + 4 + NONCE_BYTES);
+  const sealed = buf.subarray(at + 4 + NONCE_BYTES, at + 4 + length);
+  try {
     const decipher = createDecipheriv("aes-128-gcm", fileKey, nonce);
     decipher.setAuthTag(sealed.subarray(sealed.byteLength - TAG_BYTES));
-    let plain: Buffer;
-    try {
-      plain = Buffer.concat([
-        decipher.update(sealed.subarray(0, sealed.byteLength - TAG_BYTES)),
-        decipher.final(),
-      ]);
-    } catch {
-      throw new Error(`log record at byte ${at} failed its check: wrong key or a changed file`);
-    }
-    records.push({
+    const plain = Buffer.concat([
+      decipher.update(sealed.subarray(0, sealed.byteLength - TAG_BYTES)),
+      decipher.final(),
+    ]);
+    const record = {
       type: plain.readUInt32BE(0),
       timeMs: plain.readDoubleBE(4),
       text: plain.subarray(HEAD_BYTES).toString("utf8"),
-    });
-    at += 4 + length;
+    };
+    return { record, next: at + 4 + length };
+  } catch {
+    return undefined;
   }
-  return { records, tailBytes: buf.byteLength - at };
 }

@@ -1,13 +1,14 @@
-import { mkdir, writeFile } from "node:fs/promises";
-import type { ServerResponse } from "node:http";
+import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { get as httpGet, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket as NodeWebSocket } from "ws";
+import { WebSocket as NodeWebSocket, WebSocketServer } from "ws";
 import { ChannelError } from "../src/platform/plugin_transport";
 import { prefsClient } from "../src/platform/prefs";
-import { type RunningHost, startHost } from "./server";
+import { MAX_CHANNEL_FRAME, type RunningHost, startHost } from "./server";
 import { serveStatic } from "./static_files";
-import { nodeChannel, pageSecret, tempDir } from "./test_support";
+import { hostOrigin, nodeChannel, pageCookie, tempDir } from "./test_support";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let host: RunningHost | undefined;
@@ -38,9 +39,12 @@ afterEach(async () => {
 });
 
 /** Resolves with the HTTP status of a refused upgrade, or "open". */
-function tryConnect(url: string, protocols: string[], origin: string): Promise<number | "open"> {
+function tryConnect(url: string, headers: Record<string, string>, origin: string): Promise<number | "open"> {
   return new Promise((resolve) => {
-    const ws = new NodeWebSocket(`${url.replace(/^http/, "ws")}__channel`, protocols, { origin });
+    const ws = new NodeWebSocket(`${hostOrigin(url).replace(/^http/, "ws")}/__channel`, ["qiv-channel"], {
+      origin,
+      headers,
+    });
     ws.on("open", () => {
       ws.close();
       resolve("open");
@@ -50,17 +54,47 @@ function tryConnect(url: string, protocols: string[], origin: string): Promise<n
   });
 }
 
+/** A plain GET with headers of the caller's choosing (fetch would not let the Host header be set). */
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    }).on("error", reject);
+  });
+}
+
 describe("host", () => {
-  it("serves the page with a fresh secret per launch, assets, and the page for app routes", async () => {
+  it("lets in only the browser that opened the printed address, and only under its own names", async () => {
     const { url } = await start();
-    const first = await pageSecret(url);
-    expect((await fetch(`${url}assets/a.js`)).status).toBe(200);
-    expect(await (await fetch(`${url}some/route`)).text()).toContain("qiv-channel");
-    expect((await fetch(`${url}assets/missing.js`)).status).toBe(404);
-    expect((await fetch(`${url}..%2fsecret.txt`)).status).toBe(404);
-    await host?.close();
-    const again = await start();
-    expect(await pageSecret(again.url)).not.toBe(first);
+    const base = `${hostOrigin(url)}/`;
+    // Nobody but the printed address gets the page, and the page itself holds no secret.
+    const pointer = await get(base);
+    expect(pointer.status).toBe(403);
+    expect(pointer.body).toContain("address the host printed");
+    expect((await get(`${base}some/route`)).status).toBe(403);
+    const cookie = await pageCookie(url);
+    expect(cookie).toMatch(/^qiv_channel_\d+=[0-9a-f]{64}$/);
+    // The token is spent on first use: a second opening of it gets no cookie.
+    await expect(pageCookie(url)).rejects.toThrow(/set no cookie \(403\)/);
+    // The browser that holds the cookie may open the printed address again.
+    expect((await get(url, { cookie })).status).toBe(303);
+    const page = await get(base, { cookie });
+    expect(page).toMatchObject({ status: 200, body: "<html><head></head><body>app</body></html>" });
+    expect((await get(`${base}some/route`, { cookie })).body).toContain("app");
+    expect((await get(`${base}assets/a.js`)).status).toBe(200);
+    expect((await get(`${base}assets/missing.js`)).status).toBe(404);
+    expect((await get(`${base}..%2fsecret.txt`)).status).toBe(404);
+    // A page of another site whose name resolves here (DNS rebinding) is not answered.
+    const port = new URL(url).port;
+    for (const host of [`evil.example:${port}`, "127.0.0.1", `127.0.0.1:${port}.evil.example`]) {
+      expect((await get(base, { cookie, host })).status, host).toBe(421);
+    }
+    expect((await get(base, { cookie, host: `localhost:${port}` })).status).toBe(200);
   });
 
   it("serves nothing outside its folder, whatever shape the path has", async () => {
@@ -72,30 +106,91 @@ describe("host", () => {
     expect(await serveStatic(dist, "assets/a.js", res)).toBe(true);
   });
 
-  it("accepts the channel only with the secret and from the page's own origin", async () => {
+  it("sets the cookie out of reach of scripts and other sites, and moves the token out of the address", async () => {
     const { url } = await start();
-    const secret = await pageSecret(url);
-    const origin = url.replace(/\/$/, "");
-    const cases: [string, string[], string, number | "open"][] = [
-      ["secret and origin", ["qiv-channel", `qiv-secret.${secret}`], origin, "open"],
-      ["no secret", ["qiv-channel"], origin, 401],
-      ["wrong secret", ["qiv-channel", `qiv-secret.${"0".repeat(64)}`], origin, 401],
-      ["other origin", ["qiv-channel", `qiv-secret.${secret}`], "http://evil.example", 403],
-      [
-        "localhost spelling",
-        ["qiv-channel", `qiv-secret.${secret}`],
-        origin.replace("127.0.0.1", "localhost"),
-        "open",
-      ],
+    const res = await fetch(url, { redirect: "manual" });
+    expect(res.status).toBe(303);
+    expect(res.headers.get("location")).toBe("/");
+    expect(res.headers.get("set-cookie")).toMatch(/; Path=\/; HttpOnly; SameSite=Strict$/);
+  });
+
+  it("accepts the channel only with the launch's cookie, from the page's own origin and host name", async () => {
+    const { url } = await start();
+    const cookie = await pageCookie(url);
+    const origin = hostOrigin(url);
+    const port = new URL(url).port;
+    const cases: [string, Record<string, string>, string, number | "open"][] = [
+      ["cookie and origin", { cookie }, origin, "open"],
+      ["no cookie", {}, origin, 401],
+      ["wrong cookie", { cookie: cookie.replace(/=.*/, `=${"0".repeat(64)}`) }, origin, 401],
+      ["forged origin", { cookie }, "http://evil.example", 403],
+      ["other host name", { cookie, host: `evil.example:${port}` }, origin, 421],
+      ["localhost spelling", { cookie }, origin.replace("127.0.0.1", "localhost"), "open"],
     ];
-    for (const [name, protocols, from, expected] of cases) {
-      expect(await tryConnect(url, protocols, from), name).toBe(expected);
+    for (const [name, headers, from, expected] of cases) {
+      expect(await tryConnect(url, headers, from), name).toBe(expected);
     }
+  });
+
+  it.each([
+    ["an unmasked frame", Buffer.from([0x82, 0x01, 0x00])],
+    ["a frame of a reserved opcode", Buffer.from([0x83, 0x80, 1, 2, 3, 4])],
+    ["a frame announcing more than the largest call", maskedHeader(MAX_CHANNEL_FRAME + 1)],
+  ])("survives %s: only that channel closes, and the page's client comes back", async (_name, frame) => {
+    const h = await start();
+    const cookie = await pageCookie(h.url);
+    const page = nodeChannel(h.url, cookie);
+    const changes: boolean[] = [];
+    page.onConnectionChange((open) => changes.push(open));
+    await prefsClient(page).set("kept", "yes");
+
+    const attacker = new NodeWebSocket(
+      `${hostOrigin(h.url).replace(/^http/, "ws")}/__channel`,
+      ["qiv-channel"],
+      {
+        origin: hostOrigin(h.url),
+        headers: { cookie },
+      },
+    );
+    await new Promise((resolve) => attacker.once("open", resolve));
+    const closed = new Promise((resolve) => attacker.once("close", resolve));
+    (attacker as unknown as { _socket: Socket })._socket.write(frame);
+    await closed;
+
+    expect(await prefsClient(page).load()).toMatchObject({ kept: "yes" });
+    expect(changes).toEqual([]);
+
+    // The same frame from the page itself ends its channel: it says so, and comes back.
+    const back = new Promise<void>((resolve) => page.onConnectionChange((open) => open && resolve()));
+    (page as unknown as { socket: { _socket: Socket } }).socket._socket.write(frame);
+    await back;
+    expect(changes).toEqual([false, true]);
+    expect(await prefsClient(page).load()).toMatchObject({ kept: "yes" });
+    page.close();
+  });
+
+  it("keeps every private method of a plugin out of the channel's reach", async () => {
+    // Only names starting with "_" are hidden at run time; a TypeScript-only "private" is not.
+    const dir = join(import.meta.dirname, "plugins");
+    const hidden: string[] = [];
+    for (const name of (await readdir(dir)).filter((n) => n.endsWith(".ts") && !n.endsWith(".test.ts"))) {
+      const source = await readFile(join(dir, name), "utf8");
+      for (const m of source.matchAll(
+        /^\s+(?:private|protected)\s+(?:static\s+)?(?:async\s+)?(\w+)\s*[<(]/gm,
+      )) {
+        if (!m[1]?.startsWith("_")) hidden.push(`${name}: ${m[1]}`);
+      }
+    }
+    expect(hidden).toEqual([]);
+    const h = await start();
+    await expect(h.registry.invoke("transport", "_dropIfDead", [])).rejects.toMatchObject({
+      code: "unknown_method",
+    });
   });
 
   it("answers calls, reports plugin errors, and keeps preferences across a restart", async () => {
     const first = await start();
-    const channel = nodeChannel(first.url, await pageSecret(first.url));
+    const channel = nodeChannel(first.url, await pageCookie(first.url));
     const prefs = prefsClient(channel);
     await prefs.set("name", "Ada");
     await prefs.set("flag", true);
@@ -109,7 +204,7 @@ describe("host", () => {
     await first.close();
 
     const second = await start();
-    const channel2 = nodeChannel(second.url, await pageSecret(second.url));
+    const channel2 = nodeChannel(second.url, await pageCookie(second.url));
     expect(await prefsClient(channel2).load()).toEqual({
       name: "Ada",
       flag: true,
@@ -121,19 +216,42 @@ describe("host", () => {
 
   it("fails waiting calls at once when the host goes away", async () => {
     const h = await start();
-    const channel = nodeChannel(h.url, await pageSecret(h.url));
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
     await prefsClient(channel).load();
     await h.close();
     host = undefined;
     await expect(prefsClient(channel).load()).rejects.toMatchObject({ code: "channel_closed" });
+    channel.close();
+  });
+
+  it("closes the sockets a page opened when its channel goes away", async () => {
+    const h = await start();
+    const peer = new WebSocketServer({ port: 0, host: "127.0.0.1" });
+    await new Promise((resolve) => peer.once("listening", resolve));
+    const ended = new Promise((resolve) => peer.on("connection", (ws) => ws.once("close", resolve)));
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
+    const target = { url: `ws://127.0.0.1:${(peer.address() as AddressInfo).port}/room`, headers: {} };
+    await channel.call("socket", "open", [target]);
+    channel.close();
+    await ended;
+    await new Promise((resolve) => peer.close(resolve));
   });
 
   it("passes byte values through the channel intact", async () => {
     const h = await start();
-    const channel = nodeChannel(h.url, await pageSecret(h.url));
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
     const bytes = new Uint8Array(70_000).map((_, i) => i % 251);
     await channel.call("files", "write", ["document", "blob.bin", bytes]);
     expect(await channel.call("files", "read", ["document", "blob.bin"])).toEqual(bytes);
     channel.close();
   });
 });
+
+/** The head of a masked binary frame of `length` bytes, sent without its body. */
+function maskedHeader(length: number): Buffer {
+  const head = Buffer.alloc(14);
+  head[0] = 0x82;
+  head[1] = 0x80 | 127;
+  head.writeBigUInt64BE(BigInt(length), 2);
+  return head;
+}

@@ -1,16 +1,19 @@
-import { randomBytes, timingSafeEqual } from "node:crypto";
 import { readFile } from "node:fs/promises";
-import { createServer, type IncomingMessage } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
-import { CHANNEL_PROTOCOL, CHANNEL_SECRET_PREFIX } from "../src/platform/channel_client";
+import { CHANNEL_PROTOCOL } from "../src/platform/channel_client";
 import {
   type ChannelResult,
   decodeChannelMessage,
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
+import { sweepAtomicTemps } from "./atomic_write";
+import { ChannelScope, runInChannelScope } from "./channel_scope";
+import { type HostKeys, loadHostKeys } from "./host_keys";
+import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
@@ -28,7 +31,7 @@ import { SocketPlugin } from "./plugins/socket";
 import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY, DEFAULT_SECURE_KEY, type HostSettings } from "./settings";
+import type { HostSettings } from "./settings";
 import { serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
@@ -39,13 +42,16 @@ export type HostOptions = {
 };
 
 export type RunningHost = {
+  /** The address to open: it carries the launch's one-time token. */
   url: string;
   port: number;
   registry: PluginRegistry;
+  /** The keys this host's storage and log are under. */
+  keys: HostKeys;
   close(): Promise<void>;
 };
 
-export function createPlugins(settings: HostSettings): Record<string, HostPlugin> {
+export function createPlugins(settings: HostSettings, keys: HostKeys): Record<string, HostPlugin> {
   return {
     prefs: new PrefsPlugin(settings.dataDir),
     files: new FilesPlugin(settings.dataDir),
@@ -55,8 +61,8 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     }),
     logfile: new LogfilePlugin({
       documentsDir: join(settings.dataDir, "documents"),
-      key: settings.logKey ?? DEFAULT_LOG_KEY,
-      iv: settings.logIv ?? DEFAULT_LOG_IV,
+      key: keys.logKey,
+      iv: keys.logIv,
     }),
     device: new DevicePlugin(settings),
     http: new HttpPlugin(settings),
@@ -66,35 +72,59 @@ export function createPlugins(settings: HostSettings): Record<string, HostPlugin
     download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     translate: new TranslatePlugin(settings),
-    secure: new SecurePlugin({ dataDir: settings.dataDir, key: settings.secureKey ?? DEFAULT_SECURE_KEY }),
+    secure: new SecurePlugin({
+      dataDir: settings.dataDir,
+      key: keys.secureKey,
+      previousKey: keys.previousSecureKey,
+    }),
     socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
   };
 }
 
 export async function startHost(settings: HostSettings, options: HostOptions = {}): Promise<RunningHost> {
-  const secret = randomBytes(32).toString("hex");
-  const registry = new PluginRegistry(createPlugins(settings));
+  // In the background: the data folder may be large, and the start need not wait for it.
+  void sweepAtomicTemps(settings.dataDir).catch((e: unknown) =>
+    console.warn("host: sweeping cut-short writes failed:", (e as Error).message),
+  );
+  const keys = await loadHostKeys(settings);
+  const registry = new PluginRegistry(createPlugins(settings, keys));
   const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {
     throw new Error(`no built app in ${settings.distDir}: run "npm run build" first`);
   });
-  const meta =
-    `<meta name="qiv-channel" content="${secret}">` +
-    (options.exposeChannel ? `<meta name="qiv-expose-channel" content="1">` : "");
-  const indexPage = indexTemplate.replace("</head>", `${meta}</head>`);
+  const indexPage = options.exposeChannel
+    ? indexTemplate.replace("</head>", `<meta name="qiv-expose-channel" content="1"></head>`)
+    : indexTemplate;
+  let access: LaunchAccess | undefined;
 
   const server = createServer((req, res) => {
-    const path = new URL(req.url ?? "/", "http://host").pathname;
+    if (!access?.hostAllowed(req)) {
+      res
+        .writeHead(421, { "content-type": "text/plain; charset=utf-8" })
+        .end("This host answers only to its own address.\n");
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://host");
+    const path = url.pathname;
     const sendIndex = () => {
-      res.writeHead(200, {
-        "content-type": "text/html; charset=utf-8",
-        "cache-control": "no-store",
-        "x-frame-options": "DENY",
-        "referrer-policy": "no-referrer",
-      });
+      if (!access?.hasSecret(req)) return sendPointer(res);
+      res.writeHead(200, { ...PAGE_HEADERS, "content-type": "text/html; charset=utf-8" });
       res.end(indexPage);
     };
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();
+      return;
+    }
+    if (url.searchParams.has(TOKEN_PARAM)) {
+      const fresh = access.spendToken(url.searchParams.get(TOKEN_PARAM));
+      if (!fresh && !access.hasSecret(req)) return sendPointer(res);
+      // The token leaves the address bar and history at once; the cookie now proves the page.
+      url.searchParams.delete(TOKEN_PARAM);
+      res.writeHead(303, {
+        ...PAGE_HEADERS,
+        location: `${path}${url.search}`,
+        ...(fresh ? { "set-cookie": access.cookie() } : {}),
+      });
+      res.end();
       return;
     }
     if (path === "/" || path === "/index.html") return sendIndex();
@@ -112,22 +142,26 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
 
   const wss = new WebSocketServer({
     noServer: true,
-    maxPayload: 64 * 1024 * 1024,
+    maxPayload: MAX_CHANNEL_FRAME,
     handleProtocols: (protocols) => (protocols.has(CHANNEL_PROTOCOL) ? CHANNEL_PROTOCOL : false),
   });
 
   await new Promise<void>((resolve) => server.listen(settings.port, "127.0.0.1", resolve));
   const port = (server.address() as AddressInfo).port;
+  const launch = launchAccess(port);
+  access = launch;
   const origins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
   server.on("upgrade", (req, socket, head) => {
+    socket.on("error", () => socket.destroy());
     const path = new URL(req.url ?? "/", "http://host").pathname;
-    const refusal =
-      path !== CHANNEL_PATH
+    const refusal = !launch.hostAllowed(req)
+      ? "421 Misdirected Request"
+      : path !== CHANNEL_PATH
         ? "404 Not Found"
         : !origins.has(req.headers.origin ?? "")
           ? "403 Forbidden"
-          : !hasSecret(req, secret)
+          : !launch.hasSecret(req)
             ? "401 Unauthorized"
             : undefined;
     if (refusal) {
@@ -138,9 +172,10 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   });
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${port}/?${TOKEN_PARAM}=${launch.token}`,
     port,
     registry,
+    keys,
     async close() {
       for (const client of wss.clients) client.terminate();
       wss.close();
@@ -150,23 +185,40 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   };
 }
 
-function hasSecret(req: IncomingMessage, secret: string): boolean {
-  const offered = (req.headers["sec-websocket-protocol"] ?? "").split(",").map((p) => p.trim());
-  const expected = Buffer.from(CHANNEL_SECRET_PREFIX + secret);
-  return offered.some((p) => {
-    const given = Buffer.from(p);
-    return given.length === expected.length && timingSafeEqual(given, expected);
-  });
+/** Largest call frame a page may send; a bigger one closes that page's channel, nothing else. */
+export const MAX_CHANNEL_FRAME = 64 * 1024 * 1024;
+
+const PAGE_HEADERS = {
+  "cache-control": "no-store",
+  "x-frame-options": "DENY",
+  "referrer-policy": "no-referrer",
+};
+
+function sendPointer(res: ServerResponse): void {
+  res.writeHead(403, { ...PAGE_HEADERS, "content-type": "text/html; charset=utf-8" });
+  res.end(
+    '<!doctype html><meta charset="utf-8"><title>QivChat</title>' +
+      "<p>Open QivChat at the address the host printed when it started.</p>",
+  );
 }
 
 function serveChannel(ws: WebSocket, registry: PluginRegistry): void {
+  const scope = new ChannelScope();
   const send = (frame: Uint8Array) => {
     if (ws.readyState === WebSocket.OPEN) ws.send(frame);
   };
   const offEvents = registry.onAnyEvent((plugin, event, data) => {
     send(encodeChannelMessage({ plugin, event, data }));
   });
-  ws.on("close", offEvents);
+  // A broken frame or an oversized call ends this page's channel only; the page reconnects.
+  ws.on("error", (e) => {
+    console.warn("host: closed a channel after a bad frame:", e.message);
+    ws.terminate();
+  });
+  ws.on("close", () => {
+    offEvents();
+    scope.close();
+  });
   ws.on("message", (raw: RawData, isBinary: boolean) => {
     let message: ReturnType<typeof decodeChannelMessage>;
     try {
@@ -178,7 +230,7 @@ function serveChannel(ws: WebSocket, registry: PluginRegistry): void {
       return;
     }
     const { id, plugin, method, args } = message;
-    registry.invoke(plugin, method, args).then(
+    runInChannelScope(scope, () => registry.invoke(plugin, method, args)).then(
       (value) => send(encodeResult({ id, ok: true, value })),
       (e: unknown) => {
         const error =

@@ -12,7 +12,7 @@ export type HostSettings = {
   serverCaFile: string | undefined;
   /** DNS-over-HTTPS resolvers of the HTTP/2 pool (JSON form); unset: the public ones. */
   dohResolvers?: readonly string[];
-  /** Key and vector of the log cipher, 16 decimal digits each. */
+  /** Key and vector of the log cipher, 16 decimal digits each; unset: the ones made on first start. */
   logKey?: string;
   logIv?: string;
   /** Distribution channel the device reports. */
@@ -24,7 +24,7 @@ export type HostSettings = {
   simNetworkCountry?: string;
   /** Processor types the device reports. */
   supportedAbis?: string;
-  /** Key text of protected storage (credentials); unset: the built-in default. */
+  /** Key text of protected storage (credentials); unset: the one made on first start. */
   secureKey?: string;
   /** Where the remote-configuration stand-in fetches from (the stand-in server's configuration path). */
   remoteConfigUrl?: string;
@@ -36,9 +36,11 @@ export type HostSettings = {
   rtcServerUrl?: string;
 };
 
-export const DEFAULT_LOG_KEY = "3918264057183926";
-export const DEFAULT_LOG_IV = "7402915836402718";
-export const DEFAULT_SECURE_KEY = "qivchat.secure.6b1f0d93c4e85a27";
+// The keys every install shared before keys were made per install: read only, so older
+// stores and log files stay readable.
+export const LEGACY_LOG_KEY = "3918264057183926";
+export const LEGACY_LOG_IV = "7402915836402718";
+export const LEGACY_SECURE_KEY = "qivchat.secure.6b1f0d93c4e85a27";
 
 /** The per-user default: $XDG_DATA_HOME/qivchat, else ~/.local/share/qivchat. */
 export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {

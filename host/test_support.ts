@@ -11,24 +11,25 @@ export async function tempDir(prefix = "qivchat-"): Promise<{ dir: string; remov
   return { dir, remove: () => rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 }) };
 }
 
-/** Reads the per-launch secret from the page the host serves. */
-export async function pageSecret(hostUrl: string): Promise<string> {
-  const html = await (await fetch(hostUrl)).text();
-  const match = /<meta name="qiv-channel" content="([0-9a-f]+)">/.exec(html);
-  if (!match?.[1]) throw new Error("served page has no channel secret");
-  return match[1];
+/** Opens the host's printed address as a browser would and returns the cookie it sets. */
+export async function pageCookie(hostUrl: string): Promise<string> {
+  const res = await fetch(hostUrl, { redirect: "manual" });
+  const cookie = res.headers.get("set-cookie")?.split(";")[0];
+  if (res.status !== 303 || !cookie) throw new Error(`the printed address set no cookie (${res.status})`);
+  return cookie;
 }
 
-/** The app's channel client over Node's ws, as a page of `origin` would open it. */
-export function nodeChannel(
-  hostUrl: string,
-  secret: string,
-  origin = hostUrl.replace(/\/$/, ""),
-): ChannelClient {
-  const url = `${hostUrl.replace(/^http/, "ws").replace(/\/$/, "")}/__channel`;
+/** The host's own origin, without the token of its printed address. */
+export function hostOrigin(hostUrl: string): string {
+  return new URL(hostUrl).origin;
+}
+
+/** The app's channel client over Node's ws, as a page of `origin` holding `cookie` would open it. */
+export function nodeChannel(hostUrl: string, cookie: string, origin = hostOrigin(hostUrl)): ChannelClient {
+  const url = `${hostOrigin(hostUrl).replace(/^http/, "ws")}/__channel`;
   return new ChannelClient(
     url,
-    secret,
-    (u, protocols) => new NodeWebSocket(u, protocols, { origin }) as unknown as WebSocket,
+    (u, protocols) =>
+      new NodeWebSocket(u, protocols, { origin, headers: { cookie } }) as unknown as WebSocket,
   );
 }

@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tempDir } from "../../host/test_support";
 import { unpack } from "../../src/lib_basemodel/any_message";
 import { readRoomFrame } from "../../src/lib_basemodel/room_frame";
@@ -32,7 +32,7 @@ import { CHAT_CLOSED_CODE, CHAT_INVALID_CODE } from "./chat_post";
 import { NOT_IN_ROOM_CODE } from "./chat_routes";
 import { sendToRoom } from "./chat_test_client";
 import { until } from "./io_wait";
-import { roomStore } from "./room_store";
+import { HISTORY_WINDOW_MS, roomStore } from "./room_store";
 import { callApi, openRawRoomSocket, type RawRoomSocket, session } from "./test_client";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
@@ -136,6 +136,28 @@ describe("room chat", () => {
       unpack(reply?.data?.content ?? ({} as never), ReqContentSchema).body.list ?? "[]",
     );
     expect(list.map((t) => lineOf(readRoomFrame(JSON.parse(t))))).toEqual(["how are you?", "hello", "hi"]);
+  });
+
+  it("keeps the last minutes of chat for the history, not a fixed few lines", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const room = roomStore(server.state).rooms.get(1001n);
+      if (!room) throw new Error("no room 1001");
+      // 30 lines a second for a minute: every one of them is there for a reconnect.
+      for (let i = 0; i < 1800; i++) {
+        room.chat(10001n, `line ${i}`);
+        vi.advanceTimersByTime(33);
+      }
+      expect(room.history).toHaveLength(1800);
+      vi.advanceTimersByTime(HISTORY_WINDOW_MS - 30_000);
+      room.chat(10001n, "later");
+      // Only what is older than the window has gone.
+      expect(room.history.length).toBeGreaterThan(800);
+      expect(room.history.length).toBeLessThan(1000);
+      expect(lineOf(room.history.at(-1))).toBe("later");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("names the member as sender and keeps only what a member may write", async () => {

@@ -13,10 +13,10 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { RtcApi } from "../../src/lib_network/api/rtc_api";
 import { RoomPageModel } from "../../src/m_chatroom/interface/room_page_model";
-import type { RoomMsg } from "../../src/m_chatroom/message/room_msg";
 import { RootProxyModel } from "../../src/m_chatroom/root_proxy_model";
+import type { RoomMsg } from "../../src/m_chatroom/socket/room_msg/room_msg";
+import { type RoomAppStack, startRoomApp } from "../../test_support/app_stack";
 import { type RunningDevServer, startDevServer } from "../server";
-import { type RoomAppStack, startRoomApp } from "./app_stack";
 import { sendText } from "./chat_test_client";
 import { FAKED_TIMERS, settle, until } from "./io_wait";
 import { type LiveRoom, roomStore } from "./room_store";

@@ -21,7 +21,7 @@ import {
   SimpleUserSchema,
   type User,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { HISTORY_LIMIT, type LiveRoom } from "./room_store";
+import type { LiveRoom } from "./room_store";
 
 /** What one chat line may hold: the chat input takes 200 characters. */
 export const MAX_ITEMS = 50;
@@ -60,8 +60,7 @@ export function postChat<Desc extends DescMessage>(
   content: MessageShape<Desc>,
 ): Message {
   const frame = room.frame(MessageTypeEnum.chat, scene, schema, content);
-  room.history.push(frame);
-  if (room.history.length > HISTORY_LIMIT) room.history.splice(0, room.history.length - HISTORY_LIMIT);
+  room.keepInHistory(frame);
   room.broadcast(frame);
   return frame;
 }

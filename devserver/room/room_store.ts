@@ -10,6 +10,7 @@ import {
 } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { roomSocketRegistry } from "../../src/lib_basemodel/registries";
+import type { HomePageUserInfo } from "../../src/lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
 import {
   ChatContentSchema,
   type Message,
@@ -37,8 +38,10 @@ import {
   UpMicMode,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { accountsOf } from "../accounts";
+import { homeStoreOf } from "../routes/home_page";
 import type { FixtureData, ServerState } from "../state";
 import { roomCommand } from "./chat_commands";
+import { listedPeople, listedRoomSeed, listedRooms } from "./home_rooms";
 
 /** One open room socket, as the room store sees it. */
 export interface RoomConnection {
@@ -51,7 +54,12 @@ export interface RoomConnection {
 export type Outcome = { ok: true } | { fail: { code: number; message: string } };
 
 const DEFAULT_SEATS = 9;
-export const HISTORY_LIMIT = 50;
+/** How far back a room's chat history reaches, as a room server keeps it: the last minutes. */
+export const HISTORY_WINDOW_MS = 3 * 60_000;
+/** A bound all the same, so a flood cannot grow the history without end. */
+export const HISTORY_LIMIT = 10_000;
+/** Seats a listed room keeps free besides the host's, so a newcomer can always sit. */
+const FREE_SEATS = 2;
 
 /** The rooms of the stand-in server with their live state: seats, members, seq, chat and sockets. */
 export class LiveRoom {
@@ -267,9 +275,22 @@ export class LiveRoom {
       showItem: [{ text }],
     });
     const frame = this.frame(MessageTypeEnum.chat, Scene.ROOM_TEXT_CHAT, ChatContentSchema, content);
-    this.history.push(frame);
-    if (this.history.length > HISTORY_LIMIT) this.history.shift();
+    this.keepInHistory(frame);
     this.broadcast(frame);
+  }
+
+  /** Keeps a chat frame for the history, which lets go of lines past its window. */
+  keepInHistory(frame: Message): void {
+    this.history.push(frame);
+    const oldest = BigInt(Date.now() - HISTORY_WINDOW_MS);
+    let drop = 0;
+    while (
+      drop < this.history.length &&
+      ((this.history[drop]?.time ?? 0n) < oldest || this.history.length - drop > HISTORY_LIMIT)
+    ) {
+      drop++;
+    }
+    if (drop > 0) this.history.splice(0, drop);
   }
 
   broadcast(frame: Message): void {
@@ -292,6 +313,7 @@ export class RoomStore {
   /** Room tokens and audio signatures handed out by joins. */
   readonly signatures = new Map<string, { uid: bigint; rid: bigint }>();
   private frameId = 0n;
+  private readonly people: Map<bigint, HomePageUserInfo>;
 
   constructor(
     private readonly state: ServerState,
@@ -302,17 +324,44 @@ export class RoomStore {
       const room = new LiveRoom(this, raw as Record<string, unknown>);
       if (room.rid > 0n) this.rooms.set(room.rid, room);
     }
+    // Every room the home lists show is live too, with the people the list shows on its seats.
+    const home = homeStoreOf(state);
+    this.people = listedPeople(home);
+    for (const item of listedRooms(home)) {
+      const { fixture, seated } = listedRoomSeed(item);
+      let room = this.rooms.get(item.rid);
+      if (!room) {
+        room = new LiveRoom(this, fixture);
+        if (room.channel.owner)
+          room.channel.owner = clone(SimpleChannelUserSchema, this.user(room.channel.owner.id));
+        room.chat(0n, `Welcome to ${room.channel.title}! Take a seat and say hi.`);
+        this.rooms.set(room.rid, room);
+      }
+      // From the last seat back, leaving the first seats free for whoever comes in.
+      const seats = room.channel.broadcaster.length;
+      for (const [i, uid] of seated.slice(0, seats - 1 - FREE_SEATS).entries()) room.seat(uid, seats - 1 - i);
+    }
   }
 
-  /** A user as other members see them. */
+  /** A user as other members see them: an account, else a person of the home lists. */
   user(uid: bigint): SimpleChannelUser {
     const user = accountsOf(this.state).accounts.get(uid)?.user;
+    if (user) {
+      return create(SimpleChannelUserSchema, {
+        id: uid,
+        nickname: user.nickname,
+        avatar: user.avatar,
+        gender: user.gender,
+        birthday: user.birthday,
+      });
+    }
+    const person = this.people.get(uid);
     return create(SimpleChannelUserSchema, {
       id: uid,
-      nickname: user?.nickname ?? `User ${uid}`,
-      avatar: user?.avatar ?? "",
-      gender: user?.gender ?? "",
-      birthday: user?.birthday ?? "",
+      nickname: person?.name ?? `User ${uid}`,
+      avatar: person?.headerUri ?? "",
+      gender: person?.gender ?? "",
+      birthday: person?.birthday ?? "",
     });
   }
 

@@ -9,9 +9,13 @@ import { Adjust, type AdjustAttribution, AdjustConfig } from "../../src/platform
 import { PlatformBinding } from "../../src/platform/platform_binding";
 import { AutoTrackType, QivTracker } from "../../src/qiv_tracker/qiv_tracker";
 import { TrackRequest } from "../../src/qiv_tracker/track_request";
+import { accountsOf } from "../accounts";
+import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 import { standInServerForFile } from "../test_support";
 import type { AnalyticsRecord } from "./analytics";
+import { publishRemoteConfig } from "./config";
+import { homeStoreOf } from "./home_page";
 
 let server: RunningDevServer;
 
@@ -80,6 +84,20 @@ describe("analytics receiver", () => {
     expect(await kept("?type=user_set")).toHaveLength(1);
     await control("reset", {});
     expect(await kept()).toEqual([]);
+  });
+
+  it("keeps sign-ins, rooms and the home lists while events, attributions and configurations arrive", async () => {
+    const state = server.state;
+    const token = accountsOf(state).issueSession(10001n);
+    const rooms = roomStore(state);
+    const home = homeStoreOf(state);
+    await post({ appid: "a", data: JSON.stringify(RECORD) });
+    await control("analytics/attribution", { network: "n" });
+    publishRemoteConfig(state, { a: "1" });
+    expect(accountsOf(state).sessionAccount(token)?.user.id).toBe(10001n);
+    expect(roomStore(state)).toBe(rooms);
+    expect(homeStoreOf(state)).toBe(home);
+    expect(await kept()).toHaveLength(1);
   });
 });
 

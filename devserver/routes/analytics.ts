@@ -17,27 +17,34 @@ export type AnalyticsRecord = {
   at: number;
 };
 
-const RECORDS_KEY = "analyticsRecords";
 const ATTRIBUTION_KEY = "adjustAttribution";
 const MAX_RECORDS = 5000;
 const TYPES = new Set(["track", "user_set", "user_setOnce"]);
 
+type Attribution = Record<string, unknown> | null;
+
+/** The receiver's own store, kept beside the world so the world's accounts and rooms stay as they are. */
+type AnalyticsStore = { records: AnalyticsRecord[]; attribution?: Attribution };
+
+const storeOf = (state: ServerState) => state.beside<AnalyticsStore>("analytics", () => ({ records: [] }));
+
 /** What the receiver kept since the last reset, oldest first. */
 export function analyticsRecords(state: ServerState): AnalyticsRecord[] {
-  const kept = state.data[RECORDS_KEY];
-  return Array.isArray(kept) ? (kept as AnalyticsRecord[]) : [];
+  return storeOf(state).records;
 }
 
 /** The attribution the stand-in attribution service reports; a fixture may set it as "adjustAttribution". */
-export function configuredAttribution(state: ServerState): Record<string, unknown> | null {
+export function configuredAttribution(state: ServerState): Attribution {
+  const set = storeOf(state).attribution;
+  if (set !== undefined) return set;
   const value = state.data[ATTRIBUTION_KEY];
   return value && typeof value === "object" && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
 }
 
-export function setAttribution(state: ServerState, attribution: Record<string, unknown> | null): void {
-  state.data = { ...state.data, [ATTRIBUTION_KEY]: attribution };
+export function setAttribution(state: ServerState, attribution: Attribution): void {
+  storeOf(state).attribution = attribution;
 }
 
 const header = (value: string | string[] | undefined): string | null =>
@@ -90,7 +97,6 @@ const syncData: RouteHandler = (req, state) => {
     at: Date.now(),
   });
   if (kept.length > MAX_RECORDS) kept.splice(0, kept.length - MAX_RECORDS);
-  state.data = { ...state.data, [RECORDS_KEY]: kept };
   return jsonReply({ code: 0 });
 };
 

@@ -18,7 +18,8 @@ export function remoteConfigParameters(state: ServerState): Record<string, strin
 
 /** Replaces the parameters; a waiting update listener sees the new version at once. */
 export function publishRemoteConfig(state: ServerState, parameters: Record<string, string>): void {
-  state.data = { ...state.data, remoteConfig: { ...parameters } };
+  // In place: the world's stores (accounts, rooms, home) are keyed by the data object.
+  state.data.remoteConfig = { ...parameters };
 }
 
 function template(state: ServerState): { version: string; parameters: Record<string, string> } {

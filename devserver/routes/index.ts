@@ -1,12 +1,14 @@
 import type { RouteTable } from "../http_types";
 import { chatRoutes } from "../room/chat_routes";
 import { agentCallRoutes } from "./agent_call";
+import { agreementRoutes } from "./agreements";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { everydayRoutes } from "./everyday";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
@@ -35,5 +37,7 @@ export const apiRoutes: RouteTable = {
   ...agentCallRoutes,
   ...userConfRoutes,
   ...kaRoutes,
+  ...everydayRoutes,
+  ...agreementRoutes,
   ...musicWarehouseRoutes,
 };

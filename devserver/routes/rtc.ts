@@ -1,6 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { IdsSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
-import { MicCounterReqSchema } from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
+import {
+  MicCounterReqSchema,
+  MicImgShowReqSchema,
+} from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import {
   ChannelUpdateRspSchema,
   ChannelUpdateSchema,
@@ -21,6 +24,7 @@ import { signedInRoute } from "./session";
 export const ROOM_LOCKED_CODE = 1_001_410_210;
 export const ROOM_NOT_FOUND_CODE = 1_001_410_201;
 export const NOT_IN_ROOM_CODE = 1_001_410_202;
+export const NOT_ON_SEAT_CODE = 1_001_410_203;
 
 const failure = (code: number, message: string) => ({ fail: { code, message } });
 
@@ -93,6 +97,15 @@ const updateChannel = signedInRoute(
   },
 );
 
+/** A seat emote or number card: only the seated member shows one on their own seat. */
+const micImgShow = signedInRoute({ request: MicImgShowReqSchema }, (m, account, _req, state) => {
+  const uid = account.user.id;
+  const room = roomFor(state, uid, m.rid, true);
+  if ("fail" in room) return room;
+  if (m.uid !== uid || room.seatOf(uid) < 0) return failure(NOT_ON_SEAT_CODE, "You are not on a seat.");
+  return undefined;
+});
+
 const micCounter = signedInRoute({ request: MicCounterReqSchema }, () => undefined);
 
 export const rtcRoutes: RouteTable = {
@@ -101,4 +114,5 @@ export const rtcRoutes: RouteTable = {
   [`${API_BASE_PATH}/rtc/scroll-rids`]: scrollRids,
   [`${API_BASE_PATH}/rtc/channel/update`]: updateChannel,
   [`${API_BASE_PATH}/rtc/mic_counter/op`]: micCounter,
+  [`${API_BASE_PATH}/rtc/mic_img/show`]: micImgShow,
 };

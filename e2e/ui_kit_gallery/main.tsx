@@ -1,9 +1,6 @@
 // The browser test's page: every view of the UI kit, in the app's own layers, without the app.
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-700.css";
-import "@fontsource/poppins/latin-800.css";
+// Only the weights the app bundles, so the gallery shows the real app.
+import "../../src/korvane_app/fonts";
 import "../../src/korvane_app/phone_frame.css";
 import { createRoot } from "react-dom/client";
 import { KX } from "../../src/lib_baseview/theme/kx";

@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DownloadProgress } from "../../src/platform/download";
+import { ChannelScope, runInChannelScope } from "../channel_scope";
 import { tempDir } from "../test_support";
 import { DownloadPlugin } from "./download";
 import { FilesPlugin } from "./files";
@@ -190,6 +191,18 @@ describe("resumable downloads", () => {
     await plugin.cancel("game");
     await expect(running).rejects.toMatchObject({ code: "cancelled" });
     expect(await onDisk("pack.zip.tmp")).toEqual(FILE.subarray(0, 100));
+  });
+
+  it("stops a transfer when the page that started it goes away", async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { "content-length": "1000" });
+      res.write(FILE.subarray(0, 100));
+    };
+    const page = new ChannelScope();
+    const running = runInChannelScope(page, () => plugin.resume(task()));
+    await until(() => existsSync(docPath("pack.zip.tmp")));
+    page.close();
+    await expect(running).rejects.toMatchObject({ code: "cancelled" });
   });
 
   it("renames the finished file over the old one", async () => {

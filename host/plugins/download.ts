@@ -10,6 +10,7 @@ import {
   type ResumeTask,
 } from "../../src/platform/download";
 import type { AppFolder, FilesPlugin as FilesApi } from "../../src/platform/files";
+import { releaseWithChannel } from "../channel_scope";
 import { PluginError, PluginEvents } from "../plugin_events";
 import { checkDownloadUrl, flatHeaders, type OpenReply, openRequest } from "./download_request";
 
@@ -64,6 +65,7 @@ export class DownloadPlugin implements DownloadApi {
     const controller = new AbortController();
     const id = `head:${this.nextId++}`;
     this.running.set(id, controller);
+    const untie = releaseWithChannel(() => controller.abort());
     try {
       const { res } = await this._open("HEAD", url, {}, controller.signal);
       res.resume();
@@ -71,6 +73,7 @@ export class DownloadPlugin implements DownloadApi {
       if (status < 200 || status > 299) throw refused(res);
       return { status, headers: flatHeaders(res) };
     } finally {
+      untie();
       this.running.delete(id);
     }
   }
@@ -139,9 +142,12 @@ export class DownloadPlugin implements DownloadApi {
     const controller = new AbortController();
     this.busy.add(key);
     this.running.set(id, controller);
+    // A page that goes away stops what it was downloading; a resumable file stays for the next try.
+    const untie = releaseWithChannel(() => controller.abort());
     try {
       return await body(controller.signal);
     } finally {
+      untie();
       this.busy.delete(key);
       this.running.delete(id);
     }

@@ -1,4 +1,4 @@
-import { readdir } from "node:fs/promises";
+import { mkdir, readdir, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tempDir } from "../test_support";
@@ -51,5 +51,25 @@ describe("app folders", () => {
       code: "bad_value",
     });
     expect(await readdir(join(temp.dir))).not.toContain("a.txt");
+  });
+
+  it("refuses a link that leads out of the folder, for a file or a folder on the way", async () => {
+    const outside = join(temp.dir, "outside");
+    await mkdir(outside);
+    await writeFile(join(outside, "secret.txt"), "secret");
+    await files.write("document", "inner/kept.txt", bytes("kept"));
+    await symlink(join(outside, "secret.txt"), join(temp.dir, "documents", "file-link"));
+    await symlink(outside, join(temp.dir, "documents", "dir-link"));
+    await symlink(join(temp.dir, "documents", "inner"), join(temp.dir, "documents", "inner-link"));
+    for (const path of ["file-link", "dir-link/secret.txt", "dir-link/new.txt"]) {
+      await expect(files.read("document", path), path).rejects.toMatchObject({ code: "bad_path" });
+      await expect(files.write("document", path, bytes("x")), path).rejects.toMatchObject({
+        code: "bad_path",
+      });
+    }
+    await expect(files.list("document", "dir-link")).rejects.toMatchObject({ code: "bad_path" });
+    expect(await readdir(outside)).toEqual(["secret.txt"]);
+    // A link that stays inside the folder is fine.
+    expect(new TextDecoder().decode(await files.read("document", "inner-link/kept.txt"))).toBe("kept");
   });
 });

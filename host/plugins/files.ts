@@ -1,4 +1,4 @@
-import { appendFile, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
+import { appendFile, mkdir, readdir, readFile, realpath, rm, stat } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import type { AppFolder, FileEntry, FilesPlugin as FilesApi } from "../../src/platform/files";
 import { writeFileAtomic } from "../atomic_write";
@@ -20,7 +20,7 @@ export class FilesPlugin implements FilesApi {
   }
 
   async read(folder: AppFolder, path: string): Promise<Uint8Array> {
-    const file = this._resolve(folder, path);
+    const file = await this._real(folder, path);
     try {
       return new Uint8Array(await readFile(file));
     } catch (e) {
@@ -29,13 +29,13 @@ export class FilesPlugin implements FilesApi {
   }
 
   async write(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
-    const file = this._resolve(folder, path, true);
+    const file = await this._real(folder, path, true);
     checkBytes(bytes);
     await writeFileAtomic(file, bytes);
   }
 
   async append(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
-    const file = this._resolve(folder, path, true);
+    const file = await this._real(folder, path, true);
     checkBytes(bytes);
     await mkdir(dirname(file), { recursive: true });
     await appendFile(file, bytes);
@@ -46,7 +46,7 @@ export class FilesPlugin implements FilesApi {
   }
 
   async stat(folder: AppFolder, path: string): Promise<FileEntry | null> {
-    const file = this._resolve(folder, path);
+    const file = await this._real(folder, path);
     try {
       const s = await stat(file);
       return {
@@ -62,7 +62,7 @@ export class FilesPlugin implements FilesApi {
   }
 
   async list(folder: AppFolder, path: string): Promise<FileEntry[]> {
-    const dir = this._resolve(folder, path);
+    const dir = await this._real(folder, path);
     let names: string[];
     try {
       names = await readdir(dir);
@@ -79,8 +79,34 @@ export class FilesPlugin implements FilesApi {
   }
 
   async remove(folder: AppFolder, path: string): Promise<void> {
-    const target = this._resolve(folder, path, true);
+    const target = await this._real(folder, path, true);
     await rm(target, { recursive: true, force: true });
+  }
+
+  /**
+   * `_resolve`, and then the path as the file system sees it: a link anywhere on the way
+   * that leads out of the folder is refused, not followed.
+   */
+  private async _real(folder: AppFolder, path: string, requireName = false): Promise<string> {
+    const full = this._resolve(folder, path, requireName);
+    const root = this.roots[folder];
+    const realRoot = await realpath(root).catch(() => undefined);
+    // Nothing of the folder exists yet: there is no link to follow.
+    if (!realRoot) return full;
+    for (let probe = full; ; probe = dirname(probe)) {
+      let real: string;
+      try {
+        real = await realpath(probe);
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code === "ENOENT" || code === "ENOTDIR") continue;
+        throw fsError(e, path);
+      }
+      if (real !== realRoot && !real.startsWith(realRoot + sep)) {
+        throw new PluginError("bad_path", `path leaves its folder: "${path}"`);
+      }
+      return full;
+    }
   }
 
   /** A relative path inside the folder; `requireName` refuses the folder itself. */

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes, scryptSync } from "node:crypto";
-import { chmod, readFile, rename } from "node:fs/promises";
+import { readFile, rename } from "node:fs/promises";
 import { join } from "node:path";
 import type { SecurePlugin as SecureApi } from "../../src/platform/secure";
 import { writeFileAtomic } from "../atomic_write";
@@ -14,7 +14,12 @@ const MAX_KEY_LENGTH = 128;
 const MAX_VALUE_LENGTH = 64 * 1024;
 const MAX_ENTRIES = 256;
 
-export type SecureOptions = { dataDir: string; key: string };
+export type SecureOptions = {
+  dataDir: string;
+  key: string;
+  /** A key an older store may be under: such a store is read once and saved under `key`. */
+  previousKey?: string;
+};
 
 /**
  * Protected storage: one file in the data folder holding every entry, encrypted with
@@ -24,6 +29,7 @@ export type SecureOptions = { dataDir: string; key: string };
 export class SecurePlugin implements SecureApi {
   private readonly file: string;
   private readonly keyText: string;
+  private readonly previousKeyText: string | undefined;
   private cipherKey: Buffer | undefined;
   private entries: Promise<Map<string, string>> | undefined;
   private writes: Promise<void> = Promise.resolve();
@@ -32,6 +38,7 @@ export class SecurePlugin implements SecureApi {
     if (!options.key) throw new Error("secure: the store key setting is empty");
     this.file = join(options.dataDir, FILE_NAME);
     this.keyText = options.key;
+    this.previousKeyText = options.previousKey === options.key ? undefined : options.previousKey;
   }
 
   async read(key: string): Promise<string | null> {
@@ -86,6 +93,11 @@ export class SecurePlugin implements SecureApi {
     }
     const entries = decodeStore(this._key(), bytes);
     if (entries) return entries;
+    const moved = this.previousKeyText && decodeStore(scryptSync(this.previousKeyText, KEY_SALT, 32), bytes);
+    if (moved) {
+      await this._write(encodeStore(this._key(), moved));
+      return moved;
+    }
     // A store made under another key, or damaged: kept aside, never overwritten.
     const aside = `${this.file}.unreadable-${Date.now()}`;
     await rename(this.file, aside).catch(() => undefined);
@@ -94,10 +106,12 @@ export class SecurePlugin implements SecureApi {
   }
 
   private async _persist(): Promise<void> {
-    const bytes = encodeStore(this._key(), await this._entries());
+    await this._write(encodeStore(this._key(), await this._entries()));
+  }
+
+  private async _write(bytes: Buffer): Promise<void> {
     const write = this.writes.then(async () => {
-      await writeFileAtomic(this.file, bytes);
-      await chmod(this.file, 0o600);
+      await writeFileAtomic(this.file, bytes, { mode: 0o600 });
     });
     // A failed write must not block later ones; the caller still sees its own failure.
     this.writes = write.catch(() => undefined);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type WebSocket, WebSocketServer } from "ws";
 import { FAKED_TIMERS, settle, until } from "../../devserver/room/io_wait";
 import type { SocketEvents } from "../../src/platform/socket";
+import { ChannelScope, runInChannelScope } from "../channel_scope";
 import { SOCKET_PING_MS, SocketPlugin } from "./socket";
 
 type Peer = { ws: WebSocket; request: IncomingMessage; frames: string[] };
@@ -153,5 +154,21 @@ describe("socket plugin", () => {
     plugin.dispose();
     await expect(pending).rejects.toMatchObject({ code: "closed" });
     await expect(plugin.delay(-1)).rejects.toMatchObject({ code: "bad_value" });
+  });
+
+  it("lets a page that goes away take its sockets with it, reload after reload", async () => {
+    const own = await plugin.open({ url, headers: {} });
+    for (let reload = 0; reload < 10; reload++) {
+      const page = new ChannelScope();
+      await runInChannelScope(page, () =>
+        Promise.all([plugin.open({ url, headers: {} }), plugin.open({ url, headers: {} })]),
+      );
+      expect(plugin.openSockets).toBe(3);
+      page.close();
+      await until(() => plugin.openSockets === 1);
+    }
+    // Only what the pages opened went away; the socket opened outside any page stays.
+    expect(await plugin.send(own, "still here")).toBe(true);
+    await until(() => first().frames.includes("still here"));
   });
 });

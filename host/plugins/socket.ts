@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { rootCertificates } from "node:tls";
 import { type RawData, WebSocket } from "ws";
 import type { SocketPlugin as SocketApi, SocketTarget } from "../../src/platform/socket";
+import { releaseWithChannel } from "../channel_scope";
 import { PluginError, PluginEvents } from "../plugin_events";
 
 /** Protocol ping and keep-alive period. */
@@ -28,6 +29,8 @@ type Entry = {
   awaitingPong: boolean;
   needTokenPing: boolean;
   error?: string;
+  /** Unties the socket from the page that opened it. */
+  untie: () => void;
 };
 
 /**
@@ -67,9 +70,12 @@ export class SocketPlugin implements SocketApi {
       ...(this.ca.length ? { ca: this.ca } : {}),
     });
     this.opening.add(ws);
+    // A page that goes away (closed, reloaded) takes its sockets with it, even half-open ones.
+    const untie = releaseWithChannel(() => ws.terminate());
     try {
       await opened(ws);
     } catch (e) {
+      untie();
       ws.on("error", () => undefined);
       ws.terminate();
       throw e;
@@ -77,7 +83,7 @@ export class SocketPlugin implements SocketApi {
       this.opening.delete(ws);
     }
     const id = this.nextId++;
-    const entry: Entry = { ws, token: headers.token ?? "", awaitingPong: false, needTokenPing: false };
+    const entry: Entry = { ws, token: headers.token ?? "", awaitingPong: false, needTokenPing: false, untie };
     this.sockets.set(id, entry);
     ws.on("message", (data: RawData) => this.events.emit("message", { id, text: rawText(data) }));
     ws.on("pong", () => {
@@ -141,8 +147,13 @@ export class SocketPlugin implements SocketApi {
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.delays.delete(timer);
+        untie();
         resolve();
       }, ms);
+      const untie = releaseWithChannel(() => {
+        clearTimeout(timer);
+        this.delays.delete(timer);
+      });
       this.delays.set(timer, reject);
     });
   }
@@ -162,6 +173,7 @@ export class SocketPlugin implements SocketApi {
     if (!entry) return;
     clearInterval(entry.pingTimer);
     clearInterval(entry.keepAliveTimer);
+    entry.untie();
     this.sockets.delete(id);
     this.events.emit("closed", { id, code, reason, ...(entry.error ? { error: entry.error } : {}) });
   }

@@ -185,6 +185,41 @@ describe("transport over the HTTP/2 pool", () => {
     expect(plugin.pool.transports.size).toBe(1);
   });
 
+  it.each([
+    ["reset mid-body", { resetAfterBytes: 4 }, /the stream closed \(code 8\)/],
+    ["shorter than it announced", { shortBy: 5 }, /closed with error code|the reply ended after/],
+    ["over the size cap", { status: 200, body: "x".repeat(4097) }, /larger than 4096 bytes/],
+  ])("fails a reply %s instead of passing half of it on", async (_name, fault, message) => {
+    plugin.dispose();
+    plugin = new TransportPlugin({
+      resolvers: [`${server.apiOrigin}/resolve`],
+      caFile: server.caFile,
+      maxReplyBytes: 4096,
+    });
+    server.state.script("/health", fault);
+    await expect(plugin.request(get("/health"))).rejects.toMatchObject({
+      code: TransportErrorCode.connection,
+      message: expect.stringMatching(message),
+    });
+    // The pool is still good for the next call.
+    expect((await plugin.request(get("/health"))).status).toBe(200);
+  });
+
+  it("fails a reply that trickles in past its whole deadline, though no gap hits the receive limit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    server.state.script("/health", { trickleMs: 500 });
+    const slow = plugin.request(get("/health", { receiveTimeoutMs: 1_000 })).catch((e: unknown) => e);
+    await until(() => server.state.requests("/health").length === 1);
+    for (let t = 0; t < 3_000; t += 250) {
+      vi.advanceTimersByTime(250);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await slow).toMatchObject({
+      code: TransportErrorCode.receiveTimeout,
+      message: "Receiving data timed out [3000ms in all]",
+    });
+  });
+
   it("drops a connection whose link went silent, and the next request connects anew", async () => {
     // A relay whose links can go silent without closing, like a link lost to a network change.
     const links: { frozen: boolean; sockets: Socket[] }[] = [];

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { ClientHttp2Stream, OutgoingHttpHeaders } from "node:http2";
+import { type ClientHttp2Stream, constants as http2Constants, type OutgoingHttpHeaders } from "node:http2";
 import { rootCertificates } from "node:tls";
 import {
   type AddressOverride,
@@ -19,9 +19,19 @@ export type TransportOptions = {
   resolvers: readonly string[];
   /** PEM file of an extra certificate authority to trust beside the platform's. */
   caFile?: string;
+  /** The largest reply taken; `MAX_REPLY_BYTES` unless a test needs less. */
+  maxReplyBytes?: number;
 };
 
+const { NGHTTP2_NO_ERROR } = http2Constants;
 const PING_LIMIT_MS = 5000;
+/** The largest reply an API call may have; anything bigger is no answer the app can use. */
+export const MAX_REPLY_BYTES = 16 * 1024 * 1024;
+/**
+ * A reply must arrive whole within this many receive limits: the receive limit counts
+ * silence between chunks, so without it a server trickling bytes would hold a call forever.
+ */
+export const REPLY_DEADLINE_FACTOR = 3;
 const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 // Connection-specific headers HTTP/2 forbids; the pool manages the connection itself.
 const FORBIDDEN_HEADERS = new Set([
@@ -37,8 +47,10 @@ const FORBIDDEN_HEADERS = new Set([
 export class TransportPlugin implements TransportApi {
   readonly events = new PluginEvents();
   readonly pool: KXConnectionManager;
+  private readonly maxReplyBytes: number;
 
   constructor(options: TransportOptions) {
+    this.maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;
     const ca = options.caFile ? [...rootCertificates, readFileSync(options.caFile, "utf8")] : undefined;
     const log = (line: string) => this.events.emit("log", line);
     this.pool = new KXConnectionManager({
@@ -79,10 +91,10 @@ export class TransportPlugin implements TransportApi {
       this.pool.removeConnection(connection);
       throw new PluginError(TransportErrorCode.connection, errorText(e));
     }
-    return exchange(stream, body, request, (code) => {
+    return exchange(stream, body, request, this.maxReplyBytes, (code) => {
       if (!connection.isOpen) this.pool.removeConnection(connection);
       else if (code === TransportErrorCode.receiveTimeout || code === TransportErrorCode.sendTimeout)
-        this.dropIfDead(connection);
+        this._dropIfDead(connection);
     });
   }
 
@@ -91,7 +103,7 @@ export class TransportPlugin implements TransportApi {
    * request on it would time out until the system gives up on the socket many minutes
    * later. A slow server answers the PING; a dead link does not and leaves the pool.
    */
-  private dropIfDead(connection: H2Connection): void {
+  private _dropIfDead(connection: H2Connection): void {
     connection.ping(PING_LIMIT_MS).then((alive) => {
       if (!alive) this.pool.removeConnection(connection);
     });
@@ -107,19 +119,24 @@ function exchange(
   stream: ClientHttp2Stream,
   body: Uint8Array | undefined,
   request: TransportRequest,
+  maxBytes: number,
   /** Runs after any failure, with its code; drops the connection from the pool when it is the one that failed. */
   onFailure: (code: string) => void,
 ): Promise<TransportResponse> {
   return new Promise((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    let ended = false;
     let status = 0;
     let headers: Record<string, string[]> = {};
+    let received = 0;
     const chunks: Buffer[] = [];
     const fail = (code: string, message: string) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      clearTimeout(deadline);
       if (!stream.destroyed) stream.close();
       onFailure(code);
       reject(new PluginError(code, message));
@@ -135,28 +152,51 @@ function exchange(
         `Receiving data timed out [${request.receiveTimeoutMs}ms]`,
       );
 
+    const total = request.receiveTimeoutMs * REPLY_DEADLINE_FACTOR;
+    if (total > 0) {
+      deadline = setTimeout(
+        () => fail(TransportErrorCode.receiveTimeout, `Receiving data timed out [${total}ms in all]`),
+        total,
+      );
+    }
+
     stream.on("response", (_h: unknown, _flags: unknown, raw: string[]) => {
       status = Number(headerLists(raw)[":status"]?.[0] ?? 0);
       headers = headerLists(raw);
       delete headers[":status"];
+      const announced = Number(headers["content-length"]?.[0]);
+      if (announced > maxBytes) return fail(TransportErrorCode.connection, tooLarge(maxBytes));
       awaitReply();
     });
     stream.on("data", (chunk: Buffer) => {
+      received += chunk.byteLength;
+      if (received > maxBytes) return fail(TransportErrorCode.connection, tooLarge(maxBytes));
       chunks.push(chunk);
       awaitReply();
     });
     stream.on("end", () => {
+      ended = true;
+    });
+    stream.on("error", (e) => fail(TransportErrorCode.connection, errorText(e)));
+    // Settled at close, where a reset shows: a stream reset mid-body also ends its readable side.
+    stream.on("close", () => {
+      if (!ended || stream.rstCode !== NGHTTP2_NO_ERROR) {
+        return fail(TransportErrorCode.connection, `the stream closed (code ${stream.rstCode})`);
+      }
       if (status === 0) return fail(TransportErrorCode.connection, "the stream ended without a reply");
+      // A reply to HEAD, and 204 and 304, announce a length they never carry.
+      const bodyless = request.method.toUpperCase() === "HEAD" || status === 204 || status === 304;
+      const announced = headers["content-length"]?.[0];
+      if (!bodyless && announced !== undefined && Number(announced) !== received) {
+        return fail(TransportErrorCode.connection, `the reply ended after ${received} of ${announced} bytes`);
+      }
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      clearTimeout(deadline);
       const bytes = Buffer.concat(chunks);
       resolve({ status, headers, body: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) });
     });
-    stream.on("error", (e) => fail(TransportErrorCode.connection, errorText(e)));
-    stream.on("close", () =>
-      fail(TransportErrorCode.connection, `the stream closed (code ${stream.rstCode})`),
-    );
 
     if (body) {
       arm(
@@ -209,6 +249,10 @@ function checkAddress(address: AddressOverride | undefined): AddressOverride | u
       ? address.port
       : undefined;
   return ip || port ? { ip, port } : undefined;
+}
+
+function tooLarge(maxBytes: number): string {
+  return `the reply is larger than ${maxBytes} bytes`;
 }
 
 function errorText(e: unknown): string {

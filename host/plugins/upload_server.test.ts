@@ -27,6 +27,7 @@ async function startServer(options: { uploadServerMaxBytes?: number } = {}) {
   const first = await takenPort();
   plugin = new UploadServerPlugin({
     files: new FilesPlugin(temp.dir),
+    dataDir: temp.dir,
     uploadServerHost: "127.0.0.1",
     ports: { first, last: first + 10 },
     ...options,
@@ -36,13 +37,26 @@ async function startServer(options: { uploadServerMaxBytes?: number } = {}) {
     if (event === "upload") uploads.push(data as UploadServerEvents["upload"]);
   });
   const started = await plugin.start({ "index.html": PAGE, "js/upload.js": new TextEncoder().encode("x") });
-  return { ...started, first, origin: `http://127.0.0.1:${started.port}` };
+  return { ...started, first, origin: `http://127.0.0.1:${started.port}/${started.token}` };
 }
 
 function songForm(name: string, bytes: Uint8Array<ArrayBuffer> = SONG): FormData {
   const form = new FormData();
   form.append("file", new Blob([bytes], { type: "audio/mpeg" }), name);
   return form;
+}
+
+/** An upload whose form has begun its file part and goes on only when the test writes more. */
+function rawUpload(port: number, token: string, name: string) {
+  const req = request({
+    port,
+    host: "127.0.0.1",
+    path: `/${token}/upload`,
+    method: "POST",
+    headers: { "content-type": "multipart/form-data; boundary=x" },
+  });
+  req.write(`--x\r\ncontent-disposition: form-data; name="file"; filename="${name}"\r\n\r\n`);
+  return req;
 }
 
 /** Answers every upload with the stored name, as the upload screen does. */
@@ -91,10 +105,23 @@ describe("serving the upload page", () => {
     expect(await res.text()).toBe("<h1>404 Not Found</h1>");
   });
 
+  it.each([
+    ["bytes", new Uint8Array(50 * 1024 * 1024)],
+    ["a list", [new Uint8Array(1)]],
+    [
+      "too many files",
+      Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`${i}.js`, new Uint8Array(1)])),
+    ],
+  ])("refuses %s as the page's assets at once", async (_name, assets) => {
+    plugin = new UploadServerPlugin({ files: new FilesPlugin(temp.dir), dataDir: temp.dir });
+    await expect(plugin.start(assets as never)).rejects.toMatchObject({ code: "bad_value" });
+  });
+
   it("fails to start when every port of the range is taken", async () => {
     const first = await takenPort();
     plugin = new UploadServerPlugin({
       files: new FilesPlugin(temp.dir),
+      dataDir: temp.dir,
       uploadServerHost: "127.0.0.1",
       ports: { first, last: first },
     });
@@ -140,19 +167,20 @@ describe("receiving a song", () => {
   });
 
   it("refuses a body that grows above the limit without announcing its length", async () => {
-    const { port } = await startServer({ uploadServerMaxBytes: 1000 });
+    const { port, token } = await startServer({ uploadServerMaxBytes: 1000 });
     const status = await new Promise<number>((resolve, reject) => {
       const req = request(
         {
           port,
           host: "127.0.0.1",
-          path: "/upload",
+          path: `/${token}/upload`,
           method: "POST",
           headers: { "content-type": "multipart/form-data; boundary=x" },
         },
         (res) => resolve(res.statusCode ?? 0),
       );
       req.on("error", reject);
+      req.write('--x\r\ncontent-disposition: form-data; name="file"; filename="a.mp3"\r\n\r\n');
       req.write(new Uint8Array(4000));
     });
     expect(status).toBe(413);
@@ -187,6 +215,83 @@ describe("receiving a song", () => {
   });
 });
 
+describe("holding what a browser on the network may do", () => {
+  /** Every file left in the music and staging folders. */
+  const leftOver = async () => [
+    ...(await readdir(join(temp.dir, "documents", "upload")).catch(() => [])),
+    ...(await readdir(join(temp.dir, "tmp", "upload_staging")).catch(() => [])),
+  ];
+
+  it("answers nothing without this opening's token", async () => {
+    const { origin, port } = await startServer();
+    const bare = `http://127.0.0.1:${port}`;
+    expect((await fetch(`${bare}/`)).status).toBe(404);
+    expect((await fetch(`${bare}/upload`, { method: "POST", body: songForm("a.mp3") })).status).toBe(404);
+    expect((await fetch(`${bare}/wrong-token/`)).status).toBe(404);
+    expect(uploads).toEqual([]);
+    expect(await leftOver()).toEqual([]);
+    // The address as shown, without its last slash, leads to the page.
+    expect((await fetch(origin)).url).toBe(`${origin}/`);
+  });
+
+  it("takes a file of exactly the size limit: the form around it does not count", async () => {
+    const { id, origin } = await startServer({ uploadServerMaxBytes: SONG.length });
+    answerUploads(id);
+    const res = await fetch(`${origin}/upload`, { method: "POST", body: songForm("a.mp3") });
+    expect(res.status).toBe(200);
+    expect(uploads[0]?.file.size).toBe(SONG.length);
+  });
+
+  it("leaves no bytes behind for a refused, a too large or a broken-off upload", async () => {
+    const { id, origin, port, token } = await startServer({ uploadServerMaxBytes: SONG.length });
+    plugin.events.onAny((event, data) => {
+      if (event === "upload") void plugin.refuse(id, (data as UploadServerEvents["upload"]).uploadId, "no");
+    });
+    expect((await fetch(`${origin}/upload`, { method: "POST", body: songForm("a.mp3") })).status).toBe(500);
+    const big = new Uint8Array(SONG.length + 1);
+    expect((await fetch(`${origin}/upload`, { method: "POST", body: songForm("b.mp3", big) })).status).toBe(
+      413,
+    );
+    await new Promise<void>((resolve) => {
+      const req = rawUpload(port, token, "c.mp3");
+      req.on("error", () => resolve());
+      req.write(SONG.subarray(0, 100), () => setTimeout(() => req.destroy(), 50));
+      req.on("close", () => resolve());
+    });
+    await vi.waitUntil(async () => (await leftOver()).length === 0);
+  });
+
+  it("keeps a song already there and stores a same-named upload beside it", async () => {
+    const { id, origin } = await startServer();
+    answerUploads(id);
+    await fetch(`${origin}/upload`, { method: "POST", body: songForm("a.mp3") });
+    await fetch(`${origin}/upload`, { method: "POST", body: songForm("a.mp3", new Uint8Array([1, 2, 3])) });
+    expect(uploads.map((u) => u.file.path)).toEqual(["upload/a.mp3", "upload/a (2).mp3"]);
+    expect(new Uint8Array(await readFile(join(temp.dir, "documents", "upload", "a.mp3")))).toEqual(SONG);
+  });
+
+  it("takes a few uploads at once and asks the next to try again", async () => {
+    const { port, token } = await startServer();
+    const open = Array.from({ length: 4 }, () => {
+      const req = rawUpload(port, token, "slow.mp3");
+      req.on("error", () => undefined);
+      return req;
+    });
+    await vi.waitUntil(
+      async () => (await readdir(join(temp.dir, "tmp", "upload_staging")).catch(() => [])).length === 4,
+    );
+    const fifth = await fetch(`http://127.0.0.1:${port}/${token}/upload`, {
+      method: "POST",
+      body: songForm("a.mp3"),
+    });
+    expect([fifth.status, await fifth.json()]).toEqual([
+      503,
+      { error: "Too many uploads at once: try again shortly." },
+    ]);
+    for (const req of open) req.destroy();
+  });
+});
+
 describe("the server's lifetime", () => {
   it("stops at once when asked, and by itself when the app stops keeping it alive", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -209,6 +314,7 @@ describe("addresses and names", () => {
     const info = (address: string, family = "IPv4") => ({ address, family }) as never;
     plugin = new UploadServerPlugin({
       files: new FilesPlugin(temp.dir),
+      dataDir: temp.dir,
       uploadServerHost: "0.0.0.0",
       interfaces: () => ({
         lo: [info("127.0.0.1")],

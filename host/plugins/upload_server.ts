@@ -1,14 +1,19 @@
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
+import { link, mkdir, rm } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { isIPv4 } from "node:net";
 import { networkInterfaces } from "node:os";
+import { extname, join } from "node:path";
 import type { AppFolder, FilesPlugin as FilesApi } from "../../src/platform/files";
 import type {
   UploadedFile,
   UploadServerPlugin as UploadServerApi,
+  UploadServerLimits,
   UploadServerStarted,
 } from "../../src/platform/upload_server";
+import { releaseWithChannel } from "../channel_scope";
 import { PluginError, PluginEvents } from "../plugin_events";
+import { formBoundary, receiveFormFile, UploadRefusal } from "./upload_receive";
 
 /** The song folder in the documents folder, where uploads land. */
 export const MUSIC_FOLDER = "upload";
@@ -21,9 +26,20 @@ const LEASE_MS = 30_000;
 const ANSWER_TIMEOUT_MS = 60_000;
 const MAX_NAME_LENGTH = 120;
 const NOT_FOUND = "<h1>404 Not Found</h1>";
+/** Uploads taken at once per server; more wait their turn in the browser. */
+const MAX_PARALLEL_UPLOADS = 4;
+/** Room for the form's own headers and boundaries beside the file's bytes. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+/** A sender silent this long, or a request not done in the deadline, is cut off. */
+const BODY_IDLE_MS = 20_000;
+const BODY_DEADLINE_MS = 180_000;
+const STAGING_FOLDER = "upload_staging";
+const MAX_ASSETS = 256;
 
 export type UploadServerOptions = {
   files: FilesApi;
+  /** The app's data folder: uploads are staged in its temp folder until the app takes them. */
+  dataDir: string;
   /** The address to bind: "0.0.0.0" serves the whole network; by default this machine only. */
   uploadServerHost?: string;
   /** The largest upload taken, in bytes; 50 MiB by default. */
@@ -39,6 +55,13 @@ type Running = {
   assets: Map<string, Uint8Array>;
   lease: ReturnType<typeof setTimeout>;
   waiting: Map<string, (outcome: { name: string } | { error: string }) => void>;
+  /** Unties the server from the page that started it. */
+  untie: () => void;
+  /** The path prefix of this opening's address; a request without it is not answered. */
+  token: string;
+  uploading: number;
+  /** The largest file this opening takes: what the app asked for, never above the host's cap. */
+  maxBytes: number;
 };
 
 /** True for an IPv4 address another device can reach: not loopback, link-local or multicast. */
@@ -101,8 +124,12 @@ export class UploadServerPlugin implements UploadServerApi {
     return [...found];
   }
 
-  async start(assets: Record<string, Uint8Array>): Promise<UploadServerStarted> {
+  async start(
+    assets: Record<string, Uint8Array>,
+    limits: UploadServerLimits = {},
+  ): Promise<UploadServerStarted> {
     const assetMap = checkAssets(assets);
+    const maxBytes = checkMaxBytes(limits, this.maxUploadBytes);
     const id = randomUUID();
     const server = createServer((req, res) => {
       this._onListen(id, req, res).catch((e: unknown) => {
@@ -110,10 +137,23 @@ export class UploadServerPlugin implements UploadServerApi {
         if (!res.headersSent) reply(res, 500, "text/html; charset=utf-8", "<h1>500 Server Error</h1>");
       });
     });
+    server.requestTimeout = BODY_DEADLINE_MS;
+    server.setTimeout(BODY_IDLE_MS);
     const port = await this._bind(server);
-    const running: Running = { server, assets: assetMap, lease: this._lease(id), waiting: new Map() };
+    const token = randomBytes(9).toString("base64url");
+    const running: Running = {
+      token,
+      uploading: 0,
+      maxBytes,
+      server,
+      assets: assetMap,
+      lease: this._lease(id),
+      waiting: new Map(),
+      // The page that started it going away ends it at once, not at the lease's end.
+      untie: releaseWithChannel(() => void this.stop(id)),
+    };
     this.running.set(id, running);
-    return { id, port };
+    return { id, port, token };
   }
 
   async keepAlive(id: string): Promise<void> {
@@ -136,6 +176,7 @@ export class UploadServerPlugin implements UploadServerApi {
     if (!running) return;
     this.running.delete(id);
     clearTimeout(running.lease);
+    running.untie();
     for (const resolve of running.waiting.values()) resolve({ error: "the upload screen was closed" });
     running.assets.clear();
     running.server.closeAllConnections();
@@ -184,7 +225,18 @@ export class UploadServerPlugin implements UploadServerApi {
     const running = this.running.get(id);
     if (!running) return void req.socket.destroy();
     const pathname = new URL(req.url ?? "/", "http://upload").pathname;
-    const path = pathname.slice(1) || "index.html";
+    const prefix = `/${running.token}/`;
+    if (pathname === `/${running.token}`) {
+      // The page's own links are relative: it must be served below its prefix.
+      discardBody(req, this.maxUploadBytes);
+      res.writeHead(301, { location: prefix, "content-length": 0 }).end();
+      return;
+    }
+    if (!pathname.startsWith(prefix)) {
+      discardBody(req, this.maxUploadBytes);
+      return reply(res, 404, "text/html; charset=utf-8", NOT_FOUND);
+    }
+    const path = pathname.slice(prefix.length) || "index.html";
     const mime = (req.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
     if (path === "upload" && req.method === "POST" && mime === "multipart/form-data") {
       return this._uploadComplete(id, running, req, res);
@@ -202,39 +254,51 @@ export class UploadServerPlugin implements UploadServerApi {
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
-    const limit = this.maxUploadBytes;
-    const tooLarge = () => {
-      replyJson(res, 413, { error: `The file is too large: at most ${formatMiB(limit)} can be uploaded.` });
-      req.socket.destroySoon();
+    const limit = running.maxBytes;
+    const tooLargeText = `The file is too large: at most ${formatMiB(limit)} can be uploaded.`;
+    const refuse = (status: number, error: string) => {
+      replyJson(res, status, { error });
+      if (!req.complete) req.socket.destroySoon();
     };
-    if (Number(req.headers["content-length"] ?? 0) > limit) return tooLarge();
-    const body = await readBody(req, limit);
-    if (body === null) return tooLarge();
-    let form: FormData;
+    if (Number(req.headers["content-length"] ?? 0) > limit + FORM_OVERHEAD_BYTES)
+      return refuse(413, tooLargeText);
+    const boundary = formBoundary(req.headers["content-type"]);
+    if (!boundary) return refuse(400, "The upload is not a readable form.");
+    if (running.uploading >= MAX_PARALLEL_UPLOADS)
+      return refuse(503, "Too many uploads at once: try again shortly.");
+    running.uploading++;
+    const stagingDir = join(this.options.dataDir, "tmp", STAGING_FOLDER);
+    const staged = join(stagingDir, randomUUID());
+    let received: Awaited<ReturnType<typeof receiveFormFile>>;
     try {
-      form = await new Response(body, {
-        headers: { "content-type": String(req.headers["content-type"]) },
-      }).formData();
-    } catch {
-      return replyJson(res, 400, { error: "The upload is not a readable form." });
+      await mkdir(stagingDir, { recursive: true });
+      received = await receiveFormFile(req, boundary, staged, limit, FORM_OVERHEAD_BYTES, tooLargeText);
+    } catch (e) {
+      const refusal =
+        e instanceof UploadRefusal ? e : new UploadRefusal(500, "The phone could not store the file.");
+      this._log(id, `_uploadComplete refused: ${refusal.message}`);
+      return refuse(refusal.status, refusal.message);
+    } finally {
+      running.uploading--;
     }
-    this._log(id, `_uploadComplete:${formText(form)}`);
-    const file = form.get("file");
-    if (!(file instanceof File)) return replyJson(res, 400, { error: 'The form has no field "file".' });
-    const fileName = safeFileName(file.name);
+    this._log(id, `_uploadComplete:{file: ${received.name} (${received.size} bytes)}`);
+    const documents = join(this.options.dataDir, "documents", MUSIC_FOLDER);
+    let fileName: string;
+    try {
+      fileName = await placeUnderFreeName(staged, documents, safeFileName(received.name));
+    } catch (e) {
+      this._log(id, `_uploadComplete: could not store ${received.name}: ${(e as Error)?.message ?? e}`);
+      return replyJson(res, 500, { error: "The phone could not store the file." });
+    } finally {
+      await rm(staged, { force: true });
+    }
     const stored: UploadedFile = {
       fileName,
-      contentType: file.type || "application/octet-stream",
+      contentType: received.contentType,
       folder: FOLDER,
       path: `${MUSIC_FOLDER}/${fileName}`,
-      size: file.size,
+      size: received.size,
     };
-    try {
-      await this.options.files.write(FOLDER, stored.path, new Uint8Array(await file.arrayBuffer()));
-    } catch (e) {
-      this._log(id, `_uploadComplete: could not store ${fileName}: ${(e as Error)?.message ?? e}`);
-      return replyJson(res, 500, { error: "The phone could not store the file." });
-    }
     const uploadId = randomUUID();
     const outcome = await new Promise<{ name: string } | { error: string }>((resolve) => {
       const settle = (o: { name: string } | { error: string }) => {
@@ -249,42 +313,36 @@ export class UploadServerPlugin implements UploadServerApi {
       running.waiting.set(uploadId, settle);
       this.events.emit("upload", { id, uploadId, file: stored });
     });
-    if ("name" in outcome) replyJson(res, 200, { success: outcome.name, data: outcome.name });
-    else replyJson(res, 500, { error: outcome.error });
+    if ("name" in outcome) return replyJson(res, 200, { success: outcome.name, data: outcome.name });
+    // Refused or not taken in time: the song does not stay behind.
+    await this.options.files.remove(FOLDER, stored.path).catch(() => undefined);
+    replyJson(res, 500, { error: outcome.error });
   }
 }
 
+function checkMaxBytes(limits: unknown, cap: number): number {
+  const asked = (limits && typeof limits === "object" ? limits : {}) as { maxBytes?: unknown };
+  if (asked.maxBytes === undefined) return cap;
+  if (typeof asked.maxBytes !== "number" || !Number.isSafeInteger(asked.maxBytes) || asked.maxBytes <= 0) {
+    throw new PluginError("bad_value", "the largest upload must be a positive whole number of bytes");
+  }
+  return Math.min(asked.maxBytes, cap);
+}
+
 function checkAssets(assets: unknown): Map<string, Uint8Array> {
-  if (!assets || typeof assets !== "object" || Array.isArray(assets)) {
+  // Bytes in place of the map would be walked index by index: refused before any walk.
+  if (!assets || typeof assets !== "object" || Array.isArray(assets) || ArrayBuffer.isView(assets)) {
     throw new PluginError("bad_value", "the assets must be a map of name to bytes");
   }
+  const names = Object.keys(assets);
+  if (names.length > MAX_ASSETS) throw new PluginError("bad_value", `at most ${MAX_ASSETS} assets`);
   const map = new Map<string, Uint8Array>();
-  for (const [name, bytes] of Object.entries(assets)) {
+  for (const name of names) {
+    const bytes = (assets as Record<string, unknown>)[name];
     if (!(bytes instanceof Uint8Array)) throw new PluginError("bad_value", `asset "${name}" must be bytes`);
     map.set(name, bytes);
   }
   return map;
-}
-
-/** The whole body, or null once it grows above the limit (the rest is not read). */
-function readBody(req: IncomingMessage, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.byteLength;
-      if (size > limit) {
-        req.pause();
-        resolve(null);
-      } else chunks.push(chunk);
-    });
-    req.on("end", () => resolve(new Uint8Array(Buffer.concat(chunks))));
-    req.on("error", reject);
-    // A sender that goes away mid-upload leaves nothing waiting.
-    req.on("close", () => {
-      if (!req.complete) reject(new Error("the upload broke off"));
-    });
-  });
 }
 
 function discardBody(req: IncomingMessage, limit: number): void {
@@ -293,16 +351,6 @@ function discardBody(req: IncomingMessage, limit: number): void {
     size += chunk.byteLength;
     if (size > limit) req.socket.destroy();
   });
-}
-
-function formText(form: FormData): string {
-  const parts: string[] = [];
-  for (const [name, value] of form) {
-    parts.push(
-      typeof value === "string" ? `${name}: ${value}` : `${name}: ${value.name} (${value.size} bytes)`,
-    );
-  }
-  return `{${parts.join(", ")}}`;
 }
 
 function formatMiB(bytes: number): string {
@@ -317,4 +365,24 @@ function reply(res: ServerResponse, status: number, contentType: string, body: s
 
 function replyJson(res: ServerResponse, status: number, value: unknown): void {
   reply(res, status, "application/json; charset=utf-8", JSON.stringify(value));
+}
+
+/**
+ * Links the staged file into `dir` under `name`, or "name (2)" and so on when a song of
+ * that name is there: an upload never replaces a song already kept.
+ */
+async function placeUnderFreeName(staged: string, dir: string, name: string): Promise<string> {
+  await mkdir(dir, { recursive: true });
+  const ext = extname(name);
+  const stem = name.slice(0, name.length - ext.length);
+  for (let n = 1; n < 1000; n++) {
+    const candidate = n === 1 ? name : `${stem} (${n})${ext}`;
+    try {
+      await link(staged, join(dir, candidate));
+      return candidate;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    }
+  }
+  throw new Error("no free name");
 }

@@ -1,6 +1,4 @@
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
+import "./fonts";
 import "./phone_frame.css";
 import { main } from "./start_up";
 

@@ -3,14 +3,16 @@ import { join } from "node:path";
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DirectTransport } from "../../host/direct_transport";
+import { type HostKeys, loadHostKeys } from "../../host/host_keys";
 import { decodeLogFile, deriveLogKey } from "../../host/log_format";
 import { PluginRegistry } from "../../host/plugin_registry";
 import { createPlugins } from "../../host/server";
-import { DEFAULT_LOG_IV, DEFAULT_LOG_KEY } from "../../host/settings";
 import { tempDir } from "../../host/test_support";
+import { HttpError, type RequestOptions } from "../lib_network/http/http_types";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { reportCatchException } from "../lib_runtime/logger";
 import { PlatformBinding } from "../platform/platform_binding";
+import { unawaited } from "../platform/platform_dispatcher";
 import { ChannelError } from "../platform/plugin_transport";
 import { main } from "./start_up";
 
@@ -19,14 +21,15 @@ vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let registry: PluginRegistry;
+let keys: HostKeys;
 let calls: string[];
 
 beforeEach(async () => {
   temp = await tempDir();
   // No stand-in server: the start must not need one.
-  registry = new PluginRegistry(
-    createPlugins({ dataDir: temp.dir, distDir: temp.dir, port: 0, serverCaFile: undefined }),
-  );
+  const settings = { dataDir: temp.dir, distDir: temp.dir, port: 0, serverCaFile: undefined };
+  keys = await loadHostKeys(settings);
+  registry = new PluginRegistry(createPlugins(settings, keys));
   const transport = new DirectTransport(registry);
   calls = [];
   const call = transport.call.bind(transport);
@@ -62,10 +65,7 @@ async function logRecords(): Promise<[number, string][]> {
   );
   if (!path) return [];
   const bytes = await readFile(join(temp.dir, "documents", path));
-  return decodeLogFile(bytes, deriveLogKey(DEFAULT_LOG_KEY, DEFAULT_LOG_IV)).records.map((r) => [
-    r.type,
-    r.text,
-  ]);
+  return decodeLogFile(bytes, deriveLogKey(keys.logKey, keys.logIv)).records.map((r) => [r.type, r.text]);
 }
 
 describe("start-up", () => {
@@ -80,7 +80,7 @@ describe("start-up", () => {
     expect(calls).toContain("http.get");
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
     // The log file is not open during start-up: the time mark went nowhere.
-    expect(calls).not.toContain("logfile.write");
+    expect(calls.filter((c) => c.startsWith("logfile.write"))).toEqual([]);
   });
 
   it("routes a rendering error to the log, a crash report and an error record", async () => {
@@ -120,6 +120,24 @@ describe("start-up", () => {
     );
     await vi.waitFor(async () =>
       expect((await crashReports()).map((r) => r.exception)).toContain("TypeError: late failure"),
+    );
+  });
+
+  it("logs a failed request that nobody awaited and files no crash report for it", async () => {
+    await LogClient.ins.init();
+    const refused = new HttpError("badResponse", { method: "GET", path: "/user/open" } as RequestOptions, {
+      message: "status 404",
+    });
+    unawaited(Promise.reject(refused));
+    unawaited(Promise.reject(new ChannelError("no network", "network")));
+    unawaited(Promise.reject(new TypeError("a real fault")));
+    await vi.waitFor(async () =>
+      expect((await crashReports()).map((r) => r.exception)).toContain("TypeError: a real fault"),
+    );
+    // The launch's own background requests fail here too (no network): none of them is filed either.
+    expect((await crashReports()).map((r) => r.exception)).toEqual(["TypeError: a real fault"]);
+    await vi.waitFor(async () =>
+      expect((await logRecords()).some(([, text]) => text.includes("status 404"))).toBe(true),
     );
   });
 });

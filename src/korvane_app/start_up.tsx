@@ -1,15 +1,8 @@
-import { lazy, StrictMode, Suspense } from "react";
+import { StrictMode } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
-import { AppApi } from "../lib_network/api/app_api";
-import { ChatApi } from "../lib_network/api/chat_api";
-import { ConfApi } from "../lib_network/api/conf_api";
-import { HeartLinkApi } from "../lib_network/api/heart_link_api";
-import { MagicPicApi } from "../lib_network/api/magic_pic_api";
-import { ReportApi } from "../lib_network/api/report_api";
-import { UserApi } from "../lib_network/api/user_api";
+import { HttpError } from "../lib_network/http/http_types";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
-import { S3UploadApi } from "../lib_network/s3_upload_api";
 import { UrlConfig } from "../lib_network/url_config";
 import { type ErrorDetails, FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -20,14 +13,16 @@ import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { exceptionText } from "../platform/error_text";
 import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
+import { RemoteConfigError } from "../platform/firebase_remote_config";
 import { openHostChannel } from "../platform/host_channel";
 import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
-import type { PluginTransport } from "../platform/plugin_transport";
+import { ChannelError, type PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
+import { bindLayerLinks } from "./layer_links";
 
-// Each module's views load on demand so the first load stays small.
-const RootPage = lazy(() => import("../lib_baseview/root_view"));
+// The root view loads beside the start's own steps instead of after them.
+const loadRootView = () => import("./root_view");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -37,8 +32,26 @@ export function onFrameworkError(details: ErrorDetails): void {
   LogClient.ins.log(LogType.error, text);
 }
 
-/** Every other uncaught error: a crash report and an error record; the app goes on. */
+const NETWORK_CODES = new Set(["network", "connect_failed", "timeout"]);
+
+/** A request that failed on the way or was refused: the caller's concern, never a crash. */
+function isFailedRequest(error: unknown): boolean {
+  return (
+    error instanceof HttpError ||
+    error instanceof RemoteConfigError ||
+    (error instanceof ChannelError && NETWORK_CODES.has(error.code ?? ""))
+  );
+}
+
+/**
+ * Every other uncaught error: a crash report and an error record; the app goes on. A failed
+ * request (a refusal, a lost network) is no crash: it is logged and nothing is filed.
+ */
 export function onUncaughtError(error: unknown, stack: string): boolean {
+  if (isFailedRequest(error)) {
+    RLog.i(`request failed: ${exceptionText(error)}`);
+    return true;
+  }
   FirebaseCrashlytics.instance.recordError(error, stack, { fatal: false }).catch(() => undefined);
   LogClient.ins.log(LogType.error, exceptionText(error));
   return true;
@@ -60,32 +73,15 @@ function reportRenderError(error: unknown, info: ErrorInfo): void {
   });
 }
 
-/** Lower layers call back into the upper ones through links the entry point sets. */
-function linkLayers(): void {
-  LogClient.ins.links = {
-    ...LogClient.ins.links,
-    uploadFile: (path, sceneCode) => S3UploadApi.uploadFile(path, sceneCode),
-    reportUploadLogResult: (success) => ReportApi.instance.reportUploadLogResult(success),
-  };
-  GlobalConfig.links = {
-    ...GlobalConfig.links,
-    getSettings: () => AppApi.instance.getSettings(),
-    getConfInfo: () => AppApi.instance.getConfInfo(),
-    getMagicStatus: () => MagicPicApi.getStatus(),
-    getHeartList: () => HeartLinkApi.getHeartList(),
-    getButlerInfo: () => ChatApi.getButlerInfo(),
-    getMessageConfig: () => ConfApi.getMessageConfig(),
-    open: (request) => UserApi.instance.open(request),
-  };
-}
-
 /** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
 export async function main(
   transport: PluginTransport = openHostChannel(),
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
+  const rootView = loadRootView();
   PlatformBinding.ensureInitialized(transport);
-  linkLayers();
+  // Lower layers call back into the upper ones through links bound here, first.
+  bindLayerLinks();
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",
@@ -103,6 +99,8 @@ export async function main(
   KX.init();
   unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
+  // Rendered once loaded, so the first screen is not held back by a suspense reveal.
+  const { default: RootView } = await rootView;
   createRoot(container, {
     onUncaughtError: reportRenderError,
     onCaughtError: reportRenderError,
@@ -110,9 +108,7 @@ export async function main(
   }).render(
     <StrictMode>
       <div className="qiv-phone-frame">
-        <Suspense fallback={null}>
-          <RootPage transport={PlatformBinding.transport} />
-        </Suspense>
+        <RootView transport={PlatformBinding.transport} />
       </div>
     </StrictMode>,
   );

@@ -1,3 +1,6 @@
+import { DisposeBag, type Releasable } from "./dispose_bag";
+import type { Listenable } from "./listenable";
+
 /**
  * The base of every page model. A model whose page has gone away stays silent:
  * late replies, timers and stream events may still call `notifyListeners` on it.
@@ -6,6 +9,7 @@ export class KXChangeNotifier {
   private _listeners: Array<() => void> = [];
   private _alive = true;
   private _version = 0;
+  private readonly _bag = new DisposeBag();
 
   /** Bumped on every notification, so the view hook sees in-place changes. */
   get changeVersion(): number {
@@ -38,8 +42,19 @@ export class KXChangeNotifier {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /** Keeps a timer's stop, a subscription or a socket for the model's `dispose`. */
+  track<T extends Releasable>(item: T): T {
+    return this._bag.track(item);
+  }
+
+  /** Listens to `target` until the model's `dispose`. */
+  trackListener(target: Listenable, listener: () => void): void {
+    this._bag.trackListener(target, listener);
+  }
+
   dispose(): void {
     this._alive = false;
     this._listeners = [];
+    this._bag.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { LateBinding } from "../lib_runtime/late_binding";
 import type { BuildContext } from "./navigator/build_context";
 import type { KxPage } from "./navigator/route";
 import type { Completer } from "./utils/completer";
@@ -36,14 +37,22 @@ export interface ShellBindings {
   provideModels(app: ReactNode): ReactNode;
 }
 
-let bound: ShellBindings | undefined;
+function blankPage<P extends object>(name: string): KxPage<P> {
+  return Object.assign(() => null, { displayName: name });
+}
 
-export const shellBindings = {
-  bind(bindings: ShellBindings): void {
-    bound = bindings;
-  },
-  get current(): ShellBindings {
-    if (!bound) throw new Error("shell bindings are not bound yet");
-    return bound;
-  },
-};
+/** Until the app binds the shell, the pages are blank and every call does nothing. */
+export const shellBindings = new LateBinding<ShellBindings>("shellBindings", {
+  SplashPage: blankPage("SplashPage"),
+  OSLoginPage: blankPage("OSLoginPage"),
+  AddUserProfilePage: blankPage("AddUserProfilePage"),
+  MainDarkPage: blankPage("MainDarkPage"),
+  launchInit: async () => undefined,
+  launchConfFailed: () => false,
+  releaseRoom: async () => undefined,
+  logout: async () => undefined,
+  showRoom: async () => undefined,
+  initRoomPlugins: () => undefined,
+  initialBinding: () => undefined,
+  provideModels: (app) => app,
+});

@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { KXChangeNotifier } from "./kx_change_notifier";
+import type { Listenable } from "./listenable";
 import { useModel } from "./use_model";
+import { ValueNotifier } from "./value_notifier";
 
 afterEach(cleanup);
 
@@ -36,4 +38,56 @@ it("unsubscribes when the view goes", () => {
   const view = render(<View model={model} />);
   view.unmount();
   expect(model.hasListeners).toBe(false);
+});
+
+function Plain({ model, text }: { model: Listenable; text: () => string }) {
+  useModel(model);
+  return <p>{text()}</p>;
+}
+
+it("listens to a plain listenable that keeps no version of its own", () => {
+  const listeners = new Set<() => void>();
+  let text = "first";
+  const plain: Listenable = {
+    addListener: (l) => listeners.add(l),
+    removeListener: (l) => listeners.delete(l),
+  };
+  const view = render(<Plain model={plain} text={() => text} />);
+  text = "second";
+  act(() => {
+    for (const l of listeners) l();
+  });
+  expect(screen.getByText("second")).toBeTruthy();
+  view.unmount();
+  expect(listeners.size).toBe(0);
+});
+
+function Talking({
+  speakers,
+  uid,
+  renders,
+}: {
+  speakers: ValueNotifier<string[]>;
+  uid: string;
+  renders: number[];
+}) {
+  const talking = useModel(speakers, (s) => s.value.includes(uid));
+  renders.push(1);
+  return <p>{talking ? "talking" : "quiet"}</p>;
+}
+
+it("renders a selector's view again only when the selected value changes", () => {
+  const speakers = new ValueNotifier<string[]>([]);
+  const renders: number[] = [];
+  render(<Talking speakers={speakers} uid="a" renders={renders} />);
+  const before = renders.length;
+  act(() => {
+    speakers.value = ["b"];
+  });
+  expect(renders.length).toBe(before);
+  act(() => {
+    speakers.value = ["a", "b"];
+  });
+  expect(screen.getByText("talking")).toBeTruthy();
+  expect(renders.length).toBe(before + 1);
 });

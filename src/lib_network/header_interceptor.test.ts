@@ -60,7 +60,7 @@ beforeEach(() => {
   reported = [];
   FrameworkError.onError = (details) => reported.push(details.exception);
   HeaderInterceptor.logoutLatched = false;
-  HeaderInterceptor.loginOutAction = (reason) => logouts.push(reason);
+  HeaderInterceptor.loginOutAction.bind((reason: string) => logouts.push(reason));
   UserManager.instance.token = null;
   GlobalConfig.commonParam = { app_version: "1.2.3", platform: "android", te_distinct_id: "ta-1" };
   MdApiStrategy.ins.setTableForTest({});

@@ -1,7 +1,9 @@
 import { createRegistry, type JsonValue, type Registry } from "@bufbuild/protobuf";
 import { writeProtoJson } from "../lib_basemodel/proto_json";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { LateBinding } from "../lib_runtime/late_binding";
 import { LogClient } from "../lib_runtime/log/log_client";
+import { maskCredentials, maskJsonText } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
 import {
@@ -12,7 +14,6 @@ import {
   ProtoBody,
   type RequestOptions,
 } from "./http/http_types";
-import { maskCredentials, maskJsonText } from "./log_mask";
 import { LogNetworkBean } from "./log_network_bean";
 import { MdApiStrategy, requestUri } from "./md_api_strategy";
 
@@ -34,8 +35,10 @@ export class HeaderInterceptor implements Interceptor {
    * The app's one log-out path. It lives in the app shell, above this module, so the
    * app binds it here at start-up.
    */
-  static loginOutAction: (reason: string) => unknown = (reason) =>
-    RLog.d(`HeaderInterceptor: no log-out path bound for ${reason}`);
+  static readonly loginOutAction = new LateBinding<(reason: string) => unknown>(
+    "HeaderInterceptor.loginOutAction",
+    () => undefined,
+  );
 
   onRequest(options: RequestOptions): void {
     // A failure in these three steps fails the request.
@@ -97,7 +100,7 @@ export class HeaderInterceptor implements Interceptor {
         if (!HeaderInterceptor.logoutLatched) {
           HeaderInterceptor.logoutLatched = true;
           Promise.resolve()
-            .then(() => HeaderInterceptor.loginOutAction("errorCode"))
+            .then(() => HeaderInterceptor.loginOutAction.current("errorCode"))
             .catch((e: unknown) => reportCatchException(e));
         }
       } else {

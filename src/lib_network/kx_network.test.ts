@@ -6,15 +6,11 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningDevServer, startDevServer } from "../../devserver/server";
-import { DirectTransport } from "../../host/direct_transport";
 import { decodeLogFile, deriveLogKey } from "../../host/log_format";
-import { PluginRegistry } from "../../host/plugin_registry";
-import { FilesPlugin } from "../../host/plugins/files";
 import { HttpPlugin } from "../../host/plugins/http";
 import { LogfilePlugin } from "../../host/plugins/logfile";
-import { PrefsPlugin } from "../../host/plugins/prefs";
-import { TransportPlugin } from "../../host/plugins/transport";
 import { tempDir } from "../../host/test_support";
+import { type ApiApp, startApiApp } from "../../test_support/api_app";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import {
   UserInfoRspSchema,
@@ -24,9 +20,7 @@ import {
 import { FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
-import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { UserManager } from "../lib_user/user_manager";
-import { PlatformBinding } from "../platform/platform_binding";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { FORCED_LOGOUT_CODE, HeaderInterceptor } from "./header_interceptor";
@@ -43,8 +37,7 @@ const API = "/api/v1";
 let server: RunningDevServer;
 let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
-let registry: PluginRegistry;
-let transport: DirectTransport;
+let app: ApiApp;
 
 beforeAll(async () => {
   serverTemp = await tempDir();
@@ -60,18 +53,10 @@ beforeEach(async () => {
   server.state.reset();
   temp = await tempDir();
   const documentsDir = join(temp.dir, "documents");
-  registry = new PluginRegistry({
-    prefs: new PrefsPlugin(temp.dir),
-    files: new FilesPlugin(temp.dir),
+  app = await startApiApp(server, temp.dir, {
     logfile: new LogfilePlugin({ documentsDir, key: KEY, iv: IV }),
     http: new HttpPlugin({ serverCaFile: server.caFile }),
-    transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
   });
-  transport = new DirectTransport(registry);
-  PlatformBinding.bindForTest(transport);
-  await CacheUtil.init();
-  // The developer override sends the pool to the stand-in server's port.
-  await CacheUtil.set("port", String(server.apiPort));
   await GlobalConfig.instance.init();
   await LogClient.ins.init();
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };
@@ -80,12 +65,9 @@ beforeEach(async () => {
   FrameworkError.onError = () => undefined;
 });
 afterEach(async () => {
-  KXNetwork.resetForTest();
   LogClient.ins.disable();
   FrameworkError.onError = undefined;
-  transport.close();
-  await registry.dispose();
-  PlatformBinding.bindForTest(undefined);
+  await app.stop();
   vi.restoreAllMocks();
   await temp.remove();
 });
@@ -166,7 +148,7 @@ describe("an API call", () => {
 
   it("starts one log-out for replies that carry the log-out code", async () => {
     const logouts: string[] = [];
-    HeaderInterceptor.loginOutAction = (reason) => logouts.push(reason);
+    HeaderInterceptor.loginOutAction.bind((reason: string) => logouts.push(reason));
     for (let i = 0; i < 2; i++) {
       server.state.script(`${API}/aws/upload-url`, { headers: { "x-vr-rsp-code": FORCED_LOGOUT_CODE } });
       expect((await S3UploadApi.getUploadUrl(101)).isSuccess).toBe(true);
@@ -176,13 +158,18 @@ describe("an API call", () => {
   });
 
   it.each([
-    ["a dropped connection", { drop: true }, "Error! Please try again later."],
-    ["a refused status", { status: 503, body: "busy" }, "Error! Please try again later."],
-    ["a garbled reply", { garble: true }, "Exception"],
-  ])("turns %s into a failed result, never an exception", async (_name, script, message) => {
+    ["a dropped connection", { drop: true }, "Error! Please try again later.", 0],
+    ["a refused status", { status: 503, body: "busy" }, "Error! Please try again later.", 0],
+    ["a missing path", { status: 404, body: "no route" }, "Error! Please try again later.", 0],
+    // A reply the app cannot read is a fault worth a crash report.
+    ["a garbled reply", { garble: true }, "Exception", 1],
+  ])("turns %s into a failed result, never an exception", async (_name, script, message, reports) => {
+    const filed: unknown[] = [];
+    FrameworkError.onError = (details) => filed.push(details.exception);
     server.state.script(`${API}/aws/upload-url`, script);
     const result = await S3UploadApi.getUploadUrl(101);
     expect([result.isSuccess, result.errorCode, result.errorMsg]).toEqual([false, 0, message]);
+    expect(filed).toHaveLength(reports);
     // The next call works again.
     expect((await S3UploadApi.getUploadUrl(101)).isSuccess).toBe(true);
   });

@@ -1,5 +1,5 @@
+import { maskCredentials, maskJsonText, maskUrl } from "../lib_runtime/log/log_mask";
 import type { RequestOptions } from "./http/http_types";
-import { maskCredentials, maskJsonText, maskUrl } from "./log_mask";
 import { requestUri } from "./md_api_strategy";
 
 /** The network record of one API call, written to the log file as a type-3 line. */

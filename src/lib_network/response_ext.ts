@@ -9,11 +9,11 @@ import {
 import { readProtoJson } from "../lib_basemodel/proto_json";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { LogClient } from "../lib_runtime/log/log_client";
+import { maskCredentials } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
 import { T } from "../resource/t";
 import { BaseRspResult } from "./base_rsp_result";
 import { HttpError, type HttpResponse, type RequestOptions } from "./http/http_types";
-import { maskCredentials } from "./log_mask";
 import { LogNetworkBean } from "./log_network_bean";
 
 const PROTOBUF = "application/x-protobuf";
@@ -62,7 +62,8 @@ export async function asBaseRsp<T>(
     result = new BaseRspResult(rsp, data, decoding.dataSchema);
   } catch (e) {
     RLog.e(`KXNetwork error: ${e}`);
-    reportCatchException(e);
+    // A refusal or a lost network is the caller's to handle: logged, never a crash report.
+    if (!(e instanceof HttpError)) reportCatchException(e);
     // The interceptor has written the record of a transport failure already.
     return BaseRspResult.failure(e instanceof HttpError ? T.current.retry_service_error : "Exception");
   }

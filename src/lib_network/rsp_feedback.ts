@@ -1,6 +1,8 @@
 // What server calls show the user: a toast and the loading indicator. They are the UI kit's,
-// which sits above the network core, so the kit binds them here when it loads; before that
-// (and in logic tests) nothing is shown.
+// which sits above the network core, so the app binds them at start; before that (and in
+// logic tests) nothing is shown.
+
+import { LateBinding } from "../lib_runtime/late_binding";
 
 export interface Feedback {
   showToast(text: string): void;
@@ -8,22 +10,34 @@ export interface Feedback {
   dismissLoadingDialog(): void;
 }
 
-let bound: Feedback | undefined;
+const feedback = new LateBinding<Feedback>("RspFeedback", {
+  showToast: () => undefined,
+  showLoadingDialog: () => undefined,
+  dismissLoadingDialog: () => undefined,
+});
 
 export const RspFeedback = {
-  bind(feedback: Feedback): void {
-    bound = feedback;
+  bind(impl: Feedback): void {
+    feedback.bind(impl);
+  },
+
+  get current(): Feedback {
+    return feedback.current;
+  },
+
+  get isBound(): boolean {
+    return feedback.isBound;
   },
 
   showToast(text: string): void {
-    bound?.showToast(text);
+    feedback.current.showToast(text);
   },
 
   showLoadingDialog(status?: string): void {
-    bound?.showLoadingDialog(status);
+    feedback.current.showLoadingDialog(status);
   },
 
   dismissLoadingDialog(): void {
-    bound?.dismissLoadingDialog();
+    feedback.current.dismissLoadingDialog();
   },
 };

@@ -28,7 +28,7 @@ import { RLog } from "./logger";
 import { CacheKeys } from "./util/cache_keys";
 import { CacheUtil } from "./util/cache_util";
 
-const defaultLinks = GlobalConfig.links;
+const defaultLinks = GlobalConfig.links.current;
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let registry: PluginRegistry;
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -36,7 +36,10 @@ const ok = <T>(data: T): Promise<ConfigReply<T>> => Promise.resolve({ isSuccess:
 const failed = () => Promise.resolve({ isSuccess: false });
 
 function link(links: Partial<GlobalConfigLinks>): void {
-  GlobalConfig.links = { ...GlobalConfig.links, ...links };
+  GlobalConfig.links.bind({
+    ...GlobalConfig.links.current,
+    ...links,
+  });
 }
 
 beforeEach(async () => {
@@ -64,7 +67,7 @@ afterEach(async () => {
     isCommonParamInited: false,
     systemLanguage: null,
   });
-  GlobalConfig.links = defaultLinks;
+  GlobalConfig.links.bind(defaultLinks);
   await registry.dispose();
   await temp.remove();
 });

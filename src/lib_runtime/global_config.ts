@@ -26,7 +26,6 @@ import {
   type UserOpenResp,
   UserOpenRespSchema,
 } from "../lib_basemodel/server_client/user/user_pb";
-import { maskCredentials } from "../lib_network/log_mask";
 import { deviceClient } from "../platform/device";
 import { type AppFolder, filesClient } from "../platform/files";
 import { PlatformBinding } from "../platform/platform_binding";
@@ -34,6 +33,8 @@ import { CommonApi } from "./base_channels/common_api";
 import { Event, eventCenter } from "./event_center";
 import { EventConstant } from "./event_constant";
 import { w } from "./extension/num_extension";
+import { LateBinding } from "./late_binding";
+import { maskCredentials } from "./log/log_mask";
 import { RLog } from "./logger";
 import { Reporter } from "./track/reporter";
 import { CacheKeys } from "./util/cache_keys";
@@ -134,7 +135,7 @@ export class GlobalConfig {
   static hearties: HeartiesBaseRsp | null = null;
   static butlerInfo: ButlerInfoRsp | null = null;
   static messageFilterList: readonly string[] = [];
-  static links: GlobalConfigLinks = unlinked;
+  static readonly links = new LateBinding<GlobalConfigLinks>("GlobalConfig.links", unlinked);
 
   private _appDirectory: AppFolder | undefined;
 
@@ -231,7 +232,7 @@ export class GlobalConfig {
 
   static async refreshSettings(options: { force?: boolean } = {}): Promise<boolean> {
     if (GlobalConfig.settingInfo && !options.force) return true;
-    const reply = await GlobalConfig.links.getSettings();
+    const reply = await GlobalConfig.links.current.getSettings();
     if (reply.isSuccess) {
       GlobalConfig.settingInfo = kept(GetSettingsRespSchema, reply.data);
       eventCenter.emit(new Event(EventConstant.refreshSettingInfo));
@@ -243,7 +244,7 @@ export class GlobalConfig {
   static async refreshConfInfo(): Promise<boolean> {
     RLog.d("refreshConfInfo");
     if (GlobalConfig.confInfo) return true;
-    const reply = await GlobalConfig.links.getConfInfo();
+    const reply = await GlobalConfig.links.current.getConfInfo();
     RLog.d(`refreshConfInfo: ${reply.data ? confLogText(reply.data) : "null"}`);
     if (reply.isSuccess) {
       const conf = kept(ConfRespSchema, reply.data);
@@ -257,19 +258,19 @@ export class GlobalConfig {
   }
 
   static async refreshMagicInfo(): Promise<boolean> {
-    const reply = await GlobalConfig.links.getMagicStatus();
+    const reply = await GlobalConfig.links.current.getMagicStatus();
     if (reply.isSuccess) GlobalConfig.magicInfo = kept(MagicPicInfoRspSchema, reply.data);
     return reply.isSuccess;
   }
 
   static async refreshHearties(): Promise<boolean> {
-    const reply = await GlobalConfig.links.getHeartList();
+    const reply = await GlobalConfig.links.current.getHeartList();
     if (reply.isSuccess) GlobalConfig.hearties = kept(HeartiesBaseRspSchema, reply.data);
     return reply.isSuccess;
   }
 
   static async refreshButlerInfo(): Promise<boolean> {
-    const reply = await GlobalConfig.links.getButlerInfo();
+    const reply = await GlobalConfig.links.current.getButlerInfo();
     if (reply.isSuccess) {
       const butler = kept(ButlerInfoRspSchema, reply.data);
       GlobalConfig.butlerInfo = butler;
@@ -280,7 +281,7 @@ export class GlobalConfig {
   }
 
   static async refreshMessageConf(): Promise<void> {
-    const reply = await GlobalConfig.links.getMessageConfig();
+    const reply = await GlobalConfig.links.current.getMessageConfig();
     if (reply.isSuccess) GlobalConfig.messageFilterList = [...(reply.data?.list ?? [])];
   }
 
@@ -289,10 +290,10 @@ export class GlobalConfig {
       open: GlobalConfig.isAppForeground,
       timestamp: BigInt(Date.now()),
     });
-    const reply = await GlobalConfig.links.open(request);
+    const reply = await GlobalConfig.links.current.open(request);
     if (!reply.isSuccess) return;
     GlobalConfig.openInfo = kept(UserOpenRespSchema, reply.data);
-    GlobalConfig.links.showAgentOverlay();
+    GlobalConfig.links.current.showAgentOverlay();
   }
 
   /** True while the user configuration is missing or asks for it; else the settings' switch. */

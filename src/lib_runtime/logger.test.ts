@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   LogClient.ins.disable();
-  LogClient.ins.links = { uploadFile: async () => null, reportUploadLogResult: async () => undefined };
+  LogClient.ins.links.bind({ uploadFile: async () => null, reportUploadLogResult: async () => undefined });
   await registry.dispose();
   PlatformBinding.bindForTest(undefined);
   vi.useRealTimers();
@@ -107,7 +107,7 @@ describe("log lines", () => {
 describe("log upload", () => {
   it("does nothing and reports nothing before init", async () => {
     const reportUploadLogResult = vi.fn(async () => undefined);
-    LogClient.ins.links = { uploadFile: vi.fn(async () => "https://x"), reportUploadLogResult };
+    LogClient.ins.links.bind({ uploadFile: vi.fn(async () => "https://x"), reportUploadLogResult });
     expect(await LogClient.ins.upload("7")).toBe(false);
     expect(reportUploadLogResult).not.toHaveBeenCalled();
   });
@@ -121,7 +121,7 @@ describe("log upload", () => {
     RLog.d("to upload");
     const uploadFile = vi.fn(async (_path: string, _scene: number) => url);
     const reportUploadLogResult = vi.fn(async (_ok: boolean) => undefined);
-    LogClient.ins.links = { uploadFile, reportUploadLogResult };
+    LogClient.ins.links.bind({ uploadFile, reportUploadLogResult });
     expect(await LogClient.ins.upload("7")).toBe(success);
     expect(uploadFile).toHaveBeenCalledWith(expect.stringMatching(/^logs\/\d{4}-\d{2}-\d{2}\.qlog$/), 105);
     expect(reportUploadLogResult).toHaveBeenCalledWith(success);

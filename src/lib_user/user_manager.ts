@@ -1,8 +1,8 @@
 import { create, toJson } from "@bufbuild/protobuf";
 import { type User, UserInfoRspSchema, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { UserApi } from "../lib_network/api/user_api";
-import { maskCredentials } from "../lib_network/log_mask";
 import { traceInfo } from "../lib_runtime/extension/stack_trace_extension";
+import { maskCredentials } from "../lib_runtime/log/log_mask";
 import { RLog } from "../lib_runtime/logger";
 import { CacheKeys } from "../lib_runtime/util/cache_keys";
 import { type Stream, StreamController } from "../platform/stream";

@@ -3,10 +3,10 @@
 // and the page stack.
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../devserver/room/app_stack";
 import { roomStore } from "../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../devserver/server";
 import { tempDir } from "../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../test_support/app_stack";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import { appNavigatorObserver } from "../lib_baseview/app_navigator_observer";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
@@ -173,7 +173,7 @@ describe("entering and leaving", () => {
   it("turns the foreground service off when a swipe's join fails", async () => {
     await enterLounge();
     await waitFor(() => expect(app.device.state.foreground).not.toBeNull());
-    await waitFor(() => expect(model().scrollRids.length).toBe(4));
+    await waitFor(() => expect(model().scrollRids.length).toBe(roomStore(server.state).rooms.size));
     server.state.script("/api/v1/rtc/join-channel", {
       status: 200,
       headers: { "content-type": "application/json" },

@@ -1,40 +1,36 @@
 // The "/room" route: at most one room page, which joins its room or rebuilds from the held
 // one, and can be swiped to the rooms before and after it.
-import { create } from "@bufbuild/protobuf";
 import { useEffect, useRef, useState } from "react";
 import { FlutterCommon } from "../common_plugin/flutter_common";
-import { isGameRoom } from "../lib_basemodel/room_extension";
 import type { JoinSource } from "../lib_basemodel/server_client/message/room_enums_pb";
-import { JoinChannelReqSchema, type JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
-import { appNavigatorObserver, WkRouteAware } from "../lib_baseview/app_navigator_observer";
+import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { showNormalDialog } from "../lib_baseview/dialog/normal_dialog";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
+import { FilledRoundedPinPut } from "../lib_baseview/pin_put/filled_rounded_pin_put";
 import { KX } from "../lib_baseview/theme/kx";
-import { showToast } from "../lib_baseview/toast/toast";
 import { useModel } from "../lib_baseview/use_model";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
-import { RtcApi } from "../lib_network/api/rtc_api";
 import { RLog } from "../lib_runtime/logger";
 import { Color } from "../lib_runtime/util/color";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { SystemChrome } from "../platform/system_chrome";
 import { T } from "../resource/t";
+import { useTexts } from "../resource/use_texts";
+import { isGameRoom } from "./extensions/join_extension";
 import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
 import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
 import { RoomPageModel } from "./interface/room_page_model";
 import { RoomPager } from "./pager/room_pager";
 import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
-import { RoomPinInput } from "./room_pin_input";
+import { popRoomAbove, popRoomPage, roomPageExists } from "./room_route";
 import { ROOM_ROUTE, RootProxyModel } from "./root_proxy_model";
 import { roomSafeColumn } from "./template/layout/room_background";
 
 export { ROOM_ROUTE } from "./root_proxy_model";
 
-/** The server's answer to a join without the room's PIN. */
-export const ROOM_LOCKED_CODE = 1_001_410_210;
 export const KEEP_SCREEN_ON_DELAY_MS = 3000;
 
 export type RoomPageProps = {
@@ -50,6 +46,9 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
   const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
   const mounted = useRef(true);
   useRoomLifecycle();
+  const joined = (reply: JoinChannelRsp | undefined) => {
+    if (reply && mounted.current) setJoinReply(reply);
+  };
 
   // One start per page: the page's values never change while it is open.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per page
@@ -60,7 +59,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
       // The held room opened again: no request, no seat, the socket and engine stay.
       setJoinReply(heldJoinReply(model));
     } else {
-      void loadData(rid, "", { joinSource, followUid }, (reply) => mounted.current && setJoinReply(reply));
+      void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
       void model.loadScrollRids(rid);
     }
     return () => {
@@ -89,7 +88,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
       const nextRid = list[next] ?? 0n;
       RLog.d(`RoomPage onPageChanged: ${index}, nextIndex: ${next}, nextRid: ${nextRid}`);
       model.leaveChannel(false);
-      await loadData(nextRid, "", {}, (reply) => mounted.current && setJoinReply(reply));
+      joined(await model.loadData(nextRid, {}, askRoomPin));
       return true;
     }
     RLog.d(`RoomPage animate back: ${index}, nextIndex: ${next}`);
@@ -210,85 +209,38 @@ export function useRoomLifecycle(): void {
   }, []);
 }
 
-/**
- * Joins the room; a locked room asks for its PIN until it is right or the user gives up.
- * A failure closes the room page with the server's reason.
- */
-async function loadData(
-  rid: bigint,
-  password: string,
-  options: { joinSource?: JoinSource; followUid?: bigint },
-  onJoined: (reply: JoinChannelRsp) => void,
-): Promise<void> {
-  const model = RootProxyModel.instance;
-  const request = create(JoinChannelReqSchema, { channelId: rid, password });
-  if (options.joinSource !== undefined) request.joinSource = options.joinSource;
-  if (options.followUid !== undefined) request.followUid = options.followUid;
-  const result = await RtcApi.instance.joinChannel(request);
-  const reply = result.data;
-  if (result.isSuccess && reply && (reply.channel?.channelId ?? 0n) > 0n) {
-    const followed = options.followUid;
-    if (followed !== undefined && reply.channel?.broadcaster.some((slot) => slot.user?.id === followed)) {
-      model.followUid = followed;
-    }
-    onJoined(reply);
-    return;
-  }
-  if (result.errorCode === ROOM_LOCKED_CODE) {
-    const context = rootNavigatorState.currentContext;
-    let pin = password;
-    const confirmed = context
-      ? await showNormalDialog({
-          context,
-          title: T.current.room_locked,
-          showCancel: true,
-          confirmText: T.current.surer,
-          onConfirm: () => undefined,
-          content: <RoomPinInput onCompleted={(digits) => (pin = digits)} />,
-        })
-      : false;
-    if (confirmed === true) {
-      await loadData(rid, pin, options, onJoined);
-      return;
-    }
-    closeFailedRoom();
-    return;
-  }
-  closeFailedRoom();
-  showToast(result.errorMsg || T.current.enter_room_fail);
+/** The locked room's PIN dialog: the digits typed, or undefined when the user gives up. */
+async function askRoomPin(): Promise<string | undefined> {
+  const context = rootNavigatorState.currentContext;
+  if (!context) return undefined;
+  let pin = "";
+  const confirmed = await showNormalDialog({
+    context,
+    title: T.current.room_locked,
+    showCancel: true,
+    confirmText: T.current.surer,
+    onConfirm: () => undefined,
+    content: <RoomPinPrompt onCompleted={(digits) => (pin = digits)} />,
+  });
+  return confirmed === true ? pin : undefined;
 }
 
-/** Closes the page of a room that could not be entered; with no room held, no service keeps running. */
-function closeFailedRoom(): void {
-  RoomPage.pop();
-  RootProxyModel.instance.stopKeepAliveIfIdle();
+function RoomPinPrompt({ onCompleted }: { onCompleted: (digits: string) => void }) {
+  const texts = useTexts();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+      <p style={{ margin: 0, fontSize: 12, fontWeight: 400, color: "#333333" }}>
+        {texts.input_pwd_enter_room}
+      </p>
+      <FilledRoundedPinPut enabled onCompleted={onCompleted} label={texts.input_pwd_enter_room} />
+    </div>
+  );
 }
 
 /** True while a room page is on the stack. */
-RoomPage.exist = (): boolean => appNavigatorObserver.routeHistory.includes(ROOM_ROUTE);
-
-/** Closes the routes above the room page, and the room page too when asked; never the first route. */
-function popRoute(roomPageToo: boolean): void {
-  const navigator = rootNavigatorState.currentState;
-  if (!navigator) return;
-  while (navigator.canPop()) {
-    const top = navigator.currentRoute;
-    if (!top) return;
-    if (WkRouteAware.getRouteName(top).startsWith(ROOM_ROUTE)) {
-      if (roomPageToo) navigator.pop();
-      return;
-    }
-    navigator.pop();
-  }
-}
-
-RoomPage.pop = (): void => {
-  if (RoomPage.exist()) popRoute(true);
-};
-
-RoomPage.popRoomAbove = (): void => {
-  if (RoomPage.exist()) popRoute(false);
-};
+RoomPage.exist = roomPageExists;
+RoomPage.pop = popRoomPage;
+RoomPage.popRoomAbove = popRoomAbove;
 
 /** Opens a room; another held room is given up first, after a confirmation while seated. */
 RoomPage.show = async (

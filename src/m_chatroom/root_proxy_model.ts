@@ -1,7 +1,9 @@
+import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { appNavigatorObserver, WkRouteAware } from "../lib_baseview/app_navigator_observer";
 import { KXChangeNotifier } from "../lib_baseview/kx_change_notifier";
 import type { OverlayEntry } from "../lib_baseview/navigator/overlay";
 import { RoomControllerMixin } from "./hall/room_main/room_controller_mixin";
+import { type AskRoomPin, type JoinOptions, joinRoom } from "./hall/room_main/room_join";
 import { RoomOverlayMixin } from "./interface/room_overlay_mixin";
 import { RoomSettingMixin } from "./interface/room_setting_mixin";
 import { roomBubbleEntry } from "./room_bubble";
@@ -34,6 +36,11 @@ export class RootProxyModel extends RoomOverlayMixin(
   private constructor() {
     super();
     appNavigatorObserver.routeWatchers.push(this._roomRouteAware);
+  }
+
+  /** Joins a room for the room page, asking for a locked room's PIN; undefined when it failed. */
+  loadData(rid: bigint, options: JoinOptions, askPin: AskRoomPin): Promise<JoinChannelRsp | undefined> {
+    return joinRoom(this, rid, options, askPin);
   }
 
   protected createBubble(): OverlayEntry {

@@ -9,35 +9,36 @@ import { PluginListeners } from "./plugin_listeners";
 import { ChannelError, type PluginTransport } from "./plugin_transport";
 
 export const CHANNEL_PROTOCOL = "qiv-channel";
-export const CHANNEL_SECRET_PREFIX = "qiv-secret.";
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type SocketFactory = (url: string, protocols: string[]) => WebSocket;
 
+/** Waits between tries to reach the host again: short at first, then at most every few seconds. */
+const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 4000];
+
 /**
- * The page's one WebSocket to the host. The per-launch secret rides in the
- * subprotocol list, never in the URL. Calls made before the socket opens wait for it;
- * when the socket closes every waiting call fails at once instead of hanging.
+ * The page's one WebSocket to the host. The browser proves the page with the cookie the
+ * host set when the printed address was opened; no secret is in the page. Calls made
+ * before the socket opens wait for it; when it closes every waiting call fails at once
+ * instead of hanging, and the client keeps trying to reach the host again.
  */
 export class ChannelClient implements PluginTransport {
-  private readonly socket: WebSocket;
-  private readonly ready: Promise<void>;
+  private socket!: WebSocket;
+  private ready!: Promise<void>;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new PluginListeners();
+  private readonly connectionListeners = new Set<(open: boolean) => void>();
   private nextId = 1;
   private closedError: ChannelError | undefined;
+  private stopped = false;
+  private failures = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(url: string, secret: string, createSocket: SocketFactory = (u, p) => new WebSocket(u, p)) {
-    this.socket = createSocket(url, [CHANNEL_PROTOCOL, CHANNEL_SECRET_PREFIX + secret]);
-    this.socket.binaryType = "arraybuffer";
-    this.ready = new Promise<void>((resolve, reject) => {
-      this.socket.addEventListener("open", () => resolve(), { once: true });
-      this.socket.addEventListener("close", () => reject(this.closedError), { once: true });
-    });
-    // Waiting callers see the rejection through `call`; this only keeps it from being unhandled.
-    this.ready.catch(() => undefined);
-    this.socket.addEventListener("message", (ev: MessageEvent) => this.onFrame(ev.data));
-    this.socket.addEventListener("close", (ev: CloseEvent) => this.onClose(ev));
+  constructor(
+    private readonly url: string,
+    private readonly createSocket: SocketFactory = (u, p) => new WebSocket(u, p),
+  ) {
+    this.connect();
   }
 
   get isOpen(): boolean {
@@ -59,8 +60,42 @@ export class ChannelClient implements PluginTransport {
     return this.listeners.add(plugin, event, listener);
   }
 
+  /** Tells `listener` each time the host goes away (false) and is back (true). */
+  onConnectionChange(listener: (open: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => {
+      this.connectionListeners.delete(listener);
+    };
+  }
+
   close(): void {
+    this.stopped = true;
+    clearTimeout(this.retry);
     this.socket.close();
+  }
+
+  private connect(): void {
+    const socket = this.createSocket(this.url, [CHANNEL_PROTOCOL]);
+    this.socket = socket;
+    socket.binaryType = "arraybuffer";
+    this.ready = new Promise<void>((resolve, reject) => {
+      socket.addEventListener("open", () => resolve(), { once: true });
+      socket.addEventListener("close", () => reject(this.closedError), { once: true });
+    });
+    // Waiting callers see the rejection through `call`; this only keeps it from being unhandled.
+    this.ready.catch(() => undefined);
+    socket.addEventListener("open", () => this.onOpen());
+    socket.addEventListener("message", (ev: MessageEvent) => this.onFrame(ev.data));
+    socket.addEventListener("close", (ev: CloseEvent) => this.onClose(ev));
+    // A failed try is always followed by "close", which handles it.
+    socket.addEventListener("error", () => undefined);
+  }
+
+  private onOpen(): void {
+    const wasAway = this.closedError !== undefined || this.failures > 0;
+    this.closedError = undefined;
+    this.failures = 0;
+    if (wasAway) for (const listener of [...this.connectionListeners]) listener(true);
   }
 
   private onFrame(data: unknown): void {
@@ -85,8 +120,14 @@ export class ChannelClient implements PluginTransport {
   }
 
   private onClose(ev: CloseEvent): void {
+    const wasOpen = this.closedError === undefined && this.failures === 0;
     this.closedError = new ChannelError(`channel closed (${ev.code})`, "channel_closed");
     for (const waiting of this.pending.values()) waiting.reject(this.closedError);
     this.pending.clear();
+    if (this.stopped) return;
+    if (wasOpen) for (const listener of [...this.connectionListeners]) listener(false);
+    const delay = RECONNECT_DELAYS_MS[Math.min(this.failures, RECONNECT_DELAYS_MS.length - 1)];
+    this.failures++;
+    this.retry = setTimeout(() => this.connect(), delay);
   }
 }

@@ -15,7 +15,8 @@ export type UploadedFile = {
 /** What one opening takes: the largest file, in bytes (never more than the host's own cap). */
 export type UploadServerLimits = { maxBytes?: number };
 
-export type UploadServerStarted = { id: string; port: number };
+/** `token` is the path prefix of this opening's address: the server answers nothing without it. */
+export type UploadServerStarted = { id: string; port: number; token: string };
 
 /**
  * The LAN upload server, run by the host while the upload screen is open. It serves the

@@ -1,20 +1,10 @@
 import "./loading_host.css";
 import { type ReactNode, useEffect, useState } from "react";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { OverlayView } from "../navigator/navigator_view";
 import { OverlayEntry, OverlayState } from "../navigator/overlay";
 import { useModel } from "../use_model";
 import { AppOverlay } from "./app_overlay";
 import { KXLoading } from "./kx_loading";
-import { dismissLoadingDialog, showLoadingDialog } from "./loading_dialog";
-import { showToast } from "./toast";
-
-// Server calls show the kit's toast and loading indicator.
-RspFeedback.bind({
-  showToast,
-  showLoadingDialog: (status) => void showLoadingDialog({ status }),
-  dismissLoadingDialog: () => void dismissLoadingDialog(),
-});
 
 /** The loading indicator: a spinner and the status text on a dark box, over a clear mask that takes every touch. */
 export function LoadingIndicator() {

@@ -2,17 +2,20 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { handleRsp } from "../../lib_network/handle_rsp";
+import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { TextWithOneBtnDialogData } from "../dialog/dialog_data";
 import { KXDialog } from "../dialog/kx_dialog";
 import { rootNavigatorState } from "../navigator/build_context";
 import { UiKitFrame } from "../widgets/ui_kit_frame";
+import { kitFeedback } from "./kit_feedback";
 import { KXLoading } from "./kx_loading";
 import { dismissLoadingDialog, showLoadingDialog } from "./loading_dialog";
 import { showToast, ToastView } from "./toast";
 
 beforeAll(() => {
+  RspFeedback.bind(kitFeedback);
   T.load(new Locale("en"));
 });
 beforeEach(() => {

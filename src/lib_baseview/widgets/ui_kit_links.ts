@@ -1,6 +1,7 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { LateBinding } from "../../lib_runtime/late_binding";
 import type { BuildContext } from "../navigator/build_context";
 import { shellBindings } from "../shell_bindings";
 
@@ -28,20 +29,9 @@ export interface UiKitLinks {
   currentChannel(): Channel | undefined;
 }
 
-const unbound: UiKitLinks = {
+export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", {
   showRoom: (context, rid) => shellBindings.current.showRoom(context, rid),
   showPersonal: async () => undefined,
   showRoomUserCard: async () => undefined,
   currentChannel: () => undefined,
-};
-
-let bound: UiKitLinks = unbound;
-
-export const uiKitLinks = {
-  bind(links: UiKitLinks): void {
-    bound = links;
-  },
-  get current(): UiKitLinks {
-    return bound;
-  },
-};
+});

@@ -19,14 +19,10 @@ import { reflect } from "@bufbuild/protobuf/reflect";
 import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
-import { DirectTransport } from "../../../host/direct_transport";
-import { PluginRegistry } from "../../../host/plugin_registry";
 import { DevicePlugin } from "../../../host/plugins/device";
-import { FilesPlugin } from "../../../host/plugins/files";
 import { HttpPlugin } from "../../../host/plugins/http";
-import { PrefsPlugin } from "../../../host/plugins/prefs";
-import { TransportPlugin } from "../../../host/plugins/transport";
 import { tempDir } from "../../../host/test_support";
+import { type ApiApp, startApiApp } from "../../../test_support/api_app";
 import {
   ArtistContractInfoSchema,
   AuctionBidInfoSchema,
@@ -206,14 +202,11 @@ import {
 } from "../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { WebGameListRspSchema } from "../../lib_basemodel/server_client/web_game/web_game_pb";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
-import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import type { BaseRspResult } from "../base_rsp_result";
 import { HeaderInterceptor } from "../header_interceptor";
-import { KXNetwork } from "../kx_network";
 import { AppApi } from "./app_api";
 import { AuctionApi } from "./auction_api";
 import { AutoRideApi } from "./auto_ride_api";
@@ -1832,34 +1825,23 @@ const rows: Row[] = [
 let server: RunningDevServer;
 let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
-let registry: PluginRegistry;
-let transport: DirectTransport;
+let app: ApiApp;
 
 beforeAll(async () => {
   serverTemp = await tempDir();
   server = await startDevServer({ dataDir: serverTemp.dir });
   T.load(new Locale("en"));
   temp = await tempDir();
-  registry = new PluginRegistry({
-    prefs: new PrefsPlugin(temp.dir),
-    files: new FilesPlugin(temp.dir),
+  app = await startApiApp(server, temp.dir, {
     http: new HttpPlugin({ serverCaFile: server.caFile }),
-    transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
     // A version name that would break its query were it not encoded.
     device: new DevicePlugin({ dataDir: temp.dir, versionName: "3.2.1 b&x=1" }),
   });
-  transport = new DirectTransport(registry);
-  PlatformBinding.bindForTest(transport);
-  await CacheUtil.init();
-  await CacheUtil.set("port", String(server.apiPort));
   await GlobalConfig.instance.init();
   GlobalConfig.commonParam = { app_version: "1.0.0", te_distinct_id: "d" };
 });
 afterAll(async () => {
-  KXNetwork.resetForTest();
-  transport.close();
-  await registry.dispose();
-  PlatformBinding.bindForTest(undefined);
+  await app.stop();
   await temp.remove();
   await server.close();
   await serverTemp.remove();

@@ -11,6 +11,7 @@ import {
   SendEmailCodeReqSchema,
   SmsAuthReqSchema,
 } from "../../lib_basemodel/server_client/login/login_pb";
+import { replaceMiddleFourWithAsterisks } from "../../lib_runtime/extension/string_extension";
 import { RLog } from "../../lib_runtime/logger";
 import type { BaseRspResult } from "../base_rsp_result";
 import { replyOf } from "../response_ext";
@@ -36,7 +37,8 @@ export class LoginApi {
   }
 
   smsAuth(phone = "", code = "", userInfoKey = ""): Promise<BaseRspResult<AuthRsp>> {
-    RLog.d(`call smsAuth ${phone}`);
+    // Log files leave the phone: the number goes in them masked.
+    RLog.d(`call smsAuth ${replaceMiddleFourWithAsterisks(phone)}`);
     return send("POST", path`/auth/sms-auth`, {
       body: proto(SmsAuthReqSchema, { phone, code, userInfoKey }),
       reply: replyOf(AuthRspSchema),

@@ -10,8 +10,8 @@ import {
   ReqContentSchema,
 } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import { maskCredentials } from "../../lib_network/log_mask";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { maskCredentials } from "../../lib_runtime/log/log_mask";
 import { loggedPayload } from "../../lib_runtime/log/log_payload";
 import { RLog } from "../../lib_runtime/logger";
 import { NumUtil } from "../../lib_runtime/util/num_util";

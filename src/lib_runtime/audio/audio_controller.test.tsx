@@ -4,12 +4,12 @@ import { DirectTransport } from "../../../host/direct_transport";
 import { PluginRegistry } from "../../../host/plugin_registry";
 import { FilesPlugin } from "../../../host/plugins/files";
 import { tempDir } from "../../../host/test_support";
+import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import type { AudioPlayer, AudioSource, PlayerState } from "../../platform/audio_player";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { GlobalConfig } from "../global_config";
 import { AUDIO_DURATION_CHANGE, AUDIO_PLAY_STATE, AudioController, getPlaySource } from "./audio_controller";
-import { useAudioUpdate } from "./use_audio_update";
 
 /** A player that plays at once and tells every change, as the platform's does. */
 class FakePlayer implements AudioPlayer {

@@ -1,4 +1,3 @@
-import { packagedAssets } from "../../lib_baseview/theme/assets";
 import {
   type AppLifecyclePlatform,
   type AppLifecycleState,
@@ -14,6 +13,7 @@ import { filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { GlobalConfig } from "../global_config";
 import { RLog } from "../logger";
+import { runtimeLinks } from "../runtime_links";
 import { StringUtil } from "../util/string_util";
 
 /** The play state or the current clip changed. */
@@ -156,7 +156,7 @@ async function source(url: string): Promise<AudioSource> {
     case "url":
       return url;
     case "asset":
-      return packagedAssets.url(url) ?? url;
+      return runtimeLinks.current.assetUrl(url) ?? url;
     case "file":
       return new Blob([
         (await filesClient(PlatformBinding.transport).read(GlobalConfig.instance.appDirectory, url)).slice(),

@@ -25,6 +25,8 @@ const UPLOAD_ASSETS: Record<string, string> = { "index.html": uploadPage };
 export class Server {
   /** The port bound, once `start` found one. */
   port = 7078;
+  /** This opening's path prefix: the address works only with it. */
+  token = "";
   ipAddresses = new Set<string>();
   isBound = false;
   private id: string | undefined;
@@ -43,7 +45,7 @@ export class Server {
   }
 
   get addressList(): string[] {
-    return [...this.ipAddresses].map((address) => `http://${address}:${this.port}`);
+    return [...this.ipAddresses].map((address) => `http://${address}:${this.port}/${this.token}`);
   }
 
   async start(): Promise<void> {
@@ -55,7 +57,7 @@ export class Server {
       const assets = Object.fromEntries(
         Object.entries(UPLOAD_ASSETS).map(([path, text]) => [path, new TextEncoder().encode(text)]),
       );
-      const { id, port } = await this.client.start(assets, this.limits);
+      const { id, port, token } = await this.client.start(assets, this.limits);
       // The screen may have closed while the host was binding.
       if (this.stopped) {
         void this.client.stop(id).catch(() => undefined);
@@ -63,6 +65,7 @@ export class Server {
       }
       this.id = id;
       this.port = port;
+      this.token = token;
       this.isBound = true;
       this.keepAliveTimer = setInterval(() => {
         this.client.keepAlive(id).catch((e: unknown) => RLog.d(`server keepAlive ${e}`));

@@ -1,7 +1,7 @@
-import { UrlConfig, UrlEnv } from "../../lib_network/url_config";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { TRANSLATE_PATHS, translateClient } from "../../platform/translate";
 import { GlobalConfig } from "../global_config";
+import { runtimeLinks } from "../runtime_links";
 import { GlobalUtil } from "../util/global_util";
 import { StringUtil } from "../util/string_util";
 
@@ -15,7 +15,7 @@ function buildSetting(name: string, fallback: string): string {
 /** The services' addresses: build settings; a local build asks the stand-in server beside its API. */
 function defaultHost(name: string, fallback: string): () => string {
   return () => {
-    if (UrlConfig._getEnv() === UrlEnv.local) return new URL(UrlConfig.apiDomain).origin;
+    if (runtimeLinks.current.isLocalEnv()) return new URL(runtimeLinks.current.apiDomain()).origin;
     return buildSetting(name, fallback);
   };
 }

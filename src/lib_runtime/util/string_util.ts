@@ -1,6 +1,6 @@
-import { UrlConfig } from "../../lib_network/url_config";
 import { T } from "../../resource/t";
 import { FMRemoteConfig } from "../remote_config";
+import { runtimeLinks } from "../runtime_links";
 import { Color } from "./color";
 import { parseColorText } from "./color_util";
 import { md5Hex, sha256Hex } from "./digest";
@@ -39,14 +39,14 @@ export const StringUtil = {
   buildCDNUrl(path: string | null | undefined, suffix = ""): string {
     if (!path) return "";
     const tail = imageResizeOn() ? suffix : "";
-    const cdn = UrlConfig.cdnDomain;
+    const cdn = runtimeLinks.current.cdnDomain();
     if (path.startsWith("http")) return path.includes(cdn) ? path + tail : path;
     return `${cdn}${path.startsWith("/") ? "" : "/"}${path}${tail}`;
   },
 
   formatImgUrl(url: string | null | undefined, options: { circle?: boolean; size?: number } = {}): string {
     if (url == null) return "";
-    const cdn = UrlConfig.cdnDomain;
+    const cdn = runtimeLinks.current.cdnDomain();
     const full = url.startsWith("http") ? url : cdn + url;
     const size = imageResizeOn() ? options.size : undefined;
     if (size !== undefined && full.includes(cdn)) {
@@ -56,7 +56,7 @@ export const StringUtil = {
   },
 
   formatCDNUrl(path: string): string {
-    return path ? `${UrlConfig.cdnDomain}/ugc-media/static/${path}` : "";
+    return path ? `${runtimeLinks.current.cdnDomain()}/ugc-media/static/${path}` : "";
   },
 
   toKStr(value: unknown, options: { maxValue?: number } = {}): string {

@@ -1,7 +1,7 @@
-import { ChannelExt } from "../../lib_basemodel/channel_ext";
 import type { SimpleChannelUserSlot } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserManager } from "../../lib_user/user_manager";
-import type { MicSeatRoom } from "../template/seat/mic_seat_room";
+import type { MicSeatRoom } from "../template/mic_seat/mic_seat_room";
+import { ChannelExtension } from "./channel_extension";
 
 /** What the speaking mark reads of a room: the engine's speakers and the user's own seat and microphone. */
 export type TalkingRoom = Pick<MicSeatRoom, "speakingUids" | "isOnMicSeat" | "isMicOn">;
@@ -17,6 +17,10 @@ export const RoomExtension = {
     if (speaking.size === 0) return false;
     const me = UserManager.instance.currentUid;
     const heard = speaking.has(0n) && me > 0n ? new Set([...speaking, me]) : speaking;
-    return ChannelExt.isSpeaking(slot, heard, { uid: me, onSeat: model.isOnMicSeat, micOn: model.isMicOn });
+    return ChannelExtension.isSpeaking(slot, heard, {
+      uid: me,
+      onSeat: model.isOnMicSeat,
+      micOn: model.isMicOn,
+    });
   },
 };

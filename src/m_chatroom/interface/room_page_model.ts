@@ -3,29 +3,34 @@ import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums
 import type { Channel, JoinChannelRsp } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { LateBinding } from "../../lib_runtime/late_binding";
 import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { trainingTips } from "../hall/room_main/training_tips";
-import { RoomChatSender, type TextMessageOptions } from "../message/room_chat_sender";
-import { RoomPage } from "../room_page";
+import { popRoomPage } from "../room_route";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/public_screen/barrage_list_model";
-import type { ViewKey } from "../template/seat/mic_seat_room";
+import { RoomChatSender, type TextMessageOptions } from "../socket/room_msg/room_chat_sender";
+import { BarrageListModel } from "../template/barrage/barrage_list_model";
+import type { ViewKey } from "../template/mic_seat/mic_seat_room";
 import { ChatRoomChangeNotifier } from "./chat_room_change_notifier";
 
 export const GIFT_PANEL_VERSION_KEY = "_qc_giftPanelVersion";
 const MIC_TIPS_MS = 3_600_000;
 
-export type { ViewKey } from "../template/seat/mic_seat_room";
+export type { ViewKey } from "../template/mic_seat/mic_seat_room";
 
 /** A receiver of the room's gift panel. */
 export type GiftUser = { uid: string; name: string; avatar: string };
 
 /** Least form of the gift panel's entry: it opens nothing until the gift panel lands. */
-export const roomGiftPanel: {
+export interface RoomGiftPanel {
   show(context: BuildContext, receivers: GiftUser[], channel: Channel | undefined, giftId: number): void;
-} = { show: () => undefined };
+}
+
+export const roomGiftPanelLeastForm: RoomGiftPanel = { show: () => undefined };
+
+export const roomGiftPanel = new LateBinding<RoomGiftPanel>("roomGiftPanel", roomGiftPanelLeastForm);
 
 /** The model of one room page: it starts the join once and owns the page's public screen. */
 export class RoomPageModel extends ChatRoomChangeNotifier {
@@ -83,7 +88,7 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
 
   /** Closes the room page and gives the room up. */
   async disposePageAndData(): Promise<void> {
-    RoomPage.pop();
+    popRoomPage();
     await this.roomModel.release();
   }
 
@@ -150,6 +155,6 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
       receivers.unshift({ uid: String(owner.id), name: owner.nickname, avatar: owner.avatar });
     }
     this.hasClickGift = true;
-    roomGiftPanel.show(context, receivers, channel, options.giftId ?? 0);
+    roomGiftPanel.current.show(context, receivers, channel, options.giftId ?? 0);
   }
 }

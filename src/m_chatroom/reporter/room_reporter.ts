@@ -1,10 +1,10 @@
-import { ChannelExt } from "../../lib_basemodel/channel_ext";
 import { ChannelLabel, RoomType } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { type Channel, RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../../lib_runtime/track/ad_tracker";
 import { Reporter, type TrackProperties } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { ChannelExtension } from "../extensions/channel_extension";
 
 /** The properties every room report carries; "rid" and "host_uid" are numbers, "owner_uid" is text. */
 export function roomProperties(channel: Channel): TrackProperties {
@@ -15,7 +15,7 @@ export function roomProperties(channel: Channel): TrackProperties {
     use_type: RoomUsage[channel.usage],
     is_work: channel.inProcessOfSchedule,
     owner_uid: String(channel.owner?.id ?? 0n),
-    host_uid: Number(ChannelExt.hostId(channel)),
+    host_uid: Number(ChannelExtension.hostUid(channel)),
   };
 }
 

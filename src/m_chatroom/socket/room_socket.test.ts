@@ -3,11 +3,11 @@
 // requests and the re-join after a reconnect.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../../devserver/room/app_stack";
 import { FAKED_TIMERS, settle, until } from "../../../devserver/room/io_wait";
 import { type LiveRoom, roomStore } from "../../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
 import { tempDir } from "../../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../../test_support/app_stack";
 import type { Message } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { type Channel, JoinChannelReqSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -16,7 +16,7 @@ import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RoomPageModel } from "../interface/room_page_model";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/public_screen/barrage_list_model";
+import { BarrageListModel } from "../template/barrage/barrage_list_model";
 import { RoomSocket } from "./room_socket";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;

@@ -4,14 +4,14 @@ import { ReqContentSchema } from "../../lib_basemodel/server_client/message/mess
 import { type Channel, JoinChannelReqSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { RtcApi } from "../../lib_network/api/rtc_api";
-import { RoomChatMsgHandler } from "../../lib_rtc/handler/room_chat_msg_handler";
-import { RoomCmdMsgHandler } from "../../lib_rtc/handler/room_cmd_msg_handler";
 import { KXSocket } from "../../lib_rtc/socket/kx_socket";
 import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import type { RoomPageModel } from "../interface/room_page_model";
-import type { RoomMsg } from "../message/room_msg";
 import { RoomManager } from "../room_manager";
+import { RoomChatMsgHandler } from "./room_chat_msg_handler";
+import { RoomCmdMsgHandler } from "./room_cmd_msg_handler";
+import type { RoomMsg } from "./room_msg/room_msg";
 
 /** Re-joins after reconnects come at most this often. */
 export const RELOAD_INTERVAL_MS = 2000;

@@ -33,7 +33,7 @@ describe("LoginArgs", () => {
       platform: LoginPlatform.phone,
     });
     expect(String(args)).toBe(
-      "LoginArgs{type: LoginType.sms, phone: +8613912345678, userInfoKey: null, userId: null}",
+      "LoginArgs{type: LoginType.sms, phone: +8613****45678, userInfoKey: null, userId: null}",
     );
     expect(args.enable).toBe(true);
     expect(new LoginArgs({ type: LoginType.autoLogin, token: "t", refreshToken: "" }).enable).toBe(false);

@@ -1,3 +1,5 @@
+import { replaceMiddleFourWithAsterisks } from "../../lib_runtime/extension/string_extension";
+
 /** How a session was signed in; the names are the stored texts. */
 export enum LoginType {
   sms = "sms",
@@ -50,11 +52,12 @@ export class LoginArgs implements LoginArgsFields {
     return !!this.token && !!this.refreshToken;
   }
 
-  /** The log form: never the code, the tokens or the IM password. */
+  /** The log form: never the code, the tokens, the IM password or the whole phone number. */
   toString(): string {
     const text = (v: string | undefined) => v ?? "null";
+    const phone = this.phone === undefined ? "null" : replaceMiddleFourWithAsterisks(this.phone);
     return (
-      `LoginArgs{type: LoginType.${this.type}, phone: ${text(this.phone)}, ` +
+      `LoginArgs{type: LoginType.${this.type}, phone: ${phone}, ` +
       `userInfoKey: ${text(this.userInfoKey)}, userId: ${text(this.userId)}}`
     );
   }

@@ -5,18 +5,13 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CODE } from "../../../devserver/accounts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
-import { DirectTransport } from "../../../host/direct_transport";
 import { decodeLogFile, deriveLogKey } from "../../../host/log_format";
-import { PluginRegistry } from "../../../host/plugin_registry";
-import { FilesPlugin } from "../../../host/plugins/files";
 import { LogfilePlugin } from "../../../host/plugins/logfile";
-import { PrefsPlugin } from "../../../host/plugins/prefs";
 import { SecurePlugin } from "../../../host/plugins/secure";
-import { TransportPlugin } from "../../../host/plugins/transport";
 import { tempDir } from "../../../host/test_support";
+import { type ApiApp, startApiApp } from "../../../test_support/api_app";
 import { LoginApi } from "../../lib_network/api/login_api";
 import { HeaderInterceptor } from "../../lib_network/header_interceptor";
-import { KXNetwork } from "../../lib_network/kx_network";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { FrameworkError } from "../../lib_runtime/framework_error";
@@ -26,6 +21,7 @@ import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { PlatformBinding } from "../../platform/platform_binding";
+import { ChannelError } from "../../platform/plugin_transport";
 import { secureClient } from "../../platform/secure";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -41,8 +37,7 @@ const NEW_PHONE = "+8613912345678";
 let server: RunningDevServer;
 let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
-let registry: PluginRegistry;
-let transport: DirectTransport;
+let app: ApiApp;
 let logins: Event[];
 let stopEvents: () => void;
 
@@ -58,26 +53,17 @@ afterAll(async () => {
 
 /** A fresh device, or the same device started again when `dir` is given. */
 async function startDevice(dir?: string): Promise<void> {
-  registry = new PluginRegistry({
-    prefs: new PrefsPlugin(dir ?? temp.dir),
-    files: new FilesPlugin(dir ?? temp.dir),
+  app = await startApiApp(server, dir ?? temp.dir, {
     secure: new SecurePlugin({ dataDir: dir ?? temp.dir, key: "test-key" }),
     logfile: new LogfilePlugin({ documentsDir: join(temp.dir, "documents"), key: KEY, iv: IV }),
-    transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
   });
-  transport = new DirectTransport(registry);
-  PlatformBinding.bindForTest(transport);
-  await CacheUtil.init();
-  await CacheUtil.set("port", String(server.apiPort));
   await GlobalConfig.instance.init();
   await LogClient.ins.init();
   UserManager.instance.updateUserInfo(null);
 }
 
 async function stopDevice(): Promise<void> {
-  KXNetwork.resetForTest();
-  transport.close();
-  await registry.dispose();
+  await app.stop();
 }
 
 beforeEach(async () => {
@@ -113,6 +99,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 /** Every file the device wrote, as text, and the decoded log. */
 async function everythingWritten(): Promise<string> {
   await settle();
+  await LogClient.ins.flush();
   const parts: string[] = [];
   const walk = async (dir: string): Promise<void> => {
     for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -151,7 +138,12 @@ describe("SMS sign-in", () => {
     expect((logins[0]?.data as LoginArgs | undefined)?.userId).toBe(String(user?.id));
 
     const written = await everythingWritten();
-    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613912345678");
+    expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613****45678");
+    // The whole number is in no line of the log.
+    const logged = (await everythingWritten())
+      .split("\n")
+      .filter((line) => line.includes("LoginArgs{") || line.includes("smsAuth"));
+    expect(logged.join("\n")).not.toContain(NEW_PHONE);
     for (const secret of [token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
       expect(written).not.toContain(secret);
   });
@@ -203,6 +195,75 @@ describe("automatic sign-in", () => {
     expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
     expect(UserManager.instance.hasLogin).toBe(false);
     expect([await storedPreference(), await storedCredentials()]).toEqual(before);
+  });
+
+  describe("after a network or server error at launch", () => {
+    let restoreDelays: readonly number[];
+    beforeEach(() => {
+      restoreDelays = LoginManager.retryDelaysMs;
+      LoginManager.retryDelaysMs = [0, 0];
+    });
+    afterEach(() => {
+      LoginManager.retryDelaysMs = restoreDelays;
+    });
+
+    /** The next `times` requests to `path` get `failure` instead of the server's answer. */
+    const failNext = (path: string, times: number, failure: () => Promise<unknown>) => {
+      const transport = app.transport;
+      const call = transport.call.bind(transport);
+      let left = times;
+      transport.call = (plugin, method, args) => {
+        const url = (args[0] as { url?: string } | undefined)?.url ?? "";
+        if (plugin === "transport" && method === "request" && url.includes(path) && left-- > 0)
+          return failure();
+        return call(plugin, method, args);
+      };
+    };
+    const status500 = () => Promise.resolve({ status: 500, headers: {}, body: new Uint8Array() });
+    const cut = () => Promise.reject(new ChannelError("connection reset", "network"));
+
+    async function restartSignedIn(): Promise<string> {
+      await LoginManager.instance.login(smsArgs());
+      await stopDevice();
+      await startDevice(temp.dir);
+      return UserManager.instance.token ?? "";
+    }
+
+    it.each([
+      ["a 500 from /user/info", "/user/info", status500],
+      ["a cut connection on the refresh", "/auth/refresh-token", cut],
+    ])("stays signed in through %s, telling the user and trying again", async (_name, path, failure) => {
+      await restartSignedIn();
+      const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext(path, 1, failure);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      expect(UserManager.instance.hasLogin).toBe(true);
+      expect(toasts).toHaveBeenCalledWith(T.current.retry_service_error);
+    });
+
+    it("keeps the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
+      await restartSignedIn();
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/user/info", 10, status500);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      const refreshed = requests("/auth/refresh-token");
+      expect(refreshed).toHaveLength(1);
+      // The server has retired the token it was sent; the stored one is the new one.
+      const stored = (await storedCredentials()) as { token: string };
+      expect(stored.token).not.toBe(refreshed[0]?.headers.token);
+      await stopDevice();
+      await startDevice(temp.dir);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    });
+
+    it("gives up at once on the server's refusal", async () => {
+      await restartSignedIn();
+      const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      server.state.reset();
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(requests("/auth/refresh-token")).toHaveLength(1);
+      expect(toasts).not.toHaveBeenCalled();
+    });
   });
 
   it("still reads a record kept whole as a preference while protected storage refuses the move", async () => {

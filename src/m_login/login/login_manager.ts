@@ -16,6 +16,7 @@ import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { UserManager } from "../../lib_user/user_manager";
 import { jumpToMainPage } from "../../m_main/main/jump_to_main_page";
 import { Adjust } from "../../platform/adjust";
+import { T } from "../../resource/t";
 import { Lock } from "./lock";
 import { LoginArgs, type LoginPlatform, LoginType } from "./login_args";
 import { ErrorResult, LoginException, type Result, SuccessResult } from "./login_result";
@@ -32,6 +33,8 @@ export class LoginListener {
  * sign-in and log-out run one at a time under one lock, first come first served.
  */
 export class LoginManager {
+  /** Waits before the automatic sign-in tries again after a network or server error. */
+  static retryDelaysMs: readonly number[] = [2_000, 5_000, 10_000];
   private static _instance: LoginManager | undefined;
   private readonly lock = new Lock();
   readonly loginListener = new LoginListener();
@@ -128,15 +131,40 @@ export class LoginManager {
   private async _authLoginInternal(record: LoginArgs): Promise<Result<boolean>> {
     UserManager.instance.token = record.token ?? null;
     RLog.d("refreshToken start");
-    let rsp: Awaited<ReturnType<LoginApi["refreshToken"]>> | undefined;
-    try {
-      rsp = await LoginApi.instance.refreshToken();
-    } catch (e) {
-      RLog.d(`refreshToken fail ${e}`);
-    }
+    const rsp = await this.withRetries(
+      async () => {
+        try {
+          return await LoginApi.instance.refreshToken();
+        } catch (e) {
+          RLog.d(`refreshToken fail ${e}`);
+          return undefined;
+        }
+      },
+      (r) => r?.isSuccess === true || isRefusal(r),
+    );
     if (!rsp?.isSuccess) return new SuccessResult(false);
-    const ok = await this.loginSuccessUpdateInfo(LoginType.autoLogin, rsp.data?.token ?? "", record.platform);
+    const token = rsp.data?.token ?? "";
+    await LoginStorage.instance.saveRefreshedToken(record, token);
+    const ok = await this.withRetries(
+      () => this.loginSuccessUpdateInfo(LoginType.autoLogin, token, record.platform),
+      (done) => done,
+    );
     return new SuccessResult(ok);
+  }
+
+  /**
+   * Runs `attempt` until `settled` holds or the retries are used up. Only the server's
+   * refusal settles a failure: a network or server error is shown and tried again.
+   */
+  private async withRetries<T>(attempt: () => Promise<T>, settled: (result: T) => boolean): Promise<T> {
+    let result = await attempt();
+    for (const delay of LoginManager.retryDelaysMs) {
+      if (settled(result)) break;
+      RspFeedback.showToast(T.current.retry_service_error);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      result = await attempt();
+    }
+    return result;
   }
 
   /**
@@ -195,6 +223,11 @@ export class LoginManager {
     });
     return true;
   }
+}
+
+/** A reply the server gave and refused: made here (network, server error, undecodable) has code 0. */
+function isRefusal(rsp: { isSuccess: boolean; errorCode: number } | undefined): boolean {
+  return rsp !== undefined && !rsp.isSuccess && rsp.errorCode !== 0;
 }
 
 /** An id as a number for the analytics properties; ids past 2^53 keep their digits as text. */

@@ -28,6 +28,19 @@ export class LoginStorage {
     }
   }
 
+  /**
+   * Keeps a refreshed token in the stored record at once, without announcing a sign-in:
+   * the refresh has retired the old token on the server, so losing the new one would
+   * sign the user out for good. Failures are logged.
+   */
+  async saveRefreshedToken(record: LoginArgs, token: string): Promise<void> {
+    try {
+      await this.write(new LoginArgs({ ...record, token, refreshToken: token }));
+    } catch (e) {
+      RLog.d(`call LoginStorage.saveRefreshedToken fail: ${e}`);
+    }
+  }
+
   /** The stored record, or null when there is none or it cannot be read. */
   async readCurrLoginInfo(): Promise<LoginArgs | null> {
     try {

@@ -1,8 +1,7 @@
-import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
+import type { DescMessage, MessageInitShape } from "@bufbuild/protobuf";
 import { ExternalAuthRspSchema } from "../../lib_basemodel/server_client/login/login_pb";
-import { ProtoBody } from "../../lib_network/http/http_types";
-import { KXNetwork } from "../../lib_network/kx_network";
-import { asBaseRsp, replyOf } from "../../lib_network/response_ext";
+import { type ApiPath, proto, send } from "../../lib_network/api/api_request";
+import { replyOf } from "../../lib_network/response_ext";
 import type { LoginPlatform } from "../login/login_args";
 import { IThirdLoginPlatform, ThirdLoginEvent } from "./i_third_login_platform";
 
@@ -11,15 +10,15 @@ import { IThirdLoginPlatform, ThirdLoginEvent } from "./i_third_login_platform";
  * status 0 with the reply, or 4 with the reply's message.
  */
 export async function exchangeToken<Desc extends DescMessage>(
-  path: string,
+  target: ApiPath,
   schema: Desc,
   request: MessageInitShape<Desc>,
   platform: LoginPlatform,
 ): Promise<void> {
-  const rsp = await asBaseRsp(
-    KXNetwork.instance.client.post(path, new ProtoBody(schema, create(schema, request))),
-    replyOf(ExternalAuthRspSchema),
-  );
+  const rsp = await send("POST", target, {
+    body: proto(schema, request),
+    reply: replyOf(ExternalAuthRspSchema),
+  });
   IThirdLoginPlatform.emit(
     rsp.isSuccess && rsp.data
       ? new ThirdLoginEvent(0, platform, rsp.data)

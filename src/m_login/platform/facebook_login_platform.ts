@@ -1,6 +1,7 @@
 import { FacebookAuthReqSchema } from "../../lib_basemodel/server_client/login/login_pb";
 import { KX } from "../../lib_baseview/theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
+import { path } from "../../lib_network/api/api_request";
 import { RLog } from "../../lib_runtime/logger";
 import { FacebookAuth, LoginStatus } from "../../platform/facebook_auth";
 import { LoginPlatform } from "../login/login_args";
@@ -37,7 +38,7 @@ export class FacebookLoginPlatform implements IThirdLoginPlatform {
         const token = result.accessToken?.tokenString;
         if (token) {
           void showLoadingDialog();
-          await exchangeToken("/auth/fb-auth", FacebookAuthReqSchema, { token }, this.type);
+          await exchangeToken(path`/auth/fb-auth`, FacebookAuthReqSchema, { token }, this.type);
         } else {
           Outcomes.emit(new ThirdLoginEvent(2, this.type, undefined, message));
         }

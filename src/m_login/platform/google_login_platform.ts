@@ -1,6 +1,7 @@
 import { GoogleAuthReqSchema } from "../../lib_basemodel/server_client/login/login_pb";
 import { KX } from "../../lib_baseview/theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
+import { path } from "../../lib_network/api/api_request";
 import { GoogleSignIn } from "../../platform/google_sign_in";
 import { LoginPlatform } from "../login/login_args";
 import { errorText, exchangeToken } from "./auth_exchange";
@@ -35,7 +36,7 @@ export class GoogleLoginPlatform implements IThirdLoginPlatform {
         return;
       }
       await exchangeToken(
-        "/auth/google-auth",
+        path`/auth/google-auth`,
         GoogleAuthReqSchema,
         {
           accessToken: auth.accessToken,

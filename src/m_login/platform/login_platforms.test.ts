@@ -58,7 +58,7 @@ describe("Google", () => {
     vi.spyOn(GoogleSignIn.prototype, "signIn").mockResolvedValue(account("at"));
     await new GoogleLoginPlatform().login();
     expect(vi.mocked(exchangeToken).mock.calls[0]?.slice(0, 3)).toEqual([
-      "/auth/google-auth",
+      expect.objectContaining({ text: "/auth/google-auth" }),
       expect.anything(),
       { accessToken: "at", idToken: "id", nickname: "Ann", email: "a@b.test" },
     ]);

@@ -14,6 +14,8 @@ import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { bindMemoryHost, namedPage } from "../../lib_baseview/shell_test_support";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { AgentCallApi } from "../../lib_network/api/agent_call_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
@@ -26,7 +28,6 @@ import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
-import { AgentCallApi } from "../main/agent_call_api";
 import { MainPageModel } from "../main/main_page_model";
 import { MainDarkPage } from "./main_dark_page";
 
@@ -44,6 +45,7 @@ let idle: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   T.load(new Locale("en"));
+  uiKitLinks.bind({ ...uiKitLinks.current, currentChannel: () => RootProxyModel.instance.channel });
   bindMemoryHost();
   await CacheUtil.init();
   MainPageModel.resetForTest();

@@ -2,20 +2,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accountsOf } from "../../../devserver/accounts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
-import { DirectTransport } from "../../../host/direct_transport";
-import { PluginRegistry } from "../../../host/plugin_registry";
-import { FilesPlugin } from "../../../host/plugins/files";
 import { HttpPlugin } from "../../../host/plugins/http";
-import { PrefsPlugin } from "../../../host/plugins/prefs";
-import { TransportPlugin } from "../../../host/plugins/transport";
 import { tempDir } from "../../../host/test_support";
+import { type ApiApp, startApiApp } from "../../../test_support/api_app";
 import { HomeTabItem_Type } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
-import { KXNetwork } from "../../lib_network/kx_network";
 import { FrameworkError } from "../../lib_runtime/framework_error";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
-import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { HomeApi } from "./home_api";
@@ -24,8 +17,7 @@ const HOME = "/api/v1/home_page";
 let server: RunningDevServer;
 let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
-let registry: PluginRegistry;
-let transport: DirectTransport;
+let app: ApiApp;
 
 beforeAll(async () => {
   serverTemp = await tempDir();
@@ -39,28 +31,16 @@ afterAll(async () => {
 beforeEach(async () => {
   server.state.reset();
   temp = await tempDir();
-  registry = new PluginRegistry({
-    prefs: new PrefsPlugin(temp.dir),
-    files: new FilesPlugin(temp.dir),
-    http: new HttpPlugin({ serverCaFile: server.caFile }),
-    transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
-  });
-  transport = new DirectTransport(registry);
-  PlatformBinding.bindForTest(transport);
-  await CacheUtil.init();
-  await CacheUtil.set("port", String(server.apiPort));
+  app = await startApiApp(server, temp.dir, { http: new HttpPlugin({ serverCaFile: server.caFile }) });
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };
   UserManager.instance.token = accountsOf(server.state).issueSession(10001n);
   // A dropped call is reported as a caught error; the test reads its result instead.
   FrameworkError.onError = () => undefined;
 });
 afterEach(async () => {
-  KXNetwork.resetForTest();
   UserManager.instance.token = null;
   FrameworkError.onError = undefined;
-  transport.close();
-  await registry.dispose();
-  PlatformBinding.bindForTest(undefined);
+  await app.stop();
   await temp.remove();
 });
 

@@ -8,9 +8,9 @@ import {
   type UserDispatchListRsp,
   UserDispatchListRspSchema,
 } from "../../lib_basemodel/server_client/newcomer/newcomer_pb";
+import { path, send } from "../../lib_network/api/api_request";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
-import { KXNetwork } from "../../lib_network/kx_network";
-import { asBaseRsp, replyOf } from "../../lib_network/response_ext";
+import { replyOf } from "../../lib_network/response_ext";
 
 /** Every home list page holds this many entries; a shorter page is the last one. */
 export const HOME_PAGE_SIZE = 10;
@@ -20,7 +20,7 @@ export const HOME_PAGE_SIZE = 10;
 export class HomeApi {
   /** The home configuration: tabs, banners, the game row and the bottom-tab icons. */
   static getMain(): Promise<BaseRspResult<HomeMainData>> {
-    return asBaseRsp(KXNetwork.instance.client.get("/home_page/main"), replyOf(HomeMainDataSchema));
+    return send("GET", path`/home_page/main`, { reply: replyOf(HomeMainDataSchema) });
   }
 
   /** One page of a home tab's list; before any first page the snapshot goes out as "null". */
@@ -29,28 +29,17 @@ export class HomeApi {
     pageNum: number,
     snapshotId: string | null | undefined,
   ): Promise<BaseRspResult<HomePageListData>> {
-    const queryParameters = {
-      tabId,
-      pageNum,
-      pageSize: HOME_PAGE_SIZE,
-      snapshotId: snapshotId ?? "null",
-    };
-    return asBaseRsp(
-      KXNetwork.instance.client.get("/home_page/list", { queryParameters }),
-      replyOf(HomePageListDataSchema),
-    );
+    const query = { tabId, pageNum, pageSize: HOME_PAGE_SIZE, snapshotId: snapshotId ?? "null" };
+    return send("GET", path`/home_page/list`, { query, reply: replyOf(HomePageListDataSchema) });
   }
 
   /** Tells the server the user has reached the main frame; nothing in the reply is read. */
   static enterApp(): Promise<BaseRspResult<never>> {
-    return asBaseRsp(KXNetwork.instance.client.post("/home_page/enter_app"));
+    return send("POST", path`/home_page/enter_app`);
   }
 
   /** The newcomers dispatched to a guester-group user. */
   static getDispatchList(): Promise<BaseRspResult<UserDispatchListRsp>> {
-    return asBaseRsp(
-      KXNetwork.instance.client.get("/home_page/dispatch_list"),
-      replyOf(UserDispatchListRspSchema),
-    );
+    return send("GET", path`/home_page/dispatch_list`, { reply: replyOf(UserDispatchListRspSchema) });
   }
 }

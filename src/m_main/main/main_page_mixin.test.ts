@@ -33,7 +33,7 @@ const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 5, 1);
 const ok = <T>(data?: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data ?? null);
 const context = {} as BuildContext;
-const links = GlobalConfig.links;
+const links = GlobalConfig.links.current;
 
 let settings: MessageInitShape<typeof GetSettingsRespSchema>;
 let butler: MessageInitShape<typeof ButlerInfoRspSchema> | undefined;
@@ -48,12 +48,12 @@ beforeEach(async () => {
   await CacheUtil.init();
   settings = { disableGpRv: 1 };
   butler = undefined;
-  GlobalConfig.links = {
+  GlobalConfig.links.bind({
     ...links,
     getSettings: async () => ok<GetSettingsResp>(create(GetSettingsRespSchema, settings)),
     getButlerInfo: async () =>
       butler ? ok<ButlerInfoRsp>(create(ButlerInfoRspSchema, butler)) : BaseRspResult.failure("none"),
-  } as GlobalConfigLinks;
+  } as GlobalConfigLinks);
   GlobalConfig.settingInfo = null;
   GlobalConfig.butlerInfo = null;
   GlobalConfig.confInfo = null;
@@ -67,7 +67,7 @@ beforeEach(async () => {
   vi.spyOn(AccountBlockPage, "show").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  GlobalConfig.links = links;
+  GlobalConfig.links.bind(links);
   GlobalConfig.settingInfo = null;
   GlobalConfig.butlerInfo = null;
   UserManager.instance.updateUserInfo(null);

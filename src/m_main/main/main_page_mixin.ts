@@ -14,6 +14,8 @@ import { ControllerRegistry } from "../../lib_baseview/registry/controller_regis
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { AgentCallApi } from "../../lib_network/api/agent_call_api";
 import { AppApi } from "../../lib_network/api/app_api";
 import { UserApi } from "../../lib_network/api/user_api";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -28,7 +30,6 @@ import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
-import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
@@ -38,7 +39,6 @@ import { HomeController } from "../home/home_controller";
 import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
 import { ADULT_DAYS, checkTypedYear, daysSinceYear, typedYear } from "./age_gate";
-import { AgentCallApi } from "./agent_call_api";
 import { showBirthYearDialog } from "./birth_year_dialog";
 import { MainPageModel } from "./main_page_model";
 
@@ -127,7 +127,7 @@ export class MainPageMixin {
   /** The frame came into view again: the agent-call service hears the user is free, unless in training. */
   onVisibilityChanged(visibleFraction: number): void {
     if (visibleFraction <= 0) return;
-    if (RootProxyModel.instance.channel?.usage === RoomUsage.GS_TRAIN) return;
+    if (uiKitLinks.current.currentChannel()?.usage === RoomUsage.GS_TRAIN) return;
     void AgentCallApi.idle("in_home");
   }
 

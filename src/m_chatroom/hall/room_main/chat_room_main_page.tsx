@@ -5,6 +5,7 @@ import { useBuildContext } from "../../../lib_baseview/navigator/navigator_conte
 import { useModel } from "../../../lib_baseview/use_model";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
+import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
@@ -17,7 +18,13 @@ export const GIFT_PANEL_DELAY_MS = 500;
 export const RoomPageModelContext = createContext<RoomPageModel | undefined>(undefined);
 
 /** Least form of the game-room invitation sheet, until the room side views land. */
-export const roomInviteSheet: { show(): void } = { show: () => undefined };
+export interface RoomInviteSheet {
+  show(): void;
+}
+
+export const roomInviteSheetLeastForm: RoomInviteSheet = { show: () => undefined };
+
+export const roomInviteSheet = new LateBinding<RoomInviteSheet>("roomInviteSheet", roomInviteSheetLeastForm);
 
 /** The one main room page: its whole content comes from the play mode's builder or the standard one. */
 export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
@@ -31,7 +38,7 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
       const page = RootProxyModel.instance.pageModel;
       const root = rootNavigatorState.currentContext;
       if (giftId > 0 && page && root) page.clickRoomGift(root, { giftId });
-      if (RootProxyModel.instance.joinSource === JoinSource.CREATE_GAME_ROOM) roomInviteSheet.show();
+      if (RootProxyModel.instance.joinSource === JoinSource.CREATE_GAME_ROOM) roomInviteSheet.current.show();
     }, GIFT_PANEL_DELAY_MS);
     const guide = eventCenter
       .subscribe(EventConstant.guideStepChanged)

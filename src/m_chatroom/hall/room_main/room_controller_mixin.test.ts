@@ -2,11 +2,11 @@
 // leaving with nothing left behind, and the seat and microphone operations.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../../../devserver/room/app_stack";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
 import { roomStore } from "../../../../devserver/room/room_store";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { tempDir } from "../../../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
 import { FlutterCommon } from "../../../common_plugin/flutter_common";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
@@ -176,7 +176,7 @@ describe("joining", () => {
 describe("leaving", () => {
   it("releases the socket, the engine, the timers, the listeners and the foreground service", async () => {
     const listenersBefore = app.listeners("socket");
-    trainingTips.current = { ...trainingTips.current, needShowTrainTips: () => true };
+    trainingTips.bind({ ...trainingTips.current, needShowTrainTips: () => true });
     await enter(1001n);
     await model.joinMicWithPosition(undefined, 2);
     await until(() => model.isOnMicSeat, "the seat");
@@ -185,6 +185,9 @@ describe("leaving", () => {
     model.showTrainMicOnTipsIfNeed();
     const trtc = await cloud();
     expect([model.seatTimer, model.trainTipsTimer].every(Boolean)).toBe(true);
+    // The socket, the engine, the speaker listener and both timers sit in the join's scope.
+    const scope = model.joinScope;
+    expect(scope.size).toBe(5);
     expect([app.socket.openSockets, trtc.evaluating, model.speakingUids.hasListeners]).toEqual([
       2,
       true,
@@ -193,6 +196,12 @@ describe("leaving", () => {
 
     await model.release();
     await until(() => app.socket.openSockets === 0, "the sockets to close");
+    expect([scope.disposed, scope.size, model.joinScope === scope, model.joinScope.size]).toEqual([
+      true,
+      0,
+      false,
+      0,
+    ]);
     expect(trtc.currentRoom).toBeUndefined();
     expect(trtc.evaluating).toBe(false);
     expect([model.seatTimer, model.trainTipsTimer, model.roomSocket, model.roomRtc]).toEqual([
@@ -206,7 +215,7 @@ describe("leaving", () => {
     expect([model.keepingAlive, app.device.state.foreground]).toEqual([false, null]);
     // Leaving with 1001 frees the seat on the server.
     await until(() => serverRoom(1001n).seatOf(10001n) < 0, "the server to free the seat");
-    trainingTips.current = { ...trainingTips.current, needShowTrainTips: () => false };
+    trainingTips.bind({ ...trainingTips.current, needShowTrainTips: () => false });
   });
 
   it("keeps the foreground service on a swipe's leave, and does nothing without a room", async () => {
@@ -229,7 +238,7 @@ describe("leaving", () => {
     await app.close();
     app = await startRoomApp(server, uid);
     model = RootProxyModel.instance;
-    const rating = vi.spyOn(roomPanels, "showGsRating");
+    const rating = vi.spyOn(roomPanels.current, "showGsRating");
     const idle = () => server.state.requests("/api/v1/agent-call/idle");
     await enter(1001n, source);
     if (model.channel) model.channel.usage = RoomUsage.GS_TRAIN;
@@ -245,7 +254,7 @@ describe("leaving", () => {
   });
 
   it("stops the room music for a user who leaves the seat, and on leaving the room", async () => {
-    const music = vi.spyOn(roomPanels, "deleteMusicController");
+    const music = vi.spyOn(roomPanels.current, "deleteMusicController");
     await enter(1001n);
     await model.joinMicWithPosition(undefined, 2);
     await until(() => model.isOnMicSeat, "the seat");
@@ -305,7 +314,7 @@ describe("seats and the microphone", () => {
   });
 
   it("opens the queue instead of asking for a seat where the room needs queueing", async () => {
-    const queue = vi.spyOn(roomPanels, "showMicQueue");
+    const queue = vi.spyOn(roomPanels.current, "showMicQueue");
     await enter(1003n);
     expect(await model.joinMicWithPosition(undefined, 2)).toBe(true);
     expect(queue).toHaveBeenCalledWith(undefined, 0);

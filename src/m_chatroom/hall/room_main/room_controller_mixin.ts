@@ -1,6 +1,5 @@
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { FlutterCommon } from "../../../common_plugin/flutter_common";
-import { ChannelExt, remainingSeconds } from "../../../lib_basemodel/channel_ext";
 import { JoinSource, RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { OpType } from "../../../lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import {
@@ -11,234 +10,49 @@ import {
   type JoinChannelRsp,
   JoinChannelRspSchema,
   MicStatus,
-  QueueType,
-  type RoomFleetInfo,
-  type RoomLuckyPoints,
   RoomUsage,
-  type SimpleChannelUserSlot,
-  UpMicMode,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
-import type { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
-import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showToast } from "../../../lib_baseview/toast/toast";
+import { DisposeBag } from "../../../lib_baseview/dispose_bag";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
+import { AgentCallApi } from "../../../lib_network/api/agent_call_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { handleRsp } from "../../../lib_network/handle_rsp";
-import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
-import { PermissionUtil } from "../../../lib_runtime/permission/permission_util";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
-import { CacheUtilAction } from "../../../lib_runtime/util/cache_util_action";
-import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
-import { Permission, PermissionStatus } from "../../../platform/permission_handler";
+import { Permission } from "../../../platform/permission_handler";
 import { T } from "../../../resource/t";
-import type { RoomPageModel, ViewKey } from "../../interface/room_page_model";
-import { ValueNotifier } from "../../interface/value_notifier";
+import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomReporter } from "../../reporter/room_reporter";
 import { RoomSocket } from "../../socket/room_socket";
-import { AgentCallCalls } from "./agent_call_calls";
+import { roomPanels } from "./room_panels";
 import { RoomRtc } from "./room_rtc";
-import { KXVoiceProfile, type SpeakingUids } from "./rtc_base_mixin";
-import { trainingTips } from "./training_tips";
+import { isGranted } from "./room_seat_mixin";
+import type { NotifierClass } from "./room_state_mixin";
+import { RoomTimersMixin } from "./room_timers_mixin";
 
-export const SEAT_TIMER_MS = 1000;
-export const TRAIN_TIPS_MS = 7_200_000;
+export { type RoomPanels, roomPanels, roomPanelsLeastForm } from "./room_panels";
+export type { PositionOffset } from "./room_state_mixin";
+export { SEAT_TIMER_MS, TRAIN_TIPS_MS } from "./room_timers_mixin";
 export const IDLE_REPORT_DELAY_MS = 10_000;
 export const MIC_OFF_ALARM_DELAY_MS = 1000;
-const MUCH_MIC_KEY = "lastTimeTipsMuchMicOnKey";
 const CAR_LIST_KEY = "carListCacheKey";
-const MIC_REMAIN_SECONDS = 30;
-
-/** Where a user is shown: the seat view's place and size, or the fallback at the top end. */
-export type PositionOffset = {
-  offset: { x: number; y: number };
-  size: { width: number; height: number };
-  onSeat: boolean;
-};
 
 /**
- * The hooks of what the held room opens or ends in other panels: the queue sheet lands with the
- * seat panels, the agent rating with the agent calls, the music controller with the room music.
- */
-export const roomPanels: {
-  showMicQueue(context: BuildContext | undefined, tab: number): void;
-  showGsRating(context: BuildContext | undefined): void;
-  /** Deletes the room music controller by force; its disposal stops the music. */
-  deleteMusicController(): void;
-} = {
-  showMicQueue: (_context, tab) => RLog.d(`MicQueuePage.show tab: ${tab}`),
-  showGsRating: () => RLog.d("GsRatingDialog.show"),
-  deleteMusicController: () => undefined,
-};
-
-// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
-type NotifierClass = abstract new (...args: any[]) => KXChangeNotifier;
-
-const isGranted = (status: PermissionStatus) => status === PermissionStatus.granted;
-
-/**
- * The held room: joining, leaving, the seat and microphone operations, the voice engine kept
- * in step with the seats, and the seat and room counters.
+ * The held room: joining and leaving, over its collaborators for the state, the seat and
+ * microphone operations, and the timers.
  */
 export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
-  abstract class RoomController extends Base {
-    channel: Channel | undefined;
-    token: string | undefined;
-    rtmToken: string | undefined;
-    wsUrl: string | undefined;
-    readonly extInfo = new ValueNotifier<JoinChannelExtendRsp | undefined>(undefined);
-    private readonly _onMic = new ValueNotifier(false);
-    readonly speakingUids: SpeakingUids = new ValueNotifier<ReadonlySet<bigint>>(new Set());
-    roomSocket: RoomSocket | undefined;
-    roomRtc: RoomRtc | undefined;
-    followUid = 0n;
-    joinSource: JoinSource | undefined;
-    seatTimer: ReturnType<typeof setInterval> | undefined;
-    trainTipsTimer: ReturnType<typeof setInterval> | undefined;
-    micRemainAlertShown = false;
-    pageModel: RoomPageModel | undefined;
-    readonly voiceProfile = new ValueNotifier(KXVoiceProfile.reset);
-    readonly luckyPoints = new ValueNotifier<RoomLuckyPoints | undefined>(undefined);
-    readonly fleetInfo = new ValueNotifier<RoomFleetInfo | undefined>(undefined);
-    showHeartfeltWords = false;
-    openMicOnJoin = 0;
-    scrollRids: bigint[] = [];
-    keepingAlive = false;
-    readonly positionKeys: ViewKey[] = [];
+  abstract class RoomController extends RoomTimersMixin(Base) {
     /** Bumped by every join and leave: a join that was overtaken stops at its next step. */
     private _joinSerial = 0;
     private _speakerListener: (() => void) | undefined;
-
-    // The held room's tests and look-ups.
-
-    get rid(): bigint {
-      return this.channel?.channelId ?? 0n;
-    }
-
-    get meWithSlot(): SimpleChannelUserSlot | undefined {
-      return ChannelExt.ownSeat(this.channel, UserManager.instance.currentUid);
-    }
-
-    get isMicOn(): boolean {
-      return this.meWithSlot?.micStatus === MicStatus.OPEN;
-    }
-
-    /** The owner speaks without a seat while owner show is on. */
-    get isVirtualMic(): boolean {
-      return ChannelExt.isOwnerShow(this.channel, UserManager.instance.currentUid);
-    }
-
-    get isOnMicSeat(): boolean {
-      return this.isVirtualMic ? (this.roomRtc?.isBroadcaster ?? false) : this.meWithSlot !== undefined;
-    }
-
-    get currentRoomUserType(): RtcUserRole {
-      return this.channel?.role ?? RtcUserRole.Guest;
-    }
-
-    get isAdmin(): boolean {
-      return ChannelExt.isAdmin(this.channel);
-    }
-
-    get micNeedQueue(): boolean {
-      return ChannelExt.mustQueue(this.channel);
-    }
-
-    get isHtRoom(): boolean {
-      return this.extInfo.value?.heartLinkInfo !== undefined;
-    }
-
-    get isAuctionRoom(): boolean {
-      return this.extInfo.value?.auctionInfo !== undefined;
-    }
-
-    get isBusiness(): boolean {
-      return this.channel?.usage === RoomUsage.BUSINESS;
-    }
-
-    slotWithPosition(position: number): SimpleChannelUserSlot | undefined {
-      const slot = position >= 0 ? this.channel?.broadcaster[position] : undefined;
-      return slot?.user ? slot : undefined;
-    }
-
-    uidWithPosition(position: number): bigint {
-      return this.slotWithPosition(position)?.user?.id ?? 0n;
-    }
-
-    getMicUser(uid: bigint | undefined): SimpleChannelUserSlot | undefined {
-      if (uid === undefined || !this.channel) return undefined;
-      return this.channel.broadcaster.find((slot) => slot.user !== undefined && slot.user.id === uid);
-    }
-
-    userIsOnMicHasCount(uid: bigint): boolean {
-      const now = Math.floor(GlobalConfig.serverTime / 1000);
-      return (this.channel?.broadcaster ?? []).some(
-        (slot) => slot.user?.id === uid && slot.counterTimestamp > now,
-      );
-    }
-
-    getPositionGlobalKey(index: number): ViewKey {
-      RLog.d(`getPositionGlobalKey:${index}`);
-      while (this.positionKeys.length <= index) this.positionKeys.push({ current: null });
-      return this.positionKeys[index] as ViewKey;
-    }
-
-    getPointByUid(uid: bigint): PositionOffset {
-      try {
-        const index = uid > 0n ? (this.channel?.broadcaster.findIndex((s) => s.user?.id === uid) ?? -1) : -1;
-        const element = index >= 0 ? this.positionKeys[index]?.current : undefined;
-        if (element?.isConnected) {
-          const box = element.getBoundingClientRect();
-          if (box.x >= 0 && box.x <= ScreenUtils.ins.screenWidth) {
-            return {
-              offset: { x: box.x, y: box.y },
-              size: { width: box.width, height: box.height },
-              onSeat: true,
-            };
-          }
-        }
-      } catch (e) {
-        RLog.d(`getPointByUid error: ${e}`);
-      }
-      return {
-        offset: { x: ScreenUtils.ins.screenWidth - 70, y: 50 },
-        size: { width: 50, height: 50 },
-        onSeat: false,
-      };
-    }
-
-    // Being seated.
-
-    get onMic(): boolean {
-      return this._onMic.value;
-    }
-
-    set onMic(value: boolean) {
-      if (value === this._onMic.value) return;
-      this._onMic.value = value;
-      if (value) {
-        this.htBossAutoOpenMic();
-        RoomReporter.reportOnMic(this.channel);
-      } else {
-        RoomReporter.reportOffMic(this.channel);
-      }
-    }
-
-    /** Tells of every change of `onMic`. */
-    get onMicNotifier(): ValueNotifier<boolean> {
-      return this._onMic;
-    }
-
-    htBossAutoOpenMic(): void {
-      if (this.openMicOnJoin === 1 && this.isHtRoom && this.meWithSlot?.micNo === 2 && !this.isMicOn) {
-        void this.changeMicStatus();
-      }
-    }
 
     // Joining.
 
@@ -315,6 +129,10 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       this.roomSocket?.disconnect();
       const socket = new RoomSocket(reply.channel ?? create(ChannelSchema), model, reply.wsUrl);
       this.roomSocket = socket;
+      this._joinScope.track(() => {
+        socket.disconnect();
+        if (this.roomSocket === socket) this.roomSocket = undefined;
+      });
       await socket.connect();
     }
 
@@ -327,6 +145,11 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       if (old) void old.leaveChannel();
       const rtc = new RoomRtc(reply.rtcConfig, this.speakingUids);
       this.roomRtc = rtc;
+      this._joinScope.track(() => {
+        if (this.roomRtc !== rtc) return;
+        void rtc.leaveChannel();
+        this.roomRtc = undefined;
+      });
       await rtc.init();
       await rtc.joinRoom();
       if (this.roomRtc !== rtc) return;
@@ -344,6 +167,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       const onSpeakers = () => this._onSpeakersChanged();
       this.speakingUids.addListener(onSpeakers);
       this._speakerListener = onSpeakers;
+      this._joinScope.track(() => this._offSpeakers());
     }
 
     private _onSpeakersChanged(): void {
@@ -380,109 +204,6 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       this.onMic = this.isOnMicSeat;
     }
 
-    async updateRtc(): Promise<void> {
-      const rtc = this.roomRtc;
-      if (!rtc) return;
-      if (this.isOnMicSeat) {
-        if (isGranted(await PermissionUtil.checkPermissions())) {
-          await rtc.setBroadcaster();
-          if (this.isMicOn) await rtc.openMic();
-          else await rtc.closeMic();
-        }
-        this.voiceProfile.value = KXVoiceProfile.reset;
-        await rtc.setVoiceProfile(KXVoiceProfile.reset);
-      } else {
-        await rtc.setAudience();
-        roomPanels.deleteMusicController();
-      }
-      for (const slot of this.channel?.broadcaster ?? []) {
-        if (slot.user) rtc.muteRemote(slot.user.id, false);
-      }
-    }
-
-    // Seat and room counters.
-
-    private get _now(): number {
-      return Math.floor(GlobalConfig.serverTime / 1000);
-    }
-
-    get hasTimingOnMic(): boolean {
-      const now = this._now;
-      return (this.channel?.broadcaster ?? []).some((s) => s.user && s.counterTimestamp - now > 0);
-    }
-
-    private get _hasMicRemainOnMic(): boolean {
-      const now = this._now;
-      return (this.channel?.broadcaster ?? []).some((s) => {
-        const left = s.downMicTimestamp - now;
-        return s.user !== undefined && left > 0 && left <= MIC_REMAIN_SECONDS;
-      });
-    }
-
-    get remainTimeInRoom(): number {
-      return remainingSeconds(this.channel?.countDownTimestamp ?? 0, GlobalConfig.serverTime);
-    }
-
-    get hasTimingInRoom(): boolean {
-      return this.remainTimeInRoom >= 1;
-    }
-
-    startTimerIfNeed(): void {
-      if ((this.hasTimingOnMic || this._hasMicRemainOnMic || this.hasTimingInRoom) && !this.seatTimer) {
-        this.seatTimer = setInterval(() => {
-          this.cancelTimerIfNeed();
-          this.notifyListeners();
-        }, SEAT_TIMER_MS);
-      }
-      this._showMicRemainAlertIfNeed();
-    }
-
-    cancelTimerIfNeed(): void {
-      if (this.hasTimingOnMic || this._hasMicRemainOnMic || this.hasTimingInRoom || !this.seatTimer) return;
-      RLog.d("cancelTimer");
-      clearInterval(this.seatTimer);
-      this.seatTimer = undefined;
-    }
-
-    private _showMicRemainAlertIfNeed(): void {
-      const left = (this.meWithSlot?.downMicTimestamp ?? 0) - this._now;
-      const due = left > 0 && left <= MIC_REMAIN_SECONDS;
-      RLog.d(`_showMicRemainAlertIfNeed:${due}`);
-      if (!due) {
-        this.micRemainAlertShown = false;
-        return;
-      }
-      if (this.micRemainAlertShown) return;
-      this.micRemainAlertShown = true;
-      void KXDialog.showImageContentDialog({
-        title: T.current.insufficient_mic_time,
-        content: T.current.insufficient_mic_time_tips,
-        confirmText: T.current.send,
-        onConfirm: () => {
-          const context = rootNavigatorState.currentContext;
-          if (context) this.pageModel?.clickRoomGift(context);
-        },
-      });
-    }
-
-    showMuchMicOnTipsIfNeed(): void {
-      if (!trainingTips.current.needShowTrainTips() || !this.isMicOn) return;
-      if (CacheUtilAction.difToLastTime(MUCH_MIC_KEY) <= 599) return;
-      const open = (this.channel?.broadcaster ?? []).filter((s) => s.micStatus === MicStatus.OPEN).length;
-      if (open < 4) return;
-      void CacheUtil.setInt(MUCH_MIC_KEY, Date.now());
-      trainingTips.current.showAlertWithName("much_mic_on");
-    }
-
-    showTrainMicOnTipsIfNeed(): void {
-      if (!trainingTips.current.needShowTrainTips() || !this.isOnMicSeat || this.trainTipsTimer) return;
-      this.trainTipsTimer = setInterval(() => {
-        clearInterval(this.trainTipsTimer);
-        this.trainTipsTimer = undefined;
-        trainingTips.current.showOverlay("on_mic_enough");
-      }, TRAIN_TIPS_MS);
-    }
-
     // Leaving.
 
     leaveChannel(stopKeepAlive: boolean): void {
@@ -492,28 +213,22 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       RoomReporter.reportExit(channel);
       if (channel?.usage === RoomUsage.GS_TRAIN) {
         if (this.currentRoomUserType === RtcUserRole.Owner) {
-          setTimeout(() => void AgentCallCalls.idle("exit_room"), IDLE_REPORT_DELAY_MS);
+          setTimeout(() => void AgentCallApi.idle("exit_room"), IDLE_REPORT_DELAY_MS);
         } else if (this.joinSource === JoinSource.AGENT_CALL_MSG) {
-          roomPanels.showGsRating(rootNavigatorState.currentContext);
+          roomPanels.current.showGsRating(rootNavigatorState.currentContext);
         }
       }
-      roomPanels.deleteMusicController();
+      roomPanels.current.deleteMusicController();
       this.onMic = false;
-      this.roomSocket?.disconnect();
-      this.roomSocket = undefined;
-      this._offSpeakers();
-      void this.roomRtc?.leaveChannel();
-      this.roomRtc = undefined;
+      // The socket, the engine, the speaker listener and the timers of this join.
+      this._joinScope.dispose();
+      this._joinScope = new DisposeBag();
       this.extInfo.value = undefined;
       this.channel = undefined;
       this.token = undefined;
       this.rtmToken = undefined;
       this.wsUrl = undefined;
       this.pageModel = undefined;
-      clearInterval(this.seatTimer);
-      clearInterval(this.trainTipsTimer);
-      this.seatTimer = undefined;
-      this.trainTipsTimer = undefined;
       CacheUtil.delete(CAR_LIST_KEY);
       if (stopKeepAlive) this._stopKeepAlive();
     }
@@ -579,126 +294,6 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
         this.scrollRids = result.data.includes(rid) ? [...result.data] : [rid, ...result.data];
       }
       afterFrame(() => this.notifyListeners());
-    }
-
-    // Seats and the microphone: each posts one update; the socket's command brings the new state.
-
-    private async _askMic(context: BuildContext | undefined): Promise<boolean> {
-      const status = await PermissionUtil.checkAndRequestPermissions(
-        context ?? rootNavigatorState.currentContext,
-        Permission.microphone,
-      );
-      return isGranted(status);
-    }
-
-    private _update(operation: Parameters<typeof create<typeof ChannelUpdateSchema>>[1]) {
-      return RtcApi.instance.updateChannel(create(ChannelUpdateSchema, { channel: this.rid, ...operation }));
-    }
-
-    /** A refused update tells the server's reason. */
-    private _toastFailure(result: BaseRspResult<unknown>): void {
-      if (!result.isSuccess) showToast(result.errorMsg || T.current.retry_service_error);
-    }
-
-    async openMic(): Promise<void> {
-      if (!(await this._askMic(undefined))) {
-        RLog.d("Open mic with permission not granted, ignore!!!");
-        return;
-      }
-      const rtc = this.roomRtc;
-      const result = await handleRsp(() => this._update({ operation: { case: "openMic", value: {} } }));
-      RLog.d(`Open mic with result: ${result.isSuccess}`);
-      // A reply that comes after the room was left must not open the microphone in the next one.
-      if (!result.isSuccess || this.roomRtc !== rtc) return;
-      const seat = this.meWithSlot;
-      if (seat) seat.micStatus = MicStatus.OPEN;
-      await this.roomRtc?.openMic();
-      this.notifyListeners();
-      RoomReporter.reportOpenMic(this.channel);
-    }
-
-    async closeMic(): Promise<void> {
-      const rtc = this.roomRtc;
-      const result = await handleRsp(() => this._update({ operation: { case: "closeMic", value: {} } }));
-      RLog.d(`Close mic with result: ${result.isSuccess}`);
-      if (!result.isSuccess || this.roomRtc !== rtc) return;
-      const seat = this.meWithSlot;
-      if (seat) seat.micStatus = MicStatus.CLOSE;
-      await this.roomRtc?.closeMic();
-      this.notifyListeners();
-      RoomReporter.reportCloseMic(this.channel);
-    }
-
-    async changeMicStatus(): Promise<void> {
-      if (this.meWithSlot?.micStatus === MicStatus.OPEN) await this.closeMic();
-      else await this.openMic();
-      this.notifyListeners();
-    }
-
-    async joinMicAuto(context: BuildContext | undefined): Promise<void> {
-      if (!(await this._askMic(context))) return;
-      if (this.isVirtualMic) {
-        await this.roomRtc?.setBroadcaster();
-        await this.roomRtc?.closeMic();
-        this.notifyListeners();
-        return;
-      }
-      if (this.micNeedQueue) {
-        roomPanels.showMicQueue(context, 0);
-        return;
-      }
-      this._toastFailure(
-        await this._update({ operation: { case: "upMic", value: { mode: UpMicMode.AUTO_MIC } } }),
-      );
-    }
-
-    async joinMicWithPosition(context: BuildContext | undefined, position: number): Promise<boolean> {
-      if (!(await this._askMic(context))) return false;
-      if (this.micNeedQueue) {
-        roomPanels.showMicQueue(context, this.isAuctionRoom && position !== 1 ? 1 : 0);
-        return true;
-      }
-      const result = await this._update({
-        operation: { case: "upMic", value: { position, mode: UpMicMode.FIX_POSITION_MIC } },
-      });
-      this._toastFailure(result);
-      return result.isSuccess;
-    }
-
-    async downMicAuto(): Promise<void> {
-      if (this.isVirtualMic) {
-        void this.roomRtc?.setAudience();
-        void this.roomRtc?.closeMic();
-        this.notifyListeners();
-      }
-      await handleRsp(() => this._update({ operation: { case: "downMic", value: {} } }));
-    }
-
-    async grantOnMic(uid: bigint, position: number): Promise<boolean> {
-      const result = await this._update({ operation: { case: "grantUpMic", value: { uid, position } } });
-      this._toastFailure(result);
-      return result.isSuccess;
-    }
-
-    async grantTypeOnMic(uid: bigint, queueType: QueueType): Promise<boolean> {
-      if (!this.isAuctionRoom) return false;
-      if (queueType === QueueType.CAR_OWNER_QUEUE) {
-        if (this.uidWithPosition(1) < 1n) return this.grantOnMic(uid, 1);
-      } else if (queueType === QueueType.COMMON_QUEUE) {
-        const free = [2, 3, 4].find((p) => this.uidWithPosition(p) === 0n);
-        if (free !== undefined) return this.grantOnMic(uid, free);
-      } else {
-        return false;
-      }
-      showToast("No available mics.");
-      return false;
-    }
-
-    async kickOutMic(uid: bigint): Promise<boolean> {
-      const result = await handleRsp(() =>
-        this._update({ operation: { case: "grantDownMic", value: { uid } } }),
-      );
-      return result.isSuccess;
     }
   }
   return RoomController;

@@ -131,7 +131,7 @@ describe("the standard room page", () => {
   });
 
   it("opens the message input only while public chat is on", () => {
-    const input = vi.spyOn(roomMessageInput, "show");
+    const input = vi.spyOn(roomMessageInput.current, "show");
     const { hold } = mount();
     hold({ freePublicChat: false });
     fireEvent.click(screen.getByRole("button", { name: "Say something..." }));

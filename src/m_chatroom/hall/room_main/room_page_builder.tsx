@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { LateBinding } from "../../../lib_runtime/late_binding";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { T } from "../../../resource/t";
 import type { RoomPageModel } from "../../interface/room_page_model";
@@ -14,19 +15,26 @@ import { RoomBackground, roomSafeColumn } from "../../template/layout/room_backg
 import { RoomInfoList } from "../../template/layout/room_info_list";
 import { RoomMsgArea } from "../../template/layout/room_msg_area";
 import { NoticeEntry, RoomDrawerEntry, RoomVipEntry } from "../../template/layout/room_top_entries";
+import { MicSeatScene } from "../../template/mic_seat/mic_seat_scene";
+import { MicSeatWidget } from "../../template/mic_seat/mic_seat_widget";
 import { FloatMusicPlayingBar } from "../../template/music/float_music_playing_bar";
 import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
-import { MicSeatScene } from "../../template/seat/mic_seat_scene";
-import { MicSeatWidget } from "../../template/seat/mic_seat_widget";
-import { ChatRoomTopBar } from "../../template/top_bar/chat_room_top_bar";
+import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
 
 /** Least form of the chat input: it opens nothing until the message input lands. */
-export const roomMessageInput: { show(context: BuildContext, showEmoji: boolean): void } = {
-  show: () => undefined,
-};
+export interface RoomMessageInput {
+  show(context: BuildContext, showEmoji: boolean): void;
+}
+
+export const roomMessageInputLeastForm: RoomMessageInput = { show: () => undefined };
+
+export const roomMessageInput = new LateBinding<RoomMessageInput>(
+  "roomMessageInput",
+  roomMessageInputLeastForm,
+);
 
 /** The standard room page; play modes subclass it and replace single parts. */
 export class RoomPageBuilder {
@@ -188,6 +196,6 @@ export class RoomPageBuilder {
       return;
     }
     trackRoomFunctionClick(channel, "chat", "");
-    roomMessageInput.show(this.context, showEmoji);
+    roomMessageInput.current.show(this.context, showEmoji);
   }
 }

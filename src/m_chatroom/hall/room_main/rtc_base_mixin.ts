@@ -1,4 +1,4 @@
-import type { ValueNotifier } from "../../interface/value_notifier";
+import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
 
 /** The users heard speaking in the last volume report; the local user is 0. */
 export type SpeakingUids = ValueNotifier<ReadonlySet<bigint>>;

@@ -1,6 +1,7 @@
 // Least form of the host training tips the room asks for: nobody is in training until the
 // tips land, so the room's checks run and show nothing.
 
+import { LateBinding } from "../../../lib_runtime/late_binding";
 export interface TrainingTips {
   /** A host-group user whose training state is "start". */
   needShowTrainTips(): boolean;
@@ -10,11 +11,11 @@ export interface TrainingTips {
   showRoomMicMuteTipsIfNeed(): void;
 }
 
-export const trainingTips: { current: TrainingTips } = {
-  current: {
-    needShowTrainTips: () => false,
-    showAlertWithName: () => undefined,
-    showOverlay: () => undefined,
-    showRoomMicMuteTipsIfNeed: () => undefined,
-  },
+export const trainingTipsLeastForm: TrainingTips = {
+  needShowTrainTips: () => false,
+  showAlertWithName: () => undefined,
+  showOverlay: () => undefined,
+  showRoomMicMuteTipsIfNeed: () => undefined,
 };
+
+export const trainingTips = new LateBinding<TrainingTips>("trainingTips", trainingTipsLeastForm);

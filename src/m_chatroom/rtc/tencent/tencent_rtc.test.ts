@@ -2,12 +2,12 @@
 // reports that say who speaks, and leaving the shared cloud object.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../devserver/room/app_stack";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
 import { roomStore } from "../../../../devserver/room/room_store";
 import { openRawRoomSocket } from "../../../../devserver/room/test_client";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { tempDir } from "../../../../host/test_support";
+import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
 import {
   ChannelSchema,
   JoinChannelReqSchema,
@@ -16,6 +16,7 @@ import {
   RtcConfig_Type,
   RtcConfigSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { TRTCCloud, TRTCRoleType } from "../../../platform/trtc_cloud";
 import { TXAudioEffectManager } from "../../../platform/tx_audio_effect_manager";
@@ -23,7 +24,6 @@ import { RoomExtension } from "../../extensions/room_extension";
 import { RoomRtc } from "../../hall/room_main/room_rtc";
 import type { SpeakingUids } from "../../hall/room_main/rtc_base_mixin";
 import { RoomPageModel } from "../../interface/room_page_model";
-import { ValueNotifier } from "../../interface/value_notifier";
 import { RootProxyModel } from "../../root_proxy_model";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;

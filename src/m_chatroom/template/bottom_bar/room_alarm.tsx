@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { w } from "../../../lib_runtime/extension/num_extension";
-import type { ViewKey } from "../seat/mic_seat_room";
+import type { ViewKey } from "../mic_seat/mic_seat_room";
 import type { BottomBarPage } from "./room_bottom_page";
 
 const WAIT_MS = 1500;

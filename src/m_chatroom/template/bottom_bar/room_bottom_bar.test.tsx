@@ -14,7 +14,7 @@ import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
-import type { ViewKey } from "../seat/mic_seat_room";
+import type { ViewKey } from "../mic_seat/mic_seat_room";
 import { MicOffAlarm, NewGiftAlarm } from "./room_alarm";
 import { RoomBottomBar } from "./room_bottom_bar";
 import { type BottomBarRoom, unreadBadgeText } from "./room_bottom_page";

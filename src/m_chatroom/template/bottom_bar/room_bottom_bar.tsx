@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
-import { ChannelExt } from "../../../lib_basemodel/channel_ext";
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
+import { ChannelExtension } from "../../extensions/channel_extension";
 import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
-import { useListenable } from "../layout/use_listenable";
-import type { ViewKey } from "../seat/mic_seat_room";
+import type { ViewKey } from "../mic_seat/mic_seat_room";
 import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";
 import { unreadBadgeText } from "./room_bottom_page";
 import { trackRoomFunctionClick } from "./room_click_params";
@@ -90,13 +90,13 @@ export interface RoomBottomBarProps {
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
 export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottomBarProps) {
-  useListenable(room);
-  useListenable(page);
+  useModel(room);
+  useModel(page);
   const texts = useTexts();
   const context = useBuildContext();
   const channel = room.channel;
   const showQueue = room.isAdmin && !channel?.freePub;
-  const waiting = ChannelExt.waitingCount(channel);
+  const waiting = ChannelExtension.waitCount(channel);
   const unread = unreadBadgeText(unreadCount);
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}>

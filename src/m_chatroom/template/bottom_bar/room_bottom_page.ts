@@ -1,7 +1,8 @@
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
-import type { Listenable, ViewKey } from "../seat/mic_seat_room";
+import type { ViewKey } from "../mic_seat/mic_seat_room";
 
 /** What the bottom bar reads of the room model. */
 export interface BottomBarRoom extends Listenable {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useModel } from "../../../lib_baseview/use_model";
 import { VerticalCarousel } from "../../../lib_baseview/widgets/vertical_carousel";
-import { ChannelExtension } from "../../room_tests/channel_extension";
+import { ChannelExtension } from "../../extensions/channel_extension";
 import type { RootProxyModel } from "../../root_proxy_model";
 import { FleetLevelProgress, LuckyPointsProgress } from "./room_layer_entries";
 

@@ -1,7 +1,6 @@
 // Least forms of the room page's small entry views and of the game sheet: each keeps its place
 // in the layout with the props the full view takes, and the full view replaces it.
 import type { CSSProperties } from "react";
-import { luckyPointsProgress } from "../../../lib_basemodel/room_extension";
 import type {
   RoomBanner,
   RoomFleetInfo,
@@ -9,8 +8,9 @@ import type {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useModel } from "../../../lib_baseview/use_model";
+import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { RLog } from "../../../lib_runtime/logger";
-import type { ValueNotifier } from "../../interface/value_notifier";
+import { luckyPointsProgress } from "../../extensions/join_extension";
 
 const barPill: CSSProperties = {
   position: "relative",

@@ -4,16 +4,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ChannelSchema, JoinChannelExtendRspSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { bindMemoryHost, signInForTest, signOutForTest } from "../../../lib_baseview/shell_test_support";
-import { RoomChatMsgHandler } from "../../../lib_rtc/handler/room_chat_msg_handler";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RoomPageModel } from "../../interface/room_page_model";
-import { textFrame } from "../../message/test_frames";
 import { RoomManager } from "../../room_manager";
 import type { RoomPlugin } from "../../room_plugin";
 import { RootProxyModel } from "../../root_proxy_model";
-import { BarrageListModel, RoomTipsMsg } from "../public_screen/barrage_list_model";
+import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
+import { textFrame } from "../../socket/room_msg/test_frames";
+import { BarrageListModel, RoomTipsMsg } from "../barrage/barrage_list_model";
 import { GameSelectDialog } from "./room_layer_entries";
 import { RoomMsgArea } from "./room_msg_area";
 

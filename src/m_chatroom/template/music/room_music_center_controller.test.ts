@@ -3,13 +3,14 @@
 // the playlist kept between sheets, and the favourites.
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RoomAppStack, startRoomApp } from "../../../../devserver/room/app_stack";
 import { FAKED_TIMERS, until } from "../../../../devserver/room/io_wait";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { readFixture } from "../../../../devserver/state";
 import { tempDir } from "../../../../host/test_support";
+import { type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
 import { RtcConfig_Type, RtcConfigSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import type { Music } from "../../../lib_rtc/music/music";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { FakeMusicContext, fakeSong } from "../../../platform/fake_music_audio";
@@ -18,7 +19,6 @@ import { PlatformBinding } from "../../../platform/platform_binding";
 import { TXAudioEffectManager } from "../../../platform/tx_audio_effect_manager";
 import { RoomRtc } from "../../hall/room_main/room_rtc";
 import { RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
-import { ValueNotifier } from "../../interface/value_notifier";
 import { RootProxyModel } from "../../root_proxy_model";
 import { PlayModel, PlayModelExt } from "./play_model";
 import {

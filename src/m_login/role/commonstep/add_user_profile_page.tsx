@@ -4,6 +4,7 @@ import { CropImageUtil } from "../../../lib_baseview/crop_image/crop_image_util"
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext, usePopGuard } from "../../../lib_baseview/navigator/navigator_context";
+import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { dismissLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
@@ -12,7 +13,6 @@ import { buttonReset, KXGradientText } from "../../../lib_baseview/widgets/gradi
 import { w } from "../../../lib_runtime/extension/num_extension";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
-import { PermissionUtil } from "../../../lib_runtime/permission/permission_util";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { Permission } from "../../../platform/permission_handler";

@@ -1,0 +1,133 @@
+import { create, type DescMessage } from "@bufbuild/protobuf";
+import { beforeEach, describe, expect, it } from "vitest";
+import { plainRequest } from "../host/net/plain_request";
+import { MicImgShowReqSchema } from "../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
+import { LogUploadReqSchema } from "../src/lib_basemodel/server_client/report/report_pb";
+import {
+  ChannelUpdateSchema,
+  JoinChannelReqSchema,
+  JoinChannelRspSchema,
+  UpMicMode,
+} from "../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { UserOpenReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { accountsOf } from "./accounts";
+import { listedRooms } from "./room/home_rooms";
+import { callApi } from "./room/test_client";
+import { homeStoreOf } from "./routes/home_page";
+import type { RunningDevServer } from "./server";
+import { standInServerForFile } from "./test_support";
+
+let server: RunningDevServer;
+standInServerForFile((s) => {
+  server = s;
+});
+
+let token: string;
+beforeEach(() => {
+  server.state.reset();
+  // A new user, as a first phone sign-in makes one.
+  const account = accountsOf(server.state).findOrCreate("phone", "+8613900000009", { nickname: "New" });
+  token = accountsOf(server.state).issueSession(account.user.id);
+});
+
+const unrouted = async () => (await fetch(`${server.plainOrigin}/__control/unrouted`)).json();
+const ROOM_PINS: Record<string, string> = { "1002": "2468" };
+
+describe("the default world", () => {
+  it("lets a new user into every room the home lists show, seats them and counts no unknown path", async () => {
+    const rooms = listedRooms(homeStoreOf(server.state));
+    expect(rooms.length).toBeGreaterThan(4);
+    for (const { rid, userList } of rooms) {
+      const joined = await callApi(server, token, "POST", "/rtc/join-channel", JoinChannelRspSchema, {
+        schema: JoinChannelReqSchema,
+        message: create(JoinChannelReqSchema, { channelId: rid, password: ROOM_PINS[String(rid)] ?? "" }),
+      });
+      expect([rid, joined.rsp.success, joined.rsp.message]).toEqual([rid, true, ""]);
+      const seats = joined.data?.channel?.broadcaster ?? [];
+      // The people the list shows in the room sit there, with names, as many as leave seats free.
+      for (const { uid } of userList.slice(0, 6)) {
+        const seat = seats.find((s) => s.user?.id === uid);
+        expect(seat?.user?.nickname).not.toMatch(/^User /);
+      }
+      // A room that takes seats by request only is entered, not sat in.
+      if (!joined.data?.channel?.freePub) continue;
+      const seated = await callApi(server, token, "POST", "/rtc/channel/update", undefined, {
+        schema: ChannelUpdateSchema,
+        message: create(ChannelUpdateSchema, {
+          channel: rid,
+          operation: { case: "upMic", value: { mode: UpMicMode.AUTO_MIC } },
+        }),
+      });
+      expect([rid, seated.rsp.success]).toEqual([rid, true]);
+    }
+    expect(await unrouted()).toEqual([]);
+  });
+
+  it.each<[string, "GET" | "POST", { schema: DescMessage; message: never } | undefined]>([
+    [
+      "/user/open",
+      "POST",
+      { schema: UserOpenReqSchema, message: create(UserOpenReqSchema, { open: true }) as never },
+    ],
+    ["/user/dailyReport", "GET", undefined],
+    ["/user/bindAdjustId?aid=0f3a", "POST", undefined],
+    ["/conf/get_message_config", "GET", undefined],
+    ["/heart_link/getHeartiesIdList", "GET", undefined],
+    ["/magic_pic/status", "GET", undefined],
+    [
+      "/upload-log-result",
+      "POST",
+      { schema: LogUploadReqSchema, message: create(LogUploadReqSchema, { success: true }) as never },
+    ],
+  ])("answers %s of a signed-in session", async (path, method, request) => {
+    const reply = await callApi(server, token, method, path, undefined, request);
+    expect([reply.rsp.success, reply.rsp.code]).toEqual([true, 0]);
+    expect(await unrouted()).toEqual([]);
+  });
+
+  it("shows a seat emote only for the member on that seat", async () => {
+    const show = () =>
+      callApi(server, token, "POST", "/rtc/mic_img/show", undefined, {
+        schema: MicImgShowReqSchema,
+        message: create(MicImgShowReqSchema, { rid: 1001n, uid: uidOf(token), type: 2 }),
+      });
+    expect((await show()).rsp.success).toBe(false);
+    await callApi(server, token, "POST", "/rtc/join-channel", JoinChannelRspSchema, {
+      schema: JoinChannelReqSchema,
+      message: create(JoinChannelReqSchema, { channelId: 1001n }),
+    });
+    expect((await show()).rsp.success).toBe(false);
+    await callApi(server, token, "POST", "/rtc/channel/update", undefined, {
+      schema: ChannelUpdateSchema,
+      message: create(ChannelUpdateSchema, {
+        channel: 1001n,
+        operation: { case: "upMic", value: { mode: UpMicMode.AUTO_MIC } },
+      }),
+    });
+    expect((await show()).rsp.success).toBe(true);
+  });
+
+  it("serves the agreement pages and counts a path it does not know", async () => {
+    const get = (path: string) =>
+      plainRequest({
+        method: "GET",
+        url: `${server.apiOrigin}${path}`,
+        connectTimeoutMs: 5000,
+        readTimeoutMs: 5000,
+        ca: [server.caPem],
+      });
+    for (const page of ["yonghufuwu", "yinsi", "jiabin"]) {
+      const reply = await get(`/agreements/${page}.html`);
+      expect([reply.status, reply.body.toString()]).toEqual([200, expect.stringContaining("<h1>")]);
+    }
+    expect(await unrouted()).toEqual([]);
+    expect((await get("/api/v1/nowhere")).status).toBe(404);
+    expect((await unrouted()).map((r: { path: string }) => r.path)).toEqual(["/api/v1/nowhere"]);
+  });
+});
+
+function uidOf(sessionToken: string): bigint {
+  const account = accountsOf(server.state).sessionAccount(sessionToken);
+  if (!account) throw new Error("no session");
+  return account.user.id;
+}

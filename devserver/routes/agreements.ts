@@ -1,0 +1,26 @@
+import type { RouteTable, ServerReply } from "../http_types";
+
+/** The agreement pages the sign-in screen and the guest registration link to. */
+const PAGES: Record<string, { title: string; body: string }> = {
+  "yonghufuwu.html": {
+    title: "Terms of Service",
+    body: "By using QivChat you agree to treat other members with respect, to keep to the room rules set by each room's owner, and not to share content that is unlawful or harmful.",
+  },
+  "yinsi.html": {
+    title: "Privacy Policy",
+    body: "QivChat keeps your profile, your rooms and your messages to run the service. We never sell your data, and you can ask for your account to be deleted at any time from the settings.",
+  },
+  "jiabin.html": {
+    title: "Guest Agreement",
+    body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",
+  },
+};
+
+function page(title: string, body: string): ServerReply {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}</style></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
+  return { status: 200, headers: { "content-type": "text/html; charset=utf-8" }, body: html };
+}
+
+export const agreementRoutes: RouteTable = Object.fromEntries(
+  Object.entries(PAGES).map(([file, { title, body }]) => [`/agreements/${file}`, () => page(title, body)]),
+);

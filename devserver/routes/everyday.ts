@@ -1,0 +1,56 @@
+import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { MessageConfigRspSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
+import { HeartiesBaseRspSchema } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
+import { MagicPicInfoRspSchema } from "../../src/lib_basemodel/server_client/magic_pic/magic_pic_pb";
+import { LogUploadReqSchema } from "../../src/lib_basemodel/server_client/report/report_pb";
+import {
+  AdjustRspSchema,
+  UserOpenReqSchema,
+  UserOpenRespSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
+import { API_BASE_PATH } from "../envelope";
+import type { RouteTable } from "../http_types";
+import { BAD_INPUT } from "./auth";
+import { signedInRoute } from "./session";
+
+/** Free tries of the picture effects a new account has. */
+const MAGIC_FREE_TIMES = 3;
+
+/** The fixture's entry of the given name as a message, or a fresh one. */
+const seeded = <T>(value: unknown, read: (json: JsonValue) => T, fresh: () => T): T =>
+  value && typeof value === "object" ? read(value as JsonValue) : fresh();
+
+/**
+ * The calls every signed-in session makes in the background: the foreground heartbeat,
+ * the daily report, the attribution binding, the chat word filter, the hearties list,
+ * the picture effects' status and the log-upload outcome.
+ */
+export const everydayRoutes: RouteTable = {
+  [`${API_BASE_PATH}/user/open`]: signedInRoute(
+    { request: UserOpenReqSchema, reply: UserOpenRespSchema },
+    // Only agents have a work hub; the stand-in's accounts are all ordinary users.
+    () => ({ data: create(UserOpenRespSchema, { success: true, data: { agent: {} } }) }),
+  ),
+  [`${API_BASE_PATH}/user/dailyReport`]: signedInRoute({}, () => undefined),
+  [`${API_BASE_PATH}/user/bindAdjustId`]: signedInRoute({ reply: AdjustRspSchema }, (_m, _a, req) => {
+    if (!req.query.get("aid")) return { fail: { code: BAD_INPUT, message: "aid is required" } };
+    return { data: create(AdjustRspSchema, { showEdit: false, showTrain: false }) };
+  }),
+  [`${API_BASE_PATH}/conf/get_message_config`]: signedInRoute(
+    { reply: MessageConfigRspSchema },
+    (_m, _a, _r, state) => ({
+      data: seeded(
+        state.data.messageConfig,
+        (json) => fromJson(MessageConfigRspSchema, json, { ignoreUnknownFields: true }),
+        () => create(MessageConfigRspSchema),
+      ),
+    }),
+  ),
+  [`${API_BASE_PATH}/heart_link/getHeartiesIdList`]: signedInRoute({ reply: HeartiesBaseRspSchema }, () => ({
+    data: create(HeartiesBaseRspSchema),
+  })),
+  [`${API_BASE_PATH}/magic_pic/status`]: signedInRoute({ reply: MagicPicInfoRspSchema }, () => ({
+    data: create(MagicPicInfoRspSchema, { freeTimes: MAGIC_FREE_TIMES }),
+  })),
+  [`${API_BASE_PATH}/upload-log-result`]: signedInRoute({ request: LogUploadReqSchema }, () => undefined),
+};

@@ -1,0 +1,90 @@
+// Every late-binding slot of the app, and the one place the feature modules fill them.
+// A feature that lands fills its slot here in one line; until then the slot holds its least form.
+
+import { deferredPage } from "../lib_baseview/navigator/deferred_page";
+import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
+import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
+import { shellBindings } from "../lib_baseview/shell_bindings";
+import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
+import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
+import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
+import { HeaderInterceptor } from "../lib_network/header_interceptor";
+import { RspFeedback } from "../lib_network/rsp_feedback";
+import { AudioController } from "../lib_runtime/audio/audio_controller";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { LogClient } from "../lib_runtime/log/log_client";
+import { runtimeLinks } from "../lib_runtime/runtime_links";
+import { UserManager } from "../lib_user/user_manager";
+import { LoginManager } from "../m_login/login/login_manager";
+import { OSLoginPage } from "../m_login/os_login/os_login_page";
+import { MainInit } from "../m_main/main_init";
+import { SplashPage } from "../m_main/splash_page";
+
+/** The slots, each with the shape `bind(impl)` / `current`; the first three are bound at start-up. */
+export const appSlots = [
+  runtimeLinks,
+  GlobalConfig.links,
+  LogClient.ins.links,
+  shellBindings,
+  uiKitLinks,
+  HeaderInterceptor.loginOutAction,
+  RspFeedback,
+] as const;
+
+// The room and the pages after sign-in are chunks of their own, loaded when first needed.
+const loadRoom = () => import("./room_entry");
+const loadSignedInPages = () => import("./signed_in_pages");
+let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
+const roomLoaded = () =>
+  loadRoom().then((loaded) => {
+    // The room model watches the route history from the moment its chunk is in.
+    loaded.bindRoomSlots();
+    void loaded.RootProxyModel.instance;
+    room = loaded;
+    return loaded;
+  });
+
+/** The process-wide controllers the app frame registers at start, each made at its first lookup. */
+export const InitialBinding = {
+  dependencies(registry: ControllerRegistry = ControllerRegistry.instance): void {
+    registry.lazyPut(AudioController, () => new AudioController());
+    registry.lazyPut(AutoSendMsgController, () => new AutoSendMsgController());
+  },
+};
+
+/** Fills the slots the feature modules answer; the views load these with the root view. */
+export function bindFeatureSlots(): void {
+  shellBindings.bind({
+    SplashPage,
+    OSLoginPage,
+    AddUserProfilePage: deferredPage(
+      "AddUserProfilePage",
+      async () => (await loadSignedInPages()).AddUserProfilePage,
+    ),
+    MainDarkPage: deferredPage("MainDarkPage", async () => (await loadSignedInPages()).MainDarkPage),
+    launchInit: () => {
+      // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
+      if (UserManager.instance.hasLogin) void loadSignedInPages();
+      return MainInit.launchInit();
+    },
+    launchConfFailed: () => MainInit.launchConfFailed,
+    releaseRoom: async () => (await roomLoaded()).RootProxyModel.instance.release(),
+    logout: () => LoginManager.instance.logout(),
+    showRoom: async (context, rid) => (await roomLoaded()).RoomPage.show(context, rid),
+    initRoomPlugins: () => void roomLoaded().then((loaded) => loaded.initRoomPlugins()),
+    initialBinding: () => InitialBinding.dependencies(),
+    // The room's chunk comes with the delayed start work, after the first screen.
+    provideModels: (app) => app,
+  });
+  uiKitLinks.bind({
+    showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
+    showPersonal: async (uid, options) => (await loadSignedInPages()).PersonalUnit.show(uid, options),
+    showRoomUserCard: async (context, channel, user) =>
+      (await roomLoaded()).showRoomUserCard(context, channel, user),
+    currentChannel: () => room?.RootProxyModel.instance.channel,
+  });
+  // Forced log-outs of the API client take the one log-out path.
+  HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
+  // Server calls show the kit's toast and loading indicator.
+  RspFeedback.bind(kitFeedback);
+}

@@ -1,0 +1,22 @@
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { LateBinding } from "../../../lib_runtime/late_binding";
+import { RLog } from "../../../lib_runtime/logger";
+
+/**
+ * The hooks of what the held room opens or ends in other panels: the queue sheet lands with the
+ * seat panels, the agent rating with the agent calls, the music controller with the room music.
+ */
+export interface RoomPanels {
+  showMicQueue(context: BuildContext | undefined, tab: number): void;
+  showGsRating(context: BuildContext | undefined): void;
+  /** Deletes the room music controller by force; its disposal stops the music. */
+  deleteMusicController(): void;
+}
+
+export const roomPanelsLeastForm: RoomPanels = {
+  showMicQueue: (_context, tab) => RLog.d(`MicQueuePage.show tab: ${tab}`),
+  showGsRating: () => RLog.d("GsRatingDialog.show"),
+  deleteMusicController: () => undefined,
+};
+
+export const roomPanels = new LateBinding<RoomPanels>("roomPanels", roomPanelsLeastForm);

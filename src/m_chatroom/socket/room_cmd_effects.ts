@@ -1,0 +1,43 @@
+import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/message_pb";
+import { showToast } from "../../lib_baseview/toast/toast";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { LateBinding } from "../../lib_runtime/late_binding";
+import { trainingTips } from "../hall/room_main/training_tips";
+
+/**
+ * What the command handler asks of parts of the app that come with their own features: the
+ * host training tips, the newbie guide, the violation and lucky-points dialogs, the main
+ * frame's start time and the file cache. Except the training overlay and the start time, each
+ * is the least form until its feature lands and fills the slot at the app's start.
+ */
+export const roomCmdEffectsLeastForm = {
+  /** The "receive_big_gift" training overlay. */
+  showBigGiftTip(): void {
+    trainingTips.current.showOverlay("receive_big_gift");
+  },
+  /** The join tip for a seated host in a business room. */
+  showUserJoinTipsIfNeed(_join: RoomUserJoin): void {},
+  /** The newbie guide hears that the seats changed. */
+  roomMicDataChanged(): void {},
+  /**
+   * The dialog shown over the page below a room closed for a violation. Until the dialog
+   * lands the server's explanation shows as a toast, so the room never closes unexplained.
+   */
+  showViolationDialog(text: string): void {
+    if (text !== "") showToast(text);
+  },
+  /** The lucky-points dialog of kind "grab". */
+  showLuckyPointsDialog(_rid: bigint, _roomCrystalId: bigint): void {},
+  /** The server time when the main frame started; 0 before. */
+  mainFrameStartTime(): number {
+    return GlobalConfig.mainPageEnterTime;
+  },
+  /** A picture of an effect, fetched and kept: the browser's cache keeps it under its own address. */
+  async cacheFile(url: string): Promise<string> {
+    return url;
+  },
+};
+
+export type RoomCmdEffects = typeof roomCmdEffectsLeastForm;
+
+export const roomCmdEffects = new LateBinding<RoomCmdEffects>("roomCmdEffects", roomCmdEffectsLeastForm);

@@ -1,0 +1,23 @@
+import type { SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { AtUser } from "../../../lib_basemodel/server_client/user/user_pb";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { RootProxyModel } from "../../root_proxy_model";
+import { RoomPersonalDataWidget } from "../../template/layout/room_panel_entries";
+import type { RoomMsg } from "./room_msg";
+
+/**
+ * What the public screen opens of other room features: the user card, the chat input with a
+ * quote and the secret card. The chat input and the secret card are least forms until their
+ * features land and put their own entries here.
+ */
+export const roomMsgEntries = {
+  /** The room's user card of the user (`RoomPersonalDataWidget.show`). */
+  async showUserCard(context: BuildContext, user: SimpleChannelUser, secretUser: boolean): Promise<void> {
+    // A secret user's card must open as a secret card: the flag goes all the way.
+    await RoomPersonalDataWidget.show(context, RootProxyModel.instance.channel, user, secretUser);
+  },
+  /** The chat input with the message quoted and its sender mentioned (`MessageInputOverlay.show`). */
+  async openReplyInput(_context: BuildContext, _quoteMsg: RoomMsg, _atUser: AtUser): Promise<void> {},
+  /** The heart-link reveal card of its owner (`SecretCardDialog.show`). */
+  async showSecretCard(_ownerId: bigint, _source: number): Promise<void> {},
+};

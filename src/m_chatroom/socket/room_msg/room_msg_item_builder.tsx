@@ -1,0 +1,198 @@
+import { create } from "@bufbuild/protobuf";
+import type { CSSProperties, ReactNode } from "react";
+import {
+  type SimpleChannelUser,
+  SimpleChannelUserSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { AtUserSchema, type SimpleUser } from "../../../lib_basemodel/server_client/user/user_pb";
+import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
+import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import {
+  HeartTagWidget,
+  SexAgeLabel,
+  UserCarLevelWidget,
+  UserJobWidget,
+  UserKnightWidget,
+  UserLevWidget,
+  UserNewerWidget,
+  UserRelationTagWidget,
+  UserRobotWidget,
+  UserTagWidget,
+} from "../../../lib_baseview/widgets/user_badges";
+import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { RLog } from "../../../lib_runtime/logger";
+import { RootProxyModel } from "../../root_proxy_model";
+import type { RoomMsg } from "./room_msg";
+import { roomMsgEntries } from "./room_msg_entries";
+import { useLongPress } from "./use_long_press";
+
+const AVATAR = 36;
+const AVATAR_FRAME = 46.8;
+const NAME_MAX_WIDTH = 80;
+
+let openingCard = false;
+
+/** The shared frame of every public-screen item and the user-card entries of its taps. */
+export const RoomMsgItemBuilder = {
+  /** Avatar and sender line show for a message with a sender. */
+  needShowSender(msg: RoomMsg): boolean {
+    return msg.senderId >= 1n;
+  },
+
+  /** Opens the user card of a user above 0; a second call while one opens is not a second card. */
+  async showUserInfo(
+    context: BuildContext,
+    { uid = 0n, user, secretUser = false }: { uid?: bigint; user?: SimpleChannelUser; secretUser?: boolean },
+  ): Promise<void> {
+    if (openingCard) {
+      openingCard = false;
+      return;
+    }
+    openingCard = true;
+    try {
+      const target = user ?? create(SimpleChannelUserSchema, { id: uid });
+      if (context.mounted && target.id > 0n) await roomMsgEntries.showUserCard(context, target, secretUser);
+    } finally {
+      openingCard = false;
+    }
+  },
+
+  showUserInfoWithSimpleUser(context: BuildContext, sender: SimpleUser): Promise<void> {
+    const user = create(SimpleChannelUserSchema, {
+      id: sender.id,
+      avatar: sender.avatar,
+      vipLevel: sender.vipLevel,
+      gender: sender.gender,
+      age: sender.age,
+      nickname: sender.nickname,
+      car: sender.car,
+      days: sender.days,
+      avatarFrame: sender.avatarFrame,
+    });
+    return RoomMsgItemBuilder.showUserInfo(context, { user, secretUser: sender.secretUser === 1 });
+  },
+};
+
+function openCard(sender: SimpleUser): void {
+  const context = rootNavigatorState.currentContext;
+  if (context) void RoomMsgItemBuilder.showUserInfoWithSimpleUser(context, sender);
+}
+
+/** The sender's avatar, with the avatar frame over it; a tap opens the user card. */
+export function SenderAvatar({ sender }: { sender: SimpleUser }) {
+  return (
+    <button
+      type="button"
+      aria-label={sender.nickname}
+      onClick={() => openCard(sender)}
+      style={{ ...buttonReset, position: "relative", width: AVATAR, height: AVATAR, flex: "none" }}
+    >
+      <AvatarImage url={sender.avatar} width={AVATAR} height={AVATAR} />
+      {sender.avatarFrame !== "" && (
+        <span
+          style={{
+            position: "absolute",
+            left: (AVATAR - AVATAR_FRAME) / 2,
+            top: (AVATAR - AVATAR_FRAME) / 2,
+            pointerEvents: "none",
+          }}
+        >
+          {KX.img(sender.avatarFrame, { width: AVATAR_FRAME, height: AVATAR_FRAME })}
+        </span>
+      )}
+    </button>
+  );
+}
+
+const nameStyle = (size: number, weight: number): CSSProperties => ({
+  color: "#fff",
+  fontSize: size,
+  fontWeight: weight,
+  lineHeight: 1.2,
+  maxWidth: NAME_MAX_WIDTH,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+});
+
+/** The sender line: the badges the sender carries, then the nickname; a secret user shows only the name. */
+export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }) {
+  if (sender.secretUser === 1) return <span style={nameStyle(10, 500)}>{sender.nickname}</span>;
+  const carBadge = sender.car?.carMetaInfo?.rightImgLink ?? "";
+  const heartLinkRoom = RootProxyModel.instance.isHtRoom;
+  const heartie = heartLinkRoom && (GlobalConfig.hearties?.userId ?? []).includes(sender.id);
+  return (
+    <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
+      {carBadge !== "" && (
+        <span style={{ marginRight: 4 }}>
+          {KX.img(carBadge, {
+            width: 24,
+            height: 14,
+            errorWidget: () => KX.img("ic_small_car.svg", { width: 24, height: 14 }),
+          })}
+        </span>
+      )}
+      <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} />
+      {heartLinkRoom && <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />}
+      <UserLevWidget icon={sender.vipLevelIcon} />
+      <UserCarLevelWidget carLevel={sender.car?.carMetaInfo?.level} job={sender.job} />
+      <UserKnightWidget icon={sender.knightIcon} />
+      <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />
+      <UserRobotWidget isRobot={sender.robot} />
+      <UserNewerWidget days={sender.days} job={sender.job} gsGroupId={sender.gsGroupId} />
+      {heartie && <HeartTagWidget />}
+      {sender.tags.map((tag) => (
+        <UserTagWidget key={tag} url={tag} height={22} endSpacing={4} />
+      ))}
+      <UserRelationTagWidget badge={msg.relationBadge} />
+      <span style={nameStyle(12, 400)}>{sender.nickname}</span>
+    </span>
+  );
+}
+
+/**
+ * One public-screen item: avatar and sender line when `showSender`, the content under them.
+ * A long press on another user's line opens the chat input with the line quoted and its
+ * sender mentioned.
+ */
+export function RoomMsgItemFrame({
+  msg,
+  showSender,
+  children,
+}: {
+  msg: RoomMsg;
+  showSender: boolean;
+  children: ReactNode;
+}) {
+  const sender = msg.sender;
+  const canReply = showSender && sender !== undefined && !msg.isMineMsg;
+  const press = useLongPress(
+    canReply
+      ? () => {
+          const context = rootNavigatorState.currentContext;
+          if (!context) return;
+          const atUser = create(AtUserSchema, { id: sender.id, name: sender.nickname, icon: sender.avatar });
+          roomMsgEntries
+            .openReplyInput(context, msg, atUser)
+            .catch((e: unknown) => RLog.d(`reply failed: ${e}`));
+        }
+      : undefined,
+  );
+  return (
+    <div style={{ display: "flex", alignItems: "flex-start" }}>
+      {showSender && sender && <SenderAvatar sender={sender} />}
+      {showSender && sender && <span style={{ width: 6, flex: "none" }} />}
+      <div
+        style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0, flex: 1 }}
+      >
+        {showSender && sender && <SenderInfo msg={msg} sender={sender} />}
+        {showSender && sender && <span style={{ height: 4 }} />}
+        <div {...press} style={{ maxWidth: "100%" }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

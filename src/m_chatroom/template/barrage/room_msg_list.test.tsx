@@ -1,0 +1,283 @@
+import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Profiler } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
+import {
+  CardChatContentSchema,
+  ChatContentSchema,
+  CommonChatContentSchema,
+} from "../../../lib_basemodel/server_client/message/message_pb";
+import {
+  ChatStyle,
+  ItemStyle,
+  JoinSource,
+  MessageTypeEnum,
+  Scene,
+} from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
+import { UserManager } from "../../../lib_user/user_manager";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
+import { RoomPage } from "../../room_page";
+import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
+import type { RoomMsg } from "../../socket/room_msg/room_msg";
+import { roomMsgEntries } from "../../socket/room_msg/room_msg_entries";
+import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
+import { roomFrame, textFrame } from "../../socket/room_msg/test_frames";
+import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
+import { BarrageListModel } from "./barrage_list_model";
+import { RoomMsgList } from "./room_msg_list";
+
+vi.mock("../../room_page", () => ({ RoomPage: { show: vi.fn(async () => undefined) } }));
+
+const ME = 7n;
+const msgOf = <D extends DescMessage>(scene: Scene, schema: D, init: MessageInitShape<D>) =>
+  RoomChatMsgHandler.unpackChatMsg(roomFrame(MessageTypeEnum.chat, scene, schema, init));
+const chat = (init: MessageInitShape<typeof ChatContentSchema>) =>
+  msgOf(Scene.ROOM_TEXT_CHAT, ChatContentSchema, init);
+
+function show(...msgs: RoomMsg[]) {
+  const model = new BarrageListModel();
+  model.enable = true;
+  for (const m of msgs) model.addMsg(m);
+  render(<RoomMsgList model={model} />);
+  return model;
+}
+
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
+beforeEach(() => {
+  // The document lays nothing out here: every box is one row high, so the list draws its first rows.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(375);
+  UserManager.instance.updateUserInfo(create(UserSchema, { id: ME }));
+  rootNavigatorState.currentState = { alive: true } as never;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  rootNavigatorState.currentState = undefined;
+  vi.mocked(RoomPage.show).mockClear();
+  UserManager.instance.updateUserInfo(null);
+});
+
+describe("RoomMsgList", () => {
+  it("shows the closed notice while the screen is off, and no list without messages", async () => {
+    const model = new BarrageListModel();
+    render(<RoomMsgList model={model} />);
+    expect(screen.getByRole("status").textContent).toBe("The public chat has been closed.");
+    expect(screen.queryByRole("list")).toBeNull();
+    act(() => {
+      model.enable = true;
+    });
+    await waitFor(() => expect(screen.queryByRole("status")).toBeNull());
+    act(() => model.addMsg(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "hi there" }] })));
+    expect(await screen.findByText("hi there")).toBeTruthy();
+    expect(screen.getByRole("list")).toBeTruthy();
+    expect(screen.getByText("Ann")).toBeTruthy();
+  });
+
+  it("draws a burst of lines in one render on the next frame, not one render a line", async () => {
+    const model = new BarrageListModel();
+    model.enable = true;
+    model.addMsg(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "line 0" }] }));
+    const commits = vi.fn();
+    render(
+      <Profiler id="screen" onRender={commits}>
+        <RoomMsgList model={model} />
+      </Profiler>,
+    );
+    await screen.findByText("line 0");
+    await act(async () => new Promise((done) => setTimeout(done, 150)));
+    commits.mockClear();
+    act(() => {
+      for (let i = 1; i <= 50; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
+    });
+    expect(commits).not.toHaveBeenCalled();
+    await waitFor(() => expect(commits).toHaveBeenCalled());
+    expect(commits.mock.calls.length).toBeLessThan(5);
+  });
+
+  it("shows only the gift line of a gift message that also has items, its box on the bubble", () => {
+    show(
+      chat({
+        sender: { id: 3n, nickname: "Ann" },
+        showItem: [{ text: "ignored words" }],
+        giftMsgShow: { nickName: "Ann", uid: 3n, giftName: "Rose", count: 9 },
+        boxItem: { icon: "https://cdn.test/box.png" },
+      }),
+    );
+    expect(screen.queryByText("ignored words")).toBeNull();
+    expect(screen.getByText("Rose")).toBeTruthy();
+    expect(screen.getByText("9")).toBeTruthy();
+    // The box is placed against the bubble's box, not against the whole list row.
+    let anchor = document.querySelector("[data-box-icon]")?.parentElement;
+    while (anchor && anchor.style.position === "") anchor = anchor.parentElement;
+    expect(anchor?.tagName).not.toBe("LI");
+    expect(anchor?.querySelector("[data-bubble]")).toBeTruthy();
+  });
+
+  it("draws the small car picture in place of a car badge that fails to load", () => {
+    show(
+      chat({
+        sender: {
+          id: 3n,
+          nickname: "Ann",
+          car: { carMetaInfo: { rightImgLink: "https://cdn.test/car.png" } },
+        },
+        showItem: [{ text: "vroom" }],
+      }),
+    );
+    const badge = document.querySelector('img[src="https://cdn.test/car.png"]');
+    expect(badge).toBeTruthy();
+    fireEvent.error(badge as Element);
+    expect(document.querySelector('img[src="https://cdn.test/car.png"]')).toBeNull();
+    expect(document.querySelector('img[src*="ic_small_car"]')).toBeTruthy();
+  });
+
+  it("shows a quote of a line without a sender as [User], and a tap scrolls to the quoted line", () => {
+    const quoted = RoomChatMsgHandler.unpackChatMsg(textFrame(0n, "the rules"));
+    const reply = chat({
+      sender: { id: 3n, nickname: "Ann" },
+      showItem: [{ text: "ok" }],
+      quoteMsg: quoted.message,
+    });
+    const model = show(quoted, reply);
+    const scrollTo = vi.spyOn(model, "scrollTo");
+    fireEvent.click(screen.getByText("[User]: the rules"));
+    expect(scrollTo.mock.calls[0]?.[0].message.id).toBe(quoted.message.id);
+  });
+
+  it("draws a user's web link as plain text, and dispatches a system line's link", () => {
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    show(
+      chat({
+        sender: { id: 3n },
+        showItem: [{ style: ItemStyle.link, text: "free coins", url: "wexa://web?url=x" }],
+      }),
+      chat({ showItem: [{ style: ItemStyle.link, text: "event page", url: "wexa://web?url=y" }] }),
+    );
+    expect(screen.queryByRole("link", { name: "free coins" })).toBeNull();
+    fireEvent.click(screen.getByText("free coins"));
+    expect(go).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("link", { name: "event page" }));
+    expect(go).toHaveBeenCalledWith(expect.anything(), "wexa://web?url=y");
+  });
+
+  it.each([
+    ["wexa://x/room?rid=123", 123n],
+    ["/room?rid=123", 123n],
+    ["/room?rid=0", undefined],
+    ["/room?rid=abc", undefined],
+    ["/other?rid=123", undefined],
+  ])("opens the room of a card linking to %s: %s", (url, rid) => {
+    const showRoom = vi.mocked(RoomPage.show);
+    show(
+      msgOf(Scene.ROOM_CARD_CHAT, CardChatContentSchema, {
+        sender: { id: 3n },
+        title: "Party",
+        url,
+        count: 5,
+      }),
+    );
+    expect(screen.getByText("5people")).toBeTruthy();
+    fireEvent.click(screen.getByText("Party"));
+    if (rid === undefined) expect(showRoom).not.toHaveBeenCalled();
+    else
+      expect(showRoom).toHaveBeenCalledWith(expect.anything(), rid, {
+        joinSource: JoinSource.ROOM_SHARE,
+        followUid: 3n,
+      });
+  });
+
+  it("draws the join line without a sender frame and cuts the name to 16", () => {
+    show(
+      msgOf(Scene.HONEST_OPINION, CommonChatContentSchema, {
+        sender: { id: 3n, nickname: "ABCDEFGHIJKLMNOPQRST" },
+        style: ChatStyle.JoinRoom,
+      }),
+    );
+    expect(screen.getByText("ABCDEFGHIJKLMNOP")).toBeTruthy();
+    expect(screen.getByText("Who’s gonna greet first~")).toBeTruthy();
+    // Only the join line's own avatar button: no frame avatar beside it.
+    expect(screen.getAllByRole("button", { name: "ABCDEFGHIJKLMNOPQRST" })).toHaveLength(1);
+  });
+
+  it("draws a question-and-answer line and nothing for style NONE", () => {
+    show(
+      msgOf(Scene.HONEST_OPINION, CommonChatContentSchema, {
+        style: ChatStyle.QA,
+        questionAndAnswer: { question: "Tea or coffee?", answer: "tea" },
+      }),
+      msgOf(Scene.HONEST_OPINION, CommonChatContentSchema, { style: ChatStyle.NONE }),
+    );
+    expect(screen.getByText("Tea or coffee?")).toBeTruthy();
+    expect(screen.getByText("tea").style.color).not.toBe("");
+    expect(screen.getAllByRole("listitem")[1]?.textContent).toBe("");
+  });
+
+  it("draws a heart-link card with its owner's name cut to 10 and opens the secret card", () => {
+    const secret = vi.spyOn(roomMsgEntries, "showSecretCard").mockResolvedValue();
+    show(
+      msgOf(Scene.INVITE_VIEW_HEART_LINK_CARD, HeartLinkChatContentSchema, {
+        cardInfo: { user: { id: 44n, nickname: "ABCDEFGHIJKLMNOPQRST", avatar: "https://cdn.test/a.png" } },
+      }),
+    );
+    expect(screen.getByText("ABCDEFGHIJ")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Spark or Skip" }));
+    expect(secret).toHaveBeenCalledWith(44n, 1);
+  });
+
+  it("opens the reply input on a long press of another user's line, not of one's own", () => {
+    vi.useFakeTimers();
+    const reply = vi.spyOn(roomMsgEntries, "openReplyInput").mockResolvedValue();
+    show(
+      chat({ sender: { id: 3n, nickname: "Ann", avatar: "a.png" }, showItem: [{ text: "theirs" }] }),
+      chat({ sender: { id: ME, nickname: "Me" }, showItem: [{ text: "mine" }] }),
+    );
+    for (const text of ["theirs", "mine"]) {
+      fireEvent.pointerDown(screen.getByText(text), { clientX: 1, clientY: 1 });
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(screen.getByText(text));
+    }
+    vi.useRealTimers();
+    expect(reply).toHaveBeenCalledOnce();
+    expect(reply.mock.calls[0]?.[2]).toMatchObject({ id: 3n, name: "Ann", icon: "a.png" });
+  });
+});
+
+describe("RoomMsgItemBuilder.showUserInfo", () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])("opens the card of a sender whose secretUser is %i as secret: %s", async (secretUser, secret) => {
+    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    show(chat({ sender: { id: 3n, nickname: "Ann", secretUser }, showItem: [{ text: "hi" }] }));
+    fireEvent.click(screen.getByRole("button", { name: "Ann" }));
+    await act(async () => undefined);
+    expect(card).toHaveBeenCalledOnce();
+    expect(card.mock.calls[0]?.[2].id).toBe(3n);
+    expect(card.mock.calls[0]?.[3]).toBe(secret);
+  });
+
+  it("opens one card at a time, and the next tap works again", async () => {
+    let close: () => void = () => undefined;
+    const card = vi
+      .spyOn(roomMsgEntries, "showUserCard")
+      .mockImplementation(() => new Promise<void>((done) => (close = done)));
+    const context = { mounted: true } as never;
+    const first = RoomMsgItemBuilder.showUserInfo(context, { uid: 5n });
+    await RoomMsgItemBuilder.showUserInfo(context, { uid: 5n });
+    close();
+    await first;
+    const third = RoomMsgItemBuilder.showUserInfo(context, { uid: 6n });
+    close();
+    await third;
+    expect(card.mock.calls.map((c) => c[1].id)).toEqual([5n, 6n]);
+  });
+});

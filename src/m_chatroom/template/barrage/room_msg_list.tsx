@@ -1,0 +1,281 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
+import { useTexts } from "../../../resource/use_texts";
+import type { RoomMsg } from "../../socket/room_msg/room_msg";
+import type { BarrageListModel } from "./barrage_list_model";
+import type { ListObserverView } from "./list_observer_controller";
+import { PublicScreenContext } from "./public_screen_context";
+import { RoomMsgItem } from "./room_msg_item";
+
+const GAP = 10;
+const ESTIMATED_ROW = 44;
+const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+const OBSERVE_FALLBACK_MS = 100;
+/** How often a glide goes on after its time is up, chasing a target that moved. */
+const MAX_LEGS = 20;
+/** How near the bottom a list the user scrolled still counts as resting there. */
+const PIN_SLACK_PX = 8;
+
+/** The public screen: the closed notice while it is off, the messages oldest first. */
+export function RoomMsgList({ model }: { model: BarrageListModel }) {
+  useModelPerFrame(model);
+  const texts = useTexts();
+  return (
+    <PublicScreenContext.Provider value={model}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          height: "100%",
+          minHeight: 0,
+        }}
+      >
+        {!model.enable && (
+          <span
+            role="status"
+            style={{
+              margin: "0 0 6px",
+              padding: "4px 10px",
+              borderRadius: 12,
+              fontSize: 11,
+              color: "#fff",
+              background: "rgba(0, 0, 0, 0.3)",
+            }}
+          >
+            {texts.public_screen_closed}
+          </span>
+        )}
+        {model.msgList.length > 0 && <MsgListView model={model} />}
+      </div>
+    </PublicScreenContext.Provider>
+  );
+}
+
+let lastRowKey = 0;
+const rowKeys = new WeakMap<RoomMsg, number>();
+/** A row's key is its message: rows keep their views while the list grows and trims. */
+function rowKey(msg: RoomMsg | undefined): number {
+  if (!msg) return -1;
+  let key = rowKeys.get(msg);
+  if (key === undefined) {
+    lastRowKey += 1;
+    key = lastRowKey;
+    rowKeys.set(msg, key);
+  }
+  return key;
+}
+
+/** Renders again at most once a frame, however many lines arrive in it. */
+function useModelPerFrame(model: BarrageListModel): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let frame = 0;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const draw = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      frame = 0;
+      fallback = undefined;
+      redraw();
+    };
+    const onChange = () => {
+      if (fallback !== undefined) return;
+      frame = requestAnimationFrame(draw);
+      // A hidden page draws no frames; its list still keeps up.
+      fallback = setTimeout(draw, OBSERVE_FALLBACK_MS);
+    };
+    model.addListener(onChange);
+    return () => {
+      model.removeListener(onChange);
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    };
+  }, [model]);
+}
+
+function MsgListView({ model }: { model: BarrageListModel }) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const list = model.msgList;
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    overscan: 6,
+    gap: GAP,
+    getItemKey: (i) => rowKey(model.msgList[i]),
+  });
+  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
+  const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
+
+  /** The rows at least partly inside the window, from the list's own record: no layout is read. */
+  const visibleRows = (): number[] => {
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+    return virtualizer
+      .getVirtualItems()
+      .filter((row) => row.end > top && row.start < bottom)
+      .map((row) => row.index);
+  };
+
+  const report = () => {
+    const rows = visibleRows();
+    const text = rows.join(",");
+    if (text === state.current.reported) return;
+    state.current.reported = text;
+    model.onObserve(rows);
+  };
+
+  /** A drag or wheel of the user's own ends any scroll of the list's. */
+  const stopGliding = () => {
+    cancelAnimationFrame(state.current.animation);
+    state.current.follow = false;
+  };
+
+  /** Scrolls that are not the list's own glides: the user's, and the browser's after a trim. */
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || state.current.follow) return;
+    state.current.pinned = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
+  };
+
+  // The model's handle on this view: observations after layout, and eased scrolls. The view
+  // belongs to one model for its whole life; the functions it uses read the latest state.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useLayoutEffect(() => {
+    const controller = model.observerController;
+    const s = state.current;
+    const targetOf = (index: number, offset: number) => () => {
+      const el = scroller.current;
+      if (!el) return 0;
+      const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
+      if (index >= model.msgList.length - 1 && offset === 0) return max;
+      const start = virtualizer.getOffsetForIndex(index, "start")?.[0] ?? 0;
+      return Math.min(max, Math.max(0, start - offset));
+    };
+    /**
+     * Eases to the target, or jumps when it is more than a screen away. Rows measured on the
+     * way and lines that keep arriving move the target: the glide goes on until it is there.
+     */
+    const glide = (target: () => number, durationMs: number, toBottom: boolean) => {
+      const el = scroller.current;
+      if (!el) return;
+      s.legs = 0;
+      // Already on the way down: the running glide follows the growing list.
+      if (toBottom && s.follow) return;
+      cancelAnimationFrame(s.animation);
+      s.follow = toBottom;
+      s.pinned = false;
+      const far = () => Math.abs(target() - el.scrollTop) > (virtualizer.scrollRect?.height ?? 0);
+      let from = el.scrollTop;
+      let startedAt = performance.now();
+      let ease = durationMs > 0 && !far();
+      const step = (now: number) => {
+        const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
+        el.scrollTop = from + (target() - from) * easeInOut(t);
+        if (t < 1) {
+          s.animation = requestAnimationFrame(step);
+          return;
+        }
+        if (Math.abs(target() - el.scrollTop) > 1 && s.legs < MAX_LEGS) {
+          s.legs += 1;
+          from = el.scrollTop;
+          startedAt = now;
+          ease = durationMs > 0 && !far();
+          s.animation = requestAnimationFrame(step);
+          return;
+        }
+        s.pinned = s.follow;
+        s.follow = false;
+        report();
+      };
+      s.animation = requestAnimationFrame(step);
+    };
+    const view: ListObserverView = {
+      observe: () =>
+        new Promise((done) => {
+          const answer = () => {
+            clearTimeout(fallback);
+            cancelAnimationFrame(frame);
+            // On the way to the bottom, or resting there, the list reads as at the bottom.
+            const count = model.msgList.length;
+            done(s.follow || s.pinned ? [count - 2, count - 1] : visibleRows());
+          };
+          const frame = requestAnimationFrame(answer);
+          // A hidden page draws no frames: the answer comes anyway, from the last layout.
+          const fallback = setTimeout(answer, OBSERVE_FALLBACK_MS);
+        }),
+      animateTo: (index, { offset, durationMs }) => {
+        const toBottom = index >= model.msgList.length - 1 && offset === 0;
+        // The bottom stays the target while lines keep arriving, not the row that was last.
+        glide(targetOf(toBottom ? Number.POSITIVE_INFINITY : index, offset), durationMs, toBottom);
+      },
+    };
+    controller.attach(view);
+    const initial = controller.initialIndex;
+    // Entering with history: straight to the row, staying there while the rows get their real heights.
+    if (initial >= 0) {
+      const toBottom = initial >= model.msgList.length - 1;
+      glide(targetOf(toBottom ? Number.POSITIVE_INFINITY : initial, 0), 0, toBottom);
+    }
+    return () => {
+      cancelAnimationFrame(s.animation);
+      controller.detach(view);
+    };
+  }, [model]);
+
+  useLayoutEffect(report);
+
+  return (
+    <section
+      ref={scroller}
+      aria-label="Public screen"
+      data-testid="public-screen"
+      onScroll={onScroll}
+      onWheel={stopGliding}
+      onTouchStart={stopGliding}
+      style={{
+        width: "100%",
+        maxHeight: "100%",
+        height: virtualizer.getTotalSize(),
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        maskImage: "linear-gradient(to bottom, transparent 0%, #000 10%)",
+        WebkitMaskImage: "linear-gradient(to bottom, transparent 0%, #000 10%)",
+      }}
+    >
+      <ul
+        style={{
+          position: "relative",
+          height: virtualizer.getTotalSize(),
+          width: "100%",
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const msg = list[row.index];
+          if (!msg) return null;
+          return (
+            <li
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              <RoomMsgItem msg={msg} />
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,37 @@
+// One phone of the local demo or of a browser test: a host with its own data folder,
+// wired to the stand-in server (its CA, resolver, configuration and audio service).
+
+import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
+import type { RunningDevServer } from "../devserver/server";
+import { type HostOptions, pointAtStandInServer, type RunningHost, startHost } from "../host/server";
+import type { HostSettings } from "../host/settings";
+
+export async function startPhone(
+  server: RunningDevServer,
+  settings: HostSettings,
+  options: HostOptions = {},
+): Promise<RunningHost> {
+  const host = await startHost(
+    {
+      ...settings,
+      serverCaFile: settings.serverCaFile ?? server.caFile,
+      dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
+      remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
+      rtcServerUrl: settings.rtcServerUrl ?? server.rtcServerUrl,
+    },
+    options,
+  );
+  await pointAtStandInServer(host, server.apiPort);
+  // The analytics receiver is the stand-in's too, so the events of a session arrive there.
+  await host.registry.invoke("prefs", "set", ["taServerUrl", server.apiOrigin]);
+  return host;
+}
+
+/** The number of phones `--phones N` asks for: 1 to 4, 1 when not given. */
+export function phoneCount(argv: readonly string[]): number {
+  const at = argv.indexOf("--phones");
+  if (at < 0) return 1;
+  const n = Number(argv[at + 1]);
+  if (!Number.isInteger(n) || n < 1 || n > 4) throw new Error("--phones takes a number from 1 to 4");
+  return n;
+}
