@@ -194,7 +194,7 @@ describe("the upload server of the upload screen", () => {
   });
 });
 
-function formOf(bytes: Uint8Array, name: string): FormData {
+function formOf(bytes: Uint8Array<ArrayBuffer>, name: string): FormData {
   const form = new FormData();
   form.append("file", new Blob([bytes]), name);
   return form;
