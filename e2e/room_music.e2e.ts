@@ -7,6 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import type { RunningHost } from "../host/server";
+import { MicStatus } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 import { taggedMp3 } from "./tagged_mp3";
@@ -59,9 +60,15 @@ async function openMusic(page: Page): Promise<void> {
   await sheet(page).waitFor();
 }
 
-async function closeSheet(page: Page): Promise<void> {
+/** Closes the music sheet, then the tool sheet under it with a tap above it. */
+async function closeSheets(page: Page): Promise<void> {
   await sheet(page).getByRole("button", { name: "close", exact: true }).click();
   await sheet(page).waitFor({ state: "detached" });
+  await page
+    .locator("[data-barrier]")
+    .last()
+    .click({ position: { x: 187, y: 40 } });
+  await page.locator("[data-barrier]").waitFor({ state: "detached" });
 }
 
 it("plays, pauses, skips and stops room music the room hears, and takes a song from a computer's browser", async () => {
@@ -72,6 +79,11 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   const lounge = () => roomStore(nova.server.state).rooms.get(LOUNGE);
   await expect.poll(() => lounge()?.seatOf(BigInt(uid))).toBeGreaterThan(0);
   const seat = lounge()?.seatOf(BigInt(uid)) ?? -1;
+  // The room hears a seat's music while its microphone is open.
+  await page.getByRole("button", { name: "unmute", exact: true }).click();
+  await expect
+    .poll(() => lounge()?.channelFor(BigInt(uid)).broadcaster[seat]?.micStatus)
+    .toBe(MicStatus.OPEN);
 
   await toHome(leo.page, leo.host, { uid: "10002" });
   await enterLounge(leo.page);
@@ -84,7 +96,10 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   const breeze = sheet(page).getByRole("button", { name: "Evening Breeze", exact: true });
   await breeze.waitFor();
   await nova.screenshot("room_music_sheet");
-  await breeze.click();
+  // "Play all" makes the tab's songs the playlist and starts the first.
+  await sheet(page)
+    .getByRole("button", { name: /^Play all/ })
+    .click();
   await breeze.getByText("Playing").waitFor({ timeout: 15_000 });
   await mediaBar(page).getByText("Evening Breeze").waitFor();
   const time = mediaBar(page).locator("[data-playing-time]");
@@ -109,7 +124,7 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
     .waitFor({ timeout: 15_000 });
 
   // The floating bar turns while the song plays, without redrawing per frame.
-  await closeSheet(page);
+  await closeSheets(page);
   await floatBar(page).waitFor();
   const turning = await floatBar(page)
     .locator(".float-music-disc")
@@ -146,6 +161,7 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   await page.getByRole("button", { name: "Confirm", exact: true }).click();
   await page.getByRole("heading", { name: "Upload song（1/1)" }).waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Back", exact: true }).click();
+  await sheet(page).getByRole("tab", { name: "My Music" }).click();
   const drive = sheet(page).getByRole("button", { name: "Night Drive", exact: true });
   await drive.waitFor();
   await drive.click();

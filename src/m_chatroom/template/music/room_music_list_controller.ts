@@ -7,7 +7,10 @@ import { playAllOf } from "./room_music_mine_controller";
 
 /** A chart other than the two fixed ones; no source lists its songs. */
 export class RoomMusicListController extends KXChangeNotifier {
-  readonly centerController = ControllerRegistry.instance.find(RoomMusicCenterController);
+  /** The player controller, looked up at each use. */
+  get centerController(): RoomMusicCenterController {
+    return ControllerRegistry.instance.find(RoomMusicCenterController);
+  }
   page = 1;
   musics: Music[] | undefined;
 

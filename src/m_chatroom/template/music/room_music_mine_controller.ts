@@ -20,7 +20,10 @@ export async function playAllOf(center: RoomMusicCenterController, songs: readon
 
 /** The user's own songs ("My Music"), page by page, and the files waiting for upload. */
 export class RoomMusicMineController extends KXChangeNotifier {
-  readonly centerController = ControllerRegistry.instance.find(RoomMusicCenterController);
+  /** The player controller, looked up at each use: this list outlives a player that the floating bar closed. */
+  get centerController(): RoomMusicCenterController {
+    return ControllerRegistry.instance.find(RoomMusicCenterController);
+  }
   musics: Music[] | undefined;
   offset = 0;
   hasMore = false;

@@ -93,6 +93,31 @@ describe("the music sheet", () => {
     expect(audio.resumed).toBeGreaterThan(0);
   });
 
+  it("plays from My Music kept over a sheet's close after the floating bar removed the player", async () => {
+    await open();
+    fireEvent.click(await sheet().findByRole("tab", { name: "My Music" }));
+    fireEvent.click(await sheet().findByRole("button", { name: "Evening Breeze" }, { timeout: WAIT_MS }));
+    await waitFor(() =>
+      expect(RoomMusicCenterController.registered?.currentMusic?.name).toBe("Evening Breeze"),
+    );
+    // The sheet closes while the song plays (the user's music stays), then the bar's close.
+    await waitFor(() => expect(sheet().getAllByText("Playing").length).toBeGreaterThan(0), {
+      timeout: WAIT_MS,
+    });
+    fireEvent.click(sheet().getByRole("button", { name: "close" }));
+    await waitFor(() => expect(document.querySelector("[data-room-music-page]")).toBeNull());
+    act(() => RoomMusicCenterController.deleteForce());
+    await open();
+    fireEvent.click(await sheet().findByRole("tab", { name: "My Music" }));
+    fireEvent.click(await sheet().findByRole("button", { name: "Harbour Lights" }, { timeout: WAIT_MS }));
+    await waitFor(
+      () => expect(RoomMusicCenterController.registered?.currentMusic?.name).toBe("Harbour Lights"),
+      {
+        timeout: WAIT_MS,
+      },
+    );
+  });
+
   it("stores the level where a volume drag ends and shows it", async () => {
     await open();
     fireEvent.click(sheet().getByRole("button", { name: "volume" }));

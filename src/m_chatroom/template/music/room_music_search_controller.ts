@@ -5,7 +5,10 @@ import { RoomMusicCenterController } from "./room_music_center_controller";
 
 /** The search page's source. No search service exists: a search ends in "no data". */
 export class RoomMusicSearchController extends KXChangeNotifier {
-  readonly centerController = ControllerRegistry.instance.find(RoomMusicCenterController);
+  /** The player controller, looked up at each use. */
+  get centerController(): RoomMusicCenterController {
+    return ControllerRegistry.instance.find(RoomMusicCenterController);
+  }
   result: RequestMusicCollection | undefined;
   /** True from a submit until the search has been handed on. */
   searching = false;
