@@ -22,6 +22,7 @@ import { PlatformBinding } from "../../../platform/platform_binding";
 import { TXAudioEffectManager } from "../../../platform/tx_audio_effect_manager";
 import { RoomRtc } from "../../hall/room_main/room_rtc";
 import { RootProxyModel } from "../../root_proxy_model";
+import { RoomLyricWidget } from "./room_lyric_widget";
 import { ROOM_MUSIC_VOLUME_KEY, RoomMusicCenterController } from "./room_music_center_controller";
 import { RoomMusicCollectController } from "./room_music_collect_controller";
 import { RoomMusicMineController } from "./room_music_mine_controller";
@@ -199,5 +200,36 @@ describe("songs over the local network", () => {
     );
     await screen.findByRole("heading", { name: "Upload song（1/3)" }, { timeout: WAIT_MS });
     expect(await screen.findByText("Song 1")).toBeTruthy();
+  });
+});
+
+describe("the lyric view", () => {
+  it("shows the line of the position for a song with a lyric file, and nothing for a local song", async () => {
+    const lrc = "[ti:Fixture]\n[00:01.00]First line\n[00:03.50]Second line\n[00:06.00]Third line\n";
+    await filesClient(PlatformBinding.transport).write(
+      "document",
+      "agora_lyric/agora_123.lrc",
+      new TextEncoder().encode(lrc),
+    );
+    const center = ControllerRegistry.instance.put(
+      RoomMusicCenterController,
+      new RoomMusicCenterController(),
+    );
+    render(<RoomLyricWidget />);
+    center.currentMusic = { songCode: 123, name: "Fixture", durationS: 10 };
+    await act(() => center.toggleLyric(true));
+    act(() => {
+      center.positionMs = 4000;
+      center.update(["music.lyric"]);
+    });
+    const view = await screen.findByText("Second line");
+    expect(view.hasAttribute("data-current")).toBe(true);
+    expect(screen.getByText("First line").hasAttribute("data-current")).toBe(false);
+    await act(() => center.toggleLyric());
+    expect(document.querySelector("[data-lyric-view]")).toBeNull();
+    // A user's own upload has no lyric: the control does nothing.
+    center.currentMusic = { songCode: 3301000000000001, name: "Mine" };
+    await act(() => center.toggleLyric(true));
+    expect([center.lyricShow, document.querySelector("[data-lyric-view]")]).toEqual([false, null]);
   });
 });
