@@ -71,7 +71,7 @@ it("uploads bytes to a pre-signed address that the CDN then serves", async () =>
   const status = page.getByRole("status").filter({ hasText: "stored at" });
   await status.waitFor();
   const cdnUrl = new URL(((await status.textContent()) ?? "").replace("stored at ", ""));
-  expect(cdnUrl.origin).toBe("https://cdn.qivchat.test");
+  expect(cdnUrl.origin).toBe(stack.server.cdnOrigin);
   const served = await fetch(`${stack.server.plainOrigin}${cdnUrl.pathname}`);
   expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
 });

@@ -8,6 +8,7 @@ import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
 import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
+import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { RspFeedback } from "../lib_network/rsp_feedback";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
@@ -17,6 +18,7 @@ import { runtimeLinks } from "../lib_runtime/runtime_links";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
+import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
 import { SplashPage } from "../m_main/splash_page";
 
@@ -29,6 +31,7 @@ export const appSlots = [
   uiKitLinks,
   HeaderInterceptor.loginOutAction,
   RspFeedback,
+  imLinks,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
@@ -87,4 +90,9 @@ export function bindFeatureSlots(): void {
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
+  // The IM service's alerts reach the main frame's unread count; its pop-ups hold their least forms.
+  imLinks.bind({
+    ...imLinksLeastForm,
+    updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
+  });
 }
