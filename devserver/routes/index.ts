@@ -12,7 +12,9 @@ import { everydayRoutes } from "./everyday";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
@@ -32,6 +34,8 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...roomToolRoutes,
+  ...superAdminRoutes,
   ...chatRoutes,
   ...homePageRoutes,
   ...agentCallRoutes,
