@@ -9,6 +9,7 @@ import {
 import type { AddressInfo } from "node:net";
 import { standInPicture, standInReroutingFile } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
+import { generatedCdnFile } from "./cdn_static";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { IM_PATH } from "./im";
@@ -188,6 +189,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file =
     state.cdnFiles.get(req.path) ??
+    generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);

@@ -9,6 +9,7 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
+import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
@@ -44,4 +45,5 @@ export const apiRoutes: RouteTable = {
   ...everydayRoutes,
   ...agreementRoutes,
   ...musicWarehouseRoutes,
+  ...gsTrainRoutes,
 };
