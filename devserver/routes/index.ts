@@ -12,6 +12,7 @@ import { everydayRoutes } from "./everyday";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { musicWarehouseRoutes } from "./music_warehouse";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { superAdminRoutes } from "./super_admin";
@@ -43,5 +44,6 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...musicWarehouseRoutes,
   ...gsTrainRoutes,
 };
