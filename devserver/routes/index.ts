@@ -6,11 +6,14 @@ import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
+import { cashRoutes } from "./cash";
+import { commodityRoutes } from "./commodity";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { roomCpRoutes } from "./room_cp";
 import { rtcRoutes } from "./rtc";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -38,4 +41,7 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...cashRoutes,
+  ...commodityRoutes,
+  ...roomCpRoutes,
 };
