@@ -11,6 +11,7 @@ import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
 import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
+import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { RspFeedback } from "../lib_network/rsp_feedback";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
@@ -21,7 +22,7 @@ import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/ro
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
-import { roomGiftPanel, roomGiftPanelLeastForm } from "../m_chatroom/interface/room_page_model";
+import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RoomPage } from "../m_chatroom/room_page";
@@ -105,10 +106,22 @@ export function bindFeatureSlots(): void {
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
+  roomGiftPanel.bind({
+    show: (context, receivers, channel, giftId) =>
+      void GiftPage.show(
+        context,
+        GiftScene.chatroom,
+        receivers.map((r) => ({ uid: r.uid, userName: r.name, avatar: r.avatar })),
+        channel,
+        {
+          ...(giftId > 0 ? { giveGiftId: BigInt(giftId) } : {}),
+          joinExt: () => RootProxyModel.instance.extInfo.value,
+        },
+      ),
+  });
   // The room's hooks into features still to come hold their least forms.
   roomCmdEffects.bind(roomCmdEffectsLeastForm);
   roomPanels.bind(roomPanelsLeastForm);
-  roomGiftPanel.bind(roomGiftPanelLeastForm);
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);

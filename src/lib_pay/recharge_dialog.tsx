@@ -21,6 +21,8 @@ import { MyWalletPageModel } from "./my_wallet_page_model";
 import { CustomPayInputDialog, FirstRechargeDialog } from "./pay_dialogs";
 import { PayRiskManager } from "./pay_risk_manager";
 
+export { FirstRechargeDialog } from "./pay_dialogs";
+
 export type RechargeDialogProps = {
   readonly source?: ChargeSource;
   readonly priceCoin: bigint;
