@@ -189,6 +189,8 @@ const label: CSSProperties = {
 };
 
 const tag: CSSProperties = {
+  // Positioned, so a later tag paints over the corner picture.
+  position: "relative",
   height: 14,
   padding: "0 4px",
   borderRadius: 7,
