@@ -37,7 +37,11 @@ async function intoLounge(page: Page, host: RunningHost, phone: string): Promise
   await signInThroughControl({ ...ava, host } as Stack, { phone });
   await page.goto(host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).first().click();
+  await page
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Chill Lounge" })
+    .first()
+    .click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
 }
 
@@ -83,7 +87,10 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await panel.getByLabel("count").selectOption("10");
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
   const sheet = ava.page.getByRole("dialog", { name: "Insufficient Coins." });
-  await sheet.getByTestId("recharge-balance").getByText("Balance: 19990 Coins (short of 30010 Coins)").waitFor();
+  await sheet
+    .getByTestId("recharge-balance")
+    .getByText("Balance: 19990 Coins (short of 30010 Coins)")
+    .waitFor();
   await ava.screenshot("gifts_recharge_sheet");
   expect(walletsOf(ava.server.state).coin(avaId)).toBe(19_990n);
   expect(walletsOf(ava.server.state).gifts.map((g) => [g.from, g.to, g.itemId, g.count])).toEqual([

@@ -45,9 +45,10 @@ export function GiftDisplay({ env = roomEnv }: { env?: GiftItemEnv }) {
     };
   }, [queue]);
   const onComplete = useCallback((config: DisplayGiftConfig) => queue.onComplete(config), [queue]);
-  if (queue.data.length === 0) return <div data-gift-layer="" style={layer} />;
+  if (queue.data.length === 0)
+    return <div data-gift-layer="" data-waiting={queue.buffer.length} style={layer} />;
   return (
-    <div data-gift-layer="" style={layer}>
+    <div data-gift-layer="" data-waiting={queue.buffer.length} style={layer}>
       {queue.data.map((config) => (
         <GiftItemDisplay key={config.key} config={config} onComplete={onComplete} env={env} />
       ))}
