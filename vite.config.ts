@@ -8,6 +8,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: false,
+    // Pictures stay files the browser caches and fetches as drawn, not data URLs in the scripts.
+    assetsInlineLimit: 0,
     // Feature modules are dynamic imports; keep React in a chunk of its own.
     rolldownOptions: {
       output: {

@@ -56,7 +56,14 @@ const decodeJson = await measure(() => {
   const rsp = fromJson(BaseRspSchema, JSON.parse(text), { registry, ignoreUnknownFields: true });
   return rsp.data && anyUnpack(rsp.data, HomePageListDataSchema);
 }, runs);
-report("decode binary", decodeBinary, { name: "decode JSON", stats: decodeJson });
+report("decode binary", decodeBinary, { name: "decode JSON (parse + fromJson)", stats: decodeJson });
+// The fair line: what a JSON client pays at least, the parse alone, with no typed message at the end.
+const parseOnly = await measure(() => JSON.parse(text), runs);
+report("decode binary", decodeBinary, { name: "JSON.parse alone", stats: parseOnly });
+console.log(
+  `decode ratio (JSON.parse time / fromBinary time): ${(parseOnly.medianMs / decodeBinary.medianMs).toFixed(2)}× ` +
+    `| goal: one reply decodes inside a 50 ms task at 4× (≈ ${(4 * decodeBinary.medianMs).toFixed(0)} ms) | before 0.6× in Chromium`,
+);
 
 const encodeBinary = await measure(() => toBinary(BaseRspSchema, envelope()), runs);
 const encodeJson = await measure(() => JSON.stringify(toJson(BaseRspSchema, envelope(), { registry })), runs);

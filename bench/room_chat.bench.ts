@@ -1,27 +1,58 @@
-// A busy public screen: 50 chat frames a second for 10 seconds into an open room page in
-// Chromium, beside the same room left quiet for as long. Per phase: the frames the page
-// handled, the main thread's frame intervals (median, p95), its longest task, and the heap
-// after a collection. Needs the built app (npm run build).
+// A busy public screen on the production build: 50 lines a second for 20 seconds from a second
+// user into an open room page, beside the same room left quiet, at full speed and with the CPU
+// slowed 4× (a cheap phone). Per speed: the quiet room's main-thread busy share and dropped
+// frames; under the burst, the lines that reached the screen, the longest task and the dropped
+// frames. Needs the built app (npm run build).
 
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
-import { openLounge, phase, RID, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
-import { report, summarize } from "./stats";
+import { openLounge, phase, RID, watchMainThread } from "./room_page_watch";
 
 const PER_SECOND = 50;
-const SECONDS = 10;
-const WARMUP_FRAMES = 50;
+const SECONDS = 20;
+const QUIET_SECONDS = 10;
+const WARMUP_LINES = 50;
+const RATES = [1, 4];
+const FRAME_MS = 1000 / 60;
+const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05 };
+// The same room before this work, at 1× (busy share) and 4× (the rest).
+const BEFORE = { quietBusy: "24–30 %", dropped20s: "274–387 frames", shown: "61–64 % at 1×" };
 
-// Counts the room's chat frames the page is handed, into the watcher's frame count.
-const COUNT_SCRIPT = `(() => {
-  const channel = window.__qivChannel;
-  if (!channel) throw new Error("channel not exposed");
-  channel.on("socket", "message", (data) => {
-    if (String(data && data.text).includes('"ROOM_TEXT_CHAT"')) window.__bench.frames += 1;
-  });
+// Each line that shows at least half in the list's window counts once, by its number.
+const SHOWN_SCRIPT = `(() => {
+  const list = document.querySelector('[data-testid="public-screen"]');
+  window.__shownLines = new Set();
+  const seen = new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      if (!e.isIntersecting) continue;
+      const m = /line (\\d+)/.exec(e.target.textContent || "");
+      if (m) window.__shownLines.add(Number(m[1]));
+    }
+  }, { root: list, threshold: 0.5 });
+  const watch = (node) => { if (node.nodeName === "LI") seen.observe(node); };
+  list.querySelectorAll("li").forEach(watch);
+  new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach(watch);
+  }).observe(list, { childList: true, subtree: true });
 })()`;
 
-const lastLine = async (page: Page) => (await page.getByRole("listitem").last().textContent()) ?? "";
+/** Frames that a 60 Hz display wanted and the page did not draw. */
+const droppedFrames = (gaps: number[]) =>
+  gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+async function busyShare(run: () => Promise<void>, cdp: Awaited<ReturnType<typeof newCdp>>) {
+  const task = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+  };
+  const before = await task();
+  const startedAt = Date.now();
+  await run();
+  return ((await task()) - before) / ((Date.now() - startedAt) / 1000);
+}
+
+const newCdp = (page: Page) => page.context().newCDPSession(page);
 
 const stack = await startStack();
 try {
@@ -29,32 +60,45 @@ try {
   await openLounge(stack);
   await page.getByRole("list").waitFor();
   await watchMainThread(page);
-  await page.evaluate(COUNT_SCRIPT);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await newCdp(page);
+  await cdp.send("Performance.enable");
   const push = (data: Record<string, unknown>) =>
     stack.control("push", { target: "room", data: { rid: RID, ...data } });
   const lastLineIs = (text: string) =>
-    page.getByRole("listitem").last().filter({ hasText: text }).waitFor({ timeout: 30_000 });
+    page.getByRole("listitem").last().filter({ hasText: text }).waitFor({ timeout: 120_000 });
 
   // Warm-up: a short burst, discarded.
-  await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: WARMUP_FRAMES, text: "warm-up" });
-  await lastLineIs(`warm-up ${WARMUP_FRAMES}`);
+  await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: WARMUP_LINES, text: "warm-up" });
+  await lastLineIs(`warm-up ${WARMUP_LINES}`);
 
-  const quiet = await phase(page, cdp, () => new Promise((done) => setTimeout(done, SECONDS * 1000)));
-  const total = PER_SECOND * SECONDS;
-  const busy = await phase(page, cdp, async () => {
-    await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text: "line" });
-    await lastLineIs(`line ${total}`);
-  });
-
-  report(`main-thread frame interval, ${PER_SECOND} chat frames/s for ${SECONDS} s`, summarize(busy.gaps), {
-    name: "quiet room",
-    stats: summarize(quiet.gaps),
-  });
-  console.log(
-    `frames handled: ${busy.frames} of ${total} (quiet room: ${quiet.frames}); last line "${await lastLine(page)}"`,
-  );
-  reportThreadAndHeap(busy, quiet);
+  for (const rate of RATES) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    let share = 0;
+    const quiet = await phase(page, cdp, async () => {
+      share = await busyShare(() => new Promise((done) => setTimeout(done, QUIET_SECONDS * 1000)), cdp);
+    });
+    const total = PER_SECOND * SECONDS;
+    const text = `r${rate}x line`;
+    await page.evaluate(SHOWN_SCRIPT);
+    const busy = await phase(page, cdp, async () => {
+      await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
+      await lastLineIs(`${text} ${total}`);
+    });
+    const shown = (await page.evaluate("window.__shownLines.size")) as number;
+    const quietDropped = droppedFrames(quiet.gaps);
+    const busyDropped = droppedFrames(busy.gaps);
+    const wanted = (gaps: number[]) => Math.max(1, gaps.reduce((a, g) => a + g, 0) / FRAME_MS);
+    console.log(
+      `${rate}× quiet room: main thread busy ${pct(share)}${rate === 1 ? ` | goal ≤ ${pct(GOAL.quietBusy)} | before ${BEFORE.quietBusy}` : ""}; ` +
+        `dropped ${quietDropped} frames in ${QUIET_SECONDS} s${rate === 4 ? ` | goal 0 | before ${BEFORE.dropped20s} in 20 s` : ""}`,
+    );
+    console.log(
+      `${rate}× ${PER_SECOND} lines/s for ${SECONDS} s: ${shown} of ${total} lines reached the screen | goal all | before ${BEFORE.shown}; ` +
+        `longest task ${busy.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms) | goal ≤ ${GOAL.longestTaskMs} ms; ` +
+        `dropped ${pct(busyDropped / wanted(busy.gaps))} of frames | goal < ${pct(GOAL.dropped)}`,
+    );
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
 } finally {
   await stack.close();

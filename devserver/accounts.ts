@@ -21,6 +21,8 @@ export type Account = {
   google?: string;
   facebook?: string;
   apple?: string;
+  /** Made by a sign-up on this server, not seeded from the fixture. */
+  registered?: boolean;
 };
 
 type Session = { uid: bigint };
@@ -86,7 +88,7 @@ export class AccountStore {
   ): Account {
     for (const account of this.accounts.values()) if (account[way] === value) return account;
     const user = create(UserSchema, { gender: "male", ...init });
-    return this.add({ user, [way]: value });
+    return this.add({ user, [way]: value, registered: true });
   }
 
   issueSession(uid: bigint): string {

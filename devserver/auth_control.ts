@@ -1,13 +1,5 @@
 import { accountsOf } from "./accounts";
-import { jsonReply, type RouteTable, textReply } from "./http_types";
-
-function parseBody(body: Buffer): Record<string, unknown> {
-  if (body.byteLength === 0) return {};
-  const parsed: unknown = JSON.parse(body.toString("utf8"));
-  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed))
-    throw new Error("body must be an object");
-  return parsed as Record<string, unknown>;
-}
+import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 
 /**
  * Tests sign in here instead of through the screens: a session for a test account, by

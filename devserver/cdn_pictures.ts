@@ -27,3 +27,12 @@ export function standInPicture(path: string): CdnFile | undefined {
     `</svg>`;
   return { contentType: "image/svg+xml", bytes: new TextEncoder().encode(svg) };
 }
+
+/** Where the app looks for its re-routing table on the CDN. */
+export const REROUTING_FILE_PATH = "/prod/md_cfg.json";
+
+/** The re-routing table the CDN serves unless one was uploaded: the world moves no request. */
+export function standInReroutingFile(path: string): CdnFile | undefined {
+  if (path !== REROUTING_FILE_PATH) return undefined;
+  return { contentType: "application/json", bytes: new TextEncoder().encode("{}") };
+}

@@ -1,17 +1,10 @@
 import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
-import { jsonReply, type RouteTable, textReply } from "./http_types";
+import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
+import { imControlRoutes } from "./im";
 import type { ScriptedReply } from "./state";
 
 export const CONTROL_PREFIX = "/__control";
-
-function parseBody(body: Buffer): Record<string, unknown> {
-  if (body.byteLength === 0) return {};
-  const parsed: unknown = JSON.parse(body.toString("utf8"));
-  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed))
-    throw new Error("body must be an object");
-  return parsed as Record<string, unknown>;
-}
 
 /** The test control API: loopback only, on the plain listener. */
 export const controlRoutes: RouteTable = {
@@ -45,4 +38,5 @@ export const controlRoutes: RouteTable = {
   [`${CONTROL_PREFIX}/unrouted`]: (_req, state) => jsonReply(state.unroutedRequests()),
   ...analyticsControlRoutes,
   ...authControlRoutes,
+  ...imControlRoutes,
 };

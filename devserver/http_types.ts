@@ -26,3 +26,12 @@ export function jsonReply(value: unknown, status = 200): ServerReply {
 export function textReply(status: number, text: string): ServerReply {
   return { status, headers: { "content-type": "text/plain; charset=utf-8" }, body: text };
 }
+
+/** A control request's JSON object body; an empty body is an empty object. */
+export function parseBody(body: Buffer): Record<string, unknown> {
+  if (body.byteLength === 0) return {};
+  const parsed: unknown = JSON.parse(body.toString("utf8"));
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed))
+    throw new Error("body must be an object");
+  return parsed as Record<string, unknown>;
+}

@@ -123,8 +123,11 @@ describe("stand-in server", () => {
     expect(picture).toMatchObject({ status: 200, type: "image/svg+xml" });
     expect((await cdn("/ugc-media/user/avatar/1.webp")).body).toEqual(picture.body);
     expect((await cdn("/ugc-media/user/avatar/2.webp")).body).not.toEqual(picture.body);
-    expect((await cdn("/prod/md_cfg.json")).status).toBe(404);
-    expect(server.state.requests("/up/me.jpg")).toHaveLength(0);
+    // The re-routing file is there at every launch: the default world moves no request.
+    expect(await cdn("/prod/md_cfg.json")).toMatchObject({ status: 200, type: "application/json" });
+    expect((await cdn("/prod/other.json")).status).toBe(404);
+    expect(server.state.requests("/up/me.jpg")).toHaveLength(1);
+    expect(server.state.unroutedRequests()).toEqual([]);
     expect(server.browserArgs.join(" ")).toContain(`MAP *.qivchat.test 127.0.0.1:${server.apiPort}`);
   });
 });

@@ -7,10 +7,11 @@ import {
   constants as http2Constants,
 } from "node:http2";
 import type { AddressInfo } from "node:net";
-import { standInPicture } from "./cdn_pictures";
+import { standInPicture, standInReroutingFile } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
@@ -37,11 +38,16 @@ export type RunningDevServer = {
   caFile: string;
   caPem: string;
   domain: string;
+  /** https:// address of the CDN under its own name, on the API listener (port included). */
+  cdnOrigin: string;
   /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
   rtcServerUrl: string;
+  /** wss:// address of the IM service's stand-in, for the host's "im" socket service. */
+  imServerUrl: string;
   /**
-   * Chromium flags that send the page's own requests for the server's host names (CDN
-   * pictures) here and accept this server's certificate, and only this one.
+   * Chromium flags that send the page's own requests for the server's host names here and
+   * accept this server's certificate, and only this one: the web pages the app opens in a
+   * frame (agreements). Pictures need none; the host loads them.
    */
   browserArgs: string[];
   close(): Promise<void>;
@@ -83,7 +89,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caFile: tls.caFile,
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
+    cdnOrigin: `https://cdn.${SERVER_DOMAIN}:${apiPort}`,
     rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
+    imServerUrl: `wss://127.0.0.1:${apiPort}${IM_PATH}`,
     browserArgs: [
       `--host-resolver-rules=MAP *.${SERVER_DOMAIN} 127.0.0.1:${apiPort}`,
       `--ignore-certificate-errors-spki-list=${spkiHash(tls.certPem)}`,
@@ -127,8 +135,6 @@ async function handle(
       }
       return send(res, serveCdn(request, state));
     }
-    // The CDN's own host name reaches this listener too (pictures the page loads itself).
-    if (isCdnHost(req)) return send(res, serveCdn(request, state, true));
     const entry = {
       method: request.method,
       path: request.path,
@@ -138,6 +144,8 @@ async function handle(
       at: Date.now(),
     };
     state.record(entry);
+    // The CDN's own host name reaches this listener too (pictures, the re-routing file).
+    if (isCdnHost(req)) return send(res, serveCdn(request, state, true));
     const scripted = state.takeScript(request.path);
     if (scripted?.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs));
     if (scripted?.drop) {
@@ -178,7 +186,9 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
   if (req.method === "PUT") return acceptUpload(req, state);
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
-  const file = state.cdnFiles.get(req.path) ?? (pictures ? standInPicture(req.path) : undefined);
+  const file =
+    state.cdnFiles.get(req.path) ??
+    (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);
 }

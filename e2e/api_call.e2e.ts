@@ -15,6 +15,7 @@ async function logLines(): Promise<string[]> {
   const d = new Date();
   const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   const path = (await stack.host.registry.invoke("logfile", "getUploadPath", [day])) as string;
+  if (path === "") return [];
   const bytes = (await stack.host.registry.invoke("files", "read", ["document", path])) as Uint8Array;
   return decodeLogFile(bytes, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
     (r) => r.text,
@@ -53,9 +54,15 @@ it("makes an API call from a view through the channel and the HTTP/2 pool and sh
   await page.getByRole("status").filter({ hasText: "failed Uploads are paused" }).waitFor();
   await stack.screenshot("api_call");
 
-  const lines = await logLines();
-  expect(lines.some((l) => l.includes("HeaderInterceptor1:onRequest:/api/v1/aws/upload-url"))).toBe(true);
-  expect(lines.some((l) => l.startsWith('{"url":"https://127.0.0.1:8443/api/v1/aws/upload-url?'))).toBe(true);
+  // The page hands its log lines over in batches: wait for the call's lines to land.
+  const logged = async () => {
+    const lines = await logLines();
+    return [
+      lines.some((l) => l.includes("HeaderInterceptor1:onRequest:/api/v1/aws/upload-url")),
+      lines.some((l) => l.startsWith('{"url":"https://127.0.0.1:8443/api/v1/aws/upload-url?')),
+    ];
+  };
+  await expect.poll(logged, { timeout: 10_000 }).toEqual([true, true]);
 });
 
 it("uploads bytes to a pre-signed address that the CDN then serves", async () => {
@@ -64,7 +71,7 @@ it("uploads bytes to a pre-signed address that the CDN then serves", async () =>
   const status = page.getByRole("status").filter({ hasText: "stored at" });
   await status.waitFor();
   const cdnUrl = new URL(((await status.textContent()) ?? "").replace("stored at ", ""));
-  expect(cdnUrl.origin).toBe("https://cdn.qivchat.test");
+  expect(cdnUrl.origin).toBe(stack.server.cdnOrigin);
   const served = await fetch(`${stack.server.plainOrigin}${cdnUrl.pathname}`);
   expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
 });

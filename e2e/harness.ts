@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import type { TestContext } from "vitest";
@@ -44,6 +44,12 @@ const startTestPhone = (server: RunningDevServer, dataDir: string) =>
     { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile },
     { exposeChannel: true },
   );
+
+/** The crash reports a phone filed, one line each. */
+export async function crashReports(dataDir: string): Promise<string[]> {
+  const text = await readFile(join(dataDir, "crash_reports.jsonl"), "utf8").catch(() => "");
+  return text.split("\n").filter(Boolean);
+}
 
 /** Another phone on the stack's server: its own host, data folder and browser context. */
 export type SecondPhone = {
@@ -102,7 +108,8 @@ export async function startStack(): Promise<Stack> {
   const host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...server.browserArgs] });
+  // No resolver rules and no trusted certificate: the page works as in any browser.
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -2,15 +2,13 @@
 // room the live list shows (the locked one with its PIN), a seat, a chat line and leaving;
 // a second phone signed in as another user sees the seat. Nothing goes unanswered, nothing
 // is filed as a crash, and the session's analytics events reach the stand-in's receiver.
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { sendText } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
 import { analyticsRecords } from "../devserver/routes/analytics";
 import type { RunningHost } from "../host/server";
-import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 const LOUNGE = 1001n;
@@ -53,11 +51,6 @@ async function leave(page: Page): Promise<void> {
   if (!(await home.isVisible()))
     await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await home.waitFor();
-}
-
-async function crashReports(dataDir: string): Promise<string[]> {
-  const text = await readFile(join(dataDir, "crash_reports.jsonl"), "utf8").catch(() => "");
-  return text.split("\n").filter(Boolean);
 }
 
 it("walks home, every listed room, a seat and a chat line; a second phone sees the seat", async () => {

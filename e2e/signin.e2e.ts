@@ -187,8 +187,9 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
 
+  // The page hands its log lines over in batches: wait for the sign-in's line to land.
+  await expect.poll(everythingWritten, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
   const written = await everythingWritten();
-  expect(written).toContain("LoginArgs{type: LoginType.sms");
   for (const secret of secretsOf(uid)) expect(written).not.toContain(secret);
   expect(written).not.toContain(`"code":"${DEV_CODE}"`);
 });

@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { rootCertificates } from "node:tls";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
 import { CHANNEL_PROTOCOL } from "../src/platform/channel_client";
 import {
@@ -10,11 +12,14 @@ import {
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
+import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
 import { sweepAtomicTemps } from "./atomic_write";
 import { ChannelScope, runInChannelScope } from "./channel_scope";
 import { type HostKeys, loadHostKeys } from "./host_keys";
 import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
+import { resolverLookup } from "./net/resolver_lookup";
+import { PictureRoute } from "./picture_route";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { DevicePlugin } from "./plugins/device";
@@ -52,32 +57,39 @@ export type RunningHost = {
 };
 
 export function createPlugins(settings: HostSettings, keys: HostKeys): Record<string, HostPlugin> {
+  const transport = new TransportPlugin({
+    resolvers: settings.dohResolvers?.length ? settings.dohResolvers : DEFAULT_DOH_RESOLVERS,
+    caFile: settings.serverCaFile,
+  });
+  // The host's own requests find servers the way API calls do.
+  const dnsCache = transport.pool.dnsCache;
   return {
     prefs: new PrefsPlugin(settings.dataDir),
     files: new FilesPlugin(settings.dataDir),
-    transport: new TransportPlugin({
-      resolvers: settings.dohResolvers?.length ? settings.dohResolvers : DEFAULT_DOH_RESOLVERS,
-      caFile: settings.serverCaFile,
-    }),
+    transport,
     logfile: new LogfilePlugin({
       documentsDir: join(settings.dataDir, "documents"),
       key: keys.logKey,
       iv: keys.logIv,
     }),
     device: new DevicePlugin(settings),
-    http: new HttpPlugin(settings),
+    http: new HttpPlugin({ ...settings, dnsCache }),
     firebase: new FirebasePlugin(settings),
     sdkChannel: new SdkChannelPlugin(settings),
     qiv_tracker: new QivTrackerPlugin(settings),
-    download: new DownloadPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
+    download: new DownloadPlugin({ ...settings, dnsCache, files: new FilesPlugin(settings.dataDir) }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
-    translate: new TranslatePlugin(settings),
+    translate: new TranslatePlugin({ ...settings, dnsCache }),
     secure: new SecurePlugin({
       dataDir: settings.dataDir,
       key: keys.secureKey,
       previousKey: keys.previousSecureKey,
     }),
-    socket: new SocketPlugin({ serverCaFile: settings.serverCaFile, rtcServerUrl: settings.rtcServerUrl }),
+    socket: new SocketPlugin({
+      serverCaFile: settings.serverCaFile,
+      rtcServerUrl: settings.rtcServerUrl,
+      imServerUrl: settings.imServerUrl,
+    }),
   };
 }
 
@@ -87,13 +99,19 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     console.warn("host: sweeping cut-short writes failed:", (e as Error).message),
   );
   const keys = await loadHostKeys(settings);
-  const registry = new PluginRegistry(createPlugins(settings, keys));
+  const plugins = createPlugins(settings, keys);
+  const registry = new PluginRegistry(plugins);
+  const pictures = pictureRoute(settings, plugins.transport as TransportPlugin);
   const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {
     throw new Error(`no built app in ${settings.distDir}: run "npm run build" first`);
   });
-  const indexPage = options.exposeChannel
-    ? indexTemplate.replace("</head>", `<meta name="qiv-expose-channel" content="1"></head>`)
-    : indexTemplate;
+  const metas = [
+    ...(options.exposeChannel ? ['<meta name="qiv-expose-channel" content="1">'] : []),
+    ...(pictures
+      ? [`<meta name="${PICTURE_HOSTS_META}" content="${attribute(pictures.allowedHosts.join(","))}">`]
+      : []),
+  ];
+  const indexPage = indexTemplate.replace("</head>", `${metas.join("")}</head>`);
   let access: LaunchAccess | undefined;
 
   const server = createServer((req, res) => {
@@ -128,6 +146,12 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       return;
     }
     if (path === "/" || path === "/index.html") return sendIndex();
+    if (path === PICTURE_PATH && pictures) {
+      // Same origin as the page, so its cookie shows the picture is the page's.
+      if (!access.hasSecret(req)) return sendPointer(res);
+      void pictures.serve(url.searchParams.get("url"), req.method === "HEAD", res);
+      return;
+    }
     serveStatic(settings.distDir, path, res)
       .then((served) => {
         if (served) return;
@@ -193,6 +217,23 @@ const PAGE_HEADERS = {
   "x-frame-options": "DENY",
   "referrer-policy": "no-referrer",
 };
+
+/** The host's image loader, when the settings name hosts whose pictures it may load. */
+function pictureRoute(settings: HostSettings, transport: TransportPlugin): PictureRoute | undefined {
+  if (!settings.pictureHosts?.length) return undefined;
+  const ca = settings.serverCaFile
+    ? [...rootCertificates, readFileSync(settings.serverCaFile, "utf8")]
+    : undefined;
+  return new PictureRoute({
+    hosts: settings.pictureHosts,
+    ca,
+    lookup: resolverLookup(transport.pool.dnsCache),
+  });
+}
+
+function attribute(text: string): string {
+  return text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
 
 function sendPointer(res: ServerResponse): void {
   res.writeHead(403, { ...PAGE_HEADERS, "content-type": "text/html; charset=utf-8" });

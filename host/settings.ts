@@ -34,6 +34,10 @@ export type HostSettings = {
   uploadServerMaxBytes?: number;
   /** The real-time audio service's address (wss://; the stand-in server's voice endpoint). */
   rtcServerUrl?: string;
+  /** The IM service's address (wss://; the stand-in server's IM endpoint). */
+  imServerUrl?: string;
+  /** Hosts (name, and port when not 443) whose pictures the host loads for the page: the app's CDN. */
+  pictureHosts?: readonly string[];
 };
 
 // The keys every install shared before keys were made per install: read only, so older
@@ -70,5 +74,9 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     uploadServerMaxBytes: Number(env.QIVCHAT_UPLOAD_MAX_BYTES) || undefined,
     secureKey: env.QIVCHAT_SECURE_KEY || undefined,
     rtcServerUrl: env.QIVCHAT_RTC_SERVER_URL || undefined,
+    imServerUrl: env.QIVCHAT_IM_SERVER_URL || undefined,
+    pictureHosts: env.QIVCHAT_PICTURE_HOSTS?.split(",")
+      .map((h) => h.trim())
+      .filter(Boolean),
   };
 }

@@ -36,6 +36,11 @@ const ENTRIES = [
   "m_main/main/jump_to_main_page",
   "m_login/login/login_manager",
   "m_login/login/login_result",
+  "m_login/login/login_args",
+  "lib_im/im_manager",
+  "lib_im/message_notifier",
+  "lib_im/cus_tom_message",
+  "lib_im/im_utils",
   "lib_chat/gift_page",
   "lib_pay/recharge_dialog",
 ];

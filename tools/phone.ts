@@ -18,12 +18,18 @@ export async function startPhone(
       dohResolvers: settings.dohResolvers?.length ? settings.dohResolvers : [`${server.apiOrigin}/resolve`],
       remoteConfigUrl: settings.remoteConfigUrl ?? `${server.apiOrigin}${REMOTE_CONFIG_PATH}`,
       rtcServerUrl: settings.rtcServerUrl ?? server.rtcServerUrl,
+      imServerUrl: settings.imServerUrl ?? server.imServerUrl,
+      // The host loads the CDN's pictures for the page, so any browser shows them.
+      pictureHosts: settings.pictureHosts?.length ? settings.pictureHosts : [new URL(server.cdnOrigin).host],
     },
     options,
   );
   await pointAtStandInServer(host, server.apiPort);
-  // The analytics receiver is the stand-in's too, so the events of a session arrive there.
+  // The CDN, the analytics receiver and the attribution service are the stand-in's too, on
+  // whatever port it got, so pictures, the re-routing file and the session's events reach it.
+  await host.registry.invoke("prefs", "set", [".kx.LOCAL_CDN_DOMAIN", server.cdnOrigin]);
   await host.registry.invoke("prefs", "set", ["taServerUrl", server.apiOrigin]);
+  await host.registry.invoke("prefs", "set", ["adjustEndpoint", server.apiOrigin]);
   return host;
 }
 

@@ -15,11 +15,12 @@ import {
 import { type Message, RoomSendGiftSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { accountsOf } from "../accounts";
+import { imServiceOf } from "../im";
 import { roomStore } from "../room/room_store";
 import { callApi, session } from "../room/test_client";
 import type { RunningDevServer } from "../server";
 import { standInServerForFile } from "../test_support";
-import { GIFT_MESSAGE_TARGET, type GiftMessage, INSUFFICIENT_FUND_CODE } from "./cash";
+import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { CANT_SEND_CODE, NOT_ENOUGH_CODE } from "./commodity";
 import { walletsOf } from "./wallets";
 
@@ -176,16 +177,21 @@ describe("/cash/gift", () => {
   });
 
   it("outside a room sends each receiver the SendGift message over the IM service", async () => {
-    const got: GiftMessage[] = [];
-    server.state.addReceiver(GIFT_MESSAGE_TARGET, (m) => got.push(m as GiftMessage));
     expect((await giveGift(mia, { receiverId: [10002n, 20001n], itemId: 101n, count: 2n })).rsp.success).toBe(
       true,
     );
-    expect(got.map((m) => [m.to, m.event])).toEqual([
-      ["10002", "SendGift"],
-      ["20001", "SendGift"],
+    const accounts = accountsOf(server.state).accounts;
+    const names = [10001n, 10002n, 20001n].map((uid) => accounts.get(uid)?.user.emUsername);
+    const cards = [...imServiceOf(server.state).messages.values()].filter(
+      (m) => m.body.type === "custom" && m.body.event === "SendGift",
+    );
+    expect(cards.map((m) => [m.from, m.to])).toEqual([
+      [names[0], names[1]],
+      [names[0], names[2]],
     ]);
-    const record = fromJson(RoomSendGiftSchema, JSON.parse(got[0]?.params.content ?? "{}") as JsonValue);
+    const body = cards[0]?.body;
+    const content = body?.type === "custom" ? (body.params?.content ?? "{}") : "{}";
+    const record = fromJson(RoomSendGiftSchema, JSON.parse(content) as JsonValue);
     expect([record.send?.id, record.item?.id, record.itemCount]).toEqual([10001n, 101n, 2]);
   });
 });

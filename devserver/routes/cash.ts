@@ -9,8 +9,10 @@ import {
   UserCashSchema,
 } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import { RoomSendGiftSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
+import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import { imSend } from "../im";
 import { pushRoomGift, roomSendGift } from "../room/chat_commands";
 import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
@@ -23,12 +25,6 @@ export const BAD_GIFT_CODE = 1_001_510_003;
 export const INSUFFICIENT_FUND_CODE = 1_001_510_004;
 export const GIFT_ROOM_CODE = 1_001_510_005;
 export const NO_SUCH_TAB_CODE = 1_001_510_006;
-
-/** Where a gift sent outside a room goes: the IM service takes it as the receiver's "SendGift" message. */
-export const GIFT_MESSAGE_TARGET = "im.sendGift";
-
-/** A private-chat gift card: the custom message "SendGift" with the gift record as proto3 JSON. */
-export type GiftMessage = { from: string; to: string; event: "SendGift"; params: { content: string } };
 
 const failure = (code: number, message: string) => ({ fail: { code, message } });
 
@@ -108,15 +104,21 @@ const gift = signedInRoute(
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);
     } else {
+      // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.
+      const accounts = accountsOf(state).accounts;
       for (const to of m.receiverId) {
+        const peer = accounts.get(to)?.user.emUsername;
+        if (!peer) continue;
         const record = roomSendGift(state, 0n, uid, [to], item, count);
-        const message: GiftMessage = {
-          from: String(uid),
-          to: String(to),
-          event: "SendGift",
-          params: { content: JSON.stringify(toJson(RoomSendGiftSchema, record)) },
-        };
-        state.push(GIFT_MESSAGE_TARGET, message);
+        imSend(state, {
+          from: account.user.emUsername,
+          to: peer,
+          body: {
+            type: "custom",
+            event: "SendGift",
+            params: { content: JSON.stringify(toJson(RoomSendGiftSchema, record)) },
+          },
+        });
       }
     }
     return { data: create(CashGiftRspSchema, { userCash: userCash(state, uid) }) };

@@ -12,6 +12,7 @@ import {
 } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import { imWelcome } from "../im";
 import { type FixtureData, readFixture, type ServerState } from "../state";
 import { signedInRoute } from "./session";
 
@@ -123,8 +124,11 @@ const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, _account, req
   };
 });
 
-/** The server only notes the entry; the request log holds it for tests. */
-const enterApp = signedInRoute({}, () => undefined);
+/** The server notes the entry (the request log holds it for tests); a new account's first entry gets the IM welcome. */
+const enterApp = signedInRoute({}, (_m, account, _req, state) => {
+  if (account.registered) imWelcome(state, account.user.emUsername);
+  return undefined;
+});
 
 const dispatchList = signedInRoute({ reply: UserDispatchListRspSchema }, (_m, _account, _req, state) => ({
   data: clone(UserDispatchListRspSchema, homeStoreOf(state).dispatchList),

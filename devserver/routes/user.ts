@@ -5,12 +5,14 @@ import {
   ConfRespSchema,
   GsRegisterReqSchema,
   GsRegisterRespSchema,
+  MsgListUserItemSchema,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf, DEV_CODE, ownUser } from "../accounts";
 import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
+import { imUserCard } from "../im/im_world";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
 import { signedInRoute } from "./session";
 
@@ -111,7 +113,15 @@ const gsRegister = signedInRoute(
   },
 );
 
+/** A chat peer's card by IM user name; never the IM password. */
+const msgUser = signedInRoute({ reply: MsgListUserItemSchema }, (_m, _account, req, state) => {
+  const card = imUserCard(state, req.query.get("emUserName") ?? "");
+  if (!card) return fail("No such user");
+  return { data: card };
+});
+
 export const userRoutes: RouteTable = {
+  [`${API_BASE_PATH}/user/msg-user`]: msgUser,
   [`${API_BASE_PATH}/user/info`]: userInfo,
   [`${API_BASE_PATH}/user/conf`]: userConf,
   [`${API_BASE_PATH}/user/bind-email`]: bindEmail,

@@ -1,6 +1,6 @@
 import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
-import type { Socket } from "node:net";
+import type { LookupFunction, Socket } from "node:net";
 
 export type PlainRequest = {
   method: string;
@@ -13,6 +13,10 @@ export type PlainRequest = {
   readTimeoutMs: number;
   /** Certificate authorities to trust instead of the platform's; undefined keeps the platform's. */
   ca?: string[];
+  /** Name lookup; unset, the system's. */
+  lookup?: LookupFunction;
+  /** The largest reply body taken; a bigger one fails the request. Unset: no limit. */
+  maxBodyBytes?: number;
 };
 
 export type PlainResponse = { status: number; headers: Record<string, string[]>; body: Buffer };
@@ -61,6 +65,7 @@ export function plainRequest(req: PlainRequest): Promise<PlainResponse> {
       headers: { ...req.headers, ...(req.body ? { "content-length": String(req.body.byteLength) } : {}) },
       agent: false,
       ...(req.ca ? { ca: req.ca } : {}),
+      ...(req.lookup ? { lookup: req.lookup } : {}),
     });
     arm(
       req.connectTimeoutMs,
@@ -75,7 +80,14 @@ export function plainRequest(req: PlainRequest): Promise<PlainResponse> {
       // Any progress of the reply restarts the read limit.
       arm(req.readTimeoutMs, readTimeout);
       const chunks: Buffer[] = [];
+      let size = 0;
       res.on("data", (chunk: Buffer) => {
+        size += chunk.byteLength;
+        if (req.maxBodyBytes !== undefined && size > req.maxBodyBytes) {
+          return finish(
+            new PlainRequestError("connection", `the reply is larger than ${req.maxBodyBytes} bytes`),
+          );
+        }
         chunks.push(chunk);
         arm(req.readTimeoutMs, readTimeout);
       });

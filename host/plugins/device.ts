@@ -144,7 +144,7 @@ export class DevicePlugin implements DeviceApi {
 }
 
 function tokenMap(token: string): Record<string, unknown> {
-  return { token, vendor: "fcm", client_type: "android" };
+  return { token, vendor: "google", client_type: "android" };
 }
 
 async function loadIdentity(file: string): Promise<Identity> {

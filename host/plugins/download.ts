@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
+import type { LookupFunction } from "node:net";
 import { rootCertificates } from "node:tls";
 import {
   type DownloadPlugin as DownloadApi,
@@ -11,6 +12,8 @@ import {
 } from "../../src/platform/download";
 import type { AppFolder, FilesPlugin as FilesApi } from "../../src/platform/files";
 import { releaseWithChannel } from "../channel_scope";
+import type { DnsCache } from "../net/dns_cache";
+import { resolverLookup } from "../net/resolver_lookup";
 import { PluginError, PluginEvents } from "../plugin_events";
 import { checkDownloadUrl, flatHeaders, type OpenReply, openRequest } from "./download_request";
 
@@ -23,6 +26,8 @@ export type DownloadOptions = {
   files: FilesApi;
   /** PEM file of an extra certificate authority to trust beside the platform's. */
   serverCaFile?: string;
+  /** The API pool's name cache; unset, names go to the system's lookup. */
+  dnsCache?: DnsCache;
   idleTimeoutMs?: number;
 };
 
@@ -32,6 +37,7 @@ export class DownloadPlugin implements DownloadApi {
   private readonly files: FilesApi;
   private readonly ca: string[];
   private readonly idleTimeoutMs: number;
+  private readonly lookup: LookupFunction | undefined;
   /** Every running transfer, by id; whole-file downloads get an id of their own. */
   private readonly running = new Map<string, AbortController>();
   /** Files being written, so two transfers never interleave in one file. */
@@ -42,6 +48,7 @@ export class DownloadPlugin implements DownloadApi {
     this.files = options.files;
     this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
     this.idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
+    this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
   }
 
   async download(url: string, folder: AppFolder, path: string): Promise<DownloadReply> {
@@ -159,7 +166,15 @@ export class DownloadPlugin implements DownloadApi {
     headers: Record<string, string>,
     signal: AbortSignal,
   ): Promise<OpenReply> {
-    return openRequest({ method, url, headers, ca: this.ca, idleTimeoutMs: this.idleTimeoutMs, signal });
+    return openRequest({
+      method,
+      url,
+      headers,
+      ca: this.ca,
+      lookup: this.lookup,
+      idleTimeoutMs: this.idleTimeoutMs,
+      signal,
+    });
   }
 
   /**

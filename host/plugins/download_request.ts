@@ -1,5 +1,6 @@
 import { type ClientRequest, type IncomingMessage, request as plainHttp } from "node:http";
 import { request as tlsHttp } from "node:https";
+import type { LookupFunction } from "node:net";
 import { DownloadErrorCode } from "../../src/platform/download";
 import { PluginError } from "../plugin_events";
 
@@ -12,6 +13,8 @@ export type StreamRequest = {
   headers?: Record<string, string>;
   /** Certificate authorities to trust; empty keeps the platform's. */
   ca: string[];
+  /** Name lookup of the API pool's resolver; unset, the system's. */
+  lookup?: LookupFunction;
   /** Longest silence while connecting or between chunks of the reply. */
   idleTimeoutMs: number;
   signal?: AbortSignal;
@@ -56,7 +59,12 @@ export async function openRequest(req: StreamRequest): Promise<OpenReply> {
 function once(req: StreamRequest, target: URL): Promise<OpenReply> {
   return new Promise((resolve, reject) => {
     let failure: PluginError | undefined;
-    const options = { method: req.method, headers: req.headers ?? {}, agent: false as const };
+    const options = {
+      method: req.method,
+      headers: req.headers ?? {},
+      agent: false as const,
+      ...(req.lookup ? { lookup: req.lookup } : {}),
+    };
     const client: ClientRequest =
       target.protocol === "https:"
         ? tlsHttp(target, { ...options, ...(req.ca.length ? { ca: req.ca } : {}) })

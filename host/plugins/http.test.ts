@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import { DnsCache } from "../net/dns_cache";
 import { tempDir } from "../test_support";
 import { FirebasePlugin } from "./firebase";
 import { HttpPlugin } from "./http";
@@ -27,6 +28,22 @@ describe("plain requests", () => {
     await expect(
       new HttpPlugin({ serverCaFile: undefined }).get(`${server.apiOrigin}/health`),
     ).rejects.toMatchObject({
+      code: "network",
+    });
+  });
+
+  it("finds the stand-in's names through the API pool's resolver, its certificate checked against the name", async () => {
+    const dnsCache = new DnsCache({
+      resolvers: [`${server.apiOrigin}/resolve`],
+      log: () => undefined,
+      ca: [server.caPem],
+    });
+    const file = `${server.cdnOrigin}/prod/md_cfg.json`;
+    const reply = await new HttpPlugin({ serverCaFile: server.caFile, dnsCache }).get(file);
+    expect(reply.status).toBe(200);
+    expect(new TextDecoder().decode(reply.body)).toBe("{}");
+    expect(dnsCache.records.get("cdn.qivchat.test")?.addresses).toEqual(["127.0.0.1"]);
+    await expect(new HttpPlugin({ serverCaFile: undefined, dnsCache }).get(file)).rejects.toMatchObject({
       code: "network",
     });
   });

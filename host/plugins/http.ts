@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { type ClientRequest, type IncomingMessage, request as plainRequest } from "node:http";
 import { request as tlsRequest } from "node:https";
+import type { LookupFunction } from "node:net";
 import { rootCertificates } from "node:tls";
 import type {
   HttpPlugin as HttpApi,
@@ -8,6 +9,8 @@ import type {
   HttpPutOptions,
   HttpResponse,
 } from "../../src/platform/http";
+import type { DnsCache } from "../net/dns_cache";
+import { resolverLookup } from "../net/resolver_lookup";
 import { PluginError } from "../plugin_events";
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -15,7 +18,11 @@ const MAX_TIMEOUT_MS = 120_000;
 const MAX_BODY = 32 * 1024 * 1024;
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-export type HttpOptions = { serverCaFile: string | undefined };
+export type HttpOptions = {
+  serverCaFile: string | undefined;
+  /** The API pool's name cache; unset, names go to the system's lookup. */
+  dnsCache?: DnsCache;
+};
 
 /**
  * Plain requests for the few calls outside the API pool: GETs of configuration files and
@@ -24,9 +31,11 @@ export type HttpOptions = { serverCaFile: string | undefined };
 export class HttpPlugin implements HttpApi {
   private readonly ca: string[];
   private readonly inFlight = new Set<ClientRequest>();
+  private readonly lookup: LookupFunction | undefined;
 
   constructor(options: HttpOptions) {
     this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
+    this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
   }
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
@@ -90,7 +99,13 @@ export class HttpPlugin implements HttpApi {
         target.protocol === "https:"
           ? tlsRequest(
               target,
-              { method, headers, agent: false, ...(this.ca.length ? { ca: this.ca } : {}) },
+              {
+                method,
+                headers,
+                agent: false,
+                ...(this.ca.length ? { ca: this.ca } : {}),
+                ...(this.lookup ? { lookup: this.lookup } : {}),
+              },
               onResponse,
             )
           : plainRequest(target, { method, headers, agent: false }, onResponse);

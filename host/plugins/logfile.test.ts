@@ -41,6 +41,32 @@ describe("log file library", () => {
     expect(await log.getUploadPath("2024-05-01")).toBe("");
   });
 
+  it("writes a batch in its order, each record in the file of the day it was made, and refuses bad records", async () => {
+    const log = plugin();
+    await log.init(1 << 20);
+    const at = (d: number, h: number) => new Date(2024, 4, d, h).getTime();
+    await log.writeAll([
+      { type: 2, text: "late evening", timeMs: at(6, 23) },
+      { type: 1, text: "after midnight", timeMs: at(7, 0) },
+      { type: 64, text: "still the 7th", timeMs: at(7, 1) },
+    ]);
+    expect((await records(await log.getUploadPath("2024-05-06"))).map((r) => [r.text, r.timeMs])).toEqual([
+      ["late evening", at(6, 23)],
+    ]);
+    expect((await records(await log.getUploadPath("2024-05-07"))).map((r) => r.text)).toEqual([
+      "after midnight",
+      "still the 7th",
+    ]);
+    for (const bad of [
+      [{ type: -1, text: "x", timeMs: 0 }],
+      [{ type: 2, text: 5, timeMs: 0 }],
+      [{ type: 2, text: "x" }],
+      "x",
+    ]) {
+      await expect(log.writeAll(bad as never)).rejects.toThrow(/log record/);
+    }
+  });
+
   it("encrypts every record with a fresh nonce and refuses to decode with another key", async () => {
     const log = plugin();
     await log.init(1 << 20);

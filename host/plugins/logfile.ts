@@ -1,6 +1,6 @@
 import { appendFile, mkdir, readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
-import type { LogfilePlugin as LogfileApi } from "../../src/platform/logfile";
+import type { LogfilePlugin as LogfileApi, LogRecordEntry } from "../../src/platform/logfile";
 import { deriveLogKey, encodeLogRecord } from "../log_format";
 import { PluginError } from "../plugin_events";
 
@@ -45,23 +45,28 @@ export class LogfilePlugin implements LogfileApi {
   }
 
   async write(type: number, text: string): Promise<void> {
-    if (!Number.isInteger(type) || type < 0 || typeof text !== "string") {
-      throw new PluginError("bad_value", "a log record is an integer type and a text");
+    return this.writeAll([{ type, text, timeMs: (this.options.now ?? (() => new Date()))().getTime() }]);
+  }
+
+  async writeAll(records: readonly LogRecordEntry[]): Promise<void> {
+    if (!Array.isArray(records) || !records.every(isRecord)) {
+      throw new PluginError("bad_value", "a log record is an integer type, a text and a time");
     }
     const fileKey = this.fileKey;
     if (!fileKey) return;
-    const now = (this.options.now ?? (() => new Date()))();
-    const record = encodeLogRecord(fileKey, { type, timeMs: now.getTime(), text });
-    const name = fileName(localDate(now));
     // Writes are chained so records land in the order they were asked for.
     const write = this.writes.then(async () => {
-      const size = this.sizes.get(name) ?? (await fileSize(join(this.dir, name)));
-      if (size + record.byteLength > this.maxFileLength) {
-        this.sizes.set(name, size);
-        return;
+      for (const { type, text, timeMs } of records) {
+        const record = encodeLogRecord(fileKey, { type, timeMs, text });
+        const name = fileName(localDate(new Date(timeMs)));
+        const size = this.sizes.get(name) ?? (await fileSize(join(this.dir, name)));
+        if (size + record.byteLength > this.maxFileLength) {
+          this.sizes.set(name, size);
+          continue;
+        }
+        await appendFile(join(this.dir, name), record);
+        this.sizes.set(name, size + record.byteLength);
       }
-      await appendFile(join(this.dir, name), record);
-      this.sizes.set(name, size + record.byteLength);
     });
     this.writes = write.catch(() => undefined);
     return write;
@@ -124,4 +129,16 @@ async function fileSize(path: string): Promise<number> {
     if ((e as NodeJS.ErrnoException).code === "ENOENT") return 0;
     throw e;
   }
+}
+
+function isRecord(r: unknown): r is LogRecordEntry {
+  if (typeof r !== "object" || r === null) return false;
+  const { type, text, timeMs } = r as Record<string, unknown>;
+  return (
+    Number.isInteger(type) &&
+    (type as number) >= 0 &&
+    typeof text === "string" &&
+    Number.isSafeInteger(timeMs) &&
+    (timeMs as number) >= 0
+  );
 }

@@ -18,6 +18,8 @@ export type SocketOptions = {
   serverCaFile: string | undefined;
   /** The real-time audio service's address (the stand-in server's voice endpoint). */
   rtcServerUrl?: string | undefined;
+  /** The IM service's address (the stand-in server's IM endpoint). */
+  imServerUrl?: string | undefined;
 };
 
 type Entry = {
@@ -182,8 +184,9 @@ export class SocketPlugin implements SocketApi {
     if (!target || typeof target !== "object") throw new PluginError("bad_value", "no socket target");
     let text: unknown = target.url;
     if (target.service !== undefined) {
-      if (target.service !== "rtc") throw new PluginError("bad_value", "unknown service");
-      text = this.options.rtcServerUrl;
+      if (target.service === "rtc") text = this.options.rtcServerUrl;
+      else if (target.service === "im") text = this.options.imServerUrl;
+      else throw new PluginError("bad_value", "unknown service");
       if (!text) throw new PluginError("not_configured", "no address is configured for the service");
     }
     let url: URL;

@@ -1,24 +1,33 @@
 import { readFileSync } from "node:fs";
+import type { LookupFunction } from "node:net";
 import { rootCertificates } from "node:tls";
 import {
   TRANSLATE_PATHS,
   type TranslatePlugin as TranslateApi,
   type TranslateReply,
 } from "../../src/platform/translate";
+import type { DnsCache } from "../net/dns_cache";
 import { plainRequest } from "../net/plain_request";
+import { resolverLookup } from "../net/resolver_lookup";
 import { PluginError } from "../plugin_events";
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const READ_TIMEOUT_MS = 10_000;
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-export type TranslateOptions = { serverCaFile?: string };
+export type TranslateOptions = {
+  serverCaFile?: string;
+  /** The API pool's name cache; unset, names go to the system's lookup. */
+  dnsCache?: DnsCache;
+};
 
 /** POSTs to the translation services. Errors name the service's origin only: keys travel in the request. */
 export class TranslatePlugin implements TranslateApi {
   private readonly ca: string[] | undefined;
+  private readonly lookup: LookupFunction | undefined;
 
   constructor(options: TranslateOptions) {
+    this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
     this.ca = options.serverCaFile
       ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")]
       : undefined;
@@ -38,6 +47,7 @@ export class TranslatePlugin implements TranslateApi {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         readTimeoutMs: READ_TIMEOUT_MS,
         ca: this.ca,
+        lookup: this.lookup,
       });
       return { status: reply.status, body: new Uint8Array(reply.body) };
     } catch (e) {

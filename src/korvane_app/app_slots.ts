@@ -1,44 +1,26 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
-import { create } from "@bufbuild/protobuf";
-import { AuctionPlugin } from "../auction/auction_plugin";
-import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
-import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
 import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
-import { GiftPage, GiftScene } from "../lib_chat/gift_page";
+import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { RspFeedback } from "../lib_network/rsp_feedback";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { runtimeLinks } from "../lib_runtime/runtime_links";
-import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
-import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
-import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
-import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
-import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
-import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
-import { RoomManager } from "../m_chatroom/room_manager";
-import { RoomPage } from "../m_chatroom/room_page";
-import { RootProxyModel } from "../m_chatroom/root_proxy_model";
-import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
-import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
-import { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
-import { MainDarkPage } from "../m_main/dark/main_dark_page";
+import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
-import { PersonalUnit } from "../m_main/personal/personal_unit";
 import { SplashPage } from "../m_main/splash_page";
-import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
-import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
-import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 
 /** The slots, each with the shape `bind(impl)` / `current`; the first three are bound at start-up. */
 export const appSlots = [
@@ -49,13 +31,21 @@ export const appSlots = [
   uiKitLinks,
   HeaderInterceptor.loginOutAction,
   RspFeedback,
-  roomCmdEffects,
-  roomPanels,
-  roomGiftPanel,
-  roomMessageInput,
-  roomInviteSheet,
-  trainingTips,
+  imLinks,
 ] as const;
+
+// The room and the pages after sign-in are chunks of their own, loaded when first needed.
+const loadRoom = () => import("./room_entry");
+const loadSignedInPages = () => import("./signed_in_pages");
+let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
+const roomLoaded = () =>
+  loadRoom().then((loaded) => {
+    // The room model watches the route history from the moment its chunk is in.
+    loaded.bindRoomSlots();
+    void loaded.RootProxyModel.instance;
+    room = loaded;
+    return loaded;
+  });
 
 /** The process-wide controllers the app frame registers at start, each made at its first lookup. */
 export const InitialBinding = {
@@ -70,59 +60,39 @@ export function bindFeatureSlots(): void {
   shellBindings.bind({
     SplashPage,
     OSLoginPage,
-    AddUserProfilePage,
-    MainDarkPage,
-    launchInit: () => MainInit.launchInit(),
+    AddUserProfilePage: deferredPage(
+      "AddUserProfilePage",
+      async () => (await loadSignedInPages()).AddUserProfilePage,
+    ),
+    MainDarkPage: deferredPage("MainDarkPage", async () => (await loadSignedInPages()).MainDarkPage),
+    launchInit: () => {
+      // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
+      if (UserManager.instance.hasLogin) void loadSignedInPages();
+      return MainInit.launchInit();
+    },
     launchConfFailed: () => MainInit.launchConfFailed,
-    releaseRoom: () => RootProxyModel.instance.release(),
+    releaseRoom: async () => (await roomLoaded()).RootProxyModel.instance.release(),
     logout: () => LoginManager.instance.logout(),
-    showRoom: (context, rid) => RoomPage.show(context, rid),
-    initRoomPlugins: () => {
-      RoomManager.instance.plugins.push(
-        new SudRoomPlugin(),
-        new CPRoomPlugin(),
-        new TurntableRoomPlugin(),
-        new OpenBoxPlugin(),
-        new HeartLinkPlugin(),
-        new AuctionPlugin(),
-      );
-    },
+    showRoom: async (context, rid) => (await roomLoaded()).RoomPage.show(context, rid),
+    initRoomPlugins: () => void roomLoaded().then((loaded) => loaded.initRoomPlugins()),
     initialBinding: () => InitialBinding.dependencies(),
-    provideModels: (app) => {
-      // The room model exists from the start so that it watches the route history.
-      void RootProxyModel.instance;
-      return app;
-    },
+    // The room's chunk comes with the delayed start work, after the first screen.
+    provideModels: (app) => app,
   });
   uiKitLinks.bind({
-    showRoom: (context, rid, options) => RoomPage.show(context, rid, options),
-    showPersonal: (uid, options) => PersonalUnit.show(uid, options),
-    showRoomUserCard: async (context, channel, user) => {
-      RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user));
-    },
-    currentChannel: () => RootProxyModel.instance.channel,
+    showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
+    showPersonal: async (uid, options) => (await loadSignedInPages()).PersonalUnit.show(uid, options),
+    showRoomUserCard: async (context, channel, user) =>
+      (await roomLoaded()).showRoomUserCard(context, channel, user),
+    currentChannel: () => room?.RootProxyModel.instance.channel,
   });
   // Forced log-outs of the API client take the one log-out path.
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
-  roomGiftPanel.bind({
-    show: (context, receivers, channel, giftId) =>
-      void GiftPage.show(
-        context,
-        GiftScene.chatroom,
-        receivers.map((r) => ({ uid: r.uid, userName: r.name, avatar: r.avatar })),
-        channel,
-        {
-          ...(giftId > 0 ? { giveGiftId: BigInt(giftId) } : {}),
-          joinExt: () => RootProxyModel.instance.extInfo.value,
-        },
-      ),
+  // The IM service's alerts reach the main frame's unread count; its pop-ups hold their least forms.
+  imLinks.bind({
+    ...imLinksLeastForm,
+    updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
   });
-  // The room's hooks into features still to come hold their least forms.
-  roomCmdEffects.bind(roomCmdEffectsLeastForm);
-  roomPanels.bind(roomPanelsLeastForm);
-  roomMessageInput.bind(roomMessageInputLeastForm);
-  roomInviteSheet.bind(roomInviteSheetLeastForm);
-  trainingTips.bind(trainingTipsLeastForm);
 }

@@ -80,7 +80,7 @@ describe("start-up", () => {
     expect(calls).toContain("http.get");
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute("content")).toBe("transparent");
     // The log file is not open during start-up: the time mark went nowhere.
-    expect(calls).not.toContain("logfile.write");
+    expect(calls.filter((c) => c.startsWith("logfile.write"))).toEqual([]);
   });
 
   it("routes a rendering error to the log, a crash report and an error record", async () => {

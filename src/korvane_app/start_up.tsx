@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense } from "react";
+import { StrictMode } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { KX } from "../lib_baseview/theme/kx";
 import { HttpError } from "../lib_network/http/http_types";
@@ -21,8 +21,8 @@ import { ChannelError, type PluginTransport } from "../platform/plugin_transport
 import { SystemChrome } from "../platform/system_chrome";
 import { bindLayerLinks } from "./layer_links";
 
-// Each module's views load on demand so the first load stays small.
-const RootPage = lazy(() => import("./root_view"));
+// The root view loads beside the start's own steps instead of after them.
+const loadRootView = () => import("./root_view");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -78,6 +78,7 @@ export async function main(
   transport: PluginTransport = openHostChannel(),
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
+  const rootView = loadRootView();
   PlatformBinding.ensureInitialized(transport);
   // Lower layers call back into the upper ones through links bound here, first.
   bindLayerLinks();
@@ -98,6 +99,8 @@ export async function main(
   KX.init();
   unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
+  // Rendered once loaded, so the first screen is not held back by a suspense reveal.
+  const { default: RootView } = await rootView;
   createRoot(container, {
     onUncaughtError: reportRenderError,
     onCaughtError: reportRenderError,
@@ -105,9 +108,7 @@ export async function main(
   }).render(
     <StrictMode>
       <div className="qiv-phone-frame">
-        <Suspense fallback={null}>
-          <RootPage transport={PlatformBinding.transport} />
-        </Suspense>
+        <RootView transport={PlatformBinding.transport} />
       </div>
     </StrictMode>,
   );

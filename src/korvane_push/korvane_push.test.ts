@@ -22,10 +22,10 @@ describe("push plugin", () => {
     KorvanePush.subscribePushToken.listen((t) => tokens.push(t));
     expect(await KorvanePush.initOfflinePush()).toBe(true);
     const info = await KorvanePush.getTokenInfo();
-    expect(info).toMatchObject({ vendor: "fcm", clientType: "android", uid: null });
+    expect(info).toMatchObject({ vendor: "google", clientType: "android", uid: null });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(tokens.map((t) => t.token)).toEqual([info?.token]);
-    expect(String(info)).toBe(`token=${info?.token}, clientType=android, vendor=fcm, uid=null`);
+    expect(String(info)).toBe(`token=${info?.token}, clientType=android, vendor=google, uid=null`);
   });
 
   it.each([

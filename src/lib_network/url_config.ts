@@ -5,6 +5,8 @@ export type UrlKind = "api_domain" | "page_domain" | "cdn_domain" | "protocol_do
 
 const REMOTE_PREFIX = "url_prod_";
 export const LOCAL_DOMAIN_KEY = ".kx.LOCAL_DOMAIN";
+/** The developer's CDN host in the local environment, port included; empty keeps the built-in one. */
+export const LOCAL_CDN_DOMAIN_KEY = ".kx.LOCAL_CDN_DOMAIN";
 const API_PATH = "/api/v1";
 
 export const UrlEnv = { production: 0, test: 1, local: 99 } as const;
@@ -55,6 +57,9 @@ export const UrlConfig = {
       case UrlEnv.local: {
         const override = CacheUtil.get(LOCAL_DOMAIN_KEY);
         map.set("api_domain", (override || localApiHost()) + API_PATH);
+        // Pictures and the re-routing file come from the same developer server as the API.
+        const cdn = CacheUtil.get(LOCAL_CDN_DOMAIN_KEY);
+        if (cdn) map.set("cdn_domain", cdn);
         map.set("page_domain", testPageDomain());
         map.set("upload_log_domain", testUploadLogDomain());
         break;

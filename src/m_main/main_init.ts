@@ -1,12 +1,13 @@
 // The launch sequence that runs while the root page shows the splash. The sticker service,
-// the IM service, the splash synchronisation, the web-game preload and the version dialog
-// have not landed yet; their steps are left out until they do.
+// the splash synchronisation, the web-game preload and the version dialog have not landed
+// yet; their steps are left out until they do.
 import { create } from "@bufbuild/protobuf";
 import { InitSdkReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
 import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
 import type { ConfResp } from "../lib_basemodel/server_client/user/user_pb";
 import { RemoteResourceManager } from "../lib_baseview/remote_resource";
 import { shellBindings } from "../lib_baseview/shell_bindings";
+import { IMManager } from "../lib_im/im_manager";
 import { AppApi } from "../lib_network/api/app_api";
 import { KXNetwork } from "../lib_network/kx_network";
 import { RspFeedback } from "../lib_network/rsp_feedback";
@@ -65,10 +66,23 @@ export class MainInit {
     return result instanceof SuccessResult && result.value === true;
   }
 
-  /** The log-out hook: the IM service is not there yet, so a log-out only gives up a held room. */
+  /** The IM service, then the sign-in hooks: the IM profile follows the user record; a log-out leaves IM and the room. */
   static async initIM(): Promise<void> {
-    LoginManager.instance.loginListener.onLogout = async () => {
+    const im = IMManager.get();
+    await im.init();
+    const listener = LoginManager.instance.loginListener;
+    listener.onUserInfo = (user) =>
+      im.imUser.updateIMUserInfo({
+        avatar: user.avatar,
+        birth: user.birthday,
+        isMale: user.gender === "male",
+        nickname: user.nickname,
+        signature: user.personalSignature,
+        uid: String(user.id),
+      });
+    listener.onLogout = async () => {
       RLog.d("loginListener.onLogout() called");
+      await im.logout();
       await shellBindings.current.releaseRoom();
     };
   }

@@ -4,8 +4,8 @@ import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_
 export type SocketTarget = {
   /** wss://, or ws:// to this machine only. */
   url?: string;
-  /** "rtc": the real-time audio service. */
-  service?: "rtc";
+  /** "rtc": the real-time audio service; "im": the IM service. */
+  service?: "rtc" | "im";
   /** Headers of the opening request. */
   headers: Record<string, string>;
 };

@@ -5,6 +5,8 @@ import type { PopGuard, Route } from "./route";
 
 export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
+/** False while a full page covers the view's route: it is not drawn, so its timers may rest. */
+export const RouteShownContext = createContext(true);
 
 /** The navigator the view runs under. */
 export function useNavigator(): NavigatorState {
@@ -16,6 +18,11 @@ export function useNavigator(): NavigatorState {
 /** The route that encloses the view, if any. */
 export function useRoute(): Route | undefined {
   return useContext(RouteContext);
+}
+
+/** Whether the view's route is drawn; false under a full page pushed over it. */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 /** A context object for operations that take one; `mounted` follows the view. */

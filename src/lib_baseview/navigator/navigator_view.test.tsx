@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { VerticalCarousel } from "../widgets/vertical_carousel";
 import { NavigatorKey } from "./build_context";
 import { usePopGuard, usePopSelf } from "./navigator_context";
 import type { NavigatorState } from "./navigator_state";
@@ -40,6 +41,32 @@ describe("KxNavigatorView", () => {
     expect(screen.getByRole("button", { name: "b 0" })).toBeTruthy();
     act(() => void nav.pop());
     expect(screen.getByRole("button", { name: "a 1" })).toBeTruthy();
+  });
+
+  it("rests the timers and animations of a page under a full page, and not under a dialog", () => {
+    vi.useFakeTimers();
+    try {
+      const built = vi.fn((i: number) => <span>{`tip ${i}`}</span>);
+      const nav = mount(
+        <VerticalCarousel count={3} height={20} intervalMs={1000} slideMs={100} itemBuilder={built} />,
+      );
+      const layer = () => document.querySelector<HTMLElement>('[data-route="/"]');
+      const rolls = (ms: number) => {
+        built.mockClear();
+        act(() => void vi.advanceTimersByTime(ms));
+        return built.mock.calls.length > 0;
+      };
+      expect(rolls(1000)).toBe(true);
+      act(() => void showDialog({ navigator: nav, route: undefined, mounted: true }, () => <p>Sure?</p>));
+      expect([rolls(1000), layer()?.hasAttribute("data-route-hidden")]).toEqual([true, false]);
+      act(() => void nav.pop());
+      act(() => void nav.push(new PageRoute(Counter, { label: "room" })));
+      expect([rolls(5000), layer()?.hasAttribute("data-route-hidden")]).toEqual([false, true]);
+      act(() => void nav.pop());
+      expect([rolls(1000), layer()?.hasAttribute("data-route-hidden")]).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows a dialog over the page, which stays visible but takes no input", () => {

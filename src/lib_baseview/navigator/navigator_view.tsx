@@ -1,3 +1,4 @@
+import "./navigator_view.css";
 import {
   type CSSProperties,
   createContext,
@@ -9,7 +10,7 @@ import {
 } from "react";
 import { useModel } from "../use_model";
 import type { NavigatorKey } from "./build_context";
-import { NavigatorContext, RouteContext } from "./navigator_context";
+import { NavigatorContext, RouteContext, RouteShownContext } from "./navigator_context";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import type { OverlayEntry, OverlayState } from "./overlay";
@@ -85,14 +86,17 @@ const RouteLayer = memo(function RouteLayer({
   const content = route.build();
   return (
     <RouteContext.Provider value={route}>
-      <div
-        data-route={route.settings.name ?? ""}
-        style={{ ...FILL, visibility: hidden ? "hidden" : undefined }}
-        aria-hidden={covered || undefined}
-        inert={covered}
-      >
-        {route.kind === "page" ? content : <PopupFrame route={route as PopupRoute}>{content}</PopupFrame>}
-      </div>
+      <RouteShownContext.Provider value={!hidden}>
+        <div
+          data-route={route.settings.name ?? ""}
+          data-route-hidden={hidden || undefined}
+          style={{ ...FILL, visibility: hidden ? "hidden" : undefined }}
+          aria-hidden={covered || undefined}
+          inert={covered}
+        >
+          {route.kind === "page" ? content : <PopupFrame route={route as PopupRoute}>{content}</PopupFrame>}
+        </div>
+      </RouteShownContext.Provider>
     </RouteContext.Provider>
   );
 });

@@ -1,4 +1,5 @@
 // Least form of the gallery's pages: one picture, contained; a tap closes the gallery.
+import { pictureSrc } from "../../platform/picture_loader";
 import { useNavigator } from "../navigator/navigator_context";
 
 /** One image address of the gallery. */
@@ -15,7 +16,7 @@ function Picture({ src }: { src: string }) {
       onClick={() => navigator.pop()}
       style={{ width: "100%", height: "100%", padding: 0, border: "none", background: "transparent" }}
     >
-      <img src={src} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+      <img src={pictureSrc(src)} alt="" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
     </button>
   );
 }

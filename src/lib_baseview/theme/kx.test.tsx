@@ -2,10 +2,11 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { UrlConfig } from "../../lib_network/url_config";
 import { Color } from "../../lib_runtime/util/color";
+import { PICTURE_HOSTS_META } from "../../platform/picture_loader";
 import { remoteResourceBundle } from "../remote_resource";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
 import { KXLightColor } from "./color/kx_light_color";
-import { KX } from "./kx";
+import { decorationImageCss, KX } from "./kx";
 import { TextStyle } from "./text_style";
 
 afterEach(cleanup);
@@ -43,6 +44,28 @@ describe("KX.img", () => {
     const src = asset.container.querySelector("img")?.getAttribute("src");
     expect(src).toBe(remoteResourceBundle.url("assets/images/left_back_icon.svg"));
     expect(src).toBeTruthy();
+  });
+
+  it("loads pictures of the hosts the host names through the host, and every other as it is", () => {
+    const meta = document.createElement("meta");
+    meta.name = PICTURE_HOSTS_META;
+    meta.content = "cdn.qivchat.test:9443";
+    document.head.append(meta);
+    try {
+      const cdn = "https://cdn.qivchat.test:9443/ugc/x.png";
+      const shown = (path: string) =>
+        render(<div>{KX.img(path, { width: 10 })}</div>)
+          .container.querySelector("img")
+          ?.getAttribute("src");
+      expect(shown(cdn)).toBe(`/__picture?url=${encodeURIComponent(cdn)}`);
+      expect(decorationImageCss(KX.decorationImage(cdn)).backgroundImage).toBe(
+        `url("/__picture?url=${encodeURIComponent(cdn)}")`,
+      );
+      expect(shown("https://cdn.qivchat.test/ugc/x.png")).toBe("https://cdn.qivchat.test/ugc/x.png");
+      expect(shown("https://photos.example/me.jpg")).toBe("https://photos.example/me.jpg");
+    } finally {
+      meta.remove();
+    }
   });
 
   it.each(["left_back_icon.svg", "qivchat/contact_avatar_default.png"])(

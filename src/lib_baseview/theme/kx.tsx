@@ -3,6 +3,7 @@ import { RLog } from "../../lib_runtime/logger";
 import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
+import { pictureSrc } from "../../platform/picture_loader";
 import { type Stream, StreamController } from "../../platform/stream";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
@@ -193,13 +194,13 @@ export function decorationImageCss(image: DecorationImage | undefined): CSSPrope
     return {
       borderStyle: "solid",
       borderWidth: `${inset(slice.top)} ${inset(slice.right)} ${inset(slice.bottom)} ${inset(slice.left)}`,
-      borderImageSource: `url("${image.url}")`,
+      borderImageSource: `url("${pictureSrc(image.url)}")`,
       borderImageSlice: `${slice.top} ${slice.right} ${slice.bottom} ${slice.left} fill`,
       borderImageRepeat: "stretch",
     };
   }
   return {
-    backgroundImage: `url("${image.url}")`,
+    backgroundImage: `url("${pictureSrc(image.url)}")`,
     backgroundSize: maskSize(image.fit),
     backgroundPosition: image.alignment.css,
     backgroundRepeat: "no-repeat",

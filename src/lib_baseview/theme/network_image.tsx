@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { pictureSrc } from "../../platform/picture_loader";
 
 export interface NetworkImageProps {
   readonly url: string;
@@ -27,7 +28,7 @@ export function NetworkImage({ url, width, height, style, placeholder, error, fa
         <span style={{ position: "absolute", inset: 0 }}>{placeholder}</span>
       ) : null}
       <img
-        src={url}
+        src={pictureSrc(url)}
         alt=""
         width={width}
         height={height}

@@ -112,6 +112,7 @@ export function WaveBorder({
   active,
 }: WaveBorderProps) {
   if (!active) return null;
+  const from = endDiameter > 0 ? startDiameter / endDiameter : 1;
   return (
     <div
       aria-hidden
@@ -129,15 +130,15 @@ export function WaveBorder({
         data-wave-border=""
         style={
           {
-            "--kx-wave-from": `${startDiameter}px`,
-            "--kx-wave-to": `${endDiameter}px`,
+            "--kx-wave-from-scale": `${from}`,
             "--kx-wave-duration": `${duration}ms`,
             flexShrink: 0,
-            width: startDiameter,
-            height: startDiameter,
+            width: endDiameter,
+            height: endDiameter,
             boxSizing: "border-box",
             borderRadius: "50%",
-            border: `${width}px solid ${color.css}`,
+            // Drawn at the end size and scaled down, so the ring keeps its width where it shows most.
+            border: `${from > 0 ? width / from : width}px solid ${color.css}`,
           } as CSSProperties
         }
       />

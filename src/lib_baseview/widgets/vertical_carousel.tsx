@@ -1,5 +1,6 @@
 // Pages that roll upward one after another, and from the last back to the first.
 import { type ReactNode, useEffect, useState } from "react";
+import { useRouteShown } from "../navigator/navigator_context";
 
 export interface VerticalCarouselProps {
   readonly count: number;
@@ -16,11 +17,14 @@ export function VerticalCarousel({ count, height, intervalMs, slideMs, itemBuild
   // The first page is drawn once more after the last, so the wrap slides on upward.
   const [step, setStep] = useState({ index: 0, animate: true });
   const plays = count >= 2;
+  // Under a full page nobody sees it roll, so it waits there.
+  const drawn = useRouteShown();
+  const rolls = plays && drawn;
   useEffect(() => {
-    if (!plays) return;
+    if (!rolls) return;
     const timer = setInterval(() => setStep((s) => ({ index: s.index + 1, animate: true })), intervalMs);
     return () => clearInterval(timer);
-  }, [plays, intervalMs]);
+  }, [rolls, intervalMs]);
   useEffect(() => {
     if (step.index < count || count === 0) return;
     // Back on the copy of the first page: jump to the real one once the slide has ended.

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -274,7 +275,19 @@ describe("decoration and gradient views", () => {
     );
     expect(container.querySelector("[data-wave-border]")).toBeNull();
     rerender(<WaveBorder startDiameter={40} endDiameter={52} color={Color.white} width={1} active />);
-    expect((container.querySelector("[data-wave-border]") as HTMLElement).style.width).toBe("40px");
+    const ring = container.querySelector("[data-wave-border]") as HTMLElement;
+    expect([ring.style.width, ring.style.getPropertyValue("--kx-wave-from-scale")]).toEqual([
+      "52px",
+      `${40 / 52}`,
+    ]);
+  });
+
+  it("the wave ring's animation moves only transform and opacity, so no frame is laid out", () => {
+    const css = readFileSync(`${__dirname}/decoration_views.css`, "utf8");
+    const keyframes = css.slice(css.indexOf("@keyframes kx-wave"));
+    const animated = [...keyframes.matchAll(/^\s*([a-z-]+)\s*:/gm)].map((m) => m[1]);
+    expect(animated.length).toBeGreaterThan(0);
+    expect(new Set(animated)).toEqual(new Set(["transform", "opacity", "animation", "will-change"]));
   });
 
   it("a gradient border widget takes the same room selected and not", () => {

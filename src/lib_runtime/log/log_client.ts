@@ -1,4 +1,4 @@
-import { logfileClient } from "../../platform/logfile";
+import { type LogRecordEntry, logfileClient } from "../../platform/logfile";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { LateBinding } from "../late_binding";
 import { RLog } from "../logger";
@@ -7,6 +7,8 @@ import { RLog } from "../logger";
 export const MAX_LOG_FILE_LENGTH = 5 * 1024 * 1024;
 const LOG_SCENE_CODE = 105;
 const EVENT_RECORD = 64;
+/** Records wait this long in the page, so a burst of lines costs one channel call. */
+export const LOG_FLUSH_MS = 1_000;
 
 /** An event record of the log file. */
 export class LogEventBean {
@@ -46,6 +48,9 @@ export class LogClient {
   enabled = false;
   readonly links = new LateBinding<LogUploadLinks>("LogClient.links", noUploads);
   private disables = 0;
+  private pending: LogRecordEntry[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private watchingHide = false;
 
   private get library() {
     return logfileClient(PlatformBinding.transport);
@@ -68,14 +73,38 @@ export class LogClient {
   }
 
   disable(): void {
+    // What was written while enabled still reaches the file.
+    this.flush();
     this.enabled = false;
     this.disables++;
   }
 
   log(type: number, text: string): void {
     if (!this.enabled) return;
+    this.pending.push({ type, text, timeMs: Date.now() });
+    this._watchHide();
+    this.flushTimer ??= setTimeout(() => this.flush(), LOG_FLUSH_MS);
+  }
+
+  /** Hands the waiting records to the library in one call, in the order they were made. */
+  flush(): Promise<void> {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    if (this.pending.length === 0) return Promise.resolve();
+    const records = this.pending;
+    this.pending = [];
     // A record that cannot be written has nowhere to be reported.
-    this.library.write(type, text).catch(() => undefined);
+    return this.library.writeAll(records).catch(() => undefined);
+  }
+
+  /** A page going out of sight may be closed without another chance: its records go at once. */
+  private _watchHide(): void {
+    if (this.watchingHide || typeof document === "undefined") return;
+    this.watchingHide = true;
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") void this.flush();
+    });
+    window.addEventListener("pagehide", () => void this.flush());
   }
 
   logEvent(properties: Record<string, unknown>): void {
@@ -90,11 +119,14 @@ export class LogClient {
 
   async getUploadPath(date: string): Promise<string> {
     if (!this.enabled) return "";
+    await this.flush();
     return this.library.getUploadPath(date);
   }
 
   async cleanAllLogs(): Promise<void> {
     if (!this.enabled) return;
+    // Records made before the clean go with it, not into the fresh file.
+    await this.flush();
     await this.library.cleanAllLogs();
   }
 

@@ -13,6 +13,8 @@ import type { AdTrackerClientInterface, AttributionMap, TrackValue } from "./ad_
 import { ADJUST_APP_TOKEN, ADJUST_ENDPOINT, AdjustTokens } from "./track_config";
 
 export const ADJUST_CAMPAIGN_CACHE_KEY = "adjustCampaignCacheKey";
+/** A developer's attribution service (the stand-in server on another port); empty keeps the built-in one. */
+export const ADJUST_ENDPOINT_KEY = "adjustEndpoint";
 
 /** The attribution as the rest of the app reads it: twelve entries in a fixed order, missing ones null. */
 export const AdjustAttributionExt = {
@@ -65,7 +67,7 @@ export class AdjustTrackerClient implements AdTrackerClientInterface {
     config.sendInBackground = true;
     config.needsCost = true;
     config.handleSkAdNetwork = true;
-    config.endpoint = ADJUST_ENDPOINT;
+    config.endpoint = CacheUtil.get(ADJUST_ENDPOINT_KEY) || ADJUST_ENDPOINT;
     config.attributionCallback = (attribution) => this._onAttribution(attribution);
     Adjust.start(config);
     const sharing = new AdjustThirdPartySharing(null);

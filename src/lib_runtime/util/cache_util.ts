@@ -38,6 +38,10 @@ export const CacheUtil = {
     return values().get(key) === true;
   },
 
+  containsKey(key: string): boolean {
+    return values().has(key);
+  },
+
   setInt(key: string, value: unknown): Promise<boolean> {
     return write(key, NumUtil.parseInt(value));
   },

@@ -25,6 +25,8 @@ import { LoginStorage } from "./login_storage";
 /** What the launch hooks into a log-out. */
 export class LoginListener {
   onLogout: (() => Promise<void> | void) | undefined;
+  /** Every loaded record of the signed-in user. */
+  onUserInfo: ((user: User) => Promise<void> | void) | undefined;
 }
 
 /**
@@ -45,7 +47,13 @@ export class LoginManager {
       if (event.data instanceof LoginArgs) this.onLogin(event.data);
     });
     UserManager.instance.listenUser.listen((user) => {
-      if (user) this.onUser(user);
+      if (!user) return;
+      this.onUser(user);
+      const onUserInfo = this.loginListener.onUserInfo;
+      if (onUserInfo)
+        void Promise.resolve(user)
+          .then(onUserInfo)
+          .catch((e: unknown) => RLog.e("loginListener.onUserInfo failed", { exception: e }));
     });
   }
 

@@ -3,6 +3,7 @@ import {
   HomePageType,
   type HomeTabIcon,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { PageLoading } from "../../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import {
   useBuildContext,
@@ -12,7 +13,6 @@ import {
 } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
-import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { w } from "../../lib_baseview/widgets/scale";
 import { PAGView } from "../../pag/pag_view";
 import { SystemChrome } from "../../platform/system_chrome";
@@ -137,17 +137,7 @@ export function MainDarkPage() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: BACKGROUND }}
     >
       {waiting || !controller ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CupertinoActivityIndicator radius={10} />
-        </div>
+        <PageLoading />
       ) : (
         <>
           <div

@@ -1,6 +1,6 @@
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
+import { shellBindings } from "../../lib_baseview/shell_bindings";
 import { SystemChrome } from "../../platform/system_chrome";
-import { MainDarkPage } from "../dark/main_dark_page";
 
 /** Makes the main frame the only page, the status bar's icons dark first. */
 export function jumpToMainPage(): void {
@@ -11,5 +11,6 @@ export function jumpToMainPage(): void {
     systemNavigationBarIconBrightness: style?.systemNavigationBarIconBrightness ?? "light",
     statusBarIconBrightness: "dark",
   });
-  void KxNavigator.jumpAndRemoveAll(MainDarkPage);
+  // Through the shell, so signing in does not load the main frame's code before it is shown.
+  void KxNavigator.jumpAndRemoveAll(shellBindings.current.MainDarkPage);
 }

@@ -8,13 +8,14 @@ import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/h
 import { RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
-import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import type { Route } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AgentCallApi } from "../../lib_network/api/agent_call_api";
 import { AppApi } from "../../lib_network/api/app_api";
 import { UserApi } from "../../lib_network/api/user_api";
@@ -33,6 +34,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
+import { ChatNewPage } from "../any_im/chat_new_page";
 import { GsPerfectInfo } from "../home/gs_perfect_info";
 import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
@@ -97,6 +99,7 @@ export class MainPageMixin {
       controller.onReady();
     }
     this.homeController = controller;
+    this.handleNotificationJump();
     // Home data that failed to come is asked for again when the app is back in front.
     this.stopLifecycle = appLifecycle.onStateChange((state) => {
       if (state === "resumed") this.homeController?.retryIfNeeded();
@@ -115,6 +118,16 @@ export class MainPageMixin {
         }
       });
     return controller;
+  }
+
+  /** A tapped notification of a text message opens the chat with its sender. */
+  handleNotificationJump(): void {
+    MessageNotifier.instance.notificationTapCallback = (message) => {
+      if (message.body.type !== "txt") return;
+      RLog.d(`click notification=${message}`);
+      const context = this.host.context ?? rootNavigatorState.currentContext;
+      if (context) void ChatNewPage.show(context, { targetId: message.from });
+    };
   }
 
   /** The steps that wait for the first frame. */

@@ -117,7 +117,7 @@ describe("joining", () => {
       "startForeground",
     ]);
     expect(app.device.state.foreground).toEqual({
-      iconPath: "https://cdn.qivchat.test/room/1004.webp",
+      iconPath: "/room/1004.webp",
       ownerName: "Open Stage",
     });
     expect(page.needShowMicOffAlarm).toBe(false);

@@ -1,5 +1,6 @@
 import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
@@ -66,7 +67,7 @@ afterEach(() => {
 });
 
 describe("RoomMsgList", () => {
-  it("shows the closed notice while the screen is off, and no list without messages", () => {
+  it("shows the closed notice while the screen is off, and no list without messages", async () => {
     const model = new BarrageListModel();
     render(<RoomMsgList model={model} />);
     expect(screen.getByRole("status").textContent).toBe("The public chat has been closed.");
@@ -74,11 +75,32 @@ describe("RoomMsgList", () => {
     act(() => {
       model.enable = true;
     });
-    expect(screen.queryByRole("status")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("status")).toBeNull());
     act(() => model.addMsg(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "hi there" }] })));
+    expect(await screen.findByText("hi there")).toBeTruthy();
     expect(screen.getByRole("list")).toBeTruthy();
-    expect(screen.getByText("hi there")).toBeTruthy();
     expect(screen.getByText("Ann")).toBeTruthy();
+  });
+
+  it("draws a burst of lines in one render on the next frame, not one render a line", async () => {
+    const model = new BarrageListModel();
+    model.enable = true;
+    model.addMsg(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "line 0" }] }));
+    const commits = vi.fn();
+    render(
+      <Profiler id="screen" onRender={commits}>
+        <RoomMsgList model={model} />
+      </Profiler>,
+    );
+    await screen.findByText("line 0");
+    await act(async () => new Promise((done) => setTimeout(done, 150)));
+    commits.mockClear();
+    act(() => {
+      for (let i = 1; i <= 50; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
+    });
+    expect(commits).not.toHaveBeenCalled();
+    await waitFor(() => expect(commits).toHaveBeenCalled());
+    expect(commits.mock.calls.length).toBeLessThan(5);
   });
 
   it("shows only the gift line of a gift message that also has items, its box on the bubble", () => {

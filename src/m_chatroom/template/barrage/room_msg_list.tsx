@@ -1,6 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef } from "react";
-import { useModel } from "../../../lib_baseview/use_model";
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
@@ -13,10 +12,14 @@ const GAP = 10;
 const ESTIMATED_ROW = 44;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 const OBSERVE_FALLBACK_MS = 100;
+/** How often a glide goes on after its time is up, chasing a target that moved. */
+const MAX_LEGS = 20;
+/** How near the bottom a list the user scrolled still counts as resting there. */
+const PIN_SLACK_PX = 8;
 
 /** The public screen: the closed notice while it is off, the messages oldest first. */
 export function RoomMsgList({ model }: { model: BarrageListModel }) {
-  useModel(model);
+  useModelPerFrame(model);
   const texts = useTexts();
   return (
     <PublicScreenContext.Provider value={model}>
@@ -64,6 +67,34 @@ function rowKey(msg: RoomMsg | undefined): number {
   return key;
 }
 
+/** Renders again at most once a frame, however many lines arrive in it. */
+function useModelPerFrame(model: BarrageListModel): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let frame = 0;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const draw = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      frame = 0;
+      fallback = undefined;
+      redraw();
+    };
+    const onChange = () => {
+      if (fallback !== undefined) return;
+      frame = requestAnimationFrame(draw);
+      // A hidden page draws no frames; its list still keeps up.
+      fallback = setTimeout(draw, OBSERVE_FALLBACK_MS);
+    };
+    model.addListener(onChange);
+    return () => {
+      model.removeListener(onChange);
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    };
+  }, [model]);
+}
+
 function MsgListView({ model }: { model: BarrageListModel }) {
   const scroller = useRef<HTMLElement | null>(null);
   const list = model.msgList;
@@ -75,14 +106,13 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
   });
-  const state = useRef({ reported: "", follow: 0, animation: 0 });
+  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
+  const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
 
-  /** The rows at least partly inside the window. */
+  /** The rows at least partly inside the window, from the list's own record: no layout is read. */
   const visibleRows = (): number[] => {
-    const el = scroller.current;
-    if (!el) return [];
-    const top = el.scrollTop;
-    const bottom = top + el.clientHeight;
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? 0);
     return virtualizer
       .getVirtualItems()
       .filter((row) => row.end > top && row.start < bottom)
@@ -97,18 +127,70 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     model.onObserve(rows);
   };
 
+  /** A drag or wheel of the user's own ends any scroll of the list's. */
+  const stopGliding = () => {
+    cancelAnimationFrame(state.current.animation);
+    state.current.follow = false;
+  };
+
+  /** Scrolls that are not the list's own glides: the user's, and the browser's after a trim. */
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || state.current.follow) return;
+    state.current.pinned = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
+  };
+
   // The model's handle on this view: observations after layout, and eased scrolls. The view
   // belongs to one model for its whole life; the functions it uses read the latest state.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useLayoutEffect(() => {
     const controller = model.observerController;
+    const s = state.current;
     const targetOf = (index: number, offset: number) => () => {
       const el = scroller.current;
       if (!el) return 0;
-      const max = Math.max(0, virtualizer.getTotalSize() - el.clientHeight);
+      const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
       if (index >= model.msgList.length - 1 && offset === 0) return max;
       const start = virtualizer.getOffsetForIndex(index, "start")?.[0] ?? 0;
       return Math.min(max, Math.max(0, start - offset));
+    };
+    /**
+     * Eases to the target, or jumps when it is more than a screen away. Rows measured on the
+     * way and lines that keep arriving move the target: the glide goes on until it is there.
+     */
+    const glide = (target: () => number, durationMs: number, toBottom: boolean) => {
+      const el = scroller.current;
+      if (!el) return;
+      s.legs = 0;
+      // Already on the way down: the running glide follows the growing list.
+      if (toBottom && s.follow) return;
+      cancelAnimationFrame(s.animation);
+      s.follow = toBottom;
+      s.pinned = false;
+      const far = () => Math.abs(target() - el.scrollTop) > (virtualizer.scrollRect?.height ?? 0);
+      let from = el.scrollTop;
+      let startedAt = performance.now();
+      let ease = durationMs > 0 && !far();
+      const step = (now: number) => {
+        const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
+        el.scrollTop = from + (target() - from) * easeInOut(t);
+        if (t < 1) {
+          s.animation = requestAnimationFrame(step);
+          return;
+        }
+        if (Math.abs(target() - el.scrollTop) > 1 && s.legs < MAX_LEGS) {
+          s.legs += 1;
+          from = el.scrollTop;
+          startedAt = now;
+          ease = durationMs > 0 && !far();
+          s.animation = requestAnimationFrame(step);
+          return;
+        }
+        s.pinned = s.follow;
+        s.follow = false;
+        report();
+      };
+      s.animation = requestAnimationFrame(step);
     };
     const view: ListObserverView = {
       observe: () =>
@@ -116,40 +198,29 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           const answer = () => {
             clearTimeout(fallback);
             cancelAnimationFrame(frame);
-            // On the way to the bottom the list reads as already there.
+            // On the way to the bottom, or resting there, the list reads as at the bottom.
             const count = model.msgList.length;
-            done(state.current.follow > 0 ? [count - 2, count - 1] : visibleRows());
+            done(s.follow || s.pinned ? [count - 2, count - 1] : visibleRows());
           };
           const frame = requestAnimationFrame(answer);
           // A hidden page draws no frames: the answer comes anyway, from the last layout.
           const fallback = setTimeout(answer, OBSERVE_FALLBACK_MS);
         }),
       animateTo: (index, { offset, durationMs }) => {
-        const el = scroller.current;
-        if (!el) return;
-        cancelAnimationFrame(state.current.animation);
         const toBottom = index >= model.msgList.length - 1 && offset === 0;
-        state.current.follow = toBottom ? 1 : 0;
-        const target = targetOf(index, offset);
-        const from = el.scrollTop;
-        const startedAt = performance.now();
-        const step = (now: number) => {
-          const t = Math.min(1, (now - startedAt) / durationMs);
-          el.scrollTop = from + (target() - from) * easeInOut(t);
-          if (t < 1) state.current.animation = requestAnimationFrame(step);
-          else {
-            state.current.follow = 0;
-            report();
-          }
-        };
-        state.current.animation = requestAnimationFrame(step);
+        // The bottom stays the target while lines keep arriving, not the row that was last.
+        glide(targetOf(toBottom ? Number.POSITIVE_INFINITY : index, offset), durationMs, toBottom);
       },
     };
     controller.attach(view);
     const initial = controller.initialIndex;
-    if (initial >= 0 && scroller.current) scroller.current.scrollTop = targetOf(initial, 0)();
+    // Entering with history: straight to the row, staying there while the rows get their real heights.
+    if (initial >= 0) {
+      const toBottom = initial >= model.msgList.length - 1;
+      glide(targetOf(toBottom ? Number.POSITIVE_INFINITY : initial, 0), 0, toBottom);
+    }
     return () => {
-      cancelAnimationFrame(state.current.animation);
+      cancelAnimationFrame(s.animation);
       controller.detach(view);
     };
   }, [model]);
@@ -161,7 +232,9 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       ref={scroller}
       aria-label="Public screen"
       data-testid="public-screen"
-      onScroll={report}
+      onScroll={onScroll}
+      onWheel={stopGliding}
+      onTouchStart={stopGliding}
       style={{
         width: "100%",
         maxHeight: "100%",

@@ -11,6 +11,7 @@ import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PAGView } from "../../../pag/pag_view";
+import { pictureSrc } from "../../../platform/picture_loader";
 import { useTexts } from "../../../resource/use_texts";
 import { RoomExtension } from "../../extensions/room_extension";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
@@ -110,7 +111,7 @@ function EmoteLayer({ state, size }: { state: MicAvatarEmote; size: number }) {
     content = (
       <img
         alt=""
-        src={emote.imgUrl}
+        src={pictureSrc(emote.imgUrl)}
         width={side}
         height={side}
         onError={() => state.frameAnimationDone()}

@@ -1,0 +1,117 @@
+// The first screens on the production build, at full speed and with the CPU slowed 4× (a cheap
+// phone): the script the sign-in screen downloads, and the time until the sign-in screen and,
+// after a signed-in start, the home screen can be used. Needs the built app (npm run build).
+
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { startStack } from "../e2e/harness";
+import { signInThroughControl } from "../e2e/sign_in";
+import { summarize } from "./stats";
+
+const RUNS = 5;
+const RATES = [1, 4];
+const GOAL = { signInGzipKiB: 150, signInMs: 1000, homeMs: 1500 };
+// The same figures before the first view was split, at 4×.
+const BEFORE = { signInRawKiB: 1056, signInGzipKiB: 345, signInMs: 1900, homeMs: 3500 };
+
+// Marks the moment a screen's landmark shows, without the runner's polling in the figure.
+const MARK_SCRIPT = `(() => {
+  window.__shown = {};
+  const look = () => {
+    for (const name of ["Sign in", "Home"]) {
+      if (window.__shown[name] === undefined && document.querySelector('main[aria-label="' + name + '"] button')) {
+        window.__shown[name] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})()`;
+
+async function shownAt(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(
+    (n) => (window as { __shown?: Record<string, number> }).__shown?.[n] !== undefined,
+    name,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(
+    (n) => (window as unknown as { __shown: Record<string, number> }).__shown[n] ?? 0,
+    name,
+  );
+}
+
+/** The scripts the page has fetched, as file sizes of the build: raw and gzip. */
+async function scriptKiB(page: Page): Promise<{ raw: number; gzip: number; files: number }> {
+  const urls = (await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .filter((n) => new URL(n).pathname.endsWith(".js")),
+  )) as string[];
+  let raw = 0;
+  let gzip = 0;
+  for (const url of urls) {
+    const bytes = readFileSync(join("dist", new URL(url).pathname));
+    raw += bytes.byteLength;
+    gzip += gzipSync(bytes).byteLength;
+  }
+  return { raw: raw / 1024, gzip: gzip / 1024, files: urls.length };
+}
+
+const stack = await startStack();
+try {
+  const { page } = stack;
+  await page.addInitScript(MARK_SCRIPT);
+  const cdp = await page.context().newCDPSession(page);
+  await stack.control("reset", {});
+  let size = { raw: 0, gzip: 0, files: 0 };
+  const signIn: Record<number, number[]> = {};
+  const home: Record<number, number[]> = {};
+  for (const rate of RATES) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    signIn[rate] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      await page.goto(stack.host.url);
+      const ms = await shownAt(page, "Sign in");
+      // The first load warms the host's file cache: discarded.
+      if (i > 0) signIn[rate].push(ms);
+      if (rate === 1 && i === RUNS) size = await scriptKiB(page);
+    }
+  }
+  await signInThroughControl(stack, { uid: "10001" });
+  for (const rate of RATES) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    home[rate] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      await page.goto(stack.host.url);
+      const ms = await shownAt(page, "Home");
+      if (i > 0) home[rate].push(ms);
+    }
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  console.log(
+    `sign-in screen script: ${size.raw.toFixed(0)} KiB raw, ${size.gzip.toFixed(0)} KiB gzip in ${size.files} files` +
+      ` | goal ≤ ${GOAL.signInGzipKiB} KiB gzip | before: ${BEFORE.signInRawKiB} KiB raw, ${BEFORE.signInGzipKiB} KiB gzip` +
+      (size.gzip <= GOAL.signInGzipKiB ? " | holds" : " | misses"),
+  );
+  const line = (what: string, samples: Record<number, number[]>, goal: number, before: number) => {
+    for (const rate of RATES) {
+      const s = summarize(samples[rate] ?? []);
+      const judged =
+        rate === 4
+          ? ` | goal ≤ ${goal} ms at 4× | before ${before} ms${s.medianMs <= goal ? " | holds" : " | misses"}`
+          : "";
+      console.log(
+        `${what} at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs${judged}`,
+      );
+    }
+  };
+  line("sign-in screen usable", signIn, GOAL.signInMs, BEFORE.signInMs);
+  line("home usable after a signed-in start", home, GOAL.homeMs, BEFORE.homeMs);
+} finally {
+  await stack.close();
+}

@@ -1,0 +1,146 @@
+import { create, fromJson, type JsonValue, toJsonString } from "@bufbuild/protobuf";
+import { Format, MsgBodySchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import {
+  type MsgListUserItem,
+  MsgListUserItemSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
+import type { ImAttributes } from "../../src/platform/im_protocol";
+import { accountsOf } from "../accounts";
+import type { ServerState } from "../state";
+import type { ImService, ImWorldHooks } from "./im_service";
+
+type WelcomeConfig = {
+  delayMs?: number;
+  notice?: { from?: string; text?: string; linkText?: string; link?: string };
+  greeting?: { from?: string; text?: string };
+};
+type GreeterConfig = { reply?: string; delayMs?: number };
+type ImFixture = { users?: unknown[]; welcome?: WelcomeConfig; greeters?: Record<string, GreeterConfig> };
+
+function imFixture(state: ServerState): ImFixture {
+  const im = state.data.im;
+  return im && typeof im === "object" && !Array.isArray(im) ? (im as ImFixture) : {};
+}
+
+/** The card of an IM user: an account's, or a fixture user's who has no sign-in. Never the IM password. */
+export function imUserCard(state: ServerState, emUsername: string): MsgListUserItem | undefined {
+  for (const account of accountsOf(state).accounts.values()) {
+    const u = account.user;
+    if (u.emUsername !== emUsername) continue;
+    return create(MsgListUserItemSchema, {
+      id: u.id,
+      nickname: u.nickname,
+      avatar: u.avatar,
+      gender: u.gender,
+      birthday: u.birthday,
+      age: u.age,
+      job: u.job,
+      emUsername: u.emUsername,
+      onlineStatus: u.onlineStatus,
+      vipLevel: u.vipLevel,
+    });
+  }
+  for (const entry of imFixture(state).users ?? []) {
+    const card = fromJson(MsgListUserItemSchema, entry as JsonValue, { ignoreUnknownFields: true });
+    if (card.emUsername === emUsername) {
+      card.emPwd = "";
+      return card;
+    }
+  }
+  return undefined;
+}
+
+/** The chat attributes a message from `from` to `to` carries, as the app writes them. */
+function chatAttributes(state: ServerState, from: string, to: string): ImAttributes {
+  const a = imUserCard(state, from);
+  const b = imUserCard(state, to);
+  return {
+    name: a?.nickname ?? "",
+    avatar: a?.avatar ?? "",
+    userid: String(a?.id ?? 0n),
+    emID: to,
+    toName: b?.nickname ?? "",
+    toAvatar: b?.avatar ?? "",
+    toUserid: String(b?.id ?? 0n),
+  };
+}
+
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function later(ms: number, run: () => void): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    try {
+      run();
+    } catch {
+      // The world's own messages are best effort.
+    }
+  }, ms);
+  timer.unref?.();
+  timers.add(timer);
+}
+
+/** Stops the world's pending messages; for a server that closes. */
+export function stopImWorld(): void {
+  for (const t of timers) clearTimeout(t);
+  timers.clear();
+}
+
+/**
+ * The default world's IM life: a new account's first entry to the app gets the welcome set a
+ * moment later, and the fixture's greeters read what they get at once and answer a second later.
+ */
+export function defaultWorldHooks(state: ServerState): ImWorldHooks {
+  return {
+    welcome(service: ImService, user: string) {
+      const welcome = imFixture(state).welcome;
+      if (!welcome) return;
+      later(welcome.delayMs ?? 1500, () => {
+        const notice = welcome.notice;
+        if (notice?.from && notice.text) {
+          const body = create(MsgBodySchema, {
+            format: Format.TEXT_LINK,
+            timestamp: BigInt(Date.now()),
+            body: {
+              case: "textLinkMsg",
+              value: { text: notice.text, linkText: notice.linkText ?? "", link: notice.link ?? "" },
+            },
+          });
+          service.serverSend({
+            from: notice.from,
+            to: user,
+            body: {
+              type: "custom",
+              event: "SystemNotify",
+              params: { content: toJsonString(MsgBodySchema, body) },
+            },
+          });
+        }
+        const greeting = welcome.greeting;
+        if (greeting?.from && greeting.text)
+          service.serverSend({
+            from: greeting.from,
+            to: user,
+            body: { type: "txt", content: greeting.text },
+            attributes: chatAttributes(state, greeting.from, user),
+          });
+      });
+    },
+    onDelivered(service, message) {
+      const greeter = imFixture(state).greeters?.[message.to];
+      if (!greeter || message.from === message.to || message.body.type === "cmd") return;
+      if (message.localId === "") return; // only what a person sends gets an answer
+      service.read(message.to, message.from, message.msgId);
+      if (!greeter.reply) return;
+      const reply = greeter.reply;
+      later(greeter.delayMs ?? 1000, () =>
+        service.serverSend({
+          from: message.to,
+          to: message.from,
+          body: { type: "txt", content: reply },
+          attributes: chatAttributes(state, message.to, message.from),
+        }),
+      );
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// The IM service end to end: a new account's welcome banner, a notification while the page is
+// hidden, pushed commands that open a room and sign the user out, and a second phone signing in
+// to the same account.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { addPhone, type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+let stack: Stack;
+const cleanups: (() => Promise<void>)[] = [];
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach(async () => {
+  for (const clean of cleanups.splice(0).reverse()) await clean();
+  await stack.close();
+});
+
+/** A command from the servers' system account, carrying an `EaseCmdPush` in proto3 JSON. */
+function command(user: string, push: Record<string, unknown>) {
+  return stack.control("im/send", {
+    from: "man-official-account",
+    to: user,
+    body: { type: "cmd", action: JSON.stringify(push) },
+  });
+}
+
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** A new account with a finished profile, signed in the way the app finds it at start. */
+async function newUserAtHome(page: Page, phone: string, nickname: string): Promise<string> {
+  const uid = await signInThroughControl(stack, { phone });
+  const account = accountsOf(stack.server.state).accounts.get(BigInt(uid));
+  if (!account) throw new Error("no account");
+  Object.assign(account.user, { nickname, birthday: "1999-04-01" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  return account.user.emUsername;
+}
+
+const posted = (page: Page) =>
+  page.evaluate(() =>
+    (window.__qivNotifications?.posted ?? []).map((n) => ({ title: n.title, body: n.body })),
+  );
+
+it("welcomes a new user, notifies while the page is hidden, and signs out on a server kick", async () => {
+  const { page } = stack;
+  const me = await newUserAtHome(page, "+8613700000101", "Ivy");
+  // The welcome's last message, the greeting, shows as the banner with its sender's name.
+  const banner = page.getByTestId("message-banner").filter({ hasText: "Mila" });
+  await banner.waitFor({ timeout: 15_000 });
+  expect(await banner.textContent()).toContain("Hi, welcome to QivChat!");
+  await stack.screenshot("im_welcome_banner");
+
+  await setVisibility(page, "hidden");
+  await stack.control("im/send", {
+    from: "qiv_30001",
+    to: me,
+    body: { type: "txt", content: "Are you still there?" },
+  });
+  await expect
+    .poll(() => posted(page), { timeout: 10_000 })
+    .toContainEqual({ title: "Mila", body: "Are you still there?" });
+  await setVisibility(page, "visible");
+  await stack.screenshot("im_notification_posted");
+
+  // A command from an ordinary user is not acted on; the servers' one is.
+  await stack.control("im/send", {
+    from: "qiv_30001",
+    to: me,
+    body: { type: "cmd", action: JSON.stringify({ type: "KICK_OUT" }) },
+  });
+  await command(me, { type: "KICK_OUT" });
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await stack.screenshot("im_kick_out");
+
+  // The password never travels outside the login frame, and the stand-in's records mask it.
+  const account = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.emUsername === me);
+  const password = account?.user.emPwd ?? "missing";
+  const frames = await (await stack.control("im/frames")).text();
+  expect(frames).toContain('"op":"login"');
+  expect(frames).not.toContain(password);
+  expect(stack.consoleLines.join("\n")).not.toContain(password);
+});
+
+it("opens the room of an approved agent call", async () => {
+  await stack.control("reset", { fixture: "room" });
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
+  const { page } = stack;
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  const me = accountsOf(stack.server.state).accounts.get(10001n)?.user.emUsername ?? "";
+  await expect
+    .poll(async () => (await (await stack.control("im/sessions")).json()) as unknown[])
+    .toHaveLength(1);
+  await command(me, {
+    type: "AGENT_CALL",
+    content: { "@type": "type.googleapis.com/tacit.AgentCallMsg", status: "BOTH_APPROVE", rid: "1001" },
+  });
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
+  await stack.screenshot("im_agent_call_room");
+});
+
+it("signs the first phone out with its dialog when a second one signs in to the account", async () => {
+  const { page } = stack;
+  const me = await newUserAtHome(page, "+8613700000102", "Ada");
+  await expect
+    .poll(async () => (await (await stack.control("im/sessions")).json()) as unknown[])
+    .toHaveLength(1);
+
+  // A second phone: its own host, app data and device id.
+  const phone = await addPhone(stack);
+  cleanups.push(() => phone.close());
+  await signInThroughControl({ ...stack, host: phone.host }, { phone: "+8613700000102" });
+  const other = phone.page;
+  await other.goto(phone.host.url);
+  await other.getByRole("main", { name: "Home" }).waitFor();
+
+  await page.getByText("Your account is already logged in on another device!").waitFor({ timeout: 15_000 });
+  await page.getByText("Logout Tip").waitFor();
+  await stack.screenshot("im_other_device");
+  await page.getByRole("button", { name: "Got it!" }).click();
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  const sessions = (await (await stack.control("im/sessions")).json()) as { user: string }[];
+  expect(sessions.map((s) => s.user)).toEqual([me]);
+});

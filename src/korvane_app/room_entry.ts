@@ -1,0 +1,78 @@
+// The room's chunk: the room page, the process-wide room model and the play-mode plugins.
+// The root view names it only through a dynamic import.
+import { create } from "@bufbuild/protobuf";
+import { AuctionPlugin } from "../auction/auction_plugin";
+import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
+import type { Channel } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
+import { GiftPage, GiftScene } from "../lib_chat/gift_page";
+import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
+import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
+import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
+import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
+import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
+import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
+import { RoomManager } from "../m_chatroom/room_manager";
+import { RootProxyModel } from "../m_chatroom/root_proxy_model";
+import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
+import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
+import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
+import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+
+export { RoomPage } from "../m_chatroom/room_page";
+export { RootProxyModel } from "../m_chatroom/root_proxy_model";
+
+/** Appends the play-mode plugins to the room manager, in their fixed order. */
+export function initRoomPlugins(): void {
+  RoomManager.instance.plugins.push(
+    new SudRoomPlugin(),
+    new CPRoomPlugin(),
+    new TurntableRoomPlugin(),
+    new OpenBoxPlugin(),
+    new HeartLinkPlugin(),
+    new AuctionPlugin(),
+  );
+}
+
+export async function showRoomUserCard(
+  context: BuildContext,
+  channel: Channel | undefined,
+  user: Parameters<UiKitLinks["showRoomUserCard"]>[2],
+): Promise<void> {
+  RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user));
+}
+
+/** The room's late-binding slots; they are filled as the room's chunk comes in. */
+export const roomSlots = [
+  roomCmdEffects,
+  roomPanels,
+  roomGiftPanel,
+  roomMessageInput,
+  roomInviteSheet,
+  trainingTips,
+] as const;
+
+/** The room's hooks: the gift panel, and the least forms of features still to come. */
+export function bindRoomSlots(): void {
+  roomGiftPanel.bind({
+    show: (context, receivers, channel, giftId) =>
+      void GiftPage.show(
+        context,
+        GiftScene.chatroom,
+        receivers.map((r) => ({ uid: r.uid, userName: r.name, avatar: r.avatar })),
+        channel,
+        {
+          ...(giftId > 0 ? { giveGiftId: BigInt(giftId) } : {}),
+          joinExt: () => RootProxyModel.instance.extInfo.value,
+        },
+      ),
+  });
+  roomCmdEffects.bind(roomCmdEffectsLeastForm);
+  roomPanels.bind(roomPanelsLeastForm);
+  roomMessageInput.bind(roomMessageInputLeastForm);
+  roomInviteSheet.bind(roomInviteSheetLeastForm);
+  trainingTips.bind(trainingTipsLeastForm);
+}

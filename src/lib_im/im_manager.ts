@@ -1,0 +1,195 @@
+import { KorvanePush, type PushTokenInfo } from "../korvane_push/korvane_push";
+import { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
+import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
+import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
+import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
+import { Completer } from "../lib_baseview/utils/completer";
+import { eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
+import { RLog } from "../lib_runtime/logger";
+import { LoginArgs } from "../m_login/login/login_args";
+import { ImClient, ImError } from "../platform/im_client";
+import type { StreamSubscription } from "../platform/stream";
+import { T } from "../resource/t";
+import { IMConfig } from "./im_config";
+import { IMUser } from "./im_user";
+import { MessageNotifier } from "./message_notifier";
+
+/** The connection listener's id. */
+export const IM_CONNECTION_HANDLER_ID = ".IMManager";
+
+/**
+ * The app's IM sign-in: sets the client up once, logs in at every sign-in event, keeps the
+ * push token registered, turns every forced end of the IM session into an app log-out with
+ * its dialog, and logs out of the IM service when the app signs out.
+ */
+export class IMManager {
+  private static _instance: IMManager | undefined;
+
+  static get(): IMManager {
+    IMManager._instance ??= new IMManager();
+    return IMManager._instance;
+  }
+
+  /** A fresh manager and client; for tests. */
+  static resetForTest(): IMManager {
+    for (const s of IMManager._instance?.subscriptions ?? []) s.cancel();
+    IMManager._instance = new IMManager();
+    return IMManager._instance;
+  }
+
+  readonly imUser = new IMUser();
+  initFuture: Promise<void> | undefined;
+  initialized = false;
+  readonly loginCompleter = new Completer<boolean>();
+  private readonly subscriptions: StreamSubscription[] = [];
+
+  private get client(): ImClient {
+    return ImClient.instance;
+  }
+
+  async init(): Promise<void> {
+    if (this.initialized || this.initFuture) {
+      this._log("initIm: ignore..");
+      return;
+    }
+    this._log("initIm: start");
+    this.initFuture = this._initSDK();
+    await this.imUser.inflate();
+    await this.initFuture;
+    this.initialized = true;
+    this._log("initIm: success");
+  }
+
+  async logout(): Promise<void> {
+    try {
+      MessageNotifier.instance.dispose();
+      await this.client.logout();
+      await this.imUser.clear();
+      this._log("logout: succeed");
+    } catch (e) {
+      if (!(e instanceof ImError)) throw e;
+      this._log(`logout: failed, code: ${e.code}, desc: ${e.description}`);
+      await this.imUser.clear();
+    }
+  }
+
+  private async _initSDK(): Promise<void> {
+    this._log("initSDK start...");
+    await this.client.init({
+      appKey: IMConfig.appKey,
+      autoLogin: false,
+      requireAck: true,
+      requireDeliveryAck: true,
+      sortMessageByServerTime: true,
+      usingHttpsOnly: true,
+      isAutoDownloadThumbnail: true,
+      loadEmptyConversations: false,
+      includeSendMessageInMessageListener: false,
+      regardImportMessagesAsRead: false,
+      pushConfig: { fcmSenderId: IMConfig.pushSenderId, apnsCertName: IMConfig.apnsCertName },
+    });
+    await this.client.startCallback();
+    this.client.addConnectionEventHandler(IM_CONNECTION_HANDLER_ID, {
+      onConnected: () => this._onImConnected(),
+      onUserDidLoginFromOtherDevice: () => void this._onImUserDidLoginFromOtherDevice(),
+      onUserDidRemoveFromServer: () => void this._onImUserDidRemoveFromServer(),
+      onUserDidForbidByServer: () => void this._onImUserDidForbidByServer(),
+      onUserDidChangePassword: () => void this._onImUserDidChangePassword(),
+      onUserKickedByOtherDevice: () => void this._onImUserKickedByOtherDevice(),
+    });
+    this._log("initSDK end...");
+    void KorvanePush.initOfflinePush().catch((e: unknown) => this._log(`initOfflinePush failed: ${e}`));
+    const tokens = KorvanePush.subscribePushToken.listen((info) => {
+      void this.loginCompleter.future.then((ok) => {
+        if (ok) void this._updatePushToken(info);
+      });
+    });
+    const logins = eventCenter.subscribe(EventConstant.login).listen((event) => {
+      if (!(event.data instanceof LoginArgs)) return;
+      const user = event.data.emUser ?? "";
+      const password = event.data.emPwd ?? "";
+      // The outcome comes as a "connected" report; a failure waits for the next sign-in.
+      this.client.login(user, password).catch((e: unknown) => {
+        this._log(`login: failed, ${e instanceof ImError ? `code: ${e.code}` : "error"}`);
+      });
+      this._createLoginUser(user, password);
+    });
+    this.subscriptions.push(tokens, logins);
+  }
+
+  private _createLoginUser(userName: string, password: string): void {
+    this.imUser.setUserInfo(userName, password);
+  }
+
+  private _onImConnected(): void {
+    this._log("login: succeed");
+    this._onLoginFinish();
+  }
+
+  private _onLoginFinish(): void {
+    this._log("_onLoginFinish");
+    if (!this.loginCompleter.isCompleted) this.loginCompleter.complete(true);
+    else
+      void KorvanePush.getTokenInfo()
+        .then((info) => {
+          if (info) return this._updatePushToken(info);
+        })
+        .catch((e: unknown) => this._log(`IMManager e=${e}`));
+    MessageNotifier.instance.init();
+  }
+
+  private async _updatePushToken(info: PushTokenInfo): Promise<void> {
+    this._log(`_updatePushToken vendor=${info.vendor}`);
+    try {
+      if (info.vendor === "huawei") await this.client.updatePushToken("hms", info.token);
+      else if (info.vendor === "google") await this.client.updatePushToken("fcm", info.token);
+    } catch (e) {
+      this._log(`IMManager e=${e}`);
+    }
+  }
+
+  private _onImUserKickedByOtherDevice(): Promise<void> {
+    this._log("_onImUserKickedByOtherDevice");
+    return this._logoutByIM(T.current.relogin_risk);
+  }
+
+  private _onImUserDidChangePassword(): Promise<void> {
+    this._log("_onImUserDidChangePassword");
+    return this._logoutByIM(T.current.relogin_secure);
+  }
+
+  private _onImUserDidForbidByServer(): Promise<void> {
+    this._log("_onImUserDidForbidByServer");
+    return this._logoutByIM(T.current.relogin_risk);
+  }
+
+  private _onImUserDidRemoveFromServer(): Promise<void> {
+    this._log("_onImUserDidRemoveFromServer");
+    return this._logoutByIM(T.current.relogin_risk);
+  }
+
+  private _onImUserDidLoginFromOtherDevice(): Promise<void> {
+    this._log("_onImUserDidLoginFromOtherDevice");
+    return this._logoutByIM(T.current.login_other_device);
+  }
+
+  private async _logoutByIM(reason: string): Promise<void> {
+    await this.logout();
+    await GlobalRoutesAction.loginOutAction("im");
+    const context = rootNavigatorState.currentContext;
+    if (context?.mounted)
+      void KXDialog.showCommonDialog(
+        context,
+        new TextWithOneBtnDialogData({
+          title: T.current.logout_tips,
+          content: reason,
+          btnText: T.current.i_know,
+        }),
+      );
+  }
+
+  private _log(text: string): void {
+    RLog.d(text);
+  }
+}

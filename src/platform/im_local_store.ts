@@ -1,0 +1,112 @@
+// The IM client's store on the device: one file per IM user in the app's document folder,
+// holding conversations, their ext maps, pins, flags and messages, kept across restarts.
+import { filesClient } from "./files";
+import { type ImConversationData, ImMessage, type StoredMessage } from "./im_message";
+import { PlatformBinding } from "./platform_binding";
+import type { PluginTransport } from "./plugin_transport";
+
+/** Newest messages kept per conversation on the device. */
+export const MAX_LOCAL_MESSAGES = 2000;
+
+type StoredConversation = Omit<ImConversationData, "messages"> & { messages: StoredMessage[] };
+
+/** The user name as hex, so no name can reach outside the folder or clash with another. */
+export function storePath(user: string): string {
+  const hex = [...new TextEncoder().encode(user)].map((b) => b.toString(16).padStart(2, "0")).join("");
+  return `im/${hex || "_"}.json`;
+}
+
+export class ImLocalStore {
+  readonly conversations = new Map<string, ImConversationData>();
+  private writing: Promise<void> = Promise.resolve();
+  private pending = false;
+
+  private constructor(
+    readonly user: string,
+    private readonly transport: PluginTransport,
+  ) {}
+
+  /** The user's store as last saved; empty when there is none or it cannot be read. */
+  static async open(
+    user: string,
+    transport: PluginTransport = PlatformBinding.transport,
+  ): Promise<ImLocalStore> {
+    const store = new ImLocalStore(user, transport);
+    try {
+      const bytes = await filesClient(transport).read("document", storePath(user));
+      const parsed = JSON.parse(new TextDecoder().decode(bytes)) as { conversations?: StoredConversation[] };
+      for (const c of parsed.conversations ?? []) {
+        if (!c || typeof c.id !== "string") continue;
+        store.conversations.set(c.id, {
+          id: c.id,
+          ext: c.ext ?? {},
+          pinned: !!c.pinned,
+          pinnedTime: Number(c.pinnedTime) || 0,
+          flags: Array.isArray(c.flags) ? c.flags.filter((f) => typeof f === "string") : [],
+          messages: (c.messages ?? []).map(ImMessage.fromStored),
+        });
+      }
+    } catch {
+      // A first start, or a file from an older build: start empty.
+    }
+    return store;
+  }
+
+  conversation(id: string, create: boolean): ImConversationData | undefined {
+    let c = this.conversations.get(id);
+    if (!c && create) {
+      c = { id, ext: {}, pinned: false, pinnedTime: 0, flags: [], messages: [] };
+      this.conversations.set(id, c);
+    }
+    return c;
+  }
+
+  /** Adds or replaces (same local id) a message, keeping the list in time order. */
+  put(message: ImMessage): void {
+    const c = this.conversation(message.conversationId, true) as ImConversationData;
+    const at = c.messages.findIndex((m) => m.localId === message.localId || m.msgId === message.msgId);
+    if (at >= 0) c.messages[at] = message;
+    else {
+      c.messages.push(message);
+      c.messages.sort((a, b) => a.serverTime - b.serverTime);
+      if (c.messages.length > MAX_LOCAL_MESSAGES)
+        c.messages.splice(0, c.messages.length - MAX_LOCAL_MESSAGES);
+    }
+  }
+
+  find(msgId: string): ImMessage | undefined {
+    for (const c of this.conversations.values()) {
+      const m = c.messages.find((x) => x.msgId === msgId || x.localId === msgId);
+      if (m) return m;
+    }
+    return undefined;
+  }
+
+  remove(msgId: string): ImMessage | undefined {
+    for (const c of this.conversations.values()) {
+      const at = c.messages.findIndex((x) => x.msgId === msgId || x.localId === msgId);
+      if (at >= 0) return c.messages.splice(at, 1)[0];
+    }
+    return undefined;
+  }
+
+  /** Saves in order; saves asked for while one runs become one more save after it. */
+  save(): Promise<void> {
+    if (this.pending) return this.writing;
+    this.pending = true;
+    this.writing = this.writing.then(async () => {
+      this.pending = false;
+      const text = JSON.stringify({ conversations: [...this.conversations.values()] });
+      try {
+        await filesClient(this.transport).write(
+          "document",
+          storePath(this.user),
+          new TextEncoder().encode(text),
+        );
+      } catch {
+        // The next change saves again.
+      }
+    });
+    return this.writing;
+  }
+}
