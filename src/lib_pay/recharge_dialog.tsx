@@ -1,16 +1,19 @@
 // The recharge sheet every feature opens when the user is short of coins: the products, the
 // balance and the shortfall; it closes by itself once a recharge completes.
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { CashChargeProductListItem, ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
 import { showKXBottomSheet } from "../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../lib_baseview/dialog/dialog_route";
 import { RButton } from "../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
 import { KX } from "../lib_baseview/theme/kx";
 import { dismissLoadingDialog } from "../lib_baseview/toast/loading_dialog";
 import { useModel } from "../lib_baseview/use_model";
+import { CommonWebView } from "../lib_baseview/web/common_web_view";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
+import { UrlConfig } from "../lib_network/url_config";
 import { eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -20,6 +23,7 @@ import { CashPageModel } from "./cash_page_model";
 import { MyWalletPageModel } from "./my_wallet_page_model";
 import { CustomPayInputDialog, FirstRechargeDialog } from "./pay_dialogs";
 import { PayRiskManager } from "./pay_risk_manager";
+import { RechargeDescriptionPage } from "./recharge_description_page";
 
 export { FirstRechargeDialog } from "./pay_dialogs";
 
@@ -90,6 +94,7 @@ export function RechargeDialog(props: RechargeDialogProps) {
         </button>
       )}
       <div style={panel}>
+        <HelpIcon context={context} />
         {cash.goodsList.length === 0 ? (
           <div style={{ height: 500, display: "grid", placeItems: "center" }}>
             <div
@@ -130,6 +135,46 @@ export function RechargeDialog(props: RechargeDialogProps) {
   );
 }
 
+const LONG_PRESS_MS = 500;
+
+/** A tap explains coins; a long press opens the wallet's web page. */
+function HelpIcon({ context }: { context: BuildContext }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  // A long press still pending when the sheet closes opens nothing.
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <button
+      type="button"
+      aria-label="recharge help"
+      onPointerDown={() => {
+        pressed.current = false;
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          void CommonWebView.show(context, `${UrlConfig.pageDomain}/wallet?is_full_screen=1`);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onClick={() => {
+        if (!pressed.current) void KxNavigator.to(RechargeDescriptionPage, {}, { context });
+      }}
+      style={{ ...buttonReset, position: "absolute", top: 25, insetInlineEnd: 25 }}
+    >
+      {KX.img("question_mark_icon.svg", { width: 18, height: 18, package: "lib_pay" })}
+    </button>
+  );
+}
+
 function ProductItemWidget({
   item,
   selected,
@@ -164,6 +209,7 @@ function ProductItemWidget({
 }
 
 const panel: CSSProperties = {
+  position: "relative",
   background: "#FFFFFF",
   borderTopLeftRadius: 24,
   borderTopRightRadius: 24,

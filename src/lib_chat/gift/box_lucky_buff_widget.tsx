@@ -2,11 +2,16 @@
 import { type CSSProperties, useEffect, useReducer, useState } from "react";
 import type { BoxMaxItem, ItemInfo, LuckyBuffInfo } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { CommodityType } from "../../lib_basemodel/server_client/commodity/commodity_pb";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { CommonWebView } from "../../lib_baseview/web/common_web_view";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { CashApi } from "../../lib_network/api/cash_api";
+import { UrlConfig } from "../../lib_network/url_config";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { useTexts } from "../../resource/use_texts";
+import { MineCarsPage, MineDressPage } from "./store_pages";
 
 /** One strip asks for the buff at most once in this time. */
 export const LUCKY_BUFF_MIN_GAP_MS = 2000;
@@ -23,6 +28,19 @@ const WEAR_LABELS: Record<(typeof WEAR_TYPES)[number], string> = {
   [CommodityType.BUBBLE]: "Bubble",
   [CommodityType.CAR]: "Car",
 };
+
+/** A help page of the lucky gifts, at the protocol pages' address. */
+function openHelp(page: "LuckyBuff" | "LuckyBox"): void {
+  const context = rootNavigatorState.currentContext;
+  if (context) void CommonWebView.show(context, `${UrlConfig.protocolDomain}/${page}.html`);
+}
+
+/** Where the user gets or wears an item of the slot's kind. */
+function openSlot(type: (typeof WEAR_TYPES)[number]): void {
+  if (type === CommodityType.CAR) MineCarsPage.show();
+  else
+    MineDressPage.show(type === CommodityType.AVATAR_FRAME ? 0 : type === CommodityType.MIC_EFFECT ? 1 : 2);
+}
 
 /** The strip's buff, asked for at most once per two seconds however many reasons come. */
 export class LuckyBuffLoader {
@@ -74,6 +92,9 @@ export function BoxLuckyBuffWidget({ gift }: { gift: ItemInfo }) {
   const box = info.boxInfo.find((b) => b.id === BigInt(gift.boxId));
   return (
     <div data-testid="lucky-buff" style={strip}>
+      <button type="button" aria-label="Lucky Buff help" onClick={() => openHelp("LuckyBuff")} style={help}>
+        ?
+      </button>
       <div style={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <span style={{ color: "#FFD400", fontWeight: 800, fontSize: 14 }}>Lucky Buff</span>
         <span style={{ color: "#fff", fontSize: 11 }}>
@@ -91,13 +112,18 @@ export function BoxLuckyBuffWidget({ gift }: { gift: ItemInfo }) {
           : WEAR_TYPES.map((type) => {
               const worn = info.wearItems.find((w) => w.type === type);
               return (
-                <span key={type} style={slot}>
+                <button
+                  key={type}
+                  type="button"
+                  onClick={() => openSlot(type)}
+                  style={{ ...buttonReset, ...slot }}
+                >
                   {worn && worn.id !== 0n ? (
                     KX.img(worn.url, { cdnPath: true, width: 32, height: 32 })
                   ) : (
                     <span style={{ color: "#fff", fontSize: 9 }}>+ {WEAR_LABELS[type]}</span>
                   )}
-                </span>
+                </button>
               );
             })}
       </div>
@@ -111,11 +137,21 @@ export function BoxTipsWidget({ boxMaxItem }: { boxMaxItem: BoxMaxItem }) {
     <div style={tip}>
       <span style={{ color: "#fff", fontSize: 12 }}>{texts.open_lucky_box_get_tips}</span>
       {KX.img(boxMaxItem.icon, { cdnPath: true, width: 24, height: 24 })}
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        aria-label="Lucky Box help"
+        onClick={() => openHelp("LuckyBox")}
+        style={{ ...help, position: "static" }}
+      >
+        ?
+      </button>
     </div>
   );
 }
 
 const strip: CSSProperties = {
+  position: "relative",
   display: "flex",
   alignItems: "center",
   gap: 8,
@@ -124,6 +160,21 @@ const strip: CSSProperties = {
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   marginBottom: -12,
+};
+
+const help: CSSProperties = {
+  ...buttonReset,
+  position: "absolute",
+  top: 4,
+  insetInlineStart: 4,
+  width: 16,
+  height: 16,
+  borderRadius: 8,
+  border: "1px solid #fff",
+  color: "#fff",
+  fontSize: 10,
+  lineHeight: "14px",
+  textAlign: "center",
 };
 
 const slot: CSSProperties = {
