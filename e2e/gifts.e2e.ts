@@ -69,11 +69,14 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await ava.screenshot("gifts_panel");
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
 
-  for (const page of [ava.page, ben.page]) await page.getByTestId("gift-fly-in").first().waitFor();
+  // Both phones play each phase at about the same time: wait for both at once.
+  const bothShow = (testId: string) =>
+    Promise.all([ava.page, ben.page].map((page) => page.getByTestId(testId).first().waitFor()));
+  await bothShow("gift-fly-in");
   await ava.screenshot("gifts_fly_in");
-  for (const page of [ava.page, ben.page]) await page.getByTestId("gift-effect").first().waitFor();
+  await bothShow("gift-effect");
   await ben.page.screenshot({ path: "test-results/gifts_effect_receiver.png" });
-  for (const page of [ava.page, ben.page]) await page.getByTestId("gift-fly-out").first().waitFor();
+  await bothShow("gift-fly-out");
   await ava.screenshot("gifts_fly_out");
   // Ava's panel keeps the room below it out of reach until it closes; Ben sees the line at once.
   await ben.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();

@@ -20,7 +20,7 @@ export type ApiReply<T> = { rsp: BaseRsp; data: T | undefined };
 export async function callApi<Reply extends DescMessage>(
   server: RunningDevServer,
   token: string,
-  method: "GET" | "POST",
+  method: "GET" | "POST" | "PUT" | "DELETE",
   path: string,
   reply: Reply | undefined,
   request?: { schema: DescMessage; message: MessageShape<DescMessage> },

@@ -11,10 +11,13 @@ import { commodityRoutes } from "./commodity";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
+import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { roomCpRoutes } from "./room_cp";
+import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
@@ -34,6 +37,8 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...roomToolRoutes,
+  ...superAdminRoutes,
   ...chatRoutes,
   ...homePageRoutes,
   ...agentCallRoutes,
@@ -44,4 +49,5 @@ export const apiRoutes: RouteTable = {
   ...cashRoutes,
   ...commodityRoutes,
   ...roomCpRoutes,
+  ...gsTrainRoutes,
 };

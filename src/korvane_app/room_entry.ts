@@ -18,6 +18,8 @@ import { RoomManager } from "../m_chatroom/room_manager";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
+import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
@@ -49,13 +51,14 @@ export async function showRoomUserCard(
 export const roomSlots = [
   roomCmdEffects,
   roomPanels,
+  roomToolLinks,
   roomGiftPanel,
   roomMessageInput,
   roomInviteSheet,
   trainingTips,
 ] as const;
 
-/** The room's hooks: the gift panel, and the least forms of features still to come. */
+/** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
 export function bindRoomSlots(): void {
   roomGiftPanel.bind({
     show: (context, receivers, channel, giftId) =>
@@ -71,7 +74,11 @@ export function bindRoomSlots(): void {
       ),
   });
   roomCmdEffects.bind(roomCmdEffectsLeastForm);
-  roomPanels.bind(roomPanelsLeastForm);
+  roomPanels.bind({
+    ...roomPanelsLeastForm,
+    showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
+  });
+  roomToolLinks.bind(roomToolLinksLeastForm);
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);

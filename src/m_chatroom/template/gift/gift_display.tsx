@@ -202,7 +202,7 @@ function PriceTag({ price }: { price: bigint }) {
         paddingInlineEnd: 6,
       }}
     >
-      {KX.img("ic_gift_coin.svg", { width: 26, height: 26 })}
+      {KX.img("ic_qiv_coin.svg", { width: 26, height: 26 })}
       <span style={{ fontSize: 24, fontWeight: 700, color: "#fff" }}>{String(price)}</span>
     </div>
   );

@@ -1,51 +1,53 @@
-// The effect and seat-effect views of the gift layer over the app's animation view. The
-// animation view cannot report its end yet, so each plays for a set time; the player's own
-// start and end callbacks take this place when it lands.
-import { useEffect } from "react";
-import { KX } from "../../../lib_baseview/theme/kx";
+// The effect and seat-effect views of the gift layer over the app's animation views.
+import { useEffect, useRef } from "react";
+import { MultiFrameImage } from "../../../lib_baseview/multi_frame_image/multi_frame_image";
+import { RLog } from "../../../lib_runtime/logger";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { PAGView } from "../../../pag/pag_view";
+import type { PAGViewState } from "../../../pag/pag_view_state";
 
-export const EFFECT_PLAY_MS = 2000;
-export const SEAT_EFFECT_PLAY_MS = 1200;
-
-/** The full-layer effect: set up at once, started by the item, ended after its play time. */
+/**
+ * The full-layer effect: set up without playing, started by its item once ready, its end
+ * reported. One that never loads reports nothing, and the item's guard ends it.
+ */
 export function GiftEffectView({
   url,
   started,
+  imgs,
+  texts,
   onInit,
   onEnd,
 }: {
   url: string;
   started: boolean;
+  imgs?: readonly string[];
+  texts?: readonly string[];
   onInit: () => void;
   onEnd: () => void;
 }) {
+  const pag = useRef<PAGViewState>(null);
   useEffect(() => {
-    onInit();
-  }, [onInit]);
-  useEffect(() => {
-    if (!started) return;
-    const timer = setTimeout(onEnd, EFFECT_PLAY_MS);
-    return () => clearTimeout(timer);
-  }, [started, onEnd]);
+    if (started) pag.current?.start();
+  }, [started]);
   return (
-    <div data-testid="gift-effect" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <PAGView
-        src={StringUtil.buildCDNUrl(url)}
-        autoPlay={started}
-        repeatCount={1}
-        style={{ width: "100%", height: "100%" }}
-      />
+    <div
+      data-testid="gift-effect"
+      style={{ position: "absolute", inset: 0, pointerEvents: "none", display: "grid", placeItems: "center" }}
+    >
+      {PAGView.network(StringUtil.buildCDNUrl(url), false, {
+        ref: pag,
+        repeatCount: 1,
+        ...(imgs ? { imgs } : {}),
+        ...(texts ? { texts } : {}),
+        onInit,
+        onAnimationEnd: onEnd,
+        onLoadFailed: (e) => RLog.d(`gift effect failed to load: ${e}`),
+      })}
     </div>
   );
 }
 
 /** A seat effect played once over one seat. */
 export function SeatEffectView({ url, size, onEnd }: { url: string; size: number; onEnd: () => void }) {
-  useEffect(() => {
-    const timer = setTimeout(onEnd, SEAT_EFFECT_PLAY_MS);
-    return () => clearTimeout(timer);
-  }, [onEnd]);
-  return <>{KX.img(url, { cdnPath: true, width: size, height: size })}</>;
+  return MultiFrameImage.img(StringUtil.buildCDNUrl(url), onEnd, size, size);
 }
