@@ -69,14 +69,16 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await ava.screenshot("gifts_panel");
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
 
-  // Both phones play each phase at about the same time: wait for both at once.
-  const bothShow = (testId: string) =>
+  // Each phase lasts a second or two on both phones: watch for all of them from the tap on,
+  // so a slow screenshot cannot make a phase pass unseen.
+  const seen = (testId: string) =>
     Promise.all([ava.page, ben.page].map((page) => page.getByTestId(testId).first().waitFor()));
-  await bothShow("gift-fly-in");
+  const [flyIn, effect, flyOut] = [seen("gift-fly-in"), seen("gift-effect"), seen("gift-fly-out")];
+  await flyIn;
   await ava.screenshot("gifts_fly_in");
-  await bothShow("gift-effect");
+  await effect;
   await ben.page.screenshot({ path: "test-results/gifts_effect_receiver.png" });
-  await bothShow("gift-fly-out");
+  await flyOut;
   await ava.screenshot("gifts_fly_out");
   // Ava's panel keeps the room below it out of reach until it closes; Ben sees the line at once.
   await ben.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
@@ -107,4 +109,4 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await panel.waitFor({ state: "detached" });
   await ava.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
   expect(ava.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
-});
+}, 120_000);
