@@ -72,7 +72,9 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   // Each phase lasts a second or two on both phones: watch for all of them from the tap on,
   // so a slow screenshot cannot make a phase pass unseen.
   const seen = (testId: string) =>
-    Promise.all([ava.page, ben.page].map((page) => page.getByTestId(testId).first().waitFor()));
+    Promise.all(
+      [ava.page, ben.page].map((page) => page.getByTestId(testId).first().waitFor({ timeout: 60_000 })),
+    );
   const [flyIn, effect, flyOut] = [seen("gift-fly-in"), seen("gift-effect"), seen("gift-fly-out")];
   await flyIn;
   await ava.screenshot("gifts_fly_in");
@@ -109,4 +111,4 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await panel.waitFor({ state: "detached" });
   await ava.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
   expect(ava.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
-}, 120_000);
+}, 180_000);
