@@ -14,6 +14,7 @@ import { everydayRoutes } from "./everyday";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { musicWarehouseRoutes } from "./music_warehouse";
 import { roomCpRoutes } from "./room_cp";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
@@ -49,5 +50,6 @@ export const apiRoutes: RouteTable = {
   ...cashRoutes,
   ...commodityRoutes,
   ...roomCpRoutes,
+  ...musicWarehouseRoutes,
   ...gsTrainRoutes,
 };

@@ -219,6 +219,39 @@ describe("audio service stand-in", () => {
   });
 });
 
+describe("audio service stand-in: published levels", () => {
+  it("tells every other member the level one publishes, never its own, beside the tests' levels", async () => {
+    const voiceOf = async (uid: string) => {
+      const { data } = await join(uid, 1001n);
+      const config = data?.rtcConfig?.tencentConfig;
+      const voice = await openRawRoomSocket(server, server.rtcServerUrl, {
+        sdkappid: String(config?.appId),
+        userid: uid,
+        usersig: config?.token ?? "",
+        roomid: "1001",
+      });
+      sockets.push(voice);
+      return voice;
+    };
+    const player = await voiceOf("10001");
+    const listener = await voiceOf("10002");
+    const last = (voice: RawRoomSocket) => JSON.parse(voice.frames.at(-1) ?? "{}").volumes;
+    server.state.push("trtc", { rid: "1001", volumes: [{ userId: "20001", volume: 9 }] });
+    player.ws.send(JSON.stringify({ type: "level", volume: 37 }));
+    await until(() => listener.frames.length === 2 && player.frames.length === 2);
+    expect(last(listener)).toEqual([
+      { userId: "20001", volume: 9 },
+      { userId: "10001", volume: 37 },
+    ]);
+    expect(last(player)).toEqual([{ userId: "20001", volume: 9 }]);
+    // A garbled frame changes nothing; leaving takes the level away.
+    player.ws.send("{nope");
+    player.ws.close();
+    await until(() => listener.frames.length === 3);
+    expect(last(listener)).toEqual([{ userId: "20001", volume: 9 }]);
+  });
+});
+
 describe("room socket", () => {
   it.each([
     ["no session", { rid: "1001", uid: "10001" }, "nope", "401"],

@@ -19,6 +19,8 @@ import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
+import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
+import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
@@ -77,8 +79,10 @@ export function bindRoomSlots(): void {
   roomPanels.bind({
     ...roomPanelsLeastForm,
     showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
+    // Leaving the room or the seat removes the room music player, which stops the song.
+    deleteMusicController: () => RoomMusicCenterController.deleteForce(),
   });
-  roomToolLinks.bind(roomToolLinksLeastForm);
+  roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);
