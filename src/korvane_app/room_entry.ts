@@ -15,7 +15,9 @@ import { roomGiftPanel, roomGiftPanelLeastForm } from "../m_chatroom/interface/r
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
-import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/template/layout/room_panel_entries";
+import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
+import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
@@ -51,6 +53,7 @@ export const roomSlots = [
   roomMessageInput,
   roomInviteSheet,
   trainingTips,
+  roomConversations,
 ] as const;
 
 /** The room's hooks into features still to come hold their least forms. */
@@ -61,4 +64,11 @@ export function bindRoomSlots(): void {
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);
+  roomConversations.bind({
+    bottomShow: (context) => ConversationPage.bottomShow(context),
+    get unread() {
+      return ConversationController.put().forId(CONV_ALL_URC);
+    },
+    unreadCount: () => ConversationController.put().unReadCount,
+  });
 }

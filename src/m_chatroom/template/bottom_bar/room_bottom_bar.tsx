@@ -7,7 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChannelExtension } from "../../extensions/channel_extension";
-import { ConversationPage, MicQueuePage, RoomToolWidget } from "../layout/room_panel_entries";
+import { MicQueuePage, RoomToolWidget, roomConversations } from "../layout/room_panel_entries";
 import type { ViewKey } from "../mic_seat/mic_seat_room";
 import type { BottomBarPage, BottomBarRoom } from "./room_bottom_page";
 import { unreadBadgeText } from "./room_bottom_page";
@@ -86,6 +86,13 @@ export interface RoomBottomBarProps {
   /** Opens the message input, with the emoji panel when asked (the room page's send action). */
   readonly onSendMsg: (showEmoji: boolean) => void;
   readonly unreadCount: number;
+}
+
+/** The bottom row with the unread total of the user's conversations on its messages button. */
+export function RoomBottomBarWithUnread(props: Omit<RoomBottomBarProps, "unreadCount">) {
+  const conversations = roomConversations.current;
+  useModel(conversations.unread);
+  return <RoomBottomBar {...props} unreadCount={conversations.unreadCount()} />;
 }
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
@@ -191,7 +198,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
       <BottomItem
         img="room_bottom_chat.svg"
         label="messages"
-        onTap={() => ConversationPage.bottomShow(context)}
+        onTap={() => void roomConversations.current.bottomShow(context)}
       >
         {unread && <RedBadge text={unread} height={11.5} right={-3} fontSize={9} />}
       </BottomItem>

@@ -4,10 +4,15 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
-/** Pointer handlers that call `onLongPress` after a still press of half a second; none without it. */
+/**
+ * Pointer handlers that call `onLongPress` after a still press of half a second; none without
+ * it. The browser's context menu gesture (a right click, a touch held) counts as a long press,
+ * and the click that ends a long press is not also a tap.
+ */
 export function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const fired = useRef(false);
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -16,14 +21,18 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   // A press still running when the view goes is dropped with it.
   useEffect(() => () => clearTimeout(timer.current), []);
   if (!onLongPress) return {};
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress();
+  };
   return {
     onPointerDown: (e: PointerEvent) => {
       cancel();
+      fired.current = false;
+      if (e.button !== 0) return;
       start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        cancel();
-        onLongPress();
-      }, LONG_PRESS_MS);
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {
       const from = start.current;
@@ -32,6 +41,15 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      if (!fired.current || timer.current !== undefined) fire();
+    },
+    onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
   };
 }
