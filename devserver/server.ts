@@ -161,7 +161,7 @@ async function handle(
         body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
       };
     } else {
-      const route = routes[request.path];
+      const route = routes[request.path] ?? idRoute(routes, request.path);
       // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
       if (route) reply = await route(request, state);
       else {
@@ -182,6 +182,12 @@ async function handle(
 }
 
 /** CDN files; under the CDN's own name, image paths without a file get a stand-in picture. */
+/** A route keyed "…/*" answers every path one segment below its prefix. */
+export function idRoute(routes: RouteTable, path: string) {
+  const cut = path.lastIndexOf("/");
+  return cut > 0 ? routes[`${path.slice(0, cut)}/*`] : undefined;
+}
+
 function serveCdn(req: ServerRequest, state: ServerState, pictures = false): ServerReply {
   // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
   if (req.method === "PUT") return acceptUpload(req, state);
