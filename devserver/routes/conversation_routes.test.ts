@@ -49,11 +49,11 @@ describe("the conversation list's routes", () => {
     const after = await call("/user/friends-playing-list");
     // Once the user follows someone in a room, the strip shows the followed ones only.
     expect(
-      after.data && anyUnpack(after.data, FriendsPalyingListDataSchema).user.map((u) => [u.id, u.isFollow]),
+      after.data && anyUnpack(after.data, FriendsPalyingListDataSchema)?.user.map((u) => [u.id, u.isFollow]),
     ).toEqual([[first?.id, true]]);
     const cards = await call("/user/msglist-users", `emUserNames=${first?.emUsername},nobody_here`);
     expect(
-      cards.data && anyUnpack(cards.data, MsgListUsersRspSchema).list.map((c) => [c.emUsername, c.isFollow]),
+      cards.data && anyUnpack(cards.data, MsgListUsersRspSchema)?.list.map((c) => [c.emUsername, c.isFollow]),
     ).toEqual([[first?.emUsername, true]]);
   });
 
@@ -70,7 +70,7 @@ describe("the conversation list's routes", () => {
     im.serverSend({ from: me, to: "qiv_30002", body: { type: "txt", content: "hi" } });
     im.serverSend({ from: "qiv_30003", to: me, body: { type: "txt", content: "hello" } });
     const rsp = await call("/home_page/dispatch_list");
-    const list = rsp.data && anyUnpack(rsp.data, UserDispatchListRspSchema).list;
+    const list = rsp.data && anyUnpack(rsp.data, UserDispatchListRspSchema)?.list;
     expect(list?.map((d) => [d.emUsername, d.receiveMsgCount])).toEqual([
       ["qiv_30001", 0],
       ["qiv_30002", 1],
