@@ -279,7 +279,8 @@ export class ConversationController extends ClassifyConversationMixin {
       let list = await this.im.loadAllConversations();
       RLog.d(`loadAllConversations0=count=${list.length} ${Date.now() - started}`);
       if (list.length === 0 || options.needServer) {
-        await CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, Date.now());
+        // The mirror holds it at once; the store's write need not hold up the paging.
+        void CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, Date.now());
         list = await this._loadConvsFromServer();
         RLog.d(`loadAllConversations=server= ${list.length}`);
       }
