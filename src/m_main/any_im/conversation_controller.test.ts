@@ -1,9 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DirectTransport } from "../../../host/direct_transport";
-import { PluginRegistry } from "../../../host/plugin_registry";
-import { PrefsPlugin } from "../../../host/plugins/prefs";
-import { tempDir } from "../../../host/test_support";
 import { FlutterCommon } from "../../common_plugin/flutter_common";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import {
@@ -17,15 +13,12 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { ImError } from "../../platform/im_client";
-import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { ConversationController, newestPerConversation } from "./conversation_controller";
-import { DAY, FakeIm, message } from "./conversation_test_support";
+import { conversationWorld, DAY, FakeIm, message } from "./conversation_test_support";
 
 const T0 = new Date("2027-01-01T00:00:00Z").getTime();
-let temp: Awaited<ReturnType<typeof tempDir>>;
-let registry: PluginRegistry;
 let im: FakeIm;
 let cards: ReturnType<typeof vi.fn>;
 let lookup: { mockImplementationOnce(impl: () => Promise<unknown>): unknown };
@@ -50,35 +43,21 @@ function controller(): ConversationController {
 const ids = (c: ConversationController) => c.itemShowLists.map((w) => w.conversation.id);
 
 beforeAll(() => T.load(new Locale("en")));
+let tearDown: () => Promise<void>;
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime(T0);
-  temp = await tempDir();
-  registry = new PluginRegistry({ prefs: new PrefsPlugin(temp.dir) });
-  PlatformBinding.bindForTest(new DirectTransport(registry));
-  await CacheUtil.init();
+  tearDown = await conversationWorld();
   // A sync yesterday: loads read the device unless a test says otherwise.
   await CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, T0 - DAY);
   im = new FakeIm();
-  GlobalConfig.sysTimeDiff = 0;
-  GlobalConfig.serverTimeKnown = true;
-  // A loaded configuration that allows counts.
-  GlobalConfig.confInfo = {} as never;
   cards = vi.fn(async () => cardReply());
   vi.spyOn(UserApi.instance, "getMessagePageUserList").mockImplementation(cards as never);
-  lookup = vi
-    .spyOn(UserApi.instance, "getUserInfoByTargetID")
-    .mockResolvedValue(BaseRspResult.failure("none")) as never;
-  vi.spyOn(FlutterCommon.instance, "setBadgeNumber").mockResolvedValue();
+  lookup = vi.spyOn(UserApi.instance, "getUserInfoByTargetID") as never;
 });
 afterEach(async () => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  GlobalConfig.serverTimeKnown = false;
-  GlobalConfig.confInfo = null;
-  await registry.dispose();
-  PlatformBinding.bindForTest(undefined);
-  await temp.remove();
+  await tearDown();
 });
 
 describe("loading", () => {

@@ -1,6 +1,15 @@
 // A fake IM client for the conversation list's tests: conversations in memory, server pages
 // as scripted, listeners kept by id.
 import { vi } from "vitest";
+import { DirectTransport } from "../../../host/direct_transport";
+import { PluginRegistry } from "../../../host/plugin_registry";
+import { PrefsPlugin } from "../../../host/plugins/prefs";
+import { tempDir } from "../../../host/test_support";
+import { FlutterCommon } from "../../common_plugin/flutter_common";
+import { UserApi } from "../../lib_network/api/user_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import {
   type ImChatListener,
   type ImClient,
@@ -9,9 +18,35 @@ import {
   type ImMessageEvent,
 } from "../../platform/im_client";
 import { type ImConversationData, ImMessage } from "../../platform/im_message";
+import { PlatformBinding } from "../../platform/platform_binding";
 import type { ConvImClient } from "./conversation_controller";
 
 export const DAY = 24 * 3600 * 1000;
+
+/**
+ * A preference store in a temp folder, a loaded configuration that allows counts, a known
+ * server clock, and card requests that find nothing; returns the teardown.
+ */
+export async function conversationWorld(): Promise<() => Promise<void>> {
+  const temp = await tempDir();
+  const registry = new PluginRegistry({ prefs: new PrefsPlugin(temp.dir) });
+  PlatformBinding.bindForTest(new DirectTransport(registry));
+  await CacheUtil.init();
+  GlobalConfig.sysTimeDiff = 0;
+  GlobalConfig.serverTimeKnown = true;
+  GlobalConfig.confInfo = {} as never;
+  vi.spyOn(UserApi.instance, "getUserInfoByTargetID").mockResolvedValue(BaseRspResult.failure("none"));
+  vi.spyOn(UserApi.instance, "getMessagePageUserList").mockResolvedValue(BaseRspResult.failure("none"));
+  vi.spyOn(FlutterCommon.instance, "setBadgeNumber").mockResolvedValue();
+  return async () => {
+    vi.restoreAllMocks();
+    GlobalConfig.serverTimeKnown = false;
+    GlobalConfig.confInfo = null;
+    await registry.dispose();
+    PlatformBinding.bindForTest(undefined);
+    await temp.remove();
+  };
+}
 
 export function message(
   peer: string,
