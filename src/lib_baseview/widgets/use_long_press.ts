@@ -21,7 +21,7 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   // A press still running when the view goes is dropped with it.
   useEffect(() => () => clearTimeout(timer.current), []);
   if (!onLongPress) return {};
-  const fire = () => {
+  const fireByTimer = () => {
     cancel();
     fired.current = true;
     onLongPress();
@@ -32,18 +32,25 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
       fired.current = false;
       if (e.button !== 0) return;
       start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      timer.current = setTimeout(fireByTimer, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {
       const from = start.current;
       if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > SLOP_PX) cancel();
     },
-    onPointerUp: cancel,
+    onPointerUp: () => {
+      cancel();
+      // The click that follows this release is the long press's, not a tap.
+      if (fired.current) setTimeout(() => (fired.current = false), 0);
+    },
     onPointerCancel: cancel,
     onPointerLeave: cancel,
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
-      if (!fired.current || timer.current !== undefined) fire();
+      // A held touch that already fired raises the menu gesture too: one long press only.
+      if (fired.current) return;
+      cancel();
+      onLongPress();
     },
     onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => {
       if (!fired.current) return;
