@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 function showTab() {
-  render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<ConversationPageV2 />} />);
+  render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<ConversationPageV2 />} observers={[]} />);
 }
 
 describe("RedPointWidget", () => {
