@@ -308,7 +308,9 @@ describe("the IM service and its client", () => {
     imWelcome(server.state, miaName);
     imWelcome(server.state, miaName);
     await eventually(() => mia.received.length === 4);
-    const [notice, greeting, ...folded] = mia.received;
+    const [notice, ...rest] = mia.received;
+    const greeting = rest.at(-1);
+    const folded = rest.slice(0, -1);
     expect(notice?.from).toBe("man-official-account");
     expect(notice?.body).toMatchObject({ type: "custom", event: "SystemNotify" });
     expect(greeting?.from).toBe("qiv_30001");

@@ -142,7 +142,8 @@ export function defaultWorldHooks(state: ServerState): ImWorldHooks {
             },
           });
         }
-        for (const greeting of [welcome.greeting, ...(welcome.greetings ?? [])]) {
+        // The folder's greetings come first, so the welcome ends with the greeter's own message.
+        for (const greeting of [...(welcome.greetings ?? []), welcome.greeting]) {
           if (!greeting?.from || !greeting.text) continue;
           service.serverSend({
             from: greeting.from,
