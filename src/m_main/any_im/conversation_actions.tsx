@@ -7,6 +7,7 @@ import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useModel } from "../../lib_baseview/use_model";
 import { ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
+import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { T } from "../../resource/t";
 import { ChatNewPage } from "./chat_new_page";
@@ -81,12 +82,14 @@ export function ConversationListStates({
   Row,
   header,
   spacer,
+  rowHeight,
 }: {
   controller: ConversationController;
   context: BuildContext;
   Row: ComponentType<RowProps>;
   header?: ReactNode;
   spacer: number;
+  rowHeight: number;
 }) {
   useModel(controller);
   const retry = () => void controller.initLoadData({ force: true, reset: true });
@@ -96,20 +99,28 @@ export function ConversationListStates({
   }
   const main = controller.conversations;
   if (main && !main.isEmpty) {
+    // Thousands of conversations scroll as lightly as ten: only the rows on screen are drawn.
+    const items = controller.itemShowLists;
+    const first = header === undefined ? 0 : 1;
     return (
-      <ul aria-label="conversations" style={{ listStyle: "none", margin: 0, padding: 0 }}>
-        {header !== undefined ? <li>{header}</li> : null}
-        {controller.itemShowLists.map((wrapper) => (
-          <li key={wrapper.conversation.id}>
+      <KXListView
+        label="conversations"
+        itemCount={first + items.length + 1}
+        estimateSize={rowHeight}
+        itemKey={(i) => (i < first ? ".header" : (items[i - first]?.conversation.id ?? ".spacer"))}
+        itemBuilder={(i) => {
+          if (i < first) return header;
+          const wrapper = items[i - first];
+          if (!wrapper) return <div style={{ height: spacer }} />;
+          return (
             <Row
               wrapper={wrapper}
               onTap={() => openConversation(context, controller, wrapper)}
               onLongPress={() => void operateConvItem(context, controller, wrapper)}
             />
-          </li>
-        ))}
-        <li style={{ height: spacer }} />
-      </ul>
+          );
+        }}
+      />
     );
   }
   return (

@@ -58,8 +58,6 @@ export function ConversationPage() {
             position: "relative",
             flex: 1,
             minHeight: 0,
-            overflowY: "auto",
-            overscrollBehavior: "contain",
             background: "#FFFFFF",
             borderRadius: "24px 24px 0 0",
             paddingBottom: ScreenUtils.ins.bottomBarHeight,
@@ -70,6 +68,7 @@ export function ConversationPage() {
             context={context}
             Row={ConversationItemWidget}
             spacer={80}
+            rowHeight={80}
           />
         </div>
       </div>

@@ -24,6 +24,10 @@ const NOW = Date.now();
 beforeEach(async () => {
   T.load(new Locale("en"));
   tearDown = await conversationWorld();
+  // happy-dom lays nothing out: a phone-sized list window with 74-high rows.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(74);
   await CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, NOW);
   vi.spyOn(UserApi.instance, "queryFriendPlayingList").mockResolvedValue(BaseRspResult.failure("later"));
   im = new FakeIm();

@@ -210,8 +210,6 @@ export function ConversationPageV2() {
             position: "relative",
             flex: 1,
             minHeight: 0,
-            overflowY: "auto",
-            overscrollBehavior: "contain",
           }}
         >
           <ConversationListStates
@@ -220,6 +218,7 @@ export function ConversationPageV2() {
             Row={ConversationItemWidget}
             header={<FriendPlayingListWidget />}
             spacer={GlobalConfig.bottomBarH}
+            rowHeight={w(74)}
           />
         </div>
       </section>
