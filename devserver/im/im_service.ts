@@ -35,7 +35,7 @@ export const SERVER_MADE_EVENTS = new Set([
 const NAME = /^[A-Za-z0-9_.@-]{1,64}$/;
 const MAX_FRAMES = 1000;
 const MAX_UPLOAD = 10 * 1024 * 1024;
-/** The service's conversation pages are short, so a client's paging is exercised. */
+/** The service's conversation pages are short, so a client's paging is exercised; a fixture may say otherwise. */
 export const CONVERSATION_PAGE = 5;
 
 export type Session = { user: string; deviceId: string; ws: WebSocket };
@@ -315,7 +315,8 @@ export class ImService {
       // Ids grow with time, also within one millisecond.
       .sort((a, b) => (b.last?.msgId ?? "").localeCompare(a.last?.msgId ?? ""));
     const start = Math.max(0, Number.parseInt(cursor || "0", 10) || 0);
-    const size = Math.min(Math.max(1, pageSize), CONVERSATION_PAGE);
+    const im = this.state.data.im as { conversationPageSize?: number } | undefined;
+    const size = Math.min(Math.max(1, pageSize), im?.conversationPageSize ?? CONVERSATION_PAGE);
     const page = all.slice(start, start + size);
     const next = start + size < all.length ? String(start + size) : "";
     return {

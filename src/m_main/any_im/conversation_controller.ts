@@ -48,7 +48,7 @@ const IDS_PER_REFRESH = 100;
 const MAX_SERVER_PAGES = 101;
 const FALLBACK_MS = 10_000;
 const RELOGIN_CODE = 201;
-const SERVER_PAGE_SIZE = 20;
+const SERVER_PAGE_SIZE = 50;
 
 /** What the list needs of the IM client. */
 export interface ConvImClient {
@@ -503,10 +503,13 @@ export class ConversationController extends ClassifyConversationMixin {
 
   async _onMessagesReceived(messages: ImMessage[]): Promise<void> {
     if (messages.length === 0) return;
+    const started = performance.now();
     for (const message of newestPerConversation(messages)) await this.insertOrUpdateMap(message);
     this.update();
     this._refreshUnReadCount();
     quickHi()?.receiveReplyEvent(messages);
+    // What one batch costs, for the performance timeline.
+    performance.measure("conv.received", { start: started });
   }
 
   async _onMessagesRecalled(messages: ImMessage[]): Promise<void> {
