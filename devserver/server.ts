@@ -9,8 +9,9 @@ import {
 import type { AddressInfo } from "node:net";
 import { standInPicture, standInReroutingFile } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
+import { generatedCdnFile } from "./cdn_static";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
-import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
@@ -161,7 +162,7 @@ async function handle(
         body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
       };
     } else {
-      const route = routes[request.path] ?? idRoute(routes, request.path);
+      const route = findRoute(routes, request.path);
       // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
       if (route) reply = await route(request, state);
       else {
@@ -182,18 +183,13 @@ async function handle(
 }
 
 /** CDN files; under the CDN's own name, image paths without a file get a stand-in picture. */
-/** A route keyed "…/*" answers every path one segment below its prefix. */
-export function idRoute(routes: RouteTable, path: string) {
-  const cut = path.lastIndexOf("/");
-  return cut > 0 ? routes[`${path.slice(0, cut)}/*`] : undefined;
-}
-
 function serveCdn(req: ServerRequest, state: ServerState, pictures = false): ServerReply {
   // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
   if (req.method === "PUT") return acceptUpload(req, state);
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file =
     state.cdnFiles.get(req.path) ??
+    generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);

@@ -8,9 +8,8 @@ import {
   MsgListUsersRspSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
-import type { ServerReply } from "../http_types";
+import { findRoute, type ServerReply } from "../http_types";
 import { imServiceOf } from "../im";
-import { idRoute } from "../server";
 import { ServerState } from "../state";
 import { apiRoutes } from ".";
 
@@ -23,7 +22,7 @@ beforeEach(() => {
 
 async function call(path: string, query = "") {
   const full = `/api/v1${path}`;
-  const route = apiRoutes[full] ?? idRoute(apiRoutes, full);
+  const route = findRoute(apiRoutes, full);
   if (!route) throw new Error(`no route ${path}`);
   const reply: ServerReply = await route(
     {

@@ -9,4 +9,14 @@ export const Clipboard = {
       return null;
     }
   },
+
+  /** False when the browser refused the write. */
+  async setText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };

@@ -1,5 +1,5 @@
-// Least forms of the panels the room page opens (user card, rank, queue, tool, notice and VIP
-// sheets, the room drawer): they log and open nothing until those panels land, and replace these entries.
+// Least forms of the panels the room page opens (user card, rank sheet, the room drawer): they
+// log and open nothing until those panels land, and replace these entries; the message sheet's slot.
 import type { Channel, SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
@@ -28,18 +28,6 @@ export const RoomRankPage = {
   },
 };
 
-export const MicQueuePage = {
-  show(_context: BuildContext | undefined, tab = 0): void {
-    RLog.d(`MicQueuePage.show tab: ${tab}`);
-  },
-};
-
-export const RoomToolWidget = {
-  show(_context: BuildContext | undefined): void {
-    RLog.d("RoomToolWidget.show");
-  },
-};
-
 /** The user's conversations as the room shows them: the sheet, and the unread total on its button. */
 export interface RoomConversations {
   /** `ConversationPage.bottomShow`: the conversation sheet over the room. */
@@ -63,18 +51,6 @@ export const roomConversations = new LateBinding<RoomConversations>(
   "roomConversations",
   roomConversationsLeastForm,
 );
-
-export const RoomNoticeBottomSheet = {
-  show(_context: BuildContext | undefined, notice: string): void {
-    RLog.d(`RoomNoticeBottomSheet.show length: ${notice.length}`);
-  },
-};
-
-export const RoomVipBottomSheet = {
-  bottomShow(rid: bigint): void {
-    RLog.d(`RoomVipBottomSheet.bottomShow rid: ${rid}`);
-  },
-};
 
 /** The room drawer the room scaffold opens from its end edge. */
 export const RoomDrawerPage = {
