@@ -1,11 +1,8 @@
 // A fake IM client for the conversation list's tests: conversations in memory, server pages
 // as scripted, listeners kept by id.
 import { vi } from "vitest";
-import { DirectTransport } from "../../../host/direct_transport";
-import { PluginRegistry } from "../../../host/plugin_registry";
-import { PrefsPlugin } from "../../../host/plugins/prefs";
-import { tempDir } from "../../../host/test_support";
 import { FlutterCommon } from "../../common_plugin/flutter_common";
+import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -24,13 +21,11 @@ import type { ConvImClient } from "./conversation_controller";
 export const DAY = 24 * 3600 * 1000;
 
 /**
- * A preference store in a temp folder, a loaded configuration that allows counts, a known
+ * A preference store in memory, a loaded configuration that allows counts, a known
  * server clock, and card requests that find nothing; returns the teardown.
  */
 export async function conversationWorld(): Promise<() => Promise<void>> {
-  const temp = await tempDir();
-  const registry = new PluginRegistry({ prefs: new PrefsPlugin(temp.dir) });
-  PlatformBinding.bindForTest(new DirectTransport(registry));
+  bindMemoryHost();
   await CacheUtil.init();
   GlobalConfig.sysTimeDiff = 0;
   GlobalConfig.serverTimeKnown = true;
@@ -42,9 +37,7 @@ export async function conversationWorld(): Promise<() => Promise<void>> {
     vi.restoreAllMocks();
     GlobalConfig.serverTimeKnown = false;
     GlobalConfig.confInfo = null;
-    await registry.dispose();
     PlatformBinding.bindForTest(undefined);
-    await temp.remove();
   };
 }
 
