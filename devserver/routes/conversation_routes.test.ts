@@ -1,10 +1,12 @@
-import { fromBinary } from "@bufbuild/protobuf";
+import { create, fromBinary, toJson } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { UserDispatchListRspSchema } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
+import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   FriendsPalyingListDataSchema,
+  GsRegisterReqSchema,
   MsgListUsersRspSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
@@ -61,6 +63,27 @@ describe("the conversation list's routes", () => {
     ["the user's own id", "/user-relation/follow/10001"],
   ])("refuses to follow %s", async (_name, path) => {
     expect((await call(path)).success).toBe(false);
+  });
+
+  it("puts a newly registered guester in the world's guester group, so the guester tiles show", async () => {
+    const user = accountsOf(state).accounts.get(10001n)?.user;
+    if (user) user.gsGroupId = 0n;
+    const route = findRoute(apiRoutes, "/api/v1/user/gsRegister");
+    await route?.(
+      {
+        method: "POST",
+        path: "/api/v1/user/gsRegister",
+        query: new URLSearchParams(),
+        headers: { accept: "application/x-protobuf", "content-type": "application/json", token },
+        body: Buffer.from(
+          JSON.stringify({
+            bizParam: toJson(GsRegisterReqSchema, create(GsRegisterReqSchema, { job: Job.GS })),
+          }),
+        ),
+      },
+      state,
+    );
+    expect(user?.gsGroupId).toBeGreaterThan(0n);
   });
 
   it("counts what the user has sent each dispatched newcomer", async () => {
