@@ -6,6 +6,8 @@ import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
+import { cashRoutes } from "./cash";
+import { commodityRoutes } from "./commodity";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
@@ -13,6 +15,7 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { roomCpRoutes } from "./room_cp";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { superAdminRoutes } from "./super_admin";
@@ -20,6 +23,7 @@ import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
+import { userRelationRoutes } from "./user_relation";
 import { vendorRoutes } from "./vendor";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -32,6 +36,7 @@ export const apiRoutes: RouteTable = {
   ...translateRoutes,
   ...authRoutes,
   ...userRoutes,
+  ...userRelationRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
@@ -44,6 +49,9 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...cashRoutes,
+  ...commodityRoutes,
+  ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
 };

@@ -41,6 +41,8 @@ export interface KXListViewProps {
   /** Rows drawn beyond each end of the window. */
   readonly overscan?: number;
   readonly itemKey?: (index: number) => string | number;
+  /** The list's accessible name. */
+  readonly label?: string;
 }
 
 /**
@@ -48,7 +50,7 @@ export interface KXListViewProps {
  * measured as it comes, so ten thousand rows scroll as lightly as ten.
  */
 export function KXListView(props: KXListViewProps) {
-  const { itemCount, itemBuilder, estimateSize = 56, overscan = 6, itemKey } = props;
+  const { itemCount, itemBuilder, estimateSize = 56, overscan = 6, itemKey, label } = props;
   const parent = useContext(ScrollParentContext);
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
   const list = useRef<HTMLUListElement | null>(null);
@@ -107,6 +109,7 @@ export function KXListView(props: KXListViewProps) {
   const body = (
     <ul
       ref={list}
+      aria-label={label}
       style={{
         position: "relative",
         width: "100%",
