@@ -135,7 +135,7 @@ describe("HomeGameListWidget", () => {
   it("opens a game and tracks it; other kinds go to the dispatcher untracked", () => {
     const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
     const web = vi.spyOn(CommonWebView, "show").mockResolvedValue(undefined);
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     show();
     fireEvent.click(screen.getByRole("button", { name: "Shop" }));
     fireEvent.click(screen.getByRole("button", { name: "Odd" }));
