@@ -44,7 +44,8 @@ export type Stack = {
 const startTestPhone = (server: RunningDevServer, dataDir: string) =>
   startPhone(
     server,
-    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile },
+    // Browser tests run side by side: each host serves games on a port of its own.
+    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile, gameServerPort: 0 },
     { exposeChannel: true },
   );
 

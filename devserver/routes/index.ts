@@ -21,6 +21,7 @@ import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
 import { vendorRoutes } from "./vendor";
+import { webPageRoutes } from "./web_pages";
 
 /** The one route table of the API server: every server module adds its own map here. */
 export const apiRoutes: RouteTable = {
@@ -44,6 +45,7 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...webPageRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
 };

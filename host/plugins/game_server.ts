@@ -67,13 +67,14 @@ export class GameServerPlugin implements GameServerApi {
   }
 
   async origin(): Promise<string> {
-    if (this.port === 0) await this.start();
+    await this.fixPort();
     return `http://${HOST}:${this.port}`;
   }
 
   /** One preparation per package at a time: a second caller shares the first one's result. */
-  getGameUrl(pkg: GamePackage): Promise<string | null> {
+  async getGameUrl(pkg: GamePackage): Promise<string | null> {
     const name = checkPackage(pkg);
+    await this.fixPort();
     const running = this.preparing.get(name);
     if (running) return running;
     const work = this.prepare(pkg, name).finally(() => this.preparing.delete(name));
@@ -81,8 +82,21 @@ export class GameServerPlugin implements GameServerApi {
     return work;
   }
 
+  /** Set to any free port, the host takes one at first use and keeps it: game addresses name it. */
+  private async fixPort(): Promise<void> {
+    if (this.port !== 0) return;
+    const probe = createServer();
+    await new Promise<void>((done, fail) => {
+      probe.once("error", fail);
+      probe.listen(0, HOST, () => done());
+    });
+    this.port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((done) => probe.close(() => done()));
+  }
+
   async start(): Promise<void> {
     await this.stop();
+    await this.fixPort();
     await mkdir(this.webRoot, { recursive: true });
     const server = createServer((req, res) => void this.serve(req, res));
     await new Promise<void>((done, fail) => {
