@@ -76,10 +76,16 @@ export const TAP_FISH_PACKAGE = (() => {
   ]);
   return {
     bytes,
-    md5: createHash("md5").update(bytes).digest("hex"),
     sha256: createHash("sha256").update(bytes).digest("hex"),
   };
 })();
+
+/** The game packages the CDN serves, with its usual MD5 ETag. */
+export function gamePackageFile(path: string): { contentType: string; bytes: Uint8Array } | undefined {
+  return path === PACKAGE_PATH
+    ? { contentType: "application/zip", bytes: TAP_FISH_PACKAGE.bytes }
+    : undefined;
+}
 
 function gameConfig(state: ServerState, url: string) {
   let path = "";
@@ -112,11 +118,6 @@ export const webPageRoutes: RouteTable = {
   [REMOTE_GAME_PATH]: () => page(REMOTE_GAME),
   // Opened as a web page (no package configuration), the packaged game still plays.
   [PACKAGED_GAME_PATH]: () => page(PACKAGED_GAME),
-  [PACKAGE_PATH]: () => ({
-    status: 200,
-    headers: { "content-type": "application/zip", etag: `"${TAP_FISH_PACKAGE.md5}"` },
-    body: TAP_FISH_PACKAGE.bytes,
-  }),
   [`${API_BASE_PATH}/conf/get_web_game_by_url`]: signedInRoute(
     { reply: WebGameConfigSchema },
     (_m, _a, req, state) => ({ data: gameConfig(state, req.query.get("url") ?? "") }),

@@ -1,11 +1,14 @@
+import { readFileSync } from "node:fs";
 import { mkdir, readdir, readFile, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { rootCertificates } from "node:tls";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildZip } from "../../devserver/game_zip";
 import { TAP_FISH_PACKAGE } from "../../devserver/routes/web_pages";
 import type { RunningDevServer } from "../../devserver/server";
 import { standInServerForFile } from "../../devserver/test_support";
 import type { GamePackage } from "../../src/platform/game_server";
+import { DnsCache } from "../net/dns_cache";
 import { tempDir } from "../test_support";
 import { GameServerPlugin } from "./game_server";
 import { extractZip } from "./zip_extract";
@@ -21,7 +24,12 @@ let progress: { received: number; total: number }[];
 
 beforeEach(async () => {
   temp = await tempDir();
-  plugin = new GameServerPlugin({ dataDir: temp.dir, gameServerPort: 0, serverCaFile: server.caFile });
+  plugin = new GameServerPlugin({
+    dataDir: temp.dir,
+    gameServerPort: 0,
+    serverCaFile: server.caFile,
+    dnsCache: standInNames(server),
+  });
   progress = [];
   plugin.events.onAny((_event, data) => progress.push(data as { received: number; total: number }));
 });
@@ -31,13 +39,18 @@ afterEach(async () => {
   await temp.remove();
 });
 
+/** The stand-in's resolver, as the host uses it: the CDN's name answers on this machine. */
+function standInNames(s: RunningDevServer): DnsCache {
+  const ca = [...rootCertificates, readFileSync(s.caFile, "utf8")];
+  return new DnsCache({ resolvers: [`${s.apiOrigin}/resolve`], log: () => undefined, ca });
+}
+
 const webRoot = () => join(temp.dir, "documents", "web");
 
 function tapFish(overrides: Partial<GamePackage> = {}): GamePackage {
   return {
     versionCode: 1,
-    // The stand-in's certificate names 127.0.0.1, so no resolver is needed here.
-    resUrl: `${server.apiOrigin}/games/packages/tap_fish_1.zip`,
+    resUrl: `${server.cdnOrigin}/games/packages/tap_fish_1.zip`,
     uniqueName: "tap_fish",
     sitePath: "index.html",
     sha256: TAP_FISH_PACKAGE.sha256,

@@ -50,7 +50,8 @@ export class WebViewController {
   private readonly results = new Map<number, (value: string | null) => void>();
   private seq = 0;
   private origin = "null";
-  private historyBack = false;
+  // The frame's own history: a page's history.length also counts the app's entries.
+  private readonly visited: string[] = [];
   private currentUrl = "";
   private disposed = false;
   private delegate: WebViewDelegate = {};
@@ -128,7 +129,7 @@ export class WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.historyBack;
+    return this.visited.length > 1;
   }
 
   goBack(): void {
@@ -141,6 +142,11 @@ export class WebViewController {
     for (const resolve of this.results.values()) resolve(null);
     this.results.clear();
     this.channels.clear();
+  }
+
+  private visit(url: string): void {
+    if (this.visited.at(-2) === url) this.visited.pop();
+    else if (this.visited.at(-1) !== url) this.visited.push(url);
   }
 
   private load(step: () => void): void {
@@ -166,17 +172,16 @@ export class WebViewController {
       case "pageStarted":
         this.origin = origin;
         this.currentUrl = String(data.url ?? this.currentUrl);
-        this.historyBack = Boolean(data.canGoBack);
+        this.visit(this.currentUrl);
         if (this.language) this.post({ kind: "language", value: this.language });
         this.delegate.onPageStarted?.(this.currentUrl);
         break;
       case "pageFinished":
         this.origin = origin;
-        this.historyBack = Boolean(data.canGoBack);
         this.delegate.onPageFinished?.(String(data.url ?? this.currentUrl));
         break;
       case "history":
-        this.historyBack = Boolean(data.canGoBack);
+        this.visit(String(data.url ?? ""));
         break;
       case "channel": {
         const handler = this.channels.get(String(data.channel));

@@ -63,7 +63,7 @@ export function GameShowPage({ url }: { url: string }) {
         }
       } catch (e) {
         // The sheet keeps its loading view as far as it came; the user closes it.
-        RLog.d(`GameShowPage package e = ${String(e)}`);
+        RLog.e(`GameShowPage package e = ${String(e)}`);
       }
     })();
     return () => {
@@ -92,7 +92,7 @@ export function GameShowPage({ url }: { url: string }) {
     >
       {configPending ? (
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 150 }}>
-          {KX.img("web_game_loading.webp", { width: 150 })}
+          {KX.img("web_game_loading.svg", { width: 150 })}
           {downloading ? (
             <>
               <div
