@@ -42,11 +42,19 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   await answers.getByText(/^User: .* \(signed in\)$/).waitFor();
   await answers.getByText(/^Size: \d+ x \d+$/).waitFor();
   expect(await answers.textContent()).not.toContain("IM password");
-  await demo.getByRole("button", { name: "Send a gift" }).click();
   await stack.screenshot("web_bridge_demo");
 
+  // The page opens the gift panel for its user and hears the gift it sent.
+  await demo.getByRole("button", { name: "Send a gift" }).click();
+  const panel = page.getByRole("dialog", { name: "gift panel" });
+  await panel.getByRole("button", { name: "Rose" }).click();
+  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await answers.getByText("Gift sent: GiftScene.web").waitFor();
+  await stack.screenshot("web_bridge_gift");
+  await page.mouse.click(187, 40);
+  await panel.waitFor({ state: "detached" });
+
   // The same page on an outside host: its calls are dropped, no answer comes back.
-  await page.keyboard.press("Escape");
   await demo.getByRole("button", { name: "Open an outside page" }).click();
   const outside = frame(page);
   await outside.getByText("Origin: https://outside.qivchat.test").waitFor();

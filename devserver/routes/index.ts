@@ -6,6 +6,8 @@ import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
+import { cashRoutes } from "./cash";
+import { commodityRoutes } from "./commodity";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
@@ -13,6 +15,7 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { roomCpRoutes } from "./room_cp";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { superAdminRoutes } from "./super_admin";
@@ -20,6 +23,7 @@ import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
+import { userRelationRoutes } from "./user_relation";
 import { vendorRoutes } from "./vendor";
 import { webPageRoutes } from "./web_pages";
 
@@ -33,6 +37,7 @@ export const apiRoutes: RouteTable = {
   ...translateRoutes,
   ...authRoutes,
   ...userRoutes,
+  ...userRelationRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
@@ -46,6 +51,9 @@ export const apiRoutes: RouteTable = {
   ...everydayRoutes,
   ...agreementRoutes,
   ...webPageRoutes,
+  ...cashRoutes,
+  ...commodityRoutes,
+  ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
 };

@@ -6,6 +6,7 @@ import { ControllerRegistry } from "../lib_baseview/registry/controller_registry
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
+import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
 import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
@@ -32,11 +33,18 @@ export const appSlots = [
   HeaderInterceptor.loginOutAction,
   RspFeedback,
   imLinks,
+  webLinks,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
 const loadRoom = () => import("./room_entry");
-const loadSignedInPages = () => import("./signed_in_pages");
+let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
+const importSignedInPages = () => import("./signed_in_pages");
+const loadSignedInPages = () =>
+  importSignedInPages().then((loaded) => {
+    signedIn = loaded;
+    return loaded;
+  });
 let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
 const roomLoaded = () =>
   loadRoom().then((loaded) => {
@@ -86,13 +94,26 @@ export function bindFeatureSlots(): void {
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
   });
+  // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
+  webLinks.bind({
+    ...webLinksLeastForm,
+    showGiftPage: async (context, user, extra) => {
+      const pages = await loadSignedInPages();
+      return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
+    },
+    showRecharge: async (context, price) =>
+      (await loadSignedInPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
+  });
   // Forced log-outs of the API client take the one log-out path.
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
-  // The IM service's alerts reach the main frame's unread count; its pop-ups hold their least forms.
+  // The IM service's alerts reach the main frame's unread count and the conversation list; its pop-ups hold their least forms.
   imLinks.bind({
     ...imLinksLeastForm,
     updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
+    // The banner step reads the conversation list once its chunk is in.
+    conversationListState: () =>
+      signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
   });
 }

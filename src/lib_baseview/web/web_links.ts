@@ -44,7 +44,8 @@ function missing(name: string) {
   };
 }
 
-export const webLinks = new LateBinding<WebLinks>("webLinks", {
+/** Each link logs that its page is missing and does nothing. */
+export const webLinksLeastForm: WebLinks = {
   showChat: missing("showChat"),
   showBlindBox: missing("showBlindBox"),
   showWishGifts: missing("showWishGifts"),
@@ -64,4 +65,6 @@ export const webLinks = new LateBinding<WebLinks>("webLinks", {
   showRelationSetting: missing("showRelationSetting"),
   showGiftPage: missing("showGiftPage"),
   selectUser: missing("selectUser"),
-});
+};
+
+export const webLinks = new LateBinding<WebLinks>("webLinks", webLinksLeastForm);
