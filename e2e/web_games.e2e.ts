@@ -2,6 +2,7 @@
 // demo page and an outside page, a packaged game served by the host's game server.
 import type { FrameLocator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { openRoomFromHome } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -76,5 +77,20 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   await game.getByText("Score 1").waitFor();
   expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
   await stack.screenshot("web_packaged_game");
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("the room's game entry runs a remote game, whose loading ends when the game says so", async () => {
+  await signInThroughControl(stack, { uid: "10001" });
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.getByRole("button", { name: "Game Center" }).click();
+  const list = page.getByRole("dialog", { name: "Select a game you want to play" });
+  await list.getByRole("button", { name: "Lucky Wheel" }).click();
+  const game = frame(page);
+  await game.getByText("Ready to spin").waitFor();
+  await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
+  await stack.screenshot("web_remote_game_in_room");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

@@ -67,23 +67,23 @@ export class GameServerPlugin implements GameServerApi {
   }
 
   async origin(): Promise<string> {
-    await this.fixPort();
+    await this._fixPort();
     return `http://${HOST}:${this.port}`;
   }
 
   /** One preparation per package at a time: a second caller shares the first one's result. */
   async getGameUrl(pkg: GamePackage): Promise<string | null> {
     const name = checkPackage(pkg);
-    await this.fixPort();
+    await this._fixPort();
     const running = this.preparing.get(name);
     if (running) return running;
-    const work = this.prepare(pkg, name).finally(() => this.preparing.delete(name));
+    const work = this._prepare(pkg, name).finally(() => this.preparing.delete(name));
     this.preparing.set(name, work);
     return work;
   }
 
   /** Set to any free port, the host takes one at first use and keeps it: game addresses name it. */
-  private async fixPort(): Promise<void> {
+  private async _fixPort(): Promise<void> {
     if (this.port !== 0) return;
     const probe = createServer();
     await new Promise<void>((done, fail) => {
@@ -96,9 +96,9 @@ export class GameServerPlugin implements GameServerApi {
 
   async start(): Promise<void> {
     await this.stop();
-    await this.fixPort();
+    await this._fixPort();
     await mkdir(this.webRoot, { recursive: true });
-    const server = createServer((req, res) => void this.serve(req, res));
+    const server = createServer((req, res) => void this._serve(req, res));
     await new Promise<void>((done, fail) => {
       server.once("error", fail);
       server.listen(this.port, HOST, () => done());
@@ -119,26 +119,26 @@ export class GameServerPlugin implements GameServerApi {
     await this.stop();
   }
 
-  private async prepare(pkg: GamePackage, name: string): Promise<string | null> {
+  private async _prepare(pkg: GamePackage, name: string): Promise<string | null> {
     const folder = join(this.webRoot, name);
-    if (await this.isReady(folder, pkg.versionCode)) {
+    if (await this._isReady(folder, pkg.versionCode)) {
       this.events.emit("progress", { uniqueName: name, received: 100, total: 100 });
-      return this.localUrl(pkg, name);
+      return this._localUrl(pkg, name);
     }
     const archive = join(folder, `${pkg.versionCode}.zip`);
     await mkdir(folder, { recursive: true });
-    const bytes = await this.download(pkg, name, archive);
+    const bytes = await this._download(pkg, name, archive);
     try {
       await extractZip(bytes, folder);
       await writeFile(join(folder, `${pkg.versionCode}.v`), "");
     } catch (e) {
       console.warn(`gameServer: unpacking ${name} failed: ${(e as Error).message}`);
     }
-    return (await this.isReady(folder, pkg.versionCode)) ? this.localUrl(pkg, name) : null;
+    return (await this._isReady(folder, pkg.versionCode)) ? this._localUrl(pkg, name) : null;
   }
 
   /** Ready when "index.html" and a marker of the same or a newer version are there; older ones go. */
-  private async isReady(folder: string, versionCode: number): Promise<boolean> {
+  private async _isReady(folder: string, versionCode: number): Promise<boolean> {
     if (!(await exists(folder)) || !(await exists(join(folder, "index.html")))) return false;
     let marker: string | undefined;
     try {
@@ -154,7 +154,7 @@ export class GameServerPlugin implements GameServerApi {
   }
 
   /** The archive's bytes, checked against the server's MD5 (ETag) and the configuration's SHA-256. */
-  private async download(pkg: GamePackage, name: string, archive: string): Promise<Buffer> {
+  private async _download(pkg: GamePackage, name: string, archive: string): Promise<Buffer> {
     const url = new URL(pkg.resUrl);
     if (url.protocol !== "https:")
       throw new PluginError("bad_package", "a game package comes over HTTPS only");
@@ -201,13 +201,13 @@ export class GameServerPlugin implements GameServerApi {
     return bytes;
   }
 
-  private localUrl(pkg: GamePackage, name: string): string {
+  private _localUrl(pkg: GamePackage, name: string): string {
     const url = new URL(`http://${HOST}:${this.port}/${name}/${pkg.sitePath.replace(/^\/+/, "")}`);
     url.searchParams.set("v", String(pkg.versionCode));
     return url.toString();
   }
 
-  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Game pages are static files: no other site may read them through a visitor's browser.
     res.setHeader("x-content-type-options", "nosniff");
     if (req.method !== "GET" && req.method !== "HEAD") return notFound(res);
