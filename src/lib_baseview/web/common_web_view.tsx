@@ -9,7 +9,7 @@ import { KxNavigator } from "../navigator/kx_navigator";
 import { useBuildContext, usePopGuard } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
-import { CupertinoActivityIndicator } from "../widgets/kx_refresh_list";
+import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { useKXWebView } from "./kx_web_view_mixin";
 import { keyOf, WebPageEvents } from "./web_page_events";
 

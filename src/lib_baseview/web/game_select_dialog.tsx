@@ -7,8 +7,8 @@ import { T } from "../../resource/t";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
+import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { KXEmptyView } from "../widgets/empty_views";
-import { CupertinoActivityIndicator } from "../widgets/kx_refresh_list";
 import { GameShowPage } from "./game_show_page";
 
 /** The room's game list: a picked game starts in the game sheet. */
