@@ -16,6 +16,7 @@ import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
+import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
 import { type ScriptedReply, ServerState } from "./state";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
 
@@ -80,6 +81,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const apiPort = (api.address() as AddressInfo).port;
   const plainPort = (plain.address() as AddressInfo).port;
   setUploadOrigin(state, `http://127.0.0.1:${plainPort}`);
+  setGameCdnOrigin(state, `https://cdn.${SERVER_DOMAIN}:${apiPort}`);
   const detachRooms = attachRoomServer(api, state, `wss://127.0.0.1:${apiPort}`);
 
   return {
@@ -189,6 +191,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file =
     state.cdnFiles.get(req.path) ??
+    gamePackageFile(req.path) ??
     generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");

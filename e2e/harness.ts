@@ -44,7 +44,8 @@ export type Stack = {
 const startTestPhone = (server: RunningDevServer, dataDir: string) =>
   startPhone(
     server,
-    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile },
+    // Browser tests run side by side: each host serves games on a port of its own.
+    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile, gameServerPort: 0 },
     { exposeChannel: true },
   );
 
@@ -104,7 +105,12 @@ export async function startTwoPhones(): Promise<{
 }
 
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
-export async function startStack(options: { browserArgs?: readonly string[] } = {}): Promise<Stack> {
+export async function startStack(
+  options: {
+    browserArgs?: readonly string[] /** Lets frames load the stand-in's web pages. */;
+    webPages?: boolean;
+  } = {},
+): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
   const dataDir = join(temp.dir, "app");
@@ -114,7 +120,7 @@ export async function startStack(options: { browserArgs?: readonly string[] } = 
   // No resolver rules and no trusted certificate: the page works as in any browser.
   const browser = await chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])],
+    args: [...CHROMIUM_ARGS, ...(options.webPages ? server.browserArgs : []), ...(options.browserArgs ?? [])],
   });
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();

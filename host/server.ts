@@ -26,6 +26,7 @@ import { DevicePlugin } from "./plugins/device";
 import { DownloadPlugin } from "./plugins/download";
 import { FilesPlugin } from "./plugins/files";
 import { FirebasePlugin } from "./plugins/firebase";
+import { GameServerPlugin } from "./plugins/game_server";
 import { HttpPlugin } from "./plugins/http";
 import { LogfilePlugin } from "./plugins/logfile";
 import { PrefsPlugin } from "./plugins/prefs";
@@ -78,6 +79,7 @@ export function createPlugins(settings: HostSettings, keys: HostKeys): Record<st
     sdkChannel: new SdkChannelPlugin(settings),
     qiv_tracker: new QivTrackerPlugin(settings),
     download: new DownloadPlugin({ ...settings, dnsCache, files: new FilesPlugin(settings.dataDir) }),
+    gameServer: new GameServerPlugin({ ...settings, dnsCache }),
     uploadServer: new UploadServerPlugin({ ...settings, files: new FilesPlugin(settings.dataDir) }),
     translate: new TranslatePlugin({ ...settings, dnsCache }),
     secure: new SecurePlugin({

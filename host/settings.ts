@@ -38,6 +38,8 @@ export type HostSettings = {
   imServerUrl?: string;
   /** Hosts (name, and port when not 443) whose pictures the host loads for the page: the app's CDN. */
   pictureHosts?: readonly string[];
+  /** Port of the local game server; 0 picks a free one (test hosts side by side). */
+  gameServerPort?: number;
 };
 
 // The keys every install shared before keys were made per install: read only, so older
@@ -75,6 +77,8 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     secureKey: env.QIVCHAT_SECURE_KEY || undefined,
     rtcServerUrl: env.QIVCHAT_RTC_SERVER_URL || undefined,
     imServerUrl: env.QIVCHAT_IM_SERVER_URL || undefined,
+    gameServerPort:
+      env.QIVCHAT_GAME_SERVER_PORT === undefined ? undefined : Number(env.QIVCHAT_GAME_SERVER_PORT) || 0,
     pictureHosts: env.QIVCHAT_PICTURE_HOSTS?.split(",")
       .map((h) => h.trim())
       .filter(Boolean),

@@ -41,7 +41,10 @@ const label = (i: number) => (phones > 1 ? ` (phone ${i + 1})` : "");
 console.log(`stand-in server: ${server.apiOrigin} (control and CDN: ${server.plainOrigin})`);
 for (let i = 0; i < phones; i++) {
   // Each further phone is its own device: its own data folder and port, the same server.
-  const own = i === 0 ? settings : { ...settings, dataDir: `${settings.dataDir}-phone${i + 1}`, port: 0 };
+  const own =
+    i === 0
+      ? settings
+      : { ...settings, dataDir: `${settings.dataDir}-phone${i + 1}`, port: 0, gameServerPort: 0 };
   hosts.push(await startPhone(server, own));
   console.log(`app data${label(i)}: ${own.dataDir}`);
 }

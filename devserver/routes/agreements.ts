@@ -1,3 +1,4 @@
+import { WEB_VIEW_BOOTSTRAP_PATH } from "../../src/platform/web_view_bootstrap";
 import type { RouteTable, ServerReply } from "../http_types";
 
 /** The agreement pages the sign-in screen and the guest registration link to. */
@@ -17,7 +18,7 @@ const PAGES: Record<string, { title: string; body: string }> = {
 };
 
 function page(title: string, body: string): ServerReply {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}</style></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${WEB_VIEW_BOOTSTRAP_PATH}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}</style></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
   return { status: 200, headers: { "content-type": "text/html; charset=utf-8" }, body: html };
 }
 

@@ -25,6 +25,7 @@ import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
 import { userRelationRoutes } from "./user_relation";
 import { vendorRoutes } from "./vendor";
+import { webPageRoutes } from "./web_pages";
 
 /** The one route table of the API server: every server module adds its own map here. */
 export const apiRoutes: RouteTable = {
@@ -49,6 +50,7 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...webPageRoutes,
   ...cashRoutes,
   ...commodityRoutes,
   ...roomCpRoutes,

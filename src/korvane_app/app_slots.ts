@@ -6,6 +6,7 @@ import { ControllerRegistry } from "../lib_baseview/registry/controller_registry
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
+import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
 import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
@@ -32,6 +33,7 @@ export const appSlots = [
   HeaderInterceptor.loginOutAction,
   RspFeedback,
   imLinks,
+  webLinks,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
@@ -91,6 +93,16 @@ export function bindFeatureSlots(): void {
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
+  });
+  // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
+  webLinks.bind({
+    ...webLinksLeastForm,
+    showGiftPage: async (context, user, extra) => {
+      const pages = await loadSignedInPages();
+      return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
+    },
+    showRecharge: async (context, price) =>
+      (await loadSignedInPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
   });
   // Forced log-outs of the API client take the one log-out path.
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));

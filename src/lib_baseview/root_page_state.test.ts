@@ -108,7 +108,7 @@ describe("launch decision", () => {
     ["a tapped advert hands its link on", { schemeUrl: "wexa://go_room?rid=5" }, ["wexa://go_room?rid=5"]],
     ["a tapped advert with an empty link is still handed on", { schemeUrl: "" }, [""]],
   ])("%s", async (_, splash, links) => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(false);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(false);
     start();
     state.splashCompleter.complete(splash);
     await settle();
@@ -116,7 +116,7 @@ describe("launch decision", () => {
   });
 
   it("runs one launch step at a time and hands the splash link on once", async () => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(false);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(false);
     const finish: Array<() => void> = [];
     const launchInit = vi.fn(() => new Promise<void>((r) => finish.push(r)));
     start({ launchInit, launchConfFailed: () => true });
@@ -138,7 +138,7 @@ describe("launch decision", () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
   it("loads the launch again when the network comes back after a failed load while the splash still shows", async () => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(false);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(false);
     const launchInit = vi.fn(async () => {});
     start({ launchInit, launchConfFailed: () => true });
     await vi.advanceTimersByTimeAsync(1000);
@@ -193,7 +193,7 @@ describe("start work one second after start", () => {
   });
 
   it("opens the latest app link when the start work runs, and a later link only while a navigator exists", async () => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     let deliver: (link: string) => void = () => {};
     vi.spyOn(appLinks, "getInitialLink").mockResolvedValue("wexa://go_room?rid=9");
     vi.spyOn(appLinks, "onLink").mockImplementation((listener) => {
@@ -218,7 +218,7 @@ describe("start work one second after start", () => {
     ["a platform error", () => Promise.reject(new Error("no plugin"))],
     ["a link that is no address", () => Promise.resolve("not a link")],
   ])("opens nothing after %s while asking for the latest link", async (_, initial) => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     vi.spyOn(appLinks, "getInitialLink").mockImplementation(initial);
     start();
     await vi.advanceTimersByTimeAsync(1000);

@@ -61,7 +61,7 @@ describe("KxNavigator.jumpToPageByUrl", () => {
   ])("%s", async (url, rooms, dispatched) => {
     const showRoom = vi.fn(async () => undefined);
     bindTestShell({ showRoom });
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     await KxNavigator.jumpToPageByUrl(url);
     expect(showRoom.mock.calls.map((c) => (c as unknown[])[1])).toEqual(rooms);
     expect(go.mock.calls.map(([, u]) => u)).toEqual(dispatched);

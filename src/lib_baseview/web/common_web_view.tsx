@@ -1,30 +1,187 @@
-// Least form of the web container: the page and its route, without the bridge.
+import { useEffect, useRef, useState } from "react";
+import { eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
+import { RLog } from "../../lib_runtime/logger";
+import { Color } from "../../lib_runtime/util/color";
 import { CommonPage } from "../common_page";
 import type { BuildContext } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
+import { useBuildContext, usePopGuard } from "../navigator/navigator_context";
+import { showModalBottomSheet } from "../navigator/popups";
+import { KX } from "../theme/kx";
+import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { useKXWebView } from "./kx_web_view_mixin";
+import { keyOf, WebPageEvents } from "./web_page_events";
 
 interface CommonWebViewProps {
   readonly url: string;
   readonly title?: string;
+  /** Transparent when shown as a sheet. */
+  readonly transparent?: boolean;
 }
 
-export function CommonWebView({ url, title }: CommonWebViewProps) {
+const PAGE_EVENTS = [
+  EventConstant.webShowLoading,
+  EventConstant.webHiddenLoading,
+  EventConstant.webPopBackIfNeed,
+  EventConstant.webGesturePopStatusChanged,
+];
+
+/** The app's web container: its own pages, agreements and outside pages. */
+export function CommonWebView({ url, title: openerTitle, transparent = false }: CommonWebViewProps) {
+  const context = useBuildContext();
+  const [title, setTitle] = useState<string | undefined>(openerTitle);
+  const [loaded, setLoaded] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [gesturePop, setGesturePop] = useState(0);
+  const titleRef = useRef(openerTitle);
+  const fullScreen = url.includes("is_full_screen=1");
+
+  const web = useKXWebView({
+    url,
+    context,
+    onPageFinished: (finished) => {
+      RLog.d(`navigationDelegate:loadFinished${finished}`);
+      if (!context.mounted) return;
+      setLoaded(true);
+      setTimeout(() => {
+        if (titleRef.current !== undefined || !context.mounted) return;
+        titleRef.current = "";
+        void web.controller.runJavaScriptReturningResult("window.document.title").then((read) => {
+          const text = typeof read === "string" ? read.replace(/^"/, "").replace(/"$/, "") : "";
+          titleRef.current = text;
+          if (context.mounted) setTitle(text);
+        });
+      }, 2000);
+    },
+  });
+
+  const back = () => {
+    RLog.d("handleWebBackPress");
+    void web.controller.canGoBack().then((can) => {
+      RLog.d(`handleWebBackPress:${can}`);
+      if (can) web.controller.goBack();
+      else context.navigator.pop();
+    });
+  };
+  const backRef = useRef(back);
+  backRef.current = back;
+
+  // Page events are the asking page's: another open container does not react.
+  useEffect(() => {
+    const key = keyOf(context);
+    const close = WebPageEvents.open(key);
+    const sub = eventCenter.subscribes(PAGE_EVENTS).listen((event) => {
+      if (!WebPageEvents.isFor(event, key)) return;
+      const name = event.name.toLowerCase();
+      if (name === EventConstant.webShowLoading.toLowerCase()) setLoading(true);
+      else if (name === EventConstant.webHiddenLoading.toLowerCase()) setLoading(false);
+      else if (name === EventConstant.webPopBackIfNeed.toLowerCase()) backRef.current();
+      else setGesturePop(Number(WebPageEvents.valueOf(event)) || 0);
+    });
+    return () => {
+      sub.cancel();
+      close();
+      RLog.d(`CommonWebView:dispose:${url}`);
+    };
+  }, [context, url]);
+
+  usePopGuard(loaded && !loading && gesturePop !== 0 ? () => false : undefined);
+
+  const showSpinner = !loaded || loading;
+  const body = (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      <iframe
+        ref={web.ref}
+        title={title || url}
+        sandbox={web.sandbox}
+        referrerPolicy="no-referrer"
+        style={{
+          border: "none",
+          width: "100%",
+          height: "100%",
+          visibility: showSpinner ? "hidden" : "visible",
+        }}
+      />
+      {showSpinner ? (
+        <div
+          data-testid="web-loading"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "#fff",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CupertinoActivityIndicator radius={10} />
+        </div>
+      ) : null}
+    </div>
+  );
+  const background = transparent ? new Color(0x00000000) : new Color(0xffffffff);
   return (
     <CommonPage
-      title={title ?? ""}
-      body={
-        <iframe
-          title={title ?? url}
-          src={url}
-          sandbox="allow-scripts allow-forms"
-          style={{ border: "none", width: "100%", height: "100%" }}
-        />
-      }
+      backgroundColor={background}
+      appBar={fullScreen ? null : <WebAppBar title={title ?? ""} onBack={back} />}
+      body={fullScreen ? body : undefined}
+      safeBody={fullScreen ? undefined : body}
     />
   );
 }
 CommonWebView.displayName = "CommonWebView";
 
+function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <div
+      style={{
+        height: 56,
+        background: "#fff",
+        display: "flex",
+        alignItems: "center",
+        position: "relative",
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        onClick={onBack}
+        style={{ background: "none", border: "none", padding: "0 16px", height: "100%", cursor: "pointer" }}
+      >
+        {KX.img("left_back_icon.svg", { width: 18 })}
+      </button>
+      <h1
+        style={{
+          margin: 0,
+          position: "absolute",
+          left: 56,
+          right: 56,
+          textAlign: "center",
+          fontFamily: "Poppins",
+          fontSize: 16,
+          fontWeight: 600,
+          color: KX.color.textMain.css,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {title}
+      </h1>
+    </div>
+  );
+}
+
 /** Pushes the web container as a page on the context's navigator; completes when it is popped. */
 CommonWebView.show = (context: BuildContext, url: string, options: { title?: string } = {}) =>
   KxNavigator.to(CommonWebView, { url, title: options.title }, { context, preventDuplicates: false });
+
+/** Shows the container as a transparent sheet over the screen; completes when it closes. */
+CommonWebView.showBottom = (context: BuildContext, url: string) =>
+  showModalBottomSheet(context, () => <CommonWebView url={url} transparent />, {
+    isScrollControlled: true,
+    barrierColor: "transparent",
+    backgroundColor: "transparent",
+  });

@@ -71,7 +71,7 @@ describe("ShowItemsWidget", () => {
   });
 
   it("a link tap hands the app URL without the link host to the dispatcher", () => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     line([item({ style: ItemStyle.link, text: "go", url: "wexa://qivchat.app/room?id=1" })]);
     fireEvent.click(screen.getByRole("link", { name: "go" }));
     expect(go).toHaveBeenCalledWith(expect.anything(), "wexa://room?id=1");

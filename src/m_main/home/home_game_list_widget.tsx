@@ -6,7 +6,7 @@ import {
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
-import { CommonWebView } from "../../lib_baseview/web/common_web_view";
+import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
@@ -24,8 +24,7 @@ export function HomeGameListWidget({ gameInfo }: { gameInfo: HomeGameInfo }) {
   const context = useBuildContext();
   const open = (game: HomeGameItem) => {
     if (game.type === HomeGameItem_Type.game) {
-      // The game page comes with the web-game container; until then the game opens as a web page.
-      void CommonWebView.show(context, game.url, { title: game.name });
+      void GameShowPage.show(context, game.url);
       Reporter.track(TrackEvent.homeClick, { type: "lucky_game", game_name: game.name });
       return;
     }

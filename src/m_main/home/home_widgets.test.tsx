@@ -9,7 +9,7 @@ import {
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
-import { CommonWebView } from "../../lib_baseview/web/common_web_view";
+import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { Locale } from "../../resource/locale";
@@ -134,8 +134,8 @@ describe("HomeGameListWidget", () => {
 
   it("opens a game and tracks it; other kinds go to the dispatcher untracked", () => {
     const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
-    const web = vi.spyOn(CommonWebView, "show").mockResolvedValue(undefined);
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const web = vi.spyOn(GameShowPage, "show").mockResolvedValue(undefined);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     show();
     fireEvent.click(screen.getByRole("button", { name: "Shop" }));
     fireEvent.click(screen.getByRole("button", { name: "Odd" }));

@@ -154,7 +154,7 @@ describe("RoomMsgList", () => {
   });
 
   it("draws a user's web link as plain text, and dispatches a system line's link", () => {
-    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockResolvedValue(true);
+    const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined);
     show(
       chat({
         sender: { id: 3n },

@@ -6,10 +6,8 @@ import type {
   RoomFleetInfo,
   RoomLuckyPoints,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
-import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useModel } from "../../../lib_baseview/use_model";
 import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
-import { RLog } from "../../../lib_runtime/logger";
 import { luckyPointsProgress } from "../../extensions/join_extension";
 
 const barPill: CSSProperties = {
@@ -86,9 +84,4 @@ export function LuckyPointsProgress({
   );
 }
 
-/** Least form of the web-game choice sheet: it logs and opens nothing until the sheet lands. */
-export const GameSelectDialog = {
-  show(_context: BuildContext): void {
-    RLog.d("GameSelectDialog.show");
-  },
-};
+export { GameSelectDialog } from "../../../lib_baseview/web/game_select_dialog";

@@ -1,0 +1,133 @@
+// The stand-in's own web pages: what the app opens in its web container (a bridge demo
+// page, games) and the game packages. Every page loads the web view's bootstrap first.
+
+import { createHash } from "node:crypto";
+import { create } from "@bufbuild/protobuf";
+import { WebGameConfigSchema } from "../../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { WebGameListRspSchema } from "../../src/lib_basemodel/server_client/web_game/web_game_pb";
+import { WEB_VIEW_BOOTSTRAP, WEB_VIEW_BOOTSTRAP_PATH } from "../../src/platform/web_view_bootstrap";
+import { API_BASE_PATH } from "../envelope";
+import { buildZip } from "../game_zip";
+import type { RouteTable, ServerReply } from "../http_types";
+import type { ServerState } from "../state";
+import { signedInRoute } from "./session";
+
+const PAGE_ORIGIN = "https://h5-test.qivchat.test";
+/** The packaged game's page address, as the home row and the room's game entry name it. */
+export const PACKAGED_GAME_PATH = "/games/tap_fish";
+export const REMOTE_GAME_PATH = "/games/lucky_wheel/index.html";
+const PACKAGE_PATH = "/games/packages/tap_fish_1.zip";
+const PACKAGE_VERSION = 1;
+
+const cdnOrigins = new WeakMap<ServerState, string>();
+
+/** Where the CDN answers, port included: package addresses name it. */
+export function setGameCdnOrigin(state: ServerState, origin: string): void {
+  cdnOrigins.set(state, origin);
+}
+
+// Pages of this server load the bootstrap from its root; a package carries its own copy.
+function html(title: string, body: string, script = "", bootstrap = WEB_VIEW_BOOTSTRAP_PATH): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${bootstrap}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}button{display:block;margin:8px 0;padding:8px 12px}</style></head><body>${body}<script>${script}</script></body></html>`;
+}
+
+function page(text: string): ServerReply {
+  return { status: 200, headers: { "content-type": "text/html; charset=utf-8" }, body: text };
+}
+
+const call = (url: string) => `CallFlutter.postMessage(${JSON.stringify(url)})`;
+
+const DEMO = html(
+  "Bridge demo",
+  `<h1>Bridge demo</h1>
+<p id="origin"></p>
+<button onclick='${call("wexa://get_user_info?cb=onUserInfo")}'>Who am I</button>
+<button onclick='${call("wexa://get_size?cb=onSize")}'>Screen size</button>
+<button onclick='NativeSubscriber.postMessage("wexa://gift?op=sub");${call("wexa://show_gift_page?uid=30002&user_name=Noah%20Reed&extra=demo")}'>Send a gift</button>
+<button onclick='${call("wexa://show_toast?message=Hello%20from%20the%20page")}'>Say hello</button>
+<button onclick='${call("https://outside.qivchat.test/bridge_demo.html")}'>Open an outside page</button>
+<a href="wexa://show_toast?message=Link%20tapped">Tap a link</a>
+<ul id="out" aria-label="answers"></ul>`,
+  `document.getElementById("origin").textContent = "Origin: " + location.origin;
+function say(t){var li=document.createElement("li");li.textContent=t;document.getElementById("out").appendChild(li);}
+function onUserInfo(u){say("User: " + u.name + (u.token ? " (signed in)" : " (no token)") + (u.emPwd ? " IM password!" : ""));}
+function onSize(s){say("Size: " + s.width + " x " + s.height);}
+function nativeEventCallback(e){say("Gift sent: " + e.data.scene);}`,
+);
+
+const REMOTE_GAME = html(
+  "Lucky Wheel",
+  `<h1>Lucky Wheel</h1><p id="state">Spinning up…</p><button onclick='${call("wexa://pop_page")}'>Leave</button>`,
+  `window.addEventListener("load",function(){document.getElementById("state").textContent="Ready to spin";${call("wexa://game_loading_finish")};});`,
+);
+
+const PACKAGED_GAME = html(
+  "Tap Fish",
+  `<h1>Tap Fish</h1><p id="where"></p><p id="score">Score 0</p><button id="tap">Tap the fish</button>`,
+  `document.getElementById("where").textContent="Served from " + location.host;var n=0;document.getElementById("tap").onclick=function(){n++;document.getElementById("score").textContent="Score " + n;};window.addEventListener("load",function(){${call("wexa://game_loading_finish")};});`,
+  WEB_VIEW_BOOTSTRAP_PATH.slice(1),
+);
+
+/** The packaged game as our tool builds it, with its checksums. */
+export const TAP_FISH_PACKAGE = (() => {
+  const bytes = buildZip([
+    { name: "index.html", data: PACKAGED_GAME },
+    { name: WEB_VIEW_BOOTSTRAP_PATH.slice(1), data: WEB_VIEW_BOOTSTRAP },
+  ]);
+  return {
+    bytes,
+    sha256: createHash("sha256").update(bytes).digest("hex"),
+  };
+})();
+
+/** The game packages the CDN serves, with its usual MD5 ETag. */
+export function gamePackageFile(path: string): { contentType: string; bytes: Uint8Array } | undefined {
+  return path === PACKAGE_PATH
+    ? { contentType: "application/zip", bytes: TAP_FISH_PACKAGE.bytes }
+    : undefined;
+}
+
+function gameConfig(state: ServerState, url: string) {
+  let path = "";
+  try {
+    path = new URL(url, PAGE_ORIGIN).pathname;
+  } catch {
+    return create(WebGameConfigSchema);
+  }
+  if (path !== PACKAGED_GAME_PATH) return create(WebGameConfigSchema);
+  return create(WebGameConfigSchema, {
+    id: 3,
+    name: "Tap Fish",
+    versionCode: PACKAGE_VERSION,
+    resUrl: `${cdnOrigins.get(state) ?? "https://cdn.qivchat.test"}${PACKAGE_PATH}`,
+    uniqueName: "tap_fish",
+    sitePath: "index.html",
+    sha256: TAP_FISH_PACKAGE.sha256,
+  });
+}
+
+export const webPageRoutes: RouteTable = {
+  [WEB_VIEW_BOOTSTRAP_PATH]: () => ({
+    status: 200,
+    headers: { "content-type": "text/javascript; charset=utf-8" },
+    body: WEB_VIEW_BOOTSTRAP,
+  }),
+  "/bridge_demo.html": () => page(DEMO),
+  // The summer party banner's page: the same page, with every action it may ask for.
+  "/events/summer": () => page(DEMO),
+  [REMOTE_GAME_PATH]: () => page(REMOTE_GAME),
+  // Opened as a web page (no package configuration), the packaged game still plays.
+  [PACKAGED_GAME_PATH]: () => page(PACKAGED_GAME),
+  [`${API_BASE_PATH}/conf/get_web_game_by_url`]: signedInRoute(
+    { reply: WebGameConfigSchema },
+    (_m, _a, req, state) => ({ data: gameConfig(state, req.query.get("url") ?? "") }),
+  ),
+  [`${API_BASE_PATH}/web_game/list`]: signedInRoute({ reply: WebGameListRspSchema }, () => ({
+    data: create(WebGameListRspSchema, {
+      gameList: [
+        { gameId: "3", gameTitle: "Tap Fish", gameUrl: `${PAGE_ORIGIN}${PACKAGED_GAME_PATH}?scaleH=1` },
+        { gameId: "1", gameTitle: "Lucky Wheel", gameUrl: `${PAGE_ORIGIN}${REMOTE_GAME_PATH}?scaleH=0.8` },
+      ],
+    }),
+  })),
+};

@@ -1,0 +1,96 @@
+// The web container and web games against the stand-in's pages: agreements, the bridge
+// demo page and an outside page, a packaged game served by the host's game server.
+import type { FrameLocator, Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { openRoomFromHome } from "./app_steps";
+import { type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack({ webPages: true });
+  (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
+});
+afterEach((context) => stack.close(context));
+
+const frame = (page: Page, title?: string): FrameLocator =>
+  (title ? page.locator(`iframe[title="${title}"]`) : page.locator("iframe").last()).contentFrame();
+
+it("a new user opens both agreements from the sign-in screen", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await page.getByText("User Service Agreement", { exact: true }).click();
+  await frame(page).getByRole("heading", { name: "Terms of Service" }).waitFor();
+  await stack.screenshot("web_agreement_terms");
+  await page.getByRole("button", { name: "back" }).click();
+  await page.getByText("Privacy Agreement", { exact: true }).click();
+  await frame(page).getByRole("heading", { name: "Privacy Policy" }).waitFor();
+  await stack.screenshot("web_agreement_privacy");
+});
+
+it("the demo page gets its answers, an outside page nothing, and a packaged game runs from the local server", async () => {
+  await signInThroughControl(stack, { uid: "10001" });
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  const live = page.getByRole("region", { name: "Live" });
+  await live.getByRole("region", { name: "Banners" }).getByRole("button", { name: "Banner" }).first().click();
+
+  const demo = frame(page);
+  await demo.getByRole("button", { name: "Who am I" }).click();
+  await demo.getByRole("button", { name: "Screen size" }).click();
+  const answers = demo.getByRole("list", { name: "answers" });
+  await answers.getByText(/^User: .* \(signed in\)$/).waitFor();
+  await answers.getByText(/^Size: \d+ x \d+$/).waitFor();
+  expect(await answers.textContent()).not.toContain("IM password");
+  await stack.screenshot("web_bridge_demo");
+
+  // The page opens the gift panel for its user and hears the gift it sent.
+  await demo.getByRole("button", { name: "Send a gift" }).click();
+  const panel = page.getByRole("dialog", { name: "gift panel" });
+  await panel.getByRole("button", { name: "Rose" }).click();
+  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await answers.getByText("Gift sent: GiftScene.web").waitFor();
+  await stack.screenshot("web_bridge_gift");
+  await page.mouse.click(187, 40);
+  await panel.waitFor({ state: "detached" });
+
+  // The same page on an outside host: its calls are dropped, no answer comes back.
+  await demo.getByRole("button", { name: "Open an outside page" }).click();
+  const outside = frame(page);
+  await outside.getByText("Origin: https://outside.qivchat.test").waitFor();
+  await outside.getByRole("button", { name: "Who am I" }).click();
+  await outside.getByRole("button", { name: "Screen size" }).click();
+  // An answer would take one round trip; the page's own later click proves the bridge had time.
+  await outside.getByRole("button", { name: "Say hello" }).click();
+  await expect.poll(() => outside.getByRole("list", { name: "answers" }).textContent()).toBe("");
+  await stack.screenshot("web_outside_page");
+  await page.getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "back" }).click();
+
+  // The packaged game: downloaded with progress, then served by the host on 127.0.0.1.
+  await live.getByRole("button", { name: "Fishing" }).click();
+  const game = frame(page);
+  await game.getByRole("heading", { name: "Tap Fish" }).waitFor();
+  await game.getByText(/^Served from 127\.0\.0\.1:\d+$/).waitFor();
+  await game.getByRole("button", { name: "Tap the fish" }).click();
+  await game.getByText("Score 1").waitFor();
+  expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
+  await stack.screenshot("web_packaged_game");
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("the room's game entry runs a remote game, whose loading ends when the game says so", async () => {
+  await signInThroughControl(stack, { uid: "10001" });
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.getByRole("button", { name: "Game Center" }).click();
+  const list = page.getByRole("dialog", { name: "Select a game you want to play" });
+  await list.getByRole("button", { name: "Lucky Wheel" }).click();
+  const game = frame(page);
+  await game.getByText("Ready to spin").waitFor();
+  await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
+  await stack.screenshot("web_remote_game_in_room");
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});

@@ -1,0 +1,70 @@
+// Which pages may use the bridge, and for what. The origin is the browser's, exact
+// (scheme, host and port): a look-alike host or plain http of our own host is an outside page.
+
+import { UrlConfig } from "../../lib_network/url_config";
+import { webOrigin } from "../../platform/web_view";
+
+/** How much of the bridge a page gets. */
+export type BridgeAccess = "full" | "noUserRecords" | "none";
+
+/** The two actions that hand out the signed-in user: only our own pages get them. */
+const USER_RECORD_ACTIONS = new Set(["get_user_info", "show_select_user"]);
+
+// A callback is a function of the page, named by a dotted path; anything else could run
+// a script of the asker's choosing in the page.
+const CALLBACK = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
+
+export interface BridgeOrigins {
+  readonly page?: string;
+  readonly protocol?: string;
+  readonly cdn?: string;
+  /** The local game server, once it is known. */
+  readonly gameServer?: string;
+}
+
+/** The origins of the app's base addresses now. */
+export function currentBridgeOrigins(gameServer?: string): BridgeOrigins {
+  return {
+    page: webOrigin(UrlConfig.pageDomain),
+    protocol: webOrigin(UrlConfig.protocolDomain),
+    cdn: webOrigin(UrlConfig.cdnDomain),
+    gameServer,
+  };
+}
+
+export const WebBridgeGate = {
+  access(origin: string, origins: BridgeOrigins): BridgeAccess {
+    if (!origin || origin === "null") return "none";
+    if (origin === origins.page || origin === origins.protocol) return "full";
+    if (origin === origins.gameServer || origin === origins.cdn) return "noUserRecords";
+    return "none";
+  },
+
+  /** Whether a page of this origin may run this app URL. */
+  allows(url: string, origin: string, origins: BridgeOrigins): boolean {
+    const access = WebBridgeGate.access(origin, origins);
+    if (access === "none") return false;
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    const action = parsed.host.toLowerCase();
+    const cb = parsed.searchParams.get("cb");
+    if (cb !== null && cb !== "" && !CALLBACK.test(cb)) return false;
+    if (!USER_RECORD_ACTIONS.has(action)) return true;
+    if (access !== "full") return false;
+    if (action === "get_user_info") return origin.startsWith("https://");
+    return origin === origins.page;
+  },
+
+  /** A navigation to an app URL: outside pages get none of ours. */
+  allowsNavigation(origin: string, origins: BridgeOrigins): boolean {
+    return WebBridgeGate.access(origin, origins) !== "none";
+  },
+
+  isCallback(name: string): boolean {
+    return CALLBACK.test(name);
+  },
+};
