@@ -107,6 +107,15 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   };
 }
 
+/** The route of a path: its own, else the one of a key ending in "/" that the path extends (an id). */
+export function routeFor(routes: RouteTable, path: string): RouteTable[string] | undefined {
+  const own = routes[path];
+  if (own) return own;
+  const cut = path.lastIndexOf("/");
+  if (cut <= 0 || cut === path.length - 1) return undefined;
+  return routes[path.slice(0, cut + 1)];
+}
+
 async function handle(
   req: AnyRequest,
   res: AnyResponse,
@@ -161,7 +170,7 @@ async function handle(
         body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
       };
     } else {
-      const route = routes[request.path];
+      const route = routeFor(routes, request.path);
       // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
       if (route) reply = await route(request, state);
       else {

@@ -42,6 +42,7 @@ const ENTRIES = [
   "lib_im/cus_tom_message",
   "lib_im/im_utils",
   "lib_chat/gift_page",
+  "lib_chat/chat_action_tool",
   "lib_pay/recharge_dialog",
 ];
 const DEPTHS = [1, 2, 3, 4, 5, 6, 7];

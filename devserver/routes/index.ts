@@ -16,6 +16,7 @@ import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
+import { userRelationRoutes } from "./user_relation";
 import { vendorRoutes } from "./vendor";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -28,6 +29,7 @@ export const apiRoutes: RouteTable = {
   ...translateRoutes,
   ...authRoutes,
   ...userRoutes,
+  ...userRelationRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,

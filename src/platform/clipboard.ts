@@ -9,4 +9,14 @@ export const Clipboard = {
       return null;
     }
   },
+
+  /** True once the text is on the clipboard. */
+  async setText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard?.writeText(text);
+      return !!navigator.clipboard;
+    } catch {
+      return false;
+    }
+  },
 };
