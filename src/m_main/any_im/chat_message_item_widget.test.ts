@@ -7,7 +7,7 @@ import { ImMessage } from "../../platform/im_message";
 import type { ImBody } from "../../platform/im_protocol";
 import { ChatController, ChatItemType } from "./chat_controller";
 import { contentKindOf, menuEntries, showsTimeLine } from "./chat_message_item_widget";
-import { rowAt } from "./chat_new_page";
+import { rowAt } from "./chat_message_list";
 import { chatMenuItems } from "./chat_page_menu";
 
 const msg = (

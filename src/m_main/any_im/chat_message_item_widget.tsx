@@ -1,6 +1,6 @@
 // One message of the private chat: its time line, then either a bare notice line or a row of
 // avatar, item view and send state; a long press opens copy, recall and delete.
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
@@ -501,22 +501,25 @@ function MessageMenu({
   );
 }
 
-export function ChatMessageItemWidget({
+/** Drawn again only when its message or place changes; its avatar and state follow their own ids. */
+export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   chat,
   index,
   message,
+  previous,
 }: {
   chat: ChatController;
   index: number;
   message: ImMessage;
+  /** The message before it: its time line and avatar depend on it. */
+  previous: ImMessage | undefined;
 }) {
   const context = useBuildContext();
   const item = useRef<HTMLElement>(null);
-  const list = chat.messages ?? [];
   const kind = contentKindOf(message);
   const bare = CusTomMessage.onlyShowContent(message);
   const avatarShown = chat.shouldShowAvatar(message, index);
-  const timeLine = showsTimeLine(list, index) ? (
+  const timeLine = showsTimeLine(previous ? [previous, message] : [message], previous ? 1 : 0) ? (
     <div style={{ fontSize: 11, color: "#999999", padding: "24px 0 12px" }}>
       {imUtils.timeAgo.timeForMsg(message.serverTime, { showTime: true })}
     </div>
@@ -566,4 +569,4 @@ export function ChatMessageItemWidget({
       <div style={{ height: avatarShown ? 12 : 5 }} />
     </div>
   );
-}
+});

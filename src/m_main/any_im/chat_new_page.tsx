@@ -1,5 +1,5 @@
 // The one-to-one chat page: opened for the peer's IM user name, or returned to when it is open.
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { appNavigatorObserver } from "../../lib_baseview/app_navigator_observer";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
@@ -13,18 +13,15 @@ import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { useTexts } from "../../resource/use_texts";
-import { ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
+import { ChatController, UPD_CHAT_USER } from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { ChatInputWidget } from "./chat_input_widget";
-import { ChatMessageItemWidget } from "./chat_message_item_widget";
+import { ChatMessageList } from "./chat_message_list";
 import { ChatPageMenu } from "./chat_page_menu";
-import { ChatUserCardWidget } from "./chat_user_card_widget";
 import type { ConversationClassify } from "./conversation_classify";
 import type { ConversationWrapper } from "./conversation_wrapper";
 
 const SCROLL_TO_MESSAGE_MS = 200;
-/** How close to the oldest end a resting scroll asks for the next page. */
-const LOAD_MORE_EDGE_PX = 40;
 
 export const chatRouteName = (chatId: string) => `/ChatPage-${chatId}`;
 
@@ -41,90 +38,6 @@ function closeChat(chatId: string): void {
   registry.delete(ChatController, { tag: chatId, force: true });
   if (MessageNotifier.instance.currentChatId === chatId) MessageNotifier.instance.currentChatId = undefined;
   AdTrackProcessor.instance.exitChat();
-}
-
-/** Which row sits at a bottom-up list position: an extra row or a message index. */
-export function rowAt(
-  chat: Pick<ChatController, "itemCount" | "extraItemTypes">,
-  position: number,
-): { type: ChatItemType; index: number } {
-  const n = chat.itemCount;
-  const extra = chat.extraItemTypes;
-  const e = extra.length;
-  if (e > 0 && position > n - e - 1)
-    return { type: extra[n - position - 1] as ChatItemType, index: n - position - 1 };
-  return { type: ChatItemType.message, index: n - e - position - 1 };
-}
-
-function MessageList({ chat }: { chat: ChatController }) {
-  useModel(chat);
-  const scroller = useRef<HTMLDivElement>(null);
-  const loading = useRef(false);
-
-  useEffect(() => {
-    chat.listHandle = {
-      jumpToIndex: (position) =>
-        scroller.current?.querySelector(`[data-position="${position}"]`)?.scrollIntoView({ block: "center" }),
-      toNewest: () => scroller.current?.scrollTo({ top: 0, behavior: "smooth" }),
-    };
-    return () => {
-      chat.listHandle = undefined;
-    };
-  }, [chat]);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || loading.current || !chat.hasMore) return;
-    // In a bottom-up list the oldest end is where the negative scroll offset is largest.
-    if (el.scrollHeight - el.clientHeight + el.scrollTop > LOAD_MORE_EDGE_PX) return;
-    loading.current = true;
-    void chat.loadMessages(LoadState.loadMore).finally(() => {
-      loading.current = false;
-    });
-  };
-
-  const rows = [];
-  for (let position = 0; position < chat.itemCount; position++) {
-    const { type, index } = rowAt(chat, position);
-    const message = type === ChatItemType.message ? chat.messages?.[index] : undefined;
-    rows.push(
-      <div key={message ? message.localId : `extra-${type}`} data-position={position}>
-        {type === ChatItemType.loadingIndicator && (
-          <div role="progressbar" aria-label="older messages" style={{ height: 30 }} />
-        )}
-        {type === ChatItemType.userCard && <PeerCard chat={chat} />}
-        {message && <ChatMessageItemWidget chat={chat} index={index} message={message} />}
-      </div>,
-    );
-  }
-  return (
-    <div
-      ref={scroller}
-      role="log"
-      aria-label="messages"
-      onScroll={onScroll}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column-reverse",
-        background: "#FFFFFF",
-      }}
-    >
-      {rows}
-    </div>
-  );
-}
-
-function PeerCard({ chat }: { chat: ChatController }) {
-  useModel(chat.forId(UPD_CHAT_USER));
-  return (
-    <ChatUserCardWidget
-      user={chat.userLoaded ? chat.user : undefined}
-      onFollow={() => void chat.followUser()}
-    />
-  );
 }
 
 /** The header: back, the peer's name (rebuilt with the peer) and the menu button. */
@@ -176,7 +89,7 @@ function ChatBody({ chat }: { chat: ChatController }) {
   if (!chat.messages) return <div role="progressbar" aria-label="loading chat" style={{ flex: 1 }} />;
   return (
     <>
-      <MessageList chat={chat} />
+      <ChatMessageList chat={chat} />
       {chat.isSystemChat || !input ? <div style={{ height: 20 }} /> : <ChatInputWidget controller={input} />}
     </>
   );
