@@ -1,6 +1,9 @@
-import { create } from "@bufbuild/protobuf";
+import { create, toJsonString } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cmdMessage } from "../../../host/app_test_support";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
+import { EaseCmdPushType, GiftWishCardMsgSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import {
   ConfRespSchema,
   MsgListUserItemSchema,
@@ -288,6 +291,40 @@ describe("the peer", () => {
       expect.objectContaining({ name: "follow" }),
       expect.objectContaining({ refer: "chat", to_uid: 7 }),
     );
+  });
+
+  it.each([
+    ["a system account", "man-official-account", 1],
+    ["an ordinary user", PEER, 0],
+  ])("a wish card's new state from %s (%s) leaves the state %i", async (_name, from, state) => {
+    const { im, chat } = open();
+    const card = new ImMessage({
+      msgId: "w1",
+      from: PEER,
+      to: "me",
+      direction: "receive",
+      body: {
+        type: "custom",
+        event: "wish_card_msg",
+        params: {
+          content: toJsonString(
+            CustomWishCardContentSchema,
+            create(CustomWishCardContentSchema, { state: 0 }),
+          ),
+        },
+      },
+    });
+    im.local = [card];
+    await chat.loadMessages(LoadState.init);
+    const push = cmdMessage(
+      EaseCmdPushType.GIFT_WISH_CARD,
+      { schema: GiftWishCardMsgSchema, value: { msgId: "w1", state: 1 } },
+      { from },
+    );
+    im.chatListeners.get(PEER)?.onCmdMessagesReceived?.([push]);
+    const body = chat.messages?.[0]?.body;
+    const content = body?.type === "custom" ? JSON.parse(body.params?.content ?? "{}") : {};
+    expect(content.state ?? 0).toBe(state);
   });
 
   it("lets go of its listeners on close", () => {

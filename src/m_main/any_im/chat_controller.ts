@@ -1,7 +1,14 @@
 // The model of one open private chat: the conversation, its history page by page, the peer,
 // live messages, read marks, recall and delete, follow and block.
 import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
+import { unpack } from "../../lib_basemodel/any_message";
+import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  EaseCmdPushSchema,
+  EaseCmdPushType,
+  GiftWishCardMsgSchema,
+} from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import {
   type MsgListUserItem,
   MsgListUserItemSchema,
@@ -14,6 +21,7 @@ import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
+import { MessageNotifier } from "../../lib_im/message_notifier";
 import { ChatApi } from "../../lib_network/api/chat_api";
 import { UserApi } from "../../lib_network/api/user_api";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
@@ -176,6 +184,7 @@ export class ChatController extends IdUpdateNotifier {
       onMessagesRead: (messages) => this._onMessagesRead(messages),
       onMessagesRecalled: (messages) => this._onMessagesRecalled(messages),
       onConversationRead: (from) => this._onConversationRead(from),
+      onCmdMessagesReceived: (messages) => this._onCmdMessageReceived(messages),
     });
     this.subscription = eventCenter
       .subscribes([
@@ -485,6 +494,34 @@ export class ChatController extends IdUpdateNotifier {
       message.hasReadAck = true;
       void this.im.updateMessage(message).catch(() => undefined);
       this.update([UPD_CHAT_READ_ACK]);
+    }
+  }
+
+  /**
+   * A wish card's new state. Commands count only from the servers' own accounts, as the
+   * dispatcher's do: an ordinary user could otherwise rewrite the cards of any chat.
+   */
+  private _onCmdMessageReceived(messages: ImMessage[]): void {
+    for (const message of messages) {
+      if (!CusTomMessage.isSystemAccount(message.from) || message.body.type !== "cmd") continue;
+      try {
+        const push = fromJson(EaseCmdPushSchema, JSON.parse(message.body.action) as JsonValue, {
+          ignoreUnknownFields: true,
+          registry: MessageNotifier.typeRegistry,
+        });
+        if (push.type !== EaseCmdPushType.GIFT_WISH_CARD || !push.content) continue;
+        const change = unpack(push.content, GiftWishCardMsgSchema);
+        const at = this.messages?.findIndex((m) => sameMessage(m, change.msgId)) ?? -1;
+        const row = at >= 0 ? this.messages?.[at] : undefined;
+        const card = row && CusTomMessage.unpackMsgContent(row, CustomWishCardContentSchema);
+        if (!row || !card || card.state === change.state) continue;
+        card.state = change.state;
+        CusTomMessage.setCustomMsgContent(row, card);
+        this.update();
+        void this.im.updateMessage(row).catch(() => undefined);
+      } catch (e) {
+        RLog.d(`_onCmdMessageReceived: ${e}`);
+      }
     }
   }
 

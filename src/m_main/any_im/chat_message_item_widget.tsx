@@ -428,7 +428,7 @@ async function openMenu(
         sent={sent}
       />
     ),
-    { barrierColor: undefined },
+    { barrierColor: "transparent" },
   );
 }
 

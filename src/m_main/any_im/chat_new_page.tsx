@@ -56,7 +56,9 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
             type="button"
             aria-label={texts.more}
             onClick={() =>
-              void showDialog(context, () => <ChatPageMenu chatId={targetId} />, { barrierColor: undefined })
+              void showDialog(context, () => <ChatPageMenu chatId={targetId} />, {
+                barrierColor: "transparent",
+              })
             }
             style={{
               border: 0,
