@@ -1,6 +1,7 @@
 // Two phones chat privately: a new user greets a test account from the home list, the
-// account answers from the banner, "Seen" and a reply arrive live, a recall shows on both,
-// and once the account blocks the new user, the next send is refused and can be resent.
+// account answers from the banner, "Seen" and a reply arrive live, a follow from the peer
+// card and a recall show on both, the history comes back after a reopen, a delete stays on
+// its phone, and once the account blocks the new user, the next send is refused and can be resent.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
@@ -25,7 +26,7 @@ async function send(page: Page, peer: string, text: string): Promise<void> {
   await field.press("Enter");
 }
 
-it("chats live between a new user and a test account, with read marks, recall and a block", async () => {
+it("chats live between a new user and a test account: read marks, follow, reopen, recall, delete and a block", async () => {
   // The new user, with a finished profile, at home.
   const uid = await signInThroughControl(ivy, { phone: "+8613700000201" });
   const account = accountsOf(ivy.server.state).accounts.get(BigInt(uid));
@@ -61,6 +62,24 @@ it("chats live between a new user and a test account, with read marks, recall an
   await send(mia.page, ivyIm, "Hi Ivy, welcome!");
   await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").waitFor({ timeout: 15_000 });
 
+  // Ivy follows Mia from the peer card: a follow line on both phones.
+  await log(ivy.page, "qc10001")
+    .getByRole("region", { name: "peer card" })
+    .getByRole("button", { name: "Follow" })
+    .click();
+  await log(ivy.page, "qc10001").getByText("You have followed the user").waitFor({ timeout: 15_000 });
+  await log(mia.page, ivyIm).getByText("The user has followed you").waitFor({ timeout: 15_000 });
+  await log(ivy.page, "qc10001")
+    .getByRole("region", { name: "peer card" })
+    .getByRole("button", { name: "Follow" })
+    .waitFor({ state: "detached" });
+
+  // Leaving and reopening the chat brings the history back.
+  await chat(ivy.page, "qc10001").getByRole("button", { name: "Back" }).click();
+  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").waitFor();
+  await log(ivy.page, "qc10001").getByText("Hello Mia!").waitFor();
+
   // Ivy recalls her message: a recall line on both phones, the text gone.
   await log(ivy.page, "qc10001")
     .getByTestId("message-item")
@@ -71,6 +90,15 @@ it("chats live between a new user and a test account, with read marks, recall an
   await log(mia.page, ivyIm).getByText("The sender recalled a message.").waitFor({ timeout: 15_000 });
   expect(await log(mia.page, ivyIm).getByText("Hello Mia!").count()).toBe(0);
   await ivy.screenshot("chat_recalled");
+
+  // Mia deletes her reply on her phone only.
+  await log(mia.page, ivyIm)
+    .getByTestId("message-item")
+    .filter({ hasText: "Hi Ivy, welcome!" })
+    .click({ button: "right" });
+  await mia.page.getByRole("menuitem", { name: "Delete" }).click();
+  await log(mia.page, ivyIm).getByText("Hi Ivy, welcome!").waitFor({ state: "detached" });
+  expect(await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").count()).toBe(1);
 
   // Mia blocks Ivy from the chat menu; the chat closes.
   await chat(mia.page, ivyIm).getByRole("button", { name: "More" }).click();
