@@ -1,9 +1,11 @@
 // Faults and attacks on a running stack, counted, then one summary line: bad frames the
 // host survived, requests refused without the printed address's cookie, sessions kept
-// across a server error at launch, upload bytes left after refused uploads, and room
-// sockets left after ten reloads inside a room. Needs the built app (npm run build).
+// across a server error at launch, upload bytes left after refused uploads, room sockets
+// left after ten reloads inside a room, and the chat lines a room's public screen lost or
+// doubled over 20 room-socket drops under 50 lines a second. Needs the built app (npm run build).
 
-import { readdir, stat } from "node:fs/promises";
+import { spawnSync } from "node:child_process";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { WebSocket } from "ws";
 import { roomStore } from "../devserver/room/room_store";
@@ -135,6 +137,30 @@ async function uploadBytesLeft(): Promise<number> {
   }
 }
 
+/**
+ * The app's room code in Node against its own stand-in server, in real time: vitest loads the
+ * app's modules there as the room tests do.
+ */
+async function linesAcrossDrops(): Promise<string> {
+  const temp = await tempDir();
+  try {
+    const out = join(temp.dir, "drops.json");
+    const run = spawnSync("npx", ["vitest", "run", "-c", "bench/measure.vitest.config.ts", "chat_drops"], {
+      env: { ...process.env, MEASURE_OUT: out },
+      encoding: "utf8",
+    });
+    if (run.status !== 0) throw new Error(`the drop measurement failed:\n${run.stdout}${run.stderr}`);
+    const c = JSON.parse(await readFile(out, "utf8")) as Record<string, number>;
+    return (
+      `lines lost and duplicated over ${c.drops} drops at ${c.perSecond} lines/s for ${c.seconds} s: ` +
+      `${c.lost} lost, ${c.duplicated} duplicated, ${c.outOfOrder} out of order of ${c.sent}`
+    );
+  } finally {
+    await temp.remove();
+  }
+}
+
+const drops = await linesAcrossDrops();
 const stack = await startStack();
 try {
   await openLounge(stack);
@@ -150,7 +176,7 @@ try {
   console.log(
     `bad frames survived: ${survived}/${frames}; requests refused without the token: ${refused}/${requests}; ` +
       `sessions kept across launch errors: ${kept}/${launches}; upload bytes left after refusals: ${uploadLeft}; ` +
-      `sockets left after ${RELOADS} reloads: ${socketsLeft}`,
+      `sockets left after ${RELOADS} reloads: ${socketsLeft}; ${drops}`,
   );
 } finally {
   await stack.close();

@@ -32,6 +32,16 @@ export const controlRoutes: RouteTable = {
       ? jsonReply({ ok: true })
       : textReply(404, `nothing listens on "${target}"`);
   },
+  /** Puts a file on the CDN under its path (test media made in the test's browser). */
+  [`${CONTROL_PREFIX}/cdn`]: (req, state) => {
+    const { path, contentType, bodyBase64 } = parseBody(req.body);
+    if (typeof path !== "string" || !path.startsWith("/")) return textReply(400, "path is required");
+    if (typeof contentType !== "string" || typeof bodyBase64 !== "string") {
+      return textReply(400, "contentType and bodyBase64 are required");
+    }
+    state.cdnFiles.set(path, { contentType, bytes: new Uint8Array(Buffer.from(bodyBase64, "base64")) });
+    return jsonReply({ ok: true });
+  },
   [`${CONTROL_PREFIX}/requests`]: (req, state) =>
     jsonReply(state.requests(req.query.get("path") ?? undefined)),
   /** The requests no route answered since the last reset: a walk of the app expects none. */

@@ -16,8 +16,15 @@ export type ServerReply = {
 
 export type RouteHandler = (req: ServerRequest, state: ServerState) => ServerReply | Promise<ServerReply>;
 
-/** One server module's routes: path → handler. */
+/** One server module's routes: path → handler; a path ending in "/*" takes one last segment of any id. */
 export type RouteTable = Record<string, RouteHandler>;
+
+export function findRoute(routes: RouteTable, path: string): RouteHandler | undefined {
+  const exact = routes[path];
+  if (exact) return exact;
+  const cut = path.lastIndexOf("/");
+  return cut > 0 && cut < path.length - 1 ? routes[`${path.slice(0, cut)}/*`] : undefined;
+}
 
 export function jsonReply(value: unknown, status = 200): ServerReply {
   return { status, headers: { "content-type": "application/json" }, body: JSON.stringify(value) };

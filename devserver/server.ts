@@ -9,8 +9,9 @@ import {
 import type { AddressInfo } from "node:net";
 import { standInPicture, standInReroutingFile } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
+import { generatedCdnFile } from "./cdn_static";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
-import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
+import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
@@ -107,15 +108,6 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   };
 }
 
-/** The route of a path: its own, else the one of a key ending in "/" that the path extends (an id). */
-export function routeFor(routes: RouteTable, path: string): RouteTable[string] | undefined {
-  const own = routes[path];
-  if (own) return own;
-  const cut = path.lastIndexOf("/");
-  if (cut <= 0 || cut === path.length - 1) return undefined;
-  return routes[path.slice(0, cut + 1)];
-}
-
 async function handle(
   req: AnyRequest,
   res: AnyResponse,
@@ -170,7 +162,7 @@ async function handle(
         body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
       };
     } else {
-      const route = routeFor(routes, request.path);
+      const route = findRoute(routes, request.path);
       // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
       if (route) reply = await route(request, state);
       else {
@@ -197,6 +189,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file =
     state.cdnFiles.get(req.path) ??
+    generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);

@@ -19,6 +19,9 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
+/** A fake microphone that needs no prompt, for the recording flows; other flows have no microphone. */
+export const FAKE_MICROPHONE_ARGS = ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"];
+
 export const PHONE = { width: 375, height: 812 };
 
 export type Stack = {
@@ -101,7 +104,7 @@ export async function startTwoPhones(): Promise<{
 }
 
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: { browserArgs?: readonly string[] } = {}): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
   const dataDir = join(temp.dir, "app");
@@ -109,7 +112,10 @@ export async function startStack(): Promise<Stack> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   // No resolver rules and no trusted certificate: the page works as in any browser.
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])],
+  });
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -53,6 +53,7 @@ async function leave(page: Page): Promise<void> {
   await home.waitFor();
 }
 
+// It walks every room of the list on two phones, so it gets more time than one flow.
 it("walks home, every listed room, a seat and a chat line; a second phone sees the seat", async () => {
   const { page } = mia;
   await toHome(page, mia.host, "10001");
@@ -96,4 +97,4 @@ it("walks home, every listed room, a seat and a chat line; a second phone sees t
   await expect.poll(() => analyticsRecords(mia.server.state).length).toBeGreaterThan(0);
   expect(await page.getByRole("main", { name: "Home" }).isVisible()).toBe(true);
   expect(await leo.page.getByRole("main", { name: "Home" }).isVisible()).toBe(true);
-});
+}, 180_000);

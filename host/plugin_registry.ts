@@ -14,6 +14,11 @@ export class PluginRegistry {
     }
   }
 
+  /** A plugin object itself, for tests that play the phone's side (a screenshot, a network change). */
+  plugin(name: string): HostPlugin | undefined {
+    return this.plugins.get(name)?.plugin;
+  }
+
   names(): string[] {
     return [...this.plugins.keys()];
   }

@@ -6,6 +6,7 @@ import type { RunningDevServer } from "../devserver/server";
 import { DirectTransport } from "../host/direct_transport";
 import { PluginRegistry } from "../host/plugin_registry";
 import { DevicePlugin } from "../host/plugins/device";
+import { DownloadPlugin } from "../host/plugins/download";
 import { FilesPlugin } from "../host/plugins/files";
 import { PrefsPlugin } from "../host/plugins/prefs";
 import { SocketPlugin } from "../host/plugins/socket";
@@ -80,6 +81,7 @@ export async function startRoomApp(server: RunningDevServer, uid = 10001n): Prom
     transport: new TransportPlugin({ resolvers: [`${server.apiOrigin}/resolve`], caFile: server.caFile }),
     device,
     socket,
+    download: new DownloadPlugin({ files: new FilesPlugin(temp.dir), serverCaFile: server.caFile }),
   });
   const transport = new DirectTransport(registry);
   // Counts the app's event subscriptions, so tests can see none is left behind.

@@ -22,3 +22,7 @@ if (!existsSync("proto") || !hasProto("proto")) {
   if (run.status !== 0) process.exit(run.status ?? 1);
   console.log(`gen: messages written to ${OUT}`);
 }
+
+// Our own animations, frame pictures and sounds, from the table in tools/animations.ts.
+const animations = spawnSync("npx", ["tsx", "tools/gen_animations.ts"], { stdio: "inherit" });
+if (animations.status !== 0) process.exit(animations.status ?? 1);

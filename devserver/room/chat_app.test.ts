@@ -11,11 +11,11 @@ import {
   JoinChannelReqSchema,
   JoinChannelRspSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { RtcApi } from "../../src/lib_network/api/rtc_api";
-import { RoomPageModel } from "../../src/m_chatroom/interface/room_page_model";
+import type { RoomPageModel } from "../../src/m_chatroom/interface/room_page_model";
 import { RootProxyModel } from "../../src/m_chatroom/root_proxy_model";
 import type { RoomMsg } from "../../src/m_chatroom/socket/room_msg/room_msg";
 import { type RoomAppStack, startRoomApp } from "../../test_support/app_stack";
+import { burstWithDrops, joinBurstRoom, ShownLineWatch } from "../../test_support/chat_drops";
 import { type RunningDevServer, startDevServer } from "../server";
 import { sendText } from "./chat_test_client";
 import { FAKED_TIMERS, settle, until } from "./io_wait";
@@ -55,16 +55,9 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
   app = await startRoomApp(server);
   tokens = { leo: session(server, "10002"), lena: session(server, "20001") };
-  await enterAs(tokens.leo);
   await enterAs(tokens.lena);
-  const reply = await RtcApi.instance.joinChannel(create(JoinChannelReqSchema, { channelId: RID }));
-  if (!reply.data) throw new Error(`join failed: ${reply.errorMsg}`);
-  page = new RoomPageModel(RootProxyModel.instance);
-  await page.initData(reply.data, undefined);
-  await until(
-    () => room().connections.size === 1 && (page.barrageListModel?.msgList.length ?? 0) > 0,
-    "the room",
-  );
+  // Leo enters too, then the app.
+  ({ page } = await joinBurstRoom(server, until));
 });
 afterEach(async () => {
   await app.close();
@@ -122,6 +115,27 @@ describe("room chat in the app", () => {
     ]);
     const ids = (page.barrageListModel?.msgList ?? []).map((m) => m.message.id).filter((id) => id !== 0n);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("loses, doubles and reorders no line when the socket drops mid-burst, at any point of a reconnect", async () => {
+    const model = page.barrageListModel;
+    if (!model) throw new Error("no public screen");
+    const watch = new ShownLineWatch(model, "line");
+    // The moment the socket opens (before the history answers), soon after, and well after.
+    const upMs = [0, 40, 300, 1200, 0, 0, 700];
+    let drop = 0;
+    const sent = await burstWithDrops(room(), {
+      perSecond: 50,
+      drops: upMs.length,
+      upMs: () => upMs[drop++] ?? 0,
+      step: (ms) => advance(ms, ms),
+      text: "line",
+    });
+    await advance(500);
+
+    expect(sent).toBeGreaterThan(upMs.length * 100);
+    expect(watch.count(sent)).toEqual({ sent, lost: 0, duplicated: 0, outOfOrder: 0 });
+    expect(room().connections.size).toBe(1);
   });
 
   it("closes the public screen when the owner closes the public chat, and the room when the owner kicks the user", async () => {

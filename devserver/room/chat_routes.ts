@@ -21,6 +21,7 @@ import { roomStore } from "./room_store";
 
 export const SEND_TO_ROOM_PATH = `${API_BASE_PATH}/msg/send-to-room`;
 export const NOT_IN_ROOM_CODE = 1_001_410_202;
+export const CHAT_MUTED_CODE = 1_001_430_003;
 
 /** The request of a send: the {"bizParam": …} envelope, or the bare message of a re-routed call. */
 function readSend(req: ServerRequest): SendToRoomReq {
@@ -47,6 +48,7 @@ const sendToRoom = signedInRoute({}, (_none, account, req, state) => {
   const uid = account.user.id;
   if (!room?.members.has(uid)) return fail(NOT_IN_ROOM_CODE, "You are not in the room.");
   if (!room.channel.freePublicChat) return fail(CHAT_CLOSED_CODE, "The public screen is currently closed.");
+  if (room.muted.has(uid)) return fail(CHAT_MUTED_CODE, "You have been muted in this room.");
   const content = send.content;
   if (content.case === "chat") {
     const line = memberChat(room, account.user, content.value);

@@ -16,6 +16,7 @@ import {
   type Message,
   MessageSchema,
   RoomMicChangeSchema,
+  RoomMicQueueChangeSchema,
 } from "../../src/lib_basemodel/server_client/message/message_pb";
 import {
   MessageTypeEnum,
@@ -24,24 +25,32 @@ import {
   Scene,
 } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import {
+  type BackgroundItem,
+  BackgroundItemSchema,
   type Channel,
   ChannelSchema,
   type ChannelUpdate,
   type JoinChannelExtendRsp,
   JoinChannelExtendRspSchema,
+  type MicLayoutItem,
+  MicLayoutItemSchema,
   MicStatus,
   MicTypeEnum,
+  QueueType,
   RoomTypeObjSchema,
   type SimpleChannelUser,
   SimpleChannelUserSchema,
   SimpleChannelUserSlotSchema,
   UpMicMode,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
 import { homeStoreOf } from "../routes/home_page";
 import type { FixtureData, ServerState } from "../state";
 import { roomCommand } from "./chat_commands";
 import { listedPeople, listedRoomSeed, listedRooms } from "./home_rooms";
+import { type Caller, NO_RIGHT, NO_RIGHT_CODE } from "./room_rights";
+import { seatCommand } from "./seat_commands";
 
 /** One open room socket, as the room store sees it. */
 export interface RoomConnection {
@@ -64,7 +73,7 @@ const FREE_SEATS = 2;
 /** The rooms of the stand-in server with their live state: seats, members, seq, chat and sockets. */
 export class LiveRoom {
   readonly channel: Channel;
-  readonly password: string;
+  private _password: string;
   readonly ext: JoinChannelExtendRsp;
   readonly autoMic: boolean;
   readonly micCountDown: number | undefined;
@@ -79,9 +88,19 @@ export class LiveRoom {
   readonly inbox: { uid: bigint; text: string }[] = [];
   /** While set, openings are refused, as an overloaded server would. */
   refuseOpenings = false;
+  /** Members whose room chat staff or a knight stopped. */
+  readonly muted = new Set<bigint>();
+  /** Members whose microphone staff turned off; they cannot open it themselves. */
+  readonly forcedOff = new Set<bigint>();
+  /** Kicked members and when (ms) they may enter again. */
+  readonly kickedUntil = new Map<bigint, number>();
+  /** Members who saved the room to their collection. */
+  readonly collectors = new Set<bigint>();
+  /** The room's VIP members and their time left in seconds. */
+  readonly vips: { uid: bigint; duration: number }[] = [];
 
   constructor(
-    private readonly store: RoomStore,
+    readonly store: RoomStore,
     fixture: Record<string, unknown>,
   ) {
     this.channel = fromJson(ChannelSchema, (fixture.channel ?? {}) as JsonValue, {
@@ -97,8 +116,8 @@ export class LiveRoom {
         }),
       );
     }
-    this.password = typeof fixture.password === "string" ? fixture.password : "";
-    this.channel.hasPassword = this.password !== "";
+    this._password = typeof fixture.password === "string" ? fixture.password : "";
+    this.channel.hasPassword = this._password !== "";
     this.ext = fromJson(JoinChannelExtendRspSchema, (fixture.ext ?? {}) as JsonValue, {
       ignoreUnknownFields: true,
     });
@@ -112,6 +131,31 @@ export class LiveRoom {
         if (/^\d+$/.test(uid) && typeof value === "number") this.roles.set(BigInt(uid), value);
       }
     }
+    for (const vip of list(fixture.vips)) {
+      const entry = vip as { uid?: unknown; duration?: unknown };
+      if (typeof entry?.uid === "string" && /^\d+$/.test(entry.uid) && typeof entry.duration === "number") {
+        this.vips.push({ uid: BigInt(entry.uid), duration: entry.duration });
+      }
+    }
+  }
+
+  /** The room PIN; "" for an open room. */
+  get password(): string {
+    return this._password;
+  }
+
+  set password(pin: string) {
+    this._password = pin;
+    this.channel.hasPassword = pin !== "";
+  }
+
+  /** The caller as the rights see them: their role here and their account. */
+  caller(uid: bigint): Caller {
+    return { role: this.roleOf(uid), user: this.store.account(uid) };
+  }
+
+  get resources(): RoomResources {
+    return this.store.resources;
   }
 
   get rid(): bigint {
@@ -137,6 +181,7 @@ export class LiveRoom {
     const copy = clone(ChannelSchema, this.channel);
     copy.role = this.roleOf(uid);
     copy.currentUserCount = this.members.size;
+    copy.inMyCollection = this.collectors.has(uid);
     return copy;
   }
 
@@ -151,6 +196,7 @@ export class LiveRoom {
     const own = this.seatOf(uid);
     switch (op.case) {
       case "upMic": {
+        if (op.value.mode === UpMicMode.QUEUE_MIC) return seatCommand(this, uid, update) as Outcome;
         if (!this.channel.freePub && !this.isAdmin(uid)) return fail(1001420003, "Please join the mic queue");
         const position =
           op.value.mode === UpMicMode.FIX_POSITION_MIC
@@ -170,22 +216,31 @@ export class LiveRoom {
       case "openMic":
       case "closeMic":
         if (own < 0) return fail(1001420005, "You are not on a mic.");
+        if (op.case === "openMic" && this.forcedOff.has(uid)) {
+          return fail(1001420008, "Your mic was turned off by the room staff.");
+        }
         return this.setMic(own, op.case === "openMic" ? MicStatus.OPEN : MicStatus.CLOSE);
       case "grantUpMic": {
-        if (!this.isAdmin(uid)) return fail(1001420006, "You have no permission.");
+        if (!this.isAdmin(uid)) return fail(NO_RIGHT_CODE, NO_RIGHT);
         if (!this.members.has(op.value.uid)) return fail(1001420007, "The user is not in the room.");
         const seat = seats[op.value.position];
         if (!seat || seat.user) return fail(1001420002, "This mic is taken.");
+        // A grant takes the user out of whichever queue they waited in.
+        if (this.dequeue(op.value.uid)) this.pushQueues();
         return this.seat(op.value.uid, op.value.position);
       }
       case "grantDownMic": {
-        if (!this.isAdmin(uid)) return fail(1001420006, "You have no permission.");
+        if (!this.isAdmin(uid)) return fail(NO_RIGHT_CODE, NO_RIGHT);
         const at = this.seatOf(op.value.uid);
         if (at < 0) return fail(1001420005, "The user is not on a mic.");
         return this.unseat(at);
       }
       default:
-        return roomCommand(this, uid, update) ?? fail(1001420099, "This operation is not supported here.");
+        return (
+          seatCommand(this, uid, update) ??
+          roomCommand(this, uid, update) ??
+          fail(1001420099, "This operation is not supported here.")
+        );
     }
   }
 
@@ -206,6 +261,7 @@ export class LiveRoom {
   unseat(position: number): Outcome {
     const slot = this.channel.broadcaster[position];
     if (!slot?.user) return fail(1001420005, "The mic is empty.");
+    this.forcedOff.delete(slot.user.id);
     slot.user = undefined;
     slot.micStatus = MicStatus.CLOSE;
     this.pushSeats();
@@ -220,11 +276,35 @@ export class LiveRoom {
     return { ok: true };
   }
 
-  /** A member leaves: off any seat, out of the room. */
+  /** A member leaves: off any seat and queue, out of the room. */
   leave(uid: bigint): void {
     this.members.delete(uid);
+    if (this.dequeue(uid)) this.pushQueues();
     const at = this.seatOf(uid);
     if (at >= 0) this.unseat(at);
+  }
+
+  /** The queue of a type: the car owners' or everyone's. */
+  queue(type: QueueType) {
+    return type === QueueType.CAR_OWNER_QUEUE ? this.channel.carOwnerMicQueue : this.channel.waitQueue;
+  }
+
+  /** Takes the user out of both queues; true when they were in one. */
+  dequeue(uid: bigint): boolean {
+    const c = this.channel;
+    const before = c.waitQueue.length + c.carOwnerMicQueue.length;
+    c.waitQueue = c.waitQueue.filter((slot) => slot.user?.id !== uid);
+    c.carOwnerMicQueue = c.carOwnerMicQueue.filter((slot) => slot.user?.id !== uid);
+    return c.waitQueue.length + c.carOwnerMicQueue.length !== before;
+  }
+
+  pushQueues(): void {
+    const change = create(RoomMicQueueChangeSchema, {
+      channel: this.rid,
+      waitQueue: this.channel.waitQueue.map((slot) => clone(SimpleChannelUserSlotSchema, slot)),
+      carOwnerMicQueue: this.channel.carOwnerMicQueue.map((slot) => clone(SimpleChannelUserSlotSchema, slot)),
+    });
+    this.broadcast(this.cmdFrame(Scene.MIC_QUEUE_CHANGE, RoomMicQueueChangeSchema, change));
   }
 
   /** The server rearranges the seats; everyone in the room hears it as a seat change. */
@@ -307,9 +387,31 @@ function fail(code: number, message: string): Outcome {
   return { fail: { code, message } };
 }
 
+/** What rooms may be dressed in: the seat layouts and the backgrounds, some for knights only. */
+export type RoomResources = {
+  layouts: MicLayoutItem[];
+  backgrounds: { item: BackgroundItem; knightLevel: number }[];
+};
+
+function readResources(value: unknown): RoomResources {
+  const raw = (value && typeof value === "object" ? value : {}) as {
+    layouts?: unknown;
+    backgrounds?: unknown;
+  };
+  const options = { ignoreUnknownFields: true };
+  return {
+    layouts: list(raw.layouts).map((l) => fromJson(MicLayoutItemSchema, l as JsonValue, options)),
+    backgrounds: list(raw.backgrounds).map((b) => ({
+      item: fromJson(BackgroundItemSchema, b as JsonValue, options),
+      knightLevel: Number((b as { knightLevel?: unknown }).knightLevel ?? 0) || 0,
+    })),
+  };
+}
+
 /** The rooms and users of one loaded fixture. */
 export class RoomStore {
   readonly rooms = new Map<bigint, LiveRoom>();
+  readonly resources: RoomResources;
   /** Room tokens and audio signatures handed out by joins. */
   readonly signatures = new Map<string, { uid: bigint; rid: bigint }>();
   private frameId = 0n;
@@ -319,6 +421,7 @@ export class RoomStore {
     private readonly state: ServerState,
     data: FixtureData,
   ) {
+    this.resources = readResources(data.roomResources);
     for (const raw of list(data.rooms)) {
       if (!raw || typeof raw !== "object" || Array.isArray(raw)) continue;
       const room = new LiveRoom(this, raw as Record<string, unknown>);
@@ -343,6 +446,11 @@ export class RoomStore {
     }
   }
 
+  /** The server's own record of an account. */
+  account(uid: bigint): User | undefined {
+    return accountsOf(this.state).accounts.get(uid)?.user;
+  }
+
   /** A user as other members see them: an account, else a person of the home lists. */
   user(uid: bigint): SimpleChannelUser {
     const user = accountsOf(this.state).accounts.get(uid)?.user;
@@ -353,6 +461,7 @@ export class RoomStore {
         avatar: user.avatar,
         gender: user.gender,
         birthday: user.birthday,
+        age: user.age,
       });
     }
     const person = this.people.get(uid);

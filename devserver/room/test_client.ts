@@ -20,14 +20,17 @@ export type ApiReply<T> = { rsp: BaseRsp; data: T | undefined };
 export async function callApi<Reply extends DescMessage>(
   server: RunningDevServer,
   token: string,
-  method: "GET" | "POST",
+  method: "GET" | "POST" | "PUT" | "DELETE",
   path: string,
   reply: Reply | undefined,
-  request?: { schema: DescMessage; message: MessageShape<DescMessage> },
+  request?: { schema: DescMessage; message: MessageShape<DescMessage> } | { text: string },
 ): Promise<ApiReply<MessageShape<Reply>>> {
-  const body = request
-    ? Buffer.from(JSON.stringify({ bizParam: toJson(request.schema, request.message) }))
-    : undefined;
+  // A text body goes out as it is, as the app sends a song's JSON.
+  const body = !request
+    ? undefined
+    : "text" in request
+      ? Buffer.from(request.text)
+      : Buffer.from(JSON.stringify({ bizParam: toJson(request.schema, request.message) }));
   const answer = await plainRequest({
     method,
     url: `${server.apiOrigin}/api/v1${path}`,

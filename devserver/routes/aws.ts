@@ -26,6 +26,11 @@ export function setUploadOrigin(state: ServerState, origin: string): void {
   uploadOrigins.set(state, origin);
 }
 
+/** The origin the CDN serves from; none until the server has started. */
+export function uploadOrigin(state: ServerState): string | undefined {
+  return uploadOrigins.get(state);
+}
+
 function signature(path: string, expires: string): string {
   return createHmac("sha256", signingKey).update(`PUT\n${path}\n${expires}`).digest("hex");
 }

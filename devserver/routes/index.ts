@@ -9,9 +9,13 @@ import { awsRoutes } from "./aws";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
+import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { musicWarehouseRoutes } from "./music_warehouse";
+import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
@@ -33,6 +37,8 @@ export const apiRoutes: RouteTable = {
   ...appRoutes,
   ...vendorRoutes,
   ...rtcRoutes,
+  ...roomToolRoutes,
+  ...superAdminRoutes,
   ...chatRoutes,
   ...homePageRoutes,
   ...agentCallRoutes,
@@ -40,4 +46,6 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...musicWarehouseRoutes,
+  ...gsTrainRoutes,
 };

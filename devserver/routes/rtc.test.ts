@@ -105,7 +105,7 @@ describe("joining a room", () => {
     expect([anonymous.rsp.success, anonymous.rsp.code]).toEqual([false, NOT_SIGNED_IN_CODE]);
     const list = await callApi(server, TOKENS["10001"] ?? "", "GET", "/rtc/scroll-rids?rid=1001", IdsSchema);
     // The fixture's own rooms first, then the other rooms the home lists show.
-    expect(list.data?.ids.slice(0, 5)).toEqual([1001n, 1002n, 1003n, 1004n, 100005n]);
+    expect(list.data?.ids.slice(0, 6)).toEqual([1001n, 1002n, 1003n, 1004n, 1005n, 100005n]);
     const early = await callApi(
       server,
       TOKENS["10001"] ?? "",
@@ -216,6 +216,39 @@ describe("audio service stand-in", () => {
     for (const wrong of [{ usersig: "forged" }, { userid: "10002" }, { roomid: "1003" }]) {
       await expect(open({ ...headers, ...wrong })).rejects.toThrow("401");
     }
+  });
+});
+
+describe("audio service stand-in: published levels", () => {
+  it("tells every other member the level one publishes, never its own, beside the tests' levels", async () => {
+    const voiceOf = async (uid: string) => {
+      const { data } = await join(uid, 1001n);
+      const config = data?.rtcConfig?.tencentConfig;
+      const voice = await openRawRoomSocket(server, server.rtcServerUrl, {
+        sdkappid: String(config?.appId),
+        userid: uid,
+        usersig: config?.token ?? "",
+        roomid: "1001",
+      });
+      sockets.push(voice);
+      return voice;
+    };
+    const player = await voiceOf("10001");
+    const listener = await voiceOf("10002");
+    const last = (voice: RawRoomSocket) => JSON.parse(voice.frames.at(-1) ?? "{}").volumes;
+    server.state.push("trtc", { rid: "1001", volumes: [{ userId: "20001", volume: 9 }] });
+    player.ws.send(JSON.stringify({ type: "level", volume: 37 }));
+    await until(() => listener.frames.length === 2 && player.frames.length === 2);
+    expect(last(listener)).toEqual([
+      { userId: "20001", volume: 9 },
+      { userId: "10001", volume: 37 },
+    ]);
+    expect(last(player)).toEqual([{ userId: "20001", volume: 9 }]);
+    // A garbled frame changes nothing; leaving takes the level away.
+    player.ws.send("{nope");
+    player.ws.close();
+    await until(() => listener.frames.length === 3);
+    expect(last(listener)).toEqual([{ userId: "20001", volume: 9 }]);
   });
 });
 

@@ -1,9 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { IdsSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
-import {
-  MicCounterReqSchema,
-  MicImgShowReqSchema,
-} from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
+import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import { MicImgShowReqSchema } from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import {
   ChannelUpdateRspSchema,
   ChannelUpdateSchema,
@@ -25,6 +23,8 @@ export const ROOM_LOCKED_CODE = 1_001_410_210;
 export const ROOM_NOT_FOUND_CODE = 1_001_410_201;
 export const NOT_IN_ROOM_CODE = 1_001_410_202;
 export const NOT_ON_SEAT_CODE = 1_001_410_203;
+export const KICKED_CODE = 1_001_410_205;
+export const ROOM_CLOSED_CODE = 1_001_410_206;
 
 const failure = (code: number, message: string) => ({ fail: { code, message } });
 
@@ -41,6 +41,17 @@ function roomFor(
   return room;
 }
 
+/** A kicked member stays out until their time ends; a closed room lets only its owner in. */
+function mayEnter(room: LiveRoom, uid: bigint): ReturnType<typeof failure> | undefined {
+  const until = room.kickedUntil.get(uid) ?? 0;
+  if (until > Date.now()) return failure(KICKED_CODE, "You were removed from this room. Please try later.");
+  room.kickedUntil.delete(uid);
+  if (room.channel.status === "CLOSED" && room.roleOf(uid) !== RtcUserRole.Owner) {
+    return failure(ROOM_CLOSED_CODE, "The room is closed.");
+  }
+  return undefined;
+}
+
 function queryId(req: ServerRequest): bigint {
   const text = req.query.get("rid") ?? "";
   return /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
@@ -53,6 +64,8 @@ const joinChannel = signedInRoute(
     const room = roomFor(state, uid, m.channelId, false);
     if ("fail" in room) return room;
     const rejoin = m.reconnect === 1 && room.members.has(uid);
+    const entry = mayEnter(room, uid);
+    if (entry) return entry;
     if (!rejoin && room.password && !room.isAdmin(uid) && m.password !== room.password) {
       return failure(ROOM_LOCKED_CODE, m.password ? "Wrong password." : "The room is locked.");
     }
@@ -106,13 +119,10 @@ const micImgShow = signedInRoute({ request: MicImgShowReqSchema }, (m, account, 
   return undefined;
 });
 
-const micCounter = signedInRoute({ request: MicCounterReqSchema }, () => undefined);
-
 export const rtcRoutes: RouteTable = {
   [`${API_BASE_PATH}/rtc/join-channel`]: joinChannel,
   [`${API_BASE_PATH}/rtc/join-channel-ext`]: joinChannelExt,
   [`${API_BASE_PATH}/rtc/scroll-rids`]: scrollRids,
   [`${API_BASE_PATH}/rtc/channel/update`]: updateChannel,
-  [`${API_BASE_PATH}/rtc/mic_counter/op`]: micCounter,
   [`${API_BASE_PATH}/rtc/mic_img/show`]: micImgShow,
 };

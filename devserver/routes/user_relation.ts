@@ -20,8 +20,8 @@ import { BAD_INPUT } from "./auth";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
-export const USER_INFO_PREFIX = `${API_BASE_PATH}/user/info/`;
-export const FOLLOW_PREFIX = `${API_BASE_PATH}/user-relation/follow/`;
+const USER_INFO_PREFIX = `${API_BASE_PATH}/user/info/`;
+const FOLLOW_PREFIX = `${API_BASE_PATH}/user-relation/follow/`;
 
 /** Who follows whom and who blocked whom, by user id. */
 export class RelationStore {
@@ -154,8 +154,8 @@ const setBlackList = signedInRoute({ request: SetBlackListReqSchema }, (req, acc
 const removeAi = signedInRoute({}, () => ({ data: undefined }));
 
 export const userRelationRoutes: RouteTable = {
-  [USER_INFO_PREFIX]: userById,
-  [FOLLOW_PREFIX]: follow,
+  [`${USER_INFO_PREFIX}*`]: userById,
+  [`${FOLLOW_PREFIX}*`]: follow,
   [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
   [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
 };

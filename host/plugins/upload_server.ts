@@ -8,6 +8,7 @@ import type { AppFolder, FilesPlugin as FilesApi } from "../../src/platform/file
 import type {
   UploadedFile,
   UploadServerPlugin as UploadServerApi,
+  UploadServerLimits,
   UploadServerStarted,
 } from "../../src/platform/upload_server";
 import { releaseWithChannel } from "../channel_scope";
@@ -59,6 +60,8 @@ type Running = {
   /** The path prefix of this opening's address; a request without it is not answered. */
   token: string;
   uploading: number;
+  /** The largest file this opening takes: what the app asked for, never above the host's cap. */
+  maxBytes: number;
 };
 
 /** True for an IPv4 address another device can reach: not loopback, link-local or multicast. */
@@ -121,8 +124,12 @@ export class UploadServerPlugin implements UploadServerApi {
     return [...found];
   }
 
-  async start(assets: Record<string, Uint8Array>): Promise<UploadServerStarted> {
+  async start(
+    assets: Record<string, Uint8Array>,
+    limits: UploadServerLimits = {},
+  ): Promise<UploadServerStarted> {
     const assetMap = checkAssets(assets);
+    const maxBytes = checkMaxBytes(limits, this.maxUploadBytes);
     const id = randomUUID();
     const server = createServer((req, res) => {
       this._onListen(id, req, res).catch((e: unknown) => {
@@ -137,6 +144,7 @@ export class UploadServerPlugin implements UploadServerApi {
     const running: Running = {
       token,
       uploading: 0,
+      maxBytes,
       server,
       assets: assetMap,
       lease: this._lease(id),
@@ -246,7 +254,7 @@ export class UploadServerPlugin implements UploadServerApi {
     req: IncomingMessage,
     res: ServerResponse,
   ): Promise<void> {
-    const limit = this.maxUploadBytes;
+    const limit = running.maxBytes;
     const tooLargeText = `The file is too large: at most ${formatMiB(limit)} can be uploaded.`;
     const refuse = (status: number, error: string) => {
       replyJson(res, status, { error });
@@ -310,6 +318,15 @@ export class UploadServerPlugin implements UploadServerApi {
     await this.options.files.remove(FOLDER, stored.path).catch(() => undefined);
     replyJson(res, 500, { error: outcome.error });
   }
+}
+
+function checkMaxBytes(limits: unknown, cap: number): number {
+  const asked = (limits && typeof limits === "object" ? limits : {}) as { maxBytes?: unknown };
+  if (asked.maxBytes === undefined) return cap;
+  if (typeof asked.maxBytes !== "number" || !Number.isSafeInteger(asked.maxBytes) || asked.maxBytes <= 0) {
+    throw new PluginError("bad_value", "the largest upload must be a positive whole number of bytes");
+  }
+  return Math.min(asked.maxBytes, cap);
 }
 
 function checkAssets(assets: unknown): Map<string, Uint8Array> {

@@ -16,6 +16,10 @@ import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
+import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
+import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
+import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
@@ -47,16 +51,23 @@ export async function showRoomUserCard(
 export const roomSlots = [
   roomCmdEffects,
   roomPanels,
+  roomToolLinks,
   roomGiftPanel,
   roomMessageInput,
   roomInviteSheet,
   trainingTips,
 ] as const;
 
-/** The room's hooks into features still to come hold their least forms. */
+/** The room's hooks: the queue sheet is in; the features still to come hold their least forms. */
 export function bindRoomSlots(): void {
   roomCmdEffects.bind(roomCmdEffectsLeastForm);
-  roomPanels.bind(roomPanelsLeastForm);
+  roomPanels.bind({
+    ...roomPanelsLeastForm,
+    showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
+    // Leaving the room or the seat removes the room music player, which stops the song.
+    deleteMusicController: () => RoomMusicCenterController.deleteForce(),
+  });
+  roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
   roomGiftPanel.bind(roomGiftPanelLeastForm);
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);

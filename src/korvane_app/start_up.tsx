@@ -15,11 +15,13 @@ import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
 import { RemoteConfigError } from "../platform/firebase_remote_config";
 import { openHostChannel } from "../platform/host_channel";
+import { PagPlayer } from "../platform/pag_player";
 import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import { ChannelError, type PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
 import { bindLayerLinks } from "./layer_links";
+import { appPagSources } from "./pag_sources";
 
 // The root view loads beside the start's own steps instead of after them.
 const loadRootView = () => import("./root_view");
@@ -82,6 +84,7 @@ export async function main(
   PlatformBinding.ensureInitialized(transport);
   // Lower layers call back into the upper ones through links bound here, first.
   bindLayerLinks();
+  PagPlayer.install(appPagSources);
   await Firebase.initializeApp();
   SystemChrome.setSystemUIOverlayStyle({
     statusBarColor: "transparent",

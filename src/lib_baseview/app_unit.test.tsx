@@ -48,9 +48,15 @@ describe("AppUnit", () => {
   it("opens the gallery of addresses and closes it with a tap on a picture", () => {
     const context = rootNavigatorState.currentContext;
     if (!context) throw new Error("no navigator");
+    vi.useFakeTimers();
     act(() => void AppUnit.pushPicView(context, 1, ["https://x.test/a.jpg", "https://x.test/b.jpg"]));
     expect(document.querySelectorAll("[role=dialog] img")).toHaveLength(2);
-    fireEvent.click(screen.getAllByRole("button", { name: "Close" })[1] as HTMLElement);
+    const layer = screen.getByTestId("gallery-pointer-layer");
+    fireEvent.pointerDown(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    // A tap waits out the double-tap time before it closes the gallery.
+    act(() => vi.advanceTimersByTime(300));
+    vi.useRealTimers();
     expect(nav.routes).toHaveLength(1);
   });
 

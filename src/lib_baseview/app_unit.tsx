@@ -43,7 +43,7 @@ export class AppUnit {
         <InteractiveviewerGallery
           sources={items}
           initIndex={index}
-          itemBuilder={(i) => <PhotoViewPage model={items[i] as ImageModel} />}
+          itemBuilder={(_context, i) => <PhotoViewPage model={items[i] as ImageModel} index={i} />}
           maxScale={2.5}
           minScale={1}
           onPageChanged={() => {}}
@@ -59,7 +59,7 @@ export class AppUnit {
         <InteractiveviewerGallery
           sources={files}
           initIndex={0}
-          itemBuilder={(i) => <PhotoViewPageOther file={files[i] as string} />}
+          itemBuilder={(_context, i) => <PhotoViewPageOther file={files[i] as string} index={i} />}
           maxScale={2.5}
           minScale={1}
         />

@@ -1,18 +1,63 @@
-// Least form of the animation view: it takes the place and size of the animation
-// and names its source; playback comes with the animation player.
-import type { CSSProperties } from "react";
+// The texture animation view: the player fills a texture that this view shows centred, at its
+// given size or the animation's own size scaled to the screen width.
+import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import { ScreenUtils } from "../lib_runtime/util/screen_utils";
+import { appLifecycle } from "../platform/app_lifecycle";
+import { type PAGViewConfig, PAGViewState } from "./pag_view_state";
+import { Texture } from "./texture";
 
-export interface PAGViewProps {
-  /** A network address, or a packaged asset name. */
-  readonly src: string;
-  readonly width?: number;
-  readonly height?: number;
-  /** -1 repeats without end. */
-  readonly repeatCount?: number;
-  readonly autoPlay?: boolean;
-  readonly style?: CSSProperties;
+export type PAGViewProps = PAGViewConfig & { readonly ref?: Ref<PAGViewState> };
+
+const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
+
+export function PAGView({ ref, ...config }: PAGViewProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new PAGViewState(config, () => ScreenUtils.ins.screenWidth, rebuild));
+  const box = useRef<HTMLDivElement>(null);
+  useImperativeHandle(ref, () => state, [state]);
+
+  useEffect(() => {
+    state.update(config);
+  });
+
+  useEffect(() => {
+    const stopLifecycle = appLifecycle.onStateChange((s) => state.onLifecycle(s));
+    void state.create();
+    return () => {
+      stopLifecycle();
+      state.dispose();
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!state.ready || !el || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) state.onVisibilityChanged(e.intersectionRatio);
+      },
+      { threshold: THRESHOLDS },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state, state.ready]);
+
+  if (!state.ready) return null;
+  return (
+    <div ref={box} style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
+      <Texture textureId={state.textureId} width={state.width} height={state.height} />
+    </div>
+  );
 }
 
-export function PAGView({ src, width, height, style }: PAGViewProps) {
-  return <div data-pag={src} aria-hidden style={{ width, height, ...style }} />;
-}
+type Common = Omit<PAGViewProps, "assetName" | "url" | "autoPlay"> & { readonly key?: string };
+
+/** A packaged animation that plays as soon as it is ready. */
+PAGView.asset = (assetName: string, width: number, { key, ...props }: Common = {}) => (
+  <PAGView key={key} {...props} assetName={assetName} width={width} autoPlay />
+);
+
+/** An animation at an address. */
+PAGView.network = (url: string, autoPlay: boolean, { key, ...props }: Common = {}) => (
+  <PAGView key={key} {...props} url={url} autoPlay={autoPlay} />
+);

@@ -10,11 +10,11 @@ export const Clipboard = {
     }
   },
 
-  /** True once the text is on the clipboard. */
+  /** False when the browser refused the write. */
   async setText(text: string): Promise<boolean> {
     try {
-      await navigator.clipboard?.writeText(text);
-      return !!navigator.clipboard;
+      await navigator.clipboard.writeText(text);
+      return true;
     } catch {
       return false;
     }

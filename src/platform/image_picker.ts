@@ -1,6 +1,8 @@
 // The phone's album and camera pickers. The browser stand-in opens the browser's file input:
 // for the album with "multiple", for the camera with "capture", which phones open as the camera.
 
+import { chooseFiles } from "./file_input";
+
 export type PickedImage = { name: string; type: string; bytes: Uint8Array };
 
 export interface ImagePickerPlatform {
@@ -36,21 +38,7 @@ export class BrowserImagePicker implements ImagePickerPlatform {
 
   /** Opens a file input for pictures; completes with the chosen files, or none when cancelled. */
   private _choose(setUp: (input: HTMLInputElement) => void): Promise<File[]> {
-    return new Promise((resolve) => {
-      const input = this.doc.createElement("input");
-      input.type = "file";
-      input.accept = "image/*";
-      input.hidden = true;
-      setUp(input);
-      const done = (files: File[]) => {
-        input.remove();
-        resolve(files);
-      };
-      input.addEventListener("change", () => done([...(input.files ?? [])]), { once: true });
-      input.addEventListener("cancel", () => done([]), { once: true });
-      this.doc.body.append(input);
-      input.click();
-    });
+    return chooseFiles(this.doc, "image/*", setUp);
   }
 }
 

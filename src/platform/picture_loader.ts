@@ -6,17 +6,21 @@ export const PICTURE_PATH = "/__picture";
 /** The page's list of hosts (name, and port when not 443) whose pictures the host loads. */
 export const PICTURE_HOSTS_META = "qiv-picture-hosts";
 
-/** The address a view loads a picture from: the host's route for the hosts it loads, else the URL itself. */
-export function pictureSrc(url: string): string {
-  if (!url.startsWith("https://") || typeof document === "undefined") return url;
+/** Whether the host loads this address for the page: an https address of one of its hosts. */
+export function hostLoads(url: string): boolean {
+  if (!url.startsWith("https://") || typeof document === "undefined") return false;
   const meta = document.querySelector(`meta[name="${PICTURE_HOSTS_META}"]`)?.getAttribute("content");
-  if (!meta) return url;
+  if (!meta) return false;
   let host: string;
   try {
     host = new URL(url).host;
   } catch {
-    return url;
+    return false;
   }
-  if (!meta.split(",").some((h) => h.trim().toLowerCase() === host)) return url;
-  return `${PICTURE_PATH}?url=${encodeURIComponent(url)}`;
+  return meta.split(",").some((h) => h.trim().toLowerCase() === host);
+}
+
+/** The address a view loads a picture from: the host's route for the hosts it loads, else the URL itself. */
+export function pictureSrc(url: string): string {
+  return hostLoads(url) ? `${PICTURE_PATH}?url=${encodeURIComponent(url)}` : url;
 }

@@ -1,9 +1,9 @@
 // The real-time audio service's client, as the room calls it: one shared cloud object that
 // enters and exits a room, switches between speaking and listening, starts and stops the
 // local microphone, reports volumes and owns the music player. The stand-in measures the
-// local microphone for real and learns who else speaks from the service's stand-in, which
-// it reaches through the host's "rtc" socket service. Without a microphone or a service it
-// goes on with what it has.
+// local microphone and the music it plays for real, tells the service's stand-in that level,
+// and learns who else speaks from it, through the host's "rtc" socket service. Without a
+// microphone or a service it goes on with what it has.
 import { PlatformBinding } from "./platform_binding";
 import { type SocketEvents, socketClient } from "./socket";
 import { TXAudioEffectManager } from "./tx_audio_effect_manager";
@@ -59,15 +59,24 @@ export interface TRTCCloudListener {
   onUserVoiceVolume?(userVolumes: TRTCVolumeInfo[], totalVolume: number): void;
 }
 
-type Room = { params: TRTCParams; role: TRTCRoleType; socket?: number; closed: boolean };
+type Room = {
+  params: TRTCParams;
+  role: TRTCRoleType;
+  socket?: number;
+  closed: boolean;
+  /** The published level the service was told last. */
+  sentLevel: number;
+};
 
 export class TRTCCloud {
   private static shared: TRTCCloud | undefined;
   /** How the local microphone is measured; tests put their own here. */
   static voiceMeter: () => VoiceMeter = () => new WebAudioVoiceMeter();
+  /** The music player of a new cloud object; tests put their own here. */
+  static effectManager: () => TXAudioEffectManager = () => new TXAudioEffectManager();
 
   private readonly listeners = new Set<TRTCCloudListener>();
-  private readonly effects = new TXAudioEffectManager();
+  private readonly effects = TRTCCloud.effectManager();
   private room: Room | undefined;
   private meter: VoiceMeter | undefined;
   private remote = new Map<string, number>();
@@ -119,7 +128,7 @@ export class TRTCCloud {
    */
   async enterRoom(params: TRTCParams, _scene: TRTCAppScene): Promise<void> {
     this.endRoom();
-    const room: Room = { params, role: params.role, closed: false };
+    const room: Room = { params, role: params.role, closed: false, sentLevel: 0 };
     this.room = room;
     const started = Date.now();
     void this.openRemote(room).then((result) => {
@@ -167,12 +176,24 @@ export class TRTCCloud {
     const room = this.room;
     if (!room) return;
     const volumes: TRTCVolumeInfo[] = [];
-    // Only a speaking user's microphone reaches the room.
-    if (this.meter && room.role === TRTCRoleType.anchor)
-      volumes.push({ userId: "", volume: this.meter.level() });
+    // Only a speaking user's microphone and music reach the room.
+    const anchor = room.role === TRTCRoleType.anchor;
+    const music = anchor ? this.effects.publishedLevel() : 0;
+    const published = anchor ? Math.max(this.meter?.level() ?? 0, music) : 0;
+    if (anchor && (this.meter || music > 0)) volumes.push({ userId: "", volume: published });
+    this.publishLevel(room, published);
     for (const [userId, volume] of this.remote) volumes.push({ userId, volume });
     const total = volumes.reduce((max, v) => Math.max(max, v.volume), 0);
     this.emit((l) => l.onUserVoiceVolume?.(volumes, total));
+  }
+
+  /** The service hears what this user publishes and tells the room's other members. */
+  private publishLevel(room: Room, volume: number): void {
+    if (room.socket === undefined || volume === room.sentLevel) return;
+    room.sentLevel = volume;
+    void socketClient(PlatformBinding.transport)
+      .send(room.socket, JSON.stringify({ type: "level", volume }))
+      .catch(() => undefined);
   }
 
   private endRoom(): void {

@@ -12,6 +12,9 @@ export type UploadedFile = {
   size: number;
 };
 
+/** What one opening takes: the largest file, in bytes (never more than the host's own cap). */
+export type UploadServerLimits = { maxBytes?: number };
+
 /** `token` is the path prefix of this opening's address: the server answers nothing without it. */
 export type UploadServerStarted = { id: string; port: number; token: string };
 
@@ -24,7 +27,7 @@ export interface UploadServerPlugin {
   /** The addresses a browser on the network can reach the server at. */
   addresses(): Promise<string[]>;
   /** Binds the first free port of the server's range; fails when none is free. */
-  start(assets: Record<string, Uint8Array>): Promise<UploadServerStarted>;
+  start(assets: Record<string, Uint8Array>, limits?: UploadServerLimits): Promise<UploadServerStarted>;
   /** The server stops by itself when the app stops calling this. */
   keepAlive(id: string): Promise<void>;
   answer(id: string, uploadId: string, name: string): Promise<void>;

@@ -8,6 +8,17 @@ export interface VoiceMeter {
 
 const FLOOR_DB = -60;
 
+/** A signal's loudness, 0 to 100: its level in decibels above a floor of -60 dB. */
+export function levelOfSamples(samples: Float32Array): number {
+  if (samples.length === 0) return 0;
+  let sum = 0;
+  for (const s of samples) sum += s * s;
+  const rms = Math.sqrt(sum / samples.length);
+  if (rms <= 0) return 0;
+  const db = 20 * Math.log10(rms);
+  return Math.round(Math.min(100, Math.max(0, ((db - FLOOR_DB) / -FLOOR_DB) * 100)));
+}
+
 /** The browser's microphone through Web Audio: the level is the signal's loudness in decibels. */
 export class WebAudioVoiceMeter implements VoiceMeter {
   private stream: MediaStream | undefined;
@@ -42,12 +53,7 @@ export class WebAudioVoiceMeter implements VoiceMeter {
   level(): number {
     if (!this.analyser || !this.samples) return 0;
     this.analyser.getFloatTimeDomainData(this.samples);
-    let sum = 0;
-    for (const s of this.samples) sum += s * s;
-    const rms = Math.sqrt(sum / this.samples.length);
-    if (rms <= 0) return 0;
-    const db = 20 * Math.log10(rms);
-    return Math.round(Math.min(100, Math.max(0, ((db - FLOOR_DB) / -FLOOR_DB) * 100)));
+    return levelOfSamples(this.samples);
   }
 
   stop(): void {

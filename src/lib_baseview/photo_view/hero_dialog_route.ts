@@ -1,9 +1,10 @@
-// Least form of the picture viewer's route: a dialog route from a page builder that the barrier does not close.
+// The picture viewer's route: not opaque and without a barrier of its own, so the gallery's
+// fading backdrop shows the page below while the picture is dragged away.
 import type { ReactNode } from "react";
 import { DialogRoute } from "../navigator/route";
 
 export class HeroDialogRoute<T = unknown> extends DialogRoute<T> {
   constructor(builder: () => ReactNode) {
-    super(builder, { barrierDismissible: false, barrierColor: "rgba(0, 0, 0, 0.9)" });
+    super(builder, { barrierDismissible: false, barrierColor: "transparent" });
   }
 }

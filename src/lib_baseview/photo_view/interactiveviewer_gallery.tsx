@@ -1,11 +1,21 @@
-// Least form of the zoomable gallery: a full-screen pager that swipes between its
-// pictures from a start index. Zooming comes with the media views.
-import { type ReactNode, type UIEvent, useLayoutEffect, useRef } from "react";
+// The zoomable full-screen gallery: pinch and double-tap zoom, paging while unzoomed or at a
+// zoomed picture's edge, a vertical drag that shrinks and fades the picture away, a back
+// button and a long-press sheet that saves a picture.
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
+import type { BuildContext } from "../navigator/build_context";
+import { useBuildContext } from "../navigator/navigator_context";
+import { useModel } from "../use_model";
+import { CustomDismissibleState } from "./custom_dismissible";
+import { GalleryGestures, type GalleryPointer } from "./gallery_gestures";
+import { showSaveSheet } from "./gallery_save";
+import { TweetSourceGalleryState } from "./gallery_state";
+import { ImageModel } from "./photo_view_page";
 
 export interface InteractiveviewerGalleryProps<S> {
   readonly sources: readonly S[];
   readonly initIndex: number;
-  readonly itemBuilder: (index: number) => ReactNode;
+  readonly itemBuilder: (context: BuildContext, index: number, isFocus: boolean) => ReactNode;
   readonly maxScale: number;
   readonly minScale: number;
   readonly onPageChanged?: (index: number) => void;
@@ -15,44 +25,154 @@ export function InteractiveviewerGallery<S>({
   sources,
   initIndex,
   itemBuilder,
+  maxScale,
+  minScale,
   onPageChanged,
 }: InteractiveviewerGalleryProps<S>) {
-  const pager = useRef<HTMLDivElement>(null);
-  const page = useRef(initIndex);
-  useLayoutEffect(() => {
-    const el = pager.current;
-    if (el) el.scrollLeft = initIndex * el.clientWidth;
-  }, [initIndex]);
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== page.current) {
-      page.current = index;
-      onPageChanged?.(index);
-    }
+  const context = useBuildContext();
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef({ sources, onPageChanged });
+  latest.current = { sources, onPageChanged };
+  const size = () => ({
+    width: box.current?.clientWidth || ScreenUtils.ins.screenWidth,
+    height: box.current?.clientHeight || ScreenUtils.ins.screenHeight,
+  });
+  const pop = () => context.navigator.pop();
+  const [state] = useState(
+    () =>
+      new TweetSourceGalleryState(
+        sources.length,
+        initIndex,
+        () => size().width,
+        (i) => latest.current.onPageChanged?.(i),
+      ),
+  );
+  const [dismissible] = useState(() => new CustomDismissibleState(() => size().height, pop));
+  const [gestures] = useState(
+    () =>
+      new GalleryGestures({
+        state,
+        dismissible,
+        size,
+        maxScale,
+        minScale,
+        // The picture page's tap closes the gallery.
+        onTap: pop,
+        onLongPress: () => {
+          const item = latest.current.sources[state.currentIndex];
+          if (item instanceof ImageModel && item.imageUrl) showSaveSheet(context, item.imageUrl);
+        },
+      }),
+  );
+  useModel(state);
+  useModel(state.transformationController);
+  useModel(dismissible.moveController);
+  useEffect(
+    () => () => {
+      gestures.dispose();
+      dismissible.dispose();
+      state.dispose();
+    },
+    [gestures, dismissible, state],
+  );
+
+  // Measured against the gallery's own box: the pointer layer itself moves with the drag.
+  const pointer = (e: PointerEvent<HTMLDivElement>): GalleryPointer => {
+    const r = (box.current ?? e.currentTarget).getBoundingClientRect();
+    return { id: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top, t: e.timeStamp };
   };
+  const width = size().width;
+
   return (
     <div
-      ref={pager}
-      onScroll={onScroll}
+      ref={box}
+      data-testid="gallery"
       style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        overflowX: "auto",
-        scrollSnapType: "x mandatory",
+        position: "relative",
+        width: ScreenUtils.ins.screenWidth,
+        height: ScreenUtils.ins.screenHeight,
+        overflow: "hidden",
+        touchAction: "none",
+        userSelect: "none",
       }}
     >
-      {sources.map((_, i) => (
+      <div
+        data-gallery-backdrop=""
+        style={{ position: "absolute", inset: 0, background: "#000", opacity: dismissible.backdrop }}
+      />
+      <div
+        data-testid="gallery-pointer-layer"
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          gestures.down(pointer(e));
+        }}
+        onPointerMove={(e) => gestures.move(pointer(e))}
+        onPointerUp={(e) => gestures.up(pointer(e))}
+        onPointerCancel={(e) => gestures.cancel(pointer(e))}
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `translateY(${dismissible.slide * 100}%) scale(${dismissible.scale})`,
+          // The pager shows its own page only, as a page view clips to its viewport.
+          overflow: "hidden",
+        }}
+      >
         <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pages are the sources in their order
-          key={i}
-          style={{ flex: "0 0 100%", height: "100%", scrollSnapAlign: "center" }}
+          data-testid="gallery-zoom"
+          style={{
+            position: "absolute",
+            inset: 0,
+            transformOrigin: "0 0",
+            transform: state.transformationController.value.css,
+          }}
         >
-          {itemBuilder(i)}
+          <div
+            style={{
+              display: "flex",
+              height: "100%",
+              width: width * sources.length,
+              transform: `translateX(${-state.page * width}px)`,
+            }}
+          >
+            {sources.map((_, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the pages are the sources in their order
+                key={i}
+                aria-hidden={i !== state.currentIndex}
+                style={{ flex: `0 0 ${width}px`, height: "100%" }}
+              >
+                {itemBuilder(context, i, i === state.currentIndex)}
+              </div>
+            ))}
+          </div>
         </div>
-      ))}
+      </div>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={pop}
+        style={{
+          position: "absolute",
+          left: 15,
+          top: 40,
+          width: 32,
+          height: 32,
+          padding: 0,
+          border: "none",
+          background: "none",
+        }}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15 4 7 12l8 8"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
     </div>
   );
 }

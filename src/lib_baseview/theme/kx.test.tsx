@@ -1,7 +1,8 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { UrlConfig } from "../../lib_network/url_config";
 import { Color } from "../../lib_runtime/util/color";
+import { fakePagPlayer } from "../../pag/pag_test_support";
 import { PICTURE_HOSTS_META } from "../../platform/picture_loader";
 import { remoteResourceBundle } from "../remote_resource";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
@@ -80,9 +81,16 @@ describe("KX.img", () => {
     },
   );
 
-  it("plays a network animation in the animation view", () => {
-    const { container } = render(<div>{KX.img("https://x.test/a.pag", { width: 20 })}</div>);
-    expect(container.querySelector("[data-pag]")?.getAttribute("data-pag")).toBe("https://x.test/a.pag");
+  it("plays a network animation in the animation view", async () => {
+    const player = fakePagPlayer();
+    render(<div>{KX.img("https://x.test/a.pag", { width: 20 })}</div>);
+    await act(async () => await new Promise((r) => setTimeout(r, 0)));
+    player.uninstall();
+    expect(player.calls[0]?.args).toMatchObject({
+      url: "https://x.test/a.pag",
+      repeatCount: -1,
+      autoPlay: true,
+    });
   });
 });
 

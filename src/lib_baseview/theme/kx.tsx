@@ -91,7 +91,7 @@ export class KX {
     if (path.startsWith("http") || options.cdnPath) {
       const url = StringUtil.buildCDNUrl(path);
       if (url.endsWith(".pag")) {
-        return <PAGView key={key} src={url} width={width} height={height} autoPlay repeatCount={-1} />;
+        return <PAGView key={key} url={url} width={width} height={height} autoPlay repeatCount={-1} />;
       }
       return (
         <NetworkImage
@@ -108,7 +108,7 @@ export class KX {
 
     const assetName = KX.imagePath(path, options);
     if (path.endsWith(".pag")) {
-      return <PAGView key={key} src={assetName} width={width} height={height} repeatCount={-1} />;
+      return <PAGView key={key} assetName={assetName} width={width} height={height} repeatCount={-1} />;
     }
     const url = options.isFile ? path : remoteResourceBundle.url(assetName);
     if (!url) {

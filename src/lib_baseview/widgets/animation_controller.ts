@@ -7,6 +7,8 @@ export const Curves = {
   linear: (t: number) => t,
   /** The toolkit's "ease": cubic-bezier(0.25, 0.1, 0.25, 1.0). */
   ease: cubicBezier(0.25, 0.1, 0.25, 1.0),
+  /** The toolkit's "easeOut": cubic-bezier(0.0, 0.0, 0.58, 1.0). */
+  easeOut: cubicBezier(0, 0, 0.58, 1.0),
 } as const;
 
 /** A cubic Bézier easing from (0, 0) to (1, 1) through the two control points. */

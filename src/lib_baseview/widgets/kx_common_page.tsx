@@ -13,7 +13,7 @@ import { kxImage } from "./ui_kit_images";
 
 const BRAND_BG = new Color(0xffecedff);
 const DARK = new Color(0xff333333);
-const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 56;
 
 /** The toolkit's estimate of a colour's brightness from its relative luminance. */
 export function estimateBrightnessForColor(color: Color): Brightness {

@@ -186,11 +186,14 @@ export function KXSwitchWidget({
   value,
   width,
   height,
+  label,
 }: {
   onChanged: (value: boolean) => void;
   value: boolean;
   width: number;
   height: number;
+  /** The switch's spoken name, where no visible label names it. */
+  label?: string;
 }) {
   const start = useRef<number | undefined>(undefined);
   const dragged = useRef(false);
@@ -221,6 +224,7 @@ export function KXSwitchWidget({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onClick={onClick}

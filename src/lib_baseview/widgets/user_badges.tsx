@@ -5,6 +5,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { Color } from "../../lib_runtime/util/color";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
+import { Clipboard } from "../../platform/clipboard";
 import { T } from "../../resource/t";
 import { decorationImageCss } from "../theme/kx";
 import { showToast } from "../toast/toast";
@@ -219,14 +220,9 @@ export function ZtTagWidget({ text }: { text: string }) {
 
 /** Whether the text reached the clipboard; a page without clipboard access says no. */
 async function copyText(text: string): Promise<boolean> {
-  if (!navigator.clipboard) return false;
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch (e) {
-    RLog.i(`id copy refused: ${String(e)}`);
-    return false;
-  }
+  const copied = await Clipboard.setText(text);
+  if (!copied) RLog.i("id copy refused");
+  return copied;
 }
 
 /** The user id in a pale pill with a copy icon; a tap copies it. */

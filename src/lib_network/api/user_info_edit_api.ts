@@ -1,4 +1,5 @@
 import type { UserInfoRsp, UserInfoUpdateReq } from "../../lib_basemodel/server_client/user/user_pb";
+import type { AppFolder } from "../../platform/files";
 import type { BaseRspResult } from "../base_rsp_result";
 import { S3UploadApi } from "../s3_upload_api";
 import { UserApi } from "./user_api";
@@ -28,7 +29,8 @@ export class UserInfoEditApi {
     return S3UploadApi.uploadBytes(bytes);
   }
 
-  saveVoice(path: string): Promise<string | null> {
-    return S3UploadApi.uploadFile(path, VOICE_SCENE);
+  /** `folder` is where the clip lies: recordings are in the temp folder. */
+  saveVoice(path: string, folder?: AppFolder): Promise<string | null> {
+    return S3UploadApi.uploadFile(path, VOICE_SCENE, folder);
   }
 }

@@ -10,7 +10,7 @@ import { tempDir } from "../../../host/test_support";
 import { PlatformBinding } from "../../platform/platform_binding";
 import type { UploadedFile } from "../../platform/upload_server";
 import { RLog } from "../logger";
-import { Server } from "./server";
+import { Server, UploadRefused } from "./server";
 
 const SONG = new Uint8Array(Array.from({ length: 5000 }, (_, i) => i % 241));
 
@@ -161,4 +161,41 @@ describe("the upload server of the upload screen", () => {
     expect(server.ok).toBe(false);
     expect(lines).toEqual(["server start", expect.stringMatching(/^server start.*no free port/)]);
   });
+
+  it("refuses past the opening's own cap, with the app's own message, and without the opening's token", async () => {
+    await bind();
+    server = new Server(
+      async (file) => {
+        if (!file.fileName.endsWith(".mp3")) throw new UploadRefused("Only songs, please.");
+        return "ok.mp3";
+      },
+      { maxBytes: SONG.length - 1 },
+    );
+    await server.start();
+    const address = server.addressList[0] ?? "";
+    const big = await postSong(address, "big.mp3");
+    expect([big.status, (await big.json()).error]).toEqual([413, expect.stringContaining("too large")]);
+    const clip = await fetch(`${address}/upload`, {
+      method: "POST",
+      body: formOf(new Uint8Array(10), "clip.wav"),
+    });
+    expect([clip.status, await clip.json()]).toEqual([500, { error: "Only songs, please." }]);
+    const bare = address.slice(0, address.lastIndexOf("/"));
+    const noToken = await fetch(`${bare}/upload`, {
+      method: "POST",
+      body: formOf(new Uint8Array(10), "a.mp3"),
+    });
+    expect(noToken.status).toBe(404);
+    const taken = await fetch(`${address}/upload`, {
+      method: "POST",
+      body: formOf(new Uint8Array(10), "a.mp3"),
+    });
+    expect(await taken.json()).toEqual({ success: "ok.mp3", data: "ok.mp3" });
+  });
 });
+
+function formOf(bytes: Uint8Array<ArrayBuffer>, name: string): FormData {
+  const form = new FormData();
+  form.append("file", new Blob([bytes]), name);
+  return form;
+}

@@ -2,6 +2,7 @@ import { PlatformBinding } from "../../platform/platform_binding";
 import {
   UPLOAD_SERVER_KEEP_ALIVE_MS,
   type UploadedFile,
+  type UploadServerLimits,
   uploadServerClient,
 } from "../../platform/upload_server";
 import { RLog } from "../logger";
@@ -9,6 +10,9 @@ import uploadPage from "./assets/images/upload/index.html?raw";
 
 /** Stores an uploaded song and gives the name the browser is told. */
 export type UploadCallback = (file: UploadedFile) => Promise<string>;
+
+/** Thrown by an upload callback that does not take the file: the browser is shown `message`. */
+export class UploadRefused extends Error {}
 
 /** The upload page, by its path inside the page folder. */
 const UPLOAD_ASSETS: Record<string, string> = { "index.html": uploadPage };
@@ -31,7 +35,10 @@ export class Server {
   private readonly offEvents: (() => void)[] = [];
   private readonly client = uploadServerClient(PlatformBinding.transport);
 
-  constructor(readonly onUpload: UploadCallback) {}
+  constructor(
+    readonly onUpload: UploadCallback,
+    private readonly limits: UploadServerLimits = {},
+  ) {}
 
   get ok(): boolean {
     return this.ipAddresses.size > 0 && this.isBound;
@@ -50,7 +57,7 @@ export class Server {
       const assets = Object.fromEntries(
         Object.entries(UPLOAD_ASSETS).map(([path, text]) => [path, new TextEncoder().encode(text)]),
       );
-      const { id, port, token } = await this.client.start(assets);
+      const { id, port, token } = await this.client.start(assets, this.limits);
       // The screen may have closed while the host was binding.
       if (this.stopped) {
         void this.client.stop(id).catch(() => undefined);
@@ -101,8 +108,9 @@ export class Server {
     try {
       name = await this.onUpload(file);
     } catch (e) {
-      RLog.e(`_uploadComplete failed: ${file.fileName}`, { exception: e });
-      await this.client.refuse(id, uploadId, "The phone could not store the file.").catch(() => undefined);
+      const message = e instanceof UploadRefused ? e.message : "The phone could not store the file.";
+      if (!(e instanceof UploadRefused)) RLog.e(`_uploadComplete failed: ${file.fileName}`, { exception: e });
+      await this.client.refuse(id, uploadId, message).catch(() => undefined);
       return;
     }
     RLog.d(`_uploadComplete:errorMessage:${name}`);

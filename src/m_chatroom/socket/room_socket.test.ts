@@ -287,6 +287,10 @@ describe("frames", () => {
       .filter((t) => t.startsWith("{") && t.includes('"req"'))
       .map((t) => (JSON.parse(t) as { data: { reqId: string } }).data.reqId);
     expect(ids).toEqual(["2", "3", "4"]);
+    // Lines named by id (the server writes ids as decimal texts) are left out before decoding.
+    const first = a[0]?.message.id;
+    const rest = await socket.getHistoryMsg((id) => id === first);
+    expect(rest.map((m) => m.message.id)).toEqual([a[1]?.message.id]);
   });
 });
 

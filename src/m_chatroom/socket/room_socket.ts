@@ -64,10 +64,14 @@ export class RoomSocket extends KXSocket {
   }
 
   protected onConnected(): void {
-    // Lines sent while the socket was away come back with the history, each in its place.
-    if (!this._isFirstConnect)
-      void this.getHistoryMsg().then((list) => this.roomModel.barrageListModel?.mergeHistory(list));
-    if (!this._isFirstConnect) return;
+    if (!this._isFirstConnect) {
+      // Lines sent while the socket was away come back with the history, each in its place;
+      // the minutes of lines shown and trimmed long ago are not even decoded.
+      const screen = this.roomModel.barrageListModel;
+      if (screen)
+        void this.getHistoryMsg((id) => screen.trimmedSince(id)).then((list) => screen.mergeHistory(list));
+      return;
+    }
     void this._loadHistoryMsg();
     this._isFirstConnect = false;
   }
@@ -90,8 +94,8 @@ export class RoomSocket extends KXSocket {
       });
   }
 
-  /** The room's recent chat, oldest first; broken entries are skipped. */
-  async getHistoryMsg(): Promise<RoomMsg[]> {
+  /** The room's recent chat, oldest first; broken entries, and those `skip` names by id, are left out. */
+  async getHistoryMsg(skip?: (id: bigint) => boolean): Promise<RoomMsg[]> {
     const reply = await this.sendReqMsg(create(ReqContentSchema, { action: "pull_chat_msg" }));
     const text = reply.body.list;
     if (!text) return [];
@@ -105,7 +109,9 @@ export class RoomSocket extends KXSocket {
     const messages: RoomMsg[] = [];
     for (const element of [...list].reverse()) {
       try {
-        messages.push(RoomChatMsgHandler.unpackChatMsg(readRoomFrame(JSON.parse(element as string))));
+        const frame = JSON.parse(element as string);
+        if (skip?.(frameId(frame))) continue;
+        messages.push(RoomChatMsgHandler.unpackChatMsg(readRoomFrame(frame)));
       } catch {
         // One broken entry does not cost the others.
       }
@@ -118,4 +124,13 @@ export class RoomSocket extends KXSocket {
     const list = await this.getHistoryMsg();
     if (model.barrageListModel) model.barrageListModel.msgList = list;
   }
+}
+
+/** The "id" of a frame's JSON before decoding it; 0 when it is absent or unreadable. */
+function frameId(frame: unknown): bigint {
+  const id = (frame as { id?: unknown } | null)?.id;
+  return (typeof id === "string" && /^\d{1,20}$/.test(id)) ||
+    (typeof id === "number" && Number.isSafeInteger(id))
+    ? BigInt(id)
+    : 0n;
 }

@@ -42,17 +42,20 @@ export function OSLoginPage() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: BACKGROUND, color: "#FFFFFF" }}
     >
       <div style={{ position: "absolute", left: 0, top: 0 }}>
-        {ctrl.topImgEnd ? (
-          <PAGView src="qivchat/login_top_end.pag" width={w(375)} height={w(542)} repeatCount={-1} autoPlay />
-        ) : (
-          <PAGView
-            src="qivchat/login_top_start.pag"
-            width={w(375)}
-            height={w(542)}
-            repeatCount={1}
-            autoPlay
-          />
-        )}
+        {ctrl.topImgEnd
+          ? PAGView.asset("qivchat/login_top_end.pag", w(375), {
+              key: "end",
+              height: w(542),
+              repeatCount: -1,
+            })
+          : PAGView.asset("qivchat/login_top_start.pag", w(375), {
+              key: "start",
+              height: w(542),
+              repeatCount: 1,
+              onAnimationEnd: () => {
+                ctrl.topImgEnd = true;
+              },
+            })}
       </div>
       <div
         style={{

@@ -157,7 +157,7 @@ export function MainDarkPage() {
           ))}
           {effect !== "" ? (
             <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
-              <PAGView src={effect} width={w(375)} autoPlay />
+              {PAGView.network(effect, true, { width: w(375) })}
             </div>
           ) : null}
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>

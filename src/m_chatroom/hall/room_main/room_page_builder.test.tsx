@@ -19,11 +19,9 @@ import { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import type { RoomPlugin } from "../../room_plugin";
 import { RootProxyModel } from "../../root_proxy_model";
-import {
-  RoomDrawerPage,
-  RoomNoticeBottomSheet,
-  RoomVipBottomSheet,
-} from "../../template/layout/room_panel_entries";
+import { RoomDrawerPage } from "../../template/layout/room_panel_entries";
+import { RoomNoticeBottomSheet } from "../../template/tools/room_notice_bottom_sheet";
+import { RoomVipBottomSheet } from "../../template/tools/room_vip_bottom_sheet";
 import { ChatRoomMainPage, RoomPageModelContext } from "./chat_room_main_page";
 import { roomMessageInput } from "./room_page_builder";
 
@@ -115,8 +113,8 @@ describe("the standard room page", () => {
   });
 
   it("opens the notice, the VIP list and the drawer with the room's own values", () => {
-    const notice = vi.spyOn(RoomNoticeBottomSheet, "show");
-    const vip = vi.spyOn(RoomVipBottomSheet, "bottomShow");
+    const notice = vi.spyOn(RoomNoticeBottomSheet, "show").mockResolvedValue(undefined);
+    const vip = vi.spyOn(RoomVipBottomSheet, "bottomShow").mockResolvedValue(undefined);
     const drawer = vi.spyOn(RoomDrawerPage, "open");
     const track = vi.spyOn(Reporter, "track");
     const { hold } = mount();
@@ -125,7 +123,7 @@ describe("the standard room page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Room VIP" }));
     fireEvent.click(screen.getByRole("button", { name: "Chat to meet" }));
     expect(notice.mock.calls[0]?.[1]).toBe("Be kind");
-    expect(vip).toHaveBeenCalledWith(4n);
+    expect(vip.mock.calls[0]?.[0]).toBe(4n);
     expect(drawer).toHaveBeenCalledTimes(1);
     expect(track.mock.calls.map(([, params]) => params?.type)).toContain("connect_room");
   });

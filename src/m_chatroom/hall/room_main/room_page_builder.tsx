@@ -17,6 +17,8 @@ import { RoomMsgArea } from "../../template/layout/room_msg_area";
 import { NoticeEntry, RoomDrawerEntry, RoomVipEntry } from "../../template/layout/room_top_entries";
 import { MicSeatScene } from "../../template/mic_seat/mic_seat_scene";
 import { MicSeatWidget } from "../../template/mic_seat/mic_seat_widget";
+import { FloatMusicPlayingBar } from "../../template/music/float_music_playing_bar";
+import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
 import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
 
 /** What a page builder is made from: the page's context and its page model. */
@@ -73,6 +75,8 @@ export class RoomPageBuilder {
       (p) => p.createWidgetBuilder?.()?.stackInsets ?? [],
     );
     return [
+      this.musicBar(),
+      this.lyricLayer(),
       <NewGiftAlarm key="gift-alarm" page={this.pageModel} />,
       <MicOffAlarm key="mic-alarm" page={this.pageModel} />,
       ...plugins.map((inset, i) => (
@@ -82,6 +86,31 @@ export class RoomPageBuilder {
         </div>
       )),
     ];
+  }
+
+  /** The floating music bar, above the bottom bar at the start side. */
+  musicBar(): ReactNode {
+    return (
+      <div
+        key="music-bar"
+        style={{
+          position: "absolute",
+          left: 12,
+          bottom: ScreenUtils.ins.bottomBarHeight + 64,
+          pointerEvents: "none",
+        }}
+      >
+        <FloatMusicPlayingBar room={this.roomModel} />
+      </div>
+    );
+  }
+
+  lyricLayer(): ReactNode {
+    return (
+      <div key="lyric" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        <RoomLyricWidget />
+      </div>
+    );
   }
 
   /** The main column, inside the top safe area, ending in a box as high as the bottom inset. */

@@ -2,6 +2,7 @@ import { type RtcConfig, RtcConfig_Type } from "../../../lib_basemodel/server_cl
 import { RLog } from "../../../lib_runtime/logger";
 import { TencentRtc } from "../../rtc/tencent/tencent_rtc";
 import { type KXVoiceProfile, RtcBaseMixin, type SpeakingUids } from "./rtc_base_mixin";
+import { RtcPlayerMixin, type RtcPlayerObserver, type RtcPlayerState } from "./rtc_player_mixin";
 
 /** The room's voice engine: the one façade the room calls, over the implementation its config names. */
 export class RoomRtc extends RtcBaseMixin {
@@ -49,6 +50,53 @@ export class RoomRtc extends RtcBaseMixin {
 
   setVoiceProfile(profile: KXVoiceProfile): Promise<void> {
     return this.impl.setVoiceProfile(profile);
+  }
+
+  // The room music player: each operation goes to the implementation's player.
+
+  createPlayer(): Promise<void> {
+    return this.impl.player.createPlayer();
+  }
+
+  /** Called first in the tap that starts a song: browsers start sound only in a gesture. */
+  wakePlayer(): void {
+    this.impl.effects?.wake();
+  }
+
+  open(path: string): Promise<void> {
+    return this.impl.player.open(path);
+  }
+
+  play(): Promise<void> {
+    return this.impl.player.play();
+  }
+
+  pause(): Promise<void> {
+    return this.impl.player.pause();
+  }
+
+  stop(): Promise<void> {
+    return this.impl.player.stop();
+  }
+
+  seek(ms: number): Promise<void> {
+    return this.impl.player.seek(ms);
+  }
+
+  async getPlayerState(): Promise<RtcPlayerState> {
+    return this.impl.player.getPlayerState();
+  }
+
+  setPlayerVolume(level: number): Promise<void> {
+    return this.impl.player.setPlayerVolume(level);
+  }
+
+  registerPlayerSourceObserver(observer: RtcPlayerObserver): void {
+    RtcPlayerMixin.registerPlayerSourceObserver(observer);
+  }
+
+  unregisterPlayerSourceObserver(observer: RtcPlayerObserver): void {
+    RtcPlayerMixin.unregisterPlayerSourceObserver(observer);
   }
 
   selectAudioTrack(track: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { RLog } from "../../../lib_runtime/logger";
 
 /** The music player's states, as the room music reads them. */
-export enum MediaPlayerState {
+export enum RtcPlayerState {
   idle = "idle",
   opening = "opening",
   openCompleted = "openCompleted",
@@ -13,18 +13,18 @@ export enum MediaPlayerState {
   seekingInternal = "seekingInternal",
 }
 
-export interface PlayerSourceObserver {
-  onPlayerStateChanged(state: MediaPlayerState): void;
+export interface RtcPlayerObserver {
+  onPlayerStateChanged(state: RtcPlayerState): void;
   onPositionChanged(positionMs: number): void;
 }
 
-const observers = new Set<PlayerSourceObserver>();
+const observers = new Set<RtcPlayerObserver>();
 
 const hashText = () => [...observers].map((o) => o.constructor.name).join(",");
 
 /** The process-wide listeners of the room music player. */
 export const RtcPlayerMixin = {
-  registerPlayerSourceObserver(observer: PlayerSourceObserver): void {
+  registerPlayerSourceObserver(observer: RtcPlayerObserver): void {
     const added = !observers.has(observer);
     observers.add(observer);
     RLog.d(
@@ -32,14 +32,14 @@ export const RtcPlayerMixin = {
     );
   },
 
-  unregisterPlayerSourceObserver(observer: PlayerSourceObserver): void {
+  unregisterPlayerSourceObserver(observer: RtcPlayerObserver): void {
     const removed = observers.delete(observer);
     RLog.d(
       `RtcPlayerMixin.unregisterPlayerSourceObserver observer: ${observer.constructor.name}, result: ${removed}, size: ${observers.size}, observers: ${hashText()}`,
     );
   },
 
-  notifyPlayerState(state: MediaPlayerState): void {
+  notifyPlayerState(state: RtcPlayerState): void {
     RLog.d(
       `RtcPlayerMixin.notifyPlayerState state: ${state}, size: ${observers.size}, observers: ${hashText()}`,
     );

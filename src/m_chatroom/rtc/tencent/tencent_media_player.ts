@@ -1,6 +1,6 @@
 import { RLog } from "../../../lib_runtime/logger";
 import type { AudioMusicParam, TXAudioEffectManager } from "../../../platform/tx_audio_effect_manager";
-import { MediaPlayerState, RtcPlayerMixin } from "../../hall/room_main/rtc_player_mixin";
+import { RtcPlayerMixin, RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
 
 /** A song's id: a 31-bit hash of its path. */
 function musicIdOf(path: string): number {
@@ -12,7 +12,7 @@ function musicIdOf(path: string): number {
 /** The room music player over the audio service's effect manager: one song at a time. */
 export class TencentMediaPlayer {
   private param: AudioMusicParam | undefined;
-  private state = MediaPlayerState.idle;
+  private state = RtcPlayerState.idle;
   private volume = 0;
 
   constructor(private readonly effects: () => TXAudioEffectManager | undefined) {}
@@ -20,7 +20,7 @@ export class TencentMediaPlayer {
   async createPlayer(): Promise<void> {}
 
   async open(path: string): Promise<void> {
-    this.setState(MediaPlayerState.opening);
+    this.setState(RtcPlayerState.opening);
     const id = musicIdOf(path);
     const param: AudioMusicParam = {
       id,
@@ -36,22 +36,23 @@ export class TencentMediaPlayer {
     if (!effects) return;
     effects.setPreloadObserver({
       onLoadProgress: (loaded, progress) => {
+        RLog.d(`TencentMediaPlayer.onLoadProgress id: ${loaded}, progress: ${progress}`);
         if (loaded === id)
-          this.setState(progress < 100 ? MediaPlayerState.opening : MediaPlayerState.openCompleted);
+          this.setState(progress < 100 ? RtcPlayerState.opening : RtcPlayerState.openCompleted);
       },
       onLoadError: (failed, errorCode) => {
         if (failed !== id) return;
         RLog.d(`TencentMediaPlayer.onLoadError id: ${failed}, errorCode: ${errorCode}`);
-        this.setState(MediaPlayerState.failed);
+        this.setState(RtcPlayerState.failed);
       },
     });
     effects.setMusicObserver(id, {
-      onStart: () => this.setState(MediaPlayerState.playing),
+      onStart: () => this.setState(RtcPlayerState.playing),
       onPlayProgress: (_id, position) => {
         RtcPlayerMixin.notifyPosition(position);
-        this.setState(MediaPlayerState.playing);
+        this.setState(RtcPlayerState.playing);
       },
-      onComplete: () => this.setState(MediaPlayerState.playbackCompleted),
+      onComplete: () => this.setState(RtcPlayerState.playbackCompleted),
     });
     await effects.preloadMusic(param);
   }
@@ -60,30 +61,30 @@ export class TencentMediaPlayer {
     const param = this.param;
     if (!param) return;
     const effects = this.effects();
-    if (this.state === MediaPlayerState.paused) await effects?.resumePlayMusic(param.id);
+    if (this.state === RtcPlayerState.paused) await effects?.resumePlayMusic(param.id);
     else await effects?.startPlayMusic(param);
-    this.setState(MediaPlayerState.playing);
+    this.setState(RtcPlayerState.playing);
   }
 
   async pause(): Promise<void> {
     if (!this.param) return;
     await this.effects()?.pausePlayMusic(this.param.id);
-    this.setState(MediaPlayerState.paused);
+    this.setState(RtcPlayerState.paused);
   }
 
   async stop(): Promise<void> {
     if (!this.param) return;
     await this.effects()?.stopPlayMusic(this.param.id);
-    this.setState(MediaPlayerState.stopped);
+    this.setState(RtcPlayerState.stopped);
   }
 
   async seek(ms: number): Promise<void> {
     if (!this.param) return;
     await this.effects()?.seekMusicToPosInTime(this.param.id, ms);
-    this.setState(MediaPlayerState.seekingInternal);
+    this.setState(RtcPlayerState.seekingInternal);
   }
 
-  getPlayerState(): MediaPlayerState {
+  getPlayerState(): RtcPlayerState {
     return this.state;
   }
 
@@ -104,7 +105,7 @@ export class TencentMediaPlayer {
     await this.effects()?.setAllMusicVolume(muted ? 0 : this.volume);
   }
 
-  private setState(state: MediaPlayerState): void {
+  private setState(state: RtcPlayerState): void {
     if (state === this.state) return;
     this.state = state;
     RtcPlayerMixin.notifyPlayerState(state);

@@ -3,6 +3,8 @@
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
+import { roomStore } from "../../../../devserver/room/room_store";
+import { openRawRoomSocket } from "../../../../devserver/room/test_client";
 import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
 import { tempDir } from "../../../../host/test_support";
 import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
@@ -17,6 +19,7 @@ import {
 import { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { TRTCCloud, TRTCRoleType } from "../../../platform/trtc_cloud";
+import { TXAudioEffectManager } from "../../../platform/tx_audio_effect_manager";
 import { RoomExtension } from "../../extensions/room_extension";
 import { RoomRtc } from "../../hall/room_main/room_rtc";
 import type { SpeakingUids } from "../../hall/room_main/rtc_base_mixin";
@@ -153,6 +156,40 @@ describe("who speaks", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(reports).toBe(before + 2);
     await rtc.leaveChannel();
+  });
+
+  it("counts the music it publishes as the local voice while speaking, and tells the service that level", async () => {
+    const music = new TXAudioEffectManager();
+    vi.spyOn(music, "publishedLevel").mockReturnValue(30);
+    TRTCCloud.destroySharedInstanceForTest();
+    const made = TRTCCloud.effectManager;
+    TRTCCloud.effectManager = () => music;
+    try {
+      const uids = speaking();
+      const rtc = await engine(1001n, uids);
+      await until(() => app.socket.openSockets === 1, "the audio service");
+      const { data } = await RtcApi.instance.joinChannel(create(JoinChannelReqSchema, { channelId: 1001n }));
+      const config = data?.rtcConfig?.tencentConfig;
+      const peerToken = roomStore(server.state).sign(10002n, 1001n);
+      const peer = await openRawRoomSocket(server, server.rtcServerUrl, {
+        sdkappid: String(config?.appId),
+        userid: "10002",
+        usersig: peerToken,
+        roomid: "1001",
+      });
+      await rtc.setAudience();
+      await vi.advanceTimersByTimeAsync(500);
+      expect([...uids.value]).toEqual([]);
+      await rtc.setBroadcaster();
+      await vi.advanceTimersByTimeAsync(500);
+      expect([...uids.value]).toEqual([0n]);
+      await until(() => peer.frames.some((f) => f.includes('"10001"')), "the level relayed");
+      expect(JSON.parse(peer.frames.at(-1) ?? "").volumes).toEqual([{ userId: "10001", volume: 30 }]);
+      peer.ws.terminate();
+      await rtc.leaveChannel();
+    } finally {
+      TRTCCloud.effectManager = made;
+    }
   });
 
   it("marks a seat as talking only while its microphone is open; the own seat while seated and on", async () => {

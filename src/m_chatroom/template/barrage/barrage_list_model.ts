@@ -122,6 +122,11 @@ export class BarrageListModel extends KXChangeNotifier {
     void this._newMsgHandle(msg);
   }
 
+  /** A line shown once and trimmed since: a later history leaves it out. */
+  trimmedSince(id: bigint): boolean {
+    return id !== 0n && this._shown.has(id) && !this._ids.has(id);
+  }
+
   /**
    * Puts the lines of a history loaded after a reconnect in their places: each line that is
    * missing goes after the line that precedes it in the history. Lines on screen stay.
@@ -136,8 +141,7 @@ export class BarrageListModel extends KXChangeNotifier {
       const id = msg.message.id;
       if (id === 0n) continue;
       const known = indexOfId(id);
-      // Shown once and trimmed since: it stays out.
-      if (known < 0 && this._shown.has(id)) continue;
+      if (known < 0 && this.trimmedSince(id)) continue;
       if (known >= 0) {
         // Local notices after a known line stay right after it.
         at = known;

@@ -15,6 +15,7 @@ import { Reporter } from "../../../lib_runtime/track/reporter";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import type { ViewKey } from "../mic_seat/mic_seat_room";
+import { RoomToolWidget } from "../tools/room_tool_widget";
 import { MicOffAlarm, NewGiftAlarm } from "./room_alarm";
 import { RoomBottomBar } from "./room_bottom_bar";
 import { type BottomBarRoom, unreadBadgeText } from "./room_bottom_page";
@@ -125,6 +126,7 @@ describe("RoomBottomBar", () => {
 
   it("reports the tool kit with the room's click parameters", () => {
     const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
+    const sheet = vi.spyOn(RoomToolWidget, "show").mockResolvedValue(undefined);
     room.channel = create(ChannelSchema, {
       channelId: 3n,
       owner: create(SimpleChannelUserSchema, { id: 9n, role: RtcUserRole.Owner }),
@@ -140,6 +142,7 @@ describe("RoomBottomBar", () => {
       type: "tools",
       tool_name: "Room Tool Kit",
     });
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 
   it("finds every picture of the bar and its hints", async () => {

@@ -1,5 +1,5 @@
-// Least forms of the panels the room page opens (user card, rank, queue, tool, notice and VIP
-// sheets, the room drawer): they log and open nothing until those panels land, and replace these entries.
+// Least forms of the panels the room page opens (user card, rank and message sheets, the room
+// drawer): they log and open nothing until those panels land, and replace these entries.
 import type { Channel, SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { RLog } from "../../../lib_runtime/logger";
@@ -26,33 +26,9 @@ export const RoomRankPage = {
   },
 };
 
-export const MicQueuePage = {
-  show(_context: BuildContext | undefined, tab = 0): void {
-    RLog.d(`MicQueuePage.show tab: ${tab}`);
-  },
-};
-
-export const RoomToolWidget = {
-  show(_context: BuildContext | undefined): void {
-    RLog.d("RoomToolWidget.show");
-  },
-};
-
 export const ConversationPage = {
   bottomShow(_context: BuildContext | undefined): void {
     RLog.d("ConversationPage.bottomShow");
-  },
-};
-
-export const RoomNoticeBottomSheet = {
-  show(_context: BuildContext | undefined, notice: string): void {
-    RLog.d(`RoomNoticeBottomSheet.show length: ${notice.length}`);
-  },
-};
-
-export const RoomVipBottomSheet = {
-  bottomShow(rid: bigint): void {
-    RLog.d(`RoomVipBottomSheet.bottomShow rid: ${rid}`);
   },
 };
 

@@ -7,7 +7,9 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { useTexts } from "../../../resource/use_texts";
 import type { RootProxyModel } from "../../root_proxy_model";
 import { trackRoomFunctionClick } from "../bottom_bar/room_click_params";
-import { RoomDrawerPage, RoomNoticeBottomSheet, RoomVipBottomSheet } from "./room_panel_entries";
+import { RoomNoticeBottomSheet } from "../tools/room_notice_bottom_sheet";
+import { RoomVipBottomSheet } from "../tools/room_vip_bottom_sheet";
+import { RoomDrawerPage } from "./room_panel_entries";
 
 const entryPill: CSSProperties = {
   ...buttonReset,

@@ -1,5 +1,6 @@
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import type { SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { MultiFrameImage } from "../../../lib_baseview/multi_frame_image/multi_frame_image";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { defaultAvatarWidget } from "../../../lib_baseview/theme/image_views";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
@@ -11,7 +12,6 @@ import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PAGView } from "../../../pag/pag_view";
-import { pictureSrc } from "../../../platform/picture_loader";
 import { useTexts } from "../../../resource/use_texts";
 import { RoomExtension } from "../../extensions/room_extension";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
@@ -106,17 +106,14 @@ function EmoteLayer({ state, size }: { state: MicAvatarEmote; size: number }) {
   let content: ReactNode = null;
   if (emote.type === 1) content = KX.img(emote.imgUrl, { width: side, height: side });
   else if (emote.type === 2)
-    content = <PAGView src={emote.imgUrl} width={side} height={side} repeatCount={1} autoPlay />;
+    content = PAGView.network(emote.imgUrl, true, { width: side, height: side, repeatCount: 1 });
   else if (emote.type === 3) {
-    content = (
-      <img
-        alt=""
-        src={pictureSrc(emote.imgUrl)}
-        width={side}
-        height={side}
-        onError={() => state.frameAnimationDone()}
-        onAnimationEnd={() => state.frameAnimationDone()}
-      />
+    content = MultiFrameImage.network(
+      emote.imgUrl,
+      "mic_emote",
+      () => state.frameAnimationDone(),
+      side,
+      side,
     );
   }
   return (

@@ -1,0 +1,148 @@
+// The room's panels between two phones on the default world: a new user asks for a mic in the
+// queue room; its owner seats them on a chosen seat, renames the room, turns the public screen
+// off, sets a background and a PIN, and closes the room, which closes the user's page too.
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { roomStore } from "../devserver/room/room_store";
+import { openRoomFromHome } from "./app_steps";
+import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+const NEW_PHONE = "+8613811112222";
+const QUEUE_ROOM = 1003n;
+
+let stack: Stack;
+let second: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: stack, second } = phones);
+});
+afterEach((context) => phones.close(context));
+
+const room = () => {
+  const live = roomStore(stack.server.state).rooms.get(QUEUE_ROOM);
+  if (!live) throw new Error("no queue room");
+  return live;
+};
+const shot = async (page: Page, name: string) =>
+  page.screenshot({ path: join("test-results", `${name}.png`) });
+const sheet = (page: Page, name: string): Locator => page.getByRole("region", { name });
+
+it("runs the queue, seat choice, settings, privacy, background and closing between an owner and a new user", async () => {
+  const owner = stack.page;
+  const user = second.page;
+
+  // Leo owns the queue room; the new user registered by phone and filled in a profile.
+  await signInThroughControl(stack, { uid: "10002" });
+  await signInThroughControl({ ...stack, host: second.host }, { phone: NEW_PHONE });
+  const account = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.phone === NEW_PHONE);
+  if (!account) throw new Error("the new user was not registered");
+  Object.assign(account.user, { nickname: "Nova", birthday: "2000-02-29", age: 26 });
+  const uid = account.user.id;
+  for (const page of [owner, user]) {
+    await page.goto(page === owner ? stack.host.url : second.host.url);
+    await page.getByRole("main", { name: "Home" }).waitFor();
+    await openRoomFromHome(page, "Night Talk");
+  }
+  await expect.poll(() => room().members.has(uid)).toBe(true);
+
+  // The user may not sit down directly: a seat tap opens the queue, where they ask for a mic.
+  await user.getByTestId("seat-3").click();
+  const userQueue = sheet(user, "Mic Queue");
+  await userQueue.getByRole("button", { name: "Request Mic" }).click();
+  await userQueue.getByRole("button", { name: "Cancel Request" }).waitFor();
+  await userQueue.getByText("Nova").waitFor();
+  await shot(user, "room_panels_queue");
+  await user.mouse.click(187, 40);
+  await userQueue.waitFor({ state: "detached" });
+
+  // The owner takes them from the queue onto the seat they choose.
+  await owner.getByRole("button", { name: /^Wait/ }).click();
+  const ownerQueue = sheet(owner, "Mic Queue");
+  await ownerQueue.getByRole("button", { name: "Take the Mic" }).click();
+  const choice = sheet(owner, "Invite to the mic");
+  const confirm = choice.getByRole("button", { name: "Confirm" });
+  expect(await confirm.isDisabled()).toBe(true);
+  await choice.getByTestId("seat-4").click();
+  await shot(owner, "room_panels_seat_choice");
+  await confirm.click();
+  await choice.waitFor({ state: "detached" });
+  await expect.poll(() => room().seatOf(uid)).toBe(4);
+  await user.getByTestId("seat-4").getByText("Nova").waitFor();
+  await owner.mouse.click(187, 40);
+  await ownerQueue.waitFor({ state: "detached" });
+
+  // The tool sheet: the room's name in the settings.
+  const openTools = async () => {
+    await owner.getByRole("button", { name: "tools" }).click();
+    return sheet(owner, "Tools");
+  };
+  let tools = await openTools();
+  await shot(owner, "room_panels_tools");
+  await tools.getByRole("button", { name: "Setting" }).click();
+  const settings = sheet(owner, "Setting");
+  await settings.getByRole("button", { name: "Name", exact: true }).click();
+  const field = owner.getByRole("textbox", { name: "Name" });
+  await field.fill("Night Owls");
+  await owner.getByRole("button", { name: "Save" }).click();
+  await user.getByRole("heading", { name: "Night Owls" }).waitFor();
+  await settings.getByText("Night Owls").waitFor();
+  await shot(owner, "room_panels_settings");
+
+  // A background from the server's offer.
+  await settings.getByRole("button", { name: "Background" }).click();
+  const backgrounds = sheet(owner, "Background");
+  await backgrounds.getByRole("button", { name: "background 102" }).click();
+  await shot(owner, "room_panels_background");
+  await backgrounds.getByRole("button", { name: "Save" }).click();
+  await backgrounds.waitFor({ state: "detached" });
+  await expect.poll(() => room().channel.backgroundUrl).toBe("https://cdn.qivchat.test/room/bg/sunset.webp");
+
+  // A PIN for the room.
+  await settings.getByRole("button", { name: "Privacy" }).click();
+  const privacy = sheet(owner, "Privacy");
+  await privacy.getByRole("switch", { name: "Room Password" }).click();
+  await privacy.getByRole("textbox", { name: "Room Password" }).pressSequentially("2580");
+  await shot(owner, "room_panels_privacy");
+  await privacy.getByRole("button", { name: "Save" }).click();
+  await privacy.waitFor({ state: "detached" });
+  await expect.poll(() => room().password).toBe("2580");
+  expect(stack.consoleLines.join("\n")).not.toContain("2580");
+
+  // The user leaves; their next entry asks for the PIN.
+  await user.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await user.getByRole("button", { name: "Exit the room" }).click();
+  await user.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await user.getByRole("main", { name: "Home" }).waitFor();
+  await expect.poll(() => room().members.has(uid)).toBe(false);
+  await user
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Night Talk" })
+    .first()
+    .click();
+  const locked = user.getByRole("dialog");
+  await locked.getByRole("textbox", { name: "Please type in the password to enter." }).fill("2580");
+  await locked.getByRole("button", { name: "Confirm" }).click();
+  await user.getByRole("heading", { name: "Night Owls" }).waitFor();
+  await expect.poll(() => room().members.has(uid)).toBe(true);
+
+  // The public screen off, from the tool sheet (which closes on it).
+  await owner.mouse.click(187, 40);
+  await settings.waitFor({ state: "detached" });
+  await tools.getByRole("button", { name: "Turn off Public Screen" }).click();
+  await tools.waitFor({ state: "detached" });
+  await expect.poll(() => room().channel.freePublicChat).toBe(false);
+
+  // Closing the room ends the user's page.
+  tools = await openTools();
+  await tools.getByRole("button", { name: "Close the room" }).click();
+  await owner.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await user.getByRole("main", { name: "Home" }).waitFor();
+  await user.getByRole("heading", { name: "Night Owls" }).waitFor({ state: "detached" });
+  expect(room().channel.status).toBe("CLOSED");
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});

@@ -1,0 +1,24 @@
+// Where the animation player reads its files in this app: packaged assets, the network
+// through the host, and the app's document folder for local paths.
+import { packagedAssets } from "../lib_baseview/theme/assets";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { filesClient } from "../platform/files";
+import { httpClient } from "../platform/http";
+import type { PagSources } from "../platform/pag_player";
+import { PlatformBinding } from "../platform/platform_binding";
+
+export const appPagSources: PagSources = {
+  async asset(name, pkg) {
+    const key = pkg ? `packages/${pkg}/${name}` : name;
+    return (await packagedAssets.read(key)) ?? (await packagedAssets.read(`assets/images/${key}`));
+  },
+  // The player's own download, on the phone's side as a native player's is.
+  async url(url) {
+    const res = await httpClient(PlatformBinding.transport).get(url);
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${url}`);
+    return res.body;
+  },
+  file(path) {
+    return filesClient(PlatformBinding.transport).read(GlobalConfig.instance.appDirectory, path);
+  },
+};

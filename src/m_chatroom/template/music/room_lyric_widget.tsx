@@ -1,0 +1,109 @@
+import { useMemo, useRef, useState } from "react";
+import { RLog } from "../../../lib_runtime/logger";
+import { lineAt, parseLrc } from "./lrc";
+import { MusicUpdateId, useMusicUpdate } from "./music_updates";
+import { RoomMusicCenterController } from "./room_music_center_controller";
+
+const WIDTH = 300;
+const HEIGHT = 124;
+
+/** The lyric panel over the room: the line of the current position, draggable anywhere. */
+export function RoomLyricWidget() {
+  const controller = RoomMusicCenterController.registered;
+  useMusicUpdate(controller, [MusicUpdateId.lyric]);
+  const [base, setBase] = useState(() => ({
+    x: (window.innerWidth - WIDTH) / 2,
+    y: (window.innerHeight - 100) / 2,
+  }));
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const drag = useRef<{ x: number; y: number } | undefined>(undefined);
+  const text = controller?.lyricText ?? "";
+  const lines = useMemo(() => parseLrc(text), [text]);
+  if (!controller) return null;
+  RLog.d(
+    `Build lyric with showing: ${controller.lyricShowing}, lyricEmpty: ${text === ""}, position: ${controller.positionMs}`,
+  );
+  if (!controller.lyricShowing) return null;
+  const current = lineAt(lines, controller.positionMs);
+  return (
+    <div
+      data-lyric-view=""
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, y: e.clientY };
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const from = drag.current;
+        if (!from) return;
+        setOffset({ x: e.clientX - from.x, y: e.clientY - from.y });
+      }}
+      onPointerUp={() => {
+        drag.current = undefined;
+        setBase((b) => ({ x: b.x + offset.x, y: b.y + offset.y }));
+        setOffset({ x: 0, y: 0 });
+      }}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        transform: `translate(${base.x + offset.x}px, ${base.y + offset.y}px)`,
+        width: WIDTH,
+        height: HEIGHT,
+        borderRadius: 12,
+        border: "1px solid rgba(255,255,255,0.3)",
+        backdropFilter: "blur(5px)",
+        background: "linear-gradient(180deg, rgba(123,77,255,0.55), rgba(72,67,254,0.35))",
+        padding: "12px 10px",
+        boxSizing: "border-box",
+        pointerEvents: "auto",
+        touchAction: "none",
+      }}
+    >
+      <div
+        style={{
+          pointerEvents: "none",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 6,
+        }}
+      >
+        {lines.length === 0 ? (
+          <span style={{ color: "rgba(255,255,255,0.5)", fontSize: 14 }}>No lyrics</span>
+        ) : (
+          [current - 1, current, current + 1].map((i) => (
+            <span
+              key={i}
+              data-current={i === current ? "" : undefined}
+              style={{
+                color: i === current ? "#FFFFFF" : "rgba(255,255,255,0.5)",
+                fontSize: i === current ? 16 : 14,
+                minHeight: 18,
+              }}
+            >
+              {lines[i]?.text ?? ""}
+            </span>
+          ))
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label="close lyric"
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={() => void controller.toggleLyric()}
+        style={{
+          position: "absolute",
+          top: 4,
+          right: 6,
+          border: 0,
+          background: "transparent",
+          color: "rgba(255,255,255,0.8)",
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
