@@ -4,6 +4,7 @@ import { clone, create } from "@bufbuild/protobuf";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   AuditItemSchema,
+  ChannelInfoSchema,
   MessageGroupSchema,
   SetBlackListReqSchema,
   type User,
@@ -15,6 +16,7 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
 import { imServiceOf } from "../im/index";
+import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { homeStoreOf } from "./home_page";
@@ -103,6 +105,10 @@ export function publicUser(state: ServerState, id: bigint): User | undefined {
       onlineStatus: listed.onlineStatus,
       ...(card ? { vipLevel: card.vipLevel } : {}),
     });
+    const rid = listed.currentChannel?.channelId || listed.rid;
+    const room = rid > 0n ? listedRooms(homeStoreOf(state)).find((r) => r.rid === rid) : undefined;
+    if (rid > 0n)
+      user.currentChannel = create(ChannelInfoSchema, { channelId: rid, title: room?.name ?? "" });
   }
   return user;
 }

@@ -14,6 +14,7 @@ import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, UPD_CHAT_USER } from "./chat_controller";
+import { ChatInRoomWidget } from "./chat_in_room_widget";
 import { ChatInputController } from "./chat_input_controller";
 import { ChatInputWidget } from "./chat_input_widget";
 import { ChatMessageList } from "./chat_message_list";
@@ -77,6 +78,11 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
   );
 }
 
+function PeerRoomStrip({ chat }: { chat: ChatController }) {
+  useModel(chat.forId(UPD_CHAT_USER));
+  return <ChatInRoomWidget user={chat.userLoaded ? chat.user : undefined} />;
+}
+
 function ChatBody({ chat }: { chat: ChatController }) {
   useModel(chat);
   const input = ControllerRegistry.instance.isRegistered(ChatInputController, chat.peerId)
@@ -91,6 +97,7 @@ function ChatBody({ chat }: { chat: ChatController }) {
   if (!chat.messages) return <div role="progressbar" aria-label="loading chat" style={{ flex: 1 }} />;
   return (
     <>
+      <PeerRoomStrip chat={chat} />
       <ChatMessageList chat={chat} />
       {chat.isSystemChat || !input ? <div style={{ height: 20 }} /> : <ChatInputWidget controller={input} />}
     </>
