@@ -16,6 +16,7 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
 import { imServiceOf } from "../im/index";
+import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
@@ -23,33 +24,18 @@ import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
 const USER_INFO_PREFIX = `${API_BASE_PATH}/user/info/`;
-const FOLLOW_PREFIX = `${API_BASE_PATH}/user-relation/follow/`;
+/** Routes that end in an id: the table keys them with a trailing "/*". */
+export const FOLLOW_PATH = `${API_BASE_PATH}/user-relation/follow/*`;
 
-/** Who follows whom and who blocked whom, by user id. */
-export class RelationStore {
-  readonly follows = new Map<bigint, Set<bigint>>();
-  readonly blocks = new Map<bigint, Set<bigint>>();
+/** Who blocked whom, by user id; kept beside the fixture object, as the follows are. */
+class BlackListStore {
+  private readonly blocks = new Map<bigint, Set<bigint>>();
 
-  follow(from: bigint, to: bigint): void {
-    const set = this.follows.get(from) ?? new Set<bigint>();
-    set.add(to);
-    this.follows.set(from, set);
-  }
-
-  setBlock(from: bigint, to: bigint, on: boolean): void {
+  set(from: bigint, to: bigint, on: boolean): void {
     const set = this.blocks.get(from) ?? new Set<bigint>();
     if (on) set.add(to);
     else set.delete(to);
     this.blocks.set(from, set);
-  }
-
-  relation(from: bigint, to: bigint): RelationType {
-    const out = this.follows.get(from)?.has(to) ?? false;
-    const back = this.follows.get(to)?.has(from) ?? false;
-    if (out && back) return RelationType.FRIEND;
-    if (out) return RelationType.FOLLOW;
-    if (back) return RelationType.FAN;
-    return RelationType.NONE;
   }
 
   blocked(from: bigint, to: bigint): boolean {
@@ -57,15 +43,26 @@ export class RelationStore {
   }
 }
 
-const stores = new WeakMap<object, RelationStore>();
+const blackLists = new WeakMap<object, BlackListStore>();
 
-export function relationsOf(state: ServerState): RelationStore {
-  let store = stores.get(state.data);
+function blackListOf(state: ServerState): BlackListStore {
+  let store = blackLists.get(state.data);
   if (!store) {
-    store = new RelationStore();
-    stores.set(state.data, store);
+    store = new BlackListStore();
+    blackLists.set(state.data, store);
   }
   return store;
+}
+
+/** The relation of `from` to `to` from the one follow store. */
+function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
+  const relations = relationsOf(state);
+  const out = relations.isFollowing(from, to);
+  const back = relations.isFollowing(to, from);
+  if (out && back) return RelationType.FRIEND;
+  if (out) return RelationType.FOLLOW;
+  if (back) return RelationType.FAN;
+  return RelationType.NONE;
 }
 
 /** The profile of any person of the world: an account's, else a listed person's; never a secret. */
@@ -115,11 +112,11 @@ export function publicUser(state: ServerState, id: bigint): User | undefined {
 
 /** A person as `viewer` sees them: the relation, both blacklist flags, the folder and greeting stage. */
 function userAsSeenBy(state: ServerState, viewer: bigint, user: User): User {
-  const relations = relationsOf(state);
+  const blocks = blackListOf(state);
   const seen = clone(UserSchema, user);
-  seen.relationType = relations.relation(viewer, user.id);
-  seen.isHeInYourBlackList = relations.blocked(viewer, user.id);
-  seen.isYourInBlackList = relations.blocked(user.id, viewer);
+  seen.relationType = relationOf(state, viewer, user.id);
+  seen.isHeInYourBlackList = blocks.blocked(viewer, user.id);
+  seen.isYourInBlackList = blocks.blocked(user.id, viewer);
   seen.messageGroup = create(MessageGroupSchema, { type: ".kx.normal.conv" });
   seen.quickHiStage = 0;
   seen.accessStrangerMessage = true;
@@ -141,18 +138,18 @@ const userById = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, req, 
 });
 
 const follow = signedInRoute({}, (_m, account, req, state) => {
-  const id = idOf(req.path, FOLLOW_PREFIX);
-  if (id === undefined || !publicUser(state, id))
-    return { fail: { code: BAD_INPUT, message: "No such user" } };
-  if (id === account.user.id) return { fail: { code: BAD_INPUT, message: "You cannot follow yourself" } };
-  relationsOf(state).follow(account.user.id, id);
+  const id = req.path.slice(FOLLOW_PATH.length - 1);
+  if (!/^\d+$/.test(id)) return { fail: { code: BAD_INPUT, message: "Unknown user" } };
+  const target = BigInt(id);
+  if (target === account.user.id) return { fail: { code: BAD_INPUT, message: "You cannot follow yourself" } };
+  relationsOf(state).follow(account.user.id, target);
   return { data: undefined };
 });
 
 const setBlackList = signedInRoute({ request: SetBlackListReqSchema }, (req, account, _r, state) => {
   const peer = publicUser(state, req.userId);
   if (!peer || req.userId === account.user.id) return { fail: { code: BAD_INPUT, message: "No such user" } };
-  relationsOf(state).setBlock(account.user.id, req.userId, !req.isCancel);
+  blackListOf(state).set(account.user.id, req.userId, !req.isCancel);
   if (peer.emUsername) imServiceOf(state).block(account.user.emUsername, peer.emUsername, !req.isCancel);
   return { data: undefined };
 });
@@ -161,7 +158,7 @@ const removeAi = signedInRoute({}, () => ({ data: undefined }));
 
 export const userRelationRoutes: RouteTable = {
   [`${USER_INFO_PREFIX}*`]: userById,
-  [`${FOLLOW_PREFIX}*`]: follow,
+  [FOLLOW_PATH]: follow,
   [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
   [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
 };
