@@ -2,17 +2,21 @@
 // avatar, item view and send state; a long press opens copy, recall and delete.
 import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
+import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showDialog } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imUtils } from "../../lib_im/im_utils";
+import { AUDIO_PLAY_STATE } from "../../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { NumUtil } from "../../lib_runtime/util/num_util";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { Clipboard } from "../../platform/clipboard";
 import type { ImMessage } from "../../platform/im_message";
@@ -230,6 +234,40 @@ function SystemImageTextLink({ message }: { message: ImMessage }) {
   );
 }
 
+/** The clip a voice message plays: the file on this device, else the uploaded one. */
+export function voicePlayUrl(body: { remotePath: string; localPath?: string }): string {
+  if (body.localPath) return body.localPath;
+  if (!body.remotePath) return "";
+  return body.remotePath.startsWith("http") ? body.remotePath : StringUtil.buildCDNUrl(body.remotePath);
+}
+
+function VoiceItem({ body }: { body: { remotePath: string; localPath?: string; duration: number } }) {
+  const texts = useTexts();
+  const audio = useAudioUpdate(AUDIO_PLAY_STATE);
+  const url = voicePlayUrl(body);
+  const width = Math.max(80, (body.duration * 200) / 60);
+  if (!url) return <span style={line(11, TEXT_COLOR)}>{texts.audio_expired}</span>;
+  return (
+    <button
+      type="button"
+      aria-label={`voice ${body.duration}s`}
+      onClick={() => void audio.playUrl(url)}
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        width,
+        border: 0,
+        padding: 0,
+        background: "none",
+        cursor: "pointer",
+      }}
+    >
+      <span style={line(12, TEXT_COLOR)}>{audio.isPlaying(url) ? "❚❚" : "▶"}</span>
+      <span style={line(13, TEXT_COLOR)}>{`${body.duration}s`}</span>
+    </button>
+  );
+}
+
 function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
   const texts = useTexts();
   const body = message.body;
@@ -287,18 +325,7 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       );
     }
     case "voice":
-      if (body.type !== "voice") return null;
-      return (
-        <span
-          style={{
-            display: "inline-block",
-            width: Math.max(80, (body.duration * 200) / 60),
-            ...line(13, TEXT_COLOR),
-          }}
-        >
-          {body.remotePath || body.localPath ? `${body.duration}s` : texts.audio_expired}
-        </span>
-      );
+      return body.type === "voice" ? <VoiceItem body={body} /> : null;
     case "sysText": {
       const notice = CusTomMessage.emMessageToMsgBody(message);
       return (
@@ -365,7 +392,16 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
         ⓘ
       </button>
     );
-  if (message.status === "progress") return <span role="progressbar" style={{ width: 16, height: 16 }} />;
+  if (message.status === "progress")
+    return (
+      <span
+        role="progressbar"
+        aria-label="sending"
+        style={{ width: 16, height: 16, display: "grid", placeItems: "center" }}
+      >
+        <CupertinoActivityIndicator radius={8} />
+      </span>
+    );
   if (message.direction === "send" && message.hasReadAck)
     return <span style={{ fontSize: 11, color: "#999999", paddingTop: 5 }}>{texts.already_read}</span>;
   return null;

@@ -4,6 +4,7 @@
 import { type Key, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { useModel } from "../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
 import { ChatMessageItemWidget } from "./chat_message_item_widget";
 import { ChatUserCardWidget } from "./chat_user_card_widget";
@@ -133,7 +134,13 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
               }}
             >
               {type === ChatItemType.loadingIndicator && (
-                <div role="progressbar" aria-label="older messages" style={{ height: 30 }} />
+                <div
+                  role="progressbar"
+                  aria-label="older messages"
+                  style={{ height: 30, display: "grid", placeItems: "center" }}
+                >
+                  <CupertinoActivityIndicator />
+                </div>
               )}
               {type === ChatItemType.userCard && <PeerCard chat={chat} />}
               {message && (

@@ -9,6 +9,7 @@ import { ControllerRegistry } from "../../lib_baseview/registry/controller_regis
 import { useModel } from "../../lib_baseview/use_model";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
@@ -94,7 +95,16 @@ function ChatBody({ chat }: { chat: ChatController }) {
         {chat.errorText}
       </div>
     );
-  if (!chat.messages) return <div role="progressbar" aria-label="loading chat" style={{ flex: 1 }} />;
+  if (!chat.messages)
+    return (
+      <div
+        role="progressbar"
+        aria-label="loading chat"
+        style={{ flex: 1, display: "grid", placeItems: "center" }}
+      >
+        <CupertinoActivityIndicator />
+      </div>
+    );
   return (
     <>
       <PeerRoomStrip chat={chat} />
