@@ -62,6 +62,14 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   await send(mia.page, ivyIm, "Hi Ivy, welcome!");
   await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").waitFor({ timeout: 15_000 });
 
+  // Icon-font emoji come in large, drawn by the app's own font.
+  await send(mia.page, ivyIm, "\uE601\uE602");
+  await log(ivy.page, "qc10001").getByText("\uE601\uE602").waitFor({ timeout: 15_000 });
+  const faces = await ivy.page.evaluate(
+    async () => (await document.fonts.load('28px "Icon-emoji"', "\uE601")).length,
+  );
+  expect(faces).toBe(1);
+
   // Ivy follows Mia from the peer card: a follow line on both phones.
   await log(ivy.page, "qc10001")
     .getByRole("region", { name: "peer card" })
