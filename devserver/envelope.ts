@@ -19,7 +19,8 @@ export const API_BASE_PATH = "/api/v1";
 const PROTOBUF = "application/x-protobuf";
 
 /** What an API handler answers: the reply message, or a business failure. */
-export type ApiOutcome<Rsp> = { data: Rsp } | { fail: { code: number; message: string } } | undefined;
+export type ApiOutcome<Rsp> =
+  { data: Rsp } | { fail: { code: number; message: string }; data?: Rsp } | undefined;
 
 type ApiSpec<Req extends DescMessage | undefined, Rsp extends DescMessage | undefined> = {
   /** The request message of a POST; its body is {"bizParam": …} or, re-routed, the bare message. */
@@ -79,6 +80,9 @@ export function baseRspReply<Rsp extends DescMessage | undefined>(
     rsp.success = false;
     rsp.code = outcome.fail.code;
     rsp.message = outcome.fail.message;
+    // Some refusals say more in their data (a gift short of coins says so).
+    if (outcome.data !== undefined && replySchema)
+      rsp.data = anyPack(replySchema as DescMessage, outcome.data as MessageShape<DescMessage>);
   } else if (outcome && replySchema) {
     rsp.data = anyPack(replySchema as DescMessage, outcome.data as MessageShape<DescMessage>);
   }

@@ -60,7 +60,67 @@ const PINK = "#FF4BA7";
 const GOLD = "#FFD400";
 const BLUE = "#4843FE";
 
+/** A gift's full-screen effect: a burst of its colour under its name, about 2 s. */
+function giftEffect(file: string, name: string, color: string): SceneRow {
+  return {
+    target: cdn(`gift/${file}.pag`),
+    scene: {
+      width: 750,
+      height: 750,
+      duration: 2000,
+      layers: [
+        layer("ellipse", 75, 75, 600, 600, {
+          color,
+          scale: [
+            [0, 0.2],
+            [700, 1.1],
+            [2000, 1.2],
+          ],
+          opacity: [
+            [0, 0],
+            [300, 0.7],
+            [1500, 0.5],
+            [2000, 0],
+          ],
+        }),
+        layer("ellipse", 275, 275, 200, 200, { color: GOLD, opacity: pulse(2000, 0.2, 0.9) }),
+        layer("text", 75, 560, 600, 120, {
+          text: name,
+          color: "#FFFFFF",
+          fontSize: 80,
+          opacity: [
+            [200, 0],
+            [700, 1],
+            [1700, 1],
+            [2000, 0],
+          ],
+        }),
+      ],
+    },
+  };
+}
+
+/** The default world's gift catalogue, one effect per gift. */
+const GIFT_EFFECTS: readonly SceneRow[] = [
+  ["rose", "Rose", PINK],
+  ["heart", "Heart", "#FF3B6B"],
+  ["lucky_box", "Lucky Box", "#FF9A2E"],
+  ["crown", "Crown", GOLD],
+  ["castle", "Castle", VIOLET],
+  ["kiss", "Kiss", "#FF5C8A"],
+  ["teddy", "Teddy", "#C98A5A"],
+  ["rocket", "Rocket", BLUE],
+  ["ring", "Ring", "#7FD3FF"],
+  ["golden_rose", "Golden Rose", GOLD],
+  ["star", "Star", "#FFE27A"],
+  ["cheers", "Cheers", "#F5B723"],
+  ["fireworks", "Fireworks", "#FF4BA7"],
+  ["dice", "Dice", "#FFFFFF"],
+  ["trophy", "Trophy", GOLD],
+].map(([file, name, color]) => giftEffect(file as string, name as string, color as string));
+
 export const SCENES: readonly SceneRow[] = [
+  ...GIFT_EFFECTS,
   {
     target: { packaged: "src/m_login/generated/assets/images/qivchat/login_top_start.pag" },
     scene: {
@@ -326,7 +386,18 @@ const waveShape = (i: number, n: number): readonly Shape[] => {
   ];
 };
 
+/** A heart that beats once over a receiver's seat. */
+const seatHeart = (i: number, n: number): readonly Shape[] => {
+  const r = 10 + 16 * Math.sin((Math.PI * i) / (n - 1));
+  return [
+    { kind: "ellipse", cx: 32 - r / 2, cy: 28, rx: r / 2, ry: r / 2, rgba: [255, 59, 107, 230] },
+    { kind: "ellipse", cx: 32 + r / 2, cy: 28, rx: r / 2, ry: r / 2, rgba: [255, 59, 107, 230] },
+    { kind: "ellipse", cx: 32, cy: 34, rx: r * 0.7, ry: r * 0.6, rgba: [255, 59, 107, 230] },
+  ];
+};
+
 export const FRAMES: readonly FrameRow[] = [
+  { target: cdn("gift/heart_seat.webp"), size: 64, frames: 12, frameMs: 80, draw: seatHeart },
   { target: cdn("img/coin_anim.webp"), size: 64, frames: 10, frameMs: 70, draw: coinShape },
   { target: cdn("emote/wave.webp"), size: 64, frames: 8, frameMs: 100, draw: waveShape },
 ];

@@ -1,6 +1,7 @@
 import { create, fromJson, isFieldSet, type JsonValue } from "@bufbuild/protobuf";
 import { AnySchema } from "@bufbuild/protobuf/wkt";
 import { roomSocketRegistry } from "../../src/lib_basemodel/registries";
+import { type ItemInfo, ItemInfoSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import {
   ChatContentSchema,
   CommonChatContentSchema,
@@ -8,6 +9,7 @@ import {
   RoomManageSchema,
   RoomMetaDataChangeSchema,
   RoomRoleChangeSchema,
+  type RoomSendGift,
   RoomSendGiftSchema,
   RoomUserJoinSchema,
 } from "../../src/lib_basemodel/server_client/message/message_pb";
@@ -228,26 +230,30 @@ const id = (value: unknown): bigint => {
 };
 
 function gift(state: ServerState, room: LiveRoom, order: Order): void {
-  const store = roomStore(state);
-  const from = id(order.from);
-  const giver = accountsOf(state).accounts.get(from)?.user;
-  const to = Array.isArray(order.to) ? order.to.map(id) : [];
-  const count = Number(order.count ?? 1);
-  const item = {
+  const item = create(ItemInfoSchema, {
     id: id(order.giftId ?? 1),
     name: String(order.giftName ?? "Rose"),
     icon: String(order.icon ?? ""),
     dynamicResource: String(order.pagUrl ?? ""),
     price: id(order.price ?? 1),
-  };
-  const sendGift = create(RoomSendGiftSchema, {
-    channel: room.rid,
-    send: store.user(from),
-    receivers: to.map((uid) => store.user(uid)),
-    item,
-    itemCount: count,
   });
-  room.broadcast(room.cmdFrame(Scene.SEND_GIFT, RoomSendGiftSchema, sendGift));
+  const to = Array.isArray(order.to) ? order.to.map(id) : [];
+  pushRoomGift(state, room, id(order.from), to, item, Number(order.count ?? 1));
+}
+
+/** A gift sent in the room: the SEND_GIFT frame to every member, then the public-screen line. */
+export function pushRoomGift(
+  state: ServerState,
+  room: LiveRoom,
+  from: bigint,
+  to: readonly bigint[],
+  item: ItemInfo,
+  count: number,
+): void {
+  room.broadcast(
+    room.cmdFrame(Scene.SEND_GIFT, RoomSendGiftSchema, roomSendGift(state, room.rid, from, to, item, count)),
+  );
+  const giver = accountsOf(state).accounts.get(from)?.user;
   if (!giver) return;
   postChat(
     room,
@@ -258,6 +264,25 @@ function gift(state: ServerState, room: LiveRoom, order: Order): void {
       giftMsgShow: { nickName: giver.nickname, uid: from, giftName: item.name, giftIcon: item.icon, count },
     }),
   );
+}
+
+/** The gift record as rooms and private chats carry it. */
+export function roomSendGift(
+  state: ServerState,
+  rid: bigint,
+  from: bigint,
+  to: readonly bigint[],
+  item: ItemInfo,
+  count: number,
+): RoomSendGift {
+  const store = roomStore(state);
+  return create(RoomSendGiftSchema, {
+    channel: rid,
+    send: store.user(from),
+    receivers: to.map((uid) => store.user(uid)),
+    item,
+    itemCount: count,
+  });
 }
 
 function join(state: ServerState, room: LiveRoom, order: Order): void {

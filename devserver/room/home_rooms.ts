@@ -3,7 +3,7 @@ import type { HomeRoomItem } from "../../src/lib_basemodel/server_client/home_pa
 import type { HomeStore } from "../routes/home_page";
 
 /** Who runs a listed room when the list names no owner: the world's resident host. */
-const RESIDENT_HOST = 20001n;
+export const RESIDENT_HOST = 20001n;
 
 /** Every room the home lists show, once, in list order. */
 export function listedRooms(home: HomeStore): HomeRoomItem[] {

@@ -48,7 +48,7 @@ import { accountsOf } from "../accounts";
 import { homeStoreOf } from "../routes/home_page";
 import type { FixtureData, ServerState } from "../state";
 import { roomCommand } from "./chat_commands";
-import { listedPeople, listedRoomSeed, listedRooms } from "./home_rooms";
+import { listedPeople, listedRoomSeed, listedRooms, RESIDENT_HOST } from "./home_rooms";
 import { type Caller, NO_RIGHT, NO_RIGHT_CODE } from "./room_rights";
 import { seatCommand } from "./seat_commands";
 
@@ -246,16 +246,22 @@ export class LiveRoom {
 
   /** Puts the user on the seat (leaving any other seat), microphone closed. */
   seat(uid: bigint, position: number): Outcome {
+    if (!this.place(uid, position)) return fail(1001420001, "No available mics.");
+    this.pushSeats();
+    return { ok: true };
+  }
+
+  /** The seat change itself, unannounced: how the world is laid out before anyone is in it. */
+  place(uid: bigint, position: number): boolean {
     const user = this.store.user(uid);
     const seats = this.channel.broadcaster;
     const target = seats[position];
-    if (!target) return fail(1001420001, "No available mics.");
+    if (!target) return false;
     for (const slot of seats) if (slot.user?.id === uid) slot.user = undefined;
     target.user = clone(SimpleChannelUserSchema, user);
     target.user.role = this.roleOf(uid);
     target.micStatus = MicStatus.CLOSE;
-    this.pushSeats();
-    return { ok: true };
+    return true;
   }
 
   unseat(position: number): Outcome {
@@ -442,7 +448,10 @@ export class RoomStore {
       }
       // From the last seat back, leaving the first seats free for whoever comes in.
       const seats = room.channel.broadcaster.length;
-      for (const [i, uid] of seated.slice(0, seats - 1 - FREE_SEATS).entries()) room.seat(uid, seats - 1 - i);
+      for (const [i, uid] of seated.slice(0, seats - 1 - FREE_SEATS).entries())
+        room.place(uid, seats - 1 - i);
+      // Nobody listed in it: the resident host sits at the end, so a newcomer always finds someone to gift.
+      if (!room.channel.broadcaster.some((slot) => slot.user)) room.place(RESIDENT_HOST, seats - 1);
     }
   }
 
@@ -472,6 +481,11 @@ export class RoomStore {
       gender: person?.gender ?? "",
       birthday: person?.birthday ?? "",
     });
+  }
+
+  /** True for an account or a person of the home lists: someone a gift can reach. */
+  knows(uid: bigint): boolean {
+    return accountsOf(this.state).accounts.has(uid) || this.people.has(uid);
   }
 
   nextFrameId(): bigint {

@@ -6,6 +6,8 @@ import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
+import { cashRoutes } from "./cash";
+import { commodityRoutes } from "./commodity";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { everydayRoutes } from "./everyday";
@@ -13,6 +15,7 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { roomCpRoutes } from "./room_cp";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { superAdminRoutes } from "./super_admin";
@@ -46,6 +49,9 @@ export const apiRoutes: RouteTable = {
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
+  ...cashRoutes,
+  ...commodityRoutes,
+  ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
 };

@@ -7,13 +7,15 @@ import type { Channel } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
+import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
-import { roomGiftPanel, roomGiftPanelLeastForm } from "../m_chatroom/interface/room_page_model";
+import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
+import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
@@ -58,8 +60,21 @@ export const roomSlots = [
   trainingTips,
 ] as const;
 
-/** The room's hooks: the queue sheet is in; the features still to come hold their least forms. */
+/** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
 export function bindRoomSlots(): void {
+  roomGiftPanel.bind({
+    show: (context, receivers, channel, giftId) =>
+      void GiftPage.show(
+        context,
+        GiftScene.chatroom,
+        receivers.map((r) => ({ uid: r.uid, userName: r.name, avatar: r.avatar })),
+        channel,
+        {
+          ...(giftId > 0 ? { giveGiftId: BigInt(giftId) } : {}),
+          joinExt: () => RootProxyModel.instance.extInfo.value,
+        },
+      ),
+  });
   roomCmdEffects.bind(roomCmdEffectsLeastForm);
   roomPanels.bind({
     ...roomPanelsLeastForm,
@@ -68,7 +83,6 @@ export function bindRoomSlots(): void {
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
   });
   roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
-  roomGiftPanel.bind(roomGiftPanelLeastForm);
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);

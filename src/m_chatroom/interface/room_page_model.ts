@@ -23,14 +23,12 @@ export type { ViewKey } from "../template/mic_seat/mic_seat_room";
 /** A receiver of the room's gift panel. */
 export type GiftUser = { uid: string; name: string; avatar: string };
 
-/** Least form of the gift panel's entry: it opens nothing until the gift panel lands. */
+/** The gift panel's entry, filled by the app frame. */
 export interface RoomGiftPanel {
   show(context: BuildContext, receivers: GiftUser[], channel: Channel | undefined, giftId: number): void;
 }
 
-export const roomGiftPanelLeastForm: RoomGiftPanel = { show: () => undefined };
-
-export const roomGiftPanel = new LateBinding<RoomGiftPanel>("roomGiftPanel", roomGiftPanelLeastForm);
+export const roomGiftPanel = new LateBinding<RoomGiftPanel>("roomGiftPanel", { show: () => undefined });
 
 /** The model of one room page: it starts the join once and owns the page's public screen. */
 export class RoomPageModel extends ChatRoomChangeNotifier {

@@ -10,6 +10,7 @@ import { RLog } from "../../../lib_runtime/logger";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import { RootProxyModel } from "../../root_proxy_model";
+import { GiftDisplay } from "../../template/gift/gift_display";
 import { RoomPageBuilder } from "./room_page_builder";
 
 export const GIFT_PANEL_DELAY_MS = 500;
@@ -63,6 +64,7 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
       style={{ position: "absolute", inset: 0 }}
     >
       {builder.body()}
+      <GiftDisplay />
     </div>
   );
 }

@@ -228,15 +228,16 @@ describe("who speaks", () => {
       rid: "1001",
       volumes: [
         { userId: "10002", volume: 30 },
-        { userId: "20001", volume: 30 },
+        { userId: "30001", volume: 30 },
       ],
     });
+    // 30001 is heard but holds no seat (the resident host 20001 sits in every empty listed room).
     await settle();
     await vi.advanceTimersByTimeAsync(500);
     const rtc = model.roomRtc;
-    expect([...(rtc?.mutedUids ?? [])]).toEqual([20001n]);
-    expect([...(rtc?.impl.mutedUids ?? [])]).toEqual([20001n]);
-    rtc?.muteRemote(20001n, true);
-    expect([...(rtc?.mutedUids ?? [])]).toEqual([20001n]);
+    expect([...(rtc?.mutedUids ?? [])]).toEqual([30001n]);
+    expect([...(rtc?.impl.mutedUids ?? [])]).toEqual([30001n]);
+    rtc?.muteRemote(30001n, true);
+    expect([...(rtc?.mutedUids ?? [])]).toEqual([30001n]);
   });
 });

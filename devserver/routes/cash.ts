@@ -1,0 +1,135 @@
+import { create, toJson } from "@bufbuild/protobuf";
+import {
+  CashChargeProductListRspSchema,
+  CashGiftReqSchema,
+  CashGiftRspSchema,
+  ItemInfoRspSchema,
+  ItemTabSchema,
+  LuckyBuffInfoSchema,
+  UserCashSchema,
+} from "../../src/lib_basemodel/server_client/cash/cash_pb";
+import { RoomSendGiftSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
+import { accountsOf } from "../accounts";
+import { API_BASE_PATH } from "../envelope";
+import type { RouteTable } from "../http_types";
+import { imSend } from "../im";
+import { pushRoomGift, roomSendGift } from "../room/chat_commands";
+import { roomStore } from "../room/room_store";
+import type { ServerState } from "../state";
+import { signedInRoute } from "./session";
+import { walletsOf } from "./wallets";
+
+export const NOT_ALLOWED_CODE = 1_001_510_001;
+export const NO_SUCH_GIFT_CODE = 1_001_510_002;
+export const BAD_GIFT_CODE = 1_001_510_003;
+export const INSUFFICIENT_FUND_CODE = 1_001_510_004;
+export const GIFT_ROOM_CODE = 1_001_510_005;
+export const NO_SUCH_TAB_CODE = 1_001_510_006;
+
+const failure = (code: number, message: string) => ({ fail: { code, message } });
+
+function userCash(state: ServerState, uid: bigint) {
+  const coin = walletsOf(state).coin(uid);
+  return create(UserCashSchema, { coin, gems: 0n, showCoin: String(coin) });
+}
+
+const current = signedInRoute({ reply: UserCashSchema }, (_m, account, _req, state) => ({
+  data: userCash(state, account.user.id),
+}));
+
+const items = signedInRoute({ reply: ItemInfoRspSchema }, (_m, _account, _req, state) => ({
+  data: walletsOf(state).catalogue,
+}));
+
+const tabItems = signedInRoute({ reply: ItemTabSchema }, (_m, _account, req, state) => {
+  const tab = walletsOf(state).tab(req.query.get("tab_type") ?? "");
+  return tab ? { data: tab } : failure(NO_SUCH_TAB_CODE, "This tab is not available.");
+});
+
+const luckyBuff = signedInRoute({ reply: LuckyBuffInfoSchema }, (_m, _account, _req, state) => ({
+  data: walletsOf(state).luckyBuff,
+}));
+
+/** The products with the caller's balance and, for a named price, the shortfall. */
+const chargeProducts = signedInRoute({ reply: CashChargeProductListRspSchema }, (_m, account, req, state) => {
+  const wallets = walletsOf(state);
+  const walletCoin = wallets.coin(account.user.id);
+  const priceText = req.query.get("priceCoin") ?? "";
+  const price = /^\d{1,18}$/.test(priceText) ? BigInt(priceText) : 0n;
+  const diffCoin = price > walletCoin ? price - walletCoin : 0n;
+  return { data: create(CashChargeProductListRspSchema, { ...wallets.products, walletCoin, diffCoin }) };
+});
+
+/**
+ * A coin-priced gift: the server decides whether the caller may send it and can pay for it;
+ * the cost is receivers × count × price in whole coins, deducted before anyone hears of it.
+ */
+const gift = signedInRoute(
+  { request: CashGiftReqSchema, reply: CashGiftRspSchema },
+  (m, account, _req, state) => {
+    const uid = account.user.id;
+    if (account.user.superAdmin) return failure(NOT_ALLOWED_CODE, "Not allowed to gift.");
+    const wallets = walletsOf(state);
+    const item = wallets.item(m.itemId);
+    if (!item) return failure(NO_SUCH_GIFT_CODE, "This gift is not available.");
+    if (m.count < 1n || m.count > 9_999n) return failure(BAD_GIFT_CODE, "Please select gifts first.");
+    const store = roomStore(state);
+    if (m.receiverId.length === 0 || m.receiverId.some((r) => !store.knows(r))) {
+      return failure(BAD_GIFT_CODE, "Please select gift recipients.");
+    }
+    if (item.knightLevel > 0 && account.user.knightLevel < item.knightLevel) {
+      return failure(NOT_ALLOWED_CODE, `${item.knightName || "Knight"} unlock`);
+    }
+    const room = m.channel > 0n ? store.rooms.get(m.channel) : undefined;
+    if (m.channel > 0n && !room?.members.has(uid)) return failure(GIFT_ROOM_CODE, "You are not in the room.");
+    const cost = BigInt(m.receiverId.length) * m.count * item.price;
+    const balance = wallets.coin(uid);
+    if (balance < cost) {
+      return {
+        fail: { code: INSUFFICIENT_FUND_CODE, message: "Insufficient Coins." },
+        data: create(CashGiftRspSchema, { insufficientFund: true, userCash: userCash(state, uid) }),
+      };
+    }
+    wallets.setCoin(uid, balance - cost);
+    // The caller's extra text is kept as given and never read.
+    wallets.recordGift({
+      from: uid,
+      to: [...m.receiverId],
+      itemId: item.id,
+      count: m.count,
+      channel: m.channel,
+      extra: m.extra,
+    });
+    const count = Number(m.count);
+    if (room) {
+      pushRoomGift(state, room, uid, m.receiverId, item, count);
+    } else {
+      // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.
+      const accounts = accountsOf(state).accounts;
+      for (const to of m.receiverId) {
+        const peer = accounts.get(to)?.user.emUsername;
+        if (!peer) continue;
+        const record = roomSendGift(state, 0n, uid, [to], item, count);
+        imSend(state, {
+          from: account.user.emUsername,
+          to: peer,
+          body: {
+            type: "custom",
+            event: "SendGift",
+            params: { content: JSON.stringify(toJson(RoomSendGiftSchema, record)) },
+          },
+        });
+      }
+    }
+    return { data: create(CashGiftRspSchema, { userCash: userCash(state, uid) }) };
+  },
+);
+
+export const cashRoutes: RouteTable = {
+  [`${API_BASE_PATH}/cash/current`]: current,
+  [`${API_BASE_PATH}/cash/item`]: items,
+  [`${API_BASE_PATH}/cash/tab/items`]: tabItems,
+  [`${API_BASE_PATH}/cash/lucky-buff`]: luckyBuff,
+  [`${API_BASE_PATH}/cash/charge/product`]: chargeProducts,
+  [`${API_BASE_PATH}/cash/gift`]: gift,
+};

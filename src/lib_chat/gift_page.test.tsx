@@ -1,0 +1,97 @@
+import { create } from "@bufbuild/protobuf";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
+import { ItemInfoRspSchema, UserCashSchema } from "../lib_basemodel/server_client/cash/cash_pb";
+import { CommodityListRespSchema } from "../lib_basemodel/server_client/commodity/commodity_pb";
+import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
+import { CashApi } from "../lib_network/api/cash_api";
+import { CommodityApi } from "../lib_network/api/commodity_api";
+import { BaseRspResult } from "../lib_network/base_rsp_result";
+import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { UserManager } from "../lib_user/user_manager";
+import { Locale } from "../resource/locale";
+import { T } from "../resource/t";
+import { GiftPage, type GiftPageProps, GiftScene } from "./gift_page";
+
+const ok = <T,>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data);
+
+beforeEach(() => {
+  T.load(new Locale("en"));
+  vi.spyOn(CacheUtil, "getObject").mockResolvedValue(null);
+  vi.spyOn(CacheUtil, "saveObject").mockResolvedValue(undefined);
+  vi.spyOn(CashApi.instance, "getCurrUserCash").mockResolvedValue(
+    ok(create(UserCashSchema, { coin: 1234n, gems: 5n })),
+  );
+  vi.spyOn(CashApi.instance, "getGiftList").mockResolvedValue(
+    ok(
+      create(ItemInfoRspSchema, {
+        itemTab: [
+          {
+            id: 1n,
+            name: "Gifts",
+            tabType: "normal",
+            item: [
+              { id: 11n, name: "Rose", price: 10n },
+              { id: 12n, name: "Crown", price: 1000n, knightLevel: 3, knightName: "Knight III" },
+            ],
+          },
+          { id: 4n, name: "Bag", tabType: "bag" },
+        ],
+      }),
+    ),
+  );
+  vi.spyOn(CommodityApi, "getBagCommodityList").mockResolvedValue(
+    ok(create(CommodityListRespSchema, { list: [{ id: 7n, name: "Pin", num: 1, canSend: false }] })),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  UserManager.instance.currentUser = null;
+});
+
+const mount = (props: Partial<GiftPageProps>) =>
+  render(<UiKitFrame home={<GiftPage giftUserList={[]} scene={GiftScene.private_chat} {...props} />} />);
+
+describe("GiftPage", () => {
+  it("in a room offers the seated receivers, all chosen; Cancel clears them and All brings them back", async () => {
+    const users = [
+      { uid: "1", userName: "Ann" },
+      { uid: "2", userName: "Bo" },
+      { uid: "3", userName: "Cy" },
+    ];
+    mount({ scene: GiftScene.chatroom, giftUserList: users });
+    await screen.findByText(T.current.give_to);
+    const chosen = () =>
+      users.map((u) => screen.getByRole("button", { name: u.userName }).getAttribute("aria-pressed"));
+    expect(chosen()).toEqual(["true", "true", "true"]);
+    fireEvent.click(screen.getByRole("button", { name: T.current.cancel }));
+    expect(chosen()).toEqual(["false", "false", "false"]);
+    fireEvent.click(screen.getByRole("button", { name: T.current.all_mic }));
+    expect(chosen()).toEqual(["true", "true", "true"]);
+  });
+
+  it("in a private chat shows no receiver row; the balance shows coins alone", async () => {
+    mount({ giftUserList: [{ uid: "9" }] });
+    await waitFor(() => expect(screen.getByTestId("gift-coin").textContent).toBe("1234"));
+    expect(screen.queryByText(T.current.give_to)).toBeNull();
+  });
+
+  it("a gift above the user's knight level offers the unlock instead of the send button", async () => {
+    mount({});
+    fireEvent.click(await screen.findByRole("button", { name: "Crown" }));
+    expect(screen.getByRole("button", { name: "Knight III unlock" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: T.current.gift_to })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Rose" }));
+    expect(screen.getByRole("button", { name: T.current.gift_to })).toBeTruthy();
+  });
+
+  it("the bag tab hides the buy panel; an item that cannot be given says so instead of a button", async () => {
+    mount({});
+    fireEvent.click(await screen.findByRole("tab", { name: "Bag" }));
+    await screen.findByText(T.current.cant_send_cmd_tips);
+    expect(screen.queryByTestId("gift-coin")).toBeNull();
+    expect(screen.queryByRole("button", { name: T.current.gift_to })).toBeNull();
+  });
+});

@@ -1,0 +1,263 @@
+// The recharge sheet every feature opens when the user is short of coins: the products, the
+// balance and the shortfall; it closes by itself once a recharge completes.
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import type { CashChargeProductListItem, ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
+import { showKXBottomSheet } from "../lib_baseview/bottom_sheet/sheet_route";
+import { useCloseRoute } from "../lib_baseview/dialog/dialog_route";
+import { RButton } from "../lib_baseview/dialog/r_button";
+import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
+import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
+import { KX } from "../lib_baseview/theme/kx";
+import { dismissLoadingDialog } from "../lib_baseview/toast/loading_dialog";
+import { useModel } from "../lib_baseview/use_model";
+import { CommonWebView } from "../lib_baseview/web/common_web_view";
+import { buttonReset } from "../lib_baseview/widgets/gradient_views";
+import { UrlConfig } from "../lib_network/url_config";
+import { eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { AdTrackProcessor, Pages } from "../lib_runtime/track/ad_track_processor";
+import { useTexts } from "../resource/use_texts";
+import { CashPageModel } from "./cash_page_model";
+import { MyWalletPageModel } from "./my_wallet_page_model";
+import { CustomPayInputDialog, FirstRechargeDialog } from "./pay_dialogs";
+import { PayRiskManager } from "./pay_risk_manager";
+import { RechargeDescriptionPage } from "./recharge_description_page";
+
+export { FirstRechargeDialog } from "./pay_dialogs";
+
+export type RechargeDialogProps = {
+  readonly source?: ChargeSource;
+  readonly priceCoin: bigint;
+  readonly diffCoin?: bigint;
+  readonly onRechargeSuccess?: () => void;
+};
+
+/** The shortfall: the caller's own figure, else the price less the balance (the whole price before it arrives). */
+export function getDiffCoin(props: RechargeDialogProps, walletCoin: bigint | undefined): bigint {
+  if (props.diffCoin !== undefined) return props.diffCoin;
+  return walletCoin === undefined ? props.priceCoin : props.priceCoin - walletCoin;
+}
+
+export function RechargeDialog(props: RechargeDialogProps) {
+  const texts = useTexts();
+  const context = useBuildContext();
+  const close = useCloseRoute();
+  const [models] = useState(() => ({
+    cash: new CashPageModel(props.source, props.priceCoin),
+    wallet: new MyWalletPageModel(),
+  }));
+  const cash = useModel(models.cash);
+  useModel(models.wallet);
+  const { onRechargeSuccess } = props;
+
+  useEffect(() => {
+    const sub = eventCenter.subscribe(EventConstant.rechargeCompleted).listen(() => {
+      onRechargeSuccess?.();
+      void dismissLoadingDialog();
+      close(undefined);
+    });
+    AdTrackProcessor.instance.viewPage(Pages.recharge);
+    return () => sub.cancel();
+  }, [close, onRechargeSuccess]);
+
+  useEffect(
+    () => () => {
+      models.cash.dispose();
+      models.wallet.dispose();
+    },
+    [models],
+  );
+
+  const firstPack = GlobalConfig.settingInfo?.hasFirstRechargePack === true;
+  const chosen = cash.currGoods;
+  const onProduct = async (item: CashChargeProductListItem) => {
+    if (!item.isCustomPay) {
+      cash.updateCurrGoodsItem(item);
+      return;
+    }
+    const amount = await CustomPayInputDialog.show(context, item);
+    if (amount !== undefined && amount > 0) cash.recharge(amount, item);
+  };
+
+  return (
+    <div role="dialog" aria-label={texts.not_enough_kc} style={{ display: "flex", flexDirection: "column" }}>
+      {firstPack && (
+        <button
+          type="button"
+          aria-label="first recharge"
+          onClick={() => FirstRechargeDialog.show(context, "recharge_popup")}
+          style={{ ...buttonReset, marginBottom: 4 }}
+        >
+          {KX.img("velmo/charge/banner.webp", { width: 375 })}
+        </button>
+      )}
+      <div style={panel}>
+        <HelpIcon context={context} />
+        {cash.goodsList.length === 0 ? (
+          <div style={{ height: 500, display: "grid", placeItems: "center" }}>
+            <div
+              role="progressbar"
+              aria-label={texts.loading}
+              className="kx-loading-spinner"
+              style={spinner}
+            />
+          </div>
+        ) : (
+          <>
+            <div style={{ fontSize: 18, fontWeight: 600, color: "#1A1A1A" }}>{texts.not_enough_kc}</div>
+            <div data-testid="recharge-balance" style={{ fontSize: 13, color: "#666666", marginTop: 8 }}>
+              {texts.balance_kc(Number(cash.walletCoin ?? 0n), Number(getDiffCoin(props, cash.walletCoin)))}
+            </div>
+            <div style={grid}>
+              {cash.goodsList.map((item) => (
+                <ProductItemWidget
+                  key={String(item.id)}
+                  item={item}
+                  selected={cash.isSelectedGoods(item)}
+                  onTap={() => void onProduct(item)}
+                />
+              ))}
+            </div>
+            <div style={{ height: cash.payChannelList.length > 0 ? 34 : 48 }} />
+            <RButton
+              width={Number.POSITIVE_INFINITY}
+              height={54}
+              text={chosen ? texts.recharge_some_now(chosen.localPrice) : texts.recharge_now}
+              onTap={() => cash.iAPPayMethod()}
+              style={{ marginTop: 8 }}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+/** A tap explains coins; a long press opens the wallet's web page. */
+function HelpIcon({ context }: { context: BuildContext }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  // A long press still pending when the sheet closes opens nothing.
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (
+    <button
+      type="button"
+      aria-label="recharge help"
+      onPointerDown={() => {
+        pressed.current = false;
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          void CommonWebView.show(context, `${UrlConfig.pageDomain}/wallet?is_full_screen=1`);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onClick={() => {
+        if (!pressed.current) void KxNavigator.to(RechargeDescriptionPage, {}, { context });
+      }}
+      style={{ ...buttonReset, position: "absolute", top: 25, insetInlineEnd: 25 }}
+    >
+      {KX.img("question_mark_icon.svg", { width: 18, height: 18, package: "lib_pay" })}
+    </button>
+  );
+}
+
+function ProductItemWidget({
+  item,
+  selected,
+  onTap,
+}: {
+  item: CashChargeProductListItem;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        aspectRatio: "53 / 36",
+        borderRadius: 12,
+        border: `1px solid ${selected ? "#8A5FE0" : "#EEEEEE"}`,
+        background: selected ? "rgba(138, 95, 224, 0.1)" : "#F7F7F7",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 4,
+      }}
+    >
+      <span style={{ fontSize: 15, fontWeight: 600, color: "#1A1A1A" }}>{String(item.coin)}</span>
+      <span style={{ fontSize: 12, color: "#999999" }}>{item.localPrice}</span>
+    </button>
+  );
+}
+
+const panel: CSSProperties = {
+  position: "relative",
+  background: "#FFFFFF",
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+  padding: "20px 16px 34px",
+  overflowY: "auto",
+};
+
+const grid: CSSProperties = {
+  display: "grid",
+  gridTemplateColumns: "repeat(3, 1fr)",
+  gap: 12,
+  marginTop: 16,
+};
+
+const spinner: CSSProperties = {
+  width: 20,
+  height: 20,
+  borderRadius: 10,
+  border: "2px solid rgba(0,0,0,0.15)",
+  borderTopColor: "#8A5FE0",
+  boxSizing: "border-box",
+};
+
+/**
+ * Opens the sheet, unless the pay-risk rules show the web recharge page instead. A web page
+ * counts as a recharge only when a completed recharge is reported while it is open: closing
+ * it unpaid tells the caller nothing.
+ */
+RechargeDialog.showWithBottomSheet = async (
+  context: BuildContext,
+  priceCoin: bigint,
+  options: { diffCoin?: bigint; onRechargeSuccess?: () => void; source?: ChargeSource } = {},
+): Promise<void> => {
+  let paid = false;
+  const sub = eventCenter.subscribe(EventConstant.rechargeCompleted).listen(() => {
+    paid = true;
+  });
+  let shownOnWeb: boolean;
+  try {
+    shownOnWeb = await PayRiskManager.handleRechargeDialog(priceCoin);
+  } finally {
+    sub.cancel();
+  }
+  if (shownOnWeb) {
+    if (paid) options.onRechargeSuccess?.();
+    return;
+  }
+  await showKXBottomSheet(context, () => <RechargeDialog priceCoin={priceCoin} {...options} />, {
+    name: "/RechargeDialog",
+  });
+};
