@@ -226,7 +226,10 @@ it("shows the built-in tabs when the server sends none, and when the first home 
   await page.reload();
   await bar(page).waitFor();
   expect(await tabNames(page)).toEqual(["find", "live", "fleet", "chatting", "mine"]);
-  await page.getByText("No data available. Please try again.").waitFor();
+  await page
+    .getByRole("region", { name: "Spotlight" })
+    .getByText("No data available. Please try again.")
+    .waitFor();
   await stack.screenshot("home_failed_first_load");
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   await expect.poll(() => tabNames(page)).toEqual(["live", "find", "fleet", "chatting", "mine"]);

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { addPhone, type Stack, startStack } from "./harness";
-import { signInThroughControl } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 const cleanups: (() => Promise<void>)[] = [];
@@ -33,17 +33,6 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
   }, state);
 }
 
-/** A new account with a finished profile, signed in the way the app finds it at start. */
-async function newUserAtHome(page: Page, phone: string, nickname: string): Promise<string> {
-  const uid = await signInThroughControl(stack, { phone });
-  const account = accountsOf(stack.server.state).accounts.get(BigInt(uid));
-  if (!account) throw new Error("no account");
-  Object.assign(account.user, { nickname, birthday: "1999-04-01" });
-  await page.goto(stack.host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  return account.user.emUsername;
-}
-
 const posted = (page: Page) =>
   page.evaluate(() =>
     (window.__qivNotifications?.posted ?? []).map((n) => ({ title: n.title, body: n.body })),
@@ -51,7 +40,7 @@ const posted = (page: Page) =>
 
 it("welcomes a new user, notifies while the page is hidden, and signs out on a server kick", async () => {
   const { page } = stack;
-  const me = await newUserAtHome(page, "+8613700000101", "Ivy");
+  const me = await newUserAtHome(stack, "+8613700000101", "Ivy");
   // The welcome's last message, the greeting, shows as the banner with its sender's name.
   const banner = page.getByTestId("message-banner").filter({ hasText: "Mila" });
   await banner.waitFor({ timeout: 15_000 });
@@ -110,7 +99,7 @@ it("opens the room of an approved agent call", async () => {
 
 it("signs the first phone out with its dialog when a second one signs in to the account", async () => {
   const { page } = stack;
-  const me = await newUserAtHome(page, "+8613700000102", "Ada");
+  const me = await newUserAtHome(stack, "+8613700000102", "Ada");
   await expect
     .poll(async () => (await (await stack.control("im/sessions")).json()) as unknown[])
     .toHaveLength(1);

@@ -1,3 +1,4 @@
+import { accountsOf } from "../devserver/accounts";
 import type { Stack } from "./harness";
 
 /**
@@ -26,4 +27,16 @@ export async function signInThroughControl(
     JSON.stringify({ loginType: "autoLogin", userId: uid, emUser: emUsername, loginPlatform: "phone" }),
   ]);
   return uid;
+}
+
+/** A new account with a finished profile, signed in the way the app finds it at start. */
+export async function newUserAtHome(stack: Stack, phone: string, nickname: string): Promise<string> {
+  const { page } = stack;
+  const uid = await signInThroughControl(stack, { phone });
+  const account = accountsOf(stack.server.state).accounts.get(BigInt(uid));
+  if (!account) throw new Error("no account");
+  Object.assign(account.user, { nickname, birthday: "1999-04-01" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  return account.user.emUsername;
 }

@@ -307,17 +307,24 @@ describe("the IM service and its client", () => {
     const mia = await signedIn(10001n);
     imWelcome(server.state, miaName);
     imWelcome(server.state, miaName);
-    await eventually(() => mia.received.length === 2);
-    const [notice, greeting] = mia.received;
+    await eventually(() => mia.received.length === 4);
+    const [notice, ...rest] = mia.received;
+    const greeting = rest.at(-1);
+    const folded = rest.slice(0, -1);
     expect(notice?.from).toBe("man-official-account");
     expect(notice?.body).toMatchObject({ type: "custom", event: "SystemNotify" });
     expect(greeting?.from).toBe("qiv_30001");
     expect(greeting?.attributes).toMatchObject({ name: "Mila", emID: miaName, toUserid: "10001" });
+    // The other greetings are filed in one folder of the conversation list.
+    expect(folded.map((m) => [m.from, (m.attributes?.category as { type?: string })?.type])).toEqual([
+      ["qiv_30002", "folder_new_friends"],
+      ["qiv_30003", "folder_new_friends"],
+    ]);
     const sent = await mia.client.sendMessage(ImMessage.createTxtSendMessage("qiv_30001", "hi Mila"));
     await until(() => mia.events.includes(`read:${sent.msgId}`), "the greeter's receipt");
-    await eventually(() => mia.received.length === 3);
+    await eventually(() => mia.received.length === 5);
     // A second welcome would have come before the answer.
-    expect(mia.received[2]?.from).toBe("qiv_30001");
+    expect(mia.received[4]?.from).toBe("qiv_30001");
   });
 
   it("uploads a picture to the service's CDN with a thumbnail before sending it", async () => {

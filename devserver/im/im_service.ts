@@ -35,6 +35,8 @@ export const SERVER_MADE_EVENTS = new Set([
 const NAME = /^[A-Za-z0-9_.@-]{1,64}$/;
 const MAX_FRAMES = 1000;
 const MAX_UPLOAD = 10 * 1024 * 1024;
+/** The service's conversation pages are short, so a client's paging is exercised; a fixture may say otherwise. */
+export const CONVERSATION_PAGE = 5;
 
 export type Session = { user: string; deviceId: string; ws: WebSocket };
 /** One frame as the control API shows it; a login's password is masked. */
@@ -218,6 +220,35 @@ export class ImService {
     });
   }
 
+  /** An old message already read, as a world's history holds it: stored, never delivered. */
+  seedHistory(order: {
+    from: string;
+    to: string;
+    body: ImBody;
+    attributes?: ImAttributes;
+    serverTime: number;
+  }): void {
+    if (!NAME.test(order.from) || !NAME.test(order.to)) throw new Error("from and to must be IM user names");
+    const message: ImWireMessage = {
+      msgId: `${order.serverTime}${String(this.nextId++).padStart(6, "0")}`,
+      localId: "",
+      from: order.from,
+      to: order.to,
+      serverTime: order.serverTime,
+      body: checkBody(order.body),
+      ...(order.attributes ? { attributes: attributesOf(order.attributes) } : {}),
+    };
+    this.messages.set(message.msgId, message);
+    this.entry(order.from, order.to).ids.push(message.msgId);
+    this.entry(order.to, order.from).ids.push(message.msgId);
+  }
+
+  /** How many messages `from` has sent `to`. */
+  sentCount(from: string, to: string): number {
+    const ids = this.conversations.get(from)?.get(to)?.ids ?? [];
+    return ids.filter((id) => this.messages.get(id)?.from === from).length;
+  }
+
   private store(m: {
     localId: string;
     from: string;
@@ -284,7 +315,8 @@ export class ImService {
       // Ids grow with time, also within one millisecond.
       .sort((a, b) => (b.last?.msgId ?? "").localeCompare(a.last?.msgId ?? ""));
     const start = Math.max(0, Number.parseInt(cursor || "0", 10) || 0);
-    const size = Math.min(Math.max(1, pageSize), 100);
+    const im = this.state.data.im as { conversationPageSize?: number } | undefined;
+    const size = Math.min(Math.max(1, pageSize), im?.conversationPageSize ?? CONVERSATION_PAGE);
     const page = all.slice(start, start + size);
     const next = start + size < all.length ? String(start + size) : "";
     return {

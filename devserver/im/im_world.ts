@@ -9,13 +9,39 @@ import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
 import type { ImService, ImWorldHooks } from "./im_service";
 
+type Greeting = { from?: string; text?: string; category?: Record<string, unknown> };
 type WelcomeConfig = {
   delayMs?: number;
   notice?: { from?: string; text?: string; linkText?: string; link?: string };
-  greeting?: { from?: string; text?: string };
+  greeting?: Greeting;
+  /** More greetings; a "category" files them in a folder of the conversation list. */
+  greetings?: Greeting[];
 };
+/** An old message of the world; `daysAgo` before the service started. */
+type HistoryEntry = { from?: string; to?: string; text?: string; daysAgo?: number };
 type GreeterConfig = { reply?: string; delayMs?: number };
-type ImFixture = { users?: unknown[]; welcome?: WelcomeConfig; greeters?: Record<string, GreeterConfig> };
+type ImFixture = {
+  users?: unknown[];
+  welcome?: WelcomeConfig;
+  greeters?: Record<string, GreeterConfig>;
+  history?: HistoryEntry[];
+};
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Seeds the world's old conversations, read long ago. */
+export function seedImHistory(state: ServerState, service: ImService): void {
+  for (const entry of imFixture(state).history ?? []) {
+    if (!entry.from || !entry.to || !entry.text) continue;
+    service.seedHistory({
+      from: entry.from,
+      to: entry.to,
+      body: { type: "txt", content: entry.text },
+      attributes: chatAttributes(state, entry.from, entry.to),
+      serverTime: Date.now() - (entry.daysAgo ?? 0) * DAY_MS,
+    });
+  }
+}
 
 function imFixture(state: ServerState): ImFixture {
   const im = state.data.im;
@@ -116,14 +142,19 @@ export function defaultWorldHooks(state: ServerState): ImWorldHooks {
             },
           });
         }
-        const greeting = welcome.greeting;
-        if (greeting?.from && greeting.text)
+        // The folder's greetings come first, so the welcome ends with the greeter's own message.
+        for (const greeting of [...(welcome.greetings ?? []), welcome.greeting]) {
+          if (!greeting?.from || !greeting.text) continue;
           service.serverSend({
             from: greeting.from,
             to: user,
             body: { type: "txt", content: greeting.text },
-            attributes: chatAttributes(state, greeting.from, user),
+            attributes: {
+              ...chatAttributes(state, greeting.from, user),
+              ...(greeting.category ? { category: greeting.category } : {}),
+            },
           });
+        }
       });
     },
     onDelivered(service, message) {

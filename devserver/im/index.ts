@@ -11,7 +11,7 @@ import {
 import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import type { ServerState } from "../state";
 import { ImService } from "./im_service";
-import { defaultWorldHooks } from "./im_world";
+import { defaultWorldHooks, seedImHistory } from "./im_world";
 
 /** Where the IM service's socket is, on the API server's port. */
 export const IM_PATH = "/ws/im";
@@ -25,6 +25,7 @@ export function imServiceOf(state: ServerState): ImService {
     service = new ImService(state);
     service.hooks = defaultWorldHooks(state);
     services.set(state.data, service);
+    seedImHistory(state, service);
   }
   return service;
 }

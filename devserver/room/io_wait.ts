@@ -1,18 +1,22 @@
 // Test support: waiting for socket I/O while timers are faked. The checks turn on
 // `setImmediate`, which tests leave real, so waiting never moves the fake clock.
 
-const MAX_TURNS = 20_000;
+// Bounded by the real clock (`performance` stays real), not by a count of turns: on a
+// loaded machine file and socket I/O can take far longer than a fixed number of turns.
+const MAX_WAIT_MS = 10_000;
 
 function turn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Waits until `check` holds, giving I/O a chance between tries; fails after many tries. */
+/** Waits until `check` holds, giving I/O a chance between tries; fails after ten seconds. */
 export async function until(check: () => boolean, what = "the condition"): Promise<void> {
-  for (let i = 0; i < MAX_TURNS; i++) {
+  const end = performance.now() + MAX_WAIT_MS;
+  while (performance.now() < end) {
     if (check()) return;
     await turn();
   }
+  if (check()) return;
   throw new Error(`timed out waiting for ${what}`);
 }
 

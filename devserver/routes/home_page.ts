@@ -12,7 +12,7 @@ import {
 } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
-import { imWelcome } from "../im";
+import { imServiceOf, imWelcome } from "../im";
 import { type FixtureData, readFixture, type ServerState } from "../state";
 import { signedInRoute } from "./session";
 
@@ -130,9 +130,13 @@ const enterApp = signedInRoute({}, (_m, account, _req, state) => {
   return undefined;
 });
 
-const dispatchList = signedInRoute({ reply: UserDispatchListRspSchema }, (_m, _account, _req, state) => ({
-  data: clone(UserDispatchListRspSchema, homeStoreOf(state).dispatchList),
-}));
+/** The newcomers dispatched to the user, each with how many messages the user has sent them. */
+const dispatchList = signedInRoute({ reply: UserDispatchListRspSchema }, (_m, account, _req, state) => {
+  const reply = clone(UserDispatchListRspSchema, homeStoreOf(state).dispatchList);
+  const im = imServiceOf(state);
+  for (const d of reply.list) d.receiveMsgCount = im.sentCount(account.user.emUsername, d.emUsername);
+  return { data: reply };
+});
 
 export const homePageRoutes: RouteTable = {
   [`${HOME}/main`]: main,

@@ -3,9 +3,12 @@ import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   BindEmailReqSchema,
   ConfRespSchema,
+  FriendsPalyingListDataSchema,
   GsRegisterReqSchema,
   GsRegisterRespSchema,
+  type MsgListUserItem,
   MsgListUserItemSchema,
+  MsgListUsersRspSchema,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
@@ -13,7 +16,10 @@ import { accountsOf, DEV_CODE, ownUser } from "../accounts";
 import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
+import { relationsOf } from "../relations";
+import { listedPeople } from "../room/home_rooms";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
+import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
 const MAX_NICKNAME = 20;
@@ -104,11 +110,15 @@ const bindEmail = signedInRoute({ request: BindEmailReqSchema }, (req, account, 
 });
 
 let nextRegisterId = 1n;
+const GUESTER_GROUP_ID = 1n;
+const MAX_CARDS = 200;
 const gsRegister = signedInRoute(
   { request: GsRegisterReqSchema, reply: GsRegisterRespSchema },
   (req, account) => {
     if (req.job !== Job.GS) return fail("Unknown registration");
     account.user.job = Job.GS;
+    // A new guester joins the world's one guester group, so the guester tiles show.
+    if (account.user.gsGroupId <= 0n) account.user.gsGroupId = GUESTER_GROUP_ID;
     return { data: create(GsRegisterRespSchema, { gsRegisterId: nextRegisterId++ }) };
   },
 );
@@ -120,7 +130,55 @@ const msgUser = signedInRoute({ reply: MsgListUserItemSchema }, (_m, _account, r
   return { data: card };
 });
 
+/** The cards of the named IM users, as the conversation list asks for them; unknown names are left out. */
+const msgListUsers = signedInRoute({ reply: MsgListUsersRspSchema }, (_m, account, req, state) => {
+  const names = (req.query.get("emUserNames") ?? "").split(",").filter((n) => n !== "");
+  if (names.length > MAX_CARDS) return fail(`At most ${MAX_CARDS} users at once`);
+  const relations = relationsOf(state);
+  const list: MsgListUserItem[] = [];
+  for (const name of names) {
+    const card = imUserCard(state, name);
+    if (!card) continue;
+    card.isFollow = relations.isFollowing(account.user.id, card.id);
+    list.push(card);
+  }
+  return { data: create(MsgListUsersRspSchema, { list }) };
+});
+
+/** People in live rooms: the ones this user follows, else everyone there; and the user's hearties. */
+const friendsPlayingList = signedInRoute(
+  { reply: FriendsPalyingListDataSchema },
+  (_m, account, _req, state) => {
+    const relations = relationsOf(state);
+    const playing = [...listedPeople(homeStoreOf(state)).values()].filter(
+      (p) => p.id !== account.user.id && (p.rid > 0n || (p.currentChannel?.channelId ?? 0n) > 0n),
+    );
+    const followed = playing.filter((p) => relations.isFollowing(account.user.id, p.id));
+    const cards = (followed.length > 0 ? followed : playing).map((p) => {
+      const rid = p.currentChannel?.channelId || p.rid;
+      return create(MsgListUserItemSchema, {
+        id: p.id,
+        nickname: p.name,
+        avatar: p.headerUri,
+        emUsername: p.emUsername,
+        gender: p.gender,
+        age: p.age,
+        onlineStatus: p.onlineStatus,
+        isFollow: relations.isFollowing(account.user.id, p.id),
+        currentChannel: {
+          tag: p.currentChannel?.tag ?? "",
+          icon: p.currentChannel?.icon ?? "",
+          channelId: rid,
+        },
+      });
+    });
+    return { data: create(FriendsPalyingListDataSchema, { user: cards, hearties: [] }) };
+  },
+);
+
 export const userRoutes: RouteTable = {
+  [`${API_BASE_PATH}/user/msglist-users`]: msgListUsers,
+  [`${API_BASE_PATH}/user/friends-playing-list`]: friendsPlayingList,
   [`${API_BASE_PATH}/user/msg-user`]: msgUser,
   [`${API_BASE_PATH}/user/info`]: userInfo,
   [`${API_BASE_PATH}/user/conf`]: userConf,

@@ -36,7 +36,13 @@ export const appSlots = [
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
 const loadRoom = () => import("./room_entry");
-const loadSignedInPages = () => import("./signed_in_pages");
+let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
+const importSignedInPages = () => import("./signed_in_pages");
+const loadSignedInPages = () =>
+  importSignedInPages().then((loaded) => {
+    signedIn = loaded;
+    return loaded;
+  });
 let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
 const roomLoaded = () =>
   loadRoom().then((loaded) => {
@@ -90,9 +96,12 @@ export function bindFeatureSlots(): void {
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
-  // The IM service's alerts reach the main frame's unread count; its pop-ups hold their least forms.
+  // The IM service's alerts reach the main frame's unread count and the conversation list; its pop-ups hold their least forms.
   imLinks.bind({
     ...imLinksLeastForm,
     updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
+    // The banner step reads the conversation list once its chunk is in.
+    conversationListState: () =>
+      signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
   });
 }

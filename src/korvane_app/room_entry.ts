@@ -17,11 +17,13 @@ import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { RoomManager } from "../m_chatroom/room_manager";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
-import { RoomPersonalDataWidget } from "../m_chatroom/template/layout/room_panel_entries";
+import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/template/layout/room_panel_entries";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
+import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
+import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
@@ -58,6 +60,7 @@ export const roomSlots = [
   roomMessageInput,
   roomInviteSheet,
   trainingTips,
+  roomConversations,
 ] as const;
 
 /** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
@@ -86,4 +89,11 @@ export function bindRoomSlots(): void {
   roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);
+  roomConversations.bind({
+    bottomShow: (context) => ConversationPage.bottomShow(context),
+    get unread() {
+      return ConversationController.put().forId(CONV_ALL_URC);
+    },
+    unreadCount: () => ConversationController.put().unReadCount,
+  });
 }

@@ -2,3 +2,14 @@
 export { AddUserProfilePage } from "../m_login/role/commonstep/add_user_profile_page";
 export { MainDarkPage } from "../m_main/dark/main_dark_page";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
+
+import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
+import type { ConversationListState } from "../lib_im/im_links";
+import { ConversationController } from "../m_main/any_im/conversation_controller";
+
+/** What the message alerts read of the conversation list, once the list exists. */
+export function conversationListState(): ConversationListState | undefined {
+  if (!ControllerRegistry.instance.isRegistered(ConversationController)) return undefined;
+  const controller = ConversationController.put();
+  return { chattingId: controller.chattingId, listVisible: controller.listVisible };
+}

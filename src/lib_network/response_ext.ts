@@ -8,6 +8,7 @@ import {
 } from "@bufbuild/protobuf";
 import { readProtoJson } from "../lib_basemodel/proto_json";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
+import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { maskCredentials } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
@@ -57,6 +58,7 @@ export async function asBaseRsp<T>(
           ignoreUnknownFields: true,
           registry,
         });
+    GlobalConfig.updateServerTime(Number(rsp.sysTime));
     const data =
       rsp.success && decoding.dataBuilder ? decoding.dataBuilder(rsp.data?.value ?? new Uint8Array()) : null;
     result = new BaseRspResult(rsp, data, decoding.dataSchema);

@@ -158,6 +158,16 @@ export class GlobalConfig {
     return Date.now() + GlobalConfig.sysTimeDiff;
   }
 
+  /** True once a server has told the time: until then `serverTime` is only the device's clock. */
+  static serverTimeKnown = false;
+
+  /** A server's clock reading in milliseconds; readings of 0 or less say nothing. */
+  static updateServerTime(ms: number): void {
+    if (!(ms > 0)) return;
+    GlobalConfig.sysTimeDiff = ms - Date.now();
+    GlobalConfig.serverTimeKnown = true;
+  }
+
   static logLastTimeDiff(tag: string): void {
     const now = Date.now();
     RLog.d(`LastTimeDiff:${tag} : ${now - GlobalConfig.lastTimeMark}`);

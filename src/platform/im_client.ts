@@ -161,6 +161,11 @@ export class ImConversation {
     await this.client._save();
   }
 
+  async deleteAllMessages(): Promise<void> {
+    this.data.messages = [];
+    await this.client._save();
+  }
+
   async deleteMessage(msgId: string): Promise<void> {
     this.data.messages = this.data.messages.filter((m) => m.msgId !== msgId && m.localId !== msgId);
     await this.client._save();

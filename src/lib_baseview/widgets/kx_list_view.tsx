@@ -42,6 +42,8 @@ export interface KXListViewProps {
   /** Rows drawn beyond each end of the window. */
   readonly overscan?: number;
   readonly itemKey?: (index: number) => string | number;
+  /** The list's accessible name. */
+  readonly label?: string;
 }
 
 /**
@@ -54,6 +56,7 @@ export function KXListView({
   estimateSize = 56,
   overscan = 6,
   itemKey,
+  label,
 }: KXListViewProps) {
   const parent = useContext(ScrollParentContext);
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
@@ -106,6 +109,7 @@ export function KXListView({
   const body = (
     <ul
       ref={list}
+      aria-label={label}
       style={{
         position: "relative",
         width: "100%",

@@ -201,7 +201,7 @@ export abstract class KXSocket {
     }
     if (code === 301 && this._socket !== undefined) void this.plugin.requestTokenPing(this._socket);
     // Only a ping that tells the time moves the offset: without one it would become minus now.
-    if (time > 0) GlobalConfig.sysTimeDiff = time - Date.now();
+    GlobalConfig.updateServerTime(time);
   }
 
   private _run(handler: SocketMsgHandler, scene: Scene, message: Message): void {

@@ -18,6 +18,7 @@ import {
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import type { Listenable } from "../../lib_baseview/listenable";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
@@ -37,8 +38,8 @@ import { ImMessage } from "../../platform/im_message";
 import { ImErrorCode } from "../../platform/im_protocol";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
-import { type ChatConversationList, chatConversationList } from "./chat_conversation_list";
 import type { ConversationClassify } from "./conversation_classify";
+import { ConversationController } from "./conversation_controller";
 import { ConversationWrapper } from "./conversation_wrapper";
 
 export const UPD_CHAT_USER = "upd.chat.user";
@@ -87,6 +88,16 @@ export type ChatImClient = Pick<
   | "fetchHistoryMessages"
   | "updateMessage"
 >;
+
+/** What an open chat needs of the conversation list. */
+export interface ChatConversationList {
+  chattingId: string | undefined;
+  readonly unReadCount: number;
+  forId(id: string): Listenable;
+  markConvRead(wrapper: ConversationWrapper | undefined): void;
+  updateUser(wrapper: ConversationWrapper | undefined, user: User | undefined): void;
+  deleteMessage(wrapper: ConversationWrapper | undefined): Promise<void>;
+}
 
 /** Sends the chat's own custom messages; the input controller fills it. */
 export interface ChatSender {
@@ -146,7 +157,7 @@ export class ChatController extends IdUpdateNotifier {
     this.conversationClassify = options.conversationClassify;
     this.targetId = options.targetId;
     this.im = options.im ?? ImClient.instance;
-    this.conversationController = options.conversationList ?? chatConversationList.current;
+    this.conversationController = options.conversationList ?? ConversationController.put();
   }
 
   /** The peer's IM user name: the key of the chat's IM listeners. */

@@ -21,7 +21,9 @@ import { ChatInputWidget } from "./chat_input_widget";
 import { ChatMessageList } from "./chat_message_list";
 import { ChatPageMenu } from "./chat_page_menu";
 import type { ConversationClassify } from "./conversation_classify";
+import { CONV_ALL_URC } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
+import { RedPointWidget } from "./red_point_widget";
 
 const SCROLL_TO_MESSAGE_MS = 200;
 
@@ -43,6 +45,13 @@ function closeChat(chatId: string): void {
 }
 
 /** The header: back, the peer's name (rebuilt with the peer) and the menu button. */
+/** The unread total of every other chat, beside the back arrow. */
+function UnreadBadge({ chat }: { chat: ChatController }) {
+  const list = chat.conversationController;
+  useModel(list.forId(CONV_ALL_URC));
+  return <RedPointWidget count={list.unReadCount} size={16} inset={5} />;
+}
+
 function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string }) {
   const texts = useTexts();
   const context = useBuildContext();
@@ -51,6 +60,7 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
   return (
     <CommonAppBar
       showBack
+      leadingExtras={<UnreadBadge chat={chat} />}
       title={name}
       actions={
         CusTomMessage.isSystemAccount(targetId) ? undefined : (

@@ -4,8 +4,7 @@ import { create } from "@bufbuild/protobuf";
 import { MsgListUserItemSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import type { ImChatListener, ImConversation, ImError, ImMessageEvent } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
-import type { ChatImClient } from "./chat_controller";
-import type { ChatConversationList } from "./chat_conversation_list";
+import type { ChatConversationList, ChatImClient } from "./chat_controller";
 import { ConversationWrapper } from "./conversation_wrapper";
 
 export const PEER = "qiv_peer";

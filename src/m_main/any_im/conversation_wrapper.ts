@@ -41,6 +41,11 @@ export class ConversationWrapper {
     this._classify = classify;
   }
 
+  /** A card with just these fields. */
+  static cardFrom(fields: { avatar: string; nickname: string }): MsgListUserItem {
+    return create(MsgListUserItemSchema, fields);
+  }
+
   get classify(): ConversationClassify {
     return this._classify ?? ConversationClassify.normal;
   }

@@ -8,7 +8,32 @@ import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { CONV_ALL_URC, ConversationController } from "../any_im/conversation_controller";
+import { RedPointWidget } from "../any_im/red_point_widget";
 import type { HomeController } from "../home/home_controller";
+
+/** The unread total of every conversation, over the chatting tab's top end corner. */
+function ChattingBadge() {
+  const controller = ConversationController.put();
+  useModel(controller.forId(CONV_ALL_URC));
+  const count = controller.unReadCount;
+  if (count < 1) return null;
+  return (
+    <span
+      style={{
+        position: "absolute",
+        top: w(2),
+        right: 0,
+        display: "flex",
+        padding: 1,
+        borderRadius: 999,
+        background: "#14151B",
+      }}
+    >
+      <RedPointWidget count={count} size={16} inset={5} />
+    </span>
+  );
+}
 
 /** The bottom bar: one item per tab of the home data, the fleet's rising above the bar. */
 export function MainDarkBottomBar({
@@ -62,8 +87,17 @@ export function MainDarkBottomBar({
                 {KX.img(picture, { height: w(78), fit: "fitHeight" })}
               </span>
             ) : (
-              <span style={{ display: "flex", justifyContent: "center", width: w(64), paddingTop: w(3) }}>
+              <span
+                style={{
+                  position: "relative",
+                  display: "flex",
+                  justifyContent: "center",
+                  width: w(64),
+                  paddingTop: w(3),
+                }}
+              >
                 {KX.img(picture, { width: w(44), height: w(44), fit: "cover" })}
+                {icon.type === HomePageType.chatting ? <ChattingBadge /> : null}
               </span>
             )}
           </button>

@@ -13,14 +13,15 @@ import {
 } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
+import { VisibilityScope } from "../../lib_baseview/visibility_detector";
 import { w } from "../../lib_baseview/widgets/scale";
 import { PAGView } from "../../pag/pag_view";
 import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
-import { ConversationPageV2 } from "../any_im/conversation_page_v2";
 import { FleetMainPage } from "../fleet/fleet_main_page";
 import type { HomeController } from "../home/home_controller";
 import { MainPageMixin } from "../main/main_page_mixin";
+import { ConversationPageV2 } from "../main_v2/conv/conversation_page_v2";
 import { MinePageV2, type MinePageV2State } from "../main_v2/mine/mine_page_v2";
 import { HomeFindPage } from "./home_find_page";
 import { HomeLivePage } from "./home_live_page";
@@ -152,7 +153,7 @@ export function MainDarkPage() {
               inert={tab !== shownTab}
               style={{ position: "absolute", inset: 0, visibility: tab === shownTab ? "visible" : "hidden" }}
             >
-              {page}
+              <VisibilityScope shown={tab === shownTab}>{page}</VisibilityScope>
             </div>
           ))}
           {effect !== "" ? (

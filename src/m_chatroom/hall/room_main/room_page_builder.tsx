@@ -9,7 +9,7 @@ import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import type { RootProxyModel } from "../../root_proxy_model";
 import { MicOffAlarm, NewGiftAlarm } from "../../template/bottom_bar/room_alarm";
-import { RoomBottomBar } from "../../template/bottom_bar/room_bottom_bar";
+import { RoomBottomBarWithUnread } from "../../template/bottom_bar/room_bottom_bar";
 import { trackRoomFunctionClick } from "../../template/bottom_bar/room_click_params";
 import { RoomBackground, roomSafeColumn } from "../../template/layout/room_background";
 import { RoomInfoList } from "../../template/layout/room_info_list";
@@ -179,12 +179,11 @@ export class RoomPageBuilder {
 
   roomBottom(): ReactNode {
     return (
-      <RoomBottomBar
+      <RoomBottomBarWithUnread
         key="bottom"
         room={this.roomModel}
         page={this.pageModel}
         onSendMsg={(showEmoji) => this.sendMsgAction(showEmoji)}
-        unreadCount={0}
       />
     );
   }

@@ -9,6 +9,7 @@ import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/nav
 import { KX } from "../../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
 import {
   HeartTagWidget,
   SexAgeLabel,
@@ -26,7 +27,6 @@ import { RLog } from "../../../lib_runtime/logger";
 import { RootProxyModel } from "../../root_proxy_model";
 import type { RoomMsg } from "./room_msg";
 import { roomMsgEntries } from "./room_msg_entries";
-import { useLongPress } from "./use_long_press";
 
 const AVATAR = 36;
 const AVATAR_FRAME = 46.8;

@@ -7,7 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChannelExtension } from "../../extensions/channel_extension";
-import { ConversationPage } from "../layout/room_panel_entries";
+import { roomConversations } from "../layout/room_panel_entries";
 import { MicQueuePage } from "../mic_list/mic_queue_page";
 import type { ViewKey } from "../mic_seat/mic_seat_room";
 import { RoomToolWidget } from "../tools/room_tool_widget";
@@ -88,6 +88,13 @@ export interface RoomBottomBarProps {
   /** Opens the message input, with the emoji panel when asked (the room page's send action). */
   readonly onSendMsg: (showEmoji: boolean) => void;
   readonly unreadCount: number;
+}
+
+/** The bottom row with the unread total of the user's conversations on its messages button. */
+export function RoomBottomBarWithUnread(props: Omit<RoomBottomBarProps, "unreadCount">) {
+  const conversations = roomConversations.current;
+  useModel(conversations.unread);
+  return <RoomBottomBar {...props} unreadCount={conversations.unreadCount()} />;
 }
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
@@ -193,7 +200,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
       <BottomItem
         img="room_bottom_chat.svg"
         label="messages"
-        onTap={() => ConversationPage.bottomShow(context)}
+        onTap={() => void roomConversations.current.bottomShow(context)}
       >
         {unread && <RedBadge text={unread} height={11.5} right={-3} fontSize={9} />}
       </BottomItem>

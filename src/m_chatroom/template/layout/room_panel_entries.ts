@@ -1,7 +1,9 @@
-// Least forms of the panels the room page opens (user card, rank and message sheets, the room
-// drawer): they log and open nothing until those panels land, and replace these entries.
+// Least forms of the panels the room page opens (user card, rank sheet, the room drawer): they
+// log and open nothing until those panels land, and replace these entries; the message sheet's slot.
 import type { Channel, SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
 
 export enum RoomRankTypeEnum {
@@ -26,11 +28,29 @@ export const RoomRankPage = {
   },
 };
 
-export const ConversationPage = {
-  bottomShow(_context: BuildContext | undefined): void {
+/** The user's conversations as the room shows them: the sheet, and the unread total on its button. */
+export interface RoomConversations {
+  /** `ConversationPage.bottomShow`: the conversation sheet over the room. */
+  bottomShow(context: BuildContext): Promise<void>;
+  /** Notifies when `unreadCount` changes. */
+  readonly unread: Listenable;
+  unreadCount(): number;
+}
+
+const noUpdates: Listenable = { addListener: () => {}, removeListener: () => {} };
+
+export const roomConversationsLeastForm: RoomConversations = {
+  async bottomShow() {
     RLog.d("ConversationPage.bottomShow");
   },
+  unread: noUpdates,
+  unreadCount: () => 0,
 };
+
+export const roomConversations = new LateBinding<RoomConversations>(
+  "roomConversations",
+  roomConversationsLeastForm,
+);
 
 /** The room drawer the room scaffold opens from its end edge. */
 export const RoomDrawerPage = {

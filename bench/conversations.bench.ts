@@ -1,0 +1,89 @@
+// The Messages tab with 3,000 conversations on the production build: how long the first rows
+// take, then 50 messages a second over 200 of the conversations for 10 s (the handling of each
+// batch, the longest main-thread task, dropped frames), beside the same tab left idle in the
+// same run. Needs the built app (npm run build).
+
+import { accountsOf } from "../devserver/accounts";
+import { imServiceOf } from "../devserver/im";
+import { startStack } from "../e2e/harness";
+import { signInThroughControl } from "../e2e/sign_in";
+import { phase, watchMainThread } from "./room_page_watch";
+import { summarize } from "./stats";
+
+const CONVERSATIONS = 3000;
+const BUSY = 200;
+const PER_SECOND = 50;
+const SECONDS = 10;
+const FRAME_MS = 1000 / 60;
+const GOAL = { firstRowsMs: 1500, batchMs: 16, longestTaskMs: 50 };
+
+const dropped = (gaps: number[]) => gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const stack = await startStack();
+try {
+  const { page, server } = stack;
+  const state = server.state;
+  // The account's conversations, all recent, in server pages big enough for the list's paging.
+  (state.data.im as Record<string, unknown>).conversationPageSize = 50;
+  const me = accountsOf(state).accounts.get(10001n)?.user.emUsername ?? "";
+  const im = imServiceOf(state);
+  const now = Date.now();
+  for (let i = 0; i < CONVERSATIONS; i++) {
+    im.seedHistory({
+      from: `bench_${i}`,
+      to: me,
+      body: { type: "txt", content: `hello ${i}` },
+      attributes: { name: `Peer ${i}`, avatar: "", userid: String(50_000 + i) },
+      serverTime: now - (i + 1) * 60_000,
+    });
+  }
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  const started = Date.now();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "Peer 0", exact: true }).waitFor({ timeout: 120_000 });
+  const firstRowsMs = Date.now() - started;
+  // The rest of the first load (cards, counts) settles before the measured phases.
+  await page.getByRole("list", { name: "conversations" }).waitFor();
+  await sleep(3000);
+
+  await watchMainThread(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  const idle = await phase(page, cdp, () => sleep(SECONDS * 1000));
+  await page.evaluate("performance.clearMeasures('conv.received')");
+  const total = PER_SECOND * SECONDS;
+  const busy = await phase(page, cdp, async () => {
+    const t0 = Date.now();
+    for (let n = 0; n < total; n++) {
+      const wait = t0 + (n * 1000) / PER_SECOND - Date.now();
+      if (wait > 0) await sleep(wait);
+      void stack.control("im/send", {
+        from: `bench_${n % BUSY}`,
+        to: me,
+        body: { type: "txt", content: `burst ${n}` },
+      });
+    }
+    await page.getByRole("button", { name: `Peer ${(total - 1) % BUSY}`, exact: true }).waitFor();
+    await sleep(1000);
+  });
+  const batches = (await page.evaluate(
+    "performance.getEntriesByName('conv.received').map((e) => e.duration)",
+  )) as number[];
+  const perBatch = summarize(batches);
+  console.log(
+    `${CONVERSATIONS} conversations: first rows of the tab after ${firstRowsMs} ms | goal ≤ ${GOAL.firstRowsMs} ms`,
+  );
+  console.log(
+    `idle tab, ${SECONDS} s: longest task ${idle.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms); dropped ${dropped(idle.gaps)} frames; heap ${idle.heapMb.toFixed(1)} MB`,
+  );
+  console.log(
+    `${PER_SECOND} messages/s over ${BUSY} conversations for ${SECONDS} s: ${batches.length} batches, handling median ${perBatch.medianMs.toFixed(2)} ms, p95 ${perBatch.p95Ms.toFixed(2)} ms | goal ≤ ${GOAL.batchMs} ms; ` +
+      `longest task ${busy.longestTaskMs.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms; dropped ${dropped(busy.gaps)} frames (idle: ${dropped(idle.gaps)}); heap ${busy.heapMb.toFixed(1)} MB`,
+  );
+  await stack.screenshot("conversations_bench");
+} finally {
+  await stack.close();
+}

@@ -1,0 +1,102 @@
+import { create, fromBinary, toJson } from "@bufbuild/protobuf";
+import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { beforeEach, describe, expect, it } from "vitest";
+import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import { UserDispatchListRspSchema } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
+import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  FriendsPalyingListDataSchema,
+  GsRegisterReqSchema,
+  MsgListUsersRspSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
+import { accountsOf } from "../accounts";
+import { findRoute, type ServerReply } from "../http_types";
+import { imServiceOf } from "../im";
+import { ServerState } from "../state";
+import { apiRoutes } from ".";
+
+let state: ServerState;
+let token: string;
+beforeEach(() => {
+  state = new ServerState();
+  token = accountsOf(state).issueSession(10001n);
+});
+
+async function call(path: string, query = "") {
+  const full = `/api/v1${path}`;
+  const route = findRoute(apiRoutes, full);
+  if (!route) throw new Error(`no route ${path}`);
+  const reply: ServerReply = await route(
+    {
+      method: "GET",
+      path: full,
+      query: new URLSearchParams(query),
+      headers: { accept: "application/x-protobuf", token },
+      body: Buffer.alloc(0),
+    },
+    state,
+  );
+  return fromBinary(BaseRspSchema, reply.body as Uint8Array);
+}
+
+describe("the conversation list's routes", () => {
+  it("follows people on the one relation store: the cards and the playing list say so", async () => {
+    const before = await call("/user/friends-playing-list");
+    const playing = before.data && anyUnpack(before.data, FriendsPalyingListDataSchema);
+    expect(playing?.user.length).toBeGreaterThan(0);
+    expect(playing?.user.every((u) => (u.currentChannel?.channelId ?? 0n) > 0n && !u.isFollow)).toBe(true);
+    const first = playing?.user[0];
+    expect((await call(`/user-relation/follow/${first?.id}`)).success).toBe(true);
+    const after = await call("/user/friends-playing-list");
+    // Once the user follows someone in a room, the strip shows the followed ones only.
+    expect(
+      after.data && anyUnpack(after.data, FriendsPalyingListDataSchema)?.user.map((u) => [u.id, u.isFollow]),
+    ).toEqual([[first?.id, true]]);
+    const cards = await call("/user/msglist-users", `emUserNames=${first?.emUsername},nobody_here`);
+    expect(
+      cards.data && anyUnpack(cards.data, MsgListUsersRspSchema)?.list.map((c) => [c.emUsername, c.isFollow]),
+    ).toEqual([[first?.emUsername, true]]);
+  });
+
+  it.each([
+    ["a text id", "/user-relation/follow/abc"],
+    ["the user's own id", "/user-relation/follow/10001"],
+  ])("refuses to follow %s", async (_name, path) => {
+    expect((await call(path)).success).toBe(false);
+  });
+
+  it("puts a newly registered guester in the world's guester group, so the guester tiles show", async () => {
+    const user = accountsOf(state).accounts.get(10001n)?.user;
+    if (user) user.gsGroupId = 0n;
+    const route = findRoute(apiRoutes, "/api/v1/user/gsRegister");
+    await route?.(
+      {
+        method: "POST",
+        path: "/api/v1/user/gsRegister",
+        query: new URLSearchParams(),
+        headers: { accept: "application/x-protobuf", "content-type": "application/json", token },
+        body: Buffer.from(
+          JSON.stringify({
+            bizParam: toJson(GsRegisterReqSchema, create(GsRegisterReqSchema, { job: Job.GS })),
+          }),
+        ),
+      },
+      state,
+    );
+    expect(user?.gsGroupId).toBeGreaterThan(0n);
+  });
+
+  it("counts what the user has sent each dispatched newcomer", async () => {
+    const me = accountsOf(state).accounts.get(10001n)?.user.emUsername ?? "";
+    const im = imServiceOf(state);
+    im.serverSend({ from: me, to: "qiv_30002", body: { type: "txt", content: "hi" } });
+    im.serverSend({ from: "qiv_30003", to: me, body: { type: "txt", content: "hello" } });
+    const rsp = await call("/home_page/dispatch_list");
+    const list = rsp.data && anyUnpack(rsp.data, UserDispatchListRspSchema)?.list;
+    expect(list?.map((d) => [d.emUsername, d.receiveMsgCount])).toEqual([
+      ["qiv_30001", 0],
+      ["qiv_30002", 1],
+      ["qiv_30003", 0],
+    ]);
+  });
+});

@@ -1,0 +1,125 @@
+// The Messages tab of a new user in the default world: the welcome conversations with their
+// folder, the unread badges, pin, unpin and a confirmed delete, a live message moving its row
+// up, the folder page, the strip's follow, and the same rows in a room's sheet.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { relationsOf } from "../devserver/relations";
+import { type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
+const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
+const row = (page: Page, name: string) => rows(page).getByRole("button", { name, exact: true });
+const unread = (scope: Locator) => scope.getByRole("status");
+
+/** A long press, as the browser's context-menu gesture. */
+async function longPress(target: Locator): Promise<void> {
+  await target.click({ button: "right" });
+}
+
+function say(from: string, to: string, text: string) {
+  return stack.control("im/send", { from, to, body: { type: "txt", content: text } });
+}
+
+it("lists, files, pins, deletes and reorders conversations, with badges on the tab and in a room", async () => {
+  const { page } = stack;
+  const me = await newUserAtHome(stack, "+8613700000201", "Quinn");
+  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  const tab = page.getByRole("region", { name: "Message" });
+
+  // The welcome set: the official notice, a folder of two greetings and Mila's greeting.
+  await row(page, "Mila").waitFor({ timeout: 15_000 });
+  const folder = row(page, "New Friends");
+  await folder.waitFor();
+  expect(await folder.textContent()).toContain("2 new friends said hi");
+  await tab.getByText("Official").first().waitFor();
+  // Four unread messages, on the rows and on the chatting tab.
+  await expect.poll(() => unread(tabs(page)).textContent()).toBe("4");
+  await stack.screenshot("conversations_tab");
+
+  // The folder page lists the folder's two conversations.
+  await folder.click();
+  const folderPage = page.locator('[data-route="/ClassifyConversationPage"]');
+  await folderPage.getByText("New Friends").first().waitFor();
+  await folderPage.getByRole("button", { name: "Noah Reed" }).waitFor();
+  await folderPage.getByRole("button", { name: "Aria" }).waitFor();
+  await stack.screenshot("conversations_folder_page");
+  await page.goBack();
+  await folderPage.waitFor({ state: "detached" });
+
+  // Pin, then unpin.
+  await longPress(row(page, "Mila"));
+  await page.getByRole("button", { name: "Pin", exact: true }).click();
+  await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBe("true");
+  await longPress(row(page, "Mila"));
+  await page.getByRole("button", { name: "Unpin", exact: true }).click();
+  await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBeNull();
+
+  // Delete asks first; cancelling keeps the conversation.
+  await longPress(row(page, "Mila"));
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await row(page, "Mila").waitFor();
+  await longPress(row(page, "Mila"));
+  await page.getByRole("button", { name: "Delete", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await row(page, "Mila").waitFor({ state: "detached" });
+
+  // A message on the tab: its row goes to the top, the badge rises, no banner shows.
+  await say("qiv_30002", me, "Are you free tonight?");
+  await expect
+    .poll(() => rows(page).locator("div[role=button]").first().getAttribute("aria-label"), {
+      timeout: 10_000,
+    })
+    .toBe("Noah Reed");
+  const before = Number(await unread(tabs(page)).textContent());
+  expect(before).toBeGreaterThanOrEqual(2);
+  expect(await page.getByTestId("message-banner").count()).toBe(0);
+
+  // On home the same kind of message raises the banner.
+  await tabs(page).getByRole("tab", { name: "live" }).click();
+  await say("qiv_30003", me, "See you in a room!");
+  await page
+    .getByTestId("message-banner")
+    .filter({ hasText: "See you in a room!" })
+    .waitFor({ timeout: 10_000 });
+  await expect.poll(async () => Number(await unread(tabs(page)).textContent())).toBeGreaterThan(before);
+  const total = await unread(tabs(page)).textContent();
+
+  // The strip follows a person in a room.
+  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  const strip = page.getByRole("region", { name: "friends playing" });
+  const person = strip.locator("button[aria-label]:not([aria-label='My Room'])").first();
+  await person.waitFor();
+  await person.click();
+  await expect.poll(() => person.getAttribute("data-following")).toBe("true");
+  const uid =
+    [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.emUsername === me)?.user.id ??
+    0n;
+  expect(relationsOf(stack.server.state).followed(uid).length).toBe(1);
+
+  // In a room, the private-message button shows the count and its sheet the same rows.
+  await tabs(page).getByRole("tab", { name: "live" }).click();
+  await page
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Chill Lounge" })
+    .first()
+    .click();
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
+  const messages = page.getByRole("button", { name: "messages" });
+  await expect.poll(() => messages.textContent()).toBe(total);
+  await messages.click();
+  const sheet = page.locator('[data-route="/ConversationPage"]');
+  await sheet.getByRole("button", { name: "Noah Reed" }).waitFor();
+  await sheet.getByRole("button", { name: "New Friends" }).waitFor();
+  await stack.screenshot("conversations_room_sheet");
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});

@@ -1,0 +1,66 @@
+// The light conversation row: the room's conversation sheet and the folder page.
+import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { useLongPress } from "../../lib_baseview/widgets/use_long_press";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { cardAvatarProps, messagePreview, messageTime, ONE_LINE, TitleTags } from "./conversation_row_parts";
+import type { ConversationWrapper } from "./conversation_wrapper";
+import { RedPointWidget } from "./red_point_widget";
+
+export function ConversationItemWidget({
+  wrapper,
+  onTap,
+  onLongPress,
+  height = 80,
+}: {
+  wrapper: ConversationWrapper;
+  onTap: () => void;
+  onLongPress?: () => void;
+  height?: number;
+}) {
+  const press = useLongPress(onLongPress);
+  const card = wrapper.user;
+  const time = messageTime(wrapper);
+  const name = card?.nickname ?? "";
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      data-pinned={wrapper.conversation.isPinned || undefined}
+      onClick={onTap}
+      {...press}
+      style={{
+        ...buttonReset,
+        width: "100%",
+        height,
+        padding: "0 16px",
+        alignItems: "center",
+        background: wrapper.conversation.isPinned ? "#F7F8FA" : "#FFFFFF",
+        textAlign: "start",
+      }}
+    >
+      <span style={{ pointerEvents: "none", flexShrink: 0 }}>
+        <KXInRoomAvatarWidget {...cardAvatarProps(wrapper, 54)} clickable={false} />
+      </span>
+      <span style={{ width: 12, flexShrink: 0 }} />
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <span style={{ display: "flex", alignItems: "center" }}>
+          <span style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: "#333333" }}>{name}</span>
+          <TitleTags wrapper={wrapper} />
+          <span style={{ flex: 1, minWidth: 20 }} />
+          {time !== undefined ? (
+            <span style={{ fontSize: 10, color: "#AAAAAA", flexShrink: 0 }}>{time}</span>
+          ) : null}
+        </span>
+        <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <span style={{ ...ONE_LINE, flex: 1, fontSize: 13, color: "#888888" }}>
+            {messagePreview(wrapper)}
+          </span>
+          {GlobalConfig.errorAction ? null : (
+            <RedPointWidget count={wrapper.unreadCount} size={16} inset={5} />
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,74 @@
+// The red unread badge, and a text that wears one.
+import type { CSSProperties } from "react";
+import { h, w } from "../../lib_baseview/widgets/scale";
+
+const RED = "#FE6063";
+const TEXT: CSSProperties = { color: "#FFFFFF", fontSize: 10, fontWeight: 500, fontFamily: "Poppins" };
+
+/** What the badge shows: nothing at 0 or less, the number up to 99, "99+" from 100. */
+export function redPointText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? "99+" : String(count);
+}
+
+/** A circle up to 9, a pill from 10. */
+export function RedPointWidget({
+  count,
+  size,
+  color,
+  textStyle,
+  inset = 0,
+}: {
+  count: number;
+  size: number;
+  color?: string;
+  textStyle?: CSSProperties;
+  inset?: number;
+}) {
+  const text = redPointText(count);
+  if (text === undefined) return null;
+  const pill = count >= 10;
+  return (
+    <span
+      role="status"
+      aria-label={`${text} unread`}
+      data-shape={pill ? "pill" : "circle"}
+      style={{
+        boxSizing: "border-box",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+        height: size,
+        minWidth: size,
+        width: pill ? undefined : size,
+        padding: pill ? `0 ${inset}px` : 0,
+        borderRadius: size / 2,
+        background: color ?? RED,
+        lineHeight: 1,
+        ...(textStyle ?? TEXT),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A white text with a badge over its top end. */
+export function TextWidgetBadge({ text, count }: { text: string; count: number }) {
+  return (
+    <span style={{ position: "relative", display: "inline-block" }}>
+      <span style={{ color: "#FFFFFF", fontSize: 16, fontWeight: 700 }}>{text}</span>
+      {count > 0 ? (
+        <span style={{ position: "absolute", left: "calc(100% - 2px)", top: -4 }}>
+          <RedPointWidget
+            count={count}
+            size={h(12)}
+            inset={w(4)}
+            textStyle={{ color: "#FFFFFF", fontSize: h(9), fontWeight: 500 }}
+          />
+        </span>
+      ) : null}
+    </span>
+  );
+}
