@@ -114,9 +114,26 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
       role="log"
       aria-label="messages"
       onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, overflowY: "auto", overflowAnchor: "none", background: "#FFFFFF" }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        overflowAnchor: "none",
+        background: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      {/* A short chat sits at the bottom, by the input bar. */}
+      <div
+        style={{
+          position: "relative",
+          width: "100%",
+          flexShrink: 0,
+          marginTop: "auto",
+          height: virtualizer.getTotalSize(),
+        }}
+      >
         {virtualizer.getVirtualItems().map((row) => {
           const { type, index } = rowOf(row.index);
           const message = type === ChatItemType.message ? chat.messages?.[index] : undefined;
