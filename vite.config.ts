@@ -14,7 +14,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // Home and the room both list with it; neither should fetch the other's code for it.
+            { name: "virtual", test: /node_modules[\\/]@tanstack[\\/]/ },
+          ],
         },
       },
     },

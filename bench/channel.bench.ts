@@ -1,32 +1,91 @@
-// Round trip of one channel call from the page, beside the same plugin call made in-process.
+// Round trip of one channel call from the page, beside a bare WebSocket round trip from the same
+// page to an echo server on the same machine: the floor any call over the channel stands on.
+// At full speed and with the CPU slowed 4×.
 
+import type { Page } from "playwright-core";
+import { WebSocketServer } from "ws";
 import { startStack } from "../e2e/harness";
-import { DirectTransport } from "../host/direct_transport";
-import { measure, report, summarize } from "./stats";
+import { type Stats, summarize } from "./stats";
 
 const CALLS = 1000;
+const WARMUP = 100;
+const RATES = [1, 4];
+// A call may cost the transport and a little framing on each side, not a multiple of it.
+const GOAL_RATIO = 2;
+
+/** Median and p95 of `calls` channel calls made from the page. */
+async function channelCalls(page: Page): Promise<number[]> {
+  return page.evaluate(
+    async ({ calls, warmup }) => {
+      const channel = window.__qivChannel;
+      if (!channel) throw new Error("channel not exposed");
+      for (let i = 0; i < warmup; i++) await channel.call("prefs", "load", []);
+      const out: number[] = [];
+      for (let i = 0; i < calls; i++) {
+        const start = performance.now();
+        await channel.call("prefs", "load", []);
+        out.push(performance.now() - start);
+      }
+      return out;
+    },
+    { calls: CALLS, warmup: WARMUP },
+  );
+}
+
+/** The same number of frames of the same shape, sent from the page and echoed back. */
+async function bareRoundTrips(page: Page, url: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ url, calls, warmup }) => {
+      const socket = new WebSocket(url);
+      await new Promise((resolve, reject) => {
+        socket.onopen = resolve;
+        socket.onerror = reject;
+      });
+      // No named functions in here: the page gets this code as text, without the runner's helpers.
+      const out: number[] = [];
+      for (let i = 0; i < warmup + calls; i++) {
+        const start = performance.now();
+        await new Promise<void>((resolve) => {
+          socket.onmessage = () => resolve();
+          socket.send(JSON.stringify({ id: i, plugin: "prefs", method: "load", args: [] }));
+        });
+        if (i >= warmup) out.push(performance.now() - start);
+      }
+      socket.close();
+      return out;
+    },
+    { url, calls: CALLS, warmup: WARMUP },
+  );
+}
+
+const fmt = (s: Stats) =>
+  `median ${(s.medianMs * 1000).toFixed(0)} µs, p95 ${(s.p95Ms * 1000).toFixed(0)} µs`;
+
+const echo = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+echo.on("connection", (socket) => socket.on("message", (data) => socket.send(data)));
+await new Promise((resolve) => echo.once("listening", resolve));
+const address = echo.address();
+const echoUrl = `ws://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+
 const stack = await startStack();
 try {
-  await stack.page.goto(stack.host.url);
-  await stack.page.getByRole("main", { name: "Sign in" }).waitFor();
-  const samples = await stack.page.evaluate(async (calls) => {
-    const channel = window.__qivChannel;
-    if (!channel) throw new Error("channel not exposed");
-    for (let i = 0; i < 100; i++) await channel.call("prefs", "load", []);
-    const out: number[] = [];
-    for (let i = 0; i < calls; i++) {
-      const start = performance.now();
-      await channel.call("prefs", "load", []);
-      out.push(performance.now() - start);
-    }
-    return out;
-  }, CALLS);
-  const direct = new DirectTransport(stack.host.registry);
-  const baseline = await measure(() => direct.call("prefs", "load", []), CALLS);
-  report("channel round trip from the page (prefs.load)", summarize(samples), {
-    name: "same call in-process",
-    stats: baseline,
-  });
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of RATES) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const bare = summarize(await bareRoundTrips(page, echoUrl));
+    const call = summarize(await channelCalls(page));
+    const ratio = call.medianMs / bare.medianMs;
+    console.log(
+      `channel call from the page (prefs.load) at ${rate}×: ${fmt(call)} over ${call.runs} calls` +
+        ` | baseline bare WebSocket round trip from the page: ${fmt(bare)}` +
+        ` | ${ratio.toFixed(1)}× the baseline, goal ≤ ${GOAL_RATIO}×${ratio <= GOAL_RATIO ? " | holds" : " | misses"}`,
+    );
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 } finally {
   await stack.close();
+  echo.close();
 }

@@ -16,13 +16,18 @@ const GOAL = { signInGzipKiB: 150, signInMs: 1000, homeMs: 1500 };
 // The same figures before the first view was split, at 4×.
 const BEFORE = { signInRawKiB: 1056, signInGzipKiB: 345, signInMs: 1900, homeMs: 3500 };
 
-// Marks the moment a screen's landmark shows, without the runner's polling in the figure.
+// Marks the moment a screen's landmark shows, and the scripts fetched by then, without the
+// runner's polling in the figure.
 const MARK_SCRIPT = `(() => {
   window.__shown = {};
+  window.__scripts = {};
   const look = () => {
     for (const name of ["Sign in", "Home"]) {
       if (window.__shown[name] === undefined && document.querySelector('main[aria-label="' + name + '"] button')) {
         window.__shown[name] = performance.now();
+        window.__scripts[name] = performance.getEntriesByType("resource")
+          .map((e) => e.name)
+          .filter((n) => new URL(n).pathname.endsWith(".js"));
       }
     }
   };
@@ -43,14 +48,12 @@ async function shownAt(page: Page, name: string): Promise<number> {
   );
 }
 
-/** The scripts the page has fetched, as file sizes of the build: raw and gzip. */
-async function scriptKiB(page: Page): Promise<{ raw: number; gzip: number; files: number }> {
-  const urls = (await page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((e) => e.name)
-      .filter((n) => new URL(n).pathname.endsWith(".js")),
-  )) as string[];
+/** The scripts the page had fetched when the screen showed, as file sizes of the build: raw and gzip. */
+async function scriptKiB(page: Page, name: string): Promise<{ raw: number; gzip: number; files: number }> {
+  const urls = await page.evaluate(
+    (n) => (window as unknown as { __scripts: Record<string, string[]> }).__scripts[n] ?? [],
+    name,
+  );
   let raw = 0;
   let gzip = 0;
   for (const url of urls) {
@@ -78,7 +81,7 @@ try {
       const ms = await shownAt(page, "Sign in");
       // The first load warms the host's file cache: discarded.
       if (i > 0) signIn[rate].push(ms);
-      if (rate === 1 && i === RUNS) size = await scriptKiB(page);
+      if (rate === 1 && i === RUNS) size = await scriptKiB(page, "Sign in");
     }
   }
   await signInThroughControl(stack, { uid: "10001" });

@@ -11,7 +11,8 @@ import { report, summarize } from "./stats";
 const SECONDS = 10;
 const REPORT_MS = 500;
 const MOVE_MS = 2000;
-const GUESTS = Array.from({ length: 8 }, (_, i) => String(30001 + i));
+// Guests outside the stand-in world, so each seat shows its plain "User <id>" name.
+const GUESTS = Array.from({ length: 8 }, (_, i) => String(39001 + i));
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -47,23 +48,29 @@ try {
     }
   };
 
-  // Warm-up: two seconds of the lively room, discarded.
-  await lively(2000);
-  const quiet = await phase(page, cdp, async () => {
-    await speak([]);
-    await sleep(SECONDS * 1000);
-  });
-  const busy = await phase(page, cdp, () => lively(SECONDS * 1000));
-  await sleep(REPORT_MS);
-  const rings = await page.locator("[data-speaking]").count();
+  for (const rate of [1, 4]) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    // Warm-up: two seconds of the lively room, discarded.
+    await lively(2000);
+    const quiet = await phase(page, cdp, async () => {
+      await speak([]);
+      await sleep(SECONDS * 1000);
+    });
+    const busy = await phase(page, cdp, () => lively(SECONDS * 1000));
+    await sleep(REPORT_MS);
+    const rings = await page.locator("[data-speaking]").count();
 
-  report(
-    `main-thread frame interval, speakers every ${REPORT_MS} ms and a seat move every ${MOVE_MS} ms for ${SECONDS} s`,
-    summarize(busy.gaps),
-    { name: "quiet room", stats: summarize(quiet.gaps) },
-  );
-  reportThreadAndHeap(busy, quiet);
-  console.log(`rings at the end: ${rings} for ${lastSpeakers.length} speakers in the last report`);
+    report(
+      `main-thread frame interval at ${rate}×, speakers every ${REPORT_MS} ms and a seat move every ${MOVE_MS} ms for ${SECONDS} s`,
+      summarize(busy.gaps),
+      { name: "quiet room", stats: summarize(quiet.gaps) },
+    );
+    reportThreadAndHeap(busy, quiet);
+    console.log(
+      `rings at the end at ${rate}×: ${rings} for ${lastSpeakers.length} speakers in the last report`,
+    );
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_seats_bench");
 } finally {
   await stack.close();

@@ -1,36 +1,49 @@
-// A 10,000-row list in Chromium: the kit's lazily built list beside the same rows all in the
-// document. Figures: the rendering work of each frame while it scrolls (from the frame's start
+// A 10,000-row list on a production build in Chromium, at full speed and with the CPU slowed 4×:
+// the kit's lazily built list beside the same rows all in the document. Figures: the frames
+// dropped while it scrolls 60 px a frame, the rendering work of each frame (from the frame's start
 // to the first task after it), and the time to show the list at all.
 import { chromium, type Page } from "playwright-core";
-import { createServer } from "vite";
 import { CHROMIUM_ARGS } from "../e2e/harness";
 import { findChromium } from "../tools/chromium.mjs";
+import { serveProductionPage } from "./production_page";
 import { report, summarize } from "./stats";
 
-const FRAMES = 300;
+const FRAMES = 600;
 const WARMUP = 30;
-const STEP_PX = 120;
+const STEP_PX = 60;
+const RATES = [1, 4];
+const FRAME_MS = 1000 / 60;
+const GOAL_DROPPED = 0.05;
+// The lazily built list before this work, at 4×: 262–312 of 600 frames dropped.
+const BEFORE_DROPPED = "262–312 of 600 at 4×";
 
-/** Scrolls a step every frame and records each frame's rendering work. */
-async function frameWork(page: Page): Promise<number[]> {
+type Scroll = { gaps: number[]; work: number[] };
+
+/** Scrolls a step every frame; records the gap between frames and each frame's rendering work. */
+async function scroll(page: Page): Promise<Scroll> {
   return page.evaluate(
     async ({ frames, warmup, step }) => {
       const outer = document.getElementById("scroller") as HTMLElement;
       const el = (outer.style.overflowY === "auto" ? outer : outer.firstElementChild) as HTMLElement;
       // No named functions in here: the page gets this code as text, without the runner's helpers.
       const channel = new MessageChannel();
-      const out: number[] = [];
+      const gaps: number[] = [];
+      const work: number[] = [];
+      let last = 0;
       for (let i = 0; i < frames + warmup; i++) {
         el.scrollTop += step;
-        el.dispatchEvent(new Event("scroll"));
-        const start = await new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+        const start = await new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
         const end = await new Promise<number>((r) => {
           channel.port1.onmessage = () => r(performance.now());
           channel.port2.postMessage(0);
         });
-        if (i >= warmup) out.push(end - start);
+        if (i >= warmup) {
+          gaps.push(start - last);
+          work.push(end - start);
+        }
+        last = start;
       }
-      return out;
+      return { gaps, work };
     },
     { frames: FRAMES, warmup: WARMUP, step: STEP_PX },
   );
@@ -49,32 +62,45 @@ async function mountMs(page: Page, url: string, runs: number): Promise<number[]>
   return out;
 }
 
-const server = await createServer({
-  root: process.cwd(),
-  logLevel: "error",
-  server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-  optimizeDeps: { entries: ["e2e/ui_kit_gallery/list_bench.html"] },
-});
-await server.listen();
+/** Frames that a 60 Hz display wanted and the page did not draw, as a share of those wanted. */
+function droppedShare(gaps: number[]): { dropped: number; wanted: number } {
+  const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+  return { dropped, wanted: gaps.length + dropped };
+}
+
+const served = await serveProductionPage("e2e/ui_kit_gallery/list_bench.html");
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  const url = `${server.resolvedUrls?.local[0] ?? ""}e2e/ui_kit_gallery/list_bench.html`;
-  const virtualMount = summarize(await mountMs(page, `${url}?mode=virtual`, 10));
-  const virtual = summarize(await frameWork(page));
-  const plainMount = summarize(await mountMs(page, `${url}?mode=plain`, 10));
-  const plain = summarize(await frameWork(page));
-  report("rendering work per frame scrolling 10,000 rows, lazily built list", virtual, {
-    name: "every row in the document",
-    stats: plain,
-  });
-  report("showing a 10,000-row list, lazily built", virtualMount, {
-    name: "every row in the document",
-    stats: plainMount,
-  });
+  const cdp = await page.context().newCDPSession(page);
+  const url = served.url;
+  for (const rate of RATES) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const virtualMount = summarize(await mountMs(page, `${url}?mode=virtual`, 10));
+    const virtual = await scroll(page);
+    const plainMount = summarize(await mountMs(page, `${url}?mode=plain`, 10));
+    const plain = await scroll(page);
+    const v = droppedShare(virtual.gaps);
+    const p = droppedShare(plain.gaps);
+    const share = v.dropped / v.wanted;
+    console.log(
+      `frames dropped scrolling 10,000 rows 60 px a frame at ${rate}×, lazily built list: ${v.dropped} of ${v.wanted} (${(share * 100).toFixed(1)} %)` +
+        ` | baseline every row in the document: ${p.dropped} of ${p.wanted}` +
+        ` | goal < ${GOAL_DROPPED * 100} % at 4×, before ${BEFORE_DROPPED}` +
+        (rate === 4 ? (share < GOAL_DROPPED ? " | holds" : " | misses") : ""),
+    );
+    report(`rendering work per frame at ${rate}×, lazily built list`, summarize(virtual.work), {
+      name: "every row in the document",
+      stats: summarize(plain.work),
+    });
+    report(`showing a 10,000-row list at ${rate}×, lazily built`, virtualMount, {
+      name: "every row in the document",
+      stats: plainMount,
+    });
+  }
 } finally {
   await browser.close();
-  await server.close();
+  await served.close();
 }

@@ -20,6 +20,7 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { PlatformDispatcher, unawaited } from "../platform/platform_dispatcher";
 import { ChannelError, type PluginTransport } from "../platform/plugin_transport";
 import { SystemChrome } from "../platform/system_chrome";
+import { START_LOCALE, T } from "../resource/t";
 import { bindLayerLinks } from "./layer_links";
 import { appPagSources } from "./pag_sources";
 
@@ -81,6 +82,8 @@ export async function main(
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
   const rootView = loadRootView();
+  // Only the shown language's texts come with the first screen.
+  const texts = T.preload(START_LOCALE);
   PlatformBinding.ensureInitialized(transport);
   // Lower layers call back into the upper ones through links bound here, first.
   bindLayerLinks();
@@ -103,7 +106,7 @@ export async function main(
   unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
   // Rendered once loaded, so the first screen is not held back by a suspense reveal.
-  const { default: RootView } = await rootView;
+  const [{ default: RootView }] = await Promise.all([rootView, texts]);
   createRoot(container, {
     onUncaughtError: reportRenderError,
     onCaughtError: reportRenderError,

@@ -2,8 +2,6 @@
 // remote-resource manifest. Nothing is downloaded or redirected yet: the bundle reads
 // the app's package, except that animation texts come back empty so the animation
 // view plays its packaged file.
-import { fromJson } from "@bufbuild/protobuf";
-import { RemoteManifestSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { type AssetStore, packagedAssets } from "./theme/assets";
 
 /** A packaged asset that could not be read. */
@@ -38,7 +36,12 @@ export class RemoteResourceManager {
     const bytes = await this.store.read(REMOTE_MANIFEST);
     if (!bytes)
       throw new AssetLoadError(summaryFor(REMOTE_MANIFEST), "The asset does not exist or has empty data.");
-    // Parsed to check it; nothing is redirected, so the manifest is not kept.
+    // Parsed to check it; nothing is redirected, so the manifest is not kept. The message code
+    // comes with this check, after the first screen.
+    const [{ fromJson }, { RemoteManifestSchema }] = await Promise.all([
+      import("@bufbuild/protobuf"),
+      import("../lib_basemodel/server_client/base/base_pb"),
+    ]);
     fromJson(RemoteManifestSchema, JSON.parse(new TextDecoder().decode(bytes)));
   }
 }

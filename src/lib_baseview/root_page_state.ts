@@ -16,7 +16,7 @@ import { lockPortrait } from "../platform/screen_orientation";
 import type { StreamSubscription } from "../platform/stream";
 import { systemNavigator } from "../platform/system_navigator";
 import { Locale } from "../resource/locale";
-import { AppLocalizationDelegate } from "../resource/t";
+import { AppLocalizationDelegate, START_LOCALE } from "../resource/t";
 import { VoiceTipsManager } from "./guide/voice_tips_manager";
 import { KXChangeNotifier } from "./kx_change_notifier";
 import { rootNavigatorState } from "./navigator/build_context";
@@ -79,7 +79,7 @@ export class RootPageState extends KXChangeNotifier {
   }
 
   /** The language the app shows until the device's language list changes. */
-  static readonly startLocale = new Locale("en");
+  static readonly startLocale = START_LOCALE;
 
   /**
    * Start: time mark, portrait only, the lifecycle, locale and back-key listeners,

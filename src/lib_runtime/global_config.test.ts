@@ -11,6 +11,7 @@ import {
   GetSettingsRespSchema,
   MessageConfigRspSchema,
 } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
+import { HomePageType } from "../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { ButlerInfoRspSchema } from "../lib_basemodel/server_client/ka/ka_pb";
 import { MagicPicInfoRspSchema } from "../lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import { ConfRespSchema, UserOpenRespSchema } from "../lib_basemodel/server_client/user/user_pb";
@@ -19,6 +20,7 @@ import { type Event, eventCenter } from "./event_center";
 import { EventConstant } from "./event_constant";
 import {
   type ConfigReply,
+  FIND_TAB,
   GlobalConfig,
   type GlobalConfigLinks,
   getAndroidDeviceModel,
@@ -129,6 +131,10 @@ describe("common request parameters", () => {
 });
 
 describe("configuration snapshots", () => {
+  it("starts on the find tab, as the server's home page types number it", () => {
+    expect(FIND_TAB).toBe(HomePageType.find);
+  });
+
   it("loads the settings once unless forced, and tells listeners each time", async () => {
     const getSettings = vi.fn(() => ok(create(GetSettingsRespSchema, { magicU: true })));
     link({ getSettings });

@@ -1,44 +1,30 @@
-import { create, type DescMessage, type MessageShape, toJson } from "@bufbuild/protobuf";
 import { FlutterCommon } from "../common_plugin/flutter_common";
-import { freeze } from "../lib_basemodel/read_only";
-import { GetSupportedAbiReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
-import {
-  type GetSettingsResp,
-  GetSettingsRespSchema,
-  type MessageConfigRsp,
+import type {
+  GetSettingsResp,
+  MessageConfigRsp,
 } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
-import {
-  type HeartiesBaseRsp,
-  HeartiesBaseRspSchema,
-} from "../lib_basemodel/server_client/heart_link/heart_link_pb";
-import { HomePageType } from "../lib_basemodel/server_client/home_page_main/home_page_main_pb";
-import { type ButlerInfoRsp, ButlerInfoRspSchema } from "../lib_basemodel/server_client/ka/ka_pb";
-import {
-  type MagicPicInfoRsp,
-  MagicPicInfoRspSchema,
-} from "../lib_basemodel/server_client/magic_pic/magic_pic_pb";
+import type { HeartiesBaseRsp } from "../lib_basemodel/server_client/heart_link/heart_link_pb";
+import type { HomePageType } from "../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import type { ButlerInfoRsp } from "../lib_basemodel/server_client/ka/ka_pb";
+import type { MagicPicInfoRsp } from "../lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import type { PayStrategy } from "../lib_basemodel/server_client/pay_strategy/pay_strategy_pb";
-import {
-  type ConfResp,
-  ConfRespSchema,
-  type UserOpenReq,
-  UserOpenReqSchema,
-  type UserOpenResp,
-  UserOpenRespSchema,
-} from "../lib_basemodel/server_client/user/user_pb";
+import type { ConfResp, UserOpenReq, UserOpenResp } from "../lib_basemodel/server_client/user/user_pb";
 import { deviceClient } from "../platform/device";
 import { type AppFolder, filesClient } from "../platform/files";
 import { PlatformBinding } from "../platform/platform_binding";
-import { CommonApi } from "./base_channels/common_api";
 import { Event, eventCenter } from "./event_center";
 import { EventConstant } from "./event_constant";
 import { w } from "./extension/num_extension";
 import { LateBinding } from "./late_binding";
-import { maskCredentials } from "./log/log_mask";
 import { RLog } from "./logger";
 import { Reporter } from "./track/reporter";
 import { CacheKeys } from "./util/cache_keys";
 import { CacheUtil } from "./util/cache_util";
+
+const replies = () => import("./config_replies");
+
+/** The find tab. Its number is spelled here so the first screen does not load the message code. */
+export const FIND_TAB = 6 as HomePageType;
 
 /** A device's Android build fields, as the device model is made from them. */
 export type AndroidDeviceInfo = { brand: string; manufacturer: string; model: string };
@@ -58,11 +44,6 @@ export function getAndroidDeviceModel(info: AndroidDeviceInfo): string {
 export function timezoneParam(now: Date = new Date()): string {
   const name = Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
   return `${name},${-now.getTimezoneOffset() * 60_000}`;
-}
-
-/** The user configuration for a log line, without the IM keys it carries. */
-function confLogText(conf: ConfResp): string {
-  return JSON.stringify(maskCredentials(toJson(ConfRespSchema, conf)));
 }
 
 /** What a configuration call needs of a server reply: success and the decoded data. */
@@ -105,14 +86,6 @@ const unlinked: GlobalConfigLinks = {
   showAgentOverlay: () => undefined,
 };
 
-/** Replies shared with every reader are kept frozen. */
-function kept<Desc extends DescMessage>(
-  schema: Desc,
-  data: MessageShape<Desc> | null | undefined,
-): MessageShape<Desc> {
-  return freeze(schema, data ?? create(schema));
-}
-
 /** Process-wide configuration: documents folder, common request parameters, server time, time marks. */
 export class GlobalConfig {
   static readonly instance = new GlobalConfig();
@@ -127,7 +100,7 @@ export class GlobalConfig {
   static mainPageEnterTime = 0;
   /** The page starts in front; the shell updates it on every resume and pause. */
   static isAppForeground = true;
-  static bottomBarType: HomePageType = HomePageType.find;
+  static bottomBarType: HomePageType = FIND_TAB;
   static settingInfo: GetSettingsResp | null = null;
   static confInfo: ConfResp | null = null;
   static magicInfo: MagicPicInfoRsp | null = null;
@@ -204,7 +177,7 @@ export class GlobalConfig {
     const channelId = await FlutterCommon.instance.getChannelId();
     if (!deviceId) deviceId = await FlutterCommon.instance.getDeviceId();
     param.channel = channelId;
-    param.cpu_type = await GlobalConfig.supportedAbis();
+    param.cpu_type = await (await replies()).supportedAbis();
     param.platform = "android";
     const info = await device.deviceInfo();
     param.mac = info.fingerprint;
@@ -235,15 +208,11 @@ export class GlobalConfig {
     return Math.max(58, w(78));
   }
 
-  private static async supportedAbis(): Promise<string> {
-    const reply = await new CommonApi().getSupportedAbi(create(GetSupportedAbiReqSchema));
-    return reply.data?.abis ?? "";
-  }
-
   static async refreshSettings(options: { force?: boolean } = {}): Promise<boolean> {
     if (GlobalConfig.settingInfo && !options.force) return true;
     const reply = await GlobalConfig.links.current.getSettings();
     if (reply.isSuccess) {
+      const { kept, GetSettingsRespSchema } = await replies();
       GlobalConfig.settingInfo = kept(GetSettingsRespSchema, reply.data);
       eventCenter.emit(new Event(EventConstant.refreshSettingInfo));
     }
@@ -255,6 +224,7 @@ export class GlobalConfig {
     RLog.d("refreshConfInfo");
     if (GlobalConfig.confInfo) return true;
     const reply = await GlobalConfig.links.current.getConfInfo();
+    const { kept, confLogText, ConfRespSchema } = await replies();
     RLog.d(`refreshConfInfo: ${reply.data ? confLogText(reply.data) : "null"}`);
     if (reply.isSuccess) {
       const conf = kept(ConfRespSchema, reply.data);
@@ -269,19 +239,24 @@ export class GlobalConfig {
 
   static async refreshMagicInfo(): Promise<boolean> {
     const reply = await GlobalConfig.links.current.getMagicStatus();
-    if (reply.isSuccess) GlobalConfig.magicInfo = kept(MagicPicInfoRspSchema, reply.data);
+    if (!reply.isSuccess) return false;
+    const { kept, MagicPicInfoRspSchema } = await replies();
+    GlobalConfig.magicInfo = kept(MagicPicInfoRspSchema, reply.data);
     return reply.isSuccess;
   }
 
   static async refreshHearties(): Promise<boolean> {
     const reply = await GlobalConfig.links.current.getHeartList();
-    if (reply.isSuccess) GlobalConfig.hearties = kept(HeartiesBaseRspSchema, reply.data);
+    if (!reply.isSuccess) return false;
+    const { kept, HeartiesBaseRspSchema } = await replies();
+    GlobalConfig.hearties = kept(HeartiesBaseRspSchema, reply.data);
     return reply.isSuccess;
   }
 
   static async refreshButlerInfo(): Promise<boolean> {
     const reply = await GlobalConfig.links.current.getButlerInfo();
     if (reply.isSuccess) {
+      const { kept, ButlerInfoRspSchema } = await replies();
       const butler = kept(ButlerInfoRspSchema, reply.data);
       GlobalConfig.butlerInfo = butler;
       if (butler.butlerEmUsername)
@@ -296,11 +271,10 @@ export class GlobalConfig {
   }
 
   static async refreshOpenInfo(): Promise<void> {
-    const request = create(UserOpenReqSchema, {
-      open: GlobalConfig.isAppForeground,
-      timestamp: BigInt(Date.now()),
-    });
-    const reply = await GlobalConfig.links.current.open(request);
+    const { kept, openRequest, UserOpenRespSchema } = await replies();
+    const reply = await GlobalConfig.links.current.open(
+      openRequest(GlobalConfig.isAppForeground, Date.now()),
+    );
     if (!reply.isSuccess) return;
     GlobalConfig.openInfo = kept(UserOpenRespSchema, reply.data);
     GlobalConfig.links.current.showAgentOverlay();

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // Loads register catalogues process-wide, so every case starts from freshly imported modules.
-async function fresh() {
+async function fresh({ texts = ["zh", "en"] } = {}) {
   vi.resetModules();
   const { T, AppLocalizationDelegate } = await import("./t");
   const { Locale } = await import("./locale");
   const { IntlState } = await import("./intl/message_lookup");
+  await Promise.all(texts.map((language) => T.preload(new Locale(language))));
   return { T, AppLocalizationDelegate, Locale, intl: IntlState.instance };
 }
 
@@ -54,13 +55,25 @@ describe("T.load", () => {
     expect(english.retry_service_error).toBe("Error! Please try again later.");
   });
 
-  it("answers the Chinese source texts for a locale without a catalogue", () => {
+  it("answers the loaded texts for a locale without a catalogue", () => {
     const { T, Locale, intl } = env;
-    T.load(new Locale("en"));
+    T.load(new Locale("zh"));
     T.load(new Locale("fr"));
     expect(intl.defaultLocale).toBe("fr");
     expect(T.current.few_hours(3)).toBe("3小时");
     expect(T.current.cant_follow).toBe("不可关注");
+  });
+
+  it("keeps the texts in force while another language's table is fetched, then switches", async () => {
+    env = await fresh({ texts: ["en"] });
+    const { T, Locale } = env;
+    const seen: string[] = [];
+    T.subscribe(() => seen.push(T.current.cancel));
+    const english = T.load(new Locale("en"));
+    expect(T.load(new Locale("zh"))).toBe(english);
+    expect(english.cancel).toBe("Cancel");
+    await vi.waitFor(() => expect(T.current.cancel).toBe("取消"));
+    expect(seen).toEqual(["Cancel", "取消"]);
   });
 
   it("replaces T.current on a second load of the same locale", () => {

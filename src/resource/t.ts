@@ -1,12 +1,16 @@
 // The localized-text object. Every user-visible text is read through T.current: a getter for
 // each plain key, a method for each key built from arguments. An accessor hands the lookup the
-// Chinese source text (with the arguments in place), the key and the arguments, and returns the
-// text of the current locale, or the Chinese text when that locale has none.
+// key and the arguments, and gets the text of the current locale, or a logged stand-in when that
+// locale has none.
+
+import { RLog } from "../lib_runtime/logger";
 import type { Messages } from "./intl/catalogue";
-import { canonicalizedLocale, IntlState, type MessageEntry } from "./intl/message_lookup";
-import { initializeMessages } from "./intl/messages_all";
-import { messages as chinese } from "./intl/messages_zh";
+import { canonicalizedLocale, IntlState, type MessageLookup } from "./intl/message_lookup";
+import { anyArrivedMessages, initializeMessages, loadMessages, messagesArrived } from "./intl/messages_all";
 import { Locale } from "./locale";
+
+/** The language the app shows until the device's language list changes. */
+export const START_LOCALE = new Locale("en");
 
 // The accessors are defined on the prototype below, one per catalogue key; this interface gives them their types.
 export interface T extends Messages {}
@@ -15,6 +19,7 @@ export interface T extends Messages {}
 // biome-ignore lint/complexity/noStaticOnlyClass: instances carry the accessors through the prototype
 export class T {
   private static _current: T | undefined;
+  private static _wanted: string | undefined;
   private static readonly listeners = new Set<() => void>();
 
   /** The T of the last completed load. Reading it before the first load is a programming error. */
@@ -23,13 +28,30 @@ export class T {
     return T._current;
   }
 
+  /** Fetches the locale's catalogue, so that a later `load` of it completes at once. */
+  static async preload(locale: Locale): Promise<void> {
+    await loadMessages(localeNameOf(locale));
+  }
+
   /**
-   * Makes the locale's catalogue current and replaces `T.current`. Completes at once, so the
-   * views can build with the new texts in the same frame.
+   * Makes the locale's catalogue current and replaces `T.current`. With the catalogue in, this
+   * completes at once, so the views build with the new texts in the same frame; otherwise the
+   * texts in force stay until it has arrived, and the load runs again then.
    */
   static load(locale: Locale): T {
-    const name = locale.countryCode === "" ? locale.languageCode : locale.toString();
-    const localeName = canonicalizedLocale(name);
+    const localeName = localeNameOf(locale);
+    if (!messagesArrived(localeName)) {
+      T._wanted = localeName;
+      void loadMessages(localeName).then(
+        () => {
+          if (T._wanted === localeName) T.load(locale);
+        },
+        (e: unknown) => RLog.i(`texts for ${localeName} did not load: ${String(e)}`),
+      );
+      if (T._current) return T._current;
+    }
+    T._wanted = localeName;
+    defineAccessors(anyArrivedMessages());
     initializeMessages(localeName);
     IntlState.instance.defaultLocale = localeName;
     const t = new T();
@@ -47,15 +69,24 @@ export class T {
   }
 }
 
-for (const [key, source] of Object.entries(chinese) as [string, MessageEntry][]) {
-  if (typeof source === "string") {
-    Object.defineProperty(T.prototype, key, {
-      get: () => IntlState.instance.lookup(source, key, []),
-    });
-  } else {
-    Object.defineProperty(T.prototype, key, {
-      value: (...args: never[]) => IntlState.instance.lookup(source(...args), key, args),
-    });
+function localeNameOf(locale: Locale): string {
+  return canonicalizedLocale(locale.countryCode === "" ? locale.languageCode : locale.toString());
+}
+
+let accessorsDefined = false;
+
+// Every catalogue has the same keys, so the first one in gives the accessors their shapes.
+function defineAccessors(catalogue: MessageLookup | undefined): void {
+  if (accessorsDefined || !catalogue) return;
+  accessorsDefined = true;
+  for (const [key, entry] of Object.entries(catalogue.messages)) {
+    if (typeof entry === "string") {
+      Object.defineProperty(T.prototype, key, { get: () => IntlState.instance.text(key, []) });
+    } else {
+      Object.defineProperty(T.prototype, key, {
+        value: (...args: never[]) => IntlState.instance.text(key, args),
+      });
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense } from "react";
-import { CupertinoActivityIndicator } from "../widgets/kx_refresh_list";
+import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import type { KxPage } from "./route";
 
 /**

@@ -24,8 +24,9 @@ import { CropImageUtil } from "../crop_image/crop_image_util";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KxNavigatorView } from "../navigator/navigator_view";
 import { KXLoading } from "../toast/kx_loading";
-import { AppUtil, debounceDelay, throttler } from "./app_util";
+import { AppUtil } from "./app_util";
 import { MagicListPage } from "./magic_list_page";
+import { debounceDelay, throttler } from "./tap_limits";
 
 const picture = (name: string): PickedImage => ({
   name,

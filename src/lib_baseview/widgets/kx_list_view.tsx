@@ -1,6 +1,7 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -8,9 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-
-/** The element a list inside a refresher scrolls with; lists without one scroll by themselves. */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
+import { ScrollParentContext } from "./scroll_parent_context";
 
 interface KeepAliveRegistry {
   keep(index: number, alive: boolean): void;
@@ -50,14 +49,8 @@ export interface KXListViewProps {
  * A lazily built list: only the rows in (and just around) the window are drawn, each
  * measured as it comes, so ten thousand rows scroll as lightly as ten.
  */
-export function KXListView({
-  itemCount,
-  itemBuilder,
-  estimateSize = 56,
-  overscan = 6,
-  itemKey,
-  label,
-}: KXListViewProps) {
+export function KXListView(props: KXListViewProps) {
+  const { itemCount, itemBuilder, estimateSize = 56, overscan = 6, itemKey, label } = props;
   const parent = useContext(ScrollParentContext);
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
   const list = useRef<HTMLUListElement | null>(null);
@@ -82,6 +75,13 @@ export function KXListView({
     },
     [kept],
   );
+  // A render the list asked for itself (a scroll, a measured row) keeps its props object and
+  // redraws only the rows that came into the window; a render from above redraws them all, as
+  // the rows may read what changed there.
+  const rendered = useRef<{ props?: KXListViewProps; generation: number }>({ generation: 0 });
+  if (rendered.current.props !== props) {
+    rendered.current = { props, generation: rendered.current.generation + 1 };
+  }
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scrollElement,
@@ -120,22 +120,15 @@ export function KXListView({
       }}
     >
       {items.map((item) => (
-        <li
+        <ListRow
           key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          <KeepAliveContext.Provider value={{ registry: registry.current, index: item.index }}>
-            {itemBuilder(item.index)}
-          </KeepAliveContext.Provider>
-        </li>
+          index={item.index}
+          top={item.start - margin}
+          measure={virtualizer.measureElement}
+          registry={registry.current}
+          itemBuilder={itemBuilder}
+          generation={rendered.current.generation}
+        />
       ))}
     </ul>
   );
@@ -146,3 +139,29 @@ export function KXListView({
     </div>
   );
 }
+
+const ListRow = memo(function ListRow({
+  index,
+  top,
+  measure,
+  registry,
+  itemBuilder,
+}: {
+  index: number;
+  top: number;
+  measure: (node: Element | null) => void;
+  registry: KeepAliveRegistry;
+  itemBuilder: (index: number) => ReactNode;
+  /** Changes on every render that may have changed what the rows show. */
+  generation: number;
+}) {
+  return (
+    <li
+      data-index={index}
+      ref={measure}
+      style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
+    >
+      <KeepAliveContext.Provider value={{ registry, index }}>{itemBuilder(index)}</KeepAliveContext.Provider>
+    </li>
+  );
+});

@@ -2,9 +2,11 @@ import { type ReactNode, useState } from "react";
 import { T } from "../../resource/t";
 import type { KXChangeNotifier } from "../kx_change_notifier";
 import { useModel } from "../use_model";
+import { CupertinoActivityIndicator } from "./activity_indicator";
 import { ErrorType, KXEmptyView } from "./empty_views";
-import { KXListView, ScrollParentContext } from "./kx_list_view";
+import { KXListView } from "./kx_list_view";
 import { usePullDown } from "./pull_gesture";
+import { ScrollParentContext } from "./scroll_parent_context";
 import { Spinner } from "./zt_refresher";
 
 /**
@@ -16,36 +18,6 @@ export interface KXRefreshListMixin<T = unknown> extends KXChangeNotifier {
   dataList: readonly T[] | null;
   itemBuilder?: (index: number) => ReactNode;
   loadData(): Promise<void>;
-}
-
-/** The iOS-style activity spinner: twelve fading ticks turning. */
-export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number }) {
-  const size = radius * 2;
-  return (
-    <svg
-      className="kx-spin"
-      width={size}
-      height={size}
-      viewBox="-10 -10 20 20"
-      role="progressbar"
-      aria-label="loading"
-    >
-      {Array.from({ length: 12 }, (_, i) => (
-        <rect
-          // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are fixed
-          key={i}
-          x={-1}
-          y={-9}
-          width={2}
-          height={5}
-          rx={1}
-          fill="#8E8E93"
-          opacity={0.25 + (0.75 * i) / 11}
-          transform={`rotate(${i * 30})`}
-        />
-      ))}
-    </svg>
-  );
 }
 
 export function errorWidget(host: KXRefreshListMixin): ReactNode {

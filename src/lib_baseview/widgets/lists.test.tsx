@@ -94,6 +94,38 @@ describe("KXListView", () => {
     expect(shown).toContain("500");
     expect(shown).not.toContain("250");
   });
+
+  it("builds only the rows that come into the window on a scroll, and every row on a render from above", async () => {
+    fakeLayout(112);
+    const built: number[] = [];
+    const texts = { prefix: "row" };
+    const builder = (i: number) => {
+      built.push(i);
+      return (
+        <span>
+          {texts.prefix} {i}
+        </span>
+      );
+    };
+    const { container, rerender } = render(
+      <KXListView itemCount={1000} overscan={0} itemBuilder={builder} />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    built.length = 0;
+    await act(async () => {
+      scroller.scrollTop = 56;
+      fireEvent.scroll(scroller);
+    });
+    const shown = screen.getAllByRole("listitem").map((r) => Number(r.getAttribute("data-index")));
+    // Row 1 was on screen before the scroll and is not built again.
+    expect(shown).toContain(1);
+    expect(built).not.toContain(1);
+    // The same builder reading changed data: a render from above shows it in every row.
+    texts.prefix = "line";
+    rerender(<KXListView itemCount={1000} overscan={0} itemBuilder={builder} />);
+    expect(screen.getByText("line 1")).toBeTruthy();
+    expect(screen.queryByText("row 1")).toBeNull();
+  });
 });
 
 describe("ZtRefresher", () => {

@@ -3,9 +3,9 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
 import { useModel } from "../use_model";
-import { ScrollParentContext } from "./kx_list_view";
 import { usePullDown } from "./pull_gesture";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
+import { ScrollParentContext } from "./scroll_parent_context";
 import { OverScrollBehaviorOne } from "./scroll_physics";
 
 const INDICATOR_TEXT = new Color(0xff666f83);

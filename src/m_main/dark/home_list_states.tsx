@@ -1,8 +1,8 @@
 // What a home list shows, in this order: its failure, a spinner, its empty state, or its entries.
 import type { ReactNode } from "react";
 import { useModel } from "../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { ColorType, ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
-import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { ZtRefresher } from "../../lib_baseview/widgets/zt_refresher";
 import { useTexts } from "../../resource/use_texts";
 import { type HomeSubController, LoadState } from "../home/home_sub_controller";

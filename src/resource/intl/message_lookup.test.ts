@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { RLog } from "../../lib_runtime/logger";
 import {
   canonicalizedLocale,
   genderChoice,
@@ -63,40 +64,47 @@ describe("choices inside a message", () => {
   });
 });
 
-describe("lookup", () => {
-  const catalogue = new MessageLookup("en", {
+describe("text", () => {
+  const english = new MessageLookup("en", {
     hello: "Hello",
     greet: (name: string) => `Hi ${name}`,
   });
+  const chinese = new MessageLookup("zh", { hello: "你好", bye: (name: string) => `再见 ${name}` });
 
-  it("answers the source text until a catalogue is registered", () => {
+  it("shows the key, never an empty text, until a catalogue is registered", () => {
     const intl = new IntlState();
     intl.defaultLocale = "en";
-    expect(intl.lookup("你好", "hello", [])).toBe("你好");
+    expect(intl.text("hello", [])).toBe("hello");
   });
 
   it("finds the catalogue through the short form of the default locale name", () => {
     const intl = new IntlState();
-    intl.register("en", catalogue);
+    intl.register("en", english);
     intl.defaultLocale = "en_US";
-    expect(intl.lookup("你好", "hello", [])).toBe("Hello");
-    expect(intl.lookup("嗨 Ann", "greet", ["Ann"])).toBe("Hi Ann");
+    expect(intl.text("hello", [])).toBe("Hello");
+    expect(intl.text("greet", ["Ann"])).toBe("Hi Ann");
   });
 
-  it("falls back to the source text for a missing key, an inherited name or an unknown locale", () => {
+  it("falls back to another catalogue, then to the key, for a missing key, an inherited name or an unknown locale", () => {
     const intl = new IntlState();
-    intl.register("en", catalogue);
+    intl.register("en", english);
+    intl.register("zh", chinese);
     intl.defaultLocale = "en";
-    expect(intl.lookup("再见 Bo", "bye", ["Bo"])).toBe("再见 Bo");
-    expect(intl.lookup("构造", "constructor", [])).toBe("构造");
+    expect(intl.text("bye", ["Bo"])).toBe("再见 Bo");
+    expect(intl.text("constructor", [])).toBe("constructor");
     intl.defaultLocale = "fr";
-    expect(intl.lookup("你好", "hello", [])).toBe("你好");
+    expect(intl.text("greet", ["Ann"])).toBe("Hi Ann");
   });
 
-  it("looks an empty key up by its source text", () => {
+  it("logs each stand-in once", () => {
+    const logged = vi.spyOn(RLog, "i").mockImplementation(() => {});
     const intl = new IntlState();
-    intl.register("en", new MessageLookup("en", { 你好: "Hello" }));
+    intl.register("en", english);
+    intl.register("zh", chinese);
     intl.defaultLocale = "en";
-    expect(intl.lookup("你好", "", [])).toBe("Hello");
+    intl.text("bye", ["Bo"]);
+    intl.text("bye", ["Cy"]);
+    expect(logged.mock.calls.filter(([line]) => line.includes('"bye"'))).toHaveLength(1);
+    logged.mockRestore();
   });
 });

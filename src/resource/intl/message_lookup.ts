@@ -1,6 +1,8 @@
 // The message-lookup facility behind every accessor of T: the registered catalogues, the default
 // locale name and the rules that match locale names and pick the cases inside a message.
 
+import { RLog } from "../../lib_runtime/logger";
+
 /** A catalogue entry: a fixed text, or a function that builds the text from its arguments. */
 export type MessageEntry = string | ((...args: never[]) => string);
 
@@ -80,17 +82,35 @@ export class IntlState {
     this.catalogues.set(name, catalogue);
   }
 
-  /** The text to show for `key`: the current catalogue's entry, or the source text when there is none. */
-  lookup(source: string, key: string, args: readonly unknown[]): string {
-    if (this.catalogues.size === 0) return source;
+  /**
+   * The text to show for `key`: the current catalogue's entry; where it has none, another
+   * catalogue's entry, and at last the key itself, each stand-in logged once, so a text is never
+   * left empty.
+   */
+  text(key: string, args: readonly unknown[]): string {
     const locale = this.defaultLocale ?? "";
     const found = verifiedLocale(locale, (candidate) => this.catalogues.has(candidate)) ?? locale;
-    const catalogue = this.catalogues.get(found);
-    if (!catalogue) return source;
-    const name = key === "" ? source : key;
-    if (!Object.hasOwn(catalogue.messages, name)) return source;
-    const entry = catalogue.messages[name] as MessageEntry;
-    if (typeof entry === "string") return entry;
-    return (entry as (...values: readonly unknown[]) => string)(...args);
+    const current = this.catalogues.get(found);
+    if (current && Object.hasOwn(current.messages, key)) return render(current, key, args);
+    const other = [...this.catalogues.values()].find((c) => Object.hasOwn(c.messages, key));
+    this.reportMissing(key, found, other);
+    return other ? render(other, key, args) : key;
   }
+
+  private readonly reported = new Set<string>();
+
+  private reportMissing(key: string, locale: string, shown: MessageLookup | undefined): void {
+    const tag = `${locale}/${key}`;
+    if (this.reported.has(tag)) return;
+    this.reported.add(tag);
+    RLog.i(
+      `text "${key}" has no ${locale || "current"} entry: shown from ${shown ? shown.localeName : "its key"}`,
+    );
+  }
+}
+
+function render(catalogue: MessageLookup, key: string, args: readonly unknown[]): string {
+  const entry = catalogue.messages[key] as MessageEntry;
+  if (typeof entry === "string") return entry;
+  return (entry as (...values: readonly unknown[]) => string)(...args);
 }

@@ -1,56 +1,58 @@
-// Which catalogue a locale name finds, and its registration with the lookup facility. Both
-// catalogues ship with the app, so every loader completes at once.
+// Which catalogue a locale name finds, and its registration with the lookup facility. Each
+// catalogue is its own chunk: the app fetches the one it shows, the other when a user switches.
 
 import { canonicalizedLocale, IntlState, MessageLookup, verifiedLocale } from "./message_lookup";
-import { messages as en } from "./messages_en";
-import { messages as zh } from "./messages_zh";
 
-const deferredLibraries: Readonly<Record<string, () => void>> = {
-  en: () => {},
-  zh: () => {},
+const deferredLibraries: Readonly<Record<string, () => Promise<{ messages: object }>>> = {
+  en: () => import("./messages_en"),
+  zh: () => import("./messages_zh"),
 };
 
-let english: MessageLookup | undefined;
-let chinese: MessageLookup | undefined;
+const arrived = new Map<string, MessageLookup>();
+const loading = new Map<string, Promise<void>>();
 
-function findExact(localeName: string): MessageLookup | undefined {
-  if (localeName === "en") {
-    english ??= new MessageLookup("en", en);
-    return english;
-  }
-  if (localeName === "zh") {
-    chinese ??= new MessageLookup("zh", zh);
-    return chinese;
-  }
-  return undefined;
+function loaderNameFor(localeName: string): string | undefined {
+  return verifiedLocale(localeName, (name) => Object.hasOwn(deferredLibraries, name));
 }
 
-function messagesExistFor(localeName: string): boolean {
-  try {
-    return findExact(localeName) !== undefined;
-  } catch {
-    return false;
+/** Fetches the catalogue that `localeName` finds, once; false when it finds none. */
+export async function loadMessages(localeName: string): Promise<boolean> {
+  const name = loaderNameFor(localeName);
+  const load = name === undefined ? undefined : deferredLibraries[name];
+  if (name === undefined || !load) return false;
+  let run = loading.get(name);
+  if (!run) {
+    run = load().then((module) => {
+      arrived.set(name, new MessageLookup(name, module.messages));
+    });
+    // A failed fetch may be tried again.
+    run.catch(() => loading.delete(name));
+    loading.set(name, run);
   }
+  await run;
+  return true;
 }
 
-function findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {
-  const actual = verifiedLocale(localeName, messagesExistFor);
-  return actual === undefined ? undefined : findExact(actual);
+/** True once the catalogue that `localeName` finds is in, or when it finds none. */
+export function messagesArrived(localeName: string): boolean {
+  const name = loaderNameFor(localeName);
+  return name === undefined || arrived.has(name);
 }
 
-/** Registers the catalogue that `localeName` finds; false when it finds none. */
+/** Any catalogue that is in: the keys are the same in all of them. */
+export function anyArrivedMessages(): MessageLookup | undefined {
+  return arrived.values().next().value;
+}
+
+/** Registers the catalogue that `localeName` finds, if it is in; false when it finds none. */
 export function initializeMessages(localeName: string): boolean {
-  const loaderName = verifiedLocale(localeName, (name) => Object.hasOwn(deferredLibraries, name));
+  const loaderName = loaderNameFor(localeName);
   if (loaderName === undefined) return false;
-  deferredLibraries[loaderName]?.();
   const intl = IntlState.instance;
-  if (!intl.isRegistered(loaderName)) {
-    const canonical = canonicalizedLocale(loaderName);
-    const catalogue = findGeneratedMessagesFor(canonical);
-    if (catalogue) {
-      intl.register(loaderName, catalogue);
-      intl.register(canonical, catalogue);
-    }
+  const catalogue = arrived.get(loaderName);
+  if (catalogue && !intl.isRegistered(loaderName)) {
+    intl.register(loaderName, catalogue);
+    intl.register(canonicalizedLocale(loaderName), catalogue);
   }
   return true;
 }

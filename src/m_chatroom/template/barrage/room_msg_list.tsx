@@ -105,6 +105,9 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     overscan: 6,
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
+    // A scroll (the glide's own, every frame) lets React render once in its batch, not at once
+    // inside each scroll event.
+    useFlushSync: false,
   });
   // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
   const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
@@ -167,20 +170,25 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       cancelAnimationFrame(s.animation);
       s.follow = toBottom;
       s.pinned = false;
-      const far = () => Math.abs(target() - el.scrollTop) > (virtualizer.scrollRect?.height ?? 0);
-      let from = el.scrollTop;
+      // Where this glide put the list: reading scrollTop back after setting it would lay the
+      // page out in the middle of the frame.
+      let at = el.scrollTop;
+      const far = () => Math.abs(target() - at) > (virtualizer.scrollRect?.height ?? 0);
+      let from = at;
       let startedAt = performance.now();
       let ease = durationMs > 0 && !far();
       const step = (now: number) => {
         const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
-        el.scrollTop = from + (target() - from) * easeInOut(t);
+        const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
+        at = Math.min(max, Math.max(0, from + (target() - from) * easeInOut(t)));
+        el.scrollTop = at;
         if (t < 1) {
           s.animation = requestAnimationFrame(step);
           return;
         }
-        if (Math.abs(target() - el.scrollTop) > 1 && s.legs < MAX_LEGS) {
+        if (Math.abs(target() - at) > 1 && s.legs < MAX_LEGS) {
           s.legs += 1;
-          from = el.scrollTop;
+          from = at;
           startedAt = now;
           ease = durationMs > 0 && !far();
           s.animation = requestAnimationFrame(step);

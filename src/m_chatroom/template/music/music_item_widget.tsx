@@ -1,7 +1,7 @@
 import { type MouseEvent, useRef, useState } from "react";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/kx_refresh_list";
 import type { Music } from "../../../lib_rtc/music/music";
 import { T } from "../../../resource/t";
 import { RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";

@@ -1,6 +1,6 @@
 import { KX } from "../../../lib_baseview/theme/kx";
+import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/kx_refresh_list";
 import { T } from "../../../resource/t";
 import { RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
 import { MusicSlider } from "./music_slider";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { useModel } from "../../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { VREmptyDataView } from "../../../lib_baseview/widgets/empty_views";
-import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/kx_refresh_list";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { T } from "../../../resource/t";
 import { MusicItemWidget, PlayAllWidget } from "./music_item_widget";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { CommonPage } from "../../../lib_baseview/common_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
-import { debounceDelay } from "../../../lib_baseview/picker/app_util";
+import { debounceDelay } from "../../../lib_baseview/picker/tap_limits";
 import { brandGradientCss } from "../../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
