@@ -9,7 +9,7 @@ import { showDialog } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
-import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imUtils } from "../../lib_im/im_utils";

@@ -4,7 +4,7 @@
 import { type Key, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { useModel } from "../../lib_baseview/use_model";
-import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
 import { ChatMessageItemWidget } from "./chat_message_item_widget";
 import { ChatUserCardWidget } from "./chat_user_card_widget";

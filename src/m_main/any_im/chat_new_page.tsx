@@ -8,8 +8,8 @@ import { showDialog, showModalBottomSheet } from "../../lib_baseview/navigator/p
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { useModel } from "../../lib_baseview/use_model";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
-import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/kx_refresh_list";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
