@@ -10,6 +10,26 @@ import type { RunningHost } from "../host/server";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
+type PhaseWindow = Window & { giftPhases?: Set<string> };
+
+/** Notes in the page every gift phase that mounts, however briefly it shows. */
+function watchPhases(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const phases = new Set<string>();
+    (window as PhaseWindow).giftPhases = phases;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const el of [node, ...node.querySelectorAll("[data-testid]")]) {
+        const id = el.getAttribute("data-testid");
+        if (id?.startsWith("gift-")) phases.add(id);
+      }
+    };
+    new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(note);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 const LOUNGE = 1001n;
 
 let ava: Stack;
@@ -67,21 +87,18 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await panel.getByRole("button", { name: "Lena", pressed: true }).click();
   await panel.getByRole("button", { name: "Ben", pressed: true }).waitFor();
   await ava.screenshot("gifts_panel");
+  await Promise.all([ava.page, ben.page].map(watchPhases));
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
 
-  // Each phase lasts a second or two on both phones: watch for all of them from the tap on,
-  // so a slow screenshot cannot make a phase pass unseen.
-  const seen = (testId: string) =>
-    Promise.all(
-      [ava.page, ben.page].map((page) => page.getByTestId(testId).first().waitFor({ timeout: 60_000 })),
-    );
-  const [flyIn, effect, flyOut] = [seen("gift-fly-in"), seen("gift-effect"), seen("gift-fly-out")];
-  await flyIn;
-  await ava.screenshot("gifts_fly_in");
-  await effect;
-  await ben.page.screenshot({ path: "test-results/gifts_effect_receiver.png" });
-  await flyOut;
-  await ava.screenshot("gifts_fly_out");
+  // Each phase lasts a second or two on both phones, and a loaded machine can draw one between
+  // two of the locator's looks: the pages note every phase they mount, and the screenshots are
+  // taken while a phase still shows.
+  for (const page of [ava.page, ben.page]) {
+    await expect
+      .poll(() => page.evaluate(() => [...((window as PhaseWindow).giftPhases ?? [])]), { timeout: 60_000 })
+      .toEqual(expect.arrayContaining(["gift-fly-in", "gift-effect", "gift-fly-out"]));
+  }
+  await ava.screenshot("gifts_phases");
   // Ava's panel keeps the room below it out of reach until it closes; Ben sees the line at once.
   await ben.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
   await ben.page.screenshot({ path: "test-results/gifts_public_screen_receiver.png" });

@@ -281,7 +281,7 @@ export function GiftPage(props: GiftPageProps) {
                   )
                 }
               >
-                {KX.img("velmo/charge/banner2.webp", { height: 28 })}
+                {KX.img("velmo/charge/banner2.svg", { height: 28 })}
               </button>
             )}
             <span style={{ flex: 1 }} />

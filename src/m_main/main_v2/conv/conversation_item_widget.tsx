@@ -113,7 +113,7 @@ export function ConversationItemWidget({
                 extra={
                   isHeartie(wrapper) ? (
                     <span style={{ marginLeft: 4, flexShrink: 0 }}>
-                      {KX.img("qivchat/my_heartie_tag.webp", { width: 85, fit: "fitWidth" })}
+                      {KX.img("qivchat/my_heartie_tag.svg", { width: 85, fit: "fitWidth" })}
                     </span>
                   ) : null
                 }

@@ -130,9 +130,9 @@ function TopItems({ context, controller }: { context: BuildContext; controller: 
         justifyContent: "space-between",
       }}
     >
-      {tile("qivchat/msg_v2/ic_new_user.webp", "new users", () => void controller.showNewUserPage())}
+      {tile("qivchat/msg_v2/ic_new_user.svg", "new users", () => void controller.showNewUserPage())}
       <span style={{ position: "relative" }}>
-        {tile("qivchat/msg_v2/ic_workstation.webp", T.current.guest_workbench, () => {
+        {tile("qivchat/msg_v2/ic_workstation.svg", T.current.guest_workbench, () => {
           void CommonWebView.show(context, UserManager.instance.currentUser?.gsWorkbenchUrl ?? "", {
             title: T.current.guest_workbench,
           });
@@ -163,7 +163,7 @@ function TopItems({ context, controller }: { context: BuildContext; controller: 
           </span>
         ) : null}
       </span>
-      {tile("qivchat/msg_v2/ic_host_tutorial.webp", "host tutorial", () => {
+      {tile("qivchat/msg_v2/ic_host_tutorial.svg", "host tutorial", () => {
         void CommonWebView.show(context, GlobalConfig.confInfo?.gsGuideUrl ?? "");
       })}
     </div>

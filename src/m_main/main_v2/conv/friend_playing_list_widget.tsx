@@ -10,6 +10,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { eventCenter } from "../../../lib_runtime/event_center";
@@ -50,7 +51,7 @@ function TabItem({ label, selected, onTap }: { label: string; selected: boolean;
       </span>
       {selected ? (
         <span style={{ position: "absolute", bottom: 0 }}>
-          {KX.img("qivchat/ic_tab_line.png", { width: w(10) })}
+          {KX.img("qivchat/ic_tab_line.svg", { width: w(10) })}
         </span>
       ) : null}
     </button>
@@ -101,7 +102,7 @@ function MyRoom() {
             justifyContent: "center",
           }}
         >
-          {KX.img("follow_add_icon.webp", { width: w(8), height: w(8) })}
+          {kxImage("follow_add_icon.webp", { width: w(8), height: w(8) })}
         </span>
       </span>
       <span style={{ marginTop: w(14), fontSize: 12, color: "#999999" }}>{texts.my_room}</span>

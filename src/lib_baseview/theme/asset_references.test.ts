@@ -1,0 +1,75 @@
+// Every picture the conversation views and the gift panel name by file must ship with the app;
+// a missing one shows as an empty hole.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const SRC = join(__dirname, "../..");
+const VIEWS = ["m_main/main_v2/conv", "m_main/any_im", "m_chatroom/template/gift", "lib_chat"];
+
+function walk(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+function baseName(path: string): string {
+  const file = path.slice(path.lastIndexOf("/") + 1);
+  return file.slice(0, file.lastIndexOf("."));
+}
+
+/** Packaged asset keys, the way the app's asset store names them, and the kit's base names. */
+function shipped(): { keys: Set<string>; kit: Set<string> } {
+  const keys = new Set<string>();
+  const kit = new Set<string>();
+  for (const file of walk(SRC).map((f) => relative(SRC, f))) {
+    const at = file.indexOf("/assets/");
+    if (at < 0) continue;
+    const rest = file.slice(at + 1);
+    keys.add(rest);
+    keys.add(`packages/${file.slice(0, at)}/${rest}`);
+    if (rest.startsWith("assets/ui_kit/")) kit.add(baseName(rest));
+  }
+  return { keys, kit };
+}
+
+/** Picture names written as plain strings in a view, minus network and CDN paths. */
+function pictureNames(source: string): { name: string; viaKit: boolean }[] {
+  const out: { name: string; viaKit: boolean }[] = [];
+  const re = /(kxImage\(\s*|(?:formatCDNUrl|buildCDNUrl)\(\s*)?"([\w/.-]+\.(?:svg|png|webp))"/g;
+  for (const m of source.matchAll(re)) {
+    if (m[1]?.includes("CDN")) continue;
+    out.push({ name: m[2] ?? "", viaKit: m[1]?.startsWith("kxImage") ?? false });
+  }
+  return out;
+}
+
+function assetKey(name: string): string {
+  return name.startsWith("assets/") || name.startsWith("packages/") ? name : `assets/images/${name}`;
+}
+
+describe("pictures named by the conversation views and the gift panel", () => {
+  it("reads names, skipping CDN paths and telling kit pictures apart", () => {
+    const src = `KX.img("a/b.webp"); kxImage("c.png"); StringUtil.formatCDNUrl("d.webp"); icon="e.svg"`;
+    expect(pictureNames(src)).toEqual([
+      { name: "a/b.webp", viaKit: false },
+      { name: "c.png", viaKit: true },
+      { name: "e.svg", viaKit: false },
+    ]);
+  });
+
+  it("every named picture is a shipped file", () => {
+    const { keys, kit } = shipped();
+    const missing: string[] = [];
+    for (const dir of VIEWS) {
+      for (const file of walk(join(SRC, dir))) {
+        if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+        for (const { name, viaKit } of pictureNames(readFileSync(file, "utf8"))) {
+          const found = keys.has(assetKey(name)) || (viaKit && kit.has(baseName(name)));
+          if (!found) missing.push(`${relative(SRC, file)}: ${name}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
