@@ -26,3 +26,7 @@ if (!existsSync("proto") || !hasProto("proto")) {
 // Our own animations, frame pictures and sounds, from the table in tools/animations.ts.
 const animations = spawnSync("npx", ["tsx", "tools/gen_animations.ts"], { stdio: "inherit" });
 if (animations.status !== 0) process.exit(animations.status ?? 1);
+
+// The chat's icon-font emoji: our own faces at U+E601 to U+E62E.
+const iconEmoji = spawnSync("npx", ["tsx", "tools/gen_icon_emoji.ts"], { stdio: "inherit" });
+if (iconEmoji.status !== 0) process.exit(iconEmoji.status ?? 1);

@@ -42,6 +42,7 @@ const ENTRIES = [
   "lib_im/cus_tom_message",
   "lib_im/im_utils",
   "lib_chat/gift_page",
+  "lib_chat/chat_action_tool",
   "lib_chat/auto_send_msg_controller",
   "lib_pay/recharge_dialog",
 ];

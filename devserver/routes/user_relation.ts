@@ -1,11 +1,141 @@
+// People as another user sees them, and the one relation store: follows and blacklists.
+// A blacklist also reaches the IM service, which then refuses the blocked sender's messages.
+import { clone, create } from "@bufbuild/protobuf";
+import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  AuditItemSchema,
+  ChannelInfoSchema,
+  MessageGroupSchema,
+  SetBlackListReqSchema,
+  type User,
+  UserInfoRspSchema,
+  UserSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
+import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import { imUserCard } from "../im/im_world";
+import { imServiceOf } from "../im/index";
 import { relationsOf } from "../relations";
+import { listedRooms } from "../room/home_rooms";
+import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
+import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
+const USER_INFO_PREFIX = `${API_BASE_PATH}/user/info/`;
 /** Routes that end in an id: the table keys them with a trailing "/*". */
 export const FOLLOW_PATH = `${API_BASE_PATH}/user-relation/follow/*`;
+
+/** Who blocked whom, by user id; kept beside the fixture object, as the follows are. */
+class BlackListStore {
+  private readonly blocks = new Map<bigint, Set<bigint>>();
+
+  set(from: bigint, to: bigint, on: boolean): void {
+    const set = this.blocks.get(from) ?? new Set<bigint>();
+    if (on) set.add(to);
+    else set.delete(to);
+    this.blocks.set(from, set);
+  }
+
+  blocked(from: bigint, to: bigint): boolean {
+    return this.blocks.get(from)?.has(to) ?? false;
+  }
+}
+
+const blackLists = new WeakMap<object, BlackListStore>();
+
+function blackListOf(state: ServerState): BlackListStore {
+  let store = blackLists.get(state.data);
+  if (!store) {
+    store = new BlackListStore();
+    blackLists.set(state.data, store);
+  }
+  return store;
+}
+
+/** The relation of `from` to `to` from the one follow store. */
+function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
+  const relations = relationsOf(state);
+  const out = relations.isFollowing(from, to);
+  const back = relations.isFollowing(to, from);
+  if (out && back) return RelationType.FRIEND;
+  if (out) return RelationType.FOLLOW;
+  if (back) return RelationType.FAN;
+  return RelationType.NONE;
+}
+
+/** The profile of any person of the world: an account's, else a listed person's; never a secret. */
+export function publicUser(state: ServerState, id: bigint): User | undefined {
+  const account = accountsOf(state).accounts.get(id);
+  let user: User | undefined;
+  if (account) {
+    const own = account.user;
+    user = create(UserSchema, {
+      id: own.id,
+      nickname: own.nickname,
+      avatar: own.avatar,
+      gender: own.gender,
+      age: own.age,
+      job: own.job,
+      emUsername: own.emUsername,
+      vipLevel: own.vipLevel,
+      personalSignature: own.personalSignature,
+      picList: own.picList.map((p) => clone(AuditItemSchema, p)),
+    });
+  }
+  const listed = [...homeStoreOf(state).lists.values()]
+    .flat()
+    .map(({ item }) => (item.case === "user" ? item.value : undefined))
+    .find((u) => u?.id === id);
+  if (!user && listed) {
+    const card = imUserCard(state, listed.emUsername);
+    user = create(UserSchema, {
+      id: listed.id,
+      nickname: listed.name,
+      avatar: listed.headerUri,
+      gender: listed.gender,
+      age: listed.age,
+      emUsername: listed.emUsername,
+      personalSignature: listed.signature,
+      picList: listed.picList,
+      onlineStatus: listed.onlineStatus,
+      ...(card ? { vipLevel: card.vipLevel } : {}),
+    });
+    const rid = listed.currentChannel?.channelId || listed.rid;
+    const room = rid > 0n ? listedRooms(homeStoreOf(state)).find((r) => r.rid === rid) : undefined;
+    if (rid > 0n)
+      user.currentChannel = create(ChannelInfoSchema, { channelId: rid, title: room?.name ?? "" });
+  }
+  return user;
+}
+
+/** A person as `viewer` sees them: the relation, both blacklist flags, the folder and greeting stage. */
+function userAsSeenBy(state: ServerState, viewer: bigint, user: User): User {
+  const blocks = blackListOf(state);
+  const seen = clone(UserSchema, user);
+  seen.relationType = relationOf(state, viewer, user.id);
+  seen.isHeInYourBlackList = blocks.blocked(viewer, user.id);
+  seen.isYourInBlackList = blocks.blocked(user.id, viewer);
+  seen.messageGroup = create(MessageGroupSchema, { type: ".kx.normal.conv" });
+  seen.quickHiStage = 0;
+  seen.accessStrangerMessage = true;
+  return seen;
+}
+
+const idOf = (path: string, prefix: string): bigint | undefined => {
+  const text = path.slice(prefix.length);
+  return /^\d{1,19}$/.test(text) ? BigInt(text) : undefined;
+};
+
+const userById = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, req, state) => {
+  const id = idOf(req.path, USER_INFO_PREFIX);
+  const user = id === undefined ? undefined : publicUser(state, id);
+  if (!user) return { fail: { code: BAD_INPUT, message: "No such user" } };
+  return {
+    data: create(UserInfoRspSchema, { success: true, user: userAsSeenBy(state, account.user.id, user) }),
+  };
+});
 
 const follow = signedInRoute({}, (_m, account, req, state) => {
   const id = req.path.slice(FOLLOW_PATH.length - 1);
@@ -16,6 +146,19 @@ const follow = signedInRoute({}, (_m, account, req, state) => {
   return { data: undefined };
 });
 
+const setBlackList = signedInRoute({ request: SetBlackListReqSchema }, (req, account, _r, state) => {
+  const peer = publicUser(state, req.userId);
+  if (!peer || req.userId === account.user.id) return { fail: { code: BAD_INPUT, message: "No such user" } };
+  blackListOf(state).set(account.user.id, req.userId, !req.isCancel);
+  if (peer.emUsername) imServiceOf(state).block(account.user.emUsername, peer.emUsername, !req.isCancel);
+  return { data: undefined };
+});
+
+const removeAi = signedInRoute({}, () => ({ data: undefined }));
+
 export const userRelationRoutes: RouteTable = {
+  [`${USER_INFO_PREFIX}*`]: userById,
   [FOLLOW_PATH]: follow,
+  [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
+  [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
 };

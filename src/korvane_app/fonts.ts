@@ -5,3 +5,4 @@ import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-700.css";
 import "@fontsource/poppins/latin-800.css";
 import "@fontsource/poppins/latin-900.css";
+import "./icon_emoji.css";

@@ -9,14 +9,13 @@ import { type SendToRoomReq, SendToRoomReqSchema } from "../../../lib_basemodel/
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { RoomUsageSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { ChatActionTool } from "../../../lib_chat/chat_action_tool";
 import { MessageCheckApi } from "../../../lib_network/api/message_check_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
-import { formatSkeleton } from "../../../lib_runtime/util/date_format";
 import { UserManager } from "../../../lib_user/user_manager";
-import { T } from "../../../resource/t";
 import type { RoomMsg } from "./room_msg";
 
 /** The room the chat goes to: the held room of the room model. */
@@ -33,28 +32,6 @@ export interface TextMessageOptions {
   readonly extra?: string;
   readonly itemStyle?: ItemStyle;
   readonly quoteMsg?: RoomMsg;
-}
-
-// The chat permission check: super administrators never send, a banned account not before
-// its ban ends. Each refusal tells the user why.
-function canSendMsg(): boolean {
-  const user = UserManager.instance.currentUser;
-  if (user?.superAdmin) {
-    showToast(T.current.cant_send);
-    return false;
-  }
-  const bannedUntilMs = Number(user?.bannedPrivateEndTime ?? 0n) * 1000;
-  if (bannedUntilMs > Date.now()) {
-    showToast(
-      T.current.account_ban_chat_tips(
-        formatSkeleton("yMMMd", new Date(bannedUntilMs)) +
-          " " +
-          formatSkeleton("jm", new Date(bannedUntilMs)),
-      ),
-    );
-    return false;
-  }
-  return true;
 }
 
 /** The url of a seat emote's extra, or nothing for any other extra. */
@@ -84,7 +61,7 @@ export const RoomChatSender = {
     text: string,
     options: TextMessageOptions = {},
   ): Promise<void> {
-    if (!canSendMsg()) {
+    if (!ChatActionTool.canSendMsg()) {
       RLog.d(`RoomPageModel: Not permitted to send user msg: ${text}`);
       return;
     }

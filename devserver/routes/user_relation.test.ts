@@ -1,0 +1,67 @@
+import { create } from "@bufbuild/protobuf";
+import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { tempDir } from "../../host/test_support";
+import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { SetBlackListReqSchema, UserInfoRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
+import { imServiceOf } from "../im/index";
+import { callApi, session } from "../room/test_client";
+import { type RunningDevServer, startDevServer } from "../server";
+
+const MIA = "10001";
+const LEO = "10002";
+
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let server: RunningDevServer;
+let tokens: Record<string, string>;
+
+beforeAll(async () => {
+  temp = await tempDir();
+  server = await startDevServer({ dataDir: temp.dir });
+});
+afterAll(async () => {
+  await server.close();
+  await temp.remove();
+});
+beforeEach(() => {
+  server.state.reset("default");
+  tokens = { [MIA]: session(server, MIA), [LEO]: session(server, LEO) };
+});
+
+const seen = async (viewer: string, id: string) =>
+  (await callApi(server, tokens[viewer] ?? "", "GET", `/user/info/${id}?scene=1`, UserInfoRspSchema)).data
+    ?.user;
+const block = (by: string, id: bigint, isCancel = false) =>
+  callApi(server, tokens[by] ?? "", "POST", "/user-relation/set-black-list", undefined, {
+    schema: SetBlackListReqSchema,
+    message: create(SetBlackListReqSchema, { userId: id, isCancel }),
+  });
+
+it("shows a person as the viewer sees them: relation both ways, blacklist flags, and the IM refusal", async () => {
+  expect((await seen(MIA, LEO))?.relationType).toBe(RelationType.NONE);
+  await callApi(server, tokens[MIA] ?? "", "GET", `/user-relation/follow/${LEO}`, undefined);
+  expect((await seen(MIA, LEO))?.relationType).toBe(RelationType.FOLLOW);
+  expect((await seen(LEO, MIA))?.relationType).toBe(RelationType.FAN);
+
+  await block(LEO, 10001n);
+  expect((await seen(LEO, MIA))?.isHeInYourBlackList).toBe(true);
+  expect((await seen(MIA, LEO))?.isYourInBlackList).toBe(true);
+  expect(imServiceOf(server.state).blocks.get("qc10002")?.has("qc10001")).toBe(true);
+  await block(LEO, 10001n, true);
+  expect((await seen(MIA, LEO))?.isYourInBlackList).toBe(false);
+  expect(imServiceOf(server.state).blocks.get("qc10002")?.has("qc10001")).toBe(false);
+});
+
+it("knows listed people by id, never leaks a sign-in secret, and refuses an unknown id", async () => {
+  const mila = await seen(MIA, "30001");
+  expect(mila?.nickname).toBe("Mila");
+  expect(mila?.picList.length).toBeGreaterThan(0);
+  expect((await seen(MIA, "10002"))?.emPwd ?? "").toBe("");
+  const unknown = await callApi(
+    server,
+    tokens[MIA] ?? "",
+    "GET",
+    "/user/info/99999?scene=1",
+    UserInfoRspSchema,
+  );
+  expect(unknown.rsp.success).toBe(false);
+});

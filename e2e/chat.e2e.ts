@@ -1,0 +1,124 @@
+// Two phones chat privately: a new user greets a test account from the home list, the
+// account answers from the banner, "Seen" and a reply arrive live, a follow from the peer
+// card and a recall show on both, the history comes back after a reopen, a delete stays on
+// its phone, and once the account blocks the new user, the next send is refused and can be resent.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+let ivy: Stack;
+let mia: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: ivy, second: mia } = phones);
+});
+afterEach((context) => phones.close(context));
+
+const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
+const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
+
+async function send(page: Page, peer: string, text: string): Promise<void> {
+  const field = chat(page, peer).getByRole("textbox", { name: "Please type here..." });
+  await field.fill(text);
+  await field.press("Enter");
+}
+
+it("chats live between a new user and a test account: read marks, follow, reopen, recall, delete and a block", async () => {
+  // The new user, with a finished profile, at home.
+  const uid = await signInThroughControl(ivy, { phone: "+8613700000201" });
+  const account = accountsOf(ivy.server.state).accounts.get(BigInt(uid));
+  if (!account) throw new Error("no account");
+  Object.assign(account.user, { nickname: "Ivy", birthday: "1999-04-01" });
+  const ivyIm = account.user.emUsername;
+  await ivy.page.goto(ivy.host.url);
+  await ivy.page.getByRole("main", { name: "Home" }).waitFor();
+
+  // The test account on the second phone.
+  await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
+  await mia.page.goto(mia.host.url);
+  await mia.page.getByRole("main", { name: "Home" }).waitFor();
+
+  // Ivy finds Mia on the find list and says hello.
+  await ivy.page.getByRole("tab", { name: "find" }).click();
+  const find = ivy.page.getByRole("region", { name: "Spotlight" });
+  await find.getByText("Mia", { exact: true }).waitFor();
+  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await log(ivy.page, "qc10001").waitFor();
+  await send(ivy.page, "qc10001", "Hello Mia!");
+  await log(ivy.page, "qc10001").getByText("Hello Mia!").waitFor();
+
+  // Mia gets the banner and opens the chat from it; Ivy sees her message read.
+  const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Hello Mia!" });
+  await banner.waitFor({ timeout: 15_000 });
+  await banner.click();
+  await log(mia.page, ivyIm).getByText("Hello Mia!").waitFor();
+  await log(ivy.page, "qc10001").getByText("Seen").waitFor({ timeout: 15_000 });
+  await ivy.screenshot("chat_seen");
+
+  // Mia's reply arrives live.
+  await send(mia.page, ivyIm, "Hi Ivy, welcome!");
+  await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").waitFor({ timeout: 15_000 });
+
+  // Icon-font emoji come in large, drawn by the app's own font.
+  await send(mia.page, ivyIm, "\uE601\uE602");
+  await log(ivy.page, "qc10001").getByText("\uE601\uE602").waitFor({ timeout: 15_000 });
+  const faces = await ivy.page.evaluate(
+    async () => (await document.fonts.load('28px "Icon-emoji"', "\uE601")).length,
+  );
+  expect(faces).toBe(1);
+
+  // Ivy follows Mia from the peer card: a follow line on both phones.
+  await log(ivy.page, "qc10001")
+    .getByRole("region", { name: "peer card" })
+    .getByRole("button", { name: "Follow" })
+    .click();
+  await log(ivy.page, "qc10001").getByText("You have followed the user").waitFor({ timeout: 15_000 });
+  await log(mia.page, ivyIm).getByText("The user has followed you").waitFor({ timeout: 15_000 });
+  await log(ivy.page, "qc10001")
+    .getByRole("region", { name: "peer card" })
+    .getByRole("button", { name: "Follow" })
+    .waitFor({ state: "detached" });
+
+  // Leaving and reopening the chat brings the history back.
+  await chat(ivy.page, "qc10001").getByRole("button", { name: "Back" }).click();
+  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").waitFor();
+  await log(ivy.page, "qc10001").getByText("Hello Mia!").waitFor();
+
+  // Ivy recalls her message: a recall line on both phones, the text gone.
+  await log(ivy.page, "qc10001")
+    .getByTestId("message-item")
+    .filter({ hasText: "Hello Mia!" })
+    .click({ button: "right" });
+  await ivy.page.getByRole("menuitem", { name: "Recall" }).click();
+  await log(ivy.page, "qc10001").getByText("You recalled a message.").waitFor();
+  await log(mia.page, ivyIm).getByText("The sender recalled a message.").waitFor({ timeout: 15_000 });
+  expect(await log(mia.page, ivyIm).getByText("Hello Mia!").count()).toBe(0);
+  await ivy.screenshot("chat_recalled");
+
+  // Mia deletes her reply on her phone only.
+  await log(mia.page, ivyIm)
+    .getByTestId("message-item")
+    .filter({ hasText: "Hi Ivy, welcome!" })
+    .click({ button: "right" });
+  await mia.page.getByRole("menuitem", { name: "Delete" }).click();
+  await log(mia.page, ivyIm).getByText("Hi Ivy, welcome!").waitFor({ state: "detached" });
+  expect(await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").count()).toBe(1);
+
+  // Mia blocks Ivy from the chat menu; the chat closes.
+  await chat(mia.page, ivyIm).getByRole("button", { name: "More" }).click();
+  await mia.page.getByRole("menuitem", { name: "Block" }).click();
+  await mia.page.getByRole("button", { name: "Confirm" }).click();
+  await mia.page.getByText("The user has been blocked.").waitFor();
+  await chat(mia.page, ivyIm).waitFor({ state: "detached" });
+
+  // Ivy's next send is refused and keeps its resend button.
+  await send(ivy.page, "qc10001", "Are you there?");
+  await ivy.page.getByText("You have been blocked.").waitFor({ timeout: 15_000 });
+  const row = log(ivy.page, "qc10001").locator("[data-message-id]").filter({ hasText: "Are you there?" });
+  await row.getByRole("button", { name: "resend" }).waitFor();
+  await ivy.screenshot("chat_blocked");
+});

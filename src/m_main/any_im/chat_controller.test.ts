@@ -1,0 +1,337 @@
+import { create, toJsonString } from "@bufbuild/protobuf";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cmdMessage } from "../../../host/app_test_support";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
+import { EaseCmdPushType, GiftWishCardMsgSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
+import {
+  ConfRespSchema,
+  MsgListUserItemSchema,
+  UserInfoRspSchema,
+  UserSchema,
+} from "../../lib_basemodel/server_client/user/user_pb";
+import { showToast } from "../../lib_baseview/toast/toast";
+import { UserApi } from "../../lib_network/api/user_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { UserManager } from "../../lib_user/user_manager";
+import { ImMessage } from "../../platform/im_message";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { ChatController, LoadState } from "./chat_controller";
+import { ChatInputController } from "./chat_input_controller";
+import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
+
+vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
+
+beforeAll(() => T.load(new Locale("en")));
+beforeEach(() => {
+  vi.useFakeTimers();
+  GlobalConfig.confInfo = create(ConfRespSchema, {});
+  GlobalConfig.messageFilterList = [];
+  UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, nickname: "Me", emUsername: "me" }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(showToast).mockClear();
+  GlobalConfig.confInfo = null;
+  UserManager.instance.updateUserInfo(null);
+});
+
+const ok = <T>(data: T, schema: unknown) =>
+  new BaseRspResult(create(BaseRspSchema, { success: true }), data, schema as never);
+const failed = (message: string) =>
+  new BaseRspResult<never>(create(BaseRspSchema, { success: false, message }), undefined, undefined);
+
+function open(options: { card?: { id: bigint }; visible?: boolean } = {}) {
+  const im = new FakeChatIm();
+  const list = new FakeConversationList();
+  const chat = new ChatController({
+    conversation: wrapperOf(im, options.card),
+    targetId: PEER,
+    im,
+    conversationList: list,
+  });
+  chat.onInit();
+  const input = new ChatInputController(chat);
+  if (options.visible ?? true) chat.pageVisible = true;
+  return { im, list, chat, input };
+}
+
+/** App events reach their listeners after the sending code has returned. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const many = (n: number) => Array.from({ length: n }, (_, i) => received(`m${i}`));
+
+describe("history pages", () => {
+  it.each([
+    [20, true, 0],
+    [19, false, 0],
+  ])("a local page of %i leaves hasMore %s without asking the server", async (size, more, calls) => {
+    const { im, chat } = open();
+    im.local = many(size);
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages).toHaveLength(size);
+    expect(chat.hasMore).toBe(more);
+    expect(im.historyCalls).toBe(calls);
+    expect(chat.cursorMsgId).toBe(im.local[0]?.msgId);
+  });
+
+  it("falls back to the server for an empty local page, in every state, and prepends older pages", async () => {
+    const { im, chat } = open();
+    im.server = many(25);
+    await chat.loadMessages(LoadState.init);
+    expect(im.historyCalls).toBe(1);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(im.server.slice(5).map((m) => m.msgId));
+    await chat.loadMessages(LoadState.loadMore);
+    expect(im.historyCalls).toBe(2);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(im.server.map((m) => m.msgId));
+    expect(chat.hasMore).toBe(false);
+  });
+
+  it("drops received texts that equal a filter word exactly", async () => {
+    GlobalConfig.messageFilterList = ["spam"];
+    const { im, chat } = open();
+    im.local = [received("spam"), received("no spam here"), sent("spam")];
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => (m.body.type === "txt" ? m.body.content : ""))).toEqual([
+      "no spam here",
+      "spam",
+    ]);
+  });
+});
+
+describe("avatars and read marks", () => {
+  it.each([
+    [59_999, false],
+    [60_000, true],
+  ])("a second message %i ms after the same sender's shows the avatar: %s", async (gap, shown) => {
+    const { im, chat } = open();
+    im.local = [received("a", { at: 0 }), received("b", { at: gap })];
+    await chat.loadMessages(LoadState.init);
+    const [first, second] = chat.messages ?? [];
+    expect(chat.shouldShowAvatar(first as ImMessage, 0)).toBe(true);
+    expect(chat.shouldShowAvatar(second as ImMessage, 1)).toBe(shown);
+  });
+
+  it("always shows the avatar after a notice line", () => {
+    const { chat } = open();
+    const notice = new ImMessage({
+      from: PEER,
+      to: "me",
+      direction: "receive",
+      serverTime: 0,
+      body: { type: "custom", event: "im_follow_message", params: { follow: "1" } },
+    });
+    chat.messages = [notice, received("b", { at: 10 })];
+    expect(chat.shouldShowAvatar(chat.messages[1] as ImMessage, 1)).toBe(true);
+  });
+
+  it("acknowledges received messages only while the page is visible", async () => {
+    const { im, chat, list } = open({ visible: false });
+    await chat.loadMessages(LoadState.init);
+    const live = received("hello");
+    im.chatListeners
+      .get(PEER)
+      ?.onMessagesReceived?.([live, { ...received("x"), from: "other", to: "me" } as ImMessage]);
+    expect(chat.messages).toEqual([live]);
+    expect(im.acks).toEqual([]);
+    chat.pageVisible = true;
+    expect(im.acks).toEqual([live.msgId]);
+    expect(list.chattingId).toBe(PEER);
+    chat.pageVisible = false;
+    expect(list.chattingId).toBe("");
+  });
+});
+
+describe("sending", () => {
+  it("replaces the row by its local id on success, and the receipt of the server id marks it seen", async () => {
+    const { im, chat, input } = open();
+    await chat.loadMessages(LoadState.init);
+    expect(input.onSendText("hi")).toBe(true);
+    await settle();
+    const [message] = im.sends;
+    if (!message) throw new Error("nothing sent");
+    expect(chat.messages).toHaveLength(1);
+    im.succeed(message, "srv-1");
+    expect(chat.messages).toHaveLength(1);
+    expect(chat.messages?.[0]?.msgId).toBe("srv-1");
+    const receipt = new ImMessage({
+      msgId: "srv-1",
+      from: "me",
+      to: PEER,
+      direction: "send",
+      body: message.body,
+    });
+    im.chatListeners.get(PEER)?.onMessagesRead?.([receipt]);
+    expect(chat.messages?.[0]?.hasReadAck).toBe(true);
+  });
+
+  it("appends a sent message that has no row of its own", async () => {
+    const { im, chat } = open();
+    await chat.loadMessages(LoadState.init);
+    const other = ImMessage.createCustomSendMessage(PEER, "RoomInvite");
+    im.succeed(other, "srv-2");
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(["srv-2"]);
+  });
+
+  it.each([
+    [
+      "the peer blocked the user",
+      { code: 210, description: "blocked" },
+      false,
+      "You have been blocked.",
+      "fail",
+    ],
+    [
+      "a shown-as-sent answer",
+      { code: 1, description: '{"code":"10009","message":"x"}' },
+      false,
+      undefined,
+      "success",
+    ],
+    [
+      "any other answer",
+      { code: 1, description: '{"code":5,"message":"Try later"}' },
+      false,
+      "Try later",
+      "fail",
+    ],
+    ["a plain description", { code: 300, description: "not connected" }, false, "not connected", "fail"],
+    [
+      "blocked, with the error switch on",
+      { code: 210, description: "blocked" },
+      true,
+      "You have been blocked.",
+      "fail",
+    ],
+    ["another error, with the error switch on", { code: 1, description: "x" }, true, undefined, "success"],
+  ])("%s", async (_name, error, errorAction, toast, status) => {
+    GlobalConfig.confInfo = errorAction ? null : create(ConfRespSchema, {});
+    const { im, chat, input } = open();
+    await chat.loadMessages(LoadState.init);
+    input.onSendText("hi");
+    await settle();
+    const [message] = im.sends;
+    if (!message) throw new Error("nothing sent");
+    im.fail(message, error);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
+    expect(chat.messages?.[0]?.status).toBe(status);
+  });
+
+  it("recalls: the row goes and the recall line is sent; a failed recall sends nothing", async () => {
+    const { im, chat } = open();
+    const mine = sent("oops");
+    im.local = [mine];
+    await chat.loadMessages(LoadState.init);
+    await chat.recallMessage(mine);
+    expect(im.recalls).toEqual([mine.msgId]);
+    const line = im.sends.at(-1);
+    expect(line?.body).toEqual({ type: "custom", event: "im_recall_message" });
+    expect(chat.messages?.some((m) => m.msgId === mine.msgId)).toBe(false);
+
+    const other = sent("keep");
+    chat.messages?.unshift(other);
+    im.recallFails = true;
+    const before = im.sends.length;
+    await chat.recallMessage(other);
+    expect(im.sends.length).toBe(before);
+    expect(chat.messages?.includes(other)).toBe(true);
+  });
+
+  it("removes a message the peer recalled, and ignores one that is not listed", async () => {
+    const { im, chat } = open();
+    const theirs = received("gone");
+    im.local = [theirs, received("stays")];
+    await chat.loadMessages(LoadState.init);
+    im.chatListeners.get(PEER)?.onMessagesRecalled?.([received("never listed")]);
+    expect(chat.messages).toHaveLength(2);
+    im.chatListeners.get(PEER)?.onMessagesRecalled?.([theirs]);
+    expect(chat.messages?.map((m) => m.msgId)).not.toContain(theirs.msgId);
+  });
+});
+
+describe("the peer", () => {
+  it("finds the peer by IM name when the conversation has no card, and never asks without an id", async () => {
+    const byName = vi
+      .spyOn(UserApi.instance, "getUserInfoByTargetID")
+      .mockResolvedValueOnce(failed("no such user"))
+      .mockResolvedValueOnce(
+        ok(create(MsgListUserItemSchema, { id: 7n, emUsername: PEER }), MsgListUserItemSchema),
+      );
+    const byId = vi
+      .spyOn(UserApi.instance, "getUserInfoByUid")
+      .mockResolvedValue(
+        ok(
+          create(UserInfoRspSchema, { user: create(UserSchema, { id: 7n, nickname: "Mila" }) }),
+          UserInfoRspSchema,
+        ),
+      );
+    const { chat, list } = open();
+    await chat._loadUserInfo({ force: true });
+    expect(byId).not.toHaveBeenCalled();
+    expect(list.cards).toEqual([]);
+    await chat._loadUserInfo({ force: true });
+    expect(byName).toHaveBeenCalledWith(PEER);
+    expect(byId).toHaveBeenCalledWith("7", 1);
+    expect(chat.user?.nickname).toBe("Mila");
+  });
+
+  it("tracks the follow, referred by the chat, also when it fails", async () => {
+    const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
+    vi.spyOn(UserApi.instance, "followUser").mockResolvedValue(failed("Not now"));
+    const { chat } = open({ card: { id: 7n } });
+    chat.user = create(UserSchema, { id: 7n, nickname: "Mila" });
+    expect(await chat.followUser()).toBe(false);
+    expect(showToast).toHaveBeenCalledWith("Not now");
+    expect(track).toHaveBeenCalledWith(
+      expect.objectContaining({ name: "follow" }),
+      expect.objectContaining({ refer: "chat", to_uid: 7 }),
+    );
+  });
+
+  it.each([
+    ["a system account", "man-official-account", 1],
+    ["an ordinary user", PEER, 0],
+  ])("a wish card's new state from %s (%s) leaves the state %i", async (_name, from, state) => {
+    const { im, chat } = open();
+    const card = new ImMessage({
+      msgId: "w1",
+      from: PEER,
+      to: "me",
+      direction: "receive",
+      body: {
+        type: "custom",
+        event: "wish_card_msg",
+        params: {
+          content: toJsonString(
+            CustomWishCardContentSchema,
+            create(CustomWishCardContentSchema, { state: 0 }),
+          ),
+        },
+      },
+    });
+    im.local = [card];
+    await chat.loadMessages(LoadState.init);
+    const push = cmdMessage(
+      EaseCmdPushType.GIFT_WISH_CARD,
+      { schema: GiftWishCardMsgSchema, value: { msgId: "w1", state: 1 } },
+      { from },
+    );
+    im.chatListeners.get(PEER)?.onCmdMessagesReceived?.([push]);
+    const body = chat.messages?.[0]?.body;
+    const content = body?.type === "custom" ? JSON.parse(body.params?.content ?? "{}") : {};
+    expect(content.state ?? 0).toBe(state);
+  });
+
+  it("lets go of its listeners on close", () => {
+    const { im, chat } = open();
+    expect(im.chatListeners.has(PEER)).toBe(true);
+    chat.onClose();
+    expect(im.chatListeners.has(PEER)).toBe(false);
+    expect(im.events.has(PEER)).toBe(false);
+  });
+});

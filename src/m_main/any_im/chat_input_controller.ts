@@ -1,0 +1,165 @@
+// The sending side of one chat: the permission gate, the attribute map every message carries,
+// the send itself, its announcement and its analytics record; and which input tool is open.
+import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
+import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  type MsgListUserItem,
+  MsgListUserItemSchema,
+  UserSchema,
+} from "../../lib_basemodel/server_client/user/user_pb";
+import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import { showToast } from "../../lib_baseview/toast/toast";
+import { ChatActionTool } from "../../lib_chat/chat_action_tool";
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
+import { RLog } from "../../lib_runtime/logger";
+import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { UserManager } from "../../lib_user/user_manager";
+import { ImMessage } from "../../platform/im_message";
+import { T } from "../../resource/t";
+import type { ChatController, ChatSender } from "./chat_controller";
+import { ConversationClassify } from "./conversation_classify";
+
+export const UPDATE_IDS_TOOL_ITEM = "updateIdsToolItem";
+
+export enum ChatToolItemType {
+  none = 0,
+  invite = 1,
+  image = 2,
+  voice = 3,
+  wish = 4,
+  shareUser = 5,
+  topic = 6,
+  gift = 7,
+  emote = 8,
+}
+
+function classifyJson(c: ConversationClassify): Record<string, unknown> {
+  return {
+    type: c.type,
+    name: c.name ?? null,
+    cover: c.cover ?? null,
+    desc: c.desc ?? null,
+    direction: c.direction ?? null,
+    ...(c.previous ? { previous: classifyJson(c.previous) } : {}),
+  };
+}
+
+export class ChatInputController extends IdUpdateNotifier implements ChatSender {
+  private _selectToolItem = ChatToolItemType.none;
+
+  constructor(readonly chat: ChatController) {
+    super();
+    chat.sender = this;
+  }
+
+  get selectToolItem(): ChatToolItemType {
+    return this._selectToolItem;
+  }
+
+  set selectToolItem(item: ChatToolItemType) {
+    RLog.d(`selectToolItem == ${ChatToolItemType[item]}`);
+    this._selectToolItem = item === this._selectToolItem ? ChatToolItemType.none : item;
+    this.update([UPDATE_IDS_TOOL_ITEM]);
+  }
+
+  get conversationId(): string {
+    return this.chat.conversation?.conversation.id ?? this.chat.peerId;
+  }
+
+  /** The peer card the permission checks read: the conversation's, else one made from the peer record. */
+  get genMsgListUserItem(): MsgListUserItem {
+    const card = this.chat.conversation?.user;
+    if (card) return card;
+    const user = this.chat.user;
+    if (!user) return create(MsgListUserItemSchema);
+    return fromJson(MsgListUserItemSchema, toJson(UserSchema, user) as JsonValue, {
+      ignoreUnknownFields: true,
+    });
+  }
+
+  /** Built anew at each send: a peer record that loads later changes no message already sent. */
+  get attributes(): Record<string, unknown> {
+    const me = UserManager.instance.currentUser;
+    const peer = this.chat.user;
+    const group = peer?.messageGroup;
+    const category = new ConversationClassify({
+      ...(group
+        ? {
+            type: group.type,
+            name: group.name,
+            cover: group.cover,
+            desc: group.desc,
+            direction: group.direction,
+          }
+        : {}),
+      ...(this.chat.conversationClassify ? { previous: this.chat.conversationClassify } : {}),
+    });
+    return {
+      name: me?.nickname ?? "",
+      avatar: me?.avatar ?? "",
+      userid: Number(me?.id ?? 0n),
+      emID: peer ? peer.emUsername || this.conversationId : null,
+      toName: peer ? peer.nickname : null,
+      toAvatar: peer ? peer.avatar : null,
+      toUserid: peer ? Number(peer.id) : null,
+      category: classifyJson(category),
+    };
+  }
+
+  private _gate(): boolean {
+    return ChatActionTool.canSendMsg() && ChatActionTool.relationCanSendMsg(this.genMsgListUserItem);
+  }
+
+  /** True when the text went out; the bar clears its field then. */
+  onSendText(text: string, extra?: Record<string, unknown>): boolean {
+    if (!this._gate()) return false;
+    if (!text.trim()) {
+      showToast(T.current.msg_cant_empty);
+      return true;
+    }
+    this.sendMessageTrack("word");
+    this._realSendMessage(ImMessage.createTxtSendMessage(this.conversationId, text), extra);
+    return true;
+  }
+
+  onSendCustomMessage(event: string, params?: Record<string, string>): void {
+    if (!this._gate()) return;
+    this.sendMessageTrack("custom");
+    this._realSendMessage(ImMessage.createCustomSendMessage(this.conversationId, event, params));
+  }
+
+  _realSendMessage(message: ImMessage, extra?: Record<string, unknown>): void {
+    const attributes = this.attributes;
+    if (extra && Object.keys(extra).length) attributes.extra = extra;
+    message.attributes = attributes;
+    void this.chat.im.sendMessage(message);
+    eventCenter.emit(new Event(EventConstant.sendChatMessage, message));
+    this.chat.listHandle?.toNewest();
+    AdTrackProcessor.instance.sendMsg();
+  }
+
+  sendMessageTrack(type: "word" | "sound" | "picture" | "custom"): void {
+    const peer = this.chat.user;
+    const list = this.chat.messages ?? [];
+    const oldest = list[0];
+    const properties: Record<string, unknown> = {
+      to_uid: peer ? Number(peer.id) : null,
+      to_user_role: peer ? (Job[peer.job] ?? String(peer.job)) : "null",
+      type,
+      is_first: !list.some((m) => m.direction === "send"),
+    };
+    if (oldest && oldest.direction === "receive") {
+      properties.is_reply = true;
+      properties.duration = String(Math.trunc((Date.now() - oldest.serverTime) / 1000));
+    }
+    Reporter.track(TrackEvent.chat, properties);
+    if (peer) AdTrackProcessor.instance.replyChat(peer.job);
+  }
+
+  checkSelectTool(type: ChatToolItemType): boolean {
+    return type === ChatToolItemType.none || ChatActionTool.relationCanSendMsg(this.genMsgListUserItem);
+  }
+}

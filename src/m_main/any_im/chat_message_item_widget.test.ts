@@ -1,0 +1,120 @@
+import { create } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { SystemAccount } from "../../lib_im/cus_tom_message";
+import { ImMessage } from "../../platform/im_message";
+import type { ImBody } from "../../platform/im_protocol";
+import { ChatController, ChatItemType } from "./chat_controller";
+import { contentKindOf, menuEntries, showsTimeLine } from "./chat_message_item_widget";
+import { rowAt } from "./chat_message_list";
+import { chatMenuItems } from "./chat_page_menu";
+
+const msg = (
+  body: ImBody,
+  options: { from?: string; extra?: unknown; direction?: "send" | "receive"; at?: number } = {},
+) =>
+  new ImMessage({
+    from: options.from ?? "qiv_peer",
+    to: "me",
+    direction: options.direction ?? "receive",
+    serverTime: options.at ?? 0,
+    body,
+    ...(options.extra ? { attributes: { extra: options.extra } } : {}),
+  });
+
+const notice = (format: number) => ({
+  type: "custom" as const,
+  event: "SystemNotify",
+  params: { content: JSON.stringify({ format, textMsg: { text: "hi" } }) },
+});
+
+describe("the card choice", () => {
+  it.each([
+    ["text", msg({ type: "txt", content: "hello" }), "text"],
+    ["glyphs only", msg({ type: "txt", content: "\uE601\uE62E" }), "glyphs"],
+    ["glyphs and a letter", msg({ type: "txt", content: "\uE601a" }), "text"],
+    ["an emote", msg({ type: "txt", content: "[x]" }, { extra: { type: "emote" } }), "emote"],
+    [
+      "an outside emote",
+      msg({ type: "txt", content: "[x]" }, { extra: { type: "emote", sub_type: "outside" } }),
+      "outsideEmote",
+    ],
+    ["a picture", msg({ type: "image", remotePath: "", thumbnailRemotePath: "" }), "image"],
+    ["a command", msg({ type: "cmd", action: "{}" }), "unsupported"],
+    ["a follow line", msg({ type: "custom", event: "im_follow_message" }), "follow"],
+    ["a recall line", msg({ type: "custom", event: "im_recall_message" }), "recall"],
+    ["an empty event", msg({ type: "custom", event: "" }), "unsupportedCustom"],
+    ["a notice from a system account", msg(notice(0), { from: SystemAccount.official }), "sysText"],
+    ["a link notice from a system account", msg(notice(1), { from: SystemAccount.official }), "sysTextUrl"],
+    ["a picture-text notice (no card)", msg(notice(4), { from: SystemAccount.official }), "nothing"],
+    ["a notice from an ordinary user", msg(notice(1)), "nothing"],
+    ["a game notice from an ordinary user", msg({ type: "custom", event: "game_center_message" }), "nothing"],
+  ])("%s", (_name, message, kind) => {
+    expect(contentKindOf(message)).toBe(kind);
+  });
+});
+
+describe("the row", () => {
+  it.each([
+    ["a received text", msg({ type: "txt", content: "a" }), ["copy", "delete"]],
+    [
+      "an own young text",
+      msg({ type: "txt", content: "a" }, { direction: "send", at: 100_000 }),
+      ["copy", "recall", "delete"],
+    ],
+    [
+      "an own text of a minute",
+      msg({ type: "txt", content: "a" }, { direction: "send", at: 40_000 }),
+      ["copy", "delete"],
+    ],
+    [
+      "an own picture",
+      msg({ type: "image", remotePath: "", thumbnailRemotePath: "" }, { direction: "send", at: 100_000 }),
+      ["recall", "delete"],
+    ],
+  ])("menu of %s", (_name, message, entries) => {
+    expect(menuEntries(message, 100_000)).toEqual(entries);
+  });
+
+  it.each([
+    [120_000, false],
+    [120_001, true],
+  ])("a gap of %i ms shows a time line: %s", (gap, shown) => {
+    const list = [
+      msg({ type: "txt", content: "a" }, { at: 0 }),
+      msg({ type: "txt", content: "b" }, { at: gap }),
+    ];
+    expect(showsTimeLine(list, 0)).toBe(true);
+    expect(showsTimeLine(list, 1)).toBe(shown);
+  });
+
+  it("reads the list from the top: loading row, peer card, then the oldest message", () => {
+    const chat = new ChatController({ targetId: "qiv_peer" });
+    chat.messages = [msg({ type: "txt", content: "only" })];
+    const fromTop = [2, 1, 0].map((p) => rowAt(chat, p));
+    expect(fromTop).toEqual([
+      { type: ChatItemType.loadingIndicator, index: 0 },
+      { type: ChatItemType.userCard, index: 1 },
+      { type: ChatItemType.message, index: 0 },
+    ]);
+    chat.hasMore = false;
+    expect(chat.itemCount).toBe(2);
+  });
+});
+
+describe("the chat menu", () => {
+  it.each([
+    ["an unloaded peer", undefined, ["follow", "block"]],
+    ["a stranger", create(UserSchema, { id: 1n }), ["follow", "block"]],
+    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["follow", "block"]],
+    ["a followed peer", create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }), ["block"]],
+    [
+      "a blocked friend",
+      create(UserSchema, { id: 1n, relationType: RelationType.FRIEND, isHeInYourBlackList: true }),
+      ["unblock"],
+    ],
+  ])("%s", (_name, user, items) => {
+    expect(chatMenuItems(user)).toEqual(items);
+  });
+});

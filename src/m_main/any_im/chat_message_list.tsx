@@ -1,0 +1,177 @@
+// The chat's history, newest at the bottom. Only the rows around the window are drawn; an
+// older page comes in above without moving the rows on screen, and a jump reaches rows that
+// are not drawn yet.
+import { type Key, useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { useModel } from "../../lib_baseview/use_model";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
+import { ChatMessageItemWidget } from "./chat_message_item_widget";
+import { ChatUserCardWidget } from "./chat_user_card_widget";
+
+const ESTIMATED_ROW = 64;
+/** How close to the oldest end a scroll asks for the next page. */
+const LOAD_MORE_EDGE_PX = 40;
+/** How near the newest end the list still counts as resting there. */
+const PIN_SLACK_PX = 24;
+
+/** Which row sits at a bottom-up list position: an extra row or a message index. */
+export function rowAt(
+  chat: Pick<ChatController, "itemCount" | "extraItemTypes">,
+  position: number,
+): { type: ChatItemType; index: number } {
+  const n = chat.itemCount;
+  const extra = chat.extraItemTypes;
+  const e = extra.length;
+  if (e > 0 && position > n - e - 1)
+    return { type: extra[n - position - 1] as ChatItemType, index: n - position - 1 };
+  return { type: ChatItemType.message, index: n - e - position - 1 };
+}
+
+function PeerCard({ chat }: { chat: ChatController }) {
+  useModel(chat.forId(UPD_CHAT_USER));
+  return (
+    <ChatUserCardWidget
+      user={chat.userLoaded ? chat.user : undefined}
+      onFollow={() => void chat.followUser()}
+    />
+  );
+}
+
+export function ChatMessageList({ chat }: { chat: ChatController }) {
+  useModel(chat);
+  const scroller = useRef<HTMLDivElement>(null);
+  const loading = useRef(false);
+  const pinned = useRef(true);
+  /** The row on screen when an older page was asked for, and how far above the window's top it started. */
+  const anchor = useRef<{ key: Key; delta: number } | undefined>(undefined);
+  const count = chat.itemCount;
+  // Rows from the top: the list position counts from the bottom.
+  const rowOf = (i: number) => rowAt(chat, count - 1 - i);
+  const keyOf = (i: number) => {
+    const { type, index } = rowOf(i);
+    return type === ChatItemType.message ? (chat.messages?.[index]?.localId ?? i) : `extra-${type}`;
+  };
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW,
+    overscan: 8,
+    getItemKey: keyOf,
+  });
+
+  // A new newest message keeps a list that rests at the bottom there.
+  const newest = chat.messages?.at(-1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the newest row is what moves the list
+  useLayoutEffect(() => {
+    if (pinned.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: "end" });
+  }, [newest, count > 0]);
+
+  // An older page came in above: the row that was on screen stays where it was.
+  const oldest = chat.messages?.[0];
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the oldest row is what moves the list
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    if (!held) return;
+    anchor.current = undefined;
+    for (let i = 0; i < count; i++) {
+      if (keyOf(i) !== held.key) continue;
+      const start = virtualizer.measurementsCache[i]?.start;
+      if (start !== undefined) virtualizer.scrollToOffset(start + held.delta);
+      return;
+    }
+  }, [oldest]);
+
+  useEffect(() => {
+    chat.listHandle = {
+      jumpToIndex: (position) => virtualizer.scrollToIndex(count - 1 - position, { align: "center" }),
+      toNewest: () => {
+        pinned.current = true;
+        virtualizer.scrollToIndex(chat.itemCount - 1, { align: "end" });
+      },
+    };
+    return () => {
+      chat.listHandle = undefined;
+    };
+  });
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    pinned.current = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
+    if (loading.current || !chat.hasMore || el.scrollTop > LOAD_MORE_EDGE_PX) return;
+    loading.current = true;
+    const top = virtualizer.getVirtualItems().find((row) => row.end > el.scrollTop);
+    anchor.current = top ? { key: top.key, delta: el.scrollTop - top.start } : undefined;
+    void chat.loadMessages(LoadState.loadMore).finally(() => {
+      loading.current = false;
+    });
+  };
+
+  return (
+    <div
+      ref={scroller}
+      role="log"
+      aria-label="messages"
+      onScroll={onScroll}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        overflowAnchor: "none",
+        background: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      {/* A short chat sits at the bottom, by the input bar. */}
+      <div
+        style={{
+          position: "relative",
+          width: "100%",
+          flexShrink: 0,
+          marginTop: "auto",
+          height: virtualizer.getTotalSize(),
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const { type, index } = rowOf(row.index);
+          const message = type === ChatItemType.message ? chat.messages?.[index] : undefined;
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {type === ChatItemType.loadingIndicator && (
+                <div
+                  role="progressbar"
+                  aria-label="older messages"
+                  style={{ height: 30, display: "grid", placeItems: "center" }}
+                >
+                  <CupertinoActivityIndicator />
+                </div>
+              )}
+              {type === ChatItemType.userCard && <PeerCard chat={chat} />}
+              {message && (
+                <ChatMessageItemWidget
+                  chat={chat}
+                  index={index}
+                  message={message}
+                  previous={chat.messages?.[index - 1]}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+// The one-to-one chat page: opened for the peer's IM user name, or returned to when it is open.
+import { useEffect } from "react";
+import { appNavigatorObserver } from "../../lib_baseview/app_navigator_observer";
+import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { showDialog, showModalBottomSheet } from "../../lib_baseview/navigator/popups";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { useModel } from "../../lib_baseview/use_model";
+import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { CusTomMessage } from "../../lib_im/cus_tom_message";
+import { MessageNotifier } from "../../lib_im/message_notifier";
+import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { useTexts } from "../../resource/use_texts";
+import { ChatController, UPD_CHAT_USER } from "./chat_controller";
+import { ChatInRoomWidget } from "./chat_in_room_widget";
+import { ChatInputController } from "./chat_input_controller";
+import { ChatInputWidget } from "./chat_input_widget";
+import { ChatMessageList } from "./chat_message_list";
+import { ChatPageMenu } from "./chat_page_menu";
+import type { ConversationClassify } from "./conversation_classify";
+import { CONV_ALL_URC } from "./conversation_controller";
+import type { ConversationWrapper } from "./conversation_wrapper";
+import { RedPointWidget } from "./red_point_widget";
+
+const SCROLL_TO_MESSAGE_MS = 200;
+
+export const chatRouteName = (chatId: string) => `/ChatPage-${chatId}`;
+
+export interface ChatNewPageProps {
+  readonly targetId: string;
+  readonly messageId?: string;
+  readonly fullScreen?: boolean;
+}
+
+/** Releases what an open chat holds once its route has left the stack. */
+function closeChat(chatId: string): void {
+  const registry = ControllerRegistry.instance;
+  registry.delete(ChatInputController, { tag: chatId, force: true });
+  registry.delete(ChatController, { tag: chatId, force: true });
+  if (MessageNotifier.instance.currentChatId === chatId) MessageNotifier.instance.currentChatId = undefined;
+  AdTrackProcessor.instance.exitChat();
+}
+
+/** The header: back, the peer's name (rebuilt with the peer) and the menu button. */
+/** The unread total of every other chat, beside the back arrow. */
+function UnreadBadge({ chat }: { chat: ChatController }) {
+  const list = chat.conversationController;
+  useModel(list.forId(CONV_ALL_URC));
+  return <RedPointWidget count={list.unReadCount} size={16} inset={5} />;
+}
+
+function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string }) {
+  const texts = useTexts();
+  const context = useBuildContext();
+  useModel(chat.forId(UPD_CHAT_USER));
+  const name = chat.conversation?.user?.nickname || chat.user?.nickname || "";
+  return (
+    <CommonAppBar
+      showBack
+      leadingExtras={<UnreadBadge chat={chat} />}
+      title={name}
+      actions={
+        CusTomMessage.isSystemAccount(targetId) ? undefined : (
+          <button
+            type="button"
+            aria-label={texts.more}
+            onClick={() =>
+              void showDialog(context, () => <ChatPageMenu chatId={targetId} />, {
+                barrierColor: "transparent",
+              })
+            }
+            style={{
+              border: 0,
+              background: "none",
+              fontSize: 20,
+              width: 44,
+              height: "100%",
+              cursor: "pointer",
+            }}
+          >
+            ⋯
+          </button>
+        )
+      }
+    />
+  );
+}
+
+function PeerRoomStrip({ chat }: { chat: ChatController }) {
+  useModel(chat.forId(UPD_CHAT_USER));
+  return <ChatInRoomWidget user={chat.userLoaded ? chat.user : undefined} />;
+}
+
+function ChatBody({ chat }: { chat: ChatController }) {
+  useModel(chat);
+  const input = ControllerRegistry.instance.isRegistered(ChatInputController, chat.peerId)
+    ? ControllerRegistry.instance.find(ChatInputController, chat.peerId)
+    : undefined;
+  if (chat.errorText)
+    return (
+      <div style={{ flex: 1, display: "grid", placeItems: "center", padding: 20, textAlign: "center" }}>
+        {chat.errorText}
+      </div>
+    );
+  if (!chat.messages)
+    return (
+      <div
+        role="progressbar"
+        aria-label="loading chat"
+        style={{ flex: 1, display: "grid", placeItems: "center" }}
+      >
+        <CupertinoActivityIndicator />
+      </div>
+    );
+  return (
+    <>
+      <PeerRoomStrip chat={chat} />
+      <ChatMessageList chat={chat} />
+      {chat.isSystemChat || !input ? <div style={{ height: 20 }} /> : <ChatInputWidget controller={input} />}
+    </>
+  );
+}
+
+export function ChatNewPage({ targetId, messageId, fullScreen = true }: ChatNewPageProps) {
+  const chat = ChatController.lookup(targetId);
+
+  useEffect(() => {
+    if (!chat) return;
+    MessageNotifier.instance.currentChatId = targetId;
+    chat.onReadyOnce();
+    AdTrackProcessor.instance.enterChat(targetId);
+    const timer = messageId ? setTimeout(() => chat.scrollToMsg(messageId), SCROLL_TO_MESSAGE_MS) : undefined;
+    return () => {
+      if (timer) clearTimeout(timer);
+    };
+  }, [chat, targetId, messageId]);
+
+  if (!chat) return null;
+  return (
+    <VisibilityDetector
+      detectorKey={`ChatPage_${targetId}`}
+      onVisibilityChanged={(fraction) => {
+        chat.pageVisible = fraction * 100 > 90;
+      }}
+    >
+      <main
+        aria-label={`Chat ${targetId}`}
+        style={{
+          position: "absolute",
+          inset: fullScreen ? 0 : "15% 0 0 0",
+          display: "flex",
+          flexDirection: "column",
+          background: "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5)), #FFFFFF",
+          borderRadius: fullScreen ? 0 : "16px 16px 0 0",
+          overflow: "hidden",
+        }}
+      >
+        <ChatHeader chat={chat} targetId={targetId} />
+        <ChatBody chat={chat} />
+      </main>
+    </VisibilityDetector>
+  );
+}
+ChatNewPage.displayName = "ChatNewPage";
+
+/**
+ * Opens the chat with the peer (the IM user name), or goes back to it when it is open
+ * deeper in the stack; completes when the chat closes, or at once when an open one was reused.
+ */
+ChatNewPage.show = async (
+  context: BuildContext,
+  options: {
+    targetId?: string;
+    conversation?: ConversationWrapper;
+    conversationClassify?: ConversationClassify;
+    fullScreen?: boolean;
+    messageId?: string;
+  },
+): Promise<void> => {
+  const chatId = options.targetId || options.conversation?.conversation.id || "";
+  const name = chatRouteName(chatId);
+  if (appNavigatorObserver.routeHistory.includes(name)) {
+    context.navigator.popUntil((route) => route.settings.name === name);
+    if (options.messageId) ChatController.lookup(chatId)?.scrollToMsg(options.messageId);
+    return;
+  }
+  const chat = new ChatController({
+    ...(options.conversation ? { conversation: options.conversation } : {}),
+    ...(options.conversationClassify ? { conversationClassify: options.conversationClassify } : {}),
+    ...(options.targetId ? { targetId: options.targetId } : {}),
+  });
+  const registry = ControllerRegistry.instance;
+  registry.put(ChatController, chat, { tag: chatId });
+  chat.onInit();
+  registry.put(ChatInputController, new ChatInputController(chat), { tag: chatId });
+  const props: ChatNewPageProps = {
+    targetId: chatId,
+    fullScreen: options.fullScreen ?? true,
+    ...(options.messageId ? { messageId: options.messageId } : {}),
+  };
+  const closed =
+    options.fullScreen === false
+      ? showModalBottomSheet(context, () => <ChatNewPage {...props} />, { name, isScrollControlled: true })
+      : KxNavigator.to(ChatNewPage, props, { name, preventDuplicates: false, context });
+  await closed;
+  closeChat(chatId);
+};

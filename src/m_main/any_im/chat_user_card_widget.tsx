@@ -1,0 +1,108 @@
+// The peer's card at the top of the chat history: avatar, name, signature, Follow and the
+// reviewed photos.
+import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { User } from "../../lib_basemodel/server_client/user/user_pb";
+import { RTextButton } from "../../lib_baseview/dialog/r_button";
+import { KX } from "../../lib_baseview/theme/kx";
+import { AvatarImage } from "../../lib_baseview/widgets/avatars";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
+import { UserExtension } from "../../lib_user/user_extension";
+import { useTexts } from "../../resource/use_texts";
+
+/** The photos that passed review, in order. */
+export function photoList(user: User): string[] {
+  return user.picList.filter((p) => p.ok).map((p) => p.content);
+}
+
+export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined; onFollow: () => void }) {
+  const texts = useTexts();
+  if (!user?.id) return <div role="progressbar" aria-label="peer card loading" style={{ height: 80 }} />;
+  const followed = user.relationType === RelationType.FOLLOW || user.relationType === RelationType.FRIEND;
+  const photos = photoList(user);
+  return (
+    <section
+      aria-label="peer card"
+      style={{
+        padding: "20px 0",
+        background: "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5))",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", padding: "0 20px" }}>
+        <button
+          type="button"
+          aria-label={user.nickname}
+          onClick={() => void uiKitLinks.current.showPersonal(user.id, {})}
+          style={{ padding: 0, border: 0, background: "none" }}
+        >
+          <AvatarImage url={user.avatar} width={40} height={40} />
+        </button>
+        <div style={{ width: 12 }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: "flex", alignItems: "center" }}>
+            <span
+              style={{
+                fontSize: 13,
+                fontWeight: 600,
+                color: "#333333",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {user.nickname}
+            </span>
+            <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} startMargin={5} />
+          </div>
+          <div
+            style={{
+              marginTop: 4,
+              fontSize: 12,
+              color: "#999999",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {user.personalSignature || texts.has_no_signature(UserExtension.unitStr(user))}
+          </div>
+        </div>
+        {!followed && (
+          <>
+            <div style={{ width: 10 }} />
+            <RTextButton height={30} padding="0 12px" text={texts.follow} onTap={onFollow} />
+          </>
+        )}
+      </div>
+      {photos.length > 0 && (
+        <div
+          style={{
+            display: "flex",
+            overflowX: "auto",
+            marginTop: 16,
+            height: 80,
+            paddingLeft: 20,
+            overscrollBehavior: "contain",
+          }}
+        >
+          {photos.map((url, i) => (
+            <div
+              key={url}
+              style={{
+                flexShrink: 0,
+                width: 80,
+                height: 80,
+                marginLeft: i ? 4 : 0,
+                marginRight: 4,
+                borderRadius: 8,
+                overflow: "hidden",
+              }}
+            >
+              {KX.img(url, { width: 80, height: 80, fit: "cover" })}
+            </div>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
