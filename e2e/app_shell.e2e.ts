@@ -8,7 +8,7 @@ let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
   // The stand-in's rooms and its accounts: 10001 has a birthday, the phone account has none.
-  await stack.control("reset", { fixture: "room" });
+  await stack.control("reset", { fixture: "default" });
   // The room may ask for the microphone; granted here so no permission dialog covers it.
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
   // Every page the root view shows, in order, even one that shows for a single frame.

@@ -79,7 +79,7 @@ it("welcomes a new user, notifies while the page is hidden, and signs out on a s
 });
 
 it("opens the room of an approved agent call", async () => {
-  await stack.control("reset", { fixture: "room" });
+  await stack.control("reset", { fixture: "default" });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
   const { page } = stack;
   await signInThroughControl(stack, { uid: "10001" });

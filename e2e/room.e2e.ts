@@ -12,7 +12,7 @@ import { signInThroughControl } from "./sign_in";
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
-  await stack.control("reset", { fixture: "room" });
+  await stack.control("reset", { fixture: "default" });
   // The swipe goes round the world's first four rooms: the last of them seats newcomers itself.
   const rooms = roomStore(stack.server.state).rooms;
   for (const rid of [...rooms.keys()]) if (rid > 1004n) rooms.delete(rid);

@@ -14,7 +14,7 @@ let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 beforeEach(async () => {
   phones = await startTwoPhones();
   ({ first: mia, second: leo } = phones);
-  await mia.control("reset", { fixture: "room" });
+  await mia.control("reset", { fixture: "default" });
   // The age gate has been passed already.
   (mia.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });
