@@ -16,8 +16,9 @@ export async function forceLogOut(stack: Stack, page: Page): Promise<void> {
   await stack.control("script", {
     path: "/api/v1/user/dailyReport",
     status: 200,
-    headers: { "x-vr-rsp-code": "1001110004" },
-    body: "",
+    // The server's own refusal: the code in its header and in a readable envelope.
+    headers: { "x-vr-rsp-code": "1001110004", "content-type": "application/json; charset=utf-8" },
+    body: JSON.stringify({ success: false, code: 1001110004, message: "Your session has ended." }),
   });
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   await page.getByRole("main", { name: "Sign in" }).waitFor();

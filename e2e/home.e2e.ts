@@ -162,18 +162,14 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
     requests(LIST)
       .filter((r) => query(r).tabId === "popular")
       .map(query);
-  for (const [from, last] of [
-    ["Mila", "Lena"],
-    ["Lena", "Yara"],
-  ] as const) {
-    // As a user would, scroll again while the list is still busy with the page before.
-    await expect
-      .poll(async () => {
-        await scrollList(find.getByText(from), "end");
-        return find.getByText(last).isVisible();
-      })
-      .toBe(true);
-  }
+  // As a user would, scroll again while the list is still busy with the page before. The list
+  // recycles its rows, so the scroll goes through the first row on screen, never a named one.
+  await expect
+    .poll(async () => {
+      await scrollList(find.getByRole("button", { name: "Hi~" }).first(), "end");
+      return find.getByText("Yara").isVisible();
+    })
+    .toBe(true);
   const first = popular()[0];
   expect(popular().map((q) => [q.pageNum, q.snapshotId])).toEqual([
     ["1", "null"],
