@@ -68,8 +68,8 @@ const many = (n: number) => Array.from({ length: n }, (_, i) => received(`m${i}`
 describe("history pages", () => {
   it.each([
     [20, true, 0],
-    [19, false, 0],
-  ])("a local page of %i leaves hasMore %s without asking the server", async (size, more, calls) => {
+    [19, false, 1],
+  ])("a local page of %i leaves hasMore %s, asking the server %i times", async (size, more, calls) => {
     const { im, chat } = open();
     im.local = many(size);
     await chat.loadMessages(LoadState.init);
@@ -77,6 +77,41 @@ describe("history pages", () => {
     expect(chat.hasMore).toBe(more);
     expect(im.historyCalls).toBe(calls);
     expect(chat.cursorMsgId).toBe(im.local[0]?.msgId);
+  });
+
+  it("completes a short local page from the server, so older history still pages in", async () => {
+    const { im, chat } = open();
+    im.server = many(30);
+    // The device holds only what the conversation list brought: the last message.
+    im.local = im.server.slice(-1);
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(im.server.slice(10).map((m) => m.msgId));
+    expect(chat.hasMore).toBe(true);
+    await chat.loadMessages(LoadState.loadMore);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(im.server.map((m) => m.msgId));
+    expect(chat.hasMore).toBe(false);
+  });
+
+  it("keeps a failed send only this device has beside the server's page", async () => {
+    const { im, chat } = open();
+    im.server = many(3);
+    const unsent = sent("not delivered");
+    unsent.status = "fail";
+    im.local = [im.server[2] as ImMessage, unsent];
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual([...im.server, unsent].map((m) => m.msgId));
+  });
+
+  it("shows the device's short page when the server cannot be asked, and pages on later", async () => {
+    const { im, chat } = open();
+    im.local = many(3);
+    const fetch = vi.spyOn(im, "fetchHistoryMessages").mockRejectedValueOnce(new Error("offline"));
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages).toHaveLength(3);
+    expect(chat.hasMore).toBe(true);
+    await chat.loadMessages(LoadState.loadMore);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(chat.hasMore).toBe(false);
   });
 
   it("falls back to the server for an empty local page, in every state, and prepends older pages", async () => {

@@ -268,25 +268,17 @@ export class ChatController extends IdUpdateNotifier {
       this.hasMore = true;
     }
     const cursor = this.cursorMsgId;
-    const conversation = this.conversation?.conversation;
-    let batch: ImMessage[];
+    let page: { batch: ImMessage[]; more: boolean | undefined };
     try {
-      batch = (await conversation?.loadMessages({ startMsgId: cursor, loadCount: PAGE_SIZE })) ?? [];
-      if (batch.length === 0 || (state === LoadState.loadMore && batch.length < PAGE_SIZE)) {
-        RLog.d("loadMessages from Server");
-        const page = await this.im.fetchHistoryMessages(conversation?.id ?? this.peerId, {
-          pageSize: PAGE_SIZE,
-          startMsgId: cursor,
-        });
-        batch = page.data;
-      }
+      page = await this._page(cursor);
     } catch (e) {
       RLog.d(`loadMessages failed: ${e}`);
       this.update();
       return;
     }
     if (this.closed) return;
-    this.hasMore = batch.length >= PAGE_SIZE;
+    const { batch, more } = page;
+    if (more !== undefined) this.hasMore = more;
     const first = batch[0];
     if (first) this.cursorMsgId = first.msgId;
     const known = this.messages ?? [];
@@ -296,6 +288,40 @@ export class ChatController extends IdUpdateNotifier {
     this._messageListChanged();
     this.update();
     this.sendReadAck(fresh);
+  }
+
+  /**
+   * One page older than `cursor`. The device often holds only a few messages of a chat (the
+   * conversation list's last one, say), so a short local page is completed from the server;
+   * `more` is left undefined when the server could not be asked and the device's page stands.
+   */
+  private async _page(cursor: string): Promise<{ batch: ImMessage[]; more: boolean | undefined }> {
+    const conversation = this.conversation?.conversation;
+    const local = (await conversation?.loadMessages({ startMsgId: cursor, loadCount: PAGE_SIZE })) ?? [];
+    if (local.length >= PAGE_SIZE) return { batch: local, more: true };
+    RLog.d("loadMessages from Server");
+    let server: ImMessage[];
+    try {
+      const page = await this.im.fetchHistoryMessages(conversation?.id ?? this.peerId, {
+        pageSize: PAGE_SIZE,
+        startMsgId: cursor,
+      });
+      server = page.data;
+    } catch (e) {
+      if (!local.length) throw e;
+      RLog.d(`loadMessages from Server failed: ${e}`);
+      return { batch: local, more: undefined };
+    }
+    const full = server.length >= PAGE_SIZE;
+    // Messages only this device has (a failed send) stay, but none older than a full server
+    // page: the next page starts at its oldest message.
+    const from = full ? (server[0]?.serverTime ?? 0) : Number.NEGATIVE_INFINITY;
+    const onlyHere = local.filter(
+      (m) =>
+        m.serverTime >= from && !server.some((s) => sameMessage(s, m.msgId) || sameMessage(s, m.localId)),
+    );
+    const batch = [...server, ...onlyHere].sort((a, b) => a.serverTime - b.serverTime);
+    return { batch, more: full };
   }
 
   /** Read marks go out only while the chat is on screen. */
