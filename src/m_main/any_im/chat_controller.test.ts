@@ -277,6 +277,20 @@ describe("sending", () => {
     expect(chat.messages?.includes(other)).toBe(true);
   });
 
+  it("deletes a message on the device and on the server, so a reload does not bring it back", async () => {
+    const { im, chat } = open();
+    im.server = many(3);
+    im.local = [...im.server];
+    const [, doomed] = im.server;
+    await chat.loadMessages(LoadState.init);
+    chat.deleteMessage(doomed?.msgId ?? "");
+    expect(chat.messages).not.toContain(doomed);
+    await settle();
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => m.msgId)).not.toContain(doomed?.msgId);
+    expect(chat.messages).toHaveLength(2);
+  });
+
   it("removes a message the peer recalled, and ignores one that is not listed", async () => {
     const { im, chat } = open();
     const theirs = received("gone");

@@ -86,6 +86,7 @@ export type ChatImClient = Pick<
   | "recallMessage"
   | "sendMessageReadAck"
   | "fetchHistoryMessages"
+  | "removeMessagesFromServer"
   | "updateMessage"
 >;
 
@@ -415,6 +416,10 @@ export class ChatController extends IdUpdateNotifier {
         .catch((e: unknown) => RLog.d(`deleteMessage failed: ${e}`));
     this._messageListChanged();
     this.update();
+    // Gone from the server's history too, or the next page from there brings it back.
+    void this.im
+      .removeMessagesFromServer(wrapper?.conversation.id ?? this.peerId, [messageId])
+      .catch((e: unknown) => RLog.d(`removeMessagesFromServer failed: ${e}`));
   }
 
   async recallMessage(message: ImMessage): Promise<void> {
