@@ -7,7 +7,7 @@ import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action"
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
 import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
-import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
+import { uiKitLinks, uiKitLinksLeastForm } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
@@ -93,6 +93,7 @@ export function bindFeatureSlots(): void {
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
+    showReport: uiKitLinksLeastForm.showReport,
   });
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
   webLinks.bind({

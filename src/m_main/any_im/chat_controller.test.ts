@@ -10,6 +10,11 @@ import {
   UserInfoRspSchema,
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
+import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { namedPage } from "../../lib_baseview/shell_test_support";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -19,7 +24,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { ChatController, LoadState } from "./chat_controller";
+import { ChatController, chatRouteName, LoadState } from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
 
@@ -327,6 +332,34 @@ describe("the peer", () => {
     expect(byName).toHaveBeenCalledWith(PEER);
     expect(byId).toHaveBeenCalledWith("7", 1);
     expect(chat.user?.nickname).toBe("Mila");
+  });
+
+  it.each([
+    ["risk level 2 leaves the chat", 2, ["/"]],
+    ["risk level 1 keeps it open", 1, ["/", chatRouteName(PEER)]],
+  ])("%s after the notice", async (_name, riskLevel, routes) => {
+    vi.spyOn(UserApi.instance, "getUserInfoByUid").mockResolvedValue(
+      ok(create(UserInfoRspSchema, { user: create(UserSchema, { id: 7n, riskLevel }) }), UserInfoRspSchema),
+    );
+    let press: (pressed: boolean) => void = () => undefined;
+    const dialog = vi
+      .spyOn(KXDialog, "showCommonDialog")
+      .mockImplementation(() => new Promise((resolve) => (press = resolve)));
+    const nav = new NavigatorState(new PageRoute(namedPage("MainDarkPage"), {}, { name: "/" }));
+    nav.push(new PageRoute(namedPage("ChatNewPage"), {}, { name: chatRouteName(PEER) }));
+    rootNavigatorState.currentState = nav;
+    try {
+      const { chat } = open({ card: { id: 7n } });
+      await chat._loadUserInfo({ force: true });
+      // A reload while the notice is up shows no second one.
+      await chat._loadUserInfo({ force: true });
+      expect(dialog).toHaveBeenCalledTimes(1);
+      press(true);
+      await settle();
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(routes);
+    } finally {
+      rootNavigatorState.currentState = undefined;
+    }
   });
 
   it("tracks the follow, referred by the chat, also when it fails", async () => {

@@ -19,8 +19,10 @@ import {
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
 import type { Listenable } from "../../lib_baseview/listenable";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { ChatApi } from "../../lib_network/api/chat_api";
@@ -48,6 +50,8 @@ export const UPD_CHAT_REC_GIFT = "upd.chat.rec.gift";
 export const UPD_CHAT_READ_ACK = "upd.chat.read.ack";
 
 export const PAGE_SIZE = 20;
+
+export const chatRouteName = (chatId: string) => `/ChatPage-${chatId}`;
 const USER_RELOAD_MS = 1000;
 const SAME_SENDER_MS = 60_000;
 /** The server's "shown as sent" answer. */
@@ -374,6 +378,29 @@ export class ChatController extends IdUpdateNotifier {
     this.userLoaded = true;
     this.update([UPD_CHAT_USER, UPD_CHAT_QUICKHI]);
     this.conversationController.updateUser(this.conversation, user);
+    void this._warnIfRestricted(user);
+  }
+
+  private warningOpen = false;
+
+  /** A restricted peer cannot reply: say so once per load, and leave a chat the server shut (level 2). */
+  private async _warnIfRestricted(user: User): Promise<void> {
+    // A reload while the notice is up (a follow, a received gift) does not stack a second one.
+    if (this.warningOpen) return;
+    this.warningOpen = true;
+    const level = await ChatActionTool.showWarningDialog(rootNavigatorState.currentContext, user).finally(
+      () => {
+        this.warningOpen = false;
+      },
+    );
+    if (level === 2 && !this.closed) this.leavePage();
+  }
+
+  /** Takes the chat's page off the stack, wherever it is. */
+  leavePage(): void {
+    const navigator = rootNavigatorState.currentState;
+    const route = navigator?.routes.find((r) => r.settings.name === chatRouteName(this.peerId));
+    if (route) navigator?.removeRoute(route);
   }
 
   get extraItemTypes(): ChatItemType[] {

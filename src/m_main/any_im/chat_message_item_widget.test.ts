@@ -106,14 +106,18 @@ describe("the row", () => {
 
 describe("the chat menu", () => {
   it.each([
-    ["an unloaded peer", undefined, ["follow", "block"]],
-    ["a stranger", create(UserSchema, { id: 1n }), ["follow", "block"]],
-    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["follow", "block"]],
-    ["a followed peer", create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }), ["block"]],
+    ["an unloaded peer", undefined, ["follow", "block", "report"]],
+    ["a stranger", create(UserSchema, { id: 1n }), ["follow", "block", "report"]],
+    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["follow", "block", "report"]],
+    [
+      "a followed peer",
+      create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }),
+      ["block", "report"],
+    ],
     [
       "a blocked friend",
       create(UserSchema, { id: 1n, relationType: RelationType.FRIEND, isHeInYourBlackList: true }),
-      ["unblock"],
+      ["unblock", "report"],
     ],
   ])("%s", (_name, user, items) => {
     expect(chatMenuItems(user)).toEqual(items);
