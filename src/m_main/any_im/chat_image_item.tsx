@@ -3,6 +3,7 @@
 import { AppUnit } from "../../lib_baseview/app_unit";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImBody } from "../../platform/im_protocol";
 import { useTexts } from "../../resource/use_texts";
 
@@ -20,7 +21,7 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
   const shown = body.remotePath || body.thumbnailRemotePath;
   const open = () => {
     const url = viewerUrlOf(body);
-    if (url) void AppUnit.pushPicView(context, 0, [url]);
+    if (url) void AppUnit.pushPicView(context, 0, [StringUtil.buildCDNUrl(url)]);
   };
   return (
     <button
