@@ -105,6 +105,14 @@ describe("TessalyGameStateMixin", () => {
     expect(page.showExchangeIn).toHaveBeenCalledTimes(2);
   });
 
+  it("a dialog that fails to open passes its error on and frees the next exchange", async () => {
+    const { page, mixin } = partnerPage("https://h5.test/game");
+    page.showExchangeIn.mockRejectedValueOnce(new Error("no navigator"));
+    await expect(mixin.exchange({ source: "LackOfCoins" })).rejects.toThrow("no navigator");
+    await mixin.exchange({ source: "LackOfCoins" });
+    expect(page.showExchangeIn).toHaveBeenCalledTimes(2);
+  });
+
   it("a page without the partner marker signs in nowhere, yet its close link closes the sheet", () => {
     const start = vi.spyOn(TessalyApi, "start");
     const { page, mixin } = partnerPage("https://h5.test/games/lucky?gameId=7");

@@ -75,7 +75,9 @@ export class TessalyGameStateMixin {
     PartnerGame.register(this.owner, {
       exchange: (params) => {
         RLog.d(`TessalyStateMixin.exchange with params: ${JSON.stringify(params)}`);
-        return this.exchange(params);
+        return this.exchange(params).catch((e: unknown) =>
+          RLog.e(`TessalyStateMixin.exchange e = ${String(e)}`),
+        );
       },
       close: () => this.page.close(),
     });
