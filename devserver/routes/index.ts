@@ -18,6 +18,7 @@ import { musicWarehouseRoutes } from "./music_warehouse";
 import { roomCpRoutes } from "./room_cp";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { searchRoutes } from "./search";
 import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -56,4 +57,5 @@ export const apiRoutes: RouteTable = {
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...searchRoutes,
 };
