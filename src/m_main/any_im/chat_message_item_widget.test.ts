@@ -105,14 +105,18 @@ describe("the row", () => {
 
 describe("the chat menu", () => {
   it.each([
-    ["an unloaded peer", undefined, ["follow", "block"]],
-    ["a stranger", create(UserSchema, { id: 1n }), ["follow", "block"]],
-    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["follow", "block"]],
-    ["a followed peer", create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }), ["block"]],
+    ["an unloaded peer", undefined, ["search", "follow", "block"]],
+    ["a stranger", create(UserSchema, { id: 1n }), ["search", "follow", "block"]],
+    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["search", "follow", "block"]],
+    [
+      "a followed peer",
+      create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }),
+      ["search", "block"],
+    ],
     [
       "a blocked friend",
       create(UserSchema, { id: 1n, relationType: RelationType.FRIEND, isHeInYourBlackList: true }),
-      ["unblock"],
+      ["search", "unblock"],
     ],
   ])("%s", (_name, user, items) => {
     expect(chatMenuItems(user)).toEqual(items);

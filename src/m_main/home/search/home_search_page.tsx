@@ -9,13 +9,10 @@ import type { BuildContext } from "../../../lib_baseview/navigator/build_context
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, usePopGuard, useRoute } from "../../../lib_baseview/navigator/navigator_context";
 import { TextEditingController } from "../../../lib_baseview/text_field/text_editing_controller";
-import { lengthLimitingTextInputFormatter } from "../../../lib_baseview/text_field/text_input_formatters";
-import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { RLog } from "../../../lib_runtime/logger";
 import { Color } from "../../../lib_runtime/util/color";
@@ -26,16 +23,15 @@ import { useTexts } from "../../../resource/use_texts";
 import { ChatNewPage } from "../../any_im/chat_new_page";
 import { PersonalUnit } from "../../personal/personal_unit";
 import { RoomDrawerItemWidget } from "../room_drawer_item_widget";
-import { HomeSearchLayer, HomeSearchPageModel, SEARCH_MAX_LENGTH } from "./home_search_page_model";
+import { HomeSearchLayer, HomeSearchPageModel } from "./home_search_page_model";
 import { SearchHistoryRefer } from "./search_history_controller";
 import { SearchHistoryWidget } from "./search_history_widget";
+import { blurSearchField, SearchPageFrame } from "./search_page_frame";
 
-const PAGE_BG = "#F6F7F9";
 const GREY = "#999999";
 const JOIN_ROOM_TIPS_DELAY_MS = 300;
 const METRICS_CHECK_MS = 150;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-const searchLimit = [lengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH)];
 
 /**
  * During the guide's search step a found room leads on: the tips step after 300 ms, then
@@ -106,10 +102,7 @@ export function HomeSearchPage() {
     if (GuideManager.step !== "none") GuideManager.reset();
     return true;
   });
-  const blurField = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && searchFieldKey.current?.contains(active)) active.blur();
-  };
+  const blurField = () => blurSearchField(searchFieldKey.current);
 
   useEffect(() => {
     if (GuideManager.step !== "inputSearch") return;
@@ -138,53 +131,32 @@ export function HomeSearchPage() {
   };
 
   return (
-    <main
-      aria-label={texts.search}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: PAGE_BG,
-        paddingTop: "env(safe-area-inset-top)",
-      }}
+    <SearchPageFrame
+      label={texts.search}
+      field={controller}
+      hintText={texts.please_input_id_search_0}
+      keyboardType="numeric"
+      fieldRef={searchFieldKey}
+      onBack={back}
+      onChanged={(text) => model.textChanged(text)}
+      onSubmitted={(text) => model.textSubmitted(text)}
     >
-      <div style={{ height: 12, flexShrink: 0 }} />
-      <div style={{ height: 48, display: "flex", alignItems: "center", flexShrink: 0, paddingLeft: 16 }}>
-        <button type="button" aria-label="Back" onClick={back} style={{ ...buttonReset, width: 18 }}>
-          {KX.img("left_back_icon.svg", { width: 18 })}
-        </button>
-        <div ref={searchFieldKey} style={{ flex: 1, minWidth: 0, marginLeft: 12, marginRight: 20 }}>
-          <KXSearchTextField
-            controller={controller}
-            autofocus
-            hintText={texts.please_input_id_search_0}
-            inputFormatters={searchLimit}
-            keyboardType="numeric"
-            backgroundColor={Color.white}
-            onChanged={(text) => model.textChanged(text)}
-            onSubmitted={(text) => model.textSubmitted(text)}
-          />
-        </div>
+      <div hidden={model.pageIndex !== HomeSearchLayer.history}>
+        <SearchHistoryWidget refer={SearchHistoryRefer.home} onTap={tapHistory} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div hidden={model.pageIndex !== HomeSearchLayer.history}>
-          <SearchHistoryWidget refer={SearchHistoryRefer.home} onTap={tapHistory} />
-        </div>
-        <div hidden={model.pageIndex !== HomeSearchLayer.nothingFound}>
-          <KXEmptyView desc={texts.sorry_no_search_data} />
-        </div>
-        <div hidden={model.pageIndex !== HomeSearchLayer.results} style={{ padding: "20px 16px 48px" }}>
-          {model.showUser && model.userItem ? (
-            <UserSection model={model} user={model.userItem} context={context} />
-          ) : null}
-          {model.showUser && model.showRoom ? <div style={{ height: 10 }} /> : null}
-          {model.showRoom && model.roomItem ? (
-            <RoomSection room={model.roomItem} cardRef={roomCardKey} />
-          ) : null}
-        </div>
+      <div hidden={model.pageIndex !== HomeSearchLayer.nothingFound}>
+        <KXEmptyView desc={texts.sorry_no_search_data} />
       </div>
-    </main>
+      <div hidden={model.pageIndex !== HomeSearchLayer.results} style={{ padding: "20px 16px 48px" }}>
+        {model.showUser && model.userItem ? (
+          <UserSection model={model} user={model.userItem} context={context} />
+        ) : null}
+        {model.showUser && model.showRoom ? <div style={{ height: 10 }} /> : null}
+        {model.showRoom && model.roomItem ? (
+          <RoomSection room={model.roomItem} cardRef={roomCardKey} />
+        ) : null}
+      </div>
+    </SearchPageFrame>
   );
 }
 HomeSearchPage.displayName = "HomeSearchPage";

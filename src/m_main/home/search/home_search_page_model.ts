@@ -22,7 +22,6 @@ import { HOME_SEARCH_HISTORY_KEY, SearchHistoryController } from "./search_histo
 
 export const HOME_SEARCH_KEY = "HomeSearchData";
 export const HOME_SEARCH_DEBOUNCE_MS = 500;
-export const SEARCH_MAX_LENGTH = 20;
 
 /** The body layer the page shows. */
 export enum HomeSearchLayer {
