@@ -13,6 +13,8 @@ import { StringUtil } from "../../lib_runtime/util/string_util";
 import { RoomPage } from "../../m_chatroom/room_page";
 import { useTexts } from "../../resource/use_texts";
 
+const AVATAR = 22;
+const AVATAR_OVERLAP = 4;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 export interface RoomDrawerItemWidgetProps {
@@ -37,6 +39,8 @@ export function RoomDrawerItemWidget({
     if (context) void RoomPage.show(context, channel.channelId, { joinSource: JoinSource.ROOM_LIST });
   };
   const labelColors = StringUtil.parseColors(channel.roomLabelColor);
+  const shown = Math.min(maxAvatars, channel.userList.length);
+  const avatarsWidth = shown > 0 ? shown * AVATAR - (shown - 1) * AVATAR_OVERLAP + 2 : 0;
   return (
     <button
       ref={cardRef}
@@ -113,12 +117,13 @@ export function RoomDrawerItemWidget({
         <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
           <HorizontalAvatarImageGroup
             urls={channel.userList.map((u) => u.avatar)}
-            itemWidth={22}
-            itemHeight={22}
+            itemWidth={AVATAR}
+            itemHeight={AVATAR}
             border={{ css: "1px solid #FFFFFF", width: 1 }}
-            borderRadius={11}
-            spacing={-4}
+            borderRadius={AVATAR / 2}
+            spacing={-AVATAR_OVERLAP}
             maxCount={maxAvatars}
+            width={avatarsWidth}
           />
           <span style={{ fontSize: 11, color: "#999999", ...ONE_LINE }}>
             {texts.few_people_online(channel.currentUserCount)}
