@@ -18,7 +18,7 @@ const LOUNGE = roomDisplayId(1001n);
 const homeSearch = (page: Page) => page.getByRole("main", { name: "Search", exact: true });
 const imSearch = (page: Page) => page.getByRole("main", { name: "Search contacts or messages" });
 
-async function submit(page: Page, scope: ReturnType<typeof homeSearch>, text: string): Promise<void> {
+async function submit(scope: ReturnType<typeof homeSearch>, text: string): Promise<void> {
   const field = scope.getByRole("textbox");
   await field.fill(text);
   await field.press("Enter");
@@ -32,7 +32,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await page.getByRole("button", { name: "Search" }).first().click();
   const search = homeSearch(page);
   await search.getByRole("region", { name: "History" }).waitFor();
-  await submit(page, search, LEO);
+  await submit(search, LEO);
   const users = search.getByRole("region", { name: "Users" });
   await users.getByText("Leo").waitFor({ timeout: 15_000 });
   await users.getByText(LEO).waitFor();
@@ -46,7 +46,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await chat.waitFor({ state: "detached" });
 
   // A room by display id: entered from its card.
-  await submit(page, search, LOUNGE);
+  await submit(search, LOUNGE);
   const room = search.getByRole("region", { name: "Room" }).getByRole("button", { name: "Chill Lounge" });
   await room.waitFor({ timeout: 15_000 });
   await stack.screenshot("search_room");
@@ -77,7 +77,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await tab.getByRole("button", { name: "Mila", exact: true }).waitFor({ timeout: 15_000 });
   await tab.getByRole("button", { name: "search" }).click();
   const im = imSearch(page);
-  await submit(page, im, "WELCOME");
+  await submit(im, "WELCOME");
   const histories = im.getByRole("region", { name: "Chat history" });
   await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
   expect(await histories.getByRole("button").count()).toBe(1);

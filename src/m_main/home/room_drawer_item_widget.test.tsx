@@ -60,7 +60,9 @@ describe("the room row", () => {
 
   it("enters the room on a tap when it has no tap of its own", () => {
     fireEvent.click(show(2));
-    expect(RoomPage.show).toHaveBeenCalledWith(expect.anything(), 1001n, { joinSource: JoinSource.ROOM_LIST });
+    expect(RoomPage.show).toHaveBeenCalledWith(expect.anything(), 1001n, {
+      joinSource: JoinSource.ROOM_LIST,
+    });
   });
 
   it("runs its own tap instead when given one", () => {
