@@ -5,13 +5,11 @@ import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums
 import { ChannelSchema, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { Color } from "../../lib_runtime/util/color";
-import { RoomPage } from "../../m_chatroom/room_page";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { RoomDrawerItemWidget } from "./room_drawer_item_widget";
-
-vi.mock("../../m_chatroom/room_page", () => ({ RoomPage: { show: vi.fn(async () => undefined) } }));
 
 const room = (users: number) =>
   create(ChannelSchema, {
@@ -41,10 +39,14 @@ function show(users: number, options: { onTap?: () => void; maxAvatars?: number 
   return screen.getByRole("button", { name: "Chill Lounge" });
 }
 
-beforeEach(() => T.load(new Locale("en")));
+let showRoom: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  T.load(new Locale("en"));
+  showRoom = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
+});
 afterEach(() => {
   cleanup();
-  vi.mocked(RoomPage.show).mockClear();
+  vi.restoreAllMocks();
 });
 
 describe("the room row", () => {
@@ -60,7 +62,7 @@ describe("the room row", () => {
 
   it("enters the room on a tap when it has no tap of its own", () => {
     fireEvent.click(show(2));
-    expect(RoomPage.show).toHaveBeenCalledWith(expect.anything(), 1001n, {
+    expect(showRoom).toHaveBeenCalledWith(expect.anything(), 1001n, {
       joinSource: JoinSource.ROOM_LIST,
     });
   });
@@ -69,6 +71,6 @@ describe("the room row", () => {
     const onTap = vi.fn();
     fireEvent.click(show(2, { onTap }));
     expect(onTap).toHaveBeenCalled();
-    expect(RoomPage.show).not.toHaveBeenCalled();
+    expect(showRoom).not.toHaveBeenCalled();
   });
 });

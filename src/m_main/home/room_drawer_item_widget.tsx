@@ -8,9 +8,9 @@ import { HorizontalAvatarImageGroup } from "../../lib_baseview/widgets/avatars";
 import { linearGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
-import { RoomPage } from "../../m_chatroom/room_page";
 import { useTexts } from "../../resource/use_texts";
 
 const AVATAR = 22;
@@ -36,7 +36,8 @@ export function RoomDrawerItemWidget({
   const texts = useTexts();
   const enter = () => {
     const context = rootNavigatorState.currentContext;
-    if (context) void RoomPage.show(context, channel.channelId, { joinSource: JoinSource.ROOM_LIST });
+    if (context)
+      void uiKitLinks.current.showRoom(context, channel.channelId, { joinSource: JoinSource.ROOM_LIST });
   };
   const labelColors = StringUtil.parseColors(channel.roomLabelColor);
   const shown = Math.min(maxAvatars, channel.userList.length);

@@ -13,12 +13,12 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { RLog } from "../../../lib_runtime/logger";
 import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
-import { RoomPage } from "../../../m_chatroom/room_page";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatNewPage } from "../../any_im/chat_new_page";
 import { PersonalUnit } from "../../personal/personal_unit";
@@ -116,7 +116,8 @@ export function HomeSearchPage() {
     runJoinRoomGuide(model, {
       blurField,
       roomCard: () => roomCardKey.current,
-      enterRoom: (rid) => void RoomPage.show(context, rid, { joinSource: JoinSource.ROOM_LIST }),
+      enterRoom: (rid) =>
+        void uiKitLinks.current.showRoom(context, rid, { joinSource: JoinSource.ROOM_LIST }),
     }),
   );
 
