@@ -1,6 +1,7 @@
 // Search in the default world: a new user finds a user by display id, follows and opens the
 // chat, finds a room by display id and enters it from the card, keeps and edits the history;
-// then from the Messages tab a word of the welcome greeting finds its chat, opened at that message.
+// then from the Messages tab a word of the welcome greeting finds its chat, opened at that
+// message, and a search from that chat's menu returns to it.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomDisplayId, userDisplayId } from "../devserver/display_ids";
@@ -101,6 +102,25 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
     )
     .toBe(true);
   await stack.screenshot("search_im_chat_at_message");
+
+  // A second search from the chat's menu, over this chat alone, while the first stays open
+  // below; its record goes back to the open chat.
+  await milaChat.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Search" }).click();
+  await milaChat.waitFor({ state: "hidden" });
+  const inChat = imSearch(page);
+  await submit(inChat, "where");
+  const own = inChat.getByRole("region", { name: "Related chat records" });
+  await own.locator(`[data-search-message="${messageId}"]`).click();
+  await row.waitFor({ timeout: 15_000 });
+  expect(await imSearch(page).count()).toBe(0);
+
+  // Back down the stack, the first search still holds its own results.
+  await milaChat.getByRole("button", { name: "Back" }).click();
+  await records.getByRole("button", { name: "Back" }).click();
+  await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
+  await submit(im, "mila");
+  await im.getByRole("region", { name: "Contacts" }).getByText("Mila").waitFor({ timeout: 15_000 });
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
