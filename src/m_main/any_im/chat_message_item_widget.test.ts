@@ -106,18 +106,22 @@ describe("the row", () => {
 
 describe("the chat menu", () => {
   it.each([
-    ["an unloaded peer", undefined, ["follow", "block", "report"]],
-    ["a stranger", create(UserSchema, { id: 1n }), ["follow", "block", "report"]],
-    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["follow", "block", "report"]],
+    ["an unloaded peer", undefined, ["search", "follow", "block", "report"]],
+    ["a stranger", create(UserSchema, { id: 1n }), ["search", "follow", "block", "report"]],
+    [
+      "a fan",
+      create(UserSchema, { id: 1n, relationType: RelationType.FAN }),
+      ["search", "follow", "block", "report"],
+    ],
     [
       "a followed peer",
       create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }),
-      ["block", "report"],
+      ["search", "block", "report"],
     ],
     [
       "a blocked friend",
       create(UserSchema, { id: 1n, relationType: RelationType.FRIEND, isHeInYourBlackList: true }),
-      ["unblock", "report"],
+      ["search", "unblock", "report"],
     ],
   ])("%s", (_name, user, items) => {
     expect(chatMenuItems(user)).toEqual(items);
