@@ -16,6 +16,7 @@ import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { roomCpRoutes } from "./room_cp";
+import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { superAdminRoutes } from "./super_admin";
@@ -56,4 +57,5 @@ export const apiRoutes: RouteTable = {
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...roomPeopleRoutes,
 };
