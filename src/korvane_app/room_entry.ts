@@ -22,6 +22,11 @@ import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
+import {
+  roomUserCardLinks,
+  roomUserCardLinksLeastForm,
+} from "../m_chatroom/template/tools/room_user_card_links";
+import { ChatNewPage } from "../m_main/any_im/chat_new_page";
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
@@ -61,6 +66,7 @@ export const roomSlots = [
   roomInviteSheet,
   trainingTips,
   roomConversations,
+  roomUserCardLinks,
 ] as const;
 
 /** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
@@ -87,6 +93,11 @@ export function bindRoomSlots(): void {
   });
   roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
   roomMessageInput.bind(roomMessageInputLeastForm);
+  // The card's private chat opens above the room; its other pages hold their least forms.
+  roomUserCardLinks.bind({
+    ...roomUserCardLinksLeastForm,
+    showChat: (context, emUsername) => ChatNewPage.show(context, { targetId: emUsername }),
+  });
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);
   roomConversations.bind({
