@@ -21,6 +21,7 @@ import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/templat
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
+import { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
 import {
   roomUserCardLinks,
@@ -35,6 +36,7 @@ import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 
 export { RoomPage } from "../m_chatroom/room_page";
 export { RootProxyModel } from "../m_chatroom/root_proxy_model";
+export { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
 
 /** Appends the play-mode plugins to the room manager, in their fixed order. */
 export function initRoomPlugins(): void {
@@ -91,12 +93,17 @@ export function bindRoomSlots(): void {
     // Leaving the room or the seat removes the room music player, which stops the song.
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
   });
-  roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
+  roomToolLinks.bind({
+    ...roomToolLinksLeastForm,
+    showMusic: () => RoomMusicPage.show(),
+    showShare: () => RoomSharePage.invite(),
+  });
   roomMessageInput.bind(roomMessageInputLeastForm);
   // The card's private chat opens above the room; its other pages hold their least forms.
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
     showChat: (context, emUsername) => ChatNewPage.show(context, { targetId: emUsername }),
+    recentChats: () => ConversationController.put().chatUsers,
   });
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);

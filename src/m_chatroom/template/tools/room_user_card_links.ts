@@ -1,3 +1,4 @@
+import type { MsgListUserItem } from "../../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
@@ -19,6 +20,8 @@ export interface RoomUserCardLinks {
   showSecretCard(context: BuildContext, uid: bigint, source: number): Promise<unknown>;
   /** `BlindBoxMainPage.show` with the referrer; completes when the page closes. */
   showBlindBox(context: BuildContext, refer: string): Promise<unknown>;
+  /** The conversation list's chat partners, in its order, for the share sheet. */
+  recentChats(): MsgListUserItem[];
 }
 
 const logged = (line: string) => {
@@ -34,6 +37,7 @@ export const roomUserCardLinksLeastForm: RoomUserCardLinks = {
   showRelations: (_context, uid) => logged(`PersonalRelationPageV2 uid: ${uid}`),
   showSecretCard: (_context, uid, source) => logged(`SecretCardDialog.show uid: ${uid}, source: ${source}`),
   showBlindBox: (_context, refer) => logged(`BlindBoxMainPage.show refer: ${refer}`),
+  recentChats: () => [],
 };
 
 export const roomUserCardLinks = new LateBinding<RoomUserCardLinks>(
