@@ -74,7 +74,7 @@ export const roomSlots = [
 /** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
 export function bindRoomSlots(): void {
   roomGiftPanel.bind({
-    show: (context, receivers, channel, giftId) =>
+    show: (context, receivers, channel, giftId, extra = {}) =>
       void GiftPage.show(
         context,
         GiftScene.chatroom,
@@ -82,6 +82,8 @@ export function bindRoomSlots(): void {
         channel,
         {
           ...(giftId > 0 ? { giveGiftId: BigInt(giftId) } : {}),
+          ...(extra.tabIndex ? { tabIndex: extra.tabIndex } : {}),
+          ...(extra.refresh ? { refreshAction: extra.refresh } : {}),
           joinExt: () => RootProxyModel.instance.extInfo.value,
         },
       ),

@@ -7,6 +7,7 @@ import {
   GetWantedItemRespSchema,
   WantedItemSchema,
 } from "../../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import * as toast from "../../../lib_baseview/toast/toast";
 import { AutoRideApi } from "../../../lib_network/api/auto_ride_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
@@ -15,6 +16,7 @@ import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
+import { roomGiftPanel } from "../../interface/room_page_model";
 import { RootProxyModel } from "../../root_proxy_model";
 import {
   cardNickname,
@@ -85,6 +87,24 @@ describe("the wish pill", () => {
     expect(await shownOver(model, 1)).toEqual([1, 2]);
     model.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("gifting from the wish pill", () => {
+  it("opens the panel's second tab on the current wish and reloads the wishes after each sending", async () => {
+    wishReply = wishes(2);
+    const show = vi.spyOn(roomGiftPanel.current, "show").mockImplementation(() => undefined);
+    const model = card();
+    await shownOver(model, 1);
+    model.clickRoomGift({} as BuildContext, { tabIndex: 1, givewishGift: true });
+    const [, receivers, , giftId, extra] = show.mock.calls[0] ?? [];
+    expect([receivers?.[0]?.uid, giftId, extra?.tabIndex]).toEqual(["8", 2, 1]);
+    const loads = vi.mocked(RtcApi.instance.getGiftsListData).mock.calls.length;
+    extra?.refresh?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(RtcApi.instance.getGiftsListData).mock.calls.length).toBe(loads + 1);
+    expect(model.currentWish?.itemId).toBe(1n);
+    model.dispose();
   });
 });
 

@@ -119,7 +119,8 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
 
   /** Also the gift panel's refresh action: the pill shows the new received count. */
   refreshData(): Promise<void> {
-    return this._getWishGifts();
+    // The card may have closed for the panel; nothing of it is shown any more.
+    return this.alive ? this._getWishGifts() : Promise.resolve();
   }
 
   async _getWishGifts(): Promise<void> {
@@ -201,6 +202,7 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
       [{ uid: String(this.user.id), name: this.user.nickname, avatar: this.user.avatar }],
       this.roomModel.channel,
       giftId,
+      { tabIndex, refresh: () => void this.refreshData() },
     );
   }
 
