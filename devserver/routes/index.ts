@@ -15,6 +15,7 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
 import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
@@ -52,6 +53,7 @@ export const apiRoutes: RouteTable = {
   ...everydayRoutes,
   ...agreementRoutes,
   ...webPageRoutes,
+  ...partnerGameRoutes,
   ...cashRoutes,
   ...commodityRoutes,
   ...roomCpRoutes,

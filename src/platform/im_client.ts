@@ -385,6 +385,11 @@ export class ImClient {
     return { data, cursor: page.cursor };
   }
 
+  /** Removes messages from the user's own history on the server; the peer keeps theirs. */
+  async removeMessagesFromServer(conversationId: string, msgIds: readonly string[]): Promise<void> {
+    await this._request({ op: "deleteMessages", peer: conversationId, msgIds: [...msgIds] });
+  }
+
   async deleteRemoteConversation(conversationId: string, withMessages = true): Promise<void> {
     await this._request({ op: "deleteConversation", peer: conversationId, withMessages });
   }
