@@ -17,6 +17,7 @@ import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
+import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
@@ -60,4 +61,5 @@ export const apiRoutes: RouteTable = {
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
   ...searchRoutes,
+  ...roomPeopleRoutes,
 };

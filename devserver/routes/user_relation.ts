@@ -55,7 +55,7 @@ function blackListOf(state: ServerState): BlackListStore {
 }
 
 /** The relation of `from` to `to` from the one follow store. */
-function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
+export function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
   const relations = relationsOf(state);
   const out = relations.isFollowing(from, to);
   const back = relations.isFollowing(to, from);

@@ -118,6 +118,8 @@ export function bindFeatureSlots(): void {
       const pages = await loadGiftPages();
       return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
     },
+    // The share sheet picks a friend for the page; the page hears only id, name and avatar.
+    selectUser: async (btnText, title) => (await roomLoaded()).RoomSharePage.show(btnText, title),
     showRecharge: async (context, price) =>
       (await loadGiftPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
   });

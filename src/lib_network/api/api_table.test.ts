@@ -95,6 +95,7 @@ import {
   FleetRankType,
   FleetRedStatusRspSchema,
 } from "../../lib_basemodel/server_client/fleet/info/info_pb";
+import { GiftWallListRspSchema } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import {
   HeartfeltWordsRspSchema,
   HeartiesBaseRspSchema,
@@ -129,6 +130,8 @@ import {
 } from "../../lib_basemodel/server_client/quick_msg/quick_msg_pb";
 import {
   GetRankingListRespSchema,
+  GetRoomKickListRespSchema,
+  GetTrueLoveRankListRespSchema,
   LuckRankRspSchema,
   RankingListType,
 } from "../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
@@ -904,6 +907,21 @@ const rows: Row[] = [
     reply: UserRelationsRspSchema,
   },
   {
+    op: "UserApi.getGiftWallList",
+    call: () => UserApi.instance.getGiftWallList(8n),
+    method: "GET",
+    path: "/gift-wall/list",
+    query: [["uid", "8"]],
+    reply: GiftWallListRspSchema,
+  },
+  {
+    op: "UserApi.inviteUser",
+    call: () => UserApi.instance.inviteUser(31n, 8n),
+    method: "POST",
+    path: "/user/invite",
+    body: biz({ roomId: "31", toUid: "8" }),
+  },
+  {
     op: "UserApi.getRelationList",
     call: () => UserApi.instance.getRelationList(8n),
     method: "POST",
@@ -1323,6 +1341,24 @@ const rows: Row[] = [
     query: [["targetUserId", "8"]],
     reply: GetWantedItemRespSchema,
   },
+  {
+    op: "RtcApi.getKickList",
+    call: () => RtcApi.instance.getKickList(31n),
+    method: "GET",
+    path: "/rtc/get_kick_user_list",
+    query: [["channelId", "31"]],
+    reply: GetRoomKickListRespSchema,
+  },
+  {
+    op: "RtcApi.unkick",
+    call: () => RtcApi.instance.unkick(31n, 8n),
+    method: "GET",
+    path: "/rtc/cancel_kick_user",
+    query: [
+      ["channelId", "31"],
+      ["userId", "8"],
+    ],
+  },
 
   // Money.
   {
@@ -1721,6 +1757,21 @@ const rows: Row[] = [
     method: "GET",
     path: "/ranking-list/lucky-rank",
     reply: LuckRankRspSchema,
+  },
+  {
+    op: "RankListApi.getTrueLoveRankList",
+    call: () => RankListApi.instance.getTrueLoveRankList(31n),
+    method: "GET",
+    path: "/ranking-list/get-true-love",
+    query: [["channelId", "31"]],
+    reply: GetTrueLoveRankListRespSchema,
+  },
+  {
+    op: "RankListApi.getTrueLoveRankList",
+    call: () => RankListApi.instance.getTrueLoveRankList(-4097n),
+    method: "GET",
+    path: "/ranking-list/get-true-love",
+    reply: GetTrueLoveRankListRespSchema,
   },
 
   // Guesters, wish gifts, knights and the partner game.

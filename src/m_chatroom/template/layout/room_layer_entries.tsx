@@ -44,11 +44,6 @@ function BarFill({ fraction, color }: { fraction: number; color: string }) {
   );
 }
 
-/** Least form of the car park entry: it draws nothing until the car park lands. */
-export function CarsWidget() {
-  return null;
-}
-
 /** Least form of the banner carousel: it draws nothing until the carousel lands. */
 export function RoomBannerWidget(_props: { banners: readonly RoomBanner[] }) {
   return null;
@@ -85,3 +80,4 @@ export function LuckyPointsProgress({
 }
 
 export { GameSelectDialog } from "../../../lib_baseview/web/game_select_dialog";
+export { CarsWidget } from "../cars/cars_widget";
