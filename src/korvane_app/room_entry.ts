@@ -10,7 +10,6 @@ import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
-import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
 import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
@@ -57,7 +56,6 @@ export const roomSlots = [
   roomPanels,
   roomToolLinks,
   roomGiftPanel,
-  roomMessageInput,
   roomInviteSheet,
   trainingTips,
   roomConversations,
@@ -86,7 +84,6 @@ export function bindRoomSlots(): void {
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
   });
   roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
-  roomMessageInput.bind(roomMessageInputLeastForm);
   roomInviteSheet.bind(roomInviteSheetLeastForm);
   trainingTips.bind(trainingTipsLeastForm);
   roomConversations.bind({

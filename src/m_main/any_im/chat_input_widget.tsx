@@ -1,19 +1,13 @@
 // The chat's input bar: the text field, and a spacer as high as an on-screen keyboard.
 // Desktop browsers have none, so the spacer stays 0 there instead of opening a gap.
 import { useEffect, useRef, useState } from "react";
+import { keyboardInset } from "../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../resource/use_texts";
 import type { ChatInputController } from "./chat_input_controller";
 import { ChatToolItemType } from "./chat_input_controller";
 
 const MAX_LENGTH = 600;
 const METRICS_DEBOUNCE_MS = 150;
-
-/** The keyboard's height as the window reports it: 0 where there is no on-screen keyboard. */
-export function keyboardInset(): number {
-  const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
 
 export function ChatInputWidget({ controller }: { controller: ChatInputController }) {
   const texts = useTexts();
