@@ -1,13 +1,13 @@
 // The chat's input bar: the text field, and a spacer as high as an on-screen keyboard.
 // Desktop browsers have none, so the spacer stays 0 there instead of opening a gap.
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
+import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
 import { keyboardInset } from "../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../resource/use_texts";
 import type { ChatInputController } from "./chat_input_controller";
 import { ChatToolItemType } from "./chat_input_controller";
 
 const MAX_LENGTH = 600;
-const METRICS_DEBOUNCE_MS = 150;
 
 export function ChatInputWidget({ controller }: { controller: ChatInputController }) {
   const texts = useTexts();
@@ -15,26 +15,11 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
 
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onMetrics = () => {
-      if (timer) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        if (document.activeElement !== field.current) return;
-        const inset = keyboardInset();
-        if (inset > 0) setKeyboardHeight(inset);
-        else field.current?.blur();
-      }, METRICS_DEBOUNCE_MS);
-    };
-    viewport.addEventListener("resize", onMetrics);
-    return () => {
-      viewport.removeEventListener("resize", onMetrics);
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  useKeyboardMetrics((inset) => {
+    if (document.activeElement !== field.current) return;
+    if (inset > 0) setKeyboardHeight(inset);
+    else field.current?.blur();
+  });
 
   const send = () => {
     if (controller.onSendText(text)) setText("");

@@ -18,7 +18,7 @@ import { T } from "../../../resource/t";
 import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
 import { textFrame } from "../../socket/room_msg/test_frames";
 import { roomPanels, roomPanelsLeastForm } from "../room_main/room_panels";
-import { MessageInputBar, type MessageInputBarProps } from "./message_input_overlay";
+import { MENTION_STYLE, MessageInputBar, type MessageInputBarProps } from "./message_input_overlay";
 
 const ok = <T,>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data);
 const field = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Please type here..." });
@@ -55,7 +55,10 @@ describe("the room chat bar", () => {
     const quoteMsg = RoomChatMsgHandler.unpackChatMsg(textFrame(4n, "nice song", { nickname: "Ann" }));
     const onSend = mount({ quoteMsg, atUsers: [create(AtUserSchema, { id: 4n, name: "Ann" })] });
     expect(field().value).toBe("@Ann]");
-    expect(document.querySelector("[data-mention]")?.textContent).toBe("@Ann]");
+    const painted = [...document.querySelectorAll<HTMLElement>("[aria-hidden] span")]
+      .filter((e) => e.textContent === "@Ann ")
+      .at(-1);
+    expect(painted?.style.color).toBe(MENTION_STYLE.css.color);
     expect(screen.getByText("Ann: nice song")).toBeTruthy();
     type("@Ann] hi");
     fireEvent.click(screen.getByRole("button", { name: "Send" }));

@@ -1,7 +1,7 @@
 // The room's public-screen chat bar over the room: quick messages, the field with its mentions,
 // the quoted line and the emote panel. It sends nothing itself: the room page's callback posts.
 import { create } from "@bufbuild/protobuf";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { GetSettingsRespExt } from "../../../lib_basemodel/get_settings_resp_ext";
 import type { EmoteItem, Emoticons } from "../../../lib_basemodel/server_client/emote/emote_pb";
 import { ItemStyle } from "../../../lib_basemodel/server_client/message/room_enums_pb";
@@ -9,10 +9,16 @@ import { type AtUser, AtUserSchema } from "../../../lib_basemodel/server_client/
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
+import { EditableText } from "../../../lib_baseview/text_field/editable_text";
+import { RichTextController } from "../../../lib_baseview/text_field/rich_text_controller";
+import { useKeyboardMetrics } from "../../../lib_baseview/text_field/use_keyboard_metrics";
+import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { useModel } from "../../../lib_baseview/use_model";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
-import { keyboardInset, ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { Color } from "../../../lib_runtime/util/color";
+import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
 import { EmotePanel, EmotePanelScene } from "../../../m_main/any_im/emote/emote_panel";
 import { QuickMsgPanel } from "../../../m_main/any_im/quick_msg/quick_msg_panel";
@@ -25,8 +31,8 @@ import { roomPanels } from "../room_main/room_panels";
 import {
   _buildAtUsersInput,
   emoteExtra,
+  MENTION_PATTERN,
   type MessageInputOnSend,
-  mentionMatches,
   mentionToken,
   outsideEmoteExtra,
   sendBarText,
@@ -35,7 +41,6 @@ import {
 export const INPUT_LIMIT = 200;
 /** The room's scene of quick messages. */
 const ROOM_QUICK_MSG_SCENE = 1;
-const METRICS_DEBOUNCE_MS = 150;
 /** Practically invisible, so the room shows through; a touch on it closes the bar. */
 const BARRIER = "rgba(0, 0, 0, 0.004)";
 
@@ -46,22 +51,16 @@ export interface MessageInputBarProps {
   readonly atUsers?: readonly AtUser[];
 }
 
-/** The field's text with every mention painted blue, laid under the transparent field text. */
-function painted(text: string): ReactNode[] {
-  const out: ReactNode[] = [];
-  let at = 0;
-  for (const m of mentionMatches(text)) {
-    if (m.start > at) out.push(text.slice(at, m.start));
-    out.push(
-      <span key={m.start} data-mention="" style={{ color: "#4843FE" }}>
-        {m.text}
-      </span>,
-    );
-    at = m.end;
-  }
-  if (at < text.length) out.push(text.slice(at));
-  return out;
-}
+export const MENTION_STYLE = new TextStyle({ fontSize: 14, color: new Color(0xff4843fe) });
+const FIELD_STYLE = new TextStyle({
+  fontSize: 14,
+  color: new Color(0xff333333),
+  fontFamily: "Poppins",
+  fontFamilyFallback: ["Icon-emoji"],
+});
+const HINT_STYLE = new TextStyle({ fontSize: 14, color: new Color(0xffbbbbbb) });
+/** At most 200 characters; longer input is cut. */
+const limited = (text: string) => [...text].slice(0, INPUT_LIMIT).join("");
 
 const addUser = (users: readonly AtUser[], user: AtUser): AtUser[] =>
   users.some((u) => u.id === user.id) ? [...users] : [...users, user];
@@ -74,7 +73,16 @@ export function MessageInputBar({
 }: MessageInputBarProps) {
   const texts = useTexts();
   const context = useBuildContext();
-  const [text, setText] = useState(() => (initialAt?.length ? _buildAtUsersInput(initialAt) : ""));
+  const [controller] = useState(
+    () =>
+      new RichTextController({
+        text: initialAt?.length ? _buildAtUsersInput(initialAt) : "",
+        patternStyles: new Map([[MENTION_PATTERN, MENTION_STYLE]]),
+        onMatch: () => undefined,
+        onMatchIndex: () => undefined,
+      }),
+  );
+  const text = useModel(controller).text;
   const [atUsers, setAtUsers] = useState<AtUser[]>(() => [...(initialAt ?? [])]);
   const [showEmoji, setShowEmoji] = useState(emojiFirst);
   const [showQuickMsg, setShowQuickMsg] = useState(() =>
@@ -82,10 +90,12 @@ export function MessageInputBar({
   );
   const [quoteMsg, setQuoteMsg] = useState(quote);
   const [inset, setInset] = useState(0);
-  const field = useRef<HTMLInputElement>(null);
-  const mirror = useRef<HTMLDivElement>(null);
-  const textRef = useRef(text);
-  textRef.current = text;
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const previous = useRef(text);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const setText = (value: string) => {
+    controller.setValue(value, { baseOffset: value.length, extentOffset: value.length });
+  };
 
   const close = () => context.navigator.pop();
 
@@ -95,33 +105,18 @@ export function MessageInputBar({
 
   // Keyboard metrics: one check per quiet spell; the largest keyboard seen sizes the panels.
   // A desktop browser has no on-screen keyboard, so the bar keeps no gap there.
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onMetrics = () => {
-      if (timer) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        const focused = document.activeElement === field.current;
-        const bottom = keyboardInset();
-        RLog.d(`ins: ${bottom}, focus: ${focused}`);
-        if (focused && bottom > 0)
-          ScreenUtils.ins.keyboardHeight = Math.max(ScreenUtils.ins.keyboardHeight, bottom);
-        setInset(focused ? bottom : 0);
-      }, METRICS_DEBOUNCE_MS);
-    };
-    viewport.addEventListener("resize", onMetrics);
-    return () => {
-      viewport.removeEventListener("resize", onMetrics);
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
+  useKeyboardMetrics((bottom) => {
+    const focused = document.activeElement === field.current;
+    RLog.d(`ins: ${bottom}, focus: ${focused}`);
+    if (focused && bottom > 0)
+      ScreenUtils.ins.keyboardHeight = Math.max(ScreenUtils.ins.keyboardHeight, bottom);
+    setInset(focused ? bottom : 0);
+  });
 
   const refuse = (key: "msg_cant_empty" | "cant_send") => showToast(T.current[key]);
 
   const sendMsg = (msg?: string) => {
-    const value = msg ?? textRef.current.trim();
+    const value = msg ?? controller.text.trim();
     if (!sendBarText(value, atUsers, quoteMsg, onSend, refuse)) return;
     setText("");
     close();
@@ -135,39 +130,29 @@ export function MessageInputBar({
   const _sendEmote = (pack: Emoticons, item: EmoteItem) => sendEmoteWith(item.name, emoteExtra(pack, item));
   const _sendOutSideEmote = (desc: string, url: string) => sendEmoteWith(desc, outsideEmoteExtra(desc, url));
 
-  const onChange = async (next: string) => {
-    const value = [...next].slice(0, INPUT_LIMIT).join("");
-    const grew = value.length > textRef.current.length;
-    setText(value);
+  // A typed at sign asks whom to mention; the pick replaces that at sign by the user's token.
+  const onChanged = async (value: string) => {
+    const grew = value.length > previous.current.length;
+    previous.current = value;
     if (!grew || !value.endsWith("@")) return;
     const user = await roomPanels.current.showOnlineUsers(context);
     if (!user) return;
-    const current = textRef.current;
+    const current = controller.text;
     const i = current.lastIndexOf("@");
     if (i < 0) return;
-    setText(
-      [...(current.slice(0, i) + mentionToken(user.nickname) + current.slice(i + 1))]
-        .slice(0, INPUT_LIMIT)
-        .join(""),
-    );
+    setText(limited(current.slice(0, i) + mentionToken(user.nickname) + current.slice(i + 1)));
+    previous.current = controller.text;
     setAtUsers((list) =>
       addUser(list, create(AtUserSchema, { id: user.id, name: user.nickname, icon: user.avatar })),
     );
   };
 
   const deleteLast = () => {
-    const chars = [...textRef.current];
+    const chars = [...controller.text];
     chars.pop();
     setText(chars.join(""));
   };
 
-  const fieldText: CSSProperties = {
-    fontSize: 14,
-    fontFamily: `"Poppins", "Icon-emoji", sans-serif`,
-    whiteSpace: "pre",
-    padding: "0 14px",
-    lineHeight: "36px",
-  };
   return (
     <section
       aria-label="public chat"
@@ -186,54 +171,23 @@ export function MessageInputBar({
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}>
         <div
-          style={{
-            position: "relative",
-            flex: 1,
-            height: 36,
-            borderRadius: 18,
-            background: "#F6F7F9",
-            overflow: "hidden",
+          onFocusCapture={() => {
+            if (showEmoji) setShowEmoji(false);
           }}
+          style={{ flex: 1, minWidth: 0, padding: "8px 14px", borderRadius: 18, background: "#F6F7F9" }}
         >
-          <div
-            ref={mirror}
-            aria-hidden
-            style={{ ...fieldText, position: "absolute", inset: 0, color: "#333333", overflow: "hidden" }}
-          >
-            {painted(text)}
-          </div>
-          <input
-            ref={field}
-            aria-label={texts.please_input_content}
-            placeholder={texts.please_input_content}
+          <EditableText
+            controller={controller}
+            inputRef={field}
+            style={FIELD_STYLE}
+            hint={texts.please_input_content}
+            hintStyle={HINT_STYLE}
+            maxLines={1}
             enterKeyHint="send"
-            maxLength={INPUT_LIMIT}
-            value={text}
-            onChange={(e) => void onChange(e.target.value)}
-            onScroll={(e) => {
-              if (mirror.current) mirror.current.scrollLeft = e.currentTarget.scrollLeft;
-            }}
-            onFocus={() => {
-              if (showEmoji) setShowEmoji(false);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === "Enter" && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                sendMsg();
-              }
-            }}
-            style={{
-              ...fieldText,
-              position: "relative",
-              width: "100%",
-              height: 36,
-              boxSizing: "border-box",
-              border: 0,
-              outline: "none",
-              background: "transparent",
-              color: "transparent",
-              caretColor: "#333333",
-            }}
+            inputFormatters={[(_old, next) => limited(next)]}
+            onChanged={(value) => void onChanged(value)}
+            onSubmitted={() => sendMsg()}
+            cursorColor="#333333"
           />
         </div>
         <button
@@ -321,7 +275,7 @@ export function MessageInputBar({
           scene={EmotePanelScene.room}
           onMicSeat={RootProxyModel.instance.isOnMicSeat}
           handler={{
-            onEmojiTap: (emoji) => setText((t) => [...(t + emoji)].slice(0, INPUT_LIMIT).join("")),
+            onEmojiTap: (emoji) => setText(limited(controller.text + emoji)),
             onEmojiSend: () => sendMsg(),
             onEmojiDelete: deleteLast,
           }}
