@@ -1,11 +1,21 @@
-// The chat's input bar: the text field, and a spacer as high as an on-screen keyboard.
-// Desktop browsers have none, so the spacer stays 0 there instead of opening a gap.
+// The chat's input bar: quick messages, the text field with its emoji button, the emote panel,
+// and a spacer as high as an on-screen keyboard. Desktop browsers have none, so the spacer
+// stays 0 there instead of opening a gap.
 import { useRef, useState } from "react";
+import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
+import { useModel } from "../../lib_baseview/use_model";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { keyboardInset } from "../../lib_runtime/util/screen_utils";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import type { ChatInputController } from "./chat_input_controller";
-import { ChatToolItemType } from "./chat_input_controller";
+import { ChatToolItemType, UPDATE_IDS_TOOL_ITEM } from "./chat_input_controller";
+import { EmotePanel, EmotePanelScene } from "./emote/emote_panel";
+import { QuickMsgPanel } from "./quick_msg/quick_msg_panel";
+
+/** The private chat's scene of quick messages. */
+const CHAT_QUICK_MSG_SCENE = 0;
 
 const MAX_LENGTH = 600;
 
@@ -14,6 +24,10 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
   const [text, setText] = useState("");
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
+  const tool = useModel(controller.forId(UPDATE_IDS_TOOL_ITEM), () => controller.selectToolItem);
+  const [showQuickMsg, setShowQuickMsg] = useState(() =>
+    GlobalConfig.settingInfo ? GetSettingsRespExt.enableChatQuickMsg(GlobalConfig.settingInfo) : false,
+  );
 
   useKeyboardMetrics((inset) => {
     if (document.activeElement !== field.current) return;
@@ -25,9 +39,21 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
     if (controller.onSendText(text)) setText("");
   };
 
+  const emoteOpen = tool === ChatToolItemType.emote;
   return (
     <div style={{ background: "#FFFFFF", display: "flex", flexDirection: "column", flexShrink: 0 }}>
-      <div style={{ display: "flex", alignItems: "center", padding: "8px 12px" }}>
+      {showQuickMsg && (
+        <div hidden={text !== ""}>
+          <QuickMsgPanel
+            scene={CHAT_QUICK_MSG_SCENE}
+            onSendQuickMsg={(m) => {
+              if (m.content.case === "textMsg") controller.onSendText(m.content.value.content);
+            }}
+            onCloseQuickMsg={() => setShowQuickMsg(false)}
+          />
+        </div>
+      )}
+      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}>
         <textarea
           ref={field}
           aria-label={texts.please_input_content}
@@ -63,8 +89,41 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
             fontFamily: `"Poppins", "Icon-emoji"`,
           }}
         />
+        <button
+          type="button"
+          aria-label="emoji"
+          aria-pressed={emoteOpen}
+          onClick={() => {
+            field.current?.blur();
+            if (controller.checkSelectTool(ChatToolItemType.emote))
+              controller.selectToolItem = ChatToolItemType.emote;
+          }}
+          style={{
+            width: 32,
+            height: 32,
+            flex: "none",
+            border: 0,
+            background: "none",
+            fontFamily: `"Icon-emoji", sans-serif`,
+            fontSize: 24,
+          }}
+        >
+          {"\u{E601}"}
+        </button>
       </div>
-      <div style={{ height: keyboardHeight }} />
+      {emoteOpen && (
+        <EmotePanel
+          scene={EmotePanelScene.chat}
+          handler={{
+            onEmojiTap: (emoji) => setText((t) => [...(t + emoji)].slice(0, MAX_LENGTH).join("")),
+            onEmojiSend: send,
+            onEmojiDelete: () => setText((t) => [...t].slice(0, -1).join("")),
+          }}
+          onEmoteTap={(pack, item) => controller.sendEmote(pack, item)}
+          onOutsideEmoteTap={(url) => controller.sendOutSideEmote(T.current.emote, url)}
+        />
+      )}
+      <div style={{ height: emoteOpen ? 0 : keyboardHeight }} />
     </div>
   );
 }
