@@ -26,6 +26,10 @@ export function setGameCdnOrigin(state: ServerState, origin: string): void {
   cdnOrigins.set(state, origin);
 }
 
+/** The CDN's origin for addresses the server hands out whole. */
+export const cdnOriginOf = (state: ServerState): string =>
+  cdnOrigins.get(state) ?? "https://cdn.qivchat.test";
+
 // Pages of this server load the bootstrap from its root; a package carries its own copy.
 function html(title: string, body: string, script = "", bootstrap = WEB_VIEW_BOOTSTRAP_PATH): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${bootstrap}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}button{display:block;margin:8px 0;padding:8px 12px}</style></head><body>${body}<script>${script}</script></body></html>`;
