@@ -2,9 +2,8 @@
 // and emotes from the emote panel go both ways.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { accountsOf } from "../devserver/accounts";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
-import { signInThroughControl } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let ivy: Stack;
 let mia: SecondPhone;
@@ -25,13 +24,7 @@ async function sendEmote(page: Page, peer: string, name: string): Promise<void> 
 }
 
 it("sends quick messages and emotes both ways", async () => {
-  const uid = await signInThroughControl(ivy, { phone: "+8613700000231" });
-  const account = accountsOf(ivy.server.state).accounts.get(BigInt(uid));
-  if (!account) throw new Error("no account");
-  Object.assign(account.user, { nickname: "Ivy", birthday: "1999-04-01" });
-  const ivyIm = account.user.emUsername;
-  await ivy.page.goto(ivy.host.url);
-  await ivy.page.getByRole("main", { name: "Home" }).waitFor();
+  const ivyIm = await newUserAtHome(ivy, "+8613700000231", "Ivy");
   await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
   await mia.page.goto(mia.host.url);
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
