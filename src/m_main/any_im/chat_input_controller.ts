@@ -1,6 +1,7 @@
 // The sending side of one chat: the permission gate, the attribute map every message carries,
 // the send itself, its announcement and its analytics record; and which input tool is open.
-import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
+import { create, fromJson, type JsonValue, toJson, toJsonString } from "@bufbuild/protobuf";
+import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import type { EmoteItem, Emoticons } from "../../lib_basemodel/server_client/emote/emote_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import {
@@ -9,6 +10,7 @@ import {
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
@@ -24,6 +26,8 @@ import { T } from "../../resource/t";
 import type { ChatController, ChatSender } from "./chat_controller";
 import { ConversationClassify } from "./conversation_classify";
 import { SpamWordsFilter } from "./spam/spam_words_filter";
+import { WISH_CARD_EVENT } from "./wish/custom_wish_card_widget";
+import { WishGiftCardPage } from "./wish/wish_gift_card_page";
 
 export const UPDATE_IDS_TOOL_ITEM = "updateIdsToolItem";
 
@@ -175,6 +179,23 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
     }
     Reporter.track(TrackEvent.chat, properties);
     if (peer) AdTrackProcessor.instance.replyChat(peer.job);
+  }
+
+  /** Lets the user pick the gift to wish for and sends the wish card; a closed picker sends nothing. */
+  async showWishCard(context: BuildContext): Promise<void> {
+    if (this.selectToolItem !== ChatToolItemType.none) this.selectToolItem = ChatToolItemType.none;
+    const gift = await WishGiftCardPage.show(context);
+    if (!gift) return;
+    const content = create(CustomWishCardContentSchema, {
+      giftId: gift.id,
+      giftName: gift.name,
+      giftIcon: gift.icon,
+      state: 0,
+      price: gift.price,
+    });
+    this.onSendCustomMessage(WISH_CARD_EVENT, {
+      content: toJsonString(CustomWishCardContentSchema, content),
+    });
   }
 
   checkSelectTool(type: ChatToolItemType): boolean {

@@ -3,10 +3,13 @@
 // stays 0 there instead of opening a gap.
 import { useRef, useState } from "react";
 import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
 import { useModel } from "../../lib_baseview/use_model";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { keyboardInset } from "../../lib_runtime/util/screen_utils";
+import { UserExtension } from "../../lib_user/user_extension";
+import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import type { ChatInputController } from "./chat_input_controller";
@@ -21,6 +24,7 @@ const MAX_LENGTH = 600;
 
 export function ChatInputWidget({ controller }: { controller: ChatInputController }) {
   const texts = useTexts();
+  const context = useBuildContext();
   const [text, setText] = useState("");
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -40,6 +44,9 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
   };
 
   const emoteOpen = tool === ChatToolItemType.emote;
+  // Of the tools, only the wish card is built so far; it is a GS group user's.
+  const me = UserManager.instance.currentUser;
+  const isGsGroup = me !== null && UserExtension.isGsGroupUser(me);
   return (
     <div style={{ background: "#FFFFFF", display: "flex", flexDirection: "column", flexShrink: 0 }}>
       {showQuickMsg && (
@@ -111,6 +118,27 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           {"\u{E601}"}
         </button>
       </div>
+      {isGsGroup && (
+        <div
+          role="toolbar"
+          aria-label="chat tools"
+          style={{ display: "flex", justifyContent: "space-evenly", padding: "4px 12px 8px" }}
+        >
+          <button
+            type="button"
+            aria-label={texts.m_main_01739505}
+            onClick={() => void controller.showWishCard(context)}
+            style={{ width: 28, height: 28, border: 0, padding: 0, background: "none" }}
+          >
+            <svg viewBox="0 0 28 28" width={28} height={28} aria-hidden>
+              <rect x="4" y="11" width="20" height="13" rx="2" fill="#FF5FA2" />
+              <rect x="3" y="8" width="22" height="5" rx="1.5" fill="#7B61FF" />
+              <rect x="12.5" y="8" width="3" height="16" fill="#FFFFFF" />
+              <path d="M14 8c-2-4-7-4-6-1s6 1 6 1c0 0 5 2 6-1s-4-3-6 1z" fill="#7B61FF" />
+            </svg>
+          </button>
+        </div>
+      )}
       {emoteOpen && (
         <EmotePanel
           scene={EmotePanelScene.chat}
