@@ -17,9 +17,11 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { searchRoutes } from "./search";
 import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -53,6 +55,7 @@ export const apiRoutes: RouteTable = {
   ...everydayRoutes,
   ...agreementRoutes,
   ...webPageRoutes,
+  ...partnerGameRoutes,
   ...cashRoutes,
   ...commodityRoutes,
   ...roomCpRoutes,
@@ -60,4 +63,5 @@ export const apiRoutes: RouteTable = {
   ...gsTrainRoutes,
   ...emoteRoutes,
   ...gsRoutes,
+  ...searchRoutes,
 };

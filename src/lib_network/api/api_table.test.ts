@@ -201,6 +201,7 @@ import {
   WantedItemSchema,
 } from "../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { WebGameListRspSchema } from "../../lib_basemodel/server_client/web_game/web_game_pb";
+import { GetCodeRspSchema } from "../../lib_basemodel/server_client/yomi/yomi_pb";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
@@ -230,6 +231,7 @@ import { UserApi } from "./user_api";
 import { UserInfoEditApi } from "./user_info_edit_api";
 import { VehicleApi } from "./vehicle_api";
 import { WishGiftsApi } from "./wish_gifts_api";
+import { YomiApi } from "./yomi_api";
 
 const API = "/api/v1";
 const SIGNED_IN = 42n;
@@ -1819,6 +1821,28 @@ const rows: Row[] = [
     path: "/tzgame/exchange",
     body: biz({ type: "GAME_TO_COIN", gameId: 7, money: 250 }),
     reply: ExchangeRspSchema,
+  },
+  {
+    op: "YomiApi.getCode in a room",
+    call: () => {
+      signIn({ id: 1234n });
+      return YomiApi.getCode("abc", 77n);
+    },
+    method: "POST",
+    path: "/yomi/get-code",
+    body: biz({ userId: "1234", gameId: "abc", roomId: "77" }),
+    reply: GetCodeRspSchema,
+  },
+  {
+    op: "YomiApi.getCode outside a room",
+    call: () => {
+      signIn({ id: 1234n });
+      return YomiApi.getCode("abc");
+    },
+    method: "POST",
+    path: "/yomi/get-code",
+    body: biz({ userId: "1234", gameId: "abc" }),
+    reply: GetCodeRspSchema,
   },
 ];
 
