@@ -33,6 +33,8 @@ const ENTRIES = [
   "m_chatroom/room_plugin",
   "m_main/personal/personal_unit",
   "m_main/any_im/chat_new_page",
+  "m_main/any_im/emote/emote_panel",
+  "m_main/any_im/quick_msg/quick_msg_panel",
   "m_main/main/jump_to_main_page",
   "m_login/login/login_manager",
   "m_login/login/login_result",

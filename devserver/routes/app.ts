@@ -1,19 +1,42 @@
-import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { create, fromJson, isFieldSet, type JsonValue } from "@bufbuild/protobuf";
 import {
+  type GetSettingsResp,
   GetSettingsRespSchema,
+  SetSettingsReqSchema,
   UpdateMode,
   VersionUpdateDataSchema,
 } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { API_BASE_PATH, apiRoute } from "../envelope";
-import type { RouteTable } from "../http_types";
+import type { RouteHandler, RouteTable } from "../http_types";
+import type { ServerState } from "../state";
 import { signedInRoute } from "./session";
 
-/** The signed-in user's app settings: the fixture's "settings". */
-const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, _a, _r, state) => ({
-  data: fromJson(GetSettingsRespSchema, (state.data.settings ?? {}) as JsonValue, {
+/** What each user changed of the world's settings, by user id. */
+const changesOf = (state: ServerState) =>
+  state.beside("settingChanges", () => new Map<bigint, Partial<GetSettingsResp>>());
+
+/** The signed-in user's app settings: the fixture's "settings" with the user's own changes. */
+const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account, _r, state) => {
+  const settings = fromJson(GetSettingsRespSchema, (state.data.settings ?? {}) as JsonValue, {
     ignoreUnknownFields: true,
-  }),
-}));
+  });
+  return { data: Object.assign(settings, changesOf(state).get(account.user.id) ?? {}) };
+});
+
+/** A change takes the fields the request sets that the settings also hold. */
+const postSettings = signedInRoute({ request: SetSettingsReqSchema }, (req, account, _r, state) => {
+  const names = new Set(GetSettingsRespSchema.fields.map((f) => f.localName));
+  const change: Record<string, unknown> = { ...changesOf(state).get(account.user.id) };
+  for (const field of SetSettingsReqSchema.fields) {
+    if (names.has(field.localName) && isFieldSet(req, field))
+      change[field.localName] = req[field.localName as keyof typeof req];
+  }
+  changesOf(state).set(account.user.id, change as Partial<GetSettingsResp>);
+  return undefined;
+});
+
+const settings: RouteHandler = (req, state) =>
+  (req.method === "POST" ? postSettings : getSettings)(req, state);
 
 /** The fixture's "versionUpdate"; without one, nothing to tell. */
 const versionUpdateInfo = apiRoute({ reply: VersionUpdateDataSchema }, (_m, _r, state) => {
@@ -26,6 +49,6 @@ const versionUpdateInfo = apiRoute({ reply: VersionUpdateDataSchema }, (_m, _r, 
 });
 
 export const appRoutes: RouteTable = {
-  [`${API_BASE_PATH}/app/settings`]: getSettings,
+  [`${API_BASE_PATH}/app/settings`]: settings,
   [`${API_BASE_PATH}/app/version-update-info`]: versionUpdateInfo,
 };

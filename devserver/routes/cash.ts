@@ -1,4 +1,6 @@
-import { create, toJson } from "@bufbuild/protobuf";
+import { create, toJson, toJsonString } from "@bufbuild/protobuf";
+import { anyPack } from "@bufbuild/protobuf/wkt";
+import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
 import {
   CashChargeProductListRspSchema,
   CashGiftReqSchema,
@@ -9,6 +11,11 @@ import {
   UserCashSchema,
 } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import { RoomSendGiftSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
+import {
+  EaseCmdPushSchema,
+  EaseCmdPushType,
+  GiftWishCardMsgSchema,
+} from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
 import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
@@ -121,9 +128,35 @@ const gift = signedInRoute(
         });
       }
     }
+    if (!room) tellWishCardGiven(state, account.user.emUsername, m.receiverId, m.extra);
     return { data: create(CashGiftRspSchema, { userCash: userCash(state, uid) }) };
   },
 );
+
+/** The official account that tells both sides of a private chat a wish card was given. */
+const OFFICIAL_ACCOUNT = "man-official-account";
+
+/** A gift given from a wish card turns the card "given" on both phones. */
+function tellWishCardGiven(state: ServerState, from: string, to: readonly bigint[], extra: string): void {
+  let msgId: unknown;
+  try {
+    const json = JSON.parse(extra) as { type?: unknown; msg_id?: unknown } | null;
+    if (json?.type !== "wish_card") return;
+    msgId = json.msg_id;
+  } catch {
+    return;
+  }
+  if (typeof msgId !== "string" || msgId === "") return;
+  const push = create(EaseCmdPushSchema, {
+    type: EaseCmdPushType.GIFT_WISH_CARD,
+    content: anyPack(GiftWishCardMsgSchema, create(GiftWishCardMsgSchema, { msgId, state: 1 })),
+  });
+  const action = toJsonString(EaseCmdPushSchema, push, { registry: imCmdPushRegistry });
+  const peers = to.map((id) => accountsOf(state).accounts.get(id)?.user.emUsername);
+  for (const user of [from, ...peers]) {
+    if (user) imSend(state, { from: OFFICIAL_ACCOUNT, to: user, body: { type: "cmd", action } });
+  }
+}
 
 export const cashRoutes: RouteTable = {
   [`${API_BASE_PATH}/cash/current`]: current,

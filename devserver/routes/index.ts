@@ -10,7 +10,9 @@ import { cashRoutes } from "./cash";
 import { commodityRoutes } from "./commodity";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
+import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
+import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
@@ -60,6 +62,8 @@ export const apiRoutes: RouteTable = {
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...emoteRoutes,
+  ...gsRoutes,
   ...searchRoutes,
   ...roomPeopleRoutes,
 };

@@ -27,6 +27,10 @@ export function setGameCdnOrigin(state: ServerState, origin: string): void {
   cdnOrigins.set(state, origin);
 }
 
+/** The CDN's origin for addresses the server hands out whole. */
+export const cdnOriginOf = (state: ServerState): string =>
+  cdnOrigins.get(state) ?? "https://cdn.qivchat.test";
+
 const DEMO = html(
   "Bridge demo",
   `<h1>Bridge demo</h1>

@@ -10,7 +10,6 @@ import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
-import { roomMessageInput, roomMessageInputLeastForm } from "../m_chatroom/hall/room_main/room_page_builder";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
 import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
@@ -27,6 +26,7 @@ import {
   roomUserCardLinks,
   roomUserCardLinksLeastForm,
 } from "../m_chatroom/template/tools/room_user_card_links";
+import { UserListOnlinePage } from "../m_chatroom/template/user_list/user_list_pages";
 import { ChatNewPage } from "../m_main/any_im/chat_new_page";
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
@@ -64,7 +64,6 @@ export const roomSlots = [
   roomPanels,
   roomToolLinks,
   roomGiftPanel,
-  roomMessageInput,
   roomInviteSheet,
   trainingTips,
   roomConversations,
@@ -94,13 +93,13 @@ export function bindRoomSlots(): void {
     showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
     // Leaving the room or the seat removes the room music player, which stops the song.
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
+    showOnlineUsers: (context) => UserListOnlinePage.show(context),
   });
   roomToolLinks.bind({
     ...roomToolLinksLeastForm,
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
   });
-  roomMessageInput.bind(roomMessageInputLeastForm);
   // The card's private chat opens above the room; its other pages hold their least forms.
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,

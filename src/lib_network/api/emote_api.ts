@@ -17,7 +17,7 @@ export const EmoteApi = {
     });
   },
 
-  getEmoteItemList(id: Int): Promise<BaseRspResult<EmoteItemList>> {
+  getEmoteItemList(id: Int | string): Promise<BaseRspResult<EmoteItemList>> {
     return send("GET", path`/emote/item-list`, {
       query: { emoticon_id: String(id) },
       reply: replyOf(EmoteItemListSchema),

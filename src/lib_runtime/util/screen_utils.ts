@@ -30,6 +30,13 @@ export function currentMediaQuery(): MediaQueryData {
   };
 }
 
+/** The keyboard's height as the window reports it: 0 where there is no on-screen keyboard. */
+export function keyboardInset(): number {
+  const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
 /** Screen metrics, taken from the first view and updated when they change. */
 export class ScreenUtils {
   private static _ins: ScreenUtils | undefined;

@@ -403,10 +403,13 @@ describe("the peer", () => {
       { schema: GiftWishCardMsgSchema, value: { msgId: "w1", state: 1 } },
       { from },
     );
+    const before = chat.messages?.[0];
     im.chatListeners.get(PEER)?.onCmdMessagesReceived?.([push]);
     const body = chat.messages?.[0]?.body;
     const content = body?.type === "custom" ? JSON.parse(body.params?.content ?? "{}") : {};
     expect(content.state ?? 0).toBe(state);
+    // A changed card is a new row object, so its row redraws; an unchanged one stays as it was.
+    expect(chat.messages?.[0] === before).toBe(state === 0);
   });
 
   it("lets go of its listeners on close", () => {

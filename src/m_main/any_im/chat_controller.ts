@@ -585,9 +585,11 @@ export class ChatController extends IdUpdateNotifier {
         const card = row && CusTomMessage.unpackMsgContent(row, CustomWishCardContentSchema);
         if (!row || !card || card.state === change.state) continue;
         card.state = change.state;
-        CusTomMessage.setCustomMsgContent(row, card);
+        // A new row object: rows redraw only when their message is another one.
+        const changed = CusTomMessage.setCustomMsgContent(ImMessage.fromStored(row.toJSON()), card);
+        if (this.messages) this.messages[at] = changed;
         this.update();
-        void this.im.updateMessage(row).catch(() => undefined);
+        void this.im.updateMessage(changed).catch(() => undefined);
       } catch (e) {
         RLog.d(`_onCmdMessageReceived: ${e}`);
       }

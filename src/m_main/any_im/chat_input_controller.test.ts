@@ -1,7 +1,13 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { MessageGroupSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { EmoteItemSchema, EmoticonsSchema } from "../../lib_basemodel/server_client/emote/emote_pb";
+import {
+  ConfRespSchema,
+  MessageGroupSchema,
+  UserSchema,
+} from "../../lib_basemodel/server_client/user/user_pb";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -102,6 +108,33 @@ describe("sending text", () => {
     expect(open.input.onSendText("   ")).toBe(true);
     expect(showToast).toHaveBeenCalledWith(T.current.msg_cant_empty);
     expect(open.im.sends).toEqual([]);
+  });
+});
+
+describe("sending emotes and listed words", () => {
+  afterEach(() => {
+    GlobalConfig.confInfo = null;
+  });
+
+  it("masks listed words in the text of texts and emotes, never in the emote's extra", () => {
+    GlobalConfig.confInfo = create(ConfRespSchema, { spamWords: ["bad"] });
+    const { im, input: bar } = input();
+    bar.onSendText("so bad");
+    bar.sendEmote(
+      create(EmoticonsSchema, { id: "11" }),
+      create(EmoteItemSchema, { id: "1101", name: "Bad cat", url: "u.webp" }),
+    );
+    bar.sendOutSideEmote("Emoji", "s.gif");
+    expect(im.sends.map((m) => (m.body.type === "txt" ? m.body.content : ""))).toEqual([
+      "so****",
+      "**** cat]",
+      "[Emoji]",
+    ]);
+    expect(im.sends.map((m) => m.attributes?.extra)).toEqual([
+      undefined,
+      { type: "emote", emote: { emoticons_id: "11", id: "1101", desc: "Bad cat", url: "u.webp" } },
+      { type: "emote", sub_type: "outside", emote: { desc: "Emoji", url: "s.gif" } },
+    ]);
   });
 });
 

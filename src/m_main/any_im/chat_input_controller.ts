@@ -1,6 +1,8 @@
 // The sending side of one chat: the permission gate, the attribute map every message carries,
 // the send itself, its announcement and its analytics record; and which input tool is open.
-import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
+import { create, fromJson, type JsonValue, toJson, toJsonString } from "@bufbuild/protobuf";
+import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
+import type { EmoteItem, Emoticons } from "../../lib_basemodel/server_client/emote/emote_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import {
   type MsgListUserItem,
@@ -8,10 +10,12 @@ import {
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { Reporter } from "../../lib_runtime/track/reporter";
@@ -21,6 +25,9 @@ import { ImMessage } from "../../platform/im_message";
 import { T } from "../../resource/t";
 import type { ChatController, ChatSender } from "./chat_controller";
 import { ConversationClassify } from "./conversation_classify";
+import { SpamWordsFilter } from "./spam/spam_words_filter";
+import { WISH_CARD_EVENT } from "./wish/custom_wish_card_widget";
+import { WishGiftCardPage } from "./wish/wish_gift_card_page";
 
 export const UPDATE_IDS_TOOL_ITEM = "updateIdsToolItem";
 
@@ -121,8 +128,23 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
       return true;
     }
     this.sendMessageTrack("word");
-    this._realSendMessage(ImMessage.createTxtSendMessage(this.conversationId, text), extra);
+    const spamWords = GlobalConfig.confInfo?.spamWords ?? [];
+    const sent = spamWords.length ? new SpamWordsFilter(spamWords).filter(text) : text;
+    this._realSendMessage(ImMessage.createTxtSendMessage(this.conversationId, sent), extra);
     return true;
+  }
+
+  /** An emote of a pack, as its bracketed name with the emote in the extra. */
+  sendEmote(pack: Emoticons, item: EmoteItem): boolean {
+    return this.onSendText(`[${item.name}]`, {
+      type: "emote",
+      emote: { emoticons_id: pack.id, id: item.id, desc: item.name, url: item.url },
+    });
+  }
+
+  /** A sticker of the sticker service. */
+  sendOutSideEmote(desc: string, url: string): boolean {
+    return this.onSendText(`[${desc}]`, { type: "emote", sub_type: "outside", emote: { desc, url } });
   }
 
   onSendCustomMessage(event: string, params?: Record<string, string>): void {
@@ -157,6 +179,23 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
     }
     Reporter.track(TrackEvent.chat, properties);
     if (peer) AdTrackProcessor.instance.replyChat(peer.job);
+  }
+
+  /** Lets the user pick the gift to wish for and sends the wish card; a closed picker sends nothing. */
+  async showWishCard(context: BuildContext): Promise<void> {
+    if (this.selectToolItem !== ChatToolItemType.none) this.selectToolItem = ChatToolItemType.none;
+    const gift = await WishGiftCardPage.show(context);
+    if (!gift) return;
+    const content = create(CustomWishCardContentSchema, {
+      giftId: gift.id,
+      giftName: gift.name,
+      giftIcon: gift.icon,
+      state: 0,
+      price: gift.price,
+    });
+    this.onSendCustomMessage(WISH_CARD_EVENT, {
+      content: toJsonString(CustomWishCardContentSchema, content),
+    });
   }
 
   checkSelectTool(type: ChatToolItemType): boolean {

@@ -2,6 +2,7 @@
 // avatar, item view and send state; a long press opens copy, recall and delete.
 import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
+import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
@@ -24,6 +25,13 @@ import { useTexts } from "../../resource/use_texts";
 import { type ChatController, UPD_CHAT_READ_ACK, UPD_CHAT_USER } from "./chat_controller";
 import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
+import {
+  CustomCommodityItem,
+  CustomGiftItem,
+  GIVE_COMMODITY_EVENT,
+  SEND_GIFT_EVENT,
+} from "./wish/custom_gift_item";
+import { CustomWishCardWidget, WISH_CARD_EVENT } from "./wish/custom_wish_card_widget";
 
 const TIME_LINE_GAP_MS = 120_000;
 const RECALL_WINDOW_MS = 60_000;
@@ -47,7 +55,10 @@ export type ContentKind =
   | "follow"
   | "recall"
   | "nothing"
-  | "unsupportedCustom";
+  | "unsupportedCustom"
+  | "wishCard"
+  | "gift"
+  | "commodity";
 
 function extraOf(message: ImMessage): Record<string, unknown> | undefined {
   const extra = message.attributes?.extra;
@@ -107,6 +118,12 @@ export function contentKindOf(message: ImMessage): ContentKind {
         case "game_center_message":
           // The game-centre notice is the servers' own: nothing elsewhere.
           return "nothing";
+        case WISH_CARD_EVENT:
+          return "wishCard";
+        case SEND_GIFT_EVENT:
+          return "gift";
+        case GIVE_COMMODITY_EVENT:
+          return "commodity";
         default:
           return "unsupportedCustom";
       }
@@ -115,7 +132,7 @@ export function contentKindOf(message: ImMessage): ContentKind {
   }
 }
 
-const BUBBLED = new Set<ContentKind>(["text", "voice", "sysText", "sysTextUrl"]);
+const BUBBLED = new Set<ContentKind>(["text", "voice", "sysText", "sysTextUrl", "gift", "commodity"]);
 
 /** The long-press menu's entries: copy for text bodies, recall for own young messages, delete always. */
 export function menuEntries(message: ImMessage, now = Date.now()): ("copy" | "recall" | "delete")[] {
@@ -341,6 +358,17 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
         <span style={line(14, TEXT_COLOR)}>
           {texts.un_support_some_custom_msg(body.type === "custom" ? body.event : "")}
         </span>
+      );
+    case "gift":
+      return <CustomGiftItem message={message} color={TEXT_COLOR} />;
+    case "commodity":
+      return <CustomCommodityItem message={message} color={TEXT_COLOR} />;
+    case "wishCard":
+      return (
+        <CustomWishCardWidget
+          message={message}
+          content={CusTomMessage.unpackMsgContent(message, CustomWishCardContentSchema)}
+        />
       );
     case "nothing":
       return null;

@@ -22,8 +22,8 @@ import { RootProxyModel } from "../../root_proxy_model";
 import { RoomDrawerPage } from "../../template/layout/room_panel_entries";
 import { RoomNoticeBottomSheet } from "../../template/tools/room_notice_bottom_sheet";
 import { RoomVipBottomSheet } from "../../template/tools/room_vip_bottom_sheet";
+import { MessageInputOverlay } from "../message_input/message_input_overlay";
 import { ChatRoomMainPage, RoomPageModelContext } from "./chat_room_main_page";
-import { roomMessageInput } from "./room_page_builder";
 
 beforeAll(async () => {
   T.load(new Locale("en"));
@@ -129,7 +129,7 @@ describe("the standard room page", () => {
   });
 
   it("opens the message input only while public chat is on", () => {
-    const input = vi.spyOn(roomMessageInput.current, "show");
+    const input = vi.spyOn(MessageInputOverlay, "show").mockResolvedValue(undefined);
     const { hold } = mount();
     hold({ freePublicChat: false });
     fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
@@ -137,7 +137,7 @@ describe("the standard room page", () => {
     expect(screen.getByText("The public screen is currently closed.")).toBeTruthy();
     hold({ freePublicChat: true });
     fireEvent.click(screen.getByRole("button", { name: "Say something..." }));
-    expect(input).toHaveBeenCalledWith(expect.anything(), false);
+    expect(input).toHaveBeenCalledWith(expect.anything(), expect.any(Function), { showEmoji: false });
   });
 
   it("draws every normal plugin's layers over the room, in plugin order", () => {

@@ -2,7 +2,6 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { showToast } from "../../../lib_baseview/toast/toast";
-import { LateBinding } from "../../../lib_runtime/late_binding";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { T } from "../../../resource/t";
 import type { RoomPageModel } from "../../interface/room_page_model";
@@ -20,21 +19,11 @@ import { MicSeatWidget } from "../../template/mic_seat/mic_seat_widget";
 import { FloatMusicPlayingBar } from "../../template/music/float_music_playing_bar";
 import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
 import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
+import { roomChatOnSend } from "../message_input/message_input_logic";
+import { MessageInputOverlay } from "../message_input/message_input_overlay";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
-
-/** Least form of the chat input: it opens nothing until the message input lands. */
-export interface RoomMessageInput {
-  show(context: BuildContext, showEmoji: boolean): void;
-}
-
-export const roomMessageInputLeastForm: RoomMessageInput = { show: () => undefined };
-
-export const roomMessageInput = new LateBinding<RoomMessageInput>(
-  "roomMessageInput",
-  roomMessageInputLeastForm,
-);
 
 /** The standard room page; play modes subclass it and replace single parts. */
 export class RoomPageBuilder {
@@ -195,6 +184,6 @@ export class RoomPageBuilder {
       return;
     }
     trackRoomFunctionClick(channel, "chat", "");
-    roomMessageInput.current.show(this.context, showEmoji);
+    void MessageInputOverlay.show(this.context, roomChatOnSend(this.roomModel), { showEmoji });
   }
 }

@@ -1,3 +1,4 @@
+import type { SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
@@ -11,12 +12,15 @@ export interface RoomPanels {
   showGsRating(context: BuildContext | undefined): void;
   /** Deletes the room music controller by force; its disposal stops the music. */
   deleteMusicController(): void;
+  /** The room's online users to pick one from (`UserListOnlinePage.show`); nothing when dismissed. */
+  showOnlineUsers(context: BuildContext): Promise<SimpleChannelUser | undefined>;
 }
 
 export const roomPanelsLeastForm: RoomPanels = {
   showMicQueue: (_context, tab) => RLog.d(`MicQueuePage.show tab: ${tab}`),
   showGsRating: () => RLog.d("GsRatingDialog.show"),
   deleteMusicController: () => undefined,
+  showOnlineUsers: async () => undefined,
 };
 
 export const roomPanels = new LateBinding<RoomPanels>("roomPanels", roomPanelsLeastForm);

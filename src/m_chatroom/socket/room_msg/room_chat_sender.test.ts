@@ -81,6 +81,10 @@ describe("RoomChatSender", () => {
     const frame = sentChat().quoteMsg;
     expect(frame?.id).toBe(quoted.message.id);
     expect(unpack(frame?.data?.content ?? ({} as never), ChatContentSchema).quoteMsg).toBeUndefined();
+    // The quoted line on the public screen still shows what it quoted.
+    expect(quoted.content.$typeName === ChatContentSchema.typeName && quoted.content.quoteMsg?.id).toBe(
+      inner.id,
+    );
   });
 
   it("puts a seat emote on the seat, not on the public screen", async () => {

@@ -103,10 +103,7 @@ export const RoomChatSender = {
         showItem: [{ style: options.itemStyle ?? ItemStyle.text, text, extra: options.extra ?? "" }],
       });
       const quote = options.quoteMsg;
-      if (quote) {
-        quote.clearQuoteMsg();
-        content.quoteMsg = quote.toFrame();
-      }
+      if (quote) content.quoteMsg = quote.quoteFrame();
       await RoomChatSender.sendChatMsg(
         room,
         create(SendToRoomReqSchema, {

@@ -70,6 +70,17 @@ describe("unpacking a chat frame", () => {
     expect(content.quoteMsg).toBeUndefined();
     expect(content.showItem[0]?.text).toBe("reply");
   });
+
+  it("quotes a line without its quote and leaves the line's own quote on screen", () => {
+    const inner = textFrame(5n, "first");
+    const msg = chat({ sender: { id: 4n }, showItem: [{ text: "reply" }], quoteMsg: inner });
+    const quoted = unpack(msg.quoteFrame().data?.content ?? ({} as never), ChatContentSchema);
+    expect(quoted.quoteMsg).toBeUndefined();
+    expect(quoted.showItem[0]?.text).toBe("reply");
+    expect(msg.content.$typeName === ChatContentSchema.typeName && msg.content.quoteMsg?.id).toBe(inner.id);
+    const again = unpack(msg.toFrame().data?.content ?? ({} as never), ChatContentSchema);
+    expect(again.quoteMsg?.id).toBe(inner.id);
+  });
 });
 
 describe("isAtMeMsg", () => {

@@ -84,6 +84,20 @@ export class RoomMsg<C extends RoomMsgContent = RoomMsgContent> {
     else if (this.content.$typeName === CardChatContentSchema.typeName) this.content.quoteMsg = undefined;
   }
 
+  /** The frame a reply quotes: this message without its own quote, taken from a copy so the line keeps its quote. */
+  quoteFrame(): Message {
+    const content = clone(SCHEMAS[this.content.$typeName], this.content as never) as RoomMsgContent;
+    if (
+      content.$typeName === ChatContentSchema.typeName ||
+      content.$typeName === CardChatContentSchema.typeName
+    )
+      content.quoteMsg = undefined;
+    const frame = clone(MessageSchema, this.message);
+    frame.data ??= create(MessageDataSchema);
+    frame.data.content = anyPack(SCHEMAS[content.$typeName], content as never);
+    return frame;
+  }
+
   /** The frame with the content as it stands now (a quote cleared here is gone from it too). */
   toFrame(): Message {
     const frame = clone(MessageSchema, this.message);

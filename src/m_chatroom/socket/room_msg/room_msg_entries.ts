@@ -1,14 +1,16 @@
 import type { SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { AtUser } from "../../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { roomChatOnSend } from "../../hall/message_input/message_input_logic";
+import { MessageInputOverlay } from "../../hall/message_input/message_input_overlay";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomPersonalDataWidget } from "../../template/layout/room_panel_entries";
 import type { RoomMsg } from "./room_msg";
 
 /**
  * What the public screen opens of other room features: the user card, the chat input with a
- * quote and the secret card. The chat input and the secret card are least forms until their
- * features land and put their own entries here.
+ * quote and the secret card. The secret card is a least form until its feature lands and puts
+ * its own entry here.
  */
 export const roomMsgEntries = {
   /** The room's user card of the user (`RoomPersonalDataWidget.show`). */
@@ -17,7 +19,12 @@ export const roomMsgEntries = {
     await RoomPersonalDataWidget.show(context, RootProxyModel.instance.channel, user, secretUser);
   },
   /** The chat input with the message quoted and its sender mentioned (`MessageInputOverlay.show`). */
-  async openReplyInput(_context: BuildContext, _quoteMsg: RoomMsg, _atUser: AtUser): Promise<void> {},
+  async openReplyInput(context: BuildContext, quoteMsg: RoomMsg, atUser: AtUser): Promise<void> {
+    await MessageInputOverlay.show(context, roomChatOnSend(RootProxyModel.instance), {
+      quoteMsg,
+      atUsers: [atUser],
+    });
+  },
   /** The heart-link reveal card of its owner (`SecretCardDialog.show`). */
   async showSecretCard(_ownerId: bigint, _source: number): Promise<void> {},
 };

@@ -8,6 +8,7 @@ import {
   type SimpleChannelUser,
   SimpleChannelUserSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
@@ -26,6 +27,7 @@ import { useTexts } from "../../../resource/use_texts";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { RootProxyModel } from "../../root_proxy_model";
+import { RoomSheet } from "../room_sheet";
 import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 import { RoomRankItemWidget } from "./room_rank_item_widget";
 
@@ -108,6 +110,18 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
     </div>
   );
 }
+
+/** The online audience as a sheet to pick one user from; nothing when dismissed. */
+UserListOnlinePage.show = (context: BuildContext): Promise<SimpleChannelUser | undefined> =>
+  showKXBottomSheet<SimpleChannelUser>(
+    context,
+    () => (
+      <RoomSheet label={T.current.online_audience} height="60vh" radius={16}>
+        <UserListOnlinePage onSelect={(user) => context.navigator.pop(user)} />
+      </RoomSheet>
+    ),
+    { name: "/UserListOnlinePage" },
+  );
 
 const ROLE_BADGE: Partial<Record<RtcUserRole, "homeowner" | "receptionist" | "admin">> = {
   [RtcUserRole.Owner]: "homeowner",

@@ -1,0 +1,80 @@
+// A user's quick messages per scene. A save applies its requests in order and answers with the
+// stored list, new messages carrying the ids the server gave them.
+import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import {
+  type QuickMsgData,
+  QuickMsgDataSchema,
+  QuickMsgListRspSchema,
+  QuickMsgOp,
+  SaveQuickMsgListReqSchema,
+} from "../../src/lib_basemodel/server_client/quick_msg/quick_msg_pb";
+import { API_BASE_PATH } from "../envelope";
+import type { RouteTable } from "../http_types";
+import type { ServerState } from "../state";
+import { BAD_INPUT } from "./auth";
+import { signedInRoute } from "./session";
+
+export const MAX_QUICK_MSG = 6;
+
+type QuickMsgStore = { lists: Map<string, QuickMsgData[]>; nextId: bigint };
+
+/** Every user starts from the world's "quickMsgs" of the scene; their own saves are kept beside it. */
+function storeOf(state: ServerState): QuickMsgStore {
+  return state.beside("quickMsgs", () => ({ lists: new Map(), nextId: 5000n }));
+}
+
+function listOf(state: ServerState, uid: bigint, scene: number): QuickMsgData[] {
+  const store = storeOf(state);
+  const key = `${uid}:${scene}`;
+  let list = store.lists.get(key);
+  if (!list) {
+    const seeded = ((state.data.quickMsgs ?? {}) as Record<string, JsonValue[]>)[String(scene)] ?? [];
+    list = seeded.map((m) => fromJson(QuickMsgDataSchema, m, { ignoreUnknownFields: true }));
+    store.lists.set(key, list);
+  }
+  return list;
+}
+
+export const gsRoutes: RouteTable = {
+  [`${API_BASE_PATH}/gs/quick-msg/list`]: signedInRoute(
+    { reply: QuickMsgListRspSchema },
+    (_m, account, req, state) => {
+      const scene = Number(req.query.get("scene") ?? "0");
+      return { data: create(QuickMsgListRspSchema, { list: listOf(state, account.user.id, scene) }) };
+    },
+  ),
+  [`${API_BASE_PATH}/gs/quick-msg/save`]: signedInRoute(
+    { request: SaveQuickMsgListReqSchema, reply: QuickMsgListRspSchema },
+    (req, account, _r, state) => {
+      const scene = req.list.find((r) => r.data)?.data?.scene ?? 0;
+      const store = storeOf(state);
+      const list = listOf(state, account.user.id, scene);
+      const deleted = new Set(req.list.filter((r) => r.op === QuickMsgOp.DEL).map((r) => r.data?.id));
+      const placed: { item: QuickMsgData; position: number }[] = [];
+      for (const r of req.list) {
+        const data = r.data;
+        if (!data || r.op === QuickMsgOp.DEL) continue;
+        if (r.op === QuickMsgOp.INSERT) {
+          const item = clone(QuickMsgDataSchema, data);
+          item.id = store.nextId++;
+          item.scene = scene;
+          placed.push({ item, position: r.position });
+          continue;
+        }
+        const stored = list.find((m) => m.id === data.id);
+        if (!stored || deleted.has(data.id)) continue;
+        placed.push({
+          item: r.op === QuickMsgOp.UPDATE ? clone(QuickMsgDataSchema, data) : stored,
+          position: r.position,
+        });
+      }
+      // Stored messages the save did not mention stay, after the placed ones.
+      const kept = list.filter((m) => !deleted.has(m.id) && !placed.some((p) => p.item.id === m.id));
+      const next = [...placed.sort((a, b) => a.position - b.position).map((p) => p.item), ...kept];
+      if (next.length > MAX_QUICK_MSG)
+        return { fail: { code: BAD_INPUT, message: `At most ${MAX_QUICK_MSG} quick messages` } };
+      store.lists.set(`${account.user.id}:${scene}`, next);
+      return { data: create(QuickMsgListRspSchema, { list: next }) };
+    },
+  ),
+};

@@ -1,0 +1,108 @@
+// Two phones chat privately with one-tap extras: quick messages from the row above the field
+// and emotes from the emote panel go both ways; a guester's wish card is given from the card.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+let ivy: Stack;
+let mia: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: ivy, second: mia } = phones);
+});
+afterEach((context) => phones.close(context));
+
+const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
+const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
+
+async function sendEmote(page: Page, peer: string, name: string): Promise<void> {
+  await chat(page, peer).getByRole("button", { name: "emoji" }).click();
+  await chat(page, peer).getByRole("tab", { name: "Cute cat" }).click();
+  await chat(page, peer).getByRole("button", { name }).click();
+}
+
+/** A new user Ivy at home and Mia signed in on the second phone; Ivy opens the chat with Mia from the find list. */
+async function ivyOpensChatWithMia(phone: string): Promise<string> {
+  const ivyIm = await newUserAtHome(ivy, phone, "Ivy");
+  await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
+  await mia.page.goto(mia.host.url);
+  await mia.page.getByRole("main", { name: "Home" }).waitFor();
+  await ivy.page.getByRole("tab", { name: "find" }).click();
+  const find = ivy.page.getByRole("region", { name: "Spotlight" });
+  await find.getByText("Mia", { exact: true }).waitFor();
+  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await log(ivy.page, "qc10001").waitFor();
+  return ivyIm;
+}
+
+it("sends quick messages and emotes both ways", async () => {
+  // Ivy greets Mia with a quick message.
+  const ivyIm = await ivyOpensChatWithMia("+8613700000231");
+  await chat(ivy.page, "qc10001").getByRole("button", { name: "Hi, nice to meet you!" }).click();
+  await log(ivy.page, "qc10001").getByText("Hi, nice to meet you!").waitFor({ timeout: 15_000 });
+
+  const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Hi, nice to meet you!" });
+  await banner.waitFor({ timeout: 15_000 });
+  await banner.click();
+  await log(mia.page, ivyIm).getByText("Hi, nice to meet you!").waitFor({ timeout: 15_000 });
+
+  // Mia answers with a quick message of her own, then an emote; Ivy sends one back.
+  await chat(mia.page, ivyIm).getByRole("button", { name: "Shall we play a game?" }).click();
+  await log(ivy.page, "qc10001").getByText("Shall we play a game?").waitFor({ timeout: 15_000 });
+  await sendEmote(mia.page, ivyIm, "Wave");
+  await sendEmote(ivy.page, "qc10001", "Hug");
+  for (const [page, peer] of [
+    [ivy.page, "qc10001"],
+    [mia.page, ivyIm],
+  ] as const) {
+    await expect
+      .poll(() => log(page, peer).locator(`img[src*="wave.webp"], img[src*="hug.webp"]`).count(), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThanOrEqual(2);
+  }
+  await ivy.screenshot("chat_emotes_ivy");
+  await mia.page.screenshot({ path: "test-results/chat_emotes_mia.png" });
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+});
+
+it("gives the gift a guester wishes for from the card, which turns given on both phones", async () => {
+  const ivyIm = await ivyOpensChatWithMia("+8613700000232");
+  const field = chat(ivy.page, "qc10001").getByRole("textbox", { name: "Please type here..." });
+  await field.fill("Hello Mia!");
+  await field.press("Enter");
+  const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Hello Mia!" });
+  await banner.waitFor({ timeout: 15_000 });
+  await banner.click();
+  await log(mia.page, ivyIm).getByText("Hello Mia!").waitFor({ timeout: 15_000 });
+
+  // Mia wishes for a Heart.
+  await chat(mia.page, ivyIm).getByRole("button", { name: "Wish Card" }).click();
+  const picker = mia.page.getByRole("region", { name: "Wish Card" });
+  await picker.getByRole("button", { name: "Heart" }).click();
+  await picker.getByRole("button", { name: "Send my wish card" }).click();
+  const ivyCard = log(ivy.page, "qc10001").getByRole("region", { name: "Wish Card" });
+  await ivyCard.getByText("Heart").waitFor({ timeout: 15_000 });
+  await expect
+    .poll(() => log(mia.page, ivyIm).getByRole("button", { name: "Gift", exact: true }).count())
+    .toBe(0);
+
+  // Ivy gives it from the card, after the price check.
+  await ivyCard.getByRole("button", { name: "Gift", exact: true }).click();
+  await ivy.page
+    .getByText("Giving this gift will cost 100 coins. Are you sure you want to give it?")
+    .waitFor();
+  await ivy.page.getByRole("button", { name: "Confirm" }).click();
+  await ivyCard.getByText("Got it!").waitFor({ timeout: 15_000 });
+  await log(mia.page, ivyIm)
+    .getByRole("region", { name: "Wish Card" })
+    .getByText("Got it!")
+    .waitFor({ timeout: 15_000 });
+  await ivy.screenshot("chat_wish_card_ivy");
+  await mia.page.screenshot({ path: "test-results/chat_wish_card_mia.png" });
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+});
