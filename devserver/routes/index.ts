@@ -16,6 +16,8 @@ import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { roomCpRoutes } from "./room_cp";
+import { roomCreateRoutes } from "./room_create";
+import { roomCrystalRoutes } from "./room_crystal";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { superAdminRoutes } from "./super_admin";
@@ -56,4 +58,6 @@ export const apiRoutes: RouteTable = {
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...roomCreateRoutes,
+  ...roomCrystalRoutes,
 };

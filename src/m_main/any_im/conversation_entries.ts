@@ -3,6 +3,8 @@
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { RLog } from "../../lib_runtime/logger";
 
+export { InterceptCreateGameRoomDialog, MyRoomPage } from "../../m_chatroom/room_create/room_create_entry";
+
 export const UserRelationScreen = {
   async show(_context: BuildContext | undefined, options: { type: number; title: string }): Promise<void> {
     RLog.d(`UserRelationScreen.show type: ${options.type}`);
@@ -18,18 +20,6 @@ export const IMAddFriend = {
 export const NewUserRankPage = {
   async show(_context: BuildContext | undefined): Promise<void> {
     RLog.d("NewUserRankPage.show");
-  },
-};
-
-export const MyRoomPage = {
-  async showWithBottomSheet(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("MyRoomPage.showWithBottomSheet");
-  },
-};
-
-export const InterceptCreateGameRoomDialog = {
-  async check(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("InterceptCreateGameRoomDialog.check");
   },
 };
 
