@@ -40,20 +40,30 @@ export const appSlots = [
 const loadRoom = () => import("./room_entry");
 let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
 const importSignedInPages = () => import("./signed_in_pages");
+const loadGiftPages = () => import("./gift_pages");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
     signedIn = loaded;
     return loaded;
   });
 let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
-const roomLoaded = () =>
-  loadRoom().then((loaded) => {
+let roomLoading: ReturnType<typeof loadRoom> | undefined;
+const roomLoaded = () => {
+  roomLoading ??= loadRoom().then((loaded) => {
     // The room model watches the route history from the moment its chunk is in.
     loaded.bindRoomSlots();
+    loaded.initRoomPlugins();
     void loaded.RootProxyModel.instance;
     room = loaded;
     return loaded;
   });
+  return roomLoading;
+};
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 0);
+}
 
 /** The process-wide controllers the app frame registers at start, each made at its first lookup. */
 export const InitialBinding = {
@@ -79,10 +89,15 @@ export function bindFeatureSlots(): void {
       return MainInit.launchInit();
     },
     launchConfFailed: () => MainInit.launchConfFailed,
-    releaseRoom: async () => (await roomLoaded()).RootProxyModel.instance.release(),
+    // Nothing to release while the room's chunk was never asked for.
+    releaseRoom: async () => (await roomLoading)?.RootProxyModel.instance.release(),
     logout: () => LoginManager.instance.logout(),
     showRoom: async (context, rid) => (await roomLoaded()).RoomPage.show(context, rid),
-    initRoomPlugins: () => void roomLoaded().then((loaded) => loaded.initRoomPlugins()),
+    // The plugins come with the room's chunk. A signed-in user is likely to enter a room, so it
+    // is fetched once the first screen is idle; a signed-out start fetches it when a room opens.
+    initRoomPlugins: () => {
+      if (UserManager.instance.hasLogin) whenIdle(() => void roomLoaded());
+    },
     initialBinding: () => InitialBinding.dependencies(),
     // The room's chunk comes with the delayed start work, after the first screen.
     provideModels: (app) => app,
@@ -98,11 +113,11 @@ export function bindFeatureSlots(): void {
   webLinks.bind({
     ...webLinksLeastForm,
     showGiftPage: async (context, user, extra) => {
-      const pages = await loadSignedInPages();
+      const pages = await loadGiftPages();
       return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
     },
     showRecharge: async (context, price) =>
-      (await loadSignedInPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
+      (await loadGiftPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
   });
   // Forced log-outs of the API client take the one log-out path.
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
@@ -115,5 +130,7 @@ export function bindFeatureSlots(): void {
     // The banner step reads the conversation list once its chunk is in.
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
+    showChat: async (context, targetId) =>
+      (await loadSignedInPages()).ChatNewPage.show(context, { targetId }),
   });
 }

@@ -1,6 +1,7 @@
 // What the IM service calls above itself: the main frame's unread model, the conversation
 // list's state and the pop-ups that pushed commands open. The app's entry binds them.
 import type { SplashInfo } from "../lib_basemodel/server_client/base/base_pb";
+import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { LateBinding } from "../lib_runtime/late_binding";
 import { RLog } from "../lib_runtime/logger";
 
@@ -46,6 +47,8 @@ export interface ImLinks {
   showVoiceTips(name: string): void;
   /** `SplashController.addNewSplash`. */
   addSplash(info: SplashInfo): Promise<void>;
+  /** `ChatNewPage.show` with the peer's IM user name. */
+  showChat(context: BuildContext, targetId: string): Promise<void>;
 }
 
 const notYet = (what: string) => RLog.d(`${what}: not available in this build yet`);
@@ -64,6 +67,7 @@ export const imLinksLeastForm: ImLinks = {
   refreshFloatingViews: () => notYet("FloatingViewManage.showOverlayIfNeed"),
   showVoiceTips: (name) => notYet(`VoiceTipsManager.showOverlay(${name})`),
   addSplash: async () => notYet("SplashController.addNewSplash"),
+  showChat: async (_context, targetId) => notYet(`ChatNewPage.show(${targetId})`),
 };
 
 export const imLinks = new LateBinding<ImLinks>("imLinks", imLinksLeastForm);

@@ -5,10 +5,10 @@ import { MsgListUserItemSchema } from "../lib_basemodel/server_client/user/user_
 import { GlobalNotice } from "../lib_baseview/top_notice/global_notice";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
 import { GlobalConfig } from "../lib_runtime/global_config";
-import { ChatNewPage } from "../m_main/any_im/chat_new_page";
 import { ImMessage } from "../platform/im_message";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
+import { imLinks } from "./im_links";
 import { MessageAnimationWidget } from "./message_animation_widget";
 
 beforeAll(() => T.load(new Locale("en")));
@@ -48,10 +48,10 @@ describe("the message banner", () => {
   });
 
   it("opens the sender's chat on a tap, and goes away on a vertical swipe", async () => {
-    const open = vi.spyOn(ChatNewPage, "show").mockResolvedValue();
+    const open = vi.spyOn(imLinks.current, "showChat").mockResolvedValue();
     await show(text("qiv_1", "hi"), "Mila");
     fireEvent.click(screen.getByTestId("message-banner"));
-    expect(open).toHaveBeenCalledWith(expect.anything(), { targetId: "qiv_1" });
+    expect(open).toHaveBeenCalledWith(expect.anything(), "qiv_1");
     await advance(600);
     expect(screen.queryByTestId("message-banner")).toBeNull();
 

@@ -6,9 +6,9 @@ import { GlobalNotice } from "../lib_baseview/top_notice/global_notice";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
 import { w } from "../lib_baseview/widgets/scale";
 import { kxImage } from "../lib_baseview/widgets/ui_kit_images";
-import { ChatNewPage } from "../m_main/any_im/chat_new_page";
 import type { ImMessage } from "../platform/im_message";
 import { CusTomMessage } from "./cus_tom_message";
+import { imLinks } from "./im_links";
 import { imUtils } from "./im_utils";
 
 const SWIPE_PX = 12;
@@ -28,7 +28,7 @@ export function MessageAnimationWidget({
   const open = () => {
     void GlobalNotice.dismiss();
     const context = rootNavigatorState.currentContext;
-    if (context) void ChatNewPage.show(context, { targetId: id });
+    if (context) void imLinks.current.showChat(context, id);
   };
   const onPointerDown = (e: PointerEvent) => {
     start.current = e.clientY;

@@ -108,6 +108,7 @@ beforeEach(() => {
     refreshFloatingViews: vi.fn(),
     showVoiceTips: vi.fn(),
     addSplash: vi.fn(async () => undefined),
+    showChat: vi.fn(async () => undefined),
   };
   imLinks.bind(links as unknown as ImLinks);
   GlobalConfig.confInfo = create(ConfRespSchema);

@@ -363,7 +363,9 @@ export class ImClient {
       if (item.lastMessage) this._keep(item.lastMessage);
       data.push(new ImConversation(this, c));
     }
-    await this._save();
+    // The page is in memory already; paging need not wait for each whole-store write, which
+    // grows with every page (saves asked for meanwhile merge into one).
+    void this._save();
     return { data, cursor: page.cursor };
   }
 

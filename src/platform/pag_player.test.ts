@@ -44,6 +44,19 @@ describe("PagAnimation", () => {
     expect(events).toEqual(["onAnimationStart", "onAnimationRepeat", "onAnimationEnd"]);
   });
 
+  it.each([
+    ["the scene's own rate", 12, 12],
+    ["30 a second when the file gives none", undefined, 30],
+    ["30 a second for a rate that is no rate", -5, 30],
+  ])("draws at %s on a 60 Hz display", (_name, frameRate, drawn) => {
+    const clock = fakeClock();
+    const a = new PagAnimation({ ...scene, duration: 1000, frameRate }, canvas(), -1, slots, () => {}, clock);
+    const count = vi.spyOn(a as unknown as { draw(t: number): void }, "draw");
+    a.start();
+    for (let i = 0; i < 60; i++) clock.advance(1000 / 60);
+    expect(count).toHaveBeenCalledTimes(drawn);
+  });
+
   it("keeps its place across a pause, never resumes a run that was not started, and cancels on release", () => {
     const clock = fakeClock();
     const events: string[] = [];

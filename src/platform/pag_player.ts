@@ -3,7 +3,7 @@
 // canvas keyed by its id; an image view draws into its own canvas) and reports the run's
 // events back. It plays our scene files; anything else fails to load.
 import { type InPageMessenger, inPageMessenger } from "./method_channel";
-import { decodeScene, drawScene, type Scene } from "./pag_scene";
+import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene } from "./pag_scene";
 import { type PlatformViewRegistry, platformViews } from "./platform_views";
 import { type TextureRegistry, textureRegistry } from "./texture_registry";
 
@@ -62,6 +62,8 @@ export class PagAnimation {
   private since = 0;
   private repeats = 0;
   private handle: number | undefined;
+  /** The frame on the canvas, so a display faster than the scene does not redraw it. */
+  private drawnFrame = -1;
 
   constructor(
     private readonly scene: Scene,
@@ -146,11 +148,21 @@ export class PagAnimation {
       this.repeats = run;
       this.emit("onAnimationRepeat");
     }
-    this.draw(t - run * duration);
+    const frame = Math.floor((t * this.frameRate()) / 1000);
+    if (frame !== this.drawnFrame) {
+      this.draw(t - run * duration);
+      this.drawnFrame = frame;
+    }
     this.schedule();
   }
 
+  private frameRate(): number {
+    const rate = this.scene.frameRate;
+    return rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_FRAME_RATE;
+  }
+
   private draw(t: number): void {
+    this.drawnFrame = -1;
     const ctx = this.canvas.getContext("2d");
     if (ctx) drawScene(ctx, this.scene, t, { ...this.slots, texts: this.texts });
   }

@@ -35,8 +35,12 @@ export interface Scene {
   readonly height: number;
   /** One run, in ms. */
   readonly duration: number;
+  /** Frames a second the scene is drawn at; 30 when the file does not say. */
+  readonly frameRate?: number;
   readonly layers: readonly SceneLayer[];
 }
+
+export const DEFAULT_FRAME_RATE = 30;
 
 export function encodeScene(scene: Scene): Uint8Array {
   return new TextEncoder().encode(SCENE_MAGIC + JSON.stringify(scene));

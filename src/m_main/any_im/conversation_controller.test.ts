@@ -105,6 +105,36 @@ describe("loading", () => {
     expect(im.serverRequests).toEqual([""]);
   });
 
+  it("shows a new user's first server page while the later pages are still coming, and nothing is deleted early", async () => {
+    CacheUtil.delete(CacheKeys.lastLoadConvFromServer);
+    GlobalConfig.updateServerTime(T0);
+    for (const id of ["a", "b"]) im.add(id, [message(id, T0 - 1000)]);
+    im.add("old", [message("old", T0 - 100 * DAY)]);
+    im.loadAllConversations.mockResolvedValueOnce([]);
+    let release = () => {};
+    const later = new Promise<void>((r) => {
+      release = r;
+    });
+    im.fetchConversationsFromServer.mockImplementation(async (cursor: string) => {
+      im.serverRequests.push(cursor);
+      if (cursor === "") return { data: [im.conversation("a"), im.conversation("old")], cursor: "p1" };
+      await later;
+      return { data: [im.conversation("b")], cursor: "" };
+    });
+    const c = controller();
+    await c.initLoadData();
+    await settle();
+    expect(im.serverRequests).toEqual(["", "p1"]);
+    expect(ids(c)).toEqual(["a"]);
+    expect(c.isLoading).toBe(false);
+    // Too old to keep, but the full list decides that.
+    expect(im.deleted).toEqual([]);
+    release();
+    await settle();
+    expect(ids(c).sort()).toEqual(["a", "b"]);
+    expect(im.deleted).toEqual(["old"]);
+  });
+
   it("gives up paging after 101 requests", async () => {
     im.add("a", [message("a", T0 - 1000)]);
     im.fetchConversationsFromServer.mockImplementation(async (cursor: string) => {

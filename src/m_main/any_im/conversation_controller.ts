@@ -281,7 +281,14 @@ export class ConversationController extends ClassifyConversationMixin {
       if (list.length === 0 || options.needServer) {
         // The mirror holds it at once; the store's write need not hold up the paging.
         void CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, Date.now());
-        list = await this._loadConvsFromServer();
+        // A first sign-in pages thousands of conversations: the first page shows while the rest come.
+        const showFirst = this.conversationMap.size === 0;
+        list = await this._loadConvsFromServer(async (first) => {
+          if (!showFirst || this.conversationMap.size > 0) return;
+          await this._fileConversations(first, this._serverNow(), { preview: true });
+          this.isLoading = false;
+          this.update();
+        });
         RLog.d(`loadAllConversations=server= ${list.length}`);
       }
       this.isLoading = false;
@@ -295,15 +302,7 @@ export class ConversationController extends ClassifyConversationMixin {
       }
       const walkStart = Date.now();
       // Ages are judged by the server's clock; before it is known, nothing is old enough to go.
-      const now = GlobalConfig.serverTimeKnown ? GlobalConfig.serverTime : undefined;
-      for (let i = list.length - 1; i >= 0; i--) {
-        const conversation = list[i] as ImConversation;
-        const wrapper = new ConversationWrapper(conversation);
-        await wrapper.inflate();
-        if (now !== undefined && this._autoDeleteConv(wrapper, now, SILENCE_LIMIT_MS)) continue;
-        this.classifyConversation(wrapper);
-        if (conversation.pinnedTime >= 1) this.pinnedTimes.set(conversation.id, conversation.pinnedTime);
-      }
+      await this._fileConversations(list, this._serverNow());
       RLog.d(`loadAllConversations1=${Date.now() - walkStart}`);
       await this._refileLanded();
       this.generateClassifyConvs();
@@ -327,6 +326,30 @@ export class ConversationController extends ClassifyConversationMixin {
     }
   }
 
+  private _serverNow(): number | undefined {
+    return GlobalConfig.serverTimeKnown ? GlobalConfig.serverTime : undefined;
+  }
+
+  /**
+   * Files each conversation, oldest first; with `now`, those silent too long are deleted instead
+   * (a preview of part of the list only leaves them out: the whole list decides).
+   */
+  private async _fileConversations(
+    list: readonly ImConversation[],
+    now: number | undefined,
+    options: { preview?: boolean } = {},
+  ): Promise<void> {
+    for (let i = list.length - 1; i >= 0; i--) {
+      const conversation = list[i] as ImConversation;
+      const wrapper = new ConversationWrapper(conversation);
+      await wrapper.inflate();
+      if (now !== undefined && this._autoDeleteConv(wrapper, now, SILENCE_LIMIT_MS, options.preview))
+        continue;
+      this.classifyConversation(wrapper);
+      if (conversation.pinnedTime >= 1) this.pinnedTimes.set(conversation.id, conversation.pinnedTime);
+    }
+  }
+
   /** Messages filed while the walk ran are filed again, so the walk's older reads do not bury them. */
   private async _refileLanded(): Promise<void> {
     if (this._landedDuringLoad.size === 0) return;
@@ -344,21 +367,25 @@ export class ConversationController extends ClassifyConversationMixin {
     await super.insertOrUpdateMap(message);
   }
 
-  async _loadConvsFromServer(): Promise<ImConversation[]> {
+  async _loadConvsFromServer(
+    onFirstPage: (page: ImConversation[]) => Promise<void> = async () => undefined,
+  ): Promise<ImConversation[]> {
     const collected = new Map<string, ImConversation>();
     let cursor = "";
     for (let request = 0; request < MAX_SERVER_PAGES; request++) {
       const page = await this.im.fetchConversationsFromServer(cursor, SERVER_PAGE_SIZE);
       for (const c of page.data) if (!collected.has(c.id)) collected.set(c.id, c);
+      if (request === 0) await onFirstPage(page.data);
       if (!page.cursor || page.cursor === cursor) break;
       cursor = page.cursor;
     }
     return [...collected.values()];
   }
 
-  _autoDeleteConv(wrapper: ConversationWrapper, now: number, limit: number): boolean {
+  _autoDeleteConv(wrapper: ConversationWrapper, now: number, limit: number, judgeOnly = false): boolean {
     const time = wrapper.newMsg?.serverTime ?? 0;
     if (!wrapper.newMsg || time <= 0 || now - time <= limit) return false;
+    if (judgeOnly) return true;
     RLog.d(`_autoDeleteConv:${limit} ${wrapper.user?.nickname}`);
     void this.removeItem(wrapper);
     return true;

@@ -17,9 +17,9 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
-import { RoomPage } from "../../m_chatroom/room_page";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -105,7 +105,7 @@ describe("HomeUserItemWidget", () => {
 
   it("greets a person in no room in the private chat, and joins the room of one in a room", async () => {
     const chat = vi.spyOn(ChatNewPage, "show").mockResolvedValue();
-    const room = vi.spyOn(RoomPage, "show").mockResolvedValue(undefined);
+    const room = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
     show({ emUsername: "qiv_5" });
     fireEvent.click(screen.getByRole("button", { name: "Hi~" }));
     expect(chat.mock.calls[0]?.[1]).toEqual({ targetId: "qiv_5" });

@@ -7,9 +7,9 @@ import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
 import { linearGradientCss, withOpacityAll } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset, GradientBorder } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
-import { RoomPage } from "../../m_chatroom/room_page";
 import { ChatNewPage } from "../any_im/chat_new_page";
 
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -58,7 +58,9 @@ function ActionButton({ user }: { user: HomePageUserInfo }) {
   return (
     <button
       type="button"
-      onClick={() => void RoomPage.show(context, user.rid, { joinSource: JoinSource.ROOM_LIST })}
+      onClick={() =>
+        void uiKitLinks.current.showRoom(context, user.rid, { joinSource: JoinSource.ROOM_LIST })
+      }
       style={{
         ...buttonReset,
         ...size,

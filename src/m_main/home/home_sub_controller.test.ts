@@ -12,9 +12,9 @@ import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import * as toastModule from "../../lib_baseview/toast/toast";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Reporter } from "../../lib_runtime/track/reporter";
-import { RoomPage } from "../../m_chatroom/room_page";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { HomeApi } from "./home_api";
@@ -140,7 +140,7 @@ describe("HomeSubController", () => {
 
   it("reports a tap on a room and opens it", async () => {
     const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
-    const show = vi.spyOn(RoomPage, "show").mockResolvedValue(undefined);
+    const show = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
     await list.onRoomItemTap(create(HomeRoomItemSchema, { rid: 7n }));
     expect(track.mock.calls[0]?.[1]).toEqual({ type: "room_list", rid: 7n });
     // No navigator in a logic test: the tap is tracked and opens nothing.

@@ -11,9 +11,9 @@ import type { Route } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { RefreshController } from "../../lib_baseview/widgets/refresh_controller";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
-import { RoomPage } from "../../m_chatroom/room_page";
 import { T } from "../../resource/t";
 import { HOME_PAGE_SIZE, HomeApi } from "./home_api";
 
@@ -128,7 +128,7 @@ export class HomeSubController extends KXChangeNotifier {
     Reporter.track(TrackEvent.homeClick, { type: "room_list", rid: room.rid });
     const context = rootNavigatorState.currentContext;
     if (!context) return Promise.resolve(undefined);
-    return RoomPage.show(context, room.rid, { joinSource: JoinSource.ROOM_LIST });
+    return uiKitLinks.current.showRoom(context, room.rid, { joinSource: JoinSource.ROOM_LIST });
   }
 }
 

@@ -1,4 +1,3 @@
-import { parseBuffer } from "music-metadata";
 import { RLog } from "../../../lib_runtime/logger";
 
 /** What a song file's tags tell; a file without tags tells nothing. */
@@ -12,6 +11,8 @@ export type MusicTags = {
 
 export async function readMusicTags(bytes: Uint8Array, fileName: string): Promise<MusicTags> {
   try {
+    // The tag reader is large and only the upload page needs it.
+    const { parseBuffer } = await import("music-metadata");
     const meta = await parseBuffer(bytes, { path: fileName, size: bytes.byteLength }, { duration: true });
     const picture = meta.common.picture?.[0];
     const artist = meta.common.artist ?? meta.common.artists?.join("/") ?? "";

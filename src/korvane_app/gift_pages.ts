@@ -1,0 +1,5 @@
+// The gift panel and the recharge sheet as web pages open them, in a chunk of their own: home
+// does not need them until a page asks.
+
+export { GiftPage, GiftScene } from "../lib_chat/gift_page";
+export { RechargeDialog } from "../lib_pay/recharge_dialog";
