@@ -1,9 +1,7 @@
-// Least forms of the pages the conversation lists open: each logs and opens nothing until
-// its page lands, and is replaced here by the real one.
+// The pages the conversation lists open. A page still to come holds its least form here: it
+// logs and opens nothing until it lands.
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { RLog } from "../../lib_runtime/logger";
-
-export { InterceptCreateGameRoomDialog, MyRoomPage } from "../../m_chatroom/room_create/room_create_entry";
 
 export const UserRelationScreen = {
   async show(_context: BuildContext | undefined, options: { type: number; title: string }): Promise<void> {
@@ -20,6 +18,21 @@ export const IMAddFriend = {
 export const NewUserRankPage = {
   async show(_context: BuildContext | undefined): Promise<void> {
     RLog.d("NewUserRankPage.show");
+  },
+};
+
+// The room's own pages load with the room's code, when the create menu first asks for them.
+const roomCreate = () => import("../../m_chatroom/room_create/room_create_entry");
+
+export const MyRoomPage = {
+  async showWithBottomSheet(context: BuildContext | undefined): Promise<void> {
+    if (context) await (await roomCreate()).MyRoomPage.showWithBottomSheet(context);
+  },
+};
+
+export const InterceptCreateGameRoomDialog = {
+  async check(context: BuildContext | undefined): Promise<void> {
+    if (context) await (await roomCreate()).InterceptCreateGameRoomDialog.check(context);
   },
 };
 
