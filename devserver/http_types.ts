@@ -16,14 +16,22 @@ export type ServerReply = {
 
 export type RouteHandler = (req: ServerRequest, state: ServerState) => ServerReply | Promise<ServerReply>;
 
-/** One server module's routes: path → handler; a path ending in "/*" takes one last segment of any id. */
+/**
+ * One server module's routes: path → handler; a path ending in "/*" takes one last segment of
+ * any id, and a "*" segment just before the last one takes the id in front of it (the room
+ * user lists' path).
+ */
 export type RouteTable = Record<string, RouteHandler>;
 
 export function findRoute(routes: RouteTable, path: string): RouteHandler | undefined {
   const exact = routes[path];
   if (exact) return exact;
   const cut = path.lastIndexOf("/");
-  return cut > 0 && cut < path.length - 1 ? routes[`${path.slice(0, cut)}/*`] : undefined;
+  if (cut <= 0 || cut >= path.length - 1) return undefined;
+  const last = routes[`${path.slice(0, cut)}/*`];
+  if (last) return last;
+  const before = path.lastIndexOf("/", cut - 1);
+  return before > 0 ? routes[`${path.slice(0, before)}/*${path.slice(cut)}`] : undefined;
 }
 
 export function jsonReply(value: unknown, status = 200): ServerReply {

@@ -2,11 +2,15 @@
 // account answers from the banner, "Seen" and a reply arrive live, a follow from the peer
 // card and a recall show on both, the history comes back after a reopen, a delete stays on
 // its phone, and once the account blocks the new user, the next send is refused and can be resent.
+// A test account pages back through a long history its phone never held, opens a picture full
+// screen, deletes its own message from the server too and reports the peer; a new user meets the
+// restriction notice of a restricted peer.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
+import { imServiceOf } from "../devserver/im/index";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
-import { signInThroughControl } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let ivy: Stack;
 let mia: SecondPhone;
@@ -121,4 +125,107 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   const row = log(ivy.page, "qc10001").locator("[data-message-id]").filter({ hasText: "Are you there?" });
   await row.getByRole("button", { name: "resend" }).waitFor();
   await ivy.screenshot("chat_blocked");
+  expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("pages an older history from the server, opens a picture, deletes on the server, reports, and warns of a restricted peer", async () => {
+  // Leo wrote Mia thirty notes long ago; her phone has never held them.
+  const service = imServiceOf(ivy.server.state);
+  const start = Date.now() - 3 * 24 * 3600 * 1000;
+  for (let i = 1; i <= 30; i++)
+    service.seedHistory({
+      from: "qc10002",
+      to: "qc10001",
+      body: { type: "txt", content: `Old note ${i}` },
+      serverTime: start + i * 60_000,
+    });
+  await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
+  await mia.page.goto(mia.host.url);
+  await mia.page.getByRole("main", { name: "Home" }).waitFor();
+  await mia.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await mia.page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Leo", exact: true })
+    .click();
+  const leo = log(mia.page, "qc10002");
+  await leo.getByText("Old note 30", { exact: true }).waitFor({ timeout: 15_000 });
+
+  // Scrolling up pages in the older notes, down to the first.
+  await expect
+    .poll(
+      async () => {
+        await leo.evaluate((el) => {
+          el.scrollTop = 0;
+        });
+        return leo.getByText("Old note 1", { exact: true }).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await mia.page.screenshot({ path: "test-results/chat_older_history.png" });
+
+  // A picture from Leo opens full screen in the gallery, and its back button closes it.
+  await ivy.control("im/send", {
+    from: "qc10002",
+    to: "qc10001",
+    body: {
+      type: "image",
+      remotePath: "/ugc-media/chat/picture/leo_1.webp",
+      thumbnailRemotePath: "/ugc-media/chat/picture/leo_1.thumb.webp",
+    },
+  });
+  // Back at the newest end, where it arrives.
+  const picture = leo.getByRole("button", { name: "picture message" });
+  await expect
+    .poll(
+      async () => {
+        await leo.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return picture.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await picture.click();
+  const gallery = mia.page.getByTestId("gallery");
+  await gallery.waitFor();
+  await expect
+    .poll(() => gallery.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  await mia.page.screenshot({ path: "test-results/chat_picture_viewer.png" });
+  await gallery.getByRole("button", { name: "Back" }).click();
+  await gallery.waitFor({ state: "detached" });
+
+  // Mia's own message, deleted, leaves her history on the server; Leo keeps his copy.
+  await send(mia.page, "qc10002", "Sorry, wrong chat");
+  await expect.poll(() => service.sentCount("qc10001", "qc10002"), { timeout: 15_000 }).toBe(1);
+  await leo.getByTestId("message-item").filter({ hasText: "Sorry, wrong chat" }).click({ button: "right" });
+  await mia.page.getByRole("menuitem", { name: "Delete" }).click();
+  await leo.getByText("Sorry, wrong chat").waitFor({ state: "detached" });
+  await expect.poll(() => service.sentCount("qc10001", "qc10002"), { timeout: 15_000 }).toBe(0);
+  expect(service.sentCount("qc10001", "qc10002")).toBe(0);
+
+  // Report, from the menu: the menu closes.
+  await chat(mia.page, "qc10002").getByRole("button", { name: "More" }).click();
+  await mia.page.getByRole("menuitem", { name: "Report" }).click();
+  await mia.page.getByRole("menu").waitFor({ state: "detached" });
+
+  // A new user opens restricted Aria's greeting: the notice shows and the chat stays open.
+  await newUserAtHome(ivy, "+8613700000202", "Ivy");
+  await ivy.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  const rows = ivy.page.getByRole("list", { name: "conversations" }).last();
+  await rows.getByRole("button", { name: "New Friends", exact: true }).click({ timeout: 15_000 });
+  const folderPage = ivy.page.locator('[data-route="/ClassifyConversationPage"]');
+  await folderPage.getByRole("button", { name: "Aria" }).click();
+  const notice = ivy.page.getByRole("dialog").filter({ hasText: "The user is restricted and cannot reply" });
+  await notice.waitFor({ timeout: 15_000 });
+  await ivy.screenshot("chat_restricted_peer");
+  await notice.getByRole("button", { name: "Got it!" }).click();
+  await notice.waitFor({ state: "detached" });
+  await log(ivy.page, "qiv_30003").getByText("Hi! I love your profile picture", { exact: false }).waitFor();
+  expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

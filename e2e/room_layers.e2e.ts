@@ -81,7 +81,7 @@ it("shows entrances, banners, the fleet countdown, a big box win and one crystal
   await openRoomFromHome(leo, "Night Talk");
 
   // Leo drives in; the two of them are a pair, so the room announces them together.
-  await mia.locator("[data-car-banner]").waitFor(LONG);
+  await mia.locator("[data-join-animation] [data-join-banner]").getByText("Night Racer").waitFor(LONG);
   await mia.getByRole("status").filter({ hasText: "the beloved duo" }).waitFor(LONG);
   await stack.screenshot("room_entrance");
   for (const page of [mia, leo]) {

@@ -94,3 +94,57 @@ it("the room's game entry runs a remote game, whose loading ends when the game s
   await stack.screenshot("web_remote_game_in_room");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
+
+it("the room's game entry runs the vendor's game with its code, and the partner game buys and cashes out Pelorins", async () => {
+  await signInThroughControl(stack, { uid: "10001" });
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await openRoomFromHome(page, "Chill Lounge");
+  const gameList = page.getByRole("dialog", { name: "Select a game you want to play" });
+  const toast = page.getByRole("status");
+
+  // The vendor's page gets a one-time code for this user in this room and talks on its own channel.
+  await page.getByRole("button", { name: "Game Center" }).click();
+  await gameList.getByRole("button", { name: "Bubble Pop" }).click();
+  const sheet = page.getByTestId("yomi-web-view");
+  const vendor = sheet.locator("iframe").contentFrame();
+  await vendor.getByText(/^Player 10001 in room \d+$/).waitFor();
+  await vendor.getByText("Ready").waitFor();
+  await sheet.getByRole("progressbar").waitFor({ state: "detached" });
+  await vendor.getByRole("button", { name: "Out of coins" }).click();
+  await toast.getByText("Insufficient balance").waitFor();
+  await stack.screenshot("web_vendor_game");
+  await vendor.getByRole("button", { name: "Quit" }).click();
+  await sheet.waitFor({ state: "detached" });
+
+  // The partner game: its sign-in yields the page, whose links open the exchange dialogs.
+  const coins = () => stack.server.state.requests("/api/v1/tzgame/exchange").length;
+  await page.getByRole("button", { name: "Game Center" }).click();
+  await gameList.getByRole("button", { name: "Quillon" }).click();
+  let partner = frame(page);
+  await partner.getByText("Pelorins 0").waitFor();
+  await partner.getByRole("link", { name: "Buy Pelorins" }).click();
+  const exchange = page.getByRole("dialog", { name: "Pelorins Exchange" });
+  await exchange.getByText("10000 Pelorins").waitFor();
+  await stack.screenshot("web_partner_buy");
+  await exchange.getByRole("button", { name: "Get Now" }).click();
+  await toast.getByText("Successfully purchased 10000 Pelorins").waitFor();
+  await exchange.waitFor({ state: "detached" });
+  expect(coins()).toBe(1);
+  // The partner's loading ends by itself a while after its sign-in.
+  await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
+  await partner.getByRole("link", { name: "Exit" }).click();
+  await page.getByTestId("game-show-page").waitFor({ state: "detached" });
+
+  await page.getByRole("button", { name: "Game Center" }).click();
+  await gameList.getByRole("button", { name: "Quillon" }).click();
+  partner = frame(page);
+  await partner.getByText("Pelorins 10000").waitFor();
+  await partner.getByRole("link", { name: "Cash out" }).click();
+  await exchange.getByText("10000", { exact: true }).waitFor();
+  await stack.screenshot("web_partner_cash_out");
+  await exchange.getByRole("button", { name: "Convert" }).click();
+  await toast.getByText("Successfully converted 100 coins").waitFor();
+  expect(coins()).toBe(2);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});

@@ -242,6 +242,27 @@ describe("the IM service and its client", () => {
     expect(older.cursor).toBe("");
   });
 
+  it("deletes messages from the user's own history only", async () => {
+    const mia = await signedIn(10001n);
+    const leo = await signedIn(10002n);
+    const { user: miaName } = credentials(10001n);
+    const { user: leoName } = credentials(10002n);
+    const first = await mia.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "first"));
+    const second = await mia.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "second"));
+    const texts = async (d: Device, peer: string) =>
+      (await d.client.fetchHistoryMessages(peer)).data.map((m) =>
+        m.body.type === "txt" ? m.body.content : "",
+      );
+
+    await mia.client.removeMessagesFromServer(leoName, [second.msgId]);
+    expect(await texts(mia, leoName)).toEqual(["first"]);
+    expect(await texts(leo, miaName)).toEqual(["first", "second"]);
+    // Naming another conversation takes nothing from anyone.
+    await leo.client.removeMessagesFromServer("qiv_nobody", [first.msgId]);
+    expect(await texts(mia, leoName)).toEqual(["first"]);
+    expect(await texts(leo, miaName)).toEqual(["first", "second"]);
+  });
+
   it("keeps the device's store across a restart, per IM user", async () => {
     const temp = await tempDir();
     try {

@@ -172,6 +172,8 @@ export class ImService {
       case "deleteConversation":
         this.conversations.get(user)?.delete(String(frame.peer));
         return undefined;
+      case "deleteMessages":
+        return this.deleteMessages(user, String(frame.peer), frame.msgIds);
       case "profile":
         this.profiles.set(user, { ...(frame.fields ?? {}) });
         return undefined;
@@ -293,6 +295,15 @@ export class ImService {
       if (e) e.ids = e.ids.filter((id) => id !== msgId);
     }
     this.deliver(m.to, { event: "recalled", msgId, from: m.from, to: m.to });
+    return undefined;
+  }
+
+  /** Takes messages out of the user's own history with the peer; the peer's copy stays. */
+  private deleteMessages(user: string, peer: string, msgIds: unknown): undefined {
+    if (!Array.isArray(msgIds)) throw withCode(ImErrorCode.invalidParam, "msgIds is a list of ids");
+    const gone = new Set(msgIds.map(String));
+    const e = this.conversations.get(user)?.get(peer);
+    if (e) e.ids = e.ids.filter((id) => !gone.has(id));
     return undefined;
   }
 

@@ -76,6 +76,15 @@ export function imUserCard(state: ServerState, emUsername: string): MsgListUserI
   return undefined;
 }
 
+/** The risk level the server holds against a fixture user, when it holds one. */
+export function imUserRiskLevel(state: ServerState, emUsername: string): number | undefined {
+  for (const entry of imFixture(state).users ?? []) {
+    const u = entry as { emUsername?: unknown; riskLevel?: unknown };
+    if (u.emUsername === emUsername && typeof u.riskLevel === "number") return u.riskLevel;
+  }
+  return undefined;
+}
+
 /** The chat attributes a message from `from` to `to` carries, as the app writes them. */
 function chatAttributes(state: ServerState, from: string, to: string): ImAttributes {
   const a = imUserCard(state, from);

@@ -32,6 +32,7 @@ import {
 import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
 import { postChat, senderOf } from "./chat_post";
+import { recordRoomGift } from "./room_people";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "./room_rights";
 import { type LiveRoom, type Outcome, roomStore } from "./room_store";
 
@@ -253,6 +254,8 @@ export function pushRoomGift(
   room.broadcast(
     room.cmdFrame(Scene.SEND_GIFT, RoomSendGiftSchema, roomSendGift(state, room.rid, from, to, item, count)),
   );
+  for (const uid of to)
+    recordRoomGift(state, room, { from, to: uid, coins: Number(item.price) * count, item, count });
   const giver = accountsOf(state).accounts.get(from)?.user;
   if (!giver) return;
   postChat(

@@ -15,11 +15,14 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
+import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
+import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
+import { searchRoutes } from "./search";
 import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -53,11 +56,14 @@ export const apiRoutes: RouteTable = {
   ...everydayRoutes,
   ...agreementRoutes,
   ...webPageRoutes,
+  ...partnerGameRoutes,
   ...cashRoutes,
   ...commodityRoutes,
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...searchRoutes,
+  ...roomPeopleRoutes,
   ...roomCreateRoutes,
   ...roomCrystalRoutes,
 };

@@ -1,8 +1,12 @@
-import { create } from "@bufbuild/protobuf";
+import { create, isFieldSet } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { tempDir } from "../../host/test_support";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { SetBlackListReqSchema, UserInfoRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
+import {
+  SetBlackListReqSchema,
+  UserInfoRspSchema,
+  UserSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
 import { imServiceOf } from "../im/index";
 import { callApi, session } from "../room/test_client";
 import { type RunningDevServer, startDevServer } from "../server";
@@ -55,6 +59,10 @@ it("knows listed people by id, never leaks a sign-in secret, and refuses an unkn
   const mila = await seen(MIA, "30001");
   expect(mila?.nickname).toBe("Mila");
   expect(mila?.picList.length).toBeGreaterThan(0);
+  // Only a person the server restricted carries a risk level at all.
+  expect(mila && isFieldSet(mila, UserSchema.field.riskLevel)).toBe(false);
+  const aria = await seen(MIA, "30003");
+  expect(aria && isFieldSet(aria, UserSchema.field.riskLevel) && aria.riskLevel).toBe(1);
   expect((await seen(MIA, "10002"))?.emPwd ?? "").toBe("");
   const unknown = await callApi(
     server,

@@ -14,7 +14,7 @@ import {
 import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
-import { imUserCard } from "../im/im_world";
+import { imUserCard, imUserRiskLevel } from "../im/im_world";
 import { imServiceOf } from "../im/index";
 import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
@@ -55,7 +55,7 @@ function blackListOf(state: ServerState): BlackListStore {
 }
 
 /** The relation of `from` to `to` from the one follow store. */
-function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
+export function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
   const relations = relationsOf(state);
   const out = relations.isFollowing(from, to);
   const back = relations.isFollowing(to, from);
@@ -90,6 +90,7 @@ export function publicUser(state: ServerState, id: bigint): User | undefined {
     .find((u) => u?.id === id);
   if (!user && listed) {
     const card = imUserCard(state, listed.emUsername);
+    const riskLevel = imUserRiskLevel(state, listed.emUsername);
     user = create(UserSchema, {
       id: listed.id,
       nickname: listed.name,
@@ -101,6 +102,7 @@ export function publicUser(state: ServerState, id: bigint): User | undefined {
       picList: listed.picList,
       onlineStatus: listed.onlineStatus,
       ...(card ? { vipLevel: card.vipLevel } : {}),
+      ...(riskLevel === undefined ? {} : { riskLevel }),
     });
     const rid = listed.currentChannel?.channelId || listed.rid;
     const room = rid > 0n ? listedRooms(homeStoreOf(state)).find((r) => r.rid === rid) : undefined;

@@ -8,11 +8,12 @@ import { WebGameListRspSchema } from "../../src/lib_basemodel/server_client/web_
 import { WEB_VIEW_BOOTSTRAP, WEB_VIEW_BOOTSTRAP_PATH } from "../../src/platform/web_view_bootstrap";
 import { API_BASE_PATH } from "../envelope";
 import { buildZip } from "../game_zip";
-import type { RouteTable, ServerReply } from "../http_types";
+import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
+import { partnerGameListEntries } from "./partner_games";
 import { signedInRoute } from "./session";
+import { call, html, PAGE_ORIGIN, page } from "./web_page_html";
 
-const PAGE_ORIGIN = "https://h5-test.qivchat.test";
 /** The packaged game's page address, as the home row and the room's game entry name it. */
 export const PACKAGED_GAME_PATH = "/games/tap_fish";
 export const REMOTE_GAME_PATH = "/games/lucky_wheel/index.html";
@@ -25,17 +26,6 @@ const cdnOrigins = new WeakMap<ServerState, string>();
 export function setGameCdnOrigin(state: ServerState, origin: string): void {
   cdnOrigins.set(state, origin);
 }
-
-// Pages of this server load the bootstrap from its root; a package carries its own copy.
-function html(title: string, body: string, script = "", bootstrap = WEB_VIEW_BOOTSTRAP_PATH): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${bootstrap}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}button{display:block;margin:8px 0;padding:8px 12px}</style></head><body>${body}<script>${script}</script></body></html>`;
-}
-
-function page(text: string): ServerReply {
-  return { status: 200, headers: { "content-type": "text/html; charset=utf-8" }, body: text };
-}
-
-const call = (url: string) => `CallFlutter.postMessage(${JSON.stringify(url)})`;
 
 const DEMO = html(
   "Bridge demo",
@@ -127,6 +117,7 @@ export const webPageRoutes: RouteTable = {
       gameList: [
         { gameId: "3", gameTitle: "Tap Fish", gameUrl: `${PAGE_ORIGIN}${PACKAGED_GAME_PATH}?scaleH=1` },
         { gameId: "1", gameTitle: "Lucky Wheel", gameUrl: `${PAGE_ORIGIN}${REMOTE_GAME_PATH}?scaleH=0.8` },
+        ...partnerGameListEntries(),
       ],
     }),
   })),

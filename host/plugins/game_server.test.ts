@@ -115,6 +115,46 @@ describe("game packages", () => {
   });
 });
 
+describe("resumable package downloads", () => {
+  const folder = () => join(webRoot(), "tap_fish");
+  const packageGets = () =>
+    server.state
+      .requests("/games/packages/tap_fish_1.zip")
+      .filter((r) => r.method === "GET")
+      .map((r) => r.headers.range ?? "whole");
+
+  beforeEach(() => server.state.reset());
+
+  it("continues a partial file left by a broken download with a range request", async () => {
+    await mkdir(folder(), { recursive: true });
+    await writeFile(join(folder(), "1.zip.tmp"), TAP_FISH_PACKAGE.bytes.subarray(0, 100));
+    expect(await plugin.getGameUrl(tapFish())).toMatch(/\/tap_fish\/index\.html\?v=1$/);
+    expect(packageGets()).toEqual(["bytes=100-"]);
+    expect(progress[0]).toMatchObject({
+      received: TAP_FISH_PACKAGE.bytes.length,
+      total: TAP_FISH_PACKAGE.bytes.length,
+    });
+    expect(Buffer.compare(await readFile(join(folder(), "1.zip")), TAP_FISH_PACKAGE.bytes)).toBe(0);
+  });
+
+  it("unpacks a kept archive that still matches the server again without downloading it", async () => {
+    await mkdir(folder(), { recursive: true });
+    await writeFile(join(folder(), "1.zip"), TAP_FISH_PACKAGE.bytes);
+    expect(await plugin.getGameUrl(tapFish())).not.toBeNull();
+    expect(packageGets()).toEqual([]);
+    expect((await readdir(folder())).sort()).toContain("1.v");
+  });
+
+  it("drops a partial file that fails the check, so the next attempt starts afresh", async () => {
+    await mkdir(folder(), { recursive: true });
+    await writeFile(join(folder(), "1.zip.tmp"), Buffer.alloc(100, 7));
+    await expect(plugin.getGameUrl(tapFish())).rejects.toThrow("文件完整性验证失败");
+    expect(await readdir(folder())).toEqual([]);
+    expect(await plugin.getGameUrl(tapFish())).not.toBeNull();
+    expect(packageGets()).toEqual(["bytes=100-", "whole"]);
+  });
+});
+
 describe("unpacking", () => {
   it("skips entries and links that would end outside the package folder", async () => {
     const folder = join(temp.dir, "pkg");
@@ -160,6 +200,42 @@ describe("the local server", () => {
   ])("answers %s with %i", async (path, status, body) => {
     const reply = await fetch(`${await plugin.origin()}${path}`);
     expect([reply.status, await reply.text()]).toEqual([status, body]);
+  });
+
+  // The page is "<h1>game</h1>": 13 bytes.
+  it.each([
+    ["bytes=0-3", 206, "bytes 0-3/13", "<h1>"],
+    ["bytes=4-", 206, "bytes 4-12/13", "game</h1>"],
+    ["bytes=4-999", 206, "bytes 4-12/13", "game</h1>"],
+    ["bytes=-5", 206, "bytes 8-12/13", "</h1>"],
+    ["bytes=-99", 206, "bytes 0-12/13", "<h1>game</h1>"],
+    ["bytes=13-", 416, "bytes */13", ""],
+    ["bytes=-", 200, null, "<h1>game</h1>"],
+    ["bytes=5-2", 200, null, "<h1>game</h1>"],
+    ["items=0-3", 200, null, "<h1>game</h1>"],
+  ])("answers the range %s with %i", async (range, status, contentRange, body) => {
+    const reply = await fetch(`${await plugin.origin()}/game/index.html`, { headers: { range } });
+    expect([reply.status, reply.headers.get("content-range"), await reply.text()]).toEqual([
+      status,
+      contentRange,
+      body,
+    ]);
+    expect(reply.headers.get("accept-ranges")).toBe("bytes");
+  });
+
+  it("answers a copy that is not older than the file with 304", async () => {
+    const url = `${await plugin.origin()}/game/index.html`;
+    const modified = (await fetch(url)).headers.get("last-modified") ?? "";
+    const later = new Date(Date.parse(modified) + 60_000).toUTCString();
+    const earlier = new Date(Date.parse(modified) - 1000).toUTCString();
+    const status = async (since: string) =>
+      (await fetch(url, { headers: { "if-modified-since": since } })).status;
+    expect([
+      await status(modified),
+      await status(later),
+      await status(earlier),
+      await status("yesterday"),
+    ]).toEqual([304, 304, 200, 200]);
   });
 
   it("redirects a package folder without its slash", async () => {

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { createReadStream, readFileSync } from "node:fs";
-import { mkdir, readdir, realpath, rename, rm, stat, writeFile } from "node:fs/promises";
+import { mkdir, open, readdir, readFile, realpath, rename, rm, stat, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
@@ -153,52 +153,89 @@ export class GameServerPlugin implements GameServerApi {
     return false;
   }
 
-  /** The archive's bytes, checked against the server's MD5 (ETag) and the configuration's SHA-256. */
+  /**
+   * The archive's bytes, checked against the server's MD5 (ETag) and the configuration's
+   * SHA-256: the kept archive when it still matches the server, else a download that
+   * continues a partial file left by an earlier attempt.
+   */
   private async _download(pkg: GamePackage, name: string, archive: string): Promise<Buffer> {
     const url = new URL(pkg.resUrl);
     if (url.protocol !== "https:")
       throw new PluginError("bad_package", "a game package comes over HTTPS only");
-    const { res, failure } = await openRequest({
-      method: "GET",
+    const head = await this._open("HEAD", url);
+    head.res.resume();
+    if ((head.res.statusCode ?? 0) !== 200) {
+      throw new PluginError("download_failed", `the package answered ${head.res.statusCode}`);
+    }
+    const total = Number(head.res.headers["content-length"] ?? 0);
+    if (total > MAX_PACKAGE_BYTES) throw new PluginError("download_failed", "the package is too large");
+    const etag = String(head.res.headers.etag ?? "")
+      .replaceAll('"', "")
+      .toLowerCase();
+    const kept = await readFile(archive).catch(() => undefined);
+    if (kept && kept.length === total && checksumsMatch(kept, etag, pkg)) return kept;
+
+    const partial = `${archive}.tmp`;
+    await this._fetchInto(url, partial, name, total);
+    const bytes = await readFile(partial);
+    if (!checksumsMatch(bytes, etag, pkg)) {
+      // A spoilt file would fail every later attempt: the next one starts afresh.
+      await rm(partial, { force: true });
+      throw new PluginError("integrity", "文件完整性验证失败");
+    }
+    await rename(partial, archive);
+    return bytes;
+  }
+
+  /** Writes the package into `partial`, continuing the bytes already there with a range request. */
+  private async _fetchInto(url: URL, partial: string, name: string, total: number): Promise<void> {
+    let existing = (await stat(partial).catch(() => undefined))?.size ?? 0;
+    if (total > 0 && existing > total) {
+      await rm(partial, { force: true });
+      existing = 0;
+    }
+    if (total > 0 && existing === total) return;
+    const { res, failure } = await this._open(
+      "GET",
+      url,
+      existing > 0 ? { range: `bytes=${existing}-` } : {},
+    );
+    const status = res.statusCode ?? 0;
+    // Only a body that continues the file, or the whole file, is written.
+    let start: number;
+    if (status === 206 && rangeStart(res.headers["content-range"]) === existing) start = existing;
+    else if (status === 200) start = 0;
+    else {
+      res.resume();
+      if (status === 416) await rm(partial, { force: true });
+      throw new PluginError("download_failed", `the package answered ${status}`);
+    }
+    const file = await open(partial, start === 0 ? "w" : "a");
+    try {
+      let received = start;
+      for await (const chunk of res as AsyncIterable<Buffer>) {
+        received += chunk.length;
+        if (received > MAX_PACKAGE_BYTES)
+          throw new PluginError("download_failed", "the package is too large");
+        await file.write(chunk);
+        this.events.emit("progress", { uniqueName: name, received, total });
+      }
+    } finally {
+      await file.close();
+    }
+    const error = failure();
+    if (error) throw error;
+  }
+
+  private _open(method: "GET" | "HEAD", url: URL, headers: Record<string, string> = {}) {
+    return openRequest({
+      method,
       url: url.toString(),
+      headers,
       ca: this.ca,
       lookup: this.lookup,
       idleTimeoutMs: IDLE_MS,
     });
-    if ((res.statusCode ?? 0) !== 200) {
-      res.resume();
-      throw new PluginError("download_failed", `the package answered ${res.statusCode}`);
-    }
-    const total = Number(res.headers["content-length"] ?? 0);
-    const etag = String(res.headers.etag ?? "")
-      .replaceAll('"', "")
-      .toLowerCase();
-    const chunks: Buffer[] = [];
-    let received = 0;
-    for await (const chunk of res as AsyncIterable<Buffer>) {
-      received += chunk.length;
-      if (received > MAX_PACKAGE_BYTES) throw new PluginError("download_failed", "the package is too large");
-      chunks.push(chunk);
-      this.events.emit("progress", { uniqueName: name, received, total });
-    }
-    const error = failure();
-    if (error) throw error;
-    const bytes = Buffer.concat(chunks);
-    const md5 = createHash("md5").update(bytes).digest("hex");
-    const sha256 = createHash("sha256").update(bytes).digest("hex");
-    // Downloaded code runs in the app's web view: nothing unchecked is unpacked.
-    if (!/^[0-9a-f]{32}$/.test(etag) && !pkg.sha256) {
-      throw new PluginError("integrity", "the package comes without a checksum");
-    }
-    if (
-      (/^[0-9a-f]{32}$/.test(etag) && etag !== md5) ||
-      (pkg.sha256 && pkg.sha256.toLowerCase() !== sha256)
-    ) {
-      throw new PluginError("integrity", "文件完整性验证失败");
-    }
-    await writeFile(`${archive}.tmp`, bytes);
-    await rename(`${archive}.tmp`, archive);
-    return bytes;
   }
 
   private _localUrl(pkg: GamePackage, name: string): string {
@@ -236,17 +273,80 @@ export class GameServerPlugin implements GameServerApi {
       const root = await realpath(this.webRoot);
       if (!info.isFile() || !real.startsWith(root + sep)) return notFound(res);
       const type = MIME[extname(real).toLowerCase()];
-      res.writeHead(200, {
-        "content-length": info.size,
+      const headers = {
         "last-modified": info.mtime.toUTCString(),
+        "accept-ranges": "bytes",
         ...(type ? { "content-type": type } : {}),
+      };
+      if (notModifiedSince(req.headers["if-modified-since"], info.mtime)) {
+        res.writeHead(304, headers);
+        return void res.end();
+      }
+      const range = byteRange(req.headers.range, info.size);
+      if (range === "unsatisfiable") {
+        res.writeHead(416, { ...headers, "content-range": `bytes */${info.size}` });
+        return void res.end();
+      }
+      const [start, end] = range ?? [0, info.size - 1];
+      res.writeHead(range ? 206 : 200, {
+        ...headers,
+        "content-length": Math.max(0, end - start + 1),
+        ...(range ? { "content-range": `bytes ${start}-${end}/${info.size}` } : {}),
       });
-      if (req.method === "HEAD") return void res.end();
-      createReadStream(real).pipe(res);
+      if (req.method === "HEAD" || info.size === 0) return void res.end();
+      createReadStream(real, { start, end }).pipe(res);
     } catch {
       notFound(res);
     }
   }
+}
+
+/** True when the asker's copy is not older than the file, at second resolution. */
+export function notModifiedSince(header: string | undefined, mtime: Date): boolean {
+  if (!header) return false;
+  const since = Date.parse(header);
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) <= Math.floor(since / 1000);
+}
+
+/**
+ * The part of a file a "range" header asks for: first and last byte, "unsatisfiable" for a
+ * start at or past the end, or undefined for the whole file (no range, an empty one, a
+ * form we do not serve, or a last byte before the first).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | "unsatisfiable" | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match) return undefined;
+  const [, first = "", last = ""] = match;
+  if (first === "" && last === "") return undefined;
+  let start: number;
+  let end: number;
+  if (first === "") {
+    // The last n bytes.
+    start = Math.max(0, size - Number(last));
+    end = size - 1;
+  } else {
+    start = Number(first);
+    end = last === "" ? size - 1 : Math.min(Number(last), size - 1);
+  }
+  if (start >= size) return "unsatisfiable";
+  if (end < start) return undefined;
+  return [start, end];
+}
+
+/** Downloaded code runs in the app's web view: a package needs a checksum, and every one given must match. */
+function checksumsMatch(bytes: Buffer, etag: string, pkg: GamePackage): boolean {
+  const md5 = /^[0-9a-f]{32}$/.test(etag) ? etag : undefined;
+  if (!md5 && !pkg.sha256) return false;
+  if (md5 && createHash("md5").update(bytes).digest("hex") !== md5) return false;
+  return !pkg.sha256 || createHash("sha256").update(bytes).digest("hex") === pkg.sha256.toLowerCase();
+}
+
+function rangeStart(header: string | string[] | undefined): number | undefined {
+  const match = typeof header === "string" ? /^bytes (\d+)-\d+\/\d+$/.exec(header.trim()) : null;
+  return match ? Number(match[1]) : undefined;
 }
 
 function checkPackage(pkg: GamePackage): string {

@@ -6,8 +6,9 @@ import { ControllerRegistry } from "../lib_baseview/registry/controller_registry
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
+import { showGamePopUp } from "../lib_baseview/web/game_pop_ups";
 import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
-import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
+import { uiKitLinks, uiKitLinksLeastForm } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
@@ -108,6 +109,7 @@ export function bindFeatureSlots(): void {
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
+    showReport: uiKitLinksLeastForm.showReport,
   });
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
   webLinks.bind({
@@ -116,6 +118,8 @@ export function bindFeatureSlots(): void {
       const pages = await loadGiftPages();
       return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
     },
+    // The share sheet picks a friend for the page; the page hears only id, name and avatar.
+    selectUser: async (btnText, title) => (await roomLoaded()).RoomSharePage.show(btnText, title),
     showRecharge: async (context, price) =>
       (await loadGiftPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
   });
@@ -123,13 +127,14 @@ export function bindFeatureSlots(): void {
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
-  // The IM service's alerts reach the main frame's unread count and the conversation list; its pop-ups hold their least forms.
+  // The IM service's alerts reach the main frame's unread count and the conversation list; its game pop-ups show, the others hold their least forms.
   imLinks.bind({
     ...imLinksLeastForm,
     updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
     // The banner step reads the conversation list once its chunk is in.
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
+    showPopUp: (name, payload) => showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
     showChat: async (context, targetId) =>
       (await loadSignedInPages()).ChatNewPage.show(context, { targetId }),
   });

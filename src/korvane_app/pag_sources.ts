@@ -2,6 +2,7 @@
 // through the host, and the app's document folder for local paths.
 import { packagedAssets } from "../lib_baseview/theme/assets";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { cachedFilePath } from "../lib_runtime/model/app_cache_manager";
 import { filesClient } from "../platform/files";
 import { httpClient } from "../platform/http";
 import type { PagSources } from "../platform/pag_player";
@@ -19,6 +20,10 @@ export const appPagSources: PagSources = {
     return res.body;
   },
   file(path) {
-    return filesClient(PlatformBinding.transport).read(GlobalConfig.instance.appDirectory, path);
+    const files = filesClient(PlatformBinding.transport);
+    const cached = cachedFilePath(path);
+    return cached !== undefined
+      ? files.read("cache", cached)
+      : files.read(GlobalConfig.instance.appDirectory, path);
   },
 };

@@ -22,9 +22,15 @@ import { LuckyPointsDialog } from "../m_chatroom/template/lucky_points/lucky_poi
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
+import { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
 import { InviteFriendsToGameRoomSheet } from "../m_chatroom/template/side_views/invite_friends_sheet";
 import { ViolationCloseDialog } from "../m_chatroom/template/side_views/violation_close_dialog";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
+import {
+  roomUserCardLinks,
+  roomUserCardLinksLeastForm,
+} from "../m_chatroom/template/tools/room_user_card_links";
+import { ChatNewPage } from "../m_main/any_im/chat_new_page";
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
@@ -33,6 +39,7 @@ import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 
 export { RoomPage } from "../m_chatroom/room_page";
 export { RootProxyModel } from "../m_chatroom/root_proxy_model";
+export { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
 
 /** Appends the play-mode plugins to the room manager, in their fixed order. */
 export function initRoomPlugins(): void {
@@ -64,12 +71,13 @@ export const roomSlots = [
   roomInviteSheet,
   trainingTips,
   roomConversations,
+  roomUserCardLinks,
 ] as const;
 
 /** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
 export function bindRoomSlots(): void {
   roomGiftPanel.bind({
-    show: (context, receivers, channel, giftId) =>
+    show: (context, receivers, channel, giftId, extra = {}) =>
       void GiftPage.show(
         context,
         GiftScene.chatroom,
@@ -77,6 +85,8 @@ export function bindRoomSlots(): void {
         channel,
         {
           ...(giftId > 0 ? { giveGiftId: BigInt(giftId) } : {}),
+          ...(extra.tabIndex ? { tabIndex: extra.tabIndex } : {}),
+          ...(extra.refresh ? { refreshAction: extra.refresh } : {}),
           joinExt: () => RootProxyModel.instance.extInfo.value,
         },
       ),
@@ -92,8 +102,18 @@ export function bindRoomSlots(): void {
     // Leaving the room or the seat removes the room music player, which stops the song.
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
   });
-  roomToolLinks.bind({ ...roomToolLinksLeastForm, showMusic: () => RoomMusicPage.show() });
+  roomToolLinks.bind({
+    ...roomToolLinksLeastForm,
+    showMusic: () => RoomMusicPage.show(),
+    showShare: () => RoomSharePage.invite(),
+  });
   roomMessageInput.bind(roomMessageInputLeastForm);
+  // The card's private chat opens above the room; its other pages hold their least forms.
+  roomUserCardLinks.bind({
+    ...roomUserCardLinksLeastForm,
+    showChat: (context, emUsername) => ChatNewPage.show(context, { targetId: emUsername }),
+    recentChats: () => ConversationController.put().chatUsers,
+  });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   trainingTips.bind(trainingTipsLeastForm);
   roomConversations.bind({

@@ -1,5 +1,9 @@
 // Who may send a private or room chat message; each refusal tells the user why.
-import type { MsgListUserItem } from "../lib_basemodel/server_client/user/user_pb";
+import { isFieldSet } from "@bufbuild/protobuf";
+import { type MsgListUserItem, type User, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
+import { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
+import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
+import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { showToast } from "../lib_baseview/toast/toast";
 import { formatSkeleton } from "../lib_runtime/util/date_format";
 import { UserManager } from "../lib_user/user_manager";
@@ -37,5 +41,32 @@ export class ChatActionTool {
       return false;
     }
     return true;
+  }
+
+  /** The peer's risk level as the record carries it; a spam mark alone counts as 2. */
+  static riskLevelOf(user: User | undefined): number | undefined {
+    if (!user) return undefined;
+    if (isFieldSet(user, UserSchema.field.riskLevel)) return user.riskLevel;
+    if (isFieldSet(user, UserSchema.field.isSpamUser) && user.isSpamUser) return 2;
+    return undefined;
+  }
+
+  /**
+   * Tells the user a restricted peer cannot reply; completes with the risk level once the
+   * notice is acknowledged (level 2 is shown over a blurred page), or with 0 when none is due.
+   */
+  static async showWarningDialog(context: BuildContext | undefined, user: User | undefined): Promise<number> {
+    const level = ChatActionTool.riskLevelOf(user);
+    if (level === undefined || !context) return 0;
+    const pressed = await KXDialog.showCommonDialog(
+      context,
+      new TextWithOneBtnDialogData({
+        title: T.current.kind_tips,
+        content: T.current.user_limit_reply,
+        btnText: T.current.i_know,
+      }),
+      { backgroundBlurred: level === 2, barrierDismissible: false },
+    );
+    return pressed ? level : 0;
   }
 }

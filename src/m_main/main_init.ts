@@ -1,12 +1,13 @@
 // The launch sequence that runs while the root page shows the splash. The sticker service,
-// the splash synchronisation, the web-game preload and the version dialog have not landed
-// yet; their steps are left out until they do.
+// the splash synchronisation and the version dialog have not landed yet; their steps are
+// left out until they do.
 import { create } from "@bufbuild/protobuf";
 import { InitSdkReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
 import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
 import type { ConfResp } from "../lib_basemodel/server_client/user/user_pb";
 import { RemoteResourceManager } from "../lib_baseview/remote_resource";
 import { shellBindings } from "../lib_baseview/shell_bindings";
+import { WebGameResourceManager } from "../lib_baseview/web/web_game_resource_manager";
 import { IMManager } from "../lib_im/im_manager";
 import { AppApi } from "../lib_network/api/app_api";
 import { KXNetwork } from "../lib_network/kx_network";
@@ -20,6 +21,7 @@ import { RLog } from "../lib_runtime/logger";
 import { AdTrackProcessor } from "../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../lib_runtime/track/ad_tracker";
 import { Reporter } from "../lib_runtime/track/reporter";
+import { afterFrame } from "../lib_runtime/util/after_frame";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { SuccessResult } from "../m_login/login/login_result";
@@ -47,6 +49,8 @@ export class MainInit {
       RLog.i(`checkVersionUpdate${result}`);
       void MainInit.checkVersionUpdate();
       GlobalConfig.logLastTimeDiff("launchInitEnd");
+      // The game package is no part of the first screen: it waits until a frame is drawn.
+      afterFrame(() => void WebGameResourceManager.ins.preload());
     } catch (e) {
       RLog.i(`launchInitCatch:${String(e)}`);
     }

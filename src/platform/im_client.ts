@@ -385,6 +385,11 @@ export class ImClient {
     return { data, cursor: page.cursor };
   }
 
+  /** Removes messages from the user's own history on the server; the peer keeps theirs. */
+  async removeMessagesFromServer(conversationId: string, msgIds: readonly string[]): Promise<void> {
+    await this._request({ op: "deleteMessages", peer: conversationId, msgIds: [...msgIds] });
+  }
+
   async deleteRemoteConversation(conversationId: string, withMessages = true): Promise<void> {
     await this._request({ op: "deleteConversation", peer: conversationId, withMessages });
   }
@@ -400,6 +405,17 @@ export class ImClient {
       for (const m of c.messages) if (m.direction === "receive" && !m.hasRead) count++;
     }
     return count;
+  }
+
+  /**
+   * Messages on the device whose text holds the keyword (in any case), across all
+   * conversations, from `timestamp` (ms) forward in time, oldest first, at most `maxCount`.
+   */
+  async searchMsgFromDB(
+    keyword: string,
+    options: { timestamp: number; maxCount: number },
+  ): Promise<ImMessage[]> {
+    return searchMessages(this.store?.conversations.values() ?? [], keyword, options);
   }
 
   /** Saves a changed message (a rewritten custom body, for one). */
@@ -699,4 +715,23 @@ function toBase64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 0x8000)
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
+}
+
+/** The device store's keyword search over message text; other kinds hold no searchable content. */
+export function searchMessages(
+  conversations: Iterable<ImConversationData>,
+  keyword: string,
+  options: { timestamp: number; maxCount: number },
+): ImMessage[] {
+  const wanted = keyword.toLowerCase();
+  if (wanted === "" || options.maxCount <= 0) return [];
+  const hits: ImMessage[] = [];
+  for (const c of conversations) {
+    for (const m of c.messages) {
+      if (m.serverTime < options.timestamp || m.body.type !== "txt") continue;
+      if (m.body.content.toLowerCase().includes(wanted)) hits.push(m);
+    }
+  }
+  hits.sort((a, b) => a.serverTime - b.serverTime);
+  return hits.slice(0, options.maxCount);
 }

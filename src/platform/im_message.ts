@@ -3,6 +3,8 @@ import type { ImAttributes, ImBody, ImWireMessage } from "./im_protocol";
 
 export type ImMessageStatus = "created" | "progress" | "success" | "fail";
 export type ImDirection = "send" | "receive";
+/** One-to-one, group or chat room; the service here carries one-to-one chats only. */
+export type ImChatType = "chat" | "groupChat" | "chatRoom";
 
 let localCounter = 0;
 
@@ -19,6 +21,7 @@ export class ImMessage {
   from: string;
   to: string;
   direction: ImDirection;
+  readonly chatType: ImChatType;
   status: ImMessageStatus;
   readonly localTime: number;
   serverTime: number;
@@ -37,6 +40,7 @@ export class ImMessage {
     from: string;
     to: string;
     direction: ImDirection;
+    chatType?: ImChatType;
     status?: ImMessageStatus;
     localTime?: number;
     serverTime?: number;
@@ -49,6 +53,7 @@ export class ImMessage {
     this.from = init.from;
     this.to = init.to;
     this.direction = init.direction;
+    this.chatType = init.chatType ?? "chat";
     this.status = init.status ?? "created";
     this.localTime = init.localTime ?? Date.now();
     this.serverTime = init.serverTime ?? this.localTime;
@@ -122,6 +127,7 @@ export class ImMessage {
       from: this.from,
       to: this.to,
       direction: this.direction,
+      ...(this.chatType !== "chat" ? { chatType: this.chatType } : {}),
       status: this.status,
       localTime: this.localTime,
       serverTime: this.serverTime,
@@ -155,6 +161,7 @@ export type StoredMessage = {
   from: string;
   to: string;
   direction: ImDirection;
+  chatType?: ImChatType;
   status: ImMessageStatus;
   localTime: number;
   serverTime: number;

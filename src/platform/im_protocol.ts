@@ -63,6 +63,7 @@ export type ImRequest =
   | { op: "conversations"; cursor: string; pageSize: number }
   | { op: "history"; peer: string; startMsgId: string; pageSize: number }
   | { op: "deleteConversation"; peer: string; withMessages: boolean }
+  | { op: "deleteMessages"; peer: string; msgIds: string[] }
   | { op: "profile"; fields: Record<string, string | number> }
   | { op: "pushToken"; kind: "fcm" | "hms"; token: string }
   | { op: "upload"; name: string; contentType: string; base64: string };

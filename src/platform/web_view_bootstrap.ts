@@ -31,6 +31,7 @@ export const WEB_VIEW_BOOTSTRAP = `(function () {
   }
   window.CallFlutter = channel("CallFlutter");
   window.NativeSubscriber = channel("NativeSubscriber");
+  window.yomi = channel("yomi");
   window.addEventListener("message", function (event) {
     if (event.source !== parentWindow) return;
     var msg = event.data;

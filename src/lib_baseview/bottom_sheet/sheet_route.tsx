@@ -27,13 +27,16 @@ export function showKXBottomSheet<T>(
     barrierDismissible?: boolean;
     barrierColor?: string;
     backgroundColor?: string;
+    /** False keeps the sheet in place under a downward drag. */
+    enableDrag?: boolean;
   } = {},
 ): Promise<T | undefined> {
+  const enableDrag = options.enableDrag ?? true;
   return context.navigator.push(
     new BottomSheetRoute<T>(
       () => (
         <RouteCloseScope>
-          <SheetFrame>{builder()}</SheetFrame>
+          <SheetFrame enableDrag={enableDrag}>{builder()}</SheetFrame>
         </RouteCloseScope>
       ),
       {
@@ -49,12 +52,12 @@ export function showKXBottomSheet<T>(
 }
 
 /** Follows a downward drag of the sheet and closes it past a third of its height. */
-function SheetFrame({ children }: { children: ReactNode }) {
+function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag: boolean }) {
   const close = useCloseRoute();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === "mouse" && e.button !== 0) return;
+    if (!enableDrag || (e.pointerType === "mouse" && e.button !== 0)) return;
     const scroller = (e.target as Element).closest("[data-sheet-scroll]");
     if (scroller && scroller.scrollTop > 0) return;
     drag.current = { startY: e.clientY, height: e.currentTarget.offsetHeight };

@@ -36,5 +36,6 @@ export function showModalBottomSheet<T = unknown>(
     barrierColor: options.barrierColor,
     isScrollControlled: options.isScrollControlled ?? false,
     backgroundColor: options.backgroundColor,
+    enableDrag: options.enableDrag,
   });
 }

@@ -140,6 +140,8 @@ export interface BottomSheetRouteOptions extends PopupRouteOptions {
   /** Lets the sheet take the full height instead of at most nine sixteenths. */
   readonly isScrollControlled?: boolean;
   readonly backgroundColor?: string;
+  /** False: a downward drag does not close the sheet. */
+  readonly enableDrag?: boolean;
 }
 
 export class BottomSheetRoute<T = unknown> extends PopupRoute<T> {

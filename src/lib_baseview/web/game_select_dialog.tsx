@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 import type { GameItemInfo } from "../../lib_basemodel/server_client/sud/sud_pb";
 import { RtcApi } from "../../lib_network/api/rtc_api";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { roomClickProperties } from "../../lib_runtime/track/room_click_properties";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { T } from "../../resource/t";
@@ -9,7 +12,12 @@ import { useBuildContext } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { KXEmptyView } from "../widgets/empty_views";
+import { uiKitLinks } from "../widgets/ui_kit_links";
 import { GameShowPage } from "./game_show_page";
+import { YomiWebView } from "./yomi_web_view";
+
+/** Games of the second vendor run in its own view. */
+const VENDOR_YOMI = 1;
 
 /** The room's game list: a picked game starts in the game sheet. */
 export function GameSelectDialog() {
@@ -25,9 +33,21 @@ export function GameSelectDialog() {
 
   const open = (game: GameItemInfo) => {
     context.navigator.pop();
+    const channel = uiKitLinks.current.currentChannel();
     // The sheet is gone: the game opens over the room from the app's navigator.
     const appContext = rootNavigatorState.currentContext;
-    if (appContext) void GameShowPage.show(appContext, game.gameUrl);
+    if (appContext) {
+      if (game.vendor === VENDOR_YOMI)
+        void YomiWebView.showBottom(appContext, game.gameUrl, channel?.channelId);
+      else void GameShowPage.show(appContext, game.gameUrl);
+    }
+    if (channel) {
+      Reporter.track(TrackEvent.roomFunctionClick, {
+        ...roomClickProperties(channel),
+        type: "game",
+        game_name: game.gameTitle,
+      });
+    }
   };
 
   return (

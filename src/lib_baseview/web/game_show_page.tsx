@@ -10,8 +10,9 @@ import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { KXEmptyView } from "../widgets/empty_views";
+import { ExchangeDialog, ExchangeInDialog } from "./exchange_dialog";
 import { DEFAULT_SCALE_H, mergeQuery, readScaleH } from "./game_show_page_state";
-import { PartnerGame } from "./partner_game";
+import { TessalyGameStateMixin } from "./partner_game";
 import { WebGameResourceManager } from "./web_game_resource_manager";
 import { WebGameServer } from "./web_game_server";
 import { WebViewDialogWidget } from "./web_view_dialog_widget";
@@ -29,14 +30,17 @@ export function GameShowPage({ url }: { url: string }) {
 
   useEffect(() => {
     let shown = true;
-    PartnerGame.register(owner, {
-      exchange: (params) => RLog.d(`partner exchange ${JSON.stringify(params)}`),
+    const partner = new TessalyGameStateMixin(owner, url, {
       close: () => context.navigator.pop(),
+      showExchange: (gameId, balance) => ExchangeDialog.show(context, gameId, balance),
+      showExchangeIn: (gameId) => ExchangeInDialog.show(context, gameId),
     });
+    partner.start();
     const sub = eventCenter.subscribe(EventConstant.gameLoadFinish).listen(() => setGameLoading(false));
-    const showRemote = () => {
+    const showRemote = async () => {
+      const shownUrl = partner.isTessaly ? await partner.getTzGameUrl(url, false) : url;
       if (!shown) return;
-      setShowUrl(url);
+      setShowUrl(shownUrl);
       setScaleH((h) => readScaleH(url, h));
       setConfigPending(false);
     };
@@ -46,11 +50,12 @@ export function GameShowPage({ url }: { url: string }) {
       if (!config?.resUrl) return showRemote();
       setDownloading(true);
       try {
-        const local = await WebGameResourceManager.ins.getGameUrl(config, {
+        let local = await WebGameResourceManager.ins.getGameUrl(config, {
           onReceiveProgress: (received, total) => {
             if (shown) setProgress(received / (total > 0 ? total : 1));
           },
         });
+        if (partner.isTessaly) local = (await partner.getTzGameUrl(local, true)) || null;
         await WebGameServer.ins.start();
         if (!shown) return;
         setGameLoading(false);
@@ -70,7 +75,7 @@ export function GameShowPage({ url }: { url: string }) {
       shown = false;
       sub.cancel();
       void WebGameServer.ins.stop().catch(() => undefined);
-      PartnerGame.unregister(owner);
+      partner.end();
     };
   }, [url, owner, context]);
 
@@ -172,4 +177,5 @@ GameShowPage.show = (context: BuildContext, url: string) =>
     isScrollControlled: true,
     barrierColor: "transparent",
     backgroundColor: "transparent",
+    enableDrag: false,
   });

@@ -9,9 +9,11 @@ import type { BuildContext } from "../navigator/build_context";
 import type { NavigatorState } from "../navigator/navigator_state";
 import * as toast from "../toast/toast";
 import { type UiKitLinks, uiKitLinks } from "../widgets/ui_kit_links";
+import { GameShowPage } from "./game_show_page";
 import { webUserRecord } from "./scheme_actions";
 import { SchemeHelper } from "./scheme_helper";
 import { keyOf, WebPageEvents } from "./web_page_events";
+import { YomiWebView } from "./yomi_web_view";
 
 const context: BuildContext = { navigator: {} as NavigatorState, route: undefined, mounted: true };
 const showRoom = vi.fn(async () => undefined);
@@ -58,6 +60,22 @@ describe("SchemeHelper.checkAndGo", () => {
     ["wexa://play_pag?url=x.pag", undefined],
   ])("%s without a callback gives no answer", (url, answer) => {
     expect(SchemeHelper.checkAndGo(context, url)).toBe(answer);
+  });
+
+  it.each([
+    ["wexa://game?url=https%3A%2F%2Fg.test%2Fa%253Fb&vendor=1", "yomi", "https://g.test/a?b"],
+    ["wexa://game?url=https%3A%2F%2Fg.test%2Fa&vendor=2", "page", "https://g.test/a"],
+    ["wexa://game?url=https%3A%2F%2Fg.test%2Fa", "page", "https://g.test/a"],
+    ["wexa://game?vendor=1", "none", ""],
+  ])("%s opens the %s game view", (url, view, opened) => {
+    const yomi = vi.spyOn(YomiWebView, "showBottom").mockResolvedValue(undefined);
+    const page = vi.spyOn(GameShowPage, "show").mockResolvedValue(undefined);
+    SchemeHelper.checkAndGo(context, url);
+    // From an app URL the vendor's view opens without a room.
+    expect(yomi.mock.calls).toEqual(view === "yomi" ? [[context, opened]] : []);
+    expect(page.mock.calls).toEqual(view === "page" ? [[context, opened]] : []);
+    yomi.mockRestore();
+    page.mockRestore();
   });
 
   it("answers get_size with the page's callback", () => {

@@ -24,6 +24,7 @@ import { GameShowPage } from "./game_show_page";
 import { type SchemeAction, type SchemeHandler, SchemeHelper } from "./scheme_helper";
 import { webLinks } from "./web_links";
 import { WebPageEvents } from "./web_page_events";
+import { YomiWebView } from "./yomi_web_view";
 
 export const BUILT_IN_SCHEME = "wexa";
 
@@ -150,6 +151,7 @@ const actions: [string, SchemeAction][] = [
   withRef("game", (context, args) => {
     const url = decodeOnce(args.url ?? "");
     if (!url) return;
+    if (args.vendor === "1") return YomiWebView.showBottom(context, url);
     return GameShowPage.show(context, url);
   }),
   [

@@ -14,6 +14,11 @@ const USER_RECORD_ACTIONS = new Set(["get_user_info", "show_select_user"]);
 // a script of the asker's choosing in the page.
 const CALLBACK = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
 
+/** A callback name a page may give us: a plain identifier path, never a script. */
+export function isPlainCallback(cb: string): boolean {
+  return CALLBACK.test(cb);
+}
+
 export interface BridgeOrigins {
   readonly page?: string;
   readonly protocol?: string;
@@ -52,7 +57,7 @@ export const WebBridgeGate = {
     }
     const action = parsed.host.toLowerCase();
     const cb = parsed.searchParams.get("cb");
-    if (cb !== null && cb !== "" && !CALLBACK.test(cb)) return false;
+    if (cb !== null && cb !== "" && !isPlainCallback(cb)) return false;
     if (!USER_RECORD_ACTIONS.has(action)) return true;
     if (access !== "full") return false;
     if (action === "get_user_info") return origin.startsWith("https://");

@@ -41,7 +41,8 @@ export class WebGameResourceManager {
     try {
       RLog.i(`start preload == ${FLEET_PET_URL}`);
       const result = await ConfApi.getWebGameConfig(FLEET_PET_URL);
-      if (result.isSuccess && result.data) await this.getGameUrl(result.data);
+      // A configuration without a package is a remote page: nothing to fetch.
+      if (result.isSuccess && result.data?.resUrl) await this.getGameUrl(result.data);
     } catch (e) {
       RLog.e(`preload e = ${String(e)}`);
     }

@@ -2,13 +2,14 @@ import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { LateBinding } from "../../lib_runtime/late_binding";
+import { RLog } from "../../lib_runtime/logger";
 import type { BuildContext } from "../navigator/build_context";
 import { shellBindings } from "../shell_bindings";
 
 /**
  * The feature entry points the kit's views open. They live above the kit, so the app's
  * entry binds them at start; until then the room opens through the shell's binding and the
- * others do nothing.
+ * others do nothing (the report page, unbuilt, is logged).
  */
 export interface UiKitLinks {
   /** `RoomPage.show` with the room entry's source and the followed user. */
@@ -27,11 +28,17 @@ export interface UiKitLinks {
   ): Promise<unknown>;
   /** The current room's `Channel` of the process-wide room model, if a room is held. */
   currentChannel(): Channel | undefined;
+  /** `ReportPage` for a user, pushed as a page. */
+  showReport(context: BuildContext, uid: bigint): Promise<unknown>;
 }
 
-export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", {
+export const uiKitLinksLeastForm: UiKitLinks = {
   showRoom: (context, rid) => shellBindings.current.showRoom(context, rid),
   showPersonal: async () => undefined,
   showRoomUserCard: async () => undefined,
   currentChannel: () => undefined,
-});
+  // No report page yet: the request is logged.
+  showReport: async (_context, uid) => RLog.d(`ReportPage.show uid: ${uid}`),
+};
+
+export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", uiKitLinksLeastForm);

@@ -95,6 +95,7 @@ import {
   FleetRankType,
   FleetRedStatusRspSchema,
 } from "../../lib_basemodel/server_client/fleet/info/info_pb";
+import { GiftWallListRspSchema } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import {
   HeartfeltWordsRspSchema,
   HeartiesBaseRspSchema,
@@ -129,6 +130,8 @@ import {
 } from "../../lib_basemodel/server_client/quick_msg/quick_msg_pb";
 import {
   GetRankingListRespSchema,
+  GetRoomKickListRespSchema,
+  GetTrueLoveRankListRespSchema,
   LuckRankRspSchema,
   RankingListType,
 } from "../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
@@ -201,6 +204,7 @@ import {
   WantedItemSchema,
 } from "../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { WebGameListRspSchema } from "../../lib_basemodel/server_client/web_game/web_game_pb";
+import { GetCodeRspSchema } from "../../lib_basemodel/server_client/yomi/yomi_pb";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
@@ -230,6 +234,7 @@ import { UserApi } from "./user_api";
 import { UserInfoEditApi } from "./user_info_edit_api";
 import { VehicleApi } from "./vehicle_api";
 import { WishGiftsApi } from "./wish_gifts_api";
+import { YomiApi } from "./yomi_api";
 
 const API = "/api/v1";
 const SIGNED_IN = 42n;
@@ -902,6 +907,21 @@ const rows: Row[] = [
     reply: UserRelationsRspSchema,
   },
   {
+    op: "UserApi.getGiftWallList",
+    call: () => UserApi.instance.getGiftWallList(8n),
+    method: "GET",
+    path: "/gift-wall/list",
+    query: [["uid", "8"]],
+    reply: GiftWallListRspSchema,
+  },
+  {
+    op: "UserApi.inviteUser",
+    call: () => UserApi.instance.inviteUser(31n, 8n),
+    method: "POST",
+    path: "/user/invite",
+    body: biz({ roomId: "31", toUid: "8" }),
+  },
+  {
     op: "UserApi.getRelationList",
     call: () => UserApi.instance.getRelationList(8n),
     method: "POST",
@@ -1321,6 +1341,24 @@ const rows: Row[] = [
     query: [["targetUserId", "8"]],
     reply: GetWantedItemRespSchema,
   },
+  {
+    op: "RtcApi.getKickList",
+    call: () => RtcApi.instance.getKickList(31n),
+    method: "GET",
+    path: "/rtc/get_kick_user_list",
+    query: [["channelId", "31"]],
+    reply: GetRoomKickListRespSchema,
+  },
+  {
+    op: "RtcApi.unkick",
+    call: () => RtcApi.instance.unkick(31n, 8n),
+    method: "GET",
+    path: "/rtc/cancel_kick_user",
+    query: [
+      ["channelId", "31"],
+      ["userId", "8"],
+    ],
+  },
 
   // Money.
   {
@@ -1720,6 +1758,21 @@ const rows: Row[] = [
     path: "/ranking-list/lucky-rank",
     reply: LuckRankRspSchema,
   },
+  {
+    op: "RankListApi.getTrueLoveRankList",
+    call: () => RankListApi.instance.getTrueLoveRankList(31n),
+    method: "GET",
+    path: "/ranking-list/get-true-love",
+    query: [["channelId", "31"]],
+    reply: GetTrueLoveRankListRespSchema,
+  },
+  {
+    op: "RankListApi.getTrueLoveRankList",
+    call: () => RankListApi.instance.getTrueLoveRankList(-4097n),
+    method: "GET",
+    path: "/ranking-list/get-true-love",
+    reply: GetTrueLoveRankListRespSchema,
+  },
 
   // Guesters, wish gifts, knights and the partner game.
   {
@@ -1819,6 +1872,28 @@ const rows: Row[] = [
     path: "/tzgame/exchange",
     body: biz({ type: "GAME_TO_COIN", gameId: 7, money: 250 }),
     reply: ExchangeRspSchema,
+  },
+  {
+    op: "YomiApi.getCode in a room",
+    call: () => {
+      signIn({ id: 1234n });
+      return YomiApi.getCode("abc", 77n);
+    },
+    method: "POST",
+    path: "/yomi/get-code",
+    body: biz({ userId: "1234", gameId: "abc", roomId: "77" }),
+    reply: GetCodeRspSchema,
+  },
+  {
+    op: "YomiApi.getCode outside a room",
+    call: () => {
+      signIn({ id: 1234n });
+      return YomiApi.getCode("abc");
+    },
+    method: "POST",
+    path: "/yomi/get-code",
+    body: biz({ userId: "1234", gameId: "abc" }),
+    reply: GetCodeRspSchema,
   },
 ];
 

@@ -1,6 +1,8 @@
 import {
   type GetRankingListResp,
   GetRankingListRespSchema,
+  type GetTrueLoveRankListResp,
+  GetTrueLoveRankListRespSchema,
   type LuckRankRsp,
   LuckRankRspSchema,
   type RankingListType,
@@ -26,6 +28,14 @@ export class RankListApi {
         reply: replyOf(GetRankingListRespSchema),
       },
     );
+  }
+
+  /** The gifts of one room, or of all rooms when the id is not above 0. */
+  getTrueLoveRankList(channelId: bigint): Promise<BaseRspResult<GetTrueLoveRankListResp>> {
+    const reply = { reply: replyOf(GetTrueLoveRankListRespSchema) };
+    return channelId > 0n
+      ? send("GET", path`/ranking-list/get-true-love?channelId=${channelId}`, reply)
+      : send("GET", path`/ranking-list/get-true-love`, reply);
   }
 
   getLuckRankList(): Promise<BaseRspResult<LuckRankRsp>> {

@@ -23,6 +23,10 @@ import {
   RemoveMusicReqSchema,
 } from "../../lib_basemodel/server_client/music_warehouse/music_warehouse_pb";
 import {
+  type GetRoomKickListResp,
+  GetRoomKickListRespSchema,
+} from "../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
+import {
   type RoomVipListRsp,
   RoomVipListRspSchema,
 } from "../../lib_basemodel/server_client/room_vip/room_vip_pb";
@@ -295,6 +299,17 @@ export class RtcApi {
 
   banUser(request: BanReq): Promise<BaseRspResult<never>> {
     return send("POST", path`/ban`, { body: proto(BanReqSchema, request) });
+  }
+
+  /** The users dismissed from the room, for its staff. */
+  getKickList(channelId: Int): Promise<BaseRspResult<GetRoomKickListResp>> {
+    return send("GET", path`/rtc/get_kick_user_list?channelId=${channelId}`, {
+      reply: replyOf(GetRoomKickListRespSchema),
+    });
+  }
+
+  unkick(channelId: Int, userId: Int): Promise<BaseRspResult<never>> {
+    return send("GET", path`/rtc/cancel_kick_user?channelId=${channelId}&userId=${userId}`);
   }
 
   /** Another user's wish gifts, for the room's user card. */

@@ -1,6 +1,10 @@
 import { LogoutReqSchema } from "../../lib_basemodel/server_client/adminUser/adminUser_pb";
 import { type SearchResp, SearchRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import {
+  type GiftWallListRsp,
+  GiftWallListRspSchema,
+} from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
+import {
   type HonorItemListRsp,
   HonorItemListRspSchema,
   HonorWearReqSchema,
@@ -57,6 +61,7 @@ import {
 import {
   type RelationPrivilegeSwitchers,
   RelationPrivilegeSwitchersSchema,
+  UserInviteRoomReqSchema,
   UserRelationLevelReqSchema,
   UserRelationListReqSchema,
   type UserRelationListResp,
@@ -167,6 +172,18 @@ export class UserApi {
     return send("GET", path`/user-relation/searchUser`, {
       query: { key },
       reply: replyOf(UserListRspSchema),
+    });
+  }
+
+  /** The gift wall of the room's user card. */
+  getGiftWallList(uid: Int): Promise<BaseRspResult<GiftWallListRsp>> {
+    return send("GET", path`/gift-wall/list?uid=${uid}`, { reply: replyOf(GiftWallListRspSchema) });
+  }
+
+  /** Invites the user into the room; they get the invitation as a message. */
+  inviteUser(roomId: Int, toUid: Int): Promise<BaseRspResult<never>> {
+    return send("POST", path`/user/invite`, {
+      body: proto(UserInviteRoomReqSchema, { roomId: int64(roomId), toUid: int64(toUid) }),
     });
   }
 

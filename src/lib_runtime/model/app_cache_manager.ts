@@ -6,6 +6,18 @@ import { sha256Hex } from "../util/digest";
 /** A downloaded file in the app's cache folder. */
 export type CachedFile = { folder: AppFolder; path: string };
 
+const CACHE_REF = "cache:";
+
+/** A cached file as a local path other players take (the animation player's replacement pictures). */
+export function cachedFileRef(file: CachedFile): string {
+  return `${CACHE_REF}${file.path}`;
+}
+
+/** The cache-folder path of a reference made above; undefined for any other path. */
+export function cachedFilePath(ref: string): string | undefined {
+  return ref.startsWith(CACHE_REF) ? ref.slice(CACHE_REF.length) : undefined;
+}
+
 const STALE_MS = 30 * 86_400_000;
 const MAX_OBJECTS = 200;
 

@@ -25,7 +25,14 @@ export type GiftUser = { uid: string; name: string; avatar: string };
 
 /** The gift panel's entry, filled by the app frame. */
 export interface RoomGiftPanel {
-  show(context: BuildContext, receivers: GiftUser[], channel: Channel | undefined, giftId: number): void;
+  show(
+    context: BuildContext,
+    receivers: GiftUser[],
+    channel: Channel | undefined,
+    giftId: number,
+    /** The first tab, and what runs after each sending and when the panel closes. */
+    extra?: { tabIndex?: number; refresh?: () => void },
+  ): void;
 }
 
 export const roomGiftPanel = new LateBinding<RoomGiftPanel>("roomGiftPanel", { show: () => undefined });

@@ -1,22 +1,15 @@
-import { ChannelLabel, RoomType } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import { type Channel, RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import { RoomType } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import type { Channel } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../../lib_runtime/track/ad_tracker";
 import { Reporter, type TrackProperties } from "../../lib_runtime/track/reporter";
+import { roomTrackProperties } from "../../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { ChannelExtension } from "../extensions/channel_extension";
 
 /** The properties every room report carries; "rid" and "host_uid" are numbers, "owner_uid" is text. */
 export function roomProperties(channel: Channel): TrackProperties {
-  return {
-    rid: Number(channel.channelId),
-    room_type: RoomType[channel.roomTypeObj?.type ?? RoomType.HOT_HALL],
-    channel_type: ChannelLabel[channel.roomLabel],
-    use_type: RoomUsage[channel.usage],
-    is_work: channel.inProcessOfSchedule,
-    owner_uid: String(channel.owner?.id ?? 0n),
-    host_uid: Number(ChannelExtension.hostUid(channel)),
-  };
+  return { ...roomTrackProperties(channel), host_uid: Number(ChannelExtension.hostUid(channel)) };
 }
 
 /** Room events as analytics and attribution events; nothing is sent without a room. */

@@ -10,6 +10,11 @@ import {
   UserInfoRspSchema,
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
+import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { namedPage } from "../../lib_baseview/shell_test_support";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -19,7 +24,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { ChatController, LoadState } from "./chat_controller";
+import { ChatController, chatRouteName, LoadState } from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
 
@@ -68,8 +73,8 @@ const many = (n: number) => Array.from({ length: n }, (_, i) => received(`m${i}`
 describe("history pages", () => {
   it.each([
     [20, true, 0],
-    [19, false, 0],
-  ])("a local page of %i leaves hasMore %s without asking the server", async (size, more, calls) => {
+    [19, false, 1],
+  ])("a local page of %i leaves hasMore %s, asking the server %i times", async (size, more, calls) => {
     const { im, chat } = open();
     im.local = many(size);
     await chat.loadMessages(LoadState.init);
@@ -77,6 +82,41 @@ describe("history pages", () => {
     expect(chat.hasMore).toBe(more);
     expect(im.historyCalls).toBe(calls);
     expect(chat.cursorMsgId).toBe(im.local[0]?.msgId);
+  });
+
+  it("completes a short local page from the server, so older history still pages in", async () => {
+    const { im, chat } = open();
+    im.server = many(30);
+    // The device holds only what the conversation list brought: the last message.
+    im.local = im.server.slice(-1);
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(im.server.slice(10).map((m) => m.msgId));
+    expect(chat.hasMore).toBe(true);
+    await chat.loadMessages(LoadState.loadMore);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual(im.server.map((m) => m.msgId));
+    expect(chat.hasMore).toBe(false);
+  });
+
+  it("keeps a failed send only this device has beside the server's page", async () => {
+    const { im, chat } = open();
+    im.server = many(3);
+    const unsent = sent("not delivered");
+    unsent.status = "fail";
+    im.local = [im.server[2] as ImMessage, unsent];
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => m.msgId)).toEqual([...im.server, unsent].map((m) => m.msgId));
+  });
+
+  it("shows the device's short page when the server cannot be asked, and pages on later", async () => {
+    const { im, chat } = open();
+    im.local = many(3);
+    const fetch = vi.spyOn(im, "fetchHistoryMessages").mockRejectedValueOnce(new Error("offline"));
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages).toHaveLength(3);
+    expect(chat.hasMore).toBe(true);
+    await chat.loadMessages(LoadState.loadMore);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(chat.hasMore).toBe(false);
   });
 
   it("falls back to the server for an empty local page, in every state, and prepends older pages", async () => {
@@ -242,6 +282,20 @@ describe("sending", () => {
     expect(chat.messages?.includes(other)).toBe(true);
   });
 
+  it("deletes a message on the device and on the server, so a reload does not bring it back", async () => {
+    const { im, chat } = open();
+    im.server = many(3);
+    im.local = [...im.server];
+    const [, doomed] = im.server;
+    await chat.loadMessages(LoadState.init);
+    chat.deleteMessage(doomed?.msgId ?? "");
+    expect(chat.messages).not.toContain(doomed);
+    await settle();
+    await chat.loadMessages(LoadState.init);
+    expect(chat.messages?.map((m) => m.msgId)).not.toContain(doomed?.msgId);
+    expect(chat.messages).toHaveLength(2);
+  });
+
   it("removes a message the peer recalled, and ignores one that is not listed", async () => {
     const { im, chat } = open();
     const theirs = received("gone");
@@ -278,6 +332,34 @@ describe("the peer", () => {
     expect(byName).toHaveBeenCalledWith(PEER);
     expect(byId).toHaveBeenCalledWith("7", 1);
     expect(chat.user?.nickname).toBe("Mila");
+  });
+
+  it.each([
+    ["risk level 2 leaves the chat", 2, ["/"]],
+    ["risk level 1 keeps it open", 1, ["/", chatRouteName(PEER)]],
+  ])("%s after the notice", async (_name, riskLevel, routes) => {
+    vi.spyOn(UserApi.instance, "getUserInfoByUid").mockResolvedValue(
+      ok(create(UserInfoRspSchema, { user: create(UserSchema, { id: 7n, riskLevel }) }), UserInfoRspSchema),
+    );
+    let press: (pressed: boolean) => void = () => undefined;
+    const dialog = vi
+      .spyOn(KXDialog, "showCommonDialog")
+      .mockImplementation(() => new Promise((resolve) => (press = resolve)));
+    const nav = new NavigatorState(new PageRoute(namedPage("MainDarkPage"), {}, { name: "/" }));
+    nav.push(new PageRoute(namedPage("ChatNewPage"), {}, { name: chatRouteName(PEER) }));
+    rootNavigatorState.currentState = nav;
+    try {
+      const { chat } = open({ card: { id: 7n } });
+      await chat._loadUserInfo({ force: true });
+      // A reload while the notice is up shows no second one.
+      await chat._loadUserInfo({ force: true });
+      expect(dialog).toHaveBeenCalledTimes(1);
+      press(true);
+      await settle();
+      expect(nav.routes.map((r) => r.settings.name)).toEqual(routes);
+    } finally {
+      rootNavigatorState.currentState = undefined;
+    }
   });
 
   it("tracks the follow, referred by the chat, also when it fails", async () => {

@@ -19,8 +19,10 @@ import {
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
 import type { Listenable } from "../../lib_baseview/listenable";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { ChatApi } from "../../lib_network/api/chat_api";
@@ -48,6 +50,8 @@ export const UPD_CHAT_REC_GIFT = "upd.chat.rec.gift";
 export const UPD_CHAT_READ_ACK = "upd.chat.read.ack";
 
 export const PAGE_SIZE = 20;
+
+export const chatRouteName = (chatId: string) => `/ChatPage-${chatId}`;
 const USER_RELOAD_MS = 1000;
 const SAME_SENDER_MS = 60_000;
 /** The server's "shown as sent" answer. */
@@ -86,6 +90,7 @@ export type ChatImClient = Pick<
   | "recallMessage"
   | "sendMessageReadAck"
   | "fetchHistoryMessages"
+  | "removeMessagesFromServer"
   | "updateMessage"
 >;
 
@@ -268,25 +273,17 @@ export class ChatController extends IdUpdateNotifier {
       this.hasMore = true;
     }
     const cursor = this.cursorMsgId;
-    const conversation = this.conversation?.conversation;
-    let batch: ImMessage[];
+    let page: { batch: ImMessage[]; more: boolean | undefined };
     try {
-      batch = (await conversation?.loadMessages({ startMsgId: cursor, loadCount: PAGE_SIZE })) ?? [];
-      if (batch.length === 0 || (state === LoadState.loadMore && batch.length < PAGE_SIZE)) {
-        RLog.d("loadMessages from Server");
-        const page = await this.im.fetchHistoryMessages(conversation?.id ?? this.peerId, {
-          pageSize: PAGE_SIZE,
-          startMsgId: cursor,
-        });
-        batch = page.data;
-      }
+      page = await this._page(cursor);
     } catch (e) {
       RLog.d(`loadMessages failed: ${e}`);
       this.update();
       return;
     }
     if (this.closed) return;
-    this.hasMore = batch.length >= PAGE_SIZE;
+    const { batch, more } = page;
+    if (more !== undefined) this.hasMore = more;
     const first = batch[0];
     if (first) this.cursorMsgId = first.msgId;
     const known = this.messages ?? [];
@@ -296,6 +293,40 @@ export class ChatController extends IdUpdateNotifier {
     this._messageListChanged();
     this.update();
     this.sendReadAck(fresh);
+  }
+
+  /**
+   * One page older than `cursor`. The device often holds only a few messages of a chat (the
+   * conversation list's last one, say), so a short local page is completed from the server;
+   * `more` is left undefined when the server could not be asked and the device's page stands.
+   */
+  private async _page(cursor: string): Promise<{ batch: ImMessage[]; more: boolean | undefined }> {
+    const conversation = this.conversation?.conversation;
+    const local = (await conversation?.loadMessages({ startMsgId: cursor, loadCount: PAGE_SIZE })) ?? [];
+    if (local.length >= PAGE_SIZE) return { batch: local, more: true };
+    RLog.d("loadMessages from Server");
+    let server: ImMessage[];
+    try {
+      const page = await this.im.fetchHistoryMessages(conversation?.id ?? this.peerId, {
+        pageSize: PAGE_SIZE,
+        startMsgId: cursor,
+      });
+      server = page.data;
+    } catch (e) {
+      if (!local.length) throw e;
+      RLog.d(`loadMessages from Server failed: ${e}`);
+      return { batch: local, more: undefined };
+    }
+    const full = server.length >= PAGE_SIZE;
+    // Messages only this device has (a failed send) stay, but none older than a full server
+    // page: the next page starts at its oldest message.
+    const from = full ? (server[0]?.serverTime ?? 0) : Number.NEGATIVE_INFINITY;
+    const onlyHere = local.filter(
+      (m) =>
+        m.serverTime >= from && !server.some((s) => sameMessage(s, m.msgId) || sameMessage(s, m.localId)),
+    );
+    const batch = [...server, ...onlyHere].sort((a, b) => a.serverTime - b.serverTime);
+    return { batch, more: full };
   }
 
   /** Read marks go out only while the chat is on screen. */
@@ -347,6 +378,29 @@ export class ChatController extends IdUpdateNotifier {
     this.userLoaded = true;
     this.update([UPD_CHAT_USER, UPD_CHAT_QUICKHI]);
     this.conversationController.updateUser(this.conversation, user);
+    void this._warnIfRestricted(user);
+  }
+
+  private warningOpen = false;
+
+  /** A restricted peer cannot reply: say so once per load, and leave a chat the server shut (level 2). */
+  private async _warnIfRestricted(user: User): Promise<void> {
+    // A reload while the notice is up (a follow, a received gift) does not stack a second one.
+    if (this.warningOpen) return;
+    this.warningOpen = true;
+    const level = await ChatActionTool.showWarningDialog(rootNavigatorState.currentContext, user).finally(
+      () => {
+        this.warningOpen = false;
+      },
+    );
+    if (level === 2 && !this.closed) this.leavePage();
+  }
+
+  /** Takes the chat's page off the stack, wherever it is. */
+  leavePage(): void {
+    const navigator = rootNavigatorState.currentState;
+    const route = navigator?.routes.find((r) => r.settings.name === chatRouteName(this.peerId));
+    if (route) navigator?.removeRoute(route);
   }
 
   get extraItemTypes(): ChatItemType[] {
@@ -389,6 +443,10 @@ export class ChatController extends IdUpdateNotifier {
         .catch((e: unknown) => RLog.d(`deleteMessage failed: ${e}`));
     this._messageListChanged();
     this.update();
+    // Gone from the server's history too, or the next page from there brings it back.
+    void this.im
+      .removeMessagesFromServer(wrapper?.conversation.id ?? this.peerId, [messageId])
+      .catch((e: unknown) => RLog.d(`removeMessagesFromServer failed: ${e}`));
   }
 
   async recallMessage(message: ImMessage): Promise<void> {

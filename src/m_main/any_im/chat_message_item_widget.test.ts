@@ -6,6 +6,7 @@ import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { ImMessage } from "../../platform/im_message";
 import type { ImBody } from "../../platform/im_protocol";
 import { ChatController, ChatItemType } from "./chat_controller";
+import { viewerUrlOf } from "./chat_image_item";
 import { contentKindOf, menuEntries, showsTimeLine } from "./chat_message_item_widget";
 import { rowAt } from "./chat_message_list";
 import { chatMenuItems } from "./chat_page_menu";
@@ -105,16 +106,51 @@ describe("the row", () => {
 
 describe("the chat menu", () => {
   it.each([
-    ["an unloaded peer", undefined, ["follow", "block"]],
-    ["a stranger", create(UserSchema, { id: 1n }), ["follow", "block"]],
-    ["a fan", create(UserSchema, { id: 1n, relationType: RelationType.FAN }), ["follow", "block"]],
-    ["a followed peer", create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }), ["block"]],
+    ["an unloaded peer", undefined, ["search", "follow", "block", "report"]],
+    ["a stranger", create(UserSchema, { id: 1n }), ["search", "follow", "block", "report"]],
+    [
+      "a fan",
+      create(UserSchema, { id: 1n, relationType: RelationType.FAN }),
+      ["search", "follow", "block", "report"],
+    ],
+    [
+      "a followed peer",
+      create(UserSchema, { id: 1n, relationType: RelationType.FOLLOW }),
+      ["search", "block", "report"],
+    ],
     [
       "a blocked friend",
       create(UserSchema, { id: 1n, relationType: RelationType.FRIEND, isHeInYourBlackList: true }),
-      ["unblock"],
+      ["search", "unblock", "report"],
     ],
   ])("%s", (_name, user, items) => {
     expect(chatMenuItems(user)).toEqual(items);
+  });
+});
+
+describe("the picture viewer's address", () => {
+  it.each([
+    [
+      "the sent picture",
+      { remotePath: "/im-media/a.jpg", thumbnailRemotePath: "/im-media/a.thumb.jpg" },
+      "/im-media/a.jpg",
+    ],
+    [
+      "the thumbnail when the picture's address is missing",
+      { thumbnailRemotePath: "/im-media/a.thumb.jpg" },
+      "/im-media/a.thumb.jpg",
+    ],
+    [
+      "nothing for an empty address, without falling back",
+      { remotePath: "", thumbnailRemotePath: "/t.jpg" },
+      undefined,
+    ],
+    [
+      "nothing for a picture still only on this device",
+      { remotePath: "", thumbnailRemotePath: "", localPath: "chat/a.jpg" },
+      undefined,
+    ],
+  ])("%s", (_name, paths, url) => {
+    expect(viewerUrlOf({ type: "image", ...paths } as Parameters<typeof viewerUrlOf>[0])).toBe(url);
   });
 });

@@ -22,6 +22,7 @@ import { Clipboard } from "../../platform/clipboard";
 import type { ImMessage } from "../../platform/im_message";
 import { useTexts } from "../../resource/use_texts";
 import { type ChatController, UPD_CHAT_READ_ACK, UPD_CHAT_USER } from "./chat_controller";
+import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
 
 const TIME_LINE_GAP_MS = 120_000;
@@ -299,31 +300,8 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
         ? KX.img(url, { width: 65, fit: "fitWidth" })
         : KX.img(url, { height: 120, fit: "contain" });
     }
-    case "image": {
-      if (body.type !== "image") return null;
-      const url = body.remotePath || body.thumbnailRemotePath;
-      return (
-        <div style={{ width: 100, borderRadius: 10, overflow: "hidden" }}>
-          {url ? (
-            KX.img(url, { width: 100, fit: "cover" })
-          ) : (
-            <div
-              style={{
-                width: 100,
-                height: 100 / 0.56,
-                background: "#262624",
-                color: "#666666",
-                fontSize: 11,
-                display: "grid",
-                placeItems: "center",
-              }}
-            >
-              {texts.photo_expired}
-            </div>
-          )}
-        </div>
-      );
-    }
+    case "image":
+      return body.type === "image" ? <ChatImageItem body={body} /> : null;
     case "voice":
       return body.type === "voice" ? <VoiceItem body={body} /> : null;
     case "sysText": {

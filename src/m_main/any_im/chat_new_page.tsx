@@ -14,7 +14,8 @@ import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { useTexts } from "../../resource/use_texts";
-import { ChatController, UPD_CHAT_USER } from "./chat_controller";
+import { ChatController, chatRouteName, UPD_CHAT_USER } from "./chat_controller";
+import { ChatDefaultBehavior } from "./chat_default_behavior";
 import { ChatInRoomWidget } from "./chat_in_room_widget";
 import { ChatInputController } from "./chat_input_controller";
 import { ChatInputWidget } from "./chat_input_widget";
@@ -27,7 +28,7 @@ import { RedPointWidget } from "./red_point_widget";
 
 const SCROLL_TO_MESSAGE_MS = 200;
 
-export const chatRouteName = (chatId: string) => `/ChatPage-${chatId}`;
+export { chatRouteName };
 
 export interface ChatNewPageProps {
   readonly targetId: string;
@@ -129,12 +130,19 @@ export function ChatNewPage({ targetId, messageId, fullScreen = true }: ChatNewP
 
   useEffect(() => {
     if (!chat) return;
+    const behavior = new ChatDefaultBehavior(chat, () =>
+      ControllerRegistry.instance.isRegistered(ChatInputController, targetId),
+    );
+    chat.addListener(behavior._dealWithDefaultBehavior);
     MessageNotifier.instance.currentChatId = targetId;
+    behavior._dealWithDefaultBehavior();
     chat.onReadyOnce();
     AdTrackProcessor.instance.enterChat(targetId);
     const timer = messageId ? setTimeout(() => chat.scrollToMsg(messageId), SCROLL_TO_MESSAGE_MS) : undefined;
     return () => {
       if (timer) clearTimeout(timer);
+      chat.removeListener(behavior._dealWithDefaultBehavior);
+      behavior.dispose();
     };
   }, [chat, targetId, messageId]);
 

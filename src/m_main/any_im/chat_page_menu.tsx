@@ -1,20 +1,27 @@
-// The chat header's menu: follow, and block or unblock the peer.
+// The chat header's menu: search the chat, follow, block or unblock, and report the peer.
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { showRideCommonDialog } from "../../lib_baseview/dialog/normal_dialog";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, UPD_CHAT_USER } from "./chat_controller";
+import { ImSearchPage } from "./im_search/im_search_page";
 
-export type ChatMenuItem = "follow" | "block" | "unblock";
+export type ChatMenuItem = "search" | "follow" | "block" | "unblock" | "report";
 
 /** The items, top to bottom, for the peer as loaded (absent while it loads). */
 export function chatMenuItems(user: User | undefined): ChatMenuItem[] {
   const followed = user?.relationType === RelationType.FOLLOW || user?.relationType === RelationType.FRIEND;
-  return [...(followed ? [] : (["follow"] as const)), user?.isHeInYourBlackList ? "unblock" : "block"];
+  return [
+    "search",
+    ...(followed ? [] : (["follow"] as const)),
+    user?.isHeInYourBlackList ? "unblock" : "block",
+    "report",
+  ];
 }
 
 export function ChatPageMenu({ chatId }: { chatId: string }) {
@@ -25,11 +32,23 @@ export function ChatPageMenu({ chatId }: { chatId: string }) {
   if (!chat) return null;
   const close = () => context.navigator.pop();
   const labels: Record<ChatMenuItem, string> = {
+    search: texts.search,
     follow: texts.follow,
     block: texts.pull_black,
     unblock: texts.cancel_black,
+    report: texts.report,
   };
   const actions: Record<ChatMenuItem, () => Promise<void>> = {
+    search: async () => {
+      close();
+      await ImSearchPage.show(context, chatId);
+    },
+    report: async () => {
+      close();
+      // Nobody to report before the peer has loaded.
+      const uid = chat.user?.id;
+      if (uid) await uiKitLinks.current.showReport(context, uid);
+    },
     follow: async () => {
       await chat.followUser();
       close();

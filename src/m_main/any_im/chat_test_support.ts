@@ -110,6 +110,9 @@ export class FakeChatIm implements ChatImClient {
     return { data: this.server.slice(Math.max(0, stop - (options.pageSize ?? 20)), stop), cursor: "" };
   }
   async updateMessage(): Promise<void> {}
+  async removeMessagesFromServer(_id: string, ids: readonly string[]): Promise<void> {
+    this.server = this.server.filter((m) => !ids.includes(m.msgId));
+  }
 
   /** The service's answer to a send: the same message, now under its server id. */
   succeed(m: ImMessage, serverId: string): void {

@@ -41,9 +41,3 @@ export const SelectJobWidget = {
     RLog.d("SelectJobWidget.show");
   },
 };
-
-export const ImSearchPage = {
-  async show(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("ImSearchPage.show");
-  },
-};

@@ -10,7 +10,7 @@ import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
-import { HomeSearchPage } from "../home/home_search_page";
+import { HomeSearchPage } from "../home/search/home_search_page";
 import { HonorRollPage } from "../honor/honor_roll_page";
 
 const WHITE = new Color(0xffffffff);

@@ -24,6 +24,7 @@ import { handleRsp } from "../../../lib_network/handle_rsp";
 import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
+import { afterFrame } from "../../../lib_runtime/util/after_frame";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Permission } from "../../../platform/permission_handler";
@@ -331,10 +332,4 @@ function reportGameRoomEntry(ext: JoinChannelExtendRsp | undefined, source: Join
   Reporter.track(TrackEvent.enterGameRoom, {
     enter_game_room_source: (source !== undefined ? GAME_ROOM_SOURCES[source] : undefined) ?? 0,
   });
-}
-
-/** Runs after the next frame in a browser, after the current task elsewhere. */
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }

@@ -256,7 +256,7 @@ describe("RoomMsgItemBuilder.showUserInfo", () => {
     [1, true],
     [0, false],
   ])("opens the card of a sender whose secretUser is %i as secret: %s", async (secretUser, secret) => {
-    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    const card = vi.spyOn(RoomPersonalDataWidget, "show").mockResolvedValue(undefined);
     show(chat({ sender: { id: 3n, nickname: "Ann", secretUser }, showItem: [{ text: "hi" }] }));
     fireEvent.click(screen.getByRole("button", { name: "Ann" }));
     await act(async () => undefined);

@@ -4,9 +4,9 @@ import type { RoomUserJoin } from "../../../lib_basemodel/server_client/message/
 import { RoomUserJoinSchema } from "../../../lib_basemodel/server_client/message/message_pb";
 import { useModel } from "../../../lib_baseview/use_model";
 import { EventConstant } from "../../../lib_runtime/event_constant";
+import { UserJoinAnimationWidget } from "../cars/user_join_animation_widget";
 import { JOIN_SLIDE_MS, JoinAnimationQueue } from "./join_animation_queue";
 import { useLayerEvents } from "./use_layer_events";
-import { UserJoinAnimationWidget } from "./user_join_animation_widget";
 
 const BANNER_WIDTH = 260;
 const HIDDEN = 247;

@@ -32,7 +32,7 @@ export function JoinBannerDisplay() {
   });
   const current = queue.current;
   return (
-    <div data-join-banner="" style={layer}>
+    <div data-pair-banners="" style={layer}>
       {current && <JoinBannerItemDisplay key={current.key} config={current} />}
     </div>
   );

@@ -108,7 +108,7 @@ describe("entry column", () => {
       plugin(false, true, "B1"),
     );
     mount();
-    expect(buttonNames()).toEqual(["Game Center", "A1", "A2", "B1"]);
+    expect(buttonNames()).toEqual(["Car park", "Game Center", "A1", "A2", "B1"]);
   });
 
   it("opens the game sheet from the game entry with the page's context", () => {
@@ -128,6 +128,7 @@ describe("entry column", () => {
     act(() => {
       room.extInfo.value = ext && create(JoinChannelExtendRspSchema, ext);
     });
-    expect(buttonNames()).toEqual(entries ? ["Game Center", "A1"] : []);
+    // The car park stays while a game runs.
+    expect(buttonNames()).toEqual(entries ? ["Car park", "Game Center", "A1"] : ["Car park"]);
   });
 });

@@ -1,32 +1,12 @@
-// Least forms of the panels the room page opens (user card, rank sheet, the room drawer): they
-// log and open nothing until those panels land, and replace these entries; the message sheet's slot.
-import type { Channel, SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+// The panels the room page opens: the user card, the rank sheet and the room drawer (its least
+// form logs and opens nothing until it lands); the message sheet's slot.
+export { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
+export { RoomRankPage, RoomRankTypeEnum } from "../user_list/room_rank_page";
+
 import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
-
-export enum RoomRankTypeEnum {
-  cash = "cash",
-  online = "online",
-}
-
-export const RoomPersonalDataWidget = {
-  show(
-    _context: BuildContext | undefined,
-    _channel: Channel | undefined,
-    user: SimpleChannelUser,
-    secretUser = false,
-  ): void {
-    RLog.d(`RoomPersonalDataWidget.show uid: ${user.id}, secretUser: ${secretUser}`);
-  },
-};
-
-export const RoomRankPage = {
-  bottomShow(rid: bigint, type: RoomRankTypeEnum): void {
-    RLog.d(`RoomRankPage.bottomShow rid: ${rid}, type: ${type}`);
-  },
-};
 
 /** The user's conversations as the room shows them: the sheet, and the unread total on its button. */
 export interface RoomConversations {

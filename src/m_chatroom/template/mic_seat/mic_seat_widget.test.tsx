@@ -170,7 +170,7 @@ describe("MicSeatWidget", () => {
   });
 
   it("asks for an empty seat and opens the card of a seated user", () => {
-    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    const card = vi.spyOn(RoomPersonalDataWidget, "show").mockResolvedValue(undefined);
     room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n, { secretUser: 0 }), empty()]));
     (room.channel?.broadcaster[0]?.user as { secretUser: number }).secretUser = 1;
     mount();
@@ -292,7 +292,7 @@ describe("MicSeatWidget in the seat choice sheet", () => {
   });
 
   it("does not choose an occupied seat; its avatar opens the user's card", () => {
-    const card = vi.spyOn(RoomPersonalDataWidget, "show");
+    const card = vi.spyOn(RoomPersonalDataWidget, "show").mockResolvedValue(undefined);
     room.update(hotHall());
     const choice = new Choice();
     render(sheet(choice));

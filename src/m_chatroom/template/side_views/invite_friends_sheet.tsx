@@ -1,12 +1,12 @@
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
 import { Color } from "../../../lib_runtime/util/color";
-import { roomToolLinks } from "../tools/room_tool_links";
+import { RoomSharePage } from "../share/room_share_page";
 
 const TEXT = "The fun starts when your friends join — invite them now!";
 const button = {
@@ -21,7 +21,7 @@ const button = {
   fontWeight: 600,
 } as const;
 
-function InviteFriendsToGameRoomView({ context }: { context: BuildContext }) {
+function InviteFriendsToGameRoomView() {
   const close = useCloseRoute();
   return (
     <section
@@ -64,7 +64,7 @@ function InviteFriendsToGameRoomView({ context }: { context: BuildContext }) {
           type="button"
           onClick={() => {
             close();
-            void roomToolLinks.current.showShare(context);
+            void RoomSharePage.invite();
           }}
           style={{ ...button, background: "linear-gradient(90deg, #FF4BA7, #4843FE)" }}
         >
@@ -80,7 +80,7 @@ export const InviteFriendsToGameRoomSheet = {
   show(): void {
     const context = rootNavigatorState.currentContext;
     if (!context) return;
-    void showKXBottomSheet(context, () => <InviteFriendsToGameRoomView context={context} />, {
+    void showKXBottomSheet(context, () => <InviteFriendsToGameRoomView />, {
       name: "InviteFriendsToGameRoomSheet",
     });
   },

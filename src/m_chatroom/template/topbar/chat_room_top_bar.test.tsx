@@ -81,7 +81,7 @@ describe("ChatRoomTopBar", () => {
   });
 
   it("crowns the first three contributors and opens the rank sheet on the right list", () => {
-    const open = vi.spyOn(RoomRankPage, "bottomShow");
+    const open = vi.spyOn(RoomRankPage, "bottomShow").mockResolvedValue(undefined);
     const { container } = mount(
       room({ giftRank: [1n, 2n, 3n, 4n, 5n].map((id) => user(id)), hotValue: 1001n }),
     );

@@ -21,7 +21,8 @@ import { T } from "../../../resource/t";
 import { showCreateMenu } from "../../any_im/add_icon_menu";
 import { ConversationListStates, isListVisible } from "../../any_im/conversation_actions";
 import { ConversationController } from "../../any_im/conversation_controller";
-import { ImSearchPage, SelectJobWidget, UserRelationScreen } from "../../any_im/conversation_entries";
+import { SelectJobWidget, UserRelationScreen } from "../../any_im/conversation_entries";
+import { ImSearchPage } from "../../any_im/im_search/im_search_page";
 import { ConversationItemWidget } from "./conversation_item_widget";
 import { FriendPlayingListWidget } from "./friend_playing_list_widget";
 

@@ -1,0 +1,127 @@
+// Search in the default world: a new user finds a user by display id, follows and opens the
+// chat, finds a room by display id and enters it from the card, keeps and edits the history;
+// then from the Messages tab a word of the welcome greeting finds its chat, opened at that
+// message, and a search from that chat's menu returns to it.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { roomDisplayId, userDisplayId } from "../devserver/display_ids";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const LEO = userDisplayId(10002n);
+const LOUNGE = roomDisplayId(1001n);
+const homeSearch = (page: Page) => page.getByRole("main", { name: "Search", exact: true });
+const imSearch = (page: Page) => page.getByRole("main", { name: "Search contacts or messages" });
+
+async function submit(scope: ReturnType<typeof homeSearch>, text: string): Promise<void> {
+  const field = scope.getByRole("textbox");
+  await field.fill(text);
+  await field.press("Enter");
+}
+
+it("finds a user and a room by number, keeps the history, and finds a greeting from the Messages tab", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000301", "Sky");
+
+  // A user by display id: follow, then chat.
+  await page.getByRole("button", { name: "Search" }).first().click();
+  const search = homeSearch(page);
+  await search.getByRole("region", { name: "History" }).waitFor();
+  await submit(search, LEO);
+  const users = search.getByRole("region", { name: "Users" });
+  await users.getByText("Leo").waitFor({ timeout: 15_000 });
+  await users.getByText(LEO).waitFor();
+  await users.getByRole("button", { name: "Follow" }).click();
+  await users.getByRole("button", { name: "Chat" }).waitFor({ timeout: 15_000 });
+  await stack.screenshot("search_user_followed");
+  await users.getByRole("button", { name: "Chat" }).click();
+  const chat = page.getByRole("main", { name: "Chat qc10002" });
+  await chat.waitFor({ timeout: 15_000 });
+  await chat.getByRole("button", { name: "Back" }).click();
+  await chat.waitFor({ state: "detached" });
+
+  // A room by display id: entered from its card.
+  await submit(search, LOUNGE);
+  const room = search.getByRole("region", { name: "Room" }).getByRole("button", { name: "Chill Lounge" });
+  await room.waitFor({ timeout: 15_000 });
+  await stack.screenshot("search_room");
+  await room.click();
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
+  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "Exit the room" }).click();
+
+  // Back on the search: the history holds both, newest first; deleting mode removes one.
+  await search.waitFor({ timeout: 15_000 });
+  await search.getByRole("button", { name: "Clear" }).click();
+  const history = search.getByRole("region", { name: "History" });
+  await history.getByRole("button", { name: LEO }).waitFor();
+  expect(await history.getByRole("listitem").allTextContents()).toEqual([LOUNGE, LEO]);
+  await history.getByRole("button", { name: "Delete history" }).click();
+  await history.getByRole("button", { name: `Remove ${LEO}` }).click();
+  await history.getByRole("button", { name: `Remove ${LEO}` }).waitFor({ state: "detached" });
+  await history.getByRole("button", { name: "Done" }).click();
+  expect(await history.getByRole("listitem").allTextContents()).toEqual([LOUNGE]);
+  await stack.screenshot("search_history");
+  await search.getByRole("button", { name: "Back" }).click();
+  await search.waitFor({ state: "detached" });
+
+  // From the Messages tab: a word of Mila's greeting finds her chat; the official notice,
+  // which says it too, is a system account's and stays out.
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  const tab = page.getByRole("region", { name: "Message" });
+  await tab.getByRole("button", { name: "Mila", exact: true }).waitFor({ timeout: 15_000 });
+  await tab.getByRole("button", { name: "search" }).click();
+  const im = imSearch(page);
+  await submit(im, "WELCOME");
+  const histories = im.getByRole("region", { name: "Chat history" });
+  await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
+  expect(await histories.getByRole("button").count()).toBe(1);
+  await stack.screenshot("search_im_results");
+  await histories.getByRole("button", { name: "Mila" }).click();
+  const records = page.locator('[data-route="/ImSearchResultMsgListPage"]');
+  const match = records.locator("[data-search-message]").first();
+  await match.waitFor();
+  expect(await match.textContent()).toContain("Where are you from?");
+  const messageId = await match.getAttribute("data-search-message");
+  await match.click();
+  const milaChat = page.getByRole("main", { name: "Chat qiv_30001" });
+  const row = milaChat.locator(`[data-message-id="${messageId}"]`);
+  await row.waitFor({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      row.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    )
+    .toBe(true);
+  await stack.screenshot("search_im_chat_at_message");
+
+  // A second search from the chat's menu, over this chat alone, while the first stays open
+  // below; its record goes back to the open chat.
+  await milaChat.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menuitem", { name: "Search" }).click();
+  await milaChat.waitFor({ state: "hidden" });
+  const inChat = imSearch(page);
+  await submit(inChat, "where");
+  const own = inChat.getByRole("region", { name: "Related chat records" });
+  await own.locator(`[data-search-message="${messageId}"]`).click();
+  await row.waitFor({ timeout: 15_000 });
+  expect(await imSearch(page).count()).toBe(0);
+
+  // Back down the stack, the first search still holds its own results.
+  await milaChat.getByRole("button", { name: "Back" }).click();
+  await records.getByRole("button", { name: "Back" }).click();
+  await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
+  await submit(im, "mila");
+  await im.getByRole("region", { name: "Contacts" }).getByText("Mila").waitFor({ timeout: 15_000 });
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});

@@ -1,0 +1,217 @@
+import { create } from "@bufbuild/protobuf";
+import { useEffect, useState } from "react";
+import { RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  type MsgListUserItem,
+  type User,
+  UserSchema,
+} from "../../../lib_basemodel/server_client/user/user_pb";
+import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
+import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
+import { RButton } from "../../../lib_baseview/dialog/r_button";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { showToast } from "../../../lib_baseview/toast/toast";
+import { useModel } from "../../../lib_baseview/use_model";
+import { AvatarImage, KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
+import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { KXGradientTabBar } from "../../../lib_baseview/widgets/ready_tab_bars";
+import { TabController } from "../../../lib_baseview/widgets/tab_controller";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
+import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
+import { UserApi } from "../../../lib_network/api/user_api";
+import { PersonalUnit } from "../../../m_main/personal/personal_unit";
+import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
+import { RootProxyModel } from "../../root_proxy_model";
+import { roomUserCardLinks } from "../tools/room_user_card_links";
+
+/** A recent chat partner as a `User` record. */
+export function convertChatUser(item: MsgListUserItem): User {
+  return create(UserSchema, {
+    id: item.id,
+    avatar: item.avatar,
+    nickname: item.nickname,
+    emUsername: item.emUsername,
+    age: item.age,
+    gender: item.gender,
+    ...(item.currentChannel ? { currentChannel: item.currentChannel } : {}),
+    accessStrangerMessage: !item.isYouAreStranger,
+  });
+}
+
+/** Invites the person into the current room; a heart-link room cannot take a heart-link guest. */
+export async function inviteToRoom(person: User): Promise<void> {
+  const room = RootProxyModel.instance;
+  if (person.currentChannel?.roomType === RoomType.HEART_LINK && room.isHtRoom) {
+    showToast("The other party is already in the same room type");
+    return;
+  }
+  const rsp = await UserApi.instance.inviteUser(room.rid, person.id);
+  showToast(rsp.isSuccess ? T.current.invite_suc : rsp.errorMsg);
+}
+
+/**
+ * The room share sheet: recent chats and friends. In a room it invites; opened with `show`
+ * it hands back the chosen user instead.
+ */
+export const RoomSharePage = {
+  show(btnText: string, title: string): Promise<User | undefined> {
+    const context = rootNavigatorState.currentContext;
+    if (!context) return Promise.resolve(undefined);
+    return showKXBottomSheet<User>(context, () => <RoomShareSheet title={title} btnText={btnText} select />, {
+      name: "/RoomSharePage",
+    });
+  },
+
+  /** The room's invitation sheet. */
+  invite(): Promise<unknown> {
+    const context = rootNavigatorState.currentContext;
+    if (!context) return Promise.resolve(undefined);
+    return showKXBottomSheet(context, () => <RoomShareSheet select={false} />, { name: "/RoomSharePage" });
+  },
+};
+
+export function RoomShareSheet({
+  title,
+  btnText,
+  select,
+}: {
+  title?: string;
+  btnText?: string;
+  select: boolean;
+}) {
+  const texts = useTexts();
+  const close = useCloseRoute();
+  const [tabs] = useState(() => new TabController({ length: 2 }));
+  useModel(tabs);
+  useEffect(() => () => tabs.dispose(), [tabs]);
+  const [friends, setFriends] = useState<User[] | undefined>(undefined);
+  useEffect(() => {
+    void UserApi.instance.getFriendList(1, "").then((rsp) => setFriends(rsp.data?.userList ?? []));
+  }, []);
+  const people =
+    tabs.index === 0 ? roomUserCardLinks.current.recentChats().map(convertChatUser) : (friends ?? []);
+  const onButton = (person: User) => (select ? close(person) : void inviteToRoom(person));
+  return (
+    <section
+      aria-label={title || texts.invite_enter_room}
+      style={{
+        height: 522,
+        background: "#FFF",
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        display: "flex",
+        flexDirection: "column",
+        padding: "16px 12px 0",
+      }}
+    >
+      <h2
+        style={{
+          margin: 0,
+          fontSize: 16,
+          fontWeight: 700,
+          textAlign: "center",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {title || texts.invite_enter_room}
+      </h2>
+      <div style={{ height: 30, margin: "10px 0" }}>
+        <KXGradientTabBar
+          titles={[texts.lastest_chat, texts.friend]}
+          controller={tabs}
+          isScrollable={false}
+        />
+      </div>
+      <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
+        {tabs.index === 1 && friends?.length === 0 ? (
+          <KXEmptyView desc={texts.no_friend_tips} />
+        ) : (
+          people.map((person) => (
+            <ShareFriendItemWidget
+              key={String(person.id)}
+              person={person}
+              btnText={btnText}
+              onButton={() => onButton(person)}
+            />
+          ))
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ShareFriendItemWidget({
+  person,
+  btnText,
+  onButton,
+}: {
+  person: User;
+  btnText?: string | undefined;
+  onButton: () => void;
+}) {
+  const texts = useTexts();
+  const context = useBuildContext();
+  const rid = person.currentChannel?.channelId ?? 0n;
+  const openLeft = () => {
+    if (rid >= 1n) void uiKitLinks.current.showRoom(context, rid, {});
+    else void PersonalUnit.show(person.id, { visitRecord: true, refer: "room" });
+  };
+  return (
+    <div
+      data-share-row=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 8,
+        padding: 10,
+        marginBottom: 8,
+        borderRadius: 12,
+        background: "#F8F7FC",
+      }}
+    >
+      <button
+        type="button"
+        aria-label={person.nickname}
+        onClick={openLeft}
+        style={{ ...buttonReset, flex: 1, minWidth: 0, gap: 8 }}
+      >
+        {rid >= 1n ? (
+          <KXInRoomAvatarWidget
+            rid={rid}
+            uid={person.id}
+            size={50}
+            avatar={person.avatar}
+            labelText={person.currentChannel?.tag ?? ""}
+            showOnline={false}
+            clickable={false}
+          />
+        ) : (
+          <AvatarImage url={person.avatar} width={50} height={50} />
+        )}
+        <span style={{ display: "flex", flexDirection: "column", gap: 4, textAlign: "start", minWidth: 0 }}>
+          <span
+            style={{
+              display: "flex",
+              gap: 4,
+              maxWidth: 130,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              fontSize: 14,
+            }}
+          >
+            {person.nickname}
+            <SexAgeLabel isMale={person.gender === "male"} age={String(person.age)} />
+          </span>
+          <span style={{ fontSize: 11, color: "#999" }}>{`ID: ${person.id}`}</span>
+        </span>
+      </button>
+      <RButton width={72} height={28} text={btnText || texts.invite} onTap={onButton} />
+    </div>
+  );
+}

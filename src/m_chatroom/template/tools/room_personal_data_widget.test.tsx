@@ -1,0 +1,120 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
+import { GiftWallListRspSchema } from "../../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
+import { RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  ChannelSchema,
+  RelationType,
+  SimpleChannelUserSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { GetWantedItemRespSchema } from "../../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
+import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
+import { AutoRideApi } from "../../../lib_network/api/auto_ride_api";
+import { RtcApi } from "../../../lib_network/api/rtc_api";
+import { UserApi } from "../../../lib_network/api/user_api";
+import { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { UserManager } from "../../../lib_user/user_manager";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
+import { RootProxyModel } from "../../root_proxy_model";
+import { cardBodyTop, RoomPersonalDataSheet } from "./room_personal_data_widget";
+
+beforeAll(() => T.load(new Locale("en")));
+
+const ok = <D,>(data: D | null = null) =>
+  new BaseRspResult<D>(create(BaseRspSchema, { success: true }), data);
+const ME = 1n;
+
+let profile: MessageInitShape<typeof SimpleChannelUserSchema>;
+let wallItems: number;
+beforeEach(() => {
+  const room = RootProxyModel.resetForTest();
+  room.channel = create(ChannelSchema, { channelId: 1001n, role: RtcUserRole.Guest });
+  UserManager.instance.currentUser = create(UserSchema, { id: ME });
+  wallItems = 0;
+  vi.spyOn(AutoRideApi.instance, "getSimpleChanneUser").mockImplementation(async () =>
+    ok(create(SimpleChannelUserSchema, profile)),
+  );
+  vi.spyOn(RtcApi.instance, "getGiftsListData").mockResolvedValue(ok(create(GetWantedItemRespSchema)));
+  vi.spyOn(UserApi.instance, "getRelations").mockResolvedValue(ok());
+  vi.spyOn(UserApi.instance, "getGiftWallList").mockImplementation(async () =>
+    ok(
+      create(GiftWallListRspSchema, {
+        itemList: Array.from({ length: wallItems }, (_, i) => ({ id: BigInt(i + 1), receiveCount: 2 })),
+      }),
+    ),
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  UserManager.instance.currentUser = null;
+});
+
+const show = (user: MessageInitShape<typeof SimpleChannelUserSchema>) => {
+  profile = user;
+  return render(
+    <UiKitFrame
+      home={
+        <RoomPersonalDataSheet
+          channel={RootProxyModel.instance.channel}
+          user={create(SimpleChannelUserSchema, user)}
+          secretUser={false}
+        />
+      }
+    />,
+  );
+};
+
+describe("the user card", () => {
+  it.each([
+    ["an ordinary member", RtcUserRole.Guest, false],
+    ["a room manager", RtcUserRole.Manager, true],
+  ])(
+    "shows a stealth user to %s as avatar and name, with buttons only for staff",
+    async (_who, role, buttons) => {
+      const channel = RootProxyModel.instance.channel;
+      if (channel) channel.role = role;
+      const view = show({ id: 8n, nickname: "Rex", secretUser: 1 });
+      await vi.waitFor(() => expect(view.container.querySelector('[data-card="stealth"]')).not.toBeNull());
+      expect(screen.queryByText(/ID：/)).toBeNull();
+      expect(screen.queryByRole("button", { name: "More features" })).toBeNull();
+      expect(screen.queryByRole("button", { name: "Chat" }) !== null).toBe(buttons);
+    },
+  );
+
+  it("shows one's own card with the seat button and open gift-wall places, even in stealth", async () => {
+    const view = show({ id: ME, nickname: "Mia", secretUser: 1 });
+    await vi.waitFor(() => expect(view.container.querySelector('[data-card="own"]')).not.toBeNull());
+    expect(screen.getByRole("button", { name: "Mic On" })).toBeDefined();
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+    expect(screen.getAllByText("Position open")).toHaveLength(3);
+  });
+
+  it("turns the bar to Chat and Gift after following a fan", async () => {
+    const follow = vi.spyOn(UserApi.instance, "followUser").mockResolvedValue(ok());
+    wallItems = 0;
+    show({ id: 8n, nickname: "Leo", relationType: RelationType.FAN });
+    fireEvent.click(await screen.findByRole("button", { name: "Follow" }));
+    await screen.findByRole("button", { name: "Gift" });
+    expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Chat" })).toBeDefined();
+    expect(follow).toHaveBeenCalledWith("8");
+    // Another user's card without gifts has no gift wall.
+    expect(screen.queryByRole("region", { name: "Gift Wall" })).toBeNull();
+  });
+
+  it("starts the body lower for a lucky-buff effect than for a knight card", () => {
+    const user = (init: MessageInitShape<typeof SimpleChannelUserSchema>) =>
+      create(SimpleChannelUserSchema, init);
+    expect([
+      cardBodyTop(user({ luckyBuffEffect: "a.webp", knightInfoCard: "k.webp" })),
+      cardBodyTop(user({ knightInfoCard: "k.webp" })),
+      cardBodyTop(user({ avatarFrame: "f.webp" })),
+      cardBodyTop(user({})),
+    ]).toEqual([200, 69, 46.8, 38]);
+  });
+});

@@ -1,0 +1,46 @@
+import type { MsgListUserItem } from "../../../lib_basemodel/server_client/user/user_pb";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { LateBinding } from "../../../lib_runtime/late_binding";
+import { RLog } from "../../../lib_runtime/logger";
+
+/**
+ * The pages of other features the user card opens: the private chat, the report page, the
+ * gift walls, the relations page, the reveal-card dialog and the blind-box page.
+ */
+export interface RoomUserCardLinks {
+  /** `ChatNewPage.show` with the peer's IM user name. */
+  showChat(context: BuildContext, emUsername: string): Promise<unknown>;
+  /** `ReportPage` for the user. */
+  showReport(context: BuildContext, uid: bigint): Promise<unknown>;
+  /** `GiftWallEditPage` for one's own wall, else `GiftWallPage` for the user's. */
+  showGiftWall(context: BuildContext, uid: bigint, own: boolean): Promise<unknown>;
+  /** `PersonalRelationPageV2` for the user. */
+  showRelations(context: BuildContext, uid: bigint): Promise<unknown>;
+  /** `SecretCardDialog.show` with the entry source. */
+  showSecretCard(context: BuildContext, uid: bigint, source: number): Promise<unknown>;
+  /** `BlindBoxMainPage.show` with the referrer; completes when the page closes. */
+  showBlindBox(context: BuildContext, refer: string): Promise<unknown>;
+  /** The conversation list's chat partners, in its order, for the share sheet. */
+  recentChats(): MsgListUserItem[];
+}
+
+const logged = (line: string) => {
+  RLog.d(line);
+  return Promise.resolve(undefined);
+};
+
+/** Until those pages land each entry logs and opens nothing. */
+export const roomUserCardLinksLeastForm: RoomUserCardLinks = {
+  showChat: () => logged("ChatNewPage.show"),
+  showReport: (_context, uid) => logged(`ReportPage uid: ${uid}`),
+  showGiftWall: (_context, uid, own) => logged(`${own ? "GiftWallEditPage" : "GiftWallPage"} uid: ${uid}`),
+  showRelations: (_context, uid) => logged(`PersonalRelationPageV2 uid: ${uid}`),
+  showSecretCard: (_context, uid, source) => logged(`SecretCardDialog.show uid: ${uid}, source: ${source}`),
+  showBlindBox: (_context, refer) => logged(`BlindBoxMainPage.show refer: ${refer}`),
+  recentChats: () => [],
+};
+
+export const roomUserCardLinks = new LateBinding<RoomUserCardLinks>(
+  "roomUserCardLinks",
+  roomUserCardLinksLeastForm,
+);

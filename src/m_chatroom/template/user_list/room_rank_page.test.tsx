@@ -1,0 +1,125 @@
+import { create } from "@bufbuild/protobuf";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
+import { GetSettingsRespSchema } from "../../../lib_basemodel/server_client/commonApp/commonApp_pb";
+import { RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  GetRoomKickListRespSchema,
+  GetTrueLoveRankListRespSchema,
+} from "../../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
+import {
+  ChannelSchema,
+  ChannelUserListRspSchema,
+  SimpleChannelUserSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
+import { RankListApi } from "../../../lib_network/api/rank_list_api";
+import { RtcApi } from "../../../lib_network/api/rtc_api";
+import { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { UserManager } from "../../../lib_user/user_manager";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
+import { RootProxyModel } from "../../root_proxy_model";
+import { RoomRankDateController } from "./room_rank_date_controller";
+import { RoomRankSheet, RoomRankTypeEnum } from "./room_rank_page";
+import { canCancelAdmin } from "./user_list_pages";
+
+beforeAll(() => T.load(new Locale("en")));
+
+const ok = <D,>(data: D) => new BaseRspResult<D>(create(BaseRspSchema, { success: true }), data);
+const user = (id: number, rank: number, contributionValue = 0, role = RtcUserRole.Guest) =>
+  create(SimpleChannelUserSchema, { id: BigInt(id), nickname: `U${id}`, rank, contributionValue, role });
+
+let scopes: string[];
+beforeEach(() => {
+  scopes = [];
+  RootProxyModel.resetForTest().channel = create(ChannelSchema, {
+    channelId: 1001n,
+    role: RtcUserRole.Guest,
+  });
+  UserManager.instance.currentUser = create(UserSchema, { id: 9n });
+  vi.spyOn(RtcApi.instance, "getKickList").mockResolvedValue(ok(create(GetRoomKickListRespSchema)));
+  vi.spyOn(RankListApi.instance, "getTrueLoveRankList").mockResolvedValue(
+    ok(create(GetTrueLoveRankListRespSchema)),
+  );
+  vi.spyOn(RtcApi.instance, "getChannelUserList").mockImplementation(async (_rid, _o, _c, options) => {
+    scopes.push(options?.scope ?? "");
+    return ok(
+      create(ChannelUserListRspSchema, {
+        users: [user(1, 1, 5000), user(2, 2, 1200)],
+        myself: user(9, -1, 200),
+      }),
+    );
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  RoomRankDateController.dropAll();
+  GlobalConfig.settingInfo = null;
+  UserManager.instance.currentUser = null;
+});
+
+const tabs = () => screen.getAllByRole("tab").map((t) => t.textContent);
+const selected = () =>
+  screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
+
+describe("the room rank sheet", () => {
+  it("shows a guest four tabs and opens the first one when asked for the staff list", () => {
+    render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.admin} />} />);
+    expect(tabs()).toEqual(["Live Audience", "True Love", "Wealth", "Charm"]);
+    expect(selected()).toBe("Live Audience");
+  });
+
+  it("gives the owner the staff lists too", () => {
+    const channel = RootProxyModel.instance.channel;
+    if (channel) channel.role = RtcUserRole.Owner;
+    render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.kick} />} />);
+    expect(tabs()).toEqual(["Live Audience", "True Love", "Wealth", "Charm", "Administrator", "Blacklist"]);
+    expect(selected()).toBe("Blacklist");
+  });
+
+  it("has no hourly wealth list, starts the charm rank hourly, and shows the viewer's gap to the last", async () => {
+    const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.cash} />} />);
+    await vi.waitFor(() => expect(view.container.querySelector("[data-own-row]")).not.toBeNull());
+    expect(tabs()).toContain("Daily");
+    expect(tabs()).not.toContain("Hourly");
+    const own = view.container.querySelector("[data-own-row]");
+    expect(own?.querySelector("[data-place]")?.textContent).toBe("-");
+    expect(own?.querySelector("[data-gap]")?.textContent).toBe(T.current.distance_rank_few_value(1000));
+    fireEvent.click(screen.getByRole("tab", { name: "Charm" }));
+    await vi.waitFor(() => expect(scopes).toContain("charm_hour"));
+    expect(scopes).toEqual(["cash_day", "charm_hour"]);
+  });
+
+  it("hides the viewer's own values in stealth, not the listed ones", async () => {
+    GlobalConfig.settingInfo = create(GetSettingsRespSchema, { isInvisibleRank: true });
+    const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.charm} />} />);
+    await vi.waitFor(() => expect(view.container.querySelector("[data-own-row]")).not.toBeNull());
+    const own = view.container.querySelector("[data-own-row]");
+    expect(own?.textContent).toContain("In stealth mode");
+    expect(view.container.querySelectorAll('[data-rank-row="listed"] [data-value]')).toHaveLength(2);
+  });
+});
+
+describe("the staff list's cancel button", () => {
+  it.each([
+    [RtcUserRole.Manager, RtcUserRole.Manager, false],
+    [RtcUserRole.Owner, RtcUserRole.Manager, true],
+    [RtcUserRole.Owner, RtcUserRole.Receptionist, true],
+    [RtcUserRole.Receptionist, RtcUserRole.Receptionist, false],
+    [RtcUserRole.Receptionist, RtcUserRole.Manager, true],
+    [undefined, RtcUserRole.Guest, false],
+  ])("viewer %s at a user of role %s: %s", (viewer, role, shown) => {
+    UserManager.instance.currentUser = create(UserSchema, { id: 9n });
+    expect(canCancelAdmin(user(1, 1, 0, role), viewer)).toBe(shown);
+  });
+
+  it("is never on the viewer's own row", () => {
+    UserManager.instance.currentUser = create(UserSchema, { id: 1n });
+    expect(canCancelAdmin(user(1, 1, 0, RtcUserRole.Guest), RtcUserRole.Owner)).toBe(false);
+  });
+});

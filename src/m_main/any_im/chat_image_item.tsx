@@ -1,0 +1,52 @@
+// A picture message: the picture at a small width, or the expired placeholder; a tap opens it
+// full screen in the gallery.
+import { AppUnit } from "../../lib_baseview/app_unit";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
+import { StringUtil } from "../../lib_runtime/util/string_util";
+import type { ImBody } from "../../platform/im_protocol";
+import { useTexts } from "../../resource/use_texts";
+
+type ImageBody = Extract<ImBody, { type: "image" }>;
+
+/** What the gallery shows: the sent picture, else its thumbnail; the device's own file never. */
+export function viewerUrlOf(body: ImageBody): string | undefined {
+  const url = body.remotePath ?? body.thumbnailRemotePath;
+  return url || undefined;
+}
+
+export function ChatImageItem({ body }: { body: ImageBody }) {
+  const texts = useTexts();
+  const context = useBuildContext();
+  const shown = body.remotePath || body.thumbnailRemotePath;
+  const open = () => {
+    const url = viewerUrlOf(body);
+    if (url) void AppUnit.pushPicView(context, 0, [StringUtil.buildCDNUrl(url)]);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="picture message"
+      onClick={open}
+      style={{ display: "block", width: 100, padding: 0, border: 0, borderRadius: 10, overflow: "hidden" }}
+    >
+      {shown ? (
+        KX.img(shown, { width: 100, fit: "cover" })
+      ) : (
+        <div
+          style={{
+            width: 100,
+            height: 100 / 0.56,
+            background: "#262624",
+            color: "#666666",
+            fontSize: 11,
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          {texts.photo_expired}
+        </div>
+      )}
+    </button>
+  );
+}

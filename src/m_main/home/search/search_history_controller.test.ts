@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PageRoute } from "../../../lib_baseview/navigator/route";
+import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { bindMemoryHost, namedPage } from "../../../lib_baseview/shell_test_support";
+import { CacheUtil } from "../../../lib_runtime/util/cache_util";
+import { PlatformBinding } from "../../../platform/platform_binding";
+import {
+  HOME_SEARCH_HISTORY_KEY,
+  IM_SEARCH_HISTORY_KEY,
+  MAX_HISTORIES,
+  SearchHistoryController,
+} from "./search_history_controller";
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  bindMemoryHost();
+  await CacheUtil.init();
+});
+afterEach(() => {
+  for (const key of [HOME_SEARCH_HISTORY_KEY, IM_SEARCH_HISTORY_KEY])
+    ControllerRegistry.instance.delete(SearchHistoryController, { tag: key, force: true });
+  PlatformBinding.bindForTest(undefined);
+});
+
+function loaded(key = HOME_SEARCH_HISTORY_KEY, stored?: string[]): SearchHistoryController {
+  if (stored) void CacheUtil.setStringList(key, stored);
+  return SearchHistoryController.obtain(key);
+}
+
+describe("the search history", () => {
+  it("moves a repeated text to the front and keeps the 20 newest, exactly as typed", () => {
+    const history = loaded();
+    for (let i = 1; i <= MAX_HISTORIES; i++) history.addHistory(String(i));
+    history.addHistory("5");
+    expect(history.histories).toHaveLength(MAX_HISTORIES);
+    expect(history.histories.slice(0, 2)).toEqual(["5", "20"]);
+    expect(history.histories).toContain("1");
+
+    history.addHistory("0123");
+    expect(history.histories).toHaveLength(MAX_HISTORIES);
+    expect(history.histories[0]).toBe("0123");
+    expect(history.histories).not.toContain("1");
+    expect(history.histories).not.toContain("123");
+  });
+
+  it("is kept over a restart, and the home and IM lists never mix", async () => {
+    loaded(HOME_SEARCH_HISTORY_KEY).addHistory("10002");
+    loaded(IM_SEARCH_HISTORY_KEY).addHistory("hello");
+    await flush();
+    await CacheUtil.init();
+    expect(loaded(HOME_SEARCH_HISTORY_KEY).histories).toEqual(["10002"]);
+    expect(loaded(IM_SEARCH_HISTORY_KEY).histories).toEqual(["hello"]);
+  });
+
+  it("removes and clears, leaving deleting mode when nothing is left", async () => {
+    const history = loaded(HOME_SEARCH_HISTORY_KEY, ["a", "b"]);
+    history.deleting = true;
+    history.removeHistory("a");
+    expect(history.histories).toEqual(["b"]);
+    expect(history.deleting).toBe(true);
+    history.removeHistory("b");
+    expect(history.deleting).toBe(false);
+
+    history.addHistory("c");
+    history.deleting = true;
+    history.clearHistory();
+    expect(history.histories).toEqual([]);
+    expect(history.deleting).toBe(false);
+    await flush();
+    expect(CacheUtil.getStringList(HOME_SEARCH_HISTORY_KEY)).toBeNull();
+  });
+
+  it("refuses deleting mode while the list is empty", () => {
+    const history = loaded();
+    history.deleting = true;
+    expect(history.deleting).toBe(false);
+  });
+
+  it("stays registered while one of two pages that show it is still open", () => {
+    const first = new PageRoute(namedPage("A"), {});
+    const second = new PageRoute(namedPage("B"), {});
+    const history = loaded(IM_SEARCH_HISTORY_KEY);
+    history.register(first);
+    SearchHistoryController.obtain(IM_SEARCH_HISTORY_KEY).register(second);
+    history.unregister(second);
+    expect(SearchHistoryController.lookup(IM_SEARCH_HISTORY_KEY)).toBe(history);
+    history.unregister(first);
+    expect(SearchHistoryController.lookup(IM_SEARCH_HISTORY_KEY)).toBeUndefined();
+  });
+});
