@@ -124,10 +124,11 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   expect(await tabNames(page)).toEqual(["live", "find", "fleet", "chatting", "mine"]);
   expect(await bar(page).getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("live");
 
-  // The live tab: its tab row without the game tab, the game row, the banners, the tips, the rooms.
+  // The live tab: its tab row (the world's game switch is on, so the game tab shows), the game
+  // row, the banners, the tips, the rooms.
   const live = page.getByRole("region", { name: "Live" });
   await live.getByRole("button", { name: "Chill Lounge" }).waitFor();
-  expect(await live.getByRole("tab").allTextContents()).toEqual(["Hot", "New"]);
+  expect(await live.getByRole("tab").allTextContents()).toEqual(["Hot", "New", "Games"]);
   await live.getByRole("region", { name: "Banners" }).waitFor();
   await live.getByRole("region", { name: "Gift tips" }).getByText("Zara Quinn").first().waitFor();
   await live.getByRole("button", { name: "Lucky Wheel" }).waitFor();
@@ -135,7 +136,7 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
     requests(LIST)
       .map((r) => query(r).tabId)
       .sort(),
-  ).toEqual(["hot", "new", "popular"]);
+  ).toEqual(["games", "hot", "new", "popular"]);
   await stack.screenshot("home_live");
 
   // The rooms of the hot tab page to their end: 14 rooms in a page of 10 and one of 4.

@@ -119,8 +119,16 @@ const GIFT_EFFECTS: readonly SceneRow[] = [
   ["trophy", "Trophy", GOLD],
 ].map(([file, name, color]) => giftEffect(file as string, name as string, color as string));
 
+/** Room effects of the default world (an entrance, a seat line, a box's big win), drawn the same way. */
+const ROOM_EFFECTS: readonly SceneRow[] = [
+  ["entrance_sparkle", "Welcome", GOLD],
+  ["mic_link", "Linked", PINK],
+  ["box_big_win", "Big Win", "#FF9A2E"],
+].map(([file, name, color]) => giftEffect(file as string, name as string, color as string));
+
 export const SCENES: readonly SceneRow[] = [
   ...GIFT_EFFECTS,
+  ...ROOM_EFFECTS,
   {
     target: { packaged: "src/m_login/generated/assets/images/qivchat/login_top_start.pag" },
     scene: {

@@ -8,6 +8,7 @@ import { MicStatus } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
 import { roomChatControl } from "./chat_commands";
+import { announceEntrance } from "./room_effects";
 import { frameText, type LiveRoom, type RoomConnection, roomStore } from "./room_store";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
@@ -51,6 +52,7 @@ export function serveRoomSocket(ws: WebSocket, state: ServerState, uid: bigint, 
     drop: () => ws.terminate(),
   };
   room.connections.add(connection);
+  announceEntrance(state, room, uid);
   const pinger = setInterval(() => connection.send(pingText(0, "", Date.now())), ROOM_PING_MS);
   ws.on("message", (raw) => answer(state, room, connection, raw.toString("utf8")));
   ws.on("error", () => undefined);

@@ -8,6 +8,7 @@ import {
 } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
+import { crystalsOf } from "../room/room_effects";
 import type { ServerState } from "../state";
 import { signedInRoute } from "./session";
 
@@ -20,7 +21,10 @@ const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account
   const settings = fromJson(GetSettingsRespSchema, (state.data.settings ?? {}) as JsonValue, {
     ignoreUnknownFields: true,
   });
-  return { data: Object.assign(settings, changesOf(state).get(account.user.id) ?? {}) };
+  const data = Object.assign(settings, changesOf(state).get(account.user.id) ?? {});
+  // Crystals are the user's own, from the room's crystal grabs.
+  data.crystal += crystalsOf(state, account.user.id);
+  return { data };
 });
 
 /** A change takes the fields the request sets that the settings also hold. */

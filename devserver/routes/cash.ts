@@ -21,6 +21,7 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imSend } from "../im";
 import { pushRoomGift, roomSendGift } from "../room/chat_commands";
+import { boxGiftSent } from "../room/room_effects";
 import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { signedInRoute } from "./session";
@@ -110,6 +111,7 @@ const gift = signedInRoute(
     const count = Number(m.count);
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);
+      if (item.boxId > 0) boxGiftSent(state, room, cost);
     } else {
       // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.
       const accounts = accountsOf(state).accounts;

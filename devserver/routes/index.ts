@@ -19,6 +19,8 @@ import { kaRoutes } from "./ka";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
+import { roomCreateRoutes } from "./room_create";
+import { roomCrystalRoutes } from "./room_crystal";
 import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
@@ -66,4 +68,6 @@ export const apiRoutes: RouteTable = {
   ...gsRoutes,
   ...searchRoutes,
   ...roomPeopleRoutes,
+  ...roomCreateRoutes,
+  ...roomCrystalRoutes,
 };

@@ -12,6 +12,7 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
+import { announceMicLinks, expectEntrance, extNow } from "../room/room_effects";
 import { roomSocketUrl } from "../room/room_socket_endpoint";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
@@ -70,6 +71,7 @@ const joinChannel = signedInRoute(
       return failure(ROOM_LOCKED_CODE, m.password ? "Wrong password." : "The room is locked.");
     }
     room.members.add(uid);
+    if (!rejoin) expectEntrance(room, uid);
     const store = roomStore(state);
     const data = create(JoinChannelRspSchema, {
       token: store.sign(uid, room.rid),
@@ -90,7 +92,7 @@ const joinChannel = signedInRoute(
 
 const joinChannelExt = signedInRoute({ reply: JoinChannelExtendRspSchema }, (_m, account, req, state) => {
   const room = roomFor(state, account.user.id, queryId(req), true);
-  return "fail" in room ? room : { data: room.ext };
+  return "fail" in room ? room : { data: extNow(room) };
 });
 
 const scrollRids = signedInRoute({ reply: IdsSchema }, (_m, _account, _req, state) => ({
@@ -104,6 +106,7 @@ const updateChannel = signedInRoute(
     if ("fail" in room) return room;
     const outcome = room.update(account.user.id, m);
     if ("fail" in outcome) return outcome;
+    announceMicLinks(state, room);
     return {
       data: create(ChannelUpdateRspSchema, { success: true, info: room.channelFor(account.user.id) }),
     };

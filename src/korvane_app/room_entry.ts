@@ -8,7 +8,7 @@ import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
-import { roomInviteSheet, roomInviteSheetLeastForm } from "../m_chatroom/hall/room_main/chat_room_main_page";
+import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
 import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
@@ -17,10 +17,13 @@ import { RoomManager } from "../m_chatroom/room_manager";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/template/layout/room_panel_entries";
+import { LuckyPointsDialog } from "../m_chatroom/template/lucky_points/lucky_points_dialog";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
 import { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
+import { InviteFriendsToGameRoomSheet } from "../m_chatroom/template/side_views/invite_friends_sheet";
+import { ViolationCloseDialog } from "../m_chatroom/template/side_views/violation_close_dialog";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
 import {
   roomUserCardLinks,
@@ -87,7 +90,11 @@ export function bindRoomSlots(): void {
         },
       ),
   });
-  roomCmdEffects.bind(roomCmdEffectsLeastForm);
+  roomCmdEffects.bind({
+    ...roomCmdEffectsLeastForm,
+    showLuckyPointsDialog: (rid, roomCrystalId) => LuckyPointsDialog.showGrab(rid, roomCrystalId),
+    showViolationDialog: (text) => void ViolationCloseDialog.show(text),
+  });
   roomPanels.bind({
     ...roomPanelsLeastForm,
     showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
@@ -106,7 +113,7 @@ export function bindRoomSlots(): void {
     showChat: (context, emUsername) => ChatNewPage.show(context, { targetId: emUsername }),
     recentChats: () => ConversationController.put().chatUsers,
   });
-  roomInviteSheet.bind(roomInviteSheetLeastForm);
+  roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   trainingTips.bind(trainingTipsLeastForm);
   roomConversations.bind({
     bottomShow: (context) => ConversationPage.bottomShow(context),

@@ -32,6 +32,7 @@ import { MineKnightPage } from "./gift/store_pages";
 
 export type { GiftUser } from "./gift/gift_page_model";
 export { GiftScene } from "./gift/gift_scene";
+export { GiftUtil } from "./gift/gift_util";
 
 export type GiftPageProps = {
   readonly giftUserList: GiftUser[];

@@ -1,4 +1,4 @@
-// Pages that roll upward one after another, and from the last back to the first.
+// Pages that roll upward (or sideways) one after another, and from the last back to the first.
 import { type ReactNode, useEffect, useState } from "react";
 import { useRouteShown } from "../navigator/navigator_context";
 
@@ -10,10 +10,22 @@ export interface VerticalCarouselProps {
   /** Time a slide takes. */
   readonly slideMs: number;
   readonly itemBuilder: (index: number) => ReactNode;
+  /** Pages side by side, this wide each, rolling toward the start instead of upward. */
+  readonly width?: number;
+  /** Told the page on screen after each turn. */
+  readonly onPageChanged?: (index: number) => void;
 }
 
 /** With one page it stands still; with more it plays by itself and loops. */
-export function VerticalCarousel({ count, height, intervalMs, slideMs, itemBuilder }: VerticalCarouselProps) {
+export function VerticalCarousel({
+  count,
+  height,
+  intervalMs,
+  slideMs,
+  itemBuilder,
+  width,
+  onPageChanged,
+}: VerticalCarouselProps) {
   // The first page is drawn once more after the last, so the wrap slides on upward.
   const [step, setStep] = useState({ index: 0, animate: true });
   const plays = count >= 2;
@@ -31,14 +43,17 @@ export function VerticalCarousel({ count, height, intervalMs, slideMs, itemBuild
     const timer = setTimeout(() => setStep({ index: 0, animate: false }), slideMs);
     return () => clearTimeout(timer);
   }, [step.index, count, slideMs]);
+  useEffect(() => onPageChanged?.(count === 0 ? 0 : step.index % count), [step.index, count, onPageChanged]);
   if (count === 0) return null;
   const shown = Math.min(step.index, count);
+  const across = width !== undefined;
   const pages = plays ? count + 1 : 1;
   return (
-    <div style={{ position: "relative", height, overflow: "hidden" }}>
+    <div style={{ position: "relative", height, width, overflow: "hidden" }}>
       <div
         style={{
-          transform: `translateY(${-shown * height}px)`,
+          display: across ? "flex" : undefined,
+          transform: across ? `translateX(${-shown * width}px)` : `translateY(${-shown * height}px)`,
           transition: step.animate ? `transform ${slideMs}ms ease` : undefined,
         }}
       >
@@ -47,7 +62,7 @@ export function VerticalCarousel({ count, height, intervalMs, slideMs, itemBuild
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages are positional
             key={i}
             aria-hidden={i !== shown}
-            style={{ height, overflow: "hidden" }}
+            style={{ height, width, flexShrink: 0, overflow: "hidden" }}
           >
             {itemBuilder(i % count)}
           </div>

@@ -1,5 +1,5 @@
-// Least forms of the pages the conversation lists open: each logs and opens nothing until
-// its page lands, and is replaced here by the real one.
+// The pages the conversation lists open. A page still to come holds its least form here: it
+// logs and opens nothing until it lands.
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { RLog } from "../../lib_runtime/logger";
 
@@ -21,15 +21,18 @@ export const NewUserRankPage = {
   },
 };
 
+// The room's own pages load with the room's code, when the create menu first asks for them.
+const roomCreate = () => import("../../m_chatroom/room_create/room_create_entry");
+
 export const MyRoomPage = {
-  async showWithBottomSheet(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("MyRoomPage.showWithBottomSheet");
+  async showWithBottomSheet(context: BuildContext | undefined): Promise<void> {
+    if (context) await (await roomCreate()).MyRoomPage.showWithBottomSheet(context);
   },
 };
 
 export const InterceptCreateGameRoomDialog = {
-  async check(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("InterceptCreateGameRoomDialog.check");
+  async check(context: BuildContext | undefined): Promise<void> {
+    if (context) await (await roomCreate()).InterceptCreateGameRoomDialog.check(context);
   },
 };
 

@@ -11,6 +11,9 @@ import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import { RootProxyModel } from "../../root_proxy_model";
 import { GiftDisplay } from "../../template/gift/gift_display";
+import { JoinAnimationDisplay } from "../../template/layers/join_animation_display";
+import { JoinBannerDisplay } from "../../template/layers/join_banner_display";
+import { MicLineDisplay } from "../../template/layers/mic_line_display";
 import { RoomPageBuilder } from "./room_page_builder";
 
 export const GIFT_PANEL_DELAY_MS = 500;
@@ -65,6 +68,9 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
     >
       {builder.body()}
       <GiftDisplay />
+      <JoinAnimationDisplay />
+      <JoinBannerDisplay />
+      <MicLineDisplay />
     </div>
   );
 }

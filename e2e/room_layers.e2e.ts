@@ -1,0 +1,130 @@
+// Rooms of one's own and the room's layers on the default world: a new user creates a room from
+// the Messages tab and lands in it, then a game room that opens with its invitation sheet; two
+// people in one room see a car entrance with the pair banner, the banner carousel and the fleet
+// countdown, a box gift that reaches the lucky-points target and wins big, the owner starting the
+// crystal grab, and one grab dialog each.
+import { create } from "@bufbuild/protobuf";
+import type { Page } from "playwright-core";
+import { afterEach, expect, it } from "vitest";
+import { roomStore } from "../devserver/room/room_store";
+import { callApi, session } from "../devserver/room/test_client";
+import { CashGiftReqSchema, CashGiftRspSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
+import { openRoomFromHome } from "./app_steps";
+import { crashReports, type Stack, startStack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+const NIGHT_TALK = 1003n;
+const LUCKY_BOX = 103n;
+const LONG = { timeout: 30_000 };
+
+let closeAll: ((context?: Parameters<Stack["close"]>[0]) => Promise<void>) | undefined;
+afterEach(async (context) => {
+  await closeAll?.(context);
+  closeAll = undefined;
+});
+
+async function openCreateMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "create" }).click();
+  await page.getByRole("menuitem", { name: item }).click();
+}
+
+it("creates a room from My room and lands in it, then a game room with its invitation sheet", async () => {
+  const stack = await startStack();
+  closeAll = (context) => stack.close(context);
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000371", "Quinn");
+
+  await openCreateMenu(page, "Create room");
+  const sheet = page.getByRole("region", { name: "Create my room" });
+  await sheet.getByRole("textbox", { name: "Name" }).fill("Sunset Talk");
+  await sheet.getByRole("switch").click();
+  await stack.screenshot("room_create_sheet");
+  await sheet.getByRole("button", { name: "Create now" }).click();
+  await page.getByRole("heading", { name: "Sunset Talk" }).waitFor(LONG);
+  const mine = [...roomStore(stack.server.state).rooms.values()].find(
+    (r) => r.channel.title === "Sunset Talk",
+  );
+  expect(mine?.channel.isPrivacy).toBe(true);
+  await stack.screenshot("room_created");
+
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor(LONG);
+  await openCreateMenu(page, "Play Game");
+  await page.getByRole("button", { name: "Ludo" }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  const invite = page.getByRole("region", { name: "Game Room is Ready!" });
+  await invite.waitFor(LONG);
+  await stack.screenshot("game_room_invite");
+  await invite.getByRole("button", { name: "Skip" }).click();
+  await invite.waitFor({ state: "detached" });
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
+
+it("shows entrances, banners, the fleet countdown, a big box win and one crystal grab dialog each", async () => {
+  const phones = await startTwoPhones();
+  closeAll = (context) => phones.close(context);
+  const { first: stack, second } = phones;
+  const mia = stack.page;
+  const leo = second.page;
+  await signInThroughControl(stack, { uid: "10001" });
+  await signInThroughControl({ ...stack, host: second.host }, { uid: "10002" });
+
+  await mia.goto(stack.host.url);
+  await mia.getByRole("main", { name: "Home" }).waitFor(LONG);
+  await openRoomFromHome(mia, "Night Talk");
+  await expect
+    .poll(() => roomStore(stack.server.state).rooms.get(NIGHT_TALK)?.connections.size, LONG)
+    .toBe(1);
+  await leo.goto(second.host.url);
+  await leo.getByRole("main", { name: "Home" }).waitFor(LONG);
+  await openRoomFromHome(leo, "Night Talk");
+
+  // Leo drives in; the two of them are a pair, so the room announces them together.
+  await mia.locator("[data-join-animation] [data-join-banner]").getByText("Night Racer").waitFor(LONG);
+  await mia.getByRole("status").filter({ hasText: "the beloved duo" }).waitFor(LONG);
+  await stack.screenshot("room_entrance");
+  for (const page of [mia, leo]) {
+    await page.locator("[data-room-banners='2']").waitFor(LONG);
+    await page.getByRole("button", { name: "Fleet blaze" }).waitFor(LONG);
+  }
+
+  // Twenty lucky boxes: the room's lucky points reach the target and the box wins big.
+  const gift = await callApi(
+    stack.server,
+    session(stack.server, "10001"),
+    "POST",
+    "/cash/gift",
+    CashGiftRspSchema,
+    {
+      schema: CashGiftReqSchema,
+      message: create(CashGiftReqSchema, {
+        itemId: LUCKY_BOX,
+        count: 20n,
+        receiverId: [20001n],
+        channel: NIGHT_TALK,
+      }),
+    },
+  );
+  expect(gift.rsp.success).toBe(true);
+  // The win plays for two seconds: both phones are watched at once, and the screenshot taken then.
+  await Promise.all(
+    [mia, leo].map((page) =>
+      page.getByRole("region", { name: "Rewards" }).getByText("Golden Crown").waitFor(LONG),
+    ),
+  );
+  await stack.screenshot("room_box_big_win");
+
+  // The owner starts the crystal grab from the bar; everyone gets one grab dialog.
+  await leo.getByRole("button", { name: "Lucky points HIT START" }).click(LONG);
+  await leo.getByRole("dialog", { name: "LUCKY POINTS" }).getByRole("button", { name: "START NOW" }).click();
+  await Promise.all(
+    [mia, leo].map((page) => page.getByRole("dialog", { name: "CRYSTAL GRAB" }).waitFor(LONG)),
+  );
+  expect(await mia.getByRole("dialog", { name: "CRYSTAL GRAB" }).count()).toBe(1);
+  await stack.screenshot("room_crystal_grab");
+  await mia.getByRole("button", { name: "GRAB NOW" }).click();
+  await mia.getByRole("dialog", { name: "CRYSTAL GRAB" }).waitFor({ state: "detached" });
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(await crashReports(second.dataDir)).toEqual([]);
+});

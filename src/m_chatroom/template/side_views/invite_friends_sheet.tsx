@@ -1,0 +1,87 @@
+import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
+import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { TextStyle } from "../../../lib_baseview/theme/text_style";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { w } from "../../../lib_baseview/widgets/scale";
+import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
+import { Color } from "../../../lib_runtime/util/color";
+import { RoomSharePage } from "../share/room_share_page";
+
+const TEXT = "The fun starts when your friends join — invite them now!";
+const button = {
+  ...buttonReset,
+  width: w(164),
+  height: w(48),
+  borderRadius: w(24),
+  justifyContent: "center",
+  alignItems: "center",
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontWeight: 600,
+} as const;
+
+function InviteFriendsToGameRoomView() {
+  const close = useCloseRoute();
+  return (
+    <section
+      aria-label="Game Room is Ready!"
+      style={{
+        position: "relative",
+        height: w(255),
+        background: "#FFFFFF",
+        borderRadius: "24px 24px 0 0",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ marginTop: -42, fontSize: w(80), lineHeight: `${w(110)}px` }} aria-hidden>
+        🎮
+      </div>
+      <h2 style={{ margin: `${w(8)}px 0 0`, fontSize: 20, fontWeight: 900, color: "#333333" }}>
+        Game Room is Ready!
+      </h2>
+      <div style={{ margin: `${w(10)}px ${w(52)}px 0`, textAlign: "center" }}>
+        <SubstringHighlight
+          text={TEXT}
+          term="invite them now!"
+          maxLines={2}
+          textAlign="center"
+          textStyle={new TextStyle({ fontSize: 16, fontWeight: 500, color: new Color(0xff666666) })}
+          textStyleHighlight={new TextStyle({ fontSize: 16, fontWeight: 700, color: new Color(0xffa24bff) })}
+        />
+      </div>
+      <div style={{ display: "flex", gap: w(16), marginTop: w(30) }}>
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{ ...button, border: "1px solid #A24BFF", color: "#A24BFF" }}
+        >
+          Skip
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            void RoomSharePage.invite();
+          }}
+          style={{ ...button, background: "linear-gradient(90deg, #FF4BA7, #4843FE)" }}
+        >
+          Invite Friends
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The sheet a freshly created game room opens with: go on alone, or invite friends. */
+export const InviteFriendsToGameRoomSheet = {
+  show(): void {
+    const context = rootNavigatorState.currentContext;
+    if (!context) return;
+    void showKXBottomSheet(context, () => <InviteFriendsToGameRoomView />, {
+      name: "InviteFriendsToGameRoomSheet",
+    });
+  },
+};
