@@ -44,9 +44,12 @@ const ENTRIES = [
   "lib_im/message_notifier",
   "lib_im/cus_tom_message",
   "lib_im/im_utils",
+  "lib_im/im_links",
   "lib_chat/gift_page",
   "lib_chat/chat_action_tool",
   "lib_chat/auto_send_msg_controller",
+  "lib_chat/display_gift/display_gift_mixin",
+  "lib_chat/display_gift/display_gift_widget",
   "lib_pay/recharge_dialog",
 ];
 const DEPTHS = [1, 2, 3, 4, 5, 6, 7];

@@ -44,6 +44,18 @@ describe("CDN and picture URLs", () => {
     expect(StringUtil.buildCDNUrl(path, "@200x200_cover")).toBe(url);
   });
 
+  it.each([
+    { url: "/ugc-media/static/gift/rose.pag", cdn: true },
+    { url: "gift/rose.pag", cdn: true },
+    { url: `${CDN}/gift/rose.pag`, cdn: true },
+    { url: "https://cdn.qivchat.test.evil.example/gift/rose.pag", cdn: false },
+    { url: `https://evil.example/x.pag?from=${CDN}`, cdn: false },
+    { url: "http://cdn.qivchat.test/gift/rose.pag", cdn: false },
+    { url: "https://user@cdn.qivchat.test:8443/x.pag", cdn: false },
+  ])("isCdnUrl($url) is $cdn", ({ url, cdn }) => {
+    expect(StringUtil.isCdnUrl(url)).toBe(cdn);
+  });
+
   it("formats pictures at a size, puts the CDN base directly before a relative path and follows remote bases", () => {
     resizeFlag(true);
     expect(StringUtil.formatImgUrl("/p.png", { size: 100 })).toBe(`${CDN}/p.png@100x100_cover`);

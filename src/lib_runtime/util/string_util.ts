@@ -55,6 +55,19 @@ export const StringUtil = {
     return full;
   },
 
+  /** Whether `url` (a relative path counts as the CDN's) is served by the app's own CDN host. */
+  isCdnUrl(url: string): boolean {
+    try {
+      const cdn = new URL(runtimeLinks.current.cdnDomain());
+      const full = new URL(
+        url.startsWith("http") ? url : `${cdn.origin}${url.startsWith("/") ? "" : "/"}${url}`,
+      );
+      return full.protocol === cdn.protocol && full.host === cdn.host;
+    } catch {
+      return false;
+    }
+  },
+
   formatCDNUrl(path: string): string {
     return path ? `${runtimeLinks.current.cdnDomain()}/ugc-media/static/${path}` : "";
   },

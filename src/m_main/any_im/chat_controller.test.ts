@@ -2,7 +2,9 @@ import { create, toJsonString } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cmdMessage } from "../../../host/app_test_support";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { ItemInfoSchema } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
+import { RoomSendGiftSchema } from "../../lib_basemodel/server_client/message/message_pb";
 import { EaseCmdPushType, GiftWishCardMsgSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import {
   ConfRespSchema,
@@ -16,6 +18,7 @@ import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { imLinks, imLinksLeastForm } from "../../lib_im/im_links";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -24,7 +27,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { ChatController, chatRouteName, LoadState } from "./chat_controller";
+import { ChatController, chatRouteName, LoadState, UPD_CHAT_REC_GIFT } from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
 
@@ -305,6 +308,65 @@ describe("sending", () => {
     expect(chat.messages).toHaveLength(2);
     im.chatListeners.get(PEER)?.onMessagesRecalled?.([theirs]);
     expect(chat.messages?.map((m) => m.msgId)).not.toContain(theirs.msgId);
+  });
+});
+
+describe("received gifts", () => {
+  const giftCard = (content: string, direction: "receive" | "send" = "receive") =>
+    new ImMessage({
+      msgId: `g${content.length}${direction}`,
+      from: direction === "receive" ? PEER : "me",
+      to: direction === "receive" ? "me" : PEER,
+      direction,
+      status: "success",
+      serverTime: 5,
+      body: { type: "custom", event: "SendGift", params: { content } },
+    });
+  const gift = (price: bigint, itemCount: number) =>
+    toJsonString(
+      RoomSendGiftSchema,
+      create(RoomSendGiftSchema, {
+        item: create(ItemInfoSchema, { price, dynamicResource: "/ugc-media/static/gift/rose.pag" }),
+        itemCount,
+        showPrice: true,
+        texts: ["Mila"],
+        images: ["/a.png"],
+      }),
+    );
+
+  it.each([
+    { what: "a big gift", content: gift(100n, 10), effect: true, tip: true },
+    { what: "900 coins", content: gift(100n, 9), effect: true, tip: false },
+    { what: "a broken payload", content: "{not json", effect: false, tip: false },
+    {
+      what: "my own sent gift",
+      content: gift(100n, 10),
+      direction: "send" as const,
+      effect: false,
+      tip: false,
+    },
+  ])("$what: effect $effect, big-gift tip $tip", async ({ content, direction, effect, tip }) => {
+    const showVoiceTips = vi.fn();
+    imLinks.bind({ ...imLinksLeastForm, showVoiceTips });
+    vi.spyOn(UserApi.instance, "getUserInfoByTargetID").mockResolvedValue(failed("later"));
+    const { im, chat } = open();
+    await chat.loadMessages(LoadState.init);
+    const updates = vi.fn();
+    chat.forId(UPD_CHAT_REC_GIFT).addListener(updates);
+    im.chatListeners.get(PEER)?.onMessagesReceived?.([giftCard(content, direction)]);
+    expect(updates).toHaveBeenCalledTimes(effect ? 1 : 0);
+    if (effect)
+      expect(chat.effectConfig).toEqual({
+        price: 100n,
+        url: "/ugc-media/static/gift/rose.pag",
+        showPrice: true,
+        texts: ["Mila"],
+        imgs: ["/a.png"],
+      });
+    else expect(chat.effectConfig).toBeUndefined();
+    expect(showVoiceTips).toHaveBeenCalledTimes(tip ? 1 : 0);
+    if (tip) expect(showVoiceTips).toHaveBeenCalledWith("receive_big_gift");
+    imLinks.bind(imLinksLeastForm);
   });
 });
 

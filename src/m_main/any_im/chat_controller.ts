@@ -23,7 +23,9 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { ChatActionTool } from "../../lib_chat/chat_action_tool";
+import type { DisplayEffectConfig } from "../../lib_chat/display_gift/display_gift_mixin";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
+import { imLinks } from "../../lib_im/im_links";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { ChatApi } from "../../lib_network/api/chat_api";
 import { UserApi } from "../../lib_network/api/user_api";
@@ -56,6 +58,8 @@ const USER_RELOAD_MS = 1000;
 const SAME_SENDER_MS = 60_000;
 /** The server's "shown as sent" answer. */
 const SHOWN_AS_SENT_CODE = 10009;
+/** A received gift worth more than this many coins also gets the big-gift voice tip. */
+const BIG_GIFT_COINS = 999n;
 
 export enum ChatTipsType {
   none = "none",
@@ -139,6 +143,8 @@ export class ChatController extends IdUpdateNotifier {
   userLoaded = false;
   tipsType = ChatTipsType.none;
   quickHiSent = false;
+  /** The effect the page plays next: the last gift received in this chat. */
+  effectConfig: DisplayEffectConfig | undefined;
   private _pageVisible = false;
   /** The list view, while it is on screen. */
   listHandle: ChatListHandle | undefined;
@@ -543,12 +549,36 @@ export class ChatController extends IdUpdateNotifier {
     if (!mine.length || !this.messages) return;
     for (const m of mine) if (!this.messages.some((k) => sameMessage(k, m.msgId))) this.messages.push(m);
     this._messageListChanged();
+    for (const m of mine) this._dealCustomMsg(m);
     if (this._pageVisible) {
       this.sendReadAck(mine);
       this.conversationController.markConvRead(this.conversation);
     }
     this.update();
     void this._refreshClassify();
+  }
+
+  /** A received gift: its effect for the page, the peer's card again, and the big-gift tip. */
+  private _dealCustomMsg(message: ImMessage): void {
+    if (
+      message.direction !== "receive" ||
+      message.body.type !== "custom" ||
+      message.body.event !== "SendGift"
+    )
+      return;
+    const gift = CusTomMessage.emMessageToRtcPush(message);
+    if (!gift?.item) return;
+    this.effectConfig = {
+      price: gift.item.price,
+      url: gift.item.dynamicResource,
+      showPrice: gift.showPrice,
+      texts: gift.texts,
+      imgs: gift.images,
+    };
+    this.update([UPD_CHAT_REC_GIFT]);
+    void this._loadUserInfo({ force: true });
+    if (gift.item.price * BigInt(gift.itemCount) > BIG_GIFT_COINS)
+      imLinks.current.showVoiceTips("receive_big_gift");
   }
 
   private _onMessagesRead(receipts: ImMessage[]): void {

@@ -1,5 +1,5 @@
 // The one-to-one chat page: opened for the peer's IM user name, or returned to when it is open.
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { appNavigatorObserver } from "../../lib_baseview/app_navigator_observer";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
@@ -10,11 +10,13 @@ import { useModel } from "../../lib_baseview/use_model";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { DisplayGiftMixin } from "../../lib_chat/display_gift/display_gift_mixin";
+import { DisplayGiftWidget } from "../../lib_chat/display_gift/display_gift_widget";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { useTexts } from "../../resource/use_texts";
-import { ChatController, chatRouteName, UPD_CHAT_USER } from "./chat_controller";
+import { ChatController, chatRouteName, UPD_CHAT_REC_GIFT, UPD_CHAT_USER } from "./chat_controller";
 import { ChatDefaultBehavior } from "./chat_default_behavior";
 import { ChatInRoomWidget } from "./chat_in_room_widget";
 import { ChatInputController } from "./chat_input_controller";
@@ -95,6 +97,23 @@ function PeerRoomStrip({ chat }: { chat: ChatController }) {
   return <ChatInRoomWidget user={chat.userLoaded ? chat.user : undefined} />;
 }
 
+/** Plays the gifts received while the chat is open; the queue ends with the page. */
+function ChatGiftEffects({ chat }: { chat: ChatController }) {
+  const [mixin] = useState(() => new DisplayGiftMixin());
+  useEffect(() => {
+    const gifts = chat.forId(UPD_CHAT_REC_GIFT);
+    const onGift = () => {
+      if (chat.effectConfig) void mixin.emitConfToPlay(chat.effectConfig);
+    };
+    gifts.addListener(onGift);
+    return () => {
+      gifts.removeListener(onGift);
+      mixin.dispose();
+    };
+  }, [chat, mixin]);
+  return <DisplayGiftWidget mixin={mixin} />;
+}
+
 function ChatBody({ chat }: { chat: ChatController }) {
   useModel(chat);
   const input = ControllerRegistry.instance.isRegistered(ChatInputController, chat.peerId)
@@ -168,6 +187,7 @@ export function ChatNewPage({ targetId, messageId, fullScreen = true }: ChatNewP
       >
         <ChatHeader chat={chat} targetId={targetId} />
         <ChatBody chat={chat} />
+        <ChatGiftEffects chat={chat} />
       </main>
     </VisibilityDetector>
   );
