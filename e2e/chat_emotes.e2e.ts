@@ -96,6 +96,11 @@ it("gives the gift a guester wishes for from the card, which turns given on both
     .getByText("Giving this gift will cost 100 coins. Are you sure you want to give it?")
     .waitFor();
   await ivy.page.getByRole("button", { name: "Confirm" }).click();
+  // Mia's open chat plays the gift's effect with its price.
+  const effect = chat(mia.page, ivyIm).getByTestId("chat-gift-effect");
+  await effect.getByTestId("chat-gift-price").getByText("100", { exact: true }).waitFor({ timeout: 15_000 });
+  await mia.page.screenshot({ path: "test-results/chat_gift_effect_mia.png" });
+  await effect.waitFor({ state: "detached", timeout: 30_000 });
   await ivyCard.getByText("Got it!").waitFor({ timeout: 15_000 });
   await log(mia.page, ivyIm)
     .getByRole("region", { name: "Wish Card" })

@@ -118,7 +118,8 @@ const gift = signedInRoute(
       for (const to of m.receiverId) {
         const peer = accounts.get(to)?.user.emUsername;
         if (!peer) continue;
-        const record = roomSendGift(state, 0n, uid, [to], item, count);
+        // The receiver's chat shows the gift's worth beside its effect.
+        const record = { ...roomSendGift(state, 0n, uid, [to], item, count), showPrice: true };
         imSend(state, {
           from: account.user.emUsername,
           to: peer,
