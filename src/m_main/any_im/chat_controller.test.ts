@@ -4,6 +4,7 @@ import { cmdMessage } from "../../../host/app_test_support";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { ItemInfoSchema } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
+import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { RoomSendGiftSchema } from "../../lib_basemodel/server_client/message/message_pb";
 import { EaseCmdPushType, GiftWishCardMsgSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import {
@@ -23,11 +24,12 @@ import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { Reporter } from "../../lib_runtime/track/reporter";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { ChatController, chatRouteName, LoadState, UPD_CHAT_REC_GIFT } from "./chat_controller";
+import { ChatController, ChatTipsType, chatRouteName, LoadState, UPD_CHAT_REC_GIFT } from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
 
@@ -367,6 +369,64 @@ describe("received gifts", () => {
     expect(showVoiceTips).toHaveBeenCalledTimes(tip ? 1 : 0);
     if (tip) expect(showVoiceTips).toHaveBeenCalledWith("receive_big_gift");
     imLinks.bind(imLinksLeastForm);
+  });
+});
+
+describe("tips while a host in training chats", () => {
+  function training(peer: { accessStrangerMessage: boolean }) {
+    const showVoiceTips = vi.fn();
+    imLinks.bind({ ...imLinksLeastForm, showVoiceTips });
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, emUsername: "me", gsGroupId: 3n }));
+    GlobalConfig.settingInfo = create(GetSettingsRespSchema, { trainState: "start" });
+    const opened = open();
+    opened.chat.user = create(UserSchema, { id: 7n, ...peer });
+    opened.chat.userLoaded = true;
+    return { ...opened, showVoiceTips };
+  }
+  afterEach(() => {
+    imLinks.bind(imLinksLeastForm);
+    GlobalConfig.settingInfo = null;
+  });
+
+  it("a peer who turned strangers away gets only the stranger tip, once", () => {
+    const { chat, showVoiceTips } = training({ accessStrangerMessage: false });
+    chat.messages = [received("a"), sent("b")];
+    chat._messageListChanged();
+    chat._messageListChanged();
+    expect(showVoiceTips.mock.calls).toEqual([["chat_stranger"]]);
+  });
+
+  it("three turns offer the wish card once, and the strip stays closed after Not Now", () => {
+    const { chat, showVoiceTips } = training({ accessStrangerMessage: true });
+    chat.messages = [received("a"), sent("b"), received("c"), sent("d"), received("e")];
+    chat._messageListChanged();
+    expect(chat.tipsType).toBe(ChatTipsType.wishCard);
+    // Two sent, all text, three turns: no training tip applies yet.
+    expect(showVoiceTips).not.toHaveBeenCalled();
+    chat.changeTipsType(ChatTipsType.none);
+    chat._messageListChanged();
+    expect(chat.tipsType).toBe(ChatTipsType.none);
+  });
+});
+
+describe("an intimacy upgrade", () => {
+  it("stored while the chat was closed plays once when it opens", () => {
+    const store = new Map([[`intimacyUpgradeCacheKey_${PEER}`, "/ugc-media/static/gift/heart.pag"]]);
+    vi.spyOn(CacheUtil, "get").mockImplementation((key) => store.get(key) ?? "");
+    vi.spyOn(CacheUtil, "delete").mockImplementation((key) => void store.delete(key));
+    const first = open().chat;
+    const plays = vi.fn();
+    first.forId(UPD_CHAT_REC_GIFT).addListener(plays);
+    first._playIntimacyEffectIfNeed();
+    expect(first.effectConfig).toEqual({
+      price: 0n,
+      url: "/ugc-media/static/gift/heart.pag",
+      showPrice: false,
+    });
+    const again = open().chat;
+    again._playIntimacyEffectIfNeed();
+    expect(plays).toHaveBeenCalledTimes(1);
+    expect(again.effectConfig).toBeUndefined();
   });
 });
 

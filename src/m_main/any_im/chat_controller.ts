@@ -8,6 +8,7 @@ import {
   EaseCmdPushSchema,
   EaseCmdPushType,
   GiftWishCardMsgSchema,
+  type IntimacyUpgrade,
 } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import {
   type MsgListUserItem,
@@ -36,12 +37,16 @@ import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { CacheKeys } from "../../lib_runtime/util/cache_keys";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImClient, type ImError } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
 import { ImErrorCode } from "../../platform/im_protocol";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
+import { countTurns, freshTrainTipFlags, nextTrainTip } from "./chat_train_tips";
 import type { ConversationClassify } from "./conversation_classify";
 import { ConversationController } from "./conversation_controller";
 import { ConversationWrapper } from "./conversation_wrapper";
@@ -60,6 +65,8 @@ const SAME_SENDER_MS = 60_000;
 const SHOWN_AS_SENT_CODE = 10009;
 /** A received gift worth more than this many coins also gets the big-gift voice tip. */
 const BIG_GIFT_COINS = 999n;
+/** A live intimacy upgrade plays a moment after its notice. */
+const INTIMACY_EFFECT_DELAY_MS = 1000;
 
 export enum ChatTipsType {
   none = "none",
@@ -145,6 +152,10 @@ export class ChatController extends IdUpdateNotifier {
   quickHiSent = false;
   /** The effect the page plays next: the last gift received in this chat. */
   effectConfig: DisplayEffectConfig | undefined;
+  /** Each training tip and strip nudge at most once while this chat is open. */
+  readonly trainTipFlags = freshTrainTipFlags();
+  strangerTipShown = false;
+  wishCardTipShown = false;
   private _pageVisible = false;
   /** The list view, while it is on screen. */
   listHandle: ChatListHandle | undefined;
@@ -238,6 +249,51 @@ export class ChatController extends IdUpdateNotifier {
     this.conversationController.chattingId = this.conversation?.conversation.id ?? "";
     void this.loadMessages(LoadState.init);
     await this._loadUserInfo({ init: true });
+    this._playIntimacyEffectIfNeed();
+  }
+
+  /** An intimacy upgrade that came while this chat was closed plays once on opening. */
+  _playIntimacyEffectIfNeed(): void {
+    const key = CacheKeys.intimacyUpgradeCacheKey(this.peerId);
+    const url = CacheUtil.get(key);
+    if (!url) return;
+    this._playEffect(url);
+    CacheUtil.delete(key);
+  }
+
+  private _playEffect(url: string): void {
+    this.effectConfig = { price: 0n, url, showPrice: false };
+    this.update([UPD_CHAT_REC_GIFT]);
+  }
+
+  /** A host in training talking to a man with an empty chat is offered topics. */
+  _showTopicTipsIfNeed(): void {
+    const me = UserManager.instance.currentUser;
+    const peer = this.user;
+    if (!me || !peer || !UserExtension.isGsGroupUser(me) || UserExtension.isGsGroupUser(peer)) return;
+    if (peer.gender !== "male" || this.messages?.length) return;
+    this.changeTipsType(ChatTipsType.topic);
+  }
+
+  /** Training tips while a host in training chats, and the wish-card strip after three turns. */
+  _showTrainTipsIfNeed(): void {
+    const me = UserManager.instance.currentUser;
+    const training =
+      !!me && UserExtension.isGsGroupUser(me) && GlobalConfig.settingInfo?.trainState === "start";
+    if (this.isSystemChat || !training || this.strangerTipShown || !this.userLoaded) return;
+    RLog.d(`_showTrainTipsIfNeed:${this.user?.accessStrangerMessage}`);
+    if (this.user && !this.user.accessStrangerMessage) {
+      this.strangerTipShown = true;
+      imLinks.current.showVoiceTips("chat_stranger");
+      return;
+    }
+    const turns = countTurns(this.messages ?? []);
+    if (turns.turns === 3 && !this.wishCardTipShown) {
+      this.wishCardTipShown = true;
+      this.changeTipsType(ChatTipsType.wishCard);
+    }
+    const tip = nextTrainTip(turns, this.trainTipFlags);
+    if (tip) imLinks.current.showVoiceTips(tip);
   }
 
   onClose(): void {
@@ -355,6 +411,7 @@ export class ChatController extends IdUpdateNotifier {
         (m) => !(m.direction === "receive" && m.body.type === "txt" && filter.includes(m.body.content)),
       );
     }
+    this._showTrainTipsIfNeed();
   }
 
   scrollToMsg(messageId: string): void {
@@ -382,6 +439,8 @@ export class ChatController extends IdUpdateNotifier {
     if (!user || this.closed) return;
     this.user = user;
     this.userLoaded = true;
+    this._showTrainTipsIfNeed();
+    this._showTopicTipsIfNeed();
     this.update([UPD_CHAT_USER, UPD_CHAT_QUICKHI]);
     this.conversationController.updateUser(this.conversation, user);
     void this._warnIfRestricted(user);
@@ -528,6 +587,16 @@ export class ChatController extends IdUpdateNotifier {
         if (!(message instanceof ImMessage) || !this.isCurrentConv(message.conversationId)) return;
         if (this.messages && !this.messages.includes(message)) this.messages.push(message);
         this.update();
+        return;
+      }
+      case EventConstant.intimacyUpgrade: {
+        const up = event.data as IntimacyUpgrade | undefined;
+        if (up?.fullUpgrade && up.emUsername === this.peerId && up.effectUrl) {
+          const url = up.effectUrl;
+          setTimeout(() => {
+            if (!this.closed) this._playEffect(url);
+          }, INTIMACY_EFFECT_DELAY_MS);
+        }
         return;
       }
       case EventConstant.relationChanged: {
