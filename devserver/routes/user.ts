@@ -9,6 +9,7 @@ import {
   type MsgListUserItem,
   MsgListUserItemSchema,
   MsgListUsersRspSchema,
+  TopicTextRspSchema,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
@@ -176,7 +177,19 @@ const friendsPlayingList = signedInRoute(
   },
 );
 
+/** Openers a host may pick for a quiet chat. */
+const TOPIC_TEXTS = [
+  "What do you like to do on weekends?",
+  "Which song have you had on repeat lately?",
+  "If you could travel anywhere tomorrow, where would you go?",
+];
+
+const topicTexts = signedInRoute({ reply: TopicTextRspSchema }, () => ({
+  data: create(TopicTextRspSchema, { texts: TOPIC_TEXTS }),
+}));
+
 export const userRoutes: RouteTable = {
+  [`${API_BASE_PATH}/user/topicTexts`]: topicTexts,
   [`${API_BASE_PATH}/user/msglist-users`]: msgListUsers,
   [`${API_BASE_PATH}/user/friends-playing-list`]: friendsPlayingList,
   [`${API_BASE_PATH}/user/msg-user`]: msgUser,

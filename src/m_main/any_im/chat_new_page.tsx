@@ -23,6 +23,7 @@ import { ChatInputController } from "./chat_input_controller";
 import { ChatInputWidget } from "./chat_input_widget";
 import { ChatMessageList } from "./chat_message_list";
 import { ChatPageMenu } from "./chat_page_menu";
+import { ChatTipsStrip } from "./chat_tips_strip";
 import type { ConversationClassify } from "./conversation_classify";
 import { CONV_ALL_URC } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
@@ -139,7 +140,14 @@ function ChatBody({ chat }: { chat: ChatController }) {
     <>
       <PeerRoomStrip chat={chat} />
       <ChatMessageList chat={chat} />
-      {chat.isSystemChat || !input ? <div style={{ height: 20 }} /> : <ChatInputWidget controller={input} />}
+      {chat.isSystemChat || !input ? (
+        <div style={{ height: 20 }} />
+      ) : (
+        <>
+          <ChatTipsStrip chat={chat} input={input} />
+          <ChatInputWidget controller={input} />
+        </>
+      )}
     </>
   );
 }

@@ -1,0 +1,100 @@
+// The nudge strip between the messages and the input bar: openers to pick from, or the card
+// that suggests asking for a gift with a wish card.
+import { useEffect, useState } from "react";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { useModel } from "../../lib_baseview/use_model";
+import { UserApi } from "../../lib_network/api/user_api";
+import { type ChatController, ChatTipsType } from "./chat_controller";
+import type { ChatInputController } from "./chat_input_controller";
+
+const card = {
+  margin: "4px 12px",
+  padding: "10px 12px",
+  borderRadius: 12,
+  background: "rgba(255,255,255,0.9)",
+  fontSize: 13,
+} as const;
+
+const link = {
+  border: 0,
+  background: "none",
+  padding: "6px 0",
+  cursor: "pointer",
+  textAlign: "start",
+} as const;
+
+function TopicTipsWidget({ chat, input }: { chat: ChatController; input: ChatInputController }) {
+  const [texts, setTexts] = useState<readonly string[]>([]);
+  const load = async () => {
+    const rsp = await UserApi.instance.getTopicTexts();
+    // A failed reload keeps the prompts already shown.
+    if (rsp.isSuccess) setTexts(rsp.data?.texts ?? []);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the prompts load once per strip
+  useEffect(() => {
+    void load();
+  }, []);
+  if (!texts.length) return null;
+  const close = () => chat.changeTipsType(ChatTipsType.none);
+  return (
+    <section aria-label="Chat Prompts" style={card}>
+      <div style={{ display: "flex", justifyContent: "space-between", fontWeight: 600 }}>
+        <span>Chat Prompts</span>
+        <button type="button" aria-label="close" onClick={close} style={link}>
+          ✕
+        </button>
+      </div>
+      {texts.map((text) => (
+        <button
+          key={text}
+          type="button"
+          style={{ ...link, display: "block", width: "100%" }}
+          onClick={() => {
+            input.onSendText(text);
+            close();
+          }}
+        >
+          {text}
+        </button>
+      ))}
+      <button type="button" style={{ ...link, color: "#7B61FF" }} onClick={() => void load()}>
+        More Prompts
+      </button>
+    </section>
+  );
+}
+
+function WishCardTipsWidget({ chat, input }: { chat: ChatController; input: ChatInputController }) {
+  const context = useBuildContext();
+  const close = () => chat.changeTipsType(ChatTipsType.none);
+  return (
+    <section aria-label="Gift Boost" style={card}>
+      <div style={{ fontWeight: 600 }}>Gift Boost</div>
+      <div style={{ margin: "4px 0 8px", color: "#666" }}>
+        Great conversation! Use the Wish Card feature to request a gift and enhance your connection.
+      </div>
+      <div style={{ display: "flex", gap: 8 }}>
+        <button type="button" style={{ flex: 1 }} onClick={close}>
+          Not Now
+        </button>
+        <button
+          type="button"
+          style={{ flex: 1 }}
+          onClick={() => {
+            close();
+            void input.showWishCard(context);
+          }}
+        >
+          Use Wish Card
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export function ChatTipsStrip({ chat, input }: { chat: ChatController; input: ChatInputController }) {
+  useModel(chat);
+  if (chat.tipsType === ChatTipsType.topic) return <TopicTipsWidget chat={chat} input={input} />;
+  if (chat.tipsType === ChatTipsType.wishCard) return <WishCardTipsWidget chat={chat} input={input} />;
+  return null;
+}
