@@ -113,7 +113,7 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   expect(await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").count()).toBe(1);
 
   // Mia blocks Ivy from the chat menu; the chat closes.
-  await chat(mia.page, ivyIm).getByRole("button", { name: "More" }).click();
+  await chat(mia.page, ivyIm).getByRole("button", { name: "More", exact: true }).click();
   await mia.page.getByRole("menuitem", { name: "Block" }).click();
   await mia.page.getByRole("button", { name: "Confirm" }).click();
   await mia.page.getByText("The user has been blocked.").waitFor();
@@ -210,7 +210,7 @@ it("pages an older history from the server, opens a picture, deletes on the serv
   expect(service.sentCount("qc10001", "qc10002")).toBe(0);
 
   // Report, from the menu: the menu closes.
-  await chat(mia.page, "qc10002").getByRole("button", { name: "More" }).click();
+  await chat(mia.page, "qc10002").getByRole("button", { name: "More", exact: true }).click();
   await mia.page.getByRole("menuitem", { name: "Report" }).click();
   await mia.page.getByRole("menu").waitFor({ state: "detached" });
 

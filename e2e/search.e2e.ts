@@ -105,7 +105,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
 
   // A second search from the chat's menu, over this chat alone, while the first stays open
   // below; its record goes back to the open chat.
-  await milaChat.getByRole("button", { name: "More" }).click();
+  await milaChat.getByRole("button", { name: "More", exact: true }).click();
   await page.getByRole("menuitem", { name: "Search" }).click();
   await milaChat.waitFor({ state: "hidden" });
   const inChat = imSearch(page);

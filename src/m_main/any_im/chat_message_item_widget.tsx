@@ -25,6 +25,7 @@ import { useTexts } from "../../resource/use_texts";
 import { type ChatController, UPD_CHAT_READ_ACK, UPD_CHAT_USER } from "./chat_controller";
 import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
+import { CustomKaButlerItem, isButlerConversation, KA_BUTLER_EVENT } from "./custom_ka_butler_item";
 import {
   CustomCommodityItem,
   CustomGiftItem,
@@ -58,7 +59,8 @@ export type ContentKind =
   | "unsupportedCustom"
   | "wishCard"
   | "gift"
-  | "commodity";
+  | "commodity"
+  | "butler";
 
 function extraOf(message: ImMessage): Record<string, unknown> | undefined {
   const extra = message.attributes?.extra;
@@ -124,6 +126,8 @@ export function contentKindOf(message: ImMessage): ContentKind {
           return "gift";
         case GIVE_COMMODITY_EVENT:
           return "commodity";
+        case KA_BUTLER_EVENT:
+          return isButlerConversation(message) ? "butler" : "nothing";
         default:
           return "unsupportedCustom";
       }
@@ -370,6 +374,8 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
           content={CusTomMessage.unpackMsgContent(message, CustomWishCardContentSchema)}
         />
       );
+    case "butler":
+      return <CustomKaButlerItem message={message} isSelf={message.direction === "send"} />;
     case "nothing":
       return null;
   }
