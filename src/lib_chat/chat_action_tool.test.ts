@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MsgListUserItemSchema, type User, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import type { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
@@ -51,7 +51,7 @@ describe("the restricted-peer notice", () => {
 
 describe("the own right to send", () => {
   const end = 1_800_000_000n;
-  it.each<[string, Partial<User>, number, string | undefined]>([
+  it.each<[string, MessageInitShape<typeof UserSchema>, number, string | undefined]>([
     ["no ban", {}, 0, undefined],
     ["a ban ending one millisecond later", { bannedPrivateEndTime: end }, Number(end) * 1000 - 1, "banned"],
     ["a ban ending right now", { bannedPrivateEndTime: end }, Number(end) * 1000, undefined],
