@@ -28,8 +28,8 @@ export interface PhotoLibraryPlatform {
   /** The whole file. */
   fileBytes(asset: PhotoAsset): Promise<Uint8Array>;
   thumbnail(asset: PhotoAsset, width: number, height: number): Promise<Uint8Array>;
-  /** Adds pictures the user chose through the file input, newest last. */
-  addPictures(pictures: readonly PickedImage[]): Promise<void>;
+  /** Adds pictures the user chose through the file input, newest last; their paths. */
+  addPictures(pictures: readonly PickedImage[]): Promise<string[]>;
   openSettings(): void;
 }
 
@@ -129,7 +129,8 @@ export class BrowserPhotoLibrary implements PhotoLibraryPlatform {
     return canvasThumbnail(await this.fileBytes(asset), width, height);
   }
 
-  async addPictures(pictures: readonly PickedImage[]): Promise<void> {
+  async addPictures(pictures: readonly PickedImage[]): Promise<string[]> {
+    const paths: string[] = [];
     for (const picture of pictures) {
       const ext = PICTURE_NAME.exec(picture.name)?.[0]?.toLowerCase() ?? ".jpg";
       const base =
@@ -137,17 +138,16 @@ export class BrowserPhotoLibrary implements PhotoLibraryPlatform {
           .replace(PICTURE_NAME, "")
           .replace(/[^A-Za-z0-9_-]/g, "_")
           .slice(0, 40) || "picture";
-      await files().write(
-        "document",
-        `${ALBUM_FOLDER}/${Date.now()}_${this.added++}_${base}${ext}`,
-        picture.bytes,
-      );
+      const path = `${ALBUM_FOLDER}/${Date.now()}_${this.added++}_${base}${ext}`;
+      await files().write("document", path, picture.bytes);
+      paths.push(path);
     }
+    return paths;
   }
 
   openSettings(): void {
     // The browser has no photo-access page; the album's own file input adds pictures.
-    void ImagePicker.platform.pickImages(9).then((picked) => this.addPictures(picked));
+    void ImagePicker.platform.pickImages(9).then((picked) => void this.addPictures(picked));
   }
 }
 
