@@ -47,6 +47,7 @@ const ENTRIES = [
   "lib_chat/gift_page",
   "lib_chat/chat_action_tool",
   "lib_chat/auto_send_msg_controller",
+  "lib_chat/quick_hi_entry",
   "lib_pay/recharge_dialog",
 ];
 const DEPTHS = [1, 2, 3, 4, 5, 6, 7];

@@ -1,4 +1,9 @@
+import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  QuickMsgOp,
+  SaveQuickMsgListReqSchema,
+} from "../../src/lib_basemodel/server_client/quick_msg/quick_msg_pb";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { UserListRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
@@ -67,6 +72,28 @@ describe("the relation lists", () => {
       undefined,
     );
     expect(bad.rsp.success).toBe(false);
+  });
+});
+
+describe("the greeting stage", () => {
+  it("is 1 for the people a user views until that user saves a greeting set, then 2", async () => {
+    const me = newcomer("d@new.test");
+    const stage = async () => (await list(me.token, "/user-relation/searchUser?key=10002"))[0]?.quickHiStage;
+    expect(await stage()).toBe(1);
+    const body = create(SaveQuickMsgListReqSchema, {
+      list: [
+        {
+          op: QuickMsgOp.INSERT,
+          position: 0,
+          data: { id: -1n, scene: 2, content: { case: "textMsg", value: { content: "hi" } } },
+        },
+      ],
+    });
+    await callApi(server, me.token, "POST", "/gs/quick-msg/save", undefined, {
+      schema: SaveQuickMsgListReqSchema,
+      message: body,
+    });
+    expect(await stage()).toBe(2);
   });
 });
 

@@ -21,6 +21,7 @@ import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
+import { quickHiStageOf } from "./gs";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
@@ -121,7 +122,7 @@ function userAsSeenBy(state: ServerState, viewer: bigint, user: User): User {
   seen.isHeInYourBlackList = blocks.blocked(viewer, user.id);
   seen.isYourInBlackList = blocks.blocked(user.id, viewer);
   seen.messageGroup = create(MessageGroupSchema, { type: ".kx.normal.conv" });
-  seen.quickHiStage = 0;
+  seen.quickHiStage = quickHiStageOf(state, viewer);
   seen.accessStrangerMessage = true;
   return seen;
 }
