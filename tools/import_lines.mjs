@@ -50,6 +50,7 @@ const ENTRIES = [
   "lib_chat/auto_send_msg_controller",
   "lib_chat/display_gift/display_gift_mixin",
   "lib_chat/display_gift/display_gift_widget",
+  "lib_chat/quick_hi_entry",
   "lib_pay/recharge_dialog",
 ];
 const DEPTHS = [1, 2, 3, 4, 5, 6, 7];

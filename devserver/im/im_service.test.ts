@@ -215,6 +215,22 @@ describe("the IM service and its client", () => {
     expect(frames.some((f) => JSON.stringify(f.frame).includes('"code":210'))).toBe(true);
   });
 
+  it("refuses a sender whose private chat is banned until the ban ends", async () => {
+    const { user: leoName } = credentials(10002n);
+    const mia = await signedIn(10001n);
+    const miaAccount = accountsOf(server.state).accounts.get(10001n);
+    if (!miaAccount) throw new Error("mia is in the world");
+    const nowSeconds = BigInt(Math.floor(Date.now() / 1000));
+    const errors: number[] = [];
+    mia.client.addMessageEvent("ban", { onError: (_id, _m, e) => errors.push(e.code) });
+    miaAccount.user.bannedPrivateEndTime = nowSeconds + 3600n;
+    const refused = await mia.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "hi"));
+    expect([refused.status, errors]).toEqual(["fail", [ImErrorCode.notAllowed]]);
+    miaAccount.user.bannedPrivateEndTime = nowSeconds - 1n;
+    const sent = await mia.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "hi"));
+    expect(sent.status).toBe("success");
+  });
+
   it("pages conversations by cursor and history by message", async () => {
     const mia = await signedIn(10001n);
     const service = imServiceOf(server.state);

@@ -206,8 +206,16 @@ export class ImService {
     if (body.type === "custom" && SERVER_MADE_EVENTS.has(body.event))
       throw withCode(ImErrorCode.notAllowed, "only the servers send this kind");
     if (this.blocks.get(to)?.has(user)) throw withCode(ImErrorCode.blockedByPeer, "the receiver blocked you");
+    if (this.bannedFromPrivateChat(user))
+      throw withCode(ImErrorCode.notAllowed, "your account may not send private messages now");
     const m = this.store({ localId, from: user, to, body, attributes: attributesOf(frame.attributes) });
     return { msgId: m.msgId, serverTime: m.serverTime };
+  }
+
+  // The app checks the ban too, but from its own copy of the record and the phone's clock.
+  private bannedFromPrivateChat(user: string): boolean {
+    const account = [...accountsOf(this.state).accounts.values()].find((a) => a.user.emUsername === user);
+    return BigInt(Math.floor(Date.now() / 1000)) < (account?.user.bannedPrivateEndTime ?? 0n);
   }
 
   /** A send by the servers (or a test): any sender, any kind, commands too. */

@@ -35,6 +35,11 @@ function listOf(state: ServerState, uid: bigint, scene: number): QuickMsgData[] 
   return list;
 }
 
+/** Greeting stage of the people `uid` views: 2 once `uid` has saved a greeting set, else 1. */
+export function quickHiStageOf(state: ServerState, uid: bigint): number {
+  return listOf(state, uid, 2).length > 0 ? 2 : 1;
+}
+
 export const gsRoutes: RouteTable = {
   [`${API_BASE_PATH}/gs/quick-msg/list`]: signedInRoute(
     { reply: QuickMsgListRspSchema },

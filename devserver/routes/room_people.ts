@@ -12,7 +12,6 @@ import {
   type SimpleChannelUser,
   SimpleChannelUserSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { UserListRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import {
   UserInviteRoomReqSchema,
   UserRelationsReqSchema,
@@ -23,7 +22,6 @@ import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { imSend } from "../im/index";
-import { relationsOf } from "../relations";
 import {
   asSeenBy,
   giftWallOf,
@@ -42,7 +40,6 @@ import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { NOT_IN_ROOM_CODE, ROOM_NOT_FOUND_CODE } from "./rtc";
 import { signedInRoute } from "./session";
-import { publicUser } from "./user_relation";
 
 const USERS_PATH = `${API_BASE_PATH}/rtc/channel/*/users`;
 const LIST_MAX = 200;
@@ -194,19 +191,6 @@ const relations = signedInRoute({ request: UserRelationsReqSchema, reply: UserRe
   data: create(UserRelationsRspSchema, {}),
 }));
 
-/** Friends follow each other; the list carries public profiles only, never IM secrets. */
-const searchFriends = signedInRoute({ reply: UserListRspSchema }, (_m, account, req, state) => {
-  const uid = account.user.id;
-  const follows = relationsOf(state);
-  const keyword = (req.query.get("keyword") ?? "").trim().toLowerCase();
-  const friends = follows
-    .followed(uid)
-    .filter((other) => follows.isFollowing(other, uid))
-    .flatMap((other) => publicUser(state, other) ?? [])
-    .filter((u) => !keyword || u.nickname.toLowerCase().includes(keyword) || String(u.id) === keyword);
-  return { data: create(UserListRspSchema, { success: true, userList: friends }) };
-});
-
 /** The invitee gets the room card in a private message from the inviter. */
 const invite = signedInRoute({ request: UserInviteRoomReqSchema }, (m, account, _req, state) => {
   const room = memberRoom(state, account.user.id, m.roomId);
@@ -242,7 +226,6 @@ export const roomPeopleRoutes: RouteTable = {
   [`${API_BASE_PATH}/wanted_item/get`]: wishes,
   [`${API_BASE_PATH}/gift-wall/list`]: giftWall,
   [`${API_BASE_PATH}/user-relation/relations`]: relations,
-  [`${API_BASE_PATH}/user-relation/search-friends`]: searchFriends,
   [`${API_BASE_PATH}/user/invite`]: invite,
   [`${API_BASE_PATH}/rtc/mic_score/clear`]: clearScore,
 };

@@ -9,17 +9,19 @@ import {
   SetBlackListReqSchema,
   type User,
   UserInfoRspSchema,
+  UserListRspSchema,
   UserSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
-import type { RouteTable } from "../http_types";
+import type { RouteTable, ServerRequest } from "../http_types";
 import { imUserCard, imUserRiskLevel } from "../im/im_world";
 import { imServiceOf } from "../im/index";
 import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
+import { quickHiStageOf } from "./gs";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
@@ -120,7 +122,7 @@ function userAsSeenBy(state: ServerState, viewer: bigint, user: User): User {
   seen.isHeInYourBlackList = blocks.blocked(viewer, user.id);
   seen.isYourInBlackList = blocks.blocked(user.id, viewer);
   seen.messageGroup = create(MessageGroupSchema, { type: ".kx.normal.conv" });
-  seen.quickHiStage = 0;
+  seen.quickHiStage = quickHiStageOf(state, viewer);
   seen.accessStrangerMessage = true;
   return seen;
 }
@@ -156,6 +158,62 @@ const setBlackList = signedInRoute({ request: SetBlackListReqSchema }, (req, acc
   return { data: undefined };
 });
 
+/** Everybody a search can find: the accounts, then the people the home lists show. */
+function everyone(state: ServerState): User[] {
+  const ids = new Set<bigint>(accountsOf(state).accounts.keys());
+  for (const items of homeStoreOf(state).lists.values())
+    for (const { item } of items) if (item.case === "user") ids.add(item.value.id);
+  return [...ids].flatMap((id) => publicUser(state, id) ?? []);
+}
+
+const matches = (user: User, keyword: string) =>
+  !keyword || user.nickname.toLowerCase().includes(keyword) || String(user.id) === keyword;
+
+const RELATION_PAGE_MAX = 50;
+
+/** A relation list searched by keyword (nickname or exact id) and paged as asked. */
+function relationList(pick: (state: ServerState, uid: bigint) => bigint[]) {
+  return signedInRoute({ reply: UserListRspSchema }, (_m, account, req: ServerRequest, state) => {
+    const pageNum = Number(req.query.get("pageNum") ?? "1");
+    const pageSize = Number(req.query.get("pageSize") ?? "20");
+    if (!Number.isInteger(pageNum) || pageNum < 1 || !Number.isInteger(pageSize) || pageSize < 1)
+      return { fail: { code: BAD_INPUT, message: "Bad page" } };
+    const size = Math.min(pageSize, RELATION_PAGE_MAX);
+    const keyword = (req.query.get("keyword") ?? "").trim().toLowerCase();
+    const uid = account.user.id;
+    const found = pick(state, uid)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .flatMap((id) => publicUser(state, id) ?? [])
+      .filter((u) => matches(u, keyword))
+      .slice((pageNum - 1) * size, pageNum * size)
+      .map((u) => userAsSeenBy(state, uid, u));
+    return { data: create(UserListRspSchema, { success: true, userList: found }) };
+  });
+}
+
+const fans = relationList((state, uid) => relationsOf(state).followers(uid));
+const follows = relationList((state, uid) => relationsOf(state).followed(uid));
+const friends = relationList((state, uid) => {
+  const relations = relationsOf(state);
+  return relations.followed(uid).filter((other) => relations.isFollowing(other, uid));
+});
+
+/** Anybody by exact id or by a part of the nickname; the caller's own row says so. */
+const searchUser = signedInRoute({ reply: UserListRspSchema }, (_m, account, req, state) => {
+  const key = (req.query.get("key") ?? "").trim().toLowerCase();
+  if (!key) return { data: create(UserListRspSchema, { success: true, userList: [] }) };
+  const uid = account.user.id;
+  const found = everyone(state)
+    .filter((u) => matches(u, key))
+    .slice(0, RELATION_PAGE_MAX)
+    .map((u) => {
+      const seen = userAsSeenBy(state, uid, u);
+      if (u.id === uid) seen.relationType = RelationType.ME;
+      return seen;
+    });
+  return { data: create(UserListRspSchema, { success: true, userList: found }) };
+});
+
 const removeAi = signedInRoute({}, () => ({ data: undefined }));
 
 export const userRelationRoutes: RouteTable = {
@@ -163,4 +221,8 @@ export const userRelationRoutes: RouteTable = {
   [FOLLOW_PATH]: follow,
   [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
   [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
+  [`${API_BASE_PATH}/user-relation/search-fans`]: fans,
+  [`${API_BASE_PATH}/user-relation/search-followers`]: follows,
+  [`${API_BASE_PATH}/user-relation/search-friends`]: friends,
+  [`${API_BASE_PATH}/user-relation/searchUser`]: searchUser,
 };

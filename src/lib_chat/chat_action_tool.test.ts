@@ -1,15 +1,23 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type User, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
+import { MsgListUserItemSchema, type User, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import type { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { showToast } from "../lib_baseview/toast/toast";
+import { UserManager } from "../lib_user/user_manager";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { ChatActionTool } from "./chat_action_tool";
 
+vi.mock("../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
+
 beforeAll(() => T.load(new Locale("en")));
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showToast).mockClear();
+  vi.useRealTimers();
+});
 
 const context = { mounted: true } as unknown as BuildContext;
 
@@ -38,5 +46,44 @@ describe("the restricted-peer notice", () => {
       T.current.user_limit_reply,
       T.current.i_know,
     ]);
+  });
+});
+
+describe("the own right to send", () => {
+  const end = 1_800_000_000n;
+  it.each<[string, MessageInitShape<typeof UserSchema>, number, string | undefined]>([
+    ["no ban", {}, 0, undefined],
+    ["a ban ending one millisecond later", { bannedPrivateEndTime: end }, Number(end) * 1000 - 1, "banned"],
+    ["a ban ending right now", { bannedPrivateEndTime: end }, Number(end) * 1000, undefined],
+    ["a super administrator", { superAdmin: true }, 0, "cant_send"],
+  ])("%s", (_name, fields, nowMs, toast) => {
+    vi.useFakeTimers({ now: nowMs || Date.now() });
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: 7n, ...fields }));
+    expect(ChatActionTool.canSendMsg()).toBe(toast === undefined);
+    const shown = vi.mocked(showToast).mock.calls[0]?.[0];
+    if (toast === undefined) expect(shown).toBeUndefined();
+    else expect(shown).toContain(toast === "banned" ? "banned for violating" : T.current.cant_send);
+  });
+});
+
+describe("the blacklist relation", () => {
+  type Refusal = "you_were_in_blacklist" | "other_side_in_blacklist";
+  it.each<[string, boolean, boolean, Refusal | undefined]>([
+    ["neither side blocked", false, false, undefined],
+    ["the peer blocked the user", true, false, "you_were_in_blacklist"],
+    ["the user blocked the peer", false, true, "other_side_in_blacklist"],
+    ["both blocked", true, true, "you_were_in_blacklist"],
+  ])("%s", (_name, isYourInBlackList, isHeInYourBlackList, key) => {
+    const toast = key && T.current[key];
+    const card = create(MsgListUserItemSchema, { isYourInBlackList, isHeInYourBlackList });
+    const user = create(UserSchema, { isYourInBlackList, isHeInYourBlackList });
+    expect(ChatActionTool.relationCanSendMsg(card)).toBe(toast === undefined);
+    expect(ChatActionTool.canSendMsgToUser(user)).toBe(toast === undefined);
+    const shown = vi.mocked(showToast).mock.calls.map((c) => c[0]);
+    expect(shown).toEqual(toast === undefined ? [] : [toast, toast]);
+  });
+
+  it("lets a missing peer record pass", () => {
+    expect(ChatActionTool.canSendMsgToUser(undefined)).toBe(true);
   });
 });

@@ -32,12 +32,24 @@ export class ChatActionTool {
 
   /** Neither side has blocked the other, as the peer's card says. */
   static relationCanSendMsg(card: MsgListUserItem | undefined): boolean {
-    if (card?.isHeInYourBlackList) {
-      showToast(T.current.other_side_in_blacklist);
+    return ChatActionTool.blockAllows(card);
+  }
+
+  /** The same test on a peer's full record; no record passes. */
+  static canSendMsgToUser(user: User | undefined): boolean {
+    return ChatActionTool.blockAllows(user);
+  }
+
+  // Being blocked is told first: the user cannot undo it, unlike their own block.
+  private static blockAllows(
+    peer: Pick<User, "isYourInBlackList" | "isHeInYourBlackList"> | undefined,
+  ): boolean {
+    if (peer?.isYourInBlackList) {
+      showToast(T.current.you_were_in_blacklist);
       return false;
     }
-    if (card?.isYourInBlackList) {
-      showToast(T.current.you_were_in_blacklist);
+    if (peer?.isHeInYourBlackList) {
+      showToast(T.current.other_side_in_blacklist);
       return false;
     }
     return true;

@@ -183,6 +183,11 @@ export class ChatController extends IdUpdateNotifier {
   }
 
   /** The peer's IM user name: the key of the chat's IM listeners. */
+  /** The greeting button shows for a peer at stage 2 until a greeting went out from this page. */
+  get isQuickHiEnable(): boolean {
+    return !this.quickHiSent && (this.user?.quickHiStage ?? 0) === 2;
+  }
+
   get peerId(): string {
     return this.targetId || this.conversation?.conversation.id || "";
   }

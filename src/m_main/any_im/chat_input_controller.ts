@@ -147,6 +147,16 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
     return this.onSendText(`[${desc}]`, { type: "emote", sub_type: "outside", emote: { desc, url } });
   }
 
+  /**
+   * A picture of the documents folder; the photo tool hands none when it could not make one.
+   * Our IM service never reduces pictures, so the full-size choice changes nothing on the way.
+   */
+  onSendImage(path: string | undefined, _sendOriginal: boolean): void {
+    if (!path || !this._gate()) return;
+    this.sendMessageTrack("picture");
+    this._realSendMessage(ImMessage.createImageSendMessage(this.conversationId, path));
+  }
+
   onSendCustomMessage(event: string, params?: Record<string, string>): void {
     if (!this._gate()) return;
     this.sendMessageTrack("custom");

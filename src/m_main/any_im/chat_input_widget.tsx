@@ -15,6 +15,7 @@ import { useTexts } from "../../resource/use_texts";
 import type { ChatInputController } from "./chat_input_controller";
 import { ChatToolItemType, UPDATE_IDS_TOOL_ITEM } from "./chat_input_controller";
 import { EmotePanel, EmotePanelScene } from "./emote/emote_panel";
+import { TongueToolPhotoWidget } from "./photo_tool/tongue_tool_photo_widget";
 import { QuickMsgPanel } from "./quick_msg/quick_msg_panel";
 
 /** The private chat's scene of quick messages. */
@@ -44,7 +45,8 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
   };
 
   const emoteOpen = tool === ChatToolItemType.emote;
-  // Of the tools, only the wish card is built so far; it is a GS group user's.
+  const photoOpen = tool === ChatToolItemType.image;
+  // The wish card is a GS group user's tool.
   const me = UserManager.instance.currentUser;
   const isGsGroup = me !== null && UserExtension.isGsGroupUser(me);
   return (
@@ -118,12 +120,29 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           {"\u{E601}"}
         </button>
       </div>
-      {isGsGroup && (
-        <div
-          role="toolbar"
-          aria-label="chat tools"
-          style={{ display: "flex", justifyContent: "space-evenly", padding: "4px 12px 8px" }}
+      <div
+        role="toolbar"
+        aria-label="chat tools"
+        style={{ display: "flex", justifyContent: "space-evenly", padding: "4px 12px 8px" }}
+      >
+        <button
+          type="button"
+          aria-label={texts.album}
+          aria-pressed={photoOpen}
+          onClick={() => {
+            field.current?.blur();
+            if (controller.checkSelectTool(ChatToolItemType.image))
+              controller.selectToolItem = ChatToolItemType.image;
+          }}
+          style={{ width: 28, height: 28, border: 0, padding: 0, background: "none" }}
         >
+          <svg viewBox="0 0 28 28" width={28} height={28} aria-hidden>
+            <rect x="3" y="5" width="22" height="18" rx="3" fill="#4CA4ED" />
+            <circle cx="10" cy="11" r="2.5" fill="#FFFFFF" />
+            <path d="M5 21l6-6 4 4 3-3 5 5z" fill="#FFFFFF" />
+          </svg>
+        </button>
+        {isGsGroup && (
           <button
             type="button"
             aria-label={texts.m_main_01739505}
@@ -137,7 +156,10 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
               <path d="M14 8c-2-4-7-4-6-1s6 1 6 1c0 0 5 2 6-1s-4-3-6 1z" fill="#7B61FF" />
             </svg>
           </button>
-        </div>
+        )}
+      </div>
+      {photoOpen && (
+        <TongueToolPhotoWidget onSend={(path, original) => controller.onSendImage(path, original)} />
       )}
       {emoteOpen && (
         <EmotePanel
@@ -151,7 +173,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           onOutsideEmoteTap={(url) => controller.sendOutSideEmote(T.current.emote, url)}
         />
       )}
-      <div style={{ height: emoteOpen ? 0 : keyboardHeight }} />
+      <div style={{ height: emoteOpen || photoOpen ? 0 : keyboardHeight }} />
     </div>
   );
 }

@@ -27,6 +27,7 @@ import { ChatTipsStrip } from "./chat_tips_strip";
 import type { ConversationClassify } from "./conversation_classify";
 import { CONV_ALL_URC } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
+import { QuickHiButton } from "./quick_hi_button";
 import { RedPointWidget } from "./red_point_widget";
 
 const SCROLL_TO_MESSAGE_MS = 200;
@@ -196,6 +197,7 @@ export function ChatNewPage({ targetId, messageId, fullScreen = true }: ChatNewP
         <ChatHeader chat={chat} targetId={targetId} />
         <ChatBody chat={chat} />
         <ChatGiftEffects chat={chat} />
+        <QuickHiButton chat={chat} />
       </main>
     </VisibilityDetector>
   );

@@ -3,21 +3,24 @@
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { RLog } from "../../lib_runtime/logger";
 
+// The contact pages load with their own code, when first opened.
+const contacts = () => import("./contacts/contacts_entry");
+
 export const UserRelationScreen = {
-  async show(_context: BuildContext | undefined, options: { type: number; title: string }): Promise<void> {
-    RLog.d(`UserRelationScreen.show type: ${options.type}`);
+  async show(context: BuildContext | undefined, options: { type: number; title: string }): Promise<void> {
+    await (await contacts()).UserRelationScreen.show(context, options);
   },
 };
 
 export const IMAddFriend = {
-  async show(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("IMAddFriend.show");
+  async show(context: BuildContext | undefined): Promise<void> {
+    await (await contacts()).IMAddFriend.show(context);
   },
 };
 
 export const NewUserRankPage = {
-  async show(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("NewUserRankPage.show");
+  async show(context: BuildContext | undefined): Promise<void> {
+    if (context) await (await contacts()).NewUserRankPage.show(context);
   },
 };
 

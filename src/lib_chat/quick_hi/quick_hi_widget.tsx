@@ -1,0 +1,97 @@
+// The quick-hi sheet: the user's saved greeting set and a button that sends it to this chat.
+import { useEffect, useState } from "react";
+import { type QuickMsgData, QuickMsgFormat } from "../../lib_basemodel/server_client/quick_msg/quick_msg_pb";
+import { useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
+import { RTextButton } from "../../lib_baseview/dialog/r_button";
+import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
+import { KX } from "../../lib_baseview/theme/kx";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { GSApi } from "../../lib_network/api/gs_api";
+import { StringUtil } from "../../lib_runtime/util/string_util";
+import { QUICK_HI_SCENE, QuickHiState } from "./quick_hi_state";
+
+const BUBBLE = {
+  alignSelf: "flex-end",
+  maxWidth: "80%",
+  padding: "8px 12px",
+  background: "#FFFFFF",
+  borderRadius: "12px 12px 0 12px",
+  fontSize: 14,
+} as const;
+
+function ItemBubble({ item }: { item: QuickMsgData }) {
+  const content = item.content;
+  if (item.format === QuickMsgFormat.TEXT && content.case === "textMsg")
+    return <span style={BUBBLE}>{content.value.content}</span>;
+  if (item.format === QuickMsgFormat.IMAGE && content.case === "imageMsg" && content.value.url)
+    return (
+      <span style={{ ...BUBBLE, padding: 0, overflow: "hidden" }}>
+        {KX.img(StringUtil.buildCDNUrl(content.value.url, "@150x150"), {
+          width: 100,
+          height: 100,
+          fit: "cover",
+        })}
+      </span>
+    );
+  if (item.format === QuickMsgFormat.AUDIO && content.case === "audioMsg" && content.value.url)
+    return <span style={BUBBLE}>{`🎤 ${content.value.duration}"`}</span>;
+  return null;
+}
+
+export function QuickHiWidget({ convId }: { convId: string }) {
+  const close = useCloseRoute();
+  const [savedMsgList, setSaved] = useState<QuickMsgData[]>();
+  useEffect(() => {
+    let shown = true;
+    void GSApi.getQuickMsgList(QUICK_HI_SCENE).then((rsp) => {
+      const list = rsp.isSuccess ? (rsp.data?.list ?? []) : [];
+      if (shown && list.length > 0) setSaved(list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return (
+    <section
+      aria-label="VuvEvIze"
+      style={{
+        margin: "0 12px 24px",
+        padding: 16,
+        borderRadius: 20,
+        background: "linear-gradient(180deg, #F3EDFF, #FFE9F4)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 10,
+      }}
+    >
+      {!savedMsgList ? (
+        <div style={{ alignSelf: "center", padding: 24 }}>
+          <CupertinoActivityIndicator radius={10} />
+        </div>
+      ) : (
+        <>
+          <h2 style={{ margin: 0, fontSize: 18, color: "#7B61FF" }}>VuvEvIze</h2>
+          {savedMsgList.map((item) => (
+            <ItemBubble key={String(item.id)} item={item} />
+          ))}
+          <RTextButton
+            height={40}
+            text="Send"
+            onTap={() => {
+              close();
+              void QuickHiState.send(convId, savedMsgList);
+            }}
+          />
+        </>
+      )}
+    </section>
+  );
+}
+
+QuickHiWidget.show = (context: BuildContext, convId: string) =>
+  showModalBottomSheet(context, () => <QuickHiWidget convId={convId} />, {
+    isScrollControlled: true,
+    backgroundColor: "transparent",
+    barrierColor: "transparent",
+  });

@@ -1,0 +1,57 @@
+// The chat's quick-hi button: a tap opens the saved greeting set, a double tap sends it at once.
+import { useRef } from "react";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { useModel } from "../../lib_baseview/use_model";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { QuickHiState, QuickHiWidget } from "../../lib_chat/quick_hi_entry";
+import { type ChatController, UPD_CHAT_QUICKHI } from "./chat_controller";
+
+const DOUBLE_TAP_MS = 300;
+
+export function QuickHiButton({ chat }: { chat: ChatController }) {
+  const context = useBuildContext();
+  const enabled = useModel(chat.forId(UPD_CHAT_QUICKHI), () => chat.isQuickHiEnable);
+  const pending = useRef<ReturnType<typeof setTimeout>>(undefined);
+  if (!enabled) return null;
+  const tap = () => {
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      void QuickHiState.send(chat.peerId);
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      void QuickHiWidget.show(context, chat.peerId);
+    }, DOUBLE_TAP_MS);
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Quick hi"
+      onClick={tap}
+      style={{
+        ...buttonReset,
+        position: "absolute",
+        right: 19,
+        bottom: 134,
+        width: 64,
+        height: 64,
+        zIndex: 2,
+      }}
+    >
+      <svg viewBox="0 0 64 64" width={64} height={64} aria-hidden>
+        <defs>
+          <linearGradient id="quick-hi-fill" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor="#7B61FF" />
+            <stop offset="1" stopColor="#FF5FA2" />
+          </linearGradient>
+        </defs>
+        <circle cx="32" cy="32" r="28" fill="url(#quick-hi-fill)" />
+        <text x="32" y="39" textAnchor="middle" fontSize="20" fontWeight="700" fill="#FFFFFF">
+          Hi
+        </text>
+      </svg>
+    </button>
+  );
+}
