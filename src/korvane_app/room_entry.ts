@@ -30,7 +30,6 @@ import {
   roomUserCardLinksLeastForm,
 } from "../m_chatroom/template/tools/room_user_card_links";
 import { UserListOnlinePage } from "../m_chatroom/template/user_list/user_list_pages";
-import { ChatNewPage } from "../m_main/any_im/chat_new_page";
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
@@ -107,10 +106,9 @@ export function bindRoomSlots(): void {
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
   });
-  // The card's private chat opens above the room; its other pages hold their least forms.
+  // The card's other pages hold their least forms.
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
-    showChat: (context, emUsername) => ChatNewPage.show(context, { targetId: emUsername }),
     recentChats: () => ConversationController.put().chatUsers,
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);

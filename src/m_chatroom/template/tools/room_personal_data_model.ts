@@ -12,6 +12,7 @@ import type { UserRelationsRsp } from "../../../lib_basemodel/server_client/user
 import type { WantedItem } from "../../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { imLinks } from "../../../lib_im/im_links";
 import { AutoRideApi } from "../../../lib_network/api/auto_ride_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { UserApi } from "../../../lib_network/api/user_api";
@@ -25,7 +26,6 @@ import { T } from "../../../resource/t";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";
 import { roomGiftPanel } from "../../interface/room_page_model";
 import type { RootProxyModel } from "../../root_proxy_model";
-import { roomUserCardLinks } from "./room_user_card_links";
 
 /** How long each wish gift stays on the card's pill. */
 export const WISH_ROTATION_MS = 3000;
@@ -191,7 +191,7 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
   }
 
   showChatMessage(context: BuildContext): void {
-    void roomUserCardLinks.current.showChat(context, this.user.emUsername);
+    void imLinks.current.showChat(context, this.user.emUsername);
   }
 
   clickRoomGift(context: BuildContext, { tabIndex = 0, givewishGift = false } = {}): void {

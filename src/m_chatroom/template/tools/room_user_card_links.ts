@@ -4,14 +4,10 @@ import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
 
 /**
- * The pages of other features the user card opens: the private chat, the report page, the
- * gift walls, the relations page, the reveal-card dialog and the blind-box page.
+ * The pages of other features the user card opens: the gift walls, the relations page, the
+ * reveal-card dialog and the blind-box page (the chat and the report page have app-wide links).
  */
 export interface RoomUserCardLinks {
-  /** `ChatNewPage.show` with the peer's IM user name. */
-  showChat(context: BuildContext, emUsername: string): Promise<unknown>;
-  /** `ReportPage` for the user. */
-  showReport(context: BuildContext, uid: bigint): Promise<unknown>;
   /** `GiftWallEditPage` for one's own wall, else `GiftWallPage` for the user's. */
   showGiftWall(context: BuildContext, uid: bigint, own: boolean): Promise<unknown>;
   /** `PersonalRelationPageV2` for the user. */
@@ -31,8 +27,6 @@ const logged = (line: string) => {
 
 /** Until those pages land each entry logs and opens nothing. */
 export const roomUserCardLinksLeastForm: RoomUserCardLinks = {
-  showChat: () => logged("ChatNewPage.show"),
-  showReport: (_context, uid) => logged(`ReportPage uid: ${uid}`),
   showGiftWall: (_context, uid, own) => logged(`${own ? "GiftWallEditPage" : "GiftWallPage"} uid: ${uid}`),
   showRelations: (_context, uid) => logged(`PersonalRelationPageV2 uid: ${uid}`),
   showSecretCard: (_context, uid, source) => logged(`SecretCardDialog.show uid: ${uid}, source: ${source}`),

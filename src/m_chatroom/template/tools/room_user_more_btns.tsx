@@ -8,6 +8,7 @@ import { useBuildContext } from "../../../lib_baseview/navigator/navigator_conte
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserManager } from "../../../lib_user/user_manager";
 import type { Messages } from "../../../resource/intl/catalogue";
 import { useTexts } from "../../../resource/use_texts";
@@ -82,7 +83,7 @@ function buttonOf(
       return {
         icon: "report.svg",
         label: texts.report,
-        run: () => void roomUserCardLinks.current.showReport(context, uid),
+        run: () => void uiKitLinks.current.showReport(context, uid),
       };
     case "packageClear":
       return { icon: "clear.svg", label: texts.clear_statistics, run: () => void model.clearScore() };
