@@ -52,7 +52,19 @@ describe("page chunks", () => {
       "korvane_app/root_view.tsx",
       /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\//,
     ],
+    // What the sign-in screen opens only on a tap: web pages, app-URL actions, the phone and e-mail pages.
+    [
+      "the first screen's taps",
+      "korvane_app/root_view.tsx",
+      /lib_baseview\/web\/(scheme_actions|common_web_view|game_show_page)|lib_baseview\/media\/|m_login\/(login\/verify_sms_page|os_login\/phone\/|platform\/email\/email_login_page)/,
+    ],
     ["home", "korvane_app/signed_in_pages.ts", /m_chatroom\/|lib_chat\/gift_page|lib_pay\//],
+    // Home opens these pages; it does not carry them.
+    [
+      "home's taps",
+      "korvane_app/signed_in_pages.ts",
+      /m_main\/any_im\/(chat_new_page|chat_controller|im_search\/im_search_page)|lib_baseview\/(photo_view|crop_image)\/|m_login\/role\/commonstep\/add_user_profile_page/,
+    ],
   ])("%s does not pull in another page's code", (_name, entry, foreign) => {
     const via = staticReach(resolve(SRC, entry));
     const leaks = [...via.keys()].filter((m) => foreign.test(m)).map((m) => chain(via, m));
