@@ -35,7 +35,8 @@ function Side({ avatar, name, size, end }: { avatar: string; name: string; size:
         position: "absolute",
         top: 2,
         ...(end ? { right: 0 } : { left: 0 }),
-        width: size.avatar + 60,
+        // In a narrow card the two sides share the width instead of overlapping.
+        width: `min(${size.avatar + 60}px, 50%)`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

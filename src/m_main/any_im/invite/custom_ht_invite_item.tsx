@@ -31,7 +31,8 @@ function HtCard({ height, children, onChat }: { height: number; children: ReactN
     <div
       style={{
         width: 247,
-        height,
+        // The pair view may need more than the card's height; the card grows rather than overlap.
+        minHeight: height,
         boxSizing: "border-box",
         padding: "12px 16px",
         borderRadius: 16,
