@@ -58,8 +58,10 @@ export function ChatGameListWidget() {
             cursor: "pointer",
           }}
         >
-          <div style={{ width: 66, height: 66, borderRadius: 12, overflow: "hidden" }}>
-            {KX.img(game.gameIcon, { width: 66, height: 66, fit: "cover", cdnPath: true })}
+          <div style={{ width: 66, height: 66, borderRadius: 12, overflow: "hidden", background: "#F6F7F9" }}>
+            {game.gameIcon
+              ? KX.img(game.gameIcon, { width: 66, height: 66, fit: "cover", cdnPath: true })
+              : null}
           </div>
           <div
             style={{

@@ -2,6 +2,7 @@
 // that suggests asking for a gift with a wish card or inviting the peer into the user's room.
 import { useEffect, useState } from "react";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { UserApi } from "../../lib_network/api/user_api";
 import { type ChatController, ChatTipsType } from "./chat_controller";
@@ -70,11 +71,15 @@ const CARD_TIPS = {
     title: "Invite Boost",
     text: "Great! Invite him to join your room to deepen your connection and understanding.",
     button: "Invite Now",
+    background: "qivchat/tips_invite_bg.svg",
+    picture: "qivchat/tips_invite_icon.svg",
   },
   [ChatTipsType.wishCard]: {
     title: "Gift Boost",
     text: "Great conversation! Use the Wish Card feature to request a gift and enhance your connection.",
     button: "Use Wish Card",
+    background: "qivchat/tips_wish_bg.svg",
+    picture: "qivchat/tips_wish_icon.svg",
   },
 } as const;
 
@@ -99,9 +104,20 @@ function CardTipsWidget({
     void input.showWishCard(context);
   };
   return (
-    <section aria-label={tips.title} style={card}>
+    <section
+      aria-label={tips.title}
+      style={{
+        ...card,
+        background: undefined,
+        position: "relative",
+        ...decorationImageCss(KX.decorationImage(tips.background, { fit: "fill" })),
+      }}
+    >
+      <div style={{ position: "absolute", top: 6, right: 10 }}>
+        {KX.img(tips.picture, { width: 44, height: 44 })}
+      </div>
       <div style={{ fontWeight: 600 }}>{tips.title}</div>
-      <div style={{ margin: "4px 0 8px", color: "#666" }}>{tips.text}</div>
+      <div style={{ margin: "4px 54px 8px 0", color: "#666" }}>{tips.text}</div>
       <div style={{ display: "flex", gap: 8 }}>
         <button type="button" style={{ flex: 1 }} onClick={close}>
           Not Now

@@ -5,6 +5,7 @@ import type { HeartLinkInfo } from "../../../lib_basemodel/server_client/heart_l
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { HeartLinkUserInfo } from "../../../lib_baseview/widgets/heart_link_user_info";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
@@ -39,7 +40,7 @@ function HtCard({ height, children, onChat }: { height: number; children: ReactN
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        background: "linear-gradient(135deg, #FF8FC8, #FC475F)",
+        ...decorationImageCss(KX.decorationImage("qivchat/ht_info_bg.svg", { fit: "fill" })),
       }}
     >
       {children}
