@@ -14,9 +14,8 @@ import { HeroWidget } from "./hero_widget";
 import { slideBackgroundOpacity } from "./image_screen_rules";
 import { ImageScreenState } from "./image_screen_state";
 
-/** A network picture at its own scale, by its full address. */
+/** A network picture, by its full address, shown at its own scale. */
 export class ImageProvider {
-  readonly scale = 1;
   constructor(readonly url: string) {}
 }
 
@@ -55,9 +54,10 @@ export function ImageScreen({ imageProvider, heroTag }: ImageScreenProps) {
 
   const page = size();
   const slide = state.slidePage;
-  const sliding = !slide.popping;
-  const background = sliding ? slideBackgroundOpacity(slide.offset, page) : 1;
-  const slideTransform = sliding
+  // A page on its way out draws no slide effects.
+  const drawSlide = !slide.popping;
+  const background = drawSlide ? slideBackgroundOpacity(slide.offset, page) : 1;
+  const slideTransform = drawSlide
     ? `translate(${slide.offset.x}px, ${slide.offset.y}px) scale(${slide.scale})`
     : undefined;
 

@@ -185,6 +185,19 @@ describe("sliding away", () => {
   });
 });
 
+describe("a mouse wheel", () => {
+  it("zooms about the pointer by a thousandth per pixel of its larger delta, within the limits", async () => {
+    const v = viewer(WIDE);
+    v.state.gesture.wheel({ x: 187.5, y: 406 }, { x: 20, y: 300 });
+    expect(v.scale()).toBeCloseTo(1.3, 9);
+    expect(v.rect().left + v.rect().width / 2).toBeCloseTo(187.5, 6);
+    v.state.gesture.wheel({ x: 187, y: 406 }, { x: 0, y: -700 });
+    expect(v.scale()).toBeCloseTo(0.6, 9);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(v.scale()).toBeCloseTo(0.8, 9);
+  });
+});
+
 describe("turning the screen", () => {
   it("a new initial scale puts the picture back at the top at that scale", async () => {
     const v = viewer(TALL);
