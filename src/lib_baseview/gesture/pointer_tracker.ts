@@ -2,12 +2,12 @@
 // tells its owner what they do (a scale gesture with its focal point and span, a tap, a
 // double tap, a long press). What a gesture means is the owner's own rule.
 
-export const TOUCH_SLOP = 8;
-export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_SLOP = 40;
-export const LONG_PRESS_MS = 500;
+const TOUCH_SLOP = 8;
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
+const LONG_PRESS_MS = 500;
 /** The lift-off speed is measured over the last this many milliseconds of a gesture. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 
 export type GesturePoint = { readonly x: number; readonly y: number };
 /** A pointer position in the view's own pixels at a time in milliseconds. */

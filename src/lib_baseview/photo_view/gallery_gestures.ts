@@ -10,8 +10,6 @@ import type { CustomDismissibleState } from "./custom_dismissible";
 import type { TweetSourceGalleryState } from "./gallery_state";
 import { Matrix } from "./transformation";
 
-export type GalleryPointer = GesturePointer;
-
 type Mode = "choose" | "pinch" | "pan" | "page" | "dismiss" | "idle";
 
 export interface GalleryGestureTargets {
@@ -49,19 +47,19 @@ export class GalleryGestures {
     });
   }
 
-  down(p: GalleryPointer): void {
+  down(p: GesturePointer): void {
     this.tracker.down(p);
   }
 
-  move(p: GalleryPointer): void {
+  move(p: GesturePointer): void {
     this.tracker.move(p);
   }
 
-  up(p: GalleryPointer): void {
+  up(p: GesturePointer): void {
     this.tracker.up(p);
   }
 
-  cancel(p: GalleryPointer): void {
+  cancel(p: GesturePointer): void {
     this.tracker.cancel(p);
   }
 

@@ -8,7 +8,7 @@ import { GestureDetails, PictureLayout } from "./gesture_details";
 import type { GestureConfig, Size } from "./image_screen_rules";
 import type { SlidePageState } from "./slide_page_state";
 
-export const GESTURE_ANIMATION_MS = 200;
+const GESTURE_ANIMATION_MS = 200;
 /** A slide starts only once the finger went this far. */
 const SLIDE_START_DISTANCE = 5;
 /** The lift-off speed from which a pan flings on, pixels per second. */
@@ -32,7 +32,7 @@ export class GesturedImageState extends KXChangeNotifier {
   private readonly _gestureAnimation = new AnimationController({ duration: GESTURE_ANIMATION_MS });
   private tween: Tween | undefined;
 
-  constructor(private readonly slidePage?: SlidePageState) {
+  constructor(private readonly slidePage: SlidePageState) {
     super();
     this._gestureAnimation.addListener(() => this.animationStep());
   }
@@ -103,7 +103,7 @@ export class GesturedImageState extends KXChangeNotifier {
   /** `velocity` in pixels per second. */
   scaleEnd(velocity: GesturePoint): void {
     const { details: d, config } = this;
-    if (this.slidePage?.isSliding) {
+    if (this.slidePage.isSliding) {
       this.slidePage.endSlide(velocity);
       return;
     }
@@ -156,8 +156,7 @@ export class GesturedImageState extends KXChangeNotifier {
     const page = this.slidePage;
     // Two fingers pinch: the browser moves them one event at a time, and the focal point
     // that jumps between those events is no slide.
-    if (!page || d.actionType !== "pan" || !d.userOffset || (u.pointerCount > 1 && !page.isSliding))
-      return false;
+    if (d.actionType !== "pan" || !d.userOffset || (u.pointerCount > 1 && !page.isSliding)) return false;
     const { x: dx, y: dy } = u.focalPointDelta;
     let may = page.isSliding;
     if (!may) {

@@ -28,8 +28,8 @@ export interface GestureConfig {
   readonly initialScale: number;
 }
 
-export const SLIDE_CLOSE_SPEED = 300;
-export const SLIDE_CLOSE_DISTANCE = 100;
+const SLIDE_CLOSE_SPEED = 300;
+const SLIDE_CLOSE_DISTANCE = 100;
 
 /**
  * Run each time the picture has loaded: a picture narrower than the screen opens filling its

@@ -15,7 +15,7 @@ import {
 } from "./image_screen_rules";
 import { SlidePageState } from "./slide_page_state";
 
-export const DOUBLE_TAP_ZOOM_MS = 150;
+const DOUBLE_TAP_ZOOM_MS = 150;
 
 export type PicturePhase = "loading" | "loaded" | "failed";
 

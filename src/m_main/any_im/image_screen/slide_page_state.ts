@@ -5,7 +5,7 @@ import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { AnimationController, Curves } from "../../../lib_baseview/widgets/animation_controller";
 import type { Size } from "./image_screen_rules";
 
-export const SPRING_BACK_MS = 500;
+const SPRING_BACK_MS = 500;
 /** The smallest the picture gets while it slides. */
 const SLIDE_MIN_SCALE = 0.8;
 
