@@ -41,7 +41,7 @@ const open = () => {
 describe("a chat picture in the viewer", () => {
   it("opens as a page with the picture's address, spins until it loads, and a tap closes it", () => {
     const viewer = open();
-    expect(nav.routes).toHaveLength(2);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/", "/ImageScreen"]);
     const img = viewer.querySelector("img");
     expect(img?.getAttribute("src")).toBe("https://x.test/a.jpg");
     expect(screen.getByRole("progressbar")).toBeTruthy();

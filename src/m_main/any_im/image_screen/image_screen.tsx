@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState, type WheelEvent } from "react";
 import { pointerLayerHandlers } from "../../../lib_baseview/gesture/pointer_layer";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
-import { PageRoute } from "../../../lib_baseview/navigator/route";
 import { useModel } from "../../../lib_baseview/use_model";
 import { Spinner } from "../../../lib_baseview/widgets/zt_refresher";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
@@ -99,9 +99,9 @@ export function ImageScreen({ imageProvider, heroTag }: ImageScreenProps) {
 }
 ImageScreen.displayName = "ImageScreen";
 
-/** Opens the viewer as a page of its own over the caller's. */
+/** Opens the viewer as a page of its own on the caller's navigator. */
 ImageScreen.show = (context: BuildContext, props: ImageScreenProps): Promise<unknown> =>
-  context.navigator.push(new PageRoute(ImageScreen, props));
+  KxNavigator.to(ImageScreen, props, { context });
 
 function Picture({ state, url }: { state: ImageScreenState; url: string }) {
   const details = state.gesture.details;
