@@ -1,4 +1,4 @@
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
@@ -53,28 +53,6 @@ export function RoomMsgList({ model }: { model: BarrageListModel }) {
   );
 }
 
-/**
- * A row's height, read from the size observer only. Asked when a row mounts (no observer entry
- * yet), it answers the row's known height or the last height measured: reading the row's layout
- * there would force a layout in the middle of each commit, and a guess that differs from the row
- * would render the list a second time at once. The observer reports the real height before the
- * frame is painted.
- */
-function observedRowSize(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLElement, Element>,
-  typical: { current: number },
-): number {
-  if (entry) {
-    const size = measureElement(el, entry, list);
-    typical.current = size;
-    return size;
-  }
-  const index = list.indexFromElement(el);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? typical.current;
-}
-
 let lastRowKey = 0;
 const rowKeys = new WeakMap<RoomMsg, number>();
 /** A row's key is its message: rows keep their views while the list grows and trims. */
@@ -120,13 +98,10 @@ function useModelPerFrame(model: BarrageListModel): void {
 function MsgListView({ model }: { model: BarrageListModel }) {
   const scroller = useRef<HTMLElement | null>(null);
   const list = model.msgList;
-  // New lines look like the last one measured: most are one-line texts of the same height.
-  const typicalRow = useRef(ESTIMATED_ROW);
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => typicalRow.current,
-    measureElement: (el, entry, instance) => observedRowSize(el, entry, instance, typicalRow),
+    estimateSize: () => ESTIMATED_ROW,
     overscan: 6,
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
