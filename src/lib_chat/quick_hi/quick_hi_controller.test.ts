@@ -137,19 +137,28 @@ describe("QuickHiController", () => {
     },
   );
 
-  it("uploads a local photo (scene 101) and clip (scene 102) from the temp folder, never a URL again", async () => {
+  it.each([
+    [
+      "a local clip, not a photo already uploaded",
+      "https://cdn.test/p.jpg",
+      "record/v.webm",
+      [["record/v.webm", 102, "temp"]],
+    ],
+    [
+      "a local photo, not a clip already uploaded",
+      "vr_temp/p.jpg",
+      "https://cdn.test/v.m4a",
+      [["vr_temp/p.jpg", 101, "cache"]],
+    ],
+  ])("uploads %s, from where it lies", async (_name, photo, clip, uploaded) => {
     const calls = serverCalls();
     const c = new QuickHiController("qc1");
-    c.onTextChanged("hi");
-    c.onPhotoChosen("https://cdn.test/already.jpg");
-    c.endRecord("record/v.webm", 7);
+    c.onPhotoChosen(photo);
+    c.endRecord(clip, 7);
     expect(await c.saveAndSend()).toBe(true);
-    expect(calls.upload.mock.calls).toEqual([["record/v.webm", 102, "temp"]]);
-    expect([c.set.imageUrl, c.set.audioUrl, c.set.audioDuration]).toEqual([
-      "https://cdn.test/already.jpg",
-      "https://cdn.test/record/v.webm",
-      7,
-    ]);
+    expect(calls.upload.mock.calls).toEqual(uploaded);
+    expect([c.set.imageUrl, c.set.audioUrl].every((url) => url.startsWith("https://cdn.test/"))).toBe(true);
+    expect(c.set.audioDuration).toBe(7);
   });
 
   it.each([

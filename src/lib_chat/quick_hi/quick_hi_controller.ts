@@ -2,6 +2,7 @@
 // the save that uploads what is still local, stores the set and sends it to the open chat.
 import { QuickHiGreetingSet } from "../../lib_basemodel/quick_msg_changes";
 import type { QuickMsgData } from "../../lib_basemodel/server_client/quick_msg/quick_msg_pb";
+import { TEMP_FOLDER } from "../../lib_baseview/app_unit";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import type { RegistryController } from "../../lib_baseview/registry/controller_registry";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
@@ -24,8 +25,8 @@ const AI_TEXT_SCENE = 1;
 const AI_VOICE_SCENE = 2;
 const PHOTO_SCENE = 101;
 const VOICE_SCENE = 102;
-// The picture chooser and the voice tool both leave their files in the temp folder.
-const LOCAL_FOLDER = RECORD_FOLDER;
+/** Where the picture chooser leaves the (compressed) picture it gives. */
+export const PHOTO_FOLDER = TEMP_FOLDER;
 
 const isLocal = (url: string) => url !== "" && !url.startsWith("http");
 
@@ -161,13 +162,13 @@ export class QuickHiController extends KXChangeNotifier implements RegistryContr
   /** False when a file could not be uploaded; its local path stays for the next attempt. */
   private async uploadLocalFiles(): Promise<boolean> {
     if (isLocal(this.set.imageUrl)) {
-      const url = await S3UploadApi.uploadFile(this.set.imageUrl, PHOTO_SCENE, LOCAL_FOLDER);
+      const url = await S3UploadApi.uploadFile(this.set.imageUrl, PHOTO_SCENE, PHOTO_FOLDER);
       if (!url) return false;
       this.set.setImageUrl(url);
       this.isLocalImage = false;
     }
     if (isLocal(this.set.audioUrl)) {
-      const url = await S3UploadApi.uploadFile(this.set.audioUrl, VOICE_SCENE, LOCAL_FOLDER);
+      const url = await S3UploadApi.uploadFile(this.set.audioUrl, VOICE_SCENE, RECORD_FOLDER);
       if (!url) return false;
       this.set.setAudio(url, this.set.audioDuration);
       this.isLocalAudio = false;

@@ -18,7 +18,7 @@ import { useLocalFileUrl } from "../../lib_baseview/widgets/object_url";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { RECORD_FOLDER } from "../../platform/audio_recorder";
 import { bubblePath, type HorizontalTriangleClipper } from "./horizontal_triangle_clipper";
-import { QuickHiController } from "./quick_hi_controller";
+import { PHOTO_FOLDER, QuickHiController } from "./quick_hi_controller";
 import { QuickHiIcon } from "./quick_hi_icon";
 
 const MAX_RECORD_MS = 10_000;
@@ -105,7 +105,7 @@ function TipBubble({ children }: { children: ReactNode }) {
 
 function PhotoBox({ ctrl }: { ctrl: QuickHiController }) {
   const url = ctrl.set.imageUrl;
-  const local = useLocalFileUrl(RECORD_FOLDER, url && ctrl.isLocalImage ? url : undefined);
+  const local = useLocalFileUrl(PHOTO_FOLDER, url && ctrl.isLocalImage ? url : undefined);
   const choosePhoto = async () => {
     const [path] = await AppUtil.showSelectPic(1);
     if (path) ctrl.onPhotoChosen(path);
@@ -184,6 +184,7 @@ function VoicePart({ ctrl }: { ctrl: QuickHiController }) {
       <div style={{ display: "flex", alignItems: "center", gap: 12, height: 60 }}>
         <KXVoiceWidget
           url={ctrl.isLocalAudio ? url : StringUtil.buildCDNUrl(url)}
+          folder={RECORD_FOLDER}
           duration={ctrl.set.audioDuration}
           isLight={false}
           height={36}
