@@ -109,6 +109,7 @@ export function bindFeatureSlots(): void {
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
+    isOnMicSeat: () => room?.RootProxyModel.instance.isOnMicSeat ?? false,
     showReport: uiKitLinksLeastForm.showReport,
   });
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
