@@ -8,6 +8,11 @@ import { NetworkImage } from "./network_image";
 const DEFAULT_AVATAR = "assets/images/qivchat/contact_avatar_default.png";
 const AVATAR_PLACEHOLDER = "assets/images/avatar_placeholder.png";
 
+/** The packaged default avatar's address, for views that paint it as a background. */
+export function defaultAvatarUrl(): string {
+  return remoteResourceBundle.url(DEFAULT_AVATAR) ?? "";
+}
+
 /** The packaged default avatar at the given size, covering. */
 export function defaultAvatarWidget(width: number, height: number, key?: Key): ReactNode {
   return (

@@ -156,6 +156,39 @@ describe("badges by user data", () => {
   });
 
   it.each([
+    ["a man with his age", true, "32", false, "assets/images/ic_male.png", "13px", "32"],
+    ["a woman with her age", false, "25", false, "assets/images/ic_female.png", "13px", "25"],
+    ["the icon alone", true, "32", true, "assets/images/ic_male.png", "0px", ""],
+  ])(
+    "the pill for long lists paints %s with the icon as a background",
+    (_, male, age, iconOnly, icon, pad, text) => {
+      const { container } = render(
+        <SexAgeLabel isMale={male} age={age} iconOnly={iconOnly} iconAsBackground />,
+      );
+      const pill = container.querySelector("[data-sex-age]") as HTMLElement;
+      expect(pill.querySelector("img")).toBeNull();
+      const inner = pill.querySelector("[data-asset]") as HTMLElement;
+      expect(inner.getAttribute("data-asset")).toBe(icon);
+      // The icon is the background (the test DOM drops inline-vector urls, so only its place is checked).
+      expect(inner.style.backgroundSize).toBe("12px 12px");
+      expect([inner.style.paddingLeft, inner.textContent]).toEqual([pad, text]);
+      expect(pill.childElementCount).toBe(1);
+    },
+  );
+
+  it("a badge the user lacks leaves no element behind", () => {
+    const { container } = render(
+      <span>
+        <UserLevWidget icon="" />
+        <UserKnightWidget icon={null} />
+        <UserCarLevelWidget carLevel={CarLevel.S} job={Job.GS} />
+        <UserRelationTagWidget badge={null} />
+      </span>,
+    );
+    expect(container.querySelector("span")?.childElementCount).toBe(0);
+  });
+
+  it.each([
     ["copies it and says so", async () => {}, true],
     [
       "says nothing when the page may not write the clipboard",

@@ -13,7 +13,7 @@ import { POPPINS } from "../utils/constant/kx_text_styles";
 import { KXHollowText } from "./decoration_views";
 import { buttonReset } from "./gradient_views";
 import { gradientCss } from "./linear_gradient";
-import { kxDecorationImage, kxImage } from "./ui_kit_images";
+import { kxDecorationImage, kxImage, uiKitImageUrl } from "./ui_kit_images";
 
 const WHITE = new Color(0xffffffff);
 const MALE = [new Color(0xff2872fd), new Color(0xff6cb8fe)];
@@ -25,9 +25,9 @@ function viewerIsGsGroupUser(): boolean {
   return user ? UserExtension.isGsGroupUser(user) : false;
 }
 
-/** Nothing: a 0 by 0 box. */
+/** Nothing: a badge the user lacks adds no element to the line. */
 function Nothing() {
-  return <span data-badge-empty="" style={{ display: "none" }} />;
+  return null;
 }
 
 /** A picture badge at its own size: the picture fitted to the height, then the end spacing. */
@@ -57,12 +57,17 @@ export function SexAgeLabel({
   age,
   startMargin = 0,
   iconOnly = false,
+  iconAsBackground = false,
 }: {
   isMale: boolean;
   age: string;
   startMargin?: number;
   iconOnly?: boolean;
+  /** Paints the sex icon as the age's background: one element less and no picture element, for long lists. */
+  iconAsBackground?: boolean;
 }) {
+  const icon = isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png";
+  const iconUrl = iconAsBackground ? uiKitImageUrl(icon) : undefined;
   return (
     <span
       data-sex-age=""
@@ -79,12 +84,35 @@ export function SexAgeLabel({
         background: gradientCss({ colors: isMale ? MALE : FEMALE }),
       }}
     >
-      {kxImage(isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png", {
-        width: 12,
-        height: 12,
-      })}
-      {iconOnly ? null : (
-        <span style={{ color: WHITE.css, fontSize: 9, fontWeight: 500, lineHeight: 1.0 }}>{age}</span>
+      {iconUrl ? (
+        // The icon and the pill's gap as the age's left padding: the same place as the picture's.
+        <span
+          data-asset={icon}
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            height: 12,
+            width: iconOnly ? 12 : undefined,
+            paddingLeft: iconOnly ? 0 : 13,
+            backgroundImage: `url("${iconUrl}")`,
+            backgroundPosition: "left center",
+            backgroundSize: "12px 12px",
+            backgroundRepeat: "no-repeat",
+            color: WHITE.css,
+            fontSize: 9,
+            fontWeight: 500,
+            lineHeight: 1.0,
+          }}
+        >
+          {iconOnly ? null : age}
+        </span>
+      ) : (
+        <>
+          {kxImage(icon, { width: 12, height: 12 })}
+          {iconOnly ? null : (
+            <span style={{ color: WHITE.css, fontSize: 9, fontWeight: 500, lineHeight: 1.0 }}>{age}</span>
+          )}
+        </>
       )}
     </span>
   );

@@ -6,8 +6,9 @@ import {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { AtUserSchema, type SimpleUser } from "../../../lib_basemodel/server_client/user/user_pb";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { KX } from "../../../lib_baseview/theme/kx";
-import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
+import { defaultAvatarUrl } from "../../../lib_baseview/theme/image_views";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
+import { AvatarImage, resizeUrl } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
 import {
@@ -31,6 +32,9 @@ import { roomMsgEntries } from "./room_msg_entries";
 const AVATAR = 36;
 const AVATAR_FRAME = 46.8;
 const NAME_MAX_WIDTH = 80;
+/** Between the avatar and the line's column, and between the sender line and the content. */
+const AVATAR_GAP = 6;
+const SENDER_GAP = 4;
 
 let openingCard = false;
 
@@ -80,16 +84,42 @@ function openCard(sender: SimpleUser): void {
   if (context) void RoomMsgItemBuilder.showUserInfoWithSimpleUser(context, sender);
 }
 
+/**
+ * The avatar as the button's own background, over the default avatar that shows while it loads
+ * or when it fails: one element a line, and the browser decodes each picture once for all lines.
+ */
+function avatarBackground(url: string): CSSProperties {
+  const picture = decorationImageCss(KX.decorationImage(resizeUrl(url), { fit: "cover" })).backgroundImage;
+  const fallback = `url("${defaultAvatarUrl()}")`;
+  return {
+    borderRadius: "50%",
+    backgroundImage: picture ? `${picture}, ${fallback}` : fallback,
+    backgroundSize: "cover",
+    backgroundPosition: "center",
+    backgroundRepeat: "no-repeat",
+  };
+}
+
 /** The sender's avatar, with the avatar frame over it; a tap opens the user card. */
 export function SenderAvatar({ sender }: { sender: SimpleUser }) {
+  // Pure mode draws its random default avatars as pictures.
+  const pure = GlobalConfig.isPureModel;
   return (
     <button
       type="button"
       aria-label={sender.nickname}
       onClick={() => openCard(sender)}
-      style={{ ...buttonReset, position: "relative", width: AVATAR, height: AVATAR, flex: "none" }}
+      style={{
+        ...buttonReset,
+        ...(pure ? undefined : avatarBackground(sender.avatar)),
+        position: "relative",
+        width: AVATAR,
+        height: AVATAR,
+        flex: "none",
+        marginRight: AVATAR_GAP,
+      }}
     >
-      <AvatarImage url={sender.avatar} width={AVATAR} height={AVATAR} />
+      {pure && <AvatarImage url={sender.avatar} width={AVATAR} height={AVATAR} />}
       {sender.avatarFrame !== "" && (
         <span
           style={{
@@ -134,7 +164,7 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
           })}
         </span>
       )}
-      <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} />
+      <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} iconAsBackground />
       {heartLinkRoom && <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />}
       <UserLevWidget icon={sender.vipLevelIcon} />
       <UserCarLevelWidget carLevel={sender.car?.carMetaInfo?.level} job={sender.job} />
@@ -183,12 +213,17 @@ export function RoomMsgItemFrame({
   return (
     <div style={{ display: "flex", alignItems: "flex-start" }}>
       {showSender && sender && <SenderAvatar sender={sender} />}
-      {showSender && sender && <span style={{ width: 6, flex: "none" }} />}
       <div
-        style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0, flex: 1 }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          rowGap: SENDER_GAP,
+          minWidth: 0,
+          flex: 1,
+        }}
       >
         {showSender && sender && <SenderInfo msg={msg} sender={sender} />}
-        {showSender && sender && <span style={{ height: 4 }} />}
         <div {...press} style={{ maxWidth: "100%" }}>
           {children}
         </div>

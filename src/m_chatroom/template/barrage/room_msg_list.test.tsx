@@ -140,6 +140,46 @@ describe("RoomMsgList", () => {
     expect(document.querySelector('img[src*="ic_small_car"]')).toBeTruthy();
   });
 
+  it("paints a sender's avatar on its button, over the default avatar, and their frame above it", () => {
+    show(
+      chat({
+        sender: {
+          id: 3n,
+          nickname: "Ann",
+          avatar: "https://cdn.test/ann.png",
+          avatarFrame: "https://cdn.test/f.png",
+        },
+        showItem: [{ text: "hi" }],
+      }),
+      chat({ sender: { id: 4n, nickname: "Bo" }, showItem: [{ text: "yo" }] }),
+    );
+    const ann = screen.getByRole("button", { name: "Ann" });
+    const layers = ann.style.backgroundImage.split(", ");
+    expect(layers).toHaveLength(2);
+    expect(layers[0]).toContain("ann.png");
+    expect(layers[1]).toContain("contact_avatar_default");
+    expect(ann.style.borderRadius).toBe("50%");
+    expect(Array.from(ann.querySelectorAll("img"), (i) => i.getAttribute("src"))).toEqual([
+      "https://cdn.test/f.png",
+    ]);
+    const bo = screen.getByRole("button", { name: "Bo" });
+    expect(bo.style.backgroundImage).not.toContain(",");
+    expect(bo.style.backgroundImage).toContain("contact_avatar_default");
+    expect(bo.childElementCount).toBe(0);
+  });
+
+  it("keeps the avatar's and the sender line's spacing without spacer elements", () => {
+    show(chat({ sender: { id: 3n, nickname: "Ann", age: 20 }, showItem: [{ text: "hi" }] }));
+    const avatar = screen.getByRole("button", { name: "Ann" });
+    expect(avatar.style.marginRight).toBe("6px");
+    const column = avatar.nextElementSibling as HTMLElement;
+    expect(column.style.rowGap).toBe("4px");
+    // The sender line, then the content: nothing between them, no empty badge slots in the line.
+    expect(column.childElementCount).toBe(2);
+    const line = column.firstElementChild as HTMLElement;
+    expect(Array.from(line.children, (c) => c.textContent)).toEqual(["20", "Ann"]);
+  });
+
   it("shows a quote of a line without a sender as [User], and a tap scrolls to the quoted line", () => {
     const quoted = RoomChatMsgHandler.unpackChatMsg(textFrame(0n, "the rules"));
     const reply = chat({

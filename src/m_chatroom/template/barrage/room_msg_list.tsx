@@ -277,6 +277,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
                 left: 0,
                 width: "100%",
                 transform: `translateY(${row.start}px)`,
+                // A new line lays out only itself; paint stays open for avatar frames over the gap.
+                contain: "layout style",
               }}
             >
               <RoomMsgItem msg={msg} />
