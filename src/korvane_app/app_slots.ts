@@ -110,6 +110,8 @@ export function bindFeatureSlots(): void {
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
     showReport: uiKitLinksLeastForm.showReport,
+    openFleetPetBag: uiKitLinksLeastForm.openFleetPetBag,
+    showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
   webLinks.bind({

@@ -1,5 +1,6 @@
 // One message of the private chat: its time line, then either a bare notice line or a row of
 // avatar, item view and send state; a long press opens copy, recall and delete.
+
 import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
@@ -26,6 +27,8 @@ import { type ChatController, UPD_CHAT_READ_ACK, UPD_CHAT_USER } from "./chat_co
 import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
 import { CustomKaButlerItem, isButlerConversation, KA_BUTLER_EVENT } from "./custom_ka_butler_item";
+import { CustomSendPetItem, PET_SEND_GIFT_EVENT, sendPetMsgOf } from "./custom_send_pet_item";
+import { CustomShareUserItemWidget, SHARE_USER_EVENT } from "./custom_share_user_item_widget";
 import {
   CustomCommodityItem,
   CustomGiftItem,
@@ -60,7 +63,9 @@ export type ContentKind =
   | "wishCard"
   | "gift"
   | "commodity"
-  | "butler";
+  | "butler"
+  | "shareUser"
+  | "pet";
 
 function extraOf(message: ImMessage): Record<string, unknown> | undefined {
   const extra = message.attributes?.extra;
@@ -128,6 +133,10 @@ export function contentKindOf(message: ImMessage): ContentKind {
           return "commodity";
         case KA_BUTLER_EVENT:
           return isButlerConversation(message) ? "butler" : "nothing";
+        case SHARE_USER_EVENT:
+          return "shareUser";
+        case PET_SEND_GIFT_EVENT:
+          return "pet";
         default:
           return "unsupportedCustom";
       }
@@ -376,6 +385,10 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       );
     case "butler":
       return <CustomKaButlerItem message={message} isSelf={message.direction === "send"} />;
+    case "shareUser":
+      return <CustomShareUserItemWidget message={message} />;
+    case "pet":
+      return <CustomSendPetItem pet={sendPetMsgOf(message)} isSelf={message.direction === "send"} />;
     case "nothing":
       return null;
   }

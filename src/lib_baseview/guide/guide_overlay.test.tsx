@@ -1,0 +1,49 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { rootNavigatorState } from "../navigator/build_context";
+import { NavigatorState } from "../navigator/navigator_state";
+import { PageRoute } from "../navigator/route";
+import { namedPage } from "../shell_test_support";
+import { GuideOverlay } from "./guide_overlay";
+
+afterEach(() => {
+  cleanup();
+  GuideOverlay.dismiss();
+  rootNavigatorState.currentState = undefined;
+  document.body.innerHTML = "";
+});
+
+function target(box: { left: number; top: number; width: number; height: number } | undefined) {
+  const element = document.createElement("button");
+  if (box) document.body.append(element);
+  element.getBoundingClientRect = () =>
+    ({ ...(box ?? { left: 0, top: 0, width: 0, height: 0 }), right: 0, bottom: 0, x: 0, y: 0 }) as DOMRect;
+  return { current: element };
+}
+
+describe("the guide overlay", () => {
+  it("lays the pieces out from the view's box, and any tap takes it away", () => {
+    const nav = new NavigatorState(new PageRoute(namedPage("ChatPage"), {}, { name: "/" }));
+    rootNavigatorState.currentState = nav;
+    const shown = GuideOverlay.show(target({ left: 292, top: 614, width: 64, height: 64 }), (rect) => [
+      <span key="hint">{`hint at ${rect.left},${rect.top}`}</span>,
+    ]);
+    expect(shown).toBe(true);
+    expect(nav.overlay.entries.length).toBe(1);
+    render(<div>{nav.overlay.entries[0]?.builder()}</div>);
+    expect(screen.getByText("hint at 292,614")).toBeTruthy();
+    fireEvent.click(screen.getByText("hint at 292,614"));
+    expect(nav.overlay.entries.length).toBe(0);
+    expect(GuideOverlay.showing).toBe(false);
+  });
+
+  it.each([
+    { what: "a view that is not mounted", box: undefined },
+    { what: "a view that takes no room", box: { left: 0, top: 0, width: 0, height: 0 } },
+  ])("shows nothing for $what", ({ box }) => {
+    const nav = new NavigatorState(new PageRoute(namedPage("ChatPage"), {}, { name: "/" }));
+    rootNavigatorState.currentState = nav;
+    expect(GuideOverlay.show(target(box), () => [])).toBe(false);
+    expect(nav.overlay.entries.length).toBe(0);
+  });
+});
