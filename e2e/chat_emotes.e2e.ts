@@ -1,7 +1,10 @@
 // Two phones chat privately with one-tap extras: quick messages from the row above the field
-// and emotes from the emote panel go both ways; a guester's wish card is given from the card.
+// and emotes from the emote panel go both ways; a guester's wish card is given from the card;
+// a friend's card is shared from the tool bar.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { relationsOf } from "../devserver/relations";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -108,6 +111,37 @@ it("gives the gift a guester wishes for from the card, which turns given on both
     .waitFor({ timeout: 15_000 });
   await ivy.screenshot("chat_wish_card_ivy");
   await mia.page.screenshot({ path: "test-results/chat_wish_card_mia.png" });
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+});
+
+it("shares a friend's card from the tool bar; the peer sees it and taps it", async () => {
+  const ivyIm = await ivyOpensChatWithMia("+8613700000233");
+  const state = ivy.server.state;
+  const ivyId = [...accountsOf(state).accounts.values()].find((a) => a.user.emUsername === ivyIm)?.user.id;
+  if (ivyId === undefined) throw new Error("no account for Ivy");
+  // Ivy and Leo follow each other: Leo is Ivy's friend.
+  relationsOf(state).follow(ivyId, 10002n);
+  relationsOf(state).follow(10002n, ivyId);
+
+  await chat(ivy.page, "qc10001").getByRole("button", { name: "Friend Referral" }).click();
+  const share = ivy.page.getByRole("main", { name: "Share friend" });
+  const leo = share.locator("[data-share-row]").filter({ hasText: "Leo" });
+  await leo.getByRole("button", { name: "Refer" }).click({ timeout: 15_000 });
+  await share.waitFor({ state: "detached" });
+  const ivyCard = log(ivy.page, "qc10001").getByTestId("share-user-card");
+  await ivyCard.getByText("ID: 10002").waitFor({ timeout: 15_000 });
+  await ivy.page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
+  await ivy.screenshot("chat_share_user_ivy");
+
+  const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Friend Referral" });
+  await banner.waitFor({ timeout: 15_000 });
+  await banner.click();
+  const miaCard = log(mia.page, ivyIm).getByTestId("share-user-card");
+  await miaCard.getByText("Leo").waitFor({ timeout: 15_000 });
+  await miaCard.getByText("ID: 10002").waitFor();
+  await mia.page.screenshot({ path: "test-results/chat_share_user_mia.png" });
+  await miaCard.click();
   expect(await crashReports(ivy.dataDir)).toEqual([]);
   expect(await crashReports(mia.dataDir)).toEqual([]);
 });

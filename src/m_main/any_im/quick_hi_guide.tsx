@@ -32,8 +32,10 @@ function pieces(rect: GuideRect) {
         textAlign: "start",
       }}
     >
-      <KXGradientText targetName="Double-click" itemSelected style={HINT_STYLE} />
-      {" here to send instantly~"}
+      <span>
+        <KXGradientText targetName="Double-click" itemSelected style={HINT_STYLE} />
+        {" here to send instantly~"}
+      </span>
     </span>,
     <span key="bubble" style={{ position: "absolute", left: w(192), top: rect.top + w(60) }}>
       {KX.img("qivchat/ic_guide_buble.webp", { width: w(32), height: w(22) })}
