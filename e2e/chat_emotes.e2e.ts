@@ -1,10 +1,12 @@
 // Two phones chat privately with one-tap extras: quick messages from the row above the field
 // and emotes from the emote panel go both ways; a guester's wish card is given from the card;
 // a friend's card is shared from the tool bar.
+import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { relationsOf } from "../devserver/relations";
+import { AuditItemSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -120,9 +122,14 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
   const state = ivy.server.state;
   const ivyId = [...accountsOf(state).accounts.values()].find((a) => a.user.emUsername === ivyIm)?.user.id;
   if (ivyId === undefined) throw new Error("no account for Ivy");
-  // Ivy and Leo follow each other: Leo is Ivy's friend.
+  // Ivy and Leo follow each other: Leo is Ivy's friend, with two photos on his wall.
   relationsOf(state).follow(ivyId, 10002n);
   relationsOf(state).follow(10002n, ivyId);
+  const leoAccount = accountsOf(state).accounts.get(10002n);
+  if (!leoAccount) throw new Error("no account for Leo");
+  leoAccount.user.picList = ["1", "2"].map((n) =>
+    create(AuditItemSchema, { content: `/ugc-media/user/photo/10002_${n}.webp` }),
+  );
 
   await chat(ivy.page, "qc10001").getByRole("button", { name: "Friend Referral" }).click();
   const share = ivy.page.getByRole("main", { name: "Share friend" });
@@ -140,6 +147,9 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
   const miaCard = log(mia.page, ivyIm).getByTestId("share-user-card");
   await miaCard.getByText("Leo").waitFor({ timeout: 15_000 });
   await miaCard.getByText("ID: 10002").waitFor();
+  await expect
+    .poll(() => miaCard.getByTestId("share-user-pictures").locator("img").count(), { timeout: 15_000 })
+    .toBe(2);
   await mia.page.screenshot({ path: "test-results/chat_share_user_mia.png" });
   await miaCard.click();
   expect(await crashReports(ivy.dataDir)).toEqual([]);

@@ -75,7 +75,7 @@ function _buildPicList(pictures: readonly string[]) {
       {pictures.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a strip may show the same picture twice
         <span key={i} style={{ width: 54, height: 54, flex: "none", borderRadius: 8, overflow: "hidden" }}>
-          {KX.img(url, { width: 54, height: 54, fit: "cover" })}
+          {KX.img(url, { width: 54, height: 54, fit: "cover", cdnPath: true })}
         </span>
       ))}
     </span>
