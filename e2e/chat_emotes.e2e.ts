@@ -28,6 +28,26 @@ async function sendEmote(page: Page, peer: string, name: string): Promise<void> 
   await chat(page, peer).getByRole("button", { name }).click();
 }
 
+/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
+function brightness(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${base64}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d");
+    if (!g) return 255;
+    g.drawImage(img, 0, 0);
+    const pixels = g.getImageData(0, 0, img.width, img.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
+    return sum / (pixels.length / 4);
+  }, png.toString("base64"));
+}
+
 /** A new user Ivy at home and Mia signed in on the second phone; Ivy opens the chat with Mia from the find list. */
 async function ivyOpensChatWithMia(phone: string): Promise<string> {
   const ivyIm = await newUserAtHome(ivy, phone, "Ivy");
@@ -154,4 +174,44 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
   await miaCard.click();
   expect(await crashReports(ivy.dataDir)).toEqual([]);
   expect(await crashReports(mia.dataDir)).toEqual([]);
+});
+
+it("shows the quick-hi guide once, and the gift tool's panel covers the chat's raised buttons", async () => {
+  // Every newcomer here has a greeting set saved: the peers they meet are at stage 2.
+  const data = ivy.server.state.data as Record<string, unknown>;
+  data.quickMsgs = {
+    ...(data.quickMsgs as Record<string, unknown>),
+    "2": [{ id: "901", scene: 2, textMsg: { content: "Hey there!" } }],
+  };
+  await ivyOpensChatWithMia("+8613700000234");
+  const guide = ivy.page.getByTestId("guide-overlay");
+  await guide.getByText("here to send instantly~").waitFor({ timeout: 15_000 });
+  await ivy.screenshot("chat_quick_hi_guide");
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
+
+  const open = chat(ivy.page, "qc10001");
+  await open.getByRole("button", { name: "Gift", exact: true }).click();
+  await ivy.page.getByRole("dialog").getByRole("tab", { name: "Gifts" }).waitFor({ timeout: 15_000 });
+  // The chat is covered now, out of the accessibility tree: its button is found by its label.
+  // Where it sits, the screen shows the panel's dark, not the button's bright gradient.
+  const box = await ivy.page.locator('[aria-label="Quick hi"]').boundingBox();
+  if (!box) throw new Error("no quick-hi button");
+  const spot = { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 };
+  expect(await brightness(ivy.page, await ivy.page.screenshot({ clip: spot }))).toBeLessThan(90);
+  await ivy.screenshot("chat_gift_tool");
+  await ivy.page.goBack();
+  await ivy.page.getByRole("dialog").waitFor({ state: "detached" });
+
+  // The guide belongs to the installation: a chat opened again does not bring it back.
+  await open.getByRole("button", { name: "Back" }).click();
+  await ivy.page
+    .getByRole("region", { name: "Spotlight" })
+    .getByRole("button", { name: "Hi~" })
+    .first()
+    .click();
+  await open.getByRole("button", { name: "Quick hi" }).waitFor({ timeout: 15_000 });
+  await log(ivy.page, "qc10001").waitFor();
+  expect(await guide.count()).toBe(0);
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { rootNavigatorState } from "../navigator/build_context";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";
 import { namedPage } from "../shell_test_support";
-import { GuideOverlay } from "./guide_overlay";
+import { GuideOverlay, pictureOf } from "./guide_overlay";
 
 afterEach(() => {
   cleanup();
@@ -45,5 +45,29 @@ describe("the guide overlay", () => {
     rootNavigatorState.currentState = nav;
     expect(GuideOverlay.show(target(box), () => [])).toBe(false);
     expect(nav.overlay.entries.length).toBe(0);
+  });
+});
+
+describe("the view's picture", () => {
+  it("copies the view at its box, without its name, input or place on the page", () => {
+    const view = document.createElement("button");
+    view.setAttribute("aria-label", "Quick hi");
+    view.id = "hi";
+    view.style.right = "19px";
+    view.style.bottom = "134px";
+    view.innerHTML = "<svg><circle r='28'></circle></svg>";
+    const copy = pictureOf(view, { left: 292, top: 614, width: 64, height: 64 }) as HTMLElement;
+    expect(copy).not.toBe(view);
+    expect(copy.querySelector("circle")).not.toBeNull();
+    expect(copy.getAttribute("aria-hidden")).toBe("true");
+    expect(copy.hasAttribute("inert")).toBe(true);
+    expect(copy.id).toBe("");
+    expect([copy.style.left, copy.style.top, copy.style.right, copy.style.width]).toEqual([
+      "0px",
+      "0px",
+      "auto",
+      "64px",
+    ]);
+    expect(view.style.right).toBe("19px");
   });
 });

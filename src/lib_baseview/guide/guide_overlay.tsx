@@ -1,5 +1,6 @@
-// Dims the screen around one view and lays the caller's pieces over it; a tap anywhere closes it.
-// The view shows through a hole in the dim layer, so it looks exactly as it does on the page.
+// Dims the screen, shows a picture of one view at its place above the dim, and lays the caller's
+// pieces over it; a tap anywhere closes it. The picture is a copy of the view's elements as they
+// are at that moment, so its transparent parts show the dim, as a captured image would.
 import type { ReactNode } from "react";
 import { rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry } from "../navigator/overlay";
@@ -13,6 +14,27 @@ export interface GuideRect {
 }
 
 export type GuideKey = { readonly current: Element | null };
+
+/** A lifeless copy of the view: no input, no accessible name, laid out in a box of its size. */
+export function pictureOf(element: Element, rect: GuideRect): Element {
+  const copy = element.cloneNode(true) as Element;
+  copy.setAttribute("aria-hidden", "true");
+  copy.setAttribute("inert", "");
+  copy.removeAttribute("id");
+  if (copy instanceof HTMLElement || copy instanceof SVGElement) {
+    const style = copy.style;
+    style.position = "absolute";
+    style.left = "0px";
+    style.top = "0px";
+    style.right = "auto";
+    style.bottom = "auto";
+    style.margin = "0px";
+    style.width = `${rect.width}px`;
+    style.height = `${rect.height}px`;
+    style.pointerEvents = "none";
+  }
+  return copy;
+}
 
 /** The box of `element` inside `frame`, or undefined when it takes no room on screen. */
 export function parseRect(element: Element, frame: Element | null): GuideRect | undefined {
@@ -51,6 +73,7 @@ export const GuideOverlay = {
     const rect = parseRect(element, rootFrame(element));
     if (!rect) return false;
     GuideOverlay.dismiss();
+    const picture = pictureOf(element, rect);
     const entry = new OverlayEntry(() => (
       <button
         type="button"
@@ -68,14 +91,18 @@ export const GuideOverlay = {
           cursor: "pointer",
         }}
       >
+        <span style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.7)" }} />
         <span
+          data-testid="guide-picture"
+          ref={(box) => {
+            if (box && !box.contains(picture)) box.replaceChildren(picture);
+          }}
           style={{
             position: "absolute",
             left: rect.left,
             top: rect.top,
             width: rect.width,
             height: rect.height,
-            boxShadow: "0 0 0 200vmax rgba(0, 0, 0, 0.7)",
           }}
         />
         {builder(rect)}

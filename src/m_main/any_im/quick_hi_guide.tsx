@@ -20,7 +20,7 @@ function pieces(rect: GuideRect) {
         width: w(199),
         height: w(64),
         boxSizing: "border-box",
-        padding: `0 ${w(12)}px`,
+        padding: `0 ${w(10)}px`,
         display: "flex",
         alignItems: "center",
         borderRadius: w(12),
@@ -28,7 +28,6 @@ function pieces(rect: GuideRect) {
         fontSize: 13,
         fontWeight: 500,
         color: KX.color.textMain.css,
-        whiteSpace: "nowrap",
         textAlign: "start",
       }}
     >
