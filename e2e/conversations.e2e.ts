@@ -4,6 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
+import { welcomeCards } from "../devserver/im/im_world";
 import { relationsOf } from "../devserver/relations";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -34,14 +35,15 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await tabs(page).getByRole("tab", { name: "chatting" }).click();
   const tab = page.getByRole("region", { name: "Message" });
 
-  // The welcome set: the official notice, a folder of two greetings and Mila's greeting.
+  // The welcome set: the official notice, a folder of two greetings, Mila's greeting and the cards.
   await row(page, "Mila").waitFor({ timeout: 15_000 });
   const folder = row(page, "New Friends");
   await folder.waitFor();
   expect(await folder.textContent()).toContain("2 new friends said hi");
   await tab.getByText("Official").first().waitFor();
-  // Four unread messages, on the rows and on the chatting tab.
-  await expect.poll(() => unread(tabs(page)).textContent()).toBe("4");
+  // Four unread messages and the welcome's cards, on the rows and on the chatting tab.
+  const cards = welcomeCards(stack.server.state, me).length;
+  await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(4 + cards));
   await stack.screenshot("conversations_tab");
 
   // The folder page lists the folder's two conversations.

@@ -18,6 +18,7 @@ import { until } from "../room/io_wait";
 import type { RunningDevServer } from "../server";
 import { standInServerForFile } from "../test_support";
 import { imServiceOf, imWelcome } from ".";
+import { welcomeCards } from "./im_world";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {
@@ -344,8 +345,10 @@ describe("the IM service and its client", () => {
     const mia = await signedIn(10001n);
     imWelcome(server.state, miaName);
     imWelcome(server.state, miaName);
-    await eventually(() => mia.received.length === 4);
-    const [notice, ...rest] = mia.received;
+    // The cards of the welcome come first; the notice and the greetings stay the newest.
+    const cards = welcomeCards(server.state, miaName).length;
+    await eventually(() => mia.received.length === cards + 4);
+    const [notice, ...rest] = mia.received.slice(cards);
     const greeting = rest.at(-1);
     const folded = rest.slice(0, -1);
     expect(notice?.from).toBe("man-official-account");
@@ -359,9 +362,9 @@ describe("the IM service and its client", () => {
     ]);
     const sent = await mia.client.sendMessage(ImMessage.createTxtSendMessage("qiv_30001", "hi Mila"));
     await until(() => mia.events.includes(`read:${sent.msgId}`), "the greeter's receipt");
-    await eventually(() => mia.received.length === 5);
+    await eventually(() => mia.received.length === cards + 5);
     // A second welcome would have come before the answer.
-    expect(mia.received[4]?.from).toBe("qiv_30001");
+    expect(mia.received[cards + 4]?.from).toBe("qiv_30001");
   });
 
   it("uploads a picture to the service's CDN with a thumbnail before sending it", async () => {

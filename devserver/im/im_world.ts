@@ -4,14 +4,27 @@ import {
   type MsgListUserItem,
   MsgListUserItemSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import type { ImAttributes } from "../../src/platform/im_protocol";
+import type { ImAttributes, ImBody } from "../../src/platform/im_protocol";
 import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
 import type { ImService, ImWorldHooks } from "./im_service";
 
 type Greeting = { from?: string; text?: string; category?: Record<string, unknown> };
+/**
+ * A custom message of the welcome, one of each card kind the chat draws. "content" is the
+ * payload, sent as JSON text in the parameter of that name. Texts "$me.id", "$me.name",
+ * "$me.avatar" and "$me.emID" become the new account's values, "$now+<ms>" a time that far ahead.
+ */
+type WelcomeCard = {
+  from?: string;
+  event?: string;
+  params?: Record<string, unknown>;
+  content?: unknown;
+  attributes?: Record<string, unknown>;
+};
 type WelcomeConfig = {
   delayMs?: number;
+  cards?: WelcomeCard[];
   notice?: { from?: string; text?: string; linkText?: string; link?: string };
   greeting?: Greeting;
   /** More greetings; a "category" files them in a folder of the conversation list. */
@@ -100,6 +113,65 @@ function chatAttributes(state: ServerState, from: string, to: string): ImAttribu
   };
 }
 
+type Me = { id: string; name: string; avatar: string; emID: string };
+
+const NOW_PLUS = /^\$now\+(\d{1,12})$/;
+
+function fill(value: unknown, me: Me, now: number): unknown {
+  if (typeof value === "string") {
+    const later = NOW_PLUS.exec(value);
+    if (later) return String(now + Number(later[1]));
+    switch (value) {
+      case "$me.id":
+        return me.id;
+      case "$me.name":
+        return me.name;
+      case "$me.avatar":
+        return me.avatar;
+      case "$me.emID":
+        return me.emID;
+      default:
+        return value;
+    }
+  }
+  if (Array.isArray(value)) return value.map((v) => fill(v, me, now));
+  if (value && typeof value === "object")
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, me, now)]));
+  return value;
+}
+
+/** The welcome's cards for `user`, as the service sends them; ready-made so tests can read them. */
+export function welcomeCards(
+  state: ServerState,
+  user: string,
+  now = Date.now(),
+): { from: string; to: string; body: ImBody; attributes: ImAttributes }[] {
+  const card = imUserCard(state, user);
+  const me: Me = {
+    id: String(card?.id ?? 0n),
+    name: card?.nickname ?? "",
+    avatar: card?.avatar ?? "",
+    emID: user,
+  };
+  const out: { from: string; to: string; body: ImBody; attributes: ImAttributes }[] = [];
+  for (const entry of imFixture(state).welcome?.cards ?? []) {
+    if (!entry.from || !entry.event) continue;
+    const params: Record<string, string> = {};
+    for (const [k, v] of Object.entries(entry.params ?? {})) params[k] = String(fill(v, me, now));
+    if (entry.content !== undefined) params.content = JSON.stringify(fill(entry.content, me, now));
+    out.push({
+      from: entry.from,
+      to: user,
+      body: { type: "custom", event: entry.event, params },
+      attributes: {
+        ...chatAttributes(state, entry.from, user),
+        ...(fill(entry.attributes ?? {}, me, now) as ImAttributes),
+      },
+    });
+  }
+  return out;
+}
+
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
 function later(ms: number, run: () => void): void {
@@ -131,6 +203,14 @@ export function defaultWorldHooks(state: ServerState): ImWorldHooks {
       const welcome = imFixture(state).welcome;
       if (!welcome) return;
       later(welcome.delayMs ?? 1500, () => {
+        // The cards come first, so the official notice and the greetings stay the newest.
+        for (const card of welcomeCards(state, user)) {
+          try {
+            service.serverSend(card);
+          } catch {
+            // A card the service refuses leaves the rest of the welcome as it is.
+          }
+        }
         const notice = welcome.notice;
         if (notice?.from && notice.text) {
           const body = create(MsgBodySchema, {

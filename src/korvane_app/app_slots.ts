@@ -109,6 +109,7 @@ export function bindFeatureSlots(): void {
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
+    isOnMicSeat: () => room?.RootProxyModel.instance.isOnMicSeat ?? false,
     showReport: uiKitLinksLeastForm.showReport,
     openFleetPetBag: uiKitLinksLeastForm.openFleetPetBag,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),

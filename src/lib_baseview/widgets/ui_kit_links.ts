@@ -29,6 +29,8 @@ export interface UiKitLinks {
   ): Promise<unknown>;
   /** The current room's `Channel` of the process-wide room model, if a room is held. */
   currentChannel(): Channel | undefined;
+  /** Whether the signed-in user sits on a seat of the held room. */
+  isOnMicSeat(): boolean;
   /** `ReportPage` for a user, pushed as a page. */
   showReport(context: BuildContext, uid: bigint): Promise<unknown>;
   /** `FleetPetEntryPage.openFleetPetBag`: the fleet-pet game at its bag. */
@@ -42,6 +44,7 @@ export const uiKitLinksLeastForm: UiKitLinks = {
   showPersonal: async () => undefined,
   showRoomUserCard: async () => undefined,
   currentChannel: () => undefined,
+  isOnMicSeat: () => false,
   // No report page yet: the request is logged.
   showReport: async (_context, uid) => RLog.d(`ReportPage.show uid: ${uid}`),
   // The fleets are not in this build: the request is logged.

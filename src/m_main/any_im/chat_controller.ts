@@ -23,6 +23,7 @@ import type { Listenable } from "../../lib_baseview/listenable";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import type { DisplayEffectConfig } from "../../lib_chat/display_gift/display_gift_mixin";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
@@ -51,6 +52,7 @@ import type { ConversationClassify } from "./conversation_classify";
 import { ConversationController } from "./conversation_controller";
 import { ConversationWrapper } from "./conversation_wrapper";
 import { HAS_SHOW_QUICK_HI_GUIDE, QuickHiGuide } from "./quick_hi_guide";
+import { ROOM_INVITE_EVENT, roomInviteAttributes, roomInviteParams } from "./room_invite";
 
 export const UPD_CHAT_USER = "upd.chat.user";
 export const UPD_CHAT_QUICKHI = "upd.chat.quickhi";
@@ -159,6 +161,7 @@ export class ChatController extends IdUpdateNotifier {
   wishCardTipShown = false;
   /** The quick-hi button on screen, which the one-time guide points at. */
   readonly quickHiKey: { current: HTMLButtonElement | null } = { current: null };
+  inviteTipShown = false;
   private _pageVisible = false;
   /** The list view, while it is on screen. */
   listHandle: ChatListHandle | undefined;
@@ -314,8 +317,39 @@ export class ChatController extends IdUpdateNotifier {
       this.wishCardTipShown = true;
       this.changeTipsType(ChatTipsType.wishCard);
     }
+    if (turns.turns === 5 && !this.inviteTipShown && this._seatedInRoom()) {
+      this.inviteTipShown = true;
+      this.changeTipsType(ChatTipsType.invite);
+    }
     const tip = nextTrainTip(turns, this.trainTipFlags);
     if (tip) imLinks.current.showVoiceTips(tip);
+  }
+
+  private _seatedInRoom(): boolean {
+    const room = uiKitLinks.current.currentChannel();
+    return !!room && room.channelId > 0n && uiKitLinks.current.isOnMicSeat();
+  }
+
+  /**
+   * Invites the peer into the room the user is in. The message reaches the list through the
+   * send-success handler, like any other sent message.
+   */
+  async inviteRoom(): Promise<void> {
+    this.changeTipsType(ChatTipsType.none);
+    const room = uiKitLinks.current.currentChannel();
+    const peer = this.userLoaded ? this.user : undefined;
+    if (!room || room.channelId <= 0n || !peer) return;
+    const params = roomInviteParams(room);
+    const attributes = roomInviteAttributes(UserManager.instance.currentUser ?? undefined, peer);
+    if (!ChatActionTool.canSendMsg() || !ChatActionTool.canSendMsgToUser(peer)) return;
+    const message = ImMessage.createCustomSendMessage(peer.emUsername, ROOM_INVITE_EVENT, params);
+    message.attributes = attributes;
+    const sent = await this.im.sendMessage(message).catch((e: unknown) => {
+      RLog.d(`inviteRoom failed: ${e}`);
+      return undefined;
+    });
+    // Our IM client answers once the service has the message: a failed send is no success.
+    if (sent && sent.status !== "fail") showToast(T.current.invite_suc);
   }
 
   onClose(): void {

@@ -54,6 +54,11 @@ describe("the card choice", () => {
     ["a picture-text notice (no card)", msg(notice(4), { from: SystemAccount.official }), "nothing"],
     ["a notice from an ordinary user", msg(notice(1)), "nothing"],
     ["a game notice from an ordinary user", msg({ type: "custom", event: "game_center_message" }), "nothing"],
+    ["a room invitation", msg({ type: "custom", event: "im_room_invite_message" }), "roomInvite"],
+    ["a server's room invitation", msg({ type: "custom", event: "RoomInvite" }), "roomInviteV2"],
+    ["a heart-link match", msg({ type: "custom", event: "heart_link_invite" }), "htInvite"],
+    ["a host's heart-link call", msg({ type: "custom", event: "heart_link_invite_gs" }), "htInviteGs"],
+    ["a poke", msg({ type: "custom", event: "im_prick_message" }), "prick"],
   ])("%s", (_name, message, kind) => {
     expect(contentKindOf(message)).toBe(kind);
   });

@@ -1,9 +1,13 @@
 // One message of the private chat: its time line, then either a bare notice line or a row of
 // avatar, item view and send state; a long press opens copy, recall and delete.
-
+import { create } from "@bufbuild/protobuf";
 import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
+import {
+  type HeartLinkInfo,
+  HeartLinkInfoSchema,
+} from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
@@ -27,8 +31,21 @@ import { type ChatController, UPD_CHAT_READ_ACK, UPD_CHAT_USER } from "./chat_co
 import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
 import { CustomKaButlerItem, isButlerConversation, KA_BUTLER_EVENT } from "./custom_ka_butler_item";
+import { CustomPrickItem, PRICK_EVENT } from "./custom_prick_item";
 import { CustomSendPetItem, PET_SEND_GIFT_EVENT, sendPetMsgOf } from "./custom_send_pet_item";
 import { CustomShareUserItemWidget, SHARE_USER_EVENT } from "./custom_share_user_item_widget";
+import {
+  CustomHtInviteGsItem,
+  CustomHtInviteItem,
+  HT_INVITE_EVENT,
+  HT_INVITE_GS_EVENT,
+} from "./invite/custom_ht_invite_item";
+import {
+  CustomRoomInviteItem,
+  CustomRoomInviteV2Item,
+  ROOM_INVITE_V2_EVENT,
+} from "./invite/custom_room_invite_item";
+import { ROOM_INVITE_EVENT } from "./room_invite";
 import {
   CustomCommodityItem,
   CustomGiftItem,
@@ -65,7 +82,12 @@ export type ContentKind =
   | "commodity"
   | "butler"
   | "shareUser"
-  | "pet";
+  | "pet"
+  | "roomInvite"
+  | "roomInviteV2"
+  | "htInvite"
+  | "htInviteGs"
+  | "prick";
 
 function extraOf(message: ImMessage): Record<string, unknown> | undefined {
   const extra = message.attributes?.extra;
@@ -137,6 +159,16 @@ export function contentKindOf(message: ImMessage): ContentKind {
           return "shareUser";
         case PET_SEND_GIFT_EVENT:
           return "pet";
+        case ROOM_INVITE_EVENT:
+          return "roomInvite";
+        case ROOM_INVITE_V2_EVENT:
+          return "roomInviteV2";
+        case HT_INVITE_EVENT:
+          return "htInvite";
+        case HT_INVITE_GS_EVENT:
+          return "htInviteGs";
+        case PRICK_EVENT:
+          return "prick";
         default:
           return "unsupportedCustom";
       }
@@ -145,7 +177,15 @@ export function contentKindOf(message: ImMessage): ContentKind {
   }
 }
 
-const BUBBLED = new Set<ContentKind>(["text", "voice", "sysText", "sysTextUrl", "gift", "commodity"]);
+const BUBBLED = new Set<ContentKind>([
+  "text",
+  "voice",
+  "sysText",
+  "sysTextUrl",
+  "gift",
+  "commodity",
+  "prick",
+]);
 
 /** The long-press menu's entries: copy for text bodies, recall for own young messages, delete always. */
 export function menuEntries(message: ImMessage, now = Date.now()): ("copy" | "recall" | "delete")[] {
@@ -389,9 +429,24 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       return <CustomShareUserItemWidget message={message} />;
     case "pet":
       return <CustomSendPetItem pet={sendPetMsgOf(message)} isSelf={message.direction === "send"} />;
+    case "roomInvite":
+      return <CustomRoomInviteItem message={message} isSend={message.direction === "send"} />;
+    case "roomInviteV2":
+      return <CustomRoomInviteV2Item message={message} isSend={message.direction === "send"} />;
+    case "htInvite":
+      return <CustomHtInviteItem info={heartLinkInfoOf(message)} />;
+    case "htInviteGs":
+      return <CustomHtInviteGsItem info={heartLinkInfoOf(message)} />;
+    case "prick":
+      return <CustomPrickItem message={message} />;
     case "nothing":
       return null;
   }
+}
+
+/** An undecodable heart-link payload is an empty one. */
+function heartLinkInfoOf(message: ImMessage): HeartLinkInfo {
+  return CusTomMessage.unpackMsgContent(message, HeartLinkInfoSchema) ?? create(HeartLinkInfoSchema);
 }
 
 function MessageState({ chat, message }: { chat: ChatController; message: ImMessage }) {

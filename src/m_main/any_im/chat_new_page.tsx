@@ -18,6 +18,7 @@ import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, chatRouteName, UPD_CHAT_REC_GIFT, UPD_CHAT_USER } from "./chat_controller";
 import { ChatDefaultBehavior } from "./chat_default_behavior";
+import { ChatGameListWidget } from "./chat_game_list_widget";
 import { ChatInRoomWidget } from "./chat_in_room_widget";
 import { ChatInputController } from "./chat_input_controller";
 import { ChatInputWidget } from "./chat_input_widget";
@@ -140,6 +141,7 @@ function ChatBody({ chat }: { chat: ChatController }) {
   return (
     <>
       <PeerRoomStrip chat={chat} />
+      {CusTomMessage.isSystemGameAccount(chat.peerId) ? <ChatGameListWidget /> : null}
       <ChatMessageList chat={chat} />
       {chat.isSystemChat || !input ? (
         <div style={{ height: 20 }} />

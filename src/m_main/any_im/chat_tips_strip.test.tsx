@@ -85,3 +85,19 @@ describe("the tips strip", () => {
     },
   );
 });
+
+describe("the invite nudge", () => {
+  it.each([
+    { button: "Not Now", invites: 0 },
+    { button: "Invite Now", invites: 1 },
+  ])("$button closes it and invites $invites times", async ({ button, invites }) => {
+    const inviteRoom = vi.spyOn(ChatController.prototype, "inviteRoom");
+    const { chat } = strip(ChatTipsType.invite);
+    screen.getByText("Great! Invite him to join your room to deepen your connection and understanding.");
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await flush();
+    expect(inviteRoom).toHaveBeenCalledTimes(invites);
+    expect(chat.tipsType).toBe(ChatTipsType.none);
+    expect(screen.queryByRole("region", { name: "Invite Boost" })).toBeNull();
+  });
+});

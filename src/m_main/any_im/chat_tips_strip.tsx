@@ -1,7 +1,8 @@
 // The nudge strip between the messages and the input bar: openers to pick from, or the card
-// that suggests asking for a gift with a wish card.
+// that suggests asking for a gift with a wish card or inviting the peer into the user's room.
 import { useEffect, useState } from "react";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { UserApi } from "../../lib_network/api/user_api";
 import { type ChatController, ChatTipsType } from "./chat_controller";
@@ -64,28 +65,65 @@ function TopicTipsWidget({ chat, input }: { chat: ChatController; input: ChatInp
   );
 }
 
-function WishCardTipsWidget({ chat, input }: { chat: ChatController; input: ChatInputController }) {
+/** The two suggestion cards; their texts are fixed English texts. */
+const CARD_TIPS = {
+  [ChatTipsType.invite]: {
+    title: "Invite Boost",
+    text: "Great! Invite him to join your room to deepen your connection and understanding.",
+    button: "Invite Now",
+    background: "qivchat/tips_invite_bg.svg",
+    picture: "qivchat/tips_invite_icon.svg",
+  },
+  [ChatTipsType.wishCard]: {
+    title: "Gift Boost",
+    text: "Great conversation! Use the Wish Card feature to request a gift and enhance your connection.",
+    button: "Use Wish Card",
+    background: "qivchat/tips_wish_bg.svg",
+    picture: "qivchat/tips_wish_icon.svg",
+  },
+} as const;
+
+function CardTipsWidget({
+  type,
+  chat,
+  input,
+}: {
+  type: ChatTipsType.invite | ChatTipsType.wishCard;
+  chat: ChatController;
+  input: ChatInputController;
+}) {
   const context = useBuildContext();
   const close = () => chat.changeTipsType(ChatTipsType.none);
+  const tips = CARD_TIPS[type];
+  const action = () => {
+    if (type === ChatTipsType.invite) {
+      void chat.inviteRoom();
+      return;
+    }
+    close();
+    void input.showWishCard(context);
+  };
   return (
-    <section aria-label="Gift Boost" style={card}>
-      <div style={{ fontWeight: 600 }}>Gift Boost</div>
-      <div style={{ margin: "4px 0 8px", color: "#666" }}>
-        Great conversation! Use the Wish Card feature to request a gift and enhance your connection.
+    <section
+      aria-label={tips.title}
+      style={{
+        ...card,
+        background: undefined,
+        position: "relative",
+        ...decorationImageCss(KX.decorationImage(tips.background, { fit: "fill" })),
+      }}
+    >
+      <div style={{ position: "absolute", top: 6, right: 10 }}>
+        {KX.img(tips.picture, { width: 44, height: 44 })}
       </div>
+      <div style={{ fontWeight: 600 }}>{tips.title}</div>
+      <div style={{ margin: "4px 54px 8px 0", color: "#666" }}>{tips.text}</div>
       <div style={{ display: "flex", gap: 8 }}>
         <button type="button" style={{ flex: 1 }} onClick={close}>
           Not Now
         </button>
-        <button
-          type="button"
-          style={{ flex: 1 }}
-          onClick={() => {
-            close();
-            void input.showWishCard(context);
-          }}
-        >
-          Use Wish Card
+        <button type="button" style={{ flex: 1 }} onClick={action}>
+          {tips.button}
         </button>
       </div>
     </section>
@@ -95,6 +133,7 @@ function WishCardTipsWidget({ chat, input }: { chat: ChatController; input: Chat
 export function ChatTipsStrip({ chat, input }: { chat: ChatController; input: ChatInputController }) {
   useModel(chat);
   if (chat.tipsType === ChatTipsType.topic) return <TopicTipsWidget chat={chat} input={input} />;
-  if (chat.tipsType === ChatTipsType.wishCard) return <WishCardTipsWidget chat={chat} input={input} />;
+  if (chat.tipsType === ChatTipsType.wishCard || chat.tipsType === ChatTipsType.invite)
+    return <CardTipsWidget type={chat.tipsType} chat={chat} input={input} />;
   return null;
 }

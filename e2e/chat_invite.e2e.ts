@@ -1,0 +1,141 @@
+// Room invitations in private chats: a host in training, seated in a room, is offered the
+// Invite Boost card after five turns with a friend and invites him; his phone shows the room
+// card and a tap takes him into her room. A new user's welcome shows every card kind, and the
+// game centre's chat its game strip, without a crash report.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, expect, it } from "vitest";
+import { roomStore } from "../devserver/room/room_store";
+import { crashReports, type SecondPhone, type Stack, startStack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+const cleanups: ((context: Parameters<Parameters<typeof afterEach>[0]>[0]) => Promise<void>)[] = [];
+afterEach(async (context) => {
+  for (const clean of cleanups.splice(0).reverse()) await clean(context);
+});
+
+const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
+const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
+const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
+const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
+
+async function openChatFromMessages(page: Page, name: string, peer: string): Promise<void> {
+  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await rows(page).getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
+  await log(page, peer).waitFor({ timeout: 15_000 });
+}
+
+/** Scrolls the chat towards its older end until `item` is drawn: the list draws only what is in view. */
+async function findOlder(list: Locator, item: Locator): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    if (await item.isVisible()) break;
+    await list.evaluate((el) => el.scrollBy(0, -300));
+    await item.waitFor({ timeout: 500 }).catch(() => undefined);
+  }
+  await item.waitFor({ timeout: 5_000 });
+  await item.scrollIntoViewIfNeeded();
+}
+
+it("invites a friend into the room from the Invite Boost card, and he enters from the card", async () => {
+  const phones = await startTwoPhones();
+  cleanups.push((context) => phones.close(context));
+  const { first: mia, second } = phones;
+  const leo: SecondPhone = second;
+  const state = mia.server.state;
+  // Hosts in training are nudged; the world's settings start the training.
+  state.data.settings = { ...(state.data.settings as object), trainState: "start" };
+
+  // Five turns between Mia and Leo, already in the history.
+  for (let i = 0; i < 5; i++) {
+    await mia.control("im/send", {
+      from: "qc10001",
+      to: "qc10002",
+      body: { type: "txt", content: `Hi ${i}` },
+    });
+    await mia.control("im/send", {
+      from: "qc10002",
+      to: "qc10001",
+      body: { type: "txt", content: `Hey ${i}` },
+    });
+  }
+
+  await signInThroughControl(mia, { uid: "10001" });
+  await mia.page.goto(mia.host.url);
+  await mia.page.getByRole("main", { name: "Home" }).waitFor();
+  await signInThroughControl({ ...mia, host: leo.host } as Stack, { uid: "10002" });
+  await leo.page.goto(leo.host.url);
+  await leo.page.getByRole("main", { name: "Home" }).waitFor();
+
+  // Mia takes a seat in Chill Lounge and goes back home, the room kept.
+  await tabs(mia.page).getByRole("tab", { name: "live" }).click();
+  await mia.page
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Chill Lounge" })
+    .first()
+    .click();
+  await mia.page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
+  await mia.page.getByTestId("seat-2").click();
+  await mia.page.getByTestId("seat-2").getByText("Mia").waitFor({ timeout: 15_000 });
+  await mia.page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await mia.page.getByRole("button", { name: "Enter room: Chill Lounge" }).waitFor();
+
+  // Her chat with Leo offers the invitation; it goes out and shows in her chat.
+  await openChatFromMessages(mia.page, "Leo", "qc10002");
+  const card = chat(mia.page, "qc10002").getByRole("region", { name: "Invite Boost" });
+  await card.waitFor({ timeout: 15_000 });
+  await mia.screenshot("chat_invite_boost");
+  await card.getByRole("button", { name: "Invite Now" }).click();
+  await mia.page.getByRole("status").filter({ hasText: "Invitation successful" }).waitFor();
+  await card.waitFor({ state: "detached" });
+  await log(mia.page, "qc10002").getByRole("button", { name: "room invitation Chill Lounge" }).waitFor();
+  await mia.screenshot("chat_invite_sent");
+
+  // Leo sees the room card and follows Mia in.
+  await openChatFromMessages(leo.page, "Mia", "qc10001");
+  const invitation = log(leo.page, "qc10001").getByRole("button", { name: "room invitation Chill Lounge" });
+  await invitation.waitFor({ timeout: 15_000 });
+  await leo.page.screenshot({ path: "test-results/chat_invite_received.png" });
+  await invitation.click();
+  await leo.page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
+  const lounge = roomStore(state).rooms.get(1001n);
+  await expect.poll(() => lounge?.members.has(10002n)).toBe(true);
+  await leo.page.screenshot({ path: "test-results/chat_invite_entered.png" });
+
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+  expect(await crashReports(leo.dataDir)).toEqual([]);
+});
+
+it("shows every card kind of a new user's welcome, and the game centre's games", async () => {
+  const stack = await startStack();
+  cleanups.push((context) => stack.close(context));
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000311", "Wren");
+
+  await openChatFromMessages(page, "Zara Quinn", "qiv_30005");
+  const zara = log(page, "qiv_30005");
+  // The newest cards first; the list scrolls back to the older ones.
+  await zara.getByText(/戳了一下我说 Wake up/).waitFor({ timeout: 15_000 });
+  await zara.getByText("The host invites you to join the Heartlink Room.", { exact: false }).waitFor();
+  await stack.screenshot("chat_welcome_cards_newest");
+  for (const text of [
+    "Match Found!",
+    "Join me in Ludo",
+    "Open Stage",
+    "Chill Lounge",
+    "This Battle Pet is yours now!",
+    "Meet my friend~",
+    "Wish Card",
+  ])
+    await findOlder(zara, zara.getByText(text, { exact: false }).first());
+  await stack.screenshot("chat_welcome_cards_older");
+  await chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first().click();
+
+  // The game centre's chat lists its games above its notice.
+  await openChatFromMessages(page, "Game Center", "game-official-account");
+  const games = chat(page, "game-official-account").getByRole("navigation", { name: "Games" });
+  await games.getByRole("button").first().waitFor({ timeout: 15_000 });
+  await log(page, "game-official-account").getByText("New games are waiting", { exact: false }).waitFor();
+  await stack.screenshot("chat_game_centre");
+
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
