@@ -155,10 +155,11 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
   const share = ivy.page.getByRole("main", { name: "Share friend" });
   const leo = share.locator("[data-share-row]").filter({ hasText: "Leo" });
   await leo.getByRole("button", { name: "Refer" }).click({ timeout: 15_000 });
+  // The toast of the finished send stays a second: it is looked for first.
+  await ivy.page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
   await share.waitFor({ state: "detached" });
   const ivyCard = log(ivy.page, "qc10001").getByTestId("share-user-card");
   await ivyCard.getByText("ID: 10002").waitFor({ timeout: 15_000 });
-  await ivy.page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
   await ivy.screenshot("chat_share_user_ivy");
 
   const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Friend Referral" });
