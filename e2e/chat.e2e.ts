@@ -165,7 +165,7 @@ it("pages an older history from the server, opens a picture, deletes on the serv
     .toBe(1);
   await mia.page.screenshot({ path: "test-results/chat_older_history.png" });
 
-  // A picture from Leo opens full screen in the gallery, and its back button closes it.
+  // A picture from Leo opens full screen in the viewer, and a tap closes it.
   await ivy.control("im/send", {
     from: "qc10002",
     to: "qc10001",
@@ -189,16 +189,11 @@ it("pages an older history from the server, opens a picture, deletes on the serv
     )
     .toBe(1);
   await picture.click();
-  const gallery = mia.page.getByTestId("gallery");
-  await gallery.waitFor();
-  await expect
-    .poll(() => gallery.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
+  const viewer = mia.page.getByRole("main", { name: "Picture viewer" });
+  await expect.poll(() => viewer.getAttribute("data-phase"), { timeout: 15_000 }).toBe("loaded");
   await mia.page.screenshot({ path: "test-results/chat_picture_viewer.png" });
-  await gallery.getByRole("button", { name: "Back" }).click();
-  await gallery.waitFor({ state: "detached" });
+  await viewer.click();
+  await viewer.waitFor({ state: "detached" });
 
   // Mia's own message, deleted, leaves her history on the server; Leo keeps his copy.
   await send(mia.page, "qc10002", "Sorry, wrong chat");

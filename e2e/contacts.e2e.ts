@@ -1,11 +1,12 @@
 // Two new users meet through add friend: one finds the other by id, follows, opens the chat
-// and sends two pictures from the photo tool; the server holds both for the peer.
+// and sends two pictures from the photo tool; the peer opens one full screen, zooms it and
+// slides it away.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
 import { relationsOf } from "../devserver/relations";
-import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let ada: Stack;
@@ -19,7 +20,7 @@ afterEach((context) => phones.close(context));
 
 const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
 
-it("finds a new user by id, follows, opens the chat and sends two pictures from the photo tool", async () => {
+it("finds a new user by id, follows, opens the chat and sends two pictures the peer views full screen", async () => {
   const benIm = await newUserAtHome(
     { ...ada, host: ben.host, page: ben.page } as Stack,
     "+8613700000302",
@@ -78,4 +79,44 @@ it("finds a new user by id, follows, opens the chat and sends two pictures from 
       },
     )
     .toBe(2);
+
+  // Ben opens Ada's chat and one of her pictures in the viewer.
+  const benPage = ben.page;
+  await benPage.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await benPage
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Ada", exact: true })
+    .click({ timeout: 20_000 });
+  const benChat = chat(benPage, adaIm);
+  await benChat.getByRole("button", { name: "picture message" }).first().click({ timeout: 20_000 });
+  const viewer = benPage.getByRole("main", { name: "Picture viewer" });
+  await expect.poll(() => viewer.getAttribute("data-phase"), { timeout: 20_000 }).toBe("loaded");
+  const opened = Number(await viewer.getAttribute("data-scale"));
+  await benPage.screenshot({ path: "test-results/contacts_viewer_open.png" });
+
+  // A double tap zooms about the tapped point, to the whole height of the screen.
+  await benPage.mouse.dblclick(187, 406);
+  await expect
+    .poll(async () => Number(await viewer.getAttribute("data-scale")), { timeout: 10_000 })
+    .not.toBe(opened);
+  await expect
+    .poll(async () => Math.round((await viewer.locator("img").boundingBox())?.height ?? 0), {
+      timeout: 10_000,
+    })
+    .toBe(812);
+  await benPage.screenshot({ path: "test-results/contacts_viewer_zoomed.png" });
+
+  // Dragged down, the picture slides away and the viewer closes.
+  await benPage.mouse.move(187, 300);
+  await benPage.mouse.down();
+  for (let y = 310; y <= 700; y += 10) await benPage.mouse.move(187, y);
+  // The background fades, and no page under the viewer shows through it.
+  expect(await benPage.getByText("My Room", { exact: true }).isVisible()).toBe(false);
+  await benPage.screenshot({ path: "test-results/contacts_viewer_sliding.png" });
+  await benPage.mouse.up();
+  await viewer.waitFor({ state: "detached", timeout: 10_000 });
+  await benChat.waitFor();
+  await benPage.screenshot({ path: "test-results/contacts_viewer_closed.png" });
+  expect(await crashReports(ben.dataDir)).toEqual([]);
 });

@@ -62,7 +62,7 @@ export type SecondPhone = {
   dataDir: string;
   context: BrowserContext;
   page: Page;
-  close(): Promise<void>;
+  close(context?: TestContext): Promise<void>;
 };
 
 export async function addPhone(stack: Stack): Promise<SecondPhone> {
@@ -71,17 +71,41 @@ export async function addPhone(stack: Stack): Promise<SecondPhone> {
   const host = await startTestPhone(stack.server, dataDir);
   const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
+  const pageLog = recordLog(page);
   return {
     host,
     dataDir,
     context,
     page,
-    async close() {
+    async close(testContext) {
+      await saveFailure(testContext, page, pageLog, "-second");
       await context.close();
       await host.close();
       await temp.remove();
     },
   };
+}
+
+/** The page's console and errors, kept for a failed test's record. */
+function recordLog(page: Page): string[] {
+  const pageLog: string[] = [];
+  page.on("console", (m) => pageLog.push(`[${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => pageLog.push(`[pageerror] ${e.stack ?? e.message}`));
+  return pageLog;
+}
+
+/** A failed test leaves the phone's screen and log under test-results/. */
+async function saveFailure(
+  context: TestContext | undefined,
+  page: Page,
+  pageLog: string[],
+  suffix = "",
+): Promise<void> {
+  if (context?.task.result?.state !== "fail") return;
+  const name = `failed-${context.task.name.replace(/[^\w-]+/g, "_").slice(0, 80)}${suffix}`;
+  await mkdir("test-results", { recursive: true });
+  await page.screenshot({ path: join("test-results", `${name}.png`) }).catch(() => undefined);
+  await writeFile(join("test-results", `${name}.log`), `${pageLog.join("\n")}\n`);
 }
 
 /** Two phones of two people on one fresh stand-in server, both allowed the microphone. */
@@ -98,7 +122,7 @@ export async function startTwoPhones(): Promise<{
     first,
     second,
     async close(context) {
-      await second.close();
+      await second.close(context);
       await first.close(context);
     },
   };
@@ -127,9 +151,7 @@ export async function startStack(
   const consoleLines: string[] = [];
   page.on("console", (m) => consoleLines.push(m.text()));
   // The page log of a failure: console lines with their kind, and errors nobody caught.
-  const pageLog: string[] = [];
-  page.on("console", (m) => pageLog.push(`[${m.type()}] ${m.text()}`));
-  page.on("pageerror", (e) => pageLog.push(`[pageerror] ${e.stack ?? e.message}`));
+  const pageLog = recordLog(page);
   return {
     server,
     host,
@@ -148,12 +170,7 @@ export async function startStack(
       await page.screenshot({ path: join("test-results", `${name}.png`) });
     },
     async close(context) {
-      if (context?.task.result?.state === "fail") {
-        const name = `failed-${context.task.name.replace(/[^\w-]+/g, "_").slice(0, 80)}`;
-        await mkdir("test-results", { recursive: true });
-        await page.screenshot({ path: join("test-results", `${name}.png`) }).catch(() => undefined);
-        await writeFile(join("test-results", `${name}.log`), `${pageLog.join("\n")}\n`);
-      }
+      await saveFailure(context, page, pageLog);
       await browser.close();
       await host.close();
       await server.close();

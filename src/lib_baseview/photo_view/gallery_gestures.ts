@@ -1,18 +1,16 @@
-// The gallery's own pointer layer: it decides what each touch means (pinch, pan of a zoomed
-// picture, page swipe, dismiss drag, tap, double tap, long press) and drives the gallery's
-// state with it.
+// The gallery's rules for what each touch means (pinch, pan of a zoomed picture, page swipe,
+// dismiss drag, tap, double tap, long press), on top of the shared pointer layer.
+import {
+  type GesturePointer,
+  PointerTracker,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+} from "../gesture/pointer_tracker";
 import type { CustomDismissibleState } from "./custom_dismissible";
 import type { TweetSourceGalleryState } from "./gallery_state";
 import { Matrix } from "./transformation";
 
-export const TOUCH_SLOP = 8;
-export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_SLOP = 40;
-export const LONG_PRESS_MS = 500;
-
-export type GalleryPointer = { id: number; x: number; y: number; t: number };
-
-type Mode = "pending" | "pinch" | "pan" | "page" | "dismiss" | "idle" | "done";
+type Mode = "choose" | "pinch" | "pan" | "page" | "dismiss" | "idle";
 
 export interface GalleryGestureTargets {
   readonly state: TweetSourceGalleryState;
@@ -24,99 +22,84 @@ export interface GalleryGestureTargets {
   maxScale: number;
 }
 
-const dist = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
-
 export class GalleryGestures {
-  private readonly pointers = new Map<number, GalleryPointer>();
+  private readonly tracker: PointerTracker;
   private mode: Mode = "idle";
-  private start: GalleryPointer | undefined;
-  private last: GalleryPointer | undefined;
-  private pinchStart: { distance: number; matrix: Matrix; focal: { x: number; y: number } } | undefined;
-  private longPress: ReturnType<typeof setTimeout> | undefined;
-  private singleTap: ReturnType<typeof setTimeout> | undefined;
-  private lastTap: GalleryPointer | undefined;
-  private velocity = 0;
+  private start = { x: 0, y: 0 };
+  private pinchStart: { matrix: Matrix; focal: { x: number; y: number } } | undefined;
+  /** Once two fingers pinched, the finger left behind does nothing until all are up. */
+  private pinched = false;
 
-  constructor(private readonly t: GalleryGestureTargets) {}
-
-  down(p: GalleryPointer): void {
-    this.pointers.set(p.id, p);
-    if (this.pointers.size === 2) {
-      this.endSingle();
-      const [a, b] = [...this.pointers.values()] as [GalleryPointer, GalleryPointer];
-      this.mode = "pinch";
-      this.pinchStart = {
-        distance: Math.max(1, dist(a, b)),
-        matrix: this.t.state.transformationController.value,
-        focal: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
-      };
-      return;
-    }
-    if (this.pointers.size > 2) return;
-    this.mode = "pending";
-    this.start = p;
-    this.last = p;
-    this.velocity = 0;
-    this.longPress = setTimeout(() => {
-      this.longPress = undefined;
-      if (this.mode !== "pending") return;
-      this.mode = "done";
-      this.t.onLongPress();
-    }, LONG_PRESS_MS);
+  constructor(private readonly t: GalleryGestureTargets) {
+    this.tracker = new PointerTracker({
+      onPointerDown: () => {
+        if (this.tracker.pointerCount === 1) this.pinched = false;
+      },
+      onScaleStart: (d) => this.scaleStart(d),
+      onScaleUpdate: (d) => this.scaleUpdate(d),
+      onScaleEnd: (d) => this.scaleEnd(d.velocity.x / 1000),
+      onTap: () => t.onTap(),
+      onDoubleTap: (p) => {
+        t.state.doubleTapLocalPosition = { x: p.x, y: p.y };
+        void t.state.onDoubleTap();
+      },
+      onLongPress: () => t.onLongPress(),
+    });
   }
 
-  move(p: GalleryPointer): void {
-    if (!this.pointers.has(p.id)) return;
-    this.pointers.set(p.id, p);
-    if (this.mode === "pinch") {
-      this.pinch();
+  down(p: GesturePointer): void {
+    this.tracker.down(p);
+  }
+
+  move(p: GesturePointer): void {
+    this.tracker.move(p);
+  }
+
+  up(p: GesturePointer): void {
+    this.tracker.up(p);
+  }
+
+  cancel(p: GesturePointer): void {
+    this.tracker.cancel(p);
+  }
+
+  dispose(): void {
+    this.tracker.dispose();
+  }
+
+  private scaleStart(d: ScaleStartDetails): void {
+    if (d.pointerCount >= 2) {
+      this.pinched = true;
+      this.mode = "pinch";
+      this.pinchStart = { matrix: this.t.state.transformationController.value, focal: d.focalPoint };
       return;
     }
-    const start = this.start;
-    const last = this.last;
-    if (!start || !last) return;
-    if (this.mode === "pending") {
-      if (dist(p, start) < TOUCH_SLOP) return;
-      this.clearLongPress();
-      this.mode = this.chooseMode(p.x - start.x, p.y - start.y);
+    this.mode = this.pinched ? "idle" : "choose";
+    this.start = d.focalPoint;
+  }
+
+  private scaleUpdate(d: ScaleUpdateDetails): void {
+    if (this.mode === "pinch") {
+      this.pinch(d.scale);
+      return;
+    }
+    if (this.mode === "choose") {
+      this.mode = this.chooseMode(d.focalPoint.x - this.start.x, d.focalPoint.y - this.start.y);
       if (this.mode === "dismiss") this.t.dismissible.handleDragStart();
     }
-    const dx = p.x - last.x;
-    const dy = p.y - last.y;
-    if (p.t > last.t) this.velocity = dx / (p.t - last.t);
-    this.last = p;
+    const { x: dx, y: dy } = d.focalPointDelta;
     if (this.mode === "page") this.t.state.dragPage(dx);
     else if (this.mode === "dismiss") this.t.dismissible.handleDragUpdate(dy);
     else if (this.mode === "pan") this.pan(dx, dy);
   }
 
-  up(p: GalleryPointer): void {
-    if (!this.pointers.delete(p.id)) return;
-    if (this.mode === "pinch") {
-      // The interaction ends with the last finger.
-      if (this.pointers.size === 0) this.endInteraction();
-      return;
-    }
-    this.clearLongPress();
+  /** `velocity` in pixels per millisecond. */
+  private scaleEnd(velocity: number): void {
     const mode = this.mode;
     this.mode = "idle";
-    if (mode === "page") void this.t.state.settlePage(this.velocity);
+    if (mode === "page") void this.t.state.settlePage(velocity);
     else if (mode === "dismiss") this.t.dismissible.handleDragEnd();
-    else if (mode === "pan") this.endInteraction();
-    else if (mode === "pending" && this.start) this.tap(this.start);
-  }
-
-  cancel(p: GalleryPointer): void {
-    const mode = this.mode;
-    this.up(p);
-    // A cancelled touch is no tap.
-    if (mode === "pending") this.lastTap = undefined;
-    if (mode === "pending") this.clearSingleTap();
-  }
-
-  dispose(): void {
-    this.clearLongPress();
-    this.clearSingleTap();
+    else if (mode === "pan" || mode === "pinch") this.endInteraction();
   }
 
   private chooseMode(dx: number, dy: number): Mode {
@@ -152,12 +135,11 @@ export class GalleryGestures {
     c.value = this.clamp(new Matrix(m.scale, m.x + dx, m.y + dy));
   }
 
-  private pinch(): void {
+  private pinch(ratio: number): void {
     const start = this.pinchStart;
-    if (!start || this.pointers.size < 2) return;
-    const [a, b] = [...this.pointers.values()] as [GalleryPointer, GalleryPointer];
+    if (!start) return;
     const s0 = start.matrix.scale;
-    const s = Math.min(this.t.maxScale, Math.max(this.t.minScale, (s0 * dist(a, b)) / start.distance));
+    const s = Math.min(this.t.maxScale, Math.max(this.t.minScale, s0 * ratio));
     const focal = start.focal;
     // The point under the fingers' centre stays where it is.
     const x = focal.x - ((focal.x - start.matrix.x) * s) / s0;
@@ -166,44 +148,7 @@ export class GalleryGestures {
   }
 
   private endInteraction(): void {
-    this.mode = "idle";
     this.pinchStart = undefined;
     this.t.state.boundary.updateBoundaryDetection(this.t.state.transformationController.value);
-  }
-
-  private tap(down: GalleryPointer): void {
-    const previous = this.lastTap;
-    if (previous && down.t - previous.t <= DOUBLE_TAP_MS && dist(previous, down) <= DOUBLE_TAP_SLOP) {
-      this.lastTap = undefined;
-      this.clearSingleTap();
-      this.t.state.doubleTapLocalPosition = { x: down.x, y: down.y };
-      void this.t.state.onDoubleTap();
-      return;
-    }
-    this.lastTap = down;
-    this.clearSingleTap();
-    // A single tap waits to be sure no second one follows.
-    this.singleTap = setTimeout(() => {
-      this.singleTap = undefined;
-      this.lastTap = undefined;
-      this.t.onTap();
-    }, DOUBLE_TAP_MS);
-  }
-
-  private endSingle(): void {
-    this.clearLongPress();
-    if (this.mode === "dismiss") this.t.dismissible.handleDragEnd();
-    if (this.mode === "page") void this.t.state.settlePage();
-    if (this.mode === "pan") this.endInteraction();
-  }
-
-  private clearLongPress(): void {
-    if (this.longPress) clearTimeout(this.longPress);
-    this.longPress = undefined;
-  }
-
-  private clearSingleTap(): void {
-    if (this.singleTap) clearTimeout(this.singleTap);
-    this.singleTap = undefined;
   }
 }

@@ -1,13 +1,14 @@
 // The zoomable full-screen gallery: pinch and double-tap zoom, paging while unzoomed or at a
 // zoomed picture's edge, a vertical drag that shrinks and fades the picture away, a back
 // button and a long-press sheet that saves a picture.
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
+import { pointerLayerHandlers } from "../gesture/pointer_layer";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { useModel } from "../use_model";
 import { CustomDismissibleState } from "./custom_dismissible";
-import { GalleryGestures, type GalleryPointer } from "./gallery_gestures";
+import { GalleryGestures } from "./gallery_gestures";
 import { showSaveSheet } from "./gallery_save";
 import { TweetSourceGalleryState } from "./gallery_state";
 import { ImageModel } from "./photo_view_page";
@@ -76,11 +77,6 @@ export function InteractiveviewerGallery<S>({
     [gestures, dismissible, state],
   );
 
-  // Measured against the gallery's own box: the pointer layer itself moves with the drag.
-  const pointer = (e: PointerEvent<HTMLDivElement>): GalleryPointer => {
-    const r = (box.current ?? e.currentTarget).getBoundingClientRect();
-    return { id: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top, t: e.timeStamp };
-  };
   const width = size().width;
 
   return (
@@ -102,13 +98,8 @@ export function InteractiveviewerGallery<S>({
       />
       <div
         data-testid="gallery-pointer-layer"
-        onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          gestures.down(pointer(e));
-        }}
-        onPointerMove={(e) => gestures.move(pointer(e))}
-        onPointerUp={(e) => gestures.up(pointer(e))}
-        onPointerCancel={(e) => gestures.cancel(pointer(e))}
+        // Measured against the gallery's own box: the pointer layer itself moves with the drag.
+        {...pointerLayerHandlers(gestures, () => box.current)}
         style={{
           position: "absolute",
           inset: 0,

@@ -1,15 +1,16 @@
 // A picture message: the picture at a small width, or the expired placeholder; a tap opens it
-// full screen in the gallery.
-import { AppUnit } from "../../lib_baseview/app_unit";
+// full screen in the viewer.
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { identityHash } from "../../lib_network/http/http_types";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImBody } from "../../platform/im_protocol";
 import { useTexts } from "../../resource/use_texts";
+import { ImageProvider, ImageScreen } from "./image_screen/image_screen";
 
 type ImageBody = Extract<ImBody, { type: "image" }>;
 
-/** What the gallery shows: the sent picture, else its thumbnail; the device's own file never. */
+/** What the viewer shows: the sent picture, else its thumbnail; the device's own file never. */
 export function viewerUrlOf(body: ImageBody): string | undefined {
   const url = body.remotePath ?? body.thumbnailRemotePath;
   return url || undefined;
@@ -21,7 +22,11 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
   const shown = body.remotePath || body.thumbnailRemotePath;
   const open = () => {
     const url = viewerUrlOf(body);
-    if (url) void AppUnit.pushPicView(context, 0, [StringUtil.buildCDNUrl(url)]);
+    if (!url) return;
+    void ImageScreen.show(context, {
+      imageProvider: new ImageProvider(StringUtil.buildCDNUrl(url)),
+      heroTag: String(identityHash(body)),
+    });
   };
   return (
     <button

@@ -105,7 +105,8 @@ describe("MainDarkPage", () => {
     );
     expect(tabNames()).toEqual(["mine", "chatting", "fleet"]);
     expect(selectedTab()).toBe("mine");
-    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("visible");
+    // Shown by inheriting, so a full page above the home still hides it.
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
   });
 
   it("draws the five built-in tabs when the server sends none, find first and the fleet's icon taller", async () => {
@@ -146,7 +147,7 @@ describe("MainDarkPage", () => {
     expect(getMain.mock.calls.length).toBe(calls + 2);
     await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "mine" })));
     expect(selectedTab()).toBe("mine");
-    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("visible");
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
     // The find page is hidden, not gone: its list keeps its scroll position.
     const find = document.querySelector("section[aria-label=Spotlight]")?.parentElement;
     expect([find?.style.visibility, find?.hasAttribute("inert")]).toEqual(["hidden", true]);

@@ -151,7 +151,7 @@ export function MainDarkPage() {
             <div
               key={tab}
               inert={tab !== shownTab}
-              style={{ position: "absolute", inset: 0, visibility: tab === shownTab ? "visible" : "hidden" }}
+              style={{ position: "absolute", inset: 0, visibility: tab === shownTab ? undefined : "hidden" }}
             >
               <VisibilityScope shown={tab === shownTab}>{page}</VisibilityScope>
             </div>
