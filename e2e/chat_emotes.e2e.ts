@@ -178,41 +178,54 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
 });
 
 it("shows the quick-hi guide once, and the gift tool's panel covers the chat's raised buttons", async () => {
-  // Every newcomer here has a greeting set saved: the peers they meet are at stage 2.
+  // Mia has a greeting set saved: a newcomer who has not written to her is at stage 2.
   const data = ivy.server.state.data as Record<string, unknown>;
   data.quickMsgs = {
     ...(data.quickMsgs as Record<string, unknown>),
     "2": [{ id: "901", scene: 2, textMsg: { content: "Hey there!" } }],
   };
-  await ivyOpensChatWithMia("+8613700000234");
-  const guide = ivy.page.getByTestId("guide-overlay");
+  const ivyIm = await newUserAtHome(ivy, "+8613700000234", "Ivy");
+  const ivyId = [...accountsOf(ivy.server.state).accounts.values()].find((a) => a.user.emUsername === ivyIm)
+    ?.user.id;
+  await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
+  const page = mia.page;
+  await page.goto(mia.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "new users" }).click();
+  const chatWithIvy = () =>
+    page
+      .getByRole("region", { name: "For You" })
+      .locator(`[data-new-user="${ivyId}"]`)
+      .getByRole("button", { name: "Chat" })
+      .click();
+  await chatWithIvy();
+  const guide = page.getByTestId("guide-overlay");
   await guide.getByText("here to send instantly~").waitFor({ timeout: 15_000 });
-  await ivy.screenshot("chat_quick_hi_guide");
+  await log(page, ivyIm).waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: "test-results/chat_quick_hi_guide.png" });
   await guide.click();
   await guide.waitFor({ state: "detached" });
 
-  const open = chat(ivy.page, "qc10001");
+  const open = chat(page, ivyIm);
   await open.getByRole("button", { name: "Gift", exact: true }).click();
-  await ivy.page.getByRole("dialog").getByRole("tab", { name: "Gifts" }).waitFor({ timeout: 15_000 });
+  const gifts = page.getByRole("dialog").getByRole("tab", { name: "Gifts" });
+  await gifts.waitFor({ timeout: 15_000 });
   // The chat is covered now, out of the accessibility tree: its button is found by its label.
   // Where it sits, the screen shows the panel's dark, not the button's bright gradient.
-  const box = await ivy.page.locator('[aria-label="Quick hi"]').boundingBox();
+  const box = await page.locator('[aria-label="Quick hi"]').boundingBox();
   if (!box) throw new Error("no quick-hi button");
   const spot = { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 };
-  expect(await brightness(ivy.page, await ivy.page.screenshot({ clip: spot }))).toBeLessThan(90);
-  await ivy.screenshot("chat_gift_tool");
-  await ivy.page.goBack();
-  await ivy.page.getByRole("dialog").waitFor({ state: "detached" });
+  expect(await brightness(page, await page.screenshot({ clip: spot }))).toBeLessThan(90);
+  await page.screenshot({ path: "test-results/chat_gift_tool.png" });
+  await page.goBack();
+  await gifts.waitFor({ state: "detached" });
 
   // The guide belongs to the installation: a chat opened again does not bring it back.
   await open.getByRole("button", { name: "Back" }).click();
-  await ivy.page
-    .getByRole("region", { name: "Spotlight" })
-    .getByRole("button", { name: "Hi~" })
-    .first()
-    .click();
+  await chatWithIvy();
   await open.getByRole("button", { name: "Quick hi" }).waitFor({ timeout: 15_000 });
-  await log(ivy.page, "qc10001").waitFor();
+  await log(page, ivyIm).waitFor();
   expect(await guide.count()).toBe(0);
-  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(mia.dataDir)).toEqual([]);
 });

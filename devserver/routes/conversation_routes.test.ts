@@ -3,6 +3,7 @@ import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { UserDispatchListRspSchema } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
+import { QuickHiAiDataSchema } from "../../src/lib_basemodel/server_client/quick_msg/quick_msg_pb";
 import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   FriendsPalyingListDataSchema,
@@ -22,7 +23,7 @@ beforeEach(() => {
   token = accountsOf(state).issueSession(10001n);
 });
 
-async function call(path: string, query = "") {
+async function call(path: string, query = "", session = token) {
   const full = `/api/v1${path}`;
   const route = findRoute(apiRoutes, full);
   if (!route) throw new Error(`no route ${path}`);
@@ -31,7 +32,7 @@ async function call(path: string, query = "") {
       method: "GET",
       path: full,
       query: new URLSearchParams(query),
-      headers: { accept: "application/x-protobuf", token },
+      headers: { accept: "application/x-protobuf", token: session },
       body: Buffer.alloc(0),
     },
     state,
@@ -98,5 +99,30 @@ describe("the conversation list's routes", () => {
       ["qiv_30002", 1],
       ["qiv_30003", 0],
     ]);
+  });
+  it("dispatches people who registered while the server runs first, newest first, never the caller", async () => {
+    const accounts = accountsOf(state);
+    const first = accounts.findOrCreate("phone", "+8613700000901", { nickname: "Una" });
+    accounts.findOrCreate("phone", "+8613700000902", { nickname: "Vik" });
+    const asFirst = accounts.issueSession(first.user.id);
+    const rows = async (session: string) => {
+      const rsp = await call("/home_page/dispatch_list", "", session);
+      return (rsp.data && anyUnpack(rsp.data, UserDispatchListRspSchema)?.list.map((d) => d.nickName)) ?? [];
+    };
+    expect((await rows(token)).slice(0, 3)).toEqual(["Vik", "Una", "Mila"]);
+    expect((await rows(asFirst))[0]).toBe("Vik");
+  });
+
+  it("offers AI wording for the greeting text and the voice words, and refuses another scene", async () => {
+    const wording = async (scene: string) => {
+      const rsp = await call("/ai/quick_hi", `scene=${scene}`);
+      return rsp.data ? anyUnpack(rsp.data, QuickHiAiDataSchema)?.result : undefined;
+    };
+    const one = await wording("1");
+    const two = await wording("1");
+    expect([one?.length, two?.length].every((n) => (n ?? 0) > 0)).toBe(true);
+    expect(one).not.toBe(two);
+    expect(await wording("2")).toBeTruthy();
+    expect((await call("/ai/quick_hi", "scene=3")).success).toBe(false);
   });
 });

@@ -2,14 +2,18 @@
 // stored list, new messages carrying the ids the server gave them.
 import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
+  QuickHiAiDataSchema,
   type QuickMsgData,
   QuickMsgDataSchema,
   QuickMsgListRspSchema,
   QuickMsgOp,
   SaveQuickMsgListReqSchema,
 } from "../../src/lib_basemodel/server_client/quick_msg/quick_msg_pb";
+import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
+import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import { imServiceOf } from "../im/index";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
@@ -35,12 +39,39 @@ function listOf(state: ServerState, uid: bigint, scene: number): QuickMsgData[] 
   return list;
 }
 
-/** Greeting stage of the people `uid` views: 2 once `uid` has saved a greeting set, else 1. */
-export function quickHiStageOf(state: ServerState, uid: bigint): number {
+/**
+ * The greeting stage of `peer` as `uid` sees them. Only a guester greets, and only a user who
+ * has not written first: 2 once `uid` has saved a greeting set, else 1; 0 for everyone else.
+ */
+export function quickHiStageOf(state: ServerState, uid: bigint, peer: User): number {
+  const viewer = accountsOf(state).accounts.get(uid)?.user;
+  if (!viewer || viewer.gsGroupId <= 0n || peer.gsGroupId > 0n || peer.id === uid) return 0;
+  if (imServiceOf(state).sentCount(peer.emUsername, viewer.emUsername) > 0) return 0;
   return listOf(state, uid, 2).length > 0 ? 2 : 1;
 }
 
+/** The AI wording on offer: greeting texts (scene 1) and words to read aloud (scene 2). */
+const AI_WORDING: Record<string, readonly string[]> = {
+  "1": [
+    "Hey there! Your profile caught my eye. What's the best thing that happened to you this week?",
+    "Hi! I'm up for a good chat. Tell me one thing that always makes you smile?",
+    "Hello, new friend! Coffee or tea person? I'm curious already.",
+  ],
+  "2": [
+    "Hi, it's me! I love meeting new people. Say hello back and let's see where it goes.",
+    "Hey! I just had to say hi. I promise I'm more fun than this little voice note.",
+  ],
+};
+
 export const gsRoutes: RouteTable = {
+  [`${API_BASE_PATH}/ai/quick_hi`]: signedInRoute({ reply: QuickHiAiDataSchema }, (_m, _a, req, state) => {
+    const wording = AI_WORDING[req.query.get("scene") ?? ""];
+    if (!wording) return { fail: { code: BAD_INPUT, message: "Unknown scene" } };
+    // Each ask gets the next line, as a writer would offer something new.
+    const turn = state.beside("quickHiAi", () => ({ next: 0 }));
+    const result = wording[turn.next++ % wording.length] ?? "";
+    return { data: create(QuickHiAiDataSchema, { result }) };
+  }),
   [`${API_BASE_PATH}/gs/quick-msg/list`]: signedInRoute(
     { reply: QuickMsgListRspSchema },
     (_m, account, req, state) => {

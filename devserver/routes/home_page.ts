@@ -7,9 +7,12 @@ import {
   HomePageListDataSchema,
 } from "../../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import {
+  type UserDispatchData,
+  UserDispatchDataSchema,
   type UserDispatchListRsp,
   UserDispatchListRspSchema,
 } from "../../src/lib_basemodel/server_client/newcomer/newcomer_pb";
+import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imServiceOf, imWelcome } from "../im";
@@ -130,9 +133,35 @@ const enterApp = signedInRoute({}, (_m, account, _req, state) => {
   return undefined;
 });
 
+/** People who registered while the server runs, newest first, as a guester's newcomers. */
+function registeredNewcomers(state: ServerState, viewer: bigint): UserDispatchData[] {
+  const dispatchedAt = state.beside("dispatchedAt", () => new Map<bigint, bigint>());
+  return [...accountsOf(state).accounts.values()]
+    .filter((a) => a.registered && a.user.id !== viewer && a.user.gsGroupId <= 0n)
+    .reverse()
+    .map(({ user }) => {
+      let at = dispatchedAt.get(user.id);
+      if (at === undefined) {
+        at = BigInt(Date.now());
+        dispatchedAt.set(user.id, at);
+      }
+      return create(UserDispatchDataSchema, {
+        uid: user.id,
+        emUsername: user.emUsername,
+        nickName: user.nickname,
+        age: user.age,
+        gender: user.gender,
+        avatar: user.avatar,
+        onlineStatus: 1,
+        dispatchTime: at,
+      });
+    });
+}
+
 /** The newcomers dispatched to the user, each with how many messages the user has sent them. */
 const dispatchList = signedInRoute({ reply: UserDispatchListRspSchema }, (_m, account, _req, state) => {
   const reply = clone(UserDispatchListRspSchema, homeStoreOf(state).dispatchList);
+  reply.list.unshift(...registeredNewcomers(state, account.user.id));
   const im = imServiceOf(state);
   for (const d of reply.list) d.receiveMsgCount = im.sentCount(account.user.emUsername, d.emUsername);
   return { data: reply };

@@ -7,6 +7,7 @@ import {
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { UserListRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
+import { imServiceOf } from "../im/index";
 import { relationsOf } from "../relations";
 import { callApi } from "../room/test_client";
 import type { RunningDevServer } from "../server";
@@ -76,24 +77,46 @@ describe("the relation lists", () => {
 });
 
 describe("the greeting stage", () => {
-  it("is 1 for the people a user views until that user saves a greeting set, then 2", async () => {
-    const me = newcomer("d@new.test");
-    const stage = async () => (await list(me.token, "/user-relation/searchUser?key=10002"))[0]?.quickHiStage;
-    expect(await stage()).toBe(1);
-    const body = create(SaveQuickMsgListReqSchema, {
-      list: [
-        {
-          op: QuickMsgOp.INSERT,
-          position: 0,
-          data: { id: -1n, scene: 2, content: { case: "textMsg", value: { content: "hi" } } },
-        },
-      ],
-    });
-    await callApi(server, me.token, "POST", "/gs/quick-msg/save", undefined, {
+  const stageOf = async (token: string, id: bigint) =>
+    (await list(token, `/user-relation/searchUser?key=${id}`))[0]?.quickHiStage;
+  const saveGreeting = (token: string) =>
+    callApi(server, token, "POST", "/gs/quick-msg/save", undefined, {
       schema: SaveQuickMsgListReqSchema,
-      message: body,
+      message: create(SaveQuickMsgListReqSchema, {
+        list: [
+          {
+            op: QuickMsgOp.INSERT,
+            position: 0,
+            data: { id: -1n, scene: 2, content: { case: "textMsg", value: { content: "hi" } } },
+          },
+        ],
+      }),
     });
-    expect(await stage()).toBe(2);
+
+  it("is 1 for a new user a guester views until the guester saves a greeting set, then 2", async () => {
+    const guester = accountsOf(server.state).issueSession(10001n);
+    const peer = newcomer("d@new.test");
+    expect(await stageOf(guester, peer.id)).toBe(1);
+    await saveGreeting(guester);
+    expect(await stageOf(guester, peer.id)).toBe(2);
+  });
+
+  it("is 0 for a viewer who is no guester, for a guester peer and for a peer who wrote first", async () => {
+    const guester = accountsOf(server.state).issueSession(10001n);
+    const plain = newcomer("e@new.test");
+    const writer = newcomer("f@new.test");
+    const accounts = accountsOf(server.state).accounts;
+    imServiceOf(server.state).serverSend({
+      from: accounts.get(writer.id)?.user.emUsername ?? "",
+      to: accounts.get(10001n)?.user.emUsername ?? "",
+      body: { type: "txt", content: "hello" },
+    });
+    const peer = newcomer("g@new.test");
+    expect([
+      await stageOf(plain.token, peer.id),
+      await stageOf(plain.token, 10001n),
+      await stageOf(guester, writer.id),
+    ]).toEqual([0, 0, 0]);
   });
 });
 

@@ -122,7 +122,7 @@ function userAsSeenBy(state: ServerState, viewer: bigint, user: User): User {
   seen.isHeInYourBlackList = blocks.blocked(viewer, user.id);
   seen.isYourInBlackList = blocks.blocked(user.id, viewer);
   seen.messageGroup = create(MessageGroupSchema, { type: ".kx.normal.conv" });
-  seen.quickHiStage = quickHiStageOf(state, viewer);
+  seen.quickHiStage = quickHiStageOf(state, viewer, user);
   seen.accessStrangerMessage = true;
   return seen;
 }

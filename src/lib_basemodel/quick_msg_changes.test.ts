@@ -1,7 +1,14 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { QuickHiGreetingSet, QuickMsgChangeList } from "./quick_msg_changes";
-import { QuickMsgDataSchema, QuickMsgFormat, QuickMsgOp } from "./server_client/quick_msg/quick_msg_pb";
+import {
+  type QuickMsgData,
+  QuickMsgDataSchema,
+  QuickMsgFormat,
+  QuickMsgOp,
+  type SaveQuickMsgListReq,
+  SaveQuickMsgListReqSchema,
+} from "./server_client/quick_msg/quick_msg_pb";
 
 const text = (id: bigint, content: string) =>
   create(QuickMsgDataSchema, {
@@ -66,39 +73,118 @@ describe("QuickMsgChangeList", () => {
 });
 
 describe("QuickHiGreetingSet", () => {
+  const saved = (
+    id: bigint,
+    format: QuickMsgFormat,
+    content: MessageInitShape<typeof QuickMsgDataSchema>["content"],
+  ) => create(QuickMsgDataSchema, { id, scene: 2, format, content });
+  const savedText = saved(7n, QuickMsgFormat.TEXT, { case: "textMsg", value: { content: "hello" } });
+  const savedPhoto = saved(8n, QuickMsgFormat.IMAGE, { case: "imageMsg", value: { url: "http://p" } });
+  const savedClip = saved(9n, QuickMsgFormat.AUDIO, {
+    case: "audioMsg",
+    value: { url: "http://v", duration: 6 },
+  });
+  const changes = (req: SaveQuickMsgListReq) =>
+    req.list.map((c) => `${c.data?.id} ${QuickMsgOp[c.op]} ${c.position}`);
+
   it.each([
     ["", "", "", 0],
     ["hi", "", "", 1],
+    ["", "/tmp/p.jpg", "", 1],
     ["hi", "http://p", "", 2],
     ["", "", "http://v", 2],
+    ["", "http://p", "http://v", 3],
+    ["hi", "http://p", "http://v", 4],
   ])("text %j, picture %j, clip %j score %i", (t, image, audio, score) => {
-    const set = new QuickHiGreetingSet([]);
+    const set = new QuickHiGreetingSet();
     set.setText(t);
     set.setImageUrl(image);
     set.setAudio(audio, 3);
     expect([set.score, set.canSave]).toEqual([score, score >= 2]);
   });
 
-  it("uses the first loaded entry of each format and new local ones for the rest", () => {
-    const image = create(QuickMsgDataSchema, {
-      id: 8n,
-      format: QuickMsgFormat.IMAGE,
-      content: { case: "imageMsg", value: { url: "/tmp/p.jpg" } },
-    });
-    const set = new QuickHiGreetingSet([text(7n, "hello"), text(9n, "later"), image]);
-    expect([set.text.id, set.image.id, set.audio.id]).toEqual([7n, 8n, -3n]);
-    expect(set.pendingUploads).toEqual([set.image]);
+  it("takes the first saved entry of each format, in the order text, picture, voice", () => {
+    const later = saved(10n, QuickMsgFormat.TEXT, { case: "textMsg", value: { content: "later" } });
+    const set = new QuickHiGreetingSet([savedClip, savedText, later]);
+    expect(set.list.map((e) => e.id)).toEqual([7n, -2n, 9n]);
+    expect(set.list.map((e) => e.scene)).toEqual([2, 2, 2]);
+    expect(changes(create(SaveQuickMsgListReqSchema, { list: set.changes.changes }))).toEqual([
+      "7 IDLE 0",
+      "-2 INSERT 1",
+      "9 IDLE 2",
+    ]);
   });
 
-  it("marks the text DEL when emptied, the clip by its url and the picture always", () => {
-    const set = new QuickHiGreetingSet([text(7n, "hello")]);
-    set.setText("");
-    set.setAudio("http://v", 4);
-    expect(set.saveRequest().list.map((c) => [c.data?.id, QuickMsgOp[c.op]])).toEqual([
-      [7n, "IDLE"],
-      [7n, "DEL"],
-      [-3n, "INSERT"],
-      [-2n, "INSERT"],
+  it.each<[string, QuickMsgData[], (set: QuickHiGreetingSet) => void, string[]]>([
+    [
+      "a first full save inserts all three",
+      [],
+      (set) => {
+        set.setText("hi");
+        set.setImageUrl("http://p");
+        set.setAudio("http://v", 5);
+      },
+      ["-1 INSERT 0", "-2 INSERT 1", "-3 INSERT 2"],
+    ],
+    [
+      "a first save of text and picture drops the empty clip",
+      [],
+      (set) => {
+        set.setText("hi");
+        set.setImageUrl("http://p");
+      },
+      ["-1 INSERT 0", "-2 INSERT 1"],
+    ],
+    [
+      "a first save of a clip alone keeps the empty picture",
+      [],
+      (set) => set.setAudio("http://v", 5),
+      ["-2 INSERT 1", "-3 INSERT 2"],
+    ],
+    [
+      "a kept set updates every entry",
+      [savedText, savedPhoto, savedClip],
+      () => {},
+      ["7 UPDATE 0", "8 UPDATE 1", "9 UPDATE 2"],
+    ],
+    [
+      "a cleared saved text and clip are deleted beside their idle entries",
+      [savedText, savedPhoto, savedClip],
+      (set) => {
+        set.setText("");
+        set.setAudio("", 0);
+      },
+      ["7 IDLE 0", "8 UPDATE 1", "9 IDLE 2", "7 DEL 0", "9 DEL 0"],
+    ],
+  ])("%s", (_name, loaded, edit, expected) => {
+    const set = new QuickHiGreetingSet(loaded);
+    edit(set);
+    expect(changes(set.saveRequest())).toEqual(expected);
+  });
+
+  it("sends a failed save again on the next attempt, with a further DEL for a cleared saved entry", () => {
+    const set = new QuickHiGreetingSet([savedText, savedPhoto, savedClip]);
+    set.setAudio("", 0);
+    expect(changes(set.saveRequest())).toEqual(["7 UPDATE 0", "8 UPDATE 1", "9 IDLE 2", "9 DEL 0"]);
+    expect(changes(set.saveRequest())).toEqual([
+      "7 UPDATE 0",
+      "8 UPDATE 1",
+      "9 IDLE 2",
+      "9 DEL 0",
+      "9 DEL 0",
     ]);
+  });
+
+  it("inserts a clip recorded after a failed save that had none, at the clip's position", () => {
+    const set = new QuickHiGreetingSet();
+    set.setText("hi");
+    set.setImageUrl("http://p");
+    expect(changes(set.saveRequest())).toEqual(["-1 INSERT 0", "-2 INSERT 1"]);
+    set.setAudio("http://v", 5);
+    const second = set.saveRequest();
+    expect(changes(second)).toEqual(["-1 INSERT 0", "-2 INSERT 1", "-3 INSERT 2"]);
+    expect(second.list[2]?.data?.content).toEqual(
+      expect.objectContaining({ case: "audioMsg", value: expect.objectContaining({ url: "http://v" }) }),
+    );
   });
 });

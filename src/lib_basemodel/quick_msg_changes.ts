@@ -107,21 +107,31 @@ export class QuickMsgChangeList {
 
 const greetingScene = 2;
 
-/** The quick-hi greeting set: one text, one picture and one voice clip, saved together. */
+/**
+ * The quick-hi greeting set: one text, one picture and one voice clip, saved together. Its
+ * changes track exactly these three, at positions 0, 1 and 2; other saved entries stay untouched.
+ */
 export class QuickHiGreetingSet {
   readonly changes: QuickMsgChangeList;
   readonly text: QuickMsgData;
   readonly image: QuickMsgData;
   readonly audio: QuickMsgData;
 
-  constructor(loaded: readonly QuickMsgData[]) {
-    this.changes = new QuickMsgChangeList(loaded);
+  constructor(loaded: readonly QuickMsgData[] = []) {
     const pick = (format: QuickMsgFormat, localId: bigint, content: QuickMsgData["content"]) =>
-      this.changes.list.find((e) => e.format === format) ??
+      loaded.find((e) => e.format === format) ??
       create(QuickMsgDataSchema, { id: localId, scene: greetingScene, format, content });
-    this.text = pick(QuickMsgFormat.TEXT, -1n, { case: "textMsg", value: create(QuickTextMsgSchema) });
-    this.image = pick(QuickMsgFormat.IMAGE, -2n, { case: "imageMsg", value: create(QuickImageMsgSchema) });
-    this.audio = pick(QuickMsgFormat.AUDIO, -3n, { case: "audioMsg", value: create(QuickAudioMsgSchema) });
+    this.changes = new QuickMsgChangeList([
+      pick(QuickMsgFormat.TEXT, -1n, { case: "textMsg", value: create(QuickTextMsgSchema) }),
+      pick(QuickMsgFormat.IMAGE, -2n, { case: "imageMsg", value: create(QuickImageMsgSchema) }),
+      pick(QuickMsgFormat.AUDIO, -3n, { case: "audioMsg", value: create(QuickAudioMsgSchema) }),
+    ]);
+    [this.text, this.image, this.audio] = this.changes.list as [QuickMsgData, QuickMsgData, QuickMsgData];
+  }
+
+  /** The three entries in sending order: text, picture, voice. */
+  get list(): readonly QuickMsgData[] {
+    return this.changes.list;
   }
 
   get textContent(): string {
@@ -134,6 +144,10 @@ export class QuickHiGreetingSet {
 
   get audioUrl(): string {
     return this.audio.content.case === "audioMsg" ? this.audio.content.value.url : "";
+  }
+
+  get audioDuration(): number {
+    return this.audio.content.case === "audioMsg" ? this.audio.content.value.duration : 0;
   }
 
   setText(content: string): void {
@@ -157,15 +171,11 @@ export class QuickHiGreetingSet {
     return this.score >= 2;
   }
 
-  /** Entries whose `url` is still a local file and must be uploaded before saving. */
-  get pendingUploads(): QuickMsgData[] {
-    return [this.image, this.audio].filter((e) => {
-      const url = e === this.image ? this.imageUrl : this.audioUrl;
-      return url !== "" && !url.startsWith("http");
-    });
-  }
-
-  /** Marks the three entries for the save (after the uploads) and gives the request body. */
+  /**
+   * Marks the three entries for the save (after the uploads) and gives the request body. A
+   * failed save keeps the marks, so the next attempt sends them again; an unsaved entry whose
+   * change a cleared attempt dropped comes back as INSERT at its own position.
+   */
   saveRequest(): SaveQuickMsgListReq {
     const list = this.changes;
     if (this.textContent) list.markUpdated(this.text);
@@ -173,6 +183,6 @@ export class QuickHiGreetingSet {
     if (this.audioUrl) list.markUpdated(this.audio);
     else list.markDeleted(this.audio);
     list.markUpdated(this.image);
-    return create(SaveQuickMsgListReqSchema, { list: list.changes });
+    return list.saveRequest() ?? create(SaveQuickMsgListReqSchema, { list: list.changes });
   }
 }

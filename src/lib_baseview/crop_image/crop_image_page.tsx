@@ -6,6 +6,7 @@ import { useTexts } from "../../resource/use_texts";
 import { CommonPage } from "../common_page";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
 import { buttonReset } from "../widgets/gradient_views";
+import { useObjectUrl } from "../widgets/object_url";
 import { WhiteTitleBar } from "../widgets/white_title_bar";
 import { CropFrame } from "./crop_frame";
 import { cropToPng, type PixelArea, toJpeg } from "./image_codec";
@@ -144,17 +145,3 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
   );
 }
 CropImagePage.displayName = "CropImagePage";
-
-function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>();
-  useEffect(() => {
-    if (!bytes) {
-      setUrl(undefined);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url;
-}

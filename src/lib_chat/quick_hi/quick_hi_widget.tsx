@@ -4,11 +4,14 @@ import { type QuickMsgData, QuickMsgFormat } from "../../lib_basemodel/server_cl
 import { useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
 import { RTextButton } from "../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { GSApi } from "../../lib_network/api/gs_api";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { QuickHiPanel } from "./quick_hi_panel";
 import { QUICK_HI_SCENE, QuickHiState } from "./quick_hi_state";
 
 const BUBBLE = {
@@ -41,6 +44,7 @@ function ItemBubble({ item }: { item: QuickMsgData }) {
 
 export function QuickHiWidget({ convId }: { convId: string }) {
   const close = useCloseRoute();
+  const context = useBuildContext();
   const [savedMsgList, setSaved] = useState<QuickMsgData[]>();
   useEffect(() => {
     let shown = true;
@@ -75,14 +79,38 @@ export function QuickHiWidget({ convId }: { convId: string }) {
           {savedMsgList.map((item) => (
             <ItemBubble key={String(item.id)} item={item} />
           ))}
-          <RTextButton
-            height={40}
-            text="Send"
-            onTap={() => {
-              close();
-              void QuickHiState.send(convId, savedMsgList);
-            }}
-          />
+          <div style={{ display: "flex", gap: 12 }}>
+            <button
+              type="button"
+              onClick={() => {
+                close();
+                void QuickHiPanel.show(context, convId, true, { quickMsgList: savedMsgList });
+              }}
+              style={{
+                ...buttonReset,
+                flex: 1,
+                height: 40,
+                justifyContent: "center",
+                borderRadius: 20,
+                border: "1px solid #7B61FF",
+                color: "#7B61FF",
+                fontSize: 13,
+                fontWeight: 500,
+              }}
+            >
+              Edit
+            </button>
+            <span style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+              <RTextButton
+                height={40}
+                text="Send"
+                onTap={() => {
+                  close();
+                  void QuickHiState.send(convId, savedMsgList);
+                }}
+              />
+            </span>
+          </div>
         </>
       )}
     </section>

@@ -19,6 +19,7 @@ import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { QuickHiPanel } from "../../lib_chat/quick_hi_entry";
 import { imLinks, imLinksLeastForm } from "../../lib_im/im_links";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -483,6 +484,32 @@ describe("the peer", () => {
       rootNavigatorState.currentState = undefined;
     }
   });
+
+  it.each([
+    ["a peer not greeted yet, at the first load", 1, true, [["qiv_peer", false]]],
+    ["a peer not greeted yet, at a later load", 1, false, []],
+    ["a peer with a saved greeting", 2, true, []],
+  ])(
+    "opens the greeting editor, which only a save closes, for %s",
+    async (_name, quickHiStage, init, shown) => {
+      vi.spyOn(UserApi.instance, "getUserInfoByUid").mockResolvedValue(
+        ok(
+          create(UserInfoRspSchema, { user: create(UserSchema, { id: 7n, quickHiStage }) }),
+          UserInfoRspSchema,
+        ),
+      );
+      const show = vi.spyOn(QuickHiPanel, "show").mockResolvedValue();
+      rootNavigatorState.currentState = new NavigatorState(new PageRoute(namedPage("MainDarkPage"), {}));
+      try {
+        const { chat } = open({ card: { id: 7n } });
+        await chat._loadUserInfo({ force: true, init });
+        await vi.waitFor(() => expect(show.mock.calls.length).toBe(shown.length));
+        expect(show.mock.calls.map(([, convId, canPop]) => [convId, canPop])).toEqual(shown);
+      } finally {
+        rootNavigatorState.currentState = undefined;
+      }
+    },
+  );
 
   it("tracks the follow, referred by the chat, also when it fails", async () => {
     const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);

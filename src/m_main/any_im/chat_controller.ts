@@ -56,6 +56,8 @@ import { ROOM_INVITE_EVENT, roomInviteAttributes, roomInviteParams } from "./roo
 
 export const UPD_CHAT_USER = "upd.chat.user";
 export const UPD_CHAT_QUICKHI = "upd.chat.quickhi";
+// The greeting editor loads with its own code, when a chat first needs it.
+const quickHi = () => import("../../lib_chat/quick_hi_entry");
 export const UPD_CHAT_REC_GIFT = "upd.chat.rec.gift";
 export const UPD_CHAT_READ_ACK = "upd.chat.read.ack";
 
@@ -501,7 +503,14 @@ export class ChatController extends IdUpdateNotifier {
     this.update([UPD_CHAT_USER, UPD_CHAT_QUICKHI]);
     this.conversationController.updateUser(this.conversation, user);
     void this._warnIfRestricted(user);
+    if (options.init && user.quickHiStage === 1) void this._showQuickHiPanel();
     return true;
+  }
+
+  /** A peer not greeted yet: the greeting editor, which only a save closes. */
+  private async _showQuickHiPanel(): Promise<void> {
+    const context = rootNavigatorState.currentContext;
+    if (context) await (await quickHi()).QuickHiPanel.show(context, this.peerId, false);
   }
 
   private warningOpen = false;

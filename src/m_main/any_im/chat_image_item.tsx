@@ -36,7 +36,8 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
       style={{ display: "block", width: 100, padding: 0, border: 0, borderRadius: 10, overflow: "hidden" }}
     >
       {shown ? (
-        KX.img(shown, { width: 100, fit: "cover" })
+        // The IM service answers with CDN paths, not full addresses.
+        KX.img(shown, { width: 100, fit: "cover", cdnPath: true })
       ) : (
         <div
           style={{

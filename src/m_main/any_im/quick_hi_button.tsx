@@ -3,7 +3,7 @@ import { useRef } from "react";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import { QuickHiState, QuickHiWidget } from "../../lib_chat/quick_hi_entry";
+import { QuickHiIcon, QuickHiState, QuickHiWidget } from "../../lib_chat/quick_hi_entry";
 import { type ChatController, UPD_CHAT_QUICKHI } from "./chat_controller";
 
 const DOUBLE_TAP_MS = 300;
@@ -41,18 +41,7 @@ export function QuickHiButton({ chat }: { chat: ChatController }) {
         zIndex: 2,
       }}
     >
-      <svg viewBox="0 0 64 64" width={64} height={64} aria-hidden>
-        <defs>
-          <linearGradient id="quick-hi-fill" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor="#7B61FF" />
-            <stop offset="1" stopColor="#FF5FA2" />
-          </linearGradient>
-        </defs>
-        <circle cx="32" cy="32" r="28" fill="url(#quick-hi-fill)" />
-        <text x="32" y="39" textAnchor="middle" fontSize="20" fontWeight="700" fill="#FFFFFF">
-          Hi
-        </text>
-      </svg>
+      <QuickHiIcon size={64} />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { type AudioPlayer, BrowserAudioPlayer } from "../../../platform/audio_player";
-import { filesClient } from "../../../platform/files";
+import { type AppFolder, filesClient } from "../../../platform/files";
 import { hostMedia } from "../../../platform/media_source";
 import { PlatformBinding } from "../../../platform/platform_binding";
 import { KXLightColor } from "../../theme/color/kx_light_color";
@@ -26,6 +26,8 @@ export interface KXVoiceWidgetProps {
   readonly padding?: number;
   /** The pill's own player; a test gives a fake. */
   readonly makePlayer?: () => AudioPlayer;
+  /** Where a local clip lies; the documents folder unless told. */
+  readonly folder?: AppFolder;
 }
 
 function defaultDecoration(light: boolean, h: number): CSSProperties {
@@ -56,6 +58,7 @@ export function KXVoiceWidget({
   decoration,
   padding = 2,
   makePlayer = () => new BrowserAudioPlayer(),
+  folder,
 }: KXVoiceWidgetProps) {
   const [player] = useState(makePlayer);
   const [playing, setPlaying] = useState(false);
@@ -86,7 +89,7 @@ export function KXVoiceWidget({
         await player.play((await hostMedia(url, () => PlatformBinding.transport)) ?? url);
       else {
         const bytes = await filesClient(PlatformBinding.transport).read(
-          GlobalConfig.instance.appDirectory,
+          folder ?? GlobalConfig.instance.appDirectory,
           url,
         );
         await player.play(new Blob([bytes as BlobPart]));

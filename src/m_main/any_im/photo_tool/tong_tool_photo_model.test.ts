@@ -5,6 +5,7 @@ import { FilesPlugin } from "../../../../host/plugins/files";
 import { tempDir } from "../../../../host/test_support";
 import { toJpeg } from "../../../lib_baseview/crop_image/image_codec";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { DownloadManager } from "../../../lib_runtime/download/download_manager";
 import { filesClient } from "../../../platform/files";
 import { BrowserPhotoLibrary, PhotoLibrary } from "../../../platform/photo_library";
 import { PlatformBinding } from "../../../platform/platform_binding";
@@ -159,5 +160,27 @@ describe("the photo tool", () => {
     model.toggleOriginal();
     await model.send();
     expect([model.selected.length, model.sendOriginal]).toEqual([0, false]);
+  });
+
+  it("hands each magic picture over, not full size, as soon as its download ends, and leaves out a failed one", async () => {
+    const { model, onSend } = await opened();
+    const done: Record<string, (path: string | null) => void> = {};
+    vi.spyOn(DownloadManager, "downloadImage").mockImplementation(
+      (url) => new Promise((resolve) => (done[url] = resolve)),
+    );
+    const sending = model.sendNetworkUrls([
+      "https://cdn.test/1.jpg",
+      "https://cdn.test/2.jpg",
+      "https://cdn.test/3.jpg",
+    ]);
+    done["https://cdn.test/3.jpg"]?.("image/3");
+    await vi.waitFor(() => expect(onSend).toHaveBeenCalledTimes(1));
+    done["https://cdn.test/2.jpg"]?.(null);
+    done["https://cdn.test/1.jpg"]?.("image/1");
+    await sending;
+    expect(onSend.mock.calls).toEqual([
+      ["image/3", false],
+      ["image/1", false],
+    ]);
   });
 });

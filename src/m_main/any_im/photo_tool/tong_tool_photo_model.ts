@@ -5,6 +5,7 @@ import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { dismissLoadingDialog, showLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
+import { DownloadManager } from "../../../lib_runtime/download/download_manager";
 import { RLog } from "../../../lib_runtime/logger";
 import { uniqueStamp } from "../../../lib_runtime/util/unique_stamp";
 import { filesClient } from "../../../platform/files";
@@ -184,6 +185,19 @@ export class TongToolPhotoModel extends KXChangeNotifier {
       return;
     }
     this.onSend(await this.compressFile(path), true);
+  }
+
+  /**
+   * Magic pictures arrive as addresses: each is fetched on its own and handed over as soon as
+   * it is here, not full size; one that cannot be fetched is left out.
+   */
+  async sendNetworkUrls(urls: readonly string[]): Promise<void> {
+    await Promise.all(
+      urls.map(async (url) => {
+        const path = await DownloadManager.downloadImage(url);
+        if (path) this.onSend(path, false);
+      }),
+    );
   }
 
   resetData(): void {

@@ -6,10 +6,12 @@ import { showRideCommonDialog } from "../../../lib_baseview/dialog/normal_dialog
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
+import { MAGIC_PHOTO_ALBUM, MagicListPage } from "../../../lib_baseview/picker/magic_list_page";
 import { useModel } from "../../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
+import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { openAppSettings } from "../../../platform/app_settings";
 import { ImagePicker } from "../../../platform/image_picker";
 import { Permission } from "../../../platform/permission_handler";
@@ -23,6 +25,9 @@ import {
 } from "./tong_tool_photo_model";
 
 const PANEL_HEIGHT = 267;
+const MAGIC_MAX_PICTURES = 9;
+/** Tells the magic-photo album that the chat's photo tool opened it. */
+const MAGIC_USE_CODE = 3;
 
 function Thumb({ photo }: { photo: PhotoDataSelect }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([new Uint8Array(photo.bytes)])), [photo]);
@@ -33,6 +38,45 @@ function Thumb({ photo }: { photo: PhotoDataSelect }) {
       alt={photo.asset.title}
       style={{ width: "100%", height: "100%", objectFit: "cover", borderRadius: 8, display: "block" }}
     />
+  );
+}
+
+/** The magic-photo album's tile: its pictures come from the server, chosen on their own page. */
+function MagicTile({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={MAGIC_PHOTO_ALBUM}
+      onClick={onTap}
+      style={{
+        ...buttonReset,
+        position: "relative",
+        aspectRatio: "1",
+        justifyContent: "center",
+        border: "1px dashed #D8D8D8",
+        borderRadius: 8,
+      }}
+    >
+      <svg viewBox="0 0 28 28" width={28} height={28} aria-hidden>
+        <rect x="4" y="6" width="20" height="16" rx="3" fill="none" stroke="#BBBBBB" strokeWidth="2" />
+        <path d="M7 19l5-5 3 3 2-2 4 4" fill="none" stroke="#BBBBBB" strokeWidth="2" />
+        <path d="M20 2l.8 1.7 1.7.8-1.7.8-.8 1.7-.8-1.7-1.7-.8 1.7-.8z" fill="#FF5FA2" />
+      </svg>
+      <span
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          padding: "1px 4px",
+          borderRadius: "0 8px 0 6px",
+          background: "#FF5FA2",
+          color: "#FFFFFF",
+          fontSize: 9,
+        }}
+      >
+        Album
+      </span>
+    </button>
   );
 }
 
@@ -64,6 +108,10 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
   const album = async () => {
     const picked = await ImagePicker.platform.pickImages(9);
     for (const path of await PhotoLibrary.platform.addPictures(picked)) onSend(path, model.sendOriginal);
+  };
+  const magic = async () => {
+    const urls = await MagicListPage.show(context, MAGIC_MAX_PICTURES, MAGIC_USE_CODE);
+    await model.sendNetworkUrls(urls ?? []);
   };
   const preview = () => {
     if (model.selected.length === 0) return;
@@ -175,6 +223,7 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
                   <circle cx="14" cy="15.5" r="4" fill="none" stroke="#BBBBBB" strokeWidth="2" />
                 </svg>
               </button>
+              {GlobalConfig.magicTarget && <MagicTile onTap={() => void magic()} />}
               {model.photos.map((photo, index) => {
                 const number = model.selectNumber(photo);
                 return (

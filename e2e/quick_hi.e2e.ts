@@ -1,0 +1,121 @@
+// A guester greets the newcomers dispatched to her. Her first chat with new user Ben opens the
+// greeting editor; she saves a text and a photo, and Ben receives them one at a time. A second
+// newcomer who answers after the first message gets nothing more, and the sender then moves on.
+import { readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { imServiceOf } from "../devserver/im/index";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+let mia: Stack;
+let ben: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: mia, second: ben } = phones);
+});
+afterEach((context) => phones.close(context));
+
+const MIA_IM = "qc10001";
+const DEFAULT_TEXT = "Ready to dive into a fun chat and see where this new connection takes us?";
+const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
+const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
+
+/** What Mia has sent `to`, oldest first. */
+function sentBy(to: string) {
+  return [...imServiceOf(mia.server.state).messages.values()]
+    .filter((m) => m.from === MIA_IM && m.to === to)
+    .sort((a, b) => a.serverTime - b.serverTime);
+}
+
+/** Mia opens the chat with a newcomer from her "For You" list. */
+async function chatFromForYou(page: Page, uid: bigint): Promise<void> {
+  const forYou = page.getByRole("region", { name: "For You" });
+  await forYou.locator(`[data-new-user="${uid}"]`).getByRole("button", { name: "Chat" }).click();
+}
+
+it("saves a greeting through the editor; a newcomer gets it one message at a time, and an answer stops it", async () => {
+  const benIm = await newUserAtHome(
+    { ...mia, host: ben.host, page: ben.page } as Stack,
+    "+8613700000401",
+    "Ben",
+  );
+  const accounts = accountsOf(mia.server.state);
+  const benId = [...accounts.accounts.values()].find((a) => a.user.emUsername === benIm)?.user.id ?? 0n;
+  await signInThroughControl(mia, { uid: "10001" });
+  const page = mia.page;
+  await page.goto(mia.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "new users" }).click();
+  await chatFromForYou(page, benId);
+
+  // Ben has not been greeted: the editor comes up over the chat and only a save closes it.
+  const editor = page.getByRole("region", { name: "VuvEvIze Setting" });
+  await editor.waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => editor.getByRole("textbox", { name: "Text Message" }).inputValue())
+    .toBe(DEFAULT_TEXT);
+  await page.goBack();
+  await editor.getByRole("button", { name: "Add Photo" }).waitFor();
+  await editor.getByRole("button", { name: "Add Photo" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select phone album" }).click();
+  await (await chooser).setFiles({
+    name: "me.png",
+    mimeType: "image/png",
+    buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
+  });
+  await editor.getByRole("img", { name: "Your greeting" }).waitFor({ timeout: 20_000 });
+  await mia.screenshot("quick_hi_editor");
+  await editor.getByRole("button", { name: "Save and Send" }).click();
+  await editor.waitFor({ state: "detached", timeout: 30_000 });
+  await page.getByText("Saved!").waitFor();
+
+  // Ben gets the text first and the photo after the sender's pause of three seconds or more.
+  await expect
+    .poll(() => sentBy(benIm).map((m) => m.body.type), { timeout: 40_000 })
+    .toEqual(["txt", "image"]);
+  const [text, photo] = sentBy(benIm);
+  expect(text?.body).toEqual(expect.objectContaining({ content: DEFAULT_TEXT }));
+  expect((photo?.serverTime ?? 0) - (text?.serverTime ?? 0)).toBeGreaterThanOrEqual(2_900);
+  const banner = ben.page.getByTestId("message-banner").first();
+  await banner.waitFor({ timeout: 20_000 });
+  await banner.click();
+  await log(ben.page, MIA_IM).getByText(DEFAULT_TEXT).waitFor({ timeout: 20_000 });
+  await log(ben.page, MIA_IM).getByRole("button", { name: "picture message" }).waitFor({ timeout: 20_000 });
+  await ben.page.screenshot({ path: "test-results/quick_hi_received.png" });
+
+  // Cleo registers next; back on the list, Mia greets her with the saved set at a double tap.
+  const cleo = accounts.findOrCreate("phone", "+8613700000402", { nickname: "Cleo", birthday: "1999-04-01" });
+  await chat(page, benIm).getByRole("button", { name: "Back" }).click();
+  await chatFromForYou(page, cleo.user.id);
+  // Her first chat with a greeting set to send points at the button once; a tap closes the guide.
+  const guide = page.getByTestId("guide-overlay");
+  await guide.getByText("here to send instantly~").waitFor({ timeout: 20_000 });
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
+  const quickHi = chat(page, cleo.user.emUsername).getByRole("button", { name: "Quick hi" });
+  await quickHi.dblclick();
+  await expect.poll(() => sentBy(cleo.user.emUsername).length, { timeout: 20_000, interval: 50 }).toBe(1);
+  imServiceOf(mia.server.state).serverSend({
+    from: cleo.user.emUsername,
+    to: MIA_IM,
+    body: { type: "txt", content: "Hi Mia, nice to meet you!" },
+  });
+  await log(page, cleo.user.emUsername).getByText("Hi Mia, nice to meet you!").waitFor({ timeout: 20_000 });
+  await mia.screenshot("quick_hi_answered");
+
+  // One set goes out at a time: a greeting queued now for Ben starts only once Cleo's is over.
+  await chat(page, cleo.user.emUsername).getByRole("button", { name: "Back" }).click();
+  await chatFromForYou(page, benId);
+  await chat(page, benIm).getByRole("button", { name: "Quick hi" }).dblclick();
+  await expect.poll(() => sentBy(benIm).length, { timeout: 40_000 }).toBe(3);
+  expect(sentBy(cleo.user.emUsername).map((m) => m.body.type)).toEqual(["txt"]);
+
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+  expect(await crashReports(ben.dataDir)).toEqual([]);
+  expect(mia.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+}, 180_000);
