@@ -1,5 +1,18 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { staticReach } from "./tools/static_reach";
+
+const app = (path: string) => resolve(__dirname, "src", path);
+const START = app("korvane_app/main.tsx");
+const ROOT_VIEW = app("korvane_app/root_view.tsx");
+// The start's own modules, and what the root view adds to draw the first screen. Each set is one
+// chunk: left to the automatic split, the modules they share with later pages scatter into dozens
+// of small files that the first screen fetches one by one.
+const startModules = new Set(staticReach(START).keys());
+const firstScreenModules = new Set([...staticReach(ROOT_VIEW).keys()].filter((m) => !startModules.has(m)));
+startModules.delete(START);
+firstScreenModules.delete(ROOT_VIEW);
 
 export default defineConfig({
   plugins: [react()],
@@ -15,9 +28,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
             // Home and the room both list with it; neither should fetch the other's code for it.
-            { name: "virtual", test: /node_modules[\\/]@tanstack[\\/]/ },
+            { name: "virtual", test: /node_modules[\\/]@tanstack[\\/]/, priority: 3 },
+            { name: "start", test: (id) => startModules.has(id), priority: 2 },
+            { name: "first_screen", test: (id) => firstScreenModules.has(id), priority: 1 },
           ],
         },
       },

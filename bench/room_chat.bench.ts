@@ -73,10 +73,12 @@ try {
 
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    let share = 0;
-    const quiet = await phase(page, cdp, async () => {
-      share = await busyShare(() => new Promise((done) => setTimeout(done, QUIET_SECONDS * 1000)), cdp);
-    });
+    const rest = () => new Promise<void>((done) => setTimeout(done, QUIET_SECONDS * 1000));
+    // The busy share without the frame counter, then the quiet room's frames with it.
+    await page.evaluate("window.__bench.pause()");
+    const share = await busyShare(rest, cdp);
+    await page.evaluate("window.__bench.resume()");
+    const quiet = await phase(page, cdp, rest);
     const total = PER_SECOND * SECONDS;
     const text = `r${rate}x line`;
     await page.evaluate(SHOWN_SCRIPT);

@@ -29,7 +29,17 @@ const WATCH_SCRIPT = `(() => {
     for (const entry of list.getEntries()) bench.longest = Math.max(bench.longest, entry.duration);
   }).observe({ type: "longtask" });
   let last = performance.now();
-  const tick = (now) => { bench.gaps.push(now - last); last = now; requestAnimationFrame(tick); };
+  const tick = (now) => {
+    if (bench.paused) return;
+    bench.gaps.push(now - last); last = now; requestAnimationFrame(tick);
+  };
+  // The frame counter asks for a frame at every vsync: while a busy share is read it rests, so
+  // the figure is the page's own work, not the counter's.
+  bench.pause = () => { bench.paused = true; };
+  bench.resume = () => {
+    if (!bench.paused) return;
+    bench.paused = false; last = performance.now(); requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
 })()`;
 

@@ -17,8 +17,10 @@ import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { runtimeLinks } from "../lib_runtime/runtime_links";
+import { afterFrame } from "../lib_runtime/util/after_frame";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
+import { LoginStorage } from "../m_login/login/login_storage";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
@@ -42,6 +44,7 @@ const loadRoom = () => import("./room_entry");
 let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
 const importSignedInPages = () => import("./signed_in_pages");
 const loadGiftPages = () => import("./gift_pages");
+const loadChatPages = () => import("./chat_pages");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
     signedIn = loaded;
@@ -60,6 +63,9 @@ const roomLoaded = () => {
   });
   return roomLoading;
 };
+
+// The last launch run: what comes after the first screen waits for it.
+let launched: Promise<void> = Promise.resolve();
 
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 3000 });
@@ -81,13 +87,15 @@ export function bindFeatureSlots(): void {
     OSLoginPage,
     AddUserProfilePage: deferredPage(
       "AddUserProfilePage",
-      async () => (await loadSignedInPages()).AddUserProfilePage,
+      async () => (await import("./profile_pages")).AddUserProfilePage,
     ),
     MainDarkPage: deferredPage("MainDarkPage", async () => (await loadSignedInPages()).MainDarkPage),
     launchInit: () => {
       // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
-      if (UserManager.instance.hasLogin) void loadSignedInPages();
-      return MainInit.launchInit();
+      // The user is known only once the automatic sign-in ran, so the stored record decides.
+      if (UserManager.instance.hasLogin || LoginStorage.instance.hasStoredUser()) void loadSignedInPages();
+      launched = MainInit.launchInit();
+      return launched;
     },
     launchConfFailed: () => MainInit.launchConfFailed,
     // Nothing to release while the room's chunk was never asked for.
@@ -95,9 +103,15 @@ export function bindFeatureSlots(): void {
     logout: () => LoginManager.instance.logout(),
     showRoom: async (context, rid) => (await roomLoaded()).RoomPage.show(context, rid),
     // The plugins come with the room's chunk. A signed-in user is likely to enter a room, so it
-    // is fetched once the first screen is idle; a signed-out start fetches it when a room opens.
+    // is fetched once the launch is over and the screen it chose is idle (an idle moment during
+    // the launch's waits would put the room's code ahead of home); a signed-out start fetches it
+    // when a room opens.
     initRoomPlugins: () => {
-      if (UserManager.instance.hasLogin) whenIdle(() => void roomLoaded());
+      void launched.then(() =>
+        afterFrame(() => {
+          if (UserManager.instance.hasLogin) whenIdle(() => void roomLoaded());
+        }),
+      );
     },
     initialBinding: () => InitialBinding.dependencies(),
     // The room's chunk comes with the delayed start work, after the first screen.
@@ -138,7 +152,6 @@ export function bindFeatureSlots(): void {
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
     showPopUp: (name, payload) => showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
-    showChat: async (context, targetId) =>
-      (await loadSignedInPages()).ChatNewPage.show(context, { targetId }),
+    showChat: async (context, targetId) => (await loadChatPages()).ChatNewPage.show(context, { targetId }),
   });
 }

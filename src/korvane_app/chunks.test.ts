@@ -1,49 +1,11 @@
 // Each page's code loads with its page: a static import from the first screen or from home into
 // the room, the gift panel or the chat page pulls that code into the earlier chunk without
 // failing anything else.
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { dirname, relative, resolve } from "node:path";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { importChain, staticReach } from "../../tools/static_reach";
 
 const SRC = resolve(__dirname, "..");
-
-function resolveImport(from: string, spec: string): string | undefined {
-  if (!spec.startsWith(".")) return spec.startsWith("@tanstack/") ? spec : undefined;
-  const base = resolve(dirname(from), spec);
-  return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find(
-    (f) => existsSync(f) && statSync(f).isFile(),
-  );
-}
-
-/** The modules an entry reaches through value imports (type-only imports are erased). */
-function staticReach(entry: string): Map<string, string> {
-  const via = new Map<string, string>([[entry, ""]]);
-  const queue = [entry];
-  for (let file = queue.shift(); file; file = queue.shift()) {
-    if (!file.startsWith("/")) continue;
-    const text = readFileSync(file, "utf8");
-    const specs = [
-      ...text.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?\sfrom\s+"([^"]+)"/gms),
-      ...text.matchAll(/^import\s+"([^"]+)"/gm),
-    ].map((m) => m[1] ?? "");
-    for (const spec of specs) {
-      const target = resolveImport(file, spec);
-      if (target && !via.has(target)) {
-        via.set(target, file);
-        queue.push(target);
-      }
-    }
-  }
-  return via;
-}
-
-/** The import chain that reached a module, for the failure message. */
-function chain(via: Map<string, string>, module: string): string {
-  const steps: string[] = [];
-  for (let m: string | undefined = module; m; m = via.get(m))
-    steps.unshift(m.startsWith("/") ? relative(SRC, m) : m);
-  return steps.join(" -> ");
-}
 
 describe("page chunks", () => {
   it.each([
@@ -52,10 +14,22 @@ describe("page chunks", () => {
       "korvane_app/root_view.tsx",
       /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\//,
     ],
+    // What the sign-in screen opens only on a tap: web pages, app-URL actions, the phone and e-mail pages.
+    [
+      "the first screen's taps",
+      "korvane_app/root_view.tsx",
+      /lib_baseview\/web\/(scheme_actions|common_web_view|game_show_page)|lib_baseview\/media\/|m_login\/(login\/verify_sms_page|os_login\/phone\/|platform\/email\/email_login_page)/,
+    ],
     ["home", "korvane_app/signed_in_pages.ts", /m_chatroom\/|lib_chat\/gift_page|lib_pay\//],
+    // Home opens these pages; it does not carry them.
+    [
+      "home's taps",
+      "korvane_app/signed_in_pages.ts",
+      /m_main\/any_im\/(chat_new_page|chat_controller|im_search\/im_search_page)|lib_baseview\/(photo_view|crop_image)\/|m_login\/role\/commonstep\/add_user_profile_page/,
+    ],
   ])("%s does not pull in another page's code", (_name, entry, foreign) => {
-    const via = staticReach(resolve(SRC, entry));
-    const leaks = [...via.keys()].filter((m) => foreign.test(m)).map((m) => chain(via, m));
+    const via = staticReach(resolve(SRC, entry), /^@tanstack\//);
+    const leaks = [...via.keys()].filter((m) => foreign.test(m)).map((m) => importChain(via, m, SRC));
     expect(leaks.slice(0, 3)).toEqual([]);
   });
 });

@@ -211,6 +211,7 @@ describe("start work one second after start", () => {
     deliver("wexa://chat?id=2");
     rootNavigatorState.currentState = navigator;
     deliver("");
+    await settle();
     expect(go.mock.calls.map(([, url]) => url)).toEqual(["wexa://go_room?rid=9", "wexa://chat?id=1"]);
   });
 

@@ -19,11 +19,10 @@ import { Locale } from "../resource/locale";
 import { AppLocalizationDelegate, START_LOCALE } from "../resource/t";
 import { VoiceTipsManager } from "./guide/voice_tips_manager";
 import { KXChangeNotifier } from "./kx_change_notifier";
-import { rootNavigatorState } from "./navigator/build_context";
+import { type BuildContext, rootNavigatorState } from "./navigator/build_context";
 import { type SplashResult, shellBindings } from "./shell_bindings";
 import { KX } from "./theme/kx";
 import { Completer } from "./utils/completer";
-import { SchemeHelper } from "./web/scheme_helper";
 
 /** What the navigator's first page is. */
 export type HomeChoice = "splash" | "signIn" | "profile" | "main";
@@ -46,6 +45,12 @@ function onMetricsChange(listener: () => void): () => void {
   if (typeof window === "undefined") return () => {};
   window.addEventListener("resize", listener);
   return () => window.removeEventListener("resize", listener);
+}
+
+// The app-URL actions reach the web, game and media pages: their code comes with the first link,
+// not with the first screen.
+function openLink(context: BuildContext, url: string): void {
+  void import("./web/scheme_helper").then(({ SchemeHelper }) => SchemeHelper.checkAndGo(context, url));
 }
 
 /** The device's first preferred locale ("zh-CN" is language "zh", country "CN"). */
@@ -159,7 +164,7 @@ export class RootPageState extends KXChangeNotifier {
     if (splash === undefined || this._splashLinkHandled) return;
     this._splashLinkHandled = true;
     const context = rootNavigatorState.currentContext;
-    if (context) void SchemeHelper.checkAndGo(context, splash.schemeUrl);
+    if (context) openLink(context, splash.schemeUrl);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -229,7 +234,7 @@ export class RootPageState extends KXChangeNotifier {
         RLog.d(`getLinksStreamlink: ${link} ${this._mounted}`);
         const context = rootNavigatorState.currentContext;
         if (this._mounted && link && context) {
-          void SchemeHelper.checkAndGo(context, link);
+          openLink(context, link);
         }
       },
       () => {},
@@ -247,7 +252,7 @@ export class RootPageState extends KXChangeNotifier {
     }
     RLog.d(`initial link: ${link} ${this._mounted}`);
     const context = rootNavigatorState.currentContext;
-    if (this._mounted && link && context) void SchemeHelper.checkAndGo(context, link);
+    if (this._mounted && link && context) openLink(context, link);
   }
 
   override dispose(): void {

@@ -71,8 +71,7 @@ describe("KxNavigator.jumpToPageByUrl", () => {
     bindTestShell();
     T.load(new Locale("en"));
     void KxNavigator.jumpToPageByUrl("wexa://qivchat.app/workbench");
-    await Promise.resolve();
-    expect(names()).toEqual(["/", "/CommonWebView"]);
+    await vi.waitFor(() => expect(names()).toEqual(["/", "/CommonWebView"]));
   });
 });
 

@@ -2,8 +2,6 @@ import { UserManager } from "../../lib_user/user_manager";
 import { systemNavigator } from "../../platform/system_navigator";
 import { T } from "../../resource/t";
 import { shellBindings } from "../shell_bindings";
-import { CommonWebView } from "../web/common_web_view";
-import { SchemeHelper } from "../web/scheme_helper";
 import { type BuildContext, rootNavigatorState } from "./build_context";
 import { type KxPage, PageRoute, type RouteSettings } from "./route";
 
@@ -61,6 +59,8 @@ export class KxNavigator {
       await KxNavigator.navigateToWorkBench();
       return;
     }
+    // The app-URL actions reach the web and media pages: their code comes with the first link.
+    const { SchemeHelper } = await import("../web/scheme_helper");
     await SchemeHelper.checkAndGo(context, url);
   }
 
@@ -69,6 +69,7 @@ export class KxNavigator {
     const context = rootNavigatorState.currentContext;
     if (!context) return;
     const url = UserManager.instance.currentUser?.gsWorkbenchUrl ?? "";
+    const { CommonWebView } = await import("../web/common_web_view");
     await CommonWebView.show(context, url, { title: T.current.guest_workbench });
   }
 

@@ -64,6 +64,19 @@ export class LoginStorage {
     }
   }
 
+  /**
+   * A look at the preference half only, without protected storage: a user's record is stored,
+   * so this start will likely sign in by itself.
+   */
+  hasStoredUser(): boolean {
+    try {
+      const preference: unknown = JSON.parse(CacheUtil.get(LOGIN_CACHE_KEY) || "null");
+      return isRecord(preference) && typeof preference.userId === "string" && preference.userId !== "";
+    } catch {
+      return false;
+    }
+  }
+
   /** Replaces the record by the signed-out one; announces nothing. */
   async clearLoginInfo(): Promise<void> {
     RLog.d("call LoginStorage.clearLoginInfo() cause by ");

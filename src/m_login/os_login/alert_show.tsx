@@ -2,20 +2,26 @@ import { PicTextWithVerticalBtnDialogData } from "../../lib_baseview/dialog/dial
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
-import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { UrlConfig } from "../../lib_network/url_config";
 import { T } from "../../resource/t";
 
 const DIALOG_DELAY_MS = 200;
 
+// The web view's code is no part of the sign-in screen: it comes with the first agreement opened.
+function showWebPage(context: BuildContext, url: string, title: string): void {
+  void import("../../lib_baseview/web/common_web_view").then(({ CommonWebView }) =>
+    CommonWebView.show(context, url, { title }),
+  );
+}
+
 /** The agreement pages, opened over whatever shows. */
 export const AgreementPages = {
   userAgreement(context: BuildContext, title: string): void {
-    void CommonWebView.show(context, `${UrlConfig.protocolDomain}/yonghufuwu.html`, { title });
+    showWebPage(context, `${UrlConfig.protocolDomain}/yonghufuwu.html`, title);
   },
   privacyAgreement(context: BuildContext, title: string): void {
-    void CommonWebView.show(context, `${UrlConfig.protocolDomain}/yinsi.html`, { title });
+    showWebPage(context, `${UrlConfig.protocolDomain}/yinsi.html`, title);
   },
 };
 

@@ -1,6 +1,5 @@
 import { KX } from "../../lib_baseview/theme/kx";
 import { LoginPlatform } from "../login/login_args";
-import { PhoneInputPage } from "../os_login/phone/phone_input_page";
 import type { IThirdLoginPlatform } from "./i_third_login_platform";
 
 /** Phone sign-in: its pages sign in themselves and publish no outcome. */
@@ -14,7 +13,9 @@ export class PhoneLoginPlatform implements IThirdLoginPlatform {
     return true;
   }
 
+  // The phone pages are no part of the sign-in screen: their code comes with the first tap.
   async login(): Promise<void> {
+    const { PhoneInputPage } = await import("../os_login/phone/phone_input_page");
     await PhoneInputPage.show();
   }
 }

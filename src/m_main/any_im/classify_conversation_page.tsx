@@ -8,10 +8,10 @@ import { VREmptyDataView } from "../../lib_baseview/widgets/empty_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
 import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
-import { ChatNewPage } from "./chat_new_page";
 import type { ConversationClassify } from "./conversation_classify";
 import { ConversationController } from "./conversation_controller";
 import { ConversationItemWidget } from "./conversation_item_widget";
+import { openChatPage } from "./open_chat_page";
 
 const ROW = 68;
 
@@ -24,7 +24,7 @@ export function ClassifyConversationPage({ classify }: { classify: ConversationC
   const openChat = async (wrapper: Parameters<typeof controller.markConvRead>[0]) => {
     if (!wrapper) return;
     controller.markConvRead(wrapper, { classify });
-    await ChatNewPage.show(context, { targetId: wrapper.conversation.id });
+    await openChatPage(context, { targetId: wrapper.conversation.id });
     // Whatever happened inside the chat decides whether the folder still has anything to show.
     const now = controller.classifyConvs(classify);
     if (context.mounted && (!now || now.isEmpty)) popSelf();

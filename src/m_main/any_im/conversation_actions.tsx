@@ -10,12 +10,12 @@ import { ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { T } from "../../resource/t";
-import { ChatNewPage } from "./chat_new_page";
 import { ClassifyConversationPage } from "./classify_conversation_page";
 import { ConversationClassify } from "./conversation_classify";
 import type { ConversationController } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
 import { ContentLoading, HomeMessageLoadingWidget } from "./home_message_loading_widget";
+import { openChatPage } from "./open_chat_page";
 
 /** More than 90 % on screen: exactly 90 counts as not visible. */
 export function isListVisible(fraction: number): boolean {
@@ -34,7 +34,7 @@ export function openConversation(
     return;
   }
   controller.markConvRead(wrapper);
-  void ChatNewPage.show(context, { targetId: wrapper.conversation.id });
+  void openChatPage(context, { targetId: wrapper.conversation.id });
 }
 
 /** The long-press items of a row: pin or unpin, and delete unless the account is official. */

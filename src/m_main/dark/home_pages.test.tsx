@@ -108,14 +108,14 @@ describe("HomeUserItemWidget", () => {
     const room = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
     show({ emUsername: "qiv_5" });
     fireEvent.click(screen.getByRole("button", { name: "Hi~" }));
-    expect(chat.mock.calls[0]?.[1]).toEqual({ targetId: "qiv_5" });
+    await vi.waitFor(() => expect(chat.mock.calls[0]?.[1]).toEqual({ targetId: "qiv_5" }));
     cleanup();
     show({ rid: 77n });
     fireEvent.click(screen.getByRole("button", { name: "Go Play" }));
     expect(room.mock.calls[0]?.[1]).toBe(77n);
   });
 
-  it("shows the approved photos only and opens the viewer at the tapped one", () => {
+  it("shows the approved photos only and opens the viewer at the tapped one", async () => {
     const viewer = vi.spyOn(AppUnit, "pushPicView").mockResolvedValue(undefined);
     show({
       picList: [
@@ -126,7 +126,7 @@ describe("HomeUserItemWidget", () => {
     });
     expect(screen.getAllByRole("button", { name: /^Photo/ })).toHaveLength(2);
     fireEvent.click(screen.getByRole("button", { name: "Photo 2" }));
-    expect(viewer.mock.calls[0]?.[1]).toBe(1);
+    await vi.waitFor(() => expect(viewer.mock.calls[0]?.[1]).toBe(1));
     expect(viewer.mock.calls[0]?.[2].map((u) => u.endsWith("/p/3.webp"))).toEqual([false, true]);
   });
 

@@ -1,6 +1,5 @@
 import type { HomePageUserInfo } from "../../lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import { AppUnit } from "../../lib_baseview/app_unit";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
@@ -10,7 +9,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
-import { ChatNewPage } from "../any_im/chat_new_page";
+import { openChatPage } from "../any_im/open_chat_page";
 
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 const BUTTON_RADIUS = () => `${w(16)}px ${w(16)}px ${w(16)}px ${w(2)}px`;
@@ -29,7 +28,7 @@ function ActionButton({ user }: { user: HomePageUserInfo }) {
     return (
       <button
         type="button"
-        onClick={() => void ChatNewPage.show(context, { targetId: user.emUsername })}
+        onClick={() => void openChatPage(context, { targetId: user.emUsername })}
         style={{ ...buttonReset, ...size, flexShrink: 0 }}
       >
         <GradientBorder
@@ -158,11 +157,14 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
                 key={i}
                 type="button"
                 aria-label={`Photo ${i + 1}`}
+                // The picture viewer's code comes with the first tap, not with home.
                 onClick={() =>
-                  void AppUnit.pushPicView(
-                    context,
-                    i,
-                    photos.map((p) => StringUtil.buildCDNUrl(p)),
+                  void import("../../lib_baseview/app_unit").then(({ AppUnit }) =>
+                    AppUnit.pushPicView(
+                      context,
+                      i,
+                      photos.map((p) => StringUtil.buildCDNUrl(p)),
+                    ),
                   )
                 }
                 style={{ ...buttonReset, flex: `0 0 ${w(88)}px`, justifyContent: "flex-start" }}

@@ -15,6 +15,7 @@ import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toas
 import { showToast } from "../../lib_baseview/toast/toast";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { imLinks } from "../../lib_im/im_links";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { AgentCallApi } from "../../lib_network/api/agent_call_api";
 import { AppApi } from "../../lib_network/api/app_api";
@@ -34,7 +35,6 @@ import { UserManager } from "../../lib_user/user_manager";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
-import { ChatNewPage } from "../any_im/chat_new_page";
 import { GsPerfectInfo } from "../home/gs_perfect_info";
 import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
@@ -126,7 +126,8 @@ export class MainPageMixin {
       if (message.body.type !== "txt") return;
       RLog.d(`click notification=${message}`);
       const context = this.host.context ?? rootNavigatorState.currentContext;
-      if (context) void ChatNewPage.show(context, { targetId: message.from });
+      // Through the app-wide link: the chat page's code is no part of the main frame.
+      if (context) void imLinks.current.showChat(context, message.from);
     };
   }
 

@@ -35,9 +35,9 @@ export function RoomMsgArea({ room, page, context }: RoomMsgAreaProps) {
 
 /** Unread messages below the screen: a tap goes to the latest mention, else to the newest message. */
 function NewMsgTips({ model }: { model: BarrageListModel }) {
-  useModel(model);
+  // The tips change far less often than the list: a busy screen does not render them per line.
+  const tips = useModel(model, (m) => m.tipsMsg);
   const texts = useTexts();
-  const tips = model.tipsMsg;
   if (tips.isEmpty) return null;
   const mentioned = tips.atMsgs.length > 0;
   return (

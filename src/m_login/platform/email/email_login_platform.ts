@@ -2,7 +2,6 @@ import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { LoginPlatform } from "../../login/login_args";
 import type { IThirdLoginPlatform } from "../i_third_login_platform";
-import { EmailLoginPage } from "./email_login_page";
 
 export class EmailLoginPlatform implements IThirdLoginPlatform {
   readonly name = "Email";
@@ -14,13 +13,18 @@ export class EmailLoginPlatform implements IThirdLoginPlatform {
     return true;
   }
 
-  /** Opens the address page above the current page; its code page reports the outcome. */
+  /**
+   * Opens the address page above the current page; its code page reports the outcome. The
+   * address pages' code comes with the first tap, not with the sign-in screen.
+   */
   async login(): Promise<void> {
+    const { EmailLoginPage } = await import("./email_login_page");
     await KxNavigator.to(EmailLoginPage, { isBind: false }, { preventDuplicates: false });
   }
 
   /** Binds an address to the signed-in account. */
   async bindEmail(): Promise<void> {
+    const { EmailLoginPage } = await import("./email_login_page");
     await KxNavigator.to(EmailLoginPage, { isBind: true }, { preventDuplicates: false });
   }
 }

@@ -14,8 +14,8 @@ import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { imUtils } from "../../../lib_im/im_utils";
 import { Color } from "../../../lib_runtime/util/color";
 import type { ImMessage } from "../../../platform/im_message";
-import { ChatNewPage } from "../chat_new_page";
 import type { ConversationWrapper } from "../conversation_wrapper";
+import { openChatPage } from "../open_chat_page";
 
 const DARK = "#333333";
 const GREY = "#999999";
@@ -76,7 +76,7 @@ export function SearchContactItem({ conversation }: { conversation: Conversation
             borderRadius={25}
             text="Chat"
             textStyle={new TextStyle({ fontSize: 13, fontWeight: 500, color: Color.white })}
-            onTap={() => void ChatNewPage.show(context, { conversation })}
+            onTap={() => void openChatPage(context, { conversation })}
           />
         }
       />
@@ -120,7 +120,7 @@ export function ImSearchResultMsgListItem({
     <button
       type="button"
       data-search-message={message.msgId}
-      onClick={() => void ChatNewPage.show(context, { conversation, messageId: message.msgId })}
+      onClick={() => void openChatPage(context, { conversation, messageId: message.msgId })}
       style={{ ...buttonReset, width: "100%", height: 54, alignItems: "center", gap: 12, textAlign: "start" }}
     >
       <AvatarImage url={user?.avatar ?? ""} width={42} height={42} />

@@ -20,7 +20,7 @@ import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
-import { ChatNewPage } from "../../any_im/chat_new_page";
+import { openChatPage } from "../../any_im/open_chat_page";
 import { PersonalUnit } from "../../personal/personal_unit";
 import { RoomDrawerItemWidget } from "../room_drawer_item_widget";
 import { HomeSearchLayer, HomeSearchPageModel } from "./home_search_page_model";
@@ -235,7 +235,7 @@ function UserSection({
             height={32}
             padding="0 16px"
             text={texts.chat}
-            onTap={() => void ChatNewPage.show(context, { targetId: user.emUsername })}
+            onTap={() => void openChatPage(context, { targetId: user.emUsername })}
           />
         ) : (
           <RTextButton

@@ -22,7 +22,6 @@ import { showCreateMenu } from "../../any_im/add_icon_menu";
 import { ConversationListStates, isListVisible } from "../../any_im/conversation_actions";
 import { ConversationController } from "../../any_im/conversation_controller";
 import { SelectJobWidget, UserRelationScreen } from "../../any_im/conversation_entries";
-import { ImSearchPage } from "../../any_im/im_search/im_search_page";
 import { ConversationItemWidget } from "./conversation_item_widget";
 import { FriendPlayingListWidget } from "./friend_playing_list_widget";
 
@@ -67,7 +66,12 @@ function AppBar({ context }: { context: BuildContext }) {
         <IconButton
           icon="qivchat/msg_v2/ic_search.svg"
           label="search"
-          onTap={() => void ImSearchPage.show(context)}
+          // The search page comes with its first tap, not with the Messages tab.
+          onTap={() =>
+            void import("../../any_im/im_search/im_search_page").then(({ ImSearchPage }) =>
+              ImSearchPage.show(context),
+            )
+          }
         />
         <IconButton
           icon="qivchat/msg_v2/ic_friends.svg"
