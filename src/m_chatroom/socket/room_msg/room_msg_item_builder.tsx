@@ -1,5 +1,6 @@
+import "./room_msg_item.css";
 import { create } from "@bufbuild/protobuf";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import {
   type SimpleChannelUser,
   SimpleChannelUserSchema,
@@ -9,7 +10,6 @@ import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/nav
 import { defaultAvatarUrl } from "../../../lib_baseview/theme/image_views";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { AvatarImage, resizeUrl } from "../../../lib_baseview/widgets/avatars";
-import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
 import {
   HeartTagWidget,
@@ -31,10 +31,6 @@ import { roomMsgEntries } from "./room_msg_entries";
 
 const AVATAR = 36;
 const AVATAR_FRAME = 46.8;
-const NAME_MAX_WIDTH = 80;
-/** Between the avatar and the line's column, and between the sender line and the content. */
-const AVATAR_GAP = 6;
-const SENDER_GAP = 4;
 
 let openingCard = false;
 
@@ -88,16 +84,10 @@ function openCard(sender: SimpleUser): void {
  * The avatar as the button's own background, over the default avatar that shows while it loads
  * or when it fails: one element a line, and the browser decodes each picture once for all lines.
  */
-function avatarBackground(url: string): CSSProperties {
+function avatarBackground(url: string): string {
   const picture = decorationImageCss(KX.decorationImage(resizeUrl(url), { fit: "cover" })).backgroundImage;
   const fallback = `url("${defaultAvatarUrl()}")`;
-  return {
-    borderRadius: "50%",
-    backgroundImage: picture ? `${picture}, ${fallback}` : fallback,
-    backgroundSize: "cover",
-    backgroundPosition: "center",
-    backgroundRepeat: "no-repeat",
-  };
+  return picture ? `${picture}, ${fallback}` : fallback;
 }
 
 /** The sender's avatar, with the avatar frame over it; a tap opens the user card. */
@@ -109,26 +99,12 @@ export function SenderAvatar({ sender }: { sender: SimpleUser }) {
       type="button"
       aria-label={sender.nickname}
       onClick={() => openCard(sender)}
-      style={{
-        ...buttonReset,
-        ...(pure ? undefined : avatarBackground(sender.avatar)),
-        position: "relative",
-        width: AVATAR,
-        height: AVATAR,
-        flex: "none",
-        marginRight: AVATAR_GAP,
-      }}
+      className="room-msg-avatar"
+      style={pure ? undefined : { backgroundImage: avatarBackground(sender.avatar) }}
     >
       {pure && <AvatarImage url={sender.avatar} width={AVATAR} height={AVATAR} />}
       {sender.avatarFrame !== "" && (
-        <span
-          style={{
-            position: "absolute",
-            left: (AVATAR - AVATAR_FRAME) / 2,
-            top: (AVATAR - AVATAR_FRAME) / 2,
-            pointerEvents: "none",
-          }}
-        >
+        <span className="room-msg-avatar-frame">
           {KX.img(sender.avatarFrame, { width: AVATAR_FRAME, height: AVATAR_FRAME })}
         </span>
       )}
@@ -136,25 +112,15 @@ export function SenderAvatar({ sender }: { sender: SimpleUser }) {
   );
 }
 
-const nameStyle = (size: number, weight: number): CSSProperties => ({
-  color: "#fff",
-  fontSize: size,
-  fontWeight: weight,
-  lineHeight: 1.2,
-  maxWidth: NAME_MAX_WIDTH,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-});
-
 /** The sender line: the badges the sender carries, then the nickname; a secret user shows only the name. */
 export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }) {
-  if (sender.secretUser === 1) return <span style={nameStyle(10, 500)}>{sender.nickname}</span>;
+  if (sender.secretUser === 1)
+    return <span className="room-msg-name room-msg-name-secret">{sender.nickname}</span>;
   const carBadge = sender.car?.carMetaInfo?.rightImgLink ?? "";
   const heartLinkRoom = RootProxyModel.instance.isHtRoom;
   const heartie = heartLinkRoom && (GlobalConfig.hearties?.userId ?? []).includes(sender.id);
   return (
-    <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center" }}>
+    <span className="room-msg-sender">
       {carBadge !== "" && (
         <span style={{ marginRight: 4 }}>
           {KX.img(carBadge, {
@@ -177,7 +143,7 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
         <UserTagWidget key={tag} url={tag} height={22} endSpacing={4} />
       ))}
       <UserRelationTagWidget badge={msg.relationBadge} />
-      <span style={nameStyle(12, 400)}>{sender.nickname}</span>
+      <span className="room-msg-name">{sender.nickname}</span>
     </span>
   );
 }
@@ -211,20 +177,11 @@ export function RoomMsgItemFrame({
       : undefined,
   );
   return (
-    <div style={{ display: "flex", alignItems: "flex-start" }}>
+    <div className="room-msg-frame">
       {showSender && sender && <SenderAvatar sender={sender} />}
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          rowGap: SENDER_GAP,
-          minWidth: 0,
-          flex: 1,
-        }}
-      >
+      <div className="room-msg-column">
         {showSender && sender && <SenderInfo msg={msg} sender={sender} />}
-        <div {...press} style={{ maxWidth: "100%" }}>
+        <div {...press} className="room-msg-content">
           {children}
         </div>
       </div>

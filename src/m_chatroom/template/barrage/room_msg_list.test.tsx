@@ -158,7 +158,6 @@ describe("RoomMsgList", () => {
     expect(layers).toHaveLength(2);
     expect(layers[0]).toContain("ann.png");
     expect(layers[1]).toContain("contact_avatar_default");
-    expect(ann.style.borderRadius).toBe("50%");
     expect(Array.from(ann.querySelectorAll("img"), (i) => i.getAttribute("src"))).toEqual([
       "https://cdn.test/f.png",
     ]);
@@ -168,13 +167,10 @@ describe("RoomMsgList", () => {
     expect(bo.childElementCount).toBe(0);
   });
 
-  it("keeps the avatar's and the sender line's spacing without spacer elements", () => {
+  it("draws a sender's line without spacer elements or empty badge slots", () => {
     show(chat({ sender: { id: 3n, nickname: "Ann", age: 20 }, showItem: [{ text: "hi" }] }));
-    const avatar = screen.getByRole("button", { name: "Ann" });
-    expect(avatar.style.marginRight).toBe("6px");
-    const column = avatar.nextElementSibling as HTMLElement;
-    expect(column.style.rowGap).toBe("4px");
-    // The sender line, then the content: nothing between them, no empty badge slots in the line.
+    const column = screen.getByRole("button", { name: "Ann" }).nextElementSibling as HTMLElement;
+    // The sender line, then the content: nothing between them.
     expect(column.childElementCount).toBe(2);
     const line = column.firstElementChild as HTMLElement;
     expect(Array.from(line.children, (c) => c.textContent)).toEqual(["20", "Ann"]);

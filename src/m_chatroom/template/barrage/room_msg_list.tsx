@@ -1,3 +1,4 @@
+import "../../socket/room_msg/room_msg_item.css";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
@@ -271,15 +272,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
               key={row.key}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${row.start}px)`,
-                // A new line lays out only itself; paint stays open for avatar frames over the gap.
-                contain: "layout style",
-              }}
+              className="room-msg-row"
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <RoomMsgItem msg={msg} />
             </li>
