@@ -156,12 +156,12 @@ describe("badges by user data", () => {
   });
 
   it.each([
-    ["a man with his age", true, "32", false, "assets/images/ic_male.png", "13px", "32"],
-    ["a woman with her age", false, "25", false, "assets/images/ic_female.png", "13px", "25"],
-    ["the icon alone", true, "32", true, "assets/images/ic_male.png", "0px", ""],
+    ["a man with his age", true, "32", false, "assets/images/ic_male.png", "32"],
+    ["a woman with her age", false, "25", false, "assets/images/ic_female.png", "25"],
+    ["the icon alone", true, "32", true, "assets/images/ic_male.png", ""],
   ])(
     "the pill for long lists paints %s with the icon as a background",
-    (_, male, age, iconOnly, icon, pad, text) => {
+    (_, male, age, iconOnly, icon, text) => {
       const { container } = render(
         <SexAgeLabel isMale={male} age={age} iconOnly={iconOnly} iconAsBackground />,
       );
@@ -169,9 +169,8 @@ describe("badges by user data", () => {
       expect(pill.querySelector("img")).toBeNull();
       const inner = pill.querySelector("[data-asset]") as HTMLElement;
       expect(inner.getAttribute("data-asset")).toBe(icon);
-      // The icon is the background (the test DOM drops inline-vector urls, so only its place is checked).
-      expect(inner.style.backgroundSize).toBe("12px 12px");
-      expect([inner.style.paddingLeft, inner.textContent]).toEqual([pad, text]);
+      expect(inner.textContent).toBe(text);
+      expect(pill.classList.contains("kx-icon-only")).toBe(iconOnly);
       expect(pill.childElementCount).toBe(1);
     },
   );

@@ -1,3 +1,4 @@
+import "./user_badges.css";
 import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { RelationBadge } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
@@ -63,11 +64,25 @@ export function SexAgeLabel({
   age: string;
   startMargin?: number;
   iconOnly?: boolean;
-  /** Paints the sex icon as the age's background: one element less and no picture element, for long lists. */
+  /** Paints the sex icon as the age's background and takes the fixed looks from a stylesheet: for long lists. */
   iconAsBackground?: boolean;
 }) {
   const icon = isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png";
+  const background = gradientCss({ colors: isMale ? MALE : FEMALE });
   const iconUrl = iconAsBackground ? uiKitImageUrl(icon) : undefined;
+  if (iconUrl) {
+    return (
+      <span
+        data-sex-age=""
+        className={iconOnly ? "kx-sex-age-pill kx-icon-only" : "kx-sex-age-pill"}
+        style={{ background, marginLeft: startMargin || undefined }}
+      >
+        <span data-asset={icon} className="kx-sex-age-text" style={{ backgroundImage: `url("${iconUrl}")` }}>
+          {iconOnly ? null : age}
+        </span>
+      </span>
+    );
+  }
   return (
     <span
       data-sex-age=""
@@ -81,38 +96,12 @@ export function SexAgeLabel({
         height: 14,
         margin: `4px 4px 4px ${startMargin}px`,
         borderRadius: 9999,
-        background: gradientCss({ colors: isMale ? MALE : FEMALE }),
+        background,
       }}
     >
-      {iconUrl ? (
-        // The icon and the pill's gap as the age's left padding: the same place as the picture's.
-        <span
-          data-asset={icon}
-          style={{
-            display: "inline-flex",
-            alignItems: "center",
-            height: 12,
-            width: iconOnly ? 12 : undefined,
-            paddingLeft: iconOnly ? 0 : 13,
-            backgroundImage: `url("${iconUrl}")`,
-            backgroundPosition: "left center",
-            backgroundSize: "12px 12px",
-            backgroundRepeat: "no-repeat",
-            color: WHITE.css,
-            fontSize: 9,
-            fontWeight: 500,
-            lineHeight: 1.0,
-          }}
-        >
-          {iconOnly ? null : age}
-        </span>
-      ) : (
-        <>
-          {kxImage(icon, { width: 12, height: 12 })}
-          {iconOnly ? null : (
-            <span style={{ color: WHITE.css, fontSize: 9, fontWeight: 500, lineHeight: 1.0 }}>{age}</span>
-          )}
-        </>
+      {kxImage(icon, { width: 12, height: 12 })}
+      {iconOnly ? null : (
+        <span style={{ color: WHITE.css, fontSize: 9, fontWeight: 500, lineHeight: 1.0 }}>{age}</span>
       )}
     </span>
   );
