@@ -250,6 +250,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         height: virtualizer.getTotalSize(),
         overflowY: "auto",
         overscrollBehavior: "contain",
+        // Scrolled on the compositor: a glide does not paint the list again every frame.
+        willChange: "scroll-position",
         maskImage: "linear-gradient(to bottom, transparent 0%, #000 10%)",
         WebkitMaskImage: "linear-gradient(to bottom, transparent 0%, #000 10%)",
       }}
