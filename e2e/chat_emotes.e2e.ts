@@ -1,7 +1,12 @@
 // Two phones chat privately with one-tap extras: quick messages from the row above the field
-// and emotes from the emote panel go both ways; a guester's wish card is given from the card.
+// and emotes from the emote panel go both ways; a guester's wish card is given from the card;
+// a friend's card is shared from the tool bar.
+import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { relationsOf } from "../devserver/relations";
+import { AuditItemSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -21,6 +26,26 @@ async function sendEmote(page: Page, peer: string, name: string): Promise<void> 
   await chat(page, peer).getByRole("button", { name: "emoji" }).click();
   await chat(page, peer).getByRole("tab", { name: "Cute cat" }).click();
   await chat(page, peer).getByRole("button", { name }).click();
+}
+
+/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
+function brightness(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${base64}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d");
+    if (!g) return 255;
+    g.drawImage(img, 0, 0);
+    const pixels = g.getImageData(0, 0, img.width, img.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
+    return sum / (pixels.length / 4);
+  }, png.toString("base64"));
 }
 
 /** A new user Ivy at home and Mia signed in on the second phone; Ivy opens the chat with Mia from the find list. */
@@ -109,5 +134,98 @@ it("gives the gift a guester wishes for from the card, which turns given on both
   await ivy.screenshot("chat_wish_card_ivy");
   await mia.page.screenshot({ path: "test-results/chat_wish_card_mia.png" });
   expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+});
+
+it("shares a friend's card from the tool bar; the peer sees it and taps it", async () => {
+  const ivyIm = await ivyOpensChatWithMia("+8613700000233");
+  const state = ivy.server.state;
+  const ivyId = [...accountsOf(state).accounts.values()].find((a) => a.user.emUsername === ivyIm)?.user.id;
+  if (ivyId === undefined) throw new Error("no account for Ivy");
+  // Ivy and Leo follow each other: Leo is Ivy's friend, with two photos on his wall.
+  relationsOf(state).follow(ivyId, 10002n);
+  relationsOf(state).follow(10002n, ivyId);
+  const leoAccount = accountsOf(state).accounts.get(10002n);
+  if (!leoAccount) throw new Error("no account for Leo");
+  leoAccount.user.picList = ["1", "2"].map((n) =>
+    create(AuditItemSchema, { content: `/ugc-media/user/photo/10002_${n}.webp` }),
+  );
+
+  await chat(ivy.page, "qc10001").getByRole("button", { name: "Friend Referral" }).click();
+  const share = ivy.page.getByRole("main", { name: "Share friend" });
+  const leo = share.locator("[data-share-row]").filter({ hasText: "Leo" });
+  await leo.getByRole("button", { name: "Refer" }).click({ timeout: 15_000 });
+  // The toast of the finished send stays a second: it is looked for first.
+  await ivy.page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
+  await share.waitFor({ state: "detached" });
+  const ivyCard = log(ivy.page, "qc10001").getByTestId("share-user-card");
+  await ivyCard.getByText("ID: 10002").waitFor({ timeout: 15_000 });
+  await ivy.screenshot("chat_share_user_ivy");
+
+  const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Friend Referral" });
+  await banner.waitFor({ timeout: 15_000 });
+  await banner.click();
+  const miaCard = log(mia.page, ivyIm).getByTestId("share-user-card");
+  await miaCard.getByText("Leo").waitFor({ timeout: 15_000 });
+  await miaCard.getByText("ID: 10002").waitFor();
+  await expect
+    .poll(() => miaCard.getByTestId("share-user-pictures").locator("img").count(), { timeout: 15_000 })
+    .toBe(2);
+  await mia.page.screenshot({ path: "test-results/chat_share_user_mia.png" });
+  await miaCard.click();
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(mia.dataDir)).toEqual([]);
+});
+
+it("shows the quick-hi guide once, and the gift tool's panel covers the chat's raised buttons", async () => {
+  // Mia has a greeting set saved: a newcomer who has not written to her is at stage 2.
+  const data = ivy.server.state.data as Record<string, unknown>;
+  data.quickMsgs = {
+    ...(data.quickMsgs as Record<string, unknown>),
+    "2": [{ id: "901", scene: 2, textMsg: { content: "Hey there!" } }],
+  };
+  const ivyIm = await newUserAtHome(ivy, "+8613700000234", "Ivy");
+  const ivyId = [...accountsOf(ivy.server.state).accounts.values()].find((a) => a.user.emUsername === ivyIm)
+    ?.user.id;
+  await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
+  const page = mia.page;
+  await page.goto(mia.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "new users" }).click();
+  const chatWithIvy = () =>
+    page
+      .getByRole("region", { name: "For You" })
+      .locator(`[data-new-user="${ivyId}"]`)
+      .getByRole("button", { name: "Chat" })
+      .click();
+  await chatWithIvy();
+  const guide = page.getByTestId("guide-overlay");
+  await guide.getByText("here to send instantly~").waitFor({ timeout: 15_000 });
+  await log(page, ivyIm).waitFor({ timeout: 15_000 });
+  await page.screenshot({ path: "test-results/chat_quick_hi_guide.png" });
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
+
+  const open = chat(page, ivyIm);
+  await open.getByRole("button", { name: "Gift", exact: true }).click();
+  const gifts = page.getByRole("dialog").getByRole("tab", { name: "Gifts" });
+  await gifts.waitFor({ timeout: 15_000 });
+  // The chat is covered now, out of the accessibility tree: its button is found by its label.
+  // Where it sits, the screen shows the panel's dark, not the button's bright gradient.
+  const box = await page.locator('[aria-label="Quick hi"]').boundingBox();
+  if (!box) throw new Error("no quick-hi button");
+  const spot = { x: box.x + box.width / 2 - 4, y: box.y + box.height / 2 - 4, width: 8, height: 8 };
+  expect(await brightness(page, await page.screenshot({ clip: spot }))).toBeLessThan(90);
+  await page.screenshot({ path: "test-results/chat_gift_tool.png" });
+  await page.goBack();
+  await gifts.waitFor({ state: "detached" });
+
+  // The guide belongs to the installation: a chat opened again does not bring it back.
+  await open.getByRole("button", { name: "Back" }).click();
+  await chatWithIvy();
+  await open.getByRole("button", { name: "Quick hi" }).waitFor({ timeout: 15_000 });
+  await log(page, ivyIm).waitFor();
+  expect(await guide.count()).toBe(0);
   expect(await crashReports(mia.dataDir)).toEqual([]);
 });

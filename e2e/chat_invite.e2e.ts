@@ -116,7 +116,15 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
   await zara.getByText(/戳了一下我说 Wake up/).waitFor({ timeout: 15_000 });
   await zara.getByText("The host invites you to join the Heartlink Room.", { exact: false }).waitFor();
   await stack.screenshot("chat_welcome_cards_newest");
-  for (const text of ["Match Found!", "Join me in Ludo", "Open Stage", "Chill Lounge", "Wish Card"])
+  for (const text of [
+    "Match Found!",
+    "Join me in Ludo",
+    "Open Stage",
+    "Chill Lounge",
+    "This Battle Pet is yours now!",
+    "Meet my friend~",
+    "Wish Card",
+  ])
     await findOlder(zara, zara.getByText(text, { exact: false }).first());
   await stack.screenshot("chat_welcome_cards_older");
   await chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first().click();

@@ -92,6 +92,11 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   const cleo = accounts.findOrCreate("phone", "+8613700000402", { nickname: "Cleo", birthday: "1999-04-01" });
   await chat(page, benIm).getByRole("button", { name: "Back" }).click();
   await chatFromForYou(page, cleo.user.id);
+  // Her first chat with a greeting set to send points at the button once; a tap closes the guide.
+  const guide = page.getByTestId("guide-overlay");
+  await guide.getByText("here to send instantly~").waitFor({ timeout: 20_000 });
+  await guide.click();
+  await guide.waitFor({ state: "detached" });
   const quickHi = chat(page, cleo.user.emUsername).getByRole("button", { name: "Quick hi" });
   await quickHi.dblclick();
   await expect.poll(() => sentBy(cleo.user.emUsername).length, { timeout: 20_000, interval: 50 }).toBe(1);

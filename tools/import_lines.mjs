@@ -36,6 +36,7 @@ const ENTRIES = [
   "m_main/any_im/chat_new_page",
   "m_main/any_im/emote/emote_panel",
   "m_main/any_im/quick_msg/quick_msg_panel",
+  "m_main/any_im/contacts/relation_list_view",
   "m_main/main/jump_to_main_page",
   "m_login/login/login_manager",
   "m_login/login/login_result",

@@ -22,6 +22,8 @@ import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
 import { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
+import { ShareFriendPage } from "../m_chatroom/template/share/share_friend_page";
+import { ShareFriendItemType } from "../m_chatroom/template/share/share_user_msg";
 import { InviteFriendsToGameRoomSheet } from "../m_chatroom/template/side_views/invite_friends_sheet";
 import { ViolationCloseDialog } from "../m_chatroom/template/side_views/violation_close_dialog";
 import { roomToolLinks, roomToolLinksLeastForm } from "../m_chatroom/template/tools/room_tool_links";
@@ -39,6 +41,14 @@ import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 export { RoomPage } from "../m_chatroom/room_page";
 export { RootProxyModel } from "../m_chatroom/root_proxy_model";
 export { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
+
+/** The friend share page, as the kit's link names its two kinds. */
+export const showShareFriend: UiKitLinks["showShareFriend"] = (context, user, type) =>
+  ShareFriendPage.show(
+    context,
+    user,
+    type === "shareSelect" ? ShareFriendItemType.shareSelect : ShareFriendItemType.shareToSelect,
+  );
 
 /** Appends the play-mode plugins to the room manager, in their fixed order. */
 export function initRoomPlugins(): void {

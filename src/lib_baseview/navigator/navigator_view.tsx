@@ -90,7 +90,8 @@ const RouteLayer = memo(function RouteLayer({
         <div
           data-route={route.settings.name ?? ""}
           data-route-hidden={hidden || undefined}
-          style={{ ...FILL, visibility: hidden ? "hidden" : undefined }}
+          // Each route paints as one layer: a raised view of a page stays under the routes above it.
+          style={{ ...FILL, isolation: "isolate", visibility: hidden ? "hidden" : undefined }}
           aria-hidden={covered || undefined}
           inert={covered}
         >

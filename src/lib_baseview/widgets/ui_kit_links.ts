@@ -1,6 +1,7 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { LateBinding } from "../../lib_runtime/late_binding";
 import { RLog } from "../../lib_runtime/logger";
 import type { BuildContext } from "../navigator/build_context";
@@ -32,6 +33,10 @@ export interface UiKitLinks {
   isOnMicSeat(): boolean;
   /** `ReportPage` for a user, pushed as a page. */
   showReport(context: BuildContext, uid: bigint): Promise<unknown>;
+  /** `FleetPetEntryPage.openFleetPetBag`: the fleet-pet game at its bag. */
+  openFleetPetBag(context: BuildContext): Promise<unknown>;
+  /** `ShareFriendPage`: sends a friend's card to `user` (`shareSelect`) or `user`'s card to a friend. */
+  showShareFriend(context: BuildContext, user: User, type: "shareSelect" | "shareToSelect"): Promise<unknown>;
 }
 
 export const uiKitLinksLeastForm: UiKitLinks = {
@@ -42,6 +47,9 @@ export const uiKitLinksLeastForm: UiKitLinks = {
   isOnMicSeat: () => false,
   // No report page yet: the request is logged.
   showReport: async (_context, uid) => RLog.d(`ReportPage.show uid: ${uid}`),
+  // The fleets are not in this build: the request is logged.
+  openFleetPetBag: async () => RLog.d("FleetPetEntryPage.openFleetPetBag: /fleet-pet?scaleH=1&main_scene=2"),
+  showShareFriend: async (_context, user, type) => RLog.d(`ShareFriendPage uid: ${user.id} ${type}`),
 };
 
 export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", uiKitLinksLeastForm);

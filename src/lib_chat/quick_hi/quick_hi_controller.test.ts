@@ -13,7 +13,7 @@ import { showToast } from "../../lib_baseview/toast/toast";
 import { AppApi } from "../../lib_network/api/app_api";
 import { GSApi } from "../../lib_network/api/gs_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { silenceRspFeedback } from "../../lib_network/rsp_feedback_test_support";
 import { S3UploadApi } from "../../lib_network/s3_upload_api";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -35,11 +35,7 @@ const savedClip = create(QuickMsgDataSchema, {
 });
 
 beforeAll(() => T.load(new Locale("en")));
-beforeEach(() => {
-  vi.spyOn(RspFeedback, "showLoadingDialog").mockImplementation(() => undefined);
-  vi.spyOn(RspFeedback, "dismissLoadingDialog").mockImplementation(() => undefined);
-  vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
-});
+beforeEach(silenceRspFeedback);
 
 afterEach(() => {
   vi.restoreAllMocks();

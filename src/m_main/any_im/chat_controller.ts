@@ -51,6 +51,7 @@ import { countTurns, freshTrainTipFlags, nextTrainTip } from "./chat_train_tips"
 import type { ConversationClassify } from "./conversation_classify";
 import { ConversationController } from "./conversation_controller";
 import { ConversationWrapper } from "./conversation_wrapper";
+import { HAS_SHOW_QUICK_HI_GUIDE, QuickHiGuide } from "./quick_hi_guide";
 import { ROOM_INVITE_EVENT, roomInviteAttributes, roomInviteParams } from "./room_invite";
 
 export const UPD_CHAT_USER = "upd.chat.user";
@@ -160,6 +161,8 @@ export class ChatController extends IdUpdateNotifier {
   readonly trainTipFlags = freshTrainTipFlags();
   strangerTipShown = false;
   wishCardTipShown = false;
+  /** The quick-hi button on screen, which the one-time guide points at. */
+  readonly quickHiKey: { current: HTMLButtonElement | null } = { current: null };
   inviteTipShown = false;
   private _pageVisible = false;
   /** The list view, while it is on screen. */
@@ -258,8 +261,22 @@ export class ChatController extends IdUpdateNotifier {
     this.user = this._userFromCard(this.conversation?.user);
     this.conversationController.chattingId = this.conversation?.conversation.id ?? "";
     void this.loadMessages(LoadState.init);
-    await this._loadUserInfo({ init: true });
+    if ((await this._loadUserInfo({ init: true })) && this.user?.quickHiStage === 2)
+      this._scheduleQuickHiGuide();
     this._playIntimacyEffectIfNeed();
+  }
+
+  /** Once per installation, after the frame that shows the button for a stage-2 peer. */
+  private _scheduleQuickHiGuide(): void {
+    if (CacheUtil.getBool(HAS_SHOW_QUICK_HI_GUIDE)) return;
+    setTimeout(() => {
+      if (!this.closed) this._showQuickHiGuide();
+    }, 0);
+  }
+
+  _showQuickHiGuide(): void {
+    void CacheUtil.setBool(HAS_SHOW_QUICK_HI_GUIDE, true);
+    QuickHiGuide.show(this.quickHiKey);
   }
 
   /** An intimacy upgrade that came while this chat was closed plays once on opening. */
@@ -462,10 +479,11 @@ export class ChatController extends IdUpdateNotifier {
     this.listHandle.jumpToIndex(list.length - index - 1);
   }
 
-  async _loadUserInfo(options: { force?: boolean; init?: boolean } = {}): Promise<void> {
+  /** True when the peer record came in. */
+  async _loadUserInfo(options: { force?: boolean; init?: boolean } = {}): Promise<boolean> {
     this.update([UPD_CHAT_USER]);
     const now = Date.now();
-    if (!options.force && this.lastUserLoadAt > 0 && now - this.lastUserLoadAt < USER_RELOAD_MS) return;
+    if (!options.force && this.lastUserLoadAt > 0 && now - this.lastUserLoadAt < USER_RELOAD_MS) return false;
     // Without a card the peer is found by IM name first; an unknown peer is not asked for.
     let card = this.conversation?.user;
     if (!card?.id && this.conversation) {
@@ -473,11 +491,11 @@ export class ChatController extends IdUpdateNotifier {
       card = this.conversation.user;
     }
     const uid = card?.id ?? this.user?.id ?? 0n;
-    if (uid <= 0n) return;
+    if (uid <= 0n) return false;
     this.lastUserLoadAt = now;
     const rsp = await UserApi.instance.getUserInfoByUid(String(uid), 1);
     const user = rsp.isSuccess ? rsp.data?.user : undefined;
-    if (!user || this.closed) return;
+    if (!user || this.closed) return false;
     this.user = user;
     this.userLoaded = true;
     this._showTrainTipsIfNeed();
@@ -486,6 +504,7 @@ export class ChatController extends IdUpdateNotifier {
     this.conversationController.updateUser(this.conversation, user);
     void this._warnIfRestricted(user);
     if (options.init && user.quickHiStage === 1) void this._showQuickHiPanel();
+    return true;
   }
 
   /** A peer not greeted yet: the greeting editor, which only a save closes. */

@@ -12,7 +12,9 @@ import {
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { ChatActionTool } from "../../lib_chat/chat_action_tool";
+import type { GiftUser } from "../../lib_chat/gift_page";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -20,10 +22,12 @@ import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { T } from "../../resource/t";
-import type { ChatController, ChatSender } from "./chat_controller";
+import { type ChatController, type ChatSender, ChatTipsType } from "./chat_controller";
+import { chatToolPages } from "./chat_tool_pages";
 import { ConversationClassify } from "./conversation_classify";
 import { SpamWordsFilter } from "./spam/spam_words_filter";
 import { WISH_CARD_EVENT } from "./wish/custom_wish_card_widget";
@@ -41,6 +45,47 @@ export enum ChatToolItemType {
   topic = 6,
   gift = 7,
   emote = 8,
+}
+
+/** Which tools the tool bar may show: `none` is no tool, `invite` has no button, `emote` has its own. */
+export const ChatToolItemTypeExt = {
+  isShowInToolBar(type: ChatToolItemType, check: (type: ChatToolItemType) => boolean): boolean {
+    switch (type) {
+      case ChatToolItemType.image:
+      case ChatToolItemType.voice:
+      case ChatToolItemType.wish:
+      case ChatToolItemType.shareUser:
+      case ChatToolItemType.topic:
+      case ChatToolItemType.gift:
+        return check(type);
+      default:
+        return false;
+    }
+  },
+};
+
+/** The tool bar's visibility rules, read at every rebuild of the bar. */
+export function toolVisible(type: ChatToolItemType): boolean {
+  const me = UserManager.instance.currentUser;
+  const gsGroup = me !== null && UserExtension.isGsGroupUser(me);
+  const shareUser = GlobalConfig.settingInfo?.shareUser === true;
+  switch (type) {
+    case ChatToolItemType.wish:
+      return gsGroup;
+    case ChatToolItemType.shareUser:
+      return shareUser;
+    case ChatToolItemType.topic:
+      return !shareUser && gsGroup;
+    default:
+      return true;
+  }
+}
+
+/** The tools the bar shows, in their order. */
+export function toolBarItems(): ChatToolItemType[] {
+  return Object.values(ChatToolItemType)
+    .filter((v): v is ChatToolItemType => typeof v === "number")
+    .filter((type) => ChatToolItemTypeExt.isShowInToolBar(type, toolVisible));
 }
 
 function classifyJson(c: ConversationClassify): Record<string, unknown> {
@@ -193,7 +238,7 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
 
   /** Lets the user pick the gift to wish for and sends the wish card; a closed picker sends nothing. */
   async showWishCard(context: BuildContext): Promise<void> {
-    if (this.selectToolItem !== ChatToolItemType.none) this.selectToolItem = ChatToolItemType.none;
+    this._selectNone();
     const gift = await WishGiftCardPage.show(context);
     if (!gift) return;
     const content = create(CustomWishCardContentSchema, {
@@ -210,5 +255,60 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
 
   checkSelectTool(type: ChatToolItemType): boolean {
     return type === ChatToolItemType.none || ChatActionTool.relationCanSendMsg(this.genMsgListUserItem);
+  }
+
+  /** The gift panel's one receiver: the peer, with what is known of them yet. */
+  genGiftUser(): GiftUser {
+    const peer = this.chat.user;
+    return {
+      uid: peer ? String(peer.id) : "",
+      ...(peer ? { userName: peer.nickname, avatar: peer.avatar } : {}),
+    };
+  }
+
+  /** A tap on a tool of the bar; the bar has taken the focus from the field already. */
+  onToolTap(type: ChatToolItemType, context: BuildContext): void {
+    const ok = this.checkSelectTool(type);
+    if (type !== ChatToolItemType.topic) this.chat.changeTipsType(ChatTipsType.none);
+    if (!ok) return;
+    switch (type) {
+      case ChatToolItemType.gift:
+        this._selectNone();
+        void chatToolPages.showGift(context, this.genGiftUser(), this.genMsgListUserItem);
+        return;
+      case ChatToolItemType.wish:
+        void this.showWishCard(context);
+        return;
+      case ChatToolItemType.shareUser: {
+        const peer = this.chat.user;
+        if (peer) void uiKitLinks.current.showShareFriend(context, peer, "shareSelect");
+        return;
+      }
+      case ChatToolItemType.topic:
+        this._selectNone();
+        this.chat.changeTipsType(ChatTipsType.topic);
+        return;
+      case ChatToolItemType.image:
+      case ChatToolItemType.voice:
+        this.selectToolItem = type;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private _selectNone(): void {
+    if (this.selectToolItem !== ChatToolItemType.none) this.selectToolItem = ChatToolItemType.none;
+  }
+
+  /** A finished recording, as a file of the documents folder; a clip under a second is refused. */
+  onSendVoice(path: string, seconds: number): void {
+    if (!this._gate()) return;
+    if (seconds <= 0) {
+      showToast(T.current.record_audio_tips);
+      return;
+    }
+    this.sendMessageTrack("sound");
+    this._realSendMessage(ImMessage.createVoiceSendMessage(this.conversationId, path, seconds));
   }
 }

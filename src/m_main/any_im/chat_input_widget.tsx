@@ -1,19 +1,20 @@
 // The chat's input bar: quick messages, the text field with its emoji button, the emote panel,
 // and a spacer as high as an on-screen keyboard. Desktop browsers have none, so the spacer
 // stays 0 there instead of opening a gap.
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
-import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { TongueToolAudioWidget } from "../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
 import { useModel } from "../../lib_baseview/use_model";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { RLog } from "../../lib_runtime/logger";
 import { keyboardInset } from "../../lib_runtime/util/screen_utils";
-import { UserExtension } from "../../lib_user/user_extension";
-import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import type { ChatInputController } from "./chat_input_controller";
 import { ChatToolItemType, UPDATE_IDS_TOOL_ITEM } from "./chat_input_controller";
+import { ChatToolBar } from "./chat_tool_bar";
+import { keepVoiceClip } from "./chat_voice_clip";
 import { EmotePanel, EmotePanelScene } from "./emote/emote_panel";
 import { TongueToolPhotoWidget } from "./photo_tool/tongue_tool_photo_widget";
 import { QuickMsgPanel } from "./quick_msg/quick_msg_panel";
@@ -22,12 +23,41 @@ import { QuickMsgPanel } from "./quick_msg/quick_msg_panel";
 const CHAT_QUICK_MSG_SCENE = 0;
 
 const MAX_LENGTH = 600;
+const VOICE_TOOL_HEIGHT = 267;
+/** The keyboard height assumed until one was seen. */
+const FIRST_KEYBOARD_HEIGHT = 250;
+
+/**
+ * A pointer down outside the bar: high enough above the keyboard it takes the focus away, or,
+ * with no focus, closes the open tool. `y` is measured from the top of the screen.
+ */
+export function outsidePointerAction(p: {
+  y: number;
+  screenHeight: number;
+  lastKeyboardHeight: number;
+  focused: boolean;
+  text: string;
+  hasQuickMsg: boolean;
+  toolSelected: boolean;
+}): "blur" | "closeTool" | "none" {
+  const top = p.screenHeight - p.lastKeyboardHeight;
+  if (p.focused) {
+    const c = ([...p.text].length < 2 ? 100 : 150) + (p.text === "" && p.hasQuickMsg ? 50 : 0);
+    return p.y < top - c ? "blur" : "none";
+  }
+  if (p.toolSelected) return p.y < top - 100 ? "closeTool" : "none";
+  return "none";
+}
 
 export function ChatInputWidget({ controller }: { controller: ChatInputController }) {
   const texts = useTexts();
-  const context = useBuildContext();
   const [text, setText] = useState("");
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [hasQuickMsg, setHasQuickMsg] = useState(false);
+  const lastKeyboardHeight = useRef(FIRST_KEYBOARD_HEIGHT);
+  const bar = useRef<HTMLDivElement>(null);
+  const latest = useRef({ text, hasQuickMsg });
+  latest.current = { text, hasQuickMsg };
   const field = useRef<HTMLTextAreaElement>(null);
   const tool = useModel(controller.forId(UPDATE_IDS_TOOL_ITEM), () => controller.selectToolItem);
   const [showQuickMsg, setShowQuickMsg] = useState(() =>
@@ -36,9 +66,33 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
 
   useKeyboardMetrics((inset) => {
     if (document.activeElement !== field.current) return;
-    if (inset > 0) setKeyboardHeight(inset);
-    else field.current?.blur();
+    if (inset > 0) {
+      lastKeyboardHeight.current = inset;
+      setKeyboardHeight(inset);
+    } else field.current?.blur();
   });
+
+  // Only touches on the chat page count, not on pages and sheets above it; touches on the bar
+  // itself (its rows, panels and buttons) never close anything here.
+  useEffect(() => {
+    const page = bar.current?.closest("main") ?? bar.current?.parentElement;
+    if (!page) return;
+    const onDown = (e: PointerEvent) => {
+      if (e.target instanceof Node && bar.current?.contains(e.target)) return;
+      const action = outsidePointerAction({
+        y: e.clientY,
+        screenHeight: window.innerHeight,
+        lastKeyboardHeight: lastKeyboardHeight.current,
+        focused: document.activeElement === field.current,
+        ...latest.current,
+        toolSelected: controller.selectToolItem !== ChatToolItemType.none,
+      });
+      if (action === "blur") field.current?.blur();
+      else if (action === "closeTool") controller.selectToolItem = ChatToolItemType.none;
+    };
+    page.addEventListener("pointerdown", onDown, true);
+    return () => page.removeEventListener("pointerdown", onDown, true);
+  }, [controller]);
 
   const send = () => {
     if (controller.onSendText(text)) setText("");
@@ -46,11 +100,9 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
 
   const emoteOpen = tool === ChatToolItemType.emote;
   const photoOpen = tool === ChatToolItemType.image;
-  // The wish card is a GS group user's tool.
-  const me = UserManager.instance.currentUser;
-  const isGsGroup = me !== null && UserExtension.isGsGroupUser(me);
+  const voiceOpen = tool === ChatToolItemType.voice;
   return (
-    <div style={{ background: "#FFFFFF", display: "flex", flexDirection: "column", flexShrink: 0 }}>
+    <div ref={bar} style={{ background: "#FFFFFF", display: "flex", flexDirection: "column", flexShrink: 0 }}>
       {showQuickMsg && (
         <div hidden={text !== ""}>
           <QuickMsgPanel
@@ -59,6 +111,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
               if (m.content.case === "textMsg") controller.onSendText(m.content.value.content);
             }}
             onCloseQuickMsg={() => setShowQuickMsg(false)}
+            onHasData={setHasQuickMsg}
           />
         </div>
       )}
@@ -120,46 +173,26 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           {"\u{E601}"}
         </button>
       </div>
-      <div
-        role="toolbar"
-        aria-label="chat tools"
-        style={{ display: "flex", justifyContent: "space-evenly", padding: "4px 12px 8px" }}
-      >
-        <button
-          type="button"
-          aria-label={texts.album}
-          aria-pressed={photoOpen}
-          onClick={() => {
-            field.current?.blur();
-            if (controller.checkSelectTool(ChatToolItemType.image))
-              controller.selectToolItem = ChatToolItemType.image;
-          }}
-          style={{ width: 28, height: 28, border: 0, padding: 0, background: "none" }}
-        >
-          <svg viewBox="0 0 28 28" width={28} height={28} aria-hidden>
-            <rect x="3" y="5" width="22" height="18" rx="3" fill="#4CA4ED" />
-            <circle cx="10" cy="11" r="2.5" fill="#FFFFFF" />
-            <path d="M5 21l6-6 4 4 3-3 5 5z" fill="#FFFFFF" />
-          </svg>
-        </button>
-        {isGsGroup && (
-          <button
-            type="button"
-            aria-label={texts.m_main_01739505}
-            onClick={() => void controller.showWishCard(context)}
-            style={{ width: 28, height: 28, border: 0, padding: 0, background: "none" }}
-          >
-            <svg viewBox="0 0 28 28" width={28} height={28} aria-hidden>
-              <rect x="4" y="11" width="20" height="13" rx="2" fill="#FF5FA2" />
-              <rect x="3" y="8" width="22" height="5" rx="1.5" fill="#7B61FF" />
-              <rect x="12.5" y="8" width="3" height="16" fill="#FFFFFF" />
-              <path d="M14 8c-2-4-7-4-6-1s6 1 6 1c0 0 5 2 6-1s-4-3-6 1z" fill="#7B61FF" />
-            </svg>
-          </button>
-        )}
-      </div>
+      <ChatToolBar controller={controller} selected={tool} blurField={() => field.current?.blur()} />
+      {tool !== ChatToolItemType.none && <div style={{ height: 1, background: "#F0F0F0" }} />}
       {photoOpen && (
-        <TongueToolPhotoWidget onSend={(path, original) => controller.onSendImage(path, original)} />
+        <TongueToolPhotoWidget
+          onSend={(path, original) => {
+            RLog.d(`onSendImage:${path}  ${original}`);
+            controller.onSendImage(path, original);
+          }}
+        />
+      )}
+      {voiceOpen && (
+        <TongueToolAudioWidget
+          toolHeight={VOICE_TOOL_HEIGHT}
+          onRecordComplete={(path, seconds) => {
+            if (!path) return;
+            void keepVoiceClip(path).then((kept) => {
+              if (kept) controller.onSendVoice(kept, seconds);
+            });
+          }}
+        />
       )}
       {emoteOpen && (
         <EmotePanel
@@ -173,7 +206,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           onOutsideEmoteTap={(url) => controller.sendOutSideEmote(T.current.emote, url)}
         />
       )}
-      <div style={{ height: emoteOpen || photoOpen ? 0 : keyboardHeight }} />
+      <div style={{ height: tool === ChatToolItemType.none ? keyboardHeight : 0 }} />
     </div>
   );
 }

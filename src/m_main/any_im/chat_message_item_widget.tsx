@@ -32,6 +32,8 @@ import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
 import { CustomKaButlerItem, isButlerConversation, KA_BUTLER_EVENT } from "./custom_ka_butler_item";
 import { CustomPrickItem, PRICK_EVENT } from "./custom_prick_item";
+import { CustomSendPetItem, PET_SEND_GIFT_EVENT, sendPetMsgOf } from "./custom_send_pet_item";
+import { CustomShareUserItemWidget, SHARE_USER_EVENT } from "./custom_share_user_item_widget";
 import {
   CustomHtInviteGsItem,
   CustomHtInviteItem,
@@ -79,6 +81,8 @@ export type ContentKind =
   | "gift"
   | "commodity"
   | "butler"
+  | "shareUser"
+  | "pet"
   | "roomInvite"
   | "roomInviteV2"
   | "htInvite"
@@ -151,6 +155,10 @@ export function contentKindOf(message: ImMessage): ContentKind {
           return "commodity";
         case KA_BUTLER_EVENT:
           return isButlerConversation(message) ? "butler" : "nothing";
+        case SHARE_USER_EVENT:
+          return "shareUser";
+        case PET_SEND_GIFT_EVENT:
+          return "pet";
         case ROOM_INVITE_EVENT:
           return "roomInvite";
         case ROOM_INVITE_V2_EVENT:
@@ -417,6 +425,10 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       );
     case "butler":
       return <CustomKaButlerItem message={message} isSelf={message.direction === "send"} />;
+    case "shareUser":
+      return <CustomShareUserItemWidget message={message} />;
+    case "pet":
+      return <CustomSendPetItem pet={sendPetMsgOf(message)} isSelf={message.direction === "send"} />;
     case "roomInvite":
       return <CustomRoomInviteItem message={message} isSend={message.direction === "send"} />;
     case "roomInviteV2":

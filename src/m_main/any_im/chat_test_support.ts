@@ -4,7 +4,7 @@ import { create } from "@bufbuild/protobuf";
 import { MsgListUserItemSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import type { ImChatListener, ImConversation, ImError, ImMessageEvent } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
-import type { ChatConversationList, ChatImClient } from "./chat_controller";
+import { ChatController, type ChatConversationList, type ChatImClient } from "./chat_controller";
 import { ConversationWrapper } from "./conversation_wrapper";
 
 export const PEER = "qiv_peer";
@@ -148,4 +148,14 @@ export function wrapperOf(im: FakeChatIm, card?: { id: bigint; nickname?: string
   const w = new ConversationWrapper(im.conversation);
   if (card) w.user = create(MsgListUserItemSchema, { emUsername: PEER, ...card });
   return w;
+}
+
+/** A chat with the fake IM client and conversation list, its conversation carrying `card`. */
+export function chatWith(im: FakeChatIm, card?: { id: bigint; nickname?: string }): ChatController {
+  return new ChatController({
+    conversation: wrapperOf(im, card),
+    targetId: PEER,
+    im,
+    conversationList: new FakeConversationList(),
+  });
 }

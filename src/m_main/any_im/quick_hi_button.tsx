@@ -27,6 +27,7 @@ export function QuickHiButton({ chat }: { chat: ChatController }) {
   };
   return (
     <button
+      ref={chat.quickHiKey}
       type="button"
       aria-label="Quick hi"
       onClick={tap}

@@ -145,7 +145,7 @@ export function RoomShareSheet({
   );
 }
 
-function ShareFriendItemWidget({
+export function ShareFriendItemWidget({
   person,
   btnText,
   onButton,

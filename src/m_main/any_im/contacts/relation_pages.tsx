@@ -8,25 +8,18 @@ import type { BuildContext } from "../../../lib_baseview/navigator/build_context
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { useModel } from "../../../lib_baseview/use_model";
-import { ErrorType, KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { KXGradientTabBar } from "../../../lib_baseview/widgets/ready_tab_bars";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
-import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { Color } from "../../../lib_runtime/util/color";
 import { UserExtension } from "../../../lib_user/user_extension";
 import type { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatNewPage } from "../chat_new_page";
 import { ContactAvatar } from "./contact_avatar";
-import {
-  FanModel,
-  FollowModel,
-  FriendModel,
-  type RelationListModel,
-  RelationViewState,
-} from "./relation_list_model";
+import { FanModel, FollowModel, FriendModel, type RelationListModel } from "./relation_list_model";
+import { RelationListView } from "./relation_list_view";
 
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -92,35 +85,19 @@ function RelationListPage({ spec }: { spec: RelationPageSpec }) {
           onSubmitted={(text) => model.onSearchInput(text)}
         />
       </div>
-      {model.viewState === RelationViewState.noSearchResult ? (
-        <KXEmptyView errorType={ErrorType.noSearch} desc={texts.sorry_no_search_data} />
-      ) : model.viewState === RelationViewState.noRelation ? (
-        <KXEmptyView desc={spec.noRelation(texts)} />
-      ) : (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            background: "#FFFFFF",
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            overflow: "hidden",
-          }}
-        >
-          <ZtRefresher
-            controller={model.refreshController}
-            enablePullDown
-            enablePullUp={model.hasMore}
-            headerTriggerDistance={90}
-            onRefresh={() => void model.refreshData()}
-            onLoading={() => void model.loadMore()}
-          >
-            {(model.users ?? []).map((user) => (
-              <FriendSearchItem key={String(user.id)} user={user} onFollow={follow(user)} />
-            ))}
-          </ZtRefresher>
-        </div>
-      )}
+      <RelationListView
+        model={model}
+        noRelation={spec.noRelation(texts)}
+        listStyle={{
+          flex: 1,
+          minHeight: 0,
+          background: "#FFFFFF",
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          overflow: "hidden",
+        }}
+        row={(user) => <FriendSearchItem key={String(user.id)} user={user} onFollow={follow(user)} />}
+      />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { showToast } from "../../../lib_baseview/toast/toast";
 import { GSApi } from "../../../lib_network/api/gs_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { RspFeedback } from "../../../lib_network/rsp_feedback";
+import { silenceRspFeedback } from "../../../lib_network/rsp_feedback_test_support";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { QuickMsgController, showText } from "./quick_msg_controller";
@@ -39,11 +40,7 @@ async function loaded(...items: QuickMsgData[]): Promise<QuickMsgController> {
 }
 
 beforeAll(() => T.load(new Locale("en")));
-beforeEach(() => {
-  vi.spyOn(RspFeedback, "showLoadingDialog").mockImplementation(() => undefined);
-  vi.spyOn(RspFeedback, "dismissLoadingDialog").mockImplementation(() => undefined);
-  vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
-});
+beforeEach(silenceRspFeedback);
 afterEach(() => {
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();

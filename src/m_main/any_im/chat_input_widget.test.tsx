@@ -1,0 +1,123 @@
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
+import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { namedPage } from "../../lib_baseview/shell_test_support";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { UserManager } from "../../lib_user/user_manager";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import { ChatInputController, ChatToolItemType } from "./chat_input_controller";
+import { ChatInputWidget, outsidePointerAction } from "./chat_input_widget";
+import { chatWith, FakeChatIm } from "./chat_test_support";
+
+// The panels talk to the device; here they only need to be there or not.
+vi.mock("./photo_tool/tongue_tool_photo_widget", () => ({
+  TongueToolPhotoWidget: () => <div data-testid="photo-panel" />,
+}));
+vi.mock("../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget", () => ({
+  TongueToolAudioWidget: () => <div data-testid="voice-panel" />,
+}));
+vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
+
+beforeAll(() => T.load(new Locale("en")));
+beforeEach(() => UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, nickname: "Me" })));
+afterEach(() => {
+  cleanup();
+  GlobalConfig.settingInfo = null;
+  UserManager.instance.updateUserInfo(null);
+});
+
+function bar() {
+  const input = new ChatInputController(chatWith(new FakeChatIm(), { id: 7n }));
+  const nav = new NavigatorState(new PageRoute(namedPage("ChatPage"), {}, { name: "/" }));
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <main aria-label="chat page">
+        <div data-testid="list" style={{ height: 500 }} />
+        <ChatInputWidget controller={input} />
+      </main>
+    </NavigatorContext.Provider>,
+  );
+  return input;
+}
+
+describe("the input bar", () => {
+  it("shows a plain user's tools; the voice tool opens and closes its panel", () => {
+    const input = bar();
+    const tools = screen.getByRole("toolbar", { name: "chat tools" });
+    expect([...tools.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Album",
+      "Audio",
+      "Gift",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Audio" }));
+    expect(screen.getByTestId("voice-panel")).toBeTruthy();
+    expect(input.selectToolItem).toBe(ChatToolItemType.voice);
+    fireEvent.click(screen.getByRole("button", { name: "Audio" }));
+    expect(screen.queryByTestId("voice-panel")).toBeNull();
+  });
+
+  it("giving the text field the focus closes an open panel", () => {
+    bar();
+    fireEvent.click(screen.getByRole("button", { name: "Album" }));
+    expect(screen.getByTestId("photo-panel")).toBeTruthy();
+    act(() => screen.getByRole("textbox").focus());
+    expect(screen.queryByTestId("photo-panel")).toBeNull();
+  });
+
+  it("a touch high on the chat page closes the open tool; a touch on the bar does not", () => {
+    const input = bar();
+    fireEvent.click(screen.getByRole("button", { name: "Album" }));
+    fireEvent.pointerDown(screen.getByTestId("photo-panel"), { clientY: 10 });
+    expect(input.selectToolItem).toBe(ChatToolItemType.image);
+    act(() => void fireEvent.pointerDown(screen.getByTestId("list"), { clientY: 10 }));
+    expect(input.selectToolItem).toBe(ChatToolItemType.none);
+  });
+});
+
+describe("a touch outside the bar", () => {
+  const base = {
+    screenHeight: 812,
+    lastKeyboardHeight: 250,
+    focused: true,
+    text: "",
+    hasQuickMsg: false,
+    toolSelected: false,
+  };
+  // The keyboard's top is at 562: 100 above it for short texts, 150 for longer ones,
+  // 50 more for an empty field over quick messages.
+  it.each([
+    { what: "focus, empty, just above 462", p: { y: 461 }, action: "blur" },
+    { what: "focus, empty, at 462", p: { y: 462 }, action: "none" },
+    { what: "focus, one character, just above 462", p: { y: 461, text: "a" }, action: "blur" },
+    { what: "focus, empty over quick messages, at 461", p: { y: 461, hasQuickMsg: true }, action: "none" },
+    {
+      what: "focus, empty over quick messages, just above 412",
+      p: { y: 411, hasQuickMsg: true },
+      action: "blur",
+    },
+    { what: "focus, two characters, at 412", p: { y: 412, text: "hi" }, action: "none" },
+    {
+      what: "focus, two characters over quick messages, above 412",
+      p: { y: 411, text: "hi", hasQuickMsg: true },
+      action: "blur",
+    },
+    {
+      what: "no focus, a tool open, above 462",
+      p: { y: 461, focused: false, toolSelected: true },
+      action: "closeTool",
+    },
+    {
+      what: "no focus, a tool open, at 462",
+      p: { y: 462, focused: false, toolSelected: true },
+      action: "none",
+    },
+    { what: "no focus, no tool", p: { y: 10, focused: false }, action: "none" },
+  ])("$what: $action", ({ p, action }) => {
+    expect(outsidePointerAction({ ...base, ...p })).toBe(action);
+  });
+});
