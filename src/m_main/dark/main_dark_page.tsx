@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import {
   HomePageType,
   type HomeTabIcon,
@@ -78,14 +78,15 @@ function useShownOnStack(): boolean {
 }
 
 /**
- * False until the frame has shown its first tab: the hidden tabs' pages then come in a
- * transition after that frame, so they never hold back the first screen nor a tap on it.
+ * False until the frame has shown its first tab: the hidden tabs' pages then come in the
+ * next frame, so they never hold back the first screen. (Not as a transition: with one
+ * pending, a room entered meanwhile lost its gifts' fly-out.)
  */
 function useAllTabsAfterFirstShow(ready: boolean): boolean {
   const [all, setAll] = useState(false);
   useEffect(() => {
     if (!ready || all) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    const frame = requestAnimationFrame(() => setAll(true));
     return () => cancelAnimationFrame(frame);
   }, [ready, all]);
   return all;
