@@ -89,7 +89,11 @@ export function bindFeatureSlots(): void {
       "AddUserProfilePage",
       async () => (await import("./profile_pages")).AddUserProfilePage,
     ),
-    MainDarkPage: deferredPage("MainDarkPage", async () => (await loadSignedInPages()).MainDarkPage),
+    MainDarkPage: deferredPage(
+      "MainDarkPage",
+      async () => (await loadSignedInPages()).MainDarkPage,
+      () => signedIn?.MainDarkPage,
+    ),
     launchInit: () => {
       // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
       // The user is known only once the automatic sign-in ran, so the stored record decides.

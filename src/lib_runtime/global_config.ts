@@ -167,23 +167,29 @@ export class GlobalConfig {
     if (GlobalConfig.isCommonParamInited) return;
     const param = GlobalConfig.commonParam;
     const device = deviceClient(PlatformBinding.transport);
-    const packageInfo = await device.packageInfo();
+    const common = FlutterCommon.instance;
+    // The device facts do not depend on each other: asked for at once, filled in in their order.
+    const [packageInfo, distinctId, channelId, cpuType, info, sim] = await Promise.all([
+      device.packageInfo(),
+      Reporter.getDistinctId(),
+      common.getChannelId(),
+      replies().then((r) => r.supportedAbis()),
+      device.deviceInfo(),
+      common.simInfo(),
+    ]);
     GlobalConfig.appVersion = packageInfo.version;
     param.app_version = packageInfo.version;
     param.package_name = packageInfo.packageName;
-    param.te_distinct_id = (await Reporter.getDistinctId()) ?? "";
-    let deviceId = (await Reporter.getDistinctId()) ?? "";
+    param.te_distinct_id = distinctId ?? "";
+    let deviceId = distinctId ?? "";
     RLog.d(`GlobalConfig.initCommonParam, devicesId: ${deviceId}`);
-    const channelId = await FlutterCommon.instance.getChannelId();
-    if (!deviceId) deviceId = await FlutterCommon.instance.getDeviceId();
+    if (!deviceId) deviceId = await common.getDeviceId();
     param.channel = channelId;
-    param.cpu_type = await (await replies()).supportedAbis();
+    param.cpu_type = cpuType;
     param.platform = "android";
-    const info = await device.deviceInfo();
     param.mac = info.fingerprint;
     param.device_model = getAndroidDeviceModel(info);
     param.device_id = deviceId;
-    const sim = await FlutterCommon.instance.simInfo();
     if (sim) {
       if (Object.hasOwn(sim, "countryCode")) param.sim_country_iso = String(sim.countryCode);
       if (Object.hasOwn(sim, "networkCode")) param.sim_network_country_iso = String(sim.networkCode);

@@ -9,6 +9,8 @@ import { PageRoute } from "./route";
 
 afterEach(cleanup);
 
+const Ahead = ({ who }: { who: string }) => <p>{`Hi ${who}`}</p>;
+
 describe("deferredPage", () => {
   it("shows the spinner while its code loads, then the page", async () => {
     let arrive!: (page: (props: { who: string }) => ReactNode) => void;
@@ -28,5 +30,24 @@ describe("deferredPage", () => {
     // A second push reuses the loaded code.
     act(() => void nav.push(new PageRoute(Page, { who: "Bo" })));
     expect([screen.getByText("Hello Bo") !== null, loads]).toEqual([true, 1]);
+  });
+
+  it("shows a page whose code came in ahead at once, without the spinner", async () => {
+    let loads = 0;
+    const Page = deferredPage<{ who: string }>(
+      "MainDarkPage",
+      async () => {
+        loads++;
+        return Ahead;
+      },
+      () => Ahead,
+    );
+    const key = new NavigatorKey();
+    render(<KxNavigatorView navigatorKey={key} home={<Page who="Cy" />} observers={[]} />);
+    expect([
+      screen.queryByText("Hi Cy") !== null,
+      document.querySelector("[data-page-loading]"),
+      loads,
+    ]).toEqual([true, null, 0]);
   });
 });

@@ -1,20 +1,42 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import type { KxPage } from "./route";
 
 /**
  * A page whose code loads when it is first pushed. Its name is known before its code, so its
  * routes are named from the start; until the code is there the page shows the spinner.
+ * `loaded` answers the page at once when its code came in ahead (fetched beside the launch):
+ * a lazy page always suspends on its first show, and the suspense reveal then holds the
+ * page back by a few hundred milliseconds.
  */
 export function deferredPage<P extends object>(
   displayName: string,
   load: () => Promise<ComponentType<P>>,
+  loaded: () => ComponentType<P> | undefined = () => undefined,
 ): KxPage<P> {
-  const page = lazy(async () => ({ default: await load() }));
-  return Object.assign((props: P) => <DeferredPageView page={page} props={props} />, { displayName });
+  let arrived: ComponentType<P> | undefined;
+  const page = lazy(async () => {
+    arrived = await load();
+    return { default: arrived };
+  });
+  const ready = () => arrived ?? loaded();
+  return Object.assign((props: P) => <DeferredPageView page={page} ready={ready} props={props} />, {
+    displayName,
+  });
 }
 
-function DeferredPageView<P extends object>({ page: Page, props }: { page: ComponentType<P>; props: P }) {
+function DeferredPageView<P extends object>({
+  page: Page,
+  ready,
+  props,
+}: {
+  page: ComponentType<P>;
+  ready: () => ComponentType<P> | undefined;
+  props: P;
+}) {
+  // Chosen once per shown page, so a page never swaps its tree (and state) mid-life.
+  const [Ready] = useState(ready);
+  if (Ready) return <Ready {...props} />;
   return (
     <Suspense fallback={<PageLoading />}>
       <Page {...props} />

@@ -158,6 +158,40 @@ describe("MainDarkPage", () => {
     expect(changes).toEqual([HomePageType.mine]);
   });
 
+  describe("with frames under the test's hand", () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] }));
+    afterEach(() => void vi.useRealTimers());
+
+    async function showTwoTabs() {
+      getMain.mockResolvedValue(
+        main({
+          config: { tabIcons: [icon(HomePageType.mine, "mine"), icon(HomePageType.chatting, "chatting")] },
+        }),
+      );
+      showFrame();
+      await screen.findByRole("tablist", { name: "Tabs" });
+    }
+
+    it("shows the chosen tab's page alone at first; the hidden tabs' pages follow a frame later", async () => {
+      await showTwoTabs();
+      // The hidden pages sit inert beside the shown one.
+      const hidden = () => document.querySelectorAll("main[aria-label=Home] > div[inert]").length;
+      expect(screen.getByRole("region", { name: /^(Me|Message)$/ })).toBeTruthy();
+      expect(hidden()).toBe(0);
+      await act(async () => vi.advanceTimersToNextFrame());
+      expect(hidden()).toBe(1);
+    });
+
+    it("shows a tapped tab's page at once, before the hidden pages came", async () => {
+      await showTwoTabs();
+      const other = selectedTab() === "mine" ? "chatting" : "mine";
+      await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: other })));
+      expect(selectedTab()).toBe(other);
+      const shown = screen.getByRole("region", { name: other === "mine" ? "Me" : "Message" });
+      expect(shown.closest("[inert]")).toBeNull();
+    });
+  });
+
   it("reports the user idle when the frame shows again, but not from a training room", async () => {
     getMain.mockResolvedValue(main({}));
     showFrame();

@@ -77,6 +77,21 @@ function useShownOnStack(): boolean {
   return at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
 }
 
+/**
+ * False until the frame has shown its first tab: the hidden tabs' pages then come in the
+ * next frame, so they never hold back the first screen. (Not as a transition: with one
+ * pending, a room entered meanwhile lost its gifts' fly-out.)
+ */
+function useAllTabsAfterFirstShow(ready: boolean): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!ready || all) return;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, all]);
+  return all;
+}
+
 /** The main frame: one page per bottom tab, each keeping its state, under the server's bottom bar. */
 export function MainDarkPage() {
   const texts = useTexts();
@@ -121,6 +136,7 @@ export function MainDarkPage() {
 
   const controller = useModel(homeController);
   const waiting = !controller || (!controller.mainData && !controller.mainLoadFailed);
+  const allTabs = useAllTabsAfterFirstShow(!waiting);
 
   const onBottomTabClick = (icon: HomeTabIcon) => {
     setCurrentType(icon.type);
@@ -146,16 +162,22 @@ export function MainDarkPage() {
           >
             {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
           </div>
-          {pages.map(({ tab, page }) => (
-            // Hidden pages keep their layout, so their lists keep the scroll position.
-            <div
-              key={tab}
-              inert={tab !== shownTab}
-              style={{ position: "absolute", inset: 0, visibility: tab === shownTab ? undefined : "hidden" }}
-            >
-              <VisibilityScope shown={tab === shownTab}>{page}</VisibilityScope>
-            </div>
-          ))}
+          {pages.map(({ tab, page }) =>
+            tab !== shownTab && !allTabs ? null : (
+              // Hidden pages keep their layout, so their lists keep the scroll position.
+              <div
+                key={tab}
+                inert={tab !== shownTab}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  visibility: tab === shownTab ? undefined : "hidden",
+                }}
+              >
+                <VisibilityScope shown={tab === shownTab}>{page}</VisibilityScope>
+              </div>
+            ),
+          )}
           {effect !== "" ? (
             <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
               {PAGView.network(effect, true, { width: w(375) })}
