@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
+import { chat, log } from "./chat_locators";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -20,9 +21,6 @@ beforeEach(async () => {
   ({ first: ivy, second: mia } = phones);
 });
 afterEach((context) => phones.close(context));
-
-const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
-const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
 
 async function send(page: Page, peer: string, text: string): Promise<void> {
   const field = chat(page, peer).getByRole("textbox", { name: "Please type here..." });

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { relationsOf } from "../devserver/relations";
 import { AuditItemSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -18,9 +19,6 @@ beforeEach(async () => {
   ({ first: ivy, second: mia } = phones);
 });
 afterEach((context) => phones.close(context));
-
-const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
-const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
 
 async function sendEmote(page: Page, peer: string, name: string): Promise<void> {
   await chat(page, peer).getByRole("button", { name: "emoji" }).click();

@@ -5,6 +5,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
+import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startStack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -15,8 +16,6 @@ afterEach(async (context) => {
 
 const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
-const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
-const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
 
 async function openChatFromMessages(page: Page, name: string, peer: string): Promise<void> {
   await tabs(page).getByRole("tab", { name: "chatting" }).click();

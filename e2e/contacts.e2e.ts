@@ -1,11 +1,11 @@
 // Two new users meet through add friend: one finds the other by id, follows, opens the chat
 // and sends two pictures from the photo tool; the peer opens one full screen, zooms it and
 // slides it away.
-import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
 import { relationsOf } from "../devserver/relations";
+import { chat } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -17,8 +17,6 @@ beforeEach(async () => {
   ({ first: ada, second: ben } = phones);
 });
 afterEach((context) => phones.close(context));
-
-const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
 
 it("finds a new user by id, follows, opens the chat and sends two pictures the peer views full screen", async () => {
   const benIm = await newUserAtHome(

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
+import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -20,8 +21,6 @@ afterEach((context) => phones.close(context));
 
 const MIA_IM = "qc10001";
 const DEFAULT_TEXT = "Ready to dive into a fun chat and see where this new connection takes us?";
-const chat = (page: Page, peer: string) => page.getByRole("main", { name: `Chat ${peer}` });
-const log = (page: Page, peer: string) => chat(page, peer).getByRole("log", { name: "messages" });
 
 /** What Mia has sent `to`, oldest first. */
 function sentBy(to: string) {

@@ -18,9 +18,7 @@ import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { handleRsp } from "../../../lib_network/handle_rsp";
 import { RLog } from "../../../lib_runtime/logger";
-import { AdTrackProcessor } from "../../../lib_runtime/track/ad_track_processor";
-import { Reporter } from "../../../lib_runtime/track/reporter";
-import { TrackEvent } from "../../../lib_runtime/track/track_event";
+import { followWithReport } from "../../../lib_user/follow_with_report";
 import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";
@@ -171,21 +169,8 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
 
   async followUser(): Promise<boolean> {
     const user = this.user;
-    const rsp = await UserApi.instance.followUser(String(user.id));
-    Reporter.track(TrackEvent.follow, {
-      to_uid: Number(user.id),
-      to_use_name: user.nickname,
-      to_car_level: user.car?.carMetaInfo?.level ?? "",
-      to_vip: user.vipLevel,
-      refer: "room",
-    });
-    if (!rsp.isSuccess) {
-      showToast(rsp.errorMsg);
-      return false;
-    }
+    if (!(await followWithReport(user, "room"))) return false;
     user.relationType = followedRelation(user.relationType);
-    AdTrackProcessor.instance.followUser(user.id, user.job);
-    showToast(T.current.follow_suc);
     this.notifyListeners();
     return true;
   }

@@ -19,10 +19,10 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { Color } from "../../../lib_runtime/util/color";
+import { followWithReport } from "../../../lib_user/follow_with_report";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatNewPage } from "../chat_new_page";
-import { followWithReport } from "./follow_with_report";
 
 const followsAlready = (user: User) =>
   user.relationType === RelationType.FOLLOW || user.relationType === RelationType.FRIEND;

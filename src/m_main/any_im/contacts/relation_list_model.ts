@@ -7,7 +7,7 @@ import { throttler } from "../../../lib_baseview/picker/tap_limits";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { UserApi } from "../../../lib_network/api/user_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
-import { followWithReport } from "./follow_with_report";
+import { followWithReport } from "../../../lib_user/follow_with_report";
 
 export const RELATION_PAGE_SIZE = 20;
 

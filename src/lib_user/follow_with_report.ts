@@ -1,0 +1,31 @@
+// One follow: the request, its analytics record and the user's feedback.
+import type { User } from "../lib_basemodel/server_client/user/user_pb";
+import { showToast } from "../lib_baseview/toast/toast";
+import { UserApi } from "../lib_network/api/user_api";
+import { AdTrackProcessor } from "../lib_runtime/track/ad_track_processor";
+import { Reporter } from "../lib_runtime/track/reporter";
+import { TrackEvent } from "../lib_runtime/track/track_event";
+import { T } from "../resource/t";
+
+/** True once the server took the follow; a refusal shows the server's reason. */
+export async function followWithReport(
+  user: Pick<User, "id" | "nickname" | "car" | "vipLevel" | "job">,
+  refer: string,
+): Promise<boolean> {
+  const rsp = await UserApi.instance.followUser(String(user.id));
+  // Recorded whatever the outcome, as every follow button does.
+  Reporter.track(TrackEvent.follow, {
+    to_uid: Number(user.id),
+    to_use_name: user.nickname,
+    to_car_level: user.car?.carMetaInfo?.level ?? "",
+    to_vip: user.vipLevel,
+    refer,
+  });
+  if (!rsp.isSuccess) {
+    showToast(rsp.errorMsg);
+    return false;
+  }
+  showToast(T.current.follow_suc);
+  AdTrackProcessor.instance.followUser(user.id, user.job);
+  return true;
+}
