@@ -64,8 +64,14 @@ try {
   await cdp.send("Performance.enable");
   const push = (data: Record<string, unknown>) =>
     stack.control("push", { target: "room", data: { rid: RID, ...data } });
+  // A cheap look at the list's last row four times a second: a role query over the whole page
+  // on every frame, as a locator polls, costs the throttled page more than some of its own work.
   const lastLineIs = (text: string) =>
-    page.getByRole("listitem").last().filter({ hasText: text }).waitFor({ timeout: 120_000 });
+    page.waitForFunction(
+      `document.querySelector('[data-testid="public-screen"] li:last-child')?.textContent.includes(${JSON.stringify(text)})`,
+      undefined,
+      { polling: 250, timeout: 120_000 },
+    );
 
   // Warm-up: a short burst, discarded.
   await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: WARMUP_LINES, text: "warm-up" });
