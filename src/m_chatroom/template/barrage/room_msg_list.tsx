@@ -1,6 +1,6 @@
 import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
@@ -81,11 +81,19 @@ function useModelPerFrame(model: BarrageListModel): void {
 
 function MsgListView({ model }: { model: BarrageListModel }) {
   const scroller = useRef<HTMLElement | null>(null);
+  const lastRowSize = useRef(ESTIMATED_ROW);
   const list = model.msgList;
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
+    // A new line is guessed as tall as the last one measured: lines of a burst mostly are, so
+    // measuring one moves nothing and React does not render the list a second time for it.
+    estimateSize: () => lastRowSize.current,
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      lastRowSize.current = size;
+      return size;
+    },
     overscan: 6,
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
