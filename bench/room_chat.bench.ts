@@ -59,13 +59,22 @@ try {
   const { page } = stack;
   await openLounge(stack);
   await page.getByRole("list").waitFor();
+  // A phone keeps no pointer over the list after the tap that opened the room: a mouse left
+  // there would be hit-tested and sent hover events for every line that moves under it.
+  await page.mouse.move(0, 0);
   await watchMainThread(page);
   const cdp = await newCdp(page);
   await cdp.send("Performance.enable");
   const push = (data: Record<string, unknown>) =>
     stack.control("push", { target: "room", data: { rid: RID, ...data } });
+  // A cheap look at the list's last row four times a second: a role query over the whole page
+  // on every frame, as a locator polls, costs the throttled page more than some of its own work.
   const lastLineIs = (text: string) =>
-    page.getByRole("listitem").last().filter({ hasText: text }).waitFor({ timeout: 120_000 });
+    page.waitForFunction(
+      `document.querySelector('[data-testid="public-screen"] li:last-child')?.textContent.includes(${JSON.stringify(text)})`,
+      undefined,
+      { polling: 250, timeout: 120_000 },
+    );
 
   // Warm-up: a short burst, discarded.
   await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: WARMUP_LINES, text: "warm-up" });

@@ -1,7 +1,8 @@
-import { create, type DescMessage, type JsonObject, toJson } from "@bufbuild/protobuf";
+import { create, type DescMessage, type JsonObject, toBinary, toJson } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { canUnpack, unpack } from "./any_message";
+import { readProtoJson } from "./proto_json";
 import { roomSocketRegistry } from "./registries";
 import { readRoomFrame, writeRoomFrame } from "./room_frame";
 import { AuctionResultSchema, AuctionSchema } from "./server_client/auction/auction_pb";
@@ -52,6 +53,31 @@ describe("room socket frames", () => {
     ["names a class outside the registry", { "@type": "type.googleapis.com/base.Page" }],
   ])("fails on a payload that %s", (_, content) => {
     expect(() => readRoomFrame(chatFrame(content))).toThrow();
+  });
+
+  it("reads the payload once: the first unpack takes it, later ones decode copies of their own", () => {
+    const json = chatFrame({
+      "@type": "type.googleapis.com/message.ChatContent",
+      sender: { id: "7", nickname: "Ann" },
+      showItem: [{ text: "hi" }],
+      quoteMsg: { data: { content: { "@type": "type.googleapis.com/message.CardChatContent", title: "t" } } },
+    });
+    const frame = readRoomFrame(json);
+    const any = frame.data?.content ?? anyPack(ChatContentSchema, create(ChatContentSchema));
+    expect(any.typeUrl).toBe("type.googleapis.com/message.ChatContent");
+    // The kept bytes are the payload's, as a frame read in one piece carries them.
+    expect(toBinary(MessageSchema, frame)).toEqual(
+      toBinary(
+        MessageSchema,
+        readProtoJson(MessageSchema, json, { ignoreUnknownFields: true, registry: roomSocketRegistry }),
+      ),
+    );
+    const first = unpack(any, ChatContentSchema);
+    first.sender = undefined;
+    const second = unpack(any, ChatContentSchema);
+    expect(second).not.toBe(first);
+    expect([second.sender?.nickname, second.showItem[0]?.text]).toEqual(["Ann", "hi"]);
+    expect(() => unpack(any, ReqContentSchema)).toThrow(/cannot unpack/);
   });
 
   it("writes a request frame with the request fields directly under content", () => {

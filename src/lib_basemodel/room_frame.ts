@@ -1,11 +1,43 @@
-import type { JsonObject, JsonValue } from "@bufbuild/protobuf";
+import { create, type DescMessage, type JsonObject, type JsonValue } from "@bufbuild/protobuf";
+import { anyPack } from "@bufbuild/protobuf/wkt";
+import { anyTypeName, keepDecoded } from "./any_message";
 import { readProtoJson, writeProtoJson } from "./proto_json";
 import { roomSocketRegistry } from "./registries";
-import { type Message, MessageSchema } from "./server_client/message/message_pb";
+import { type Message, MessageDataSchema, MessageSchema } from "./server_client/message/message_pb";
 
-/** Reads one room socket frame from its parsed JSON; throws on a frame that does not decode. */
+const READ = { ignoreUnknownFields: true, registry: roomSocketRegistry };
+
+const isObject = (v: unknown): v is JsonObject => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The frame's payload JSON with the class it names, when the registry knows that class. */
+function knownPayload(
+  json: JsonValue,
+): { typeUrl: string; schema: DescMessage; fields: JsonObject } | undefined {
+  if (!isObject(json) || !isObject(json.data) || !isObject(json.data.content)) return undefined;
+  const { "@type": typeUrl, ...fields } = json.data.content;
+  if (typeof typeUrl !== "string" || !typeUrl.includes("/")) return undefined;
+  const schema = roomSocketRegistry.getMessage(anyTypeName(typeUrl));
+  // Well-known types have JSON of their own shape: the general reader takes those.
+  if (!schema || schema.typeName.startsWith("google.protobuf.")) return undefined;
+  return { typeUrl, schema, fields };
+}
+
+/**
+ * Reads one room socket frame from its parsed JSON; throws on a frame that does not decode.
+ * The payload is read straight into its class and kept for the handler's unpack.
+ */
 export function readRoomFrame(json: JsonValue): Message {
-  return readProtoJson(MessageSchema, json, { ignoreUnknownFields: true, registry: roomSocketRegistry });
+  const payload = knownPayload(json);
+  if (!payload || !isObject(json) || !isObject(json.data)) return readProtoJson(MessageSchema, json, READ);
+  const content = readProtoJson(payload.schema, payload.fields, READ);
+  const { content: _, ...data } = json.data;
+  const frame = readProtoJson(MessageSchema, { ...json, data }, READ);
+  const any = anyPack(payload.schema, content);
+  any.typeUrl = payload.typeUrl;
+  frame.data ??= create(MessageDataSchema);
+  frame.data.content = any;
+  keepDecoded(any, content);
+  return frame;
 }
 
 /** The JSON the client sends: the server takes the request fields under "content" without "@type". */

@@ -1,3 +1,4 @@
+import "./show_items.css";
 import { fromJsonString } from "@bufbuild/protobuf";
 import { type CSSProperties, type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "react";
 import type { BubbleItem, ShowItem } from "../../lib_basemodel/server_client/message/message_pb";
@@ -242,14 +243,12 @@ export function ShowItemsWidget({ items, bubble, maxLines }: ShowItemsWidgetProp
     }
   };
 
+  // Without a line limit (the room's chat lines, which come in bursts) the looks are a class.
   return (
     <p
       data-show-items=""
-      style={{
-        margin: 0,
-        overflowWrap: "anywhere",
-        ...(maxLines ? lineClampStyle(maxLines) : { overflow: "hidden" }),
-      }}
+      className={maxLines ? undefined : "kx-show-items"}
+      style={maxLines ? { margin: 0, overflowWrap: "anywhere", ...lineClampStyle(maxLines) } : undefined}
     >
       {items.map(build)}
     </p>

@@ -349,8 +349,6 @@ function useImageSize(url: string | undefined): { width: number; height: number 
   return size && size.url === url ? size : undefined;
 }
 
-const BUBBLE_TINT = new Color(0x1affffff);
-
 /** The background of a room chat message: the sender's bubble picture, or a translucent box. */
 export function KXMsgBubbleWidget({
   children,
@@ -384,16 +382,12 @@ export function KXMsgBubbleWidget({
       </div>
     );
   }
+  // Chat lines come in bursts: the plain bubble's looks are classes, shared by every line.
   return (
     <div
       data-bubble=""
-      style={{
-        display: "inline-block",
-        boxSizing: "border-box",
-        padding: padding ?? 8,
-        background: BUBBLE_TINT.css,
-        borderRadius: underSender ? "0 12px 12px 12px" : 16,
-      }}
+      className={underSender ? "kx-msg-bubble kx-under-sender" : "kx-msg-bubble"}
+      style={padding === undefined ? undefined : { padding }}
     >
       {children}
     </div>

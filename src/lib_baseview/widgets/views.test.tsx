@@ -111,9 +111,14 @@ describe("tips and marquee", () => {
     expect(document.querySelector("[data-fleet-tip]")).toBeNull();
   });
 
-  it("a chat bubble without a picture under a sender row has a square top-start corner", () => {
-    const { container } = render(<KXMsgBubbleWidget underSender>hi</KXMsgBubbleWidget>);
-    expect((container.firstElementChild as HTMLElement).style.borderRadius).toBe("0px 12px 12px");
+  it("a chat bubble without a picture under a sender row takes the square top-start corner", () => {
+    // The looks are the stylesheet's: the bubble under a sender carries its corner class, no other does.
+    const bubble = (underSender: boolean) =>
+      render(<KXMsgBubbleWidget underSender={underSender}>hi</KXMsgBubbleWidget>).container
+        .firstElementChild as HTMLElement;
+    expect(bubble(true).classList.contains("kx-under-sender")).toBe(true);
+    expect(bubble(false).classList.contains("kx-under-sender")).toBe(false);
+    expect(bubble(false).className).toBe("kx-msg-bubble");
   });
 });
 

@@ -1,5 +1,6 @@
 import "../../socket/room_msg/room_msg_item.css";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import "./room_msg_list.css";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
@@ -24,27 +25,9 @@ export function RoomMsgList({ model }: { model: BarrageListModel }) {
   const texts = useTexts();
   return (
     <PublicScreenContext.Provider value={model}>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          height: "100%",
-          minHeight: 0,
-        }}
-      >
+      <div className="public-screen">
         {!model.enable && (
-          <span
-            role="status"
-            style={{
-              margin: "0 0 6px",
-              padding: "4px 10px",
-              borderRadius: 12,
-              fontSize: 11,
-              color: "#fff",
-              background: "rgba(0, 0, 0, 0.3)",
-            }}
-          >
+          <span role="status" className="public-screen-closed">
             {texts.public_screen_closed}
           </span>
         )}
@@ -98,17 +81,27 @@ function useModelPerFrame(model: BarrageListModel): void {
 
 function MsgListView({ model }: { model: BarrageListModel }) {
   const scroller = useRef<HTMLElement | null>(null);
+  const lastRowSize = useRef(ESTIMATED_ROW);
   const list = model.msgList;
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
+    // A new line is guessed as tall as the last one measured: lines of a burst mostly are, so
+    // measuring one moves nothing and React does not render the list a second time for it.
+    estimateSize: () => lastRowSize.current,
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      lastRowSize.current = size;
+      return size;
+    },
     overscan: 6,
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
     // A scroll (the glide's own, every frame) lets React render once in its batch, not at once
     // inside each scroll event.
     useFlushSync: false,
+    // A measured row moves the rows after it and grows the list in place: React renders again
+    // only when rows come or go, not a second time in every frame a line arrives.
   });
   // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
   const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
@@ -237,51 +230,34 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   useLayoutEffect(report);
 
   return (
-    <section
-      ref={scroller}
-      aria-label="Public screen"
-      data-testid="public-screen"
-      onScroll={onScroll}
-      onWheel={stopGliding}
-      onTouchStart={stopGliding}
-      style={{
-        width: "100%",
-        maxHeight: "100%",
-        height: virtualizer.getTotalSize(),
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        // Scrolled on the compositor: a glide does not paint the list again every frame.
-        willChange: "scroll-position",
-        maskImage: "linear-gradient(to bottom, transparent 0%, #000 10%)",
-        WebkitMaskImage: "linear-gradient(to bottom, transparent 0%, #000 10%)",
-      }}
-    >
-      <ul
-        style={{
-          position: "relative",
-          height: virtualizer.getTotalSize(),
-          width: "100%",
-          margin: 0,
-          padding: 0,
-          listStyle: "none",
-        }}
+    <div className="public-screen-window">
+      <section
+        ref={scroller}
+        aria-label="Public screen"
+        data-testid="public-screen"
+        className="public-screen-scroller"
+        onScroll={onScroll}
+        onWheel={stopGliding}
+        onTouchStart={stopGliding}
       >
-        {virtualizer.getVirtualItems().map((row) => {
-          const msg = list[row.index];
-          if (!msg) return null;
-          return (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="room-msg-row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <RoomMsgItem msg={msg} />
-            </li>
-          );
-        })}
-      </ul>
-    </section>
+        <ul className="public-screen-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const msg = list[row.index];
+            if (!msg) return null;
+            return (
+              <li
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className="room-msg-row"
+                style={{ transform: `translateY(${row.start}px)` }}
+              >
+                <RoomMsgItem msg={msg} />
+              </li>
+            );
+          })}
+        </ul>
+      </section>
+    </div>
   );
 }
