@@ -81,14 +81,17 @@ let accessorsDefined = false;
 function defineAccessors(catalogue: MessageLookup | undefined): void {
   if (accessorsDefined || !catalogue) return;
   accessorsDefined = true;
-  const accessors: PropertyDescriptorMap = {};
+  const accessors = {};
   for (const [key, entry] of Object.entries(catalogue.messages)) {
-    accessors[key] =
+    Object.defineProperty(
+      accessors,
+      key,
       typeof entry === "string"
         ? { get: () => IntlState.instance.text(key, []) }
-        : { value: (...args: never[]) => IntlState.instance.text(key, args) };
+        : { value: (...args: never[]) => IntlState.instance.text(key, args) },
+    );
   }
-  Object.setPrototypeOf(T.prototype, Object.defineProperties({}, accessors));
+  Object.setPrototypeOf(T.prototype, accessors);
 }
 
 /** The toolkit's hook into T: which locales it may load, and the load itself. */
