@@ -26,6 +26,7 @@ import { showToast } from "../../lib_baseview/toast/toast";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import type { DisplayEffectConfig } from "../../lib_chat/display_gift/display_gift_mixin";
+import { QuickHiPanel } from "../../lib_chat/quick_hi_entry";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imLinks } from "../../lib_im/im_links";
 import { MessageNotifier } from "../../lib_im/message_notifier";
@@ -56,8 +57,6 @@ import { ROOM_INVITE_EVENT, roomInviteAttributes, roomInviteParams } from "./roo
 
 export const UPD_CHAT_USER = "upd.chat.user";
 export const UPD_CHAT_QUICKHI = "upd.chat.quickhi";
-// The greeting editor loads with its own code, when a chat first needs it.
-const quickHi = () => import("../../lib_chat/quick_hi_entry");
 export const UPD_CHAT_REC_GIFT = "upd.chat.rec.gift";
 export const UPD_CHAT_READ_ACK = "upd.chat.read.ack";
 
@@ -510,7 +509,7 @@ export class ChatController extends IdUpdateNotifier {
   /** A peer not greeted yet: the greeting editor, which only a save closes. */
   private async _showQuickHiPanel(): Promise<void> {
     const context = rootNavigatorState.currentContext;
-    if (context) await (await quickHi()).QuickHiPanel.show(context, this.peerId, false);
+    if (context) await QuickHiPanel.show(context, this.peerId, false);
   }
 
   private warningOpen = false;
