@@ -17,17 +17,18 @@ const ENUM_FIELDS = { name: 1, messages: -1, enums: -1 };
 
 function readNames(bytes: Uint8Array, fields: typeof FILE_FIELDS): Names {
   const reader = new BinaryReader(bytes);
-  const names: Names = { name: "", messages: [], enums: [] };
   let name = "";
+  const messages: Names[] = [];
+  const enums: string[] = [];
   while (reader.pos < reader.len) {
     const [no, wireType] = reader.tag();
     if (wireType !== WireType.LengthDelimited) reader.skip(wireType, no);
     else if (no === fields.name) name = reader.string();
-    else if (no === fields.messages) names.messages.push(readNames(reader.bytes(), MESSAGE_FIELDS));
-    else if (no === fields.enums) names.enums.push(readNames(reader.bytes(), ENUM_FIELDS).name);
+    else if (no === fields.messages) messages.push(readNames(reader.bytes(), MESSAGE_FIELDS));
+    else if (no === fields.enums) enums.push(readNames(reader.bytes(), ENUM_FIELDS).name);
     else reader.skip(wireType, no);
   }
-  return { ...names, name };
+  return { name, messages, enums };
 }
 
 /** Each lazy file's embedded descriptor, and the names read from it once asked for. */
