@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import type { Range } from "@tanstack/react-virtual";
 import {
   createContext,
   memo,
@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useListVirtualizer } from "./list_virtualizer";
 import { ScrollParentContext } from "./scroll_parent_context";
 
 interface KeepAliveRegistry {
@@ -38,7 +39,7 @@ export interface KXListViewProps {
   readonly itemBuilder: (index: number) => ReactNode;
   /** The usual row height, before the rows are measured. */
   readonly estimateSize?: number;
-  /** Rows drawn beyond each end of the window. */
+  /** Rows drawn beyond each end of the window, at least; they come and go twice this many at a time. */
   readonly overscan?: number;
   readonly itemKey?: (index: number) => string | number;
   /** The list's accessible name. */
@@ -69,7 +70,7 @@ export function KXListView(props: KXListViewProps) {
   });
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      const indexes = groupedRange(range);
       if (kept.size === 0) return indexes;
       return [...new Set([...indexes, ...[...kept].filter((i) => i < range.count)])].sort((a, b) => a - b);
     },
@@ -82,10 +83,13 @@ export function KXListView(props: KXListViewProps) {
   if (rendered.current.props !== props) {
     rendered.current = { props, generation: rendered.current.generation + 1 };
   }
-  const virtualizer = useVirtualizer({
+  // The size the rows turned out to have stands in for the guess once some are measured: a
+  // guess a pixel off resized every row coming in, each a second render and a longer list.
+  const learned = useRef<number | undefined>(undefined);
+  const virtualizer = useListVirtualizer({
     count: itemCount,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: () => learned.current ?? estimateSize,
     overscan,
     scrollMargin: margin,
     rangeExtractor,
@@ -104,6 +108,13 @@ export function KXListView(props: KXListViewProps) {
       if (el.offsetParent === null || !parent.contains(el.offsetParent)) break;
     }
     setMargin((old) => (old === top ? old : top));
+  });
+  useLayoutEffect(() => {
+    if (learned.current !== undefined) return;
+    const size = typicalSize(virtualizer.itemSizeCache.values());
+    if (size === undefined) return;
+    learned.current = size;
+    if (size !== estimateSize) virtualizer.measure({ keepMeasured: true });
   });
   const items = virtualizer.getVirtualItems();
   const body = (
@@ -134,10 +145,39 @@ export function KXListView(props: KXListViewProps) {
   );
   if (parent) return body;
   return (
-    <div ref={setOwn} style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}>
+    <div
+      ref={setOwn}
+      // Scrolled on the compositor: moving the rows is not a repaint of the list each frame.
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        willChange: "scroll-position",
+      }}
+    >
       {body}
     </div>
   );
+}
+
+/**
+ * The window and its overscan with both ends rounded out to whole groups of twice the overscan:
+ * a scroll then draws a group every several frames instead of a row every frame, as each draw
+ * costs far more than the rows it adds.
+ */
+function groupedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const group = Math.max(1, overscan * 2);
+  const first = Math.floor(Math.max(0, startIndex - overscan) / group) * group;
+  const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / group) + 1) * group - 1);
+  const indexes: number[] = [];
+  for (let i = first; i <= last; i++) indexes.push(i);
+  return indexes;
+}
+
+/** The median of the measured sizes; an empty row measures 0 and says nothing of the others. */
+function typicalSize(measured: Iterable<number>): number | undefined {
+  const sizes = [...measured].filter((s) => s > 0).sort((a, b) => a - b);
+  return sizes.length === 0 ? undefined : sizes[sizes.length >> 1];
 }
 
 const ListRow = memo(function ListRow({

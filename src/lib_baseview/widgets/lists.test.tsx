@@ -73,6 +73,42 @@ describe("KXListView", () => {
     expect(screen.getByRole("list").style.height).toBe(`${10_000 * 56}px`);
   });
 
+  it("rows taller than the guess: the rows not drawn yet take the drawn rows' size", () => {
+    fakeLayout(600, 60);
+    render(<KXListView itemCount={10_000} itemBuilder={(i) => <span>row {i}</span>} />);
+    expect(screen.getAllByRole("listitem").length).toBeLessThan(40);
+    expect(screen.getByRole("list").style.height).toBe(`${10_000 * 60}px`);
+  });
+
+  it("a scroll row by row draws the coming rows a group at a time, and every row in sight", async () => {
+    fakeLayout(112);
+    const built: number[] = [];
+    const { container } = render(
+      <KXListView
+        itemCount={1000}
+        overscan={2}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <span>row {i}</span>;
+        }}
+      />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    let drawing = 0;
+    for (let step = 1; step <= 16; step++) {
+      const before = built.length;
+      await act(async () => {
+        scroller.scrollTop = 56 * step;
+        fireEvent.scroll(scroller);
+      });
+      if (built.length > before) drawing++;
+      const shown = new Set(screen.getAllByRole("listitem").map((r) => Number(r.getAttribute("data-index"))));
+      expect([step, step + 1].filter((i) => !shown.has(i))).toEqual([]);
+    }
+    expect(drawing).toBeLessThanOrEqual(4);
+    expect(new Set(built).size).toBe(built.length);
+  });
+
   it("keeps a row that asks to stay alive when the window moves on", async () => {
     fakeLayout(112);
     const { container } = render(

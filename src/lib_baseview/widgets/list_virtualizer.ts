@@ -1,0 +1,76 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type PartialKeys,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+
+type Options = PartialKeys<
+  VirtualizerOptions<HTMLElement, Element>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn"
+>;
+
+/** What a render drew: redrawing is only worth it once some of it changes. */
+interface Drawn {
+  items: readonly VirtualItem[];
+  total: number;
+}
+
+function drawnBy(instance: Virtualizer<HTMLElement, Element>): Drawn {
+  return { items: instance.getVirtualItems(), total: instance.getTotalSize() };
+}
+
+function sameRows(a: Drawn, b: Drawn): boolean {
+  if (a.items === b.items) return a.total === b.total;
+  if (a.total !== b.total || a.items.length !== b.items.length) return false;
+  return a.items.every((item, i) => {
+    const other = b.items[i];
+    return other !== undefined && item.key === other.key && item.start === other.start;
+  });
+}
+
+/**
+ * The list's virtualizer. Unlike the stock hook it redraws only when the rows to draw or their
+ * places change, not on every scroll event nor when scrolling starts and stops: at 60 px a frame
+ * the visible range moves every frame while the drawn rows, taken a group at a time, do not.
+ */
+export function useListVirtualizer(options: Options): Virtualizer<HTMLElement, Element> {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef<Drawn>({ items: [], total: -1 });
+  // A row measured while React attaches it must not flush a render from inside that commit.
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (sameRows(drawn.current, drawnBy(instance))) return;
+      if (sync && !measuring.current) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [instance] = useState(() => {
+    const v = new Virtualizer(resolved);
+    const measureElement = v.measureElement;
+    v.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measureElement(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return v;
+  });
+  instance.setOptions(resolved);
+  drawn.current = drawnBy(instance);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
