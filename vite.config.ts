@@ -23,6 +23,13 @@ export default defineConfig({
     sourcemap: false,
     // Pictures stay files the browser caches and fetches as drawn, not data URLs in the scripts.
     assetsInlineLimit: 0,
+    // The page names the start's chunks, and the root view's come in beside it; other route
+    // chunks get no preload tags added from a script: on a slow phone each costs the start a few
+    // ms (two dozen before home), while a chunk's own imports come in soon enough once it is read.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === "html" || /(^|\/)root_view-/.test(file) ? deps : [],
+    },
     // Feature modules are dynamic imports; keep React in a chunk of its own.
     rolldownOptions: {
       output: {

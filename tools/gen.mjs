@@ -1,7 +1,7 @@
 // Generates the message classes from proto/ with buf and protoc-gen-es.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
 
 const OUT = "src/lib_basemodel/server_client";
 
@@ -13,6 +13,46 @@ function hasProto(dir) {
   return false;
 }
 
+// The generated files hydrate their descriptors through our lazy versions of the runtime's
+// functions (src/lib_basemodel/lazy_desc.ts), which build a file on its first use instead of
+// at import: the calls keep their arguments and take our names.
+const LAZY = "src/lib_basemodel/lazy_desc";
+const RUNTIME_IMPORT = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
+const HYDRATE = new Map([
+  ["fileDesc", "lazyFileDesc"],
+  ["messageDesc", "lazyMessageDesc"],
+  ["enumDesc", "lazyEnumDesc"],
+]);
+const HYDRATE_CALL = /\b(fileDesc|messageDesc|enumDesc)\(/g;
+
+function* generatedFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* generatedFiles(path);
+    else if (entry.name.endsWith("_pb.ts")) yield path;
+  }
+}
+
+function hydrateLazily(dir) {
+  for (const file of generatedFiles(dir)) {
+    const text = readFileSync(file, "utf8");
+    const found = RUNTIME_IMPORT.exec(text);
+    if (!found) continue;
+    const names = found[1].split(",").map((n) => n.trim());
+    const ours = names.filter((n) => HYDRATE.has(n));
+    const theirs = names.filter((n) => !HYDRATE.has(n));
+    let from = relative(dirname(file), LAZY).replaceAll("\\", "/");
+    if (!from.startsWith(".")) from = `./${from}`;
+    const lines = [`import { ${ours.map((n) => HYDRATE.get(n)).join(", ")} } from "${from}";`];
+    if (theirs.length > 0) lines.push(`import { ${theirs.join(", ")} } from "@bufbuild/protobuf/codegenv2";`);
+    const imports = text.replace(RUNTIME_IMPORT, lines.join("\n"));
+    writeFileSync(
+      file,
+      imports.replace(HYDRATE_CALL, (_, name) => `${HYDRATE.get(name)}(`),
+    );
+  }
+}
+
 if (!existsSync("proto") || !hasProto("proto")) {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
@@ -20,6 +60,7 @@ if (!existsSync("proto") || !hasProto("proto")) {
 } else {
   const run = spawnSync("npx", ["buf", "generate"], { stdio: "inherit" });
   if (run.status !== 0) process.exit(run.status ?? 1);
+  hydrateLazily(OUT);
   console.log(`gen: messages written to ${OUT}`);
 }
 

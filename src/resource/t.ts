@@ -12,7 +12,7 @@ import { Locale } from "./locale";
 /** The language the app shows until the device's language list changes. */
 export const START_LOCALE = new Locale("en");
 
-// The accessors are defined on the prototype below, one per catalogue key; this interface gives them their types.
+// The accessors are defined below, one per catalogue key; this interface gives them their types.
 export interface T extends Messages {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface above types the accessors defined below
@@ -76,18 +76,22 @@ function localeNameOf(locale: Locale): string {
 let accessorsDefined = false;
 
 // Every catalogue has the same keys, so the first one in gives the accessors their shapes.
+// They go on a fresh object that then becomes the prototype's parent: a thousand properties
+// added one by one to an object already in use as a prototype cost the start tens of ms.
 function defineAccessors(catalogue: MessageLookup | undefined): void {
   if (accessorsDefined || !catalogue) return;
   accessorsDefined = true;
+  const accessors = {};
   for (const [key, entry] of Object.entries(catalogue.messages)) {
-    if (typeof entry === "string") {
-      Object.defineProperty(T.prototype, key, { get: () => IntlState.instance.text(key, []) });
-    } else {
-      Object.defineProperty(T.prototype, key, {
-        value: (...args: never[]) => IntlState.instance.text(key, args),
-      });
-    }
+    Object.defineProperty(
+      accessors,
+      key,
+      typeof entry === "string"
+        ? { get: () => IntlState.instance.text(key, []) }
+        : { value: (...args: never[]) => IntlState.instance.text(key, args) },
+    );
   }
+  Object.setPrototypeOf(T.prototype, accessors);
 }
 
 /** The toolkit's hook into T: which locales it may load, and the load itself. */

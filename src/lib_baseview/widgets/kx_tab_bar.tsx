@@ -170,12 +170,25 @@ export function KXTabBar({
   };
   const latestMeasure = useRef(measure);
   latestMeasure.current = measure;
-  useLayoutEffect(() => latestMeasure.current());
+  // The first measure waits for the browser's own layout (the observer below reports it):
+  // reading the row while the freshly built page is not laid out yet forces its whole layout
+  // in the middle of the first render. Once laid out, each render's change is small to measure.
+  const laidOut = useRef(false);
+  useLayoutEffect(() => {
+    if (laidOut.current) latestMeasure.current();
+  });
   // The row exists only once there are tabs.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab count may bring the row
   useLayoutEffect(() => {
-    if (typeof ResizeObserver === "undefined" || !row.current) return;
-    const observer = new ResizeObserver(() => latestMeasure.current());
+    if (typeof ResizeObserver === "undefined" || !row.current) {
+      laidOut.current = true;
+      latestMeasure.current();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      laidOut.current = true;
+      latestMeasure.current();
+    });
     observer.observe(row.current);
     return () => observer.disconnect();
   }, [count]);

@@ -16,6 +16,15 @@ export interface VerticalCarouselProps {
   readonly onPageChanged?: (index: number) => void;
 }
 
+/**
+ * Whether page `i` is drawn: the page on screen, the one that slid out and the next one, drawn
+ * ahead so its pictures are in when it slides in; on the copy of the first page, the first page
+ * it jumps back to. The others keep their place empty.
+ */
+function isNear(i: number, shown: number, pages: number): boolean {
+  return Math.abs(i - shown) <= 1 || (shown === pages - 1 && i === 0);
+}
+
 /** With one page it stands still; with more it plays by itself and loops. */
 export function VerticalCarousel({
   count,
@@ -64,7 +73,7 @@ export function VerticalCarousel({
             aria-hidden={i !== shown}
             style={{ height, width, flexShrink: 0, overflow: "hidden" }}
           >
-            {itemBuilder(i % count)}
+            {isNear(i, shown, pages) ? itemBuilder(i % count) : null}
           </div>
         ))}
       </div>

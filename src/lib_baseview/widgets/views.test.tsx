@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../lib_runtime/util/color";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -139,6 +139,48 @@ function SearchHost({ onChanged }: { onChanged: (text: string) => void }) {
 }
 
 describe("tab bar", () => {
+  // The browser reports an observed row once it has laid it out; `layOut` plays that report.
+  let layOut = () => {};
+  let reportOnObserve = true;
+  class BrowserResizeObserver {
+    constructor(private readonly report: () => void) {}
+    observe() {
+      layOut = () => act(() => this.report());
+      if (reportOnObserve) this.report();
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  beforeEach(() => {
+    reportOnObserve = true;
+    vi.stubGlobal("ResizeObserver", BrowserResizeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reads no layout while the page is built, then places the indicator once the bar is laid out", () => {
+    reportOnObserve = false;
+    const offsetLeft = vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.getAttribute("aria-posinset") === "2" ? 100 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+    render(
+      <KXTabBar
+        tabs={[<Tab key="a" text="a" />, <Tab key="b" text="b" />]}
+        controller={new TabController({ length: 2, initialIndex: 1 })}
+        isScrollable={false}
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />,
+    );
+    expect(offsetLeft).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-indicator]")).toBeNull();
+    layOut();
+    expect((document.querySelector("[data-indicator]") as HTMLElement).style.left).toBe("100px");
+    vi.restoreAllMocks();
+  });
+
   it("a label-wide indicator follows a title that grows while the tab keeps its width", () => {
     // Two 100-wide tabs; a tab view is 10 px per character of its text.
     vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
