@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { rootCertificates } from "node:tls";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
 import { CHANNEL_PROTOCOL } from "../src/platform/channel_client";
 import {
@@ -19,6 +17,7 @@ import { type HostKeys, loadHostKeys } from "./host_keys";
 import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { resolverLookup } from "./net/resolver_lookup";
+import { serverAuthorities } from "./net/trust";
 import { PictureRoute } from "./picture_route";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
@@ -223,12 +222,9 @@ const PAGE_HEADERS = {
 /** The host's image loader, when the settings name hosts whose pictures it may load. */
 function pictureRoute(settings: HostSettings, transport: TransportPlugin): PictureRoute | undefined {
   if (!settings.pictureHosts?.length) return undefined;
-  const ca = settings.serverCaFile
-    ? [...rootCertificates, readFileSync(settings.serverCaFile, "utf8")]
-    : undefined;
   return new PictureRoute({
     hosts: settings.pictureHosts,
-    ca,
+    ca: serverAuthorities(settings.serverCaFile),
     lookup: resolverLookup(transport.pool.dnsCache),
   });
 }

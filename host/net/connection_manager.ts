@@ -4,6 +4,7 @@ import { type ConnectionOptions, checkServerIdentity, type TLSSocket, connect as
 import type { AddressOverride } from "../../src/platform/transport";
 import { type DnsCache, list } from "./dns_cache";
 import { H2Connection } from "./h2_connection";
+import { trustedBy } from "./trust";
 
 const DEFAULT_PORT = 443;
 
@@ -169,7 +170,7 @@ export class KXConnectionManager {
         servername: isIP(host) ? undefined : host,
         checkServerIdentity: (_name, cert) => checkServerIdentity(host, cert),
         ALPNProtocols: ["h2"],
-        ...(this.options.ca ? { ca: this.options.ca } : {}),
+        ...trustedBy(this.options.ca),
       });
       const timer =
         timeoutMs > 0

@@ -1,6 +1,7 @@
 import { type ClientRequest, request as httpRequest, type IncomingMessage } from "node:http";
 import { request as httpsRequest } from "node:https";
 import type { LookupFunction, Socket } from "node:net";
+import { trustedBy } from "./trust";
 
 export type PlainRequest = {
   method: string;
@@ -64,7 +65,7 @@ export function plainRequest(req: PlainRequest): Promise<PlainResponse> {
       method: req.method,
       headers: { ...req.headers, ...(req.body ? { "content-length": String(req.body.byteLength) } : {}) },
       agent: false,
-      ...(req.ca ? { ca: req.ca } : {}),
+      ...trustedBy(req.ca),
       ...(req.lookup ? { lookup: req.lookup } : {}),
     });
     arm(

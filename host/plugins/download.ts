@@ -1,8 +1,6 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import type { LookupFunction } from "node:net";
-import { rootCertificates } from "node:tls";
 import {
   type DownloadPlugin as DownloadApi,
   DownloadErrorCode,
@@ -14,6 +12,7 @@ import type { AppFolder, FilesPlugin as FilesApi } from "../../src/platform/file
 import { releaseWithChannel } from "../channel_scope";
 import type { DnsCache } from "../net/dns_cache";
 import { resolverLookup } from "../net/resolver_lookup";
+import { serverAuthorities } from "../net/trust";
 import { PluginError, PluginEvents } from "../plugin_events";
 import { checkDownloadUrl, flatHeaders, type OpenReply, openRequest } from "./download_request";
 
@@ -46,7 +45,7 @@ export class DownloadPlugin implements DownloadApi {
 
   constructor(options: DownloadOptions) {
     this.files = options.files;
-    this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
+    this.ca = serverAuthorities(options.serverCaFile) ?? [];
     this.idleTimeoutMs = options.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
     this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
   }

@@ -2,6 +2,7 @@ import { type ClientRequest, type IncomingMessage, request as plainHttp } from "
 import { request as tlsHttp } from "node:https";
 import type { LookupFunction } from "node:net";
 import { DownloadErrorCode } from "../../src/platform/download";
+import { trustedBy } from "../net/trust";
 import { PluginError } from "../plugin_events";
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -67,7 +68,7 @@ function once(req: StreamRequest, target: URL): Promise<OpenReply> {
     };
     const client: ClientRequest =
       target.protocol === "https:"
-        ? tlsHttp(target, { ...options, ...(req.ca.length ? { ca: req.ca } : {}) })
+        ? tlsHttp(target, { ...options, ...trustedBy(req.ca) })
         : plainHttp(target, options);
     const end = (e: PluginError) => {
       failure ??= e;

@@ -1,13 +1,13 @@
 import { createHash } from "node:crypto";
-import { createReadStream, readFileSync } from "node:fs";
+import { createReadStream } from "node:fs";
 import { mkdir, open, readdir, readFile, realpath, rename, rm, stat, writeFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, LookupFunction } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
-import { rootCertificates } from "node:tls";
 import type { GamePackage, GameServerPlugin as GameServerApi } from "../../src/platform/game_server";
 import type { DnsCache } from "../net/dns_cache";
 import { resolverLookup } from "../net/resolver_lookup";
+import { serverAuthorities } from "../net/trust";
 import { PluginError, PluginEvents } from "../plugin_events";
 import { openRequest } from "./download_request";
 import { extractZip } from "./zip_extract";
@@ -60,7 +60,7 @@ export class GameServerPlugin implements GameServerApi {
   private readonly lookup: LookupFunction | undefined;
 
   constructor(options: GameServerOptions) {
-    this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
+    this.ca = serverAuthorities(options.serverCaFile) ?? [];
     this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
     this.webRoot = resolve(options.dataDir, "documents", "web");
     this.port = options.gameServerPort ?? DEFAULT_GAME_SERVER_PORT;

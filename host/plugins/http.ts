@@ -1,8 +1,6 @@
-import { readFileSync } from "node:fs";
 import { type ClientRequest, type IncomingMessage, request as plainRequest } from "node:http";
 import { request as tlsRequest } from "node:https";
 import type { LookupFunction } from "node:net";
-import { rootCertificates } from "node:tls";
 import type {
   HttpPlugin as HttpApi,
   HttpGetOptions,
@@ -11,6 +9,7 @@ import type {
 } from "../../src/platform/http";
 import type { DnsCache } from "../net/dns_cache";
 import { resolverLookup } from "../net/resolver_lookup";
+import { serverAuthorities, trustedBy } from "../net/trust";
 import { PluginError } from "../plugin_events";
 
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -34,7 +33,7 @@ export class HttpPlugin implements HttpApi {
   private readonly lookup: LookupFunction | undefined;
 
   constructor(options: HttpOptions) {
-    this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
+    this.ca = serverAuthorities(options.serverCaFile) ?? [];
     this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
   }
 
@@ -103,7 +102,7 @@ export class HttpPlugin implements HttpApi {
                 method,
                 headers,
                 agent: false,
-                ...(this.ca.length ? { ca: this.ca } : {}),
+                ...trustedBy(this.ca),
                 ...(this.lookup ? { lookup: this.lookup } : {}),
               },
               onResponse,

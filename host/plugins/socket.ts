@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { rootCertificates } from "node:tls";
 import { type RawData, WebSocket } from "ws";
 import type { SocketPlugin as SocketApi, SocketTarget } from "../../src/platform/socket";
 import { releaseWithChannel } from "../channel_scope";
+import { serverAuthorities, trustedBy } from "../net/trust";
 import { PluginError, PluginEvents } from "../plugin_events";
 
 /** Protocol ping and keep-alive period. */
@@ -49,7 +48,7 @@ export class SocketPlugin implements SocketApi {
   private nextId = 1;
 
   constructor(private readonly options: SocketOptions) {
-    this.ca = options.serverCaFile ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")] : [];
+    this.ca = serverAuthorities(options.serverCaFile) ?? [];
   }
 
   /** Sockets open now; for tests. */
@@ -69,7 +68,7 @@ export class SocketPlugin implements SocketApi {
       perMessageDeflate: false,
       maxPayload: MAX_FRAME,
       followRedirects: false,
-      ...(this.ca.length ? { ca: this.ca } : {}),
+      ...trustedBy(this.ca),
     });
     this.opening.add(ws);
     // A page that goes away (closed, reloaded) takes its sockets with it, even half-open ones.

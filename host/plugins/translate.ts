@@ -1,6 +1,4 @@
-import { readFileSync } from "node:fs";
 import type { LookupFunction } from "node:net";
-import { rootCertificates } from "node:tls";
 import {
   TRANSLATE_PATHS,
   type TranslatePlugin as TranslateApi,
@@ -9,6 +7,7 @@ import {
 import type { DnsCache } from "../net/dns_cache";
 import { plainRequest } from "../net/plain_request";
 import { resolverLookup } from "../net/resolver_lookup";
+import { serverAuthorities } from "../net/trust";
 import { PluginError } from "../plugin_events";
 
 const CONNECT_TIMEOUT_MS = 10_000;
@@ -28,9 +27,7 @@ export class TranslatePlugin implements TranslateApi {
 
   constructor(options: TranslateOptions) {
     this.lookup = options.dnsCache ? resolverLookup(options.dnsCache) : undefined;
-    this.ca = options.serverCaFile
-      ? [...rootCertificates, readFileSync(options.serverCaFile, "utf8")]
-      : undefined;
+    this.ca = serverAuthorities(options.serverCaFile);
   }
 
   async post(url: string, headers: Record<string, string> = {}): Promise<TranslateReply> {

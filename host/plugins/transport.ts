@@ -1,6 +1,4 @@
-import { readFileSync } from "node:fs";
 import { type ClientHttp2Stream, constants as http2Constants, type OutgoingHttpHeaders } from "node:http2";
-import { rootCertificates } from "node:tls";
 import {
   type AddressOverride,
   type TransportPlugin as TransportApi,
@@ -12,6 +10,7 @@ import { ConnectTimeoutError, KXConnectionManager } from "../net/connection_mana
 import { DnsCache } from "../net/dns_cache";
 import type { H2Connection } from "../net/h2_connection";
 import { headerLists } from "../net/plain_request";
+import { serverAuthorities } from "../net/trust";
 import { PluginError, PluginEvents } from "../plugin_events";
 
 export type TransportOptions = {
@@ -51,7 +50,7 @@ export class TransportPlugin implements TransportApi {
 
   constructor(options: TransportOptions) {
     this.maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;
-    const ca = options.caFile ? [...rootCertificates, readFileSync(options.caFile, "utf8")] : undefined;
+    const ca = serverAuthorities(options.caFile);
     const log = (line: string) => this.events.emit("log", line);
     this.pool = new KXConnectionManager({
       dnsCache: new DnsCache({ resolvers: options.resolvers, log, ca }),
