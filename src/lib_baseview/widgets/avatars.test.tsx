@@ -59,6 +59,25 @@ describe("AvatarImage", () => {
       "6px",
     ]);
   });
+
+  it("keeps the default avatar beneath the picture while it loads and after it fails", () => {
+    const { container } = render(<AvatarImage url="/a.png" width={40} height={40} />);
+    const box = container.querySelector("[data-avatar] > div") as HTMLElement;
+    expect(box.style.background).toContain("contact_avatar_default");
+    const imgs = () => [...container.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(imgs()).toEqual([expect.stringContaining("a.png")]);
+    fireEvent.error(container.querySelector("img") as HTMLImageElement);
+    expect(imgs()).toEqual([]);
+    expect(box.style.background).toContain("contact_avatar_default");
+  });
+
+  it("draws the caller's own placeholder instead of the default beneath", () => {
+    const { container } = render(
+      <AvatarImage url="/a.png" width={40} height={40} placeholder={() => <i data-mine="" />} />,
+    );
+    expect((container.querySelector("[data-avatar] > div") as HTMLElement).style.background).toBe("");
+    expect(container.querySelector("[data-mine]")).not.toBeNull();
+  });
 });
 
 describe("KXInRoomAvatarWidget", () => {

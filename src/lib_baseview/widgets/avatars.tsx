@@ -8,7 +8,7 @@ import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import type { BoxFit } from "../theme/box_fit";
-import { defaultAvatarWidget, pureImageView } from "../theme/image_views";
+import { defaultAvatarUrl, defaultAvatarWidget, pureImageView } from "../theme/image_views";
 import { type ImagePlaceholderBuilder, KX } from "../theme/kx";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { WaveBorder } from "./decoration_views";
@@ -62,16 +62,21 @@ export function AvatarImage({
 }: AvatarImageProps) {
   const rect = shape === "rectangle" || width !== height;
   const radius = rect ? borderRadius : "50%";
+  // The default avatar is painted beneath the picture unless the caller draws its own: one
+  // element fewer per avatar, and the default decodes once however many avatars wait for theirs.
+  const beneath = !placeholder && !errorWidget && !GlobalConfig.isPureModel;
   const fallback: ImagePlaceholderBuilder = placeholder ?? (() => defaultAvatarWidget(width, height));
   const picture = GlobalConfig.isPureModel
     ? pureImageView()
-    : KX.img(resizeUrl(url), {
-        width,
-        height,
-        fit,
-        placeholder: fallback,
-        errorWidget: errorWidget ?? ((context, u) => fallback(context, u)),
-      });
+    : beneath
+      ? KX.img(resizeUrl(url), { width, height, fit, errorWidget: () => null })
+      : KX.img(resizeUrl(url), {
+          width,
+          height,
+          fit,
+          placeholder: fallback,
+          errorWidget: errorWidget ?? ((context, u) => fallback(context, u)),
+        });
   return (
     <div
       data-avatar=""
@@ -89,7 +94,18 @@ export function AvatarImage({
         background: borderGradient ? gradientCss(borderGradient) : undefined,
       }}
     >
-      <div style={{ width, height, borderRadius: radius, overflow: "hidden", lineHeight: 0 }}>{picture}</div>
+      <div
+        style={{
+          width,
+          height,
+          borderRadius: radius,
+          overflow: "hidden",
+          lineHeight: 0,
+          background: beneath ? `url("${defaultAvatarUrl()}") center / cover no-repeat` : undefined,
+        }}
+      >
+        {picture}
+      </div>
     </div>
   );
 }

@@ -100,8 +100,6 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     // A scroll (the glide's own, every frame) lets React render once in its batch, not at once
     // inside each scroll event.
     useFlushSync: false,
-    // A measured row moves the rows after it and grows the list in place: React renders again
-    // only when rows come or go, not a second time in every frame a line arrives.
   });
   // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
   const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
