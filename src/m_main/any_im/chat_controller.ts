@@ -36,11 +36,9 @@ import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
-import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
-import { Reporter } from "../../lib_runtime/track/reporter";
-import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { followWithReport } from "../../lib_user/follow_with_report";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImClient, type ImError } from "../../platform/im_client";
@@ -616,25 +614,12 @@ export class ChatController extends IdUpdateNotifier {
   async followUser(): Promise<boolean> {
     const user = this.user;
     if (!user?.id) return false;
-    const rsp = await UserApi.instance.followUser(String(user.id));
-    Reporter.track(TrackEvent.follow, {
-      to_uid: Number(user.id),
-      to_use_name: user.nickname,
-      to_car_level: user.car?.carMetaInfo?.level ?? "",
-      to_vip: user.vipLevel,
-      refer: "chat",
-    });
-    if (!rsp.isSuccess) {
-      showToast(rsp.errorMsg);
-      return false;
-    }
-    showToast(T.current.follow_suc);
+    if (!(await followWithReport(user, "chat"))) return false;
     user.relationType = RelationType.FOLLOW;
     this.update([UPD_CHAT_USER]);
     void this._refreshClassify().then(() =>
       this.sender?.onSendCustomMessage("im_follow_message", { follow: "1" }),
     );
-    AdTrackProcessor.instance.followUser(user.id, user.job);
     return true;
   }
 
