@@ -1,44 +1,77 @@
 import {
   create,
+  createFileRegistry,
   createRegistry,
   type DescEnum,
   type DescMessage,
   fromBinary,
   toBinary,
 } from "@bufbuild/protobuf";
-import { fileDesc } from "@bufbuild/protobuf/codegenv2";
+import type { FileDescriptorProto } from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("@bufbuild/protobuf/codegenv2", async (importOriginal) => {
-  const original = await importOriginal<typeof import("@bufbuild/protobuf/codegenv2")>();
-  return { ...original, fileDesc: vi.fn(original.fileDesc) };
+vi.mock("@bufbuild/protobuf", async (importOriginal) => {
+  const original = await importOriginal<typeof import("@bufbuild/protobuf")>();
+  return { ...original, createFileRegistry: vi.fn(original.createFileRegistry) };
 });
 
-/** The proto files built so far, by name. */
+/** What was built so far: each part of a file with the top-level types it holds. */
 const built = () =>
-  vi.mocked(fileDesc).mock.results.map((r) => (r.value as { proto: { name: string } }).proto.name);
+  vi.mocked(createFileRegistry).mock.calls.map((call) => {
+    const proto = call[0] as unknown as FileDescriptorProto;
+    return `${proto.name}: ${[...proto.messageType, ...proto.enumType].map((t) => t.name).join(",")}`;
+  });
 
 describe("generated descriptors", () => {
   beforeEach(() => {
     vi.resetModules();
-    vi.mocked(fileDesc).mockClear();
+    vi.mocked(createFileRegistry).mockClear();
   });
 
-  it("are built on first use, with the files they import, once", async () => {
+  it("are built on first use with only the types they reach, once", async () => {
     const home = await import("./server_client/home_page_main/home_page_main_pb");
     // A registry lists its types by kind and name: that alone builds nothing.
     const registry = createRegistry(home.HomeMainDataSchema, home.HomePageTypeSchema);
     expect(registry.getMessage("home_page_main.HomeMainData")).toBe(home.HomeMainDataSchema);
     expect(built()).toEqual([]);
 
-    const data = create(home.HomeMainDataSchema, { banners: [{}] });
+    create(home.HomeTabIconSchema, { type: home.HomePageType.find });
+    expect(built()).toEqual(["home_page_main/home_page_main.proto: HomeTabIcon,HomePageType"]);
+
+    const data = create(home.HomeMainDataSchema, {
+      banners: [{ showItems: [{ text: "hi" }] }],
+      config: { tabIcons: [{ name: "find", type: home.HomePageType.find }] },
+    });
     const again = fromBinary(home.HomeMainDataSchema, toBinary(home.HomeMainDataSchema, data));
-    expect(again.banners).toHaveLength(1);
-    expect(built()).toContain("home_page_main/home_page_main.proto");
-    expect(built()).toContain("rtc/rtc.proto");
+    expect(again.banners[0]?.showItems[0]?.text).toBe("hi");
+    expect(again.config?.tabIcons[0]?.type).toBe(home.HomePageType.find);
+    // The banner's show item is the one type of message.proto it reaches: neither the files that
+    // file imports (cash, users, rooms) nor its other types are built.
+    expect(built().filter((p) => p.startsWith("message/message"))).toEqual([
+      "message/message.proto: ShowItem",
+    ]);
+    expect(built().filter((p) => /^(cash|rtc|user)\//.test(p))).toEqual([]);
+    // The tab icon built earlier is the one the configuration's field holds.
+    expect(home.HomeConfigSchema.field.tabIcons?.message?.file).toBe(home.HomeTabIconSchema.file);
+
     const count = built().length;
     create(home.HomeTabIconSchema);
+    create(home.HomeMainDataSchema);
     expect(built()).toHaveLength(count);
+  });
+
+  it("show the whole file, in its order, after its types were built in parts", async () => {
+    const home = await import("./server_client/home_page_main/home_page_main_pb");
+    create(home.HomeTabIconSchema);
+    create(home.HomeMainDataSchema);
+    const topLevel = (Object.values(home) as { kind?: unknown; typeName?: string }[])
+      .filter((v) => v.kind === "message")
+      .map((m) => m.typeName ?? "")
+      .filter((name) => name.split(".").length === 2);
+    expect(home.file_home_page_main_home_page_main.messages.map((m) => m.typeName)).toEqual(topLevel);
+    expect(home.file_home_page_main_home_page_main.enums.map((e) => e.typeName)).toEqual([
+      "home_page_main.HomePageType",
+    ]);
   });
 
   it("know their full names before they are built, and the names are the built ones", async () => {
