@@ -76,21 +76,30 @@ function localeNameOf(locale: Locale): string {
 let accessorsDefined = false;
 
 // Every catalogue has the same keys, so the first one in gives the accessors their shapes.
-// They go on a fresh object that then becomes the prototype's parent: a thousand properties
-// added one by one to an object already in use as a prototype cost the start tens of ms.
+// The prototype's parent answers them as they are read instead of holding a property per key:
+// defining a thousand properties cost the first screen tens of ms on a slow phone.
 function defineAccessors(catalogue: MessageLookup | undefined): void {
   if (accessorsDefined || !catalogue) return;
   accessorsDefined = true;
-  const accessors = {};
-  for (const [key, entry] of Object.entries(catalogue.messages)) {
-    Object.defineProperty(
-      accessors,
-      key,
-      typeof entry === "string"
-        ? { get: () => IntlState.instance.text(key, []) }
-        : { value: (...args: never[]) => IntlState.instance.text(key, args) },
-    );
-  }
+  const { messages } = catalogue;
+  const methods = new Map<string, (...args: never[]) => string>();
+  const method = (key: string) => {
+    let found = methods.get(key);
+    if (!found) {
+      found = (...args: never[]) => IntlState.instance.text(key, args);
+      methods.set(key, found);
+    }
+    return found;
+  };
+  const parent = Object.getPrototypeOf(T.prototype) as object;
+  const accessors = new Proxy(parent, {
+    get: (target, key, receiver) => {
+      if (typeof key !== "string" || !Object.hasOwn(messages, key)) return Reflect.get(target, key, receiver);
+      return typeof messages[key] === "string" ? IntlState.instance.text(key, []) : method(key);
+    },
+    has: (target, key) =>
+      (typeof key === "string" && Object.hasOwn(messages, key)) || Reflect.has(target, key),
+  });
   Object.setPrototypeOf(T.prototype, accessors);
 }
 
