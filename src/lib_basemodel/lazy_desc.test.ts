@@ -60,18 +60,12 @@ describe("generated descriptors", () => {
     expect(built()).toHaveLength(count);
   });
 
-  it("show the whole file, in its order, after its types were built in parts", async () => {
+  it("name the file when it is looked into as a whole, its types being built one by one", async () => {
     const home = await import("./server_client/home_page_main/home_page_main_pb");
     create(home.HomeTabIconSchema);
-    create(home.HomeMainDataSchema);
-    const topLevel = (Object.values(home) as { kind?: unknown; typeName?: string }[])
-      .filter((v) => v.kind === "message")
-      .map((m) => m.typeName ?? "")
-      .filter((name) => name.split(".").length === 2);
-    expect(home.file_home_page_main_home_page_main.messages.map((m) => m.typeName)).toEqual(topLevel);
-    expect(home.file_home_page_main_home_page_main.enums.map((e) => e.typeName)).toEqual([
-      "home_page_main.HomePageType",
-    ]);
+    expect(() => home.file_home_page_main_home_page_main.messages).toThrow(
+      "the types of home_page_main/home_page_main.proto are built one by one",
+    );
   });
 
   it("know their full names before they are built, and the names are the built ones", async () => {

@@ -6,6 +6,7 @@
 // only the types its fields reach: each build is a part of the file holding those types.
 import {
   createFileRegistry,
+  createRegistry,
   type DescEnum,
   type DescFile,
   type DescMessage,
@@ -19,20 +20,17 @@ import {
   DescriptorProtoSchema,
   type EnumDescriptorProto,
   EnumDescriptorProtoSchema,
-  type FileDescriptorProto,
   FileDescriptorProtoSchema,
 } from "@bufbuild/protobuf/wkt";
 
-/** The names a file declares: its package, and each message with the names inside it. */
+/** The names in a message: its own, and those of the messages and enums inside it. */
 type Names = { readonly name: string; readonly messages: Names[]; readonly enums: string[] };
 
-// FileDescriptorProto: package 2, message_type 4, enum_type 5. DescriptorProto: name 1,
-// nested_type 3, enum_type 4. EnumDescriptorProto: name 1.
-const FILE_FIELDS = { name: 2, messages: 4, enums: 5 };
+// DescriptorProto: name 1, nested_type 3, enum_type 4. EnumDescriptorProto: name 1.
 const MESSAGE_FIELDS = { name: 1, messages: 3, enums: 4 };
 const ENUM_FIELDS = { name: 1, messages: -1, enums: -1 };
 
-function readNames(bytes: Uint8Array, fields: typeof FILE_FIELDS): Names {
+function readNames(bytes: Uint8Array, fields: typeof MESSAGE_FIELDS): Names {
   const reader = new BinaryReader(bytes);
   let name = "";
   const messages: Names[] = [];
@@ -49,118 +47,80 @@ function readNames(bytes: Uint8Array, fields: typeof FILE_FIELDS): Names {
 }
 
 /**
- * A file's embedded descriptor read without decoding its types: its names, the raw bytes of
- * each top-level message and enum, and the bytes of everything else about the file (name,
- * package, options, edition) but its imports, services and extensions.
+ * A lazy file. Its embedded descriptor is read without decoding its types: the file's name and
+ * package, the raw bytes of each top-level type (a key: "m3" is the fourth message, "e0" the
+ * first enum), and the bytes of the rest (options, edition) but imports, services, extensions.
  */
-type Scan = {
-  readonly fileName: string;
-  readonly names: Names;
-  readonly header: Uint8Array;
-  readonly messages: Uint8Array[];
-  readonly enums: Uint8Array[];
-};
-
-// FileDescriptorProto: name 1, dependency 3, service 6, extension 7, public and weak dependency 10, 11.
-const NOT_IN_HEADER = new Set([3, 6, 7, 10, 11]);
-
-function scanFile(bytes: Uint8Array): Scan {
-  const reader = new BinaryReader(bytes);
-  let fileName = "";
-  let pkg = "";
-  const names: Names[] = [];
-  const enumNames: string[] = [];
-  const header: Uint8Array[] = [];
-  const messages: Uint8Array[] = [];
-  const enums: Uint8Array[] = [];
-  while (reader.pos < reader.len) {
-    const start = reader.pos;
-    const [no, wireType] = reader.tag();
-    const delimited = wireType === WireType.LengthDelimited;
-    if (delimited && no === FILE_FIELDS.messages) {
-      const body = reader.bytes();
-      messages.push(body);
-      names.push(readNames(body, MESSAGE_FIELDS));
-      continue;
-    }
-    if (delimited && no === FILE_FIELDS.enums) {
-      const body = reader.bytes();
-      enums.push(body);
-      enumNames.push(readNames(body, ENUM_FIELDS).name);
-      continue;
-    }
-    if (delimited && no === 1) fileName = reader.string();
-    else if (delimited && no === FILE_FIELDS.name) pkg = reader.string();
-    else reader.skip(wireType, no);
-    if (!NOT_IN_HEADER.has(no)) header.push(bytes.subarray(start, reader.pos));
-  }
-  const joined = new Uint8Array(header.reduce((n, h) => n + h.length, 0));
-  header.reduce((at, h) => {
-    joined.set(h, at);
-    return at + h.length;
-  }, 0);
-  return {
-    fileName,
-    names: { name: pkg, messages: names, enums: enumNames },
-    header: joined,
-    messages,
-    enums,
-  };
-}
-
-/** Where a top-level type of a file was built: the part holding it, and its place there. */
-type Placed = { readonly part: DescFile; readonly index: number };
-
-/** A lazy file: its embedded descriptor, its imports, and the parts built of it so far. */
 type Source = {
   readonly b64: string;
   readonly imports: readonly GenFile[];
-  scan?: Scan;
+  name: string;
+  pkg: string;
+  header: Uint8Array[];
+  raw?: Map<string, Uint8Array>;
+  readonly names: Map<string, Names>;
   /** Full type name (nested ones too) to the key of the top-level type declaring it. */
   declared?: Map<string, string>;
-  /** The decoded top-level types, by key. */
   readonly decoded: Map<string, DescriptorProto | EnumDescriptorProto>;
   readonly parts: DescFile[];
-  /** By key: "m3" for the fourth top-level message, "e0" for the first top-level enum. */
-  readonly placed: Map<string, Placed>;
+  /** Where each top-level type was built: the part holding it, and its place there. */
+  readonly placed: Map<string, { part: DescFile; index: number }>;
 };
 
 const sources = new WeakMap<GenFile, Source>();
 
-function scanOf(source: Source): Scan {
-  source.scan ??= scanFile(base64Decode(source.b64));
-  return source.scan;
+// FileDescriptorProto: name 1, package 2, message_type 4, enum_type 5; left out of the header:
+// dependency 3, service 6, extension 7, public and weak dependency 10 and 11.
+const NOT_IN_HEADER = [3, 4, 5, 6, 7, 10, 11];
+
+function rawOf(source: Source): Map<string, Uint8Array> {
+  if (source.raw) return source.raw;
+  const raw = new Map<string, Uint8Array>();
+  const bytes = base64Decode(source.b64);
+  const reader = new BinaryReader(bytes);
+  let messages = 0;
+  let enums = 0;
+  while (reader.pos < reader.len) {
+    const start = reader.pos;
+    const [no, wireType] = reader.tag();
+    if (wireType !== WireType.LengthDelimited) reader.skip(wireType, no);
+    else if (no === 4) raw.set(`m${messages++}`, reader.bytes());
+    else if (no === 5) raw.set(`e${enums++}`, reader.bytes());
+    else if (no === 1) source.name = reader.string();
+    else if (no === 2) source.pkg = reader.string();
+    else reader.skip(wireType, no);
+    if (!NOT_IN_HEADER.includes(no)) source.header.push(bytes.subarray(start, reader.pos));
+  }
+  source.raw = raw;
+  return raw;
 }
 
-const namesOf = (source: Source): Names => scanOf(source).names;
-
-function messageProto(source: Source, i: number): DescriptorProto {
-  const key = `m${i}`;
-  let found = source.decoded.get(key) as DescriptorProto | undefined;
+/** The names in a top-level type, read when first asked for. */
+function namesOf(source: Source, key: string): Names {
+  let found = source.names.get(key);
   if (!found) {
-    found = fromBinary(DescriptorProtoSchema, scanOf(source).messages[i] as Uint8Array);
-    restoreJsonNames(found);
-    source.decoded.set(key, found);
+    found = readNames(rawOf(source).get(key) as Uint8Array, key[0] === "m" ? MESSAGE_FIELDS : ENUM_FIELDS);
+    source.names.set(key, found);
   }
   return found;
 }
 
-function enumProto(source: Source, i: number): EnumDescriptorProto {
-  const key = `e${i}`;
-  let found = source.decoded.get(key) as EnumDescriptorProto | undefined;
+function qualified(source: Source, name: string): string {
+  rawOf(source);
+  return source.pkg === "" ? name : `${source.pkg}.${name}`;
+}
+
+function decodedOf(source: Source, key: string): DescriptorProto | EnumDescriptorProto {
+  let found = source.decoded.get(key);
   if (!found) {
-    found = fromBinary(EnumDescriptorProtoSchema, scanOf(source).enums[i] as Uint8Array);
+    const bytes = rawOf(source).get(key) as Uint8Array;
+    if (key[0] === "m") {
+      found = fromBinary(DescriptorProtoSchema, bytes);
+      restoreJsonNames(found);
+    } else found = fromBinary(EnumDescriptorProtoSchema, bytes);
     source.decoded.set(key, found);
   }
   return found;
-}
-
-/** A file descriptor holding the file's own settings and the given top-level types. */
-function fileProto(source: Source, messageKeys: string[], enumKeys: string[]): FileDescriptorProto {
-  const proto = fromBinary(FileDescriptorProtoSchema, scanOf(source).header);
-  proto.messageType = messageKeys.map((k) => messageProto(source, Number(k.slice(1))));
-  proto.enumType = enumKeys.map((k) => enumProto(source, Number(k.slice(1))));
-  return proto;
 }
 
 // The generator leaves out JSON names equal to the default; the runtime puts them back the same way.
@@ -175,37 +135,22 @@ function restoreJsonNames(message: DescriptorProto): void {
 
 function declaredIn(source: Source): Map<string, string> {
   if (source.declared) return source.declared;
-  const names = namesOf(source);
   const declared = new Map<string, string>();
-  const prefix = names.name === "" ? "" : `${names.name}.`;
   const walk = (scope: Names, full: string, key: string) => {
     declared.set(full, key);
     for (const e of scope.enums) declared.set(`${full}.${e}`, key);
     for (const m of scope.messages) walk(m, `${full}.${m.name}`, key);
   };
-  names.messages.forEach((m, i) => {
-    walk(m, `${prefix}${m.name}`, `m${i}`);
-  });
-  names.enums.forEach((e, i) => {
-    declared.set(`${prefix}${e}`, `e${i}`);
-  });
+  for (const key of rawOf(source).keys())
+    walk(namesOf(source, key), qualified(source, namesOf(source, key).name), key);
   source.declared = declared;
   return declared;
 }
 
 /** The message and enum types the fields of a message and of its nested messages name. */
 function* fieldTypes(message: DescriptorProto): Generator<string> {
-  for (const field of message.field) if (field.typeName !== "") yield field.typeName.replace(/^\./, "");
+  for (const field of message.field) if (field.typeName !== "") yield field.typeName.slice(1);
   for (const nested of message.nestedType) yield* fieldTypes(nested);
-}
-
-/** True when a built file (one of the runtime's own) declares the type. */
-function declares(file: DescFile, typeName: string): boolean {
-  const inMessage = (m: DescMessage): boolean =>
-    m.typeName === typeName ||
-    m.nestedEnums.some((e) => e.typeName === typeName) ||
-    m.nestedMessages.some(inMessage);
-  return file.enums.some((e) => e.typeName === typeName) || file.messages.some(inMessage);
 }
 
 /**
@@ -213,97 +158,75 @@ function declares(file: DescFile, typeName: string): boolean {
  * holds it and the types of the same file it reaches that no earlier part holds; the types it
  * reaches elsewhere are built first, as parts of their own files.
  */
-function place(source: Source, key: string): Placed {
+function place(source: Source, key: string): { part: DescFile; index: number } {
   const found = source.placed.get(key);
   if (found) return found;
-  const scan = scanOf(source);
   const keys = new Set<string>();
   const deps = new Set<DescFile>();
   const reach = (typeName: string) => {
     const own = declaredIn(source).get(typeName);
-    if (own !== undefined) {
-      const earlier = source.placed.get(own);
-      if (earlier) deps.add(earlier.part);
-      else visit(own);
-      return;
+    const earlier = own === undefined ? undefined : source.placed.get(own);
+    if (earlier) deps.add(earlier.part);
+    else if (own !== undefined) visit(own);
+    else {
+      const file = source.imports.find((f) => {
+        const other = sources.get(f);
+        // The runtime's own files (the well-known types) are built already.
+        return other ? declaredIn(other).has(typeName) : createRegistry(f).get(typeName);
+      });
+      const other = file && sources.get(file);
+      if (!file) throw new Error(`${typeName} is declared in none of the imports of ${source.name}`);
+      deps.add(other ? place(other, declaredIn(other).get(typeName) as string).part : file);
     }
-    for (const file of source.imports) {
-      const other = sources.get(file);
-      const otherKey = other && declaredIn(other).get(typeName);
-      if (other && otherKey !== undefined) {
-        deps.add(place(other, otherKey).part);
-        return;
-      }
-      if (!other && declares(file, typeName)) {
-        deps.add(file);
-        return;
-      }
-    }
-    throw new Error(`${typeName}, used in ${scan.fileName}, is declared in none of its imports`);
   };
   const visit = (k: string) => {
     if (keys.has(k)) return;
     keys.add(k);
-    if (!k.startsWith("m")) return;
-    for (const typeName of fieldTypes(messageProto(source, Number(k.slice(1))))) reach(typeName);
+    if (k[0] === "m")
+      for (const typeName of fieldTypes(decodedOf(source, k) as DescriptorProto)) reach(typeName);
   };
   visit(key);
 
-  const messageKeys = scan.messages.map((_, i) => `m${i}`).filter((k) => keys.has(k));
-  const enumKeys = scan.enums.map((_, i) => `e${i}`).filter((k) => keys.has(k));
+  const chosen = [...rawOf(source).keys()].filter((k) => keys.has(k));
+  const proto = fromBinary(FileDescriptorProtoSchema, joined(source.header));
   // Later parts need names of their own: a registry holds files by name.
-  const name = source.parts.length === 0 ? scan.fileName : `${scan.fileName}#${source.parts.length}`;
-  const byName = new Map([...deps].map((d) => [d.proto.name, d]));
-  const partProto = fileProto(source, messageKeys, enumKeys);
-  partProto.name = name;
-  partProto.dependency = [...byName.keys()];
-  const part = createFileRegistry(partProto, (n) => byName.get(n)).getFile(name) as DescFile;
+  proto.name = source.parts.length === 0 ? source.name : `${source.name}#${source.parts.length}`;
+  proto.dependency = [...deps].map((d) => d.proto.name);
+  proto.messageType = chosen.filter((k) => k[0] === "m").map((k) => decodedOf(source, k) as DescriptorProto);
+  proto.enumType = chosen.filter((k) => k[0] === "e").map((k) => decodedOf(source, k) as EnumDescriptorProto);
+  const part = createFileRegistry(proto, (n) => [...deps].find((d) => d.proto.name === n)).getFile(
+    proto.name,
+  ) as DescFile;
   source.parts.push(part);
-  messageKeys.forEach((k, index) => {
+  for (const [index, k] of chosen.filter((c) => c[0] === "m").entries())
     source.placed.set(k, { part, index });
-  });
-  enumKeys.forEach((k, index) => {
+  for (const [index, k] of chosen.filter((c) => c[0] === "e").entries())
     source.placed.set(k, { part, index });
-  });
-  return source.placed.get(key) as Placed;
+  return source.placed.get(key) as { part: DescFile; index: number };
 }
 
-/** The whole file, for a caller that looks at the file itself: every part's types in their order. */
-function wholeFile(source: Source): DescFile {
-  const scan = scanOf(source);
-  const messageKeys = scan.messages.map((_, i) => `m${i}`);
-  const enumKeys = scan.enums.map((_, i) => `e${i}`);
-  const at = (key: string) => place(source, key);
-  const messages = messageKeys.map(at).map((p) => p.part.messages[p.index]);
-  const enums = enumKeys.map(at).map((p) => p.part.enums[p.index]);
-  const first = source.parts[0] as DescFile;
-  if (source.parts.length === 1) return first;
-  const dependencies = [...new Set(source.parts.flatMap((p) => p.dependencies))].filter(
-    (d) => !source.parts.includes(d),
-  );
-  const proto = fileProto(source, messageKeys, enumKeys);
-  proto.dependency = dependencies.map((d) => d.proto.name);
-  return { ...first, proto, messages, enums, dependencies } as DescFile;
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of pieces) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
 }
 
-/**
- * How to find the full name of the message (or, with `isEnum`, the enum) at `path` in the file
- * without building it; undefined for a file that is not ours.
- */
-function typeNameAt(file: GenFile, isEnum: boolean, path: readonly number[]): (() => string) | undefined {
-  const source = sources.get(file);
-  if (source === undefined) return undefined;
-  return () => {
-    const names = namesOf(source);
-    const parts = names.name === "" ? [] : [names.name];
-    let scope = names;
-    for (const i of isEnum ? path.slice(0, -1) : path) {
-      scope = scope.messages[i] as Names;
-      parts.push(scope.name);
-    }
-    if (isEnum) parts.push(scope.enums[path.at(-1) ?? 0] as string);
-    return parts.join(".");
-  };
+/** The full name of the message (or, with `isEnum`, the enum) at `path`, read without building it. */
+function typeNameAt(source: Source, isEnum: boolean, path: readonly number[]): string {
+  const [top = 0, ...nested] = path;
+  if (isEnum && nested.length === 0) return qualified(source, namesOf(source, `e${top}`).name);
+  let scope = namesOf(source, `m${top}`);
+  const parts = [scope.name];
+  for (const i of isEnum ? nested.slice(0, -1) : nested) {
+    scope = scope.messages[i] as Names;
+    parts.push(scope.name);
+  }
+  if (isEnum) parts.push(scope.enums[nested.at(-1) ?? 0] as string);
+  return qualified(source, parts.join("."));
 }
 
 /**
@@ -340,34 +263,57 @@ function lazy<T extends object>(kind: string, typeName: (() => string) | undefin
   });
 }
 
-export function lazyFileDesc(b64: string, imports?: GenFile[]): GenFile {
-  const source: Source = { b64, imports: imports ?? [], decoded: new Map(), parts: [], placed: new Map() };
-  const file = lazy("file", undefined, () => wholeFile(source));
+export function lazyFileDesc(b64: string, imports: GenFile[] = []): GenFile {
+  const source: Source = {
+    b64,
+    imports,
+    name: "",
+    pkg: "",
+    header: [],
+    names: new Map(),
+    decoded: new Map(),
+    parts: [],
+    placed: new Map(),
+  };
+  // A file's types are built in parts, so there is no one file to look into: ask its types.
+  const file = lazy("file", undefined, (): GenFile => {
+    throw new Error(`the types of ${source.name || "a generated file"} are built one by one`);
+  });
   sources.set(file, source);
   return file;
+}
+
+function lazyType<T extends object>(
+  kind: "message" | "enum",
+  file: GenFile,
+  path: [number, ...number[]],
+  build: (part: DescFile, index: number, nested: number[]) => T,
+): T {
+  const source = sources.get(file) as Source;
+  const isEnum = kind === "enum";
+  return lazy(
+    kind,
+    () => typeNameAt(source, isEnum, path),
+    () => {
+      const [top, ...nested] = path;
+      const { part, index } = place(source, `${isEnum && nested.length === 0 ? "e" : "m"}${top}`);
+      return build(part, index, nested);
+    },
+  );
 }
 
 export function lazyMessageDesc<Desc extends DescMessage>(
   file: GenFile,
   ...path: [number, ...number[]]
 ): Desc {
-  const source = sources.get(file);
-  const build = () => {
-    if (!source) return messageDesc(file, ...path) as DescMessage as Desc;
-    const [top, ...nested] = path;
-    const { part, index } = place(source, `m${top}`);
-    return messageDesc(part, index, ...nested) as DescMessage as Desc;
-  };
-  return lazy("message", typeNameAt(file, false, path), build);
+  return lazyType(
+    "message",
+    file,
+    path,
+    (part, i, nested) => messageDesc(part, i, ...nested) as DescMessage as Desc,
+  );
 }
 
 export function lazyEnumDesc<Desc extends DescEnum>(file: GenFile, ...path: [number, ...number[]]): Desc {
-  const source = sources.get(file);
-  const build = () => {
-    if (!source) return enumDesc(file, ...path) as DescEnum as Desc;
-    const [top, ...nested] = path;
-    const { part, index } = place(source, nested.length === 0 ? `e${top}` : `m${top}`);
-    return enumDesc(part, index, ...nested) as DescEnum as Desc;
-  };
-  return lazy("enum", typeNameAt(file, true, path), build);
+  return lazyType("enum", file, path, (part, i, nested) => enumDesc(part, i, ...nested) as DescEnum as Desc);
 }
