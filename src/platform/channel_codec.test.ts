@@ -18,6 +18,14 @@ describe("channel codec", () => {
   });
 
   it.each([
+    ['{"id":1,"ok":true,"value":{"$bin":[0,0]}}', new Uint8Array(0)],
+    ['{"id":1,"ok":true,"value":{"\\u0024bin":[0,0]}}', new Uint8Array(0)],
+    ['{"id":1,"ok":true,"value":{"bin":[0,0]}}', { bin: [0, 0] }],
+  ])("reads %s without a blob area", (json, value) => {
+    expect(decodeChannelMessage(encodeRaw(json))).toEqual({ id: 1, ok: true, value });
+  });
+
+  it.each([
     ["too short", new Uint8Array([0, 0])],
     ["length past the end", new Uint8Array([0, 0, 0, 99, 123])],
     ["not UTF-8", new Uint8Array([0, 0, 0, 1, 0xff])],

@@ -54,7 +54,7 @@ export function decodeChannelMessage(frame: Uint8Array): ChannelMessage {
   if (4 + jsonLength > frame.byteLength) throw new Error("channel frame length out of range");
   const json = new TextDecoder("utf-8", { fatal: true }).decode(frame.subarray(4, 4 + jsonLength));
   const blobArea = frame.subarray(4 + jsonLength);
-  const parsed: unknown = JSON.parse(json, (_key, value: unknown) => {
+  const revive = (_key: string, value: unknown): unknown => {
     if (value !== null && typeof value === "object" && !Array.isArray(value)) {
       const ref = (value as Record<string, unknown>)[BIN_KEY];
       if (Array.isArray(ref) && Object.keys(value).length === 1) {
@@ -73,7 +73,11 @@ export function decodeChannelMessage(frame: Uint8Array): ChannelMessage {
       }
     }
     return value;
-  });
+  };
+  // Most frames carry no bytes: without a reviver the parse is several times faster. (A key can
+  // only be "$bin" when the text holds it, or holds an escape that could spell it.)
+  const mayHoldBytes = json.includes(BIN_KEY) || json.includes("\\u");
+  const parsed: unknown = mayHoldBytes ? JSON.parse(json, revive) : JSON.parse(json);
   if (parsed === null || typeof parsed !== "object") throw new Error("channel frame is not an object");
   return parsed as ChannelMessage;
 }
