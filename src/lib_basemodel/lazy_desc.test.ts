@@ -12,7 +12,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("@bufbuild/protobuf", async (importOriginal) => {
   const original = await importOriginal<typeof import("@bufbuild/protobuf")>();
-  return { ...original, createFileRegistry: vi.fn(original.createFileRegistry) };
+  return {
+    ...original,
+    createFileRegistry: vi.fn(original.createFileRegistry),
+    createRegistry: vi.fn(original.createRegistry),
+  };
 });
 
 /** What was built so far: each part of a file with the top-level types it holds. */
@@ -26,6 +30,7 @@ describe("generated descriptors", () => {
   beforeEach(() => {
     vi.resetModules();
     vi.mocked(createFileRegistry).mockClear();
+    vi.mocked(createRegistry).mockClear();
   });
 
   it("are built on first use with only the types they reach, once", async () => {
@@ -58,6 +63,23 @@ describe("generated descriptors", () => {
     create(home.HomeTabIconSchema);
     create(home.HomeMainDataSchema);
     expect(built()).toHaveLength(count);
+  });
+
+  it("make a registry on its first use, answering as the runtime's does", async () => {
+    const { lazyRegistry } = await import("./lazy_desc");
+    const home = await import("./server_client/home_page_main/home_page_main_pb");
+    const registry = lazyRegistry(home.HomeMainDataSchema, home.HomePageTypeSchema);
+    expect(createRegistry).not.toHaveBeenCalled();
+    expect(registry.kind).toBe("registry");
+    expect(registry.getMessage("home_page_main.HomeMainData")).toBe(home.HomeMainDataSchema);
+    expect(registry.getEnum("home_page_main.HomePageType")).toBe(home.HomePageTypeSchema);
+    const listed = [...registry];
+    expect(listed).toHaveLength(2);
+    expect(listed[0]).toBe(home.HomeMainDataSchema);
+    expect(listed[1]).toBe(home.HomePageTypeSchema);
+    // Made once, and from names alone: no descriptor was built for it.
+    expect(createRegistry).toHaveBeenCalledTimes(1);
+    expect(built()).toEqual([]);
   });
 
   it("name the file when it is looked into as a whole, its types being built one by one", async () => {

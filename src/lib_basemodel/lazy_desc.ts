@@ -11,6 +11,7 @@ import {
   type DescFile,
   type DescMessage,
   fromBinary,
+  type Registry,
 } from "@bufbuild/protobuf";
 import { enumDesc, type GenFile, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import { protoCamelCase } from "@bufbuild/protobuf/reflect";
@@ -261,6 +262,11 @@ function lazy<T extends object>(kind: string, typeName: (() => string) | undefin
     defineProperty: (_, key, attributes) => Reflect.defineProperty(real(), key, attributes),
     deleteProperty: (_, key) => Reflect.deleteProperty(real(), key),
   });
+}
+
+/** A registry of the types, made on its first use: listing them reads each one's name. */
+export function lazyRegistry(...types: (DescMessage | DescEnum)[]): Registry {
+  return lazy("registry", undefined, () => createRegistry(...types));
 }
 
 export function lazyFileDesc(b64: string, imports: GenFile[] = []): GenFile {

@@ -1,4 +1,4 @@
-import { createRegistry } from "@bufbuild/protobuf";
+import { lazyRegistry } from "./lazy_desc";
 import { AuctionResultSchema, AuctionSchema } from "./server_client/auction/auction_pb";
 import { RechargePackageListSchema } from "./server_client/cash/cash_pb";
 import { CompanionDistributePushSchema } from "./server_client/companion/companion_pb";
@@ -60,7 +60,7 @@ import { RelationChangeMessageSchema } from "./server_client/user/user_pb";
 import { WebGameLotteryMessageSchema } from "./server_client/web_game/web_game_pb";
 
 /** Payload classes of IM command pushes (`EaseCmdPush.content`), and of the game-centre custom message. */
-export const imCmdPushRegistry = createRegistry(
+export const imCmdPushRegistry = lazyRegistry(
   CompanionDistributePushSchema,
   OwnerCompanionPushSchema,
   MentorPushSchema,
@@ -87,7 +87,7 @@ export const imCmdPushRegistry = createRegistry(
 );
 
 /** Payload classes that "@type" of a room socket frame may name. */
-export const roomSocketRegistry = createRegistry(
+export const roomSocketRegistry = lazyRegistry(
   ChatContentSchema,
   ReqContentSchema,
   RoomUserJoinSchema,
