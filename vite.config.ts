@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { staticReach } from "./tools/static_reach";
 
 const app = (path: string) => resolve(__dirname, "src", path);
@@ -14,39 +14,8 @@ const firstScreenModules = new Set([...staticReach(ROOT_VIEW).keys()].filter((m)
 startModules.delete(START);
 firstScreenModules.delete(ROOT_VIEW);
 
-/**
- * The page itself names the root view's script, the first screen's script and its styles, so the
- * browser fetches them while it still reads the start's script; the start would otherwise only
- * ask for them once its script runs, and add their tags from a script (each a style pass).
- */
-function rootViewInPage(): Plugin {
-  return {
-    name: "root-view-in-page",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
-        const root = chunks.find((c) => c.facadeModuleId === ROOT_VIEW);
-        if (!root) throw new Error("the build has no root view chunk");
-        const named = (f: string) => html.includes(`/${f}"`);
-        const scripts = [root.fileName, ...root.imports].filter((f) => !named(f));
-        const styles = [root, ...chunks.filter((c) => root.imports.includes(c.fileName))]
-          .flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
-          .filter((f) => !named(f));
-        const link = (rel: string, file: string): HtmlTagDescriptor => ({
-          tag: "link",
-          attrs: { rel, crossorigin: true, href: `/${file}` },
-          injectTo: "head",
-        });
-        return [...scripts.map((f) => link("modulepreload", f)), ...styles.map((f) => link("stylesheet", f))];
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), rootViewInPage()],
+  plugins: [react()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
