@@ -34,7 +34,7 @@ if (root) {
       {plain ? (
         KEYS.map((key, i) => <Row key={key} i={i} />)
       ) : (
-        <KXListView itemCount={ROWS} estimateSize={52} itemBuilder={(i) => <Row i={i} />} />
+        <KXListView itemCount={ROWS} estimateSize={52} reuseRows itemBuilder={(i) => <Row i={i} />} />
       )}
     </div>,
   );
