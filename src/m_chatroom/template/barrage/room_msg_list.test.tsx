@@ -103,6 +103,18 @@ describe("RoomMsgList", () => {
     expect(commits.mock.calls.length).toBeLessThan(5);
   });
 
+  it("draws the newest lines while following the bottom, before the list hears its own scroll", async () => {
+    const model = show(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "line 0" }] }));
+    await screen.findByText("line 0");
+    // The document here never scrolls: the list's offset stays at the top, as it is for a
+    // frame on a busy phone between the glide's jump and the scroll event.
+    act(() => {
+      for (let i = 1; i <= 60; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
+    });
+    expect(await screen.findByText("line 60")).toBeTruthy();
+    expect(screen.getByText("line 55")).toBeTruthy();
+  });
+
   it("shows only the gift line of a gift message that also has items, its box on the bubble", () => {
     show(
       chat({

@@ -1,6 +1,6 @@
 import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
-import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
@@ -11,6 +11,7 @@ import { PublicScreenContext } from "./public_screen_context";
 import { RoomMsgItem } from "./room_msg_item";
 
 const GAP = 10;
+const OVERSCAN = 6;
 const ESTIMATED_ROW = 44;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 const OBSERVE_FALLBACK_MS = 100;
@@ -83,6 +84,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const scroller = useRef<HTMLElement | null>(null);
   const lastRowSize = useRef(ESTIMATED_ROW);
   const list = model.msgList;
+  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
+  const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
@@ -94,15 +97,24 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       lastRowSize.current = size;
       return size;
     },
-    overscan: 6,
+    overscan: OVERSCAN,
+    // At the bottom the newest rows are drawn whatever offset the list last heard of: a glide
+    // that reaches the bottom before the list hears the scroll shows them, not an empty window.
+    // Rows more than a window above them are passed by in a jump and are not drawn at all.
+    rangeExtractor: (range) => {
+      const rows = defaultRangeExtractor(range);
+      if (!state.current.follow && !state.current.pinned) return rows;
+      const from = Math.max(0, range.count - (range.endIndex - range.startIndex + 1) - OVERSCAN);
+      if (range.endIndex < from) return Array.from({ length: range.count - from }, (_, i) => from + i);
+      for (let i = Math.max((rows.at(-1) ?? -1) + 1, from); i < range.count; i++) rows.push(i);
+      return rows;
+    },
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
     // A scroll (the glide's own, every frame) lets React render once in its batch, not at once
     // inside each scroll event.
     useFlushSync: false,
   });
-  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
-  const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
 
   /** The rows at least partly inside the window, from the list's own record: no layout is read. */
   const visibleRows = (): number[] => {
