@@ -137,7 +137,10 @@ export function KXListView(props: KXListViewProps) {
     if (size !== estimateSize) virtualizer.measure({ keepMeasured: true });
   });
   const items = virtualizer.getVirtualItems();
-  const rows = slots.current ? slotted(items, slots.current) : items.map((item) => ({ item, key: item.key }));
+  const rows =
+    reuseRows && slots.current
+      ? slotted(items, slots.current)
+      : items.map((item) => ({ item, key: item.key }));
   const body = (
     <ul
       ref={list}
