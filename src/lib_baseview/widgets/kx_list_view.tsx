@@ -158,6 +158,7 @@ export function KXListView(props: KXListViewProps) {
         <ListRow
           key={key}
           index={item.index}
+          setSize={reuseRows ? itemCount : undefined}
           top={item.start - margin}
           measure={virtualizer.measureElement}
           registry={registry.current}
@@ -231,12 +232,15 @@ function typicalSize(measured: Iterable<number>): number | undefined {
 
 const ListRow = memo(function ListRow({
   index,
+  setSize,
   top,
   measure,
   registry,
   itemBuilder,
 }: {
   index: number;
+  /** Given where rows stand in the document out of list order: their places, for assistive tech. */
+  setSize: number | undefined;
   top: number;
   measure: (node: Element | null) => void;
   registry: KeepAliveRegistry;
@@ -249,6 +253,8 @@ const ListRow = memo(function ListRow({
   return (
     <li
       data-index={index}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
       ref={ref}
       style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
     >

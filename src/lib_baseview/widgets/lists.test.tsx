@@ -191,6 +191,10 @@ describe("KXListView reusing its rows", () => {
       // Moving an element would build its boxes again.
       expect(rows.map((r) => elements.indexOf(r))).toEqual(elements.map((_, i) => i));
       expect(rows.map((r) => r.textContent)).toEqual(rows.map((r) => `row ${indexOf(r)}`));
+      // Out of list order in the document, each row still says its place to assistive tech.
+      expect(rows.map((r) => [r.getAttribute("aria-posinset"), r.getAttribute("aria-setsize")])).toEqual(
+        rows.map((r) => [String(indexOf(r) + 1), "10000"]),
+      );
       const shown = new Set(rows.map(indexOf));
       expect([row, row + 1].filter((i) => i < 10_000 && !shown.has(i))).toEqual([]);
     }
