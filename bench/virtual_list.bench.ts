@@ -1,7 +1,8 @@
 // A 10,000-row list on a production build in Chromium, at full speed and with the CPU slowed 4×:
-// the kit's lazily built list beside the same rows all in the document. Figures: the frames
-// dropped while it scrolls 60 px a frame, the rendering work of each frame (from the frame's start
-// to the first task after it), and the time to show the list at all.
+// the kit's lazily built list reusing its rows (as home's lists do) beside the same list building
+// each entering row anew (as lists whose rows keep state do) and the same rows all in the document.
+// Figures: the frames dropped while it scrolls 60 px a frame, the rendering work of each frame
+// (from the frame's start to the first task after it), and the time to show the list at all.
 import { chromium, type Page } from "playwright-core";
 import { CHROMIUM_ARGS } from "../e2e/harness";
 import { findChromium } from "../tools/chromium.mjs";
@@ -80,13 +81,16 @@ try {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const virtualMount = summarize(await mountMs(page, `${url}?mode=virtual`, 10));
     const virtual = await scroll(page);
+    await mountMs(page, `${url}?mode=built`, 0); // opened, not timed
+    const built = droppedShare((await scroll(page)).gaps);
     const plainMount = summarize(await mountMs(page, `${url}?mode=plain`, 10));
     const plain = await scroll(page);
     const v = droppedShare(virtual.gaps);
     const p = droppedShare(plain.gaps);
     const share = v.dropped / v.wanted;
     console.log(
-      `frames dropped scrolling 10,000 rows 60 px a frame at ${rate}×, lazily built list: ${v.dropped} of ${v.wanted} (${(share * 100).toFixed(1)} %)` +
+      `frames dropped scrolling 10,000 rows 60 px a frame at ${rate}×, lazily built list reusing its rows: ${v.dropped} of ${v.wanted} (${(share * 100).toFixed(1)} %)` +
+        ` | building each row anew: ${built.dropped} of ${built.wanted}` +
         ` | baseline every row in the document: ${p.dropped} of ${p.wanted}` +
         ` | goal < ${GOAL_DROPPED * 100} % at 4×, before ${BEFORE_DROPPED}` +
         (rate === 4 ? (share < GOAL_DROPPED ? " | holds" : " | misses") : ""),

@@ -1,4 +1,6 @@
-// A page of 10,000 rows for the list benchmark: the kit's lazily built list, or every row in the document.
+// A page of 10,000 rows for the list benchmark: the kit's lazily built list reusing its rows (as
+// home's lists do), the same list building each row anew (as lists of rows with state of their own
+// do), or every row in the document.
 import { createRoot } from "react-dom/client";
 import { KXListView } from "../../src/lib_baseview/widgets/kx_list_view";
 
@@ -25,7 +27,8 @@ function Row({ i }: { i: number }) {
 }
 
 const KEYS = Array.from({ length: ROWS }, (_, i) => `row-${i}`);
-const plain = new URLSearchParams(location.search).get("mode") === "plain";
+const mode = new URLSearchParams(location.search).get("mode");
+const plain = mode === "plain";
 const root = document.getElementById("root");
 if (root) {
   const started = performance.now();
@@ -34,7 +37,12 @@ if (root) {
       {plain ? (
         KEYS.map((key, i) => <Row key={key} i={i} />)
       ) : (
-        <KXListView itemCount={ROWS} estimateSize={52} itemBuilder={(i) => <Row i={i} />} />
+        <KXListView
+          itemCount={ROWS}
+          estimateSize={52}
+          reuseRows={mode !== "built"}
+          itemBuilder={(i) => <Row i={i} />}
+        />
       )}
     </div>,
   );

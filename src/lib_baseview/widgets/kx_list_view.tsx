@@ -1,4 +1,4 @@
-import type { Range } from "@tanstack/react-virtual";
+import type { Range, VirtualItem } from "@tanstack/react-virtual";
 import {
   createContext,
   memo,
@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { useListVirtualizer } from "./list_virtualizer";
+import { RowSlots } from "./row_slots";
 import { ScrollParentContext } from "./scroll_parent_context";
 
 interface KeepAliveRegistry {
@@ -42,6 +43,12 @@ export interface KXListViewProps {
   /** Rows drawn beyond each end of the window, at least; they come and go twice this many at a time. */
   readonly overscan?: number;
   readonly itemKey?: (index: number) => string | number;
+  /**
+   * The rows keep no state of their own (no hooks holding what they show, no keep-alive): a row
+   * coming into the window then takes over the elements of one leaving it, an update instead of
+   * a new row, which is most of the cost of a scroll.
+   */
+  readonly reuseRows?: boolean;
   /** The list's accessible name. */
   readonly label?: string;
 }
@@ -51,7 +58,15 @@ export interface KXListViewProps {
  * measured as it comes, so ten thousand rows scroll as lightly as ten.
  */
 export function KXListView(props: KXListViewProps) {
-  const { itemCount, itemBuilder, estimateSize = 56, overscan = 6, itemKey, label } = props;
+  const {
+    itemCount,
+    itemBuilder,
+    estimateSize = 56,
+    overscan = 6,
+    itemKey,
+    reuseRows = false,
+    label,
+  } = props;
   const parent = useContext(ScrollParentContext);
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
   const list = useRef<HTMLUListElement | null>(null);
@@ -68,13 +83,18 @@ export function KXListView(props: KXListViewProps) {
         return next;
       }),
   });
+  // The most rows drawn at once so far: a list reusing its rows keeps drawing that many, so the
+  // rows leaving at one end are the ones coming in at the other, in the same render.
+  const windowRows = useRef(0);
+  const slots = useRef<RowSlots | null>(null);
+  if (reuseRows && slots.current === null) slots.current = new RowSlots();
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = groupedRange(range);
+      const indexes = reuseRows ? slidingRange(range, windowRows) : groupedRange(range);
       if (kept.size === 0) return indexes;
       return [...new Set([...indexes, ...[...kept].filter((i) => i < range.count)])].sort((a, b) => a - b);
     },
-    [kept],
+    [kept, reuseRows],
   );
   // A render the list asked for itself (a scroll, a measured row) keeps its props object and
   // redraws only the rows that came into the window; a render from above redraws them all, as
@@ -117,6 +137,10 @@ export function KXListView(props: KXListViewProps) {
     if (size !== estimateSize) virtualizer.measure({ keepMeasured: true });
   });
   const items = virtualizer.getVirtualItems();
+  const rows =
+    reuseRows && slots.current
+      ? slotted(items, slots.current)
+      : items.map((item) => ({ item, key: item.key }));
   const body = (
     <ul
       ref={list}
@@ -130,10 +154,11 @@ export function KXListView(props: KXListViewProps) {
         listStyle: "none",
       }}
     >
-      {items.map((item) => (
+      {rows.map(({ item, key }) => (
         <ListRow
-          key={item.key}
+          key={key}
           index={item.index}
+          setSize={reuseRows ? itemCount : undefined}
           top={item.start - margin}
           measure={virtualizer.measureElement}
           registry={registry.current}
@@ -174,6 +199,31 @@ function groupedRange({ startIndex, endIndex, overscan, count }: Range): number[
   return indexes;
 }
 
+/**
+ * The grouped range, drawn as a window at least as long as any drawn before: scrolling on, the
+ * window slides a group at a time and its length stays the same.
+ */
+function slidingRange(range: Range, longest: { current: number }): number[] {
+  const grouped = groupedRange(range);
+  const needed = grouped.length;
+  longest.current = Math.max(longest.current, needed);
+  const length = Math.min(range.count, longest.current);
+  const first = Math.max(0, Math.min(grouped[0] ?? 0, range.count - length));
+  const indexes: number[] = [];
+  for (let i = first; i < first + length; i++) indexes.push(i);
+  return indexes;
+}
+
+/**
+ * The rows keyed by slot and in slot order, not the list's: moving an element in the document
+ * would build its boxes again, the very cost reusing it saves. Rows are placed by transform, so
+ * the order does not show.
+ */
+function slotted(items: readonly VirtualItem[], slots: RowSlots): { item: VirtualItem; key: number }[] {
+  const keys = slots.assign(items.map((item) => item.index));
+  return items.map((item, i) => ({ item, key: keys[i] ?? i })).sort((a, b) => a.key - b.key);
+}
+
 /** The median of the measured sizes; an empty row measures 0 and says nothing of the others. */
 function typicalSize(measured: Iterable<number>): number | undefined {
   const sizes = [...measured].filter((s) => s > 0).sort((a, b) => a - b);
@@ -182,12 +232,15 @@ function typicalSize(measured: Iterable<number>): number | undefined {
 
 const ListRow = memo(function ListRow({
   index,
+  setSize,
   top,
   measure,
   registry,
   itemBuilder,
 }: {
   index: number;
+  /** Given where rows stand in the document out of list order: their places, for assistive tech. */
+  setSize: number | undefined;
   top: number;
   measure: (node: Element | null) => void;
   registry: KeepAliveRegistry;
@@ -195,10 +248,14 @@ const ListRow = memo(function ListRow({
   /** Changes on every render that may have changed what the rows show. */
   generation: number;
 }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new index needs a new ref, so a reused row is measured again as the row it now shows
+  const ref = useCallback((node: Element | null) => measure(node), [measure, index]);
   return (
     <li
       data-index={index}
-      ref={measure}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
+      ref={ref}
       style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
     >
       <KeepAliveContext.Provider value={{ registry, index }}>{itemBuilder(index)}</KeepAliveContext.Provider>

@@ -164,6 +164,100 @@ describe("KXListView", () => {
   });
 });
 
+describe("KXListView reusing its rows", () => {
+  const rowsOf = () => screen.getAllByRole("listitem");
+  const indexOf = (row: HTMLElement) => Number(row.getAttribute("data-index"));
+  const topOf = (row: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1]);
+
+  async function scrollTo(scroller: HTMLElement, top: number) {
+    await act(async () => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  }
+
+  it("scrolls on with the same row elements in the same places in the document, each showing its own row, every row in sight drawn", async () => {
+    fakeLayout(112);
+    const { container } = render(
+      <KXListView itemCount={10_000} overscan={2} reuseRows itemBuilder={(i) => <span>row {i}</span>} />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    // The first group of steps grows the window to its full length.
+    for (let row = 1; row <= 8; row++) await scrollTo(scroller, 56 * row);
+    const elements = rowsOf();
+    for (const row of [9, 13, 30, 5000, 9998, 7, 0]) {
+      await scrollTo(scroller, 56 * row);
+      const rows = rowsOf();
+      // Moving an element would build its boxes again.
+      expect(rows.map((r) => elements.indexOf(r))).toEqual(elements.map((_, i) => i));
+      expect(rows.map((r) => r.textContent)).toEqual(rows.map((r) => `row ${indexOf(r)}`));
+      // Out of list order in the document, each row still says its place to assistive tech.
+      expect(rows.map((r) => [r.getAttribute("aria-posinset"), r.getAttribute("aria-setsize")])).toEqual(
+        rows.map((r) => [String(indexOf(r) + 1), "10000"]),
+      );
+      const shown = new Set(rows.map(indexOf));
+      expect([row, row + 1].filter((i) => i < 10_000 && !shown.has(i))).toEqual([]);
+    }
+  });
+
+  it("a reused row is measured as the row it now shows", async () => {
+    // The browser reports an element's size when it is first observed and when the size changes.
+    class BrowserResizeObserver {
+      private readonly sizes = new Map<Element, number>();
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        this.sizes.delete(target);
+        queueMicrotask(() => this.look(target));
+      }
+      private look(target: Element) {
+        const size = (target as HTMLElement).offsetHeight;
+        if (this.sizes.get(target) === size) return;
+        this.sizes.set(target, size);
+        const entry = { target, borderBoxSize: [{ blockSize: size, inlineSize: 375 }] };
+        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("ResizeObserver", BrowserResizeObserver);
+    // Even rows are short and odd ones tall; a row comes back a whole group later, as tall as before.
+    const sizeOf = (i: number) => (i % 2 === 0 ? 40 : 90);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      const index = this.getAttribute("data-index");
+      return index === null ? 300 : sizeOf(Number(index));
+    });
+    try {
+      const { container } = render(
+        <KXListView itemCount={1000} overscan={2} reuseRows itemBuilder={(i) => <span>row {i}</span>} />,
+      );
+      const scroller = container.firstElementChild as HTMLElement;
+      for (const top of [100, 400, 900, 1600, 2500, 3000]) await scrollTo(scroller, top);
+      const rows = rowsOf().sort((a, b) => indexOf(a) - indexOf(b));
+      const gaps = rows.slice(1).map((row, i) => topOf(row) - topOf(rows[i] as HTMLElement));
+      expect(gaps).toEqual(rows.slice(0, -1).map((row) => sizeOf(indexOf(row))));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws no row past a shortened list's end", async () => {
+    fakeLayout(112);
+    const builder = (i: number) => <span>row {i}</span>;
+    const { container, rerender } = render(
+      <KXListView itemCount={10_000} overscan={2} reuseRows itemBuilder={builder} />,
+    );
+    await scrollTo(container.firstElementChild as HTMLElement, 56 * 9000);
+    rerender(<KXListView itemCount={3} overscan={2} reuseRows itemBuilder={builder} />);
+    await scrollTo(container.firstElementChild as HTMLElement, 0);
+    expect(
+      rowsOf()
+        .map((r) => r.textContent)
+        .sort(),
+    ).toEqual(["row 0", "row 1", "row 2"]);
+  });
+});
+
 describe("ZtRefresher", () => {
   function refresher(options: { enablePullUp: boolean; rows: number; onRefresh?: () => void }) {
     const controller = new RefreshController();

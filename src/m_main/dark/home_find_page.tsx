@@ -29,6 +29,7 @@ function SpotlightList({ tab }: { tab: HomeTabItem }) {
           <KXListView
             itemCount={items.length}
             estimateSize={w(80) + h(10)}
+            reuseRows
             itemBuilder={(i) => {
               const entry = items[i]?.item;
               if (entry?.case !== "user") return null;

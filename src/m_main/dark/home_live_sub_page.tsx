@@ -32,6 +32,7 @@ export function HomeLiveSubPage({ tab }: { tab: HomeTabItem }) {
               itemCount={rows}
               estimateSize={w(CELL_HEIGHT + SPACING)}
               overscan={2}
+              reuseRows
               itemBuilder={(row) => (
                 <div
                   style={{
