@@ -2,9 +2,11 @@
 // user into an open room page, beside the same room left quiet, at full speed and with the CPU
 // slowed 4× (a cheap phone). Per speed: the quiet room's main-thread busy share and dropped
 // frames; under the burst, the lines that reached the screen, the longest task and the dropped
-// frames. Needs the built app (npm run build).
+// frames, beside the same burst into a bare list in this browser. Needs the built app (npm run build).
 
-import type { Page } from "playwright-core";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { openLounge, phase, RID, watchMainThread } from "./room_page_watch";
 
@@ -54,6 +56,43 @@ async function busyShare(run: () => Promise<void>, cdp: Awaited<ReturnType<typeo
 
 const newCdp = (page: Page) => page.context().newCDPSession(page);
 
+/** A built picture as a data URL, by the start of its file name. */
+function picture(prefix: string): string {
+  const dir = join("dist", "assets");
+  const file = readdirSync(dir).find((f) => f.startsWith(`${prefix}-`));
+  if (!file) throw new Error(`no built picture ${prefix} (npm run build first)`);
+  const type = file.endsWith(".svg") ? "image/svg+xml" : "image/png";
+  return `data:${type};base64,${readFileSync(join(dir, file)).toString("base64")}`;
+}
+
+/**
+ * The same burst into the least a list can do (bench/pages/bare_public_screen.html): what this
+ * browser costs for the lines alone, beside which the room's figures read.
+ */
+async function bareBurst(context: BrowserContext, rate: number, text: string) {
+  const page = await context.newPage();
+  try {
+    await page.setContent(readFileSync("bench/pages/bare_public_screen.html", "utf8"));
+    const pictures = {
+      avatar: picture("contact_avatar_default"),
+      pill: picture("ic_female"),
+      badge: picture("ic_leaf_2"),
+    };
+    await watchMainThread(page);
+    const cdp = await newCdp(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.evaluate(SHOWN_SCRIPT);
+    const run = await phase(page, cdp, async () => {
+      await page.evaluate(
+        `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
+      );
+    });
+    return { run, shown: (await page.evaluate("window.__shownLines.size")) as number };
+  } finally {
+    await page.close();
+  }
+}
+
 const stack = await startStack();
 try {
   const { page } = stack;
@@ -80,6 +119,13 @@ try {
   await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: WARMUP_LINES, text: "warm-up" });
   await lastLineIs(`warm-up ${WARMUP_LINES}`);
 
+  const wanted = (gaps: number[]) => Math.max(1, gaps.reduce((a, g) => a + g, 0) / FRAME_MS);
+  const total = PER_SECOND * SECONDS;
+  /** A burst's figures; the room's carry their goals, the baseline's stand beside them. */
+  const burstLine = (label: string, shown: number, longestTaskMs: number, gaps: number[], goals: boolean) =>
+    `${label}: ${shown} of ${total} lines reached the screen${goals ? ` | goal all | before ${BEFORE.shown}` : ""}; ` +
+    `longest task ${longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
+    `dropped ${pct(droppedFrames(gaps) / wanted(gaps))} of frames${goals ? ` | goal < ${pct(GOAL.dropped)}` : ""}`;
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const rest = () => new Promise<void>((done) => setTimeout(done, QUIET_SECONDS * 1000));
@@ -88,7 +134,6 @@ try {
     const share = await busyShare(rest, cdp);
     await page.evaluate("window.__bench.resume()");
     const quiet = await phase(page, cdp, rest);
-    const total = PER_SECOND * SECONDS;
     const text = `r${rate}x line`;
     await page.evaluate(SHOWN_SCRIPT);
     const busy = await phase(page, cdp, async () => {
@@ -97,20 +142,34 @@ try {
     });
     const shown = (await page.evaluate("window.__shownLines.size")) as number;
     const quietDropped = droppedFrames(quiet.gaps);
-    const busyDropped = droppedFrames(busy.gaps);
-    const wanted = (gaps: number[]) => Math.max(1, gaps.reduce((a, g) => a + g, 0) / FRAME_MS);
     console.log(
       `${rate}× quiet room: main thread busy ${pct(share)}${rate === 1 ? ` | goal ≤ ${pct(GOAL.quietBusy)} | before ${BEFORE.quietBusy}` : ""}; ` +
         `dropped ${quietDropped} frames in ${QUIET_SECONDS} s${rate === 4 ? ` | goal 0 | before ${BEFORE.dropped20s} in 20 s` : ""}`,
     );
     console.log(
-      `${rate}× ${PER_SECOND} lines/s for ${SECONDS} s: ${shown} of ${total} lines reached the screen | goal all | before ${BEFORE.shown}; ` +
-        `longest task ${busy.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms) | goal ≤ ${GOAL.longestTaskMs} ms; ` +
-        `dropped ${pct(busyDropped / wanted(busy.gaps))} of frames | goal < ${pct(GOAL.dropped)}`,
+      burstLine(
+        `${rate}× ${PER_SECOND} lines/s for ${SECONDS} s`,
+        shown,
+        busy.longestTaskMs,
+        busy.gaps,
+        true,
+      ),
     );
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
+  for (const rate of RATES) {
+    const bare = await bareBurst(stack.context, rate, `bare ${rate}x line`);
+    console.log(
+      burstLine(
+        `${rate}× baseline, the same burst into a bare list (no framework, virtualizer or easing)`,
+        bare.shown,
+        bare.run.longestTaskMs,
+        bare.run.gaps,
+        false,
+      ),
+    );
+  }
 } finally {
   await stack.close();
 }
