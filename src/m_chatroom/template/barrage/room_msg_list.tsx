@@ -1,11 +1,12 @@
 import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
 import { defaultRangeExtractor, measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 import type { BarrageListModel } from "./barrage_list_model";
+import { heldScrolls } from "./held_scrolls";
 import type { ListObserverView } from "./list_observer_controller";
 import { PublicScreenContext } from "./public_screen_context";
 import { RoomMsgItem } from "./room_msg_item";
@@ -86,6 +87,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const list = model.msgList;
   // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
   const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
+  const [scrolls] = useState(() => heldScrolls(() => state.current.follow));
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
@@ -109,6 +111,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       for (let i = Math.max((rows.at(-1) ?? -1) + 1, from); i < range.count; i++) rows.push(i);
       return rows;
     },
+    // A glide's own scrolls reach the list when it ends: until then the rows do not follow them.
+    observeElementOffset: scrolls.observe,
     gap: GAP,
     getItemKey: (i) => rowKey(model.msgList[i]),
     // A scroll (the glide's own, every frame) lets React render once in its batch, not at once
@@ -138,6 +142,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const stopGliding = () => {
     cancelAnimationFrame(state.current.animation);
     state.current.follow = false;
+    scrolls.release();
   };
 
   /** Scrolls that are not the list's own glides: the user's, and the browser's after a trim. */
@@ -172,6 +177,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       // Already on the way down: the running glide follows the growing list.
       if (toBottom && s.follow) return;
       cancelAnimationFrame(s.animation);
+      scrolls.release();
       s.follow = toBottom;
       s.pinned = false;
       // Where this glide put the list: reading scrollTop back after setting it would lay the
@@ -200,6 +206,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         }
         s.pinned = s.follow;
         s.follow = false;
+        scrolls.release();
         report();
       };
       s.animation = requestAnimationFrame(step);
