@@ -1,6 +1,7 @@
 // The first screens on the production build, at full speed and with the CPU slowed 4× (a cheap
 // phone): the script the sign-in screen downloads, and the time until the sign-in screen and,
-// after a signed-in start, the home screen can be used. Needs the built app (npm run build).
+// after a signed-in start, the home screen can be used, beside React alone drawing one button in
+// the same run. Needs the built app (npm run build).
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -8,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
+import { serveProductionPage } from "./production_page";
 import { summarize } from "./stats";
 
 const RUNS = 5;
@@ -94,6 +96,21 @@ try {
       if (i > 0) home[rate].push(ms);
     }
   }
+  const served = await serveProductionPage("bench/pages/react_button.html");
+  const bare: Record<number, number[]> = {};
+  try {
+    for (const rate of RATES) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      bare[rate] = [];
+      for (let i = 0; i <= RUNS; i++) {
+        await page.goto(served.url);
+        const ms = await shownAt(page, "Sign in");
+        if (i > 0) bare[rate].push(ms);
+      }
+    }
+  } finally {
+    await served.close();
+  }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   console.log(
@@ -115,6 +132,12 @@ try {
   };
   line("sign-in screen usable", signIn, GOAL.signInMs, BEFORE.signInMs);
   line("home usable after a signed-in start", home, GOAL.homeMs, BEFORE.homeMs);
+  for (const rate of RATES) {
+    const s = summarize(bare[rate] ?? []);
+    console.log(
+      `baseline, React alone showing one button, at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs`,
+    );
+  }
 } finally {
   await stack.close();
 }
