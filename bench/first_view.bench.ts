@@ -72,45 +72,28 @@ try {
   await page.addInitScript(MARK_SCRIPT);
   const cdp = await page.context().newCDPSession(page);
   await stack.control("reset", {});
-  let size = { raw: 0, gzip: 0, files: 0 };
-  const signIn: Record<number, number[]> = {};
-  const home: Record<number, number[]> = {};
-  for (const rate of RATES) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    signIn[rate] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      await page.goto(stack.host.url);
-      const ms = await shownAt(page, "Sign in");
-      // The first load warms the host's file cache: discarded.
-      if (i > 0) signIn[rate].push(ms);
-      if (rate === 1 && i === RUNS) size = await scriptKiB(page, "Sign in");
-    }
-  }
-  await signInThroughControl(stack, { uid: "10001" });
-  for (const rate of RATES) {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    home[rate] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      await page.goto(stack.host.url);
-      const ms = await shownAt(page, "Home");
-      if (i > 0) home[rate].push(ms);
-    }
-  }
-  const served = await serveProductionPage("bench/pages/react_button.html");
-  const bare: Record<number, number[]> = {};
-  try {
+  /** Per CPU rate, how long `name` took to show over RUNS loads of `url`. */
+  const timesAt = async (url: string, name: string) => {
+    const times: Record<number, number[]> = {};
     for (const rate of RATES) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      bare[rate] = [];
+      times[rate] = [];
       for (let i = 0; i <= RUNS; i++) {
-        await page.goto(served.url);
-        const ms = await shownAt(page, "Sign in");
-        if (i > 0) bare[rate].push(ms);
+        await page.goto(url);
+        const ms = await shownAt(page, name);
+        // The first load warms the server's file cache: discarded.
+        if (i > 0) times[rate].push(ms);
       }
     }
-  } finally {
-    await served.close();
-  }
+    return times;
+  };
+  const signIn = await timesAt(stack.host.url, "Sign in");
+  // The last load's scripts: the same whatever the CPU rate.
+  const size = await scriptKiB(page, "Sign in");
+  await signInThroughControl(stack, { uid: "10001" });
+  const home = await timesAt(stack.host.url, "Home");
+  const served = await serveProductionPage("bench/pages/react_button.html");
+  const bare = await timesAt(served.url, "Sign in").finally(() => served.close());
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
   console.log(

@@ -65,19 +65,16 @@ function picture(prefix: string): string {
   return `data:${type};base64,${readFileSync(join(dir, file)).toString("base64")}`;
 }
 
+type BarePictures = { avatar: string; pill: string; badge: string };
+
 /**
  * The same burst into the least a list can do (bench/pages/bare_public_screen.html): what this
  * browser costs for the lines alone, beside which the room's figures read.
  */
-async function bareBurst(context: BrowserContext, rate: number, text: string) {
+async function bareBurst(context: BrowserContext, rate: number, text: string, pictures: BarePictures) {
   const page = await context.newPage();
   try {
     await page.setContent(readFileSync("bench/pages/bare_public_screen.html", "utf8"));
-    const pictures = {
-      avatar: picture("contact_avatar_default"),
-      pill: picture("ic_female"),
-      badge: picture("ic_leaf_2"),
-    };
     await watchMainThread(page);
     const cdp = await newCdp(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -158,8 +155,13 @@ try {
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
+  const pictures: BarePictures = {
+    avatar: picture("contact_avatar_default"),
+    pill: picture("ic_female"),
+    badge: picture("ic_leaf_2"),
+  };
   for (const rate of RATES) {
-    const bare = await bareBurst(stack.context, rate, `bare ${rate}x line`);
+    const bare = await bareBurst(stack.context, rate, `bare ${rate}x line`, pictures);
     console.log(
       burstLine(
         `${rate}× baseline, the same burst into a bare list (no framework, virtualizer or easing)`,
