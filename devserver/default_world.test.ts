@@ -37,12 +37,14 @@ describe("the default world", () => {
   it("lets a new user into every room the home lists show, seats them and counts no unknown path", async () => {
     const rooms = listedRooms(homeStoreOf(server.state));
     expect(rooms.length).toBeGreaterThan(4);
-    for (const { rid, userList } of rooms) {
+    for (const { rid, userList, hot } of rooms) {
       const joined = await callApi(server, token, "POST", "/rtc/join-channel", JoinChannelRspSchema, {
         schema: JoinChannelReqSchema,
         message: create(JoinChannelReqSchema, { channelId: rid, password: ROOM_PINS[String(rid)] ?? "" }),
       });
       expect([rid, joined.rsp.success, joined.rsp.message]).toEqual([rid, true, ""]);
+      // Inside, the room's heat is the one its card showed.
+      expect([rid, joined.data?.channel?.hotValue]).toEqual([rid, BigInt(Math.max(0, hot))]);
       const seats = joined.data?.channel?.broadcaster ?? [];
       // The people the list shows in the room sit there, with names, as many as leave seats free.
       for (const { uid } of userList.slice(0, 6)) {

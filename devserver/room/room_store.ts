@@ -446,6 +446,9 @@ export class RoomStore {
         room.chat(0n, `Welcome to ${room.channel.title}! Take a seat and say hi.`);
         this.rooms.set(room.rid, room);
       }
+      // Inside, the room shows the heat its card shows, unless the fixture gives its own; the
+      // room's heat is unsigned, so a card's negative one reads 0 there.
+      if (room.channel.hotValue === 0n && item.hot > 0) room.channel.hotValue = BigInt(item.hot);
       // From the last seat back, leaving the first seats free for whoever comes in.
       const seats = room.channel.broadcaster.length;
       for (const [i, uid] of seated.slice(0, seats - 1 - FREE_SEATS).entries())

@@ -1,10 +1,19 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tempDir } from "../../host/test_support";
 import { BanLevel, BanReqSchema, BanScene, BanType } from "../../src/lib_basemodel/server_client/ban/ban_pb";
 import { KickUserReqSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { KnightAddHotReqSchema } from "../../src/lib_basemodel/server_client/knight/knight_pb";
-import { RoomStatusEnum, RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import {
+  type Message,
+  RoomGiftValueChangeSchema,
+} from "../../src/lib_basemodel/server_client/message/message_pb";
+import {
+  RoomStatusEnum,
+  RtcUserRole,
+  Scene,
+} from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { MicCounterReqSchema, OpType } from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import { SendToRoomReqSchema } from "../../src/lib_basemodel/server_client/msg/msg_pb";
 import { RoomVipListRspSchema } from "../../src/lib_basemodel/server_client/room_vip/room_vip_pb";
@@ -180,6 +189,19 @@ describe("the stand-in's room rights", () => {
     expect(again.rsp.success).toBe(false);
     room().kickedUntil.set(10001n, Date.now() - 1);
     expect((await join(MIA)).rsp.success).toBe(true);
+  });
+
+  it("tells the room the heat a knight adds", async () => {
+    const frames: Message[] = [];
+    vi.spyOn(room(), "broadcast").mockImplementation((frame) => void frames.push(frame));
+    const before = room().channel.hotValue;
+    expect(
+      (await post(REX, "/knight/add_room_hot", KnightAddHotReqSchema, { roomId: QUEUE_ROOM })).rsp.success,
+    ).toBe(true);
+    const told = frames.find((f) => f.data?.scene === Scene.GIFT_VALUE_CHANGE);
+    expect(told?.data?.content && anyUnpack(told.data.content, RoomGiftValueChangeSchema)?.hotValue).toBe(
+      before + 1000n,
+    );
   });
 
   it("lets a receptionist close the room but only the owner open it again", async () => {

@@ -1,6 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { KnightAddHotReqSchema } from "../../src/lib_basemodel/server_client/knight/knight_pb";
-import { RoomMetaDataChangeSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
+import {
+  RoomGiftValueChangeSchema,
+  RoomMetaDataChangeSchema,
+} from "../../src/lib_basemodel/server_client/message/message_pb";
 import { Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import {
   type MicCounterReq,
@@ -129,6 +132,9 @@ const addRoomHot = signedInRoute({ request: KnightAddHotReqSchema }, (m, account
   if ("fail" in room) return room;
   if (!RoomRights.mayAddHeat(room.caller(account.user.id))) return fail(NO_RIGHT_CODE, NO_RIGHT);
   room.channel.hotValue += KNIGHT_HEAT;
+  // Everyone inside sees the new heat at once, as a gift's would show.
+  const change = create(RoomGiftValueChangeSchema, { hotValue: room.channel.hotValue });
+  room.broadcast(room.cmdFrame(Scene.GIFT_VALUE_CHANGE, RoomGiftValueChangeSchema, change));
   return undefined;
 });
 

@@ -24,3 +24,15 @@ it("bundles every font weight a view asks for", () => {
   }
   expect([...asked].filter((w) => !bundled.has(w)).sort()).toEqual([]);
 });
+
+it("ships a face for every font family a view names", () => {
+  const declared = new Set(["Poppins", "inherit"]);
+  const named = new Set<string>();
+  for (const file of files("src", [".ts", ".tsx", ".css"])) {
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(/font-family:\s*"([^"]+)"/g)) declared.add(m[1] ?? "");
+    // A single family with nothing after it: the browser's default serif draws it when missing.
+    for (const m of text.matchAll(/fontFamily: "([^",]+)"/g)) named.add(m[1] ?? "");
+  }
+  expect([...named].filter((f) => !declared.has(f)).sort()).toEqual([]);
+});

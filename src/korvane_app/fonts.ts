@@ -5,4 +5,5 @@ import "@fontsource/poppins/latin-600.css";
 import "@fontsource/poppins/latin-700.css";
 import "@fontsource/poppins/latin-800.css";
 import "@fontsource/poppins/latin-900.css";
+import "./display_faces.css";
 import "./icon_emoji.css";
