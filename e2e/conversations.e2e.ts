@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { welcomeCards } from "../devserver/im/im_world";
 import { relationsOf } from "../devserver/relations";
+import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -19,6 +20,10 @@ const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
 const row = (page: Page, name: string) => rows(page).getByRole("button", { name, exact: true });
 const unread = (scope: Locator) => scope.getByRole("status");
+
+/** Whether a picture arrived and has a size: a missing file leaves an empty hole. */
+const drawn = (picture: Locator) =>
+  picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 /** A long press, as the browser's context-menu gesture. */
 async function longPress(target: Locator): Promise<void> {
@@ -41,6 +46,9 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await folder.waitFor();
   expect(await folder.textContent()).toContain("2 new friends said hi");
   await tab.getByText("Official").first().waitFor();
+  // The official accounts show their icons, not empty holes.
+  for (const name of ["System Message", "Game Center"])
+    await expect.poll(() => drawn(row(page, name).locator("img[data-asset]"))).toBe(true);
   // Four unread messages and the welcome's cards, on the rows and on the chatting tab.
   const cards = welcomeCards(stack.server.state, me).length;
   await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(4 + cards));
@@ -122,6 +130,11 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await sheet.getByRole("button", { name: "Noah Reed" }).waitFor();
   await sheet.getByRole("button", { name: "New Friends" }).waitFor();
   await stack.screenshot("conversations_room_sheet");
+  // The official account's chat shows its icon beside each message.
+  await sheet.getByRole("button", { name: "System Message" }).click();
+  const official = log(page, "man-official-account");
+  await official.getByText("Join a voice room and say hi", { exact: false }).waitFor();
+  await expect.poll(() => drawn(official.locator("img[data-asset]").first())).toBe(true);
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

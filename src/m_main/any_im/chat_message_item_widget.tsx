@@ -16,6 +16,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imUtils } from "../../lib_im/im_utils";
@@ -493,7 +494,7 @@ function Avatar({ chat, message, index }: { chat: ChatController; message: ImMes
   if (CusTomMessage.isSystemAccount(id))
     return (
       <div style={{ width: 36, height: 36, borderRadius: 18, overflow: "hidden" }}>
-        {KX.img(CusTomMessage.systemAccountIcon(id), { width: 36, height: 36, fit: "cover" })}
+        {kxImage(CusTomMessage.systemAccountIcon(id), { width: 36, height: 36, fit: "cover" })}
       </div>
     );
   if (!chat.shouldShowAvatar(message, index)) return <div style={{ width: 36, height: 36 }} />;

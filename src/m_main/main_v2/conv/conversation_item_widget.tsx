@@ -3,6 +3,7 @@ import { JoinSource } from "../../../lib_basemodel/server_client/message/room_en
 import { KX } from "../../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
 import { CusTomMessage } from "../../../lib_im/cus_tom_message";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
@@ -92,7 +93,7 @@ export function ConversationItemWidget({
                   overflow: "hidden",
                 }}
               >
-                {KX.img(CusTomMessage.systemAccountIcon(id), { width: w(50), height: w(50), fit: "cover" })}
+                {kxImage(CusTomMessage.systemAccountIcon(id), { width: w(50), height: w(50), fit: "cover" })}
               </span>
             ) : (
               <KXInRoomAvatarWidget
