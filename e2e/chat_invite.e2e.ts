@@ -115,6 +115,16 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
   await zara.getByText(/戳了一下我说 Wake up/).waitFor({ timeout: 15_000 });
   await zara.getByText("The host invites you to join the Heartlink Room.", { exact: false }).waitFor();
   await stack.screenshot("chat_welcome_cards_newest");
+  // It rests at the newest line, and stays there when a row grows once drawn, as a late picture does.
+  const atNewest = () => zara.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1);
+  await expect.poll(atNewest).toBe(true);
+  await zara
+    .locator("article")
+    .last()
+    .evaluate((row: HTMLElement) => {
+      row.style.paddingBottom = "80px";
+    });
+  await expect.poll(atNewest).toBe(true);
   for (const text of [
     "Match Found!",
     "Join me in Ludo",

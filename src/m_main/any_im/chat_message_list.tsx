@@ -60,12 +60,15 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     getItemKey: keyOf,
   });
 
-  // A new newest message keeps a list that rests at the bottom there.
+  // A list that rests at the bottom stays there: for a new newest message, for rows that grow
+  // once drawn (a late picture) and for a window that shrinks (the quick-message row arriving).
   const newest = chat.messages?.at(-1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the newest row is what moves the list
+  const total = virtualizer.getTotalSize();
+  const windowHeight = virtualizer.scrollRect?.height;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what move the bottom
   useLayoutEffect(() => {
     if (pinned.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: "end" });
-  }, [newest, count > 0]);
+  }, [newest, count > 0, total, windowHeight]);
 
   // An older page came in above: the row that was on screen stays where it was.
   const oldest = chat.messages?.[0];
@@ -131,7 +134,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
           width: "100%",
           flexShrink: 0,
           marginTop: "auto",
-          height: virtualizer.getTotalSize(),
+          height: total,
         }}
       >
         {virtualizer.getVirtualItems().map((row) => {
