@@ -58,7 +58,10 @@ describe("home_page routes", () => {
     const second = await page(`tabId=popular&pageNum=2&pageSize=10&snapshotId=${first.data?.snapshotId}`);
     const third = await page(`tabId=popular&pageNum=3&pageSize=10&snapshotId=${first.data?.snapshotId}`);
     const fourth = await page(`tabId=popular&pageNum=4&pageSize=10&snapshotId=${first.data?.snapshotId}`);
-    expect([first, second, third, fourth].map((p) => p.data?.items.length)).toEqual([10, 10, 5, 0]);
+    // Mia, who browses, is listed for everyone but herself.
+    expect([first, second, third, fourth].map((p) => p.data?.items.length)).toEqual([10, 10, 4, 0]);
+    expect(ids(homeStoreOf(state).lists.get("popular") ?? [])).toContain("10001");
+    expect([first, second, third].flatMap((p) => ids(p.data?.items ?? []))).not.toContain("10001");
     expect(new Set([...ids(first.data?.items ?? []), ...ids(second.data?.items ?? [])]).size).toBe(20);
     const again = await page(`tabId=popular&pageNum=1&pageSize=10&snapshotId=${first.data?.snapshotId}`);
     expect(again.data?.snapshotId).not.toBe(first.data?.snapshotId);

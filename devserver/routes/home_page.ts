@@ -98,11 +98,13 @@ const main = signedInRoute({ reply: HomeMainDataSchema }, (_m, _account, _req, s
   data: clone(HomeMainDataSchema, homeStoreOf(state).main),
 }));
 
-const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, _account, req, state) => {
+const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, account, req, state) => {
   const store = homeStoreOf(state);
   const tabId = req.query.get("tabId") ?? "";
-  const items = store.lists.get(tabId);
-  if (!items) return { fail: { code: UNKNOWN_TAB_CODE, message: "This list is not available." } };
+  const listed = store.lists.get(tabId);
+  if (!listed) return { fail: { code: UNKNOWN_TAB_CODE, message: "This list is not available." } };
+  // Nobody is recommended to themselves.
+  const items = listed.filter(({ item }) => !(item.case === "user" && item.value.id === account.user.id));
   const pageNum = wholeNumber(req.query.get("pageNum"));
   const sizeText = req.query.get("pageSize");
   const pageSize = sizeText === null ? DEFAULT_PAGE_SIZE : wholeNumber(sizeText);
