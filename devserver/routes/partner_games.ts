@@ -60,11 +60,13 @@ export function partnerGameListEntries() {
     {
       gameId: String(PARTNER_GAME_ID),
       gameTitle: "Quillon",
+      gameIcon: `/ugc-media/game/icon/${PARTNER_GAME_ID}.webp`,
       gameUrl: `${PAGE_ORIGIN}${PARTNER_PAGE_PATH}?gameId=${PARTNER_GAME_ID}&scaleH=1`,
     },
     {
       gameId: VENDOR_GAME_ID,
       gameTitle: "Bubble Pop",
+      gameIcon: `/ugc-media/game/icon/${VENDOR_GAME_ID}.webp`,
       gameUrl: `${VENDOR_ORIGIN}${VENDOR_PAGE_PATH}?gameId=${VENDOR_GAME_ID}`,
       vendor: 1,
     },

@@ -119,8 +119,18 @@ export const webPageRoutes: RouteTable = {
   [`${API_BASE_PATH}/web_game/list`]: signedInRoute({ reply: WebGameListRspSchema }, () => ({
     data: create(WebGameListRspSchema, {
       gameList: [
-        { gameId: "3", gameTitle: "Tap Fish", gameUrl: `${PAGE_ORIGIN}${PACKAGED_GAME_PATH}?scaleH=1` },
-        { gameId: "1", gameTitle: "Lucky Wheel", gameUrl: `${PAGE_ORIGIN}${REMOTE_GAME_PATH}?scaleH=0.8` },
+        {
+          gameId: "3",
+          gameTitle: "Tap Fish",
+          gameIcon: "/ugc-media/game/icon/3.webp",
+          gameUrl: `${PAGE_ORIGIN}${PACKAGED_GAME_PATH}?scaleH=1`,
+        },
+        {
+          gameId: "1",
+          gameTitle: "Lucky Wheel",
+          gameIcon: "/ugc-media/game/icon/1.webp",
+          gameUrl: `${PAGE_ORIGIN}${REMOTE_GAME_PATH}?scaleH=0.8`,
+        },
         ...partnerGameListEntries(),
       ],
     }),

@@ -8,6 +8,8 @@ import { WebGameListRspSchema } from "../../lib_basemodel/server_client/web_game
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Reporter } from "../../lib_runtime/track/reporter";
+import { StringUtil } from "../../lib_runtime/util/string_util";
+import { PICTURE_HOSTS_META, PICTURE_PATH } from "../../platform/picture_loader";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
@@ -80,6 +82,28 @@ describe("GameSelectDialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "Own" }));
     expect(page).toHaveBeenCalledTimes(1);
     expect(track).not.toHaveBeenCalled();
+  });
+
+  it("loads a game's icon through the host, as every picture", async () => {
+    const icon = "/ugc-media/game/icon/1.webp";
+    const cdnHost = new URL(StringUtil.buildCDNUrl(icon)).host;
+    const hosts = Object.assign(document.createElement("meta"), {
+      name: PICTURE_HOSTS_META,
+      content: cdnHost,
+    });
+    document.head.append(hosts);
+    try {
+      const withIcon = create(WebGameListRspSchema, {
+        gameList: [{ gameId: "1", gameTitle: "Own", gameIcon: icon, gameUrl: "https://g.test/own" }],
+      });
+      await openList(ok(withIcon));
+      const picture = screen.getByRole("button", { name: "Own" }).querySelector("img");
+      expect(picture?.getAttribute("src")).toBe(
+        `${PICTURE_PATH}?url=${encodeURIComponent(StringUtil.buildCDNUrl(icon))}`,
+      );
+    } finally {
+      hosts.remove();
+    }
   });
 
   it("an empty list shows the empty view, whose tap asks again", async () => {

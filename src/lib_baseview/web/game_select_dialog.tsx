@@ -5,11 +5,11 @@ import { Reporter } from "../../lib_runtime/track/reporter";
 import { roomClickProperties } from "../../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
-import { StringUtil } from "../../lib_runtime/util/string_util";
 import { T } from "../../resource/t";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
+import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { KXEmptyView } from "../widgets/empty_views";
 import { uiKitLinks } from "../widgets/ui_kit_links";
@@ -103,9 +103,9 @@ export function GameSelectDialog() {
                 cursor: "pointer",
               }}
             >
-              {game.gameIcon ? (
-                <img alt="" src={StringUtil.buildCDNUrl(game.gameIcon)} width={60} height={60} />
-              ) : null}
+              {game.gameIcon
+                ? KX.img(game.gameIcon, { cdnPath: true, width: 60, height: 60, fit: "cover" })
+                : null}
               <div
                 style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: 12 }}
               >
