@@ -2,6 +2,8 @@
 export type UncaughtErrorHandler = (error: unknown, stack: string) => boolean;
 
 let handler: UncaughtErrorHandler | undefined;
+const RESIZE_OBSERVER_NOTICE =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
 let installed = false;
 
 function dispatch(error: unknown): boolean {
@@ -29,6 +31,11 @@ export const PlatformDispatcher = {
     if (installed || typeof window === "undefined") return;
     installed = true;
     window.addEventListener("error", (event: ErrorEvent) => {
+      // The resize observers' notice that some sizes wait for the next frame: nothing failed.
+      if (event.error == null && RESIZE_OBSERVER_NOTICE.test(event.message)) {
+        event.preventDefault();
+        return;
+      }
       if (dispatch(event.error ?? event.message)) event.preventDefault();
     });
     window.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {

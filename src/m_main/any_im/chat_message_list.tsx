@@ -60,15 +60,23 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     getItemKey: keyOf,
   });
 
-  // A list that rests at the bottom stays there: for a new newest message, for rows that grow
-  // once drawn (a late picture) and for a window that shrinks (the quick-message row arriving).
+  // A list that rests at the bottom stays there: for a new newest message at once; for rows that
+  // grow once drawn (a late picture) and a window that shrinks (the quick-message row arriving)
+  // in the next frame, since those are heard inside the browser's resize observers, where
+  // scrolling would bring in rows it has no time left to measure.
   const newest = chat.messages?.at(-1);
   const total = virtualizer.getTotalSize();
   const windowHeight = virtualizer.scrollRect?.height;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what move the bottom
-  useLayoutEffect(() => {
-    if (pinned.current && count > 0) virtualizer.scrollToIndex(count - 1, { align: "end" });
-  }, [newest, count > 0, total, windowHeight]);
+  const toBottom = () => {
+    if (pinned.current && chat.itemCount > 0) virtualizer.scrollToIndex(chat.itemCount - 1, { align: "end" });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the newest row is what moves the list
+  useLayoutEffect(toBottom, [newest, count > 0]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list's and the window's sizes are what move the bottom
+  useEffect(() => {
+    const frame = requestAnimationFrame(toBottom);
+    return () => cancelAnimationFrame(frame);
+  }, [total, windowHeight]);
 
   // An older page came in above: the row that was on screen stays where it was.
   const oldest = chat.messages?.[0];
