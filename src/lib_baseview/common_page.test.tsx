@@ -30,6 +30,12 @@ describe("CommonPage", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
+  it("has a back button but no empty heading with an empty title", () => {
+    mount(<CommonPage title="" body={<p>x</p>} />);
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
   it("pops with its back button, and leaves the app on the first route", () => {
     const leave = vi.spyOn(systemNavigator, "pop").mockResolvedValue();
     const Second = Object.assign(() => <CommonPage title="Second" />, { displayName: "Second" });
