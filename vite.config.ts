@@ -1,9 +1,9 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { staticReach } from "./tools/static_reach";
+import { staticReach } from "./tools/static_reach.ts";
 
-const app = (path: string) => resolve(__dirname, "src", path);
+const app = (path: string) => resolve(import.meta.dirname, "src", path);
 const START = app("korvane_app/main.tsx");
 const ROOT_VIEW = app("korvane_app/root_view.tsx");
 // The start's own modules, and what the root view adds to draw the first screen. Each set is one
