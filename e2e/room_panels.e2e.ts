@@ -100,7 +100,10 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await shot(owner, "room_panels_background");
   await backgrounds.getByRole("button", { name: "Save" }).click();
   await backgrounds.waitFor({ state: "detached" });
-  await expect.poll(() => room().channel.backgroundUrl).toBe("https://cdn.qivchat.test/room/bg/sunset.webp");
+  await expect.poll(() => room().channel.backgroundUrl).toBe(`${stack.server.cdnOrigin}/room/bg/sunset.webp`);
+  // The room shows it, loaded through the host as every picture is.
+  const background = owner.locator('[data-room-background] img[src*="sunset"]');
+  await expect.poll(() => background.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
 
   // A PIN for the room.
   await settings.getByRole("button", { name: "Privacy" }).click();

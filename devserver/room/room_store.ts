@@ -46,6 +46,7 @@ import {
 import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
 import { homeStoreOf } from "../routes/home_page";
+import { onCdn } from "../routes/web_pages";
 import type { FixtureData, ServerState } from "../state";
 import { roomCommand } from "./chat_commands";
 import { listedPeople, listedRoomSeed, listedRooms, RESIDENT_HOST } from "./home_rooms";
@@ -116,6 +117,7 @@ export class LiveRoom {
         }),
       );
     }
+    this.channel.backgroundUrl = onCdn(store.state, this.channel.backgroundUrl);
     this._password = typeof fixture.password === "string" ? fixture.password : "";
     this.channel.hasPassword = this._password !== "";
     this.ext = fromJson(JoinChannelExtendRspSchema, (fixture.ext ?? {}) as JsonValue, {
@@ -399,7 +401,12 @@ export type RoomResources = {
   backgrounds: { item: BackgroundItem; knightLevel: number }[];
 };
 
-function readResources(value: unknown): RoomResources {
+function onBackground(state: ServerState, item: BackgroundItem): BackgroundItem {
+  item.url = onCdn(state, item.url);
+  return item;
+}
+
+function readResources(value: unknown, state: ServerState): RoomResources {
   const raw = (value && typeof value === "object" ? value : {}) as {
     layouts?: unknown;
     backgrounds?: unknown;
@@ -408,7 +415,7 @@ function readResources(value: unknown): RoomResources {
   return {
     layouts: list(raw.layouts).map((l) => fromJson(MicLayoutItemSchema, l as JsonValue, options)),
     backgrounds: list(raw.backgrounds).map((b) => ({
-      item: fromJson(BackgroundItemSchema, b as JsonValue, options),
+      item: onBackground(state, fromJson(BackgroundItemSchema, b as JsonValue, options)),
       knightLevel: Number((b as { knightLevel?: unknown }).knightLevel ?? 0) || 0,
     })),
   };
@@ -424,10 +431,10 @@ export class RoomStore {
   private readonly people: Map<bigint, HomePageUserInfo>;
 
   constructor(
-    private readonly state: ServerState,
+    readonly state: ServerState,
     data: FixtureData,
   ) {
-    this.resources = readResources(data.roomResources);
+    this.resources = readResources(data.roomResources, state);
     for (const raw of list(data.rooms)) {
       if (!raw || typeof raw !== "object" || Array.isArray(raw)) continue;
       const room = new LiveRoom(this, raw as Record<string, unknown>);

@@ -9,18 +9,20 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
 import { signedInRoute } from "./session";
-import { cdnOriginOf } from "./web_pages";
+import { onCdn } from "./web_pages";
 
 type EmoteWorld = { packs?: Record<string, JsonValue[]>; items?: Record<string, JsonValue[]> };
 
 const emotesOf = (state: ServerState): EmoteWorld => (state.data.emotes ?? {}) as EmoteWorld;
 
-/** The world names CDN paths; the server answers whole addresses, as a real CDN's are. */
-function onCdn(state: ServerState, entries: JsonValue[], keys: readonly string[]): JsonValue[] {
-  const origin = cdnOriginOf(state);
+/** The entries with their pictures at `keys` as whole CDN addresses. */
+function onCdnEntries(state: ServerState, entries: JsonValue[], keys: readonly string[]): JsonValue[] {
   return entries.map((e) => {
     const out = { ...(e as Record<string, JsonValue>) };
-    for (const k of keys) if (typeof out[k] === "string" && out[k].startsWith("/")) out[k] = origin + out[k];
+    for (const k of keys) {
+      const path = out[k];
+      if (typeof path === "string") out[k] = onCdn(state, path);
+    }
     return out;
   });
 }
@@ -30,7 +32,7 @@ export const emoteRoutes: RouteTable = {
     { reply: EmoticonsListRespSchema },
     (_m, _a, req, state) => {
       const scene = req.query.get("scene") ?? "";
-      const list = onCdn(state, emotesOf(state).packs?.[scene] ?? [], ["cover"]);
+      const list = onCdnEntries(state, emotesOf(state).packs?.[scene] ?? [], ["cover"]);
       return {
         data: fromJson(EmoticonsListRespSchema, { list } as JsonValue, { ignoreUnknownFields: true }),
       };
@@ -40,7 +42,7 @@ export const emoteRoutes: RouteTable = {
     { reply: EmoteItemListSchema },
     (_m, _a, req, state) => {
       const id = req.query.get("emoticon_id") ?? "";
-      const items = onCdn(state, emotesOf(state).items?.[id] ?? [], ["url", "showUrl"]);
+      const items = onCdnEntries(state, emotesOf(state).items?.[id] ?? [], ["url", "showUrl"]);
       return { data: fromJson(EmoteItemListSchema, { items } as JsonValue, { ignoreUnknownFields: true }) };
     },
   ),

@@ -296,7 +296,7 @@ describe("the stand-in's queue and staff operations", () => {
       update(uid, { case: "fields", value: { backgroundId } });
     expect((await set(LEO, 104n)).rsp.success).toBe(false);
     expect((await set(LEO, 102n)).rsp.success).toBe(true);
-    expect(room().channel.backgroundUrl).toBe("https://cdn.qivchat.test/room/bg/sunset.webp");
+    expect(room().channel.backgroundUrl).toBe(`${server.cdnOrigin}/room/bg/sunset.webp`);
     expect((await set(LEO, 999n)).rsp.success).toBe(false);
   });
 

@@ -31,6 +31,10 @@ export function setGameCdnOrigin(state: ServerState, origin: string): void {
 export const cdnOriginOf = (state: ServerState): string =>
   cdnOrigins.get(state) ?? "https://cdn.qivchat.test";
 
+/** The world names CDN paths; the server answers whole addresses on the CDN, as a real one does. */
+export const onCdn = (state: ServerState, path: string): string =>
+  path.startsWith("/") ? cdnOriginOf(state) + path : path;
+
 const DEMO = html(
   "Bridge demo",
   `<h1>Bridge demo</h1>
