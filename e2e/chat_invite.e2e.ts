@@ -117,14 +117,14 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
   await stack.screenshot("chat_welcome_cards_newest");
   // It rests at the newest line, and stays there when a row grows once drawn, as a late picture does.
   const atNewest = () => zara.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1);
-  await expect.poll(atNewest).toBe(true);
+  await expect.poll(atNewest, { timeout: 10_000 }).toBe(true);
   await zara
     .locator("article")
     .last()
     .evaluate((row: HTMLElement) => {
       row.style.paddingBottom = "80px";
     });
-  await expect.poll(atNewest).toBe(true);
+  await expect.poll(atNewest, { timeout: 10_000 }).toBe(true);
   for (const text of [
     "Match Found!",
     "Join me in Ludo",

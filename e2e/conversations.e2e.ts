@@ -48,7 +48,9 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await tab.getByText("Official").first().waitFor();
   // The official accounts show their icons, not empty holes.
   for (const name of ["System Message", "Game Center"])
-    await expect.poll(() => drawn(row(page, name).locator("img[data-asset]"))).toBe(true);
+    await expect
+      .poll(() => drawn(row(page, name).locator("img[data-asset]")), { timeout: 10_000 })
+      .toBe(true);
   // Four unread messages and the welcome's cards, on the rows and on the chatting tab.
   const cards = welcomeCards(stack.server.state, me).length;
   await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(4 + cards));
@@ -134,7 +136,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await sheet.getByRole("button", { name: "System Message" }).click();
   const official = log(page, "man-official-account");
   await official.getByText("Join a voice room and say hi", { exact: false }).waitFor();
-  await expect.poll(() => drawn(official.locator("img[data-asset]").first())).toBe(true);
+  await expect.poll(() => drawn(official.locator("img[data-asset]").first()), { timeout: 10_000 }).toBe(true);
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

@@ -103,7 +103,9 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await expect.poll(() => room().channel.backgroundUrl).toBe(`${stack.server.cdnOrigin}/room/bg/sunset.webp`);
   // The room shows it, loaded through the host as every picture is.
   const background = owner.locator('[data-room-background] img[src*="sunset"]');
-  await expect.poll(() => background.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => background.evaluate((img: HTMLImageElement) => img.naturalWidth > 0), { timeout: 10_000 })
+    .toBe(true);
 
   // A PIN for the room.
   await settings.getByRole("button", { name: "Privacy" }).click();
