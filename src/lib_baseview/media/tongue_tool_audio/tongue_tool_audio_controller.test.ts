@@ -147,4 +147,16 @@ describe("the voice tool", () => {
     expect(f.recorder.start).not.toHaveBeenCalled();
     expect(f.log).toHaveBeenCalledWith("No access");
   });
+
+  it("stays waiting, with a log line, when the recorder cannot open a microphone", async () => {
+    const f = fakes();
+    f.recorder.start = vi.fn(async () => {
+      throw new DOMException("Requested device not found", "NotFoundError");
+    });
+    const ctrl = new TongueToolAudioController(f.deps);
+    ctrl.onMainButton();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([ctrl.audioState, ctrl.clipSeconds]).toEqual([TongueAudioState.waitRecord, 0]);
+    expect(f.log).toHaveBeenCalledWith(expect.stringContaining("Requested device not found"));
+  });
 });

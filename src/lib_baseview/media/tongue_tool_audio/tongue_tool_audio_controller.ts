@@ -80,7 +80,13 @@ export class TongueToolAudioController extends KXChangeNotifier {
     }
     const supported = await this.deps.recorder.isEncoderSupported("aacLc");
     this.deps.log(`aacLc supported: ${supported}`);
-    await this.deps.recorder.start(DEFAULT_RECORD_CONFIG);
+    try {
+      await this.deps.recorder.start(DEFAULT_RECORD_CONFIG);
+    } catch (e) {
+      // Allowed, yet no microphone to record from (none fitted, or another app holds it).
+      this.deps.log(`record start failed: ${e}`);
+      return;
+    }
     this.audioState = TongueAudioState.recording;
     this.startTimer();
     this.notifyListeners();
