@@ -1,5 +1,18 @@
+import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { roomStore } from "../devserver/room/room_store";
 import type { Stack } from "./harness";
+
+/** A screenshot kept with the run's results, to look at after a walk. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join("test-results", `${name}.png`) });
+
+/** The stand-in's live record of a room. */
+export function liveRoom(stack: Stack, id: bigint) {
+  const live = roomStore(stack.server.state).rooms.get(id);
+  if (!live) throw new Error(`no room ${id}`);
+  return live;
+}
 
 /** Opens a room from the home's live list, as a user taps its card. */
 export async function openRoomFromHome(page: Page, roomName: string): Promise<void> {

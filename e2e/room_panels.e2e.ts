@@ -1,12 +1,10 @@
 // The room's panels between two phones on the default world: a new user asks for a mic in the
 // queue room; its owner seats them on a chosen seat, renames the room, turns the public screen
 // off, sets a background and a PIN, and closes the room, which closes the user's page too.
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { roomStore } from "../devserver/room/room_store";
-import { openRoomFromHome } from "./app_steps";
+import { liveRoom, openRoomFromHome, shot } from "./app_steps";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -23,13 +21,7 @@ beforeEach(async () => {
 });
 afterEach((context) => phones.close(context));
 
-const room = () => {
-  const live = roomStore(stack.server.state).rooms.get(QUEUE_ROOM);
-  if (!live) throw new Error("no queue room");
-  return live;
-};
-const shot = async (page: Page, name: string) =>
-  page.screenshot({ path: join("test-results", `${name}.png`) });
+const room = () => liveRoom(stack, QUEUE_ROOM);
 const sheet = (page: Page, name: string): Locator => page.getByRole("region", { name });
 
 it("runs the queue, seat choice, settings, privacy, background and closing between an owner and a new user", async () => {

@@ -1,12 +1,10 @@
 // The people of a room between two phones on the default world: a new user follows the owner
 // from the owner's card; the owner bans the user's mic, dismisses them for an hour and lifts
 // that from the rank sheet's blacklist; the user comes back to the ranks and the car park.
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { roomStore } from "../devserver/room/room_store";
-import { openRoomFromHome } from "./app_steps";
+import { liveRoom, openRoomFromHome, shot } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -25,13 +23,7 @@ beforeEach(async () => {
 });
 afterEach((context) => phones.close(context));
 
-const room = () => {
-  const live = roomStore(stack.server.state).rooms.get(LOUNGE);
-  if (!live) throw new Error("no lounge");
-  return live;
-};
-const shot = async (page: Page, name: string) =>
-  page.screenshot({ path: join("test-results", `${name}.png`) });
+const room = () => liveRoom(stack, LOUNGE);
 const region = (page: Page, name: string): Locator => page.getByRole("region", { name });
 /** A tap on the dimmed room above a sheet closes the sheet. */
 const closeSheet = async (page: Page, sheet: Locator) => {
