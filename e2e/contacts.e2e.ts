@@ -5,8 +5,9 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
 import { relationsOf } from "../devserver/relations";
+import { shot } from "./app_steps";
 import { chat } from "./chat_locators";
-import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { crashReports, PHONE, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let ada: Stack;
@@ -32,7 +33,18 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
   const page = ada.page;
 
   await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
-  await page.getByRole("button", { name: "create" }).click();
+  const plus = page.getByRole("button", { name: "create" });
+  const under = await plus.boundingBox();
+  await plus.click();
+  // The menu hangs from its button at the screen's end, not in the middle of the screen.
+  const menu = page.getByRole("menu");
+  await expect
+    .poll(async () => {
+      const box = await menu.boundingBox();
+      return box && [Math.round(box.y), Math.round(box.x + box.width)];
+    })
+    .toEqual([Math.round((under?.y ?? 0) + (under?.height ?? 0)), PHONE.width - 4]);
+  await shot(page, "contacts-create-menu");
   await page.getByRole("menuitem", { name: "Add" }).click();
   const field = page.getByRole("textbox", { name: "Search by User ID or Nickname" });
   await field.fill(String(benAccount.user.id));

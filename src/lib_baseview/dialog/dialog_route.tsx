@@ -13,6 +13,8 @@ export interface KXDialogRouteOptions {
   readonly backDismissible?: boolean;
   /** Frosts everything behind the card. */
   readonly blurred?: boolean;
+  /** The card covers the screen and its content places itself, by the screen's edges. */
+  readonly anchored?: boolean;
   readonly name?: string;
   readonly arguments?: unknown;
   readonly barrierColor?: string;
@@ -38,6 +40,7 @@ export function showKXDialogRoute<T>(
         catchesBarrier={barrierDismissible && !backDismissible}
         backDismissible={backDismissible}
         blurred={options.blurred ?? false}
+        anchored={options.anchored ?? false}
       >
         {builder()}
       </DialogScope>
@@ -77,15 +80,24 @@ export function RouteCloseScope({ children }: { children: ReactNode }) {
   return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
 }
 
+const ANCHORED_CARD_OR_CENTRED: readonly [CSSProperties, CSSProperties] = [
+  // The card's scale-in makes it the box its content is placed in: it spans the screen, so a
+  // menu at the top end stays there while the card grows.
+  { position: "fixed", inset: 0, pointerEvents: "none" },
+  { position: "relative", display: "flex", justifyContent: "center" },
+];
+
 function DialogScope({
   catchesBarrier,
   backDismissible,
   blurred,
+  anchored,
   children,
 }: {
   catchesBarrier: boolean;
   backDismissible: boolean;
   blurred: boolean;
+  anchored: boolean;
   children: ReactNode;
 }) {
   const route = useRoute();
@@ -109,10 +121,7 @@ function DialogScope({
           if (catchesBarrier && route?.isCurrent) close(undefined);
         }}
       />
-      <div
-        className="kx-dialog-card"
-        style={{ position: "relative", display: "flex", justifyContent: "center" }}
-      >
+      <div className="kx-dialog-card" style={ANCHORED_CARD_OR_CENTRED[anchored ? 0 : 1]}>
         {children}
       </div>
     </CloseContext.Provider>

@@ -11,9 +11,13 @@ import type { BottomSheetRouteOptions, PopupRouteOptions } from "./route";
 export function showDialog<T = unknown>(
   context: BuildContext,
   builder: () => ReactNode,
-  options: PopupRouteOptions = {},
+  options: PopupRouteOptions & {
+    /** The content places itself on the screen (a menu by its button) instead of being centred. */
+    anchored?: boolean;
+  } = {},
 ): Promise<T | undefined> {
   return showKXDialogRoute<T>(builder, {
+    anchored: options.anchored,
     context,
     barrierDismissible: options.barrierDismissible ?? true,
     backDismissible: true,

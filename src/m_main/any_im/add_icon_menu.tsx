@@ -6,6 +6,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { useTexts } from "../../resource/use_texts";
 import { IMAddFriend, InterceptCreateGameRoomDialog, MyRoomPage } from "./conversation_entries";
+import { TrianglePath } from "./triangle_path";
 
 export function AddIconMenu({
   onAddFriend,
@@ -25,40 +26,51 @@ export function AddIconMenu({
     items.push(["qivchat/ic_create_game_room.svg", texts.play_game, onPlayGame]);
   }
   return (
-    <div
-      role="menu"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        padding: "4px 0",
-        borderRadius: 12,
-        background: "#FFFFFF",
-        boxShadow: "0 4px 16px rgba(0, 0, 0, 0.16)",
-      }}
-    >
-      {items.map(([icon, text, action]) => (
-        <button
-          key={text}
-          type="button"
-          role="menuitem"
-          onClick={action}
-          style={{ ...buttonReset, gap: 8, padding: "10px 16px", alignItems: "center", color: "#1A1A1A" }}
-        >
-          {KX.img(icon, { width: 18, height: 18 })}
-          <span style={{ fontSize: 14, fontWeight: 500 }}>{text}</span>
-        </button>
-      ))}
+    <div role="menu" style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+      <TrianglePath />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          padding: "4px 0",
+          borderRadius: 10,
+          background: "#FFFFFF",
+          boxShadow: "0 4px 16px rgba(0, 0, 0, 0.16)",
+        }}
+      >
+        {items.map(([icon, text, action]) => (
+          <button
+            key={text}
+            type="button"
+            role="menuitem"
+            onClick={action}
+            style={{ ...buttonReset, gap: 8, padding: "10px 16px", alignItems: "center", color: "#1A1A1A" }}
+          >
+            {KX.img(icon, { width: 18, height: 18 })}
+            <span style={{ fontSize: 14, fontWeight: 500 }}>{text}</span>
+          </button>
+        ))}
+      </div>
     </div>
   );
 }
 
-/** The create menu in a dialog with a clear barrier, `top` from the top edge. */
-export function showCreateMenu(context: BuildContext, top: number): void {
+/** The create menu in a dialog with a clear barrier, pointing up at the plus button under it. */
+export function showCreateMenu(context: BuildContext, button: Element): void {
+  // Just under the button that opened it, wherever the page has put that button.
+  const top = button.getBoundingClientRect().bottom;
   const close = () => context.navigator?.pop();
   void showDialog(
     context,
     () => (
-      <div style={{ position: "absolute", top, right: 4 }}>
+      <div
+        style={{
+          position: "absolute",
+          top,
+          right: 4,
+          pointerEvents: "auto",
+        }}
+      >
         <AddIconMenu
           onAddFriend={() => {
             close();
@@ -75,6 +87,6 @@ export function showCreateMenu(context: BuildContext, top: number): void {
         />
       </div>
     ),
-    { barrierColor: "transparent" },
+    { barrierColor: "transparent", anchored: true },
   );
 }

@@ -76,6 +76,7 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
             onClick={() =>
               void showDialog(context, () => <ChatPageMenu chatId={targetId} />, {
                 barrierColor: "transparent",
+                anchored: true,
               })
             }
             style={{

@@ -10,6 +10,7 @@ import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, UPD_CHAT_USER } from "./chat_controller";
 import { ImSearchPage } from "./im_search/im_search_page";
+import { TrianglePath } from "./triangle_path";
 
 export type ChatMenuItem = "search" | "follow" | "block" | "unblock" | "report";
 
@@ -78,35 +79,39 @@ export function ChatPageMenu({ chatId }: { chatId: string }) {
     <div
       role="menu"
       style={{
-        position: "fixed",
+        position: "absolute",
         top: 80,
         right: 10,
-        background: "#FFFFFF",
-        borderRadius: 10,
-        boxShadow: "0 2px 12px rgba(0,0,0,0.12)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-end",
+        pointerEvents: "auto",
       }}
     >
-      {chatMenuItems(chat.user).map((item, i) => (
-        <div key={item}>
-          {i > 0 && <div style={{ width: 70, height: 0.5, margin: "0 auto", background: "#EEEEEE" }} />}
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => void actions[item]()}
-            style={{
-              width: 94,
-              height: 40,
-              border: 0,
-              background: "none",
-              fontSize: 13,
-              fontWeight: 500,
-              cursor: "pointer",
-            }}
-          >
-            {labels[item]}
-          </button>
-        </div>
-      ))}
+      <TrianglePath />
+      <div style={{ background: "#FFFFFF", borderRadius: 10, boxShadow: "0 2px 12px rgba(0,0,0,0.12)" }}>
+        {chatMenuItems(chat.user).map((item, i) => (
+          <div key={item}>
+            {i > 0 && <div style={{ width: 70, height: 0.5, margin: "0 auto", background: "#EEEEEE" }} />}
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => void actions[item]()}
+              style={{
+                width: 94,
+                height: 40,
+                border: 0,
+                background: "none",
+                fontSize: 13,
+                fontWeight: 500,
+                cursor: "pointer",
+              }}
+            >
+              {labels[item]}
+            </button>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -16,11 +16,17 @@ import { ConversationItemWidget } from "./conversation_item_widget";
 
 function TitleBar({ context }: { context: BuildContext }) {
   const texts = useTexts();
-  const icon = (name: string, label: string, before: number, after: number, onTap: () => void) => (
+  const icon = (
+    name: string,
+    label: string,
+    before: number,
+    after: number,
+    onTap: (button: HTMLButtonElement) => void,
+  ) => (
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={(e) => onTap(e.currentTarget)}
       style={{ ...buttonReset, width: 20, height: 20, marginLeft: before, marginRight: after }}
     >
       {KX.img(name, { width: 20, height: 20 })}
@@ -33,9 +39,7 @@ function TitleBar({ context }: { context: BuildContext }) {
       {icon("ic_personal.svg", "friends", 20, 10, () => {
         void UserRelationScreen.show(context, { type: 0, title: T.current.friend });
       })}
-      {icon("ic_add_friend.svg", "create", 10, 20, () => {
-        showCreateMenu(context, ScreenUtils.ins.screenHeight * 0.3 - 30);
-      })}
+      {icon("ic_add_friend.svg", "create", 10, 20, (button) => showCreateMenu(context, button))}
     </div>
   );
 }

@@ -25,12 +25,20 @@ import { SelectJobWidget, UserRelationScreen } from "../../any_im/conversation_e
 import { ConversationItemWidget } from "./conversation_item_widget";
 import { FriendPlayingListWidget } from "./friend_playing_list_widget";
 
-function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+function IconButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  onTap: (button: HTMLButtonElement) => void;
+}) {
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={onTap}
+      onClick={(e) => onTap(e.currentTarget)}
       style={{ ...buttonReset, width: w(32), height: w(32) }}
     >
       {KX.img(icon, { width: w(32), height: w(32) })}
@@ -81,7 +89,7 @@ function AppBar({ context }: { context: BuildContext }) {
         <IconButton
           icon="qivchat/msg_v2/ic_add.svg"
           label="create"
-          onTap={() => showCreateMenu(context, 12)}
+          onTap={(button) => showCreateMenu(context, button)}
         />
       </span>
     </div>
