@@ -36,3 +36,27 @@ export async function forceLogOut(stack: Stack, page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
   await page.getByRole("main", { name: "Sign in" }).waitFor();
 }
+
+/** Where the open menu sits at the start of its dialog's scale-in and at its end: a menu stays put. */
+export async function menuPlaces(page: Page): Promise<number[][]> {
+  await page.getByRole("menu").waitFor();
+  return page.evaluate(() => {
+    const menu = document.querySelector('[role="menu"]') as HTMLElement;
+    const place = () => {
+      const r = menu.getBoundingClientRect();
+      return [Math.round(r.right), Math.round(r.top)];
+    };
+    // The dialog's own scale-in: the animations of the menu's ancestors.
+    const running = document.getAnimations().filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target?.contains(menu) === true;
+    });
+    for (const a of running) {
+      a.pause();
+      a.currentTime = 0;
+    }
+    const start = place();
+    for (const a of running) a.finish();
+    return [start, place()];
+  });
+}

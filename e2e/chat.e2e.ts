@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
+import { menuPlaces } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -95,6 +96,8 @@ it("chats live between a new user and a test account: read marks, follow, reopen
     .getByTestId("message-item")
     .filter({ hasText: "Hello Mia!" })
     .click({ button: "right" });
+  const [atStart, atEnd] = await menuPlaces(ivy.page);
+  expect(atStart).toEqual(atEnd);
   await ivy.page.getByRole("menuitem", { name: "Recall" }).click();
   await log(ivy.page, "qc10001").getByText("You recalled a message.").waitFor();
   await log(mia.page, ivyIm).getByText("The sender recalled a message.").waitFor({ timeout: 15_000 });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
 import { relationsOf } from "../devserver/relations";
-import { shot } from "./app_steps";
+import { menuPlaces, shot } from "./app_steps";
 import { chat } from "./chat_locators";
 import { crashReports, PHONE, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -36,6 +36,8 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
   const plus = page.getByRole("button", { name: "create" });
   const under = await plus.boundingBox();
   await plus.click();
+  const [atStart, atEnd] = await menuPlaces(page);
+  expect(atStart).toEqual(atEnd);
   // The menu hangs from its button at the screen's end, not in the middle of the screen.
   const menu = page.getByRole("menu");
   await expect

@@ -80,12 +80,9 @@ export function RouteCloseScope({ children }: { children: ReactNode }) {
   return <CloseContext.Provider value={close}>{children}</CloseContext.Provider>;
 }
 
-const ANCHORED_CARD_OR_CENTRED: readonly [CSSProperties, CSSProperties] = [
-  // The card's scale-in makes it the box its content is placed in: it spans the screen, so a
-  // menu at the top end stays there while the card grows.
-  { position: "fixed", inset: 0, pointerEvents: "none" },
-  { position: "relative", display: "flex", justifyContent: "center" },
-];
+/** Spans the screen, so that its content is placed by the screen's edges. */
+const ANCHORED_CARD: CSSProperties = { position: "fixed", inset: 0, pointerEvents: "none" };
+const CENTRED_CARD: CSSProperties = { position: "relative", display: "flex", justifyContent: "center" };
 
 function DialogScope({
   catchesBarrier,
@@ -121,7 +118,10 @@ function DialogScope({
           if (catchesBarrier && route?.isCurrent) close(undefined);
         }}
       />
-      <div className="kx-dialog-card" style={ANCHORED_CARD_OR_CENTRED[anchored ? 0 : 1]}>
+      <div
+        className={anchored ? "kx-dialog-anchored" : "kx-dialog-card"}
+        style={anchored ? ANCHORED_CARD : CENTRED_CARD}
+      >
         {children}
       </div>
     </CloseContext.Provider>

@@ -545,7 +545,7 @@ async function openMenu(
         sent={sent}
       />
     ),
-    { barrierColor: "transparent" },
+    { barrierColor: "transparent", anchored: true },
   );
 }
 
@@ -582,7 +582,7 @@ function MessageMenu({
     <div
       role="menu"
       style={{
-        position: "fixed",
+        position: "absolute",
         top: Math.max(0, top),
         ...(sent ? { right: `calc(100% - ${left}px)` } : { left: Math.max(0, left) }),
         height: 65,
@@ -590,6 +590,7 @@ function MessageMenu({
         padding: "0 10px",
         background: "#303030",
         borderRadius: 8,
+        pointerEvents: "auto",
       }}
     >
       {entries.map((entry) => (
