@@ -66,6 +66,8 @@ describe("CDN and picture URLs", () => {
       "https://other.example/p.png",
     );
     expect(StringUtil.formatImgUrl(null)).toBe("");
+    // A user without an avatar has an empty one: nothing to load, not the CDN's root.
+    expect(StringUtil.formatImgUrl("", { size: 150 })).toBe("");
     resizeFlag(false);
     expect(StringUtil.formatImgUrl("/p.png", { size: 100 })).toBe(`${CDN}/p.png`);
     UrlConfig.updateFromRemote({ url_prod_cdn_domain: "https://cdn2.qivchat.test" });

@@ -45,7 +45,8 @@ export const StringUtil = {
   },
 
   formatImgUrl(url: string | null | undefined, options: { circle?: boolean; size?: number } = {}): string {
-    if (url == null) return "";
+    // No picture is no address: the CDN's root is no picture to ask for.
+    if (!url) return "";
     const cdn = runtimeLinks.current.cdnDomain();
     const full = url.startsWith("http") ? url : cdn + url;
     const size = imageResizeOn() ? options.size : undefined;
