@@ -75,6 +75,18 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
     .filter({ has: page.locator("img") })
     .first()
     .click();
+  // The preview shows the two chosen pictures themselves.
+  await tool.getByRole("button", { name: "Preview" }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"] img')].map(
+          (i) => (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toEqual([true, true]);
+  await page.goBack();
   await tool.getByRole("button", { name: "Send(2)" }).click();
   await tool.getByRole("button", { name: "Send", exact: true }).waitFor();
   await ada.screenshot("contacts_photo_tool");

@@ -12,6 +12,7 @@ import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activi
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { RLog } from "../../../lib_runtime/logger";
 import { openAppSettings } from "../../../platform/app_settings";
 import { ImagePicker } from "../../../platform/image_picker";
 import { Permission } from "../../../platform/permission_handler";
@@ -113,12 +114,17 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
     const urls = await MagicListPage.show(context, MAGIC_MAX_PICTURES, MAGIC_USE_CODE);
     await model.sendNetworkUrls(urls ?? []);
   };
-  const preview = () => {
+  // The viewer shows page addresses: each chosen picture's file is read, in choice order.
+  const preview = async () => {
     if (model.selected.length === 0) return;
-    void AppUnit.pushPhotoView(
-      context,
-      model.selected.map((p) => p.asset.path),
+    const chosen = [...model.selected];
+    const urls = await Promise.all(
+      chosen.map(async (p) =>
+        URL.createObjectURL(new Blob([new Uint8Array(await PhotoLibrary.platform.fileBytes(p.asset))])),
+      ),
     );
+    await AppUnit.pushPhotoView(context, urls);
+    for (const url of urls) URL.revokeObjectURL(url);
   };
 
   if (model.permissionState === PermissionState.unknown)
@@ -277,7 +283,11 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
             fontSize: 13,
           }}
         >
-          <button type="button" onClick={preview} style={buttonReset}>
+          <button
+            type="button"
+            onClick={() => void preview().catch((e: unknown) => RLog.d(`photo preview not opened: ${e}`))}
+            style={buttonReset}
+          >
             {texts.preview}
           </button>
           <span style={{ width: 1, height: 12, background: "#E5E5E5" }} />
