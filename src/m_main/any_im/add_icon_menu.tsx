@@ -63,14 +63,7 @@ export function showCreateMenu(context: BuildContext, button: Element): void {
   void showDialog(
     context,
     () => (
-      <div
-        style={{
-          position: "absolute",
-          top,
-          right: 4,
-          pointerEvents: "auto",
-        }}
-      >
+      <div style={{ position: "absolute", top, right: 4 }}>
         <AddIconMenu
           onAddFriend={() => {
             close();

@@ -590,7 +590,6 @@ function MessageMenu({
         padding: "0 10px",
         background: "#303030",
         borderRadius: 8,
-        pointerEvents: "auto",
       }}
     >
       {entries.map((entry) => (

@@ -85,7 +85,6 @@ export function ChatPageMenu({ chatId }: { chatId: string }) {
         display: "flex",
         flexDirection: "column",
         alignItems: "flex-end",
-        pointerEvents: "auto",
       }}
     >
       <TrianglePath />

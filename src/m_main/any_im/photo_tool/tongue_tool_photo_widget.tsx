@@ -117,9 +117,8 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
   // The viewer shows page addresses: each chosen picture's file is read, in choice order.
   const preview = async () => {
     if (model.selected.length === 0) return;
-    const chosen = [...model.selected];
     const urls = await Promise.all(
-      chosen.map(async (p) =>
+      model.selected.map(async (p) =>
         URL.createObjectURL(new Blob([new Uint8Array(await PhotoLibrary.platform.fileBytes(p.asset))])),
       ),
     );
