@@ -6,7 +6,6 @@ import { ControllerRegistry } from "../lib_baseview/registry/controller_registry
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
-import { showGamePopUp } from "../lib_baseview/web/game_pop_ups";
 import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
 import { uiKitLinks, uiKitLinksLeastForm } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
@@ -45,6 +44,8 @@ let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
 const importSignedInPages = () => import("./signed_in_pages");
 const loadGiftPages = () => import("./gift_pages");
 const loadChatPages = () => import("./chat_pages");
+// A pushed game pop-up brings its dialogs; the first screen does not carry them.
+const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
     signedIn = loaded;
@@ -155,7 +156,8 @@ export function bindFeatureSlots(): void {
     // The banner step reads the conversation list once its chunk is in.
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
-    showPopUp: (name, payload) => showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
+    showPopUp: async (name, payload) =>
+      (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
     showChat: async (context, targetId) => (await loadChatPages()).ChatNewPage.show(context, { targetId }),
   });
 }

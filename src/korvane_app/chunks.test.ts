@@ -9,16 +9,18 @@ const SRC = resolve(__dirname, "..");
 
 describe("page chunks", () => {
   it.each([
+    // Nor the IM alerts' receiver and the game package's loader: they wait for a sign-in and a drawn frame.
     [
       "the first screen",
       "korvane_app/root_view.tsx",
-      /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\//,
+      /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\/|lib_im\/message_notifier|web\/web_game_resource_manager/,
     ],
-    // What the sign-in screen opens only on a tap: web pages, app-URL actions, the phone and e-mail pages.
+    // What the sign-in screen opens only on a tap or a push: web pages, app-URL actions, game
+    // pop-ups, the phone and e-mail pages.
     [
       "the first screen's taps",
       "korvane_app/root_view.tsx",
-      /lib_baseview\/web\/(scheme_actions|common_web_view|game_show_page)|lib_baseview\/media\/|m_login\/(login\/verify_sms_page|os_login\/phone\/|platform\/email\/email_login_page)/,
+      /lib_baseview\/web\/(scheme_actions|common_web_view|game_show_page|game_room_invite_dialog|drop_game_item_dialog)|lib_baseview\/media\/|m_login\/(login\/verify_sms_page|os_login\/phone\/|platform\/email\/email_login_page)/,
     ],
     ["home", "korvane_app/signed_in_pages.ts", /m_chatroom\/|lib_chat\/gift_page|lib_pay\//],
     // Home opens these pages; it does not carry them.

@@ -13,7 +13,16 @@ import type { StreamSubscription } from "../platform/stream";
 import { T } from "../resource/t";
 import { IMConfig } from "./im_config";
 import { IMUser } from "./im_user";
-import { MessageNotifier } from "./message_notifier";
+
+// The alerts' receiver, with every push type it reads, comes with the first sign-in, not with
+// the first screen. An IM login waits for it, so the session's first messages find it there.
+const loadNotifier = () => import("./message_notifier");
+let notifier: Awaited<ReturnType<typeof loadNotifier>> | undefined;
+const notifierLoaded = () =>
+  loadNotifier().then((loaded) => {
+    notifier = loaded;
+    return loaded;
+  });
 
 /** The connection listener's id. */
 export const IM_CONNECTION_HANDLER_ID = ".IMManager";
@@ -63,7 +72,7 @@ export class IMManager {
 
   async logout(): Promise<void> {
     try {
-      MessageNotifier.instance.dispose();
+      notifier?.MessageNotifier.instance.dispose();
       await this.client.logout();
       await this.imUser.clear();
       this._log("logout: succeed");
@@ -110,9 +119,11 @@ export class IMManager {
       const user = event.data.emUser ?? "";
       const password = event.data.emPwd ?? "";
       // The outcome comes as a "connected" report; a failure waits for the next sign-in.
-      this.client.login(user, password).catch((e: unknown) => {
-        this._log(`login: failed, ${e instanceof ImError ? `code: ${e.code}` : "error"}`);
-      });
+      notifierLoaded()
+        .then(() => this.client.login(user, password))
+        .catch((e: unknown) => {
+          this._log(`login: failed, ${e instanceof ImError ? `code: ${e.code}` : "error"}`);
+        });
       this._createLoginUser(user, password);
     });
     this.subscriptions.push(tokens, logins);
@@ -136,7 +147,8 @@ export class IMManager {
           if (info) return this._updatePushToken(info);
         })
         .catch((e: unknown) => this._log(`IMManager e=${e}`));
-    MessageNotifier.instance.init();
+    if (notifier) notifier.MessageNotifier.instance.init();
+    else void notifierLoaded().then((loaded) => loaded.MessageNotifier.instance.init());
   }
 
   private async _updatePushToken(info: PushTokenInfo): Promise<void> {

@@ -7,7 +7,6 @@ import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_p
 import type { ConfResp } from "../lib_basemodel/server_client/user/user_pb";
 import { RemoteResourceManager } from "../lib_baseview/remote_resource";
 import { shellBindings } from "../lib_baseview/shell_bindings";
-import { WebGameResourceManager } from "../lib_baseview/web/web_game_resource_manager";
 import { IMManager } from "../lib_im/im_manager";
 import { AppApi } from "../lib_network/api/app_api";
 import { KXNetwork } from "../lib_network/kx_network";
@@ -49,8 +48,8 @@ export class MainInit {
       RLog.i(`checkVersionUpdate${result}`);
       void MainInit.checkVersionUpdate();
       GlobalConfig.logLastTimeDiff("launchInitEnd");
-      // The game package is no part of the first screen: it waits until a frame is drawn.
-      afterFrame(() => void WebGameResourceManager.ins.preload());
+      // The game package is no part of the first screen: it and its code wait until a frame is drawn.
+      afterFrame(() => void preloadWebGames());
     } catch (e) {
       RLog.i(`launchInitCatch:${String(e)}`);
     }
@@ -148,6 +147,15 @@ export class MainInit {
     if (data.latestVersion === installed) RspFeedback.showToast(T.current.already_latest_version);
     else RLog.d(`checkVersionUpdate: ${data.latestVersion} is out`);
     return true;
+  }
+}
+
+async function preloadWebGames(): Promise<void> {
+  try {
+    const { WebGameResourceManager } = await import("../lib_baseview/web/web_game_resource_manager");
+    await WebGameResourceManager.ins.preload();
+  } catch (e) {
+    RLog.i(`web game preload: ${String(e)}`);
   }
 }
 
