@@ -1,5 +1,10 @@
+import { create } from "@bufbuild/protobuf";
 import type { HomePageUserInfo } from "../../src/lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
 import type { HomeRoomItem } from "../../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import {
+  type MsgListUserItem,
+  MsgListUserItemSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
 import type { HomeStore } from "../routes/home_page";
 
 /** Who runs a listed room when the list names no owner: the world's resident host. */
@@ -24,6 +29,27 @@ export function listedPeople(home: HomeStore): Map<bigint, HomePageUserInfo> {
     for (const { item } of items) if (item.case === "user") people.set(item.value.id, item.value);
   }
   return people;
+}
+
+/** A listed person's chat card, from what the home list shows of them (the list holds no secret). */
+export function listedPersonCard(person: HomePageUserInfo): MsgListUserItem {
+  return create(MsgListUserItemSchema, {
+    id: person.id,
+    nickname: person.name,
+    avatar: person.headerUri,
+    gender: person.gender,
+    age: person.age,
+    emUsername: person.emUsername,
+    onlineStatus: person.onlineStatus,
+  });
+}
+
+/** The chat card of the listed person with that IM user name. */
+export function listedPersonCardNamed(home: HomeStore, emUsername: string): MsgListUserItem | undefined {
+  if (emUsername === "") return undefined;
+  for (const person of listedPeople(home).values())
+    if (person.emUsername === emUsername) return listedPersonCard(person);
+  return undefined;
 }
 
 /**

@@ -8,13 +8,17 @@ import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   FriendsPalyingListDataSchema,
   GsRegisterReqSchema,
+  MsgListUserItemSchema,
   MsgListUsersRspSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
 import { findRoute, type ServerReply } from "../http_types";
 import { imServiceOf } from "../im";
+import { imUserCard } from "../im/im_world";
+import { listedPeople } from "../room/home_rooms";
 import { ServerState } from "../state";
 import { apiRoutes } from ".";
+import { homeStoreOf } from "./home_page";
 
 let state: ServerState;
 let token: string;
@@ -57,6 +61,25 @@ describe("the conversation list's routes", () => {
     expect(
       cards.data && anyUnpack(cards.data, MsgListUsersRspSchema)?.list.map((c) => [c.emUsername, c.isFollow]),
     ).toEqual([[first?.emUsername, true]]);
+  });
+
+  it("gives a chat the card of a person the home lists show, though no IM user of the world is them", async () => {
+    const listed = [...listedPeople(homeStoreOf(state)).values()].find(
+      (p) => !imUserCard(state, p.emUsername),
+    );
+    if (!listed) throw new Error("every listed person is an IM user of the world");
+    const one = await call("/user/msg-user", `emUserName=${listed.emUsername}`);
+    const card = one.data && anyUnpack(one.data, MsgListUserItemSchema);
+    expect([card?.id, card?.nickname, card?.avatar, card?.emPwd]).toEqual([
+      listed.id,
+      listed.name,
+      listed.headerUri,
+      "",
+    ]);
+    const many = await call("/user/msglist-users", `emUserNames=${listed.emUsername}`);
+    expect(many.data && anyUnpack(many.data, MsgListUsersRspSchema)?.list.map((c) => c.nickname)).toEqual([
+      listed.name,
+    ]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
 import { relationsOf } from "../relations";
-import { listedPeople } from "../room/home_rooms";
+import { listedPeople, listedPersonCard } from "../room/home_rooms";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { homeStoreOf } from "./home_page";
@@ -27,18 +27,7 @@ function personCard(state: ServerState, uid: bigint): MsgListUserItem | undefine
   if (account) return imUserCard(state, account.user.emUsername);
   const listed = listedPeople(homeStoreOf(state)).get(uid);
   if (!listed) return undefined;
-  return (
-    imUserCard(state, listed.emUsername) ??
-    create(MsgListUserItemSchema, {
-      id: listed.id,
-      nickname: listed.name,
-      avatar: listed.headerUri,
-      gender: listed.gender,
-      age: listed.age,
-      emUsername: listed.emUsername,
-      onlineStatus: listed.onlineStatus,
-    })
-  );
+  return imUserCard(state, listed.emUsername) ?? listedPersonCard(listed);
 }
 
 /** The live room the person sits or stays in, if any. */

@@ -18,7 +18,8 @@ import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
 import { relationsOf } from "../relations";
-import { listedPeople } from "../room/home_rooms";
+import { listedPeople, listedPersonCardNamed } from "../room/home_rooms";
+import type { ServerState } from "../state";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
@@ -124,9 +125,13 @@ const gsRegister = signedInRoute(
   },
 );
 
-/** A chat peer's card by IM user name; never the IM password. */
+/** A chat peer's card by IM user name: an IM user's, else a person the home lists show; never the IM password. */
+function peerCard(state: ServerState, emUsername: string): MsgListUserItem | undefined {
+  return imUserCard(state, emUsername) ?? listedPersonCardNamed(homeStoreOf(state), emUsername);
+}
+
 const msgUser = signedInRoute({ reply: MsgListUserItemSchema }, (_m, _account, req, state) => {
-  const card = imUserCard(state, req.query.get("emUserName") ?? "");
+  const card = peerCard(state, req.query.get("emUserName") ?? "");
   if (!card) return fail("No such user");
   return { data: card };
 });
@@ -138,7 +143,7 @@ const msgListUsers = signedInRoute({ reply: MsgListUsersRspSchema }, (_m, accoun
   const relations = relationsOf(state);
   const list: MsgListUserItem[] = [];
   for (const name of names) {
-    const card = imUserCard(state, name);
+    const card = peerCard(state, name);
     if (!card) continue;
     card.isFollow = relations.isFollowing(account.user.id, card.id);
     list.push(card);
