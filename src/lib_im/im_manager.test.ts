@@ -91,6 +91,20 @@ describe("the IM sign-in", () => {
     expect(lines.join("\n")).not.toContain("secret-1");
   });
 
+  it("does not log in to IM for a sign-in that a log-out overtook", async () => {
+    const im = IMManager.get();
+    await im.init();
+    // The log-out comes while the sign-in's IM login still waits for the alerts' code.
+    const signedIn = vi.spyOn(im.imUser, "setUserInfo").mockImplementationOnce(() => void im.logout());
+    login({ emUser: "qc1", emPwd: "pw" });
+    await vi.waitFor(() => expect(signedIn).toHaveBeenCalled());
+    await flush();
+    expect(client.login).not.toHaveBeenCalled();
+    login({ emUser: "qc1", emPwd: "pw2" });
+    await flush();
+    expect(vi.mocked(client.login).mock.calls).toEqual([["qc1", "pw2"]]);
+  });
+
   it("registers a token that came before the first connection right after it, later ones at once, and again on a reconnection", async () => {
     await IMManager.get().init();
     tokens.add(new PushTokenInfo("early", "google", "android", null));

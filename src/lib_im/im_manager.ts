@@ -52,6 +52,8 @@ export class IMManager {
   initialized = false;
   readonly loginCompleter = new Completer<boolean>();
   private readonly subscriptions: StreamSubscription[] = [];
+  /** Counts sign-ins and log-outs: a login still waiting for its code is dropped by a later log-out. */
+  private session = 0;
 
   private get client(): ImClient {
     return ImClient.instance;
@@ -71,6 +73,7 @@ export class IMManager {
   }
 
   async logout(): Promise<void> {
+    this.session += 1;
     try {
       notifier?.MessageNotifier.instance.dispose();
       await this.client.logout();
@@ -119,8 +122,9 @@ export class IMManager {
       const user = event.data.emUser ?? "";
       const password = event.data.emPwd ?? "";
       // The outcome comes as a "connected" report; a failure waits for the next sign-in.
+      const session = ++this.session;
       notifierLoaded()
-        .then(() => this.client.login(user, password))
+        .then(() => (session === this.session ? this.client.login(user, password) : undefined))
         .catch((e: unknown) => {
           this._log(`login: failed, ${e instanceof ImError ? `code: ${e.code}` : "error"}`);
         });
