@@ -20,6 +20,12 @@ describe("the recharge sheet", () => {
       wallet: undefined,
       shown: 3000n,
     },
+    {
+      name: "nothing short when the balance covers the price (a sheet opened with no price)",
+      diffCoin: undefined,
+      wallet: 5000n,
+      shown: 0n,
+    },
   ])("shows $name", ({ diffCoin, wallet, shown }) => {
     expect(getDiffCoin({ priceCoin: 3000n, ...(diffCoin === undefined ? {} : { diffCoin }) }, wallet)).toBe(
       shown,

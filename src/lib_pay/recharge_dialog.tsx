@@ -34,10 +34,13 @@ export type RechargeDialogProps = {
   readonly onRechargeSuccess?: () => void;
 };
 
-/** The shortfall: the caller's own figure, else the price less the balance (the whole price before it arrives). */
+/**
+ * The shortfall: the caller's own figure, else the price less the balance (the whole price before
+ * it arrives). A balance above the price (a sheet opened with no price at all) leaves nothing short.
+ */
 export function getDiffCoin(props: RechargeDialogProps, walletCoin: bigint | undefined): bigint {
-  if (props.diffCoin !== undefined) return props.diffCoin;
-  return walletCoin === undefined ? props.priceCoin : props.priceCoin - walletCoin;
+  const diff = props.diffCoin ?? (walletCoin === undefined ? props.priceCoin : props.priceCoin - walletCoin);
+  return diff > 0n ? diff : 0n;
 }
 
 export function RechargeDialog(props: RechargeDialogProps) {
