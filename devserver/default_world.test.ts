@@ -109,7 +109,7 @@ describe("the default world", () => {
     expect((await show()).rsp.success).toBe(true);
   });
 
-  it("serves the agreement pages and counts a path it does not know", async () => {
+  it("serves the agreement and help pages and counts a path it does not know", async () => {
     const get = (path: string) =>
       plainRequest({
         method: "GET",
@@ -118,9 +118,16 @@ describe("the default world", () => {
         readTimeoutMs: 5000,
         ca: [server.caPem],
       });
-    for (const page of ["yonghufuwu", "yinsi", "jiabin"]) {
-      const reply = await get(`/agreements/${page}.html`);
-      expect([reply.status, reply.body.toString()]).toEqual([200, expect.stringContaining("<h1>")]);
+    const pages = ["yonghufuwu", "yinsi", "jiabin", "LuckyBuff", "LuckyBox"].map(
+      (p) => `/agreements/${p}.html`,
+    );
+    for (const page of [...pages, "/wallet"]) {
+      const reply = await get(page);
+      expect([page, reply.status, reply.body.toString()]).toEqual([
+        page,
+        200,
+        expect.stringContaining("<h1>"),
+      ]);
     }
     expect(await unrouted()).toEqual([]);
     expect((await get("/api/v1/nowhere")).status).toBe(404);

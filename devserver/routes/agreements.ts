@@ -11,6 +11,15 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Privacy Policy",
     body: "QivChat keeps your profile, your rooms and your messages to run the service. We never sell your data, and you can ask for your account to be deleted at any time from the settings.",
   },
+  // The gift panel's help for its lucky strip and box, on the same domain.
+  "LuckyBuff.html": {
+    title: "Lucky Buff",
+    body: "Every Lucky Box drawn in a room counts toward the big prize the Lucky Buff strip shows; the strip counts the draws still to go. Wear the items it names to be in the draw for it.",
+  },
+  "LuckyBox.html": {
+    title: "Lucky Box",
+    body: "Sending a Lucky Box draws a prize for you at once: the coins it wins go straight to your balance, and the room sees a big win on its screen.",
+  },
   "jiabin.html": {
     title: "Guest Agreement",
     body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",

@@ -111,6 +111,14 @@ export const webPageRoutes: RouteTable = {
     body: WEB_VIEW_BOOTSTRAP,
   }),
   "/bridge_demo.html": () => page(DEMO),
+  // The recharge sheet's help icon opens it on a long press.
+  "/wallet": () =>
+    page(
+      html(
+        "My Wallet",
+        "<h1>My Wallet</h1><p>Your coins are kept here. Top up from the recharge sheet in the app: the coins arrive as soon as the store confirms the purchase.</p>",
+      ),
+    ),
   // The summer party banner's page: the same page, with every action it may ask for.
   "/events/summer": () => page(DEMO),
   [REMOTE_GAME_PATH]: () => page(REMOTE_GAME),
