@@ -13,8 +13,10 @@ import {
   WantedItemSchema,
 } from "../../src/lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { accountsOf } from "../accounts";
+import { homeStoreOf } from "../routes/home_page";
 import { relationOf } from "../routes/user_relation";
 import type { ServerState } from "../state";
+import { listedPeople } from "./home_rooms";
 import type { LiveRoom } from "./room_store";
 
 /** One gift given in a room: who gave it to whom, what it was worth and when (ms). */
@@ -131,6 +133,9 @@ export function roomProfile(
     user.knightIcon = account.knightIcon;
     user.emUsername = account.emUsername;
     if (account.personalSignature) user.personalSignature = account.personalSignature;
+  } else if (!user.emUsername) {
+    // A person the home lists show is a chat peer too: the card's "Chat" needs their IM name.
+    user.emUsername = listedPeople(homeStoreOf(state)).get(uid)?.emUsername ?? "";
   }
   user.role = room.roleOf(uid);
   user.isForceTurnOffMicrophone = room.forcedOff.has(uid);

@@ -74,6 +74,11 @@ const users = (viewer: string, scope: string) =>
   );
 
 describe("the user card's profile", () => {
+  it("names a listed person's IM user, so the card's chat reaches them", async () => {
+    const listed = (await card("10001", "30018")).data;
+    expect([listed?.nickname, listed?.emUsername]).toEqual(["Ravi", "qiv_30018"]);
+  });
+
   it("sends a stealth user to members who are not staff as avatar, nickname and the flag only", async () => {
     const guest = (await card("10001", STEALTH)).data;
     expect(guest && { id: guest.id, nickname: guest.nickname, secretUser: guest.secretUser }).toEqual({
