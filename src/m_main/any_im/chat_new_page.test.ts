@@ -9,6 +9,15 @@ import { ChatInputController } from "./chat_input_controller";
 import { ChatNewPage, chatRouteName } from "./chat_new_page";
 
 describe("opening a chat", () => {
+  it("opens nothing for a user without an IM name", async () => {
+    const nav = new NavigatorState(new PageRoute(namedPage("MainDarkPage"), {}, { name: "/" }), [
+      appNavigatorObserver,
+    ]);
+    await ChatNewPage.show({ navigator: nav, route: undefined, mounted: true }, { targetId: "" });
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/"]);
+    expect(ControllerRegistry.instance.isRegistered(ChatController, "")).toBe(false);
+  });
+
   it("returns to an open chat deeper in the stack, scrolls to the message, and makes no second controller", async () => {
     const nav = new NavigatorState(new PageRoute(namedPage("MainDarkPage"), {}, { name: "/" }), [
       appNavigatorObserver,

@@ -14,6 +14,7 @@ import { DisplayGiftMixin } from "../../lib_chat/display_gift/display_gift_mixin
 import { DisplayGiftWidget } from "../../lib_chat/display_gift/display_gift_widget";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
+import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, chatRouteName, UPD_CHAT_REC_GIFT, UPD_CHAT_USER } from "./chat_controller";
@@ -222,6 +223,12 @@ ChatNewPage.show = async (
   },
 ): Promise<void> => {
   const chatId = options.targetId || options.conversation?.conversation.id || "";
+  // A user record without an IM name (a server's gap) names no peer: a chat with nobody would
+  // fail every message sent in it.
+  if (!chatId) {
+    RLog.e("ChatNewPage.show: no peer to chat with");
+    return;
+  }
   const name = chatRouteName(chatId);
   if (appNavigatorObserver.routeHistory.includes(name)) {
     context.navigator.popUntil((route) => route.settings.name === name);
