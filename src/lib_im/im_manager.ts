@@ -152,7 +152,10 @@ export class IMManager {
         })
         .catch((e: unknown) => this._log(`IMManager e=${e}`));
     if (notifier) notifier.MessageNotifier.instance.init();
-    else void notifierLoaded().then((loaded) => loaded.MessageNotifier.instance.init());
+    else
+      void notifierLoaded()
+        .then((loaded) => loaded.MessageNotifier.instance.init())
+        .catch((e: unknown) => this._log(`IMManager e=${e}`));
   }
 
   private async _updatePushToken(info: PushTokenInfo): Promise<void> {
