@@ -102,7 +102,14 @@ export function GiftItemDisplay({
   const status = controller.status;
   if (status === DisplayItemGiftStatus.wait) return <div style={layer} />;
   const effect = (
-    <GiftEffectView url={config.pagUrl} started={effectStarted} onInit={startPlayPag} onEnd={onPagEnd} />
+    <GiftEffectView
+      url={config.pagUrl}
+      started={effectStarted}
+      imgs={config.imgList}
+      texts={config.textList}
+      onInit={startPlayPag}
+      onEnd={onPagEnd}
+    />
   );
   if (!config.showAnimation) return <div style={layer}>{effect}</div>;
   const showEffect = status === DisplayItemGiftStatus.ani || status === DisplayItemGiftStatus.willAni;
