@@ -5,7 +5,7 @@ import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { UserManager } from "../../lib_user/user_manager";
 import { urlLauncher } from "../../platform/url_launcher";
-import type { BuildContext } from "../navigator/build_context";
+import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import type { NavigatorState } from "../navigator/navigator_state";
 import * as toast from "../toast/toast";
 import { type UiKitLinks, uiKitLinks } from "../widgets/ui_kit_links";
@@ -93,6 +93,32 @@ describe("SchemeHelper.checkAndGo", () => {
     expect(showRoom).not.toHaveBeenCalled();
     vi.advanceTimersByTime(300);
     expect(showRoom.mock.calls.map((c) => (c as unknown[])[1])).toEqual([7n]);
+  });
+
+  it("pop_page opens its link from the root when the asking page was the route it closed", () => {
+    vi.useFakeTimers();
+    let closed = false;
+    const pop = () => {
+      closed = true;
+    };
+    const root = { alive: true, pop } as unknown as NavigatorState;
+    rootNavigatorState.currentState = root;
+    try {
+      const page: BuildContext = {
+        navigator: root,
+        route: undefined,
+        get mounted() {
+          return !closed;
+        },
+      };
+      SchemeHelper.checkAndGo(page, "wexa://pop_page?url=wexa%3A%2F%2Fgo_room%3Frid%3D7");
+      expect(closed).toBe(true);
+      vi.advanceTimersByTime(300);
+      expect(showRoom.mock.calls.map((c) => (c as unknown[])[1])).toEqual([7n]);
+      expect((showRoom.mock.calls[0] as unknown[])[0]).toMatchObject({ navigator: root, mounted: true });
+    } finally {
+      rootNavigatorState.currentState = undefined;
+    }
   });
 
   it("fleet_dragon_page refuses a fleet that is not the user's", () => {

@@ -133,7 +133,9 @@ const actions: [string, SchemeAction][] = [
         RLog.d("pop_page:url");
         const next = decodeOnce(url);
         setTimeout(() => {
-          const context = ref.deref();
+          // The asking page is usually the route just closed; its link then opens from the root.
+          const own = ref.deref();
+          const context = own?.mounted ? own : rootContext();
           if (context) SchemeHelper.checkAndGo(context, next);
         }, 300);
       }
