@@ -57,10 +57,8 @@ export function useKXWebView(options: KXWebViewOptions): KXWebView {
       },
       onWebResourceError: (error) => RLog.d(`${TAG}: onWebResourceError ${error}`),
       onNavigationRequest: (url, origin) => {
-        if (!/^wexa:/i.test(url))
-          return SchemeHelper.checkAndGo(latest.current.context, url, latest.current.caller) === false;
         // Our actions are for our pages only; an outside page's app link goes nowhere.
-        if (!WebBridgeGate.allows(url, origin, origins())) return false;
+        if (!WebBridgeGate.allowsNavigation(url, origin, origins())) return false;
         return SchemeHelper.checkAndGo(latest.current.context, url, latest.current.caller) === false;
       },
     });

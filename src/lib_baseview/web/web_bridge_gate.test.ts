@@ -44,8 +44,29 @@ describe("WebBridgeGate", () => {
     for (const origin of OUTSIDE) {
       expect(WebBridgeGate.allows("wexa://get_size?cb=f", origin, origins)).toBe(false);
       expect(WebBridgeGate.allows("wexa://show_toast?message=hi", origin, origins)).toBe(false);
-      expect(WebBridgeGate.allowsNavigation(origin, origins)).toBe(false);
+      expect(WebBridgeGate.allowsNavigation("wexa://go_room?rid=5", origin, origins)).toBe(false);
     }
+  });
+
+  it.each([
+    "wexa://go_room?rid=5",
+    " wexa://go_room?rid=5",
+    "\u0001wexa://go_room?rid=5",
+    "we\txa://go_room?rid=5",
+    "WEXA://go_room?rid=5",
+  ])("an outside page cannot follow the app URL %j, however it is spelt", (url) => {
+    expect(WebBridgeGate.allowsNavigation(url, "https://evil.test", origins)).toBe(false);
+    expect(WebBridgeGate.allowsNavigation(url, PAGE, origins)).toBe(true);
+  });
+
+  it("lets any page follow links that are not app URLs", () => {
+    for (const url of ["https://evil.test/next", "vantrel://close", "not a url"])
+      expect(WebBridgeGate.allowsNavigation(url, "https://evil.test", origins)).toBe(true);
+  });
+
+  it("checks every callback a URL names, not only the first", () => {
+    expect(WebBridgeGate.allows("wexa://get_size?cb=f&cb=alert(1)//", PAGE, origins)).toBe(false);
+    expect(WebBridgeGate.allows("wexa://get_size?cb=f&cb=g.h", PAGE, origins)).toBe(true);
   });
 
   it("hands the user record to https pages only", () => {

@@ -4,6 +4,9 @@
 import { UrlConfig } from "../../lib_network/url_config";
 import { webOrigin } from "../../platform/web_view";
 
+/** The scheme of the app's own actions, as a parsed URL spells it. */
+const APP_SCHEME = "wexa:";
+
 /** How much of the bridge a page gets. */
 export type BridgeAccess = "full" | "noUserRecords" | "none";
 
@@ -56,17 +59,26 @@ export const WebBridgeGate = {
       return false;
     }
     const action = parsed.host.toLowerCase();
-    const cb = parsed.searchParams.get("cb");
-    if (cb !== null && cb !== "" && !isPlainCallback(cb)) return false;
+    // Every callback is checked: the action reads the last one given.
+    for (const cb of parsed.searchParams.getAll("cb")) if (cb !== "" && !isPlainCallback(cb)) return false;
     if (!USER_RECORD_ACTIONS.has(action)) return true;
     if (access !== "full") return false;
     if (action === "get_user_info") return origin.startsWith("https://");
     return origin === origins.page;
   },
 
-  /** A navigation to an app URL: outside pages get none of ours. */
-  allowsNavigation(origin: string, origins: BridgeOrigins): boolean {
-    return WebBridgeGate.access(origin, origins) !== "none";
+  /**
+   * Whether a page of this origin may follow this link. App URLs are told by the scheme as the
+   * dispatcher parses it, so blanks or tabs in the text do not slip one past the gate.
+   */
+  allowsNavigation(url: string, origin: string, origins: BridgeOrigins): boolean {
+    let scheme: string;
+    try {
+      scheme = new URL(url).protocol;
+    } catch {
+      return true;
+    }
+    return scheme !== APP_SCHEME || WebBridgeGate.allows(url, origin, origins);
   },
 
   isCallback(name: string): boolean {
