@@ -2,6 +2,7 @@
 // stand-in server: what it stores where, what it sends, and what it never writes down.
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { create, toBinary } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CODE } from "../../../devserver/accounts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
@@ -10,6 +11,7 @@ import { LogfilePlugin } from "../../../host/plugins/logfile";
 import { SecurePlugin } from "../../../host/plugins/secure";
 import { tempDir } from "../../../host/test_support";
 import { type ApiApp, startApiApp } from "../../../test_support/api_app";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { LoginApi } from "../../lib_network/api/login_api";
 import { HeaderInterceptor } from "../../lib_network/header_interceptor";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
@@ -251,6 +253,26 @@ describe("automatic sign-in", () => {
       // The server has retired the token it was sent; the stored one is the new one.
       const stored = (await storedCredentials()) as { token: string };
       expect(stored.token).not.toBe(refreshed[0]?.headers.token);
+      await stopDevice();
+      await startDevice(temp.dir);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    });
+
+    it("keeps the stored record when a refresh succeeds without a token", async () => {
+      await restartSignedIn();
+      const before = await storedCredentials();
+      const emptySuccess = () =>
+        Promise.resolve({
+          status: 200,
+          headers: { "content-type": ["application/x-protobuf"] },
+          body: toBinary(BaseRspSchema, create(BaseRspSchema, { success: true, code: 0 })),
+        });
+      failNext("/auth/refresh-token", 1, emptySuccess);
+      const users = requests("/user/info").length;
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(requests("/user/info")).toHaveLength(users);
+      expect(await storedCredentials()).toEqual(before);
+      // The next launch signs in with the record it kept.
       await stopDevice();
       await startDevice(temp.dir);
       expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));

@@ -150,8 +150,9 @@ export class LoginManager {
       },
       (r) => r?.isSuccess === true || isRefusal(r),
     );
-    if (!rsp?.isSuccess) return new SuccessResult(false);
-    const token = rsp.data?.token ?? "";
+    const token = rsp?.isSuccess ? (rsp.data?.token ?? "") : "";
+    // A success without a token is no refresh: the stored record stays for the next launch.
+    if (token === "") return new SuccessResult(false);
     await LoginStorage.instance.saveRefreshedToken(record, token);
     const ok = await this.withRetries(
       () => this.loginSuccessUpdateInfo(LoginType.autoLogin, token, record.platform),
