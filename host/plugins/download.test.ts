@@ -122,6 +122,32 @@ describe("whole-file downloads", () => {
     await expect(plugin.download(url, "document", "x")).rejects.toMatchObject({ code: "bad_url" });
   });
 
+  it("fails with the file's own error when the first write fails while the body still flows", async () => {
+    class FullDisk extends FilesPlugin {
+      override async write(): Promise<void> {
+        throw new Error("no space left on device");
+      }
+    }
+    plugin.dispose();
+    plugin = new DownloadPlugin({ files: new FullDisk(temp.dir) });
+    handler = (_req, res) => {
+      res.writeHead(200, { "content-length": String(FILE.length) });
+      res.write(FILE.subarray(0, 300));
+      setTimeout(() => res.end(FILE.subarray(300)), 100);
+    };
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      await expect(plugin.download(`${origin}/x`, "document", "image/abc")).rejects.toThrow(
+        "no space left on device",
+      );
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
   it("keeps downloads inside the app's folders", async () => {
     await expect(plugin.download(`${origin}/pack.zip`, "document", "../outside")).rejects.toMatchObject({
       code: "bad_path",

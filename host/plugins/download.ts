@@ -195,6 +195,8 @@ export class DownloadPlugin implements DownloadApi {
     // Listening starts in this turn and appends run one after another while the body keeps
     // flowing, so bytes that arrived before a break are never dropped with the stream's buffer.
     let writes = start === 0 ? this.files.write(folder, path, new Uint8Array(0)) : Promise.resolve();
+    // A failed first write stops the transfer at once; its error comes out of the last flush.
+    writes.catch((e: Error) => res.destroy(e));
     const flush = () => {
       if (pendingBytes === 0) return writes;
       const chunk = Buffer.concat(pending);
