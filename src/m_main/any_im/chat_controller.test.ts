@@ -76,6 +76,22 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => received(`m${i}`));
 
+describe("opening and closing", () => {
+  it("a chat closed while its conversation still loads leaves no open chat behind", async () => {
+    const im = new FakeChatIm();
+    const list = new FakeConversationList();
+    let found: (c: Awaited<ReturnType<FakeChatIm["getConversation"]>>) => void = () => undefined;
+    vi.spyOn(im, "getConversation").mockReturnValue(new Promise((resolve) => (found = resolve)));
+    const chat = new ChatController({ targetId: PEER, im, conversationList: list });
+    chat.onInit();
+    const ready = chat.onReady();
+    chat.onClose();
+    found(im.conversation);
+    await ready;
+    expect(list.chattingId).toBe("");
+  });
+});
+
 describe("history pages", () => {
   it.each([
     [20, true, 0],

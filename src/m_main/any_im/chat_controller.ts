@@ -254,7 +254,8 @@ export class ChatController extends IdUpdateNotifier {
 
   async onReady(): Promise<void> {
     if (this.conversation?.isAiType) this.tipsType = ChatTipsType.ai;
-    if (!(await this._initData())) return;
+    // A chat closed while its conversation was still loading stays closed: it names no open chat.
+    if (!(await this._initData()) || this.closed) return;
     this.user = this._userFromCard(this.conversation?.user);
     this.conversationController.chattingId = this.conversation?.conversation.id ?? "";
     void this.loadMessages(LoadState.init);

@@ -11,7 +11,7 @@ import { useTexts } from "../../resource/use_texts";
 import type { ConversationClassify } from "./conversation_classify";
 import { ConversationController } from "./conversation_controller";
 import { ConversationItemWidget } from "./conversation_item_widget";
-import { openChatPage } from "./open_chat_page";
+import { openListedChat } from "./open_chat_page";
 
 const ROW = 68;
 
@@ -23,8 +23,7 @@ export function ClassifyConversationPage({ classify }: { classify: ConversationC
   const folder = controller.classifyConvs(classify);
   const openChat = async (wrapper: Parameters<typeof controller.markConvRead>[0]) => {
     if (!wrapper) return;
-    controller.markConvRead(wrapper, { classify });
-    await openChatPage(context, { targetId: wrapper.conversation.id });
+    await openListedChat(context, controller, wrapper, classify);
     // Whatever happened inside the chat decides whether the folder still has anything to show.
     const now = controller.classifyConvs(classify);
     if (context.mounted && (!now || now.isEmpty)) popSelf();

@@ -15,7 +15,7 @@ import { ConversationClassify } from "./conversation_classify";
 import type { ConversationController } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
 import { ContentLoading, HomeMessageLoadingWidget } from "./home_message_loading_widget";
-import { openChatPage } from "./open_chat_page";
+import { openListedChat } from "./open_chat_page";
 
 /** More than 90 % on screen: exactly 90 counts as not visible. */
 export function isListVisible(fraction: number): boolean {
@@ -33,8 +33,7 @@ export function openConversation(
     void ClassifyConversationPage.show(context, classify);
     return;
   }
-  controller.markConvRead(wrapper);
-  void openChatPage(context, { targetId: wrapper.conversation.id });
+  void openListedChat(context, controller, wrapper);
 }
 
 /** The long-press items of a row: pin or unpin, and delete unless the account is official. */
