@@ -1,6 +1,8 @@
 // The conversation store and the operations that file conversations and messages into
 // folders and build the folder rows of the main list.
+
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import { RLog } from "../../lib_runtime/logger";
 import { ImConversation } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
 import { ConversationClassify } from "./conversation_classify";
@@ -40,7 +42,14 @@ export abstract class ClassifyConversationMixin extends IdUpdateNotifier {
     if (!map || Object.keys(map).length === 0) return undefined;
     const category = map.category;
     if (category === null || typeof category !== "object" || Array.isArray(category)) return undefined;
-    return ConversationClassify.fromJson(category as Record<string, unknown>);
+    // Any peer can send attributes: a malformed descriptor files its conversation in the main
+    // list rather than stopping the whole list's filing.
+    try {
+      return ConversationClassify.fromJson(category as Record<string, unknown>);
+    } catch (e) {
+      RLog.e(`getClassifyType: ${e}`);
+      return undefined;
+    }
   }
 
   protected get mainMap(): FolderMap | undefined {

@@ -94,6 +94,15 @@ describe("the folder descriptor", () => {
     expect(() => ConversationClassify.fromJson({ type: 5 })).toThrow(TypeError);
   });
 
+  it("files a conversation whose descriptor is malformed into the main list, beside the others", async () => {
+    const im = new FakeIm();
+    im.add("bad", [message("bad", NOW + 20, { attributes: { category: { type: 5 } } })]);
+    im.add("in1", [message("in1", NOW + 10, { attributes: folder("folder_a") })]);
+    im.add("plain", [message("plain", NOW + 5)]);
+    const c = await loaded(im);
+    expect(c.itemShowLists.map((w) => w.conversation.id)).toEqual(["folder_a", "bad", "plain"]);
+  });
+
   it.each([
     ["RECEIVE", "send"],
     ["SEND", "receive"],
