@@ -74,6 +74,11 @@ describe("sending a greeting set", () => {
     ],
     ["a video is left out", [video, text("hi")], ["txt:hi"]],
     ["a photo and a clip that never got a URL are left out", [text("hi"), photo(""), voice("")], ["txt:hi"]],
+    [
+      "a text emptied in the editor is left out",
+      [text(""), text("  "), photo("p/a.jpg"), voice("v/b.aac")],
+      ["image:image/a.jpg", "voice:image/b.aac:6"],
+    ],
     ["only videos still make an empty set", [video], []],
   ])("%s", async (_name, set, expected) => {
     const heard: unknown[] = [];

@@ -24,12 +24,13 @@ async function fetched(url: string): Promise<string> {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the sheet and the editor both call the static send
 export class QuickHiState {
-  /** The IM message for one item; none for a video, or a photo or clip that never got a URL. */
+  /** The IM message for one item; none for a video, an empty text, or a photo or clip that never got a URL. */
   static async _quickMsg2EMMsg(convId: string, item: QuickMsgData): Promise<ImMessage | undefined> {
     const content = item.content;
     switch (item.format) {
       case QuickMsgFormat.TEXT:
-        return content.case === "textMsg"
+        // A text emptied in the editor would reach the peer as a blank bubble.
+        return content.case === "textMsg" && content.value.content.trim() !== ""
           ? ImMessage.createTxtSendMessage(convId, content.value.content)
           : undefined;
       case QuickMsgFormat.IMAGE: {
