@@ -92,6 +92,12 @@ describe("the attribute map", () => {
         },
       },
     ],
+    [
+      "with a peer whose folder record is empty",
+      create(UserSchema, { id: 7n, emUsername: PEER, messageGroup: create(MessageGroupSchema) }),
+      undefined,
+      { emID: PEER, toName: "", toAvatar: "", toUserid: 7, category: normal },
+    ],
   ])("%s", (_name, user, classify, expected) => {
     const { chat, input: bar } = input(classify ? { classify } : {});
     chat.user = user;

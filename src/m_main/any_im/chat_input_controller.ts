@@ -137,14 +137,16 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
     const me = UserManager.instance.currentUser;
     const peer = this.chat.user;
     const group = peer?.messageGroup;
+    // The record's empty fields count as absent, as its JSON form leaves them out.
+    const field = (value: string | undefined) => value || undefined;
     const category = new ConversationClassify({
       ...(group
         ? {
-            type: group.type,
-            name: group.name,
-            cover: group.cover,
-            desc: group.desc,
-            direction: group.direction,
+            type: field(group.type),
+            name: field(group.name),
+            cover: field(group.cover),
+            desc: field(group.desc),
+            direction: field(group.direction),
           }
         : {}),
       ...(this.chat.conversationClassify ? { previous: this.chat.conversationClassify } : {}),
