@@ -1,4 +1,5 @@
 // One follow: the request, its analytics record and the user's feedback.
+import { CarLevel } from "../lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { User } from "../lib_basemodel/server_client/user/user_pb";
 import { showToast } from "../lib_baseview/toast/toast";
 import { UserApi } from "../lib_network/api/user_api";
@@ -17,7 +18,8 @@ export async function followWithReport(
   Reporter.track(TrackEvent.follow, {
     to_uid: Number(user.id),
     to_use_name: user.nickname,
-    to_car_level: user.car?.carMetaInfo?.level ?? "",
+    // The level's name, as the analytics records read it ("CarLevel_UNKNOWN" without a car).
+    to_car_level: CarLevel[user.car?.carMetaInfo?.level ?? CarLevel.CarLevel_UNKNOWN] ?? "",
     to_vip: user.vipLevel,
     refer,
   });
