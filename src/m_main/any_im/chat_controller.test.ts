@@ -6,7 +6,11 @@ import { ItemInfoSchema } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { RoomSendGiftSchema } from "../../lib_basemodel/server_client/message/message_pb";
-import { EaseCmdPushType, GiftWishCardMsgSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
+import {
+  EaseCmdPushType,
+  GiftWishCardMsgSchema,
+  IntimacyUpgradeSchema,
+} from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import {
   ConfRespSchema,
   MsgListUserItemSchema,
@@ -23,6 +27,8 @@ import { QuickHiPanel } from "../../lib_chat/quick_hi_entry";
 import { imLinks, imLinksLeastForm } from "../../lib_im/im_links";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -30,7 +36,14 @@ import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { ChatController, ChatTipsType, chatRouteName, LoadState, UPD_CHAT_REC_GIFT } from "./chat_controller";
+import {
+  ChatController,
+  ChatTipsType,
+  chatRouteName,
+  LoadState,
+  UPD_CHAT_REC_GIFT,
+  UPD_CHAT_USER,
+} from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
 
@@ -427,6 +440,25 @@ describe("tips while a host in training chats", () => {
 });
 
 describe("an intimacy upgrade", () => {
+  it("short of the full one sets the peer's intimacy and tells the page", async () => {
+    const { chat } = open();
+    chat.user = create(UserSchema, { id: 7n, emUsername: PEER, intimacyPercent: 1 });
+    const told = vi.fn();
+    chat.forId(UPD_CHAT_USER).addListener(told);
+    const up = (emUsername: string, intimacyPercent: number) =>
+      eventCenter.emit(
+        new Event(
+          EventConstant.intimacyUpgrade,
+          create(IntimacyUpgradeSchema, { emUsername, intimacyPercent }),
+        ),
+      );
+    up("someone_else", 9);
+    up(PEER, 3.5);
+    await settle();
+    expect(chat.user?.intimacyPercent).toBe(3.5);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it("stored while the chat was closed plays once when it opens", () => {
     const store = new Map([[`intimacyUpgradeCacheKey_${PEER}`, "/ugc-media/static/gift/heart.pag"]]);
     vi.spyOn(CacheUtil, "get").mockImplementation((key) => store.get(key) ?? "");

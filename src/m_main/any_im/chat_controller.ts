@@ -643,11 +643,16 @@ export class ChatController extends IdUpdateNotifier {
       }
       case EventConstant.intimacyUpgrade: {
         const up = event.data as IntimacyUpgrade | undefined;
-        if (up?.fullUpgrade && up.emUsername === this.peerId && up.effectUrl) {
+        if (!up || up.emUsername !== this.peerId) return;
+        if (up.fullUpgrade) {
           const url = up.effectUrl;
-          setTimeout(() => {
-            if (!this.closed) this._playEffect(url);
-          }, INTIMACY_EFFECT_DELAY_MS);
+          if (url)
+            setTimeout(() => {
+              if (!this.closed) this._playEffect(url);
+            }, INTIMACY_EFFECT_DELAY_MS);
+        } else if (this.user) {
+          this.user.intimacyPercent = up.intimacyPercent;
+          this.update([UPD_CHAT_USER]);
         }
         return;
       }
