@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import {
@@ -103,6 +103,9 @@ describe("QuickHiPanel", () => {
     );
     void QuickHiWidget.show(context(), "qc1");
     await flush();
+    // The sheet plays the saved clip before it is sent.
+    const sheet = screen.getByRole("region", { name: "VuvEvIze" });
+    expect(within(sheet).getByRole("button", { name: "Play voice" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     await flush();
     expect((screen.getByRole("textbox", { name: "Text Message" }) as HTMLTextAreaElement).value).toBe(

@@ -6,6 +6,7 @@ import { RTextButton } from "../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
+import { KXVoiceWidget } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { KX } from "../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
@@ -38,7 +39,17 @@ function ItemBubble({ item }: { item: QuickMsgData }) {
       </span>
     );
   if (item.format === QuickMsgFormat.AUDIO && content.case === "audioMsg" && content.value.url)
-    return <span style={BUBBLE}>{`🎤 ${content.value.duration}"`}</span>;
+    return (
+      <span style={{ ...BUBBLE, padding: "6px 8px" }}>
+        <KXVoiceWidget
+          url={StringUtil.buildCDNUrl(content.value.url)}
+          duration={content.value.duration}
+          isLight={false}
+          height={32}
+          gap={8}
+        />
+      </span>
+    );
   return null;
 }
 
