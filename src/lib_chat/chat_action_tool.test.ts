@@ -66,6 +66,19 @@ describe("the own right to send", () => {
   });
 });
 
+it("writes the ban's end as year, month and day with their words, then the 24-hour time with seconds", () => {
+  // 2025-01-05 14:03:09 on this machine's clock.
+  const end = new Date(2025, 0, 5, 14, 3, 9);
+  vi.useFakeTimers({ now: end.getTime() - 60_000 });
+  UserManager.instance.updateUserInfo(
+    create(UserSchema, { id: 7n, bannedPrivateEndTime: BigInt(end.getTime() / 1000) }),
+  );
+  ChatActionTool.canSendMsg();
+  expect(vi.mocked(showToast).mock.calls[0]?.[0]).toBe(
+    T.current.account_ban_chat_tips("2025Year01Month05Date14:03:09"),
+  );
+});
+
 describe("the blacklist relation", () => {
   type Refusal = "you_were_in_blacklist" | "other_side_in_blacklist";
   it.each<[string, boolean, boolean, Refusal | undefined]>([

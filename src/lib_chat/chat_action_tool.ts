@@ -5,9 +5,17 @@ import { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { showToast } from "../lib_baseview/toast/toast";
-import { formatSkeleton } from "../lib_runtime/util/date_format";
 import { UserManager } from "../lib_user/user_manager";
 import { T } from "../resource/t";
+
+const digits = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** The ban's end in local time, as its notice writes it: year, month and day with their words, then the 24-hour time. */
+function banEnd(at: Date): string {
+  const t = T.current;
+  const date = `${digits(at.getFullYear(), 4)}${t.year}${digits(at.getMonth() + 1)}${t.month}${digits(at.getDate())}${t.day}`;
+  return `${date}${digits(at.getHours())}:${digits(at.getMinutes())}:${digits(at.getSeconds())}`;
+}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the checks are static, as every sender calls them
 export class ChatActionTool {
@@ -20,11 +28,7 @@ export class ChatActionTool {
     }
     const bannedUntilMs = Number(user?.bannedPrivateEndTime ?? 0n) * 1000;
     if (bannedUntilMs > Date.now()) {
-      showToast(
-        T.current.account_ban_chat_tips(
-          `${formatSkeleton("yMMMd", new Date(bannedUntilMs))} ${formatSkeleton("jm", new Date(bannedUntilMs))}`,
-        ),
-      );
+      showToast(T.current.account_ban_chat_tips(banEnd(new Date(bannedUntilMs))));
       return false;
     }
     return true;
