@@ -145,6 +145,27 @@ describe("joining", () => {
     expect(first).not.toBe(again);
   });
 
+  it("lets the first join of a room reopened while its socket still connects finish, engine and all", async () => {
+    const connect = RoomSocket.prototype.connect;
+    let open: () => void = () => undefined;
+    vi.spyOn(RoomSocket.prototype, "connect").mockImplementationOnce(function (this: RoomSocket) {
+      return new Promise<void>((resolve, reject) => {
+        open = () => void connect.call(this).then(resolve, reject);
+      });
+    });
+    const joining = model.joinChannel(new RoomPageModel(model), await joinReply(1004n), undefined);
+    // Minimised and opened again from the bubble before the socket is up.
+    const again = new RoomPageModel(model);
+    const reopened = model.joinChannel(again, heldJoinReply(model), undefined);
+    open();
+    await Promise.all([joining, reopened]);
+    await settle();
+    expect(model.roomRtc).toBeDefined();
+    expect((await cloud()).currentRoom?.roomId).toBe(1004n);
+    expect(model.roomSocket?.roomModel).toBe(again);
+    expect(server.state.requests("/ws/room")).toHaveLength(1);
+  });
+
   it("leaves the seat when the microphone may not be used, and starts no service", async () => {
     serverRoom(1001n).members.add(10001n);
     serverRoom(1001n).seat(10001n, 2);

@@ -53,6 +53,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
   abstract class RoomController extends RoomTimersMixin(Base) {
     /** Bumped by every join and leave: a join that was overtaken stops at its next step. */
     private _joinSerial = 0;
+    private _pendingJoin: { rid: bigint; serial: number; done: Promise<void> } | undefined;
     private _speakerListener: (() => void) | undefined;
 
     // Joining.
@@ -76,7 +77,31 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       this.joinSource = source;
       this.showHeartfeltWords = reply.showHeartfeltWords;
       this.openMicOnJoin = reply.openMic;
+      // The room reopened while its first join is still under way (a held reply brings no engine
+      // settings): the new page takes the socket over and that join goes on to its end.
+      const pending = this._pendingJoin;
+      if (reuse && pending && pending.rid === this.rid && pending.serial === this._joinSerial) {
+        this.roomSocket?.attachPageModel(model);
+        return pending.done;
+      }
       const serial = ++this._joinSerial;
+      const done = this._join(model, reply, source, reuse, serial);
+      const entry = { rid: this.rid, serial, done };
+      this._pendingJoin = entry;
+      try {
+        await done;
+      } finally {
+        if (this._pendingJoin === entry) this._pendingJoin = undefined;
+      }
+    }
+
+    private async _join(
+      model: RoomPageModel,
+      reply: JoinChannelRsp,
+      source: JoinSource | undefined,
+      reuse: boolean,
+      serial: number,
+    ): Promise<void> {
       const current = () => serial === this._joinSerial;
       await this._joinSocket(model, reply, reuse);
       if (!current()) return;
