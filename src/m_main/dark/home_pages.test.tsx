@@ -103,6 +103,14 @@ describe("HomeUserItemWidget", () => {
     expect(screen.getByRole("button", { name: label })).toBeTruthy();
   });
 
+  it("plays a person's voice clip where the entry has one", () => {
+    show({ audioUri: "/ugc-media/user/voice/5.m4a", audioDuration: 7 });
+    expect(screen.getByRole("button", { name: "Play voice" }).textContent).toContain("7");
+    cleanup();
+    show({});
+    expect(screen.queryByRole("button", { name: "Play voice" })).toBeNull();
+  });
+
   it("greets a person in no room in the private chat, and joins the room of one in a room", async () => {
     const chat = vi.spyOn(ChatNewPage, "show").mockResolvedValue();
     const room = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);

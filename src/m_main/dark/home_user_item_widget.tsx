@@ -1,5 +1,6 @@
 import type { HomePageUserInfo } from "../../lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
+import { KXVoiceWidget } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
@@ -182,6 +183,21 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
                 </span>
               </button>
             ))}
+          </div>
+        ) : null}
+        {user.audioUri ? (
+          <div style={{ marginTop: w(12), alignSelf: "flex-start" }}>
+            <KXVoiceWidget
+              url={StringUtil.buildCDNUrl(user.audioUri)}
+              duration={user.audioDuration}
+              height={w(22)}
+              gap={w(6)}
+              decoration={{
+                background: "rgba(255, 255, 255, 0.1)",
+                borderRadius: w(11),
+                borderStartStartRadius: w(2),
+              }}
+            />
           </div>
         ) : null}
       </div>
