@@ -11,6 +11,7 @@ export const MusicUpdateId = {
   volumeChanged: "music.volumeChanged",
   toggleVolume: "music.toggleVolume",
   isShow: "is_show",
+  closed: "music.closed",
 } as const;
 
 /** Views that rebuild on named updates; an update without ids rebuilds every view. */

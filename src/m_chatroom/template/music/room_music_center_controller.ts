@@ -535,6 +535,11 @@ export class RoomMusicCenterController extends MusicUpdates {
     this.update([Id.playState]);
   }
 
+  /** True once the controller was removed; views holding it close with it. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** Removal with the room, the seat or the floating bar's close: the music stops. */
   onClose(): void {
     this.closed = true;

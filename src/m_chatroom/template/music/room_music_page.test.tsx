@@ -119,6 +119,17 @@ describe("the music sheet", () => {
     );
   });
 
+  it("closes, without an error, when the player goes with the user's seat while the sheet is open", async () => {
+    await open();
+    fireEvent.click(await sheet().findByRole("tab", { name: "My Music" }));
+    await sheet().findByRole("button", { name: "Evening Breeze" }, { timeout: WAIT_MS });
+    const errors = vi.spyOn(console, "error");
+    act(() => RoomMusicCenterController.deleteForce());
+    await waitFor(() => expect(document.querySelector("[data-room-music-page]")).toBeNull());
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.getByRole("heading", { name: "Home" })).toBeTruthy();
+  });
+
   it("stores the level where a volume drag ends and shows it", async () => {
     await open();
     fireEvent.click(sheet().getByRole("button", { name: "volume" }));

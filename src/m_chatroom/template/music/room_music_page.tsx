@@ -228,6 +228,13 @@ function RoomMusicPageView() {
   const context = useBuildContext();
   const [center] = useState(() => ControllerRegistry.instance.find(RoomMusicCenterController));
   useSheetControllers(center);
+  // The player goes with the user's seat or the room: the sheet goes with it, drawing nothing
+  // more, since its pages look the player up.
+  useMusicUpdate(center, [MusicUpdateId.closed]);
+  const gone = center.isClosed;
+  useEffect(() => {
+    if (gone) close(undefined);
+  }, [gone, close]);
   useEffect(
     () => () => {
       // Closing saves the playlist; a song that does not play lets the user's music go.
@@ -251,6 +258,7 @@ function RoomMusicPageView() {
     if (chosen === lan) await KxNavigator.to(WifiScreen, {}, { context, preventDuplicates: false });
     else if (chosen === local) void pickMusics();
   };
+  if (gone) return null;
   return (
     <div
       data-room-music-page=""
