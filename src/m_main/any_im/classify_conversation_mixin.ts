@@ -2,6 +2,7 @@
 // folders and build the folder rows of the main list.
 
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { RLog } from "../../lib_runtime/logger";
 import { ImConversation } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
@@ -44,12 +45,20 @@ export abstract class ClassifyConversationMixin extends IdUpdateNotifier {
     if (category === null || typeof category !== "object" || Array.isArray(category)) return undefined;
     // Any peer can send attributes: a malformed descriptor files its conversation in the main
     // list rather than stopping the whole list's filing.
+    let descriptor: ConversationClassify;
     try {
-      return ConversationClassify.fromJson(category as Record<string, unknown>);
+      descriptor = ConversationClassify.fromJson(category as Record<string, unknown>);
     } catch (e) {
       RLog.e(`getClassifyType: ${e}`);
       return undefined;
     }
+    // Only a folder's type may file a conversation away from the main list: any other would
+    // put a folder row under another conversation's id (a system account's, a friend's).
+    if (!descriptor.isNormal && !CusTomMessage.isFolderAccount(descriptor.type)) {
+      RLog.e(`getClassifyType: "${descriptor.type}" is no folder`);
+      return undefined;
+    }
+    return descriptor;
   }
 
   protected get mainMap(): FolderMap | undefined {

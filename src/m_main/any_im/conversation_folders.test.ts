@@ -103,6 +103,24 @@ describe("the folder descriptor", () => {
     expect(c.itemShowLists.map((w) => w.conversation.id)).toEqual(["folder_a", "bad", "plain"]);
   });
 
+  it("never lets a peer's descriptor put a folder row under another conversation's id", async () => {
+    const im = new FakeIm();
+    im.add("man-official-account", [message("man-official-account", NOW + 5)]);
+    im.add("qiv_b", [message("qiv_b", NOW + 10)]);
+    const spoof = (type: string) => ({ category: { type, name: "Spoofed", desc: "Frozen" } });
+    im.add("qiv_a", [message("qiv_a", NOW + 20, { attributes: spoof("man-official-account") })]);
+    im.add("qiv_c", [message("qiv_c", NOW + 30, { attributes: spoof("qiv_b") })]);
+    const c = await loaded(im);
+    expect(c.itemShowLists.map((w) => w.conversation.id)).toEqual([
+      "qiv_c",
+      "qiv_a",
+      "qiv_b",
+      "man-official-account",
+    ]);
+    for (const id of ["qiv_b", "man-official-account"])
+      expect(c.conversations?.get(id)?.user?.nickname).not.toBe("Spoofed");
+  });
+
   it.each([
     ["RECEIVE", "send"],
     ["SEND", "receive"],
