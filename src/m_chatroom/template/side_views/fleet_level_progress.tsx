@@ -46,9 +46,10 @@ const pill = {
 export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<RoomFleetInfo | undefined> }) {
   const info = useModel(fleetInfo).value;
   const seconds = info?.countdownSeconds ?? 0;
-  // Every new value restarts the second from the value the message holds.
+  // Every new value restarts the second from the value the message holds; a message counted
+  // down in place is the same object, so its seconds start the next tick.
   useEffect(() => {
-    if ((info?.countdownSeconds ?? 0) < 1) return;
+    if (seconds < 1) return;
     const timer = setTimeout(() => {
       const next = fleetCountdownTick(fleetInfo.value);
       if (!next) return;
@@ -56,7 +57,7 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
       else fleetInfo.value = next;
     }, 1000);
     return () => clearTimeout(timer);
-  }, [fleetInfo, info]);
+  }, [fleetInfo, info, seconds]);
   if (!info || info.fleetId < 1n) return null;
   const open = () => {
     if (rootNavigatorState.currentContext) FleetHomePage.show(info.fleetId, "room");

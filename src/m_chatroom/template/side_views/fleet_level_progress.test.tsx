@@ -1,0 +1,22 @@
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, expect, it, vi } from "vitest";
+import { type RoomFleetInfo, RoomFleetInfoSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { ValueNotifier } from "../../../lib_baseview/value_notifier";
+import { FleetLevelProgress } from "./fleet_level_progress";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it("counts the blaze down once a second, the message it holds changing in place", () => {
+  vi.useFakeTimers();
+  const info = new ValueNotifier<RoomFleetInfo | undefined>(
+    create(RoomFleetInfoSchema, { fleetId: 3n, countdownSeconds: 3661 }),
+  );
+  render(<FleetLevelProgress fleetInfo={info} />);
+  expect(screen.getByRole("button", { name: "Fleet blaze" }).textContent).toContain("01:01:01");
+  for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(1000));
+  expect(screen.getByRole("button", { name: "Fleet blaze" }).textContent).toContain("01:00:58");
+});
