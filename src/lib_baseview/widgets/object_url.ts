@@ -21,22 +21,33 @@ export function useObjectUrl(bytes: Uint8Array | undefined): string | undefined 
 
 /** A page address for a file of the app's folders; none while it loads or when it cannot be read. */
 export function useLocalFileUrl(folder: AppFolder, path: string | undefined): string | undefined {
-  const [bytes, setBytes] = useState<Uint8Array>();
+  return useLocalFile(folder, path).url;
+}
+
+/** `useLocalFileUrl`, also telling a file that could not be read from one still loading. */
+export function useLocalFile(
+  folder: AppFolder,
+  path: string | undefined,
+): { url: string | undefined; failed: boolean } {
+  const [read, setRead] = useState<{ bytes?: Uint8Array; failed: boolean }>({ failed: false });
   useEffect(() => {
-    setBytes(undefined);
+    setRead({ failed: false });
     if (!path) return;
     let live = true;
     filesClient(PlatformBinding.transport)
       .read(folder, path)
       .then(
-        (read) => {
-          if (live) setBytes(read);
+        (bytes) => {
+          if (live) setRead({ bytes, failed: false });
         },
-        (e) => RLog.d(`local picture not read: ${path} ${e}`),
+        (e) => {
+          RLog.d(`local picture not read: ${path} ${e}`);
+          if (live) setRead({ failed: true });
+        },
       );
     return () => {
       live = false;
     };
   }, [folder, path]);
-  return useObjectUrl(bytes);
+  return { url: useObjectUrl(read.bytes), failed: read.failed };
 }

@@ -2,6 +2,7 @@
 // full screen in the viewer.
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { useLocalFile } from "../../lib_baseview/widgets/object_url";
 import { identityHash } from "../../lib_network/http/http_types";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImBody } from "../../platform/im_protocol";
@@ -19,7 +20,10 @@ export function viewerUrlOf(body: ImageBody): string | undefined {
 export function ChatImageItem({ body }: { body: ImageBody }) {
   const texts = useTexts();
   const context = useBuildContext();
-  const shown = body.remotePath || body.thumbnailRemotePath;
+  // A picture of this device (one being sent) shows its own file; the server's copy otherwise.
+  const local = useLocalFile("document", body.localPath || undefined);
+  const remote = body.remotePath || body.thumbnailRemotePath;
+  const waiting = !!body.localPath && !local.url && !local.failed;
   const open = () => {
     const url = viewerUrlOf(body);
     if (!url) return;
@@ -35,9 +39,13 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
       onClick={open}
       style={{ display: "block", width: 100, padding: 0, border: 0, borderRadius: 10, overflow: "hidden" }}
     >
-      {shown ? (
+      {local.url ? (
+        KX.img(local.url, { width: 100, fit: "cover", isFile: true })
+      ) : remote ? (
         // The IM service answers with CDN paths, not full addresses.
-        KX.img(shown, { width: 100, fit: "cover", cdnPath: true })
+        KX.img(remote, { width: 100, fit: "cover", cdnPath: true })
+      ) : waiting ? (
+        <div style={{ width: 100, height: 100 / 0.56, background: "#262624" }} />
       ) : (
         <div
           style={{
