@@ -111,6 +111,16 @@ describe("RoomPagerController", () => {
     expect(asked).toEqual([2]);
   });
 
+  it("reads a press that moves a few pixels as a tap: no page moves and its click goes through", async () => {
+    const c = make();
+    c.dragStart(400, 0);
+    c.dragMove(402, 10);
+    expect(c.frame.page).toBe(1);
+    await c.dragEnd(405, 20);
+    await vi.advanceTimersByTimeAsync(250);
+    expect([c.takeDraggedClick(), asked, c.frame.page]).toEqual([false, [], 1]);
+  });
+
   it("marks the click after a drag as no tap, once, and never the click of a tap", async () => {
     const c = make();
     await swipe(c, -120, 100);

@@ -9,6 +9,8 @@ import {
 } from "./room_pager_rules";
 
 const SETTLE_MS = 250;
+/** How far a finger may move and still tap, as a phone's gesture recogniser allows. */
+const TOUCH_SLOP = 18;
 
 /** Where the pager is drawn: a page position (0 to 2) and how it moves there. */
 export type PagerFrame = { readonly page: number; readonly ms: number; readonly curve: string };
@@ -20,7 +22,9 @@ export type PagerFrame = { readonly page: number; readonly ms: number; readonly 
  */
 export class RoomPagerController extends KXChangeNotifier {
   frame: PagerFrame = { page: ROOM_PAGE_MIDDLE, ms: 0, curve: "linear" };
-  private _drag: { y: number; page: number; samples: { y: number; at: number }[] } | undefined;
+  private _drag:
+    | { y: number; page: number; samples: { y: number; at: number }[]; moving: boolean }
+    | undefined;
   private _busy = false;
   private _dragged = false;
 
@@ -50,13 +54,16 @@ export class RoomPagerController extends KXChangeNotifier {
   dragStart(y: number, at: number): void {
     this._dragged = false;
     if (this._busy) return;
-    this._drag = { y, page: this.frame.page, samples: [{ y, at }] };
+    this._drag = { y, page: this.frame.page, samples: [{ y, at }], moving: false };
   }
 
   dragMove(y: number, at: number): void {
     const drag = this._drag;
     if (!drag) return;
     drag.samples.push({ y, at });
+    // A finger that shakes a little while tapping moves no page.
+    if (!drag.moving && Math.abs(y - drag.y) < TOUCH_SLOP) return;
+    drag.moving = true;
     this._move(this._pageAt(drag, y), 0, "linear");
   }
 
@@ -68,8 +75,8 @@ export class RoomPagerController extends KXChangeNotifier {
     const drag = this._drag;
     this._drag = undefined;
     if (!drag) return;
-    // A tap on the room scrolls nothing.
-    if (y === drag.y && this.frame.page === drag.page) return;
+    // A tap on the room scrolls nothing, whatever little the finger moved.
+    if (!drag.moving && Math.abs(y - drag.y) < TOUCH_SLOP) return;
     this._dragged = true;
     drag.samples.push({ y, at });
     const { distance, velocity } = releaseMotion(drag.samples);
