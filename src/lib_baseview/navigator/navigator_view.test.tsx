@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { VerticalCarousel } from "../widgets/vertical_carousel";
 import { NavigatorKey } from "./build_context";
 import { usePopGuard, usePopSelf } from "./navigator_context";
@@ -30,6 +32,27 @@ function mount(home = <h1>Home</h1>) {
   render(<KxNavigatorView navigatorKey={key} home={home} observers={[]} />);
   return key.currentState as NavigatorState;
 }
+
+describe("a route whose view fails to draw", () => {
+  it("shows a notice in its place while the routes under it and the navigator go on", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    T.load(new Locale("en"));
+    const Broken: KxPage<Record<string, never>> = Object.assign(
+      () => {
+        throw new Error("bad data");
+      },
+      { displayName: "Broken" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Counter, { label: "a" })));
+    act(() => void nav.push(new PageRoute(Broken, {})));
+    expect(screen.getByRole("alert").textContent).toBe("System error. Try again.");
+    act(() => nav.pop());
+    fireEvent.click(screen.getByRole("button", { name: "a 0" }));
+    expect(screen.getByRole("button", { name: "a 1" })).toBeTruthy();
+    expect(screen.getByText("Home")).toBeTruthy();
+  });
+});
 
 describe("KxNavigatorView", () => {
   it("keeps a covered page mounted and hidden, and shows it again as it was", () => {

@@ -15,6 +15,7 @@ import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import type { OverlayEntry, OverlayState } from "./overlay";
 import { BottomSheetRoute, type KxPage, PageRoute, type PopupRoute, type Route } from "./route";
+import { RouteErrorBoundary } from "./route_error_boundary";
 
 const HomeContext = createContext<ReactNode>(null);
 
@@ -95,7 +96,13 @@ const RouteLayer = memo(function RouteLayer({
           aria-hidden={covered || undefined}
           inert={covered}
         >
-          {route.kind === "page" ? content : <PopupFrame route={route as PopupRoute}>{content}</PopupFrame>}
+          {route.kind === "page" ? (
+            <RouteErrorBoundary>{content}</RouteErrorBoundary>
+          ) : (
+            <PopupFrame route={route as PopupRoute}>
+              <RouteErrorBoundary>{content}</RouteErrorBoundary>
+            </PopupFrame>
+          )}
         </div>
       </RouteShownContext.Provider>
     </RouteContext.Provider>
