@@ -2,13 +2,15 @@ import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/mes
 import { showToast } from "../../lib_baseview/toast/toast";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { LateBinding } from "../../lib_runtime/late_binding";
+import { AppCacheManager, cachedFileRef } from "../../lib_runtime/model/app_cache_manager";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import { trainingTips } from "../hall/room_main/training_tips";
 
 /**
  * What the command handler asks of parts of the app that come with their own features: the
  * host training tips, the newbie guide, the violation and lucky-points dialogs, the main
- * frame's start time and the file cache. Except the training overlay and the start time, each
- * is the least form until its feature lands and fills the slot at the app's start.
+ * frame's start time and the file cache. Except the training overlay, the start time and the
+ * file cache, each is the least form until its feature lands and fills the slot at the app's start.
  */
 export const roomCmdEffectsLeastForm = {
   /** The "receive_big_gift" training overlay. */
@@ -32,9 +34,12 @@ export const roomCmdEffectsLeastForm = {
   mainFrameStartTime(): number {
     return GlobalConfig.mainPageEnterTime;
   },
-  /** A picture of an effect, fetched and kept: the browser's cache keeps it under its own address. */
+  /**
+   * A picture of an effect, fetched into the app's file cache: the animation player takes
+   * replacement pictures as local files, never as addresses.
+   */
   async cacheFile(url: string): Promise<string> {
-    return url;
+    return cachedFileRef(await AppCacheManager.instance.getSingleFile(StringUtil.buildCDNUrl(url)));
   },
 };
 
