@@ -1,10 +1,10 @@
 // One follow: the request, its analytics record and the user's feedback.
-import { CarLevel } from "../lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { User } from "../lib_basemodel/server_client/user/user_pb";
 import { showToast } from "../lib_baseview/toast/toast";
 import { UserApi } from "../lib_network/api/user_api";
 import { AdTrackProcessor } from "../lib_runtime/track/ad_track_processor";
 import { Reporter } from "../lib_runtime/track/reporter";
+import { carLevelName } from "../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../lib_runtime/track/track_event";
 import { T } from "../resource/t";
 
@@ -18,8 +18,7 @@ export async function followWithReport(
   Reporter.track(TrackEvent.follow, {
     to_uid: Number(user.id),
     to_use_name: user.nickname,
-    // The level's name, as the analytics records read it ("CarLevel_UNKNOWN" without a car).
-    to_car_level: CarLevel[user.car?.carMetaInfo?.level ?? CarLevel.CarLevel_UNKNOWN] ?? "",
+    to_car_level: carLevelName(user.car?.carMetaInfo?.level),
     to_vip: user.vipLevel,
     refer,
   });

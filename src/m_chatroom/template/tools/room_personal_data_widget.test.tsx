@@ -6,6 +6,7 @@ import { GiftWallListRspSchema } from "../../../lib_basemodel/server_client/gift
 import { RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   ChannelSchema,
+  Job,
   RelationType,
   SimpleChannelUserSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -16,6 +17,8 @@ import { AutoRideApi } from "../../../lib_network/api/auto_ride_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { Reporter } from "../../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
@@ -85,6 +88,29 @@ describe("the user card", () => {
       expect(screen.queryByRole("button", { name: "Chat" }) !== null).toBe(buttons);
     },
   );
+
+  it("shows a group viewer the job, robot and newcomer badges after the level and knight", async () => {
+    UserManager.instance.currentUser = create(UserSchema, { id: ME, job: Job.GS, gsGroupId: 3n });
+    const view = show({ id: 8n, nickname: "Rex", robot: true, days: 1, job: Job.GS, gsGroupId: 0n });
+    await vi.waitFor(() =>
+      expect(view.container.querySelector('[data-badge="robot_label_icon.png"]')).not.toBeNull(),
+    );
+    const badges = [...view.container.querySelectorAll("[data-badge]")].map((b) =>
+      b.getAttribute("data-badge"),
+    );
+    expect(badges).toEqual(["robot_label_icon.png", "ic_leaf_3.png"]);
+  });
+
+  it("records its opening with the room's and the car's values by name", async () => {
+    const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
+    show({ id: 8n, nickname: "Rex" });
+    await vi.waitFor(() =>
+      expect(track.mock.calls.some(([event]) => event === TrackEvent.profileCardView)).toBe(true),
+    );
+    const [, record] = track.mock.calls.find(([event]) => event === TrackEvent.profileCardView) ?? [];
+    expect(record).toMatchObject({ rid: 1001, room_type: "HOT_HALL", to_car_level: "CarLevel_UNKNOWN" });
+    expect(typeof record?.channel_type).toBe("string");
+  });
 
   it("shows one's own card with the seat button and open gift-wall places, even in stealth", async () => {
     const view = show({ id: ME, nickname: "Mia", secretUser: 1 });

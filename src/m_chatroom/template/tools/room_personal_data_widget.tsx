@@ -15,10 +15,14 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import {
   SexAgeLabel,
   UserCarLevelWidget,
+  UserJobWidget,
   UserKnightWidget,
   UserLevWidget,
+  UserNewerWidget,
+  UserRobotWidget,
 } from "../../../lib_baseview/widgets/user_badges";
 import { Reporter } from "../../../lib_runtime/track/reporter";
+import { carLevelName, roomTrackProperties } from "../../../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
@@ -53,13 +57,15 @@ export const RoomPersonalDataWidget = {
 };
 
 function trackOpening(channel: Channel | undefined, user: SimpleChannelUser): void {
+  // The room's values by their names, as every room record gives them.
+  const room = channel ? roomTrackProperties(channel) : undefined;
   Reporter.track(TrackEvent.profileCardView, {
-    ...(channel ? { rid: Number(channel.channelId) } : {}),
-    room_type: channel?.roomTypeObj?.type ?? "",
-    channel_type: channel?.roomLabel ?? "",
-    use_type: channel?.usage ?? "",
+    ...(room ? { rid: room.rid } : {}),
+    room_type: room?.room_type ?? "",
+    channel_type: room?.channel_type ?? "",
+    use_type: room?.use_type ?? "",
     to_uid: Number(user.id),
-    to_car_level: user.car?.carMetaInfo?.level ?? "",
+    to_car_level: carLevelName(user.car?.carMetaInfo?.level),
     to_vip: user.vipLevel,
     is_myself: user.id === UserManager.instance.currentUid,
   });
@@ -260,6 +266,9 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
           <UserLevWidget icon={user.vipIcons?.smallIcon} />
           <UserKnightWidget icon={user.knightIcon} />
+          <UserJobWidget job={user.job} gsGroupId={user.gsGroupId} />
+          <UserRobotWidget isRobot={user.robot} />
+          <UserNewerWidget days={user.days} job={user.job} gsGroupId={user.gsGroupId} />
           {user.tags.map((tag) => (
             <span
               key={tag}
