@@ -178,10 +178,11 @@ function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
 CommonWebView.show = (context: BuildContext, url: string, options: { title?: string } = {}) =>
   KxNavigator.to(CommonWebView, { url, title: options.title }, { context, preventDuplicates: false });
 
-/** Shows the container as a transparent sheet over the screen; completes when it closes. */
+/** Shows the container as a transparent sheet over the screen, never dragged away; completes when it closes. */
 CommonWebView.showBottom = (context: BuildContext, url: string) =>
   showModalBottomSheet(context, () => <CommonWebView url={url} transparent />, {
     isScrollControlled: true,
+    enableDrag: false,
     barrierColor: "transparent",
     backgroundColor: "transparent",
   });

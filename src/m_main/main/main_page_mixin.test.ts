@@ -8,6 +8,7 @@ import {
 import { type ButlerInfoRsp, ButlerInfoRspSchema } from "../../lib_basemodel/server_client/ka/ka_pb";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { ShowPagDialog } from "../../lib_baseview/pag_dialog/show_pag_dialog";
 import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
 import * as toast from "../../lib_baseview/toast/toast";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
@@ -161,6 +162,30 @@ describe("the start-up sequence", () => {
     expect(Reporter.userSetOnce).toHaveBeenCalledWith({ first_enter_time: firstEnterTime(new Date(NOW)) });
     await mixin._enterAction();
     expect(Reporter.userSetOnce).toHaveBeenCalledOnce();
+  });
+
+  it("shows the training guide and waits for the conversion sheet when the settings ask", async () => {
+    settings = { disableGpRv: 1, showStartGsTrain: true, showGsConversionTaskDialog: true };
+    GlobalConfig.confInfo = create(ConfRespSchema, { gsConversionUrl: "https://conv.test/task" });
+    const guide = vi.spyOn(ShowPagDialog, "show").mockResolvedValue(undefined);
+    let close: (v?: unknown) => void = () => undefined;
+    const sheet = vi.spyOn(CommonWebView, "showBottom").mockReturnValue(new Promise((r) => (close = r)));
+    butler = { kaLinkStatus: 2 };
+    const running = mixin._enterAction();
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledWith(context, "https://conv.test/task"));
+    expect(guide.mock.calls[0]?.[1]).toMatch(/\/pag\/home_task_guide\.pag$/);
+    expect(guide.mock.calls[0]?.[2]).toEqual({ normal: false });
+    expect(ButlerGiftDialog.show).not.toHaveBeenCalled();
+    close();
+    await running;
+    expect(ButlerGiftDialog.show).toHaveBeenCalled();
+  });
+
+  it("opens no conversion sheet without its address", async () => {
+    settings = { disableGpRv: 1, showGsConversionTaskDialog: true };
+    const sheet = vi.spyOn(CommonWebView, "showBottom").mockResolvedValue(undefined);
+    await mixin._enterAction();
+    expect(sheet).not.toHaveBeenCalled();
   });
 
   it("uploads the log after 10 s when the settings ask, and clears the files after a success", async () => {

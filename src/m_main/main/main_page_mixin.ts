@@ -30,6 +30,7 @@ import { ADJUST_CAMPAIGN_CACHE_KEY } from "../../lib_runtime/track/adjust_tracke
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { appLifecycle } from "../../platform/app_lifecycle";
@@ -48,6 +49,8 @@ export const ADJUST_CAMPAIGN_BOUND_KEY = "adjustCampaignHasBindCacheKey";
 const BUTLER_DIALOG = "butlerDialog";
 const BUTLER_INVITATIONS = 7;
 const LOG_UPLOAD_DELAY_MS = 10_000;
+/** The training guide's animation, on the CDN. */
+const TRAINING_GUIDE_PAG = "/pag/home_task_guide.pag";
 
 /** What the start-up asks of the page it runs for. */
 export interface MainPageHost {
@@ -186,8 +189,13 @@ export class MainPageMixin {
     this._uploadLogIfNeed();
     const settings = GlobalConfig.settingInfo;
     const conf = GlobalConfig.confInfo;
-    // The training guide's animation counts as shown whenever the settings ask for it.
     const guideShown = settings?.showStartGsTrain === true;
+    if (guideShown) void showTrainingGuide(context);
+    const conversionUrl = conf?.gsConversionUrl ?? "";
+    if (settings?.showGsConversionTaskDialog === true && conversionUrl !== "") {
+      await CommonWebView.showBottom(context, conversionUrl);
+      if (!this.host.mounted) return;
+    }
     if (!CacheUtil.getBool(CacheKeys.userHasEnterHomePageKey)) {
       Reporter.userSetOnce({ first_enter_time: firstEnterTime(new Date()) });
       await CacheUtil.setBool(CacheKeys.userHasEnterHomePageKey, true);
@@ -295,5 +303,15 @@ export class MainPageMixin {
       await ButlerGiftDialog.show(true);
       void GlobalConfig.refreshButlerInfo();
     }
+  }
+}
+
+/** The training guide's full-screen animation; its player's code comes with it, not with home. */
+async function showTrainingGuide(context: BuildContext): Promise<void> {
+  try {
+    const { ShowPagDialog } = await import("../../lib_baseview/pag_dialog/show_pag_dialog");
+    await ShowPagDialog.show(context, StringUtil.buildCDNUrl(TRAINING_GUIDE_PAG), { normal: false });
+  } catch (e) {
+    RLog.e(`training guide: ${e}`);
   }
 }
