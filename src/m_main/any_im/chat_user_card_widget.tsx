@@ -3,10 +3,13 @@
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { RTextButton } from "../../lib_baseview/dialog/r_button";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { useTexts } from "../../resource/use_texts";
 
@@ -17,6 +20,7 @@ export function photoList(user: User): string[] {
 
 export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined; onFollow: () => void }) {
   const texts = useTexts();
+  const context = useBuildContext();
   if (!user?.id) return <div role="progressbar" aria-label="peer card loading" style={{ height: 80 }} />;
   const followed = user.relationType === RelationType.FOLLOW || user.relationType === RelationType.FRIEND;
   const photos = photoList(user);
@@ -86,9 +90,22 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
           }}
         >
           {photos.map((url, i) => (
-            <div
+            <button
               key={url}
+              type="button"
+              aria-label={`Photo ${i + 1}`}
+              // The picture viewer's code comes with the first tap.
+              onClick={() =>
+                void import("../../lib_baseview/app_unit").then(({ AppUnit }) =>
+                  AppUnit.pushPicView(
+                    context,
+                    i,
+                    photos.map((p) => StringUtil.formatImgUrl(p)),
+                  ),
+                )
+              }
               style={{
+                ...buttonReset,
                 flexShrink: 0,
                 width: 80,
                 height: 80,
@@ -98,8 +115,8 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
                 overflow: "hidden",
               }}
             >
-              {KX.img(url, { width: 80, height: 80, fit: "cover" })}
-            </div>
+              {KX.img(StringUtil.formatImgUrl(url), { width: 80, height: 80, fit: "cover" })}
+            </button>
           ))}
         </div>
       )}
