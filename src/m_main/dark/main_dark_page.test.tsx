@@ -23,6 +23,7 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
+import { fakePagPlayer } from "../../pag/pag_test_support";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -107,6 +108,20 @@ describe("MainDarkPage", () => {
     expect(selectedTab()).toBe("mine");
     // Shown by inheriting, so a full page above the home still hides it.
     expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
+  });
+
+  it("plays the home effect once: after its end it is gone", async () => {
+    const player = fakePagPlayer();
+    try {
+      getMain.mockResolvedValue(main({ config: { effect: "https://cdn.test/home.pag" } }));
+      showFrame();
+      await vi.waitFor(() => expect(document.querySelector("[data-home-effect]")).not.toBeNull());
+      await vi.waitFor(() => expect(player.methods()).toContain("initPag"));
+      await act(() => player.emit(player.textureOf("home.pag"), "onAnimationEnd"));
+      await vi.waitFor(() => expect(document.querySelector("[data-home-effect]")).toBeNull());
+    } finally {
+      player.uninstall();
+    }
   });
 
   it("draws the five built-in tabs when the server sends none, find first and the fleet's icon taller", async () => {

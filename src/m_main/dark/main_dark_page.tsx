@@ -106,6 +106,8 @@ export function MainDarkPage() {
   const [mixin] = useState(() => new MainPageMixin(host.current));
   const [homeController, setHomeController] = useState<HomeController | undefined>(undefined);
   const [currentType, setCurrentType] = useState<HomePageType | undefined>(undefined);
+  // The home effect plays once per main frame: after its end it is gone.
+  const [effectPlayed, setEffectPlayed] = useState(false);
   const minePageKey = useRef<MinePageV2State | null>(null);
   const shown = useShownOnStack();
   usePopGuard(KxNavigator.backDeskTop);
@@ -178,9 +180,12 @@ export function MainDarkPage() {
               </div>
             ),
           )}
-          {effect !== "" ? (
-            <div style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}>
-              {PAGView.network(effect, true, { width: w(375) })}
+          {effect !== "" && !effectPlayed ? (
+            <div
+              data-home-effect=""
+              style={{ position: "absolute", top: 0, left: 0, right: 0, pointerEvents: "none" }}
+            >
+              {PAGView.network(effect, true, { width: w(375), onAnimationEnd: () => setEffectPlayed(true) })}
             </div>
           ) : null}
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
