@@ -49,7 +49,7 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
   // Every new value restarts the second from the value the message holds; a message counted
   // down in place is the same object, so its seconds start the next tick.
   useEffect(() => {
-    if (seconds < 1) return;
+    if (!info || seconds < 1) return;
     const timer = setTimeout(() => {
       const next = fleetCountdownTick(fleetInfo.value);
       if (!next) return;
