@@ -6,6 +6,8 @@ import { PluginRegistry } from "../../../host/plugin_registry";
 import { FilesPlugin } from "../../../host/plugins/files";
 import { HttpPlugin } from "../../../host/plugins/http";
 import { tempDir } from "../../../host/test_support";
+import { appPagSources } from "../../korvane_app/pag_sources";
+import { roomCmdEffectsLeastForm } from "../../m_chatroom/socket/room_cmd_effects";
 import { filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { AppCacheManager } from "./app_cache_manager";
@@ -53,5 +55,14 @@ describe("app file cache", () => {
     await expect(AppCacheManager.instance.getSingleFile(`${server.plainOrigin}/missing.png`)).rejects.toThrow(
       /404/,
     );
+  });
+});
+
+describe("room effect pictures", () => {
+  it("are fetched into a file the animation player reads", async () => {
+    const bytes = new TextEncoder().encode("avatar");
+    server.state.cdnFiles.set("/ugc-media/user/avatar/7.png", { contentType: "image/png", bytes });
+    const path = await roomCmdEffectsLeastForm.cacheFile(`${server.plainOrigin}/ugc-media/user/avatar/7.png`);
+    expect(await appPagSources.file(path)).toEqual(bytes);
   });
 });

@@ -4,6 +4,7 @@ import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { RTextButton } from "../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { openPicView } from "../../lib_baseview/open_pic_view";
 import { KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
@@ -94,14 +95,11 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
               key={url}
               type="button"
               aria-label={`Photo ${i + 1}`}
-              // The picture viewer's code comes with the first tap.
               onClick={() =>
-                void import("../../lib_baseview/app_unit").then(({ AppUnit }) =>
-                  AppUnit.pushPicView(
-                    context,
-                    i,
-                    photos.map((p) => StringUtil.formatImgUrl(p)),
-                  ),
+                openPicView(
+                  context,
+                  i,
+                  photos.map((p) => StringUtil.formatImgUrl(p)),
                 )
               }
               style={{

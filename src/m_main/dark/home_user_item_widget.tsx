@@ -2,6 +2,7 @@ import type { HomePageUserInfo } from "../../lib_basemodel/server_client/home_pa
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { KXVoiceWidget } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { openPicView } from "../../lib_baseview/open_pic_view";
 import { KX } from "../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
 import { linearGradientCss, withOpacityAll } from "../../lib_baseview/widgets/gradient_css";
@@ -158,14 +159,11 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
                 key={i}
                 type="button"
                 aria-label={`Photo ${i + 1}`}
-                // The picture viewer's code comes with the first tap, not with home.
                 onClick={() =>
-                  void import("../../lib_baseview/app_unit").then(({ AppUnit }) =>
-                    AppUnit.pushPicView(
-                      context,
-                      i,
-                      photos.map((p) => StringUtil.buildCDNUrl(p)),
-                    ),
+                  openPicView(
+                    context,
+                    i,
+                    photos.map((p) => StringUtil.buildCDNUrl(p)),
                   )
                 }
                 style={{ ...buttonReset, flex: `0 0 ${w(88)}px`, justifyContent: "flex-start" }}
