@@ -19,6 +19,7 @@ import {
   QueueType,
   RoomUsage,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
@@ -176,6 +177,27 @@ describe("joining", () => {
     await until(() => serverRoom(1001n).seatOf(10001n) < 0, "the seat to be left");
     await settle();
     expect([model.keepingAlive, app.device.state.foreground]).toEqual([false, null]);
+  });
+
+  it("takes nobody off a seat of the next room when the microphone answer comes after the room was left", async () => {
+    serverRoom(1001n).members.add(10001n);
+    serverRoom(1001n).seat(10001n, 2);
+    serverRoom(1001n).setMic(2, MicStatus.OPEN);
+    let answer: (status: PermissionStatus) => void = () => undefined;
+    const asked = vi
+      .spyOn(PermissionUtil, "checkAndRequestPermissions")
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const joining = model.joinChannel(new RoomPageModel(model), await joinReply(1001n), undefined);
+    await until(() => asked.mock.calls.length === 1, "the question");
+    model.leaveChannel(true);
+    await enter(1004n);
+    answer(PermissionStatus.denied);
+    await joining;
+    await settle();
+    const bodies = server.state
+      .requests("/api/v1/rtc/channel/update")
+      .map((r) => Buffer.from(r.bodyBase64 ?? "", "base64").toString());
+    expect(bodies.filter((b) => b.includes("downMic"))).toEqual([]);
   });
 
   it("stops a join that a leave overtook", async () => {

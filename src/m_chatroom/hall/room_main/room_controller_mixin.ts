@@ -180,13 +180,16 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       await rtc.joinRoom();
       if (this.roomRtc !== rtc) return;
       if (this.meWithSlot?.micStatus === MicStatus.OPEN) {
+        const rid = this.rid;
         const status = await PermissionUtil.checkAndRequestPermissions(
           rootNavigatorState.currentContext,
           Permission.microphone,
         );
+        // An answer that comes after the room was left concerns that room only.
+        if (this.roomRtc !== rtc) return;
         if (!isGranted(status)) {
           void RtcApi.instance.updateChannel(
-            create(ChannelUpdateSchema, { channel: this.rid, operation: { case: "downMic", value: {} } }),
+            create(ChannelUpdateSchema, { channel: rid, operation: { case: "downMic", value: {} } }),
           );
         }
       }
