@@ -2,7 +2,7 @@
 // waiting first in, first out, each effect in a fresh animation view.
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { RLog } from "../../lib_runtime/logger";
-import { AppCacheManager, cachedFileRef } from "../../lib_runtime/model/app_cache_manager";
+import { AppCacheManager } from "../../lib_runtime/model/app_cache_manager";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 
 export interface DisplayEffectConfig {
@@ -20,8 +20,7 @@ export const EFFECT_LOAD_TIMEOUT_MS = 10_000;
 
 export type EffectFileFetch = (url: string) => Promise<string>;
 
-const cachedFetch: EffectFileFetch = async (url) =>
-  cachedFileRef(await AppCacheManager.instance.getSingleFile(url));
+const cachedFetch: EffectFileFetch = (url) => AppCacheManager.instance.fileRef(url);
 
 let lastKey = 0;
 

@@ -42,6 +42,11 @@ export class AppCacheManager {
     return download;
   }
 
+  /** `getSingleFile` as the local path the animation player takes for a replacement picture. */
+  async fileRef(url: string): Promise<string> {
+    return cachedFileRef(await this.getSingleFile(url));
+  }
+
   private async fetchFile(url: string): Promise<CachedFile> {
     const files = filesClient(PlatformBinding.transport);
     const file: CachedFile = {

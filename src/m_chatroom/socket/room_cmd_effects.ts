@@ -2,7 +2,7 @@ import type { RoomUserJoin } from "../../lib_basemodel/server_client/message/mes
 import { showToast } from "../../lib_baseview/toast/toast";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { LateBinding } from "../../lib_runtime/late_binding";
-import { AppCacheManager, cachedFileRef } from "../../lib_runtime/model/app_cache_manager";
+import { AppCacheManager } from "../../lib_runtime/model/app_cache_manager";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { trainingTips } from "../hall/room_main/training_tips";
 
@@ -38,8 +38,8 @@ export const roomCmdEffectsLeastForm = {
    * A picture of an effect, fetched into the app's file cache: the animation player takes
    * replacement pictures as local files, never as addresses.
    */
-  async cacheFile(url: string): Promise<string> {
-    return cachedFileRef(await AppCacheManager.instance.getSingleFile(StringUtil.buildCDNUrl(url)));
+  cacheFile(url: string): Promise<string> {
+    return AppCacheManager.instance.fileRef(StringUtil.buildCDNUrl(url));
   },
 };
 
