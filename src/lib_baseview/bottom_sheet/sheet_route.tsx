@@ -58,6 +58,8 @@ function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag:
   const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!enableDrag || (e.pointerType === "mouse" && e.button !== 0)) return;
+    // A list that refreshes when pulled owns the downward drags that start in it.
+    if ((e.target as Element).closest("[data-pull-refresh]")) return;
     const scroller = (e.target as Element).closest("[data-sheet-scroll]");
     if (scroller && scroller.scrollTop > 0) return;
     drag.current = { startY: e.clientY, height: e.currentTarget.offsetHeight };

@@ -4,7 +4,9 @@ import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { ToastView } from "../toast/toast";
+import { RefreshController } from "../widgets/refresh_controller";
 import { UiKitFrame } from "../widgets/ui_kit_frame";
+import { ZtRefresher } from "../widgets/zt_refresher";
 import { showKxBottomSheet } from "./kx_bottom_sheet";
 import { KXSheetTool } from "./kx_sheet_tool";
 import { showRideBottomSheet } from "./ride_bottom_sheet";
@@ -202,6 +204,32 @@ describe("dragging a sheet down", () => {
       else fireEvent.pointerUp(sheet, { clientY: 100 + lift, pointerId: 1 });
     });
     expect(await outcome(closed)).toEqual(open ? "open" : { value: undefined });
+    vi.restoreAllMocks();
+  });
+
+  it("leaves a pull that starts in a refreshing list to the list", async () => {
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(300);
+    const onRefresh = vi.fn();
+    const closed = showKXBottomSheet(context(), () => (
+      <ZtRefresher
+        controller={new RefreshController()}
+        onRefresh={onRefresh}
+        enablePullDown
+        enablePullUp={false}
+        headerTriggerDistance={60}
+      >
+        <p>a friend</p>
+      </ZtRefresher>
+    ));
+    await flush();
+    const row = screen.getByText("a friend");
+    act(() => {
+      fireEvent.pointerDown(row, { clientY: 100, pointerId: 1, pointerType: "mouse", button: 0 });
+      fireEvent.pointerMove(row, { clientY: 300, pointerId: 1, pointerType: "mouse" });
+      fireEvent.pointerUp(row, { clientY: 300, pointerId: 1, pointerType: "mouse" });
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(await outcome(closed)).toBe("open");
     vi.restoreAllMocks();
   });
 });

@@ -225,6 +225,7 @@ export function ZtRefresher({
     <div
       ref={setScroller}
       onScroll={onScroll}
+      data-pull-refresh={enablePullDown ? "" : undefined}
       style={{ position: "relative", height: "100%", overflowY: "auto", ...OverScrollBehaviorOne }}
     >
       <div

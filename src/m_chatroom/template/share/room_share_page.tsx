@@ -14,13 +14,13 @@ import { useBuildContext } from "../../../lib_baseview/navigator/navigator_conte
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { AvatarImage, KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
-import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXGradientTabBar } from "../../../lib_baseview/widgets/ready_tab_bars";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { UserApi } from "../../../lib_network/api/user_api";
+import { FriendModel, RelationListView } from "../../../m_main/any_im/contacts/relation_list_view";
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
@@ -87,13 +87,18 @@ export function RoomShareSheet({
   const [tabs] = useState(() => new TabController({ length: 2 }));
   useModel(tabs);
   useEffect(() => () => tabs.dispose(), [tabs]);
-  const [friends, setFriends] = useState<User[] | undefined>(undefined);
-  useEffect(() => {
-    void UserApi.instance.getFriendList(1, "").then((rsp) => setFriends(rsp.data?.userList ?? []));
-  }, []);
-  const people =
-    tabs.index === 0 ? roomUserCardLinks.current.recentChats().map(convertChatUser) : (friends ?? []);
+  // Owned by the sheet: page 1 loads as it opens, later pages as the list reaches its end.
+  const [friends] = useState(() => new FriendModel());
+  useEffect(() => () => friends.dispose(), [friends]);
   const onButton = (person: User) => (select ? close(person) : void inviteToRoom(person));
+  const row = (person: User) => (
+    <ShareFriendItemWidget
+      key={String(person.id)}
+      person={person}
+      btnText={btnText}
+      onButton={() => onButton(person)}
+    />
+  );
   return (
     <section
       aria-label={title || texts.invite_enter_room}
@@ -127,20 +132,18 @@ export function RoomShareSheet({
           isScrollable={false}
         />
       </div>
-      <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
-        {tabs.index === 1 && friends?.length === 0 ? (
-          <KXEmptyView desc={texts.no_friend_tips} />
-        ) : (
-          people.map((person) => (
-            <ShareFriendItemWidget
-              key={String(person.id)}
-              person={person}
-              btnText={btnText}
-              onButton={() => onButton(person)}
-            />
-          ))
-        )}
-      </div>
+      {tabs.index === 0 ? (
+        <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
+          {roomUserCardLinks.current.recentChats().map(convertChatUser).map(row)}
+        </div>
+      ) : (
+        <RelationListView
+          model={friends}
+          noRelation={texts.no_friend_tips}
+          listStyle={{ flex: 1, minHeight: 0 }}
+          row={row}
+        />
+      )}
     </section>
   );
 }
@@ -178,7 +181,7 @@ export function ShareFriendItemWidget({
         type="button"
         aria-label={person.nickname}
         onClick={openLeft}
-        style={{ ...buttonReset, flex: 1, minWidth: 0, gap: 8 }}
+        style={{ ...buttonReset, flex: 1, minWidth: 0, gap: 8, justifyContent: "flex-start" }}
       >
         {rid >= 1n ? (
           <KXInRoomAvatarWidget
