@@ -159,6 +159,34 @@ describe("MultiFrameImageState", () => {
     expect(t.shown.at(-1)).toBe("y0");
   });
 
+  it("two views of one address at once share its download, and both play", async () => {
+    const url = "https://cdn.test/z";
+    const t = setup([50], { url, cacheName: "mic_emote" });
+    const writing = new Set<string>();
+    let finish = () => {};
+    t.deps.download = async (u: string, path: string) => {
+      // As the host: a second writer of a file being downloaded is refused.
+      if (writing.has(path)) throw new Error("busy");
+      writing.add(path);
+      t.downloads.push(u);
+      await new Promise<void>((done) => {
+        finish = done;
+      });
+      t.files.set(path, new TextEncoder().encode("z"));
+      writing.delete(path);
+    };
+    const second = t.make({ url, cacheName: "mic_emote" });
+    const loads = [t.state.load(), second.load()];
+    await vi.advanceTimersByTimeAsync(0);
+    finish();
+    await Promise.all(loads);
+    await t.scheduler.frames(32);
+    expect(t.downloads).toEqual([url]);
+    expect(t.onComplete).not.toHaveBeenCalled();
+    expect(t.shown).toEqual(["z0"]);
+    expect(second.currentImage).toBeDefined();
+  });
+
   it("reports the end at once for a failed download, and tries again next time", async () => {
     const t = setup([50], { url: "https://cdn.test/broken" });
     await t.state.load();

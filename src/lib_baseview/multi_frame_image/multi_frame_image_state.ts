@@ -6,6 +6,9 @@ import type { CodecFrame, FrameScheduler, ImageCodec, ImageCodecFactory } from "
 
 export const PAUSED_CHECK_MS = 100;
 
+/** Downloads running now, by cache file: the host lets one transfer write a file at a time. */
+const downloading = new Map<string, Promise<void>>();
+
 export interface MultiFrameImageConfig {
   readonly url?: string;
   readonly cacheName?: string;
@@ -83,7 +86,15 @@ export class MultiFrameImageState {
   private async prepareFileByUrl(url: string): Promise<void> {
     const path = cacheFileOf(url, this.config.cacheName ?? "normal");
     try {
-      if (!(await this.deps.files.exists(path))) await this.deps.download(url, path);
+      // A second view of the same address waits for the first one's transfer.
+      let job = downloading.get(path);
+      if (!job) {
+        job = (async () => {
+          if (!(await this.deps.files.exists(path))) await this.deps.download(url, path);
+        })().finally(() => downloading.delete(path));
+        downloading.set(path, job);
+      }
+      await job;
     } catch (e) {
       this.deps.log(`_prepareFileByUrl error: ${e}`);
     }
