@@ -4,7 +4,6 @@ import { RLog } from "../../../lib_runtime/logger";
 
 const LOOP_MS = 1000;
 const HALF_MS = 500;
-const MAX_LENGTH = 12;
 
 /** The three bars' lengths (2 to 12) at an animation value from 0 to 1; each lags a quarter second. */
 export function audioLineLengths(value: number): [number, number, number] {
@@ -61,17 +60,12 @@ export function AnimationAudioLinesWidget({
             data-length={len}
             x1={x}
             x2={x}
-            y1={size / 2 - MAX_LENGTH / 2}
-            y2={size / 2 + MAX_LENGTH / 2}
+            // The round caps stay round and add to the length, as a drawn line's caps do.
+            y1={size / 2 - len / 2}
+            y2={size / 2 + len / 2}
             stroke={color}
             strokeWidth={lineWidth}
             strokeLinecap="round"
-            // The length moves by a scale about the bar's middle, so only a transform changes.
-            style={{
-              transformBox: "fill-box",
-              transformOrigin: "center",
-              transform: `scaleY(${len / MAX_LENGTH})`,
-            }}
           />
         );
       })}

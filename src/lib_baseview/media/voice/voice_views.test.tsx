@@ -8,7 +8,7 @@ import { T } from "../../../resource/t";
 import { type BuildContext, rootNavigatorState } from "../../navigator/build_context";
 import { showModalBottomSheet } from "../../navigator/popups";
 import { UiKitFrame } from "../../widgets/ui_kit_frame";
-import { audioLineLengths } from "./animation_audio_lines_widget";
+import { AnimationAudioLinesWidget, audioLineLengths } from "./animation_audio_lines_widget";
 import { KXRecordAudioDialog, type RecordAudioResult } from "./kx_record_audio_dialog";
 import { KXVoiceWidget } from "./kx_voice_widget";
 
@@ -97,6 +97,24 @@ describe("AnimationAudioLinesWidget", () => {
     [0.5, [12, 7, 2]],
   ])("at %s the bars measure %j", (value, lengths) => {
     expect(audioLineLengths(value)).toEqual(lengths);
+  });
+
+  it("draws each bar at its length about the middle, the outer bars touching the sides", () => {
+    const { container } = render(<AnimationAudioLinesWidget color="#fff" size={25} lineWidth={3} />);
+    const bars = [...container.querySelectorAll("line")].map((line) => {
+      const [x, y1, y2] = ["x1", "y1", "y2"].map((a) => Number(line.getAttribute(a)));
+      return {
+        x,
+        length: (y2 ?? 0) - (y1 ?? 0),
+        middle: ((y1 ?? 0) + (y2 ?? 0)) / 2,
+        style: line.style.transform,
+      };
+    });
+    expect(bars).toEqual([
+      { x: 1.5, length: 2, middle: 12.5, style: "" },
+      { x: 12.5, length: 7, middle: 12.5, style: "" },
+      { x: 23.5, length: 12, middle: 12.5, style: "" },
+    ]);
   });
 });
 
