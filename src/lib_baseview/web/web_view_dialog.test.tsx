@@ -52,13 +52,17 @@ describe("web frames", () => {
     expect(routes()).toBe(before);
   });
 
-  it("a web dialog holds a 300-high web view and returns at once", async () => {
+  it("a web dialog holds a 300-high box, its spacing inside, and returns at once", async () => {
     const before = routes();
     expect(showWebViewDialog(context(), "https://h5-test.qivchat.test/x")).toBeUndefined();
     await flush();
     expect(routes()).toBe(before + 1);
-    const frame = screen.getByTestId("web-view-dialog").querySelector("[data-web-view]");
-    expect(frame?.parentElement?.style.height).toBe("300px");
+    const box = screen.getByTestId("web-view-dialog").querySelector("[data-web-view]")?.parentElement;
+    expect([box?.style.height, box?.style.padding, box?.style.boxSizing]).toEqual([
+      "300px",
+      "8px",
+      "border-box",
+    ]);
   });
 
   it("the protocol page shows its title and its text", () => {

@@ -19,7 +19,8 @@ export function showWebViewDialog(context: BuildContext, url: string): void {
       style={{ background: "#fff", borderRadius: 16, overflow: "hidden", width: 320, maxWidth: "90vw" }}
     >
       <div
-        style={{ height: 300, padding: 8, borderRadius: 16, overflow: "hidden", boxSizing: "content-box" }}
+        // The 300 include the spacing: the web view gets what is left inside it.
+        style={{ height: 300, padding: 8, borderRadius: 16, overflow: "hidden", boxSizing: "border-box" }}
       >
         <WebViewDialogWidget url={url} />
       </div>
