@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { SearchRespSchema } from "../../../lib_basemodel/server_client/commonApp/commonApp_pb";
-import { MsgListUserItemSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { ConfRespSchema, MsgListUserItemSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { GuideManager } from "../../../lib_baseview/guide/guide_manager";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
@@ -11,6 +11,7 @@ import { ControllerRegistry } from "../../../lib_baseview/registry/controller_re
 import { bindMemoryHost } from "../../../lib_baseview/shell_test_support";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PlatformBinding } from "../../../platform/platform_binding";
@@ -51,6 +52,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  GlobalConfig.confInfo = null;
   ControllerRegistry.instance.delete(SearchHistoryController, { tag: HOME_SEARCH_HISTORY_KEY, force: true });
   vi.restoreAllMocks();
   PlatformBinding.bindForTest(undefined);
@@ -71,6 +73,32 @@ describe("the home search page", () => {
         .queryAllByRole("button", { name: /Follow|Chat/ })
         .map((b) => b.textContent),
     ).toEqual(actions);
+  });
+
+  it("marks a found user's room with its tag text and icon", async () => {
+    GlobalConfig.confInfo = create(ConfRespSchema);
+    vi.mocked(UserApi.instance.getHomeSearchData).mockResolvedValue(
+      new BaseRspResult(
+        create(BaseRspSchema, { success: true }),
+        create(SearchRespSchema, {
+          users: [
+            create(MsgListUserItemSchema, {
+              id: 7n,
+              nickname: "Leo",
+              currentChannel: { channelId: 1001n, tag: "Chat", icon: "label/chat.png", label: "Hot" },
+            }),
+          ],
+        }),
+      ),
+    );
+    const { page, field } = await openSearch();
+    fireEvent.change(field, { target: { value: "7" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    const users = await within(page).findByRole("region", { name: "Users" });
+    await within(users).findByText("Leo");
+    const label = users.querySelector("[data-room-label]");
+    expect(label?.textContent).toBe("Chat");
+    expect(label?.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe("label/chat.png");
   });
 
   it("keeps 20 characters of a pasted text", async () => {

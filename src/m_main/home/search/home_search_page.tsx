@@ -203,7 +203,7 @@ function UserSection({
           size={48}
           avatar={user.avatar}
           labelText={room?.tag}
-          labelIcon={room?.label}
+          labelIcon={room?.icon}
           labelColors={StringUtil.parseColors(room?.color ?? [])}
           refer="search"
           showOnline={false}
