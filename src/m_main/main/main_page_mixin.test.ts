@@ -18,11 +18,13 @@ import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig, type GlobalConfigLinks } from "../../lib_runtime/global_config";
 import { LogClient } from "../../lib_runtime/log/log_client";
 import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { SelectJobWidget } from "../any_im/conversation_entries";
 import { GsPerfectInfo } from "../home/gs_perfect_info";
 import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
@@ -162,6 +164,22 @@ describe("the start-up sequence", () => {
     expect(Reporter.userSetOnce).toHaveBeenCalledWith({ first_enter_time: firstEnterTime(new Date(NOW)) });
     await mixin._enterAction();
     expect(Reporter.userSetOnce).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["the job sheet's switch", { trainMatch: true }, true],
+    ["the switch and the training guide", { trainMatch: true, showStartGsTrain: true }, false],
+    ["no switch", {}, false],
+  ])("on a first entry with %s (%o) opens the job sheet: %s", async (_name, flags, opens) => {
+    settings = { disableGpRv: 1, ...flags };
+    vi.spyOn(ShowPagDialog, "show").mockResolvedValue(undefined);
+    const sheet = vi.spyOn(SelectJobWidget, "show").mockResolvedValue();
+    const track = vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
+    await mixin._enterAction();
+    await mixin._enterAction();
+    expect(sheet.mock.calls).toEqual(opens ? [[context]] : []);
+    const pops = track.mock.calls.filter(([event]) => event === TrackEvent.roleChosePop);
+    expect(pops.map(([, params]) => params)).toEqual(opens ? [{ refer: "homepage" }] : []);
   });
 
   it("shows the training guide and waits for the conversion sheet when the settings ask", async () => {

@@ -28,6 +28,7 @@ import { LogClient } from "../../lib_runtime/log/log_client";
 import { RLog } from "../../lib_runtime/logger";
 import { ADJUST_CAMPAIGN_CACHE_KEY } from "../../lib_runtime/track/adjust_tracker_client";
 import { Reporter } from "../../lib_runtime/track/reporter";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { StringUtil } from "../../lib_runtime/util/string_util";
@@ -36,6 +37,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import type { StreamSubscription } from "../../platform/stream";
 import { T } from "../../resource/t";
+import { SelectJobWidget } from "../any_im/conversation_entries";
 import { GsPerfectInfo } from "../home/gs_perfect_info";
 import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
@@ -201,13 +203,18 @@ export class MainPageMixin {
       await CacheUtil.setBool(CacheKeys.userHasEnterHomePageKey, true);
       const user = UserManager.instance.currentUser;
       const gsVerifyUrl = conf?.gsVerifyUrl ?? "";
-      const verify =
+      if (!guideShown && settings?.trainMatch === true) {
+        Reporter.track(TrackEvent.roleChosePop, { refer: "homepage" });
+        void SelectJobWidget.show(context);
+      } else if (
         !guideShown &&
-        settings?.trainMatch !== true &&
         settings?.hrNormal === true &&
         !(user && UserExtension.isGsGroupUser(user)) &&
-        gsVerifyUrl !== "";
-      if (verify && this.host.mounted) await CommonWebView.show(context, gsVerifyUrl);
+        gsVerifyUrl !== "" &&
+        this.host.mounted
+      ) {
+        await CommonWebView.show(context, gsVerifyUrl);
+      }
     }
     if (!this.host.mounted) return;
     await this._showButlerDialogIfNeed();
