@@ -1,8 +1,12 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
-import { HomePageUserInfoSchema } from "../../lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
+import {
+  type HomePageUserInfo,
+  HomePageUserInfoSchema,
+} from "../../lib_basemodel/server_client/home_page_bean/home_page_bean_pb";
 import {
   HomeBannerItem_Type,
   type HomeMainData,
@@ -20,6 +24,7 @@ import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { BrowserAudioPlayer } from "../../platform/audio_player";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -84,6 +89,14 @@ async function showWithHomeData(view: React.ReactNode, init: MessageInitShape<ty
 const person = (init: MessageInitShape<typeof HomePageUserInfoSchema>) =>
   create(HomePageUserInfoSchema, { id: 5n, name: "Ivy", ...init });
 
+/** One row of a list whose person is swapped from outside, as a reused row is. */
+let showUser: (user: HomePageUserInfo) => void = () => undefined;
+function ReusedRow({ first }: { first: HomePageUserInfo }) {
+  const [user, setUser] = useState(first);
+  showUser = setUser;
+  return <HomeUserItemWidget user={user} onTap={() => undefined} />;
+}
+
 describe("HomeUserItemWidget", () => {
   const show = (init: MessageInitShape<typeof HomePageUserInfoSchema>) =>
     render(
@@ -109,6 +122,24 @@ describe("HomeUserItemWidget", () => {
     cleanup();
     show({});
     expect(screen.queryByRole("button", { name: "Play voice" })).toBeNull();
+  });
+
+  it("a row that shows another person lets the previous person's clip go, and keeps it for the same person", () => {
+    const letGo = vi.spyOn(BrowserAudioPlayer.prototype, "pause").mockResolvedValue();
+    const ivy = { id: 5n, audioUri: "/v/5.m4a", audioDuration: 7 };
+    render(
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        home={<ReusedRow first={person(ivy)} />}
+        observers={[]}
+      />,
+    );
+    // A reloaded page brings the same person anew; a reused row of the list brings another.
+    act(() => showUser(person(ivy)));
+    expect(letGo).not.toHaveBeenCalled();
+    act(() => showUser(person({ id: 6n, audioUri: "/v/6.m4a", audioDuration: 9 })));
+    expect(letGo).toHaveBeenCalledOnce();
+    expect(screen.getByRole("button", { name: "Play voice" }).textContent).toContain("9");
   });
 
   it("greets a person in no room in the private chat, and joins the room of one in a room", async () => {

@@ -186,6 +186,9 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
         {user.audioUri ? (
           <div style={{ marginTop: w(12), alignSelf: "flex-start" }}>
             <KXVoiceWidget
+              // The find list hands a row's elements to the next person scrolled in: the player
+              // (and its playing clip) is the person's own.
+              key={`${user.id}:${user.audioUri}`}
               url={StringUtil.buildCDNUrl(user.audioUri)}
               duration={user.audioDuration}
               height={w(22)}
