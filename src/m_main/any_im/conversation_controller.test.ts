@@ -9,6 +9,8 @@ import {
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -342,5 +344,46 @@ describe("peer cards", () => {
     await c.loadAllConversations();
     await settle();
     expect([...c.pendingUserIds]).toEqual(["a"]);
+  });
+});
+
+describe("signing out", () => {
+  const signOut = () => eventCenter.emit(new Event(EventConstant.logOut));
+
+  it("leaves the next account none of the last one's rows, counts or waits", async () => {
+    im.add("a", [message("a", T0 - 1000)]);
+    const c = controller();
+    await c.initLoadData();
+    await settle();
+    expect([ids(c), c.unReadCount]).toEqual([["a"], 1]);
+    signOut();
+    await settle();
+    expect([c.conversations, c.unReadCount, c.isLoading]).toEqual([undefined, 0, true]);
+    expect(FlutterCommon.instance.setBadgeNumber).toHaveBeenLastCalledWith(0);
+    // The next account's device store, read at once: the last load's throttle no longer holds.
+    im.data.clear();
+    im.add("b", [message("b", T0 - 500)]);
+    await c.initLoadData();
+    await settle();
+    expect([ids(c), c.unReadCount]).toEqual([["b"], 1]);
+  });
+
+  it("files nothing from a load that was walking when the account signed out", async () => {
+    im.add("a", [message("a", T0 - 1000)]);
+    const c = controller();
+    // The walk reads the conversation's unread count after the sign-out.
+    let walk: () => void = () => undefined;
+    const conversation = im.conversation("a");
+    vi.spyOn(conversation, "unreadCount").mockImplementation(
+      () => new Promise((resolve) => (walk = () => resolve(1))),
+    );
+    im.loadAllConversations.mockResolvedValueOnce([conversation]);
+    const load = c.loadAllConversations();
+    await settle();
+    signOut();
+    await settle();
+    walk();
+    await load;
+    expect(c.conversations).toBeUndefined();
   });
 });

@@ -117,6 +117,8 @@ export class ConversationController extends ClassifyConversationMixin {
   /** Loads now walking, and the messages filed while one walks: they are filed again after it. */
   private _loadsRunning = 0;
   private readonly _landedDuringLoad = new Map<string, ImMessage>();
+  /** Counts sign-outs: a load begun for an account that has signed out files nothing. */
+  private _account = 0;
 
   constructor(private readonly im: ConvImClient = ImClient.instance) {
     super();
@@ -140,6 +142,7 @@ export class ConversationController extends ClassifyConversationMixin {
         EventConstant.userDispatch,
         EventConstant.showNewerComerList,
         EventConstant.bottomBarIndexChanged,
+        EventConstant.logOut,
       ])
       .listen((event) => this._onEvent(event.name, event.data));
     this.im.addMessageEvent(LISTENER_ID, {
@@ -181,7 +184,27 @@ export class ConversationController extends ClassifyConversationMixin {
       void GlobalConfig.refreshMessageConf();
       void GlobalConfig.refreshHearties();
       eventCenter.emit(new Event(EventConstant.refreshFriendPlaying));
+    } else if (name === EventConstant.logOut) {
+      this._forgetAccount();
     }
+  }
+
+  /** The list outlives the account: the next one to sign in must not see this one's chats. */
+  private _forgetAccount(): void {
+    this._account++;
+    this.conversationMap = new Map();
+    this.pinnedTimes.clear();
+    this.pendingUserIds.clear();
+    this._landedDuringLoad.clear();
+    this.chattingId = undefined;
+    this.errorText = undefined;
+    this.errorCode = 0;
+    this.isLoading = true;
+    this.comerUnReadCount = 0;
+    this.lastInitLoadAt = 0;
+    this.lastUserRefreshAt = 0;
+    this.unReadCount = 0;
+    this.update();
   }
 
   _startInitLoadOverTimer(): void {
@@ -270,6 +293,7 @@ export class ConversationController extends ClassifyConversationMixin {
 
   async loadAllConversations(options: { needServer?: boolean } = {}): Promise<void> {
     this._loadsRunning++;
+    const account = this._account;
     try {
       if (this.errorCode === RELOGIN_CODE) {
         const user = UserManager.instance.currentUser;
@@ -277,6 +301,7 @@ export class ConversationController extends ClassifyConversationMixin {
       }
       const started = Date.now();
       let list = await this.im.loadAllConversations();
+      if (account !== this._account) return;
       RLog.d(`loadAllConversations0=count=${list.length} ${Date.now() - started}`);
       if (list.length === 0 || options.needServer) {
         // The mirror holds it at once; the store's write need not hold up the paging.
@@ -284,12 +309,13 @@ export class ConversationController extends ClassifyConversationMixin {
         // A first sign-in pages thousands of conversations: the first page shows while the rest come.
         const showFirst = this.conversationMap.size === 0;
         list = await this._loadConvsFromServer(async (first) => {
-          if (!showFirst || this.conversationMap.size > 0) return;
-          await this._fileConversations(first, this._serverNow(), { preview: true });
+          if (!showFirst || this.conversationMap.size > 0 || account !== this._account) return;
+          await this._fileConversations(first, this._serverNow(), { preview: true, account });
           this.isLoading = false;
           this.update();
         });
         RLog.d(`loadAllConversations=server= ${list.length}`);
+        if (account !== this._account) return;
       }
       this.isLoading = false;
       // The list was read: an earlier failure no longer describes what is on screen.
@@ -302,7 +328,8 @@ export class ConversationController extends ClassifyConversationMixin {
       }
       const walkStart = Date.now();
       // Ages are judged by the server's clock; before it is known, nothing is old enough to go.
-      await this._fileConversations(list, this._serverNow());
+      await this._fileConversations(list, this._serverNow(), { account });
+      if (account !== this._account) return;
       RLog.d(`loadAllConversations1=${Date.now() - walkStart}`);
       await this._refileLanded();
       this.generateClassifyConvs();
@@ -337,12 +364,13 @@ export class ConversationController extends ClassifyConversationMixin {
   private async _fileConversations(
     list: readonly ImConversation[],
     now: number | undefined,
-    options: { preview?: boolean } = {},
+    options: { preview?: boolean; account?: number } = {},
   ): Promise<void> {
     for (let i = list.length - 1; i >= 0; i--) {
       const conversation = list[i] as ImConversation;
       const wrapper = new ConversationWrapper(conversation);
       await wrapper.inflate();
+      if (options.account !== undefined && options.account !== this._account) return;
       if (now !== undefined && this._autoDeleteConv(wrapper, now, SILENCE_LIMIT_MS, options.preview))
         continue;
       this.classifyConversation(wrapper);
