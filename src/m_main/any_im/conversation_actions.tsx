@@ -66,6 +66,8 @@ export async function operateConvItem(
   );
   if (sure !== true) return;
   await controller.removeItem(wrapper);
+  // The badges must not go on counting the unread messages of a conversation that is gone.
+  controller._refreshUnReadCount();
   controller.update();
 }
 

@@ -129,6 +129,7 @@ describe("the Messages tab", () => {
     im.add("qiv_1", [message("qiv_1", NOW - 1000)]);
     im.add("qiv_2", [message("qiv_2", NOW - 2000)]);
     await controller.loadAllConversations();
+    expect(controller.unReadCount).toBe(2);
     showTab();
     // The rows have no card yet: their names are empty, so find them by order.
     const rows = () => within(screen.getByRole("list", { name: "conversations" })).getAllByRole("listitem");
@@ -154,5 +155,7 @@ describe("the Messages tab", () => {
     fireEvent.click(await screen.findByText("Confirm"));
     await vi.waitFor(() => expect(im.deleted).toEqual(["qiv_2"]));
     await vi.waitFor(() => expect(rows().length).toBe(3));
+    // The badges no longer count the deleted conversation's unread message.
+    expect(controller.unReadCount).toBe(1);
   });
 });
