@@ -58,6 +58,13 @@ export abstract class ClassifyConversationMixin extends IdUpdateNotifier {
       RLog.e(`getClassifyType: "${descriptor.type}" is no folder`);
       return undefined;
     }
+    // A chat is only ever opened from a folder: any other "previous" would have its own row
+    // rebuilt, the main list's under the main list's own id.
+    const previous = descriptor.previous;
+    if (previous && !CusTomMessage.isFolderAccount(previous.type)) {
+      RLog.e(`getClassifyType: previous "${previous.type}" is no folder`);
+      return undefined;
+    }
     return descriptor;
   }
 

@@ -192,6 +192,22 @@ describe("filing messages into folders", () => {
     expect(b && "content" in b ? b.content : undefined).toBe(bText);
   });
 
+  it("files a message whose previous folder is the main list, or no folder, into the main list without a made-up row", async () => {
+    const im = new FakeIm();
+    for (const id of ["x", "y"]) im.add(id, [message(id, NOW + 10)]);
+    const c = await loaded(im);
+    for (const [i, previous] of [".kx.normal.conv", "y"].entries()) {
+      const m = message("x", NOW + 20 + i, {
+        attributes: folder("folder_a", { previous: { type: previous, name: "Spoofed" } }),
+      });
+      im.data.get("x")?.messages.push(m);
+      await c.insertOrUpdateMap(m);
+      expect(c.itemShowLists.map((w) => w.conversation.id)).toEqual(["x", "y"]);
+      expect(c.conversations?.get("x")?.newMsg).toBe(m);
+      expect(c.conversations?.get("y")?.user?.nickname).not.toBe("Spoofed");
+    }
+  });
+
   it("shows a folder's conversation in the main list on a message without a descriptor, and keeps it in the folder", async () => {
     const im = new FakeIm();
     im.add("x", [message("x", NOW + 10, { attributes: folder("folder_a") })]);
