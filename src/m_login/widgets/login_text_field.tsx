@@ -1,6 +1,12 @@
 // The sign-in pages' text field, in the shape of the shell's pill-shaped `KXTextField`,
 // until that lands: a capsule holding one line of input with its hint.
-import type { ChangeEvent, CSSProperties, HTMLAttributes } from "react";
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type SyntheticEvent,
+  useRef,
+} from "react";
 import "./login_text_field.css";
 
 export interface LoginTextFieldProps {
@@ -21,10 +27,19 @@ export interface LoginTextFieldProps {
 
 export function LoginTextField(props: LoginTextFieldProps) {
   const { accept, maxLength } = props;
+  // Whether the text had a selected range just before the edit, so a paste over it may replace it.
+  const selected = useRef(false);
+  const onSelect = (e: SyntheticEvent<HTMLInputElement>) => {
+    selected.current = e.currentTarget.selectionStart !== e.currentTarget.selectionEnd;
+  };
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     let chars = Array.from(e.target.value);
     if (accept) chars = chars.filter((c) => accept.test(c));
-    if (maxLength !== undefined) chars = chars.slice(0, maxLength);
+    if (maxLength !== undefined && chars.length > maxLength) {
+      // A full field refuses what is typed into it; cutting the end instead would change the number.
+      if (Array.from(props.value).length >= maxLength && !selected.current) return;
+      chars = chars.slice(0, maxLength);
+    }
     props.onChange(chars.join(""));
   };
   return (
@@ -45,6 +60,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
         placeholder={props.hint}
         value={props.value}
         onChange={onChange}
+        onSelect={onSelect}
         type={props.type ?? "text"}
         inputMode={props.inputMode}
         // biome-ignore lint/a11y/noAutofocus: the page's one field, as the keyboard opens on a phone

@@ -43,6 +43,21 @@ describe("the number page", () => {
   });
 
   it.each([
+    ["a digit typed into a full number is refused", "139012345678", false, "13912345678"],
+    ["a longer number pasted over the whole one is cut to 11", "13800000001999", true, "13800000001"],
+  ])("%s", async (_name, next, overSelection, shown) => {
+    await openNumberPage();
+    const field = numberField();
+    type(field, "13912345678");
+    field.focus();
+    if (overSelection) field.setSelectionRange(0, 11);
+    else field.setSelectionRange(3, 3);
+    fireEvent.keyUp(field);
+    type(field, next);
+    expect(field.value).toBe(shown);
+  });
+
+  it.each([
     ["13912345678", true],
     ["12912345678", false],
   ])("draws the button for %s with the gradient: %s", async (number, valid) => {
