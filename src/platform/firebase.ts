@@ -14,6 +14,8 @@ export type CrashReport = {
   fatal: boolean;
   reason: string | null;
   timeMs: number;
+  /** The signed-in user the report was filed under, once one has signed in. */
+  userIdentifier?: string;
 };
 
 /** The host's side of the Firebase stand-ins. */

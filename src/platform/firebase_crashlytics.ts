@@ -6,7 +6,14 @@ import { PlatformBinding } from "./platform_binding";
 export class FirebaseCrashlytics {
   static readonly instance = new FirebaseCrashlytics();
 
+  private userIdentifier: string | undefined;
+
   private constructor() {}
+
+  /** Later reports name this user. */
+  setUserIdentifier(identifier: string): void {
+    this.userIdentifier = identifier;
+  }
 
   async recordError(
     exception: unknown,
@@ -19,6 +26,7 @@ export class FirebaseCrashlytics {
       fatal: options.fatal ?? false,
       reason: options.reason ?? null,
       timeMs: Date.now(),
+      ...(this.userIdentifier === undefined ? {} : { userIdentifier: this.userIdentifier }),
     });
   }
 

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEV_CODE } from "../../../devserver/accounts";
 import { type RunningDevServer, startDevServer } from "../../../devserver/server";
 import { decodeLogFile, deriveLogKey } from "../../../host/log_format";
+import { FirebasePlugin } from "../../../host/plugins/firebase";
 import { LogfilePlugin } from "../../../host/plugins/logfile";
 import { SecurePlugin } from "../../../host/plugins/secure";
 import { tempDir } from "../../../host/test_support";
@@ -22,6 +23,7 @@ import { LogClient } from "../../lib_runtime/log/log_client";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
+import { FirebaseCrashlytics } from "../../platform/firebase_crashlytics";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { ChannelError } from "../../platform/plugin_transport";
 import { secureClient } from "../../platform/secure";
@@ -58,6 +60,7 @@ async function startDevice(dir?: string): Promise<void> {
   app = await startApiApp(server, dir ?? temp.dir, {
     secure: new SecurePlugin({ dataDir: dir ?? temp.dir, key: "test-key" }),
     logfile: new LogfilePlugin({ documentsDir: join(temp.dir, "documents"), key: KEY, iv: IV }),
+    firebase: new FirebasePlugin({ dataDir: dir ?? temp.dir }),
   });
   await GlobalConfig.instance.init();
   await LogClient.ins.init();
@@ -345,6 +348,18 @@ describe("the sign-in announcement", () => {
       ["login", { type: "google", is_success: true }],
       ["login", { type: "mobile", is_success: true }],
     ]);
+  });
+
+  it("files later crash reports under the user of the last saved sign-in", async () => {
+    void LoginManager.instance;
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    for (const userId of ["7", "8"]) {
+      await LoginStorage.instance.saveLoginInfo(new LoginArgs({ type: LoginType.autoLogin, userId }));
+      await settle();
+      await FirebaseCrashlytics.instance.recordError(new Error("boom"), "");
+    }
+    const reports = (await readFile(join(temp.dir, "crash_reports.jsonl"), "utf8")).trim().split("\n");
+    expect(reports.map((line) => JSON.parse(line).userIdentifier)).toEqual(["7", "8"]);
   });
 });
 

@@ -16,6 +16,7 @@ import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { UserManager } from "../../lib_user/user_manager";
 import { jumpToMainPage } from "../../m_main/main/jump_to_main_page";
 import { Adjust } from "../../platform/adjust";
+import { FirebaseCrashlytics } from "../../platform/firebase_crashlytics";
 import { T } from "../../resource/t";
 import { Lock } from "./lock";
 import { LoginArgs, type LoginPlatform, LoginType } from "./login_args";
@@ -63,6 +64,7 @@ export class LoginManager {
     Reporter.track(TrackEvent.login, { type: args.platform ?? "mobile", is_success: true });
     void AdTracker.ins.login(args.userId ?? null);
     AdTrackProcessor.instance.login(args.userId ?? "");
+    FirebaseCrashlytics.instance.setUserIdentifier(args.userId ?? "");
     Adjust.setPushToken(args.userId ?? "");
   }
 
