@@ -1,4 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { namedPage } from "../../lib_baseview/shell_test_support";
 import { FacebookAuth, type LoginResult, LoginStatus } from "../../platform/facebook_auth";
 import { GoogleSignIn, type GoogleSignInAccount } from "../../platform/google_sign_in";
 import { SignInWithApple } from "../../platform/sign_in_with_apple";
@@ -7,6 +11,7 @@ import { T } from "../../resource/t";
 import { LoginPlatform } from "../login/login_args";
 import { AppleLoginPlatform } from "./apple_login_platform";
 import { exchangeToken } from "./auth_exchange";
+import { EmailLoginPlatform } from "./email/email_login_platform";
 import { FacebookLoginPlatform } from "./facebook_login_platform";
 import { GoogleLoginPlatform } from "./google_login_platform";
 import { IThirdLoginPlatform, type ThirdLoginEvent } from "./i_third_login_platform";
@@ -113,5 +118,22 @@ describe("the registry", () => {
     factory.addLoginPlatform(new PhoneLoginPlatform());
     expect(factory.getPlatform("phone")).toBe(first);
     expect(factory.getPlatform("email")?.name).toBe("Email");
+  });
+});
+
+describe("the platforms with pages of their own", () => {
+  it.each([
+    ["e-mail", "/EmailLoginPage", () => new EmailLoginPlatform()],
+    ["phone", "/PhoneInputPage", () => new PhoneLoginPlatform()],
+  ])("open one %s page for a second tap while the first page is on its way", async (_name, route, make) => {
+    const navigator = new NavigatorState(new PageRoute(namedPage("OSLoginPage"), {}, { name: "/" }), []);
+    rootNavigatorState.currentState = navigator;
+    const platform = make();
+    void platform.login();
+    void platform.login();
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/", route]);
+    rootNavigatorState.currentState = undefined;
   });
 });

@@ -19,7 +19,8 @@ export class EmailLoginPlatform implements IThirdLoginPlatform {
    */
   async login(): Promise<void> {
     const { EmailLoginPage } = await import("./email_login_page");
-    await KxNavigator.to(EmailLoginPage, { isBind: false }, { preventDuplicates: false });
+    // A second tap while the page's code loads finds the page open and opens no other.
+    await KxNavigator.to(EmailLoginPage, { isBind: false });
   }
 
   /** Binds an address to the signed-in account. */
