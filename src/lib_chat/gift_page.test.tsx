@@ -87,6 +87,34 @@ describe("GiftPage", () => {
     expect(screen.getByRole("button", { name: T.current.gift_to })).toBeTruthy();
   });
 
+  it("marks the chosen gift, card and bag item by a gradient outline over a fill of its colours at 10 % only", async () => {
+    vi.mocked(CashApi.instance.getGiftList).mockResolvedValue(
+      ok(
+        create(ItemInfoRspSchema, {
+          itemTab: [
+            { id: 1n, name: "Gifts", tabType: "normal", item: [{ id: 11n, name: "Rose", price: 10n }] },
+            { id: 2n, name: "Fun", tabType: "interactive", item: [{ id: 21n, name: "Cheers", price: 30n }] },
+            { id: 4n, name: "Bag", tabType: "bag" },
+          ],
+        }),
+      ),
+    );
+    mount({});
+    for (const [tab, chosen] of [
+      ["Gifts", "Rose"],
+      ["Fun", "Cheers"],
+      ["Bag", "Pin"],
+    ] as const) {
+      fireEvent.click(await screen.findByRole("tab", { name: tab }));
+      const cell = await screen.findByRole("button", { name: chosen, pressed: true });
+      expect(cell.querySelector("[data-chosen-outline]"), tab).not.toBeNull();
+      // Every colour the cell itself paints is faint; the full gradient is the outline's alone.
+      const colours = cell.style.background.match(/rgba?\([^)]*\)|#[0-9a-f]{6}/gi) ?? [];
+      expect(colours.length, tab).toBeGreaterThan(0);
+      for (const colour of colours) expect(colour, tab).toMatch(/^rgba\(.*,\s*0\.1\)$/);
+    }
+  });
+
   it("the bag tab hides the buy panel; an item that cannot be given says so instead of a button", async () => {
     mount({});
     fireEvent.click(await screen.findByRole("tab", { name: "Bag" }));

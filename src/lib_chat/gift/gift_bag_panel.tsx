@@ -17,7 +17,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { GiftCountPicker } from "./gift_count_picker";
-import { chosenCell } from "./gift_grid_panel";
+import { ChosenOutline, chosenCell } from "./gift_grid_panel";
 import { type GiftPageModel, uidOf } from "./gift_page_model";
 
 /** Why a give is refused before any request, in the order asked; undefined when it may go. */
@@ -152,6 +152,7 @@ export function GiftBagPanel({
                 onClick={() => setSelected(item)}
                 style={{ ...buttonReset, ...cell, ...(chosen ? chosenCell : {}) }}
               >
+                {chosen && <ChosenOutline />}
                 {KX.img(item.url, { cdnPath: true, width: 52, height: 52, fit: "contain" })}
                 <span style={{ ...oneLine, color: text, fontSize: 12 }}>{item.name}</span>
                 {item.type !== CommodityType.GIFT && (

@@ -87,13 +87,38 @@ export function GiftGridPanel({
   );
 }
 
-/** The theme gradient as a 12-radius outline with a faint fill of the same colours. */
+/** A chosen cell's faint fill, the outline's colours at 10 %; `ChosenOutline` draws the outline. */
 export const chosenCell: CSSProperties = {
   border: "1px solid transparent",
   borderRadius: 12,
-  background:
-    "linear-gradient(90deg, rgba(138,95,224,0.1), rgba(255,75,167,0.1)) padding-box, linear-gradient(90deg, #8A5FE0, #FF4BA7) border-box",
+  background: "linear-gradient(90deg, rgba(138,95,224,0.1), rgba(255,75,167,0.1))",
 };
+
+/**
+ * The theme gradient as a ring over the cell's 1-wide border. It is masked out of a gradient
+ * box: a gradient border-box layer under the fill would show through it at full strength.
+ */
+export function ChosenOutline({ radius = 12 }: { radius?: number }) {
+  return (
+    <span
+      aria-hidden
+      data-chosen-outline=""
+      style={{
+        position: "absolute",
+        inset: -1,
+        boxSizing: "border-box",
+        padding: 1,
+        borderRadius: radius,
+        background: "linear-gradient(90deg, #8A5FE0, #FF4BA7)",
+        maskImage: "linear-gradient(#000 0 0), linear-gradient(#000 0 0)",
+        maskClip: "content-box, border-box",
+        maskOrigin: "content-box, border-box",
+        maskComposite: "exclude",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
 
 export function giftIcon(url: string, size: number) {
   return KX.img(url, {
@@ -142,6 +167,7 @@ export function GiftItemWidget({
         ...(isSelected ? chosenCell : {}),
       }}
     >
+      {isSelected && <ChosenOutline />}
       <span style={{ opacity: isLocked ? 0.3 : 1 }}>{giftIcon(gift.icon, 60)}</span>
       <span style={{ ...label, opacity: isLocked ? 0.5 : 1 }}>{gift.name}</span>
       <span style={{ display: "flex", alignItems: "center", gap: 2, opacity: isLocked ? 0.3 : 1 }}>

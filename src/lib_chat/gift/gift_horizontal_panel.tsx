@@ -3,7 +3,7 @@ import type { ItemInfo } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { useTexts } from "../../resource/use_texts";
-import { chosenCell, giftIcon, useGiveGiftScroll } from "./gift_grid_panel";
+import { ChosenOutline, chosenCell, giftIcon, useGiveGiftScroll } from "./gift_grid_panel";
 import type { GiftGroupInfo, GiftPageModel } from "./gift_page_model";
 
 const CARD_STEP = 125;
@@ -44,6 +44,7 @@ export function GiftHorizontalPanel({
             onClick={() => model.updateCurrGift(gift, group)}
             style={{
               ...buttonReset,
+              position: "relative",
               flex: "0 0 115px",
               height: 182,
               borderRadius: 16,
@@ -57,6 +58,7 @@ export function GiftHorizontalPanel({
               gap: 4,
             }}
           >
+            {chosen && <ChosenOutline radius={16} />}
             {giftIcon(gift.icon, 72)}
             <span
               style={{
