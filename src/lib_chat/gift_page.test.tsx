@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { ItemInfoRspSchema, UserCashSchema } from "../lib_basemodel/server_client/cash/cash_pb";
 import { CommodityListRespSchema } from "../lib_basemodel/server_client/commodity/commodity_pb";
+import { ColorType, ErrorType, emptyImgWidget } from "../lib_baseview/widgets/empty_views";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
 import { CashApi } from "../lib_network/api/cash_api";
 import { CommodityApi } from "../lib_network/api/commodity_api";
@@ -114,6 +115,21 @@ describe("GiftPage", () => {
       for (const colour of colours) expect(colour, tab).toMatch(/^rgba\(.*,\s*0\.1\)$/);
     }
   });
+
+  it.each([GiftScene.private_chat, GiftScene.chatroom])(
+    "an empty bag shows the empty picture for a dark panel (%s)",
+    async (scene) => {
+      vi.mocked(CommodityApi.getBagCommodityList).mockResolvedValue(ok(create(CommodityListRespSchema)));
+      const { container } = mount({ scene, giftUserList: [{ uid: "9" }] });
+      fireEvent.click(await screen.findByRole("tab", { name: "Bag" }));
+      await waitFor(() => expect(container.querySelector("[data-empty-view] img")).not.toBeNull());
+      const src = (node: ParentNode) => node.querySelector("img")?.getAttribute("src");
+      const dark = render(emptyImgWidget(ErrorType.noData, ColorType.black)).container;
+      const light = render(emptyImgWidget(ErrorType.noData, ColorType.white)).container;
+      expect(src(dark)).not.toBe(src(light));
+      expect(src(container.querySelector("[data-empty-view]") ?? container)).toBe(src(dark));
+    },
+  );
 
   it("the bag tab hides the buy panel; an item that cannot be given says so instead of a button", async () => {
     mount({});

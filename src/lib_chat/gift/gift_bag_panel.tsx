@@ -126,9 +126,10 @@ export function GiftBagPanel({
   }
   if (bagList.length === 0) {
     return (
+      // The panel is dark in every scene, so is its empty picture.
       <KXEmptyView
         errorType={ErrorType.noData}
-        colorType={isDark ? ColorType.black : ColorType.white}
+        colorType={ColorType.black}
         onTap={() => void loadData(true)}
       />
     );
