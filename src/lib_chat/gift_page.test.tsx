@@ -131,6 +131,28 @@ describe("GiftPage", () => {
     },
   );
 
+  it("keeps the bag's items and choice when the user swipes to another tab and back", async () => {
+    const bag = vi.mocked(CommodityApi.getBagCommodityList);
+    bag.mockResolvedValue(
+      ok(
+        create(CommodityListRespSchema, {
+          list: [
+            { id: 7n, name: "Pin", num: 1 },
+            { id: 8n, name: "Cup", num: 2 },
+          ],
+        }),
+      ),
+    );
+    mount({});
+    fireEvent.click(await screen.findByRole("tab", { name: "Bag" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Cup", pressed: false }));
+    fireEvent.click(screen.getByRole("tab", { name: "Gifts" }));
+    await screen.findByRole("button", { name: "Rose" });
+    fireEvent.click(screen.getByRole("tab", { name: "Bag" }));
+    expect(screen.getByRole("button", { name: "Cup" }).getAttribute("aria-pressed")).toBe("true");
+    expect(bag).toHaveBeenCalledTimes(1);
+  });
+
   it("the bag tab hides the buy panel; an item that cannot be given says so instead of a button", async () => {
     mount({});
     fireEvent.click(await screen.findByRole("tab", { name: "Bag" }));

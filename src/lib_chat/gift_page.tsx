@@ -107,6 +107,8 @@ export function GiftPage(props: GiftPageProps) {
   });
   const model = useModel(state.model);
   const { refreshAction } = props;
+  // Bag tabs once shown stay mounted, so their items and choice outlive a swipe to another tab.
+  const [keptBags] = useState(() => new Set<bigint>());
 
   useEffect(() => {
     AdTrackProcessor.instance.viewPage(Pages.giftMall);
@@ -130,6 +132,7 @@ export function GiftPage(props: GiftPageProps) {
   const gift = model.currentGift;
   const inRoom = props.scene === GiftScene.chatroom;
   const current = model.currentGroupInfo;
+  if (current?.tabType === "bag") keptBags.add(current.tab.id);
   RLog.d(`tabs:${model.giftGroupList.length}`);
 
   const send = async () => {
@@ -217,7 +220,22 @@ export function GiftPage(props: GiftPageProps) {
             })}
           </div>
           <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
-            {current && <TabPage model={model} group={current} props={props} />}
+            {current && current.tabType !== "bag" && <TabPage model={model} group={current} props={props} />}
+            {model.giftGroupList
+              .filter((group) => group.tabType === "bag" && keptBags.has(group.tab.id))
+              .map((group) => (
+                <div
+                  key={String(group.tab.id)}
+                  style={{ height: "100%", display: group === current ? undefined : "none" }}
+                >
+                  <GiftBagPanel
+                    model={model}
+                    isDark={inRoom}
+                    beforeSend={() => giftBlocked(props.userItem)}
+                    channelId={props.channelId}
+                  />
+                </div>
+              ))}
           </div>
         </div>
         {gift && (
@@ -337,15 +355,6 @@ function TabPage({
           group={group}
           greyLock={!inRoom}
           giveGiftId={props.giveGiftId}
-        />
-      );
-    case "bag":
-      return (
-        <GiftBagPanel
-          model={model}
-          isDark={inRoom}
-          beforeSend={() => giftBlocked(props.userItem)}
-          channelId={props.channelId}
         />
       );
     default:
