@@ -169,7 +169,10 @@ export function GiftBagPanel({
         <div style={bar}>
           {selected.canSend ? (
             <>
-              <span style={{ ...oneLine, flex: 1, color: "#999999", fontSize: 11 }}>
+              {/* The line takes the free width (not a cell name's), so the capsule sits at the end. */}
+              <span
+                style={{ ...oneLine, maxWidth: "none", minWidth: 0, flex: 1, color: "#999999", fontSize: 11 }}
+              >
                 {commodityTypeDesc(selected.type)}
               </span>
               <span style={capsule}>

@@ -1,0 +1,45 @@
+// Leo gives an item of his bag to Mia from their private chat: the bag's bar holds the item's
+// description and, at its end, the count and the give button; a give he holds too few for is refused.
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { type Stack, startStack } from "./harness";
+import { signInThroughControl } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+it("gives a bag item in a private chat from the bar's end; too many of it is refused", async () => {
+  const { page } = stack;
+  await signInThroughControl(stack, { uid: "10002" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "create" }).click();
+  await page.getByRole("menuitem", { name: "Add" }).click();
+  const field = page.getByRole("textbox", { name: "Search by User ID or Nickname" });
+  await field.fill("10001");
+  await field.press("Enter");
+  await page.locator('[data-search-user="10001"]').getByRole("button", { name: /^Mia/ }).click();
+  await page.getByRole("button", { name: "Gift", exact: true }).first().click();
+  const panel = page.getByRole("dialog", { name: "gift panel" });
+  await panel.getByRole("tab", { name: "Bag" }).click();
+  await panel.getByRole("button", { name: "Rose", pressed: true }).waitFor();
+
+  const give = panel.getByRole("button", { name: "Gift", exact: true });
+  const count = panel.getByLabel("count");
+  const [giveBox, countBox] = [await give.boundingBox(), await count.boundingBox()];
+  // The capsule ends at the bar's end inset; the description fills the space before it.
+  expect(Math.round((giveBox?.x ?? 0) + (giveBox?.width ?? 0))).toBeGreaterThanOrEqual(375 - 16 - 2);
+  expect(Math.round(countBox?.x ?? 0)).toBeGreaterThan(187);
+  await stack.screenshot("gift_bag_chat");
+
+  await count.selectOption("10");
+  await give.click();
+  await page.getByText("Insufficient items, please choose again.").waitFor();
+  await count.selectOption("3");
+  await give.click();
+  await page.getByText("Sent!").waitFor();
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+}, 120_000);
