@@ -124,13 +124,15 @@ export function RechargeDialog(props: RechargeDialogProps) {
               ))}
             </div>
             <div style={{ height: cash.payChannelList.length > 0 ? 34 : 48 }} />
-            <RButton
-              width={Number.POSITIVE_INFINITY}
-              height={54}
-              text={chosen ? texts.recharge_some_now(chosen.localPrice) : texts.recharge_now}
-              onTap={() => cash.iAPPayMethod()}
-              style={{ marginTop: 8 }}
-            />
+            <div style={{ position: "relative", marginTop: 8 }}>
+              <RButton
+                width={Number.POSITIVE_INFINITY}
+                height={54}
+                text={chosen ? texts.recharge_some_now(chosen.localPrice) : texts.recharge_now}
+                onTap={() => cash.iAPPayMethod()}
+              />
+              {firstPack && <span style={firstTopUp}>First Top-Up</span>}
+            </div>
           </>
         )}
       </div>
@@ -210,6 +212,23 @@ function ProductItemWidget({
     </button>
   );
 }
+
+/** The first-recharge badge on the button's top end corner. */
+const firstTopUp: CSSProperties = {
+  position: "absolute",
+  top: -10,
+  insetInlineEnd: 12,
+  width: 74,
+  height: 20,
+  borderRadius: "10px 10px 10px 0",
+  background: "linear-gradient(90deg, #FF8A3D, #FF3D71)",
+  color: "#FFFFFF",
+  fontSize: 10,
+  lineHeight: "20px",
+  textAlign: "center",
+  whiteSpace: "nowrap",
+  pointerEvents: "none",
+};
 
 const panel: CSSProperties = {
   position: "relative",
