@@ -105,6 +105,12 @@ describe("QuickHiPanel", () => {
     await flush();
     // The sheet plays the saved clip before it is sent.
     const sheet = screen.getByRole("region", { name: "VuvEvIze" });
+    // Its title is painted with the theme's gradient.
+    const title = within(sheet).getByText("VuvEvIze").style;
+    expect([title.backgroundImage, title.color]).toEqual([
+      expect.stringContaining("linear-gradient"),
+      "transparent",
+    ]);
     expect(within(sheet).getByRole("button", { name: "Play voice" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     await flush();

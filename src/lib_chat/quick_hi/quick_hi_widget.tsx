@@ -9,7 +9,7 @@ import { useBuildContext } from "../../lib_baseview/navigator/navigator_context"
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { GSApi } from "../../lib_network/api/gs_api";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { QuickHiPanel } from "./quick_hi_panel";
@@ -86,7 +86,9 @@ export function QuickHiWidget({ convId }: { convId: string }) {
         </div>
       ) : (
         <>
-          <h2 style={{ margin: 0, fontSize: 18, color: "#7B61FF" }}>VuvEvIze</h2>
+          <h2 style={{ margin: 0, fontSize: 18 }}>
+            <KXGradientText targetName="VuvEvIze" itemSelected />
+          </h2>
           {savedMsgList.map((item) => (
             <ItemBubble key={String(item.id)} item={item} />
           ))}
