@@ -123,3 +123,58 @@ describe("the staff list's cancel button", () => {
     expect(canCancelAdmin(user(1, 1, 0, RtcUserRole.Guest), RtcUserRole.Owner)).toBe(false);
   });
 });
+
+describe("pulling a list of the sheet down", () => {
+  const pullDown = (container: HTMLElement) => {
+    const scroller = container.querySelector("[data-refresh-header]")?.parentElement?.parentElement;
+    if (!scroller) throw new Error("no pull-down list");
+    const pointer = (type: string, target: EventTarget, y: number) =>
+      fireEvent(
+        target as Element,
+        new PointerEvent(type, { clientY: y, pointerType: "mouse", button: 0, bubbles: true }),
+      );
+    pointer("pointerdown", scroller, 0);
+    pointer("pointermove", window, 120);
+    pointer("pointerup", window, 120);
+  };
+  const requests = {
+    users: (scope: string) => () => scopes.filter((s) => s === scope).length,
+    kick: () => vi.mocked(RtcApi.instance.getKickList).mock.calls.length,
+    trueLove: () => vi.mocked(RankListApi.instance.getTrueLoveRankList).mock.calls.length,
+  };
+
+  it.each([
+    [RoomRankTypeEnum.online, requests.users("")],
+    [RoomRankTypeEnum.trueLove, requests.trueLove],
+    [RoomRankTypeEnum.cash, requests.users("cash_day")],
+    [RoomRankTypeEnum.kick, requests.kick],
+  ])("reloads the %s list", async (type, count) => {
+    const channel = RootProxyModel.instance.channel;
+    if (channel) channel.role = RtcUserRole.Owner;
+    vi.mocked(RtcApi.instance.getKickList).mockResolvedValue(
+      ok(create(GetRoomKickListRespSchema, { items: [{ id: 5n, nickname: "Kicked" }] })),
+    );
+    vi.mocked(RankListApi.instance.getTrueLoveRankList).mockResolvedValue(
+      ok(create(GetTrueLoveRankListRespSchema, { items: [{ coin: 10n, count: 1 }] })),
+    );
+    const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={type} />} />);
+    await vi.waitFor(() => expect(view.container.querySelector("[data-refresh-header]")).not.toBeNull());
+    expect(count()).toBe(1);
+    pullDown(view.container);
+    await vi.waitFor(() => expect(count()).toBe(2));
+  });
+
+  it("brings a kept wealth list up to date", async () => {
+    const first = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.cash} />} />);
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "U2" })).not.toBeNull());
+    first.unmount();
+    vi.mocked(RtcApi.instance.getChannelUserList).mockResolvedValue(
+      ok(create(ChannelUserListRspSchema, { users: [user(3, 1, 9000)], myself: user(9, -1, 200) })),
+    );
+    const again = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.cash} />} />);
+    expect(screen.queryByRole("button", { name: "U2" })).not.toBeNull();
+    pullDown(again.container);
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "U3" })).not.toBeNull());
+    expect(screen.queryByRole("button", { name: "U2" })).toBeNull();
+  });
+});

@@ -17,6 +17,7 @@ import type { Messages } from "../../../resource/intl/catalogue";
 import { useTexts } from "../../../resource/use_texts";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomSheet } from "../room_sheet";
+import { RoomListRefresher } from "./room_list_refresher";
 import { LoadState, nearbyMeUser, RoomRankDateController } from "./room_rank_date_controller";
 import { RoomRankItemWidget } from "./room_rank_item_widget";
 import { UserListAdminPage, UserListKickPage, UserListOnlinePage } from "./user_list_pages";
@@ -152,11 +153,13 @@ function RoomRankDatePage({ rid, scope }: { rid: bigint; scope: string }) {
     );
   else
     body = (
-      <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto", paddingBottom: 100 }}>
-        {list.map((user, i) => (
-          <RoomRankItemWidget key={String(user.id)} index={i} user={user} medals value listed />
-        ))}
-      </div>
+      <RoomListRefresher onRefresh={() => controller.loadData(LoadState.refresh)}>
+        <div style={{ paddingBottom: 100 }}>
+          {list.map((user, i) => (
+            <RoomRankItemWidget key={String(user.id)} index={i} user={user} medals value listed />
+          ))}
+        </div>
+      </RoomListRefresher>
     );
   return (
     <div style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}>
@@ -209,39 +212,42 @@ export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
   if (items.length === 0)
     return <KXEmptyView desc={texts.no_data_click_refresh} onTap={() => void load(LoadState.init)} />;
   return (
-    <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto", padding: "0 12px" }}>
-      {items.map((item) => (
-        <button
-          type="button"
-          key={`${item.createTime}-${item.sender?.id}-${item.receiver?.id}-${item.coin}`}
-          data-true-love=""
-          onClick={() => {
-            const context = rootNavigatorState.currentContext;
-            if (item.channelId > 0n && context) void uiKitLinks.current.showRoom(context, item.channelId, {});
-          }}
-          style={{
-            ...buttonReset,
-            width: "100%",
-            height: 118,
-            marginBottom: 10,
-            borderRadius: 12,
-            background: "linear-gradient(90deg, #FFE6F0, #EDE6FF)",
-            justifyContent: "space-around",
-          }}
-        >
-          <TrueLoveUser avatar={item.sender?.avatar} nickname={item.sender?.nickname} />
-          <span
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, fontSize: 12 }}
+    <RoomListRefresher onRefresh={() => load(LoadState.refresh)}>
+      <div style={{ padding: "0 12px" }}>
+        {items.map((item) => (
+          <button
+            type="button"
+            key={`${item.createTime}-${item.sender?.id}-${item.receiver?.id}-${item.coin}`}
+            data-true-love=""
+            onClick={() => {
+              const context = rootNavigatorState.currentContext;
+              if (item.channelId > 0n && context)
+                void uiKitLinks.current.showRoom(context, item.channelId, {});
+            }}
+            style={{
+              ...buttonReset,
+              width: "100%",
+              height: 118,
+              marginBottom: 10,
+              borderRadius: 12,
+              background: "linear-gradient(90deg, #FFE6F0, #EDE6FF)",
+              justifyContent: "space-around",
+            }}
           >
-            {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
-            <span>{`× ${item.count}`}</span>
-            <span style={{ fontWeight: 700 }}>{String(item.coin)}</span>
-            {item.channelName && <span style={{ fontSize: 10, color: "#666" }}>{item.channelName}</span>}
-          </span>
-          <TrueLoveUser avatar={item.receiver?.avatar} nickname={item.receiver?.nickname} />
-        </button>
-      ))}
-    </div>
+            <TrueLoveUser avatar={item.sender?.avatar} nickname={item.sender?.nickname} />
+            <span
+              style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, fontSize: 12 }}
+            >
+              {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
+              <span>{`× ${item.count}`}</span>
+              <span style={{ fontWeight: 700 }}>{String(item.coin)}</span>
+              {item.channelName && <span style={{ fontSize: 10, color: "#666" }}>{item.channelName}</span>}
+            </span>
+            <TrueLoveUser avatar={item.receiver?.avatar} nickname={item.receiver?.nickname} />
+          </button>
+        ))}
+      </div>
+    </RoomListRefresher>
   );
 }
 

@@ -29,6 +29,7 @@ import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomSheet } from "../room_sheet";
 import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
+import { RoomListRefresher } from "./room_list_refresher";
 import { RoomRankItemWidget } from "./room_rank_item_widget";
 
 /** These lists ask once for this many and never page. */
@@ -95,7 +96,7 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
   const model = useChatRoomModel((root: RootProxyModel) => new UserListPageOnlineModel(root));
   const users = model.data?.users ?? [];
   return (
-    <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
+    <RoomListRefresher onRefresh={() => model.requestData()}>
       {users.map((user, i) => (
         <RoomRankItemWidget
           key={String(user.id)}
@@ -107,7 +108,7 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
           onTap={onSelect ? () => onSelect(user) : undefined}
         />
       ))}
-    </div>
+    </RoomListRefresher>
   );
 }
 
@@ -218,7 +219,7 @@ export function UserListKickPage({ roomId }: { roomId: bigint }) {
   if (!items) return <CupertinoActivityIndicator />;
   if (items.length === 0) return <KXEmptyView desc={texts.no_data_click_refresh} onTap={() => void load()} />;
   return (
-    <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
+    <RoomListRefresher onRefresh={load}>
       {items.map((item, i) => (
         <UserListKickItemWidget
           key={String(item.id)}
@@ -228,7 +229,7 @@ export function UserListKickPage({ roomId }: { roomId: bigint }) {
           onReleased={() => void load()}
         />
       ))}
-    </div>
+    </RoomListRefresher>
   );
 }
 

@@ -1,0 +1,28 @@
+import { type ReactNode, useState } from "react";
+import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
+import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
+
+/** A list of the rank sheet that reloads when pulled down. */
+export function RoomListRefresher({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const [controller] = useState(() => new RefreshController());
+  return (
+    // A drag inside the list scrolls or refreshes it instead of dragging the sheet away.
+    <div style={{ flex: 1, minHeight: 0 }} onPointerDown={(e) => e.stopPropagation()}>
+      <ZtRefresher
+        controller={controller}
+        enablePullDown
+        enablePullUp={false}
+        headerTriggerDistance={60}
+        onRefresh={() => void onRefresh().finally(() => controller.refreshCompleted())}
+      >
+        {children}
+      </ZtRefresher>
+    </div>
+  );
+}
