@@ -25,7 +25,7 @@ import { T } from "../../../resource/t";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomRankDateController } from "./room_rank_date_controller";
 import { RoomRankSheet, RoomRankTypeEnum } from "./room_rank_page";
-import { canCancelAdmin } from "./user_list_pages";
+import { canCancelAdmin, UserListSelectSheet } from "./user_list_pages";
 
 beforeAll(() => T.load(new Locale("en")));
 
@@ -176,5 +176,16 @@ describe("pulling a list of the sheet down", () => {
     pullDown(again.container);
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: "U3" })).not.toBeNull());
     expect(screen.queryByRole("button", { name: "U2" })).toBeNull();
+  });
+});
+
+describe("the mention picker", () => {
+  it("lists the room's audience under its title and hands back the user tapped", async () => {
+    const onSelect = vi.fn();
+    render(<UiKitFrame home={<UserListSelectSheet onSelect={onSelect} />} />);
+    expect(screen.getByRole("heading", { name: "Mention Options" })).toBeTruthy();
+    expect(screen.getByRole("region", { name: "Mention Options" })).toBeTruthy();
+    fireEvent.click(await screen.findByRole("button", { name: "U2" }));
+    expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 2n }));
   });
 });

@@ -112,15 +112,24 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
   );
 }
 
+/** The online audience under its title, to pick the user to mention. */
+export function UserListSelectSheet({ onSelect }: { onSelect: (user: SimpleChannelUser) => void }) {
+  const texts = useTexts();
+  return (
+    <RoomSheet label={texts.select_user} height="80vh" radius={16}>
+      <h2 style={{ margin: "16px 0 8px", textAlign: "center", fontSize: 16, fontWeight: 700 }}>
+        {texts.select_user}
+      </h2>
+      <UserListOnlinePage onSelect={onSelect} />
+    </RoomSheet>
+  );
+}
+
 /** The online audience as a sheet to pick one user from; nothing when dismissed. */
 UserListOnlinePage.show = (context: BuildContext): Promise<SimpleChannelUser | undefined> =>
   showKXBottomSheet<SimpleChannelUser>(
     context,
-    () => (
-      <RoomSheet label={T.current.online_audience} height="60vh" radius={16}>
-        <UserListOnlinePage onSelect={(user) => context.navigator.pop(user)} />
-      </RoomSheet>
-    ),
+    () => <UserListSelectSheet onSelect={(user) => context.navigator.pop(user)} />,
     { name: "/UserListOnlinePage" },
   );
 
