@@ -133,6 +133,22 @@ describe("the user card", () => {
     expect(screen.queryByRole("region", { name: "Gift Wall" })).toBeNull();
   });
 
+  it.each([
+    ["a voice introduction", { voice: "/voice/8.aac", voiceDuration: 7 }, true],
+    ["no voice introduction", { voice: "", voiceDuration: 0 }, false],
+    [
+      "a stealth user's voice introduction",
+      { voice: "/voice/8.aac", voiceDuration: 7, secretUser: 1 },
+      false,
+    ],
+  ])("offers %s: %s", async (_what, voice, shown) => {
+    const view = show({ id: 8n, nickname: "Rex", ...voice });
+    await vi.waitFor(() => expect(view.container.querySelector("[data-card]")).not.toBeNull());
+    const play = screen.queryByRole("button", { name: "Play voice" });
+    expect(play !== null).toBe(shown);
+    if (play) expect(play.textContent).toContain("7”");
+  });
+
   it("starts the body lower for a lucky-buff effect than for a knight card", () => {
     const user = (init: MessageInitShape<typeof SimpleChannelUserSchema>) =>
       create(SimpleChannelUserSchema, init);

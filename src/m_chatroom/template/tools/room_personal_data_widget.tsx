@@ -5,6 +5,7 @@ import { RelationType } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
+import { KXVoiceWidget } from "../../../lib_baseview/media/voice/kx_voice_widget";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -24,6 +25,7 @@ import {
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { carLevelName, roomTrackProperties } from "../../../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
+import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { Clipboard } from "../../../platform/clipboard";
@@ -38,6 +40,7 @@ import { RoomUserMoreBtns } from "./room_user_more_btns";
 const ICONS = "packages/m_chatroom/assets/images/qivchat/";
 const AVATAR = 76;
 const FRAMED_AVATAR = 93.6;
+const VOICE_HEIGHT = 28;
 
 /** The room's user card: who the user is, their wishes and gift wall, and what one can do. */
 export const RoomPersonalDataWidget = {
@@ -313,6 +316,33 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
       >
         <CardAvatar model={model} size={avatarSize} />
       </div>
+      {user.voiceDuration >= 1 && (
+        <div
+          style={{
+            position: "absolute",
+            top: top + 50,
+            insetInlineStart: 0,
+            height: 45,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          <KXVoiceWidget
+            url={StringUtil.buildCDNUrl(user.voice)}
+            duration={user.voiceDuration}
+            isLight={false}
+            height={VOICE_HEIGHT}
+            gap={6}
+            decoration={{
+              border: "1px solid transparent",
+              background:
+                "linear-gradient(#FFFFFF, #FFFFFF) padding-box, linear-gradient(90deg, #4843FE, #FF5FB1) border-box",
+              borderStartEndRadius: VOICE_HEIGHT / 2,
+              borderEndEndRadius: VOICE_HEIGHT / 2,
+            }}
+          />
+        </div>
+      )}
       {car?.leftImgLink && (
         <button
           type="button"
