@@ -189,3 +189,24 @@ describe("the mention picker", () => {
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 2n }));
   });
 });
+
+describe("the true-love rank", () => {
+  it("tells when each gift was given", async () => {
+    const now = Date.now();
+    vi.mocked(RankListApi.instance.getTrueLoveRankList).mockResolvedValue(
+      ok(
+        create(GetTrueLoveRankListRespSchema, {
+          items: [
+            { coin: 10n, count: 1, createTime: BigInt(Math.floor(now / 1000) - 7200) },
+            { coin: 20n, count: 2, createTime: BigInt(now - 2 * 86_400_000) },
+          ],
+        }),
+      ),
+    );
+    const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.trueLove} />} />);
+    await vi.waitFor(() => expect(view.container.querySelectorAll("[data-true-love]")).toHaveLength(2));
+    const rows = [...view.container.querySelectorAll("[data-true-love]")].map((r) => r.textContent);
+    expect(rows[0]).toContain("2 h ago");
+    expect(rows[1]).toContain("2 d ago");
+  });
+});

@@ -13,6 +13,7 @@ import { KXGradientTabBar, KXSwitchTabBar } from "../../../lib_baseview/widgets/
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { RankListApi } from "../../../lib_network/api/rank_list_api";
+import { TimeAgo } from "../../../lib_runtime/util/time_ago";
 import type { Messages } from "../../../resource/intl/catalogue";
 import { useTexts } from "../../../resource/use_texts";
 import { RootProxyModel } from "../../root_proxy_model";
@@ -189,6 +190,8 @@ function RoomRankDatePage({ rid, scope }: { rid: bigint; scope: string }) {
   );
 }
 
+const timeAgo = new TimeAgo();
+
 /** The gifts given from one user to another, in the server's order; with no room, of all rooms. */
 export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
   const texts = useTexts();
@@ -241,6 +244,9 @@ export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
               {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
               <span>{`× ${item.count}`}</span>
               <span style={{ fontWeight: 700 }}>{String(item.coin)}</span>
+              <span data-time="" style={{ fontSize: 10, color: "#999" }}>
+                {timeAgo.getDateDiff(Number(item.createTime))}
+              </span>
               {item.channelName && <span style={{ fontSize: 10, color: "#666" }}>{item.channelName}</span>}
             </span>
             <TrueLoveUser avatar={item.receiver?.avatar} nickname={item.receiver?.nickname} />
