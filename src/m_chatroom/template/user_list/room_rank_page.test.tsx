@@ -191,6 +191,16 @@ describe("the mention picker", () => {
 });
 
 describe("the true-love rank", () => {
+  it("loads once while the sheet is open, however often its tab is shown", async () => {
+    render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.trueLove} />} />);
+    const loads = vi.mocked(RankListApi.instance.getTrueLoveRankList);
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledOnce());
+    fireEvent.click(screen.getByRole("tab", { name: "Live Audience" }));
+    fireEvent.click(screen.getByRole("tab", { name: "True Love" }));
+    await vi.waitFor(() => expect(scopes).toContain(""));
+    expect(loads).toHaveBeenCalledOnce();
+  });
+
   it("tells when each gift was given", async () => {
     const now = Date.now();
     vi.mocked(RankListApi.instance.getTrueLoveRankList).mockResolvedValue(

@@ -94,6 +94,9 @@ export function RoomRankSheet({ rid, type }: { rid: bigint; type: RoomRankTypeEn
   useModel(tabs);
   useEffect(() => () => tabs.dispose(), [tabs]);
   const current = types[tabs.index] ?? RoomRankTypeEnum.online;
+  // Once shown, the true-love list stays for as long as the sheet is open.
+  const [trueLoveShown, setTrueLoveShown] = useState(false);
+  if (current === RoomRankTypeEnum.trueLove && !trueLoveShown) setTrueLoveShown(true);
   return (
     <RoomSheet label="Room ranks" height="75vh" radius={16}>
       <div style={{ height: 12 }} />
@@ -107,7 +110,18 @@ export function RoomRankSheet({ rid, type }: { rid: bigint; type: RoomRankTypeEn
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {current === RoomRankTypeEnum.online && <UserListOnlinePage />}
-        {current === RoomRankTypeEnum.trueLove && <TrueLoveRankListPage channelId={rid} />}
+        {trueLoveShown && (
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              flexDirection: "column",
+              display: current === RoomRankTypeEnum.trueLove ? "flex" : "none",
+            }}
+          >
+            <TrueLoveRankListPage channelId={rid} />
+          </div>
+        )}
         {(current === RoomRankTypeEnum.cash || current === RoomRankTypeEnum.charm) && (
           <RoomRankSubPage key={current} type={current} rid={rid} />
         )}
