@@ -23,6 +23,7 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RootProxyModel } from "../../root_proxy_model";
+import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 import { RoomRankDateController } from "./room_rank_date_controller";
 import { RoomRankSheet, RoomRankTypeEnum } from "./room_rank_page";
 import { canCancelAdmin, UserListSelectSheet } from "./user_list_pages";
@@ -162,6 +163,20 @@ describe("pulling a list of the sheet down", () => {
     expect(count()).toBe(1);
     pullDown(view.container);
     await vi.waitFor(() => expect(count()).toBe(2));
+  });
+
+  it("opens no card for the row a pull started on, but does for a tap", async () => {
+    const card = vi.spyOn(RoomPersonalDataWidget, "show").mockResolvedValue(undefined);
+    render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.online} />} />);
+    const row = await screen.findByRole("button", { name: "U2" });
+    const press = (y0: number, y1: number) => {
+      fireEvent.pointerDown(row, { clientY: y0, pointerType: "mouse", button: 0 });
+      fireEvent.click(row, { clientY: y1 });
+    };
+    press(300, 420);
+    expect(card).not.toHaveBeenCalled();
+    press(300, 303);
+    expect(card).toHaveBeenCalledOnce();
   });
 
   it("brings a kept wealth list up to date", async () => {
