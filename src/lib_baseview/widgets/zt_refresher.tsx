@@ -16,6 +16,8 @@ const FOOTER_HEIGHT = 60;
 const COMPLETED_STAY_MS = 600;
 const FOOTER_TRIGGER_DISTANCE = 10;
 const DRAG_SPEED_RATIO = 0.91;
+/** A mouse that moved this far between press and release pulled the list rather than tapped it. */
+const TAP_SLOP = 10;
 
 export interface ZtRefresherProps {
   readonly controller: RefreshController;
@@ -149,6 +151,7 @@ export function ZtRefresher({
   const header = controller.headerStatus;
   const footer = controller.footerStatus;
   const latest = useRef({ onRefresh, onLoading });
+  const pressedAt = useRef<number | undefined>(undefined);
   latest.current = { onRefresh, onLoading };
 
   const startRefresh = () => {
@@ -226,6 +229,18 @@ export function ZtRefresher({
       ref={setScroller}
       onScroll={onScroll}
       data-pull-refresh={enablePullDown ? "" : undefined}
+      onPointerDown={(e) => {
+        pressedAt.current = e.clientY;
+      }}
+      onClickCapture={(e) => {
+        const start = pressedAt.current;
+        pressedAt.current = undefined;
+        // The row under a pulled mouse stays under it; its release is no tap on that row.
+        if (e.detail > 0 && start !== undefined && Math.abs(e.clientY - start) > TAP_SLOP) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
       style={{ position: "relative", height: "100%", overflowY: "auto", ...OverScrollBehaviorOne }}
     >
       <div

@@ -171,7 +171,7 @@ describe("pulling a list of the sheet down", () => {
     const row = await screen.findByRole("button", { name: "U2" });
     const press = (y0: number, y1: number) => {
       fireEvent.pointerDown(row, { clientY: y0, pointerType: "mouse", button: 0 });
-      fireEvent.click(row, { clientY: y1 });
+      fireEvent.click(row, { clientY: y1, detail: 1 });
     };
     press(300, 420);
     expect(card).not.toHaveBeenCalled();
