@@ -82,8 +82,18 @@ it("shows entrances, banners, the fleet countdown, a big box win and one crystal
 
   // Leo drives in; the two of them are a pair, so the room announces them together.
   await mia.locator("[data-join-animation] [data-join-banner]").getByText("Night Racer").waitFor(LONG);
-  await mia.getByRole("status").filter({ hasText: "the beloved duo" }).waitFor(LONG);
+  const pairBanner = mia.getByRole("status").filter({ hasText: "the beloved duo" });
+  await pairBanner.waitFor(LONG);
   await stack.screenshot("room_entrance");
+  // Held after its slide, the banner still draws its picture over the room: the same spot
+  // looks different once the banner has gone.
+  await expect.poll(() => pairBanner.evaluate((el) => el.getAnimations().length)).toBe(0);
+  const box = await pairBanner.boundingBox();
+  if (!box) throw new Error("no pair banner");
+  const spot = { x: box.x + box.width / 2 - 20, y: box.y + 20, width: 40, height: 40 };
+  const held = await mia.screenshot({ clip: spot });
+  await pairBanner.waitFor({ state: "detached", ...LONG });
+  expect(held.equals(await mia.screenshot({ clip: spot }))).toBe(false);
   for (const page of [mia, leo]) {
     await page.locator("[data-room-banners='2']").waitFor(LONG);
     await page.getByRole("button", { name: "Fleet blaze" }).waitFor(LONG);

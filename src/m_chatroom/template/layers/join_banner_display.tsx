@@ -71,6 +71,9 @@ function JoinBannerItemDisplay({ config }: { config: DisplayGiftConfig }) {
         display: "flex",
         alignItems: "flex-start",
         gap: w(8),
+        // Its own stacking context: the picture behind the row stays inside the banner once the
+        // slide's transform is gone, instead of dropping behind the whole room.
+        isolation: "isolate",
       }}
     >
       <span style={{ position: "absolute", inset: 0, zIndex: -1 }}>
