@@ -105,7 +105,7 @@ export function SenderAvatar({ sender }: { sender: SimpleUser }) {
       {pure && <AvatarImage url={sender.avatar} width={AVATAR} height={AVATAR} />}
       {sender.avatarFrame !== "" && (
         <span className="room-msg-avatar-frame">
-          {KX.img(sender.avatarFrame, { width: AVATAR_FRAME, height: AVATAR_FRAME })}
+          {KX.img(sender.avatarFrame, { cdnPath: true, width: AVATAR_FRAME, height: AVATAR_FRAME })}
         </span>
       )}
     </button>
@@ -124,6 +124,7 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
       {carBadge !== "" && (
         <span style={{ marginRight: 4 }}>
           {KX.img(carBadge, {
+            cdnPath: true,
             width: 24,
             height: 14,
             errorWidget: () => KX.img("ic_small_car.svg", { width: 24, height: 14 }),

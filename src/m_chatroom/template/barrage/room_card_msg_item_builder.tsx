@@ -61,7 +61,7 @@ function CardContent({ msg }: { msg: RoomMsg }) {
       </span>
       {cover !== "" && (
         <span style={{ width: 56, height: 56, borderRadius: 4, overflow: "hidden", flex: "none" }}>
-          {KX.img(cover, { width: 56, height: 56, fit: "cover" })}
+          {KX.img(cover, { cdnPath: true, width: 56, height: 56, fit: "cover" })}
         </span>
       )}
       <span

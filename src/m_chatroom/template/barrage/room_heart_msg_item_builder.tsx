@@ -19,7 +19,7 @@ function HeartCard({ msg }: { msg: RoomMsg }) {
     <div style={{ position: "relative", width: 220, height: 138, borderRadius: 8, overflow: "hidden" }}>
       <div style={{ position: "absolute", inset: 0 }}>
         <KXBlurWidget blur={5} radius={0} blurOn>
-          {KX.img(background, { width: 220, height: 138, fit: "cover" })}
+          {KX.img(background, { cdnPath: true, width: 220, height: 138, fit: "cover" })}
         </KXBlurWidget>
       </div>
       <div

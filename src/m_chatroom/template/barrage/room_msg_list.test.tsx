@@ -134,6 +134,55 @@ describe("RoomMsgList", () => {
     expect(anchor?.querySelector("[data-bubble]")).toBeTruthy();
   });
 
+  // The server names most pictures by their path on the CDN, not by a whole address.
+  it.each<[string, () => RoomMsg, string]>([
+    [
+      "a gift icon",
+      () => chat({ giftMsgShow: { nickName: "Ann", uid: 3n, giftName: "Rose", giftIcon: "/g/rose.webp" } }),
+      "/g/rose.webp",
+    ],
+    [
+      "a box icon",
+      () => chat({ giftMsgShow: { nickName: "Ann", giftName: "Box" }, boxItem: { icon: "/g/box.webp" } }),
+      "/g/box.webp",
+    ],
+    [
+      "a car badge",
+      () =>
+        chat({
+          sender: { id: 3n, nickname: "Ann", car: { carMetaInfo: { rightImgLink: "/car/r.webp" } } },
+          showItem: [{ text: "vroom" }],
+        }),
+      "/car/r.webp",
+    ],
+    [
+      "an avatar frame",
+      () =>
+        chat({
+          sender: { id: 3n, nickname: "Ann", avatarFrame: "/frame/f.webp" },
+          showItem: [{ text: "hi" }],
+        }),
+      "/frame/f.webp",
+    ],
+    [
+      "a room card cover",
+      () =>
+        msgOf(Scene.ROOM_CARD_CHAT, CardChatContentSchema, { title: "Lounge", cover: ["/room/icon.webp"] }),
+      "/room/icon.webp",
+    ],
+    [
+      "a heart-link card picture",
+      () =>
+        msgOf(Scene.INVITE_VIEW_HEART_LINK_CARD, HeartLinkChatContentSchema, {
+          cardInfo: { user: { id: 44n, nickname: "Kim" }, photo: [{ url: "/photo/p.webp" }] },
+        }),
+      "/photo/p.webp",
+    ],
+  ])("draws %s the server names by its CDN path", (_name, msg, path) => {
+    show(msg());
+    expect(document.querySelector(`img[src$="${path}"]`)).toBeTruthy();
+  });
+
   it("draws the small car picture in place of a car badge that fails to load", () => {
     show(
       chat({

@@ -110,12 +110,12 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
                 {gift.giftName}
               </span>
             </span>
-            {KX.img(gift.giftIcon, { width: GIFT_ICON, height: GIFT_ICON })}
+            {KX.img(gift.giftIcon, { cdnPath: true, width: GIFT_ICON, height: GIFT_ICON })}
           </span>
         </KXMsgBubbleWidget>
         {box && box.icon !== "" && (
           <span data-box-icon="" style={{ position: "absolute", insetInlineEnd: 0, bottom: 0 }}>
-            {KX.img(box.icon, { width: 24, height: 24 })}
+            {KX.img(box.icon, { cdnPath: true, width: 24, height: 24 })}
           </span>
         )}
       </span>
