@@ -20,3 +20,14 @@ it("counts the blaze down once a second, the message it holds changing in place"
   for (let i = 0; i < 3; i++) act(() => vi.advanceTimersByTime(1000));
   expect(screen.getByRole("button", { name: "Fleet blaze" }).textContent).toContain("01:00:58");
 });
+
+it.each([
+  ["blaze", 90, "Fleet blaze"],
+  ["normal", 0, "Fleet level"],
+])("shows the fleet's level in its %s form", (_form, countdownSeconds, name) => {
+  const info = new ValueNotifier<RoomFleetInfo | undefined>(
+    create(RoomFleetInfoSchema, { fleetId: 3n, fleetLevel: 7, countdownSeconds }),
+  );
+  render(<FleetLevelProgress fleetInfo={info} />);
+  expect(screen.getByRole("button", { name }).textContent).toContain("Lv.7");
+});

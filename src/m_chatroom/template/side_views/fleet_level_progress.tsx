@@ -70,6 +70,7 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
         onClick={open}
         style={{ ...pill, background: "linear-gradient(90deg, #FF5C00, #FF2D8A)" }}
       >
+        <span>{`Lv.${info.fleetLevel}`}</span>
         <span aria-hidden>⚡</span>
         <span>{fleetCountdownText(seconds)}</span>
       </button>
