@@ -55,6 +55,17 @@ describe("big wins", () => {
     expect(queue.playing).toBeUndefined();
   });
 
+  it("play with the pictures' addresses when one of them cannot be fetched", async () => {
+    const queue = new BoxWinQueue(async (url) => {
+      if (url === "/b.webp") throw new Error("download failed");
+      return `cached:${url}`;
+    });
+    const effect = create(BoxGiftEffectSchema, { url: "/w.pag", imgList: ["/a.webp", "/b.webp"] });
+    await queue.add(effect);
+    expect(queue.playing?.effect).toBe(effect);
+    expect(queue.playing?.imgs).toEqual(["/a.webp", "/b.webp"]);
+  });
+
   it("ignore a late end of a win no longer playing", async () => {
     const queue = new BoxWinQueue(async (url) => url);
     await queue.add(win("A"));

@@ -1,5 +1,6 @@
 import type { BoxGiftEffect, BoxRewardItem } from "../../../lib_basemodel/server_client/message/message_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import { RLog } from "../../../lib_runtime/logger";
 
 /** The rewards from the last to the first, two per row, the bottom row first. */
 export function rewardRowsBottomUp(items: readonly BoxRewardItem[]): BoxRewardItem[][] {
@@ -25,8 +26,14 @@ export class BoxWinQueue extends KXChangeNotifier {
   async add(effect: BoxGiftEffect): Promise<void> {
     this.lastKey += 1;
     const key = this.lastKey;
-    const imgs: string[] = [];
-    for (const url of effect.imgList) imgs.push(await this.cacheFile(url));
+    let imgs: string[] = [];
+    try {
+      for (const url of effect.imgList) imgs.push(await this.cacheFile(url));
+    } catch (e) {
+      // As in the gift layer: a picture that cannot be fetched leaves the win its addresses.
+      RLog.d(`BoxWinQueue: pictures not fetched: ${e}`);
+      imgs = [...effect.imgList];
+    }
     if (!this.alive) return;
     this.waiting.push({ effect, imgs, key });
     if (!this.playing) this.next();
