@@ -23,6 +23,7 @@ import { remoteResourceBundle } from "../../../lib_baseview/remote_resource";
 import { signInForTest, signOutForTest } from "../../../lib_baseview/shell_test_support";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
+import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
@@ -232,7 +233,7 @@ describe("MicSeatWidget", () => {
         user: create(SimpleChannelUserSchema, {
           id: 30n,
           car: create(UserCarSchema, {
-            carMetaInfo: create(CarMetaInfoSchema, { level, rightImgLink: "car.png" }),
+            carMetaInfo: create(CarMetaInfoSchema, { level, rightImgLink: "/ugc-media/car/7001_right.webp" }),
           }),
         }),
       });
@@ -243,6 +244,10 @@ describe("MicSeatWidget", () => {
     const car = screen.getByTestId("seat-car");
     expect(car.style.opacity).toBe("1");
     expect(car.dataset.carLevel).toBe("SS");
+    // The car's picture is the server's, from the CDN.
+    expect(car.querySelector("img")?.getAttribute("src")).toBe(
+      StringUtil.buildCDNUrl("/ugc-media/car/7001_right.webp"),
+    );
     // A seat without a car counts as an unknown level; only a missing seat leaves the place opaque.
     act(() => room.update(roomWith(MicLayoutEnum.TILED_3_5, [empty(), empty(), seated(31n)])));
     expect(screen.getByTestId("seat-car").style.opacity).toBe("0");

@@ -125,7 +125,7 @@ function MicSeatWidget35({
             style={{ display: "flex", flexDirection: "column", alignItems: "center", opacity: carOpacity }}
           >
             <div style={{ width: 76 }}>
-              {car?.rightImgLink ? KX.img(car.rightImgLink, { width: 76 }) : null}
+              {car?.rightImgLink ? KX.img(car.rightImgLink, { cdnPath: true, width: 76 }) : null}
             </div>
             <div style={{ height: 10 }} />
             {KX.img(CarUtils.getCarLevelPicAssetWithLevel(carLevel), { width: 39, height: 19 })}
