@@ -519,7 +519,8 @@ function Avatar({ chat, message, index }: { chat: ChatController; message: ImMes
         background: "none",
       }}
     >
-      {KX.img(url ?? "", { width: 36, height: 36, fit: "cover" })}
+      {/* Avatars are CDN paths, not pictures of the package. */}
+      {KX.img(url ?? "", { width: 36, height: 36, fit: "cover", cdnPath: true })}
     </button>
   );
 }

@@ -1,0 +1,45 @@
+import { create } from "@bufbuild/protobuf";
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
+import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { PageRoute } from "../../lib_baseview/navigator/route";
+import { namedPage } from "../../lib_baseview/shell_test_support";
+import { UserManager } from "../../lib_user/user_manager";
+import type { ImMessage } from "../../platform/im_message";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import type { ChatController } from "./chat_controller";
+import { ChatMessageItemWidget } from "./chat_message_item_widget";
+import { chatWith, FakeChatIm, received, sent } from "./chat_test_support";
+
+beforeAll(() => T.load(new Locale("en")));
+afterEach(() => {
+  cleanup();
+  UserManager.instance.updateUserInfo(null);
+});
+
+function row(chat: ChatController, message: ImMessage) {
+  chat.messages = [message];
+  const nav = new NavigatorState(new PageRoute(namedPage("ChatPage"), {}, { name: "/" }));
+  render(
+    <NavigatorContext.Provider value={nav}>
+      <ChatMessageItemWidget chat={chat} index={0} message={message} previous={undefined} />
+    </NavigatorContext.Provider>,
+  );
+}
+
+describe("the message row", () => {
+  it.each([
+    ["the peer's", () => received("hi"), "peer avatar", "/ugc/avatar/7.webp"],
+    ["the user's own", () => sent("hi"), "my avatar", "/ugc/avatar/1.webp"],
+  ] as const)("draws %s avatar from its CDN path", (_who, message, avatar, path) => {
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, avatar: "/ugc/avatar/1.webp" }));
+    const chat = chatWith(new FakeChatIm(), { id: 7n });
+    chat.user = create(UserSchema, { id: 7n, avatar: "/ugc/avatar/7.webp" });
+    row(chat, message());
+    const picture = screen.getByRole("button", { name: avatar }).querySelector("img");
+    expect(picture?.getAttribute("src")).toContain(path);
+  });
+});
