@@ -74,10 +74,12 @@ describe("butler notices", () => {
     expect(contentKindOf(notice("", { format: Format.IMAGE_TEXT_LINK }))).toBe("nothing");
   });
 
-  it("follows its link from the picture; without a picture the text has no action", () => {
+  it("shows its picture from the CDN and follows its link from it; without a picture the text has no action", () => {
     const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined as never);
     draw(notice(BUTLER, { format: Format.IMAGE_TEXT_LINK, imageUrl: "/p/report.webp" }));
-    fireEvent.click(screen.getByRole("button", { name: "Your butler" }));
+    const picture = screen.getByRole("button", { name: "Your butler" });
+    expect(picture.querySelector("img")?.getAttribute("src")).toContain("/p/report.webp");
+    fireEvent.click(picture);
     expect(go).toHaveBeenCalledWith(expect.anything(), "qivchat://page/report");
     cleanup();
     draw(notice(BUTLER, { format: Format.IMAGE_TEXT_LINK }));

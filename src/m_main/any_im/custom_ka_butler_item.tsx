@@ -60,7 +60,7 @@ export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; is
           onClick={() => SchemeHelper.checkAndGo(context, card.link)}
           style={{ border: 0, padding: 0, background: "none", cursor: "pointer" }}
         >
-          {KX.img(card.imageUrl, { fit: "fitWidth" })}
+          {KX.img(card.imageUrl, { fit: "fitWidth", cdnPath: true })}
         </button>
       )}
     </div>
