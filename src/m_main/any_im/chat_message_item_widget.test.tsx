@@ -6,8 +6,9 @@ import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
+import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { UserManager } from "../../lib_user/user_manager";
-import type { ImMessage } from "../../platform/im_message";
+import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import type { ChatController } from "./chat_controller";
@@ -41,5 +42,23 @@ describe("the message row", () => {
     row(chat, message());
     const picture = screen.getByRole("button", { name: avatar }).querySelector("img");
     expect(picture?.getAttribute("src")).toContain(path);
+  });
+});
+
+describe("a system notice with a picture", () => {
+  it("draws its picture from the CDN path", () => {
+    const content = JSON.stringify({
+      format: "IMAGE_TEXT_LINK",
+      imageTextLinkMsg: { title: "Weekend party", content: "Join us", imageUrl: "/ugc/notice/party.webp" },
+    });
+    const notice = new ImMessage({
+      from: SystemAccount.official,
+      to: "me",
+      direction: "receive",
+      body: { type: "custom", event: "SystemNotify", params: { content } },
+    });
+    row(chatWith(new FakeChatIm()), notice);
+    const card = screen.getByText("Weekend party").closest("article");
+    expect(card?.querySelector("img")?.getAttribute("src")).toContain("/ugc/notice/party.webp");
   });
 });

@@ -296,7 +296,7 @@ function SystemImageTextLink({ message }: { message: ImMessage }) {
       }}
     >
       <div style={{ aspectRatio: "244 / 105", width: "100%" }}>
-        {KX.img(card?.imageUrl, { fit: "fitWidth" })}
+        {KX.img(card?.imageUrl, { fit: "fitWidth", cdnPath: true })}
       </div>
       <div style={{ margin: "7px 10px" }}>
         <div style={{ fontSize: 13, fontWeight: 500, color: "#333333" }}>{card?.title ?? ""}</div>
