@@ -1,12 +1,21 @@
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import {
+  EmoteItemListSchema,
+  EmoticonsListRespSchema,
+} from "../../lib_basemodel/server_client/emote/emote_pb";
 import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { EmoteApi } from "../../lib_network/api/emote_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -27,6 +36,7 @@ beforeAll(() => T.load(new Locale("en")));
 beforeEach(() => UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, nickname: "Me" })));
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   GlobalConfig.settingInfo = null;
   UserManager.instance.updateUserInfo(null);
 });
@@ -76,6 +86,36 @@ describe("the input bar", () => {
     expect(input.selectToolItem).toBe(ChatToolItemType.image);
     act(() => void fireEvent.pointerDown(screen.getByTestId("list"), { clientY: 10 }));
     expect(input.selectToolItem).toBe(ChatToolItemType.none);
+  });
+});
+
+describe("the emote panel", () => {
+  const ok = <T,>(data: T) => new BaseRspResult(create(BaseRspSchema, { success: true }), data);
+
+  it.each([
+    ["a user on a mic seat opens it on the seat emotes", true, "Seat"],
+    ["a user off the seats opens it on the emoji", false, "emoji"],
+  ])("%s", async (_what, seated, tab) => {
+    vi.spyOn(CacheUtil, "get").mockReturnValue("");
+    vi.spyOn(CacheUtil, "set").mockResolvedValue(true);
+    vi.spyOn(uiKitLinks.current, "isOnMicSeat").mockReturnValue(seated);
+    vi.spyOn(EmoteApi, "getEmoticonsList").mockResolvedValue(
+      ok(
+        create(EmoticonsListRespSchema, {
+          list: [
+            { id: "11", name: "Cats", type: "normal", cover: "https://cdn.test/11.webp" },
+            { id: "12", name: "Seat", type: "mic_emote", cover: "https://cdn.test/12.webp" },
+          ],
+        }),
+      ),
+    );
+    vi.spyOn(EmoteApi, "getEmoteItemList").mockResolvedValue(ok(create(EmoteItemListSchema)));
+    bar();
+    fireEvent.click(screen.getByRole("button", { name: "emoji" }));
+    await screen.findByRole("tab", { name: "Seat" });
+    await waitFor(() =>
+      expect(screen.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe(tab),
+    );
   });
 });
 

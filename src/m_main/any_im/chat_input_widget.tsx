@@ -6,6 +6,7 @@ import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
 import { TongueToolAudioWidget } from "../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
 import { useModel } from "../../lib_baseview/use_model";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { keyboardInset } from "../../lib_runtime/util/screen_utils";
@@ -197,6 +198,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
       {emoteOpen && (
         <EmotePanel
           scene={EmotePanelScene.chat}
+          onMicSeat={uiKitLinks.current.isOnMicSeat()}
           handler={{
             onEmojiTap: (emoji) => setText((t) => [...(t + emoji)].slice(0, MAX_LENGTH).join("")),
             onEmojiSend: send,
