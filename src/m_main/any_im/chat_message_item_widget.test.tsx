@@ -62,3 +62,32 @@ describe("a system notice with a picture", () => {
     expect(card?.querySelector("img")?.getAttribute("src")).toContain("/ugc/notice/party.webp");
   });
 });
+
+describe("a gift in the chat", () => {
+  const gift = (content: string) =>
+    new ImMessage({
+      from: "qiv_peer",
+      to: "me",
+      direction: "receive",
+      body: { type: "custom", event: "SendGift", params: { content } },
+    });
+  const rose = { item: { id: "101", name: "Rose", icon: "/ugc/gift/rose.webp" }, itemCount: 3 };
+
+  it.each([
+    ["with a lucky box", { ...rose, boxItem: { id: 5, icon: "/ugc/box/5.webp" } }, true],
+    ["with a box of id 0", { ...rose, boxItem: { id: 0, icon: "/ugc/box/0.webp" } }, false],
+    ["without a box", rose, false],
+  ])("%s", (_what, record, boxed) => {
+    row(chatWith(new FakeChatIm()), gift(JSON.stringify(record)));
+    expect(screen.getByText("x 3")).toBeTruthy();
+    const box = screen.queryByTestId("gift-box");
+    expect(box?.querySelector("img")?.getAttribute("src") ?? null).toEqual(
+      boxed ? expect.stringContaining("/ugc/box/5.webp") : null,
+    );
+  });
+
+  it("shows nothing for a payload that does not decode", () => {
+    row(chatWith(new FakeChatIm()), gift("{nope"));
+    expect(screen.getByTestId("message-item").textContent).toBe("");
+  });
+});

@@ -178,15 +178,7 @@ export function contentKindOf(message: ImMessage): ContentKind {
   }
 }
 
-const BUBBLED = new Set<ContentKind>([
-  "text",
-  "voice",
-  "sysText",
-  "sysTextUrl",
-  "gift",
-  "commodity",
-  "prick",
-]);
+const BUBBLED = new Set<ContentKind>(["text", "voice", "sysText", "sysTextUrl", "commodity", "prick"]);
 
 /** The long-press menu's entries: copy for text bodies, recall for own young messages, delete always. */
 export function menuEntries(message: ImMessage, now = Date.now()): ("copy" | "recall" | "delete")[] {
@@ -223,6 +215,31 @@ function Bubble({ message, children }: { message: ImMessage; children: ReactNode
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** A gift that does not decode shows nothing; a lucky box's icon sits over the bubble's corner. */
+function GiftBubble({ message, children }: { message: ImMessage; children: ReactNode }) {
+  const gift = CusTomMessage.emMessageToRtcPush(message);
+  if (!gift) return null;
+  const box = gift.boxItem && gift.boxItem.id > 0 ? gift.boxItem : undefined;
+  return (
+    <div style={{ position: "relative" }}>
+      <Bubble message={message}>{children}</Bubble>
+      {box && (
+        <span
+          data-testid="gift-box"
+          style={{ position: "absolute", right: -8, bottom: -8, width: 28, height: 28 }}
+        >
+          {KX.img(StringUtil.formatImgUrl(box.icon), {
+            width: 28,
+            height: 28,
+            fit: "contain",
+            cdnPath: true,
+          })}
+        </span>
+      )}
     </div>
   );
 }
@@ -676,7 +693,13 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
                 if (box) void openMenu(context, chat, message, box);
               }}
             >
-              {BUBBLED.has(kind) ? <Bubble message={message}>{content}</Bubble> : content}
+              {kind === "gift" ? (
+                <GiftBubble message={message}>{content}</GiftBubble>
+              ) : BUBBLED.has(kind) ? (
+                <Bubble message={message}>{content}</Bubble>
+              ) : (
+                content
+              )}
             </article>
             <div style={{ width: 5 }} />
           </div>
