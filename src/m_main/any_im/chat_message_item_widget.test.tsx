@@ -1,11 +1,14 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
+import { GameShowPage } from "../../lib_baseview/web/game_show_page";
+import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
@@ -18,6 +21,7 @@ import { chatWith, FakeChatIm, received, sent } from "./chat_test_support";
 beforeAll(() => T.load(new Locale("en")));
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   UserManager.instance.updateUserInfo(null);
 });
 
@@ -89,5 +93,48 @@ describe("a gift in the chat", () => {
   it("shows nothing for a payload that does not decode", () => {
     row(chatWith(new FakeChatIm()), gift("{nope"));
     expect(screen.getByTestId("message-item").textContent).toBe("");
+  });
+});
+
+describe("the game centre's win notice", () => {
+  const win = (content: string) =>
+    new ImMessage({
+      from: SystemAccount.gameCenter,
+      to: "me",
+      direction: "receive",
+      body: { type: "custom", event: "game_center_message", params: { content } },
+    });
+  const notice = (game: { gameUrl?: string; vendor?: number }) =>
+    JSON.stringify({
+      user: { nickname: "Leo", avatar: "/a/2.webp" },
+      gameName: "Ludo",
+      coins: "500",
+      ...game,
+    });
+
+  it.each([
+    ["the partner vendor's game", 1, "yomi"],
+    ["another vendor's game", 2, "page"],
+  ])("tells who won and opens %s", (_what, vendor, opener) => {
+    const yomi = vi.spyOn(YomiWebView, "showBottom").mockResolvedValue(undefined as never);
+    const page = vi.spyOn(GameShowPage, "show").mockResolvedValue(undefined as never);
+    vi.spyOn(uiKitLinks.current, "currentChannel").mockReturnValue({ channelId: 1001n } as never);
+    row(chatWith(new FakeChatIm()), win(notice({ gameUrl: "https://games.test/ludo", vendor })));
+    expect(screen.getByTestId("game-center-notice").textContent).toBe(
+      "Leo is luck broke out in the Ludo game and won 500 Coins!Try It ›",
+    );
+    fireEvent.click(screen.getByRole("button", { name: /Try It/ }));
+    if (opener === "yomi")
+      expect(yomi).toHaveBeenCalledWith(expect.anything(), "https://games.test/ludo", 1001n);
+    else expect(page).toHaveBeenCalledWith(expect.anything(), "https://games.test/ludo");
+  });
+
+  it("has no button without a game address, and shows nothing for a broken payload", () => {
+    row(chatWith(new FakeChatIm()), win(notice({})));
+    expect(screen.getByTestId("game-center-notice").textContent).toContain("won 500 Coins!");
+    expect(screen.queryByRole("button", { name: /Try It/ })).toBeNull();
+    cleanup();
+    row(chatWith(new FakeChatIm()), win("{nope"));
+    expect(screen.queryByTestId("game-center-notice")).toBeNull();
   });
 });

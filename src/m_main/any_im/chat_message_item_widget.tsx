@@ -31,6 +31,7 @@ import { useTexts } from "../../resource/use_texts";
 import { type ChatController, UPD_CHAT_READ_ACK, UPD_CHAT_USER } from "./chat_controller";
 import { ChatImageItem } from "./chat_image_item";
 import { ChatTextItem } from "./chat_text_item";
+import { CustomGameCenterItem, GAME_CENTER_EVENT } from "./custom_game_center_item";
 import { CustomKaButlerItem, isButlerConversation, KA_BUTLER_EVENT } from "./custom_ka_butler_item";
 import { CustomPrickItem, PRICK_EVENT } from "./custom_prick_item";
 import { CustomSendPetItem, PET_SEND_GIFT_EVENT, sendPetMsgOf } from "./custom_send_pet_item";
@@ -76,6 +77,7 @@ export type ContentKind =
   | "info"
   | "follow"
   | "recall"
+  | "gameCenter"
   | "nothing"
   | "unsupportedCustom"
   | "wishCard"
@@ -145,9 +147,9 @@ export function contentKindOf(message: ImMessage): ContentKind {
           return "recall";
         case "im_ride_invite_message":
           return "nothing";
-        case "game_center_message":
+        case GAME_CENTER_EVENT:
           // The game-centre notice is the servers' own: nothing elsewhere.
-          return "nothing";
+          return CusTomMessage.isSystemAccount(message.conversationId) ? "gameCenter" : "nothing";
         case WISH_CARD_EVENT:
           return "wishCard";
         case SEND_GIFT_EVENT:
@@ -457,6 +459,8 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       return <CustomHtInviteGsItem info={heartLinkInfoOf(message)} />;
     case "prick":
       return <CustomPrickItem message={message} />;
+    case "gameCenter":
+      return <CustomGameCenterItem message={message} />;
     case "nothing":
       return null;
   }
