@@ -167,7 +167,7 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
     return ChatActionTool.canSendMsg() && ChatActionTool.relationCanSendMsg(this.genMsgListUserItem);
   }
 
-  /** True when the text went out; the bar clears its field then. */
+  /** False when the permission checks refused the text. */
   onSendText(text: string, extra?: Record<string, unknown>): boolean {
     if (!this._gate()) return false;
     if (!text.trim()) {

@@ -12,6 +12,7 @@ import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import { EmoteApi } from "../../lib_network/api/emote_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -69,6 +70,21 @@ describe("the input bar", () => {
     expect(input.selectToolItem).toBe(ChatToolItemType.voice);
     fireEvent.click(screen.getByRole("button", { name: "Audio" }));
     expect(screen.queryByTestId("voice-panel")).toBeNull();
+  });
+
+  it.each([
+    ["a sent text", "hello", true, 1],
+    ["a text of spaces only", "   ", true, 0],
+    ["a text the permission checks refuse", "hello", false, 0],
+  ])("empties the field after a keyboard send of %s", (_what, typed, allowed, sends) => {
+    vi.spyOn(ChatActionTool, "canSendMsg").mockReturnValue(allowed);
+    const input = bar();
+    const im = input.chat.im as FakeChatIm;
+    const field = screen.getByRole("textbox");
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect((field as HTMLTextAreaElement).value).toBe("");
+    expect(im.sends.length).toBe(sends);
   });
 
   it("giving the text field the focus closes an open panel", () => {

@@ -95,8 +95,10 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
     return () => page.removeEventListener("pointerdown", onDown, true);
   }, [controller]);
 
+  // The field empties after a send, also one the permission checks refused (they say why).
   const send = () => {
-    if (controller.onSendText(text)) setText("");
+    controller.onSendText(text);
+    setText("");
   };
 
   const emoteOpen = tool === ChatToolItemType.emote;
