@@ -11,6 +11,7 @@ import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
+import { w } from "../../lib_baseview/widgets/scale";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { ImMessage } from "../../platform/im_message";
 import { contentKindOf } from "./chat_message_item_widget";
@@ -74,11 +75,12 @@ describe("butler notices", () => {
     expect(contentKindOf(notice("", { format: Format.IMAGE_TEXT_LINK }))).toBe("nothing");
   });
 
-  it("shows its picture from the CDN and follows its link from it; without a picture the text has no action", () => {
+  it("shows its picture from the CDN across the card and follows its link from it; without a picture the text has no action", () => {
     const go = vi.spyOn(SchemeHelper, "checkAndGo").mockReturnValue(undefined as never);
     draw(notice(BUTLER, { format: Format.IMAGE_TEXT_LINK, imageUrl: "/p/report.webp" }));
     const picture = screen.getByRole("button", { name: "Your butler" });
     expect(picture.querySelector("img")?.getAttribute("src")).toContain("/p/report.webp");
+    expect(picture.querySelector("img")?.getAttribute("width")).toBe(String(w(287)));
     fireEvent.click(picture);
     expect(go).toHaveBeenCalledWith(expect.anything(), "qivchat://page/report");
     cleanup();

@@ -4,6 +4,7 @@ import { Format } from "../../lib_basemodel/server_client/base/base_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
+import { w } from "../../lib_baseview/widgets/scale";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -39,8 +40,7 @@ export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; is
     <div
       data-testid="butler-card"
       style={{
-        width: "76vw",
-        maxWidth: 287,
+        width: w(287),
         background: "#F6F7F9",
         borderRadius: isSelf ? "12px 4px 12px 12px" : "4px 12px 12px 12px",
         overflow: "hidden",
@@ -58,9 +58,9 @@ export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; is
           type="button"
           aria-label={card.title || "butler notice"}
           onClick={() => SchemeHelper.checkAndGo(context, card.link)}
-          style={{ border: 0, padding: 0, background: "none", cursor: "pointer" }}
+          style={{ display: "block", border: 0, padding: 0, background: "none", cursor: "pointer" }}
         >
-          {KX.img(card.imageUrl, { fit: "fitWidth", cdnPath: true })}
+          {KX.img(card.imageUrl, { width: w(287), fit: "fitWidth", cdnPath: true })}
         </button>
       )}
     </div>
