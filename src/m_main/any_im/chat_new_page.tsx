@@ -33,6 +33,9 @@ import { QuickHiButton } from "./quick_hi_button";
 import { RedPointWidget } from "./red_point_widget";
 
 const SCROLL_TO_MESSAGE_MS = 200;
+/** The game centre's page wears the full gradient, every other chat half of it. */
+const GAME_CENTER_BG = "linear-gradient(to right, #FFE0FE, #F7C1E3)";
+const PAGE_BG = "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5)), #FFFFFF";
 
 export { chatRouteName };
 
@@ -193,7 +196,7 @@ export function ChatNewPage({ targetId, messageId, fullScreen = true }: ChatNewP
           inset: fullScreen ? 0 : "15% 0 0 0",
           display: "flex",
           flexDirection: "column",
-          background: "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5)), #FFFFFF",
+          background: CusTomMessage.isSystemGameAccount(targetId) ? GAME_CENTER_BG : PAGE_BG,
           borderRadius: fullScreen ? 0 : "16px 16px 0 0",
           overflow: "hidden",
         }}
