@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
@@ -9,6 +9,7 @@ import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -28,9 +29,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function page(peer: string) {
+function page(peer: string, nickname = "Mila") {
   const chat = new ChatController({
-    conversation: wrapperOf(new FakeChatIm(), { id: 7n }),
+    conversation: wrapperOf(new FakeChatIm(), { id: 7n, nickname }),
     targetId: peer,
     im: new FakeChatIm(),
     conversationList: new FakeConversationList(),
@@ -55,6 +56,22 @@ describe("the chat page", () => {
       expect(screen.getByRole("main").style.background.replace(/\s/g, "")).toContain(
         gradient.replace(/\s/g, ""),
       );
+    } finally {
+      close();
+    }
+  });
+
+  it.each([
+    ["the butler's chat", "qiv_butler", true],
+    ["another chat", "qiv_peer", false],
+  ])("titles %s with the name, and the butler tag when it is the butler's", (_what, peer, tagged) => {
+    const get = CacheUtil.get as unknown as { mockImplementation(f: (key: string) => string): void };
+    get.mockImplementation((key) => (key === CacheKeys.userButlerInfoEidKey ? "qiv_butler" : ""));
+    const close = page(peer);
+    try {
+      const header = screen.getByRole("banner");
+      expect(within(header).getByRole("heading").textContent).toBe("Mila");
+      expect(within(header).queryByText("Butler") !== null).toBe(tagged);
     } finally {
       close();
     }

@@ -7,6 +7,7 @@ import { useBuildContext } from "../../lib_baseview/navigator/navigator_context"
 import { showDialog, showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { useModel } from "../../lib_baseview/use_model";
+import { POPPINS } from "../../lib_baseview/utils/constant/kx_text_styles";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
@@ -16,6 +17,8 @@ import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { CacheKeys } from "../../lib_runtime/util/cache_keys";
+import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, chatRouteName, UPD_CHAT_REC_GIFT, UPD_CHAT_USER } from "./chat_controller";
 import { ChatDefaultBehavior } from "./chat_default_behavior";
@@ -29,6 +32,7 @@ import { ChatTipsStrip } from "./chat_tips_strip";
 import type { ConversationClassify } from "./conversation_classify";
 import { CONV_ALL_URC } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
+import { ButlerTagWidget } from "./name_tags";
 import { QuickHiButton } from "./quick_hi_button";
 import { RedPointWidget } from "./red_point_widget";
 
@@ -62,16 +66,42 @@ function UnreadBadge({ chat }: { chat: ChatController }) {
   return <RedPointWidget count={list.unReadCount} size={16} inset={5} />;
 }
 
+/** The butler's chat: the name, then the butler tag, within the title's width. */
+function ButlerTitle({ name }: { name: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", maxWidth: 200 }}>
+      <h1
+        style={{
+          margin: 0,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          fontSize: 16,
+          fontWeight: 600,
+          fontFamily: POPPINS,
+          color: "#333333",
+        }}
+      >
+        {name}
+      </h1>
+      <ButlerTagWidget />
+    </div>
+  );
+}
+
 function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string }) {
   const texts = useTexts();
   const context = useBuildContext();
   useModel(chat.forId(UPD_CHAT_USER));
   const name = chat.conversation?.user?.nickname || chat.user?.nickname || "";
+  const butler = CacheUtil.get(CacheKeys.userButlerInfoEidKey);
   return (
     <CommonAppBar
       showBack
       leadingExtras={<UnreadBadge chat={chat} />}
       title={name}
+      {...(butler !== "" && butler === targetId ? { titleBuilder: () => <ButlerTitle name={name} /> } : {})}
       actions={
         CusTomMessage.isSystemAccount(targetId) ? undefined : (
           <button
