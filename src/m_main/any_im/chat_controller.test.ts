@@ -400,6 +400,19 @@ describe("received gifts", () => {
     if (tip) expect(showVoiceTips).toHaveBeenCalledWith("receive_big_gift");
     imLinks.bind(imLinksLeastForm);
   });
+
+  it("reloads the peer once for a burst of gifts", async () => {
+    const load = vi.spyOn(UserApi.instance, "getUserInfoByUid").mockResolvedValue(failed("later"));
+    const { im, chat } = open({ card: { id: 7n } });
+    await chat.loadMessages(LoadState.init);
+    const first = giftCard(gift(10n, 1));
+    const second = giftCard(gift(10n, 2));
+    second.msgId = "g-second";
+    im.chatListeners.get(PEER)?.onMessagesReceived?.([first]);
+    im.chatListeners.get(PEER)?.onMessagesReceived?.([second]);
+    await vi.waitFor(() => expect(load).toHaveBeenCalled());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("tips while a host in training chats", () => {

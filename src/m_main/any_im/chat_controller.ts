@@ -702,7 +702,8 @@ export class ChatController extends IdUpdateNotifier {
       imgs: gift.images,
     };
     this.update([UPD_CHAT_REC_GIFT]);
-    void this._loadUserInfo({ force: true });
+    // Not forced: a burst of gifts reloads the peer once.
+    void this._loadUserInfo();
     if (gift.item.price * BigInt(gift.itemCount) > BIG_GIFT_COINS)
       imLinks.current.showVoiceTips("receive_big_gift");
   }
