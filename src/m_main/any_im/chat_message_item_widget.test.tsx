@@ -50,20 +50,41 @@ describe("the message row", () => {
 });
 
 describe("a system notice with a picture", () => {
+  const notice = (direction: "send" | "receive") =>
+    new ImMessage({
+      from: direction === "receive" ? SystemAccount.official : "me",
+      to: direction === "receive" ? "me" : SystemAccount.official,
+      direction,
+      body: {
+        type: "custom",
+        event: "SystemNotify",
+        params: {
+          content: JSON.stringify({
+            format: "IMAGE_TEXT_LINK",
+            imageTextLinkMsg: {
+              title: "Weekend party",
+              content: "Join us",
+              imageUrl: "/ugc/notice/party.webp",
+            },
+          }),
+        },
+      },
+    });
+
   it("draws its picture from the CDN path", () => {
-    const content = JSON.stringify({
-      format: "IMAGE_TEXT_LINK",
-      imageTextLinkMsg: { title: "Weekend party", content: "Join us", imageUrl: "/ugc/notice/party.webp" },
-    });
-    const notice = new ImMessage({
-      from: SystemAccount.official,
-      to: "me",
-      direction: "receive",
-      body: { type: "custom", event: "SystemNotify", params: { content } },
-    });
-    row(chatWith(new FakeChatIm()), notice);
+    row(chatWith(new FakeChatIm()), notice("receive"));
     const card = screen.getByText("Weekend party").closest("article");
     expect(card?.querySelector("img")?.getAttribute("src")).toContain("/ugc/notice/party.webp");
+  });
+
+  it.each([
+    ["a received card", "receive", "#F6F7F9"],
+    ["a sent card", "send", "rgba(255, 212, 0, 0.12)"],
+  ] as const)("tints %s", (_what, direction, colour) => {
+    row(chatWith(new FakeChatIm()), notice(direction));
+    const article = screen.getByText("Weekend party").closest("article");
+    const card = article?.firstElementChild as HTMLElement | null;
+    expect(card?.style.background.toUpperCase()).toBe(colour.toUpperCase());
   });
 });
 

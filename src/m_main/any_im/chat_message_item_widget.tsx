@@ -311,7 +311,7 @@ function SystemImageTextLink({ message }: { message: ImMessage }) {
         marginRight: 70,
         borderRadius: 12,
         overflow: "hidden",
-        background: message.direction === "send" ? "#1EFFD400" : "#F6F7F9",
+        background: message.direction === "send" ? "rgba(255, 212, 0, 0.12)" : "#F6F7F9",
       }}
     >
       <div style={{ aspectRatio: "244 / 105", width: "100%" }}>
