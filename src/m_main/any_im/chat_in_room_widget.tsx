@@ -3,6 +3,8 @@
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
+import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { useTexts } from "../../resource/use_texts";
 
@@ -32,6 +34,9 @@ export function ChatInRoomWidget({ user }: { user: User | undefined }) {
         background: "linear-gradient(to right, rgba(72,67,254,0.1), rgba(255,95,177,0.1))",
       }}
     >
+      <span style={{ width: 16, height: 16, flexShrink: 0, marginRight: 8 }}>
+        {KX.img("anim_in_room.webp", { width: 16, height: 16 })}
+      </span>
       <span style={{ fontSize: 13, color: "#333333", whiteSpace: "nowrap" }}>{texts.in_room_title("")}</span>
       <span
         style={{
@@ -40,7 +45,10 @@ export function ChatInRoomWidget({ user }: { user: User | undefined }) {
           textAlign: "start",
           fontSize: 12,
           fontWeight: 600,
-          color: "#4843FE",
+          background: brandGradientCss(),
+          WebkitBackgroundClip: "text",
+          backgroundClip: "text",
+          color: "transparent",
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
