@@ -5,11 +5,13 @@ import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
+import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SystemAccount } from "../../lib_im/cus_tom_message";
+import { AudioController } from "../../lib_runtime/audio/audio_controller";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
@@ -157,5 +159,31 @@ describe("the game centre's win notice", () => {
     cleanup();
     row(chatWith(new FakeChatIm()), win("{nope"));
     expect(screen.queryByTestId("game-center-notice")).toBeNull();
+  });
+});
+
+describe("a voice clip", () => {
+  it.each([
+    ["playing shows the moving bars", true],
+    ["still shows the play mark", false],
+  ])("%s", (_what, playing) => {
+    const playUrl = vi.fn(async () => undefined);
+    const audio = { addListener: () => () => undefined, isPlaying: () => playing, playUrl };
+    ControllerRegistry.instance.put(AudioController, audio as unknown as AudioController);
+    try {
+      const clip = new ImMessage({
+        from: "qiv_peer",
+        to: "me",
+        direction: "receive",
+        body: { type: "voice", remotePath: "https://cdn.test/v/1.m4a", duration: 30 },
+      });
+      row(chatWith(new FakeChatIm()), clip);
+      const button = screen.getByRole("button", { name: "voice 30s" });
+      expect(button.querySelector("[data-audio-lines]") !== null).toBe(playing);
+      fireEvent.click(button);
+      expect(playUrl).toHaveBeenCalledWith("https://cdn.test/v/1.m4a");
+    } finally {
+      ControllerRegistry.instance.delete(AudioController, { force: true });
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   HeartLinkInfoSchema,
 } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
+import { AnimationAudioLinesWidget } from "../../lib_baseview/media/voice/animation_audio_lines_widget";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showDialog } from "../../lib_baseview/navigator/popups";
@@ -353,7 +354,11 @@ function VoiceItem({ body }: { body: { remotePath: string; localPath?: string; d
         cursor: "pointer",
       }}
     >
-      <span style={line(12, TEXT_COLOR)}>{audio.isPlaying(url) ? "❚❚" : "▶"}</span>
+      {audio.isPlaying(url) ? (
+        <AnimationAudioLinesWidget color={TEXT_COLOR} size={12} lineWidth={2} />
+      ) : (
+        <span style={line(12, TEXT_COLOR)}>▶</span>
+      )}
       <span style={line(13, TEXT_COLOR)}>{`${body.duration}s`}</span>
     </button>
   );
