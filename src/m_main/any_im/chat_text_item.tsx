@@ -1,6 +1,7 @@
 // A plain text message in its bubble; a double tap translates it into Chinese, and the
 // translation stays with the message in the device's store.
 import { useState } from "react";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { TranslateUtil } from "../../lib_runtime/translate/translate_util";
 import { ImClient } from "../../platform/im_client";
 import type { ImMessage } from "../../platform/im_message";
@@ -43,7 +44,7 @@ export function ChatTextItem({ message, color }: { message: ImMessage; color: st
         <span style={style}>{text}</span>
         <div style={{ height: 3 }} />
         {translating ? (
-          <span role="progressbar" style={{ width: 12, height: 12 }} />
+          <CupertinoActivityIndicator radius={6} />
         ) : (
           <span style={{ fontSize: 11, fontWeight: 400, fontFamily: FONT, color: "#999999" }}>
             {String(translated)}
