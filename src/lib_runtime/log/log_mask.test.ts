@@ -26,6 +26,12 @@ describe("credential masking", () => {
     });
   });
 
+  it("masks the translation services' keys of the app settings, and keeps the app id", () => {
+    expect(
+      maskCredentials({ data: { translateKey: "g", duId: "2024", duKey: "secret", magicU: false } }),
+    ).toEqual({ data: { translateKey: "******", duId: "2024", duKey: "******", magicU: false } });
+  });
+
   it("masks the signature of a signed upload address inside a reply, and leaves other text alone", () => {
     expect(
       maskCredentials({

@@ -10,6 +10,9 @@ export const MASKED_FIELDS: ReadonlySet<string> = new Set([
   "code",
   "appKey",
   "fcmKey",
+  // The translation services' keys come with the app settings; the secret only ever signs.
+  "translateKey",
+  "duKey",
 ]);
 
 export const CREDENTIAL_MASK = "******";
