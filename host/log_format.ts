@@ -53,12 +53,13 @@ export function decodeLogFile(bytes: Uint8Array, fileKey: Buffer): DecodedLog {
   let at = 0;
   while (at + 4 <= buf.byteLength) {
     const record = readRecord(buf, at, fileKey, Number.POSITIVE_INFINITY);
-    if (record === "short") break;
-    if (record) {
+    if (record && record !== "short") {
       records.push(record.record);
       at = record.next;
       continue;
     }
+    // A torn record may claim more bytes than follow it: the records of the next launch
+    // can sit inside that claim, so they are searched for before giving up on the rest.
     const next = findNextRecord(buf, at + 1, fileKey);
     if (next === undefined) break;
     skippedBytes += next - at;

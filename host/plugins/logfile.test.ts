@@ -117,6 +117,23 @@ describe("log file library", () => {
     expect(read).toMatchObject({ skippedBytes: 30, tailBytes: 0 });
   });
 
+  it("reads the records written after a torn record that claims more bytes than follow it", async () => {
+    const log = plugin();
+    await log.init(1 << 20);
+    await log.write(2, "before");
+    await log.write(3, `{"result":"${"r".repeat(2000)}"}`);
+    const path = join(temp.dir, await log.getUploadPath("2024-05-06"));
+    const bytes = await readFile(path);
+    // The long record was cut off after 40 bytes; the next launch wrote one short line.
+    await writeFile(path, bytes.subarray(0, 50 + 40));
+    const after = plugin();
+    await after.init(1 << 20);
+    await after.write(2, "after restart");
+    const read = decodeLogFile(await readFile(path), deriveLogKey(KEY, IV));
+    expect(read.records.map((r) => r.text)).toEqual(["before", "after restart"]);
+    expect(read).toMatchObject({ skippedBytes: 40, tailBytes: 0 });
+  });
+
   it("keeps the records written while a full day's file is being deleted", async () => {
     const log = plugin();
     await log.init(3 * 71 + 70);
