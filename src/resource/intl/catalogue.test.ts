@@ -64,6 +64,14 @@ describe("the two catalogues", () => {
     expect(lost.map(([key]) => key)).toEqual([]);
   });
 
+  it.each([
+    ["zh", chinese],
+    ["en", english],
+  ])("%s breaks lines with a line break, never with an escaped one", (_, entries) => {
+    const escaped = entries.filter(([, entry]) => build(entry, ["", ""]).includes("\\n"));
+    expect(escaped.map(([key]) => key)).toEqual([]);
+  });
+
   it.each(["danger_title", "kind_tips"])("%s ends with the variation selector in both", (key) => {
     expect(zh[key as "kind_tips"].endsWith("\uFE0F")).toBe(true);
     expect(en[key as "kind_tips"].endsWith("\uFE0F")).toBe(true);
