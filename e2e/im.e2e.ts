@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { addPhone, type Stack, startStack } from "./harness";
+import { addPhone, PHONE, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
@@ -45,6 +45,9 @@ it("welcomes a new user, notifies while the page is hidden, and signs out on a s
   const banner = page.getByTestId("message-banner").filter({ hasText: "Mila" });
   await banner.waitFor({ timeout: 15_000 });
   expect(await banner.textContent()).toContain("Hi, welcome to QivChat!");
+  // However long its text, the banner keeps inside the screen: as wide as it, less the margins.
+  const box = await banner.boundingBox();
+  expect(box && [box.x, box.x + box.width]).toEqual([10, PHONE.width - 10]);
   await stack.screenshot("im_welcome_banner");
 
   await setVisibility(page, "hidden");

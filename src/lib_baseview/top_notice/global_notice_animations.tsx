@@ -6,8 +6,9 @@ export interface GlobalNoticeAnimation {
   buildWidget(child: ReactNode, value: number): ReactNode;
 }
 
+// The content keeps its own size, centred in the screen-wide row.
 function wrap(child: ReactNode, style: CSSProperties): ReactNode {
-  return <div style={style}>{child}</div>;
+  return <div style={{ display: "flex", justifyContent: "center", ...style }}>{child}</div>;
 }
 
 export const OpacityAnimation: GlobalNoticeAnimation = {

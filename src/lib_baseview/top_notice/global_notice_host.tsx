@@ -96,8 +96,13 @@ export function GlobalNoticeContainer({ container }: { container: GlobalNoticeCo
           pointerEvents: "none",
         }}
       >
-        <div data-notice-content="" style={{ pointerEvents: "auto" }}>
-          {animation.buildWidget(container.content, value)}
+        {/* As wide as the screen, so a content that fills the width gets the screen's and no more;
+            only the content itself takes taps. */}
+        <div data-notice-content="" style={{ width: "100%" }}>
+          {animation.buildWidget(
+            <div style={{ display: "contents", pointerEvents: "auto" }}>{container.content}</div>,
+            value,
+          )}
         </div>
       </div>
     </>
