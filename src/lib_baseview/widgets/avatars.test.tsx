@@ -5,6 +5,7 @@ import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums
 import { ConfRespSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { UrlConfig } from "../../lib_network/url_config";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { StringUtil } from "../../lib_runtime/util/string_util";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { AvatarImage, HorizontalAvatarImageGroup, KXInRoomAvatarWidget, resizeUrl } from "./avatars";
@@ -105,6 +106,13 @@ describe("KXInRoomAvatarWidget", () => {
     avatar({ rid: 0n, showOnline: true });
     expect(has("data-online-dot")).toBe(true);
     expect((document.querySelector("[data-avatar-ring]") as HTMLElement).style.background).toBe("");
+  });
+
+  it("draws the room label's icon from its CDN path", () => {
+    avatar({ rid: 5n, labelIcon: "/ugc-media/room/label/party.webp", labelText: "Chat" });
+    expect(document.querySelector("[data-room-label] img")?.getAttribute("src")).toBe(
+      StringUtil.buildCDNUrl("/ugc-media/room/label/party.webp"),
+    );
   });
 
   it("a room without a label icon shows no label, even with a text", () => {

@@ -258,7 +258,9 @@ export function KXInRoomAvatarWidget({
             border: `1px solid ${WHITE.css}`,
           }}
         >
-          {labelIcon ? kxImage(labelIcon, { width: labelIconSize, height: labelIconSize }) : null}
+          {labelIcon
+            ? KX.img(labelIcon, { cdnPath: true, width: labelIconSize, height: labelIconSize })
+            : null}
           <span style={{ ...labelTextStyle, fontSize: labelFontSize }}>{labelText ?? "--"}</span>
         </div>
       ) : null}

@@ -13,6 +13,7 @@ import { UserApi } from "../../../lib_network/api/user_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
+import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PlatformBinding } from "../../../platform/platform_binding";
 import { Locale } from "../../../resource/locale";
@@ -98,7 +99,7 @@ describe("the home search page", () => {
     await within(users).findByText("Leo");
     const label = users.querySelector("[data-room-label]");
     expect(label?.textContent).toBe("Chat");
-    expect(label?.querySelector("[data-asset]")?.getAttribute("data-asset")).toBe("label/chat.png");
+    expect(label?.querySelector("img")?.getAttribute("src")).toBe(StringUtil.buildCDNUrl("label/chat.png"));
   });
 
   it("keeps 20 characters of a pasted text", async () => {
