@@ -33,6 +33,10 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await page.getByRole("button", { name: "Search" }).first().click();
   const search = homeSearch(page);
   await search.getByRole("region", { name: "History" }).waitFor();
+  // Under a 12 gap the top bar is 48 high, its padding included; the body starts below it.
+  const bar = await search.getByRole("button", { name: "Back" }).locator("..").boundingBox();
+  expect(bar && { y: bar.y, height: bar.height }).toEqual({ y: 12, height: 48 });
+  expect((await search.getByRole("region", { name: "History" }).boundingBox())?.y).toBe(60);
   await submit(search, LEO);
   const users = search.getByRole("region", { name: "Users" });
   await users.getByText("Leo").waitFor({ timeout: 15_000 });

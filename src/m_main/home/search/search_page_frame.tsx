@@ -53,7 +53,15 @@ export function SearchPageFrame({
     >
       <div style={{ height: 12, flexShrink: 0 }} />
       <div
-        style={{ height: 48, display: "flex", alignItems: "center", flexShrink: 0, padding: "0 0 4px 16px" }}
+        style={{
+          height: 48,
+          // The bar's 48 hold its padding: the 44-high field fills the rest of it.
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          flexShrink: 0,
+          padding: "0 0 4px 16px",
+        }}
       >
         <button type="button" aria-label="Back" onClick={onBack} style={{ ...buttonReset, width: 18 }}>
           {KX.img("left_back_icon.svg", { width: 18 })}
