@@ -6,6 +6,10 @@ import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { OverlayEntry } from "../lib_baseview/navigator/overlay";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
+import {
+  type DraggableOverlayHost,
+  RoomOverlayDraggable,
+} from "../lib_baseview/widgets/draggable_floating_overlay";
 import { brandLinearGradient, gradientCss } from "../lib_baseview/widgets/linear_gradient";
 import { StringUtil } from "../lib_runtime/util/string_util";
 import { T } from "../resource/t";
@@ -28,6 +32,16 @@ export async function closeFloatingRoom(model: RootProxyModel): Promise<void> {
   await model.release();
 }
 
+/** Where the bubble rests and snaps: first 8 from the right edge with its bottom 195 above the screen's. */
+export const roomFloatingHost: DraggableOverlayHost = {
+  runtimeTypeName: "_RoomFloatingViewState",
+  overlayWidth: 63,
+  overlayHeight: 63,
+  edgeMargin: 8,
+  initialBottomGap: 195,
+  snapRightOnly: false,
+};
+
 export function RoomFloatingView({ model }: { model: RootProxyModel }) {
   const texts = useTexts();
   useModel(model);
@@ -37,10 +51,8 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
     if (context) void RoomPage.show(context, model.rid);
   };
   return (
-    // Where a floating view of this size first rests: 8 from the end edge, 195 above the bottom.
-    <div
-      style={{ position: "absolute", right: 8, bottom: 195, width: 63, height: 63, pointerEvents: "auto" }}
-    >
+    <RoomOverlayDraggable host={roomFloatingHost}>
+      {/* Only the two buttons take the pointer: the bubble's empty corners let it through. */}
       <button
         type="button"
         onClick={reopen}
@@ -57,6 +69,7 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
           boxSizing: "border-box",
           background: gradientCss(brandLinearGradient()),
           cursor: "pointer",
+          pointerEvents: "auto",
         }}
       >
         <span style={{ display: "block", width: 46, height: 46, borderRadius: 23, overflow: "hidden" }}>
@@ -99,13 +112,14 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
           display: "grid",
           placeItems: "center",
           cursor: "pointer",
+          pointerEvents: "auto",
         }}
       >
         <svg width={8} height={8} viewBox="0 0 8 8" aria-hidden="true">
           <path d="M1 1 7 7M7 1 1 7" stroke="#FFFFFF" strokeWidth={1.2} strokeLinecap="round" />
         </svg>
       </button>
-    </div>
+    </RoomOverlayDraggable>
   );
 }
 
