@@ -1,7 +1,7 @@
 // A voice room end to end against the stand-in server: enter from home, swipe to the room before
 // and back (saying no once while seated), take a seat from the bottom bar, mute and unmute, see
 // the speaking ring the audio service reports, every seat arrangement the server picks, a lost
-// socket, minimising to the bubble, returning and leaving.
+// socket, minimising to the bubble, dragging it, returning and leaving.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
@@ -124,7 +124,7 @@ it("swipes between rooms, seats the user from the bottom bar, mutes, rings speak
   }
 });
 
-it("holds a seat through a lost socket, minimises to the bubble, returns and leaves", async () => {
+it("holds a seat through a lost socket, minimises to the bubble, drags it, returns and leaves", async () => {
   const { page } = stack;
   await signInToHome(page);
   await openRoomFromHome(page, "Chill Lounge");
@@ -154,6 +154,20 @@ it("holds a seat through a lost socket, minimises to the bubble, returns and lea
   await bubble.waitFor();
   await stack.screenshot("room_bubble");
   expect(lounge().seatOf(10001n)).toBe(2);
+
+  // Dragged by the mouse into the left half, the bubble glides to the left edge; the drag opens nothing.
+  const floating = page.locator("[data-floating-overlay]");
+  const before = await floating.boundingBox();
+  const grip = await bubble.boundingBox();
+  if (!before || !grip) throw new Error("the bubble has no box");
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x + grip.width / 2 - 200, grip.y + grip.height / 2 - 100, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await floating.boundingBox())?.x).toBe(before.x - 296);
+  expect((await floating.boundingBox())?.y).toBe(before.y - 100);
+  expect(await page.locator('[data-route="/room"]').count()).toBe(0);
+  await stack.screenshot("room_bubble_dragged");
 
   await bubble.click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();

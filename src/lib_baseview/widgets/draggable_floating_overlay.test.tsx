@@ -170,6 +170,13 @@ describe("draggable floating overlay", () => {
     expect(place(overlay)).toEqual([604, 854]);
   });
 
+  it("a mouse press is kept from the browser's own drag of a picture, which would cancel it; a touch is left alone", () => {
+    const { button } = show(hostOf(room));
+    expect(fireEvent.pointerDown(button, { pointerId: 1, pointerType: "mouse" })).toBe(false);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    expect(fireEvent.pointerDown(button, { pointerId: 2, pointerType: "touch" })).toBe(true);
+  });
+
   it("a press during the glide lands the view at its resting place and drags it from there", () => {
     const { overlay, button } = show(hostOf(room));
     drag(button, [[-200, 0]]);

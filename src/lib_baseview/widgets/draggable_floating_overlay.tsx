@@ -295,6 +295,9 @@ export function RoomOverlayDraggable({
     if (press.pointerId !== undefined) return;
     press.pointerId = e.pointerId;
     press.dragged = false;
+    // Kept from its default, a mouse cannot start the browser's own drag of a picture in the
+    // content, which would cancel this pointer; the click still comes.
+    if (e.pointerType === "mouse") e.preventDefault();
     // The view follows this pointer wherever it goes until it is lifted.
     const target = e.target as Element;
     try {
