@@ -54,7 +54,7 @@ function dragThenClick(target: Element, dx: number, dy: number) {
   fireEvent.pointerDown(target, { pointerId: 1, clientX: 100, clientY: 100 });
   fireEvent.pointerMove(target, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
   fireEvent.pointerUp(target, { pointerId: 1, clientX: 100 + dx, clientY: 100 + dy });
-  fireEvent.click(target);
+  fireEvent.click(target, { detail: 1 });
 }
 
 it("starts 8 from the right edge with its bottom 195 above the screen's; dragged, it snaps and opens nothing; tapped, it reopens the room", () => {
@@ -76,7 +76,7 @@ it("starts 8 from the right edge with its bottom 195 above the screen's; dragged
 
   fireEvent.pointerDown(bubble.enter, { pointerId: 1, clientX: 20, clientY: 20 });
   fireEvent.pointerUp(bubble.enter, { pointerId: 1, clientX: 20, clientY: 20 });
-  fireEvent.click(bubble.enter);
+  fireEvent.click(bubble.enter, { detail: 1 });
   expect(reopen).toHaveBeenCalledWith(expect.anything(), 1001n);
 
   // The next bubble, for this room or another, comes back where this one was left.

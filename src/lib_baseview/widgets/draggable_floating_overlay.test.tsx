@@ -205,12 +205,20 @@ describe("draggable floating overlay", () => {
     const onTap = vi.fn();
     const { button } = show(hostOf(room), onTap);
     drag(button, moves);
-    fireEvent.click(button);
+    fireEvent.click(button, { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
     // The press after it is a tap of its own.
     drag(button, []);
-    fireEvent.click(button);
+    fireEvent.click(button, { detail: 1 });
     expect(onTap).toHaveBeenCalledTimes(tapped ? 2 : 1);
+  });
+
+  it("after a drag that no click ended, a click from the keyboard still taps", () => {
+    const onTap = vi.fn();
+    const { button } = show(hostOf(room), onTap);
+    drag(button, [[40, 0]]);
+    fireEvent.click(button, { detail: 0 });
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Point[], "up" | "cancel", Point]>([

@@ -92,10 +92,6 @@ export class RoomOverlayDraggableMixin extends KXChangeNotifier {
     return this._top + this._dy + (this._snap ? this._snap.sy * this._snap.controller.value : 0);
   }
 
-  get isSnapping(): boolean {
-    return this._snap !== undefined;
-  }
-
   initState(): void {
     RLog.d(`DraggableOverlay init state...${this.runtimeTypeName}`);
     this.initPosition();
@@ -323,7 +319,8 @@ export function RoomOverlayDraggable({
     mixin.onPointerCancel();
   };
   const onClickCapture = (e: ReactMouseEvent) => {
-    if (!press.dragged) return;
+    // A click from the keyboard (no pointer, detail 0) is always the user's own.
+    if (!press.dragged || e.detail === 0) return;
     press.dragged = false;
     e.preventDefault();
     e.stopPropagation();
