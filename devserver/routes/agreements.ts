@@ -20,6 +20,11 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Lucky Box",
     body: "Sending a Lucky Box draws a prize for you at once: the coins it wins go straight to your balance, and the room sees a big win on its screen.",
   },
+  // The chat page's intimacy help.
+  "IntimacyCaption.html": {
+    title: "Intimacy",
+    body: "Chatting and sending gifts to each other raises your intimacy. The hearts beside a chat fill up a third at a time, and each full set of hearts brings you to the next intimacy level.",
+  },
   "jiabin.html": {
     title: "Guest Agreement",
     body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",

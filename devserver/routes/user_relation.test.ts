@@ -59,6 +59,7 @@ it("knows listed people by id, never leaks a sign-in secret, and refuses an unkn
   const mila = await seen(MIA, "30001");
   expect(mila?.nickname).toBe("Mila");
   expect(mila?.picList.length).toBeGreaterThan(0);
+  expect(mila?.intimacyPercent).toBe(2.5);
   // Only a person the server restricted carries a risk level at all.
   expect(mila && isFieldSet(mila, UserSchema.field.riskLevel)).toBe(false);
   const aria = await seen(MIA, "30003");

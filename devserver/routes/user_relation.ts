@@ -103,7 +103,8 @@ export function publicUser(state: ServerState, id: bigint): User | undefined {
       personalSignature: listed.signature,
       picList: listed.picList,
       onlineStatus: listed.onlineStatus,
-      ...(card ? { vipLevel: card.vipLevel } : {}),
+      // The world keeps one intimacy per person, as if every viewer shared it.
+      ...(card ? { vipLevel: card.vipLevel, intimacyPercent: card.intimacyPercent } : {}),
       ...(riskLevel === undefined ? {} : { riskLevel }),
     });
     const rid = listed.currentChannel?.channelId || listed.rid;

@@ -1,0 +1,47 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { beforeEach, expect, it } from "vitest";
+import {
+  GetSettingsRespSchema,
+  SetSettingsReqSchema,
+} from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
+import { callApi, session } from "../room/test_client";
+import type { RunningDevServer } from "../server";
+import { standInServerForFile } from "../test_support";
+
+let server: RunningDevServer;
+let token: string;
+standInServerForFile((s) => {
+  server = s;
+});
+beforeEach(() => {
+  server.state.reset("default");
+  token = session(server, "10001");
+});
+
+const post = (message: MessageInitShape<typeof SetSettingsReqSchema>) =>
+  callApi(server, token, "POST", "/app/settings", undefined, {
+    schema: SetSettingsReqSchema,
+    message: create(SetSettingsReqSchema, message),
+  });
+const settings = async () =>
+  (await callApi(server, token, "GET", "/app/settings", GetSettingsRespSchema)).data;
+
+it.each([
+  ["mutes", [{ closeGameCenterNotice: true }], true, 3],
+  [
+    "mutes, then turns back on",
+    [{ closeGameCenterNotice: true }, { closeGameCenterNotice: false }],
+    false,
+    3,
+  ],
+  [
+    "stays muted through a quick-message change",
+    [{ closeGameCenterNotice: true }, { quickMsgState: 2 }],
+    true,
+    2,
+  ],
+])("the game-centre bell: %s", async (_what, posts, muted, quickMsgState) => {
+  for (const message of posts) expect((await post(message)).rsp.success).toBe(true);
+  const after = await settings();
+  expect([after?.closeGameCenterNotice, after?.quickMsgState]).toEqual([muted, quickMsgState]);
+});
