@@ -35,6 +35,12 @@ describe("UserExtension", () => {
     [0.9, "", 2, cdn("intimacy_percent_3.pag")],
     [8.2, cdn("intimacy_icon_8.webp"), 0, ""],
     [2.0, cdn("intimacy_icon_2.webp"), 0, cdn("intimacy_empty_icon.webp")],
+    [0, "", 0, cdn("intimacy_empty_icon.webp")],
+    [1.0, cdn("intimacy_icon_1.webp"), 0, cdn("intimacy_empty_icon.webp")],
+    // A third exactly is not yet a filled third: its step is the full heart.
+    [1 / 3, "", 0, cdn("intimacy_full_icon.webp")],
+    [7.99, cdn("intimacy_icon_7.webp"), 2, cdn("intimacy_percent_4.pag")],
+    [8.0, cdn("intimacy_icon_8.webp"), 0, ""],
   ])("shows intimacy %d as icon, thirds and step", (intimacyPercent, icon, count, step) => {
     const u = user({ intimacyPercent });
     expect([X.intimacyIcon(u), X.intimacySmallIconCount(u), X.intimacyPercentIcon(u)]).toEqual([

@@ -26,6 +26,7 @@ import { ChatGameListWidget } from "./chat_game_list_widget";
 import { ChatInRoomWidget } from "./chat_in_room_widget";
 import { ChatInputController } from "./chat_input_controller";
 import { ChatInputWidget } from "./chat_input_widget";
+import { IntimacyBadge, IntimacyLevelIcon } from "./chat_intimacy";
 import { ChatMessageList } from "./chat_message_list";
 import { ChatPageMenu } from "./chat_page_menu";
 import { ChatTipsStrip } from "./chat_tips_strip";
@@ -58,7 +59,6 @@ function closeChat(chatId: string): void {
   AdTrackProcessor.instance.exitChat();
 }
 
-/** The header: back, the peer's name (rebuilt with the peer) and the menu button. */
 /** The unread total of every other chat, beside the back arrow. */
 function UnreadBadge({ chat }: { chat: ChatController }) {
   const list = chat.conversationController;
@@ -66,26 +66,29 @@ function UnreadBadge({ chat }: { chat: ChatController }) {
   return <RedPointWidget count={list.unReadCount} size={16} inset={5} />;
 }
 
-/** The butler's chat: the name, then the butler tag, within the title's width. */
-function ButlerTitle({ name }: { name: string }) {
+/** The name, the butler tag in the butler's chat, and the intimacy level below, within the title's width. */
+function ChatTitle({ chat, name, butler }: { chat: ChatController; name: string; butler: boolean }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", maxWidth: 200 }}>
-      <h1
-        style={{
-          margin: 0,
-          minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-          fontSize: 16,
-          fontWeight: 600,
-          fontFamily: POPPINS,
-          color: "#333333",
-        }}
-      >
-        {name}
-      </h1>
-      <ButlerTagWidget />
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", maxWidth: 200 }}>
+      <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
+        <h1
+          style={{
+            margin: 0,
+            minWidth: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+            fontSize: 16,
+            fontWeight: 600,
+            fontFamily: POPPINS,
+            color: "#333333",
+          }}
+        >
+          {name}
+        </h1>
+        {butler ? <ButlerTagWidget /> : null}
+      </div>
+      <IntimacyLevelIcon chat={chat} />
     </div>
   );
 }
@@ -100,8 +103,7 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
     <CommonAppBar
       showBack
       leadingExtras={<UnreadBadge chat={chat} />}
-      title={name}
-      {...(butler !== "" && butler === targetId ? { titleBuilder: () => <ButlerTitle name={name} /> } : {})}
+      titleBuilder={() => <ChatTitle chat={chat} name={name} butler={butler !== "" && butler === targetId} />}
       actions={
         CusTomMessage.isSystemAccount(targetId) ? undefined : (
           <button
@@ -174,7 +176,7 @@ function ChatBody({ chat }: { chat: ChatController }) {
       </div>
     );
   return (
-    <>
+    <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <PeerRoomStrip chat={chat} />
       {CusTomMessage.isSystemGameAccount(chat.peerId) ? <ChatGameListWidget /> : null}
       <ChatMessageList chat={chat} />
@@ -186,7 +188,8 @@ function ChatBody({ chat }: { chat: ChatController }) {
           <ChatInputWidget controller={input} />
         </>
       )}
-    </>
+      <IntimacyBadge chat={chat} />
+    </div>
   );
 }
 
