@@ -83,6 +83,25 @@ describe("the chat page", () => {
   });
 });
 
+describe("the chat page's header actions", () => {
+  it.each([
+    ["the game centre", SystemAccount.gameCenter, [false, true]],
+    ["the official account", SystemAccount.official, [false, false]],
+    ["a person", "qiv_peer", [true, false]],
+  ])("for %s: the more button, the notices bell", (_who, peer, shown) => {
+    const close = page(peer);
+    try {
+      const header = screen.getByRole("banner");
+      expect([
+        within(header).queryByRole("button", { name: "More" }) !== null,
+        within(header).queryByRole("button", { name: "game notices" }) !== null,
+      ]).toEqual(shown);
+    } finally {
+      close();
+    }
+  });
+});
+
 /** The page with the peer's record as the server gives it. */
 async function pageWithPeer(peer: string, init: MessageInitShape<typeof UserSchema>) {
   const user = create(UserSchema, { id: 7n, ...init });

@@ -33,6 +33,7 @@ import { ChatTipsStrip } from "./chat_tips_strip";
 import type { ConversationClassify } from "./conversation_classify";
 import { CONV_ALL_URC } from "./conversation_controller";
 import type { ConversationWrapper } from "./conversation_wrapper";
+import { GameNoticeBell } from "./game_notice_bell";
 import { ButlerTagWidget } from "./name_tags";
 import { QuickHiButton } from "./quick_hi_button";
 import { RedPointWidget } from "./red_point_widget";
@@ -105,7 +106,9 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
       leadingExtras={<UnreadBadge chat={chat} />}
       titleBuilder={() => <ChatTitle chat={chat} name={name} butler={butler !== "" && butler === targetId} />}
       actions={
-        CusTomMessage.isSystemAccount(targetId) ? undefined : (
+        CusTomMessage.isSystemGameAccount(targetId) ? (
+          <GameNoticeBell />
+        ) : CusTomMessage.isSystemAccount(targetId) ? undefined : (
           <button
             type="button"
             aria-label={texts.more}
