@@ -126,9 +126,27 @@ const ROOM_EFFECTS: readonly SceneRow[] = [
   ["box_big_win", "Big Win", "#FF9A2E"],
 ].map(([file, name, color]) => giftEffect(file as string, name as string, color as string));
 
+/** The chat's intimacy steps inside a third: a heart-pink disc that grows with the step. */
+const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
+  const r = (36 * step) / 5;
+  return {
+    target: cdn(`intimacy/intimacy_percent_${step}.pag`),
+    scene: {
+      width: 72,
+      height: 72,
+      duration: 1200,
+      layers: [
+        layer("ellipse", 0, 0, 72, 72, { color: "#FFD6EA" }),
+        layer("ellipse", 36 - r, 36 - r, 2 * r, 2 * r, { color: PINK, opacity: pulse(1200, 0.7, 1) }),
+      ],
+    },
+  };
+});
+
 export const SCENES: readonly SceneRow[] = [
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,
+  ...INTIMACY_STEPS,
   {
     target: { packaged: "src/m_login/generated/assets/images/qivchat/login_top_start.pag" },
     scene: {
