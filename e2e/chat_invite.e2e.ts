@@ -1,7 +1,8 @@
 // Room invitations in private chats: a host in training, seated in a room, is offered the
 // Invite Boost card after five turns with a friend and invites him; his phone shows the room
 // card and a tap takes him into her room. A new user's welcome shows every card kind, and the
-// game centre's chat its game strip, without a crash report.
+// game centre's chat its game strip, without a crash report; a welcome greeter's chat shows the
+// intimacy badge, and the game centre's bell mutes its notices.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
@@ -147,4 +148,42 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
 
   expect(await crashReports(stack.dataDir)).toEqual([]);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("shows the intimacy with a welcome greeter, and the game centre's bell mutes its notices", async () => {
+  const stack = await startStack({ webPages: true });
+  cleanups.push((context) => stack.close(context));
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000312", "Wren");
+
+  // Mila's intimacy of 2.5: level 2 under her name, the step badge with one filled third.
+  await openChatFromMessages(page, "Mila", "qiv_30001");
+  const mila = chat(page, "qiv_30001");
+  const badge = mila.getByRole("button", { name: "intimacy", exact: true });
+  await badge.waitFor({ timeout: 15_000 });
+  expect(await badge.getAttribute("data-hearts")).toBe("1");
+  await mila.locator("header").getByRole("button", { name: "intimacy level" }).waitFor();
+  const box = await badge.boundingBox();
+  expect(box && box.width > 36 && box.height >= 36).toBe(true);
+  await stack.screenshot("chat_intimacy_badge");
+  // Its help page comes from the agreements' domain.
+  await badge.click();
+  await page
+    .locator("iframe")
+    .last()
+    .contentFrame()
+    .getByRole("heading", { name: "Intimacy" })
+    .waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await mila.getByRole("button", { name: "Back" }).first().click();
+
+  // The bell mutes the game centre's notices and turns them back on, as the server keeps them.
+  await openChatFromMessages(page, "Game Center", "game-official-account");
+  const bell = chat(page, "game-official-account").getByRole("button", { name: "game notices" });
+  for (const muted of ["true", "false"]) {
+    await bell.click();
+    await expect.poll(() => bell.getAttribute("data-muted"), { timeout: 10_000 }).toBe(muted);
+  }
+
+  expect(await crashReports(stack.dataDir)).toEqual([]);
 });
