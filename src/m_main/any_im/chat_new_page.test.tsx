@@ -2,6 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { IntimacyUpgradeSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import { UserInfoRspSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
@@ -13,6 +14,8 @@ import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { UrlConfig } from "../../lib_network/url_config";
+import { Event, eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -175,6 +178,30 @@ describe("the chat page's intimacy", () => {
         `${UrlConfig.protocolDomain}/IntimacyCaption.html`,
         `${UrlConfig.protocolDomain}/IntimacyCaption.html`,
       ]);
+    } finally {
+      close();
+    }
+  });
+
+  it("redraws both marks when the intimacy rises while the chat is open", async () => {
+    const close = await pageWithPeer("qiv_peer", { intimacyPercent: 0.5 });
+    // The app's events reach a controller once it is set up, as opening the chat does.
+    ChatController.lookup("qiv_peer")?.onInit();
+    try {
+      await act(async () => {
+        eventCenter.emit(
+          new Event(
+            EventConstant.intimacyUpgrade,
+            create(IntimacyUpgradeSchema, { emUsername: "qiv_peer", intimacyPercent: 3.9 }),
+          ),
+        );
+      });
+      const badge = screen.getByRole("button", { name: "intimacy" });
+      expect([
+        screen.getByRole("button", { name: "intimacy level" }).dataset.icon,
+        badge.dataset.icon,
+        badge.dataset.hearts,
+      ]).toEqual([cdn("intimacy_icon_3.webp"), cdn("intimacy_percent_3.pag"), "2"]);
     } finally {
       close();
     }
