@@ -130,6 +130,10 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
     .locator(".float-music-disc")
     .evaluate((e) => getComputedStyle(e).animationName);
   expect(turning).toBe("float-music-turn");
+  // It stands 22 from the start edge and 10 above the bottom bar's buttons.
+  const barBox = await floatBar(page).boundingBox();
+  const toolsBox = await page.getByRole("button", { name: "tools", exact: true }).boundingBox();
+  expect([barBox?.x, (toolsBox?.y ?? 0) - ((barBox?.y ?? 0) + (barBox?.height ?? 0))]).toEqual([22, 10]);
   await floatBar(page).getByRole("button", { name: "accompaniment", exact: true }).waitFor();
   await nova.screenshot("room_music_floating_bar");
   await floatBar(page).getByRole("button", { name: "stop music", exact: true }).click();

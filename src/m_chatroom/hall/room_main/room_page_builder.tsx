@@ -77,15 +77,15 @@ export class RoomPageBuilder {
     ];
   }
 
-  /** The floating music bar, above the bottom bar at the start side. */
+  /** The floating music bar, 10 above the bottom bar (36 high, 10 below it) at the start side. */
   musicBar(): ReactNode {
     return (
       <div
         key="music-bar"
         style={{
           position: "absolute",
-          left: 12,
-          bottom: ScreenUtils.ins.bottomBarHeight + 64,
+          left: 22,
+          bottom: ScreenUtils.ins.bottomBarHeight + 36 + 10 + 10,
           pointerEvents: "none",
         }}
       >
