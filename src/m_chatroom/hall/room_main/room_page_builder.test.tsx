@@ -140,7 +140,7 @@ describe("the standard room page", () => {
     expect(input).toHaveBeenCalledWith(expect.anything(), expect.any(Function), { showEmoji: false });
   });
 
-  it("draws every normal plugin's layers over the room, in plugin order", () => {
+  it("draws every normal plugin's layers over the room, in plugin order, and the lyric layer over them", () => {
     const plugin = (name: string): RoomPlugin => ({
       isTemplate: false,
       support: () => true,
@@ -153,5 +153,8 @@ describe("the standard room page", () => {
     const text = view.container.querySelector("[data-room-stack]")?.textContent ?? "";
     expect(text.indexOf("first layer")).toBeGreaterThan(-1);
     expect(text.indexOf("second layer")).toBeGreaterThan(text.indexOf("first layer"));
+    const lyric = view.container.querySelector("[data-room-lyric]");
+    const lastLayer = screen.getByText("second layer");
+    expect(lyric && lastLayer.compareDocumentPosition(lyric) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

@@ -51,7 +51,7 @@ export class RoomPageBuilder {
 
   /** The page's layers, bottom first. */
   stackWidgets(): ReactNode[] {
-    return [this.roomBg(), this.roomColumn(), ...this.stackInsets()];
+    return [this.roomBg(), this.roomColumn(), ...this.stackInsets(), this.lyricLayer()];
   }
 
   roomBg(): ReactNode {
@@ -65,7 +65,6 @@ export class RoomPageBuilder {
     );
     return [
       this.musicBar(),
-      this.lyricLayer(),
       <NewGiftAlarm key="gift-alarm" page={this.pageModel} />,
       <MicOffAlarm key="mic-alarm" page={this.pageModel} />,
       ...plugins.map((inset, i) => (
@@ -94,9 +93,10 @@ export class RoomPageBuilder {
     );
   }
 
+  /** Over the hints and the plugins' layers. */
   lyricLayer(): ReactNode {
     return (
-      <div key="lyric" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <div key="lyric" data-room-lyric="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
         <RoomLyricWidget />
       </div>
     );
