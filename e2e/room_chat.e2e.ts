@@ -1,7 +1,9 @@
+import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { sendText } from "../devserver/room/chat_test_client";
+import { sendText, sendToRoom } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
+import { CardChatContentSchema } from "../src/lib_basemodel/server_client/message/message_pb";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -99,4 +101,27 @@ it("shows both users' lines to both in order, and the lines missed while away af
   await expectAtBottom(leo.page);
   await mia.screenshot("room_chat_mia_after_reconnect");
   await leo.page.screenshot({ path: "test-results/room_chat_leo.png" });
+});
+
+it("lays a room card out from its start edge: the cover first, the texts after it", async () => {
+  const token = await enterRoom(mia.page, mia, "10001");
+  const card = create(CardChatContentSchema, { url: "/room?rid=1004", content: "Come sing" });
+  const rsp = await sendToRoom(mia.server, token, { toRoomId: RID, content: { case: "card", value: card } });
+  expect([rsp.success, rsp.message]).toEqual([true, ""]);
+  const shown = mia.page
+    .getByRole("region", { name: "Public screen" })
+    .getByRole("button")
+    .filter({ hasText: "Come sing" });
+  await shown.waitFor();
+  const [cardLeft, coverLeft, textLeft] = await shown.evaluate((el) => {
+    const left = (e: Element | null | undefined) => e?.getBoundingClientRect().left ?? Number.NaN;
+    const cover = [...el.querySelectorAll("img")].find((img) => img.getAttribute("src")?.includes("1004"));
+    return [
+      left(el),
+      left(cover),
+      left([...el.querySelectorAll("span")].find((s) => s.textContent === "Come sing")),
+    ];
+  });
+  // The card's padding, then the 56-point cover and 8 of space before the texts.
+  expect([coverLeft - cardLeft, textLeft - coverLeft]).toEqual([7, 64]);
 });

@@ -45,6 +45,7 @@ function CardContent({ msg }: { msg: RoomMsg }) {
         position: "relative",
         display: "flex",
         alignItems: "center",
+        justifyContent: "flex-start",
         gap: 8,
         width: 240,
         maxWidth: "100%",
