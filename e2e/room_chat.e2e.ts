@@ -3,7 +3,10 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { sendText, sendToRoom } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
-import { CardChatContentSchema } from "../src/lib_basemodel/server_client/message/message_pb";
+import {
+  CardChatContentSchema,
+  ChatContentSchema,
+} from "../src/lib_basemodel/server_client/message/message_pb";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -124,4 +127,23 @@ it("lays a room card out from its start edge: the cover first, the texts after i
   });
   // The card's padding, then the 56-point cover and 8 of space before the texts.
   expect([coverLeft - cardLeft, textLeft - coverLeft]).toEqual([7, 64]);
+});
+
+it("starts every line of a quoting reply at the bubble's start edge, as an unquoted line does", async () => {
+  const token = await enterRoom(mia.page, mia, "10001");
+  await sendText(mia.server, token, RID, "Hi");
+  const quoteMsg = room().history.at(-1);
+  const text = "A reply long enough to wrap onto a second line, then a short end.";
+  const chat = create(ChatContentSchema, { showItem: [{ text }], quoteMsg });
+  const rsp = await sendToRoom(mia.server, token, { toRoomId: RID, content: { case: "chat", value: chat } });
+  expect([rsp.success, rsp.message]).toEqual([true, ""]);
+  const line = mia.page.getByRole("region", { name: "Public screen" }).getByText(text, { exact: true });
+  await line.waitFor();
+  const lefts = await line.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].map((r) => Math.round(r.left));
+  });
+  expect(lefts.length).toBeGreaterThan(1);
+  expect(new Set(lefts).size).toBe(1);
 });

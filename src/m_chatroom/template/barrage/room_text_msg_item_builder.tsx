@@ -63,6 +63,8 @@ function TextContent({ msg }: { msg: RoomMsg }) {
             display: "flex",
             flexDirection: "column",
             alignItems: "flex-start",
+            // A button centres its text; the lines of a reply start where an unquoted line's do.
+            textAlign: "start",
             maxWidth: "100%",
           }}
         >
