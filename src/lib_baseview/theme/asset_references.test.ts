@@ -38,7 +38,8 @@ function pictureNames(source: string): { name: string; viaKit: boolean }[] {
   const out: { name: string; viaKit: boolean }[] = [];
   const re = /(kxImage\(\s*|(?:formatCDNUrl|buildCDNUrl)\(\s*)?"([\w/.-]+\.(?:svg|png|webp))"/g;
   for (const m of source.matchAll(re)) {
-    if (m[1]?.includes("CDN")) continue;
+    // A path from the root is the CDN's; packaged names never start with a slash.
+    if (m[1]?.includes("CDN") || m[2]?.startsWith("/")) continue;
     out.push({ name: m[2] ?? "", viaKit: m[1]?.startsWith("kxImage") ?? false });
   }
   return out;
@@ -50,7 +51,7 @@ function assetKey(name: string): string {
 
 describe("pictures named by the conversation views and the gift panel", () => {
   it("reads names, skipping CDN paths and telling kit pictures apart", () => {
-    const src = `KX.img("a/b.webp"); kxImage("c.png"); StringUtil.formatCDNUrl("d.webp"); icon="e.svg"`;
+    const src = `KX.img("a/b.webp"); kxImage("c.png"); StringUtil.formatCDNUrl("d.webp"); icon="e.svg"; const f = "/ugc-media/f.webp"`;
     expect(pictureNames(src)).toEqual([
       { name: "a/b.webp", viaKit: false },
       { name: "c.png", viaKit: true },
