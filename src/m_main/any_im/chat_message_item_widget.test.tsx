@@ -187,3 +187,28 @@ describe("a voice clip", () => {
     }
   });
 });
+
+describe("a wish card", () => {
+  const card = (direction: "send" | "receive") =>
+    new ImMessage({
+      from: direction === "receive" ? "qiv_peer" : "me",
+      to: direction === "receive" ? "me" : "qiv_peer",
+      direction,
+      body: {
+        type: "custom",
+        event: "wish_card_msg",
+        params: { content: JSON.stringify({ giftId: "9", giftName: "Heart", giftIcon: "/g/h.webp" }) },
+      },
+    });
+
+  it.each([
+    ["a received card", "receive", "4px 12px 12px"],
+    ["a sent card", "send", "12px 4px 12px 12px"],
+  ] as const)("sits in the coloured, outlined bubble as %s", (_what, direction, corners) => {
+    row(chatWith(new FakeChatIm()), card(direction));
+    const bubble = screen.getByRole("region", { name: "Wish Card" }).closest("[data-bubble]") as HTMLElement;
+    expect(bubble.style.borderRadius).toBe(corners);
+    expect(bubble.style.background).toContain("linear-gradient");
+    expect(bubble.parentElement?.parentElement?.querySelector("[data-gradient-ring]")).not.toBeNull();
+  });
+});

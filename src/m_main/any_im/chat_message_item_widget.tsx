@@ -17,12 +17,15 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { GradientBorder } from "../../lib_baseview/widgets/gradient_views";
+import type { LinearGradient } from "../../lib_baseview/widgets/linear_gradient";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imUtils } from "../../lib_im/im_utils";
 import { AUDIO_PLAY_STATE } from "../../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { Color } from "../../lib_runtime/util/color";
 import { NumUtil } from "../../lib_runtime/util/num_util";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
@@ -200,10 +203,26 @@ export function showsTimeLine(messages: readonly ImMessage[], index: number): bo
   return message.serverTime - previous.serverTime > TIME_LINE_GAP_MS;
 }
 
-function Bubble({ message, children }: { message: ImMessage; children: ReactNode }) {
+const BUBBLE_OUTLINE: LinearGradient = {
+  colors: [new Color(0xff4843fe), new Color(0xffff5fb1)],
+  direction: "to top right",
+};
+
+function Bubble({
+  message,
+  children,
+  hasBorder = false,
+  showColorBg = false,
+}: {
+  message: ImMessage;
+  children: ReactNode;
+  hasBorder?: boolean;
+  showColorBg?: boolean;
+}) {
   const sent = message.direction === "send";
-  return (
+  const bubble = (
     <div
+      data-bubble=""
       style={{
         minWidth: 30,
         minHeight: 36,
@@ -212,13 +231,27 @@ function Bubble({ message, children }: { message: ImMessage; children: ReactNode
         padding: "8px 10px",
         direction: "ltr",
         borderRadius: sent ? "12px 4px 12px 12px" : "4px 12px 12px 12px",
-        background: sent
-          ? "linear-gradient(to top left, rgba(72,67,254,0.2), rgba(255,95,177,0.2))"
-          : "#F6F7F9",
+        background:
+          sent || showColorBg
+            ? "linear-gradient(to top left, rgba(72,67,254,0.2), rgba(255,95,177,0.2))"
+            : "#F6F7F9",
       }}
     >
       {children}
     </div>
+  );
+  if (!hasBorder) return bubble;
+  return (
+    <GradientBorder
+      gradient={BUBBLE_OUTLINE}
+      radiusGeometry={
+        sent
+          ? { topStart: 12, topEnd: 4, bottomEnd: 12, bottomStart: 12 }
+          : { topStart: 4, topEnd: 12, bottomEnd: 12, bottomStart: 12 }
+      }
+    >
+      {bubble}
+    </GradientBorder>
   );
 }
 
@@ -704,6 +737,10 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
             >
               {kind === "gift" ? (
                 <GiftBubble message={message}>{content}</GiftBubble>
+              ) : kind === "wishCard" ? (
+                <Bubble message={message} hasBorder showColorBg>
+                  {content}
+                </Bubble>
               ) : BUBBLED.has(kind) ? (
                 <Bubble message={message}>{content}</Bubble>
               ) : (

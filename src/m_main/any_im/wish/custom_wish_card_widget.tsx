@@ -31,16 +31,7 @@ export function CustomWishCardWidget({
     );
   };
   return (
-    <section
-      aria-label={texts.m_main_01739505}
-      style={{
-        width: 220,
-        padding: 12,
-        borderRadius: 12,
-        border: "1px solid transparent",
-        background: `linear-gradient(#FFF5FB, #F4F1FF) padding-box, ${GRADIENT} border-box`,
-      }}
-    >
+    <section aria-label={texts.m_main_01739505}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 14, fontWeight: 500, color: "#333333" }}>{texts.m_main_01739505}</div>
