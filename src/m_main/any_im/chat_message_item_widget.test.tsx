@@ -9,6 +9,7 @@ import { ControllerRegistry } from "../../lib_baseview/registry/controller_regis
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
+import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { AudioController } from "../../lib_runtime/audio/audio_controller";
@@ -210,5 +211,14 @@ describe("a wish card", () => {
     expect(bubble.style.borderRadius).toBe(corners);
     expect(bubble.style.background).toContain("linear-gradient");
     expect(bubble.parentElement?.parentElement?.querySelector("[data-gradient-ring]")).not.toBeNull();
+  });
+
+  it("paints the gift's name and the Gift button with the palette's gradient", () => {
+    row(chatWith(new FakeChatIm()), card("receive"));
+    const brand = brandGradientCss();
+    expect([
+      screen.getByText("Heart").style.background,
+      screen.getByRole("button", { name: "Gift" }).style.background,
+    ]).toEqual([brand, brand]);
   });
 });

@@ -3,6 +3,7 @@
 import type { CustomWishCardContent } from "../../../lib_basemodel/server_client/chat/chat_pb";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { brandGradientCss } from "../../../lib_baseview/widgets/gradient_css";
 import { RLog } from "../../../lib_runtime/logger";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import type { ImMessage } from "../../../platform/im_message";
@@ -11,7 +12,6 @@ import { ChatController } from "../chat_controller";
 import { sendWishGift } from "./wish_card_sender";
 
 export const WISH_CARD_EVENT = "wish_card_msg";
-const GRADIENT = "linear-gradient(90deg, #7B61FF, #FF5FA2)";
 
 export function CustomWishCardWidget({
   message,
@@ -22,6 +22,7 @@ export function CustomWishCardWidget({
 }) {
   const texts = useTexts();
   const context = useBuildContext();
+  const gradient = brandGradientCss();
   if (!content) return <span style={{ fontSize: 14, color: "#333333" }}>{texts.m_main_01739505}</span>;
   const give = () => {
     const peerId = ChatController.lookup(message.conversationId)?.user?.id;
@@ -40,7 +41,7 @@ export function CustomWishCardWidget({
             <span
               style={{
                 fontWeight: 600,
-                background: GRADIENT,
+                background: gradient,
                 WebkitBackgroundClip: "text",
                 color: "transparent",
               }}
@@ -54,7 +55,7 @@ export function CustomWishCardWidget({
       </div>
       {content.state === 1 ? (
         <div style={{ marginTop: 8 }}>
-          <div style={{ height: 0.5, background: GRADIENT, opacity: 0.2 }} />
+          <div style={{ height: 0.5, background: gradient, opacity: 0.2 }} />
           <div style={{ marginTop: 5, fontSize: 12, color: "#999999" }}>{texts.i_know}</div>
         </div>
       ) : message.direction === "send" ? null : (
@@ -67,7 +68,7 @@ export function CustomWishCardWidget({
             marginTop: 8,
             border: 0,
             borderRadius: 14,
-            background: GRADIENT,
+            background: gradient,
             color: "#FFFFFF",
             fontSize: 13,
             fontWeight: 500,
