@@ -137,6 +137,16 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   const official = log(page, "man-official-account");
   await official.getByText("Join a voice room and say hi", { exact: false }).waitFor();
   await expect.poll(() => drawn(official.locator("img[data-asset]").first()), { timeout: 10_000 }).toBe(true);
+  // The butler's notice: its picture right under the text, and the card's end 12 below the picture.
+  const butler = official.getByTestId("butler-card");
+  await expect.poll(() => drawn(butler.getByRole("button").locator("img")), { timeout: 10_000 }).toBe(true);
+  const gaps = await butler.evaluate((card) => {
+    const picture = card.querySelector("button") as HTMLElement;
+    const text = picture.previousElementSibling as HTMLElement;
+    const box = (e: Element) => e.getBoundingClientRect();
+    return [box(picture).top - box(text).bottom, box(card).bottom - box(picture).bottom];
+  });
+  expect(gaps).toEqual([0, 12]);
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

@@ -46,19 +46,19 @@ export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; is
         overflow: "hidden",
         display: "flex",
         flexDirection: "column",
-        gap: 4,
         paddingTop: 8,
         paddingBottom: 12,
       }}
     >
       <div style={{ ...text, fontWeight: 700 }}>{card.title}</div>
-      <div style={{ ...text, fontWeight: 500 }}>{card.content}</div>
+      <div style={{ ...text, fontWeight: 500, marginTop: 4 }}>{card.content}</div>
       {card.imageUrl !== "" && (
         <button
           type="button"
           aria-label={card.title || "butler notice"}
           onClick={() => SchemeHelper.checkAndGo(context, card.link)}
-          style={{ display: "block", border: 0, padding: 0, background: "none", cursor: "pointer" }}
+          // A flex box: a line box would add its strut under the picture.
+          style={{ display: "flex", border: 0, padding: 0, background: "none", cursor: "pointer" }}
         >
           {KX.img(card.imageUrl, { width: w(287), fit: "fitWidth", cdnPath: true })}
         </button>
