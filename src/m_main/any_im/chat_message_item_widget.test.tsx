@@ -89,6 +89,12 @@ describe("a system notice with a picture", () => {
     const card = article?.firstElementChild as HTMLElement | null;
     expect(card?.style.background.toUpperCase()).toBe(colour.toUpperCase());
   });
+
+  it("keeps 7 below its title and below its text", () => {
+    row(chatWith(new FakeChatIm()), notice("receive"));
+    const below = (text: string) => getComputedStyle(screen.getByText(text)).marginBottom;
+    expect([below("Weekend party"), below("Join us")]).toEqual(["7px", "7px"]);
+  });
 });
 
 describe("a gift in the chat", () => {

@@ -351,9 +351,11 @@ function SystemImageTextLink({ message }: { message: ImMessage }) {
       <div style={{ aspectRatio: "244 / 105", width: "100%" }}>
         {KX.img(card?.imageUrl, { fit: "fitWidth", cdnPath: true })}
       </div>
-      <div style={{ margin: "7px 10px" }}>
-        <div style={{ fontSize: 13, fontWeight: 500, color: "#333333" }}>{card?.title ?? ""}</div>
-        <div style={{ fontSize: 11, color: "#666666" }}>{card?.content ?? ""}</div>
+      <div style={{ paddingTop: 7 }}>
+        <div style={{ margin: "0 10px 7px", fontSize: 13, fontWeight: 500, color: "#333333" }}>
+          {card?.title ?? ""}
+        </div>
+        <div style={{ margin: "0 10px 7px", fontSize: 11, color: "#666666" }}>{card?.content ?? ""}</div>
       </div>
     </div>
   );
