@@ -52,6 +52,17 @@ describe("the message row", () => {
   });
 });
 
+describe("a text of glyphs only", () => {
+  // The line clamp lies outside what the test page computes; the browser shows it.
+  it("wraps within the bubble's width, centred", () => {
+    const glyphs = "\uE601\uE602\uE603".repeat(12);
+    row(chatWith(new FakeChatIm()), received(glyphs));
+    const text = screen.getByText(glyphs).getAttribute("style") ?? "";
+    for (const rule of ["max-width: calc(100vw - 136px)", "overflow-wrap: anywhere", "text-align: center"])
+      expect(text).toContain(rule);
+  });
+});
+
 describe("a system notice with a picture", () => {
   const notice = (direction: "send" | "receive") =>
     new ImMessage({

@@ -17,7 +17,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
-import { GradientBorder } from "../../lib_baseview/widgets/gradient_views";
+import { GradientBorder, lineClampStyle } from "../../lib_baseview/widgets/gradient_views";
 import type { LinearGradient } from "../../lib_baseview/widgets/linear_gradient";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
@@ -414,6 +414,10 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
             lineHeight: 1.2,
             fontFamily: EMOJI_FONT,
             maxWidth: "calc(100vw - 136px)",
+            textAlign: "center",
+            // Glyphs have no spaces to break at: a long row of them breaks anywhere.
+            overflowWrap: "anywhere",
+            ...lineClampStyle(8),
           }}
         >
           {body.type === "txt" ? body.content : ""}
