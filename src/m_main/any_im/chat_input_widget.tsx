@@ -143,6 +143,9 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           style={{
             flex: 1,
             resize: "none",
+            // Grows with its text from one line to three, then scrolls.
+            fieldSizing: "content",
+            lineHeight: "20px",
             minHeight: 20,
             maxHeight: 60,
             border: 0,
