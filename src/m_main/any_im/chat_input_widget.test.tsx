@@ -105,6 +105,15 @@ describe("the input bar", () => {
   });
 });
 
+describe("the input row", () => {
+  it("holds the emoji button inside the field's grey box", () => {
+    bar();
+    const box = screen.getByRole("textbox", { name: "Please type here..." }).parentElement;
+    expect(box?.contains(screen.getByRole("button", { name: "emoji" }))).toBe(true);
+    expect(box?.style.background.toUpperCase()).toBe("#F6F7F9");
+  });
+});
+
 describe("the emote panel", () => {
   const ok = <T,>(data: T) => new BaseRspResult(create(BaseRspSchema, { success: true }), data);
 

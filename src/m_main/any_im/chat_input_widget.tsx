@@ -118,66 +118,80 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           />
         </div>
       )}
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}>
-        <textarea
-          ref={field}
-          aria-label={texts.please_input_content}
-          placeholder={texts.please_input_content}
-          enterKeyHint="send"
-          rows={1}
-          maxLength={MAX_LENGTH}
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, MAX_LENGTH))}
-          onFocus={() => {
-            if (controller.selectToolItem !== ChatToolItemType.none)
-              controller.selectToolItem = ChatToolItemType.none;
-            setKeyboardHeight(keyboardInset());
-          }}
-          onBlur={() => setKeyboardHeight(0)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              send();
-            }
-          }}
+      <div style={{ display: "flex", alignItems: "center", padding: "8px 12px" }}>
+        <div
+          data-field-box=""
           style={{
             flex: 1,
-            resize: "none",
-            // Grows with its text from one line to three, then scrolls.
-            fieldSizing: "content",
-            lineHeight: "20px",
-            minHeight: 20,
-            maxHeight: 60,
-            border: 0,
-            outline: "none",
+            minWidth: 0,
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            paddingRight: 4,
             borderRadius: 20,
-            padding: "10px 16px",
             background: "#F6F7F9",
-            fontSize: 14,
-            fontFamily: `"Poppins", "Icon-emoji"`,
-          }}
-        />
-        <button
-          type="button"
-          aria-label="emoji"
-          aria-pressed={emoteOpen}
-          onClick={() => {
-            field.current?.blur();
-            if (controller.checkSelectTool(ChatToolItemType.emote))
-              controller.selectToolItem = ChatToolItemType.emote;
-          }}
-          style={{
-            width: 32,
-            height: 32,
-            flex: "none",
-            border: 0,
-            background: "none",
-            fontFamily: `"Icon-emoji", sans-serif`,
-            fontSize: 24,
           }}
         >
-          {"\u{E601}"}
-        </button>
+          <textarea
+            ref={field}
+            aria-label={texts.please_input_content}
+            placeholder={texts.please_input_content}
+            enterKeyHint="send"
+            rows={1}
+            maxLength={MAX_LENGTH}
+            value={text}
+            onChange={(e) => setText(e.target.value.slice(0, MAX_LENGTH))}
+            onFocus={() => {
+              if (controller.selectToolItem !== ChatToolItemType.none)
+                controller.selectToolItem = ChatToolItemType.none;
+              setKeyboardHeight(keyboardInset());
+            }}
+            onBlur={() => setKeyboardHeight(0)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                send();
+              }
+            }}
+            style={{
+              flex: 1,
+              resize: "none",
+              // Grows with its text from one line to three, then scrolls.
+              fieldSizing: "content",
+              lineHeight: "20px",
+              minHeight: 20,
+              maxHeight: 60,
+              minWidth: 0,
+              border: 0,
+              outline: "none",
+              padding: "10px 0 10px 16px",
+              background: "none",
+              fontSize: 14,
+              fontFamily: `"Poppins", "Icon-emoji"`,
+            }}
+          />
+          <button
+            type="button"
+            aria-label="emoji"
+            aria-pressed={emoteOpen}
+            onClick={() => {
+              field.current?.blur();
+              if (controller.checkSelectTool(ChatToolItemType.emote))
+                controller.selectToolItem = ChatToolItemType.emote;
+            }}
+            style={{
+              width: 32,
+              height: 32,
+              flex: "none",
+              border: 0,
+              background: "none",
+              fontFamily: `"Icon-emoji", sans-serif`,
+              fontSize: 24,
+            }}
+          >
+            {"\u{E601}"}
+          </button>
+        </div>
       </div>
       <ChatToolBar controller={controller} selected={tool} blurField={() => field.current?.blur()} />
       {tool !== ChatToolItemType.none && <div style={{ height: 1, background: "#F0F0F0" }} />}
