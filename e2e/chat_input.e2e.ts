@@ -1,4 +1,5 @@
-// The chat's text field on a phone: it grows with what is typed, from one line to three.
+// The chat's input bar on a phone: the text field grows with what is typed, from one line to
+// three; the emote panel takes the keyboard's place.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { chat } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
@@ -10,16 +11,20 @@ beforeEach(async () => {
 });
 afterEach((context) => stack.close(context));
 
-it("grows the text field from one line to three as the text gets longer", async () => {
+async function openMilasChat(phone: string) {
   const { page } = stack;
-  await newUserAtHome(stack, "+8613700000251", "Wren");
+  await newUserAtHome(stack, phone, "Wren");
   await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
   await page
     .getByRole("list", { name: "conversations" })
     .last()
     .getByRole("button", { name: "Mila", exact: true })
     .click({ timeout: 15_000 });
-  const field = chat(page, "qiv_30001").getByPlaceholder("Please type here...");
+  return chat(page, "qiv_30001");
+}
+
+it("grows the text field from one line to three as the text gets longer", async () => {
+  const field = (await openMilasChat("+8613700000251")).getByPlaceholder("Please type here...");
   const height = async (text: string) => {
     await field.fill(text);
     return (await field.boundingBox())?.height ?? 0;
@@ -29,4 +34,15 @@ it("grows the text field from one line to three as the text gets longer", async 
   const three = await height("Hi Mila, ".repeat(12));
   const many = await height("Hi Mila, ".repeat(40));
   expect([two - one, three - one, many - one]).toEqual([20, 40, 40]);
+});
+
+it("opens the emote panel 300 high, its send button inside it", async () => {
+  const page = await openMilasChat("+8613700000252");
+  await page.getByRole("button", { name: "emoji" }).click();
+  const panel = page.locator("[data-emote-panel]");
+  const send = panel.getByRole("button", { name: "Send" });
+  await send.waitFor();
+  const [box, button] = await Promise.all([panel.boundingBox(), send.boundingBox()]);
+  expect(box?.height).toBe(300);
+  expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) + (box?.height ?? 0));
 });

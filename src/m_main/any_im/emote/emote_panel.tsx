@@ -37,8 +37,9 @@ export interface EmotePanelProps {
   readonly onMicSeat?: boolean;
 }
 
-const PANEL_MIN = 250;
-const spinner = (height: number) => (
+// The pages fill what the panel leaves under its tab bar.
+const PAGE_HEIGHT = "100%";
+const spinner = (height: string) => (
   <div role="progressbar" aria-label="loading" style={{ height, display: "grid", placeItems: "center" }}>
     <span>…</span>
   </div>
@@ -56,7 +57,7 @@ export function EmojiSubPanel({ handler }: { handler: EmojiTapEventHandler }) {
       live = false;
     };
   }, []);
-  const height = Math.max(PANEL_MIN, ScreenUtils.ins.keyboardHeight);
+  const height = PAGE_HEIGHT;
   if (!data) return spinner(height);
   return (
     <div style={{ position: "relative", height }}>
@@ -142,11 +143,11 @@ export function EmoteSubPanel({ pack, onTap }: { pack: Emoticons; onTap: (item: 
       live = false;
     };
   }, [pack]);
-  if (!items) return spinner(PANEL_MIN);
+  if (!items) return spinner(PAGE_HEIGHT);
   return (
     <div
       style={{
-        height: PANEL_MIN,
+        height: PAGE_HEIGHT,
         overflowY: "auto",
         background: "#F6F7F9",
         display: "grid",
@@ -241,11 +242,20 @@ export function EmotePanel({ scene, handler, onEmoteTap, onMicSeat = false }: Em
   return (
     <div
       data-emote-panel={scene}
-      style={{ background: "#FFFFFF", paddingBottom: "env(safe-area-inset-bottom)" }}
+      style={{
+        // It takes the keyboard's place: 300 over the bottom inset, or the keyboard's height.
+        height: `max(calc(300px + env(safe-area-inset-bottom, 0px)), ${ScreenUtils.ins.keyboardHeight}px)`,
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        background: "#FFFFFF",
+        paddingBottom: "env(safe-area-inset-bottom)",
+      }}
     >
       <div
         role="tablist"
         style={{
+          flex: "none",
           height: 46,
           display: "flex",
           alignItems: "center",
@@ -260,7 +270,7 @@ export function EmotePanel({ scene, handler, onEmoteTap, onMicSeat = false }: Em
       </div>
       {tabs.map((pack, i) =>
         opened.has(i) ? (
-          <div key={pack.id} role="tabpanel" hidden={i !== index}>
+          <div key={pack.id} role="tabpanel" hidden={i !== index} style={{ flex: 1, minHeight: 0 }}>
             {pack.id === EMOJI_TAB_ID ? (
               <EmojiSubPanel handler={handler} />
             ) : (
