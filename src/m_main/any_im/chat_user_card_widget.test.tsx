@@ -45,3 +45,16 @@ it("draws the peer's reviewed photos from the CDN and opens the viewer on the on
     ]),
   );
 });
+
+it("stands in for the peer with a face, two lines and five photos while the peer loads", () => {
+  render(
+    <KxNavigatorView
+      navigatorKey={rootNavigatorState}
+      home={<ChatUserCardWidget user={undefined} onFollow={() => undefined} />}
+      observers={[]}
+    />,
+  );
+  const card = screen.getByRole("progressbar", { name: "peer card loading" });
+  expect(card.style.background).toBe("rgba(255, 252, 234, 0.8)");
+  expect(card.querySelector("[data-photo-strip]")?.children.length).toBe(5);
+});

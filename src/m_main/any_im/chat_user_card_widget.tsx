@@ -13,6 +13,7 @@ import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { useTexts } from "../../resource/use_texts";
+import { ChatUserCardLoadingWidget } from "./home_message_loading_widget";
 
 /** The photos that passed review, in order. */
 export function photoList(user: User): string[] {
@@ -22,7 +23,7 @@ export function photoList(user: User): string[] {
 export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined; onFollow: () => void }) {
   const texts = useTexts();
   const context = useBuildContext();
-  if (!user?.id) return <div role="progressbar" aria-label="peer card loading" style={{ height: 80 }} />;
+  if (!user?.id) return <ChatUserCardLoadingWidget />;
   const followed = user.relationType === RelationType.FOLLOW || user.relationType === RelationType.FRIEND;
   const photos = photoList(user);
   return (

@@ -39,6 +39,47 @@ export function HomeMessageLoadingWidget() {
   );
 }
 
+/** The peer card's placeholder while the peer loads: a face, two lines and five photos. */
+export function ChatUserCardLoadingWidget() {
+  const square = <span style={{ flex: "none", width: 80, height: 80, borderRadius: 8, background: GREY }} />;
+  return (
+    <div
+      role="progressbar"
+      aria-label="peer card loading"
+      style={{ padding: "20px 0", background: "rgba(255, 252, 234, 0.8)" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", padding: "0 20px" }}>
+        <span style={{ width: 40, height: 40, borderRadius: "50%", background: GREY, flexShrink: 0 }} />
+        <span style={{ width: 12 }} />
+        <span style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+          {bar(50, 14)}
+          {bar(120, 12)}
+        </span>
+      </div>
+      <div style={{ height: 8 }} />
+      <div
+        data-photo-strip=""
+        style={{
+          display: "flex",
+          gap: 4,
+          height: 80,
+          padding: "0 4px 0 20px",
+          overflowX: "auto",
+          // Its scrolling stays in the strip.
+          overscrollBehavior: "contain",
+        }}
+      >
+        {square}
+        {square}
+        {square}
+        {square}
+        {square}
+      </div>
+      <div style={{ height: 4 }} />
+    </div>
+  );
+}
+
 /** A 145-wide band crossing its child every 700 ms; moved by transform only. */
 export function ContentLoading({ child }: { child: ReactNode }) {
   return (
