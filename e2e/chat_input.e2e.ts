@@ -36,7 +36,7 @@ it("grows the text field from one line to three as the text gets longer", async 
   expect([two - one, three - one, many - one]).toEqual([20, 40, 40]);
 });
 
-it("opens the emote panel 300 high, its send button inside it", async () => {
+it("opens the emote panel 300 high, its send button inside it, and sends an emote from it", async () => {
   const page = await openMilasChat("+8613700000252");
   await page.getByRole("button", { name: "emoji" }).click();
   const panel = page.locator("[data-emote-panel]");
@@ -45,4 +45,13 @@ it("opens the emote panel 300 high, its send button inside it", async () => {
   const [box, button] = await Promise.all([panel.boundingBox(), send.boundingBox()]);
   expect(box?.height).toBe(300);
   expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) + (box?.height ?? 0));
+  // An emote sent from it shows as its picture alone, 65 wide and as high as the picture.
+  await page.getByRole("tab", { name: "Cute cat" }).click();
+  await panel.getByRole("button", { name: "Wave" }).click();
+  const sent = page.getByTestId("message-item").last();
+  await expect
+    .poll(() => sent.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const [item, picture] = await Promise.all([sent.boundingBox(), sent.locator("img").boundingBox()]);
+  expect([item?.width, item?.height]).toEqual([65, picture?.height]);
 });

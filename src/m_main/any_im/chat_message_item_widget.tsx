@@ -430,9 +430,14 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
         | string
         | undefined;
       if (!url) return null;
-      return kind === "emote"
-        ? KX.img(url, { width: 65, fit: "fitWidth" })
-        : KX.img(url, { height: 120, fit: "contain" });
+      // A flex box: a line box would add its strut under the picture.
+      return (
+        <span style={{ display: "flex" }}>
+          {kind === "emote"
+            ? KX.img(url, { width: 65, fit: "fitWidth" })
+            : KX.img(url, { height: 120, fit: "contain" })}
+        </span>
+      );
     }
     case "image":
       return body.type === "image" ? <ChatImageItem body={body} /> : null;
