@@ -37,7 +37,16 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
       type="button"
       aria-label="picture message"
       onClick={open}
-      style={{ display: "block", width: 100, padding: 0, border: 0, borderRadius: 10, overflow: "hidden" }}
+      // A flex box: a line box would add its strut under the picture, inside the round corners.
+      style={{
+        display: "flex",
+        width: 100,
+        padding: 0,
+        border: 0,
+        background: "none",
+        borderRadius: 10,
+        overflow: "hidden",
+      }}
     >
       {local.url ? (
         KX.img(local.url, { width: 100, fit: "cover", isFile: true })
