@@ -142,6 +142,16 @@ describe("the emote panel", () => {
       expect(screen.getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe(tab),
     );
   });
+
+  it("lies on the light grey of the tool panel", () => {
+    vi.spyOn(CacheUtil, "get").mockReturnValue("");
+    vi.spyOn(EmoteApi, "getEmoticonsList").mockResolvedValue(BaseRspResult.failure("later"));
+    bar();
+    fireEvent.click(screen.getByRole("button", { name: "emoji" }));
+    let under: HTMLElement | null = screen.getByRole("tablist").parentElement;
+    while (under && !under.style.background) under = under.parentElement;
+    expect(under?.style.background.toUpperCase()).toBe("#F6F7F9");
+  });
 });
 
 describe("a touch outside the bar", () => {

@@ -215,17 +215,19 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
         />
       )}
       {emoteOpen && (
-        <EmotePanel
-          scene={EmotePanelScene.chat}
-          onMicSeat={uiKitLinks.current.isOnMicSeat()}
-          handler={{
-            onEmojiTap: (emoji) => setText((t) => [...(t + emoji)].slice(0, MAX_LENGTH).join("")),
-            onEmojiSend: send,
-            onEmojiDelete: () => setText((t) => [...t].slice(0, -1).join("")),
-          }}
-          onEmoteTap={(pack, item) => controller.sendEmote(pack, item)}
-          onOutsideEmoteTap={(url) => controller.sendOutSideEmote(T.current.emote, url)}
-        />
+        <div style={{ background: "#F6F7F9" }}>
+          <EmotePanel
+            scene={EmotePanelScene.chat}
+            onMicSeat={uiKitLinks.current.isOnMicSeat()}
+            handler={{
+              onEmojiTap: (emoji) => setText((t) => [...(t + emoji)].slice(0, MAX_LENGTH).join("")),
+              onEmojiSend: send,
+              onEmojiDelete: () => setText((t) => [...t].slice(0, -1).join("")),
+            }}
+            onEmoteTap={(pack, item) => controller.sendEmote(pack, item)}
+            onOutsideEmoteTap={(url) => controller.sendOutSideEmote(T.current.emote, url)}
+          />
+        </div>
       )}
       <div style={{ height: tool === ChatToolItemType.none ? keyboardHeight : 0 }} />
     </div>

@@ -248,7 +248,6 @@ export function EmotePanel({ scene, handler, onEmoteTap, onMicSeat = false }: Em
         boxSizing: "border-box",
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
         paddingBottom: "env(safe-area-inset-bottom)",
       }}
     >
