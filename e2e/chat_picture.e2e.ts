@@ -1,4 +1,5 @@
-// A picture received in the chat on a phone: the picture alone, clipped to its round corners.
+// Pictures in the chat on a phone: a received picture alone, clipped to its round corners, and
+// the battle-pet card's picture at its full size.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { chat } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
@@ -32,4 +33,22 @@ it("shows a received picture 100 wide and as high as the picture, with nothing u
   const [box, drawn] = await Promise.all([item.boundingBox(), picture.boundingBox()]);
   expect([box?.width, box?.height]).toEqual([100, drawn?.height]);
   expect(await item.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgba(0, 0, 0, 0)");
+});
+
+it("keeps the battle-pet card's picture 160 square above its two lines of text", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000262", "Wren");
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Zara Quinn", exact: true })
+    .click({ timeout: 15_000 });
+  const card = page.getByTestId("pet-card");
+  await card.waitFor();
+  const size = await card.evaluate((e) => {
+    const box = (e.firstElementChild as HTMLElement).getBoundingClientRect();
+    return [box.width, box.height];
+  });
+  expect(size).toEqual([160, 160]);
 });

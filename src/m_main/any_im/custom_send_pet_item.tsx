@@ -50,6 +50,7 @@ export function CustomSendPetItem({ pet, isSelf }: { pet: SendPetMsg; isSelf: bo
         style={{
           position: "relative",
           display: "flex",
+          flexShrink: 0,
           alignItems: "flex-end",
           justifyContent: "center",
           width: w(160),
