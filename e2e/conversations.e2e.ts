@@ -70,6 +70,13 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await longPress(row(page, "Mila"));
   await page.getByRole("button", { name: "Pin", exact: true }).click();
   await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBe("true");
+  // The pin mark sits 8 from the card's top and end corner.
+  const pinPlace = await row(page, "Mila").evaluate((card) => {
+    const mark = (card.querySelector("[data-pin-mark]") as HTMLElement).getBoundingClientRect();
+    const box = card.getBoundingClientRect();
+    return [mark.top - box.top, box.right - mark.right];
+  });
+  expect(pinPlace).toEqual([8, 8]);
   await longPress(row(page, "Mila"));
   await page.getByRole("button", { name: "Unpin", exact: true }).click();
   await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBeNull();

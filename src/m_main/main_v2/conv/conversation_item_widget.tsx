@@ -66,6 +66,7 @@ export function ConversationItemWidget({
           }}
           {...press}
           style={{
+            position: "relative",
             boxSizing: "border-box",
             width: w(343),
             height: w(66),
