@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
@@ -13,6 +13,7 @@ import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { AudioController } from "../../lib_runtime/audio/audio_controller";
+import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImMessage } from "../../platform/im_message";
 import { Locale } from "../../resource/locale";
@@ -49,6 +50,27 @@ describe("the message row", () => {
     row(chat, message());
     const picture = screen.getByRole("button", { name: avatar }).querySelector("img");
     expect(picture?.getAttribute("src")).toContain(path);
+  });
+});
+
+describe("a message being sent", () => {
+  it("shows the spinner at a radius of 10 beside it", () => {
+    const message = new ImMessage({
+      from: "me",
+      to: "qiv_peer",
+      direction: "send",
+      status: "progress",
+      body: { type: "txt", content: "hi" },
+    });
+    // The state shows only once the user configuration has come.
+    GlobalConfig.confInfo = create(ConfRespSchema, {});
+    try {
+      row(chatWith(new FakeChatIm()), message);
+      const spinner = screen.getByRole("progressbar", { name: "sending" }).querySelector("svg");
+      expect(spinner?.getAttribute("width")).toBe("20");
+    } finally {
+      GlobalConfig.confInfo = null;
+    }
   });
 });
 

@@ -550,7 +550,8 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
         aria-label="sending"
         style={{ width: 16, height: 16, display: "grid", placeItems: "center" }}
       >
-        <CupertinoActivityIndicator radius={8} />
+        {/* Drawn at its own radius, over the edges of its box. */}
+        <CupertinoActivityIndicator radius={10} />
       </span>
     );
   if (message.direction === "send" && message.hasReadAck)
