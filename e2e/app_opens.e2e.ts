@@ -10,7 +10,7 @@ afterEach((context) => stack.close(context));
 it("opens the app, shows the root view and talks to the host over the channel", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
-  await page.getByRole("heading", { name: "QivChat" }).waitFor();
+  await page.getByRole("main", { name: "Splash" }).waitFor();
   // No account is signed in on a fresh data folder: the launch decision shows sign-in.
   await page.getByRole("main", { name: "Sign in" }).waitFor();
 

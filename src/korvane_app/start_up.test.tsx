@@ -71,7 +71,7 @@ async function logRecords(): Promise<[number, string][]> {
 describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
     // The root view loads on demand with every module it binds; give the first load time.
-    expect(await screen.findByRole("heading", { name: "QivChat" }, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "Splash" }, { timeout: 20_000 })).toBeTruthy();
     // With no signed-in account the launch decision lands on the sign-in route.
     await screen.findByRole("main", { name: "Sign in" }, { timeout: 20_000 });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];

@@ -3,6 +3,7 @@
 import { useEffect } from "react";
 import type { SplashResult } from "../lib_baseview/shell_bindings";
 import type { Completer } from "../lib_baseview/utils/completer";
+import { SplashViewWidget } from "../lib_baseview/widgets/small_controls";
 
 export function SplashPage({ completer }: { completer: Completer<SplashResult | undefined> }) {
   useEffect(() => {
@@ -10,18 +11,8 @@ export function SplashPage({ completer }: { completer: Completer<SplashResult | 
     return () => cancelAnimationFrame(frame);
   }, [completer]);
   return (
-    <main
-      aria-label="Splash"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#FFFFFF",
-      }}
-    >
-      <h1 style={{ margin: 0, fontSize: 32, fontWeight: 600, color: "#4843FE" }}>QivChat</h1>
+    <main aria-label="Splash" style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+      <SplashViewWidget />
     </main>
   );
 }
