@@ -111,6 +111,14 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
 
   // A refused code: the server's message, empty cells, the same page.
   const code = page.getByLabel("Please enter the verification code");
+  // Six whole 40-point cells between the page's margins.
+  const cells = await code.evaluate((input) =>
+    Array.from(input.parentElement?.querySelectorAll(":scope > div") ?? [], (cell) => {
+      const box = cell.getBoundingClientRect();
+      return [box.width, box.height];
+    }),
+  );
+  expect(cells).toEqual(Array(6).fill([40, 40]));
   await code.pressSequentially("000000");
   await toast(page, "The verification code is incorrect");
   await expect.poll(() => code.inputValue()).toBe("");

@@ -86,7 +86,8 @@ export function VerifySmsPage({ phone }: { phone: string }) {
             label={texts.please_input_verifition_code}
             cellWidth={40}
             cellHeight={40}
-            gap={8}
+            // Six 40 cells and their gaps fit the 279 left between the 48 margins.
+            gap={7}
             textStyle={{ fontSize: 20, fontWeight: 600, color: "#333333" }}
             cellStyle={({ current }) => ({
               borderRadius: 8,
