@@ -57,6 +57,19 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   await expect
     .poll(() => editor.getByRole("textbox", { name: "Text Message" }).inputValue())
     .toBe(DEFAULT_TEXT);
+  // The text field is as high as its greeting, one line to five, then scrolls.
+  const field = editor.getByRole("textbox", { name: "Text Message" });
+  const height = async (text: string) => {
+    await field.fill(text);
+    return Math.round((await field.boundingBox())?.height ?? 0);
+  };
+  expect([
+    await height("Hi"),
+    await height(DEFAULT_TEXT),
+    await height("1\n2\n3\n4\n5"),
+    await height("1\n2\n3\n4\n5\n6\n7"),
+  ]).toEqual([40, 60, 120, 120]);
+  await field.fill(DEFAULT_TEXT);
   await page.goBack();
   await editor.getByRole("button", { name: "Add Photo" }).waitFor();
   await editor.getByRole("button", { name: "Add Photo" }).click();

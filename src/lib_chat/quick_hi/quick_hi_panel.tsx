@@ -270,11 +270,21 @@ export function QuickHiPanel({
         </Heading>
         <textarea
           aria-label="Text Message"
-          rows={3}
+          rows={1}
           maxLength={ctrl.maxTextCount}
           value={ctrl.set.textContent}
           onChange={(e) => ctrl.onTextChanged(e.target.value)}
-          style={{ ...BOX, border: 0, resize: "none", fontFamily: "inherit", maxHeight: "7.5em" }}
+          style={{
+            ...BOX,
+            border: 0,
+            resize: "none",
+            fontFamily: "inherit",
+            // Grows with the greeting from one line to five, then scrolls.
+            fieldSizing: "content",
+            lineHeight: "20px",
+            minHeight: 40,
+            maxHeight: 120,
+          }}
         />
         <p style={LABEL}>Photo</p>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
