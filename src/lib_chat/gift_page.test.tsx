@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { ItemInfoRspSchema, UserCashSchema } from "../lib_basemodel/server_client/cash/cash_pb";
 import { CommodityListRespSchema } from "../lib_basemodel/server_client/commodity/commodity_pb";
+import { KX } from "../lib_baseview/theme/kx";
 import { ColorType, ErrorType, emptyImgWidget } from "../lib_baseview/widgets/empty_views";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
 import { CashApi } from "../lib_network/api/cash_api";
@@ -114,6 +115,27 @@ describe("GiftPage", () => {
       expect(colours.length, tab).toBeGreaterThan(0);
       for (const colour of colours) expect(colour, tab).toMatch(/^rgba\(.*,\s*0\.1\)$/);
     }
+  });
+
+  it("paints the chosen gift's outline, the All button and the send buttons with the theme's gradient", async () => {
+    const theme = KX.color.brandGradient.map((c) => `rgb(${c.red}, ${c.green}, ${c.blue})`);
+    // Each colour painted, without its opacity, as "rgb(r, g, b)".
+    const colours = (el: Element | null) =>
+      ((el as HTMLElement | null)?.style.background.match(/rgba?\([^)]*\)|#[0-9a-f]{6}/gi) ?? []).map((c) =>
+        c.startsWith("#")
+          ? `rgb(${[1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16)).join(", ")})`
+          : c.replace(/^rgba\((\d+, \d+, \d+), [\d.]+\)$/, "rgb($1)"),
+      );
+    mount({ scene: GiftScene.chatroom, giftUserList: [{ uid: "1", userName: "Ann" }] });
+    fireEvent.click(await screen.findByRole("button", { name: "Ann" }));
+    const rose = await screen.findByRole("button", { name: "Rose", pressed: true });
+    const painted = [
+      ["outline", rose.querySelector("[data-chosen-outline]")],
+      ["fill", rose],
+      ["All", screen.getByRole("button", { name: T.current.all_mic })],
+      ["send", screen.getByRole("button", { name: T.current.gift_to })],
+    ] as const;
+    for (const [what, el] of painted) expect(colours(el), what).toEqual(theme);
   });
 
   it.each([GiftScene.private_chat, GiftScene.chatroom])(

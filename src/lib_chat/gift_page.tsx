@@ -24,7 +24,7 @@ import { useTexts } from "../resource/use_texts";
 import { BoxLuckyBuffWidget, BoxTipsWidget } from "./gift/box_lucky_buff_widget";
 import { capsule, GiftBagPanel, sendButton } from "./gift/gift_bag_panel";
 import { GiftCountPicker } from "./gift/gift_count_picker";
-import { GiftGridPanel } from "./gift/gift_grid_panel";
+import { GiftGridPanel, themeGradient } from "./gift/gift_grid_panel";
 import { GiftHorizontalPanel } from "./gift/gift_horizontal_panel";
 import { type GiftGroupInfo, GiftPageModel, type GiftUser } from "./gift/gift_page_model";
 import { GiftScene } from "./gift/gift_scene";
@@ -178,9 +178,7 @@ export function GiftPage(props: GiftPageProps) {
               borderRadius: 12,
               fontSize: 12,
               color: "#fff",
-              background: model.isSelectAll
-                ? "rgba(255,255,255,0.2)"
-                : "linear-gradient(90deg, #8A5FE0, #FF4BA7)",
+              background: model.isSelectAll ? "rgba(255,255,255,0.2)" : themeGradient(),
             }}
           >
             {model.isSelectAll ? texts.cancel : texts.all_mic}

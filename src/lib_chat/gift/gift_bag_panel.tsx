@@ -17,7 +17,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { GiftCountPicker } from "./gift_count_picker";
-import { ChosenOutline, chosenCell } from "./gift_grid_panel";
+import { ChosenOutline, chosenCell, themeGradient } from "./gift_grid_panel";
 import { type GiftPageModel, uidOf } from "./gift_page_model";
 
 /** Why a give is refused before any request, in the order asked; undefined when it may go. */
@@ -258,7 +258,7 @@ export const sendButton: CSSProperties = {
   color: "#fff",
   fontSize: 14,
   fontWeight: 600,
-  background: "linear-gradient(90deg, #8A5FE0, #FF4BA7)",
+  background: themeGradient(),
 };
 
 const spinner: CSSProperties = {

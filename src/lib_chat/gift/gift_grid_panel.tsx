@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { type ItemInfo, ItemInfo_Type } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
+import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
@@ -87,11 +88,16 @@ export function GiftGridPanel({
   );
 }
 
+/** The theme's gradient that marks the chosen gift and paints the panel's buttons. */
+export const themeGradient = () => brandGradientCss();
+
 /** A chosen cell's faint fill, the outline's colours at 10 %; `ChosenOutline` draws the outline. */
 export const chosenCell: CSSProperties = {
   border: "1px solid transparent",
   borderRadius: 12,
-  background: "linear-gradient(90deg, rgba(138,95,224,0.1), rgba(255,75,167,0.1))",
+  background: `linear-gradient(to right, ${KX.color.brandGradient
+    .map((c) => `rgba(${c.red}, ${c.green}, ${c.blue}, 0.1)`)
+    .join(", ")})`,
 };
 
 /**
@@ -109,7 +115,7 @@ export function ChosenOutline({ radius = 12 }: { radius?: number }) {
         boxSizing: "border-box",
         padding: 1,
         borderRadius: radius,
-        background: "linear-gradient(90deg, #8A5FE0, #FF4BA7)",
+        background: themeGradient(),
         maskImage: "linear-gradient(#000 0 0), linear-gradient(#000 0 0)",
         maskClip: "content-box, border-box",
         maskOrigin: "content-box, border-box",
