@@ -131,3 +131,41 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   expect(await crashReports(ben.dataDir)).toEqual([]);
   expect(mia.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 }, 180_000);
+
+it("shows a saved greeting in the quick-hi sheet: the text in a bubble and the photo as a square", async () => {
+  const quickMsgs = mia.server.state.data.quickMsgs as Record<string, unknown[]>;
+  quickMsgs["2"] = [
+    { id: "901", scene: 2, format: 0, textMsg: { content: "Hello there, nice to meet you!" } },
+    { id: "902", scene: 2, format: 1, imageMsg: { url: "/ugc-media/gift/rose.webp" } },
+  ];
+  const ada = accountsOf(mia.server.state).findOrCreate("phone", "+8613700000403", {
+    nickname: "Ada",
+    birthday: "1999-04-01",
+  });
+  await signInThroughControl(mia, { uid: "10001" });
+  const page = mia.page;
+  await page.goto(mia.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "new users" }).click();
+  await chatFromForYou(page, ada.user.id);
+  const guide = page.getByTestId("guide-overlay");
+  await guide.waitFor({ timeout: 20_000 });
+  await guide.click();
+  await chat(page, ada.user.emUsername).getByRole("button", { name: "Quick hi" }).click();
+  const sheet = page.getByRole("region", { name: "VuvEvIze" });
+  await sheet.getByText("Hello there, nice to meet you!").waitFor({ timeout: 20_000 });
+  const photo = sheet.locator("img").last();
+  await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+  // The photo's bubble is the picture itself, with no strip under it.
+  const sizes = await photo.evaluate((img) => {
+    const box = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return [Math.round(r?.width ?? 0), Math.round(r?.height ?? 0)];
+    };
+    return [box(img), box(img.parentElement?.parentElement ?? null)];
+  });
+  expect(sizes[1]).toEqual(sizes[0]);
+  expect(sizes[0]?.[0]).toBe(sizes[0]?.[1]);
+  await mia.screenshot("quick_hi_sheet");
+});

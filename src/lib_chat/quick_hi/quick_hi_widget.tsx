@@ -30,7 +30,8 @@ function ItemBubble({ item }: { item: QuickMsgData }) {
     return <span style={BUBBLE}>{content.value.content}</span>;
   if (item.format === QuickMsgFormat.IMAGE && content.case === "imageMsg" && content.value.url)
     return (
-      <span style={{ ...BUBBLE, padding: 0, overflow: "hidden" }}>
+      // A flex box, so the picture sits on no text line and the bubble stays square.
+      <span style={{ ...BUBBLE, padding: 0, overflow: "hidden", display: "flex" }}>
         {KX.img(StringUtil.buildCDNUrl(content.value.url, "@150x150"), {
           width: 100,
           height: 100,
