@@ -1,5 +1,6 @@
 // Leo gives an item of his bag to Mia from their private chat: the bag's bar holds the item's
 // description and, at its end, the count and the give button; a give he holds too few for is refused.
+// The panel's gift cells keep their icon's box as high as the icon.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
@@ -10,7 +11,8 @@ beforeEach(async () => {
 });
 afterEach((context) => stack.close(context));
 
-it("gives a bag item in a private chat from the bar's end; too many of it is refused", async () => {
+/** Leo opens the gift panel in his chat with Mia. */
+async function openPanelInChat() {
   const { page } = stack;
   await signInThroughControl(stack, { uid: "10002" });
   await page.goto(stack.host.url);
@@ -23,7 +25,31 @@ it("gives a bag item in a private chat from the bar's end; too many of it is ref
   await field.press("Enter");
   await page.locator('[data-search-user="10001"]').getByRole("button", { name: /^Mia/ }).click();
   await page.getByRole("button", { name: "Gift", exact: true }).first().click();
-  const panel = page.getByRole("dialog", { name: "gift panel" });
+  return page.getByRole("dialog", { name: "gift panel" });
+}
+
+it("keeps a gift cell's icon box 60 high, with no strip under the icon", async () => {
+  const panel = await openPanelInChat();
+  const rose = panel.getByRole("button", { name: "Rose" });
+  await expect
+    .poll(() =>
+      rose
+        .locator("img")
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).complete),
+    )
+    .toBe(true);
+  // The box that holds the icon in the cell's column is as high as the icon.
+  const iconBox = await rose.evaluate((cell) => {
+    const box = [...cell.children].find((child) => child.querySelector("img"));
+    return Math.round(box?.getBoundingClientRect().height ?? 0);
+  });
+  expect(iconBox).toBe(60);
+});
+
+it("gives a bag item in a private chat from the bar's end; too many of it is refused", async () => {
+  const { page } = stack;
+  const panel = await openPanelInChat();
   await panel.getByRole("tab", { name: "Bag" }).click();
   await panel.getByRole("button", { name: "Rose", pressed: true }).waitFor();
 

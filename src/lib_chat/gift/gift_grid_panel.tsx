@@ -174,7 +174,8 @@ export function GiftItemWidget({
       }}
     >
       {isSelected && <ChosenOutline />}
-      <span style={{ opacity: isLocked ? 0.3 : 1 }}>{giftIcon(gift.icon, 60)}</span>
+      {/* A flex box, so the icon sits on no text line and takes its 60 alone. */}
+      <span style={{ display: "flex", opacity: isLocked ? 0.3 : 1 }}>{giftIcon(gift.icon, 60)}</span>
       <span style={{ ...label, opacity: isLocked ? 0.5 : 1 }}>{gift.name}</span>
       <span style={{ display: "flex", alignItems: "center", gap: 2, opacity: isLocked ? 0.3 : 1 }}>
         {KX.img("ic_qiv_coin.svg", { width: 12, height: 12, package: "lib_chat" })}
