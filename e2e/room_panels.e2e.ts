@@ -75,6 +75,15 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   };
   let tools = await openTools();
   await shot(owner, "room_panels_tools");
+  // The circles of a row stay level when a label under one of them takes two lines.
+  // Read together, as the sheet may still be sliding in.
+  const [wrapped, single] = await tools.evaluate((sheet) =>
+    ["Turn off Public Screen", "Setting"].map(
+      (name) => sheet.querySelector(`button[aria-label="${name}"] span`)?.getBoundingClientRect().top,
+    ),
+  );
+  expect(wrapped).toBeDefined();
+  expect(wrapped).toBe(single);
   await tools.getByRole("button", { name: "Setting" }).click();
   const settings = sheet(owner, "Setting");
   await settings.getByRole("button", { name: "Name", exact: true }).click();

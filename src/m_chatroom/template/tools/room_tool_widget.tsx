@@ -140,7 +140,14 @@ function ToolCell({ tool, width, onTap }: { tool: ToolItem; width: number; onTap
       aria-label={tool.label}
       data-highlighted={tool.highlighted ? "" : undefined}
       onClick={onTap}
-      style={{ ...buttonReset, width, flexDirection: "column", alignItems: "center" }}
+      // Top-aligned, so the circles of a row stay level when one label wraps.
+      style={{
+        ...buttonReset,
+        width,
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+      }}
     >
       <span
         style={{
