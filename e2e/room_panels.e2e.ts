@@ -93,6 +93,13 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await user.getByRole("heading", { name: "Night Owls" }).waitFor();
   await settings.getByText("Night Owls").waitFor();
   await shot(owner, "room_panels_settings");
+  // The tag card's picture reaches the card's end edge, so the two cards keep the sheet's margins.
+  const music = await settings.getByRole("button", { name: "Music", exact: true }).boundingBox();
+  if (!music) throw new Error("no tag card");
+  const edge = await owner.screenshot({
+    clip: { x: music.x + music.width - 4, y: music.y + 20, width: 3, height: 20 },
+  });
+  expect(await brightness(owner, edge)).toBeLessThan(240);
 
   // A background from the server's offer.
   await settings.getByRole("button", { name: "Background" }).click();
@@ -152,3 +159,23 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   expect(room().channel.status).toBe("CLOSED");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
+
+/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
+function brightness(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${base64}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d");
+    if (!g) return 255;
+    g.drawImage(img, 0, 0);
+    const pixels = g.getImageData(0, 0, img.width, img.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
+    return sum / (pixels.length / 4);
+  }, png.toString("base64"));
+}

@@ -11,7 +11,7 @@ import { showKXDialogRoute, useCloseRoute } from "../../../lib_baseview/dialog/d
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
-import { KX } from "../../../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset, lineClampStyle } from "../../../lib_baseview/widgets/gradient_views";
@@ -109,9 +109,16 @@ export function ToolInformationWidget() {
                         alignItems: "flex-start",
                       }}
                     >
-                      <span style={{ position: "absolute", inset: 0 }}>
-                        {KX.img(`${IMAGES}${tag.picture}`, { fit: "cover", width: 160, height: 60 })}
-                      </span>
+                      {/* The picture covers the whole card, whatever width the column gives it. */}
+                      <span
+                        style={{
+                          position: "absolute",
+                          inset: 0,
+                          ...decorationImageCss(
+                            KX.decorationImage(`${IMAGES}${tag.picture}`, { fit: "cover" }),
+                          ),
+                        }}
+                      />
                       <span
                         style={{
                           position: "relative",
