@@ -110,6 +110,19 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   await userRanks.getByRole("tab", { name: "Wealth" }).click();
   await userRanks.getByRole("button", { name: "Leo" }).first().waitFor({ timeout: 20_000 });
   await shot(user, "room_people_ranks");
+  // The kinds' bar and the periods' track are 36 high, and the period tabs stay inside their track.
+  const bars = await userRanks.evaluate((sheet) => {
+    const [kinds, periods] = [...sheet.querySelectorAll('[role="tablist"]')].map((e) =>
+      e.getBoundingClientRect(),
+    );
+    const track = sheet.querySelector("[data-switch-track]")?.getBoundingClientRect();
+    return {
+      kinds: kinds?.height,
+      track: track?.height,
+      inside: !!track && !!periods && periods.top >= track.top && periods.bottom <= track.bottom,
+    };
+  });
+  expect(bars).toEqual({ kinds: 36, track: 36, inside: true });
   await closeSheet(user, userRanks);
   await user.getByRole("button", { name: "Car park" }).click();
   const park = region(user, "Car park");

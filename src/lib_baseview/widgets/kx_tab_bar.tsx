@@ -83,6 +83,8 @@ export interface KXTabBarProps {
   readonly gradientLabel?: boolean;
   /** Each tab's box, for bars that give segments a minimum width. */
   readonly tabStyle?: CSSProperties;
+  /** The bar's height when its box is fixed by the caller; the tabs' own height otherwise. */
+  readonly height?: number;
 }
 
 function lerpStyle(a: TextStyle, b: TextStyle, ca: Color, cb: Color, t: number): CSSProperties {
@@ -135,6 +137,7 @@ export function KXTabBar({
   onTap,
   gradientLabel = false,
   tabStyle,
+  height,
 }: KXTabBarProps) {
   useModel(controller);
   const animation = useModel(controller.animation);
@@ -152,7 +155,7 @@ export function KXTabBar({
     (t) => tabPreferredHeight(t) === TEXT_AND_ICON_TAB_HEIGHT,
   );
   const tabHeight = hasTextAndIcon ? TEXT_AND_ICON_TAB_HEIGHT : TAB_HEIGHT;
-  const barHeight = tabHeight + indicatorWeight;
+  const barHeight = height ?? tabHeight + indicatorWeight;
 
   // Save the tab edges and the tab views' widths after every layout: a new title, or a label
   // whose weight animates, changes a view's width while the row keeps its own.

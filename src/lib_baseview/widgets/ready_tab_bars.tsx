@@ -22,10 +22,12 @@ export function KXGradientTabBar({
   titles,
   controller,
   isScrollable,
+  height,
 }: {
   titles: readonly string[];
   controller: TabController;
   isScrollable: boolean;
+  height?: number;
 }) {
   return (
     <KXTabBar
@@ -53,6 +55,7 @@ export function KXGradientTabBar({
       }
       labelPadding={insetsSymmetric(15)}
       gradientLabel
+      height={height}
     />
   );
 }
@@ -71,6 +74,8 @@ export interface KXSwitchTabBarProps {
   readonly tabMinWidth?: number;
   readonly backgroundColor?: Color;
   readonly gradientLabel?: boolean;
+  /** The whole track's height, its padding included; the tabs' own height otherwise. */
+  readonly height?: number;
 }
 
 /** A pill-shaped segmented switch: a white pill behind the current segment. */
@@ -88,6 +93,7 @@ export function KXSwitchTabBar({
   tabMinWidth = w(66),
   backgroundColor = TRACK,
   gradientLabel = false,
+  height,
 }: KXSwitchTabBarProps) {
   return (
     <div
@@ -122,6 +128,7 @@ export function KXSwitchTabBar({
         onTap={onTap}
         gradientLabel={gradientLabel}
         tabStyle={{ minWidth: tabMinWidth, boxSizing: "border-box" }}
+        height={height === undefined ? undefined : height - padding.top - padding.bottom}
       />
     </div>
   );

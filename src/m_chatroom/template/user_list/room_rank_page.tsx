@@ -105,6 +105,7 @@ export function RoomRankSheet({ rid, type }: { rid: bigint; type: RoomRankTypeEn
           titles={types.map((t) => title(texts, TYPE_TITLES[t]))}
           controller={tabs}
           isScrollable
+          height={36}
         />
       </div>
       <div style={{ height: 10 }} />
@@ -142,7 +143,11 @@ function RoomRankSubPage({ type, rid }: { type: RoomRankTypeEnum; rid: bigint })
   return (
     <>
       <div style={{ height: 36, flexShrink: 0, display: "flex", justifyContent: "center" }}>
-        <KXSwitchTabBar titles={dates.map((d) => title(texts, DATE_TITLES[d]))} controller={tabs} />
+        <KXSwitchTabBar
+          titles={dates.map((d) => title(texts, DATE_TITLES[d]))}
+          controller={tabs}
+          height={36}
+        />
       </div>
       <div style={{ height: 12 }} />
       <RoomRankDatePage key={date} rid={rid} scope={getScope(date, type)} />
