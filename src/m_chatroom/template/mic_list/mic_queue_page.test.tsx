@@ -12,6 +12,7 @@ import {
   UpMicMode,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { signInForTest, signOutForTest } from "../../../lib_baseview/shell_test_support";
+import { w } from "../../../lib_baseview/widgets/scale";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
@@ -76,6 +77,8 @@ describe("MicQueueSheet", () => {
     root.channel?.carOwnerMicQueue.push(queued(ME, "Me"));
     mount(1);
     expect(screen.getByText("Audience")).toBeTruthy();
+    // The tabs fit the 42-high switch track inside its 3-point padding, not their own 48.
+    for (const tab of screen.getAllByRole("tab")) expect(tab.style.height).toBe(`${w(42) - 6}px`);
     fireEvent.click(screen.getByRole("button", { name: "Cancel Request" }));
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0]?.operation).toMatchObject({ value: { queueType: QueueType.CAR_OWNER_QUEUE } });

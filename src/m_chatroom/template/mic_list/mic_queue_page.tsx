@@ -72,7 +72,7 @@ export function MicQueueSheet({
       {auction && (
         <>
           <div style={{ height: w(42), flexShrink: 0 }}>
-            <KXSwitchTabBar titles={TAB_TITLES} controller={controller} tabMinWidth={w(130)} />
+            <KXSwitchTabBar titles={TAB_TITLES} controller={controller} tabMinWidth={w(130)} height={w(42)} />
           </div>
           <div style={{ height: w(10), flexShrink: 0 }} />
         </>
