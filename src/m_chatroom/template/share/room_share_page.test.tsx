@@ -54,6 +54,21 @@ describe("inviting from the share sheet", () => {
   });
 });
 
+describe("the share sheet's tabs", () => {
+  it("keep to their 30-high bar, not the tabs' own 48", async () => {
+    vi.spyOn(UserApi.instance, "getFriendList").mockResolvedValue(
+      new BaseRspResult(create(BaseRspSchema, { success: true }), create(UserListRspSchema, {})),
+    );
+    render(<UiKitFrame home={<p>room</p>} />);
+    void act(() => {
+      if (rootNavigatorState.currentContext) void RoomSharePage.invite();
+    });
+    await screen.findByRole("tab", { name: "Friends" });
+    expect(screen.getByRole("tablist").style.height).toBe("30px");
+    for (const tab of screen.getAllByRole("tab")) expect(tab.style.height).toBe("30px");
+  });
+});
+
 describe("the share sheet's friends", () => {
   const friendPage = (from: number, count: number) =>
     new BaseRspResult(

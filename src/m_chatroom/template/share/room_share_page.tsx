@@ -130,6 +130,7 @@ export function RoomShareSheet({
           titles={[texts.lastest_chat, texts.friend]}
           controller={tabs}
           isScrollable={false}
+          height={30}
         />
       </div>
       {tabs.index === 0 ? (
