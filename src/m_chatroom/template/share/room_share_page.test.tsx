@@ -55,7 +55,7 @@ describe("inviting from the share sheet", () => {
 });
 
 describe("the share sheet's tabs", () => {
-  it("keep to their 30-high bar, not the tabs' own 48", async () => {
+  it("keep to their 30-high bar, not the tabs' own 48, in a sheet 522 high with its padding", async () => {
     vi.spyOn(UserApi.instance, "getFriendList").mockResolvedValue(
       new BaseRspResult(create(BaseRspSchema, { success: true }), create(UserListRspSchema, {})),
     );
@@ -64,6 +64,8 @@ describe("the share sheet's tabs", () => {
       if (rootNavigatorState.currentContext) void RoomSharePage.invite();
     });
     await screen.findByRole("tab", { name: "Friends" });
+    const sheet = screen.getByRole("region", { name: "Invitation to join the room." });
+    expect([sheet.style.height, sheet.style.boxSizing]).toEqual(["522px", "border-box"]);
     expect(screen.getByRole("tablist").style.height).toBe("30px");
     for (const tab of screen.getAllByRole("tab")) expect(tab.style.height).toBe("30px");
   });

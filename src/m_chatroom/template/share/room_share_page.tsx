@@ -104,6 +104,8 @@ export function RoomShareSheet({
       aria-label={title || texts.invite_enter_room}
       style={{
         height: 522,
+        // The padding is inside the 522, not on top of it.
+        boxSizing: "border-box",
         background: "#FFF",
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
