@@ -92,6 +92,14 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   await owner.mouse.click(187, 20);
   await owner.getByRole("button", { name: "online users" }).click({ timeout: 20_000 });
   const ranks = region(owner, "Room ranks");
+  // The administrators' rows start at the sheet's edge with their place, as the other lists do.
+  await ranks.getByRole("tab", { name: "Administrator" }).click();
+  const badge = ranks.getByText("Room owner");
+  await badge.waitFor({ timeout: 20_000 });
+  const placeLeft = await badge.evaluate(
+    (e) => e.closest("button")?.firstElementChild?.getBoundingClientRect().left,
+  );
+  expect(placeLeft).toBe(0);
   await ranks.getByRole("tab", { name: "Blacklist" }).click();
   await ranks.getByRole("button", { name: "Nova" }).waitFor({ timeout: 20_000 });
   await ranks.getByRole("button", { name: "Release" }).click();

@@ -157,7 +157,7 @@ export function UserListAdminPage() {
               type="button"
               aria-label={user.nickname}
               onClick={() => model.onItemPressed(context, user)}
-              style={{ ...buttonReset, flex: 1, minWidth: 0 }}
+              style={{ ...buttonReset, flex: 1, minWidth: 0, justifyContent: "flex-start" }}
             >
               <span style={{ width: 47, textAlign: "center", color: "#999" }}>{i + 1}</span>
               <AvatarImage url={user.avatar} width={42} height={42} shape="rectangle" borderRadius={8} />
