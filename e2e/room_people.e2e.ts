@@ -101,7 +101,10 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   );
   expect(placeLeft).toBe(0);
   await ranks.getByRole("tab", { name: "Blacklist" }).click();
-  await ranks.getByRole("button", { name: "Nova" }).waitFor({ timeout: 20_000 });
+  const kicked = ranks.getByRole("button", { name: "Nova" });
+  await kicked.waitFor({ timeout: 20_000 });
+  // Like the administrators, a blacklisted row starts at the edge with its place.
+  expect(await kicked.evaluate((e) => e.firstElementChild?.getBoundingClientRect().left)).toBe(0);
   await ranks.getByRole("button", { name: "Release" }).click();
   await owner.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await expect.poll(() => room().kickedUntil.has(uid), { timeout: 20_000 }).toBe(false);

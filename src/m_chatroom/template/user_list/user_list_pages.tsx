@@ -288,7 +288,7 @@ function UserListKickItemWidget({
         type="button"
         aria-label={item.nickname}
         onClick={openCard}
-        style={{ ...buttonReset, flex: 1, minWidth: 0 }}
+        style={{ ...buttonReset, flex: 1, minWidth: 0, justifyContent: "flex-start" }}
       >
         <span style={{ width: 47, textAlign: "center", color: "#999" }}>{index + 1}</span>
         <AvatarImage url={item.avatar} width={42} height={42} />
