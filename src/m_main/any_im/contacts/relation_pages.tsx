@@ -139,6 +139,7 @@ export function UserRelationScreen({ type, title }: { type: number; title: strin
               titles={[texts.friend, texts.follow, texts.fans]}
               controller={tabs}
               isScrollable={false}
+              height={36}
             />
           </div>
           <div style={{ flex: 1, minHeight: 0 }}>
