@@ -2,6 +2,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { roomStore } from "../devserver/room/room_store";
 import type { Stack } from "./harness";
+import { newUserAtHome } from "./sign_in";
 
 /** A screenshot kept with the run's results, to look at after a walk. */
 export const shot = (page: Page, name: string) =>
@@ -59,4 +60,36 @@ export async function menuPlaces(page: Page): Promise<number[][]> {
     for (const a of running) a.finish();
     return [start, place()];
   });
+}
+
+/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
+export function brightness(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${base64}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d");
+    if (!g) return 255;
+    g.drawImage(img, 0, 0);
+    const pixels = g.getImageData(0, 0, img.width, img.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
+    return sum / (pixels.length / 4);
+  }, png.toString("base64"));
+}
+
+/** A new user, at home, opens Mila's chat from the Messages tab; gives the user's IM id. */
+export async function newUserInMilasChat(stack: Stack, phone: string): Promise<string> {
+  const me = await newUserAtHome(stack, phone, "Wren");
+  await stack.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await stack.page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Mila", exact: true })
+    .click({ timeout: 15_000 });
+  return me;
 }

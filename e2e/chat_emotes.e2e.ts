@@ -7,6 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { relationsOf } from "../devserver/relations";
 import { AuditItemSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { brightness } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -24,26 +25,6 @@ async function sendEmote(page: Page, peer: string, name: string): Promise<void> 
   await chat(page, peer).getByRole("button", { name: "emoji" }).click();
   await chat(page, peer).getByRole("tab", { name: "Cute cat" }).click();
   await chat(page, peer).getByRole("button", { name }).click();
-}
-
-/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
-function brightness(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext("2d");
-    if (!g) return 255;
-    g.drawImage(img, 0, 0);
-    const pixels = g.getImageData(0, 0, img.width, img.height).data;
-    let sum = 0;
-    for (let i = 0; i < pixels.length; i += 4)
-      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
-    return sum / (pixels.length / 4);
-  }, png.toString("base64"));
 }
 
 /** A new user Ivy at home and Mia signed in on the second phone; Ivy opens the chat with Mia from the find list. */

@@ -1,9 +1,9 @@
 // The chat's input bar on a phone: the text field grows with what is typed, from one line to
 // three; the emote panel takes the keyboard's place.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { newUserInMilasChat } from "./app_steps";
 import { chat } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
-import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -12,15 +12,8 @@ beforeEach(async () => {
 afterEach((context) => stack.close(context));
 
 async function openMilasChat(phone: string) {
-  const { page } = stack;
-  await newUserAtHome(stack, phone, "Wren");
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Mila", exact: true })
-    .click({ timeout: 15_000 });
-  return chat(page, "qiv_30001");
+  await newUserInMilasChat(stack, phone);
+  return chat(stack.page, "qiv_30001");
 }
 
 it("grows the text field from one line to three as the text gets longer", async () => {

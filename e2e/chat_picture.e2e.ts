@@ -1,6 +1,7 @@
 // Pictures in the chat on a phone: a received picture alone, clipped to its round corners, and
 // the battle-pet card's picture at its full size.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { newUserInMilasChat } from "./app_steps";
 import { chat } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -13,13 +14,7 @@ afterEach((context) => stack.close(context));
 
 it("shows a received picture 100 wide and as high as the picture, with nothing under it", async () => {
   const { page } = stack;
-  const me = await newUserAtHome(stack, "+8613700000261", "Wren");
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Mila", exact: true })
-    .click({ timeout: 15_000 });
+  const me = await newUserInMilasChat(stack, "+8613700000261");
   await stack.control("im/send", {
     from: "qiv_30001",
     to: me,

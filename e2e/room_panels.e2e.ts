@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { liveRoom, openRoomFromHome, shot } from "./app_steps";
+import { brightness, liveRoom, openRoomFromHome, shot } from "./app_steps";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -159,23 +159,3 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   expect(room().channel.status).toBe("CLOSED");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
-
-/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
-function brightness(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext("2d");
-    if (!g) return 255;
-    g.drawImage(img, 0, 0);
-    const pixels = g.getImageData(0, 0, img.width, img.height).data;
-    let sum = 0;
-    for (let i = 0; i < pixels.length; i += 4)
-      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
-    return sum / (pixels.length / 4);
-  }, png.toString("base64"));
-}
