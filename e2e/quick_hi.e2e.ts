@@ -35,6 +35,18 @@ async function chatFromForYou(page: Page, uid: bigint): Promise<void> {
   await forYou.locator(`[data-new-user="${uid}"]`).getByRole("button", { name: "Chat" }).click();
 }
 
+/** Mia signs in and opens the chat with a newcomer from her "new users" under Messages. */
+async function miaChatsWithNewcomer(uid: bigint): Promise<Page> {
+  await signInThroughControl(mia, { uid: "10001" });
+  const page = mia.page;
+  await page.goto(mia.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("button", { name: "new users" }).click();
+  await chatFromForYou(page, uid);
+  return page;
+}
+
 it("saves a greeting through the editor; a newcomer gets it one message at a time, and an answer stops it", async () => {
   const benIm = await newUserAtHome(
     { ...mia, host: ben.host, page: ben.page } as Stack,
@@ -43,13 +55,7 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   );
   const accounts = accountsOf(mia.server.state);
   const benId = [...accounts.accounts.values()].find((a) => a.user.emUsername === benIm)?.user.id ?? 0n;
-  await signInThroughControl(mia, { uid: "10001" });
-  const page = mia.page;
-  await page.goto(mia.host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
-  await page.getByRole("button", { name: "new users" }).click();
-  await chatFromForYou(page, benId);
+  const page = await miaChatsWithNewcomer(benId);
 
   // Ben has not been greeted: the editor comes up over the chat and only a save closes it.
   const editor = page.getByRole("region", { name: "VuvEvIze Setting" });
@@ -142,13 +148,7 @@ it("shows a saved greeting in the quick-hi sheet: the text in a bubble and the p
     nickname: "Ada",
     birthday: "1999-04-01",
   });
-  await signInThroughControl(mia, { uid: "10001" });
-  const page = mia.page;
-  await page.goto(mia.host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
-  await page.getByRole("button", { name: "new users" }).click();
-  await chatFromForYou(page, ada.user.id);
+  const page = await miaChatsWithNewcomer(ada.user.id);
   const guide = page.getByTestId("guide-overlay");
   await guide.waitFor({ timeout: 20_000 });
   await guide.click();
