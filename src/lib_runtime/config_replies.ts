@@ -1,12 +1,9 @@
-// The message code of the configuration calls. It comes with the first such call, not with
-// the first screen, which needs none of it.
+// The message code of the launch's configuration calls. It comes with the first such call, not
+// with the first screen, which needs none of it; the replies only home asks for bring their own.
 import { create, type DescMessage, type MessageShape, toJson } from "@bufbuild/protobuf";
 import { freeze } from "../lib_basemodel/read_only";
 import { GetSupportedAbiReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
 import { GetSettingsRespSchema } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
-import { HeartiesBaseRspSchema } from "../lib_basemodel/server_client/heart_link/heart_link_pb";
-import { ButlerInfoRspSchema } from "../lib_basemodel/server_client/ka/ka_pb";
-import { MagicPicInfoRspSchema } from "../lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import {
   type ConfResp,
   ConfRespSchema,
@@ -17,14 +14,7 @@ import {
 import { CommonApi } from "./base_channels/common_api";
 import { maskCredentials } from "./log/log_mask";
 
-export {
-  ButlerInfoRspSchema,
-  ConfRespSchema,
-  GetSettingsRespSchema,
-  HeartiesBaseRspSchema,
-  MagicPicInfoRspSchema,
-  UserOpenRespSchema,
-};
+export { ConfRespSchema, GetSettingsRespSchema, UserOpenRespSchema };
 
 /** Replies shared with every reader are kept frozen. */
 export function kept<Desc extends DescMessage>(

@@ -246,7 +246,10 @@ export class GlobalConfig {
   static async refreshMagicInfo(): Promise<boolean> {
     const reply = await GlobalConfig.links.current.getMagicStatus();
     if (!reply.isSuccess) return false;
-    const { kept, MagicPicInfoRspSchema } = await replies();
+    const [{ kept }, { MagicPicInfoRspSchema }] = await Promise.all([
+      replies(),
+      import("../lib_basemodel/server_client/magic_pic/magic_pic_pb"),
+    ]);
     GlobalConfig.magicInfo = kept(MagicPicInfoRspSchema, reply.data);
     return reply.isSuccess;
   }
@@ -254,7 +257,10 @@ export class GlobalConfig {
   static async refreshHearties(): Promise<boolean> {
     const reply = await GlobalConfig.links.current.getHeartList();
     if (!reply.isSuccess) return false;
-    const { kept, HeartiesBaseRspSchema } = await replies();
+    const [{ kept }, { HeartiesBaseRspSchema }] = await Promise.all([
+      replies(),
+      import("../lib_basemodel/server_client/heart_link/heart_link_pb"),
+    ]);
     GlobalConfig.hearties = kept(HeartiesBaseRspSchema, reply.data);
     return reply.isSuccess;
   }
@@ -262,7 +268,10 @@ export class GlobalConfig {
   static async refreshButlerInfo(): Promise<boolean> {
     const reply = await GlobalConfig.links.current.getButlerInfo();
     if (reply.isSuccess) {
-      const { kept, ButlerInfoRspSchema } = await replies();
+      const [{ kept }, { ButlerInfoRspSchema }] = await Promise.all([
+        replies(),
+        import("../lib_basemodel/server_client/ka/ka_pb"),
+      ]);
       const butler = kept(ButlerInfoRspSchema, reply.data);
       GlobalConfig.butlerInfo = butler;
       if (butler.butlerEmUsername)
