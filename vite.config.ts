@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { staticReach } from "./tools/static_reach.ts";
+import { textSplit } from "./tools/text_split.ts";
 
 const app = (path: string) => resolve(import.meta.dirname, "src", path);
 const START = app("korvane_app/main.tsx");
@@ -11,11 +12,17 @@ const ROOT_VIEW = app("korvane_app/root_view.tsx");
 // of small files that the first screen fetches one by one.
 const startModules = new Set(staticReach(START).keys());
 const firstScreenModules = new Set([...staticReach(ROOT_VIEW).keys()].filter((m) => !startModules.has(m)));
+// The English texts those modules name come with the first screen; the others with later pages.
+const englishTexts = textSplit(
+  app("resource/intl/messages_en.ts"),
+  new Set([...startModules, ...firstScreenModules]),
+  resolve(import.meta.dirname, "src"),
+);
 startModules.delete(START);
 firstScreenModules.delete(ROOT_VIEW);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [englishTexts, react()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
