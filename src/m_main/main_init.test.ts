@@ -10,12 +10,18 @@ import { RspFeedback } from "../lib_network/rsp_feedback";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { RLog } from "../lib_runtime/logger";
+import { AdTracker, type AttributionMap } from "../lib_runtime/track/ad_tracker";
 import { Reporter } from "../lib_runtime/track/reporter";
 import { UserManager } from "../lib_user/user_manager";
 import { PlatformBinding } from "../platform/platform_binding";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { MainInit } from "./main_init";
+
+const preload = vi.hoisted(() => ({ calls: 0 }));
+vi.mock("../lib_baseview/web/web_game_resource_manager", () => ({
+  WebGameResourceManager: { ins: { preload: async () => void preload.calls++ } },
+}));
 
 beforeAll(() => {
   T.load(new Locale("en"));
@@ -87,5 +93,36 @@ describe("the launch", () => {
     await expect(MainInit.launchInit()).resolves.toBeUndefined();
     expect(info).toHaveBeenCalledWith("launchInitCatch:Error: tracker down");
     KXNetwork.resetForTest();
+  });
+});
+
+describe("the game package preload", () => {
+  const signIn = () => {
+    UserManager.instance.token = "t";
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: 5n }));
+  };
+  const login = () => MainInit._eventCallback(new Event("_kx_ev_.login", undefined));
+  // The preload runs after a frame (a timer here) and imports its module.
+  const settled = async () => {
+    await flush();
+    await vi.dynamicImportSettled();
+  };
+
+  it.each([
+    ["a signed-in launch preloads after a frame; a later sign-in adds none", true, 1, 1],
+    ["a signed-out launch preloads nothing until the sign-in, then once", false, 0, 1],
+  ])("%s", async (_name, signedIn, atLaunch, afterSignIn) => {
+    preload.calls = 0;
+    vi.spyOn(AdTracker.ins, "getAttribution").mockResolvedValue({} as AttributionMap);
+    vi.spyOn(Reporter, "userSet").mockImplementation(() => undefined);
+    if (signedIn) signIn();
+    MainInit.scheduleGamePreload();
+    await settled();
+    expect(preload.calls).toBe(atLaunch);
+    signIn();
+    await login();
+    await login();
+    await settled();
+    expect(preload.calls).toBe(afterSignIn);
   });
 });

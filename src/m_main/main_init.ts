@@ -29,6 +29,8 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { T } from "../resource/t";
 
 let subscribed = false;
+// A signed-out launch leaves the game package to the sign-in.
+let gamePreloadDue = false;
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the launch steps are static operations
 export class MainInit {
@@ -48,8 +50,7 @@ export class MainInit {
       RLog.i(`checkVersionUpdate${result}`);
       void MainInit.checkVersionUpdate();
       GlobalConfig.logLastTimeDiff("launchInitEnd");
-      // The game package is no part of the first screen: it and its code wait until a frame is drawn.
-      afterFrame(() => void preloadWebGames());
+      MainInit.scheduleGamePreload();
     } catch (e) {
       RLog.i(`launchInitCatch:${String(e)}`);
     }
@@ -90,6 +91,16 @@ export class MainInit {
     };
   }
 
+  /**
+   * The game package is no part of the first screen: it and its code wait until a frame is
+   * drawn. The server gives its configuration to a signed-in user only, so after a signed-out
+   * launch they wait for the sign-in too.
+   */
+  static scheduleGamePreload(): void {
+    gamePreloadDue = !UserManager.instance.hasLogin;
+    if (!gamePreloadDue) afterFrame(() => void preloadWebGames());
+  }
+
   /** Subscribes once per process. */
   static registerEvent(): void {
     if (subscribed) return;
@@ -128,6 +139,7 @@ export class MainInit {
         break;
       }
       case EventConstant.login: {
+        if (gamePreloadDue) MainInit.scheduleGamePreload();
         const attribution = await AdTracker.ins.getAttribution();
         Reporter.userSet({ campaign: text(attribution.campaign), adid: text(attribution.adid) });
         break;
