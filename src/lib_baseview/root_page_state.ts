@@ -1,5 +1,4 @@
 import { FlutterCommon } from "../common_plugin/flutter_common";
-import { UserApi } from "../lib_network/api/user_api";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { RLog } from "../lib_runtime/logger";
@@ -195,6 +194,8 @@ export class RootPageState extends KXChangeNotifier {
     void GlobalConfig.refreshOpenInfo();
     const key = CacheKeys.userDailyKey("report");
     if (CacheUtil.getBool(key)) return;
+    // The user calls load with the first of them, never before a sign-in.
+    const { UserApi } = await import("../lib_network/api/user_api");
     const rsp = await UserApi.instance.dailyReport();
     if (rsp.isSuccess) await CacheUtil.setBool(key, true);
   }

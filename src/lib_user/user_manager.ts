@@ -1,11 +1,13 @@
 import { create, toJson } from "@bufbuild/protobuf";
 import { type User, UserInfoRspSchema, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
-import { UserApi } from "../lib_network/api/user_api";
 import { traceInfo } from "../lib_runtime/extension/stack_trace_extension";
 import { maskCredentials } from "../lib_runtime/log/log_mask";
 import { RLog } from "../lib_runtime/logger";
 import { CacheKeys } from "../lib_runtime/util/cache_keys";
 import { type Stream, StreamController } from "../platform/stream";
+
+// The user calls come with the first of them: a signed-out start makes none before it signs in.
+const userApi = () => import("../lib_network/api/user_api");
 
 /** The signed-in user and the login token. */
 export class UserManager {
@@ -33,7 +35,7 @@ export class UserManager {
 
   /** Reloads the signed-in user; true when the server answered with success. */
   async refreshUserInfo(): Promise<boolean> {
-    const result = await UserApi.instance.getUserInfo();
+    const result = await (await userApi()).UserApi.instance.getUserInfo();
     if (result.isSuccess && result.data?.$typeName === UserInfoRspSchema.typeName) {
       // An unset user reads as the empty record, as any unset message field does.
       this.updateUserInfo(result.data.user ?? create(UserSchema));
