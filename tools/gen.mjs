@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
+import { byteString } from "./byte_string.mjs";
 
 const OUT = "src/lib_basemodel/server_client";
 
@@ -15,7 +16,8 @@ function hasProto(dir) {
 
 // The generated files hydrate their descriptors through our lazy versions of the runtime's
 // functions (src/lib_basemodel/lazy_desc.ts), which build a file on its first use instead of
-// at import: the calls keep their arguments and take our names.
+// at import: the calls take our names, and each file's descriptor is written as a string of
+// its bytes (tools/byte_string.mjs).
 const LAZY = "src/lib_basemodel/lazy_desc";
 const RUNTIME_IMPORT = /^import \{ ([^}]*) \} from "@bufbuild\/protobuf\/codegenv2";$/m;
 const HYDRATE = new Map([
@@ -24,6 +26,7 @@ const HYDRATE = new Map([
   ["enumDesc", "lazyEnumDesc"],
 ]);
 const HYDRATE_CALL = /\b(fileDesc|messageDesc|enumDesc)\(/g;
+const FILE_BYTES = /\blazyFileDesc\("([A-Za-z0-9+/=]*)"/g;
 
 function* generatedFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -48,7 +51,9 @@ function hydrateLazily(dir) {
     const imports = text.replace(RUNTIME_IMPORT, lines.join("\n"));
     writeFileSync(
       file,
-      imports.replace(HYDRATE_CALL, (_, name) => `${HYDRATE.get(name)}(`),
+      imports
+        .replace(HYDRATE_CALL, (_, name) => `${HYDRATE.get(name)}(`)
+        .replace(FILE_BYTES, (_, b64) => `lazyFileDesc(${byteString(Buffer.from(b64, "base64"))}`),
     );
   }
 }

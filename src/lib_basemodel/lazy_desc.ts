@@ -15,7 +15,7 @@ import {
 } from "@bufbuild/protobuf";
 import { enumDesc, type GenFile, messageDesc } from "@bufbuild/protobuf/codegenv2";
 import { protoCamelCase } from "@bufbuild/protobuf/reflect";
-import { BinaryReader, base64Decode, WireType } from "@bufbuild/protobuf/wire";
+import { BinaryReader, WireType } from "@bufbuild/protobuf/wire";
 import {
   type DescriptorProto,
   DescriptorProtoSchema,
@@ -53,7 +53,8 @@ function readNames(bytes: Uint8Array, fields: typeof MESSAGE_FIELDS): Names {
  * first enum), and the bytes of the rest (options, edition) but imports, services, extensions.
  */
 type Source = {
-  readonly b64: string;
+  /** The embedded descriptor, one character per byte. */
+  readonly bytes: string;
   readonly imports: readonly GenFile[];
   name: string;
   pkg: string;
@@ -77,7 +78,8 @@ const NOT_IN_HEADER = [3, 4, 5, 6, 7, 10, 11];
 function rawOf(source: Source): Map<string, Uint8Array> {
   if (source.raw) return source.raw;
   const raw = new Map<string, Uint8Array>();
-  const bytes = base64Decode(source.b64);
+  const bytes = new Uint8Array(source.bytes.length);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = source.bytes.charCodeAt(i);
   const reader = new BinaryReader(bytes);
   let messages = 0;
   let enums = 0;
@@ -269,9 +271,10 @@ export function lazyRegistry(...types: (DescMessage | DescEnum)[]): Registry {
   return lazy("registry", undefined, () => createRegistry(...types));
 }
 
-export function lazyFileDesc(b64: string, imports: GenFile[] = []): GenFile {
+/** A lazy file from its descriptor's bytes, one character each (tools/gen.mjs writes them so). */
+export function lazyFileDesc(bytes: string, imports: GenFile[] = []): GenFile {
   const source: Source = {
-    b64,
+    bytes,
     imports,
     name: "",
     pkg: "",

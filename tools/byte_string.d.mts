@@ -1,0 +1,1 @@
+export function byteString(bytes: Uint8Array): string;
