@@ -9,12 +9,15 @@ const SRC = resolve(__dirname, "..");
 
 describe("page chunks", () => {
   it.each([
-    // Nor the IM alerts' receiver and the game package's loader: they wait for a sign-in and a drawn frame.
+    // Nor the IM alerts' receiver, the game package's loader and the user calls: they wait for a
+    // sign-in and a drawn frame.
     [
       "the first screen",
       "korvane_app/root_view.tsx",
-      /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\/|lib_im\/message_notifier|web\/web_game_resource_manager/,
+      /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\/|lib_im\/message_notifier|web\/web_game_resource_manager|lib_network\/api\/user_api/,
     ],
+    // The launch's configuration replies; those only home asks for bring their own code.
+    ["the launch's replies", "lib_runtime/config_replies.ts", /\/(heart_link|ka|magic_pic)_pb/],
     // What the sign-in screen opens only on a tap or a push: web pages, app-URL actions, game
     // pop-ups, the phone and e-mail pages.
     [
