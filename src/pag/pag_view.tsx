@@ -1,16 +1,23 @@
 // The texture animation view: the player fills a texture that this view shows centred, at its
 // given size or the animation's own size scaled to the screen width.
-import { type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import {
+  type ForwardedRef,
+  forwardRef,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { type PAGViewConfig, PAGViewState } from "./pag_view_state";
 import { Texture } from "./texture";
 
-export type PAGViewProps = PAGViewConfig & { readonly ref?: Ref<PAGViewState> };
-
 const THRESHOLDS = Array.from({ length: 101 }, (_, i) => i / 100);
 
-export function PAGView({ ref, ...config }: PAGViewProps) {
+function PAGViewBody(config: PAGViewConfig, ref: ForwardedRef<PAGViewState>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new PAGViewState(config, () => ScreenUtils.ins.screenWidth, rebuild));
   const box = useRef<HTMLDivElement>(null);
@@ -50,14 +57,21 @@ export function PAGView({ ref, ...config }: PAGViewProps) {
   );
 }
 
-type Common = Omit<PAGViewProps, "assetName" | "url" | "autoPlay"> & { readonly key?: string };
+// Handed on with forwardRef: not every renderer passes `ref` to a function component as a prop.
+const View = forwardRef(PAGViewBody);
 
-/** A packaged animation that plays as soon as it is ready. */
-PAGView.asset = (assetName: string, width: number, { key, ...props }: Common = {}) => (
-  <PAGView key={key} {...props} assetName={assetName} width={width} autoPlay />
-);
+type Common = Omit<PAGViewConfig, "assetName" | "url" | "autoPlay"> & {
+  readonly key?: string;
+  readonly ref?: Ref<PAGViewState>;
+};
 
-/** An animation at an address. */
-PAGView.network = (url: string, autoPlay: boolean, { key, ...props }: Common = {}) => (
-  <PAGView key={key} {...props} url={url} autoPlay={autoPlay} />
-);
+export const PAGView = Object.assign(View, {
+  /** A packaged animation that plays as soon as it is ready. */
+  asset: (assetName: string, width: number, { key, ...props }: Common = {}) => (
+    <View key={key} {...props} assetName={assetName} width={width} autoPlay />
+  ),
+  /** An animation at an address. */
+  network: (url: string, autoPlay: boolean, { key, ...props }: Common = {}) => (
+    <View key={key} {...props} url={url} autoPlay={autoPlay} />
+  ),
+});
