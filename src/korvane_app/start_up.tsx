@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
-import { createRoot, type ErrorInfo } from "react-dom/client";
+import { createRoot } from "react-dom/client";
+import { ErrorBoundary } from "../lib_baseview/error_boundary";
 import { KX } from "../lib_baseview/theme/kx";
 import { HttpError } from "../lib_network/http/http_types";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
@@ -69,13 +70,6 @@ export async function _setupRemoteConfig(): Promise<void> {
   UrlConfig.updateFromRemote(remote.getAll());
 }
 
-function reportRenderError(error: unknown, info: ErrorInfo): void {
-  FrameworkError.reportError({
-    exception: error,
-    stack: (error instanceof Error ? error.stack : undefined) ?? info.componentStack ?? "",
-  });
-}
-
 /** The app's start: services in their fixed order, then the root view. Nothing here needs the network. */
 export async function main(
   transport: PluginTransport = openHostChannel(),
@@ -107,15 +101,14 @@ export async function main(
   if (!container) throw new Error("the page has no root element");
   // Rendered once loaded, so the first screen is not held back by a suspense reveal.
   const [{ default: RootView }] = await Promise.all([rootView, texts]);
-  createRoot(container, {
-    onUncaughtError: reportRenderError,
-    onCaughtError: reportRenderError,
-    onRecoverableError: reportRenderError,
-  }).render(
+  // A rendering error no route caught is reported, and the app is taken down as a whole.
+  createRoot(container).render(
     <StrictMode>
-      <div className="qiv-phone-frame">
-        <RootView transport={PlatformBinding.transport} />
-      </div>
+      <ErrorBoundary fallback={null}>
+        <div className="qiv-phone-frame">
+          <RootView transport={PlatformBinding.transport} />
+        </div>
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type ErrorDetails, FrameworkError } from "../../lib_runtime/framework_error";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { VerticalCarousel } from "../widgets/vertical_carousel";
@@ -34,8 +35,10 @@ function mount(home = <h1>Home</h1>) {
 }
 
 describe("a route whose view fails to draw", () => {
-  it("shows a notice in its place while the routes under it and the navigator go on", () => {
+  it("shows a notice in its place, reports the failure once, and the routes under it and the navigator go on", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const reported: ErrorDetails[] = [];
+    vi.spyOn(FrameworkError, "onError", "get").mockReturnValue((details) => reported.push(details));
     T.load(new Locale("en"));
     const Broken: KxPage<Record<string, never>> = Object.assign(
       () => {
@@ -47,6 +50,8 @@ describe("a route whose view fails to draw", () => {
     act(() => void nav.push(new PageRoute(Counter, { label: "a" })));
     act(() => void nav.push(new PageRoute(Broken, {})));
     expect(screen.getByRole("alert").textContent).toBe("System error. Try again.");
+    expect(reported.map((d) => String(d.exception))).toEqual(["Error: bad data"]);
+    expect(reported[0]?.stack).toContain("bad data");
     act(() => nav.pop());
     fireEvent.click(screen.getByRole("button", { name: "a 0" }));
     expect(screen.getByRole("button", { name: "a 1" })).toBeTruthy();
