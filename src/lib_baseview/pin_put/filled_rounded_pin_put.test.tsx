@@ -9,7 +9,7 @@ afterEach(() => {
 });
 
 const field = () => screen.getByLabelText("Room password") as HTMLInputElement;
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
 const cells = (container: HTMLElement) =>
   Array.from(container.querySelectorAll("[aria-hidden]"), (c) => c.textContent).join("|");
 
@@ -20,6 +20,9 @@ describe("FilledRoundedPinPut", () => {
     type("1a-2");
     expect(cells(container)).toBe("1|2||");
     type("12345");
+    expect(field().value).toBe("1234");
+    // Typed into the full code, a letter goes again.
+    type("1234x");
     expect(field().value).toBe("1234");
     expect(done).toHaveBeenCalledExactlyOnceWith("1234");
   });

@@ -1,4 +1,5 @@
 import { type ChangeEvent, type CSSProperties, useEffect, useRef, useState } from "react";
+import { keepShown } from "../text_field/keep_shown";
 import { useModel } from "../use_model";
 import { PinCodeController } from "./pin_code_controller";
 
@@ -50,6 +51,7 @@ export function PinCodeField(props: PinCodeFieldProps) {
       .filter((c) => accept.test(c))
       .slice(0, length)
       .join("");
+    keepShown(e.target, text);
     const before = controller.text;
     controller.text = text;
     if (text.length === length && before.length < length) {

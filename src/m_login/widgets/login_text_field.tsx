@@ -7,6 +7,7 @@ import {
   type SyntheticEvent,
   useRef,
 } from "react";
+import { keepShown } from "../../lib_baseview/text_field/keep_shown";
 import "./login_text_field.css";
 
 export interface LoginTextFieldProps {
@@ -37,10 +38,15 @@ export function LoginTextField(props: LoginTextFieldProps) {
     if (accept) chars = chars.filter((c) => accept.test(c));
     if (maxLength !== undefined && chars.length > maxLength) {
       // A full field refuses what is typed into it; cutting the end instead would change the number.
-      if (Array.from(props.value).length >= maxLength && !selected.current) return;
+      if (Array.from(props.value).length >= maxLength && !selected.current) {
+        keepShown(e.target, props.value);
+        return;
+      }
       chars = chars.slice(0, maxLength);
     }
-    props.onChange(chars.join(""));
+    const text = chars.join("");
+    keepShown(e.target, text);
+    props.onChange(text);
   };
   return (
     <label

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
+import { keepShown } from "../../lib_baseview/text_field/keep_shown";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -57,7 +58,11 @@ export function CustomInputDialog({ data, title }: { data?: string; title?: stri
         aria-label={inputTitle(data, title)}
         rows={2}
         value={text}
-        onChange={(e) => setText([...e.target.value].slice(0, INPUT_LIMIT).join(""))}
+        onChange={(e) => {
+          const next = [...e.target.value].slice(0, INPUT_LIMIT).join("");
+          keepShown(e.target, next);
+          setText(next);
+        }}
         style={{
           width: "100%",
           boxSizing: "border-box",

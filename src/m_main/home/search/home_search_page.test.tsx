@@ -65,7 +65,7 @@ describe("the home search page", () => {
     ["oneself", String(ME), []],
   ])("shows %s (number %s) with the actions %j", async (_case, no, actions) => {
     const { page, field } = await openSearch();
-    fireEvent.change(field, { target: { value: no } });
+    fireEvent.input(field, { target: { value: no } });
     fireEvent.keyDown(field, { key: "Enter" });
     const users = await within(page).findByRole("region", { name: "Users" });
     await within(users).findByText(`user ${no}`);
@@ -93,7 +93,7 @@ describe("the home search page", () => {
       ),
     );
     const { page, field } = await openSearch();
-    fireEvent.change(field, { target: { value: "7" } });
+    fireEvent.input(field, { target: { value: "7" } });
     fireEvent.keyDown(field, { key: "Enter" });
     const users = await within(page).findByRole("region", { name: "Users" });
     await within(users).findByText("Leo");
@@ -102,9 +102,12 @@ describe("the home search page", () => {
     expect(label?.querySelector("img")?.getAttribute("src")).toBe(StringUtil.buildCDNUrl("label/chat.png"));
   });
 
-  it("keeps 20 characters of a pasted text", async () => {
+  it("keeps 20 characters of a pasted or typed text", async () => {
     const { field } = await openSearch();
-    fireEvent.change(field, { target: { value: "1234567890abcdefghijKLMN" } });
+    fireEvent.input(field, { target: { value: "1234567890abcdefghijKLMN" } });
+    expect((field as HTMLInputElement).value).toBe("1234567890abcdefghij");
+    // One more character typed into the full field goes again.
+    fireEvent.input(field, { target: { value: "1234567890abcdefghijK" } });
     expect((field as HTMLInputElement).value).toBe("1234567890abcdefghij");
   });
 
