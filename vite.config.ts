@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { preactAlias } from "./tools/preact_alias.ts";
 import { staticReach } from "./tools/static_reach.ts";
 import { textSplit } from "./tools/text_split.ts";
 
@@ -22,7 +22,10 @@ startModules.delete(START);
 firstScreenModules.delete(ROOT_VIEW);
 
 export default defineConfig({
-  plugins: [englishTexts, react()],
+  // Vite's own transform handles TSX; React's fast refresh cannot drive Preact, so edits in the
+  // dev server reload the page.
+  resolve: { alias: preactAlias },
+  plugins: [englishTexts],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -37,12 +40,12 @@ export default defineConfig({
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === "html" || /(^|\/)root_view-/.test(file) ? deps : [],
     },
-    // Feature modules are dynamic imports; keep React in a chunk of its own.
+    // Feature modules are dynamic imports; keep the UI library in a chunk of its own.
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            { name: "preact", test: /node_modules[\\/]preact[\\/]/, priority: 3 },
             // Home and the room both list with it; neither should fetch the other's code for it.
             { name: "virtual", test: /node_modules[\\/]@tanstack[\\/]/, priority: 3 },
             { name: "start", test: (id) => startModules.has(id), priority: 2 },

@@ -1,10 +1,30 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { preactAlias } from "./tools/preact_alias.ts";
 
 export default defineConfig({
+  resolve: {
+    alias: [
+      // React's act, as the tests expect it, on top of Preact's.
+      {
+        find: /^react-dom\/test-utils$/,
+        replacement: resolve(import.meta.dirname, "test_support/react_act.ts"),
+      },
+      // Its ES module build, which the test runner transforms and so sends to the same library.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+      ...preactAlias,
+    ],
+  },
   test: {
+    // Libraries that import React go through the transform too, so they get the alias as well.
+    server: { deps: { inline: [/@tanstack\/react-virtual/] } },
     reporters: ["default", "./tools/count_reporter.ts"],
     projects: [
       {
+        extends: true,
         test: {
           name: "unit",
           environment: "node",
@@ -16,6 +36,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: "view",
           environment: "happy-dom",
@@ -26,6 +47,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: "e2e",
           environment: "node",

@@ -2,6 +2,7 @@
 // the page's channel to the host. Built once per process with Vite.
 import type { Page } from "playwright-core";
 import { build, type Plugin } from "vite";
+import { preactAlias } from "../tools/preact_alias";
 import type { Stack } from "./harness";
 
 type ProbeFile = { type: string; body: string | Uint8Array };
@@ -29,6 +30,7 @@ export function probePage(name: string, source: string, readyGlobal: string): Pr
       logLevel: "silent",
       base: assetPrefix,
       plugins: [plugin],
+      resolve: { alias: preactAlias },
       build: { write: false, target: "es2022", minify: false, rolldownOptions: { input: entryId } },
     }).then((result) => {
       const out = new Map<string, ProbeFile>();

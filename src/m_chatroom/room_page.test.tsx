@@ -138,7 +138,7 @@ describe("entering and leaving", () => {
       const asked = joins();
       const dialog = await screen.findByRole("dialog", {}, { timeout: WAIT_MS });
       expect(within(dialog).getByText("The room is locked.")).toBeTruthy();
-      fireEvent.change(within(dialog).getByLabelText("Please type in the password to enter."), {
+      fireEvent.input(within(dialog).getByLabelText("Please type in the password to enter."), {
         target: { value: pin },
       });
       fireEvent.click(within(dialog).getByRole("button", { name: "Confirm" }));

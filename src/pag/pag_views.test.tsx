@@ -1,5 +1,4 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { inPageMessenger } from "../platform/method_channel";
@@ -148,20 +147,6 @@ describe("PAGView", () => {
       ["release", 7],
       ["initPag", "https://cdn/b.pag"],
     ]);
-  });
-});
-
-describe("PAGView mounted twice, as a development build does", () => {
-  it("lets the first texture go and shows the second", async () => {
-    const player = fakePagPlayer();
-    const { container } = render(
-      <StrictMode>
-        <PAGView url="https://cdn/a.pag" width={10} height={10} />
-      </StrictMode>,
-    );
-    await flush();
-    expect(player.methods()).toEqual(["initPag", "initPag", "release"]);
-    expect(container.querySelector("[data-texture-id='8']")).not.toBeNull();
   });
 });
 

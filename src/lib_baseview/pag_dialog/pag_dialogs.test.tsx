@@ -76,7 +76,9 @@ describe("ShowBallPagDialog", () => {
   });
 
   it("shows the count at 1.5 s and closes with true from the button, without a count when tapped earlier", async () => {
+    // Shown first, so its clock starts before the test moves time on.
     const result = openBall(3);
+    await flush();
     await flush(1499);
     expect(screen.queryByText("x3")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Open the crystal ball" }));
@@ -84,6 +86,7 @@ describe("ShowBallPagDialog", () => {
     expect(result()).toBe(true);
 
     const again = openBall(4);
+    await flush();
     await flush(1500);
     expect(screen.getByText("x4")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Close" }));

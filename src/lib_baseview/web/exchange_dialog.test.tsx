@@ -91,7 +91,7 @@ describe("ExchangeInDialog", () => {
     const closed = ExchangeInDialog.show(context(), 7);
     await flush();
     expect(screen.getByText("10000 Pelorins")).toBeTruthy();
-    fireEvent.change(screen.getByRole("textbox", { name: "Coins" }), { target: { value: "250" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Coins" }), { target: { value: "250" } });
     expect(screen.getByText("25000 Pelorins")).toBeTruthy();
     await click("Get Now");
     expect(exchange.mock.calls).toEqual([[7, ExchangeReq_Type.COIN_TO_GAME, 250]]);
@@ -108,7 +108,7 @@ describe("ExchangeInDialog", () => {
     const exchange = vi.spyOn(TessalyApi, "exchange");
     void ExchangeInDialog.show(context(), 7);
     await flush();
-    fireEvent.change(screen.getByRole("textbox", { name: "Coins" }), { target: { value } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Coins" }), { target: { value } });
     await click("Get Now");
     expect(screen.getByText(toast)).toBeTruthy();
     expect(balance).not.toHaveBeenCalled();

@@ -59,11 +59,12 @@ describe("the game invitation", () => {
       "Noah invites you to play the game Ludo together...",
     );
     fireEvent.click(screen.getByRole("button", { name: "Join Now" }));
-    await flush();
-    await flush();
-    expect(showRoom.mock.calls.map((c) => (c as unknown[]).slice(1))).toEqual([
-      [88n, { joinSource: JoinSource.INVITE_NOTICE }],
-    ]);
+    // The room opens once the notice has animated away.
+    await vi.waitFor(() =>
+      expect(showRoom.mock.calls.map((c) => (c as unknown[]).slice(1))).toEqual([
+        [88n, { joinSource: JoinSource.INVITE_NOTICE }],
+      ]),
+    );
   });
 
   it("an invitation without a game name shows nothing", async () => {

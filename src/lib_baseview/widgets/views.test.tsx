@@ -239,7 +239,7 @@ describe("small controls", () => {
     const onChanged = vi.fn();
     render(<SearchHost onChanged={onChanged} />);
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
-    fireEvent.change(screen.getByRole("textbox", { name: "Search" }), { target: { value: "ann" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "Search" }), { target: { value: "ann" } });
     fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     expect(onChanged.mock.calls).toEqual([["ann"], [""]]);
     expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("");

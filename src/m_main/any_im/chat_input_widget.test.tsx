@@ -81,7 +81,7 @@ describe("the input bar", () => {
     const input = bar();
     const im = input.chat.im as FakeChatIm;
     const field = screen.getByRole("textbox");
-    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.input(field, { target: { value: typed } });
     fireEvent.keyDown(field, { key: "Enter" });
     expect((field as HTMLTextAreaElement).value).toBe("");
     expect(im.sends.length).toBe(sends);

@@ -153,7 +153,7 @@ describe("GsPerfectInfo", () => {
     const context = rootNavigatorState.currentContext;
     if (!context) throw new Error("no navigator");
     let closed = false;
-    void act(() => GsPerfectInfo.show(context)).then(() => (closed = true));
+    act(() => void GsPerfectInfo.show(context).then(() => (closed = true)));
     await screen.findByRole("region", { name: "Perfect information" });
     const barriers = document.querySelectorAll("[data-barrier]");
     fireEvent.click(barriers[barriers.length - 1] as Element);

@@ -22,7 +22,7 @@ import { MENTION_STYLE, MessageInputBar, type MessageInputBarProps } from "./mes
 
 const ok = <T,>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data);
 const field = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Please type here..." });
-const type = (value: string) => fireEvent.change(field(), { target: { value } });
+const type = (value: string) => fireEvent.input(field(), { target: { value } });
 
 beforeEach(() => {
   T.load(new Locale("en"));

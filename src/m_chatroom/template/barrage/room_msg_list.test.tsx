@@ -1,6 +1,6 @@
 import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { Profiler } from "react";
+import { options } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
@@ -86,21 +86,31 @@ describe("RoomMsgList", () => {
     const model = new BarrageListModel();
     model.enable = true;
     model.addMsg(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "line 0" }] }));
-    const commits = vi.fn();
-    render(
-      <Profiler id="screen" onRender={commits}>
-        <RoomMsgList model={model} />
-      </Profiler>,
-    );
+    render(<RoomMsgList model={model} />);
     await screen.findByText("line 0");
     await act(async () => new Promise((done) => setTimeout(done, 150)));
-    commits.mockClear();
-    act(() => {
-      for (let i = 1; i <= 50; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
-    });
-    expect(commits).not.toHaveBeenCalled();
-    await waitFor(() => expect(commits).toHaveBeenCalled());
-    expect(commits.mock.calls.length).toBeLessThan(5);
+    // One render pass diffs all its views in one go, so the passes are the runs of diffs
+    // between two microtasks.
+    let passes = 0;
+    let inPass = false;
+    const diffed = options.diffed;
+    options.diffed = (vnode) => {
+      diffed?.(vnode);
+      if (inPass) return;
+      inPass = true;
+      passes += 1;
+      queueMicrotask(() => (inPass = false));
+    };
+    try {
+      act(() => {
+        for (let i = 1; i <= 50; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
+      });
+      expect(passes).toBe(0);
+      await waitFor(() => expect(passes).toBeGreaterThan(0));
+      expect(passes).toBeLessThan(5);
+    } finally {
+      options.diffed = diffed;
+    }
   });
 
   it("draws the newest lines while following the bottom, before the list hears its own scroll", async () => {

@@ -112,7 +112,8 @@ describe("entry column", () => {
   });
 
   it("opens the game sheet from the game entry with the page's context", () => {
-    const show = vi.spyOn(GameSelectDialog, "show");
+    // The page's context here is a stand-in with no navigator to open the sheet on.
+    const show = vi.spyOn(GameSelectDialog, "show").mockResolvedValue(undefined);
     mount();
     fireEvent.click(screen.getByRole("button", { name: "Game Center" }));
     expect(show).toHaveBeenCalledWith(context);

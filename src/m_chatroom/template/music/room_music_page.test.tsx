@@ -147,7 +147,7 @@ describe("the music sheet", () => {
   it("ends a search with no data instead of waiting for ever", async () => {
     await open();
     const field = sheet().getByPlaceholderText("Search for singer or song title");
-    fireEvent.change(field, { target: { value: "breeze" } });
+    fireEvent.input(field, { target: { value: "breeze" } });
     expect(sheet().getByRole("button", { name: "clear" })).toBeTruthy();
     fireEvent.keyDown(field, { key: "Enter" });
     const page = within(document.querySelector("[data-search-page]") as HTMLElement);

@@ -26,7 +26,7 @@ afterEach(() => {
 
 const routes = () => rootNavigatorState.currentState?.routes.map((r) => r.settings.name ?? "") ?? [];
 const numberField = () => screen.getByLabelText("Please enter your phone number.") as HTMLInputElement;
-const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
+const type = (field: HTMLInputElement, text: string) => fireEvent.input(field, { target: { value: text } });
 
 async function openNumberPage() {
   await act(async () => {

@@ -30,6 +30,6 @@ it("shows the user's nickname at once and keeps what is typed while the settings
   render(<UiKitFrame home={<AddUserProfilePage />} />);
   const nickname = (await screen.findByLabelText("Nickname")) as HTMLInputElement;
   expect(nickname.value).toBe("Sam");
-  await act(async () => fireEvent.change(nickname, { target: { value: "Kai" } }));
+  await act(async () => fireEvent.input(nickname, { target: { value: "Kai" } }));
   expect(nickname.value).toBe("Kai");
 });

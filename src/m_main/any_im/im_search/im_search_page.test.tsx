@@ -64,14 +64,14 @@ async function open(conversationId?: string) {
 }
 
 const submit = (field: HTMLElement, text: string) => {
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   fireEvent.keyDown(field, { key: "Enter" });
 };
 
 describe("the IM search page", () => {
   it("searches only on submit, shows both sections, and goes back to the history when cleared", async () => {
     const { page, field } = await open();
-    fireEvent.change(field, { target: { value: "pi" } });
+    fireEvent.input(field, { target: { value: "pi" } });
     expect(search).not.toHaveBeenCalled();
     submit(field, "BEN");
     await within(page).findByRole("region", { name: "Contacts" });
