@@ -1,6 +1,6 @@
 // The first screens on the production build, at full speed and with the CPU slowed 4× (a cheap
 // phone): the script the sign-in screen downloads, and the time until the sign-in screen and,
-// after a signed-in start, the home screen can be used, beside React alone drawing one button in
+// after a signed-in start, the home screen can be used, beside the UI library alone drawing one button in
 // the same run. Needs the built app (npm run build).
 
 import { readFileSync } from "node:fs";
@@ -118,7 +118,7 @@ try {
   for (const rate of RATES) {
     const s = summarize(bare[rate] ?? []);
     console.log(
-      `baseline, React alone showing one button, at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs`,
+      `baseline, the UI library alone showing one button, at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs`,
     );
   }
 } finally {
