@@ -388,3 +388,42 @@ describe("RoomMsgItemBuilder.showUserInfo", () => {
     expect(card.mock.calls.map((c) => c[1].id)).toEqual([5n, 6n]);
   });
 });
+
+describe("RoomMsgList following the bottom", () => {
+  it("a glide that sets off from rest at the bottom covers a third of its way in four frames, so lines do not outrun it", async () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout", "performance"],
+    });
+    try {
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+        DOMRect.fromRect({ width: 375, height: 400 }),
+      );
+      let top = 0;
+      vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockImplementation(() => top);
+      vi.spyOn(HTMLElement.prototype, "scrollTop", "set").mockImplementation((v: number) => {
+        top = v;
+      });
+      const model = show(
+        ...Array.from({ length: 20 }, (_, i) =>
+          chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: `line ${i}` }] }),
+        ),
+      );
+      await act(async () => vi.advanceTimersByTimeAsync(1000));
+      const rested = top;
+      expect(rested).toBeGreaterThan(0);
+      // Two more lines of 50 px below the window; the list sets off from rest at the bottom.
+      act(() => {
+        model.addMsg(chat({ showItem: [{ text: "line 20" }] }));
+        model.addMsg(chat({ showItem: [{ text: "line 21" }] }));
+      });
+      await act(async () => vi.advanceTimersByTimeAsync(20));
+      top = rested;
+      model.jumpBottom();
+      await act(async () => vi.advanceTimersByTimeAsync(70));
+      // Four frames in, past a third of the way: an ease-in-out start covers about a tenth.
+      expect(top - rested).toBeGreaterThan(33);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -15,6 +15,7 @@ const GAP = 10;
 const OVERSCAN = 6;
 const ESTIMATED_ROW = 44;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 const OBSERVE_FALLBACK_MS = 100;
 /** How often a glide goes on after its time is up, chasing a target that moved. */
 const MAX_LEGS = 20;
@@ -178,6 +179,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       if (toBottom && s.follow) return;
       cancelAnimationFrame(s.animation);
       scrolls.release();
+      // Following a stream of lines from the bottom: set off at speed, or the lines outrun it.
+      let curve = toBottom && s.pinned ? easeOut : easeInOut;
       s.follow = toBottom;
       s.pinned = false;
       // Where this glide put the list: reading scrollTop back after setting it would lay the
@@ -190,7 +193,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       const step = (now: number) => {
         const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
         const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
-        at = Math.min(max, Math.max(0, from + (target() - from) * easeInOut(t)));
+        at = Math.min(max, Math.max(0, from + (target() - from) * curve(t)));
         el.scrollTop = at;
         if (t < 1) {
           s.animation = requestAnimationFrame(step);
@@ -198,6 +201,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         }
         if (Math.abs(target() - at) > 1 && s.legs < MAX_LEGS) {
           s.legs += 1;
+          if (toBottom) curve = easeOut;
           from = at;
           startedAt = now;
           ease = durationMs > 0 && !far();
