@@ -185,6 +185,8 @@ describe("MainDarkPage", () => {
       );
       showFrame();
       await screen.findByRole("tablist", { name: "Tabs" });
+      // The page's effects ask for their frames: let them run before a test hands out frames.
+      await act(async () => undefined);
     }
 
     it("shows the chosen tab's page alone at first; the hidden tabs' pages follow a frame later", async () => {
