@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { TextStyle } from "../theme/text_style";
 import { useModel } from "../use_model";
+import { keepShown } from "./keep_shown";
 import { TextEditingController, type TextSpan } from "./text_editing_controller";
 
 /** Changes an edit before it reaches the controller, like a length limit or a digits-only rule. */
@@ -92,6 +93,7 @@ export function EditableText({
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     let text = e.target.value;
     for (const format of inputFormatters ?? []) text = format(controller.text, text);
+    keepShown(e.target, text);
     const caret = Math.min(e.target.selectionStart ?? text.length, text.length);
     controller.setValue(text, {
       baseOffset: caret,
