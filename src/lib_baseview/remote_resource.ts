@@ -38,8 +38,11 @@ export class RemoteResourceManager {
       throw new AssetLoadError(summaryFor(REMOTE_MANIFEST), "The asset does not exist or has empty data.");
     // Parsed to check it; nothing is redirected, so the manifest is not kept. The message code
     // comes with this check, after the first screen.
-    const { fromJson } = await import("@bufbuild/protobuf");
-    const { RemoteManifestSchema } = await import("../lib_basemodel/server_client/base/base_pb");
+    // Both at once: the check is on the launch's way to the first screen.
+    const [{ fromJson }, { RemoteManifestSchema }] = await Promise.all([
+      import("@bufbuild/protobuf"),
+      import("../lib_basemodel/server_client/base/base_pb"),
+    ]);
     fromJson(RemoteManifestSchema, JSON.parse(new TextDecoder().decode(bytes)));
   }
 }
