@@ -89,7 +89,7 @@ describe("the build's text split", () => {
     ["a first-screen module", firstModule, "t.about_us", false],
     ["the Chinese table", join(src, "resource/intl/messages_zh.ts"), "about_us: ''", false],
     ["generated message code", join(src, "lib_basemodel/server_client/user/user_pb.ts"), "about_us", false],
-    ["a package", "/work/node_modules/x/index.js", "about_us", false],
+    ["a package", resolve(src, "../node_modules/x/index.js"), "about_us", false],
   ])("%s imports the later texts: %s", (_name, id, code, imports) => {
     const plugin = textSplit(tablePath, new Set([join(dir, "first.ts"), firstModule]), src);
     const out = (plugin.transform as (code: string, id: string) => { code: string } | undefined)(code, id);
