@@ -1,8 +1,9 @@
 // A 10,000-row list on a production build in Chromium, at full speed and with the CPU slowed 4×:
 // the kit's lazily built list reusing its rows (as home's lists do) beside the same list building
 // each entering row anew (as lists whose rows keep state do) and the same rows all in the document.
-// Figures: the frames dropped while it scrolls 60 px a frame, the rendering work of each frame
-// (from the frame's start to the first task after it), and the time to show the list at all.
+// Figures: the frames dropped while it scrolls 60 px a frame (the median of a few runs: one run's
+// count swings by several points on a throttled machine), the rendering work of each frame (from
+// the frame's start to the first task after it), and the time to show the list at all.
 import { chromium, type Page } from "playwright-core";
 import { CHROMIUM_ARGS } from "../e2e/harness";
 import { findChromium } from "../tools/chromium.mjs";
@@ -10,13 +11,14 @@ import { serveProductionPage } from "./production_page";
 import { report, summarize } from "./stats";
 
 const FRAMES = 600;
+const SCROLL_RUNS = 3;
 const WARMUP = 30;
 const STEP_PX = 60;
 const RATES = [1, 4];
 const FRAME_MS = 1000 / 60;
 const GOAL_DROPPED = 0.05;
-// The lazily built list before this work, at 4×: 262–312 of 600 frames dropped.
-const BEFORE_DROPPED = "262–312 of 600 at 4×";
+// The lazily built list before this work, at 4×: 262–312 of 600 frames dropped (44–52 %).
+const BEFORE_DROPPED = "44–52 % at 4×";
 
 type Scroll = { gaps: number[]; work: number[] };
 
@@ -69,6 +71,26 @@ function droppedShare(gaps: number[]): { dropped: number; wanted: number } {
   return { dropped, wanted: gaps.length + dropped };
 }
 
+type Runs = { shares: number[]; median: number; work: number[] };
+
+/** `SCROLL_RUNS` scrolls, each on the page opened afresh: their dropped shares and all frames' work. */
+async function scrollRuns(page: Page, url: string): Promise<Runs> {
+  const shares: number[] = [];
+  const work: number[] = [];
+  for (let i = 0; i < SCROLL_RUNS; i++) {
+    await mountMs(page, url, 0);
+    const run = await scroll(page);
+    const { dropped, wanted } = droppedShare(run.gaps);
+    shares.push(dropped / wanted);
+    work.push(...run.work);
+  }
+  const sorted = [...shares].sort((a, b) => a - b);
+  return { shares, median: sorted[sorted.length >> 1] ?? 0, work };
+}
+
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+const shares = (r: Runs) => `median ${pct(r.median)} (runs ${r.shares.map(pct).join(", ")})`;
+
 const served = await serveProductionPage("e2e/ui_kit_gallery/list_bench.html");
 const executablePath = findChromium();
 if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
@@ -80,20 +102,16 @@ try {
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const virtualMount = summarize(await mountMs(page, `${url}?mode=virtual`, 10));
-    const virtual = await scroll(page);
-    await mountMs(page, `${url}?mode=built`, 0); // opened, not timed
-    const built = droppedShare((await scroll(page)).gaps);
+    const virtual = await scrollRuns(page, `${url}?mode=virtual`);
+    const built = await scrollRuns(page, `${url}?mode=built`);
     const plainMount = summarize(await mountMs(page, `${url}?mode=plain`, 10));
-    const plain = await scroll(page);
-    const v = droppedShare(virtual.gaps);
-    const p = droppedShare(plain.gaps);
-    const share = v.dropped / v.wanted;
+    const plain = await scrollRuns(page, `${url}?mode=plain`);
     console.log(
-      `frames dropped scrolling 10,000 rows 60 px a frame at ${rate}×, lazily built list reusing its rows: ${v.dropped} of ${v.wanted} (${(share * 100).toFixed(1)} %)` +
-        ` | building each row anew: ${built.dropped} of ${built.wanted}` +
-        ` | baseline every row in the document: ${p.dropped} of ${p.wanted}` +
+      `frames dropped scrolling 10,000 rows 60 px a frame at ${rate}×, lazily built list reusing its rows: ${shares(virtual)}` +
+        ` | building each row anew: ${shares(built)}` +
+        ` | baseline every row in the document: ${shares(plain)}` +
         ` | goal < ${GOAL_DROPPED * 100} % at 4×, before ${BEFORE_DROPPED}` +
-        (rate === 4 ? (share < GOAL_DROPPED ? " | holds" : " | misses") : ""),
+        (rate === 4 ? (virtual.median < GOAL_DROPPED ? " | holds" : " | misses") : ""),
     );
     report(`rendering work per frame at ${rate}×, lazily built list`, summarize(virtual.work), {
       name: "every row in the document",
