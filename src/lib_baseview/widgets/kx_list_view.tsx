@@ -40,7 +40,7 @@ export interface KXListViewProps {
   readonly itemBuilder: (index: number) => ReactNode;
   /** The usual row height, before the rows are measured. */
   readonly estimateSize?: number;
-  /** Rows drawn beyond each end of the window, at least; they come and go twice this many at a time. */
+  /** Rows drawn beyond each end of the window, at least; they come and go a few at a time. */
   readonly overscan?: number;
   readonly itemKey?: (index: number) => string | number;
   /**
@@ -186,14 +186,18 @@ export function KXListView(props: KXListViewProps) {
 }
 
 /**
- * The window and its overscan with both ends rounded out to whole groups of twice the overscan:
- * a scroll then draws a group every several frames instead of a row every frame, as each draw
- * costs far more than the rows it adds.
+ * Rows come and go this many at a time. A draw costs more than the rows it adds, so not one row
+ * every frame; but a dozen rows in one draw outlasted a frame with the CPU slowed 4×.
+ */
+const GROUP_ROWS = 4;
+
+/**
+ * The window and its overscan with both ends rounded out to whole groups: a scroll then draws a
+ * group every few frames instead of a row every frame.
  */
 function groupedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  const group = Math.max(1, overscan * 2);
-  const first = Math.floor(Math.max(0, startIndex - overscan) / group) * group;
-  const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / group) + 1) * group - 1);
+  const first = Math.floor(Math.max(0, startIndex - overscan) / GROUP_ROWS) * GROUP_ROWS;
+  const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / GROUP_ROWS) + 1) * GROUP_ROWS - 1);
   const indexes: number[] = [];
   for (let i = first; i <= last; i++) indexes.push(i);
   return indexes;

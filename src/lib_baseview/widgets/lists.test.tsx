@@ -109,6 +109,33 @@ describe("KXListView", () => {
     expect(new Set(built).size).toBe(built.length);
   });
 
+  it("a long overscan still draws a few rows at a time, not a dozen in one frame", async () => {
+    fakeLayout(112);
+    const built: number[] = [];
+    const { container } = render(
+      <KXListView
+        itemCount={1000}
+        overscan={6}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <span>row {i}</span>;
+        }}
+      />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    const perDraw: number[] = [];
+    for (let step = 1; step <= 24; step++) {
+      const before = built.length;
+      await act(async () => {
+        scroller.scrollTop = 56 * step;
+        fireEvent.scroll(scroller);
+      });
+      if (built.length > before) perDraw.push(built.length - before);
+    }
+    expect(perDraw.length).toBeGreaterThan(0);
+    expect(Math.max(...perDraw)).toBeLessThanOrEqual(4);
+  });
+
   it("keeps a row that asks to stay alive when the window moves on", async () => {
     fakeLayout(112);
     const { container } = render(
