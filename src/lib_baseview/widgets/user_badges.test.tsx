@@ -11,6 +11,7 @@ import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { ToastView } from "../toast/toast";
 import { UiKitFrame } from "./ui_kit_frame";
+import { uiKitImageUrl } from "./ui_kit_images";
 import {
   HeartTagWidget,
   IDWidget,
@@ -22,6 +23,7 @@ import {
   UserNewerWidget,
   UserRelationTagWidget,
   UserRobotWidget,
+  UserTagWidget,
 } from "./user_badges";
 
 beforeAll(() => {
@@ -172,8 +174,30 @@ describe("badges by user data", () => {
       expect(inner.textContent).toBe(text);
       expect(pill.classList.contains("kx-icon-only")).toBe(iconOnly);
       expect(pill.childElementCount).toBe(1);
+      // Its colours and icon come with a class: a line of a busy list sets no styles of its own.
+      expect(pill.classList.contains(male ? "kx-male" : "kx-female")).toBe(true);
+      expect([pill.getAttribute("style"), inner.getAttribute("style")]).toEqual([null, null]);
     },
   );
+
+  it.each([
+    ["the kit's own picture, by class", "ic_leaf_2.png", 4, true],
+    ["the kit's own picture with other spacing", "ic_leaf_2.png", 8, true],
+    ["a picture from the network", "https://cdn/lv.png", 4, false],
+  ])("a picture badge shows %s", (_, url, endSpacing, own) => {
+    const { container } = render(<UserTagWidget url={url} endSpacing={endSpacing} height={22} />);
+    const badge = container.querySelector("[data-badge]") as HTMLElement;
+    const picture = badge.querySelector("img") as HTMLImageElement;
+    expect(badge.getAttribute("data-badge")).toBe(url);
+    expect(badge.style.marginRight).toBe(endSpacing === 4 ? "" : `${endSpacing}px`);
+    expect(picture.getAttribute("height") ?? picture.style.height).toMatch(/^22(px)?$/);
+    if (own) {
+      expect(picture.getAttribute("src")).toBe(uiKitImageUrl(url));
+      expect([picture.className, picture.getAttribute("style")]).toEqual(["kx-user-tag-picture", null]);
+    } else {
+      expect(picture.getAttribute("src")).toContain("lv.png");
+    }
+  });
 
   it("a badge the user lacks leaves no element behind", () => {
     const { container } = render(

@@ -42,12 +42,18 @@ export function UserTagWidget({
   height?: number;
 }) {
   if (!url) return <Nothing />;
+  const own = uiKitImageUrl(url);
   return (
     <span
       data-badge={url}
-      style={{ display: "inline-flex", flexShrink: 0, alignItems: "center", marginRight: endSpacing }}
+      className="kx-user-tag"
+      style={endSpacing === 4 ? undefined : { marginRight: endSpacing }}
     >
-      {kxImage(url, { height, fit: "fitHeight" })}
+      {own ? (
+        <img data-asset={url} className="kx-user-tag-picture" src={own} alt="" height={height} />
+      ) : (
+        kxImage(url, { height, fit: "fitHeight" })
+      )}
     </span>
   );
 }
@@ -68,21 +74,21 @@ export function SexAgeLabel({
   iconAsBackground?: boolean;
 }) {
   const icon = isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png";
-  const background = gradientCss({ colors: isMale ? MALE : FEMALE });
-  const iconUrl = iconAsBackground ? uiKitImageUrl(icon) : undefined;
-  if (iconUrl) {
+  if (iconAsBackground) {
+    const sex = isMale ? "kx-male" : "kx-female";
     return (
       <span
         data-sex-age=""
-        className={iconOnly ? "kx-sex-age-pill kx-icon-only" : "kx-sex-age-pill"}
-        style={{ background, marginLeft: startMargin || undefined }}
+        className={iconOnly ? `kx-sex-age-pill ${sex} kx-icon-only` : `kx-sex-age-pill ${sex}`}
+        style={startMargin ? { marginLeft: startMargin } : undefined}
       >
-        <span data-asset={icon} className="kx-sex-age-text" style={{ backgroundImage: `url("${iconUrl}")` }}>
+        <span data-asset={icon} className="kx-sex-age-text">
           {iconOnly ? null : age}
         </span>
       </span>
     );
   }
+  const background = gradientCss({ colors: isMale ? MALE : FEMALE });
   return (
     <span
       data-sex-age=""
