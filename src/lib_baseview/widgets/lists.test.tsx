@@ -80,61 +80,42 @@ describe("KXListView", () => {
     expect(screen.getByRole("list").style.height).toBe(`${10_000 * 60}px`);
   });
 
-  it("a scroll row by row draws the coming rows a group at a time, and every row in sight", async () => {
-    fakeLayout(112);
-    const built: number[] = [];
-    const { container } = render(
-      <KXListView
-        itemCount={1000}
-        overscan={2}
-        itemBuilder={(i) => {
-          built.push(i);
-          return <span>row {i}</span>;
-        }}
-      />,
-    );
-    const scroller = container.firstElementChild as HTMLElement;
-    let drawing = 0;
-    for (let step = 1; step <= 16; step++) {
-      const before = built.length;
-      await act(async () => {
-        scroller.scrollTop = 56 * step;
-        fireEvent.scroll(scroller);
-      });
-      if (built.length > before) drawing++;
-      const shown = new Set(screen.getAllByRole("listitem").map((r) => Number(r.getAttribute("data-index"))));
-      expect([step, step + 1].filter((i) => !shown.has(i))).toEqual([]);
-    }
-    expect(drawing).toBeLessThanOrEqual(4);
-    expect(new Set(built).size).toBe(built.length);
-  });
-
-  it("a long overscan still draws a few rows at a time, not a dozen in one frame", async () => {
-    fakeLayout(112);
-    const built: number[] = [];
-    const { container } = render(
-      <KXListView
-        itemCount={1000}
-        overscan={6}
-        itemBuilder={(i) => {
-          built.push(i);
-          return <span>row {i}</span>;
-        }}
-      />,
-    );
-    const scroller = container.firstElementChild as HTMLElement;
-    const perDraw: number[] = [];
-    for (let step = 1; step <= 24; step++) {
-      const before = built.length;
-      await act(async () => {
-        scroller.scrollTop = 56 * step;
-        fireEvent.scroll(scroller);
-      });
-      if (built.length > before) perDraw.push(built.length - before);
-    }
-    expect(perDraw.length).toBeGreaterThan(0);
-    expect(Math.max(...perDraw)).toBeLessThanOrEqual(4);
-  });
+  // A long overscan still draws a few rows at a time: a dozen rows in one draw outlast a frame.
+  it.each([2, 6])(
+    "a scroll row by row with an overscan of %i draws the coming rows four at a time, and every row in sight",
+    async (overscan) => {
+      fakeLayout(112);
+      const built: number[] = [];
+      const { container } = render(
+        <KXListView
+          itemCount={1000}
+          overscan={overscan}
+          itemBuilder={(i) => {
+            built.push(i);
+            return <span>row {i}</span>;
+          }}
+        />,
+      );
+      const scroller = container.firstElementChild as HTMLElement;
+      const perDraw: number[] = [];
+      for (let step = 1; step <= 16; step++) {
+        const before = built.length;
+        await act(async () => {
+          scroller.scrollTop = 56 * step;
+          fireEvent.scroll(scroller);
+        });
+        if (built.length > before) perDraw.push(built.length - before);
+        const shown = new Set(
+          screen.getAllByRole("listitem").map((r) => Number(r.getAttribute("data-index"))),
+        );
+        expect([step, step + 1].filter((i) => !shown.has(i))).toEqual([]);
+      }
+      expect(perDraw.length).toBeGreaterThan(0);
+      expect(perDraw.length).toBeLessThanOrEqual(4);
+      expect(Math.max(...perDraw)).toBeLessThanOrEqual(4);
+      expect(new Set(built).size).toBe(built.length);
+    },
+  );
 
   it("keeps a row that asks to stay alive when the window moves on", async () => {
     fakeLayout(112);
