@@ -14,15 +14,19 @@ const PER_SECOND = 50;
 const SECONDS = 20;
 const QUIET_SECONDS = 10;
 const WARMUP_LINES = 50;
+// One burst's figures at 4× swing by a fifth from run to run: the figure there is the median of three.
+const BURSTS: Record<number, number> = { 1: 1, 4: 3 };
 const RATES = [1, 4];
 const FRAME_MS = 1000 / 60;
 const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05 };
 // The same room before this work, at 1× (busy share) and 4× (the rest).
 const BEFORE = { quietBusy: "24–30 %", dropped20s: "274–387 frames", shown: "61–64 % at 1×" };
 
-// Each line that shows at least half in the list's window counts once, by its number.
+// Each line that shows at least half in the list's window counts once, by its number. A new
+// count ends the last one's watchers, so bursts run one after another pay for one set.
 const SHOWN_SCRIPT = `(() => {
   const list = document.querySelector('[data-testid="public-screen"]');
+  (window.__shownWatchers || []).forEach((w) => w.disconnect());
   window.__shownLines = new Set();
   const seen = new IntersectionObserver((entries) => {
     for (const e of entries) {
@@ -33,10 +37,23 @@ const SHOWN_SCRIPT = `(() => {
   }, { root: list, threshold: 0.5 });
   const watch = (node) => { if (node.nodeName === "LI") seen.observe(node); };
   list.querySelectorAll("li").forEach(watch);
-  new MutationObserver((records) => {
+  const added = new MutationObserver((records) => {
     for (const r of records) r.addedNodes.forEach(watch);
-  }).observe(list, { childList: true, subtree: true });
+  });
+  added.observe(list, { childList: true, subtree: true });
+  window.__shownWatchers = [seen, added];
 })()`;
+
+type Burst = { shown: number; longestTaskMs: number; dropped: number };
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
+
+/** Each figure's median over the bursts, on its own. */
+const medianBurst = (runs: Burst[]): Burst => ({
+  shown: median(runs.map((r) => r.shown)),
+  longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
+  dropped: median(runs.map((r) => r.dropped)),
+});
 
 /** Frames that a 60 Hz display wanted and the page did not draw. */
 const droppedFrames = (gaps: number[]) =>
@@ -119,10 +136,15 @@ try {
   const wanted = (gaps: number[]) => Math.max(1, gaps.reduce((a, g) => a + g, 0) / FRAME_MS);
   const total = PER_SECOND * SECONDS;
   /** A burst's figures; the room's carry their goals, the baseline's stand beside them. */
-  const burstLine = (label: string, shown: number, longestTaskMs: number, gaps: number[], goals: boolean) =>
-    `${label}: ${shown} of ${total} lines reached the screen${goals ? ` | goal all | before ${BEFORE.shown}` : ""}; ` +
-    `longest task ${longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
-    `dropped ${pct(droppedFrames(gaps) / wanted(gaps))} of frames${goals ? ` | goal < ${pct(GOAL.dropped)}` : ""}`;
+  const burstLine = (label: string, run: Burst, goals: boolean) =>
+    `${label}: ${run.shown} of ${total} lines reached the screen${goals ? ` | goal all | before ${BEFORE.shown}` : ""}; ` +
+    `longest task ${run.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
+    `dropped ${pct(run.dropped)} of frames${goals ? ` | goal < ${pct(GOAL.dropped)}` : ""}`;
+  const figures = (gaps: number[], shown: number, longestTaskMs: number): Burst => ({
+    shown,
+    longestTaskMs,
+    dropped: droppedFrames(gaps) / wanted(gaps),
+  });
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const rest = () => new Promise<void>((done) => setTimeout(done, QUIET_SECONDS * 1000));
@@ -131,27 +153,29 @@ try {
     const share = await busyShare(rest, cdp);
     await page.evaluate("window.__bench.resume()");
     const quiet = await phase(page, cdp, rest);
-    const text = `r${rate}x line`;
-    await page.evaluate(SHOWN_SCRIPT);
-    const busy = await phase(page, cdp, async () => {
-      await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
-      await lastLineIs(`${text} ${total}`);
-    });
-    const shown = (await page.evaluate("window.__shownLines.size")) as number;
+    const runs: Burst[] = [];
+    for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
+      const text = `r${rate}x b${k} line`;
+      await page.evaluate(SHOWN_SCRIPT);
+      const busy = await phase(page, cdp, async () => {
+        await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
+        await lastLineIs(`${text} ${total}`);
+      });
+      runs.push(
+        figures(busy.gaps, (await page.evaluate("window.__shownLines.size")) as number, busy.longestTaskMs),
+      );
+    }
     const quietDropped = droppedFrames(quiet.gaps);
     console.log(
       `${rate}× quiet room: main thread busy ${pct(share)}${rate === 1 ? ` | goal ≤ ${pct(GOAL.quietBusy)} | before ${BEFORE.quietBusy}` : ""}; ` +
         `dropped ${quietDropped} frames in ${QUIET_SECONDS} s${rate === 4 ? ` | goal 0 | before ${BEFORE.dropped20s} in 20 s` : ""}`,
     );
-    console.log(
-      burstLine(
-        `${rate}× ${PER_SECOND} lines/s for ${SECONDS} s`,
-        shown,
-        busy.longestTaskMs,
-        busy.gaps,
-        true,
-      ),
-    );
+    const label = `${rate}× ${PER_SECOND} lines/s for ${SECONDS} s`;
+    if (runs.length === 1 && runs[0]) console.log(burstLine(label, runs[0], true));
+    else {
+      console.log(burstLine(`${label}, median of ${runs.length} bursts`, medianBurst(runs), true));
+      for (const [i, run] of runs.entries()) console.log(burstLine(`  burst ${i + 1}`, run, false));
+    }
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
@@ -165,9 +189,7 @@ try {
     console.log(
       burstLine(
         `${rate}× baseline, the same burst into a bare list (no framework, virtualizer or easing)`,
-        bare.shown,
-        bare.run.longestTaskMs,
-        bare.run.gaps,
+        figures(bare.run.gaps, bare.shown, bare.run.longestTaskMs),
         false,
       ),
     );
