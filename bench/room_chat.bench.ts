@@ -9,6 +9,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { openLounge, phase, RID, watchMainThread } from "./room_page_watch";
+import { median, pct } from "./stats";
 
 const PER_SECOND = 50;
 const SECONDS = 20;
@@ -46,8 +47,6 @@ const SHOWN_SCRIPT = `(() => {
 
 type Burst = { shown: number; longestTaskMs: number; dropped: number };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
-
 /** Each figure's median over the bursts, on its own. */
 const medianBurst = (runs: Burst[]): Burst => ({
   shown: median(runs.map((r) => r.shown)),
@@ -58,7 +57,6 @@ const medianBurst = (runs: Burst[]): Burst => ({
 /** Frames that a 60 Hz display wanted and the page did not draw. */
 const droppedFrames = (gaps: number[]) =>
   gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
-const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
 async function busyShare(run: () => Promise<void>, cdp: Awaited<ReturnType<typeof newCdp>>) {
   const task = async () => {

@@ -2,10 +2,19 @@
 
 export type Stats = { runs: number; medianMs: number; p95Ms: number };
 
+/** The value at quantile `q` (0 to 1) of the samples; 0 without any. */
+function quantile(samples: number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+export const median = (samples: number[]) => quantile(samples, 0.5);
+
+/** A share (0 to 1) as a percentage with one decimal. */
+export const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
+
 export function summarize(samplesMs: number[]): Stats {
-  const sorted = [...samplesMs].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { runs: sorted.length, medianMs: at(0.5), p95Ms: at(0.95) };
+  return { runs: samplesMs.length, medianMs: median(samplesMs), p95Ms: quantile(samplesMs, 0.95) };
 }
 
 /** Runs `fn` `warmup` times unmeasured, then `runs` times measured. */

@@ -8,7 +8,7 @@ import { chromium, type Page } from "playwright-core";
 import { CHROMIUM_ARGS } from "../e2e/harness";
 import { findChromium } from "../tools/chromium.mjs";
 import { serveProductionPage } from "./production_page";
-import { report, summarize } from "./stats";
+import { median, pct, report, summarize } from "./stats";
 
 const FRAMES = 600;
 const SCROLL_RUNS = 3;
@@ -84,11 +84,9 @@ async function scrollRuns(page: Page, url: string): Promise<Runs> {
     shares.push(dropped / wanted);
     work.push(...run.work);
   }
-  const sorted = [...shares].sort((a, b) => a - b);
-  return { shares, median: sorted[sorted.length >> 1] ?? 0, work };
+  return { shares, median: median(shares), work };
 }
 
-const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 const shares = (r: Runs) => `median ${pct(r.median)} (runs ${r.shares.map(pct).join(", ")})`;
 
 const served = await serveProductionPage("e2e/ui_kit_gallery/list_bench.html");

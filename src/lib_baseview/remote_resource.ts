@@ -37,8 +37,8 @@ export class RemoteResourceManager {
     if (!bytes)
       throw new AssetLoadError(summaryFor(REMOTE_MANIFEST), "The asset does not exist or has empty data.");
     // Parsed to check it; nothing is redirected, so the manifest is not kept. The message code
-    // comes with this check, after the first screen.
-    // Both at once: the check is on the launch's way to the first screen.
+    // loads with this check, not with the first screen's code, and both parts at once: the check
+    // is on the launch's way to the first screen.
     const [{ fromJson }, { RemoteManifestSchema }] = await Promise.all([
       import("@bufbuild/protobuf"),
       import("../lib_basemodel/server_client/base/base_pb"),
