@@ -88,11 +88,17 @@ const tabNames = (page: Page) =>
     .getByRole("tab")
     .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
 
-/** Scrolls the list around an entry (its nearest vertical scroller) to its end or back to its top. */
-async function scrollList(entry: Locator, to: "end" | "top"): Promise<void> {
-  await entry.evaluate((el, where) => {
+/** The list around an entry: its nearest vertical scroller. */
+const listOf = (entry: Locator) =>
+  entry.evaluateHandle((el) => {
     let box: HTMLElement | null = el as HTMLElement;
     while (box && getComputedStyle(box).overflowY !== "auto") box = box.parentElement;
+    return box;
+  });
+
+/** Scrolls the list around an entry to its end or back to its top. */
+async function scrollList(entry: Locator, to: "end" | "top"): Promise<void> {
+  await (await listOf(entry)).evaluate((box, where) => {
     if (box) box.scrollTop = where === "end" ? box.scrollHeight : 0;
   }, to);
 }
@@ -191,12 +197,21 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   // A room card opens its room.
   await bar(page).getByRole("tab", { name: "live" }).click();
   await scrollList(live.getByRole("button", { name: "Morning Coffee" }), "top");
-  await live.getByRole("button", { name: "Chill Lounge" }).click();
+  const lounge = live.getByRole("button", { name: "Chill Lounge" });
+  const list = await listOf(lounge);
+  const listTop = () => list.evaluate((box) => box?.scrollTop);
+  await list.evaluate((box) => box?.scrollBy(0, 30));
+  await lounge.click();
+  // The click brings the whole card into view, scrolling back a little.
+  const left = await listTop();
+  expect(left).toBeGreaterThan(0);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   const [join] = requests(`${API}/rtc/join-channel`);
   expect(join).toBeDefined();
+  // Home, not drawn under the room, comes back as it was left.
   await page.evaluate(() => history.back());
   await bar(page).waitFor();
+  expect(await listTop()).toBe(left);
 
   // A tab whose selection reloads the user.
   const users = requests(`${API}/user/info`).length;
