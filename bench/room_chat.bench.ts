@@ -2,11 +2,12 @@
 // user into an open room page, beside the same room left quiet, at full speed and with the CPU
 // slowed 4× (a cheap phone). Per speed: the quiet room's main-thread busy share and dropped
 // frames; under the burst, the lines that reached the screen, the longest task and the dropped
-// frames, beside the same burst into a bare list in this browser. Needs the built app (npm run build).
+// frames, beside the same burst into a bare list in this browser, on a page of its own and in place
+// of the public screen in the room page. Needs the built app (npm run build).
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { openLounge, phase, RID, watchMainThread } from "./room_page_watch";
 import { median, pct } from "./stats";
@@ -25,8 +26,8 @@ const BEFORE = { quietBusy: "24–30 %", dropped20s: "274–387 frames", shown: 
 
 // Each line that shows at least half in the list's window counts once, by its number. A new
 // count ends the last one's watchers, so bursts run one after another pay for one set.
-const SHOWN_SCRIPT = `(() => {
-  const list = document.querySelector('[data-testid="public-screen"]');
+const shownScript = (testId: string) => `(() => {
+  const list = document.querySelector('[data-testid="${testId}"]');
   (window.__shownWatchers || []).forEach((w) => w.disconnect());
   window.__shownLines = new Set();
   const seen = new IntersectionObserver((entries) => {
@@ -82,6 +83,25 @@ function picture(prefix: string): string {
 
 type BarePictures = { avatar: string; pill: string; badge: string };
 
+const BARE_PAGE = readFileSync("bench/pages/bare_public_screen.html", "utf8");
+/** The bare list's own style or script block, which the room page can take too. */
+function bareBlock(tag: "style" | "script"): string {
+  const block = new RegExp(`<${tag} data-bare-screen>([\\s\\S]*?)</${tag}>`).exec(BARE_PAGE)?.[1];
+  if (!block) throw new Error(`no ${tag} block in the bare page`);
+  return block;
+}
+
+/** Runs the bare list's burst in `page` and counts its frames and the lines that showed. */
+async function runBare(page: Page, cdp: CDPSession, text: string, pictures: BarePictures) {
+  await page.evaluate(shownScript("bare-screen"));
+  const run = await phase(page, cdp, async () => {
+    await page.evaluate(
+      `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
+    );
+  });
+  return { run, shown: (await page.evaluate("window.__shownLines.size")) as number };
+}
+
 /**
  * The same burst into the least a list can do (bench/pages/bare_public_screen.html): what this
  * browser costs for the lines alone, beside which the room's figures read.
@@ -89,19 +109,40 @@ type BarePictures = { avatar: string; pill: string; badge: string };
 async function bareBurst(context: BrowserContext, rate: number, text: string, pictures: BarePictures) {
   const page = await context.newPage();
   try {
-    await page.setContent(readFileSync("bench/pages/bare_public_screen.html", "utf8"));
+    await page.setContent(BARE_PAGE);
     await watchMainThread(page);
     const cdp = await newCdp(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    await page.evaluate(SHOWN_SCRIPT);
-    const run = await phase(page, cdp, async () => {
-      await page.evaluate(
-        `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
-      );
-    });
-    return { run, shown: (await page.evaluate("window.__shownLines.size")) as number };
+    return await runBare(page, cdp, text, pictures);
   } finally {
     await page.close();
+  }
+}
+
+/**
+ * The bare list in the room page, over its hidden public screen: what the room around the list
+ * costs a frame that changes, with no socket traffic, framework or easing of the list's own.
+ */
+async function roomFloorBurst(page: Page, cdp: CDPSession, text: string, pictures: BarePictures) {
+  if (!(await page.evaluate("typeof window.burst === 'function'"))) {
+    await page.addStyleTag({ content: bareBlock("style") });
+    await page.addScriptTag({ content: bareBlock("script") });
+  }
+  await page.evaluate(`(() => {
+    const screen = document.querySelector('.public-screen');
+    screen.style.visibility = 'hidden';
+    const box = document.createElement('div');
+    box.className = 'bare-screen';
+    box.innerHTML = '<section class="scroller" data-testid="bare-screen"><ul></ul></section>';
+    screen.closest('[data-route]').append(box);
+  })()`);
+  try {
+    return await runBare(page, cdp, text, pictures);
+  } finally {
+    await page.evaluate(`(() => {
+      document.querySelector('.bare-screen').remove();
+      document.querySelector('.public-screen').style.visibility = '';
+    })()`);
   }
 }
 
@@ -143,6 +184,12 @@ try {
     longestTaskMs,
     dropped: droppedFrames(gaps) / wanted(gaps),
   });
+  const pictures: BarePictures = {
+    avatar: picture("contact_avatar_default"),
+    pill: picture("ic_female"),
+    badge: picture("ic_leaf_2"),
+  };
+  const floors = new Map<number, Burst>();
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const rest = () => new Promise<void>((done) => setTimeout(done, QUIET_SECONDS * 1000));
@@ -154,7 +201,7 @@ try {
     const runs: Burst[] = [];
     for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
       const text = `r${rate}x b${k} line`;
-      await page.evaluate(SHOWN_SCRIPT);
+      await page.evaluate(shownScript("public-screen"));
       const busy = await phase(page, cdp, async () => {
         await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
         await lastLineIs(`${text} ${total}`);
@@ -174,14 +221,11 @@ try {
       console.log(burstLine(`${label}, median of ${runs.length} bursts`, medianBurst(runs), true));
       for (const [i, run] of runs.entries()) console.log(burstLine(`  burst ${i + 1}`, run, false));
     }
+    const floor = await roomFloorBurst(page, cdp, `floor ${rate}x line`, pictures);
+    floors.set(rate, figures(floor.run.gaps, floor.shown, floor.run.longestTaskMs));
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
-  const pictures: BarePictures = {
-    avatar: picture("contact_avatar_default"),
-    pill: picture("ic_female"),
-    badge: picture("ic_leaf_2"),
-  };
   for (const rate of RATES) {
     const bare = await bareBurst(stack.context, rate, `bare ${rate}x line`, pictures);
     console.log(
@@ -191,6 +235,11 @@ try {
         false,
       ),
     );
+    const floor = floors.get(rate);
+    if (floor)
+      console.log(
+        burstLine(`${rate}× the same bare list in place of the room's public screen`, floor, false),
+      );
   }
 } finally {
   await stack.close();
