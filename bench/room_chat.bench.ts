@@ -142,6 +142,8 @@ async function roomFloorBurst(page: Page, cdp: CDPSession, text: string, picture
     await page.evaluate(`(() => {
       document.querySelector('.bare-screen').remove();
       document.querySelector('.public-screen').style.visibility = '';
+      document.documentElement.style.removeProperty('--avatar');
+      document.documentElement.style.removeProperty('--pill');
     })()`);
   }
 }
