@@ -17,8 +17,6 @@ import { gradientCss } from "./linear_gradient";
 import { kxDecorationImage, kxImage, uiKitImageUrl } from "./ui_kit_images";
 
 const WHITE = new Color(0xffffffff);
-const MALE = [new Color(0xff2872fd), new Color(0xff6cb8fe)];
-const FEMALE = [new Color(0xfffd3095), new Color(0xfffc6db3)];
 
 /** The viewer belongs to a GS group (and is not a boss). */
 function viewerIsGsGroupUser(): boolean {
@@ -74,8 +72,8 @@ export function SexAgeLabel({
   iconAsBackground?: boolean;
 }) {
   const icon = isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png";
+  const sex = isMale ? "kx-male" : "kx-female";
   if (iconAsBackground) {
-    const sex = isMale ? "kx-male" : "kx-female";
     return (
       <span
         data-sex-age=""
@@ -88,10 +86,10 @@ export function SexAgeLabel({
       </span>
     );
   }
-  const background = gradientCss({ colors: isMale ? MALE : FEMALE });
   return (
     <span
       data-sex-age=""
+      className={sex}
       style={{
         display: "inline-flex",
         flexShrink: 0,
@@ -102,7 +100,6 @@ export function SexAgeLabel({
         height: 14,
         margin: `4px 4px 4px ${startMargin}px`,
         borderRadius: 9999,
-        background,
       }}
     >
       {kxImage(icon, { width: 12, height: 12 })}
