@@ -1,9 +1,10 @@
 // A busy public screen on the production build: 50 lines a second for 20 seconds from a second
 // user into an open room page, beside the same room left quiet, at full speed and with the CPU
 // slowed 4× (a cheap phone). Per speed: the quiet room's main-thread busy share and dropped
-// frames; under the burst, the lines that reached the screen, the longest task and the dropped
-// frames, beside the same burst into a bare list in this browser, on a page of its own and in place
-// of the public screen in the room page. Needs the built app (npm run build).
+// frames; under the burst, the lines that reached the screen, the longest task, the dropped
+// frames and the main-thread time a line, beside the same burst into a bare list in this browser,
+// on a page of its own and in place of the public screen in the room page. Needs the built app
+// (npm run build).
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -46,28 +47,41 @@ const shownScript = (testId: string) => `(() => {
   window.__shownWatchers = [seen, added];
 })()`;
 
-type Burst = { shown: number; longestTaskMs: number; dropped: number };
+/**
+ * `threadMsPerLine`: the page's main-thread time over the burst by the lines sent, a steadier
+ * figure from run to run than the frames.
+ */
+type Burst = { shown: number; longestTaskMs: number; dropped: number; threadMsPerLine: number };
 
 /** Each figure's median over the bursts, on its own. */
 const medianBurst = (runs: Burst[]): Burst => ({
   shown: median(runs.map((r) => r.shown)),
   longestTaskMs: median(runs.map((r) => r.longestTaskMs)),
   dropped: median(runs.map((r) => r.dropped)),
+  threadMsPerLine: median(runs.map((r) => r.threadMsPerLine)),
 });
 
 /** Frames that a 60 Hz display wanted and the page did not draw. */
 const droppedFrames = (gaps: number[]) =>
   gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
 
-async function busyShare(run: () => Promise<void>, cdp: Awaited<ReturnType<typeof newCdp>>) {
-  const task = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  };
-  const before = await task();
-  const startedAt = Date.now();
+/** The page's main-thread time so far in ms; `cdp` has Performance enabled. */
+async function threadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+}
+
+/** `run`'s main-thread time in ms. */
+async function threadMsOf(cdp: CDPSession, run: () => Promise<void>): Promise<number> {
+  const before = await threadMs(cdp);
   await run();
-  return ((await task()) - before) / ((Date.now() - startedAt) / 1000);
+  return (await threadMs(cdp)) - before;
+}
+
+async function busyShare(run: () => Promise<void>, cdp: CDPSession) {
+  const startedAt = Date.now();
+  const ms = await threadMsOf(cdp, run);
+  return ms / (Date.now() - startedAt);
 }
 
 const newCdp = (page: Page) => page.context().newCDPSession(page);
@@ -94,12 +108,15 @@ function bareBlock(tag: "style" | "script"): string {
 /** Runs the bare list's burst in `page` and counts its frames and the lines that showed. */
 async function runBare(page: Page, cdp: CDPSession, text: string, pictures: BarePictures) {
   await page.evaluate(shownScript("bare-screen"));
+  let ms = 0;
   const run = await phase(page, cdp, async () => {
-    await page.evaluate(
-      `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
-    );
+    ms = await threadMsOf(cdp, async () => {
+      await page.evaluate(
+        `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
+      );
+    });
   });
-  return { run, shown: (await page.evaluate("window.__shownLines.size")) as number };
+  return { run, ms, shown: (await page.evaluate("window.__shownLines.size")) as number };
 }
 
 /**
@@ -112,6 +129,7 @@ async function bareBurst(context: BrowserContext, rate: number, text: string, pi
     await page.setContent(BARE_PAGE);
     await watchMainThread(page);
     const cdp = await newCdp(page);
+    await cdp.send("Performance.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     return await runBare(page, cdp, text, pictures);
   } finally {
@@ -180,11 +198,13 @@ try {
   const burstLine = (label: string, run: Burst, goals: boolean) =>
     `${label}: ${run.shown} of ${total} lines reached the screen${goals ? ` | goal all | before ${BEFORE.shown}` : ""}; ` +
     `longest task ${run.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
-    `dropped ${pct(run.dropped)} of frames${goals ? ` | goal < ${pct(GOAL.dropped)}` : ""}`;
-  const figures = (gaps: number[], shown: number, longestTaskMs: number): Burst => ({
+    `dropped ${pct(run.dropped)} of frames${goals ? ` | goal < ${pct(GOAL.dropped)}` : ""}; ` +
+    `main thread ${run.threadMsPerLine.toFixed(1)} ms a line`;
+  const figures = (gaps: number[], shown: number, longestTaskMs: number, ms: number): Burst => ({
     shown,
     longestTaskMs,
     dropped: droppedFrames(gaps) / wanted(gaps),
+    threadMsPerLine: ms / total,
   });
   const pictures: BarePictures = {
     avatar: picture("contact_avatar_default"),
@@ -204,12 +224,20 @@ try {
     for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
       const text = `r${rate}x b${k} line`;
       await page.evaluate(shownScript("public-screen"));
+      let ms = 0;
       const busy = await phase(page, cdp, async () => {
-        await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
-        await lastLineIs(`${text} ${total}`);
+        ms = await threadMsOf(cdp, async () => {
+          await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
+          await lastLineIs(`${text} ${total}`);
+        });
       });
       runs.push(
-        figures(busy.gaps, (await page.evaluate("window.__shownLines.size")) as number, busy.longestTaskMs),
+        figures(
+          busy.gaps,
+          (await page.evaluate("window.__shownLines.size")) as number,
+          busy.longestTaskMs,
+          ms,
+        ),
       );
     }
     const quietDropped = droppedFrames(quiet.gaps);
@@ -224,7 +252,7 @@ try {
       for (const [i, run] of runs.entries()) console.log(burstLine(`  burst ${i + 1}`, run, false));
     }
     const floor = await roomFloorBurst(page, cdp, `floor ${rate}x line`, pictures);
-    floors.set(rate, figures(floor.run.gaps, floor.shown, floor.run.longestTaskMs));
+    floors.set(rate, figures(floor.run.gaps, floor.shown, floor.run.longestTaskMs, floor.ms));
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
@@ -233,7 +261,7 @@ try {
     console.log(
       burstLine(
         `${rate}× baseline, the same burst into a bare list (no framework, virtualizer or easing)`,
-        figures(bare.run.gaps, bare.shown, bare.run.longestTaskMs),
+        figures(bare.run.gaps, bare.shown, bare.run.longestTaskMs, bare.ms),
         false,
       ),
     );
