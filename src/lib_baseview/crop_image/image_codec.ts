@@ -54,15 +54,3 @@ export async function toJpeg(
     bitmap.close();
   }
 }
-
-/** The picture's size in pixels; undefined when the bytes are no picture. */
-export async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number } | undefined> {
-  try {
-    const bitmap = await decode(bytes);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  } catch {
-    return undefined;
-  }
-}
