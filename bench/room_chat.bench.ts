@@ -10,7 +10,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
-import { openLounge, phase, RID, watchMainThread } from "./room_page_watch";
+import { openLounge, type Phase, phase, RID, watchMainThread } from "./room_page_watch";
 import { median, pct } from "./stats";
 
 const PER_SECOND = 50;
@@ -78,6 +78,17 @@ async function threadMsOf(cdp: CDPSession, run: () => Promise<void>): Promise<nu
   return (await threadMs(cdp)) - before;
 }
 
+type TimedPhase = Phase & { threadMs: number };
+
+/** `run` as a phase of the watcher's counts, with its main-thread time. */
+async function timedPhase(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<TimedPhase> {
+  let threadMs = 0;
+  const counts = await phase(page, cdp, async () => {
+    threadMs = await threadMsOf(cdp, run);
+  });
+  return { ...counts, threadMs };
+}
+
 async function busyShare(run: () => Promise<void>, cdp: CDPSession) {
   const startedAt = Date.now();
   const ms = await threadMsOf(cdp, run);
@@ -108,15 +119,12 @@ function bareBlock(tag: "style" | "script"): string {
 /** Runs the bare list's burst in `page` and counts its frames and the lines that showed. */
 async function runBare(page: Page, cdp: CDPSession, text: string, pictures: BarePictures) {
   await page.evaluate(shownScript("bare-screen"));
-  let ms = 0;
-  const run = await phase(page, cdp, async () => {
-    ms = await threadMsOf(cdp, async () => {
-      await page.evaluate(
-        `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
-      );
-    });
+  const run = await timedPhase(page, cdp, async () => {
+    await page.evaluate(
+      `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
+    );
   });
-  return { run, ms, shown: (await page.evaluate("window.__shownLines.size")) as number };
+  return { run, shown: (await page.evaluate("window.__shownLines.size")) as number };
 }
 
 /**
@@ -200,11 +208,11 @@ try {
     `longest task ${run.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
     `dropped ${pct(run.dropped)} of frames${goals ? ` | goal < ${pct(GOAL.dropped)}` : ""}; ` +
     `main thread ${run.threadMsPerLine.toFixed(1)} ms a line`;
-  const figures = (gaps: number[], shown: number, longestTaskMs: number, ms: number): Burst => ({
+  const figures = (busy: TimedPhase, shown: number): Burst => ({
     shown,
-    longestTaskMs,
-    dropped: droppedFrames(gaps) / wanted(gaps),
-    threadMsPerLine: ms / total,
+    longestTaskMs: busy.longestTaskMs,
+    dropped: droppedFrames(busy.gaps) / wanted(busy.gaps),
+    threadMsPerLine: busy.threadMs / total,
   });
   const pictures: BarePictures = {
     avatar: picture("contact_avatar_default"),
@@ -224,21 +232,11 @@ try {
     for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
       const text = `r${rate}x b${k} line`;
       await page.evaluate(shownScript("public-screen"));
-      let ms = 0;
-      const busy = await phase(page, cdp, async () => {
-        ms = await threadMsOf(cdp, async () => {
-          await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
-          await lastLineIs(`${text} ${total}`);
-        });
+      const busy = await timedPhase(page, cdp, async () => {
+        await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
+        await lastLineIs(`${text} ${total}`);
       });
-      runs.push(
-        figures(
-          busy.gaps,
-          (await page.evaluate("window.__shownLines.size")) as number,
-          busy.longestTaskMs,
-          ms,
-        ),
-      );
+      runs.push(figures(busy, (await page.evaluate("window.__shownLines.size")) as number));
     }
     const quietDropped = droppedFrames(quiet.gaps);
     console.log(
@@ -252,7 +250,7 @@ try {
       for (const [i, run] of runs.entries()) console.log(burstLine(`  burst ${i + 1}`, run, false));
     }
     const floor = await roomFloorBurst(page, cdp, `floor ${rate}x line`, pictures);
-    floors.set(rate, figures(floor.run.gaps, floor.shown, floor.run.longestTaskMs, floor.ms));
+    floors.set(rate, figures(floor.run, floor.shown));
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
@@ -261,7 +259,7 @@ try {
     console.log(
       burstLine(
         `${rate}× baseline, the same burst into a bare list (no framework, virtualizer or easing)`,
-        figures(bare.run.gaps, bare.shown, bare.run.longestTaskMs, bare.ms),
+        figures(bare.run, bare.shown),
         false,
       ),
     );
