@@ -179,9 +179,9 @@ try {
   const { page } = stack;
   await openLounge(stack);
   await page.getByRole("list").waitFor();
-  // A phone keeps no pointer over the list after the tap that opened the room: a mouse left
-  // there would be hit-tested and sent hover events for every line that moves under it.
-  await page.mouse.move(0, 0);
+  // A phone keeps no pointer after the tap that opened the room: a mouse left anywhere on the
+  // page is hit-tested again after every scroll and layout, so it leaves the page.
+  await page.mouse.move(-10, -10);
   await watchMainThread(page);
   const cdp = await newCdp(page);
   await cdp.send("Performance.enable");
