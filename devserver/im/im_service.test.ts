@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DirectTransport } from "../../host/direct_transport";
 import { PluginRegistry } from "../../host/plugin_registry";
 import { DevicePlugin } from "../../host/plugins/device";
 import { FilesPlugin } from "../../host/plugins/files";
 import { SocketPlugin } from "../../host/plugins/socket";
 import { tempDir } from "../../host/test_support";
+import type { AppLifecyclePlatform, AppLifecycleState } from "../../src/platform/app_lifecycle";
 import {
   type ImChatListener,
   ImClient,
   type ImConnectionListener,
   ImError,
 } from "../../src/platform/im_client";
+import { SAVE_SOON_MS } from "../../src/platform/im_local_store";
 import { ImMessage } from "../../src/platform/im_message";
 import { ImErrorCode } from "../../src/platform/im_protocol";
 import { accountsOf } from "../accounts";
@@ -37,14 +39,14 @@ type Device = {
 const open: Device[] = [];
 
 /** One phone: its own data folder (so its own device id and IM store) and its own client. */
-async function device(dir?: string): Promise<Device> {
+async function device(dir?: string, lifecycle?: AppLifecyclePlatform): Promise<Device> {
   const temp = dir ? undefined : await tempDir();
   const root = dir ?? temp?.dir ?? "";
   const socket = new SocketPlugin({ serverCaFile: server.caFile, imServerUrl: server.imServerUrl });
   const files = new FilesPlugin(root);
   const registry = new PluginRegistry({ device: new DevicePlugin({ dataDir: root }), files, socket });
   const transport = new DirectTransport(registry);
-  const client = new ImClient(() => transport);
+  const client = new ImClient(() => transport, lifecycle);
   await client.init({
     appKey: "1000000000000000#qivtest",
     autoLogin: false,
@@ -96,8 +98,8 @@ function credentials(uid: bigint): { user: string; password: string } {
   return { user: account.user.emUsername, password: account.user.emPwd };
 }
 
-async function signedIn(uid: bigint, dir?: string): Promise<Device> {
-  const d = await device(dir);
+async function signedIn(uid: bigint, dir?: string, lifecycle?: AppLifecyclePlatform): Promise<Device> {
+  const d = await device(dir, lifecycle);
   const { user, password } = credentials(uid);
   await d.client.login(user, password);
   return d;
@@ -300,6 +302,51 @@ describe("the IM service and its client", () => {
       await again.client.logout();
       await again.client.login(credentials(10002n).user, credentials(10002n).password);
       expect(await again.client.loadAllConversations()).toEqual([]);
+    } finally {
+      await temp.remove();
+    }
+  });
+
+  it("writes what arrives a moment later, at once when the app is hidden, and before a log-out", async () => {
+    const temp = await tempDir();
+    try {
+      const { user: miaName } = credentials(10001n);
+      const leo = await signedIn(10002n);
+      let report: ((state: AppLifecycleState) => void) | undefined;
+      const lifecycle: AppLifecyclePlatform = {
+        onStateChange: (listener) => {
+          report = listener;
+          return () => {};
+        },
+      };
+      const mia = await signedIn(10001n, temp.dir, lifecycle);
+      const writes = vi.spyOn(mia.files, "write");
+      const arrived = async (text: string) => {
+        const sent = await leo.client.sendMessage(ImMessage.createTxtSendMessage(miaName, text));
+        await until(() => mia.received.some((m) => m.msgId === sent.msgId), text);
+      };
+
+      await arrived("while hidden");
+      const before = writes.mock.calls.length;
+      const hiddenAt = performance.now();
+      report?.("hidden");
+      await until(() => writes.mock.calls.length > before, "the store's write");
+      // Well before the arrival's own save would have come.
+      expect(performance.now() - hiddenAt).toBeLessThan(SAVE_SOON_MS / 2);
+
+      // An arrival alone waits for the next: it is not written as it comes.
+      const written = writes.mock.calls.length;
+      await arrived("just before the log-out");
+      expect(writes.mock.calls.length).toBe(written);
+      await mia.close();
+      const again = await signedIn(10001n, temp.dir);
+      const kept = await (
+        await again.client.getConversation(credentials(10002n).user, false)
+      )?.loadMessages();
+      expect(kept?.map((m) => (m.body.type === "txt" ? m.body.content : ""))).toEqual([
+        "while hidden",
+        "just before the log-out",
+      ]);
     } finally {
       await temp.remove();
     }

@@ -3,6 +3,7 @@
 // push tokens and the own profile. The stand-in reaches the stand-in IM service through the
 // host's "im" socket service, so it keeps receiving while the page is hidden; after a drop it
 // reconnects by itself, reporting "connected" each time it is back.
+import { type AppLifecyclePlatform, appLifecycle } from "./app_lifecycle";
 import { deviceClient } from "./device";
 import { filesClient } from "./files";
 import { ImLocalStore } from "./im_local_store";
@@ -209,11 +210,22 @@ export class ImClient {
   private readonly messageEvents = new Map<string, ImMessageEvent>();
   private offSocket: (() => void) | undefined;
 
+  private watchingLifecycle = false;
+
   /** Tests give each client its own host; the app's one client uses the app's. */
-  constructor(private readonly transport: () => PluginTransport = () => PlatformBinding.transport) {}
+  constructor(
+    private readonly transport: () => PluginTransport = () => PlatformBinding.transport,
+    private readonly lifecycle: AppLifecyclePlatform = appLifecycle,
+  ) {}
 
   async init(options: ImOptions): Promise<void> {
     this.options = options;
+    // A phone may end a hidden app at any time: what waits for its save is written first.
+    if (this.watchingLifecycle) return;
+    this.watchingLifecycle = true;
+    this.lifecycle.onStateChange((state) => {
+      if (state === "hidden" || state === "detached") void this.store?.flush();
+    });
   }
 
   /** Events reach the listeners from here on. */
@@ -264,6 +276,8 @@ export class ImClient {
     this.user = user;
     this.password = password;
     this.wanted = true;
+    // The last session's arrivals are on the device before its store is read again.
+    await this.store?.flush();
     this.store = await ImLocalStore.open(user, this.transport());
     try {
       await this._connect(generation);
@@ -281,7 +295,9 @@ export class ImClient {
     if (id !== undefined && this.connected) await this._request({ op: "logout" }).catch(() => undefined);
     this.generation++;
     this._end();
+    const store = this.store;
     this._forget();
+    await store?.flush();
   }
 
   async sendMessage(message: ImMessage): Promise<ImMessage> {
@@ -564,7 +580,7 @@ export class ImClient {
           if (this.store?.find(wire.msgId)) continue;
           received.push(this._keep(wire));
         }
-        void this._save();
+        this.store?.saveSoon();
         if (received.length) this._emitChat((l) => l.onMessagesReceived?.(received));
         if (commands.length) this._emitChat((l) => l.onCmdMessagesReceived?.(commands));
         return;
@@ -575,7 +591,7 @@ export class ImClient {
           (m) => m.direction === "send" && (frame.msgId ? m.msgId === frame.msgId : !m.hasReadAck),
         );
         for (const m of read) m.hasReadAck = true;
-        void this._save();
+        this.store?.saveSoon();
         if (frame.msgId) this._emitChat((l) => l.onMessagesRead?.(read));
         else this._emitChat((l) => l.onConversationRead?.(frame.from, this.user));
         return;
@@ -583,7 +599,7 @@ export class ImClient {
       case "delivered": {
         const list = (frame.msgIds ?? []).map((id) => this.store?.find(id)).filter((m) => m !== undefined);
         for (const m of list) m.hasDeliverAck = true;
-        void this._save();
+        this.store?.saveSoon();
         if (list.length) this._emitChat((l) => l.onMessagesDelivered?.(list));
         return;
       }
@@ -601,7 +617,7 @@ export class ImClient {
             },
             this.user,
           );
-        void this._save();
+        this.store?.saveSoon();
         this._emitChat((l) => l.onMessagesRecalled?.([m]));
         return;
       }
@@ -657,6 +673,7 @@ export class ImClient {
     this.wanted = false;
     this.user = "";
     this.password = "";
+    void this.store?.flush();
     this.store = undefined;
   }
 

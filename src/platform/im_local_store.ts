@@ -8,6 +8,12 @@ import type { PluginTransport } from "./plugin_transport";
 /** Newest messages kept per conversation on the device. */
 export const MAX_LOCAL_MESSAGES = 2000;
 
+/**
+ * How long a change the service sent waits for the next before the store is written: each write
+ * is the whole store, so a run of arrivals is one write instead of one each.
+ */
+export const SAVE_SOON_MS = 500;
+
 type StoredConversation = Omit<ImConversationData, "messages"> & { messages: StoredMessage[] };
 
 /** The user name as hex, so no name can reach outside the folder or clash with another. */
@@ -20,6 +26,7 @@ export class ImLocalStore {
   readonly conversations = new Map<string, ImConversationData>();
   private writing: Promise<void> = Promise.resolve();
   private pending = false;
+  private soon: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(
     readonly user: string,
@@ -90,8 +97,24 @@ export class ImLocalStore {
     return undefined;
   }
 
+  /**
+   * Saves within `SAVE_SOON_MS`, with whatever else changes meanwhile: for what the service sent,
+   * which it keeps too, so a change is never lost, only read back from it after a crash.
+   */
+  saveSoon(): void {
+    if (this.soon !== undefined) return;
+    this.soon = setTimeout(() => void this.save(), SAVE_SOON_MS);
+  }
+
+  /** Writes a change still waiting for `saveSoon` now, and waits for the writes under way. */
+  flush(): Promise<void> {
+    return this.soon === undefined ? this.writing : this.save();
+  }
+
   /** Saves in order; saves asked for while one runs become one more save after it. */
   save(): Promise<void> {
+    clearTimeout(this.soon);
+    this.soon = undefined;
     if (this.pending) return this.writing;
     this.pending = true;
     this.writing = this.writing.then(async () => {
