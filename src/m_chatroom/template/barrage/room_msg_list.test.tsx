@@ -1,6 +1,5 @@
 import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { options } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
@@ -17,6 +16,7 @@ import {
 } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { countRenderPasses } from "../../../lib_baseview/render_pass_test_support";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
@@ -89,27 +89,16 @@ describe("RoomMsgList", () => {
     render(<RoomMsgList model={model} />);
     await screen.findByText("line 0");
     await act(async () => new Promise((done) => setTimeout(done, 150)));
-    // One render pass diffs all its views in one go, so the passes are the runs of diffs
-    // between two microtasks.
-    let passes = 0;
-    let inPass = false;
-    const diffed = options.diffed;
-    options.diffed = (vnode) => {
-      diffed?.(vnode);
-      if (inPass) return;
-      inPass = true;
-      passes += 1;
-      queueMicrotask(() => (inPass = false));
-    };
+    const passes = countRenderPasses();
     try {
       act(() => {
         for (let i = 1; i <= 50; i++) model.addMsg(chat({ showItem: [{ text: `line ${i}` }] }));
       });
-      expect(passes).toBe(0);
-      await waitFor(() => expect(passes).toBeGreaterThan(0));
-      expect(passes).toBeLessThan(5);
+      expect(passes.count).toBe(0);
+      await waitFor(() => expect(passes.count).toBeGreaterThan(0));
+      expect(passes.count).toBeLessThan(5);
     } finally {
-      options.diffed = diffed;
+      passes.stop();
     }
   });
 

@@ -1,7 +1,8 @@
 import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
 import { defaultRangeExtractor, measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { HIDDEN_FALLBACK_MS, useModelPerFrame } from "../../../lib_baseview/use_model_per_frame";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
@@ -16,7 +17,6 @@ const OVERSCAN = 6;
 const ESTIMATED_ROW = 44;
 const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 const easeOut = cubicBezier(0, 0, 0.58, 1);
-const OBSERVE_FALLBACK_MS = 100;
 /** How often a glide goes on after its time is up, chasing a target that moved. */
 const MAX_LEGS = 20;
 /** How near the bottom a list the user scrolled still counts as resting there. */
@@ -52,34 +52,6 @@ function rowKey(msg: RoomMsg | undefined): number {
     rowKeys.set(msg, key);
   }
   return key;
-}
-
-/** Renders again at most once a frame, however many lines arrive in it. */
-function useModelPerFrame(model: BarrageListModel): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    let frame = 0;
-    let fallback: ReturnType<typeof setTimeout> | undefined;
-    const draw = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-      frame = 0;
-      fallback = undefined;
-      redraw();
-    };
-    const onChange = () => {
-      if (fallback !== undefined) return;
-      frame = requestAnimationFrame(draw);
-      // A hidden page draws no frames; its list still keeps up.
-      fallback = setTimeout(draw, OBSERVE_FALLBACK_MS);
-    };
-    model.addListener(onChange);
-    return () => {
-      model.removeListener(onChange);
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-    };
-  }, [model]);
 }
 
 function MsgListView({ model }: { model: BarrageListModel }) {
@@ -227,7 +199,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           };
           const frame = requestAnimationFrame(answer);
           // A hidden page draws no frames: the answer comes anyway, from the last layout.
-          const fallback = setTimeout(answer, OBSERVE_FALLBACK_MS);
+          const fallback = setTimeout(answer, HIDDEN_FALLBACK_MS);
         }),
       animateTo: (index, { offset, durationMs }) => {
         const toBottom = index >= model.msgList.length - 1 && offset === 0;

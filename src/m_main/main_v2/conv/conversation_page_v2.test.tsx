@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { countRenderPasses } from "../../../lib_baseview/render_pass_test_support";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { CacheKeys } from "../../../lib_runtime/util/cache_keys";
@@ -105,6 +106,25 @@ describe("the Messages tab", () => {
     expect(screen.queryByRole("list", { name: "conversations" })).toBeNull();
     expect(screen.queryByRole("region", { name: "friends playing" })).toBeNull();
     expect(screen.getByText("No data available. Please try again.")).toBeTruthy();
+  });
+
+  it("draws a burst of updates once, on the next frame, not once an update", async () => {
+    showTab();
+    im.add("qiv_1", [message("qiv_1", NOW - 1000)]);
+    await act(() => controller.loadAllConversations());
+    await vi.waitFor(() => expect(screen.getByRole("list", { name: "conversations" })).toBeTruthy());
+    await act(async () => new Promise((done) => setTimeout(done, 150)));
+    const passes = countRenderPasses();
+    try {
+      act(() => {
+        for (let i = 0; i < 20; i++) controller.update();
+      });
+      expect(passes.count).toBe(0);
+      await vi.waitFor(() => expect(passes.count).toBeGreaterThan(0));
+      expect(passes.count).toBeLessThan(3);
+    } finally {
+      passes.stop();
+    }
   });
 
   it("offers pin or unpin, and delete except for official accounts; a folder offers nothing", async () => {
