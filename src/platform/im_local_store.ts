@@ -99,7 +99,7 @@ export class ImLocalStore {
 
   /**
    * Saves within `SAVE_SOON_MS`, with whatever else changes meanwhile: for what the service sent,
-   * which it keeps too, so a change is never lost, only read back from it after a crash.
+   * whose messages it keeps too, so a crash meanwhile leaves the device's copy that far behind.
    */
   saveSoon(): void {
     if (this.soon !== undefined) return;
