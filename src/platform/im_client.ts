@@ -396,7 +396,7 @@ export class ImClient {
       startMsgId: options.startMsgId ?? "",
       pageSize: options.pageSize ?? 20,
     })) as ImHistoryPage;
-    const data = page.messages.map((w) => this._keep(w));
+    const data = page.messages.map((w) => this._keep(w).message);
     await this._save();
     return { data, cursor: page.cursor };
   }
@@ -577,8 +577,8 @@ export class ImClient {
             commands.push(ImMessage.fromWire(wire, this.user));
             continue;
           }
-          if (this.store?.find(wire.msgId)) continue;
-          received.push(this._keep(wire));
+          const kept = this._keep(wire);
+          if (kept.isNew) received.push(kept.message);
         }
         this.store?.saveSoon();
         if (received.length) this._emitChat((l) => l.onMessagesReceived?.(received));
@@ -634,12 +634,13 @@ export class ImClient {
   }
 
   /** Adds a delivered message to the store, keeping its read state when it is there already. */
-  private _keep(wire: ImWireMessage): ImMessage {
-    const known = this.store?.find(wire.msgId);
-    if (known) return known;
+  private _keep(wire: ImWireMessage): { message: ImMessage; isNew: boolean } {
     const message = ImMessage.fromWire(wire, this.user);
+    // Looked for in its own conversation: a list of thousands would be walked once a message.
+    const known = this.store?.find(wire.msgId, message.conversationId);
+    if (known) return { message: known, isNew: false };
     this.store?.put(message);
-    return message;
+    return { message, isNew: true };
   }
 
   private async _upload(message: ImMessage): Promise<void> {

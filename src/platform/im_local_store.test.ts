@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ImLocalStore, SAVE_SOON_MS } from "./im_local_store";
+import { ImLocalStore, SAVE_SLICE_MS, SAVE_SOON_MS } from "./im_local_store";
 import { ImMessage } from "./im_message";
 import type { PluginTransport } from "./plugin_transport";
 
@@ -72,5 +72,39 @@ describe("the device's IM store", () => {
     await store.flush();
     await saving;
     expect(writes).toHaveLength(1);
+  });
+
+  it("writes a large store out a slice at a time, as the same file, and a change meanwhile after", async () => {
+    const { transport, writes } = device();
+    const events: string[] = [];
+    const logged: PluginTransport = {
+      call: async (plugin, method, args) => {
+        if (method === "write") events.push("write");
+        return transport.call(plugin, method, args);
+      },
+      on: transport.on,
+    };
+    let store: ImLocalStore | undefined;
+    const pause = async () => {
+      events.push("pause");
+      // Another task of the page runs: a message of a new peer arrives.
+      if (events.length === 1) store?.put(ImMessage.createTxtSendMessage("nora", "meanwhile"));
+    };
+    store = await ImLocalStore.open("mia", logged, pause);
+    for (const peer of ["leo", "ava", "rex"]) store.put(ImMessage.createTxtSendMessage(peer, `to ${peer}`));
+    const whole = JSON.stringify({ conversations: [...store.conversations.values()] });
+    // Each conversation takes a slice's time to write out.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => {
+      clock += SAVE_SLICE_MS;
+      return clock;
+    });
+    await store.save();
+    expect(events).toEqual(["pause", "pause", "pause", "write"]);
+    expect(writes[0]).toBe(whole);
+    // The arrival asked for its own save, which comes after.
+    store.saveSoon();
+    await store.flush();
+    expect(texts(writes[1])).toEqual(["to leo", "to ava", "to rex", "meanwhile"]);
   });
 });

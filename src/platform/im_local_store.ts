@@ -14,6 +14,24 @@ export const MAX_LOCAL_MESSAGES = 2000;
  */
 export const SAVE_SOON_MS = 500;
 
+/**
+ * Main-thread time a save spends writing out conversations before it lets other work run: a
+ * store of thousands of conversations takes tens of milliseconds to write out in one go.
+ */
+export const SAVE_SLICE_MS = 8;
+
+/** Lets the waiting tasks run; a message, unlike a timer, is not held back on a hidden page. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(undefined);
+  });
+}
+
 type StoredConversation = Omit<ImConversationData, "messages"> & { messages: StoredMessage[] };
 
 /** The user name as hex, so no name can reach outside the folder or clash with another. */
@@ -31,14 +49,16 @@ export class ImLocalStore {
   private constructor(
     readonly user: string,
     private readonly transport: PluginTransport,
+    private readonly pause: () => Promise<void>,
   ) {}
 
   /** The user's store as last saved; empty when there is none or it cannot be read. */
   static async open(
     user: string,
     transport: PluginTransport = PlatformBinding.transport,
+    pause: () => Promise<void> = nextTask,
   ): Promise<ImLocalStore> {
-    const store = new ImLocalStore(user, transport);
+    const store = new ImLocalStore(user, transport, pause);
     try {
       const bytes = await filesClient(transport).read("document", storePath(user));
       const parsed = JSON.parse(new TextDecoder().decode(bytes)) as { conversations?: StoredConversation[] };
@@ -81,7 +101,13 @@ export class ImLocalStore {
     }
   }
 
-  find(msgId: string): ImMessage | undefined {
+  /** A message by id, in its own conversation when the caller knows it, else in any. */
+  find(msgId: string, conversationId?: string): ImMessage | undefined {
+    if (conversationId !== undefined) {
+      return this.conversations
+        .get(conversationId)
+        ?.messages.find((x) => x.msgId === msgId || x.localId === msgId);
+    }
     for (const c of this.conversations.values()) {
       const m = c.messages.find((x) => x.msgId === msgId || x.localId === msgId);
       if (m) return m;
@@ -119,17 +145,39 @@ export class ImLocalStore {
     this.pending = true;
     this.writing = this.writing.then(async () => {
       this.pending = false;
-      const text = JSON.stringify({ conversations: [...this.conversations.values()] });
       try {
-        await filesClient(this.transport).write(
-          "document",
-          storePath(this.user),
-          new TextEncoder().encode(text),
-        );
+        await filesClient(this.transport).write("document", storePath(this.user), await this.bytes());
       } catch {
         // The next change saves again.
       }
     });
     return this.writing;
+  }
+
+  /**
+   * The store's file, written out a slice at a time. A conversation changed meanwhile is written
+   * as it is when its turn comes; the change asked for its own save, which follows this one.
+   */
+  private async bytes(): Promise<Uint8Array> {
+    const encoder = new TextEncoder();
+    // The same text as the whole store in one `JSON.stringify`.
+    const parts = [encoder.encode('{"conversations":[')];
+    let sliceStart = performance.now();
+    for (const [i, c] of [...this.conversations.values()].entries()) {
+      parts.push(encoder.encode(`${i > 0 ? "," : ""}${JSON.stringify(c)}`));
+      // Sending the file to the host is a task's work too: it gets one of its own.
+      if (performance.now() - sliceStart >= SAVE_SLICE_MS) {
+        await this.pause();
+        sliceStart = performance.now();
+      }
+    }
+    parts.push(encoder.encode("]}"));
+    const out = new Uint8Array(parts.reduce((n, part) => n + part.byteLength, 0));
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.byteLength;
+    }
+    return out;
   }
 }
