@@ -172,12 +172,6 @@ export class ImLocalStore {
       }
     }
     parts.push(encoder.encode("]}"));
-    const out = new Uint8Array(parts.reduce((n, part) => n + part.byteLength, 0));
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.byteLength;
-    }
-    return out;
+    return new Uint8Array(await new Blob(parts).arrayBuffer());
   }
 }
