@@ -107,4 +107,38 @@ describe("the device's IM store", () => {
     await store.flush();
     expect(texts(writes[1])).toEqual(["to leo", "to ava", "to rex", "meanwhile"]);
   });
+
+  it("writes at once, in one go, when flushed while a save waits between slices, which then writes nothing", async () => {
+    const { transport, writes } = device();
+    // The first pause holds until the test lets the save go on; later ones do not.
+    let paused = false;
+    let resume = () => {};
+    const pause = () =>
+      paused
+        ? Promise.resolve()
+        : new Promise<void>((done) => {
+            paused = true;
+            resume = done;
+          });
+    const store = await ImLocalStore.open("mia", transport, pause);
+    for (const peer of ["leo", "ava"]) store.put(ImMessage.createTxtSendMessage(peer, `to ${peer}`));
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => {
+      clock += SAVE_SLICE_MS;
+      return clock;
+    });
+    const saving = store.save();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(paused).toBe(true);
+    store.put(ImMessage.createTxtSendMessage("rex", "late"));
+    store.saveSoon();
+    // The page may not run another task: the write is sent before the flush returns.
+    const flushed = store.flush();
+    expect(writes).toHaveLength(1);
+    expect(texts(writes[0])).toEqual(["to leo", "to ava", "late"]);
+    resume();
+    await Promise.all([saving, flushed]);
+    await vi.advanceTimersByTimeAsync(SAVE_SOON_MS * 2);
+    expect(writes).toHaveLength(1);
+  });
 });

@@ -45,6 +45,12 @@ export class ImLocalStore {
   private writing: Promise<void> = Promise.resolve();
   private pending = false;
   private soon: ReturnType<typeof setTimeout> | undefined;
+  /** A change asked for a save that no write has taken in yet. */
+  private unsaved = false;
+  /** A save is writing the store out in slices and has not sent it yet. */
+  private slicing = false;
+  /** Writes made by `flush`: a save written out in slices before the latest one is older. */
+  private flushes = 0;
 
   private constructor(
     readonly user: string,
@@ -128,25 +134,52 @@ export class ImLocalStore {
    * whose messages it keeps too, so a crash meanwhile leaves the device's copy that far behind.
    */
   saveSoon(): void {
+    this.unsaved = true;
     if (this.soon !== undefined) return;
     this.soon = setTimeout(() => void this.save(), SAVE_SOON_MS);
   }
 
-  /** Writes a change still waiting for `saveSoon` now, and waits for the writes under way. */
+  /**
+   * Writes what the device does not have yet at once, in one go: the app may be ending (hidden,
+   * closed, logging out) before a save written out in slices could finish. Such a save then holds
+   * an older copy, and drops it. Waits for the writes under way.
+   */
   flush(): Promise<void> {
-    return this.soon === undefined ? this.writing : this.save();
+    if (!this.unsaved && !this.slicing) return this.writing;
+    clearTimeout(this.soon);
+    this.soon = undefined;
+    this.unsaved = false;
+    this.flushes += 1;
+    const text = JSON.stringify({ conversations: [...this.conversations.values()] });
+    const sent = filesClient(this.transport)
+      .write("document", storePath(this.user), new TextEncoder().encode(text))
+      .catch(() => {
+        // The next change saves again.
+      });
+    this.writing = Promise.all([this.writing, sent]).then(() => {});
+    return this.writing;
   }
 
   /** Saves in order; saves asked for while one runs become one more save after it. */
   save(): Promise<void> {
     clearTimeout(this.soon);
     this.soon = undefined;
+    this.unsaved = true;
     if (this.pending) return this.writing;
     this.pending = true;
     this.writing = this.writing.then(async () => {
       this.pending = false;
+      // A flush wrote it already.
+      if (!this.unsaved) return;
+      this.unsaved = false;
+      const flushes = this.flushes;
       try {
-        await filesClient(this.transport).write("document", storePath(this.user), await this.bytes());
+        this.slicing = true;
+        const bytes = await this.bytes().finally(() => {
+          this.slicing = false;
+        });
+        if (flushes !== this.flushes) return;
+        await filesClient(this.transport).write("document", storePath(this.user), bytes);
       } catch {
         // The next change saves again.
       }

@@ -161,8 +161,12 @@ describe("pulling a list of the sheet down", () => {
     const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={type} />} />);
     await vi.waitFor(() => expect(view.container.querySelector("[data-refresh-header]")).not.toBeNull());
     expect(count()).toBe(1);
-    pullDown(view.container);
-    await vi.waitFor(() => expect(count()).toBe(2));
+    // The list takes drags once its effects have run, which may come a turn after its header
+    // shows; a pull while it refreshes is ignored, so pulling again cannot load twice.
+    await vi.waitFor(() => {
+      if (count() === 1) pullDown(view.container);
+      expect(count()).toBe(2);
+    });
   });
 
   it("opens no card for the row a pull started on, but does for a tap", async () => {
