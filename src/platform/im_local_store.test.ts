@@ -141,4 +141,34 @@ describe("the device's IM store", () => {
     await vi.advanceTimersByTimeAsync(SAVE_SOON_MS * 2);
     expect(writes).toHaveLength(1);
   });
+
+  it("sends a flush after a write the host has not answered yet, with what changed since", async () => {
+    const sent: string[] = [];
+    const answers: (() => void)[] = [];
+    const transport: PluginTransport = {
+      call: (_plugin, method, args) => {
+        if (method === "read") return Promise.reject(new Error("no such file"));
+        sent.push(new TextDecoder().decode(args[2] as Uint8Array));
+        return new Promise((done) => answers.push(() => done(undefined)));
+      },
+      on: () => () => {},
+    };
+    const store = await ImLocalStore.open("mia", transport);
+    store.put(ImMessage.createTxtSendMessage("leo", "first"));
+    const saving = store.save();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(1);
+    store.put(ImMessage.createTxtSendMessage("leo", "second"));
+    store.saveSoon();
+    const flushed = store.flush();
+    await vi.advanceTimersByTimeAsync(1);
+    // Two writes of one file under way together could land in either order.
+    expect(sent).toHaveLength(1);
+    answers[0]?.();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toHaveLength(2);
+    expect(texts(sent[1])).toEqual(["first", "second"]);
+    answers[1]?.();
+    await Promise.all([saving, flushed]);
+  });
 });

@@ -51,6 +51,9 @@ export class ImLocalStore {
   private slicing = false;
   /** Writes made by `flush`: a save written out in slices before the latest one is older. */
   private flushes = 0;
+  /** Writes sent to the host, or waiting to be, that it has not answered yet. */
+  private unanswered = 0;
+  private lastSent: Promise<void> = Promise.resolve();
 
   private constructor(
     readonly user: string,
@@ -151,12 +154,7 @@ export class ImLocalStore {
     this.unsaved = false;
     this.flushes += 1;
     const text = JSON.stringify({ conversations: [...this.conversations.values()] });
-    const sent = filesClient(this.transport)
-      .write("document", storePath(this.user), new TextEncoder().encode(text))
-      .catch(() => {
-        // The next change saves again.
-      });
-    this.writing = Promise.all([this.writing, sent]).then(() => {});
+    this.writing = Promise.all([this.writing, this.send(new TextEncoder().encode(text))]).then(() => {});
     return this.writing;
   }
 
@@ -179,12 +177,31 @@ export class ImLocalStore {
           this.slicing = false;
         });
         if (flushes !== this.flushes) return;
-        await filesClient(this.transport).write("document", storePath(this.user), bytes);
+        await this.send(bytes);
       } catch {
         // The next change saves again.
       }
     });
     return this.writing;
+  }
+
+  /**
+   * Sends the file to the host at once, or after the writes it has not answered yet: two writes
+   * of one file under way together could land in either order.
+   */
+  private send(bytes: Uint8Array): Promise<void> {
+    const write = () =>
+      filesClient(this.transport)
+        .write("document", storePath(this.user), bytes)
+        .catch(() => {
+          // The next change saves again.
+        });
+    const sent = (this.unanswered > 0 ? this.lastSent.then(write) : write()).finally(() => {
+      this.unanswered -= 1;
+    });
+    this.unanswered += 1;
+    this.lastSent = sent;
+    return sent;
   }
 
   /**
