@@ -284,7 +284,7 @@ export class ImClient {
     } catch (e) {
       const error = asImError(e);
       if (error.code === ImErrorCode.wrongCredentials || generation !== this.generation) {
-        if (generation === this.generation) this._forget();
+        if (generation === this.generation) void this._forget();
       } else void this._reconnect(generation);
       throw error;
     }
@@ -295,9 +295,7 @@ export class ImClient {
     if (id !== undefined && this.connected) await this._request({ op: "logout" }).catch(() => undefined);
     this.generation++;
     this._end();
-    const store = this.store;
-    this._forget();
-    await store?.flush();
+    await this._forget();
   }
 
   async sendMessage(message: ImMessage): Promise<ImMessage> {
@@ -490,7 +488,7 @@ export class ImClient {
         return;
       } catch (e) {
         if (asImError(e).code === ImErrorCode.wrongCredentials) {
-          this._forget();
+          void this._forget();
           return;
         }
       }
@@ -626,7 +624,7 @@ export class ImClient {
         if (!handler) return;
         this.generation++;
         this._end();
-        this._forget();
+        void this._forget();
         this._emitConnection((l) => (l[handler] as (() => void) | undefined)?.call(l));
         return;
       }
@@ -670,12 +668,14 @@ export class ImClient {
         .catch(() => undefined);
   }
 
-  private _forget(): void {
+  /** Ends the session's hold on the store; the promise is its last write. */
+  private _forget(): Promise<void> {
     this.wanted = false;
     this.user = "";
     this.password = "";
-    void this.store?.flush();
+    const written = this.store?.flush() ?? Promise.resolve();
     this.store = undefined;
+    return written;
   }
 
   private _emitConnection(call: (l: ImConnectionListener) => void): void {
