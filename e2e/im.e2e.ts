@@ -33,6 +33,11 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
   }, state);
 }
 
+/** The IM sessions the stand-in's service holds, one per signed-in phone. */
+const imSessions = async () => (await (await stack.control("im/sessions")).json()) as { user: string }[];
+/** A sign-in reaches the IM service after home shows; a busy machine takes a few seconds. */
+const SIGN_IN_WAIT = { timeout: 10_000 };
+
 const posted = (page: Page) =>
   page.evaluate(() =>
     (window.__qivNotifications?.posted ?? []).map((n) => ({ title: n.title, body: n.body })),
@@ -89,9 +94,7 @@ it("opens the room of an approved agent call", async () => {
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
   const me = accountsOf(stack.server.state).accounts.get(10001n)?.user.emUsername ?? "";
-  await expect
-    .poll(async () => (await (await stack.control("im/sessions")).json()) as unknown[])
-    .toHaveLength(1);
+  await expect.poll(imSessions, SIGN_IN_WAIT).toHaveLength(1);
   await command(me, {
     type: "AGENT_CALL",
     content: { "@type": "type.googleapis.com/tacit.AgentCallMsg", status: "BOTH_APPROVE", rid: "1001" },
@@ -103,9 +106,7 @@ it("opens the room of an approved agent call", async () => {
 it("signs the first phone out with its dialog when a second one signs in to the account", async () => {
   const { page } = stack;
   const me = await newUserAtHome(stack, "+8613700000102", "Ada");
-  await expect
-    .poll(async () => (await (await stack.control("im/sessions")).json()) as unknown[])
-    .toHaveLength(1);
+  await expect.poll(imSessions, SIGN_IN_WAIT).toHaveLength(1);
 
   // A second phone: its own host, app data and device id.
   const phone = await addPhone(stack);
@@ -120,6 +121,5 @@ it("signs the first phone out with its dialog when a second one signs in to the 
   await stack.screenshot("im_other_device");
   await page.getByRole("button", { name: "Got it!" }).click();
   await page.getByRole("main", { name: "Sign in" }).waitFor();
-  const sessions = (await (await stack.control("im/sessions")).json()) as { user: string }[];
-  expect(sessions.map((s) => s.user)).toEqual([me]);
+  expect((await imSessions()).map((s) => s.user)).toEqual([me]);
 });
