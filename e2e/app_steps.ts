@@ -25,6 +25,17 @@ export async function openRoomFromHome(page: Page, roomName: string): Promise<vo
   await page.getByRole("heading", { name: roomName }).waitFor();
 }
 
+/**
+ * Taps the dimmed page above the topmost sheet or dialog. Through the barrier's own locator, so a
+ * message banner sliding in over that spot is waited out instead of tapped.
+ */
+export async function tapBarrier(page: Page, y = 40): Promise<void> {
+  await page
+    .locator("[data-barrier]")
+    .last()
+    .click({ position: { x: 187, y } });
+}
+
 /** The server ends the session: the next call the app makes (the report on resume) carries the log-out code. */
 export async function forceLogOut(stack: Stack, page: Page): Promise<void> {
   await stack.control("script", {

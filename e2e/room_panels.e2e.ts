@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { brightness, liveRoom, openRoomFromHome, shot } from "./app_steps";
+import { brightness, liveRoom, openRoomFromHome, shot, tapBarrier } from "./app_steps";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -49,7 +49,7 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await userQueue.getByRole("button", { name: "Cancel Request" }).waitFor();
   await userQueue.getByText("Nova").waitFor();
   await shot(user, "room_panels_queue");
-  await user.mouse.click(187, 40);
+  await tapBarrier(user);
   await userQueue.waitFor({ state: "detached" });
 
   // The owner takes them from the queue onto the seat they choose.

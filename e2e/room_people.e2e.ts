@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { liveRoom, openRoomFromHome, shot } from "./app_steps";
+import { liveRoom, openRoomFromHome, shot, tapBarrier } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -27,7 +27,7 @@ const room = () => liveRoom(stack, LOUNGE);
 const region = (page: Page, name: string): Locator => page.getByRole("region", { name });
 /** A tap on the dimmed room above a sheet closes the sheet. */
 const closeSheet = async (page: Page, sheet: Locator) => {
-  await page.mouse.click(187, 20);
+  await tapBarrier(page, 20);
   await sheet.waitFor({ state: "detached" });
 };
 
