@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { preactAlias } from "./tools/preact_alias.ts";
+import { preactAlias, reactGuard } from "./tools/preact_alias.ts";
+import { precompress } from "./tools/precompress.ts";
 import { staticReach } from "./tools/static_reach.ts";
 import { textSplit } from "./tools/text_split.ts";
 
@@ -25,7 +26,7 @@ export default defineConfig({
   // Vite's own transform handles TSX; React's fast refresh cannot drive Preact, so edits in the
   // dev server reload the page.
   resolve: { alias: preactAlias },
-  plugins: [englishTexts],
+  plugins: [englishTexts, reactGuard(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -153,7 +153,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       void pictures.serve(url.searchParams.get("url"), req.method === "HEAD", res);
       return;
     }
-    serveStatic(settings.distDir, path, res)
+    serveStatic(settings.distDir, path, res, req.headers["accept-encoding"])
       .then((served) => {
         if (served) return;
         // Unknown asset files are missing; any other path is a page of the app.

@@ -21,8 +21,45 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-/** Serves files of the built app; any path outside `root` is treated as missing. */
-export async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<boolean> {
+/** The build's compressed copies (`name.br`, `name.gz`), best first. */
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+] as const;
+
+/** The encodings an Accept-Encoding header takes (a `q=0` refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const taken = new Set<string>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const token = name?.trim();
+    if (token && !(q && Number(q.slice(2)) === 0)) taken.add(token);
+  }
+  return taken;
+}
+
+/** The compressed copy of `file` the browser takes, if the build made one. */
+async function encodedCopy(file: string, acceptEncoding: string | undefined) {
+  const taken = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (!taken.has(encoding)) continue;
+    const copy = await stat(file + suffix).catch(() => undefined);
+    if (copy?.isFile()) return { encoding, path: file + suffix };
+  }
+  return undefined;
+}
+
+/**
+ * Serves files of the built app, compressed where the build made a copy the browser accepts;
+ * any path outside `root` is treated as missing.
+ */
+export async function serveStatic(
+  root: string,
+  urlPath: string,
+  res: ServerResponse,
+  acceptEncoding?: string,
+): Promise<boolean> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -35,10 +72,13 @@ export async function serveStatic(root: string, urlPath: string, res: ServerResp
   if (file !== base && !file.startsWith(base + sep)) return false;
   const s = await stat(file).catch(() => undefined);
   if (!s?.isFile()) return false;
-  const body = await readFile(file);
+  const copy = await encodedCopy(file, acceptEncoding);
+  const body = await readFile(copy?.path ?? file);
   res.writeHead(200, {
     "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
     "content-length": body.byteLength,
+    ...(copy ? { "content-encoding": copy.encoding } : {}),
+    vary: "accept-encoding",
     // Hashed asset names never change content; the page itself is per launch.
     "cache-control": decoded.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-store",
   });
