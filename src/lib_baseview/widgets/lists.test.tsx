@@ -139,6 +139,21 @@ describe("KXListView", () => {
     expect(shown).not.toContain("250");
   });
 
+  it("a jump far down draws its rows before the scroll event returns, as the list's own jumps rely on", () => {
+    fakeLayout(112);
+    const { container } = render(
+      <KXListView itemCount={1000} overscan={0} itemBuilder={(i) => <span>row {i}</span>} />,
+    );
+    const scroller = container.firstElementChild as HTMLElement;
+    // A bare event, outside act(): the virtualizer flushes this redraw itself, through the UI
+    // library's flushSync.
+    scroller.scrollTop = 56 * 700;
+    scroller.dispatchEvent(new Event("scroll"));
+    const shown = screen.getAllByRole("listitem").map((r) => Number(r.getAttribute("data-index")));
+    expect(shown).toContain(700);
+    expect(shown).not.toContain(0);
+  });
+
   it("builds only the rows that come into the window on a scroll, and every row on a render from above", async () => {
     fakeLayout(112);
     const built: number[] = [];
