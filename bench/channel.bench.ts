@@ -1,20 +1,25 @@
 // Round trip of one channel call from the page, beside a bare WebSocket round trip from the same
-// page to an echo server on the same machine: the floor any call over the channel stands on.
-// At full speed and with the CPU slowed 4×.
+// page to an echo server on the same machine, sending the very frame the channel sends: the floor
+// any call over the channel stands on. The two take turns in rounds, so a machine that slows
+// down mid-run weighs on both alike. At full speed and with the CPU slowed 4×.
 
 import type { Page } from "playwright-core";
 import { WebSocketServer } from "ws";
 import { startStack } from "../e2e/harness";
+import { encodeChannelMessage } from "../src/platform/channel_codec";
 import { type Stats, summarize } from "./stats";
 
 const CALLS = 1000;
+const ROUNDS = 5;
 const WARMUP = 100;
+/** The frame a `prefs.load` call puts on the channel. */
+const CALL_FRAME = [...encodeChannelMessage({ id: 1, plugin: "prefs", method: "load", args: [] })];
 const RATES = [1, 4];
 // A call may cost the transport and a little framing on each side, not a multiple of it.
 const GOAL_RATIO = 2;
 
-/** Median and p95 of `calls` channel calls made from the page. */
-async function channelCalls(page: Page): Promise<number[]> {
+/** The times of `calls` channel calls made from the page. */
+async function channelCalls(page: Page, calls: number, warmup: number): Promise<number[]> {
   return page.evaluate(
     async ({ calls, warmup }) => {
       const channel = window.__qivChannel;
@@ -28,33 +33,35 @@ async function channelCalls(page: Page): Promise<number[]> {
       }
       return out;
     },
-    { calls: CALLS, warmup: WARMUP },
+    { calls, warmup },
   );
 }
 
-/** The same number of frames of the same shape, sent from the page and echoed back. */
-async function bareRoundTrips(page: Page, url: string): Promise<number[]> {
+/** The same number of the channel's own call frames, sent from the page and echoed back. */
+async function bareRoundTrips(page: Page, url: string, calls: number, warmup: number): Promise<number[]> {
   return page.evaluate(
-    async ({ url, calls, warmup }) => {
+    async ({ url, calls, warmup, bytes }) => {
       const socket = new WebSocket(url);
       await new Promise((resolve, reject) => {
         socket.onopen = resolve;
         socket.onerror = reject;
       });
+      socket.binaryType = "arraybuffer";
+      const frame = new Uint8Array(bytes);
       // No named functions in here: the page gets this code as text, without the runner's helpers.
       const out: number[] = [];
       for (let i = 0; i < warmup + calls; i++) {
         const start = performance.now();
         await new Promise<void>((resolve) => {
           socket.onmessage = () => resolve();
-          socket.send(JSON.stringify({ id: i, plugin: "prefs", method: "load", args: [] }));
+          socket.send(frame);
         });
         if (i >= warmup) out.push(performance.now() - start);
       }
       socket.close();
       return out;
     },
-    { url, calls: CALLS, warmup: WARMUP },
+    { url, calls, warmup, bytes: CALL_FRAME },
   );
 }
 
@@ -75,8 +82,15 @@ try {
   const cdp = await page.context().newCDPSession(page);
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const bare = summarize(await bareRoundTrips(page, echoUrl));
-    const call = summarize(await channelCalls(page));
+    const bareTimes: number[] = [];
+    const callTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const warmup = round === 0 ? WARMUP : 0;
+      bareTimes.push(...(await bareRoundTrips(page, echoUrl, CALLS / ROUNDS, warmup)));
+      callTimes.push(...(await channelCalls(page, CALLS / ROUNDS, warmup)));
+    }
+    const bare = summarize(bareTimes);
+    const call = summarize(callTimes);
     const ratio = call.medianMs / bare.medianMs;
     console.log(
       `channel call from the page (prefs.load) at ${rate}×: ${fmt(call)} over ${call.runs} calls` +
