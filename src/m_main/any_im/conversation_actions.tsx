@@ -1,6 +1,7 @@
 // What a tap and a long press on a conversation row do, and the list's four states; the
 // Messages tab and the room's sheet share them.
 import type { ComponentType, ReactNode } from "react";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { KXSheetTool } from "../../lib_baseview/bottom_sheet/kx_sheet_tool";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
@@ -8,7 +9,6 @@ import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useModelPerFrame } from "../../lib_baseview/use_model_per_frame";
 import { ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { T } from "../../resource/t";
 import { ClassifyConversationPage } from "./classify_conversation_page";
 import { ConversationClassify } from "./conversation_classify";
