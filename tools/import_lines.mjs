@@ -69,7 +69,7 @@ const VIEW_IMPORT_EXCEPTIONS = [
   "src/m_main/any_im/chat_input_controller.ts",
 ];
 
-// Generated messages have folders named after play modes; they sit in the base layer, and no other folder is named so.
+// Generated messages have folders named after play modes; they sit in the base layer.
 const MESSAGES = "!**/server_client/**";
 const WIDTH = 96;
 
@@ -122,13 +122,20 @@ const featureLine = {
     "A feature module opens another only through its entry point (RoomPage.show, PersonalUnit.show, …) or EventCenter.",
 };
 
-/** The feature's views by file name: imports name no extension, and no other file shares these names. */
+/** The feature's views by file name: imports name no extension, so no other file of the app may share one. */
 function viewNames(root, feature) {
-  const files = fs.readdirSync(path.join(root, "src", feature), { recursive: true }).map(String);
+  const product = (folder) =>
+    fs
+      .readdirSync(path.join(root, "src", folder), { recursive: true })
+      .map(String)
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes("server_client"));
   const stem = (f) => path.basename(f).replace(/\.tsx?$/, "");
-  const product = files.filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
-  const views = new Set(product.filter((f) => f.endsWith(".tsx")).map(stem));
-  const shared = product.filter((f) => f.endsWith(".ts") && views.has(stem(f)));
+  const views = new Set(
+    product(feature)
+      .filter((f) => f.endsWith(".tsx"))
+      .map(stem),
+  );
+  const shared = product("").filter((f) => f.endsWith(".ts") && views.has(stem(f)));
   if (shared.length > 0)
     throw new Error(`rename these, a view of ${feature} has their name: ${shared.join(", ")}`);
   return [...views].sort();

@@ -12,7 +12,8 @@ it("biome.json is what the generator writes", async () => {
     encoding: "utf8",
   });
   expect(printed.stderr).toBe("");
-  expect(printed.stdout).toBe(await readFile(join(ROOT, "biome.json"), "utf8"));
+  // A new module, entry or feature view changes the lines: node tools/import_lines.mjs writes them.
+  expect(printed.stdout, "biome.json is stale").toBe(await readFile(join(ROOT, "biome.json"), "utf8"));
 });
 
 const LAYER = "imports only its own layer and those below it";
