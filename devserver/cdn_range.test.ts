@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
+import { standInServerForFile } from "../test_support/stand_in_server";
 import type { RunningDevServer } from "./server";
-import { standInServerForFile } from "./test_support";
 
 let server: RunningDevServer;
 const bytes = new Uint8Array(Array.from({ length: 100 }, (_, i) => i));

@@ -10,12 +10,12 @@ import {
   UpMicMode,
 } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { UserOpenReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { callApi } from "../test_support/room_test_client";
+import { standInServerForFile } from "../test_support/stand_in_server";
 import { accountsOf } from "./accounts";
 import { listedRooms } from "./room/home_rooms";
-import { callApi } from "./room/test_client";
 import { homeStoreOf } from "./routes/home_page";
 import type { RunningDevServer } from "./server";
-import { standInServerForFile } from "./test_support";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {

@@ -1,7 +1,7 @@
 import { connect } from "node:http2";
 import { beforeEach, describe, expect, it } from "vitest";
+import { standInServerForFile } from "../test_support/stand_in_server";
 import type { RunningDevServer } from "./server";
-import { standInServerForFile } from "./test_support";
 
 let server: RunningDevServer;
 

@@ -4,10 +4,10 @@
 // is filed as a crash, and the session's analytics events reach the stand-in's receiver.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { sendText } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
 import { analyticsRecords } from "../devserver/routes/analytics";
 import type { RunningHost } from "../host/server";
+import { sendText } from "../test_support/chat_test_client";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 

@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { sendText, sendToRoom } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
 import {
   CardChatContentSchema,
   ChatContentSchema,
 } from "../src/lib_basemodel/server_client/message/message_pb";
+import { sendText, sendToRoom } from "../test_support/chat_test_client";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { sendText } from "../devserver/room/chat_test_client";
 import { roomStore } from "../devserver/room/room_store";
+import { sendText } from "../test_support/chat_test_client";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 

@@ -1,8 +1,9 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningDevServer, startDevServer } from "../devserver/server";
+import type { RunningDevServer } from "../devserver/server";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
+import { standInServerForFile } from "../test_support/stand_in_server";
 import { type RunningHost, startHost } from "./server";
 import { hostOrigin, pageCookie, tempDir } from "./test_support";
 
@@ -11,9 +12,11 @@ let server: RunningDevServer;
 let host: RunningHost;
 let cookie: string;
 
+standInServerForFile((s) => {
+  server = s;
+});
 beforeAll(async () => {
   temp = await tempDir();
-  server = await startDevServer({ dataDir: join(temp.dir, "server") });
   await mkdir(join(temp.dir, "dist"), { recursive: true });
   await writeFile(join(temp.dir, "dist", "index.html"), "<html><head></head><body>app</body></html>");
   host = await startHost({
@@ -29,7 +32,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await host.close();
-  await server.close();
   await temp.remove();
 });
 

@@ -2,7 +2,6 @@
 // and what the public screen's model held meanwhile, line by line.
 import { create } from "@bufbuild/protobuf";
 import { type LiveRoom, roomStore } from "../devserver/room/room_store";
-import { callApi, session } from "../devserver/room/test_client";
 import type { RunningDevServer } from "../devserver/server";
 import { ChatContentSchema } from "../src/lib_basemodel/server_client/message/message_pb";
 import { JoinChannelReqSchema, JoinChannelRspSchema } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
@@ -11,6 +10,7 @@ import { RoomPageModel } from "../src/m_chatroom/interface/room_page_model";
 import { RootProxyModel } from "../src/m_chatroom/root_proxy_model";
 import type { RoomMsg } from "../src/m_chatroom/socket/room_msg/room_msg";
 import type { BarrageListModel } from "../src/m_chatroom/template/barrage/barrage_list_model";
+import { callApi, session } from "./room_test_client";
 
 export const BURST_RID = 1001n;
 /** The second member, who posts the burst. */

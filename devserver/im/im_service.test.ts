@@ -15,10 +15,10 @@ import {
 import { SAVE_SOON_MS } from "../../src/platform/im_local_store";
 import { ImMessage } from "../../src/platform/im_message";
 import { ImErrorCode } from "../../src/platform/im_protocol";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
 import { until } from "../room/io_wait";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 import { imServiceOf, imWelcome } from ".";
 import { welcomeCards } from "./im_world";
 

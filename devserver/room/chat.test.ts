@@ -1,6 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { unpack } from "../../src/lib_basemodel/any_message";
 import { readRoomFrame } from "../../src/lib_basemodel/room_frame";
 import {
@@ -27,29 +26,26 @@ import {
   JoinChannelReqSchema,
   JoinChannelRspSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { type RunningDevServer, startDevServer } from "../server";
+import { sendToRoom } from "../../test_support/chat_test_client";
+import { callApi, openRawRoomSocket, type RawRoomSocket, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { RunningDevServer } from "../server";
 import { CHAT_CLOSED_CODE, CHAT_INVALID_CODE } from "./chat_post";
 import { NOT_IN_ROOM_CODE } from "./chat_routes";
-import { sendToRoom } from "./chat_test_client";
 import { until } from "./io_wait";
 import { HISTORY_WINDOW_MS, roomStore } from "./room_store";
-import { callApi, openRawRoomSocket, type RawRoomSocket, session } from "./test_client";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 const sockets: RawRoomSocket[] = [];
 let TOKENS: Record<string, string>;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room", eachTest: (s) => s.state.reset("room") },
+);
 beforeEach(() => {
-  server.state.reset("room");
   TOKENS = Object.fromEntries(["10001", "10002", "20001"].map((uid) => [uid, session(server, uid)]));
 });
 afterEach(() => {

@@ -2,8 +2,7 @@
 // and public screen against the stand-in room server, through the host's plugins, with the
 // clock faked.
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatContentSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import {
   ChannelUpdateRspSchema,
@@ -16,27 +15,25 @@ import { RootProxyModel } from "../../src/m_chatroom/root_proxy_model";
 import type { RoomMsg } from "../../src/m_chatroom/socket/room_msg/room_msg";
 import { type RoomAppStack, startRoomApp } from "../../test_support/app_stack";
 import { burstWithDrops, joinBurstRoom, ShownLineWatch } from "../../test_support/chat_drops";
-import { type RunningDevServer, startDevServer } from "../server";
-import { sendText } from "./chat_test_client";
+import { sendText } from "../../test_support/chat_test_client";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { RunningDevServer } from "../server";
 import { FAKED_TIMERS, settle, until } from "./io_wait";
 import { type LiveRoom, roomStore } from "./room_store";
-import { callApi, session } from "./test_client";
 
 const RID = 1001n;
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 let page: RoomPageModel;
 let tokens: { leo: string; lena: string };
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 
 const room = (): LiveRoom => {
   const found = roomStore(server.state).rooms.get(RID);

@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { unpack } from "../../src/lib_basemodel/any_message";
 import { readRoomFrame } from "../../src/lib_basemodel/room_frame";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
@@ -22,28 +21,25 @@ import {
   RoomFleetInfoSchema,
   RoomLuckyPointsSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { type RunningDevServer, startDevServer } from "../server";
+import { callApi, openRawRoomSocket, type RawRoomSocket, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { RunningDevServer } from "../server";
 import { until } from "./io_wait";
 import { GRABBED_CODE, NOT_MANAGER_CODE, TARGET_NOT_REACHED_CODE } from "./room_effects";
-import { callApi, openRawRoomSocket, type RawRoomSocket, session } from "./test_client";
 
 const RID = 1003n;
 const LUCKY_BOX = 103n;
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let tokens: Record<string, string>;
 const sockets: RawRoomSocket[] = [];
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "default" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "default", eachTest: (s) => s.state.reset("default") },
+);
 beforeEach(() => {
-  server.state.reset("default");
   tokens = Object.fromEntries(["10001", "10002", "10021"].map((uid) => [uid, session(server, uid)]));
 });
 afterEach(() => {

@@ -9,10 +9,10 @@ import { Adjust, type AdjustAttribution, AdjustConfig } from "../../src/platform
 import { PlatformBinding } from "../../src/platform/platform_binding";
 import { AutoTrackType, QivTracker } from "../../src/qiv_tracker/qiv_tracker";
 import { TrackRequest } from "../../src/qiv_tracker/track_request";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 import type { AnalyticsRecord } from "./analytics";
 import { publishRemoteConfig } from "./config";
 import { homeStoreOf } from "./home_page";

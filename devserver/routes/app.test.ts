@@ -4,9 +4,9 @@ import {
   GetSettingsRespSchema,
   SetSettingsReqSchema,
 } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
-import { callApi, session } from "../room/test_client";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 
 let server: RunningDevServer;
 let token: string;

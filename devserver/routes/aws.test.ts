@@ -3,8 +3,8 @@ import { anyUnpack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it } from "vitest";
 import { plainRequest } from "../../host/net/plain_request";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 import { MAX_UPLOAD_BYTES } from "./aws";
 
 let server: RunningDevServer;

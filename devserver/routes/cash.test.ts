@@ -14,12 +14,12 @@ import {
 } from "../../src/lib_basemodel/server_client/commodity/commodity_pb";
 import { type Message, RoomSendGiftSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
 import { imServiceOf } from "../im";
 import { roomStore } from "../room/room_store";
-import { callApi, session } from "../room/test_client";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { CANT_SEND_CODE, NOT_ENOUGH_CODE } from "./commodity";
 import { walletsOf } from "./wallets";

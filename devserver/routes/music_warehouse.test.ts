@@ -1,31 +1,27 @@
 // The stand-in's room music: every account's seeded songs, songs added as bare JSON text,
 // removals, and the song favourites, each kept per user.
 import { create } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { plainRequest } from "../../host/net/plain_request";
-import { tempDir } from "../../host/test_support";
 import {
   MusicListRespSchema,
   RemoveMusicReqSchema,
 } from "../../src/lib_basemodel/server_client/music_warehouse/music_warehouse_pb";
 import { CollectListRspSchema, CollectRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { callApi, session } from "../room/test_client";
-import { type RunningDevServer, startDevServer } from "../server";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { RunningDevServer } from "../server";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let tokens: Record<string, string>;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "default" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "default", eachTest: (s) => s.state.reset("default") },
+);
 beforeEach(() => {
-  server.state.reset("default");
   tokens = { a: session(server, "10001"), b: session(server, "10002") };
 });
 

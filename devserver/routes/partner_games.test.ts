@@ -10,9 +10,9 @@ import {
   StartGameRspSchema,
 } from "../../src/lib_basemodel/server_client/tz_game/tz_game_pb";
 import { GetCodeReqSchema, GetCodeRspSchema } from "../../src/lib_basemodel/server_client/yomi/yomi_pb";
-import { callApi, session } from "../room/test_client";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 import { gameServicesOf, PARTNER_GAME_ID, VENDOR_GAME_ID } from "./partner_games";
 
 let server: RunningDevServer;

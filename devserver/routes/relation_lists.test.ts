@@ -6,12 +6,12 @@ import {
 } from "../../src/lib_basemodel/server_client/quick_msg/quick_msg_pb";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { UserListRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
+import { callApi } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
 import { imServiceOf } from "../im/index";
 import { relationsOf } from "../relations";
-import { callApi } from "../room/test_client";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {

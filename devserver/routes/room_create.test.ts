@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   ChannelLabel,
   RoomType,
@@ -17,24 +16,21 @@ import {
   RoomUsage,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { SudGameListRspSchema } from "../../src/lib_basemodel/server_client/sud/sud_pb";
-import { callApi, session } from "../room/test_client";
-import { type RunningDevServer, startDevServer } from "../server";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { RunningDevServer } from "../server";
 import { HAS_ROOM_CODE, UNKNOWN_GAME_CODE } from "./room_create";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let mia: string;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "default" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "default", eachTest: (s) => s.state.reset("default") },
+);
 beforeEach(() => {
-  server.state.reset("default");
   mia = session(server, "10001");
 });
 

@@ -13,12 +13,12 @@ import {
   SimpleChannelUserSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { UserListRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { relationsOf } from "../relations";
 import { NO_RIGHT_CODE } from "../room/room_rights";
 import { roomStore } from "../room/room_store";
-import { callApi, session } from "../room/test_client";
 import type { RunningDevServer } from "../server";
-import { standInServerForFile } from "../test_support";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {

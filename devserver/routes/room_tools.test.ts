@@ -1,7 +1,6 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BanLevel, BanReqSchema, BanScene, BanType } from "../../src/lib_basemodel/server_client/ban/ban_pb";
 import { KickUserReqSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { KnightAddHotReqSchema } from "../../src/lib_basemodel/server_client/knight/knight_pb";
@@ -26,9 +25,10 @@ import {
   QueueType,
   UpMicMode,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { roomStore } from "../room/room_store";
-import { callApi, session } from "../room/test_client";
-import { type RunningDevServer, startDevServer } from "../server";
+import type { RunningDevServer } from "../server";
 import { bansOf } from "./super_admin";
 
 // The default world: Leo owns the queue room 1003 and Nora receives there; Ava is a platform
@@ -41,20 +41,16 @@ const MIA = "10001";
 const LENA = "20001";
 const QUEUE_ROOM = 1003n;
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let tokens: Record<string, string>;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset("default") },
+);
 beforeEach(async () => {
-  server.state.reset("default");
   tokens = Object.fromEntries([LEO, NORA, AVA, REX, MIA, LENA].map((uid) => [uid, session(server, uid)]));
   for (const uid of [LEO, NORA, REX, MIA, LENA]) expect((await join(uid)).rsp.success).toBe(true);
 });

@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IdsSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import {
@@ -12,27 +11,30 @@ import {
   RtcConfig_Type,
   UpMicMode,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  callApi,
+  openRawRoomSocket,
+  type RawRoomSocket,
+  session,
+  waitForFrames,
+} from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { until } from "../room/io_wait";
-import { callApi, openRawRoomSocket, type RawRoomSocket, session, waitForFrames } from "../room/test_client";
-import { type RunningDevServer, startDevServer } from "../server";
+import type { RunningDevServer } from "../server";
 import { ROOM_LOCKED_CODE } from "./rtc";
 import { NOT_SIGNED_IN_CODE } from "./session";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 const sockets: RawRoomSocket[] = [];
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room", eachTest: (s) => s.state.reset("room") },
+);
 let TOKENS: Record<string, string>;
 beforeEach(() => {
-  server.state.reset("room");
   TOKENS = Object.fromEntries(["10001", "10002", "20001"].map((uid) => [uid, session(server, uid)]));
 });
 afterEach(() => {

@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { roomDisplayId, userDisplayId } from "../display_ids";
-import { callApi, session } from "../room/test_client";
-import { type RunningDevServer, startDevServer } from "../server";
+import type { RunningDevServer } from "../server";
 
 const MIA = "10001";
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let token: string;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset("default") },
+);
 beforeEach(() => {
-  server.state.reset("default");
   token = session(server, MIA);
 });
 

@@ -1,33 +1,29 @@
 import { create, isFieldSet } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
-import { tempDir } from "../../host/test_support";
+import { beforeEach, expect, it } from "vitest";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   SetBlackListReqSchema,
   UserInfoRspSchema,
   UserSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { imServiceOf } from "../im/index";
-import { callApi, session } from "../room/test_client";
-import { type RunningDevServer, startDevServer } from "../server";
+import type { RunningDevServer } from "../server";
 
 const MIA = "10001";
 const LEO = "10002";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let tokens: Record<string, string>;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset("default") },
+);
 beforeEach(() => {
-  server.state.reset("default");
   tokens = { [MIA]: session(server, MIA), [LEO]: session(server, LEO) };
 });
 

@@ -2,10 +2,10 @@ import { once } from "node:events";
 import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createServer as createTlsServer, rootCertificates } from "node:tls";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RunningDevServer } from "../../devserver/server";
 import { ensureTls } from "../../devserver/tls";
-import { tempDir } from "../test_support";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { DnsCache } from "./dns_cache";
 
 const RESOLVERS = ["https://r0/resolve", "https://r1/dns-query", "https://r2/resolve", "https://r3/resolve"];
@@ -97,18 +97,14 @@ describe("DnsCache lookups", () => {
 });
 
 describe("DnsCache queries over HTTPS", () => {
-  let temp: Awaited<ReturnType<typeof tempDir>>;
   let server: RunningDevServer;
+  let serverDir: string;
   let ca: string[];
 
-  beforeAll(async () => {
-    temp = await tempDir();
-    server = await startDevServer({ dataDir: temp.dir });
+  standInServerForFile((s, dir) => {
+    server = s;
+    serverDir = dir;
     ca = [...rootCertificates, server.caPem];
-  });
-  afterAll(async () => {
-    await server.close();
-    await temp.remove();
   });
 
   it("reads the answer of a real resolver", async () => {
@@ -149,7 +145,7 @@ describe("DnsCache queries over HTTPS", () => {
   });
 
   it("gives up on a resolver that takes the connection and never answers", async () => {
-    const tls = ensureTls(temp.dir);
+    const tls = ensureTls(serverDir);
     const silent = createTlsServer({ key: tls.keyPem, cert: tls.certPem }, () => undefined);
     silent.listen(0, "127.0.0.1");
     await once(silent, "listening");

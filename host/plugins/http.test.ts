@@ -1,7 +1,8 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import type { RunningDevServer } from "../../devserver/server";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { DnsCache } from "../net/dns_cache";
 import { tempDir } from "../test_support";
 import { FirebasePlugin } from "./firebase";
@@ -9,12 +10,13 @@ import { HttpPlugin } from "./http";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
+standInServerForFile((s) => {
+  server = s;
+});
 beforeAll(async () => {
   temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
 });
 afterAll(async () => {
-  await server.close();
   await temp.remove();
 });
 

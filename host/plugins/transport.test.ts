@@ -8,8 +8,8 @@ import {
 import { type ConnectionOptions, rootCertificates, connect as tlsConnect } from "node:tls";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import type { RunningDevServer } from "../../devserver/server";
-import { standInServerForFile } from "../../devserver/test_support";
 import { TransportErrorCode, type TransportRequest } from "../../src/platform/transport";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { KXConnectionManager } from "../net/connection_manager";
 import { DnsCache } from "../net/dns_cache";
 import { H2Connection } from "../net/h2_connection";

@@ -2,6 +2,7 @@
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
+import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
@@ -36,6 +37,7 @@ export const appSlots = [
   RspFeedback,
   imLinks,
   webLinks,
+  guideLinks,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
@@ -160,4 +162,6 @@ export function bindFeatureSlots(): void {
       (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
     showChat: async (context, targetId) => (await loadChatPages()).ChatNewPage.show(context, { targetId }),
   });
+  // The training guide's task page and floating views have not landed: the least form logs.
+  guideLinks.bind(guideLinksLeastForm);
 }

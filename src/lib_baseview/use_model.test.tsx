@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KXChangeNotifier } from "./kx_change_notifier";
 import type { Listenable } from "./listenable";
-import { useModel } from "./use_model";
+import { HIDDEN_FALLBACK_MS, useModel } from "./use_model";
 import { ValueNotifier } from "./value_notifier";
 
 afterEach(cleanup);
@@ -90,4 +90,65 @@ it("renders a selector's view again only when the selected value changes", () =>
   });
   expect(screen.getByText("talking")).toBeTruthy();
   expect(renders.length).toBe(before + 1);
+});
+
+function Burst({ model, renders }: { model: Counter; renders: string[] }) {
+  const m = useModel(model, { perFrame: true });
+  const text = m.items.join(",") || "empty";
+  renders.push(text);
+  return <p>{text}</p>;
+}
+
+describe("once a frame", () => {
+  let frames: (FrameRequestCallback | undefined)[];
+  const drawFrames = () => {
+    for (const frame of frames.splice(0)) frame?.(0);
+  };
+  const fallBack = () => {
+    vi.advanceTimersByTime(HIDDEN_FALLBACK_MS);
+  };
+
+  beforeEach(() => {
+    frames = [];
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      frames[id - 1] = undefined;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["at the next frame", drawFrames, fallBack],
+    ["after the fallback wait on a page that draws no frames", fallBack, drawFrames],
+  ])("draws a burst of notifications once, %s", (_name, draw, other) => {
+    const model = new Counter();
+    const renders: string[] = [];
+    render(<Burst model={model} renders={renders} />);
+    act(() => {
+      model.add("a");
+      model.add("b");
+      model.add("c");
+    });
+    expect(renders).toEqual(["empty"]);
+    act(draw);
+    act(other);
+    expect(renders).toEqual(["empty", "a,b,c"]);
+    expect(screen.getByText("a,b,c")).toBeTruthy();
+  });
+
+  it("stops listening, and drops a waiting draw, when the view goes", () => {
+    const model = new Counter();
+    const renders: string[] = [];
+    const view = render(<Burst model={model} renders={renders} />);
+    act(() => model.add("a"));
+    view.unmount();
+    expect(model.hasListeners).toBe(false);
+    act(drawFrames);
+    act(fallBack);
+    expect(renders).toEqual(["empty"]);
+  });
 });

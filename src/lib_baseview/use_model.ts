@@ -1,22 +1,62 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "./listenable";
 
+/** A hidden page draws no frames: how long a change waits for one there before it renders anyway. */
+export const HIDDEN_FALLBACK_MS = 100;
+
+export type UseModelOptions = {
+  /**
+   * Renders again at most once a frame, however many notifications of the model come in it:
+   * for views whose model changes faster than a frame, and cost a frame to draw.
+   */
+  perFrame?: boolean;
+};
+
 /** A model's own count of notifications, where it keeps one. */
 function changeVersionOf(model: Listenable): number | undefined {
   const version = (model as { changeVersion?: unknown }).changeVersion;
   return typeof version === "number" ? version : undefined;
 }
 
+/** Listens to the model and passes its notifications on at most once a frame. */
+function listenPerFrame(model: Listenable, onFrame: () => void): () => void {
+  let frame = 0;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const draw = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    frame = 0;
+    fallback = undefined;
+    onFrame();
+  };
+  const onChange = () => {
+    if (fallback !== undefined) return;
+    frame = requestAnimationFrame(draw);
+    fallback = setTimeout(draw, HIDDEN_FALLBACK_MS);
+  };
+  model.addListener(onChange);
+  return () => {
+    model.removeListener(onChange);
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+  };
+}
+
 /**
  * The one hook views read a model through: the view renders again after every notification
- * of the model. With a selector it renders again only when the selected value changes
- * (compared with `Object.is`), for views that read one narrow part. A missing model reads
- * as undefined.
+ * of the model, or at most once a frame with `perFrame`. With a selector it renders again only
+ * when the selected value changes (compared with `Object.is`), for views that read one narrow
+ * part. A missing model reads as undefined.
  */
-export function useModel<M extends Listenable | undefined>(model: M): M;
+export function useModel<M extends Listenable | undefined>(model: M, options?: UseModelOptions): M;
 export function useModel<M extends Listenable | undefined, S>(model: M, select: (model: M) => S): S;
-export function useModel<M extends Listenable | undefined, S>(model: M, select?: (model: M) => S): M | S {
-  // Counts notifications of a listenable that keeps no version of its own.
+export function useModel<M extends Listenable | undefined, S>(
+  model: M,
+  selectOrOptions?: ((model: M) => S) | UseModelOptions,
+): M | S {
+  const select = typeof selectOrOptions === "function" ? selectOrOptions : undefined;
+  const perFrame = typeof selectOrOptions === "object" && selectOrOptions.perFrame === true;
+  // Counts notifications of a listenable that keeps no version of its own, or the frames drawn.
   const heard = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -25,14 +65,16 @@ export function useModel<M extends Listenable | undefined, S>(model: M, select?:
         heard.current += 1;
         onChange();
       };
+      if (perFrame) return listenPerFrame(model, listener);
       model.addListener(listener);
       return () => model.removeListener(listener);
     },
-    [model],
+    [model, perFrame],
   );
+  // Once a frame, only the frames drawn count: a model's own version moves with every change.
   const snapshot = select
     ? () => select(model)
-    : () => (model ? (changeVersionOf(model) ?? heard.current) : 0);
+    : () => (model ? ((perFrame ? undefined : changeVersionOf(model)) ?? heard.current) : 0);
   const selected = useSyncExternalStore<M | S | number>(subscribe, snapshot, snapshot);
   return select ? (selected as S) : model;
 }

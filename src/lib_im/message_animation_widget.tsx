@@ -1,15 +1,15 @@
 // The in-app banner of an arriving message: who sent it and its preview; a tap opens the chat.
 import { type PointerEvent, useRef } from "react";
+import { CusTomMessage } from "../lib_basemodel/cus_tom_message";
 import type { MsgListUserItem } from "../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { GlobalNotice } from "../lib_baseview/top_notice/global_notice";
+import { imUtils } from "../lib_baseview/utils/im_utils";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
 import { w } from "../lib_baseview/widgets/scale";
 import { kxImage } from "../lib_baseview/widgets/ui_kit_images";
 import type { ImMessage } from "../platform/im_message";
-import { CusTomMessage } from "./cus_tom_message";
 import { imLinks } from "./im_links";
-import { imUtils } from "./im_utils";
 
 const SWIPE_PX = 12;
 

@@ -1,4 +1,5 @@
 import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { CusTomMessage, SystemAccount } from "../lib_basemodel/cus_tom_message";
 import { imCmdPushRegistry } from "../lib_basemodel/registries";
 import {
   type EaseCmdPush,
@@ -7,6 +8,7 @@ import {
 } from "../lib_basemodel/server_client/tacit/tacit_pb";
 import type { MsgListUserItem } from "../lib_basemodel/server_client/user/user_pb";
 import { GlobalNotice } from "../lib_baseview/top_notice/global_notice";
+import { imUtils } from "../lib_baseview/utils/im_utils";
 import { UserApi } from "../lib_network/api/user_api";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { RLog } from "../lib_runtime/logger";
@@ -16,9 +18,7 @@ import { type AppLifecyclePlatform, type AppLifecycleState, appLifecycle } from 
 import { ImClient } from "../platform/im_client";
 import { type ImMessage, messagesLogText } from "../platform/im_message";
 import { actOnPush } from "./cmd_push_actions";
-import { CusTomMessage, SystemAccount } from "./cus_tom_message";
 import { imLinks } from "./im_links";
-import { imUtils } from "./im_utils";
 import { MessageAnimationWidget } from "./message_animation_widget";
 import { MessageNotification, Notifications } from "./notifications";
 

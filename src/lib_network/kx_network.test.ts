@@ -4,13 +4,14 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RunningDevServer } from "../../devserver/server";
 import { decodeLogFile, deriveLogKey } from "../../host/log_format";
 import { HttpPlugin } from "../../host/plugins/http";
 import { LogfilePlugin } from "../../host/plugins/logfile";
 import { tempDir } from "../../host/test_support";
 import { type ApiApp, startApiApp } from "../../test_support/api_app";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import {
   UserInfoRspSchema,
@@ -35,22 +36,20 @@ const IV = "5555666677778888";
 const API = "/api/v1";
 
 let server: RunningDevServer;
-let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let app: ApiApp;
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeAll(async () => {
-  serverTemp = await tempDir();
-  server = await startDevServer({ dataDir: serverTemp.dir });
   T.load(new Locale("en"));
-});
-afterAll(async () => {
-  await server.close();
-  await serverTemp.remove();
 });
 
 beforeEach(async () => {
-  server.state.reset();
   temp = await tempDir();
   const documentsDir = join(temp.dir, "documents");
   app = await startApiApp(server, temp.dir, {

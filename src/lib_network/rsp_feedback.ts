@@ -17,6 +17,8 @@ const feedback = new LateBinding<Feedback>("RspFeedback", {
 });
 
 export const RspFeedback = {
+  name: feedback.name,
+
   bind(impl: Feedback): void {
     feedback.bind(impl);
   },

@@ -1,3 +1,4 @@
+import { TextsLog } from "../resource/texts_log";
 import { FrameworkError } from "./framework_error";
 import { LogClient } from "./log/log_client";
 
@@ -23,6 +24,9 @@ export const RLog = {
     LogClient.ins.log(LogType.error, `[${LOG_TAG}] ${message} , ${exception}`);
   },
 };
+
+// Read at each note, so a spy on `RLog.i` sees the texts' notes too.
+TextsLog.bind((message) => RLog.i(message));
 
 /** Sends a caught exception down the same road as a rendering error. */
 export function reportCatchException(exception: unknown, stackTrace?: string): void {

@@ -1,13 +1,14 @@
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { publishRemoteConfig, REMOTE_CONFIG_PATH } from "../../devserver/routes/config";
-import { type RunningDevServer, startDevServer } from "../../devserver/server";
+import type { RunningDevServer } from "../../devserver/server";
 import { DirectTransport } from "../../host/direct_transport";
 import { PluginRegistry } from "../../host/plugin_registry";
 import { FilesPlugin } from "../../host/plugins/files";
 import { FirebasePlugin } from "../../host/plugins/firebase";
 import { HttpPlugin } from "../../host/plugins/http";
 import { tempDir } from "../../host/test_support";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { _setupRemoteConfig } from "../korvane_app/start_up";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
 import { UrlConfig } from "../lib_network/url_config";
@@ -37,9 +38,14 @@ async function launch(options: { offline?: boolean } = {}): Promise<void> {
 
 const fetches = () => server.state.requests(REMOTE_CONFIG_PATH).length;
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeEach(async () => {
   temp = await tempDir();
-  server = await startDevServer({ dataDir: join(temp.dir, "server") });
 });
 afterEach(async () => {
   FirebaseRemoteConfig.resetForTest();
@@ -48,7 +54,6 @@ afterEach(async () => {
   registry = undefined;
   UrlConfig.resetForTest();
   vi.unstubAllEnvs();
-  await server.close();
   await temp.remove();
 });
 

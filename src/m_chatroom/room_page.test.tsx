@@ -2,11 +2,11 @@
 // bubble and back, leaving, another room while seated, the locked room's PIN, failed joins
 // and the page stack.
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomStore } from "../../devserver/room/room_store";
-import { type RunningDevServer, startDevServer } from "../../devserver/server";
-import { tempDir } from "../../host/test_support";
+import type { RunningDevServer } from "../../devserver/server";
 import { type RoomAppStack, startRoomApp } from "../../test_support/app_stack";
+import { standInServerForFile } from "../../test_support/stand_in_server";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import { appNavigatorObserver } from "../lib_baseview/app_navigator_observer";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
@@ -20,18 +20,15 @@ import { RootProxyModel } from "./root_proxy_model";
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const WAIT_MS = 15_000;
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 beforeEach(async () => {
   app = await startRoomApp(server);
   render(<UiKitFrame home={<h1>Home</h1>} observers={[appNavigatorObserver]} />);

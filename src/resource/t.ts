@@ -3,11 +3,11 @@
 // key and the arguments, and gets the text of the current locale, or a logged stand-in when that
 // locale has none.
 
-import { RLog } from "../lib_runtime/logger";
 import type { Messages } from "./intl/catalogue";
 import { canonicalizedLocale, IntlState, type MessageLookup } from "./intl/message_lookup";
 import { anyArrivedMessages, initializeMessages, loadMessages, messagesArrived } from "./intl/messages_all";
 import { Locale } from "./locale";
+import { TextsLog } from "./texts_log";
 
 /** The language the app shows until the device's language list changes. */
 export const START_LOCALE = new Locale("en");
@@ -46,7 +46,7 @@ export class T {
         () => {
           if (T._wanted === localeName) T.load(locale);
         },
-        (e: unknown) => RLog.i(`texts for ${localeName} did not load: ${String(e)}`),
+        (e: unknown) => TextsLog.i(`texts for ${localeName} did not load: ${String(e)}`),
       );
       if (T._current) return T._current;
     }

@@ -1,9 +1,10 @@
 import { LateBinding } from "../../lib_runtime/late_binding";
+import { RLog } from "../../lib_runtime/logger";
 
 /**
  * What the training guide opens after the training starts: the task page of the floating
  * task view and the refresh of the floating overlays. They live above the kit; the app's
- * entry binds them, and until then the task page is skipped.
+ * entry binds them.
  */
 export interface GuideLinks {
   /** `TaskFloatingView.showTaskWebView`: completes when the task page closes. */
@@ -12,7 +13,12 @@ export interface GuideLinks {
   showOverlayIfNeed(refresh: boolean): void;
 }
 
-export const guideLinks = new LateBinding<GuideLinks>("guideLinks", {
-  showTaskWebView: async () => undefined,
-  showOverlayIfNeed: () => {},
-});
+const notYet = (what: string) => RLog.d(`${what}: not available in this build yet`);
+
+/** Until the floating task view lands the task page is skipped, with a log line. */
+export const guideLinksLeastForm: GuideLinks = {
+  showTaskWebView: async () => notYet("TaskFloatingView.showTaskWebView"),
+  showOverlayIfNeed: () => notYet("FloatingViewManage.showOverlayIfNeed"),
+};
+
+export const guideLinks = new LateBinding<GuideLinks>("guideLinks", guideLinksLeastForm);

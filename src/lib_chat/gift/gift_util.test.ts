@@ -1,14 +1,15 @@
 // The gift send against the stand-in server: refusals, the cost against the balance, the
 // request's room keys, and what follows a success.
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountsOf } from "../../../devserver/accounts";
 import { readRequestMessage } from "../../../devserver/envelope";
 import { roomStore } from "../../../devserver/room/room_store";
 import { walletsOf } from "../../../devserver/routes/wallets";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import type { RunningDevServer } from "../../../devserver/server";
 import { tempDir } from "../../../host/test_support";
 import { type ApiApp, startApiApp } from "../../../test_support/api_app";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import {
   CashGiftReqSchema,
   ChargeSource,
@@ -36,22 +37,20 @@ vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
 vi.mock("../../lib_pay/recharge_dialog", () => ({ RechargeDialog: { showWithBottomSheet: vi.fn() } }));
 
 let server: RunningDevServer;
-let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let app: ApiApp;
 const context = { navigator: {} } as unknown as BuildContext;
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeAll(async () => {
-  serverTemp = await tempDir();
-  server = await startDevServer({ dataDir: serverTemp.dir });
   T.load(new Locale("en"));
 });
-afterAll(async () => {
-  await server.close();
-  await serverTemp.remove();
-});
 beforeEach(async () => {
-  server.state.reset();
   temp = await tempDir();
   app = await startApiApp(server, temp.dir);
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };

@@ -18,11 +18,12 @@ import {
 import { reflect } from "@bufbuild/protobuf/reflect";
 import { anyPack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import type { RunningDevServer } from "../../../devserver/server";
 import { DevicePlugin } from "../../../host/plugins/device";
 import { HttpPlugin } from "../../../host/plugins/http";
 import { tempDir } from "../../../host/test_support";
 import { type ApiApp, startApiApp } from "../../../test_support/api_app";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import {
   ArtistContractInfoSchema,
   AuctionBidInfoSchema,
@@ -1898,13 +1899,16 @@ const rows: Row[] = [
 ];
 
 let server: RunningDevServer;
-let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let app: ApiApp;
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeAll(async () => {
-  serverTemp = await tempDir();
-  server = await startDevServer({ dataDir: serverTemp.dir });
   T.load(new Locale("en"));
   temp = await tempDir();
   app = await startApiApp(server, temp.dir, {
@@ -1918,12 +1922,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await app.stop();
   await temp.remove();
-  await server.close();
-  await serverTemp.remove();
 });
 
 beforeEach(() => {
-  server.state.reset();
   HeaderInterceptor.logoutLatched = false;
   signIn({ id: SIGNED_IN, nickname: "Ann" });
 });

@@ -1,11 +1,12 @@
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import type { RunningDevServer } from "../../../devserver/server";
 import { DirectTransport } from "../../../host/direct_transport";
 import { PluginRegistry } from "../../../host/plugin_registry";
 import { FilesPlugin } from "../../../host/plugins/files";
 import { HttpPlugin } from "../../../host/plugins/http";
 import { tempDir } from "../../../host/test_support";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import { appPagSources } from "../../korvane_app/pag_sources";
 import { roomCmdEffectsLeastForm } from "../../m_chatroom/socket/room_cmd_effects";
 import { filesClient } from "../../platform/files";
@@ -17,9 +18,14 @@ let server: RunningDevServer;
 let registry: PluginRegistry;
 const picture = (text: string) => ({ contentType: "image/png", bytes: new TextEncoder().encode(text) });
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeEach(async () => {
   temp = await tempDir();
-  server = await startDevServer({ dataDir: join(temp.dir, "server") });
   registry = new PluginRegistry({
     files: new FilesPlugin(join(temp.dir, "app")),
     http: new HttpPlugin({ serverCaFile: server.caFile }),
@@ -29,7 +35,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   await registry.dispose();
-  await server.close();
   await temp.remove();
 });
 

@@ -1,11 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { STAND_IN_TRANSLATE_KEYS } from "../../../devserver/routes/translate";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import type { RunningDevServer } from "../../../devserver/server";
 import { DirectTransport } from "../../../host/direct_transport";
 import { PluginRegistry } from "../../../host/plugin_registry";
 import { TranslatePlugin } from "../../../host/plugins/translate";
-import { tempDir } from "../../../host/test_support";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { GlobalConfig } from "../global_config";
@@ -15,13 +15,16 @@ const BAIDU = "/api/trans/vip/translate";
 const GOOGLE = "/language/translate/v2";
 const { duId, duKey, translateKey } = STAND_IN_TRANSLATE_KEYS;
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 const hosts = { ...TranslateUtil.hosts };
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir });
   const registry = new PluginRegistry({ translate: new TranslatePlugin({ serverCaFile: server.caFile }) });
   PlatformBinding.bindForTest(new DirectTransport(registry));
   TranslateUtil.hosts.baidu = () => server.apiOrigin;
@@ -30,11 +33,8 @@ beforeAll(async () => {
 afterAll(async () => {
   Object.assign(TranslateUtil.hosts, hosts);
   PlatformBinding.bindForTest(undefined);
-  await server.close();
-  await temp.remove();
 });
 beforeEach(() => {
-  server.state.reset();
   server.state.data = { translate: { phrases: { "good night": "晚安" } } };
   vi.spyOn(console, "debug").mockImplementation(() => undefined);
 });

@@ -2,12 +2,12 @@
 // the clock faked: openings, keep-alive, server pings, the reconnect budget, seq rules,
 // requests and the re-join after a reconnect.
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKED_TIMERS, settle, until } from "../../../devserver/room/io_wait";
 import { type LiveRoom, roomStore } from "../../../devserver/room/room_store";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
-import { tempDir } from "../../../host/test_support";
+import type { RunningDevServer } from "../../../devserver/server";
 import { type RoomAppStack, startRoomApp } from "../../../test_support/app_stack";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import type { Message } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { type Channel, JoinChannelReqSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -19,7 +19,6 @@ import { RootProxyModel } from "../root_proxy_model";
 import { BarrageListModel } from "../template/barrage/barrage_list_model";
 import { RoomSocket } from "./room_socket";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 let socket: RoomSocket;
@@ -27,14 +26,12 @@ let page: RoomPageModel;
 let channel: Channel;
 let wsUrl: string;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 
 beforeEach(async () => {
   // The host's and the server's timers start at openings: the clock is fake from the start.

@@ -3,15 +3,16 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEV_CODE } from "../../../devserver/accounts";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import type { RunningDevServer } from "../../../devserver/server";
 import { decodeLogFile, deriveLogKey } from "../../../host/log_format";
 import { FirebasePlugin } from "../../../host/plugins/firebase";
 import { LogfilePlugin } from "../../../host/plugins/logfile";
 import { SecurePlugin } from "../../../host/plugins/secure";
 import { tempDir } from "../../../host/test_support";
 import { type ApiApp, startApiApp } from "../../../test_support/api_app";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { LoginApi } from "../../lib_network/api/login_api";
 import { HeaderInterceptor } from "../../lib_network/header_interceptor";
@@ -39,20 +40,19 @@ const IV = "5555666677778888";
 const NEW_PHONE = "+8613912345678";
 
 let server: RunningDevServer;
-let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let app: ApiApp;
 let logins: Event[];
 let stopEvents: () => void;
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeAll(async () => {
-  serverTemp = await tempDir();
-  server = await startDevServer({ dataDir: serverTemp.dir });
   T.load(new Locale("en"));
-});
-afterAll(async () => {
-  await server.close();
-  await serverTemp.remove();
 });
 
 /** A fresh device, or the same device started again when `dir` is given. */
@@ -72,7 +72,6 @@ async function stopDevice(): Promise<void> {
 }
 
 beforeEach(async () => {
-  server.state.reset();
   temp = await tempDir();
   await startDevice();
   HeaderInterceptor.logoutLatched = false;

@@ -2,6 +2,7 @@
 // live messages, read marks, recall and delete, follow and block.
 import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
 import { unpack } from "../../lib_basemodel/any_message";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import {
@@ -23,11 +24,11 @@ import type { Listenable } from "../../lib_baseview/listenable";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { ChatActionTool } from "../../lib_baseview/user_actions/chat_action_tool";
+import { followWithReport } from "../../lib_baseview/user_actions/follow_with_report";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import type { DisplayEffectConfig } from "../../lib_chat/display_gift/display_gift_mixin";
 import { QuickHiPanel } from "../../lib_chat/quick_hi_entry";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imLinks } from "../../lib_im/im_links";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { ChatApi } from "../../lib_network/api/chat_api";
@@ -38,7 +39,6 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
-import { followWithReport } from "../../lib_user/follow_with_report";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { ImClient, type ImError } from "../../platform/im_client";

@@ -12,8 +12,8 @@ import {
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { ChatActionTool } from "../../lib_baseview/user_actions/chat_action_tool";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import type { GiftUser } from "../../lib_chat/gift_page";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";

@@ -11,8 +11,8 @@ import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
+import { ChatActionTool } from "../../lib_baseview/user_actions/chat_action_tool";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { ChatActionTool } from "../../lib_chat/chat_action_tool";
 import { EmoteApi } from "../../lib_network/api/emote_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";

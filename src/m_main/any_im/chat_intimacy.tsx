@@ -1,5 +1,7 @@
 // The chat page's intimacy marks: the level icon under the title and the progress badge over
 // the list, both opening the intimacy help page.
+
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
@@ -7,7 +9,6 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { UrlConfig } from "../../lib_network/url_config";
 import { UserExtension } from "../../lib_user/user_extension";
 import { type ChatController, UPD_CHAT_USER } from "./chat_controller";

@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { SystemAccount } from "../../lib_basemodel/cus_tom_message";
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
-import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { ImMessage } from "../../platform/im_message";
 import type { ImBody } from "../../platform/im_protocol";
 import { ChatController, ChatItemType } from "./chat_controller";

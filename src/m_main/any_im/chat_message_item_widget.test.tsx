@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { SystemAccount } from "../../lib_basemodel/cus_tom_message";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
@@ -11,7 +12,6 @@ import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { AudioController } from "../../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";

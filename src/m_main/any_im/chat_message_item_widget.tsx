@@ -2,6 +2,7 @@
 // avatar, item view and send state; a long press opens copy, recall and delete.
 import { create } from "@bufbuild/protobuf";
 import { type CSSProperties, memo, type ReactNode, useRef } from "react";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import {
@@ -16,13 +17,12 @@ import { showDialog } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
+import { imUtils } from "../../lib_baseview/utils/im_utils";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { GradientBorder, lineClampStyle } from "../../lib_baseview/widgets/gradient_views";
 import type { LinearGradient } from "../../lib_baseview/widgets/linear_gradient";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
-import { imUtils } from "../../lib_im/im_utils";
 import { AUDIO_PLAY_STATE } from "../../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { Color } from "../../lib_runtime/util/color";

@@ -1,6 +1,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SystemAccount } from "../../lib_basemodel/cus_tom_message";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { IntimacyUpgradeSchema } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import { UserInfoRspSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
@@ -10,7 +11,6 @@ import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
-import { SystemAccount } from "../../lib_im/cus_tom_message";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { UrlConfig } from "../../lib_network/url_config";

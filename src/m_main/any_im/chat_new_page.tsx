@@ -1,5 +1,6 @@
 // The one-to-one chat page: opened for the peer's IM user name, or returned to when it is open.
 import { useEffect, useState } from "react";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { appNavigatorObserver } from "../../lib_baseview/app_navigator_observer";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
@@ -13,7 +14,6 @@ import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
 import { DisplayGiftMixin } from "../../lib_chat/display_gift/display_gift_mixin";
 import { DisplayGiftWidget } from "../../lib_chat/display_gift/display_gift_widget";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { MessageNotifier } from "../../lib_im/message_notifier";
 import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";

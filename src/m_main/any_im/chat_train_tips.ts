@@ -1,6 +1,6 @@
 // Which nudge a chat deserves from its history: the tip strip after a few turns, and for hosts
 // in training at most one training tip per look at the list.
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import type { ImMessage } from "../../platform/im_message";
 
 export type TrainTipFlag =

@@ -1,8 +1,8 @@
 // The conversation store and the operations that file conversations and messages into
 // folders and build the folder rows of the main list.
 
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { RLog } from "../../lib_runtime/logger";
 import { ImConversation } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";

@@ -1,14 +1,14 @@
 // What a tap and a long press on a conversation row do, and the list's four states; the
 // Messages tab and the room's sheet share them.
 import type { ComponentType, ReactNode } from "react";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { KXSheetTool } from "../../lib_baseview/bottom_sheet/kx_sheet_tool";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
-import { useModelPerFrame } from "../../lib_baseview/use_model_per_frame";
+import { useModel } from "../../lib_baseview/use_model";
 import { ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { T } from "../../resource/t";
 import { ClassifyConversationPage } from "./classify_conversation_page";
 import { ConversationClassify } from "./conversation_classify";
@@ -93,7 +93,7 @@ export function ConversationListStates({
   rowHeight: number;
 }) {
   // A burst of messages moves rows every few milliseconds: the list draws once a frame.
-  useModelPerFrame(controller);
+  useModel(controller, { perFrame: true });
   const retry = () => void controller.initLoadData({ force: true, reset: true });
   if (controller.isLoading) return <ContentLoading child={<HomeMessageLoadingWidget />} />;
   if (controller.hasError) {

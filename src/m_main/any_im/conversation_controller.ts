@@ -2,13 +2,13 @@
 // the unread total and the launcher badge.
 import { fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
 import { FlutterCommon } from "../../common_plugin/flutter_common";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { MsgListUserItemSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { AutoSendMsgController } from "../../lib_chat/auto_send_msg_controller";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { UserApi } from "../../lib_network/api/user_api";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";

@@ -1,9 +1,9 @@
 // What both forms of the conversation row show: the tags after the name, the intimacy mark,
 // the time and the preview of the newest message.
 import type { ReactNode } from "react";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { KX } from "../../lib_baseview/theme/kx";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
-import { imUtils } from "../../lib_im/im_utils";
+import { imUtils } from "../../lib_baseview/utils/im_utils";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { StringUtil } from "../../lib_runtime/util/string_util";

@@ -1,11 +1,11 @@
 import { clone, create, fromJson, type JsonValue, toJsonString } from "@bufbuild/protobuf";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import {
   type MsgListUserItem,
   MsgListUserItemSchema,
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { UserApi } from "../../lib_network/api/user_api";
 import { RLog } from "../../lib_runtime/logger";
 import { NumUtil } from "../../lib_runtime/util/num_util";

@@ -1,11 +1,12 @@
 // The game centre's win notice: who won how many coins in which game, and a way into the game.
+
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { RLog } from "../../lib_runtime/logger";
 import type { ImMessage } from "../../platform/im_message";
 import { useTexts } from "../../resource/use_texts";

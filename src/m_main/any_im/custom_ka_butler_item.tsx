@@ -1,11 +1,12 @@
 // The butler's picture-and-text notice with its link. Only the butler's own conversation or a
 // system account's may carry one: anywhere else a peer could dress a link up as the butler's.
+
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { Format } from "../../lib_basemodel/server_client/base/base_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { w } from "../../lib_baseview/widgets/scale";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import type { ImMessage } from "../../platform/im_message";

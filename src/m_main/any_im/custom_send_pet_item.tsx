@@ -1,5 +1,6 @@
 // The servers' notice that a battle pet was given: the pet's picture and name, and a way to its bag.
 import { create } from "@bufbuild/protobuf";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { type SendPetMsg, SendPetMsgSchema } from "../../lib_basemodel/server_client/fleet/pets/pets_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { Alignment } from "../../lib_baseview/theme/box_fit";
@@ -8,7 +9,6 @@ import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImMessage } from "../../platform/im_message";
 

@@ -1,10 +1,11 @@
 // The home calls through the host's real network plugins to the stand-in server's home paths.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { accountsOf } from "../../../devserver/accounts";
-import { type RunningDevServer, startDevServer } from "../../../devserver/server";
+import type { RunningDevServer } from "../../../devserver/server";
 import { HttpPlugin } from "../../../host/plugins/http";
 import { tempDir } from "../../../host/test_support";
 import { type ApiApp, startApiApp } from "../../../test_support/api_app";
+import { standInServerForFile } from "../../../test_support/stand_in_server";
 import { HomeTabItem_Type } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { FrameworkError } from "../../lib_runtime/framework_error";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -15,21 +16,19 @@ import { HomeApi } from "./home_api";
 
 const HOME = "/api/v1/home_page";
 let server: RunningDevServer;
-let serverTemp: Awaited<ReturnType<typeof tempDir>>;
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let app: ApiApp;
 
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
 beforeAll(async () => {
-  serverTemp = await tempDir();
-  server = await startDevServer({ dataDir: serverTemp.dir });
   T.load(new Locale("en"));
 });
-afterAll(async () => {
-  await server.close();
-  await serverTemp.remove();
-});
 beforeEach(async () => {
-  server.state.reset();
   temp = await tempDir();
   app = await startApiApp(server, temp.dir, { http: new HttpPlugin({ serverCaFile: server.caFile }) });
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };

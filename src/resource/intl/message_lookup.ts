@@ -1,7 +1,7 @@
 // The message-lookup facility behind every accessor of T: the registered catalogues, the default
 // locale name and the rules that match locale names and pick the cases inside a message.
 
-import { RLog } from "../../lib_runtime/logger";
+import { TextsLog } from "../texts_log";
 
 /** A catalogue entry: a fixed text, or a function that builds the text from its arguments. */
 export type MessageEntry = string | ((...args: never[]) => string);
@@ -103,7 +103,7 @@ export class IntlState {
     const tag = `${locale}/${key}`;
     if (this.reported.has(tag)) return;
     this.reported.add(tag);
-    RLog.i(
+    TextsLog.i(
       `text "${key}" has no ${locale || "current"} entry: shown from ${shown ? shown.localeName : "its key"}`,
     );
   }

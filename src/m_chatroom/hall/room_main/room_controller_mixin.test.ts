@@ -1,12 +1,12 @@
 // The held room against the stand-in room server: the join order, re-entering the held room,
 // leaving with nothing left behind, and the seat and microphone operations.
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
 import { roomStore } from "../../../../devserver/room/room_store";
-import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
-import { tempDir } from "../../../../host/test_support";
+import type { RunningDevServer } from "../../../../devserver/server";
 import { type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
+import { standInServerForFile } from "../../../../test_support/stand_in_server";
 import { FlutterCommon } from "../../../common_plugin/flutter_common";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
@@ -33,19 +33,16 @@ import { heldJoinReply, roomPanels } from "./room_controller_mixin";
 import { RoomRtc } from "./room_rtc";
 import { trainingTips } from "./training_tips";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 let model: RootProxyModel;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
   app = await startRoomApp(server);

@@ -1,13 +1,13 @@
 // The voice engine over the audio service's stand-in: roles and the microphone, the volume
 // reports that say who speaks, and leaving the shared cloud object.
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait";
 import { roomStore } from "../../../../devserver/room/room_store";
-import { openRawRoomSocket } from "../../../../devserver/room/test_client";
-import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
-import { tempDir } from "../../../../host/test_support";
+import type { RunningDevServer } from "../../../../devserver/server";
 import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
+import { openRawRoomSocket } from "../../../../test_support/room_test_client";
+import { standInServerForFile } from "../../../../test_support/stand_in_server";
 import {
   ChannelSchema,
   JoinChannelReqSchema,
@@ -26,18 +26,15 @@ import type { SpeakingUids } from "../../hall/room_main/rtc_base_mixin";
 import { RoomPageModel } from "../../interface/room_page_model";
 import { RootProxyModel } from "../../root_proxy_model";
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
   app = await startRoomApp(server);

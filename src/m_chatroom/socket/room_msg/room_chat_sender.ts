@@ -9,7 +9,7 @@ import { type SendToRoomReq, SendToRoomReqSchema } from "../../../lib_basemodel/
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { RoomUsageSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showToast } from "../../../lib_baseview/toast/toast";
-import { ChatActionTool } from "../../../lib_chat/chat_action_tool";
+import { ChatActionTool } from "../../../lib_baseview/user_actions/chat_action_tool";
 import { MessageCheckApi } from "../../../lib_network/api/message_check_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { RLog } from "../../../lib_runtime/logger";

@@ -2,7 +2,7 @@ import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
 import { defaultRangeExtractor, measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState } from "react";
-import { HIDDEN_FALLBACK_MS, useModelPerFrame } from "../../../lib_baseview/use_model_per_frame";
+import { HIDDEN_FALLBACK_MS, useModel } from "../../../lib_baseview/use_model";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
@@ -24,7 +24,7 @@ const PIN_SLACK_PX = 8;
 
 /** The public screen: the closed notice while it is off, the messages oldest first. */
 export function RoomMsgList({ model }: { model: BarrageListModel }) {
-  useModelPerFrame(model);
+  useModel(model, { perFrame: true });
   const texts = useTexts();
   return (
     <PublicScreenContext.Provider value={model}>

@@ -2,12 +2,12 @@
 // output: what a tap does in each play mode, how the engine's states drive it, the volume,
 // the playlist kept between sheets, and the favourites.
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKED_TIMERS, until } from "../../../../devserver/room/io_wait";
-import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
+import type { RunningDevServer } from "../../../../devserver/server";
 import { readFixture } from "../../../../devserver/state";
-import { tempDir } from "../../../../host/test_support";
 import { type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
+import { standInServerForFile } from "../../../../test_support/stand_in_server";
 import { RtcConfig_Type, RtcConfigSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { ValueNotifier } from "../../../lib_baseview/value_notifier";
@@ -33,7 +33,6 @@ vi.mock("../../../lib_baseview/toast/toast", async (original) => ({
   showToast: (text: string) => toasts.push(text),
 }));
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 let context: FakeMusicContext;
@@ -44,14 +43,12 @@ const A: Music = { songCode: 3301000000000101, name: "A", durationS: 10 };
 const B: Music = { songCode: 3301000000000102, name: "B", durationS: 10 };
 const C: Music = { songCode: 3301000000000103, name: "C", durationS: 10 };
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
   app = await startRoomApp(server);

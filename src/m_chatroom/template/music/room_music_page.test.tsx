@@ -2,11 +2,11 @@
 // the volume panel, the search, paging, and songs arriving over the local network.
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type RunningDevServer, startDevServer } from "../../../../devserver/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RunningDevServer } from "../../../../devserver/server";
 import { readFixture } from "../../../../devserver/state";
-import { tempDir } from "../../../../host/test_support";
 import { type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
+import { standInServerForFile } from "../../../../test_support/stand_in_server";
 import { RtcConfig_Type, RtcConfigSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { appNavigatorObserver } from "../../../lib_baseview/app_navigator_observer";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
@@ -32,19 +32,16 @@ import { onUpload, SONG_KIND_MESSAGE } from "./wifi_screen";
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 const WAIT_MS = 15_000;
 
-let temp: Awaited<ReturnType<typeof tempDir>>;
 let server: RunningDevServer;
 let app: RoomAppStack;
 let audio: FakeMusicContext;
 
-beforeAll(async () => {
-  temp = await tempDir();
-  server = await startDevServer({ dataDir: temp.dir, fixture: "room" });
-});
-afterAll(async () => {
-  await server.close();
-  await temp.remove();
-});
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { fixture: "room" },
+);
 beforeEach(async () => {
   app = await startRoomApp(server);
   server.state.data.music = readFixture("default").music;

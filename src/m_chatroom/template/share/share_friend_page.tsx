@@ -8,9 +8,9 @@ import { useBuildContext } from "../../../lib_baseview/navigator/navigator_conte
 import { KX } from "../../../lib_baseview/theme/kx";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
+import { ChatActionTool } from "../../../lib_baseview/user_actions/chat_action_tool";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
-import { ChatActionTool } from "../../../lib_chat/chat_action_tool";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { RLog } from "../../../lib_runtime/logger";

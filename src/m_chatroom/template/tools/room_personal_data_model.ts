@@ -12,13 +12,13 @@ import type { UserRelationsRsp } from "../../../lib_basemodel/server_client/user
 import type { WantedItem } from "../../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { followWithReport } from "../../../lib_baseview/user_actions/follow_with_report";
 import { imLinks } from "../../../lib_im/im_links";
 import { AutoRideApi } from "../../../lib_network/api/auto_ride_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { handleRsp } from "../../../lib_network/handle_rsp";
 import { RLog } from "../../../lib_runtime/logger";
-import { followWithReport } from "../../../lib_user/follow_with_report";
 import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";

@@ -4,10 +4,10 @@ import { RelationType } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { type User, type UserListRsp, UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { throttler } from "../../../lib_baseview/picker/tap_limits";
+import { followWithReport } from "../../../lib_baseview/user_actions/follow_with_report";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { UserApi } from "../../../lib_network/api/user_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
-import { followWithReport } from "../../../lib_user/follow_with_report";
 
 export const RELATION_PAGE_SIZE = 20;
 

@@ -1,10 +1,10 @@
 // The IM search: contacts whose name holds the keyword, and the last 30 days' text messages
 // that hold it, grouped by conversation.
 
+import { CusTomMessage } from "../../../lib_basemodel/cus_tom_message";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import type { Route } from "../../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
-import { CusTomMessage } from "../../../lib_im/cus_tom_message";
 import { RLog } from "../../../lib_runtime/logger";
 import { ImClient, ImError } from "../../../platform/im_client";
 import type { ImMessage } from "../../../platform/im_message";

@@ -1,7 +1,8 @@
 // The lines of a gift sent in the chat and of a store item given: a label, the picture, the count.
+
+import { CusTomMessage } from "../../../lib_basemodel/cus_tom_message";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { NetworkImage } from "../../../lib_baseview/theme/network_image";
-import { CusTomMessage } from "../../../lib_im/cus_tom_message";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import type { ImMessage } from "../../../platform/im_message";

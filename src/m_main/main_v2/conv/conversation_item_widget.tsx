@@ -1,11 +1,12 @@
 // The Messages tab's conversation row: a card on the dark frame with a tappable avatar.
+
+import { CusTomMessage } from "../../../lib_basemodel/cus_tom_message";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
-import { CusTomMessage } from "../../../lib_im/cus_tom_message";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { Color } from "../../../lib_runtime/util/color";
 import { UserExtension } from "../../../lib_user/user_extension";

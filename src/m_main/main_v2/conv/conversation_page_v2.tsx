@@ -5,7 +5,7 @@ import { useBuildContext, useRoute } from "../../../lib_baseview/navigator/navig
 import { PageRoute } from "../../../lib_baseview/navigator/route";
 import { routeObserver } from "../../../lib_baseview/navigator/route_observer";
 import { KX } from "../../../lib_baseview/theme/kx";
-import { useModelPerFrame } from "../../../lib_baseview/use_model_per_frame";
+import { useModel } from "../../../lib_baseview/use_model";
 import { VisibilityDetector } from "../../../lib_baseview/visibility_detector";
 import { CommonWebView } from "../../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
@@ -121,7 +121,7 @@ export function comerBadgeText(count: number): string | undefined {
 
 function TopItems({ context, controller }: { context: BuildContext; controller: ConversationController }) {
   // Drawn with the list, once a frame, however many messages come in it.
-  useModelPerFrame(controller);
+  useModel(controller, { perFrame: true });
   const user = UserManager.instance.currentUser;
   if (!user || !UserExtension.isGsGroupUser(user)) return null;
   const badge = comerBadgeText(controller.comerUnReadCount);

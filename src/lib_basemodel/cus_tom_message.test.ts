@@ -1,15 +1,15 @@
 import { create, toJsonString } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
-import { Format, MsgBodySchema } from "../lib_basemodel/server_client/base/base_pb";
-import { CustomWishCardContentSchema } from "../lib_basemodel/server_client/chat/chat_pb";
-import { WebGameLotteryMessageSchema } from "../lib_basemodel/server_client/web_game/web_game_pb";
+import { imUtils } from "../lib_baseview/utils/im_utils";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { ImMessage } from "../platform/im_message";
 import type { ImBody } from "../platform/im_protocol";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { CusTomMessage } from "./cus_tom_message";
-import { imUtils } from "./im_utils";
+import { Format, MsgBodySchema } from "./server_client/base/base_pb";
+import { CustomWishCardContentSchema } from "./server_client/chat/chat_pb";
+import { WebGameLotteryMessageSchema } from "./server_client/web_game/web_game_pb";
 
 T.load(new Locale("en"));
 afterEach(() => {

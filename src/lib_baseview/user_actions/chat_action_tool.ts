@@ -1,12 +1,12 @@
 // Who may send a private or room chat message; each refusal tells the user why.
 import { isFieldSet } from "@bufbuild/protobuf";
-import { type MsgListUserItem, type User, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
-import { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
-import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
-import type { BuildContext } from "../lib_baseview/navigator/build_context";
-import { showToast } from "../lib_baseview/toast/toast";
-import { UserManager } from "../lib_user/user_manager";
-import { T } from "../resource/t";
+import { type MsgListUserItem, type User, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { UserManager } from "../../lib_user/user_manager";
+import { T } from "../../resource/t";
+import { TextWithOneBtnDialogData } from "../dialog/dialog_data";
+import { KXDialog } from "../dialog/kx_dialog";
+import type { BuildContext } from "../navigator/build_context";
+import { showToast } from "../toast/toast";
 
 const digits = (n: number, width = 2) => String(n).padStart(width, "0");
 

@@ -1,14 +1,14 @@
 // Test support: room chat posted as a member's client posts it, without the app.
 import { create, createRegistry, fromBinary, type MessageInitShape, toJson } from "@bufbuild/protobuf";
-import { plainRequest } from "../../host/net/plain_request";
-import { type BaseRsp, BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
+import { SEND_TO_ROOM_PATH } from "../devserver/room/chat_routes";
+import type { RunningDevServer } from "../devserver/server";
+import { plainRequest } from "../host/net/plain_request";
+import { type BaseRsp, BaseRspSchema } from "../src/lib_basemodel/server_client/base/base_pb";
 import {
   CardChatContentSchema,
   ChatContentSchema,
-} from "../../src/lib_basemodel/server_client/message/message_pb";
-import { SendToRoomReqSchema } from "../../src/lib_basemodel/server_client/msg/msg_pb";
-import type { RunningDevServer } from "../server";
-import { SEND_TO_ROOM_PATH } from "./chat_routes";
+} from "../src/lib_basemodel/server_client/message/message_pb";
+import { SendToRoomReqSchema } from "../src/lib_basemodel/server_client/msg/msg_pb";
 
 const registry = createRegistry(ChatContentSchema, CardChatContentSchema);
 

@@ -1,18 +1,18 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import {
   CarLevel,
   CarMetaInfoSchema,
   UserCarSchema,
-} from "../lib_basemodel/server_client/commonCar/commonCar_pb";
-import { UserSchema } from "../lib_basemodel/server_client/user/user_pb";
-import { UserApi } from "../lib_network/api/user_api";
-import { BaseRspResult } from "../lib_network/base_rsp_result";
-import { Reporter } from "../lib_runtime/track/reporter";
+} from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
+import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { UserApi } from "../../lib_network/api/user_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Reporter } from "../../lib_runtime/track/reporter";
 import { followWithReport } from "./follow_with_report";
 
-vi.mock("../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
+vi.mock("../toast/toast", () => ({ showToast: vi.fn() }));
 
 afterEach(() => vi.restoreAllMocks());
 

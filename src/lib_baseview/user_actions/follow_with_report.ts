@@ -1,12 +1,12 @@
 // One follow: the request, its analytics record and the user's feedback.
-import type { User } from "../lib_basemodel/server_client/user/user_pb";
-import { showToast } from "../lib_baseview/toast/toast";
-import { UserApi } from "../lib_network/api/user_api";
-import { AdTrackProcessor } from "../lib_runtime/track/ad_track_processor";
-import { Reporter } from "../lib_runtime/track/reporter";
-import { carLevelName } from "../lib_runtime/track/room_click_properties";
-import { TrackEvent } from "../lib_runtime/track/track_event";
-import { T } from "../resource/t";
+import type { User } from "../../lib_basemodel/server_client/user/user_pb";
+import { UserApi } from "../../lib_network/api/user_api";
+import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
+import { Reporter } from "../../lib_runtime/track/reporter";
+import { carLevelName } from "../../lib_runtime/track/room_click_properties";
+import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { T } from "../../resource/t";
+import { showToast } from "../toast/toast";
 
 /** True once the server took the follow; a refusal shows the server's reason. */
 export async function followWithReport(

@@ -1,10 +1,10 @@
-import { Format } from "../lib_basemodel/server_client/base/base_pb";
-import { GlobalConfig } from "../lib_runtime/global_config";
-import { RLog } from "../lib_runtime/logger";
-import { TimeAgo } from "../lib_runtime/util/time_ago";
-import type { ImMessage } from "../platform/im_message";
-import { T } from "../resource/t";
-import { CusTomMessage } from "./cus_tom_message";
+import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
+import { Format } from "../../lib_basemodel/server_client/base/base_pb";
+import { GlobalConfig } from "../../lib_runtime/global_config";
+import { RLog } from "../../lib_runtime/logger";
+import { TimeAgo } from "../../lib_runtime/util/time_ago";
+import type { ImMessage } from "../../platform/im_message";
+import { T } from "../../resource/t";
 
 /** The one-line preview of any message: conversation rows, notifications and the banner. */
 export class MessageInfoGet {

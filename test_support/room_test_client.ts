@@ -3,11 +3,11 @@
 import { createRegistry, type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { WebSocket } from "ws";
-import { plainRequest } from "../../host/net/plain_request";
-import { type BaseRsp, BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
-import { accountsOf } from "../accounts";
-import type { RunningDevServer } from "../server";
-import { until } from "./io_wait";
+import { accountsOf } from "../devserver/accounts";
+import { until } from "../devserver/room/io_wait";
+import type { RunningDevServer } from "../devserver/server";
+import { plainRequest } from "../host/net/plain_request";
+import { type BaseRsp, BaseRspSchema } from "../src/lib_basemodel/server_client/base/base_pb";
 
 /** A fresh session of the fixture's account, as a sign-in would give it. */
 export function session(server: RunningDevServer, uid: string): string {

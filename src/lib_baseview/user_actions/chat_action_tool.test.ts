@@ -1,16 +1,16 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { MsgListUserItemSchema, type User, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
-import type { TextWithOneBtnDialogData } from "../lib_baseview/dialog/dialog_data";
-import { KXDialog } from "../lib_baseview/dialog/kx_dialog";
-import type { BuildContext } from "../lib_baseview/navigator/build_context";
-import { showToast } from "../lib_baseview/toast/toast";
-import { UserManager } from "../lib_user/user_manager";
-import { Locale } from "../resource/locale";
-import { T } from "../resource/t";
+import { MsgListUserItemSchema, type User, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { UserManager } from "../../lib_user/user_manager";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
+import type { TextWithOneBtnDialogData } from "../dialog/dialog_data";
+import { KXDialog } from "../dialog/kx_dialog";
+import type { BuildContext } from "../navigator/build_context";
+import { showToast } from "../toast/toast";
 import { ChatActionTool } from "./chat_action_tool";
 
-vi.mock("../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
+vi.mock("../toast/toast", () => ({ showToast: vi.fn() }));
 
 beforeAll(() => T.load(new Locale("en")));
 afterEach(() => {

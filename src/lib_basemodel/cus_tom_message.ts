@@ -5,21 +5,18 @@ import {
   type MessageShape,
   toJsonString,
 } from "@bufbuild/protobuf";
-import { imCmdPushRegistry } from "../lib_basemodel/registries";
-import { type MsgBody, MsgBodySchema } from "../lib_basemodel/server_client/base/base_pb";
-import type { CustomWishCardContent } from "../lib_basemodel/server_client/chat/chat_pb";
-import { CustomWishCardContentSchema } from "../lib_basemodel/server_client/chat/chat_pb";
-import {
-  type MsgGiveCommodity,
-  MsgGiveCommoditySchema,
-} from "../lib_basemodel/server_client/commodity/commodity_pb";
-import { type RoomSendGift, RoomSendGiftSchema } from "../lib_basemodel/server_client/message/message_pb";
+import type { ImMessage } from "../platform/im_message";
+import { T } from "../resource/t";
+import { imCmdPushRegistry } from "./registries";
+import { type MsgBody, MsgBodySchema } from "./server_client/base/base_pb";
+import type { CustomWishCardContent } from "./server_client/chat/chat_pb";
+import { CustomWishCardContentSchema } from "./server_client/chat/chat_pb";
+import { type MsgGiveCommodity, MsgGiveCommoditySchema } from "./server_client/commodity/commodity_pb";
+import { type RoomSendGift, RoomSendGiftSchema } from "./server_client/message/message_pb";
 import {
   type WebGameLotteryMessage,
   WebGameLotteryMessageSchema,
-} from "../lib_basemodel/server_client/web_game/web_game_pb";
-import type { ImMessage } from "../platform/im_message";
-import { T } from "../resource/t";
+} from "./server_client/web_game/web_game_pb";
 
 /** The reserved IM ids of the servers. */
 export const SystemAccount = {
