@@ -47,10 +47,10 @@ import { RLog } from "../../lib_runtime/logger";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { BarrageListModel } from "../template/barrage/barrage_list_model";
 import { RoomChatMsgHandler } from "./room_chat_msg_handler";
 import { roomCmdEffects } from "./room_cmd_effects";
 import { RoomCmdMsgHandler } from "./room_cmd_msg_handler";
+import { BarrageListModel } from "./room_msg/barrage_list_model";
 import { cmdFrame, textFrame } from "./room_msg/test_frames";
 
 vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));

@@ -22,13 +22,13 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
+import { roomMsgEntries } from "../../room_msg_entries";
 import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
+import { BarrageListModel } from "../../socket/room_msg/barrage_list_model";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
-import { roomMsgEntries } from "../../socket/room_msg/room_msg_entries";
 import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
 import { roomFrame, textFrame } from "../../socket/room_msg/test_frames";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
-import { BarrageListModel } from "./barrage_list_model";
 import { RoomMsgList } from "./room_msg_list";
 
 const ME = 7n;
