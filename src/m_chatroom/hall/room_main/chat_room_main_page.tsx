@@ -67,10 +67,10 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
       style={{ position: "absolute", inset: 0 }}
     >
       {builder.body()}
-      <GiftDisplay />
+      <GiftDisplay room={pageModel.roomModel} />
       <JoinAnimationDisplay />
       <JoinBannerDisplay />
-      <MicLineDisplay />
+      <MicLineDisplay room={pageModel.roomModel} />
     </div>
   );
 }
