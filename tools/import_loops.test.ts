@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { largestLoop } from "./import_loops";
 
@@ -33,5 +33,10 @@ describe("import loops", () => {
     writeFileSync(join(dir, "f.ts"), 'import { e } from "./e";\nimport type { B } from "./b";\n');
     expect(largestLoop(dir)).toHaveLength(4);
     expect(largestLoop(dir, true)).toEqual(["a.ts", "b.tsx", "e.ts", "f.ts", "sub/c.ts", "sub/d.ts"]);
+  });
+
+  // The room and the IM pages stay small enough to read and test a part alone.
+  it.each(["m_chatroom", "m_main/any_im"])("%s's largest loop is at most 5 files", (module) => {
+    expect(largestLoop(resolve(__dirname, "../src", module)).length).toBeLessThanOrEqual(5);
   });
 });

@@ -34,7 +34,7 @@ import { T } from "../../resource/t";
 import { HomeApi } from "../home/home_api";
 import { ClassifyConversationMixin, type FolderMap } from "./classify_conversation_mixin";
 import { ConversationClassify } from "./conversation_classify";
-import { NewUserRankPage } from "./conversation_entries";
+import { newUserRankPage } from "./conversation_links";
 import { ConversationWrapper } from "./conversation_wrapper";
 
 export const CONV_ALL_URC = "conv.all.urc";
@@ -534,7 +534,7 @@ export class ConversationController extends ClassifyConversationMixin {
   }
 
   async showNewUserPage(): Promise<void> {
-    await NewUserRankPage.show(rootNavigatorState.currentContext);
+    await newUserRankPage.current(rootNavigatorState.currentContext);
     await this._refreshComerUnReadCount();
   }
 
