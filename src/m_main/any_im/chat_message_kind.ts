@@ -11,7 +11,7 @@ import { HT_INVITE_EVENT, HT_INVITE_GS_EVENT } from "./invite/custom_ht_invite_i
 import { ROOM_INVITE_V2_EVENT } from "./invite/custom_room_invite_item";
 import { ROOM_INVITE_EVENT } from "./room_invite";
 import { GIVE_COMMODITY_EVENT, SEND_GIFT_EVENT } from "./wish/custom_gift_item";
-import { WISH_CARD_EVENT } from "./wish/custom_wish_card_widget";
+import { WISH_CARD_EVENT } from "./wish/wish_card_sender";
 
 const TIME_LINE_GAP_MS = 120_000;
 const RECALL_WINDOW_MS = 60_000;
