@@ -18,7 +18,8 @@ import { GlobalConfig } from "../src/lib_runtime/global_config";
 import { LogClient } from "../src/lib_runtime/log/log_client";
 import { CacheUtil } from "../src/lib_runtime/util/cache_util";
 import { UserManager } from "../src/lib_user/user_manager";
-import { RootProxyModel } from "../src/m_chatroom/root_proxy_model";
+import { roomBubbleEntry } from "../src/m_chatroom/room_bubble";
+import { RootProxyModel, roomBubble } from "../src/m_chatroom/root_proxy_model";
 import type { ConnectivityResult } from "../src/platform/connectivity";
 import {
   Permission,
@@ -72,6 +73,8 @@ export type RoomAppStack = {
 /** Binds the app to fresh host plugins and the server's "room" fixture, signed in as `uid`. */
 export async function startRoomApp(server: RunningDevServer, uid = 10001n): Promise<RoomAppStack> {
   server.state.reset("room");
+  // The held room's bubble, as the room's chunk binds it.
+  roomBubble.bind(roomBubbleEntry);
   const temp = await tempDir();
   const device = new DevicePlugin({ dataDir: temp.dir });
   const socket = new SocketPlugin({ serverCaFile: server.caFile, rtcServerUrl: server.rtcServerUrl });

@@ -8,8 +8,8 @@ import { JoinChannelReqSchema, JoinChannelRspSchema } from "../src/lib_basemodel
 import { RtcApi } from "../src/lib_network/api/rtc_api";
 import { RoomPageModel } from "../src/m_chatroom/interface/room_page_model";
 import { RootProxyModel } from "../src/m_chatroom/root_proxy_model";
+import type { BarrageListModel } from "../src/m_chatroom/socket/room_msg/barrage_list_model";
 import type { RoomMsg } from "../src/m_chatroom/socket/room_msg/room_msg";
-import type { BarrageListModel } from "../src/m_chatroom/template/barrage/barrage_list_model";
 import { callApi, session } from "./room_test_client";
 
 export const BURST_RID = 1001n;

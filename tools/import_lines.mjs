@@ -57,17 +57,6 @@ const MODELS = {
   m_chatroom: ["socket/**", "hall/room_main/**", "interface/**", "root_proxy_model.ts", "room_manager.ts"],
   m_main: ["any_im/**/*_controller.ts", "any_im/**/*_model.ts", "any_im/**/*_mixin.ts"],
 };
-// Files that still import a view of their feature while the room's and the chat's loops are cut.
-// They keep their feature's lines meanwhile; each leaves this list once it imports no view.
-const VIEW_IMPORT_EXCEPTIONS = [
-  "src/m_chatroom/interface/room_page_model.ts",
-  "src/m_chatroom/root_proxy_model.ts",
-  "src/m_chatroom/socket/room_cmd_msg_handler.ts",
-  "src/m_chatroom/socket/room_msg/room_msg_entries.ts",
-  "src/m_chatroom/socket/room_msg_page_model.ts",
-  "src/m_main/any_im/chat_controller.ts",
-  "src/m_main/any_im/chat_input_controller.ts",
-];
 
 // Generated messages have folders named after play modes; they sit in the base layer.
 const MESSAGES = "!**/server_client/**";
@@ -142,10 +131,7 @@ function viewNames(root, feature) {
 }
 
 const modelLine = (root, feature, globs) => ({
-  includes: notTests([
-    ...globs.map((g) => `src/${feature}/${g.endsWith(".ts") ? g : `${g}/*.ts`}`),
-    ...VIEW_IMPORT_EXCEPTIONS.map((f) => `!${f}`),
-  ]),
+  includes: notTests([...globs.map((g) => `src/${feature}/${g.endsWith(".ts") ? g : `${g}/*.ts`}`)]),
   ...rule([
     ...base,
     featureLine,

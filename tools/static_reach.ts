@@ -5,12 +5,28 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 
 /** Where an import goes: a source file, a package the caller wants to see, or nowhere. */
-function resolveImport(from: string, spec: string, packages: RegExp): string | undefined {
+export function resolveImport(from: string, spec: string, packages: RegExp): string | undefined {
   if (!spec.startsWith(".")) return packages.test(spec) ? spec : undefined;
   const base = resolve(dirname(from), spec);
   return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find(
     (f) => existsSync(f) && statSync(f).isFile(),
   );
+}
+
+/**
+ * The static import texts of a module's source. Type-only imports are left out unless asked for:
+ * the build erases them, so they load nothing.
+ */
+export function importSpecs(text: string, withTypes = false): string[] {
+  const from = withTypes
+    ? /^(?:import|export)\s[^;]*?\sfrom\s+"([^"]+)"/gms
+    : /^(?:import|export)\s+(?!type\b)[^;]*?\sfrom\s+"([^"]+)"/gms;
+  return [...text.matchAll(from), ...text.matchAll(/^import\s+"([^"]+)"/gm)].map((m) => m[1] ?? "");
+}
+
+/** The texts of a module's lazy `import("…")` calls. */
+export function lazyImportSpecs(text: string): string[] {
+  return [...text.matchAll(/\bimport\(\s*"([^"]+)"\s*\)/g)].map((m) => m[1] ?? "");
 }
 
 /**
@@ -22,12 +38,7 @@ export function staticReach(entry: string, packages = /^$/): Map<string, string>
   const queue = [entry];
   for (let file = queue.shift(); file; file = queue.shift()) {
     if (!file.startsWith("/") || !/\.tsx?$/.test(file)) continue;
-    const text = readFileSync(file, "utf8");
-    const specs = [
-      ...text.matchAll(/^(?:import|export)\s+(?!type\b)[^;]*?\sfrom\s+"([^"]+)"/gms),
-      ...text.matchAll(/^import\s+"([^"]+)"/gm),
-    ].map((m) => m[1] ?? "");
-    for (const spec of specs) {
+    for (const spec of importSpecs(readFileSync(file, "utf8"))) {
       const target = resolveImport(file, spec, packages);
       if (target && !via.has(target)) {
         via.set(target, file);

@@ -50,6 +50,7 @@ const loadChatPages = () => import("./chat_pages");
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
+    loaded.bindSignedInSlots();
     signedIn = loaded;
     return loaded;
   });

@@ -13,12 +13,14 @@ import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/ro
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
 import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
+import { roomBubbleEntry } from "../m_chatroom/room_bubble";
 import { RoomManager } from "../m_chatroom/room_manager";
-import { RootProxyModel } from "../m_chatroom/root_proxy_model";
+import { RootProxyModel, roomBubble } from "../m_chatroom/root_proxy_model";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/template/layout/room_panel_entries";
 import { LuckyPointsDialog } from "../m_chatroom/template/lucky_points/lucky_points_dialog";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
+import { MicSelectPage } from "../m_chatroom/template/mic_list/mic_select_page";
 import { RoomMusicCenterController } from "../m_chatroom/template/music/room_music_center_controller";
 import { RoomMusicPage } from "../m_chatroom/template/music/room_music_page";
 import { RoomSharePage } from "../m_chatroom/template/share/room_share_page";
@@ -80,6 +82,7 @@ export const roomSlots = [
   trainingTips,
   roomConversations,
   roomUserCardLinks,
+  roomBubble,
 ] as const;
 
 /** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
@@ -107,6 +110,7 @@ export function bindRoomSlots(): void {
   roomPanels.bind({
     ...roomPanelsLeastForm,
     showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
+    showMicSelect: (context, user) => void MicSelectPage.show(context, user),
     // Leaving the room or the seat removes the room music player, which stops the song.
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
     showOnlineUsers: (context) => UserListOnlinePage.show(context),
@@ -122,6 +126,7 @@ export function bindRoomSlots(): void {
     recentChats: () => ConversationController.put().chatUsers,
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
+  roomBubble.bind(roomBubbleEntry);
   trainingTips.bind(trainingTipsLeastForm);
   roomConversations.bind({
     bottomShow: (context) => ConversationPage.bottomShow(context),

@@ -6,6 +6,15 @@ export { PersonalUnit } from "../m_main/personal/personal_unit";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
+import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
+import { newUserRankPage } from "../m_main/any_im/conversation_links";
+
+/** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
+export const signedInSlots = [newUserRankPage] as const;
+
+export function bindSignedInSlots(): void {
+  newUserRankPage.bind((context) => NewUserRankPage.show(context));
+}
 
 /** What the message alerts read of the conversation list, once the list exists. */
 export function conversationListState(): ConversationListState | undefined {

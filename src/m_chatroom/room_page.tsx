@@ -25,11 +25,11 @@ import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
 import { RoomPageModel } from "./interface/room_page_model";
 import { RoomPager } from "./pager/room_pager";
 import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
-import { popRoomAbove, popRoomPage, roomPageExists } from "./room_route";
-import { ROOM_ROUTE, RootProxyModel } from "./root_proxy_model";
+import { popRoomAbove, popRoomPage, ROOM_ROUTE, roomPageExists } from "./room_route";
+import { RootProxyModel } from "./root_proxy_model";
 import { roomSafeColumn } from "./template/layout/room_background";
 
-export { ROOM_ROUTE } from "./root_proxy_model";
+export { ROOM_ROUTE } from "./room_route";
 
 export const KEEP_SCREEN_ON_DELAY_MS = 3000;
 

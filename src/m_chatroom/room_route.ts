@@ -1,7 +1,8 @@
 // The room page's place on the route stack, for the models that close it.
 import { appNavigatorObserver, WkRouteAware } from "../lib_baseview/app_navigator_observer";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
-import { ROOM_ROUTE } from "./root_proxy_model";
+
+export const ROOM_ROUTE = "/room";
 
 /** True while a room page is on the stack. */
 export function roomPageExists(): boolean {

@@ -1,14 +1,19 @@
 import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { appNavigatorObserver, WkRouteAware } from "../lib_baseview/app_navigator_observer";
 import { KXChangeNotifier } from "../lib_baseview/kx_change_notifier";
-import type { OverlayEntry } from "../lib_baseview/navigator/overlay";
+import { OverlayEntry } from "../lib_baseview/navigator/overlay";
+import { LateBinding } from "../lib_runtime/late_binding";
 import { RoomControllerMixin } from "./hall/room_main/room_controller_mixin";
 import { type AskRoomPin, type JoinOptions, joinRoom } from "./hall/room_main/room_join";
 import { RoomOverlayMixin } from "./interface/room_overlay_mixin";
 import { RoomSettingMixin } from "./interface/room_setting_mixin";
-import { roomBubbleEntry } from "./room_bubble";
+import { ROOM_ROUTE } from "./room_route";
 
-export const ROOM_ROUTE = "/room";
+/** The held room's floating bubble; the room's chunk fills it, until then the bubble draws nothing. */
+export const roomBubble = new LateBinding<(room: RootProxyModel) => OverlayEntry>(
+  "roomBubble",
+  () => new OverlayEntry(() => null),
+);
 
 /**
  * The one room the user is in, from the join until it is released: its state, socket, voice
@@ -44,7 +49,7 @@ export class RootProxyModel extends RoomOverlayMixin(
   }
 
   protected createBubble(): OverlayEntry {
-    return roomBubbleEntry(this);
+    return roomBubble.current(this);
   }
 
   override dispose(): void {

@@ -10,15 +10,15 @@ import { UserManager } from "../../lib_user/user_manager";
 import { trainingTips } from "../hall/room_main/training_tips";
 import { popRoomPage } from "../room_route";
 import { RootProxyModel } from "../root_proxy_model";
+import { BarrageListModel } from "../socket/room_msg/barrage_list_model";
 import { RoomChatSender, type TextMessageOptions } from "../socket/room_msg/room_chat_sender";
-import { BarrageListModel } from "../template/barrage/barrage_list_model";
-import type { ViewKey } from "../template/mic_seat/mic_seat_room";
 import { ChatRoomChangeNotifier } from "./chat_room_change_notifier";
+import type { ViewKey } from "./view_key";
 
 export const GIFT_PANEL_VERSION_KEY = "_qc_giftPanelVersion";
 const MIC_TIPS_MS = 3_600_000;
 
-export type { ViewKey } from "../template/mic_seat/mic_seat_room";
+export type { ViewKey } from "./view_key";
 
 /** A receiver of the room's gift panel. */
 export type GiftUser = { uid: string; name: string; avatar: string };

@@ -21,10 +21,10 @@ describe("RoomManager.normalPlugins", () => {
       plugin(false, true),
     ];
     RoomManager.instance.plugins.push(a, template, unsupported, b);
-    expect(RoomManager.instance.normalPlugins).toEqual([]);
+    expect(RoomManager.instance.normalPlugins(RootProxyModel.instance.channel)).toEqual([]);
 
     RootProxyModel.resetForTest().channel = create(ChannelSchema, { channelId: 3n });
-    expect(RoomManager.instance.normalPlugins).toEqual<RoomPlugin[]>([a, b]);
+    expect(RoomManager.instance.normalPlugins(RootProxyModel.instance.channel)).toEqual<RoomPlugin[]>([a, b]);
     expect(template.support).not.toHaveBeenCalled();
   });
 });

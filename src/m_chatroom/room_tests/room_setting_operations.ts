@@ -6,9 +6,9 @@ import {
 } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import { T } from "../../resource/t";
-import { RoomPage } from "../room_page";
 
 /** The part of the room model the setting operations change. */
 export interface SettingRoom {
@@ -42,5 +42,5 @@ export async function switchFreePub(
 
 /** Opens a room from a shared card. */
 export function jumpToHallPage(context: BuildContext, rid: bigint): Promise<unknown> {
-  return RoomPage.show(context, rid);
+  return uiKitLinks.current.showRoom(context, rid, {});
 }

@@ -48,13 +48,13 @@ import {
 } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
 import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
-import { RoomPage } from "../room_page";
 import { type DisplayGiftConfig, effectItem, uniqueViewKey } from "./display_gift_config";
 import { roomCmdEffects } from "./room_cmd_effects";
 import type { RoomMsgPageModel } from "./room_msg_page_model";
@@ -179,7 +179,7 @@ export class RoomCmdMsgHandler implements SocketMsgHandler {
       case Scene.JOIN_PRIVATE_ROOM: {
         const info = payload(HeartLinkInfoSchema);
         const context = rootNavigatorState.currentContext;
-        if (context) void RoomPage.show(context, info.rid);
+        if (context) void uiKitLinks.current.showRoom(context, info.rid, {});
         return "done";
       }
       case Scene.ENTRANCE_BANNER: {

@@ -39,6 +39,7 @@ import {
 import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -46,15 +47,13 @@ import { RLog } from "../../lib_runtime/logger";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { RoomPage } from "../room_page";
-import { BarrageListModel } from "../template/barrage/barrage_list_model";
 import { RoomChatMsgHandler } from "./room_chat_msg_handler";
 import { roomCmdEffects } from "./room_cmd_effects";
 import { RoomCmdMsgHandler } from "./room_cmd_msg_handler";
+import { BarrageListModel } from "./room_msg/barrage_list_model";
 import { cmdFrame, textFrame } from "./room_msg/test_frames";
 
 vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
-vi.mock("../room_page", () => ({ RoomPage: { show: vi.fn(async () => undefined) } }));
 
 const ME = 7n;
 const OTHER = 9n;
@@ -120,7 +119,6 @@ afterEach(() => {
   sub?.cancel();
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
-  vi.mocked(RoomPage.show).mockClear();
   UserManager.instance.updateUserInfo(null);
 });
 
@@ -474,9 +472,10 @@ describe("RoomCmdMsgHandler", () => {
   it("opens the room of a private room invitation", async () => {
     rootNavigatorState.currentState = { alive: true } as never;
     try {
+      const showRoom = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
       const room = makeRoom();
       await run(room, Scene.JOIN_PRIVATE_ROOM, HeartLinkInfoSchema, { rid: 2002n });
-      expect(vi.mocked(RoomPage.show).mock.calls[0]?.[1]).toBe(2002n);
+      expect(showRoom.mock.calls[0]?.[1]).toBe(2002n);
       expect(room.root.notifyListeners).toHaveBeenCalledOnce();
     } finally {
       rootNavigatorState.currentState = undefined;

@@ -1,5 +1,5 @@
 import type { Channel, RoomFleetInfo, RoomLuckyPoints } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import type { BarrageListModel } from "../template/barrage/barrage_list_model";
+import type { BarrageListModel } from "./room_msg/barrage_list_model";
 
 /** What the room's message handlers use of the process-wide room model. */
 export interface RoomMsgRootModel {

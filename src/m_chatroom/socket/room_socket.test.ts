@@ -16,7 +16,7 @@ import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RoomPageModel } from "../interface/room_page_model";
 import { RootProxyModel } from "../root_proxy_model";
-import { BarrageListModel } from "../template/barrage/barrage_list_model";
+import { BarrageListModel } from "./room_msg/barrage_list_model";
 import { RoomSocket } from "./room_socket";
 
 let server: RunningDevServer;

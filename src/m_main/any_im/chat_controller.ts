@@ -1,5 +1,5 @@
-// The model of one open private chat: the conversation, its history page by page, the peer,
-// live messages, read marks, recall and delete, follow and block.
+// The model of one open private chat: its start-up and close, the peer, live messages, follow
+// and block, over its layers for the history, read marks, recall and sending.
 import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
 import { unpack } from "../../lib_basemodel/any_message";
 import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
@@ -19,15 +19,11 @@ import {
   type User,
   UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
-import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
-import type { Listenable } from "../../lib_baseview/listenable";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { ChatActionTool } from "../../lib_baseview/user_actions/chat_action_tool";
 import { followWithReport } from "../../lib_baseview/user_actions/follow_with_report";
-import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
-import type { DisplayEffectConfig } from "../../lib_chat/display_gift/display_gift_mixin";
 import { QuickHiPanel } from "../../lib_chat/quick_hi_entry";
 import { imLinks } from "../../lib_im/im_links";
 import { MessageNotifier } from "../../lib_im/message_notifier";
@@ -35,190 +31,51 @@ import { ChatApi } from "../../lib_network/api/chat_api";
 import { UserApi } from "../../lib_network/api/user_api";
 import { type Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
-import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
-import { CacheKeys } from "../../lib_runtime/util/cache_keys";
-import { CacheUtil } from "../../lib_runtime/util/cache_util";
-import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
-import { ImClient, type ImError } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
-import { ImErrorCode } from "../../platform/im_protocol";
 import type { StreamSubscription } from "../../platform/stream";
-import { T } from "../../resource/t";
-import { countTurns, freshTrainTipFlags, nextTrainTip } from "./chat_train_tips";
-import type { ConversationClassify } from "./conversation_classify";
-import { ConversationController } from "./conversation_controller";
-import { ConversationWrapper } from "./conversation_wrapper";
-import { HAS_SHOW_QUICK_HI_GUIDE, QuickHiGuide } from "./quick_hi_guide";
-import { ROOM_INVITE_EVENT, roomInviteAttributes, roomInviteParams } from "./room_invite";
+import { ChatSending } from "./chat_sending";
+import {
+  ChatTipsType,
+  chatRouteName,
+  LoadState,
+  sameMessage,
+  UPD_CHAT_QUICKHI,
+  UPD_CHAT_REC_GIFT,
+  UPD_CHAT_USER,
+} from "./chat_state";
 
-export const UPD_CHAT_USER = "upd.chat.user";
-export const UPD_CHAT_QUICKHI = "upd.chat.quickhi";
-export const UPD_CHAT_REC_GIFT = "upd.chat.rec.gift";
-export const UPD_CHAT_READ_ACK = "upd.chat.read.ack";
+export {
+  type ChatConversationList,
+  type ChatImClient,
+  ChatItemType,
+  type ChatListHandle,
+  type ChatSender,
+  ChatTipsType,
+  chatRouteName,
+  LoadState,
+  PAGE_SIZE,
+  sameMessage,
+  UPD_CHAT_QUICKHI,
+  UPD_CHAT_READ_ACK,
+  UPD_CHAT_REC_GIFT,
+  UPD_CHAT_USER,
+} from "./chat_state";
 
-export const PAGE_SIZE = 20;
-
-export const chatRouteName = (chatId: string) => `/ChatPage-${chatId}`;
 const USER_RELOAD_MS = 1000;
-const SAME_SENDER_MS = 60_000;
-/** The server's "shown as sent" answer. */
-const SHOWN_AS_SENT_CODE = 10009;
 /** A received gift worth more than this many coins also gets the big-gift voice tip. */
 const BIG_GIFT_COINS = 999n;
 /** A live intimacy upgrade plays a moment after its notice. */
 const INTIMACY_EFFECT_DELAY_MS = 1000;
 
-export enum ChatTipsType {
-  none = "none",
-  invite = "invite",
-  topic = "topic",
-  wishCard = "wishCard",
-  ai = "ai",
-}
-
-export enum LoadState {
-  init = "init",
-  refresh = "refresh",
-  loadMore = "loadMore",
-}
-
-export enum ChatItemType {
-  loadingIndicator = 0,
-  userCard = 1,
-  message = 2,
-}
-
-/** What the chat needs of the IM client. */
-export type ChatImClient = Pick<
-  ImClient,
-  | "getConversation"
-  | "addChatEventHandler"
-  | "removeChatEventHandler"
-  | "addMessageEvent"
-  | "removeMessageEvent"
-  | "sendMessage"
-  | "resendMessage"
-  | "recallMessage"
-  | "sendMessageReadAck"
-  | "fetchHistoryMessages"
-  | "removeMessagesFromServer"
-  | "updateMessage"
->;
-
-/** What an open chat needs of the conversation list. */
-export interface ChatConversationList {
-  chattingId: string | undefined;
-  readonly unReadCount: number;
-  forId(id: string): Listenable;
-  markConvRead(wrapper: ConversationWrapper | undefined): void;
-  updateUser(wrapper: ConversationWrapper | undefined, user: User | undefined): void;
-  deleteMessage(wrapper: ConversationWrapper | undefined): Promise<void>;
-}
-
-/** Sends the chat's own custom messages; the input controller fills it. */
-export interface ChatSender {
-  onSendCustomMessage(event: string, params?: Record<string, string>): void;
-}
-
-/** The list view's handles: jump to a row, scroll to the newest end. */
-export interface ChatListHandle {
-  jumpToIndex(index: number): void;
-  toNewest(): void;
-}
-
-/** A message's identity: the server id once it has one, else the local id. */
-export function sameMessage(message: ImMessage, id: string): boolean {
-  return message.msgId === id || message.localId === id;
-}
-
-export class ChatController extends IdUpdateNotifier {
+export class ChatController extends ChatSending {
   static lookup(chatId: string): ChatController | undefined {
     const registry = ControllerRegistry.instance;
     return registry.isRegistered(ChatController, chatId) ? registry.find(ChatController, chatId) : undefined;
   }
 
-  readonly conversationController: ChatConversationList;
-  conversation: ConversationWrapper | undefined;
-  readonly targetId: string | undefined;
-  readonly conversationClassify: ConversationClassify | undefined;
-  messages: ImMessage[] | undefined;
-  errorText: string | undefined;
-  cursorMsgId = "";
-  hasMore = true;
-  user: User | undefined;
-  lastUserLoadAt = 0;
-  userLoaded = false;
-  tipsType = ChatTipsType.none;
-  quickHiSent = false;
-  /** The effect the page plays next: the last gift received in this chat. */
-  effectConfig: DisplayEffectConfig | undefined;
-  /** Each training tip and strip nudge at most once while this chat is open. */
-  readonly trainTipFlags = freshTrainTipFlags();
-  strangerTipShown = false;
-  wishCardTipShown = false;
-  /** The quick-hi button on screen, which the one-time guide points at. */
-  readonly quickHiKey: { current: HTMLButtonElement | null } = { current: null };
-  inviteTipShown = false;
-  private _pageVisible = false;
-  /** The list view, while it is on screen. */
-  listHandle: ChatListHandle | undefined;
-  /** The input bar's sender, while it is on screen. */
-  sender: ChatSender | undefined;
   private subscription: StreamSubscription | undefined;
-  private closed = false;
-  readonly im: ChatImClient;
-
-  constructor(
-    options: {
-      conversation?: ConversationWrapper;
-      conversationClassify?: ConversationClassify;
-      targetId?: string;
-      im?: ChatImClient;
-      conversationList?: ChatConversationList;
-    } = {},
-  ) {
-    super();
-    this.conversation = options.conversation;
-    this.conversationClassify = options.conversationClassify;
-    this.targetId = options.targetId;
-    this.im = options.im ?? ImClient.instance;
-    this.conversationController = options.conversationList ?? ConversationController.put();
-  }
-
-  /** The peer's IM user name: the key of the chat's IM listeners. */
-  /** The greeting button shows for a peer at stage 2 until a greeting went out from this page. */
-  get isQuickHiEnable(): boolean {
-    return !this.quickHiSent && (this.user?.quickHiStage ?? 0) === 2;
-  }
-
-  get peerId(): string {
-    return this.targetId || this.conversation?.conversation.id || "";
-  }
-
-  get isSystemChat(): boolean {
-    return CusTomMessage.isSystemAccount(this.peerId);
-  }
-
-  isCurrentConv(id: string): boolean {
-    return id === (this.conversation?.conversation.id ?? this.peerId);
-  }
-
-  get pageVisible(): boolean {
-    return this._pageVisible;
-  }
-
-  set pageVisible(value: boolean) {
-    if (this._pageVisible === value) return;
-    this._pageVisible = value;
-    if (value) {
-      this.conversationController.chattingId = this.peerId;
-      this.conversationController.markConvRead(this.conversation);
-      // Messages that came while the page was covered are read now.
-      if (this.messages) this.sendReadAck(this.messages);
-    } else this.conversationController.chattingId = "";
-  }
 
   onInit(): void {
     const id = this.peerId;
@@ -264,94 +121,6 @@ export class ChatController extends IdUpdateNotifier {
     this._playIntimacyEffectIfNeed();
   }
 
-  /** Once per installation, after the frame that shows the button for a stage-2 peer. */
-  private _scheduleQuickHiGuide(): void {
-    if (CacheUtil.getBool(HAS_SHOW_QUICK_HI_GUIDE)) return;
-    setTimeout(() => {
-      if (!this.closed) this._showQuickHiGuide();
-    }, 0);
-  }
-
-  _showQuickHiGuide(): void {
-    void CacheUtil.setBool(HAS_SHOW_QUICK_HI_GUIDE, true);
-    QuickHiGuide.show(this.quickHiKey);
-  }
-
-  /** An intimacy upgrade that came while this chat was closed plays once on opening. */
-  _playIntimacyEffectIfNeed(): void {
-    const key = CacheKeys.intimacyUpgradeCacheKey(this.peerId);
-    const url = CacheUtil.get(key);
-    if (!url) return;
-    this._playEffect(url);
-    CacheUtil.delete(key);
-  }
-
-  private _playEffect(url: string): void {
-    this.effectConfig = { price: 0n, url, showPrice: false };
-    this.update([UPD_CHAT_REC_GIFT]);
-  }
-
-  /** A host in training talking to a man with an empty chat is offered topics. */
-  _showTopicTipsIfNeed(): void {
-    const me = UserManager.instance.currentUser;
-    const peer = this.user;
-    if (!me || !peer || !UserExtension.isGsGroupUser(me) || UserExtension.isGsGroupUser(peer)) return;
-    if (peer.gender !== "male" || this.messages?.length) return;
-    this.changeTipsType(ChatTipsType.topic);
-  }
-
-  /** Training tips while a host in training chats, and the wish-card strip after three turns. */
-  _showTrainTipsIfNeed(): void {
-    const me = UserManager.instance.currentUser;
-    const training =
-      !!me && UserExtension.isGsGroupUser(me) && GlobalConfig.settingInfo?.trainState === "start";
-    if (this.isSystemChat || !training || this.strangerTipShown || !this.userLoaded) return;
-    RLog.d(`_showTrainTipsIfNeed:${this.user?.accessStrangerMessage}`);
-    if (this.user && !this.user.accessStrangerMessage) {
-      this.strangerTipShown = true;
-      imLinks.current.showVoiceTips("chat_stranger");
-      return;
-    }
-    const turns = countTurns(this.messages ?? []);
-    if (turns.turns === 3 && !this.wishCardTipShown) {
-      this.wishCardTipShown = true;
-      this.changeTipsType(ChatTipsType.wishCard);
-    }
-    if (turns.turns === 5 && !this.inviteTipShown && this._seatedInRoom()) {
-      this.inviteTipShown = true;
-      this.changeTipsType(ChatTipsType.invite);
-    }
-    const tip = nextTrainTip(turns, this.trainTipFlags);
-    if (tip) imLinks.current.showVoiceTips(tip);
-  }
-
-  private _seatedInRoom(): boolean {
-    const room = uiKitLinks.current.currentChannel();
-    return !!room && room.channelId > 0n && uiKitLinks.current.isOnMicSeat();
-  }
-
-  /**
-   * Invites the peer into the room the user is in. The message reaches the list through the
-   * send-success handler, like any other sent message.
-   */
-  async inviteRoom(): Promise<void> {
-    this.changeTipsType(ChatTipsType.none);
-    const room = uiKitLinks.current.currentChannel();
-    const peer = this.userLoaded ? this.user : undefined;
-    if (!room || room.channelId <= 0n || !peer) return;
-    const params = roomInviteParams(room);
-    const attributes = roomInviteAttributes(UserManager.instance.currentUser ?? undefined, peer);
-    if (!ChatActionTool.canSendMsg() || !ChatActionTool.canSendMsgToUser(peer)) return;
-    const message = ImMessage.createCustomSendMessage(peer.emUsername, ROOM_INVITE_EVENT, params);
-    message.attributes = attributes;
-    const sent = await this.im.sendMessage(message).catch((e: unknown) => {
-      RLog.d(`inviteRoom failed: ${e}`);
-      return undefined;
-    });
-    // Our IM client answers once the service has the message: a failed send is no success.
-    if (sent && sent.status !== "fail") showToast(T.current.invite_suc);
-  }
-
   onClose(): void {
     this.closed = true;
     this.subscription?.cancel();
@@ -362,119 +131,11 @@ export class ChatController extends IdUpdateNotifier {
     this.dispose();
   }
 
-  async _initData(): Promise<boolean> {
-    if (this.conversation) return true;
-    const conversation = await this.im.getConversation(this.targetId ?? "", true).catch(() => undefined);
-    if (!conversation) {
-      this.errorText = T.current.retry_not_exist_conv;
-      this.update();
-      return false;
-    }
-    const wrapper = new ConversationWrapper(conversation);
-    await wrapper.inflate();
-    this.conversation = wrapper;
-    return true;
-  }
-
   private _userFromCard(card: MsgListUserItem | undefined): User {
     if (!card) return create(UserSchema);
     return fromJson(UserSchema, toJson(MsgListUserItemSchema, card) as JsonValue, {
       ignoreUnknownFields: true,
     });
-  }
-
-  async loadMessages(state: LoadState): Promise<void> {
-    RLog.d(`loadMessages ${state} == ${this.cursorMsgId}`);
-    if (state !== LoadState.loadMore) {
-      this.messages = [];
-      this.cursorMsgId = "";
-      this.hasMore = true;
-    }
-    const cursor = this.cursorMsgId;
-    let page: { batch: ImMessage[]; more: boolean | undefined };
-    try {
-      page = await this._page(cursor);
-    } catch (e) {
-      RLog.d(`loadMessages failed: ${e}`);
-      this.update();
-      return;
-    }
-    if (this.closed) return;
-    const { batch, more } = page;
-    if (more !== undefined) this.hasMore = more;
-    const first = batch[0];
-    if (first) this.cursorMsgId = first.msgId;
-    const known = this.messages ?? [];
-    // A message already listed (it arrived while the page loaded) is kept once.
-    const fresh = batch.filter((m) => !known.some((k) => sameMessage(k, m.msgId)));
-    this.messages = [...fresh, ...known];
-    this._messageListChanged();
-    this.update();
-    this.sendReadAck(fresh);
-  }
-
-  /**
-   * One page older than `cursor`. The device often holds only a few messages of a chat (the
-   * conversation list's last one, say), so a short local page is completed from the server;
-   * `more` is left undefined when the server could not be asked and the device's page stands.
-   */
-  private async _page(cursor: string): Promise<{ batch: ImMessage[]; more: boolean | undefined }> {
-    const conversation = this.conversation?.conversation;
-    const local = (await conversation?.loadMessages({ startMsgId: cursor, loadCount: PAGE_SIZE })) ?? [];
-    if (local.length >= PAGE_SIZE) return { batch: local, more: true };
-    RLog.d("loadMessages from Server");
-    let server: ImMessage[];
-    try {
-      const page = await this.im.fetchHistoryMessages(conversation?.id ?? this.peerId, {
-        pageSize: PAGE_SIZE,
-        startMsgId: cursor,
-      });
-      server = page.data;
-    } catch (e) {
-      if (!local.length) throw e;
-      RLog.d(`loadMessages from Server failed: ${e}`);
-      return { batch: local, more: undefined };
-    }
-    const full = server.length >= PAGE_SIZE;
-    // Messages only this device has (a failed send) stay, but none older than a full server
-    // page: the next page starts at its oldest message.
-    const from = full ? (server[0]?.serverTime ?? 0) : Number.NEGATIVE_INFINITY;
-    const onlyHere = local.filter(
-      (m) =>
-        m.serverTime >= from && !server.some((s) => sameMessage(s, m.msgId) || sameMessage(s, m.localId)),
-    );
-    const batch = [...server, ...onlyHere].sort((a, b) => a.serverTime - b.serverTime);
-    return { batch, more: full };
-  }
-
-  /** Read marks go out only while the chat is on screen. */
-  sendReadAck(messages: readonly ImMessage[]): void {
-    if (!this._pageVisible) return;
-    for (const message of messages) {
-      if (message.direction !== "receive" || message.hasReadAck) continue;
-      if (this.conversation) void this.conversation.conversation.markMessageAsRead(message.msgId);
-      void this.im.sendMessageReadAck(message).catch((e: unknown) => RLog.d(`readAck failed: ${e}`));
-      message.hasRead = true;
-      message.hasReadAck = true;
-      void this.im.updateMessage(message).catch(() => undefined);
-    }
-  }
-
-  _messageListChanged(): void {
-    const filter = GlobalConfig.messageFilterList;
-    if (filter.length && this.messages) {
-      this.messages = this.messages.filter(
-        (m) => !(m.direction === "receive" && m.body.type === "txt" && filter.includes(m.body.content)),
-      );
-    }
-    this._showTrainTipsIfNeed();
-  }
-
-  scrollToMsg(messageId: string): void {
-    const list = this.messages ?? [];
-    const index = list.findIndex((m) => sameMessage(m, messageId));
-    if (index < 0 || !this.listHandle) return;
-    this.listHandle.jumpToIndex(list.length - index - 1);
   }
 
   /** True when the peer record came in. */
@@ -531,64 +192,6 @@ export class ChatController extends IdUpdateNotifier {
     const navigator = rootNavigatorState.currentState;
     const route = navigator?.routes.find((r) => r.settings.name === chatRouteName(this.peerId));
     if (route) navigator?.removeRoute(route);
-  }
-
-  get extraItemTypes(): ChatItemType[] {
-    const types: ChatItemType[] = [];
-    if (this.hasMore) types.push(ChatItemType.loadingIndicator);
-    if (!CusTomMessage.isSystemAccount(this.conversation?.conversation.id ?? this.peerId))
-      types.push(ChatItemType.userCard);
-    return types;
-  }
-
-  get itemCount(): number {
-    return (this.messages?.length ?? 0) + this.extraItemTypes.length;
-  }
-
-  shouldShowAvatar(message: ImMessage, index: number): boolean {
-    const previous = index > 0 ? this.messages?.[index - 1] : undefined;
-    if (!previous) return true;
-    if (
-      !CusTomMessage.onlyShowContent(previous) &&
-      previous.from === message.from &&
-      message.serverTime - previous.serverTime < SAME_SENDER_MS
-    )
-      return false;
-    return true;
-  }
-
-  changeTipsType(type: ChatTipsType): void {
-    if (type === this.tipsType) return;
-    this.tipsType = type;
-    this.update();
-  }
-
-  deleteMessage(messageId: string): void {
-    if (this.messages) this.messages = this.messages.filter((m) => !sameMessage(m, messageId));
-    const wrapper = this.conversation;
-    if (wrapper)
-      void wrapper.conversation
-        .deleteMessage(messageId)
-        .then(() => this.conversationController.deleteMessage(wrapper))
-        .catch((e: unknown) => RLog.d(`deleteMessage failed: ${e}`));
-    this._messageListChanged();
-    this.update();
-    // Gone from the server's history too, or the next page from there brings it back.
-    void this.im
-      .removeMessagesFromServer(wrapper?.conversation.id ?? this.peerId, [messageId])
-      .catch((e: unknown) => RLog.d(`removeMessagesFromServer failed: ${e}`));
-  }
-
-  async recallMessage(message: ImMessage): Promise<void> {
-    try {
-      await this.im.recallMessage(message.msgId);
-    } catch (e) {
-      RLog.d(`recallMessage failed: ${e}`);
-      showToast((e as ImError).description || T.current.service_error_retry);
-      return;
-    }
-    this.deleteMessage(message.msgId);
-    this.sender?.onSendCustomMessage("im_recall_message");
   }
 
   async setBlackList(isCancel: boolean): Promise<boolean> {
@@ -708,21 +311,6 @@ export class ChatController extends IdUpdateNotifier {
       imLinks.current.showVoiceTips("receive_big_gift");
   }
 
-  private _onMessagesRead(receipts: ImMessage[]): void {
-    const remaining = receipts.filter((m) => this.isCurrentConv(m.conversationId)).map((m) => m.msgId);
-    const list = this.messages ?? [];
-    for (let i = list.length - 1; i >= 0 && remaining.length; i--) {
-      const message = list[i] as ImMessage;
-      const at = remaining.findIndex((id) => sameMessage(message, id));
-      if (at < 0) continue;
-      remaining.splice(at, 1);
-      message.hasRead = true;
-      message.hasReadAck = true;
-      void this.im.updateMessage(message).catch(() => undefined);
-      this.update([UPD_CHAT_READ_ACK]);
-    }
-  }
-
   /**
    * A wish card's new state. Commands count only from the servers' own accounts, as the
    * dispatcher's do: an ordinary user could otherwise rewrite the cards of any chat.
@@ -751,78 +339,5 @@ export class ChatController extends IdUpdateNotifier {
         RLog.d(`_onCmdMessageReceived: ${e}`);
       }
     }
-  }
-
-  /** The peer read the whole conversation: every sent row is seen. */
-  private _onConversationRead(from: string): void {
-    if (!this.isCurrentConv(from)) return;
-    for (const m of this.messages ?? [])
-      if (m.direction === "send" && m.status === "success") m.hasReadAck = true;
-    this.update([UPD_CHAT_READ_ACK]);
-  }
-
-  private _onMessagesRecalled(recalled: ImMessage[]): void {
-    const remaining = recalled.filter((m) => this.isCurrentConv(m.conversationId)).map((m) => m.msgId);
-    const list = this.messages;
-    if (!list) return;
-    const before = list.length;
-    this.messages = list.filter((m) => {
-      const at = remaining.findIndex((id) => sameMessage(m, id));
-      if (at < 0) return true;
-      remaining.splice(at, 1);
-      return false;
-    });
-    if (this.messages.length !== before) this.update();
-  }
-
-  private _rowIndex(localId: string): number {
-    return this.messages?.findIndex((m) => sameMessage(m, localId)) ?? -1;
-  }
-
-  private _onSendSuccess(localId: string, message: ImMessage): void {
-    if (!this.isCurrentConv(message.conversationId) || !this.messages) return;
-    const at = this._rowIndex(localId);
-    if (at >= 0) {
-      this.messages[at] = message;
-      this._messageListChanged();
-      this.update();
-      this.update([UPD_CHAT_READ_ACK]);
-      return;
-    }
-    this.messages.push(message);
-    this._messageListChanged();
-    this.update();
-  }
-
-  private _onSendError(localId: string, message: ImMessage, error: ImError): void {
-    if (!this.isCurrentConv(message.conversationId)) return;
-    let shownAsSent = false;
-    if (error.code === ImErrorCode.blockedByPeer) showToast(T.current.you_were_in_blacklist);
-    else shownAsSent = GlobalConfig.errorAction || this._handOnSendError(error);
-    const at = this._rowIndex(localId);
-    if (shownAsSent) message.status = "success";
-    if (at < 0 || !this.messages) return;
-    this.messages[at] = message;
-    void this.im.updateMessage(message).catch(() => undefined);
-    this.update();
-    this.update([UPD_CHAT_READ_ACK]);
-  }
-
-  _handOnSendError(error: ImError): boolean {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(error.description);
-    } catch {
-      parsed = undefined;
-    }
-    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) {
-      showToast(error.description);
-      return false;
-    }
-    const body = parsed as { code?: unknown; message?: unknown };
-    RLog.d(`_handOnSendError == ${JSON.stringify({ code: body.code })}`);
-    if (Number.parseInt(String(body.code), 10) === SHOWN_AS_SENT_CODE) return true;
-    showToast(typeof body.message === "string" ? body.message : "");
-    return false;
   }
 }

@@ -30,8 +30,7 @@ import { type ChatController, type ChatSender, ChatTipsType } from "./chat_contr
 import { chatToolPages } from "./chat_tool_pages";
 import { ConversationClassify } from "./conversation_classify";
 import { SpamWordsFilter } from "./spam/spam_words_filter";
-import { WISH_CARD_EVENT } from "./wish/custom_wish_card_widget";
-import { WishGiftCardPage } from "./wish/wish_gift_card_page";
+import { WISH_CARD_EVENT } from "./wish/wish_card_sender";
 
 export const UPDATE_IDS_TOOL_ITEM = "updateIdsToolItem";
 
@@ -241,7 +240,7 @@ export class ChatInputController extends IdUpdateNotifier implements ChatSender 
   /** Lets the user pick the gift to wish for and sends the wish card; a closed picker sends nothing. */
   async showWishCard(context: BuildContext): Promise<void> {
     this._selectNone();
-    const gift = await WishGiftCardPage.show(context);
+    const gift = await chatToolPages.showWishGift(context);
     if (!gift) return;
     const content = create(CustomWishCardContentSchema, {
       giftId: gift.id,

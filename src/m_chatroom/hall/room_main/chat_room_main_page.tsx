@@ -57,7 +57,7 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
 
   // Asked at every build: the play mode's builder takes over once the extension reply is in.
   const builder =
-    RoomManager.instance.templatePlugin?.createPageBuilder?.({ context, pageModel }) ??
+    RoomManager.instance.templatePlugin(pageModel.channel)?.createPageBuilder?.({ context, pageModel }) ??
     new RoomPageBuilder({ context, pageModel });
   return (
     <div
@@ -67,10 +67,10 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
       style={{ position: "absolute", inset: 0 }}
     >
       {builder.body()}
-      <GiftDisplay />
+      <GiftDisplay room={pageModel.roomModel} />
       <JoinAnimationDisplay />
       <JoinBannerDisplay />
-      <MicLineDisplay />
+      <MicLineDisplay room={pageModel.roomModel} />
     </div>
   );
 }

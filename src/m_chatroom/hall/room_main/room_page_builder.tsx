@@ -60,9 +60,9 @@ export class RoomPageBuilder {
 
   /** Layers over the room: the two hints, then every plugin's layers in plugin order. */
   stackInsets(): ReactNode[] {
-    const plugins = RoomManager.instance.normalPlugins.flatMap(
-      (p) => p.createWidgetBuilder?.()?.stackInsets ?? [],
-    );
+    const plugins = RoomManager.instance
+      .normalPlugins(this.roomModel.channel)
+      .flatMap((p) => p.createWidgetBuilder?.()?.stackInsets ?? []);
     return [
       this.musicBar(),
       <NewGiftAlarm key="gift-alarm" page={this.pageModel} />,

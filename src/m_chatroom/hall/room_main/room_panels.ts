@@ -4,11 +4,13 @@ import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
 
 /**
- * The hooks of what the held room opens or ends in other panels: the queue sheet lands with the
- * seat panels, the agent rating with the agent calls, the music controller with the room music.
+ * The hooks of what the held room opens or ends in other panels: the queue and seat choice sheets
+ * land with the seat panels, the agent rating with the agent calls, the music controller with the room music.
  */
 export interface RoomPanels {
   showMicQueue(context: BuildContext | undefined, tab: number): void;
+  /** The seat choice sheet to put the user on a seat (`MicSelectPage.show`). */
+  showMicSelect(context: BuildContext | undefined, user: SimpleChannelUser): void;
   showGsRating(context: BuildContext | undefined): void;
   /** Deletes the room music controller by force; its disposal stops the music. */
   deleteMusicController(): void;
@@ -18,6 +20,7 @@ export interface RoomPanels {
 
 export const roomPanelsLeastForm: RoomPanels = {
   showMicQueue: (_context, tab) => RLog.d(`MicQueuePage.show tab: ${tab}`),
+  showMicSelect: (_context, user) => RLog.d(`MicSelectPage.show uid: ${user.id}`),
   showGsRating: () => RLog.d("GsRatingDialog.show"),
   deleteMusicController: () => undefined,
   showOnlineUsers: async () => undefined,

@@ -25,9 +25,9 @@ import {
 } from "../../../lib_baseview/widgets/user_badges";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
+import { roomMsgEntries } from "../../room_msg_entries";
 import { RootProxyModel } from "../../root_proxy_model";
 import type { RoomMsg } from "./room_msg";
-import { roomMsgEntries } from "./room_msg_entries";
 
 const AVATAR = 36;
 const AVATAR_FRAME = 46.8;

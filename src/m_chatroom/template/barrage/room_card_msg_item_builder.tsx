@@ -4,9 +4,9 @@ import { JoinSource } from "../../../lib_basemodel/server_client/message/room_en
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { ZtTagWidget } from "../../../lib_baseview/widgets/user_badges";
 import { T } from "../../../resource/t";
-import { RoomPage } from "../../room_page";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 
 /** The room a card links to: "/room" with a "rid" above 0; anything else links nowhere. */
@@ -29,7 +29,7 @@ function CardContent({ msg }: { msg: RoomMsg }) {
     const rid = cardRoomId(card.url);
     const context = rootNavigatorState.currentContext;
     if (rid > 0n && context) {
-      void RoomPage.show(context, rid, {
+      void uiKitLinks.current.showRoom(context, rid, {
         joinSource: JoinSource.ROOM_SHARE,
         followUid: msg.senderId,
       });

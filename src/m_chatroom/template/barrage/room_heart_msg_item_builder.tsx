@@ -4,8 +4,8 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { KXBlurWidget } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset, KXGradientText } from "../../../lib_baseview/widgets/gradient_views";
 import { firstChars, SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
+import { roomMsgEntries } from "../../room_msg_entries";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
-import { roomMsgEntries } from "../../socket/room_msg/room_msg_entries";
 
 const NAME_MAX = 10;
 

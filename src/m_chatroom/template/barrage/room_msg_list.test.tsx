@@ -18,20 +18,18 @@ import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { countRenderPasses } from "../../../lib_baseview/render_pass_test_support";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
-import { RoomPage } from "../../room_page";
+import { roomMsgEntries } from "../../room_msg_entries";
 import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
+import { BarrageListModel } from "../../socket/room_msg/barrage_list_model";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
-import { roomMsgEntries } from "../../socket/room_msg/room_msg_entries";
 import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
 import { roomFrame, textFrame } from "../../socket/room_msg/test_frames";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
-import { BarrageListModel } from "./barrage_list_model";
 import { RoomMsgList } from "./room_msg_list";
-
-vi.mock("../../room_page", () => ({ RoomPage: { show: vi.fn(async () => undefined) } }));
 
 const ME = 7n;
 const msgOf = <D extends DescMessage>(scene: Scene, schema: D, init: MessageInitShape<D>) =>
@@ -62,7 +60,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   rootNavigatorState.currentState = undefined;
-  vi.mocked(RoomPage.show).mockClear();
   UserManager.instance.updateUserInfo(null);
 });
 
@@ -272,7 +269,7 @@ describe("RoomMsgList", () => {
     ["/room?rid=abc", undefined],
     ["/other?rid=123", undefined],
   ])("opens the room of a card linking to %s: %s", (url, rid) => {
-    const showRoom = vi.mocked(RoomPage.show);
+    const showRoom = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
     show(
       msgOf(Scene.ROOM_CARD_CHAT, CardChatContentSchema, {
         sender: { id: 3n },

@@ -5,10 +5,10 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { HIDDEN_FALLBACK_MS, useModel } from "../../../lib_baseview/use_model";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
+import type { BarrageListModel } from "../../socket/room_msg/barrage_list_model";
+import type { ListObserverView } from "../../socket/room_msg/list_observer_controller";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
-import type { BarrageListModel } from "./barrage_list_model";
 import { heldScrolls } from "./held_scrolls";
-import type { ListObserverView } from "./list_observer_controller";
 import { PublicScreenContext } from "./public_screen_context";
 import { RoomMsgItem } from "./room_msg_item";
 

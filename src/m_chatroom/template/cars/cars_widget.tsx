@@ -20,8 +20,9 @@ import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";
+import { heldRoom } from "../../interface/held_room";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
-import { RootProxyModel } from "../../root_proxy_model";
+import type { RootProxyModel } from "../../root_proxy_model";
 import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 import { roomUserCardLinks } from "../tools/room_user_card_links";
 
@@ -30,7 +31,7 @@ const IMAGES = "packages/m_chatroom/assets/images/cars/";
 const DEFAULT_CAR = `${IMAGES}ic_default_car.svg`;
 
 /** The car park's parking entry on the room page: the first parked car over the parking sign. */
-export function CarsWidget({ room = RootProxyModel.instance }: { room?: RootProxyModel }) {
+export function CarsWidget({ room }: { room: RootProxyModel }) {
   const model = useChatRoomModel((root) => new CarsWidgetModel(root), room);
   const first = model.roomModel.channel?.vipPark[0];
   const car = first?.car?.carMetaInfo?.rightImgLink ?? "";
@@ -127,7 +128,7 @@ export function carParkOwnRow(
 }
 
 const openCard = (user: SimpleChannelUser) =>
-  void RoomPersonalDataWidget.show(rootNavigatorState.currentContext, RootProxyModel.instance.channel, user);
+  void RoomPersonalDataWidget.show(rootNavigatorState.currentContext, heldRoom().channel, user);
 
 function CarPicture({ url, width, height }: { url: string | undefined; width: number; height: number }) {
   return KX.img(url || DEFAULT_CAR, {

@@ -15,7 +15,7 @@ import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { giftSendTrack, type OpenGiftDialogSource, receiversOf } from "./room_game_gift_rules";
 
 const SELECTED = "linear-gradient(90deg, #FF4BA7, #4843FE)";
@@ -56,7 +56,7 @@ function RoomGameGiftView({
   }, [gifts, source]);
   useEffect(() => {
     const sub = eventCenter.subscribe(EventConstant.sendGiftSuccess).listen(() => {
-      const channel = RootProxyModel.instance.channel;
+      const channel = heldRoom().channel;
       const seated = (channel?.broadcaster ?? []).some((slot) => slot.user?.id === me);
       Reporter.track(TrackEvent.gameRoomGiftSend, giftSendTrack(source, gift?.price, chosen.size, seated));
       close();
@@ -152,7 +152,7 @@ function RoomGameGiftView({
         height={w(48)}
         text="Give Bravo"
         onTap={() =>
-          void GiftUtil.sendGift(gift, [...chosen], 1, GiftScene.chatroom, RootProxyModel.instance.channel, {
+          void GiftUtil.sendGift(gift, [...chosen], 1, GiftScene.chatroom, heldRoom().channel, {
             freeGift: free,
           })
         }

@@ -8,7 +8,7 @@ import { EventConstant } from "../../../lib_runtime/event_constant";
 import { RLog } from "../../../lib_runtime/logger";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { RootProxyModel } from "../../root_proxy_model";
+import type { RootProxyModel } from "../../root_proxy_model";
 import type { DisplayGiftConfig } from "../../socket/display_gift_config";
 import { roomCmdEffects } from "../../socket/room_cmd_effects";
 import { GiftDisplayQueue } from "./gift_display_queue";
@@ -22,15 +22,18 @@ export function isDisplayGiftConfig(data: unknown): data is DisplayGiftConfig {
   return typeof c.key === "string" && typeof c.pagUrl === "string" && typeof c.showAnimation === "boolean";
 }
 
-const roomEnv: GiftItemEnv = {
+/** What the gift layer reads of the room: where a user's seat is drawn. */
+export type GiftRoom = Pick<RootProxyModel, "getPointByUid">;
+
+const roomEnv = (room: GiftRoom): GiftItemEnv => ({
   now: () => performance.now(),
   screen: () => ({ width: ScreenUtils.ins.screenWidth, height: ScreenUtils.ins.screenHeight }),
-  pointByUid: (uid) => RootProxyModel.instance.getPointByUid(uid),
-};
+  pointByUid: (uid) => room.getPointByUid(uid),
+});
 
 const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" };
 
-export function GiftDisplay({ env = roomEnv }: { env?: GiftItemEnv }) {
+export function GiftDisplay({ room, env = roomEnv(room) }: { room: GiftRoom; env?: GiftItemEnv }) {
   const [queue] = useState(() => new GiftDisplayQueue((url) => roomCmdEffects.current.cacheFile(url)));
   useModel(queue);
   useEffect(() => {

@@ -7,7 +7,7 @@ import { RLog } from "../../../lib_runtime/logger";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { PAGView } from "../../../pag/pag_view";
 import { appLifecycle } from "../../../platform/app_lifecycle";
-import { RootProxyModel } from "../../root_proxy_model";
+import type { RootProxyModel } from "../../root_proxy_model";
 import type { DisplayGiftConfig } from "../../socket/display_gift_config";
 import { isDisplayGiftConfig } from "../gift/gift_display";
 import { MicLines, micLinePosition, type SeatBox } from "./mic_lines";
@@ -15,9 +15,13 @@ import { MicLines, micLinePosition, type SeatBox } from "./mic_lines";
 const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" };
 
 /** A seat's view on screen, relative to the layer. */
-function seatBox(position: number | undefined, origin: DOMRect | undefined): SeatBox | undefined {
+function seatBox(
+  room: LinedRoom,
+  position: number | undefined,
+  origin: DOMRect | undefined,
+): SeatBox | undefined {
   if (position === undefined) return undefined;
-  const element = RootProxyModel.instance.getPositionGlobalKey(position).current;
+  const element = room.getPositionGlobalKey(position).current;
   if (!element?.isConnected) return undefined;
   const box = element.getBoundingClientRect();
   return {
@@ -28,8 +32,11 @@ function seatBox(position: number | undefined, origin: DOMRect | undefined): Sea
   };
 }
 
+/** What the seat lines read of the room: the seats' views and who sits where. */
+export type LinedRoom = Pick<RootProxyModel, "getPositionGlobalKey" | "uidWithPosition">;
+
 /** The lines between linked seats, each drawn in the gap between its two seats. */
-export function MicLineDisplay() {
+export function MicLineDisplay({ room }: { room: LinedRoom }) {
   const [lines] = useState(() => new MicLines());
   useModel(lines);
   const box = useRef<HTMLDivElement>(null);
@@ -39,7 +46,7 @@ export function MicLineDisplay() {
     });
     const changed = eventCenter
       .subscribe(EventConstant.micChanged)
-      .listen(() => lines.removeInvalidData((p) => RootProxyModel.instance.uidWithPosition(p)));
+      .listen(() => lines.removeInvalidData((p) => room.uidWithPosition(p)));
     const off = appLifecycle.onStateChange(() => lines.clear());
     return () => {
       add.cancel();
@@ -47,7 +54,7 @@ export function MicLineDisplay() {
       off();
       lines.dispose();
     };
-  }, [lines]);
+  }, [lines, room]);
   if (lines.lines.length === 0) return <div ref={box} data-mic-lines="" style={layer} />;
   RLog.d(`MicLineDisplay:${lines.lines.length}`);
   const origin = box.current?.getBoundingClientRect();
@@ -55,7 +62,7 @@ export function MicLineDisplay() {
     <div ref={box} data-mic-lines="" style={layer}>
       {lines.lines.map((config) => {
         const [p1, p2] = config.positions ?? [];
-        const [start, top, width] = micLinePosition(seatBox(p1, origin), seatBox(p2, origin));
+        const [start, top, width] = micLinePosition(seatBox(room, p1, origin), seatBox(room, p2, origin));
         RLog.d(`MicLineDisplay:size:${start} ${top} ${width}`);
         return (
           <div key={config.key} style={{ position: "absolute", left: start, top }}>

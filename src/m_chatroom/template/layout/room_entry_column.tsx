@@ -30,7 +30,7 @@ export function RoomEntryColumn({ room, context }: RoomEntryColumnProps) {
       }}
     >
       <div style={{ marginBottom: 12 }}>
-        <CarsWidget />
+        <CarsWidget room={room} />
       </div>
       {!gameRuns && (
         <>
@@ -45,7 +45,7 @@ export function RoomEntryColumn({ room, context }: RoomEntryColumnProps) {
               alignItems: "flex-end",
             }}
           >
-            <RightEntries context={context} />
+            <RightEntries context={context} room={room} />
           </div>
         </>
       )}
@@ -54,11 +54,11 @@ export function RoomEntryColumn({ room, context }: RoomEntryColumnProps) {
 }
 
 /** The game entry, then every applying plugin's entries in plugin order. */
-function RightEntries({ context }: { context: BuildContext }) {
+function RightEntries({ context, room }: RoomEntryColumnProps) {
   const texts = useTexts();
-  const insets = RoomManager.instance.normalPlugins.flatMap(
-    (p) => p.createWidgetBuilder?.()?.entryInsets ?? [],
-  );
+  const insets = RoomManager.instance
+    .normalPlugins(room.channel)
+    .flatMap((p) => p.createWidgetBuilder?.()?.entryInsets ?? []);
   return (
     <>
       <button

@@ -12,8 +12,8 @@ import { RoomManager } from "../../room_manager";
 import type { RoomPlugin } from "../../room_plugin";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
+import { BarrageListModel, RoomTipsMsg } from "../../socket/room_msg/barrage_list_model";
 import { textFrame } from "../../socket/room_msg/test_frames";
-import { BarrageListModel, RoomTipsMsg } from "../barrage/barrage_list_model";
 import { GameSelectDialog } from "./room_layer_entries";
 import { RoomMsgArea } from "./room_msg_area";
 

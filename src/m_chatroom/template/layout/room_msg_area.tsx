@@ -5,7 +5,7 @@ import { brandLinearGradient, gradientCss } from "../../../lib_baseview/widgets/
 import { useTexts } from "../../../resource/use_texts";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import type { RootProxyModel } from "../../root_proxy_model";
-import type { BarrageListModel } from "../barrage/barrage_list_model";
+import type { BarrageListModel } from "../../socket/room_msg/barrage_list_model";
 import { RoomMsgList } from "../barrage/room_msg_list";
 import { RoomEntryColumn } from "./room_entry_column";
 

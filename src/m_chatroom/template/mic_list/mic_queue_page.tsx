@@ -15,7 +15,8 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { SexAgeLabel, UserCarLevelWidget, UserLevWidget } from "../../../lib_baseview/widgets/user_badges";
 import { UserManager } from "../../../lib_user/user_manager";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
+import type { RootProxyModel } from "../../root_proxy_model";
 import { RoomSheet } from "../room_sheet";
 import { hasMicRequest, queueEntries, queueTabTypes, requestOrWithdrawMic } from "./mic_queue";
 import { MicSelectPage } from "./mic_select_page";
@@ -34,7 +35,7 @@ export const MicQueuePage = {
 
 export function MicQueueSheet({
   initialTab,
-  room = RootProxyModel.instance,
+  room = heldRoom(),
 }: {
   initialTab: number;
   room?: RootProxyModel;

@@ -1,9 +1,9 @@
 import type { Channel, SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import type { ViewKey } from "../../interface/view_key";
 
-/** A marker of where a view is drawn, filled by the view's ref. */
-export type ViewKey = { current: HTMLElement | null };
+export type { ViewKey } from "../../interface/view_key";
 
 /** What the seats read of the room model: the held room, speakers, the followed user and the seat keys. */
 export interface MicSeatRoom extends Listenable {

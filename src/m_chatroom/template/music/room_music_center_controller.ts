@@ -14,7 +14,7 @@ import { PlatformBinding } from "../../../platform/platform_binding";
 import { T } from "../../../resource/t";
 import type { RoomRtc } from "../../hall/room_main/room_rtc";
 import { type RtcPlayerObserver, RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { AgoraMusicUtil } from "./agora_music_util";
 import { MusicUpdateId as Id, MusicUpdates } from "./music_updates";
 import { PlayModel, PlayModelExt } from "./play_model";
@@ -119,7 +119,7 @@ export class RoomMusicCenterController extends MusicUpdates {
 
   /** The current room's voice engine, taken at each use. */
   get roomRtc(): RoomRtc | undefined {
-    return RootProxyModel.instance.roomRtc;
+    return heldRoom().roomRtc;
   }
 
   // Local song codes and the song folder.

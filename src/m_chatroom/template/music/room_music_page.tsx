@@ -14,7 +14,7 @@ import { RLog } from "../../../lib_runtime/logger";
 import { FilePicker } from "../../../platform/file_picker";
 import { T } from "../../../resource/t";
 import { RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { MusicMediaBarWidget } from "./music_media_bar_widget";
 import { MusicPlaylistPage } from "./music_playlist_page";
 import { MusicUpdateId, useMusicUpdate } from "./music_updates";
@@ -328,7 +328,7 @@ export const RoomMusicPage = {
     if (!registry.isRegistered(RoomMusicMineController))
       registry.put(RoomMusicMineController, new RoomMusicMineController()).onReady();
     // The room's floating bar follows the controller from now on.
-    RootProxyModel.instance.notifyListeners();
+    heldRoom().notifyListeners();
     const navigator = rootNavigatorState.currentState;
     if (!navigator) return Promise.resolve(undefined);
     return navigator.push(

@@ -24,7 +24,7 @@ import { FriendModel, RelationListView } from "../../../m_main/any_im/contacts/r
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { roomUserCardLinks } from "../tools/room_user_card_links";
 
 /** A recent chat partner as a `User` record. */
@@ -43,7 +43,7 @@ export function convertChatUser(item: MsgListUserItem): User {
 
 /** Invites the person into the current room; a heart-link room cannot take a heart-link guest. */
 export async function inviteToRoom(person: User): Promise<void> {
-  const room = RootProxyModel.instance;
+  const room = heldRoom();
   if (person.currentChannel?.roomType === RoomType.HEART_LINK && room.isHtRoom) {
     showToast("The other party is already in the same room type");
     return;

@@ -31,8 +31,9 @@ import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { Clipboard } from "../../../platform/clipboard";
 import { useTexts } from "../../../resource/use_texts";
 import { ChannelExtension } from "../../extensions/channel_extension";
+import { heldRoom } from "../../interface/held_room";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
-import { RootProxyModel } from "../../root_proxy_model";
+import type { RootProxyModel } from "../../root_proxy_model";
 import { RoomPersonalDataModel } from "./room_personal_data_model";
 import { roomUserCardLinks } from "./room_user_card_links";
 import { RoomUserMoreBtns } from "./room_user_more_btns";
@@ -78,7 +79,7 @@ export function RoomPersonalDataSheet({
   channel,
   user,
   secretUser,
-  room = RootProxyModel.instance,
+  room = heldRoom(),
 }: {
   channel: Channel | undefined;
   user: SimpleChannelUser;

@@ -12,7 +12,7 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserManager } from "../../../lib_user/user_manager";
 import type { Messages } from "../../../resource/intl/catalogue";
 import { useTexts } from "../../../resource/use_texts";
-import { MicSelectPage } from "../mic_list/mic_select_page";
+import { roomPanels } from "../../hall/room_main/room_panels";
 import { RoomSheet } from "../room_sheet";
 import { RoomAdminHandleTool } from "./room_admin_handle_tool";
 import type { RoomPersonalDataModel } from "./room_personal_data_model";
@@ -63,7 +63,7 @@ function buttonOf(
         : {
             icon: "mic_on.svg",
             label: texts.hug_up_mic,
-            run: () => void MicSelectPage.show(context, model.user),
+            run: () => roomPanels.current.showMicSelect(context, model.user),
           };
     case "micForbid":
       return t.forceMic

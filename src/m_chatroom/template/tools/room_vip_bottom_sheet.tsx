@@ -19,7 +19,7 @@ import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { useTexts } from "../../../resource/use_texts";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { RoomSheet } from "../room_sheet";
 
 const IMAGES = "packages/m_chatroom/assets/images/";
@@ -104,7 +104,7 @@ export function RoomVipSheet({ rid }: { rid: bigint }) {
           height={48}
           text={texts.open_immediately}
           onTap={() => {
-            const page = RootProxyModel.instance.pageModel;
+            const page = heldRoom().pageModel;
             const context = rootNavigatorState.currentContext;
             if (page && context) page.clickRoomGift(context);
           }}

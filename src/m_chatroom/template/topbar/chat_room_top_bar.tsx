@@ -10,7 +10,7 @@ import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
-import { RoomPage } from "../../room_page";
+import { popRoomPage } from "../../room_route";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { ChatRoomTapBarModel, type TopBarRoom } from "./chat_room_tap_bar_model";
 import { roomHeatTreatment } from "./room_heat";
@@ -57,7 +57,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
           type="button"
           aria-label="back"
           style={{ ...buttonReset, width: 23, height: 36 }}
-          onClick={RoomPage.pop}
+          onClick={popRoomPage}
         >
           {KX.img("back_arrow_left.svg", { width: 7, height: 12 })}
         </button>

@@ -12,7 +12,7 @@ import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { PersonalUnit } from "../../../m_main/personal/personal_unit";
 import { useTexts } from "../../../resource/use_texts";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 
 const IMAGES = "packages/m_chatroom/assets/images/";
@@ -60,7 +60,7 @@ export function RoomRankItemWidget({
     if (onTap) return onTap();
     if (listed) {
       const context = rootNavigatorState.currentContext;
-      void RoomPersonalDataWidget.show(context, RootProxyModel.instance.channel, user);
+      void RoomPersonalDataWidget.show(context, heldRoom().channel, user);
     } else void PersonalUnit.show(user.id);
   };
   return (

@@ -16,7 +16,7 @@ import { RankListApi } from "../../../lib_network/api/rank_list_api";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
 import type { Messages } from "../../../resource/intl/catalogue";
 import { useTexts } from "../../../resource/use_texts";
-import { RootProxyModel } from "../../root_proxy_model";
+import { heldRoom } from "../../interface/held_room";
 import { RoomSheet } from "../room_sheet";
 import { RoomListRefresher } from "./room_list_refresher";
 import { LoadState, nearbyMeUser, RoomRankDateController } from "./room_rank_date_controller";
@@ -85,7 +85,7 @@ const title = (texts: Messages, key: keyof Messages) => texts[key] as string;
 
 export function RoomRankSheet({ rid, type }: { rid: bigint; type: RoomRankTypeEnum }) {
   const texts = useTexts();
-  const room = RootProxyModel.instance;
+  const room = heldRoom();
   useModel(room);
   const [types] = useState(() => rankTabTypes(room.channel?.role ?? 0));
   const [tabs] = useState(

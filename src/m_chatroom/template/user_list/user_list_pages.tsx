@@ -25,8 +25,9 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatRoomChangeNotifier } from "../../interface/chat_room_change_notifier";
+import { heldRoom } from "../../interface/held_room";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
-import { RootProxyModel } from "../../root_proxy_model";
+import type { RootProxyModel } from "../../root_proxy_model";
 import { RoomSheet } from "../room_sheet";
 import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 import { RoomListRefresher } from "./room_list_refresher";
@@ -262,11 +263,7 @@ function UserListKickItemWidget({
       nickname: item.nickname,
       avatar: item.avatar,
     });
-    void RoomPersonalDataWidget.show(
-      rootNavigatorState.currentContext,
-      RootProxyModel.instance.channel,
-      user,
-    );
+    void RoomPersonalDataWidget.show(rootNavigatorState.currentContext, heldRoom().channel, user);
   };
   const release = async () => {
     const answer = await KXDialog.showCommonDialog(

@@ -11,7 +11,7 @@ import { useTexts } from "../../../resource/use_texts";
 import { ChatController } from "../chat_controller";
 import { sendWishGift } from "./wish_card_sender";
 
-export const WISH_CARD_EVENT = "wish_card_msg";
+export { WISH_CARD_EVENT } from "./wish_card_sender";
 
 export function CustomWishCardWidget({
   message,

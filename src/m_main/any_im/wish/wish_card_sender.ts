@@ -19,6 +19,9 @@ import { T } from "../../../resource/t";
 /** The gift tab whose gifts a wish card may ask for. */
 export const WISH_GIFT_TAB = "normal";
 
+/** The custom message event of a wish card. */
+export const WISH_CARD_EVENT = "wish_card_msg";
+
 /** The gift scene of a private chat, as the gift panel names it. */
 const PRIVATE_CHAT_SCENE = "private_chat";
 

@@ -11,11 +11,11 @@ import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
-import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
-import type { RoomMsg } from "../../socket/room_msg/room_msg";
-import { roomFrame, textFrame } from "../../socket/room_msg/test_frames";
+import { RoomChatMsgHandler } from "../room_chat_msg_handler";
 import { BarrageListModel, MAX_MSG_COUNT } from "./barrage_list_model";
 import type { ListObserverView } from "./list_observer_controller";
+import type { RoomMsg } from "./room_msg";
+import { roomFrame, textFrame } from "./test_frames";
 
 const ME = 7n;
 const FRAME_MS = 16;

@@ -9,8 +9,8 @@ import {
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { T } from "../../../resource/t";
-import { emptyContent, RoomMsg } from "../../socket/room_msg/room_msg";
 import { ListObserverController } from "./list_observer_controller";
+import { emptyContent, RoomMsg } from "./room_msg";
 
 export const MAX_MSG_COUNT = 500;
 /** Ids of shown lines kept to keep them out of later histories: more than minutes of busy chat. */

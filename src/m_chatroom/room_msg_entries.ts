@@ -1,11 +1,11 @@
-import type { SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
-import type { AtUser } from "../../../lib_basemodel/server_client/user/user_pb";
-import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
-import { roomChatOnSend } from "../../hall/message_input/message_input_logic";
-import { MessageInputOverlay } from "../../hall/message_input/message_input_overlay";
-import { RootProxyModel } from "../../root_proxy_model";
-import { RoomPersonalDataWidget } from "../../template/layout/room_panel_entries";
-import type { RoomMsg } from "./room_msg";
+import type { SimpleChannelUser } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import type { AtUser } from "../lib_basemodel/server_client/user/user_pb";
+import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { roomChatOnSend } from "./hall/message_input/message_input_logic";
+import { MessageInputOverlay } from "./hall/message_input/message_input_overlay";
+import { RootProxyModel } from "./root_proxy_model";
+import type { RoomMsg } from "./socket/room_msg/room_msg";
+import { RoomPersonalDataWidget } from "./template/layout/room_panel_entries";
 
 /**
  * What the public screen opens of other room features: the user card, the chat input with a
