@@ -29,5 +29,5 @@ it("lists every slot made in the app", () => {
       return names;
     });
   expect(made.length).toBeGreaterThan(0);
-  expect([...appSlots, ...roomSlots].map((slot) => slot.name).sort()).toEqual(made.sort());
+  expect([...appSlots, ...roomSlots, ...signedInSlots].map((slot) => slot.name).sort()).toEqual(made.sort());
 });
