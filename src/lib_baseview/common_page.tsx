@@ -115,7 +115,9 @@ function TitleBar({ title, actions, brandBg }: { title: string; actions: ReactNo
         {KX.img("left_back_icon.svg", { width: 18 })}
       </button>
       {/* An untitled page has no empty heading for assistive tech to announce. */}
-      {title && <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333" }}>{title}</h1>}
+      {title && (
+        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: KX.color.textMain.hex }}>{title}</h1>
+      )}
       <div
         style={{ position: "absolute", right: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}
       >

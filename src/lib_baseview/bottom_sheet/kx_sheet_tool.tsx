@@ -30,7 +30,7 @@ function Panel({ children, padding }: { children: ReactNode; padding?: number })
   return (
     <div
       style={{
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         overflow: "hidden",

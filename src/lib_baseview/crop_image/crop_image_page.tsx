@@ -11,6 +11,7 @@ import { WhiteTitleBar } from "../widgets/white_title_bar";
 import { CropFrame } from "./crop_frame";
 import { cropToPng, type PixelArea, toJpeg } from "./image_codec";
 import "./crop_image_page.css";
+import { KX } from "../theme/kx";
 
 /** The one result file of a crop, in the documents folder; every crop overwrites it. */
 export const CROPPED_IMAGE = "cropped_image.jpg";
@@ -106,7 +107,7 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
                   bottom: 0,
                   fontSize: 16,
                   fontWeight: 500,
-                  color: "#333333",
+                  color: KX.color.textMain.hex,
                 }}
               >
                 {texts.surer}

@@ -103,7 +103,7 @@ export function ShowBallPagDialog({ count }: { count: number }) {
               alignItems: "center",
               justifyContent: "center",
               fontWeight: 700,
-              color: "#B9A2FF",
+              color: KX.color.lilac.hex,
             }}
           >
             x{count}

@@ -42,7 +42,7 @@ function MoreIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       {[6, 12, 18].map((cx) => (
-        <circle key={cx} cx={cx} cy="12" r="2" fill="#333" />
+        <circle key={cx} cx={cx} cy="12" r="2" fill={KX.color.textMain.hex} />
       ))}
     </svg>
   );
@@ -120,7 +120,7 @@ export function KxImageView({ items, index, onSave, onDelete }: KxImageViewProps
             display: "flex",
             overflowX: "auto",
             scrollSnapType: "x mandatory",
-            background: "#F5F5F5",
+            background: KX.color.lightGrey.hex,
           }}
         >
           {items.map((item, i) => (

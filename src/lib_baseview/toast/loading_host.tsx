@@ -2,6 +2,7 @@ import "./loading_host.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { OverlayView } from "../navigator/navigator_view";
 import { OverlayEntry, OverlayState } from "../navigator/overlay";
+import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { AppOverlay } from "./app_overlay";
 import { KXLoading } from "./kx_loading";
@@ -46,13 +47,13 @@ export function LoadingIndicator() {
           <path
             d="M16 3a13 13 0 0 1 13 13"
             fill="none"
-            stroke="#FFFFFF"
+            stroke={KX.color.white.hex}
             strokeWidth={3}
             strokeLinecap="round"
           />
         </svg>
         {status !== "" ? (
-          <span style={{ color: "#FFFFFF", fontSize: 14, textAlign: "center" }}>{status}</span>
+          <span style={{ color: KX.color.white.hex, fontSize: 14, textAlign: "center" }}>{status}</span>
         ) : null}
       </div>
     </div>

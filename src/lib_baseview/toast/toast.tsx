@@ -1,6 +1,7 @@
 import { Color } from "../../lib_runtime/util/color";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry, type OverlayState } from "../navigator/overlay";
+import { KX } from "../theme/kx";
 import { AppOverlay } from "./app_overlay";
 
 const TOAST_MS = 1000;
@@ -29,7 +30,7 @@ export function ToastWidget({ text }: { text: string }) {
           padding: "10px 16px",
           borderRadius: 20,
           background: TOAST_BG.css,
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
           fontSize: 15,
           textAlign: "center",
           overflowWrap: "anywhere",

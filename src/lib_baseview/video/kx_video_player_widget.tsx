@@ -128,7 +128,7 @@ export function KXVideoPlayerWidget({
                   height: 20,
                   borderRadius: "50%",
                   border: "2px solid rgba(255,255,255,0.3)",
-                  borderTopColor: "#FFFFFF",
+                  borderTopColor: KX.color.white.hex,
                 }}
               />
             </div>
@@ -151,11 +151,11 @@ export function KXVideoPlayerWidget({
             >
               {v.isPlaying ? null : (
                 <svg width="80" height="80" viewBox="0 0 80 80" aria-hidden="true">
-                  <circle cx="40" cy="40" r="37" fill="none" stroke="#FFFFFF" strokeWidth="3" />
+                  <circle cx="40" cy="40" r="37" fill="none" stroke={KX.color.white.hex} strokeWidth="3" />
                   <path
                     d="M32 25v30l24-15z"
                     fill="none"
-                    stroke="#FFFFFF"
+                    stroke={KX.color.white.hex}
                     strokeWidth="3"
                     strokeLinejoin="round"
                   />

@@ -109,7 +109,7 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
           style={{
             position: "absolute",
             inset: 0,
-            background: "#fff",
+            background: KX.color.white.hex,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -137,7 +137,7 @@ function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
     <div
       style={{
         height: 56,
-        background: "#fff",
+        background: KX.color.white.hex,
         display: "flex",
         alignItems: "center",
         position: "relative",

@@ -92,7 +92,7 @@ export function GameShowPage({ url }: { url: string }) {
         borderTopRightRadius: 12,
         overflow: "hidden",
         position: "relative",
-        background: white ? "#fff" : "transparent",
+        background: white ? KX.color.white.hex : "transparent",
       }}
     >
       {configPending ? (
@@ -106,7 +106,7 @@ export function GameShowPage({ url }: { url: string }) {
                 style={{
                   width: 300,
                   height: 30,
-                  border: "1px solid #ccc",
+                  border: `1px solid ${KX.color.borderGrey.hex}`,
                   borderRadius: 15,
                   display: "flex",
                   alignItems: "center",
@@ -118,7 +118,7 @@ export function GameShowPage({ url }: { url: string }) {
                   style={{
                     height: 10,
                     borderRadius: 5,
-                    background: "#7b5cff",
+                    background: KX.color.royalViolet.hex,
                     width: `${Math.min(progress, 1) * 100}%`,
                   }}
                 />

@@ -10,6 +10,7 @@ import { sandboxFor, WebViewController, webOrigin } from "../../platform/web_vie
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
+import { KX } from "../theme/kx";
 import { showToast } from "../toast/toast";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { isPlainCallback } from "./web_bridge_gate";
@@ -106,7 +107,7 @@ export function YomiWebView({ url, rid }: { url: string; rid?: bigint }) {
       style={{
         position: "relative",
         height: "100%",
-        background: "#fff",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         overflow: "hidden",

@@ -1,6 +1,7 @@
 import "./decoration_views.css";
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { Color } from "../../lib_runtime/util/color";
+import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
 import { brandLinearGradient, gradientCss, type LinearGradient } from "./linear_gradient";
@@ -331,7 +332,7 @@ export function KXGradientProgress({ progress }: { progress: number }) {
         cy={RING / 2}
         r={RADIUS}
         fill="none"
-        stroke="#ECEDFF"
+        stroke={KX.color.brandBg.hex}
         strokeWidth={2}
         strokeLinecap="round"
       />

@@ -39,7 +39,7 @@ function ringStyle(gradient: LinearGradient, width: number, radius: string): CSS
     padding: width,
     borderRadius: radius,
     background: gradientCss(gradient),
-    maskImage: "linear-gradient(#000 0 0), linear-gradient(#000 0 0)",
+    maskImage: `linear-gradient(${KX.color.black.hex} 0 0), linear-gradient(${KX.color.black.hex} 0 0)`,
     maskClip: "content-box, border-box",
     maskOrigin: "content-box, border-box",
     maskComposite: "exclude",

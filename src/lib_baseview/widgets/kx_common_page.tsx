@@ -6,6 +6,7 @@ import { systemNavigator } from "../../platform/system_navigator";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
 import { systemOverlayStyleForBrightness } from "../theme/image_views";
+import { KX } from "../theme/kx";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { buttonReset } from "./gradient_views";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
@@ -123,7 +124,7 @@ export function KXCommonPage({
         paddingTop: 16,
         minHeight: "100%",
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         overflow: "hidden",

@@ -244,7 +244,13 @@ export function KXSwitchWidget({
     >
       <span
         data-knob=""
-        style={{ width: knob, height: knob, borderRadius: 9999, background: "#FFFFFF", flexShrink: 0 }}
+        style={{
+          width: knob,
+          height: knob,
+          borderRadius: 9999,
+          background: KX.color.white.hex,
+          flexShrink: 0,
+        }}
       />
     </button>
   );

@@ -2,6 +2,7 @@ import "./zt_refresher.css";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
+import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { usePullDown } from "./pull_gesture";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
@@ -57,7 +58,7 @@ function headerText(status: RefreshStatus, pulling: boolean): string | undefined
 export function Spinner({
   size = 16,
   stroke = 1.6,
-  color = "#999999",
+  color = KX.color.textSecond.hex,
 }: {
   size?: number;
   stroke?: number;
