@@ -63,7 +63,7 @@ import { CustomWishCardWidget, WISH_CARD_EVENT } from "./wish/custom_wish_card_w
 const TIME_LINE_GAP_MS = 120_000;
 const RECALL_WINDOW_MS = 60_000;
 const GLYPHS_ONLY = /^[\uE601-\uE62E]+$/;
-const TEXT_COLOR = "#333333";
+const TEXT_COLOR = KX.color.textMain.hex;
 const EMOJI_FONT = `"Poppins", "Icon-emoji"`;
 
 /** The item view a message gets, and how the row wraps it. */
@@ -234,7 +234,7 @@ function Bubble({
         background:
           sent || showColorBg
             ? "linear-gradient(to top left, rgba(72,67,254,0.2), rgba(255,95,177,0.2))"
-            : "#F6F7F9",
+            : KX.color.pageGrey.hex,
       }}
     >
       {children}
@@ -301,7 +301,14 @@ function FollowLine({ message }: { message: ImMessage }) {
       ? texts.other_has_follow_you
       : texts.other_has_cancel_follow;
   return (
-    <span style={{ ...line(10, "#999999"), background: "#F6F7F9", borderRadius: 999, padding: "3px 6px" }}>
+    <span
+      style={{
+        ...line(10, KX.color.textSecond.hex),
+        background: KX.color.pageGrey.hex,
+        borderRadius: 999,
+        padding: "3px 6px",
+      }}
+    >
       {text}
     </span>
   );
@@ -322,7 +329,7 @@ function SystemTextLink({ message }: { message: ImMessage }) {
           )
         }
         style={{
-          ...line(13, "#859FFF"),
+          ...line(13, KX.color.periwinkle.hex),
           marginTop: 6,
           border: 0,
           padding: 0,
@@ -345,17 +352,19 @@ function SystemImageTextLink({ message }: { message: ImMessage }) {
         marginRight: 70,
         borderRadius: 12,
         overflow: "hidden",
-        background: message.direction === "send" ? "rgba(255, 212, 0, 0.12)" : "#F6F7F9",
+        background: message.direction === "send" ? "rgba(255, 212, 0, 0.12)" : KX.color.pageGrey.hex,
       }}
     >
       <div style={{ aspectRatio: "244 / 105", width: "100%" }}>
         {KX.img(card?.imageUrl, { fit: "fitWidth", cdnPath: true })}
       </div>
       <div style={{ paddingTop: 7 }}>
-        <div style={{ margin: "0 10px 7px", fontSize: 13, fontWeight: 500, color: "#333333" }}>
+        <div style={{ margin: "0 10px 7px", fontSize: 13, fontWeight: 500, color: KX.color.textMain.hex }}>
           {card?.title ?? ""}
         </div>
-        <div style={{ margin: "0 10px 7px", fontSize: 11, color: "#666666" }}>{card?.content ?? ""}</div>
+        <div style={{ margin: "0 10px 7px", fontSize: 11, color: KX.color.textThird.hex }}>
+          {card?.content ?? ""}
+        </div>
       </div>
     </div>
   );
@@ -459,7 +468,12 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       const content = body.type === "custom" ? (body.params?.content ?? "") : "";
       return (
         <span
-          style={{ ...line(14, TEXT_COLOR), background: "#F6F7F9", borderRadius: 999, padding: "3px 5px" }}
+          style={{
+            ...line(14, TEXT_COLOR),
+            background: KX.color.pageGrey.hex,
+            borderRadius: 999,
+            padding: "3px 5px",
+          }}
         >
           {content}
         </span>
@@ -469,7 +483,7 @@ function Content({ kind, message }: { kind: ContentKind; message: ImMessage }) {
       return <FollowLine message={message} />;
     case "recall":
       return (
-        <span style={line(10, "#999999")}>
+        <span style={line(10, KX.color.textSecond.hex)}>
           {texts.someone_recall_msg(String(message.direction === "send"))}
         </span>
       );
@@ -535,7 +549,7 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
           height: 37,
           border: 0,
           background: "none",
-          color: "#F44336",
+          color: KX.color.failRed.hex,
           fontSize: 20,
           cursor: "pointer",
         }}
@@ -555,7 +569,11 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
       </span>
     );
   if (message.direction === "send" && message.hasReadAck)
-    return <span style={{ fontSize: 11, color: "#999999", paddingTop: 5 }}>{texts.already_read}</span>;
+    return (
+      <span style={{ fontSize: 11, color: KX.color.textSecond.hex, paddingTop: 5 }}>
+        {texts.already_read}
+      </span>
+    );
   return null;
 }
 
@@ -660,7 +678,7 @@ function MessageMenu({
         height: 65,
         display: "flex",
         padding: "0 10px",
-        background: "#303030",
+        background: KX.color.darkGrey.hex,
         borderRadius: 8,
       }}
     >
@@ -678,7 +696,7 @@ function MessageMenu({
             padding: "0 10px",
             border: 0,
             background: "none",
-            color: "#FFFFFF",
+            color: KX.color.white.hex,
             fontSize: 11,
             cursor: "pointer",
           }}
@@ -709,7 +727,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   const bare = CusTomMessage.onlyShowContent(message);
   const avatarShown = chat.shouldShowAvatar(message, index);
   const timeLine = showsTimeLine(previous ? [previous, message] : [message], previous ? 1 : 0) ? (
-    <div style={{ fontSize: 11, color: "#999999", padding: "24px 0 12px" }}>
+    <div style={{ fontSize: 11, color: KX.color.textSecond.hex, padding: "24px 0 12px" }}>
       {imUtils.timeAgo.timeForMsg(message.serverTime, { showTime: true })}
     </div>
   ) : null;

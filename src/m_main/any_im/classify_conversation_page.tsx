@@ -3,6 +3,7 @@
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, usePopSelf } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { VREmptyDataView } from "../../lib_baseview/widgets/empty_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
@@ -35,7 +36,7 @@ export function ClassifyConversationPage({ classify }: { classify: ConversationC
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
       }}
     >
       <CommonAppBar title={classify.name ?? ""} showBack backgroundColor={Color.white} />

@@ -10,6 +10,7 @@ import type { BuildContext } from "../../../lib_baseview/navigator/build_context
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { TextEditingController } from "../../../lib_baseview/text_field/text_editing_controller";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { ErrorType, KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
@@ -94,7 +95,7 @@ export function IMAddFriend() {
               style={{
                 flex: 1,
                 overflowY: "auto",
-                background: "#FFFFFF",
+                background: KX.color.white.hex,
                 borderTopLeftRadius: 16,
                 borderTopRightRadius: 16,
               }}
@@ -156,7 +157,7 @@ function SearchResultItem({ user, onFollow }: { user: User; onFollow: () => void
           {user.nickname || String(user.id)}
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
         </span>
-        <span style={{ fontSize: 12, color: "#999999" }}>{`ID: ${user.id}`}</span>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{`ID: ${user.id}`}</span>
       </button>
       {user.relationType === RelationType.ME ? null : (
         <RTextButton

@@ -7,7 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { Color } from "../../../lib_runtime/util/color";
 
-export const SEARCH_PAGE_BG = "#F6F7F9";
+export const SEARCH_PAGE_BG = KX.color.pageGrey.hex;
 /** Typed or pasted, the field keeps at most this many characters. */
 export const SEARCH_MAX_LENGTH = 20;
 const searchLimit = [lengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH)];

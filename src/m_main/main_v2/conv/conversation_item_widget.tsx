@@ -109,7 +109,9 @@ export function ConversationItemWidget({
           <span style={{ width: w(10), flexShrink: 0 }} />
           <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
             <span style={{ display: "flex", alignItems: "center" }}>
-              <span style={{ ...ONE_LINE, fontSize: w(14), fontWeight: 800, color: "#FFFFFF" }}>{name}</span>
+              <span style={{ ...ONE_LINE, fontSize: w(14), fontWeight: 800, color: KX.color.white.hex }}>
+                {name}
+              </span>
               <TitleTags
                 wrapper={wrapper}
                 extra={

@@ -43,7 +43,7 @@ function TabItem({ label, selected, onTap }: { label: string; selected: boolean;
         style={{
           fontSize: 15,
           fontWeight: selected ? 800 : 600,
-          color: selected ? "#FFFFFF" : "rgba(255,255,255,0.5)",
+          color: selected ? KX.color.white.hex : "rgba(255,255,255,0.5)",
           paddingBottom: w(4),
         }}
       >
@@ -95,8 +95,8 @@ function MyRoom() {
             width: w(18),
             height: w(18),
             borderRadius: "50%",
-            border: "1.5px solid #000000",
-            background: "linear-gradient(to right, #4843FE, #FF4BA7)",
+            border: `1.5px solid ${KX.color.black.hex}`,
+            background: `linear-gradient(to right, ${KX.color.brandPurple.hex}, ${KX.color.brandPink.hex})`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -105,7 +105,7 @@ function MyRoom() {
           {kxImage("follow_add_icon.webp", { width: w(8), height: w(8) })}
         </span>
       </span>
-      <span style={{ marginTop: w(14), fontSize: 12, color: "#999999" }}>{texts.my_room}</span>
+      <span style={{ marginTop: w(14), fontSize: 12, color: KX.color.textSecond.hex }}>{texts.my_room}</span>
       <span style={{ height: w(10) }} />
     </button>
   );
