@@ -45,7 +45,7 @@ function InterceptCreateGameRoomView({ item, context }: { item: RoomCheckItem; c
       </div>
       <div
         style={{
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           borderRadius: 16,
           padding: "69px 20px 20px",
           display: "flex",
@@ -53,7 +53,7 @@ function InterceptCreateGameRoomView({ item, context }: { item: RoomCheckItem; c
           alignItems: "center",
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700, color: "#333333" }}>{msg?.title}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, color: KX.color.textMain.hex }}>{msg?.title}</div>
         <div style={{ height: 10 }} />
         <SubstringHighlight
           text={msg?.content ?? ""}
@@ -123,7 +123,9 @@ export function GameItem({
         position: "relative",
         padding: 2,
         borderRadius: 24,
-        background: selected ? "linear-gradient(90deg, #FF4BA7, #4843FE)" : "transparent",
+        background: selected
+          ? `linear-gradient(90deg, ${KX.color.brandPink.hex}, ${KX.color.brandPurple.hex})`
+          : "transparent",
       }}
     >
       <span
@@ -148,7 +150,7 @@ export function GameItem({
             width: 66,
             height: 66,
             borderRadius: 18,
-            background: "#FFFFFF",
+            background: KX.color.white.hex,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -12,6 +12,7 @@ import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { EditableText } from "../../../lib_baseview/text_field/editable_text";
 import { RichTextController } from "../../../lib_baseview/text_field/rich_text_controller";
 import { useKeyboardMetrics } from "../../../lib_baseview/text_field/use_keyboard_metrics";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -156,7 +157,11 @@ export function MessageInputBar({
   return (
     <section
       aria-label="public chat"
-      style={{ background: "#FFFFFF", borderRadius: "12px 12px 0 0", paddingBottom: showEmoji ? 0 : inset }}
+      style={{
+        background: KX.color.white.hex,
+        borderRadius: "12px 12px 0 0",
+        paddingBottom: showEmoji ? 0 : inset,
+      }}
     >
       <div hidden={!(showQuickMsg && text === "")}>
         {showQuickMsg && (
@@ -174,7 +179,13 @@ export function MessageInputBar({
           onFocusCapture={() => {
             if (showEmoji) setShowEmoji(false);
           }}
-          style={{ flex: 1, minWidth: 0, padding: "8px 14px", borderRadius: 18, background: "#F6F7F9" }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: "8px 14px",
+            borderRadius: 18,
+            background: KX.color.pageGrey.hex,
+          }}
         >
           <EditableText
             controller={controller}
@@ -187,7 +198,7 @@ export function MessageInputBar({
             inputFormatters={[(_old, next) => limited(next)]}
             onChanged={(value) => void onChanged(value)}
             onSubmitted={() => sendMsg()}
-            cursorColor="#333333"
+            cursorColor={KX.color.textMain.hex}
           />
         </div>
         <button
@@ -216,8 +227,8 @@ export function MessageInputBar({
             padding: "0 14px",
             border: 0,
             borderRadius: 16,
-            background: "#4843FE",
-            color: "#FFFFFF",
+            background: KX.color.brandPurple.hex,
+            color: KX.color.white.hex,
             fontSize: 14,
           }}
         >
@@ -234,14 +245,14 @@ export function MessageInputBar({
             margin: "0 12px 8px",
             padding: "6px 10px",
             borderRadius: 8,
-            background: "#F6F7F9",
+            background: KX.color.pageGrey.hex,
           }}
         >
           <span
             style={{
               flex: 1,
               fontSize: 12,
-              color: "#666666",
+              color: KX.color.textThird.hex,
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -259,8 +270,8 @@ export function MessageInputBar({
               height: 16,
               borderRadius: 8,
               border: 0,
-              background: "#CCCCCC",
-              color: "#FFFFFF",
+              background: KX.color.borderGrey.hex,
+              color: KX.color.white.hex,
               fontSize: 10,
               lineHeight: "16px",
               padding: 0,

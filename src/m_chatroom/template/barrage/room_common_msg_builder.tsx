@@ -27,7 +27,7 @@ function QaPanel({ question, answer }: { question: string; answer: string }) {
         padding: "0 10px 8px",
         borderRadius: "0 12px 12px 12px",
         background: "rgba(0, 0, 0, 0.3)",
-        color: "#fff",
+        color: KX.color.white.hex,
         fontSize: 12,
       }}
     >
@@ -63,8 +63,8 @@ function JoinLine({ msg }: { msg: RoomMsg }) {
         padding: "0 6px",
         boxSizing: "border-box",
         borderRadius: 22,
-        background: "linear-gradient(90deg, #7B3FE4, #B06AF7)",
-        color: "#fff",
+        background: `linear-gradient(90deg, ${KX.color.msgViolet.hex}, ${KX.color.msgPurple.hex})`,
+        color: KX.color.white.hex,
       }}
     >
       <button

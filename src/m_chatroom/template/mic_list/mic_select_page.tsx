@@ -52,7 +52,7 @@ export function MicSelectSheet({ user }: { user: SimpleChannelUser }) {
   return (
     <section
       aria-label={texts.hug_people_up_mic}
-      style={{ background: "#FFFFFF", borderRadius: 16, display: "flex", flexDirection: "column" }}
+      style={{ background: KX.color.white.hex, borderRadius: 16, display: "flex", flexDirection: "column" }}
     >
       <div style={{ height: 20 }} />
       <h2 style={{ margin: 0, textAlign: "center", ...title.css }}>{texts.hug_people_up_mic}</h2>
@@ -68,7 +68,7 @@ export function MicSelectSheet({ user }: { user: SimpleChannelUser }) {
         </div>
       </div>
       <div style={{ height: 20 }} />
-      <div style={{ height: 1, margin: "0 16px", background: "#F2F2F2" }} />
+      <div style={{ height: 1, margin: "0 16px", background: KX.color.tileGrey.hex }} />
       {room.isAuctionRoom ? (
         <div style={{ padding: "18px 16px 0" }}>
           <div style={new TextStyle({ fontSize: 14, fontWeight: 600, fontFamily: POPPINS }).css}>
@@ -138,7 +138,7 @@ function TypeItem({
               width: 48,
               height: 48,
               borderRadius: 24,
-              background: "#FFFFFF",
+              background: KX.color.white.hex,
               display: "grid",
               placeItems: "center",
             }}

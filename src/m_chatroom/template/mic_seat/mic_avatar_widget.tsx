@@ -151,9 +151,9 @@ function TestVoiceLabel({ text }: { text: string }) {
       style={{
         padding: "1px 4px",
         borderRadius: 999,
-        border: "0.5px solid #fff",
-        background: "linear-gradient(to right, #FF6552, #FF5F00)",
-        color: "#fff",
+        border: `0.5px solid ${KX.color.white.hex}`,
+        background: `linear-gradient(to right, ${KX.color.salmon.hex}, ${KX.color.micOrange.hex})`,
+        color: KX.color.white.hex,
         fontSize: 8,
         lineHeight: 1,
         whiteSpace: "nowrap",
@@ -164,7 +164,12 @@ function TestVoiceLabel({ text }: { text: string }) {
   );
 }
 
-const tipText: CSSProperties = { color: "#fff", fontSize: 10, fontWeight: 500, fontFamily: "Poppins" };
+const tipText: CSSProperties = {
+  color: KX.color.white.hex,
+  fontSize: 10,
+  fontWeight: 500,
+  fontFamily: "Poppins",
+};
 
 /** The round picture of one seat with everything drawn on and around it. */
 export function MicAvatarWidget(props: MicAvatarWidgetProps) {
@@ -252,7 +257,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
             inset: 0,
             borderRadius: "50%",
             background: "rgba(0, 0, 0, 0.4)",
-            color: "#fff",
+            color: KX.color.white.hex,
             fontSize: 11,
             display: "flex",
             alignItems: "center",
@@ -337,7 +342,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
               width: 80,
               height: 23,
               ...decorationImageCss(KX.decorationImage("room_follow_tips_img.svg", { fit: "fill" })),
-              color: "#fff",
+              color: KX.color.white.hex,
               fontSize: 11,
               display: "flex",
               alignItems: "center",
@@ -365,8 +370,8 @@ export function MicContributionLabel({ value }: { value: number }) {
         padding: "0 4px",
         display: "inline-flex",
         alignItems: "center",
-        background: "linear-gradient(to right, #FC5CC6, #FC475F)",
-        color: "#fff",
+        background: `linear-gradient(to right, ${KX.color.magenta.hex}, ${KX.color.coral.hex})`,
+        color: KX.color.white.hex,
         fontSize: 10,
         fontWeight: 400,
         whiteSpace: "nowrap",

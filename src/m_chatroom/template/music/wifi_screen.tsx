@@ -100,14 +100,14 @@ export function WifiScreen() {
                   ...buttonReset,
                   padding: "10px 18px",
                   borderRadius: 22,
-                  background: "#F5F5F7",
+                  background: KX.color.fieldGrey.hex,
                   gap: 6,
-                  color: address === copied ? "#333333" : "#999999",
+                  color: address === copied ? KX.color.textMain.hex : KX.color.textSecond.hex,
                   fontSize: 14,
                 }}
               >
                 {address}
-                {address === copied ? <span style={{ color: "#20B486" }}>✓</span> : null}
+                {address === copied ? <span style={{ color: KX.color.wifiGreen.hex }}>✓</span> : null}
               </button>
             ))
           ) : found !== undefined ? (
@@ -115,18 +115,18 @@ export function WifiScreen() {
               style={{
                 padding: "10px 18px",
                 borderRadius: 22,
-                background: "#F5F5F7",
+                background: KX.color.fieldGrey.hex,
                 fontSize: 14,
-                color: "#999999",
+                color: KX.color.textSecond.hex,
               }}
             >
               {T.current.no_local_network}
             </span>
           ) : null}
-          <span style={{ fontSize: 15, color: "#333333", textAlign: "center" }}>
+          <span style={{ fontSize: 15, color: KX.color.textMain.hex, textAlign: "center" }}>
             {T.current.open_pc_input_address}
           </span>
-          <span style={{ fontSize: 12, color: "#999999", textAlign: "center" }}>
+          <span style={{ fontSize: 12, color: KX.color.textSecond.hex, textAlign: "center" }}>
             {T.current.pc_phone_same_network}
           </span>
         </div>

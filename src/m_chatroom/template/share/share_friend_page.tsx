@@ -73,7 +73,7 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "#F5F3FF",
+        background: KX.color.shareLilac.hex,
       }}
     >
       <div style={{ height: 48, display: "flex", alignItems: "center", gap: 8, padding: "0 12px 0 4px" }}>
