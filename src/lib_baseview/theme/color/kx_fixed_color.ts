@@ -139,4 +139,24 @@ export class KXFixedColor {
   readonly carInk = new Color(0xff14102a);
   readonly roomNight = new Color(0xff120c2e);
   readonly appBlue = new Color(0xff066eff);
+  readonly paleYellow = new Color(0xfffef5a6);
+  readonly fieldDivider = new Color(0x7fd5d5d5);
+  readonly snow = new Color(0xfffafafa);
+  readonly halfBlack = new Color(0x80000000);
+  readonly toastBlack = new Color(0xaa000000);
+  readonly giftCountYellow = new Color(0xfffffc80);
+  readonly coinYellow = new Color(0xfffefe6e);
+  readonly brandPurpleFaint = new Color(0x1a4843fe);
+  readonly brandPinkFaint = new Color(0x1aff4ba7);
+  readonly crimson = new Color(0xffc80053);
+  readonly onSurfaceVariant = new Color(0xff49454f);
+  readonly refresherGrey = new Color(0xff666f83);
+  readonly endGrey = new Color(0xffdcdcdc);
+  readonly tipOrange = new Color(0xffff8d00);
+  readonly onlineGreen = new Color(0xff7ce30f);
+  readonly highlightRed = new Color(0xfff94760);
+  readonly searchHighlight = new Color(0xffff4d6a);
+  readonly white20 = new Color(0x33ffffff);
+  readonly clearWhite = new Color(0x00ffffff);
+  readonly white54 = new Color(0x8affffff);
 }
