@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from "react";
-import { Color } from "../lib_runtime/util/color";
+import type { Color } from "../lib_runtime/util/color";
 import { systemNavigator } from "../platform/system_navigator";
 import { useNavigator } from "./navigator/navigator_context";
 import { defaultThemeData } from "./theme/default_theme_data";
@@ -22,7 +22,7 @@ export interface CommonPageProps {
   readonly brandBg?: boolean;
 }
 
-const BRAND_BG = new Color(0xffecedff);
+const BRAND_BG = KX.color.brandBg;
 const TITLE_BAR_HEIGHT = 56;
 
 /** The plain page scaffold: a centred title bar with a back button, the body and an optional bottom bar. */
@@ -90,7 +90,7 @@ function TitleBar({ title, actions, brandBg }: { title: string; actions: ReactNo
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: (brandBg ? BRAND_BG : new Color(0xffffffff)).css,
+        background: (brandBg ? BRAND_BG : KX.color.white).css,
       }}
     >
       <button

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { joinT } from "../../lib_runtime/extension/iterable_extension";
-import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { useNavigator } from "../navigator/navigator_context";
@@ -9,8 +8,8 @@ import { TextStyle } from "../theme/text_style";
 import { buttonReset } from "../widgets/gradient_views";
 import { showKXBottomSheet } from "./sheet_route";
 
-const LINE = new Color(0xfff5f5f5);
-const BLACK = new Color(0xff000000);
+const LINE = KX.color.lightGrey;
+const BLACK = KX.color.black;
 
 /** One action row of `showKxBottomSheet`. */
 export interface SheetItem {

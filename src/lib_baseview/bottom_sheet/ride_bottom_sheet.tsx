@@ -1,5 +1,4 @@
 import { Fragment } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { KX } from "../theme/kx";
@@ -7,8 +6,8 @@ import { TextStyle } from "../theme/text_style";
 import { buttonReset } from "../widgets/gradient_views";
 import { showKXBottomSheet } from "./sheet_route";
 
-const LINE = new Color(0xfff5f5f5);
-const BLACK = new Color(0xff000000);
+const LINE = KX.color.lightGrey;
+const BLACK = KX.color.black;
 
 function RideSheet<T>({
   items,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
@@ -10,9 +10,9 @@ import { FlatPill } from "./common_dialog_views";
 import { useCloseRoute } from "./dialog_route";
 import { RButton } from "./r_button";
 
-const WHITE = new Color(0xffffffff);
-const DARK = new Color(0xff333333);
-const CARD_OUTLINE = new Color(0xfffef5a6);
+const WHITE = KX.color.white;
+const DARK = KX.color.textMain;
+const CARD_OUTLINE = KX.color.paleYellow;
 const PILL = 48;
 const SIDE_INSET = 48;
 

@@ -1,11 +1,10 @@
-import { Color } from "../../lib_runtime/util/color";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry, type OverlayState } from "../navigator/overlay";
 import { KX } from "../theme/kx";
 import { AppOverlay } from "./app_overlay";
 
 const TOAST_MS = 1000;
-const TOAST_BG = new Color(0xaa000000);
+const TOAST_BG = KX.color.toastBlack;
 
 /** One toast: a dark box in the middle of the screen that lets every touch through. */
 export function ToastWidget({ text }: { text: string }) {

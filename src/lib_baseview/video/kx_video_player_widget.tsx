@@ -6,7 +6,6 @@ import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
-import { Color } from "../../lib_runtime/util/color";
 import { VideoPlayerController } from "../../platform/video_player";
 import { rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
@@ -93,7 +92,7 @@ export function KXVideoPlayerWidget({
   const v = ctrl.value;
   return (
     <KXCommonPage
-      backgroundColor={new Color(0xff000000)}
+      backgroundColor={KX.color.black}
       body={
         <div style={{ position: "absolute", inset: 0 }}>
           {v.isInitialized ? (

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
 import { CommonPage } from "../common_page";
 import type { BuildContext } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
@@ -120,7 +119,7 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
       ) : null}
     </div>
   );
-  const background = transparent ? new Color(0x00000000) : new Color(0xffffffff);
+  const background = transparent ? KX.color.transparent : KX.color.white;
   return (
     <CommonPage
       backgroundColor={background}

@@ -1,12 +1,12 @@
 import "./decoration_views.css";
 import { type CSSProperties, type ReactNode, useId } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
 import { brandLinearGradient, gradientCss, type LinearGradient } from "./linear_gradient";
 
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 
 export interface KXHollowTextProps {
   readonly text: string;

@@ -1,5 +1,5 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useState } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import type { Brightness } from "../../platform/system_chrome";
 import { systemNavigator } from "../../platform/system_navigator";
@@ -12,8 +12,8 @@ import { buttonReset } from "./gradient_views";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
 import { kxImage } from "./ui_kit_images";
 
-const BRAND_BG = new Color(0xffecedff);
-const DARK = new Color(0xff333333);
+const BRAND_BG = KX.color.brandBg;
+const DARK = KX.color.textMain;
 export const BAR_HEIGHT = 56;
 
 /** The toolkit's estimate of a colour's brightness from its relative luminance. */
