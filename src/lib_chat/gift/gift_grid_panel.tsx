@@ -5,13 +5,13 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../resource/use_texts";
 import type { GiftGroupInfo, GiftPageModel } from "./gift_page_model";
 
-const GREY_LOCK = new Color(0xff999999);
-const WHITE_LOCK = new Color(0xffffffff);
+const GREY_LOCK = KX.color.textSecond;
+const WHITE_LOCK = KX.color.white;
 
 export const GIFT_CELL_WIDTH = 86;
 export const GIFT_CELL_HEIGHT = 110;
