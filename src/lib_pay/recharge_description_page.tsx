@@ -1,10 +1,9 @@
 // What coins are and how charging works: three questions with their answers.
 import { CommonPage } from "../lib_baseview/common_page";
 import { KX } from "../lib_baseview/theme/kx";
-import { Color } from "../lib_runtime/util/color";
 import { useTexts } from "../resource/use_texts";
 
-const LIGHT_GREY = new Color(0xfff6f6f6);
+const LIGHT_GREY = KX.color.toolGrey;
 
 export function RechargeDescriptionPage() {
   const texts = useTexts();
