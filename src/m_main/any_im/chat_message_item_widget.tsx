@@ -25,7 +25,6 @@ import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imUtils } from "../../lib_im/im_utils";
 import { AUDIO_PLAY_STATE } from "../../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import { Color } from "../../lib_runtime/util/color";
 import { NumUtil } from "../../lib_runtime/util/num_util";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
@@ -204,7 +203,7 @@ export function showsTimeLine(messages: readonly ImMessage[], index: number): bo
 }
 
 const BUBBLE_OUTLINE: LinearGradient = {
-  colors: [new Color(0xff4843fe), new Color(0xffff5fb1)],
+  colors: [KX.color.brandPurple, KX.color.hotPink],
   direction: "to top right",
 };
 

@@ -19,7 +19,6 @@ import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls"
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { UserApi } from "../../../lib_network/api/user_api";
-import { Color } from "../../../lib_runtime/util/color";
 import { followWithReport } from "../../../lib_user/follow_with_report";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
@@ -84,7 +83,7 @@ export function IMAddFriend() {
               controller={field}
               autofocus
               hintText={texts.please_input_id_search}
-              backgroundColor={new Color(0xffffffff)}
+              backgroundColor={KX.color.white}
               onChanged={(text) => search.onChanged(text)}
               onSubmitted={(text) => void search.onSubmitted(text)}
             />

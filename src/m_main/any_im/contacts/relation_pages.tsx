@@ -13,7 +13,6 @@ import { KXGradientTabBar } from "../../../lib_baseview/widgets/ready_tab_bars";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserExtension } from "../../../lib_user/user_extension";
 import type { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
@@ -95,7 +94,7 @@ function RelationListPage({ spec }: { spec: RelationPageSpec }) {
       <div style={{ height: 44, padding: "8px 16px" }}>
         <KXSearchTextField
           hintText={spec.hint(texts)}
-          backgroundColor={new Color(0xffffffff)}
+          backgroundColor={KX.color.white}
           onChanged={(text) => model.onSearchInput(text)}
           onSubmitted={(text) => model.onSearchInput(text)}
         />

@@ -20,8 +20,8 @@ import { openChatPage } from "../open_chat_page";
 const DARK = KX.color.textMain.hex;
 const GREY = KX.color.textSecond.hex;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-const PLAIN = new TextStyle({ fontSize: 13, fontWeight: 400, color: new Color(0xff666666) });
-const HIGHLIGHT = new TextStyle({ fontSize: 13, fontWeight: 500, color: new Color(0xffff4d6a) });
+const PLAIN = new TextStyle({ fontSize: 13, fontWeight: 400, color: KX.color.textThird });
+const HIGHLIGHT = new TextStyle({ fontSize: 13, fontWeight: 500, color: KX.color.searchHighlight });
 
 /** One conversation's matching messages and the keyword they matched. */
 interface ConversationMatches {

@@ -7,7 +7,6 @@ import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
 import { CusTomMessage } from "../../../lib_im/cus_tom_message";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
 import {
@@ -20,7 +19,7 @@ import {
 import type { ConversationWrapper } from "../../any_im/conversation_wrapper";
 import { RedPointWidget } from "../../any_im/red_point_widget";
 
-const DARK_BORDER = new Color(0xff14151b);
+const DARK_BORDER = KX.color.darkBar;
 
 function isHeartie(wrapper: ConversationWrapper): boolean {
   const user = UserManager.instance.currentUser;

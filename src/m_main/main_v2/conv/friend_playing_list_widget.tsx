@@ -15,13 +15,12 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
-import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
 import { MyRoomPage } from "../../any_im/conversation_entries";
 
-const DARK = new Color(0xff14151b);
+const DARK = KX.color.darkBar;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function TabItem({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
