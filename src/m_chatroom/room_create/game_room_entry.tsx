@@ -16,7 +16,6 @@ import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SudApi } from "../../lib_network/api/sud_api";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
-import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
 import { RoomCreatePageModel } from "./room_create_page_model";
 
@@ -59,8 +58,8 @@ function InterceptCreateGameRoomView({ item, context }: { item: RoomCheckItem; c
           text={msg?.content ?? ""}
           terms={(msg?.linkList ?? []).map((link) => link.linkContent)}
           textAlign="center"
-          textStyle={new TextStyle({ fontSize: 12, color: new Color(0xff999999) })}
-          textStyleHighlight={new TextStyle({ fontSize: 13, fontWeight: 600, color: new Color(0xfff94760) })}
+          textStyle={new TextStyle({ fontSize: 12, color: KX.color.textSecond })}
+          textStyleHighlight={new TextStyle({ fontSize: 13, fontWeight: 600, color: KX.color.highlightRed })}
         />
         <div style={{ height: 24 }} />
         <RButton
@@ -99,8 +98,8 @@ export const InterceptCreateGameRoomDialog = {
   },
 };
 
-const TITLE = new TextStyle({ fontSize: 14, fontWeight: 700, color: new Color(0xff1a1a1a) });
-const NUMBER = new TextStyle({ fontSize: 12, fontWeight: 600, color: new Color(0xff1a1a1a) });
+const TITLE = new TextStyle({ fontSize: 14, fontWeight: 700, color: KX.color.textDark });
+const NUMBER = new TextStyle({ fontSize: 12, fontWeight: 600, color: KX.color.textDark });
 
 /** One game of the choice. */
 export function GameItem({

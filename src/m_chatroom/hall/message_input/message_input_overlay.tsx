@@ -18,7 +18,6 @@ import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
-import { Color } from "../../../lib_runtime/util/color";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
 import { EmotePanel, EmotePanelScene } from "../../../m_main/any_im/emote/emote_panel";
@@ -52,14 +51,14 @@ export interface MessageInputBarProps {
   readonly atUsers?: readonly AtUser[];
 }
 
-export const MENTION_STYLE = new TextStyle({ fontSize: 14, color: new Color(0xff4843fe) });
+export const MENTION_STYLE = new TextStyle({ fontSize: 14, color: KX.color.brandPurple });
 const FIELD_STYLE = new TextStyle({
   fontSize: 14,
-  color: new Color(0xff333333),
+  color: KX.color.textMain,
   fontFamily: "Poppins",
   fontFamilyFallback: ["Icon-emoji"],
 });
-const HINT_STYLE = new TextStyle({ fontSize: 14, color: new Color(0xffbbbbbb) });
+const HINT_STYLE = new TextStyle({ fontSize: 14, color: KX.color.silver });
 /** At most 200 characters; longer input is cut. */
 const limited = (text: string) => [...text].slice(0, INPUT_LIMIT).join("");
 

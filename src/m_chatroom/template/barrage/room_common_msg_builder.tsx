@@ -8,12 +8,11 @@ import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
 import { firstChars } from "../../../lib_baseview/widgets/user_badges";
-import { Color } from "../../../lib_runtime/util/color";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
 
-const YELLOW = new Color(0xffffd400);
-const WHITE = new Color(0xffffffff);
+const YELLOW = KX.color.accentYellow;
+const WHITE = KX.color.white;
 const JOIN_NAME_MAX = 16;
 
 function QaPanel({ question, answer }: { question: string; answer: string }) {

@@ -42,7 +42,7 @@ const TEXT = new TextStyle({ fontSize: 11, fontWeight: 600, color: Color.white, 
 const NAME = new TextStyle({
   fontSize: 11,
   fontWeight: 600,
-  color: new Color(0xffffe04b),
+  color: KX.color.sunYellow,
   fontFamily: POPPINS,
 });
 

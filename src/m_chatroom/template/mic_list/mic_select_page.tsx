@@ -10,14 +10,13 @@ import { POPPINS } from "../../../lib_baseview/utils/constant/kx_text_styles";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXGradientText, RGradientBorderSelectButton } from "../../../lib_baseview/widgets/gradient_views";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
-import { Color } from "../../../lib_runtime/util/color";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { MicSeatScene } from "../mic_seat/mic_seat_scene";
 import { MicSeatWidget } from "../mic_seat/mic_seat_widget";
 import { MicSelectPageModel } from "./mic_select_page_model";
 
-const TYPE_FACE = new Color(0xfff6f7f9);
+const TYPE_FACE = KX.color.pageGrey;
 const TYPES = [
   { type: QueueType.CAR_OWNER_QUEUE, label: "Performers" },
   { type: QueueType.COMMON_QUEUE, label: "Audience" },

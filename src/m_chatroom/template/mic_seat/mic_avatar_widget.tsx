@@ -8,7 +8,6 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { WaveBorder } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PAGView } from "../../../pag/pag_view";
@@ -20,7 +19,7 @@ import type { MicSeatRoom } from "./mic_seat_room";
 import { avatarDefaultTap, micSeatRemaining, showsSeatEndTip } from "./mic_seat_rules";
 import { MicSeatScene } from "./mic_seat_scene";
 
-const RING = new Color(0xfffc5cc6);
+const RING = KX.color.magenta;
 
 export interface MicAvatarWidgetProps {
   readonly room: MicSeatRoom;

@@ -7,7 +7,6 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
 import { Server, UploadRefused } from "../../../lib_runtime/server/server";
-import { Color } from "../../../lib_runtime/util/color";
 import { Clipboard } from "../../../platform/clipboard";
 import { downloadClient } from "../../../platform/download";
 import { PlatformBinding } from "../../../platform/platform_binding";
@@ -19,7 +18,7 @@ import { RoomMusicMineController } from "./room_music_mine_controller";
 
 /** The object storage takes no song above this, so the phone takes none either. */
 export const MAX_SONG_BYTES = 10_485_760;
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 const SONG_KINDS = ["mp3", "m4a"];
 export const SONG_KIND_MESSAGE = "Only .mp3 and .m4a songs can be uploaded.";
 

@@ -14,7 +14,6 @@ import { ChatActionTool } from "../../../lib_chat/chat_action_tool";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { RLog } from "../../../lib_runtime/logger";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserManager } from "../../../lib_user/user_manager";
 import { FriendModel, RelationListView } from "../../../m_main/any_im/contacts/relation_list_view";
 import { ImClient } from "../../../platform/im_client";
@@ -88,7 +87,7 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <KXSearchTextField
             hintText={texts.search_friend}
-            backgroundColor={new Color(0xffffffff)}
+            backgroundColor={KX.color.white}
             onChanged={(text) => {
               RLog.d(`ShareFriendPage.onChanged: ${text}`);
               search(text);

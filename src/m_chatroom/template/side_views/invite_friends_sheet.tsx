@@ -6,7 +6,6 @@ import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
-import { Color } from "../../../lib_runtime/util/color";
 import { RoomSharePage } from "../share/room_share_page";
 
 const TEXT = "The fun starts when your friends join — invite them now!";
@@ -49,8 +48,8 @@ function InviteFriendsToGameRoomView() {
           term="invite them now!"
           maxLines={2}
           textAlign="center"
-          textStyle={new TextStyle({ fontSize: 16, fontWeight: 500, color: new Color(0xff666666) })}
-          textStyleHighlight={new TextStyle({ fontSize: 16, fontWeight: 700, color: new Color(0xffa24bff) })}
+          textStyle={new TextStyle({ fontSize: 16, fontWeight: 500, color: KX.color.textThird })}
+          textStyleHighlight={new TextStyle({ fontSize: 16, fontWeight: 700, color: KX.color.orchid })}
         />
       </div>
       <div style={{ display: "flex", gap: w(16), marginTop: w(30) }}>
