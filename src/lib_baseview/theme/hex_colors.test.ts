@@ -49,18 +49,25 @@ function normalised(hex: string): string {
   return `#${digits.length <= 4 ? [...digits].map((d) => d + d).join("") : digits}`;
 }
 
-/** Every hex colour outside the theme and the tests, as `file:line colour`. */
-function hexColours(files: readonly string[], read: (file: string) => string): string[] {
+interface Found {
+  /** `file:line` */
+  readonly at: string;
+  readonly colour: string;
+}
+
+/** Every hex colour in the files. */
+function hexColours(files: readonly string[], read: (file: string) => string): Found[] {
   return files.flatMap((file) =>
     read(file)
       .split("\n")
-      .flatMap((line, i) => [...line.matchAll(HEX)].map((m) => `${file}:${i + 1} ${normalised(m[0])}`)),
+      .flatMap((line, i) =>
+        [...line.matchAll(HEX)].map((m) => ({ at: `${file}:${i + 1}`, colour: normalised(m[0]) })),
+      ),
   );
 }
 
-function allowed(entry: string): boolean {
-  const [where, colour] = entry.split(" ");
-  return ALLOWED.some((a) => where.startsWith(a.where) && a.colours.includes(colour));
+function allowed({ at, colour }: Found): boolean {
+  return ALLOWED.some((a) => at.startsWith(a.where) && a.colours.includes(colour));
 }
 
 const productFiles = () =>
@@ -72,7 +79,7 @@ describe("hex colours", () => {
   it("are written only in the theme, but for the allow-list", () => {
     const found = hexColours(productFiles(), (f) => readFileSync(join(SRC, f), "utf8"));
     expect(found.length).toBeGreaterThan(0);
-    expect(found.filter((entry) => !allowed(entry))).toEqual([]);
+    expect(found.filter((f) => !allowed(f)).map((f) => `${f.at} ${f.colour}`)).toEqual([]);
   });
 
   it.each([
@@ -82,13 +89,13 @@ describe("hex colours", () => {
     ["a colour value", "const GREY = new Color(0xff333333);", ["0xFF333333"]],
     ["a page anchor, a private field and an entity", 'href="#top" this.#add(); "&#123;"', []],
   ])("are found in %s", (_, line, colours) => {
-    expect(hexColours(["x.ts"], () => line).map((e) => e.split(" ")[1])).toEqual(colours);
+    expect(hexColours(["x.ts"], () => line).map((f) => f.colour)).toEqual(colours);
   });
 
-  it("the allow-list knows a colour of the theme nowhere else", () => {
-    expect(allowed("m_main/home/x.tsx:1 #FFFFFF")).toBe(false);
-    expect(allowed("platform/google_sign_in.ts:45 #4285F4")).toBe(true);
-    expect(allowed("platform/google_sign_in.ts:45 #4843FE")).toBe(false);
+  it("the allow-list holds each colour to its own files", () => {
+    expect(allowed({ at: "m_main/home/x.tsx:1", colour: "#FFFFFF" })).toBe(false);
+    expect(allowed({ at: "platform/google_sign_in.ts:45", colour: "#4285F4" })).toBe(true);
+    expect(allowed({ at: "platform/google_sign_in.ts:45", colour: "#4843FE" })).toBe(false);
   });
 });
 
@@ -98,7 +105,7 @@ describe("the style sheets' theme colours", () => {
     const properties = [...sheet.matchAll(/--kx-([\w-]+):\s*(#[0-9a-fA-F]+);/g)];
     expect(properties.length).toBeGreaterThan(0);
     const palette = KX.color as unknown as Record<string, { hex: string } | undefined>;
-    for (const [, name, hex] of properties) {
+    for (const [, name = "", hex = ""] of properties) {
       const key = name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
       expect([key, palette[key]?.hex]).toEqual([key, hex.toUpperCase()]);
     }
