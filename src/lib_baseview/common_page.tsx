@@ -4,6 +4,7 @@ import { systemNavigator } from "../platform/system_navigator";
 import { useNavigator } from "./navigator/navigator_context";
 import { defaultThemeData } from "./theme/default_theme_data";
 import { KX } from "./theme/kx";
+import { columnFill } from "./widgets/layer_styles";
 
 export interface CommonPageProps {
   /** Title of the default title bar. */
@@ -46,10 +47,7 @@ export function CommonPage({
     <div
       onClick={dropFocus}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: background.css,
       }}
     >

@@ -4,6 +4,7 @@ import { OverlayView } from "../navigator/navigator_view";
 import { OverlayEntry, OverlayState } from "../navigator/overlay";
 import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
+import { centredFill } from "../widgets/layer_styles";
 import { AppOverlay } from "./app_overlay";
 import { KXLoading } from "./kx_loading";
 
@@ -16,11 +17,7 @@ export function LoadingIndicator() {
     <div
       data-loading-mask=""
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         pointerEvents: "auto",
         background: "transparent",
       }}

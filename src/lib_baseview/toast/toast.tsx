@@ -1,6 +1,7 @@
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry, type OverlayState } from "../navigator/overlay";
 import { KX } from "../theme/kx";
+import { centredFill } from "../widgets/layer_styles";
 import { AppOverlay } from "./app_overlay";
 
 const TOAST_MS = 1000;
@@ -11,11 +12,7 @@ export function ToastWidget({ text }: { text: string }) {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         pointerEvents: "none",
         background: "transparent",
       }}

@@ -14,6 +14,8 @@ import { KX } from "../theme/kx";
 import { KXCommonPage } from "../widgets/kx_common_page";
 import { KXVideoProgress } from "./kx_video_progress";
 import "./video.css";
+import { CloseIconButton } from "../widgets/close_icon_button";
+import { centredFill } from "../widgets/layer_styles";
 import { watchedRate } from "./video_rules";
 
 export interface KXVideoPlayerWidgetProps {
@@ -96,28 +98,12 @@ export function KXVideoPlayerWidget({
       body={
         <div style={{ position: "absolute", inset: 0 }}>
           {v.isInitialized ? (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div style={centredFill}>
               <div ref={surface} style={{ width: "100%", aspectRatio: String(v.aspectRatio) }} />
             </div>
           ) : null}
           {!v.isInitialized || v.isBuffering ? (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div style={centredFill}>
               <span
                 role="progressbar"
                 aria-label="Loading video"
@@ -138,14 +124,10 @@ export function KXVideoPlayerWidget({
               aria-label={v.isPlaying ? "Pause" : "Play"}
               onClick={playOrPause}
               style={{
-                position: "absolute",
-                inset: 0,
+                ...centredFill,
                 padding: 0,
                 border: "none",
                 background: "transparent",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
               }}
             >
               {v.isPlaying ? null : (
@@ -162,23 +144,7 @@ export function KXVideoPlayerWidget({
               )}
             </button>
           ) : null}
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={() => context.navigator.pop()}
-            style={{
-              position: "absolute",
-              top: 50,
-              insetInlineEnd: 20,
-              width: 24,
-              height: 24,
-              padding: 0,
-              border: "none",
-              background: "none",
-            }}
-          >
-            {KX.img("ic_close.svg", { width: 24, height: 24 })}
-          </button>
+          <CloseIconButton place={{ top: 50, insetInlineEnd: 20 }} onClick={() => context.navigator.pop()} />
           <div style={{ position: "absolute", left: 20, right: 20, bottom: 50 }}>
             <KXVideoProgress controller={ctrl} />
           </div>

@@ -9,6 +9,7 @@ import { useBuildContext, usePopGuard } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { centredFill } from "../widgets/layer_styles";
 import { useKXWebView } from "./kx_web_view_mixin";
 import { keyOf, WebPageEvents } from "./web_page_events";
 
@@ -106,12 +107,8 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
         <div
           data-testid="web-loading"
           style={{
-            position: "absolute",
-            inset: 0,
+            ...centredFill,
             background: KX.color.white.hex,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
           }}
         >
           <CupertinoActivityIndicator radius={10} />

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { KXEmptyView } from "../widgets/empty_views";
+import { centredFill } from "../widgets/layer_styles";
 import { ExchangeDialog, ExchangeInDialog } from "./exchange_dialog";
 import { DEFAULT_SCALE_H, mergeQuery, readScaleH } from "./game_show_page_state";
 import { TessalyGameStateMixin } from "./partner_game";
@@ -136,11 +137,7 @@ export function GameShowPage({ url }: { url: string }) {
             <>
               <div
                 style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
+                  ...centredFill,
                   pointerEvents: "none",
                 }}
               >

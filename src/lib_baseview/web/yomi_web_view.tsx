@@ -13,6 +13,7 @@ import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { showToast } from "../toast/toast";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { centredFill } from "../widgets/layer_styles";
 import { isPlainCallback } from "./web_bridge_gate";
 import { parseJsMessage, yomiGameType, yomiGameUrl } from "./yomi_game";
 
@@ -124,11 +125,7 @@ export function YomiWebView({ url, rid }: { url: string; rid?: bigint }) {
       {splash ? (
         <div
           style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            ...centredFill,
             pointerEvents: "none",
           }}
         >

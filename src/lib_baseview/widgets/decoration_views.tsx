@@ -4,6 +4,7 @@ import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
+import { centredFill } from "./layer_styles";
 import { brandLinearGradient, gradientCss, type LinearGradient } from "./linear_gradient";
 
 const WHITE = KX.color.white;
@@ -118,11 +119,7 @@ export function WaveBorder({
     <div
       aria-hidden
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         pointerEvents: "none",
       }}
     >

@@ -9,6 +9,7 @@ import { systemOverlayStyleForBrightness } from "../theme/image_views";
 import { KX } from "../theme/kx";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { buttonReset } from "./gradient_views";
+import { columnFill } from "./layer_styles";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
 import { kxImage } from "./ui_kit_images";
 
@@ -145,10 +146,7 @@ export function KXCommonPage({
       data-common-page=""
       onClick={dropFocus}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: backLayer ? "transparent" : backgroundColor.css,
       }}
     >

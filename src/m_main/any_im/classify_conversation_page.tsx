@@ -7,6 +7,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { VREmptyDataView } from "../../lib_baseview/widgets/empty_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
 import type { ConversationClassify } from "./conversation_classify";
@@ -32,10 +33,7 @@ export function ClassifyConversationPage({ classify }: { classify: ConversationC
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: KX.color.white.hex,
       }}
     >

@@ -5,6 +5,7 @@ import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -56,7 +57,7 @@ export function ConversationPage() {
         controller.listVisible = isListVisible(fraction);
       }}
     >
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={columnFill}>
         <div style={{ height: 12 }} />
         <TitleBar context={context} />
         <div

@@ -3,6 +3,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXTabBar } from "../../lib_baseview/widgets/kx_tab_bar";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { w } from "../../lib_baseview/widgets/scale";
 import type { TabIndicatorDecoration } from "../../lib_baseview/widgets/tab_indicators";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -58,10 +59,7 @@ export function HomeLivePage() {
   const showPages = data !== undefined && liveTabs.length > 0 && tabController !== undefined;
   if (showPages) RLog.d(`tabController:${tabController.length}  ${liveTabs.length}`);
   return (
-    <section
-      aria-label="Live"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
+    <section aria-label="Live" style={columnFill}>
       <div style={{ height: w(56), flexShrink: 0 }} />
       <div style={{ flexShrink: 0, overflow: "hidden" }}>
         <HomeTopRow height={w(40)} lead={<HomeLiveTabBar controller={controller} />} />

@@ -3,6 +3,7 @@
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { usePopGuard } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { centredFill } from "../../lib_baseview/widgets/layer_styles";
 
 const refuse = () => false;
 
@@ -12,11 +13,7 @@ export function AccountBlockPage() {
     <main
       aria-label="Your Account is locked."
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         background: KX.color.white.hex,
       }}
     >

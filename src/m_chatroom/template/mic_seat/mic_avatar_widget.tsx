@@ -7,6 +7,7 @@ import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { WaveBorder } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { centredFill } from "../../../lib_baseview/widgets/layer_styles";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
@@ -252,15 +253,11 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
       {user && user.offline === 1 && user.id >= 1n && (
         <div
           style={{
-            position: "absolute",
-            inset: 0,
+            ...centredFill,
             borderRadius: "50%",
             background: "rgba(0, 0, 0, 0.4)",
             color: KX.color.white.hex,
             fontSize: 11,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             pointerEvents: "none",
           }}
         >

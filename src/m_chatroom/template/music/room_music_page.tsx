@@ -9,6 +9,7 @@ import { BottomSheetRoute, type Route } from "../../../lib_baseview/navigator/ro
 import { type ControllerKey, ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import type { MusicChartInfo } from "../../../lib_rtc/music/music";
 import { RLog } from "../../../lib_runtime/logger";
 import { FilePicker } from "../../../platform/file_picker";
@@ -261,10 +262,7 @@ function RoomMusicPageView() {
   };
   if (gone) return null;
   return (
-    <div
-      data-room-music-page=""
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
+    <div data-room-music-page="" style={columnFill}>
       <button
         type="button"
         aria-label="close"

@@ -9,6 +9,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { ChatActionTool } from "../../../lib_chat/chat_action_tool";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
@@ -68,10 +69,7 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
     <main
       aria-label="Share friend"
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: KX.color.shareLilac.hex,
       }}
     >

@@ -4,6 +4,7 @@ import type { TextEditingController } from "../../../lib_baseview/text_field/tex
 import { lengthLimitingTextInputFormatter } from "../../../lib_baseview/text_field/text_input_formatters";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { Color } from "../../../lib_runtime/util/color";
 
@@ -43,10 +44,7 @@ export function SearchPageFrame({
     <main
       aria-label={label}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: SEARCH_PAGE_BG,
         paddingTop: "env(safe-area-inset-top)",
       }}

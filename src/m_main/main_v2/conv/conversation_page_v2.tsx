@@ -9,6 +9,7 @@ import { useModelPerFrame } from "../../../lib_baseview/use_model_per_frame";
 import { VisibilityDetector } from "../../../lib_baseview/visibility_detector";
 import { CommonWebView } from "../../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
@@ -212,10 +213,7 @@ export function ConversationPageV2() {
         controller.listVisible = isListVisible(fraction);
       }}
     >
-      <section
-        aria-label={T.current.message}
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-      >
+      <section aria-label={T.current.message} style={columnFill}>
         <AppBar context={context} />
         <Banner context={context} />
         <TopItems context={context} controller={controller} />
