@@ -11,6 +11,7 @@ import { showDialog } from "./navigator/popups";
 import { HeroDialogRoute } from "./photo_view/hero_dialog_route";
 import { InteractiveviewerGallery } from "./photo_view/interactiveviewer_gallery";
 import { ImageModel, PhotoViewPage, PhotoViewPageOther } from "./photo_view/photo_view_page";
+import { KX } from "./theme/kx";
 
 /** The folder of temporary files, under the app's cache folder. */
 export const TEMP_FOLDER: AppFolder = "cache";
@@ -96,10 +97,18 @@ function PermissionDialog({ message }: { message: string }) {
         height: 150,
         padding: 10,
         borderRadius: 5,
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
       }}
     >
-      <p style={{ margin: 0, textAlign: "center", fontSize: 15, fontWeight: 700, color: "#333333" }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: "center",
+          fontSize: 15,
+          fontWeight: 700,
+          color: KX.color.textMain.hex,
+        }}
+      >
         {message}
       </p>
       <button
@@ -113,8 +122,8 @@ function PermissionDialog({ message }: { message: string }) {
           height: 50,
           border: "none",
           borderRadius: 23,
-          background: "#066EFF",
-          color: "#FFFFFF",
+          background: KX.color.appBlue.hex,
+          color: KX.color.white.hex,
           fontSize: 18,
         }}
       >

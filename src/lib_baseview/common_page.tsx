@@ -1,9 +1,10 @@
 import type { MouseEvent, ReactNode } from "react";
-import { Color } from "../lib_runtime/util/color";
+import type { Color } from "../lib_runtime/util/color";
 import { systemNavigator } from "../platform/system_navigator";
 import { useNavigator } from "./navigator/navigator_context";
 import { defaultThemeData } from "./theme/default_theme_data";
 import { KX } from "./theme/kx";
+import { columnFill } from "./widgets/layer_styles";
 
 export interface CommonPageProps {
   /** Title of the default title bar. */
@@ -22,7 +23,7 @@ export interface CommonPageProps {
   readonly brandBg?: boolean;
 }
 
-const BRAND_BG = new Color(0xffecedff);
+const BRAND_BG = KX.color.brandBg;
 const TITLE_BAR_HEIGHT = 56;
 
 /** The plain page scaffold: a centred title bar with a back button, the body and an optional bottom bar. */
@@ -46,10 +47,7 @@ export function CommonPage({
     <div
       onClick={dropFocus}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: background.css,
       }}
     >
@@ -90,7 +88,7 @@ function TitleBar({ title, actions, brandBg }: { title: string; actions: ReactNo
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: (brandBg ? BRAND_BG : new Color(0xffffffff)).css,
+        background: (brandBg ? BRAND_BG : KX.color.white).css,
       }}
     >
       <button
@@ -115,7 +113,9 @@ function TitleBar({ title, actions, brandBg }: { title: string; actions: ReactNo
         {KX.img("left_back_icon.svg", { width: 18 })}
       </button>
       {/* An untitled page has no empty heading for assistive tech to announce. */}
-      {title && <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333" }}>{title}</h1>}
+      {title && (
+        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: KX.color.textMain.hex }}>{title}</h1>
+      )}
       <div
         style={{ position: "absolute", right: 0, top: 0, bottom: 0, display: "flex", alignItems: "center" }}
       >

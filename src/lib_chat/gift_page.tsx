@@ -122,7 +122,13 @@ export function GiftPage(props: GiftPageProps) {
   if (model.giftGroupList.length === 0) {
     return (
       <div
-        style={{ height: 400, display: "grid", placeItems: "center", background: PANEL_BG, color: "#fff" }}
+        style={{
+          height: 400,
+          display: "grid",
+          placeItems: "center",
+          background: PANEL_BG,
+          color: KX.color.white.hex,
+        }}
       >
         Loading...
       </div>
@@ -162,7 +168,7 @@ export function GiftPage(props: GiftPageProps) {
             borderBottom: "0.5px solid rgba(255,255,255,0.1)",
           }}
         >
-          <span style={{ color: "#fff", fontSize: 13, flexShrink: 0 }}>{texts.give_to}</span>
+          <span style={{ color: KX.color.white.hex, fontSize: 13, flexShrink: 0 }}>{texts.give_to}</span>
           <div style={{ flex: 1, display: "flex", gap: 8, overflowX: "auto" }}>
             {model.giftUserList.map((user) => (
               <GiftUserWidget key={user.uid} model={model} user={user} />
@@ -177,7 +183,7 @@ export function GiftPage(props: GiftPageProps) {
               padding: "0 10px",
               borderRadius: 12,
               fontSize: 12,
-              color: "#fff",
+              color: KX.color.white.hex,
               background: model.isSelectAll ? "rgba(255,255,255,0.2)" : themeGradient(),
             }}
           >
@@ -205,11 +211,11 @@ export function GiftPage(props: GiftPageProps) {
                   onClick={() => selectTab(i)}
                   style={{
                     ...buttonReset,
-                    color: chosen ? "#fff" : "rgba(255,255,255,0.5)",
+                    color: chosen ? KX.color.white.hex : "rgba(255,255,255,0.5)",
                     fontWeight: chosen ? 700 : 400,
                     fontSize: 14,
                     paddingBottom: 4,
-                    borderBottom: chosen ? "2px solid #fff" : "2px solid transparent",
+                    borderBottom: chosen ? `2px solid ${KX.color.white.hex}` : "2px solid transparent",
                   }}
                 >
                   {group.name}
@@ -258,12 +264,13 @@ export function GiftPage(props: GiftPageProps) {
                   padding: "6px 12px",
                   borderRadius: 12,
                   background: "rgba(255,75,167,0.3)",
-                  color: "#fff",
+                  color: KX.color.white.hex,
                   fontSize: 12,
                 }}
               >
-                Send this gift to partner up with <span style={{ color: "#FFD400" }}>{model.htTipsName}</span>{" "}
-                and enjoy exclusive features
+                Send this gift to partner up with{" "}
+                <span style={{ color: KX.color.accentYellow.hex }}>{model.htTipsName}</span> and enjoy
+                exclusive features
               </div>
             ) : null}
           </div>
@@ -279,7 +286,7 @@ export function GiftPage(props: GiftPageProps) {
             }}
           >
             {KX.img("ic_qiv_coin.svg", { width: 16, height: 16, package: "lib_chat" })}
-            <span data-testid="gift-coin" style={{ color: "#fff", fontSize: 14 }}>
+            <span data-testid="gift-coin" style={{ color: KX.color.white.hex, fontSize: 14 }}>
               {String(model.coin)}
             </span>
             {GlobalConfig.settingInfo?.hasFirstRechargePack && (
@@ -316,9 +323,9 @@ export function GiftPage(props: GiftPageProps) {
                   height: 36,
                   padding: "0 16px",
                   borderRadius: 18,
-                  color: "#5B3A00",
+                  color: KX.color.darkBrown.hex,
                   fontWeight: 600,
-                  background: "linear-gradient(90deg, #FFE27A, #F5B723)",
+                  background: `linear-gradient(90deg, ${KX.color.lightGold.hex}, ${KX.color.goldenrod.hex})`,
                 }}
               >
                 {`${gift?.knightName ?? ""} unlock`}
@@ -388,7 +395,9 @@ function GiftUserWidget({ model, user }: { model: GiftPageModel; user: GiftUser 
         borderRadius: 19,
         display: "grid",
         placeItems: "center",
-        background: chosen ? "linear-gradient(90deg, #8A5FE0, #FF4BA7)" : "transparent",
+        background: chosen
+          ? `linear-gradient(90deg, ${KX.color.amethyst.hex}, ${KX.color.brandPink.hex})`
+          : "transparent",
       }}
     >
       <AvatarImage url={user.avatar} width={34} height={34} />
@@ -407,8 +416,8 @@ const heartBadge: CSSProperties = {
   top: -10,
   padding: "0 4px",
   borderRadius: 6,
-  background: "#FF4BA7",
-  color: "#fff",
+  background: KX.color.brandPink.hex,
+  color: KX.color.white.hex,
   fontSize: 9,
 };
 

@@ -3,6 +3,7 @@ import { type PointerEvent, useRef } from "react";
 import { CusTomMessage } from "../lib_basemodel/cus_tom_message";
 import type { MsgListUserItem } from "../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
+import { KX } from "../lib_baseview/theme/kx";
 import { GlobalNotice } from "../lib_baseview/top_notice/global_notice";
 import { imUtils } from "../lib_baseview/utils/im_utils";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
@@ -57,7 +58,7 @@ export function MessageAnimationWidget({
         padding: w(12),
         border: "none",
         borderRadius: w(16),
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         boxShadow: "0 4px 16px rgba(0, 0, 0, 0.12)",
         textAlign: "start",
         touchAction: "none",
@@ -70,8 +71,10 @@ export function MessageAnimationWidget({
         <AvatarImage url={user?.avatar} width={42} height={42} />
       )}
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
-        <span style={{ ...ellipsis, fontWeight: 700, fontSize: 15, color: "#1B1B1F" }}>{name}</span>
-        <span style={{ ...ellipsis, fontSize: 13, color: "#8E8E99" }}>{preview}</span>
+        <span style={{ ...ellipsis, fontWeight: 700, fontSize: 15, color: KX.color.nightBlack.hex }}>
+          {name}
+        </span>
+        <span style={{ ...ellipsis, fontSize: 13, color: KX.color.slateGrey.hex }}>{preview}</span>
       </span>
     </button>
   );

@@ -1,9 +1,9 @@
 // What coins are and how charging works: three questions with their answers.
 import { CommonPage } from "../lib_baseview/common_page";
-import { Color } from "../lib_runtime/util/color";
+import { KX } from "../lib_baseview/theme/kx";
 import { useTexts } from "../resource/use_texts";
 
-const LIGHT_GREY = new Color(0xfff6f6f6);
+const LIGHT_GREY = KX.color.toolGrey;
 
 export function RechargeDescriptionPage() {
   const texts = useTexts();
@@ -20,10 +20,19 @@ export function RechargeDescriptionPage() {
         <div style={{ height: "100%", overflowY: "auto", padding: "12px 16px" }}>
           {entries.map(([question, answer]) => (
             <section key={question}>
-              <h3 style={{ margin: 0, color: "#000", fontSize: 15, lineHeight: 2, fontWeight: 500 }}>
+              <h3
+                style={{ margin: 0, color: KX.color.black.hex, fontSize: 15, lineHeight: 2, fontWeight: 500 }}
+              >
                 {question}
               </h3>
-              <p style={{ margin: "0 0 12px", color: "#999999", fontSize: 14, lineHeight: "20px" }}>
+              <p
+                style={{
+                  margin: "0 0 12px",
+                  color: KX.color.textSecond.hex,
+                  fontSize: 14,
+                  lineHeight: "20px",
+                }}
+              >
                 {answer}
               </p>
             </section>

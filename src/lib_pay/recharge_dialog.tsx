@@ -109,8 +109,13 @@ export function RechargeDialog(props: RechargeDialogProps) {
           </div>
         ) : (
           <>
-            <div style={{ fontSize: 18, fontWeight: 600, color: "#1A1A1A" }}>{texts.not_enough_kc}</div>
-            <div data-testid="recharge-balance" style={{ fontSize: 13, color: "#666666", marginTop: 8 }}>
+            <div style={{ fontSize: 18, fontWeight: 600, color: KX.color.textDark.hex }}>
+              {texts.not_enough_kc}
+            </div>
+            <div
+              data-testid="recharge-balance"
+              style={{ fontSize: 13, color: KX.color.textThird.hex, marginTop: 8 }}
+            >
               {texts.balance_kc(Number(cash.walletCoin ?? 0n), Number(getDiffCoin(props, cash.walletCoin)))}
             </div>
             <div style={grid}>
@@ -198,8 +203,8 @@ function ProductItemWidget({
         ...buttonReset,
         aspectRatio: "53 / 36",
         borderRadius: 12,
-        border: `1px solid ${selected ? "#8A5FE0" : "#EEEEEE"}`,
-        background: selected ? "rgba(138, 95, 224, 0.1)" : "#F7F7F7",
+        border: `1px solid ${selected ? KX.color.amethyst.hex : KX.color.divider.hex}`,
+        background: selected ? "rgba(138, 95, 224, 0.1)" : KX.color.optionGrey.hex,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -207,8 +212,8 @@ function ProductItemWidget({
         gap: 4,
       }}
     >
-      <span style={{ fontSize: 15, fontWeight: 600, color: "#1A1A1A" }}>{String(item.coin)}</span>
-      <span style={{ fontSize: 12, color: "#999999" }}>{item.localPrice}</span>
+      <span style={{ fontSize: 15, fontWeight: 600, color: KX.color.textDark.hex }}>{String(item.coin)}</span>
+      <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{item.localPrice}</span>
     </button>
   );
 }
@@ -221,8 +226,8 @@ const firstTopUp: CSSProperties = {
   width: 74,
   height: 20,
   borderRadius: "10px 10px 10px 0",
-  background: "linear-gradient(90deg, #FF8A3D, #FF3D71)",
-  color: "#FFFFFF",
+  background: `linear-gradient(90deg, ${KX.color.rechargeOrange.hex}, ${KX.color.rechargeRed.hex})`,
+  color: KX.color.white.hex,
   fontSize: 10,
   lineHeight: "20px",
   textAlign: "center",
@@ -232,7 +237,7 @@ const firstTopUp: CSSProperties = {
 
 const panel: CSSProperties = {
   position: "relative",
-  background: "#FFFFFF",
+  background: KX.color.white.hex,
   borderTopLeftRadius: 24,
   borderTopRightRadius: 24,
   padding: "20px 16px 34px",
@@ -251,7 +256,7 @@ const spinner: CSSProperties = {
   height: 20,
   borderRadius: 10,
   border: "2px solid rgba(0,0,0,0.15)",
-  borderTopColor: "#8A5FE0",
+  borderTopColor: KX.color.amethyst.hex,
   boxSizing: "border-box",
 };
 

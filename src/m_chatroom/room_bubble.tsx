@@ -105,7 +105,7 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
           width: 16,
           height: 16,
           borderRadius: 8,
-          border: "1px solid #FFFFFF",
+          border: `1px solid ${KX.color.white.hex}`,
           background: "rgba(0,0,0,0.5)",
           padding: 0,
           boxSizing: "border-box",
@@ -116,7 +116,7 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
         }}
       >
         <svg width={8} height={8} viewBox="0 0 8 8" aria-hidden="true">
-          <path d="M1 1 7 7M7 1 1 7" stroke="#FFFFFF" strokeWidth={1.2} strokeLinecap="round" />
+          <path d="M1 1 7 7M7 1 1 7" stroke={KX.color.white.hex} strokeWidth={1.2} strokeLinecap="round" />
         </svg>
       </button>
     </RoomOverlayDraggable>

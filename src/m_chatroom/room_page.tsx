@@ -96,7 +96,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
   };
 
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#120C2E" }}>
+    <div style={{ position: "absolute", inset: 0, background: KX.color.roomNight.hex }}>
       <RoomPager
         canSwipe={swipeable}
         onPageChange={onPageChange}
@@ -177,7 +177,7 @@ const spinnerStyle = {
   height: 20,
   borderRadius: 10,
   border: "2px solid rgba(255,255,255,0.3)",
-  borderTopColor: "#FFFFFF",
+  borderTopColor: KX.color.white.hex,
   boxSizing: "border-box",
 } as const;
 
@@ -189,9 +189,9 @@ export function useRoomLifecycle(): void {
       RLog.d(`RoomPage:didChangeAppLifecycleState ${state}`),
     );
     SystemChrome.setSystemUIOverlayStyle({
-      statusBarColor: "#00000000",
+      statusBarColor: KX.color.transparent.hex,
       statusBarIconBrightness: "light",
-      systemNavigationBarColor: "#00000000",
+      systemNavigationBarColor: KX.color.transparent.hex,
       systemNavigationBarIconBrightness: "light",
     });
     const keepOn = setTimeout(
@@ -229,7 +229,7 @@ function RoomPinPrompt({ onCompleted }: { onCompleted: (digits: string) => void 
   const texts = useTexts();
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-      <p style={{ margin: 0, fontSize: 12, fontWeight: 400, color: "#333333" }}>
+      <p style={{ margin: 0, fontSize: 12, fontWeight: 400, color: KX.color.textMain.hex }}>
         {texts.input_pwd_enter_room}
       </p>
       <FilledRoundedPinPut enabled onCompleted={onCompleted} label={texts.input_pwd_enter_room} />

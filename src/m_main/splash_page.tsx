@@ -2,6 +2,7 @@
 // user configuration has loaded, so it completes with nothing one frame after it shows.
 import { useEffect } from "react";
 import type { SplashResult } from "../lib_baseview/shell_bindings";
+import { KX } from "../lib_baseview/theme/kx";
 import type { Completer } from "../lib_baseview/utils/completer";
 import { SplashViewWidget } from "../lib_baseview/widgets/small_controls";
 
@@ -11,7 +12,7 @@ export function SplashPage({ completer }: { completer: Completer<SplashResult | 
     return () => cancelAnimationFrame(frame);
   }, [completer]);
   return (
-    <main aria-label="Splash" style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+    <main aria-label="Splash" style={{ position: "absolute", inset: 0, background: KX.color.white.hex }}>
       <SplashViewWidget />
     </main>
   );

@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
 import { joinT } from "../../lib_runtime/extension/iterable_extension";
-import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { useNavigator } from "../navigator/navigator_context";
+import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { buttonReset } from "../widgets/gradient_views";
 import { showKXBottomSheet } from "./sheet_route";
 
-const LINE = new Color(0xfff5f5f5);
-const BLACK = new Color(0xff000000);
+const LINE = KX.color.lightGrey;
+const BLACK = KX.color.black;
 
 /** One action row of `showKxBottomSheet`. */
 export interface SheetItem {
@@ -44,7 +44,7 @@ function ActionSheet({ items }: { items: readonly SheetItem[] }) {
     ),
   );
   return (
-    <div style={{ background: "#FFFFFF", borderRadius: 8, overflow: "hidden" }}>
+    <div style={{ background: KX.color.white.hex, borderRadius: 8, overflow: "hidden" }}>
       {rows}
       <div data-band="" style={{ height: 10, background: LINE.css }} />
       <Row text={T.current.cancel} onTap={() => navigator.pop()} />

@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { RLog } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
 import { useCloseRoute } from "../dialog/dialog_route";
 import { RButton } from "../dialog/r_button";
@@ -17,11 +16,11 @@ import { w } from "../widgets/scale";
 import { kxImage } from "../widgets/ui_kit_images";
 import { showKXBottomSheet } from "./sheet_route";
 
-const LINE = new Color(0xfff6f7f9);
-const DARK = new Color(0xff333333);
-const GREY = new Color(0xff999999);
-const PINK = new Color(0xffff5fb1);
-const VIOLET = new Color(0xff4843fe);
+const LINE = KX.color.pageGrey;
+const DARK = KX.color.textMain;
+const GREY = KX.color.textSecond;
+const PINK = KX.color.hotPink;
+const VIOLET = KX.color.brandPurple;
 
 const scrollingList: CSSProperties = { maxHeight: "70vh", overflow: "auto", touchAction: "pan-y" };
 
@@ -30,7 +29,7 @@ function Panel({ children, padding }: { children: ReactNode; padding?: number })
   return (
     <div
       style={{
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         overflow: "hidden",

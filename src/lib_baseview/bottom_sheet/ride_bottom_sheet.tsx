@@ -1,13 +1,13 @@
 import { Fragment } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
+import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { buttonReset } from "../widgets/gradient_views";
 import { showKXBottomSheet } from "./sheet_route";
 
-const LINE = new Color(0xfff5f5f5);
-const BLACK = new Color(0xff000000);
+const LINE = KX.color.lightGrey;
+const BLACK = KX.color.black;
 
 function RideSheet<T>({
   items,
@@ -21,7 +21,12 @@ function RideSheet<T>({
   const context = useBuildContext();
   return (
     <div
-      style={{ background: "#FFFFFF", borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: "hidden" }}
+      style={{
+        background: KX.color.white.hex,
+        borderTopLeftRadius: 8,
+        borderTopRightRadius: 8,
+        overflow: "hidden",
+      }}
     >
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the caller's fixed list

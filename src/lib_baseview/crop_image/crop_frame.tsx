@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from "react";
+import { KX } from "../theme/kx";
 import { type Corner, initialArea, moveArea, resizeArea, type Size } from "./crop_area";
 import type { PixelArea } from "./image_codec";
 
@@ -89,7 +90,7 @@ export function CropFrame({ imageUrl, onAreaChange }: CropFrameProps) {
         position: "absolute",
         inset: 0,
         overflow: "hidden",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         touchAction: "none",
       }}
     >
@@ -118,7 +119,7 @@ export function CropFrame({ imageUrl, onAreaChange }: CropFrameProps) {
             margin: 0,
             padding: 0,
             minWidth: 0,
-            border: "1px solid #FFFFFF",
+            border: `1px solid ${KX.color.white.hex}`,
             boxSizing: "border-box",
             boxShadow: "0 0 0 100vmax rgba(128, 128, 128, 0.5)",
             cursor: "move",
@@ -139,7 +140,7 @@ export function CropFrame({ imageUrl, onAreaChange }: CropFrameProps) {
                 marginLeft: -DOT / 2,
                 marginTop: -DOT / 2,
                 borderRadius: "50%",
-                background: "#FFFFFF",
+                background: KX.color.white.hex,
                 boxShadow: "0 0 2px rgba(0, 0, 0, 0.4)",
                 border: "none",
                 padding: 0,

@@ -11,6 +11,8 @@ import { WhiteTitleBar } from "../widgets/white_title_bar";
 import { CropFrame } from "./crop_frame";
 import { cropToPng, type PixelArea, toJpeg } from "./image_codec";
 import "./crop_image_page.css";
+import { KX } from "../theme/kx";
+import { centredFill } from "../widgets/layer_styles";
 
 /** The one result file of a crop, in the documents folder; every crop overwrites it. */
 export const CROPPED_IMAGE = "cropped_image.jpg";
@@ -106,7 +108,7 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
                   bottom: 0,
                   fontSize: 16,
                   fontWeight: 500,
-                  color: "#333333",
+                  color: KX.color.textMain.hex,
                 }}
               >
                 {texts.surer}
@@ -118,15 +120,7 @@ export function CropImagePage({ file, folder }: CropImagePageProps) {
       body={
         <div style={{ position: "absolute", inset: 0, background: "rgba(255, 255, 255, 0.24)" }}>
           {!url ? null : isProcessing ? (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div style={centredFill}>
               <span role="progressbar" aria-label={texts.loading} className="crop-spinner" />
             </div>
           ) : croppedUrl ? (

@@ -1,3 +1,4 @@
+import { KX } from "../theme/kx";
 // Picture decoding and encoding on the browser's own codecs.
 
 export type PixelArea = { x: number; y: number; width: number; height: number };
@@ -16,7 +17,7 @@ function draw(bitmap: ImageBitmap, width: number, height: number, area?: PixelAr
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext("2d");
   if (!context) throw new Error("no 2d context");
-  context.fillStyle = "#fff";
+  context.fillStyle = KX.color.white.hex;
   context.fillRect(0, 0, width, height);
   if (area) context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
   else context.drawImage(bitmap, 0, 0, width, height);

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { POPPINS } from "../utils/constant/kx_text_styles";
@@ -17,10 +16,10 @@ import type {
 import { useCloseRoute } from "./dialog_route";
 import { RButton } from "./r_button";
 
-const WHITE = new Color(0xffffffff);
-const YELLOW = new Color(0xffffd400);
-const GREY_666 = new Color(0xff666666);
-const DARK = new Color(0xff333333);
+const WHITE = KX.color.white;
+const YELLOW = KX.color.accentYellow;
+const GREY_666 = KX.color.textThird;
+const DARK = KX.color.textMain;
 
 /** The white card every common dialog is drawn on: 280w wide, radius 16w, 24w at the sides. */
 export function DialogCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
@@ -12,8 +11,8 @@ import { FlatPill, useOnePressAtATime } from "./common_dialog_views";
 import { showKXDialogRoute, useCloseRoute } from "./dialog_route";
 import { RButton } from "./r_button";
 
-const WHITE = new Color(0xffffffff);
-const BLACK = new Color(0xff000000);
+const WHITE = KX.color.white;
+const BLACK = KX.color.black;
 
 export interface NormalDialogArgs {
   readonly content: ReactNode;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
@@ -10,9 +10,9 @@ import { FlatPill } from "./common_dialog_views";
 import { useCloseRoute } from "./dialog_route";
 import { RButton } from "./r_button";
 
-const WHITE = new Color(0xffffffff);
-const DARK = new Color(0xff333333);
-const CARD_OUTLINE = new Color(0xfffef5a6);
+const WHITE = KX.color.white;
+const DARK = KX.color.textMain;
+const CARD_OUTLINE = KX.color.paleYellow;
 const PILL = 48;
 const SIDE_INSET = 48;
 
@@ -68,6 +68,47 @@ function DialogButtons({
 
 const centred: CSSProperties = { margin: 0, textAlign: "center", whiteSpace: "pre-wrap", lineHeight: 1.4 };
 
+/** A centred title or line of text of a picture dialog, in Poppins. */
+function CentredText({
+  tag: Tag,
+  fontSize,
+  fontWeight,
+  color,
+  style,
+  children,
+}: {
+  tag: "h2" | "p";
+  fontSize: number;
+  fontWeight: number;
+  color: Color;
+  /** Changes to the centred layout, before the text style. */
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <Tag
+      style={{
+        ...centred,
+        ...style,
+        ...new TextStyle({ fontSize, fontWeight, fontFamily: POPPINS, color }).css,
+      }}
+    >
+      {children}
+    </Tag>
+  );
+}
+
+/** The picture over a dialog's top edge, centred; taps go through to the card. */
+const topPicture: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  display: "flex",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
 export interface ImageBgDialogArgs {
   readonly headImage: string;
   readonly confirmTitle: string;
@@ -121,30 +162,15 @@ export function ImageBgDialogView({
       >
         <div style={{ height: Math.max(0, topPadding - 24), flexShrink: 0 }} />
         {title ? (
-          <h2
-            style={{
-              ...centred,
-              ...new TextStyle({ fontSize: 20, fontWeight: 800, fontFamily: POPPINS, color: DARK }).css,
-            }}
-          >
+          <CentredText tag="h2" fontSize={20} fontWeight={800} color={DARK}>
             {title}
-          </h2>
+          </CentredText>
         ) : null}
         {title && content ? <div style={{ height: 6 }} /> : null}
         {content ? (
-          <p
-            style={{
-              ...centred,
-              ...new TextStyle({
-                fontSize: 13,
-                fontWeight: 400,
-                fontFamily: POPPINS,
-                color: KX.color.textThird,
-              }).css,
-            }}
-          >
+          <CentredText tag="p" fontSize={13} fontWeight={400} color={KX.color.textThird}>
             {content}
-          </p>
+          </CentredText>
         ) : null}
         {contentWidget}
         <div style={{ height: 24 }} />
@@ -168,21 +194,7 @@ export function ImageBgDialogView({
       >
         {kxImage(headImage, { width: headWidth, fit: "fitWidth" })}
       </div>
-      {path ? (
-        <div
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            display: "flex",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          {kxImage(path, { height: imgH, fit: "fitHeight" })}
-        </div>
-      ) : null}
+      {path ? <div style={topPicture}>{kxImage(path, { height: imgH, fit: "fitHeight" })}</div> : null}
     </div>
   );
 }
@@ -225,29 +237,19 @@ export function ColumnDialogView({
           {kxImage(path, { height: 108, fit: "fitHeight" })}
         </div>
       ) : null}
-      <h2
-        style={{
-          ...centred,
-          ...new TextStyle({ fontSize: 16, fontWeight: 600, fontFamily: POPPINS, color: titleColor }).css,
-        }}
-      >
+      <CentredText tag="h2" fontSize={16} fontWeight={600} color={titleColor}>
         {title}
-      </h2>
+      </CentredText>
       {content ? (
-        <p
-          style={{
-            ...centred,
-            marginTop: 8,
-            ...new TextStyle({
-              fontSize: 13,
-              fontWeight: 400,
-              fontFamily: POPPINS,
-              color: KX.color.textSecond,
-            }).css,
-          }}
+        <CentredText
+          tag="p"
+          fontSize={13}
+          fontWeight={400}
+          color={KX.color.textSecond}
+          style={{ marginTop: 8 }}
         >
           {content}
-        </p>
+        </CentredText>
       ) : null}
       {contentWidget ? <div style={{ marginTop: 8 }}>{contentWidget}</div> : null}
       <div style={{ height: 24 }} />
@@ -284,28 +286,13 @@ export function ImageContentDialogView({ title, content, onConfirm, confirmText 
         }}
       >
         <div style={{ height: 100 }} />
-        <h2
-          style={{
-            ...centred,
-            ...new TextStyle({ fontSize: 14, fontWeight: 600, fontFamily: POPPINS, color: DARK }).css,
-          }}
-        >
+        <CentredText tag="h2" fontSize={14} fontWeight={600} color={DARK}>
           {title}
-        </h2>
+        </CentredText>
         <div style={{ height: 6 }} />
-        <p
-          style={{
-            ...centred,
-            ...new TextStyle({
-              fontSize: 12,
-              fontWeight: 400,
-              fontFamily: POPPINS,
-              color: KX.color.textSecond,
-            }).css,
-          }}
-        >
+        <CentredText tag="p" fontSize={12} fontWeight={400} color={KX.color.textSecond}>
           {content}
-        </p>
+        </CentredText>
         <div style={{ height: 20 }} />
         <RButton
           width={Number.POSITIVE_INFINITY}
@@ -318,19 +305,7 @@ export function ImageContentDialogView({ title, content, onConfirm, confirmText 
           }}
         />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
-        {kxImage("mic_remain_dialog_img.webp", { height: 127, fit: "fitHeight" })}
-      </div>
+      <div style={topPicture}>{kxImage("mic_remain_dialog_img.webp", { height: 127, fit: "fitHeight" })}</div>
     </div>
   );
 }

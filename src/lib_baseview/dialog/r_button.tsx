@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { withOpacity } from "../theme/color/kx_color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
@@ -7,7 +7,7 @@ import { POPPINS } from "../utils/constant/kx_text_styles";
 import { linearGradientCss } from "../widgets/gradient_css";
 import { buttonReset } from "../widgets/gradient_views";
 
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 
 export interface RButtonProps {
   /** Infinity (or absent with a stretching parent) fills the parent's width. */

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { centredFill } from "../widgets/layer_styles";
 import type { KxPage } from "./route";
 
 /**
@@ -47,16 +48,7 @@ function DeferredPageView<P extends object>({
 /** A page's spinner while what it shows is on its way. */
 export function PageLoading() {
   return (
-    <div
-      data-page-loading=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-page-loading="" style={centredFill}>
       <CupertinoActivityIndicator radius={10} />
     </div>
   );

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { T } from "../../resource/t";
 import { ErrorBoundary } from "../error_boundary";
+import { KX } from "../theme/kx";
 
 function FailedRouteNotice() {
   return (
@@ -14,7 +15,7 @@ function FailedRouteNotice() {
         display: "grid",
         placeItems: "center",
         padding: 24,
-        background: "#14152B",
+        background: KX.color.errorNight.hex,
         color: "rgba(255, 255, 255, 0.7)",
         fontSize: 14,
         textAlign: "center",

@@ -9,6 +9,8 @@ import { useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { showDialog } from "../navigator/popups";
 import { KX } from "../theme/kx";
+import { CloseIconButton } from "../widgets/close_icon_button";
+import { centredFill } from "../widgets/layer_styles";
 import { h, w } from "../widgets/scale";
 
 export const BALL_PAGS = {
@@ -97,13 +99,9 @@ export function ShowBallPagDialog({ count }: { count: number }) {
           </div>
           <span
             style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              ...centredFill,
               fontWeight: 700,
-              color: "#B9A2FF",
+              color: KX.color.lilac.hex,
             }}
           >
             x{count}
@@ -131,23 +129,7 @@ export function ShowBallPagDialog({ count }: { count: number }) {
           height: h(73),
         })}
       </button>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={() => close()}
-        style={{
-          position: "absolute",
-          insetInlineStart: w(175),
-          bottom: h(218) - 50,
-          width: 24,
-          height: 24,
-          padding: 0,
-          border: "none",
-          background: "none",
-        }}
-      >
-        {KX.img("ic_close.svg", { width: 24, height: 24 })}
-      </button>
+      <CloseIconButton place={{ insetInlineStart: w(175), bottom: h(218) - 50 }} onClick={() => close()} />
     </div>
   );
 }

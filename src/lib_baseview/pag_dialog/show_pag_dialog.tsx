@@ -13,7 +13,7 @@ import { useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { showDialog } from "../navigator/popups";
 import { ControllerRegistry } from "../registry/controller_registry";
-import { KX } from "../theme/kx";
+import { CloseIconButton } from "../widgets/close_icon_button";
 import { h, w } from "../widgets/scale";
 import { guideLinks } from "./guide_links";
 
@@ -71,24 +71,11 @@ export function ShowPagDialog({ url, normal = true }: { url: string; normal?: bo
     >
       <PAGView ref={view} url={url} repeatCount={1} onInit={onInit} />
       {!normal && loaded ? (
-        <button
-          type="button"
-          aria-label="Close"
+        <CloseIconButton
+          place={{ left: w(175), top: h(598) }}
           onPointerUp={(e) => e.stopPropagation()}
           onClick={() => close()}
-          style={{
-            position: "absolute",
-            left: w(175),
-            top: h(598),
-            width: 24,
-            height: 24,
-            padding: 0,
-            border: "none",
-            background: "none",
-          }}
-        >
-          {KX.img("ic_close.svg", { width: 24, height: 24 })}
-        </button>
+        />
       ) : null}
     </div>
   );

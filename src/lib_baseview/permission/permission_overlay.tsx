@@ -3,9 +3,10 @@ import type { Permission } from "../../platform/permission_handler";
 import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry } from "../navigator/overlay";
+import { KX } from "../theme/kx";
 import { permissionCardTexts } from "./permission_texts";
 
-const GREY = "#333333";
+const GREY = KX.color.textMain.hex;
 
 /** The notice card at the top of the screen that says why the system prompt below asks. */
 export function PermissionOverlay({ title, reason }: { title: string; reason: string }) {
@@ -20,7 +21,7 @@ export function PermissionOverlay({ title, reason }: { title: string; reason: st
         width: screen.screenWidth - 20,
         boxSizing: "border-box",
         padding: 8,
-        background: "#ffffff",
+        background: KX.color.white.hex,
         borderRadius: 16,
         boxShadow: "0 2px 12px rgba(0, 0, 0, 0.12)",
         display: "flex",

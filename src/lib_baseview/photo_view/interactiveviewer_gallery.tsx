@@ -6,6 +6,7 @@ import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { pointerLayerHandlers } from "../gesture/pointer_layer";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
+import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { CustomDismissibleState } from "./custom_dismissible";
 import { GalleryGestures } from "./gallery_gestures";
@@ -94,7 +95,12 @@ export function InteractiveviewerGallery<S>({
     >
       <div
         data-gallery-backdrop=""
-        style={{ position: "absolute", inset: 0, background: "#000", opacity: dismissible.backdrop }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: KX.color.black.hex,
+          opacity: dismissible.backdrop,
+        }}
       />
       <div
         data-testid="gallery-pointer-layer"
@@ -157,7 +163,7 @@ export function InteractiveviewerGallery<S>({
           <path
             d="M15 4 7 12l8 8"
             fill="none"
-            stroke="#fff"
+            stroke={KX.color.white.hex}
             strokeWidth="2.4"
             strokeLinecap="round"
             strokeLinejoin="round"

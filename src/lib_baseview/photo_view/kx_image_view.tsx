@@ -1,7 +1,6 @@
 // The plain picture pager: pages through pictures with their position as the title, and
 // offers the caller's "Save" and "Delete" in an action sheet.
 import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { T } from "../../resource/t";
 import { type SheetItem, showKxBottomSheet } from "../bottom_sheet/kx_bottom_sheet";
@@ -42,7 +41,7 @@ function MoreIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       {[6, 12, 18].map((cx) => (
-        <circle key={cx} cx={cx} cy="12" r="2" fill="#333" />
+        <circle key={cx} cx={cx} cy="12" r="2" fill={KX.color.textMain.hex} />
       ))}
     </svg>
   );
@@ -99,7 +98,7 @@ export function KxImageView({ items, index, onSave, onDelete }: KxImageViewProps
   return (
     <KXCommonPage
       title={`${model.index + 1}/${items.length}`}
-      backgroundColor={new Color(0xffffffff)}
+      backgroundColor={KX.color.white}
       actions={
         <button
           type="button"
@@ -120,7 +119,7 @@ export function KxImageView({ items, index, onSave, onDelete }: KxImageViewProps
             display: "flex",
             overflowX: "auto",
             scrollSnapType: "x mandatory",
-            background: "#F5F5F5",
+            background: KX.color.lightGrey.hex,
           }}
         >
           {items.map((item, i) => (

@@ -5,6 +5,7 @@ import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { useNavigator } from "../navigator/navigator_context";
 import { PageRoute } from "../navigator/route";
+import { KX } from "../theme/kx";
 
 export const MAGIC_PHOTO_ALBUM = "Magic Photo Album";
 
@@ -13,7 +14,10 @@ type MagicListProps = { count: number; from: number };
 function MagicListView(_props: MagicListProps) {
   const navigator = useNavigator();
   return (
-    <main aria-label={MAGIC_PHOTO_ALBUM} style={{ height: "100%", background: "#fff", padding: 16 }}>
+    <main
+      aria-label={MAGIC_PHOTO_ALBUM}
+      style={{ height: "100%", background: KX.color.white.hex, padding: 16 }}
+    >
       <h1 style={{ fontSize: 18, margin: "0 0 12px" }}>{MAGIC_PHOTO_ALBUM}</h1>
       <button type="button" onClick={() => navigator.pop()}>
         {T.current.cancel}

@@ -6,7 +6,7 @@ import { KX } from "../theme/kx";
 import type { LocalPicture } from "./app_util";
 import { MAGIC_PHOTO_ALBUM } from "./magic_list_page";
 
-const LINE = "#F5F5F5";
+const LINE = KX.color.lightGrey.hex;
 
 /** Where each entry of the sheet gets its pictures. */
 export type PictureSources = {
@@ -25,7 +25,7 @@ function Entry({ text, onTap, style }: { text: string; onTap: () => void; style?
         width: "100%",
         height: 54,
         border: 0,
-        background: "#ffffff",
+        background: KX.color.white.hex,
         color: KX.color.textMain.css,
         fontFamily: "Poppins",
         fontSize: 16,

@@ -31,7 +31,7 @@ export function FilledRoundedPinPut({ onCompleted, controller, enabled, label }:
           ? {
               border: "2px solid transparent",
               borderRadius: 12,
-              background: `linear-gradient(#ffffff, #ffffff) padding-box, ${gradient} border-box`,
+              background: `linear-gradient(${KX.color.white.hex}, ${KX.color.white.hex}) padding-box, ${gradient} border-box`,
             }
           : { border: "2px solid transparent", borderRadius: 12, background: KX.color.pageGrey.css }
       }

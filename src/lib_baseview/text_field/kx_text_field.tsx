@@ -1,14 +1,14 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { h } from "../widgets/scale";
 import { EditableText, type TextInputFormatter } from "./editable_text";
 import type { TextEditingController } from "./text_editing_controller";
 
-const LABEL = new Color(0xff666666);
-const DIVIDER = new Color(0x7fd5d5d5);
-const FIELD_BG = new Color(0xfffafafa);
+const LABEL = KX.color.textThird;
+const DIVIDER = KX.color.fieldDivider;
+const FIELD_BG = KX.color.snow;
 
 export interface KXTextFieldProps {
   readonly hint: string;
@@ -82,10 +82,8 @@ export function KXTextField({
           maxLines={maxLines}
           onChanged={onChanged}
           cursorColor={KX.color.cursorColor.css}
-          style={new TextStyle({ fontSize: 14, fontWeight: 400, color: new Color(0xff333333) })}
-          hintStyle={
-            new TextStyle({ fontSize: 14, fontWeight: 400, color: new Color(0xffd5d5d5), height: 1.0 })
-          }
+          style={new TextStyle({ fontSize: 14, fontWeight: 400, color: KX.color.textMain })}
+          hintStyle={new TextStyle({ fontSize: 14, fontWeight: 400, color: KX.color.hintGrey, height: 1.0 })}
           ariaLabel={hint}
         />
       </div>

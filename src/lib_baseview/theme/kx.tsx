@@ -1,3 +1,4 @@
+import "./kx_colors.css";
 import type { CSSProperties, Key, ReactNode } from "react";
 import { RLog } from "../../lib_runtime/logger";
 import type { Color } from "../../lib_runtime/util/color";

@@ -2,7 +2,9 @@ import "./loading_host.css";
 import { type ReactNode, useEffect, useState } from "react";
 import { OverlayView } from "../navigator/navigator_view";
 import { OverlayEntry, OverlayState } from "../navigator/overlay";
+import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
+import { centredFill } from "../widgets/layer_styles";
 import { AppOverlay } from "./app_overlay";
 import { KXLoading } from "./kx_loading";
 
@@ -15,11 +17,7 @@ export function LoadingIndicator() {
     <div
       data-loading-mask=""
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         pointerEvents: "auto",
         background: "transparent",
       }}
@@ -46,13 +44,13 @@ export function LoadingIndicator() {
           <path
             d="M16 3a13 13 0 0 1 13 13"
             fill="none"
-            stroke="#FFFFFF"
+            stroke={KX.color.white.hex}
             strokeWidth={3}
             strokeLinecap="round"
           />
         </svg>
         {status !== "" ? (
-          <span style={{ color: "#FFFFFF", fontSize: 14, textAlign: "center" }}>{status}</span>
+          <span style={{ color: KX.color.white.hex, fontSize: 14, textAlign: "center" }}>{status}</span>
         ) : null}
       </div>
     </div>

@@ -1,21 +1,18 @@
-import { Color } from "../../lib_runtime/util/color";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry, type OverlayState } from "../navigator/overlay";
+import { KX } from "../theme/kx";
+import { centredFill } from "../widgets/layer_styles";
 import { AppOverlay } from "./app_overlay";
 
 const TOAST_MS = 1000;
-const TOAST_BG = new Color(0xaa000000);
+const TOAST_BG = KX.color.toastBlack;
 
 /** One toast: a dark box in the middle of the screen that lets every touch through. */
 export function ToastWidget({ text }: { text: string }) {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         pointerEvents: "none",
         background: "transparent",
       }}
@@ -29,7 +26,7 @@ export function ToastWidget({ text }: { text: string }) {
           padding: "10px 16px",
           borderRadius: 20,
           background: TOAST_BG.css,
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
           fontSize: 15,
           textAlign: "center",
           overflowWrap: "anywhere",

@@ -1,4 +1,5 @@
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
+import { KX } from "../theme/kx";
 
 /** How a notice's content enters and leaves. */
 export enum GlobalNoticeAnimationStyle {
@@ -16,8 +17,8 @@ export enum GlobalNoticeMaskType {
   custom = "custom",
 }
 
-const TRANSPARENT = new Color(0x00000000);
-const HALF_BLACK = new Color(0x80000000);
+const TRANSPARENT = KX.color.transparent;
+const HALF_BLACK = KX.color.halfBlack;
 
 /** The settings a notice container reads. */
 // biome-ignore lint/complexity/noStaticOnlyClass: theme values

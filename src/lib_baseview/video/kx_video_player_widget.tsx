@@ -6,7 +6,6 @@ import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
-import { Color } from "../../lib_runtime/util/color";
 import { VideoPlayerController } from "../../platform/video_player";
 import { rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
@@ -15,6 +14,8 @@ import { KX } from "../theme/kx";
 import { KXCommonPage } from "../widgets/kx_common_page";
 import { KXVideoProgress } from "./kx_video_progress";
 import "./video.css";
+import { CloseIconButton } from "../widgets/close_icon_button";
+import { centredFill } from "../widgets/layer_styles";
 import { watchedRate } from "./video_rules";
 
 export interface KXVideoPlayerWidgetProps {
@@ -93,32 +94,16 @@ export function KXVideoPlayerWidget({
   const v = ctrl.value;
   return (
     <KXCommonPage
-      backgroundColor={new Color(0xff000000)}
+      backgroundColor={KX.color.black}
       body={
         <div style={{ position: "absolute", inset: 0 }}>
           {v.isInitialized ? (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div style={centredFill}>
               <div ref={surface} style={{ width: "100%", aspectRatio: String(v.aspectRatio) }} />
             </div>
           ) : null}
           {!v.isInitialized || v.isBuffering ? (
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div style={centredFill}>
               <span
                 role="progressbar"
                 aria-label="Loading video"
@@ -128,7 +113,7 @@ export function KXVideoPlayerWidget({
                   height: 20,
                   borderRadius: "50%",
                   border: "2px solid rgba(255,255,255,0.3)",
-                  borderTopColor: "#FFFFFF",
+                  borderTopColor: KX.color.white.hex,
                 }}
               />
             </div>
@@ -139,23 +124,19 @@ export function KXVideoPlayerWidget({
               aria-label={v.isPlaying ? "Pause" : "Play"}
               onClick={playOrPause}
               style={{
-                position: "absolute",
-                inset: 0,
+                ...centredFill,
                 padding: 0,
                 border: "none",
                 background: "transparent",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
               }}
             >
               {v.isPlaying ? null : (
                 <svg width="80" height="80" viewBox="0 0 80 80" aria-hidden="true">
-                  <circle cx="40" cy="40" r="37" fill="none" stroke="#FFFFFF" strokeWidth="3" />
+                  <circle cx="40" cy="40" r="37" fill="none" stroke={KX.color.white.hex} strokeWidth="3" />
                   <path
                     d="M32 25v30l24-15z"
                     fill="none"
-                    stroke="#FFFFFF"
+                    stroke={KX.color.white.hex}
                     strokeWidth="3"
                     strokeLinejoin="round"
                   />
@@ -163,23 +144,7 @@ export function KXVideoPlayerWidget({
               )}
             </button>
           ) : null}
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={() => context.navigator.pop()}
-            style={{
-              position: "absolute",
-              top: 50,
-              insetInlineEnd: 20,
-              width: 24,
-              height: 24,
-              padding: 0,
-              border: "none",
-              background: "none",
-            }}
-          >
-            {KX.img("ic_close.svg", { width: 24, height: 24 })}
-          </button>
+          <CloseIconButton place={{ top: 50, insetInlineEnd: 20 }} onClick={() => context.navigator.pop()} />
           <div style={{ position: "absolute", left: 20, right: 20, bottom: 50 }}>
             <KXVideoProgress controller={ctrl} />
           </div>

@@ -2,9 +2,10 @@
 // horizontal drag on it seeks.
 import { type PointerEvent, useEffect, useReducer } from "react";
 import type { VideoPlayerController } from "../../platform/video_player";
+import { KX } from "../theme/kx";
 import { progressTexts } from "./video_rules";
 
-const TEXT = { color: "#FFFFFF", fontSize: 12, fontWeight: 400, fontFamily: "Poppins" } as const;
+const TEXT = { color: KX.color.white.hex, fontSize: 12, fontWeight: 400, fontFamily: "Poppins" } as const;
 
 export function KXVideoProgress({
   controller,
@@ -69,7 +70,12 @@ export function KXVideoProgress({
               />
               <div
                 data-bar="played"
-                style={{ position: "absolute", inset: 0, width: `${(p / d) * 100}%`, background: "#FFFFFF" }}
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  width: `${(p / d) * 100}%`,
+                  background: KX.color.white.hex,
+                }}
               />
             </>
           ) : null}

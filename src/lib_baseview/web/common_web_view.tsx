@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
 import { CommonPage } from "../common_page";
 import type { BuildContext } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
@@ -10,6 +9,7 @@ import { useBuildContext, usePopGuard } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { centredFill } from "../widgets/layer_styles";
 import { useKXWebView } from "./kx_web_view_mixin";
 import { keyOf, WebPageEvents } from "./web_page_events";
 
@@ -107,12 +107,8 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
         <div
           data-testid="web-loading"
           style={{
-            position: "absolute",
-            inset: 0,
-            background: "#fff",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            ...centredFill,
+            background: KX.color.white.hex,
           }}
         >
           <CupertinoActivityIndicator radius={10} />
@@ -120,7 +116,7 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
       ) : null}
     </div>
   );
-  const background = transparent ? new Color(0x00000000) : new Color(0xffffffff);
+  const background = transparent ? KX.color.transparent : KX.color.white;
   return (
     <CommonPage
       backgroundColor={background}
@@ -137,7 +133,7 @@ function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
     <div
       style={{
         height: 56,
-        background: "#fff",
+        background: KX.color.white.hex,
         display: "flex",
         alignItems: "center",
         position: "relative",

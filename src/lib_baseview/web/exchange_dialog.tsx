@@ -28,7 +28,7 @@ const buttonStyle: CSSProperties = {
   border: "none",
   background: "none",
   padding: 0,
-  color: "#fff",
+  color: KX.color.white.hex,
   fontSize: 16,
   fontWeight: 600,
   cursor: "pointer",
@@ -59,7 +59,7 @@ function Card({
       </div>
       <div
         style={{
-          background: "#fff",
+          background: KX.color.white.hex,
           borderRadius: 16,
           padding: `${topHeight / 2 + 8}px 20px 20px`,
           display: "flex",
@@ -68,7 +68,9 @@ function Card({
           gap: 10,
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: "#333" }}>Pelorins Exchange</h2>
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: KX.color.textMain.hex }}>
+          Pelorins Exchange
+        </h2>
         {children}
       </div>
     </section>
@@ -105,8 +107,10 @@ export function ExchangeDialog({ gameId, balance }: { gameId: number; balance: n
       topHeight={116}
       label="Pelorins Exchange"
     >
-      <div style={{ fontSize: 32, fontStyle: "italic", fontWeight: 800, color: "#333" }}>{balance}</div>
-      <div style={{ fontSize: 13, color: "#999" }}>Pelorins Balance</div>
+      <div style={{ fontSize: 32, fontStyle: "italic", fontWeight: 800, color: KX.color.textMain.hex }}>
+        {balance}
+      </div>
+      <div style={{ fontSize: 13, color: KX.color.textSecond.hex }}>Pelorins Balance</div>
       <ImageButton
         icon="tz_game_ic_btn_purchase.svg"
         text="Purchase"
@@ -172,12 +176,19 @@ export function ExchangeInDialog({ gameId }: { gameId: number }) {
       topHeight={80}
       label="Pelorins Exchange"
     >
-      <p style={{ margin: 0, textAlign: "center", fontSize: 13, color: "#666" }}>
+      <p style={{ margin: 0, textAlign: "center", fontSize: 13, color: KX.color.textThird.hex }}>
         Before playing Quillon, convert your coins into Pelorins{" "}
-        <span style={{ color: "#ff7a00" }}>(1 coin=100 Pelorins)</span>. Upon exiting, any remaining Pelorins
-        will automatically convert back into coins.
+        <span style={{ color: KX.color.deepOrange.hex }}>(1 coin=100 Pelorins)</span>. Upon exiting, any
+        remaining Pelorins will automatically convert back into coins.
       </p>
-      <label style={{ display: "flex", alignItems: "baseline", gap: 6, borderBottom: "1px solid #eee" }}>
+      <label
+        style={{
+          display: "flex",
+          alignItems: "baseline",
+          gap: 6,
+          borderBottom: `1px solid ${KX.color.divider.hex}`,
+        }}
+      >
         <input
           aria-label="Coins"
           inputMode="numeric"
@@ -192,13 +203,15 @@ export function ExchangeInDialog({ gameId }: { gameId: number }) {
             textAlign: "center",
           }}
         />
-        <span style={{ fontSize: 14, color: "#999" }}>Coins</span>
+        <span style={{ fontSize: 14, color: KX.color.textSecond.hex }}>Coins</span>
       </label>
-      <div style={{ fontSize: 13, color: "#999" }}>{`${amount * PELORINS_PER_COIN} Pelorins`}</div>
+      <div
+        style={{ fontSize: 13, color: KX.color.textSecond.hex }}
+      >{`${amount * PELORINS_PER_COIN} Pelorins`}</div>
       <button
         type="button"
         onClick={getNow}
-        style={{ ...buttonStyle, width: 232, borderRadius: 24, background: "#7b5cff" }}
+        style={{ ...buttonStyle, width: 232, borderRadius: 24, background: KX.color.royalViolet.hex }}
       >
         Get Now
       </button>

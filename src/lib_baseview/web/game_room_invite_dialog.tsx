@@ -20,7 +20,7 @@ export function GameRoomInviteDialog({ invite }: { invite: RoomInvite }) {
     if (context)
       await uiKitLinks.current.showRoom(context, invite.rid, { joinSource: JoinSource.INVITE_NOTICE });
   };
-  const avatar = { width: w(66), height: w(66), border: "1px solid #fff" };
+  const avatar = { width: w(66), height: w(66), border: `1px solid ${KX.color.white.hex}` };
   return (
     <section
       aria-label="game invitation"
@@ -43,7 +43,7 @@ export function GameRoomInviteDialog({ invite }: { invite: RoomInvite }) {
           right: w(36),
           margin: 0,
           textAlign: "center",
-          color: "#fff",
+          color: KX.color.white.hex,
           fontSize: w(14),
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -52,7 +52,7 @@ export function GameRoomInviteDialog({ invite }: { invite: RoomInvite }) {
         }}
       >
         {invite.fromUserInfo?.name ?? ""} invites you to play the game{" "}
-        <b style={{ color: "#FFE24B" }}>{gameName}</b> together...
+        <b style={{ color: KX.color.lemon.hex }}>{gameName}</b> together...
       </p>
       <button
         type="button"
@@ -66,8 +66,8 @@ export function GameRoomInviteDialog({ invite }: { invite: RoomInvite }) {
           height: w(44),
           borderRadius: w(22),
           border: "3px solid rgba(255,255,255,0.4)",
-          background: "#fff",
-          color: "#7b3cff",
+          background: KX.color.white.hex,
+          color: KX.color.inviteViolet.hex,
           fontWeight: 600,
           fontSize: w(16),
           cursor: "pointer",

@@ -55,7 +55,7 @@ export function GameSelectDialog() {
       role="dialog"
       aria-label={T.current.select_u_want_play_game}
       style={{
-        background: "#fff",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         maxHeight: 0.75 * ScreenUtils.ins.screenHeight,
@@ -95,7 +95,7 @@ export function GameSelectDialog() {
               key={`${game.gameId}-${game.gameUrl}`}
               onClick={() => open(game)}
               style={{
-                background: "#f4f4f6",
+                background: KX.color.gameSelectGrey.hex,
                 border: "none",
                 borderRadius: 12,
                 padding: 10,

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
 import { KXEmptyView } from "../widgets/empty_views";
+import { centredFill } from "../widgets/layer_styles";
 import { ExchangeDialog, ExchangeInDialog } from "./exchange_dialog";
 import { DEFAULT_SCALE_H, mergeQuery, readScaleH } from "./game_show_page_state";
 import { TessalyGameStateMixin } from "./partner_game";
@@ -92,7 +93,7 @@ export function GameShowPage({ url }: { url: string }) {
         borderTopRightRadius: 12,
         overflow: "hidden",
         position: "relative",
-        background: white ? "#fff" : "transparent",
+        background: white ? KX.color.white.hex : "transparent",
       }}
     >
       {configPending ? (
@@ -106,7 +107,7 @@ export function GameShowPage({ url }: { url: string }) {
                 style={{
                   width: 300,
                   height: 30,
-                  border: "1px solid #ccc",
+                  border: `1px solid ${KX.color.borderGrey.hex}`,
                   borderRadius: 15,
                   display: "flex",
                   alignItems: "center",
@@ -118,7 +119,7 @@ export function GameShowPage({ url }: { url: string }) {
                   style={{
                     height: 10,
                     borderRadius: 5,
-                    background: "#7b5cff",
+                    background: KX.color.royalViolet.hex,
                     width: `${Math.min(progress, 1) * 100}%`,
                   }}
                 />
@@ -136,11 +137,7 @@ export function GameShowPage({ url }: { url: string }) {
             <>
               <div
                 style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
+                  ...centredFill,
                   pointerEvents: "none",
                 }}
               >

@@ -1,8 +1,7 @@
-import { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { KXCommonPage } from "../widgets/kx_common_page";
 
-const TITLE_COLOR = new Color(0xff333333);
+const TITLE_COLOR = KX.color.textMain;
 
 /** A titled rules text on a plain page. */
 export function KxProtocolPage({ title, text }: { title: string; text: string }) {

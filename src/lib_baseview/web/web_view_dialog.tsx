@@ -4,6 +4,7 @@
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import type { BuildContext } from "../navigator/build_context";
 import { showDialog, showModalBottomSheet } from "../navigator/popups";
+import { KX } from "../theme/kx";
 import { WebViewDialogWidget } from "./web_view_dialog_widget";
 
 /** Inner spacing of a sheet when none is given. */
@@ -16,7 +17,13 @@ export function showWebViewDialog(context: BuildContext, url: string): void {
   void showDialog(context, () => (
     <div
       data-testid="web-view-dialog"
-      style={{ background: "#fff", borderRadius: 16, overflow: "hidden", width: 320, maxWidth: "90vw" }}
+      style={{
+        background: KX.color.white.hex,
+        borderRadius: 16,
+        overflow: "hidden",
+        width: 320,
+        maxWidth: "90vw",
+      }}
     >
       <div
         // The 300 include the spacing: the web view gets what is left inside it.
@@ -53,7 +60,7 @@ export function showBottomWebView(
           height,
           padding: options.padding ?? SHEET_PADDING,
           boxSizing: "border-box",
-          background: options.backgroundColor ?? "#fff",
+          background: options.backgroundColor ?? KX.color.white.hex,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
           overflow: "hidden",

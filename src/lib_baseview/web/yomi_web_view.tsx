@@ -10,8 +10,10 @@ import { sandboxFor, WebViewController, webOrigin } from "../../platform/web_vie
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
+import { KX } from "../theme/kx";
 import { showToast } from "../toast/toast";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { centredFill } from "../widgets/layer_styles";
 import { isPlainCallback } from "./web_bridge_gate";
 import { parseJsMessage, yomiGameType, yomiGameUrl } from "./yomi_game";
 
@@ -106,7 +108,7 @@ export function YomiWebView({ url, rid }: { url: string; rid?: bigint }) {
       style={{
         position: "relative",
         height: "100%",
-        background: "#fff",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         overflow: "hidden",
@@ -123,11 +125,7 @@ export function YomiWebView({ url, rid }: { url: string; rid?: bigint }) {
       {splash ? (
         <div
           style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            ...centredFill,
             pointerEvents: "none",
           }}
         >

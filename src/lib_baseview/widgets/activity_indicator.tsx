@@ -1,3 +1,4 @@
+import { KX } from "../theme/kx";
 /** The iOS-style activity spinner: twelve fading ticks turning. */
 export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number }) {
   const size = radius * 2;
@@ -19,7 +20,7 @@ export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number })
           width={2}
           height={5}
           rx={1}
-          fill="#8E8E93"
+          fill={KX.color.spinnerGrey.hex}
           opacity={0.25 + (0.75 * i) / 11}
           transform={`rotate(${i * 30})`}
         />

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Relation } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
@@ -17,8 +17,8 @@ import { gradientCss, type LinearGradient } from "./linear_gradient";
 import { kxImage } from "./ui_kit_images";
 import { uiKitLinks } from "./ui_kit_links";
 
-const WHITE = new Color(0xffffffff);
-const ONLINE = new Color(0xff7ce30f);
+const WHITE = KX.color.white;
+const ONLINE = KX.color.onlineGreen;
 
 export type AvatarShape = "circle" | "rectangle";
 

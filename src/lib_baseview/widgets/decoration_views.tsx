@@ -1,11 +1,13 @@
 import "./decoration_views.css";
 import { type CSSProperties, type ReactNode, useId } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
+import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
+import { centredFill } from "./layer_styles";
 import { brandLinearGradient, gradientCss, type LinearGradient } from "./linear_gradient";
 
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 
 export interface KXHollowTextProps {
   readonly text: string;
@@ -117,11 +119,7 @@ export function WaveBorder({
     <div
       aria-hidden
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...centredFill,
         pointerEvents: "none",
       }}
     >
@@ -331,7 +329,7 @@ export function KXGradientProgress({ progress }: { progress: number }) {
         cy={RING / 2}
         r={RADIUS}
         fill="none"
-        stroke="#ECEDFF"
+        stroke={KX.color.brandBg.hex}
         strokeWidth={2}
         strokeLinecap="round"
       />

@@ -1,5 +1,4 @@
 import type { CSSProperties } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
@@ -102,7 +101,7 @@ export function KXEmptyView({
   );
 }
 
-const GREY = new Color(0xff999999);
+const GREY = KX.color.textSecond;
 
 /** A text-only empty state. */
 export function VREmptyDataView({ title }: { title: string }) {

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { withOpacity } from "../theme/color/kx_color";
 import { KX } from "../theme/kx";
 import type { TextStyle } from "../theme/text_style";
 import { brandLinearGradient, gradientCss, type LinearGradient } from "./linear_gradient";
 
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 
 /** Corner radii by corner; start and end follow the left-to-right text the app shows. */
 export interface RadiusGeometry {
@@ -39,7 +39,7 @@ function ringStyle(gradient: LinearGradient, width: number, radius: string): CSS
     padding: width,
     borderRadius: radius,
     background: gradientCss(gradient),
-    maskImage: "linear-gradient(#000 0 0), linear-gradient(#000 0 0)",
+    maskImage: `linear-gradient(${KX.color.black.hex} 0 0), linear-gradient(${KX.color.black.hex} 0 0)`,
     maskClip: "content-box, border-box",
     maskOrigin: "content-box, border-box",
     maskComposite: "exclude",

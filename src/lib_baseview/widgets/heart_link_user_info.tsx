@@ -2,6 +2,7 @@
 // The partner side never reads "Me", and an unknown partner is the secret match.
 import type { HeartLinkInfo } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { UserManager } from "../../lib_user/user_manager";
+import { KX } from "../theme/kx";
 import { AvatarImage } from "./avatars";
 
 const SECRET_AVATAR = "ugc-media/static/heart_link/secret_avatar.webp";
@@ -42,13 +43,18 @@ function Side({ avatar, name, size, end }: { avatar: string; name: string; size:
         alignItems: "center",
       }}
     >
-      <AvatarImage url={avatar} width={size.avatar} height={size.avatar} border="1px solid #FFFFFF" />
+      <AvatarImage
+        url={avatar}
+        width={size.avatar}
+        height={size.avatar}
+        border={`1px solid ${KX.color.white.hex}`}
+      />
       <span
         style={{
           ...size.name,
           marginTop: 2,
           maxWidth: "100%",
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -74,7 +80,7 @@ export function HeartLinkUserInfo({ message, isSmall }: { message: HeartLinkInfo
           left: 0,
           right: 0,
           textAlign: "center",
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
         }}
       >
         {`${message.matchValue}%`}

@@ -1,18 +1,20 @@
 import { type CSSProperties, type MouseEvent, type ReactNode, useState } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import type { Brightness } from "../../platform/system_chrome";
 import { systemNavigator } from "../../platform/system_navigator";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
 import { systemOverlayStyleForBrightness } from "../theme/image_views";
+import { KX } from "../theme/kx";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { buttonReset } from "./gradient_views";
+import { columnFill } from "./layer_styles";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
 import { kxImage } from "./ui_kit_images";
 
-const BRAND_BG = new Color(0xffecedff);
-const DARK = new Color(0xff333333);
+const BRAND_BG = KX.color.brandBg;
+const DARK = KX.color.textMain;
 export const BAR_HEIGHT = 56;
 
 /** The toolkit's estimate of a colour's brightness from its relative luminance. */
@@ -123,7 +125,7 @@ export function KXCommonPage({
         paddingTop: 16,
         minHeight: "100%",
         boxSizing: "border-box",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         overflow: "hidden",
@@ -144,10 +146,7 @@ export function KXCommonPage({
       data-common-page=""
       onClick={dropFocus}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: backLayer ? "transparent" : backgroundColor.css,
       }}
     >

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { T } from "../../resource/t";
 import type { KXChangeNotifier } from "../kx_change_notifier";
+import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { CupertinoActivityIndicator } from "./activity_indicator";
 import { ErrorType, KXEmptyView } from "./empty_views";
@@ -72,14 +73,14 @@ function ListWidget({ host }: { host: KXRefreshListMixin }) {
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: "#FFFFFF",
+            background: KX.color.white.hex,
             boxShadow: "0 1px 4px rgba(0, 0, 0, 0.25)",
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
           }}
         >
-          <Spinner size={22} stroke={2.5} color="#4843FE" />
+          <Spinner size={22} stroke={2.5} color={KX.color.brandPurple.hex} />
         </div>
       ) : null}
       <div ref={setScroller} style={{ height: "100%", overflowY: "scroll", overscrollBehavior: "contain" }}>

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { reportCatchException } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { useModel } from "../use_model";
@@ -62,7 +62,7 @@ function tabPreferredHeight(tab: ReactNode): number {
   return TAB_HEIGHT;
 }
 
-const ON_SURFACE_VARIANT = new Color(0xff49454f);
+const ON_SURFACE_VARIANT = KX.color.onSurfaceVariant;
 const TITLE_SMALL = new TextStyle({ fontSize: 14, fontWeight: 500 });
 
 export interface KXTabBarProps {

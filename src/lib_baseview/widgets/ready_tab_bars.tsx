@@ -1,4 +1,4 @@
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { POPPINS } from "../utils/constant/kx_text_styles";
@@ -14,8 +14,8 @@ import {
   ZERO_INSETS,
 } from "./tab_indicators";
 
-const WHITE = new Color(0xffffffff);
-const TRACK = new Color(0xffecedff);
+const WHITE = KX.color.white;
+const TRACK = KX.color.brandBg;
 
 /** Text tabs with a gradient current label and a short gradient bar under it. */
 export function KXGradientTabBar({

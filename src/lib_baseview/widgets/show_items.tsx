@@ -5,7 +5,7 @@ import type { BubbleItem, ShowItem } from "../../lib_basemodel/server_client/mes
 import { ItemStyle } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { AtUserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { RLog } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ColorUtil } from "../../lib_runtime/util/color_util";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../lib_runtime/util/string_util";
@@ -18,8 +18,8 @@ import { SchemeHelper } from "../web/scheme_helper";
 import { KXGradientText, lineClampStyle } from "./gradient_views";
 import { uiKitLinks } from "./ui_kit_links";
 
-const LINK_DEFAULT = new Color(0xffffd400);
-const GIFT_COUNT = new Color(0xfffffc80);
+const LINK_DEFAULT = KX.color.accentYellow;
+const GIFT_COUNT = KX.color.giftCountYellow;
 const BIG_EMOJI = /^[\uE601-\uE62E]+$/;
 /** A tap may move this far after the touch and still count. */
 const TAP_SLOP = 18;

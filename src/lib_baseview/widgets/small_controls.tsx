@@ -8,7 +8,7 @@ import {
   useReducer,
   useRef,
 } from "react";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { T } from "../../resource/t";
 import { EditableText, type TextInputFormatter } from "../text_field/editable_text";
@@ -21,13 +21,13 @@ import { gradientCss } from "./linear_gradient";
 import { h, sp, w } from "./scale";
 import { kxDecorationImage, kxImage } from "./ui_kit_images";
 
-const DARK = new Color(0xff333333);
-const HINT = new Color(0xffd5d5d5);
-const CURSOR = new Color(0xffff5fb1);
-const YELLOW = new Color(0xffffd400);
-const LINE = new Color(0xfff6f7f9);
-const OFF = new Color(0xffecedff);
-const COIN_TEXT = new Color(0xfffefe6e);
+const DARK = KX.color.textMain;
+const HINT = KX.color.hintGrey;
+const CURSOR = KX.color.hotPink;
+const YELLOW = KX.color.accentYellow;
+const LINE = KX.color.pageGrey;
+const OFF = KX.color.brandBg;
+const COIN_TEXT = KX.color.coinYellow;
 
 export interface KXSearchTextFieldProps {
   readonly controller?: TextEditingController;
@@ -244,7 +244,13 @@ export function KXSwitchWidget({
     >
       <span
         data-knob=""
-        style={{ width: knob, height: knob, borderRadius: 9999, background: "#FFFFFF", flexShrink: 0 }}
+        style={{
+          width: knob,
+          height: knob,
+          borderRadius: 9999,
+          background: KX.color.white.hex,
+          flexShrink: 0,
+        }}
       />
     </button>
   );

@@ -1,9 +1,9 @@
-import { Color } from "../../lib_runtime/util/color";
+import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { h, sp, w } from "./scale";
 import { kxImage } from "./ui_kit_images";
 
-const GREY_666 = new Color(0xff666666);
+const GREY_666 = KX.color.textThird;
 
 /** A page-sized empty state: a picture and, below it, one line of text. */
 export function SpecialPage({ asset, desc }: { asset: string; desc: string }) {

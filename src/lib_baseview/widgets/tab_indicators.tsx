@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Color } from "../../lib_runtime/util/color";
+import { KX } from "../theme/kx";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
 
 /** A rectangle in the tab bar's own coordinates. */
@@ -75,7 +76,7 @@ export class VRUnderlineTabIndicator implements TabIndicatorDecoration {
       gradient?: LinearGradient;
     } = {},
   ) {
-    this.borderSide = options.borderSide ?? { color: new Color(0xffffffff), width: 2 };
+    this.borderSide = options.borderSide ?? { color: KX.color.white, width: 2 };
     this.insets = options.insets ?? ZERO_INSETS;
     this.width = options.width ?? 12;
     this.radius = options.radius ?? 4;

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import type { BuildContext } from "../navigator/build_context";
 import { OverlayEntry } from "../navigator/overlay";
 import { type DecorationImage, decorationImageCss, KX } from "../theme/kx";
@@ -273,7 +272,7 @@ const FLEET_TIPS: readonly (readonly [string, string])[] = [
   ["Fleet rewards: Flags remaining to claim for bonus upgrades", "Fleet rewards: "],
 ];
 
-const TIP_ORANGE = new Color(0xffff8d00);
+const TIP_ORANGE = KX.color.tipOrange;
 
 /** The explanation of one fleet figure on the tip picture. */
 export function FleetTipsWidget({ type }: { type: FleetTipsType }) {

@@ -3,12 +3,12 @@ import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { RelationBadge } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { RLog } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { Clipboard } from "../../platform/clipboard";
 import { T } from "../../resource/t";
-import { decorationImageCss } from "../theme/kx";
+import { decorationImageCss, KX } from "../theme/kx";
 import { showToast } from "../toast/toast";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { KXHollowText } from "./decoration_views";
@@ -16,7 +16,7 @@ import { buttonReset } from "./gradient_views";
 import { gradientCss } from "./linear_gradient";
 import { kxDecorationImage, kxImage, uiKitImageUrl } from "./ui_kit_images";
 
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 
 /** The viewer belongs to a GS group (and is not a boss). */
 function viewerIsGsGroupUser(): boolean {
@@ -261,7 +261,7 @@ export function IDWidget({ id, textColor }: { id: string; textColor?: Color | nu
         height: 16,
         padding: 1,
         borderRadius: 9,
-        background: gradientCss({ colors: [new Color(0x1a4843fe), new Color(0x1aff4ba7)] }),
+        background: gradientCss({ colors: [KX.color.brandPurpleFaint, KX.color.brandPinkFaint] }),
       }}
     >
       {kxImage("icon_id.png", { width: 14, height: 14 })}
@@ -308,7 +308,7 @@ export function HeartTagWidget() {
         text={heartieText()}
         fontSize={8}
         fontWeight={700}
-        color={new Color(0xffc80053)}
+        color={KX.color.crimson}
         strokeColor={WHITE}
         strokeWidth={0.6}
         shadowOffset={0}

@@ -22,7 +22,7 @@ export function WhiteTitleBar({ title, onBack, backWidth, trailing }: WhiteTitle
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
       }}
     >
       <button
@@ -33,7 +33,7 @@ export function WhiteTitleBar({ title, onBack, backWidth, trailing }: WhiteTitle
       >
         {KX.img("left_back_icon.svg", { width: backWidth })}
       </button>
-      <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333" }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: KX.color.textMain.hex }}>{title}</h1>
       {trailing}
     </header>
   );

@@ -1,16 +1,16 @@
 import "./zt_refresher.css";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Color } from "../../lib_runtime/util/color";
 import { T } from "../../resource/t";
+import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { usePullDown } from "./pull_gesture";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { ScrollParentContext } from "./scroll_parent_context";
 import { OverScrollBehaviorOne } from "./scroll_physics";
 
-const INDICATOR_TEXT = new Color(0xff666f83);
-const END_LINE = new Color(0xfff2f2f2);
-const END_TEXT = new Color(0xffdcdcdc);
+const INDICATOR_TEXT = KX.color.refresherGrey;
+const END_LINE = KX.color.tileGrey;
+const END_TEXT = KX.color.endGrey;
 const HEADER_HEIGHT = 80;
 const FOOTER_HEIGHT = 60;
 const COMPLETED_STAY_MS = 600;
@@ -57,7 +57,7 @@ function headerText(status: RefreshStatus, pulling: boolean): string | undefined
 export function Spinner({
   size = 16,
   stroke = 1.6,
-  color = "#999999",
+  color = KX.color.textSecond.hex,
 }: {
   size?: number;
   stroke?: number;

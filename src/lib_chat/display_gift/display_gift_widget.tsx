@@ -75,7 +75,9 @@ export function DisplayGiftWidget({
         >
           {KX.img("ic_qiv_coin.svg", { width: 26, height: 26 })}
           <span style={{ width: 5 }} />
-          <span style={{ fontSize: 24, fontWeight: 700, color: "#fff" }}>{String(effect.price)}</span>
+          <span style={{ fontSize: 24, fontWeight: 700, color: KX.color.white.hex }}>
+            {String(effect.price)}
+          </span>
           <span style={{ width: 6 }} />
         </div>
       )}

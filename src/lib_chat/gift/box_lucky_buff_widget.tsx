@@ -96,8 +96,8 @@ export function BoxLuckyBuffWidget({ gift }: { gift: ItemInfo }) {
         ?
       </button>
       <div style={{ display: "flex", flexDirection: "column", gap: 2 }}>
-        <span style={{ color: "#FFD400", fontWeight: 800, fontSize: 14 }}>Lucky Buff</span>
-        <span style={{ color: "#fff", fontSize: 11 }}>
+        <span style={{ color: KX.color.accentYellow.hex, fontWeight: 800, fontSize: 14 }}>Lucky Buff</span>
+        <span style={{ color: KX.color.white.hex, fontSize: 11 }}>
           {active ? `Big Prize in ${box?.grandTimes ?? 0} draws` : "Decked Out"}
         </span>
       </div>
@@ -121,7 +121,7 @@ export function BoxLuckyBuffWidget({ gift }: { gift: ItemInfo }) {
                   {worn && worn.id !== 0n ? (
                     KX.img(worn.url, { cdnPath: true, width: 32, height: 32 })
                   ) : (
-                    <span style={{ color: "#fff", fontSize: 9 }}>+ {WEAR_LABELS[type]}</span>
+                    <span style={{ color: KX.color.white.hex, fontSize: 9 }}>+ {WEAR_LABELS[type]}</span>
                   )}
                 </button>
               );
@@ -135,7 +135,7 @@ export function BoxTipsWidget({ boxMaxItem }: { boxMaxItem: BoxMaxItem }) {
   const texts = useTexts();
   return (
     <div style={tip}>
-      <span style={{ color: "#fff", fontSize: 12 }}>{texts.open_lucky_box_get_tips}</span>
+      <span style={{ color: KX.color.white.hex, fontSize: 12 }}>{texts.open_lucky_box_get_tips}</span>
       {KX.img(boxMaxItem.icon, { cdnPath: true, width: 24, height: 24 })}
       <span style={{ flex: 1 }} />
       <button
@@ -156,7 +156,7 @@ const strip: CSSProperties = {
   alignItems: "center",
   gap: 8,
   padding: "8px 16px",
-  background: "linear-gradient(90deg, #3B1D6E, #7A2A6E)",
+  background: `linear-gradient(90deg, ${KX.color.deepPurple.hex}, ${KX.color.plum.hex})`,
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   marginBottom: -12,
@@ -170,8 +170,8 @@ const help: CSSProperties = {
   width: 16,
   height: 16,
   borderRadius: 8,
-  border: "1px solid #fff",
-  color: "#fff",
+  border: `1px solid ${KX.color.white.hex}`,
+  color: KX.color.white.hex,
   fontSize: 10,
   lineHeight: "14px",
   textAlign: "center",
@@ -192,8 +192,8 @@ const prize: CSSProperties = {
   bottom: -6,
   padding: "0 4px",
   borderRadius: 6,
-  background: "#FFD400",
-  color: "#8B1A1A",
+  background: KX.color.accentYellow.hex,
+  color: KX.color.darkRed.hex,
   fontSize: 9,
 };
 

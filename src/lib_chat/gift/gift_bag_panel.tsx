@@ -134,7 +134,7 @@ export function GiftBagPanel({
       />
     );
   }
-  const text = isDark ? "#FFFFFF" : "#333333";
+  const text = isDark ? KX.color.white.hex : KX.color.textMain.hex;
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div
@@ -157,7 +157,9 @@ export function GiftBagPanel({
                 {KX.img(item.url, { cdnPath: true, width: 52, height: 52, fit: "contain" })}
                 <span style={{ ...oneLine, color: text, fontSize: 12 }}>{item.name}</span>
                 {item.type !== CommodityType.GIFT && (
-                  <span style={{ ...oneLine, color: "#999999", fontSize: 10 }}>{dateDesc(item)}</span>
+                  <span style={{ ...oneLine, color: KX.color.textSecond.hex, fontSize: 10 }}>
+                    {dateDesc(item)}
+                  </span>
                 )}
                 {item.num > 1 && <span style={badge}>{item.num}</span>}
               </button>
@@ -171,7 +173,14 @@ export function GiftBagPanel({
             <>
               {/* The line takes the free width (not a cell name's), so the capsule sits at the end. */}
               <span
-                style={{ ...oneLine, maxWidth: "none", minWidth: 0, flex: 1, color: "#999999", fontSize: 11 }}
+                style={{
+                  ...oneLine,
+                  maxWidth: "none",
+                  minWidth: 0,
+                  flex: 1,
+                  color: KX.color.textSecond.hex,
+                  fontSize: 11,
+                }}
               >
                 {commodityTypeDesc(selected.type)}
               </span>
@@ -183,7 +192,7 @@ export function GiftBagPanel({
               </span>
             </>
           ) : (
-            <span style={{ flex: 1, textAlign: "center", color: "#999999", fontSize: 12 }}>
+            <span style={{ flex: 1, textAlign: "center", color: KX.color.textSecond.hex, fontSize: 12 }}>
               {texts.cant_send_cmd_tips}
             </span>
           )}
@@ -220,8 +229,8 @@ const badge: CSSProperties = {
   minWidth: 16,
   height: 16,
   borderRadius: 8,
-  background: "#FF3B30",
-  color: "#fff",
+  background: KX.color.alertRed.hex,
+  color: KX.color.white.hex,
   fontSize: 10,
   lineHeight: "16px",
   textAlign: "center",
@@ -246,8 +255,7 @@ export const capsule: CSSProperties = {
   height: 36,
   borderRadius: 18,
   border: "1px solid transparent",
-  background:
-    "linear-gradient(#0A0614, #0A0614) padding-box, linear-gradient(90deg, #8A5FE0, #FF4BA7) border-box",
+  background: `linear-gradient(${KX.color.giftBagDark.hex}, ${KX.color.giftBagDark.hex}) padding-box, linear-gradient(90deg, ${KX.color.amethyst.hex}, ${KX.color.brandPink.hex}) border-box`,
   overflow: "hidden",
 };
 
@@ -255,7 +263,7 @@ export const sendButton: CSSProperties = {
   ...buttonReset,
   height: "100%",
   padding: "0 18px",
-  color: "#fff",
+  color: KX.color.white.hex,
   fontSize: 14,
   fontWeight: 600,
   background: themeGradient(),
@@ -266,6 +274,6 @@ const spinner: CSSProperties = {
   height: 20,
   borderRadius: 10,
   border: "2px solid rgba(255,255,255,0.3)",
-  borderTopColor: "#FFFFFF",
+  borderTopColor: KX.color.white.hex,
   boxSizing: "border-box",
 };

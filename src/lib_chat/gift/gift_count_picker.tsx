@@ -1,10 +1,12 @@
 // The count drop-down shared by the gift tabs and the bag: it shows and sets the model's count.
+
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import type { GiftPageModel } from "./gift_page_model";
 
 export function GiftCountPicker({ model, isDark }: { model: GiftPageModel; isDark: boolean }) {
   useModel(model);
-  const color = isDark ? "#FFFFFF" : "#333333";
+  const color = isDark ? KX.color.white.hex : KX.color.textMain.hex;
   return (
     <select
       aria-label="count"

@@ -5,13 +5,13 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import { Color } from "../../lib_runtime/util/color";
+import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../resource/use_texts";
 import type { GiftGroupInfo, GiftPageModel } from "./gift_page_model";
 
-const GREY_LOCK = new Color(0xff999999);
-const WHITE_LOCK = new Color(0xffffffff);
+const GREY_LOCK = KX.color.textSecond;
+const WHITE_LOCK = KX.color.white;
 
 export const GIFT_CELL_WIDTH = 86;
 export const GIFT_CELL_HEIGHT = 110;
@@ -116,7 +116,7 @@ export function ChosenOutline({ radius = 12 }: { radius?: number }) {
         padding: 1,
         borderRadius: radius,
         background: themeGradient(),
-        maskImage: "linear-gradient(#000 0 0), linear-gradient(#000 0 0)",
+        maskImage: `linear-gradient(${KX.color.black.hex} 0 0), linear-gradient(${KX.color.black.hex} 0 0)`,
         maskClip: "content-box, border-box",
         maskOrigin: "content-box, border-box",
         maskComposite: "exclude",
@@ -179,7 +179,7 @@ export function GiftItemWidget({
       <span style={{ ...label, opacity: isLocked ? 0.5 : 1 }}>{gift.name}</span>
       <span style={{ display: "flex", alignItems: "center", gap: 2, opacity: isLocked ? 0.3 : 1 }}>
         {KX.img("ic_qiv_coin.svg", { width: 12, height: 12, package: "lib_chat" })}
-        <span style={{ color: "#FFD400", fontSize: 11 }}>{String(gift.price)}</span>
+        <span style={{ color: KX.color.accentYellow.hex, fontSize: 11 }}>{String(gift.price)}</span>
       </span>
       {isLocked && (
         <span style={{ position: "absolute", top: 6, left: 6 }}>
@@ -191,7 +191,13 @@ export function GiftItemWidget({
           <span style={{ gridArea: "1 / 1" }}>{KX.img(gift.corner, { cdnPath: true, height: 20 })}</span>
         )}
         {gift.boxMaxItem && gift.corner === "" && (
-          <span style={{ ...tag, gridArea: "1 / 1", background: "linear-gradient(90deg, #FF3B3B, #FF9A2E)" }}>
+          <span
+            style={{
+              ...tag,
+              gridArea: "1 / 1",
+              background: `linear-gradient(90deg, ${KX.color.giftRed.hex}, ${KX.color.giftOrange.hex})`,
+            }}
+          >
             {texts.lucky}
           </span>
         )}
@@ -200,8 +206,8 @@ export function GiftItemWidget({
             style={{
               ...tag,
               gridArea: "1 / 1",
-              color: "#5B3A00",
-              background: "linear-gradient(90deg, #FFE27A, #F5B723)",
+              color: KX.color.darkBrown.hex,
+              background: `linear-gradient(90deg, ${KX.color.lightGold.hex}, ${KX.color.goldenrod.hex})`,
             }}
           >
             VIP
@@ -214,7 +220,7 @@ export function GiftItemWidget({
 
 const label: CSSProperties = {
   maxWidth: 80,
-  color: "#FFFFFF",
+  color: KX.color.white.hex,
   fontSize: 12,
   whiteSpace: "nowrap",
   overflow: "hidden",
@@ -227,7 +233,7 @@ const tag: CSSProperties = {
   height: 14,
   padding: "0 4px",
   borderRadius: 7,
-  color: "#FFFFFF",
+  color: KX.color.white.hex,
   fontSize: 9,
   fontWeight: 700,
   lineHeight: "14px",

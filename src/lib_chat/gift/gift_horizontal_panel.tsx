@@ -1,5 +1,6 @@
 // The page of an "interactive" tab: one sideways row of large gift cards with their descriptions.
 import type { ItemInfo } from "../../lib_basemodel/server_client/cash/cash_pb";
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { useTexts } from "../../resource/use_texts";
@@ -62,7 +63,7 @@ export function GiftHorizontalPanel({
             {giftIcon(gift.icon, 72)}
             <span
               style={{
-                color: "#fff",
+                color: KX.color.white.hex,
                 fontSize: 15,
                 maxWidth: 99,
                 whiteSpace: "nowrap",
@@ -75,7 +76,7 @@ export function GiftHorizontalPanel({
             <span
               style={{
                 flex: 1,
-                color: "#999999",
+                color: KX.color.textSecond.hex,
                 fontSize: 11,
                 textAlign: "center",
                 overflow: "hidden",
@@ -86,7 +87,7 @@ export function GiftHorizontalPanel({
             >
               {gift.description}
             </span>
-            <span style={{ color: "#FFD400", fontSize: 11, whiteSpace: "nowrap" }}>
+            <span style={{ color: KX.color.accentYellow.hex, fontSize: 11, whiteSpace: "nowrap" }}>
               {texts.few_kc_wei(Number(gift.price))}
             </span>
           </button>

@@ -31,15 +31,15 @@ const TIP_CLIPPER: HorizontalTriangleClipper = {
   alignment: "centerStart",
 };
 
-const LABEL: CSSProperties = { margin: 0, fontSize: 14, fontWeight: 600, color: "#1A1A1A" };
+const LABEL: CSSProperties = { margin: 0, fontSize: 14, fontWeight: 600, color: KX.color.textDark.hex };
 const BOX: CSSProperties = {
   boxSizing: "border-box",
   width: "100%",
   padding: 10,
   borderRadius: 8,
-  background: "#F6F6F8",
+  background: KX.color.mist.hex,
   fontSize: 13,
-  color: "#333333",
+  color: KX.color.textMain.hex,
 };
 
 function RefreshIcon({ label, loading, onTap }: { label: string; loading: boolean; onTap: () => void }) {
@@ -49,7 +49,7 @@ function RefreshIcon({ label, loading, onTap }: { label: string; loading: boolea
         <path
           d="M16 10a6 6 0 1 1-1.8-4.3M16 3.5v3.2h-3.2"
           fill="none"
-          stroke="#7B61FF"
+          stroke={KX.color.violet.hex}
           strokeWidth="1.8"
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -63,7 +63,7 @@ function Heading({ label, note, children }: { label: string; note?: string; chil
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
       <p style={LABEL}>{label}</p>
-      {note && <span style={{ fontSize: 12, color: "#999999" }}>{note}</span>}
+      {note && <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{note}</span>}
       <span style={{ flex: 1 }} />
       {children}
     </div>
@@ -91,10 +91,10 @@ function TipBubble({ children }: { children: ReactNode }) {
       style={{
         flex: 1,
         padding: `8px 10px 8px ${TIP_CLIPPER.tipWidth + 10}px`,
-        background: "#F1EDFF",
+        background: KX.color.paleLilac.hex,
         clipPath: clip,
         fontSize: 11,
-        color: "#6A5ACD",
+        color: KX.color.slateBlue.hex,
         lineHeight: 1.4,
       }}
     >
@@ -129,8 +129,8 @@ function PhotoBox({ ctrl }: { ctrl: QuickHiController }) {
           ...frame,
           flexDirection: "column",
           gap: 4,
-          border: "1px dashed #BBBBBB",
-          color: "#999999",
+          border: `1px dashed ${KX.color.silver.hex}`,
+          color: KX.color.textSecond.hex,
           fontSize: 11,
         }}
       >
@@ -165,7 +165,7 @@ function PhotoBox({ ctrl }: { ctrl: QuickHiController }) {
           height: 18,
           borderRadius: 9,
           background: "rgba(0, 0, 0, 0.4)",
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
           fontSize: 12,
           lineHeight: "18px",
           textAlign: "center",
@@ -200,14 +200,14 @@ function VoicePart({ ctrl }: { ctrl: QuickHiController }) {
             height: 32,
             borderRadius: 16,
             justifyContent: "center",
-            background: "#F6F6F8",
+            background: KX.color.mist.hex,
           }}
         >
           <svg viewBox="0 0 16 16" width={16} height={16} aria-hidden>
             <path
               d="M3 4.5h10M6.5 4.5V3h3v1.5M4.5 4.5l.6 8.5h5.8l.6-8.5"
               fill="none"
-              stroke="#999999"
+              stroke={KX.color.textSecond.hex}
               strokeWidth="1.3"
               strokeLinejoin="round"
             />
@@ -256,7 +256,7 @@ export function QuickHiPanel({
           flexDirection: "column",
           gap: 12,
           padding: "20px 16px 24px",
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           borderRadius: "16px 16px 0 0",
         }}
       >
@@ -302,7 +302,7 @@ export function QuickHiPanel({
             onTap={() => void ctrl.onVoiceTextRefreshTap()}
           />
         </Heading>
-        <p style={{ margin: 0, fontSize: 12, color: "#999999" }}>
+        <p style={{ margin: 0, fontSize: 12, color: KX.color.textSecond.hex }}>
           Record a 5-10s voice message to SayHi in a quite place.
         </p>
         <div style={BOX}>{ctrl.voiceText}</div>
@@ -316,8 +316,8 @@ export function QuickHiPanel({
             justifyContent: "center",
             height: 44,
             borderRadius: 22,
-            background: "linear-gradient(90deg, #7B61FF, #FF5FA2)",
-            color: "#FFFFFF",
+            background: `linear-gradient(90deg, ${KX.color.violet.hex}, ${KX.color.pink.hex})`,
+            color: KX.color.white.hex,
             fontSize: 15,
             fontWeight: 600,
             opacity: ctrl.isFill ? 1 : 0.5,

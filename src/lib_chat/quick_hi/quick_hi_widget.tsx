@@ -19,7 +19,7 @@ const BUBBLE = {
   alignSelf: "flex-end",
   maxWidth: "80%",
   padding: "8px 12px",
-  background: "#FFFFFF",
+  background: KX.color.white.hex,
   borderRadius: "12px 12px 0 12px",
   fontSize: 14,
 } as const;
@@ -75,7 +75,7 @@ export function QuickHiWidget({ convId }: { convId: string }) {
         margin: "0 12px 24px",
         padding: 16,
         borderRadius: 20,
-        background: "linear-gradient(180deg, #F3EDFF, #FFE9F4)",
+        background: `linear-gradient(180deg, ${KX.color.quickHiLilac.hex}, ${KX.color.quickHiBlush.hex})`,
         display: "flex",
         flexDirection: "column",
         gap: 10,
@@ -106,8 +106,8 @@ export function QuickHiWidget({ convId }: { convId: string }) {
                 height: 40,
                 justifyContent: "center",
                 borderRadius: 20,
-                border: "1px solid #7B61FF",
-                color: "#7B61FF",
+                border: `1px solid ${KX.color.violet.hex}`,
+                color: KX.color.violet.hex,
                 fontSize: 13,
                 fontWeight: 500,
               }}

@@ -28,4 +28,11 @@ export class Color {
   get css(): string {
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${Math.round((this.alpha / 255) * 1000) / 1000})`;
   }
+
+  /** The colour as CSS hex text, `#RRGGBB`, with the alpha last (`#RRGGBBAA`) unless opaque. */
+  get hex(): string {
+    const rgb = (this.value & 0xffffff).toString(16).padStart(6, "0");
+    const alpha = this.alpha === 0xff ? "" : this.alpha.toString(16).padStart(2, "0");
+    return `#${rgb}${alpha}`.toUpperCase();
+  }
 }

@@ -16,7 +16,6 @@ import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SudApi } from "../../lib_network/api/sud_api";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
-import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
 import { RoomCreatePageModel } from "./room_create_page_model";
 
@@ -45,7 +44,7 @@ function InterceptCreateGameRoomView({ item, context }: { item: RoomCheckItem; c
       </div>
       <div
         style={{
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           borderRadius: 16,
           padding: "69px 20px 20px",
           display: "flex",
@@ -53,14 +52,14 @@ function InterceptCreateGameRoomView({ item, context }: { item: RoomCheckItem; c
           alignItems: "center",
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 700, color: "#333333" }}>{msg?.title}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, color: KX.color.textMain.hex }}>{msg?.title}</div>
         <div style={{ height: 10 }} />
         <SubstringHighlight
           text={msg?.content ?? ""}
           terms={(msg?.linkList ?? []).map((link) => link.linkContent)}
           textAlign="center"
-          textStyle={new TextStyle({ fontSize: 12, color: new Color(0xff999999) })}
-          textStyleHighlight={new TextStyle({ fontSize: 13, fontWeight: 600, color: new Color(0xfff94760) })}
+          textStyle={new TextStyle({ fontSize: 12, color: KX.color.textSecond })}
+          textStyleHighlight={new TextStyle({ fontSize: 13, fontWeight: 600, color: KX.color.highlightRed })}
         />
         <div style={{ height: 24 }} />
         <RButton
@@ -99,8 +98,8 @@ export const InterceptCreateGameRoomDialog = {
   },
 };
 
-const TITLE = new TextStyle({ fontSize: 14, fontWeight: 700, color: new Color(0xff1a1a1a) });
-const NUMBER = new TextStyle({ fontSize: 12, fontWeight: 600, color: new Color(0xff1a1a1a) });
+const TITLE = new TextStyle({ fontSize: 14, fontWeight: 700, color: KX.color.textDark });
+const NUMBER = new TextStyle({ fontSize: 12, fontWeight: 600, color: KX.color.textDark });
 
 /** One game of the choice. */
 export function GameItem({
@@ -123,7 +122,9 @@ export function GameItem({
         position: "relative",
         padding: 2,
         borderRadius: 24,
-        background: selected ? "linear-gradient(90deg, #FF4BA7, #4843FE)" : "transparent",
+        background: selected
+          ? `linear-gradient(90deg, ${KX.color.brandPink.hex}, ${KX.color.brandPurple.hex})`
+          : "transparent",
       }}
     >
       <span
@@ -148,7 +149,7 @@ export function GameItem({
             width: 66,
             height: 66,
             borderRadius: 18,
-            background: "#FFFFFF",
+            background: KX.color.white.hex,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -61,8 +61,8 @@ function RoomDrawerItemWidget({ room, context }: { room: Channel; context: Build
     >
       <AvatarImage url={room.icon} width={56} height={56} shape="rectangle" borderRadius={8} />
       <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={{ fontSize: 15, fontWeight: 600, color: "#1A1A1A" }}>{room.title}</span>
-        <span style={{ fontSize: 12, color: "#999999" }}>{`ID: ${room.channelId}`}</span>
+        <span style={{ fontSize: 15, fontWeight: 600, color: KX.color.textDark.hex }}>{room.title}</span>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{`ID: ${room.channelId}`}</span>
       </span>
     </button>
   );
@@ -77,7 +77,9 @@ export function MyRoomPage({ initial }: { initial?: GetLobbyListRsp }) {
   useEffect(() => () => model.dispose(), [model]);
   return (
     <section aria-label={texts.my_room} style={SHEET}>
-      <h2 style={{ margin: "0 0 12px", fontSize: 16, fontWeight: 700, color: "#1A1A1A" }}>{texts.my_room}</h2>
+      <h2 style={{ margin: "0 0 12px", fontSize: 16, fontWeight: 700, color: KX.color.textDark.hex }}>
+        {texts.my_room}
+      </h2>
       {model.data.lobbyList.map((room) => (
         <RoomDrawerItemWidget key={String(room.channelId)} room={room} context={context} />
       ))}
@@ -97,11 +99,11 @@ export function MyRoomPage({ initial }: { initial?: GetLobbyListRsp }) {
             justifyContent: "center",
             gap: 8,
             borderRadius: 12,
-            background: "#F5F5F5",
+            background: KX.color.lightGrey.hex,
           }}
         >
           {KX.img("packages/m_chatroom/assets/images/ic_room_add.svg", { width: 21, height: 21 })}
-          <span style={{ fontSize: 14, color: "#1A1A1A" }}>{texts.create_room}</span>
+          <span style={{ fontSize: 14, color: KX.color.textDark.hex }}>{texts.create_room}</span>
         </button>
       )}
     </section>

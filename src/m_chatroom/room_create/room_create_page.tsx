@@ -16,7 +16,7 @@ const IMAGES = "packages/m_chatroom/assets/images/";
 
 /** The white panel of the room sheets, rounded at the top. */
 export const SHEET = {
-  background: "#FFFFFF",
+  background: KX.color.white.hex,
   borderRadius: "16px 16px 0 0",
   padding: "20px 16px calc(16px + env(safe-area-inset-bottom))",
 } as const;
@@ -43,14 +43,16 @@ export function RoomCreatePage() {
         maxHeight: "90vh",
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: "#1A1A1A" }}>{texts.create_my_room}</h2>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: KX.color.textDark.hex }}>
+        {texts.create_my_room}
+      </h2>
       <KXTextField leading={texts.name} hint={texts.room_name} onChanged={(t) => (model.channel.title = t)} />
       <KXTextField
         leading={texts.topic}
         hint={texts.room_def_desc}
         onChanged={(t) => (model.channel.theme = t)}
       />
-      <div style={{ fontSize: 14, color: "#1A1A1A" }}>{texts.select_channel_tag}</div>
+      <div style={{ fontSize: 14, color: KX.color.textDark.hex }}>{texts.select_channel_tag}</div>
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         {labels.map(({ label, text, picture }) => (
           <button
@@ -79,14 +81,14 @@ export function RoomCreatePage() {
                 { width: 16, height: 16 },
               )}
             </span>
-            <span style={{ position: "relative", color: "#FFFFFF", fontSize: 16, fontWeight: 700 }}>
+            <span style={{ position: "relative", color: KX.color.white.hex, fontSize: 16, fontWeight: 700 }}>
               {text}
             </span>
           </button>
         ))}
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ fontSize: 14, color: "#1A1A1A" }}>{texts.public_room}</span>
+        <span style={{ fontSize: 14, color: KX.color.textDark.hex }}>{texts.public_room}</span>
         <KXSwitchWidget
           label={texts.public_room}
           value={!model.channel.isPrivacy}
@@ -95,7 +97,7 @@ export function RoomCreatePage() {
           onChanged={(v) => model.changePrivacy(!v)}
         />
       </div>
-      <div style={{ fontSize: 12, color: "#999999" }}>{texts.room_private_switch_tips}</div>
+      <div style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{texts.room_private_switch_tips}</div>
       <RButton height={48} text={texts.create_now} onTap={() => void model.onConfirm(context)} />
     </section>
   );

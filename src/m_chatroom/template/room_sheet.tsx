@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { KX } from "../../lib_baseview/theme/kx";
 
 /**
  * The white panel of a room sheet, named for assistive technology by its title: top corners
@@ -23,7 +24,7 @@ export function RoomSheet({
     <section
       aria-label={label}
       style={{
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
         boxSizing: "border-box",

@@ -43,7 +43,7 @@ export function LoginAvatarImage({
             height: SIZE,
             borderRadius: "50%",
             overflow: "hidden",
-            background: "#2A1E55",
+            background: KX.color.avatarNight.hex,
           }}
         >
           {avatar ? KX.img(avatar, { width: SIZE, height: SIZE, fit: "cover" }) : null}

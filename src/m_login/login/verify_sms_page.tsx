@@ -3,6 +3,7 @@ import { CommonPage } from "../../lib_baseview/common_page";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { PinCodeController } from "../../lib_baseview/pin_put/pin_code_controller";
 import { PinCodeField } from "../../lib_baseview/pin_put/pin_code_field";
+import { KX } from "../../lib_baseview/theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { RLog } from "../../lib_runtime/logger";
@@ -71,11 +72,13 @@ export function VerifySmsPage({ phone }: { phone: string }) {
       title=""
       body={
         <div style={{ padding: "20px 48px 0", textAlign: "left" }}>
-          <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: "#333333" }}>
+          <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: KX.color.textMain.hex }}>
             {texts.please_input_verifition_code}
           </h2>
-          <p style={{ margin: "12px 0 0", fontSize: 14, color: "#999999" }}>{texts.code_has_send_phone}</p>
-          <p style={{ margin: "8px 0 32px", fontSize: 24, fontWeight: 700, color: "#333333" }}>
+          <p style={{ margin: "12px 0 0", fontSize: 14, color: KX.color.textSecond.hex }}>
+            {texts.code_has_send_phone}
+          </p>
+          <p style={{ margin: "8px 0 32px", fontSize: 24, fontWeight: 700, color: KX.color.textMain.hex }}>
             {maskPhone(phone)}
           </p>
           <PinCodeField
@@ -88,11 +91,11 @@ export function VerifySmsPage({ phone }: { phone: string }) {
             cellHeight={40}
             // Six 40 cells and their gaps fit the 279 left between the 48 margins.
             gap={7}
-            textStyle={{ fontSize: 20, fontWeight: 600, color: "#333333" }}
+            textStyle={{ fontSize: 20, fontWeight: 600, color: KX.color.textMain.hex }}
             cellStyle={({ current }) => ({
               borderRadius: 8,
-              background: "#F2F2F5",
-              boxShadow: current ? "inset 0 0 0 1.5px #4843FE" : undefined,
+              background: KX.color.pinBoxGrey.hex,
+              boxShadow: current ? `inset 0 0 0 1.5px ${KX.color.brandPurple.hex}` : undefined,
             })}
           />
         </div>

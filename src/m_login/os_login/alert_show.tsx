@@ -1,6 +1,7 @@
 import { PicTextWithVerticalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { UrlConfig } from "../../lib_network/url_config";
@@ -46,7 +47,9 @@ export class AlertShow {
     await new Promise((resolve) => setTimeout(resolve, DIALOG_DELAY_MS));
     const t = T.current;
     const content = (
-      <p style={{ margin: 0, fontSize: 13, lineHeight: 1.5, color: "#666666", textAlign: "left" }}>
+      <p
+        style={{ margin: 0, fontSize: 13, lineHeight: 1.5, color: KX.color.textThird.hex, textAlign: "left" }}
+      >
         {t.read_protocol_tips}
         <br />
         <br />

@@ -13,7 +13,7 @@ import { AgreementPages } from "./alert_show";
 import { OSLoginController } from "./os_login_controller";
 import "./os_login_page.css";
 
-const BACKGROUND = "#150A33";
+const BACKGROUND = KX.color.midnightPurple.hex;
 
 /** The page a signed-out user sees: the offered platforms and the agreement box. */
 export function OSLoginPage() {
@@ -39,7 +39,13 @@ export function OSLoginPage() {
     <main
       aria-label="Sign in"
       onClick={dropFocus}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: BACKGROUND, color: "#FFFFFF" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        background: BACKGROUND,
+        color: KX.color.white.hex,
+      }}
     >
       <div style={{ position: "absolute", left: 0, top: 0 }}>
         {ctrl.topImgEnd
@@ -78,7 +84,7 @@ export function OSLoginPage() {
                 height: 20,
                 borderRadius: "50%",
                 border: "2px solid rgba(255, 255, 255, 0.25)",
-                borderTopColor: "#FFFFFF",
+                borderTopColor: KX.color.white.hex,
               }}
             />
           </div>
@@ -126,7 +132,7 @@ OSLoginPage.displayName = "OSLoginPage";
 function AgreementLine({ ctrl }: { ctrl: OSLoginController }) {
   const texts = useTexts();
   const context = useBuildContext();
-  const link = { color: "#FFFFFF", textDecoration: "underline", fontWeight: 500 } as const;
+  const link = { color: KX.color.white.hex, textDecoration: "underline", fontWeight: 500 } as const;
   const open = (e: MouseEvent, action: () => void) => {
     e.stopPropagation();
     action();

@@ -15,7 +15,7 @@ export function LoginButton({ platform, onTap }: { platform: IThirdLoginPlatform
         width: w(311),
         height: w(54),
         borderRadius: 9999,
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -28,7 +28,7 @@ export function LoginButton({ platform, onTap }: { platform: IThirdLoginPlatform
         style={{
           fontSize: 16,
           fontWeight: 600,
-          color: "#333333",
+          color: KX.color.textMain.hex,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { keepShown } from "../../lib_baseview/text_field/keep_shown";
 import "./login_text_field.css";
+import { KX } from "../../lib_baseview/theme/kx";
 
 export interface LoginTextFieldProps {
   readonly value: string;
@@ -57,7 +58,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
         height: props.height,
         padding: "0 20px",
         borderRadius: 9999,
-        background: "#F5F5F7",
+        background: KX.color.fieldGrey.hex,
         ...props.style,
       }}
     >
@@ -81,8 +82,8 @@ export function LoginTextField(props: LoginTextFieldProps) {
             background: "transparent",
             fontSize: 16,
             fontFamily: "inherit",
-            color: props.textColor ?? "#333333",
-            "--hint": props.hintColor ?? "#B3B3B3",
+            color: props.textColor ?? KX.color.textMain.hex,
+            "--hint": props.hintColor ?? KX.color.fieldHintGrey.hex,
           } as CSSProperties
         }
         className="login-text-field"

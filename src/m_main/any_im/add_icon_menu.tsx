@@ -34,7 +34,7 @@ export function AddIconMenu({
           flexDirection: "column",
           padding: "4px 0",
           borderRadius: 10,
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           boxShadow: "0 4px 16px rgba(0, 0, 0, 0.16)",
         }}
       >
@@ -44,7 +44,13 @@ export function AddIconMenu({
             type="button"
             role="menuitem"
             onClick={action}
-            style={{ ...buttonReset, gap: 8, padding: "10px 16px", alignItems: "center", color: "#1A1A1A" }}
+            style={{
+              ...buttonReset,
+              gap: 8,
+              padding: "10px 16px",
+              alignItems: "center",
+              color: KX.color.textDark.hex,
+            }}
           >
             {KX.img(icon, { width: 18, height: 18 })}
             <span style={{ fontSize: 14, fontWeight: 500 }}>{text}</span>

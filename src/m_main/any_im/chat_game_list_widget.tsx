@@ -58,7 +58,15 @@ export function ChatGameListWidget() {
             cursor: "pointer",
           }}
         >
-          <div style={{ width: 66, height: 66, borderRadius: 12, overflow: "hidden", background: "#F6F7F9" }}>
+          <div
+            style={{
+              width: 66,
+              height: 66,
+              borderRadius: 12,
+              overflow: "hidden",
+              background: KX.color.pageGrey.hex,
+            }}
+          >
             {game.gameIcon
               ? KX.img(game.gameIcon, { width: 66, height: 66, fit: "cover", cdnPath: true })
               : null}
@@ -67,7 +75,7 @@ export function ChatGameListWidget() {
             style={{
               marginTop: 6,
               fontSize: 12,
-              color: "#333333",
+              color: KX.color.textMain.hex,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",

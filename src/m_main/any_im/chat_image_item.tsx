@@ -54,14 +54,14 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
         // The IM service answers with CDN paths, not full addresses.
         KX.img(remote, { width: 100, fit: "cover", cdnPath: true })
       ) : waiting ? (
-        <div style={{ width: 100, height: 100 / 0.56, background: "#262624" }} />
+        <div style={{ width: 100, height: 100 / 0.56, background: KX.color.charcoal.hex }} />
       ) : (
         <div
           style={{
             width: 100,
             height: 100 / 0.56,
-            background: "#262624",
-            color: "#666666",
+            background: KX.color.charcoal.hex,
+            color: KX.color.textThird.hex,
             fontSize: 11,
             display: "grid",
             placeItems: "center",

@@ -37,7 +37,9 @@ export function ChatInRoomWidget({ user }: { user: User | undefined }) {
       <span style={{ width: 16, height: 16, flexShrink: 0, marginRight: 8 }}>
         {KX.img("anim_in_room.webp", { width: 16, height: 16 })}
       </span>
-      <span style={{ fontSize: 13, color: "#333333", whiteSpace: "nowrap" }}>{texts.in_room_title("")}</span>
+      <span style={{ fontSize: 13, color: KX.color.textMain.hex, whiteSpace: "nowrap" }}>
+        {texts.in_room_title("")}
+      </span>
       <span
         style={{
           flex: 1,
@@ -56,7 +58,7 @@ export function ChatInRoomWidget({ user }: { user: User | undefined }) {
       >
         {channel.title}
       </span>
-      <span style={{ fontSize: 14, color: "#333333" }}>›</span>
+      <span style={{ fontSize: 14, color: KX.color.textMain.hex }}>›</span>
     </button>
   );
 }

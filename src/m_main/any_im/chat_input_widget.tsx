@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
 import { TongueToolAudioWidget } from "../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -105,7 +106,10 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
   const photoOpen = tool === ChatToolItemType.image;
   const voiceOpen = tool === ChatToolItemType.voice;
   return (
-    <div ref={bar} style={{ background: "#FFFFFF", display: "flex", flexDirection: "column", flexShrink: 0 }}>
+    <div
+      ref={bar}
+      style={{ background: KX.color.white.hex, display: "flex", flexDirection: "column", flexShrink: 0 }}
+    >
       {showQuickMsg && (
         <div hidden={text !== ""}>
           <QuickMsgPanel
@@ -129,7 +133,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
             gap: 8,
             paddingRight: 4,
             borderRadius: 20,
-            background: "#F6F7F9",
+            background: KX.color.pageGrey.hex,
           }}
         >
           <textarea
@@ -194,7 +198,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
         </div>
       </div>
       <ChatToolBar controller={controller} selected={tool} blurField={() => field.current?.blur()} />
-      {tool !== ChatToolItemType.none && <div style={{ height: 1, background: "#F0F0F0" }} />}
+      {tool !== ChatToolItemType.none && <div style={{ height: 1, background: KX.color.panelGrey.hex }} />}
       {photoOpen && (
         <TongueToolPhotoWidget
           onSend={(path, original) => {
@@ -215,7 +219,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
         />
       )}
       {emoteOpen && (
-        <div style={{ background: "#F6F7F9" }}>
+        <div style={{ background: KX.color.pageGrey.hex }}>
           <EmotePanel
             scene={EmotePanelScene.chat}
             onMicSeat={uiKitLinks.current.isOnMicSeat()}

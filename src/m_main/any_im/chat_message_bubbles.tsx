@@ -4,12 +4,11 @@ import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { KX } from "../../lib_baseview/theme/kx";
 import { GradientBorder } from "../../lib_baseview/widgets/gradient_views";
 import type { LinearGradient } from "../../lib_baseview/widgets/linear_gradient";
-import { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImMessage } from "../../platform/im_message";
 
 const BUBBLE_OUTLINE: LinearGradient = {
-  colors: [new Color(0xff4843fe), new Color(0xffff5fb1)],
+  colors: [KX.color.brandPurple, KX.color.hotPink],
   direction: "to top right",
 };
 
@@ -39,7 +38,7 @@ export function Bubble({
         background:
           sent || showColorBg
             ? "linear-gradient(to top left, rgba(72,67,254,0.2), rgba(255,95,177,0.2))"
-            : "#F6F7F9",
+            : KX.color.pageGrey.hex,
       }}
     >
       {children}

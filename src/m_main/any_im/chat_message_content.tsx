@@ -87,7 +87,12 @@ export function Content({ kind, message }: { kind: ContentKind; message: ImMessa
       const content = body.type === "custom" ? (body.params?.content ?? "") : "";
       return (
         <span
-          style={{ ...line(14, TEXT_COLOR), background: "#F6F7F9", borderRadius: 999, padding: "3px 5px" }}
+          style={{
+            ...line(14, TEXT_COLOR),
+            background: KX.color.pageGrey.hex,
+            borderRadius: 999,
+            padding: "3px 5px",
+          }}
         >
           {content}
         </span>
@@ -97,7 +102,7 @@ export function Content({ kind, message }: { kind: ContentKind; message: ImMessa
       return <FollowLine message={message} />;
     case "recall":
       return (
-        <span style={line(10, "#999999")}>
+        <span style={line(10, KX.color.textSecond.hex)}>
           {texts.someone_recall_msg(String(message.direction === "send"))}
         </span>
       );

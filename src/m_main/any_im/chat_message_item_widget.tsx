@@ -48,7 +48,7 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
           height: 37,
           border: 0,
           background: "none",
-          color: "#F44336",
+          color: KX.color.failRed.hex,
           fontSize: 20,
           cursor: "pointer",
         }}
@@ -68,7 +68,11 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
       </span>
     );
   if (message.direction === "send" && message.hasReadAck)
-    return <span style={{ fontSize: 11, color: "#999999", paddingTop: 5 }}>{texts.already_read}</span>;
+    return (
+      <span style={{ fontSize: 11, color: KX.color.textSecond.hex, paddingTop: 5 }}>
+        {texts.already_read}
+      </span>
+    );
   return null;
 }
 
@@ -173,7 +177,7 @@ function MessageMenu({
         height: 65,
         display: "flex",
         padding: "0 10px",
-        background: "#303030",
+        background: KX.color.darkGrey.hex,
         borderRadius: 8,
       }}
     >
@@ -191,7 +195,7 @@ function MessageMenu({
             padding: "0 10px",
             border: 0,
             background: "none",
-            color: "#FFFFFF",
+            color: KX.color.white.hex,
             fontSize: 11,
             cursor: "pointer",
           }}
@@ -222,7 +226,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   const bare = CusTomMessage.onlyShowContent(message);
   const avatarShown = chat.shouldShowAvatar(message, index);
   const timeLine = showsTimeLine(previous ? [previous, message] : [message], previous ? 1 : 0) ? (
-    <div style={{ fontSize: 11, color: "#999999", padding: "24px 0 12px" }}>
+    <div style={{ fontSize: 11, color: KX.color.textSecond.hex, padding: "24px 0 12px" }}>
       {imUtils.timeAgo.timeForMsg(message.serverTime, { showTime: true })}
     </div>
   ) : null;

@@ -3,6 +3,7 @@
 // are not drawn yet.
 import { type Key, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
@@ -130,7 +131,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
         minHeight: 0,
         overflowY: "auto",
         overflowAnchor: "none",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         display: "flex",
         flexDirection: "column",
       }}

@@ -7,6 +7,7 @@ import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showDialog, showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { POPPINS } from "../../lib_baseview/utils/constant/kx_text_styles";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
@@ -40,8 +41,8 @@ import { RedPointWidget } from "./red_point_widget";
 
 const SCROLL_TO_MESSAGE_MS = 200;
 /** The game centre's page wears the full gradient, every other chat half of it. */
-const GAME_CENTER_BG = "linear-gradient(to right, #FFE0FE, #F7C1E3)";
-const PAGE_BG = "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5)), #FFFFFF";
+const GAME_CENTER_BG = `linear-gradient(to right, ${KX.color.gameCenterPink.hex}, ${KX.color.gameCenterRose.hex})`;
+const PAGE_BG = `linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5)), ${KX.color.white.hex}`;
 
 export { chatRouteName };
 
@@ -82,7 +83,7 @@ function ChatTitle({ chat, name, butler }: { chat: ChatController; name: string;
             fontSize: 16,
             fontWeight: 600,
             fontFamily: POPPINS,
-            color: "#333333",
+            color: KX.color.textMain.hex,
           }}
         >
           {name}

@@ -3,6 +3,7 @@ import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { showRideCommonDialog } from "../../lib_baseview/dialog/normal_dialog";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { useModel } from "../../lib_baseview/use_model";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
@@ -88,10 +89,14 @@ export function ChatPageMenu({ chatId }: { chatId: string }) {
       }}
     >
       <TrianglePath />
-      <div style={{ background: "#FFFFFF", borderRadius: 10, boxShadow: "0 2px 12px rgba(0,0,0,0.12)" }}>
+      <div
+        style={{ background: KX.color.white.hex, borderRadius: 10, boxShadow: "0 2px 12px rgba(0,0,0,0.12)" }}
+      >
         {chatMenuItems(chat.user).map((item, i) => (
           <div key={item}>
-            {i > 0 && <div style={{ width: 70, height: 0.5, margin: "0 auto", background: "#EEEEEE" }} />}
+            {i > 0 && (
+              <div style={{ width: 70, height: 0.5, margin: "0 auto", background: KX.color.divider.hex }} />
+            )}
             <button
               type="button"
               role="menuitem"

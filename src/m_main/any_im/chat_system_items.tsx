@@ -21,7 +21,14 @@ export function FollowLine({ message }: { message: ImMessage }) {
       ? texts.other_has_follow_you
       : texts.other_has_cancel_follow;
   return (
-    <span style={{ ...line(10, "#999999"), background: "#F6F7F9", borderRadius: 999, padding: "3px 6px" }}>
+    <span
+      style={{
+        ...line(10, KX.color.textSecond.hex),
+        background: KX.color.pageGrey.hex,
+        borderRadius: 999,
+        padding: "3px 6px",
+      }}
+    >
       {text}
     </span>
   );
@@ -42,7 +49,7 @@ export function SystemTextLink({ message }: { message: ImMessage }) {
           )
         }
         style={{
-          ...line(13, "#859FFF"),
+          ...line(13, KX.color.periwinkle.hex),
           marginTop: 6,
           border: 0,
           padding: 0,
@@ -65,17 +72,19 @@ export function SystemImageTextLink({ message }: { message: ImMessage }) {
         marginRight: 70,
         borderRadius: 12,
         overflow: "hidden",
-        background: message.direction === "send" ? "rgba(255, 212, 0, 0.12)" : "#F6F7F9",
+        background: message.direction === "send" ? "rgba(255, 212, 0, 0.12)" : KX.color.pageGrey.hex,
       }}
     >
       <div style={{ aspectRatio: "244 / 105", width: "100%" }}>
         {KX.img(card?.imageUrl, { fit: "fitWidth", cdnPath: true })}
       </div>
       <div style={{ paddingTop: 7 }}>
-        <div style={{ margin: "0 10px 7px", fontSize: 13, fontWeight: 500, color: "#333333" }}>
+        <div style={{ margin: "0 10px 7px", fontSize: 13, fontWeight: 500, color: KX.color.textMain.hex }}>
           {card?.title ?? ""}
         </div>
-        <div style={{ margin: "0 10px 7px", fontSize: 11, color: "#666666" }}>{card?.content ?? ""}</div>
+        <div style={{ margin: "0 10px 7px", fontSize: 11, color: KX.color.textThird.hex }}>
+          {card?.content ?? ""}
+        </div>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // A plain text message in its bubble; a double tap translates it into Chinese, and the
 // translation stays with the message in the device's store.
 import { useState } from "react";
+import { KX } from "../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { TranslateUtil } from "../../lib_runtime/translate/translate_util";
 import { ImClient } from "../../platform/im_client";
@@ -46,7 +47,7 @@ export function ChatTextItem({ message, color }: { message: ImMessage; color: st
         {translating ? (
           <CupertinoActivityIndicator radius={6} />
         ) : (
-          <span style={{ fontSize: 11, fontWeight: 400, fontFamily: FONT, color: "#999999" }}>
+          <span style={{ fontSize: 11, fontWeight: 400, fontFamily: FONT, color: KX.color.textSecond.hex }}>
             {String(translated)}
           </span>
         )}

@@ -58,7 +58,7 @@ function TopicTipsWidget({ chat, input }: { chat: ChatController; input: ChatInp
           {text}
         </button>
       ))}
-      <button type="button" style={{ ...link, color: "#7B61FF" }} onClick={() => void load()}>
+      <button type="button" style={{ ...link, color: KX.color.violet.hex }} onClick={() => void load()}>
         More Prompts
       </button>
     </section>
@@ -117,7 +117,7 @@ function CardTipsWidget({
         {KX.img(tips.picture, { width: 44, height: 44 })}
       </div>
       <div style={{ fontWeight: 600 }}>{tips.title}</div>
-      <div style={{ margin: "4px 54px 8px 0", color: "#666" }}>{tips.text}</div>
+      <div style={{ margin: "4px 54px 8px 0", color: KX.color.textThird.hex }}>{tips.text}</div>
       <div style={{ display: "flex", gap: 8 }}>
         <button type="button" style={{ flex: 1 }} onClick={close}>
           Not Now

@@ -50,7 +50,7 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
               style={{
                 fontSize: 13,
                 fontWeight: 600,
-                color: "#333333",
+                color: KX.color.textMain.hex,
                 overflow: "hidden",
                 textOverflow: "ellipsis",
                 whiteSpace: "nowrap",
@@ -64,7 +64,7 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
             style={{
               marginTop: 4,
               fontSize: 12,
-              color: "#999999",
+              color: KX.color.textSecond.hex,
               overflow: "hidden",
               textOverflow: "ellipsis",
               whiteSpace: "nowrap",

@@ -3,9 +3,11 @@
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, usePopSelf } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { VREmptyDataView } from "../../lib_baseview/widgets/empty_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
 import type { ConversationClassify } from "./conversation_classify";
@@ -31,11 +33,8 @@ export function ClassifyConversationPage({ classify }: { classify: ConversationC
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#FFFFFF",
+        ...columnFill,
+        background: KX.color.white.hex,
       }}
     >
       <CommonAppBar title={classify.name ?? ""} showBack backgroundColor={Color.white} />

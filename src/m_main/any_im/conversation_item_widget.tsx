@@ -1,4 +1,6 @@
 // The light conversation row: the room's conversation sheet and the folder page.
+
+import { KX } from "../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { useLongPress } from "../../lib_baseview/widgets/use_long_press";
@@ -35,7 +37,7 @@ export function ConversationItemWidget({
         height,
         padding: "0 16px",
         alignItems: "center",
-        background: wrapper.conversation.isPinned ? "#F7F8FA" : "#FFFFFF",
+        background: wrapper.conversation.isPinned ? KX.color.conversationGrey.hex : KX.color.white.hex,
         textAlign: "start",
       }}
     >
@@ -45,15 +47,17 @@ export function ConversationItemWidget({
       <span style={{ width: 12, flexShrink: 0 }} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <span style={{ display: "flex", alignItems: "center" }}>
-          <span style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: "#333333" }}>{name}</span>
+          <span style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: KX.color.textMain.hex }}>
+            {name}
+          </span>
           <TitleTags wrapper={wrapper} />
           <span style={{ flex: 1, minWidth: 20 }} />
           {time !== undefined ? (
-            <span style={{ fontSize: 10, color: "#AAAAAA", flexShrink: 0 }}>{time}</span>
+            <span style={{ fontSize: 10, color: KX.color.timeGrey.hex, flexShrink: 0 }}>{time}</span>
           ) : null}
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span style={{ ...ONE_LINE, flex: 1, fontSize: 13, color: "#888888" }}>
+          <span style={{ ...ONE_LINE, flex: 1, fontSize: 13, color: KX.color.previewGrey.hex }}>
             {messagePreview(wrapper)}
           </span>
           {GlobalConfig.errorAction ? null : (

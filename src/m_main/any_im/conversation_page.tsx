@@ -5,6 +5,7 @@ import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { KX } from "../../lib_baseview/theme/kx";
 import { VisibilityDetector } from "../../lib_baseview/visibility_detector";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -34,7 +35,9 @@ function TitleBar({ context }: { context: BuildContext }) {
   );
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "0 0 16px 20px" }}>
-      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 800, color: "#1A1A1A" }}>{texts.message}</h2>
+      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 800, color: KX.color.textDark.hex }}>
+        {texts.message}
+      </h2>
       <span style={{ flex: 1 }} />
       {icon("ic_personal.svg", "friends", 20, 10, () => {
         void UserRelationScreen.show(context, { type: 0, title: T.current.friend });
@@ -54,7 +57,7 @@ export function ConversationPage() {
         controller.listVisible = isListVisible(fraction);
       }}
     >
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={columnFill}>
         <div style={{ height: 12 }} />
         <TitleBar context={context} />
         <div
@@ -62,7 +65,7 @@ export function ConversationPage() {
             position: "relative",
             flex: 1,
             minHeight: 0,
-            background: "#FFFFFF",
+            background: KX.color.white.hex,
             borderRadius: "24px 24px 0 0",
             paddingBottom: ScreenUtils.ins.bottomBarHeight,
           }}
@@ -94,7 +97,7 @@ ConversationPage.bottomShow = async (context: BuildContext): Promise<void> => {
           boxSizing: "border-box",
           borderRadius: 24,
           overflow: "hidden",
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
         }}
       >
         <div style={{ position: "absolute", inset: "16px 0 0 0" }}>
@@ -102,6 +105,6 @@ ConversationPage.bottomShow = async (context: BuildContext): Promise<void> => {
         </div>
       </div>
     ),
-    { isScrollControlled: true, backgroundColor: "#FFFFFF", name: "/ConversationPage" },
+    { isScrollControlled: true, backgroundColor: KX.color.white.hex, name: "/ConversationPage" },
   );
 };

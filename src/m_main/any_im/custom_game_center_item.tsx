@@ -2,6 +2,7 @@
 
 import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
 import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
@@ -46,7 +47,7 @@ export function CustomGameCenterItem({ message }: { message: ImMessage }) {
       style={{
         margin: "0 16px",
         padding: 16,
-        background: "#ECEDFF",
+        background: KX.color.brandBg.hex,
         borderRadius: 16,
         display: "flex",
         alignItems: "center",
@@ -57,7 +58,12 @@ export function CustomGameCenterItem({ message }: { message: ImMessage }) {
         style={{ flex: "none", padding: 2, borderRadius: 999, background: brandGradientCss(), lineHeight: 0 }}
       >
         <span
-          style={{ display: "inline-block", borderRadius: 999, overflow: "hidden", background: "#FFFFFF" }}
+          style={{
+            display: "inline-block",
+            borderRadius: 999,
+            overflow: "hidden",
+            background: KX.color.white.hex,
+          }}
         >
           <AvatarImage url={notice.user?.avatar ?? ""} width={42} height={42} />
         </span>
@@ -69,7 +75,7 @@ export function CustomGameCenterItem({ message }: { message: ImMessage }) {
           margin: "0 0 0 12px",
           fontSize: 12,
           fontWeight: 500,
-          color: "#333333",
+          color: KX.color.textMain.hex,
         }}
       >
         <span style={{ fontWeight: 700 }}>{`${notice.user?.nickname ?? ""} `}</span>

@@ -5,6 +5,7 @@ import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { keepShown } from "../../lib_baseview/text_field/keep_shown";
+import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -35,10 +36,10 @@ export function CustomInputDialog({ data, title }: { data?: string; title?: stri
   return (
     <section
       aria-label={inputTitle(data, title)}
-      style={{ background: "#FFFFFF", borderRadius: "16px 16px 0 0", padding: 16 }}
+      style={{ background: KX.color.white.hex, borderRadius: "16px 16px 0 0", padding: 16 }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <button type="button" onClick={() => close()} style={{ ...link, color: "#999999" }}>
+        <button type="button" onClick={() => close()} style={{ ...link, color: KX.color.textSecond.hex }}>
           {texts.cancel}
         </button>
         <span style={{ fontSize: 16, fontWeight: 600 }}>{inputTitle(data, title)}</span>
@@ -48,7 +49,7 @@ export function CustomInputDialog({ data, title }: { data?: string; title?: stri
             const result = confirmedText(text);
             if (result !== undefined) close(result);
           }}
-          style={{ ...link, color: "#4843FE" }}
+          style={{ ...link, color: KX.color.brandPurple.hex }}
         >
           {texts.surer}
         </button>
@@ -70,13 +71,13 @@ export function CustomInputDialog({ data, title }: { data?: string; title?: stri
           border: 0,
           borderRadius: 8,
           padding: 10,
-          background: "#F6F7F9",
+          background: KX.color.pageGrey.hex,
           resize: "none",
           fontSize: 14,
         }}
       />
       <div
-        style={{ textAlign: "right", fontSize: 11, color: "#999999" }}
+        style={{ textAlign: "right", fontSize: 11, color: KX.color.textSecond.hex }}
       >{`${[...text].length}/${INPUT_LIMIT}`}</div>
     </section>
   );

@@ -21,7 +21,7 @@ export function isButlerConversation(message: ImMessage): boolean {
   return butler !== "" && butler === id;
 }
 
-const text = { fontSize: 14, color: "#333333", padding: "0 24px" } as const;
+const text = { fontSize: 14, color: KX.color.textMain.hex, padding: "0 24px" } as const;
 
 export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; isSelf: boolean }) {
   const context = useBuildContext();
@@ -34,7 +34,7 @@ export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; is
     return (
       <div
         data-testid="butler-placeholder"
-        style={{ width: 120, height: 120, border: "2px solid #455A64" }}
+        style={{ width: 120, height: 120, border: `2px solid ${KX.color.butlerSlate.hex}` }}
       />
     );
   return (
@@ -42,7 +42,7 @@ export function CustomKaButlerItem({ message, isSelf }: { message: ImMessage; is
       data-testid="butler-card"
       style={{
         width: w(287),
-        background: "#F6F7F9",
+        background: KX.color.pageGrey.hex,
         borderRadius: isSelf ? "12px 4px 12px 12px" : "4px 12px 12px 12px",
         overflow: "hidden",
         display: "flex",

@@ -1,4 +1,6 @@
 // The poke note, in the words of whoever poked.
+
+import { KX } from "../../lib_baseview/theme/kx";
 import type { ImMessage } from "../../platform/im_message";
 
 export const PRICK_EVENT = "im_prick_message";
@@ -12,5 +14,5 @@ export function prickText(message: ImMessage): string {
 }
 
 export function CustomPrickItem({ message }: { message: ImMessage }) {
-  return <span style={{ fontSize: 11, color: "#999999" }}>{prickText(message)}</span>;
+  return <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{prickText(message)}</span>;
 }

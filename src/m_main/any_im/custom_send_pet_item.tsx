@@ -39,7 +39,7 @@ export function CustomSendPetItem({ pet, isSelf }: { pet: SendPetMsg; isSelf: bo
         flexDirection: "column",
         alignItems: "stretch",
         justifyContent: "flex-start",
-        background: "#F6F7F9",
+        background: KX.color.pageGrey.hex,
         borderRadius: isSelf
           ? `${big}px ${small}px ${big}px ${big}px`
           : `${small}px ${big}px ${big}px ${big}px`,
@@ -87,7 +87,7 @@ export function CustomSendPetItem({ pet, isSelf }: { pet: SendPetMsg; isSelf: bo
             style={{
               fontSize: 14,
               fontWeight: 700,
-              color: "#FFFFFF",
+              color: KX.color.white.hex,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",

@@ -118,12 +118,19 @@ export function CustomShareUserItemWidget({ message }: { message: ImMessage }) {
           alignItems: "center",
           fontSize: 14,
           fontWeight: 600,
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
         }}
       >
         Meet my friend~
       </span>
-      <span style={{ display: "block", background: "#FFFFFF", borderRadius: 10, padding: "8px 0 8px 8px" }}>
+      <span
+        style={{
+          display: "block",
+          background: KX.color.white.hex,
+          borderRadius: 10,
+          padding: "8px 0 8px 8px",
+        }}
+      >
         {_buildInfo(uid, card.targetAvatar, card.targetName)}
         {_buildPicList(card.picList)}
       </span>

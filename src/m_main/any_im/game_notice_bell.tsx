@@ -2,6 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useReducer } from "react";
 import { SetSettingsReqSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
+import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { AppApi } from "../../lib_network/api/app_api";
 import { handleRsp } from "../../lib_network/handle_rsp";
@@ -36,7 +37,13 @@ export function GameNoticeBell() {
       style={{ ...buttonReset, width: 44, height: "100%", display: "grid", placeItems: "center" }}
     >
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-        <g fill="none" stroke="#333333" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+        <g
+          fill="none"
+          stroke={KX.color.textMain.hex}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
           <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 2h-15z" />
           <path d="M10 21.5h4" />
           {off ? <path d="M4 4l16 16" /> : null}

@@ -1,8 +1,9 @@
 // Placeholder rows shown while the conversation list loads, with a moving shine over them.
 import type { ReactNode } from "react";
 import "./content_loading.css";
+import { KX } from "../../lib_baseview/theme/kx";
 
-const GREY = "#DDDDDD";
+const GREY = KX.color.loadingGrey.hex;
 const bar = (width: number, height: number) => (
   <span style={{ display: "block", width, height, borderRadius: 2, background: GREY }} />
 );

@@ -1,4 +1,6 @@
 // The name tags beside conversation names: official accounts and the user's butler.
+
+import { KX } from "../../lib_baseview/theme/kx";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { w } from "../../lib_baseview/widgets/scale";
 import { useTexts } from "../../resource/use_texts";
@@ -39,8 +41,8 @@ export function ButlerTagWidget() {
         marginLeft: w(4),
         padding: `${w(1)}px ${w(5)}px`,
         borderRadius: 999,
-        background: "linear-gradient(90deg, #FFF1CF, #F9D98F)",
-        color: "#5A3B12",
+        background: `linear-gradient(90deg, ${KX.color.tagCream.hex}, ${KX.color.tagGold.hex})`,
+        color: KX.color.tagBrown.hex,
         fontSize: w(11),
         fontWeight: 500,
         lineHeight: 1.2,

@@ -24,7 +24,7 @@ function pieces(rect: GuideRect) {
         display: "flex",
         alignItems: "center",
         borderRadius: w(12),
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         fontSize: 13,
         fontWeight: 500,
         color: KX.color.textMain.css,

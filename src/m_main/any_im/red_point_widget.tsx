@@ -1,9 +1,15 @@
 // The red unread badge, and a text that wears one.
 import type { CSSProperties } from "react";
+import { KX } from "../../lib_baseview/theme/kx";
 import { h, w } from "../../lib_baseview/widgets/scale";
 
-const RED = "#FE6063";
-const TEXT: CSSProperties = { color: "#FFFFFF", fontSize: 10, fontWeight: 500, fontFamily: "Poppins" };
+const RED = KX.color.badgeRed.hex;
+const TEXT: CSSProperties = {
+  color: KX.color.white.hex,
+  fontSize: 10,
+  fontWeight: 500,
+  fontFamily: "Poppins",
+};
 
 /** What the badge shows: nothing at 0 or less, the number up to 99, "99+" from 100. */
 export function redPointText(count: number): string | undefined {
@@ -58,14 +64,14 @@ export function RedPointWidget({
 export function TextWidgetBadge({ text, count }: { text: string; count: number }) {
   return (
     <span style={{ position: "relative", display: "inline-block" }}>
-      <span style={{ color: "#FFFFFF", fontSize: 16, fontWeight: 700 }}>{text}</span>
+      <span style={{ color: KX.color.white.hex, fontSize: 16, fontWeight: 700 }}>{text}</span>
       {count > 0 ? (
         <span style={{ position: "absolute", left: "calc(100% - 2px)", top: -4 }}>
           <RedPointWidget
             count={count}
             size={h(12)}
             inset={w(4)}
-            textStyle={{ color: "#FFFFFF", fontSize: h(9), fontWeight: 500 }}
+            textStyle={{ color: KX.color.white.hex, fontSize: h(9), fontWeight: 500 }}
           />
         </span>
       ) : null}

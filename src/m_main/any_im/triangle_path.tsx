@@ -1,3 +1,5 @@
+import { KX } from "../../lib_baseview/theme/kx";
+
 // The small white triangle over a pop-up menu that points up at the button it came from.
 
 const WIDTH = 16;
@@ -15,7 +17,7 @@ export function TrianglePath() {
         height: HEIGHT,
         marginRight: END_INSET,
         marginBottom: -1,
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         // Apex at the top centre, base along the bottom edge.
         clipPath: "polygon(50% 0, 100% 100%, 0 100%)",
       }}

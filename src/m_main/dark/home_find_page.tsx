@@ -5,6 +5,7 @@ import { ControllerRegistry } from "../../lib_baseview/registry/controller_regis
 import { useModel } from "../../lib_baseview/use_model";
 import { ColorType, ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { RefreshController } from "../../lib_baseview/widgets/refresh_controller";
 import { h, w } from "../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../lib_baseview/widgets/zt_refresher";
@@ -81,10 +82,7 @@ export function HomeFindPage() {
   const controller = useModel(ControllerRegistry.instance.find(HomeController));
   const tab = controller.getTab;
   return (
-    <section
-      aria-label="Spotlight"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
+    <section aria-label="Spotlight" style={columnFill}>
       <div style={{ height: w(56), flexShrink: 0 }} />
       <div style={{ flexShrink: 0, paddingLeft: w(16) }}>
         <HomeTopRow

@@ -1,12 +1,13 @@
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXTabBar } from "../../lib_baseview/widgets/kx_tab_bar";
+import { columnFill } from "../../lib_baseview/widgets/layer_styles";
 import { w } from "../../lib_baseview/widgets/scale";
 import type { TabIndicatorDecoration } from "../../lib_baseview/widgets/tab_indicators";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
-import { Color } from "../../lib_runtime/util/color";
 import { HomeBannerWidget } from "../home/home_banner_widget";
 import { HomeController } from "../home/home_controller";
 import { HomeGameListWidget } from "../home/home_game_list_widget";
@@ -16,7 +17,7 @@ import { HomeTabPager } from "./home_tab_pager";
 import { HomeTopRow, SelectedTitle } from "./home_top_bar";
 
 const NO_INDICATOR: TabIndicatorDecoration = { paint: () => null };
-const UNSELECTED = new TextStyle({ fontSize: 16, fontWeight: 500, color: new Color(0x8affffff) });
+const UNSELECTED = new TextStyle({ fontSize: 16, fontWeight: 500, color: KX.color.white54 });
 
 /** The live tab bar: the live tabs' names, the selected one in the title look. */
 function HomeLiveTabBar({ controller }: { controller: HomeController }) {
@@ -58,10 +59,7 @@ export function HomeLivePage() {
   const showPages = data !== undefined && liveTabs.length > 0 && tabController !== undefined;
   if (showPages) RLog.d(`tabController:${tabController.length}  ${liveTabs.length}`);
   return (
-    <section
-      aria-label="Live"
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
+    <section aria-label="Live" style={columnFill}>
       <div style={{ height: w(56), flexShrink: 0 }} />
       <div style={{ flexShrink: 0, overflow: "hidden" }}>
         <HomeTopRow height={w(40)} lead={<HomeLiveTabBar controller={controller} />} />

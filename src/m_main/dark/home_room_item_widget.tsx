@@ -51,13 +51,15 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
           }}
         >
           {KX.img("anim_in_room.webp", { width: w(10), height: w(10) })}
-          <span style={{ color: "#FFFFFF", fontSize: 10, fontWeight: 600, ...ONE_LINE }}>{room.label}</span>
+          <span style={{ color: KX.color.white.hex, fontSize: 10, fontWeight: 600, ...ONE_LINE }}>
+            {room.label}
+          </span>
         </span>
       </div>
       <span
         style={{
           margin: `${w(10)}px ${w(8)}px 0`,
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
           fontSize: 16,
           fontWeight: 700,
           lineHeight: 1.2,
@@ -71,12 +73,17 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
           {room.userList.slice(0, MAX_AVATARS).map((user, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a user may sit in the list twice
             <span key={`${user.uid}-${i}`} style={{ marginLeft: i === 0 ? 0 : -w(4), display: "flex" }}>
-              <AvatarImage url={user.icon} width={w(20)} height={w(20)} border="1px solid #2B2C31" />
+              <AvatarImage
+                url={user.icon}
+                width={w(20)}
+                height={w(20)}
+                border={`1px solid ${KX.color.darkSurface.hex}`}
+              />
             </span>
           ))}
         </span>
         {KX.img("ic_hot.png", { width: w(12), height: w(12) })}
-        <span style={{ marginLeft: w(3), color: "#FFFFFF", fontSize: 11, fontWeight: 600 }}>
+        <span style={{ marginLeft: w(3), color: KX.color.white.hex, fontSize: 11, fontWeight: 600 }}>
           {String(room.hot)}
         </span>
       </span>

@@ -8,13 +8,12 @@ import { buttonReset, GradientBorder, STADIUM } from "../../lib_baseview/widgets
 import { w } from "../../lib_baseview/widgets/scale";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
-import { Color } from "../../lib_runtime/util/color";
 import { useTexts } from "../../resource/use_texts";
 import { HomeSearchPage } from "../home/search/home_search_page";
 import { HonorRollPage } from "../honor/honor_roll_page";
 
-const WHITE = new Color(0xffffffff);
-const SEARCH_BORDER = { colors: [new Color(0x33ffffff), new Color(0x00ffffff)], direction: "to bottom" };
+const WHITE = KX.color.white;
+const SEARCH_BORDER = { colors: [KX.color.white20, KX.color.clearWhite], direction: "to bottom" };
 
 /** The look of the find title and of the selected live tab: bold white over a gradient line. */
 export function SelectedTitle({ text }: { text: string }) {

@@ -24,7 +24,7 @@ export function approvedPhotos(user: HomePageUserInfo): string[] {
 /** Greets a person in no room; else joins the room the person is in. */
 function ActionButton({ user }: { user: HomePageUserInfo }) {
   const context = useBuildContext();
-  const label = { fontSize: 14, fontWeight: 800, fontStyle: "italic", color: "#FFFFFF" } as const;
+  const label = { fontSize: 14, fontWeight: 800, fontStyle: "italic", color: KX.color.white.hex } as const;
   const size = { width: w(66), height: w(32), borderRadius: BUTTON_RADIUS() };
   if (user.rid <= 0n && (user.currentChannel?.channelId ?? 0n) <= 0n) {
     return (
@@ -108,7 +108,15 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
         <div style={{ display: "flex", alignItems: "flex-start" }}>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
             <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-              <span style={{ color: "#FFFFFF", fontSize: 16, fontWeight: 700, lineHeight: 1.0, ...ONE_LINE }}>
+              <span
+                style={{
+                  color: KX.color.white.hex,
+                  fontSize: 16,
+                  fontWeight: 700,
+                  lineHeight: 1.0,
+                  ...ONE_LINE,
+                }}
+              >
                 {user.name}
               </span>
               <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} startMargin={3} />

@@ -27,7 +27,7 @@ function ChattingBadge() {
         display: "flex",
         padding: 1,
         borderRadius: 999,
-        background: "#14151B",
+        background: KX.color.darkBar.hex,
       }}
     >
       <RedPointWidget count={count} size={16} inset={5} />
@@ -62,7 +62,7 @@ export function MainDarkBottomBar({
         borderTopLeftRadius: w(16),
         borderTopRightRadius: w(16),
         borderTop: "0.5px solid rgba(255, 255, 255, 0.12)",
-        background: "linear-gradient(180deg, #2B2C31 0%, #14151A 100%)",
+        background: `linear-gradient(180deg, ${KX.color.darkSurface.hex} 0%, ${KX.color.darkPage.hex} 100%)`,
       }}
     >
       {icons.map((icon, i) => {

@@ -27,7 +27,7 @@ import { HomeFindPage } from "./home_find_page";
 import { HomeLivePage } from "./home_live_page";
 import { MainDarkBottomBar } from "./main_dark_bottom_bar";
 
-const BACKGROUND = "#14151A";
+const BACKGROUND = KX.color.darkPage.hex;
 
 /** The position of the first tab of the type; 0 when the list has none, so the first tab shows. */
 export function currentIndex(controller: HomeController, currentType: HomePageType | undefined): number {

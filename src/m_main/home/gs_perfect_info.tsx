@@ -5,6 +5,7 @@ import { RButton } from "../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { usePopGuard, usePopSelf } from "../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
+import { KX } from "../../lib_baseview/theme/kx";
 import { w } from "../../lib_baseview/widgets/scale";
 import { useTexts } from "../../resource/use_texts";
 
@@ -21,7 +22,7 @@ export function GsPerfectInfo() {
       // The sheet around it closes on a drag down; this one closes only by its own action.
       onPointerDown={(e) => e.stopPropagation()}
       style={{
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderRadius: `${w(16)}px ${w(16)}px 0 0`,
         padding: w(24),
         display: "flex",
@@ -29,7 +30,15 @@ export function GsPerfectInfo() {
         gap: w(24),
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, color: "#333333", textAlign: "center" }}>
+      <h2
+        style={{
+          margin: 0,
+          fontSize: 16,
+          fontWeight: 600,
+          color: KX.color.textMain.hex,
+          textAlign: "center",
+        }}
+      >
         Perfect information
       </h2>
       <RButton height={w(48)} text={texts.surer} onTap={close} />

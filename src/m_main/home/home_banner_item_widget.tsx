@@ -12,7 +12,7 @@ const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "elli
 const timeAgo = new TimeAgo();
 
 function avatar(url: string): ReactNode {
-  return <AvatarImage url={url} width={w(36)} height={w(36)} border="1px solid #FFFFFF" />;
+  return <AvatarImage url={url} width={w(36)} height={w(36)} border={`1px solid ${KX.color.white.hex}`} />;
 }
 
 /** What the two kinds of card share: their title, icon and background. */
@@ -26,7 +26,7 @@ interface NoticeLook {
 /** The gift notice's look, which the game notice overrides. */
 export const HomeBannerItemWidgetMixin: NoticeLook = {
   title: "Gift notice",
-  titleColor: "#EC659B",
+  titleColor: KX.color.bannerPink.hex,
   background: "home/home_banner_gift_bg.webp",
   icon: (item) => (
     <span style={{ position: "relative", display: "inline-flex", flexShrink: 0 }}>
@@ -49,7 +49,7 @@ export const HomeBannerItemWidgetMixin: NoticeLook = {
 
 const gameLook: NoticeLook = {
   title: "Game notice",
-  titleColor: "#527BE4",
+  titleColor: KX.color.bannerBlue.hex,
   background: "home/home_banner_game_bg.webp",
   icon: (item) => <span style={{ display: "inline-flex", flexShrink: 0 }}>{avatar(item.img1)}</span>,
 };
@@ -85,7 +85,7 @@ function NoticeBody({ look, item }: { look: NoticeLook; item: HomeBannerItem }) 
     <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(8) }}>
       {look.icon(item)}
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
-        <div style={{ fontSize: 12, color: "#FFFFFF" }}>
+        <div style={{ fontSize: 12, color: KX.color.white.hex }}>
           <ShowItemsWidget items={item.showItems} maxLines={2} />
         </div>
         <span style={{ fontSize: 8, color: "rgba(255, 255, 255, 0.6)" }}>{timeText(item)}</span>
@@ -110,14 +110,14 @@ export function HomeBannerGiftItemWidget({ item }: { item: HomeBannerItem }) {
       <div style={{ display: "flex", alignItems: "center", gap: w(8), marginTop: w(8) }}>
         {look.icon(item)}
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(2) }}>
-          <span style={{ color: "#FFFFFF", fontSize: 12, marginRight: w(100), ...ONE_LINE }}>
+          <span style={{ color: KX.color.white.hex, fontSize: 12, marginRight: w(100), ...ONE_LINE }}>
             {item.name1}
           </span>
           <span style={{ display: "flex", alignItems: "baseline", gap: w(4), fontSize: 12, minWidth: 0 }}>
             <span
               style={{ color: "rgba(255, 255, 255, 0.5)", flexShrink: 0 }}
             >{`${texts.home_banner_sent} `}</span>
-            <span style={{ color: "#FFFFFF", ...ONE_LINE }}>{item.name2}</span>
+            <span style={{ color: KX.color.white.hex, ...ONE_LINE }}>{item.name2}</span>
             <span style={{ color: "rgba(255, 255, 255, 0.6)", fontSize: 8, flexShrink: 0 }}>
               {timeText(item)}
             </span>
@@ -135,7 +135,7 @@ export function HomeBannerGiftItemWidget({ item }: { item: HomeBannerItem }) {
         }}
       >
         {KX.img(item.giftIcon, { width: w(30), height: w(30), fit: "contain", cdnPath: true })}
-        <span style={{ color: "#FFFFFF", fontSize: 12, fontWeight: 800, fontStyle: "italic" }}>
+        <span style={{ color: KX.color.white.hex, fontSize: 12, fontWeight: 800, fontStyle: "italic" }}>
           {`x${item.giftNum}`}
         </span>
       </div>

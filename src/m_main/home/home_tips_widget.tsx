@@ -7,7 +7,7 @@ import { VerticalCarousel } from "../../lib_baseview/widgets/vertical_carousel";
 const TIPS_MS = 3000;
 const SLIDE_MS = 800;
 const NAME_LENGTH = 10;
-const HIGHLIGHT = "#FFD400";
+const HIGHLIGHT = KX.color.accentYellow.hex;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 /** The first ten characters of a name, counted as code points so no character is split. */
@@ -43,14 +43,22 @@ function TipRow({ item }: { item: HomeBannerItem }) {
         <span style={{ ...text, color: HIGHLIGHT, flexShrink: 0, maxWidth: "40%", ...ONE_LINE }}>
           {senderName(item.name1)}
         </span>
-        <span style={{ ...text, color: "#FFFFFF", margin: `0 ${w(4)}px`, flexShrink: 0 }}>send</span>
+        <span style={{ ...text, color: KX.color.white.hex, margin: `0 ${w(4)}px`, flexShrink: 0 }}>send</span>
         <span style={{ ...text, color: HIGHLIGHT, flexShrink: 1, minWidth: 0, ...ONE_LINE }}>
           {item.name2}
         </span>
         <span style={{ flexShrink: 0, lineHeight: 0 }}>
           {KX.img(item.giftIcon, { width: w(30), height: w(30), fit: "contain", cdnPath: true })}
         </span>
-        <span style={{ flexShrink: 0, color: "#FFFFFF", fontSize: 12, fontWeight: 800, fontStyle: "italic" }}>
+        <span
+          style={{
+            flexShrink: 0,
+            color: KX.color.white.hex,
+            fontSize: 12,
+            fontWeight: 800,
+            fontStyle: "italic",
+          }}
+        >
           {`x${item.giftNum}`}
         </span>
       </span>

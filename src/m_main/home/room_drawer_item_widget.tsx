@@ -91,7 +91,9 @@ export function RoomDrawerItemWidget({
       </span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(6) }}>
         <span style={{ display: "flex", alignItems: "center", gap: w(4), minWidth: 0 }}>
-          <span style={{ fontSize: 14, fontWeight: 600, color: "#333333", minWidth: 0, ...ONE_LINE }}>
+          <span
+            style={{ fontSize: 14, fontWeight: 600, color: KX.color.textMain.hex, minWidth: 0, ...ONE_LINE }}
+          >
             {channel.title}
           </span>
           {channel.roomLabelDesc ? (
@@ -110,23 +112,27 @@ export function RoomDrawerItemWidget({
               {channel.roomLabelIcon
                 ? KX.img(channel.roomLabelIcon, { width: 12, height: 12, cdnPath: true })
                 : null}
-              <span style={{ color: "#FFFFFF", fontSize: 8, ...ONE_LINE }}>{channel.roomLabelDesc}</span>
+              <span style={{ color: KX.color.white.hex, fontSize: 8, ...ONE_LINE }}>
+                {channel.roomLabelDesc}
+              </span>
             </span>
           ) : null}
         </span>
-        <span style={{ fontSize: 12, color: "#999999", maxWidth: w(150), ...ONE_LINE }}>{channel.theme}</span>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex, maxWidth: w(150), ...ONE_LINE }}>
+          {channel.theme}
+        </span>
         <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
           <HorizontalAvatarImageGroup
             urls={channel.userList.map((u) => u.avatar)}
             itemWidth={AVATAR}
             itemHeight={AVATAR}
-            border={{ css: "1px solid #FFFFFF", width: 1 }}
+            border={{ css: `1px solid ${KX.color.white.hex}`, width: 1 }}
             borderRadius={AVATAR / 2}
             spacing={-AVATAR_OVERLAP}
             maxCount={maxAvatars}
             width={avatarsWidth}
           />
-          <span style={{ fontSize: 11, color: "#999999", ...ONE_LINE }}>
+          <span style={{ fontSize: 11, color: KX.color.textSecond.hex, ...ONE_LINE }}>
             {texts.few_people_online(channel.currentUserCount)}
           </span>
         </span>

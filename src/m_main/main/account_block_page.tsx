@@ -2,6 +2,8 @@
 // until then it states the lock. The back key never leaves it.
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { usePopGuard } from "../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../lib_baseview/theme/kx";
+import { centredFill } from "../../lib_baseview/widgets/layer_styles";
 
 const refuse = () => false;
 
@@ -11,15 +13,13 @@ export function AccountBlockPage() {
     <main
       aria-label="Your Account is locked."
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "#FFFFFF",
+        ...centredFill,
+        background: KX.color.white.hex,
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: "#333333" }}>Your Account is locked.</h1>
+      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: KX.color.textMain.hex }}>
+        Your Account is locked.
+      </h1>
     </main>
   );
 }

@@ -12,7 +12,15 @@ function BirthYearContent({ onTyped }: { onTyped: (text: string) => void }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: w(16) }}>
       {KX.img("ic_audit_lock.png", { width: w(100), height: w(100) })}
-      <p style={{ margin: 0, fontSize: 14, fontWeight: 500, color: "#333333", textAlign: "center" }}>
+      <p
+        style={{
+          margin: 0,
+          fontSize: 14,
+          fontWeight: 500,
+          color: KX.color.textMain.hex,
+          textAlign: "center",
+        }}
+      >
         Please enter your year of birth
       </p>
       <FilledRoundedPinPut enabled label="Year of birth" onCompleted={onTyped} />

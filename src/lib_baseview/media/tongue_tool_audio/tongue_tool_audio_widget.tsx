@@ -49,7 +49,7 @@ function appDeps(): TongueToolAudioDeps {
   };
 }
 
-const CAPTION = { margin: 0, fontSize: 12, color: "#999999" } as const;
+const CAPTION = { margin: 0, fontSize: 12, color: KX.color.textSecond.hex } as const;
 
 export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
   const texts = useTexts();
@@ -106,8 +106,8 @@ export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
             ...buttonReset,
             padding: "8px 24px",
             borderRadius: 20,
-            background: "#4843FE",
-            color: "#FFFFFF",
+            background: KX.color.brandPurple.hex,
+            color: KX.color.white.hex,
           }}
         >
           {texts.go_to_open}
@@ -153,13 +153,13 @@ export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
               width: 64,
               height: 64,
               borderRadius: "50%",
-              background: "#FF4BA7",
+              background: KX.color.brandPink.hex,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
             }}
           >
-            <AnimationAudioLinesWidget color="#FFFFFF" size={25} lineWidth={3} />
+            <AnimationAudioLinesWidget color={KX.color.white.hex} size={25} lineWidth={3} />
           </span>
         ) : (
           KX.img(finished ? "ic_audio_playing.png" : "ic_audio_record.png", { width: 64, height: 64 })

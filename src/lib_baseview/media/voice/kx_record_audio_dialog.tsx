@@ -6,6 +6,7 @@ import { T } from "../../../resource/t";
 import { useCloseRoute } from "../../dialog/dialog_route";
 import type { BuildContext } from "../../navigator/build_context";
 import { showModalBottomSheet } from "../../navigator/popups";
+import { KX } from "../../theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../../toast/loading_dialog";
 import { showToast } from "../../toast/toast";
 import type { TongueToolAudioDeps } from "../tongue_tool_audio/tongue_tool_audio_controller";
@@ -40,7 +41,7 @@ export function KXRecordAudioDialog({ audioUrl, duration, deps }: KXRecordAudioD
   };
 
   return (
-    <div style={{ background: "#FFFFFF", borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+    <div style={{ background: KX.color.white.hex, borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
       <TongueToolAudioWidget
         toolHeight={350}
         clipUrl={audioUrl}

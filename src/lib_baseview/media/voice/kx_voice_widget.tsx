@@ -135,7 +135,7 @@ export function KXVoiceWidget({
           fontSize: 12,
           fontWeight: 500,
           fontFamily: "Poppins",
-          color: isLight ? "#FFFFFF" : KXLightColor.instance.textMain.css,
+          color: isLight ? KX.color.white.hex : KXLightColor.instance.textMain.css,
         }}
       >
         {seconds}”

@@ -1,7 +1,8 @@
 import { Color } from "../../../lib_runtime/util/color";
+import { KXFixedColor } from "./kx_fixed_color";
 
-/** The entries of a palette. */
-export interface KXColor {
+/** The entries of a palette: its own colours, and the fixed ones every palette shares. */
+export interface KXColor extends KXFixedColor {
   /** The colours of the brand linear gradients, in order. */
   readonly brandGradient: readonly Color[];
   readonly pageGrey: Color;
@@ -23,7 +24,7 @@ export function withOpacity(color: Color, opacity: number): Color {
   return new Color(((alpha << 24) | (color.value & 0xffffff)) >>> 0);
 }
 
-export abstract class KXPalette implements KXColor {
+export abstract class KXPalette extends KXFixedColor implements KXColor {
   abstract readonly brandGradient: readonly Color[];
   abstract readonly pageGrey: Color;
   abstract readonly surfaceWhite: Color;

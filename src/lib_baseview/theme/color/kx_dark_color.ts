@@ -14,5 +14,5 @@ export class KXDarkColor extends KXPalette {
   readonly textThird = new Color(0xffeeeeee);
   readonly textHint = new Color(0xff585858);
   readonly brandBg = new Color(0xffecedff);
-  readonly cursorColor = new Color(0xffff5fb1);
+  readonly cursorColor = this.hotPink;
 }

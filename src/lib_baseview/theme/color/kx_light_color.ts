@@ -5,14 +5,14 @@ import { KXPalette } from "./kx_color";
 export class KXLightColor extends KXPalette {
   static readonly instance = new KXLightColor();
 
-  readonly brandGradient = [new Color(0xff4843fe), new Color(0xffff4ba7)];
+  readonly brandGradient = [this.brandPurple, this.brandPink];
   readonly pageGrey = new Color(0xfff6f7f9);
-  readonly surfaceWhite = new Color(0xffffffff);
+  readonly surfaceWhite = this.white;
   readonly accentYellow = new Color(0xffffd400);
   readonly textMain = new Color(0xff333333);
   readonly textSecond = new Color(0xff999999);
   readonly textThird = new Color(0xff666666);
   readonly textHint = new Color(0xffc6c6c6);
   readonly brandBg = new Color(0xffecedff);
-  readonly cursorColor = new Color(0xffff5fb1);
+  readonly cursorColor = this.hotPink;
 }

@@ -1,9 +1,8 @@
-import { Color } from "../../../lib_runtime/util/color";
 import { KX } from "../../theme/kx";
 import { TextStyle } from "../../theme/text_style";
 
 export const POPPINS = "Poppins";
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 
 const white = (fontSize: number, fontWeight: number) =>
   new TextStyle({ fontSize, fontWeight, color: WHITE, fontFamily: POPPINS });

@@ -12,12 +12,12 @@ import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { EditableText } from "../../../lib_baseview/text_field/editable_text";
 import { RichTextController } from "../../../lib_baseview/text_field/rich_text_controller";
 import { useKeyboardMetrics } from "../../../lib_baseview/text_field/use_keyboard_metrics";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
-import { Color } from "../../../lib_runtime/util/color";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
 import { EmotePanel, EmotePanelScene } from "../../../m_main/any_im/emote/emote_panel";
@@ -51,14 +51,14 @@ export interface MessageInputBarProps {
   readonly atUsers?: readonly AtUser[];
 }
 
-export const MENTION_STYLE = new TextStyle({ fontSize: 14, color: new Color(0xff4843fe) });
+export const MENTION_STYLE = new TextStyle({ fontSize: 14, color: KX.color.brandPurple });
 const FIELD_STYLE = new TextStyle({
   fontSize: 14,
-  color: new Color(0xff333333),
+  color: KX.color.textMain,
   fontFamily: "Poppins",
   fontFamilyFallback: ["Icon-emoji"],
 });
-const HINT_STYLE = new TextStyle({ fontSize: 14, color: new Color(0xffbbbbbb) });
+const HINT_STYLE = new TextStyle({ fontSize: 14, color: KX.color.silver });
 /** At most 200 characters; longer input is cut. */
 const limited = (text: string) => [...text].slice(0, INPUT_LIMIT).join("");
 
@@ -156,7 +156,11 @@ export function MessageInputBar({
   return (
     <section
       aria-label="public chat"
-      style={{ background: "#FFFFFF", borderRadius: "12px 12px 0 0", paddingBottom: showEmoji ? 0 : inset }}
+      style={{
+        background: KX.color.white.hex,
+        borderRadius: "12px 12px 0 0",
+        paddingBottom: showEmoji ? 0 : inset,
+      }}
     >
       <div hidden={!(showQuickMsg && text === "")}>
         {showQuickMsg && (
@@ -174,7 +178,13 @@ export function MessageInputBar({
           onFocusCapture={() => {
             if (showEmoji) setShowEmoji(false);
           }}
-          style={{ flex: 1, minWidth: 0, padding: "8px 14px", borderRadius: 18, background: "#F6F7F9" }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: "8px 14px",
+            borderRadius: 18,
+            background: KX.color.pageGrey.hex,
+          }}
         >
           <EditableText
             controller={controller}
@@ -187,7 +197,7 @@ export function MessageInputBar({
             inputFormatters={[(_old, next) => limited(next)]}
             onChanged={(value) => void onChanged(value)}
             onSubmitted={() => sendMsg()}
-            cursorColor="#333333"
+            cursorColor={KX.color.textMain.hex}
           />
         </div>
         <button
@@ -216,8 +226,8 @@ export function MessageInputBar({
             padding: "0 14px",
             border: 0,
             borderRadius: 16,
-            background: "#4843FE",
-            color: "#FFFFFF",
+            background: KX.color.brandPurple.hex,
+            color: KX.color.white.hex,
             fontSize: 14,
           }}
         >
@@ -234,14 +244,14 @@ export function MessageInputBar({
             margin: "0 12px 8px",
             padding: "6px 10px",
             borderRadius: 8,
-            background: "#F6F7F9",
+            background: KX.color.pageGrey.hex,
           }}
         >
           <span
             style={{
               flex: 1,
               fontSize: 12,
-              color: "#666666",
+              color: KX.color.textThird.hex,
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -259,8 +269,8 @@ export function MessageInputBar({
               height: 16,
               borderRadius: 8,
               border: 0,
-              background: "#CCCCCC",
-              color: "#FFFFFF",
+              background: KX.color.borderGrey.hex,
+              color: KX.color.white.hex,
               fontSize: 10,
               lineHeight: "16px",
               padding: 0,

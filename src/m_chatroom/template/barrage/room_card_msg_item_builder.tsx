@@ -71,7 +71,7 @@ function CardContent({ msg }: { msg: RoomMsg }) {
           flexDirection: "column",
           justifyContent: "center",
           minWidth: 0,
-          color: "#fff",
+          color: KX.color.white.hex,
         }}
       >
         <span style={{ fontSize: 12, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>

@@ -8,12 +8,11 @@ import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
 import { firstChars } from "../../../lib_baseview/widgets/user_badges";
-import { Color } from "../../../lib_runtime/util/color";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
 
-const YELLOW = new Color(0xffffd400);
-const WHITE = new Color(0xffffffff);
+const YELLOW = KX.color.accentYellow;
+const WHITE = KX.color.white;
 const JOIN_NAME_MAX = 16;
 
 function QaPanel({ question, answer }: { question: string; answer: string }) {
@@ -27,7 +26,7 @@ function QaPanel({ question, answer }: { question: string; answer: string }) {
         padding: "0 10px 8px",
         borderRadius: "0 12px 12px 12px",
         background: "rgba(0, 0, 0, 0.3)",
-        color: "#fff",
+        color: KX.color.white.hex,
         fontSize: 12,
       }}
     >
@@ -63,8 +62,8 @@ function JoinLine({ msg }: { msg: RoomMsg }) {
         padding: "0 6px",
         boxSizing: "border-box",
         borderRadius: 22,
-        background: "linear-gradient(90deg, #7B3FE4, #B06AF7)",
-        color: "#fff",
+        background: `linear-gradient(90deg, ${KX.color.msgViolet.hex}, ${KX.color.msgPurple.hex})`,
+        color: KX.color.white.hex,
       }}
     >
       <button

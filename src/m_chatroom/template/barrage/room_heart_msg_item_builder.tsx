@@ -30,8 +30,8 @@ function HeartCard({ msg }: { msg: RoomMsg }) {
           flexDirection: "column",
           justifyContent: "space-between",
           padding: 8,
-          background: "linear-gradient(to bottom, transparent, #000)",
-          color: "#fff",
+          background: `linear-gradient(to bottom, transparent, ${KX.color.black.hex})`,
+          color: KX.color.white.hex,
         }}
       >
         <span
@@ -66,7 +66,7 @@ function HeartCard({ msg }: { msg: RoomMsg }) {
               ...buttonReset,
               height: 28,
               borderRadius: 14,
-              background: "#fff",
+              background: KX.color.white.hex,
               textAlign: "center",
               fontWeight: 600,
             }}

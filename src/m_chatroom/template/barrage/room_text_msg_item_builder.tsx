@@ -15,7 +15,7 @@ import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder"
 import { usePublicScreen } from "./public_screen_context";
 
 const GIFT_ICON = 42;
-const YELLOW = "#FFD400";
+const YELLOW = KX.color.accentYellow.hex;
 
 function QuoteLine({ quoted, color }: { quoted: RoomMsg; color: Color }) {
   return (
@@ -94,7 +94,13 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
         <KXMsgBubbleWidget underSender={RoomMsgItemBuilder.needShowSender(msg)}>
           <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <span
-              style={{ display: "flex", flexDirection: "column", minWidth: 0, fontSize: 12, color: "#fff" }}
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                minWidth: 0,
+                fontSize: 12,
+                color: KX.color.white.hex,
+              }}
             >
               <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                 {"Send "}
@@ -122,7 +128,9 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
         )}
       </span>
       {KX.img("x_icon.svg", { width: 8, height: 8 })}
-      <span style={{ fontSize: 24, fontWeight: 700, fontStyle: "italic", color: "#fff" }}>{gift.count}</span>
+      <span style={{ fontSize: 24, fontWeight: 700, fontStyle: "italic", color: KX.color.white.hex }}>
+        {gift.count}
+      </span>
     </span>
   );
 }

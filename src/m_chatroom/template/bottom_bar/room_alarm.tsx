@@ -139,7 +139,7 @@ export function MicOffAlarm({ page }: { page: BottomBarPage }) {
             display: "block",
             lineHeight: "28px",
             textAlign: "center",
-            color: "#fff",
+            color: KX.color.white.hex,
             fontSize: 12,
             fontWeight: 500,
           }}

@@ -152,8 +152,8 @@ export function CarListPage() {
     <section
       aria-label="Car park"
       style={{
-        background: "linear-gradient(#2B2350, #14102A)",
-        color: "#FFF",
+        background: `linear-gradient(${KX.color.carNight.hex}, ${KX.color.carInk.hex})`,
+        color: KX.color.white.hex,
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
       }}
@@ -179,7 +179,7 @@ export function CarListPage() {
                   background: "rgba(255,255,255,0.08)",
                 }}
               >
-                <span style={{ fontWeight: 800, color: "#FFC83D" }}>TOP.1</span>
+                <span style={{ fontWeight: 800, color: KX.color.amber.hex }}>TOP.1</span>
                 <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
                   <span style={{ position: "relative" }}>
                     <AvatarImage url={first.avatar} width={48} height={48} />
@@ -270,9 +270,9 @@ export function CarListPage() {
         <button
           type="button"
           onClick={() => openCard(own.user)}
-          style={{ ...buttonReset, flex: 1, minWidth: 0, gap: 8, color: "#FFF" }}
+          style={{ ...buttonReset, flex: 1, minWidth: 0, gap: 8, color: KX.color.white.hex }}
         >
-          <span data-park-place="" style={{ fontWeight: 800, color: "#FFC83D", minWidth: 20 }}>
+          <span data-park-place="" style={{ fontWeight: 800, color: KX.color.amber.hex, minWidth: 20 }}>
             {own.place === 0 ? "-" : own.place}
           </span>
           <AvatarImage url={own.user.avatar} width={36} height={36} />
@@ -304,8 +304,8 @@ export function CarListPage() {
               height: 30,
               padding: "0 12px",
               borderRadius: 15,
-              background: "linear-gradient(90deg, #FFD56B, #FF9F1C)",
-              color: "#4A2A00",
+              background: `linear-gradient(90deg, ${KX.color.honey.hex}, ${KX.color.tangerine.hex})`,
+              color: KX.color.carBrown.hex,
               fontWeight: 700,
               fontSize: 12,
             }}

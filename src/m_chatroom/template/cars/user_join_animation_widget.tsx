@@ -7,7 +7,7 @@ import { useTexts } from "../../../resource/use_texts";
 
 const IMAGES = "packages/m_chatroom/assets/images/cars/";
 const DEFAULT_CAR = `${IMAGES}ic_default_car.svg`;
-const GOLD = "#FFD56B";
+const GOLD = KX.color.honey.hex;
 
 const BACKGROUNDS: Partial<Record<CarLevel, string>> = {
   [CarLevel.B]: "b",
@@ -37,7 +37,7 @@ export function UserJoinAnimationWidget({ user }: { user: SimpleChannelUser }) {
         height: 48,
         display: "flex",
         alignItems: "center",
-        color: "#FFF",
+        color: KX.color.white.hex,
         fontSize: 12,
       }}
     >

@@ -18,7 +18,7 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { heldRoom } from "../../interface/held_room";
 import { giftSendTrack, type OpenGiftDialogSource, receiversOf } from "./room_game_gift_rules";
 
-const SELECTED = "linear-gradient(90deg, #FF4BA7, #4843FE)";
+const SELECTED = `linear-gradient(90deg, ${KX.color.brandPink.hex}, ${KX.color.brandPurple.hex})`;
 
 function RoomGameGiftView({
   source,
@@ -77,7 +77,7 @@ function RoomGameGiftView({
         minHeight: w(457),
         marginTop: w(58),
         borderRadius: 24,
-        background: "linear-gradient(180deg, #FFE3F2 0, #FFFFFF 40%)",
+        background: `linear-gradient(180deg, ${KX.color.giftBlush.hex} 0, ${KX.color.white.hex} 40%)`,
         padding: `${w(78)}px 16px ${w(20)}px`,
         boxSizing: "border-box",
         display: "flex",
@@ -132,8 +132,8 @@ function RoomGameGiftView({
                   height: w(78),
                   borderRadius: 12,
                   boxSizing: "border-box",
-                  border: gift?.id === item.id ? "1px solid #A24BFF" : "1px solid transparent",
-                  background: "#F7F2FF",
+                  border: gift?.id === item.id ? `1px solid ${KX.color.orchid.hex}` : "1px solid transparent",
+                  background: KX.color.giftLilac.hex,
                   display: "grid",
                   placeItems: "center",
                 }}
@@ -141,7 +141,9 @@ function RoomGameGiftView({
                 {KX.img(item.icon, { cdnPath: true, width: w(66), height: w(66), fit: "contain" })}
               </span>
               <span style={{ marginTop: 8, fontSize: 12 }}>{item.name}</span>
-              {!free && <span style={{ fontSize: 10, color: "#999999" }}>{`${item.price} Coins`}</span>}
+              {!free && (
+                <span style={{ fontSize: 10, color: KX.color.textSecond.hex }}>{`${item.price} Coins`}</span>
+              )}
             </button>
           ))
         )}

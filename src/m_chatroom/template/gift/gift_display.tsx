@@ -213,7 +213,7 @@ function PriceTag({ price }: { price: bigint }) {
       }}
     >
       {KX.img("ic_qiv_coin.svg", { width: 26, height: 26 })}
-      <span style={{ fontSize: 24, fontWeight: 700, color: "#fff" }}>{String(price)}</span>
+      <span style={{ fontSize: 24, fontWeight: 700, color: KX.color.white.hex }}>{String(price)}</span>
     </div>
   );
 }
@@ -225,6 +225,6 @@ const countLabel: CSSProperties = {
   fontStyle: "italic",
   fontSize: 60,
   fontWeight: 500,
-  color: "#FFF6B0",
-  textShadow: "2px 2px 0 #FF4BA7, 2px -2px 0 #FF4BA7, -2px 2px 0 #FF4BA7, -2px -2px 0 #FF4BA7",
+  color: KX.color.paleLemon.hex,
+  textShadow: `2px 2px 0 ${KX.color.brandPink.hex}, 2px -2px 0 ${KX.color.brandPink.hex}, -2px 2px 0 ${KX.color.brandPink.hex}, -2px -2px 0 ${KX.color.brandPink.hex}`,
 };

@@ -42,7 +42,7 @@ const TEXT = new TextStyle({ fontSize: 11, fontWeight: 600, color: Color.white, 
 const NAME = new TextStyle({
   fontSize: 11,
   fontWeight: 600,
-  color: new Color(0xffffe04b),
+  color: KX.color.sunYellow,
   fontFamily: POPPINS,
 });
 
@@ -97,12 +97,12 @@ function JoinBannerItemDisplay({ config }: { config: DisplayGiftConfig }) {
           itemWidth={w(36)}
           itemHeight={w(36)}
           borderRadius={w(18)}
-          border={{ css: "#FFFFFF", width: 1 }}
+          border={{ css: KX.color.white.hex, width: 1 }}
           spacing={-w(6)}
           maxCount={6}
         />
       </span>
-      <span style={{ flex: 1, minWidth: 0, textShadow: "0 1px 1px #3A0F5C" }}>
+      <span style={{ flex: 1, minWidth: 0, textShadow: `0 1px 1px ${KX.color.joinPurple.hex}` }}>
         <SubstringHighlight
           text={text}
           terms={names.filter((n) => n !== "")}

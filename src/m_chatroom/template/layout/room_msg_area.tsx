@@ -1,4 +1,5 @@
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { brandLinearGradient, gradientCss } from "../../../lib_baseview/widgets/linear_gradient";
@@ -61,7 +62,7 @@ function NewMsgTips({ model }: { model: BarrageListModel }) {
           padding: "0 20px",
           borderRadius: 15,
           background: gradientCss(brandLinearGradient()),
-          color: "#fff",
+          color: KX.color.white.hex,
           fontSize: 12,
           whiteSpace: "nowrap",
           pointerEvents: "auto",

@@ -20,7 +20,7 @@ const entryPill: CSSProperties = {
   display: "inline-flex",
   alignItems: "center",
   gap: 3,
-  color: "#fff",
+  color: KX.color.white.hex,
   fontSize: 11,
   whiteSpace: "nowrap",
   flexShrink: 0,
@@ -51,7 +51,7 @@ export function RoomVipEntry({ room }: { room: RootProxyModel }) {
   return (
     <button
       type="button"
-      style={{ ...entryPill, marginInlineStart: 8, color: "#FFDB4B" }}
+      style={{ ...entryPill, marginInlineStart: 8, color: KX.color.noticeYellow.hex }}
       onClick={() => RoomVipBottomSheet.bottomShow(room.channel?.channelId ?? 0n)}
     >
       {KX.img("crown_icon.svg", { width: 16, height: 14 })}

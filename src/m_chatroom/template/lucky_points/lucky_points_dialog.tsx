@@ -1,6 +1,7 @@
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { showDialog } from "../../../lib_baseview/navigator/popups";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { POPPINS } from "../../../lib_baseview/utils/constant/kx_text_styles";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { LuckPointsApi } from "../../../lib_network/api/luck_points_api";
@@ -61,7 +62,7 @@ function LuckyPointsDialogView({
           marginTop: grab ? 69 : 85,
           borderRadius: 30,
           overflow: "hidden",
-          background: "linear-gradient(180deg, #FFE8F4 0, #FFFFFF 220px)",
+          background: `linear-gradient(180deg, ${KX.color.luckyBlush.hex} 0, ${KX.color.white.hex} 220px)`,
           padding: `${grab ? 74 : 91}px 28px 16px`,
           display: "flex",
           flexDirection: "column",
@@ -74,7 +75,7 @@ function LuckyPointsDialogView({
             fontSize: 24,
             fontWeight: 800,
             fontStyle: "italic",
-            background: "linear-gradient(90deg, #FF8A00, #E82DF0)",
+            background: `linear-gradient(90deg, ${KX.color.orange.hex}, ${KX.color.fuchsia.hex})`,
             WebkitBackgroundClip: "text",
             backgroundClip: "text",
             color: "transparent",
@@ -82,7 +83,7 @@ function LuckyPointsDialogView({
         >
           {TITLES[type]}
         </span>
-        <p style={{ margin: "1px 0 20px", textAlign: "center", fontSize: 13, color: "#333333" }}>
+        <p style={{ margin: "1px 0 20px", textAlign: "center", fontSize: 13, color: KX.color.textMain.hex }}>
           {grab ? GRAB : RULE}
         </p>
         <button
@@ -99,8 +100,8 @@ function LuckyPointsDialogView({
             borderRadius: 30,
             justifyContent: "center",
             alignItems: "center",
-            background: "linear-gradient(90deg, #FF6FB5, #A24BFF)",
-            color: "#FFFFFF",
+            background: `linear-gradient(90deg, ${KX.color.luckyPink.hex}, ${KX.color.orchid.hex})`,
+            color: KX.color.white.hex,
             fontSize: 14,
             fontWeight: 800,
           }}

@@ -1,5 +1,6 @@
 import type { RoomLuckyPoints } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { POPPINS } from "../../../lib_baseview/utils/constant/kx_text_styles";
 import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
@@ -52,7 +53,7 @@ export function LuckyPointsProgress({
           height: 16,
           boxSizing: "border-box",
           borderRadius: "0 8px 8px 0",
-          border: "1px solid #FFB84D",
+          border: `1px solid ${KX.color.apricot.hex}`,
           background: "rgba(40, 10, 60, 0.8)",
           overflow: "hidden",
         }}
@@ -66,7 +67,7 @@ export function LuckyPointsProgress({
             height: 12,
             width: fill,
             borderRadius: "0 6px 6px 0",
-            background: "repeating-linear-gradient(120deg, #FFB800 0 6px, #FF7A00 6px 12px)",
+            background: `repeating-linear-gradient(120deg, ${KX.color.luckyGold.hex} 0 6px, ${KX.color.deepOrange.hex} 6px 12px)`,
           }}
         />
       </span>
@@ -79,7 +80,7 @@ export function LuckyPointsProgress({
       >
         <path
           d="M11 1.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L11 16.4l-5.9 3.1 1.2-6.5L1.5 8.4l6.6-.9z"
-          fill="#FFD400"
+          fill={KX.color.accentYellow.hex}
         />
       </svg>
       <span
@@ -87,7 +88,7 @@ export function LuckyPointsProgress({
           position: "absolute",
           top: 5,
           left: progress.reached ? 38 : 24,
-          color: "#FFFFFF",
+          color: KX.color.white.hex,
           fontSize: 8,
           fontWeight: 800,
           fontStyle: "italic",

@@ -157,7 +157,7 @@ function QueueRow({
             width: w(96),
             height: w(28),
             borderRadius: w(14),
-            background: "linear-gradient(to right, #4843FE, #FF5FB1)",
+            background: `linear-gradient(to right, ${KX.color.brandPurple.hex}, ${KX.color.hotPink.hex})`,
             ...new TextStyle({
               fontSize: 12,
               fontWeight: 500,

@@ -10,14 +10,13 @@ import { POPPINS } from "../../../lib_baseview/utils/constant/kx_text_styles";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXGradientText, RGradientBorderSelectButton } from "../../../lib_baseview/widgets/gradient_views";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
-import { Color } from "../../../lib_runtime/util/color";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { MicSeatScene } from "../mic_seat/mic_seat_scene";
 import { MicSeatWidget } from "../mic_seat/mic_seat_widget";
 import { MicSelectPageModel } from "./mic_select_page_model";
 
-const TYPE_FACE = new Color(0xfff6f7f9);
+const TYPE_FACE = KX.color.pageGrey;
 const TYPES = [
   { type: QueueType.CAR_OWNER_QUEUE, label: "Performers" },
   { type: QueueType.COMMON_QUEUE, label: "Audience" },
@@ -52,7 +51,7 @@ export function MicSelectSheet({ user }: { user: SimpleChannelUser }) {
   return (
     <section
       aria-label={texts.hug_people_up_mic}
-      style={{ background: "#FFFFFF", borderRadius: 16, display: "flex", flexDirection: "column" }}
+      style={{ background: KX.color.white.hex, borderRadius: 16, display: "flex", flexDirection: "column" }}
     >
       <div style={{ height: 20 }} />
       <h2 style={{ margin: 0, textAlign: "center", ...title.css }}>{texts.hug_people_up_mic}</h2>
@@ -68,7 +67,7 @@ export function MicSelectSheet({ user }: { user: SimpleChannelUser }) {
         </div>
       </div>
       <div style={{ height: 20 }} />
-      <div style={{ height: 1, margin: "0 16px", background: "#F2F2F2" }} />
+      <div style={{ height: 1, margin: "0 16px", background: KX.color.tileGrey.hex }} />
       {room.isAuctionRoom ? (
         <div style={{ padding: "18px 16px 0" }}>
           <div style={new TextStyle({ fontSize: 14, fontWeight: 600, fontFamily: POPPINS }).css}>
@@ -138,7 +137,7 @@ function TypeItem({
               width: 48,
               height: 48,
               borderRadius: 24,
-              background: "#FFFFFF",
+              background: KX.color.white.hex,
               display: "grid",
               placeItems: "center",
             }}

@@ -7,8 +7,8 @@ import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { WaveBorder } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { centredFill } from "../../../lib_baseview/widgets/layer_styles";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PAGView } from "../../../pag/pag_view";
@@ -20,7 +20,7 @@ import type { MicSeatRoom } from "./mic_seat_room";
 import { avatarDefaultTap, micSeatRemaining, showsSeatEndTip } from "./mic_seat_rules";
 import { MicSeatScene } from "./mic_seat_scene";
 
-const RING = new Color(0xfffc5cc6);
+const RING = KX.color.magenta;
 
 export interface MicAvatarWidgetProps {
   readonly room: MicSeatRoom;
@@ -151,9 +151,9 @@ function TestVoiceLabel({ text }: { text: string }) {
       style={{
         padding: "1px 4px",
         borderRadius: 999,
-        border: "0.5px solid #fff",
-        background: "linear-gradient(to right, #FF6552, #FF5F00)",
-        color: "#fff",
+        border: `0.5px solid ${KX.color.white.hex}`,
+        background: `linear-gradient(to right, ${KX.color.salmon.hex}, ${KX.color.micOrange.hex})`,
+        color: KX.color.white.hex,
         fontSize: 8,
         lineHeight: 1,
         whiteSpace: "nowrap",
@@ -164,7 +164,12 @@ function TestVoiceLabel({ text }: { text: string }) {
   );
 }
 
-const tipText: CSSProperties = { color: "#fff", fontSize: 10, fontWeight: 500, fontFamily: "Poppins" };
+const tipText: CSSProperties = {
+  color: KX.color.white.hex,
+  fontSize: 10,
+  fontWeight: 500,
+  fontFamily: "Poppins",
+};
 
 /** The round picture of one seat with everything drawn on and around it. */
 export function MicAvatarWidget(props: MicAvatarWidgetProps) {
@@ -248,15 +253,11 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
       {user && user.offline === 1 && user.id >= 1n && (
         <div
           style={{
-            position: "absolute",
-            inset: 0,
+            ...centredFill,
             borderRadius: "50%",
             background: "rgba(0, 0, 0, 0.4)",
-            color: "#fff",
+            color: KX.color.white.hex,
             fontSize: 11,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             pointerEvents: "none",
           }}
         >
@@ -337,7 +338,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
               width: 80,
               height: 23,
               ...decorationImageCss(KX.decorationImage("room_follow_tips_img.svg", { fit: "fill" })),
-              color: "#fff",
+              color: KX.color.white.hex,
               fontSize: 11,
               display: "flex",
               alignItems: "center",
@@ -365,8 +366,8 @@ export function MicContributionLabel({ value }: { value: number }) {
         padding: "0 4px",
         display: "inline-flex",
         alignItems: "center",
-        background: "linear-gradient(to right, #FC5CC6, #FC475F)",
-        color: "#fff",
+        background: `linear-gradient(to right, ${KX.color.magenta.hex}, ${KX.color.coral.hex})`,
+        color: KX.color.white.hex,
         fontSize: 10,
         fontWeight: 400,
         whiteSpace: "nowrap",

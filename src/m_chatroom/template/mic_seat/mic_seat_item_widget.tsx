@@ -40,7 +40,7 @@ export function TolvarMicNumberLabel({ number }: { number: number }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: "#fff",
+        color: KX.color.white.hex,
         fontSize: 12,
       }}
     >
@@ -63,7 +63,7 @@ function TitlePrefix({ prefix }: { prefix: NumTitlePrefix | undefined }) {
         marginRight: 2,
         flexShrink: 0,
         background: "rgba(255, 255, 255, 0.078)",
-        color: "#fff",
+        color: KX.color.white.hex,
         fontSize: 6,
         fontWeight: 400,
         lineHeight: 1,
@@ -112,11 +112,15 @@ export function MicSeatStatusPill({
       {counter > 0 && (
         <>
           <span style={{ width: 0.5, height: 7, margin: "0 4px", background: "rgba(255, 255, 255, 0.3)" }} />
-          <span style={{ color: "#fff", fontSize: 9, fontFamily: "Poppins" }}>{`${counter}s`}</span>
+          <span
+            style={{ color: KX.color.white.hex, fontSize: 9, fontFamily: "Poppins" }}
+          >{`${counter}s`}</span>
         </>
       )}
       {title !== undefined && counter < 1 && (
-        <span style={{ marginLeft: 2, color: "#fff", fontSize: 8, fontWeight: 500 }}>{title}</span>
+        <span style={{ marginLeft: 2, color: KX.color.white.hex, fontSize: 8, fontWeight: 500 }}>
+          {title}
+        </span>
       )}
     </div>
   );
@@ -139,8 +143,8 @@ function ChoicePlaceholder({
         width: size,
         height: size,
         borderRadius: "50%",
-        background: chosen ? "#FFFEDB" : "#F6F7F9",
-        color: chosen ? "#D18D49" : "#666666",
+        background: chosen ? KX.color.cream.hex : KX.color.pageGrey.hex,
+        color: chosen ? KX.color.seatBronze.hex : KX.color.textThird.hex,
         fontSize: 11,
         fontWeight: 500,
         lineHeight: 1,
@@ -223,7 +227,7 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
                   fontSize: 10,
                   fontWeight: 500,
                   lineHeight: 1,
-                  color: scene === MicSeatScene.WAITING_LIST ? "#333333" : "#fff",
+                  color: scene === MicSeatScene.WAITING_LIST ? KX.color.textMain.hex : KX.color.white.hex,
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                   textOverflow: "ellipsis",

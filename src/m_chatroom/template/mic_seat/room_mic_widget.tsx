@@ -1,4 +1,5 @@
 import type { SimpleChannelUserSlot } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
@@ -39,7 +40,7 @@ export function RoomMicWidget({
           style={{
             maxWidth: SIZE * 1.3,
             flexShrink: 0,
-            color: "#fff",
+            color: KX.color.white.hex,
             fontSize: 9,
             fontWeight: 400,
             lineHeight: "12px",

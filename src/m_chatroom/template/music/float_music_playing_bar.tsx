@@ -59,18 +59,26 @@ export function FloatMusicPlayingBar({ room }: { room: RootProxyModel }) {
           width: 32,
           height: 32,
           borderRadius: 16,
-          background: "#000000",
+          background: KX.color.black.hex,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
           flexShrink: 0,
         }}
       >
-        <span style={{ width: 22, height: 22, borderRadius: 11, overflow: "hidden", background: "#7B4DFF" }}>
+        <span
+          style={{
+            width: 22,
+            height: 22,
+            borderRadius: 11,
+            overflow: "hidden",
+            background: KX.color.musicViolet.hex,
+          }}
+        >
           {song.poster ? KX.img(song.poster, { width: 22, height: 22, fit: "cover" }) : null}
         </span>
       </span>
-      <span style={{ display: "flex", flexDirection: "column", color: "#FFFFFF" }}>
+      <span style={{ display: "flex", flexDirection: "column", color: KX.color.white.hex }}>
         <span style={{ ...one, fontSize: 12, fontWeight: 500 }}>{song.name ?? ""}</span>
         <span style={{ ...one, fontSize: 10, opacity: 0.7 }}>{song.singer ?? ""}</span>
       </span>

@@ -8,8 +8,8 @@ import { RtcPlayerState } from "../../hall/room_main/rtc_player_mixin";
 import { MusicUpdateId, useMusicUpdate } from "./music_updates";
 import type { RoomMusicCenterController } from "./room_music_center_controller";
 
-const DARK = "#333333";
-const GREY = "#999999";
+const DARK = KX.color.textMain.hex;
+const GREY = KX.color.textSecond.hex;
 const one = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /** One song row: cover, title and singer, the favourite heart and the play mark. */
@@ -75,7 +75,7 @@ export function MusicItemWidget({
             borderRadius: 8,
             overflow: "hidden",
             flexShrink: 0,
-            background: "#F1F1F5",
+            background: KX.color.musicTileGrey.hex,
           }}
         >
           {song.poster ? KX.img(song.poster, { width: 52, height: 52, fit: "cover" }) : null}
@@ -135,7 +135,7 @@ function PlayMark({ song, controller }: { song: Music; controller: RoomMusicCent
   else if (!controller.isPreloaded(song))
     mark = KX.img("packages/m_chatroom/assets/images/ic_cloud_download.svg", { width: 20, height: 20 });
   else if (controller.playStateNow(song) === RtcPlayerState.playing)
-    mark = <span style={{ fontSize: 11, color: "#7B4DFF" }}>{T.current.song_playing}</span>;
+    mark = <span style={{ fontSize: 11, color: KX.color.musicViolet.hex }}>{T.current.song_playing}</span>;
   else mark = KX.img("packages/m_chatroom/assets/images/ic_music_play.svg", { width: 20, height: 20 });
   return (
     <span data-play-mark="" style={{ width: 36, display: "flex", justifyContent: "flex-end", flexShrink: 0 }}>
@@ -159,7 +159,7 @@ function RowMenu({
         left: at.x,
         top: at.y,
         zIndex: 10,
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderRadius: 8,
         boxShadow: "0 2px 12px rgba(0,0,0,0.18)",
         minWidth: 120,

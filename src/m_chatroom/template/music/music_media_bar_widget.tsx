@@ -34,7 +34,7 @@ function VolumePanel({ controller }: Props) {
         margin: "0 12px 8px",
       }}
     >
-      <span style={{ color: "#FFFFFF", fontSize: 13 }}>{T.current.music}</span>
+      <span style={{ color: KX.color.white.hex, fontSize: 13 }}>{T.current.music}</span>
       <MusicSlider
         label="volume"
         value={volume / 100}
@@ -47,7 +47,10 @@ function VolumePanel({ controller }: Props) {
           });
         }}
       />
-      <span data-volume-text="" style={{ color: "#FFFFFF", fontSize: 13, width: 40, textAlign: "right" }}>
+      <span
+        data-volume-text=""
+        style={{ color: KX.color.white.hex, fontSize: 13, width: 40, textAlign: "right" }}
+      >
         {`${volume}%`}
       </span>
     </div>
@@ -63,7 +66,7 @@ function SongLine({ controller }: Props) {
         style={{
           fontSize: 15,
           fontWeight: 600,
-          color: "#333333",
+          color: KX.color.textMain.hex,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -71,7 +74,9 @@ function SongLine({ controller }: Props) {
       >
         {song?.name || T.current.select_music}
       </span>
-      <span style={{ fontSize: 12, color: "#999999", whiteSpace: "nowrap" }}>{song?.singer ?? ""}</span>
+      <span style={{ fontSize: 12, color: KX.color.textSecond.hex, whiteSpace: "nowrap" }}>
+        {song?.singer ?? ""}
+      </span>
     </div>
   );
 }
@@ -81,7 +86,7 @@ function ProgressLine({ controller }: Props) {
   const value = controller.dragPercent ?? Math.min(1, controller.positionPercent);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "0 16px" }}>
-      <span data-playing-time="" style={{ fontSize: 11, color: "#999999", width: 36 }}>
+      <span data-playing-time="" style={{ fontSize: 11, color: KX.color.textSecond.hex, width: 36 }}>
         {controller.playingTime}
       </span>
       <MusicSlider
@@ -95,7 +100,7 @@ function ProgressLine({ controller }: Props) {
           controller.dragPercent = undefined;
         }}
       />
-      <span style={{ fontSize: 11, color: "#999999", width: 36, textAlign: "right" }}>
+      <span style={{ fontSize: 11, color: KX.color.textSecond.hex, width: 36, textAlign: "right" }}>
         {controller.currentDuration}
       </span>
     </div>
@@ -152,7 +157,7 @@ export function MusicMediaBarWidget({ controller }: Props) {
       <VolumePanel controller={controller} />
       <div
         style={{
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           boxShadow: "0 -2px 10px rgba(0,0,0,0.06)",
           paddingTop: 10,
           display: "flex",

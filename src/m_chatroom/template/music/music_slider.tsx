@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { KX } from "../../../lib_baseview/theme/kx";
 
 /**
  * A 0-to-1 slider: `onDrag` while the thumb moves, `onDragEnd` once it is let go (the
@@ -9,7 +10,7 @@ export function MusicSlider({
   label,
   onDrag,
   onDragEnd,
-  color = "#7B4DFF",
+  color = KX.color.musicViolet.hex,
 }: {
   value: number;
   label: string;

@@ -81,7 +81,7 @@ export async function loadUpload(
 
 function NameField(props: { label: string; hint: string; value: string; onChange: (text: string) => void }) {
   return (
-    <label style={{ display: "flex", flexDirection: "column", fontSize: 13, color: "#666666" }}>
+    <label style={{ display: "flex", flexDirection: "column", fontSize: 13, color: KX.color.textThird.hex }}>
       {props.label}
       <input
         value={props.value}
@@ -90,7 +90,7 @@ function NameField(props: { label: string; hint: string; value: string; onChange
         style={{
           height: 44,
           border: 0,
-          borderBottom: "1px solid #EEEEEE",
+          borderBottom: `1px solid ${KX.color.divider.hex}`,
           fontSize: 15,
           outline: "none",
           width: "100%",
@@ -199,11 +199,17 @@ export function MusicUploadConfirmPage() {
             >
               {loaded.titleName}
             </span>
-            <button type="button" onClick={next} style={{ ...buttonReset, color: "#FF4D4F", fontSize: 14 }}>
+            <button
+              type="button"
+              onClick={next}
+              style={{ ...buttonReset, color: KX.color.errorRed.hex, fontSize: 14 }}
+            >
               {T.current.remove}
             </button>
           </div>
-          <span style={{ fontSize: 14, color: "#666666" }}>{`${T.current.upload_song}(.mp3, .m4a)`}</span>
+          <span
+            style={{ fontSize: 14, color: KX.color.textThird.hex }}
+          >{`${T.current.upload_song}(.mp3, .m4a)`}</span>
           <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
             {icon ? KX.img(IMG + icon, { width: 40, height: 40 }) : null}
             <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
@@ -212,7 +218,7 @@ export function MusicUploadConfirmPage() {
               >
                 {upload ? baseName(upload.path) : ""}
               </span>
-              <span style={{ fontSize: 12, color: "#999999" }}>{loaded.size}</span>
+              <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{loaded.size}</span>
             </div>
           </div>
           <NameField
@@ -236,8 +242,8 @@ export function MusicUploadConfirmPage() {
               height: 48,
               width: "100%",
               borderRadius: 24,
-              background: "#7B4DFF",
-              color: "#FFFFFF",
+              background: KX.color.musicViolet.hex,
+              color: KX.color.white.hex,
               fontSize: 16,
               justifyContent: "center",
             }}

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from "react";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { RLog } from "../../../lib_runtime/logger";
 import { lineAt, parseLrc } from "./lrc";
 import { MusicUpdateId, useMusicUpdate } from "./music_updates";
@@ -76,7 +77,7 @@ export function RoomLyricWidget() {
               key={i}
               data-current={i === current ? "" : undefined}
               style={{
-                color: i === current ? "#FFFFFF" : "rgba(255,255,255,0.5)",
+                color: i === current ? KX.color.white.hex : "rgba(255,255,255,0.5)",
                 fontSize: i === current ? 16 : 14,
                 minHeight: 18,
               }}

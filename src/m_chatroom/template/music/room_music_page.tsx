@@ -9,6 +9,7 @@ import { BottomSheetRoute, type Route } from "../../../lib_baseview/navigator/ro
 import { type ControllerKey, ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import type { MusicChartInfo } from "../../../lib_rtc/music/music";
 import { RLog } from "../../../lib_runtime/logger";
 import { FilePicker } from "../../../platform/file_picker";
@@ -95,8 +96,9 @@ function ChartTabs({ center }: { center: RoomMusicCenterController }) {
               padding: "6px 0",
               fontSize: 15,
               fontWeight: i === selected ? 600 : 400,
-              color: i === selected ? "#333333" : "#999999",
-              borderBottom: i === selected ? "2px solid #7B4DFF" : "2px solid transparent",
+              color: i === selected ? KX.color.textMain.hex : KX.color.textSecond.hex,
+              borderBottom:
+                i === selected ? `2px solid ${KX.color.musicViolet.hex}` : "2px solid transparent",
             }}
           >
             {chart.chartName ?? ""}
@@ -133,7 +135,7 @@ function SearchField({ center }: { center: RoomMusicCenterController }) {
         margin: "8px 16px",
         height: 40,
         borderRadius: 20,
-        background: "#F5F5F7",
+        background: KX.color.fieldGrey.hex,
         display: "flex",
         alignItems: "center",
         padding: "0 14px",
@@ -260,10 +262,7 @@ function RoomMusicPageView() {
   };
   if (gone) return null;
   return (
-    <div
-      data-room-music-page=""
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
+    <div data-room-music-page="" style={columnFill}>
       <button
         type="button"
         aria-label="close"
@@ -274,7 +273,7 @@ function RoomMusicPageView() {
         style={{
           flex: 1,
           minHeight: 0,
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           display: "flex",
@@ -293,7 +292,9 @@ function RoomMusicPageView() {
             flexShrink: 0,
           }}
         >
-          <span style={{ fontSize: 17, fontWeight: 600, color: "#333333" }}>{T.current.music}</span>
+          <span style={{ fontSize: 17, fontWeight: 600, color: KX.color.textMain.hex }}>
+            {T.current.music}
+          </span>
           <button
             type="button"
             onClick={() => void addSongs()}
@@ -301,7 +302,7 @@ function RoomMusicPageView() {
               ...buttonReset,
               position: "absolute",
               right: 16,
-              color: "#7B4DFF",
+              color: KX.color.musicViolet.hex,
               fontSize: 14,
               fontWeight: 500,
             }}

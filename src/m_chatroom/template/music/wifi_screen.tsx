@@ -7,7 +7,6 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
 import { Server, UploadRefused } from "../../../lib_runtime/server/server";
-import { Color } from "../../../lib_runtime/util/color";
 import { Clipboard } from "../../../platform/clipboard";
 import { downloadClient } from "../../../platform/download";
 import { PlatformBinding } from "../../../platform/platform_binding";
@@ -19,7 +18,7 @@ import { RoomMusicMineController } from "./room_music_mine_controller";
 
 /** The object storage takes no song above this, so the phone takes none either. */
 export const MAX_SONG_BYTES = 10_485_760;
-const WHITE = new Color(0xffffffff);
+const WHITE = KX.color.white;
 const SONG_KINDS = ["mp3", "m4a"];
 export const SONG_KIND_MESSAGE = "Only .mp3 and .m4a songs can be uploaded.";
 
@@ -100,14 +99,14 @@ export function WifiScreen() {
                   ...buttonReset,
                   padding: "10px 18px",
                   borderRadius: 22,
-                  background: "#F5F5F7",
+                  background: KX.color.fieldGrey.hex,
                   gap: 6,
-                  color: address === copied ? "#333333" : "#999999",
+                  color: address === copied ? KX.color.textMain.hex : KX.color.textSecond.hex,
                   fontSize: 14,
                 }}
               >
                 {address}
-                {address === copied ? <span style={{ color: "#20B486" }}>✓</span> : null}
+                {address === copied ? <span style={{ color: KX.color.wifiGreen.hex }}>✓</span> : null}
               </button>
             ))
           ) : found !== undefined ? (
@@ -115,18 +114,18 @@ export function WifiScreen() {
               style={{
                 padding: "10px 18px",
                 borderRadius: 22,
-                background: "#F5F5F7",
+                background: KX.color.fieldGrey.hex,
                 fontSize: 14,
-                color: "#999999",
+                color: KX.color.textSecond.hex,
               }}
             >
               {T.current.no_local_network}
             </span>
           ) : null}
-          <span style={{ fontSize: 15, color: "#333333", textAlign: "center" }}>
+          <span style={{ fontSize: 15, color: KX.color.textMain.hex, textAlign: "center" }}>
             {T.current.open_pc_input_address}
           </span>
-          <span style={{ fontSize: 12, color: "#999999", textAlign: "center" }}>
+          <span style={{ fontSize: 12, color: KX.color.textSecond.hex, textAlign: "center" }}>
             {T.current.pc_phone_same_network}
           </span>
         </div>

@@ -100,7 +100,7 @@ function RewardCard({ item }: { item: BoxRewardItem }) {
             width: 72,
             height: 72,
             borderRadius: 12,
-            background: "linear-gradient(180deg, #FFF3C4, #FFB84D)",
+            background: `linear-gradient(180deg, ${KX.color.paleGold.hex}, ${KX.color.apricot.hex})`,
             display: "grid",
             placeItems: "center",
           }}
@@ -115,8 +115,8 @@ function RewardCard({ item }: { item: BoxRewardItem }) {
             height: 15,
             padding: "0 4px",
             borderRadius: "7.5px 7.5px 7.5px 0",
-            background: "linear-gradient(90deg, #FF8A00, #E82DF0)",
-            color: "#FFFFFF",
+            background: `linear-gradient(90deg, ${KX.color.orange.hex}, ${KX.color.fuchsia.hex})`,
+            color: KX.color.white.hex,
             fontSize: 9,
             lineHeight: "15px",
           }}
@@ -124,8 +124,16 @@ function RewardCard({ item }: { item: BoxRewardItem }) {
           {`🪙${item.price}`}
         </span>
       </div>
-      <span style={{ marginTop: 6, fontSize: 10, color: "#FFE04B" }}>{item.name}</span>
-      <span style={{ marginTop: 2, fontSize: 12, fontWeight: 800, fontStyle: "italic", color: "#FFE04B" }}>
+      <span style={{ marginTop: 6, fontSize: 10, color: KX.color.sunYellow.hex }}>{item.name}</span>
+      <span
+        style={{
+          marginTop: 2,
+          fontSize: 12,
+          fontWeight: 800,
+          fontStyle: "italic",
+          color: KX.color.sunYellow.hex,
+        }}
+      >
         {`x${item.count}`}
       </span>
     </div>

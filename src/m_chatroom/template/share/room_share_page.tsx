@@ -11,6 +11,7 @@ import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { AvatarImage, KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
@@ -106,7 +107,7 @@ export function RoomShareSheet({
         height: 522,
         // The padding is inside the 522, not on top of it.
         boxSizing: "border-box",
-        background: "#FFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: "flex",
@@ -177,7 +178,7 @@ export function ShareFriendItemWidget({
         padding: 10,
         marginBottom: 8,
         borderRadius: 12,
-        background: "#F8F7FC",
+        background: KX.color.shareGrey.hex,
       }}
     >
       <button
@@ -214,7 +215,7 @@ export function ShareFriendItemWidget({
             {person.nickname}
             <SexAgeLabel isMale={person.gender === "male"} age={String(person.age)} />
           </span>
-          <span style={{ fontSize: 11, color: "#999" }}>{`ID: ${person.id}`}</span>
+          <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{`ID: ${person.id}`}</span>
         </span>
       </button>
       <RButton width={72} height={28} text={btnText || texts.invite} onTap={onButton} />

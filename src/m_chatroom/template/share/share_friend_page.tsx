@@ -10,11 +10,11 @@ import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { ChatActionTool } from "../../../lib_baseview/user_actions/chat_action_tool";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { RLog } from "../../../lib_runtime/logger";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserManager } from "../../../lib_user/user_manager";
 import { FriendModel, RelationListView } from "../../../m_main/any_im/contacts/relation_list_view";
 import { ImClient } from "../../../platform/im_client";
@@ -69,11 +69,8 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
     <main
       aria-label="Share friend"
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: "#F5F3FF",
+        ...columnFill,
+        background: KX.color.shareLilac.hex,
       }}
     >
       <div style={{ height: 48, display: "flex", alignItems: "center", gap: 8, padding: "0 12px 0 4px" }}>
@@ -88,7 +85,7 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <KXSearchTextField
             hintText={texts.search_friend}
-            backgroundColor={new Color(0xffffffff)}
+            backgroundColor={KX.color.white}
             onChanged={(text) => {
               RLog.d(`ShareFriendPage.onChanged: ${text}`);
               search(text);

@@ -2,6 +2,7 @@ import { clone } from "@bufbuild/protobuf";
 import { useEffect } from "react";
 import { type RoomFleetInfo, RoomFleetInfoSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
@@ -36,7 +37,7 @@ const pill = {
   overflow: "hidden",
   alignItems: "center",
   gap: 4,
-  color: "#FFFFFF",
+  color: KX.color.white.hex,
   fontSize: 10,
   fontWeight: 800,
   whiteSpace: "nowrap",
@@ -68,7 +69,10 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
         type="button"
         aria-label="Fleet blaze"
         onClick={open}
-        style={{ ...pill, background: "linear-gradient(90deg, #FF5C00, #FF2D8A)" }}
+        style={{
+          ...pill,
+          background: `linear-gradient(90deg, ${KX.color.fleetOrange.hex}, ${KX.color.fleetPink.hex})`,
+        }}
       >
         <span>{`Lv.${info.fleetLevel}`}</span>
         <span aria-hidden>⚡</span>

@@ -1,11 +1,11 @@
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
-import { Color } from "../../../lib_runtime/util/color";
 import { RoomSharePage } from "../share/room_share_page";
 
 const TEXT = "The fun starts when your friends join — invite them now!";
@@ -16,7 +16,7 @@ const button = {
   borderRadius: w(24),
   justifyContent: "center",
   alignItems: "center",
-  color: "#FFFFFF",
+  color: KX.color.white.hex,
   fontSize: 16,
   fontWeight: 600,
 } as const;
@@ -29,7 +29,7 @@ function InviteFriendsToGameRoomView() {
       style={{
         position: "relative",
         height: w(255),
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderRadius: "24px 24px 0 0",
         display: "flex",
         flexDirection: "column",
@@ -39,7 +39,7 @@ function InviteFriendsToGameRoomView() {
       <div style={{ marginTop: -42, fontSize: w(80), lineHeight: `${w(110)}px` }} aria-hidden>
         🎮
       </div>
-      <h2 style={{ margin: `${w(8)}px 0 0`, fontSize: 20, fontWeight: 900, color: "#333333" }}>
+      <h2 style={{ margin: `${w(8)}px 0 0`, fontSize: 20, fontWeight: 900, color: KX.color.textMain.hex }}>
         Game Room is Ready!
       </h2>
       <div style={{ margin: `${w(10)}px ${w(52)}px 0`, textAlign: "center" }}>
@@ -48,15 +48,15 @@ function InviteFriendsToGameRoomView() {
           term="invite them now!"
           maxLines={2}
           textAlign="center"
-          textStyle={new TextStyle({ fontSize: 16, fontWeight: 500, color: new Color(0xff666666) })}
-          textStyleHighlight={new TextStyle({ fontSize: 16, fontWeight: 700, color: new Color(0xffa24bff) })}
+          textStyle={new TextStyle({ fontSize: 16, fontWeight: 500, color: KX.color.textThird })}
+          textStyleHighlight={new TextStyle({ fontSize: 16, fontWeight: 700, color: KX.color.orchid })}
         />
       </div>
       <div style={{ display: "flex", gap: w(16), marginTop: w(30) }}>
         <button
           type="button"
           onClick={() => close()}
-          style={{ ...button, border: "1px solid #A24BFF", color: "#A24BFF" }}
+          style={{ ...button, border: `1px solid ${KX.color.orchid.hex}`, color: KX.color.orchid.hex }}
         >
           Skip
         </button>
@@ -66,7 +66,10 @@ function InviteFriendsToGameRoomView() {
             close();
             void RoomSharePage.invite();
           }}
-          style={{ ...button, background: "linear-gradient(90deg, #FF4BA7, #4843FE)" }}
+          style={{
+            ...button,
+            background: `linear-gradient(90deg, ${KX.color.brandPink.hex}, ${KX.color.brandPurple.hex})`,
+          }}
         >
           Invite Friends
         </button>

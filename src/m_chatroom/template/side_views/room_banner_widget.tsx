@@ -127,7 +127,7 @@ export function RoomBannerWidget({ banners }: { banners?: readonly RoomBanner[] 
               style={{
                 width: i === page ? 8 : 3,
                 height: 3,
-                background: i === page ? "#FFFFFF" : "rgba(255, 255, 255, 0.3)",
+                background: i === page ? KX.color.white.hex : "rgba(255, 255, 255, 0.3)",
               }}
             />
           ))}

@@ -13,7 +13,7 @@ function ViolationCloseDialogView({ text }: { text: string }) {
       aria-label={text}
       style={{
         margin: "0 24px",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderRadius: 16,
         display: "flex",
         flexDirection: "column",
@@ -25,7 +25,7 @@ function ViolationCloseDialogView({ text }: { text: string }) {
       <p
         style={{
           margin: "31px 0 36px",
-          color: "#000000",
+          color: KX.color.black.hex,
           fontSize: 16,
           fontWeight: 500,
           textAlign: "center",
@@ -41,10 +41,10 @@ function ViolationCloseDialogView({ text }: { text: string }) {
           minWidth: 231,
           minHeight: 52,
           borderRadius: 26,
-          background: "#FFE04B",
+          background: KX.color.sunYellow.hex,
           justifyContent: "center",
           alignItems: "center",
-          color: "#000000",
+          color: KX.color.black.hex,
           fontSize: 16,
           fontWeight: 500,
         }}

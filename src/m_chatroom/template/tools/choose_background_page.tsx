@@ -43,7 +43,7 @@ export function ChooseBackgroundPage() {
                   borderRadius: 8,
                   overflow: "hidden",
                   boxSizing: "border-box",
-                  border: selected ? "3px solid #FFD400" : "3px solid transparent",
+                  border: selected ? `3px solid ${KX.color.accentYellow.hex}` : "3px solid transparent",
                 }}
               >
                 <span style={{ position: "absolute", inset: 0 }}>
@@ -67,7 +67,7 @@ export function ChooseBackgroundPage() {
                       height: 20,
                       lineHeight: "20px",
                       background: "rgba(0, 0, 0, 0.3)",
-                      color: "#FFFFFF",
+                      color: KX.color.white.hex,
                       fontSize: 11,
                       textAlign: "center",
                     }}
@@ -89,7 +89,7 @@ export function ChooseBackgroundPage() {
           ...buttonReset,
           height: 52,
           borderRadius: 26,
-          background: "#FFD400",
+          background: KX.color.accentYellow.hex,
           margin: "12px 48px calc(20px + env(safe-area-inset-bottom))",
           fontSize: 16,
           fontWeight: 600,

@@ -1,5 +1,6 @@
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useTexts } from "../../../resource/use_texts";
 import { RoomSheet } from "../room_sheet";
 
@@ -9,7 +10,13 @@ export function RoomNoticeSheet({ text }: { text: string }) {
   return (
     <RoomSheet label={texts.room_bulletin.trim()} height="50vh" radius={16} style={{ paddingBottom: 40 }}>
       <h2
-        style={{ margin: "20px 0 0", textAlign: "center", color: "#000000", fontSize: 16, fontWeight: 700 }}
+        style={{
+          margin: "20px 0 0",
+          textAlign: "center",
+          color: KX.color.black.hex,
+          fontSize: 16,
+          fontWeight: 700,
+        }}
       >
         {texts.room_bulletin}
       </h2>
@@ -19,11 +26,11 @@ export function RoomNoticeSheet({ text }: { text: string }) {
           flex: 1,
           margin: "12px 16px",
           borderRadius: 12,
-          background: "#F6F7F7",
+          background: KX.color.noticeGrey.hex,
           padding: 16,
           overflowY: "auto",
           fontSize: 13,
-          color: "#333333",
+          color: KX.color.textMain.hex,
           whiteSpace: "pre-wrap",
           wordBreak: "break-word",
         }}

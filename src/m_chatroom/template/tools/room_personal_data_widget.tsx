@@ -103,7 +103,7 @@ export function RoomPersonalDataSheet({
 }
 
 const panel: CSSProperties = {
-  background: "#FFFFFF",
+  background: KX.color.white.hex,
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   boxSizing: "border-box",
@@ -136,7 +136,7 @@ function CardAvatar({ model, size }: { model: RoomPersonalDataModel; size: numbe
           width: AVATAR,
           height: AVATAR,
           borderRadius: "50%",
-          background: "#FFF",
+          background: KX.color.white.hex,
           display: "grid",
           placeItems: "center",
         }}
@@ -164,7 +164,7 @@ function Nickname({ model }: { model: RoomPersonalDataModel }) {
         margin: 0,
         fontSize: 16,
         fontWeight: 700,
-        color: "#222",
+        color: KX.color.nearBlack.hex,
         whiteSpace: "nowrap",
         textAlign: "center",
       }}
@@ -189,7 +189,7 @@ function StealthCard({ model }: { model: RoomPersonalDataModel }) {
         <div style={{ height: 8 }} />
         {staff && (
           <>
-            <div style={{ height: 1, background: "#EEE" }} />
+            <div style={{ height: 1, background: KX.color.divider.hex }} />
             <RoomUserBottomBtns model={model} />
             <div style={{ height: 8 }} />
           </>
@@ -258,10 +258,10 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
           onClick={() =>
             void Clipboard.setText(String(user.id)).then(() => showToast(texts.copied_to_clipboard))
           }
-          style={{ ...buttonReset, margin: "6px auto", fontSize: 12, color: "#999", gap: 6 }}
+          style={{ ...buttonReset, margin: "6px auto", fontSize: 12, color: KX.color.textSecond.hex, gap: 6 }}
         >
           <span>{`ID：${user.id}`}</span>
-          <span style={{ width: 1, height: 10, background: "#CCC" }} />
+          <span style={{ width: 1, height: 10, background: KX.color.borderGrey.hex }} />
           <span>Copy</span>
         </button>
         <div
@@ -280,8 +280,8 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
                 fontSize: 10,
                 padding: "1px 6px",
                 borderRadius: 8,
-                background: "#F3F0FF",
-                color: "#7B5CFF",
+                background: KX.color.cardLilac.hex,
+                color: KX.color.royalViolet.hex,
               }}
             >
               {tag}
@@ -292,7 +292,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
           style={{
             margin: "8px 0",
             fontSize: 12,
-            color: "#666",
+            color: KX.color.textThird.hex,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -336,8 +336,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
             gap={6}
             decoration={{
               border: "1px solid transparent",
-              background:
-                "linear-gradient(#FFFFFF, #FFFFFF) padding-box, linear-gradient(90deg, #4843FE, #FF5FB1) border-box",
+              background: `linear-gradient(${KX.color.white.hex}, ${KX.color.white.hex}) padding-box, linear-gradient(90deg, ${KX.color.brandPurple.hex}, ${KX.color.hotPink.hex}) border-box`,
               borderStartEndRadius: VOICE_HEIGHT / 2,
               borderEndEndRadius: VOICE_HEIGHT / 2,
             }}
@@ -392,14 +391,14 @@ function WishPill({ model, context }: { model: RoomPersonalDataModel; context: B
         gap: 8,
         height: 42,
         borderRadius: 21,
-        background: "#FFF6E5",
+        background: KX.color.vipCream.hex,
         padding: "0 8px",
         margin: "8px 0",
       }}
     >
-      <span style={{ fontSize: 12, fontWeight: 700, color: "#A27039" }}>{texts.today_wish}</span>
+      <span style={{ fontSize: 12, fontWeight: 700, color: KX.color.bronze.hex }}>{texts.today_wish}</span>
       {KX.img(wish.iconUrl, { cdnPath: true, width: 42, height: 42 })}
-      <span style={{ flex: 1, fontSize: 12, color: "#A27039", textAlign: "start" }}>
+      <span style={{ flex: 1, fontSize: 12, color: KX.color.bronze.hex, textAlign: "start" }}>
         {`${wish.receivedCount}/${wish.wantedCount}`}
       </span>
       {!model.userIsMine && (
@@ -434,7 +433,11 @@ function GiftWallSection({
     <section aria-label="Gift Wall" style={{ margin: "8px 0", textAlign: "start" }}>
       <div style={{ display: "flex", alignItems: "center", fontSize: 14, fontWeight: 700 }}>
         <span style={{ flex: 1 }}>Gift Wall</span>
-        <button type="button" onClick={open} style={{ ...buttonReset, fontSize: 12, color: "#999" }}>
+        <button
+          type="button"
+          onClick={open}
+          style={{ ...buttonReset, fontSize: 12, color: KX.color.textSecond.hex }}
+        >
           More
           {KX.img(`${ICONS}half_arrow.svg`, { width: 12, height: 12 })}
         </button>
@@ -455,9 +458,9 @@ function GiftWallSection({
                 height: 91,
                 flexShrink: 0,
                 borderRadius: 8,
-                background: "#F7F7FA",
+                background: KX.color.cardGrey.hex,
                 fontSize: 11,
-                color: "#666",
+                color: KX.color.textThird.hex,
               }}
             >
               {item ? (
@@ -568,8 +571,8 @@ function OutlinedButton({
         height: 44,
         justifyContent: "center",
         borderRadius: 22,
-        border: "1px solid #7B5CFF",
-        color: "#7B5CFF",
+        border: `1px solid ${KX.color.royalViolet.hex}`,
+        color: KX.color.royalViolet.hex,
         fontWeight: 600,
       }}
     >

@@ -158,7 +158,7 @@ function ToolCell({ tool, width, onTap }: { tool: ToolItem; width: number; onTap
           placeItems: "center",
           background: tool.highlighted
             ? "linear-gradient(to right, rgba(72, 67, 254, 0.1), rgba(255, 95, 177, 0.1))"
-            : "#F6F6F6",
+            : KX.color.toolGrey.hex,
         }}
       >
         {tool.highlighted ? <KXGradientWidget selected>{icon}</KXGradientWidget> : icon}

@@ -183,7 +183,7 @@ export function RoomUserMoreSheet({ model }: { model: RoomPersonalDataModel }) {
               flexDirection: "column",
               gap: 6,
               fontSize: 11,
-              color: "#333",
+              color: KX.color.textMain.hex,
               textAlign: "center",
             }}
           >
@@ -192,7 +192,7 @@ export function RoomUserMoreSheet({ model }: { model: RoomPersonalDataModel }) {
                 width: 48,
                 height: 48,
                 borderRadius: "50%",
-                background: "#F3F3F6",
+                background: KX.color.buttonGrey.hex,
                 display: "grid",
                 placeItems: "center",
               }}
@@ -226,7 +226,7 @@ function AdminSettingSheet({ model }: { model: RoomPersonalDataModel }) {
           onTap={() => void model.changeUserRole(model.user.id, row.role, () => close())}
         />
       ))}
-      <div style={{ height: 10, background: "#F5F5F5" }} />
+      <div style={{ height: 10, background: KX.color.lightGrey.hex }} />
       <MoreItem text={texts.cancel} onTap={() => close()} />
     </RoomSheet>
   );
@@ -243,7 +243,7 @@ function MoreItem({ text, onTap }: { text: string; onTap: () => void }) {
         width: "100%",
         height: 52,
         justifyContent: "center",
-        borderBottom: "0.5px solid #EEE",
+        borderBottom: `0.5px solid ${KX.color.divider.hex}`,
         fontSize: 15,
       }}
     >

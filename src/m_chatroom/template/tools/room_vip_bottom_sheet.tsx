@@ -85,7 +85,7 @@ export function RoomVipSheet({ rid }: { rid: bigint }) {
         style={{
           height: 60,
           flexShrink: 0,
-          background: "linear-gradient(to bottom, #FBEBCA, rgba(251, 235, 202, 0))",
+          background: `linear-gradient(to bottom, ${KX.color.vipSand.hex}, rgba(251, 235, 202, 0))`,
           display: "flex",
           justifyContent: "center",
           alignItems: "flex-start",
@@ -95,7 +95,9 @@ export function RoomVipSheet({ rid }: { rid: bigint }) {
         }}
       >
         {KX.img(`${IMAGES}crown_icon.svg`, { width: 22, height: 20 })}
-        <h2 style={{ margin: 0, color: "#A27039", fontSize: 16, fontWeight: 700 }}>{texts.room_vip}</h2>
+        <h2 style={{ margin: 0, color: KX.color.bronze.hex, fontSize: 16, fontWeight: 700 }}>
+          {texts.room_vip}
+        </h2>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{content}</div>
       <div style={{ padding: "0 16px 10px" }}>
@@ -131,7 +133,7 @@ function VipRow({ item, index, daysText }: { item: RoomVipItem; index: number; d
       <span
         style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4, textAlign: "start" }}
       >
-        <span style={{ display: "flex", gap: 20, fontSize: 14, color: "#333333" }}>
+        <span style={{ display: "flex", gap: 20, fontSize: 14, color: KX.color.textMain.hex }}>
           <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {user?.nickname}
           </span>
@@ -142,7 +144,7 @@ function VipRow({ item, index, daysText }: { item: RoomVipItem; index: number; d
           <UserCarLevelWidget carLevel={user?.car?.carMetaInfo?.level} job={user?.job ?? Job.GS} />
           <UserKnightWidget icon={user?.knightIcon} />
           <span style={{ flex: 1 }} />
-          <span style={{ fontSize: 11, color: "#999999" }}>{daysText}</span>
+          <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{daysText}</span>
         </span>
       </span>
     </button>

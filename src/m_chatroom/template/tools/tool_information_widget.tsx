@@ -132,7 +132,9 @@ export function ToolInformationWidget() {
                           `${IMAGES}${selected ? "ic_circle_white_select.svg" : "ic_circle_white_unselect.svg"}`,
                           { width: 16, height: 16 },
                         )}
-                        <span style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }}>{tag.text}</span>
+                        <span style={{ color: KX.color.white.hex, fontSize: 18, fontWeight: 700 }}>
+                          {tag.text}
+                        </span>
                       </span>
                     </button>
                   );
@@ -193,22 +195,29 @@ async function clickToEditMicLayout(
 function LayoutSheet({ items, current }: { items: readonly MicLayoutItem[]; current: MicLayoutEnum }) {
   const close = useCloseRoute();
   const texts = useTexts();
-  const row = { ...buttonReset, width: "100%", height: 52, gap: 6, fontSize: 17, color: "#333333" } as const;
+  const row = {
+    ...buttonReset,
+    width: "100%",
+    height: 52,
+    gap: 6,
+    fontSize: 17,
+    color: KX.color.textMain.hex,
+  } as const;
   return (
     <div
       role="dialog"
       aria-label={texts.mic_config}
-      style={{ background: "#FFFFFF", borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
+      style={{ background: KX.color.white.hex, borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
     >
       {items.map((item) => (
         <button key={item.layout} type="button" style={row} onClick={() => close(item)}>
           {item.layoutName}
-          <span style={{ width: 14, color: "#52C41A", fontSize: 14 }}>
+          <span style={{ width: 14, color: KX.color.green.hex, fontSize: 14 }}>
             {item.layout === current ? "✓" : ""}
           </span>
         </button>
       ))}
-      <div style={{ height: 10, background: "#F5F5F5" }} />
+      <div style={{ height: 10, background: KX.color.lightGrey.hex }} />
       <button type="button" style={row} onClick={() => close(undefined)}>
         {texts.cancel}
       </button>
@@ -250,12 +259,12 @@ function RoomSettingTextItem({
         alignItems: "stretch",
         textAlign: "start",
         borderRadius: 8,
-        background: "#F6F7F9",
+        background: KX.color.pageGrey.hex,
         padding: 12,
       }}
     >
       <span style={LABEL.css}>{label}</span>
-      <span style={{ height: 0.5, background: "#E5E5E5", margin: "8px 0" }} />
+      <span style={{ height: 0.5, background: KX.color.lineGrey.hex, margin: "8px 0" }} />
       <span
         style={{
           ...(value === "" ? HINT.css : VALUE.css),
@@ -284,7 +293,13 @@ function RoomSettingTextEditDialog({
   const [text, setText] = useState(initial);
   return (
     <div
-      style={{ width: 300, background: "#FFFFFF", borderRadius: 16, padding: 24, boxSizing: "border-box" }}
+      style={{
+        width: 300,
+        background: KX.color.white.hex,
+        borderRadius: 16,
+        padding: 24,
+        boxSizing: "border-box",
+      }}
     >
       <textarea
         aria-label={hint}
@@ -304,7 +319,7 @@ function RoomSettingTextEditDialog({
           fontFamily: "inherit",
         }}
       />
-      <div style={{ textAlign: "end", fontSize: 12, color: "#999999" }}>
+      <div style={{ textAlign: "end", fontSize: 12, color: KX.color.textSecond.hex }}>
         {[...text].length}/{maxLength}
       </div>
       <div style={{ height: 20 }} />
@@ -328,9 +343,9 @@ function RoomToolSettingItemWidget({
       onClick={onTap}
       style={{ ...buttonReset, height: 52, padding: "0 24px", width: "100%", flexShrink: 0 }}
     >
-      <span style={{ fontSize: 15, color: "#333333" }}>{title}</span>
+      <span style={{ fontSize: 15, color: KX.color.textMain.hex }}>{title}</span>
       <span style={{ flex: 1 }} />
-      <span style={{ fontSize: 15, color: "#999999" }}>{value}</span>
+      <span style={{ fontSize: 15, color: KX.color.textSecond.hex }}>{value}</span>
       <span style={{ width: 19 }} />
       {KX.img(`${IMAGES}ic_enter_mine_information.svg`, { width: 6, height: 12 })}
     </button>
@@ -340,7 +355,7 @@ function RoomToolSettingItemWidget({
 function SwitchRow({ title, value, onChanged }: { title: string; value: boolean; onChanged: () => void }) {
   return (
     <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 24px", flexShrink: 0 }}>
-      <span style={{ fontSize: 15, color: "#333333", flex: 1 }}>{title}</span>
+      <span style={{ fontSize: 15, color: KX.color.textMain.hex, flex: 1 }}>{title}</span>
       <KXSwitchWidget label={title} value={value} width={44} height={24} onChanged={onChanged} />
     </div>
   );

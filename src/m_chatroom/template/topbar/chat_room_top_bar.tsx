@@ -84,7 +84,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
           <h1
             style={{
               margin: 0,
-              color: "#fff",
+              color: KX.color.white.hex,
               fontSize: 11,
               fontWeight: 600,
               lineHeight: "14px",
@@ -154,7 +154,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
           display: "flex",
           alignItems: "center",
           gap: 2,
-          color: "#fff",
+          color: KX.color.white.hex,
           fontSize: 11,
         }}
         onClick={() => model.openUserList()}

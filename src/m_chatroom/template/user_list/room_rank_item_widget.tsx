@@ -73,7 +73,13 @@ export function RoomRankItemWidget({
     >
       <span
         data-place=""
-        style={{ width: 47, flexShrink: 0, display: "grid", placeItems: "center", color: "#999" }}
+        style={{
+          width: 47,
+          flexShrink: 0,
+          display: "grid",
+          placeItems: "center",
+          color: KX.color.textSecond.hex,
+        }}
       >
         {place}
       </span>
@@ -92,7 +98,7 @@ export function RoomRankItemWidget({
         <span
           style={{
             fontSize: 14,
-            color: "#333",
+            color: KX.color.textMain.hex,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -107,7 +113,7 @@ export function RoomRankItemWidget({
         </span>
       </span>
       {hidden ? (
-        <span style={{ fontSize: 12, color: "#999" }}>{texts.invisibiliting}</span>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{texts.invisibiliting}</span>
       ) : (
         value && (
           <span
@@ -117,10 +123,10 @@ export function RoomRankItemWidget({
               flexDirection: "column",
               alignItems: "flex-end",
               fontSize: 12,
-              color: "#666",
+              color: KX.color.textThird.hex,
             }}
           >
-            <span style={{ fontWeight: 700, color: "#333" }}>
+            <span style={{ fontWeight: 700, color: KX.color.textMain.hex }}>
               {StringUtil.toKStr(user.contributionValue)}
             </span>
             {compare && <span data-gap="">{gapText(user, compare, texts)}</span>}

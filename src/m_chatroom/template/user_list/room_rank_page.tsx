@@ -191,7 +191,7 @@ function RoomRankDatePage({ rid, scope }: { rid: bigint; scope: string }) {
             position: "absolute",
             bottom: 0,
             insetInline: 0,
-            background: "#FFF",
+            background: KX.color.white.hex,
             boxShadow: "0 -4px 12px rgba(0,0,0,0.06)",
           }}
         >
@@ -252,7 +252,7 @@ export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
               height: 118,
               marginBottom: 10,
               borderRadius: 12,
-              background: "linear-gradient(90deg, #FFE6F0, #EDE6FF)",
+              background: `linear-gradient(90deg, ${KX.color.rankBlush.hex}, ${KX.color.rankLilac.hex})`,
               justifyContent: "space-around",
             }}
           >
@@ -263,10 +263,12 @@ export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
               {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
               <span>{`× ${item.count}`}</span>
               <span style={{ fontWeight: 700 }}>{String(item.coin)}</span>
-              <span data-time="" style={{ fontSize: 10, color: "#999" }}>
+              <span data-time="" style={{ fontSize: 10, color: KX.color.textSecond.hex }}>
                 {timeAgo.getDateDiff(Number(item.createTime))}
               </span>
-              {item.channelName && <span style={{ fontSize: 10, color: "#666" }}>{item.channelName}</span>}
+              {item.channelName && (
+                <span style={{ fontSize: 10, color: KX.color.textThird.hex }}>{item.channelName}</span>
+              )}
             </span>
             <TrueLoveUser avatar={item.receiver?.avatar} nickname={item.receiver?.nickname} />
           </button>

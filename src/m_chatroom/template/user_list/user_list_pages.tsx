@@ -13,6 +13,7 @@ import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/di
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
@@ -160,7 +161,7 @@ export function UserListAdminPage() {
               onClick={() => model.onItemPressed(context, user)}
               style={{ ...buttonReset, flex: 1, minWidth: 0, justifyContent: "flex-start" }}
             >
-              <span style={{ width: 47, textAlign: "center", color: "#999" }}>{i + 1}</span>
+              <span style={{ width: 47, textAlign: "center", color: KX.color.textSecond.hex }}>{i + 1}</span>
               <AvatarImage url={user.avatar} width={42} height={42} shape="rectangle" borderRadius={8} />
               <span
                 style={{
@@ -175,7 +176,7 @@ export function UserListAdminPage() {
                   {user.nickname}
                   <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
                 </span>
-                <span data-role-badge="" style={{ fontSize: 10, color: "#7B5CFF" }}>
+                <span data-role-badge="" style={{ fontSize: 10, color: KX.color.royalViolet.hex }}>
                   {badge ? texts[badge] : ""}
                 </span>
               </span>
@@ -189,8 +190,8 @@ export function UserListAdminPage() {
                   height: 28,
                   padding: "0 10px",
                   borderRadius: 14,
-                  border: "1px solid #7B5CFF",
-                  color: "#7B5CFF",
+                  border: `1px solid ${KX.color.royalViolet.hex}`,
+                  color: KX.color.royalViolet.hex,
                   fontSize: 11,
                 }}
               >
@@ -287,7 +288,7 @@ function UserListKickItemWidget({
         onClick={openCard}
         style={{ ...buttonReset, flex: 1, minWidth: 0, justifyContent: "flex-start" }}
       >
-        <span style={{ width: 47, textAlign: "center", color: "#999" }}>{index + 1}</span>
+        <span style={{ width: 47, textAlign: "center", color: KX.color.textSecond.hex }}>{index + 1}</span>
         <AvatarImage url={item.avatar} width={42} height={42} />
         <span
           style={{
@@ -312,8 +313,8 @@ function UserListKickItemWidget({
             {item.nickname}
             <SexAgeLabel isMale={item.gender === "male"} age={String(item.age)} />
           </span>
-          <span style={{ fontSize: 11, color: "#999" }}>{`ID: ${item.id}`}</span>
-          <span style={{ fontSize: 11, color: "#999" }}>{item.desc}</span>
+          <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{`ID: ${item.id}`}</span>
+          <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{item.desc}</span>
         </span>
       </button>
       <button
@@ -324,8 +325,8 @@ function UserListKickItemWidget({
           height: 28,
           padding: "0 12px",
           borderRadius: 14,
-          background: "#7B5CFF",
-          color: "#FFF",
+          background: KX.color.royalViolet.hex,
+          color: KX.color.white.hex,
           fontSize: 12,
         }}
       >

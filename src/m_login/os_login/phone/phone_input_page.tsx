@@ -3,6 +3,7 @@ import { CommonPage } from "../../../lib_baseview/common_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { debounceDelay } from "../../../lib_baseview/picker/tap_limits";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { brandGradientCss } from "../../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
@@ -43,12 +44,12 @@ export function PhoneInputPage() {
         <div
           style={{
             padding: "20px 30px 0",
-            background: "#FFFFFF",
+            background: KX.color.white.hex,
             minHeight: "100%",
             boxSizing: "border-box",
           }}
         >
-          <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: "#333333" }}>
+          <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: KX.color.textMain.hex }}>
             {texts.please_input_phone_number}
           </h2>
           <div style={{ display: "flex", gap: 10, marginTop: 30 }}>
@@ -60,10 +61,10 @@ export function PhoneInputPage() {
                 height: 54,
                 padding: "0 18px",
                 borderRadius: 9999,
-                background: "#F5F5F7",
+                background: KX.color.fieldGrey.hex,
                 fontSize: 16,
                 fontWeight: 700,
-                color: "#333333",
+                color: KX.color.textMain.hex,
               }}
             >
               {`+${areaCode}`}
@@ -89,8 +90,8 @@ export function PhoneInputPage() {
               height: 54,
               marginTop: 40,
               borderRadius: 9999,
-              background: valid ? brandGradientCss() : "#D8D8D8",
-              color: "#FFFFFF",
+              background: valid ? brandGradientCss() : KX.color.ashGrey.hex,
+              color: KX.color.white.hex,
               fontSize: 16,
               fontWeight: 600,
             }}

@@ -3,6 +3,7 @@ import { CommonPage } from "../../../lib_baseview/common_page";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import { useNavigator } from "../../../lib_baseview/navigator/navigator_context";
 import { PinCodeField } from "../../../lib_baseview/pin_put/pin_code_field";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXGradientText } from "../../../lib_baseview/widgets/gradient_views";
@@ -32,10 +33,10 @@ export function EmailLoginCodePage({ isBind }: { isBind: boolean }) {
       title=""
       body={
         <div style={{ padding: "40px 24px 0" }}>
-          <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: "#333333" }}>
+          <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: KX.color.textMain.hex }}>
             {texts.please_input_verifition_code}
           </h2>
-          <p style={{ margin: "12px 0 32px", fontSize: 12, color: "#999999" }}>
+          <p style={{ margin: "12px 0 32px", fontSize: 12, color: KX.color.textSecond.hex }}>
             {texts.email_code_tips_1}
             <KXGradientText
               targetName={model.email}
@@ -53,11 +54,11 @@ export function EmailLoginCodePage({ isBind }: { isBind: boolean }) {
             cellWidth={48}
             cellHeight={60}
             gap={6}
-            textStyle={{ fontSize: 24, fontWeight: 700, color: "#333333" }}
+            textStyle={{ fontSize: 24, fontWeight: 700, color: KX.color.textMain.hex }}
             cellStyle={({ current }) => ({
               borderRadius: 10,
-              background: "#F2F2F5",
-              boxShadow: current ? "inset 0 0 0 1.5px #4843FE" : undefined,
+              background: KX.color.pinBoxGrey.hex,
+              boxShadow: current ? `inset 0 0 0 1.5px ${KX.color.brandPurple.hex}` : undefined,
             })}
           />
           <RButton

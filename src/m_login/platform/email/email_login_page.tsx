@@ -3,6 +3,7 @@ import { CommonPage } from "../../../lib_baseview/common_page";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { useTexts } from "../../../resource/use_texts";
@@ -24,7 +25,7 @@ export function EmailLoginPage({ isBind }: { isBind: boolean }) {
       title=""
       body={
         <div style={{ padding: "40px 24px 0" }}>
-          <h2 style={{ margin: "0 0 24px", fontSize: 20, fontWeight: 700, color: "#333333" }}>
+          <h2 style={{ margin: "0 0 24px", fontSize: 20, fontWeight: 700, color: KX.color.textMain.hex }}>
             {texts.login_with_some_type("Email")}
           </h2>
           <LoginTextField

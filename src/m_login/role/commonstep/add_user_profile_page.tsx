@@ -25,7 +25,7 @@ import { AddUserInfoController } from "./add_user_info_ctrl";
 import { formatBirthday, showBirthdayPicker } from "./birthday_picker";
 import "./add_user_profile_page.css";
 
-const BACKGROUND = "#150A33";
+const BACKGROUND = KX.color.midnightPurple.hex;
 const MAX_NICKNAME = 20;
 
 /** Profile completion: avatar, gender, nickname, birthday and maybe an invitation code. */
@@ -88,7 +88,13 @@ export function AddUserProfilePage() {
   return (
     <main
       aria-label="Complete Profile"
-      style={{ position: "absolute", inset: 0, overflowY: "auto", background: BACKGROUND, color: "#FFFFFF" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        background: BACKGROUND,
+        color: KX.color.white.hex,
+      }}
     >
       <div style={{ position: "absolute", left: 0, top: 0, width: "100%", lineHeight: 0 }}>
         {KX.img("qivchat/edit_profile_top_bg.svg", { width: w(375), height: w(300), fit: "fill" })}
@@ -243,7 +249,7 @@ function ProfileEditItem({
         background: "transparent",
         fontSize: 15,
         fontFamily: "inherit",
-        color: "#FFFFFF",
+        color: KX.color.white.hex,
         cursor: readOnly ? "pointer" : "text",
       }}
     />

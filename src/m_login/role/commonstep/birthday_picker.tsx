@@ -2,6 +2,7 @@ import { useState } from "react";
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { T } from "../../../resource/t";
 
@@ -33,12 +34,12 @@ function PickerSheet({ initial, today }: { initial: string; today: string }) {
   const chosen = clamp(value, today);
   const t = T.current;
   return (
-    <div style={{ background: "#FFFFFF", borderRadius: "16px 16px 0 0", padding: "12px 20px 28px" }}>
+    <div style={{ background: KX.color.white.hex, borderRadius: "16px 16px 0 0", padding: "12px 20px 28px" }}>
       <div style={{ display: "flex", justifyContent: "space-between", height: 44 }}>
         <button
           type="button"
           onClick={() => close()}
-          style={{ ...buttonReset, fontSize: 15, color: "#999999" }}
+          style={{ ...buttonReset, fontSize: 15, color: KX.color.textSecond.hex }}
         >
           {t.cancel}
         </button>
@@ -46,7 +47,12 @@ function PickerSheet({ initial, today }: { initial: string; today: string }) {
           type="button"
           disabled={!chosen}
           onClick={() => close(chosen)}
-          style={{ ...buttonReset, fontSize: 15, fontWeight: 600, color: chosen ? "#4843FE" : "#CCCCCC" }}
+          style={{
+            ...buttonReset,
+            fontSize: 15,
+            fontWeight: 600,
+            color: chosen ? KX.color.brandPurple.hex : KX.color.borderGrey.hex,
+          }}
         >
           {t.surer}
         </button>
@@ -64,7 +70,7 @@ function PickerSheet({ initial, today }: { initial: string; today: string }) {
           boxSizing: "border-box",
           height: 48,
           padding: "0 12px",
-          border: "1px solid #E5E5E5",
+          border: `1px solid ${KX.color.lineGrey.hex}`,
           borderRadius: 12,
           fontSize: 17,
           fontFamily: "inherit",

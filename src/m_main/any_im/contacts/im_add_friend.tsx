@@ -10,6 +10,7 @@ import type { BuildContext } from "../../../lib_baseview/navigator/build_context
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { TextEditingController } from "../../../lib_baseview/text_field/text_editing_controller";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { followWithReport } from "../../../lib_baseview/user_actions/follow_with_report";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
@@ -19,7 +20,6 @@ import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls"
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { UserApi } from "../../../lib_network/api/user_api";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatNewPage } from "../chat_new_page";
@@ -83,7 +83,7 @@ export function IMAddFriend() {
               controller={field}
               autofocus
               hintText={texts.please_input_id_search}
-              backgroundColor={new Color(0xffffffff)}
+              backgroundColor={KX.color.white}
               onChanged={(text) => search.onChanged(text)}
               onSubmitted={(text) => void search.onSubmitted(text)}
             />
@@ -94,7 +94,7 @@ export function IMAddFriend() {
               style={{
                 flex: 1,
                 overflowY: "auto",
-                background: "#FFFFFF",
+                background: KX.color.white.hex,
                 borderTopLeftRadius: 16,
                 borderTopRightRadius: 16,
               }}
@@ -156,7 +156,7 @@ function SearchResultItem({ user, onFollow }: { user: User; onFollow: () => void
           {user.nickname || String(user.id)}
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
         </span>
-        <span style={{ fontSize: 12, color: "#999999" }}>{`ID: ${user.id}`}</span>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{`ID: ${user.id}`}</span>
       </button>
       {user.relationType === RelationType.ME ? null : (
         <RTextButton

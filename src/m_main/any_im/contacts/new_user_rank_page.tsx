@@ -8,6 +8,7 @@ import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
@@ -29,8 +30,8 @@ export function chatTagLook(receiveMsgCount: number): {
   background: string;
 } {
   return receiveMsgCount >= 1
-    ? { started: true, color: "#4CA4ED", background: "rgba(76, 164, 237, 0.1)" }
-    : { started: false, color: "#FA7E44", background: "rgba(250, 126, 68, 0.1)" };
+    ? { started: true, color: KX.color.skyBlue.hex, background: "rgba(76, 164, 237, 0.1)" }
+    : { started: false, color: KX.color.rankOrange.hex, background: "rgba(250, 126, 68, 0.1)" };
 }
 
 export function NewUserRankPage() {
@@ -58,7 +59,7 @@ export function NewUserRankPage() {
       aria-label={texts.for_you}
       style={{
         height: 680,
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: "flex",
@@ -135,7 +136,7 @@ function NewUserItem({ row, onChatClosed }: { row: UserDispatchData; onChatClose
             {tag.started ? texts.started : texts.pending}
           </span>
         </span>
-        <span style={{ fontSize: 12, color: "#999999", maxWidth: "100%", ...ONE_LINE }}>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex, maxWidth: "100%", ...ONE_LINE }}>
           {`${texts.recommended} ${new TimeAgo().getDateDiff(Number(row.dispatchTime))}`}
         </span>
       </button>

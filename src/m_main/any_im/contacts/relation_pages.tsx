@@ -7,12 +7,12 @@ import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXGradientTabBar } from "../../../lib_baseview/widgets/ready_tab_bars";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserExtension } from "../../../lib_user/user_extension";
 import type { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
@@ -30,7 +30,13 @@ export function FriendSearchItem({ user, onFollow }: { user: User; onFollow: () 
   return (
     <div
       data-contact-row={String(user.id)}
-      style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 16px", background: "#FFFFFF" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        padding: "10px 16px",
+        background: KX.color.white.hex,
+      }}
     >
       <ContactAvatar
         uid={user.id}
@@ -41,12 +47,20 @@ export function FriendSearchItem({ user, onFollow }: { user: User; onFollow: () 
       />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <span style={{ maxWidth: 140, fontSize: 14, fontWeight: 600, color: "#333333", ...ONE_LINE }}>
+          <span
+            style={{
+              maxWidth: 140,
+              fontSize: 14,
+              fontWeight: 600,
+              color: KX.color.textMain.hex,
+              ...ONE_LINE,
+            }}
+          >
             {user.nickname}
           </span>
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
         </span>
-        <span style={{ fontSize: 12, color: "#999999", ...ONE_LINE }}>
+        <span style={{ fontSize: 12, color: KX.color.textSecond.hex, ...ONE_LINE }}>
           {`ID: ${user.id} ${UserExtension.onlineStatusStr(user)}`}
         </span>
       </span>
@@ -80,7 +94,7 @@ function RelationListPage({ spec }: { spec: RelationPageSpec }) {
       <div style={{ height: 44, padding: "8px 16px" }}>
         <KXSearchTextField
           hintText={spec.hint(texts)}
-          backgroundColor={new Color(0xffffffff)}
+          backgroundColor={KX.color.white}
           onChanged={(text) => model.onSearchInput(text)}
           onSubmitted={(text) => model.onSearchInput(text)}
         />
@@ -91,7 +105,7 @@ function RelationListPage({ spec }: { spec: RelationPageSpec }) {
         listStyle={{
           flex: 1,
           minHeight: 0,
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           overflow: "hidden",

@@ -2,6 +2,7 @@
 // Emoji go into the field; an emote is handed to the bar, which sends it at once.
 import { useEffect, useState } from "react";
 import type { EmoteItem, Emoticons } from "../../../lib_basemodel/server_client/emote/emote_pb";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { NetworkImage } from "../../../lib_baseview/theme/network_image";
 import { RLog } from "../../../lib_runtime/logger";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
@@ -105,7 +106,7 @@ export function EmojiSubPanel({ handler }: { handler: EmojiTapEventHandler }) {
           height: 34,
           borderRadius: 17,
           border: 0,
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           boxShadow: "0 1px 4px rgba(0,0,0,0.12)",
           fontSize: 16,
         }}
@@ -123,8 +124,8 @@ export function EmojiSubPanel({ handler }: { handler: EmojiTapEventHandler }) {
           height: 36,
           borderRadius: 18,
           border: 0,
-          background: "#4843FE",
-          color: "#FFFFFF",
+          background: KX.color.brandPurple.hex,
+          color: KX.color.white.hex,
           fontSize: 14,
         }}
       >
@@ -149,7 +150,7 @@ export function EmoteSubPanel({ pack, onTap }: { pack: Emoticons; onTap: (item: 
       style={{
         height: PAGE_HEIGHT,
         overflowY: "auto",
-        background: "#F6F7F9",
+        background: KX.color.pageGrey.hex,
         display: "grid",
         gridTemplateColumns: "repeat(4, 1fr)",
         gridAutoRows: "min-content",
@@ -188,7 +189,7 @@ function TabTile({ pack, current, onTap }: { pack: Emoticons; current: boolean; 
         flex: "none",
         border: 0,
         borderRadius: 8,
-        background: current ? "#F0F0F0" : "none",
+        background: current ? KX.color.panelGrey.hex : "none",
         display: "grid",
         placeItems: "center",
       }}
@@ -208,7 +209,7 @@ function TabTile({ pack, current, onTap }: { pack: Emoticons; current: boolean; 
             width: 8,
             height: 8,
             borderRadius: 4,
-            background: "#4843FE",
+            background: KX.color.brandPurple.hex,
           }}
         />
       )}

@@ -17,11 +17,11 @@ import type { ImMessage } from "../../../platform/im_message";
 import type { ConversationWrapper } from "../conversation_wrapper";
 import { openChatPage } from "../open_chat_page";
 
-const DARK = "#333333";
-const GREY = "#999999";
+const DARK = KX.color.textMain.hex;
+const GREY = KX.color.textSecond.hex;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-const PLAIN = new TextStyle({ fontSize: 13, fontWeight: 400, color: new Color(0xff666666) });
-const HIGHLIGHT = new TextStyle({ fontSize: 13, fontWeight: 500, color: new Color(0xffff4d6a) });
+const PLAIN = new TextStyle({ fontSize: 13, fontWeight: 400, color: KX.color.textThird });
+const HIGHLIGHT = new TextStyle({ fontSize: 13, fontWeight: 500, color: KX.color.searchHighlight });
 
 /** One conversation's matching messages and the keyword they matched. */
 interface ConversationMatches {
@@ -42,7 +42,7 @@ function PeerCard({ conversation, end }: { conversation: ConversationWrapper; en
         boxSizing: "border-box",
         padding: "15px 12px",
         borderRadius: 12,
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         width: "100%",
       }}
     >

@@ -5,6 +5,7 @@ import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, useRoute } from "../../../lib_baseview/navigator/navigator_context";
 import { throttler } from "../../../lib_baseview/picker/tap_limits";
 import { TextEditingController } from "../../../lib_baseview/text_field/text_editing_controller";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { RLog } from "../../../lib_runtime/logger";
@@ -16,7 +17,7 @@ import { blurSearchField, SEARCH_PAGE_BG, SearchPageFrame } from "../../home/sea
 import { IM_SEARCH_KEY, ImSearchController, ImSearchLayer } from "./im_search_controller";
 import { ImSearchResultMsgListItem, SearchChatHistoryItem, SearchContactItem } from "./im_search_items";
 
-const HEADER = { margin: 0, fontSize: 14, fontWeight: 400, color: "#999999" } as const;
+const HEADER = { margin: 0, fontSize: 14, fontWeight: 400, color: KX.color.textSecond.hex } as const;
 
 export function ImSearchPage({ conversationId }: { conversationId?: string }) {
   const texts = useTexts();
@@ -62,7 +63,7 @@ export function ImSearchPage({ conversationId }: { conversationId?: string }) {
     ? {
         marginTop: 8,
         minHeight: "100%",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
       }

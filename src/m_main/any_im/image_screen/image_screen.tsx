@@ -5,6 +5,7 @@ import { pointerLayerHandlers } from "../../../lib_baseview/gesture/pointer_laye
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { Spinner } from "../../../lib_baseview/widgets/zt_refresher";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
@@ -75,7 +76,7 @@ export function ImageScreen({ imageProvider, heroTag }: ImageScreenProps) {
         background: "transparent",
       }}
     >
-      <div style={{ position: "absolute", inset: 0, background: "#000", opacity: background }} />
+      <div style={{ position: "absolute", inset: 0, background: KX.color.black.hex, opacity: background }} />
       <div
         data-testid="image-screen-pointer-layer"
         {...pointerLayerHandlers(tracker, () => null)}
@@ -89,7 +90,7 @@ export function ImageScreen({ imageProvider, heroTag }: ImageScreenProps) {
         </div>
         {state.phase === "loading" ? (
           <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-            <Spinner size={36} stroke={3.5} color="#FFFFFF" />
+            <Spinner size={36} stroke={3.5} color={KX.color.white.hex} />
           </div>
         ) : null}
         {state.phase === "failed" ? <FailedPicture /> : null}
@@ -152,7 +153,7 @@ function FailedPicture() {
         <path
           d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 2 2M14 5l-3 6 3 2-2 6"
           fill="none"
-          stroke="#9E9E9E"
+          stroke={KX.color.dimGrey.hex}
           strokeWidth="1.6"
           strokeLinejoin="round"
         />

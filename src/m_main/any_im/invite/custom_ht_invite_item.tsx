@@ -55,7 +55,7 @@ function HtCard({ height, children, onChat }: { height: number; children: ReactN
           borderRadius: 999,
           border: "2px solid rgba(255,255,255,0.2)",
           backgroundClip: "padding-box",
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
           cursor: "pointer",
         }}
       >
@@ -63,7 +63,7 @@ function HtCard({ height, children, onChat }: { height: number; children: ReactN
           style={{
             fontSize: 13,
             fontWeight: 600,
-            background: "linear-gradient(to right, #FC5CC6, #FC475F)",
+            background: `linear-gradient(to right, ${KX.color.magenta.hex}, ${KX.color.coral.hex})`,
             WebkitBackgroundClip: "text",
             backgroundClip: "text",
             color: "transparent",
@@ -76,7 +76,7 @@ function HtCard({ height, children, onChat }: { height: number; children: ReactN
   );
 }
 
-const title = { color: "#FFFFFF", fontSize: 12, fontWeight: 600, textAlign: "center" } as const;
+const title = { color: KX.color.white.hex, fontSize: 12, fontWeight: 600, textAlign: "center" } as const;
 
 /** "heart_link_invite": a match was found for the user. */
 export function CustomHtInviteItem({ info }: { info: HeartLinkInfo }) {

@@ -21,8 +21,8 @@ import {
 
 export const ROOM_INVITE_V2_EVENT = "RoomInvite";
 
-const CARD_BG = "#F6F7F9";
-const DEFAULT_TAG_COLORS = ["#FF7DA4", "#FF4D67"];
+const CARD_BG = KX.color.pageGrey.hex;
+const DEFAULT_TAG_COLORS = [KX.color.roomTagPink.hex, KX.color.roomTagRed.hex];
 const BUTTON_TEXT = new TextStyle({ fontSize: 13, fontWeight: 500, color: Color.white });
 
 /** Big corners, except the small one at the top on the sender's side. */
@@ -79,10 +79,12 @@ function RoomCard({ card, isSend }: { card: RoomInviteCard; isSend: boolean }) {
         {room.picture ? KX.img(room.picture, { width: 68, height: 68, fit: "cover", cdnPath: true }) : null}
       </div>
       <div style={{ marginLeft: 12, flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: "#333333" }}>
+        <span style={{ ...oneLine, fontSize: 14, fontWeight: 500, color: KX.color.textMain.hex }}>
           {orDash(room.title)}
         </span>
-        <span style={{ ...oneLine, marginTop: 3, fontSize: 10, color: "#666666" }}>{orDash(room.desc)}</span>
+        <span style={{ ...oneLine, marginTop: 3, fontSize: 10, color: KX.color.textThird.hex }}>
+          {orDash(room.desc)}
+        </span>
         <div style={{ marginTop: 11, display: "flex", alignItems: "center", gap: 4 }}>
           <span
             data-testid="room-tag"
@@ -97,13 +99,13 @@ function RoomCard({ card, isSend }: { card: RoomInviteCard; isSend: boolean }) {
             }}
           >
             {room.tagIcon ? KX.img(room.tagIcon, { width: 12, height: 12, cdnPath: true }) : null}
-            <span style={{ ...oneLine, maxWidth: 50, fontSize: 8, color: "#FFFFFF" }}>
+            <span style={{ ...oneLine, maxWidth: 50, fontSize: 8, color: KX.color.white.hex }}>
               {orDash(room.tag)}
             </span>
           </span>
           <span style={{ flex: 1 }} />
           {KX.img("ic_person.svg", { width: 13, height: 13 })}
-          <span style={{ ...oneLine, marginLeft: 2, fontSize: 10, color: "#666666" }}>
+          <span style={{ ...oneLine, marginLeft: 2, fontSize: 10, color: KX.color.textThird.hex }}>
             {texts.some_people(orDash(room.count))}
           </span>
         </div>
@@ -136,7 +138,7 @@ function GameRoomCard({ card, game, isSend }: { card: RoomInviteCard; game: Game
             display: "grid",
             placeItems: "center",
             background: "rgba(0,0,0,0.4)",
-            color: "#FFFFFF",
+            color: KX.color.white.hex,
             fontSize: 14,
             fontWeight: 700,
             ...oneLine,
@@ -150,7 +152,7 @@ function GameRoomCard({ card, game, isSend }: { card: RoomInviteCard; game: Game
           marginTop: 8,
           fontSize: 14,
           fontWeight: 500,
-          color: "#333333",
+          color: KX.color.textMain.hex,
           display: "-webkit-box",
           WebkitBoxOrient: "vertical",
           WebkitLineClamp: 2,

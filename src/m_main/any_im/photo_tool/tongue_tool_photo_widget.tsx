@@ -7,6 +7,7 @@ import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { MAGIC_PHOTO_ALBUM, MagicListPage } from "../../../lib_baseview/picker/magic_list_page";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
@@ -54,14 +55,23 @@ function MagicTile({ onTap }: { onTap: () => void }) {
         position: "relative",
         aspectRatio: "1",
         justifyContent: "center",
-        border: "1px dashed #D8D8D8",
+        border: `1px dashed ${KX.color.ashGrey.hex}`,
         borderRadius: 8,
       }}
     >
       <svg viewBox="0 0 28 28" width={28} height={28} aria-hidden>
-        <rect x="4" y="6" width="20" height="16" rx="3" fill="none" stroke="#BBBBBB" strokeWidth="2" />
-        <path d="M7 19l5-5 3 3 2-2 4 4" fill="none" stroke="#BBBBBB" strokeWidth="2" />
-        <path d="M20 2l.8 1.7 1.7.8-1.7.8-.8 1.7-.8-1.7-1.7-.8 1.7-.8z" fill="#FF5FA2" />
+        <rect
+          x="4"
+          y="6"
+          width="20"
+          height="16"
+          rx="3"
+          fill="none"
+          stroke={KX.color.silver.hex}
+          strokeWidth="2"
+        />
+        <path d="M7 19l5-5 3 3 2-2 4 4" fill="none" stroke={KX.color.silver.hex} strokeWidth="2" />
+        <path d="M20 2l.8 1.7 1.7.8-1.7.8-.8 1.7-.8-1.7-1.7-.8 1.7-.8z" fill={KX.color.pink.hex} />
       </svg>
       <span
         style={{
@@ -70,8 +80,8 @@ function MagicTile({ onTap }: { onTap: () => void }) {
           right: 0,
           padding: "1px 4px",
           borderRadius: "0 8px 0 6px",
-          background: "#FF5FA2",
-          color: "#FFFFFF",
+          background: KX.color.pink.hex,
+          color: KX.color.white.hex,
           fontSize: 9,
         }}
       >
@@ -137,7 +147,12 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
   return (
     <section
       aria-label="Photo tool"
-      style={{ height: PANEL_HEIGHT, display: "flex", flexDirection: "column", background: "#FFFFFF" }}
+      style={{
+        height: PANEL_HEIGHT,
+        display: "flex",
+        flexDirection: "column",
+        background: KX.color.white.hex,
+      }}
     >
       {model.permissionState === PermissionState.limited && (
         <div
@@ -147,14 +162,14 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
             gap: 8,
             padding: "6px 12px",
             fontSize: 11,
-            color: "#666",
+            color: KX.color.textThird.hex,
           }}
         >
           <span style={{ flex: 1 }}>{texts.all_photo_permission_tips}</span>
           <button
             type="button"
             onClick={() => PhotoLibrary.platform.openSettings()}
-            style={{ ...buttonReset, color: "#7B61FF" }}
+            style={{ ...buttonReset, color: KX.color.violet.hex }}
           >
             {texts.open_permission}
           </button>
@@ -173,7 +188,9 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
             }}
           >
             <strong style={{ fontSize: 14 }}>{texts.open_storage_permission}</strong>
-            <span style={{ fontSize: 12, color: "#999" }}>{texts.save_photo_permission_tips}</span>
+            <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>
+              {texts.save_photo_permission_tips}
+            </span>
             <button
               type="button"
               onClick={() => PhotoLibrary.platform.openSettings()}
@@ -181,7 +198,7 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
                 ...buttonReset,
                 padding: "10px 32px",
                 borderRadius: 20,
-                background: "#FFD84D",
+                background: KX.color.mustard.hex,
                 fontWeight: 600,
               }}
             >
@@ -209,7 +226,7 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
                   ...buttonReset,
                   aspectRatio: "1",
                   justifyContent: "center",
-                  border: "1px dashed #D8D8D8",
+                  border: `1px dashed ${KX.color.ashGrey.hex}`,
                   borderRadius: 8,
                 }}
               >
@@ -221,11 +238,11 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
                     height="15"
                     rx="3"
                     fill="none"
-                    stroke="#BBBBBB"
+                    stroke={KX.color.silver.hex}
                     strokeWidth="2"
                   />
-                  <path d="M10 8l2-3h4l2 3" fill="none" stroke="#BBBBBB" strokeWidth="2" />
-                  <circle cx="14" cy="15.5" r="4" fill="none" stroke="#BBBBBB" strokeWidth="2" />
+                  <path d="M10 8l2-3h4l2 3" fill="none" stroke={KX.color.silver.hex} strokeWidth="2" />
+                  <circle cx="14" cy="15.5" r="4" fill="none" stroke={KX.color.silver.hex} strokeWidth="2" />
                 </svg>
               </button>
               {GlobalConfig.magicTarget && <MagicTile onTap={() => void magic()} />}
@@ -251,9 +268,11 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
                         height: 16,
                         borderRadius: 8,
                         boxSizing: "border-box",
-                        border: number ? 0 : "1px solid #FFFFFF",
-                        background: number ? "linear-gradient(90deg, #7B61FF, #FF5FA2)" : "transparent",
-                        color: "#FFFFFF",
+                        border: number ? 0 : `1px solid ${KX.color.white.hex}`,
+                        background: number
+                          ? `linear-gradient(90deg, ${KX.color.violet.hex}, ${KX.color.pink.hex})`
+                          : "transparent",
+                        color: KX.color.white.hex,
                         fontSize: 10,
                         display: "flex",
                         alignItems: "center",
@@ -289,7 +308,7 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
           >
             {texts.preview}
           </button>
-          <span style={{ width: 1, height: 12, background: "#E5E5E5" }} />
+          <span style={{ width: 1, height: 12, background: KX.color.lineGrey.hex }} />
           <button type="button" onClick={() => void album()} style={buttonReset}>
             {texts.album}
           </button>
@@ -304,8 +323,8 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
                 width: 14,
                 height: 14,
                 borderRadius: 7,
-                border: "1px solid #7B61FF",
-                background: model.sendOriginal ? "#7B61FF" : "transparent",
+                border: `1px solid ${KX.color.violet.hex}`,
+                background: model.sendOriginal ? KX.color.violet.hex : "transparent",
               }}
             />
             {texts.origin_photo}

@@ -11,6 +11,7 @@ import {
 import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { AppApi } from "../../../lib_network/api/app_api";
 import { GSApi } from "../../../lib_network/api/gs_api";
 import { handleRsp } from "../../../lib_network/handle_rsp";
@@ -47,8 +48,8 @@ const chip = {
   padding: "0 10px",
   border: 0,
   borderRadius: 14,
-  background: "#F6F7F9",
-  color: "#333333",
+  background: KX.color.pageGrey.hex,
+  color: KX.color.textMain.hex,
   fontSize: 12,
   overflow: "hidden",
   textOverflow: "ellipsis",
@@ -113,7 +114,7 @@ export function QuickMsgPanel({ scene, onSendQuickMsg, onCloseQuickMsg, onHasDat
         ))}
         <button
           type="button"
-          style={{ ...chip, color: "#4843FE" }}
+          style={{ ...chip, color: KX.color.brandPurple.hex }}
           onClick={() => void QuickMsgSettingPage.show(scene)}
         >
           ✎ {texts.custom}
@@ -128,7 +129,7 @@ export function QuickMsgPanel({ scene, onSendQuickMsg, onCloseQuickMsg, onHasDat
           height: 36,
           display: "grid",
           placeItems: "center",
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
         }}
       >
         <button
@@ -140,8 +141,8 @@ export function QuickMsgPanel({ scene, onSendQuickMsg, onCloseQuickMsg, onHasDat
             height: 28,
             borderRadius: 14,
             border: 0,
-            background: "#F6F7F9",
-            color: "#999999",
+            background: KX.color.pageGrey.hex,
+            color: KX.color.textSecond.hex,
           }}
         >
           ×

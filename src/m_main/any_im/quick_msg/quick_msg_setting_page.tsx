@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
@@ -22,7 +23,7 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
   if (c.data.length === 0 && !c.isChanged) return <KXEmptyView desc="" onTap={() => void c.loadData(true)} />;
   return (
     <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
-      <div style={{ fontSize: 12, color: "#999999" }}>ⓘ {texts.msg_click_tips}</div>
+      <div style={{ fontSize: 12, color: KX.color.textSecond.hex }}>ⓘ {texts.msg_click_tips}</div>
       <ol
         aria-label={texts.quick_msg}
         style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", flexDirection: "column", gap: 8 }}
@@ -44,7 +45,7 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
               gap: 8,
               padding: "12px",
               borderRadius: 8,
-              background: "#F6F7F9",
+              background: KX.color.pageGrey.hex,
             }}
           >
             <button
@@ -78,8 +79,8 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
                 height: 20,
                 borderRadius: 10,
                 border: 0,
-                background: "#CCCCCC",
-                color: "#FFFFFF",
+                background: KX.color.borderGrey.hex,
+                color: KX.color.white.hex,
                 padding: 0,
               }}
             >
@@ -100,8 +101,8 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
           height: 48,
           borderRadius: 24,
           border: 0,
-          background: c.canInsert ? "#4843FE" : "#E0E0E0",
-          color: c.canInsert ? "#FFFFFF" : "#999999",
+          background: c.canInsert ? KX.color.brandPurple.hex : KX.color.switchGrey.hex,
+          color: c.canInsert ? KX.color.white.hex : KX.color.textSecond.hex,
           fontSize: 15,
         }}
       >
@@ -124,7 +125,12 @@ export function QuickMsgSettingPage({ scene }: { scene: number }) {
           type="button"
           disabled={!c.isChanged}
           onClick={() => void c.save()}
-          style={{ border: 0, background: "none", fontSize: 14, color: c.isChanged ? "#4843FE" : "#BBBBBB" }}
+          style={{
+            border: 0,
+            background: "none",
+            fontSize: 14,
+            color: c.isChanged ? KX.color.brandPurple.hex : KX.color.silver.hex,
+          }}
         >
           {texts.save}
         </button>

@@ -23,7 +23,8 @@ export function CustomWishCardWidget({
   const texts = useTexts();
   const context = useBuildContext();
   const gradient = brandGradientCss();
-  if (!content) return <span style={{ fontSize: 14, color: "#333333" }}>{texts.m_main_01739505}</span>;
+  if (!content)
+    return <span style={{ fontSize: 14, color: KX.color.textMain.hex }}>{texts.m_main_01739505}</span>;
   const give = () => {
     const peerId = ChatController.lookup(message.conversationId)?.user?.id;
     if (peerId === undefined) return;
@@ -35,8 +36,10 @@ export function CustomWishCardWidget({
     <section aria-label={texts.m_main_01739505}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 500, color: "#333333" }}>{texts.m_main_01739505}</div>
-          <p style={{ margin: "2px 0 0", fontSize: 10, color: "#999999" }}>
+          <div style={{ fontSize: 14, fontWeight: 500, color: KX.color.textMain.hex }}>
+            {texts.m_main_01739505}
+          </div>
+          <p style={{ margin: "2px 0 0", fontSize: 10, color: KX.color.textSecond.hex }}>
             {texts.key_7ac8db}
             <span
               style={{
@@ -56,7 +59,7 @@ export function CustomWishCardWidget({
       {content.state === 1 ? (
         <div style={{ marginTop: 8 }}>
           <div style={{ height: 0.5, background: gradient, opacity: 0.2 }} />
-          <div style={{ marginTop: 5, fontSize: 12, color: "#999999" }}>{texts.i_know}</div>
+          <div style={{ marginTop: 5, fontSize: 12, color: KX.color.textSecond.hex }}>{texts.i_know}</div>
         </div>
       ) : message.direction === "send" ? null : (
         <button
@@ -69,7 +72,7 @@ export function CustomWishCardWidget({
             border: 0,
             borderRadius: 14,
             background: gradient,
-            color: "#FFFFFF",
+            color: KX.color.white.hex,
             fontSize: 13,
             fontWeight: 500,
           }}

@@ -52,9 +52,9 @@ function WishGiftCell({ controller, gift }: { controller: WishGiftCardController
       onClick={() => controller.updateCurrentGift(gift)}
       style={{
         aspectRatio: "86 / 110",
-        border: selected ? "1px solid #7B61FF" : "1px solid transparent",
+        border: selected ? `1px solid ${KX.color.violet.hex}` : "1px solid transparent",
         borderRadius: 8,
-        background: selected ? "#F4F1FF" : "none",
+        background: selected ? KX.color.wishLilac.hex : "none",
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -63,8 +63,8 @@ function WishGiftCell({ controller, gift }: { controller: WishGiftCardController
       }}
     >
       {KX.img(gift.icon, { width: 48, height: 48, fit: "contain", cdnPath: true })}
-      <span style={{ fontSize: 11, color: "#333333" }}>{gift.name}</span>
-      <span style={{ fontSize: 10, color: "#999999" }}>{String(gift.price)}</span>
+      <span style={{ fontSize: 11, color: KX.color.textMain.hex }}>{gift.name}</span>
+      <span style={{ fontSize: 10, color: KX.color.textSecond.hex }}>{String(gift.price)}</span>
     </button>
   );
 }
@@ -83,8 +83,10 @@ export function WishGiftCardPage({ controller }: { controller: WishGiftCardContr
       <KXEmptyView errorType={ErrorType.noData} onTap={() => void controller.loadData()} />
     ) : (
       <>
-        <div style={{ fontSize: 16, fontWeight: 600, color: "#333333" }}>{texts.m_main_01739505}</div>
-        <div style={{ fontSize: 12, color: "#999999", marginTop: 4 }}>{texts.key_c85183}</div>
+        <div style={{ fontSize: 16, fontWeight: 600, color: KX.color.textMain.hex }}>
+          {texts.m_main_01739505}
+        </div>
+        <div style={{ fontSize: 12, color: KX.color.textSecond.hex, marginTop: 4 }}>{texts.key_c85183}</div>
         <div
           style={{
             flex: 1,
@@ -107,8 +109,8 @@ export function WishGiftCardPage({ controller }: { controller: WishGiftCardContr
             height: 42,
             border: 0,
             borderRadius: 21,
-            background: "linear-gradient(90deg, #7B61FF, #FF5FA2)",
-            color: "#FFFFFF",
+            background: `linear-gradient(90deg, ${KX.color.violet.hex}, ${KX.color.pink.hex})`,
+            color: KX.color.white.hex,
             fontSize: 15,
           }}
         >
@@ -125,7 +127,7 @@ export function WishGiftCardPage({ controller }: { controller: WishGiftCardContr
         padding: 16,
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background: KX.color.white.hex,
         borderRadius: "16px 16px 0 0",
       }}
     >

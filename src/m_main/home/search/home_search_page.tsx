@@ -9,6 +9,7 @@ import type { BuildContext } from "../../../lib_baseview/navigator/build_context
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, usePopGuard, useRoute } from "../../../lib_baseview/navigator/navigator_context";
 import { TextEditingController } from "../../../lib_baseview/text_field/text_editing_controller";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
@@ -28,7 +29,7 @@ import { SearchHistoryRefer } from "./search_history_controller";
 import { SearchHistoryWidget } from "./search_history_widget";
 import { blurSearchField, SearchPageFrame } from "./search_page_frame";
 
-const GREY = "#999999";
+const GREY = KX.color.textSecond.hex;
 const JOIN_ROOM_TIPS_DELAY_MS = 300;
 const METRICS_CHECK_MS = 150;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -194,7 +195,7 @@ function UserSection({
           gap: 12,
           padding: 12,
           borderRadius: 12,
-          background: "#FFFFFF",
+          background: KX.color.white.hex,
         }}
       >
         <KXInRoomAvatarWidget
@@ -223,7 +224,7 @@ function UserSection({
           }}
         >
           <span style={{ display: "flex", alignItems: "center", gap: 4, maxWidth: "100%" }}>
-            <span style={{ fontSize: 14, fontWeight: 600, color: "#333333", ...ONE_LINE }}>
+            <span style={{ fontSize: 14, fontWeight: 600, color: KX.color.textMain.hex, ...ONE_LINE }}>
               {user.nickname}
             </span>
             <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />

@@ -10,8 +10,8 @@ import {
   searchHistoryTag,
 } from "./search_history_controller";
 
-const TEXT = "#333333";
-const BORDER = "#E5E5E5";
+const TEXT = KX.color.textMain.hex;
+const BORDER = KX.color.lineGrey.hex;
 
 export function SearchHistoryWidget({
   refer,

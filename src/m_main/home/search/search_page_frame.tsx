@@ -4,10 +4,11 @@ import type { TextEditingController } from "../../../lib_baseview/text_field/tex
 import { lengthLimitingTextInputFormatter } from "../../../lib_baseview/text_field/text_input_formatters";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { Color } from "../../../lib_runtime/util/color";
 
-export const SEARCH_PAGE_BG = "#F6F7F9";
+export const SEARCH_PAGE_BG = KX.color.pageGrey.hex;
 /** Typed or pasted, the field keeps at most this many characters. */
 export const SEARCH_MAX_LENGTH = 20;
 const searchLimit = [lengthLimitingTextInputFormatter(SEARCH_MAX_LENGTH)];
@@ -43,10 +44,7 @@ export function SearchPageFrame({
     <main
       aria-label={label}
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
+        ...columnFill,
         background: SEARCH_PAGE_BG,
         paddingTop: "env(safe-area-inset-top)",
       }}

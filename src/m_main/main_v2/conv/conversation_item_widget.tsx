@@ -8,7 +8,6 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { Color } from "../../../lib_runtime/util/color";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
 import {
@@ -21,7 +20,7 @@ import {
 import type { ConversationWrapper } from "../../any_im/conversation_wrapper";
 import { RedPointWidget } from "../../any_im/red_point_widget";
 
-const DARK_BORDER = new Color(0xff14151b);
+const DARK_BORDER = KX.color.darkBar;
 
 function isHeartie(wrapper: ConversationWrapper): boolean {
   const user = UserManager.instance.currentUser;
@@ -110,7 +109,9 @@ export function ConversationItemWidget({
           <span style={{ width: w(10), flexShrink: 0 }} />
           <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
             <span style={{ display: "flex", alignItems: "center" }}>
-              <span style={{ ...ONE_LINE, fontSize: w(14), fontWeight: 800, color: "#FFFFFF" }}>{name}</span>
+              <span style={{ ...ONE_LINE, fontSize: w(14), fontWeight: 800, color: KX.color.white.hex }}>
+                {name}
+              </span>
               <TitleTags
                 wrapper={wrapper}
                 extra={

@@ -9,6 +9,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { VisibilityDetector } from "../../../lib_baseview/visibility_detector";
 import { CommonWebView } from "../../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { RLog } from "../../../lib_runtime/logger";
@@ -57,7 +58,7 @@ function AppBar({ context }: { context: BuildContext }) {
           style={{
             position: "relative",
             margin: 0,
-            color: "#FFFFFF",
+            color: KX.color.white.hex,
             fontSize: 20,
             fontWeight: 900,
             fontFamily: "BigBold",
@@ -163,9 +164,9 @@ function TopItems({ context, controller }: { context: BuildContext; controller: 
               width: 26,
               height: 16,
               borderRadius: 8,
-              border: "1.5px solid #FFE9F2",
-              background: "#FE6063",
-              color: "#FFFFFF",
+              border: `1.5px solid ${KX.color.blush.hex}`,
+              background: KX.color.badgeRed.hex,
+              color: KX.color.white.hex,
               fontSize: 10,
               fontWeight: 600,
               display: "flex",
@@ -212,10 +213,7 @@ export function ConversationPageV2() {
         controller.listVisible = isListVisible(fraction);
       }}
     >
-      <section
-        aria-label={T.current.message}
-        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-      >
+      <section aria-label={T.current.message} style={columnFill}>
         <AppBar context={context} />
         <Banner context={context} />
         <TopItems context={context} controller={controller} />

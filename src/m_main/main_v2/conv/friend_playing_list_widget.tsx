@@ -15,13 +15,12 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
-import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { useTexts } from "../../../resource/use_texts";
 import { MyRoomPage } from "../../any_im/conversation_entries";
 
-const DARK = new Color(0xff14151b);
+const DARK = KX.color.darkBar;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function TabItem({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -43,7 +42,7 @@ function TabItem({ label, selected, onTap }: { label: string; selected: boolean;
         style={{
           fontSize: 15,
           fontWeight: selected ? 800 : 600,
-          color: selected ? "#FFFFFF" : "rgba(255,255,255,0.5)",
+          color: selected ? KX.color.white.hex : "rgba(255,255,255,0.5)",
           paddingBottom: w(4),
         }}
       >
@@ -95,8 +94,8 @@ function MyRoom() {
             width: w(18),
             height: w(18),
             borderRadius: "50%",
-            border: "1.5px solid #000000",
-            background: "linear-gradient(to right, #4843FE, #FF4BA7)",
+            border: `1.5px solid ${KX.color.black.hex}`,
+            background: `linear-gradient(to right, ${KX.color.brandPurple.hex}, ${KX.color.brandPink.hex})`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -105,7 +104,7 @@ function MyRoom() {
           {kxImage("follow_add_icon.webp", { width: w(8), height: w(8) })}
         </span>
       </span>
-      <span style={{ marginTop: w(14), fontSize: 12, color: "#999999" }}>{texts.my_room}</span>
+      <span style={{ marginTop: w(14), fontSize: 12, color: KX.color.textSecond.hex }}>{texts.my_room}</span>
       <span style={{ height: w(10) }} />
     </button>
   );
