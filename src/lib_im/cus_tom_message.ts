@@ -1,10 +1,5 @@
-import {
-  type DescMessage,
-  fromJson,
-  type JsonValue,
-  type MessageShape,
-  toJsonString,
-} from "@bufbuild/protobuf";
+import { type DescMessage, type JsonValue, type MessageShape, toJsonString } from "@bufbuild/protobuf";
+import { readProtoJson } from "../lib_basemodel/proto_json";
 import { imCmdPushRegistry } from "../lib_basemodel/registries";
 import { type MsgBody, MsgBodySchema } from "../lib_basemodel/server_client/base/base_pb";
 import type { CustomWishCardContent } from "../lib_basemodel/server_client/chat/chat_pb";
@@ -88,7 +83,7 @@ export class CusTomMessage {
     const text = body.params?.content;
     if (text === undefined) return undefined;
     try {
-      return fromJson(schema, JSON.parse(text) as JsonValue, { ignoreUnknownFields: true });
+      return readProtoJson(schema, JSON.parse(text) as JsonValue, { ignoreUnknownFields: true });
     } catch {
       return undefined;
     }
@@ -110,7 +105,7 @@ export class CusTomMessage {
   static emMsgToGameMsg(message: ImMessage): WebGameLotteryMessage {
     const body = message.body;
     if (body.type !== "custom") throw new Error("not a custom message");
-    return fromJson(WebGameLotteryMessageSchema, JSON.parse(body.params?.content ?? "") as JsonValue, {
+    return readProtoJson(WebGameLotteryMessageSchema, JSON.parse(body.params?.content ?? "") as JsonValue, {
       ignoreUnknownFields: true,
       registry: imCmdPushRegistry,
     });
