@@ -1,10 +1,11 @@
 // The one model behind every conversation list: loads, folders, peer cards, live messages,
 // the unread total and the launcher badge.
-import { fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
+import { clone } from "@bufbuild/protobuf";
 import { FlutterCommon } from "../../common_plugin/flutter_common";
 import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
-import { MsgListUserItemSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { MsgListUserItemSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { refreshMsgListUserItem } from "../../lib_basemodel/user_rules";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { AutoSendMsgController } from "../../lib_chat/auto_send_msg_controller";
@@ -476,20 +477,9 @@ export class ConversationController extends ClassifyConversationMixin {
       ?.values()
       .find((w) => w.conversation.id === wrapper.conversation.id);
     if (entry?.user) {
-      const card = entry.user;
-      card.currentChannel = undefined;
-      card.onlineStatus = 0;
-      card.isHeInYourBlackList = false;
-      card.isYourInBlackList = false;
-      const merged = fromJson(
-        MsgListUserItemSchema,
-        {
-          ...(toJson(MsgListUserItemSchema, card) as Record<string, JsonValue>),
-          ...(toJson(UserSchema, user) as Record<string, JsonValue>),
-        },
-        { ignoreUnknownFields: true },
-      );
-      void entry.updateSender(merged);
+      const card = clone(MsgListUserItemSchema, entry.user);
+      refreshMsgListUserItem(card, user);
+      void entry.updateSender(card);
     }
     this.update();
   }
