@@ -74,6 +74,31 @@ describe("a message being sent", () => {
   });
 });
 
+describe("a message that failed to send", () => {
+  it("shows the error icon as its resend button, which resends it", () => {
+    const message = new ImMessage({
+      from: "me",
+      to: "qiv_peer",
+      direction: "send",
+      status: "fail",
+      body: { type: "txt", content: "hi" },
+    });
+    GlobalConfig.confInfo = create(ConfRespSchema, {});
+    try {
+      const im = new FakeChatIm();
+      const resend = vi.spyOn(im, "resendMessage");
+      row(chatWith(im), message);
+      const button = screen.getByRole("button", { name: "resend" });
+      expect(button.textContent).toBe("");
+      expect(button.querySelector("img")?.getAttribute("src")).toBeTruthy();
+      fireEvent.click(button);
+      expect(resend).toHaveBeenCalledWith(message);
+    } finally {
+      GlobalConfig.confInfo = null;
+    }
+  });
+});
+
 describe("a text of glyphs only", () => {
   // The line clamp lies outside what the test page computes; the browser shows it.
   it("wraps within the bubble's width, centred", () => {

@@ -535,12 +535,10 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
           height: 37,
           border: 0,
           background: "none",
-          color: "#F44336",
-          fontSize: 20,
           cursor: "pointer",
         }}
       >
-        ⓘ
+        {KX.img("error_outline.svg", { width: 20, height: 20 })}
       </button>
     );
   if (message.status === "progress")
