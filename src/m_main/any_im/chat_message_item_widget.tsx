@@ -21,6 +21,7 @@ import { GradientBorder, lineClampStyle } from "../../lib_baseview/widgets/gradi
 import type { LinearGradient } from "../../lib_baseview/widgets/linear_gradient";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { useLongPress } from "../../lib_baseview/widgets/use_long_press";
 import { CusTomMessage } from "../../lib_im/cus_tom_message";
 import { imUtils } from "../../lib_im/im_utils";
 import { AUDIO_PLAY_STATE } from "../../lib_runtime/audio/audio_controller";
@@ -713,6 +714,11 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   ) : null;
   const content = <Content kind={kind} message={message} />;
   const sent = message.direction === "send";
+  // A held touch or mouse button opens the menu, as a conversation row's does.
+  const press = useLongPress(() => {
+    const box = item.current?.getBoundingClientRect();
+    if (box) void openMenu(context, chat, message, box);
+  });
   return (
     <div
       data-message-id={message.msgId}
@@ -736,15 +742,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
             <div style={{ width: 20 }} />
             <Avatar chat={chat} message={message} index={index} />
             <div style={{ width: 12 }} />
-            <article
-              ref={item}
-              data-testid="message-item"
-              onContextMenu={(e) => {
-                e.preventDefault();
-                const box = item.current?.getBoundingClientRect();
-                if (box) void openMenu(context, chat, message, box);
-              }}
-            >
+            <article ref={item} data-testid="message-item" {...press}>
               {kind === "gift" ? (
                 <GiftBubble message={message}>{content}</GiftBubble>
               ) : kind === "wishCard" ? (
