@@ -93,7 +93,13 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   await game.getByRole("button", { name: "Tap the fish" }).click();
   await game.getByText("Score 1").waitFor();
   expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
+  // The game paints its own screen over the page below, and its own control leaves it.
+  expect(await game.locator("body").evaluate((b) => getComputedStyle(b).backgroundImage)).toContain(
+    "gradient",
+  );
   await stack.screenshot("web_packaged_game");
+  await game.getByRole("button", { name: "Leave" }).click();
+  await page.getByTestId("game-show-page").waitFor({ state: "detached" });
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
 
