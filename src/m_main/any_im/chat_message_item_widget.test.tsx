@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
@@ -53,49 +53,39 @@ describe("the message row", () => {
   });
 });
 
-describe("a message being sent", () => {
-  it("shows the spinner at a radius of 10 beside it", () => {
-    const message = new ImMessage({
+describe("a sent message's state", () => {
+  const own = (status: "progress" | "fail") =>
+    new ImMessage({
       from: "me",
       to: "qiv_peer",
       direction: "send",
-      status: "progress",
+      status,
       body: { type: "txt", content: "hi" },
     });
-    // The state shows only once the user configuration has come.
+  // The state shows only once the user configuration has come.
+  beforeEach(() => {
     GlobalConfig.confInfo = create(ConfRespSchema, {});
-    try {
-      row(chatWith(new FakeChatIm()), message);
-      const spinner = screen.getByRole("progressbar", { name: "sending" }).querySelector("svg");
-      expect(spinner?.getAttribute("width")).toBe("20");
-    } finally {
-      GlobalConfig.confInfo = null;
-    }
   });
-});
+  afterEach(() => {
+    GlobalConfig.confInfo = null;
+  });
 
-describe("a message that failed to send", () => {
-  it("shows the error icon as its resend button, which resends it", () => {
-    const message = new ImMessage({
-      from: "me",
-      to: "qiv_peer",
-      direction: "send",
-      status: "fail",
-      body: { type: "txt", content: "hi" },
-    });
-    GlobalConfig.confInfo = create(ConfRespSchema, {});
-    try {
-      const im = new FakeChatIm();
-      const resend = vi.spyOn(im, "resendMessage");
-      row(chatWith(im), message);
-      const button = screen.getByRole("button", { name: "resend" });
-      expect(button.textContent).toBe("");
-      expect(button.querySelector("img")?.getAttribute("src")).toBeTruthy();
-      fireEvent.click(button);
-      expect(resend).toHaveBeenCalledWith(message);
-    } finally {
-      GlobalConfig.confInfo = null;
-    }
+  it("shows the spinner at a radius of 10 beside a message being sent", () => {
+    row(chatWith(new FakeChatIm()), own("progress"));
+    const spinner = screen.getByRole("progressbar", { name: "sending" }).querySelector("svg");
+    expect(spinner?.getAttribute("width")).toBe("20");
+  });
+
+  it("shows the error icon as the resend button of a message that failed, which resends it", () => {
+    const im = new FakeChatIm();
+    const resend = vi.spyOn(im, "resendMessage");
+    const message = own("fail");
+    row(chatWith(im), message);
+    const button = screen.getByRole("button", { name: "resend" });
+    expect(button.textContent).toBe("");
+    expect(button.querySelector("img")?.getAttribute("src")).toBeTruthy();
+    fireEvent.click(button);
+    expect(resend).toHaveBeenCalledWith(message);
   });
 });
 
