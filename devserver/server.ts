@@ -51,7 +51,7 @@ export type RunningDevServer = {
   /**
    * Chromium flags that send the page's own requests for the server's host names here and
    * accept this server's certificate, and only this one: the web pages the app opens in a
-   * frame (agreements). Pictures need none; the host loads them.
+   * frame (the games, the bridge demo). Pictures and agreements need none; the host loads them.
    */
   browserArgs: string[];
   close(): Promise<void>;
