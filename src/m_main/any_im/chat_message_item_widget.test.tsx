@@ -1,9 +1,11 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { namedPage } from "../../lib_baseview/shell_test_support";
@@ -86,6 +88,32 @@ describe("a sent message's state", () => {
     expect(button.querySelector("img")?.getAttribute("src")).toBeTruthy();
     fireEvent.click(button);
     expect(resend).toHaveBeenCalledWith(message);
+  });
+});
+
+describe("the message menu", () => {
+  it.each([
+    ["a held press", (el: Element) => fireEvent.pointerDown(el, { pointerId: 1, button: 0 })],
+    ["the menu gesture", (el: Element) => fireEvent.contextMenu(el)],
+  ])("opens on %s with the message's entries", async (_name, press) => {
+    vi.useFakeTimers();
+    try {
+      const chat = chatWith(new FakeChatIm());
+      const message = sent("hi");
+      chat.messages = [message];
+      render(
+        <KxNavigatorView
+          navigatorKey={rootNavigatorState}
+          home={<ChatMessageItemWidget chat={chat} index={0} message={message} previous={undefined} />}
+          observers={[]}
+        />,
+      );
+      press(screen.getByTestId("message-item"));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Copy", "Delete"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
