@@ -42,6 +42,8 @@ export type RunningDevServer = {
   domain: string;
   /** https:// address of the CDN under its own name, on the API listener (port included). */
   cdnOrigin: string;
+  /** https:// address of the agreement pages under their own name, on the API listener. */
+  agreementsOrigin: string;
   /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
   rtcServerUrl: string;
   /** wss:// address of the IM service's stand-in, for the host's "im" socket service. */
@@ -49,7 +51,7 @@ export type RunningDevServer = {
   /**
    * Chromium flags that send the page's own requests for the server's host names here and
    * accept this server's certificate, and only this one: the web pages the app opens in a
-   * frame (agreements). Pictures need none; the host loads them.
+   * frame (the games, the bridge demo). Pictures and agreements need none; the host loads them.
    */
   browserArgs: string[];
   close(): Promise<void>;
@@ -93,6 +95,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     caPem: tls.caPem,
     domain: SERVER_DOMAIN,
     cdnOrigin: `https://cdn.${SERVER_DOMAIN}:${apiPort}`,
+    agreementsOrigin: `https://www.${SERVER_DOMAIN}:${apiPort}`,
     rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
     imServerUrl: `wss://127.0.0.1:${apiPort}${IM_PATH}`,
     browserArgs: [

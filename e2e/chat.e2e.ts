@@ -104,11 +104,11 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   expect(await log(mia.page, ivyIm).getByText("Hello Mia!").count()).toBe(0);
   await ivy.screenshot("chat_recalled");
 
-  // Mia deletes her reply on her phone only.
-  await log(mia.page, ivyIm)
-    .getByTestId("message-item")
-    .filter({ hasText: "Hi Ivy, welcome!" })
-    .click({ button: "right" });
+  // Mia deletes her reply on her phone only, holding the mouse button on it for the menu.
+  await log(mia.page, ivyIm).getByTestId("message-item").filter({ hasText: "Hi Ivy, welcome!" }).hover();
+  await mia.page.mouse.down();
+  await mia.page.getByRole("menuitem", { name: "Delete" }).waitFor();
+  await mia.page.mouse.up();
   await mia.page.getByRole("menuitem", { name: "Delete" }).click();
   await log(mia.page, ivyIm).getByText("Hi Ivy, welcome!").waitFor({ state: "detached" });
   expect(await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").count()).toBe(1);

@@ -1,4 +1,4 @@
-// The web container and web games against the stand-in's pages: agreements, the bridge
+// The web container and web games against the stand-in's pages: the bridge
 // demo page and an outside page, a packaged game served by the host's game server.
 import type { FrameLocator, Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
@@ -32,19 +32,6 @@ async function tapUntil(control: Locator, answer: Locator): Promise<void> {
 
 const frame = (page: Page, title?: string): FrameLocator =>
   (title ? page.locator(`iframe[title="${title}"]`) : page.locator("iframe").last()).contentFrame();
-
-it("a new user opens both agreements from the sign-in screen", async () => {
-  const { page } = stack;
-  await page.goto(stack.host.url);
-  await page.getByRole("main", { name: "Sign in" }).waitFor();
-  await page.getByText("User Service Agreement", { exact: true }).click();
-  await frame(page).getByRole("heading", { name: "Terms of Service" }).waitFor();
-  await stack.screenshot("web_agreement_terms");
-  await page.getByRole("button", { name: "back" }).click();
-  await page.getByText("Privacy Agreement", { exact: true }).click();
-  await frame(page).getByRole("heading", { name: "Privacy Policy" }).waitFor();
-  await stack.screenshot("web_agreement_privacy");
-});
 
 it("the demo page gets its answers, an outside page nothing, and a packaged game runs from the local server", async () => {
   await signInThroughControl(stack, { uid: "10001" });
@@ -93,7 +80,13 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   await game.getByRole("button", { name: "Tap the fish" }).click();
   await game.getByText("Score 1").waitFor();
   expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
+  // The game paints its own screen over the page below, and its own control leaves it.
+  expect(await game.locator("body").evaluate((b) => getComputedStyle(b).backgroundImage)).toContain(
+    "gradient",
+  );
   await stack.screenshot("web_packaged_game");
+  await game.getByRole("button", { name: "Leave" }).click();
+  await page.getByTestId("game-show-page").waitFor({ state: "detached" });
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
 

@@ -11,6 +11,8 @@ const TIMEOUT_MS = 10_000;
 export type PictureRouteOptions = {
   /** Hosts (name, and port when not 443) whose pictures may be loaded; no other. */
   hosts: readonly string[];
+  /** What the route loads: pictures, or web pages served without an origin of their own. */
+  kind?: "picture" | "page";
   /** Certificate authorities to trust; undefined keeps the platform's. */
   ca: string[] | undefined;
   /** The API pool's name lookup. */
@@ -22,12 +24,28 @@ export type PictureRouteOptions = {
 type Picture = { type: string; body: Buffer };
 
 // A picture is shown by the page, never run: a document opened from here gets no script
-// and no origin of the host's.
-const REPLY_HEADERS = {
+// and no origin of the host's. A web page runs only the host's own bootstrap script, and
+// without the host's origin, so it cannot reach the app or its channel.
+const KINDS = {
+  picture: {
+    accept: "image/*",
+    type: /^image\/[\w.+-]+(;|$)/i,
+    refusal: "only pictures of the app's CDN are loaded here",
+    policy: "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  },
+  page: {
+    accept: "text/html",
+    type: /^text\/html(;|$)/i,
+    refusal: "only the app's own web pages are loaded here",
+    policy: "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; sandbox allow-scripts",
+  },
+} as const;
+
+const replyHeaders = (policy: string) => ({
   "x-content-type-options": "nosniff",
-  "content-security-policy": "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  "content-security-policy": policy,
   "cache-control": "private, max-age=3600",
-};
+});
 
 /**
  * The host's image loader: fetches pictures of the allowed hosts through its own resolver
@@ -40,8 +58,10 @@ export class PictureRoute {
   private readonly cache = new Map<string, Picture>();
   private readonly loading = new Map<string, Promise<Picture>>();
   private cached = 0;
+  private readonly kind: (typeof KINDS)[keyof typeof KINDS];
 
   constructor(private readonly options: PictureRouteOptions) {
+    this.kind = KINDS[options.kind ?? "picture"];
     this.hosts = new Set(options.hosts.map((h) => h.toLowerCase()));
     this.maxBytes = options.maxBytes ?? MAX_PICTURE_BYTES;
     this.cacheBytes = options.cacheBytes ?? PICTURE_CACHE_BYTES;
@@ -54,15 +74,15 @@ export class PictureRoute {
 
   async serve(given: string | null, head: boolean, res: ServerResponse): Promise<void> {
     const target = this.checkTarget(given);
-    if (!target) return end(res, 403, "only pictures of the app's CDN are loaded here");
+    if (!target) return end(res, 403, this.kind.refusal, this.kind.policy);
     let picture: Picture;
     try {
       picture = await this.load(target.toString());
     } catch (e) {
-      return end(res, 502, (e as Error).message);
+      return end(res, 502, (e as Error).message, this.kind.policy);
     }
     res.writeHead(200, {
-      ...REPLY_HEADERS,
+      ...replyHeaders(this.kind.policy),
       "content-type": picture.type,
       "content-length": picture.body.byteLength,
     });
@@ -100,7 +120,7 @@ export class PictureRoute {
     const reply = await plainRequest({
       method: "GET",
       url,
-      headers: { accept: "image/*" },
+      headers: { accept: this.kind.accept },
       connectTimeoutMs: TIMEOUT_MS,
       readTimeoutMs: TIMEOUT_MS,
       ca: this.options.ca,
@@ -109,7 +129,7 @@ export class PictureRoute {
     });
     if (reply.status !== 200) throw new Error(`the CDN answered ${reply.status}`);
     const type = (reply.headers["content-type"]?.[0] ?? "").trim();
-    if (!/^image\/[\w.+-]+(;|$)/i.test(type)) throw new Error("the CDN's reply is not a picture");
+    if (!this.kind.type.test(type)) throw new Error(`the reply is not of the kind ${this.kind.accept}`);
     const picture = { type, body: reply.body };
     this.keep(url, picture);
     return picture;
@@ -127,9 +147,9 @@ export class PictureRoute {
   }
 }
 
-function end(res: ServerResponse, status: number, text: string): void {
+function end(res: ServerResponse, status: number, text: string, policy: string): void {
   res.writeHead(status, {
-    ...REPLY_HEADERS,
+    ...replyHeaders(policy),
     "cache-control": "no-store",
     "content-type": "text/plain; charset=utf-8",
   });

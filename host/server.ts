@@ -10,7 +10,9 @@ import {
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
+import { PAGE_HOSTS_META, PAGE_PATH } from "../src/platform/page_loader";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
+import { WEB_VIEW_BOOTSTRAP, WEB_VIEW_BOOTSTRAP_PATH } from "../src/platform/web_view_bootstrap";
 import { sweepAtomicTemps } from "./atomic_write";
 import { ChannelScope, runInChannelScope } from "./channel_scope";
 import { type HostKeys, loadHostKeys } from "./host_keys";
@@ -102,7 +104,13 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   const keys = await loadHostKeys(settings);
   const plugins = createPlugins(settings, keys);
   const registry = new PluginRegistry(plugins);
-  const pictures = pictureRoute(settings, plugins.transport as TransportPlugin);
+  const pictures = hostRoute(
+    settings.pictureHosts,
+    "picture",
+    settings,
+    plugins.transport as TransportPlugin,
+  );
+  const pages = hostRoute(settings.pageHosts, "page", settings, plugins.transport as TransportPlugin);
   const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {
     throw new Error(`no built app in ${settings.distDir}: run "npm run build" first`);
   });
@@ -110,6 +118,9 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     ...(options.exposeChannel ? ['<meta name="qiv-expose-channel" content="1">'] : []),
     ...(pictures
       ? [`<meta name="${PICTURE_HOSTS_META}" content="${attribute(pictures.allowedHosts.join(","))}">`]
+      : []),
+    ...(pages
+      ? [`<meta name="${PAGE_HOSTS_META}" content="${attribute(pages.allowedHosts.join(","))}">`]
       : []),
   ];
   const indexPage = indexTemplate.replace("</head>", `${metas.join("")}</head>`);
@@ -151,6 +162,17 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       // Same origin as the page, so its cookie shows the picture is the page's.
       if (!access.hasSecret(req)) return sendPointer(res);
       void pictures.serve(url.searchParams.get("url"), req.method === "HEAD", res);
+      return;
+    }
+    if (path === PAGE_PATH && pages) {
+      if (!access.hasSecret(req)) return sendPointer(res);
+      void pages.serve(url.searchParams.get("url"), req.method === "HEAD", res);
+      return;
+    }
+    // What a page loaded through the host runs first; it holds no secret.
+    if (path === WEB_VIEW_BOOTSTRAP_PATH && pages) {
+      res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
+      res.end(req.method === "HEAD" ? undefined : WEB_VIEW_BOOTSTRAP);
       return;
     }
     serveStatic(settings.distDir, path, res, req.headers["accept-encoding"])
@@ -219,11 +241,17 @@ const PAGE_HEADERS = {
   "referrer-policy": "no-referrer",
 };
 
-/** The host's image loader, when the settings name hosts whose pictures it may load. */
-function pictureRoute(settings: HostSettings, transport: TransportPlugin): PictureRoute | undefined {
-  if (!settings.pictureHosts?.length) return undefined;
+/** The host's loader of pictures or pages, when the settings name hosts it may load them from. */
+function hostRoute(
+  hosts: readonly string[] | undefined,
+  kind: "picture" | "page",
+  settings: HostSettings,
+  transport: TransportPlugin,
+): PictureRoute | undefined {
+  if (!hosts?.length) return undefined;
   return new PictureRoute({
-    hosts: settings.pictureHosts,
+    hosts,
+    kind,
     ca: serverAuthorities(settings.serverCaFile),
     lookup: resolverLookup(transport.pool.dnsCache),
   });

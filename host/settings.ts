@@ -38,6 +38,8 @@ export type HostSettings = {
   imServerUrl?: string;
   /** Hosts (name, and port when not 443) whose pictures the host loads for the page: the app's CDN. */
   pictureHosts?: readonly string[];
+  /** Hosts (name, and port when not 443) whose web pages the host loads for the page's frames. */
+  pageHosts?: readonly string[];
   /** Port of the local game server; 0 picks a free one (test hosts side by side). */
   gameServerPort?: number;
 };
@@ -80,6 +82,9 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     gameServerPort:
       env.QIVCHAT_GAME_SERVER_PORT === undefined ? undefined : Number(env.QIVCHAT_GAME_SERVER_PORT) || 0,
     pictureHosts: env.QIVCHAT_PICTURE_HOSTS?.split(",")
+      .map((h) => h.trim())
+      .filter(Boolean),
+    pageHosts: env.QIVCHAT_PAGE_HOSTS?.split(",")
       .map((h) => h.trim())
       .filter(Boolean),
   };

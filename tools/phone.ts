@@ -21,6 +21,8 @@ export async function startPhone(
       imServerUrl: settings.imServerUrl ?? server.imServerUrl,
       // The host loads the CDN's pictures for the page, so any browser shows them.
       pictureHosts: settings.pictureHosts?.length ? settings.pictureHosts : [new URL(server.cdnOrigin).host],
+      // The agreements too, which any browser then shows.
+      pageHosts: settings.pageHosts?.length ? settings.pageHosts : [new URL(server.agreementsOrigin).host],
     },
     options,
   );
@@ -28,6 +30,10 @@ export async function startPhone(
   // The CDN, the analytics receiver and the attribution service are the stand-in's too, on
   // whatever port it got, so pictures, the re-routing file and the session's events reach it.
   await host.registry.invoke("prefs", "set", [".kx.LOCAL_CDN_DOMAIN", server.cdnOrigin]);
+  await host.registry.invoke("prefs", "set", [
+    ".kx.LOCAL_PROTOCOL_DOMAIN",
+    `${server.agreementsOrigin}/agreements`,
+  ]);
   await host.registry.invoke("prefs", "set", ["taServerUrl", server.apiOrigin]);
   await host.registry.invoke("prefs", "set", ["adjustEndpoint", server.apiOrigin]);
   return host;

@@ -171,6 +171,28 @@ describe("the IM service and its client", () => {
     expect(await leo.client.getUnreadMessageCount()).toBe(2);
   });
 
+  it("hands a message the servers send on a user's behalf to that user's own session too, as sent", async () => {
+    const { user: leoName } = credentials(10002n);
+    const { user: miaName } = credentials(10001n);
+    const mia = await signedIn(10001n);
+    const service = imServiceOf(server.state);
+    const live = service.serverSend({ from: miaName, to: leoName, body: { type: "txt", content: "live" } });
+    await until(() => mia.received.length === 1, "Mia's own copy");
+    expect(mia.received[0]).toMatchObject({ msgId: live.msgId, direction: "send", conversationId: leoName });
+    await mia.close();
+    const away = service.serverSend({ from: miaName, to: leoName, body: { type: "txt", content: "away" } });
+    const back = await signedIn(10001n);
+    await until(() => back.received.some((m) => m.msgId === away.msgId), "the copy kept for the next login");
+    // A round trip after the login's batch: a receipt of that batch would have come before it.
+    await back.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "later"));
+    expect(back.events.filter((e) => e.startsWith("delivered:"))).toEqual([]);
+    const leo = await signedIn(10002n);
+    await until(() => leo.received.length === 3, "Leo's three messages");
+    expect(await back.client.getUnreadMessageCount()).toBe(0);
+    // Only the receiver's session confirms a delivery.
+    await until(() => back.events.includes(`delivered:${away.msgId}`), "the receiver's receipt");
+  });
+
   it("fans a recall out to the receiver and refuses one by anyone else", async () => {
     const { user: leoName } = credentials(10002n);
     const mia = await signedIn(10001n);

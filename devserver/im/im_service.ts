@@ -218,16 +218,22 @@ export class ImService {
     return BigInt(Math.floor(Date.now() / 1000)) < (account?.user.bannedPrivateEndTime ?? 0n);
   }
 
-  /** A send by the servers (or a test): any sender, any kind, commands too. */
+  /**
+   * A send by the servers (or a test): any sender, any kind, commands too. A message made on a
+   * user's behalf reaches that user's own session as well, which did not send it itself.
+   */
   serverSend(order: { from: string; to: string; body: ImBody; attributes?: ImAttributes }): ImWireMessage {
     if (!NAME.test(order.from) || !NAME.test(order.to)) throw new Error("from and to must be IM user names");
-    return this.store({
+    const message = this.store({
       localId: "",
       from: order.from,
       to: order.to,
       body: checkBody(order.body),
       attributes: attributesOf(order.attributes),
     });
+    if (message.body.type !== "cmd" && order.from !== order.to)
+      this.deliver(order.from, { event: "messages", messages: [message] }, false);
+    return message;
   }
 
   /** An old message already read, as a world's history holds it: stored, never delivered. */
@@ -437,12 +443,12 @@ export class ImService {
     return e;
   }
 
-  /** To the user's session now, else kept until the next login. */
-  private deliver(user: string, event: ImEventFrame): void {
+  /** To the user's session now, else kept until the next login; a receipt only for a receiver. */
+  private deliver(user: string, event: ImEventFrame, receipt = true): void {
     const session = this.sessions.get(user);
     if (session && session.ws.readyState === session.ws.OPEN) {
       this.send(session.ws, user, event);
-      if (event.event === "messages") this.delivered(event.messages);
+      if (receipt && event.event === "messages") this.delivered(event.messages);
       return;
     }
     const queue = this.queued.get(user) ?? [];
@@ -472,7 +478,7 @@ export class ImService {
     const others = queue.filter((e) => e.event !== "messages" && e.event !== "recalled");
     if (live.length) {
       this.send(session.ws, session.user, { event: "messages", messages: live });
-      this.delivered(live);
+      this.delivered(live.filter((m) => m.from !== session.user));
     }
     for (const e of others) this.send(session.ws, session.user, e);
   }

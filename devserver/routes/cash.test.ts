@@ -176,18 +176,19 @@ describe("/cash/gift", () => {
     expect(await coinOf(mia)).toBe(20_000n - 30n);
   });
 
-  it("outside a room sends each receiver the SendGift message over the IM service", async () => {
-    expect((await giveGift(mia, { receiverId: [10002n, 20001n], itemId: 101n, count: 2n })).rsp.success).toBe(
-      true,
-    );
+  it("outside a room sends each receiver the SendGift message over the IM service, a listed person without an account too", async () => {
+    const receiverId = [10002n, 20001n, 30001n];
+    expect((await giveGift(mia, { receiverId, itemId: 101n, count: 2n })).rsp.success).toBe(true);
     const accounts = accountsOf(server.state).accounts;
     const names = [10001n, 10002n, 20001n].map((uid) => accounts.get(uid)?.user.emUsername);
     const cards = [...imServiceOf(server.state).messages.values()].filter(
       (m) => m.body.type === "custom" && m.body.event === "SendGift",
     );
+    expect(accounts.has(30001n)).toBe(false);
     expect(cards.map((m) => [m.from, m.to])).toEqual([
       [names[0], names[1]],
       [names[0], names[2]],
+      [names[0], "qiv_30001"],
     ]);
     const body = cards[0]?.body;
     const content = body?.type === "custom" ? (body.params?.content ?? "{}") : "{}";

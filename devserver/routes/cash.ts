@@ -16,10 +16,10 @@ import {
   EaseCmdPushType,
   GiftWishCardMsgSchema,
 } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
-import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imSend } from "../im";
+import { personCard } from "../people";
 import { pushRoomGift, roomSendGift } from "../room/chat_commands";
 import { boxGiftSent } from "../room/room_effects";
 import { roomStore } from "../room/room_store";
@@ -114,9 +114,9 @@ const gift = signedInRoute(
       if (item.boxId > 0) boxGiftSent(state, room, cost);
     } else {
       // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.
-      const accounts = accountsOf(state).accounts;
       for (const to of m.receiverId) {
-        const peer = accounts.get(to)?.user.emUsername;
+        // A person of the home lists has no account but an IM name all the same.
+        const peer = personCard(state, to)?.emUsername;
         if (!peer) continue;
         // The receiver's chat shows the gift's worth beside its effect.
         const record = { ...roomSendGift(state, 0n, uid, [to], item, count), showPrice: true };
@@ -155,7 +155,7 @@ function tellWishCardGiven(state: ServerState, from: string, to: readonly bigint
     content: anyPack(GiftWishCardMsgSchema, create(GiftWishCardMsgSchema, { msgId, state: 1 })),
   });
   const action = toJsonString(EaseCmdPushSchema, push, { registry: imCmdPushRegistry });
-  const peers = to.map((id) => accountsOf(state).accounts.get(id)?.user.emUsername);
+  const peers = to.map((id) => personCard(state, id)?.emUsername);
   for (const user of [from, ...peers]) {
     if (user) imSend(state, { from: OFFICIAL_ACCOUNT, to: user, body: { type: "cmd", action } });
   }

@@ -18,7 +18,7 @@ import type { FixtureData, ServerState } from "../state";
 import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
-import { html, PAGE_ORIGIN, page } from "./web_page_html";
+import { gameHtml, PAGE_ORIGIN, page } from "./web_page_html";
 
 export const PARTNER_GAME_ID = 7;
 export const PARTNER_PAGE_PATH = "/games/tessaly/quillon";
@@ -134,15 +134,16 @@ const link = (url: string, text: string) => `<a href="${url}">${text}</a>`;
 
 function partnerPlayPage(req: ServerRequest, state: ServerState) {
   const uid = gameServicesOf(state).tickets.get(req.query.get("ticket") ?? "");
-  if (uid === undefined) return page(html("Quillon", "<h1>Quillon</h1><p>Session expired</p>"));
+  const exit = link("vantrel://close", "Exit");
+  if (uid === undefined) return page(gameHtml("Quillon", "<h1>Quillon</h1><p>Session expired</p>", exit));
   const balance = gameServicesOf(state).pelorins.get(uid) ?? 0;
   return page(
-    html(
+    gameHtml(
       "Quillon",
       `<h1>Quillon</h1><p>Pelorins ${balance}</p>
 ${link("vantrel://exchange?source=LackOfCoins", "Buy Pelorins")}
-${link(`vantrel://exchange?source=ButtonExchange&fishCoins=${balance}`, "Cash out")}
-${link("vantrel://close", "Exit")}`,
+${link(`vantrel://exchange?source=ButtonExchange&fishCoins=${balance}`, "Cash out")}`,
+      exit,
     ),
   );
 }
@@ -159,13 +160,15 @@ function vendorPage(req: ServerRequest, state: ServerState) {
       : "Code refused";
   const post = (message: object) => `yomi.postMessage(${JSON.stringify(JSON.stringify(message))})`;
   return page(
-    html(
+    gameHtml(
       "Bubble Pop",
       `<h1>Bubble Pop</h1><p>${who}</p><p id="state">Loading</p>
-<button onclick='${post({ type: "insufficient" })}'>Out of coins</button>
-<button onclick='${post({ type: "closeGame", callback: "onClosed" })}'>Quit</button>`,
-      `function onClosed(){document.getElementById("state").textContent="Closed";}
+<button onclick='${post({ type: "insufficient" })}'>Out of coins</button>`,
+      `<button onclick='${post({ type: "closeGame", callback: "onClosed" })}'>Quit</button>`,
+      {
+        script: `function onClosed(){document.getElementById("state").textContent="Closed";}
 window.addEventListener("load",function(){document.getElementById("state").textContent="Ready";${post({ type: "hideSplash" })};});`,
+      },
     ),
   );
 }

@@ -11,24 +11,15 @@ import { accountsOf } from "../accounts";
 import { roomDisplayId, userDisplayId } from "../display_ids";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
-import { imUserCard } from "../im/im_world";
+import { personCard } from "../people";
 import { relationsOf } from "../relations";
-import { listedPeople, listedPersonCard } from "../room/home_rooms";
+import { listedPeople } from "../room/home_rooms";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
 const NUMBER = /^\d{1,19}$/;
-
-/** The card of one person of the world by id: an account's, else a listed person's; never a secret. */
-function personCard(state: ServerState, uid: bigint): MsgListUserItem | undefined {
-  const account = accountsOf(state).accounts.get(uid);
-  if (account) return imUserCard(state, account.user.emUsername);
-  const listed = listedPeople(homeStoreOf(state)).get(uid);
-  if (!listed) return undefined;
-  return imUserCard(state, listed.emUsername) ?? listedPersonCard(listed);
-}
 
 /** The live room the person sits or stays in, if any. */
 function roomOf(state: ServerState, uid: bigint): LiveRoom | undefined {

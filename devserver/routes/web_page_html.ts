@@ -7,8 +7,36 @@ import type { ServerReply } from "../http_types";
 export const PAGE_ORIGIN = "https://h5-test.qivchat.test";
 
 // Pages of this server load the bootstrap from its root; a package carries its own copy.
-export function html(title: string, body: string, script = "", bootstrap = WEB_VIEW_BOOTSTRAP_PATH): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${bootstrap}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}button{display:block;margin:8px 0;padding:8px 12px}</style></head><body>${body}<script>${script}</script></body></html>`;
+export function html(
+  title: string,
+  body: string,
+  script = "",
+  bootstrap = WEB_VIEW_BOOTSTRAP_PATH,
+  style = "",
+): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${bootstrap}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}button{display:block;margin:8px 0;padding:8px 12px}${style}</style></head><body>${body}<script>${script}</script></body></html>`;
+}
+
+// The app lays a game over the page below it and shows no close of its own once the game has
+// loaded: a game page paints its whole screen and carries its own way out, in a top corner
+// below the status bar.
+const GAME_STYLE =
+  "html,body{margin:0;min-height:100%}body{min-height:100vh;box-sizing:border-box;padding:16px;color:#fff;background:linear-gradient(160deg,#2a1458,#5b2a86 55%,#1b3b6f)}a{color:#ffd86b}.game-close{position:fixed;top:44px;right:12px;margin:0}.game-close>*{display:block;margin:0;padding:6px 12px;border-radius:16px;border:1px solid #fff;background:rgba(0,0,0,.35);color:#fff;text-decoration:none;font-size:14px}";
+
+/** A game's page: `close` is the control that leaves the game, in the vendor's own way. */
+export function gameHtml(
+  title: string,
+  body: string,
+  close: string,
+  options: { script?: string; bootstrap?: string } = {},
+): string {
+  return html(
+    title,
+    `<div class="game-close">${close}</div>${body}`,
+    options.script,
+    options.bootstrap,
+    GAME_STYLE,
+  );
 }
 
 export function page(text: string): ServerReply {

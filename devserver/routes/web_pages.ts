@@ -12,7 +12,7 @@ import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
 import { partnerGameListEntries } from "./partner_games";
 import { signedInRoute } from "./session";
-import { call, html, PAGE_ORIGIN, page } from "./web_page_html";
+import { call, gameHtml, html, PAGE_ORIGIN, page } from "./web_page_html";
 
 /** The packaged game's page address, as the home row and the room's game entry name it. */
 export const PACKAGED_GAME_PATH = "/games/tap_fish";
@@ -53,17 +53,25 @@ function onSize(s){say("Size: " + s.width + " x " + s.height);}
 function nativeEventCallback(e){say("Gift sent: " + e.data.scene);}`,
 );
 
-const REMOTE_GAME = html(
+const LEAVE_GAME = `<button onclick='${call("wexa://pop_page")}'>Leave</button>`;
+
+const REMOTE_GAME = gameHtml(
   "Lucky Wheel",
-  `<h1>Lucky Wheel</h1><p id="state">Spinning up…</p><button onclick='${call("wexa://pop_page")}'>Leave</button>`,
-  `window.addEventListener("load",function(){document.getElementById("state").textContent="Ready to spin";${call("wexa://game_loading_finish")};});`,
+  `<h1>Lucky Wheel</h1><p id="state">Spinning up…</p>`,
+  LEAVE_GAME,
+  {
+    script: `window.addEventListener("load",function(){document.getElementById("state").textContent="Ready to spin";${call("wexa://game_loading_finish")};});`,
+  },
 );
 
-const PACKAGED_GAME = html(
+const PACKAGED_GAME = gameHtml(
   "Tap Fish",
   `<h1>Tap Fish</h1><p id="where"></p><p id="score">Score 0</p><button id="tap">Tap the fish</button>`,
-  `document.getElementById("where").textContent="Served from " + location.host;var n=0;document.getElementById("tap").onclick=function(){n++;document.getElementById("score").textContent="Score " + n;};window.addEventListener("load",function(){${call("wexa://game_loading_finish")};});`,
-  WEB_VIEW_BOOTSTRAP_PATH.slice(1),
+  LEAVE_GAME,
+  {
+    script: `document.getElementById("where").textContent="Served from " + location.host;var n=0;document.getElementById("tap").onclick=function(){n++;document.getElementById("score").textContent="Score " + n;};window.addEventListener("load",function(){${call("wexa://game_loading_finish")};});`,
+    bootstrap: WEB_VIEW_BOOTSTRAP_PATH.slice(1),
+  },
 );
 
 /** The packaged game as our tool builds it, with its checksums. */

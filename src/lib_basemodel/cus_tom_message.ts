@@ -1,12 +1,7 @@
-import {
-  type DescMessage,
-  fromJson,
-  type JsonValue,
-  type MessageShape,
-  toJsonString,
-} from "@bufbuild/protobuf";
+import { type DescMessage, type JsonValue, type MessageShape, toJsonString } from "@bufbuild/protobuf";
 import type { ImMessage } from "../platform/im_message";
 import { T } from "../resource/t";
+import { readProtoJson } from "./proto_json";
 import { imCmdPushRegistry } from "./registries";
 import { type MsgBody, MsgBodySchema } from "./server_client/base/base_pb";
 import type { CustomWishCardContent } from "./server_client/chat/chat_pb";
@@ -85,7 +80,7 @@ export class CusTomMessage {
     const text = body.params?.content;
     if (text === undefined) return undefined;
     try {
-      return fromJson(schema, JSON.parse(text) as JsonValue, { ignoreUnknownFields: true });
+      return readProtoJson(schema, JSON.parse(text) as JsonValue, { ignoreUnknownFields: true });
     } catch {
       return undefined;
     }
@@ -107,7 +102,7 @@ export class CusTomMessage {
   static emMsgToGameMsg(message: ImMessage): WebGameLotteryMessage {
     const body = message.body;
     if (body.type !== "custom") throw new Error("not a custom message");
-    return fromJson(WebGameLotteryMessageSchema, JSON.parse(body.params?.content ?? "") as JsonValue, {
+    return readProtoJson(WebGameLotteryMessageSchema, JSON.parse(body.params?.content ?? "") as JsonValue, {
       ignoreUnknownFields: true,
       registry: imCmdPushRegistry,
     });

@@ -1,7 +1,8 @@
 // What each pushed command does in the app. The callbacks pages registered run afterwards,
 // in `MessageNotifier.handleCmdMessage`.
-import { type DescMessage, fromJson, type JsonValue, type MessageShape } from "@bufbuild/protobuf";
+import type { DescMessage, JsonValue, MessageShape } from "@bufbuild/protobuf";
 import { unpack } from "../lib_basemodel/any_message";
+import { readProtoJson } from "../lib_basemodel/proto_json";
 import { SplashInfoSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { RechargePackageListSchema } from "../lib_basemodel/server_client/cash/cash_pb";
 import { HeartLinkInfoSchema } from "../lib_basemodel/server_client/heart_link/heart_link_pb";
@@ -230,7 +231,7 @@ export async function handleCommonCmdMsg(msg: { cmd: string; extra: string }): P
     case "add_splash":
       if (!msg.extra) return;
       try {
-        const info = fromJson(SplashInfoSchema, JSON.parse(msg.extra) as JsonValue, {
+        const info = readProtoJson(SplashInfoSchema, JSON.parse(msg.extra) as JsonValue, {
           ignoreUnknownFields: true,
         });
         await imLinks.current.addSplash(info);

@@ -305,6 +305,21 @@ describe("the command-push dispatcher", () => {
     expect(lines.some((l) => l.includes("not from a system account"))).toBe(true);
   });
 
+  it.each([
+    ["keeps a payload's own type URL prefix", "x.test/tacit.PopWindow", ["x.test/tacit.PopWindow"]],
+    ["refuses a type URL without a slash", "tacit.PopWindow", []],
+  ])("%s", async (_name, typeUrl, seen) => {
+    const urls: string[] = [];
+    notifier.registerCallback("POP_WINDOW", (push) => urls.push(push.content?.typeUrl ?? ""));
+    const message = cmdMessage(EaseCmdPushType.POP_WINDOW, { schema: PopWindowSchema, value: {} });
+    if (message.body.type !== "cmd") throw new Error("not a command");
+    const action = JSON.parse(message.body.action) as { content: Record<string, unknown> };
+    action.content["@type"] = typeUrl;
+    message.body = { type: "cmd", action: JSON.stringify(action) };
+    await notifier.handleCmdMessage(message);
+    expect(urls).toEqual(seen);
+  });
+
   it("handles a batch's commands strictly one after another", async () => {
     let release: (ok: boolean) => void = () => undefined;
     vi.spyOn(UserManager.instance, "refreshUserInfo").mockImplementation(

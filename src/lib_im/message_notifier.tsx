@@ -1,5 +1,6 @@
-import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import type { JsonValue } from "@bufbuild/protobuf";
 import { CusTomMessage, SystemAccount } from "../lib_basemodel/cus_tom_message";
+import { readProtoJson } from "../lib_basemodel/proto_json";
 import { imCmdPushRegistry } from "../lib_basemodel/registries";
 import {
   type EaseCmdPush,
@@ -129,7 +130,7 @@ export class MessageNotifier {
       }
       const body = message.body;
       if (body.type !== "cmd") throw new Error("not a command message");
-      const push = fromJson(EaseCmdPushSchema, JSON.parse(body.action) as JsonValue, {
+      const push = readProtoJson(EaseCmdPushSchema, JSON.parse(body.action) as JsonValue, {
         ignoreUnknownFields: true,
         registry: MessageNotifier.typeRegistry,
       });

@@ -7,6 +7,8 @@ const REMOTE_PREFIX = "url_prod_";
 export const LOCAL_DOMAIN_KEY = ".kx.LOCAL_DOMAIN";
 /** The developer's CDN host in the local environment, port included; empty keeps the built-in one. */
 export const LOCAL_CDN_DOMAIN_KEY = ".kx.LOCAL_CDN_DOMAIN";
+/** The developer's agreement pages in the local environment; empty keeps the built-in ones. */
+export const LOCAL_PROTOCOL_DOMAIN_KEY = ".kx.LOCAL_PROTOCOL_DOMAIN";
 const API_PATH = "/api/v1";
 
 export const UrlEnv = { production: 0, test: 1, local: 99 } as const;
@@ -60,6 +62,8 @@ export const UrlConfig = {
         // Pictures and the re-routing file come from the same developer server as the API.
         const cdn = CacheUtil.get(LOCAL_CDN_DOMAIN_KEY);
         if (cdn) map.set("cdn_domain", cdn);
+        const protocol = CacheUtil.get(LOCAL_PROTOCOL_DOMAIN_KEY);
+        if (protocol) map.set("protocol_domain", protocol);
         map.set("page_domain", testPageDomain());
         map.set("upload_log_domain", testUploadLogDomain());
         break;

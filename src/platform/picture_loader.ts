@@ -7,9 +7,9 @@ export const PICTURE_PATH = "/__picture";
 export const PICTURE_HOSTS_META = "qiv-picture-hosts";
 
 /** Whether the host loads this address for the page: an https address of one of its hosts. */
-export function hostLoads(url: string): boolean {
+export function hostLoads(url: string, listMeta = PICTURE_HOSTS_META): boolean {
   if (!url.startsWith("https://") || typeof document === "undefined") return false;
-  const meta = document.querySelector(`meta[name="${PICTURE_HOSTS_META}"]`)?.getAttribute("content");
+  const meta = document.querySelector(`meta[name="${listMeta}"]`)?.getAttribute("content");
   if (!meta) return false;
   let host: string;
   try {

@@ -48,7 +48,6 @@ export function MultiFrameImage({ width, height, fit, deps, ...config }: MultiFr
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new MultiFrameImageState(config, deps ?? appDeps(), rebuild));
   const canvas = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef<MultiFrameImageState["currentImage"]>(undefined);
 
   useEffect(() => {
     state.update(config);
@@ -68,9 +67,6 @@ export function MultiFrameImage({ width, height, fit, deps, ...config }: MultiFr
     el.height = size.displayHeight ?? size.height ?? el.height;
     ctx.clearRect(0, 0, el.width, el.height);
     ctx.drawImage(image, 0, 0, el.width, el.height);
-    // A decoded frame holds memory until it is closed; the canvas keeps its pixels.
-    if (drawn.current && drawn.current !== image) drawn.current.close?.();
-    drawn.current = image;
   });
 
   if (!image) return <span data-multi-frame="" style={{ display: "inline-block", width, height }} />;

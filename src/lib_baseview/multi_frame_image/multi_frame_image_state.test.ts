@@ -5,13 +5,22 @@ import { cacheFileOf, type MultiFrameImageConfig, MultiFrameImageState } from ".
 /** A codec of named frames of the given durations, looping as the platform's does. */
 function fakeCodec(durations: number[], name = "f") {
   let i = 0;
-  const codec: ImageCodec & { disposed: boolean } = {
+  const codec: ImageCodec & { disposed: boolean; decoded: { id: string; closed: number }[] } = {
     frameCount: durations.length,
     disposed: false,
+    decoded: [],
     async getNextFrame(): Promise<CodecFrame> {
       const n = i;
       i = (i + 1) % durations.length;
-      return { image: { id: `${name}${n}` } as unknown as CodecFrame["image"], duration: durations[n] ?? 0 };
+      const frame = {
+        id: `${name}${n}`,
+        closed: 0,
+        close() {
+          frame.closed += 1;
+        },
+      };
+      codec.decoded.push(frame);
+      return { image: frame as unknown as CodecFrame["image"], duration: durations[n] ?? 0 };
     },
     dispose() {
       codec.disposed = true;
@@ -194,6 +203,35 @@ describe("MultiFrameImageState", () => {
     await t.make({ url: "https://cdn.test/broken" }).load();
     expect(t.downloads).toHaveLength(2);
     expect(t.deps.log).toHaveBeenCalledWith("_prepareFileByUrl error: Error: HTTP 404");
+  });
+
+  it.each<[string, MultiFrameImageConfig, (state: MultiFrameImageState) => void]>([
+    ["looping, then removed", { assetName: "assets/l", loop: true }, (state) => state.dispose()],
+    ["played once, then removed", { assetName: "assets/o" }, (state) => state.dispose()],
+    [
+      "paused on its first frame, then removed",
+      { assetName: "assets/p", pause: true, pauseShowFirst: true },
+      (state) => state.dispose(),
+    ],
+    [
+      "switched to another picture",
+      { assetName: "assets/s", loop: true },
+      (state) => state.update({ assetName: "assets/t", loop: true }),
+    ],
+  ])("closes every frame it decoded, %s, and none still on screen", async (_name, config, end) => {
+    const t = setup([50, 50, 50], config);
+    await t.state.load();
+    await t.scheduler.frames(260);
+    const first = t.codecs[0];
+    const onScreen = t.state.currentImage as unknown as { closed: number } | undefined;
+    expect(onScreen?.closed).toBe(0);
+    // Everything decoded but what shows, and the one decoded ahead of it, is closed already.
+    const open = first?.decoded.filter((f) => f.closed === 0) ?? [];
+    expect(open.length).toBeLessThanOrEqual(2);
+    end(t.state);
+    await t.scheduler.frames(32);
+    expect(first?.decoded.length).toBeGreaterThan(0);
+    expect(first?.decoded.map((f) => f.closed)).toEqual(first?.decoded.map(() => 1));
   });
 
   it("drops what a removed view was still decoding", async () => {

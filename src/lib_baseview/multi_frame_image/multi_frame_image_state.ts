@@ -142,13 +142,18 @@ export class MultiFrameImageState {
       return;
     }
     if (this.disposed) return;
+    let frame: CodecFrame;
     try {
-      this.pendingFrame = await codec.getNextFrame();
+      frame = await codec.getNextFrame();
     } catch {
       if (codec === this.codec) this.onError();
       return;
     }
-    if (codec !== this.codec || this.disposed) return;
+    if (codec !== this.codec || this.disposed) {
+      frame.image.close?.();
+      return;
+    }
+    this.pendingFrame = frame;
     this.scheduleFrame();
   }
 
@@ -180,7 +185,7 @@ export class MultiFrameImageState {
         if (this.deps.isForeground() && this.pauseShowFirst) {
           // Shown while paused but not counted: it is counted once, when it plays.
           this.pauseShowFirst = false;
-          this.currentImage = pending.image;
+          this.show(pending.image);
           this.rebuild();
         }
         this.checkAgainAfter(PAUSED_CHECK_MS);
@@ -197,8 +202,17 @@ export class MultiFrameImageState {
 
   private emitFrame(frame: CodecFrame): void {
     this.framesShown += 1;
-    this.currentImage = frame.image;
+    this.show(frame.image);
     this.rebuild();
+  }
+
+  /**
+   * A decoded frame holds its memory until it is closed: the one on screen is closed once the
+   * next takes its place (the canvas keeps its pixels), the last one when the picture stops.
+   */
+  private show(image: CodecFrame["image"] | undefined): void {
+    if (this.currentImage !== image) this.currentImage?.close?.();
+    this.currentImage = image;
   }
 
   private onCompleteDelay(ms: number): void {
@@ -216,7 +230,9 @@ export class MultiFrameImageState {
     if (this.callbackId > 0) this.deps.scheduler.cancelFrameCallbackWithId(this.callbackId);
     this.callbackId = 0;
     this.clearTimer();
+    if (this.pendingFrame?.image !== this.currentImage) this.pendingFrame?.image.close?.();
     this.pendingFrame = undefined;
+    this.show(undefined);
     this.codec?.dispose();
     this.codec = undefined;
   }

@@ -1,6 +1,7 @@
 // Who may send a private or room chat message; each refusal tells the user why.
 import { isFieldSet } from "@bufbuild/protobuf";
 import { type MsgListUserItem, type User, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { isPrivateChatBanned } from "../../lib_basemodel/user_rules";
 import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { TextWithOneBtnDialogData } from "../dialog/dialog_data";
@@ -26,9 +27,8 @@ export class ChatActionTool {
       showToast(T.current.cant_send);
       return false;
     }
-    const bannedUntilMs = Number(user?.bannedPrivateEndTime ?? 0n) * 1000;
-    if (bannedUntilMs > Date.now()) {
-      showToast(T.current.account_ban_chat_tips(banEnd(new Date(bannedUntilMs))));
+    if (user && isPrivateChatBanned(user, Date.now())) {
+      showToast(T.current.account_ban_chat_tips(banEnd(new Date(Number(user.bannedPrivateEndTime) * 1000))));
       return false;
     }
     return true;

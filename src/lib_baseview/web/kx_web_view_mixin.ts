@@ -7,6 +7,7 @@ import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { runtimeLinks } from "../../lib_runtime/runtime_links";
+import { pageSrc } from "../../platform/page_loader";
 import type { StreamSubscription } from "../../platform/stream";
 import { type ChannelMessage, sandboxFor, WebViewController } from "../../platform/web_view";
 import type { BuildContext } from "../navigator/build_context";
@@ -143,7 +144,7 @@ export function safeLoadRequest(controller: WebViewController, url: string): voi
   if (url.startsWith("http")) {
     // A frame's first request cannot carry our header: the bootstrap hands the page the language.
     controller.setAcceptLanguage(GlobalConfig.commonParam.accept_language ?? "en_US");
-    controller.loadRequest(url);
+    controller.loadRequest(pageSrc(url));
     return;
   }
   if (url.startsWith("assets") || (url.startsWith("packages") && url.includes("assets"))) {

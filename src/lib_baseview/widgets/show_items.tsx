@@ -1,6 +1,7 @@
 import "./show_items.css";
-import { fromJsonString } from "@bufbuild/protobuf";
+import type { JsonValue } from "@bufbuild/protobuf";
 import { type CSSProperties, type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from "react";
+import { readProtoJson } from "../../lib_basemodel/proto_json";
 import type { BubbleItem, ShowItem } from "../../lib_basemodel/server_client/message/message_pb";
 import { ItemStyle } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { AtUserSchema } from "../../lib_basemodel/server_client/user/user_pb";
@@ -198,7 +199,9 @@ export function ShowItemsWidget({ items, bubble, maxLines }: ShowItemsWidgetProp
         const context = rootNavigatorState.currentContext;
         if (!context) return;
         try {
-          const user = fromJsonString(AtUserSchema, item.extra, { ignoreUnknownFields: true });
+          const user = readProtoJson(AtUserSchema, JSON.parse(item.extra) as JsonValue, {
+            ignoreUnknownFields: true,
+          });
           const links = uiKitLinks.current;
           void links.showRoomUserCard(context, links.currentChannel(), {
             id: user.id,

@@ -11,7 +11,8 @@ const SLOP_PX = 10;
  */
 export function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  // The pointer that started the press; a second finger or the mouse beside it changes nothing.
+  const start = useRef<{ x: number; y: number; id: number } | undefined>(undefined);
   const fired = useRef(false);
   const cancel = () => {
     clearTimeout(timer.current);
@@ -26,25 +27,31 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
     fired.current = true;
     onLongPress();
   };
+  const other = (e: PointerEvent) => start.current !== undefined && e.pointerId !== start.current.id;
+  const cancelOwn = (e: PointerEvent) => {
+    if (!other(e)) cancel();
+  };
   return {
     onPointerDown: (e: PointerEvent) => {
+      if (other(e)) return;
       cancel();
       fired.current = false;
       if (e.button !== 0) return;
-      start.current = { x: e.clientX, y: e.clientY };
+      start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
       timer.current = setTimeout(fireByTimer, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {
       const from = start.current;
-      if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > SLOP_PX) cancel();
+      if (from && !other(e) && Math.hypot(e.clientX - from.x, e.clientY - from.y) > SLOP_PX) cancel();
     },
-    onPointerUp: () => {
+    onPointerUp: (e: PointerEvent) => {
+      if (other(e)) return;
       cancel();
       // The click that follows this release is the long press's, not a tap.
       if (fired.current) setTimeout(() => (fired.current = false), 0);
     },
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerCancel: cancelOwn,
+    onPointerLeave: cancelOwn,
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
       // A held touch that already fired raises the menu gesture too: one long press only.

@@ -38,6 +38,8 @@ describe("the effect overlay", () => {
     player.answerInit();
     await flush();
     expect(screen.getByTestId("chat-gift-price").textContent).toBe("1280");
+    // The white price lies on a dark pill, its round ends as borders, not straight on the white chat.
+    expect(screen.getByTestId("chat-gift-price").style.borderWidth).toBe("0px 13px");
     expect(player.callsFor("rose.pag", "start")).toBe(1);
     const first = player.textureOf("rose.pag");
     await act(() => player.emit(first, "onAnimationEnd"));

@@ -1,7 +1,7 @@
 // The effect overlay a page lays over its whole content: nothing while idle; while playing the
 // animation and its price badge, neither taking touches.
 import { type CSSProperties, type ReactNode, useRef } from "react";
-import { KX } from "../../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
@@ -13,6 +13,10 @@ export interface PagInnerWidgetBuilder {
   readonly rect: { left: number; top: number; width: number; height: number };
   readonly child: ReactNode;
 }
+
+const BADGE_BACKDROP = decorationImageCss(
+  KX.decorationImage("price_badge_bg.svg", { centerSlice: { left: 39, top: 0, right: 39, bottom: 0 } }),
+);
 
 const fill: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
 
@@ -71,6 +75,8 @@ export function DisplayGiftWidget({
             display: "flex",
             alignItems: "flex-end",
             pointerEvents: "none",
+            // A white price on a white chat needs a backdrop of its own.
+            ...BADGE_BACKDROP,
           }}
         >
           {KX.img("ic_qiv_coin.svg", { width: 26, height: 26 })}

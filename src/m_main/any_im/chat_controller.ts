@@ -3,6 +3,7 @@
 import { create, fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
 import { unpack } from "../../lib_basemodel/any_message";
 import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
+import { readProtoJson } from "../../lib_basemodel/proto_json";
 import { CustomWishCardContentSchema } from "../../lib_basemodel/server_client/chat/chat_pb";
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import {
@@ -319,7 +320,7 @@ export class ChatController extends ChatSending {
     for (const message of messages) {
       if (!CusTomMessage.isSystemAccount(message.from) || message.body.type !== "cmd") continue;
       try {
-        const push = fromJson(EaseCmdPushSchema, JSON.parse(message.body.action) as JsonValue, {
+        const push = readProtoJson(EaseCmdPushSchema, JSON.parse(message.body.action) as JsonValue, {
           ignoreUnknownFields: true,
           registry: MessageNotifier.typeRegistry,
         });

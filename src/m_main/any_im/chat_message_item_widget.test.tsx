@@ -1,10 +1,12 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SystemAccount } from "../../lib_basemodel/cus_tom_message";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
+import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { namedPage } from "../../lib_baseview/shell_test_support";
@@ -53,23 +55,64 @@ describe("the message row", () => {
   });
 });
 
-describe("a message being sent", () => {
-  it("shows the spinner at a radius of 10 beside it", () => {
-    const message = new ImMessage({
+describe("a sent message's state", () => {
+  const own = (status: "progress" | "fail") =>
+    new ImMessage({
       from: "me",
       to: "qiv_peer",
       direction: "send",
-      status: "progress",
+      status,
       body: { type: "txt", content: "hi" },
     });
-    // The state shows only once the user configuration has come.
+  // The state shows only once the user configuration has come.
+  beforeEach(() => {
     GlobalConfig.confInfo = create(ConfRespSchema, {});
+  });
+  afterEach(() => {
+    GlobalConfig.confInfo = null;
+  });
+
+  it("shows the spinner at a radius of 10 beside a message being sent", () => {
+    row(chatWith(new FakeChatIm()), own("progress"));
+    const spinner = screen.getByRole("progressbar", { name: "sending" }).querySelector("svg");
+    expect(spinner?.getAttribute("width")).toBe("20");
+  });
+
+  it("shows the error icon as the resend button of a message that failed, which resends it", () => {
+    const im = new FakeChatIm();
+    const resend = vi.spyOn(im, "resendMessage");
+    const message = own("fail");
+    row(chatWith(im), message);
+    const button = screen.getByRole("button", { name: "resend" });
+    expect(button.textContent).toBe("");
+    expect(button.querySelector("img")?.getAttribute("src")).toBeTruthy();
+    fireEvent.click(button);
+    expect(resend).toHaveBeenCalledWith(message);
+  });
+});
+
+describe("the message menu", () => {
+  it.each([
+    ["a held press", (el: Element) => fireEvent.pointerDown(el, { pointerId: 1, button: 0 })],
+    ["the menu gesture", (el: Element) => fireEvent.contextMenu(el)],
+  ])("opens on %s with the message's entries", async (_name, press) => {
+    vi.useFakeTimers();
     try {
-      row(chatWith(new FakeChatIm()), message);
-      const spinner = screen.getByRole("progressbar", { name: "sending" }).querySelector("svg");
-      expect(spinner?.getAttribute("width")).toBe("20");
+      const chat = chatWith(new FakeChatIm());
+      const message = sent("hi");
+      chat.messages = [message];
+      render(
+        <KxNavigatorView
+          navigatorKey={rootNavigatorState}
+          home={<ChatMessageItemWidget chat={chat} index={0} message={message} previous={undefined} />}
+          observers={[]}
+        />,
+      );
+      press(screen.getByTestId("message-item"));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Copy", "Delete"]);
     } finally {
-      GlobalConfig.confInfo = null;
+      vi.useRealTimers();
     }
   });
 });

@@ -12,6 +12,7 @@ import { imUtils } from "../../lib_baseview/utils/im_utils";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { useLongPress } from "../../lib_baseview/widgets/use_long_press";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
 import { Clipboard } from "../../platform/clipboard";
@@ -48,12 +49,10 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
           height: 37,
           border: 0,
           background: "none",
-          color: KX.color.failRed.hex,
-          fontSize: 20,
           cursor: "pointer",
         }}
       >
-        ⓘ
+        {KX.img("error_outline.svg", { width: 20, height: 20 })}
       </button>
     );
   if (message.status === "progress")
@@ -232,6 +231,11 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   ) : null;
   const content = <Content kind={kind} message={message} />;
   const sent = message.direction === "send";
+  // A held touch or mouse button opens the menu, as a conversation row's does.
+  const press = useLongPress(() => {
+    const box = item.current?.getBoundingClientRect();
+    if (box) void openMenu(context, chat, message, box);
+  });
   return (
     <div
       data-message-id={message.msgId}
@@ -255,15 +259,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
             <div style={{ width: 20 }} />
             <Avatar chat={chat} message={message} index={index} />
             <div style={{ width: 12 }} />
-            <article
-              ref={item}
-              data-testid="message-item"
-              onContextMenu={(e) => {
-                e.preventDefault();
-                const box = item.current?.getBoundingClientRect();
-                if (box) void openMenu(context, chat, message, box);
-              }}
-            >
+            <article ref={item} data-testid="message-item" {...press}>
               {kind === "gift" ? (
                 <GiftBubble message={message}>{content}</GiftBubble>
               ) : kind === "wishCard" ? (

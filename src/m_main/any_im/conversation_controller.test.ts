@@ -6,6 +6,7 @@ import {
   MsgListUserItemSchema,
   type MsgListUsersRsp,
   MsgListUsersRspSchema,
+  UserSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -336,6 +337,39 @@ describe("peer cards", () => {
     // The next pass waits two minutes.
     await c.refreshUsers();
     expect(cards).toHaveBeenCalledTimes(sizes.length);
+  });
+
+  it("refreshes a row's card from a loaded user, dropping the room and online state the user lacks", async () => {
+    im.add("a", [message("a", T0 - 1000)]);
+    cards.mockImplementation(async () =>
+      cardReply(
+        create(MsgListUsersRspSchema, {
+          list: [
+            create(MsgListUserItemSchema, {
+              emUsername: "a",
+              nickname: "Old",
+              age: 30,
+              onlineStatus: 1,
+              currentChannel: { channelId: 5n },
+            }),
+          ],
+        }),
+      ),
+    );
+    const c = controller();
+    await c.loadAllConversations();
+    await settle();
+    const wrapper = c.conversations?.get("a");
+    const before = wrapper?.user;
+    c.updateUser(wrapper, create(UserSchema, { emUsername: "a", nickname: "New" }));
+    const card = c.conversations?.get("a")?.user;
+    expect([card?.nickname, card?.age, card?.onlineStatus, card?.currentChannel]).toEqual([
+      "New",
+      30,
+      0,
+      undefined,
+    ]);
+    expect(before?.currentChannel?.channelId).toBe(5n);
   });
 
   it("keeps the names of a failed batch for the next pass", async () => {

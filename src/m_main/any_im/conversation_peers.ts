@@ -1,8 +1,9 @@
 // The peers' cards on the conversation list: a chat's fresh card, and the batches asked for again.
-import { fromJson, type JsonValue, toJson } from "@bufbuild/protobuf";
+import { clone } from "@bufbuild/protobuf";
 import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
-import { MsgListUserItemSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { MsgListUserItemSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { refreshMsgListUserItem } from "../../lib_basemodel/user_rules";
 import { UserApi } from "../../lib_network/api/user_api";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
@@ -20,20 +21,9 @@ export abstract class ConversationPeers extends ConversationUnread {
       ?.values()
       .find((w) => w.conversation.id === wrapper.conversation.id);
     if (entry?.user) {
-      const card = entry.user;
-      card.currentChannel = undefined;
-      card.onlineStatus = 0;
-      card.isHeInYourBlackList = false;
-      card.isYourInBlackList = false;
-      const merged = fromJson(
-        MsgListUserItemSchema,
-        {
-          ...(toJson(MsgListUserItemSchema, card) as Record<string, JsonValue>),
-          ...(toJson(UserSchema, user) as Record<string, JsonValue>),
-        },
-        { ignoreUnknownFields: true },
-      );
-      void entry.updateSender(merged);
+      const card = clone(MsgListUserItemSchema, entry.user);
+      refreshMsgListUserItem(card, user);
+      void entry.updateSender(card);
     }
     this.update();
   }

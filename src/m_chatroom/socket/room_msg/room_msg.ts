@@ -1,6 +1,7 @@
-import { clone, create, fromJsonString } from "@bufbuild/protobuf";
+import { clone, create, type JsonValue } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { unpack } from "../../../lib_basemodel/any_message";
+import { readProtoJson } from "../../../lib_basemodel/proto_json";
 import {
   type HeartLinkChatContent,
   HeartLinkChatContentSchema,
@@ -71,7 +72,10 @@ export class RoomMsg<C extends RoomMsgContent = RoomMsgContent> {
     return this.content.showItem.some((item) => {
       if (item.style !== ItemStyle.at || item.extra === "") return false;
       try {
-        return fromJsonString(AtUserSchema, item.extra, { ignoreUnknownFields: true }).id === uid;
+        return (
+          readProtoJson(AtUserSchema, JSON.parse(item.extra) as JsonValue, { ignoreUnknownFields: true })
+            .id === uid
+        );
       } catch {
         return false;
       }

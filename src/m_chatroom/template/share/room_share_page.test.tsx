@@ -9,6 +9,7 @@ import {
   UserListRspSchema,
   UserSchema,
 } from "../../../lib_basemodel/server_client/user/user_pb";
+import { userFromMsgListUserItem } from "../../../lib_basemodel/user_rules";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import * as toast from "../../../lib_baseview/toast/toast";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
@@ -17,7 +18,7 @@ import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RootProxyModel } from "../../root_proxy_model";
-import { convertChatUser, inviteToRoom, RoomSharePage } from "./room_share_page";
+import { inviteToRoom, RoomSharePage } from "./room_share_page";
 
 beforeAll(() => T.load(new Locale("en")));
 afterEach(() => {
@@ -38,7 +39,7 @@ describe("inviting from the share sheet", () => {
     const invite = vi
       .spyOn(UserApi.instance, "inviteUser")
       .mockResolvedValue(new BaseRspResult(create(BaseRspSchema, { success: true })));
-    const person = convertChatUser(
+    const person = userFromMsgListUserItem(
       create(MsgListUserItemSchema, {
         id: 8n,
         currentChannel: { channelId: 77n, roomType: theirs },

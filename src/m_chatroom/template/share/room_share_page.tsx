@@ -1,11 +1,7 @@
-import { create } from "@bufbuild/protobuf";
 import { useEffect, useState } from "react";
 import { RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
-import {
-  type MsgListUserItem,
-  type User,
-  UserSchema,
-} from "../../../lib_basemodel/server_client/user/user_pb";
+import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
+import { userFromMsgListUserItem } from "../../../lib_basemodel/user_rules";
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
@@ -27,20 +23,6 @@ import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { heldRoom } from "../../interface/held_room";
 import { roomUserCardLinks } from "../tools/room_user_card_links";
-
-/** A recent chat partner as a `User` record. */
-export function convertChatUser(item: MsgListUserItem): User {
-  return create(UserSchema, {
-    id: item.id,
-    avatar: item.avatar,
-    nickname: item.nickname,
-    emUsername: item.emUsername,
-    age: item.age,
-    gender: item.gender,
-    ...(item.currentChannel ? { currentChannel: item.currentChannel } : {}),
-    accessStrangerMessage: !item.isYouAreStranger,
-  });
-}
 
 /** Invites the person into the current room; a heart-link room cannot take a heart-link guest. */
 export async function inviteToRoom(person: User): Promise<void> {
@@ -138,7 +120,7 @@ export function RoomShareSheet({
       </div>
       {tabs.index === 0 ? (
         <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
-          {roomUserCardLinks.current.recentChats().map(convertChatUser).map(row)}
+          {roomUserCardLinks.current.recentChats().map(userFromMsgListUserItem).map(row)}
         </div>
       ) : (
         <RelationListView

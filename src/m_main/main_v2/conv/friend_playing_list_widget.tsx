@@ -82,6 +82,7 @@ function MyRoom() {
             width: w(50),
             height: w(50),
             fit: "cover",
+            cdnPath: true,
           })}
         </span>
         <span

@@ -1,0 +1,34 @@
+// The agreement pages in a browser told nothing of the stand-in's names or certificate: the host
+// loads them, as it loads pictures, and serves them without an origin of their own.
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { type Stack, startStack } from "./harness";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+it("a new user opens both agreements from the sign-in screen", async () => {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await page.getByText("User Service Agreement", { exact: true }).click();
+  const frame = () => page.locator("iframe").last().contentFrame();
+  await frame().getByRole("heading", { name: "Terms of Service" }).waitFor();
+  await page.getByTestId("web-loading").waitFor({ state: "detached" });
+  // The page runs in a frame of no origin: it cannot reach into the app.
+  expect(
+    await frame()
+      .locator("body")
+      .evaluate(() => window.origin),
+  ).toBe("null");
+  await stack.screenshot("web_agreement_terms");
+  await page.getByRole("button", { name: "back" }).click();
+  await page.getByText("Privacy Agreement", { exact: true }).click();
+  await frame().getByRole("heading", { name: "Privacy Policy" }).waitFor();
+  await page.getByTestId("web-loading").waitFor({ state: "detached" });
+  await stack.screenshot("web_agreement_privacy");
+  expect(stack.server.state.requests("/agreements/yinsi.html")).toHaveLength(1);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
