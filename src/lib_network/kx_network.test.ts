@@ -74,7 +74,6 @@ afterEach(async () => {
 
 /** Every record of today's log file, once the writes so far have landed. */
 async function logRecords(): Promise<{ type: number; text: string }[]> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
   const p = (n: number) => String(n).padStart(2, "0");
   const d = new Date();
   const path = await LogClient.ins.getUploadPath(

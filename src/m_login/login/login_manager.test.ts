@@ -103,7 +103,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every file the device wrote, as text, and the decoded log. */
 async function everythingWritten(): Promise<string> {
-  await settle();
   await LogClient.ins.flush();
   const parts: string[] = [];
   const walk = async (dir: string): Promise<void> => {
