@@ -143,12 +143,9 @@ describe("SMS sign-in", () => {
 
     const written = await everythingWritten();
     expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613****45678");
-    // The whole number is in no line of the log.
-    const logged = (await everythingWritten())
-      .split("\n")
-      .filter((line) => line.includes("LoginArgs{") || line.includes("smsAuth"));
-    expect(logged.join("\n")).not.toContain(NEW_PHONE);
-    for (const secret of [token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
+    // The whole number is in no line of the log, the request's lines and record included.
+    expect(written).toContain("/auth/sms-auth");
+    for (const secret of [NEW_PHONE, token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
       expect(written).not.toContain(secret);
   });
 
