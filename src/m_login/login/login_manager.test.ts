@@ -209,19 +209,26 @@ describe("automatic sign-in", () => {
     });
 
     /** The next `times` requests to `path` get `failure` instead of the server's answer. */
-    const failNext = (path: string, times: number, failure: () => Promise<unknown>) => {
+    const failNext = (
+      path: string,
+      times: number,
+      failure: (forward: () => Promise<unknown>) => Promise<unknown>,
+    ) => {
       const transport = app.transport;
       const call = transport.call.bind(transport);
       let left = times;
       transport.call = (plugin, method, args) => {
         const url = (args[0] as { url?: string } | undefined)?.url ?? "";
         if (plugin === "transport" && method === "request" && url.includes(path) && left-- > 0)
-          return failure();
+          return failure(() => call(plugin, method, args));
         return call(plugin, method, args);
       };
     };
     const status500 = () => Promise.resolve({ status: 500, headers: {}, body: new Uint8Array() });
     const cut = () => Promise.reject(new ChannelError("connection reset", "network"));
+    // The server took the request and answered; the answer never arrived.
+    const lostAnswer = (forward: () => Promise<unknown>) =>
+      forward().then(() => Promise.reject(new ChannelError("stream reset", "network")));
 
     async function restartSignedIn(): Promise<string> {
       await LoginManager.instance.login(smsArgs());
@@ -233,6 +240,7 @@ describe("automatic sign-in", () => {
     it.each([
       ["a 500 from /user/info", "/user/info", status500],
       ["a cut connection on the refresh", "/auth/refresh-token", cut],
+      ["a lost answer to the refresh", "/auth/refresh-token", lostAnswer],
     ])("stays signed in through %s, telling the user and trying again", async (_name, path, failure) => {
       await restartSignedIn();
       const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
