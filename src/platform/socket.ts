@@ -1,4 +1,5 @@
-import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_transport";
+import { holdingClient } from "./held_resources";
+import type { PluginClient, PluginTransport } from "./plugin_transport";
 
 /** Where a WebSocket goes: an address, or a vendor service whose address only the host knows. */
 export type SocketTarget = {
@@ -40,6 +41,22 @@ export type SocketEvents = {
 
 export const SOCKET_PLUGIN = "socket";
 
+/** The close code of a socket that went with the page's channel to the host. */
+export const CHANNEL_LOST_CLOSE = 1006;
+
+/** Sockets the page opened read as closed once a lost channel to the host is back: the host has let them go. */
 export function socketClient(transport: PluginTransport): PluginClient<SocketPlugin, SocketEvents> {
-  return pluginClient<SocketPlugin, SocketEvents>(transport, SOCKET_PLUGIN);
+  return holdingClient<SocketPlugin, SocketEvents>(transport, {
+    plugin: SOCKET_PLUGIN,
+    open: "open",
+    idOf: (id) => id,
+    close: "close",
+    closed: "closed",
+    closedId: (data) => (data as SocketEvents["closed"]).id,
+    lost: (id): SocketEvents["closed"] => ({
+      id: id as number,
+      code: CHANNEL_LOST_CLOSE,
+      reason: "the channel to the host closed",
+    }),
+  });
 }
