@@ -22,6 +22,7 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { LogClient } from "../../lib_runtime/log/log_client";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { SessionCheck } from "../../lib_user/session_check";
 import { UserManager } from "../../lib_user/user_manager";
 import { FirebaseCrashlytics } from "../../platform/firebase_crashlytics";
 import { PlatformBinding } from "../../platform/platform_binding";
@@ -77,6 +78,7 @@ beforeEach(async () => {
   await startDevice();
   HeaderInterceptor.logoutLatched = false;
   FrameworkError.onError = () => undefined;
+  SessionCheck.instance.update({ unconfirmed: false, retrying: false });
   logins = [];
   const sub = eventCenter.subscribe("_kx_ev_.login").listen((e) => logins.push(e));
   stopEvents = () => sub.cancel();
@@ -250,19 +252,64 @@ describe("automatic sign-in", () => {
       expect(toasts).toHaveBeenCalledWith(T.current.retry_service_error);
     });
 
-    it("keeps the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
+    it("stays signed in with the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
       await restartSignedIn();
       vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
       failNext("/user/info", 10, status500);
-      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      expect(SessionCheck.instance.unconfirmed).toBe(true);
       const refreshed = requests("/auth/refresh-token");
       expect(refreshed).toHaveLength(1);
-      // The server has retired the token it was sent; the stored one is the new one.
+      // The server has retired the token it was sent; the stored one, and the one in use, is the new one.
       const stored = (await storedCredentials()) as { token: string };
       expect(stored.token).not.toBe(refreshed[0]?.headers.token);
+      expect(UserManager.instance.token).toBe(stored.token);
       await stopDevice();
       await startDevice(temp.dir);
       expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    });
+
+    it("stays signed in as the stored user when every refresh fails, and signs in fully on a retry", async () => {
+      await restartSignedIn();
+      const token = ((await storedCredentials()) as { token: string }).token;
+      const uid = (await storedPreference()).userId;
+      logins = [];
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/auth/refresh-token", 3, cut);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      expect([UserManager.instance.hasLogin, String(UserManager.instance.currentUid)]).toEqual([true, uid]);
+      expect(UserManager.instance.token).toBe(token);
+      expect(SessionCheck.instance.unconfirmed).toBe(true);
+      expect(logins).toHaveLength(0);
+
+      await LoginManager.instance.retrySession();
+      expect(SessionCheck.instance.unconfirmed).toBe(false);
+      expect(UserManager.instance.token).not.toBe(token);
+      expect(requests("/auth/refresh-token").at(-1)?.headers.token).toBe(token);
+      expect(logins).toHaveLength(1);
+    });
+
+    it("signs the user out when the server refuses the retry", async () => {
+      await restartSignedIn();
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/auth/refresh-token", 3, cut);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      const logOut = vi.fn();
+      HeaderInterceptor.loginOutAction.bind(logOut);
+      server.state.reset();
+      await LoginManager.instance.retrySession();
+      expect(logOut).toHaveBeenCalledWith("refreshRefused");
+      expect(SessionCheck.instance.unconfirmed).toBe(false);
+    });
+
+    it("shows sign-in when every refresh fails and no record of the user is kept", async () => {
+      await restartSignedIn();
+      await secureClient(PlatformBinding.transport).delete("signedInUserKey");
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/auth/refresh-token", 3, cut);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(UserManager.instance.hasLogin).toBe(false);
+      expect(SessionCheck.instance.unconfirmed).toBe(false);
     });
 
     it("keeps the stored record when a refresh succeeds without a token", async () => {
@@ -370,6 +417,7 @@ describe("the sign-in announcement", () => {
 describe("log-out", () => {
   it("clears the record, runs the log-out hook and announces nothing", async () => {
     await LoginManager.instance.login(smsArgs());
+    expect((await LoginStorage.instance.readUser())?.id).toBe(UserManager.instance.currentUid);
     await settle();
     logins = [];
     const hook = vi.fn();
@@ -384,6 +432,8 @@ describe("log-out", () => {
       loginPlatform: "",
     });
     expect(await storedCredentials()).toEqual({ token: "", refreshToken: "", emPwd: "" });
+    // The user's record kept for an offline launch goes too.
+    expect(await LoginStorage.instance.readUser()).toBeNull();
     expect(hook).toHaveBeenCalledOnce();
     expect(logins).toHaveLength(0);
     // The cleared record is never refreshed.
