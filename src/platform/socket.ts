@@ -35,7 +35,7 @@ export interface SocketPlugin {
 export type SocketEvents = {
   /** One frame, as text, in arrival order. */
   message: { id: number; text: string };
-  /** The socket ended: closed by either side, failed, or the peer stopped answering pings. */
+  /** The socket ended: closed by either side, failed, the peer stopped answering pings, or it went with the channel. */
   closed: { id: number; code: number; reason: string; error?: string };
 };
 

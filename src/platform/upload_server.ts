@@ -41,7 +41,7 @@ export type UploadServerEvents = {
   upload: { id: string; uploadId: string; file: UploadedFile };
   /** A debug line of the server's request handling, for the app's log. */
   log: { id: string; line: string };
-  /** The server stopped without being asked (the app went quiet). */
+  /** The server stopped without being asked (the app went quiet, or the channel to the host was lost). */
   stopped: { id: string };
 };
 
