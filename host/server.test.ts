@@ -225,13 +225,19 @@ describe("host", () => {
     channel.close();
   });
 
-  it("closes the sockets a page opened when its channel goes away", async () => {
-    const h = await start();
+  /** A WebSocket server for the page's sockets, the end of its first connection, and the target to open. */
+  async function socketPeer() {
     const peer = new WebSocketServer({ port: 0, host: "127.0.0.1" });
     await new Promise((resolve) => peer.once("listening", resolve));
-    const ended = new Promise((resolve) => peer.on("connection", (ws) => ws.once("close", resolve)));
-    const channel = nodeChannel(h.url, await pageCookie(h.url));
+    const ended = new Promise((resolve) => peer.once("connection", (ws) => ws.once("close", resolve)));
     const target = { url: `ws://127.0.0.1:${(peer.address() as AddressInfo).port}/room`, headers: {} };
+    return { peer, ended, target };
+  }
+
+  it("closes the sockets a page opened when its channel goes away", async () => {
+    const h = await start();
+    const { peer, ended, target } = await socketPeer();
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
     await channel.call("socket", "open", [target]);
     channel.close();
     await ended;
@@ -240,18 +246,15 @@ describe("host", () => {
 
   it("tells a page whose channel dropped that its sockets are gone, once it is back, and opens new ones", async () => {
     const h = await start();
-    const peer = new WebSocketServer({ port: 0, host: "127.0.0.1" });
-    await new Promise((resolve) => peer.once("listening", resolve));
-    const peerEnded = new Promise((resolve) => peer.once("connection", (ws) => ws.once("close", resolve)));
+    const { peer, ended, target } = await socketPeer();
     const channel = nodeChannel(h.url, await pageCookie(h.url));
     const sockets = socketClient(channel);
     const closed: SocketEvents["closed"][] = [];
     sockets.on("closed", (data) => closed.push(data));
-    const target = { url: `ws://127.0.0.1:${(peer.address() as AddressInfo).port}/room`, headers: {} };
     const id = await sockets.open(target);
 
     h.dropChannels();
-    await peerEnded;
+    await ended;
     await vi.waitFor(
       () => expect(closed).toEqual([expect.objectContaining({ id, code: CHANNEL_LOST_CLOSE })]),
       {
