@@ -1,18 +1,18 @@
 import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_transport";
 
 /** How a plugin's resources are held: the method opening one, the one ending it, the event telling it ended. */
-export type HoldSpec<Id> = {
+type HoldSpec = {
   plugin: string;
   open: string;
   /** The resource's id in the answer of `open`. */
-  idOf: (answer: unknown) => Id;
+  idOf: (answer: unknown) => unknown;
   /** Takes the id as its first argument. */
   close: string;
   closed: string;
   /** The id an event of `closed` names. */
-  closedId: (data: unknown) => Id;
+  closedId: (data: unknown) => unknown;
   /** The event that tells a listener the resource went with the channel. */
-  lost: (id: Id) => unknown;
+  lost: (id: unknown) => unknown;
 };
 
 type Held = { ids: Set<unknown>; listeners: Set<(data: unknown) => void> };
@@ -27,7 +27,7 @@ const heldByTransport = new WeakMap<PluginTransport, Map<string, Held>>();
  */
 export function holdingClient<T, E extends Record<string, unknown>>(
   transport: PluginTransport,
-  spec: HoldSpec<unknown>,
+  spec: HoldSpec,
 ): PluginClient<T, E> {
   const client = pluginClient<T, E>(transport, spec.plugin) as unknown as Record<
     string,
@@ -44,12 +44,18 @@ export function holdingClient<T, E extends Record<string, unknown>>(
     return client[spec.close]?.(id, ...rest);
   };
   const on = (event: string, listener: (data: unknown) => void) => {
-    const off = client.on?.(event, listener) as () => void;
-    if (event !== spec.closed) return off;
-    held.listeners.add(listener);
+    if (event !== spec.closed) return client.on?.(event, listener) as () => void;
+    // Whoever hears an end lets the id go: a subscription of its own would outlive every listener.
+    const off = client.on?.(event, (data: unknown) => {
+      held.ids.delete(spec.closedId(data));
+      listener(data);
+    }) as () => void;
+    // One entry per subscription: the same function subscribed twice is told twice, as the host's events are.
+    const entry = (data: unknown) => listener(data);
+    held.listeners.add(entry);
     return () => {
       off();
-      held.listeners.delete(listener);
+      held.listeners.delete(entry);
     };
   };
   return new Proxy(client, {
@@ -62,7 +68,7 @@ export function holdingClient<T, E extends Record<string, unknown>>(
   }) as unknown as PluginClient<T, E>;
 }
 
-function heldOf(transport: PluginTransport, spec: HoldSpec<unknown>): Held {
+function heldOf(transport: PluginTransport, spec: HoldSpec): Held {
   let byPlugin = heldByTransport.get(transport);
   if (!byPlugin) {
     byPlugin = new Map();
@@ -72,7 +78,6 @@ function heldOf(transport: PluginTransport, spec: HoldSpec<unknown>): Held {
   if (known) return known;
   const held: Held = { ids: new Set(), listeners: new Set() };
   byPlugin.set(spec.plugin, held);
-  transport.on(spec.plugin, spec.closed, (data) => held.ids.delete(spec.closedId(data)));
   transport.onConnectionChange?.((open) => {
     if (!open) return;
     const lost = [...held.ids];
