@@ -29,6 +29,8 @@ type Session = { uid: bigint };
 type VendorGrant = { provider: SignInProvider; account: VendorAccount; expiresAt: number };
 
 const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+/** How long a refreshed-away token still answers its refresh with the token it was refreshed into. */
+export const REFRESH_GRACE_MS = 60_000;
 const GRANT_TTL_MS = 10 * 60 * 1000;
 const FIRST_NEW_ID = 20001n;
 
@@ -43,6 +45,8 @@ export class AccountStore {
   readonly emailCodeSentAt = new Map<string, number>();
   private readonly sessions = new Map<string, Session & { expiresAt: number }>();
   private readonly grants = new Map<string, VendorGrant>();
+  /** Tokens refreshed away lately, each with the token it became and until when it says so again. */
+  private readonly refreshed = new Map<string, { token: string; until: number }>();
   private nextId = FIRST_NEW_ID;
 
   constructor(fixture: unknown) {
@@ -110,6 +114,24 @@ export class AccountStore {
 
   revoke(token: string): void {
     this.sessions.delete(token);
+  }
+
+  /**
+   * A new token for a live session, the old one ending. As token services do, a retry with
+   * the old token within the grace window gets the same new token: a reply lost on the way
+   * does not end the session. Undefined when the token signs nobody in.
+   */
+  refresh(token: string): string | undefined {
+    const now = Date.now();
+    for (const [old, { until }] of this.refreshed) if (until <= now) this.refreshed.delete(old);
+    const earlier = this.refreshed.get(token);
+    if (earlier) return this.sessionAccount(earlier.token) ? earlier.token : undefined;
+    const account = this.sessionAccount(token);
+    if (!account) return undefined;
+    this.revoke(token);
+    const fresh = this.issueSession(account.user.id);
+    this.refreshed.set(token, { token: fresh, until: now + REFRESH_GRACE_MS });
+    return fresh;
   }
 
   /** A one-time credential of a vendor for one of its accounts. */

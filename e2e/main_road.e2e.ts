@@ -1,15 +1,16 @@
-// The main road of a new user in the default world, as `npm start` serves it: home, every
-// room the live list shows (the locked one with its PIN), a seat, a chat line and leaving;
-// a second phone signed in as another user sees the seat. Nothing goes unanswered, nothing
-// is filed as a crash, and the session's analytics events reach the stand-in's receiver.
-import type { Page } from "playwright-core";
+// The main road of a user in the default world, as `npm start` serves it: signing in on the
+// phone screens, home, a room from every home tab (every room of the first list, the locked
+// one with its PIN), a seat, a chat line and leaving; a second phone signed in as another user
+// sees the seat. Nothing goes unanswered, nothing is filed as a crash, and the session's
+// analytics events reach the stand-in's receiver.
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { DEV_CODE } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import { analyticsRecords } from "../devserver/routes/analytics";
 import type { RunningHost } from "../host/server";
 import { sendText } from "../test_support/chat_test_client";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
-import { signInThroughControl } from "./sign_in";
 
 const LOUNGE = 1001n;
 /** The PIN of the world's locked room, as its owner would have told a friend. */
@@ -24,16 +25,26 @@ beforeEach(async () => {
 });
 afterEach((context) => phones.close(context));
 
-async function toHome(page: Page, host: RunningHost, uid: string): Promise<void> {
-  await signInThroughControl({ ...mia, host } as Stack, { uid });
+/** Signs in on the phone screens with the number's development code, as a user does, to home. */
+async function toHome(page: Page, host: RunningHost, localNumber: string): Promise<void> {
   await page.goto(host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
+  await page.getByRole("button", { name: "Accept and Continue" }).click();
+  await page.getByLabel("Please enter your phone number.").fill(localNumber);
+  await page.getByRole("button", { name: "Login" }).click();
+  // Typed once the field has the keyboard, as on a phone: the page is up by then.
+  const code = page.getByLabel("Please enter the verification code");
+  await expect.poll(() => code.evaluate((input) => input === document.activeElement)).toBe(true);
+  await code.pressSequentially(DEV_CODE);
   await page.getByRole("main", { name: "Home" }).waitFor();
 }
 
 const live = (page: Page) => page.getByRole("region", { name: "Live" });
 
-async function enter(page: Page, name: string): Promise<void> {
-  await live(page).getByRole("button", { name }).first().click();
+/** Opens the room by its card in `list` (the live list unless told), its PIN typed when it is locked. */
+async function enter(page: Page, name: string, list: Locator = live(page)): Promise<void> {
+  await list.getByRole("button", { name }).first().click();
   const pin = PINS[name];
   if (pin) {
     await page.getByLabel("Please type in the password to enter.").fill(pin);
@@ -54,18 +65,46 @@ async function leave(page: Page): Promise<void> {
 }
 
 // It walks every room of the list on two phones, so it gets more time than one flow.
-it("walks home, every listed room, a seat and a chat line; a second phone sees the seat", async () => {
+it("walks the sign-in, a room from every home tab, a seat and a chat line; a second phone sees the seat", async () => {
   const { page } = mia;
-  await toHome(page, mia.host, "10001");
-  await live(page).getByRole("button").first().waitFor();
-  const names = await live(page).getByRole("button").allTextContents();
+  await toHome(page, mia.host, "13800000001");
   const rooms = [...roomStore(mia.server.state).rooms.values()].map((r) => r.channel.title);
-  const listed = rooms.filter((title) => names.some((text) => text.includes(title)));
-  expect(listed.length).toBeGreaterThanOrEqual(4);
-  for (const name of listed) {
+  const listedIn = async (list: Locator) => {
+    await list.getByRole("button").first().waitFor();
+    const names = await list.getByRole("button").allTextContents();
+    return rooms.filter((title) => names.some((text) => text.includes(title)));
+  };
+
+  // Every room of the first live tab, then one of each other live tab.
+  const tabs = live(page).getByRole("tab");
+  const tabNames = await tabs.allTextContents();
+  expect(tabNames.length).toBeGreaterThanOrEqual(2);
+  const first = await listedIn(live(page).getByRole("region", { name: tabNames[0] }));
+  expect(first.length).toBeGreaterThanOrEqual(4);
+  for (const name of first) {
     await enter(page, name);
     await leave(page);
   }
+  for (const tabName of tabNames.slice(1)) {
+    await tabs.filter({ hasText: tabName }).click();
+    const list = live(page).getByRole("region", { name: tabName });
+    const [name] = await listedIn(list);
+    expect(name, `a room of the ${tabName} tab`).toBeDefined();
+    await enter(page, name ?? "", list);
+    await leave(page);
+    await tabs.filter({ hasText: tabNames[0] }).click();
+  }
+
+  // The people tab: someone in a room takes Mia there.
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "find" }).click();
+  const spotlight = page.getByRole("region", { name: "Spotlight" });
+  await spotlight.getByRole("button", { name: "Go Play" }).first().click();
+  // The people of the world's spotlight sit in its locked room.
+  await page.getByLabel("Please type in the password to enter.").fill(PINS["Secret Garden"] ?? "");
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("heading", { name: "Secret Garden" }).waitFor({ timeout: 15_000 });
+  await leave(page);
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "live" }).click();
   await mia.screenshot("main_road_home");
 
   // Mia sits down in the lounge and says hello; Leo, on his own phone, sees her there.
@@ -80,7 +119,7 @@ it("walks home, every listed room, a seat and a chat line; a second phone sees t
   expect(chat.success).toBe(true);
   await page.getByRole("region", { name: "Public screen" }).getByText("Hi all!").waitFor();
 
-  await toHome(leo.page, leo.host, "10002");
+  await toHome(leo.page, leo.host, "13800000002");
   await enter(leo.page, "Chill Lounge");
   await leo.page.getByTestId(`seat-${seat}`).getByText("Mia").waitFor();
   await leo.page.getByRole("region", { name: "Public screen" }).getByText("Hi all!").waitFor();

@@ -106,6 +106,24 @@ it("shows both users' lines to both in order, and the lines missed while away af
   await leo.page.screenshot({ path: "test-results/room_chat_leo.png" });
 });
 
+it("loses no line posted after the channel to the host blipped", async () => {
+  const token = await enterRoom(mia.page, mia, "10001");
+  // The listener is in place before the cut, so the reconnect cannot pass unseen.
+  await mia.page.evaluate(() => {
+    const page = window as unknown as { reconnected?: Promise<void> };
+    page.reconnected = new Promise<void>((resolve) => {
+      window.__qivChannel?.onConnectionChange?.((open) => {
+        if (open) resolve();
+      });
+    });
+  });
+  mia.host.dropChannels();
+  await mia.page.evaluate(() => (window as unknown as { reconnected?: Promise<void> }).reconnected);
+  const text = "Still here after the blip?";
+  await sendText(mia.server, token, RID, text);
+  await waitForLines(mia.page, [text]);
+});
+
 it("lays a room card out from its start edge: the cover first, the texts after it", async () => {
   const token = await enterRoom(mia.page, mia, "10001");
   const card = create(CardChatContentSchema, { url: "/room?rid=1004", content: "Come sing" });

@@ -200,6 +200,8 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   const written = await everythingWritten();
   for (const secret of secretsOf(uid)) expect(written).not.toContain(secret);
   expect(written).not.toContain(`"code":"${DEV_CODE}"`);
+  // The number shows with its middle hidden, as in every line.
+  expect(written).not.toContain(`+86${NEW_NUMBER}`);
 });
 
 it("signs an existing account in with Google through the SDK's sheet; backing out shows the error", async () => {

@@ -2,10 +2,11 @@ import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { get as httpGet, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket as NodeWebSocket, WebSocketServer } from "ws";
 import { ChannelError } from "../src/platform/plugin_transport";
 import { prefsClient } from "../src/platform/prefs";
+import { CHANNEL_LOST_CLOSE, type SocketEvents, socketClient } from "../src/platform/socket";
 import { MAX_CHANNEL_FRAME, type RunningHost, startHost } from "./server";
 import { serveStatic } from "./static_files";
 import { hostOrigin, nodeChannel, pageCookie, tempDir } from "./test_support";
@@ -224,16 +225,46 @@ describe("host", () => {
     channel.close();
   });
 
-  it("closes the sockets a page opened when its channel goes away", async () => {
-    const h = await start();
+  /** A WebSocket server for the page's sockets, the end of its first connection, and the target to open. */
+  async function socketPeer() {
     const peer = new WebSocketServer({ port: 0, host: "127.0.0.1" });
     await new Promise((resolve) => peer.once("listening", resolve));
-    const ended = new Promise((resolve) => peer.on("connection", (ws) => ws.once("close", resolve)));
-    const channel = nodeChannel(h.url, await pageCookie(h.url));
+    const ended = new Promise((resolve) => peer.once("connection", (ws) => ws.once("close", resolve)));
     const target = { url: `ws://127.0.0.1:${(peer.address() as AddressInfo).port}/room`, headers: {} };
+    return { peer, ended, target };
+  }
+
+  it("closes the sockets a page opened when its channel goes away", async () => {
+    const h = await start();
+    const { peer, ended, target } = await socketPeer();
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
     await channel.call("socket", "open", [target]);
     channel.close();
     await ended;
+    await new Promise((resolve) => peer.close(resolve));
+  });
+
+  it("tells a page whose channel dropped that its sockets are gone, once it is back, and opens new ones", async () => {
+    const h = await start();
+    const { peer, ended, target } = await socketPeer();
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
+    const sockets = socketClient(channel);
+    const closed: SocketEvents["closed"][] = [];
+    sockets.on("closed", (data) => closed.push(data));
+    const id = await sockets.open(target);
+
+    h.dropChannels();
+    await ended;
+    await vi.waitFor(
+      () => expect(closed).toEqual([expect.objectContaining({ id, code: CHANNEL_LOST_CLOSE })]),
+      {
+        timeout: 10_000,
+      },
+    );
+    const again = await sockets.open(target);
+    expect(again).not.toBe(id);
+    expect(await sockets.send(again, "hello")).toBe(true);
+    channel.close();
     await new Promise((resolve) => peer.close(resolve));
   });
 

@@ -55,6 +55,8 @@ export type RunningHost = {
   registry: PluginRegistry;
   /** The keys this host's storage and log are under. */
   keys: HostKeys;
+  /** Cuts every page's channel as a network blip would; the host stays up and the pages reconnect. For tests. */
+  dropChannels(): void;
   close(): Promise<void>;
 };
 
@@ -223,6 +225,9 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     port,
     registry,
     keys,
+    dropChannels() {
+      for (const client of wss.clients) client.terminate();
+    },
     async close() {
       for (const client of wss.clients) client.terminate();
       wss.close();

@@ -1,6 +1,6 @@
 import { create, type DescMessage, fromBinary, type MessageInitShape, toJson } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import {
   AuthRspSchema,
@@ -16,7 +16,7 @@ import {
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { DEV_CODE } from "../accounts";
+import { DEV_CODE, REFRESH_GRACE_MS } from "../accounts";
 import type { ServerReply } from "../http_types";
 import { ServerState } from "../state";
 import { apiRoutes } from ".";
@@ -25,6 +25,9 @@ import { RSP_CODE_HEADER, SESSION_ENDED_CODE } from "./session";
 let state: ServerState;
 beforeEach(() => {
   state = new ServerState();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function call(
@@ -108,10 +111,28 @@ describe("sessions", () => {
     const old = await me(first);
     expect(old.rsp).toMatchObject({ success: false, code: SESSION_ENDED_CODE });
     expect(old.reply.headers?.[RSP_CODE_HEADER]).toBe(String(SESSION_ENDED_CODE));
-    // A refused refresh is a plain failure: the launch then simply shows sign-in.
+    // Past the grace window a refresh with it is refused, a plain failure: the launch then shows sign-in.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + REFRESH_GRACE_MS + 1 });
     const refused = await call("GET", "/auth/refresh-token", { token: first });
     expect(refused.rsp.success).toBe(false);
     expect(refused.reply.headers?.[RSP_CODE_HEADER]).toBeUndefined();
+    expect((await me(second)).user?.id).toBe(10002n);
+  });
+
+  it("answers a retried refresh within the grace window with the same new token, and only that", async () => {
+    const first = data(await smsSignIn("+8613800000002"), AuthRspSchema).token;
+    const refresh = async (token: string) => (await call("GET", "/auth/refresh-token", { token })).rsp;
+    const second = data(await refresh(first), RefreshTokenDataSchema).token;
+    // The first answer was lost on the way: the retry gets the same token, which still signs in.
+    expect(data(await refresh(first), RefreshTokenDataSchema).token).toBe(second);
+    expect((await me(second)).user?.id).toBe(10002n);
+    expect((await me(first)).rsp.success).toBe(false);
+    // Once the new token is refreshed in turn, or signed out, the old one answers nothing more.
+    const third = data(await refresh(second), RefreshTokenDataSchema).token;
+    expect((await refresh(first)).success).toBe(false);
+    expect(data(await refresh(second), RefreshTokenDataSchema).token).toBe(third);
+    await call("POST", "/auth/logout", { token: third, body: { bizParam: {} } });
+    expect((await refresh(second)).success).toBe(false);
   });
 
   it("refuses the user paths without a token, without ending anything", async () => {

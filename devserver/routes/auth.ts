@@ -62,13 +62,9 @@ const smsAuth = apiRoute({ request: SmsAuthReqSchema, reply: AuthRspSchema }, (r
 });
 
 const refreshToken = apiRoute({ reply: RefreshTokenDataSchema }, (_m, req, state) => {
-  const store = accountsOf(state);
-  const token = tokenOf(req);
-  const account = store.sessionAccount(token);
-  if (!account) return fail(REFRESH_REFUSED, "Your session has ended. Please sign in again.");
-  // The old token ends here: only the new one signs in from now on.
-  store.revoke(token);
-  return { data: create(RefreshTokenDataSchema, { token: store.issueSession(account.user.id) }) };
+  const token = accountsOf(state).refresh(tokenOf(req));
+  if (!token) return fail(REFRESH_REFUSED, "Your session has ended. Please sign in again.");
+  return { data: create(RefreshTokenDataSchema, { token }) };
 });
 
 const googleAuth = apiRoute(

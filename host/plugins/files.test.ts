@@ -1,6 +1,7 @@
 import { mkdir, readdir, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PluginError } from "../plugin_events";
 import { tempDir } from "../test_support";
 import { FilesPlugin } from "./files";
 
@@ -71,5 +72,30 @@ describe("app folders", () => {
     expect(await readdir(outside)).toEqual(["secret.txt"]);
     // A link that stays inside the folder is fine.
     expect(new TextDecoder().decode(await files.read("document", "inner-link/kept.txt"))).toBe("kept");
+  });
+
+  it("appends through no link as the last name, not even a dangling one that points outside", async () => {
+    const outside = join(temp.dir, "outside");
+    await mkdir(outside);
+    await files.write("document", "inner/kept.txt", bytes("kept"));
+    await symlink(join(outside, "made.txt"), join(temp.dir, "documents", "dangling"));
+    await symlink(join(temp.dir, "documents", "inner", "kept.txt"), join(temp.dir, "documents", "kept-link"));
+    for (const path of ["dangling", "kept-link"]) {
+      await expect(files.append("document", path, bytes("x")), path).rejects.toMatchObject({
+        code: "bad_path",
+      });
+    }
+    expect(await readdir(outside)).toEqual([]);
+    expect(new TextDecoder().decode(await files.read("document", "inner/kept.txt"))).toBe("kept");
+  });
+
+  it("answers writing onto a folder's name with the plugin's own error", async () => {
+    await files.write("document", "folder/inside.txt", bytes("x"));
+    for (const write of [files.write, files.append]) {
+      const error = await write.call(files, "document", "folder", bytes("y")).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PluginError);
+      expect(error).toMatchObject({ code: "is_directory" });
+    }
+    expect(await readdir(join(temp.dir, "documents", "folder"))).toEqual(["inside.txt"]);
   });
 });

@@ -1,8 +1,11 @@
-import { appendFile, mkdir, readdir, readFile, realpath, rm, stat } from "node:fs/promises";
+import { constants } from "node:fs";
+import { mkdir, open, readdir, readFile, realpath, rm, stat } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import type { AppFolder, FileEntry, FilesPlugin as FilesApi } from "../../src/platform/files";
 import { writeFileAtomic } from "../atomic_write";
 import { PluginError } from "../plugin_events";
+
+const APPEND_NO_FOLLOW = constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | constants.O_NOFOLLOW;
 
 const FOLDERS: Record<AppFolder, string> = { document: "documents", cache: "cache", temp: "tmp" };
 
@@ -31,14 +34,28 @@ export class FilesPlugin implements FilesApi {
   async write(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
     const file = await this._real(folder, path, true);
     checkBytes(bytes);
-    await writeFileAtomic(file, bytes);
+    try {
+      await writeFileAtomic(file, bytes);
+    } catch (e) {
+      throw fsError(e, path);
+    }
   }
 
   async append(folder: AppFolder, path: string, bytes: Uint8Array): Promise<void> {
     const file = await this._real(folder, path, true);
     checkBytes(bytes);
-    await mkdir(dirname(file), { recursive: true });
-    await appendFile(file, bytes);
+    try {
+      await mkdir(dirname(file), { recursive: true });
+      // A link as the last name is not followed: a dangling one would create its target outside.
+      const handle = await open(file, APPEND_NO_FOLLOW);
+      try {
+        await handle.writeFile(bytes);
+      } finally {
+        await handle.close();
+      }
+    } catch (e) {
+      throw fsError(e, path);
+    }
   }
 
   async exists(folder: AppFolder, path: string): Promise<boolean> {
@@ -140,5 +157,6 @@ function fsError(e: unknown, path: string): PluginError {
   const code = (e as NodeJS.ErrnoException).code;
   if (code === "ENOENT") return new PluginError("not_found", `no such file: "${path}"`);
   if (code === "EISDIR") return new PluginError("is_directory", `"${path}" is a folder`);
+  if (code === "ELOOP") return new PluginError("bad_path", `"${path}" is a link`);
   return new PluginError("io_error", `could not access "${path}" (${code ?? "error"})`);
 }

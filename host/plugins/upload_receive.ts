@@ -1,5 +1,5 @@
 import { type FileHandle, open, rm } from "node:fs/promises";
-import type { IncomingMessage } from "node:http";
+import type { Readable } from "node:stream";
 
 /** Why an upload was not taken, with the status and text the browser is told. */
 export class UploadRefusal extends Error {
@@ -28,7 +28,7 @@ export function formBoundary(contentType: string | undefined): string | undefine
  * Other parts are read past. On any failure the staging file is gone.
  */
 export async function receiveFormFile(
-  req: IncomingMessage,
+  req: Readable,
   boundary: string,
   stagingPath: string,
   limit: number,

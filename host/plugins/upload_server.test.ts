@@ -23,7 +23,14 @@ async function takenPort(): Promise<number> {
   return (blocker.address() as AddressInfo).port;
 }
 
-async function startServer(options: { uploadServerMaxBytes?: number } = {}) {
+async function startServer(
+  options: Partial<
+    Pick<
+      ConstructorParameters<typeof UploadServerPlugin>[0],
+      "uploadServerMaxBytes" | "pace" | "answerTimeoutMs"
+    >
+  > = {},
+) {
   const first = await takenPort();
   plugin = new UploadServerPlugin({
     files: new FilesPlugin(temp.dir),
@@ -47,16 +54,37 @@ function songForm(name: string, bytes: Uint8Array<ArrayBuffer> = SONG): FormData
 }
 
 /** An upload whose form has begun its file part and goes on only when the test writes more. */
-function rawUpload(port: number, token: string, name: string) {
+function rawUpload(port: number, token: string, name: string, from = "127.0.0.1", length?: number) {
   const req = request({
     port,
     host: "127.0.0.1",
+    localAddress: from,
     path: `/${token}/upload`,
     method: "POST",
-    headers: { "content-type": "multipart/form-data; boundary=x" },
+    headers: {
+      "content-type": "multipart/form-data; boundary=x",
+      ...(length === undefined ? {} : { "content-length": length }),
+    },
   });
   req.write(`--x\r\ncontent-disposition: form-data; name="file"; filename="${name}"\r\n\r\n`);
   return req;
+}
+
+/** The status and body of the reply to a raw upload, or the error that ended it first. */
+function replyOf(
+  req: ReturnType<typeof rawUpload>,
+): Promise<{ status: number; body: string } | { error: string }> {
+  return new Promise((resolve) => {
+    req.on("response", (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on("error", (e) => resolve({ error: e.message }));
+  });
 }
 
 /** Answers every upload with the stored name, as the upload screen does. */
@@ -272,8 +300,9 @@ describe("holding what a browser on the network may do", () => {
 
   it("takes a few uploads at once and asks the next to try again", async () => {
     const { port, token } = await startServer();
-    const open = Array.from({ length: 4 }, () => {
-      const req = rawUpload(port, token, "slow.mp3");
+    // Each from a sender of its own: one sender gets only some of the slots.
+    const open = Array.from({ length: 4 }, (_, i) => {
+      const req = rawUpload(port, token, "slow.mp3", `127.0.0.${i + 2}`);
       req.on("error", () => undefined);
       return req;
     });
@@ -289,6 +318,88 @@ describe("holding what a browser on the network may do", () => {
       { error: "Too many uploads at once: try again shortly." },
     ]);
     for (const req of open) req.destroy();
+  });
+});
+
+describe("keeping slots for senders that send", () => {
+  const staged = async () => (await readdir(join(temp.dir, "tmp", "upload_staging")).catch(() => [])).length;
+
+  it("gives one sender's address only some of the slots", async () => {
+    const { id, port, token } = await startServer();
+    answerUploads(id);
+    const mine = [rawUpload(port, token, "a.mp3", "127.0.0.2"), rawUpload(port, token, "b.mp3", "127.0.0.2")];
+    for (const req of mine) req.on("error", () => undefined);
+    await vi.waitUntil(async () => (await staged()) === 2, { timeout: 10_000 });
+    const third = rawUpload(port, token, "c.mp3", "127.0.0.2");
+    third.end("x\r\n--x--\r\n");
+    expect(await replyOf(third)).toEqual({
+      status: 503,
+      body: JSON.stringify({ error: "Too many uploads at once: try again shortly." }),
+    });
+    const other = rawUpload(port, token, "d.mp3", "127.0.0.3");
+    other.end("x\r\n--x--\r\n");
+    expect(await replyOf(other)).toMatchObject({ status: 200 });
+    for (const req of mine) req.destroy();
+  });
+
+  it.each([
+    [
+      "slower than the floor after its first moments",
+      { idleMs: 10_000, graceMs: 200, minBytesPerSecond: 50_000 },
+      20,
+    ],
+    ["silent past the idle limit", { idleMs: 200, graceMs: 60_000, minBytesPerSecond: 1 }, undefined],
+  ])("cuts a body %s, with a reply, and frees its slot", async (_name, pace, dripMs) => {
+    const { id, port, token } = await startServer({ pace });
+    answerUploads(id);
+    const slow = rawUpload(port, token, "drip.mp3");
+    const drip = dripMs === undefined ? undefined : setInterval(() => slow.write("x"), dripMs);
+    const answered = await replyOf(slow);
+    clearInterval(drip);
+    expect(answered).toEqual({
+      status: 408,
+      body: JSON.stringify({ error: "The upload was too slow: try again on a better connection." }),
+    });
+    await vi.waitUntil(async () => (await staged()) === 0, { timeout: 10_000 });
+    const next = rawUpload(port, token, "next.mp3");
+    next.end("x\r\n--x--\r\n");
+    expect(await replyOf(next)).toMatchObject({ status: 200 });
+  });
+
+  it("waits for the app's answer past the idle limit and tells the sender it was not taken in time", async () => {
+    const { port, token } = await startServer({
+      pace: { idleMs: 100, graceMs: 60_000, minBytesPerSecond: 1 },
+      answerTimeoutMs: 1_000,
+    });
+    const upload = rawUpload(port, token, "late.mp3");
+    upload.end("x\r\n--x--\r\n");
+    expect(await replyOf(upload)).toEqual({
+      status: 500,
+      body: JSON.stringify({ error: "The app did not take the file in time." }),
+    });
+    expect(uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ["grows too large", undefined],
+    ["announces a length too large", 50 * 1024 * 1024],
+  ])("answers a body that %s while it still comes, before the connection closes", async (_name, length) => {
+    const { port, token } = await startServer({ uploadServerMaxBytes: 1000 });
+    const big = rawUpload(port, token, "big.mp3", "127.0.0.1", length);
+    const chunk = new Uint8Array(64 * 1024);
+    let writing = true;
+    const pump = () => {
+      while (writing && big.write(chunk));
+      if (writing) big.once("drain", pump);
+    };
+    pump();
+    const answered = await replyOf(big);
+    writing = false;
+    big.destroy();
+    expect(answered).toEqual({
+      status: 413,
+      body: JSON.stringify({ error: "The file is too large: at most 1000 bytes can be uploaded." }),
+    });
   });
 });
 

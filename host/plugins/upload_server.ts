@@ -13,6 +13,7 @@ import type {
 } from "../../src/platform/upload_server";
 import { releaseWithChannel } from "../channel_scope";
 import { PluginError, PluginEvents } from "../plugin_events";
+import { DEFAULT_UPLOAD_PACE, pacedBody, type UploadPace } from "./upload_pace";
 import { formBoundary, receiveFormFile, UploadRefusal } from "./upload_receive";
 
 /** The song folder in the documents folder, where uploads land. */
@@ -26,13 +27,15 @@ const LEASE_MS = 30_000;
 const ANSWER_TIMEOUT_MS = 60_000;
 const MAX_NAME_LENGTH = 120;
 const NOT_FOUND = "<h1>404 Not Found</h1>";
-/** Uploads taken at once per server; more wait their turn in the browser. */
+/** Uploads taken at once per server, and from one sender's address; more wait their turn in the browser. */
 const MAX_PARALLEL_UPLOADS = 4;
+const MAX_UPLOADS_PER_ADDRESS = 2;
 /** Room for the form's own headers and boundaries beside the file's bytes. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
-/** A sender silent this long, or a request not done in the deadline, is cut off. */
-const BODY_IDLE_MS = 20_000;
+/** A request not done in the deadline is cut off. */
 const BODY_DEADLINE_MS = 180_000;
+/** How long a refused body is still read away, so closing does not reset the connection over the reply. */
+const REFUSAL_LINGER_MS = 5_000;
 const STAGING_FOLDER = "upload_staging";
 const MAX_ASSETS = 256;
 
@@ -48,6 +51,10 @@ export type UploadServerOptions = {
   ports?: { first: number; last: number };
   /** The machine's interfaces; a test gives its own. */
   interfaces?: () => ReturnType<typeof networkInterfaces>;
+  /** How fast an upload's body must come; a test gives a quicker one. */
+  pace?: UploadPace;
+  /** How long an upload waits for the app's answer; 60 s unless a test needs less. */
+  answerTimeoutMs?: number;
 };
 
 type Running = {
@@ -60,6 +67,8 @@ type Running = {
   /** The path prefix of this opening's address; a request without it is not answered. */
   token: string;
   uploading: number;
+  /** Uploads being received, by the sender's address. */
+  uploadingFrom: Map<string, number>;
   /** The largest file this opening takes: what the app asked for, never above the host's cap. */
   maxBytes: number;
 };
@@ -107,8 +116,10 @@ export class UploadServerPlugin implements UploadServerApi {
   private readonly host: string;
   private readonly maxUploadBytes: number;
   private readonly ports: { first: number; last: number };
+  private readonly pace: UploadPace;
 
   constructor(private readonly options: UploadServerOptions) {
+    this.pace = options.pace ?? DEFAULT_UPLOAD_PACE;
     this.host = options.uploadServerHost ?? "127.0.0.1";
     this.maxUploadBytes = options.uploadServerMaxBytes ?? DEFAULT_MAX_UPLOAD_BYTES;
     this.ports = options.ports ?? { first: FIRST_PORT, last: LAST_PORT };
@@ -138,12 +149,14 @@ export class UploadServerPlugin implements UploadServerApi {
       });
     });
     server.requestTimeout = BODY_DEADLINE_MS;
-    server.setTimeout(BODY_IDLE_MS);
+    // A connection silent this long outside an upload is cut off; an upload keeps its own pace.
+    server.setTimeout(this.pace.idleMs);
     const port = await this._bind(server);
     const token = randomBytes(9).toString("base64url");
     const running: Running = {
       token,
       uploading: 0,
+      uploadingFrom: new Map(),
       maxBytes,
       server,
       assets: assetMap,
@@ -256,30 +269,45 @@ export class UploadServerPlugin implements UploadServerApi {
   ): Promise<void> {
     const limit = running.maxBytes;
     const tooLargeText = `The file is too large: at most ${formatMiB(limit)} can be uploaded.`;
-    const refuse = (status: number, error: string) => {
-      replyJson(res, status, { error });
-      if (!req.complete) req.socket.destroySoon();
-    };
+    const refuse = (status: number, error: string) => refuseUpload(req, res, status, { error });
     if (Number(req.headers["content-length"] ?? 0) > limit + FORM_OVERHEAD_BYTES)
       return refuse(413, tooLargeText);
     const boundary = formBoundary(req.headers["content-type"]);
     if (!boundary) return refuse(400, "The upload is not a readable form.");
-    if (running.uploading >= MAX_PARALLEL_UPLOADS)
+    const address = req.socket.remoteAddress ?? "";
+    const fromAddress = running.uploadingFrom.get(address) ?? 0;
+    if (running.uploading >= MAX_PARALLEL_UPLOADS || fromAddress >= MAX_UPLOADS_PER_ADDRESS)
       return refuse(503, "Too many uploads at once: try again shortly.");
     running.uploading++;
+    running.uploadingFrom.set(address, fromAddress + 1);
+    // The pace below watches the body; once it is in, only the app's answer is awaited.
+    req.socket.setTimeout(0);
+    res.once("finish", () => req.socket.setTimeout(this.pace.idleMs));
     const stagingDir = join(this.options.dataDir, "tmp", STAGING_FOLDER);
     const staged = join(stagingDir, randomUUID());
+    const paced = pacedBody(req, this.pace);
     let received: Awaited<ReturnType<typeof receiveFormFile>>;
     try {
       await mkdir(stagingDir, { recursive: true });
-      received = await receiveFormFile(req, boundary, staged, limit, FORM_OVERHEAD_BYTES, tooLargeText);
+      received = await receiveFormFile(
+        paced.body,
+        boundary,
+        staged,
+        limit,
+        FORM_OVERHEAD_BYTES,
+        tooLargeText,
+      );
     } catch (e) {
       const refusal =
         e instanceof UploadRefusal ? e : new UploadRefusal(500, "The phone could not store the file.");
       this._log(id, `_uploadComplete refused: ${refusal.message}`);
       return refuse(refusal.status, refusal.message);
     } finally {
+      paced.stop();
       running.uploading--;
+      const left = (running.uploadingFrom.get(address) ?? 1) - 1;
+      if (left > 0) running.uploadingFrom.set(address, left);
+      else running.uploadingFrom.delete(address);
     }
     this._log(id, `_uploadComplete:{file: ${received.name} (${received.size} bytes)}`);
     const documents = join(this.options.dataDir, "documents", MUSIC_FOLDER);
@@ -308,7 +336,7 @@ export class UploadServerPlugin implements UploadServerApi {
       };
       const timer = setTimeout(
         () => settle({ error: "The app did not take the file in time." }),
-        ANSWER_TIMEOUT_MS,
+        this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS,
       );
       running.waiting.set(uploadId, settle);
       this.events.emit("upload", { id, uploadId, file: stored });
@@ -351,6 +379,20 @@ function discardBody(req: IncomingMessage, limit: number): void {
     size += chunk.byteLength;
     if (size > limit) req.socket.destroy();
   });
+}
+
+/**
+ * Answers a refused upload. A body still coming is read away for a while before the
+ * connection closes: closing over unread bytes resets it, and the reply can be lost with it.
+ */
+function refuseUpload(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
+  replyJson(res, status, value);
+  if (req.complete) return;
+  req.resume();
+  const cut = setTimeout(() => req.socket.destroy(), REFUSAL_LINGER_MS);
+  cut.unref?.();
+  req.once("end", () => clearTimeout(cut));
+  req.socket.once("close", () => clearTimeout(cut));
 }
 
 function formatMiB(bytes: number): string {

@@ -18,6 +18,7 @@ import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { runtimeLinks } from "../lib_runtime/runtime_links";
 import { afterFrame } from "../lib_runtime/util/after_frame";
+import { SessionCheck } from "../lib_user/session_check";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { LoginStorage } from "../m_login/login/login_storage";
@@ -148,6 +149,8 @@ export function bindFeatureSlots(): void {
     showRecharge: async (context, price) =>
       (await loadGiftPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
   });
+  // Home's retry of a session the launch could not confirm is the sign-in's.
+  SessionCheck.retry.bind(() => LoginManager.instance.retrySession());
   // Forced log-outs of the API client take the one log-out path.
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.

@@ -4,6 +4,7 @@ import { GlobalConfig } from "../lib_runtime/global_config";
 import { LateBinding } from "../lib_runtime/late_binding";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { maskCredentials, maskJsonText } from "../lib_runtime/log/log_mask";
+import { loggedPayload } from "../lib_runtime/log/log_payload";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
 import {
@@ -51,7 +52,7 @@ export class HeaderInterceptor implements Interceptor {
       options.method = options.method.toUpperCase();
       RLog.d(
         `HeaderInterceptor1:onRequest:${fullPath(options)} hashCode:${identityHash(options)} ` +
-          `method:${options.method} data:${json === undefined ? bodyText(options) : maskedJson(json)}`,
+          `method:${options.method} data:${loggedPayload(json === undefined ? bodyText(options) : maskedJson(json))}`,
       );
       if (options.method === "DELETE" || options.method === "PUT") options.method = "POST";
       GlobalConfig.checkParam().catch((e: unknown) => reportCatchException(e));
@@ -64,7 +65,7 @@ export class HeaderInterceptor implements Interceptor {
         } else {
           const envelope = { bizParam: json };
           options.data = JSON.stringify(envelope);
-          RLog.d(`HeaderInterceptor2:onRequest reqMap ${JSON.stringify(maskCredentials(envelope))}`);
+          RLog.d(`HeaderInterceptor2:onRequest reqMap ${loggedPayload(maskedJson(envelope as JsonValue))}`);
         }
       }
     } catch (e) {
@@ -85,7 +86,7 @@ export class HeaderInterceptor implements Interceptor {
     const options = error.requestOptions;
     RLog.d(
       `HeaderInterceptor4:onError:${fullPath(options)} hashCode:${identityHash(options)} ` +
-        `data:${error.response ? replyText(error.response) : null}`,
+        `data:${error.response ? loggedPayload(replyText(error.response)) : null}`,
     );
     this._reportErrorNetworkLog(error);
     this._handelLogoutAction(error.response);

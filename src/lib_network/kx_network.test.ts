@@ -21,6 +21,7 @@ import {
 import { FrameworkError } from "../lib_runtime/framework_error";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
+import { MAX_LOGGED_PAYLOAD } from "../lib_runtime/log/log_payload";
 import { UserManager } from "../lib_user/user_manager";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
@@ -73,7 +74,6 @@ afterEach(async () => {
 
 /** Every record of today's log file, once the writes so far have landed. */
 async function logRecords(): Promise<{ type: number; text: string }[]> {
-  await new Promise((resolve) => setTimeout(resolve, 20));
   const p = (n: number) => String(n).padStart(2, "0");
   const d = new Date();
   const path = await LogClient.ins.getUploadPath(
@@ -192,6 +192,17 @@ describe("an API call", () => {
     expect(text).not.toContain("SECRET");
     // The record itself keeps it: only what is written is masked.
     expect(UserManager.instance.currentUser?.emPwd).toBe("im-SECRET-2");
+  });
+
+  it("bounds what a request's lines and record and a failed reply's line log", async () => {
+    const body = JSON.stringify({ note: "n".repeat(50_000) });
+    server.state.script("/api/v1/auth/login", { status: 500, body: "r".repeat(50_000) });
+    await KXNetwork.instance.client.post("/auth/login", body).catch(() => undefined);
+    const records = (await logRecords()).filter((r) => r.text.includes("/auth/login"));
+    expect(records.length).toBeGreaterThanOrEqual(3);
+    for (const { text } of records)
+      expect(text.length, text.slice(0, 80)).toBeLessThan(3 * MAX_LOGGED_PAYLOAD);
+    expect(records.some((r) => r.text.includes("characters not logged"))).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { maskCredentials, maskJsonText, maskUrl } from "../lib_runtime/log/log_mask";
+import { loggedPayload } from "../lib_runtime/log/log_payload";
 import type { RequestOptions } from "./http/http_types";
 import { requestUri } from "./md_api_strategy";
 
@@ -12,15 +13,15 @@ export class LogNetworkBean {
   status = 0;
   result: string | undefined;
 
-  /** The record of a request, all but `params`; credentials masked. */
+  /** The record of a request, all but `params`; credentials masked, the body and the result bounded. */
   static of(options: RequestOptions, status: number, result: string): LogNetworkBean {
     const bean = new LogNetworkBean();
     bean.url = maskUrl(requestUri(options).toString());
     bean.method = options.method;
-    if (typeof options.data === "string") bean.postData = maskJsonText(options.data);
+    if (typeof options.data === "string") bean.postData = loggedPayload(maskJsonText(options.data));
     bean.duration = Date.now() - Number(options.headers.timestamp);
     bean.status = status;
-    bean.result = result;
+    bean.result = loggedPayload(result);
     return bean;
   }
 

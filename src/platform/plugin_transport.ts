@@ -3,6 +3,8 @@
 export interface PluginTransport {
   call(plugin: string, method: string, args: unknown[]): Promise<unknown>;
   on(plugin: string, event: string, listener: (data: unknown) => void): () => void;
+  /** Tells each time the link to the host goes away (false) and is back (true); in-process links never drop. */
+  onConnectionChange?(listener: (open: boolean) => void): () => void;
 }
 
 export class ChannelError extends Error {

@@ -1,4 +1,5 @@
-import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_transport";
+import { holdingClient } from "./held_resources";
+import type { PluginClient, PluginTransport } from "./plugin_transport";
 
 /** Where a WebSocket goes: an address, or a vendor service whose address only the host knows. */
 export type SocketTarget = {
@@ -34,12 +35,28 @@ export interface SocketPlugin {
 export type SocketEvents = {
   /** One frame, as text, in arrival order. */
   message: { id: number; text: string };
-  /** The socket ended: closed by either side, failed, or the peer stopped answering pings. */
+  /** The socket ended: closed by either side, failed, the peer stopped answering pings, or it went with the channel. */
   closed: { id: number; code: number; reason: string; error?: string };
 };
 
 export const SOCKET_PLUGIN = "socket";
 
+/** The close code of a socket that went with the page's channel to the host. */
+export const CHANNEL_LOST_CLOSE = 1006;
+
+/** Sockets the page opened read as closed once a lost channel to the host is back: the host has let them go. */
 export function socketClient(transport: PluginTransport): PluginClient<SocketPlugin, SocketEvents> {
-  return pluginClient<SocketPlugin, SocketEvents>(transport, SOCKET_PLUGIN);
+  return holdingClient<SocketPlugin, SocketEvents>(transport, {
+    plugin: SOCKET_PLUGIN,
+    open: "open",
+    idOf: (id) => id,
+    close: "close",
+    closed: "closed",
+    closedId: (data) => (data as SocketEvents["closed"]).id,
+    lost: (id): SocketEvents["closed"] => ({
+      id: id as number,
+      code: CHANNEL_LOST_CLOSE,
+      reason: "the channel to the host closed",
+    }),
+  });
 }

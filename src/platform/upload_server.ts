@@ -1,5 +1,6 @@
 import type { AppFolder } from "./files";
-import { type PluginClient, type PluginTransport, pluginClient } from "./plugin_transport";
+import { holdingClient } from "./held_resources";
+import type { PluginClient, PluginTransport } from "./plugin_transport";
 
 /** A file a browser on the network posted, already stored by the host. */
 export type UploadedFile = {
@@ -40,7 +41,7 @@ export type UploadServerEvents = {
   upload: { id: string; uploadId: string; file: UploadedFile };
   /** A debug line of the server's request handling, for the app's log. */
   log: { id: string; line: string };
-  /** The server stopped without being asked (the app went quiet). */
+  /** The server stopped without being asked (the app went quiet, or the channel to the host was lost). */
   stopped: { id: string };
 };
 
@@ -49,8 +50,17 @@ export const UPLOAD_SERVER_KEEP_ALIVE_MS = 5_000;
 
 export const UPLOAD_SERVER_PLUGIN = "uploadServer";
 
+/** A server the page started reads as stopped once a lost channel to the host is back: the host has stopped it. */
 export function uploadServerClient(
   transport: PluginTransport,
 ): PluginClient<UploadServerPlugin, UploadServerEvents> {
-  return pluginClient<UploadServerPlugin, UploadServerEvents>(transport, UPLOAD_SERVER_PLUGIN);
+  return holdingClient<UploadServerPlugin, UploadServerEvents>(transport, {
+    plugin: UPLOAD_SERVER_PLUGIN,
+    open: "start",
+    idOf: (started) => (started as UploadServerStarted).id,
+    close: "stop",
+    closed: "stopped",
+    closedId: (data) => (data as UploadServerEvents["stopped"]).id,
+    lost: (id): UploadServerEvents["stopped"] => ({ id: id as string }),
+  });
 }

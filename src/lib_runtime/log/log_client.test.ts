@@ -61,4 +61,27 @@ describe("log lines from the page", () => {
       ["before disable"],
     ]);
   });
+
+  it("are all written before a flush ends, also those of a timed flush still under way", async () => {
+    const answers: (() => void)[] = [];
+    PlatformBinding.bindForTest({
+      call: (_plugin, method) =>
+        new Promise((resolve) => {
+          calls.push([method, []]);
+          answers.push(() => resolve(undefined));
+        }),
+      on: () => () => {},
+    });
+    client.log(2, "timed");
+    await vi.advanceTimersByTimeAsync(LOG_FLUSH_MS);
+    expect(answers).toHaveLength(1);
+    let flushed = false;
+    void client.flush().then(() => {
+      flushed = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flushed).toBe(false);
+    answers[0]?.();
+    await vi.waitFor(() => expect(flushed).toBe(true));
+  });
 });

@@ -50,6 +50,8 @@ export class LogClient {
   private disables = 0;
   private pending: LogRecordEntry[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The last write handed to the library: a flush ends only once it has landed too. */
+  private written: Promise<void> = Promise.resolve();
   private watchingHide = false;
 
   private get library() {
@@ -86,15 +88,20 @@ export class LogClient {
     this.flushTimer ??= setTimeout(() => this.flush(), LOG_FLUSH_MS);
   }
 
-  /** Hands the waiting records to the library in one call, in the order they were made. */
+  /**
+   * Hands the waiting records to the library in one call, in the order they were made; ends
+   * once every record made so far is written, including those of a timed flush still under way.
+   */
   flush(): Promise<void> {
     clearTimeout(this.flushTimer);
     this.flushTimer = undefined;
-    if (this.pending.length === 0) return Promise.resolve();
+    if (this.pending.length === 0) return this.written;
     const records = this.pending;
     this.pending = [];
     // A record that cannot be written has nowhere to be reported.
-    return this.library.writeAll(records).catch(() => undefined);
+    const write = this.library.writeAll(records).catch(() => undefined);
+    this.written = Promise.all([this.written, write]).then(() => undefined);
+    return this.written;
   }
 
   /** A page going out of sight may be closed without another chance: its records go at once. */

@@ -45,7 +45,11 @@ describe("credential masking", () => {
   });
 
   it.each([
-    ['{"bizParam":{"password":"x","phone":"1"}}', '{"bizParam":{"password":"******","phone":"1"}}'],
+    ['{"bizParam":{"password":"x","phone":"1"}}', '{"bizParam":{"password":"******","phone":"*"}}'],
+    [
+      '{"bizParam":{"phone":"+8613800000001","code":"123456"},"user":{"boundPhone":"13800000002"}}',
+      '{"bizParam":{"phone":"+8613****00001","code":"******"},"user":{"boundPhone":"1380****002"}}',
+    ],
     ["plain text", "plain text"],
   ])("masks the JSON text %s", (text, masked) => {
     expect(maskJsonText(text)).toBe(masked);

@@ -1,3 +1,5 @@
+import { replaceMiddleFourWithAsterisks } from "../extension/string_extension";
+
 /** Field and query names whose values never reach a log line or a network record. */
 export const MASKED_FIELDS: ReadonlySet<string> = new Set([
   "token",
@@ -17,17 +19,27 @@ export const MASKED_FIELDS: ReadonlySet<string> = new Set([
 
 export const CREDENTIAL_MASK = "******";
 
+/** Fields holding a phone number: logged with its middle four digits hidden, as every other line does. */
+const PHONE_FIELDS: ReadonlySet<string> = new Set(["phone", "boundPhone"]);
+
 /** Query keys of signed URLs (storage uploads) that work as a credential until they expire. */
 const SIGNED_URL_KEY = /signature|credential|security-token/i;
 
-/** A copy of a JSON value with the value of every credential field, at any depth, masked. */
+/**
+ * A copy of a JSON value with the value of every credential field, at any depth, masked, and
+ * the middle of every phone number hidden.
+ */
 export function maskCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskCredentials);
   if (typeof value === "string") return /^https?:\/\//i.test(value) ? maskUrl(value) : value;
   if (value === null || typeof value !== "object" || value instanceof Uint8Array) return value;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = MASKED_FIELDS.has(key) ? CREDENTIAL_MASK : maskCredentials(inner);
+    out[key] = MASKED_FIELDS.has(key)
+      ? CREDENTIAL_MASK
+      : PHONE_FIELDS.has(key) && typeof inner === "string"
+        ? replaceMiddleFourWithAsterisks(inner)
+        : maskCredentials(inner);
   }
   return out;
 }

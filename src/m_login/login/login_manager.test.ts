@@ -23,6 +23,7 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { LogClient } from "../../lib_runtime/log/log_client";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { SessionCheck } from "../../lib_user/session_check";
 import { UserManager } from "../../lib_user/user_manager";
 import { FirebaseCrashlytics } from "../../platform/firebase_crashlytics";
 import { PlatformBinding } from "../../platform/platform_binding";
@@ -76,6 +77,7 @@ beforeEach(async () => {
   await startDevice();
   HeaderInterceptor.logoutLatched = false;
   FrameworkError.onError = () => undefined;
+  SessionCheck.instance.update({ unconfirmed: false, retrying: false });
   logins = [];
   const sub = eventCenter.subscribe("_kx_ev_.login").listen((e) => logins.push(e));
   stopEvents = () => sub.cancel();
@@ -102,7 +104,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 /** Every file the device wrote, as text, and the decoded log. */
 async function everythingWritten(): Promise<string> {
-  await settle();
   await LogClient.ins.flush();
   const parts: string[] = [];
   const walk = async (dir: string): Promise<void> => {
@@ -143,12 +144,9 @@ describe("SMS sign-in", () => {
 
     const written = await everythingWritten();
     expect(written).toContain("start login: LoginArgs{type: LoginType.sms, phone: +8613****45678");
-    // The whole number is in no line of the log.
-    const logged = (await everythingWritten())
-      .split("\n")
-      .filter((line) => line.includes("LoginArgs{") || line.includes("smsAuth"));
-    expect(logged.join("\n")).not.toContain(NEW_PHONE);
-    for (const secret of [token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
+    // The whole number is in no line of the log, the request's lines and record included.
+    expect(written).toContain("/auth/sms-auth");
+    for (const secret of [NEW_PHONE, token, user?.emPwd ?? "?", `"code":"${DEV_CODE}"`])
       expect(written).not.toContain(secret);
   });
 
@@ -212,19 +210,26 @@ describe("automatic sign-in", () => {
     });
 
     /** The next `times` requests to `path` get `failure` instead of the server's answer. */
-    const failNext = (path: string, times: number, failure: () => Promise<unknown>) => {
+    const failNext = (
+      path: string,
+      times: number,
+      failure: (forward: () => Promise<unknown>) => Promise<unknown>,
+    ) => {
       const transport = app.transport;
       const call = transport.call.bind(transport);
       let left = times;
       transport.call = (plugin, method, args) => {
         const url = (args[0] as { url?: string } | undefined)?.url ?? "";
         if (plugin === "transport" && method === "request" && url.includes(path) && left-- > 0)
-          return failure();
+          return failure(() => call(plugin, method, args));
         return call(plugin, method, args);
       };
     };
     const status500 = () => Promise.resolve({ status: 500, headers: {}, body: new Uint8Array() });
     const cut = () => Promise.reject(new ChannelError("connection reset", "network"));
+    // The server took the request and answered; the answer never arrived.
+    const lostAnswer = (forward: () => Promise<unknown>) =>
+      forward().then(() => Promise.reject(new ChannelError("stream reset", "network")));
 
     async function restartSignedIn(): Promise<string> {
       await LoginManager.instance.login(smsArgs());
@@ -236,6 +241,7 @@ describe("automatic sign-in", () => {
     it.each([
       ["a 500 from /user/info", "/user/info", status500],
       ["a cut connection on the refresh", "/auth/refresh-token", cut],
+      ["a lost answer to the refresh", "/auth/refresh-token", lostAnswer],
     ])("stays signed in through %s, telling the user and trying again", async (_name, path, failure) => {
       await restartSignedIn();
       const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
@@ -245,19 +251,64 @@ describe("automatic sign-in", () => {
       expect(toasts).toHaveBeenCalledWith(T.current.retry_service_error);
     });
 
-    it("keeps the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
+    it("stays signed in with the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
       await restartSignedIn();
       vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
       failNext("/user/info", 10, status500);
-      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      expect(SessionCheck.instance.unconfirmed).toBe(true);
       const refreshed = requests("/auth/refresh-token");
       expect(refreshed).toHaveLength(1);
-      // The server has retired the token it was sent; the stored one is the new one.
+      // The server has retired the token it was sent; the stored one, and the one in use, is the new one.
       const stored = (await storedCredentials()) as { token: string };
       expect(stored.token).not.toBe(refreshed[0]?.headers.token);
+      expect(UserManager.instance.token).toBe(stored.token);
       await stopDevice();
       await startDevice(temp.dir);
       expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+    });
+
+    it("stays signed in as the stored user when every refresh fails, and signs in fully on a retry", async () => {
+      await restartSignedIn();
+      const token = ((await storedCredentials()) as { token: string }).token;
+      const uid = (await storedPreference()).userId;
+      logins = [];
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/auth/refresh-token", 3, cut);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      expect([UserManager.instance.hasLogin, String(UserManager.instance.currentUid)]).toEqual([true, uid]);
+      expect(UserManager.instance.token).toBe(token);
+      expect(SessionCheck.instance.unconfirmed).toBe(true);
+      expect(logins).toHaveLength(0);
+
+      await LoginManager.instance.retrySession();
+      expect(SessionCheck.instance.unconfirmed).toBe(false);
+      expect(UserManager.instance.token).not.toBe(token);
+      expect(requests("/auth/refresh-token").at(-1)?.headers.token).toBe(token);
+      expect(logins).toHaveLength(1);
+    });
+
+    it("signs the user out when the server refuses the retry", async () => {
+      await restartSignedIn();
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/auth/refresh-token", 3, cut);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      const logOut = vi.fn();
+      HeaderInterceptor.loginOutAction.bind(logOut);
+      server.state.reset();
+      await LoginManager.instance.retrySession();
+      expect(logOut).toHaveBeenCalledWith("refreshRefused");
+      expect(SessionCheck.instance.unconfirmed).toBe(false);
+    });
+
+    it("shows sign-in when every refresh fails and no record of the user is kept", async () => {
+      await restartSignedIn();
+      await secureClient(PlatformBinding.transport).delete("signedInUserKey");
+      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      failNext("/auth/refresh-token", 3, cut);
+      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(false));
+      expect(UserManager.instance.hasLogin).toBe(false);
+      expect(SessionCheck.instance.unconfirmed).toBe(false);
     });
 
     it("keeps the stored record when a refresh succeeds without a token", async () => {
@@ -365,6 +416,7 @@ describe("the sign-in announcement", () => {
 describe("log-out", () => {
   it("clears the record, runs the log-out hook and announces nothing", async () => {
     await LoginManager.instance.login(smsArgs());
+    expect((await LoginStorage.instance.readUser())?.id).toBe(UserManager.instance.currentUid);
     await settle();
     logins = [];
     const hook = vi.fn();
@@ -379,6 +431,8 @@ describe("log-out", () => {
       loginPlatform: "",
     });
     expect(await storedCredentials()).toEqual({ token: "", refreshToken: "", emPwd: "" });
+    // The user's record kept for an offline launch goes too.
+    expect(await LoginStorage.instance.readUser()).toBeNull();
     expect(hook).toHaveBeenCalledOnce();
     expect(logins).toHaveLength(0);
     // The cleared record is never refreshed.

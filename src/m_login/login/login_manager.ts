@@ -4,6 +4,7 @@ import { shellBindings } from "../../lib_baseview/shell_bindings";
 import { dismissLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { LoginApi } from "../../lib_network/api/login_api";
+import { HeaderInterceptor } from "../../lib_network/header_interceptor";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
@@ -13,6 +14,7 @@ import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../../lib_runtime/track/ad_tracker";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { SessionCheck } from "../../lib_user/session_check";
 import { UserManager } from "../../lib_user/user_manager";
 import { jumpToMainPage } from "../../m_main/main/jump_to_main_page";
 import { Adjust } from "../../platform/adjust";
@@ -139,6 +141,16 @@ export class LoginManager {
   }
 
   private async _authLoginInternal(record: LoginArgs): Promise<Result<boolean>> {
+    const outcome = await this._refreshSession(record);
+    if (outcome === "failed") return new SuccessResult(await this._staySignedIn(record));
+    return new SuccessResult(outcome === "signedIn");
+  }
+
+  /**
+   * The token refresh and the user's reload, each tried again after a network or server error.
+   * "refused": the server ended the session; "noToken": a success without a token, no refresh.
+   */
+  private async _refreshSession(record: LoginArgs): Promise<"signedIn" | "refused" | "noToken" | "failed"> {
     UserManager.instance.token = record.token ?? null;
     RLog.d("refreshToken start");
     const rsp = await this.withRetries(
@@ -152,15 +164,55 @@ export class LoginManager {
       },
       (r) => r?.isSuccess === true || isRefusal(r),
     );
-    const token = rsp?.isSuccess ? (rsp.data?.token ?? "") : "";
+    if (isRefusal(rsp)) return "refused";
+    if (!rsp?.isSuccess) return "failed";
+    const token = rsp.data?.token ?? "";
     // A success without a token is no refresh: the stored record stays for the next launch.
-    if (token === "") return new SuccessResult(false);
+    if (token === "") return "noToken";
     await LoginStorage.instance.saveRefreshedToken(record, token);
     const ok = await this.withRetries(
       () => this.loginSuccessUpdateInfo(LoginType.autoLogin, token, record.platform),
       (done) => done,
     );
-    return new SuccessResult(ok);
+    return ok ? "signedIn" : "failed";
+  }
+
+  /**
+   * Every try failed, and none was the server's refusal: the user stays signed in with the
+   * stored token and the user's last record, and home offers to try again. False when no
+   * record of this user is kept.
+   */
+  private async _staySignedIn(record: LoginArgs): Promise<boolean> {
+    const stored = await LoginStorage.instance.readCurrLoginInfo();
+    const user = await LoginStorage.instance.readUser();
+    if (!user || user.id === 0n || String(user.id) !== record.userId) return false;
+    UserManager.instance.token = stored?.token ?? record.token ?? null;
+    UserManager.instance.updateUserInfo(user);
+    SessionCheck.instance.update({ unconfirmed: true });
+    return true;
+  }
+
+  /**
+   * Home's retry of a session the launch could not confirm. A refusal now signs the user
+   * out through the app's log-out path; another failure leaves the offer on home.
+   */
+  async retrySession(): Promise<void> {
+    const check = SessionCheck.instance;
+    if (!check.unconfirmed || check.retrying) return;
+    check.update({ retrying: true });
+    let outcome: Awaited<ReturnType<LoginManager["_refreshSession"]>> = "failed";
+    try {
+      outcome = await this.lock.synchronized(async () => {
+        const record = await LoginStorage.instance.readCurrLoginInfo();
+        return record?.enable ? this._refreshSession(record) : "refused";
+      });
+    } finally {
+      check.update({ retrying: false });
+    }
+    if (outcome === "refused") {
+      check.update({ unconfirmed: false });
+      await HeaderInterceptor.loginOutAction.current("refreshRefused");
+    }
   }
 
   /**
@@ -194,6 +246,9 @@ export class LoginManager {
       return false;
     }
     RLog.d(`_notifyLogin ${user.id}`);
+    await LoginStorage.instance.saveUser(user);
+    // The server has confirmed the session: home no longer offers to try again.
+    SessionCheck.instance.update({ unconfirmed: false });
     await LoginStorage.instance.saveLoginInfo(
       new LoginArgs({
         type,

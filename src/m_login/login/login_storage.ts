@@ -1,3 +1,5 @@
+import { fromJsonString, toJsonString } from "@bufbuild/protobuf";
+import { type User, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -7,6 +9,8 @@ import { enumByName, LoginArgs, LoginPlatform, LoginType } from "./login_args";
 
 export const LOGIN_CACHE_KEY = "loginCacheKey";
 const USER_INFO_KEY = "newUserInfoKey";
+/** The signed-in user's last record, in protected storage: a launch whose refresh never gets through shows it. */
+const SIGNED_IN_USER_KEY = "signedInUserKey";
 
 /** The stored halves of the record: credentials in protected storage, the rest as a preference. */
 type StoredCredentials = { token: string; refreshToken: string; emPwd: string };
@@ -77,10 +81,33 @@ export class LoginStorage {
     }
   }
 
-  /** Replaces the record by the signed-out one; announces nothing. */
+  /** Replaces the record by the signed-out one, and forgets the user's record; announces nothing. */
   async clearLoginInfo(): Promise<void> {
     RLog.d("call LoginStorage.clearLoginInfo() cause by ");
     await this.saveLoginInfo(new LoginArgs({ type: LoginType.autoLogin }));
+    await secureClient(PlatformBinding.transport)
+      .delete(SIGNED_IN_USER_KEY)
+      .catch((e: unknown) => RLog.d(`call LoginStorage.clearLoginInfo: forgetting the user failed: ${e}`));
+  }
+
+  /** Keeps the signed-in user's record for a launch that cannot reach the server. Failures are logged. */
+  async saveUser(user: User): Promise<void> {
+    try {
+      await secureClient(PlatformBinding.transport).write(SIGNED_IN_USER_KEY, toJsonString(UserSchema, user));
+    } catch (e) {
+      RLog.d(`call LoginStorage.saveUser fail: ${e}`);
+    }
+  }
+
+  /** The user's record kept by the last sign-in, or null. */
+  async readUser(): Promise<User | null> {
+    try {
+      const text = await secureClient(PlatformBinding.transport).read(SIGNED_IN_USER_KEY);
+      return text === null ? null : fromJsonString(UserSchema, text, { ignoreUnknownFields: true });
+    } catch (e) {
+      RLog.d(`call LoginStorage.readUser fail: ${e}`);
+      return null;
+    }
   }
 
   /** The key a new account's SMS sign-in sends along, when one is stored. */

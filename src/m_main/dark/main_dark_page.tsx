@@ -26,6 +26,7 @@ import { MinePageV2, type MinePageV2State } from "../main_v2/mine/mine_page_v2";
 import { HomeFindPage } from "./home_find_page";
 import { HomeLivePage } from "./home_live_page";
 import { MainDarkBottomBar } from "./main_dark_bottom_bar";
+import { SessionRetryBanner } from "./session_retry_banner";
 
 const BACKGROUND = KX.color.darkPage.hex;
 
@@ -189,6 +190,7 @@ export function MainDarkPage() {
             </div>
           ) : null}
           <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+            <SessionRetryBanner />
             <MainDarkBottomBar homeController={controller} onTap={onBottomTabClick} />
           </div>
         </>
