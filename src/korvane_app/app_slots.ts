@@ -5,6 +5,7 @@ import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
+import { SessionCheck } from "../lib_baseview/session_check";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
 import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
@@ -18,7 +19,6 @@ import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { runtimeLinks } from "../lib_runtime/runtime_links";
 import { afterFrame } from "../lib_runtime/util/after_frame";
-import { SessionCheck } from "../lib_user/session_check";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { LoginStorage } from "../m_login/login/login_storage";
@@ -39,6 +39,7 @@ export const appSlots = [
   imLinks,
   webLinks,
   guideLinks,
+  SessionCheck.retry,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.

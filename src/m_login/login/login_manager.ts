@@ -1,5 +1,6 @@
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
+import { SessionCheck } from "../../lib_baseview/session_check";
 import { shellBindings } from "../../lib_baseview/shell_bindings";
 import { dismissLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
@@ -14,7 +15,6 @@ import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../../lib_runtime/track/ad_tracker";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
-import { SessionCheck } from "../../lib_user/session_check";
 import { UserManager } from "../../lib_user/user_manager";
 import { jumpToMainPage } from "../../m_main/main/jump_to_main_page";
 import { Adjust } from "../../platform/adjust";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SessionCheck } from "../../lib_user/session_check";
+import { SessionCheck } from "../../lib_baseview/session_check";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { SessionRetryBanner } from "./session_retry_banner";

@@ -1,7 +1,7 @@
 import { RButton } from "../../lib_baseview/dialog/r_button";
+import { SessionCheck } from "../../lib_baseview/session_check";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
-import { SessionCheck } from "../../lib_user/session_check";
 import { useTexts } from "../../resource/use_texts";
 
 /** Home's line while the launch could not reach the server: the error, and a button that tries again. */

@@ -1,5 +1,5 @@
-import { KXChangeNotifier } from "../lib_baseview/kx_change_notifier";
 import { LateBinding } from "../lib_runtime/late_binding";
+import { KXChangeNotifier } from "./kx_change_notifier";
 
 /**
  * Whether the server has confirmed this launch's session. While it has not (every try of
