@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { tempDir } from "../../host/test_support";
 import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { roomDisplayId, userDisplayId } from "../display_ids";
+import { closeRoom } from "../room/chat_commands";
+import { roomStore } from "../room/room_store";
 import { callApi, session } from "../room/test_client";
 import { type RunningDevServer, startDevServer } from "../server";
 
@@ -53,6 +55,14 @@ describe("the search by number", () => {
     const [room] = (await search("1001"))?.channels ?? [];
     expect(room?.userList.length).toBeGreaterThan(0);
     expect(room?.currentUserCount).toBeGreaterThanOrEqual(room?.userList.length ?? 0);
+  });
+
+  it("shows nobody in a closed room", async () => {
+    const room = roomStore(server.state).rooms.get(1001n);
+    if (!room) throw new Error("no room 1001");
+    closeRoom(room, 10002n, "closed");
+    const [card] = (await search("1001"))?.channels ?? [];
+    expect([card?.status, card?.userList.length, card?.currentUserCount]).toEqual(["CLOSED", 0, 0]);
   });
 
   it("answers the training room with nothing while the world keeps none", async () => {
