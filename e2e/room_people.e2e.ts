@@ -148,7 +148,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   await user.getByTestId("seat-3").click();
   const stealth = region(user, "The user in stealth mode has hidden their profile.");
   await stealth.waitFor({ timeout: 20_000 });
-  expect(await stealth.getByText(/ID：/).count()).toBe(0);
+  expect(await stealth.getByText(/ID: /).count()).toBe(0);
   await shot(user, "room_people_card_stealth");
   await closeSheet(user, stealth);
   room().seat(uid, 4);
