@@ -1,6 +1,7 @@
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
@@ -36,8 +37,8 @@ function InviteFriendsToGameRoomView() {
         alignItems: "center",
       }}
     >
-      <div style={{ marginTop: -42, fontSize: w(80), lineHeight: `${w(110)}px` }} aria-hidden>
-        🎮
+      <div style={{ marginTop: -42, height: w(110) }} aria-hidden>
+        {KX.img("invite/game_logo.svg", { width: w(205), height: w(110), fit: "cover" })}
       </div>
       <h2 style={{ margin: `${w(8)}px 0 0`, fontSize: 20, fontWeight: 900, color: "#333333" }}>
         Game Room is Ready!
