@@ -1,12 +1,12 @@
 // Two phones in one room on the default world: a new user makes a room, another finds it by its
 // number and comes in, and they talk at once; a linked pair takes two seats and both phones draw
-// the line between them.
+// the line between them, after the car banner of the one who drives in rests inside the screen.
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomDisplayId } from "../devserver/display_ids";
 import { roomStore } from "../devserver/room/room_store";
 import { openRoomFromHome } from "./app_steps";
-import { crashReports, type Stack, startTwoPhones } from "./harness";
+import { crashReports, PHONE, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 const LONG = { timeout: 30_000 };
@@ -94,6 +94,20 @@ it("draws the line between a linked pair's seats on both phones", async () => {
     await page.getByRole("main", { name: "Home" }).waitFor(LONG);
     await openRoomFromHome(page, "Chill Lounge");
   }
+  // Leo drives in: at rest his banner and all its text lie inside the screen, clear of its edge.
+  const banner = mia.locator("[data-join-animation] [data-join-banner]");
+  await banner.getByText("Entered the room").waitFor(LONG);
+  await expect.poll(() => banner.evaluate((el) => el.parentElement?.getAnimations().length), LONG).toBe(0);
+  const ends = await banner.evaluate((el) => [
+    el.getBoundingClientRect().right,
+    Math.max(
+      ...[...el.querySelectorAll("span")].map((s) =>
+        s.children.length === 0 && s.textContent ? s.getBoundingClientRect().right : 0,
+      ),
+    ),
+  ]);
+  expect(ends[0]).toBeLessThanOrEqual(PHONE.width);
+  expect(ends[1]).toBeLessThanOrEqual(PHONE.width - 12);
   const lounge = roomStore(stack.server.state).rooms.get(1001n);
   await expect.poll(() => lounge?.connections.size, LONG).toBe(2);
 
