@@ -45,6 +45,9 @@ it("creates a room from My room and lands in it, then a game room with its invit
 
   await openCreateMenu(page, "Create room");
   const sheet = page.getByRole("region", { name: "Create my room" });
+  // The theme's hint takes two lines at this width: the field shows both whole.
+  const theme = sheet.getByRole("textbox", { name: "Let's watch sunset and twilight together~" });
+  expect(await theme.evaluate((el) => el.clientHeight)).toBeGreaterThanOrEqual(28);
   await sheet.getByRole("textbox", { name: "Name" }).fill("Sunset Talk");
   await sheet.getByRole("switch").click();
   await stack.screenshot("room_create_sheet");
