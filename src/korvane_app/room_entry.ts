@@ -119,7 +119,7 @@ export function bindRoomSlots(): void {
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
-    recentChats: () => ConversationController.put().chatUsers,
+    recentChats: () => ConversationController.put(),
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   trainingTips.bind(trainingTipsLeastForm);

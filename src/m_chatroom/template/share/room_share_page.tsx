@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
   type MsgListUserItem,
@@ -137,7 +137,7 @@ export function RoomShareSheet({
       </div>
       {tabs.index === 0 ? (
         <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
-          {roomUserCardLinks.current.recentChats().map(convertChatUser).map(row)}
+          <RecentChatRows row={row} />
         </div>
       ) : (
         <RelationListView
@@ -149,6 +149,13 @@ export function RoomShareSheet({
       )}
     </section>
   );
+}
+
+/** The recent chat partners, redrawn as the conversation list changes while the sheet is open. */
+function RecentChatRows({ row }: { row: (person: User) => ReactNode }) {
+  const [chats] = useState(() => roomUserCardLinks.current.recentChats());
+  useModel(chats);
+  return <>{chats.chatUsers.map(convertChatUser).map(row)}</>;
 }
 
 export function ShareFriendItemWidget({
