@@ -28,10 +28,17 @@ async function say(page: Page, text: string): Promise<void> {
   await field.waitFor({ state: "detached" });
 }
 
-it("meets a second phone in a new user's new room: both talk at once and both count two inside", async () => {
+/** Two phones on a fresh world, Leo signed in on the second, closed after the test. */
+async function twoPhones() {
   const phones = await startTwoPhones();
   closeAll = (context) => phones.close(context);
   const { first: stack, second } = phones;
+  await signInThroughControl({ ...stack, host: second.host }, { uid: "10002" });
+  return { stack, second };
+}
+
+it("meets a second phone in a new user's new room: both talk at once and both count two inside", async () => {
+  const { stack, second } = await twoPhones();
   const owner = stack.page;
   const guest = second.page;
   await newUserAtHome(stack, "+8613700000381", "Nova");
@@ -49,7 +56,6 @@ it("meets a second phone in a new user's new room: both talk at once and both co
   if (!made) throw new Error("the room was not made");
 
   // The second phone finds the room by its number and goes in.
-  await signInThroughControl({ ...stack, host: second.host }, { uid: "10002" });
   await guest.goto(second.host.url);
   await guest.getByRole("main", { name: "Home" }).waitFor(LONG);
   await guest.getByRole("button", { name: "Search" }).first().click();
@@ -79,13 +85,10 @@ it("meets a second phone in a new user's new room: both talk at once and both co
 });
 
 it("draws the line between a linked pair's seats on both phones", async () => {
-  const phones = await startTwoPhones();
-  closeAll = (context) => phones.close(context);
-  const { first: stack, second } = phones;
+  const { stack, second } = await twoPhones();
   const mia = stack.page;
   const leo = second.page;
   await signInThroughControl(stack, { uid: "10001" });
-  await signInThroughControl({ ...stack, host: second.host }, { uid: "10002" });
   for (const [page, url] of [
     [mia, stack.host.url],
     [leo, second.host.url],

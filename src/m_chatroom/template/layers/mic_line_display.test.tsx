@@ -9,7 +9,7 @@ import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { fakePagPlayer } from "../../../pag/pag_test_support";
 import { RootProxyModel } from "../../root_proxy_model";
-import type { DisplayGiftConfig } from "../../socket/display_gift_config";
+import { type DisplayGiftConfig, effectItem } from "../../socket/display_gift_config";
 import { MicLineDisplay } from "./mic_line_display";
 
 /** Where each seat of the row sits; a change redraws the row, as a seat change does. */
@@ -51,18 +51,10 @@ function Page({ row }: { row: SeatRow }) {
 }
 
 const link: DisplayGiftConfig = {
+  ...effectItem("/ugc-media/static/gift/mic_link.pag", [], []),
   key: "line-1",
-  pagUrl: "/ugc-media/static/gift/mic_link.pag",
-  count: 1,
   uidList: [11n, 12n],
   positions: [0, 2],
-  fromUid: 0n,
-  giftIcon: "",
-  micRes: "",
-  showAnimation: false,
-  giftId: 0n,
-  showPrice: false,
-  price: 0n,
 };
 
 const lineWidth = (container: HTMLElement) =>
