@@ -179,4 +179,16 @@ describe("a role handed out while the card is open", () => {
     expect(adminSettingRows(root.channel, model.user).map((r) => r.text)).toEqual(["cancel"]);
     model.dispose();
   });
+
+  it("reaches the card at once when the card handed it to a user the room does not list", async () => {
+    const root = RootProxyModel.instance;
+    root.channel = create(ChannelSchema, { channelId: 5n, role: RtcUserRole.Owner });
+    vi.spyOn(RtcApi.instance, "updateChannel").mockResolvedValue(ok());
+    const model = card();
+    const done = vi.fn();
+    await model.changeUserRole(8n, RtcUserRole.Manager, done);
+    expect([model.user.role, done.mock.calls.length]).toEqual([RtcUserRole.Manager, 1]);
+    expect(adminSettingRows(root.channel, model.user).map((r) => r.text)).toEqual(["cancel"]);
+    model.dispose();
+  });
 });

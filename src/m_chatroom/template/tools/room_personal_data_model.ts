@@ -255,6 +255,11 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
     const rsp = await this.update({ operation: { case: "changeRole", value: { uid, role } } });
     if (!rsp.isSuccess) return;
     RLog.d("changeUserRole success");
+    // The room lists only some of its people: the card's own copy takes the role it handed out.
+    if (uid === this.user.id) {
+      this.user.role = role;
+      this.notifyListeners();
+    }
     onSuccess();
   }
 }
