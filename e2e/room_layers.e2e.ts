@@ -4,7 +4,7 @@
 // countdown, a box gift that reaches the lucky-points target and wins big, the owner starting the
 // crystal grab, and one grab dialog each.
 import { create } from "@bufbuild/protobuf";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
@@ -23,6 +23,14 @@ afterEach(async (context) => {
   closeAll = undefined;
 });
 
+/** A title drawn as a picture of the package, loaded: no emoji left for a system without its font. */
+async function expectPicture(scope: Locator, name: string): Promise<void> {
+  const picture = scope.locator(`img[src*="${name}"]`);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), LONG)
+    .toBeGreaterThan(0);
+}
+
 async function openCreateMenu(page: Page, item: string): Promise<void> {
   await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
   await page.getByRole("button", { name: "create" }).click();
@@ -37,6 +45,9 @@ it("creates a room from My room and lands in it, then a game room with its invit
 
   await openCreateMenu(page, "Create room");
   const sheet = page.getByRole("region", { name: "Create my room" });
+  // The theme's hint takes two lines at this width: the field shows both whole.
+  const theme = sheet.getByRole("textbox", { name: "Let's watch sunset and twilight together~" });
+  expect(await theme.evaluate((el) => el.clientHeight)).toBeGreaterThanOrEqual(28);
   await sheet.getByRole("textbox", { name: "Name" }).fill("Sunset Talk");
   await sheet.getByRole("switch").click();
   await stack.screenshot("room_create_sheet");
@@ -55,6 +66,7 @@ it("creates a room from My room and lands in it, then a game room with its invit
   await page.getByRole("button", { name: "Confirm" }).click();
   const invite = page.getByRole("region", { name: "Game Room is Ready!" });
   await invite.waitFor(LONG);
+  await expectPicture(invite, "game_logo");
   await stack.screenshot("game_room_invite");
   await invite.getByRole("button", { name: "Skip" }).click();
   await invite.waitFor({ state: "detached" });
@@ -127,11 +139,14 @@ it("shows entrances, banners, the fleet countdown, a big box win and one crystal
 
   // The owner starts the crystal grab from the bar; everyone gets one grab dialog.
   await leo.getByRole("button", { name: "Lucky points HIT START" }).click(LONG);
-  await leo.getByRole("dialog", { name: "LUCKY POINTS" }).getByRole("button", { name: "START NOW" }).click();
+  const lucky = leo.getByRole("dialog", { name: "LUCKY POINTS" });
+  await expectPicture(lucky, "lucky_points_dialog_star");
+  await lucky.getByRole("button", { name: "START NOW" }).click();
   await Promise.all(
     [mia, leo].map((page) => page.getByRole("dialog", { name: "CRYSTAL GRAB" }).waitFor(LONG)),
   );
   expect(await mia.getByRole("dialog", { name: "CRYSTAL GRAB" }).count()).toBe(1);
+  await expectPicture(mia.getByRole("dialog", { name: "CRYSTAL GRAB" }), "lucky_points_dialog_crystal");
   await stack.screenshot("room_crystal_grab");
   await mia.getByRole("button", { name: "GRAB NOW" }).click();
   await mia.getByRole("dialog", { name: "CRYSTAL GRAB" }).waitFor({ state: "detached" });

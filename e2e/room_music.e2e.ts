@@ -156,14 +156,14 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   );
   const reply = await fetch(`${url}/upload`, { method: "POST", body: form });
   expect(reply.status).toBe(200);
-  await page.getByRole("heading", { name: "Upload song（1/1)" }).waitFor();
+  await page.getByRole("heading", { name: "Upload song (1/1)" }).waitFor();
   await expect
     .poll(() => page.getByPlaceholder("Please enter the song's name").inputValue())
     .toBe("Night Drive");
   expect(await page.getByPlaceholder("Please enter the singer's name").inputValue()).toBe("Nova Lane");
   await nova.screenshot("room_music_upload_confirm");
   await page.getByRole("button", { name: "Confirm", exact: true }).click();
-  await page.getByRole("heading", { name: "Upload song（1/1)" }).waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "Upload song (1/1)" }).waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await sheet(page).getByRole("tab", { name: "My Music" }).click();
   const drive = sheet(page).getByRole("button", { name: "Night Drive", exact: true });

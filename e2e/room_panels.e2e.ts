@@ -5,7 +5,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { brightness, liveRoom, openRoomFromHome, shot, tapBarrier } from "./app_steps";
-import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { PHONE, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 const NEW_PHONE = "+8613811112222";
@@ -106,6 +106,12 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   const backgrounds = sheet(owner, "Background");
   await backgrounds.getByRole("button", { name: "background 102" }).click();
   await shot(owner, "room_panels_background");
+  // The grid keeps a margin on both sides of the sheet.
+  const cells = await backgrounds
+    .getByRole("button", { name: /^background / })
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+  expect(Math.min(...cells.map((c) => c.left))).toBeGreaterThanOrEqual(12);
+  expect(Math.max(...cells.map((c) => c.right))).toBeLessThanOrEqual(PHONE.width - 12);
   await backgrounds.getByRole("button", { name: "Save" }).click();
   await backgrounds.waitFor({ state: "detached" });
   await expect.poll(() => room().channel.backgroundUrl).toBe(`${stack.server.cdnOrigin}/room/bg/sunset.webp`);

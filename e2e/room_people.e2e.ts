@@ -134,6 +134,18 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
     };
   });
   expect(bars).toEqual({ kinds: 36, track: 36, inside: true });
+  // Every true-love card holds all it shows: the gift, the count, the worth, the time and the room.
+  await userRanks.getByRole("tab", { name: "True Love" }).click();
+  const card = userRanks.locator("[data-true-love]").first();
+  await card.getByText("Chill Lounge").waitFor({ timeout: 20_000 });
+  await shot(user, "room_people_true_love");
+  const outside = await card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll("*")]
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.width > 0 && (r.top < box.top || r.bottom > box.bottom || r.right > box.right)).length;
+  });
+  expect(outside).toBe(0);
   await closeSheet(user, userRanks);
   await user.getByRole("button", { name: "Car park" }).click();
   const park = region(user, "Car park");
@@ -148,7 +160,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   await user.getByTestId("seat-3").click();
   const stealth = region(user, "The user in stealth mode has hidden their profile.");
   await stealth.waitFor({ timeout: 20_000 });
-  expect(await stealth.getByText(/ID：/).count()).toBe(0);
+  expect(await stealth.getByText(/ID: /).count()).toBe(0);
   await shot(user, "room_people_card_stealth");
   await closeSheet(user, stealth);
   room().seat(uid, 4);

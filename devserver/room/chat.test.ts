@@ -328,7 +328,10 @@ describe("room commands", () => {
       Scene.GIFT_VALUE_CHANGE,
     ]);
     expect(payload(got[0], RoomSendGiftSchema).itemCount).toBe(3);
-    expect(chatOf(got[1]).giftMsgShow).toMatchObject({ nickName: "Leo", giftName: "Rose", count: 3 });
+    expect([chatOf(got[1]).sender?.nickname, chatOf(got[1]).giftMsgShow]).toMatchObject([
+      "Leo",
+      { nickName: "Mia", uid: 10001n, giftName: "Rose", count: 3 },
+    ]);
     expect(payload(got[3], CommonChatContentSchema).style).toBe(ChatStyle.JoinRoom);
     expect(got.filter((f) => f.type === 1).map((f) => f.data?.seq)).toEqual([1n, 2n, 3n]);
   });

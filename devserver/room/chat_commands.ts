@@ -258,15 +258,24 @@ export function pushRoomGift(
     recordRoomGift(state, room, { from, to: uid, coins: Number(item.price) * count, item, count });
   const giver = accountsOf(state).accounts.get(from)?.user;
   if (!giver) return;
-  postChat(
-    room,
-    Scene.SEND_GIFT,
-    ChatContentSchema,
-    create(ChatContentSchema, {
-      sender: senderOf(giver),
-      giftMsgShow: { nickName: giver.nickname, uid: from, giftName: item.name, giftIcon: item.icon, count },
-    }),
-  );
+  // The line reads "<sender> · Send <receiver>": one line for each receiver, whose card its name opens.
+  for (const uid of to) {
+    postChat(
+      room,
+      Scene.SEND_GIFT,
+      ChatContentSchema,
+      create(ChatContentSchema, {
+        sender: senderOf(giver),
+        giftMsgShow: {
+          nickName: room.store.user(uid).nickname,
+          uid,
+          giftName: item.name,
+          giftIcon: item.icon,
+          count,
+        },
+      }),
+    );
+  }
 }
 
 /** The gift record as rooms and private chats carry it. */

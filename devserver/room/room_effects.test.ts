@@ -40,7 +40,9 @@ standInServerForFile(
   { fixture: "default", eachTest: (s) => s.state.reset("default") },
 );
 beforeEach(() => {
-  tokens = Object.fromEntries(["10001", "10002", "10021"].map((uid) => [uid, session(server, uid)]));
+  tokens = Object.fromEntries(
+    ["10001", "10002", "10021", "10022", "20001"].map((uid) => [uid, session(server, uid)]),
+  );
 });
 afterEach(() => {
   for (const s of sockets.splice(0)) s.ws.terminate();
@@ -105,6 +107,20 @@ describe("entrances", () => {
     await api("10001", "GET", "/app/settings");
     expect(ofScene(mia, Scene.USER_JOIN).map((f) => content(f, RoomUserJoinSchema).user?.id)).toEqual([
       10001n,
+    ]);
+  });
+
+  it("tells the car of whoever drives one, and nothing of a user in stealth mode", async () => {
+    const mia = await enter("10001");
+    await enter("10022");
+    await enter("20001");
+    const [, join] = await waitScene(mia, Scene.USER_JOIN, 2);
+    const entrance = content(join, RoomUserJoinSchema);
+    expect([entrance.user?.id, entrance.user?.car?.carMetaInfo?.name]).toEqual([20001n, "City Cruiser"]);
+    await api("10001", "GET", "/app/settings");
+    expect(ofScene(mia, Scene.USER_JOIN).map((f) => content(f, RoomUserJoinSchema).user?.id)).toEqual([
+      10001n,
+      20001n,
     ]);
   });
 

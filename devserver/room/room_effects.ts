@@ -1,14 +1,17 @@
-import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { UserCarSchema } from "../../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import {
   BoxGiftEffectSchema,
   RoomEffectSchema,
+  RoomGiftValueChangeSchema,
   RoomMicLinkSchema,
   RoomUserJoinSchema,
 } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { RoomFleetInfoSchema, RoomLuckyPointsSchema } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { accountsOf } from "../accounts";
 import type { ServerState } from "../state";
+import { isStealth, peopleOf } from "./room_people";
 import type { LiveRoom } from "./room_store";
 
 // What the room server announces beside the seats and the chat: entrances, seat lines, lucky
@@ -46,6 +49,7 @@ interface RoomFx {
   readonly grabbed: Set<bigint>;
   /** When the fleet's countdown ends (ms), if it runs. */
   fleetEndsAt: number | undefined;
+  heatFollowsCrowd: boolean;
 }
 
 const rooms = new WeakMap<LiveRoom, RoomFx>();
@@ -63,6 +67,7 @@ function fxOf(room: LiveRoom): RoomFx {
       crystalsLeft: 0,
       grabbed: new Set(),
       fleetEndsAt: countdown > 0 ? Date.now() + countdown * 1000 : undefined,
+      heatFollowsCrowd: false,
     };
     rooms.set(room, fx);
   }
@@ -98,12 +103,24 @@ export function extNow(room: LiveRoom) {
 export function announceEntrance(state: ServerState, room: LiveRoom, uid: bigint): void {
   const fx = fxOf(room);
   if (!fx.pending.delete(uid)) return;
+  // Someone in stealth mode comes in unannounced: a car or a banner would name them.
+  if (isStealth(state, uid)) return;
   const own = entries(state.data.entrances).find((e) => String(e.uid) === String(uid));
   const pairs = entries(state.data.entrancePairs).filter((p) => uidsOf(p).includes(uid));
-  // Only entrances with something to show are told: a car, an effect or a pair's banner.
-  if (!own && pairs.length === 0) return;
+  // A quiet world (`carEntrances` false) announces only the entrances it lists.
+  const quiet = state.data.carEntrances === false;
+  const profile = quiet ? undefined : peopleOf(state).profiles.get(uid);
+  const car = own?.car
+    ? fromJson(UserCarSchema, own.car as JsonValue, options)
+    : profile?.car?.driving
+      ? profile.car
+      : undefined;
+  const vipLevel = quiet ? 0 : accountsOf(state).accounts.get(uid)?.user.vipLevel || profile?.vipLevel || 0;
+  // Only entrances with something to show are told: a car, a VIP's, an effect or a pair's banner.
+  if (!own && !car && vipLevel <= 0 && pairs.length === 0) return;
   const user = room.store.user(uid);
-  if (own?.car) user.car = fromJson(UserCarSchema, own.car as JsonValue, options);
+  if (car) user.car = clone(UserCarSchema, car);
+  user.vipLevel = vipLevel;
   const join = create(RoomUserJoinSchema, { channel: room.rid, user, count: room.members.size });
   if (own?.effect) join.effect = fromJson(RoomEffectSchema, own.effect as JsonValue, options);
   room.broadcast(room.cmdFrame(Scene.USER_JOIN, RoomUserJoinSchema, join));
@@ -121,6 +138,20 @@ export function announceEntrance(state: ServerState, room: LiveRoom, uid: bigint
   }
   const fleet = fleetInfoNow(room);
   if (fleet) room.broadcast(room.cmdFrame(Scene.FLEET_INFO, RoomFleetInfoSchema, fleet));
+}
+
+/** A room made here has no heat from the lists: it reads at least the people inside instead. */
+export function heatFollowsCrowd(room: LiveRoom): void {
+  fxOf(room).heatFollowsCrowd = true;
+}
+
+/** After an entrance: the heat of a room made here rises to the people inside. */
+export function warmToCrowd(room: LiveRoom): void {
+  const crowd = BigInt(room.members.size);
+  if (!fxOf(room).heatFollowsCrowd || room.channel.hotValue >= crowd) return;
+  room.channel.hotValue = crowd;
+  const change = create(RoomGiftValueChangeSchema, { hotValue: crowd });
+  room.broadcast(room.cmdFrame(Scene.GIFT_VALUE_CHANGE, RoomGiftValueChangeSchema, change));
 }
 
 /** After a seat change: a linked pair that now sits both gets its line once. */

@@ -63,6 +63,7 @@ describe("room creation", () => {
       usage: RoomUsage.COMMON,
       role: RtcUserRole.Owner,
       owner: { id: 10001n },
+      freePublicChat: true,
     });
     expect((await myRooms()).map((c) => c.channelId)).toEqual([room?.channelId]);
     const joined = await callApi(server, mia, "POST", "/rtc/join-channel", JoinChannelRspSchema, {
@@ -70,6 +71,19 @@ describe("room creation", () => {
       message: create(JoinChannelReqSchema, { channelId: room?.channelId ?? 0n }),
     });
     expect(joined.rsp.success).toBe(true);
+    // The room's heat counts the people who came in, for want of gifts.
+    const leo = await callApi(
+      server,
+      session(server, "10002"),
+      "POST",
+      "/rtc/join-channel",
+      JoinChannelRspSchema,
+      {
+        schema: JoinChannelReqSchema,
+        message: create(JoinChannelReqSchema, { channelId: room?.channelId ?? 0n }),
+      },
+    );
+    expect([joined.data?.channel?.hotValue, leo.data?.channel?.hotValue]).toEqual([1n, 2n]);
     const again = await createRoom({ title: "Another" });
     expect([again.rsp.success, again.rsp.code]).toEqual([false, HAS_ROOM_CODE]);
   });

@@ -12,6 +12,7 @@ import {
 import { SudGameListRspSchema } from "../../src/lib_basemodel/server_client/sud/sud_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import { heatFollowsCrowd } from "../room/room_effects";
 import { LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { signedInRoute } from "./session";
@@ -73,6 +74,8 @@ const createChannel = signedInRoute(
         title,
         theme: m.theme.trim().slice(0, THEME_LIMIT),
         icon: account.user.avatar,
+        // The public screen is open in every room until its staff close it.
+        freePublicChat: true,
       },
       ext: gameId !== "" ? { gameInfo: { gameId } } : {},
     });
@@ -84,6 +87,7 @@ const createChannel = signedInRoute(
     channel.roomTypeObj.type = gameId !== "" ? RoomType.GAME : RoomType.MAKE_FRIENDS;
     channel.owner = store.user(uid);
     channel.owner.role = RtcUserRole.Owner;
+    heatFollowsCrowd(room);
     store.rooms.set(rid, room);
     return { data: create(CreateChannelRspSchema, { success: true, channel: room.channelFor(uid) }) };
   },

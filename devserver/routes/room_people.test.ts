@@ -1,5 +1,12 @@
-import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
+import {
+  create,
+  type DescMessage,
+  fromJson,
+  type JsonValue,
+  type MessageInitShape,
+} from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
+import { RoomInviteSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { MicScoreClearReqSchema } from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import { GetRoomKickListRespSchema } from "../../src/lib_basemodel/server_client/ranking_list/ranking_list_pb";
@@ -13,8 +20,11 @@ import {
   SimpleChannelUserSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { UserListRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
+import { UserInviteRoomReqSchema } from "../../src/lib_basemodel/server_client/user_relation/user_relation_pb";
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
+import { accountsOf } from "../accounts";
+import { imServiceOf } from "../im";
 import { relationsOf } from "../relations";
 import { NO_RIGHT_CODE } from "../room/room_rights";
 import { roomStore } from "../room/room_store";
@@ -184,5 +194,29 @@ describe("rights", () => {
     expect((await lift(OWNER)).rsp.success).toBe(true);
     expect((await join("10001")).rsp.success).toBe(true);
     expect(roomStore(server.state).rooms.get(LOUNGE)?.kickedUntil.size).toBe(0);
+  });
+});
+
+describe("invitations", () => {
+  it("hands the friend the room's card as the servers make it, not a custom kind no chat knows", async () => {
+    const sent = await call("10001", "POST", "/user/invite", undefined, {
+      schema: UserInviteRoomReqSchema,
+      message: create(UserInviteRoomReqSchema, { roomId: LOUNGE, toUid: 10002n }) as never,
+    });
+    expect(sent.rsp.success).toBe(true);
+    const leo = accountsOf(server.state).accounts.get(10002n)?.user.emUsername;
+    const cards = [...imServiceOf(server.state).messages.values()].filter(
+      (m) => m.to === leo && m.body.type === "custom" && m.body.event === "RoomInvite",
+    );
+    expect(cards).toHaveLength(1);
+    const body = cards[0]?.body;
+    const content = body?.type === "custom" ? (body.params?.content ?? "{}") : "{}";
+    const invite = fromJson(RoomInviteSchema, JSON.parse(content) as JsonValue);
+    expect([invite.rid, invite.title, invite.fromUid, invite.gameInfo]).toEqual([
+      LOUNGE,
+      "Chill Lounge",
+      10001n,
+      undefined,
+    ]);
   });
 });

@@ -1,7 +1,8 @@
 // The user card, the room's user lists and ranks, the blacklist and invitations.
-import { create } from "@bufbuild/protobuf";
+import { create, toJson } from "@bufbuild/protobuf";
 import { ItemInfoSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import { GiftWallListRspSchema } from "../../src/lib_basemodel/server_client/gift_wall/gift_wall_pb";
+import { RoomInviteSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { MicScoreClearReqSchema } from "../../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import {
   GetRoomKickListRespSchema,
@@ -191,7 +192,7 @@ const relations = signedInRoute({ request: UserRelationsReqSchema, reply: UserRe
   data: create(UserRelationsRspSchema, {}),
 }));
 
-/** The invitee gets the room card in a private message from the inviter. */
+/** The invitee gets the room card in a private message from the inviter, as the servers make it. */
 const invite = signedInRoute({ request: UserInviteRoomReqSchema }, (m, account, _req, state) => {
   const room = memberRoom(state, account.user.id, m.roomId);
   if ("fail" in room) return room;
@@ -202,12 +203,41 @@ const invite = signedInRoute({ request: UserInviteRoomReqSchema }, (m, account, 
     to: peer.emUsername,
     body: {
       type: "custom",
-      event: "room_invite",
-      params: { rid: String(room.rid), title: room.channel.title },
+      event: "RoomInvite",
+      params: { content: JSON.stringify(toJson(RoomInviteSchema, roomInvite(state, room, account.user.id))) },
     },
   });
   return { data: undefined };
 });
+
+/** The room card an invitation carries, with the game of a game room. */
+function roomInvite(state: ServerState, room: LiveRoom, from: bigint) {
+  const c = room.channel;
+  const gameId = room.ext.gameInfo?.gameId ?? "";
+  const game = (Array.isArray(state.data.sudGames) ? state.data.sudGames : []).find(
+    (g: { gameId?: unknown }) => g?.gameId === gameId,
+  ) as { gameTitle?: unknown; gameIcon?: unknown } | undefined;
+  return create(RoomInviteSchema, {
+    rid: room.rid,
+    title: c.title,
+    desc: c.theme,
+    tag: c.roomLabelDesc,
+    tagColors: [...c.roomLabelColor],
+    tagIcon: c.roomLabelIcon,
+    onMics: BigInt(c.broadcaster.filter((slot) => slot.user).length),
+    roomIcon: c.icon,
+    fromUid: from,
+    gameInfo:
+      gameId === ""
+        ? undefined
+        : {
+            gameId,
+            gameName: String(game?.gameTitle ?? ""),
+            gameIconSmall: String(game?.gameIcon ?? ""),
+            gameIconBig: String(game?.gameIcon ?? ""),
+          },
+  });
+}
 
 /** Staff clear a seated user's score. */
 const clearScore = signedInRoute({ request: MicScoreClearReqSchema }, (m, account, _req, state) => {

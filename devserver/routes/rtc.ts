@@ -12,7 +12,7 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
-import { announceMicLinks, expectEntrance, extNow } from "../room/room_effects";
+import { announceMicLinks, expectEntrance, extNow, warmToCrowd } from "../room/room_effects";
 import { roomSocketUrl } from "../room/room_socket_endpoint";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
@@ -71,6 +71,7 @@ const joinChannel = signedInRoute(
       return failure(ROOM_LOCKED_CODE, m.password ? "Wrong password." : "The room is locked.");
     }
     room.members.add(uid);
+    warmToCrowd(room);
     if (!rejoin) expectEntrance(room, uid);
     const store = roomStore(state);
     const data = create(JoinChannelRspSchema, {

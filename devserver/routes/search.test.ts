@@ -3,6 +3,8 @@ import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonAp
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { roomDisplayId, userDisplayId } from "../display_ids";
+import { closeRoom } from "../room/chat_commands";
+import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 
 const MIA = "10001";
@@ -49,6 +51,14 @@ describe("the search by number", () => {
     const [room] = (await search("1001"))?.channels ?? [];
     expect(room?.userList.length).toBeGreaterThan(0);
     expect(room?.currentUserCount).toBeGreaterThanOrEqual(room?.userList.length ?? 0);
+  });
+
+  it("shows nobody in a closed room", async () => {
+    const room = roomStore(server.state).rooms.get(1001n);
+    if (!room) throw new Error("no room 1001");
+    closeRoom(room, 10002n, "closed");
+    const [card] = (await search("1001"))?.channels ?? [];
+    expect([card?.status, card?.userList.length, card?.currentUserCount]).toEqual(["CLOSED", 0, 0]);
   });
 
   it("answers the training room with nothing while the world keeps none", async () => {

@@ -49,6 +49,8 @@ function found(state: ServerState, viewer: bigint, card: MsgListUserItem): MsgLi
 /** The room as a result card shows it: who sits on its seats, and how many are there. */
 function roomCard(room: LiveRoom, viewer: bigint): Channel {
   const channel = room.channelFor(viewer);
+  // Closing sent everyone out; the seats it keeps for reopening hold nobody present.
+  if (channel.status === "CLOSED") return channel;
   channel.userList = channel.broadcaster.flatMap((slot) => (slot.user ? [slot.user] : []));
   channel.currentUserCount = Math.max(channel.currentUserCount, channel.userList.length);
   return channel;

@@ -123,7 +123,7 @@ export function bindRoomSlots(): void {
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
-    recentChats: () => ConversationController.put().chatUsers,
+    recentChats: () => ConversationController.put(),
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);

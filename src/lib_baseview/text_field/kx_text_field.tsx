@@ -1,3 +1,4 @@
+import "./kx_text_field.css";
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
 import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
@@ -51,11 +52,14 @@ export function KXTextField({
   maxLines,
   padding = "0 20px",
 }: KXTextFieldProps) {
+  const rowHeight = height ?? h(48);
   return (
     <div
+      className="kx-text-field"
       style={{
+        ...({ "--kx-field-max-height": `${rowHeight - 2}px` } as CSSProperties),
         width: "100%",
-        height: height ?? h(48),
+        height: rowHeight,
         boxSizing: "border-box",
         padding,
         borderRadius: 24,

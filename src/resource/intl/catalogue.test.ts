@@ -72,6 +72,11 @@ describe("the two catalogues", () => {
     expect(escaped.map(([key]) => key)).toEqual([]);
   });
 
+  it("writes English with ASCII punctuation, which the app's fonts draw", () => {
+    const wide = english.filter(([, entry]) => /[\u3000-\u303F\uFF00-\uFFEF]/.test(build(entry, ["1", "2"])));
+    expect(wide.map(([key]) => key)).toEqual([]);
+  });
+
   it.each(["danger_title", "kind_tips"])("%s ends with the variation selector in both", (key) => {
     expect(zh[key as "kind_tips"].endsWith("\uFE0F")).toBe(true);
     expect(en[key as "kind_tips"].endsWith("\uFE0F")).toBe(true);

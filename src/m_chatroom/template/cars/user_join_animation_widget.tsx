@@ -8,6 +8,7 @@ import { useTexts } from "../../../resource/use_texts";
 const IMAGES = "packages/m_chatroom/assets/images/cars/";
 const DEFAULT_CAR = `${IMAGES}ic_default_car.svg`;
 const GOLD = KX.color.honey.hex;
+const TEXT_END_GAP = 14;
 
 const BACKGROUNDS: Partial<Record<CarLevel, string>> = {
   [CarLevel.B]: "b",
@@ -59,6 +60,8 @@ export function UserJoinAnimationWidget({ user }: { user: SimpleChannelUser }) {
           position: "relative",
           flex: 1,
           minWidth: 0,
+          // The banner lies against the screen's end edge: its text keeps clear of the rounded end.
+          paddingInlineEnd: TEXT_END_GAP,
           display: "flex",
           flexDirection: "column",
           gap: 2,
@@ -73,9 +76,11 @@ export function UserJoinAnimationWidget({ user }: { user: SimpleChannelUser }) {
           <UserKnightWidget icon={user.knightIcon} />
         </span>
         <span style={{ display: "flex", gap: 4, minWidth: 0, whiteSpace: "nowrap" }}>
-          <span>{texts.drive}</span>
-          <span style={{ color: GOLD, overflow: "hidden", textOverflow: "ellipsis" }}>{car?.name}</span>
-          <span>{texts.people_enter_room}</span>
+          <span style={{ flexShrink: 0 }}>{texts.drive}</span>
+          <span style={{ color: GOLD, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+            {car?.name}
+          </span>
+          <span style={{ flexShrink: 0 }}>{texts.people_enter_room}</span>
         </span>
       </span>
     </div>

@@ -117,13 +117,12 @@ function LuckyPointsDialogView({
           left: "50%",
           transform: "translateX(-50%)",
           width: grab ? 150 : 220,
-          height: grab ? 143 : 150,
-          fontSize: grab ? 110 : 130,
-          lineHeight: 1,
-          textAlign: "center",
+          height: grab ? 143 : 219,
         }}
       >
-        {grab ? "💎" : "⭐"}
+        {grab
+          ? KX.img("lucky_points/lucky_points_dialog_crystal.svg", { width: 150, height: 143 })
+          : KX.img("lucky_points/lucky_points_dialog_star.svg", { width: 220, height: 219 })}
       </span>
     </div>
   );

@@ -248,7 +248,10 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
               placeholder: () => placeholder,
               errorWidget: () => defaultAvatarWidget(size, size),
             })
-          : placeholder}
+          : // Someone without a picture still sits here: the seat must not read as free.
+            user
+            ? defaultAvatarWidget(size, size)
+            : placeholder}
       </AvatarPress>
       {user && user.offline === 1 && user.id >= 1n && (
         <div

@@ -227,6 +227,15 @@ describe("MicSeatWidget", () => {
     expect(srcs(1)).toEqual([remoteResourceBundle.url("assets/images/mic_seat_place_holder.svg")]);
   });
 
+  it("draws the default avatar for a seated user without a picture, the seat asset for a free seat", () => {
+    room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n), empty()]));
+    const { container } = mount();
+    const srcs = (pos: number) =>
+      [...container.querySelectorAll(`[data-seat-position="${pos}"] img`)].map((i) => i.getAttribute("src"));
+    expect(srcs(0)).toEqual([expect.stringContaining("contact_avatar_default")]);
+    expect(srcs(1)).toEqual([remoteResourceBundle.url("assets/images/mic_seat_place_holder.svg")]);
+  });
+
   it("hides the car of an unknown level but keeps its place; shows an SS car with its badge", () => {
     const withCar = (level: CarLevel) =>
       seated(30n, {

@@ -206,7 +206,7 @@ describe("songs over the local network", () => {
     await expect(onUpload(await received("clip.wav"), mine)).rejects.toEqual(
       new UploadRefused(SONG_KIND_MESSAGE),
     );
-    await screen.findByRole("heading", { name: "Upload song（1/3)" }, { timeout: WAIT_MS });
+    await screen.findByRole("heading", { name: "Upload song (1/3)" }, { timeout: WAIT_MS });
     expect(await screen.findByText("Song 1")).toBeTruthy();
   });
 });

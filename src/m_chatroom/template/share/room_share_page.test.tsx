@@ -10,6 +10,7 @@ import {
   UserSchema,
 } from "../../../lib_basemodel/server_client/user/user_pb";
 import { userFromMsgListUserItem } from "../../../lib_basemodel/user_rules";
+import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import * as toast from "../../../lib_baseview/toast/toast";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
@@ -18,6 +19,7 @@ import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RootProxyModel } from "../../root_proxy_model";
+import { roomUserCardLinks, roomUserCardLinksLeastForm } from "../tools/room_user_card_links";
 import { inviteToRoom, RoomSharePage } from "./room_share_page";
 
 beforeAll(() => T.load(new Locale("en")));
@@ -114,5 +116,31 @@ describe("the share sheet's friends", () => {
       [2, ""],
       [1, ""],
     ]);
+  });
+});
+
+describe("the share sheet's recent chats", () => {
+  afterEach(() => roomUserCardLinks.bind(roomUserCardLinksLeastForm));
+
+  it("show a chat that starts while the sheet is open", async () => {
+    class Chats extends KXChangeNotifier {
+      chatUsers = [create(MsgListUserItemSchema, { id: 5n, nickname: "Ann" })];
+    }
+    const chats = new Chats();
+    vi.spyOn(UserApi.instance, "getFriendList").mockResolvedValue(
+      new BaseRspResult(create(BaseRspSchema, { success: true }), create(UserListRspSchema, {})),
+    );
+    roomUserCardLinks.bind({ ...roomUserCardLinksLeastForm, recentChats: () => chats });
+    render(<UiKitFrame home={<p>room</p>} />);
+    void act(() => {
+      if (rootNavigatorState.currentContext) void RoomSharePage.invite();
+    });
+    await screen.findByText("Ann");
+    act(() => {
+      chats.chatUsers = [create(MsgListUserItemSchema, { id: 6n, nickname: "Ben" }), ...chats.chatUsers];
+      chats.notifyListeners();
+    });
+    await screen.findByText("Ben");
+    expect(screen.getByText("Ann")).toBeTruthy();
   });
 });

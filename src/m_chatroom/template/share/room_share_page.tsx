@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { RoomType } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
 import { userFromMsgListUserItem } from "../../../lib_basemodel/user_rules";
@@ -120,7 +120,7 @@ export function RoomShareSheet({
       </div>
       {tabs.index === 0 ? (
         <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
-          {roomUserCardLinks.current.recentChats().map(userFromMsgListUserItem).map(row)}
+          <RecentChatRows row={row} />
         </div>
       ) : (
         <RelationListView
@@ -132,6 +132,13 @@ export function RoomShareSheet({
       )}
     </section>
   );
+}
+
+/** The recent chat partners, redrawn as the conversation list changes while the sheet is open. */
+function RecentChatRows({ row }: { row: (person: User) => ReactNode }) {
+  const [chats] = useState(() => roomUserCardLinks.current.recentChats());
+  useModel(chats);
+  return <>{chats.chatUsers.map(userFromMsgListUserItem).map(row)}</>;
 }
 
 export function ShareFriendItemWidget({

@@ -36,8 +36,8 @@ function InviteFriendsToGameRoomView() {
         alignItems: "center",
       }}
     >
-      <div style={{ marginTop: -42, fontSize: w(80), lineHeight: `${w(110)}px` }} aria-hidden>
-        🎮
+      <div style={{ marginTop: -42, height: w(110) }} aria-hidden>
+        {KX.img("invite/game_logo.svg", { width: w(205), height: w(110), fit: "cover" })}
       </div>
       <h2 style={{ margin: `${w(8)}px 0 0`, fontSize: 20, fontWeight: 900, color: KX.color.textMain.hex }}>
         Game Room is Ready!

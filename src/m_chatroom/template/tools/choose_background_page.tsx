@@ -25,7 +25,8 @@ export function ChooseBackgroundPage() {
         {texts.room_background}
       </h2>
       <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+        {/* The cells keep clear of the sheet's sides as the title and the button do. */}
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", padding: "0 12px" }}>
           {model.backgrounds.map((item, i) => {
             const selected = model.selected !== undefined && model.selected.url === item.url;
             return (

@@ -1,7 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyRoleChange } from "../../../lib_basemodel/room_changes";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
-import { RelationType, SimpleChannelUserSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { RoomRoleChangeSchema } from "../../../lib_basemodel/server_client/message/message_pb";
+import { RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import {
+  ChannelSchema,
+  RelationType,
+  SimpleChannelUserSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import {
   GetWantedItemRespSchema,
@@ -24,6 +31,7 @@ import {
   RoomPersonalDataModel,
   WISH_ROTATION_MS,
 } from "./room_personal_data_model";
+import { adminSettingRows } from "./room_user_more_actions";
 
 beforeAll(() => T.load(new Locale("en")));
 
@@ -149,5 +157,38 @@ describe("what the card shows of the user", () => {
     ]);
     other.dispose();
     own.dispose();
+  });
+});
+
+describe("a role handed out while the card is open", () => {
+  it("reaches the card's rows with the room's next notification", () => {
+    const root = RootProxyModel.instance;
+    root.channel = create(ChannelSchema, {
+      role: RtcUserRole.Owner,
+      broadcaster: [{}, { user: { id: 8n, role: RtcUserRole.Guest } }],
+    });
+    const model = card();
+    expect(adminSettingRows(root.channel, model.user).map((r) => r.text)).toContain("setup_admin");
+    applyRoleChange(
+      root.channel,
+      create(RoomRoleChangeSchema, { userId: 8n, role: RtcUserRole.Manager }),
+      1n,
+    );
+    root.notifyListeners();
+    expect(model.user.role).toBe(RtcUserRole.Manager);
+    expect(adminSettingRows(root.channel, model.user).map((r) => r.text)).toEqual(["cancel"]);
+    model.dispose();
+  });
+
+  it("reaches the card at once when the card handed it to a user the room does not list", async () => {
+    const root = RootProxyModel.instance;
+    root.channel = create(ChannelSchema, { channelId: 5n, role: RtcUserRole.Owner });
+    vi.spyOn(RtcApi.instance, "updateChannel").mockResolvedValue(ok());
+    const model = card();
+    const done = vi.fn();
+    await model.changeUserRole(8n, RtcUserRole.Manager, done);
+    expect([model.user.role, done.mock.calls.length]).toEqual([RtcUserRole.Manager, 1]);
+    expect(adminSettingRows(root.channel, model.user).map((r) => r.text)).toEqual(["cancel"]);
+    model.dispose();
   });
 });

@@ -2,6 +2,7 @@ import { clone, create } from "@bufbuild/protobuf";
 import type { GiftWallListRsp } from "../../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import type { RtcUserRole } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import {
+  type Channel,
   ChannelUpdateSchema,
   Job,
   RelationType,
@@ -42,6 +43,16 @@ export function followedRelation(relation: RelationType): RelationType {
   return relation;
 }
 
+/** The user's role where the room lists them (owner, seats, queues, users); none when it does not. */
+function listedRole(channel: Channel | undefined, uid: bigint): RtcUserRole | undefined {
+  if (!channel) return undefined;
+  if (channel.owner?.id === uid) return channel.owner.role;
+  const slots = [...channel.broadcaster, ...channel.waitQueue, ...channel.carOwnerMicQueue];
+  const listed =
+    slots.find((slot) => slot.user?.id === uid)?.user ?? channel.userList.find((u) => u.id === uid);
+  return listed?.role;
+}
+
 /**
  * The model of one open user card: the user's room profile, wishes, relations and gift wall,
  * the rotating wish, and the operations on the user. The loads and the rotation start here,
@@ -65,6 +76,13 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
     this.user = clone(SimpleChannelUserSchema, user);
     this.secretUser = secretUser;
     this.track(() => this.stopRotation());
+    // A role handed out while the card is open reaches the room first: the card follows it.
+    const followRole = () => {
+      const role = listedRole(this.roomModel.channel, this.user.id);
+      if (role !== undefined) this.user.role = role;
+    };
+    roomModel.addListener(followRole);
+    this.track(() => roomModel.removeListener(followRole));
     void this._refreshUserInfo();
     void this._getWishGifts();
     void this._getRelationItems();
@@ -237,6 +255,11 @@ export class RoomPersonalDataModel extends ChatRoomChangeNotifier {
     const rsp = await this.update({ operation: { case: "changeRole", value: { uid, role } } });
     if (!rsp.isSuccess) return;
     RLog.d("changeUserRole success");
+    // The room lists only some of its people: the card's own copy takes the role it handed out.
+    if (uid === this.user.id) {
+      this.user.role = role;
+      this.notifyListeners();
+    }
     onSuccess();
   }
 }

@@ -83,7 +83,7 @@ describe("the user card", () => {
       if (channel) channel.role = role;
       const view = show({ id: 8n, nickname: "Rex", secretUser: 1 });
       await vi.waitFor(() => expect(view.container.querySelector('[data-card="stealth"]')).not.toBeNull());
-      expect(screen.queryByText(/ID：/)).toBeNull();
+      expect(screen.queryByText(/ID: /)).toBeNull();
       expect(screen.queryByRole("button", { name: "More features" })).toBeNull();
       expect(screen.queryByRole("button", { name: "Chat" }) !== null).toBe(buttons);
     },

@@ -1,4 +1,5 @@
 import type { MsgListUserItem } from "../../../lib_basemodel/server_client/user/user_pb";
+import type { Listenable } from "../../../lib_baseview/listenable";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
@@ -16,9 +17,13 @@ export interface RoomUserCardLinks {
   showSecretCard(context: BuildContext, uid: bigint, source: number): Promise<unknown>;
   /** `BlindBoxMainPage.show` with the referrer; completes when the page closes. */
   showBlindBox(context: BuildContext, refer: string): Promise<unknown>;
-  /** The conversation list's chat partners, in its order, for the share sheet. */
-  recentChats(): MsgListUserItem[];
+  /** The conversation list's chat partners, in its order, and word of each change, for the share sheet. */
+  recentChats(): RecentChats;
 }
+
+export type RecentChats = Listenable & { readonly chatUsers: readonly MsgListUserItem[] };
+
+const noChats: RecentChats = { chatUsers: [], addListener: () => undefined, removeListener: () => undefined };
 
 const logged = (line: string) => {
   RLog.d(line);
@@ -31,7 +36,7 @@ export const roomUserCardLinksLeastForm: RoomUserCardLinks = {
   showRelations: (_context, uid) => logged(`PersonalRelationPageV2 uid: ${uid}`),
   showSecretCard: (_context, uid, source) => logged(`SecretCardDialog.show uid: ${uid}, source: ${source}`),
   showBlindBox: (_context, refer) => logged(`BlindBoxMainPage.show refer: ${refer}`),
-  recentChats: () => [],
+  recentChats: () => noChats,
 };
 
 export const roomUserCardLinks = new LateBinding<RoomUserCardLinks>(

@@ -83,6 +83,14 @@ describe("the room rank sheet", () => {
     expect(selected()).toBe("Blacklist");
   });
 
+  it("says an empty blacklist has nobody, without asking to try again", async () => {
+    const channel = RootProxyModel.instance.channel;
+    if (channel) channel.role = RtcUserRole.Owner;
+    render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.kick} />} />);
+    await screen.findByText("No data available");
+    expect(screen.queryByText("No data available. Please try again.")).toBeNull();
+  });
+
   it("has no hourly wealth list, starts the charm rank hourly, and shows the viewer's gap to the last", async () => {
     const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.cash} />} />);
     await vi.waitFor(() => expect(view.container.querySelector("[data-own-row]")).not.toBeNull());

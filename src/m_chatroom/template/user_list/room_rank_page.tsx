@@ -6,14 +6,10 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activity_indicator";
-import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
-import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXGradientTabBar, KXSwitchTabBar } from "../../../lib_baseview/widgets/ready_tab_bars";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
-import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { RankListApi } from "../../../lib_network/api/rank_list_api";
-import { TimeAgo } from "../../../lib_runtime/util/time_ago";
 import type { Messages } from "../../../resource/intl/catalogue";
 import { useTexts } from "../../../resource/use_texts";
 import { heldRoom } from "../../interface/held_room";
@@ -21,6 +17,7 @@ import { RoomSheet } from "../room_sheet";
 import { RoomListRefresher } from "./room_list_refresher";
 import { LoadState, nearbyMeUser, RoomRankDateController } from "./room_rank_date_controller";
 import { RoomRankItemWidget } from "./room_rank_item_widget";
+import { TrueLoveItemWidget } from "./true_love_item_widget";
 import { UserListAdminPage, UserListKickPage, UserListOnlinePage } from "./user_list_pages";
 
 export enum RoomRankTypeEnum {
@@ -209,8 +206,6 @@ function RoomRankDatePage({ rid, scope }: { rid: bigint; scope: string }) {
   );
 }
 
-const timeAgo = new TimeAgo();
-
 /** The gifts given from one user to another, in the server's order; with no room, of all rooms. */
 export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
   const texts = useTexts();
@@ -237,63 +232,12 @@ export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
     <RoomListRefresher onRefresh={() => load(LoadState.refresh)}>
       <div style={{ padding: "0 12px" }}>
         {items.map((item) => (
-          <button
-            type="button"
+          <TrueLoveItemWidget
             key={`${item.createTime}-${item.sender?.id}-${item.receiver?.id}-${item.coin}`}
-            data-true-love=""
-            onClick={() => {
-              const context = rootNavigatorState.currentContext;
-              if (item.channelId > 0n && context)
-                void uiKitLinks.current.showRoom(context, item.channelId, {});
-            }}
-            style={{
-              ...buttonReset,
-              width: "100%",
-              height: 118,
-              marginBottom: 10,
-              borderRadius: 12,
-              background: `linear-gradient(90deg, ${KX.color.rankBlush.hex}, ${KX.color.rankLilac.hex})`,
-              justifyContent: "space-around",
-            }}
-          >
-            <TrueLoveUser avatar={item.sender?.avatar} nickname={item.sender?.nickname} />
-            <span
-              style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, fontSize: 12 }}
-            >
-              {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
-              <span>{`× ${item.count}`}</span>
-              <span style={{ fontWeight: 700 }}>{String(item.coin)}</span>
-              <span data-time="" style={{ fontSize: 10, color: KX.color.textSecond.hex }}>
-                {timeAgo.getDateDiff(Number(item.createTime))}
-              </span>
-              {item.channelName && (
-                <span style={{ fontSize: 10, color: KX.color.textThird.hex }}>{item.channelName}</span>
-              )}
-            </span>
-            <TrueLoveUser avatar={item.receiver?.avatar} nickname={item.receiver?.nickname} />
-          </button>
+            item={item}
+          />
         ))}
       </div>
     </RoomListRefresher>
-  );
-}
-
-function TrueLoveUser({ avatar, nickname }: { avatar?: string | undefined; nickname?: string | undefined }) {
-  return (
-    <span
-      style={{
-        width: 100,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 4,
-        fontSize: 12,
-      }}
-    >
-      <AvatarImage url={avatar} width={48} height={48} borderWidth={1} />
-      <span style={{ maxWidth: 100, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {nickname}
-      </span>
-    </span>
   );
 }

@@ -228,7 +228,8 @@ export function UserListKickPage({ roomId }: { roomId: bigint }) {
   }, [load]);
   if (error) return <KXEmptyView desc={error} onTap={() => void load()} />;
   if (!items) return <CupertinoActivityIndicator />;
-  if (items.length === 0) return <KXEmptyView desc={texts.no_data_click_refresh} onTap={() => void load()} />;
+  // An empty blacklist is good news, not a failure to retry.
+  if (items.length === 0) return <KXEmptyView desc={texts.no_data} onTap={() => void load()} />;
   return (
     <RoomListRefresher onRefresh={load}>
       {items.map((item, i) => (
