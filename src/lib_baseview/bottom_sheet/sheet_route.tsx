@@ -27,6 +27,8 @@ export function showKXBottomSheet<T>(
     barrierDismissible?: boolean;
     barrierColor?: string;
     backgroundColor?: string;
+    /** The sheet's accessible name, for one that shows no heading. */
+    label?: string;
     /** False keeps the sheet in place under a downward drag. */
     enableDrag?: boolean;
   } = {},
@@ -44,6 +46,7 @@ export function showKXBottomSheet<T>(
         arguments: options.arguments,
         barrierDismissible: options.barrierDismissible ?? true,
         barrierColor: options.barrierColor,
+        label: options.label,
         isScrollControlled: options.isScrollControlled ?? true,
         backgroundColor: options.backgroundColor ?? "transparent",
       },
