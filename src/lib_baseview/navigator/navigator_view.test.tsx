@@ -196,15 +196,24 @@ describe("KxNavigatorView", () => {
   });
 });
 
+const Card = () => (
+  <section>
+    <h2>Leave the room?</h2>
+    <button type="button">Cancel</button>
+    <button type="button">Confirm</button>
+  </section>
+);
+
+let showLate: (v: boolean) => void = () => {};
+/** A dialog whose heading comes a frame later. */
+const Late = () => {
+  const [shown, setShown] = useState(false);
+  showLate = setShown;
+  return shown ? <h3>Gifts</h3> : <p>…</p>;
+};
+
 describe("keyboard and screen reader in popups", () => {
   const ctx = (nav: NavigatorState) => ({ navigator: nav, route: undefined, mounted: true });
-  const Card = () => (
-    <section>
-      <h2>Leave the room?</h2>
-      <button type="button">Cancel</button>
-      <button type="button">Confirm</button>
-    </section>
-  );
   /** Home with an opener button that has focus, as a user who tabbed to it. */
   function mountWithOpener() {
     const nav = mount(
@@ -216,7 +225,7 @@ describe("keyboard and screen reader in popups", () => {
     opener.focus();
     return { nav, opener };
   }
-  const escape = () => fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+  const pressEscape = () => fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
 
   it.each([
     ["a dialog", (nav: NavigatorState) => showDialog(ctx(nav), () => <Card />)],
@@ -231,7 +240,7 @@ describe("keyboard and screen reader in popups", () => {
     act(() => void open(nav));
     const dialog = screen.getByRole("dialog", { name: "Leave the room?" });
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
-    await act(async () => escape());
+    await act(async () => pressEscape());
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(dialog.isConnected).toBe(false);
     expect(document.activeElement).toBe(opener);
@@ -241,7 +250,7 @@ describe("keyboard and screen reader in popups", () => {
     const { nav } = mountWithOpener();
     rootNavigatorState.currentState = nav;
     act(() => void showKXDialogRoute(() => <Card />, { barrierDismissible: false }));
-    await act(async () => escape());
+    await act(async () => pressEscape());
     expect(screen.getByRole("dialog", { name: "Leave the room?" })).toBeTruthy();
   });
 
@@ -261,14 +270,8 @@ describe("keyboard and screen reader in popups", () => {
     act(() => void showModalBottomSheet(ctx(nav), () => <p>Pick</p>, { label: "Share to" }));
     expect(screen.getByRole("dialog", { name: "Share to" })).toBeTruthy();
     act(() => nav.pop());
-    let show: (v: boolean) => void = () => {};
-    const Late = () => {
-      const [shown, setShown] = useState(false);
-      show = setShown;
-      return shown ? <h3>Gifts</h3> : <p>…</p>;
-    };
     act(() => void showDialog(ctx(nav), () => <Late />));
-    act(() => show(true));
+    act(() => showLate(true));
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Gifts" })).toBeTruthy());
   });
 
