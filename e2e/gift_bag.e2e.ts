@@ -25,7 +25,7 @@ async function openPanelInChat() {
   await field.press("Enter");
   await page.locator('[data-search-user="10001"]').getByRole("button", { name: /^Mia/ }).click();
   await page.getByRole("button", { name: "Gift", exact: true }).first().click();
-  return page.getByRole("dialog", { name: "gift panel" });
+  return page.getByRole("dialog", { name: "Gifts" });
 }
 
 it("keeps a gift cell's icon box 60 high, with no strip under the icon", async () => {

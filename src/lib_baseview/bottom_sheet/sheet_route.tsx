@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useTexts } from "../../resource/use_texts";
 import { RouteCloseScope, useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { BottomSheetRoute } from "../navigator/route";
@@ -31,6 +32,8 @@ export function showKXBottomSheet<T>(
     label?: string;
     /** False keeps the sheet in place under a downward drag. */
     enableDrag?: boolean;
+    /** Adds a close control the keyboard reaches, for a sheet that draws none of its own. */
+    closeControl?: boolean;
   } = {},
 ): Promise<T | undefined> {
   const enableDrag = options.enableDrag ?? true;
@@ -38,7 +41,9 @@ export function showKXBottomSheet<T>(
     new BottomSheetRoute<T>(
       () => (
         <RouteCloseScope>
-          <SheetFrame enableDrag={enableDrag}>{builder()}</SheetFrame>
+          <SheetFrame enableDrag={enableDrag} closeControl={options.closeControl ?? false}>
+            {builder()}
+          </SheetFrame>
         </RouteCloseScope>
       ),
       {
@@ -55,8 +60,17 @@ export function showKXBottomSheet<T>(
 }
 
 /** Follows a downward drag of the sheet and closes it past a third of its height. */
-function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag: boolean }) {
+function SheetFrame({
+  children,
+  enableDrag,
+  closeControl,
+}: {
+  children: ReactNode;
+  enableDrag: boolean;
+  closeControl: boolean;
+}) {
   const close = useCloseRoute();
+  const texts = useTexts();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -93,6 +107,7 @@ function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag:
     // The sheet follows the finger; its scrolling lists pan on their own (touch-action pan-y).
     touchAction: "none",
     paddingBottom: "env(safe-area-inset-bottom)",
+    position: closeControl ? "relative" : undefined,
   };
   return (
     <div
@@ -103,6 +118,11 @@ function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag:
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
+      {closeControl && (
+        <button type="button" className="kx-sheet-close" onClick={() => close(undefined)}>
+          {texts.a11y_close}
+        </button>
+      )}
       {children}
     </div>
   );

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ErrorDetails, FrameworkError } from "../../lib_runtime/framework_error";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { showKXBottomSheet } from "../bottom_sheet/sheet_route";
 import { showKXDialogRoute } from "../dialog/dialog_route";
 import { VerticalCarousel } from "../widgets/vertical_carousel";
 import { NavigatorKey, rootNavigatorState } from "./build_context";
@@ -252,6 +253,17 @@ describe("keyboard and screen reader in popups", () => {
     act(() => void showKXDialogRoute(() => <Card />, { barrierDismissible: false }));
     await act(async () => pressEscape());
     expect(screen.getByRole("dialog", { name: "Leave the room?" })).toBeTruthy();
+  });
+
+  it("gives a sheet that draws no close control one the keyboard reaches first", async () => {
+    T.load(new Locale("en"));
+    const { nav, opener } = mountWithOpener();
+    act(() => void showKXBottomSheet(ctx(nav), () => <Card />, { closeControl: true }));
+    const close = screen.getByRole("button", { name: "Close" });
+    expect(document.activeElement).toBe(close);
+    await act(async () => fireEvent.click(close));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 
   it("keeps Tab going round inside the dialog", () => {

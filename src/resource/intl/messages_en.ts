@@ -3,6 +3,10 @@ import type { Messages } from "./catalogue";
 import { genderChoice, valueChoice } from "./message_lookup";
 
 export const messages: Messages = {
+  a11y_close: "Close",
+  a11y_locked: "locked",
+  a11y_online_count: (count) => `${count} online`,
+  a11y_seat_empty: (seat) => `Seat ${seat}, empty`,
   about_us: "About Us",
   abuse: "Abusive language",
   account_appeal: "Account Appeal",

@@ -54,7 +54,7 @@ export const RoomPersonalDataWidget = {
     return showKXBottomSheet(
       context,
       () => <RoomPersonalDataSheet channel={channel} user={user} secretUser={secretUser} />,
-      { name: "/RoomPersonalDataWidget" },
+      { name: "/RoomPersonalDataWidget", closeControl: true },
     );
   },
 };
