@@ -37,7 +37,7 @@ function say(from: string, to: string, text: string) {
 it("lists, files, pins, deletes and reorders conversations, with badges on the tab and in a room", async () => {
   const { page } = stack;
   const me = await newUserAtHome(stack, "+8613700000201", "Quinn");
-  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
   const tab = page.getByRole("region", { name: "Message" });
 
   // The welcome set: the official notice, a folder of two greetings, Mila's greeting and the cards.
@@ -103,7 +103,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   expect(await page.getByTestId("message-banner").count()).toBe(0);
 
   // On home the same kind of message raises the banner.
-  await tabs(page).getByRole("tab", { name: "live" }).click();
+  await tabs(page).getByRole("tab", { name: "Live" }).click();
   await say("qiv_30003", me, "See you in a room!");
   await page
     .getByTestId("message-banner")
@@ -113,7 +113,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   const total = await unread(tabs(page)).textContent();
 
   // The strip follows a person in a room.
-  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
   const strip = page.getByRole("region", { name: "friends playing" });
   const person = strip.locator("button[aria-label]:not([aria-label='My Room'])").first();
   await person.waitFor();
@@ -125,7 +125,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   expect(relationsOf(stack.server.state).followed(uid).length).toBe(1);
 
   // In a room, the private-message button shows the count and its sheet the same rows.
-  await tabs(page).getByRole("tab", { name: "live" }).click();
+  await tabs(page).getByRole("tab", { name: "Live" }).click();
   await page
     .getByRole("region", { name: "Live" })
     .getByRole("button", { name: "Chill Lounge" })

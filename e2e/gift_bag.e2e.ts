@@ -17,7 +17,7 @@ async function openPanelInChat() {
   await signInThroughControl(stack, { uid: "10002" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "create" }).click();
   await page.getByRole("menuitem", { name: "Add" }).click();
   const field = page.getByRole("textbox", { name: "Search by User ID or Nickname" });

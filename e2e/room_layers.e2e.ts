@@ -24,7 +24,7 @@ afterEach(async (context) => {
 });
 
 async function openCreateMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "create" }).click();
   await page.getByRole("menuitem", { name: item }).click();
 }

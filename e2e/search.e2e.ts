@@ -77,7 +77,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
 
   // From the Messages tab: a word of Mila's greeting finds her chat; the official notice,
   // which says it too, is a system account's and stays out.
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   const tab = page.getByRole("region", { name: "Message" });
   await tab.getByRole("button", { name: "Mila", exact: true }).waitFor({ timeout: 15_000 });
   await tab.getByRole("button", { name: "search" }).click();

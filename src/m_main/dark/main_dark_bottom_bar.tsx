@@ -8,6 +8,8 @@ import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import type { T } from "../../resource/t";
+import { useTexts } from "../../resource/use_texts";
 import { CONV_ALL_URC, ConversationController } from "../any_im/conversation_controller";
 import { RedPointWidget } from "../any_im/red_point_widget";
 import type { HomeController } from "../home/home_controller";
@@ -35,6 +37,28 @@ function ChattingBadge() {
   );
 }
 
+/** A tab's name as the user's language says it; the server's name for a type the app does not know. */
+function tabLabel(icon: HomeTabIcon, texts: T): string {
+  switch (icon.type) {
+    case HomePageType.home:
+      return texts.home_page;
+    case HomePageType.live:
+      return texts.a11y_tab_live;
+    case HomePageType.find:
+      return texts.a11y_tab_find;
+    case HomePageType.fleet:
+      return texts.a11y_tab_fleet;
+    case HomePageType.chatting:
+      return texts.message;
+    case HomePageType.mine:
+      return texts.mine;
+    case HomePageType.video:
+      return texts.a11y_tab_video;
+    default:
+      return icon.name;
+  }
+}
+
 /** The bottom bar: one item per tab of the home data, the fleet's rising above the bar. */
 export function MainDarkBottomBar({
   homeController,
@@ -44,6 +68,7 @@ export function MainDarkBottomBar({
   onTap: (icon: HomeTabIcon) => void;
 }) {
   const controller = useModel(homeController);
+  const texts = useTexts();
   const [selectedIcon, setSelectedIcon] = useState<HomeTabIcon | undefined>(undefined);
   const icons = controller.tabIcons;
   const selected = selectedIcon ?? icons[0];
@@ -75,7 +100,7 @@ export function MainDarkBottomBar({
             type="button"
             role="tab"
             aria-selected={isSelected}
-            aria-label={icon.name}
+            aria-label={tabLabel(icon, texts)}
             onClick={() => {
               onTap(icon);
               setSelectedIcon(icon);

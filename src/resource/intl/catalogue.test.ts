@@ -25,8 +25,8 @@ const build = (entry: MessageEntry, args: string[]) =>
   typeof entry === "string" ? entry : (entry as (...values: string[]) => string)(...args);
 
 describe("the two catalogues", () => {
-  it("hold the same 1248 keys in the same order", () => {
-    expect(chinese).toHaveLength(1248);
+  it("hold the same 1252 keys in the same order", () => {
+    expect(chinese).toHaveLength(1252);
     expect(english.map(([key]) => key)).toEqual(chinese.map(([key]) => key));
   });
 

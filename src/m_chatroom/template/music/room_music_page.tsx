@@ -198,7 +198,12 @@ function Pages({ center }: { center: RoomMusicCenterController }) {
           <RoomMusicSearchPage key="search" center={center} />,
         ].map((child, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the three pages are fixed
-          <div key={i} aria-hidden={page !== i} inert={page !== i} style={{ width: "33.3334%", height: "100%", flexShrink: 0 }}>
+          <div
+            key={i}
+            aria-hidden={page !== i}
+            inert={page !== i}
+            style={{ width: "33.3334%", height: "100%", flexShrink: 0 }}
+          >
             {child}
           </div>
         ))}
