@@ -197,8 +197,8 @@ function Pages({ center }: { center: RoomMusicCenterController }) {
           <MusicPlaylistPage key="playlist" controller={center} />,
           <RoomMusicSearchPage key="search" center={center} />,
         ].map((child, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three pages are fixed
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the three pages are fixed
             key={i}
             aria-hidden={page !== i}
             inert={page !== i}
