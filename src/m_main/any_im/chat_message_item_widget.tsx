@@ -715,6 +715,8 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   ) : null;
   const content = <Content kind={kind} message={message} />;
   const sent = message.direction === "send";
+  // A screen reader says whose message it is before what it says.
+  const sender = (sent ? UserManager.instance.currentUser : chat.user)?.nickname || undefined;
   return (
     <div
       data-message-id={message.msgId}
@@ -740,6 +742,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
             <div style={{ width: 12 }} />
             <article
               ref={item}
+              aria-label={sender}
               data-testid="message-item"
               onContextMenu={(e) => {
                 e.preventDefault();
