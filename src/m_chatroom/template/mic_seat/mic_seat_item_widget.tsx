@@ -10,6 +10,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MicAvatarWidget } from "./mic_avatar_widget";
 import { defaultSeatSize } from "./mic_seat_layout";
@@ -261,7 +262,13 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
     </>
   );
   return onTap ? (
-    <button type="button" data-testid={`seat-${index}`} onClick={onTap} style={style}>
+    <button
+      type="button"
+      data-testid={`seat-${index}`}
+      aria-label={user ? undefined : T.current.a11y_seat_empty(index + 1)}
+      onClick={onTap}
+      style={style}
+    >
       {content}
     </button>
   ) : (
