@@ -244,8 +244,8 @@ describe("HomeLivePage", () => {
         .map((t) => t.textContent),
     ).toEqual(["Hot", "New"]);
     expect(within(bar).getByRole("tab", { selected: true }).textContent).toBe("Hot");
-    expect(await screen.findByRole("button", { name: "hot room" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "new room", hidden: true })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: /^hot room/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
     await act(async () => fireEvent.click(within(bar).getByRole("tab", { name: "New" })));
     expect(controller.tabController?.index).toBe(1);
   });
