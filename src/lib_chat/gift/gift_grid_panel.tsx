@@ -7,6 +7,7 @@ import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
+import type { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import type { GiftGroupInfo, GiftPageModel } from "./gift_page_model";
 
@@ -136,6 +137,12 @@ export function giftIcon(url: string, size: number) {
   });
 }
 
+/** What a gift cell shows, said in words: its name, its price in coins and whether it is locked. */
+export function giftCellLabel(gift: ItemInfo, isLocked: boolean, texts: T): string {
+  const label = `${gift.name} ${texts.few_kc(String(gift.price))}`;
+  return isLocked ? `${label}, ${texts.a11y_locked}` : label;
+}
+
 export function GiftItemWidget({
   gift,
   isSelected,
@@ -154,7 +161,7 @@ export function GiftItemWidget({
   return (
     <button
       type="button"
-      aria-label={gift.name}
+      aria-label={giftCellLabel(gift, isLocked, texts)}
       aria-pressed={isSelected}
       onClick={onTap}
       style={{
