@@ -94,7 +94,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   // A message on the tab: its row goes to the top, the badge rises, no banner shows.
   await say("qiv_30002", me, "Are you free tonight?");
   await expect
-    .poll(() => rows(page).locator("div[role=button]").first().getAttribute("aria-label"), {
+    .poll(() => rows(page).locator("button[data-conversation]").first().getAttribute("aria-label"), {
       timeout: 10_000,
     })
     .toBe("Noah Reed");
