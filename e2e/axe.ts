@@ -7,11 +7,16 @@ const axeSource = readFile(createRequire(import.meta.url).resolve("axe-core/axe.
 /** WCAG 2.1 A and AA and axe's best practices. */
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"];
 
-type Finding = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
+type Finding = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+};
 
 /**
  * Runs axe-core over the page as it stands and gives its serious and critical findings, one
- * line per element: the rule, its help and the element's selector.
+ * line per element: the rule, its help, the element's selector and the start of its markup.
  */
 export async function seriousFindings(page: Page): Promise<string[]> {
   // Evaluated through the debugging channel, which the page's content policy does not govern.
@@ -28,5 +33,5 @@ export async function seriousFindings(page: Page): Promise<string[]> {
   }, TAGS);
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.help}): ${n.target.join(" ")}`));
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.help}): ${n.target.join(" ")} ${n.html.slice(0, 160)}`));
 }

@@ -115,7 +115,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   // The strip follows a person in a room.
   await tabs(page).getByRole("tab", { name: "Message" }).click();
   const strip = page.getByRole("region", { name: "friends playing" });
-  const person = strip.locator("button[aria-label]:not([aria-label='My Room'])").first();
+  const person = strip.locator("button:not([aria-label='My Room'])").first();
   await person.waitFor();
   await person.click();
   await expect.poll(() => person.getAttribute("data-following")).toBe("true");

@@ -86,7 +86,7 @@ const bar = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const tabNames = (page: Page) =>
   bar(page)
     .getByRole("tab")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    .evaluateAll((els) => els.map((e) => e.querySelector(".kx-visually-hidden")?.textContent));
 
 /** The list around an entry: its nearest vertical scroller. */
 const listOf = (entry: Locator) =>
@@ -128,7 +128,9 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   await page.goto(stack.host.url);
   await bar(page).waitFor();
   expect(await tabNames(page)).toEqual(["Live", "Discover", "Fleet", "Message", "Me"]);
-  expect(await bar(page).getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Live");
+  expect(
+    await bar(page).getByRole("tab", { selected: true }).locator(".kx-visually-hidden").textContent(),
+  ).toBe("Live");
 
   // The live tab: its tab row (the world's game switch is on, so the game tab shows), the game
   // row, the banners, the tips, the rooms.
@@ -217,7 +219,9 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   const users = requests(`${API}/user/info`).length;
   await bar(page).getByRole("tab", { name: "Me", exact: true }).click();
   await expect.poll(() => requests(`${API}/user/info`).length).toBe(users + 1);
-  expect(await bar(page).getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("Me");
+  expect(
+    await bar(page).getByRole("tab", { selected: true }).locator(".kx-visually-hidden").textContent(),
+  ).toBe("Me");
 });
 
 it("shows the built-in tabs when the server sends none, and when the first home call fails until it is asked again", async () => {

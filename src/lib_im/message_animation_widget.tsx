@@ -2,6 +2,7 @@
 import { type PointerEvent, useRef } from "react";
 import type { MsgListUserItem } from "../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
+import { KX } from "../lib_baseview/theme/kx";
 import { GlobalNotice } from "../lib_baseview/top_notice/global_notice";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
 import { w } from "../lib_baseview/widgets/scale";
@@ -43,7 +44,6 @@ export function MessageAnimationWidget({
   return (
     <button
       type="button"
-      aria-label={name}
       data-testid="message-banner"
       onClick={open}
       onPointerDown={onPointerDown}
@@ -71,7 +71,8 @@ export function MessageAnimationWidget({
       )}
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
         <span style={{ ...ellipsis, fontWeight: 700, fontSize: 15, color: "#1B1B1F" }}>{name}</span>
-        <span style={{ ...ellipsis, fontSize: 13, color: "#8E8E99" }}>{preview}</span>
+        {/* Dark enough on white for small text to be read. */}
+        <span style={{ ...ellipsis, fontSize: 13, color: KX.color.textThird.css }}>{preview}</span>
       </span>
     </button>
   );

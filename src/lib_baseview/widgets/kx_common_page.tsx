@@ -10,6 +10,7 @@ import { POPPINS } from "../utils/constant/kx_text_styles";
 import { buttonReset } from "./gradient_views";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
 import { kxImage } from "./ui_kit_images";
+import { VisuallyHidden } from "./visually_hidden";
 
 const BRAND_BG = new Color(0xffecedff);
 const DARK = new Color(0xff333333);
@@ -246,7 +247,6 @@ export function CommonAppBar({
         {showBack ? (
           <button
             type="button"
-            aria-label="Back"
             onClick={() => navigator.canPop() && navigator.pop()}
             style={{
               ...buttonReset,
@@ -259,6 +259,8 @@ export function CommonAppBar({
               gap: 4,
             }}
           >
+            {/* Named from its content, so that a badge beside the arrow is a part of the name. */}
+            <VisuallyHidden>Back</VisuallyHidden>
             {kxImage("left_back_icon.svg", { width: 18, height: 18, color: DARK })}
             {leadingExtras}
           </button>

@@ -119,6 +119,7 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
               void showDialog(context, () => <ChatPageMenu chatId={targetId} />, {
                 barrierColor: "transparent",
                 anchored: true,
+                label: texts.more,
               })
             }
             style={{

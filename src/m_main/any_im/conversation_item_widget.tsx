@@ -23,14 +23,11 @@ export function ConversationItemWidget({
   const time = messageTime(wrapper);
   const name = card?.nickname ?? "";
   return (
-    <button
-      type="button"
-      aria-label={name}
-      data-pinned={wrapper.conversation.isPinned || undefined}
-      onClick={onTap}
-      {...press}
+    <div
       style={{
-        ...buttonReset,
+        position: "relative",
+        display: "flex",
+        boxSizing: "border-box",
         width: "100%",
         height,
         padding: "0 16px",
@@ -39,11 +36,31 @@ export function ConversationItemWidget({
         textAlign: "start",
       }}
     >
-      <span style={{ pointerEvents: "none", flexShrink: 0 }}>
+      {/* Named by the peer alone and drawn under the row's content, which it does not hold. */}
+      <button
+        type="button"
+        aria-label={name}
+        data-conversation={wrapper.conversation.id}
+        data-pinned={wrapper.conversation.isPinned || undefined}
+        onClick={onTap}
+        {...press}
+        style={{ ...buttonReset, position: "absolute", inset: 0 }}
+      />
+      <span style={{ position: "relative", pointerEvents: "none", flexShrink: 0 }}>
         <KXInRoomAvatarWidget {...cardAvatarProps(wrapper, 54)} clickable={false} />
       </span>
       <span style={{ width: 12, flexShrink: 0 }} />
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+      <span
+        style={{
+          position: "relative",
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          gap: 4,
+          pointerEvents: "none",
+        }}
+      >
         <span style={{ display: "flex", alignItems: "center" }}>
           <span style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: "#333333" }}>{name}</span>
           <TitleTags wrapper={wrapper} />
@@ -61,6 +78,6 @@ export function ConversationItemWidget({
           )}
         </span>
       </span>
-    </button>
+    </div>
   );
 }

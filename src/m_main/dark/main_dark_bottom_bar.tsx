@@ -7,6 +7,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { VisuallyHidden } from "../../lib_baseview/widgets/visually_hidden";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import type { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -100,13 +101,14 @@ export function MainDarkBottomBar({
             type="button"
             role="tab"
             aria-selected={isSelected}
-            aria-label={tabLabel(icon, texts)}
             onClick={() => {
               onTap(icon);
               setSelectedIcon(icon);
             }}
             style={{ ...buttonReset, alignItems: "flex-start", position: "relative" }}
           >
+            {/* Named from its content, so that the unread badge is a part of the name. */}
+            <VisuallyHidden>{tabLabel(icon, texts)}</VisuallyHidden>
             {icon.type === HomePageType.fleet ? (
               <span style={{ display: "block", marginTop: -w(20), height: w(78) }}>
                 {KX.img(picture, { height: w(78), fit: "fitHeight" })}

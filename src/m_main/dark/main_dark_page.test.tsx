@@ -77,11 +77,13 @@ function showFrame() {
 }
 
 const tabs = () => screen.getAllByRole("tab").filter((t) => t.closest("[aria-label=Tabs]"));
-const tabNames = () => tabs().map((t) => t.getAttribute("aria-label"));
-const selectedTab = () =>
-  tabs()
-    .find((t) => t.getAttribute("aria-selected") === "true")
-    ?.getAttribute("aria-label");
+/** A tab's name without its unread badge. */
+const tabName = (tab: Element) => tab.querySelector(".kx-visually-hidden")?.textContent;
+const tabNames = () => tabs().map(tabName);
+const selectedTab = () => {
+  const tab = tabs().find((t) => t.getAttribute("aria-selected") === "true");
+  return tab && tabName(tab);
+};
 const bar = () => screen.getByRole("tablist", { name: "Tabs" });
 
 describe("MainDarkPage", () => {

@@ -56,7 +56,6 @@ export function ConversationItemWidget({
         }}
       >
         <div
-          data-pinned={pinned || undefined}
           style={{
             position: "relative",
             boxSizing: "border-box",
@@ -74,6 +73,7 @@ export function ConversationItemWidget({
             type="button"
             aria-label={name}
             data-conversation={id}
+            data-pinned={pinned || undefined}
             onClick={onTap}
             {...press}
             style={{ ...buttonReset, position: "absolute", inset: 0, borderRadius: w(16), cursor: "pointer" }}
