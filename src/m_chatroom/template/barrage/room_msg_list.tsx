@@ -9,6 +9,7 @@ import type { RoomMsg } from "../../socket/room_msg/room_msg";
 import type { BarrageListModel } from "./barrage_list_model";
 import { heldScrolls } from "./held_scrolls";
 import type { ListObserverView } from "./list_observer_controller";
+import { PublicScreenAnnouncer } from "./public_screen_announcer";
 import { PublicScreenContext } from "./public_screen_context";
 import { RoomMsgItem } from "./room_msg_item";
 
@@ -35,6 +36,7 @@ export function RoomMsgList({ model }: { model: BarrageListModel }) {
           </span>
         )}
         {model.msgList.length > 0 && <MsgListView model={model} />}
+        <PublicScreenAnnouncer model={model} />
       </div>
     </PublicScreenContext.Provider>
   );
