@@ -17,6 +17,17 @@ afterEach((context) => stack.close(context));
 const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const dialog = (page: Page) => page.getByRole("dialog").last();
 
+/** From the Messages tab, the chat with Mila, who greets every new user. */
+async function openMilasChat(page: Page): Promise<Locator> {
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
+  await page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Mila", exact: true })
+    .click({ timeout: 15_000 });
+  return page.getByRole("main", { name: "Mila", exact: true });
+}
+
 /** Each screen's serious and critical findings, by the screen's name. */
 async function audit(page: Page, screen: string, found: Record<string, string[]>): Promise<void> {
   const lines = await seriousFindings(page);
@@ -105,13 +116,7 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
   await page.getByRole("button", { name: "Exit the room" }).click();
   await page.getByRole("main", { name: "Home" }).waitFor();
 
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Mila", exact: true })
-    .click({ timeout: 15_000 });
-  const chat = page.getByRole("main", { name: "Mila", exact: true });
+  const chat = await openMilasChat(page);
   await chat.getByRole("article").first().waitFor({ timeout: 15_000 });
   await audit(page, "chat", found);
   await chat.getByRole("button", { name: "More" }).click();
@@ -161,13 +166,7 @@ it("opens every kind of dialog by keyboard with focus inside; Escape closes it a
   // An anchored menu: the chat's "More".
   await bar.getByRole("button", { name: "back" }).click();
   await page.getByRole("button", { name: "Exit the room" }).click();
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Mila", exact: true })
-    .click({ timeout: 15_000 });
-  const chat = page.getByRole("main", { name: "Mila", exact: true });
+  const chat = await openMilasChat(page);
   await openAndEscape(page, chat.getByRole("button", { name: "More" }));
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 120_000);

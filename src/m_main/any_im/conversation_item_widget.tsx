@@ -36,7 +36,7 @@ export function ConversationItemWidget({
         textAlign: "start",
       }}
     >
-      {/* Named by the peer alone and drawn under the row's content, which it does not hold. */}
+      {/* Named by the peer alone; it does not hold the row's content but lies over it, taking its taps. */}
       <button
         type="button"
         aria-label={name}
@@ -46,21 +46,11 @@ export function ConversationItemWidget({
         {...press}
         style={{ ...buttonReset, position: "absolute", inset: 0 }}
       />
-      <span style={{ position: "relative", pointerEvents: "none", flexShrink: 0 }}>
+      <span style={{ pointerEvents: "none", flexShrink: 0 }}>
         <KXInRoomAvatarWidget {...cardAvatarProps(wrapper, 54)} clickable={false} />
       </span>
       <span style={{ width: 12, flexShrink: 0 }} />
-      <span
-        style={{
-          position: "relative",
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          gap: 4,
-          pointerEvents: "none",
-        }}
-      >
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <span style={{ display: "flex", alignItems: "center" }}>
           <span style={{ ...ONE_LINE, fontSize: 16, fontWeight: 600, color: "#333333" }}>{name}</span>
           <TitleTags wrapper={wrapper} />

@@ -38,27 +38,19 @@ function ChattingBadge() {
   );
 }
 
-/** A tab's name as the user's language says it; the server's name for a type the app does not know. */
-function tabLabel(icon: HomeTabIcon, texts: T): string {
-  switch (icon.type) {
-    case HomePageType.home:
-      return texts.home_page;
-    case HomePageType.live:
-      return texts.a11y_tab_live;
-    case HomePageType.find:
-      return texts.a11y_tab_find;
-    case HomePageType.fleet:
-      return texts.a11y_tab_fleet;
-    case HomePageType.chatting:
-      return texts.message;
-    case HomePageType.mine:
-      return texts.mine;
-    case HomePageType.video:
-      return texts.a11y_tab_video;
-    default:
-      return icon.name;
-  }
-}
+/** Each tab's name in the user's language, by its type. */
+const TAB_LABELS: Partial<Record<HomePageType, (texts: T) => string>> = {
+  [HomePageType.home]: (texts) => texts.home_page,
+  [HomePageType.live]: (texts) => texts.a11y_tab_live,
+  [HomePageType.find]: (texts) => texts.a11y_tab_find,
+  [HomePageType.fleet]: (texts) => texts.a11y_tab_fleet,
+  [HomePageType.chatting]: (texts) => texts.message,
+  [HomePageType.mine]: (texts) => texts.mine,
+  [HomePageType.video]: (texts) => texts.a11y_tab_video,
+};
+
+/** The server's name stands for a type the app does not know. */
+const tabLabel = (icon: HomeTabIcon, texts: T): string => TAB_LABELS[icon.type]?.(texts) ?? icon.name;
 
 /** The bottom bar: one item per tab of the home data, the fleet's rising above the bar. */
 export function MainDarkBottomBar({

@@ -115,7 +115,7 @@ export function GiftItemDisplay({
   if (still)
     return (
       <div data-gift-still="" style={layer}>
-        <StillGift controller={controller} />
+        <CentredGift controller={controller} />
         {config.showPrice && <PriceTag price={config.price} />}
       </div>
     );
@@ -185,41 +185,39 @@ function FlyIn({ controller }: { controller: GiftItemController }) {
 }
 
 function FlyOut({ controller }: { controller: GiftItemController }) {
-  const size = controller.giftWidth;
-  const count = controller.config.count;
   return (
     <>
       {controller.outFrames().map(({ uid, frame }) => (
-        <div
+        <CentredGift
           key={String(uid)}
-          data-testid="gift-fly-out"
-          style={{
-            position: "absolute",
-            left: `calc(50% - ${size / 2}px)`,
-            top: `calc(50% - ${size / 2}px)`,
-            width: size,
-            height: size,
-            display: "grid",
-            placeItems: "center",
+          controller={controller}
+          testId="gift-fly-out"
+          motion={{
             opacity: frame.opacity,
             transform: `translate(${frame.x}px, ${frame.y}px) scale(${frame.scale})`,
             willChange: "transform, opacity",
           }}
-        >
-          {KX.img(controller.config.giftIcon, { cdnPath: true, width: size, height: size })}
-          {count > 1 && <span style={countLabel}>{`x${count}`}</span>}
-        </div>
+        />
       ))}
     </>
   );
 }
 
-/** The gift's picture and count in the middle of the screen, not moving. */
-function StillGift({ controller }: { controller: GiftItemController }) {
+/** The gift's picture and count in the middle of the screen, moved by `motion` when given. */
+function CentredGift({
+  controller,
+  testId,
+  motion,
+}: {
+  controller: GiftItemController;
+  testId?: string;
+  motion?: CSSProperties;
+}) {
   const size = controller.giftWidth;
   const count = controller.config.count;
   return (
     <div
+      data-testid={testId}
       style={{
         position: "absolute",
         left: `calc(50% - ${size / 2}px)`,
@@ -228,6 +226,7 @@ function StillGift({ controller }: { controller: GiftItemController }) {
         height: size,
         display: "grid",
         placeItems: "center",
+        ...motion,
       }}
     >
       {KX.img(controller.config.giftIcon, { cdnPath: true, width: size, height: size })}

@@ -102,16 +102,7 @@ export function ConversationItemWidget({
             )}
           </span>
           <span style={{ width: w(10), flexShrink: 0 }} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              flexDirection: "column",
-              gap: w(4),
-              pointerEvents: "none",
-            }}
-          >
+          <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: w(4) }}>
             <span style={{ display: "flex", alignItems: "center" }}>
               <span style={{ ...ONE_LINE, fontSize: w(14), fontWeight: 800, color: "#FFFFFF" }}>{name}</span>
               <TitleTags
