@@ -99,6 +99,16 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
   await search.getByRole("button", { name: "Back" }).click();
   await search.waitFor({ state: "detached" });
 
+  await page
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Secret Garden" })
+    .first()
+    .click();
+  await page.getByLabel("Please type in the password to enter.").waitFor();
+  await audit(page, "PIN dialog", found);
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+
   await openRoomFromHome(page, "Chill Lounge");
   await page.getByRole("region", { name: "Public screen" }).waitFor();
   await audit(page, "room", found);
