@@ -19,7 +19,7 @@ export function liveRoom(stack: Stack, id: bigint) {
 export async function openRoomFromHome(page: Page, roomName: string): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
   if (!(await live.isVisible())) {
-    await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "live" }).click();
+    await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }).click();
   }
   await live.getByRole("button", { name: roomName }).first().click();
   await page.getByRole("heading", { name: roomName }).waitFor();
@@ -96,7 +96,7 @@ export function brightness(page: Page, png: Buffer): Promise<number> {
 /** A new user, at home, opens Mila's chat from the Messages tab; gives the user's IM id. */
 export async function newUserInMilasChat(stack: Stack, phone: string): Promise<string> {
   const me = await newUserAtHome(stack, phone, "Wren");
-  await stack.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await stack.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await stack.page
     .getByRole("list", { name: "conversations" })
     .last()

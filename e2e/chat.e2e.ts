@@ -45,7 +45,7 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
 
   // Ivy finds Mia on the find list and says hello.
-  await ivy.page.getByRole("tab", { name: "find" }).click();
+  await ivy.page.getByRole("tab", { name: "Discover" }).click();
   const find = ivy.page.getByRole("region", { name: "Spotlight" });
   await find.getByText("Mia", { exact: true }).waitFor();
   await find.getByRole("button", { name: "Hi~" }).first().click();
@@ -143,7 +143,7 @@ it("pages an older history from the server, opens a picture, deletes on the serv
   await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
   await mia.page.goto(mia.host.url);
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
-  await mia.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await mia.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await mia.page
     .getByRole("list", { name: "conversations" })
     .last()
@@ -212,7 +212,7 @@ it("pages an older history from the server, opens a picture, deletes on the serv
 
   // A new user opens restricted Aria's greeting: the notice shows and the chat stays open.
   await newUserAtHome(ivy, "+8613700000202", "Ivy");
-  await ivy.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await ivy.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   const rows = ivy.page.getByRole("list", { name: "conversations" }).last();
   await rows.getByRole("button", { name: "New Friends", exact: true }).click({ timeout: 15_000 });
   const folderPage = ivy.page.locator('[data-route="/ClassifyConversationPage"]');

@@ -33,7 +33,7 @@ async function ivyOpensChatWithMia(phone: string): Promise<string> {
   await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
   await mia.page.goto(mia.host.url);
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
-  await ivy.page.getByRole("tab", { name: "find" }).click();
+  await ivy.page.getByRole("tab", { name: "Discover" }).click();
   const find = ivy.page.getByRole("region", { name: "Spotlight" });
   await find.getByText("Mia", { exact: true }).waitFor();
   await find.getByRole("button", { name: "Hi~" }).first().click();
@@ -170,7 +170,7 @@ it("shows the quick-hi guide once, and the gift tool's panel covers the chat's r
   const page = mia.page;
   await page.goto(mia.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "new users" }).click();
   const chatWithIvy = () =>
     page

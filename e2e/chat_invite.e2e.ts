@@ -19,7 +19,7 @@ const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
 
 async function openChatFromMessages(page: Page, name: string, peer: string): Promise<void> {
-  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
   await rows(page).getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
   await log(page, peer).waitFor({ timeout: 15_000 });
 }
@@ -66,7 +66,7 @@ it("invites a friend into the room from the Invite Boost card, and he enters fro
   await leo.page.getByRole("main", { name: "Home" }).waitFor();
 
   // Mia takes a seat in Chill Lounge and goes back home, the room kept.
-  await tabs(mia.page).getByRole("tab", { name: "live" }).click();
+  await tabs(mia.page).getByRole("tab", { name: "Live" }).click();
   await mia.page
     .getByRole("region", { name: "Live" })
     .getByRole("button", { name: "Chill Lounge" })

@@ -33,7 +33,7 @@ it("shows a received picture 100 wide and as high as the picture, with nothing u
 it("keeps the battle-pet card's picture 160 square above its two lines of text", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000262", "Wren");
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page
     .getByRole("list", { name: "conversations" })
     .last()

@@ -32,7 +32,7 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
   const adaIm = await newUserAtHome(ada, "+8613700000301", "Ada");
   const page = ada.page;
 
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   const plus = page.getByRole("button", { name: "create" });
   const under = await plus.boundingBox();
   await plus.click();
@@ -106,7 +106,7 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
 
   // Ben opens Ada's chat and one of her pictures in the viewer.
   const benPage = ben.page;
-  await benPage.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await benPage.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await benPage
     .getByRole("list", { name: "conversations" })
     .last()

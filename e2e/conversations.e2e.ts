@@ -19,6 +19,8 @@ afterEach((context) => stack.close(context));
 const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
 const row = (page: Page, name: string) => rows(page).getByRole("button", { name, exact: true });
+/** The card a row's button lies in, with what the row shows. */
+const card = (page: Page, name: string) => row(page, name).locator("..");
 const unread = (scope: Locator) => scope.getByRole("status");
 
 /** Whether a picture arrived and has a size: a missing file leaves an empty hole. */
@@ -37,19 +39,19 @@ function say(from: string, to: string, text: string) {
 it("lists, files, pins, deletes and reorders conversations, with badges on the tab and in a room", async () => {
   const { page } = stack;
   const me = await newUserAtHome(stack, "+8613700000201", "Quinn");
-  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
   const tab = page.getByRole("region", { name: "Message" });
 
   // The welcome set: the official notice, a folder of two greetings, Mila's greeting and the cards.
   await row(page, "Mila").waitFor({ timeout: 15_000 });
   const folder = row(page, "New Friends");
   await folder.waitFor();
-  expect(await folder.textContent()).toContain("2 new friends said hi");
+  expect(await card(page, "New Friends").textContent()).toContain("2 new friends said hi");
   await tab.getByText("Official").first().waitFor();
   // The official accounts show their icons, not empty holes.
   for (const name of ["System Message", "Game Center"])
     await expect
-      .poll(() => drawn(row(page, name).locator("img[data-asset]")), { timeout: 10_000 })
+      .poll(() => drawn(card(page, name).locator("img[data-asset]")), { timeout: 10_000 })
       .toBe(true);
   // Four unread messages and the welcome's cards, on the rows and on the chatting tab.
   const cards = welcomeCards(stack.server.state, me).length;
@@ -71,10 +73,10 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await page.getByRole("button", { name: "Pin", exact: true }).click();
   await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBe("true");
   // The pin mark sits 8 from the card's top and end corner.
-  const pinPlace = await row(page, "Mila").evaluate((card) => {
-    const mark = (card.querySelector("[data-pin-mark]") as HTMLElement).getBoundingClientRect();
-    const box = card.getBoundingClientRect();
-    return [mark.top - box.top, box.right - mark.right];
+  const pinPlace = await card(page, "Mila").evaluate((box) => {
+    const mark = (box.querySelector("[data-pin-mark]") as HTMLElement).getBoundingClientRect();
+    const edges = box.getBoundingClientRect();
+    return [mark.top - edges.top, edges.right - mark.right];
   });
   expect(pinPlace).toEqual([8, 8]);
   await longPress(row(page, "Mila"));
@@ -94,7 +96,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   // A message on the tab: its row goes to the top, the badge rises, no banner shows.
   await say("qiv_30002", me, "Are you free tonight?");
   await expect
-    .poll(() => rows(page).locator("div[role=button]").first().getAttribute("aria-label"), {
+    .poll(() => rows(page).locator("button[data-conversation]").first().getAttribute("aria-label"), {
       timeout: 10_000,
     })
     .toBe("Noah Reed");
@@ -103,7 +105,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   expect(await page.getByTestId("message-banner").count()).toBe(0);
 
   // On home the same kind of message raises the banner.
-  await tabs(page).getByRole("tab", { name: "live" }).click();
+  await tabs(page).getByRole("tab", { name: "Live" }).click();
   await say("qiv_30003", me, "See you in a room!");
   await page
     .getByTestId("message-banner")
@@ -113,10 +115,13 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   const total = await unread(tabs(page)).textContent();
 
   // The strip follows a person in a room.
-  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
   const strip = page.getByRole("region", { name: "friends playing" });
-  const person = strip.locator("button[aria-label]:not([aria-label='My Room'])").first();
-  await person.waitFor();
+  // A person's name starts with the follow mark until the follow.
+  const first = strip.getByRole("button", { name: /^Follow/ }).first();
+  await first.waitFor();
+  const person = await first.elementHandle();
+  if (!person) throw new Error("no person on the strip");
   await person.click();
   await expect.poll(() => person.getAttribute("data-following")).toBe("true");
   const uid =
@@ -125,7 +130,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   expect(relationsOf(stack.server.state).followed(uid).length).toBe(1);
 
   // In a room, the private-message button shows the count and its sheet the same rows.
-  await tabs(page).getByRole("tab", { name: "live" }).click();
+  await tabs(page).getByRole("tab", { name: "Live" }).click();
   await page
     .getByRole("region", { name: "Live" })
     .getByRole("button", { name: "Chill Lounge" })

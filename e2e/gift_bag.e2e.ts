@@ -17,7 +17,7 @@ async function openPanelInChat() {
   await signInThroughControl(stack, { uid: "10002" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "create" }).click();
   await page.getByRole("menuitem", { name: "Add" }).click();
   const field = page.getByRole("textbox", { name: "Search by User ID or Nickname" });
@@ -25,7 +25,7 @@ async function openPanelInChat() {
   await field.press("Enter");
   await page.locator('[data-search-user="10001"]').getByRole("button", { name: /^Mia/ }).click();
   await page.getByRole("button", { name: "Gift", exact: true }).first().click();
-  return page.getByRole("dialog", { name: "gift panel" });
+  return page.getByRole("dialog", { name: "Gifts" });
 }
 
 it("keeps a gift cell's icon box 60 high, with no strip under the icon", async () => {

@@ -81,7 +81,7 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
 
   // The panel offers everyone seated but Ava; she keeps Ben alone.
   await ava.page.getByRole("button", { name: "gift", exact: true }).click();
-  const panel = ava.page.getByRole("dialog", { name: "gift panel" });
+  const panel = ava.page.getByRole("dialog", { name: "Gifts" });
   await panel.getByRole("button", { name: "Rose" }).waitFor();
   await panel.getByTestId("gift-coin").getByText("20000").waitFor();
   await panel.getByRole("button", { name: "Lena", pressed: true }).click();

@@ -86,7 +86,7 @@ const bar = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const tabNames = (page: Page) =>
   bar(page)
     .getByRole("tab")
-    .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    .evaluateAll((els) => els.map((e) => e.querySelector(".kx-visually-hidden")?.textContent));
 
 /** The list around an entry: its nearest vertical scroller. */
 const listOf = (entry: Locator) =>
@@ -127,8 +127,10 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   const { page } = stack;
   await page.goto(stack.host.url);
   await bar(page).waitFor();
-  expect(await tabNames(page)).toEqual(["live", "find", "fleet", "chatting", "mine"]);
-  expect(await bar(page).getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("live");
+  expect(await tabNames(page)).toEqual(["Live", "Discover", "Fleet", "Message", "Me"]);
+  expect(
+    await bar(page).getByRole("tab", { selected: true }).locator(".kx-visually-hidden").textContent(),
+  ).toBe("Live");
 
   // The live tab: its tab row (the world's game switch is on, so the game tab shows), the game
   // row, the banners, the tips, the rooms.
@@ -156,7 +158,7 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
 
   // The find tab: a tab of the bar reloads the home data and shows the people.
   const mains = requests(MAIN).length;
-  await bar(page).getByRole("tab", { name: "find" }).click();
+  await bar(page).getByRole("tab", { name: "Discover" }).click();
   const find = page.getByRole("region", { name: "Spotlight" });
   await find.getByText("Mila").waitFor();
   await expect.poll(() => requests(MAIN).length).toBe(mains + 1);
@@ -195,7 +197,7 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   expect(popular()[3]).toMatchObject({ pageNum: "1", snapshotId: popular()[1]?.snapshotId });
 
   // A room card opens its room.
-  await bar(page).getByRole("tab", { name: "live" }).click();
+  await bar(page).getByRole("tab", { name: "Live" }).click();
   await scrollList(live.getByRole("button", { name: "Morning Coffee" }), "top");
   const lounge = live.getByRole("button", { name: "Chill Lounge" });
   const list = await listOf(lounge);
@@ -215,9 +217,11 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
 
   // A tab whose selection reloads the user.
   const users = requests(`${API}/user/info`).length;
-  await bar(page).getByRole("tab", { name: "mine" }).click();
+  await bar(page).getByRole("tab", { name: "Me", exact: true }).click();
   await expect.poll(() => requests(`${API}/user/info`).length).toBe(users + 1);
-  expect(await bar(page).getByRole("tab", { selected: true }).getAttribute("aria-label")).toBe("mine");
+  expect(
+    await bar(page).getByRole("tab", { selected: true }).locator(".kx-visually-hidden").textContent(),
+  ).toBe("Me");
 });
 
 it("shows the built-in tabs when the server sends none, and when the first home call fails until it is asked again", async () => {
@@ -229,7 +233,7 @@ it("shows the built-in tabs when the server sends none, and when the first home 
   });
   await page.goto(stack.host.url);
   await bar(page).waitFor();
-  expect(await tabNames(page)).toEqual(["find", "live", "fleet", "chatting", "mine"]);
+  expect(await tabNames(page)).toEqual(["Discover", "Live", "Fleet", "Message", "Me"]);
   await page.getByRole("region", { name: "Spotlight" }).getByText("Mila").waitFor();
   await stack.screenshot("home_default_tabs");
 
@@ -237,14 +241,14 @@ it("shows the built-in tabs when the server sends none, and when the first home 
   stack.server.state.script(MAIN, { status: 503, body: "unavailable" });
   await page.reload();
   await bar(page).waitFor();
-  expect(await tabNames(page)).toEqual(["find", "live", "fleet", "chatting", "mine"]);
+  expect(await tabNames(page)).toEqual(["Discover", "Live", "Fleet", "Message", "Me"]);
   await page
     .getByRole("region", { name: "Spotlight" })
     .getByText("No data available. Please try again.")
     .waitFor();
   await stack.screenshot("home_failed_first_load");
   await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-  await expect.poll(() => tabNames(page)).toEqual(["live", "find", "fleet", "chatting", "mine"]);
+  await expect.poll(() => tabNames(page)).toEqual(["Live", "Discover", "Fleet", "Message", "Me"]);
 });
 
 it("asks an account for its year of birth once, then tells an adult about pure mode", async () => {

@@ -129,10 +129,10 @@ it("plays generated animations, frame pictures, the gallery, video and voice aga
   await slider.waitFor({ state: "detached" });
 
   // The voice pill plays its clip and goes back to idle at its end.
-  await button("Play voice").click();
-  await button("Stop voice").waitFor();
+  await page.getByRole("button", { name: /^Play voice/ }).click();
+  await page.getByRole("button", { name: /^Stop voice/ }).waitFor();
   await stack.screenshot("media_voice");
-  await button("Play voice").waitFor();
+  await page.getByRole("button", { name: /^Play voice/ }).waitFor();
 
   // The recording sheet records from the fake microphone and returns the clip's CDN address.
   await button("Record voice").click();

@@ -41,7 +41,7 @@ async function miaChatsWithNewcomer(uid: bigint): Promise<Page> {
   const page = mia.page;
   await page.goto(mia.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "new users" }).click();
   await chatFromForYou(page, uid);
   return page;

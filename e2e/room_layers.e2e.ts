@@ -32,7 +32,7 @@ async function expectPicture(scope: Locator, name: string): Promise<void> {
 }
 
 async function openCreateMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "create" }).click();
   await page.getByRole("menuitem", { name: item }).click();
 }

@@ -44,7 +44,7 @@ async function toHome(
 async function enterLounge(page: Page): Promise<void> {
   await page
     .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Chill Lounge", exact: true })
+    .getByRole("button", { name: /^Music Chill Lounge \d/ })
     .first()
     .click();
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });

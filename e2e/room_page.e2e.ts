@@ -105,6 +105,8 @@ function Probe() {
 
 PlatformBinding.ensureInitialized(window.__qivChannel);
 await CacheUtil.init();
+// As the app does: the texts are in before the first view draws, built texts included.
+await T.preload(new Locale("en"));
 T.load(new Locale("en"));
 KX.init();
 window.__qivRoomProbe = {

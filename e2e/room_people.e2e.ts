@@ -90,7 +90,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
 
   // The owner releases the user from the rank sheet's blacklist.
   await owner.mouse.click(187, 20);
-  await owner.getByRole("button", { name: "online users" }).click({ timeout: 20_000 });
+  await owner.getByRole("button", { name: / online$/ }).click({ timeout: 20_000 });
   const ranks = region(owner, "Room ranks");
   // The administrators' rows start at the sheet's edge with their place, as the other lists do.
   await ranks.getByRole("tab", { name: "Administrator" }).click();
@@ -112,7 +112,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   // The user enters again and sees the audience, wealth and charm tabs and the car park.
   await openRoomFromHome(user, "Chill Lounge");
   await expect.poll(() => connected(uid), { timeout: 20_000 }).toBe(true);
-  await user.getByRole("button", { name: "online users" }).click();
+  await user.getByRole("button", { name: / online$/ }).click();
   const userRanks = region(user, "Room ranks");
   for (const tab of ["Live Audience", "True Love", "Wealth", "Charm"]) {
     await userRanks.getByRole("tab", { name: tab }).waitFor();

@@ -45,7 +45,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await users.getByRole("button", { name: "Chat" }).waitFor({ timeout: 15_000 });
   await stack.screenshot("search_user_followed");
   await users.getByRole("button", { name: "Chat" }).click();
-  const chat = page.getByRole("main", { name: "Chat qc10002" });
+  const chat = page.getByRole("main", { name: "Leo", exact: true });
   await chat.waitFor({ timeout: 15_000 });
   await chat.getByRole("button", { name: "Back" }).click();
   await chat.waitFor({ state: "detached" });
@@ -77,7 +77,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
 
   // From the Messages tab: a word of Mila's greeting finds her chat; the official notice,
   // which says it too, is a system account's and stays out.
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   const tab = page.getByRole("region", { name: "Message" });
   await tab.getByRole("button", { name: "Mila", exact: true }).waitFor({ timeout: 15_000 });
   await tab.getByRole("button", { name: "search" }).click();
@@ -94,7 +94,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   expect(await match.textContent()).toContain("Where are you from?");
   const messageId = await match.getAttribute("data-search-message");
   await match.click();
-  const milaChat = page.getByRole("main", { name: "Chat qiv_30001" });
+  const milaChat = page.getByRole("main", { name: "Mila", exact: true });
   const row = milaChat.locator(`[data-message-id="${messageId}"]`);
   await row.waitFor({ timeout: 15_000 });
   await expect

@@ -209,7 +209,7 @@ it("signs an existing account in with Google through the SDK's sheet; backing ou
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   // Ticking the box spares the dialog.
-  await page.getByRole("button", { name: /By clicking here/ }).click();
+  await page.getByRole("checkbox", { name: /By clicking here/ }).click();
   await page.getByRole("button", { name: "Login via Google" }).click();
   const sheet = page.getByRole("dialog", { name: "Sign in with Google" });
   await sheet.getByRole("button", { name: "Cancel" }).click();
@@ -225,7 +225,7 @@ it("signs an existing account in with Google through the SDK's sheet; backing ou
 it("signs a new user in by e-mail: the code page asks for a code, the sign-in screen finishes the sign-in", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
-  await page.getByRole("button", { name: /By clicking here/ }).click();
+  await page.getByRole("checkbox", { name: /By clicking here/ }).click();
   await page.getByRole("button", { name: "Email" }).click();
   const login = page.getByRole("button", { name: "Login" });
   await page.getByLabel("Please enter your email").fill("new.mail@qivchat");

@@ -51,7 +51,7 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
 
   // The page opens the gift panel for its user and hears the gift it sent.
   await demo.getByRole("button", { name: "Send a gift" }).click();
-  const panel = page.getByRole("dialog", { name: "gift panel" });
+  const panel = page.getByRole("dialog", { name: "Gifts" });
   await panel.getByRole("button", { name: "Rose" }).click();
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
   await answers.getByText("Gift sent: GiftScene.web").waitFor();

@@ -82,10 +82,10 @@ describe("GiftPage", () => {
 
   it("a gift above the user's knight level offers the unlock instead of the send button", async () => {
     mount({});
-    fireEvent.click(await screen.findByRole("button", { name: "Crown" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Crown 1000 Coins, locked" }));
     expect(screen.getByRole("button", { name: "Knight III unlock" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: T.current.gift_to })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Rose" }));
+    fireEvent.click(screen.getByRole("button", { name: "Rose 10 Coins" }));
     expect(screen.getByRole("button", { name: T.current.gift_to })).toBeTruthy();
   });
 
@@ -103,7 +103,7 @@ describe("GiftPage", () => {
     );
     mount({});
     for (const [tab, chosen] of [
-      ["Gifts", "Rose"],
+      ["Gifts", "Rose 10 Coins"],
       ["Fun", "Cheers"],
       ["Bag", "Pin"],
     ] as const) {
@@ -128,7 +128,7 @@ describe("GiftPage", () => {
       );
     mount({ scene: GiftScene.chatroom, giftUserList: [{ uid: "1", userName: "Ann" }] });
     fireEvent.click(await screen.findByRole("button", { name: "Ann" }));
-    const rose = await screen.findByRole("button", { name: "Rose", pressed: true });
+    const rose = await screen.findByRole("button", { name: "Rose 10 Coins", pressed: true });
     const painted = [
       ["outline", rose.querySelector("[data-chosen-outline]")],
       ["fill", rose],
@@ -169,7 +169,7 @@ describe("GiftPage", () => {
     fireEvent.click(await screen.findByRole("tab", { name: "Bag" }));
     fireEvent.click(await screen.findByRole("button", { name: "Cup", pressed: false }));
     fireEvent.click(screen.getByRole("tab", { name: "Gifts" }));
-    await screen.findByRole("button", { name: "Rose" });
+    await screen.findByRole("button", { name: "Rose 10 Coins" });
     fireEvent.click(screen.getByRole("tab", { name: "Bag" }));
     expect(screen.getByRole("button", { name: "Cup" }).getAttribute("aria-pressed")).toBe("true");
     expect(bag).toHaveBeenCalledTimes(1);

@@ -154,7 +154,7 @@ export function GiftPage(props: GiftPageProps) {
   };
 
   return (
-    <div role="dialog" aria-label="gift panel" style={{ display: "flex", flexDirection: "column" }}>
+    <div style={{ display: "flex", flexDirection: "column" }}>
       {gift?.boxMaxItem && <BoxLuckyBuffWidget gift={gift} />}
       {model.showUserList && (
         <div
@@ -440,7 +440,7 @@ GiftPage.show = (
         channelId={channel?.channelId}
       />
     ),
-    { name: "/GiftPage", barrierColor: "transparent" },
+    { name: "/GiftPage", barrierColor: "transparent", label: T.current.gift_gift, closeControl: true },
   ).finally(() => {
     if (GuideManager.step !== "none") GuideManager.reset();
   });

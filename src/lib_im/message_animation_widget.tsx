@@ -44,7 +44,6 @@ export function MessageAnimationWidget({
   return (
     <button
       type="button"
-      aria-label={name}
       data-testid="message-banner"
       onClick={open}
       onPointerDown={onPointerDown}
@@ -74,7 +73,8 @@ export function MessageAnimationWidget({
         <span style={{ ...ellipsis, fontWeight: 700, fontSize: 15, color: KX.color.nightBlack.hex }}>
           {name}
         </span>
-        <span style={{ ...ellipsis, fontSize: 13, color: KX.color.slateGrey.hex }}>{preview}</span>
+        {/* Dark enough on white for small text to be read. */}
+        <span style={{ ...ellipsis, fontSize: 13, color: KX.color.textThird.css }}>{preview}</span>
       </span>
     </button>
   );

@@ -18,6 +18,7 @@ import { eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { AdTrackProcessor, Pages } from "../lib_runtime/track/ad_track_processor";
+import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
 import { MyWalletPageModel } from "./my_wallet_page_model";
@@ -85,7 +86,7 @@ export function RechargeDialog(props: RechargeDialogProps) {
   };
 
   return (
-    <div role="dialog" aria-label={texts.not_enough_kc} style={{ display: "flex", flexDirection: "column" }}>
+    <div style={{ display: "flex", flexDirection: "column" }}>
       {firstPack && (
         <button
           type="button"
@@ -286,5 +287,6 @@ RechargeDialog.showWithBottomSheet = async (
   }
   await showKXBottomSheet(context, () => <RechargeDialog priceCoin={priceCoin} {...options} />, {
     name: "/RechargeDialog",
+    label: T.current.not_enough_kc,
   });
 };

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useTexts } from "../../resource/use_texts";
 import { RouteCloseScope, useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { BottomSheetRoute } from "../navigator/route";
@@ -27,8 +28,12 @@ export function showKXBottomSheet<T>(
     barrierDismissible?: boolean;
     barrierColor?: string;
     backgroundColor?: string;
+    /** The sheet's accessible name, for one that shows no heading. */
+    label?: string;
     /** False keeps the sheet in place under a downward drag. */
     enableDrag?: boolean;
+    /** Adds a close control the keyboard reaches, for a sheet that draws none of its own. */
+    closeControl?: boolean;
   } = {},
 ): Promise<T | undefined> {
   const enableDrag = options.enableDrag ?? true;
@@ -36,7 +41,9 @@ export function showKXBottomSheet<T>(
     new BottomSheetRoute<T>(
       () => (
         <RouteCloseScope>
-          <SheetFrame enableDrag={enableDrag}>{builder()}</SheetFrame>
+          <SheetFrame enableDrag={enableDrag} closeControl={options.closeControl ?? false}>
+            {builder()}
+          </SheetFrame>
         </RouteCloseScope>
       ),
       {
@@ -44,6 +51,7 @@ export function showKXBottomSheet<T>(
         arguments: options.arguments,
         barrierDismissible: options.barrierDismissible ?? true,
         barrierColor: options.barrierColor,
+        label: options.label,
         isScrollControlled: options.isScrollControlled ?? true,
         backgroundColor: options.backgroundColor ?? "transparent",
       },
@@ -52,8 +60,17 @@ export function showKXBottomSheet<T>(
 }
 
 /** Follows a downward drag of the sheet and closes it past a third of its height. */
-function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag: boolean }) {
+function SheetFrame({
+  children,
+  enableDrag,
+  closeControl,
+}: {
+  children: ReactNode;
+  enableDrag: boolean;
+  closeControl: boolean;
+}) {
   const close = useCloseRoute();
+  const texts = useTexts();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -90,6 +107,7 @@ function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag:
     // The sheet follows the finger; its scrolling lists pan on their own (touch-action pan-y).
     touchAction: "none",
     paddingBottom: "env(safe-area-inset-bottom)",
+    position: closeControl ? "relative" : undefined,
   };
   return (
     <div
@@ -100,6 +118,11 @@ function SheetFrame({ children, enableDrag }: { children: ReactNode; enableDrag:
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
+      {closeControl && (
+        <button type="button" className="kx-sheet-close" onClick={() => close(undefined)}>
+          {texts.a11y_close}
+        </button>
+      )}
       {children}
     </div>
   );

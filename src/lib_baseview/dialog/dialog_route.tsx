@@ -1,7 +1,7 @@
 import "./dialog_route.css";
 import { type CSSProperties, createContext, type ReactNode, useCallback, useContext } from "react";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
-import { usePopGuard, useRoute } from "../navigator/navigator_context";
+import { useBarrierTap, usePopGuard, useRoute } from "../navigator/navigator_context";
 import { DialogRoute, type Route } from "../navigator/route";
 
 export interface KXDialogRouteOptions {
@@ -18,6 +18,8 @@ export interface KXDialogRouteOptions {
   readonly name?: string;
   readonly arguments?: unknown;
   readonly barrierColor?: string;
+  /** The dialog's accessible name, for one that shows no heading. */
+  readonly label?: string;
 }
 
 /**
@@ -49,6 +51,7 @@ export function showKXDialogRoute<T>(
       name: options.name,
       arguments: options.arguments,
       barrierColor: options.barrierColor,
+      label: options.label,
       barrierDismissible: backDismissible && barrierDismissible,
     },
   );
@@ -100,6 +103,7 @@ function DialogScope({
   const route = useRoute();
   usePopGuard(backDismissible ? undefined : () => false);
   const close = useCallback((value?: unknown) => closeRoute(route, value), [route]);
+  useBarrierTap(catchesBarrier ? () => route?.isCurrent && close(undefined) : undefined);
   const catcher: CSSProperties = {
     position: "absolute",
     inset: 0,
@@ -109,8 +113,8 @@ function DialogScope({
   };
   return (
     <CloseContext.Provider value={close}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier; the back key is its keyboard twin */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the barrier; the back key is its keyboard twin */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier; Escape is its keyboard twin */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the barrier; Escape is its keyboard twin */}
       <div
         data-dialog-barrier=""
         style={catcher}

@@ -8,6 +8,25 @@ export const RouteContext = createContext<Route | undefined>(undefined);
 /** False while a full page covers the view's route: it is not drawn, so its timers may rest. */
 export const RouteShownContext = createContext(true);
 
+/** Holds what a popup's content does on a barrier tap, when it takes that tap (and Escape) itself. */
+export const BarrierTapContext = createContext<{ tap?: () => void }>({});
+
+/** Takes the enclosing popup's barrier tap and Escape while the view is mounted. */
+export function useBarrierTap(tap: (() => void) | undefined): void {
+  const holder = useContext(BarrierTapContext);
+  const latest = useRef(tap);
+  latest.current = tap;
+  const active = tap !== undefined;
+  useEffect(() => {
+    if (!active) return;
+    const own = () => latest.current?.();
+    holder.tap = own;
+    return () => {
+      if (holder.tap === own) holder.tap = undefined;
+    };
+  }, [holder, active]);
+}
+
 /** The navigator the view runs under. */
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);

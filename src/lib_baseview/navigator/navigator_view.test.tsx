@@ -1,11 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ErrorDetails, FrameworkError } from "../../lib_runtime/framework_error";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { showKXBottomSheet } from "../bottom_sheet/sheet_route";
+import { showKXDialogRoute } from "../dialog/dialog_route";
 import { VerticalCarousel } from "../widgets/vertical_carousel";
-import { NavigatorKey } from "./build_context";
+import { NavigatorKey, rootNavigatorState } from "./build_context";
 import { usePopGuard, usePopSelf } from "./navigator_context";
 import type { NavigatorState } from "./navigator_state";
 import { KxNavigatorView } from "./navigator_view";
@@ -192,5 +194,105 @@ describe("KxNavigatorView", () => {
     expect(key.currentState?.routes).toHaveLength(1);
     view.unmount();
     expect(key.currentState).toBeUndefined();
+  });
+});
+
+const Card = () => (
+  <section>
+    <h2>Leave the room?</h2>
+    <button type="button">Cancel</button>
+    <button type="button">Confirm</button>
+  </section>
+);
+
+let showLate: (v: boolean) => void = () => {};
+/** A dialog whose heading comes a frame later. */
+const Late = () => {
+  const [shown, setShown] = useState(false);
+  showLate = setShown;
+  return shown ? <h3>Gifts</h3> : <p>…</p>;
+};
+
+describe("keyboard and screen reader in popups", () => {
+  const ctx = (nav: NavigatorState) => ({ navigator: nav, route: undefined, mounted: true });
+  /** Home with an opener button that has focus, as a user who tabbed to it. */
+  function mountWithOpener() {
+    const nav = mount(
+      <button type="button" onClick={() => undefined}>
+        Open
+      </button>,
+    );
+    const opener = screen.getByRole("button", { name: "Open" });
+    opener.focus();
+    return { nav, opener };
+  }
+  const pressEscape = () => fireEvent.keyDown(document.activeElement as Element, { key: "Escape" });
+
+  it.each([
+    ["a dialog", (nav: NavigatorState) => showDialog(ctx(nav), () => <Card />)],
+    [
+      "a dialog that refuses the back key but closes on a tap outside",
+      () => showKXDialogRoute(() => <Card />, { barrierDismissible: true }),
+    ],
+    ["a bottom sheet", (nav: NavigatorState) => showModalBottomSheet(ctx(nav), () => <Card />)],
+  ])("%s takes focus, is named by its heading, closes on Escape and gives focus back", async (_, open) => {
+    const { nav, opener } = mountWithOpener();
+    rootNavigatorState.currentState = nav;
+    act(() => void open(nav));
+    const dialog = screen.getByRole("dialog", { name: "Leave the room?" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+    await act(async () => pressEscape());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(dialog.isConnected).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("keeps a dialog that only its own button closes open on Escape", async () => {
+    const { nav } = mountWithOpener();
+    rootNavigatorState.currentState = nav;
+    act(() => void showKXDialogRoute(() => <Card />, { barrierDismissible: false }));
+    await act(async () => pressEscape());
+    expect(screen.getByRole("dialog", { name: "Leave the room?" })).toBeTruthy();
+  });
+
+  it("gives a sheet that draws no close control one the keyboard reaches first", async () => {
+    T.load(new Locale("en"));
+    const { nav, opener } = mountWithOpener();
+    act(() => void showKXBottomSheet(ctx(nav), () => <Card />, { closeControl: true }));
+    const close = screen.getByRole("button", { name: "Close" });
+    expect(document.activeElement).toBe(close);
+    await act(async () => fireEvent.click(close));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("keeps Tab going round inside the dialog", () => {
+    const { nav } = mountWithOpener();
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    const [cancel, confirm] = screen.getAllByRole("button").filter((b) => b.closest('[role="dialog"]'));
+    confirm?.focus();
+    fireEvent.keyDown(confirm as Element, { key: "Tab" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel as Element, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(confirm);
+  });
+
+  it("names a sheet without a heading by its label, and one whose heading comes later by that", async () => {
+    const nav = mount();
+    act(() => void showModalBottomSheet(ctx(nav), () => <p>Pick</p>, { label: "Share to" }));
+    expect(screen.getByRole("dialog", { name: "Share to" })).toBeTruthy();
+    act(() => nav.pop());
+    act(() => void showDialog(ctx(nav), () => <Late />));
+    act(() => showLate(true));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Gifts" })).toBeTruthy());
+  });
+
+  it("puts focus on a pushed page's heading and back on the opener when it goes", async () => {
+    const { nav, opener } = mountWithOpener();
+    const Titled: KxPage = Object.assign(() => <h1>Settings</h1>, { displayName: "Titled" });
+    act(() => void nav.push(new PageRoute(Titled, {})));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Settings" }));
+    await act(async () => nav.pop());
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -2,20 +2,30 @@ import "./navigator_view.css";
 import {
   type CSSProperties,
   createContext,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useContext,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { useModel } from "../use_model";
 import type { NavigatorKey } from "./build_context";
-import { NavigatorContext, RouteContext, RouteShownContext } from "./navigator_context";
+import { BarrierTapContext, NavigatorContext, RouteContext, RouteShownContext } from "./navigator_context";
 import type { NavigatorObserver } from "./navigator_observer";
 import { NavigatorState } from "./navigator_state";
 import type { OverlayEntry, OverlayState } from "./overlay";
 import { BottomSheetRoute, type KxPage, PageRoute, type PopupRoute, type Route } from "./route";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import {
+  firstHeading,
+  keepTabInside,
+  noteOpener,
+  tabbables,
+  useDialogName,
+  useRouteFocus,
+} from "./route_focus";
 
 const HomeContext = createContext<ReactNode>(null);
 
@@ -57,6 +67,7 @@ export function KxNavigatorView({
   let topOpaque = 0;
   routes.forEach((r, i) => {
     if (r.opaque) topOpaque = i;
+    noteOpener(r);
   });
   return (
     <HomeContext.Provider value={home}>
@@ -85,10 +96,13 @@ const RouteLayer = memo(function RouteLayer({
   covered: boolean;
 }) {
   const content = route.build();
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(route, layer, route.kind === "page" ? pageFocus : popupFocus);
   return (
     <RouteContext.Provider value={route}>
       <RouteShownContext.Provider value={!hidden}>
         <div
+          ref={layer}
           data-route={route.settings.name ?? ""}
           data-route-hidden={hidden || undefined}
           // Each route paints as one layer: a raised view of a page stays under the routes above it.
@@ -109,13 +123,32 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
+/** A pushed page puts focus on its heading. */
+const pageFocus = (layer: HTMLElement) => firstHeading(layer) ?? layer;
+
+/** A popup puts it on its first control, or on itself when it has none. */
+function popupFocus(layer: HTMLElement): HTMLElement {
+  const dialog = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
+  return tabbables(dialog)[0] ?? dialog;
+}
+
 function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNode }) {
   const sheet = route instanceof BottomSheetRoute ? route : undefined;
+  const dialog = useRef<HTMLDivElement>(null);
+  const barrier = useRef<{ tap?: () => void }>({}).current;
+  useDialogName(dialog, route.label);
   const dismiss = () => {
     if (route.barrierDismissible && route.isCurrent) void route.navigator?.maybePop();
   };
+  // Escape does what a tap on the barrier does, and nothing where the barrier does nothing.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === "Escape" && route.isCurrent) {
+      e.stopPropagation();
+      (barrier.tap ?? dismiss)();
+    } else if (dialog.current) keepTabInside(e, dialog.current);
+  };
   return (
-    <>
+    <BarrierTapContext.Provider value={barrier}>
       <div
         data-barrier=""
         style={{ ...FILL, background: route.barrierColor }}
@@ -133,20 +166,25 @@ function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNod
         }}
       >
         <div
+          ref={dialog}
           role="dialog"
           aria-modal="true"
+          aria-label={route.label}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           style={{
             pointerEvents: "auto",
             width: sheet ? "100%" : undefined,
             maxHeight: sheet && !sheet.isScrollControlled ? "56.25%" : "100%",
             background: sheet?.backgroundColor,
             overflow: sheet ? "auto" : undefined,
+            outline: "none",
           }}
         >
           {children}
         </div>
       </div>
-    </>
+    </BarrierTapContext.Provider>
   );
 }
 

@@ -24,6 +24,7 @@ export function showDialog<T = unknown>(
     name: options.name,
     arguments: options.arguments,
     barrierColor: options.barrierColor,
+    label: options.label,
   });
 }
 
@@ -38,6 +39,7 @@ export function showModalBottomSheet<T = unknown>(
     arguments: options.arguments,
     barrierDismissible: options.barrierDismissible,
     barrierColor: options.barrierColor,
+    label: options.label,
     isScrollControlled: options.isScrollControlled ?? false,
     backgroundColor: options.backgroundColor,
     enableDrag: options.enableDrag,

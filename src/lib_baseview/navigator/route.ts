@@ -111,6 +111,8 @@ export interface PopupRouteOptions extends RouteSettings {
   /** A tap on the barrier asks the route to close. */
   readonly barrierDismissible?: boolean;
   readonly barrierColor?: string;
+  /** The popup's accessible name, for one that shows no heading. */
+  readonly label?: string;
 }
 
 /** Dialogs and bottom sheets: they cover the page below with a barrier, not hide it. */
@@ -118,6 +120,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly opaque = false;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly label: string | undefined;
   private readonly _builder: () => ReactNode;
 
   constructor(builder: () => ReactNode, options: PopupRouteOptions = {}) {
@@ -125,6 +128,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     this._builder = builder;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "rgba(0, 0, 0, 0.54)";
+    this.label = options.label;
   }
 
   build(): ReactNode {

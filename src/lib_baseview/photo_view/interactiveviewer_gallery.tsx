@@ -136,6 +136,7 @@ export function InteractiveviewerGallery<S>({
                 // biome-ignore lint/suspicious/noArrayIndexKey: the pages are the sources in their order
                 key={i}
                 aria-hidden={i !== state.currentIndex}
+                inert={i !== state.currentIndex}
                 style={{ flex: `0 0 ${width}px`, height: "100%" }}
               >
                 {itemBuilder(context, i, i === state.currentIndex)}

@@ -75,7 +75,7 @@ describe("KX.img", () => {
       const { container } = render(
         <div>{KX.img(path, { width: 20, height: 20, color: new Color(0xff4843fe) })}</div>,
       );
-      const tinted = container.querySelector("[role=img]") as HTMLElement | null;
+      const tinted = container.querySelector("[aria-hidden=true]") as HTMLElement | null;
       expect(tinted?.style.backgroundColor).toBeTruthy();
       expect(container.querySelector("img")).toBeNull();
     },

@@ -119,11 +119,12 @@ export class KX {
     }
     const svg = path.endsWith(".svg");
     if (options.color && !options.isFile) {
-      // A tinted asset: the picture is the mask, the tint fills it.
+      // A tinted asset: the picture is the mask, the tint fills it. Like the plain picture
+      // (an empty alt), it is decoration: what it means is its control's name.
       return (
         <span
           key={key}
-          role="img"
+          aria-hidden="true"
           style={{
             display: "inline-block",
             width,

@@ -34,24 +34,13 @@ const buttonStyle: CSSProperties = {
   cursor: "pointer",
 };
 
-function Card({
-  top,
-  topHeight,
-  label,
-  children,
-}: {
-  top: ReactNode;
-  topHeight: number;
-  label: string;
-  children: ReactNode;
-}) {
+/** Both exchange dialogs' name. */
+const EXCHANGE = "Pelorins Exchange";
+
+function Card({ top, topHeight, children }: { top: ReactNode; topHeight: number; children: ReactNode }) {
   return (
     // The card takes every pointer event: nothing reaches the game beneath it.
-    <section
-      role="dialog"
-      aria-label={label}
-      style={{ position: "relative", width: 280, paddingTop: topHeight / 2, pointerEvents: "auto" }}
-    >
+    <section style={{ position: "relative", width: 280, paddingTop: topHeight / 2, pointerEvents: "auto" }}>
       <div
         style={{ position: "absolute", top: 0, left: 0, right: 0, display: "flex", justifyContent: "center" }}
       >
@@ -102,11 +91,7 @@ export function ExchangeDialog({ gameId, balance }: { gameId: number; balance: n
     showToast(`Successfully converted ${coins} coins`);
   };
   return (
-    <Card
-      top={KX.img("exchange_top.svg", { width: 125, height: 116 })}
-      topHeight={116}
-      label="Pelorins Exchange"
-    >
+    <Card top={KX.img("exchange_top.svg", { width: 125, height: 116 })} topHeight={116}>
       <div style={{ fontSize: 32, fontStyle: "italic", fontWeight: 800, color: KX.color.textMain.hex }}>
         {balance}
       </div>
@@ -126,7 +111,7 @@ export function ExchangeDialog({ gameId, balance }: { gameId: number; balance: n
 ExchangeDialog.displayName = "ExchangeDialog";
 
 ExchangeDialog.show = (context: BuildContext, gameId: number, balance: number) =>
-  showDialog(context, () => <ExchangeDialog gameId={gameId} balance={balance} />);
+  showDialog(context, () => <ExchangeDialog gameId={gameId} balance={balance} />, { label: EXCHANGE });
 
 let purchaseOpen = false;
 
@@ -171,11 +156,7 @@ export function ExchangeInDialog({ gameId }: { gameId: number }) {
   };
 
   return (
-    <Card
-      top={KX.img("exchange_in_top.svg", { width: 138, height: 80 })}
-      topHeight={80}
-      label="Pelorins Exchange"
-    >
+    <Card top={KX.img("exchange_in_top.svg", { width: 138, height: 80 })} topHeight={80}>
       <p style={{ margin: 0, textAlign: "center", fontSize: 13, color: KX.color.textThird.hex }}>
         Before playing Quillon, convert your coins into Pelorins{" "}
         <span style={{ color: KX.color.deepOrange.hex }}>(1 coin=100 Pelorins)</span>. Upon exiting, any
@@ -225,7 +206,7 @@ ExchangeInDialog.show = async (context: BuildContext, gameId: number): Promise<u
   if (purchaseOpen) return undefined;
   purchaseOpen = true;
   try {
-    return await showDialog(context, () => <ExchangeInDialog gameId={gameId} />);
+    return await showDialog(context, () => <ExchangeInDialog gameId={gameId} />, { label: EXCHANGE });
   } finally {
     purchaseOpen = false;
   }

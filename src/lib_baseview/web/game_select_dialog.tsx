@@ -52,8 +52,6 @@ export function GameSelectDialog() {
 
   return (
     <section
-      role="dialog"
-      aria-label={T.current.select_u_want_play_game}
       style={{
         background: KX.color.white.hex,
         borderTopLeftRadius: 16,
@@ -125,4 +123,5 @@ GameSelectDialog.show = (context: BuildContext) =>
   showModalBottomSheet(context, () => <GameSelectDialog />, {
     isScrollControlled: true,
     backgroundColor: "transparent",
+    label: T.current.select_u_want_play_game,
   });

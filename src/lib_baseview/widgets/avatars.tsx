@@ -297,10 +297,12 @@ export function KXInRoomAvatarWidget({
     </div>
   );
   if (!clickable) return <div style={{ pointerEvents: "none", display: "inline-flex" }}>{stack}</div>;
+  // The name ends with the text the avatar shows, so that what one sees is what one hears.
+  const shownText = showFollow ? T.current.follow : inRoom && labelIcon ? (labelText ?? "--") : undefined;
   return (
     <button
       type="button"
-      aria-label={inRoom ? "Open room" : "Open profile"}
+      aria-label={[inRoom ? "Open room" : "Open profile", shownText].filter(Boolean).join(", ")}
       onClick={tap}
       style={{ ...buttonReset, display: "inline-flex" }}
     >

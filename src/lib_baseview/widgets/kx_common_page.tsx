@@ -12,6 +12,7 @@ import { buttonReset } from "./gradient_views";
 import { columnFill } from "./layer_styles";
 import { gradientCss, type LinearGradient } from "./linear_gradient";
 import { kxImage } from "./ui_kit_images";
+import { VisuallyHidden } from "./visually_hidden";
 
 const BRAND_BG = KX.color.brandBg;
 const DARK = KX.color.textMain;
@@ -245,7 +246,6 @@ export function CommonAppBar({
         {showBack ? (
           <button
             type="button"
-            aria-label="Back"
             onClick={() => navigator.canPop() && navigator.pop()}
             style={{
               ...buttonReset,
@@ -258,6 +258,8 @@ export function CommonAppBar({
               gap: 4,
             }}
           >
+            {/* Named from its content, so that a badge beside the arrow is a part of the name. */}
+            <VisuallyHidden>Back</VisuallyHidden>
             {kxImage("left_back_icon.svg", { width: 18, height: 18, color: DARK })}
             {leadingExtras}
           </button>

@@ -51,12 +51,12 @@ export function kxImage(
   }
   const { width, height, fit, color } = options;
   if (color) {
-    // A tinted picture: the vector is the mask, the tint fills it.
+    // A tinted picture: the vector is the mask, the tint fills it; decoration, as an empty alt is.
     return (
       <span
         key={options.key}
         data-asset={path}
-        role="img"
+        aria-hidden="true"
         style={{
           display: "inline-block",
           flexShrink: 0,

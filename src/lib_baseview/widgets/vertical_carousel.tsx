@@ -71,6 +71,7 @@ export function VerticalCarousel({
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages are positional
             key={i}
             aria-hidden={i !== shown}
+            inert={i !== shown}
             style={{ height, width, flexShrink: 0, overflow: "hidden" }}
           >
             {isNear(i, shown, pages) ? itemBuilder(i % count) : null}

@@ -5,6 +5,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { VisuallyHidden } from "../../lib_baseview/widgets/visually_hidden";
 import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../resource/use_texts";
@@ -154,7 +155,6 @@ export function GiftItemWidget({
   return (
     <button
       type="button"
-      aria-label={gift.name}
       aria-pressed={isSelected}
       onClick={onTap}
       style={{
@@ -176,11 +176,19 @@ export function GiftItemWidget({
       {isSelected && <ChosenOutline />}
       {/* A flex box, so the icon sits on no text line and takes its 60 alone. */}
       <span style={{ display: "flex", opacity: isLocked ? 0.3 : 1 }}>{giftIcon(gift.icon, 60)}</span>
-      <span style={{ ...label, opacity: isLocked ? 0.5 : 1 }}>{gift.name}</span>
-      <span style={{ display: "flex", alignItems: "center", gap: 2, opacity: isLocked ? 0.3 : 1 }}>
+      <span style={{ ...label, opacity: isLocked ? 0.5 : 1 }}>{gift.name}</span>{" "}
+      {/* Named from what it shows: the price is read out in coins, with the lock. */}
+      <span
+        aria-hidden="true"
+        style={{ display: "flex", alignItems: "center", gap: 2, opacity: isLocked ? 0.3 : 1 }}
+      >
         {KX.img("ic_qiv_coin.svg", { width: 12, height: 12, package: "lib_chat" })}
         <span style={{ color: KX.color.accentYellow.hex, fontSize: 11 }}>{String(gift.price)}</span>
       </span>
+      <VisuallyHidden>
+        {texts.few_kc(String(gift.price))}
+        {isLocked ? `, ${texts.a11y_locked}` : ""}
+      </VisuallyHidden>
       {isLocked && (
         <span style={{ position: "absolute", top: 6, left: 6 }}>
           {KX.img("ic_gift_lock.svg", { width: 10, height: 10, package: "lib_chat", color: lockColor })}

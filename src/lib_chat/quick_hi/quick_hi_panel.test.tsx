@@ -111,7 +111,7 @@ describe("QuickHiPanel", () => {
       expect.stringContaining("linear-gradient"),
       "transparent",
     ]);
-    expect(within(sheet).getByRole("button", { name: "Play voice" })).toBeTruthy();
+    expect(within(sheet).getByRole("button", { name: /^Play voice/ })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Edit" }));
     await flush();
     expect((screen.getByRole("textbox", { name: "Text Message" }) as HTMLTextAreaElement).value).toBe(

@@ -34,11 +34,7 @@ function InterceptCreateGameRoomView({ item, context }: { item: RoomCheckItem; c
   const close = useCloseRoute();
   const msg = item.checkMsg;
   return (
-    <div
-      role="dialog"
-      aria-label={msg?.title}
-      style={{ margin: "0 48px", position: "relative", paddingTop: 60 }}
-    >
+    <div style={{ margin: "0 48px", position: "relative", paddingTop: 60 }}>
       <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
         {KX.img(msg?.icon, { cdnPath: true, width: 132, height: 119, fit: "contain" })}
       </div>
@@ -82,6 +78,7 @@ export const InterceptCreateGameRoomDialog = {
       barrierDismissible: true,
       backDismissible: true,
       barrierColor: "rgba(0, 0, 0, 0.5)",
+      label: item.checkMsg?.title,
     });
   },
 

@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useBuildContext, useRoute } from "../../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { KX } from "../../lib_baseview/theme/kx";
@@ -132,50 +132,53 @@ OSLoginPage.displayName = "OSLoginPage";
 function AgreementLine({ ctrl }: { ctrl: OSLoginController }) {
   const texts = useTexts();
   const context = useBuildContext();
-  const link = { color: KX.color.white.hex, textDecoration: "underline", fontWeight: 500 } as const;
-  const open = (e: MouseEvent, action: () => void) => {
-    e.stopPropagation();
-    action();
-  };
+  const link = {
+    ...buttonReset,
+    color: KX.color.white.hex,
+    textDecoration: "underline",
+    fontWeight: 500,
+  } as const;
   return (
-    <button
-      type="button"
-      aria-pressed={ctrl.protocolSelect}
-      onClick={() => ctrl.changeProtocolSelect()}
+    <p
       style={{
-        ...buttonReset,
-        display: "block",
         marginTop: 21,
+        marginBottom: 0,
         fontSize: 11,
         lineHeight: 1.5,
         color: "rgba(255, 255, 255, 0.6)",
         textAlign: "center",
       }}
     >
-      <span style={{ display: "inline-block", verticalAlign: "-2px", marginRight: 4 }}>
-        {ctrl.protocolSelect
-          ? kxImage("icon_check_select.webp", { width: 14, height: 14 })
-          : KX.img("qivchat/ic_check_unchecked.svg", { width: 14, height: 14 })}
-      </span>
-      {texts.i_have_read_agree}{" "}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the link is a part of the line's button */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the link is a part of the line's button */}
-      <span
+      {/* A real checkbox under the drawn tick, so that a keyboard and a screen reader reach it. */}
+      <label className="os-login-agree">
+        <span
+          style={{ position: "relative", display: "inline-block", verticalAlign: "-2px", marginRight: 4 }}
+        >
+          <input type="checkbox" checked={ctrl.protocolSelect} onChange={() => ctrl.changeProtocolSelect()} />
+          <span aria-hidden="true">
+            {ctrl.protocolSelect
+              ? kxImage("icon_check_select.webp", { width: 14, height: 14 })
+              : KX.img("qivchat/ic_check_unchecked.svg", { width: 14, height: 14 })}
+          </span>
+        </span>
+        {texts.i_have_read_agree}
+      </label>{" "}
+      <button
+        type="button"
         style={link}
-        onClick={(e) => open(e, () => AgreementPages.userAgreement(context, texts.user_agreement))}
+        onClick={() => AgreementPages.userAgreement(context, texts.user_agreement)}
       >
         {texts.user_agreement_format}
-      </span>
+      </button>
       {` ${texts.with_str} `}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the link is a part of the line's button */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the link is a part of the line's button */}
-      <span
+      <button
+        type="button"
         style={link}
-        onClick={(e) => open(e, () => AgreementPages.privacyAgreement(context, texts.privacy_agreement))}
+        onClick={() => AgreementPages.privacyAgreement(context, texts.privacy_agreement)}
       >
         {texts.privacy_agreement_format}
-      </span>
-    </button>
+      </button>
+    </p>
   );
 }
 

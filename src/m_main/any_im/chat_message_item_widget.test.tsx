@@ -53,6 +53,17 @@ describe("the message row", () => {
     const picture = screen.getByRole("button", { name: avatar }).querySelector("img");
     expect(picture?.getAttribute("src")).toContain(path);
   });
+
+  it.each([
+    ["the peer's", () => received("hi"), "Leo"],
+    ["the user's own", () => sent("hi"), "Mia"],
+  ] as const)("names %s message by its sender", (_who, message, sender) => {
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, nickname: "Mia" }));
+    const chat = chatWith(new FakeChatIm(), { id: 7n });
+    chat.user = create(UserSchema, { id: 7n, nickname: "Leo" });
+    row(chat, message());
+    expect(screen.getByRole("article", { name: sender }).textContent).toContain("hi");
+  });
 });
 
 describe("a sent message's state", () => {

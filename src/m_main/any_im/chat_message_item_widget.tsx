@@ -236,6 +236,8 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
     const box = item.current?.getBoundingClientRect();
     if (box) void openMenu(context, chat, message, box);
   });
+  // A screen reader says whose message it is before what it says.
+  const sender = (sent ? UserManager.instance.currentUser : chat.user)?.nickname || undefined;
   return (
     <div
       data-message-id={message.msgId}
@@ -259,7 +261,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
             <div style={{ width: 20 }} />
             <Avatar chat={chat} message={message} index={index} />
             <div style={{ width: 12 }} />
-            <article ref={item} data-testid="message-item" {...press}>
+            <article ref={item} aria-label={sender} data-testid="message-item" {...press}>
               {kind === "gift" ? (
                 <GiftBubble message={message}>{content}</GiftBubble>
               ) : kind === "wishCard" ? (

@@ -68,12 +68,15 @@ function UnreadBadge({ chat }: { chat: ChatController }) {
   return <RedPointWidget count={list.unReadCount} size={16} inset={5} />;
 }
 
+const chatTitleId = (peerId: string) => `chat-title-${peerId}`;
+
 /** The name, the butler tag in the butler's chat, and the intimacy level below, within the title's width. */
 function ChatTitle({ chat, name, butler }: { chat: ChatController; name: string; butler: boolean }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", maxWidth: 200 }}>
       <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
         <h1
+          id={chatTitleId(chat.peerId)}
           style={{
             margin: 0,
             minWidth: 0,
@@ -117,6 +120,7 @@ function ChatHeader({ chat, targetId }: { chat: ChatController; targetId: string
               void showDialog(context, () => <ChatPageMenu chatId={targetId} />, {
                 barrierColor: "transparent",
                 anchored: true,
+                label: texts.more,
               })
             }
             style={{
@@ -227,7 +231,9 @@ export function ChatNewPage({ targetId, messageId, fullScreen = true }: ChatNewP
       }}
     >
       <main
-        aria-label={`Chat ${targetId}`}
+        // Named by the peer's name in the title, which may come after the page.
+        aria-labelledby={chatTitleId(targetId)}
+        data-testid={`chat-${targetId}`}
         style={{
           position: "absolute",
           inset: fullScreen ? 0 : "15% 0 0 0",

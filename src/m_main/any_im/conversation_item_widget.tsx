@@ -25,14 +25,11 @@ export function ConversationItemWidget({
   const time = messageTime(wrapper);
   const name = card?.nickname ?? "";
   return (
-    <button
-      type="button"
-      aria-label={name}
-      data-pinned={wrapper.conversation.isPinned || undefined}
-      onClick={onTap}
-      {...press}
+    <div
       style={{
-        ...buttonReset,
+        position: "relative",
+        display: "flex",
+        boxSizing: "border-box",
         width: "100%",
         height,
         padding: "0 16px",
@@ -41,6 +38,16 @@ export function ConversationItemWidget({
         textAlign: "start",
       }}
     >
+      {/* Named by the peer alone; it does not hold the row's content but lies over it, taking its taps. */}
+      <button
+        type="button"
+        aria-label={name}
+        data-conversation={wrapper.conversation.id}
+        data-pinned={wrapper.conversation.isPinned || undefined}
+        onClick={onTap}
+        {...press}
+        style={{ ...buttonReset, position: "absolute", inset: 0 }}
+      />
       <span style={{ pointerEvents: "none", flexShrink: 0 }}>
         <KXInRoomAvatarWidget {...cardAvatarProps(wrapper, 54)} clickable={false} />
       </span>
@@ -65,6 +72,6 @@ export function ConversationItemWidget({
           )}
         </span>
       </span>
-    </button>
+    </div>
   );
 }

@@ -118,10 +118,10 @@ describe("HomeUserItemWidget", () => {
 
   it("plays a person's voice clip where the entry has one", () => {
     show({ audioUri: "/ugc-media/user/voice/5.m4a", audioDuration: 7 });
-    expect(screen.getByRole("button", { name: "Play voice" }).textContent).toContain("7");
+    expect(screen.getByRole("button", { name: /^Play voice/ }).textContent).toContain("7");
     cleanup();
     show({});
-    expect(screen.queryByRole("button", { name: "Play voice" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Play voice/ })).toBeNull();
   });
 
   it("a row that shows another person lets the previous person's clip go, and keeps it for the same person", () => {
@@ -139,7 +139,7 @@ describe("HomeUserItemWidget", () => {
     expect(letGo).not.toHaveBeenCalled();
     act(() => showUser(person({ id: 6n, audioUri: "/v/6.m4a", audioDuration: 9 })));
     expect(letGo).toHaveBeenCalledOnce();
-    expect(screen.getByRole("button", { name: "Play voice" }).textContent).toContain("9");
+    expect(screen.getByRole("button", { name: /^Play voice/ }).textContent).toContain("9");
   });
 
   it("greets a person in no room in the private chat, and joins the room of one in a room", async () => {
@@ -244,8 +244,8 @@ describe("HomeLivePage", () => {
         .map((t) => t.textContent),
     ).toEqual(["Hot", "New"]);
     expect(within(bar).getByRole("tab", { selected: true }).textContent).toBe("Hot");
-    expect(await screen.findByRole("button", { name: "hot room" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "new room", hidden: true })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: /^hot room/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
     await act(async () => fireEvent.click(within(bar).getByRole("tab", { name: "New" })));
     expect(controller.tabController?.index).toBe(1);
   });

@@ -12,7 +12,6 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
   return (
     <button
       type="button"
-      aria-label={room.name}
       onClick={onTap}
       style={{
         ...buttonReset,

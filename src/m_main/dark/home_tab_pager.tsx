@@ -74,6 +74,7 @@ export function HomeTabPager({
             // biome-ignore lint/suspicious/noArrayIndexKey: the pages follow the tabs' order
             key={i}
             aria-hidden={i !== index}
+            inert={i !== index}
             style={{ flex: "0 0 100%", height: "100%", minWidth: 0 }}
           >
             {page}

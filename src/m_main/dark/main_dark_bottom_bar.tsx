@@ -7,7 +7,10 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { VisuallyHidden } from "../../lib_baseview/widgets/visually_hidden";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import type { T } from "../../resource/t";
+import { useTexts } from "../../resource/use_texts";
 import { CONV_ALL_URC, ConversationController } from "../any_im/conversation_controller";
 import { RedPointWidget } from "../any_im/red_point_widget";
 import type { HomeController } from "../home/home_controller";
@@ -35,6 +38,20 @@ function ChattingBadge() {
   );
 }
 
+/** Each tab's name in the user's language, by its type. */
+const TAB_LABELS: Partial<Record<HomePageType, (texts: T) => string>> = {
+  [HomePageType.home]: (texts) => texts.home_page,
+  [HomePageType.live]: (texts) => texts.a11y_tab_live,
+  [HomePageType.find]: (texts) => texts.a11y_tab_find,
+  [HomePageType.fleet]: (texts) => texts.a11y_tab_fleet,
+  [HomePageType.chatting]: (texts) => texts.message,
+  [HomePageType.mine]: (texts) => texts.mine,
+  [HomePageType.video]: (texts) => texts.a11y_tab_video,
+};
+
+/** The server's name stands for a type the app does not know. */
+const tabLabel = (icon: HomeTabIcon, texts: T): string => TAB_LABELS[icon.type]?.(texts) ?? icon.name;
+
 /** The bottom bar: one item per tab of the home data, the fleet's rising above the bar. */
 export function MainDarkBottomBar({
   homeController,
@@ -44,6 +61,7 @@ export function MainDarkBottomBar({
   onTap: (icon: HomeTabIcon) => void;
 }) {
   const controller = useModel(homeController);
+  const texts = useTexts();
   const [selectedIcon, setSelectedIcon] = useState<HomeTabIcon | undefined>(undefined);
   const icons = controller.tabIcons;
   const selected = selectedIcon ?? icons[0];
@@ -75,13 +93,14 @@ export function MainDarkBottomBar({
             type="button"
             role="tab"
             aria-selected={isSelected}
-            aria-label={icon.name}
             onClick={() => {
               onTap(icon);
               setSelectedIcon(icon);
             }}
             style={{ ...buttonReset, alignItems: "flex-start", position: "relative" }}
           >
+            {/* Named from its content, so that the unread badge is a part of the name. */}
+            <VisuallyHidden>{tabLabel(icon, texts)}</VisuallyHidden>
             {icon.type === HomePageType.fleet ? (
               <span style={{ display: "block", marginTop: -w(20), height: w(78) }}>
                 {KX.img(picture, { height: w(78), fit: "fitHeight" })}

@@ -77,11 +77,13 @@ function showFrame() {
 }
 
 const tabs = () => screen.getAllByRole("tab").filter((t) => t.closest("[aria-label=Tabs]"));
-const tabNames = () => tabs().map((t) => t.getAttribute("aria-label"));
-const selectedTab = () =>
-  tabs()
-    .find((t) => t.getAttribute("aria-selected") === "true")
-    ?.getAttribute("aria-label");
+/** A tab's name without its unread badge. */
+const tabName = (tab: Element) => tab.querySelector(".kx-visually-hidden")?.textContent;
+const tabNames = () => tabs().map(tabName);
+const selectedTab = () => {
+  const tab = tabs().find((t) => t.getAttribute("aria-selected") === "true");
+  return tab && tabName(tab);
+};
 const bar = () => screen.getByRole("tablist", { name: "Tabs" });
 
 describe("MainDarkPage", () => {
@@ -104,8 +106,8 @@ describe("MainDarkPage", () => {
         }),
       ),
     );
-    expect(tabNames()).toEqual(["mine", "chatting", "fleet"]);
-    expect(selectedTab()).toBe("mine");
+    expect(tabNames()).toEqual(["Me", "Message", "Fleet"]);
+    expect(selectedTab()).toBe("Me");
     // Shown by inheriting, so a full page above the home still hides it.
     expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
   });
@@ -128,12 +130,12 @@ describe("MainDarkPage", () => {
     getMain.mockResolvedValue(main({ config: { tabIcons: [] } }));
     showFrame();
     await screen.findByRole("tablist", { name: "Tabs" });
-    expect(tabNames()).toEqual(["find", "live", "fleet", "chatting", "mine"]);
-    expect(selectedTab()).toBe("find");
-    const fleet = within(bar()).getByRole("tab", { name: "fleet" }).querySelector("img");
+    expect(tabNames()).toEqual(["Discover", "Live", "Fleet", "Message", "Me"]);
+    expect(selectedTab()).toBe("Discover");
+    const fleet = within(bar()).getByRole("tab", { name: "Fleet" }).querySelector("img");
     expect(fleet?.getAttribute("height")).toBe("78");
     expect(
-      within(bar()).getByRole("tab", { name: "live" }).querySelector("img")?.getAttribute("height"),
+      within(bar()).getByRole("tab", { name: "Live" }).querySelector("img")?.getAttribute("height"),
     ).toBe("44");
   });
 
@@ -142,10 +144,10 @@ describe("MainDarkPage", () => {
     getMain.mockResolvedValueOnce(main({ config: { tabIcons: [icon(HomePageType.live, "live")] } }));
     showFrame();
     await screen.findByRole("tablist", { name: "Tabs" });
-    expect(tabNames()).toEqual(["find", "live", "fleet", "chatting", "mine"]);
+    expect(tabNames()).toEqual(["Discover", "Live", "Fleet", "Message", "Me"]);
     expect(screen.getByText("No data available. Please try again.")).toBeTruthy();
     await act(async () => document.dispatchEvent(new globalThis.Event("visibilitychange")));
-    await vi.waitFor(() => expect(tabNames()).toEqual(["live"]));
+    await vi.waitFor(() => expect(tabNames()).toEqual(["Live"]));
   });
 
   it("switches pages by tab, reloads the home data on every find or live tap and tells the tab model", async () => {
@@ -157,11 +159,11 @@ describe("MainDarkPage", () => {
     showFrame();
     await screen.findByRole("tablist", { name: "Tabs" });
     const calls = getMain.mock.calls.length;
-    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "find" })));
-    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "find" })));
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Discover" })));
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Discover" })));
     expect(getMain.mock.calls.length).toBe(calls + 2);
-    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "mine" })));
-    expect(selectedTab()).toBe("mine");
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Me" })));
+    expect(selectedTab()).toBe("Me");
     expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
     // The find page is hidden, not gone: its list keeps its scroll position.
     const find = document.querySelector("section[aria-label=Spotlight]")?.parentElement;
@@ -201,10 +203,10 @@ describe("MainDarkPage", () => {
 
     it("shows a tapped tab's page at once, before the hidden pages came", async () => {
       await showTwoTabs();
-      const other = selectedTab() === "mine" ? "chatting" : "mine";
+      const other = selectedTab() === "Me" ? "Message" : "Me";
       await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: other })));
       expect(selectedTab()).toBe(other);
-      const shown = screen.getByRole("region", { name: other === "mine" ? "Me" : "Message" });
+      const shown = screen.getByRole("region", { name: other });
       expect(shown.closest("[inert]")).toBeNull();
     });
   });

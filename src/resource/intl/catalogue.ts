@@ -5,6 +5,14 @@
 export type TextArg = number | string;
 
 export interface Messages {
+  readonly a11y_close: string;
+  readonly a11y_locked: string;
+  readonly a11y_online_count: (count: string) => string;
+  readonly a11y_seat_empty: (seat: number) => string;
+  readonly a11y_tab_find: string;
+  readonly a11y_tab_fleet: string;
+  readonly a11y_tab_live: string;
+  readonly a11y_tab_video: string;
   readonly about_us: string;
   readonly abuse: string;
   readonly account_appeal: string;

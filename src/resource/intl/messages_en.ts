@@ -3,6 +3,14 @@ import type { Messages } from "./catalogue";
 import { genderChoice, valueChoice } from "./message_lookup";
 
 export const messages: Messages = {
+  a11y_close: "Close",
+  a11y_locked: "locked",
+  a11y_online_count: (count) => `${count} online`,
+  a11y_seat_empty: (seat) => `Seat ${seat}, empty`,
+  a11y_tab_find: "Discover",
+  a11y_tab_fleet: "Fleet",
+  a11y_tab_live: "Live",
+  a11y_tab_video: "Video",
   about_us: "About Us",
   abuse: "Abusive language",
   account_appeal: "Account Appeal",

@@ -4,6 +4,14 @@ import type { Messages } from "./catalogue";
 import { genderChoice, valueChoice } from "./message_lookup";
 
 export const messages: Messages = {
+  a11y_close: "关闭",
+  a11y_locked: "未解锁",
+  a11y_online_count: (count) => `${count}人在线`,
+  a11y_seat_empty: (seat) => `${seat}号麦，空位`,
+  a11y_tab_find: "发现",
+  a11y_tab_fleet: "舰队",
+  a11y_tab_live: "直播",
+  a11y_tab_video: "视频",
   about_us: "关于我们",
   abuse: "辱骂",
   account_appeal: "账号申诉",

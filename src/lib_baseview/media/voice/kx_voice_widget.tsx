@@ -104,7 +104,8 @@ export function KXVoiceWidget({
   return (
     <button
       type="button"
-      aria-label={playing ? "Stop voice" : "Play voice"}
+      // The shown length is a part of the name, as it is of what one sees.
+      aria-label={`${playing ? "Stop voice" : "Play voice"} ${seconds}”`}
       aria-pressed={playing}
       onClick={() => void tap()}
       style={{

@@ -62,11 +62,11 @@ describe("KXVoiceWidget", () => {
       />,
     );
     expect(screen.getByText("15”")).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play voice" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Play voice/ })));
     expect(player.play).toHaveBeenCalledWith("https://cdn.test/v.webm");
     act(() => player.at(4_200));
     expect(screen.getByText("11”")).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Stop voice" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Stop voice/ })));
     expect(player.stop).toHaveBeenCalledOnce();
     expect(screen.getByText("15”")).toBeTruthy();
   });
@@ -82,7 +82,7 @@ describe("KXVoiceWidget", () => {
         makePlayer={() => player}
       />,
     );
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Play voice" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Play voice/ })));
     Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
     await act(async () => document.dispatchEvent(new Event("visibilitychange")));
     Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });

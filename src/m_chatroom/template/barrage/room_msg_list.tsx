@@ -9,6 +9,7 @@ import type { BarrageListModel } from "../../socket/room_msg/barrage_list_model"
 import type { ListObserverView } from "../../socket/room_msg/list_observer_controller";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 import { heldScrolls } from "./held_scrolls";
+import { PublicScreenAnnouncer } from "./public_screen_announcer";
 import { PublicScreenContext } from "./public_screen_context";
 import { RoomMsgItem } from "./room_msg_item";
 
@@ -35,6 +36,7 @@ export function RoomMsgList({ model }: { model: BarrageListModel }) {
           </span>
         )}
         {model.msgList.length > 0 && <MsgListView model={model} />}
+        <PublicScreenAnnouncer model={model} />
       </div>
     </PublicScreenContext.Provider>
   );

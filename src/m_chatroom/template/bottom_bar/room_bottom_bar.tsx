@@ -199,7 +199,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
       />
       <BottomItem
         img="room_bottom_chat.svg"
-        label="messages"
+        label={unread ? `messages ${unread}` : "messages"}
         onTap={() => void roomConversations.current.bottomShow(context)}
       >
         {unread && <RedBadge text={unread} height={11.5} right={-3} fontSize={9} />}

@@ -70,8 +70,6 @@ function RoomGameGiftView({
   };
   return (
     <div
-      role="dialog"
-      aria-label={title}
       style={{
         width: w(300),
         minHeight: w(457),
@@ -175,7 +173,7 @@ export const RoomGameGiftDialog = {
       () => (
         <RoomGameGiftView source={source} title={title} users={users ?? []} {...(gifts ? { gifts } : {})} />
       ),
-      { barrierDismissible: true, backDismissible: true },
+      { barrierDismissible: true, backDismissible: true, label: title },
     );
   },
 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { UrlConfig } from "../../../lib_network/url_config";
 import { fakePagPlayer } from "../../../pag/pag_test_support";
 import { effectItem } from "../../socket/display_gift_config";
-import { GiftItemDisplay } from "./gift_display";
+import { GiftItemDisplay, STILL_GIFT_MS } from "./gift_display";
 import type { GiftItemEnv } from "./gift_item_controller";
 
 const env: GiftItemEnv = {
@@ -39,4 +39,33 @@ it("an effect plays with the item's own pictures and texts in place of the file'
     imgs: ["file:///cache/leo.png"],
     texts: ["Leo", "Lv.3"],
   });
+});
+
+it("shows a gift as one still frame when less motion is asked for, and ends it after a while", async () => {
+  vi.useFakeTimers();
+  vi.stubGlobal("matchMedia", (query: string) => ({ matches: query === "(prefers-reduced-motion: reduce)" }));
+  try {
+    const onComplete = vi.fn();
+    const { container } = render(
+      <GiftItemDisplay
+        config={{
+          ...effectItem("/gift/rose.pag", [], []),
+          showAnimation: true,
+          count: 3,
+          giftIcon: "/gift/rose.png",
+        }}
+        onComplete={onComplete}
+        env={{ ...env, now: () => Date.now() }}
+      />,
+    );
+    await act(() => vi.advanceTimersToNextFrame());
+    expect(container.querySelector("[data-gift-still]")?.textContent).toBe("x3");
+    expect(container.querySelector("[data-testid=gift-fly-in]")).toBeNull();
+    expect(player.calls.some((c) => c.method === "initPag")).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(STILL_GIFT_MS));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  }
 });

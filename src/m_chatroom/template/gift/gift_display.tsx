@@ -1,5 +1,6 @@
 // The room's gift layer over the whole page: one gift or effect at a time, never taking touches.
 import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { prefersReducedMotion } from "../../../lib_baseview/reduced_motion";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -32,6 +33,8 @@ const roomEnv = (room: GiftRoom): GiftItemEnv => ({
 });
 
 const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" };
+/** How long a gift shows as a still frame when less motion is asked for. */
+export const STILL_GIFT_MS = 2000;
 
 export function GiftDisplay({ room, env = roomEnv(room) }: { room: GiftRoom; env?: GiftItemEnv }) {
   const [queue] = useState(() => new GiftDisplayQueue((url) => roomCmdEffects.current.cacheFile(url)));
@@ -78,6 +81,14 @@ export function GiftItemDisplay({
   });
   const controller = useModel(item.controller);
   const [effectStarted, setEffectStarted] = useState(false);
+  const [still] = useState(prefersReducedMotion);
+
+  // With less motion asked for, the gift shows as one still frame for a while, then ends.
+  useEffect(() => {
+    if (!still) return;
+    const done = setTimeout(() => item.controller.onClose(), STILL_GIFT_MS);
+    return () => clearTimeout(done);
+  }, [still, item]);
 
   useEffect(() => {
     const { controller, tag } = item;
@@ -104,6 +115,13 @@ export function GiftItemDisplay({
 
   const status = controller.status;
   if (status === DisplayItemGiftStatus.wait) return <div style={layer} />;
+  if (still)
+    return (
+      <div data-gift-still="" style={layer}>
+        <CentredGift controller={controller} />
+        {config.showPrice && <PriceTag price={config.price} />}
+      </div>
+    );
   const effect = (
     <GiftEffectView
       url={config.pagUrl}
@@ -170,32 +188,53 @@ function FlyIn({ controller }: { controller: GiftItemController }) {
 }
 
 function FlyOut({ controller }: { controller: GiftItemController }) {
-  const size = controller.giftWidth;
-  const count = controller.config.count;
   return (
     <>
       {controller.outFrames().map(({ uid, frame }) => (
-        <div
+        <CentredGift
           key={String(uid)}
-          data-testid="gift-fly-out"
-          style={{
-            position: "absolute",
-            left: `calc(50% - ${size / 2}px)`,
-            top: `calc(50% - ${size / 2}px)`,
-            width: size,
-            height: size,
-            display: "grid",
-            placeItems: "center",
+          controller={controller}
+          testId="gift-fly-out"
+          motion={{
             opacity: frame.opacity,
             transform: `translate(${frame.x}px, ${frame.y}px) scale(${frame.scale})`,
             willChange: "transform, opacity",
           }}
-        >
-          {KX.img(controller.config.giftIcon, { cdnPath: true, width: size, height: size })}
-          {count > 1 && <span style={countLabel}>{`x${count}`}</span>}
-        </div>
+        />
       ))}
     </>
+  );
+}
+
+/** The gift's picture and count in the middle of the screen, moved by `motion` when given. */
+function CentredGift({
+  controller,
+  testId,
+  motion,
+}: {
+  controller: GiftItemController;
+  testId?: string;
+  motion?: CSSProperties;
+}) {
+  const size = controller.giftWidth;
+  const count = controller.config.count;
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "absolute",
+        left: `calc(50% - ${size / 2}px)`,
+        top: `calc(50% - ${size / 2}px)`,
+        width: size,
+        height: size,
+        display: "grid",
+        placeItems: "center",
+        ...motion,
+      }}
+    >
+      {KX.img(controller.config.giftIcon, { cdnPath: true, width: size, height: size })}
+      {count > 1 && <span style={countLabel}>{`x${count}`}</span>}
+    </div>
   );
 }
 

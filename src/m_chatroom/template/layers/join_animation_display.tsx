@@ -2,6 +2,7 @@ import { isMessage } from "@bufbuild/protobuf";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { RoomUserJoin } from "../../../lib_basemodel/server_client/message/message_pb";
 import { RoomUserJoinSchema } from "../../../lib_basemodel/server_client/message/message_pb";
+import { prefersReducedMotion } from "../../../lib_baseview/reduced_motion";
 import { useModel } from "../../../lib_baseview/use_model";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { UserJoinAnimationWidget } from "../cars/user_join_animation_widget";
@@ -31,6 +32,8 @@ export function JoinAnimationDisplay() {
 function SlideIn({ user }: { user: NonNullable<RoomUserJoin["user"]> }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // With less motion asked for, the banner stands still for its time.
+    if (prefersReducedMotion()) return;
     box.current?.animate?.([{ transform: `translateX(${HIDDEN}px)` }, { transform: "none" }], {
       duration: JOIN_SLIDE_MS,
       easing: "linear",

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { prefersReducedMotion } from "../../../lib_baseview/reduced_motion";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -49,6 +50,8 @@ const NAME = new TextStyle({
 function JoinBannerItemDisplay({ config }: { config: DisplayGiftConfig }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // With less motion asked for, the banner stands still for its time.
+    if (prefersReducedMotion()) return;
     box.current?.animate?.([{ transform: "translateX(100%)" }, { transform: "none" }], {
       duration: JOIN_BANNER_SLIDE_MS,
       easing: "linear",

@@ -52,11 +52,7 @@ function LuckyPointsDialogView({
   const close = useCloseRoute();
   const grab = type === LuckyPointsDialogType.grab;
   return (
-    <div
-      role="dialog"
-      aria-label={TITLES[type]}
-      style={{ position: "relative", marginTop: grab ? 150 : 100, alignSelf: "flex-start", width: 280 }}
-    >
+    <div style={{ position: "relative", marginTop: grab ? 150 : 100, alignSelf: "flex-start", width: 280 }}>
       <div
         style={{
           marginTop: grab ? 69 : 85,
@@ -138,9 +134,11 @@ export const LuckyPointsDialog = {
     type: LuckyPointsDialogType,
     roomCrystalId?: bigint,
   ): Promise<unknown> {
-    return showDialog(context, () => (
-      <LuckyPointsDialogView rid={rid} type={type} roomCrystalId={roomCrystalId} />
-    ));
+    return showDialog(
+      context,
+      () => <LuckyPointsDialogView rid={rid} type={type} roomCrystalId={roomCrystalId} />,
+      { label: TITLES[type] },
+    );
   },
 
   /** The grab dialog of a pushed crystal grab, once per grab. */

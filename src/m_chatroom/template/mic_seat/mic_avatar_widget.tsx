@@ -12,6 +12,7 @@ import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { PAGView } from "../../../pag/pag_view";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { RoomExtension } from "../../extensions/room_extension";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
@@ -229,7 +230,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
       <SpeakingLayer room={room} slot={slot} size={size} />
       <AvatarPress
         pressable={props.pressable ?? true}
-        label={user?.nickname || `seat ${position + 1}`}
+        label={user?.nickname || T.current.a11y_seat_empty(position + 1)}
         onTap={tap}
         style={{
           position: "absolute",

@@ -8,8 +8,10 @@ import {
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MicAvatarWidget } from "./mic_avatar_widget";
 import { defaultSeatSize } from "./mic_seat_layout";
@@ -237,18 +239,22 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
               </span>
             </>
           ) : (
-            <span
-              style={{
-                maxWidth: nameWidth,
-                fontSize: 10,
-                color: "rgba(255, 255, 255, 0.5)",
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              Click on mic
-            </span>
+            <>
+              {/* The seat's number comes first in its name; what it shows follows. */}
+              {onTap && <VisuallyHidden>{`${T.current.a11y_seat_empty(index + 1)}, `}</VisuallyHidden>}
+              <span
+                style={{
+                  maxWidth: nameWidth,
+                  fontSize: 10,
+                  color: "rgba(255, 255, 255, 0.5)",
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                Click on mic
+              </span>
+            </>
           )}
         </div>
       </div>

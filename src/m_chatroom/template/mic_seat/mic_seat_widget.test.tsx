@@ -175,6 +175,9 @@ describe("MicSeatWidget", () => {
     room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n, { secretUser: 0 }), empty()]));
     (room.channel?.broadcaster[0]?.user as { secretUser: number }).secretUser = 1;
     mount();
+    expect(screen.getByRole("button", { name: "Seat 2, empty, Click on mic" })).toBe(
+      screen.getByTestId("seat-1"),
+    );
     fireEvent.click(screen.getByTestId("seat-1"));
     expect(room.joinMicWithPosition).toHaveBeenCalledWith(expect.anything(), 1);
     fireEvent.click(screen.getByText(nameText("user20")));
@@ -188,7 +191,7 @@ describe("MicSeatWidget", () => {
 
   it("lets the avatar ask for its seat before the room exists", () => {
     mount();
-    fireEvent.click(screen.getByRole("button", { name: "seat 4" }));
+    fireEvent.click(screen.getByRole("button", { name: "Seat 4, empty" }));
     expect(room.joinMicWithPosition).toHaveBeenCalledWith(expect.anything(), 3);
   });
 

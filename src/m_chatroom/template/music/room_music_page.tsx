@@ -199,8 +199,13 @@ function Pages({ center }: { center: RoomMusicCenterController }) {
           <MusicPlaylistPage key="playlist" controller={center} />,
           <RoomMusicSearchPage key="search" center={center} />,
         ].map((child, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the three pages are fixed
-          <div key={i} aria-hidden={page !== i} style={{ width: "33.3334%", height: "100%", flexShrink: 0 }}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the three pages are fixed
+            key={i}
+            aria-hidden={page !== i}
+            inert={page !== i}
+            style={{ width: "33.3334%", height: "100%", flexShrink: 0 }}
+          >
             {child}
           </div>
         ))}

@@ -144,7 +144,7 @@ describe("the user card", () => {
   ])("offers %s: %s", async (_what, voice, shown) => {
     const view = show({ id: 8n, nickname: "Rex", ...voice });
     await vi.waitFor(() => expect(view.container.querySelector("[data-card]")).not.toBeNull());
-    const play = screen.queryByRole("button", { name: "Play voice" });
+    const play = screen.queryByRole("button", { name: /^Play voice/ });
     expect(play !== null).toBe(shown);
     if (play) expect(play.textContent).toContain("7”");
   });

@@ -55,7 +55,7 @@ export const RoomPersonalDataWidget = {
     return showKXBottomSheet(
       context,
       () => <RoomPersonalDataSheet channel={channel} user={user} secretUser={secretUser} />,
-      { name: "/RoomPersonalDataWidget" },
+      { name: "/RoomPersonalDataWidget", closeControl: true },
     );
   },
 };

@@ -17,6 +17,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset, lineClampStyle } from "../../../lib_baseview/widgets/gradient_views";
 import { KXSwitchWidget } from "../../../lib_baseview/widgets/small_controls";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { switchFreePub } from "../../room_tests/room_setting_operations";
@@ -186,9 +187,11 @@ async function clickToEditMicLayout(
 ): Promise<void> {
   const items = await model.loadMicLayouts();
   if (!items) return;
-  const chosen = await showKXBottomSheet<MicLayoutItem>(context, () => (
-    <LayoutSheet items={items} current={model.layoutItem.layout} />
-  ));
+  const chosen = await showKXBottomSheet<MicLayoutItem>(
+    context,
+    () => <LayoutSheet items={items} current={model.layoutItem.layout} />,
+    { label: T.current.mic_config },
+  );
   await model.updateMicLayout(chosen);
 }
 
@@ -204,11 +207,7 @@ function LayoutSheet({ items, current }: { items: readonly MicLayoutItem[]; curr
     color: KX.color.textMain.hex,
   } as const;
   return (
-    <div
-      role="dialog"
-      aria-label={texts.mic_config}
-      style={{ background: KX.color.white.hex, borderTopLeftRadius: 8, borderTopRightRadius: 8 }}
-    >
+    <div style={{ background: KX.color.white.hex, borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
       {items.map((item) => (
         <button key={item.layout} type="button" style={row} onClick={() => close(item)}>
           {item.layoutName}

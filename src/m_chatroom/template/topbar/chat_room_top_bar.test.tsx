@@ -91,7 +91,7 @@ describe("ChatRoomTopBar", () => {
       "2",
     ]);
     fireEvent.click(screen.getByRole("button", { name: "contribution rank" }));
-    fireEvent.click(screen.getByRole("button", { name: "online users" }));
+    fireEvent.click(screen.getByRole("button", { name: "1.0k online" }));
     expect(open.mock.calls).toEqual([
       [42n, RoomRankTypeEnum.cash],
       [42n, RoomRankTypeEnum.online],

@@ -29,6 +29,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
   const owner = channel?.owner;
   const showSave = owner?.id !== UserManager.instance.currentUid && channel?.inMyCollection !== true;
   const contributors = (channel?.giftRank ?? []).slice(0, 3);
+  const heat = roomHeatTreatment(Number(channel?.hotValue ?? 0n));
   return (
     <div
       data-testid="room-top-bar"
@@ -144,7 +145,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
       )}
       <button
         type="button"
-        aria-label="online users"
+        aria-label={texts.a11y_online_count(heat)}
         style={{
           ...buttonReset,
           height: 30,
@@ -160,7 +161,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
         onClick={() => model.openUserList()}
       >
         {KX.img("ic_hot.svg", { width: 11, height: 12 })}
-        <span>{roomHeatTreatment(Number(channel?.hotValue ?? 0n))}</span>
+        <span>{heat}</span>
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import { CusTomMessage } from "../../../lib_basemodel/cus_tom_message";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../../lib_baseview/widgets/avatars";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { useLongPress } from "../../../lib_baseview/widgets/use_long_press";
@@ -54,17 +55,7 @@ export function ConversationItemWidget({
           background: "linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.24))",
         }}
       >
-        {/* biome-ignore lint/a11y/useSemanticElements: the row holds the avatar's own button, which a button may not */}
         <div
-          role="button"
-          tabIndex={0}
-          aria-label={name}
-          data-pinned={pinned || undefined}
-          onClick={onTap}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") onTap();
-          }}
-          {...press}
           style={{
             position: "relative",
             boxSizing: "border-box",
@@ -74,16 +65,20 @@ export function ConversationItemWidget({
             padding: `0 ${w(12)}px`,
             display: "flex",
             alignItems: "center",
-            cursor: "pointer",
             background: "linear-gradient(to right, rgba(124, 92, 255, 0.16), rgba(124, 92, 255, 0.04))",
           }}
         >
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: the avatar takes its own taps, not the row's */}
-          <span
-            style={{ flexShrink: 0 }}
-            onClick={(e) => e.stopPropagation()}
-            onKeyDown={(e) => e.stopPropagation()}
-          >
+          {/* The row's own button lies under the avatar's, beside it rather than around it: a button may hold no other. */}
+          <button
+            type="button"
+            aria-label={name}
+            data-conversation={id}
+            data-pinned={pinned || undefined}
+            onClick={onTap}
+            {...press}
+            style={{ ...buttonReset, position: "absolute", inset: 0, borderRadius: w(16), cursor: "pointer" }}
+          />
+          <span style={{ flexShrink: 0, position: "relative" }}>
             {CusTomMessage.isSystemAccount(id) ? (
               <span
                 style={{
@@ -137,7 +132,10 @@ export function ConversationItemWidget({
             </span>
           </span>
           {pinned ? (
-            <span style={{ position: "absolute", top: w(8), right: w(8) }} data-pin-mark>
+            <span
+              style={{ position: "absolute", top: w(8), right: w(8), pointerEvents: "none" }}
+              data-pin-mark
+            >
               {KX.img("qivchat/msg_v2/ic_pin_indicator.svg", {
                 width: w(7),
                 height: w(7),

@@ -155,13 +155,13 @@ describe("the Messages tab", () => {
     const rows = () => within(screen.getByRole("list", { name: "conversations" })).getAllByRole("listitem");
     expect(rows().length).toBe(4);
 
-    const second = rows()[2]?.querySelector("[role=button]") as HTMLElement;
+    const second = rows()[2]?.querySelector("button[data-conversation]") as HTMLElement;
     fireEvent.contextMenu(second);
     fireEvent.click(await screen.findByText("Pin"));
     await vi.waitFor(() => expect(im.data.get("qiv_2")?.pinned).toBe(true));
     await vi.waitFor(() => expect(controller.itemShowLists[0]?.conversation.id).toBe("qiv_2"));
 
-    const first = rows()[1]?.querySelector("[role=button]") as HTMLElement;
+    const first = rows()[1]?.querySelector("button[data-conversation]") as HTMLElement;
     fireEvent.contextMenu(first);
     fireEvent.click(await screen.findByText("Delete"));
     fireEvent.click(await screen.findByText("Cancel"));
@@ -170,7 +170,7 @@ describe("the Messages tab", () => {
     );
     expect(im.deleted).toEqual([]);
 
-    fireEvent.contextMenu(rows()[1]?.querySelector("[role=button]") as HTMLElement);
+    fireEvent.contextMenu(rows()[1]?.querySelector("button[data-conversation]") as HTMLElement);
     fireEvent.click(await screen.findByText("Delete"));
     fireEvent.click(await screen.findByText("Confirm"));
     await vi.waitFor(() => expect(im.deleted).toEqual(["qiv_2"]));

@@ -138,9 +138,9 @@ function PersonItem({
     if (reply.isSuccess) onFollowed();
   };
   return (
+    // Named by what it shows: the follow mark or the room's tag, then the nickname.
     <button
       type="button"
-      aria-label={person.nickname}
       data-following={following || undefined}
       onClick={() => void onTap()}
       style={{

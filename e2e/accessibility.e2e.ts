@@ -1,0 +1,205 @@
+// The main road by keyboard and screen reader: axe-core finds nothing serious on its screens,
+// every kind of dialog takes focus, closes on Escape and gives focus back, and Tab never
+// lands on something out of sight.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { openRoomFromHome } from "./app_steps";
+import { seriousFindings } from "./axe";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
+const dialog = (page: Page) => page.getByRole("dialog").last();
+
+/** From the Messages tab, the chat with Mila, who greets every new user. */
+async function openMilasChat(page: Page): Promise<Locator> {
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
+  await page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Mila", exact: true })
+    .click({ timeout: 15_000 });
+  return page.getByRole("main", { name: "Mila", exact: true });
+}
+
+/** Each screen's serious and critical findings, by the screen's name. */
+async function audit(page: Page, screen: string, found: Record<string, string[]>): Promise<void> {
+  const lines = await seriousFindings(page);
+  if (lines.length > 0) found[screen] = lines;
+}
+
+/** Whether focus is inside the top dialog. */
+const focusInDialog = (page: Page) =>
+  page.evaluate(() => {
+    const all = document.querySelectorAll('[role="dialog"]');
+    return all[all.length - 1]?.contains(document.activeElement) ?? false;
+  });
+
+/** Opens a dialog from `opener` by keyboard and waits for focus to be inside it. */
+async function openByKeyboard(page: Page, opener: Locator): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  // An anchored menu's frame has no size of its own: it is there, not visible.
+  await dialog(page).waitFor({ state: "attached" });
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+}
+
+/** Waits for every dialog to go and for focus to be back on `opener`. */
+async function closedWithFocusOn(page: Page, opener: Locator): Promise<void> {
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+/** Opens a dialog from `opener` by keyboard, closes it with Escape and checks focus came back. */
+async function openAndEscape(page: Page, opener: Locator): Promise<void> {
+  await openByKeyboard(page, opener);
+  await page.keyboard.press("Escape");
+  await closedWithFocusOn(page, opener);
+}
+
+it("axe finds nothing serious or critical on the main road's screens and dialogs", async () => {
+  const { page } = stack;
+  const found: Record<string, string[]> = {};
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await page.getByRole("button", { name: "Login via Mobile Phone" }).waitFor();
+  await audit(page, "sign-in", found);
+  await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
+  await dialog(page).getByRole("button", { name: "Accept and Continue" }).waitFor();
+  await audit(page, "agreement dialog", found);
+
+  await newUserAtHome(stack, "+8613700000401", "Wren");
+  await page.getByRole("region", { name: "Live" }).getByRole("button").first().waitFor();
+  await audit(page, "home: Live", found);
+  for (const [tab, region] of [
+    ["Discover", "Spotlight"],
+    ["Fleet", undefined],
+    ["Message", "Message"],
+    ["Me", "Me"],
+  ] as const) {
+    // "Me" alone is exact: the Message tab's name holds it, and its badge follows.
+    await tabs(page)
+      .getByRole("tab", { name: tab, exact: tab === "Me" })
+      .click();
+    if (region) await page.getByRole("region", { name: region, exact: true }).waitFor();
+    await audit(page, `home: ${tab}`, found);
+  }
+
+  await tabs(page).getByRole("tab", { name: "Live" }).click();
+  await page.getByRole("button", { name: "Search" }).first().click();
+  const search = page.getByRole("main", { name: "Search", exact: true });
+  await search.getByRole("region", { name: "History" }).waitFor();
+  await audit(page, "search", found);
+  await search.getByRole("button", { name: "Back" }).click();
+  await search.waitFor({ state: "detached" });
+
+  await page
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Secret Garden" })
+    .first()
+    .click();
+  await page.getByLabel("Please type in the password to enter.").waitFor();
+  await audit(page, "PIN dialog", found);
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.getByRole("region", { name: "Public screen" }).waitFor();
+  await audit(page, "room", found);
+  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await page.getByRole("dialog", { name: "Gifts" }).getByRole("button", { name: "Rose" }).waitFor();
+  await audit(page, "gift panel", found);
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.getByTestId("room-top-bar").getByRole("button", { name: "owner" }).click();
+  await dialog(page).getByRole("heading").waitFor();
+  await audit(page, "user card", found);
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "Exit the room" }).click();
+  await page.getByRole("main", { name: "Home" }).waitFor();
+
+  const chat = await openMilasChat(page);
+  await chat.getByRole("article").first().waitFor({ timeout: 15_000 });
+  await audit(page, "chat", found);
+  await chat.getByRole("button", { name: "More" }).click();
+  await page.getByRole("menu").waitFor();
+  await audit(page, "chat menu", found);
+
+  expect(found).toEqual({});
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);
+
+it("opens every kind of dialog by keyboard with focus inside; Escape closes it and gives focus back", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000402", "Wren");
+  // A centred dialog that asks for a PIN: a tap outside leaves it open, so Escape does too;
+  // its Cancel, reached by Tab, closes it.
+  const garden = page
+    .getByRole("region", { name: "Live" })
+    .getByRole("button", { name: "Secret Garden" })
+    .first();
+  await openByKeyboard(page, garden);
+  await page.keyboard.press("Escape");
+  expect(await focusInDialog(page)).toBe(true);
+  const cancel = dialog(page).getByRole("button", { name: "Cancel" });
+  for (let i = 0; i < 10 && !(await cancel.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await closedWithFocusOn(page, garden);
+
+  // Sheets: the gift panel and the user card, both reached and left by keyboard.
+  await openRoomFromHome(page, "Chill Lounge");
+  const bar = page.getByTestId("room-top-bar");
+  for (const opener of [
+    page.getByRole("button", { name: "gift", exact: true }),
+    bar.getByRole("button", { name: "owner" }),
+  ]) {
+    await openAndEscape(page, opener);
+  }
+  // The sheet's own close control, found by Tab and pressed by the keyboard.
+  await page.getByRole("button", { name: "gift", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const close = page.getByRole("dialog", { name: "Gifts" }).getByRole("button", { name: "Close" });
+  await expect.poll(() => close.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press("Enter");
+  await closedWithFocusOn(page, page.getByRole("button", { name: "gift", exact: true }));
+
+  // An anchored menu: the chat's "More".
+  await bar.getByRole("button", { name: "back" }).click();
+  await page.getByRole("button", { name: "Exit the room" }).click();
+  const chat = await openMilasChat(page);
+  await openAndEscape(page, chat.getByRole("button", { name: "More" }));
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);
+
+it("Tab walks home without landing inside a hidden or inert part", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000403", "Wren");
+  await page.getByRole("region", { name: "Live" }).getByRole("button").first().waitFor();
+  const hidden: string[] = [];
+  const seen = new Set<string>();
+  for (let step = 0; step < 120; step++) {
+    await page.keyboard.press("Tab");
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return undefined;
+      const path = `${el.tagName.toLowerCase()}[${el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30)}]`;
+      return { path, hidden: el.closest('[aria-hidden="true"], [inert]') !== null };
+    });
+    if (!at) continue;
+    if (at.hidden) hidden.push(at.path);
+    seen.add(at.path);
+  }
+  expect(hidden).toEqual([]);
+  // The walk reached the live list and the bottom tabs.
+  expect([...seen].some((p) => p.startsWith("button[Live]"))).toBe(true);
+}, 120_000);

@@ -1,0 +1,106 @@
+import { type KeyboardEvent, type RefObject, useLayoutEffect } from "react";
+import type { Route } from "./route";
+
+const TABBABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  'input:not([disabled]):not([type="hidden"])',
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  '[tabindex]:not([tabindex="-1"])',
+].join(",");
+
+const HEADING = 'h1,h2,h3,h4,h5,h6,[role="heading"]';
+
+/** What Tab reaches inside `root`, in document order. */
+export function tabbables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => !el.closest('[inert],[hidden],[aria-hidden="true"]'),
+  );
+}
+
+export function firstHeading(root: Element): HTMLElement | null {
+  return root.querySelector<HTMLElement>(HEADING);
+}
+
+// The element that had focus when each route was pushed: read while the navigator
+// draws the new stack, before the covered routes go inert and drop it.
+const openers = new WeakMap<Route, Element | null>();
+
+export function noteOpener(route: Route): void {
+  if (!openers.has(route))
+    openers.set(route, typeof document === "undefined" ? null : document.activeElement);
+}
+
+/**
+ * Moves focus into a route's layer when it is pushed (`target` picks where) and hands it
+ * back to the element that opened it when the route goes, unless focus moved on meanwhile.
+ */
+export function useRouteFocus(
+  route: Route,
+  layer: RefObject<HTMLElement | null>,
+  target: (layer: HTMLElement) => HTMLElement,
+): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per route, on its first frame
+  useLayoutEffect(() => {
+    const root = layer.current;
+    if (!root || route.isFirst) return;
+    if (!root.contains(document.activeElement)) {
+      const to = target(root);
+      if (to.tabIndex < 0 && !to.hasAttribute("tabindex")) to.tabIndex = -1;
+      to.focus({ preventScroll: true });
+    }
+    return () => {
+      const opener = openers.get(route);
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !active.isConnected || root.contains(active);
+        if (lost && opener instanceof HTMLElement && opener.isConnected)
+          opener.focus({ preventScroll: true });
+      });
+    };
+  }, [route]);
+}
+
+/** Keeps Tab and Shift+Tab going round inside `root`. */
+export function keepTabInside(e: KeyboardEvent<HTMLElement>, root: HTMLElement): void {
+  if (e.key !== "Tab") return;
+  const all = tabbables(root);
+  const first = all[0];
+  const last = all[all.length - 1];
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (e.shiftKey && (active === first || active === root)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Names a dialog by `label`, else by its first heading, and follows its content: many
+ * dialogs draw their heading a frame or a reply later.
+ */
+export function useDialogName(dialog: RefObject<HTMLElement | null>, label: string | undefined): void {
+  useLayoutEffect(() => {
+    const root = dialog.current;
+    if (!root || label) return;
+    const name = () => {
+      const heading = firstHeading(root);
+      if (heading && !heading.id) heading.id = `kx-dialog-title-${++titles}`;
+      if (heading) root.setAttribute("aria-labelledby", heading.id);
+      else root.removeAttribute("aria-labelledby");
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(root, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [dialog, label]);
+}
+
+let titles = 0;
