@@ -1,4 +1,4 @@
-import { type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
+import { create, type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
@@ -58,7 +58,7 @@ async function call<R extends DescMessage>(
 
 const rankReq = (init: { fleetId?: number; rankType?: FleetRankType }) => ({
   schema: FleetRankReqSchema,
-  message: { $typeName: FleetRankReqSchema.typeName, page: 0, size: 0, fleetId: 0, rankType: 0, ...init },
+  message: create(FleetRankReqSchema, init),
 });
 const join = (token: string, fleetId: number) =>
   call(token, "/fleet/home/joinFleet", undefined, rankReq({ fleetId }));
@@ -69,7 +69,7 @@ const homeOf = (token: string, id: number | string) =>
 const blaze = (token: string, fleetId: bigint, seasonId: bigint) =>
   call(token, "/fleet/home/active-blaze-card", undefined, {
     schema: ActiveBlazeCardReqSchema,
-    message: { $typeName: ActiveBlazeCardReqSchema.typeName, quantity: 0, fleetId, seasonId },
+    message: create(ActiveBlazeCardReqSchema, { fleetId, seasonId }),
   });
 
 describe("fleet routes", () => {

@@ -13,11 +13,11 @@ import { shellBindings } from "../shell_bindings";
  * others do nothing (the report page, unbuilt, is logged).
  */
 export interface UiKitLinks {
-  /** `RoomPage.show` with the room entry's source and the followed user. */
+  /** `RoomPage.show` with the room entry's source, the followed user and the gift to pick. */
   showRoom(
     context: BuildContext,
     rid: bigint,
-    options: { joinSource?: JoinSource; followUid?: bigint },
+    options: { joinSource?: JoinSource; followUid?: bigint; giftId?: number },
   ): Promise<unknown>;
   /** `PersonalUnit.show`. */
   showPersonal(uid: bigint, options: { visitRecord?: boolean; refer?: string }): Promise<unknown>;
