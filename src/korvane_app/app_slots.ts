@@ -130,7 +130,7 @@ export function bindFeatureSlots(): void {
     currentChannel: () => room?.RootProxyModel.instance.channel,
     isOnMicSeat: () => room?.RootProxyModel.instance.isOnMicSeat ?? false,
     showReport: uiKitLinksLeastForm.showReport,
-    openFleetPetBag: uiKitLinksLeastForm.openFleetPetBag,
+    openFleetPetBag: async () => (await loadSignedInPages()).FleetPages.openFleetPetBag(),
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.

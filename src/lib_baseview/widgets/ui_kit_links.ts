@@ -47,7 +47,7 @@ export const uiKitLinksLeastForm: UiKitLinks = {
   isOnMicSeat: () => false,
   // No report page yet: the request is logged.
   showReport: async (_context, uid) => RLog.d(`ReportPage.show uid: ${uid}`),
-  // The fleets are not in this build: the request is logged.
+  // Until the fleet pages are bound the request is logged.
   openFleetPetBag: async () => RLog.d("FleetPetEntryPage.openFleetPetBag: /fleet-pet?scaleH=1&main_scene=2"),
   showShareFriend: async (_context, user, type) => RLog.d(`ShareFriendPage uid: ${user.id} ${type}`),
 };
