@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import {
   FleetHomeRspSchema,
   FleetLeaderboardRspSchema,
@@ -19,7 +19,7 @@ import { failed, fleet, fleetWorld, ok, okEmpty, settle, signInWithFleet } from 
 import { CHAT_GUIDE_KEY, IMG_GUIDE_KEY } from "./guide/guide_keys";
 
 let world: Awaited<ReturnType<typeof fleetWorld>>;
-let board: ReturnType<typeof vi.spyOn<typeof FleetApi, "getFleetList">>;
+let board: MockInstance<typeof FleetApi.getFleetList>;
 
 beforeEach(async () => {
   world = await fleetWorld();

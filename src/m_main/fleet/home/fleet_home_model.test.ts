@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { FleetHomeRspSchema } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
 import { HomePageType } from "../../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
@@ -17,7 +17,7 @@ const NOW = 1_800_000_000_000;
 const BATTLE = [150, 250] as const;
 const FORGE = [300, 250] as const;
 let world: Awaited<ReturnType<typeof fleetWorld>>;
-let info: ReturnType<typeof vi.spyOn<typeof FleetApi, "getFleetInfo">>;
+let info: MockInstance<typeof FleetApi.getFleetInfo>;
 const models: FleetHomeModel[] = [];
 
 const home = (pkStartTime: number, tonnage = 100n) =>
