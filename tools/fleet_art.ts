@@ -231,7 +231,23 @@ const GUIDE = [
   "guide_port",
 ];
 
+/** The room's fleet bar, packaged with the room. */
+const roomBar = (name: string, shapes: readonly Shape[]): FrameRow => ({
+  target: { packaged: `src/m_chatroom/generated/assets/images/${name}` },
+  size: SIZE,
+  frames: 1,
+  frameMs: 0,
+  draw: () => shapes,
+});
+
 export const FLEET_PICTURES: readonly FrameRow[] = [
+  roomBar("fleet/room_fleet_level_bg.webp", [pill([255, 255, 255, 40])]),
+  roomBar("fleet/room_fleet_level_sub_bg.webp", [pill([123, 92, 255, 200])]),
+  roomBar("fleet/room_fleet_icon.webp", [round(SKY, 22), round(GOLD, 10)]),
+  roomBar("fleet/room_fleet_thunder.webp", [
+    { kind: "triangle", cx: 24, cy: 24, rx: 12, ry: 20, rgba: [255, 251, 15, 255] },
+  ]),
+  roomBar("qivchat/red_point_white.webp", [round(WHITE, 24), round(RED, 18)]),
   ...plain.map(([name, shapes]) => still(name, shapes)),
   ...GUIDE.map((name, i) =>
     still(

@@ -35,6 +35,10 @@ export interface UiKitLinks {
   showReport(context: BuildContext, uid: bigint): Promise<unknown>;
   /** `FleetPetEntryPage.openFleetPetBag`: the fleet-pet game at its bag. */
   openFleetPetBag(context: BuildContext): Promise<unknown>;
+  /** `FleetHomePage` of a fleet, pushed as a page. */
+  showFleetHome(fleetId: bigint, scene: string): Promise<unknown>;
+  /** `FleetUnit.tabRed`: something waits in the user's fleet. */
+  fleetTabRed(): boolean;
   /** `ShareFriendPage`: sends a friend's card to `user` (`shareSelect`) or `user`'s card to a friend. */
   showShareFriend(context: BuildContext, user: User, type: "shareSelect" | "shareToSelect"): Promise<unknown>;
 }
@@ -50,6 +54,8 @@ export const uiKitLinksLeastForm: UiKitLinks = {
   // Until the fleet pages are bound the request is logged.
   openFleetPetBag: async () => RLog.d("FleetPetEntryPage.openFleetPetBag: /fleet-pet?scaleH=1&main_scene=2"),
   showShareFriend: async (_context, user, type) => RLog.d(`ShareFriendPage uid: ${user.id} ${type}`),
+  showFleetHome: async (fleetId, scene) => RLog.d(`FleetHomePage.show fleetId: ${fleetId} scene: ${scene}`),
+  fleetTabRed: () => false,
 };
 
 export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", uiKitLinksLeastForm);
