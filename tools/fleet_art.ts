@@ -188,8 +188,6 @@ const plain: readonly [string, readonly Shape[]][] = [
   ["fleet_title_back.webp", [{ kind: "triangle", cx: 20, cy: 24, rx: -10, ry: 14, rgba: WHITE }]],
   ["fleet_title_info.webp", [round(WHITE, 14), round(SKY, 4)]],
   ["gold_pool_clock.webp", [round(GOLD, 20), round(WHITE, 12)]],
-  ["guide_bg_left.webp", [fill([255, 240, 210, 255])]],
-  ["guide_bg_right.webp", [fill([255, 240, 210, 255])]],
   ["guide_home_tips.webp", [fill([255, 240, 210, 240])]],
   ["guide_people_left.webp", [round([90, 160, 230, 255], 20), round([255, 220, 180, 255], 9)]],
   ["guide_people_right.webp", [round([40, 60, 110, 255], 20), round([255, 220, 180, 255], 9)]],
@@ -240,7 +238,18 @@ const roomBar = (name: string, shapes: readonly Shape[]): FrameRow => ({
   draw: () => shapes,
 });
 
+/** A speech bubble big enough for the nine-patch points the guide stretches it around. */
+const bubble = (name: string): FrameRow => ({
+  target: packaged(`fleet/${name}`),
+  size: 160,
+  frames: 1,
+  frameMs: 0,
+  draw: () => [{ kind: "rect", cx: 80, cy: 80, rx: 78, ry: 78, rgba: [255, 240, 210, 255] }],
+});
+
 export const FLEET_PICTURES: readonly FrameRow[] = [
+  bubble("guide_bg_left.webp"),
+  bubble("guide_bg_right.webp"),
   roomBar("fleet/room_fleet_level_bg.webp", [pill([255, 255, 255, 40])]),
   roomBar("fleet/room_fleet_level_sub_bg.webp", [pill([123, 92, 255, 200])]),
   roomBar("fleet/room_fleet_icon.webp", [round(SKY, 22), round(GOLD, 10)]),

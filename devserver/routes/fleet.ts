@@ -27,6 +27,7 @@ import {
   FleetRankType,
   FleetRedStatusRspSchema,
 } from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
+import { WEB_VIEW_BOOTSTRAP } from "../../src/platform/web_view_bootstrap";
 import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
@@ -350,9 +351,9 @@ export function fleetRulePage(path: string): { contentType: string; bytes: Uint8
   if (!rule) return undefined;
   return {
     contentType: "text/html; charset=utf-8",
-    // A rule page is plain reading: it loads nothing and calls nothing of the app.
+    // The CDN serves no script of its own: the web view's bootstrap comes inside the page.
     bytes: new TextEncoder().encode(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${rule.title}</title></head><body style="font-family:sans-serif;margin:16px;line-height:1.5"><h1>${rule.title}</h1><p>${rule.text}</p></body></html>`,
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${rule.title}</title><script>${WEB_VIEW_BOOTSTRAP}</script></head><body style="font-family:sans-serif;margin:16px;line-height:1.5"><h1>${rule.title}</h1><p>${rule.text}</p></body></html>`,
     ),
   };
 }

@@ -119,11 +119,13 @@ export function FleetRankItemView({
       ) : null}
       <div
         style={{
+          position: "relative",
           height: "100%",
           display: "flex",
           alignItems: "center",
           gap: w(8),
           paddingRight: w(10),
+          // Taps go through to the row's own button, except on the join control.
           pointerEvents: "none",
           ...decorationImageCss(KX.decorationImage(tierPicture("fleet_list_item_bg", tier), { fit: "fill" })),
         }}
