@@ -12,7 +12,9 @@ export type SceneRow = { readonly target: Target; readonly scene: Scene };
 /** A frame picture: each frame is drawn by a function of its index, all at one size. */
 export type FrameRow = {
   readonly target: Target;
+  /** The width; also the height unless `height` says otherwise. */
   readonly size: number;
+  readonly height?: number;
   readonly frames: number;
   readonly frameMs: number;
   readonly draw: (frame: number, frames: number) => readonly Shape[];

@@ -33,6 +33,7 @@ const PLACES: readonly [number, number, number, number, string][] = [
   [37, 440, 136, 177, "#27AE60"],
   [28, 328, 120, 109, "#8E44AD"],
 ];
+const PLACE_NAMES = ["Battle Front", "Shipyard", "Honor Hall", "Treasure Cove", "Fleet Room", "Dragon Den"];
 // The four replaceable texts: tonnage by the forge, people by the room, weight by the den, the battle date by the front.
 const TEXT_SLOTS: readonly [number, number][] = [
   [259, 330],
@@ -69,6 +70,17 @@ const HARBOUR: SceneRow = {
         text: "",
         color: "#FFFFFF",
         fontSize: 26,
+      })),
+      // The places' names come after the four slots, so no text change reaches them.
+      ...PLACES.map(([x, y, w], i) => ({
+        kind: "text" as const,
+        x: x * 2,
+        y: y * 2 + 12,
+        w: w * 2,
+        h: 40,
+        text: PLACE_NAMES[i] ?? "",
+        color: "#FFFFFF",
+        fontSize: 24,
       })),
     ],
   },
@@ -188,7 +200,6 @@ const plain: readonly [string, readonly Shape[]][] = [
   ["fleet_title_back.webp", [{ kind: "triangle", cx: 20, cy: 24, rx: -10, ry: 14, rgba: WHITE }]],
   ["fleet_title_info.webp", [round(WHITE, 14), round(SKY, 4)]],
   ["gold_pool_clock.webp", [round(GOLD, 20), round(WHITE, 12)]],
-  ["guide_home_tips.webp", [fill([255, 240, 210, 240])]],
   ["guide_people_left.webp", [round([90, 160, 230, 255], 20), round([255, 220, 180, 255], 9)]],
   ["guide_people_right.webp", [round([40, 60, 110, 255], 20), round([255, 220, 180, 255], 9)]],
   ["home_avatar_bg.webp", [fill(GOLD), fill(NAVY, 3)]],
@@ -208,26 +219,89 @@ const plain: readonly [string, readonly Shape[]][] = [
   ["state_pending.webp", [round([255, 255, 255, 90], 20)]],
 ];
 
-const GUIDE = [
-  "guide_battle",
-  "guide_battle_page",
-  "guide_battle_pk",
-  "guide_forge",
-  "guide_forge_page",
-  "guide_forge_tips",
-  "guide_honor",
-  "guide_honor_page",
-  "guide_honor_tips",
-  "guide_atreasure",
-  "guide_atreasure_page1",
-  "guide_atreasure_page2",
-  "guide_atreasure_tips1",
-  "guide_atreasure_tips2",
-  "guide_adragon",
-  "guide_adragon_page",
-  "guide_adragon_tips",
-  "guide_port",
+// The picture guide: the harbour with one place lit, that place's page, and its tip.
+const GUIDE_W = 150;
+const GUIDE_H = 325;
+const GUIDE_SCALE = 2.5;
+const GUIDE_PLACES: readonly [string, number, readonly string[], readonly string[]][] = [
+  ["guide_battle", 0, ["guide_battle_page"], ["guide_battle_pk"]],
+  ["guide_forge", 1, ["guide_forge_page"], ["guide_forge_tips"]],
+  ["guide_honor", 2, ["guide_honor_page"], ["guide_honor_tips"]],
+  [
+    "guide_atreasure",
+    3,
+    ["guide_atreasure_page1", "guide_atreasure_page2"],
+    ["guide_atreasure_tips1", "guide_atreasure_tips2"],
+  ],
+  ["guide_adragon", 5, ["guide_adragon_page"], ["guide_adragon_tips"]],
+  ["guide_port", 4, [], ["guide_home_tips"]],
 ];
+
+const hexRgba = (hex: string, alpha: number): RGBA => [
+  Number.parseInt(hex.slice(1, 3), 16),
+  Number.parseInt(hex.slice(3, 5), 16),
+  Number.parseInt(hex.slice(5, 7), 16),
+  alpha,
+];
+
+const tall = (name: string, width: number, height: number, shapes: readonly Shape[]): FrameRow => ({
+  target: packaged(`fleet/${name}.webp`),
+  size: width,
+  height,
+  frames: 1,
+  frameMs: 0,
+  draw: () => shapes,
+});
+
+const box = (x: number, y: number, w: number, h: number, rgba: RGBA): Shape => ({
+  kind: "rect",
+  cx: x + w / 2,
+  cy: y + h / 2,
+  rx: w / 2,
+  ry: h / 2,
+  rgba,
+});
+
+function guideHarbour(lit: number): Shape[] {
+  return [
+    box(0, 0, GUIDE_W, GUIDE_H, SKY),
+    box(0, 900 / 2 / GUIDE_SCALE, GUIDE_W, GUIDE_H, [21, 101, 192, 255]),
+    ...PLACES.map(([x, y, w, h, color], i) =>
+      box(
+        x / GUIDE_SCALE,
+        y / GUIDE_SCALE,
+        w / GUIDE_SCALE,
+        h / GUIDE_SCALE,
+        hexRgba(color, i === lit ? 255 : 70),
+      ),
+    ),
+  ];
+}
+
+function guidePage(color: string, second: boolean): Shape[] {
+  const rows = Array.from({ length: second ? 3 : 5 }, (_, i) =>
+    box(12, 110 + i * 40, GUIDE_W - 24, 30, [255, 255, 255, 60]),
+  );
+  return [
+    box(0, 0, GUIDE_W, GUIDE_H, [20, 40, 90, 255]),
+    box(0, 20, GUIDE_W, 70, hexRgba(color, 255)),
+    ...rows,
+  ];
+}
+
+const guideTip = (color: string): Shape[] => [
+  box(0, 0, 150, 60, [255, 240, 210, 245]),
+  box(0, 0, 10, 60, hexRgba(color, 255)),
+];
+
+const GUIDE_PICTURES: FrameRow[] = GUIDE_PLACES.flatMap(([harbour, place, pages, tips]) => {
+  const color = PLACES[place]?.[4] ?? "#FFFFFF";
+  return [
+    tall(harbour, GUIDE_W, GUIDE_H, guideHarbour(place)),
+    ...pages.map((page, i) => tall(page, GUIDE_W, GUIDE_H, guidePage(color, i > 0))),
+    ...tips.map((tip) => tall(tip, 150, 60, guideTip(color))),
+  ];
+});
 
 /** The room's fleet bar, packaged with the room. */
 const roomBar = (name: string, shapes: readonly Shape[]): FrameRow => ({
@@ -258,14 +332,7 @@ export const FLEET_PICTURES: readonly FrameRow[] = [
   ]),
   roomBar("qivchat/red_point_white.webp", [round(WHITE, 24), round(RED, 18)]),
   ...plain.map(([name, shapes]) => still(name, shapes)),
-  ...GUIDE.map((name, i) =>
-    still(
-      `${name}.webp`,
-      name.includes("tips") || name.endsWith("_pk")
-        ? [fill([255, 240, 210, 240])]
-        : [fill(SKY), round(TIERS[i % TIERS.length] ?? GOLD, 10)],
-    ),
-  ),
+  ...GUIDE_PICTURES,
   ...[1, 2, 3].flatMap((r) => [
     still(`fleet_list_item_rank${r}.webp`, [round(TIERS[r - 1] ?? GOLD), round(WHITE, 8)]),
     still(`fleet_list_rank${r}.webp`, [round(TIERS[r - 1] ?? GOLD), round(WHITE, 8)]),

@@ -128,14 +128,14 @@ export function FleetBlazeCard({
               position: "absolute",
               right: 0,
               bottom: w(56),
-              width: w(200),
+              width: w(220),
               padding: `${w(6)}px ${w(8)}px`,
               borderRadius: w(8),
               background: withOpacity(FleetColors.black, 0.6).css,
               color: FleetColors.white.css,
               fontSize: 11,
               textAlign: "start",
-              whiteSpace: "pre",
+              whiteSpace: "pre-wrap",
             }}
           >
             <b style={{ color: FleetColors.yellowFrom.css }}>Blaze Time</b>

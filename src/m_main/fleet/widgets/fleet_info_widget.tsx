@@ -96,7 +96,16 @@ export function FleetInfoWidget({
           </span>
         ) : null}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: w(4), minWidth: 0 }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          textAlign: "start",
+          gap: w(4),
+          minWidth: 0,
+        }}
+      >
         <KXHollowText
           text={info?.fleetName ?? ""}
           fontSize={16}

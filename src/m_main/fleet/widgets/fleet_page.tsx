@@ -42,7 +42,8 @@ export function FleetPage({
   overlay,
 }: FleetPageProps) {
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: pageColor?.css }}>
+    // Clipped, not hidden: a focused control at an edge must not scroll the page sideways.
+    <div style={{ position: "absolute", inset: 0, overflow: "clip", background: pageColor?.css }}>
       {background ? <div style={{ position: "absolute", inset: 0 }}>{background}</div> : null}
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <header
