@@ -4,26 +4,24 @@ import type {
   FleetContributorRsp,
   FleetRankType,
 } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
-import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import type { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { progressFraction } from "../fleet_progress";
 import { FleetUnit } from "../fleet_unit";
+import { FleetRankingCtrl } from "./fleet_ranking_ctrl";
 
 /** The members of the user's own fleet, ranked by one rank type. */
-export class FleetDetailCtrl extends KXChangeNotifier {
-  result: BaseRspResult<FleetContributorRsp> | undefined;
-
+export class FleetDetailCtrl extends FleetRankingCtrl<FleetContributorRsp> {
   constructor(
-    readonly refreshController: RefreshController,
+    refreshController: RefreshController,
     readonly rankType: FleetRankType,
   ) {
-    super();
+    super(refreshController);
   }
 
-  private get data(): FleetContributorRsp | undefined {
-    return this.result?.data ?? undefined;
+  protected fetch(): Promise<BaseRspResult<FleetContributorRsp>> {
+    return FleetApi.getFleetContributorsList(FleetUnit.mineFid, this.rankType);
   }
 
   get datas(): readonly FleetContributorItem[] {
@@ -40,10 +38,6 @@ export class FleetDetailCtrl extends KXChangeNotifier {
 
   get fleetInfo(): FleetBaseInfo | undefined {
     return this.data?.fleetInfo;
-  }
-
-  get errorMsg(): string | undefined {
-    return this.result?.errorMsg;
   }
 
   get remainScore(): number {
@@ -65,23 +59,7 @@ export class FleetDetailCtrl extends KXChangeNotifier {
     );
   }
 
-  async loadData(): Promise<void> {
-    const result = await FleetApi.getFleetContributorsList(FleetUnit.mineFid, this.rankType);
-    this.result = result;
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-    this.notifyListeners();
-  }
-
-  refreshData(): Promise<void> {
-    return this.loadData();
-  }
-
   onInit(): void {
     void this.refreshData();
-  }
-
-  onClose(): void {
-    this.dispose();
   }
 }

@@ -4,16 +4,18 @@ import { useBuildContext } from "../../../lib_baseview/navigator/navigator_conte
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
-import { KXHollowText, KXProgressWidget } from "../../../lib_baseview/widgets/decoration_views";
+import { KXProgressWidget } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
-import { h, w } from "../../../lib_baseview/widgets/scale";
+import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text_views";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { FleetUnit } from "../fleet_unit";
 import { FleetInfoWidget } from "../widgets/fleet_info_widget";
+import { FleetListBackground } from "../widgets/fleet_list_background";
 import { FleetPage } from "../widgets/fleet_page";
+import { FleetRankMark } from "../widgets/fleet_rank_mark";
 import { FleetRankUserItemView, MEMBER_ROW_HEIGHT } from "../widgets/fleet_rank_user_item_view";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
@@ -40,17 +42,7 @@ function WeeklyRank({ rank }: { rank: number }) {
           ...decorationImageCss(KX.decorationImage("fleet/detail_rank_bg.webp", { fit: "fill" })),
         }}
       >
-        {rank >= 1 && rank <= 3 ? (
-          KX.img(`fleet/fleet_list_rank${rank}.webp`, { width: w(48), height: w(48) })
-        ) : (
-          <KXHollowText
-            text={String(rank)}
-            fontSize={30}
-            fontWeight={900}
-            strokeColor={FleetColors.black}
-            strokeWidth={3}
-          />
-        )}
+        <FleetRankMark rank={rank} prefix="fleet_list_rank" size={48} />
       </span>
       <span style={{ color: FleetColors.white.css, fontSize: 11, fontWeight: 600 }}>Weekly rank</span>
     </button>
@@ -186,23 +178,7 @@ export function FleetDetailPage() {
     <FleetPage
       title="Fleet Overview"
       onInfo={() => void FleetUnit.pushToWebWithType("fleetHome")}
-      background={
-        <>
-          {KX.img("fleet/fleet_list_bg.webp", { width: ScreenUtils.ins.screenWidth, fit: "fitWidth" })}
-          {filled ? (
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: h(300),
-                background: FleetColors.listNavy.css,
-              }}
-            />
-          ) : null}
-        </>
-      }
+      background={<FleetListBackground filled={filled} height={300} color={FleetColors.listNavy} />}
       body={<Body ctrl={ctrl} />}
       footer={<Footer ctrl={ctrl} />}
     />

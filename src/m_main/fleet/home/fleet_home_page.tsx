@@ -17,6 +17,7 @@ import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { FleetImgGuidePage } from "../guide/fleet_img_guide_page";
 import { FleetInfoWidget } from "../widgets/fleet_info_widget";
 import { FleetPage } from "../widgets/fleet_page";
+import { FleetRankMark } from "../widgets/fleet_rank_mark";
 import { FleetSeasonLine } from "../widgets/fleet_season_line";
 import { FleetBlazeCard } from "./fleet_blaze_card";
 import { type FleetHomeArgs, FleetHomeModel } from "./fleet_home_model";
@@ -140,17 +141,7 @@ function RankBox({ model }: { model: FleetHomeModel }) {
         ...decorationImageCss(KX.decorationImage("fleet/home_rank_bg.webp", { fit: "fill" })),
       }}
     >
-      {rank >= 1 && rank <= 3 ? (
-        KX.img(`fleet/fleet_list_item_rank${rank}.webp`, { width: w(50), height: w(50) })
-      ) : (
-        <KXHollowText
-          text={String(rank)}
-          fontSize={30}
-          fontWeight={900}
-          strokeColor={FleetColors.black}
-          strokeWidth={3}
-        />
-      )}
+      <FleetRankMark rank={rank} prefix="fleet_list_item_rank" size={50} />
       <KXHollowText
         text="Current Rank"
         fontSize={11}
@@ -201,6 +192,8 @@ function Body({ model }: { model: FleetHomeModel }) {
           style={{
             ...buttonReset,
             flex: 1,
+            minWidth: 0,
+            overflow: "hidden",
             height: w(90),
             display: "flex",
             alignItems: "center",

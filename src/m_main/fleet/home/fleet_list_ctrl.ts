@@ -3,7 +3,6 @@ import type {
   FleetLeaderboardRsp,
   FleetRankType,
 } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
-import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import type { RegistryController } from "../../../lib_baseview/registry/controller_registry";
 import type { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
@@ -11,21 +10,21 @@ import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { RLog } from "../../../lib_runtime/logger";
+import { FleetRankingCtrl } from "./fleet_ranking_ctrl";
 
-/** A fleet ranking of one rank type; each reply replaces the last, the last to arrive stays. */
-export class FleetListCtrl extends KXChangeNotifier implements RegistryController {
-  result: BaseRspResult<FleetLeaderboardRsp> | undefined;
+/** A fleet ranking of one rank type. */
+export class FleetListCtrl extends FleetRankingCtrl<FleetLeaderboardRsp> implements RegistryController {
   private cancelChanges: (() => void) | undefined;
 
   constructor(
-    readonly refreshController: RefreshController,
+    refreshController: RefreshController,
     readonly rankType: FleetRankType,
   ) {
-    super();
+    super(refreshController);
   }
 
-  get data(): FleetLeaderboardRsp | undefined {
-    return this.result?.data ?? undefined;
+  protected fetch(): Promise<BaseRspResult<FleetLeaderboardRsp>> {
+    return FleetApi.getFleetList(this.rankType);
   }
 
   get datas(): readonly FleetBaseInfo[] {
@@ -48,22 +47,6 @@ export class FleetListCtrl extends KXChangeNotifier implements RegistryControlle
     return this.data?.totalCoin ?? 0;
   }
 
-  get errorMsg(): string | undefined {
-    return this.result?.errorMsg;
-  }
-
-  async loadData(): Promise<void> {
-    const result = await FleetApi.getFleetList(this.rankType);
-    this.result = result;
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-    this.notifyListeners();
-  }
-
-  refreshData(): Promise<void> {
-    return this.loadData();
-  }
-
   onInit(): void {
     RLog.d("FleetListCtrl:refreshData");
     void this.refreshData();
@@ -71,9 +54,9 @@ export class FleetListCtrl extends KXChangeNotifier implements RegistryControlle
     this.cancelChanges = () => sub.cancel();
   }
 
-  onClose(): void {
+  override onClose(): void {
     this.cancelChanges?.();
     this.cancelChanges = undefined;
-    this.dispose();
+    super.onClose();
   }
 }

@@ -6,16 +6,17 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
-import { h, w } from "../../../lib_baseview/widgets/scale";
+import { w } from "../../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
-import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { SeasonCaptainListPage } from "../fleet_openers";
 import { FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { takeChatGuide } from "../guide/guide_keys";
+import { FleetListBackground } from "../widgets/fleet_list_background";
 import { FleetPage } from "../widgets/fleet_page";
 import { FLEET_ROW_HEIGHT, FleetRankItemView } from "../widgets/fleet_rank_item_view";
 import { FleetSeasonLine } from "../widgets/fleet_season_line";
@@ -31,8 +32,7 @@ function Banners() {
   );
   return (
     <div style={{ display: "flex", justifyContent: "space-between", padding: `0 ${w(12)}px` }}>
-      {/* The season captains come with the battle pages. */}
-      {banner("Season captains", "fleet/fleet_list_top1.webp", 179, 192, () => undefined)}
+      {banner("Season captains", "fleet/fleet_list_top1.webp", 179, 192, () => SeasonCaptainListPage.show())}
       <div style={{ display: "flex", flexDirection: "column", gap: w(6) }}>
         {banner(
           "Diverse riches",
@@ -147,23 +147,7 @@ export function FleetListPage({ isTab, scene }: { isTab: boolean; scene: string 
       title="Rizuraz Irov"
       hideBack={isTab}
       onInfo={() => void FleetUnit.pushToWebWithType("home")}
-      background={
-        <>
-          {KX.img("fleet/fleet_list_bg.webp", { width: ScreenUtils.ins.screenWidth, fit: "fitWidth" })}
-          {filled ? (
-            <div
-              style={{
-                position: "absolute",
-                left: 0,
-                right: 0,
-                bottom: 0,
-                height: h(200),
-                background: FleetColors.harbourBlue.css,
-              }}
-            />
-          ) : null}
-        </>
-      }
+      background={<FleetListBackground filled={filled} height={200} color={FleetColors.harbourBlue} />}
       body={<Body ctrl={ctrl} isTab={isTab} />}
       footer={<Footer ctrl={ctrl} isTab={isTab} />}
       overlay={guide ? <FleetGuidePage onFinish={() => setGuide(false)} /> : undefined}

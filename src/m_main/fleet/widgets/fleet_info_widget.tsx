@@ -8,34 +8,20 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text_views";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { FleetNumPill } from "./fleet_num_pill";
 
 /** "Captain: " and the captain's name, or "--" without one. */
 export const captainLine = (name: string | undefined) => `Captain: ${name || "--"}`;
 
 function Chip({ icon, value }: { icon: string; value: number }) {
   return (
-    <span style={{ position: "relative", display: "inline-flex", alignItems: "center", height: w(18) }}>
-      <span
-        style={{
-          ...decorationImageCss(KX.decorationImage("fleet/detail_num_bg_small.webp", { fit: "fill" })),
-          padding: `0 ${w(8)}px 0 ${w(20)}px`,
-          marginLeft: w(8),
-          height: w(16),
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <KXHollowText
-          text={StringUtil.toKStr(value, { maxValue: 100000 })}
-          fontSize={11}
-          fontWeight={700}
-          strokeColor={FleetColors.blueOutline}
-          strokeWidth={2}
-          maxLines={1}
-        />
-      </span>
-      <span style={{ position: "absolute", left: 0 }}>{KX.img(icon, { width: w(22), height: w(22) })}</span>
-    </span>
+    <FleetNumPill
+      icon={icon}
+      value={StringUtil.toKStr(value, { maxValue: 100000 })}
+      background="fleet/detail_num_bg_small.webp"
+      height={16}
+      iconSize={22}
+    />
   );
 }
 

@@ -4,7 +4,6 @@ import { useBuildContext } from "../../../lib_baseview/navigator/navigator_conte
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
-import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
@@ -13,6 +12,7 @@ import { JOIN_TEXT, joinFleet } from "../fleet_join";
 import { FleetPages } from "../fleet_pages";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
 import { captainLine } from "./fleet_info_widget";
+import { FleetNumPill } from "./fleet_num_pill";
 import { rankText, rankTier, tierPicture, tierText } from "./fleet_rank_tier";
 
 export const FLEET_ROW_HEIGHT = 94;
@@ -46,28 +46,13 @@ export function FleetItemRank({ index }: { index: number }) {
 
 function Pill({ icon, value, tier }: { icon: string; value: string; tier: number }) {
   return (
-    <span style={{ position: "relative", display: "inline-flex", alignItems: "center" }}>
-      <span
-        style={{
-          ...decorationImageCss(KX.decorationImage(tierPicture("fleet_num_bg_h16_", tier), { fit: "fill" })),
-          height: w(16),
-          marginLeft: w(8),
-          padding: `0 ${w(8)}px 0 ${w(14)}px`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <KXHollowText
-          text={firstTen(value)}
-          fontSize={11}
-          fontWeight={700}
-          strokeColor={FleetColors.blueOutline}
-          strokeWidth={2}
-          maxLines={1}
-        />
-      </span>
-      <span style={{ position: "absolute", left: 0 }}>{KX.img(icon, { width: w(18), height: w(18) })}</span>
-    </span>
+    <FleetNumPill
+      icon={icon}
+      value={firstTen(value)}
+      background={tierPicture("fleet_num_bg_h16_", tier)}
+      height={16}
+      iconSize={18}
+    />
   );
 }
 
