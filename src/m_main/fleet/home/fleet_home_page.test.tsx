@@ -5,15 +5,16 @@ import {
   FleetHomeRspSchema,
   FleetRedStatusRspSchema,
 } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
+import { HomePageType } from "../../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
-import { eventCenter } from "../../../lib_runtime/event_center";
+import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { fakePagPlayer } from "../../../pag/pag_test_support";
 import * as openers from "../fleet_openers";
-import { fleet, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
+import { failed, fleet, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetUnit } from "../fleet_unit";
 import { CHAT_GUIDE_KEY, IMG_GUIDE_KEY } from "../guide/guide_keys";
 import { FleetHomePage } from "./fleet_home_page";
@@ -134,6 +135,33 @@ describe("FleetHomePage", () => {
     expect(use).toHaveBeenCalledWith(301n, 7n);
     expect(changed).toHaveBeenCalledTimes(1);
     sub.cancel();
+  });
+
+  it("pauses the harbour on another tab and resumes it, after a reload, on the fleet tab", async () => {
+    await show();
+    const tab = async (type: HomePageType) => {
+      await act(async () => {
+        eventCenter.emit(new Event(EventConstant.bottomBarIndexChanged, type));
+        await settle();
+      });
+    };
+    const pauses = () => player.callsFor("fleet_home.pag", "pause");
+    const resumes = () => player.callsFor("fleet_home.pag", "resume");
+    const [paused, resumed] = [pauses(), resumes()];
+    await tab(HomePageType.mine);
+    expect(pauses()).toBe(paused + 1);
+    await tab(HomePageType.fleet);
+    expect(resumes()).toBe(resumed + 1);
+    expect(FleetApi.getFleetInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it("holds a failed load like a reply: no bottom row, no toast, rank 0", async () => {
+    vi.mocked(FleetApi.getFleetInfo).mockResolvedValue(failed("Network is not available, please try again"));
+    await show();
+    expect(screen.queryByRole("button", { name: /Blaze Card/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "Current Rank 0" })).toBeTruthy();
+    expect(screen.getByText(/^Season 0: /)).toBeTruthy();
+    expect(world.toasts).toEqual([]);
   });
 
   it("shows another fleet without its pet entry, blaze card or dots", async () => {
