@@ -40,10 +40,11 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await tabs(page).getByRole("tab", { name: "fleet" }).click();
 
   // The chat guide: six taps through the comic.
-  const guide = page.getByRole("dialog", { name: "Fleet guide" });
+  const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor();
   await stack.screenshot("fleet_chat_guide");
-  for (let tap = 0; tap < 6; tap++) await guide.click({ position: { x: 20, y: 20 } });
+  for (let tap = 0; tap < 6; tap++)
+    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
   await guide.waitFor({ state: "detached" });
 
   const board = page.getByRole("list", { name: "Fleet leaderboard" });
@@ -59,7 +60,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await page.getByText("Join Success").waitFor();
 
   // The picture guide takes the place of the new member's harbour, once.
-  const walk = page.getByRole("dialog", { name: "Fleet harbour guide" });
+  const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   await walk.waitFor();
   await stack.screenshot("fleet_image_guide");
   for (const [name, pictures] of [
@@ -78,7 +79,10 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await expect
     .poll(
       async () => {
-        await walk.click({ position: { x: 20, y: 700 } }).catch(() => undefined);
+        await walk
+          .getByRole("button", { name: "Harbour guide" })
+          .click({ position: { x: 20, y: 700 } })
+          .catch(() => undefined);
         return walk.count();
       },
       { timeout: 10_000 },

@@ -152,10 +152,10 @@ describe("the fleet tab", () => {
   it("shows the chat guide on the device's first visit only and marks it before reading again", async () => {
     await CacheUtil.setBool(CHAT_GUIDE_KEY, false);
     await showTab();
-    expect(screen.getByRole("dialog", { name: "Fleet guide" })).toBeTruthy();
+    expect(screen.getByRole("region", { name: "Fleet guide" })).toBeTruthy();
     expect(CacheUtil.getBool(CHAT_GUIDE_KEY)).toBe(true);
     cleanup();
     await showTab();
-    expect(screen.queryByRole("dialog", { name: "Fleet guide" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "Fleet guide" })).toBeNull();
   });
 });

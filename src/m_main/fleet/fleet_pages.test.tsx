@@ -32,16 +32,18 @@ describe("the chat guide", () => {
   it("takes a tap per line and ends on the sixth", async () => {
     const done = vi.fn();
     render(<FleetGuidePage onFinish={done} />);
-    const guide = screen.getByRole("dialog", { name: "Fleet guide" });
-    for (let tap = 1; tap <= 5; tap++) fireEvent.click(guide);
+    const guide = screen.getByRole("region", { name: "Fleet guide" });
+    const next = screen.getByRole("button", { name: "Next" });
+    for (let tap = 1; tap <= 5; tap++) fireEvent.click(next);
     // The fifth tap: the captain's third line stands, the newcomer's third answer types.
     expect(guide.textContent).toContain(RIGHT_STRS[2]);
-    fireEvent.click(screen.getByRole("button"));
+    const typing = screen.getAllByRole("button").find((b) => b !== next);
+    fireEvent.click(typing as HTMLElement);
     expect(guide.textContent).toContain(LEFT_STRS[2]);
     expect(done).not.toHaveBeenCalled();
-    fireEvent.click(guide);
+    fireEvent.click(next);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("region", { name: "Fleet guide" })).toBeNull();
   });
 });
 

@@ -63,6 +63,8 @@ function Bubble({
         height: h(height),
         minWidth: slice.minW,
         minHeight: slice.minH,
+        // Taps go through to the guide's own button, except on the newcomer's typing line.
+        pointerEvents: "none",
         boxSizing: "border-box",
         padding: `${inset.top}px 12px 12px ${inset.start}px`,
         ...decorationImageCss(
@@ -91,14 +93,9 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
     if (to > 5) onFinish();
   };
   return (
-    <div
-      role="dialog"
+    // Part of the page it lies over, not a route: a tap anywhere goes on.
+    <section
       aria-label="Fleet guide"
-      onClick={next}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") next();
-      }}
-      tabIndex={-1}
       style={{
         position: "absolute",
         inset: 0,
@@ -106,6 +103,12 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
         background: withOpacity(FleetColors.black, 0.8).css,
       }}
     >
+      <button
+        type="button"
+        aria-label="Next"
+        onClick={next}
+        style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
+      />
       <Bubble
         box={RIGHT_BOX[pair] ?? RIGHT_BOX[0]}
         picture="fleet/guide_bg_right.webp"
@@ -118,7 +121,7 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
           <TypewriterText key={`right_${step}`} text={RIGHT_STRS[pair] ?? ""} style={bubbleText} />
         )}
       </Bubble>
-      <span style={{ position: "absolute", right: 15, bottom: h(305) }}>
+      <span style={{ position: "absolute", right: 15, bottom: h(305), pointerEvents: "none" }}>
         {KX.img("fleet/guide_people_right.webp", { width: w(145), height: w(207) })}
       </span>
       {odd ? (
@@ -135,7 +138,7 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
               e.stopPropagation();
               setLeftFull(true);
             }}
-            style={{ ...buttonReset, textAlign: "start" }}
+            style={{ ...buttonReset, textAlign: "start", pointerEvents: "auto" }}
           >
             <TypewriterText
               key={`left_${step}`}
@@ -147,10 +150,10 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
         </Bubble>
       ) : null}
       {step >= 1 ? (
-        <span style={{ position: "absolute", left: 16, bottom: h(101) }}>
+        <span style={{ position: "absolute", left: 16, bottom: h(101), pointerEvents: "none" }}>
           {KX.img("fleet/guide_people_left.webp", { width: w(136), height: w(200) })}
         </span>
       ) : null}
-    </div>
+    </section>
   );
 }

@@ -100,7 +100,7 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
   const [entrance, setEntrance] = useState(FleetEntranceStyle.battle);
   const [homeTips, setHomeTips] = useState(false);
   const [tipsDone, setTipsDone] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   const nextStep = () => {
     const next = nextEntrance(entrance);
     if (next === FleetEntranceStyle.none) onFinish();
@@ -119,14 +119,9 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
   };
   const rect = FleetUnit.getRectByType(entrance);
   return (
-    <div
+    <section
       ref={box}
-      role="dialog"
       aria-label="Fleet harbour guide"
-      onPointerDown={onPointerDown}
-      onClick={() => tipsDone && nextStep()}
-      onKeyDown={(e) => e.key === "Enter" && tipsDone && nextStep()}
-      tabIndex={-1}
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       <Loading />
@@ -146,6 +141,13 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
           {KX.img("fleet/guide_home_tips.webp", { width: w(349), height: w(160), fit: "contain" })}
         </span>
       ) : null}
-    </div>
+      <button
+        type="button"
+        aria-label="Harbour guide"
+        onPointerDown={onPointerDown}
+        onClick={() => tipsDone && nextStep()}
+        style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
+      />
+    </section>
   );
 }
