@@ -142,8 +142,12 @@ export class FleetHomeModel extends KXChangeNotifier {
   onTapDown(x: number, y: number): void {
     RLog.d(`FleetHomePage:onTapDown${entranceName(this.selected)}`);
     if (this.selected !== FleetEntranceStyle.none) return;
-    const hit = FleetUnit.hitTest(x, y);
-    if (hit === FleetEntranceStyle.none) return;
+    this.select(FleetUnit.hitTest(x, y));
+  }
+
+  /** An entrance asked for, by a tap on it or from the keyboard; ignored while a highlight runs. */
+  select(hit: FleetEntranceStyle): void {
+    if (this.selected !== FleetEntranceStyle.none || hit === FleetEntranceStyle.none) return;
     if (!this.mineFleet) {
       RspFeedback.showToast("Access limited to this fleet members");
       return;

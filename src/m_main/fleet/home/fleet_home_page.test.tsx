@@ -14,6 +14,7 @@ import { EventConstant } from "../../../lib_runtime/event_constant";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { fakePagPlayer } from "../../../pag/pag_test_support";
 import * as openers from "../fleet_openers";
+import { FleetPages } from "../fleet_pages";
 import { failed, fleet, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetUnit } from "../fleet_unit";
 import { CHAT_GUIDE_KEY, IMG_GUIDE_KEY } from "../guide/guide_keys";
@@ -94,6 +95,15 @@ describe("FleetHomePage", () => {
     await act(() => player.emit(first + 1, "onAnimationCancel"));
     await act(settle);
     expect(dragon).toHaveBeenCalledTimes(2);
+  });
+
+  it("opens an entrance from the keyboard through its named button", async () => {
+    const honor = vi.spyOn(FleetPages, "showHonor").mockResolvedValue(undefined);
+    await show();
+    fireEvent.click(screen.getByRole("button", { name: "Hall Of Honor" }));
+    await act(settle);
+    await act(() => player.emit(player.textureOf("fleet_home_click.pag"), "onAnimationEnd"));
+    expect(honor).toHaveBeenCalledWith(301n);
   });
 
   it("a highlight that cannot load still opens the entrance", async () => {

@@ -57,6 +57,46 @@ const DOTS = [
   [FleetEntranceStyle.treasure, () => FleetUnit.rewardRed],
 ] as const;
 
+const ENTRANCE_NAMES: readonly [FleetEntranceStyle, string][] = [
+  [FleetEntranceStyle.battle, "Battle Front"],
+  [FleetEntranceStyle.forge, "Shipyard"],
+  [FleetEntranceStyle.honor, "Hall Of Honor"],
+  [FleetEntranceStyle.treasure, "Treasure Cove"],
+  [FleetEntranceStyle.dragon, "Dragon Den"],
+  [FleetEntranceStyle.home, "Fleet Room"],
+];
+
+/**
+ * The entrances for the keyboard and screen readers: buttons over their places that a pointer
+ * passes through, the harbour's own tap test taking it.
+ */
+function EntranceKeys({ model }: { model: FleetHomeModel }) {
+  return (
+    <>
+      {ENTRANCE_NAMES.map(([style, name]) => {
+        const r = FleetUnit.getRectByType(style);
+        return (
+          <button
+            key={style}
+            type="button"
+            aria-label={name}
+            onClick={() => model.select(style)}
+            style={{
+              ...buttonReset,
+              position: "fixed",
+              left: r.left,
+              top: r.top,
+              width: r.width,
+              height: r.height,
+              pointerEvents: "none",
+            }}
+          />
+        );
+      })}
+    </>
+  );
+}
+
 function Harbour({ model }: { model: FleetHomeModel }) {
   useModel(model);
   const harbour = useRef<PAGViewState>(null);
@@ -95,6 +135,7 @@ function Harbour({ model }: { model: FleetHomeModel }) {
             );
           })
         : null}
+      <EntranceKeys model={model} />
       {selected !== FleetEntranceStyle.none ? (
         <span
           style={{
