@@ -16,6 +16,7 @@ import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
+import { fleetRulePage } from "./routes/fleet";
 import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
 import { type ScriptedReply, ServerState } from "./state";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
@@ -195,6 +196,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   const file =
     state.cdnFiles.get(req.path) ??
     gamePackageFile(req.path) ??
+    fleetRulePage(req.path) ??
     generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");

@@ -2,6 +2,7 @@
 // small scenes and drawings of our own. `npm run gen` writes them; a feature that names a new
 // file adds a row here.
 import type { Keys, Scene, SceneLayer } from "../src/platform/pag_scene";
+import { FLEET_PICTURES, FLEET_SCENES } from "./fleet_art";
 
 /** Where a file goes: into a module's packaged assets, or onto the stand-in CDN by its path. */
 export type Target = { readonly packaged: string } | { readonly cdn: string };
@@ -11,7 +12,9 @@ export type SceneRow = { readonly target: Target; readonly scene: Scene };
 /** A frame picture: each frame is drawn by a function of its index, all at one size. */
 export type FrameRow = {
   readonly target: Target;
+  /** The width; also the height unless `height` says otherwise. */
   readonly size: number;
+  readonly height?: number;
   readonly frames: number;
   readonly frameMs: number;
   readonly draw: (frame: number, frames: number) => readonly Shape[];
@@ -144,6 +147,7 @@ const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
 });
 
 export const SCENES: readonly SceneRow[] = [
+  ...FLEET_SCENES,
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,
   ...INTIMACY_STEPS,
@@ -472,6 +476,7 @@ function wave(name: string, playing: boolean, light: boolean, long: boolean): Fr
 }
 
 export const PICTURES: readonly FrameRow[] = [
+  ...FLEET_PICTURES,
   still("ball_count_bg.webp", 70, [
     dot(35, 35, 34, [255, 255, 255, 230]),
     dot(35, 35, 30, [236, 226, 255, 255]),

@@ -27,10 +27,10 @@ function write(target: Target, bytes: Uint8Array): void {
   writeFileSync(path, bytes);
 }
 
-function paint(size: number, shapes: readonly Shape[]): ArrayBuffer {
-  const px = new Uint8Array(size * size * 4);
+function paint(size: number, height: number, shapes: readonly Shape[]): ArrayBuffer {
+  const px = new Uint8Array(size * height * 4);
   for (const s of shapes) {
-    for (let y = 0; y < size; y++) {
+    for (let y = 0; y < height; y++) {
       for (let x = 0; x < size; x++) {
         const dx = (x + 0.5 - s.cx) / s.rx;
         const dy = (y + 0.5 - s.cy) / s.ry;
@@ -48,12 +48,15 @@ function paint(size: number, shapes: readonly Shape[]): ArrayBuffer {
 }
 
 export function framePicture(row: FrameRow): Uint8Array {
-  const frames = Array.from({ length: row.frames }, (_, i) => paint(row.size, row.draw(i, row.frames)));
+  const height = row.height ?? row.size;
+  const frames = Array.from({ length: row.frames }, (_, i) =>
+    paint(row.size, height, row.draw(i, row.frames)),
+  );
   return new Uint8Array(
     UPNG.encode(
       frames,
       row.size,
-      row.size,
+      height,
       0,
       frames.map(() => row.frameMs),
     ),

@@ -12,6 +12,7 @@ import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
+import { fleetRoutes } from "./fleet";
 import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
@@ -70,4 +71,5 @@ export const apiRoutes: RouteTable = {
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
   ...roomCrystalRoutes,
+  ...fleetRoutes,
 };

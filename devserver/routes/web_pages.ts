@@ -10,6 +10,7 @@ import { API_BASE_PATH } from "../envelope";
 import { buildZip } from "../game_zip";
 import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
+import { FLEET_PET_PACKAGE, FLEET_PET_PACKAGE_PATH, FLEET_PET_PATH, FLEET_PET_VERSION } from "./fleet_pet";
 import { partnerGameListEntries } from "./partner_games";
 import { signedInRoute } from "./session";
 import { call, gameHtml, html, PAGE_ORIGIN, page } from "./web_page_html";
@@ -88,9 +89,10 @@ export const TAP_FISH_PACKAGE = (() => {
 
 /** The game packages the CDN serves, with its usual MD5 ETag. */
 export function gamePackageFile(path: string): { contentType: string; bytes: Uint8Array } | undefined {
-  return path === PACKAGE_PATH
-    ? { contentType: "application/zip", bytes: TAP_FISH_PACKAGE.bytes }
-    : undefined;
+  if (path === PACKAGE_PATH) return { contentType: "application/zip", bytes: TAP_FISH_PACKAGE.bytes };
+  if (path === FLEET_PET_PACKAGE_PATH)
+    return { contentType: "application/zip", bytes: FLEET_PET_PACKAGE.bytes };
+  return undefined;
 }
 
 function gameConfig(state: ServerState, url: string) {
@@ -99,6 +101,17 @@ function gameConfig(state: ServerState, url: string) {
     path = new URL(url, PAGE_ORIGIN).pathname;
   } catch {
     return create(WebGameConfigSchema);
+  }
+  if (path === FLEET_PET_PATH) {
+    return create(WebGameConfigSchema, {
+      id: 9,
+      name: "Fleet Pets",
+      versionCode: FLEET_PET_VERSION,
+      resUrl: cdnOriginOf(state) + FLEET_PET_PACKAGE_PATH,
+      uniqueName: "fleet_pet",
+      sitePath: "index.html",
+      sha256: FLEET_PET_PACKAGE.sha256,
+    });
   }
   if (path !== PACKAGED_GAME_PATH) return create(WebGameConfigSchema);
   return create(WebGameConfigSchema, {

@@ -135,7 +135,11 @@ export function bindFeatureSlots(): void {
     currentChannel: () => room?.RootProxyModel.instance.channel,
     isOnMicSeat: () => room?.RootProxyModel.instance.isOnMicSeat ?? false,
     showReport: uiKitLinksLeastForm.showReport,
-    openFleetPetBag: uiKitLinksLeastForm.openFleetPetBag,
+    openFleetPetBag: async () => (await loadSignedInPages()).FleetPages.openFleetPetBag(),
+    showFleetHome: async (fleetId, scene) =>
+      (await loadSignedInPages()).FleetPages.showHome(fleetId, { scene }),
+    // No dot before the fleet pages came in: nothing was fetched for them.
+    fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.

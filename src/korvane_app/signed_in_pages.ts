@@ -1,6 +1,8 @@
 // The pages after sign-in, in a chunk of their own: the sign-in screen does not load them.
 
 export { MainDarkPage } from "../m_main/dark/main_dark_page";
+export { FleetPages } from "../m_main/fleet/fleet_pages";
+export { FleetUnit } from "../m_main/fleet/fleet_unit";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
 
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";

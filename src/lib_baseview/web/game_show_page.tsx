@@ -31,6 +31,7 @@ export function GameShowPage({ url }: { url: string }) {
 
   useEffect(() => {
     let shown = true;
+    let held = false;
     const partner = new TessalyGameStateMixin(owner, url, {
       close: () => context.navigator.pop(),
       showExchange: (gameId, balance) => ExchangeDialog.show(context, gameId, balance),
@@ -57,8 +58,10 @@ export function GameShowPage({ url }: { url: string }) {
           },
         });
         if (partner.isTessaly) local = (await partner.getTzGameUrl(local, true)) || null;
-        await WebGameServer.ins.start();
-        if (!shown) return;
+        await WebGameServer.ins.acquire();
+        // Closed while the server started: another page may still use it.
+        if (!shown) return void WebGameServer.ins.release();
+        held = true;
         setGameLoading(false);
         setDownloading(false);
         setConfigPending(false);
@@ -75,7 +78,7 @@ export function GameShowPage({ url }: { url: string }) {
     return () => {
       shown = false;
       sub.cancel();
-      void WebGameServer.ins.stop().catch(() => undefined);
+      if (held) void WebGameServer.ins.release();
       partner.end();
     };
   }, [url, owner, context]);

@@ -13,11 +13,11 @@ import { shellBindings } from "../shell_bindings";
  * others do nothing (the report page, unbuilt, is logged).
  */
 export interface UiKitLinks {
-  /** `RoomPage.show` with the room entry's source and the followed user. */
+  /** `RoomPage.show` with the room entry's source, the followed user and the gift to pick. */
   showRoom(
     context: BuildContext,
     rid: bigint,
-    options: { joinSource?: JoinSource; followUid?: bigint },
+    options: { joinSource?: JoinSource; followUid?: bigint; giftId?: number },
   ): Promise<unknown>;
   /** `PersonalUnit.show`. */
   showPersonal(uid: bigint, options: { visitRecord?: boolean; refer?: string }): Promise<unknown>;
@@ -35,6 +35,10 @@ export interface UiKitLinks {
   showReport(context: BuildContext, uid: bigint): Promise<unknown>;
   /** `FleetPetEntryPage.openFleetPetBag`: the fleet-pet game at its bag. */
   openFleetPetBag(context: BuildContext): Promise<unknown>;
+  /** `FleetHomePage` of a fleet, pushed as a page. */
+  showFleetHome(fleetId: bigint, scene: string): Promise<unknown>;
+  /** `FleetUnit.tabRed`: something waits in the user's fleet. */
+  fleetTabRed(): boolean;
   /** `ShareFriendPage`: sends a friend's card to `user` (`shareSelect`) or `user`'s card to a friend. */
   showShareFriend(context: BuildContext, user: User, type: "shareSelect" | "shareToSelect"): Promise<unknown>;
 }
@@ -47,9 +51,11 @@ export const uiKitLinksLeastForm: UiKitLinks = {
   isOnMicSeat: () => false,
   // No report page yet: the request is logged.
   showReport: async (_context, uid) => RLog.d(`ReportPage.show uid: ${uid}`),
-  // The fleets are not in this build: the request is logged.
+  // Until the fleet pages are bound the request is logged.
   openFleetPetBag: async () => RLog.d("FleetPetEntryPage.openFleetPetBag: /fleet-pet?scaleH=1&main_scene=2"),
   showShareFriend: async (_context, user, type) => RLog.d(`ShareFriendPage uid: ${user.id} ${type}`),
+  showFleetHome: async (fleetId, scene) => RLog.d(`FleetHomePage.show fleetId: ${fleetId} scene: ${scene}`),
+  fleetTabRed: () => false,
 };
 
 export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", uiKitLinksLeastForm);

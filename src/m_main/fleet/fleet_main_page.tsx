@@ -1,6 +1,36 @@
-// The fleet tab's page; the fleet pages fill it in.
+import { useEffect, useReducer } from "react";
+import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { eventCenter } from "../../lib_runtime/event_center";
+import { EventConstant } from "../../lib_runtime/event_constant";
+import { RLog } from "../../lib_runtime/logger";
+import { FleetUnit } from "./fleet_unit";
+import { FleetHomePage } from "./home/fleet_home_page";
+import { FleetListPage } from "./home/fleet_list_page";
 
+const TAB_CHANGE = EventConstant.bottomBarIndexChanged.toLowerCase();
+
+/** The fleet tab: the leaderboard without a fleet, the own fleet's home with one; the user record decides at each build. */
 export function FleetMainPage() {
-  return <section aria-label="Fleet" style={{ position: "absolute", inset: 0 }} />;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = eventCenter
+      .subscribes([EventConstant.fleetChanged, EventConstant.bottomBarIndexChanged])
+      .listen((event) => {
+        if (event.name.toLowerCase() === TAB_CHANGE && event.data !== HomePageType.fleet) return;
+        rebuild();
+      });
+    return () => sub.cancel();
+  }, []);
+  const fleetId = FleetUnit.mineFid;
+  RLog.d(`FleetMainPage:build${fleetId}`);
+  return (
+    <section aria-label="Fleet" style={{ position: "absolute", inset: 0 }}>
+      {fleetId < 1n ? (
+        <FleetListPage isTab scene="home_tab" />
+      ) : (
+        <FleetHomePage key={String(fleetId)} fleetId={fleetId} scene="home_tab" isTab fromList={false} />
+      )}
+    </section>
+  );
 }
 FleetMainPage.displayName = "FleetMainPage";

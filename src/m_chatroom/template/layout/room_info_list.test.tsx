@@ -18,9 +18,15 @@ function mount(fleetId: bigint, luckyPoints: bigint) {
   return { room, view };
 }
 
+/** The text a reader hears: an outlined text's outline copy is hidden from it. */
+function spoken(el: Element): string {
+  const copy = el.cloneNode(true) as Element;
+  for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+  return copy.textContent ?? "";
+}
+
 /** The item on show: with a carousel, the page not hidden from assistive technology. */
-const shown = (container: HTMLElement) =>
-  (container.querySelector("[aria-hidden=false]") ?? container).textContent;
+const shown = (container: HTMLElement) => spoken(container.querySelector("[aria-hidden=false]") ?? container);
 
 beforeAll(async () => {
   bindMemoryHost();
@@ -43,7 +49,7 @@ describe("RoomInfoList", () => {
       vi.useFakeTimers();
       const { view } = mount(fleetId, luckyPoints);
       act(() => vi.advanceTimersByTime(15_000));
-      expect(view.container.textContent).toBe(items.join(""));
+      expect(spoken(view.container)).toBe(items.join(""));
       if (items.length === 0) expect(view.container.childElementCount).toBe(0);
     },
   );
@@ -67,7 +73,7 @@ describe("RoomInfoList", () => {
     act(() => {
       room.luckyPoints.value = create(RoomLuckyPointsSchema, { luckyPoints: 20n, curPoints: 4n });
     });
-    expect(view.container.textContent).toBe(LUCKY);
+    expect(spoken(view.container)).toBe(LUCKY);
     act(() => {
       room.fleetInfo.value = create(RoomFleetInfoSchema, { fleetId: 9n, fleetLevel: 3 });
     });

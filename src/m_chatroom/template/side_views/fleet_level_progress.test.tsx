@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { type RoomFleetInfo, RoomFleetInfoSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ValueNotifier } from "../../../lib_baseview/value_notifier";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { FleetLevelProgress } from "./fleet_level_progress";
 
 afterEach(() => {
@@ -30,4 +31,21 @@ it.each([
   );
   render(<FleetLevelProgress fleetInfo={info} />);
   expect(screen.getByRole("button", { name }).textContent).toContain("Lv.7");
+});
+
+it.each([
+  [true, 1],
+  [false, 0],
+])("opens the fleet's home from the bar, with a dot while the fleet tab has news (%s)", (red, dots) => {
+  const home = vi.spyOn(uiKitLinks.current, "showFleetHome").mockResolvedValue(undefined);
+  vi.spyOn(uiKitLinks.current, "fleetTabRed").mockReturnValue(red);
+  const info = new ValueNotifier<RoomFleetInfo | undefined>(
+    create(RoomFleetInfoSchema, { fleetId: 3n, fleetLevel: 2 }),
+  );
+  render(<FleetLevelProgress fleetInfo={info} />);
+  const button = screen.getByRole("button", { name: "Fleet level" });
+  expect(button.querySelectorAll('img[src*="red_point_white"]').length).toBe(dots);
+  fireEvent.click(button);
+  expect(home).toHaveBeenCalledWith(3n, "room");
+  vi.restoreAllMocks();
 });

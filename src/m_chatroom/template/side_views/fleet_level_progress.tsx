@@ -1,20 +1,14 @@
 import { clone } from "@bufbuild/protobuf";
 import { useEffect } from "react";
 import { type RoomFleetInfo, RoomFleetInfoSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { KX } from "../../../lib_baseview/theme/kx";
+import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
+import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { RLog } from "../../../lib_runtime/logger";
+import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { fleetCountdownText } from "../../extensions/join_extension";
-
-/** Least form of the fleet's home page until the fleet pages land. */
-export const FleetHomePage = {
-  show(fleetId: bigint, scene: string): void {
-    RLog.d(`FleetHomePage.show fleetId: ${fleetId} scene: ${scene}`);
-  },
-};
 
 /**
  * One second of the countdown: the held message gets the seconds left (a frozen one is
@@ -27,21 +21,56 @@ export function fleetCountdownTick(info: RoomFleetInfo | undefined): RoomFleetIn
   return next;
 }
 
-const pill = {
-  ...buttonReset,
-  position: "relative",
-  height: 24,
-  minWidth: 60,
-  padding: "0 8px",
-  borderRadius: 12,
-  overflow: "hidden",
-  alignItems: "center",
-  gap: 4,
-  color: KX.color.white.hex,
-  fontSize: 10,
-  fontWeight: 800,
-  whiteSpace: "nowrap",
-} as const;
+const bar = { ...buttonReset, position: "relative", height: 24, width: 111 } as const;
+
+/** The level track with its fill, 12 in from the icon's start. */
+function Track({ share }: { share: number }) {
+  return (
+    <span
+      style={{
+        position: "absolute",
+        left: 12,
+        top: 4,
+        width: 99,
+        height: 16,
+        display: "flex",
+        alignItems: "center",
+        ...decorationImageCss(KX.decorationImage("fleet/room_fleet_level_bg.webp", { fit: "fill" })),
+      }}
+    >
+      <span
+        style={{
+          width: `${share * 100}%`,
+          height: "87.5%",
+          ...decorationImageCss(KX.decorationImage("fleet/room_fleet_level_sub_bg.webp", { fit: "fill" })),
+        }}
+      />
+    </span>
+  );
+}
+
+const level = (fleetLevel: number) => (
+  <KXHollowText
+    text={`Lv.${fleetLevel}`}
+    fontSize={10}
+    fontWeight={800}
+    strokeColor={FleetColors.black}
+    strokeWidth={2}
+  />
+);
+
+function Icon({ red }: { red: boolean }) {
+  return (
+    <span style={{ position: "relative", width: 24, height: 24, display: "inline-block" }}>
+      {KX.img("fleet/room_fleet_icon.webp", { width: 24, height: 24 })}
+      {red ? (
+        <span style={{ position: "absolute", left: 17, top: 0 }}>
+          {KX.img("qivchat/red_point_white.webp", { width: 6, height: 6 })}
+        </span>
+      ) : null}
+    </span>
+  );
+}
 
 /** The fleet that owns the room: its level, or its blaze countdown while that runs. */
 export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<RoomFleetInfo | undefined> }) {
@@ -60,45 +89,49 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
     return () => clearTimeout(timer);
   }, [fleetInfo, info, seconds]);
   if (!info || info.fleetId < 1n) return null;
-  const open = () => {
-    if (rootNavigatorState.currentContext) FleetHomePage.show(info.fleetId, "room");
-  };
+  const open = () => void uiKitLinks.current.showFleetHome(info.fleetId, "room");
+  const red = uiKitLinks.current.fleetTabRed();
+  const share = Math.min(1, Math.max(0, info.expProgress));
   if (seconds >= 1) {
     return (
-      <button
-        type="button"
-        aria-label="Fleet blaze"
-        onClick={open}
-        style={{
-          ...pill,
-          background: `linear-gradient(90deg, ${KX.color.fleetOrange.hex}, ${KX.color.fleetPink.hex})`,
-        }}
-      >
-        <span>{`Lv.${info.fleetLevel}`}</span>
-        <span aria-hidden>⚡</span>
-        <span>{fleetCountdownText(seconds)}</span>
+      <button type="button" aria-label="Fleet blaze" onClick={open} style={bar}>
+        <Track share={share} />
+        <span
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <Icon red={red} />
+          <span style={{ marginTop: -6 }}>{level(info.fleetLevel)}</span>
+        </span>
+        <span
+          style={{ position: "absolute", left: 40, top: 5, display: "flex", alignItems: "center", gap: 2 }}
+        >
+          {KX.img("fleet/room_fleet_thunder.webp", { width: 10, height: 13 })}
+          <KXHollowText
+            text={fleetCountdownText(seconds)}
+            fontSize={9}
+            fontWeight={900}
+            color={FleetColors.yellowFrom}
+            strokeColor={FleetColors.black}
+            strokeWidth={2}
+          />
+        </span>
       </button>
     );
   }
-  const share = Math.min(1, Math.max(0, info.expProgress));
   return (
-    <button
-      type="button"
-      aria-label="Fleet level"
-      onClick={open}
-      style={{ ...pill, background: "rgba(255, 255, 255, 0.1)" }}
-    >
-      <span
-        aria-hidden
-        style={{
-          position: "absolute",
-          insetBlock: 0,
-          insetInlineStart: 0,
-          width: `${share * 100}%`,
-          background: "rgba(123, 92, 255, 0.6)",
-        }}
-      />
-      <span style={{ position: "relative" }}>{`Lv.${info.fleetLevel}`}</span>
+    <button type="button" aria-label="Fleet level" onClick={open} style={bar}>
+      <Track share={share} />
+      <span style={{ position: "absolute", left: 28, top: 6 }}>{level(info.fleetLevel)}</span>
+      <span style={{ position: "absolute", left: 0, top: 0 }}>
+        <Icon red={red} />
+      </span>
     </button>
   );
 }

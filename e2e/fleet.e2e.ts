@@ -1,0 +1,179 @@
+// A new user in the default world meets the fleets: the chat guide over the leaderboard, a
+// join, the harbour's picture guide, the hall of honour, the overview, the pet game, a blaze
+// card that counts down, another fleet's home that keeps its entrances shut, a rule page, the
+// welcome chat's pet card opening the pet bag, and the fleet's room.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { chat, log } from "./chat_locators";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack({ webPages: true });
+});
+afterEach((context) => stack.close(context));
+
+const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
+const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
+
+/** A press and a release at one place, as a finger taps: the harbour reacts to the press. */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+// Centres of the harbour's entrances on a 375 × 812 phone.
+const AT = {
+  battle: [190, 287],
+  forge: [317, 281],
+  honor: [266, 433],
+  treasure: [284, 556],
+  dragon: [88, 382],
+  home: [105, 528],
+} as const;
+
+it("a new user joins a fleet from the tab and finds the harbour's pages", { timeout: 240_000 }, async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613800000071", "Wren");
+  await tabs(page).getByRole("tab", { name: "fleet" }).click();
+
+  // The chat guide: six taps through the comic.
+  const guide = page.getByRole("region", { name: "Fleet guide" });
+  await guide.waitFor();
+  await stack.screenshot("fleet_chat_guide");
+  for (let tap = 0; tap < 6; tap++)
+    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
+  await guide.waitFor({ state: "detached" });
+
+  const board = page.getByRole("list", { name: "Fleet leaderboard" });
+  await board.getByRole("article").first().waitFor();
+  expect(await board.getByRole("article").count()).toBeGreaterThanOrEqual(12);
+  await page.getByText(/^Season 7: /).waitFor();
+  await stack.screenshot("fleet_leaderboard");
+
+  await page.getByRole("button", { name: "Join Iron Tide" }).click();
+  await page.getByText("Once joined, you can't switch until the next season. Confirm to proceed?").waitFor();
+  await stack.screenshot("fleet_join_dialog");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByText("Join Success").waitFor();
+
+  // The picture guide takes the place of the new member's harbour, once.
+  const walk = page.getByRole("region", { name: "Fleet harbour guide" });
+  await walk.waitFor();
+  await stack.screenshot("fleet_image_guide");
+  for (const [name, pictures] of [
+    ["battle", 1],
+    ["forge", 1],
+    ["honor", 1],
+    ["treasure", 2],
+    ["dragon", 1],
+  ] as const) {
+    const [x, y] = AT[name];
+    await tapAt(page, x, y);
+    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
+  }
+  await tapAt(page, ...AT.home);
+  await expect
+    .poll(
+      async () => {
+        await walk
+          .getByRole("button", { name: "Harbour guide" })
+          .click({ position: { x: 20, y: 700 } })
+          .catch(() => undefined);
+        return walk.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
+  await page.getByRole("button", { name: "Current Rank 2" }).waitFor();
+  await stack.screenshot("fleet_harbour");
+
+  // The hall of honour through its entrance, after the highlight.
+  await tapAt(page, ...AT.honor);
+  await page.getByRole("heading", { name: /Hall Of Honor/ }).waitFor();
+  await page.getByText("HONOR CAPT").first().waitFor();
+  await stack.screenshot("fleet_hall_of_honor");
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // The overview from the fleet card.
+  await page.getByRole("button", { name: "Fleet card" }).click();
+  await page.getByRole("heading", { name: /Fleet Overview/ }).waitFor();
+  await page.getByRole("list", { name: "Fleet members" }).getByRole("article").first().waitFor();
+  await stack.screenshot("fleet_overview");
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // The pet game from its package.
+  await page.getByRole("button", { name: "Fleet pet" }).click();
+  await frameOf(page).getByRole("heading", { name: "Pet Bag" }).waitFor({ timeout: 30_000 });
+  await page.getByText("Loading...").waitFor({ state: "detached" });
+  await stack.screenshot("fleet_pet_game");
+  await page.goBack();
+
+  // A blaze card, used, counts down.
+  await page.getByRole("button", { name: "Blaze Card, 2 held" }).click();
+  await page.getByText("Use your Blaze Card to activate double XP now").waitFor();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Blaze Card, 1 held" }).waitFor();
+  const timer = page.getByRole("timer");
+  const first = await timer.textContent();
+  expect(first).toMatch(/^(01:00:00|00:59:\d\d)$/);
+  await expect.poll(() => timer.textContent(), { timeout: 10_000 }).not.toBe(first);
+  await stack.screenshot("fleet_blaze_card");
+
+  // The rule page of the harbour.
+  await page.getByRole("button", { name: "Rules" }).click();
+  await frameOf(page).getByRole("heading", { name: "Fleet Base" }).waitFor();
+  await stack.screenshot("fleet_rules");
+  await page.goBack();
+
+  // Another fleet's home, from the leaderboard, keeps its entrances shut.
+  await page.getByRole("button", { name: "Current Rank 2" }).click();
+  await page.getByRole("button", { name: "Open Night Owls" }).click();
+  await page.getByRole("button", { name: "Current Rank 1" }).waitFor();
+  await tapAt(page, ...AT.forge);
+  await page.getByText("Access limited to this fleet members").waitFor();
+  await stack.screenshot("fleet_other_home");
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Back" }).last().click();
+
+  // The welcome chat's pet card opens the pet bag.
+  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name: "Zara Quinn", exact: true })
+    .click({ timeout: 15_000 });
+  const messages = log(page, "qiv_30005");
+  await messages.waitFor({ timeout: 15_000 });
+  const card = chat(page, "qiv_30005").getByRole("button", { name: "Battle Pet Sparky" });
+  await expect
+    .poll(
+      async () => {
+        if (await card.isVisible()) return true;
+        await messages.evaluate((el) => el.scrollBy(0, -300));
+        return card.isVisible();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await card.click();
+  await frameOf(page).getByRole("heading", { name: "Pet Bag" }).waitFor({ timeout: 30_000 });
+  await stack.screenshot("fleet_pet_from_chat");
+  await page.goBack();
+  await chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first().click();
+
+  // The fleet's room through the harbour.
+  await tabs(page).getByRole("tab", { name: "fleet" }).click();
+  await page.getByRole("button", { name: "Current Rank 2" }).waitFor();
+  await tapAt(page, ...AT.home);
+  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 20_000 });
+  await stack.screenshot("fleet_room");
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});

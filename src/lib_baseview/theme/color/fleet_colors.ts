@@ -1,0 +1,37 @@
+import { Color } from "../../../lib_runtime/util/color";
+
+/** The colours of the fleet pages. */
+export const FleetColors = {
+  /** The harbour's sky until its animation draws; also the leaderboard's rows. */
+  harbourBlue: new Color(0xff268ff2),
+  leaderboardFooter: new Color(0xff248cf3),
+  /** The overview's and the hall's list. */
+  listNavy: new Color(0xff1c3458),
+  overviewFooter: new Color(0xff384871),
+  bubbleText: new Color(0xffa45d39),
+  progressTrack: new Color(0xff0e245a),
+  progressFrom: new Color(0xff87e125),
+  progressTo: new Color(0xff16bd00),
+  yellowFrom: new Color(0xfffffb0f),
+  yellowTo: new Color(0xfffed401),
+  darkRedOutline: new Color(0xff581817),
+  blueOutline: new Color(0xff014cb6),
+  memberRankText: new Color(0xff176bb9),
+  honorGrandStrip: new Color(0xffed6113),
+  honorStrip: new Color(0xff2851de),
+  honorGrandOutline: new Color(0xff6e2c03),
+  honorOutline: new Color(0xff2547b8),
+  /** Names and numbers by rank tier (1 to 5). */
+  tierText: [
+    new Color(0xff85400b),
+    new Color(0xff005476),
+    new Color(0xff782214),
+    new Color(0xff965b08),
+    new Color(0xff527d9d),
+  ],
+  /** The rank box of tiers 4 and 5. */
+  tierRankBox: [new Color(0x4dfcb707), new Color(0xffcbdfea)],
+  black: new Color(0xff000000),
+  white: new Color(0xffffffff),
+  redDot: new Color(0xffff3b30),
+} as const;

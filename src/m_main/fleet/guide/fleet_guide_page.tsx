@@ -1,0 +1,159 @@
+import { useState } from "react";
+import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
+import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { h, w } from "../../../lib_baseview/widgets/scale";
+import { RLog } from "../../../lib_runtime/logger";
+import { TypewriterText } from "./typewriter_text";
+
+export const RIGHT_STRS = [
+  "Ahoy, rookie! Heard of the Dragon\nFleets? Oceans hiding ancient secrets,\ntreasures, and real fire-breathing\ndragons bound to captains like me!\nTogether, we shape the tides\nof war and carve legends at\nsea!",
+  "Glory, wealth, and the fabled\nGoldPool—an ocean vault brimming\nwith riches, waiting for the\nboldest captains to claim it!",
+  "Ha! Not even close! Treacherous\nwaters, fierce foes, and dragons that\nmight fry you! Only the\nbravest make it. So, ready\nto chase your destiny?",
+];
+export const LEFT_STRS = [
+  "Dragons? That sounds... both terrifying and awesome! What's in it for us?",
+  "Gold? I’m in! But… it’s not just smooth sailing, is it?",
+  "Well... the ocean does sound like it needs a hero. Count me in! Just, uh, keep me away from any hungry dragons!",
+];
+
+// start, end, bottom, height of each pair's bubbles
+const RIGHT_BOX = [
+  [29, 34, 419, 360],
+  [32, 55, 445, 240],
+  [44, 44, 424, 280],
+] as const;
+const LEFT_BOX = [
+  [89, 16, 247, 194],
+  [93, 12, 242, 156],
+  [93, 12, 229, 246],
+] as const;
+
+/** The step after a tap: it moves only when the tap is the one the step waits for. */
+export function nextGuideStep(step: number, rightFinish: boolean): number {
+  const showRight = step % 2 === 0;
+  RLog.d(`_nextAction:rightFinish${rightFinish} showRight:${showRight} ${step}`);
+  return rightFinish === showRight ? step + 1 : step;
+}
+
+const bubbleText = { fontSize: 13, fontWeight: 900, color: FleetColors.bubbleText.css } as const;
+
+function Bubble({
+  box,
+  picture,
+  slice,
+  inset,
+  children,
+}: {
+  box: readonly [number, number, number, number];
+  picture: string;
+  slice: { x: number; y: number; minW: number; minH: number };
+  inset: { start: number; top: number };
+  children: React.ReactNode;
+}) {
+  const [start, end, bottom, height] = box;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: w(start),
+        right: w(end),
+        bottom: h(bottom),
+        height: h(height),
+        minWidth: slice.minW,
+        minHeight: slice.minH,
+        // Taps go through to the guide's own button, except on the newcomer's typing line.
+        pointerEvents: "none",
+        boxSizing: "border-box",
+        padding: `${inset.top}px 12px 12px ${inset.start}px`,
+        ...decorationImageCss(
+          KX.decorationImage(picture, {
+            centerSlice: { left: slice.x, top: slice.y, right: slice.x + 1, bottom: slice.y + 1 },
+          }),
+        ),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The first-visit comic: the captain speaks, the newcomer answers, three times; the sixth tap ends it. */
+export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
+  const [step, setStep] = useState(0);
+  const [leftFull, setLeftFull] = useState(false);
+  if (step > 5) return null;
+  const pair = Math.floor(step / 2);
+  const odd = step % 2 === 1;
+  const next = () => {
+    const to = nextGuideStep(step, step % 2 === 0);
+    setLeftFull(false);
+    setStep(to);
+    if (to > 5) onFinish();
+  };
+  return (
+    // Part of the page it lies over, not a route: a tap anywhere goes on.
+    <section
+      aria-label="Fleet guide"
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 10,
+        background: withOpacity(FleetColors.black, 0.8).css,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Next"
+        onClick={next}
+        style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
+      />
+      <Bubble
+        box={RIGHT_BOX[pair] ?? RIGHT_BOX[0]}
+        picture="fleet/guide_bg_right.webp"
+        slice={{ x: 30, y: 50, minW: 231, minH: 101 }}
+        inset={{ start: 21, top: 12 }}
+      >
+        {odd ? (
+          <span style={{ ...bubbleText, whiteSpace: "pre-wrap" }}>{RIGHT_STRS[pair]}</span>
+        ) : (
+          <TypewriterText key={`right_${step}`} text={RIGHT_STRS[pair] ?? ""} style={bubbleText} />
+        )}
+      </Bubble>
+      <span style={{ position: "absolute", right: 15, bottom: h(305), pointerEvents: "none" }}>
+        {KX.img("fleet/guide_people_right.webp", { width: w(145), height: w(207) })}
+      </span>
+      {odd ? (
+        <Bubble
+          box={LEFT_BOX[pair] ?? LEFT_BOX[0]}
+          picture="fleet/guide_bg_left.webp"
+          slice={{ x: 120, y: 50, minW: 160, minH: 98 }}
+          inset={{ start: 28, top: 13 }}
+        >
+          <button
+            type="button"
+            onClick={(e) => {
+              if (leftFull) return;
+              e.stopPropagation();
+              setLeftFull(true);
+            }}
+            style={{ ...buttonReset, textAlign: "start", pointerEvents: "auto" }}
+          >
+            <TypewriterText
+              key={`left_${step}`}
+              text={LEFT_STRS[pair] ?? ""}
+              full={leftFull}
+              style={bubbleText}
+            />
+          </button>
+        </Bubble>
+      ) : null}
+      {step >= 1 ? (
+        <span style={{ position: "absolute", left: 16, bottom: h(101), pointerEvents: "none" }}>
+          {KX.img("fleet/guide_people_left.webp", { width: w(136), height: w(200) })}
+        </span>
+      ) : null}
+    </section>
+  );
+}

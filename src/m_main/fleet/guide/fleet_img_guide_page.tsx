@@ -1,0 +1,153 @@
+import { type PointerEvent, useRef, useState } from "react";
+import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
+import { usePopSelf } from "../../../lib_baseview/navigator/navigator_context";
+import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
+import { KX } from "../../../lib_baseview/theme/kx";
+import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { w } from "../../../lib_baseview/widgets/scale";
+import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { FLEET_ENTRANCES, FleetEntranceStyle, FleetUnit, rectContains } from "../fleet_unit";
+import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+
+type GuidePictures = { harbour: string; pages: readonly string[]; tips: readonly string[] };
+
+const PICTURES: Partial<Record<FleetEntranceStyle, GuidePictures>> = {
+  [FleetEntranceStyle.battle]: {
+    harbour: "guide_battle.webp",
+    pages: ["guide_battle_page.webp"],
+    tips: ["guide_battle_pk.webp"],
+  },
+  [FleetEntranceStyle.forge]: {
+    harbour: "guide_forge.webp",
+    pages: ["guide_forge_page.webp"],
+    tips: ["guide_forge_tips.webp"],
+  },
+  [FleetEntranceStyle.honor]: {
+    harbour: "guide_honor.webp",
+    pages: ["guide_honor_page.webp"],
+    tips: ["guide_honor_tips.webp"],
+  },
+  [FleetEntranceStyle.treasure]: {
+    harbour: "guide_atreasure.webp",
+    pages: ["guide_atreasure_page1.webp", "guide_atreasure_page2.webp"],
+    tips: ["guide_atreasure_tips1.webp", "guide_atreasure_tips2.webp"],
+  },
+  [FleetEntranceStyle.dragon]: {
+    harbour: "guide_adragon.webp",
+    pages: ["guide_adragon_page.webp"],
+    tips: ["guide_adragon_tips.webp"],
+  },
+  [FleetEntranceStyle.home]: { harbour: "guide_port.webp", pages: [], tips: [] },
+};
+
+/** The entrance after this one; after the fleet's room comes `none`, the end of the guide. */
+export function nextEntrance(style: FleetEntranceStyle): FleetEntranceStyle {
+  const at = FLEET_ENTRANCES.indexOf(style);
+  return FLEET_ENTRANCES[(at + 1) % FLEET_ENTRANCES.length] ?? FleetEntranceStyle.none;
+}
+
+function Loading() {
+  return (
+    <div style={{ position: "absolute", inset: 0, background: FleetColors.harbourBlue.css }}>
+      <FleetStateWidget state={FleetState.loading} />
+    </div>
+  );
+}
+
+const fullScreen = (picture: string) => (
+  <span style={{ position: "absolute", inset: 0 }}>
+    {KX.img(`fleet/${picture}`, {
+      width: ScreenUtils.ins.screenWidth,
+      height: ScreenUtils.ins.screenHeight,
+      fit: "cover",
+    })}
+  </span>
+);
+
+/** A picture of an entrance's page; a tap closes it, or turns the treasure cove to its second picture. */
+export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyle }) {
+  const popSelf = usePopSelf();
+  const [second, setSecond] = useState(false);
+  const pictures = PICTURES[entrance];
+  const at = second ? 1 : 0;
+  const tap = () => {
+    if (!second && (pictures?.pages.length ?? 0) > 1) setSecond(true);
+    else popSelf();
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Next"
+      onClick={tap}
+      style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
+    >
+      <Loading />
+      {fullScreen(pictures?.pages[at] ?? "")}
+      <span
+        key={at}
+        className="fleet-fade-in"
+        style={{ position: "absolute", left: "50%", bottom: 10, transform: "translateX(-50%)" }}
+      >
+        {KX.img(`fleet/${pictures?.tips[at] ?? ""}`, { width: w(349), height: w(140), fit: "contain" })}
+      </span>
+    </button>
+  );
+}
+FleetImgGuideSubPage.displayName = "FleetImgGuideSubPage";
+
+/** The harbour walk-through: the user taps each marked entrance in turn; the fleet's room ends it with a tip. */
+export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
+  const [entrance, setEntrance] = useState(FleetEntranceStyle.battle);
+  const [homeTips, setHomeTips] = useState(false);
+  const [tipsDone, setTipsDone] = useState(false);
+  const box = useRef<HTMLElement>(null);
+  const nextStep = () => {
+    const next = nextEntrance(entrance);
+    if (next === FleetEntranceStyle.none) onFinish();
+    else setEntrance(next);
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (entrance === FleetEntranceStyle.home) {
+      setHomeTips(true);
+      return;
+    }
+    const screen = box.current?.getBoundingClientRect();
+    const x = e.clientX - (screen?.left ?? 0);
+    const y = e.clientY - (screen?.top ?? 0);
+    if (!rectContains(FleetUnit.getRectByType(entrance), x, y)) return;
+    void KxNavigator.to(FleetImgGuideSubPage, { entrance }).then(nextStep);
+  };
+  const rect = FleetUnit.getRectByType(entrance);
+  return (
+    <section
+      ref={box}
+      aria-label="Fleet harbour guide"
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      <Loading />
+      {fullScreen(PICTURES[entrance]?.harbour ?? "")}
+      <span
+        className="fleet-arrow"
+        style={{ position: "absolute", left: rect.left + rect.width / 2 - 12, top: rect.top - 20 }}
+      >
+        {KX.img("fleet/fleet_guide_arrow.webp", { width: 24, height: 24 })}
+      </span>
+      {homeTips ? (
+        <span
+          className="fleet-fade-in"
+          onAnimationEnd={() => setTipsDone(true)}
+          style={{ position: "absolute", left: "50%", top: w(230), transform: "translateX(-50%)" }}
+        >
+          {KX.img("fleet/guide_home_tips.webp", { width: w(349), height: w(160), fit: "contain" })}
+        </span>
+      ) : null}
+      <button
+        type="button"
+        aria-label="Harbour guide"
+        onPointerDown={onPointerDown}
+        onClick={() => tipsDone && nextStep()}
+        style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
+      />
+    </section>
+  );
+}

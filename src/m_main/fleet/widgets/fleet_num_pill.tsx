@@ -1,0 +1,46 @@
+import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
+import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
+import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
+import { w } from "../../../lib_baseview/widgets/scale";
+
+/** A number on a stretched pill, its icon over the pill's start (white on a blue outline). */
+export function FleetNumPill({
+  icon,
+  value,
+  background,
+  height,
+  iconSize,
+}: {
+  icon: string;
+  value: string;
+  background: string;
+  height: number;
+  iconSize: number;
+}) {
+  return (
+    <span style={{ position: "relative", display: "inline-flex", alignItems: "center" }}>
+      <span
+        style={{
+          ...decorationImageCss(KX.decorationImage(background, { fit: "fill" })),
+          height: w(height),
+          marginLeft: w(8),
+          padding: `0 ${w(8)}px 0 ${w(iconSize - 6)}px`,
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <KXHollowText
+          text={value}
+          fontSize={11}
+          fontWeight={700}
+          strokeColor={FleetColors.blueOutline}
+          strokeWidth={2}
+          maxLines={1}
+        />
+      </span>
+      <span style={{ position: "absolute", left: 0 }}>
+        {KX.img(icon, { width: w(iconSize), height: w(iconSize) })}
+      </span>
+    </span>
+  );
+}
