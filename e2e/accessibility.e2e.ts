@@ -79,7 +79,7 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
   await audit(page, "home: Live", found);
   for (const [tab, region] of [
     ["Discover", "Spotlight"],
-    ["Fleet", undefined],
+    ["Fleet", "Fleet guide"],
     ["Message", "Message"],
     ["Me", "Me"],
   ] as const) {
@@ -89,6 +89,15 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
       .click();
     if (region) await page.getByRole("region", { name: region, exact: true }).waitFor();
     await audit(page, `home: ${tab}`, found);
+    if (tab === "Fleet") {
+      // A new user's first visit shows the fleets' comic over the tab: read to its end.
+      const guide = page.getByRole("region", { name: "Fleet guide" });
+      while (await guide.isVisible()) {
+        await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
+      }
+      await page.getByRole("list", { name: "Fleet leaderboard" }).waitFor();
+      await audit(page, "home: Fleet leaderboard", found);
+    }
   }
 
   await tabs(page).getByRole("tab", { name: "Live" }).click();

@@ -17,7 +17,7 @@ it("shows the sender's own gift card in the chat, live and after a reopen", asyn
   await newUserInMilasChat(stack, "+8613700000261");
   const room = chat(page, "qiv_30001");
   await room.getByRole("button", { name: "Gift", exact: true }).first().click();
-  const panel = page.getByRole("dialog", { name: "gift panel" });
+  const panel = page.getByRole("dialog", { name: "Gifts" });
   await panel.getByRole("button", { name: "Rose" }).click();
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
   await page.getByText("Sent.").waitFor();

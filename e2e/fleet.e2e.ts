@@ -37,7 +37,7 @@ const AT = {
 it("a new user joins a fleet from the tab and finds the harbour's pages", { timeout: 240_000 }, async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613800000071", "Wren");
-  await tabs(page).getByRole("tab", { name: "fleet" }).click();
+  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
 
   // The chat guide: six taps through the comic.
   const guide = page.getByRole("region", { name: "Fleet guide" });
@@ -142,7 +142,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await page.getByRole("button", { name: "Back" }).last().click();
 
   // The welcome chat's pet card opens the pet bag.
-  await tabs(page).getByRole("tab", { name: "chatting" }).click();
+  await tabs(page).getByRole("tab", { name: "Message" }).click();
   await page
     .getByRole("list", { name: "conversations" })
     .last()
@@ -168,7 +168,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first().click();
 
   // The fleet's room through the harbour.
-  await tabs(page).getByRole("tab", { name: "fleet" }).click();
+  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();
   await tapAt(page, ...AT.home);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 20_000 });

@@ -96,7 +96,7 @@ it("walks the sign-in, a room from every home tab, a seat and a chat line; a sec
   }
 
   // The people tab: someone in a room takes Mia there.
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "find" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Discover" }).click();
   const spotlight = page.getByRole("region", { name: "Spotlight" });
   await spotlight.getByRole("button", { name: "Go Play" }).first().click();
   // The people of the world's spotlight sit in its locked room.
@@ -104,7 +104,7 @@ it("walks the sign-in, a room from every home tab, a seat and a chat line; a sec
   await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await page.getByRole("heading", { name: "Secret Garden" }).waitFor({ timeout: 15_000 });
   await leave(page);
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "live" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }).click();
   await mia.screenshot("main_road_home");
 
   // Mia sits down in the lounge and says hello; Leo, on his own phone, sees her there.

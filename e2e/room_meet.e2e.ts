@@ -43,7 +43,7 @@ it("meets a second phone in a new user's new room: both talk at once and both co
   const guest = second.page;
   await newUserAtHome(stack, "+8613700000381", "Nova");
 
-  await owner.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await owner.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await owner.getByRole("button", { name: "create" }).click();
   await owner.getByRole("menuitem", { name: "Create room" }).click();
   const sheet = owner.getByRole("region", { name: "Create my room" });
@@ -76,7 +76,7 @@ it("meets a second phone in a new user's new room: both talk at once and both co
         return ["Welcome to my room!", "Thanks, nice place."].map((t) => lines.some((l) => l.endsWith(t)));
       }, LONG)
       .toEqual([true, true]);
-    await expect.poll(() => page.getByRole("button", { name: "online users" }).textContent(), LONG).toBe("2");
+    await expect.poll(() => page.getByRole("button", { name: / online$/ }).textContent(), LONG).toBe("2");
   }
   await stack.screenshot("room_meet_owner");
   expect(await crashReports(stack.dataDir)).toEqual([]);

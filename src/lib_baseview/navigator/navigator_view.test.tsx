@@ -244,7 +244,8 @@ describe("keyboard and screen reader in popups", () => {
     await act(async () => pressEscape());
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(dialog.isConnected).toBe(false);
-    expect(document.activeElement).toBe(opener);
+    // Focus goes back once the closing event is done.
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it("keeps a dialog that only its own button closes open on Escape", async () => {
@@ -263,7 +264,8 @@ describe("keyboard and screen reader in popups", () => {
     expect(document.activeElement).toBe(close);
     await act(async () => fireEvent.click(close));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    // Focus goes back once the closing event is done.
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it("keeps Tab going round inside the dialog", () => {
@@ -293,6 +295,7 @@ describe("keyboard and screen reader in popups", () => {
     act(() => void nav.push(new PageRoute(Titled, {})));
     expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Settings" }));
     await act(async () => nav.pop());
-    expect(document.activeElement).toBe(opener);
+    // Focus goes back once the closing event is done.
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

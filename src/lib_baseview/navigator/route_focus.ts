@@ -52,12 +52,14 @@ export function useRouteFocus(
     }
     return () => {
       const opener = openers.get(route);
-      queueMicrotask(() => {
+      // After the event that closed the route is done: a field's Enter closes its sheet on
+      // keydown, and an opener focused before that key's press would take it as a click.
+      setTimeout(() => {
         const active = document.activeElement;
         const lost = !active || active === document.body || !active.isConnected || root.contains(active);
         if (lost && opener instanceof HTMLElement && opener.isConnected)
           opener.focus({ preventScroll: true });
-      });
+      }, 0);
     };
   }, [route]);
 }
