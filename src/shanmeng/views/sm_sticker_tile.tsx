@@ -1,0 +1,35 @@
+// What the sticker views share: a sticker's picture over a light grey box while it loads, and
+// the empty view a failed request leaves, which asks again on a tap.
+import { KX } from "../../lib_baseview/theme/kx";
+import { NetworkImage } from "../../lib_baseview/theme/network_image";
+import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { useTexts } from "../../resource/use_texts";
+
+const TILE = 50;
+
+export function SMStickerImage({ url, radius = 0 }: { url: string; radius?: number }) {
+  return (
+    <NetworkImage
+      url={url}
+      width={TILE}
+      height={TILE}
+      style={{ objectFit: "cover", borderRadius: radius }}
+      placeholder={
+        <span style={{ display: "block", width: TILE, height: TILE, background: KX.color.lightGrey.hex }} />
+      }
+    />
+  );
+}
+
+export function SMRetryView({ height, onRetry }: { height: number; onRetry: () => void }) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      onClick={onRetry}
+      style={{ ...buttonReset, width: "100%", height, color: KX.color.dimGrey.hex, fontSize: 14 }}
+    >
+      {texts.load_fail_click_retry}
+    </button>
+  );
+}
