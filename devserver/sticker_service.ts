@@ -99,8 +99,8 @@ function page(req: ServerRequest, state: ServerState, found: Sticker[]) {
   };
 }
 
-// The service picks another picture each time it is asked for the same text.
-const textTurns = new WeakMap<ServerState, number>();
+// The service picks another picture each time it is asked, so "another one" differs.
+const textTurns = (state: ServerState) => state.beside("stickerTextTurns", () => ({ next: 0 }));
 
 export const stickerServiceRoutes: RouteTable = {
   "/1.0/search": signed((req, world, state) => {
@@ -120,9 +120,8 @@ export const stickerServiceRoutes: RouteTable = {
   "/1.0/text2img": signed((req, world, state) => {
     const text = req.query.get("text") ?? "";
     if (!text.trim() || world.textImages.length === 0) return { meta: meta(400, "text is required") };
-    const turn = textTurns.get(state) ?? 0;
-    textTurns.set(state, turn + 1);
-    const img = world.textImages[turn % world.textImages.length] ?? "";
+    const turns = textTurns(state);
+    const img = world.textImages[turns.next++ % world.textImages.length] ?? "";
     return {
       meta: meta(200, "success"),
       data: { img: onCdn(state, img), time: 0.35, width: 240, height: 240, filesize: 20480 },
