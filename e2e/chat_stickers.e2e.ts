@@ -59,7 +59,7 @@ it("sends the picture the text-to-picture dialog draws for the typed text", asyn
   const field = page.getByPlaceholder("Please type here...");
   await field.fill("good night");
   await page.getByRole("button", { name: "text to sticker" }).click();
-  const dialog = stack.page.getByRole("dialog", { name: "good night" });
+  const dialog = stack.page.getByRole("dialog").filter({ hasText: "good night" });
   const picture = dialog.locator("img");
   await picture.waitFor({ timeout: 15_000 });
   const first = await picture.getAttribute("src");

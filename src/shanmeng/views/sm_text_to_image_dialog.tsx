@@ -38,11 +38,9 @@ function SMTextToImageView({ text, onConfirm }: { text: string; onConfirm: OnCon
     <CupertinoActivityIndicator radius={8} />
   );
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape closes the dialog from anywhere inside it
     <div
       ref={card}
-      role="dialog"
-      aria-modal="true"
-      aria-label={text}
       tabIndex={-1}
       onKeyDown={(e) => {
         if (e.key !== "Escape") return;
