@@ -4,7 +4,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import type { ValueNotifier } from "../../lib_baseview/value_notifier";
 import { useTexts } from "../../resource/use_texts";
 import { AssociateTextModel } from "../model/associate_text_model";
-import { SMStickerImage } from "./sm_sticker_tile";
+import { SMStickerButton } from "./sm_sticker_tile";
 
 export interface AssociateTextEmoteWidgetProps {
   readonly keyword: ValueNotifier<string>;
@@ -35,15 +35,14 @@ export function AssociateTextEmoteWidget({ keyword, interval, onSelected }: Asso
       }}
     >
       {shown.map((sticker, i) => (
-        <button
+        <SMStickerButton
           key={sticker.id}
-          type="button"
-          aria-label={`${texts.emote} ${i + 1}`}
-          onClick={() => onSelected(model.keyword ?? "", sticker.origin.resource)}
-          style={{ flex: "none", border: 0, padding: 0, background: "none", lineHeight: 0 }}
-        >
-          <SMStickerImage url={sticker.thumb.resource} radius={8} />
-        </button>
+          label={`${texts.emote} ${i + 1}`}
+          url={sticker.thumb.resource}
+          radius={8}
+          onTap={() => onSelected(model.keyword ?? "", sticker.origin.resource)}
+          style={{ flex: "none" }}
+        />
       ))}
     </fieldset>
   );

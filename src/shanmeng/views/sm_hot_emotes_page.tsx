@@ -3,7 +3,7 @@ import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_
 import { useTexts } from "../../resource/use_texts";
 import { Api } from "../model/api";
 import type { SMResource } from "../model/sm_models";
-import { SMRetryView, SMStickerImage } from "./sm_sticker_tile";
+import { SMRetryView, SMStickerButton } from "./sm_sticker_tile";
 import { useStickerLoad } from "./use_sticker_load";
 
 const HEIGHT = 250;
@@ -36,15 +36,13 @@ export function SMHotEmotesPage({ onTap }: { onTap: (url: string) => void }) {
       }}
     >
       {value.map((sticker, i) => (
-        <button
+        <SMStickerButton
           key={sticker.id}
-          type="button"
-          aria-label={`${texts.hot_emote} ${i + 1}`}
-          onClick={() => onTap(sticker.thumb.resource)}
-          style={{ aspectRatio: "1", border: 0, background: "none", display: "grid", placeItems: "center" }}
-        >
-          <SMStickerImage url={sticker.thumb.resource} />
-        </button>
+          label={`${texts.hot_emote} ${i + 1}`}
+          url={sticker.thumb.resource}
+          onTap={() => onTap(sticker.thumb.resource)}
+          style={{ aspectRatio: "1", display: "grid", placeItems: "center" }}
+        />
       ))}
     </div>
   );
