@@ -19,6 +19,7 @@ import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { fleetRulePage } from "./routes/fleet";
 import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
 import { type ScriptedReply, ServerState } from "./state";
+import { STICKER_HOST, stickerServiceRoutes } from "./sticker_service";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
 
 export type DevServerOptions = {
@@ -45,6 +46,8 @@ export type RunningDevServer = {
   cdnOrigin: string;
   /** https:// address of the agreement pages under their own name, on the API listener. */
   agreementsOrigin: string;
+  /** https:// address of the outside sticker service under its own name, on the API listener. */
+  stickerOrigin: string;
   /** wss:// address of the audio service's stand-in, for the host's "rtc" socket service. */
   rtcServerUrl: string;
   /** wss:// address of the IM service's stand-in, for the host's "im" socket service. */
@@ -97,6 +100,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     domain: SERVER_DOMAIN,
     cdnOrigin: `https://cdn.${SERVER_DOMAIN}:${apiPort}`,
     agreementsOrigin: `https://www.${SERVER_DOMAIN}:${apiPort}`,
+    stickerOrigin: `https://${STICKER_HOST}:${apiPort}`,
     rtcServerUrl: `wss://127.0.0.1:${apiPort}${RTC_VOICE_PATH}`,
     imServerUrl: `wss://127.0.0.1:${apiPort}${IM_PATH}`,
     browserArgs: [
@@ -168,7 +172,8 @@ async function handle(
         body: scripted.bodyBase64 ? Buffer.from(scripted.bodyBase64, "base64") : (scripted.body ?? ""),
       };
     } else {
-      const route = findRoute(routes, request.path);
+      // The sticker service shares the listener but none of the API's paths.
+      const route = findRoute(isHost(req, STICKER_HOST) ? stickerServiceRoutes : routes, request.path);
       // Unknown paths fail loudly, and are counted: a silent success would hide a missing route.
       if (route) reply = await route(request, state);
       else {
@@ -267,6 +272,11 @@ function garble(body: ServerReply["body"]): Buffer {
 function isCdnHost(req: AnyRequest): boolean {
   const authority = req.headers[":authority"] ?? req.headers.host;
   return typeof authority === "string" && authority.toLowerCase().startsWith(`cdn.${SERVER_DOMAIN}`);
+}
+
+function isHost(req: AnyRequest, name: string): boolean {
+  const authority = req.headers[":authority"] ?? req.headers.host;
+  return typeof authority === "string" && authority.toLowerCase().split(":")[0] === name;
 }
 
 /** Base64 SHA-256 of the certificate's public key, as Chromium names a certificate to accept. */

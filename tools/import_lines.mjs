@@ -51,6 +51,10 @@ const ENTRIES = [
   "lib_chat/display_gift/display_gift_widget",
   "lib_chat/quick_hi_entry",
   "lib_pay/recharge_dialog",
+  "shanmeng/model/shanmeng_client",
+  "shanmeng/views/associate_text_emote_widget",
+  "shanmeng/views/sm_hot_emotes_page",
+  "shanmeng/views/sm_text_to_image_dialog",
 ];
 /** A feature's models, controllers and socket handlers: they import none of the feature's views. */
 const MODELS = {

@@ -34,6 +34,7 @@ export async function startPhone(
     ".kx.LOCAL_PROTOCOL_DOMAIN",
     `${server.agreementsOrigin}/agreements`,
   ]);
+  await host.registry.invoke("prefs", "set", [".kx.LOCAL_STICKER_DOMAIN", server.stickerOrigin]);
   await host.registry.invoke("prefs", "set", ["taServerUrl", server.apiOrigin]);
   await host.registry.invoke("prefs", "set", ["adjustEndpoint", server.apiOrigin]);
   return host;

@@ -1,13 +1,15 @@
 // Emote packs per scene and each pack's emotes, as the world lists them. The pictures are CDN
 // paths; the thumbnail query the app appends is the storage service's and is ignored here.
-import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
   EmoteItemListSchema,
   EmoticonsListRespSchema,
+  StickerSignRespSchema,
 } from "../../src/lib_basemodel/server_client/emote/emote_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
+import { stickerCredentials, stickerSign } from "../sticker_service";
 import { signedInRoute } from "./session";
 import { onCdn } from "./web_pages";
 
@@ -44,6 +46,21 @@ export const emoteRoutes: RouteTable = {
       const id = req.query.get("emoticon_id") ?? "";
       const items = onCdnEntries(state, emotesOf(state).items?.[id] ?? [], ["url", "showUrl"]);
       return { data: fromJson(EmoteItemListSchema, { items } as JsonValue, { ignoreUnknownFields: true }) };
+    },
+  ),
+  // The sticker service's parameters, signed here so that its secret never reaches a phone.
+  [`${API_BASE_PATH}/emote/sticker-sign`]: signedInRoute(
+    { reply: StickerSignRespSchema },
+    (_m, _a, _r, state) => {
+      const { openId, secret } = stickerCredentials(state);
+      const timestamp = Date.now();
+      return {
+        data: create(StickerSignRespSchema, {
+          openid: openId,
+          timestamp: BigInt(timestamp),
+          sign: stickerSign(openId, secret, timestamp),
+        }),
+      };
     },
   ),
 };

@@ -5,7 +5,7 @@ import { PrefsPlugin } from "../../host/plugins/prefs";
 import { tempDir } from "../../host/test_support";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { PlatformBinding } from "../platform/platform_binding";
-import { LOCAL_CDN_DOMAIN_KEY, LOCAL_DOMAIN_KEY, UrlConfig } from "./url_config";
+import { LOCAL_CDN_DOMAIN_KEY, LOCAL_DOMAIN_KEY, LOCAL_STICKER_DOMAIN_KEY, UrlConfig } from "./url_config";
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 beforeEach(async () => {
@@ -45,11 +45,16 @@ describe("base URLs", () => {
     await CacheUtil.set(LOCAL_CDN_DOMAIN_KEY, "https://cdn.qivchat.test:9443");
     UrlConfig.init();
     expect(UrlConfig.cdnDomain).toBe("https://cdn.qivchat.test:9443");
-    // The developer's CDN is the local environment's only.
+    expect(UrlConfig.stickerDomain).toBe("https://stickers.qivchat.test");
+    await CacheUtil.set(LOCAL_STICKER_DOMAIN_KEY, "https://stickers.qivchat.test:9443");
+    UrlConfig.init();
+    expect(UrlConfig.stickerDomain).toBe("https://stickers.qivchat.test:9443");
+    // The developer's CDN and sticker service are the local environment's only.
     UrlConfig.resetForTest();
     vi.stubEnv("VITE_QIV_ENV", "0");
     UrlConfig.init();
     expect(UrlConfig.cdnDomain).toBe("https://cdn.qivchat.test");
+    expect(UrlConfig.stickerDomain).toBe("https://stickers.qivchat.test");
   });
 
   it("takes remote values only for the prefixed keys they name; an empty value falls back", () => {

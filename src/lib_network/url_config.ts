@@ -1,7 +1,7 @@
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 
 /** The URL kinds the app reads. */
-export type UrlKind = "api_domain" | "page_domain" | "cdn_domain" | "protocol_domain";
+export type UrlKind = "api_domain" | "page_domain" | "cdn_domain" | "protocol_domain" | "sticker_domain";
 
 const REMOTE_PREFIX = "url_prod_";
 export const LOCAL_DOMAIN_KEY = ".kx.LOCAL_DOMAIN";
@@ -9,6 +9,8 @@ export const LOCAL_DOMAIN_KEY = ".kx.LOCAL_DOMAIN";
 export const LOCAL_CDN_DOMAIN_KEY = ".kx.LOCAL_CDN_DOMAIN";
 /** The developer's agreement pages in the local environment; empty keeps the built-in ones. */
 export const LOCAL_PROTOCOL_DOMAIN_KEY = ".kx.LOCAL_PROTOCOL_DOMAIN";
+/** The developer's sticker service in the local environment; empty keeps the built-in one. */
+export const LOCAL_STICKER_DOMAIN_KEY = ".kx.LOCAL_STICKER_DOMAIN";
 const API_PATH = "/api/v1";
 
 export const UrlEnv = { production: 0, test: 1, local: 99 } as const;
@@ -25,6 +27,7 @@ const productionDefaults = (): Record<UrlKind, string> => ({
   page_domain: setting("VITE_QIV_PAGE_DOMAIN", "https://h5.qivchat.test"),
   cdn_domain: setting("VITE_QIV_CDN_DOMAIN", "https://cdn.qivchat.test"),
   protocol_domain: setting("VITE_QIV_PROTOCOL_DOMAIN", "https://www.qivchat.test/agreements"),
+  sticker_domain: setting("VITE_QIV_STICKER_DOMAIN", "https://stickers.qivchat.test"),
 });
 
 const testApiHost = () => setting("VITE_QIV_TEST_API_HOST", "https://api-test.qivchat.test");
@@ -64,6 +67,8 @@ export const UrlConfig = {
         if (cdn) map.set("cdn_domain", cdn);
         const protocol = CacheUtil.get(LOCAL_PROTOCOL_DOMAIN_KEY);
         if (protocol) map.set("protocol_domain", protocol);
+        const stickers = CacheUtil.get(LOCAL_STICKER_DOMAIN_KEY);
+        if (stickers) map.set("sticker_domain", stickers);
         map.set("page_domain", testPageDomain());
         map.set("upload_log_domain", testUploadLogDomain());
         break;
@@ -94,6 +99,11 @@ export const UrlConfig = {
 
   get protocolDomain(): string {
     return configured("protocol_domain");
+  },
+
+  /** The outside sticker service's HTTPS API. */
+  get stickerDomain(): string {
+    return configured("sticker_domain");
   },
 
   get butlerUrl(): string {

@@ -7,15 +7,19 @@ import { AppApi } from "../lib_network/api/app_api";
 import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { KXNetwork } from "../lib_network/kx_network";
 import { RspFeedback } from "../lib_network/rsp_feedback";
+import { CommonApi } from "../lib_runtime/base_channels/common_api";
 import { Event, eventCenter } from "../lib_runtime/event_center";
+import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { RLog } from "../lib_runtime/logger";
 import { AdTracker, type AttributionMap } from "../lib_runtime/track/ad_tracker";
 import { Reporter } from "../lib_runtime/track/reporter";
 import { UserManager } from "../lib_user/user_manager";
+import { LoginManager } from "../m_login/login/login_manager";
 import { PlatformBinding } from "../platform/platform_binding";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
+import { Shanmeng } from "../shanmeng/model/shanmeng_client";
 import { MainInit } from "./main_init";
 
 const preload = vi.hoisted(() => ({ calls: 0 }));
@@ -124,5 +128,39 @@ describe("the game package preload", () => {
     await login();
     await settled();
     expect(preload.calls).toBe(afterSignIn);
+  });
+});
+
+describe("the sticker service switch", () => {
+  const conf = (fields: { disableShanmeng?: boolean }) => create(ConfRespSchema, fields);
+  afterEach(() => {
+    GlobalConfig.confInfo = null;
+  });
+
+  it.each([
+    ["switches it off for true", true, { disableShanmeng: true }, false],
+    ["switches it on for false", false, { disableShanmeng: false }, true],
+    ["leaves it on without the field", true, {}, true],
+    ["leaves it off without the field", false, {}, false],
+  ])("a configuration event %s", async (_case, before, fields, after) => {
+    Shanmeng.ins.enabled = before;
+    await MainInit._eventCallback(new Event("_kx_ev_.refreshConfInfo", conf(fields)));
+    expect(Shanmeng.ins.enabled).toBe(after);
+  });
+
+  it.each([
+    ["off with no configuration held", null, false],
+    ["as the configuration the launch loaded before listening says", conf({ disableShanmeng: false }), true],
+    ["off when that configuration lacks the field", conf({}), false],
+  ])("the launch leaves it %s", async (_case, held, after) => {
+    GlobalConfig.confInfo = held;
+    Shanmeng.ins.enabled = true;
+    vi.spyOn(LogClient.ins, "init").mockResolvedValue(true);
+    vi.spyOn(MainInit, "_adTrackInit").mockImplementation(() => undefined);
+    vi.spyOn(MainInit, "initIM").mockResolvedValue(undefined);
+    vi.spyOn(CommonApi.prototype, "initSdk").mockResolvedValue(undefined as never);
+    vi.spyOn(LoginManager.instance, "authLogin").mockResolvedValue(undefined as never);
+    await MainInit.appInit();
+    expect(Shanmeng.ins.enabled).toBe(after);
   });
 });

@@ -1,10 +1,10 @@
-// The launch sequence that runs while the root page shows the splash. The sticker service,
-// the splash synchronisation and the version dialog have not landed yet; their steps are
-// left out until they do.
-import { create } from "@bufbuild/protobuf";
+// The launch sequence that runs while the root page shows the splash. The splash
+// synchronisation and the version dialog have not landed yet; their steps are left out until
+// they do.
+import { create, isFieldSet } from "@bufbuild/protobuf";
 import { InitSdkReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
 import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
-import type { ConfResp } from "../lib_basemodel/server_client/user/user_pb";
+import { type ConfResp, ConfRespSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { RemoteResourceManager } from "../lib_baseview/remote_resource";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { IMManager } from "../lib_im/im_manager";
@@ -27,6 +27,7 @@ import { SuccessResult } from "../m_login/login/login_result";
 import { deviceClient } from "../platform/device";
 import { PlatformBinding } from "../platform/platform_binding";
 import { T } from "../resource/t";
+import { Shanmeng } from "../shanmeng/model/shanmeng_client";
 
 let subscribed = false;
 // A signed-out launch leaves the game package to the sign-in.
@@ -60,6 +61,10 @@ export class MainInit {
   static async appInit(): Promise<boolean> {
     RLog.d("appInit");
     MainInit.registerEvent();
+    // Off until a configuration says otherwise. The launch loaded one before the subscription
+    // above, so its event went unheard: it counts here.
+    Shanmeng.ins.enabled = false;
+    MainInit._applyStickerSwitch(GlobalConfig.confInfo);
     if (GlobalConfig.confInfo?.disableLogan !== 1) await LogClient.ins.init();
     MainInit._adTrackInit();
     await MainInit.initIM();
@@ -123,10 +128,17 @@ export class MainInit {
     });
   }
 
+  /** A configuration that carries the sticker switch sets it; one without leaves it. */
+  static _applyStickerSwitch(conf: ConfResp | null | undefined): void {
+    if (conf && isFieldSet(conf, ConfRespSchema.field.disableShanmeng))
+      Shanmeng.ins.enabled = !conf.disableShanmeng;
+  }
+
   static async _eventCallback(event: Event): Promise<void> {
     switch (event.name) {
       case EventConstant.refreshConfInfo: {
         const conf = event.data as ConfResp | null;
+        MainInit._applyStickerSwitch(conf);
         if (conf?.disableLogan === 1) LogClient.ins.disable();
         if (conf?.disableAdjust === 1) await AdTracker.ins.setEnable(false);
         if (conf?.adTrackConfig) AdTrackProcessor.instance.adTrackConfig = conf.adTrackConfig;

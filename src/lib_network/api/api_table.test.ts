@@ -83,6 +83,7 @@ import { PayItemType } from "../../lib_basemodel/server_client/commonPay/commonP
 import {
   EmoteItemListSchema,
   EmoticonsListRespSchema,
+  StickerSignRespSchema,
 } from "../../lib_basemodel/server_client/emote/emote_pb";
 import {
   FleetHonorGrandRespSchema,
@@ -539,6 +540,13 @@ const rows: Row[] = [
     path: "/emote/item-list",
     query: [["emoticon_id", "12"]],
     reply: EmoteItemListSchema,
+  },
+  {
+    op: "EmoteApi.getStickerSign",
+    call: () => EmoteApi.getStickerSign(),
+    method: "GET",
+    path: "/emote/sticker-sign",
+    reply: StickerSignRespSchema,
   },
   {
     op: "UserInfoEditApi.modifyData",

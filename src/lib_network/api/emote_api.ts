@@ -3,6 +3,8 @@ import {
   EmoteItemListSchema,
   type EmoticonsListResp,
   EmoticonsListRespSchema,
+  type StickerSignResp,
+  StickerSignRespSchema,
 } from "../../lib_basemodel/server_client/emote/emote_pb";
 import type { BaseRspResult } from "../base_rsp_result";
 import { replyOf } from "../response_ext";
@@ -22,5 +24,10 @@ export const EmoteApi = {
       query: { emoticon_id: String(id) },
       reply: replyOf(EmoteItemListSchema),
     });
+  },
+
+  /** The sticker service's parameters for one request, signed by the server. */
+  getStickerSign(): Promise<BaseRspResult<StickerSignResp>> {
+    return send("GET", path`/emote/sticker-sign`, { reply: replyOf(StickerSignRespSchema) });
   },
 };

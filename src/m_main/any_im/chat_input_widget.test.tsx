@@ -20,6 +20,10 @@ import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { Api } from "../../shanmeng/model/api";
+import { Shanmeng } from "../../shanmeng/model/shanmeng_client";
+import { SMBaseRsp, SMImage, SMMeta, SMResource } from "../../shanmeng/model/sm_models";
+import { SMTextToImageDialog } from "../../shanmeng/views/sm_text_to_image_dialog";
 import { ChatInputController, ChatToolItemType } from "./chat_input_controller";
 import { ChatInputWidget, outsidePointerAction } from "./chat_input_widget";
 import { chatWith, FakeChatIm } from "./chat_test_support";
@@ -34,7 +38,11 @@ vi.mock("../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget", (
 vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
 
 beforeAll(() => T.load(new Locale("en")));
-beforeEach(() => UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, nickname: "Me" })));
+beforeEach(() => {
+  UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, nickname: "Me" }));
+  // The sticker service is what its own tests below switch on.
+  Shanmeng.ins.enabled = false;
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -151,6 +159,56 @@ describe("the emote panel", () => {
     let under: HTMLElement | null = screen.getByRole("tablist").parentElement;
     while (under && !under.style.background) under = under.parentElement;
     expect(under?.style.background.toUpperCase()).toBe("#F6F7F9");
+  });
+});
+
+describe("stickers", () => {
+  const field = () => screen.getByPlaceholderText("Please type here...") as HTMLTextAreaElement;
+  const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+  beforeEach(() => {
+    Shanmeng.ins.enabled = true;
+  });
+
+  it.each([
+    ["one character", "a", true, false],
+    ["two characters", "ab", true, true],
+    ["twelve emoji", "😀".repeat(12), true, true],
+    ["thirteen characters", "a".repeat(13), true, false],
+    ["two characters while the service is off", "ab", false, false],
+  ])("offers the text-to-sticker button for %s: %s", (_case, text, on, shown) => {
+    vi.spyOn(Api, "search").mockRejectedValue(new Error("offline"));
+    Shanmeng.ins.enabled = on;
+    bar();
+    act(() => type(text));
+    expect(screen.queryByRole("button", { name: "text to sticker" }) !== null).toBe(shown);
+  });
+
+  it("sends what the text-to-sticker dialog hands back and empties the field", () => {
+    vi.spyOn(Api, "search").mockRejectedValue(new Error("offline"));
+    const show = vi.spyOn(SMTextToImageDialog, "show").mockResolvedValue();
+    const input = bar();
+    const send = vi.spyOn(input, "sendOutSideEmote").mockReturnValue(true);
+    act(() => type("good night"));
+    fireEvent.click(screen.getByRole("button", { name: "text to sticker" }));
+    expect(show.mock.calls[0]?.[1]).toBe("good night");
+    act(() => show.mock.calls[0]?.[2]("good night", "p.gif"));
+    expect(send).toHaveBeenCalledWith("good night", "p.gif");
+    expect(field().value).toBe("");
+  });
+
+  it("sends a tapped suggestion as the typed word with its full-size picture", async () => {
+    const image = (url: string) => new SMImage("", url, 0, 0);
+    vi.spyOn(Api, "search").mockResolvedValue(
+      new SMBaseRsp(new SMMeta(200, "ok"), undefined, [
+        new SMResource("s", 0, "", image("big.webp"), image("t.webp")),
+      ]),
+    );
+    const input = bar();
+    const send = vi.spyOn(input, "sendOutSideEmote").mockReturnValue(true);
+    act(() => type("hello"));
+    fireEvent.click(await screen.findByRole("button", { name: "Emoji 1" }));
+    expect(send).toHaveBeenCalledWith("hello", "big.webp");
+    expect(field().value).toBe("");
   });
 });
 

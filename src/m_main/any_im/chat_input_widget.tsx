@@ -1,18 +1,23 @@
-// The chat's input bar: quick messages, the text field with its emoji button, the emote panel,
-// and a spacer as high as an on-screen keyboard. Desktop browsers have none, so the spacer
+// The chat's input bar: sticker suggestions, quick messages, the text field with its emoji
+// button and the text-to-sticker button, the emote panel, and a spacer as high as an on-screen keyboard. Desktop browsers have none, so the spacer
 // stays 0 there instead of opening a gap.
 import { useEffect, useRef, useState } from "react";
 import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
 import { TongueToolAudioWidget } from "../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget";
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
+import { ValueNotifier } from "../../lib_baseview/value_notifier";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { keyboardInset } from "../../lib_runtime/util/screen_utils";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
+import { Shanmeng } from "../../shanmeng/model/shanmeng_client";
+import { AssociateTextEmoteWidget } from "../../shanmeng/views/associate_text_emote_widget";
+import { SMTextToImageDialog } from "../../shanmeng/views/sm_text_to_image_dialog";
 import type { ChatInputController } from "./chat_input_controller";
 import { ChatToolItemType, UPDATE_IDS_TOOL_ITEM } from "./chat_input_controller";
 import { ChatToolBar } from "./chat_tool_bar";
@@ -28,6 +33,14 @@ const MAX_LENGTH = 600;
 const VOICE_TOOL_HEIGHT = 267;
 /** The keyboard height assumed until one was seen. */
 const FIRST_KEYBOARD_HEIGHT = 250;
+/** The least time between two sticker searches for the typed word. */
+const SUGGESTION_INTERVAL_MS = 800;
+
+/** The text-to-sticker button shows for a text of 2 to 12 characters while the service is on. */
+export function offersTextToSticker(text: string): boolean {
+  const length = [...text].length;
+  return Shanmeng.ins.enabled && length >= 2 && length <= 12;
+}
 
 /**
  * A pointer down outside the bar: high enough above the keyboard it takes the focus away, or,
@@ -53,7 +66,12 @@ export function outsidePointerAction(p: {
 
 export function ChatInputWidget({ controller }: { controller: ChatInputController }) {
   const texts = useTexts();
+  const context = useBuildContext();
   const [text, setText] = useState("");
+  const [currentText] = useState(() => new ValueNotifier(""));
+  useEffect(() => {
+    currentText.value = text;
+  }, [currentText, text]);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [hasQuickMsg, setHasQuickMsg] = useState(false);
   const lastKeyboardHeight = useRef(FIRST_KEYBOARD_HEIGHT);
@@ -110,6 +128,15 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
       ref={bar}
       style={{ background: KX.color.white.hex, display: "flex", flexDirection: "column", flexShrink: 0 }}
     >
+      <AssociateTextEmoteWidget
+        keyword={currentText}
+        interval={SUGGESTION_INTERVAL_MS}
+        onSelected={(keyword, url) => {
+          controller.sendOutSideEmote(keyword, url);
+          setText("");
+          field.current?.blur();
+        }}
+      />
       {showQuickMsg && (
         <div hidden={text !== ""}>
           <QuickMsgPanel
@@ -196,6 +223,30 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
             {"\u{E601}"}
           </button>
         </div>
+        {offersTextToSticker(text) && (
+          <button
+            type="button"
+            aria-label="text to sticker"
+            onClick={() => {
+              field.current?.blur();
+              void SMTextToImageDialog.show(context, text, (desc, url) => {
+                controller.sendOutSideEmote(desc, url);
+                setText("");
+              });
+            }}
+            style={{
+              width: 32,
+              height: 32,
+              flex: "none",
+              marginLeft: 8,
+              border: 0,
+              padding: 0,
+              background: "none",
+            }}
+          >
+            {KX.img("ic_text_to_img.svg", { width: 28, height: 28, fit: "contain" })}
+          </button>
+        )}
       </div>
       <ChatToolBar controller={controller} selected={tool} blurField={() => field.current?.blur()} />
       {tool !== ChatToolItemType.none && <div style={{ height: 1, background: KX.color.panelGrey.hex }} />}

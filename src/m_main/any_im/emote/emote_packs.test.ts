@@ -14,8 +14,16 @@ import { EmoteApi } from "../../../lib_network/api/emote_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { PlatformBinding } from "../../../platform/platform_binding";
+import { Shanmeng } from "../../../shanmeng/model/shanmeng_client";
 import { EmojiData, loadEmojiData } from "./emoji_data";
-import { EmotePanelScene, emojiTab, emoteThumb, initialTab, loadEmotePacks } from "./emote_packs";
+import {
+  builtInTabs,
+  EmotePanelScene,
+  emojiTab,
+  emoteThumb,
+  initialTab,
+  loadEmotePacks,
+} from "./emote_packs";
 
 const packs = (...ids: string[]) =>
   create(EmoticonsListRespSchema, { list: ids.map((id) => ({ id, name: `pack ${id}` })) });
@@ -69,6 +77,18 @@ describe("the scene's emote packs", () => {
       `a_s.png${thumb}`,
     );
     expect(emoteThumb(create(EmoteItemSchema, { url: "a.webp" }))).toBe(`a.webp${thumb}`);
+  });
+});
+
+describe("the local tabs", () => {
+  it.each([
+    ["a chat while the sticker service is on", EmotePanelScene.chat, true, ["-1", "-2"]],
+    ["a chat while it is off", EmotePanelScene.chat, false, ["-1"]],
+    ["a room while it is on", EmotePanelScene.room, true, ["-1"]],
+  ])("are the emoji and the trending stickers only in %s", (_case, scene, on, ids) => {
+    Shanmeng.ins.enabled = on;
+    expect(builtInTabs(scene).map((t) => t.id)).toEqual(ids);
+    Shanmeng.ins.enabled = true;
   });
 });
 

@@ -13,6 +13,7 @@ import { EmoteApi } from "../../../lib_network/api/emote_api";
 import { RLog } from "../../../lib_runtime/logger";
 import { CacheKeys } from "../../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
+import { Shanmeng } from "../../../shanmeng/model/shanmeng_client";
 
 export enum EmotePanelScene {
   chat = "chat",
@@ -26,7 +27,16 @@ export const MIC_EMOTE_TYPE = "mic_emote";
 /** The thumbnail the storage service makes of an emote picture. */
 export const EMOTE_THUMB_QUERY = "?x-tos-process=image/format,png,image/resize,w_150";
 
+/** The sticker service's trending tab, made locally. */
+export const HOT_TAB_ID = "-2";
+
 export const emojiTab = (): Emoticons => create(EmoticonsSchema, { id: EMOJI_TAB_ID });
+
+/** The tabs before the server's packs: the emoji, then the trending stickers outside a room while the service is on. */
+export function builtInTabs(scene: EmotePanelScene): Emoticons[] {
+  const hot = Shanmeng.ins.enabled && scene !== EmotePanelScene.room;
+  return hot ? [emojiTab(), create(EmoticonsSchema, { id: HOT_TAB_ID })] : [emojiTab()];
+}
 
 /** The tab to open on: a seated user's first seat-emote pack, else the first tab. */
 export function initialTab(tabs: readonly Emoticons[], onMicSeat: boolean): number {

@@ -7,12 +7,14 @@ import { NetworkImage } from "../../../lib_baseview/theme/network_image";
 import { RLog } from "../../../lib_runtime/logger";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../../resource/use_texts";
+import { SMHotEmotesPage } from "../../../shanmeng/views/sm_hot_emotes_page";
 import { type EmojiData, loadEmojiData } from "./emoji_data";
 import {
+  builtInTabs,
   EMOJI_TAB_ID,
   type EmotePanelScene,
-  emojiTab,
   emoteThumb,
+  HOT_TAB_ID,
   initialTab,
   loadEmoteItems,
   loadEmotePacks,
@@ -174,13 +176,26 @@ export function EmoteSubPanel({ pack, onTap }: { pack: Emoticons; onTap: (item: 
   );
 }
 
+function tabName(pack: Emoticons, hotName: string): string {
+  if (pack.id === EMOJI_TAB_ID) return "emoji";
+  return pack.id === HOT_TAB_ID ? hotName : pack.name;
+}
+
+function tabIcon(pack: Emoticons) {
+  if (pack.id === EMOJI_TAB_ID)
+    return <span style={{ fontFamily: `"Icon-emoji", sans-serif`, fontSize: 18 }}>{"\u{E601}"}</span>;
+  if (pack.id === HOT_TAB_ID) return <span style={{ fontSize: 16 }}>{"\u{1F525}"}</span>;
+  return <NetworkImage url={pack.cover} width={18} height={18} />;
+}
+
 function TabTile({ pack, current, onTap }: { pack: Emoticons; current: boolean; onTap: () => void }) {
+  const texts = useTexts();
   return (
     <button
       type="button"
       role="tab"
       aria-selected={current}
-      aria-label={pack.id === EMOJI_TAB_ID ? "emoji" : pack.name}
+      aria-label={tabName(pack, texts.hot_emote)}
       onClick={onTap}
       style={{
         position: "relative",
@@ -194,11 +209,7 @@ function TabTile({ pack, current, onTap }: { pack: Emoticons; current: boolean; 
         placeItems: "center",
       }}
     >
-      {pack.id === EMOJI_TAB_ID ? (
-        <span style={{ fontFamily: `"Icon-emoji", sans-serif`, fontSize: 18 }}>{"\u{E601}"}</span>
-      ) : (
-        <NetworkImage url={pack.cover} width={18} height={18} />
-      )}
+      {tabIcon(pack)}
       {pack.type === MIC_EMOTE_TYPE && (
         <span
           aria-hidden
@@ -218,15 +229,21 @@ function TabTile({ pack, current, onTap }: { pack: Emoticons; current: boolean; 
 }
 
 /** Tabs of emoji and emote packs; each tab's page stays mounted once opened. */
-export function EmotePanel({ scene, handler, onEmoteTap, onMicSeat = false }: EmotePanelProps) {
-  const [tabs, setTabs] = useState<Emoticons[]>(() => [emojiTab()]);
+export function EmotePanel({
+  scene,
+  handler,
+  onEmoteTap,
+  onOutsideEmoteTap,
+  onMicSeat = false,
+}: EmotePanelProps) {
+  const [tabs, setTabs] = useState<Emoticons[]>(() => builtInTabs(scene));
   const [index, setIndex] = useState(0);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => {
     let live = true;
     void loadEmotePacks(scene, (packs) => {
       if (!live) return;
-      const next = [emojiTab(), ...packs];
+      const next = [...builtInTabs(scene), ...packs];
       const start = initialTab(next, onMicSeat);
       setTabs(next);
       setIndex(start);
@@ -273,6 +290,8 @@ export function EmotePanel({ scene, handler, onEmoteTap, onMicSeat = false }: Em
           <div key={pack.id} role="tabpanel" hidden={i !== index} style={{ flex: 1, minHeight: 0 }}>
             {pack.id === EMOJI_TAB_ID ? (
               <EmojiSubPanel handler={handler} />
+            ) : pack.id === HOT_TAB_ID ? (
+              <SMHotEmotesPage onTap={(url) => onOutsideEmoteTap?.(url)} />
             ) : (
               <EmoteSubPanel pack={pack} onTap={(item) => onEmoteTap(pack, item)} />
             )}
