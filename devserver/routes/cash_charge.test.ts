@@ -50,8 +50,8 @@ const verify = (token: string, orderId: bigint, extra: Record<string, string> | 
 
 const bought = (productId: string, account = "10001") => {
   const p = storeOf(server.state).buy(productId, account, Date.now());
-  if (!("token" in p)) throw new Error("the store refused");
-  return p as StorePurchase;
+  if (p === "network" || !("token" in p)) throw new Error("the store refused");
+  return p;
 };
 
 const receipt = (p: StorePurchase) => ({ productId: p.productId, purchaseToken: p.token });
