@@ -21,6 +21,7 @@ export type StorePurchase = {
   /** Milliseconds since the epoch after which a pending purchase counts as paid; 0 when paid. */
   settlesAt: number;
   acknowledged: boolean;
+  consumed: boolean;
   refunded: boolean;
 };
 
@@ -74,6 +75,7 @@ export class StoreBilling {
       token: randomBytes(24).toString("base64url"),
       settlesAt: next?.outcome === "pending" ? now + next.seconds * 1000 : 0,
       acknowledged: false,
+      consumed: false,
       refunded: false,
     };
     this.purchases.set(purchase.purchaseId, purchase);
@@ -91,15 +93,14 @@ export class StoreBilling {
 
   /** The account's purchases not consumed yet. */
   unconsumed(account: string): StorePurchase[] {
-    return [...this.purchases.values()].filter((p) => p.account === account);
+    return [...this.purchases.values()].filter((p) => p.account === account && !p.consumed);
   }
 
-  /** Consuming ends the purchase: the product can be bought again and it is never re-delivered. */
+  /** A consumed purchase is never re-delivered; its token still names it. */
   consume(token: string): boolean {
     const p = this.byToken(token);
-    if (!p) return false;
-    this.purchases.delete(p.purchaseId);
-    return true;
+    if (p) p.consumed = true;
+    return p !== undefined;
   }
 
   acknowledge(token: string): boolean {

@@ -21,8 +21,10 @@ import { AdTrackProcessor, Pages } from "../lib_runtime/track/ad_track_processor
 import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
 import { MyWalletPageModel } from "./my_wallet_page_model";
+import { PayChannelRows } from "./pay_channel_rows";
 import { CustomPayInputDialog, FirstRechargeDialog } from "./pay_dialogs";
 import { PayRiskManager } from "./pay_risk_manager";
+import { ProductItemWidget } from "./product_item_widget";
 import { RechargeDescriptionPage } from "./recharge_description_page";
 
 export { FirstRechargeDialog } from "./pay_dialogs";
@@ -48,7 +50,7 @@ export function RechargeDialog(props: RechargeDialogProps) {
   const context = useBuildContext();
   const close = useCloseRoute();
   const [models] = useState(() => ({
-    cash: new CashPageModel(props.source, props.priceCoin),
+    cash: new CashPageModel({ priceCoin: props.priceCoin, source: props.source }),
     wallet: new MyWalletPageModel(),
   }));
   const cash = useModel(models.cash);
@@ -74,14 +76,14 @@ export function RechargeDialog(props: RechargeDialogProps) {
   );
 
   const firstPack = GlobalConfig.settingInfo?.hasFirstRechargePack === true;
-  const chosen = cash.currGoods;
+  const chosen = cash.currGoodsItem;
   const onProduct = async (item: CashChargeProductListItem) => {
     if (!item.isCustomPay) {
       cash.updateCurrGoodsItem(item);
       return;
     }
     const amount = await CustomPayInputDialog.show(context, item);
-    if (amount !== undefined && amount > 0) cash.recharge(amount, item);
+    if (amount !== undefined && amount > 0) void cash.recharge(amount, item);
   };
 
   return (
@@ -124,12 +126,18 @@ export function RechargeDialog(props: RechargeDialogProps) {
               ))}
             </div>
             <div style={{ height: cash.payChannelList.length > 0 ? 34 : 48 }} />
+            {cash.payChannelList.length > 0 && (
+              <>
+                <PayChannelRows model={cash} />
+                <div style={{ height: 40 }} />
+              </>
+            )}
             <div style={{ position: "relative", marginTop: 8 }}>
               <RButton
                 width={Number.POSITIVE_INFINITY}
                 height={54}
                 text={chosen ? texts.recharge_some_now(chosen.localPrice) : texts.recharge_now}
-                onTap={() => cash.iAPPayMethod()}
+                onTap={() => void cash.iAPPayMethod()}
               />
               {firstPack && <span style={firstTopUp}>First Top-Up</span>}
             </div>
@@ -176,39 +184,6 @@ function HelpIcon({ context }: { context: BuildContext }) {
       style={{ ...buttonReset, position: "absolute", top: 25, insetInlineEnd: 25 }}
     >
       {KX.img("question_mark_icon.svg", { width: 18, height: 18, package: "lib_pay" })}
-    </button>
-  );
-}
-
-function ProductItemWidget({
-  item,
-  selected,
-  onTap,
-}: {
-  item: CashChargeProductListItem;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        aspectRatio: "53 / 36",
-        borderRadius: 12,
-        border: `1px solid ${selected ? "#8A5FE0" : "#EEEEEE"}`,
-        background: selected ? "rgba(138, 95, 224, 0.1)" : "#F7F7F7",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 4,
-      }}
-    >
-      <span style={{ fontSize: 15, fontWeight: 600, color: "#1A1A1A" }}>{String(item.coin)}</span>
-      <span style={{ fontSize: 12, color: "#999999" }}>{item.localPrice}</span>
     </button>
   );
 }
