@@ -51,6 +51,7 @@ const ENTRIES = [
   "lib_chat/display_gift/display_gift_widget",
   "lib_chat/quick_hi_entry",
   "lib_pay/recharge_dialog",
+  "lib_pay/my_wallet_page",
 ];
 /** A feature's models, controllers and socket handlers: they import none of the feature's views. */
 const MODELS = {

@@ -2,6 +2,7 @@
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
+import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
@@ -13,6 +14,7 @@ import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { RspFeedback } from "../lib_network/rsp_feedback";
+import { watchHeldPurchases } from "../lib_pay/purchase_recovery";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
@@ -135,7 +137,7 @@ export function bindFeatureSlots(): void {
     openFleetPetBag: uiKitLinksLeastForm.openFleetPetBag,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet and the coin pages; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showGiftPage: async (context, user, extra) => {
@@ -146,6 +148,10 @@ export function bindFeatureSlots(): void {
     selectUser: async (btnText, title) => (await roomLoaded()).RoomSharePage.show(btnText, title),
     showRecharge: async (context, price) =>
       (await loadGiftPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
+    showCashHistory: async (context) =>
+      KxNavigator.to((await loadGiftPages()).CashHistoryPage, {}, { context }),
+    showRechargeDescription: async (context) =>
+      KxNavigator.to((await loadGiftPages()).RechargeDescriptionPage, {}, { context }),
   });
   // Forced log-outs of the API client take the one log-out path.
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
@@ -164,4 +170,5 @@ export function bindFeatureSlots(): void {
   });
   // The training guide's task page and floating views have not landed: the least form logs.
   guideLinks.bind(guideLinksLeastForm);
+  watchHeldPurchases();
 }

@@ -1,10 +1,9 @@
 // The recharge sheet every feature opens when the user is short of coins: the products, the
 // balance and the shortfall; it closes by itself once a recharge completes.
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { CashChargeProductListItem, ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
+import type { ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
 import { showKXBottomSheet } from "../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../lib_baseview/dialog/dialog_route";
-import { RButton } from "../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
@@ -22,9 +21,9 @@ import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
 import { MyWalletPageModel } from "./my_wallet_page_model";
 import { PayChannelRows } from "./pay_channel_rows";
-import { CustomPayInputDialog, FirstRechargeDialog } from "./pay_dialogs";
+import { FirstRechargeDialog } from "./pay_dialogs";
 import { PayRiskManager } from "./pay_risk_manager";
-import { ProductItemWidget } from "./product_item_widget";
+import { ProductGrid, RechargeNowButton } from "./product_grid";
 import { RechargeDescriptionPage } from "./recharge_description_page";
 
 export { FirstRechargeDialog } from "./pay_dialogs";
@@ -76,15 +75,6 @@ export function RechargeDialog(props: RechargeDialogProps) {
   );
 
   const firstPack = GlobalConfig.settingInfo?.hasFirstRechargePack === true;
-  const chosen = cash.currGoodsItem;
-  const onProduct = async (item: CashChargeProductListItem) => {
-    if (!item.isCustomPay) {
-      cash.updateCurrGoodsItem(item);
-      return;
-    }
-    const amount = await CustomPayInputDialog.show(context, item);
-    if (amount !== undefined && amount > 0) void cash.recharge(amount, item);
-  };
 
   return (
     <div role="dialog" aria-label={texts.not_enough_kc} style={{ display: "flex", flexDirection: "column" }}>
@@ -115,15 +105,8 @@ export function RechargeDialog(props: RechargeDialogProps) {
             <div data-testid="recharge-balance" style={{ fontSize: 13, color: "#666666", marginTop: 8 }}>
               {texts.balance_kc(Number(cash.walletCoin ?? 0n), Number(getDiffCoin(props, cash.walletCoin)))}
             </div>
-            <div style={grid}>
-              {cash.goodsList.map((item) => (
-                <ProductItemWidget
-                  key={String(item.id)}
-                  item={item}
-                  selected={cash.isSelectedGoods(item)}
-                  onTap={() => void onProduct(item)}
-                />
-              ))}
+            <div style={{ marginTop: 16 }}>
+              <ProductGrid model={cash} context={context} rowGap={12} columnGap={12} />
             </div>
             <div style={{ height: cash.payChannelList.length > 0 ? 34 : 48 }} />
             {cash.payChannelList.length > 0 && (
@@ -132,14 +115,8 @@ export function RechargeDialog(props: RechargeDialogProps) {
                 <div style={{ height: 40 }} />
               </>
             )}
-            <div style={{ position: "relative", marginTop: 8 }}>
-              <RButton
-                width={Number.POSITIVE_INFINITY}
-                height={54}
-                text={chosen ? texts.recharge_some_now(chosen.localPrice) : texts.recharge_now}
-                onTap={() => void cash.iAPPayMethod()}
-              />
-              {firstPack && <span style={firstTopUp}>First Top-Up</span>}
+            <div style={{ marginTop: 8 }}>
+              <RechargeNowButton model={cash} firstPack={firstPack} />
             </div>
           </>
         )}
@@ -188,23 +165,6 @@ function HelpIcon({ context }: { context: BuildContext }) {
   );
 }
 
-/** The first-recharge badge on the button's top end corner. */
-const firstTopUp: CSSProperties = {
-  position: "absolute",
-  top: -10,
-  insetInlineEnd: 12,
-  width: 74,
-  height: 20,
-  borderRadius: "10px 10px 10px 0",
-  background: "linear-gradient(90deg, #FF8A3D, #FF3D71)",
-  color: "#FFFFFF",
-  fontSize: 10,
-  lineHeight: "20px",
-  textAlign: "center",
-  whiteSpace: "nowrap",
-  pointerEvents: "none",
-};
-
 const panel: CSSProperties = {
   position: "relative",
   background: "#FFFFFF",
@@ -212,13 +172,6 @@ const panel: CSSProperties = {
   borderTopRightRadius: 24,
   padding: "20px 16px 34px",
   overflowY: "auto",
-};
-
-const grid: CSSProperties = {
-  display: "grid",
-  gridTemplateColumns: "repeat(3, 1fr)",
-  gap: 12,
-  marginTop: 16,
 };
 
 const spinner: CSSProperties = {
