@@ -14,7 +14,6 @@ import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
 import { RspFeedback } from "../lib_network/rsp_feedback";
-import { watchHeldPurchases } from "../lib_pay/purchase_recovery";
 import { AudioController } from "../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
@@ -27,6 +26,7 @@ import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
 import { SplashPage } from "../m_main/splash_page";
+import { watchHeldPurchases } from "./held_purchases";
 
 /** The slots, each with the shape `bind(impl)` / `current`; the first three are bound at start-up. */
 export const appSlots = [

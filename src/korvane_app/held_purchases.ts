@@ -10,7 +10,7 @@ export function watchHeldPurchases(): void {
     const uid = users.currentUid;
     if (!users.hasLogin || uid === last) return;
     last = uid;
-    void import("./kx_iap").then(({ KXIap }) => KXIap.instance.recoverPurchases());
+    void import("../lib_pay/kx_iap").then(({ KXIap }) => KXIap.instance.recoverPurchases());
   };
   users.listenUser.listen((user) => {
     if (!user) last = 0n;
