@@ -47,7 +47,7 @@ beforeAll(() => T.load(new Locale("en")));
 beforeEach(async () => {
   temp = await tempDir();
   app = await startApiApp(server, temp.dir, { http: new HttpPlugin({ serverCaFile: server.caFile }) });
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android", package_name: "com.qivchat.app" };
   UserManager.instance.token = accountsOf(server.state).issueSession(UID);
   UserManager.instance.currentUser = create(UserSchema, { id: UID });
@@ -186,8 +186,9 @@ describe("verification while the server still waits for the money", () => {
   /** Counts the verification replies the app has taken in. */
   function countAnswers() {
     const check = CashApi.instance.getRechargeCheck.bind(CashApi.instance);
-    const seen = { answers: 0 };
+    const seen = { answers: 0, askedAt: [] as number[] };
     vi.spyOn(CashApi.instance, "getRechargeCheck").mockImplementation(async (...args) => {
+      seen.askedAt.push(Date.now());
       const reply = await check(...args);
       seen.answers += 1;
       return reply;
@@ -217,6 +218,8 @@ describe("verification while the server still waits for the money", () => {
       if (calls > 1) await answered(seen, calls);
     }
     await verifying;
+    const [first = 0, ...later] = seen.askedAt;
+    expect(later.map((t) => t - first)).toEqual([1_000, 3_000, 7_000]);
     expect(toasts().filter((t) => t === T.current.recharge_exception_tips)).toHaveLength(1);
     expect(storeOf(server.state).unconsumed(String(UID))).toHaveLength(1);
     expect(IAPPlatform.instance.orderIds.read("coins_600")).not.toBe("");
@@ -275,6 +278,8 @@ describe("purchases the server already settled", () => {
     expect(coins()).toBe(before);
     expect(held.consumed).toBe(true);
     expect(done.seen).toEqual([]);
+    // Only a credited purchase counts as the first recharge.
+    expect(AdTracker.ins.customTrack).not.toHaveBeenCalled();
     done.cancel();
   });
 });
