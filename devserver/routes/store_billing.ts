@@ -109,6 +109,13 @@ export class StoreBilling {
     return p !== undefined;
   }
 
+  /** The money of every pending purchase comes in now. */
+  settleAll(): number {
+    const pending = [...this.purchases.values()].filter((p) => p.settlesAt > 0);
+    for (const p of pending) p.settlesAt = 0;
+    return pending.length;
+  }
+
   refund(purchaseId: string): boolean {
     const p = this.purchases.get(purchaseId);
     if (p) p.refunded = true;
@@ -209,8 +216,9 @@ function scripted(input: Record<string, unknown>): StoreOutcome | undefined {
   }
 }
 
-/** Tests script the next Pay, refund a purchase and read the purchases (without tokens). */
+/** Tests script the next Pay, settle pending purchases, refund one and read them (without tokens). */
 export const storeControlRoutes: RouteTable = {
+  "/__control/store/settle": (_req, state) => jsonReply({ settled: storeOf(state).settleAll() }),
   "/__control/store/next": (req, state) => {
     const next = scripted(parseBody(req.body));
     if (!next)

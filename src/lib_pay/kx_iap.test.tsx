@@ -6,7 +6,6 @@ import { accountsOf } from "../../devserver/accounts";
 import { storeOf } from "../../devserver/routes/store_billing";
 import { walletsOf } from "../../devserver/routes/wallets";
 import type { RunningDevServer } from "../../devserver/server";
-import { HttpPlugin } from "../../host/plugins/http";
 import { tempDir } from "../../host/test_support";
 import { type ApiApp, startApiApp } from "../../test_support/api_app";
 import { standInServerForFile } from "../../test_support/stand_in_server";
@@ -19,7 +18,7 @@ import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { AdTracker } from "../lib_runtime/track/ad_tracker";
 import { UserManager } from "../lib_user/user_manager";
-import { type PurchaseDetails, StoreBilling } from "../platform/store_billing";
+import type { PurchaseDetails } from "../platform/store_billing";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { IAPPlatform } from "./iap_platform";
@@ -46,7 +45,7 @@ beforeAll(() => T.load(new Locale("en")));
 
 beforeEach(async () => {
   temp = await tempDir();
-  app = await startApiApp(server, temp.dir, { http: new HttpPlugin({ serverCaFile: server.caFile }) });
+  app = await startApiApp(server, temp.dir);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android", package_name: "com.qivchat.app" };
   UserManager.instance.token = accountsOf(server.state).issueSession(UID);
@@ -70,7 +69,6 @@ afterEach(async () => {
 /** A fresh run of the app: nothing of the last one but what it stored. */
 function startApp(): KXIap {
   KXIap.resetForTest();
-  StoreBilling.instanceFor(() => server.apiOrigin);
   const iap = KXIap.instance;
   iap.uid = String(UID);
   return iap;
@@ -178,7 +176,7 @@ describe("verification while the server still waits for the money", () => {
     storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
     await buy(1n);
     await until(() => toasts().includes(T.current.paying), "the pending purchase");
-    const [held] = await StoreBilling.instanceFor(() => server.apiOrigin).queryPastPurchases(String(UID));
+    const [held] = await IAPPlatform.instance.store.queryPastPurchases(String(UID));
     if (!held) throw new Error("no purchase held");
     return held.withStatus("purchased");
   }
@@ -247,9 +245,7 @@ describe("verification while the server still waits for the money", () => {
 describe("purchases the server already settled", () => {
   it("credits one token once, when the store delivers it again on a new order", async () => {
     const delivered: PurchaseDetails[] = [];
-    StoreBilling.instanceFor(() => server.apiOrigin).purchaseStream.listen((batch) =>
-      delivered.push(...batch),
-    );
+    IAPPlatform.instance.store.purchaseStream.listen((batch) => delivered.push(...batch));
     await buy(1n);
     await until(() => verifyCalls() === 1, "the verification");
     await KXIap.instance.settled();

@@ -2,6 +2,7 @@ import type { CashChargeProductListItem } from "../lib_basemodel/server_client/c
 import { dismissLoadingDialog } from "../lib_baseview/toast/loading_dialog";
 import { showToast } from "../lib_baseview/toast/toast";
 import { CashApi } from "../lib_network/api/cash_api";
+import { developerAddress } from "../lib_network/kx_network";
 import { UrlConfig } from "../lib_network/url_config";
 import { RLog } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
@@ -36,7 +37,10 @@ export class KXIap {
   private queue: Promise<void> = Promise.resolve();
 
   private constructor() {
-    const store = StoreBilling.instanceFor(() => new URL(UrlConfig.apiDomain).origin);
+    const store = StoreBilling.instanceFor({
+      origin: () => new URL(UrlConfig.apiDomain).origin,
+      address: developerAddress,
+    });
     this.platform = IAPPlatform.registerPlatform(store);
     store.purchaseStream.listen((batch) => {
       this.queue = this.queue.then(() => this._purchaseUpdate(batch));

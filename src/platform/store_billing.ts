@@ -1,9 +1,18 @@
-import { httpClient } from "./http";
 import { PlatformBinding } from "./platform_binding";
 import { type Stream, StreamController } from "./stream";
+import { type AddressOverride, transportClient } from "./transport";
 
 // The app store's billing SDK here: the stand-in server plays the store's own service under
-// its own paths, and the SDK draws its purchase sheet above the app.
+// its own paths (reached over the host's pool, as the sign-in SDKs reach theirs), and the SDK
+// draws its purchase sheet above the app.
+
+/** Where the store's service is reached. */
+export type StoreEndpoint = {
+  /** Scheme, host and port of the service. */
+  origin: () => string;
+  /** Connect here instead of the resolved address (the developer override). */
+  address?: () => AddressOverride | undefined;
+};
 
 export type PurchaseStatus = "pending" | "purchased" | "restored" | "error" | "canceled";
 
@@ -72,11 +81,11 @@ export class StoreBilling {
   private readonly updates = new StreamController<PurchaseDetails[]>();
   private readonly polls = new Set<ReturnType<typeof setTimeout>>();
 
-  private constructor(private readonly origin: () => string) {}
+  private constructor(private readonly endpoint: StoreEndpoint) {}
 
-  /** The store's client, whose service answers at `origin` (the first call decides). */
-  static instanceFor(origin: () => string): StoreBilling {
-    StoreBilling._instance ??= new StoreBilling(origin);
+  /** The store's client, whose service answers at the endpoint (the first call decides). */
+  static instanceFor(endpoint: StoreEndpoint): StoreBilling {
+    StoreBilling._instance ??= new StoreBilling(endpoint);
     return StoreBilling._instance;
   }
 
@@ -176,10 +185,16 @@ export class StoreBilling {
   }
 
   private async call<T>(path: string, body: Record<string, unknown>): Promise<T> {
-    const reply = await httpClient(PlatformBinding.transport)
-      .post(this.origin() + path, new TextEncoder().encode(JSON.stringify(body)), {
+    const reply = await transportClient(PlatformBinding.transport)
+      .request({
+        method: "POST",
+        url: this.endpoint.origin() + path,
         headers: { "content-type": "application/json", accept: "application/json" },
-        timeoutMs: TIMEOUT_MS,
+        body: new TextEncoder().encode(JSON.stringify(body)),
+        connectTimeoutMs: TIMEOUT_MS,
+        sendTimeoutMs: TIMEOUT_MS,
+        receiveTimeoutMs: TIMEOUT_MS,
+        address: this.endpoint.address?.(),
       })
       .catch((e: unknown) => {
         throw new StoreBillingError(`The store cannot be reached: ${(e as Error).message ?? e}`);
