@@ -51,30 +51,32 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
 
   await charge.click();
   const store = page.getByRole("dialog", { name: "Store purchase" });
-  await store.getByText("$49.99").waitFor({ timeout: 5000 }).catch(() => {
-    console.log("DEBUG", JSON.stringify(stack.server.state.requests().map((r) => r.path).slice(-12)));
-  });
   await store.getByText("$49.99").waitFor();
   await stack.screenshot("store_purchase_sheet");
   await store.getByRole("button", { name: "Pay" }).click();
   await sheet.waitFor({ state: "detached", timeout: 20_000 });
   expect(coins()).toBe(50_000n);
 
+  // The panel keeps the balance it opened with: opened again, it sends the castles.
+  await page.mouse.click(187, 40);
+  await panel.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await panel.getByRole("button", { name: "Castle" }).click();
+  await panel.getByLabel("count").selectOption("10");
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
   await expect.poll(coins).toBe(0n);
   await page.mouse.click(187, 40);
   await panel.waitFor({ state: "detached" });
 
   // A second purchase from the wallet stays pending in the store; the app is reloaded.
-  await page.getByRole("button", { name: "back" }).first().click();
+  await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tab", { name: "Me" }).click();
+  await page.getByRole("tab", { name: "mine" }).click();
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("0", { exact: true }).waitFor();
   await stack.control("store/next", { outcome: "pending", seconds: 3600 });
   const walletCharge = page.getByRole("button", { name: "Charge $0.99 now" });
-  await walletCharge.click();
-  await page.getByRole("button", { name: "Not now" }).click();
+  // Today's one pay-risk dialog was shown (the stand-in's accounts carry no creation time).
   await walletCharge.click();
   await page.getByRole("dialog", { name: "Store purchase" }).getByRole("button", { name: "Pay" }).click();
   await page.getByText("Payment in progress").first().waitFor();
@@ -89,7 +91,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
       .items.map((o) => o.coin),
   ).toEqual(["+600", "-50000", "+30000"]);
 
-  await page.getByRole("tab", { name: "Me" }).click();
+  await page.getByRole("tab", { name: "mine" }).click();
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("600").waitFor();
   await stack.screenshot("store_wallet");
