@@ -1,7 +1,7 @@
 // A new user of the default world short of coins for a gift buys them in the store from the
 // recharge sheet, past the pay-risk dialog, and the gift goes. A second purchase left pending
 // across a reload is credited once when the store completes it; the wallet and the coin
-// history show both.
+// history show both. A custom amount is paid on the stand-in's checkout page.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { ledgerOf } from "../devserver/routes/cash_ledger";
@@ -11,7 +11,8 @@ import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  // The custom amount's checkout is a page of the stand-in.
+  stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
 
@@ -45,6 +46,14 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   await charge.click();
   const risk = page.getByRole("dialog", { name: "Charge" });
   await risk.getByRole("button", { name: "Not now" }).waitFor();
+  await expect
+    .poll(() =>
+      risk
+        .locator("img")
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await stack.screenshot("store_pay_risk_dialog");
   await risk.getByRole("button", { name: "Not now" }).click();
   await risk.waitFor({ state: "detached" });
@@ -102,3 +111,31 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   await stack.screenshot("store_history");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 }, 180_000);
+
+it("pays a custom amount on the checkout page and the wallet follows", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613900000302", "Noor");
+  const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613900000302", {}).user.id;
+  await page.getByRole("tab", { name: "mine" }).click();
+  await page.getByRole("button", { name: "Wallet" }).click();
+  await page.getByTestId("wallet-balance").getByText("20000").waitFor();
+
+  await page.getByRole("button", { name: "Custom amount" }).click();
+  const field = page.getByRole("textbox", { name: "Please enter the amount." });
+  await field.fill("4");
+  await page.getByText("Amount less than 5 USD is not supported.").waitFor();
+  await field.fill("5");
+  await page.getByTestId("custom-coins").getByText("3000").waitFor();
+  await stack.screenshot("store_custom_amount");
+  await page.getByRole("button", { name: "Charge", exact: true }).click();
+
+  const checkout = page.locator("iframe").last().contentFrame();
+  await checkout.getByText("3000 Coins").waitFor({ timeout: 20_000 });
+  await stack.screenshot("store_checkout");
+  await checkout.getByRole("button", { name: "Pay" }).click();
+  await checkout.getByRole("button", { name: "Back to the app" }).click();
+  await page.getByTestId("wallet-balance").getByText("23000").waitFor({ timeout: 20_000 });
+  expect(walletsOf(stack.server.state).coin(uid)).toBe(23_000n);
+  await stack.screenshot("store_wallet_after_checkout");
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+}, 120_000);

@@ -129,6 +129,7 @@ export function CustomPayInputDialog({ product }: { product: CashChargeProductLi
           <label
             style={{
               flex: 1,
+              minWidth: 0,
               display: "flex",
               alignItems: "center",
               height: 44,
@@ -146,7 +147,14 @@ export function CustomPayInputDialog({ product }: { product: CashChargeProductLi
               placeholder={texts.input_recharge_money}
               value={inputText}
               onChange={onChange}
-              style={{ flex: 1, border: "none", background: "transparent", fontSize: 16, outline: "none" }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: "none",
+                background: "transparent",
+                fontSize: 16,
+                outline: "none",
+              }}
             />
             <span style={{ color: KX.color.textSecond.css, fontSize: 14 }}>{texts.yuan}</span>
           </label>
