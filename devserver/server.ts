@@ -16,6 +16,7 @@ import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
+import { carriesPurchaseToken } from "./routes/store_billing";
 import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
 import { type ScriptedReply, ServerState } from "./state";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
@@ -143,7 +144,8 @@ async function handle(
       path: request.path,
       query: request.query.toString(),
       headers: request.headers,
-      bodyBase64: request.body.toString("base64"),
+      // Store purchase tokens are secrets: the bodies that carry one are not kept.
+      bodyBase64: carriesPurchaseToken(request.path) ? "" : request.body.toString("base64"),
       at: Date.now(),
     };
     state.record(entry);

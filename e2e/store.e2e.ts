@@ -54,6 +54,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await stack.screenshot("store_pay_risk_dialog");
   await risk.getByRole("button", { name: "Not now" }).click();
   await risk.waitFor({ state: "detached" });

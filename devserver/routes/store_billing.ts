@@ -9,6 +9,10 @@ import { walletsOf } from "./wallets";
 
 export const STORE_PATH = "/store";
 
+/** The store's own calls and the server's verification carry purchase tokens in their bodies. */
+export const carriesPurchaseToken = (path: string): boolean =>
+  path.startsWith(`${STORE_PATH}/`) || path.endsWith("/cash/charge/verify_receipt");
+
 /** A product as the store lists it. */
 export type StoreProduct = { productId: string; price: string; rawPrice: number; currencyCode: string };
 

@@ -256,6 +256,10 @@ describe("purchases the server already settled", () => {
     expect(toasts()).toContain("This purchase was already credited.");
     expect(coins()).toBe(after);
     expect(JSON.stringify(paid)).not.toContain(paid.serverVerificationData);
+    // Nor does the stand-in keep it in its request records.
+    const token = paid.serverVerificationData;
+    const kept = server.state.requests().map((r) => Buffer.from(r.bodyBase64, "base64").toString("latin1"));
+    expect(kept.filter((body) => body.includes(token))).toEqual([]);
     expect(String(paid)).not.toContain(paid.serverVerificationData);
   });
 
