@@ -1,4 +1,5 @@
 import { PlatformBinding } from "./platform_binding";
+import { openSdkSheet } from "./sdk_sheet";
 import { type Stream, StreamController } from "./stream";
 import { type AddressOverride, transportClient } from "./transport";
 
@@ -212,42 +213,7 @@ export class StoreBilling {
 /** The store's own sheet over the app: the product, its price, Pay and Cancel. True for Pay. */
 function showPurchaseSheet(product: ProductDetails): Promise<boolean> {
   const doc = document;
-  return new Promise((resolve) => {
-    const backdrop = doc.createElement("div");
-    const finish = (pay: boolean) => {
-      doc.removeEventListener("keydown", onKey);
-      backdrop.remove();
-      resolve(pay);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") finish(false);
-    };
-    Object.assign(backdrop.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: "10002",
-      background: "rgba(0, 0, 0, 0.4)",
-      display: "flex",
-      alignItems: "flex-end",
-      justifyContent: "center",
-      fontFamily: "Roboto, Arial, sans-serif",
-    });
-    backdrop.addEventListener("click", (e) => {
-      if (e.target === backdrop) finish(false);
-    });
-    const sheet = doc.createElement("div");
-    sheet.setAttribute("role", "dialog");
-    sheet.setAttribute("aria-modal", "true");
-    sheet.setAttribute("aria-label", "Store purchase");
-    Object.assign(sheet.style, {
-      width: "100%",
-      maxWidth: "375px",
-      boxSizing: "border-box",
-      padding: "20px 16px 16px",
-      borderRadius: "16px 16px 0 0",
-      background: "#ffffff",
-      color: "#202124",
-    });
+  return openSdkSheet("Store purchase", false, (sheet, finish) => {
     const title = doc.createElement("h2");
     title.textContent = product.id;
     Object.assign(title.style, { margin: "0 0 4px", fontSize: "17px", fontWeight: "600" });
@@ -275,8 +241,5 @@ function showPurchaseSheet(product: ProductDetails): Promise<boolean> {
       return b;
     };
     sheet.append(title, price, button("Pay", true, true), button("Cancel", false, false));
-    backdrop.append(sheet);
-    doc.addEventListener("keydown", onKey);
-    doc.body.append(backdrop);
   });
 }
