@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { ledgerOf } from "../devserver/routes/cash_ledger";
 import { walletsOf } from "../devserver/routes/wallets";
+import { openRoomFromHome, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -23,17 +24,16 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   const coins = () => walletsOf(stack.server.state).coin(uid);
   expect(coins()).toBe(20_000n);
 
-  await page
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Chill Lounge" })
-    .first()
-    .click();
-  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await openRoomFromHome(page, "Chill Lounge");
   const panel = page.getByRole("dialog", { name: "gift panel" });
-  await panel.getByRole("button", { name: "Castle" }).click();
-  await panel.getByLabel("count").selectOption("10");
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  /** Ten castles, 50000 coins, for whoever the panel offers. */
+  const giveCastles = async () => {
+    await page.getByRole("button", { name: "gift", exact: true }).click();
+    await panel.getByRole("button", { name: "Castle" }).click();
+    await panel.getByLabel("count").selectOption("10");
+    await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  };
+  await giveCastles();
 
   // Short of 30000: the sheet offers the 30000-coin product at the store's price.
   const sheet = page.getByRole("dialog", { name: "Insufficient Coins." });
@@ -68,14 +68,11 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   expect(coins()).toBe(50_000n);
 
   // The panel keeps the balance it opened with: opened again, it sends the castles.
-  await page.mouse.click(187, 40);
+  await tapBarrier(page);
   await panel.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "gift", exact: true }).click();
-  await panel.getByRole("button", { name: "Castle" }).click();
-  await panel.getByLabel("count").selectOption("10");
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await giveCastles();
   await expect.poll(coins).toBe(0n);
-  await page.mouse.click(187, 40);
+  await tapBarrier(page);
   await panel.waitFor({ state: "detached" });
 
   // A second purchase from the wallet stays pending in the store; the app is reloaded.
