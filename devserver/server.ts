@@ -145,7 +145,7 @@ async function handle(
       query: request.query.toString(),
       headers: request.headers,
       // Store purchase tokens are secrets: the bodies that carry one are not kept.
-      bodyBase64: carriesPurchaseToken(request.path) ? "" : request.body.toString("base64"),
+      bodyBase64: carriesPurchaseToken(request.path, request.body) ? "" : request.body.toString("base64"),
       at: Date.now(),
     };
     state.record(entry);

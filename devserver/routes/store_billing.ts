@@ -9,9 +9,10 @@ import { walletsOf } from "./wallets";
 
 export const STORE_PATH = "/store";
 
-/** The store's own calls and the server's verification carry purchase tokens in their bodies. */
-export const carriesPurchaseToken = (path: string): boolean =>
-  path.startsWith(`${STORE_PATH}/`) || path.endsWith("/cash/charge/verify_receipt");
+/** The store's own calls, and a verification naming a purchase token, carry the token in their bodies. */
+export const carriesPurchaseToken = (path: string, body: Buffer): boolean =>
+  path.startsWith(`${STORE_PATH}/`) ||
+  (path.endsWith("/cash/charge/verify_receipt") && body.includes("purchaseToken"));
 
 /** A product as the store lists it. */
 export type StoreProduct = { productId: string; price: string; rawPrice: number; currencyCode: string };

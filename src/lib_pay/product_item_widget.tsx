@@ -15,6 +15,8 @@ export function ProductItemWidget({
   onTap: () => void;
 }) {
   const brand = KX.color.brandGradient;
+  // Only the last layer of a background may be a plain colour: the white is a flat gradient.
+  const white = KX.color.surfaceWhite;
   const faint = linearGradientCss(brand.map((c) => withOpacity(c, 0.08)));
   return (
     <button
@@ -29,7 +31,7 @@ export function ProductItemWidget({
         border: "2px solid transparent",
         // The gradient border: the tile's fill over a gradient that shows only in the border box.
         background: selected
-          ? `${faint} padding-box, ${KX.color.surfaceWhite.css} padding-box, ${linearGradientCss(brand)} border-box`
+          ? `${faint} padding-box, ${linearGradientCss([white, white])} padding-box, ${linearGradientCss(brand)} border-box`
           : `${KX.color.pageGrey.css} padding-box`,
         display: "flex",
         flexDirection: "column",
