@@ -2,6 +2,7 @@ import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
+import { storeControlRoutes } from "./routes/store_billing";
 import type { ScriptedReply } from "./state";
 
 export const CONTROL_PREFIX = "/__control";
@@ -49,4 +50,5 @@ export const controlRoutes: RouteTable = {
   ...analyticsControlRoutes,
   ...authControlRoutes,
   ...imControlRoutes,
+  ...storeControlRoutes,
 };

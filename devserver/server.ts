@@ -17,6 +17,7 @@ import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { fleetRulePage } from "./routes/fleet";
+import { carriesPurchaseToken } from "./routes/store_billing";
 import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
 import { type ScriptedReply, ServerState } from "./state";
 import { STICKER_HOST, stickerServiceRoutes } from "./sticker_service";
@@ -151,7 +152,8 @@ async function handle(
       path: request.path,
       query: request.query.toString(),
       headers: request.headers,
-      bodyBase64: request.body.toString("base64"),
+      // Store purchase tokens are secrets: the bodies that carry one are not kept.
+      bodyBase64: carriesPurchaseToken(request.path, request.body) ? "" : request.body.toString("base64"),
       at: Date.now(),
     };
     state.record(entry);

@@ -4,6 +4,7 @@ import { create, fromJson, type JsonValue, toBinary } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { settingsChangesOf } from "../devserver/routes/app";
 import { readFixture } from "../devserver/state";
 import { BaseRspSchema } from "../src/lib_basemodel/server_client/base/base_pb";
 import { HomeMainDataSchema } from "../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
@@ -263,7 +264,7 @@ it("asks an account for its year of birth once, then tells an adult about pure m
   await page.getByText("Security filtering").waitFor();
   await page.getByRole("button", { name: "Cancel" }).click();
   await bar(page).waitFor();
-  expect(stack.server.state.data.settings).toMatchObject({ hasShowRvStep: 1, birthYear: 1990 });
+  expect(settingsChangesOf(stack.server.state, 10001n)).toMatchObject({ hasShowRvStep: 1, birthYear: 1990 });
   await page.reload();
   await bar(page).waitFor();
   expect(await page.getByText("Please enter your year of birth").count()).toBe(0);

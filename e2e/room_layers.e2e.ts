@@ -106,8 +106,9 @@ it("shows entrances, banners, the fleet countdown, a big box win and one crystal
   const held = await mia.screenshot({ clip: spot });
   await pairBanner.waitFor({ state: "detached", ...LONG });
   expect(held.equals(await mia.screenshot({ clip: spot }))).toBe(false);
+  // The first-recharge offer is one of the banners: neither account has recharged yet.
   for (const page of [mia, leo]) {
-    await page.locator("[data-room-banners='2']").waitFor(LONG);
+    await page.locator("[data-room-banners='3']").waitFor(LONG);
     await page.getByRole("button", { name: "Fleet blaze" }).waitFor(LONG);
   }
 

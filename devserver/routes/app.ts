@@ -10,11 +10,21 @@ import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { crystalsOf } from "../room/room_effects";
 import type { ServerState } from "../state";
+import { ledgerOf } from "./cash_ledger";
 import { signedInRoute } from "./session";
+import { onCdn } from "./web_pages";
 
 /** What each user changed of the world's settings, by user id. */
 const changesOf = (state: ServerState) =>
   state.beside("settingChanges", () => new Map<bigint, Partial<GetSettingsResp>>());
+
+/** Sets fields of one account's own settings; the world's settings stay as loaded. */
+export function changeSettings(state: ServerState, uid: bigint, change: Partial<GetSettingsResp>): void {
+  changesOf(state).set(uid, { ...changesOf(state).get(uid), ...change });
+}
+
+/** One account's settings changes. */
+export const settingsChangesOf = (state: ServerState, uid: bigint) => changesOf(state).get(uid);
 
 /** The signed-in user's app settings: the fixture's "settings" with the user's own changes. */
 const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account, _r, state) => {
@@ -24,6 +34,10 @@ const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account
   const data = Object.assign(settings, changesOf(state).get(account.user.id) ?? {});
   // Crystals are the user's own, from the room's crystal grabs.
   data.crystal += crystalsOf(state, account.user.id);
+  // The first-recharge pack is offered until the account's first credit.
+  data.hasFirstRechargePack &&= !ledgerOf(state).hasRecharged(account.user.id);
+  const riskDialog = data.payStrategy?.riskDialog;
+  if (riskDialog) riskDialog.img = onCdn(state, riskDialog.img);
   return { data };
 });
 

@@ -24,6 +24,8 @@ import { pushRoomGift, roomSendGift } from "../room/chat_commands";
 import { boxGiftSent } from "../room/room_effects";
 import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
+import { cashChargeRoutes } from "./cash_charge";
+import { ledgerOf } from "./cash_ledger";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
 
@@ -99,6 +101,13 @@ const gift = signedInRoute(
       };
     }
     wallets.setCoin(uid, balance - cost);
+    ledgerOf(state).record(uid, {
+      title: item.name,
+      coin: `-${cost}`,
+      type: "Gift",
+      itemId: item.id,
+      count: m.count,
+    });
     // The caller's extra text is kept as given and never read.
     wallets.recordGift({
       from: uid,
@@ -168,4 +177,5 @@ export const cashRoutes: RouteTable = {
   [`${API_BASE_PATH}/cash/lucky-buff`]: luckyBuff,
   [`${API_BASE_PATH}/cash/charge/product`]: chargeProducts,
   [`${API_BASE_PATH}/cash/gift`]: gift,
+  ...cashChargeRoutes,
 };

@@ -26,6 +26,7 @@ import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
+import { storeRoutes } from "./store_billing";
 import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -48,6 +49,7 @@ export const apiRoutes: RouteTable = {
   ...userRelationRoutes,
   ...appRoutes,
   ...vendorRoutes,
+  ...storeRoutes,
   ...rtcRoutes,
   ...roomToolRoutes,
   ...superAdminRoutes,

@@ -2,6 +2,7 @@
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
+import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
@@ -26,6 +27,7 @@ import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
 import { SplashPage } from "../m_main/splash_page";
+import { watchHeldPurchases } from "./held_purchases";
 
 /** The slots, each with the shape `bind(impl)` / `current`; the first three are bound at start-up. */
 export const appSlots = [
@@ -142,7 +144,7 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet and the coin pages; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showGiftPage: async (context, user, extra) => {
@@ -153,6 +155,10 @@ export function bindFeatureSlots(): void {
     selectUser: async (btnText, title) => (await roomLoaded()).RoomSharePage.show(btnText, title),
     showRecharge: async (context, price) =>
       (await loadGiftPages()).RechargeDialog.showWithBottomSheet(context, BigInt(price)),
+    showCashHistory: async (context) =>
+      KxNavigator.to((await loadGiftPages()).CashHistoryPage, {}, { context }),
+    showRechargeDescription: async (context) =>
+      KxNavigator.to((await loadGiftPages()).RechargeDescriptionPage, {}, { context }),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());
@@ -173,4 +179,5 @@ export function bindFeatureSlots(): void {
   });
   // The training guide's task page and floating views have not landed: the least form logs.
   guideLinks.bind(guideLinksLeastForm);
+  watchHeldPurchases();
 }

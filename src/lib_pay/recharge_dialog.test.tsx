@@ -42,7 +42,7 @@ describe("RechargeDialog", () => {
     "marks the recharge button First Top-Up only while a first-recharge pack is offered ($offered)",
     async ({ offered, badges }) => {
       GlobalConfig.settingInfo = create(GetSettingsRespSchema, { hasFirstRechargePack: offered });
-      render(<UiKitFrame home={<RechargeDialog priceCoin={3000n} />} />);
+      render(<UiKitFrame home={<RechargeDialog priceCoin={1500n} />} />);
       await screen.findByText(T.current.recharge_some_now("$0.99"));
       expect(screen.queryAllByText("First Top-Up")).toHaveLength(badges);
     },

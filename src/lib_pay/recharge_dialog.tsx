@@ -1,10 +1,9 @@
 // The recharge sheet every feature opens when the user is short of coins: the products, the
 // balance and the shortfall; it closes by itself once a recharge completes.
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { CashChargeProductListItem, ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
+import type { ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
 import { showKXBottomSheet } from "../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../lib_baseview/dialog/dialog_route";
-import { RButton } from "../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
@@ -22,8 +21,10 @@ import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
 import { MyWalletPageModel } from "./my_wallet_page_model";
-import { CustomPayInputDialog, FirstRechargeDialog } from "./pay_dialogs";
+import { PayChannelRows } from "./pay_channel_rows";
+import { FirstRechargeDialog } from "./pay_dialogs";
 import { PayRiskManager } from "./pay_risk_manager";
+import { ProductGrid, RechargeNowButton } from "./product_grid";
 import { RechargeDescriptionPage } from "./recharge_description_page";
 
 export { FirstRechargeDialog } from "./pay_dialogs";
@@ -49,7 +50,7 @@ export function RechargeDialog(props: RechargeDialogProps) {
   const context = useBuildContext();
   const close = useCloseRoute();
   const [models] = useState(() => ({
-    cash: new CashPageModel(props.source, props.priceCoin),
+    cash: new CashPageModel({ priceCoin: props.priceCoin, source: props.source }),
     wallet: new MyWalletPageModel(),
   }));
   const cash = useModel(models.cash);
@@ -75,15 +76,6 @@ export function RechargeDialog(props: RechargeDialogProps) {
   );
 
   const firstPack = GlobalConfig.settingInfo?.hasFirstRechargePack === true;
-  const chosen = cash.currGoods;
-  const onProduct = async (item: CashChargeProductListItem) => {
-    if (!item.isCustomPay) {
-      cash.updateCurrGoodsItem(item);
-      return;
-    }
-    const amount = await CustomPayInputDialog.show(context, item);
-    if (amount !== undefined && amount > 0) cash.recharge(amount, item);
-  };
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
@@ -119,25 +111,18 @@ export function RechargeDialog(props: RechargeDialogProps) {
             >
               {texts.balance_kc(Number(cash.walletCoin ?? 0n), Number(getDiffCoin(props, cash.walletCoin)))}
             </div>
-            <div style={grid}>
-              {cash.goodsList.map((item) => (
-                <ProductItemWidget
-                  key={String(item.id)}
-                  item={item}
-                  selected={cash.isSelectedGoods(item)}
-                  onTap={() => void onProduct(item)}
-                />
-              ))}
+            <div style={{ marginTop: 16 }}>
+              <ProductGrid model={cash} context={context} rowGap={12} columnGap={12} />
             </div>
             <div style={{ height: cash.payChannelList.length > 0 ? 34 : 48 }} />
-            <div style={{ position: "relative", marginTop: 8 }}>
-              <RButton
-                width={Number.POSITIVE_INFINITY}
-                height={54}
-                text={chosen ? texts.recharge_some_now(chosen.localPrice) : texts.recharge_now}
-                onTap={() => cash.iAPPayMethod()}
-              />
-              {firstPack && <span style={firstTopUp}>First Top-Up</span>}
+            {cash.payChannelList.length > 0 && (
+              <>
+                <PayChannelRows model={cash} />
+                <div style={{ height: 40 }} />
+              </>
+            )}
+            <div style={{ marginTop: 8 }}>
+              <RechargeNowButton model={cash} firstPack={firstPack} />
             </div>
           </>
         )}
@@ -186,56 +171,6 @@ function HelpIcon({ context }: { context: BuildContext }) {
   );
 }
 
-function ProductItemWidget({
-  item,
-  selected,
-  onTap,
-}: {
-  item: CashChargeProductListItem;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        aspectRatio: "53 / 36",
-        borderRadius: 12,
-        border: `1px solid ${selected ? KX.color.amethyst.hex : KX.color.divider.hex}`,
-        background: selected ? "rgba(138, 95, 224, 0.1)" : KX.color.optionGrey.hex,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 4,
-      }}
-    >
-      <span style={{ fontSize: 15, fontWeight: 600, color: KX.color.textDark.hex }}>{String(item.coin)}</span>
-      <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{item.localPrice}</span>
-    </button>
-  );
-}
-
-/** The first-recharge badge on the button's top end corner. */
-const firstTopUp: CSSProperties = {
-  position: "absolute",
-  top: -10,
-  insetInlineEnd: 12,
-  width: 74,
-  height: 20,
-  borderRadius: "10px 10px 10px 0",
-  background: `linear-gradient(90deg, ${KX.color.rechargeOrange.hex}, ${KX.color.rechargeRed.hex})`,
-  color: KX.color.white.hex,
-  fontSize: 10,
-  lineHeight: "20px",
-  textAlign: "center",
-  whiteSpace: "nowrap",
-  pointerEvents: "none",
-};
-
 const panel: CSSProperties = {
   position: "relative",
   background: KX.color.white.hex,
@@ -243,13 +178,6 @@ const panel: CSSProperties = {
   borderTopRightRadius: 24,
   padding: "20px 16px 34px",
   overflowY: "auto",
-};
-
-const grid: CSSProperties = {
-  display: "grid",
-  gridTemplateColumns: "repeat(3, 1fr)",
-  gap: 12,
-  marginTop: 16,
 };
 
 const spinner: CSSProperties = {

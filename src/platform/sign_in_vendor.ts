@@ -1,4 +1,5 @@
 import { PlatformBinding } from "./platform_binding";
+import { openSdkSheet } from "./sdk_sheet";
 import { type AddressOverride, transportClient } from "./transport";
 
 // The sign-in SDKs' own side here: the stand-in server plays the vendors' account
@@ -79,44 +80,7 @@ export type ConsentSheetOptions = {
  */
 export function showConsentSheet(options: ConsentSheetOptions): Promise<VendorAccount | null> {
   const doc = document;
-  return new Promise((resolve) => {
-    const backdrop = doc.createElement("div");
-    const finish = (account: VendorAccount | null) => {
-      doc.removeEventListener("keydown", onKey);
-      backdrop.remove();
-      resolve(account);
-    };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") finish(null);
-    };
-    Object.assign(backdrop.style, {
-      position: "fixed",
-      inset: "0",
-      zIndex: "10002",
-      background: "rgba(0, 0, 0, 0.4)",
-      display: "flex",
-      alignItems: "flex-end",
-      justifyContent: "center",
-      fontFamily: "Roboto, Arial, sans-serif",
-    });
-    backdrop.addEventListener("click", (e) => {
-      if (e.target === backdrop) finish(null);
-    });
-
-    const sheet = doc.createElement("div");
-    sheet.setAttribute("role", "dialog");
-    sheet.setAttribute("aria-modal", "true");
-    sheet.setAttribute("aria-label", options.title);
-    Object.assign(sheet.style, {
-      width: "100%",
-      maxWidth: "375px",
-      boxSizing: "border-box",
-      padding: "20px 16px 16px",
-      borderRadius: "16px 16px 0 0",
-      background: "#ffffff",
-      color: "#202124",
-    });
-
+  return openSdkSheet<VendorAccount | null>(options.title, null, (sheet, finish) => {
     const header = doc.createElement("div");
     Object.assign(header.style, { display: "flex", alignItems: "center", gap: "10px", marginBottom: "4px" });
     const badge = doc.createElement("span");
@@ -185,8 +149,5 @@ export function showConsentSheet(options: ConsentSheetOptions): Promise<VendorAc
     cancel.addEventListener("click", () => finish(null));
 
     sheet.append(header, subtitle, list, cancel);
-    backdrop.append(sheet);
-    doc.addEventListener("keydown", onKey);
-    doc.body.append(backdrop);
   });
 }

@@ -1,0 +1,320 @@
+// The store purchase against the stand-in store and server: the sheet, the stream, the
+// verification with its repeats, and purchases that outlive the app.
+import { create } from "@bufbuild/protobuf";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { accountsOf } from "../../devserver/accounts";
+import { storeOf } from "../../devserver/routes/store_billing";
+import { walletsOf } from "../../devserver/routes/wallets";
+import type { RunningDevServer } from "../../devserver/server";
+import { tempDir } from "../../host/test_support";
+import { type ApiApp, startApiApp } from "../../test_support/api_app";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { CashChargeProductListItem } from "../lib_basemodel/server_client/cash/cash_pb";
+import { UserSchema } from "../lib_basemodel/server_client/user/user_pb";
+import { showToast } from "../lib_baseview/toast/toast";
+import { CashApi } from "../lib_network/api/cash_api";
+import { eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
+import { GlobalConfig } from "../lib_runtime/global_config";
+import { AdTracker } from "../lib_runtime/track/ad_tracker";
+import { UserManager } from "../lib_user/user_manager";
+import type { PurchaseDetails } from "../platform/store_billing";
+import { Locale } from "../resource/locale";
+import { T } from "../resource/t";
+import { IAPPlatform } from "./iap_platform";
+import { KXIap } from "./kx_iap";
+
+vi.mock("../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
+vi.mock("../lib_baseview/toast/loading_dialog", () => ({
+  showLoadingDialog: vi.fn(async () => {}),
+  dismissLoadingDialog: vi.fn(async () => {}),
+}));
+
+let server: RunningDevServer;
+let temp: Awaited<ReturnType<typeof tempDir>>;
+let app: ApiApp;
+const UID = 10001n;
+
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset() },
+);
+beforeAll(() => T.load(new Locale("en")));
+
+beforeEach(async () => {
+  temp = await tempDir();
+  app = await startApiApp(server, temp.dir);
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+  GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android", package_name: "com.qivchat.app" };
+  UserManager.instance.token = accountsOf(server.state).issueSession(UID);
+  UserManager.instance.currentUser = create(UserSchema, { id: UID });
+  vi.spyOn(AdTracker.ins, "customTrack").mockResolvedValue();
+  startApp();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.mocked(showToast).mockClear();
+  KXIap.resetForTest();
+  UserManager.instance.token = null;
+  UserManager.instance.currentUser = null;
+  document.body.replaceChildren();
+  await app.stop();
+  await temp.remove();
+});
+
+/** A fresh run of the app: nothing of the last one but what it stored. */
+function startApp(): KXIap {
+  KXIap.resetForTest();
+  const iap = KXIap.instance;
+  iap.uid = String(UID);
+  return iap;
+}
+
+const product = (id: bigint): CashChargeProductListItem => {
+  const found = walletsOf(server.state).products.product.find((p) => p.id === id);
+  if (!found) throw new Error(`no product ${id}`);
+  return found;
+};
+
+const coins = () => walletsOf(server.state).coin(UID);
+const verifyCalls = () => server.state.requests("/api/v1/cash/charge/verify_receipt").length;
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+
+/** Waits, under a generous bound, for something the app does after replies and timers. */
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 50_000 && !check(); i++) await tick();
+  if (!check()) throw new Error(`never happened: ${what}`);
+}
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const sheetButton = (name: "Pay" | "Cancel") =>
+  [...document.querySelectorAll<HTMLButtonElement>('[aria-label="Store purchase"] button')].find(
+    (b) => b.textContent === name,
+  );
+
+/** Starts buying the product and answers the store's sheet. */
+async function buy(id: bigint, answer: "Pay" | "Cancel" = "Pay"): Promise<void> {
+  void KXIap.instance.buyProduct(product(id));
+  await until(() => sheetButton(answer) !== undefined, "the store's sheet");
+  sheetButton(answer)?.click();
+}
+
+const completions = () => {
+  const seen: unknown[] = [];
+  const sub = eventCenter.subscribe(EventConstant.rechargeCompleted).listen((e) => seen.push(e));
+  return { seen, cancel: () => sub.cancel() };
+};
+
+describe("buying coins in the store", () => {
+  it("credits a paid purchase once, consumes it and tells the app", async () => {
+    const before = coins();
+    const done = completions();
+    await buy(1n);
+    await until(() => done.seen.length === 1, "rechargeCompleted");
+    await KXIap.instance.settled();
+    expect(coins()).toBe(before + 600n);
+    expect(toasts()).toContain(T.current.recharge_suc);
+    expect(IAPPlatform.instance.isPaying).toBe(false);
+    expect(IAPPlatform.instance.orderIds.read("coins_600")).toBe("");
+    expect(storeOf(server.state).unconsumed(String(UID))).toEqual([]);
+    expect(vi.mocked(AdTracker.ins.customTrack).mock.calls).toEqual([["firstRecharge"]]);
+    done.cancel();
+  });
+
+  it("refuses a second tap while the first purchase runs, and forgets nothing on cancel", async () => {
+    await buy(1n, "Cancel");
+    expect(IAPPlatform.instance.isPaying).toBe(true);
+    await KXIap.instance.buyProduct(product(1n));
+    expect(toasts()).toContain(T.current.recharging);
+    await until(() => toasts().includes(T.current.u_cancel_buy), "the cancel toast");
+    expect(IAPPlatform.instance.isPaying).toBe(false);
+    expect(server.state.requests("/api/v1/cash/charge/create")).toHaveLength(1);
+    // The cancelled order stays kept until a newer one replaces it.
+    expect(IAPPlatform.instance.orderIds.read("coins_600")).not.toBe("");
+  });
+
+  it.each([
+    { outcome: { outcome: "declined", code: "E_USER_ERROR" }, text: (): string => T.current.pay_fail },
+    { outcome: { outcome: "unavailable" }, text: (): string => T.current.commodity_not_exist },
+    { outcome: { outcome: "network" }, text: (): string => T.current.check_network_retry },
+    {
+      outcome: { outcome: "declined", code: "E_CARD_LIMIT" },
+      text: (): string => "The payment was declined.",
+    },
+  ] as const)(
+    "shows the store's $outcome.outcome error ($outcome.code) and clears the flag",
+    async ({ outcome, text }) => {
+      storeOf(server.state).script(outcome);
+      await buy(2n);
+      await until(() => toasts().includes(text()), text());
+      expect(IAPPlatform.instance.isPaying).toBe(false);
+      expect(verifyCalls()).toBe(0);
+    },
+  );
+
+  it("lets the user go on while a purchase is pending, and credits it once the store has the money", async () => {
+    const before = coins();
+    storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
+    await buy(1n);
+    await until(() => toasts().includes(T.current.paying), "the pending toast");
+    expect(IAPPlatform.instance.isPaying).toBe(false);
+    const [pending] = storeOf(server.state).unconsumed(String(UID));
+    if (pending) pending.settlesAt = 0;
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => coins() === before + 600n, "the credit");
+    expect(verifyCalls()).toBe(1);
+  });
+});
+
+describe("verification while the server still waits for the money", () => {
+  /** A purchase the store calls paid while the server's store side still says pending. */
+  async function paidTooEarly() {
+    storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
+    await buy(1n);
+    await until(() => toasts().includes(T.current.paying), "the pending purchase");
+    const [held] = await IAPPlatform.instance.store.queryPastPurchases(String(UID));
+    if (!held) throw new Error("no purchase held");
+    return held.withStatus("purchased");
+  }
+
+  /** Counts the verification replies the app has taken in. */
+  function countAnswers() {
+    const check = CashApi.instance.getRechargeCheck.bind(CashApi.instance);
+    const seen = { answers: 0, askedAt: [] as number[] };
+    vi.spyOn(CashApi.instance, "getRechargeCheck").mockImplementation(async (...args) => {
+      seen.askedAt.push(Date.now());
+      const reply = await check(...args);
+      seen.answers += 1;
+      return reply;
+    });
+    return seen;
+  }
+
+  /** Once the app has the n-th answer, its wait for the next ask is set. */
+  const answered = async (seen: { answers: number }, n: number) => {
+    await until(() => seen.answers === n, `answer ${n}`);
+    await tick();
+  };
+
+  it("asks again after 1, 2 and 4 s, then gives up and leaves the purchase open", async () => {
+    const purchase = await paidTooEarly();
+    const seen = countAnswers();
+    const verifying = IAPPlatform.instance.handlePurchaseUpdate(purchase);
+    await answered(seen, 1);
+    for (const [wait, calls] of [
+      [999, 1],
+      [1, 2],
+      [2_000, 3],
+      [4_000, 4],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(wait);
+      await until(() => verifyCalls() === calls, `verification ${calls}`);
+      if (calls > 1) await answered(seen, calls);
+    }
+    await verifying;
+    const [first = 0, ...later] = seen.askedAt;
+    expect(later.map((t) => t - first)).toEqual([1_000, 3_000, 7_000]);
+    expect(toasts().filter((t) => t === T.current.recharge_exception_tips)).toHaveLength(1);
+    expect(storeOf(server.state).unconsumed(String(UID))).toHaveLength(1);
+    expect(IAPPlatform.instance.orderIds.read("coins_600")).not.toBe("");
+  });
+
+  it("stops at the third call once the money is in", async () => {
+    const done = completions();
+    const purchase = await paidTooEarly();
+    const seen = countAnswers();
+    const verifying = IAPPlatform.instance.handlePurchaseUpdate(purchase);
+    await answered(seen, 1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await answered(seen, 2);
+    const [held] = storeOf(server.state).unconsumed(String(UID));
+    if (held) held.settlesAt = 0;
+    await vi.advanceTimersByTimeAsync(2_000);
+    await verifying;
+    expect(verifyCalls()).toBe(3);
+    await until(() => done.seen.length === 1, "rechargeCompleted");
+    expect(toasts()).toContain(T.current.recharge_suc);
+    done.cancel();
+  });
+});
+
+describe("purchases the server already settled", () => {
+  it("credits one token once, when the store delivers it again on a new order", async () => {
+    const delivered: PurchaseDetails[] = [];
+    IAPPlatform.instance.store.purchaseStream.listen((batch) => delivered.push(...batch));
+    await buy(1n);
+    await until(() => verifyCalls() === 1, "the verification");
+    await KXIap.instance.settled();
+    const after = coins();
+    const paid = delivered.find((p) => p.status === "purchased");
+    if (!paid) throw new Error("no purchase delivered");
+    await IAPPlatform.instance.handlePurchaseRestore([product(1n)], paid.withStatus("restored"));
+    expect(toasts()).toContain("This purchase was already credited.");
+    expect(coins()).toBe(after);
+    expect(JSON.stringify(paid)).not.toContain(paid.serverVerificationData);
+    // Nor does the stand-in keep it in its request records.
+    const token = paid.serverVerificationData;
+    const kept = server.state.requests().map((r) => Buffer.from(r.bodyBase64, "base64").toString("latin1"));
+    expect(kept.filter((body) => body.includes(token))).toEqual([]);
+    expect(String(paid)).not.toContain(paid.serverVerificationData);
+  });
+
+  it("consumes a refunded purchase without crediting it or telling the app", async () => {
+    const done = completions();
+    storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
+    const before = coins();
+    await buy(1n);
+    await until(() => toasts().includes(T.current.paying), "the pending purchase");
+    const [held] = storeOf(server.state).unconsumed(String(UID));
+    if (!held) throw new Error("no purchase held");
+    held.settlesAt = 0;
+    storeOf(server.state).refund(held.purchaseId);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => toasts().includes("This purchase was refunded."), "the refund text");
+    expect(coins()).toBe(before);
+    expect(held.consumed).toBe(true);
+    expect(done.seen).toEqual([]);
+    // Only a credited purchase counts as the first recharge.
+    expect(AdTracker.ins.customTrack).not.toHaveBeenCalled();
+    done.cancel();
+  });
+});
+
+describe("purchases that outlive the app", () => {
+  it("verifies a purchase paid after the app died once, on the order kept before", async () => {
+    const before = coins();
+    storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
+    await buy(3n);
+    await until(() => toasts().includes(T.current.paying), "the pending purchase");
+    const [held] = storeOf(server.state).unconsumed(String(UID));
+    if (!held) throw new Error("no purchase held");
+
+    startApp();
+    held.settlesAt = 0;
+    await KXIap.instance.recoverPurchases();
+    expect(coins()).toBe(before + 6000n);
+    expect(server.state.requests("/api/v1/cash/charge/create")).toHaveLength(1);
+
+    startApp();
+    await KXIap.instance.recoverPurchases();
+    expect(coins()).toBe(before + 6000n);
+    expect(verifyCalls()).toBe(1);
+  });
+
+  it("follows a purchase still pending at start until it is paid", async () => {
+    const before = coins();
+    storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
+    await buy(1n);
+    await until(() => toasts().includes(T.current.paying), "the pending purchase");
+    startApp();
+    await KXIap.instance.recoverPurchases();
+    const [held] = storeOf(server.state).unconsumed(String(UID));
+    if (held) held.settlesAt = 0;
+    await vi.advanceTimersByTimeAsync(1_000);
+    await until(() => coins() === before + 600n, "the credit");
+  });
+});
