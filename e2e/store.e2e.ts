@@ -25,7 +25,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   expect(coins()).toBe(20_000n);
 
   await openRoomFromHome(page, "Chill Lounge");
-  const panel = page.getByRole("dialog", { name: "gift panel" });
+  const panel = page.getByRole("dialog", { name: "Gifts" });
   /** Ten castles, 50000 coins, for whoever the panel offers. */
   const giveCastles = async () => {
     await page.getByRole("button", { name: "gift", exact: true }).click();
@@ -78,7 +78,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   // A second purchase from the wallet stays pending in the store; the app is reloaded.
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tab", { name: "mine" }).click();
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("0", { exact: true }).waitFor();
   await stack.control("store/next", { outcome: "pending", seconds: 3600 });
@@ -98,7 +98,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
       .items.map((o) => o.coin),
   ).toEqual(["+600", "-50000", "+30000"]);
 
-  await page.getByRole("tab", { name: "mine" }).click();
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("600").waitFor();
   await stack.screenshot("store_wallet");
@@ -114,7 +114,7 @@ it("pays a custom amount on the checkout page and the wallet follows", async () 
   const { page } = stack;
   await newUserAtHome(stack, "+8613900000302", "Noor");
   const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613900000302", {}).user.id;
-  await page.getByRole("tab", { name: "mine" }).click();
+  await page.getByRole("tab", { name: "Me", exact: true }).click();
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("20000").waitFor();
 
