@@ -127,6 +127,22 @@ export const webPageRoutes: RouteTable = {
         "<h1>My Wallet</h1><p>Your coins are kept here. Top up from the recharge sheet in the app: the coins arrive as soon as the store confirms the purchase.</p>",
       ),
     ),
+  // The butler gift card's page.
+  "/ka": () =>
+    page(
+      html(
+        "Prime Butler",
+        "<h1>Prime Butler</h1><p>Your butler picks rooms and gifts for you. Say hi on WhatsApp to claim the exclusive gift.</p>",
+      ),
+    ),
+  // The host-task page of the room's tool sheet.
+  "/gs/task": () =>
+    page(
+      html(
+        "Host Task",
+        "<h1>Host Task</h1><p>Today: host a room for 30 minutes and greet three newcomers.</p>",
+      ),
+    ),
   // The summer party banner's page: the same page, with every action it may ask for.
   "/events/summer": () => page(DEMO),
   [REMOTE_GAME_PATH]: () => page(REMOTE_GAME),
