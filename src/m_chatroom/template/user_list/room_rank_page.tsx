@@ -260,7 +260,24 @@ export function TrueLoveRankListPage({ channelId }: { channelId?: bigint }) {
             <span
               style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, fontSize: 12 }}
             >
-              {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
+              <span style={{ position: "relative", width: 54, height: 54 }}>
+                {KX.img(item.itemInfo?.icon, { cdnPath: true, width: 54, height: 54 })}
+                {item.boxIcon && (
+                  <span
+                    data-box-badge=""
+                    style={{
+                      position: "absolute",
+                      top: -4,
+                      right: -14,
+                      padding: "0 4px",
+                      borderRadius: 999,
+                      background: "rgba(255, 255, 255, 0.5)",
+                    }}
+                  >
+                    {KX.img(item.boxIcon, { cdnPath: true, width: 24, height: 24 })}
+                  </span>
+                )}
+              </span>
               <span>{`× ${item.count}`}</span>
               <span style={{ fontWeight: 700 }}>{String(item.coin)}</span>
               <span data-time="" style={{ fontSize: 10, color: KX.color.textSecond.hex }}>
