@@ -51,9 +51,9 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
     await expect
       .poll(() => drawn(row(page, name).locator("img[data-asset]")), { timeout: 10_000 })
       .toBe(true);
-  // Four unread messages and the welcome's cards, on the rows and on the chatting tab.
+  // Six unread messages and the welcome's cards, on the rows and on the chatting tab.
   const cards = welcomeCards(stack.server.state, me).length;
-  await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(4 + cards));
+  await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(6 + cards));
   await stack.screenshot("conversations_tab");
 
   // The folder page lists the folder's two conversations.
