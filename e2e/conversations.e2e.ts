@@ -91,10 +91,10 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await row(page, "Mila").waitFor({ state: "detached" });
 
-  // A message on the tab: its row goes to the top, the badge rises, no banner shows.
+  // A message on the tab: its row goes to the top under the butler's, the badge rises, no banner shows.
   await say("qiv_30002", me, "Are you free tonight?");
   await expect
-    .poll(() => rows(page).locator("div[role=button]").first().getAttribute("aria-label"), {
+    .poll(() => rows(page).locator("div[role=button]").nth(1).getAttribute("aria-label"), {
       timeout: 10_000,
     })
     .toBe("Noah Reed");
