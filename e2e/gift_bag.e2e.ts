@@ -54,17 +54,21 @@ it("gives a bag item in a private chat from the bar's end; too many of it is ref
   await panel.getByRole("button", { name: "Rose", pressed: true }).waitFor();
 
   const give = panel.getByRole("button", { name: "Gift", exact: true });
-  const count = panel.getByLabel("count");
+  const count = panel.getByRole("button", { name: "count" });
+  const choose = async (n: string) => {
+    await count.click();
+    await panel.getByRole("group", { name: "counts" }).getByRole("button", { name: n, exact: true }).click();
+  };
   const [giveBox, countBox] = [await give.boundingBox(), await count.boundingBox()];
   // The capsule ends at the bar's end inset; the description fills the space before it.
   expect(Math.round((giveBox?.x ?? 0) + (giveBox?.width ?? 0))).toBeGreaterThanOrEqual(375 - 16 - 2);
   expect(Math.round(countBox?.x ?? 0)).toBeGreaterThan(187);
   await stack.screenshot("gift_bag_chat");
 
-  await count.selectOption("10");
+  await choose("10");
   await give.click();
   await page.getByText("Insufficient items, please choose again.").waitFor();
-  await count.selectOption("3");
+  await choose("3");
   await give.click();
   await page.getByText("Sent!").waitFor();
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
