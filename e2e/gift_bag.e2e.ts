@@ -50,6 +50,17 @@ it("keeps a gift cell's icon box 60 high, with no strip under the icon", async (
 it("gives a bag item in a private chat from the bar's end; too many of it is refused", async () => {
   const { page } = stack;
   const panel = await openPanelInChat();
+  // A sideways swipe over the pages turns the tabs, as a tap on a tab does.
+  const selected = () => panel.getByRole("tab", { selected: true }).textContent();
+  const before = await selected();
+  const pages = await panel.getByRole("tabpanel").boundingBox();
+  const y = (pages?.y ?? 0) + 40;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(80, y, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(selected).not.toBe(before);
+  await stack.screenshot("gift_panel_swiped");
   await panel.getByRole("tab", { name: "Bag" }).click();
   await panel.getByRole("button", { name: "Rose", pressed: true }).waitFor();
 

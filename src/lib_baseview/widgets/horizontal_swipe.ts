@@ -1,5 +1,5 @@
 // A sideways swipe over a box of tab pages: the next or the previous tab, as a page view turns.
-import { type PointerEvent, useRef } from "react";
+import { type DragEvent, type PointerEvent, useRef } from "react";
 
 /** How far a finger must travel sideways, in points, for a swipe. */
 export const SWIPE_DISTANCE = 48;
@@ -35,5 +35,7 @@ export function useHorizontalSwipe(onSwipe: (step: 1 | -1) => void) {
     onPointerCancel: () => {
       start.current = undefined;
     },
+    // A mouse drag over a picture would start the browser's own drag and cancel the swipe.
+    onDragStart: (e: DragEvent<HTMLElement>) => e.preventDefault(),
   };
 }
