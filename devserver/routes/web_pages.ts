@@ -43,6 +43,8 @@ const DEMO = html(
 <button onclick='${call("wexa://get_size?cb=onSize")}'>Screen size</button>
 <button onclick='NativeSubscriber.postMessage("wexa://gift?op=sub");${call("wexa://show_gift_page?uid=30002&user_name=Noah%20Reed&extra=demo")}'>Send a gift</button>
 <button onclick='${call("wexa://show_toast?message=Hello%20from%20the%20page")}'>Say hello</button>
+<button onclick='${call("wexa://chat?conv_id=qiv_30001")}'>Chat with Mila</button>
+<button onclick='${call("wexa://room_user_card?uid=20001&secretUser=false")}'>Lena's card</button>
 <button onclick='${call("https://outside.qivchat.test/bridge_demo.html")}'>Open an outside page</button>
 <a href="wexa://show_toast?message=Link%20tapped">Tap a link</a>
 <ul id="out" aria-label="answers"></ul>`,
