@@ -21,8 +21,10 @@ export function standInPicture(path: string): CdnFile | undefined {
   // A backdrop (a room's background) stays dark, as the white texts drawn over it need.
   const backdrop = /\/bg\//.test(path);
   const [from, to] = backdrop ? ["55% 26%", "50% 12%"] : ["70% 62%", "65% 42%"];
+  // A banner is drawn over a wide strip: it stretches to fill it, as the real banner pictures do.
+  const stretch = /\/banner\//.test(path) ? ` preserveAspectRatio="none"` : "";
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"${stretch}>` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue} ${from})"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + turn) % 360} ${to})"/>` +

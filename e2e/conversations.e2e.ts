@@ -53,9 +53,9 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
     await expect
       .poll(() => drawn(card(page, name).locator("img[data-asset]")), { timeout: 10_000 })
       .toBe(true);
-  // Four unread messages and the welcome's cards, on the rows and on the chatting tab.
+  // Six unread messages and the welcome's cards, on the rows and on the chatting tab.
   const cards = welcomeCards(stack.server.state, me).length;
-  await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(4 + cards));
+  await expect.poll(() => unread(tabs(page)).textContent()).toBe(String(6 + cards));
   await stack.screenshot("conversations_tab");
 
   // The folder page lists the folder's two conversations.
@@ -93,10 +93,10 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
   await row(page, "Mila").waitFor({ state: "detached" });
 
-  // A message on the tab: its row goes to the top, the badge rises, no banner shows.
+  // A message on the tab: its row goes to the top under the butler's, the badge rises, no banner shows.
   await say("qiv_30002", me, "Are you free tonight?");
   await expect
-    .poll(() => rows(page).locator("button[data-conversation]").first().getAttribute("aria-label"), {
+    .poll(() => rows(page).locator("button[data-conversation]").nth(1).getAttribute("aria-label"), {
       timeout: 10_000,
     })
     .toBe("Noah Reed");

@@ -50,21 +50,36 @@ it("keeps a gift cell's icon box 60 high, with no strip under the icon", async (
 it("gives a bag item in a private chat from the bar's end; too many of it is refused", async () => {
   const { page } = stack;
   const panel = await openPanelInChat();
+  // A sideways swipe over the pages turns the tabs, as a tap on a tab does.
+  const selected = () => panel.getByRole("tab", { selected: true }).textContent();
+  const before = await selected();
+  const pages = await panel.getByRole("tabpanel").boundingBox();
+  const y = (pages?.y ?? 0) + 40;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(80, y, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(selected).not.toBe(before);
+  await stack.screenshot("gift_panel_swiped");
   await panel.getByRole("tab", { name: "Bag" }).click();
   await panel.getByRole("button", { name: "Rose", pressed: true }).waitFor();
 
   const give = panel.getByRole("button", { name: "Gift", exact: true });
-  const count = panel.getByLabel("count");
+  const count = panel.getByRole("button", { name: "count" });
+  const choose = async (n: string) => {
+    await count.click();
+    await panel.getByRole("group", { name: "counts" }).getByRole("button", { name: n, exact: true }).click();
+  };
   const [giveBox, countBox] = [await give.boundingBox(), await count.boundingBox()];
   // The capsule ends at the bar's end inset; the description fills the space before it.
   expect(Math.round((giveBox?.x ?? 0) + (giveBox?.width ?? 0))).toBeGreaterThanOrEqual(375 - 16 - 2);
   expect(Math.round(countBox?.x ?? 0)).toBeGreaterThan(187);
   await stack.screenshot("gift_bag_chat");
 
-  await count.selectOption("10");
+  await choose("10");
   await give.click();
   await page.getByText("Insufficient items, please choose again.").waitFor();
-  await count.selectOption("3");
+  await choose("3");
   await give.click();
   await page.getByText("Sent!").waitFor();
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

@@ -108,7 +108,8 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
 
   // A castle for ten costs 50000: the recharge sheet opens with that cost and nothing is sent.
   await panel.getByRole("button", { name: "Castle" }).click();
-  await panel.getByLabel("count").selectOption("10");
+  await panel.getByRole("button", { name: "count" }).click();
+  await panel.getByRole("group", { name: "counts" }).getByRole("button", { name: "10", exact: true }).click();
   await panel.getByRole("button", { name: "Gift", exact: true }).click();
   const sheet = ava.page.getByRole("dialog", { name: "Insufficient Coins." });
   await sheet

@@ -416,7 +416,7 @@ describe("the IM service and its client", () => {
     imWelcome(server.state, miaName);
     // The cards of the welcome come first; the notice and the greetings stay the newest.
     const cards = welcomeCards(server.state, miaName).length;
-    await eventually(() => mia.received.length === cards + 4);
+    await eventually(() => mia.received.length === cards + 6);
     const [notice, ...rest] = mia.received.slice(cards);
     const greeting = rest.at(-1);
     const folded = rest.slice(0, -1);
@@ -424,16 +424,18 @@ describe("the IM service and its client", () => {
     expect(notice?.body).toMatchObject({ type: "custom", event: "SystemNotify" });
     expect(greeting?.from).toBe("qiv_30001");
     expect(greeting?.attributes).toMatchObject({ name: "Mila", emID: miaName, toUserid: "10001" });
-    // The other greetings are filed in one folder of the conversation list.
+    // The other greetings: two filed in the new friends' folder, the butler's, one in the AI folder.
     expect(folded.map((m) => [m.from, (m.attributes?.category as { type?: string })?.type])).toEqual([
       ["qiv_30002", "folder_new_friends"],
       ["qiv_30003", "folder_new_friends"],
+      ["qiv_30009", undefined],
+      ["qiv_30010", "folder_private_chat"],
     ]);
     const sent = await mia.client.sendMessage(ImMessage.createTxtSendMessage("qiv_30001", "hi Mila"));
     await until(() => mia.events.includes(`read:${sent.msgId}`), "the greeter's receipt");
-    await eventually(() => mia.received.length === cards + 5);
+    await eventually(() => mia.received.length === cards + 7);
     // A second welcome would have come before the answer.
-    expect(mia.received[cards + 4]?.from).toBe("qiv_30001");
+    expect(mia.received[cards + 6]?.from).toBe("qiv_30001");
   });
 
   it("uploads a picture to the service's CDN with a thumbnail before sending it", async () => {

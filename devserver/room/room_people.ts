@@ -27,6 +27,8 @@ export type RoomGift = {
   item: ItemInfo;
   count: number;
   time: number;
+  /** The lucky box the gift came out of, when it did. */
+  boxIcon?: string;
 };
 
 type People = {
@@ -67,7 +69,10 @@ function readPeople(data: Record<string, unknown>): People {
       const item = fromJson(ItemInfoSchema, (e.item ?? {}) as JsonValue, options);
       const count = Number(e.count ?? 1) || 1;
       const time = now - (Number(e.minutesAgo ?? 0) || 0) * 60_000;
-      return [{ from, to, coins: Number(item.price) * count, item, count, time }];
+      const boxIcon = typeof e.boxIcon === "string" ? e.boxIcon : undefined;
+      return [
+        { from, to, coins: Number(item.price) * count, item, count, time, ...(boxIcon ? { boxIcon } : {}) },
+      ];
     }),
   );
   return {

@@ -174,6 +174,7 @@ const trueLove = signedInRoute({ reply: GetTrueLoveRankListRespSchema }, (_m, _a
       channelId: room.rid,
       channelName: room.channel.title,
       count: gift.count,
+      boxIcon: gift.boxIcon ?? "",
     }));
   return { data: create(GetTrueLoveRankListRespSchema, { items }) };
 });

@@ -44,6 +44,8 @@ const DEMO = html(
 <button onclick='${call("wexa://get_size?cb=onSize")}'>Screen size</button>
 <button onclick='NativeSubscriber.postMessage("wexa://gift?op=sub");${call("wexa://show_gift_page?uid=30002&user_name=Noah%20Reed&extra=demo")}'>Send a gift</button>
 <button onclick='${call("wexa://show_toast?message=Hello%20from%20the%20page")}'>Say hello</button>
+<button onclick='${call("wexa://chat?conv_id=qiv_30001")}'>Chat with Mila</button>
+<button onclick='${call("wexa://room_user_card?uid=20001&secretUser=false")}'>Lena's card</button>
 <button onclick='${call("https://outside.qivchat.test/bridge_demo.html")}'>Open an outside page</button>
 <a href="wexa://show_toast?message=Link%20tapped">Tap a link</a>
 <ul id="out" aria-label="answers"></ul>`,
@@ -138,6 +140,22 @@ export const webPageRoutes: RouteTable = {
       html(
         "My Wallet",
         "<h1>My Wallet</h1><p>Your coins are kept here. Top up from the recharge sheet in the app: the coins arrive as soon as the store confirms the purchase.</p>",
+      ),
+    ),
+  // The butler gift card's page.
+  "/ka": () =>
+    page(
+      html(
+        "Prime Butler",
+        "<h1>Prime Butler</h1><p>Your butler picks rooms and gifts for you. Say hi on WhatsApp to claim the exclusive gift.</p>",
+      ),
+    ),
+  // The host-task page of the room's tool sheet.
+  "/gs/task": () =>
+    page(
+      html(
+        "Host Task",
+        "<h1>Host Task</h1><p>Today: host a room for 30 minutes and greet three newcomers.</p>",
       ),
     ),
   // The summer party banner's page: the same page, with every action it may ask for.

@@ -1,6 +1,7 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
+import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
@@ -50,6 +51,8 @@ let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
 const importSignedInPages = () => import("./signed_in_pages");
 const loadGiftPages = () => import("./gift_pages");
 const loadChatPages = () => import("./chat_pages");
+const showChat = async (context: BuildContext, targetId: string) =>
+  (await loadChatPages()).ChatNewPage.show(context, { targetId });
 // A pushed game pop-up brings its dialogs; the first screen does not carry them.
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadSignedInPages = () =>
@@ -159,6 +162,14 @@ export function bindFeatureSlots(): void {
       KxNavigator.to((await loadGiftPages()).CashHistoryPage, {}, { context }),
     showRechargeDescription: async (context) =>
       KxNavigator.to((await loadGiftPages()).RechargeDescriptionPage, {}, { context }),
+    showChat: (context, convId) => showChat(context, convId),
+    showRoomUserCard: async (context, uid, secretUser) =>
+      (await roomLoaded()).showRoomUserCard(
+        context,
+        room?.RootProxyModel.instance.channel,
+        { id: uid },
+        secretUser,
+      ),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());
@@ -175,7 +186,7 @@ export function bindFeatureSlots(): void {
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
     showPopUp: async (name, payload) =>
       (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
-    showChat: async (context, targetId) => (await loadChatPages()).ChatNewPage.show(context, { targetId }),
+    showChat,
   });
   // The training guide's task page and floating views have not landed: the least form logs.
   guideLinks.bind(guideLinksLeastForm);

@@ -6,6 +6,7 @@ import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
 import type { Channel } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { showBottomWebView } from "../lib_baseview/web/web_view_dialog";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
@@ -68,8 +69,9 @@ export async function showRoomUserCard(
   context: BuildContext,
   channel: Channel | undefined,
   user: Parameters<UiKitLinks["showRoomUserCard"]>[2],
+  secretUser = false,
 ): Promise<void> {
-  RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user));
+  RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user), secretUser);
 }
 
 /** The room's late-binding slots; they are filled as the room's chunk comes in. */
@@ -119,6 +121,7 @@ export function bindRoomSlots(): void {
     ...roomToolLinksLeastForm,
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
+    showWebPage: (context, url) => showBottomWebView(context, url),
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({

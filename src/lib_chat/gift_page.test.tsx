@@ -80,6 +80,22 @@ describe("GiftPage", () => {
     expect(screen.queryByText(T.current.give_to)).toBeNull();
   });
 
+  it.each([
+    ["a swipe to the left turns to the next tab", [300, 100, 0], "Bag"],
+    ["a swipe to the right from the first tab stays", [100, 300, 0], "Gifts"],
+    ["a short drag turns nothing", [200, 170, 0], "Gifts"],
+    ["a mostly vertical drag turns nothing", [300, 220, 120], "Gifts"],
+  ])("%s", async (_name, [from, to, down], shown) => {
+    mount({});
+    await screen.findByRole("button", { name: "Rose" });
+    const panel = screen.getByRole("tabpanel");
+    fireEvent.pointerDown(panel, { clientX: from, clientY: 300 });
+    fireEvent.pointerUp(panel, { clientX: to, clientY: 300 + (down ?? 0) });
+    await waitFor(() =>
+      expect(screen.getByRole("tab", { name: shown }).getAttribute("aria-selected")).toBe("true"),
+    );
+  });
+
   it("a gift above the user's knight level offers the unlock instead of the send button", async () => {
     mount({});
     fireEvent.click(await screen.findByRole("button", { name: "Crown 1000 Coins, locked" }));

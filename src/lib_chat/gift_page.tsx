@@ -13,6 +13,7 @@ import { showToast } from "../lib_baseview/toast/toast";
 import { useModel } from "../lib_baseview/use_model";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
+import { useHorizontalSwipe } from "../lib_baseview/widgets/horizontal_swipe";
 import { TabController } from "../lib_baseview/widgets/tab_controller";
 import { FirstRechargeDialog, RechargeDialog } from "../lib_pay/recharge_dialog";
 import { GlobalConfig } from "../lib_runtime/global_config";
@@ -119,6 +120,18 @@ export function GiftPage(props: GiftPageProps) {
     };
   }, [state, refreshAction]);
 
+  const selectTab = (index: number) => {
+    const group = model.giftGroupList[index];
+    if (state.holder.tabs) state.holder.tabs.index = index;
+    if (group) model.currentGroupInfo = group;
+  };
+  const swipe = useHorizontalSwipe((step) => {
+    const shown = model.currentGroupInfo;
+    const at = shown ? model.giftGroupList.indexOf(shown) : -1;
+    const next = at + step;
+    if (at >= 0 && next >= 0 && next < model.giftGroupList.length) selectTab(next);
+  });
+
   if (model.giftGroupList.length === 0) {
     return (
       <div
@@ -145,12 +158,6 @@ export function GiftPage(props: GiftPageProps) {
     if (giftBlocked(props.userItem)) return;
     await model.buyGifts();
     props.refreshAction?.();
-  };
-
-  const selectTab = (index: number) => {
-    const group = model.giftGroupList[index];
-    if (state.holder.tabs) state.holder.tabs.index = index;
-    if (group) model.currentGroupInfo = group;
   };
 
   return (
@@ -223,7 +230,7 @@ export function GiftPage(props: GiftPageProps) {
               );
             })}
           </div>
-          <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
+          <div role="tabpanel" {...swipe} style={{ flex: 1, minHeight: 0, touchAction: "pan-y" }}>
             {current && current.tabType !== "bag" && <TabPage model={model} group={current} props={props} />}
             {model.giftGroupList
               .filter((group) => group.tabType === "bag" && keptBags.has(group.tab.id))

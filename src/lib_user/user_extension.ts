@@ -96,11 +96,16 @@ export const UserExtension = {
     return UserExtension.isMaxIntimacy(user) ? 0 : intimacyStep(user.intimacyPercent).count;
   },
 
+  /** One full heart of the intimacy mark. */
+  intimacyFullIcon(): string {
+    return StringUtil.formatCDNUrl("intimacy/intimacy_full_icon.webp");
+  },
+
   intimacyPercentIcon(user: User): string {
     if (UserExtension.isMaxIntimacy(user)) return "";
     const d = Math.trunc(intimacyStep(user.intimacyPercent).rest * 15);
     if (d === 0) return StringUtil.formatCDNUrl("intimacy/intimacy_empty_icon.webp");
-    if (d >= 5) return StringUtil.formatCDNUrl("intimacy/intimacy_full_icon.webp");
+    if (d >= 5) return UserExtension.intimacyFullIcon();
     return StringUtil.formatCDNUrl(`intimacy/intimacy_percent_${d}.pag`);
   },
 

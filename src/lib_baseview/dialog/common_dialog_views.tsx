@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { POPPINS } from "../utils/constant/kx_text_styles";
-import { buttonReset } from "../widgets/gradient_views";
+import { buttonReset, lineClampStyle } from "../widgets/gradient_views";
 import { h, sp, w } from "../widgets/scale";
 import { kxImage } from "../widgets/ui_kit_images";
 import type {
@@ -100,11 +100,13 @@ export function FlatPill({
   height,
   onTap,
   textStyle,
+  children,
 }: {
   text: string;
   height: number;
   onTap: () => void;
   textStyle?: TextStyle;
+  children?: ReactNode;
 }) {
   return (
     <RButton
@@ -115,7 +117,21 @@ export function FlatPill({
       textStyle={textStyle}
       onTap={onTap}
       style={stretch}
-    />
+    >
+      {children}
+    </RButton>
+  );
+}
+
+/** A half-width pill's label: a long one takes a second line instead of losing its end. */
+function TwoLineLabel({ text, color }: { text: string; color: typeof WHITE }) {
+  const style = new TextStyle({ fontSize: 16, fontWeight: 500, color });
+  return (
+    <span
+      style={{ ...style.css, ...lineClampStyle(2), lineHeight: 1.1, padding: "0 6px", textAlign: "center" }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -151,13 +167,17 @@ export function KXDialogWithType1({ data }: { data: TextWithHorizontalBtnDialogD
           text={data.leftBtnText}
           height={h(40)}
           onTap={() => press(() => pressAndClose(data.onLeftBtnPress, false, close))}
-        />
+        >
+          <TwoLineLabel text={data.leftBtnText} color={KX.color.textMain} />
+        </FlatPill>
         <RButton
           height={h(40)}
           text={data.rightBtnText}
           onTap={() => press(() => pressAndClose(data.onRightBtnPress, true, close))}
           style={stretch}
-        />
+        >
+          <TwoLineLabel text={data.rightBtnText} color={WHITE} />
+        </RButton>
       </div>
     </DialogCard>
   );

@@ -274,6 +274,18 @@ describe("showCommonDialog", () => {
     expect(routeCount()).toBe(1);
   });
 
+  it("lets a long pill label take a second line instead of cutting it", async () => {
+    void KXDialog.showCommonDialog(
+      context(),
+      new TextWithHorizontalBtnDialogData({ title: "", content: "C", rightBtnText: "Continue filling out" }),
+    );
+    await act(async () => {});
+    const label = screen.getByRole("button", { name: "Continue filling out" }).querySelector("span");
+    // The label wraps: it is neither kept on one line nor cut with an ellipsis.
+    const style = label?.getAttribute("style") ?? "";
+    expect([style.includes("nowrap"), style.includes("ellipsis")]).toEqual([false, false]);
+  });
+
   it.each([
     ["nothing", undefined, true],
     ["true", true, true],

@@ -1,11 +1,20 @@
-// Every picture the conversation views and the gift panel name by file must ship with the app;
+// Every picture the chat, room, gift and media views name by file must ship with the app;
 // a missing one shows as an empty hole.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 
 const SRC = join(__dirname, "../..");
-const VIEWS = ["m_main/main_v2/conv", "m_main/any_im", "m_chatroom/template/gift", "lib_chat"];
+const VIEWS = [
+  "m_main/main_v2/conv",
+  "m_main/any_im",
+  "m_chatroom/template/gift",
+  "m_chatroom/template/mic_seat",
+  "m_chatroom/template/user_list",
+  "lib_chat",
+  "lib_baseview/media",
+  "lib_baseview/pag_dialog",
+];
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -49,6 +58,13 @@ function assetKey(name: string): string {
   return name.startsWith("assets/") || name.startsWith("packages/") ? name : `assets/images/${name}`;
 }
 
+/** The names in a view's source that no shipped file answers. */
+function unshipped({ keys, kit }: ReturnType<typeof shipped>, source: string): string[] {
+  return pictureNames(source)
+    .filter(({ name, viaKit }) => !keys.has(assetKey(name)) && !(viaKit && kit.has(baseName(name))))
+    .map(({ name }) => name);
+}
+
 describe("pictures named by the conversation views and the gift panel", () => {
   it("reads names, skipping CDN paths and telling kit pictures apart", () => {
     const src = `KX.img("a/b.webp"); kxImage("c.png"); StringUtil.formatCDNUrl("d.webp"); icon="e.svg"; const f = "/ugc-media/f.webp"`;
@@ -59,16 +75,19 @@ describe("pictures named by the conversation views and the gift panel", () => {
     ]);
   });
 
+  it("tells a name that ships from one that does not", () => {
+    const src = `KX.img("velmo/chat/ai_robot.svg"); KX.img("velmo/chat/ai_robot_gone.svg"); kxImage("ic_none.png")`;
+    expect(unshipped(shipped(), src)).toEqual(["velmo/chat/ai_robot_gone.svg", "ic_none.png"]);
+  });
+
   it("every named picture is a shipped file", () => {
-    const { keys, kit } = shipped();
+    const files = shipped();
     const missing: string[] = [];
     for (const dir of VIEWS) {
       for (const file of walk(join(SRC, dir))) {
         if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
-        for (const { name, viaKit } of pictureNames(readFileSync(file, "utf8"))) {
-          const found = keys.has(assetKey(name)) || (viaKit && kit.has(baseName(name)));
-          if (!found) missing.push(`${relative(SRC, file)}: ${name}`);
-        }
+        for (const name of unshipped(files, readFileSync(file, "utf8")))
+          missing.push(`${relative(SRC, file)}: ${name}`);
       }
     }
     expect(missing).toEqual([]);

@@ -256,7 +256,8 @@ export const capsule: CSSProperties = {
   borderRadius: 18,
   border: "1px solid transparent",
   background: `linear-gradient(${KX.color.giftBagDark.hex}, ${KX.color.giftBagDark.hex}) padding-box, linear-gradient(90deg, ${KX.color.amethyst.hex}, ${KX.color.brandPink.hex}) border-box`,
-  overflow: "hidden",
+  // Nothing clipped: the count list opens above the capsule.
+  position: "relative",
 };
 
 export const sendButton: CSSProperties = {
@@ -267,6 +268,7 @@ export const sendButton: CSSProperties = {
   fontSize: 14,
   fontWeight: 600,
   background: themeGradient(),
+  borderRadius: "0 17px 17px 0",
 };
 
 const spinner: CSSProperties = {

@@ -112,6 +112,16 @@ describe("QuickHiController", () => {
   });
 
   it.each([
+    ["a file", "record/v.webm", [true, "record/v.webm", 6]],
+    ["no path", null, [false, "", 0]],
+    ["an empty path", "", [false, "", 0]],
+  ])("ends a recording with %s", (_name, path, shown) => {
+    const c = new QuickHiController("qc1");
+    c.endRecord(path, 6);
+    expect([c.hasRecord, c.set.audioUrl, c.set.audioDuration]).toEqual(shown);
+  });
+
+  it.each([
     ["text alone", { text: "hi" }, false],
     ["a photo alone", { photo: "image/p.jpg" }, false],
     ["text and photo", { text: "hi", photo: "image/p.jpg" }, true],

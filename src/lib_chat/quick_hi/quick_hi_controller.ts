@@ -114,7 +114,9 @@ export class QuickHiController extends KXChangeNotifier implements RegistryContr
 
   /** The voice tool finished a recording. */
   endRecord(path: string | null, seconds: number): void {
-    this.set.setAudio(path ?? "", seconds);
+    // A recording that left no file keeps the recorder: the player would show an empty clip.
+    if (!path) return;
+    this.set.setAudio(path, seconds);
     this.isLocalAudio = true;
     this.hasRecord = true;
     this.notifyListeners();

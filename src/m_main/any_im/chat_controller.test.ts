@@ -46,6 +46,8 @@ import {
 } from "./chat_controller";
 import { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER, received, sent, wrapperOf } from "./chat_test_support";
+import { ConversationClassify } from "./conversation_classify";
+import { AI_CHAT_FOLDER } from "./conversation_wrapper";
 
 vi.mock("../../lib_baseview/toast/toast", () => ({ showToast: vi.fn() }));
 
@@ -102,6 +104,28 @@ describe("opening and closing", () => {
     found(im.conversation);
     await ready;
     expect(list.chattingId).toBe("");
+  });
+});
+
+describe("the AI notice", () => {
+  it.each([
+    ["the AI folder's page", AI_CHAT_FOLDER, ChatTipsType.ai],
+    ["another folder's page", "folder_new_friends", ChatTipsType.none],
+    ["the main list", undefined, ChatTipsType.none],
+  ])("a chat opened from %s", async (_name, folder, tips) => {
+    const im = new FakeChatIm();
+    const chat = new ChatController({
+      conversation: wrapperOf(im),
+      targetId: PEER,
+      im,
+      conversationList: new FakeConversationList(),
+      ...(folder ? { conversationClassify: new ConversationClassify({ type: folder }) } : {}),
+    });
+    chat.onInit();
+    const ready = chat.onReady();
+    expect(chat.tipsType).toBe(tips);
+    chat.onClose();
+    await ready;
   });
 });
 

@@ -46,6 +46,7 @@ import {
   UPD_CHAT_REC_GIFT,
   UPD_CHAT_USER,
 } from "./chat_state";
+import { AI_CHAT_FOLDER } from "./conversation_wrapper";
 
 export {
   type ChatConversationList,
@@ -111,7 +112,9 @@ export class ChatController extends ChatSending {
   }
 
   async onReady(): Promise<void> {
-    if (this.conversation?.isAiType) this.tipsType = ChatTipsType.ai;
+    // Only folder rows carry a descriptor: a chat opened from the AI folder's page knows it by the folder.
+    if (this.conversation?.isAiType || this.conversationClassify?.type === AI_CHAT_FOLDER)
+      this.tipsType = ChatTipsType.ai;
     // A chat closed while its conversation was still loading stays closed: it names no open chat.
     if (!(await this._initData()) || this.closed) return;
     this.user = this._userFromCard(this.conversation?.user);

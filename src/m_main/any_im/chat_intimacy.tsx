@@ -13,8 +13,6 @@ import { UrlConfig } from "../../lib_network/url_config";
 import { UserExtension } from "../../lib_user/user_extension";
 import { type ChatController, UPD_CHAT_USER } from "./chat_controller";
 
-const FULL_HEART_PATH = "/ugc-media/static/intimacy/intimacy_full_icon.webp";
-
 export function _gotoIntimacyUrl(context: BuildContext): Promise<unknown> {
   return CommonWebView.show(context, `${UrlConfig.protocolDomain}/IntimacyCaption.html`);
 }
@@ -81,7 +79,7 @@ export function IntimacyBadge({ chat }: { chat: ChatController }) {
         <span style={{ display: "flex", flexDirection: "column" }}>
           {Array.from({ length: hearts }, (_, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: identical hearts
-            <span key={i}>{KX.img(FULL_HEART_PATH, { cdnPath: true, width: 16, height: 16 })}</span>
+            <span key={i}>{KX.img(UserExtension.intimacyFullIcon(), { width: 16, height: 16 })}</span>
           ))}
         </span>
       ) : null}

@@ -6,6 +6,7 @@ import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { UserApi } from "../../lib_network/api/user_api";
 import { type ChatController, ChatTipsType } from "./chat_controller";
+import { AiTipsWidget } from "./chat_header_cards";
 import type { ChatInputController } from "./chat_input_controller";
 
 const card = {
@@ -132,6 +133,7 @@ function CardTipsWidget({
 
 export function ChatTipsStrip({ chat, input }: { chat: ChatController; input: ChatInputController }) {
   useModel(chat);
+  if (chat.tipsType === ChatTipsType.ai) return <AiTipsWidget chat={chat} />;
   if (chat.tipsType === ChatTipsType.topic) return <TopicTipsWidget chat={chat} input={input} />;
   if (chat.tipsType === ChatTipsType.wishCard || chat.tipsType === ChatTipsType.invite)
     return <CardTipsWidget type={chat.tipsType} chat={chat} input={input} />;

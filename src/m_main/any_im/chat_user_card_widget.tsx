@@ -13,6 +13,7 @@ import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { useTexts } from "../../resource/use_texts";
+import { ButlerCardSlot } from "./chat_header_cards";
 import { ChatUserCardLoadingWidget } from "./home_message_loading_widget";
 
 /** The photos that passed review, in order. */
@@ -119,6 +120,7 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
           ))}
         </div>
       )}
+      <ButlerCardSlot user={user} />
     </section>
   );
 }

@@ -219,6 +219,24 @@ describe("filing messages into folders", () => {
     expect(c.classifyConvs(new ConversationClassify({ type: "folder_a" }))?.containsKey("x")).toBe(true);
   });
 
+  it.each([
+    ["with the folder's descriptor", folder("folder_a"), ["folder_a", "y"]],
+    ["without a descriptor", undefined, ["x", "folder_a", "y"]],
+  ])(
+    "counts a folder member's unread once in the total, a new message %s",
+    async (_name, attributes, rows) => {
+      const im = new FakeIm();
+      im.add("x", [message("x", NOW + 10, { attributes: folder("folder_a") })]);
+      im.add("y", [message("y", NOW + 5)]);
+      const c = await loaded(im);
+      const m = message("x", NOW + 20, attributes ? { attributes } : {});
+      im.data.get("x")?.messages.push(m);
+      await c.insertOrUpdateMap(m);
+      c._refreshUnReadCount();
+      expect([c.itemShowLists.map((w) => w.conversation.id), c.unReadCount]).toEqual([rows, 3]);
+    },
+  );
+
   it("sets the open chat's unread count to 0 without asking the IM client", async () => {
     const im = new FakeIm();
     im.add("x", [message("x", NOW + 10)]);

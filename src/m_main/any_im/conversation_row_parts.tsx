@@ -11,7 +11,6 @@ import { UserExtension } from "../../lib_user/user_extension";
 import type { ConversationWrapper } from "./conversation_wrapper";
 import { ButlerTagWidget, OfficialTagWidget } from "./name_tags";
 
-const FULL_HEART = "https://cdn.qivchat.app/ugc-media/static/intimacy/intimacy_full_icon.webp";
 export const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 /** The intimacy level picture, or the hearts and the partial heart below level 1. */
@@ -28,7 +27,7 @@ export function IntimacyMark({ wrapper }: { wrapper: ConversationWrapper }) {
     <span style={{ display: "flex", marginLeft: 8, flexShrink: 0 }} data-intimacy-hearts={full}>
       {Array.from({ length: full }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: identical hearts
-        <span key={i}>{KX.img(FULL_HEART, { width: 16, height: 16 })}</span>
+        <span key={i}>{KX.img(UserExtension.intimacyFullIcon(), { width: 16, height: 16 })}</span>
       ))}
       {KX.img(wrapper.intimacyPercentIcon, { width: 16, height: 16 })}
     </span>

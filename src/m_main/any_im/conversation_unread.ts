@@ -26,9 +26,17 @@ export abstract class ConversationUnread extends ConversationState {
   }
 
   _refreshUnReadCount(): void {
+    const main = this.mainMap;
     let sum = 0;
-    for (const [key, entry] of this.mainMap?.entries() ?? [])
-      if (key !== this.chattingId) sum += entry.unreadCount;
+    for (const [key, entry] of main?.entries() ?? []) {
+      if (key === this.chattingId) continue;
+      sum += entry.unreadCount;
+      // A folder member that a message without a descriptor also listed in the main list is
+      // counted there already: its folder row must not count it again.
+      const folder = key === entry.classify.type ? this.conversationMap.get(key) : undefined;
+      for (const [id, member] of folder?.entries() ?? [])
+        if (main?.containsKey(id)) sum -= member.unreadCount;
+    }
     this.unReadCount = sum;
   }
 

@@ -28,6 +28,9 @@ export function storedCardText(card: MsgListUserItem): string {
  * One entry of the conversation lists: the conversation, its newest message, its unread
  * count, the peer's card and, for a folder row, the folder descriptor.
  */
+/** The folder of the chats the AI assistant answers for the user. */
+export const AI_CHAT_FOLDER = "folder_private_chat";
+
 export class ConversationWrapper {
   newMsg: ImMessage | undefined;
   unreadCount = 0;
@@ -55,7 +58,7 @@ export class ConversationWrapper {
   }
 
   get isAiType(): boolean {
-    return this.classify.type === "folder_private_chat";
+    return this.classify.type === AI_CHAT_FOLDER;
   }
 
   /** Never throws: a failing step ends it with a log line, keeping what was set. */

@@ -54,6 +54,23 @@ describe("the room bar's mentions", () => {
       ],
     ],
     [
+      "a stray at sign before a mention stays text",
+      "mail me @ home @Ann] ok",
+      [
+        ["text", "mail me @ home ", undefined],
+        ["at", "@Ann ", 5n],
+        ["text", " ok", undefined],
+      ],
+    ],
+    [
+      "an at sign right before a mention",
+      "@@Bob Li]",
+      [
+        ["text", "@", undefined],
+        ["at", "@Bob Li ", 6n],
+      ],
+    ],
+    [
       "a token of nobody picked",
       "@Zed] yo",
       [

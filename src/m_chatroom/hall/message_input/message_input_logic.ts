@@ -15,8 +15,8 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { RoomChatSender, type RoomChatTarget } from "../../socket/room_msg/room_chat_sender";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 
-/** Each mention on its own: "@" up to the nearest "]". */
-export const MENTION_PATTERN = /@[\s\S]*?\]/g;
+/** Each mention on its own: the last "@" before the nearest "]", so a stray "@" stays text. */
+export const MENTION_PATTERN = /@[^@\]]*\]/g;
 
 export const mentionToken = (name: string): string => `@${name}]`;
 

@@ -78,7 +78,9 @@ function SpeakingLayer({
   const effect = slot?.user?.micEffect;
   if (effect) {
     return talking ? (
-      <Overflow size={size}>{KX.img(effect, { width: size * 1.6, height: size * 1.6 })}</Overflow>
+      <Overflow size={size}>
+        {KX.img(effect, { width: size * 1.6, height: size * 1.6, cdnPath: true })}
+      </Overflow>
     ) : null;
   }
   return (
@@ -105,12 +107,16 @@ function EmoteLayer({ state, size }: { state: MicAvatarEmote; size: number }) {
   if (!emote) return null;
   const side = size * 1.3;
   let content: ReactNode = null;
-  if (emote.type === 1) content = KX.img(emote.imgUrl, { width: side, height: side });
+  if (emote.type === 1) content = KX.img(emote.imgUrl, { width: side, height: side, cdnPath: true });
   else if (emote.type === 2)
-    content = PAGView.network(emote.imgUrl, true, { width: side, height: side, repeatCount: 1 });
+    content = PAGView.network(StringUtil.buildCDNUrl(emote.imgUrl), true, {
+      width: side,
+      height: side,
+      repeatCount: 1,
+    });
   else if (emote.type === 3) {
     content = MultiFrameImage.network(
-      emote.imgUrl,
+      StringUtil.buildCDNUrl(emote.imgUrl),
       "mic_emote",
       () => state.frameAnimationDone(),
       side,
@@ -270,13 +276,13 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
       )}
       {frame && (
         <Overflow size={size} factor={1.25}>
-          {KX.img(frame, { width: size * 1.25, height: size * 1.25, fit: "cover" })}
+          {KX.img(frame, { width: size * 1.25, height: size * 1.25, fit: "cover", cdnPath: true })}
         </Overflow>
       )}
       {slot?.trickyData && (
         <Overflow size={size} factor={1.3}>
           <span key={`${slot.trickyData.avatar} + ${user?.id ?? 0n}`}>
-            {KX.img(slot.trickyData.avatar, { width: size * 1.3, height: size * 1.3 })}
+            {KX.img(slot.trickyData.avatar, { width: size * 1.3, height: size * 1.3, cdnPath: true })}
           </span>
         </Overflow>
       )}

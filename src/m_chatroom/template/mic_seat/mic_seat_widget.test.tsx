@@ -17,6 +17,7 @@ import {
   SimpleChannelUserSchema,
   type SimpleChannelUserSlot,
   SimpleChannelUserSlotSchema,
+  TrickyDataSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { remoteResourceBundle } from "../../../lib_baseview/remote_resource";
@@ -237,6 +238,27 @@ describe("MicSeatWidget", () => {
       [...container.querySelectorAll(`[data-seat-position="${pos}"] img`)].map((i) => i.getAttribute("src"));
     expect(srcs(0)).toEqual([expect.stringContaining("contact_avatar_default")]);
     expect(srcs(1)).toEqual([remoteResourceBundle.url("assets/images/mic_seat_place_holder.svg")]);
+  });
+
+  it.each([
+    ["a relative", "ugc/pic.png", `${StringUtil.buildCDNUrl("/")}ugc/pic.png`],
+    ["a full", "https://other.test/pic.png", "https://other.test/pic.png"],
+  ])("draws a seat's frame, trick and mic effect from %s address", (_name, path, src) => {
+    room.update(
+      roomWith(MicLayoutEnum.TILED_4_4, [
+        seated(20n, {
+          micFrameUrl: path,
+          trickyData: create(TrickyDataSchema, { avatar: path }),
+          user: create(SimpleChannelUserSchema, { id: 20n, micEffect: path }),
+        }),
+      ]),
+    );
+    const { container } = mount();
+    act(() => room.speakingUids.set([20n]));
+    const srcs = [...container.querySelectorAll('[data-seat-position="0"] img')].map((i) =>
+      i.getAttribute("src"),
+    );
+    expect(srcs.filter((s) => s === src)).toHaveLength(3);
   });
 
   it("hides the car of an unknown level but keeps its place; shows an SS car with its badge", () => {

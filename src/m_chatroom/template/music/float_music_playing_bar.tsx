@@ -75,7 +75,7 @@ export function FloatMusicPlayingBar({ room }: { room: RootProxyModel }) {
             background: KX.color.musicViolet.hex,
           }}
         >
-          {song.poster ? KX.img(song.poster, { width: 22, height: 22, fit: "cover" }) : null}
+          {song.poster ? KX.img(song.poster, { width: 22, height: 22, fit: "cover", cdnPath: true }) : null}
         </span>
       </span>
       <span style={{ display: "flex", flexDirection: "column", color: KX.color.white.hex }}>

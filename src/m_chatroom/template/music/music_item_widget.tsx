@@ -78,7 +78,7 @@ export function MusicItemWidget({
             background: KX.color.musicTileGrey.hex,
           }}
         >
-          {song.poster ? KX.img(song.poster, { width: 52, height: 52, fit: "cover" }) : null}
+          {song.poster ? KX.img(song.poster, { width: 52, height: 52, fit: "cover", cdnPath: true }) : null}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
           <span style={{ ...one, fontSize: 14, fontWeight: 500, color: DARK }}>{song.name ?? ""}</span>

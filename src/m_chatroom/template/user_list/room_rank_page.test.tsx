@@ -18,6 +18,7 @@ import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { RankListApi } from "../../../lib_network/api/rank_list_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { UrlConfig } from "../../../lib_network/url_config";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { UserManager } from "../../../lib_user/user_manager";
 import { Locale } from "../../../resource/locale";
@@ -245,5 +246,24 @@ describe("the true-love rank", () => {
     const rows = [...view.container.querySelectorAll("[data-true-love]")].map((r) => r.textContent);
     expect(rows[0]).toContain("2 h ago");
     expect(rows[1]).toContain("2 d ago");
+  });
+
+  it("badges a gift that came from a lucky box with the box's picture", async () => {
+    vi.mocked(RankListApi.instance.getTrueLoveRankList).mockResolvedValue(
+      ok(
+        create(GetTrueLoveRankListRespSchema, {
+          items: [
+            { coin: 10n, count: 1, boxIcon: "/ugc-media/box/gold.webp" },
+            { coin: 20n, count: 2 },
+          ],
+        }),
+      ),
+    );
+    const view = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.trueLove} />} />);
+    await vi.waitFor(() => expect(view.container.querySelectorAll("[data-true-love]")).toHaveLength(2));
+    const badges = [...view.container.querySelectorAll("[data-true-love]")].map((r) =>
+      r.querySelector("[data-box-badge] img")?.getAttribute("src"),
+    );
+    expect(badges).toEqual([`${UrlConfig.cdnDomain}/ugc-media/box/gold.webp`, undefined]);
   });
 });

@@ -50,6 +50,7 @@ export function TrueLoveItemWidget({ item }: { item: TrueLoveRankListItem }) {
           {KX.img(item.itemInfo?.icon, { cdnPath: true, width: GIFT, height: GIFT })}
           {item.boxIcon !== "" && (
             <span
+              data-box-badge=""
               style={{
                 position: "absolute",
                 top: -4,

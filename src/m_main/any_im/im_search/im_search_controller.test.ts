@@ -8,7 +8,7 @@ import { ImError, searchMessages } from "../../../platform/im_client";
 import { ImMessage } from "../../../platform/im_message";
 import type { ImBody } from "../../../platform/im_protocol";
 import { PlatformBinding } from "../../../platform/platform_binding";
-import { IM_SEARCH_HISTORY_KEY, SearchHistoryController } from "../../home/search/search_history_controller";
+import { imSearchHistoryKey, SearchHistoryController } from "../../home/search/search_history_controller";
 import { DAY, FakeIm } from "../conversation_test_support";
 import { ConversationWrapper } from "../conversation_wrapper";
 import { LruMap } from "../lru_map";
@@ -60,11 +60,11 @@ beforeEach(async () => {
   await CacheUtil.init();
   im = new FakeIm();
   main = new LruMap();
-  history = SearchHistoryController.obtain(IM_SEARCH_HISTORY_KEY);
+  history = SearchHistoryController.obtain(imSearchHistoryKey());
   history.register(undefined);
 });
 afterEach(() => {
-  ControllerRegistry.instance.delete(SearchHistoryController, { tag: IM_SEARCH_HISTORY_KEY, force: true });
+  ControllerRegistry.instance.delete(SearchHistoryController, { tag: imSearchHistoryKey(), force: true });
   vi.useRealTimers();
   PlatformBinding.bindForTest(undefined);
 });

@@ -8,7 +8,7 @@ import { ControllerRegistry } from "../../../lib_baseview/registry/controller_re
 import { RLog } from "../../../lib_runtime/logger";
 import { ImClient, ImError } from "../../../platform/im_client";
 import type { ImMessage } from "../../../platform/im_message";
-import { IM_SEARCH_HISTORY_KEY, SearchHistoryController } from "../../home/search/search_history_controller";
+import { imSearchHistoryKey, SearchHistoryController } from "../../home/search/search_history_controller";
 import type { FolderMap } from "../classify_conversation_mixin";
 import { ConversationController } from "../conversation_controller";
 import type { ConversationWrapper } from "../conversation_wrapper";
@@ -84,7 +84,7 @@ export class ImSearchController extends KXChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const history = SearchHistoryController.lookup(IM_SEARCH_HISTORY_KEY);
+    const history = SearchHistoryController.lookup(imSearchHistoryKey());
     if (history) {
       this.historyController = history;
       history.addHistory(keyword);

@@ -1,14 +1,19 @@
+import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { PageRoute } from "../../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { bindMemoryHost, namedPage } from "../../../lib_baseview/shell_test_support";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
+import { UserManager } from "../../../lib_user/user_manager";
 import { PlatformBinding } from "../../../platform/platform_binding";
 import {
   HOME_SEARCH_HISTORY_KEY,
-  IM_SEARCH_HISTORY_KEY,
+  imSearchHistoryKey,
   MAX_HISTORIES,
   SearchHistoryController,
+  SearchHistoryRefer,
+  searchHistoryTag,
 } from "./search_history_controller";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,7 +23,7 @@ beforeEach(async () => {
   await CacheUtil.init();
 });
 afterEach(() => {
-  for (const key of [HOME_SEARCH_HISTORY_KEY, IM_SEARCH_HISTORY_KEY])
+  for (const key of [HOME_SEARCH_HISTORY_KEY, imSearchHistoryKey()])
     ControllerRegistry.instance.delete(SearchHistoryController, { tag: key, force: true });
   PlatformBinding.bindForTest(undefined);
 });
@@ -46,11 +51,29 @@ describe("the search history", () => {
 
   it("is kept over a restart, and the home and IM lists never mix", async () => {
     loaded(HOME_SEARCH_HISTORY_KEY).addHistory("10002");
-    loaded(IM_SEARCH_HISTORY_KEY).addHistory("hello");
+    loaded(imSearchHistoryKey()).addHistory("hello");
     await flush();
     await CacheUtil.init();
     expect(loaded(HOME_SEARCH_HISTORY_KEY).histories).toEqual(["10002"]);
-    expect(loaded(IM_SEARCH_HISTORY_KEY).histories).toEqual(["hello"]);
+    expect(loaded(imSearchHistoryKey()).histories).toEqual(["hello"]);
+  });
+
+  it("keeps the IM history per account, so the next one on the phone sees none of it", () => {
+    const steps: [string, bigint, string, string[]][] = [
+      ["Mia searches", 1n, "Mia's pal", ["Mia's pal"]],
+      ["Leo on the same phone", 2n, "Leo's pal", ["Leo's pal"]],
+      ["Mia back", 1n, "again", ["again", "Mia's pal"]],
+    ];
+    const seen = steps.map(([, id, text]) => {
+      UserManager.instance.updateUserInfo(create(UserSchema, { id }));
+      const tag = searchHistoryTag(SearchHistoryRefer.im);
+      const history = loaded(tag);
+      history.addHistory(text);
+      ControllerRegistry.instance.delete(SearchHistoryController, { tag, force: true });
+      return history.histories;
+    });
+    UserManager.instance.updateUserInfo(null);
+    expect(seen).toEqual(steps.map(([, , , shown]) => shown));
   });
 
   it("removes and clears, leaving deleting mode when nothing is left", async () => {
@@ -80,12 +103,12 @@ describe("the search history", () => {
   it("stays registered while one of two pages that show it is still open", () => {
     const first = new PageRoute(namedPage("A"), {});
     const second = new PageRoute(namedPage("B"), {});
-    const history = loaded(IM_SEARCH_HISTORY_KEY);
+    const history = loaded(imSearchHistoryKey());
     history.register(first);
-    SearchHistoryController.obtain(IM_SEARCH_HISTORY_KEY).register(second);
+    SearchHistoryController.obtain(imSearchHistoryKey()).register(second);
     history.unregister(second);
-    expect(SearchHistoryController.lookup(IM_SEARCH_HISTORY_KEY)).toBe(history);
+    expect(SearchHistoryController.lookup(imSearchHistoryKey())).toBe(history);
     history.unregister(first);
-    expect(SearchHistoryController.lookup(IM_SEARCH_HISTORY_KEY)).toBeUndefined();
+    expect(SearchHistoryController.lookup(imSearchHistoryKey())).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import type { Route } from "../../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
+import { UserManager } from "../../../lib_user/user_manager";
 
 export const MAX_HISTORIES = 20;
 
@@ -14,10 +15,14 @@ export enum SearchHistoryRefer {
 }
 
 export const HOME_SEARCH_HISTORY_KEY = "searchHistoryKey";
-export const IM_SEARCH_HISTORY_KEY = "imSearchHistoryKey";
+
+/** IM searches name the user's chat partners, so each account keeps its own list on the phone. */
+export function imSearchHistoryKey(uid: bigint = UserManager.instance.currentUid): string {
+  return `imSearchHistoryKey_${uid}`;
+}
 
 export function searchHistoryTag(refer: SearchHistoryRefer): string {
-  return refer > SearchHistoryRefer.home ? IM_SEARCH_HISTORY_KEY : HOME_SEARCH_HISTORY_KEY;
+  return refer > SearchHistoryRefer.home ? imSearchHistoryKey() : HOME_SEARCH_HISTORY_KEY;
 }
 
 export class SearchHistoryController extends KXChangeNotifier {

@@ -1,0 +1,69 @@
+// A new user of the default world meets the chat header cards and the true-love badges: the
+// butler's chat shows the butler gift card under the peer card, a chat of the AI folder shows
+// the AI notice until the user takes over, and a room's true-love list badges the gift that
+// came from a lucky box and tells when each gift was given.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { openRoomFromHome } from "./app_steps";
+import { chat, log } from "./chat_locators";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
+const row = (page: Page, name: string) => rows(page).getByRole("button", { name, exact: true });
+const drawn = (picture: Locator) =>
+  picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+it("shows the butler gift card, hands an AI chat back and badges the true-love gifts", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000591", "Quinn");
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+
+  // The butler's chat: the gift card under the peer card, with the butler's number.
+  await row(page, "Ivy Stone").click({ timeout: 15_000 });
+  const card = log(page, "qiv_30009").getByRole("button", { name: "Butler gift" });
+  await card.waitFor({ timeout: 15_000 });
+  expect(await card.textContent()).toContain("$100 Exclusive Gift For You");
+  expect(await card.textContent()).toContain("+1 555 0100");
+  await expect.poll(() => drawn(card.locator("img").first()), { timeout: 10_000 }).toBe(true);
+  await stack.screenshot("chat_butler_gift_card");
+  await page.goBack();
+  await chat(page, "qiv_30009").waitFor({ state: "detached" });
+
+  // A chat of the AI folder: the notice until the user takes over.
+  await row(page, "AI Chats").click();
+  const folder = page.locator('[data-route="/ClassifyConversationPage"]');
+  await folder.getByRole("button", { name: "Eli" }).click();
+  const notice = chat(page, "qiv_30010").getByRole("region", { name: "AI assistant" });
+  await notice.waitFor({ timeout: 15_000 });
+  for (const picture of await notice.locator("img").all())
+    await expect.poll(() => drawn(picture), { timeout: 10_000 }).toBe(true);
+  await stack.screenshot("chat_ai_notice");
+  await notice.getByRole("button", { name: "Take Over" }).click();
+  await notice.waitFor({ state: "detached", timeout: 15_000 });
+  await page.goBack();
+  await page.goBack();
+
+  // A room's true-love list: the box badge and the times.
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }).click();
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.getByRole("button", { name: / online$/ }).click({ timeout: 20_000 });
+  const ranks = page.getByRole("region", { name: "Room ranks" });
+  await ranks.getByRole("tab", { name: "True Love" }).click();
+  const badge = ranks.locator("[data-true-love] [data-box-badge] img");
+  await badge.first().waitFor({ timeout: 15_000 });
+  await expect.poll(() => drawn(badge.first()), { timeout: 10_000 }).toBe(true);
+  const times = await ranks.locator("[data-true-love] [data-time]").allTextContents();
+  expect(times.length).toBeGreaterThan(1);
+  expect(times.every((t) => t.endsWith("ago"))).toBe(true);
+  await stack.screenshot("room_true_love_badges");
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
