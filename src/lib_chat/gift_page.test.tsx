@@ -87,7 +87,7 @@ describe("GiftPage", () => {
     ["a mostly vertical drag turns nothing", [300, 220, 120], "Gifts"],
   ])("%s", async (_name, [from, to, down], shown) => {
     mount({});
-    await screen.findByRole("button", { name: "Rose" });
+    await screen.findByRole("button", { name: "Rose 10 Coins" });
     const panel = screen.getByRole("tabpanel");
     fireEvent.pointerDown(panel, { clientX: from, clientY: 300 });
     fireEvent.pointerUp(panel, { clientX: to, clientY: 300 + (down ?? 0) });
