@@ -30,7 +30,11 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   const giveCastles = async () => {
     await page.getByRole("button", { name: "gift", exact: true }).click();
     await panel.getByRole("button", { name: "Castle" }).click();
-    await panel.getByLabel("count").selectOption("10");
+    await panel.getByRole("button", { name: "count" }).click();
+    await panel
+      .getByRole("group", { name: "counts" })
+      .getByRole("button", { name: "10", exact: true })
+      .click();
     await panel.getByRole("button", { name: "Gift", exact: true }).click();
   };
   await giveCastles();

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { openRoomFromHome } from "./app_steps";
+import { chat } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -32,7 +33,7 @@ it("a web page opens a user card and a chat", async () => {
   await card.waitFor({ state: "detached" });
 
   await demo.getByRole("button", { name: "Chat with Mila" }).click();
-  await page.getByRole("main", { name: "Chat qiv_30001" }).waitFor();
+  await chat(page, "qiv_30001").waitFor();
   await stack.screenshot("web_opens_chat");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);

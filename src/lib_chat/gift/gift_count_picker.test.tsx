@@ -23,7 +23,7 @@ function picker() {
 
 it("opens the panel's own list with the count marked, and a choice sets the count and closes it", () => {
   const model = picker();
-  const count = screen.getByRole("button", { name: "count" });
+  const count = screen.getByRole("button", { name: /^count/ });
   fireEvent.click(count);
   expect(count.getAttribute("aria-expanded")).toBe("true");
   const list = screen.getByRole("group", { name: "counts" });
@@ -42,7 +42,7 @@ it("opens the panel's own list with the count marked, and a choice sets the coun
 
 it("closes on Escape without changing the count", () => {
   const model = picker();
-  const count = screen.getByRole("button", { name: "count" });
+  const count = screen.getByRole("button", { name: /^count/ });
   fireEvent.click(count);
   fireEvent.keyDown(count, { key: "Escape" });
   expect([screen.queryByRole("group", { name: "counts" }), model.giftNum]).toEqual([null, 1]);

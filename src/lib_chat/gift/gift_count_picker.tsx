@@ -19,7 +19,8 @@ export function GiftCountPicker({ model, isDark }: { model: GiftPageModel; isDar
     <span style={{ position: "relative", height: "100%", display: "flex" }}>
       <button
         type="button"
-        aria-label="count"
+        // The name carries the shown count, so what is heard matches what is seen.
+        aria-label={`count ${model.giftNum}`}
         aria-haspopup="true"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
