@@ -27,6 +27,7 @@ import { SuccessResult } from "../m_login/login/login_result";
 import { deviceClient } from "../platform/device";
 import { PlatformBinding } from "../platform/platform_binding";
 import { T } from "../resource/t";
+import { FloatScreen } from "./main/float_screen/float_screen";
 
 let subscribed = false;
 // A signed-out launch leaves the game package to the sign-in.
@@ -88,6 +89,7 @@ export class MainInit {
       RLog.d("loginListener.onLogout() called");
       await im.logout();
       await shellBindings.current.releaseRoom();
+      FloatScreen.dispose();
     };
   }
 

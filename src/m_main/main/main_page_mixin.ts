@@ -45,6 +45,7 @@ import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
 import { ADULT_DAYS, checkTypedYear, daysSinceYear, typedYear } from "./age_gate";
 import { showBirthYearDialog } from "./birth_year_dialog";
+import { FloatScreen } from "./float_screen/float_screen";
 import { MainPageModel } from "./main_page_model";
 
 export const ADJUST_CAMPAIGN_BOUND_KEY = "adjustCampaignHasBindCacheKey";
@@ -138,6 +139,7 @@ export class MainPageMixin {
 
   /** The steps that wait for the first frame. */
   afterFirstFrame(): void {
+    FloatScreen.init();
     void HomeApi.enterApp();
     void this._bindAdjustIdIfNeed(true);
     void GlobalConfig.refreshOpenInfo();

@@ -152,6 +152,10 @@ export class KXFixedColor {
 
   // Browns
   readonly tagBrown = new Color(0xff5a3b12);
+  readonly rareCarRed = new Color(0xff761812);
+  readonly fleetCountOutline = new Color(0xff581817);
+  readonly fleetCountTop = new Color(0xfffffb0f);
+  readonly fleetCountBottom = new Color(0xfffed401);
 
   // Greens
   readonly green = new Color(0xff52c41a);
