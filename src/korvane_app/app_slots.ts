@@ -1,8 +1,9 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
+import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
-import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
+import { guideLinks } from "../lib_baseview/pag_dialog/guide_links";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { shellBindings } from "../lib_baseview/shell_bindings";
@@ -47,6 +48,7 @@ let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
 const importSignedInPages = () => import("./signed_in_pages");
 const loadGiftPages = () => import("./gift_pages");
 const loadChatPages = () => import("./chat_pages");
+const loadBallDialog = () => import("../lib_baseview/pag_dialog/show_ball_pag_dialog");
 // A pushed game pop-up brings its dialogs; the first screen does not carry them.
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadSignedInPages = () =>
@@ -68,6 +70,9 @@ const roomLoaded = () => {
   });
   return roomLoading;
 };
+
+const showOverlayIfNeed = async (refresh: boolean) =>
+  (await loadSignedInPages()).FloatingViewManage.showOverlayIfNeed(refresh);
 
 // The last launch run: what comes after the first screen waits for it.
 let launched: Promise<void> = Promise.resolve();
@@ -165,7 +170,27 @@ export function bindFeatureSlots(): void {
     showPopUp: async (name, payload) =>
       (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
     showChat: async (context, targetId) => (await loadChatPages()).ChatNewPage.show(context, { targetId }),
+    showCrystalDrop: async (count) => {
+      const context = rootNavigatorState.currentContext;
+      if (!context) return false;
+      return (await (await loadBallDialog()).ShowBallPagDialog.show(context, count)) === true;
+    },
+    showCrystalGame: async () => {
+      const context = rootNavigatorState.currentContext;
+      if (context) await (await loadSignedInPages()).BallFloatingView.showGameView(context);
+    },
+    refreshFloatingViews: () => void showOverlayIfNeed(true),
   });
-  // The training guide's task page and floating views have not landed: the least form logs.
-  guideLinks.bind(guideLinksLeastForm);
+  // The floating buttons live with home; the open-app refresh and the training guide reach them.
+  GlobalConfig.links.bind({
+    ...GlobalConfig.links.current,
+    showAgentOverlay: () => void loadSignedInPages().then((p) => p.FloatingViewManage.showAgentOverlay()),
+  });
+  guideLinks.bind({
+    showTaskWebView: async () => {
+      const context = rootNavigatorState.currentContext;
+      if (context) await (await loadSignedInPages()).TaskFloatingView.showTaskWebView(context);
+    },
+    showOverlayIfNeed: (refresh) => void showOverlayIfNeed(refresh),
+  });
 }

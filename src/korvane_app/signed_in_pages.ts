@@ -1,6 +1,8 @@
 // The pages after sign-in, in a chunk of their own: the sign-in screen does not load them.
 
 export { MainDarkPage } from "../m_main/dark/main_dark_page";
+export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
+export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
 
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";

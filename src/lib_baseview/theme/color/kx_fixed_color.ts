@@ -170,6 +170,8 @@ export class KXFixedColor {
   readonly butlerSlate = new Color(0xff455a64);
   readonly badgeBlue = new Color(0xff2872fd);
   readonly appBlue = new Color(0xff066eff);
+  readonly agentBlue = new Color(0xff359afc);
+  readonly agentViolet = new Color(0xff7d48fd);
   readonly refresherGrey = new Color(0xff666f83);
 
   // Dark surfaces
