@@ -10,6 +10,7 @@ import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { crystalsOf } from "../room/room_effects";
 import type { ServerState } from "../state";
+import { trainingSettings } from "./gs_train";
 import { signedInRoute } from "./session";
 
 /** What each user changed of the world's settings, by user id. */
@@ -21,7 +22,11 @@ const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account
   const settings = fromJson(GetSettingsRespSchema, (state.data.settings ?? {}) as JsonValue, {
     ignoreUnknownFields: true,
   });
-  const data = Object.assign(settings, changesOf(state).get(account.user.id) ?? {});
+  const data = Object.assign(
+    settings,
+    trainingSettings(state, account),
+    changesOf(state).get(account.user.id) ?? {},
+  );
   // Crystals are the user's own, from the room's crystal grabs.
   data.crystal += crystalsOf(state, account.user.id);
   return { data };

@@ -3,6 +3,7 @@ import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonAp
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { roomDisplayId, userDisplayId } from "../display_ids";
+import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 
 const MIA = "10001";
@@ -51,9 +52,12 @@ describe("the search by number", () => {
     expect(room?.currentUserCount).toBeGreaterThanOrEqual(room?.userList.length ?? 0);
   });
 
-  it("answers the training room with nothing while the world keeps none", async () => {
-    const reply = await callApi(server, token, "GET", "/gs_train/operation-in-room/info", SearchRespSchema);
+  it("answers the world's training room, and nothing while the world keeps none", async () => {
+    const info = () => callApi(server, token, "GET", "/gs_train/operation-in-room/info", SearchRespSchema);
+    const reply = await info();
     expect(reply.rsp.success).toBe(true);
-    expect(reply.data?.channels ?? []).toEqual([]);
+    expect(reply.data?.channels.map((c) => c.channelId)).toEqual([1006n]);
+    roomStore(server.state).rooms.delete(1006n);
+    expect((await info()).data?.channels ?? []).toEqual([]);
   });
 });

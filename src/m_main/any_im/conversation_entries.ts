@@ -1,7 +1,6 @@
 // The pages the conversation lists open. A page still to come holds its least form here: it
 // logs and opens nothing until it lands.
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
-import { RLog } from "../../lib_runtime/logger";
 
 // The contact pages load with their own code, when first opened.
 const contacts = () => import("./contacts/contacts_entry");
@@ -39,8 +38,9 @@ export const InterceptCreateGameRoomDialog = {
   },
 };
 
+// The job sheet loads with its own code, when first opened.
 export const SelectJobWidget = {
-  async show(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("SelectJobWidget.show");
+  async show(context: BuildContext | undefined): Promise<void> {
+    if (context) await (await import("../main/select_job_widget")).SelectJobWidget.show(context);
   },
 };
