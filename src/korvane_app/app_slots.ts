@@ -1,6 +1,7 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
+import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
 import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { guideLinks } from "../lib_baseview/pag_dialog/guide_links";
@@ -145,6 +146,7 @@ export function bindFeatureSlots(): void {
   // Web pages open the gift panel and the recharge sheet; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
+    showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
     showGiftPage: async (context, user, extra) => {
       const pages = await loadGiftPages();
       return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
@@ -180,6 +182,7 @@ export function bindFeatureSlots(): void {
       if (context) await (await loadSignedInPages()).BallFloatingView.showGameView(context);
     },
     refreshFloatingViews: () => void showOverlayIfNeed(true),
+    showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
   });
   // The floating buttons live with home; the open-app refresh and the training guide reach them.
   GlobalConfig.links.bind({
