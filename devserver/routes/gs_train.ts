@@ -66,7 +66,8 @@ const TASKS = html(
   `<h1>Host training</h1>
 <p>Practise the basics in the training room: find it, take a seat, talk, leave the seat, send a gift and say hello.</p>
 <a href="wexa://test_operation">Start the practice</a>
-<button onclick='${call("wexa://guide_up_mic")}'>Practise taking a seat</button>`,
+<button onclick='${call("wexa://guide_up_mic")}'>Practise taking a seat</button>
+<button onclick='${call("wexa://pop_page")}'>Back</button>`,
 );
 
 const selectRole = signedInRoute({ request: GsTrainSelectRoleReqSchema }, (m, account, _req, state) => {

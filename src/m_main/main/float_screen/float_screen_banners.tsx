@@ -70,7 +70,7 @@ function UserLine({ screen, nameColor }: { screen: RoomFlyingScreen; nameColor?:
 function CommonGiftContent({ screen }: { screen: RoomFlyingScreen }) {
   const receivers = receiversText(screen.receivers);
   const background = screen.effectUrl
-    ? KX.img(screen.effectUrl, { height: 92, fit: "fitHeight" })
+    ? KX.img(screen.effectUrl, { height: 92, fit: "fitHeight", cdnPath: true })
     : KX.img("float_screen/float_gift_bg.svg", { height: 92, fit: "fitHeight" });
   return (
     <button
@@ -93,7 +93,7 @@ function CommonGiftContent({ screen }: { screen: RoomFlyingScreen }) {
         <span style={{ width: 60, flexShrink: 0 }} />
       </span>
       <span style={{ position: "absolute", left: 30, top: 6 }}>
-        {KX.img(screen.icon, { width: 80, height: 80, fit: "cover" })}
+        {KX.img(screen.icon, { width: 80, height: 80, fit: "cover", cdnPath: true })}
       </span>
     </button>
   );
@@ -115,7 +115,7 @@ function BoxOpenContent({ screen }: { screen: RoomFlyingScreen }) {
       onClick={open}
       style={{ ...bannerButton, width }}
     >
-      {KX.img(screen.boxItem?.background ?? "", { width, fit: "fitWidth" })}
+      {KX.img(screen.boxItem?.background ?? "", { width, fit: "fitWidth", cdnPath: true })}
       <span
         style={{ position: "absolute", left: 0, right: 0, top: h(34), display: "flex", alignItems: "center" }}
       >
@@ -180,6 +180,7 @@ function CarFloatingScreen({ screen }: { screen: RoomFlyingScreen }) {
           width: 93,
           height: 60,
           fit: "cover",
+          cdnPath: true,
           errorWidget: () =>
             KX.img("float_screen/ic_car_demo.svg", { width: 93, height: 60, fit: "contain" }),
         })}
