@@ -24,7 +24,7 @@ afterEach(async (context) => {
 
 it("makes a trainee with a task button that snaps to an edge, and flies a big gift's banner on both phones", async () => {
   const { page, server } = stack;
-  const em = await newUserAtHome(stack, "+8613700000611", "Tia");
+  const em = await newUserAtHome(stack, "+8613600000611", "Tia");
   const uid = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id;
 
   // First entry of a new account: the job sheet.

@@ -22,7 +22,7 @@ standInServerForFile((s) => {
 let fresh: { token: string; uid: bigint };
 beforeEach(() => {
   server.state.reset();
-  const account = accountsOf(server.state).findOrCreate("phone", "+8613800000099", { nickname: "New" });
+  const account = accountsOf(server.state).findOrCreate("phone", "+8613600000099", { nickname: "New" });
   fresh = { token: session(server, String(account.user.id)), uid: account.user.id };
 });
 
@@ -37,8 +37,10 @@ const selectRole = (token: string, role: string) =>
 describe("host training in the stand-in", () => {
   it("asks a new account for its job; the host role makes a trainee of the training group", async () => {
     expect(await settingsOf(fresh.token)).toMatchObject({ trainMatch: true, trainState: "" });
-    // A seeded account is no newcomer.
+    // Neither a seeded account nor a newcomer outside the world's numbers is asked.
     expect((await settingsOf(session(server, "10002")))?.trainMatch).toBe(false);
+    const other = accountsOf(server.state).findOrCreate("phone", "+8613800000099", { nickname: "Other" });
+    expect((await settingsOf(session(server, String(other.user.id))))?.trainMatch).toBe(false);
 
     expect((await selectRole(fresh.token, "gs")).rsp.success).toBe(true);
     expect(await settingsOf(fresh.token)).toMatchObject({ trainMatch: false, trainState: "start" });

@@ -35,11 +35,17 @@ function trainingTips(state: ServerState): { name: string; text: string }[] {
   );
 }
 
-/** A new account is asked for its job until it chose; a trainee's training has started. */
+/**
+ * The world's new accounts whose phone numbers start with its "jobSheetPhonePrefix" are asked
+ * for their job until they chose (the other newcomers go straight home); a trainee's training
+ * has started.
+ */
 export function trainingSettings(state: ServerState, account: Account): Partial<GetSettingsResp> {
   const trainee = traineesOf(state).has(account.user.id);
+  const prefix = (state.data.training as { jobSheetPhonePrefix?: unknown } | undefined)?.jobSheetPhonePrefix;
+  const asked = typeof prefix === "string" && prefix !== "" && (account.phone ?? "").startsWith(prefix);
   return {
-    trainMatch: account.registered === true && !trainee,
+    trainMatch: account.registered === true && asked && !trainee,
     ...(trainee ? { trainState: "start" } : {}),
   };
 }

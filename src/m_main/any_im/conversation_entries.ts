@@ -1,6 +1,7 @@
 // The pages the conversation lists open. A page still to come holds its least form here: it
 // logs and opens nothing until it lands.
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
+import { RLog } from "../../lib_runtime/logger";
 
 // The contact pages load with their own code, when first opened.
 const contacts = () => import("./contacts/contacts_entry");
@@ -41,6 +42,12 @@ export const InterceptCreateGameRoomDialog = {
 // The job sheet loads with its own code, when first opened.
 export const SelectJobWidget = {
   async show(context: BuildContext | undefined): Promise<void> {
-    if (context) await (await import("../main/select_job_widget")).SelectJobWidget.show(context);
+    if (!context) return;
+    // Nobody waits on the sheet: a failure to open it is logged, not thrown at the caller.
+    try {
+      await (await import("../main/select_job_widget")).SelectJobWidget.show(context);
+    } catch (e) {
+      RLog.e("SelectJobWidget.show failed", { exception: e });
+    }
   },
 };

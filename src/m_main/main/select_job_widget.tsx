@@ -56,6 +56,7 @@ export function SelectJobWidget() {
         gap: 12,
         paddingTop: w(74),
         boxSizing: "border-box",
+        overflow: "hidden",
       }}
     >
       <button type="button" aria-label="Become a host" style={card} onClick={() => void chooseHost(close)}>

@@ -44,6 +44,9 @@ beforeEach(() => {
   pages = [];
   vi.spyOn(CommonWebView, "show").mockImplementation(openPage(false) as typeof CommonWebView.show);
   vi.spyOn(CommonWebView, "showBottom").mockImplementation(openPage(true) as typeof CommonWebView.showBottom);
+  // A closed task page refreshes the settings and the user; the tests answer both.
+  vi.spyOn(GlobalConfig, "refreshSettings").mockResolvedValue(true);
+  vi.spyOn(UserManager.instance, "refreshUserInfo").mockResolvedValue(true);
   GlobalConfig.confInfo = null;
   signIn(5n);
   render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<h1>Home</h1>} observers={[]} />);
@@ -139,7 +142,6 @@ describe("the task button", () => {
       trainState("end");
       return true;
     });
-    vi.spyOn(UserManager.instance, "refreshUserInfo").mockResolvedValue(true);
     act(() => FloatingViewManage.showTaskOverlay());
     fireEvent.click(taskButton() as Element);
     await flush();
