@@ -188,9 +188,9 @@ function pushLuckyPoints(room: LiveRoom): void {
 
 /**
  * Box gifts earn the room lucky points, one per 100 coins; a box sent for at least the
- * world's `boxBigWin.minCoins` wins big and the room sees the rewards.
+ * world's `boxBigWin.minCoins` wins big and the room sees the rewards; true when it won.
  */
-export function boxGiftSent(state: ServerState, room: LiveRoom, cost: bigint): void {
+export function boxGiftSent(state: ServerState, room: LiveRoom, cost: bigint): boolean {
   const points = room.ext.luckyPoints;
   if (points && points.luckyPoints > 0n) {
     points.curPoints += cost / COINS_PER_LUCKY_POINT;
@@ -200,7 +200,9 @@ export function boxGiftSent(state: ServerState, room: LiveRoom, cost: bigint): v
   if (win?.effect && cost >= BigInt(Number(win.minCoins ?? 0) || 0)) {
     const effect = fromJson(BoxGiftEffectSchema, win.effect as JsonValue, options);
     room.broadcast(room.cmdFrame(Scene.BOX_BIG_WIN, BoxGiftEffectSchema, effect));
+    return true;
   }
+  return false;
 }
 
 type Refusal = { fail: { code: number; message: string } };

@@ -11,6 +11,7 @@ import type { RouteHandler, RouteTable } from "../http_types";
 import { crystalsOf } from "../room/room_effects";
 import type { ServerState } from "../state";
 import { ledgerOf } from "./cash_ledger";
+import { trainingSettings } from "./gs_train";
 import { signedInRoute } from "./session";
 import { onCdn } from "./web_pages";
 
@@ -31,7 +32,11 @@ const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account
   const settings = fromJson(GetSettingsRespSchema, (state.data.settings ?? {}) as JsonValue, {
     ignoreUnknownFields: true,
   });
-  const data = Object.assign(settings, changesOf(state).get(account.user.id) ?? {});
+  const data = Object.assign(
+    settings,
+    trainingSettings(state, account),
+    changesOf(state).get(account.user.id) ?? {},
+  );
   // Crystals are the user's own, from the room's crystal grabs.
   data.crystal += crystalsOf(state, account.user.id);
   // The first-recharge pack is offered until the account's first credit.

@@ -21,6 +21,7 @@ import type { RouteTable } from "../http_types";
 import { imSend } from "../im";
 import { personCard } from "../people";
 import { pushRoomGift, roomSendGift } from "../room/chat_commands";
+import { BANNER_MIN_COINS, flyGiftBanner } from "../room/flying_screens";
 import { boxGiftSent } from "../room/room_effects";
 import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
@@ -118,9 +119,10 @@ const gift = signedInRoute(
       extra: m.extra,
     });
     const count = Number(m.count);
+    let boxPaid = false;
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);
-      if (item.boxId > 0) boxGiftSent(state, room, cost);
+      if (item.boxId > 0) boxPaid = boxGiftSent(state, room, cost);
     } else {
       // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.
       for (const to of m.receiverId) {
@@ -141,6 +143,9 @@ const gift = signedInRoute(
       }
     }
     if (!room) tellWishCardGiven(state, account.user.emUsername, m.receiverId, m.extra);
+    if (boxPaid || cost >= BANNER_MIN_COINS) {
+      flyGiftBanner(state, { room, from: uid, to: m.receiverId, item, boxPaid });
+    }
     return { data: create(CashGiftRspSchema, { userCash: userCash(state, uid) }) };
   },
 );

@@ -10,11 +10,19 @@ import {
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
 
 /** Free tries of the picture effects a new account has. */
 const MAGIC_FREE_TIMES = 3;
+
+/** The world's "agents" entry for the user: by user id, whether they have a work hub and their state. */
+function agentOf(state: ServerState, uid: bigint): { workHub: boolean; workState: number } {
+  const agents = (state.data.agents ?? {}) as Record<string, { workHub?: unknown; workState?: unknown }>;
+  const agent = agents[String(uid)];
+  return { workHub: agent?.workHub === true, workState: Number(agent?.workState ?? 0) || 0 };
+}
 
 /** The fixture's entry of the given name as a message, or a fresh one. */
 const seeded = <T>(value: unknown, read: (json: JsonValue) => T, fresh: () => T): T =>
@@ -28,8 +36,10 @@ const seeded = <T>(value: unknown, read: (json: JsonValue) => T, fresh: () => T)
 export const everydayRoutes: RouteTable = {
   [`${API_BASE_PATH}/user/open`]: signedInRoute(
     { request: UserOpenReqSchema, reply: UserOpenRespSchema },
-    // Only agents have a work hub; the stand-in's accounts are all ordinary users.
-    () => ({ data: create(UserOpenRespSchema, { success: true, data: { agent: {} } }) }),
+    // Only the world's agents have a work hub, in the work state the world gives them.
+    (_m, account, _r, state) => ({
+      data: create(UserOpenRespSchema, { success: true, data: { agent: agentOf(state, account.user.id) } }),
+    }),
   ),
   [`${API_BASE_PATH}/user/dailyReport`]: signedInRoute({}, () => undefined),
   [`${API_BASE_PATH}/user/bindAdjustId`]: signedInRoute({ reply: AdjustRspSchema }, (_m, _a, req) => {

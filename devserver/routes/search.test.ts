@@ -61,9 +61,12 @@ describe("the search by number", () => {
     expect([card?.status, card?.userList.length, card?.currentUserCount]).toEqual(["CLOSED", 0, 0]);
   });
 
-  it("answers the training room with nothing while the world keeps none", async () => {
-    const reply = await callApi(server, token, "GET", "/gs_train/operation-in-room/info", SearchRespSchema);
+  it("answers the world's training room, and nothing while the world keeps none", async () => {
+    const info = () => callApi(server, token, "GET", "/gs_train/operation-in-room/info", SearchRespSchema);
+    const reply = await info();
     expect(reply.rsp.success).toBe(true);
-    expect(reply.data?.channels ?? []).toEqual([]);
+    expect(reply.data?.channels.map((c) => c.channelId)).toEqual([1006n]);
+    roomStore(server.state).rooms.delete(1006n);
+    expect((await info()).data?.channels ?? []).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { relationsOf } from "../relations";
 import { listedPeople, listedPersonCardNamed } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
+import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
@@ -94,7 +95,10 @@ const userInfo: RouteHandler = (req, state) =>
 
 /** The user configuration: also asked for before sign-in, at launch. */
 const userConf = apiRoute({ reply: ConfRespSchema }, (_m, _r, state) => ({
-  data: fromJson(ConfRespSchema, (state.data.conf ?? {}) as JsonValue, { ignoreUnknownFields: true }),
+  data: withTrainingConf(
+    state,
+    fromJson(ConfRespSchema, (state.data.conf ?? {}) as JsonValue, { ignoreUnknownFields: true }),
+  ),
 }));
 
 const bindEmail = signedInRoute({ request: BindEmailReqSchema }, (req, account, _r, state) => {

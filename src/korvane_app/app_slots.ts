@@ -1,10 +1,11 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
-import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
+import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
-import { guideLinks, guideLinksLeastForm } from "../lib_baseview/pag_dialog/guide_links";
+import { guideLinks } from "../lib_baseview/pag_dialog/guide_links";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { SessionCheck } from "../lib_baseview/session_check";
@@ -53,6 +54,7 @@ const loadGiftPages = () => import("./gift_pages");
 const loadChatPages = () => import("./chat_pages");
 const showChat = async (context: BuildContext, targetId: string) =>
   (await loadChatPages()).ChatNewPage.show(context, { targetId });
+const loadBallDialog = () => import("../lib_baseview/pag_dialog/show_ball_pag_dialog");
 // A pushed game pop-up brings its dialogs; the first screen does not carry them.
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadSignedInPages = () =>
@@ -74,6 +76,9 @@ const roomLoaded = () => {
   });
   return roomLoading;
 };
+
+const showOverlayIfNeed = async (refresh: boolean) =>
+  (await loadSignedInPages()).FloatingViewManage.showOverlayIfNeed(refresh);
 
 // The last launch run: what comes after the first screen waits for it.
 let launched: Promise<void> = Promise.resolve();
@@ -150,6 +155,7 @@ export function bindFeatureSlots(): void {
   // Web pages open the gift panel, the recharge sheet and the coin pages; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
+    showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
     showGiftPage: async (context, user, extra) => {
       const pages = await loadGiftPages();
       return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });
@@ -187,8 +193,29 @@ export function bindFeatureSlots(): void {
     showPopUp: async (name, payload) =>
       (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
     showChat,
+    showCrystalDrop: async (count) => {
+      const context = rootNavigatorState.currentContext;
+      if (!context) return false;
+      return (await (await loadBallDialog()).ShowBallPagDialog.show(context, count)) === true;
+    },
+    showCrystalGame: async () => {
+      const context = rootNavigatorState.currentContext;
+      if (context) await (await loadSignedInPages()).BallFloatingView.showGameView(context);
+    },
+    refreshFloatingViews: () => void showOverlayIfNeed(true),
+    showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
   });
-  // The training guide's task page and floating views have not landed: the least form logs.
-  guideLinks.bind(guideLinksLeastForm);
+  // The floating buttons live with home; the open-app refresh and the training guide reach them.
+  GlobalConfig.links.bind({
+    ...GlobalConfig.links.current,
+    showAgentOverlay: () => void loadSignedInPages().then((p) => p.FloatingViewManage.showAgentOverlay()),
+  });
+  guideLinks.bind({
+    showTaskWebView: async () => {
+      const context = rootNavigatorState.currentContext;
+      if (context) await (await loadSignedInPages()).TaskFloatingView.showTaskWebView(context);
+    },
+    showOverlayIfNeed: (refresh) => void showOverlayIfNeed(refresh),
+  });
   watchHeldPurchases();
 }

@@ -1,10 +1,12 @@
 // The room's chunk: the room page, the process-wide room model and the play-mode plugins.
 // The root view names it only through a dynamic import.
+
 import { create } from "@bufbuild/protobuf";
 import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
 import type { Channel } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { showBottomWebView } from "../lib_baseview/web/web_view_dialog";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
@@ -108,6 +110,7 @@ export function bindRoomSlots(): void {
     ...roomCmdEffectsLeastForm,
     showLuckyPointsDialog: (rid, roomCrystalId) => LuckyPointsDialog.showGrab(rid, roomCrystalId),
     showViolationDialog: (text) => void ViolationCloseDialog.show(text),
+    showUserJoinTipsIfNeed: () => VoiceTipsManager.showUserJoinTipsIfNeed(),
   });
   roomPanels.bind({
     ...roomPanelsLeastForm,
@@ -130,7 +133,13 @@ export function bindRoomSlots(): void {
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);
-  trainingTips.bind(trainingTipsLeastForm);
+  // The tips' alerts have not landed: the least form shows none.
+  trainingTips.bind({
+    ...trainingTipsLeastForm,
+    needShowTrainTips: () => VoiceTipsManager.needShowTrainTips,
+    showOverlay: (name) => VoiceTipsManager.showOverlay(name),
+    showRoomMicMuteTipsIfNeed: () => VoiceTipsManager.showRoomMicMuteTipsIfNeed(),
+  });
   roomConversations.bind({
     bottomShow: (context) => ConversationPage.bottomShow(context),
     get unread() {

@@ -28,6 +28,7 @@ import { deviceClient } from "../platform/device";
 import { PlatformBinding } from "../platform/platform_binding";
 import { T } from "../resource/t";
 import { Shanmeng } from "../shanmeng/model/shanmeng_client";
+import { FloatScreen } from "./main/float_screen/float_screen";
 
 let subscribed = false;
 // A signed-out launch leaves the game package to the sign-in.
@@ -93,6 +94,7 @@ export class MainInit {
       RLog.d("loginListener.onLogout() called");
       await im.logout();
       await shellBindings.current.releaseRoom();
+      FloatScreen.dispose();
     };
   }
 

@@ -1,3 +1,5 @@
+import type { OverlayEntry } from "../navigator/overlay";
+
 // Least form of the newcomer guide until it lands: the guide is never running, so the gift
 // panel's send button never shows its overlay, the search page never leads into the training
 // room, and nothing is reset on back.
@@ -14,6 +16,11 @@ export interface GuideOverlayOptions {
 export const GuideManager = {
   get step(): GuideStep {
     return "none";
+  },
+
+  /** The highlight on screen, which the floating task button stays below. */
+  get overlayEntry(): OverlayEntry | undefined {
+    return undefined;
   },
 
   reset(): void {},

@@ -15,8 +15,8 @@ export interface GuideLinks {
 
 const notYet = (what: string) => RLog.d(`${what}: not available in this build yet`);
 
-/** Until the floating task view lands the task page is skipped, with a log line. */
-export const guideLinksLeastForm: GuideLinks = {
+/** While unbound the task page is skipped, with a log line. */
+const guideLinksLeastForm: GuideLinks = {
   showTaskWebView: async () => notYet("TaskFloatingView.showTaskWebView"),
   showOverlayIfNeed: () => notYet("FloatingViewManage.showOverlayIfNeed"),
 };

@@ -71,13 +71,13 @@ type Point = [number, number];
 
 const FROM = { x: 200, y: 400 };
 /** Presses, moves by each offset from where the press went down, then lifts or is cancelled. */
-function drag(target: Element, moves: readonly Point[], end: "up" | "cancel" = "up") {
+function drag(target: Element, moves: readonly Point[], end: "up" | "cancel" | "held" = "up") {
   fireEvent.pointerDown(target, { pointerId: 1, clientX: FROM.x, clientY: FROM.y });
   for (const [dx, dy] of moves) {
     fireEvent.pointerMove(target, { pointerId: 1, clientX: FROM.x + dx, clientY: FROM.y + dy });
   }
   if (end === "up") fireEvent.pointerUp(target, { pointerId: 1, clientX: FROM.x, clientY: FROM.y });
-  else fireEvent.pointerCancel(target, { pointerId: 1 });
+  else if (end === "cancel") fireEvent.pointerCancel(target, { pointerId: 1 });
 }
 
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
@@ -163,11 +163,12 @@ describe("draggable floating overlay", () => {
     fireEvent.pointerDown(button, { pointerId: 2, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(button, { pointerId: 2, clientX: 100, clientY: 100 });
     expect(place(overlay)).toEqual([604, 954]);
-    // The first one lost without a lift ends its press, and the next finger moves the view.
+    // The first one lost without a lift ends its press like a cancel, gliding back into the
+    // band, and the next finger moves the view from there.
     fireEvent.lostPointerCapture(button, { pointerId: 1 });
     fireEvent.pointerDown(button, { pointerId: 2, clientX: 0, clientY: 0 });
     fireEvent.pointerMove(button, { pointerId: 2, clientX: 0, clientY: -100 });
-    expect(place(overlay)).toEqual([604, 854]);
+    expect(place(overlay)).toEqual([304, 599]);
   });
 
   it("a mouse press is kept from the browser's own drag of a picture, which would cancel it; a touch is left alone", () => {
@@ -221,11 +222,13 @@ describe("draggable floating overlay", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Point[], "up" | "cancel", Point]>([
-    ["left as it was dragged", [[-100, 100]], "cancel", [204, 654]],
-    ["off the right of the screen", [[200, 0]], "cancel", [504, 554]],
+  it.each<[string, Point[], "up" | "cancel" | "held", Point]>([
+    ["where the glide of a cancelled drag ended", [[-100, 100]], "cancel", [304, 654]],
+    ["back at the edge after a drag cancelled off the screen", [[200, 0]], "cancel", [304, 554]],
     ["where its glide ended", [[-200, 100]], "up", [8, 654]],
-    ["with a left of 0 or below taken as none", [[-400, 100]], "cancel", [304, 654]],
+    ["clamped into the band when it went away mid-drag off the screen", [[200, 600]], "held", [304, 699]],
+    ["clamped below the top limit", [[-250, -500]], "held", [54, 60]],
+    ["with a left of 0 or below taken as none", [[-400, 100]], "held", [304, 654]],
   ])("a new view of the same host type shows %s; another type keeps its own", (_name, moves, end, at) => {
     const host = hostOf(room);
     const first = show(host);

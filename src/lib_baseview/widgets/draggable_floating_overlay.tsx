@@ -30,6 +30,8 @@ const DRAG_THRESHOLD = 3;
 const CORNER_GAP = 5;
 const SNAP_MS = 150;
 
+const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
+
 type Snap = { controller: AnimationController; sx: number; sy: number };
 
 /**
@@ -106,11 +108,14 @@ export class RoomOverlayDraggableMixin extends KXChangeNotifier {
     this._maxLeft = this._screenWidth - overlayWidth - edgeMargin;
     this._minTop = TOP_LIMIT;
     this._maxTop = this._screenHeight - overlayHeight - BOTTOM_MARGIN;
-    // A remembered place is taken as it was left, even off the screen.
+    // A place remembered mid-drag may be off the screen: it comes back inside the band.
     const lastLeft = this._lastLeft;
     const lastTop = this._lastTop;
-    this._left = lastLeft > 0 ? lastLeft : this._maxLeft;
-    this._top = lastTop > 0 ? lastTop : this._screenHeight - initialBottomGap - overlayHeight;
+    this._left = lastLeft > 0 ? clamp(lastLeft, this._minLeft, this._maxLeft) : this._maxLeft;
+    this._top =
+      lastTop > 0
+        ? clamp(lastTop, this._minTop, this._maxTop)
+        : this._screenHeight - initialBottomGap - overlayHeight;
   }
 
   refreshState(): void {
@@ -151,10 +156,11 @@ export class RoomOverlayDraggableMixin extends KXChangeNotifier {
     else this.notifyListeners();
   }
 
+  /** A drag the system took away snaps like a lift, so it never stays off the screen. */
   onPointerCancel(): void {
-    this._moved = false;
     this._cancel();
-    this.notifyListeners();
+    if (this._moved) this._checkPosition();
+    else this.notifyListeners();
   }
 
   override dispose(): void {

@@ -39,8 +39,15 @@ export const InterceptCreateGameRoomDialog = {
   },
 };
 
+// The job sheet loads with its own code, when first opened.
 export const SelectJobWidget = {
-  async show(_context: BuildContext | undefined): Promise<void> {
-    RLog.d("SelectJobWidget.show");
+  async show(context: BuildContext | undefined): Promise<void> {
+    if (!context) return;
+    // Nobody waits on the sheet: a failure to open it is logged, not thrown at the caller.
+    try {
+      await (await import("../main/select_job_widget")).SelectJobWidget.show(context);
+    } catch (e) {
+      RLog.e("SelectJobWidget.show failed", { exception: e });
+    }
   },
 };

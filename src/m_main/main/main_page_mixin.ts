@@ -45,6 +45,8 @@ import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
 import { ADULT_DAYS, checkTypedYear, daysSinceYear, typedYear } from "./age_gate";
 import { showBirthYearDialog } from "./birth_year_dialog";
+import { FloatScreen } from "./float_screen/float_screen";
+import { FloatingViewManage } from "./floating/floating_view_manage";
 import { MainPageModel } from "./main_page_model";
 
 export const ADJUST_CAMPAIGN_BOUND_KEY = "adjustCampaignHasBindCacheKey";
@@ -138,6 +140,8 @@ export class MainPageMixin {
 
   /** The steps that wait for the first frame. */
   afterFirstFrame(): void {
+    FloatScreen.init();
+    void FloatingViewManage.showOverlayIfNeed();
     void HomeApi.enterApp();
     void this._bindAdjustIdIfNeed(true);
     void GlobalConfig.refreshOpenInfo();
@@ -151,6 +155,7 @@ export class MainPageMixin {
   }
 
   dispose(): void {
+    FloatingViewManage.hideOverlayIfNeed();
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.eventSubscription?.cancel();

@@ -152,6 +152,10 @@ export class KXFixedColor {
 
   // Browns
   readonly tagBrown = new Color(0xff5a3b12);
+  readonly rareCarRed = new Color(0xff761812);
+  readonly fleetCountOutline = new Color(0xff581817);
+  readonly fleetCountTop = new Color(0xfffffb0f);
+  readonly fleetCountBottom = new Color(0xfffed401);
 
   // Greens
   readonly green = new Color(0xff52c41a);
@@ -166,6 +170,8 @@ export class KXFixedColor {
   readonly butlerSlate = new Color(0xff455a64);
   readonly badgeBlue = new Color(0xff2872fd);
   readonly appBlue = new Color(0xff066eff);
+  readonly agentBlue = new Color(0xff359afc);
+  readonly agentViolet = new Color(0xff7d48fd);
   readonly refresherGrey = new Color(0xff666f83);
 
   // Dark surfaces

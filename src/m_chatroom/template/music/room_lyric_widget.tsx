@@ -1,5 +1,6 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { useDraggablePositioned } from "../../../lib_baseview/widgets/draggable_positioned";
 import { RLog } from "../../../lib_runtime/logger";
 import { lineAt, parseLrc } from "./lrc";
 import { MusicUpdateId, useMusicUpdate } from "./music_updates";
@@ -12,12 +13,11 @@ const HEIGHT = 124;
 export function RoomLyricWidget() {
   const controller = RoomMusicCenterController.registered;
   useMusicUpdate(controller, [MusicUpdateId.lyric]);
-  const [base, setBase] = useState(() => ({
+  // The strip starts in the middle of the screen.
+  const strip = useDraggablePositioned(() => ({
     x: (window.innerWidth - WIDTH) / 2,
     y: (window.innerHeight - 100) / 2,
   }));
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const drag = useRef<{ x: number; y: number } | undefined>(undefined);
   const text = controller?.lyricText ?? "";
   const lines = useMemo(() => parseLrc(text), [text]);
   if (!controller) return null;
@@ -29,25 +29,12 @@ export function RoomLyricWidget() {
   return (
     <div
       data-lyric-view=""
-      onPointerDown={(e) => {
-        drag.current = { x: e.clientX, y: e.clientY };
-        e.currentTarget.setPointerCapture(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const from = drag.current;
-        if (!from) return;
-        setOffset({ x: e.clientX - from.x, y: e.clientY - from.y });
-      }}
-      onPointerUp={() => {
-        drag.current = undefined;
-        setBase((b) => ({ x: b.x + offset.x, y: b.y + offset.y }));
-        setOffset({ x: 0, y: 0 });
-      }}
+      {...strip.handlers}
       style={{
         position: "absolute",
         left: 0,
         top: 0,
-        transform: `translate(${base.x + offset.x}px, ${base.y + offset.y}px)`,
+        transform: `translate(${strip.left}px, ${strip.top}px)`,
         width: WIDTH,
         height: HEIGHT,
         borderRadius: 12,
