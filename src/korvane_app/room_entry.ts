@@ -39,6 +39,7 @@ import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+import { turntableSwitch } from "../room_turntable/turntable_widget_controller";
 
 export { RoomPage } from "../m_chatroom/room_page";
 export { RootProxyModel } from "../m_chatroom/root_proxy_model";
@@ -119,6 +120,8 @@ export function bindRoomSlots(): void {
     ...roomToolLinksLeastForm,
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
+    turntableEnabled: turntableSwitch.enabled,
+    setTurntable: turntableSwitch.set,
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({

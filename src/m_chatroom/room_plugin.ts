@@ -21,4 +21,13 @@ export interface RoomPlugin {
   /** A socket handler bound to the page model; every registered plugin's joins the socket. */
   createMsgHandler?(model: RoomPageModel): SocketMsgHandler | undefined;
   createWidgetBuilder?(): RoomPluginWidgetBuilder | undefined;
+  /** Once per room page model, when it starts its room. */
+  initPage?(model: RoomPageModel): void;
+  /** The page model closed its page and gave the room up (kicked, closed, reconnect lost). */
+  disposePage?(): void;
 }
+
+// What play modes use of the room core: they reach the room only through this file.
+export { heldRoom } from "./interface/held_room";
+export type { RoomPageModel } from "./interface/room_page_model";
+export { RoomCmdMsgHandler } from "./socket/room_cmd_msg_handler";
