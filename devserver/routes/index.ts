@@ -23,6 +23,7 @@ import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
 import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
+import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
 import { superAdminRoutes } from "./super_admin";
@@ -69,5 +70,6 @@ export const apiRoutes: RouteTable = {
   ...searchRoutes,
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
+  ...roomTurntableRoutes,
   ...roomCrystalRoutes,
 };
