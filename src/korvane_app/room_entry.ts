@@ -8,6 +8,8 @@ import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
+import { SudApi } from "../lib_network/api/sud_api";
+import { handleRsp } from "../lib_network/handle_rsp";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
@@ -37,6 +39,7 @@ import { UserListOnlinePage } from "../m_chatroom/template/user_list/user_list_p
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
+import { SudGameSelectDialog } from "../room_sud_games/sud_game_select_dialog";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 import { turntableSwitch } from "../room_turntable/turntable_widget_controller";
@@ -120,6 +123,8 @@ export function bindRoomSlots(): void {
     ...roomToolLinksLeastForm,
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
+    showGameSelect: (context) => SudGameSelectDialog.show(context),
+    endGame: (rid) => handleRsp(() => SudApi.instance.endGame(rid), false),
     turntableEnabled: turntableSwitch.enabled,
     setTurntable: turntableSwitch.set,
   });
