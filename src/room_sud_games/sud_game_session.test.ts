@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it, vi } from "vitest";
 import {
   type GameInfo,
@@ -11,7 +11,9 @@ import { SudGameSession, type SudRoom } from "./sud_game_session";
 
 const ME = 5n;
 
-function setup(options: { game?: Partial<GameInfo>; seated?: boolean } = {}) {
+type GameInit = MessageInitShape<typeof GameInfoSchema>;
+
+function setup(options: { game?: GameInit; seated?: boolean } = {}) {
   let info: GameInfo | undefined = options.game
     ? create(GameInfoSchema, {
         gameId: "g1",
@@ -55,7 +57,7 @@ function setup(options: { game?: Partial<GameInfo>; seated?: boolean } = {}) {
     rebuild,
     game,
     say,
-    setInfo: (next: Partial<GameInfo> | undefined) => {
+    setInfo: (next: GameInit | undefined) => {
       info = next ? create(GameInfoSchema, next) : undefined;
     },
     setSeated: (value: boolean) => {
