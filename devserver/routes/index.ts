@@ -26,6 +26,7 @@ import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
+import { sudGameRoutes } from "./sud_games";
 import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -71,5 +72,6 @@ export const apiRoutes: RouteTable = {
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
   ...roomTurntableRoutes,
+  ...sudGameRoutes,
   ...roomCrystalRoutes,
 };
