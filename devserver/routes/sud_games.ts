@@ -151,9 +151,11 @@ function roundView(room: LiveRoom, round: Round) {
 
 /** Everyone rolled: the highest roll wins, the room hears the result, a new round opens. */
 function finish(state: ServerState, room: LiveRoom, round: Round): void {
-  const best = Math.max(...round.rolls.values());
-  const winners = round.players.filter((uid) => round.rolls.get(uid) === best);
-  const losers = round.players.filter((uid) => !winners.includes(uid));
+  // The highest roll wins; of equal rolls the first one rolled, so every round has one winner.
+  const order = [...round.rolls.keys()];
+  const [winner] = order.sort((a, b) => (round.rolls.get(b) ?? 0) - (round.rolls.get(a) ?? 0));
+  const winners = winner === undefined ? [] : [winner];
+  const losers = round.players.filter((uid) => uid !== winner);
   const tabs = (state.data.cash as { tabs?: { game?: { item?: unknown[] } } } | undefined)?.tabs;
   const gifts = (tabs?.game?.item ?? []).map((item) =>
     fromJson(ItemInfoSchema, item as JsonValue, { ignoreUnknownFields: true }),
@@ -215,11 +217,11 @@ function gamePage(): ServerReply {
 function api(p,m){return fetch("${SUD_API}/"+p+"?code="+encodeURIComponent(code)+"&uid="+encodeURIComponent(me),{method:m||"GET"}).then(function(r){return r.json();});}
 function show(s){var el=document.getElementById("players");el.textContent="";(s.players||[]).forEach(function(p){var li=document.createElement("li");li.textContent=p.name+(p.rolled?" rolled":"");el.appendChild(li);});
 document.getElementById("status").textContent=s.playing?"Round on: roll the dice!":"Waiting for players";
-document.getElementById("roll").hidden=!s.playing;
+document.getElementById("roll").style.display=s.playing?"block":"none";
 if(s.playing!==was){was=s.playing;sud.postMessage(JSON.stringify({type:"sud_games#call#game.state.change",params:JSON.stringify({state:"mg_common_game_state",gameState:s.playing?1:0}),callback:""}));}}
 function tick(){if(code)api("state").then(show).catch(function(){});}
 function onCode(r){code=r.code;${post("getGameInfo", {}, "onInfo")};}
-function onInfo(r){me=r.uid;document.getElementById("game").textContent="Game "+r.gameId;tick();setInterval(tick,500);}
+function onInfo(r){me=r.uid;document.body.style.paddingTop=r.game_top+"px";document.getElementById("game").textContent="Game "+r.gameId;tick();setInterval(tick,500);}
 function appMsgJoinGame(){api("join","POST").then(show);}
 function appMsgCancelGame(){api("leave","POST").then(show);}
 function appMsgChangeGame(p){code=p.code;document.getElementById("game").textContent="Game "+p.gameId;tick();}
@@ -227,7 +229,7 @@ function appMsgEndGame(){document.getElementById("status").textContent="Game end
 window.addEventListener("load",function(){${post("getCode", {}, "onCode")};});`;
   const body = `<h1>Dice Duel</h1><p id="game">Loading</p><p id="status">Waiting for players</p><ul id="players"></ul>
 <button onclick='${post("sud_games#call#game.state.change", { state: "mg_common_self_click_join_btn", seatIndex: -1 })}'>Join game</button>
-<button id="roll" hidden onclick='api("roll","POST").then(show)'>Roll</button>`;
+<button id="roll" style="display:none" onclick='api("roll","POST").then(show)'>Roll</button>`;
   return page(gameHtml("Dice Duel", body, "", { script }));
 }
 

@@ -1,7 +1,7 @@
 // A game room's page: the game over the background, a strip of small seats, and gift tools that
 // cheer the players.
 import { create } from "@bufbuild/protobuf";
-import type { ReactNode } from "react";
+import { isValidElement, type ReactNode } from "react";
 import { UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
@@ -31,6 +31,26 @@ export class SudRoomPageBuilder extends RoomPageBuilder {
     return [this.roomBg(), <SudGameH5Widget key="sud-game" />, ...standard];
   }
 
+  // The game lies under the column: only the column's own controls take touches, the rest reach the game.
+  override roomColumn(): ReactNode {
+    return (
+      <div key="column" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        {super.roomColumn()}
+      </div>
+    );
+  }
+
+  override columnWidgets(): ReactNode[] {
+    return super.columnWidgets().map((widget, i) => (
+      <div
+        key={isValidElement(widget) && widget.key !== null ? widget.key : i}
+        style={{ display: "contents", pointerEvents: "auto" }}
+      >
+        {widget}
+      </div>
+    ));
+  }
+
   override roomMics(): ReactNode {
     const seats = this.roomModel.channel?.broadcaster ?? [];
     return (
@@ -42,9 +62,19 @@ export class SudRoomPageBuilder extends RoomPageBuilder {
           flexShrink: 0,
           display: "flex",
           alignItems: "flex-start",
+          pointerEvents: "none",
         }}
       >
-        <div style={{ display: "flex", height: 78, overflowX: "auto", alignItems: "center", width: "100%" }}>
+        <div
+          style={{
+            display: "flex",
+            height: 78,
+            overflowX: "auto",
+            alignItems: "center",
+            width: "100%",
+            pointerEvents: "auto",
+          }}
+        >
           {seats.map((slot, position) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a seat is its place in the strip
             <div key={position} style={{ flexShrink: 0, display: "grid", placeItems: "center" }}>
