@@ -10,10 +10,10 @@ import { useModel } from "../lib_baseview/use_model";
 import { RLog } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
 import { heldRoom, RoomPersonalDataWidget } from "../m_chatroom/room_plugin";
-import { sandboxFor, WebViewController, webOrigin } from "../platform/web_view";
+import { sandboxFor, WebViewController } from "../platform/web_view";
 import { GameController } from "./game_controller";
 import { parseSudMessage } from "./sud_bridge";
-import { defaultSudGamePage, sudGameOrigins } from "./sud_game_hosts";
+import { defaultSudGamePage, gameOriginOf, sudGameOrigins } from "./sud_game_hosts";
 import { SudGameSession } from "./sud_game_session";
 
 export function SudGameH5Widget() {
@@ -27,8 +27,8 @@ export function SudGameH5Widget() {
   useEffect(() => {
     const registry = ControllerRegistry.instance;
     const game = registry.isRegistered(GameController) ? registry.find(GameController) : undefined;
-    const gameOrigin = webOrigin(url);
     const allowed = sudGameOrigins();
+    const gameOrigin = gameOriginOf(url, allowed);
     // Scripts reach the page only while it is still the game's page.
     const run = (script: string) => {
       if (gameOrigin) controller.runJavaScript(script, gameOrigin);
@@ -61,8 +61,7 @@ export function SudGameH5Widget() {
         return false;
       },
       onPageStarted: (next) => {
-        const origin = webOrigin(next);
-        if (origin && allowed.has(origin)) return;
+        if (gameOriginOf(next, allowed)) return;
         RLog.i("The game view left the game's hosts");
         controller.loadRequest("about:blank");
       },
@@ -73,11 +72,11 @@ export function SudGameH5Widget() {
     });
     controller.addJavaScriptChannel("sud", ({ message, origin }) => {
       // Only the game's own page, matched exactly, hears the code and the app key.
-      if (!gameOrigin || origin !== gameOrigin || !allowed.has(origin)) return;
+      if (!gameOrigin || origin !== gameOrigin) return;
       const msg = parseSudMessage(message);
       if (msg) session.onMessage(msg);
     });
-    if (gameOrigin && allowed.has(gameOrigin)) controller.loadRequest(url);
+    if (gameOrigin) controller.loadRequest(url);
     else RLog.i("The game page is not on a game host");
     const onGameInfo = () => session.onGameInfo();
     const micNotifier = room.onMicNotifier;

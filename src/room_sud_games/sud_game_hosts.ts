@@ -17,3 +17,12 @@ export function sudGameOrigins(): ReadonlySet<string> {
   const origins = [UrlConfig.pageDomain, ...listed.split(",")].map((host) => webOrigin(host.trim()));
   return new Set(origins.filter((origin): origin is string => origin !== undefined));
 }
+
+/** The origin of a game page that may be shown: exactly one of the game hosts; undefined otherwise. */
+export function gameOriginOf(
+  url: string,
+  allowed: ReadonlySet<string> = sudGameOrigins(),
+): string | undefined {
+  const origin = webOrigin(url);
+  return origin && allowed.has(origin) ? origin : undefined;
+}
