@@ -1,7 +1,5 @@
-import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { JoinChannelReqSchema, JoinChannelRspSchema } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { callApi, session } from "../../test_support/room_test_client";
+import { callApi, joinRoomAs, listenToRoom, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { FAKED_TIMERS } from "../room/io_wait";
 import { NO_RIGHT_CODE } from "../room/room_rights";
@@ -48,22 +46,8 @@ const wheelFrames = () =>
 
 beforeEach(async () => {
   tokens = Object.fromEntries([LEO, MIA].map((uid) => [uid, session(server, uid)]));
-  for (const uid of [LEO, MIA]) {
-    const joined = await callApi(
-      server,
-      tokens[uid] ?? "",
-      "POST",
-      "/rtc/join-channel",
-      JoinChannelRspSchema,
-      {
-        schema: JoinChannelReqSchema,
-        message: create(JoinChannelReqSchema, { channelId: WHEEL_ROOM }),
-      },
-    );
-    expect(joined.rsp.success).toBe(true);
-  }
-  heard = [];
-  room().connections.add({ uid: 0n, send: (text) => heard.push(JSON.parse(text)), drop: () => undefined });
+  await joinRoomAs(server, Object.values(tokens), WHEEL_ROOM);
+  heard = listenToRoom(room());
 });
 
 afterEach(() => {

@@ -10,12 +10,11 @@ import {
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
-import { type LiveRoom, roomStore } from "../room/room_store";
+import type { LiveRoom } from "../room/room_store";
 import type { ServerState } from "../state";
+import { idText, joinedRoom } from "./room_tools";
 import { signedInRoute } from "./session";
 
-const ROOM_NOT_FOUND_CODE = 1_001_410_201;
-const NOT_IN_ROOM_CODE = 1_001_410_202;
 export const TURNTABLE_OFF_CODE = 1_001_460_001;
 export const TURNTABLE_BUSY_CODE = 1_001_460_002;
 /** How long a spin turns before the server tells its outcome. */
@@ -37,14 +36,6 @@ function prizesOf(state: ServerState, room: LiveRoom): TurntableItem[] {
   return world.map((item) => fromJson(TurntableItemSchema, item as JsonValue, { ignoreUnknownFields: true }));
 }
 
-function joinedRoom(state: ServerState, uid: bigint, ridText: string | null) {
-  const rid = ridText && /^\d{1,19}$/.test(ridText) ? BigInt(ridText) : 0n;
-  const room = roomStore(state).rooms.get(rid);
-  if (!room) return fail(ROOM_NOT_FOUND_CODE, "The room does not exist.");
-  if (!room.members.has(uid)) return fail(NOT_IN_ROOM_CODE, "You are not in the room.");
-  return room;
-}
-
 function tell(room: LiveRoom, info: TurntableInfo): void {
   room.broadcast(room.cmdFrame(Scene.ROOM_TURNTABLE, TurntableInfoSchema, info));
 }
@@ -52,7 +43,7 @@ function tell(room: LiveRoom, info: TurntableInfo): void {
 /** Staff switch the wheel; the room hears the prizes, or a message of another kind for off. */
 const switchRoute = (on: boolean) =>
   signedInRoute({}, (_m, account, req, state) => {
-    const room = joinedRoom(state, account.user.id, req.query.get("rid"));
+    const room = joinedRoom(state, account.user.id, idText(req.query.get("rid")));
     if ("fail" in room) return room;
     if (!RoomRights.isStaff(room.caller(account.user.id).role)) return fail(NO_RIGHT_CODE, NO_RIGHT);
     clearTimeout(spinning.get(room));
@@ -70,7 +61,7 @@ const switchRoute = (on: boolean) =>
 
 /** Any member spins a still wheel: first the turning (no items), then the outcome the server picked. */
 const start = signedInRoute({}, (_m, account, req, state) => {
-  const room = joinedRoom(state, account.user.id, req.query.get("rid"));
+  const room = joinedRoom(state, account.user.id, idText(req.query.get("rid")));
   if ("fail" in room) return room;
   const info = room.ext.turntableInfo;
   if (!info || info.items.length === 0) return fail(TURNTABLE_OFF_CODE, "The lucky wheel is off.");

@@ -1,11 +1,6 @@
-import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  JoinChannelExtendRspSchema,
-  JoinChannelReqSchema,
-  JoinChannelRspSchema,
-} from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { callApi, session } from "../../test_support/room_test_client";
+import { JoinChannelExtendRspSchema } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { callApi, joinRoomAs, listenToRoom, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { ServerRequest } from "../http_types";
 import { NO_RIGHT_CODE } from "../room/room_rights";
@@ -55,22 +50,8 @@ const service = (action: string, code: string, uid: string, method = "POST") => 
 
 beforeEach(async () => {
   tokens = Object.fromEntries([LENA, MIA, LEO].map((uid) => [uid, session(server, uid)]));
-  for (const uid of [LENA, MIA, LEO]) {
-    const joined = await callApi(
-      server,
-      tokens[uid] ?? "",
-      "POST",
-      "/rtc/join-channel",
-      JoinChannelRspSchema,
-      {
-        schema: JoinChannelReqSchema,
-        message: create(JoinChannelReqSchema, { channelId: GAME_ROOM }),
-      },
-    );
-    expect(joined.rsp.success).toBe(true);
-  }
-  heard = [];
-  room().connections.add({ uid: 0n, send: (text) => heard.push(JSON.parse(text)), drop: () => undefined });
+  await joinRoomAs(server, Object.values(tokens), GAME_ROOM);
+  heard = listenToRoom(room());
 });
 
 async function gameCode(): Promise<string> {

@@ -15,11 +15,10 @@ import type { RouteTable, ServerReply, ServerRequest } from "../http_types";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import type { FixtureData, ServerState } from "../state";
+import { idText, joinedRoom } from "./room_tools";
 import { signedInRoute } from "./session";
 import { gameHtml, PAGE_ORIGIN, page } from "./web_page_html";
 
-const ROOM_NOT_FOUND_CODE = 1_001_410_201;
-const NOT_IN_ROOM_CODE = 1_001_410_202;
 export const GAME_RUNNING_CODE = 100_301_001;
 export const NO_SUCH_SUD_GAME_CODE = 1_001_470_001;
 export const SUD_PAGE_PATH = "/sud-h5/";
@@ -80,21 +79,13 @@ export function ensureRoomGame(state: ServerState, room: LiveRoom): void {
   if (gameId !== "" && !sudServiceOf(state).rounds.has(room.rid)) startGame(state, room, gameId);
 }
 
-function joinedRoom(state: ServerState, uid: bigint, ridText: string | null) {
-  const rid = ridText && /^\d{1,19}$/.test(ridText) ? BigInt(ridText) : 0n;
-  const room = roomStore(state).rooms.get(rid);
-  if (!room) return fail(ROOM_NOT_FOUND_CODE, "The room does not exist.");
-  if (!room.members.has(uid)) return fail(NOT_IN_ROOM_CODE, "You are not in the room.");
-  return room;
-}
-
 const told = (room: LiveRoom) =>
   room.broadcast(
     room.cmdFrame(Scene.ROOM_SUD_GAME_CHANGE, RoomSudGameChangeSchema, create(RoomSudGameChangeSchema)),
   );
 
 const chooseGame = signedInRoute({}, (_m, account, req, state) => {
-  const room = joinedRoom(state, account.user.id, req.query.get("rid"));
+  const room = joinedRoom(state, account.user.id, idText(req.query.get("rid")));
   if ("fail" in room) return room;
   if (!RoomRights.isStaff(room.caller(account.user.id).role)) return fail(NO_RIGHT_CODE, NO_RIGHT);
   const gameId = req.query.get("game_id") ?? "";
@@ -110,7 +101,7 @@ const chooseGame = signedInRoute({}, (_m, account, req, state) => {
 });
 
 const endGame = signedInRoute({}, (_m, account, req, state) => {
-  const room = joinedRoom(state, account.user.id, req.query.get("rid"));
+  const room = joinedRoom(state, account.user.id, idText(req.query.get("rid")));
   if ("fail" in room) return room;
   if (!RoomRights.isStaff(room.caller(account.user.id).role)) return fail(NO_RIGHT_CODE, NO_RIGHT);
   const service = sudServiceOf(state);

@@ -60,12 +60,10 @@ function SudGameItem({
       />
     </button>
   );
-  return selected ? (
-    <KXGradientBorderWidget selected borderWidth={1} borderRadius={12}>
+  return (
+    <KXGradientBorderWidget selected={selected} borderWidth={1} borderRadius={12}>
       {tile}
     </KXGradientBorderWidget>
-  ) : (
-    tile
   );
 }
 
