@@ -23,7 +23,9 @@ try {
   await signInThroughControl(stack, { uid: "10001" });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
   await page.goto(stack.host.url);
-  await page.getByText("ChatLucky Wheel").click();
+  const live = page.getByRole("region", { name: "Live" });
+  await live.getByRole("tab", { name: "New" }).click();
+  await live.getByRole("button", { name: "Wheel of Prizes" }).click();
   await page.getByRole("button", { name: "Begin" }).waitFor({ timeout: 30_000 });
   const room = roomStore(stack.server.state).rooms.get(WHEEL_ROOM);
   if (!room) throw new Error("no wheel room");

@@ -24,7 +24,9 @@ afterEach((context) => phones.close(context));
 const game = (page: Page): FrameLocator => page.locator('iframe[title="game"]').contentFrame();
 
 async function openGameRoom(page: Page): Promise<void> {
-  await page.getByText("GamesGame Night").click();
+  const live = page.getByRole("region", { name: "Live" });
+  await live.getByRole("tab", { name: "Games" }).click();
+  await live.getByRole("button", { name: "Game Night" }).click();
   await game(page).getByText(`Game ${LUDO}`).waitFor({ timeout: 30_000 });
 }
 
