@@ -109,12 +109,12 @@ async function saveFailure(
 }
 
 /** Two phones of two people on one fresh stand-in server, both allowed the microphone. */
-export async function startTwoPhones(): Promise<{
+export async function startTwoPhones(options: { webPages?: boolean } = {}): Promise<{
   first: Stack;
   second: SecondPhone;
   close(context?: TestContext): Promise<void>;
 }> {
-  const first = await startStack();
+  const first = await startStack(options);
   await first.context.grantPermissions(["microphone"], { origin: first.host.url });
   const second = await addPhone(first);
   await second.context.grantPermissions(["microphone"], { origin: second.host.url });

@@ -1,13 +1,22 @@
 // Test support: the room server as a client sees it, without the app: API calls in the
 // request envelope and raw room sockets.
-import { createRegistry, type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
+import {
+  create,
+  createRegistry,
+  type DescMessage,
+  fromBinary,
+  type MessageShape,
+  toJson,
+} from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { WebSocket } from "ws";
 import { accountsOf } from "../devserver/accounts";
 import { until } from "../devserver/room/io_wait";
+import type { LiveRoom } from "../devserver/room/room_store";
 import type { RunningDevServer } from "../devserver/server";
 import { plainRequest } from "../host/net/plain_request";
 import { type BaseRsp, BaseRspSchema } from "../src/lib_basemodel/server_client/base/base_pb";
+import { JoinChannelReqSchema, JoinChannelRspSchema } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 
 /** A fresh session of the fixture's account, as a sign-in would give it. */
 export function session(server: RunningDevServer, uid: string): string {
@@ -80,4 +89,26 @@ export async function waitForFrames(
 ): Promise<Record<string, unknown>[]> {
   await until(() => roomFrames(socket).length >= count, `${count} room frames`);
   return roomFrames(socket);
+}
+
+/** Joins each user to the room as the app does, failing loudly when a join is refused. */
+export async function joinRoomAs(
+  server: RunningDevServer,
+  tokens: readonly string[],
+  rid: bigint,
+): Promise<void> {
+  for (const token of tokens) {
+    const joined = await callApi(server, token, "POST", "/rtc/join-channel", JoinChannelRspSchema, {
+      schema: JoinChannelReqSchema,
+      message: create(JoinChannelReqSchema, { channelId: rid }),
+    });
+    if (!joined.rsp.success) throw new Error(`join refused: ${joined.rsp.message}`);
+  }
+}
+
+/** Every frame the room sends from now on, parsed, as one more member would hear it. */
+export function listenToRoom(room: LiveRoom): Record<string, unknown>[] {
+  const heard: Record<string, unknown>[] = [];
+  room.connections.add({ uid: 0n, send: (text) => heard.push(JSON.parse(text)), drop: () => undefined });
+  return heard;
 }

@@ -61,7 +61,7 @@ describe("host training in the stand-in", () => {
     const room = (
       await callApi(server, fresh.token, "GET", "/gs_train/operation-in-room/info", SearchRespSchema)
     ).data?.channels[0];
-    expect([room?.channelId, room?.usage]).toEqual([1006n, RoomUsage.GS_TRAIN]);
+    expect([room?.channelId, room?.usage]).toEqual([1008n, RoomUsage.GS_TRAIN]);
 
     const conf = (await callApi(server, "", "GET", "/user/conf", ConfRespSchema)).data;
     const task = new URL(conf?.gsTrainTaskUrl ?? "");

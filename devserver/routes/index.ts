@@ -24,9 +24,11 @@ import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
 import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
+import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
 import { storeRoutes } from "./store_billing";
+import { sudGameRoutes } from "./sud_games";
 import { superAdminRoutes } from "./super_admin";
 import { systemRoutes } from "./system";
 import { translateRoutes } from "./translate";
@@ -72,6 +74,8 @@ export const apiRoutes: RouteTable = {
   ...searchRoutes,
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
+  ...roomTurntableRoutes,
+  ...sudGameRoutes,
   ...roomCrystalRoutes,
   ...fleetRoutes,
 };

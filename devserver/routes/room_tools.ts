@@ -34,12 +34,12 @@ const MAX_COUNTER_SECONDS = 24 * 3600;
 
 const fail = (code: number, message: string) => ({ fail: { code, message } });
 
-function idText(text: string | null | undefined): bigint {
+export function idText(text: string | null | undefined): bigint {
   return text && /^\d{1,19}$/.test(text) ? BigInt(text) : 0n;
 }
 
-/** The joined room of the caller, or why not. */
-function joinedRoom(state: ServerState, uid: bigint, rid: bigint): LiveRoom | ReturnType<typeof fail> {
+/** The joined room of the caller, or why not; the play modes' routes share it. */
+export function joinedRoom(state: ServerState, uid: bigint, rid: bigint): LiveRoom | ReturnType<typeof fail> {
   const room = roomStore(state).rooms.get(rid);
   if (!room) return fail(ROOM_NOT_FOUND_CODE, "The room does not exist.");
   if (!room.members.has(uid)) return fail(NOT_IN_ROOM_CODE, "You are not in the room.");

@@ -107,7 +107,17 @@ describe("joining a room", () => {
     expect([anonymous.rsp.success, anonymous.rsp.code]).toEqual([false, NOT_SIGNED_IN_CODE]);
     const list = await callApi(server, TOKENS["10001"] ?? "", "GET", "/rtc/scroll-rids?rid=1001", IdsSchema);
     // The fixture's own rooms first, then the other rooms the home lists show.
-    expect(list.data?.ids.slice(0, 7)).toEqual([1001n, 1002n, 1003n, 1004n, 1005n, 1006n, 100005n]);
+    expect(list.data?.ids.slice(0, 9)).toEqual([
+      1001n,
+      1002n,
+      1003n,
+      1004n,
+      1005n,
+      1006n,
+      1007n,
+      1008n,
+      100005n,
+    ]);
     const early = await callApi(
       server,
       TOKENS["10001"] ?? "",

@@ -18,6 +18,7 @@ import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
 import type { ServerState } from "../state";
 import { signedInRoute } from "./session";
+import { ensureRoomGame } from "./sud_games";
 
 /** The business code of a locked room: the client asks for the PIN and joins again. */
 export const ROOM_LOCKED_CODE = 1_001_410_210;
@@ -93,7 +94,9 @@ const joinChannel = signedInRoute(
 
 const joinChannelExt = signedInRoute({ reply: JoinChannelExtendRspSchema }, (_m, account, req, state) => {
   const room = roomFor(state, account.user.id, queryId(req), true);
-  return "fail" in room ? room : { data: extNow(room) };
+  if ("fail" in room) return room;
+  ensureRoomGame(state, room);
+  return { data: extNow(room) };
 });
 
 const scrollRids = signedInRoute({ reply: IdsSchema }, (_m, _account, _req, state) => ({

@@ -65,8 +65,8 @@ describe("the search by number", () => {
     const info = () => callApi(server, token, "GET", "/gs_train/operation-in-room/info", SearchRespSchema);
     const reply = await info();
     expect(reply.rsp.success).toBe(true);
-    expect(reply.data?.channels.map((c) => c.channelId)).toEqual([1006n]);
-    roomStore(server.state).rooms.delete(1006n);
+    expect(reply.data?.channels.map((c) => c.channelId)).toEqual([1008n]);
+    roomStore(server.state).rooms.delete(1008n);
     expect((await info()).data?.channels ?? []).toEqual([]);
   });
 });

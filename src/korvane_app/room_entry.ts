@@ -11,6 +11,8 @@ import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { showBottomWebView } from "../lib_baseview/web/web_view_dialog";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
+import { SudApi } from "../lib_network/api/sud_api";
+import { handleRsp } from "../lib_network/handle_rsp";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
@@ -40,8 +42,10 @@ import { UserListOnlinePage } from "../m_chatroom/template/user_list/user_list_p
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
+import { SudGameSelectDialog } from "../room_sud_games/sud_game_select_dialog";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
+import { turntableSwitch } from "../room_turntable/turntable_widget_controller";
 
 export { RoomPage } from "../m_chatroom/room_page";
 export { RootProxyModel } from "../m_chatroom/root_proxy_model";
@@ -125,6 +129,10 @@ export function bindRoomSlots(): void {
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
     showWebPage: (context, url) => showBottomWebView(context, url),
+    showGameSelect: (context) => SudGameSelectDialog.show(context),
+    endGame: (rid) => handleRsp(() => SudApi.instance.endGame(rid), false),
+    turntableEnabled: turntableSwitch.enabled,
+    setTurntable: turntableSwitch.set,
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({

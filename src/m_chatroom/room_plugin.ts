@@ -21,4 +21,21 @@ export interface RoomPlugin {
   /** A socket handler bound to the page model; every registered plugin's joins the socket. */
   createMsgHandler?(model: RoomPageModel): SocketMsgHandler | undefined;
   createWidgetBuilder?(): RoomPluginWidgetBuilder | undefined;
+  /** Once per room page model, when it starts its room. */
+  initPage?(model: RoomPageModel): void;
+  /** The page model closed its page and gave the room up (kicked, closed, reconnect lost). */
+  disposePage?(): void;
 }
+
+export { RoomPageBuilder, type RoomPageContext } from "./hall/room_main/room_page_builder";
+// What play modes use of the room core: they reach the room only through this file.
+export { heldRoom } from "./interface/held_room";
+export type { RoomPageModel } from "./interface/room_page_model";
+export { RoomCmdMsgHandler } from "./socket/room_cmd_msg_handler";
+export { GameGiftAlarm } from "./template/bottom_bar/room_alarm";
+export { BottomItem } from "./template/bottom_bar/room_bottom_bar";
+export { RoomGameGiftDialog } from "./template/game_gift/room_game_gift_dialog";
+export { OpenGiftDialogSource } from "./template/game_gift/room_game_gift_rules";
+export { MicAvatarWidget } from "./template/mic_seat/mic_avatar_widget";
+export { MicSeatScene } from "./template/mic_seat/mic_seat_scene";
+export { RoomPersonalDataWidget } from "./template/tools/room_personal_data_widget";

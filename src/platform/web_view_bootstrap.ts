@@ -32,6 +32,7 @@ export const WEB_VIEW_BOOTSTRAP = `(function () {
   window.CallFlutter = channel("CallFlutter");
   window.NativeSubscriber = channel("NativeSubscriber");
   window.yomi = channel("yomi");
+  window.sud = channel("sud");
   window.addEventListener("message", function (event) {
     if (event.source !== parentWindow) return;
     var msg = event.data;

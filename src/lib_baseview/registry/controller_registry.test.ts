@@ -65,4 +65,35 @@ describe("ControllerRegistry", () => {
     expect(registry.isRegistered(PageController)).toBe(true);
     expect(registry.delete(PageController)).toBe(false);
   });
+
+  describe("putStarted", () => {
+    class Started {
+      readonly calls: string[] = [];
+      onInit = () => this.calls.push("init");
+      onReady = () => this.calls.push("ready");
+      onClose = () => this.calls.push("close");
+    }
+
+    it("starts the controller it takes in now and readies it one frame later; a dropped one never starts", async () => {
+      const { registry } = setup();
+      const first = new Started();
+      const second = new Started();
+      expect(registry.putStarted(Started, first)).toBe(first);
+      expect(registry.putStarted(Started, second)).toBe(first);
+      expect(first.calls).toEqual(["init"]);
+      await vi.waitFor(() => expect(first.calls).toEqual(["init", "ready"]));
+      expect(second.calls).toEqual([]);
+    });
+
+    it("does not ready a controller let go before the frame", async () => {
+      const { registry } = setup();
+      const gone = new Started();
+      registry.putStarted(Started, gone);
+      registry.delete(Started, { force: true });
+      const next = new Started();
+      registry.putStarted(Started, next);
+      await vi.waitFor(() => expect(next.calls).toEqual(["init", "ready"]));
+      expect(gone.calls).toEqual(["init", "close"]);
+    });
+  });
 });

@@ -1,8 +1,14 @@
+import { afterFrame } from "../../lib_runtime/util/after_frame";
 import type { NavigatorObserver } from "../navigator/navigator_observer";
 import type { Route } from "../navigator/route";
 
-/** A controller may release what it holds when the registry lets it go. */
+/**
+ * A controller may release what it holds when the registry lets it go; one registered with
+ * `putStarted` also starts when taken in (`onInit`) and once the next frame is drawn (`onReady`).
+ */
 export interface RegistryController {
+  onInit?(): void;
+  onReady?(): void;
   onClose?(): void;
 }
 
@@ -17,6 +23,10 @@ interface Entry {
   owners: Map<Route, number>;
   /** Registered without a page: kept until it is deleted by force. */
   permanent: boolean;
+  /** Started by `putStarted`. */
+  started: boolean;
+  /** Let go: a pending `onReady` no longer runs. */
+  closed: boolean;
 }
 
 export interface RegisterOptions {
@@ -42,6 +52,24 @@ export class ControllerRegistry implements NavigatorObserver {
   /** Registers a controller and returns the one in use: the first one registered under the tag. */
   put<T>(key: ControllerKey<T>, instance: T, options: RegisterOptions = {}): T {
     const entry = this.register(key, { instance }, options);
+    return this.resolve(entry) as T;
+  }
+
+  /**
+   * Registers like `put`; a controller taken in (not one dropped for the one in use) starts
+   * with `onInit` now and `onReady` one frame later, unless it has been let go by then.
+   */
+  putStarted<T extends RegistryController>(
+    key: ControllerKey<T>,
+    instance: T,
+    options: RegisterOptions = {},
+  ): T {
+    const entry = this.register(key, { instance }, options);
+    if (entry.instance === instance && !entry.started) {
+      entry.started = true;
+      instance.onInit?.();
+      if (instance.onReady) afterFrame(() => entry.closed || instance.onReady?.());
+    }
     return this.resolve(entry) as T;
   }
 
@@ -94,7 +122,14 @@ export class ControllerRegistry implements NavigatorObserver {
     }
     let entry = byTag.get(tag);
     if (!entry) {
-      entry = { instance: value.instance, factory: value.factory, owners: new Map(), permanent: false };
+      entry = {
+        instance: value.instance,
+        factory: value.factory,
+        owners: new Map(),
+        permanent: false,
+        started: false,
+        closed: false,
+      };
       byTag.set(tag, entry);
     }
     if (options.owner) entry.owners.set(options.owner, (entry.owners.get(options.owner) ?? 0) + 1);
@@ -131,6 +166,7 @@ export class ControllerRegistry implements NavigatorObserver {
     const byTag = this.entries.get(key);
     byTag?.delete(tag);
     if (byTag?.size === 0) this.entries.delete(key);
+    entry.closed = true;
     (entry.instance as RegistryController | undefined)?.onClose?.();
   }
 }

@@ -2,7 +2,7 @@ import { type RoomCheckItem, RoomCheckItemSchema } from "../../lib_basemodel/ser
 import { type SudGameListRsp, SudGameListRspSchema } from "../../lib_basemodel/server_client/sud/sud_pb";
 import type { BaseRspResult } from "../base_rsp_result";
 import { replyOf } from "../response_ext";
-import { path, send } from "./api_request";
+import { type Int, path, send } from "./api_request";
 
 /** The mini-game platform's games and the game-room creation check. */
 export class SudApi {
@@ -17,5 +17,14 @@ export class SudApi {
 
   getGameList(): Promise<BaseRspResult<SudGameListRsp>> {
     return send("POST", path`/sud/game-list`, { reply: replyOf(SudGameListRspSchema) });
+  }
+
+  /** `forceChoose` replaces a game that is running, which the server refuses otherwise. */
+  chooseGame(rid: Int, gameId: string, forceChoose: boolean): Promise<BaseRspResult<never>> {
+    return send("POST", path`/sud/choose-game?rid=${rid}&game_id=${gameId}&forceChoose=${forceChoose}`);
+  }
+
+  endGame(rid: Int): Promise<BaseRspResult<never>> {
+    return send("POST", path`/sud/end-game?rid=${rid}`);
   }
 }

@@ -8,6 +8,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { trainingTips } from "../hall/room_main/training_tips";
+import { RoomManager } from "../room_manager";
 import { popRoomPage } from "../room_route";
 import { RootProxyModel } from "../root_proxy_model";
 import { BarrageListModel } from "../socket/room_msg/barrage_list_model";
@@ -80,6 +81,7 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
     this.barrageListModel.channel = channel;
     this.barrageListModel.enable = channel?.freePublicChat ?? false;
     this.hasInitData = true;
+    for (const plugin of RoomManager.instance.plugins) plugin.initPage?.(this);
     this.notifyListeners();
   }
 
@@ -95,6 +97,7 @@ export class RoomPageModel extends ChatRoomChangeNotifier {
   async disposePageAndData(): Promise<void> {
     popRoomPage();
     await this.roomModel.release();
+    for (const plugin of RoomManager.instance.plugins) plugin.disposePage?.();
   }
 
   sendUserInputTextMessage = (text: string, options?: TextMessageOptions) =>

@@ -561,6 +561,7 @@ export interface Messages {
   readonly luck: string;
   readonly luck_points: string;
   readonly lucky: string;
+  readonly lucky_wheel: string;
   readonly m_main_00004e2d: (action: string) => string;
   readonly m_main_0000548c: string;
   readonly m_main_00006211: string;
@@ -1150,6 +1151,7 @@ export interface Messages {
   readonly try_again: string;
   readonly try_it: string;
   readonly tuesday: string;
+  readonly turntable_hide: string;
   readonly type: string;
   readonly type_skill_one_at_least: string;
   readonly u_cancel_buy: string;

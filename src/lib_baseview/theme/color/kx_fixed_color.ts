@@ -182,4 +182,28 @@ export class KXFixedColor {
   readonly errorNight = new Color(0xff14152b);
   readonly carInk = new Color(0xff14102a);
   readonly roomNight = new Color(0xff120c2e);
+
+  // The lucky wheel: each sector's fill and its prize text's outline, by colour index
+  readonly turntableFills = [
+    new Color(0xff4ce7d0),
+    new Color(0xff52f439),
+    new Color(0xfff5f600),
+    new Color(0xffed6619),
+    new Color(0xfff5649c),
+    new Color(0xffe45af5),
+    new Color(0xffa045e2),
+    new Color(0xff36a8ed),
+    new Color(0xffff5858),
+  ] as const;
+  readonly turntableOutlines = [
+    new Color(0xff468377),
+    new Color(0xff4f8e37),
+    new Color(0xff8a8b2a),
+    new Color(0xff7b411d),
+    new Color(0xff7f3d57),
+    new Color(0xff793987),
+    new Color(0xff603788),
+    new Color(0xff2e587a),
+    new Color(0xff780200),
+  ] as const;
 }

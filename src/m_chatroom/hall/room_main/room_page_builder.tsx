@@ -65,7 +65,7 @@ export class RoomPageBuilder {
       .flatMap((p) => p.createWidgetBuilder?.()?.stackInsets ?? []);
     return [
       this.musicBar(),
-      <NewGiftAlarm key="gift-alarm" page={this.pageModel} />,
+      this.giftAlarmWidget(),
       <MicOffAlarm key="mic-alarm" page={this.pageModel} />,
       ...plugins.map((inset, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the plugins' layers keep their order
@@ -74,6 +74,15 @@ export class RoomPageBuilder {
         </div>
       )),
     ];
+  }
+
+  giftAlarmWidget(): ReactNode {
+    return <NewGiftAlarm key="gift-alarm" page={this.pageModel} />;
+  }
+
+  /** A play mode's own gift button for the bottom bar; none keeps the bar's standard one. */
+  giftIcon(): ReactNode | undefined {
+    return undefined;
   }
 
   /** The floating music bar, 10 above the bottom bar (36 high, 10 below it) at the start side. */
@@ -172,6 +181,7 @@ export class RoomPageBuilder {
         key="bottom"
         room={this.roomModel}
         page={this.pageModel}
+        giftItem={this.giftIcon()}
         onSendMsg={(showEmoji) => this.sendMsgAction(showEmoji)}
       />
     );

@@ -175,3 +175,39 @@ export function NewGiftAlarm({ page }: { page: BottomBarPage }) {
     </RoomAlarm>
   );
 }
+
+const placeGameGiftTip = (a: DOMRect) => ({ left: a.left - w(31), top: a.top - w(47) });
+
+/** A game room's hint at its gift button: once per page, whatever the gift panel's version. */
+export function GameGiftAlarm({ page, text }: { page: BottomBarPage; text: string }) {
+  useModel(page);
+  return (
+    <RoomAlarm
+      active={!page.hasShowNewGift}
+      build={page.changeVersion}
+      anchor={page.giftButtonKey}
+      place={placeGameGiftTip}
+      width={w(136)}
+      height={w(47)}
+      travel={136}
+      onEnd={() => {
+        page.hasShowNewGift = true;
+      }}
+    >
+      <div
+        style={{
+          height: w(40),
+          borderRadius: w(20),
+          display: "grid",
+          placeItems: "center",
+          background: `linear-gradient(90deg, ${KX.color.brandPurple.hex}, ${KX.color.brandPink.hex})`,
+          color: KX.color.white.hex,
+          fontSize: 12,
+          fontWeight: 600,
+        }}
+      >
+        {text}
+      </div>
+    </RoomAlarm>
+  );
+}

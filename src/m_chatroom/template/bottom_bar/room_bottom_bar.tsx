@@ -20,7 +20,8 @@ const bind = (key: ViewKey) => (el: HTMLElement | null) => {
   key.current = el;
 };
 
-function BottomItem({
+/** A 36-high picture button of the bottom bar. */
+export function BottomItem({
   img,
   label,
   onTap,
@@ -88,6 +89,8 @@ export interface RoomBottomBarProps {
   /** Opens the message input, with the emoji panel when asked (the room page's send action). */
   readonly onSendMsg: (showEmoji: boolean) => void;
   readonly unreadCount: number;
+  /** A play mode's gift button in place of the standard one. */
+  readonly giftItem?: ReactNode;
 }
 
 /** The bottom row with the unread total of the user's conversations on its messages button. */
@@ -98,7 +101,7 @@ export function RoomBottomBarWithUnread(props: Omit<RoomBottomBarProps, "unreadC
 }
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
-export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottomBarProps) {
+export function RoomBottomBar({ room, page, onSendMsg, unreadCount, giftItem }: RoomBottomBarProps) {
   useModel(room);
   useModel(page);
   const texts = useTexts();
@@ -191,12 +194,14 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount }: RoomBottom
           {KX.img("input_emoji_icon.svg", { width: 20, height: 20 })}
         </button>
       </div>
-      <BottomItem
-        img="room_bottom_gift.svg"
-        label="gift"
-        refKey={page.giftButtonKey}
-        onTap={() => page.clickRoomGift(context)}
-      />
+      {giftItem ?? (
+        <BottomItem
+          img="room_bottom_gift.svg"
+          label="gift"
+          refKey={page.giftButtonKey}
+          onTap={() => page.clickRoomGift(context)}
+        />
+      )}
       <BottomItem
         img="room_bottom_chat.svg"
         label={unread ? `messages ${unread}` : "messages"}
