@@ -13,6 +13,7 @@ import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
 import { fleetRoutes } from "./fleet";
+import { fleetPkRoutes } from "./fleet_pk";
 import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
@@ -72,4 +73,5 @@ export const apiRoutes: RouteTable = {
   ...roomCreateRoutes,
   ...roomCrystalRoutes,
   ...fleetRoutes,
+  ...fleetPkRoutes,
 };

@@ -31,6 +31,14 @@ export const FleetColors = {
   ],
   /** The rank box of tiers 4 and 5. */
   tierRankBox: [new Color(0x4dfcb707), new Color(0xffcbdfea)],
+  /** Member rings, top to bottom: our side, and the rival side in battle views. */
+  ringBlue: [new Color(0xff63d0fc), new Color(0xff267dd5)],
+  ringRed: [new Color(0xffff7186), new Color(0xffe6354f)],
+  battleLogWinTop: new Color(0xffa94d01),
+  battleLogWinFleet: new Color(0xff9f6800),
+  battleLogLoss: new Color(0xff43547a),
+  bonusTitle: new Color(0xff8fd3ff),
+  bonusRow: new Color(0xff24467a),
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
   redDot: new Color(0xffff3b30),
