@@ -311,7 +311,7 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
           />
           <span style={{ marginLeft: "auto", color: FleetColors.white.css, fontSize: 12 }}>Battle log</span>
           <FleetStarWidget count={me.stars} />
-          {KX.img("fleet/arrow_right.svg", { width: w(12), height: w(12) })}
+          {KX.img("fleet/arrow_right.webp", { width: w(12), height: w(12) })}
         </div>
         <div
           style={{
