@@ -1,0 +1,121 @@
+// A new member in the default world joins a fleet and fights on its battle front: a
+// fast-forward challenge with its result and new stars, the battle log, the bonus sheet, and
+// a web battle that opens the pet game against the chosen rival.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack({ webPages: true });
+});
+afterEach((context) => stack.close(context));
+
+const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
+const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
+
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
+async function joinIronTide(page: Page): Promise<void> {
+  await tabs(page).getByRole("tab", { name: "fleet" }).click();
+  const guide = page.getByRole("region", { name: "Fleet guide" });
+  await guide.waitFor();
+  for (let tap = 0; tap < 6; tap++)
+    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
+  await page.getByRole("button", { name: "Join Iron Tide" }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  const walk = page.getByRole("region", { name: "Fleet harbour guide" });
+  await walk.waitFor();
+  for (const [x, y, pictures] of [
+    [190, 287, 1],
+    [317, 281, 1],
+    [266, 433, 1],
+    [284, 556, 2],
+    [88, 382, 1],
+  ] as const) {
+    await tapAt(page, x, y);
+    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
+  }
+  await tapAt(page, 105, 528);
+  await expect
+    .poll(
+      async () => {
+        await walk
+          .getByRole("button", { name: "Harbour guide" })
+          .click({ position: { x: 20, y: 700 } })
+          .catch(() => undefined);
+        return walk.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
+}
+
+it("a new member fights on the battle front and finds its panels", { timeout: 240_000 }, async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613800000072", "Nova");
+  await joinIronTide(page);
+
+  // The battle front through the harbour's battle entrance.
+  await tapAt(page, 190, 287);
+  await page.getByRole("heading", { name: /Battle Front/ }).waitFor();
+  await page.getByRole("region", { name: "Night Owls" }).waitFor();
+  const rivalTiers = page.getByRole("list", { name: "Rival tiers" });
+  await rivalTiers.getByRole("listitem", { name: "Rival tier 2" }).getByText("No members yet").waitFor();
+  await stack.screenshot("fleet_pk_front");
+
+  // A fast-forward challenge of the first tier: a win over Jude brings 3 stars.
+  await page.getByRole("button", { name: "Challenge tier 1" }).click();
+  const dialog = page.getByRole("dialog", { name: "Challenge Night Owls" });
+  await dialog.getByText("5 challenges left today").waitFor();
+  await stack.screenshot("fleet_pk_challenge");
+  await dialog.getByRole("switch", { name: "Fast forward" }).click();
+  await dialog.getByRole("button", { name: "Battle Jude" }).click();
+  const result = page.getByRole("dialog", { name: "Victory" });
+  await result.getByRole("listitem", { name: "x3" }).waitFor();
+  await stack.screenshot("fleet_pk_result");
+  await result.getByRole("button", { name: "Confirm" }).click();
+  await dialog.waitFor({ state: "detached" });
+  await expect.poll(() => page.getByRole("region", { name: "Iron Tide" }).textContent()).toContain("25");
+
+  // The battle log has the new row on top.
+  await page.getByRole("button", { name: "Battle log" }).click();
+  const log = page.getByRole("dialog", { name: "Battle Log" });
+  await log.getByRole("listitem", { name: "Won against Jude" }).waitFor();
+  await stack.screenshot("fleet_pk_battle_log");
+  await log.getByRole("button", { name: "Close" }).click();
+  await log.waitFor({ state: "detached" });
+
+  // The bonus sheet, both tabs.
+  await page.getByRole("button", { name: "Claim bonus" }).click();
+  const bonus = page.getByRole("dialog", { name: "Battle Bonus" });
+  await bonus.getByText("Win 1 battle").waitFor();
+  await stack.screenshot("fleet_pk_bonus_hero");
+  await bonus.getByRole("tab", { name: "Fleet" }).click();
+  await bonus.getByText("Fleet wins the round").waitFor();
+  await expect
+    .poll(() => bonus.getByRole("tab", { name: "Fleet" }).getAttribute("aria-selected"))
+    .toBe("true");
+  await stack.screenshot("fleet_pk_bonus_fleet");
+  await page.keyboard.press("Escape");
+  await bonus.waitFor({ state: "detached" });
+
+  // A web battle opens the pet game against the chosen rival, the dialog left beneath it.
+  await page.getByRole("button", { name: "Challenge tier 1" }).click();
+  await dialog.getByRole("button", { name: "Battle Milo" }).click();
+  await frameOf(page).getByText("Your pets face the fleet of rival 50000.").waitFor({ timeout: 30_000 });
+  await stack.screenshot("fleet_pk_web_battle");
+  await page.goBack();
+  await dialog.waitFor();
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
