@@ -1,5 +1,5 @@
 // A new member in the default world joins a fleet and fights on its battle front: a
-// fast-forward challenge with its result and new stars, the battle log, the bonus sheet, and
+// fast-forward challenge with its result and new stars, the battle log, the bonus and boost sheets, and
 // a web battle that opens the pet game against the chosen rival.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
@@ -107,6 +107,15 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await stack.screenshot("fleet_pk_bonus_fleet");
   await page.keyboard.press("Escape");
   await bonus.waitFor({ state: "detached" });
+
+  // The boost sheet: no dress items yet, the four equipments.
+  await page.getByRole("button", { name: "Boost" }).click();
+  const boost = page.getByRole("dialog", { name: "Boost" });
+  await boost.getByRole("listitem", { name: "Battleship" }).waitFor();
+  await boost.getByRole("listitem", { name: "Mic Halo" }).waitFor();
+  await stack.screenshot("fleet_pk_boost");
+  await boost.getByRole("button", { name: "Close" }).click();
+  await boost.waitFor({ state: "detached" });
 
   // A web battle opens the pet game against the chosen rival, the dialog left beneath it.
   await page.getByRole("button", { name: "Challenge tier 1" }).click();

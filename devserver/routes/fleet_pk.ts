@@ -2,14 +2,21 @@
 // battle values, fast-forward battles decided from the summed values, the daily battle
 // count, the battle log and the bonus rules. Seeded from the fleet fixture's "pk" entry.
 
-import { create } from "@bufbuild/protobuf";
+import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import {
+  type CommodityInfo,
+  CommodityInfoSchema,
+} from "../../src/lib_basemodel/server_client/fleet/fleet_pb";
 import {
   BattleBonusRspSchema,
   BattleFrontRspSchema,
   type BattleLogItem,
   BattleLogItemSchema,
   BattleLogRspSchema,
+  BattlePowerRspSchema,
   BattleRivalsRspSchema,
+  type EquipmentInfo,
+  EquipmentInfoSchema,
   type FleetInfo,
   FleetInfoSchema,
   type FleetMemberInfo,
@@ -65,6 +72,8 @@ export class FleetPkStore {
   readonly bonus: Record<"hero" | "fleet", BonusGroup[]>;
   /** Newest first. */
   readonly logs: { uid: bigint; item: BattleLogItem }[] = [];
+  readonly equipments: EquipmentInfo[];
+  private readonly commodities = new Map<bigint, CommodityInfo[]>();
   private readonly values = new Map<bigint, Values>();
   private readonly fallback: Values;
   private readonly winReward: { icon: string; bg: string; num: number };
@@ -95,6 +104,15 @@ export class FleetPkStore {
     const reward = isRecord(pk.winReward) ? pk.winReward : {};
     this.winReward = { icon: text(reward.icon), bg: text(reward.bg), num: Number(reward.num ?? 0) };
     this.lossColours = Number(pk.lossColours ?? 0);
+    const power = isRecord(pk.power) ? pk.power : {};
+    this.equipments = list(power.equipments).map((e) => fromJson(EquipmentInfoSchema, e as JsonValue));
+    const owned = isRecord(power.commodities) ? power.commodities : {};
+    for (const [uid, items] of Object.entries(owned)) {
+      this.commodities.set(
+        BigInt(uid),
+        list(items).map((c) => fromJson(CommodityInfoSchema, c as JsonValue)),
+      );
+    }
     const bonus = isRecord(pk.bonus) ? pk.bonus : {};
     this.bonus = { hero: list(bonus.hero) as BonusGroup[], fleet: list(bonus.fleet) as BonusGroup[] };
     const now = Date.now();
@@ -127,6 +145,10 @@ export class FleetPkStore {
     const rival = this.rivals.get(fleetId);
     this.rivals.delete(fleetId);
     if (rival !== undefined) this.rivals.delete(rival);
+  }
+
+  commoditiesOf(uid: bigint): CommodityInfo[] {
+    return this.commodities.get(uid) ?? [];
   }
 
   valuesOf(uid: bigint): Values {
@@ -332,7 +354,19 @@ const battleBonus = signedInRoute({ reply: BattleBonusRspSchema }, (_m, account,
   return { data: create(BattleBonusRspSchema, { items: pk.bonus[target], currentInfo }) };
 });
 
+const battlePower = signedInRoute({ reply: BattlePowerRspSchema }, (_m, account, _req, state) => {
+  const pk = fleetPkStoreOf(state);
+  if (account.user.fleetId === 0n) return notInFleet();
+  return {
+    data: create(BattlePowerRspSchema, {
+      commodities: pk.commoditiesOf(account.user.id),
+      equipments: pk.equipments,
+    }),
+  };
+});
+
 export const fleetPkRoutes: RouteTable = {
+  [`${PK}/battle-power`]: battlePower,
   [`${PK}/battle-front`]: battleFront,
   [`${PK}/battle-rivals`]: battleRivals,
   [`${PK}/start-battle`]: startBattle,

@@ -5,6 +5,8 @@ import {
   BattleFrontRspSchema,
   type BattleLogRsp,
   BattleLogRspSchema,
+  type BattlePowerRsp,
+  BattlePowerRspSchema,
   type BattleRivalsRsp,
   BattleRivalsRspSchema,
   StartBattleReqSchema,
@@ -39,6 +41,11 @@ export const FleetPKApi = {
   /** One page of 20, the newest battles on page 1. */
   getBattleLog(page: number): Promise<BaseRspResult<BattleLogRsp>> {
     return send("GET", path`/fleet/pk/battle-log`, { query: { page }, reply: replyOf(BattleLogRspSchema) });
+  },
+
+  /** The member's dress items and equipment that raise the attack. */
+  getBattlePower(): Promise<BaseRspResult<BattlePowerRsp>> {
+    return send("GET", path`/fleet/pk/battle-power`, { reply: replyOf(BattlePowerRspSchema) });
   },
 
   /** `target` is "hero" or "fleet". */

@@ -39,6 +39,10 @@ export const FleetColors = {
   battleLogLoss: new Color(0xff43547a),
   bonusTitle: new Color(0xff8fd3ff),
   bonusRow: new Color(0xff24467a),
+  /** Equipment names' outlines on the boost sheet; the dragon's is also the default. */
+  equipmentDragon: new Color(0xff6f00af),
+  equipmentDefense: new Color(0xff9f3100),
+  equipmentBattleship: new Color(0xff01755b),
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
   redDot: new Color(0xffff3b30),

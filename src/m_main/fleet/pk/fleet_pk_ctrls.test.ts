@@ -19,6 +19,7 @@ import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { FleetBattleLogCtrl } from "./fleet_battle_log_ctrl";
 import { FleetBattleSelectCtrl } from "./fleet_battle_select_ctrl";
+import { FleetBoostCtrl } from "./fleet_boost_ctrl";
 import { FleetPKHomeCtrl } from "./fleet_pk_home_ctrl";
 import { FleetPkOpeners } from "./fleet_pk_openers";
 
@@ -171,6 +172,20 @@ describe("a challenge", () => {
     expect(toasts).toEqual([]);
     ctrl.retry();
     await vi.waitFor(() => expect(ctrl.rivals?.members.length).toBe(3), { timeout: 10_000 });
+  });
+});
+
+describe("the boost sheet", () => {
+  it("reads the member's dress items and the four equipments", async () => {
+    const ctrl = new FleetBoostCtrl();
+    await ctrl.loadData();
+    expect(ctrl.comdPower).toBe(8);
+    expect(ctrl.powerRsp?.equipments.map((e) => e.name)).toEqual([
+      "Dragon",
+      "Defense",
+      "Battleship",
+      "Shield",
+    ]);
   });
 });
 

@@ -32,6 +32,10 @@ export class FleetPKHomeCtrl extends KXChangeNotifier {
     await this.loadData();
   }
 
+  onBoostTap(): void {
+    void FleetPkOpeners.boost();
+  }
+
   onClaimTap(): void {
     void FleetPkOpeners.bonus();
   }

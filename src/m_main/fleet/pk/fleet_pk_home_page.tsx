@@ -337,7 +337,9 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
           ))}
         </div>
         <div style={{ ...line, justifyContent: "space-between", pointerEvents: "auto" }}>
-          <span />
+          <button type="button" aria-label="Boost" onClick={() => ctrl.onBoostTap()} style={buttonReset}>
+            {KX.img("fleet/icon_boost.webp", { width: w(64), height: w(28) })}
+          </button>
           <button
             type="button"
             aria-label="Claim bonus"

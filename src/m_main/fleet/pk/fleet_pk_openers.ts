@@ -18,6 +18,11 @@ export const FleetPkOpeners = {
     await FleetBattleLogPanel.show();
   },
 
+  async boost(): Promise<void> {
+    const { FleetBoostPanel } = await import("./fleet_boost_panel");
+    await FleetBoostPanel.show();
+  },
+
   async bonus(): Promise<void> {
     const { FleetBattleBonusPanel } = await import("./fleet_battle_bonus_panel");
     await FleetBattleBonusPanel.show();
