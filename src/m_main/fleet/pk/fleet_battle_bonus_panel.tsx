@@ -1,10 +1,8 @@
-import { useEffect, useRef } from "react";
 import type { ShowInfo, ShowItem } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
-import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
@@ -13,6 +11,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+import { FleetTabPages, FleetTabStrip } from "../widgets/fleet_tabs";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { type BonusTab, FleetBattleBonusCtrl, FleetBattleBonusSubCtrl } from "./fleet_battle_bonus_ctrl";
@@ -208,48 +207,6 @@ export function FleetBattleBonusSubPanel({ tab }: { tab: BonusTab }) {
   );
 }
 
-/** The tab pages side by side; a swipe that settles on a page chooses its tab. */
-function TabPages({ ctrl }: { ctrl: FleetBattleBonusCtrl }) {
-  const pages = useRef<HTMLDivElement>(null);
-  const index = useModel(ctrl.tabController, (c) => c.index);
-  useEffect(() => {
-    const el = pages.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });
-  }, [index]);
-  const onScroll = () => {
-    const el = pages.current;
-    if (!el || el.clientWidth === 0 || ctrl.tabController.indexIsChanging) return;
-    const at = el.scrollLeft / el.clientWidth;
-    if (Math.abs(at - Math.round(at)) < 0.01) ctrl.tabController.index = Math.round(at);
-  };
-  return (
-    <div
-      ref={pages}
-      onScroll={onScroll}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        overflowX: "auto",
-        overflowY: "hidden",
-        scrollSnapType: "x mandatory",
-      }}
-    >
-      {FleetBattleBonusCtrl.tabs.map((tab) => (
-        <div
-          key={tab}
-          role="tabpanel"
-          aria-label={tab}
-          inert={!ctrl.isTabSelected(tab) || undefined}
-          style={{ position: "relative", flex: "0 0 100%", scrollSnapAlign: "start" }}
-        >
-          <FleetBattleBonusSubPanel tab={tab} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The PK bonus rules for the member and for the fleet. */
 export function FleetBattleBonusPanel() {
   const ctrl = useFleetCtrl(FleetBattleBonusCtrl, "", () => new FleetBattleBonusCtrl());
@@ -278,56 +235,24 @@ export function FleetBattleBonusPanel() {
           {KX.img("fleet/boost_close.webp", { width: w(28), height: w(28) })}
         </button>
       </div>
-      <div
-        role="tablist"
-        aria-label="Bonus tabs"
-        style={{
-          display: "flex",
-          margin: `0 ${w(14)}px ${w(8)}px`,
-          ...decorationImageCss(KX.decorationImage("fleet/pk_tab_bottom_bg.webp", { fit: "fill" })),
-        }}
-      >
-        {FleetBattleBonusCtrl.tabs.map((tab) => {
-          const on = ctrl.isTabSelected(tab);
-          return (
-            <button
-              key={tab}
-              type="button"
-              role="tab"
-              aria-selected={on}
-              onClick={() => ctrl.onTabClick(tab)}
-              style={{
-                ...buttonReset,
-                flex: 1,
-                height: w(36),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                ...(on
-                  ? decorationImageCss(KX.decorationImage("fleet/pk_tab_select_bg.webp", { fit: "fill" }))
-                  : {}),
-              }}
-            >
-              {on ? (
-                <KXHollowText
-                  text={tab}
-                  fontSize={15}
-                  fontWeight={800}
-                  strokeColor={FleetColors.blueOutline}
-                  strokeWidth={2}
-                />
-              ) : (
-                <span
-                  style={{ color: withOpacity(FleetColors.white, 0.5).css, fontSize: 15, fontWeight: 700 }}
-                >
-                  {tab}
-                </span>
-              )}
-            </button>
-          );
-        })}
-      </div>
-      <TabPages ctrl={ctrl} />
+      <FleetTabStrip
+        name="Bonus tabs"
+        tabs={FleetBattleBonusCtrl.tabs.map((tab) => ({
+          key: tab,
+          label: tab,
+          selected: ctrl.isTabSelected(tab),
+        }))}
+        onTap={(tab) => ctrl.onTabClick(tab as BonusTab)}
+      />
+      <FleetTabPages
+        controller={ctrl.tabController}
+        pages={FleetBattleBonusCtrl.tabs.map((tab) => ({
+          key: tab,
+          label: tab,
+          selected: ctrl.isTabSelected(tab),
+          page: <FleetBattleBonusSubPanel tab={tab} />,
+        }))}
+      />
     </div>
   );
 }
