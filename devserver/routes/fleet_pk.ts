@@ -24,6 +24,10 @@ import {
   PkRewardType,
   type RewardItem,
   RewardItemSchema,
+  ScheduleGroupsRspSchema,
+  type ScheduleTabItem,
+  ScheduleTabItemSchema,
+  ScheduleTabRspSchema,
   StartBattleReqSchema,
   StartBattleRspSchema,
 } from "../../src/lib_basemodel/server_client/fleet/pk/pk_pb";
@@ -70,6 +74,7 @@ export class FleetPkStore {
   /** Each fleet's rival this round; a fleet missing here has none. */
   readonly rivals = new Map<bigint, bigint>();
   readonly bonus: Record<"hero" | "fleet", BonusGroup[]>;
+  readonly schedules: ScheduleTabItem[];
   /** Newest first. */
   readonly logs: { uid: bigint; item: BattleLogItem }[] = [];
   readonly equipments: EquipmentInfo[];
@@ -104,6 +109,15 @@ export class FleetPkStore {
     const reward = isRecord(pk.winReward) ? pk.winReward : {};
     this.winReward = { icon: text(reward.icon), bg: text(reward.bg), num: Number(reward.num ?? 0) };
     this.lossColours = Number(pk.lossColours ?? 0);
+    this.schedules = list(pk.schedules)
+      .filter(isRecord)
+      .map((t) =>
+        create(ScheduleTabItemSchema, {
+          id: BigInt(String(t.id)),
+          name: text(t.name),
+          ifCurrentSchedule: t.current === true,
+        }),
+      );
     const power = isRecord(pk.power) ? pk.power : {};
     this.equipments = list(power.equipments).map((e) => fromJson(EquipmentInfoSchema, e as JsonValue));
     const owned = isRecord(power.commodities) ? power.commodities : {};
@@ -149,6 +163,35 @@ export class FleetPkStore {
 
   commoditiesOf(uid: bigint): CommodityInfo[] {
     return this.commodities.get(uid) ?? [];
+  }
+
+  /**
+   * A round's pairings: this round's as they stand, an earlier round's decided for the fleet
+   * with more stars (its pairs shifted by the rounds between), a later round none yet.
+   */
+  groupsOf(scheduleId: bigint) {
+    const at = this.schedules.findIndex((t) => t.id === scheduleId);
+    const now = this.schedules.findIndex((t) => t.ifCurrentSchedule);
+    if (at < 0 || at > now) return [];
+    const fleets = [...fleetStoreOf(this.state).fleets.keys()].sort((a, b) => Number(a - b));
+    const shift = now - at;
+    const pairs: [bigint, bigint][] = [];
+    if (shift === 0) {
+      for (const [a, b] of this.rivals) if (a < b) pairs.push([a, b]);
+    } else {
+      const turned = [...fleets.slice(shift), ...fleets.slice(0, shift)];
+      for (let i = 0; i + 1 < turned.length; i += 2)
+        pairs.push([turned[i] as bigint, turned[i + 1] as bigint]);
+    }
+    return pairs.map(([a, b]) => {
+      const left = this.fleetInfo(a);
+      const right = this.fleetInfo(b);
+      return {
+        leftFleet: left,
+        rightFleet: right,
+        winFleetId: shift === 0 ? 0n : BigInt(left.stars >= right.stars ? left.id : right.id),
+      };
+    });
   }
 
   valuesOf(uid: bigint): Values {
@@ -365,7 +408,21 @@ const battlePower = signedInRoute({ reply: BattlePowerRspSchema }, (_m, account,
   };
 });
 
+const scheduleTabs = signedInRoute({ reply: ScheduleTabRspSchema }, (_m, _account, _req, state) => ({
+  data: create(ScheduleTabRspSchema, { tabs: fleetPkStoreOf(state).schedules }),
+}));
+
+const scheduleGroups = signedInRoute({ reply: ScheduleGroupsRspSchema }, (_m, _account, req, state) => {
+  const pk = fleetPkStoreOf(state);
+  const asked = req.query.get("scheduleId") ?? "";
+  const id = /^\d{1,19}$/.test(asked) ? BigInt(asked) : -1n;
+  if (!pk.schedules.some((t) => t.id === id)) return fail(BATTLE_REFUSED_CODE, "This round does not exist.");
+  return { data: create(ScheduleGroupsRspSchema, { groups: pk.groupsOf(id) }) };
+});
+
 export const fleetPkRoutes: RouteTable = {
+  [`${PK}/schedule-tabs`]: scheduleTabs,
+  [`${PK}/schedule-groups`]: scheduleGroups,
   [`${PK}/battle-power`]: battlePower,
   [`${PK}/battle-front`]: battleFront,
   [`${PK}/battle-rivals`]: battleRivals,

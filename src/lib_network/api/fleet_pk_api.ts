@@ -9,6 +9,10 @@ import {
   BattlePowerRspSchema,
   type BattleRivalsRsp,
   BattleRivalsRspSchema,
+  type ScheduleGroupsRsp,
+  ScheduleGroupsRspSchema,
+  type ScheduleTabRsp,
+  ScheduleTabRspSchema,
   StartBattleReqSchema,
   type StartBattleRsp,
   StartBattleRspSchema,
@@ -46,6 +50,17 @@ export const FleetPKApi = {
   /** The member's dress items and equipment that raise the attack. */
   getBattlePower(): Promise<BaseRspResult<BattlePowerRsp>> {
     return send("GET", path`/fleet/pk/battle-power`, { reply: replyOf(BattlePowerRspSchema) });
+  },
+
+  getScheduleTabs(): Promise<BaseRspResult<ScheduleTabRsp>> {
+    return send("GET", path`/fleet/pk/schedule-tabs`, { reply: replyOf(ScheduleTabRspSchema) });
+  },
+
+  getScheduleGroups(scheduleId: Int): Promise<BaseRspResult<ScheduleGroupsRsp>> {
+    return send("GET", path`/fleet/pk/schedule-groups`, {
+      query: { scheduleId: String(scheduleId) },
+      reply: replyOf(ScheduleGroupsRspSchema),
+    });
   },
 
   /** `target` is "hero" or "fleet". */

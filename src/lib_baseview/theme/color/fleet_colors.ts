@@ -43,6 +43,9 @@ export const FleetColors = {
   equipmentDragon: new Color(0xff6f00af),
   equipmentDefense: new Color(0xff9f3100),
   equipmentBattleship: new Color(0xff01755b),
+  /** The schedule's fleet names: our side of a pairing, and the other. */
+  scheduleLeftOutline: new Color(0xff043776),
+  scheduleRightOutline: new Color(0xffa6152a),
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
   redDot: new Color(0xffff3b30),

@@ -1,45 +1,18 @@
 import type { BattleBonusRsp } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
-import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { RspFeedback } from "../../../lib_network/rsp_feedback";
+import { FleetNamedTabsCtrl } from "./fleet_named_tabs_ctrl";
 
 export type BonusTab = "Hero" | "Fleet";
 
 /** The bonus sheet's two tabs and which one is chosen. */
-export class FleetBattleBonusCtrl extends KXChangeNotifier {
-  static readonly tabs: readonly BonusTab[] = ["Hero", "Fleet"];
-  readonly tabController = new TabController({ length: FleetBattleBonusCtrl.tabs.length });
-  selected: BonusTab = "Hero";
+export class FleetBattleBonusCtrl extends FleetNamedTabsCtrl<BonusTab> {
+  static readonly tabs: readonly [BonusTab, BonusTab] = ["Hero", "Fleet"];
 
-  private readonly _tabListener = () => {
-    // A tap's animation passes through other indexes: only where it settles counts.
-    if (this.tabController.indexIsChanging) return;
-    const name = FleetBattleBonusCtrl.tabs[this.tabController.index] ?? "Hero";
-    if (name === this.selected) return;
-    this.selected = name;
-    this.notifyListeners();
-  };
-
-  onInit(): void {
-    this.selected = "Hero";
-    this.trackListener(this.tabController, this._tabListener);
-  }
-
-  onTabClick(name: BonusTab): void {
-    this.selected = name;
-    this.tabController.animateTo(FleetBattleBonusCtrl.tabs.indexOf(name));
-    this.notifyListeners();
-  }
-
-  isTabSelected(name: BonusTab): boolean {
-    return name === this.selected;
-  }
-
-  onClose(): void {
-    this.tabController.dispose();
-    this.dispose();
+  constructor() {
+    super(FleetBattleBonusCtrl.tabs);
   }
 }
 

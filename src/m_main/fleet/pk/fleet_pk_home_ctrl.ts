@@ -32,6 +32,14 @@ export class FleetPKHomeCtrl extends KXChangeNotifier {
     await this.loadData();
   }
 
+  onBannerTap(): void {
+    void FleetPkOpeners.schedule(0);
+  }
+
+  onRankTap(): void {
+    void FleetPkOpeners.schedule(1);
+  }
+
   onBoostTap(): void {
     void FleetPkOpeners.boost();
   }

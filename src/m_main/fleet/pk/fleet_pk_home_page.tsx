@@ -369,8 +369,12 @@ export function FleetPKHomePage() {
           padding: `0 ${w(10)}px ${w(6)}px`,
         }}
       >
-        {KX.img("fleet/pk_banner.webp", { width: w(270), height: w(64) })}
-        {KX.img("fleet/pk_rank.webp", { width: w(64), height: w(64) })}
+        <button type="button" aria-label="PK Schedule" onClick={() => ctrl.onBannerTap()} style={buttonReset}>
+          {KX.img("fleet/pk_banner.webp", { width: w(270), height: w(64) })}
+        </button>
+        <button type="button" aria-label="PK Ranking" onClick={() => ctrl.onRankTap()} style={buttonReset}>
+          {KX.img("fleet/pk_rank.webp", { width: w(64), height: w(64) })}
+        </button>
       </div>
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <Front ctrl={ctrl} />

@@ -18,6 +18,12 @@ export const FleetPkOpeners = {
     await FleetBattleLogPanel.show();
   },
 
+  /** The schedule sheet, on its schedule (0) or ranking (1) page. */
+  async schedule(initTab: number): Promise<void> {
+    const { FleetPKSchedulePanel } = await import("./fleet_pk_schedule_panel");
+    await FleetPKSchedulePanel.show({ initTab });
+  },
+
   async boost(): Promise<void> {
     const { FleetBoostPanel } = await import("./fleet_boost_panel");
     await FleetBoostPanel.show();
