@@ -135,29 +135,30 @@ describe("the schedule sheet", () => {
   });
 });
 
+// A page that holds its own "Coin" leaderboard and shows the fleet sub page of that type.
+const perks: { page?: FleetListCtrl; hide: () => void } = { hide: () => undefined };
+function GoldPerks() {
+  perks.page = useFleetCtrl(
+    FleetListCtrl,
+    "Coin",
+    () => new FleetListCtrl(new RefreshController(), FleetRankType.Coin),
+  );
+  const [shown, setShown] = useState(true);
+  perks.hide = () => setShown(false);
+  return shown ? <FleetRankingSubPage rankType={FleetRankType.Coin} /> : null;
+}
+
 describe("a ranking sub page", () => {
   it("leaves a page's own registration of the same model in place when it goes", async () => {
     vi.spyOn(FleetApi, "getFleetList").mockResolvedValue(ok(FleetLeaderboardRspSchema, { list: [] }));
-    let page: FleetListCtrl | undefined;
-    let hide: () => void = () => undefined;
-    function GoldPerks() {
-      page = useFleetCtrl(
-        FleetListCtrl,
-        "Coin",
-        () => new FleetListCtrl(new RefreshController(), FleetRankType.Coin),
-      );
-      const [shown, setShown] = useState(true);
-      hide = () => setShown(false);
-      return shown ? <FleetRankingSubPage rankType={FleetRankType.Coin} /> : null;
-    }
     render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<GoldPerks />} observers={[]} />);
     await act(settle);
     expect(FleetApi.getFleetList).toHaveBeenCalledTimes(1);
     await act(async () => {
-      hide();
+      perks.hide();
       await settle();
     });
-    expect(ControllerRegistry.instance.find(FleetListCtrl, "Coin")).toBe(page);
-    expect(page?.alive).toBe(true);
+    expect(ControllerRegistry.instance.find(FleetListCtrl, "Coin")).toBe(perks.page);
+    expect(perks.page?.alive).toBe(true);
   });
 });
