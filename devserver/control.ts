@@ -2,6 +2,7 @@ import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
+import { fleetPkControlRoutes } from "./routes/fleet_pk";
 import type { ScriptedReply } from "./state";
 
 export const CONTROL_PREFIX = "/__control";
@@ -48,5 +49,6 @@ export const controlRoutes: RouteTable = {
   [`${CONTROL_PREFIX}/unrouted`]: (_req, state) => jsonReply(state.unroutedRequests()),
   ...analyticsControlRoutes,
   ...authControlRoutes,
+  ...fleetPkControlRoutes,
   ...imControlRoutes,
 };

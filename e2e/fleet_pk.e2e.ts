@@ -1,6 +1,7 @@
 // A new member in the default world joins a fleet and fights on its battle front: a
 // fast-forward challenge with its result and new stars, the battle log, the bonus and boost sheets, and
-// a web battle that opens the pet game against the chosen rival.
+// the schedule and rankings, a web battle that opens the pet game against the chosen rival,
+// and a round without a rival.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -117,6 +118,38 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await boost.getByRole("button", { name: "Close" }).click();
   await boost.waitFor({ state: "detached" });
 
+  // The schedule: the current third round chosen, its pairing, later rounds pending.
+  await page.getByRole("button", { name: "PK Schedule" }).click();
+  const sheet = page.getByRole("dialog", { name: "Battle Schedule" });
+  await expect
+    .poll(() => sheet.getByRole("tab", { name: "Round 3" }).getAttribute("aria-selected"))
+    .toBe("true");
+  await sheet.getByRole("listitem", { name: "Night Owls against Iron Tide" }).waitFor();
+  await stack.screenshot("fleet_pk_schedule");
+  await sheet.getByRole("tab", { name: "Round 5" }).click();
+  await sheet.getByRole("tabpanel", { name: "Round 5" }).getByText("Battle pending...").waitFor();
+  await sheet.getByRole("tab", { name: "Round 1" }).click();
+  await sheet.getByRole("tabpanel", { name: "Round 1" }).getByRole("img", { name: "Won" }).first().waitFor();
+  await stack.screenshot("fleet_pk_schedule_decided");
+  await sheet.getByRole("button", { name: "Close" }).click();
+  await sheet.waitFor({ state: "detached" });
+
+  // The ranking: fleets and our members by stars.
+  await page.getByRole("button", { name: "PK Ranking" }).click();
+  await sheet
+    .getByRole("region", { name: "PK Ranking" })
+    .getByRole("article", { name: "Night Owls" })
+    .waitFor();
+  await stack.screenshot("fleet_pk_ranking_fleet");
+  await sheet.getByRole("tab", { name: "Hero" }).click();
+  await expect
+    .poll(() => sheet.getByRole("tab", { name: "Hero" }).getAttribute("aria-selected"))
+    .toBe("true");
+  await sheet.getByRole("list", { name: "Member ranking" }).getByText("Nova").waitFor();
+  await stack.screenshot("fleet_pk_ranking_hero");
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+
   // A web battle opens the pet game against the chosen rival, the dialog left beneath it.
   await page.getByRole("button", { name: "Challenge tier 1" }).click();
   await dialog.getByRole("button", { name: "Battle Milo" }).click();
@@ -124,6 +157,15 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await stack.screenshot("fleet_pk_web_battle");
   await page.goBack();
   await dialog.waitFor();
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+
+  // A round without a rival: the compensation view.
+  await stack.control("fleet/unpair", { fleetId: "302" });
+  await page.getByRole("button", { name: "Back" }).click();
+  await tapAt(page, 190, 287);
+  await page.getByText("There are no rivals this round").waitFor();
+  await stack.screenshot("fleet_pk_no_rival");
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);

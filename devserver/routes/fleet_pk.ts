@@ -33,7 +33,7 @@ import {
 } from "../../src/lib_basemodel/server_client/fleet/pk/pk_pb";
 import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
-import type { RouteTable } from "../http_types";
+import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import { type FixtureData, readFixture, type ServerState } from "../state";
 import { fleetStoreOf, NOT_IN_FLEET_CODE } from "./fleet";
 import { signedInRoute } from "./session";
@@ -429,4 +429,16 @@ export const fleetPkRoutes: RouteTable = {
   [`${PK}/start-battle`]: startBattle,
   [`${PK}/battle-log`]: battleLog,
   [`${PK}/battle-bonus`]: battleBonus,
+};
+
+/** Tests leave a fleet without a rival this round: POST {"fleetId": "302"}. */
+export const fleetPkControlRoutes: RouteTable = {
+  "/__control/fleet/unpair": (req, state) => {
+    if (req.method !== "POST") return textReply(405, "POST only");
+    const { fleetId } = parseBody(req.body);
+    const id = String(fleetId ?? "");
+    if (!/^\d{1,19}$/.test(id)) return textReply(400, "fleetId must be a fleet id");
+    fleetPkStoreOf(state).unpair(BigInt(id));
+    return jsonReply({ ok: true });
+  },
 };

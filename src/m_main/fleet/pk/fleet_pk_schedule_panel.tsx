@@ -338,6 +338,6 @@ FleetPKSchedulePanel.show = async ({ initTab = 0 }: { initTab?: number } = {}): 
   if (!context) return;
   await showModalBottomSheet(context, () => <FleetPKSchedulePanel initTab={initTab} />, {
     isScrollControlled: true,
-    label: "PK Schedule",
+    label: "Battle Schedule",
   });
 };

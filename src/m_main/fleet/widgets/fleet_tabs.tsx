@@ -85,16 +85,32 @@ export function FleetTabPages({
   pages: readonly { key: string; label: string; selected: boolean; page: ReactNode }[];
 }) {
   const box = useRef<HTMLDivElement>(null);
+  // The page a scroll of ours is heading for: the pages it passes on the way choose nothing.
+  const aimed = useRef<number | null>(null);
+  const shown = useRef(false);
   const index = useModel(controller, (c) => c.index);
   useEffect(() => {
     const el = box.current;
-    if (el && el.clientWidth > 0) el.scrollTo({ left: index * el.clientWidth, behavior: "smooth" });
+    if (!el || el.clientWidth === 0) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) >= 1) {
+      aimed.current = index;
+      // The first page stands at once; later ones slide in.
+      el.scrollTo({ left, behavior: shown.current ? "smooth" : "auto" });
+    }
+    shown.current = true;
   }, [index]);
   const onScroll = () => {
     const el = box.current;
-    if (!el || el.clientWidth === 0 || controller.indexIsChanging) return;
+    if (!el || el.clientWidth === 0) return;
     const at = el.scrollLeft / el.clientWidth;
-    if (Math.abs(at - Math.round(at)) < 0.01) controller.index = Math.round(at);
+    if (Math.abs(at - Math.round(at)) >= 0.01) return;
+    const settled = Math.round(at);
+    if (aimed.current !== null) {
+      if (settled === aimed.current) aimed.current = null;
+      return;
+    }
+    if (!controller.indexIsChanging) controller.index = settled;
   };
   return (
     <div
