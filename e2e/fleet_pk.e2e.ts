@@ -2,7 +2,7 @@
 // fast-forward challenge with its result and new stars, the battle log, the bonus and boost sheets, and
 // the schedule and rankings, a web battle that opens the pet game against the chosen rival,
 // and a round without a rival.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -20,6 +20,13 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.up();
+}
+
+/** Waits until a tab's page has slid fully into view. */
+async function settledOn(panel: Locator): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 10_000 })
+    .toBe(0);
 }
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
@@ -130,6 +137,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await sheet.getByRole("tabpanel", { name: "Round 5" }).getByText("Battle pending...").waitFor();
   await sheet.getByRole("tab", { name: "Round 1" }).click();
   await sheet.getByRole("tabpanel", { name: "Round 1" }).getByRole("img", { name: "Won" }).first().waitFor();
+  await settledOn(sheet.getByRole("tabpanel", { name: "Round 1" }));
   await stack.screenshot("fleet_pk_schedule_decided");
   await sheet.getByRole("button", { name: "Close" }).click();
   await sheet.waitFor({ state: "detached" });
@@ -146,6 +154,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
     .poll(() => sheet.getByRole("tab", { name: "Hero" }).getAttribute("aria-selected"))
     .toBe("true");
   await sheet.getByRole("list", { name: "Member ranking" }).getByText("Nova").waitFor();
+  await settledOn(sheet.getByRole("tabpanel", { name: "Hero" }));
   await stack.screenshot("fleet_pk_ranking_hero");
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
