@@ -19,7 +19,7 @@ import { ControllerRegistry } from "../../../lib_baseview/registry/controller_re
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
-import { fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
+import { failed, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetListCtrl } from "../home/fleet_list_ctrl";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetPKSchedulePanel, leftWon } from "./fleet_pk_schedule_panel";
@@ -117,6 +117,22 @@ describe("the schedule sheet", () => {
     await act(settle);
     expect(screen.getByRole("tab", { name: "Round 1" }).getAttribute("aria-selected")).toBe("true");
     expect(groups).toHaveBeenCalledTimes(3);
+  });
+
+  it("shows a round whose pairings failed as an error beside the toast, and a tap retries", async () => {
+    const groups = vi.spyOn(FleetPKApi, "getScheduleGroups").mockResolvedValue(failed("Busy"));
+    await open(0);
+    expect(world.toasts).toEqual(["Busy", "Busy", "Busy"]);
+    const current = screen.getByRole("tabpanel", { name: "Round 3" });
+    groups.mockResolvedValue(
+      ok(ScheduleGroupsRspSchema, {
+        groups: [{ leftFleet: { id: 1n, name: "A" }, rightFleet: { id: 2n, name: "B" } }],
+      }),
+    );
+    fireEvent.click(within(current).getByRole("button"));
+    await act(settle);
+    const pairing = within(current).getByRole("listitem", { name: "A against B" });
+    expect(within(pairing).queryAllByRole("img", { name: /Won|Lost/ })).toEqual([]);
   });
 
   it("opens on the ranking from the rank button, and one tap on the switch shows the schedule", async () => {
