@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BattleBonusRspSchema,
   BattleFrontRspSchema,
+  BattleLogRspSchema,
+  BattlePowerRspSchema,
   BattleRivalsRspSchema,
 } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
@@ -10,6 +12,8 @@ import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view"
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
 import { failed, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetBattleBonusPanel } from "./fleet_battle_bonus_panel";
+import { FleetBattleLogPanel } from "./fleet_battle_log_panel";
+import { FleetBoostPanel } from "./fleet_boost_panel";
 import { FleetPKHomePage } from "./fleet_pk_home_page";
 
 let world: Awaited<ReturnType<typeof fleetWorld>>;
@@ -140,4 +144,38 @@ describe("the bonus sheet", () => {
     await act(settle);
     expect(within(hero).getByText("Win 1 battle")).toBeTruthy();
   });
+});
+
+describe("a sheet whose first load failed", () => {
+  it.each([
+    [
+      "the boost sheet",
+      "getBattlePower",
+      ok(BattlePowerRspSchema, { equipments: [{ name: "Shield", boostValue: 0 }] }),
+      () => FleetBoostPanel.show(),
+      "Shield",
+    ],
+    [
+      "the battle log",
+      "getBattleLog",
+      ok(BattleLogRspSchema, { items: [{ win: false, right: { nickName: "Kai" } }] }),
+      () => FleetBattleLogPanel.show(),
+      "Lost against Kai",
+    ],
+  ] as const)(
+    "%s shows an error with the message, and a tap loads it",
+    async (_case, op, reply, show, shown) => {
+      const load = vi.spyOn(FleetPKApi, op).mockResolvedValue(failed("Busy"));
+      render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<div />} observers={[]} />);
+      await act(async () => {
+        void show();
+        await settle();
+      });
+      const error = screen.getByRole("button", { name: "Busy" });
+      load.mockResolvedValue(reply as never);
+      fireEvent.click(error);
+      await act(settle);
+      expect(screen.getByRole("listitem", { name: shown })).toBeTruthy();
+    },
+  );
 });
