@@ -1,3 +1,4 @@
+import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -6,6 +7,7 @@ import {
   BattleLogRspSchema,
   BattlePowerRspSchema,
   BattleRivalsRspSchema,
+  FleetInfoSchema,
 } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
@@ -13,6 +15,7 @@ import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
 import { failed, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetBattleBonusPanel } from "./fleet_battle_bonus_panel";
 import { FleetBattleLogPanel } from "./fleet_battle_log_panel";
+import { FleetBattleSelectDialog } from "./fleet_battle_select_dialog";
 import { FleetBoostPanel } from "./fleet_boost_panel";
 import { FleetPKHomePage } from "./fleet_pk_home_page";
 
@@ -154,6 +157,13 @@ describe("a sheet whose first load failed", () => {
       ok(BattlePowerRspSchema, { equipments: [{ name: "Shield", boostValue: 0 }] }),
       () => FleetBoostPanel.show(),
       "Shield",
+    ],
+    [
+      "the challenge",
+      "battleRivals",
+      ok(BattleRivalsRspSchema, { remainBattleTimes: 5, members: [{ id: 40002n, nickName: "Kai" }] }),
+      () => FleetBattleSelectDialog.show(create(FleetInfoSchema, { id: 302n, name: "Iron Tide" }), 3),
+      "Kai",
     ],
     [
       "the battle log",
