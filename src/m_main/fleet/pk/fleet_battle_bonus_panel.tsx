@@ -1,15 +1,12 @@
 import type { ShowInfo, ShowItem } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
-import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetTabPages, FleetTabStrip } from "../widgets/fleet_tabs";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
@@ -211,30 +208,15 @@ export function FleetBattleBonusSubPanel({ tab }: { tab: BonusTab }) {
 export function FleetBattleBonusPanel() {
   const ctrl = useFleetCtrl(FleetBattleBonusCtrl, "", () => new FleetBattleBonusCtrl());
   useModel(ctrl);
-  const close = useCloseRoute();
   return (
-    <div
-      style={{
-        height: w(620),
-        display: "flex",
-        flexDirection: "column",
-        background: FleetColors.listNavy.css,
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-      }}
-    >
-      <div style={{ position: "relative", flexShrink: 0, display: "flex", justifyContent: "center" }}>
+    <FleetSheet
+      height={620}
+      title={
         <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Battle Bonus">
           {KX.img("fleet/title_battle_bonus.webp", { width: w(240), height: w(56) })}
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => close()}
-          style={{ ...buttonReset, position: "absolute", right: w(12), top: w(12) }}
-        >
-          {KX.img("fleet/boost_close.webp", { width: w(28), height: w(28) })}
-        </button>
-      </div>
+      }
+    >
       <FleetTabStrip
         name="Bonus tabs"
         tabs={FleetBattleBonusCtrl.tabs.map((tab) => ({
@@ -253,15 +235,8 @@ export function FleetBattleBonusPanel() {
           page: <FleetBattleBonusSubPanel tab={tab} />,
         }))}
       />
-    </div>
+    </FleetSheet>
   );
 }
 
-FleetBattleBonusPanel.show = async (): Promise<void> => {
-  const context = rootNavigatorState.currentContext;
-  if (!context) return;
-  await showModalBottomSheet(context, () => <FleetBattleBonusPanel />, {
-    isScrollControlled: true,
-    label: "Battle Bonus",
-  });
-};
+FleetBattleBonusPanel.show = () => showFleetSheet(() => <FleetBattleBonusPanel />, "Battle Bonus");

@@ -1,16 +1,13 @@
 import type { BattleLogItem } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
-import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
@@ -130,27 +127,10 @@ function Body({ ctrl }: { ctrl: FleetBattleLogCtrl }) {
 /** The member's past battles: pull down for the newest, pull up for older ones. */
 export function FleetBattleLogPanel() {
   const ctrl = useFleetCtrl(FleetBattleLogCtrl, "", () => new FleetBattleLogCtrl());
-  const close = useCloseRoute();
   return (
-    <div
-      style={{
-        height: w(650),
-        display: "flex",
-        flexDirection: "column",
-        background: FleetColors.listNavy.css,
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          height: w(56),
-          flexShrink: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+    <FleetSheet
+      height={650}
+      title={
         <h2 style={{ margin: 0, fontSize: "inherit" }}>
           <KXHollowText
             text="Battle Log"
@@ -160,27 +140,11 @@ export function FleetBattleLogPanel() {
             strokeWidth={3}
           />
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => close()}
-          style={{ ...buttonReset, position: "absolute", right: w(12), top: w(12) }}
-        >
-          {KX.img("fleet/boost_close.webp", { width: w(28), height: w(28) })}
-        </button>
-      </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <Body ctrl={ctrl} />
-      </div>
-    </div>
+      }
+    >
+      <Body ctrl={ctrl} />
+    </FleetSheet>
   );
 }
 
-FleetBattleLogPanel.show = async (): Promise<void> => {
-  const context = rootNavigatorState.currentContext;
-  if (!context) return;
-  await showModalBottomSheet(context, () => <FleetBattleLogPanel />, {
-    isScrollControlled: true,
-    label: "Battle Log",
-  });
-};
+FleetBattleLogPanel.show = () => showFleetSheet(() => <FleetBattleLogPanel />, "Battle Log");

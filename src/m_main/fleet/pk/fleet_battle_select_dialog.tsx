@@ -1,6 +1,4 @@
 import type { FleetInfo, FleetMemberInfo } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showDialog } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -8,6 +6,7 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetNumPill } from "../widgets/fleet_num_pill";
+import { showFleetDialog } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
@@ -162,14 +161,7 @@ export function FleetBattleSelectDialog({
   );
 }
 
-FleetBattleSelectDialog.show = async (rivalFleet: FleetInfo, memberLevel: number): Promise<void> => {
-  const context = rootNavigatorState.currentContext;
-  if (!context) return;
-  await showDialog(
-    context,
-    () => <FleetBattleSelectDialog rivalFleet={rivalFleet} memberLevel={memberLevel} />,
-    {
-      label: `Challenge ${rivalFleet.name}`,
-    },
-  );
-};
+FleetBattleSelectDialog.show = (rivalFleet: FleetInfo, memberLevel: number) =>
+  showFleetDialog(() => <FleetBattleSelectDialog rivalFleet={rivalFleet} memberLevel={memberLevel} />, {
+    label: `Challenge ${rivalFleet.name}`,
+  });

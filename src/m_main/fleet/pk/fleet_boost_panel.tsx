@@ -1,15 +1,12 @@
 import { CommodityType } from "../../../lib_basemodel/server_client/commodity/commodity_pb";
 import type { EquipmentInfo } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
-import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBoostCtrl } from "./fleet_boost_ctrl";
@@ -208,42 +205,18 @@ function Body({ ctrl }: { ctrl: FleetBoostCtrl }) {
 /** The member's attack boosts: the dress items and the equipment. */
 export function FleetBoostPanel() {
   const ctrl = useFleetCtrl(FleetBoostCtrl, "", () => new FleetBoostCtrl());
-  const close = useCloseRoute();
   return (
-    <div
-      style={{
-        height: w(490),
-        display: "flex",
-        flexDirection: "column",
-        background: FleetColors.listNavy.css,
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-      }}
-    >
-      <div style={{ position: "relative", flexShrink: 0, display: "flex", justifyContent: "center" }}>
+    <FleetSheet
+      height={490}
+      title={
         <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Boost">
           {KX.img("fleet/title_boost.webp", { width: w(240), height: w(56) })}
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => close()}
-          style={{ ...buttonReset, position: "absolute", right: w(12), top: w(12) }}
-        >
-          {KX.img("fleet/boost_close.webp", { width: w(28), height: w(28) })}
-        </button>
-      </div>
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <Body ctrl={ctrl} />
-      </div>
-    </div>
+      }
+    >
+      <Body ctrl={ctrl} />
+    </FleetSheet>
   );
 }
 
-FleetBoostPanel.show = async (): Promise<void> => {
-  const context = rootNavigatorState.currentContext;
-  if (!context) return;
-  await showModalBottomSheet(context, () => <FleetBoostPanel />, {
-    isScrollControlled: true,
-    label: "Boost",
-  });
-};
+FleetBoostPanel.show = () => showFleetSheet(() => <FleetBoostPanel />, "Boost");

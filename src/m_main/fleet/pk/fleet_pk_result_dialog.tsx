@@ -1,13 +1,12 @@
 import type { RewardItem } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showDialog } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { showFleetDialog } from "../widgets/fleet_sheet";
 import { getItemBg, getItemIcon } from "./fleet_pk_values";
 
 function Reward({ item }: { item: RewardItem }) {
@@ -72,11 +71,8 @@ export function FleetPKResultDialog({ items, win }: { items: readonly RewardItem
   );
 }
 
-FleetPKResultDialog.show = async (items: readonly RewardItem[], win: boolean): Promise<void> => {
-  const context = rootNavigatorState.currentContext;
-  if (!context) return;
-  await showDialog(context, () => <FleetPKResultDialog items={items} win={win} />, {
+FleetPKResultDialog.show = (items: readonly RewardItem[], win: boolean) =>
+  showFleetDialog(() => <FleetPKResultDialog items={items} win={win} />, {
     label: win ? "Victory" : "Defeat",
     barrierColor: withOpacity(FleetColors.black, 0.8).css,
   });
-};

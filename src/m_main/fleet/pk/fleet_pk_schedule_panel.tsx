@@ -1,9 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { FleetRankType } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
 import type { FleetInfo, ScheduleGroupItem } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -13,6 +10,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetTabPages, FleetTabStrip } from "../widgets/fleet_tabs";
@@ -272,27 +270,11 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
   const schedule = useFleetCtrl(FleetTabScheduleCtrl, "", () => new FleetTabScheduleCtrl());
   const ranking = useFleetCtrl(FleetRankingTabCtrl, "", () => new FleetRankingTabCtrl());
   useModel(ctrl);
-  const close = useCloseRoute();
   const onRanking = ctrl.currentTab === 1;
   return (
-    <div
-      style={{
-        height: w(540),
-        display: "flex",
-        flexDirection: "column",
-        background: FleetColors.listNavy.css,
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-      }}
-    >
-      <div
-        style={{
-          position: "relative",
-          flexShrink: 0,
-          display: "flex",
-          justifyContent: "center",
-          padding: `${w(8)}px 0`,
-        }}
-      >
+    <FleetSheet
+      height={540}
+      title={
         <button
           type="button"
           role="switch"
@@ -306,15 +288,8 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
             height: w(44),
           })}
         </button>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => close()}
-          style={{ ...buttonReset, position: "absolute", right: w(12), top: w(12) }}
-        >
-          {KX.img("fleet/boost_close.webp", { width: w(28), height: w(28) })}
-        </button>
-      </div>
+      }
+    >
       <section
         aria-label="PK Schedule"
         hidden={onRanking}
@@ -329,15 +304,9 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
       >
         <FleetRankingTabPage ctrl={ranking} />
       </section>
-    </div>
+    </FleetSheet>
   );
 }
 
-FleetPKSchedulePanel.show = async ({ initTab = 0 }: { initTab?: number } = {}): Promise<void> => {
-  const context = rootNavigatorState.currentContext;
-  if (!context) return;
-  await showModalBottomSheet(context, () => <FleetPKSchedulePanel initTab={initTab} />, {
-    isScrollControlled: true,
-    label: "Battle Schedule",
-  });
-};
+FleetPKSchedulePanel.show = ({ initTab = 0 }: { initTab?: number } = {}) =>
+  showFleetSheet(() => <FleetPKSchedulePanel initTab={initTab} />, "Battle Schedule");
