@@ -3,7 +3,6 @@ import type {
   FleetInfo,
   FleetMemberInfo,
 } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { dismissLoadingDialog, showLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
@@ -13,14 +12,15 @@ import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { UserManager } from "../../../lib_user/user_manager";
 import { FleetUnit } from "../fleet_unit";
+import { FleetLoadCtrl } from "./fleet_load_ctrl";
 import { FleetPkOpeners } from "./fleet_pk_openers";
 import { isWin, ownSide } from "./fleet_pk_values";
 
 /** One challenge: a tier's rivals of the rival fleet, the fast-forward switch and the battle. */
-export class FleetBattleSelectCtrl extends KXChangeNotifier {
+export class FleetBattleSelectCtrl extends FleetLoadCtrl<BattleRivalsRsp> {
   fastForward = false;
-  /** The last reply; a failed one shows the error view until a retry succeeds. */
-  result: BaseRspResult<BattleRivalsRsp> | undefined;
+  // The rivals' list fails quietly: the dialog shows the error view alone.
+  protected override readonly toastsFailure = false;
 
   constructor(
     readonly rivalFleet: FleetInfo,
@@ -29,34 +29,16 @@ export class FleetBattleSelectCtrl extends KXChangeNotifier {
     super();
   }
 
-  onClose(): void {
-    this.dispose();
-  }
-
   get rivals(): BattleRivalsRsp | undefined {
-    return this.result?.isSuccess ? (this.result.data ?? undefined) : undefined;
+    return this.data;
   }
 
   get fleetName(): string {
     return this.rivalFleet.name;
   }
 
-  onInit(): void {
-    void this.loadData();
-  }
-
-  async loadData(): Promise<void> {
-    const result = await FleetPKApi.battleRivals(this.memberLevel, this.rivalFleet.id);
-    // A success without data is as good as a failure here: there is nothing to list.
-    this.result = result.isSuccess && !result.data ? undefined : result;
-    this.notifyListeners();
-  }
-
-  /** Clears the error so the spinner shows again, then asks once more. */
-  retry(): void {
-    this.result = undefined;
-    this.notifyListeners();
-    void this.loadData();
+  protected fetch(): Promise<BaseRspResult<BattleRivalsRsp>> {
+    return FleetPKApi.battleRivals(this.memberLevel, this.rivalFleet.id);
   }
 
   toggleFastForward(): void {

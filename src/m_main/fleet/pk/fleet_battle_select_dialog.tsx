@@ -67,8 +67,8 @@ function RivalItem({ ctrl, rival }: { ctrl: FleetBattleSelectCtrl; rival: FleetM
 function Body({ ctrl }: { ctrl: FleetBattleSelectCtrl }) {
   useModel(ctrl);
   const { result, rivals } = ctrl;
-  if (result && !result.isSuccess) {
-    return <FleetStateWidget state={FleetState.error} text={result.errorMsg} onTap={() => ctrl.retry()} />;
+  if (ctrl.failed) {
+    return <FleetStateWidget state={FleetState.error} text={result?.errorMsg} onTap={() => ctrl.retry()} />;
   }
   if (!rivals) return <FleetStateWidget state={FleetState.loading} size={{ width: w(50), height: w(56) }} />;
   return (

@@ -7,7 +7,7 @@ import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
-import { RspFeedback } from "../../../lib_network/rsp_feedback";
+import { FleetLoadCtrl } from "./fleet_load_ctrl";
 import { FleetNamedTabsCtrl } from "./fleet_named_tabs_ctrl";
 
 /** The schedule sheet's two pages: 0 the schedule, 1 the ranking. */
@@ -94,9 +94,7 @@ export class FleetTabScheduleCtrl extends KXChangeNotifier {
 export const scheduleSubTabTag = (scheduleId: bigint) => `FleetScheduleSubTab-${scheduleId}`;
 
 /** One round's pairings; a pending round asks for none. */
-export class FleetScheduleSubTabCtrl extends KXChangeNotifier {
-  result: BaseRspResult<ScheduleGroupsRsp> | undefined;
-
+export class FleetScheduleSubTabCtrl extends FleetLoadCtrl<ScheduleGroupsRsp> {
   constructor(
     readonly scheduleId: bigint,
     readonly isPending: boolean,
@@ -105,12 +103,7 @@ export class FleetScheduleSubTabCtrl extends KXChangeNotifier {
   }
 
   get groupsRsp(): ScheduleGroupsRsp | undefined {
-    return this.result?.isSuccess ? (this.result.data ?? undefined) : undefined;
-  }
-
-  /** A failed load, shown with a retry rather than a lasting spinner. */
-  get failed(): boolean {
-    return this.result !== undefined && !this.groupsRsp;
+    return this.data;
   }
 
   get fleetSize(): number {
@@ -121,25 +114,12 @@ export class FleetScheduleSubTabCtrl extends KXChangeNotifier {
     return this.groupsRsp?.groups[index];
   }
 
-  onInit(): void {
+  override onInit(): void {
     if (!this.isPending) void this.loadData();
   }
 
-  async loadData(): Promise<void> {
-    const result = await FleetPKApi.getScheduleGroups(this.scheduleId);
-    this.result = result;
-    if (!this.groupsRsp) RspFeedback.showToast(result.errorMsg);
-    this.notifyListeners();
-  }
-
-  retry(): void {
-    this.result = undefined;
-    this.notifyListeners();
-    void this.loadData();
-  }
-
-  onClose(): void {
-    this.dispose();
+  protected fetch(): Promise<BaseRspResult<ScheduleGroupsRsp>> {
+    return FleetPKApi.getScheduleGroups(this.scheduleId);
   }
 }
 
