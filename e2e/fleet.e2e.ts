@@ -2,9 +2,9 @@
 // join, the harbour's picture guide, the hall of honour, the overview, the pet game, a blaze
 // card that counts down, another fleet's home that keeps its entrances shut, a rule page, the
 // welcome chat's pet card opening the pet bag, and the fleet's room.
-import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { chat, log } from "./chat_locators";
+import { frameOf, tabs, tapAt } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -13,16 +13,6 @@ beforeEach(async () => {
   stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
-
-const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
-const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
-
-/** A press and a release at one place, as a finger taps: the harbour reacts to the press. */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
 
 // Centres of the harbour's entrances on a 375 × 812 phone.
 const AT = {

@@ -4,6 +4,7 @@
 // and a round without a rival.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { frameOf, tabs, tapAt } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -12,15 +13,6 @@ beforeEach(async () => {
   stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
-
-const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
-const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
-
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
 
 /** Waits until a tab's page has slid fully into view. */
 async function settledOn(panel: Locator): Promise<void> {
