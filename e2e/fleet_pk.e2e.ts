@@ -4,7 +4,7 @@
 // and a round without a rival.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { frameOf, tabs, tapAt } from "./fleet_walk";
+import { AT, frameOf, tabs, tapAt, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -30,32 +30,8 @@ async function joinIronTide(page: Page): Promise<void> {
     await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
   await page.getByRole("button", { name: "Join Iron Tide" }).click();
   await page.getByRole("button", { name: "Confirm" }).click();
-  const walk = page.getByRole("region", { name: "Fleet harbour guide" });
-  await walk.waitFor();
-  for (const [x, y, pictures] of [
-    [190, 287, 1],
-    [317, 281, 1],
-    [266, 433, 1],
-    [284, 556, 2],
-    [88, 382, 1],
-  ] as const) {
-    await tapAt(page, x, y);
-    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
-    await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
-  }
-  await tapAt(page, 105, 528);
-  await expect
-    .poll(
-      async () => {
-        await walk
-          .getByRole("button", { name: "Harbour guide" })
-          .click({ position: { x: 20, y: 700 } })
-          .catch(() => undefined);
-        return walk.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor();
+  await walkHarbourGuide(page);
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
 }
 
@@ -65,7 +41,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await joinIronTide(page);
 
   // The battle front through the harbour's battle entrance.
-  await tapAt(page, 190, 287);
+  await tapAt(page, ...AT.battle);
   await page.getByRole("heading", { name: /Battle Front/ }).waitFor();
   await page.getByRole("region", { name: "Night Owls" }).waitFor();
   const rivalTiers = page.getByRole("list", { name: "Rival tiers" });
@@ -164,7 +140,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   // A round without a rival: the compensation view.
   await stack.control("fleet/unpair", { fleetId: "302" });
   await page.getByRole("button", { name: "Back" }).click();
-  await tapAt(page, 190, 287);
+  await tapAt(page, ...AT.battle);
   await page.getByText("There are no rivals this round").waitFor();
   await stack.screenshot("fleet_pk_no_rival");
 
