@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { CommodityType } from "../../../lib_basemodel/server_client/commodity/commodity_pb";
 import type { EquipmentInfo } from "../../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
@@ -10,6 +11,17 @@ import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBoostCtrl } from "./fleet_boost_ctrl";
+
+/** A small white text of at most two lines. */
+const twoLines: CSSProperties = {
+  margin: 0,
+  color: FleetColors.white.css,
+  fontSize: 12,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
 
 const SLOT_LABELS: Partial<Record<CommodityType, string>> = {
   [CommodityType.AVATAR_FRAME]: "Frame",
@@ -66,19 +78,7 @@ function DressCard({ ctrl }: { ctrl: FleetBoostCtrl }) {
             strokeColor={FleetColors.black}
             strokeWidth={2}
           />
-          <p
-            style={{
-              margin: 0,
-              color: FleetColors.white.css,
-              fontSize: 12,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            Upgrade equipment to increase your attack power
-          </p>
+          <p style={twoLines}>Upgrade equipment to increase your attack power</p>
         </div>
       </div>
       <ul
@@ -152,19 +152,7 @@ function EquipmentCard({ item }: { item: EquipmentInfo }) {
           strokeColor={FleetBoostCtrl.getColor(item.name) ?? FleetColors.equipmentDragon}
           strokeWidth={2}
         />
-        <p
-          style={{
-            margin: 0,
-            color: FleetColors.white.css,
-            fontSize: 12,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {item.desc}
-        </p>
+        <p style={twoLines}>{item.desc}</p>
       </div>
       <BoostBadge value={item.boostValue} />
     </li>
