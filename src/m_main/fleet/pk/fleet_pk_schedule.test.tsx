@@ -20,10 +20,11 @@ import { RefreshController } from "../../../lib_baseview/widgets/refresh_control
 import { FleetApi } from "../../../lib_network/api/fleet_api";
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
 import { failed, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
+import { FleetDetailCtrl } from "../home/fleet_detail_ctrl";
 import { FleetListCtrl } from "../home/fleet_list_ctrl";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetPKSchedulePanel, leftWon } from "./fleet_pk_schedule_panel";
-import { FleetRankingSubPage } from "./fleet_ranking_sub_pages";
+import { FleetRankingSubPage, FleetRankingUserSubPage } from "./fleet_ranking_sub_pages";
 import { isSchedulePending } from "./fleet_schedule_ctrls";
 
 let world: Awaited<ReturnType<typeof fleetWorld>>;
@@ -164,7 +165,61 @@ function GoldPerks() {
   return shown ? <FleetRankingSubPage rankType={FleetRankType.Coin} /> : null;
 }
 
+// The gold perks' two lists with their own entries under them.
+function CoinLists({ showMine }: { showMine: boolean }) {
+  useFleetCtrl(FleetListCtrl, "Coin", () => new FleetListCtrl(new RefreshController(), FleetRankType.Coin));
+  useFleetCtrl(
+    FleetDetailCtrl,
+    "Coin",
+    () => new FleetDetailCtrl(new RefreshController(), FleetRankType.Coin),
+  );
+  return (
+    <>
+      <section aria-label="Fleets">
+        <FleetRankingSubPage rankType={FleetRankType.Coin} showMine={showMine} />
+      </section>
+      <section aria-label="Members">
+        <FleetRankingUserSubPage rankType={FleetRankType.Coin} showMine={showMine} />
+      </section>
+    </>
+  );
+}
+
 describe("a ranking sub page", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with showMine %s pins %i own entry under each list", async (showMine, pinned) => {
+    vi.spyOn(FleetApi, "getFleetList").mockResolvedValue(
+      ok(FleetLeaderboardRspSchema, {
+        list: [{ fleetId: 301n, fleetName: "Night Owls" }],
+        myFleet: { fleetId: 302n, fleetName: "Iron Tide", fleetRank: 4 },
+      }),
+    );
+    vi.spyOn(FleetApi, "getFleetContributorsList").mockResolvedValue(
+      ok(FleetContributorRspSchema, {
+        list: [{ uid: 10002n, name: "Leo" }],
+        meInfo: { uid: 10001n, name: "Mia", rankIdx: 3 },
+      }),
+    );
+    render(
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        home={<CoinLists showMine={showMine} />}
+        observers={[]}
+      />,
+    );
+    await act(settle);
+    const fleets = screen.getByRole("region", { name: "Fleets" });
+    expect(within(fleets).queryAllByRole("article", { name: "Iron Tide" })).toHaveLength(pinned);
+    expect(within(fleets).getByRole("list", { name: "Fleet ranking" }).textContent).not.toContain(
+      "Iron Tide",
+    );
+    expect(within(screen.getByRole("region", { name: "Members" })).queryAllByText("Mia")).toHaveLength(
+      pinned,
+    );
+  });
+
   it("leaves a page's own registration of the same model in place when it goes", async () => {
     vi.spyOn(FleetApi, "getFleetList").mockResolvedValue(ok(FleetLeaderboardRspSchema, { list: [] }));
     render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<GoldPerks />} observers={[]} />);

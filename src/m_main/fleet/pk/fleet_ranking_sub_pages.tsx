@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { FleetRankType } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
+import { type ControllerKey, ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { useModel } from "../../../lib_baseview/use_model";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
@@ -18,11 +19,13 @@ function RankingBody({
   empty,
   name,
   rows,
+  footer,
 }: {
   ctrl: FleetRankingCtrl<unknown>;
   empty: boolean;
   name: string;
   rows: ReactNode;
+  footer: ReactNode;
 }) {
   useModel(ctrl);
   const retry = () => void ctrl.refreshData();
@@ -44,11 +47,94 @@ function RankingBody({
         </ol>
       </ZtRefresher>
     );
-  return <div style={{ position: "absolute", inset: 0, background: FleetColors.listNavy.css }}>{body}</div>;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: FleetColors.listNavy.css,
+      }}
+    >
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>{body}</div>
+      {footer}
+    </div>
+  );
 }
 
-/** The fleets ranked by one rank type, as a tab of a larger panel. */
-export function FleetRankingSubPage({ rankType }: { rankType: FleetRankType }) {
+/** The own entry under a list, on the footer colour; nothing without one. */
+function MineFooter({ children }: { children: ReactNode }) {
+  if (!children) return null;
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        background: FleetColors.leaderboardFooter.css,
+        paddingTop: 6,
+        paddingBottom: 10,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The "Coin" model of a kind, when a page registered one: the own-entry footers read it. */
+function useCoinModel<T extends FleetRankingCtrl<unknown>>(key: ControllerKey<T>): T | undefined {
+  const registry = ControllerRegistry.instance;
+  const model = registry.isRegistered(key, COIN_TAG) ? registry.find(key, COIN_TAG) : undefined;
+  useModel(model);
+  return model;
+}
+
+const COIN_TAG = FleetRankType[FleetRankType.Coin];
+
+function FleetMineFooter() {
+  const mine = useCoinModel(FleetListCtrl)?.mineInfo;
+  return (
+    <MineFooter>
+      {mine ? (
+        <div style={{ height: FLEET_ROW_HEIGHT }}>
+          <FleetRankItemView
+            rankType={FleetRankType.Coin}
+            fleetInfo={mine}
+            index={mine.fleetRank - 1}
+            bgColor={FleetColors.leaderboardFooter}
+            myFleetId={0n}
+          />
+        </div>
+      ) : null}
+    </MineFooter>
+  );
+}
+
+function MemberMineFooter() {
+  const mine = useCoinModel(FleetDetailCtrl)?.mineInfo;
+  return (
+    <MineFooter>
+      {mine ? (
+        <div style={{ height: MEMBER_ROW_HEIGHT }}>
+          <FleetRankUserItemView
+            rankType={FleetRankType.Coin}
+            item={mine}
+            index={mine.rankIdx - 1}
+            bgColor={FleetColors.leaderboardFooter}
+          />
+        </div>
+      ) : null}
+    </MineFooter>
+  );
+}
+
+/** The fleets ranked by one rank type, as a tab of a larger panel; `showMine` pins the own fleet under it. */
+export function FleetRankingSubPage({
+  rankType,
+  showMine = false,
+}: {
+  rankType: FleetRankType;
+  showMine?: boolean;
+}) {
   const ctrl = useFleetCtrl(
     FleetListCtrl,
     FleetRankType[rankType],
@@ -60,6 +146,7 @@ export function FleetRankingSubPage({ rankType }: { rankType: FleetRankType }) {
       ctrl={ctrl}
       empty={ctrl.isEmpty}
       name="Fleet ranking"
+      footer={showMine ? <FleetMineFooter /> : null}
       rows={ctrl.datas.map((info, index) => (
         <li key={String(info.fleetId)} style={{ height: FLEET_ROW_HEIGHT }}>
           <FleetRankItemView
@@ -75,8 +162,14 @@ export function FleetRankingSubPage({ rankType }: { rankType: FleetRankType }) {
   );
 }
 
-/** The members of the user's fleet ranked by one rank type, as a tab of a larger panel. */
-export function FleetRankingUserSubPage({ rankType }: { rankType: FleetRankType }) {
+/** The members of the user's fleet ranked by one rank type; `showMine` pins the user under them. */
+export function FleetRankingUserSubPage({
+  rankType,
+  showMine = false,
+}: {
+  rankType: FleetRankType;
+  showMine?: boolean;
+}) {
   const ctrl = useFleetCtrl(
     FleetDetailCtrl,
     FleetRankType[rankType],
@@ -88,6 +181,7 @@ export function FleetRankingUserSubPage({ rankType }: { rankType: FleetRankType 
       ctrl={ctrl}
       empty={ctrl.isEmpty}
       name="Member ranking"
+      footer={showMine ? <MemberMineFooter /> : null}
       rows={ctrl.datas.map((item, index) => (
         <li key={String(item.uid)} style={{ height: MEMBER_ROW_HEIGHT }}>
           <FleetRankUserItemView
