@@ -82,7 +82,7 @@ describe("the schedule sheet", () => {
   beforeEach(() => {
     vi.spyOn(FleetPKApi, "getScheduleTabs").mockResolvedValue(ok(ScheduleTabRspSchema, { tabs: rounds(2) }));
     vi.spyOn(FleetApi, "getFleetList").mockResolvedValue(
-      ok(FleetLeaderboardRspSchema, { list: [{ fleetId: 302n, fleetName: "Iron Tide" }] }),
+      ok(FleetLeaderboardRspSchema, { list: [{ fleetId: 302n, fleetName: "Iron Tide", fleetStarNum: 22 }] }),
     );
     vi.spyOn(FleetApi, "getFleetContributorsList").mockResolvedValue(
       ok(FleetContributorRspSchema, { list: [] }),
@@ -142,7 +142,8 @@ describe("the schedule sheet", () => {
     const switcher = screen.getByRole("switch", { name: "Ranking" });
     expect(switcher.getAttribute("aria-checked")).toBe("true");
     const ranking = screen.getByRole("region", { name: "PK Ranking" });
-    expect(within(ranking).getByRole("article", { name: "Iron Tide" })).toBeTruthy();
+    // The star form of the row carries the fleet's stars.
+    expect(within(ranking).getByRole("article", { name: "Iron Tide" }).textContent).toContain("22");
     expect(within(ranking).queryByRole("button", { name: /Join/ })).toBeNull();
     expect(FleetApi.getFleetList).toHaveBeenCalledWith(FleetRankType.Star);
     fireEvent.click(switcher);
