@@ -2,9 +2,9 @@
 // join, the harbour's picture guide, the hall of honour, the overview, the pet game, a blaze
 // card that counts down, another fleet's home that keeps its entrances shut, a rule page, the
 // welcome chat's pet card opening the pet bag, and the fleet's room.
-import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { chat, log } from "./chat_locators";
+import { AT, frameOf, tabs, tapAt, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -13,26 +13,6 @@ beforeEach(async () => {
   stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
-
-const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
-const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
-
-/** A press and a release at one place, as a finger taps: the harbour reacts to the press. */
-async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
-
-// Centres of the harbour's entrances on a 375 × 812 phone.
-const AT = {
-  battle: [190, 287],
-  forge: [317, 281],
-  honor: [266, 433],
-  treasure: [284, 556],
-  dragon: [88, 382],
-  home: [105, 528],
-} as const;
 
 it("a new user joins a fleet from the tab and finds the harbour's pages", { timeout: 240_000 }, async () => {
   const { page } = stack;
@@ -63,31 +43,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   await walk.waitFor();
   await stack.screenshot("fleet_image_guide");
-  for (const [name, pictures] of [
-    ["battle", 1],
-    ["forge", 1],
-    ["honor", 1],
-    ["treasure", 2],
-    ["dragon", 1],
-  ] as const) {
-    const [x, y] = AT[name];
-    await tapAt(page, x, y);
-    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
-    await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
-  }
-  await tapAt(page, ...AT.home);
-  await expect
-    .poll(
-      async () => {
-        await walk
-          .getByRole("button", { name: "Harbour guide" })
-          .click({ position: { x: 20, y: 700 } })
-          .catch(() => undefined);
-        return walk.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  await walkHarbourGuide(page);
 
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();

@@ -13,6 +13,7 @@ import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
 import { fleetRoutes } from "./fleet";
+import { fleetPkRoutes } from "./fleet_pk";
 import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
@@ -78,4 +79,5 @@ export const apiRoutes: RouteTable = {
   ...sudGameRoutes,
   ...roomCrystalRoutes,
   ...fleetRoutes,
+  ...fleetPkRoutes,
 };

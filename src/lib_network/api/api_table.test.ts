@@ -97,6 +97,16 @@ import {
   FleetRankType,
   FleetRedStatusRspSchema,
 } from "../../lib_basemodel/server_client/fleet/info/info_pb";
+import {
+  BattleBonusRspSchema,
+  BattleFrontRspSchema,
+  BattleLogRspSchema,
+  BattlePowerRspSchema,
+  BattleRivalsRspSchema,
+  ScheduleGroupsRspSchema,
+  ScheduleTabRspSchema,
+  StartBattleRspSchema,
+} from "../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { GiftWallListRspSchema } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import {
   HeartfeltWordsRspSchema,
@@ -222,6 +232,7 @@ import { CommodityApi } from "./commodity_api";
 import { ConfApi } from "./conf_api";
 import { EmoteApi } from "./emote_api";
 import { FleetApi } from "./fleet_api";
+import { FleetPKApi } from "./fleet_pk_api";
 import { GSApi } from "./gs_api";
 import { HeartLinkApi } from "./heart_link_api";
 import { KnapsackApi } from "./knapsack_api";
@@ -1737,6 +1748,70 @@ const rows: Row[] = [
     path: "/fleet/home/active-blaze-card",
     body: biz({ seasonId: "2", fleetId: "6" }),
     reply: ActiveBlazeCardRspSchema,
+  },
+  {
+    op: "FleetPKApi.getBattleFrontRsp",
+    call: () => FleetPKApi.getBattleFrontRsp(),
+    method: "GET",
+    path: "/fleet/pk/battle-front",
+    reply: BattleFrontRspSchema,
+  },
+  {
+    op: "FleetPKApi.battleRivals",
+    call: () => FleetPKApi.battleRivals(3, 9_007_199_254_740_993n),
+    method: "GET",
+    path: "/fleet/pk/battle-rivals",
+    query: [
+      ["memberLevel", "3"],
+      ["fleetId", "9007199254740993"],
+    ],
+    reply: BattleRivalsRspSchema,
+  },
+  {
+    op: "FleetPKApi.startBattle",
+    call: () => FleetPKApi.startBattle(40002n, true),
+    method: "POST",
+    path: "/fleet/pk/start-battle",
+    body: biz({ fastForward: true, rivalId: "40002" }),
+    reply: StartBattleRspSchema,
+  },
+  {
+    op: "FleetPKApi.getBattleLog",
+    call: () => FleetPKApi.getBattleLog(2),
+    method: "GET",
+    path: "/fleet/pk/battle-log",
+    query: [["page", "2"]],
+    reply: BattleLogRspSchema,
+  },
+  {
+    op: "FleetPKApi.getBattleBonus",
+    call: () => FleetPKApi.getBattleBonus("hero"),
+    method: "GET",
+    path: "/fleet/pk/battle-bonus",
+    query: [["target", "hero"]],
+    reply: BattleBonusRspSchema,
+  },
+  {
+    op: "FleetPKApi.getBattlePower",
+    call: () => FleetPKApi.getBattlePower(),
+    method: "GET",
+    path: "/fleet/pk/battle-power",
+    reply: BattlePowerRspSchema,
+  },
+  {
+    op: "FleetPKApi.getScheduleTabs",
+    call: () => FleetPKApi.getScheduleTabs(),
+    method: "GET",
+    path: "/fleet/pk/schedule-tabs",
+    reply: ScheduleTabRspSchema,
+  },
+  {
+    op: "FleetPKApi.getScheduleGroups",
+    call: () => FleetPKApi.getScheduleGroups(73n),
+    method: "GET",
+    path: "/fleet/pk/schedule-groups",
+    query: [["scheduleId", "73"]],
+    reply: ScheduleGroupsRspSchema,
   },
   {
     op: "RankListApi.getRankList",

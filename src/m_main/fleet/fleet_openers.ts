@@ -1,10 +1,11 @@
-// The fleet's activity pages that this build does not hold yet: asking for one is logged.
+// The fleet's activity pages: the battle front comes with its first opening; asking for
+// one this build does not hold yet is logged.
 
 import { RLog } from "../../lib_runtime/logger";
 
 export const FleetPKHomePage = {
   show(): void {
-    RLog.d("FleetPKHomePage.show");
+    void import("./pk/fleet_pk_home_page").then(({ FleetPKHomePage: page }) => page.show());
   },
 };
 

@@ -31,6 +31,21 @@ export const FleetColors = {
   ],
   /** The rank box of tiers 4 and 5. */
   tierRankBox: [new Color(0x4dfcb707), new Color(0xffcbdfea)],
+  /** Member rings, top to bottom: our side, and the rival side in battle views. */
+  ringBlue: [new Color(0xff63d0fc), new Color(0xff267dd5)],
+  ringRed: [new Color(0xffff7186), new Color(0xffe6354f)],
+  battleLogWinTop: new Color(0xffa94d01),
+  battleLogWinFleet: new Color(0xff9f6800),
+  battleLogLoss: new Color(0xff43547a),
+  bonusTitle: new Color(0xff8fd3ff),
+  bonusRow: new Color(0xff24467a),
+  /** Equipment names' outlines on the boost sheet; the dragon's is also the default. */
+  equipmentDragon: new Color(0xff6f00af),
+  equipmentDefense: new Color(0xff9f3100),
+  equipmentBattleship: new Color(0xff01755b),
+  /** The schedule's fleet names: our side of a pairing, and the other. */
+  scheduleLeftOutline: new Color(0xff043776),
+  scheduleRightOutline: new Color(0xffa6152a),
   black: new Color(0xff000000),
   white: new Color(0xffffffff),
   redDot: new Color(0xffff3b30),

@@ -123,3 +123,6 @@ FleetPetEntryPage.displayName = "FleetPetEntryPage";
 
 FleetPetEntryPage.show = (path: string) => KxNavigator.to(FleetPetEntryPage, { path });
 FleetPetEntryPage.openFleetPetBag = () => FleetPetEntryPage.show("/fleet-pet?scaleH=1&main_scene=2");
+/** The animated battle against one rival, the rival's id in decimal. */
+FleetPetEntryPage.openFleetPkPage = (rivalId: string) =>
+  FleetPetEntryPage.show(`/fleet-pet?scaleH=1&main_scene=6&rival_id=${rivalId}`);

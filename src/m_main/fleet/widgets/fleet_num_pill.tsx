@@ -3,19 +3,24 @@ import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 
-/** A number on a stretched pill, its icon over the pill's start (white on a blue outline). */
+/**
+ * A number on a stretched pill, its icon over the pill's start: white on a blue outline, or
+ * highlighted yellow on a dark red one.
+ */
 export function FleetNumPill({
   icon,
   value,
   background,
   height,
   iconSize,
+  highlight = false,
 }: {
   icon: string;
   value: string;
   background: string;
   height: number;
   iconSize: number;
+  highlight?: boolean;
 }) {
   return (
     <span style={{ position: "relative", display: "inline-flex", alignItems: "center" }}>
@@ -33,7 +38,12 @@ export function FleetNumPill({
           text={value}
           fontSize={11}
           fontWeight={700}
-          strokeColor={FleetColors.blueOutline}
+          gradient={
+            highlight
+              ? { colors: [FleetColors.yellowFrom, FleetColors.yellowTo], direction: "to bottom" }
+              : undefined
+          }
+          strokeColor={highlight ? FleetColors.darkRedOutline : FleetColors.blueOutline}
           strokeWidth={2}
           maxLines={1}
         />

@@ -44,7 +44,17 @@ export function FleetItemRank({ index }: { index: number }) {
   );
 }
 
-function Pill({ icon, value, tier }: { icon: string; value: string; tier: number }) {
+function Pill({
+  icon,
+  value,
+  tier,
+  highlight,
+}: {
+  icon: string;
+  value: string;
+  tier: number;
+  highlight?: boolean;
+}) {
   return (
     <FleetNumPill
       icon={icon}
@@ -52,6 +62,7 @@ function Pill({ icon, value, tier }: { icon: string; value: string; tier: number
       background={tierPicture("fleet_num_bg_h16_", tier)}
       height={16}
       iconSize={18}
+      highlight={highlight}
     />
   );
 }
@@ -163,6 +174,9 @@ export function FleetRankItemView({
                 {captainLine(fleetInfo.captainName)}
               </div>
             </div>
+            {rankType === FleetRankType.Star ? (
+              <Pill icon="fleet/star.webp" value={String(fleetInfo.fleetStarNum)} tier={tier} highlight />
+            ) : null}
             {exp && myFleetId === 0n ? (
               <button
                 type="button"

@@ -1,0 +1,54 @@
+// What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
+// and the harbour's picture guide.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
+export const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
+
+/** A press and a release at one place, as a finger taps: the harbour reacts to the press. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+// Centres of the harbour's entrances on a 375 × 812 phone.
+export const AT = {
+  battle: [190, 287],
+  forge: [317, 281],
+  honor: [266, 433],
+  treasure: [284, 556],
+  dragon: [88, 382],
+  home: [105, 528],
+} as const;
+
+/** The new member's picture guide of the harbour: each place with its pictures, the room last. */
+export async function walkHarbourGuide(page: Page): Promise<void> {
+  const walk = page.getByRole("region", { name: "Fleet harbour guide" });
+  for (const [name, pictures] of [
+    ["battle", 1],
+    ["forge", 1],
+    ["honor", 1],
+    ["treasure", 2],
+    ["dragon", 1],
+  ] as const) {
+    const [x, y] = AT[name];
+    await tapAt(page, x, y);
+    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
+  }
+  await tapAt(page, ...AT.home);
+  await expect
+    .poll(
+      async () => {
+        await walk
+          .getByRole("button", { name: "Harbour guide" })
+          .click({ position: { x: 20, y: 700 } })
+          .catch(() => undefined);
+        return walk.count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+}
