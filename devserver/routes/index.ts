@@ -8,6 +8,7 @@ import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { cashRoutes } from "./cash";
 import { commodityRoutes } from "./commodity";
+import { dressRoutes } from "./commodity_dress";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
@@ -64,6 +65,7 @@ export const apiRoutes: RouteTable = {
   ...partnerGameRoutes,
   ...cashRoutes,
   ...commodityRoutes,
+  ...dressRoutes,
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
