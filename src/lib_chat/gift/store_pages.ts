@@ -9,12 +9,6 @@ export const MineKnightPage = {
   },
 };
 
-export const MineDressPage = {
-  show(initIndex = -1): void {
-    RLog.d(`MineDressPage.show ${initIndex}`);
-  },
-};
-
 export const MineCarsPage = {
   show(): void {
     RLog.d("MineCarsPage.show");

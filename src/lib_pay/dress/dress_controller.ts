@@ -16,8 +16,8 @@ import { EventConstant } from "../../lib_runtime/event_constant";
 import { T } from "../../resource/t";
 
 export const SELECT_ITEM = "selectItem";
-const BUBBLE_TAB_ID = 5;
-const EFFECT_TAB_ID = 6;
+export const BUBBLE_TAB_ID = 5;
+export const EFFECT_TAB_ID = 6;
 const EFFECT_ITEM_HEIGHT = 216;
 const ITEM_HEIGHT = 155;
 

@@ -81,6 +81,7 @@ export class KXFixedColor {
   readonly joinPurple = new Color(0xff3a0f5c);
   readonly carNight = new Color(0xff2b2350);
   readonly avatarNight = new Color(0xff2a1e55);
+  readonly effectNight = new Color(0xff140f2a);
 
   // Pinks and reds
   readonly brandPink = new Color(0xffff4ba7);
