@@ -6,6 +6,7 @@ import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
+import { carRoutes } from "./car";
 import { cashRoutes } from "./cash";
 import { commodityRoutes } from "./commodity";
 import { dressRoutes } from "./commodity_dress";
@@ -66,6 +67,7 @@ export const apiRoutes: RouteTable = {
   ...cashRoutes,
   ...commodityRoutes,
   ...dressRoutes,
+  ...carRoutes,
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
