@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type DescMessage } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
   CarBlindBoxGetListRspDataSchema,
@@ -31,22 +31,22 @@ beforeEach(() => {
   token = session(server, String(account.user.id));
 });
 
-const post = <S extends Parameters<typeof callApi>[4]>(
+const post = <S extends DescMessage>(
   path: string,
-  reply: S,
-  body?: { schema: never; message: never },
+  reply: S | undefined,
+  body?: { schema: DescMessage; message: never },
 ) => callApi(server, token, "POST", path, reply, body);
 const garage = async () => (await post("/car/in-garage/get-list", CarInGarageGetListRspDataSchema)).data;
 const activateFirstCard = async () => {
   const card = (await post("/car/card/get-list", CarCardGetListRspDataSchema)).data?.carCardList[0];
   return post("/car/card/activate", CarCardActivateRespSchema, {
-    schema: CarCardActivateReqSchema as never,
+    schema: CarCardActivateReqSchema,
     message: create(CarCardActivateReqSchema, { id: card?.id ?? 0n }) as never,
   });
 };
 const renew = (carId: bigint, planId: bigint, actId = 0n) =>
   post("/car/renewal", undefined, {
-    schema: CarRenewalReqSchema as never,
+    schema: CarRenewalReqSchema,
     message: create(CarRenewalReqSchema, { carId, planId, actId }) as never,
   });
 
