@@ -8,6 +8,7 @@ import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
+import { MineCarsPage } from "../lib_pay/cars/mine_cars_page";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
@@ -119,6 +120,7 @@ export function bindRoomSlots(): void {
     ...roomToolLinksLeastForm,
     showMusic: () => RoomMusicPage.show(),
     showShare: () => RoomSharePage.invite(),
+    showGarage: () => MineCarsPage.show(),
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({

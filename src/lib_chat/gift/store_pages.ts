@@ -8,9 +8,3 @@ export const MineKnightPage = {
     RLog.d(`MineKnightPage.show ${level}`);
   },
 };
-
-export const MineCarsPage = {
-  show(): void {
-    RLog.d("MineCarsPage.show");
-  },
-};
