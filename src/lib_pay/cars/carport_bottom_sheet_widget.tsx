@@ -6,7 +6,6 @@ import type { UserCar } from "../../lib_basemodel/server_client/commonCar/common
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
-import { NetworkImage } from "../../lib_baseview/theme/network_image";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
@@ -92,12 +91,7 @@ export function CarportBottomSheetWidget({ car, model }: { car: UserCar; model: 
       <div style={{ fontSize: 14, fontWeight: 600 }}>{T.current.car_info}</div>
       <div style={{ display: "flex", alignItems: "center", gap: 12, margin: "12px 0" }}>
         <div style={{ width: 120, height: 76, borderRadius: 8, background: KX.color.pageGrey.css }}>
-          <NetworkImage
-            url={meta?.rightImgLink ?? ""}
-            width={120}
-            height={76}
-            style={{ objectFit: "contain" }}
-          />
+          {KX.img(meta?.rightImgLink ?? "", { cdnPath: true, width: 120, height: 76, fit: "contain" })}
         </div>
         <div>
           <div style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 15, fontWeight: 600 }}>

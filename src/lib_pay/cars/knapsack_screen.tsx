@@ -3,7 +3,6 @@ import { useEffect, useState } from "react";
 import type { CarCardGetListRspData_UserCarCard } from "../../lib_basemodel/server_client/car/car_pb";
 import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { KX } from "../../lib_baseview/theme/kx";
-import { NetworkImage } from "../../lib_baseview/theme/network_image";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXEmptyView } from "../../lib_baseview/widgets/empty_views";
@@ -35,12 +34,7 @@ export function KnapsackItem({
           borderRadius: 8,
         }}
       >
-        <NetworkImage
-          url={meta?.rightImgLink ?? ""}
-          width={136}
-          height={124}
-          style={{ objectFit: "contain", margin: "0 auto", display: "block" }}
-        />
+        {KX.img(meta?.rightImgLink ?? "", { cdnPath: true, width: 136, height: 124, fit: "contain" })}
         <span
           data-testid="card-count"
           style={{

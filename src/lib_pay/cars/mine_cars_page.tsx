@@ -7,7 +7,6 @@ import { showKXBottomSheet } from "../../lib_baseview/bottom_sheet/sheet_route";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
-import { NetworkImage } from "../../lib_baseview/theme/network_image";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
@@ -82,12 +81,7 @@ function CarCard({ car, model }: { car: UserCar; model: MineCarsModel }) {
           justifyContent: "center",
         }}
       >
-        <NetworkImage
-          url={meta?.rightImgLink ?? ""}
-          width={180}
-          height={114}
-          style={{ objectFit: "contain" }}
-        />
+        {KX.img(meta?.rightImgLink ?? "", { cdnPath: true, width: 180, height: 114, fit: "contain" })}
         {!car.expired && car.driving ? (
           <span
             style={{

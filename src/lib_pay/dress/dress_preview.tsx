@@ -5,7 +5,6 @@ import {
   CommodityType,
 } from "../../lib_basemodel/server_client/commodity/commodity_pb";
 import { KX } from "../../lib_baseview/theme/kx";
-import { NetworkImage } from "../../lib_baseview/theme/network_image";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { w } from "../../lib_baseview/widgets/scale";
 import { KXMsgBubbleWidget } from "../../lib_baseview/widgets/text_views";
@@ -36,13 +35,17 @@ function Picture({ item }: { item: CommodityItem | undefined }) {
       return box(
         <>
           <Avatar />
-          <NetworkImage url={item.url} style={fill} />
+          <div style={fill}>
+            {KX.img(item.url, { cdnPath: true, width: BOX, height: BOX, fit: "contain" })}
+          </div>
         </>,
       );
     case CommodityType.MIC_EFFECT:
       return box(
         <>
-          <NetworkImage url={item.url} style={fill} />
+          <div style={fill}>
+            {KX.img(item.url, { cdnPath: true, width: BOX, height: BOX, fit: "contain" })}
+          </div>
           <Avatar />
         </>,
       );
@@ -53,9 +56,13 @@ function Picture({ item }: { item: CommodityItem | undefined }) {
         </KXMsgBubbleWidget>
       );
     case CommodityType.AURA:
-      return <NetworkImage url={item.url} width={w(55)} height={w(110)} />;
+      return KX.img(item.url, { cdnPath: true, width: w(55), height: w(110), fit: "contain" });
     default:
-      return box(<NetworkImage url={item.url} style={fill} />);
+      return box(
+        <div style={fill}>
+          {KX.img(item.url, { cdnPath: true, width: BOX, height: BOX, fit: "contain" })}
+        </div>,
+      );
   }
 }
 

@@ -5,7 +5,6 @@ import {
   CommodityType,
 } from "../../lib_basemodel/server_client/commodity/commodity_pb";
 import { KX } from "../../lib_baseview/theme/kx";
-import { NetworkImage } from "../../lib_baseview/theme/network_image";
 import { linearGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXMsgBubbleWidget } from "../../lib_baseview/widgets/text_views";
@@ -108,10 +107,9 @@ export function MineCommodityItemWidget({
         }}
       >
         {effectTab ? (
-          <NetworkImage
-            url={item.url}
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-          />
+          <div style={{ position: "absolute", inset: 0 }}>
+            {KX.img(item.url, { cdnPath: true, width: 108, height, fit: "cover" })}
+          </div>
         ) : bubbleTab ? (
           item.type === CommodityType.BUBBLE ? (
             <KXMsgBubbleWidget bubbleUrl={item.url} underSender={false}>
@@ -119,12 +117,7 @@ export function MineCommodityItemWidget({
             </KXMsgBubbleWidget>
           ) : null
         ) : (
-          <NetworkImage
-            url={StringUtil.formatImgUrl(item.url)}
-            width={88}
-            height={88}
-            style={{ objectFit: "contain" }}
-          />
+          KX.img(StringUtil.formatImgUrl(item.url), { cdnPath: true, width: 88, height: 88, fit: "contain" })
         )}
         <span
           style={{
