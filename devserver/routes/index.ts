@@ -36,6 +36,7 @@ import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
 import { userRelationRoutes } from "./user_relation";
 import { vendorRoutes } from "./vendor";
+import { wantedItemRoutes } from "./wanted_item";
 import { webPageRoutes } from "./web_pages";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -68,6 +69,7 @@ export const apiRoutes: RouteTable = {
   ...commodityRoutes,
   ...dressRoutes,
   ...carRoutes,
+  ...wantedItemRoutes,
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
