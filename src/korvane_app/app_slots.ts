@@ -159,6 +159,7 @@ export function bindFeatureSlots(): void {
       KxNavigator.to((await loadGiftPages()).CashHistoryPage, {}, { context }),
     showRechargeDescription: async (context) =>
       KxNavigator.to((await loadGiftPages()).RechargeDescriptionPage, {}, { context }),
+    showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());
