@@ -60,6 +60,8 @@ describe("the garage", () => {
       ["City Scooter", true, false],
     ]);
     expect(account.user.knightLevel).toBe(1);
+    expect(account.user.cars.map((c) => c.carMetaInfo?.name)).toEqual(["City Scooter"]);
+    expect(account.user.car?.driving).toBe(true);
     expect((await activateFirstCard()).rsp.success).toBe(false);
 
     const drive = await post("/car/drive", undefined, {

@@ -14,12 +14,15 @@ import {
   CarRenewalPlanGetListRspDataSchema,
   CarRenewalReqSchema,
 } from "../../src/lib_basemodel/server_client/car/car_pb";
-import { UserCarCardSchema } from "../../src/lib_basemodel/server_client/commonCar/commonCar_pb";
+import {
+  UserCarCardSchema,
+  UserCarSchema,
+} from "../../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
-import { type Garage, garagesOf } from "./car_garage";
+import { type Garage, type GarageStore, garagesOf } from "./car_garage";
 import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
@@ -28,12 +31,20 @@ export const CAR_REFUSED_CODE = 1_001_530_001;
 
 const refused = (message: string) => ({ fail: { code: CAR_REFUSED_CODE, message } });
 
+/** What the user's record shows of the garage: the cars, the driven one and the knight level. */
+function showGarage(store: GarageStore, garage: Garage, account: Account): void {
+  account.user.knightLevel = store.knightLevel(garage);
+  account.user.cars = garage.cars.map((c) => clone(UserCarSchema, c));
+  const driven = garage.cars.find((c) => c.driving);
+  account.user.car = driven ? clone(UserCarSchema, driven) : undefined;
+}
+
 /** The caller's garage, its run-out cars marked and the knight level following the best car. */
 function garageOf(state: ServerState, account: Account): Garage {
   const store = garagesOf(state);
   const garage = store.of(account.user.id);
   store.refresh(garage, Date.now());
-  account.user.knightLevel = store.knightLevel(garage);
+  showGarage(store, garage, account);
   return garage;
 }
 
@@ -49,6 +60,7 @@ const drive = signedInRoute({ request: CarDriveReqSchema }, (m, account, _req, s
   if (!car) return refused("Car not found.");
   if (car.expired) return refused("This car has expired.");
   for (const c of garage.cars) c.driving = c === car;
+  showGarage(garagesOf(state), garage, account);
   return undefined;
 });
 
@@ -69,7 +81,7 @@ const activate = signedInRoute(
     const car = store.activate(garage, card, Date.now());
     card.num -= 1;
     if (card.num <= 0) garage.cards.splice(at, 1);
-    account.user.knightLevel = store.knightLevel(garage);
+    showGarage(store, garage, account);
     return {
       data: create(CarCardActivateRespSchema, { carId: BigInt(card.carId), userCarId: BigInt(car.id) }),
     };
@@ -99,7 +111,7 @@ const renew = signedInRoute({ request: CarRenewalReqSchema }, (m, account, _req,
     return { fail: { code: INSUFFICIENT_FUND_CODE, message: "Insufficient balance." } };
   wallets.setCoin(account.user.id, coin - BigInt(price));
   store.extend(car, plan.days, Date.now());
-  account.user.knightLevel = store.knightLevel(garage);
+  showGarage(store, garage, account);
   return undefined;
 });
 

@@ -19,6 +19,7 @@ import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
@@ -70,6 +71,7 @@ export const apiRoutes: RouteTable = {
   ...dressRoutes,
   ...carRoutes,
   ...wantedItemRoutes,
+  ...knightRoutes,
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
