@@ -58,6 +58,7 @@ const ENTRIES = [
   "lib_pay/my_wallet_page",
   "lib_pay/dress/mine_dress_page",
   "lib_pay/cars/mine_cars_page",
+  "lib_pay/knight/mine_knight_page",
 ];
 /** A feature's models, controllers and socket handlers: they import none of the feature's views. */
 const MODELS = {
