@@ -1,10 +1,10 @@
 // A new user of the default world opens the garage from the room's tool sheet, turns the
 // backpack's car card into a car that is driven at once, extends it, and, short of coins,
-// is sent to the recharge sheet instead.
+// is sent to the recharge sheet instead; the knight ladder then names the car and its level.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { walletsOf } from "../devserver/routes/wallets";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -55,4 +55,26 @@ it("activates the backpack card, drives the car and extends it, then meets the r
   await page.getByRole("dialog", { name: "Insufficient Coins." }).waitFor();
   await stack.screenshot("garage_recharge_sheet");
   expect(walletsOf(stack.server.state).coin(uid)).toBe(100n);
+
+  // The peerage follows the car: a knight gift of a higher level opens the ladder on that level.
+  await tapBarrier(page);
+  await page.getByRole("dialog", { name: "Insufficient Coins." }).waitFor({ state: "detached" });
+  await tapBarrier(page);
+  await sheet.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Back" }).click();
+  // The tool sheet the garage was opened from is still up.
+  await page.getByRole("button", { name: "My Garage", exact: true }).waitFor();
+  await tapBarrier(page);
+  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await page.getByRole("button", { name: /^Crown/ }).click();
+  await page.getByRole("button", { name: "Knight III unlock" }).click();
+  await page.getByText("Current peerage: Baron").waitFor();
+  await page.getByText("Activate the top level car: City Scooter B").waitFor();
+  await page.getByRole("tab", { name: "Earl", selected: true }).waitFor();
+  await stack.screenshot("knight_ladder");
+  await page.getByRole("button", { name: "Hidden visits" }).click();
+  await page.getByText("Coming soon, stay tuned").waitFor();
+  await page.getByRole("button", { name: "next privilege" }).click();
+  await page.getByText("Knight medal beside your name", { exact: false }).first().waitFor();
+  await page.keyboard.press("Escape");
 });
