@@ -7,8 +7,8 @@ import {
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { KnapsackApi } from "../../lib_network/api/knapsack_api";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
-import { RLog } from "../../lib_runtime/logger";
 import { T } from "../../resource/t";
+import { firstLoad } from "./first_load";
 
 export class KnapsackModel extends KXChangeNotifier {
   cards: CarCardGetListRspData | undefined;
@@ -18,17 +18,11 @@ export class KnapsackModel extends KXChangeNotifier {
     if (load) void this.initData();
   }
 
-  async initData(): Promise<void> {
-    RspFeedback.showLoadingDialog();
-    try {
-      await this.getKnapsackList();
-    } catch (e) {
-      RLog.d(`err: ${e}`);
-      RspFeedback.showToast(T.current.service_error_retry);
-    } finally {
-      this.notifyListeners();
-      RspFeedback.dismissLoadingDialog();
-    }
+  initData(): Promise<void> {
+    return firstLoad(
+      () => this.getKnapsackList(),
+      () => this.notifyListeners(),
+    );
   }
 
   /** Throws on a failed reply: every caller catches. */

@@ -24,6 +24,7 @@ import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { RechargeDialog } from "../recharge_dialog";
+import { firstLoad } from "./first_load";
 
 /** What the renewal needs from the sheet that asks for it. */
 export type RenewalSheet = { context: BuildContext; close: () => void };
@@ -40,15 +41,10 @@ export class MineCarsModel extends KXChangeNotifier {
   }
 
   async initData(): Promise<void> {
-    RspFeedback.showLoadingDialog();
-    try {
-      await this.getCarList();
-    } catch {
-      RspFeedback.showToast(T.current.service_error_retry);
-    } finally {
-      this.notifyListeners();
-      RspFeedback.dismissLoadingDialog();
-    }
+    await firstLoad(
+      () => this.getCarList(),
+      () => this.notifyListeners(),
+    );
     void this.loadCouponData();
   }
 
