@@ -56,6 +56,9 @@ const ENTRIES = [
   "shanmeng/views/sm_hot_emotes_page",
   "shanmeng/views/sm_text_to_image_dialog",
   "lib_pay/my_wallet_page",
+  "lib_pay/dress/mine_dress_page",
+  "lib_pay/cars/mine_cars_page",
+  "lib_pay/knight/mine_knight_page",
 ];
 /** A feature's models, controllers and socket handlers: they import none of the feature's views. */
 const MODELS = {

@@ -6,8 +6,10 @@ import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
+import { carRoutes } from "./car";
 import { cashRoutes } from "./cash";
 import { commodityRoutes } from "./commodity";
+import { dressRoutes } from "./commodity_dress";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
@@ -18,6 +20,7 @@ import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
+import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { roomCpRoutes } from "./room_cp";
@@ -37,6 +40,7 @@ import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
 import { userRelationRoutes } from "./user_relation";
 import { vendorRoutes } from "./vendor";
+import { wantedItemRoutes } from "./wanted_item";
 import { webPageRoutes } from "./web_pages";
 
 /** The one route table of the API server: every server module adds its own map here. */
@@ -67,6 +71,10 @@ export const apiRoutes: RouteTable = {
   ...partnerGameRoutes,
   ...cashRoutes,
   ...commodityRoutes,
+  ...dressRoutes,
+  ...carRoutes,
+  ...wantedItemRoutes,
+  ...knightRoutes,
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,

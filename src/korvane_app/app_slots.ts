@@ -176,6 +176,7 @@ export function bindFeatureSlots(): void {
         { id: uid },
         secretUser,
       ),
+    showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());

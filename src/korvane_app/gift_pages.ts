@@ -5,3 +5,4 @@ export { GiftPage, GiftScene } from "../lib_chat/gift_page";
 export { CashHistoryPage } from "../lib_pay/cash_history_page";
 export { RechargeDescriptionPage } from "../lib_pay/recharge_description_page";
 export { RechargeDialog } from "../lib_pay/recharge_dialog";
+export { GuesterWishGiftsPage } from "../lib_pay/wish/guester_wish_gifts_page";

@@ -13,6 +13,7 @@ import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { SudApi } from "../lib_network/api/sud_api";
 import { handleRsp } from "../lib_network/handle_rsp";
+import { MineCarsPage } from "../lib_pay/cars/mine_cars_page";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
 import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
@@ -133,6 +134,7 @@ export function bindRoomSlots(): void {
     endGame: (rid) => handleRsp(() => SudApi.instance.endGame(rid), false),
     turntableEnabled: turntableSwitch.enabled,
     setTurntable: turntableSwitch.set,
+    showGarage: () => MineCarsPage.show(),
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({

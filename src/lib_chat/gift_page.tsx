@@ -15,6 +15,7 @@ import { AvatarImage } from "../lib_baseview/widgets/avatars";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
 import { useHorizontalSwipe } from "../lib_baseview/widgets/horizontal_swipe";
 import { TabController } from "../lib_baseview/widgets/tab_controller";
+import { MineKnightPage } from "../lib_pay/knight/mine_knight_page";
 import { FirstRechargeDialog, RechargeDialog } from "../lib_pay/recharge_dialog";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { RLog } from "../lib_runtime/logger";
@@ -29,7 +30,6 @@ import { GiftGridPanel, themeGradient } from "./gift/gift_grid_panel";
 import { GiftHorizontalPanel } from "./gift/gift_horizontal_panel";
 import { type GiftGroupInfo, GiftPageModel, type GiftUser } from "./gift/gift_page_model";
 import { GiftScene } from "./gift/gift_scene";
-import { MineKnightPage } from "./gift/store_pages";
 
 export type { GiftUser } from "./gift/gift_page_model";
 export { GiftScene } from "./gift/gift_scene";
@@ -324,7 +324,7 @@ export function GiftPage(props: GiftPageProps) {
             ) : (
               <button
                 type="button"
-                onClick={() => MineKnightPage.show(context, gift?.knightLevel ?? 0)}
+                onClick={() => void MineKnightPage.show(context, gift?.knightLevel ?? 0)}
                 style={{
                   ...buttonReset,
                   height: 36,

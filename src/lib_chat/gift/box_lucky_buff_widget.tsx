@@ -8,10 +8,11 @@ import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { CashApi } from "../../lib_network/api/cash_api";
 import { UrlConfig } from "../../lib_network/url_config";
+import { MineCarsPage } from "../../lib_pay/cars/mine_cars_page";
+import { MineDressPage } from "../../lib_pay/dress/mine_dress_page";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { useTexts } from "../../resource/use_texts";
-import { MineCarsPage, MineDressPage } from "./store_pages";
 
 /** One strip asks for the buff at most once in this time. */
 export const LUCKY_BUFF_MIN_GAP_MS = 2000;
@@ -37,9 +38,11 @@ function openHelp(page: "LuckyBuff" | "LuckyBox"): void {
 
 /** Where the user gets or wears an item of the slot's kind. */
 function openSlot(type: (typeof WEAR_TYPES)[number]): void {
-  if (type === CommodityType.CAR) MineCarsPage.show();
+  if (type === CommodityType.CAR) void MineCarsPage.show();
   else
-    MineDressPage.show(type === CommodityType.AVATAR_FRAME ? 0 : type === CommodityType.MIC_EFFECT ? 1 : 2);
+    void MineDressPage.show(
+      type === CommodityType.AVATAR_FRAME ? 0 : type === CommodityType.MIC_EFFECT ? 1 : 2,
+    );
 }
 
 /** The strip's buff, asked for at most once per two seconds however many reasons come. */

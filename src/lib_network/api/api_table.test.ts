@@ -69,6 +69,7 @@ import {
 } from "../../lib_basemodel/server_client/cash/cash_pb";
 import {
   CommodityListRespSchema,
+  CommodityTabListRespSchema,
   SendCommodityReqSchema,
 } from "../../lib_basemodel/server_client/commodity/commodity_pb";
 import {
@@ -655,6 +656,21 @@ const rows: Row[] = [
     method: "POST",
     path: "/ride/cancel",
     body: biz({}),
+  },
+  {
+    op: "CommodityApi.getTabs",
+    call: () => CommodityApi.getTabs(),
+    method: "GET",
+    path: "/commodity/tabs",
+    reply: CommodityTabListRespSchema,
+  },
+  {
+    op: "CommodityApi.getCommodityList",
+    call: () => CommodityApi.getCommodityList(6),
+    method: "GET",
+    path: "/commodity/mine/list",
+    query: [["type_id", "6"]],
+    reply: CommodityListRespSchema,
   },
   {
     op: "CommodityApi.getBagCommodityList",

@@ -1,6 +1,8 @@
 import {
   type CommodityListResp,
   CommodityListRespSchema,
+  type CommodityTabListResp,
+  CommodityTabListRespSchema,
   type SendCommodityReq,
   SendCommodityReqSchema,
 } from "../../lib_basemodel/server_client/commodity/commodity_pb";
@@ -8,8 +10,19 @@ import type { BaseRspResult } from "../base_rsp_result";
 import { replyOf } from "../response_ext";
 import { type Int, path, proto, send } from "./api_request";
 
-/** The dress items of the bag. */
+/** The dress items: the store's tabs and lists, the bag, wearing and giving. */
 export const CommodityApi = {
+  getTabs(): Promise<BaseRspResult<CommodityTabListResp>> {
+    return send("GET", path`/commodity/tabs`, { reply: replyOf(CommodityTabListRespSchema) });
+  },
+
+  getCommodityList(tabId: number): Promise<BaseRspResult<CommodityListResp>> {
+    return send("GET", path`/commodity/mine/list`, {
+      query: { type_id: tabId },
+      reply: replyOf(CommodityListRespSchema),
+    });
+  },
+
   getBagCommodityList(): Promise<BaseRspResult<CommodityListResp>> {
     return send("GET", path`/commodity/mine/bag`, {
       query: { v: 1 },

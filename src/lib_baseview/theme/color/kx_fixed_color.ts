@@ -42,6 +42,7 @@ export class KXFixedColor {
   readonly silver = new Color(0xffbbbbbb);
   readonly fieldHintGrey = new Color(0xffb3b3b3);
   readonly timeGrey = new Color(0xffaaaaaa);
+  readonly planGrey = new Color(0xffa6a6a6);
   readonly dimGrey = new Color(0xff9e9e9e);
   readonly slateGrey = new Color(0xff8e8e99);
   readonly spinnerGrey = new Color(0xff8e8e93);
@@ -81,6 +82,7 @@ export class KXFixedColor {
   readonly joinPurple = new Color(0xff3a0f5c);
   readonly carNight = new Color(0xff2b2350);
   readonly avatarNight = new Color(0xff2a1e55);
+  readonly effectNight = new Color(0xff140f2a);
 
   // Pinks and reds
   readonly brandPink = new Color(0xffff4ba7);
@@ -146,6 +148,7 @@ export class KXFixedColor {
   readonly tagGold = new Color(0xfff9d98f);
   readonly seatBronze = new Color(0xffd18d49);
   readonly paleYellow = new Color(0xfffef5a6);
+  readonly planYellow = new Color(0xfffffbe5);
   readonly giftCountYellow = new Color(0xfffffc80);
   readonly coinYellow = new Color(0xfffefe6e);
   readonly tipOrange = new Color(0xffff8d00);
