@@ -13,6 +13,7 @@ import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { KX } from "../lib_baseview/theme/kx";
 import { Spinner } from "../lib_baseview/widgets/zt_refresher";
 import { CashApi } from "../lib_network/api/cash_api";
+import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 
 /** The page behind the panel: black at 38 %. */
@@ -114,9 +115,8 @@ export function CustomPayInputDialog({ product }: { product: CashChargeProductLi
       }}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the panel's background only drops the field's focus */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the same: no action of its own */}
       <div
-        role="dialog"
-        aria-label={texts.input_recharge_money}
         onClick={onBackdrop}
         style={{
           background: KX.color.surfaceWhite.css,
@@ -177,6 +177,7 @@ CustomPayInputDialog.show = (context: BuildContext, product: CashChargeProductLi
   showKXDialogRoute<number>(() => <CustomPayInputDialog product={product} />, {
     context,
     anchored: true,
+    label: T.current.input_recharge_money,
     backDismissible: true,
     barrierColor: "transparent",
     name: "/CustomPayInputDialog",

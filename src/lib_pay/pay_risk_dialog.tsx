@@ -10,6 +10,7 @@ import { Event, eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { withParam } from "../lib_runtime/extension/uri_extension";
 import { UserManager } from "../lib_user/user_manager";
+import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { PayRiskCounter } from "./pay_risk_counter";
 
@@ -28,8 +29,6 @@ export function PayRiskDialog({ strategy }: { strategy: PayStrategy }) {
   };
   return (
     <div
-      role="dialog"
-      aria-label={info?.title || texts.recharge}
       style={{
         position: "relative",
         width: 360,
@@ -88,6 +87,8 @@ export function PayRiskDialog({ strategy }: { strategy: PayStrategy }) {
 
 PayRiskDialog.show = (strategy: PayStrategy) =>
   showKXDialogRoute<boolean>(() => <PayRiskDialog strategy={strategy} />, {
+    // The frame is the dialog; it is named by the dialog's title.
+    label: strategy.riskDialog?.title || T.current.recharge,
     backDismissible: true,
     name: "/PayRiskDialog",
   });

@@ -100,8 +100,6 @@ export function SudGameSelectDialog() {
   const games = result?.data?.gameList ?? [];
   return (
     <section
-      role="dialog"
-      aria-label={texts.select_u_want_play_game}
       style={{
         height: 480,
         background: KX.color.white.hex,

@@ -19,7 +19,7 @@ export const BLAZE_DIALOG_TEXT = "Use your Blaze Card to activate double XP now"
 
 export function FleetActiveBlazeCardDialog() {
   return (
-    <div role="dialog" aria-label="Blaze Card" style={{ position: "relative", paddingTop: w(40) }}>
+    <div style={{ position: "relative", paddingTop: w(40) }}>
       <span style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
         {KX.img("fleet/blaze_card_dialog_title.webp", { width: w(220), height: w(64) })}
       </span>
@@ -29,7 +29,10 @@ export function FleetActiveBlazeCardDialog() {
 }
 
 const askToUse = (context: BuildContext) =>
-  showDialog<boolean>(context, () => <FleetActiveBlazeCardDialog />, { name: "/FleetActiveBlazeCardDialog" });
+  showDialog<boolean>(context, () => <FleetActiveBlazeCardDialog />, {
+    name: "/FleetActiveBlazeCardDialog",
+    label: "Blaze Card",
+  });
 
 /** The own fleet's blaze card: how many are held, and while Blaze Time runs, its countdown. */
 export function FleetBlazeCard({

@@ -53,11 +53,7 @@ export function FleetDialogBox({ text }: { text: string }) {
 /** An activity's confirmation: its picture over the box. */
 export function FleetGameOperationDialog({ icon, content }: { icon: string; content: string }) {
   return (
-    <div
-      role="dialog"
-      aria-label={content}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {KX.img(icon, { width: w(230), height: w(166), fit: "contain" })}
       <FleetDialogBox text={content} />
     </div>
@@ -75,6 +71,7 @@ export async function confirmFleetOperation(
     () => <FleetGameOperationDialog icon={icon} content={content} />,
     {
       name: "/FleetGameOperationDialog",
+      label: content,
     },
   );
   return result === true;
