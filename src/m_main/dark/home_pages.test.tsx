@@ -245,9 +245,32 @@ describe("HomeLivePage", () => {
     ).toEqual(["Hot", "New"]);
     expect(within(bar).getByRole("tab", { selected: true }).textContent).toBe("Hot");
     expect(await screen.findByRole("button", { name: /^hot room/ })).toBeTruthy();
-    expect(screen.getByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
+    // The hidden tab's list is built when the tab is first shown.
+    expect(screen.queryByRole("button", { name: /^new room/, hidden: true })).toBeNull();
     await act(async () => fireEvent.click(within(bar).getByRole("tab", { name: "New" })));
     expect(controller.tabController?.index).toBe(1);
+    expect(await screen.findByRole("button", { name: /^new room/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^hot room/, hidden: true }).closest("[inert]")).not.toBeNull();
+  });
+
+  it("builds the next tab's list as a sideways swipe pulls it into view", async () => {
+    getTabList.mockImplementation(async (tabId: string) =>
+      page({
+        items: [
+          { item: { case: "room", value: create(HomeRoomItemSchema, { rid: 1n, name: `${tabId} room` }) } },
+        ],
+      }),
+    );
+    await showWithHomeData(<HomeLivePage />, { tabs });
+    const hot = await screen.findByRole("button", { name: /^hot room/ });
+    expect(screen.queryByRole("button", { name: /^new room/, hidden: true })).toBeNull();
+    const pager = hot.closest("[inert], [aria-hidden]")?.parentElement?.parentElement;
+    if (!pager) throw new Error("no pager");
+    fireEvent.pointerDown(pager, { clientX: 200, clientY: 100, pointerId: 1, pointerType: "touch" });
+    await act(async () =>
+      fireEvent.pointerMove(pager, { clientX: 150, clientY: 102, pointerId: 1, pointerType: "touch" }),
+    );
+    expect(await screen.findByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
   });
 
   it("shows banners, tips and the game row only when the home data has them", async () => {
