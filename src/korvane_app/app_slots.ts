@@ -129,6 +129,7 @@ export function bindFeatureSlots(): void {
   });
   uiKitLinks.bind({
     showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
+    prefetchRoom: () => void roomLoaded(),
     showPersonal: async (uid, options) => (await loadSignedInPages()).PersonalUnit.show(uid, options),
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),

@@ -253,6 +253,28 @@ describe("HomeLivePage", () => {
     expect(screen.getByRole("button", { name: /^hot room/, hidden: true }).closest("[inert]")).not.toBeNull();
   });
 
+  it("fetches the room's code as a finger lands on a card and opens the room with the card's preview", async () => {
+    const prefetch = vi.spyOn(uiKitLinks.current, "prefetchRoom").mockImplementation(() => undefined);
+    const show = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
+    const room = create(HomeRoomItemSchema, {
+      rid: 3n,
+      name: "Hot room",
+      roomOwnerAvatar: "owner.webp",
+      userList: [{ uid: 1n, icon: "a.webp" }],
+    });
+    getTabList.mockResolvedValue(page({ items: [{ item: { case: "room", value: room } }] }));
+    await showWithHomeData(<HomeLivePage />, { tabs });
+    const card = await screen.findByRole("button", { name: /^hot room/i });
+    fireEvent.pointerDown(card);
+    expect(prefetch).toHaveBeenCalledOnce();
+    expect(show).not.toHaveBeenCalled();
+    fireEvent.click(card);
+    expect(show).toHaveBeenCalledWith(expect.anything(), 3n, {
+      joinSource: expect.anything(),
+      preview: { name: "Hot room", ownerAvatar: "owner.webp", seatedAvatars: ["a.webp"] },
+    });
+  });
+
   it("builds the next tab's list as a sideways swipe pulls it into view", async () => {
     getTabList.mockImplementation(async (tabId: string) =>
       page({
