@@ -175,27 +175,40 @@ describe("MainDarkPage", () => {
     expect(changes).toEqual([HomePageType.mine]);
   });
 
-  it("builds a tab's page when the tab is first shown and keeps it, hidden and inert, after", async () => {
-    getMain.mockResolvedValue(
-      main({
-        config: { tabIcons: [icon(HomePageType.mine, "mine"), icon(HomePageType.chatting, "chatting")] },
-      }),
-    );
-    showFrame();
-    await screen.findByRole("tablist", { name: "Tabs" });
-    const first = selectedTab() ?? "";
-    const other = first === "Me" ? "Message" : "Me";
-    const page = (name: string) =>
-      document.querySelector(`main[aria-label=Home] section[aria-label=${name}]`);
-    // Frames come and go: the hidden tab stays unbuilt until it is shown.
-    await act(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    );
-    expect(page(other)).toBeNull();
-    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: other })));
-    expect(screen.getByRole("region", { name: other }).closest("[inert]")).toBeNull();
-    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: first })));
-    expect(page(other)?.closest("[inert]")).not.toBeNull();
+  describe("with frames under the test's hand", () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] }));
+    afterEach(() => void vi.useRealTimers());
+
+    async function showTwoTabs() {
+      getMain.mockResolvedValue(
+        main({
+          config: { tabIcons: [icon(HomePageType.mine, "mine"), icon(HomePageType.chatting, "chatting")] },
+        }),
+      );
+      showFrame();
+      await screen.findByRole("tablist", { name: "Tabs" });
+      // The page's effects ask for their frames: let them run before a test hands out frames.
+      await act(async () => undefined);
+    }
+
+    it("shows the chosen tab's page alone at first; the hidden tabs' pages follow a frame later", async () => {
+      await showTwoTabs();
+      // The hidden pages sit inert beside the shown one.
+      const hidden = () => document.querySelectorAll("main[aria-label=Home] > div[inert]").length;
+      expect(screen.getByRole("region", { name: /^(Me|Message)$/ })).toBeTruthy();
+      expect(hidden()).toBe(0);
+      await act(async () => vi.advanceTimersToNextFrame());
+      expect(hidden()).toBe(1);
+    });
+
+    it("shows a tapped tab's page at once, before the hidden pages came", async () => {
+      await showTwoTabs();
+      const other = selectedTab() === "Me" ? "Message" : "Me";
+      await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: other })));
+      expect(selectedTab()).toBe(other);
+      const shown = screen.getByRole("region", { name: other });
+      expect(shown.closest("[inert]")).toBeNull();
+    });
   });
 
   it("reports the user idle when the frame shows again, but not from a training room", async () => {

@@ -15,7 +15,6 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { VisibilityScope } from "../../lib_baseview/visibility_detector";
 import { w } from "../../lib_baseview/widgets/scale";
-import { useShownOnce } from "../../lib_baseview/widgets/use_shown_once";
 import { PAGView } from "../../pag/pag_view";
 import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
@@ -79,6 +78,21 @@ function useShownOnStack(): boolean {
   return at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
 }
 
+/**
+ * False until the frame has shown its first tab: the hidden tabs' pages then come in the
+ * next frame, so they never hold back the first screen. (Not as a transition: with one
+ * pending, a room entered meanwhile lost its gifts' fly-out.)
+ */
+function useAllTabsAfterFirstShow(ready: boolean): boolean {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!ready || all) return;
+    const frame = requestAnimationFrame(() => setAll(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, all]);
+  return all;
+}
+
 /** The main frame: one page per bottom tab, each keeping its state, under the server's bottom bar. */
 export function MainDarkPage() {
   const texts = useTexts();
@@ -125,6 +139,7 @@ export function MainDarkPage() {
 
   const controller = useModel(homeController);
   const waiting = !controller || (!controller.mainData && !controller.mainLoadFailed);
+  const allTabs = useAllTabsAfterFirstShow(!waiting);
 
   const onBottomTabClick = (icon: HomeTabIcon) => {
     setCurrentType(icon.type);
@@ -136,8 +151,6 @@ export function MainDarkPage() {
   const pages = controller ? buildPageList(controller.tabIcons, minePageKey) : [];
   // Pages are matched to their own tab, so a tab without a page (home, video) shifts none of the others.
   const shownTab = controller ? currentIndex(controller, currentType) : 0;
-  // A tab's page is built when the tab is first shown, so a start draws only the first one.
-  const built = useShownOnce(shownTab);
   return (
     <main
       aria-label={texts.home_page}
@@ -153,7 +166,7 @@ export function MainDarkPage() {
             {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
           </div>
           {pages.map(({ tab, page }) =>
-            built.has(tab) ? (
+            tab !== shownTab && !allTabs ? null : (
               // Hidden pages keep their layout, so their lists keep the scroll position.
               <div
                 key={tab}
@@ -166,7 +179,7 @@ export function MainDarkPage() {
               >
                 <VisibilityScope shown={tab === shownTab}>{page}</VisibilityScope>
               </div>
-            ) : null,
+            ),
           )}
           {effect !== "" && !effectPlayed ? (
             <div
