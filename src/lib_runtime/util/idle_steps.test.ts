@@ -14,6 +14,7 @@ const giveSlice = async (left: number, didTimeout = false) => {
 beforeEach(() => {
   slices = [];
   vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => slices.push(cb));
+  vi.stubGlobal("cancelIdleCallback", () => undefined);
 });
 afterEach(() => void vi.unstubAllGlobals());
 

@@ -5,9 +5,15 @@ const LONGEST_WAIT_MS = 5000;
 
 type Slice = (deadline?: IdleDeadline) => void;
 
-function requestIdle(slice: Slice): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(slice, { timeout: LONGEST_WAIT_MS });
-  else setTimeout(() => slice(undefined), 0);
+/** Runs `slice` in the next idle slice (at the latest after a while); the answer cancels it. */
+export function requestIdle(slice: Slice): () => void {
+  if (typeof requestIdleCallback === "function" && typeof cancelIdleCallback === "function") {
+    const id = requestIdleCallback(slice, { timeout: LONGEST_WAIT_MS });
+    const cancel = cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const id = setTimeout(() => slice(undefined), 0);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -35,10 +41,13 @@ export class IdleSteps {
   inIdleSlices(): void {
     const slice: Slice = (deadline) => {
       if (this.taken >= this.steps.length) return;
-      if (deadline && !deadline.didTimeout && deadline.timeRemaining() < STEP_MS) return requestIdle(slice);
-      void this.take().then(() => requestIdle(slice));
+      if (deadline && !deadline.didTimeout && deadline.timeRemaining() < STEP_MS) {
+        requestIdle(slice);
+        return;
+      }
+      void this.take().then(() => void requestIdle(slice));
     };
-    requestIdle(slice);
+    void requestIdle(slice);
   }
 
   private take(): Promise<void> {
