@@ -22,6 +22,7 @@ import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { runtimeLinks } from "../lib_runtime/runtime_links";
 import { afterFrame } from "../lib_runtime/util/after_frame";
+import { IdleSteps } from "../lib_runtime/util/idle_steps";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { LoginStorage } from "../m_login/login/login_storage";
@@ -64,17 +65,25 @@ const loadSignedInPages = () =>
     return loaded;
   });
 let room: Awaited<ReturnType<typeof loadRoom>> | undefined;
-let roomLoading: ReturnType<typeof loadRoom> | undefined;
-const roomLoaded = () => {
-  roomLoading ??= loadRoom().then((loaded) => {
-    // The room model watches the route history from the moment its chunk is in.
-    loaded.bindRoomSlots();
-    loaded.initRoomPlugins();
-    void loaded.RootProxyModel.instance;
-    room = loaded;
-    return loaded;
-  });
-  return roomLoading;
+let roomCode: Awaited<ReturnType<typeof loadRoom>> | undefined;
+// The room's chunk and its start, in steps: a prefetch runs one an idle slice, a room opening
+// runs those left at once.
+const roomSteps = new IdleSteps([
+  async () => {
+    roomCode = await loadRoom();
+  },
+  // The room model watches the route history from the moment its chunk is in.
+  () => roomCode?.bindRoomSlots(),
+  () => roomCode?.initRoomPlugins(),
+  () => {
+    void roomCode?.RootProxyModel.instance;
+    room = roomCode;
+  },
+]);
+const roomLoaded = async () => {
+  await roomSteps.now();
+  if (!room) throw new Error("the room's chunk did not start");
+  return room;
 };
 
 const showOverlayIfNeed = async (refresh: boolean) =>
@@ -82,11 +91,6 @@ const showOverlayIfNeed = async (refresh: boolean) =>
 
 // The last launch run: what comes after the first screen waits for it.
 let launched: Promise<void> = Promise.resolve();
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 0);
-}
 
 /** The process-wide controllers the app frame registers at start, each made at its first lookup. */
 export const InitialBinding = {
@@ -119,7 +123,8 @@ export function bindFeatureSlots(): void {
     },
     launchConfFailed: () => MainInit.launchConfFailed,
     // Nothing to release while the room's chunk was never asked for.
-    releaseRoom: async () => (await roomLoading)?.RootProxyModel.instance.release(),
+    releaseRoom: async () =>
+      (roomSteps.started ? await roomLoaded() : undefined)?.RootProxyModel.instance.release(),
     logout: () => LoginManager.instance.logout(),
     showRoom: async (context, rid) => (await roomLoaded()).RoomPage.show(context, rid),
     // The plugins come with the room's chunk. A signed-in user is likely to enter a room, so it
@@ -129,7 +134,7 @@ export function bindFeatureSlots(): void {
     initRoomPlugins: () => {
       void launched.then(() =>
         afterFrame(() => {
-          if (UserManager.instance.hasLogin) whenIdle(() => void roomLoaded());
+          if (UserManager.instance.hasLogin) roomSteps.inIdleSlices();
         }),
       );
     },
@@ -139,6 +144,7 @@ export function bindFeatureSlots(): void {
   });
   uiKitLinks.bind({
     showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
+    prefetchRoom: () => void roomLoaded(),
     showPersonal: async (uid, options) => (await loadSignedInPages()).PersonalUnit.show(uid, options),
     showRoomUserCard: async (context, channel, user) =>
       (await roomLoaded()).showRoomUserCard(context, channel, user),

@@ -156,6 +156,19 @@ describe("entering and leaving", () => {
     expect(model().channel).toBeUndefined();
   });
 
+  it("draws the room card's name and faces at once, and the room itself when the join answers", async () => {
+    // The join is held, so the frame is seen before the reply.
+    server.state.script("/api/v1/rtc/join-channel", { delayMs: 1500 });
+    const preview = { name: "Chill Lounge", ownerAvatar: "owner.webp", seatedAvatars: ["a.webp", "b.webp"] };
+    await act(() => void RoomPage.show(context(), 1001n, { preview }));
+    const frame = await screen.findByTestId("room-frame-preview", {}, { timeout: WAIT_MS });
+    expect(within(frame).getByText("Chill Lounge")).toBeTruthy();
+    expect(frame.querySelectorAll("li")).toHaveLength(2);
+    expect(screen.queryByRole("heading", { name: "Chill Lounge" })).toBeNull();
+    await title("Chill Lounge");
+    expect(screen.queryByTestId("room-frame-preview")).toBeNull();
+  });
+
   it("closes the page with the server's reason when the join fails", async () => {
     server.state.script("/api/v1/rtc/join-channel", {
       status: 200,

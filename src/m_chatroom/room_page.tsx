@@ -12,6 +12,7 @@ import { FilledRoundedPinPut } from "../lib_baseview/pin_put/filled_rounded_pin_
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
+import type { RoomPreview } from "../lib_baseview/widgets/ui_kit_links";
 import { RLog } from "../lib_runtime/logger";
 import { Color } from "../lib_runtime/util/color";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
@@ -25,6 +26,7 @@ import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
 import { RoomPageModel } from "./interface/room_page_model";
 import { RoomPager } from "./pager/room_pager";
 import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
+import { RoomFramePreview } from "./room_frame_preview";
 import { popRoomAbove, popRoomPage, ROOM_ROUTE, roomPageExists } from "./room_route";
 import { RootProxyModel } from "./root_proxy_model";
 import { roomSafeColumn } from "./template/layout/room_background";
@@ -38,9 +40,11 @@ export type RoomPageProps = {
   joinSource?: JoinSource;
   followUid?: bigint;
   giftId?: number;
+  /** The room card's name and faces, drawn at once while the room joins. */
+  preview?: RoomPreview;
 };
 
-export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) {
+export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPageProps) {
   const model = useModel(RootProxyModel.instance);
   useModel(model.extInfo);
   const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
@@ -104,7 +108,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId }: RoomPageProps) 
           joinReply ? (
             <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
           ) : (
-            <RoomLoadingView />
+            <RoomLoadingView preview={preview} />
           )
         }
         loading={<RoomLoadingView />}
@@ -142,7 +146,7 @@ function RoomMainView({
   );
 }
 
-function RoomLoadingView() {
+function RoomLoadingView({ preview }: { preview?: RoomPreview }) {
   const context = useBuildContext();
   const screen = ScreenUtils.ins;
   return (
@@ -159,6 +163,7 @@ function RoomLoadingView() {
         >
           {KX.img("chat_room_ic_back.svg", { width: 11, height: 20, color: Color.white })}
         </button>
+        {preview ? <RoomFramePreview preview={preview} /> : null}
         <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
           <div
             role="progressbar"
@@ -246,7 +251,7 @@ RoomPage.popRoomAbove = popRoomAbove;
 RoomPage.show = async (
   context: BuildContext,
   rid: bigint,
-  options: { followUid?: bigint; giftId?: number; joinSource?: JoinSource } = {},
+  options: { followUid?: bigint; giftId?: number; joinSource?: JoinSource; preview?: RoomPreview } = {},
 ): Promise<unknown> => {
   if (rid <= 0n) return undefined;
   const model = RootProxyModel.instance;

@@ -7,18 +7,23 @@ import { RLog } from "../../lib_runtime/logger";
 import type { BuildContext } from "../navigator/build_context";
 import { shellBindings } from "../shell_bindings";
 
+/** What a room card already knows of its room, drawn while the room joins. */
+export type RoomPreview = { name: string; ownerAvatar: string; seatedAvatars: readonly string[] };
+
 /**
  * The feature entry points the kit's views open. They live above the kit, so the app's
  * entry binds them at start; until then the room opens through the shell's binding and the
  * others do nothing (the report page, unbuilt, is logged).
  */
 export interface UiKitLinks {
-  /** `RoomPage.show` with the room entry's source, the followed user and the gift to pick. */
+  /** `RoomPage.show` with the room entry's source, the followed user, the gift to pick and the card's preview. */
   showRoom(
     context: BuildContext,
     rid: bigint,
-    options: { joinSource?: JoinSource; followUid?: bigint; giftId?: number },
+    options: { joinSource?: JoinSource; followUid?: bigint; giftId?: number; preview?: RoomPreview },
   ): Promise<unknown>;
+  /** Fetches the room's code ahead of a likely tap on a room. */
+  prefetchRoom(): void;
   /** `PersonalUnit.show`. */
   showPersonal(uid: bigint, options: { visitRecord?: boolean; refer?: string }): Promise<unknown>;
   /** `RoomPersonalDataWidget.show`: the room's user card. */
@@ -45,6 +50,7 @@ export interface UiKitLinks {
 
 export const uiKitLinksLeastForm: UiKitLinks = {
   showRoom: (context, rid) => shellBindings.current.showRoom(context, rid),
+  prefetchRoom: () => undefined,
   showPersonal: async () => undefined,
   showRoomUserCard: async () => undefined,
   currentChannel: () => undefined,

@@ -245,9 +245,54 @@ describe("HomeLivePage", () => {
     ).toEqual(["Hot", "New"]);
     expect(within(bar).getByRole("tab", { selected: true }).textContent).toBe("Hot");
     expect(await screen.findByRole("button", { name: /^hot room/ })).toBeTruthy();
-    expect(screen.getByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
+    // The hidden tab's list is built when the tab is first shown.
+    expect(screen.queryByRole("button", { name: /^new room/, hidden: true })).toBeNull();
     await act(async () => fireEvent.click(within(bar).getByRole("tab", { name: "New" })));
     expect(controller.tabController?.index).toBe(1);
+    expect(await screen.findByRole("button", { name: /^new room/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^hot room/, hidden: true }).closest("[inert]")).not.toBeNull();
+  });
+
+  it("fetches the room's code as a finger lands on a card and opens the room with the card's preview", async () => {
+    const prefetch = vi.spyOn(uiKitLinks.current, "prefetchRoom").mockImplementation(() => undefined);
+    const show = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
+    const room = create(HomeRoomItemSchema, {
+      rid: 3n,
+      name: "Hot room",
+      roomOwnerAvatar: "owner.webp",
+      userList: [{ uid: 1n, icon: "a.webp" }],
+    });
+    getTabList.mockResolvedValue(page({ items: [{ item: { case: "room", value: room } }] }));
+    await showWithHomeData(<HomeLivePage />, { tabs });
+    const card = await screen.findByRole("button", { name: /^hot room/i });
+    fireEvent.pointerDown(card);
+    expect(prefetch).toHaveBeenCalledOnce();
+    expect(show).not.toHaveBeenCalled();
+    fireEvent.click(card);
+    expect(show).toHaveBeenCalledWith(expect.anything(), 3n, {
+      joinSource: expect.anything(),
+      preview: { name: "Hot room", ownerAvatar: "owner.webp", seatedAvatars: ["a.webp"] },
+    });
+  });
+
+  it("builds the next tab's list as a sideways swipe pulls it into view", async () => {
+    getTabList.mockImplementation(async (tabId: string) =>
+      page({
+        items: [
+          { item: { case: "room", value: create(HomeRoomItemSchema, { rid: 1n, name: `${tabId} room` }) } },
+        ],
+      }),
+    );
+    await showWithHomeData(<HomeLivePage />, { tabs });
+    const hot = await screen.findByRole("button", { name: /^hot room/ });
+    expect(screen.queryByRole("button", { name: /^new room/, hidden: true })).toBeNull();
+    const pager = hot.closest("[inert], [aria-hidden]")?.parentElement?.parentElement;
+    if (!pager) throw new Error("no pager");
+    fireEvent.pointerDown(pager, { clientX: 200, clientY: 100, pointerId: 1, pointerType: "touch" });
+    await act(async () =>
+      fireEvent.pointerMove(pager, { clientX: 150, clientY: 102, pointerId: 1, pointerType: "touch" }),
+    );
+    expect(await screen.findByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
   });
 
   it("shows banners, tips and the game row only when the home data has them", async () => {

@@ -3,6 +3,7 @@ import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 
 const MAX_AVATARS = 6;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -12,6 +13,8 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
   return (
     <button
       type="button"
+      // The room's code is fetched as the finger lands, ahead of the tap.
+      onPointerDown={() => uiKitLinks.current.prefetchRoom()}
       onClick={onTap}
       style={{
         ...buttonReset,

@@ -1,8 +1,9 @@
-// The swipeable pages of a tab controller: every page stays mounted; a sideways swipe or
-// the controller moves between them.
+// The swipeable pages of a tab controller: a page is built when first shown (or swiped into
+// view) and stays mounted after; a sideways swipe or the controller moves between them.
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { useModel } from "../../lib_baseview/use_model";
 import { TAB_SCROLL_DURATION, type TabController } from "../../lib_baseview/widgets/tab_controller";
+import { useShownOnce } from "../../lib_baseview/widgets/use_shown_once";
 
 /** A sideways move past this share of the width turns the page. */
 const TURN_SHARE = 0.2;
@@ -22,6 +23,8 @@ export function HomeTabPager({
     undefined,
   );
   const index = controller.index;
+  // A swipe shows the page it pulls in, so that page is built as the swipe starts.
+  const built = useShownOnce(index, drag === 0 ? undefined : index + (drag < 0 ? 1 : -1));
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth, sideways: undefined };
@@ -77,7 +80,7 @@ export function HomeTabPager({
             inert={i !== index}
             style={{ flex: "0 0 100%", height: "100%", minWidth: 0 }}
           >
-            {page}
+            {built.has(i) ? page : null}
           </div>
         ))}
       </div>

@@ -175,38 +175,57 @@ describe("MainDarkPage", () => {
     expect(changes).toEqual([HomePageType.mine]);
   });
 
-  describe("with frames under the test's hand", () => {
-    beforeEach(() => void vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] }));
-    afterEach(() => void vi.useRealTimers());
+  describe("with idle slices under the test's hand", () => {
+    let slices: IdleRequestCallback[] = [];
+    beforeEach(() => {
+      slices = [];
+      vi.stubGlobal("requestIdleCallback", (cb: IdleRequestCallback) => slices.push(cb));
+      vi.stubGlobal("cancelIdleCallback", (id: number) => {
+        slices[id - 1] = () => undefined;
+      });
+    });
+    afterEach(() => void vi.unstubAllGlobals());
 
-    async function showTwoTabs() {
+    async function showThreeTabs() {
       getMain.mockResolvedValue(
         main({
-          config: { tabIcons: [icon(HomePageType.mine, "mine"), icon(HomePageType.chatting, "chatting")] },
+          config: {
+            tabIcons: [
+              icon(HomePageType.mine, "mine"),
+              icon(HomePageType.chatting, "chatting"),
+              icon(HomePageType.fleet, "fleet"),
+            ],
+          },
         }),
       );
       showFrame();
       await screen.findByRole("tablist", { name: "Tabs" });
-      // The page's effects ask for their frames: let them run before a test hands out frames.
       await act(async () => undefined);
     }
+    const giveSlice = () =>
+      act(async () => {
+        const waiting = slices;
+        slices = [];
+        for (const slice of waiting) slice({ didTimeout: false, timeRemaining: () => 50 });
+      });
 
-    it("shows the chosen tab's page alone at first; the hidden tabs' pages follow a frame later", async () => {
-      await showTwoTabs();
+    it("shows the chosen tab's page alone at first; the hidden tabs' pages follow one an idle slice", async () => {
+      await showThreeTabs();
       // The hidden pages sit inert beside the shown one.
       const hidden = () => document.querySelectorAll("main[aria-label=Home] > div[inert]").length;
-      expect(screen.getByRole("region", { name: /^(Me|Message)$/ })).toBeTruthy();
+      expect(screen.getByRole("region", { name: "Me" })).toBeTruthy();
       expect(hidden()).toBe(0);
-      await act(async () => vi.advanceTimersToNextFrame());
+      await giveSlice();
       expect(hidden()).toBe(1);
+      await giveSlice();
+      expect(hidden()).toBe(2);
     });
 
     it("shows a tapped tab's page at once, before the hidden pages came", async () => {
-      await showTwoTabs();
-      const other = selectedTab() === "Me" ? "Message" : "Me";
-      await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: other })));
-      expect(selectedTab()).toBe(other);
-      const shown = screen.getByRole("region", { name: other });
+      await showThreeTabs();
+      await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Fleet" })));
+      expect(selectedTab()).toBe("Fleet");
+      const shown = screen.getByRole("region", { name: "Fleet" });
       expect(shown.closest("[inert]")).toBeNull();
     });
   });

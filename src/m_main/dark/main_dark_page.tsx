@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import {
   HomePageType,
   type HomeTabIcon,
@@ -15,6 +15,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { VisibilityScope } from "../../lib_baseview/visibility_detector";
 import { w } from "../../lib_baseview/widgets/scale";
+import { requestIdle } from "../../lib_runtime/util/idle_steps";
 import { PAGView } from "../../pag/pag_view";
 import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
@@ -79,18 +80,24 @@ function useShownOnStack(): boolean {
 }
 
 /**
- * False until the frame has shown its first tab: the hidden tabs' pages then come in the
- * next frame, so they never hold back the first screen. (Not as a transition: with one
- * pending, a room entered meanwhile lost its gifts' fly-out.)
+ * The tabs whose pages are built: the shown one and every one shown before, and once the frame
+ * has shown its first tab, one hidden tab more an idle slice, so no build of them holds the
+ * start back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts'
+ * fly-out.)
  */
-function useAllTabsAfterFirstShow(ready: boolean): boolean {
-  const [all, setAll] = useState(false);
+function useBuiltTabs(ready: boolean, shownTab: number, tabs: readonly number[]): ReadonlySet<number> {
+  const [built] = useState(() => new Set<number>());
+  const [, grew] = useReducer((n: number) => n + 1, 0);
+  built.add(shownTab);
+  const next = ready ? tabs.find((tab) => !built.has(tab)) : undefined;
   useEffect(() => {
-    if (!ready || all) return;
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, [ready, all]);
-  return all;
+    if (next === undefined) return;
+    return requestIdle(() => {
+      built.add(next);
+      grew();
+    });
+  }, [built, next]);
+  return built;
 }
 
 /** The main frame: one page per bottom tab, each keeping its state, under the server's bottom bar. */
@@ -139,7 +146,6 @@ export function MainDarkPage() {
 
   const controller = useModel(homeController);
   const waiting = !controller || (!controller.mainData && !controller.mainLoadFailed);
-  const allTabs = useAllTabsAfterFirstShow(!waiting);
 
   const onBottomTabClick = (icon: HomeTabIcon) => {
     setCurrentType(icon.type);
@@ -151,6 +157,11 @@ export function MainDarkPage() {
   const pages = controller ? buildPageList(controller.tabIcons, minePageKey) : [];
   // Pages are matched to their own tab, so a tab without a page (home, video) shifts none of the others.
   const shownTab = controller ? currentIndex(controller, currentType) : 0;
+  const built = useBuiltTabs(
+    !waiting,
+    shownTab,
+    pages.map(({ tab }) => tab),
+  );
   return (
     <main
       aria-label={texts.home_page}
@@ -166,7 +177,7 @@ export function MainDarkPage() {
             {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
           </div>
           {pages.map(({ tab, page }) =>
-            tab !== shownTab && !allTabs ? null : (
+            !built.has(tab) ? null : (
               // Hidden pages keep their layout, so their lists keep the scroll position.
               <div
                 key={tab}

@@ -128,7 +128,14 @@ export class HomeSubController extends KXChangeNotifier {
     Reporter.track(TrackEvent.homeClick, { type: "room_list", rid: room.rid });
     const context = rootNavigatorState.currentContext;
     if (!context) return Promise.resolve(undefined);
-    return uiKitLinks.current.showRoom(context, room.rid, { joinSource: JoinSource.ROOM_LIST });
+    return uiKitLinks.current.showRoom(context, room.rid, {
+      joinSource: JoinSource.ROOM_LIST,
+      preview: {
+        name: room.name,
+        ownerAvatar: room.roomOwnerAvatar,
+        seatedAvatars: room.userList.map((user) => user.icon),
+      },
+    });
   }
 }
 

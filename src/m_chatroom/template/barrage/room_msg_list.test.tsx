@@ -99,6 +99,51 @@ describe("RoomMsgList", () => {
     }
   });
 
+  it("takes a row's height from the resize observer's report, reading no layout as the row attaches", async () => {
+    // The browser reports each element it starts to observe once it is laid out.
+    const observers: { report: ResizeObserverCallback; targets: Element[] }[] = [];
+    class BrowserResizeObserver {
+      private readonly record: { report: ResizeObserverCallback; targets: Element[] };
+      constructor(report: ResizeObserverCallback) {
+        this.record = { report, targets: [] };
+        observers.push(this.record);
+      }
+      observe(target: Element) {
+        this.record.targets.push(target);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("ResizeObserver", BrowserResizeObserver);
+    const reads = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
+    try {
+      show(
+        chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "short" }] }),
+        chat({ sender: { id: 4n, nickname: "Bo" }, showItem: [{ text: "tall" }] }),
+      );
+      await screen.findByText("tall");
+      const rows = () => [...document.querySelectorAll<HTMLElement>("li.room-msg-row")];
+      const rowReads = reads.mock.contexts.filter((el) => (el as Element).matches?.("li.room-msg-row"));
+      expect(rowReads).toEqual([]);
+      // The observer's pass: the first row 30 px high, the second 90.
+      act(() => {
+        for (const { report, targets } of observers) {
+          const entries = targets
+            .filter((t) => t.matches("li.room-msg-row"))
+            .map((target) => {
+              const size = target.textContent?.includes("tall") ? 90 : 30;
+              return { target, borderBoxSize: [{ blockSize: size, inlineSize: 375 }] };
+            });
+          if (entries.length > 0) report(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+        }
+      });
+      // The second row sits below the first one's reported height and the gap.
+      await waitFor(() => expect(rows().map((r) => r.style.transform)).toContain("translateY(40px)"));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("draws the newest lines while following the bottom, before the list hears its own scroll", async () => {
     const model = show(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "line 0" }] }));
     await screen.findByText("line 0");

@@ -69,7 +69,11 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     // A new line is guessed as tall as the last one measured: lines of a burst mostly are, so
     // measuring one moves nothing and React does not render the list a second time for it.
     estimateSize: () => lastRowSize.current,
+    // A row's size comes from the resize observer's pass after layout, which reports every new
+    // row: reading it as the row attaches would lay the page out inside the commit.
     measureElement: (el, entry, instance) => {
+      if (!entry)
+        return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? lastRowSize.current;
       const size = measureElement(el, entry, instance);
       lastRowSize.current = size;
       return size;

@@ -1,0 +1,109 @@
+// What a standard audit sees on the production build: Lighthouse's mobile preset (simulated
+// throttling) on the sign-in screen and, after a signed-in start, on home, two runs each: the
+// performance score and its metrics. Needs the built app (npm run build).
+
+import { createServer } from "node:net";
+import lighthouse, { type Flags, type Result } from "lighthouse";
+import { startStack } from "../e2e/harness";
+import { signInThroughControl } from "../e2e/sign_in";
+import { median } from "./stats";
+
+const RUNS = 2;
+const GOAL = { score: 90, homeBlockingMs: 200 };
+// The same audit on main before this work.
+const BEFORE = { signIn: "81–82", home: "54 (total blocking time 530–560 ms)" };
+
+/** A loopback port nobody listens on, for the browser's debugging endpoint. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+type Audit = {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  ttiMs: number;
+  speedIndexMs: number;
+  jsKiB: number;
+  longTasks: number;
+};
+
+function auditOf(lhr: Result): Audit {
+  const ms = (id: string) => lhr.audits[id]?.numericValue ?? 0;
+  const requests = (lhr.audits["network-requests"]?.details as { items?: Record<string, unknown>[] })?.items;
+  const js = (requests ?? []).filter((r) => r.resourceType === "Script");
+  const longTasks = (lhr.audits["long-tasks"]?.details as { items?: unknown[] })?.items?.length ?? 0;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcpMs: ms("first-contentful-paint"),
+    lcpMs: ms("largest-contentful-paint"),
+    tbtMs: ms("total-blocking-time"),
+    ttiMs: ms("interactive"),
+    speedIndexMs: ms("speed-index"),
+    jsKiB: js.reduce((sum, r) => sum + Number(r.transferSize ?? 0), 0) / 1024,
+    longTasks,
+  };
+}
+
+const port = await freePort();
+const stack = await startStack({ browserArgs: [`--remote-debugging-port=${port}`] });
+try {
+  await stack.control("reset", {});
+  // The launch address is good once; the host's cookie it sets opens the page after, and the
+  // audit clears the browser's cookies before each run, so it sends it as a header.
+  await stack.page.goto(stack.host.url);
+  const cookie = (await stack.context.cookies(stack.host.url)).map((c) => `${c.name}=${c.value}`).join("; ");
+  const origin = new URL(stack.host.url).origin;
+  const flags: Flags = {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+    extraHeaders: { Cookie: cookie },
+  };
+  const audit = async (what: string) => {
+    const runs: Audit[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${origin}/`, flags);
+      if (!result) throw new Error("Lighthouse gave no result");
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      runs.push(auditOf(result.lhr));
+    }
+    const m = (key: keyof Audit) => median(runs.map((r) => r[key]));
+    return { what, runs, m };
+  };
+  const signIn = await audit("sign-in");
+  await signInThroughControl(stack, { uid: "10001" });
+  const home = await audit("home after sign-in");
+  for (const [{ what, runs, m }, before] of [
+    [signIn, BEFORE.signIn],
+    [home, BEFORE.home],
+  ] as const) {
+    const scores = runs.map((r) => r.score).join(", ");
+    console.log(
+      `Lighthouse mobile, ${what}: performance ${scores} | goal ≥ ${GOAL.score} | before ${before}` +
+        (Math.min(...runs.map((r) => r.score)) >= GOAL.score ? " | holds" : " | misses"),
+    );
+    console.log(
+      `  median: FCP ${(m("fcpMs") / 1000).toFixed(1)} s, LCP ${(m("lcpMs") / 1000).toFixed(1)} s, ` +
+        `speed index ${(m("speedIndexMs") / 1000).toFixed(1)} s, total blocking time ${m("tbtMs").toFixed(0)} ms, ` +
+        `time to interactive ${(m("ttiMs") / 1000).toFixed(1)} s, ${m("jsKiB").toFixed(0)} KiB JS transferred, ` +
+        `${m("longTasks")} long tasks`,
+    );
+  }
+  const tbt = median(home.runs.map((r) => r.tbtMs));
+  console.log(
+    `home total blocking time: median ${tbt.toFixed(0)} ms | goal ≤ ${GOAL.homeBlockingMs} ms` +
+      (tbt <= GOAL.homeBlockingMs ? " | holds" : " | misses"),
+  );
+} finally {
+  await stack.close();
+}
