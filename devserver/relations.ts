@@ -3,7 +3,8 @@ import type { ServerState } from "./state";
 
 /**
  * Who follows whom on the stand-in server; kept beside the fixture object, so a reset starts over.
- * The fixture's "relations.fansOfNewAccounts" follow every account registered while it runs.
+ * The fixture's "relations.fansOfNewAccounts" follow every account registered while it runs, and
+ * its "relations.friends" start as friends.
  */
 export class RelationStore {
   private readonly following = new Map<bigint, Set<bigint>>();
@@ -46,24 +47,39 @@ export class RelationStore {
 
 const stores = new WeakMap<object, RelationStore>();
 
-function fansOfNewAccounts(state: ServerState): Set<bigint> {
+type RelationsFixture = { fansOfNewAccounts?: unknown; friends?: unknown };
+
+function relationsFixture(state: ServerState): RelationsFixture {
   const relations = state.data.relations;
-  const ids =
-    relations && typeof relations === "object" && "fansOfNewAccounts" in relations
-      ? (relations as { fansOfNewAccounts?: unknown }).fansOfNewAccounts
-      : [];
-  return new Set(
-    (Array.isArray(ids) ? ids : []).filter((id) => /^\d+$/.test(String(id))).map((id) => BigInt(id)),
-  );
+  return relations && typeof relations === "object" && !Array.isArray(relations)
+    ? (relations as RelationsFixture)
+    : {};
+}
+
+const ids = (list: unknown): bigint[] =>
+  (Array.isArray(list) ? list : []).filter((id) => /^\d+$/.test(String(id))).map((id) => BigInt(id));
+
+/** The fixture's "relations.friends": for an account, the people it and they follow each other. */
+function seedFriends(state: ServerState, store: RelationStore): void {
+  const friends = relationsFixture(state).friends;
+  if (!friends || typeof friends !== "object") return;
+  for (const [uid, list] of Object.entries(friends)) {
+    if (!/^\d+$/.test(uid)) continue;
+    for (const friend of ids(list)) {
+      store.follow(BigInt(uid), friend);
+      store.follow(friend, BigInt(uid));
+    }
+  }
 }
 
 export function relationsOf(state: ServerState): RelationStore {
   let store = stores.get(state.data);
   if (!store) {
     store = new RelationStore(
-      fansOfNewAccounts(state),
+      new Set(ids(relationsFixture(state).fansOfNewAccounts)),
       (uid) => accountsOf(state).accounts.get(uid)?.registered === true,
     );
+    seedFriends(state, store);
     stores.set(state.data, store);
   }
   return store;

@@ -1,12 +1,14 @@
 // Search in the default world: a new user finds a user by display id, follows and opens the
 // chat, finds a room by display id and enters it from the card, keeps and edits the history;
 // then from the Messages tab a word of the welcome greeting finds its chat, opened at that
-// message, and a search from that chat's menu returns to it.
+// message, and a search from that chat's menu returns to it. On one phone, the Messages
+// search keeps each account's history apart.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomDisplayId, userDisplayId } from "../devserver/display_ids";
+import { forceLogOut } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
-import { newUserAtHome } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -125,6 +127,46 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
   await submit(im, "mila");
   await im.getByRole("region", { name: "Contacts" }).getByText("Mila").waitFor({ timeout: 15_000 });
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
+
+it("shows the next account on the phone none of the last one's Messages searches", async () => {
+  const { page } = stack;
+  const signIn = async (uid: string) => {
+    await signInThroughControl(stack, { uid });
+    await page.goto(stack.host.url);
+    await page.getByRole("main", { name: "Home" }).waitFor();
+    await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  };
+  /** The Messages search's history, read as the search opens, and the search it was left at. */
+  const searchFromMessages = async (text: string) => {
+    await page.getByRole("region", { name: "Message" }).getByRole("button", { name: "search" }).click();
+    const im = imSearch(page);
+    const history = im.getByRole("region", { name: "History" });
+    await history.waitFor();
+    const kept = await history.getByRole("listitem").allTextContents();
+    await submit(im, text);
+    await im.getByRole("region", { name: "Contacts" }).getByText(text).first().waitFor({ timeout: 15_000 });
+    await im.getByRole("button", { name: "Back" }).click();
+    await im.waitFor({ state: "detached" });
+    return kept;
+  };
+
+  await signIn("10001");
+  expect(await searchFromMessages("Zara")).toEqual([]);
+  expect(await searchFromMessages("Eli")).toEqual(["Zara"]);
+  await stack.screenshot("search_im_history_mia");
+
+  await forceLogOut(stack, page);
+  await signIn("10002");
+  expect(await searchFromMessages("Ivy")).toEqual([]);
+  await page.getByRole("region", { name: "Message" }).getByRole("button", { name: "search" }).click();
+  const history = imSearch(page).getByRole("region", { name: "History" });
+  await history.getByRole("button", { name: "Ivy" }).waitFor();
+  expect(await history.getByRole("listitem").allTextContents()).toEqual(["Ivy"]);
+  await stack.screenshot("search_im_history_leo");
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);

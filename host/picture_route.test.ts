@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevServer } from "../devserver/server";
 import { PAGE_HOSTS_META, PAGE_PATH } from "../src/platform/page_loader";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
+import { SOUND_PATH } from "../src/platform/sound_loader";
 import { WEB_VIEW_BOOTSTRAP_PATH } from "../src/platform/web_view_bootstrap";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { type RunningHost, startHost } from "./server";
@@ -80,6 +81,21 @@ describe("pictures through the host", () => {
     });
     expect((await picture(`${server.cdnOrigin}/huge.png`)).status).toBe(502);
     expect((await picture(`${server.cdnOrigin}/ugc/a.png`, {})).status).toBe(403);
+  });
+});
+
+describe("sounds through the host", () => {
+  const sound = (url: string, headers: Record<string, string> = { cookie }) =>
+    fetch(`${hostOrigin(host.url)}${SOUND_PATH}?url=${encodeURIComponent(url)}`, { headers });
+
+  it("loads the CDN's coin sound, and no picture, other site or page without the launch's cookie", async () => {
+    const coin = `${server.cdnOrigin}/ugc-media/static/audio/coin.mp3`;
+    const reply = await sound(coin);
+    expect([reply.status, reply.headers.get("content-type")]).toEqual([200, "audio/wav"]);
+    expect((await reply.arrayBuffer()).byteLength).toBeGreaterThan(44);
+    expect((await sound(`${server.cdnOrigin}/ugc-media/user/avatar/10001.webp`)).status).toBe(502);
+    expect((await sound("https://example.com/coin.mp3")).status).toBe(403);
+    expect((await sound(coin, {})).status).toBe(403);
   });
 });
 

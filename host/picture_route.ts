@@ -11,8 +11,8 @@ const TIMEOUT_MS = 10_000;
 export type PictureRouteOptions = {
   /** Hosts (name, and port when not 443) whose pictures may be loaded; no other. */
   hosts: readonly string[];
-  /** What the route loads: pictures, or web pages served without an origin of their own. */
-  kind?: "picture" | "page";
+  /** What the route loads: pictures, sounds, or web pages served without an origin of their own. */
+  kind?: RouteKind;
   /** Certificate authorities to trust; undefined keeps the platform's. */
   ca: string[] | undefined;
   /** The API pool's name lookup. */
@@ -33,6 +33,12 @@ const KINDS = {
     refusal: "only pictures of the app's CDN are loaded here",
     policy: "default-src 'none'; style-src 'unsafe-inline'; sandbox",
   },
+  sound: {
+    accept: "audio/*",
+    type: /^audio\/[\w.+-]+(;|$)/i,
+    refusal: "only sounds of the app's CDN are loaded here",
+    policy: "default-src 'none'; sandbox",
+  },
   page: {
     accept: "text/html",
     type: /^text\/html(;|$)/i,
@@ -40,6 +46,8 @@ const KINDS = {
     policy: "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; sandbox allow-scripts",
   },
 } as const;
+
+export type RouteKind = keyof typeof KINDS;
 
 const replyHeaders = (policy: string) => ({
   "x-content-type-options": "nosniff",

@@ -12,6 +12,7 @@ import {
 } from "../src/platform/channel_codec";
 import { PAGE_HOSTS_META, PAGE_PATH } from "../src/platform/page_loader";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
+import { SOUND_PATH } from "../src/platform/sound_loader";
 import { WEB_VIEW_BOOTSTRAP, WEB_VIEW_BOOTSTRAP_PATH } from "../src/platform/web_view_bootstrap";
 import { sweepAtomicTemps } from "./atomic_write";
 import { ChannelScope, runInChannelScope } from "./channel_scope";
@@ -20,7 +21,7 @@ import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { resolverLookup } from "./net/resolver_lookup";
 import { serverAuthorities } from "./net/trust";
-import { PictureRoute } from "./picture_route";
+import { PictureRoute, type RouteKind } from "./picture_route";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
 import { DevicePlugin } from "./plugins/device";
@@ -112,6 +113,8 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     settings,
     plugins.transport as TransportPlugin,
   );
+  // Sounds come from the same CDN as pictures.
+  const sounds = hostRoute(settings.pictureHosts, "sound", settings, plugins.transport as TransportPlugin);
   const pages = hostRoute(settings.pageHosts, "page", settings, plugins.transport as TransportPlugin);
   const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {
     throw new Error(`no built app in ${settings.distDir}: run "npm run build" first`);
@@ -164,6 +167,11 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       // Same origin as the page, so its cookie shows the picture is the page's.
       if (!access.hasSecret(req)) return sendPointer(res);
       void pictures.serve(url.searchParams.get("url"), req.method === "HEAD", res);
+      return;
+    }
+    if (path === SOUND_PATH && sounds) {
+      if (!access.hasSecret(req)) return sendPointer(res);
+      void sounds.serve(url.searchParams.get("url"), req.method === "HEAD", res);
       return;
     }
     if (path === PAGE_PATH && pages) {
@@ -246,10 +254,10 @@ const PAGE_HEADERS = {
   "referrer-policy": "no-referrer",
 };
 
-/** The host's loader of pictures or pages, when the settings name hosts it may load them from. */
+/** The host's loader of pictures, sounds or pages, when the settings name hosts it may load them from. */
 function hostRoute(
   hosts: readonly string[] | undefined,
-  kind: "picture" | "page",
+  kind: RouteKind,
   settings: HostSettings,
   transport: TransportPlugin,
 ): PictureRoute | undefined {

@@ -468,3 +468,26 @@ describe("the IM service and its client", () => {
     expect(text).not.toContain("not-the-password");
   });
 });
+
+describe("the default world's history", () => {
+  const DAY = 86_400_000;
+
+  it("gives the seeded accounts chats of the last days, dated back from the server's start", async () => {
+    // Kept whole here: the other cases clear the world's IM data.
+    server.state.reset("default");
+    const start = Date.now();
+    for (const uid of [10001n, 10002n]) {
+      const phone = await signedIn(uid);
+      const { data } = await phone.client.fetchConversationsFromServer("", 50);
+      const recent = [];
+      for (const c of data) {
+        const time = (await c.latestMessage())?.serverTime ?? 0;
+        if (time > start - 90 * DAY) recent.push({ time, unread: await c.unreadCount() });
+      }
+      // Recent enough that the app's 90-day rule keeps them, none from the future, and read.
+      expect(recent.length, `uid ${uid}`).toBeGreaterThanOrEqual(2);
+      expect(Math.max(...recent.map((c) => c.time))).toBeLessThanOrEqual(start);
+      expect(recent.map((c) => c.unread)).toEqual(recent.map(() => 0));
+    }
+  });
+});

@@ -30,8 +30,8 @@ type WelcomeConfig = {
   /** More greetings; a "category" files them in a folder of the conversation list. */
   greetings?: Greeting[];
 };
-/** An old message of the world; `daysAgo` before the service started. */
-type HistoryEntry = { from?: string; to?: string; text?: string; daysAgo?: number };
+/** An old message of the world; `daysAgo` and `minutesAgo` before the service started. */
+type HistoryEntry = { from?: string; to?: string; text?: string; daysAgo?: number; minutesAgo?: number };
 type GreeterConfig = { reply?: string; delayMs?: number };
 type ImFixture = {
   users?: unknown[];
@@ -40,10 +40,12 @@ type ImFixture = {
   history?: HistoryEntry[];
 };
 
-const DAY_MS = 24 * 3600 * 1000;
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
-/** Seeds the world's old conversations, read long ago. */
+/** Seeds the world's old conversations, read already; their times count back from the service's start. */
 export function seedImHistory(state: ServerState, service: ImService): void {
+  const start = Date.now();
   for (const entry of imFixture(state).history ?? []) {
     if (!entry.from || !entry.to || !entry.text) continue;
     service.seedHistory({
@@ -51,7 +53,7 @@ export function seedImHistory(state: ServerState, service: ImService): void {
       to: entry.to,
       body: { type: "txt", content: entry.text },
       attributes: chatAttributes(state, entry.from, entry.to),
-      serverTime: Date.now() - (entry.daysAgo ?? 0) * DAY_MS,
+      serverTime: start - (entry.daysAgo ?? 0) * DAY_MS - (entry.minutesAgo ?? 0) * MINUTE_MS,
     });
   }
 }

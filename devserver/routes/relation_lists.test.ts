@@ -74,6 +74,17 @@ describe("the relation lists", () => {
     );
     expect(bad.rsp.success).toBe(false);
   });
+
+  it("give Nora of the default world two pages of friends, who find her among theirs", async () => {
+    const nora = accountsOf(server.state).issueSession(10023n);
+    const page = (n: number, keyword = "") =>
+      list(nora, `/user-relation/search-friends?pageNum=${n}&pageSize=20&keyword=${keyword}`);
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.length, second.length]).toEqual([20, 3]);
+    expect(new Set([...first, ...second].map((u) => u.relationType))).toEqual(new Set([RelationType.FRIEND]));
+    expect((await page(1, "maya")).map((u) => u.nickname)).toEqual(["Maya Bloom"]);
+    expect(relationsOf(server.state).isFollowing(30023n, 10023n)).toBe(true);
+  });
 });
 
 describe("the greeting stage", () => {

@@ -1,9 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { withPictureHosts } from "../../../test_support/picture_hosts";
 import { UrlConfig } from "../../lib_network/url_config";
 import { Color } from "../../lib_runtime/util/color";
 import { fakePagPlayer } from "../../pag/pag_test_support";
-import { PICTURE_HOSTS_META } from "../../platform/picture_loader";
 import { remoteResourceBundle } from "../remote_resource";
 import { TextStyleExt } from "../utils/constant/kx_text_styles";
 import { KXLightColor } from "./color/kx_light_color";
@@ -47,12 +47,8 @@ describe("KX.img", () => {
     expect(src).toBeTruthy();
   });
 
-  it("loads pictures of the hosts the host names through the host, and every other as it is", () => {
-    const meta = document.createElement("meta");
-    meta.name = PICTURE_HOSTS_META;
-    meta.content = "cdn.qivchat.test:9443";
-    document.head.append(meta);
-    try {
+  it("loads pictures of the hosts the host names through the host, and every other as it is", () =>
+    withPictureHosts("cdn.qivchat.test:9443", () => {
       const cdn = "https://cdn.qivchat.test:9443/ugc/x.png";
       const shown = (path: string) =>
         render(<div>{KX.img(path, { width: 10 })}</div>)
@@ -64,10 +60,7 @@ describe("KX.img", () => {
       );
       expect(shown("https://cdn.qivchat.test/ugc/x.png")).toBe("https://cdn.qivchat.test/ugc/x.png");
       expect(shown("https://photos.example/me.jpg")).toBe("https://photos.example/me.jpg");
-    } finally {
-      meta.remove();
-    }
-  });
+    }));
 
   it.each(["left_back_icon.svg", "qivchat/contact_avatar_default.png"])(
     "tints the packaged %s with the given colour",

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { withPictureHosts } from "../../../test_support/picture_hosts";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { RtcUserRole } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { ChannelSchema, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -9,7 +10,7 @@ import { RtcApi } from "../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { StringUtil } from "../../lib_runtime/util/string_util";
-import { PICTURE_HOSTS_META, PICTURE_PATH } from "../../platform/picture_loader";
+import { PICTURE_PATH } from "../../platform/picture_loader";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
@@ -87,12 +88,7 @@ describe("GameSelectDialog", () => {
   it("loads a game's icon through the host, as every picture", async () => {
     const icon = "/ugc-media/game/icon/1.webp";
     const cdnHost = new URL(StringUtil.buildCDNUrl(icon)).host;
-    const hosts = Object.assign(document.createElement("meta"), {
-      name: PICTURE_HOSTS_META,
-      content: cdnHost,
-    });
-    document.head.append(hosts);
-    try {
+    await withPictureHosts(cdnHost, async () => {
       const withIcon = create(WebGameListRspSchema, {
         gameList: [{ gameId: "1", gameTitle: "Own", gameIcon: icon, gameUrl: "https://g.test/own" }],
       });
@@ -101,9 +97,7 @@ describe("GameSelectDialog", () => {
       expect(picture?.getAttribute("src")).toBe(
         `${PICTURE_PATH}?url=${encodeURIComponent(StringUtil.buildCDNUrl(icon))}`,
       );
-    } finally {
-      hosts.remove();
-    }
+    });
   });
 
   it("an empty list shows the empty view, whose tap asks again", async () => {

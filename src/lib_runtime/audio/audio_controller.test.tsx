@@ -4,10 +4,12 @@ import { DirectTransport } from "../../../host/direct_transport";
 import { PluginRegistry } from "../../../host/plugin_registry";
 import { FilesPlugin } from "../../../host/plugins/files";
 import { tempDir } from "../../../host/test_support";
+import { withPictureHosts } from "../../../test_support/picture_hosts";
 import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import type { AudioPlayer, AudioSource, PlayerState } from "../../platform/audio_player";
 import { PlatformBinding } from "../../platform/platform_binding";
+import { SOUND_PATH } from "../../platform/sound_loader";
 import { GlobalConfig } from "../global_config";
 import { AUDIO_DURATION_CHANGE, AUDIO_PLAY_STATE, AudioController, getPlaySource } from "./audio_controller";
 
@@ -184,6 +186,17 @@ describe("clip sources", () => {
     ["voice/33001.aac", "file"],
   ])("%s is a %s", (url, kind) => {
     expect(getPlaySource(url)).toBe(kind);
+  });
+
+  it("plays a sound of the hosts the host names through the host, and every other as it is", async () => {
+    await withPictureHosts("cdn.qivchat.test:9443", async () => {
+      const coin = "https://cdn.qivchat.test:9443/ugc-media/static/audio/coin.mp3";
+      await controller.playUrl(coin);
+      await controller.playUrl(A);
+      expect(player.played).toEqual([`${SOUND_PATH}?url=${encodeURIComponent(coin)}`, A]);
+      // The view still knows the clip by its own address.
+      expect(controller.isPlaying(A)).toBe(true);
+    });
   });
 
   it("plays a file of the documents folder from its bytes", async () => {

@@ -11,6 +11,7 @@ import {
 } from "../../platform/audio_player";
 import { filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
+import { soundSrc } from "../../platform/sound_loader";
 import { GlobalConfig } from "../global_config";
 import { RLog } from "../logger";
 import { runtimeLinks } from "../runtime_links";
@@ -154,7 +155,7 @@ export class AudioController {
 async function source(url: string): Promise<AudioSource> {
   switch (getPlaySource(url)) {
     case "url":
-      return url;
+      return soundSrc(url);
     case "asset":
       return runtimeLinks.current.assetUrl(url) ?? url;
     case "file":
