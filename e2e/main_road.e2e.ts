@@ -77,8 +77,9 @@ it("walks the sign-in, a room from every home tab, a seat and a chat line; a sec
 
   // Every room of the first live tab, then one of each other live tab.
   const tabs = live(page).getByRole("tab");
+  // The live tabs come with home's first reply, a moment after home shows.
+  await expect.poll(() => tabs.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   const tabNames = await tabs.allTextContents();
-  expect(tabNames.length).toBeGreaterThanOrEqual(2);
   const first = await listedIn(live(page).getByRole("region", { name: tabNames[0] }));
   expect(first.length).toBeGreaterThanOrEqual(4);
   for (const name of first) {
