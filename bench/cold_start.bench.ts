@@ -125,7 +125,7 @@ try {
   const { page } = stack;
   await page.addInitScript(MARK_SCRIPT);
   const cdp = await page.context().newCDPSession(page);
-  await stack.control("reset", { fixture: "room" });
+  await stack.control("reset", {});
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
   await signInThroughControl(stack, { uid: "10001" });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });

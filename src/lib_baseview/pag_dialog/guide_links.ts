@@ -1,5 +1,4 @@
 import { LateBinding } from "../../lib_runtime/late_binding";
-import { RLog } from "../../lib_runtime/logger";
 
 /**
  * What the training guide opens after the training starts: the task page of the floating
@@ -13,12 +12,9 @@ export interface GuideLinks {
   showOverlayIfNeed(refresh: boolean): void;
 }
 
-const notYet = (what: string) => RLog.d(`${what}: not available in this build yet`);
-
-/** While unbound the task page is skipped, with a log line. */
-const guideLinksLeastForm: GuideLinks = {
-  showTaskWebView: async () => notYet("TaskFloatingView.showTaskWebView"),
-  showOverlayIfNeed: () => notYet("FloatingViewManage.showOverlayIfNeed"),
-};
-
-export const guideLinks = new LateBinding<GuideLinks>("guideLinks", guideLinksLeastForm);
+// Unbound, the task page is skipped and the overlays stay as they are; the slot logs that it
+// is unbound.
+export const guideLinks = new LateBinding<GuideLinks>("guideLinks", {
+  showTaskWebView: async () => undefined,
+  showOverlayIfNeed: () => undefined,
+});
