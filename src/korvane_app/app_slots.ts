@@ -1,6 +1,7 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
+import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
@@ -158,10 +159,17 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel, the recharge sheet and the coin pages; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet, the coin pages and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
+    showAlertWithName: (name, money) => void VoiceTipsManager.showAlertWithName(name, { money }),
+    // The seat practice alone: the next room page to open starts at its seat step.
+    guideUpMic: () => {
+      const guide = GuideManager.instance;
+      guide.currentStep = "upMic";
+      guide.upMicOnly = true;
+    },
     showGiftPage: async (context, user, extra) => {
       const pages = await loadGiftPages();
       return pages.GiftPage.show(context, pages.GiftScene.web, [user], undefined, { sendGiftExtra: extra });

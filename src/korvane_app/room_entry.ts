@@ -6,22 +6,29 @@ import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
 import type { Channel } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import { GuideManager } from "../lib_baseview/guide/guide_manager";
+import { type GuideRoom, guideRoom } from "../lib_baseview/guide/guide_room";
 import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { showBottomWebView } from "../lib_baseview/web/web_view_dialog";
 import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { SudApi } from "../lib_network/api/sud_api";
 import { handleRsp } from "../lib_network/handle_rsp";
 import { MineCarsPage } from "../lib_pay/cars/mine_cars_page";
+import { Event, eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
-import { trainingTips, trainingTipsLeastForm } from "../m_chatroom/hall/room_main/training_tips";
+import { trainingTips } from "../m_chatroom/hall/room_main/training_tips";
 import { roomGiftPanel } from "../m_chatroom/interface/room_page_model";
 import { OpenBoxPlugin } from "../m_chatroom/open_box_plugin";
 import { roomBubbleEntry } from "../m_chatroom/room_bubble";
 import { RoomManager } from "../m_chatroom/room_manager";
+import { popRoomAbove } from "../m_chatroom/room_route";
 import { RootProxyModel, roomBubble } from "../m_chatroom/root_proxy_model";
+import { guideGiftConfig } from "../m_chatroom/socket/display_gift_config";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
 import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/template/layout/room_panel_entries";
 import { LuckyPointsDialog } from "../m_chatroom/template/lucky_points/lucky_points_dialog";
@@ -81,6 +88,29 @@ export async function showRoomUserCard(
   RoomPersonalDataWidget.show(context, channel, create(SimpleChannelUserSchema, user), secretUser);
 }
 
+/** The held room as the newbie guide sees it. */
+export function guideRoomOf(model: RootProxyModel): GuideRoom {
+  return {
+    channel: () => model.channel,
+    isOnMicSeat: () => model.isOnMicSeat,
+    isMicOn: () => model.isMicOn,
+    seatKey: (index) => model.getPositionGlobalKey(index),
+    joinMicWithPosition: (index) => model.joinMicWithPosition(rootNavigatorState.currentContext, index),
+    openMic: () => model.openMic(),
+    closeMic: () => model.closeMic(),
+    popRoomAbove,
+    showOwnUserCard: () => {
+      const user = model.meWithSlot?.user;
+      if (user) void RoomPersonalDataWidget.show(rootNavigatorState.currentContext, model.channel, user);
+    },
+    clickRoomGift: () => {
+      const context = rootNavigatorState.currentContext;
+      if (context) model.pageModel?.clickRoomGift(context);
+    },
+    playGift: (gift) => eventCenter.emit(new Event(EventConstant.addNewGiftConfig, guideGiftConfig(gift))),
+  };
+}
+
 /** The room's late-binding slots; they are filled as the room's chunk comes in. */
 export const roomSlots = [
   roomCmdEffects,
@@ -92,6 +122,7 @@ export const roomSlots = [
   roomConversations,
   roomUserCardLinks,
   roomBubble,
+  guideRoom,
 ] as const;
 
 /** The room's hooks: the gift panel and the queue sheet are in; the features still to come hold their least forms. */
@@ -116,7 +147,9 @@ export function bindRoomSlots(): void {
     showLuckyPointsDialog: (rid, roomCrystalId) => LuckyPointsDialog.showGrab(rid, roomCrystalId),
     showViolationDialog: (text) => void ViolationCloseDialog.show(text),
     showUserJoinTipsIfNeed: () => VoiceTipsManager.showUserJoinTipsIfNeed(),
+    roomMicDataChanged: () => void GuideManager.instance.roomMicDataChanged(),
   });
+  guideRoom.bind(guideRoomOf(RootProxyModel.instance));
   roomPanels.bind({
     ...roomPanelsLeastForm,
     showMicQueue: (context, tab) => void MicQueuePage.show(context, tab),
@@ -143,9 +176,8 @@ export function bindRoomSlots(): void {
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);
-  // The tips' alerts have not landed: the least form shows none.
   trainingTips.bind({
-    ...trainingTipsLeastForm,
+    showAlertWithName: (name) => void VoiceTipsManager.showAlertWithName(name),
     needShowTrainTips: () => VoiceTipsManager.needShowTrainTips,
     showOverlay: (name) => VoiceTipsManager.showOverlay(name),
     showRoomMicMuteTipsIfNeed: () => VoiceTipsManager.showRoomMicMuteTipsIfNeed(),

@@ -1,10 +1,11 @@
 // The one gift panel: a sheet over a room, a private chat or a web page's link, with the
 // catalogue in tabs, the receivers (in rooms), the count, the balance and the send button.
-import { type CSSProperties, useEffect, useState } from "react";
-import { ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { ChargeSource, type ItemInfo } from "../lib_basemodel/server_client/cash/cash_pb";
 import type { Channel, JoinChannelExtendRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import type { MsgListUserItem } from "../lib_basemodel/server_client/user/user_pb";
 import { showKXBottomSheet } from "../lib_baseview/bottom_sheet/sheet_route";
+import { useGuideResetOnBack, useGuideStepOn } from "../lib_baseview/guide/guide_hooks";
 import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
@@ -17,6 +18,8 @@ import { useHorizontalSwipe } from "../lib_baseview/widgets/horizontal_swipe";
 import { TabController } from "../lib_baseview/widgets/tab_controller";
 import { MineKnightPage } from "../lib_pay/knight/mine_knight_page";
 import { FirstRechargeDialog, RechargeDialog } from "../lib_pay/recharge_dialog";
+import { Event, eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { RLog } from "../lib_runtime/logger";
 import { AdTrackProcessor, Pages } from "../lib_runtime/track/ad_track_processor";
@@ -49,6 +52,8 @@ export type GiftPageProps = {
   readonly joinExt?: () => JoinChannelExtendRsp | undefined;
 };
 
+/** The guide points at the send button this long after the button is made. */
+const GUIDE_SEND_DELAY_MS = 400;
 const PANEL_BG = "rgba(10, 6, 20, 0.92)";
 
 /** Either side's blacklist stops a chat gift, with its toast. */
@@ -73,6 +78,7 @@ export function firstNormalTab(tabs: readonly GiftGroupInfo[]): number {
 export function GiftPage(props: GiftPageProps) {
   const texts = useTexts();
   const context = useBuildContext();
+  useGuideResetOnBack();
   const [state] = useState(() => {
     const model = new GiftPageModel();
     model.giveGiftId = props.giveGiftId;
@@ -319,7 +325,7 @@ export function GiftPage(props: GiftPageProps) {
             {model.hasRightSend ? (
               <span style={capsule}>
                 <GiftCountPicker model={model} isDark />
-                <GiftPageSentBtn onTap={() => void send()} />
+                <GiftPageSentBtn onTap={() => void send()} guideGift={() => model.currentGift} />
               </span>
             ) : (
               <button
@@ -374,10 +380,21 @@ function TabPage({
   }
 }
 
-function GiftPageSentBtn({ onTap }: { onTap: () => void }) {
+/** The send button; during the guide's gift step a tap on it plays the gift and buys nothing. */
+function GiftPageSentBtn({ onTap, guideGift }: { onTap: () => void; guideGift: () => ItemInfo | undefined }) {
   const texts = useTexts();
+  const key = useRef<HTMLButtonElement | null>(null);
+  useGuideStepOn(
+    "sendGiftAction",
+    key,
+    () => {
+      GuideManager.instance.sendGiftMsg(guideGift());
+      eventCenter.emit(new Event(EventConstant.guideStepChanged, "sendMsgTips"));
+    },
+    { delayMs: GUIDE_SEND_DELAY_MS },
+  );
   return (
-    <button type="button" onClick={onTap} style={sendButton}>
+    <button ref={key} type="button" onClick={onTap} style={sendButton}>
       {texts.gift_to}
     </button>
   );
@@ -448,6 +465,4 @@ GiftPage.show = (
       />
     ),
     { name: "/GiftPage", barrierColor: "transparent", label: T.current.gift_gift, closeControl: true },
-  ).finally(() => {
-    if (GuideManager.step !== "none") GuideManager.reset();
-  });
+  );

@@ -5,6 +5,7 @@ import { FlutterCommon } from "../common_plugin/flutter_common";
 import type { JoinSource } from "../lib_basemodel/server_client/message/room_enums_pb";
 import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { showNormalDialog } from "../lib_baseview/dialog/normal_dialog";
+import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
@@ -68,6 +69,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
     }
     return () => {
       mounted.current = false;
+      GuideManager.instance.resetGuide();
     };
   }, []);
 

@@ -50,7 +50,7 @@ export function parseRect(element: Element, frame: Element | null): GuideRect | 
 }
 
 /** The outermost navigator around the element: the root navigator, whose overlay the guide joins. */
-function rootFrame(element: Element): Element | null {
+export function rootFrame(element: Element): Element | null {
   let frame: Element | null = null;
   for (let e = element.parentElement; e; e = e.parentElement)
     if (e.classList.contains("kx-navigator")) frame = e;

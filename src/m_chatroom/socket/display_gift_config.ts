@@ -1,3 +1,6 @@
+import type { ItemInfo } from "../../lib_basemodel/server_client/cash/cash_pb";
+import { UserManager } from "../../lib_user/user_manager";
+
 /** One item of the gift, entrance-banner and seat-line layers. */
 export interface DisplayGiftConfig {
   /** A fresh unique view key: the item's identity in its layer. */
@@ -31,6 +34,23 @@ let lastKey = 0;
 export function uniqueViewKey(): string {
   lastKey += 1;
   return `display_item_${lastKey}`;
+}
+
+/** The newbie guide's gift: its animation as if the signed-in user sent it, to nobody, once. */
+export function guideGiftConfig(gift: ItemInfo): DisplayGiftConfig {
+  return {
+    key: uniqueViewKey(),
+    pagUrl: gift.dynamicResource,
+    giftIcon: gift.icon,
+    fromUid: UserManager.instance.currentUid,
+    micRes: "",
+    uidList: [],
+    count: 1,
+    showAnimation: true,
+    giftId: gift.id,
+    showPrice: false,
+    price: gift.price,
+  };
 }
 
 /** A plain effect: the animation file with its pictures and texts, from nobody, no flights. */

@@ -21,7 +21,8 @@ import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
 import { FleetMainPage } from "../fleet/fleet_main_page";
 import type { HomeController } from "../home/home_controller";
-import { MainPageMixin } from "../main/main_page_mixin";
+import { HomeSearchPage } from "../home/search/home_search_page";
+import { type MainPageHost, MainPageMixin } from "../main/main_page_mixin";
 import { ConversationPageV2 } from "../main_v2/conv/conversation_page_v2";
 import { MinePageV2, type MinePageV2State } from "../main_v2/mine/mine_page_v2";
 import { HomeFindPage } from "./home_find_page";
@@ -105,10 +106,11 @@ export function MainDarkPage() {
   const texts = useTexts();
   const context = useBuildContext();
   const route = useRoute();
-  const host = useRef<{ mounted: boolean; context: typeof context; route: typeof route }>({
+  const host = useRef<MainPageHost & { mounted: boolean; context: typeof context }>({
     mounted: true,
     context,
     route,
+    showSearchPage: () => void HomeSearchPage.show(host.current.context),
   });
   host.current.context = context;
   const [mixin] = useState(() => new MainPageMixin(host.current));

@@ -8,6 +8,7 @@ import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/h
 import { RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
+import { GuideManager } from "../../lib_baseview/guide/guide_manager";
 import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import type { Route } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
@@ -64,6 +65,8 @@ export interface MainPageHost {
   readonly context: BuildContext | undefined;
   /** The page's route: the controllers it registers go with it. */
   readonly route: Route | undefined;
+  /** Opens the home search page, where the newbie guide goes on. */
+  readonly showSearchPage?: () => void;
 }
 
 /** What the birth-year dialog reports: the typed text, and a way to close the dialog. */
@@ -119,12 +122,30 @@ export class MainPageMixin {
       ])
       .listen((event) => {
         const name = event.name.toLowerCase();
+        if (name === EventConstant.guideStepChanged.toLowerCase() && event.data === "searchTips") {
+          this._showSearchGuide();
+        }
         if (name === EventConstant.receiveAttribution.toLowerCase()) void this._bindAdjustIdIfNeed(false);
         if (name === EventConstant.bottomBarIndexChanged.toLowerCase() && event.data === HomePageType.find) {
           void this._showButlerDialogIfNeed();
         }
       });
     return controller;
+  }
+
+  /** The guide's first dialog, then the find tab's search button, which opens the search page. */
+  _showSearchGuide(): void {
+    const guide = GuideManager.instance;
+    guide.showOverlay("searchTips", {
+      callback: () =>
+        guide.showOverlay("search", {
+          ...(this.homeController ? { targetKey: this.homeController.searchKey } : {}),
+          callback: () => {
+            guide.nextStep();
+            this.host.showSearchPage?.();
+          },
+        }),
+    });
   }
 
   /** A tapped notification of a text message opens the chat with its sender. */

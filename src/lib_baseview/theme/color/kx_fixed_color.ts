@@ -57,6 +57,8 @@ export class KXFixedColor {
   readonly darkBar = new Color(0xff14151b);
   readonly darkPage = new Color(0xff14151a);
   readonly black = new Color(0xff000000);
+  /** The ink of the training alerts written on their pictures. */
+  readonly trainInk = new Color(0xff310639);
 
   // Purples and lilacs
   readonly brandPurple = new Color(0xff4843fe);

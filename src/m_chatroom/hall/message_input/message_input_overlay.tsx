@@ -6,6 +6,8 @@ import { GetSettingsRespExt } from "../../../lib_basemodel/get_settings_resp_ext
 import type { EmoteItem, Emoticons } from "../../../lib_basemodel/server_client/emote/emote_pb";
 import { ItemStyle } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { type AtUser, AtUserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { useGuideStepOn } from "../../../lib_baseview/guide/guide_hooks";
+import { GuideManager } from "../../../lib_baseview/guide/guide_manager";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../../lib_baseview/navigator/popups";
@@ -39,6 +41,8 @@ import {
 } from "./message_input_logic";
 
 export const INPUT_LIMIT = 200;
+/** The guide points at the send button this long after the bar opens. */
+const GUIDE_SEND_DELAY_MS = 2000;
 /** The room's scene of quick messages. */
 const ROOM_QUICK_MSG_SCENE = 1;
 /** Practically invisible, so the room shows through; a touch on it closes the bar. */
@@ -111,6 +115,8 @@ export function MessageInputBar({
     if (focused && bottom > 0)
       ScreenUtils.ins.keyboardHeight = Math.max(ScreenUtils.ins.keyboardHeight, bottom);
     setInset(focused ? bottom : 0);
+    const guide = GuideManager.instance;
+    if (bottom === 0 && !focused && guide.currentStep === "sendMsgAction") guide.resetGuide();
   });
 
   const refuse = (key: "msg_cant_empty" | "cant_send") => showToast(T.current[key]);
@@ -120,7 +126,18 @@ export function MessageInputBar({
     if (!sendBarText(value, atUsers, quoteMsg, onSend, refuse)) return;
     setText("");
     close();
+    const guide = GuideManager.instance;
+    if (guide.currentStep === "sendMsgAction") {
+      guide.showOverlay("finishTips", { callback: () => guide.completeGuide() });
+    }
   };
+  const sendKey = useRef<HTMLButtonElement | null>(null);
+  useGuideStepOn("sendMsgAction", sendKey, () => sendMsg(), {
+    delayMs: GUIDE_SEND_DELAY_MS,
+    before: () => {
+      if (controller.text === "") setText("Hello");
+    },
+  });
 
   const sendEmoteWith = (desc: string, extra: string) => {
     if (UserManager.instance.isSuperAdmin) return refuse("cant_send");
@@ -219,6 +236,7 @@ export function MessageInputBar({
           {"\u{E601}"}
         </button>
         <button
+          ref={sendKey}
           type="button"
           onClick={() => sendMsg()}
           style={{

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
+import { GuideManager, type GuideStep } from "../../../lib_baseview/guide/guide_manager";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -9,6 +10,7 @@ import { LateBinding } from "../../../lib_runtime/late_binding";
 import { RLog } from "../../../lib_runtime/logger";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
+import { popRoomAbove } from "../../room_route";
 import { RootProxyModel } from "../../root_proxy_model";
 import { GiftDisplay } from "../../template/gift/gift_display";
 import { JoinAnimationDisplay } from "../../template/layers/join_animation_display";
@@ -30,24 +32,64 @@ export const roomInviteSheetLeastForm: RoomInviteSheet = { show: () => undefined
 
 export const roomInviteSheet = new LateBinding<RoomInviteSheet>("roomInviteSheet", roomInviteSheetLeastForm);
 
+/** The room's part of the newbie guide: the step the event names, on the page's own views. */
+export function guideStepInRoom(
+  step: GuideStep,
+  pageModel: RoomPageModel,
+  builder: () => Pick<RoomPageBuilder, "sendMsgAction"> | undefined,
+): void {
+  const guide = GuideManager.instance;
+  switch (step) {
+    case "openMic":
+      guide.showOpenMicGuideIfNeed(pageModel.micButtonKey);
+      return;
+    case "closeMic":
+      guide.showCloseMicGuideIfNeed(pageModel.micButtonKey);
+      return;
+    case "downMicClick":
+      guide.showDownMicGuideIfNeed();
+      return;
+    case "sendGiftClick":
+      guide.showGiftGuideIfNeed(pageModel.giftButtonKey);
+      return;
+    case "sendMsgTips":
+      popRoomAbove();
+      guide.showOverlay("sendMsgTips", {
+        callback: () =>
+          guide.showRoomInputGuideIfNeed(pageModel.inputKey, () => builder()?.sendMsgAction(false)),
+      });
+      return;
+  }
+}
+
 /** The one main room page: its whole content comes from the play mode's builder or the standard one. */
 export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
   const pageModel = useContext(RoomPageModelContext);
   if (!pageModel) throw new Error("ChatRoomMainPage needs a room page model above it");
   useModel(pageModel);
   const context = useBuildContext();
+  const builderRef = useRef<RoomPageBuilder | undefined>(undefined);
 
   useEffect(() => {
+    const guideManager = GuideManager.instance;
+    const firstFrame = requestAnimationFrame(() => {
+      if (guideManager.upMicOnly) guideManager.showUpMicGuideIfNeed();
+      else guideManager.showUpMicTipsIfNeed();
+    });
     const timer = setTimeout(() => {
       const page = RootProxyModel.instance.pageModel;
       const root = rootNavigatorState.currentContext;
       if (giftId > 0 && page && root) page.clickRoomGift(root, { giftId });
       if (RootProxyModel.instance.joinSource === JoinSource.CREATE_GAME_ROOM) roomInviteSheet.current.show();
     }, GIFT_PANEL_DELAY_MS);
-    const guide = eventCenter
-      .subscribe(EventConstant.guideStepChanged)
-      .listen((event) => RLog.d(`EventConstant.guideStepChanged:${String(event.data)}`));
+    const guide = eventCenter.subscribe(EventConstant.guideStepChanged).listen((event) => {
+      const step = event.data as GuideStep;
+      RLog.d(`EventConstant.guideStepChanged:${step}`);
+      guideManager.currentStep = step;
+      guideStepInRoom(step, pageModel, () => builderRef.current);
+    });
     return () => {
+      cancelAnimationFrame(firstFrame);
       clearTimeout(timer);
       guide.cancel();
       // Its own page model: a room left before the page closes is no longer the room model's.
@@ -59,6 +101,7 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
   const builder =
     RoomManager.instance.templatePlugin(pageModel.channel)?.createPageBuilder?.({ context, pageModel }) ??
     new RoomPageBuilder({ context, pageModel });
+  builderRef.current = builder;
   return (
     <div
       ref={(element) => {

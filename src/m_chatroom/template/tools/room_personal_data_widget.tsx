@@ -1,10 +1,11 @@
 import type { CSSProperties } from "react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Channel, SimpleChannelUser } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { RelationType } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
+import { useGuideResetOnBack, useGuideStepOn } from "../../../lib_baseview/guide/guide_hooks";
 import { KXVoiceWidget } from "../../../lib_baseview/media/voice/kx_voice_widget";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
@@ -87,6 +88,7 @@ export function RoomPersonalDataSheet({
   room?: RootProxyModel;
 }) {
   const model = useChatRoomModel((root) => new RoomPersonalDataModel(root, user, secretUser), room);
+  useGuideResetOnBack();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening is reported once per card
   useEffect(() => trackOpening(channel, user), []);
   const texts = useTexts();
@@ -497,22 +499,7 @@ export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) 
     model.clickRoomGift(context);
   };
   const row: CSSProperties = { display: "flex", gap: 8, marginTop: 12 };
-  if (model.userIsMine) {
-    const seated = model.onMic;
-    return (
-      <div style={row}>
-        <RButton
-          width={Number.POSITIVE_INFINITY}
-          height={44}
-          text={seated ? "End Chat" : "Mic On"}
-          onTap={() => {
-            if (model.roomModel.isOnMicSeat) void model.downMicAuto();
-            else void model.joinMicAuto(context);
-          }}
-        />
-      </div>
-    );
-  }
+  if (model.userIsMine) return <OwnSeatButton model={model} style={row} />;
   const following =
     model.user.relationType === RelationType.FOLLOW || model.user.relationType === RelationType.FRIEND;
   const chat = () => model.showChatMessage(context);
@@ -547,6 +534,26 @@ export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) 
       <div style={{ flex: 1 }}>
         <RButton width={Number.POSITIVE_INFINITY} height={44} text="Gift" onTap={gift} />
       </div>
+    </div>
+  );
+}
+
+/** One's own seat: take it or leave it. The guide's leave-seat step points here. */
+function OwnSeatButton({ model, style }: { model: RoomPersonalDataModel; style: CSSProperties }) {
+  const context = useBuildContext();
+  const key = useRef<HTMLDivElement | null>(null);
+  useGuideStepOn("downMicAction", key, () => void model.downMicAuto());
+  return (
+    <div ref={key} style={style}>
+      <RButton
+        width={Number.POSITIVE_INFINITY}
+        height={44}
+        text={model.onMic ? "End Chat" : "Mic On"}
+        onTap={() => {
+          if (model.roomModel.isOnMicSeat) void model.downMicAuto();
+          else void model.joinMicAuto(context);
+        }}
+      />
     </div>
   );
 }

@@ -53,6 +53,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  GuideManager.instance.resetGuide();
   GlobalConfig.confInfo = null;
   ControllerRegistry.instance.delete(SearchHistoryController, { tag: HOME_SEARCH_HISTORY_KEY, force: true });
   vi.restoreAllMocks();
@@ -112,12 +113,12 @@ describe("the home search page", () => {
   });
 
   it("points the guide's search step at the field, and a back resets the guide", async () => {
-    vi.spyOn(GuideManager, "step", "get").mockReturnValue("inputSearch");
-    const overlay = vi.spyOn(GuideManager, "showOverlay").mockImplementation(() => {});
-    const reset = vi.spyOn(GuideManager, "reset").mockImplementation(() => {});
+    GuideManager.instance.currentStep = "inputSearch";
+    const overlay = vi.spyOn(GuideManager.instance, "showOverlay").mockImplementation(() => {});
+    const reset = vi.spyOn(GuideManager.instance, "resetGuide");
     const { page, field } = await openSearch();
     await waitFor(() => expect(overlay).toHaveBeenCalledWith("inputSearch", expect.anything()));
-    const target = overlay.mock.calls[0]?.[1]?.target?.();
+    const target = overlay.mock.calls[0]?.[1]?.targetKey?.current;
     expect(target?.contains(field)).toBe(true);
     await act(() => rootNavigatorState.currentState?.maybePop().then(() => undefined));
     expect(reset).toHaveBeenCalled();

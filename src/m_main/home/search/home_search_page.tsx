@@ -4,10 +4,12 @@ import { JoinSource } from "../../../lib_basemodel/server_client/message/room_en
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { MsgListUserItem } from "../../../lib_basemodel/server_client/user/user_pb";
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
+import { useGuideResetOnBack, useGuideStepOn } from "../../../lib_baseview/guide/guide_hooks";
 import { GuideManager } from "../../../lib_baseview/guide/guide_manager";
+import type { GuideKey } from "../../../lib_baseview/guide/guide_overlay";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
-import { useBuildContext, usePopGuard, useRoute } from "../../../lib_baseview/navigator/navigator_context";
+import { useBuildContext, useRoute } from "../../../lib_baseview/navigator/navigator_context";
 import { TextEditingController } from "../../../lib_baseview/text_field/text_editing_controller";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -41,19 +43,19 @@ const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "elli
  */
 export function runJoinRoomGuide(
   model: HomeSearchPageModel,
-  options: { blurField: () => void; roomCard: () => Element | null; enterRoom: (rid: bigint) => void },
+  options: { blurField: () => void; roomCard: GuideKey; enterRoom: (rid: bigint) => void },
 ): (() => void) | undefined {
   const room = model.roomItem;
-  if (GuideManager.step !== "inputSearch" || !model.showRoom || !room) return undefined;
+  if (GuideManager.instance.currentStep !== "inputSearch" || !model.showRoom || !room) return undefined;
   options.blurField();
   const timer = setTimeout(() => {
-    GuideManager.showOverlay("joinRoomTips", {
+    GuideManager.instance.showOverlay("joinRoomTips", {
       callback: () => {
-        if (!options.roomCard()) return;
-        GuideManager.showOverlay("joinRoom", {
-          target: options.roomCard,
+        if (!options.roomCard.current) return;
+        GuideManager.instance.showOverlay("joinRoom", {
+          targetKey: options.roomCard,
           callback: () => {
-            GuideManager.nextStep();
+            GuideManager.instance.nextStep();
             options.enterRoom(room.channelId);
           },
         });
@@ -70,13 +72,14 @@ function useKeyboardGuideWatch(field: RefObject<HTMLDivElement | null>): void {
     if (!viewport) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onResize = () => {
-      if (GuideManager.step === "none" || timer !== undefined) return;
+      if (GuideManager.instance.currentStep === "none" || timer !== undefined) return;
       timer = setTimeout(() => {
         timer = undefined;
         const inset = Math.max(0, Math.round(window.innerHeight - viewport.height));
         const focused = !!field.current?.contains(document.activeElement);
-        RLog.d(`ins:${inset} ${focused} ${GuideManager.step}`);
-        if (inset === 0 && !focused && GuideManager.step === "inputSearch") GuideManager.reset();
+        RLog.d(`ins:${inset} ${focused} ${GuideManager.instance.currentStep}`);
+        if (inset === 0 && !focused && GuideManager.instance.currentStep === "inputSearch")
+          GuideManager.instance.resetGuide();
       }, METRICS_CHECK_MS);
     };
     viewport.addEventListener("resize", onResize);
@@ -99,24 +102,14 @@ export function HomeSearchPage() {
   useModel(controller);
   useEffect(() => () => model.dispose(), [model]);
   useKeyboardGuideWatch(searchFieldKey);
-  usePopGuard(() => {
-    if (GuideManager.step !== "none") GuideManager.reset();
-    return true;
-  });
+  useGuideResetOnBack();
+  useGuideStepOn("inputSearch", searchFieldKey, undefined);
   const blurField = () => blurSearchField(searchFieldKey.current);
-
-  useEffect(() => {
-    if (GuideManager.step !== "inputSearch") return;
-    const frame = requestAnimationFrame(() =>
-      GuideManager.showOverlay("inputSearch", { target: () => searchFieldKey.current }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   useEffect(() =>
     runJoinRoomGuide(model, {
       blurField,
-      roomCard: () => roomCardKey.current,
+      roomCard: roomCardKey,
       enterRoom: (rid) =>
         void uiKitLinks.current.showRoom(context, rid, { joinSource: JoinSource.ROOM_LIST }),
     }),

@@ -58,6 +58,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   model.dispose();
+  GuideManager.instance.resetGuide();
   ControllerRegistry.instance.delete(SearchHistoryController, { tag: HOME_SEARCH_HISTORY_KEY, force: true });
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -152,7 +153,7 @@ describe("searching", () => {
   });
 
   it("asks for the training room during the guide's search step", async () => {
-    vi.spyOn(GuideManager, "step", "get").mockReturnValue("inputSearch");
+    GuideManager.instance.currentStep = "inputSearch";
     const train = vi.spyOn(UserApi.instance, "gsTrainRoomInfo").mockResolvedValue(found([], [7]));
     model.textSubmitted("42");
     await vi.runAllTimersAsync();
@@ -182,15 +183,15 @@ describe("following the found user", () => {
 
 describe("the join-room guide", () => {
   it("leads from the tips step to the room card and enters the room", async () => {
-    let step: GuideStep = "inputSearch";
+    const guide = GuideManager.instance;
+    guide.currentStep = "inputSearch";
     const shown: [GuideStep, GuideOverlayOptions][] = [];
-    vi.spyOn(GuideManager, "step", "get").mockImplementation(() => step);
-    vi.spyOn(GuideManager, "showOverlay").mockImplementation((s, options = {}) => {
-      step = s;
+    vi.spyOn(guide, "showOverlay").mockImplementation((s, options = {}) => {
+      guide.currentStep = s;
       shown.push([s, options]);
     });
-    const next = vi.spyOn(GuideManager, "nextStep").mockImplementation(() => {
-      step = "none";
+    const next = vi.spyOn(guide, "nextStep").mockImplementation(() => {
+      guide.currentStep = "none";
     });
     vi.spyOn(UserApi.instance, "gsTrainRoomInfo").mockResolvedValue(found([], [7]));
     model.textSubmitted("1");
@@ -199,7 +200,7 @@ describe("the join-room guide", () => {
     const card = {} as Element;
     const entered: bigint[] = [];
     const blurField = vi.fn();
-    const options = { blurField, roomCard: () => card, enterRoom: (rid: bigint) => entered.push(rid) };
+    const options = { blurField, roomCard: { current: card }, enterRoom: (rid: bigint) => entered.push(rid) };
     runJoinRoomGuide(model, options);
     expect(blurField).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(299);
@@ -211,7 +212,7 @@ describe("the join-room guide", () => {
 
     shown[0]?.[1].callback?.();
     expect(shown[1]?.[0]).toBe("joinRoom");
-    expect(shown[1]?.[1].target?.()).toBe(card);
+    expect(shown[1]?.[1].targetKey?.current).toBe(card);
     shown[1]?.[1].callback?.();
     expect(next).toHaveBeenCalled();
     expect(entered).toEqual([7n]);
@@ -222,7 +223,9 @@ describe("the join-room guide", () => {
     pending[0]?.answer(found([], [7]));
     await vi.runAllTimersAsync();
     const blurField = vi.fn();
-    expect(runJoinRoomGuide(model, { blurField, roomCard: () => null, enterRoom: vi.fn() })).toBeUndefined();
+    expect(
+      runJoinRoomGuide(model, { blurField, roomCard: { current: null }, enterRoom: vi.fn() }),
+    ).toBeUndefined();
     expect(blurField).not.toHaveBeenCalled();
   });
 });

@@ -96,7 +96,7 @@ export class HomeSearchPageModel extends KXChangeNotifier {
     }
     const seq = ++this._searchSeq;
     const reply: BaseRspResult<SearchResp> =
-      GuideManager.step === "inputSearch"
+      GuideManager.instance.currentStep === "inputSearch"
         ? await UserApi.instance.gsTrainRoomInfo()
         : await UserApi.instance.getHomeSearchData(sent);
     // A reply to an older search or an outdated text changes nothing.

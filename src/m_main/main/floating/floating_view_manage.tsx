@@ -200,7 +200,7 @@ export const FloatingViewManage = {
       </RoomOverlayDraggable>
     ));
     // Under the guide's highlight, so the guide stays on top of it.
-    const guide = GuideManager.overlayEntry;
+    const guide = GuideManager.instance.overlayEntry;
     overlay.insert(taskEntry, guide?.overlay === overlay ? { below: guide } : {});
   },
 
