@@ -1,15 +1,20 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { ItemInfoRspSchema, UserCashSchema } from "../lib_basemodel/server_client/cash/cash_pb";
 import { CommodityListRespSchema } from "../lib_basemodel/server_client/commodity/commodity_pb";
+import { GuideManager } from "../lib_baseview/guide/guide_manager";
+import { guideRoom } from "../lib_baseview/guide/guide_room";
+import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { KX } from "../lib_baseview/theme/kx";
 import { ColorType, ErrorType, emptyImgWidget } from "../lib_baseview/widgets/empty_views";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
 import { CashApi } from "../lib_network/api/cash_api";
 import { CommodityApi } from "../lib_network/api/commodity_api";
 import { BaseRspResult } from "../lib_network/base_rsp_result";
+import { eventCenter } from "../lib_runtime/event_center";
+import { EventConstant } from "../lib_runtime/event_constant";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { UserManager } from "../lib_user/user_manager";
 import { Locale } from "../resource/locale";
@@ -197,5 +202,58 @@ describe("GiftPage", () => {
     await screen.findByText(T.current.cant_send_cmd_tips);
     expect(screen.queryByTestId("gift-coin")).toBeNull();
     expect(screen.queryByRole("button", { name: T.current.gift_to })).toBeNull();
+  });
+});
+
+describe("the newbie guide's gift step", () => {
+  const guide = GuideManager.instance;
+  const unboundRoom = guideRoom.current;
+  afterEach(() => {
+    guide.resetGuide();
+    guideRoom.bind(unboundRoom);
+  });
+
+  async function openPanel() {
+    render(<UiKitFrame home={<h1>Home</h1>} />);
+    const context = rootNavigatorState.currentContext as BuildContext;
+    void GiftPage.show(context, GiftScene.chatroom, [{ uid: "2", userName: "Bo" }], undefined);
+    await screen.findByRole("button", { name: "Rose 10 Coins" });
+  }
+
+  it("points at the send button; its tap plays the gift as the user's own, sends nothing and moves on", async () => {
+    const playGift = vi.fn();
+    guideRoom.bind({ ...unboundRoom, playGift });
+    const send = vi.spyOn(CashApi.instance, "giveGift");
+    const heard: unknown[] = [];
+    const sub = eventCenter.subscribe(EventConstant.guideStepChanged).listen((e) => heard.push(e.data));
+    // Nothing is laid out here: every view gets the same box.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      left: 200,
+      top: 700,
+      width: 80,
+      height: 36,
+    } as DOMRect);
+    guide.currentStep = "sendGiftAction";
+    await openPanel();
+    fireEvent.click(await screen.findByRole("button", { name: T.current.guide_tips_send_gift }));
+    await waitFor(() => expect(heard).toEqual(["sendMsgTips"]));
+    sub.cancel();
+    expect(playGift.mock.calls[0]?.[0]?.id).toBe(11n);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the back action ends the guide", true, "none"],
+    ["closing it for the next step keeps the guide", false, "sendMsgTips"],
+  ])("%s", async (_case, back, step) => {
+    await openPanel();
+    guide.currentStep = "sendMsgTips";
+    const navigator = rootNavigatorState.currentState;
+    await act(async () => {
+      if (back) await navigator?.maybePop();
+      else navigator?.pop();
+    });
+    await waitFor(() => expect(navigator?.routes).toHaveLength(1));
+    expect(guide.currentStep).toBe(step);
   });
 });
