@@ -7,6 +7,11 @@ import {
 } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { type ButlerInfoRsp, ButlerInfoRspSchema } from "../../lib_basemodel/server_client/ka/ka_pb";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import {
+  GuideManager,
+  type GuideOverlayOptions,
+  type GuideStep,
+} from "../../lib_baseview/guide/guide_manager";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { ShowPagDialog } from "../../lib_baseview/pag_dialog/show_pag_dialog";
 import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
@@ -26,6 +31,7 @@ import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { SelectJobWidget } from "../any_im/conversation_entries";
 import { GsPerfectInfo } from "../home/gs_perfect_info";
+import type { HomeController } from "../home/home_controller";
 import { ButlerGiftDialog } from "../mine/butler_gift_dialog";
 import { AccountBlockPage } from "./account_block_page";
 import { ADULT_DAYS } from "./age_gate";
@@ -294,5 +300,30 @@ describe("the age gate", () => {
     await mixin._showGPReviewStep(context);
     expect(notice).toHaveBeenCalledOnce();
     expect(GlobalConfig.settingInfo?.hasShowRvStep).toBe(1);
+  });
+});
+
+describe("the search guide", () => {
+  it("shows its dialog; NEXT points at the find tab's search button, whose tap moves on and opens the search", () => {
+    const guide = GuideManager.instance;
+    const shown: [GuideStep, GuideOverlayOptions][] = [];
+    vi.spyOn(guide, "showOverlay").mockImplementation((step, options = {}) => {
+      guide.currentStep = step;
+      shown.push([step, options]);
+    });
+    const showSearchPage = vi.fn();
+    const searchKey = { current: null };
+    mixin = new MainPageMixin({ ...host, showSearchPage });
+    mixin.homeController = { searchKey } as unknown as HomeController;
+    mixin._showSearchGuide();
+    expect(shown.map(([s]) => s)).toEqual(["searchTips"]);
+    shown[0]?.[1].callback?.();
+    expect(shown[1]?.[0]).toBe("search");
+    expect(shown[1]?.[1].targetKey).toBe(searchKey);
+    expect(showSearchPage).not.toHaveBeenCalled();
+    shown[1]?.[1].callback?.();
+    expect(guide.currentStep).toBe("inputSearch");
+    expect(showSearchPage).toHaveBeenCalledOnce();
+    guide.resetGuide();
   });
 });

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { GetSettingsRespSchema } from "../../../lib_basemodel/server_client/commonApp/commonApp_pb";
@@ -7,6 +7,7 @@ import { EmoticonsListRespSchema } from "../../../lib_basemodel/server_client/em
 import { QuickMsgListRspSchema } from "../../../lib_basemodel/server_client/quick_msg/quick_msg_pb";
 import { SimpleChannelUserSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { AtUserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { GuideManager } from "../../../lib_baseview/guide/guide_manager";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { EmoteApi } from "../../../lib_network/api/emote_api";
 import { GSApi } from "../../../lib_network/api/gs_api";
@@ -122,5 +123,37 @@ describe("the room chat bar", () => {
     expect(field().value).toBe("\u{E601}\u{E602}");
     fireEvent.click(screen.getByRole("button", { name: "delete" }));
     expect(field().value).toBe("\u{E601}");
+  });
+});
+
+describe("the newbie guide's message step", () => {
+  const guide = GuideManager.instance;
+  afterEach(() => {
+    act(() => guide.resetGuide());
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["fills an empty input with Hello", "", "Hello"],
+    ["keeps what the user typed", "Hi there", "Hi there"],
+  ])("%s, points at Send two seconds after opening, and sends to the finish", async (_case, typed, sent) => {
+    vi.useFakeTimers();
+    // Nothing is laid out here: every view gets the same box.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      left: 300,
+      top: 500,
+      width: 60,
+      height: 32,
+    } as DOMRect);
+    guide.currentStep = "sendMsgAction";
+    const onSend = mount();
+    if (typed) type(typed);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1999)));
+    expect(screen.queryByRole("button", { name: "Click Send" })).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    expect(field().value).toBe(sent);
+    fireEvent.click(screen.getByRole("button", { name: "Click Send" }));
+    expect(onSend).toHaveBeenCalledWith(sent, expect.anything());
+    expect(guide.currentStep).toBe("finishTips");
   });
 });
