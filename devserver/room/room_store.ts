@@ -71,6 +71,9 @@ export const HISTORY_LIMIT = 10_000;
 /** Seats a listed room keeps free besides the host's, so a newcomer can always sit. */
 const FREE_SEATS = 2;
 
+/** Who may take a common seat. */
+const EVERY_ROLE = [RtcUserRole.Guest, RtcUserRole.Receptionist, RtcUserRole.Manager, RtcUserRole.Owner];
+
 /** The rooms of the stand-in server with their live state: seats, members, seq, chat and sockets. */
 export class LiveRoom {
   readonly channel: Channel;
@@ -114,6 +117,7 @@ export class LiveRoom {
           micStatus: MicStatus.CLOSE,
           // The first seat is the host's; the rest are for everyone.
           micType: i === 0 ? MicTypeEnum.HOST_MIC : MicTypeEnum.COMMON_MIC,
+          permissionRole: i === 0 ? [RtcUserRole.Owner] : EVERY_ROLE,
         }),
       );
     }

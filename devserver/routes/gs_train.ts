@@ -73,6 +73,7 @@ const TASKS = html(
 <p>Practise the basics in the training room: find it, take a seat, talk, leave the seat, send a gift and say hello.</p>
 <a href="wexa://test_operation">Start the practice</a>
 <button onclick='${call("wexa://guide_up_mic")}'>Practise taking a seat</button>
+<button onclick='${call("wexa://train_alert_tips?name=task_pop_first&money=300")}'>Leave the training</button>
 <button onclick='${call("wexa://pop_page")}'>Back</button>`,
 );
 

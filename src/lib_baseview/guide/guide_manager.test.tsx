@@ -139,11 +139,16 @@ describe("showing a step", () => {
     expect(guide.currentStep).toBe("openMic");
   });
 
-  it("does nothing on a tap when the step has no action", async () => {
-    act(() => guide.showOverlay("inputSearch", { targetKey: target() }));
+  it("keeps a step without an action on a tap, and lets its field take the typing", async () => {
+    const key = target();
+    const field = document.createElement("input");
+    key.current?.append(field);
+    act(() => guide.showOverlay("inputSearch", { targetKey: key }));
     await wait(1000);
     fireEvent.click(screen.getByRole("button", { name: "Type 1 in search bar" }));
     expect(highlight()).not.toBeNull();
+    expect(guide.currentStep).toBe("inputSearch");
+    expect(document.activeElement).toBe(field);
   });
 
   it.each<[GuideStep, number]>([

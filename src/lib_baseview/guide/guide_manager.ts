@@ -30,6 +30,11 @@ export interface GuideOverlayOptions {
   readonly callback?: () => void;
 }
 
+function focusWithin(element: Element | null | undefined): void {
+  const field = element?.matches("input, textarea") ? element : element?.querySelector("input, textarea");
+  if (field instanceof HTMLElement) field.focus();
+}
+
 const emitStep = (step: GuideStep) => eventCenter.emit(new Event(EventConstant.guideStepChanged, step));
 
 /**
@@ -62,11 +67,12 @@ export class GuideManager {
       // The owner of the next view asks again; this step stays current.
       if (!box) return;
       RLog.d(`showOverlay:offset (${box.left}, ${box.top})  size:(${box.width}, ${box.height})`);
+      // A step without an action still lets the user type into its field.
       entry = new OverlayEntry(() =>
         createElement(GuideWidget, {
           box,
           step,
-          onTarget: callback ? () => this._act(entry, callback) : undefined,
+          onTarget: callback ? () => this._act(entry, callback) : () => focusWithin(element),
         }),
       );
     }

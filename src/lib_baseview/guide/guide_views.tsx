@@ -96,7 +96,7 @@ export function GuideDialog({ step, onNext }: { step: GuideStep; onNext: () => v
 /**
  * Dims everything but a rounded hole over the target, frames it, points at it with a bobbing
  * hand and names the action. It swallows every tap from the moment it is inserted; only a tap
- * on the target acts, and only when the step has an action.
+ * on the target acts.
  */
 export function GuideWidget({
   box,
@@ -105,7 +105,7 @@ export function GuideWidget({
 }: {
   box: GuideRect;
   step: GuideStep;
-  onTarget: (() => void) | undefined;
+  onTarget: () => void;
 }) {
   const visible = useShownAfter(1000);
   const key = tipsKey(step);
@@ -185,7 +185,7 @@ export function GuideWidget({
           border: 0,
           borderRadius: 8,
           background: "none",
-          cursor: onTarget ? "pointer" : "default",
+          cursor: "pointer",
         }}
       />
     </div>

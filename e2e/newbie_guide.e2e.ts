@@ -1,0 +1,121 @@
+// A new trainee walks the newbie guide from the task page: search "1", enter the training
+// room, take a seat, turn the microphone on and off, leave the seat, send the guide's gift and
+// a public message, and lands on the task page again. A training tip types and speaks on the way.
+
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { liveRoom, shot } from "./app_steps";
+import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+const TRAINING_ROOM = 1008n;
+const LONG = { timeout: 15_000 };
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack({ webPages: true, browserArgs: FAKE_MICROPHONE_ARGS });
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
+});
+afterEach(async (context) => {
+  await stack.close(context);
+});
+
+/** A guide dialog, once it has shown, moved on by its NEXT. */
+async function next(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole("region", { name: text });
+  await dialog.waitFor(LONG);
+  await dialog.getByRole("button", { name: "NEXT" }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** A highlight's target, tapped through the hole once the highlight shows. */
+async function tapThrough(page: Page, tips: string): Promise<void> {
+  const hole = page.getByRole("button", { name: tips, exact: true });
+  await hole.waitFor(LONG);
+  await page.getByText(tips, { exact: true }).waitFor(LONG);
+  await hole.click();
+}
+
+const VOICE = "/ugc-media/static/gs_train/voice/first_join_train.wav";
+
+/** The pushed command that asks for a training tip by name. */
+const trainTip = (name: string) => ({
+  type: "COMMON_CMD",
+  content: { "@type": "type.googleapis.com/tacit.CommonCmdMsg", cmd: "train_voice_tips", extra: name },
+});
+
+const taskPage = (page: Page) => page.locator('iframe[title*="/gs_train/task"]').contentFrame();
+
+it("walks a new trainee through the whole newbie guide to the task page", async () => {
+  const { page, server } = stack;
+  const em = await newUserAtHome(stack, "+8613600000620", "Nia");
+  const uid = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id ?? 0n;
+
+  // The job sheet makes a trainee; the training animation leads to the task page.
+  await page.getByRole("button", { name: "Become a host" }).click();
+  await page.getByTestId("show-pag-dialog").waitFor(LONG);
+  await page.mouse.click(187, 547);
+  await taskPage(page).getByRole("link", { name: "Start the practice" }).click();
+
+  // Back home on the find tab: the search button.
+  await next(page, "Please follow instructions to search a room");
+  await shot(page, "guide-search");
+  await tapThrough(page, "Homepage-Search bar");
+  // A tap on the highlighted field only lets it take the typing.
+  await tapThrough(page, "Type 1 in search bar");
+  await shot(page, "guide-input-search");
+  await page.keyboard.type("1");
+  await page.keyboard.press("Enter");
+  await next(page, "Great! Now let's enter the room");
+  await tapThrough(page, "Click to enter room");
+
+  // The training room: a seat, the microphone on and off, the seat left.
+  await next(page, "Now try get on seat");
+  await tapThrough(page, "Click to get on mic");
+  const room = liveRoom(stack, TRAINING_ROOM);
+  await expect.poll(() => room.seatOf(uid), LONG).toBeGreaterThan(0);
+
+  // The server's welcome tip: the mascot speaks it while its text types, then goes by itself.
+  await stack.control("im/send", {
+    from: "man-official-account",
+    to: em,
+    body: { type: "cmd", action: JSON.stringify(trainTip("first_join_train")) },
+  });
+  const tip = page.locator('[data-voice-tip="first_join_train"]');
+  await tip.waitFor(LONG);
+  const welcome = "Welcome to host training! Follow the steps and I will guide you through your first room.";
+  await expect.poll(() => tip.locator("[data-tip-text]").textContent(), LONG).toBe(welcome);
+  await shot(page, "guide-training-tip");
+  expect(server.state.requests(VOICE).length).toBeGreaterThan(0);
+  await tip.waitFor({ state: "detached", ...LONG });
+  await next(page, "Click the microphone button in the bottom left corner to turn on mic");
+  await tapThrough(page, "Turn on mic");
+  await next(page, "Click the microphone button in the bottom left corner again to turn off mic");
+  await shot(page, "guide-close-mic");
+  await tapThrough(page, "Turn off mic");
+  await next(page, "Bravo! Now please try to get off seat");
+  await tapThrough(page, "Click on avatar");
+  await tapThrough(page, "Click on Pass Mic");
+
+  // The gift: its animation plays, nothing is bought.
+  await next(page, "Now learn how to send a gift");
+  await tapThrough(page, "Click on gift box");
+  await tapThrough(page, "Click Gift");
+
+  // The public message.
+  await next(page, "Excellent! Learn how to send public messages");
+  await tapThrough(page, "Click on textbox to send msg");
+  await tapThrough(page, "Click Send");
+  await page.getByText("Hello").first().waitFor(LONG);
+  await next(page, "Congratulations! You have completed basic operation hands-on drill!");
+
+  // The end: home again without the room, the end posted, the task page open.
+  await taskPage(page).getByRole("link", { name: "Start the practice" }).waitFor(LONG);
+  await shot(page, "guide-finished");
+  expect(room.members.has(uid)).toBe(false);
+  expect(server.state.requests("/api/v1/gs_train/operation-in-room/end")).toHaveLength(1);
+  expect(server.state.requests("/api/v1/cash/gift")).toEqual([]);
+  expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 240_000);
