@@ -1,13 +1,16 @@
 // A new trainee walks the newbie guide from the task page: search "1", enter the training
 // room, take a seat, turn the microphone on and off, leave the seat, send the guide's gift and
 // a public message, and lands on the task page again. A training tip types and speaks on the way.
+// A pushed crystal drop plays, and the room bubble drags to an edge.
 
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { liveRoom, shot } from "./app_steps";
+import { imServiceOf } from "../devserver/im";
+import { PAGE_ORIGIN } from "../devserver/routes/web_page_html";
+import { liveRoom, openRoomFromHome, shot } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
-import { newUserAtHome } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 const TRAINING_ROOM = 1008n;
 const LONG = { timeout: 15_000 };
@@ -50,7 +53,8 @@ const taskPage = (page: Page) => page.locator('iframe[title*="/gs_train/task"]')
 it("walks a new trainee through the whole newbie guide to the task page", async () => {
   const { page, server } = stack;
   const em = await newUserAtHome(stack, "+8613600000620", "Nia");
-  const uid = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id ?? 0n;
+  const uid =
+    [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id ?? 0n;
 
   // The job sheet makes a trainee; the training animation leads to the task page.
   await page.getByRole("button", { name: "Become a host" }).click();
@@ -119,3 +123,56 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
   expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 240_000);
+
+it("plays a pushed crystal drop and snaps the dragged room bubble to the left edge", async () => {
+  const { page, server, host } = stack;
+  // The user configuration lets crystal drops lead to the game page.
+  server.state.data.conf = {
+    ...(server.state.data.conf as object),
+    showCrystalGame: true,
+    crystalGameUrl: `${PAGE_ORIGIN}/bridge_demo.html`,
+  };
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor(LONG);
+  await expect.poll(() => imServiceOf(server.state).sessions.has("qc10001"), LONG).toBe(true);
+
+  // Minimised by the back key, the room waits in its bubble; dragged into the left half, it glides there.
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.evaluate(() => history.back());
+  const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
+  await bubble.waitFor(LONG);
+  const box = await bubble.boundingBox();
+  if (!box) throw new Error("no room bubble");
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(200, 300, { steps: 5 });
+  await page.mouse.move(100, 300, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await bubble.boundingBox())?.x, LONG).toBe(8);
+  await shot(page, "guide-room-bubble-left");
+
+  // The server drops five crystals: the ball plays with its count, and opens the game page.
+  await stack.control("im/send", {
+    from: "man-official-account",
+    to: "qc10001",
+    body: {
+      type: "cmd",
+      action: JSON.stringify({
+        type: "CRYSTAL_DROP",
+        content: { "@type": "type.googleapis.com/tacit.CrystalDropMsg", count: 5 },
+      }),
+    },
+  });
+  await page.getByText("x5").waitFor(LONG);
+  await shot(page, "guide-crystal-drop");
+  await page.getByRole("button", { name: "Open the crystal ball" }).click();
+  await page
+    .locator('iframe[title*="/bridge_demo.html"]')
+    .contentFrame()
+    .getByRole("heading", { name: "Bridge demo" })
+    .waitFor(LONG);
+
+  expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);
