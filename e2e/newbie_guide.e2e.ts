@@ -120,6 +120,16 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
   expect(room.members.has(uid)).toBe(false);
   expect(server.state.requests("/api/v1/gs_train/operation-in-room/end")).toHaveLength(1);
   expect(server.state.requests("/api/v1/cash/gift")).toEqual([]);
+
+  // Leaving the training asks twice; the second Leave closes the task page.
+  await taskPage(page).getByRole("button", { name: "Leave the training" }).click();
+  await page.getByRole("heading", { name: "Almost there!" }).waitFor(LONG);
+  await page.getByText("Finish today's training tasks to earn 300 PHP.").waitFor();
+  await shot(page, "guide-task-pop");
+  await page.getByRole("button", { name: "Leave" }).click();
+  await page.getByRole("heading", { name: "Wait!" }).waitFor(LONG);
+  await page.getByRole("button", { name: "Leave" }).click();
+  await page.locator('iframe[title*="/gs_train/task"]').waitFor({ state: "detached", ...LONG });
   expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 240_000);
