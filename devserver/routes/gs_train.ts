@@ -13,6 +13,7 @@ import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
 import { toneWav } from "./tone_wav";
+import { addTrainingPictures } from "./training_pictures";
 import { call, html, PAGE_ORIGIN, page } from "./web_page_html";
 import { onCdn } from "./web_pages";
 
@@ -52,10 +53,11 @@ export function trainingSettings(state: ServerState, account: Account): Partial<
 
 /**
  * The world's configuration with the task page and the tips: each tip's voice is a clip made
- * once per world, about as long as its text takes to say.
+ * once per world, about as long as its text takes to say; the tips' pictures come with them.
  */
 export function withTrainingConf(state: ServerState, conf: ConfResp): ConfResp {
   conf.gsTrainTaskUrl = `${PAGE_ORIGIN}${TASK_PAGE}`;
+  addTrainingPictures(state);
   conf.trainGuideList = trainingTips(state).map(({ name, text }, i) => {
     const path = `${VOICE_FOLDER}/${encodeURIComponent(name)}.wav`;
     if (!state.cdnFiles.has(path)) {
