@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { roomStore } from "../devserver/room/room_store";
 import type { Stack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -23,6 +23,20 @@ export async function openRoomFromHome(page: Page, roomName: string): Promise<vo
   }
   await live.getByRole("button", { name: roomName }).first().click();
   await page.getByRole("heading", { name: roomName }).waitFor();
+}
+
+/** Drags a floating view by a press 30 in from its corner, through the given points. */
+export async function dragThrough(
+  page: Page,
+  view: Locator,
+  points: readonly [number, number][],
+): Promise<void> {
+  const box = await view.boundingBox();
+  if (!box) throw new Error("the view is not on screen");
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  for (const [x, y] of points) await page.mouse.move(x, y, { steps: 5 });
+  await page.mouse.up();
 }
 
 /**

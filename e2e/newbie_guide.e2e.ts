@@ -8,7 +8,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { PAGE_ORIGIN } from "../devserver/routes/web_page_html";
-import { liveRoom, openRoomFromHome, shot } from "./app_steps";
+import { dragThrough, liveRoom, openRoomFromHome, shot } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -152,13 +152,10 @@ it("plays a pushed crystal drop and snaps the dragged room bubble to the left ed
   await page.evaluate(() => history.back());
   const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
   await bubble.waitFor(LONG);
-  const box = await bubble.boundingBox();
-  if (!box) throw new Error("no room bubble");
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 5 });
-  await page.mouse.move(100, 300, { steps: 5 });
-  await page.mouse.up();
+  await dragThrough(page, bubble, [
+    [200, 300],
+    [100, 300],
+  ]);
   await expect.poll(async () => (await bubble.boundingBox())?.x, LONG).toBe(8);
   await shot(page, "guide-room-bubble-left");
 

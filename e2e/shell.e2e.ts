@@ -7,7 +7,7 @@ import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
 import { callApi, session } from "../test_support/room_test_client";
-import { shot } from "./app_steps";
+import { dragThrough, shot } from "./app_steps";
 import { addPhone, crashReports, type SecondPhone, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -41,13 +41,10 @@ it("makes a trainee with a task button that snaps to an edge, and flies a big gi
   await taskButton.waitFor({ timeout: 15_000 });
   expect(accountsOf(server.state).accounts.get(uid ?? 0n)?.user.groupType).toBe("train");
   // Dragged into the left half, it glides to the left edge.
-  const box = await taskButton.boundingBox();
-  if (!box) throw new Error("no task button");
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(200, 400, { steps: 5 });
-  await page.mouse.move(90, 400, { steps: 5 });
-  await page.mouse.up();
+  await dragThrough(page, taskButton, [
+    [200, 400],
+    [90, 400],
+  ]);
   await expect.poll(async () => (await taskButton.boundingBox())?.x, { timeout: 5_000 }).toBe(8);
   await shot(page, "shell-task-button-left");
 
