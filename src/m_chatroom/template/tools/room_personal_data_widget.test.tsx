@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
 import { GiftWallListRspSchema } from "../../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
@@ -12,6 +12,8 @@ import {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { GetWantedItemRespSchema } from "../../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
+import { GuideManager } from "../../../lib_baseview/guide/guide_manager";
+import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { AutoRideApi } from "../../../lib_network/api/auto_ride_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
@@ -158,5 +160,33 @@ describe("the user card", () => {
       cardBodyTop(user({ avatarFrame: "f.webp" })),
       cardBodyTop(user({})),
     ]).toEqual([200, 69, 46.8, 38]);
+  });
+});
+
+describe("the newbie guide on one's own card", () => {
+  const guide = GuideManager.instance;
+  afterEach(() => guide.resetGuide());
+
+  it("points its leave-seat step at the seat button, whose tap leaves the seat", async () => {
+    // Nothing is laid out here: every view gets the same box.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({
+      left: 16,
+      top: 700,
+      width: 343,
+      height: 44,
+    } as DOMRect);
+    const leave = vi.spyOn(RootProxyModel.instance, "downMicAuto").mockResolvedValue();
+    guide.currentStep = "downMicAction";
+    show({ id: ME, nickname: "Mia" });
+    fireEvent.click(await screen.findByRole("button", { name: "Click on Pass Mic" }));
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it("ends the guide when the card is closed by the back action", async () => {
+    show({ id: 8n, nickname: "Rex" });
+    await screen.findByRole("button", { name: "Chat" });
+    guide.currentStep = "downMicAction";
+    await act(() => rootNavigatorState.currentState?.maybePop().then(() => undefined));
+    expect(guide.currentStep).toBe("none");
   });
 });
