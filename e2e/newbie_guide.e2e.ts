@@ -134,6 +134,33 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 240_000);
 
+it("teaches a trainee only to take a seat, in the next room opened, and then opens the task page", async () => {
+  const { page, server } = stack;
+  const em = await newUserAtHome(stack, "+8613600000621", "Ora");
+  const uid =
+    [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id ?? 0n;
+  await page.getByRole("button", { name: "Become a host" }).click();
+  await page.getByTestId("show-pag-dialog").waitFor(LONG);
+  await page.mouse.click(187, 547);
+  await taskPage(page).getByRole("button", { name: "Practise taking a seat" }).click();
+  await taskPage(page).getByRole("button", { name: "Back" }).click();
+
+  await openRoomFromHome(page, "Chill Lounge");
+  await tapThrough(page, "Click to get on mic");
+  const room = liveRoom(stack, 1001n);
+  await expect.poll(() => room.seatOf(uid), LONG).toBeGreaterThan(0);
+  // No microphone steps: the admin alert, with the trainee's name, then the task page.
+  await page
+    .getByText("Well done Ora! You have practised taking a seat. Contact your group admin to go on.")
+    .waitFor(LONG);
+  await shot(page, "guide-seat-only-end");
+  await page.getByRole("button", { name: "Close" }).click();
+  await taskPage(page).getByRole("link", { name: "Start the practice" }).waitFor(LONG);
+
+  expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);
+
 it("plays a pushed crystal drop and snaps the dragged room bubble to the left edge", async () => {
   const { page, server, host } = stack;
   // The user configuration lets crystal drops lead to the game page.
