@@ -50,16 +50,20 @@ const trainTip = (name: string) => ({
 
 const taskPage = (page: Page) => page.locator('iframe[title*="/gs_train/task"]').contentFrame();
 
-it("walks a new trainee through the whole newbie guide to the task page", async () => {
+/** A new account that picks the host job: the training animation leads to the task page. */
+async function newTrainee(phone: string, nickname: string): Promise<{ em: string; uid: bigint }> {
   const { page, server } = stack;
-  const em = await newUserAtHome(stack, "+8613600000620", "Nia");
-  const uid =
-    [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id ?? 0n;
-
-  // The job sheet makes a trainee; the training animation leads to the task page.
+  const em = await newUserAtHome(stack, phone, nickname);
+  const account = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em);
   await page.getByRole("button", { name: "Become a host" }).click();
   await page.getByTestId("show-pag-dialog").waitFor(LONG);
   await page.mouse.click(187, 547);
+  return { em, uid: account?.user.id ?? 0n };
+}
+
+it("walks a new trainee through the whole newbie guide to the task page", async () => {
+  const { page, server } = stack;
+  const { em, uid } = await newTrainee("+8613600000620", "Nia");
   await taskPage(page).getByRole("link", { name: "Start the practice" }).click();
 
   // Back home on the find tab: the search button.
@@ -136,12 +140,7 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
 
 it("teaches a trainee only to take a seat, in the next room opened, and then opens the task page", async () => {
   const { page, server } = stack;
-  const em = await newUserAtHome(stack, "+8613600000621", "Ora");
-  const uid =
-    [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id ?? 0n;
-  await page.getByRole("button", { name: "Become a host" }).click();
-  await page.getByTestId("show-pag-dialog").waitFor(LONG);
-  await page.mouse.click(187, 547);
+  const { uid } = await newTrainee("+8613600000621", "Ora");
   await taskPage(page).getByRole("button", { name: "Practise taking a seat" }).click();
   await taskPage(page).getByRole("button", { name: "Back" }).click();
 
