@@ -36,8 +36,9 @@ export function splitTitle(text: string): { title?: string; body: string } {
 const nickname = () => UserManager.instance.currentUser?.nickname ?? "";
 
 /** The two task pop-ups share their pictures and their "Leave" and "Continue" buttons. */
-function taskPop(text: string, onLeave: () => void): Promise<unknown> {
-  const { title, body } = splitTitle(text);
+function taskPop(text: string, onLeave: () => void, money?: number): Promise<unknown> {
+  const { title, body: raw } = splitTitle(text);
+  const body = money === undefined ? raw : fill(raw, `${money} PHP`);
   return KXDialog.showImageBgDialog({
     headImage: cdn(ALERT_BG),
     path: cdn("common/train_alert_img.webp"),
@@ -121,10 +122,7 @@ export const VoiceTipsManager = {
     if (text === undefined) return;
     switch (name) {
       case "task_pop_first":
-        await taskPop(
-          fill(text, `${money} PHP`),
-          () => void VoiceTipsManager.showAlertWithName("task_pop_second"),
-        );
+        await taskPop(text, () => void VoiceTipsManager.showAlertWithName("task_pop_second"), money);
         return;
       case "task_pop_second":
         await taskPop(text, () => eventCenter.emit(new Event(EventConstant.webPopBackIfNeed)));
