@@ -117,7 +117,7 @@ function RewardItemView({ item, look }: { item: FleetRewardItem; look: VersionLo
     <span
       aria-label={`${item.name} x${item.num}, ${state}`}
       role="img"
-      style={{ position: "relative", width: 74, height: 74 }}
+      style={{ position: "relative", display: "block", width: 74, height: 74 }}
     >
       <span
         style={{
@@ -226,7 +226,10 @@ function LevelRow({
   onClaim: (idxs: number[]) => void;
 }) {
   return (
-    <section aria-label={`Level ${row.level}`} style={{ position: "relative", display: "flex", gap: GAP }}>
+    <section
+      aria-label={`Level ${row.level}`}
+      style={{ position: "relative", display: "flex", gap: GAP, flexShrink: 0 }}
+    >
       {row.cells.map((vo, i) => (
         <RewardCell
           // biome-ignore lint/suspicious/noArrayIndexKey: one cell per title, in the titles' order

@@ -129,7 +129,7 @@ export function TreasureGoldPerksPage() {
     <div style={{ position: "absolute", inset: 0 }}>
       <TopPanel ctrl={ctrl} />
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
-        <div style={{ height: TOP_HEIGHT() - pinned }} />
+        <div style={{ height: TOP_HEIGHT() }} />
         <div
           style={{
             position: "sticky",

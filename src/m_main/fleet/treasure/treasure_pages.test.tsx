@@ -66,6 +66,8 @@ describe("the gold perks", () => {
     });
     expect(timer.textContent).toContain("3D 04:05:03");
     expect(reads.mock.calls.length).toBe(before);
+    // One model for the page, its fleet ranking and the footers: one board call.
+    expect(FleetApi.getFleetList).toHaveBeenCalledTimes(1);
   });
 
   it("shows zeros before the board answers and once the season has ended", async () => {
