@@ -88,6 +88,14 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await page.getByRole("button", { name: "Get more battle flags" }).click();
   const panel = page.getByRole("dialog", { name: "Get more battle flags" });
   await panel.getByRole("button", { name: "Dragon: Feed dragon for flags" }).waitFor();
+  // The sheet has slid up once its last row is whole on the screen.
+  const battle = panel.getByRole("button", { name: "Battle: Join battles for flags" });
+  await expect
+    .poll(async () => {
+      const box = await battle.boundingBox();
+      return box ? box.y + box.height <= 812 : false;
+    })
+    .toBe(true);
   await stack.screenshot("fleet_reward_flags_panel");
   await page.keyboard.press("Escape");
   await panel.waitFor({ state: "detached" });
