@@ -4,8 +4,8 @@
 // the forge, the reward track, the treasure cove and the season captains.
 import type { Keys, SceneLayer } from "../src/platform/pag_scene";
 import type { FrameRow, SceneRow, Shape, Target } from "./animations";
+import { fill, pill, type RGBA, round } from "./fleet_art";
 
-type RGBA = readonly [number, number, number, number];
 const packaged = (name: string): Target => ({ packaged: `src/m_main/generated/assets/images/fleet/${name}` });
 
 const shape = (
@@ -124,16 +124,6 @@ export const FLEET_PLAY_SCENES: readonly SceneRow[] = [
 ];
 
 const SIZE = 48;
-const fill = (rgba: RGBA, inset = 0): Shape => ({
-  kind: "rect",
-  cx: 24,
-  cy: 24,
-  rx: 24 - inset,
-  ry: 24 - inset,
-  rgba,
-});
-const round = (rgba: RGBA, r = 22): Shape => ({ kind: "ellipse", cx: 24, cy: 24, rx: r, ry: r, rgba });
-const pill = (rgba: RGBA): Shape => ({ kind: "ellipse", cx: 24, cy: 24, rx: 24, ry: 14, rgba });
 const arrow = (rgba: RGBA, left = false): Shape => ({
   kind: "triangle",
   cx: 24,

@@ -1,7 +1,5 @@
-import { create, type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
-import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
-import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { FleetDragonStatus } from "../../src/lib_basemodel/server_client/fleet/fleet_pb";
 import { FleetHonorGrandRespSchema } from "../../src/lib_basemodel/server_client/fleet/honor/honor_pb";
 import { FleetRedStatusRspSchema } from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
@@ -18,10 +16,11 @@ import {
   FleetRewardVer,
 } from "../../src/lib_basemodel/server_client/fleet/treasure/treasure_pb";
 import { accountsOf } from "../accounts";
-import { findRoute, type RouteTable } from "../http_types";
+import type { RouteTable } from "../http_types";
 import { ServerState } from "../state";
 import { fleetRoutes } from "./fleet";
 import { fleetPlayRoutes } from "./fleet_play";
+import { routeCaller } from "./route_call_support";
 
 const routes: RouteTable = { ...fleetRoutes, ...fleetPlayRoutes };
 let state: ServerState;
@@ -34,30 +33,7 @@ beforeEach(() => {
   mia = accountsOf(state).issueSession(10001n);
 });
 
-async function call<R extends DescMessage>(
-  token: string,
-  path: string,
-  reply?: R,
-  body?: { schema: DescMessage; message: MessageShape<DescMessage> },
-) {
-  const full = `/api/v1${path}`;
-  const route = findRoute(routes, full);
-  if (!route) throw new Error(`no route ${path}`);
-  const raw = await route(
-    {
-      method: body ? "POST" : "GET",
-      path: full,
-      query: new URLSearchParams(),
-      headers: { accept: "application/x-protobuf", token },
-      body: body
-        ? Buffer.from(JSON.stringify({ bizParam: toJson(body.schema, body.message) }))
-        : Buffer.alloc(0),
-    },
-    state,
-  );
-  const rsp = fromBinary(BaseRspSchema, raw.body as Uint8Array);
-  return { rsp, data: reply && rsp.data ? anyUnpack(rsp.data, reply) : undefined };
-}
+const call = routeCaller(routes, () => state);
 
 const play = (num: number, fleetId = 301n) => ({
   schema: FleetPlayReqSchema,

@@ -226,9 +226,11 @@ function playStoreOf(state: ServerState): PlayStore {
   return store;
 }
 
-/** The caller's own fleet, when the asked one is it. */
-function ownFleet(account: Account, fleetId: bigint): bigint | undefined {
-  return account.user.fleetId > 0n && account.user.fleetId === fleetId ? fleetId : undefined;
+/** The caller as a member of the asked fleet; nothing when that is not the caller's own. */
+function memberOf(account: Account, fleetId: bigint, state: ServerState) {
+  if (account.user.fleetId <= 0n || account.user.fleetId !== fleetId) return undefined;
+  const store = playStoreOf(state);
+  return { fleetId, store, member: store.member(fleetId, account.user.id) };
 }
 
 const lastId = (path: string): bigint => {
@@ -280,20 +282,18 @@ function shipyardReply(store: PlayStore, fleetId: bigint, member: Member) {
 const notMember = () => fail("You are not in this fleet.");
 
 const dragonInfo = signedInRoute({ reply: FleetDragonInfoRespSchema }, (_m, account, req, state) => {
-  const fleetId = ownFleet(account, lastId(req.path));
-  if (fleetId === undefined) return notMember();
-  const store = playStoreOf(state);
-  const member = store.member(fleetId, account.user.id);
+  const own = memberOf(account, lastId(req.path), state);
+  if (!own) return notMember();
+  const { fleetId, store, member } = own;
   return { data: dragonReply(store, fleetId, member, [...store.vessel(fleetId).events], true) };
 });
 
 const feed = signedInRoute(
   { request: FleetPlayReqSchema, reply: FleetDragonInfoRespSchema },
   (m, account, _req, state) => {
-    const fleetId = ownFleet(account, m.fleetId);
-    if (fleetId === undefined) return notMember();
-    const store = playStoreOf(state);
-    const member = store.member(fleetId, account.user.id);
+    const own = memberOf(account, m.fleetId, state);
+    if (!own) return notMember();
+    const { fleetId, store, member } = own;
     const n = Number(m.num);
     if (n <= 0) return fail("You have no meat to feed the dragon.");
     if (n > member.meat) return fail("You do not have that much meat.");
@@ -311,10 +311,9 @@ const feed = signedInRoute(
 const cure = signedInRoute(
   { request: FleetPlayReqSchema, reply: FleetDragonInfoRespSchema },
   (m, account, _req, state) => {
-    const fleetId = ownFleet(account, m.fleetId);
-    if (fleetId === undefined) return notMember();
-    const store = playStoreOf(state);
-    const member = store.member(fleetId, account.user.id);
+    const own = memberOf(account, m.fleetId, state);
+    if (!own) return notMember();
+    const { fleetId, store, member } = own;
     if (member.bottles < 1) return fail("You have no medicine left.");
     const vessel = store.vessel(fleetId);
     // One bottle whatever the request asks: the cure is never bought in bulk.
@@ -331,10 +330,10 @@ const claimOf = (ladder: (m: Member) => Ladder) =>
   signedInRoute(
     { request: FleetPlayClaimReqSchema, reply: FleetPlayClaimRespSchema },
     (m, account, _req, state) => {
-      const fleetId = ownFleet(account, m.fleetId);
-      if (fleetId === undefined) return notMember();
-      const store = playStoreOf(state);
-      const own = ladder(store.member(fleetId, account.user.id));
+      const caller = memberOf(account, m.fleetId, state);
+      if (!caller) return notMember();
+      const { fleetId, store, member } = caller;
+      const own = ladder(member);
       if (m.id === 0n || own.id !== m.id || !store.claimFlags(fleetId, own)) {
         return fail("There are no flags to claim.");
       }
@@ -349,19 +348,18 @@ const dragonReward = signedInRoute({}, (_m, account, _req, state) => {
 });
 
 const shipyardInfo = signedInRoute({ reply: FleetShipyardInfoRespSchema }, (_m, account, req, state) => {
-  const fleetId = ownFleet(account, lastId(req.path));
-  if (fleetId === undefined) return notMember();
-  const store = playStoreOf(state);
-  return { data: shipyardReply(store, fleetId, store.member(fleetId, account.user.id)) };
+  const own = memberOf(account, lastId(req.path), state);
+  if (!own) return notMember();
+  const { fleetId, store, member } = own;
+  return { data: shipyardReply(store, fleetId, member) };
 });
 
 const forge = signedInRoute(
   { request: FleetPlayReqSchema, reply: FleetShipyardInfoRespSchema },
   (m, account, _req, state) => {
-    const fleetId = ownFleet(account, m.fleetId);
-    if (fleetId === undefined) return notMember();
-    const store = playStoreOf(state);
-    const member = store.member(fleetId, account.user.id);
+    const own = memberOf(account, m.fleetId, state);
+    if (!own) return notMember();
+    const { fleetId, store, member } = own;
     const n = Number(m.num);
     if (n <= 0 || n > member.wood) return fail("You do not have that much wood.");
     const vessel = store.vessel(fleetId);
@@ -392,10 +390,9 @@ function fleetLevelOf(state: ServerState, fleetId: bigint): number {
 }
 
 const rewardInfo = signedInRoute({ reply: FleetRewardInfoRespSchema }, (_m, account, req, state) => {
-  const fleetId = ownFleet(account, lastId(req.path));
-  if (fleetId === undefined) return notMember();
-  const store = playStoreOf(state);
-  const member = store.member(fleetId, account.user.id);
+  const own = memberOf(account, lastId(req.path), state);
+  if (!own) return notMember();
+  const { fleetId, store, member } = own;
   const of = rewardState(store, fleetLevelOf(state, fleetId), fleetId, member);
   const flags = store.vessel(fleetId).flags;
   const per = store.seed.flagsPerLevel;
@@ -429,10 +426,9 @@ const rewardInfo = signedInRoute({ reply: FleetRewardInfoRespSchema }, (_m, acco
 const rewardClaim = signedInRoute(
   { request: FleetRewardClaimReqSchema, reply: FleetRewardClaimRespSchema },
   (m, account, _req, state) => {
-    const fleetId = ownFleet(account, m.fleetId);
-    if (fleetId === undefined) return notMember();
-    const store = playStoreOf(state);
-    const member = store.member(fleetId, account.user.id);
+    const own = memberOf(account, m.fleetId, state);
+    if (!own) return notMember();
+    const { fleetId, store, member } = own;
     const of = rewardState(store, fleetLevelOf(state, fleetId), fleetId, member);
     const asked = new Set(m.idxs);
     // Only what is ready is paid, whatever indexes came.

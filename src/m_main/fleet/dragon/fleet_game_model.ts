@@ -34,6 +34,7 @@ export abstract class FleetGameModel extends KXChangeNotifier {
     super();
   }
 
+  abstract load(): Promise<void>;
   abstract get task(): FleetUserTask | undefined;
   protected abstract set task(task: FleetUserTask);
   protected abstract readonly scene: "dragon" | "forge";

@@ -1,64 +1,23 @@
-// The dragon den's, the forge's and the reward track's models against the stand-in, signed in
-// as Leo of the Night Owls (whose dragon is injured).
-import { create } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accountsOf } from "../../../../devserver/accounts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningDevServer } from "../../../../devserver/server";
-import { HttpPlugin } from "../../../../host/plugins/http";
-import { tempDir } from "../../../../host/test_support";
-import { type ApiApp, startApiApp } from "../../../../test_support/api_app";
-import { standInServerForFile } from "../../../../test_support/stand_in_server";
 import { FleetDragonStatus } from "../../../lib_basemodel/server_client/fleet/fleet_pb";
 import type { FleetRewardInfoResp } from "../../../lib_basemodel/server_client/fleet/treasure/treasure_pb";
-import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
-import { KXLoading } from "../../../lib_baseview/toast/kx_loading";
 import { FleetRewardApi } from "../../../lib_network/api/fleet_play_api";
-import { RspFeedback } from "../../../lib_network/rsp_feedback";
-import { FrameworkError } from "../../../lib_runtime/framework_error";
-import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { Reporter } from "../../../lib_runtime/track/reporter";
-import { UserManager } from "../../../lib_user/user_manager";
-import { Locale } from "../../../resource/locale";
-import { T } from "../../../resource/t";
+import { fleetStandIn } from "../fleet_stand_in_support";
 import { FleetForgeModel } from "../forge/fleet_forge_model";
 import { canClaim } from "../reward/fleet_reward_levels";
 import { FleetRewardModel } from "../reward/fleet_reward_model";
 import { DragonStatus, FleetDragonModel, statusAfterCure, statusAfterLoad } from "./fleet_dragon_model";
 import type { FleetGamePorts } from "./fleet_game_model";
 
-const LEO = 10002n;
+const standIn = fleetStandIn();
 let server: RunningDevServer;
-let temp: Awaited<ReturnType<typeof tempDir>>;
-let app: ApiApp;
 let toasts: string[];
-
-standInServerForFile(
-  (s) => {
-    server = s;
-  },
-  { eachTest: (s) => s.state.reset() },
-);
-beforeEach(async () => {
-  T.load(new Locale("en"));
-  temp = await tempDir();
-  app = await startApiApp(server, temp.dir, { http: new HttpPlugin({ serverCaFile: server.caFile }) });
-  GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };
-  UserManager.instance.token = accountsOf(server.state).issueSession(LEO);
-  UserManager.instance.currentUser = create(UserSchema, { id: LEO, nickname: "Leo", fleetId: 301n });
-  FrameworkError.onError = () => undefined;
-  toasts = [];
-  vi.spyOn(RspFeedback, "showToast").mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(KXLoading.instance, "show").mockResolvedValue(undefined);
-  vi.spyOn(KXLoading.instance, "dismiss").mockResolvedValue(undefined);
+beforeEach(() => {
+  server = standIn.server();
+  toasts = standIn.toasts();
   vi.spyOn(Reporter, "track").mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  UserManager.instance.token = null;
-  UserManager.instance.currentUser = null;
-  FrameworkError.onError = undefined;
-  await app.stop();
-  await temp.remove();
 });
 
 /** Confirms every dialog and takes the rewards with their button, unless told otherwise. */

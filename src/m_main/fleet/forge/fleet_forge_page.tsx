@@ -1,22 +1,15 @@
-import { useEffect, useState } from "react";
-import type { FleetEvent } from "../../../lib_basemodel/server_client/fleet/fleet_pb";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
-import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
-import { useModel } from "../../../lib_baseview/use_model";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
-import { confirmFleetOperation } from "../widgets/fleet_game_operation_dialog";
-import { FleetGamePage } from "../widgets/fleet_game_page";
+import { FleetGamePage, fleetEventItem, useFleetGameModel } from "../widgets/fleet_game_page";
 import {
-  FleetFlyingMsgItem,
   FleetGameBannerType,
   FleetGameBtn,
   FleetGameProgressBanner,
   FleetGameWeight,
 } from "../widgets/fleet_game_views";
-import { showFleetTreasureRewardDialog } from "../widgets/fleet_treasure_reward_dialog";
 import { FlyingMsgWidget } from "../widgets/flying_msg_widget";
 import { FleetForgeModel } from "./fleet_forge_model";
 
@@ -48,23 +41,9 @@ function Background({ model }: { model: FleetForgeModel }) {
   );
 }
 
-const eventItem = (_index: number, event: FleetEvent) => <FleetFlyingMsgItem event={event} />;
-
 /** The forge of a fleet's battleship. */
 export function FleetForgePage({ fleetId }: { fleetId: bigint }) {
-  const context = useBuildContext();
-  const [model] = useState(
-    () =>
-      new FleetForgeModel(fleetId, {
-        confirm: (picture, text) => confirmFleetOperation(context, picture, text),
-        showRewards: showFleetTreasureRewardDialog,
-      }),
-  );
-  useModel(model);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const model = useFleetGameModel((ports) => new FleetForgeModel(fleetId, ports));
   const { task, data } = model;
   return (
     <FleetGamePage
@@ -85,7 +64,9 @@ export function FleetForgePage({ fleetId }: { fleetId: bigint }) {
           bannerType={FleetGameBannerType.forge}
         />
       }
-      flyingMsg={<FlyingMsgWidget items={model.events} interval={2000} lanes={5} itemBuilder={eventItem} />}
+      flyingMsg={
+        <FlyingMsgWidget items={model.events} interval={2000} lanes={5} itemBuilder={fleetEventItem} />
+      }
       weight={
         <FleetGameWeight
           icon="fleet/ic_fleet_forge_weight.webp"

@@ -4,7 +4,6 @@ import type {
   FleetHonorItem,
   FleetHonorReward,
 } from "../../../lib_basemodel/server_client/fleet/honor/honor_pb";
-import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
@@ -13,7 +12,6 @@ import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { w } from "../../../lib_baseview/widgets/scale";
 import { MarqueeText } from "../../../lib_baseview/widgets/text_views";
 import { SexAgeLabel, UserKnightWidget, UserLevWidget } from "../../../lib_baseview/widgets/user_badges";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
@@ -21,8 +19,9 @@ import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
-import { FleetUnit } from "../fleet_unit";
+import { outlined } from "../widgets/fleet_game_views";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+import { FleetTopBar } from "../widgets/fleet_top_bar";
 import { captainArrows, stepCaptainIndex } from "./season_captain_index";
 
 const timeAgo = new TimeAgo();
@@ -80,17 +79,6 @@ function Block({
     </div>
   );
 }
-
-const outlined = (text: string, fontSize: number) => (
-  <KXHollowText
-    text={text}
-    fontSize={fontSize}
-    strokeColor={FleetColors.black}
-    strokeWidth={2}
-    fontWeight={800}
-    maxLines={1}
-  />
-);
 
 function RewardTile({ reward }: { reward: FleetHonorReward }) {
   return (
@@ -337,41 +325,10 @@ export function SeasonCaptainListPage() {
         onStep={(previous) => setIndex((i) => stepCaptainIndex(i, count, previous))}
       />
     );
-  const top = ScreenUtils.ins.statusBarHeight;
   return (
     <div style={{ position: "absolute", inset: 0, background: FleetColors.listNavy.css, overflow: "clip" }}>
       <div style={{ position: "absolute", inset: 0, display: "grid" }}>{body}</div>
-      <header
-        style={{
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: top + 56,
-          padding: `${top}px 12px 0`,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => rootNavigatorState.currentState?.pop()}
-          style={{ ...buttonReset, display: "flex" }}
-        >
-          {KX.img("fleet/fleet_title_back.webp", { width: w(34), height: w(34) })}
-        </button>
-        <button
-          type="button"
-          aria-label="Rules"
-          onClick={() => void FleetUnit.pushToWebWithType("captain")}
-          style={{ ...buttonReset, display: "flex" }}
-        >
-          {KX.img("fleet/fleet_title_info.webp", { width: w(34), height: w(34) })}
-        </button>
-      </header>
+      <FleetTopBar rule="captain" />
     </div>
   );
 }

@@ -216,6 +216,32 @@ function RewardCell({
   );
 }
 
+/** A reward level on its round badge. */
+function LevelBadge({ level, at }: { level: number; at: { left?: number; right?: number; top?: number } }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        ...at,
+        width: 28,
+        height: 31,
+        display: "grid",
+        placeItems: "center",
+        ...decorationImageCss(KX.decorationImage("fleet/bg_reward_progress_level.webp", { fit: "fill" })),
+      }}
+    >
+      <KXHollowText
+        text={String(level)}
+        fontSize={13}
+        strokeColor={FleetColors.black}
+        strokeWidth={2}
+        fontWeight={800}
+      />
+    </span>
+  );
+}
+
 function LevelRow({
   row,
   rewards,
@@ -240,29 +266,12 @@ function LevelRow({
         />
       ))}
       {row.cells.slice(1).map((_, i) => (
-        <span
+        <LevelBadge
           // biome-ignore lint/suspicious/noArrayIndexKey: one badge per boundary between cells
           key={i}
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: 139 + i * (128 + 28),
-            top: (100 - 31) / 2,
-            width: 28,
-            height: 31,
-            display: "grid",
-            placeItems: "center",
-            ...decorationImageCss(KX.decorationImage("fleet/bg_reward_progress_level.webp", { fit: "fill" })),
-          }}
-        >
-          <KXHollowText
-            text={String(row.level)}
-            fontSize={13}
-            strokeColor={FleetColors.black}
-            strokeWidth={2}
-            fontWeight={800}
-          />
-        </span>
+          level={row.level}
+          at={{ left: 139 + i * (128 + 28), top: (100 - 31) / 2 }}
+        />
       ))}
     </section>
   );
@@ -325,25 +334,7 @@ function Progress({ task }: { task: FleetRewardTask | undefined }) {
         <span style={{ position: "absolute", left: -6 }}>
           {KX.img("fleet/icon_colours.webp", { width: 40, height: 40 })}
         </span>
-        <span
-          style={{
-            position: "absolute",
-            right: 0,
-            width: 28,
-            height: 31,
-            display: "grid",
-            placeItems: "center",
-            ...decorationImageCss(KX.decorationImage("fleet/bg_reward_progress_level.webp", { fit: "fill" })),
-          }}
-        >
-          <KXHollowText
-            text={String(level)}
-            fontSize={13}
-            strokeColor={FleetColors.black}
-            strokeWidth={2}
-            fontWeight={800}
-          />
-        </span>
+        <LevelBadge level={level} at={{ right: 0 }} />
       </button>
       <div style={{ width: 24 }} />
       <button

@@ -39,7 +39,8 @@ const BANNER_LOOKS = {
   },
 } as const;
 
-const outlined = (text: string, fontSize: number) => (
+/** White text outlined in black, on one line: the activity views' labels. */
+export const outlined = (text: string, fontSize: number) => (
   <KXHollowText
     text={text}
     fontSize={fontSize}
