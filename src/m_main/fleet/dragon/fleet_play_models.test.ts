@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RunningDevServer } from "../../../../devserver/server";
+import { fleetStandIn } from "../../../../test_support/fleet_stand_in";
 import { FleetDragonStatus } from "../../../lib_basemodel/server_client/fleet/fleet_pb";
 import type { FleetRewardInfoResp } from "../../../lib_basemodel/server_client/fleet/treasure/treasure_pb";
 import { FleetRewardApi } from "../../../lib_network/api/fleet_play_api";
 import { Reporter } from "../../../lib_runtime/track/reporter";
-import { fleetStandIn } from "../fleet_stand_in_support";
 import { FleetForgeModel } from "../forge/fleet_forge_model";
 import { canClaim } from "../reward/fleet_reward_levels";
 import { FleetRewardModel } from "../reward/fleet_reward_model";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fleetPkStoreOf } from "../../../../devserver/routes/fleet_pk";
 import type { RunningDevServer } from "../../../../devserver/server";
-import { fleetStandIn, LEO } from "../fleet_stand_in_support";
+import { fleetStandIn, LEO } from "../../../../test_support/fleet_stand_in";
 import { FleetBattleLogCtrl } from "./fleet_battle_log_ctrl";
 import { FleetBattleSelectCtrl } from "./fleet_battle_select_ctrl";
 import { FleetBoostCtrl } from "./fleet_boost_ctrl";

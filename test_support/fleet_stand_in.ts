@@ -2,20 +2,20 @@
 // test, and the app's API client signed in as Leo, captain of the Night Owls.
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, vi } from "vitest";
-import { accountsOf } from "../../../devserver/accounts";
-import type { RunningDevServer } from "../../../devserver/server";
-import { HttpPlugin } from "../../../host/plugins/http";
-import { tempDir } from "../../../host/test_support";
-import { type ApiApp, startApiApp } from "../../../test_support/api_app";
-import { standInServerForFile } from "../../../test_support/stand_in_server";
-import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
-import { KXLoading } from "../../lib_baseview/toast/kx_loading";
-import { RspFeedback } from "../../lib_network/rsp_feedback";
-import { FrameworkError } from "../../lib_runtime/framework_error";
-import { GlobalConfig } from "../../lib_runtime/global_config";
-import { UserManager } from "../../lib_user/user_manager";
-import { Locale } from "../../resource/locale";
-import { T } from "../../resource/t";
+import { accountsOf } from "../devserver/accounts";
+import type { RunningDevServer } from "../devserver/server";
+import { HttpPlugin } from "../host/plugins/http";
+import { tempDir } from "../host/test_support";
+import { UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { KXLoading } from "../src/lib_baseview/toast/kx_loading";
+import { RspFeedback } from "../src/lib_network/rsp_feedback";
+import { FrameworkError } from "../src/lib_runtime/framework_error";
+import { GlobalConfig } from "../src/lib_runtime/global_config";
+import { UserManager } from "../src/lib_user/user_manager";
+import { Locale } from "../src/resource/locale";
+import { T } from "../src/resource/t";
+import { type ApiApp, startApiApp } from "./api_app";
+import { standInServerForFile } from "./stand_in_server";
 
 export const LEO = 10002n;
 
