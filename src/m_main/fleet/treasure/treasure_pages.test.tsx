@@ -151,4 +151,28 @@ describe("the reward track", () => {
     fireEvent.click(screen.getByRole("button", { name: "Basic level 2, ready to claim" }));
     expect(claim).toHaveBeenCalledWith(301n, [2, 3]);
   });
+
+  it("shows the claim-all bar only once a scroll of the list has settled, then claims with no indexes", async () => {
+    vi.spyOn(FleetRewardApi, "get").mockResolvedValue(
+      ok(FleetRewardInfoRespSchema, {
+        fleetRewards: [
+          {
+            version: FleetRewardVer.BASIC,
+            rewards: [1, 2, 3].map((rewardLevel) => ({ rewardLevel, rewardItems: [item(rewardLevel, 2)] })),
+          },
+        ],
+      }),
+    );
+    const claim = vi.spyOn(FleetRewardApi, "claim");
+    await show(<FleetRewardPage />);
+    expect(screen.queryByRole("button", { name: "Claim all" })).toBeNull();
+    const list = screen.getByRole("region", { name: "Level 1" }).parentElement as HTMLElement;
+    fireEvent.scroll(list);
+    expect(screen.queryByRole("button", { name: "Claim all" })).toBeNull();
+    act(() => {
+      list.dispatchEvent(new Event("scrollend"));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Claim all" }));
+    expect(claim).toHaveBeenCalledWith(301n, undefined);
+  });
 });
