@@ -2,9 +2,9 @@
 // fast-forward challenge with its result and new stars, the battle log, the bonus and boost sheets, and
 // the schedule and rankings, a web battle that opens the pet game against the chosen rival,
 // and a round without a rival.
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { AT, frameOf, tabs, tapAt, walkHarbourGuide } from "./fleet_walk";
+import { AT, frameOf, joinIronTide, tapAt } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -19,20 +19,6 @@ async function settledOn(panel: Locator): Promise<void> {
   await expect
     .poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 10_000 })
     .toBe(0);
-}
-
-/** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
-async function joinIronTide(page: Page): Promise<void> {
-  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
-  const guide = page.getByRole("region", { name: "Fleet guide" });
-  await guide.waitFor();
-  for (let tap = 0; tap < 6; tap++)
-    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
-  await page.getByRole("button", { name: "Join Iron Tide" }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
-  await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor();
-  await walkHarbourGuide(page);
-  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
 }
 
 it("a new member fights on the battle front and finds its panels", { timeout: 240_000 }, async () => {

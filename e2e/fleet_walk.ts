@@ -52,3 +52,17 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
+export async function joinIronTide(page: Page): Promise<void> {
+  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
+  const guide = page.getByRole("region", { name: "Fleet guide" });
+  await guide.waitFor();
+  for (let tap = 0; tap < 6; tap++)
+    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
+  await page.getByRole("button", { name: "Join Iron Tide" }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor();
+  await walkHarbourGuide(page);
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
+}

@@ -4,7 +4,7 @@
 import type { SceneLayer } from "../src/platform/pag_scene";
 import type { FrameRow, SceneRow, Shape, Target } from "./animations";
 
-type RGBA = readonly [number, number, number, number];
+export type RGBA = readonly [number, number, number, number];
 const packaged = (name: string): Target => ({ packaged: `src/m_main/generated/assets/images/${name}` });
 
 const rect = (
@@ -146,7 +146,7 @@ const ORANGE: RGBA = [255, 140, 30, 255];
 const TIERS: readonly RGBA[] = [GOLD, SILVER, BRONZE, [245, 215, 140, 255], [205, 225, 240, 255]];
 
 const SIZE = 48;
-const fill = (rgba: RGBA, inset = 0): Shape => ({
+export const fill = (rgba: RGBA, inset = 0): Shape => ({
   kind: "rect",
   cx: 24,
   cy: 24,
@@ -154,8 +154,8 @@ const fill = (rgba: RGBA, inset = 0): Shape => ({
   ry: 24 - inset,
   rgba,
 });
-const round = (rgba: RGBA, r = 22): Shape => ({ kind: "ellipse", cx: 24, cy: 24, rx: r, ry: r, rgba });
-const pill = (rgba: RGBA): Shape => ({ kind: "ellipse", cx: 24, cy: 24, rx: 24, ry: 14, rgba });
+export const round = (rgba: RGBA, r = 22): Shape => ({ kind: "ellipse", cx: 24, cy: 24, rx: r, ry: r, rgba });
+export const pill = (rgba: RGBA): Shape => ({ kind: "ellipse", cx: 24, cy: 24, rx: 24, ry: 14, rgba });
 
 const still = (name: string, shapes: readonly Shape[]): FrameRow => ({
   target: packaged(`fleet/${name}`),

@@ -1,7 +1,5 @@
-import { create, type DescMessage, fromBinary, type MessageShape, toJson } from "@bufbuild/protobuf";
-import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { FleetHonorHallRespSchema } from "../../src/lib_basemodel/server_client/fleet/honor/honor_pb";
 import {
   ActiveBlazeCardReqSchema,
@@ -14,9 +12,10 @@ import {
 } from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
 import { UserInfoRspSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
-import { findRoute, type RouteTable } from "../http_types";
+import type { RouteTable } from "../http_types";
 import { ServerState } from "../state";
 import { fleetRoutes, fleetRulePage } from "./fleet";
+import { routeCaller } from "./route_call_support";
 import { userRoutes } from "./user";
 
 const routes: RouteTable = { ...fleetRoutes, ...userRoutes };
@@ -31,30 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function call<R extends DescMessage>(
-  token: string,
-  path: string,
-  reply?: R,
-  body?: { schema: DescMessage; message: MessageShape<DescMessage> },
-) {
-  const full = `/api/v1${path}`;
-  const route = findRoute(routes, full);
-  if (!route) throw new Error(`no route ${path}`);
-  const raw = await route(
-    {
-      method: body ? "POST" : "GET",
-      path: full,
-      query: new URLSearchParams(),
-      headers: { accept: "application/x-protobuf", token },
-      body: body
-        ? Buffer.from(JSON.stringify({ bizParam: toJson(body.schema, body.message) }))
-        : Buffer.alloc(0),
-    },
-    state,
-  );
-  const rsp = fromBinary(BaseRspSchema, raw.body as Uint8Array);
-  return { rsp, data: reply && rsp.data ? anyUnpack(rsp.data, reply) : undefined };
-}
+const call = routeCaller(routes, () => state);
 
 const rankReq = (init: { fleetId?: number; rankType?: FleetRankType }) => ({
   schema: FleetRankReqSchema,

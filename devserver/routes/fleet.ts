@@ -32,6 +32,7 @@ import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { type FixtureData, readFixture, type ServerState } from "../state";
+import { playRed } from "./fleet_play";
 import { signedInRoute } from "./session";
 import { html, page } from "./web_page_html";
 
@@ -75,6 +76,7 @@ export class FleetStore {
   readonly fleets = new Map<bigint, Fleet>();
   readonly blazeQuantity: number;
   readonly blazeSeconds: number;
+  readonly grand: { rewards: { icon: string; name: string }[]; uncrowned: FleetHonorItem[] };
   private readonly blazes = new Map<bigint, Blaze>();
 
   constructor(seed: unknown) {
@@ -83,6 +85,13 @@ export class FleetStore {
     const blaze = isRecord(fleet.blaze) ? fleet.blaze : {};
     this.blazeQuantity = Number(blaze.quantity ?? 0);
     this.blazeSeconds = Number(blaze.validityDurationSeconds ?? 3600);
+    const grand = isRecord(fleet.grand) ? fleet.grand : {};
+    this.grand = {
+      rewards: list(grand.rewards)
+        .filter(isRecord)
+        .map((r) => ({ icon: String(r.icon ?? ""), name: String(r.name ?? "") })),
+      uncrowned: list(grand.uncrowned).map((h) => fromJson(FleetHonorItemSchema, h as JsonValue, read)),
+    };
     for (const entry of list(fleet.fleets).filter(isRecord)) {
       const info = fromJson(FleetBaseInfoSchema, (entry.info ?? {}) as JsonValue, read);
       const red = isRecord(entry.red) ? entry.red : {};
@@ -192,9 +201,15 @@ const home = signedInRoute({ reply: FleetHomeRspSchema }, (_m, account, req, sta
 
 const leaderboard = signedInRoute(
   { request: FleetRankReqSchema, reply: FleetLeaderboardRspSchema },
-  (_m, account, _req, state) => {
+  (m, account, _req, state) => {
     const store = fleetStoreOf(state);
     const ranked = store.ranked();
+    if (m.rankType === FleetRankType.Coin) {
+      ranked.sort((a, b) => b.fleetCoinNum - a.fleetCoinNum);
+      ranked.forEach((f, i) => {
+        f.fleetRank = i + 1;
+      });
+    }
     return {
       data: create(FleetLeaderboardRspSchema, {
         list: ranked,
@@ -246,13 +261,20 @@ const contributors = signedInRoute(
   },
 );
 
+type Flags = Fleet["red"];
+const orFlags = (a: Flags, b: Flags): Flags => ({
+  dragon: a.dragon || b.dragon,
+  forge: a.forge || b.forge,
+  reward: a.reward || b.reward,
+});
+
 const redStatus = signedInRoute({ reply: FleetRedStatusRspSchema }, (_m, account, _req, state) => {
   const store = fleetStoreOf(state);
   const fleet = store.fleets.get(account.user.fleetId);
   if (!fleet) return fail(NOT_IN_FLEET_CODE, "You are not in a fleet.");
   return {
     data: create(FleetRedStatusRspSchema, {
-      ...fleet.red,
+      ...orFlags(fleet.red, playRed(state, account)),
       seasonInfo: clone(FleetSeasonInfoSchema, store.season),
     }),
   };
@@ -269,15 +291,34 @@ const honorHall = signedInRoute({ reply: FleetHonorHallRespSchema }, (_m, _accou
   };
 });
 
-/** The season captains: every hall's grand captains. */
-const honorGrand = signedInRoute({ reply: FleetHonorGrandRespSchema }, (_m, _account, _req, state) => ({
-  data: create(FleetHonorGrandRespSchema, {
-    items: [...fleetStoreOf(state).fleets.values()]
-      .flatMap((f) => f.honors)
-      .filter((h) => h.captain?.grand === 1)
-      .map((h) => clone(FleetHonorItemSchema, h)),
-  }),
-}));
+/**
+ * The season captains: the current season first, with the rewards its grand captain wins,
+ * then every hall's grand captains and the seasons the fixture lists without one, latest first.
+ */
+const honorGrand = signedInRoute({ reply: FleetHonorGrandRespSchema }, (_m, _account, _req, state) => {
+  const store = fleetStoreOf(state);
+  const { season } = store;
+  const past = [
+    ...[...store.fleets.values()].flatMap((f) => f.honors).filter((h) => h.captain?.grand === 1),
+    ...store.grand.uncrowned,
+  ].sort((a, b) => Number((b.season?.seasonId ?? 0n) - (a.season?.seasonId ?? 0n)));
+  return {
+    data: create(FleetHonorGrandRespSchema, {
+      items: [
+        {
+          season: {
+            seasonId: season.seasonId,
+            seasonName: `Season ${season.seasonId}`,
+            startTime: season.startTime,
+            endTime: season.endTime,
+          },
+        },
+        ...past.map((h) => clone(FleetHonorItemSchema, h)),
+      ],
+      config: { rewards: store.grand.rewards.map((r) => ({ ...r })) },
+    }),
+  };
+});
 
 const activeBlazeCard = signedInRoute(
   { request: ActiveBlazeCardReqSchema, reply: ActiveBlazeCardRspSchema },

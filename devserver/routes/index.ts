@@ -16,6 +16,7 @@ import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
+import { fleetPlayRoutes } from "./fleet_play";
 import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
@@ -88,4 +89,5 @@ export const apiRoutes: RouteTable = {
   ...roomCrystalRoutes,
   ...fleetRoutes,
   ...fleetPkRoutes,
+  ...fleetPlayRoutes,
 };

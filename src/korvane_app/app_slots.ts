@@ -191,6 +191,8 @@ export function bindFeatureSlots(): void {
         secretUser,
       ),
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
+    showSeasonCaptainList: async () => (await loadSignedInPages()).FleetPages.showSeasonCaptainList(),
+    showFleetDragon: async (fid) => (await loadSignedInPages()).FleetPages.showDragon(fid),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());

@@ -1,7 +1,4 @@
-// The fleet's activity pages: the battle front comes with its first opening; asking for
-// one this build does not hold yet is logged.
-
-import { RLog } from "../../lib_runtime/logger";
+// The fleet's activity pages; each page's code comes with its first opening.
 
 export const FleetPKHomePage = {
   show(): void {
@@ -10,25 +7,29 @@ export const FleetPKHomePage = {
 };
 
 export const FleetDragonPage = {
-  show(fleetId: bigint): void {
-    RLog.d(`FleetDragonPage.show fleetId: ${fleetId}`);
+  async show(fleetId: bigint): Promise<unknown> {
+    const { FleetDragonPage: page } = await import("./dragon/fleet_dragon_page");
+    return page.show(fleetId);
   },
 };
 
 export const FleetForgePage = {
-  show(fleetId: bigint): void {
-    RLog.d(`FleetForgePage.show fleetId: ${fleetId}`);
+  async show(fleetId: bigint): Promise<unknown> {
+    const { FleetForgePage: page } = await import("./forge/fleet_forge_page");
+    return page.show(fleetId);
   },
 };
 
 export const TreasureRewardPage = {
-  show(): void {
-    RLog.d("TreasureRewardPage.show");
+  async show(): Promise<unknown> {
+    const { TreasureRewardPage: page } = await import("./treasure/treasure_reward_page");
+    return page.show();
   },
 };
 
 export const SeasonCaptainListPage = {
-  show(): void {
-    RLog.d("SeasonCaptainListPage.show");
+  async show(): Promise<unknown> {
+    const { SeasonCaptainListPage: page } = await import("./home/season_captain_list_page");
+    return page.show();
   },
 };

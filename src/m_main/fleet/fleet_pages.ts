@@ -1,6 +1,7 @@
 // Opens the fleet pages; each page's code comes with its first opening.
 
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
+import { FleetDragonPage, SeasonCaptainListPage } from "./fleet_openers";
 
 export const FleetPages = {
   async showHome(fleetId: bigint, options: { scene: string; fromList?: boolean }): Promise<unknown> {
@@ -27,6 +28,10 @@ export const FleetPages = {
     const { FleetHonorListPage } = await import("./home/fleet_honor_list_page");
     return KxNavigator.to(FleetHonorListPage, { fleetId });
   },
+
+  showSeasonCaptainList: (): Promise<unknown> => SeasonCaptainListPage.show(),
+
+  showDragon: (fleetId: bigint): Promise<unknown> => FleetDragonPage.show(fleetId),
 
   /** The pet game at its bag. */
   async openFleetPetBag(): Promise<unknown> {

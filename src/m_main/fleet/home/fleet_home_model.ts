@@ -190,18 +190,18 @@ export class FleetHomeModel extends KXChangeNotifier {
         break;
       case FleetEntranceStyle.forge:
         Reporter.track(TrackEvent.enterForge, props);
-        FleetForgePage.show(fleetId);
+        void FleetForgePage.show(fleetId);
         break;
       case FleetEntranceStyle.honor:
         void FleetPages.showHonor(fleetId);
         break;
       case FleetEntranceStyle.treasure:
         Reporter.track(TrackEvent.enterCove, props);
-        TreasureRewardPage.show();
+        void TreasureRewardPage.show();
         break;
       case FleetEntranceStyle.dragon:
         Reporter.track(TrackEvent.enterDragon, props);
-        FleetDragonPage.show(fleetId);
+        void FleetDragonPage.show(fleetId);
         break;
       case FleetEntranceStyle.home: {
         const context = rootNavigatorState.currentContext;

@@ -32,7 +32,13 @@ function Banners() {
   );
   return (
     <div style={{ display: "flex", justifyContent: "space-between", padding: `0 ${w(12)}px` }}>
-      {banner("Season captains", "fleet/fleet_list_top1.webp", 179, 192, () => SeasonCaptainListPage.show())}
+      {banner(
+        "Season captains",
+        "fleet/fleet_list_top1.webp",
+        179,
+        192,
+        () => void SeasonCaptainListPage.show(),
+      )}
       <div style={{ display: "flex", flexDirection: "column", gap: w(6) }}>
         {banner(
           "Diverse riches",

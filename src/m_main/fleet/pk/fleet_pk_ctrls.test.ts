@@ -1,61 +1,20 @@
-// The battle front's controllers against the stand-in's battles, signed in as Leo of the
-// Night Owls, whose rival this round is Iron Tide.
-import { create } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { accountsOf } from "../../../../devserver/accounts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fleetPkStoreOf } from "../../../../devserver/routes/fleet_pk";
 import type { RunningDevServer } from "../../../../devserver/server";
-import { HttpPlugin } from "../../../../host/plugins/http";
-import { tempDir } from "../../../../host/test_support";
-import { type ApiApp, startApiApp } from "../../../../test_support/api_app";
-import { standInServerForFile } from "../../../../test_support/stand_in_server";
-import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
-import { KXLoading } from "../../../lib_baseview/toast/kx_loading";
-import { RspFeedback } from "../../../lib_network/rsp_feedback";
-import { FrameworkError } from "../../../lib_runtime/framework_error";
-import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { UserManager } from "../../../lib_user/user_manager";
-import { Locale } from "../../../resource/locale";
-import { T } from "../../../resource/t";
+import { fleetStandIn, LEO } from "../../../../test_support/fleet_stand_in";
 import { FleetBattleLogCtrl } from "./fleet_battle_log_ctrl";
 import { FleetBattleSelectCtrl } from "./fleet_battle_select_ctrl";
 import { FleetBoostCtrl } from "./fleet_boost_ctrl";
 import { FleetPKHomeCtrl } from "./fleet_pk_home_ctrl";
 import { FleetPkOpeners } from "./fleet_pk_openers";
 
-const LEO = 10002n;
 const KAI = 40002n;
+const standIn = fleetStandIn();
 let server: RunningDevServer;
-let temp: Awaited<ReturnType<typeof tempDir>>;
-let app: ApiApp;
 let toasts: string[];
-
-standInServerForFile(
-  (s) => {
-    server = s;
-  },
-  { eachTest: (s) => s.state.reset() },
-);
-beforeEach(async () => {
-  T.load(new Locale("en"));
-  temp = await tempDir();
-  app = await startApiApp(server, temp.dir, { http: new HttpPlugin({ serverCaFile: server.caFile }) });
-  GlobalConfig.commonParam = { app_version: "1.0.0", platform: "android" };
-  UserManager.instance.token = accountsOf(server.state).issueSession(LEO);
-  UserManager.instance.currentUser = create(UserSchema, { id: LEO, nickname: "Leo", fleetId: 301n });
-  FrameworkError.onError = () => undefined;
-  toasts = [];
-  vi.spyOn(RspFeedback, "showToast").mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(KXLoading.instance, "show").mockResolvedValue(undefined);
-  vi.spyOn(KXLoading.instance, "dismiss").mockResolvedValue(undefined);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  UserManager.instance.token = null;
-  UserManager.instance.currentUser = null;
-  FrameworkError.onError = undefined;
-  await app.stop();
-  await temp.remove();
+beforeEach(() => {
+  server = standIn.server();
+  toasts = standIn.toasts();
 });
 
 const PK = "/api/v1/fleet/pk";

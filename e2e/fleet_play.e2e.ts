@@ -1,0 +1,130 @@
+// A new member in the default world joins a fleet and tries its activities: the dragon den's
+// first-visit rewards, a meal, a cure and a flag claim; a forging; the treasure cove's reward
+// cells, its claim-all bar and flag panel; the gold perks counting down over the coin
+// rankings; and the season captains reached from the leaderboard.
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { AT, joinIronTide, tapAt } from "./fleet_walk";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack({ webPages: true });
+});
+afterEach((context) => stack.close(context));
+
+it("a new member feeds and cures the dragon, forges, claims rewards and meets the captains", {
+  timeout: 240_000,
+}, async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613800000073", "Wren");
+  await joinIronTide(page);
+
+  // The dragon den: the rewards of a first visit, then a meal, a cure and the stage's flags.
+  await tapAt(page, ...AT.dragon);
+  const rewards = page.getByRole("dialog", { name: "Rewards" });
+  await rewards.getByRole("listitem", { name: "Coins x200" }).waitFor();
+  await stack.screenshot("fleet_dragon_rewards");
+  await rewards.getByRole("button", { name: "Claim" }).click();
+  await rewards.waitFor({ state: "detached" });
+  await page.getByRole("heading", { name: "Dragon Den" }).waitFor();
+  await page.getByRole("img", { name: "The dragon is hungry" }).waitFor();
+  await page.getByRole("button", { name: "Feed (3)" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Feed (0)" }).waitFor();
+  await page.getByRole("img", { name: "Weight 825 lb" }).waitFor();
+  await page
+    .getByRole("log", { name: "Fleet events" })
+    .getByText(/fed the dragon 3 slices of meat/)
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Cure (2)" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Cure (1)" }).waitFor();
+  await stack.screenshot("fleet_dragon_den");
+  await page.getByRole("button", { name: "Claim flags" }).click();
+  await page.getByRole("button", { name: "Claim flags" }).waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // The forge: every piece of wood at once.
+  await tapAt(page, ...AT.forge);
+  await page.getByRole("heading", { name: "Fleet Forge" }).waitFor();
+  await page.getByRole("button", { name: "Forge (4)" }).click();
+  await page
+    .getByRole("dialog")
+    .getByText(/Forge the Battleship 4 pieces of wood/)
+    .waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("button", { name: "Forge (0)" }).waitFor();
+  await stack.screenshot("fleet_forge");
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // The treasure cove: a ready cell, then everything else ready once the list has been scrolled.
+  await tapAt(page, ...AT.treasure);
+  const track = page.getByRole("region", { name: "Reward track" });
+  await track.getByRole("button", { name: "Enhanced level 1, ready to claim" }).click();
+  await rewards.getByRole("listitem").first().waitFor();
+  await stack.screenshot("fleet_reward_claimed");
+  await rewards.getByRole("button", { name: "Claim" }).click();
+  await rewards.waitFor({ state: "detached" });
+  await track.getByRole("button", { name: "Enhanced level 1" }).waitFor();
+  const claimAll = page.getByRole("button", { name: "Claim all" });
+  const level2 = track.getByRole("region", { name: "Level 2" });
+  await expect
+    .poll(
+      async () => {
+        await level2.hover();
+        await page.mouse.wheel(0, 120);
+        return claimAll.evaluate((el) => getComputedStyle(el.parentElement as HTMLElement).opacity);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe("1");
+  await stack.screenshot("fleet_reward_track");
+  await claimAll.click();
+  await rewards.getByRole("listitem").first().waitFor();
+  await rewards.getByRole("button", { name: "Claim" }).click();
+  await rewards.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Get more battle flags" }).click();
+  const panel = page.getByRole("dialog", { name: "Get more battle flags" });
+  await panel.getByRole("button", { name: "Dragon: Feed dragon for flags" }).waitFor();
+  // The sheet has slid up once its last row is whole on the screen.
+  const battle = panel.getByRole("button", { name: "Battle: Join battles for flags" });
+  await expect
+    .poll(async () => {
+      const box = await battle.boundingBox();
+      return box ? box.y + box.height <= 812 : false;
+    })
+    .toBe(true);
+  await stack.screenshot("fleet_reward_flags_panel");
+  await page.keyboard.press("Escape");
+  await panel.waitFor({ state: "detached" });
+
+  // The gold perks: the pool, a countdown that moves, the coin rankings with the own fleet below.
+  await page.getByRole("tab", { name: "Gold Perks" }).click();
+  const timer = page.getByRole("timer", { name: "Season ends in" });
+  await expect.poll(() => timer.textContent(), { timeout: 10_000 }).toMatch(/\d+D \d\d:\d\d:\d\d/);
+  const first = await timer.textContent();
+  await expect.poll(() => timer.textContent(), { timeout: 10_000 }).not.toBe(first);
+  await page.getByRole("list", { name: "Fleet ranking" }).getByText("Night Owls").waitFor();
+  await stack.screenshot("fleet_gold_perks");
+  await page.getByRole("button", { name: /Fleet ranking, switch to members/ }).click();
+  await page.getByRole("list", { name: "Member ranking" }).getByText("Wren").first().waitFor();
+  await stack.screenshot("fleet_gold_perks_members");
+  await page.getByRole("button", { name: "Back" }).click();
+
+  // The season captains from the leaderboard's banner, stepping to the last season.
+  await page.getByRole("button", { name: /^Current Rank/ }).click();
+  await page.getByRole("button", { name: "Season captains" }).click();
+  await page.getByRole("list", { name: "Season rewards" }).waitFor();
+  await stack.screenshot("fleet_season_captains");
+  const next = page.getByRole("button", { name: "Next season" });
+  await next.click();
+  await page.getByRole("region", { name: "Season 6" }).getByText("1,234,567").waitFor();
+  await stack.screenshot("fleet_season_captain");
+  while (await next.isVisible()) await next.click();
+  await page.getByRole("region", { name: "Season 3" }).waitFor();
+
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
