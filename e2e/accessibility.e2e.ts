@@ -30,15 +30,27 @@ async function openMilasChat(page: Page): Promise<Locator> {
 
 /** Each screen's serious and critical findings, by the screen's name. */
 async function audit(page: Page, screen: string, found: Record<string, string[]>): Promise<void> {
-  // A message banner fades in: its text is read once it is fully shown, not half see-through.
-  await page.waitForFunction(() => {
-    for (let el = document.querySelector('[data-testid="message-banner"]'); el; el = el.parentElement) {
-      if (Number(getComputedStyle(el).opacity) < 1) return false;
-    }
-    return true;
-  });
-  const lines = await seriousFindings(page);
-  if (lines.length > 0) found[screen] = lines;
+  // A message banner fades in: its text is read once it is fully shown, not half see-through. One
+  // that arrives while axe runs may be read mid-fade, so the run is repeated until none did.
+  for (;;) {
+    await page.waitForFunction(() => {
+      const banner = document.querySelector('[data-testid="message-banner"]');
+      (window as unknown as { auditBanner: Element | null }).auditBanner = banner;
+      for (let el = banner; el; el = el.parentElement) {
+        if (Number(getComputedStyle(el).opacity) < 1) return false;
+      }
+      return true;
+    });
+    const lines = await seriousFindings(page);
+    const steady = await page.evaluate(
+      () =>
+        document.querySelector('[data-testid="message-banner"]') ===
+        (window as unknown as { auditBanner: Element | null }).auditBanner,
+    );
+    if (!steady) continue;
+    if (lines.length > 0) found[screen] = lines;
+    return;
+  }
 }
 
 /** Whether focus is inside the top dialog. */
