@@ -3,7 +3,7 @@
 // and Leo, invited on his own phone, gets the room card; her friend share page searches them.
 import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openRoomFromHome } from "./app_steps";
+import { openChatFromMessages, openRoomFromHome } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
@@ -55,12 +55,7 @@ it("pages Nora's friends in the room's share sheet and invites them, Leo's phone
 
   await page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
 
-  await leo.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await leo.page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Nora", exact: true })
-    .click({ timeout: 15_000 });
+  await openChatFromMessages(leo.page, "Nora");
   const card = log(leo.page, "qc10023").getByRole("button", { name: "room invitation Chill Lounge" });
   await card.waitFor({ timeout: 15_000 });
   await leo.page.screenshot({ path: "test-results/room_share_invite_leo.png" });
@@ -72,12 +67,7 @@ it("pages Nora's friends in the room's share sheet and invites them, Leo's phone
     await expect.poll(() => page.locator("[data-barrier]").count()).toBe(open - 1);
   }
   await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Leo", exact: true })
-    .click({ timeout: 15_000 });
+  await openChatFromMessages(page, "Leo");
   await chat(page, "qc10002").getByRole("button", { name: "Friend Referral" }).click();
   const share = page.getByRole("main", { name: "Share friend" });
   const found = share.locator("[data-share-row]");
