@@ -1,8 +1,10 @@
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
+import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
+import type { RunningHost } from "../host/server";
 import type { Stack } from "./harness";
-import { newUserAtHome } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 /** A screenshot kept with the run's results, to look at after a walk. */
 export const shot = (page: Page, name: string) =>
@@ -107,14 +109,39 @@ export function brightness(page: Page, png: Buffer): Promise<number> {
   }, png.toString("base64"));
 }
 
+/** Opens the chat of the row named `name` from the Messages tab. */
+export async function openChatFromMessages(page: Page, name: string): Promise<void> {
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await page
+    .getByRole("list", { name: "conversations" })
+    .last()
+    .getByRole("button", { name, exact: true })
+    .click({ timeout: 15_000 });
+}
+
 /** A new user, at home, opens Mila's chat from the Messages tab; gives the user's IM id. */
 export async function newUserInMilasChat(stack: Stack, phone: string): Promise<string> {
   const me = await newUserAtHome(stack, phone, "Wren");
-  await stack.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await stack.page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Mila", exact: true })
-    .click({ timeout: 15_000 });
+  await openChatFromMessages(stack.page, "Mila");
   return me;
+}
+
+/** A user who registered by phone a moment ago, with a profile and nothing spent. */
+export function phoneUser(stack: Stack, phone: string, nickname: string): bigint {
+  return accountsOf(stack.server.state).findOrCreate("phone", phone, {
+    phone,
+    nickname,
+    gender: "female",
+    birthday: "2000-02-02",
+    age: 26,
+    avatar: `/ugc-media/user/avatar/${nickname.toLowerCase()}.webp`,
+  }).user.id;
+}
+
+/** The phone at `host` signs in by its number and enters Chill Lounge from home. */
+export async function intoLounge(stack: Stack, page: Page, host: RunningHost, phone: string): Promise<void> {
+  await signInThroughControl({ ...stack, host } as Stack, { phone });
+  await page.goto(host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await openRoomFromHome(page, "Chill Lounge");
 }

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { openRoomFromHome } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
-import { newUserAtHome } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -64,6 +64,23 @@ it("shows the butler gift card, hands an AI chat back and badges the true-love g
   expect(times.every((t) => t.endsWith("ago"))).toBe(true);
   await stack.screenshot("room_true_love_badges");
 
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
+
+it("shows Leo of the default world the butler gift card in his chat with the butler", async () => {
+  const { page } = stack;
+  await signInThroughControl(stack, { uid: "10002" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await row(page, "Ivy Stone").click({ timeout: 15_000 });
+  const messages = log(page, "qiv_30009");
+  await messages.getByText("Count me in, I'll bring the cannons.").waitFor({ timeout: 15_000 });
+  const card = messages.getByRole("button", { name: "Butler gift" });
+  await card.waitFor({ timeout: 15_000 });
+  await expect.poll(() => drawn(card.locator("img").first()), { timeout: 10_000 }).toBe(true);
+  await stack.screenshot("chat_butler_gift_card_leo");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 });

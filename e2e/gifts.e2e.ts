@@ -1,14 +1,13 @@
 // Two new users in one room of the default world: one sits down, the other sends them a gift
 // from the bottom bar. Both phones see it fly and play and write its public-screen line, the
-// sender's balance falls by the cost, and a gift above the balance opens the recharge sheet.
+// sender's balance falls by the cost, and a gift above the balance opens the recharge sheet. The
+// receiver finds the gift in the room's true-love list with its giver and when it was given.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import { walletsOf } from "../devserver/routes/wallets";
-import type { RunningHost } from "../host/server";
-import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
-import { signInThroughControl } from "./sign_in";
+import { intoLounge, phoneUser } from "./app_steps";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 
 type PhaseWindow = Window & { giftPhases?: Set<string> };
 
@@ -41,41 +40,17 @@ beforeEach(async () => {
 });
 afterEach((context) => phones.close(context));
 
-/** A user who registered a moment ago, with a profile and nothing spent. */
-function newUser(phone: string, nickname: string): bigint {
-  return accountsOf(ava.server.state).findOrCreate("phone", phone, {
-    phone,
-    nickname,
-    gender: "female",
-    birthday: "2000-02-02",
-    age: 26,
-    avatar: `/ugc-media/user/avatar/${nickname.toLowerCase()}.webp`,
-  }).user.id;
-}
-
-async function intoLounge(page: Page, host: RunningHost, phone: string): Promise<void> {
-  await signInThroughControl({ ...ava, host } as Stack, { phone });
-  await page.goto(host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-  await page
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Chill Lounge" })
-    .first()
-    .click();
-  await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
-}
-
 it("sends a gift to a seated user: both phones see it play and its line; the balance falls; too dear a gift opens the recharge sheet", async () => {
-  const avaId = newUser("+8613900000101", "Ava");
-  const benId = newUser("+8613900000102", "Ben");
+  const avaId = phoneUser(ava, "+8613900000101", "Ava");
+  const benId = phoneUser(ava, "+8613900000102", "Ben");
   expect(walletsOf(ava.server.state).coin(avaId)).toBe(20_000n);
 
-  await intoLounge(ben.page, ben.host, "+8613900000102");
+  await intoLounge(ava, ben.page, ben.host, "+8613900000102");
   await ben.page.getByRole("button", { name: "Mic on" }).click();
   const lounge = () => roomStore(ava.server.state).rooms.get(LOUNGE);
   await expect.poll(() => lounge()?.seatOf(benId)).toBeGreaterThan(0);
 
-  await intoLounge(ava.page, ava.host, "+8613900000101");
+  await intoLounge(ava, ava.page, ava.host, "+8613900000101");
   const seat = lounge()?.seatOf(benId) ?? -1;
   await ava.page.getByTestId(`seat-${seat}`).getByText("Ben").waitFor();
 
@@ -130,3 +105,39 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await ava.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
   expect(ava.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 }, 180_000);
+
+it("lists a gift given on one phone in the other's true-love list, with its people and time", async () => {
+  const benId = phoneUser(ava, "+8613900000111", "Ben");
+  phoneUser(ava, "+8613900000112", "Quill");
+  await intoLounge(ava, ben.page, ben.host, "+8613900000111");
+  await ben.page.getByRole("button", { name: "Mic on" }).click();
+  const lounge = () => roomStore(ava.server.state).rooms.get(LOUNGE);
+  await expect.poll(() => lounge()?.seatOf(benId)).toBeGreaterThan(0);
+
+  await intoLounge(ava, ava.page, ava.host, "+8613900000112");
+  await ava.page
+    .getByTestId(`seat-${lounge()?.seatOf(benId) ?? -1}`)
+    .getByText("Ben")
+    .waitFor();
+  await ava.page.getByRole("button", { name: "gift", exact: true }).click();
+  const panel = ava.page.getByRole("dialog", { name: "Gifts" });
+  await panel.getByRole("button", { name: "Rose" }).click();
+  await panel.getByRole("button", { name: "Lena", pressed: true }).click();
+  await panel.getByRole("button", { name: "Ben", pressed: true }).waitFor();
+  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await ben.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
+
+  await ben.page.getByRole("button", { name: / online$/ }).click({ timeout: 20_000 });
+  const ranks = ben.page.getByRole("region", { name: "Room ranks" });
+  await ranks.getByRole("tab", { name: "True Love" }).click();
+  const row = ranks.locator("[data-true-love]").filter({ hasText: "Quill" });
+  await row.waitFor({ timeout: 15_000 });
+  expect(await row.textContent()).toContain("Ben");
+  expect(await row.locator("[data-time]").textContent()).toMatch(/ago$|now$/);
+  await row.scrollIntoViewIfNeeded();
+  await ben.page.screenshot({ path: "test-results/room_true_love_new_gift.png" });
+
+  expect(ava.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(ava.dataDir)).toEqual([]);
+  expect(await crashReports(ben.dataDir)).toEqual([]);
+}, 120_000);

@@ -1,10 +1,11 @@
 // The IM service end to end: a new account's welcome banner, a notification while the page is
 // hidden, pushed commands that open a room and sign the user out, and a second phone signing in
-// to the same account.
+// to the same account, where a chat read on the first shows read.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { addPhone, PHONE, type Stack, startStack } from "./harness";
+import { imServiceOf } from "../devserver/im/index";
+import { addPhone, crashReports, PHONE, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
@@ -122,4 +123,38 @@ it("signs the first phone out with its dialog when a second one signs in to the 
   await page.getByRole("button", { name: "Got it!" }).click();
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect((await imSessions()).map((s) => s.user)).toEqual([me]);
+});
+
+it("shows a chat read on one phone as read on the next phone the account signs in on", async () => {
+  const { page } = stack;
+  const unreadBadge = (p: Page) =>
+    p
+      .locator('[data-conversation="qc10001"]')
+      .locator("..")
+      .getByLabel(/ unread$/);
+  await stack.control("im/send", {
+    from: "qc10001",
+    to: "qc10002",
+    body: { type: "txt", content: "Hi Leo!" },
+  });
+  await signInThroughControl(stack, { uid: "10002" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await unreadBadge(page).waitFor({ timeout: 15_000 });
+  await page.locator('[data-conversation="qc10001"]').click();
+  await page.getByText("Hi Leo!").waitFor();
+  await expect.poll(() => imServiceOf(stack.server.state).unread("qc10002", "qc10001")).toBe(0);
+
+  // A new phone's store starts empty: its chat list is the server's, with the server's counts.
+  const phone = await addPhone(stack);
+  cleanups.push(() => phone.close());
+  await signInThroughControl({ ...stack, host: phone.host }, { uid: "10002" });
+  await phone.page.goto(phone.host.url);
+  await phone.page.getByRole("main", { name: "Home" }).waitFor();
+  await phone.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await phone.page.locator('[data-conversation="qc10001"]').waitFor({ timeout: 15_000 });
+  expect(await unreadBadge(phone.page).count()).toBe(0);
+  await phone.page.screenshot({ path: "test-results/im_read_on_another_phone.png" });
+  expect(await crashReports(phone.dataDir)).toEqual([]);
 });

@@ -283,6 +283,30 @@ describe("the IM service and its client", () => {
     expect(older.cursor).toBe("");
   });
 
+  it("takes each conversation's unread count from the server's list, for what was read on another phone", async () => {
+    const mia = await signedIn(10001n);
+    const service = imServiceOf(server.state);
+    const { user: miaName } = credentials(10001n);
+    // Peer, messages read on another phone, messages after that; the unread count then.
+    const cases = [
+      ["peer_1", 3, 0, 0],
+      ["peer_2", 3, 2, 2],
+      ["peer_3", 0, 2, 2],
+    ] as const;
+    for (const [peer, before, after] of cases) {
+      for (let i = 0; i < before; i++)
+        service.serverSend({ from: peer, to: miaName, body: { type: "txt", content: "x" } });
+      if (before > 0) service.read(miaName, peer, undefined);
+      for (let i = 0; i < after; i++)
+        service.serverSend({ from: peer, to: miaName, body: { type: "txt", content: "y" } });
+    }
+    await until(() => mia.received.length === 10, "Mia's messages");
+    const { data } = await mia.client.fetchConversationsFromServer("", 50);
+    const unread = new Map<string, number>();
+    for (const c of data) unread.set(c.id, await c.unreadCount());
+    expect(cases.map(([peer]) => unread.get(peer))).toEqual(cases.map(([, , , count]) => count));
+  });
+
   it("deletes messages from the user's own history only", async () => {
     const mia = await signedIn(10001n);
     const leo = await signedIn(10002n);

@@ -29,6 +29,7 @@ import { relationsOf } from "../relations";
 import { NO_RIGHT_CODE } from "../room/room_rights";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
+import { publicUser } from "./user_relation";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {
@@ -198,6 +199,24 @@ describe("rights", () => {
 });
 
 describe("invitations", () => {
+  it.each([
+    ["an account", 10002n, true],
+    ["a person of the home lists", 30015n, true],
+    ["nobody of the world", 99999n, false],
+    ["the inviter", 10001n, false],
+  ])("invites %s", async (_name, toUid, delivered) => {
+    const sent = await call("10001", "POST", "/user/invite", undefined, {
+      schema: UserInviteRoomReqSchema,
+      message: create(UserInviteRoomReqSchema, { roomId: LOUNGE, toUid }) as never,
+    });
+    expect(sent.rsp.success).toBe(delivered);
+    const to = publicUser(server.state, toUid)?.emUsername;
+    const cards = [...imServiceOf(server.state).messages.values()].filter(
+      (m) => m.to === to && m.body.type === "custom" && m.body.event === "RoomInvite",
+    );
+    expect(cards).toHaveLength(delivered ? 1 : 0);
+  });
+
   it("hands the friend the room's card as the servers make it, not a custom kind no chat knows", async () => {
     const sent = await call("10001", "POST", "/user/invite", undefined, {
       schema: UserInviteRoomReqSchema,

@@ -19,7 +19,6 @@ import {
   UserRelationsRspSchema,
 } from "../../src/lib_basemodel/server_client/user_relation/user_relation_pb";
 import { GetWantedItemRespSchema } from "../../src/lib_basemodel/server_client/wanted_item/wanted_item_pb";
-import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { imSend } from "../im/index";
@@ -41,6 +40,7 @@ import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { NOT_IN_ROOM_CODE, ROOM_NOT_FOUND_CODE } from "./rtc";
 import { signedInRoute } from "./session";
+import { publicUser } from "./user_relation";
 
 const USERS_PATH = `${API_BASE_PATH}/rtc/channel/*/users`;
 const LIST_MAX = 200;
@@ -197,8 +197,9 @@ const relations = signedInRoute({ request: UserRelationsReqSchema, reply: UserRe
 const invite = signedInRoute({ request: UserInviteRoomReqSchema }, (m, account, _req, state) => {
   const room = memberRoom(state, account.user.id, m.roomId);
   if ("fail" in room) return room;
-  const peer = accountsOf(state).accounts.get(m.toUid)?.user;
-  if (!peer || m.toUid === account.user.id) return failure(BAD_INPUT, "No such user");
+  // Anyone of the world with a chat name, listed people too: a user's friends may be either.
+  const peer = publicUser(state, m.toUid);
+  if (!peer?.emUsername || m.toUid === account.user.id) return failure(BAD_INPUT, "No such user");
   imSend(state, {
     from: account.user.emUsername,
     to: peer.emUsername,

@@ -375,6 +375,7 @@ export class ImClient {
       const c = this.store?.conversation(item.id, true);
       if (!c) continue;
       if (item.lastMessage) this._keep(item.lastMessage);
+      if (typeof item.unread === "number") keepServerUnread(c.messages, item.unread);
       data.push(new ImConversation(this, c));
     }
     // The page is in memory already; paging need not wait for each whole-store write, which
@@ -690,6 +691,20 @@ export class ImClient {
 
   private _emitEvent(call: (e: ImMessageEvent) => void): void {
     for (const e of [...this.messageEvents.values()]) safely(() => call(e));
+  }
+}
+
+/**
+ * The server counts what the user has not read on any device: of the received messages only
+ * the newest `unread` can still be unread here; older ones were read elsewhere.
+ */
+function keepServerUnread(messages: readonly ImMessage[], unread: number): void {
+  let left = Math.max(0, unread);
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const m = messages[i] as ImMessage;
+    if (m.direction !== "receive") continue;
+    if (left > 0) left--;
+    else m.hasRead = true;
   }
 }
 

@@ -12,6 +12,7 @@ import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
+import { FrameworkError } from "../../lib_runtime/framework_error";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -253,6 +254,68 @@ describe("loading", () => {
     await settle();
     expect(ids(c)).toEqual(["p2", "p4", "p3", "p1", "p0"]);
     expect(c.itemShowLists[0]?.newMsg).toBe(fresh);
+  });
+});
+
+describe("without the IM connection", () => {
+  let reported: unknown[];
+  beforeEach(() => {
+    reported = [];
+    FrameworkError.onError = (details) => reported.push(details.exception);
+    // As the client does: a server request with no socket fails at once.
+    im.fetchConversationsFromServer.mockImplementation(async (cursor: string) => {
+      if (!im.isConnected) throw new ImError(300, "not connected");
+      im.serverRequests.push(cursor);
+      return { data: [im.conversation("a")], cursor: "" };
+    });
+  });
+  afterEach(() => {
+    FrameworkError.onError = undefined;
+  });
+
+  it("leaves the server's list to the login's load, reporting no error", async () => {
+    // A new phone: the device holds nothing, only the server knows "a".
+    im.add("a", [message("a", T0 - 1000)]);
+    im.loadAllConversations.mockResolvedValue([]);
+    im.isConnected = false;
+    const c = controller();
+    await c.initLoadData();
+    await settle();
+    expect([im.serverRequests, c.isLoading, c.errorText, reported]).toEqual([[], true, undefined, []]);
+    // The login ends a moment later, well inside the reload throttle.
+    vi.advanceTimersByTime(1000);
+    im.isConnected = true;
+    im.connection?.onConnected?.();
+    await settle();
+    expect([im.serverRequests, ids(c), c.errorText, reported]).toEqual([[""], ["a"], undefined, []]);
+  });
+
+  it.each([
+    ["a dropped connection shows its text, unreported", new ImError(300, "the connection dropped"), 0],
+    ["another IM error is reported", new ImError(301, "timed out"), 1],
+    ["another failure is reported", new Error("boom"), 1],
+  ])("a server page that fails: %s", async (_name, failure, reports) => {
+    im.add("a", [message("a", T0 - 1000)]);
+    im.fetchConversationsFromServer.mockRejectedValueOnce(failure);
+    const c = controller();
+    await c.loadAllConversations({ needServer: true });
+    expect(reported.length).toBe(reports);
+    if (failure instanceof ImError) expect(c.errorText).toBe(failure.description);
+  });
+
+  it("shows the next account nothing of a load that failed with the signed-out session", async () => {
+    let fail: (e: Error) => void = () => undefined;
+    im.loadAllConversations.mockResolvedValueOnce([]);
+    im.fetchConversationsFromServer.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = reject)),
+    );
+    const c = controller();
+    const load = c.loadAllConversations();
+    await settle();
+    eventCenter.emit(new Event(EventConstant.logOut));
+    fail(new ImError(300, "the session ended"));
+    await load;
+    expect([c.errorText, c.errorCode, c.isLoading, reported]).toEqual([undefined, 0, true, []]);
   });
 });
 

@@ -8,6 +8,7 @@ import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { type ImConversation, ImError } from "../../platform/im_client";
 import type { ImMessage } from "../../platform/im_message";
+import { ImErrorCode } from "../../platform/im_protocol";
 import { T } from "../../resource/t";
 import { ConversationPeers } from "./conversation_peers";
 import { ConversationWrapper } from "./conversation_wrapper";
@@ -62,7 +63,14 @@ export abstract class ConversationLoading extends ConversationPeers {
       let list = await this.im.loadAllConversations();
       if (account !== this._account) return;
       RLog.d(`loadAllConversations0=count=${list.length} ${Date.now() - started}`);
-      if (list.length === 0 || options.needServer) {
+      const wantsServer = list.length === 0 || options.needServer;
+      if (wantsServer && !this.im.isConnected) {
+        // Before the IM login ends, or after a sign-out: the login's "connected" loads again,
+        // so that load must not be held back by this one's throttle.
+        RLog.d("loadAllConversations=server= waits for the IM login");
+        this.lastInitLoadAt = 0;
+        if (list.length === 0) return;
+      } else if (wantsServer) {
         // The mirror holds it at once; the store's write need not hold up the paging.
         void CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, Date.now());
         // A first sign-in pages thousands of conversations: the first page shows while the rest come.
@@ -96,7 +104,11 @@ export abstract class ConversationLoading extends ConversationPeers {
       void this.refreshUsers();
       this._refreshUnReadCount();
     } catch (e) {
-      reportCatchException(e);
+      // A load of an account that has signed out fails with its session: nothing to tell.
+      if (account !== this._account) return;
+      // A dropped connection is the service's state, shown below, not a fault of the app.
+      if (e instanceof ImError && e.code === ImErrorCode.disconnected) RLog.i(`loadAllConversations: ${e}`);
+      else reportCatchException(e);
       this.isLoading = false;
       if (e instanceof ImError) {
         this.errorText = e.description;

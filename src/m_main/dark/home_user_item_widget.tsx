@@ -135,7 +135,7 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
                       display: "inline-flex",
                       alignItems: "center",
                       padding: `0 ${w(6)}px`,
-                      borderRadius: 4,
+                      borderRadius: w(4),
                       background: "rgba(255, 255, 255, 0.1)",
                       color: "rgba(255, 255, 255, 0.7)",
                       fontSize: 11,

@@ -184,6 +184,21 @@ describe("flying banners", () => {
     check();
   });
 
+  it("a lucky box in a room draws its home mark and text scaled to the screen width", async () => {
+    await send(banner("Anna", { boxItem: create(BoxItemSchema, { id: 3 }) }));
+    waitForBanner("Anna");
+    const scaled = (design: number) => `${(design * WIDTH) / 375}px`;
+    const home = document.querySelector("[data-room-home]") as HTMLElement;
+    const icon = home.firstElementChild as HTMLElement;
+    const text = screen.getByText(T.current.extract_lucky_gift);
+    expect([home.style.width, home.style.height, icon.style.width, text.style.fontSize]).toEqual([
+      scaled(28),
+      scaled(28),
+      scaled(24),
+      scaled(12),
+    ]);
+  });
+
   it("a fleet banner shows its items, a count only above 1, and opens nothing", async () => {
     await send(
       banner("Anna", {

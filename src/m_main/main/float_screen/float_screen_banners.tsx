@@ -7,7 +7,7 @@ import { FlyingScreenType } from "../../../lib_basemodel/server_client/message/r
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
-import { h, w } from "../../../lib_baseview/widgets/scale";
+import { h, sp, w } from "../../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import {
   SexAgeLabel,
@@ -123,7 +123,9 @@ function BoxOpenContent({ screen }: { screen: RoomFlyingScreen }) {
         {KX.img(StringUtil.formatImgUrl(screen.icon), { width: w(60), height: w(60), fit: "contain" })}
         <span style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
           <UserLine screen={screen} />
-          <span style={{ color: KX.color.white.css, fontSize: 12, fontWeight: 600, fontFamily: "Poppins" }}>
+          <span
+            style={{ color: KX.color.white.css, fontSize: sp(12), fontWeight: 600, fontFamily: "Poppins" }}
+          >
             {T.current.extract_lucky_gift}
           </span>
         </span>
@@ -134,13 +136,13 @@ function BoxOpenContent({ screen }: { screen: RoomFlyingScreen }) {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              width: 28,
-              height: 28,
-              borderRadius: 14,
+              width: w(28),
+              height: w(28),
+              borderRadius: w(14),
               background: KX.color.white20.css,
             }}
           >
-            {KX.img("ic_menu_home.svg", { width: 24, height: 24, color: KX.color.white })}
+            {KX.img("ic_menu_home.svg", { width: w(24), height: w(24), color: KX.color.white })}
           </span>
         ) : null}
         <span style={{ width: w(28), flexShrink: 0 }} />
