@@ -146,7 +146,65 @@ const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
   };
 });
 
+/** The car blind boxes by grade: a box that breathes under its offer mark, and its opening. */
+const BLIND_BOX_GRADES: readonly (readonly [string, string])[] = [
+  ["s", BLUE],
+  ["ss", VIOLET],
+  ["sss", GOLD],
+];
+const blindBoxFile = (name: string): Target => ({
+  packaged: `src/lib_pay/generated/assets/video/${name}.pag`,
+});
+
+const BLIND_BOXES: readonly SceneRow[] = BLIND_BOX_GRADES.flatMap(([grade, color]): SceneRow[] => [
+  {
+    // One text slot: the box offer's mark.
+    target: blindBoxFile(`blind_before_${grade}`),
+    scene: {
+      width: 750,
+      height: 1624,
+      duration: 2000,
+      layers: [
+        layer("rect", 225, 560, 300, 300, { color, scale: pulse(2000, 0.95, 1.05) }),
+        layer("rect", 225, 680, 300, 40, { color: GOLD }),
+        layer("text", 175, 440, 400, 90, { text: "", color: "#FFFFFF", fontSize: 56 }),
+      ],
+    },
+  },
+  {
+    // A text slot (the won car's line) and an image slot (its picture).
+    target: blindBoxFile(`blind_after_${grade}`),
+    scene: {
+      width: 750,
+      height: 1624,
+      duration: 2200,
+      layers: [
+        layer("ellipse", 75, 420, 600, 600, {
+          color,
+          scale: [
+            [0, 0.2],
+            [700, 1.1],
+            [2200, 1.2],
+          ],
+          opacity: [
+            [0, 0],
+            [400, 0.8],
+          ],
+        }),
+        layer("image", 175, 520, 400, 260, { opacity: fadeIn(500, 1000) }),
+        layer("text", 75, 860, 600, 90, {
+          text: "",
+          color: "#FFFFFF",
+          fontSize: 40,
+          opacity: fadeIn(800, 1300),
+        }),
+      ],
+    },
+  },
+]);
+
 export const SCENES: readonly SceneRow[] = [
+  ...BLIND_BOXES,
   ...FLEET_SCENES,
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,

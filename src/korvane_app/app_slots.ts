@@ -158,7 +158,7 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel, the recharge sheet and the coin pages; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts and the blind box; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
@@ -183,6 +183,7 @@ export function bindFeatureSlots(): void {
         secretUser,
       ),
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
+    showBlindBox: async () => (await loadGiftPages()).BlindBoxMainPage.show(),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());

@@ -13,6 +13,7 @@ import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { SudApi } from "../lib_network/api/sud_api";
 import { handleRsp } from "../lib_network/handle_rsp";
+import { BlindBoxMainPage } from "../lib_pay/cars/blind_box_main_page";
 import { MineCarsPage } from "../lib_pay/cars/mine_cars_page";
 import { roomInviteSheet } from "../m_chatroom/hall/room_main/chat_room_main_page";
 import { roomPanels, roomPanelsLeastForm } from "../m_chatroom/hall/room_main/room_controller_mixin";
@@ -140,6 +141,7 @@ export function bindRoomSlots(): void {
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
     recentChats: () => ConversationController.put(),
+    showBlindBox: (_context, refer) => BlindBoxMainPage.show(refer),
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);
