@@ -17,6 +17,7 @@ import { everydayRoutes } from "./everyday";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { gsRoutes } from "./gs";
+import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
@@ -78,6 +79,7 @@ export const apiRoutes: RouteTable = {
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...gsInviteRoutes,
   ...emoteRoutes,
   ...gsRoutes,
   ...searchRoutes,
