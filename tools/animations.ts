@@ -116,6 +116,7 @@ const GIFT_EFFECTS: readonly SceneRow[] = [
   ["ring", "Ring", "#7FD3FF"],
   ["golden_rose", "Golden Rose", GOLD],
   ["star", "Star", "#FFE27A"],
+  ["diamond", "Diamond", "#7FD3FF"],
   ["cheers", "Cheers", "#F5B723"],
   ["fireworks", "Fireworks", "#FF4BA7"],
   ["dice", "Dice", "#FFFFFF"],

@@ -78,8 +78,7 @@ function CodeBar({ controller }: { controller: GsInviteListController }) {
   useModel(controller.forId(GS_INVITE_UPDATE_MINE));
   const code = controller.mineInfo.inviteCode;
   const copy = async () => {
-    await Clipboard.setText(code);
-    showToast(T.current.copied_to_clipboard);
+    if (await Clipboard.setText(code)) showToast(T.current.copied_to_clipboard);
   };
   return (
     <div
