@@ -169,6 +169,8 @@ const BLIND_BOXES: readonly SceneRow[] = BLIND_BOX_GRADES.flatMap(([grade, color
         layer("rect", 225, 560, 300, 300, { color, scale: pulse(2000, 0.95, 1.05) }),
         layer("rect", 225, 680, 300, 40, { color: GOLD }),
         layer("text", 175, 440, 400, 90, { text: "", color: "#FFFFFF", fontSize: 56 }),
+        // The open button, under the page's open area.
+        layer("rect", 225, 1100, 300, 100, { color: GOLD, opacity: pulse(2000, 0.8, 1) }),
       ],
     },
   },
@@ -198,6 +200,14 @@ const BLIND_BOXES: readonly SceneRow[] = BLIND_BOX_GRADES.flatMap(([grade, color
           color: "#FFFFFF",
           fontSize: 40,
           opacity: fadeIn(800, 1300),
+        }),
+        // The drive button, under the result's activate area.
+        layer("rect", 155, 1040, 440, 140, { color: GOLD, opacity: fadeIn(1400, 1800) }),
+        layer("text", 155, 1060, 440, 100, {
+          text: "Drive now",
+          color: "#1A1A1A",
+          fontSize: 48,
+          opacity: fadeIn(1400, 1800),
         }),
       ],
     },
