@@ -2,10 +2,10 @@
 // free with the world's coupon, the won car activated and driven from the result, then the
 // luxury box for coins, whose rare car flies its banner; the garage shows both cars after.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { CarLevel } from "../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import { accountsOf } from "../devserver/accounts";
 import { garagesOf } from "../devserver/routes/car_garage";
 import { walletsOf } from "../devserver/routes/wallets";
+import { CarLevel } from "../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import { openRoomFromHome } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -42,9 +42,9 @@ it("opens the free box, drives the won car, then buys the luxury box and its ban
   await activate.click();
   await page.getByText("Successfully selected.").first().waitFor();
   await activate.waitFor({ state: "detached" });
-  await expect.poll(() => accountsOf(stack.server.state).accounts.get(uid)?.user.car?.carMetaInfo?.name).toBe(
-    won?.carMetaInfo?.name,
-  );
+  await expect
+    .poll(() => accountsOf(stack.server.state).accounts.get(uid)?.user.car?.carMetaInfo?.name)
+    .toBe(won?.carMetaInfo?.name);
   await cheapest.getByText("1 free").waitFor({ state: "detached" });
 
   // The left arrow on the first box goes round to the last.
