@@ -1,22 +1,45 @@
-// What both invitation pages stand on: the full-screen picture behind them and their two tabs.
+// What both invitation pages stand on: the frame with its picture and help button, and their two tabs.
 import type { CSSProperties, ReactNode } from "react";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { GsInviteAppBarHelpBtn } from "./gs_invite_widgets";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 
-export function pageBackground(name: string): ReactNode {
+/** A page of the programme: its picture behind a clear title bar with the help button. */
+export function GsInvitePage({
+  title,
+  background,
+  children,
+  bottomBar,
+}: {
+  title: string;
+  background: string;
+  children: ReactNode;
+  bottomBar: ReactNode;
+}) {
   const screen = ScreenUtils.ins;
   return (
-    <div style={fill}>
-      {KX.img(name, {
-        package: "m_main",
-        width: screen.screenWidth,
-        height: screen.screenHeight,
-        fit: "cover",
-      })}
-    </div>
+    <KXCommonPage
+      title={title}
+      backgroundColor={KX.color.transparent}
+      titleColor={KX.color.white}
+      actions={<GsInviteAppBarHelpBtn />}
+      backLayer={
+        <div style={fill}>
+          {KX.img(background, {
+            package: "m_main",
+            width: screen.screenWidth,
+            height: screen.screenHeight,
+            fit: "cover",
+          })}
+        </div>
+      }
+      body={<div style={{ display: "flex", flexDirection: "column", height: "100%" }}>{children}</div>}
+      bottomBar={bottomBar}
+    />
   );
 }
 

@@ -8,11 +8,10 @@ import { showToast } from "../../../lib_baseview/toast/toast";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { Clipboard } from "../../../platform/clipboard";
 import { T } from "../../../resource/t";
-import { GsInviteTabs, pageBackground } from "./gs_invite_frame";
+import { GsInvitePage, GsInviteTabs } from "./gs_invite_frame";
 import {
   GS_INVITE_UPDATE_LIST,
   GS_INVITE_UPDATE_MINE,
@@ -21,12 +20,7 @@ import {
   type GsInviteTab,
 } from "./gs_invite_list_controller";
 import { GsInviteRankPage } from "./gs_invite_rank_page";
-import {
-  GsInviteAppBarHelpBtn,
-  GsInviteItemWidget,
-  GsInviteRewardItemWidget,
-  GsInviteTopMineInfo,
-} from "./gs_invite_widgets";
+import { GsInviteItemWidget, GsInviteRewardItemWidget, GsInviteTopMineInfo } from "./gs_invite_widgets";
 
 function InviteList({ controller, tab }: { controller: GsInviteListController; tab: GsInviteTab }) {
   useModel(controller.forId(tab === 0 ? GS_INVITE_UPDATE_LIST : GS_INVITE_UPDATE_REWARD));
@@ -122,33 +116,25 @@ export function GsInviteListPage() {
     return () => controller.dispose();
   }, [controller]);
   return (
-    <KXCommonPage
-      title=""
-      backgroundColor={KX.color.transparent}
-      titleColor={KX.color.white}
-      actions={<GsInviteAppBarHelpBtn />}
-      backLayer={pageBackground("gs_invite/bg_gs_invite.svg")}
-      body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <MineCard controller={controller} />
-          <GsInviteTabs
-            titles={TITLES}
-            index={tab}
-            onSelect={(i) => setTab(i as GsInviteTab)}
-            label={(title) => <span style={{ color: KX.color.brandPurple.css }}>{title}</span>}
-          />
-          <div
-            role="tabpanel"
-            style={{ flex: 1, minHeight: 0, margin: "0 16px", background: KX.color.white.css }}
-          >
-            <InviteList key={tab} controller={controller} tab={tab} />
-          </div>
-        </div>
-      }
+    <GsInvitePage
+      title={""}
+      background={"gs_invite/bg_gs_invite.svg"}
       bottomBar={<CodeBar controller={controller} />}
-    />
+    >
+      <MineCard controller={controller} />
+      <GsInviteTabs
+        titles={TITLES}
+        index={tab}
+        onSelect={(i) => setTab(i as GsInviteTab)}
+        label={(title) => <span style={{ color: KX.color.brandPurple.css }}>{title}</span>}
+      />
+      <div
+        role="tabpanel"
+        style={{ flex: 1, minHeight: 0, margin: "0 16px", background: KX.color.white.css }}
+      >
+        <InviteList key={tab} controller={controller} tab={tab} />
+      </div>
+    </GsInvitePage>
   );
 }
 GsInviteListPage.displayName = "GsInviteListPage";
-GsInviteListPage.show = (): Promise<unknown> =>
-  KxNavigator.to(GsInviteListPage, {}, { name: "/GsInviteListPage" });

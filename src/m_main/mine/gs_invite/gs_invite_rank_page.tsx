@@ -5,16 +5,15 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { KXGradientText } from "../../../lib_baseview/widgets/gradient_views";
-import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
-import { GsInviteTabs, pageBackground } from "./gs_invite_frame";
+import { GsInvitePage, GsInviteTabs } from "./gs_invite_frame";
 import {
   GS_INVITE_RANK_UPDATE,
   GsInviteRankController,
   type GsInviteRankItemType,
 } from "./gs_invite_rank_controller";
-import { GsInviteAppBarHelpBtn, GsInviteRankItemWidget, GsInviteTopRankInfo } from "./gs_invite_widgets";
+import { GsInviteRankItemWidget, GsInviteTopRankInfo } from "./gs_invite_widgets";
 
 const TITLES = ["Points\nLeaderboard", "Bonus\nAchievers Board"] as const;
 const TYPES: readonly GsInviteRankItemType[] = ["score", "reward"];
@@ -77,34 +76,28 @@ export function GsInviteRankPage() {
   }, [controller]);
   const type = TYPES[tab] as GsInviteRankItemType;
   return (
-    <KXCommonPage
-      title="Top Inviters Board"
-      backgroundColor={KX.color.transparent}
-      titleColor={KX.color.white}
-      actions={<GsInviteAppBarHelpBtn />}
-      backLayer={pageBackground("gs_invite/bg_gs_invite_rank.svg")}
-      body={
-        <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-          <GsInviteTabs
-            titles={TITLES}
-            index={tab}
-            onSelect={setTab}
-            height={48}
-            label={(title) => <KXGradientText targetName={title} itemSelected />}
-          />
-          <div style={{ paddingTop: 16 }}>
-            <Podium key={type} controller={controller} type={type} />
-          </div>
-          <p style={{ margin: "8px 16px", textAlign: "center", fontSize: 12, color: KX.color.white.css }}>
-            Top 3 will receive an exclusive mic halo as an award!
-          </p>
-          <div role="tabpanel" style={{ flex: 1, minHeight: 0, background: KX.color.white.css }}>
-            <Board key={type} controller={controller} type={type} />
-          </div>
-        </div>
-      }
+    <GsInvitePage
+      title={"Top Inviters Board"}
+      background={"gs_invite/bg_gs_invite_rank.svg"}
       bottomBar={<OwnRow key={type} controller={controller} type={type} />}
-    />
+    >
+      <GsInviteTabs
+        titles={TITLES}
+        index={tab}
+        onSelect={setTab}
+        height={48}
+        label={(title) => <KXGradientText targetName={title} itemSelected />}
+      />
+      <div style={{ paddingTop: 16 }}>
+        <Podium key={type} controller={controller} type={type} />
+      </div>
+      <p style={{ margin: "8px 16px", textAlign: "center", fontSize: 12, color: KX.color.white.css }}>
+        Top 3 will receive an exclusive mic halo as an award!
+      </p>
+      <div role="tabpanel" style={{ flex: 1, minHeight: 0, background: KX.color.white.css }}>
+        <Board key={type} controller={controller} type={type} />
+      </div>
+    </GsInvitePage>
   );
 }
 GsInviteRankPage.displayName = "GsInviteRankPage";
