@@ -17,6 +17,7 @@ import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
 import { fleetRulePage } from "./routes/fleet";
+import { gsInviteHelpPage } from "./routes/gs_invite";
 import { carriesPurchaseToken } from "./routes/store_billing";
 import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
 import { type ScriptedReply, ServerState } from "./state";
@@ -204,6 +205,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
     state.cdnFiles.get(req.path) ??
     gamePackageFile(req.path) ??
     fleetRulePage(req.path) ??
+    gsInviteHelpPage(req.path) ??
     generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");

@@ -117,6 +117,7 @@ const GIFT_EFFECTS: readonly SceneRow[] = [
   ["ring", "Ring", "#7FD3FF"],
   ["golden_rose", "Golden Rose", GOLD],
   ["star", "Star", "#FFE27A"],
+  ["diamond", "Diamond", "#7FD3FF"],
   ["cheers", "Cheers", "#F5B723"],
   ["fireworks", "Fireworks", "#FF4BA7"],
   ["dice", "Dice", "#FFFFFF"],
@@ -147,7 +148,75 @@ const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
   };
 });
 
+/** The car blind boxes by grade: a box that breathes under its offer mark, and its opening. */
+const BLIND_BOX_GRADES: readonly (readonly [string, string])[] = [
+  ["s", BLUE],
+  ["ss", VIOLET],
+  ["sss", GOLD],
+];
+const blindBoxFile = (name: string): Target => ({
+  packaged: `src/lib_pay/generated/assets/video/${name}.pag`,
+});
+
+const BLIND_BOXES: readonly SceneRow[] = BLIND_BOX_GRADES.flatMap(([grade, color]): SceneRow[] => [
+  {
+    // One text slot: the box offer's mark.
+    target: blindBoxFile(`blind_before_${grade}`),
+    scene: {
+      width: 750,
+      height: 1624,
+      duration: 2000,
+      layers: [
+        layer("rect", 225, 560, 300, 300, { color, scale: pulse(2000, 0.95, 1.05) }),
+        layer("rect", 225, 680, 300, 40, { color: GOLD }),
+        layer("text", 175, 440, 400, 90, { text: "", color: "#FFFFFF", fontSize: 56 }),
+        // The open button, under the page's open area.
+        layer("rect", 225, 1100, 300, 100, { color: GOLD, opacity: pulse(2000, 0.8, 1) }),
+      ],
+    },
+  },
+  {
+    // A text slot (the won car's line) and an image slot (its picture).
+    target: blindBoxFile(`blind_after_${grade}`),
+    scene: {
+      width: 750,
+      height: 1624,
+      duration: 2200,
+      layers: [
+        layer("ellipse", 75, 420, 600, 600, {
+          color,
+          scale: [
+            [0, 0.2],
+            [700, 1.1],
+            [2200, 1.2],
+          ],
+          opacity: [
+            [0, 0],
+            [400, 0.8],
+          ],
+        }),
+        layer("image", 175, 520, 400, 260, { opacity: fadeIn(500, 1000) }),
+        layer("text", 75, 860, 600, 90, {
+          text: "",
+          color: "#FFFFFF",
+          fontSize: 40,
+          opacity: fadeIn(800, 1300),
+        }),
+        // The drive button, under the result's activate area.
+        layer("rect", 155, 1040, 440, 140, { color: GOLD, opacity: fadeIn(1400, 1800) }),
+        layer("text", 155, 1060, 440, 100, {
+          text: "Drive now",
+          color: "#1A1A1A",
+          fontSize: 48,
+          opacity: fadeIn(1400, 1800),
+        }),
+      ],
+    },
+  },
+]);
+
 export const SCENES: readonly SceneRow[] = [
+  ...BLIND_BOXES,
   ...FLEET_SCENES,
   ...FLEET_PLAY_SCENES,
   ...GIFT_EFFECTS,

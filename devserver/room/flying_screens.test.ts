@@ -2,13 +2,18 @@ import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { anyUnpack } from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
+import {
+  CarBlindBoxOpenReqSchema,
+  CarBlindBoxOpenRspDataSchema,
+} from "../../src/lib_basemodel/server_client/car/car_pb";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
+import { CarLevel } from "../../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import {
   type Message,
   type RoomFlyingScreen,
   RoomFlyingScreenSchema,
 } from "../../src/lib_basemodel/server_client/message/message_pb";
-import { Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import { FlyingScreenType, Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { EaseCmdPushSchema, EaseCmdPushType } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
 import type { ImWireMessage } from "../../src/platform/im_protocol";
 import { callApi, session } from "../../test_support/room_test_client";
@@ -16,6 +21,7 @@ import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
 import { imServiceOf } from "../im";
 import type { Session } from "../im/im_service";
+import { walletsOf } from "../routes/wallets";
 import type { RunningDevServer } from "../server";
 import { roomStore } from "./room_store";
 
@@ -120,5 +126,30 @@ describe("flying banners of the stand-in", () => {
     expect([banner?.boxItem?.id, banner?.channel]).toEqual([1, 1001n]);
     expect(banner?.boxItem?.background).toMatch(/^\/ugc-media\/.+\.svg$/);
     expect(imBanners().map(([, s]) => s.boxItem?.id)).toEqual([1]);
+  });
+
+  it("a blind-box draw of SS or better flies the car's banner; a lesser draw flies none", async () => {
+    online(10002n);
+    walletsOf(server.state).setCoin(10001n, 30_000n);
+    const won: CarLevel[] = [];
+    // The luxury box's draws go round its S, SS and SSS cars.
+    for (let i = 0; i < 3; i++) {
+      const reply = await callApi(server, mia, "POST", "/car/blind-box/open", CarBlindBoxOpenRspDataSchema, {
+        schema: CarBlindBoxOpenReqSchema,
+        message: create(CarBlindBoxOpenReqSchema, { id: 3n }),
+      });
+      won.push(reply.data?.card?.carMetaInfo?.level ?? CarLevel.CarLevel_UNKNOWN);
+    }
+    expect([...won].sort()).toEqual([CarLevel.SSS, CarLevel.SS, CarLevel.S]);
+    const banners = roomBanners(1001n);
+    expect(banners.map((b) => [b.type, b.trigger?.id])).toEqual([
+      [FlyingScreenType.CAR, 10001n],
+      [FlyingScreenType.CAR, 10001n],
+    ]);
+    expect(banners.map((b) => b.carName).sort()).toEqual(["Gold Cruiser", "Star Yacht"]);
+    expect(imBanners().map(([to, b]) => [to, b.type])).toEqual([
+      [emOf(10002n), FlyingScreenType.CAR],
+      [emOf(10002n), FlyingScreenType.CAR],
+    ]);
   });
 });

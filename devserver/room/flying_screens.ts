@@ -2,6 +2,7 @@ import { create, type MessageInitShape, toJsonString } from "@bufbuild/protobuf"
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
 import type { ItemInfo } from "../../src/lib_basemodel/server_client/cash/cash_pb";
+import type { CarMetaInfo } from "../../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import { RoomFlyingScreenSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { FlyingScreenType, Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { EaseCmdPushSchema, EaseCmdPushType } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
@@ -64,5 +65,17 @@ export function flyGiftBanner(
     ...(gift.boxPaid
       ? { boxItem: { id: item.boxId, icon: item.icon, name: item.name, background: BOX_BANNER_BACKGROUND } }
       : {}),
+  });
+}
+
+/** A rare car won from a blind box: the winner and the car, opening the winner's page. */
+export function flyCarBanner(state: ServerState, winner: bigint, car: CarMetaInfo): void {
+  const user = accountsOf(state).accounts.get(winner)?.user;
+  if (!user) return;
+  flyBanner(state, {
+    type: FlyingScreenType.CAR,
+    trigger: senderOf(user),
+    icon: car.rightImgLink,
+    carName: car.name,
   });
 }

@@ -20,6 +20,11 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Lucky Box",
     body: "Sending a Lucky Box draws a prize for you at once: the coins it wins go straight to your balance, and the room sees a big win on its screen.",
   },
+  // The car blind box's rules.
+  "BlindBoxCaptionL.html": {
+    title: "Black Box Intro",
+    body: "Each blind box holds one of the cars it shows. Open a box with a free draw when you have one, otherwise for the coins on the box; the car you win goes to your backpack as a car card, which you can activate and drive at once.",
+  },
   // The chat page's intimacy help.
   "IntimacyCaption.html": {
     title: "Intimacy",

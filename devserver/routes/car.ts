@@ -15,12 +15,14 @@ import {
   CarRenewalReqSchema,
 } from "../../src/lib_basemodel/server_client/car/car_pb";
 import {
+  CarLevel,
   UserCarCardSchema,
   UserCarSchema,
 } from "../../src/lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
+import { flyCarBanner } from "../room/flying_screens";
 import type { ServerState } from "../state";
 import { type Garage, type GarageStore, garagesOf } from "./car_garage";
 import { INSUFFICIENT_FUND_CODE } from "./cash";
@@ -28,6 +30,9 @@ import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
 
 export const CAR_REFUSED_CODE = 1_001_530_001;
+
+/** A draw of these levels flies a banner across every screen. */
+const RARE_CAR_LEVELS = new Set([CarLevel.SS, CarLevel.SSS]);
 
 const refused = (message: string) => ({ fail: { code: CAR_REFUSED_CODE, message } });
 
@@ -156,6 +161,7 @@ const open = signedInRoute(
       num: 1,
     });
     garage.cards.push(card);
+    if (RARE_CAR_LEVELS.has(won.level)) flyCarBanner(state, account.user.id, won);
     return {
       data: create(CarBlindBoxOpenRspDataSchema, {
         card: create(UserCarCardSchema, { id: card.id, carMetaInfo: won, days }),

@@ -27,6 +27,7 @@ import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { cashChargeRoutes } from "./cash_charge";
 import { ledgerOf } from "./cash_ledger";
+import { luckyBuffOf } from "./lucky_buff";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
 
@@ -57,8 +58,8 @@ const tabItems = signedInRoute({ reply: ItemTabSchema }, (_m, _account, req, sta
   return tab ? { data: tab } : failure(NO_SUCH_TAB_CODE, "This tab is not available.");
 });
 
-const luckyBuff = signedInRoute({ reply: LuckyBuffInfoSchema }, (_m, _account, _req, state) => ({
-  data: walletsOf(state).luckyBuff,
+const luckyBuff = signedInRoute({ reply: LuckyBuffInfoSchema }, (_m, account, _req, state) => ({
+  data: luckyBuffOf(state, account.user.id),
 }));
 
 /** The products with the caller's balance and, for a named price, the shortfall. */

@@ -18,6 +18,7 @@ import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
 import { gsRoutes } from "./gs";
+import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
@@ -79,6 +80,7 @@ export const apiRoutes: RouteTable = {
   ...roomCpRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
+  ...gsInviteRoutes,
   ...emoteRoutes,
   ...gsRoutes,
   ...searchRoutes,

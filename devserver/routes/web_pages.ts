@@ -155,7 +155,8 @@ export const webPageRoutes: RouteTable = {
     page(
       html(
         "Host Task",
-        "<h1>Host Task</h1><p>Today: host a room for 30 minutes and greet three newcomers.</p>",
+        `<h1>Host Task</h1><p>Today: host a room for 30 minutes and greet three newcomers.</p>
+<button onclick='${call("wexa://wish_gift_page")}'>My wish gifts</button>`,
       ),
     ),
   // The summer party banner's page: the same page, with every action it may ask for.

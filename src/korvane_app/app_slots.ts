@@ -159,7 +159,7 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel, the recharge sheet, the coin pages and the training guide and alerts; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
@@ -193,6 +193,7 @@ export function bindFeatureSlots(): void {
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
     showSeasonCaptainList: async () => (await loadSignedInPages()).FleetPages.showSeasonCaptainList(),
     showFleetDragon: async (fid) => (await loadSignedInPages()).FleetPages.showDragon(fid),
+    showBlindBox: async () => (await loadGiftPages()).BlindBoxMainPage.show(),
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());

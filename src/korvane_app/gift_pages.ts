@@ -2,6 +2,7 @@
 // does not need them until a page asks.
 
 export { GiftPage, GiftScene } from "../lib_chat/gift_page";
+export { BlindBoxMainPage } from "../lib_pay/cars/blind_box_main_page";
 export { CashHistoryPage } from "../lib_pay/cash_history_page";
 export { RechargeDescriptionPage } from "../lib_pay/recharge_description_page";
 export { RechargeDialog } from "../lib_pay/recharge_dialog";

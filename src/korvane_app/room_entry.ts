@@ -16,6 +16,7 @@ import type { UiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { GiftPage, GiftScene } from "../lib_chat/gift_page";
 import { SudApi } from "../lib_network/api/sud_api";
 import { handleRsp } from "../lib_network/handle_rsp";
+import { BlindBoxMainPage } from "../lib_pay/cars/blind_box_main_page";
 import { MineCarsPage } from "../lib_pay/cars/mine_cars_page";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
@@ -173,6 +174,7 @@ export function bindRoomSlots(): void {
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
     recentChats: () => ConversationController.put(),
+    showBlindBox: (_context, refer) => BlindBoxMainPage.show(refer),
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);

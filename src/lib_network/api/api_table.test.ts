@@ -110,6 +110,10 @@ import {
 } from "../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import { GiftWallListRspSchema } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import {
+  GsInviteListRspSchema,
+  GsInviteRankRspSchema,
+} from "../../lib_basemodel/server_client/gs_train_group/gs_train_group_pb";
+import {
   HeartfeltWordsRspSchema,
   HeartiesBaseRspSchema,
   HeartiesQueryRspSchema,
@@ -235,6 +239,7 @@ import { EmoteApi } from "./emote_api";
 import { FleetApi } from "./fleet_api";
 import { FleetPKApi } from "./fleet_pk_api";
 import { GSApi } from "./gs_api";
+import { GsInviteApi } from "./gs_invite_api";
 import { HeartLinkApi } from "./heart_link_api";
 import { KnapsackApi } from "./knapsack_api";
 import { KnightApi } from "./knight_api";
@@ -1890,6 +1895,36 @@ const rows: Row[] = [
     path: "/gs/quick-msg/save",
     body: bizOf(SaveQuickMsgListReqSchema),
     reply: QuickMsgListRspSchema,
+  },
+  {
+    op: "GsInviteApi.getScoreList",
+    call: () => GsInviteApi.instance.getScoreList(2),
+    method: "GET",
+    path: "/gs_invite/score/list",
+    query: [["pageNum", "2"]],
+    reply: GsInviteListRspSchema,
+  },
+  {
+    op: "GsInviteApi.getRewardList",
+    call: () => GsInviteApi.instance.getRewardList(1),
+    method: "GET",
+    path: "/gs_invite/reward/list",
+    query: [["pageNum", "1"]],
+    reply: GsInviteListRspSchema,
+  },
+  {
+    op: "GsInviteApi.getScoreRank",
+    call: () => GsInviteApi.instance.getScoreRank(),
+    method: "GET",
+    path: "/gs_invite/score/rank",
+    reply: GsInviteRankRspSchema,
+  },
+  {
+    op: "GsInviteApi.getRewardRank",
+    call: () => GsInviteApi.instance.getRewardRank(),
+    method: "GET",
+    path: "/gs_invite/reward/rank",
+    reply: GsInviteRankRspSchema,
   },
   {
     op: "WishGiftsApi.getGiftsListData",

@@ -15,7 +15,7 @@ import { UserCarLevelWidget } from "../../lib_baseview/widgets/user_badges";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { formatSkeleton } from "../../lib_runtime/util/date_format";
 import { T } from "../../resource/t";
-import { BlindBoxMainPage } from "./blind_box_entry";
+import { BlindBoxMainPage } from "./blind_box_main_page";
 import { CarportBottomSheetWidget } from "./carport_bottom_sheet_widget";
 import { CAR_NAME, KnapsackScreen } from "./knapsack_screen";
 import { MineCarsModel } from "./mine_cars_model";

@@ -15,7 +15,7 @@ import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { KXGradientTabBar } from "../../lib_baseview/widgets/ready_tab_bars";
 import { UrlConfig } from "../../lib_network/url_config";
 import { T } from "../../resource/t";
-import { BlindBoxMainPage } from "../cars/blind_box_entry";
+import { BlindBoxMainPage } from "../cars/blind_box_main_page";
 import { KnapsackScreen } from "../cars/knapsack_screen";
 import { MineCarsPage } from "../cars/mine_cars_page";
 import { MineKnightController } from "./mine_knight_controller";

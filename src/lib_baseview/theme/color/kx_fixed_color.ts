@@ -211,4 +211,20 @@ export class KXFixedColor {
     new Color(0xff2e587a),
     new Color(0xff780200),
   ] as const;
+  /** The free-draw count on a blind box. */
+  readonly freeDrawYellow = new Color(0xffffe43a);
+  /** Guester invitation status pills: text on background, by status. */
+  readonly gsInviteStatus = {
+    2: [new Color(0xfff08b00), new Color(0xfffdf8f0)],
+    3: [new Color(0xfff96d6d), new Color(0xfffbf2f2)],
+    4: [new Color(0xff0089e3), new Color(0xfff0f9fd)],
+    5: [new Color(0xff4865f3), new Color(0xfff0f4fd)],
+    6: [new Color(0xff49c46c), new Color(0xffedf7f5)],
+  } as const;
+  readonly gsInviteStatusOther = [new Color(0xfffac423), new Color(0xfffdf8f0)] as const;
+  readonly gsInviteCardTop = new Color(0xffdbdaff);
+  readonly gsInviteCardBottom = new Color(0xffffdfef);
+  /** The top inviters' badges: first, second, then every later one. */
+  readonly gsInviteBadges = [new Color(0xfffea21e), new Color(0xff8196d0), new Color(0xffed8651)] as const;
+  readonly gsInvitePodiumYellow = new Color(0xfff9f275);
 }
