@@ -10,6 +10,7 @@ import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { type User, UserInfoUpdateReqSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import type { UserRelationsRsp } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import type { Listenable } from "../../lib_baseview/listenable";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import type { Route } from "../../lib_baseview/navigator/route";
 import type { RegistryController } from "../../lib_baseview/registry/controller_registry";
@@ -59,7 +60,7 @@ export class PersonalCtrl extends KXChangeNotifier implements RegistryController
   hasRelation = false;
   relationsRsp: UserRelationsRsp | undefined;
   private _showFollowBanner = false;
-  private readonly partListeners = new Map<string, Set<() => void>>();
+  private readonly parts = new Map<string, KXChangeNotifier>();
   /** Whether a load of the user has succeeded yet: only a failed first load closes the page. */
   private loaded = false;
 
@@ -328,25 +329,21 @@ export class PersonalCtrl extends KXChangeNotifier implements RegistryController
 
   /** Signals one part alone (the title bar as the page scrolls). */
   update(part: string): void {
-    if (!this.alive) return;
-    for (const listener of [...(this.partListeners.get(part) ?? [])]) listener();
+    if (this.alive) this.parts.get(part)?.notifyListeners();
   }
 
   /** The listenable of one part, for the view that rebuilds only for it. */
-  part(name: string): { addListener(l: () => void): void; removeListener(l: () => void): void } {
-    const listeners = this.partListeners;
-    return {
-      addListener: (l) => {
-        const set = listeners.get(name) ?? new Set();
-        set.add(l);
-        listeners.set(name, set);
-      },
-      removeListener: (l) => listeners.get(name)?.delete(l),
-    };
+  part(name: string): Listenable {
+    let part = this.parts.get(name);
+    if (!part) {
+      part = new KXChangeNotifier();
+      this.parts.set(name, part);
+    }
+    return part;
   }
 
   onClose(): void {
-    this.partListeners.clear();
+    for (const part of this.parts.values()) part.dispose();
     this.dispose();
   }
 }
