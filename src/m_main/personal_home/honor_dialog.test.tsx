@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { type HonorItem, HonorItemSchema } from "../../lib_basemodel/server_client/honor/honor_pb";
