@@ -88,7 +88,7 @@ it("opens a seeded user's page from the search and acts on it", async () => {
   await dialog.getByText("Valid to:").waitFor();
   expect(await dialog.getByRole("button", { name: "Wear" }).count()).toBe(0);
   await stack.screenshot("personal_badge");
-  await dialog.getByRole("button", { name: "Close" }).click();
+  await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Back" }).last().click();
   await page.getByRole("button", { name: "Mounts" }).click();
