@@ -25,6 +25,7 @@ import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
+import { personalRoutes } from "./personal";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
@@ -56,6 +57,7 @@ export const apiRoutes: RouteTable = {
   ...authRoutes,
   ...userRoutes,
   ...userRelationRoutes,
+  ...personalRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...storeRoutes,

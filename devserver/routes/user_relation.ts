@@ -12,11 +12,12 @@ import {
   UserListRspSchema,
   UserSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { accountsOf } from "../accounts";
+import { accountsOf, ownUser } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { imUserCard, imUserRiskLevel } from "../im/im_world";
 import { imServiceOf } from "../im/index";
+import { recordVisit, withFullProfile } from "../personal_world";
 import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
@@ -135,11 +136,14 @@ const idOf = (path: string, prefix: string): bigint | undefined => {
 
 const userById = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, req, state) => {
   const id = idOf(req.path, USER_INFO_PREFIX);
-  const user = id === undefined ? undefined : publicUser(state, id);
+  // One's own page shows what only the owner sees, such as a signature under review.
+  const user =
+    id === account.user.id ? ownUser(account) : id === undefined ? undefined : publicUser(state, id);
   if (!user) return { fail: { code: BAD_INPUT, message: "No such user" } };
-  return {
-    data: create(UserInfoRspSchema, { success: true, user: userAsSeenBy(state, account.user.id, user) }),
-  };
+  if (req.query.get("addVisitRecord") === "true") recordVisit(state, account.user.id, user.id);
+  const seen = userAsSeenBy(state, account.user.id, withFullProfile(state, user));
+  if (user.id === account.user.id) seen.relationType = RelationType.ME;
+  return { data: create(UserInfoRspSchema, { success: true, user: seen }) };
 });
 
 const follow = signedInRoute({}, (_m, account, req, state) => {
