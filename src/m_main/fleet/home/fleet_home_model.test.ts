@@ -73,7 +73,7 @@ describe("the harbour's entrances", () => {
 
   it("holds the battle front back while no home reply is held", async () => {
     info.mockResolvedValue(failed("offline"));
-    const pk = vi.spyOn(openers.FleetPKHomePage, "show");
+    const pk = vi.spyOn(openers.FleetPKHomePage, "show").mockReturnValue(undefined);
     const model = await open();
     model.onTapDown(...BATTLE);
     model.onHighlightDone("End");
@@ -82,8 +82,8 @@ describe("the harbour's entrances", () => {
   });
 
   it("plays the highlight, ignores taps meanwhile, then marks the season and opens the battle front", async () => {
-    const pk = vi.spyOn(openers.FleetPKHomePage, "show");
-    const forge = vi.spyOn(openers.FleetForgePage, "show");
+    const pk = vi.spyOn(openers.FleetPKHomePage, "show").mockReturnValue(undefined);
+    const forge = vi.spyOn(openers.FleetForgePage, "show").mockResolvedValue(undefined);
     const model = await open();
     model.onTapDown(...BATTLE);
     model.onTapDown(...FORGE);

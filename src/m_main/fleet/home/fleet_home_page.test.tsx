@@ -80,7 +80,7 @@ describe("FleetHomePage", () => {
   });
 
   it("opens an entrance when its highlight ends, and only then takes the next tap", async () => {
-    const dragon = vi.spyOn(openers.FleetDragonPage, "show");
+    const dragon = vi.spyOn(openers.FleetDragonPage, "show").mockResolvedValue(undefined);
     await show();
     fireEvent.pointerDown(harbour(), { clientX: 60, clientY: 360 });
     await act(settle);
@@ -109,7 +109,7 @@ describe("FleetHomePage", () => {
   it("a highlight that cannot load still opens the entrance", async () => {
     player.uninstall();
     player = fakePagPlayer({ fail: (args) => String(args.assetName).endsWith("fleet_home_click.pag") });
-    const forge = vi.spyOn(openers.FleetForgePage, "show");
+    const forge = vi.spyOn(openers.FleetForgePage, "show").mockResolvedValue(undefined);
     await show();
     fireEvent.pointerDown(harbour(), { clientX: 300, clientY: 250 });
     await act(settle);
