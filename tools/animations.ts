@@ -2,6 +2,7 @@
 // small scenes and drawings of our own. `npm run gen` writes them; a feature that names a new
 // file adds a row here.
 import type { Keys, Scene, SceneLayer } from "../src/platform/pag_scene";
+import { CP_PICTURES, CP_SCENES } from "./cp_art";
 import { FLEET_PICTURES, FLEET_SCENES } from "./fleet_art";
 
 /** Where a file goes: into a module's packaged assets, or onto the stand-in CDN by its path. */
@@ -148,6 +149,7 @@ const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
 
 export const SCENES: readonly SceneRow[] = [
   ...FLEET_SCENES,
+  ...CP_SCENES,
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,
   ...INTIMACY_STEPS,
@@ -477,6 +479,7 @@ function wave(name: string, playing: boolean, light: boolean, long: boolean): Fr
 
 export const PICTURES: readonly FrameRow[] = [
   ...FLEET_PICTURES,
+  ...CP_PICTURES,
   still("ball_count_bg.webp", 70, [
     dot(35, 35, 34, [255, 255, 255, 230]),
     dot(35, 35, 30, [236, 226, 255, 255]),

@@ -105,7 +105,7 @@ function handsFor(uid1: bigint, uid2: bigint, heart: bigint): CPHandsInfo {
     currentProgress: heart,
     progressItems: HAND_STEPS.map((progress, i) => ({
       progress,
-      icon: `/ugc-media/static/cp/step_${i + 1}.svg`,
+      icon: `/ugc-media/static/cp/step_${i + 1}.webp`,
       iconDynamic: `/ugc-media/static/cp/step_${i + 1}_icon.pag`,
       dynamicStyle: `/ugc-media/static/cp/step_${i + 1}_full.pag`,
     })),
