@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { type CPInfo, CPInfoSchema } from "../lib_basemodel/server_client/room_cp/room_cp_pb";
 import { IdUpdateNotifier } from "../lib_baseview/id_update_notifier";
+import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { RLog } from "../lib_runtime/logger";
 import { AppCacheManager } from "../lib_runtime/model/app_cache_manager";
 import { StringUtil } from "../lib_runtime/util/string_util";
@@ -53,4 +54,10 @@ export class CPController extends IdUpdateNotifier {
       RLog.e("couple end pictures", { exception: error });
     }
   }
+}
+
+/** The controller the couple page registered; none outside a couple page. */
+export function findCPController(): CPController | undefined {
+  const registry = ControllerRegistry.instance;
+  return registry.isRegistered(CPController) ? registry.find(CPController) : undefined;
 }

@@ -6,12 +6,11 @@ import {
   CPInfoSchema,
   CpPairChangeSchema,
 } from "../lib_basemodel/server_client/room_cp/room_cp_pb";
-import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import type { SocketMsgHandler } from "../lib_rtc/socket/socket_msg_handler";
 import { Event, eventCenter } from "../lib_runtime/event_center";
 import { RLog } from "../lib_runtime/logger";
 import type { RoomPageModel } from "../m_chatroom/room_plugin";
-import { CPController, CPUpdateIds } from "./cp_controller";
+import { type CPController, CPUpdateIds, findCPController } from "./cp_controller";
 
 export const CP_CHOOSE_CHANGED = "_kx_ev_.cpChooseChanged";
 
@@ -30,8 +29,7 @@ export class CPMsgHandler implements SocketMsgHandler {
   constructor(readonly model: RoomPageModel) {}
 
   get cpController(): CPController | undefined {
-    const registry = ControllerRegistry.instance;
-    return registry.isRegistered(CPController) ? registry.find(CPController) : undefined;
+    return findCPController();
   }
 
   async handleMsg(scene: Scene, message: Message): Promise<void> {
