@@ -97,7 +97,7 @@ function handsProgress(hands: CPHandsInfo): void {
       : `${BigInt(next) - hands.currentProgress} hearts to the next step`;
 }
 
-function handsFor(uid1: bigint, uid2: bigint, heart: bigint): CPHandsInfo {
+function handsFor(state: ServerState, uid1: bigint, uid2: bigint, heart: bigint): CPHandsInfo {
   const hands = create(CPHandsInfoSchema, {
     uid1,
     uid2,
@@ -106,13 +106,17 @@ function handsFor(uid1: bigint, uid2: bigint, heart: bigint): CPHandsInfo {
     progressItems: HAND_STEPS.map((progress, i) => ({
       progress,
       icon: `/ugc-media/static/cp/step_${i + 1}.webp`,
-      iconDynamic: `/ugc-media/static/cp/step_${i + 1}_icon.pag`,
-      dynamicStyle: `/ugc-media/static/cp/step_${i + 1}_full.pag`,
+      iconDynamic: onCdn(state, `/ugc-media/static/cp/step_${i + 1}_icon.pag`),
+      dynamicStyle: onCdn(state, `/ugc-media/static/cp/step_${i + 1}_full.pag`),
     })),
   });
   handsProgress(hands);
   return hands;
 }
+
+/** The result's pictures must load for it to play: one without an avatar shows the generated one. */
+const pictureOf = (user: { id: bigint; avatar: string }) =>
+  user.avatar || `/ugc-media/user/avatar/${user.id}.webp`;
 
 export type StageOutcome = { ok: true } | { fail: { code: number; message: string } };
 export const CP_STAGE_CODE = 1_001_470_001;
@@ -148,7 +152,7 @@ export function cpNext(state: ServerState, room: LiveRoom, stage: CPStage, relat
         create(CPInfoSchema, {
           stage: CPStage.hand,
           chooseInfo: held.chooseInfo,
-          handsInfo: handsFor(best.uid1, best.uid2, best.heart),
+          handsInfo: handsFor(state, best.uid1, best.uid2, best.heart),
         }),
       );
       return { ok: true };
@@ -177,8 +181,8 @@ export function cpNext(state: ServerState, room: LiveRoom, stage: CPStage, relat
           stage: CPStage.end,
           handsInfo: hands,
           endInfo: {
-            icon1: one.avatar,
-            icon2: two.avatar,
+            icon1: pictureOf(one),
+            icon2: pictureOf(two),
             name1: one.nickname,
             name2: two.nickname,
             url: onCdn(state, CP_RESULT_PAG),

@@ -78,7 +78,7 @@ function CpChooseChangeItem({
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2, fontSize: 12 }}>
           <div style={{ display: "flex", color: KX.color.white.hex, whiteSpace: "pre" }}>
             {name(change.fromNickName)}
-            <span>{texts.to}</span>
+            <span style={{ margin: "0 4px" }}>{texts.to.trim()}</span>
             {name(change.toNickName)}
           </div>
           <span style={{ color: KX.color.white.hex }}>{change.desc}</span>

@@ -50,7 +50,7 @@ export function CPProgressWidget({ info = create(CPHandsInfoSchema) }: { info?: 
           style={{ position: "absolute", top: 0, left: TRACK * share(BigInt(item.progress)) - MARKER / 2 }}
         >
           {i === step && showAnimation ? (
-            PAGView.network(StringUtil.formatCDNUrl(item.iconDynamic), true, {
+            PAGView.network(StringUtil.formatImgUrl(item.iconDynamic), true, {
               width: MARKER,
               height: MARKER,
               repeatCount: 1,
@@ -77,7 +77,7 @@ export function CPStepAnimation() {
       data-cp-step-animation=""
       style={{ position: "absolute", top: 77, left: 0, right: 0, pointerEvents: "none" }}
     >
-      {PAGView.network(StringUtil.formatCDNUrl(item.dynamicStyle), true, {
+      {PAGView.network(StringUtil.formatImgUrl(item.dynamicStyle), true, {
         width: ScreenUtils.ins.screenWidth,
         repeatCount: 1,
       })}

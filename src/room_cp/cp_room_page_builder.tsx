@@ -6,6 +6,7 @@ import { ControllerRegistry } from "../lib_baseview/registry/controller_registry
 import { CPColors } from "../lib_baseview/theme/color/cp_colors";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
+import { RLog } from "../lib_runtime/logger";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { StringUtil } from "../lib_runtime/util/string_util";
 import { RoomPageBuilder, type RoomPageContext } from "../m_chatroom/room_plugin";
@@ -39,13 +40,14 @@ function CPEndAnimation() {
   const screen = ScreenUtils.ins;
   return (
     <div data-cp-end="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      {PAGView.network(StringUtil.formatCDNUrl(end.url), true, {
+      {PAGView.network(StringUtil.formatImgUrl(end.url), true, {
         key: endKeyOf(info),
         width: screen.screenWidth,
         height: screen.screenHeight,
         repeatCount: 1,
         texts: [end.desc, end.name1, end.name2],
         imgs: [controller.icon1Path, controller.icon2Path],
+        onLoadFailed: (error) => RLog.e("couple result animation", { exception: error }),
       })}
     </div>
   );
