@@ -2,6 +2,7 @@
 // small scenes and drawings of our own. `npm run gen` writes them; a feature that names a new
 // file adds a row here.
 import type { Keys, Scene, SceneLayer } from "../src/platform/pag_scene";
+import { AUCTION_SCENES } from "./auction_art";
 import { CP_PICTURES, CP_SCENES } from "./cp_art";
 import { FLEET_PICTURES, FLEET_SCENES } from "./fleet_art";
 
@@ -150,6 +151,7 @@ const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
 export const SCENES: readonly SceneRow[] = [
   ...FLEET_SCENES,
   ...CP_SCENES,
+  ...AUCTION_SCENES,
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,
   ...INTIMACY_STEPS,
