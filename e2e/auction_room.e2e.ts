@@ -70,8 +70,7 @@ it("runs an auction from the host's start to the result on both phones", async (
   }
   expect(room()?.ext.auctionInfo?.stage).toBe(Stage.END);
   for (const page of [lena.page, ivy.page]) {
-    const dialog = page.getByRole("dialog", { name: "Auction result" });
-    await dialog.getByText(/You just won/).waitFor({ timeout: 30_000 });
+    await page.getByRole("dialog", { name: /You just won Luna/ }).waitFor({ timeout: 30_000 });
   }
   await shot(ivy.page, "auction_result");
 

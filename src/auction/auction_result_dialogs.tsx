@@ -116,9 +116,9 @@ function SuccessDialog({ result }: { result: AuctionResult }) {
         }}
       >
         <div style={{ ...card, padding: "67px 24px 15px" }}>
-          <p style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 500 }}>
             Congrats! <Name text={agent} />! You just won <Name text={artist} /> in DavaVado!
-          </p>
+          </h2>
           <p style={{ margin: "16px 0 10px", fontSize: 12 }}>
             {artist} is now worth {String(result.currentValue)} coins!
           </p>
