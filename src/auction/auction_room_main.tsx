@@ -11,11 +11,16 @@ import { withOpacity } from "../lib_baseview/theme/color/kx_color";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
-import { KXBaseBlurWidget } from "../lib_baseview/widgets/decoration_views";
 import { KXTimerWidget } from "../lib_baseview/widgets/small_controls";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { StringUtil } from "../lib_runtime/util/string_util";
-import { heldRoom, MicAvatarWidget, MicSeatScene, RoomPersonalDataWidget } from "../m_chatroom/room_plugin";
+import {
+  BlurredEmptySeat,
+  heldRoom,
+  MicAvatarWidget,
+  MicSeatScene,
+  RoomPersonalDataWidget,
+} from "../m_chatroom/room_plugin";
 import { AuctionController, findAuctionController } from "./auction_controller";
 
 const img = (name: string, width: number, height: number) =>
@@ -26,25 +31,6 @@ const BLUE = `linear-gradient(to right, ${AuctionColors.blueFrom.css}, ${Auction
 const PLACE_COLOURS = [AuctionColors.firstPlace, AuctionColors.secondPlace, AuctionColors.thirdPlace];
 /** A seat whose down-mic countdown shows fewer seconds hides its score. */
 const COUNTDOWN_HIDES_BELOW = 30;
-
-function EmptySeat({ size }: { size: number }) {
-  return (
-    <KXBaseBlurWidget
-      blur={5}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: white(0.2),
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      {KX.img("packages/m_chatroom/assets/images/ic_mic_empty.svg", { width: 22, height: 20 })}
-    </KXBaseBlurWidget>
-  );
-}
 
 export function AuctionMicItemWidget({
   position,
@@ -79,7 +65,7 @@ export function AuctionMicItemWidget({
           size={size}
           position={position}
           scene={MicSeatScene.ROOM}
-          placeholder={<EmptySeat size={size} />}
+          placeholder={<BlurredEmptySeat size={size} />}
         />,
       )}
       {occupied
@@ -246,7 +232,7 @@ function Holder({ controller }: { controller: AuctionController }) {
           background: PINK,
         }}
       >
-        {avatar === "" ? <EmptySeat size={44} /> : <AvatarImage url={avatar} width={44} height={44} />}
+        {avatar === "" ? <BlurredEmptySeat size={44} /> : <AvatarImage url={avatar} width={44} height={44} />}
       </span>
       <span
         style={{

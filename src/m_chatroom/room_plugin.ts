@@ -36,6 +36,7 @@ export { GameGiftAlarm } from "./template/bottom_bar/room_alarm";
 export { BottomItem } from "./template/bottom_bar/room_bottom_bar";
 export { RoomGameGiftDialog } from "./template/game_gift/room_game_gift_dialog";
 export { OpenGiftDialogSource } from "./template/game_gift/room_game_gift_rules";
+export { BlurredEmptySeat } from "./template/mic_seat/blurred_empty_seat";
 export { MicAvatarWidget, MicContributionLabel } from "./template/mic_seat/mic_avatar_widget";
 export { MicSeatScene } from "./template/mic_seat/mic_seat_scene";
 export { RoomMicWidget } from "./template/mic_seat/room_mic_widget";

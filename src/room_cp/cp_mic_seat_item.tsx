@@ -1,10 +1,9 @@
 import { MicStatus, type SimpleChannelUserSlot } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { withOpacity } from "../lib_baseview/theme/color/kx_color";
 import { KX } from "../lib_baseview/theme/kx";
-import { KXBaseBlurWidget } from "../lib_baseview/widgets/decoration_views";
 import type { Color } from "../lib_runtime/util/color";
 import { StringUtil } from "../lib_runtime/util/string_util";
-import { heldRoom, MicAvatarWidget, MicSeatScene } from "../m_chatroom/room_plugin";
+import { BlurredEmptySeat, heldRoom, MicAvatarWidget, MicSeatScene } from "../m_chatroom/room_plugin";
 import { useTexts } from "../resource/use_texts";
 
 export type CPMicSeatItemProps = {
@@ -15,25 +14,6 @@ export type CPMicSeatItemProps = {
   borderColor: Color;
   nameWidth?: number;
 };
-
-function EmptyMic({ size }: { size: number }) {
-  return (
-    <KXBaseBlurWidget
-      blur={5}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: withOpacity(KX.color.white, 0.2).css,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      {KX.img("packages/m_chatroom/assets/images/ic_mic_empty.svg", { width: 22, height: 20 })}
-    </KXBaseBlurWidget>
-  );
-}
 
 /** One seat of the couple stages: avatar with its microphone, a numbered badge and the name. */
 export function CPMicSeatItemWidget({
@@ -60,7 +40,7 @@ export function CPMicSeatItemWidget({
         size={size}
         position={number}
         scene={MicSeatScene.ROOM}
-        placeholder={<EmptyMic size={size} />}
+        placeholder={<BlurredEmptySeat size={size} />}
         border={`1.2px solid ${borderColor.css}`}
         extraLayers={
           seated

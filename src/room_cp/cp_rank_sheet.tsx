@@ -22,6 +22,7 @@ import { StringUtil } from "../lib_runtime/util/string_util";
 import { heldRoom, RoomPersonalDataWidget } from "../m_chatroom/room_plugin";
 import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
+import { CPSheetTitle } from "./cp_sheet_title";
 
 const img = (name: string, width: number, height: number) =>
   KX.img(`packages/room_cp/assets/images/${name}`, { width, height });
@@ -285,17 +286,7 @@ function RankSheet({ rid }: { rid: bigint }) {
         flexDirection: "column",
       }}
     >
-      <h2
-        style={{
-          margin: "20px 0 0",
-          textAlign: "center",
-          fontSize: 16,
-          fontWeight: 600,
-          color: KX.color.textMain.hex,
-        }}
-      >
-        {texts.heart_list}
-      </h2>
+      <CPSheetTitle text={texts.heart_list} />
       {content}
     </div>
   );

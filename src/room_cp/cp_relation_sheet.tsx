@@ -18,6 +18,7 @@ import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { findCPController } from "./cp_controller";
 import { firstChars } from "./cp_rules";
+import { CPSheetTitle } from "./cp_sheet_title";
 
 const RELATION_GRADIENT = `linear-gradient(to right, ${CPColors.relationFrom.css}, ${CPColors.relationTo.css})`;
 /** Two rows of four. */
@@ -88,17 +89,7 @@ function RelationSheet() {
     </div>
   ) : (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <h2
-        style={{
-          margin: "20px 0 0",
-          textAlign: "center",
-          fontSize: 16,
-          fontWeight: 600,
-          color: KX.color.textMain.hex,
-        }}
-      >
-        {texts.bestow_relation_for_they}
-      </h2>
+      <CPSheetTitle text={texts.bestow_relation_for_they} />
       <div
         style={{
           display: "grid",
