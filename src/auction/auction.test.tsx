@@ -26,6 +26,7 @@ import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { AuctionBidPage } from "./auction_bid_page";
 import { AuctionController } from "./auction_controller";
+import { AuctionMicTips, TIP_IN_MS, TIP_OUT_MS, TIP_STAY_MS, TIP_WAIT_MS } from "./auction_mic_tips";
 import { AuctionMsgHandler } from "./auction_msg_handler";
 import { AuctionFailDialog, AuctionSuccessDialog } from "./auction_result_dialogs";
 import { remainingSeconds, resultSeconds, stageView } from "./auction_rules";
@@ -252,5 +253,63 @@ describe("the daily tip counter", () => {
       return due;
     });
     expect(shown).toEqual([true, true, true, false]);
+  });
+});
+
+describe("the Take the Stage tip", () => {
+  function mountTip(left: { x: number }) {
+    const button = document.createElement("button");
+    button.getBoundingClientRect = () => ({ left: left.x, top: 700, width: 30, height: 30 }) as DOMRect;
+    const page = { micButtonKey: { current: button } } as never;
+    render(<AuctionMicTips page={page} />);
+  }
+  const tip = () => document.querySelector("[data-auction-tip]");
+
+  it("waits 1.5 s, then plays through the room's every-second notifications", async () => {
+    vi.useFakeTimers();
+    const controller = room(HOST);
+    controller.needShowMicTips = true;
+    mountTip({ x: 10 });
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS - 1));
+    expect(tip()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(tip()).not.toBeNull();
+    // A seat counter makes the room notify every second: the tip stays where it is.
+    for (let s = 0; s < 4; s++) {
+      await act(async () => {
+        root.notifyListeners();
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(tip()).not.toBeNull();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(TIP_IN_MS + TIP_STAY_MS + TIP_OUT_MS));
+    expect(tip()).toBeNull();
+    expect(controller.needShowMicTips).toBe(false);
+  });
+
+  it("starts again when the microphone button moves", async () => {
+    vi.useFakeTimers();
+    const controller = room(HOST);
+    controller.needShowMicTips = true;
+    const place = { x: 10 };
+    mountTip(place);
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS));
+    expect(tip()).not.toBeNull();
+    place.x = 60;
+    await act(async () => {
+      root.notifyListeners();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(tip()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS));
+    expect((tip() as HTMLElement | null)?.style.left).toBe("60px");
+  });
+
+  it("shows nothing without the flag", async () => {
+    vi.useFakeTimers();
+    room(HOST);
+    mountTip({ x: 10 });
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS * 2));
+    expect(tip()).toBeNull();
   });
 });

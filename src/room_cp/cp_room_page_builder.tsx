@@ -30,7 +30,7 @@ function endKeyOf(info: CPInfo): string {
   return `cp-end-${key}`;
 }
 
-function CPEndAnimation() {
+export function CPEndAnimation() {
   const controller = findCPController();
   useModel(controller?.forId(CPUpdateIds.end));
   const info = controller?.cpInfo;

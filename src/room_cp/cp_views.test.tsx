@@ -16,6 +16,7 @@ import { ControllerRegistry } from "../lib_baseview/registry/controller_registry
 import { CPColors } from "../lib_baseview/theme/color/cp_colors";
 import { UiKitFrame } from "../lib_baseview/widgets/ui_kit_frame";
 import { Event, eventCenter } from "../lib_runtime/event_center";
+import { AppCacheManager } from "../lib_runtime/model/app_cache_manager";
 import { StringUtil } from "../lib_runtime/util/string_util";
 import { UserManager } from "../lib_user/user_manager";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
@@ -29,6 +30,7 @@ import { CPMicSeatItemWidget } from "./cp_mic_seat_item";
 import { CP_CHOOSE_CHANGED, CPMsgHandler } from "./cp_msg_handler";
 import { CPProgressWidget, CPStepAnimation } from "./cp_progress_widget";
 import { CPRoomMain } from "./cp_room_main";
+import { CPEndAnimation } from "./cp_room_page_builder";
 import { STEP_SHOW_MS } from "./cp_step_tracking";
 
 const LEADER = 100n;
@@ -209,5 +211,33 @@ describe("a couple seat", () => {
     expect(name?.style.maxWidth).toBe("39px");
     fireEvent.click(document.querySelector("[data-cp-seat] [role=button], [data-cp-seat] button") as Element);
     expect(join).toHaveBeenCalledWith(expect.anything(), 4);
+  });
+});
+
+describe("the bond's result", () => {
+  const ended = () =>
+    create(CPInfoSchema, {
+      stage: CPStage.end,
+      endInfo: { url: "https://cdn.test/end.pag", name1: "Ivy", name2: "Arlo", desc: "Now Soulmates!" },
+    });
+  const inits = () =>
+    player.calls.filter((c) => c.method === "initPag" && String(c.args.url).endsWith("end.pag"));
+
+  it("plays once for its state, whatever rebuilds follow, with the pair's names and pictures", async () => {
+    vi.spyOn(AppCacheManager.instance, "fileRef").mockImplementation(async (url) => `cache:${url.length}`);
+    room(CPStage.hand, LEADER);
+    const controller = ControllerRegistry.instance.find(CPController);
+    const { rerender } = render(<CPEndAnimation />);
+    await act(async () => {
+      controller.cpInfo = ended();
+    });
+    await vi.waitFor(() => expect(inits()).toHaveLength(1));
+    expect(inits()[0]?.args).toMatchObject({ texts: ["Now Soulmates!", "Ivy", "Arlo"], repeatCount: 1 });
+    // The room page builds again after every frame: the result is not loaded or started anew.
+    for (let i = 0; i < 3; i++) {
+      rerender(<CPEndAnimation />);
+      await act(async () => undefined);
+    }
+    expect(inits()).toHaveLength(1);
   });
 });
