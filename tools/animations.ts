@@ -2,6 +2,8 @@
 // small scenes and drawings of our own. `npm run gen` writes them; a feature that names a new
 // file adds a row here.
 import type { Keys, Scene, SceneLayer } from "../src/platform/pag_scene";
+import { AUCTION_SCENES } from "./auction_art";
+import { CP_PICTURES, CP_SCENES } from "./cp_art";
 import { FLEET_PICTURES, FLEET_SCENES } from "./fleet_art";
 import { FLEET_PLAY_PICTURES, FLEET_PLAY_SCENES } from "./fleet_play_art";
 
@@ -219,6 +221,8 @@ export const SCENES: readonly SceneRow[] = [
   ...BLIND_BOXES,
   ...FLEET_SCENES,
   ...FLEET_PLAY_SCENES,
+  ...CP_SCENES,
+  ...AUCTION_SCENES,
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,
   ...INTIMACY_STEPS,
@@ -549,6 +553,7 @@ function wave(name: string, playing: boolean, light: boolean, long: boolean): Fr
 export const PICTURES: readonly FrameRow[] = [
   ...FLEET_PICTURES,
   ...FLEET_PLAY_PICTURES,
+  ...CP_PICTURES,
   still("ball_count_bg.webp", 70, [
     dot(35, 35, 34, [255, 255, 255, 230]),
     dot(35, 35, 30, [236, 226, 255, 255]),

@@ -60,6 +60,11 @@ export const RoomRights = {
     return (caller.user?.knightLevel ?? 0) > KNIGHT_HOT_LEVEL;
   },
 
+  /** A play mode's stages are led from the first seat, whoever holds the room. */
+  mayLeadPlay(hostSeatUid: bigint | undefined, uid: bigint): boolean {
+    return hostSeatUid !== undefined && hostSeatUid > 0n && hostSeatUid === uid;
+  },
+
   isSuperAdmin(user: User | undefined): boolean {
     return user?.superAdmin === true;
   },

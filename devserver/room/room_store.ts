@@ -127,6 +127,9 @@ export class LiveRoom {
     this.ext = fromJson(JoinChannelExtendRspSchema, (fixture.ext ?? {}) as JsonValue, {
       ignoreUnknownFields: true,
     });
+    // Whoever waits in a queue of the world is in the room, so the staff can seat them.
+    for (const slot of [...this.channel.waitQueue, ...this.channel.carOwnerMicQueue])
+      if (slot.user) this.members.add(slot.user.id);
     this.autoMic = fixture.autoMic === true;
     this.micCountDown = typeof fixture.micCountDown === "number" ? fixture.micCountDown : undefined;
     this.position = typeof fixture.position === "number" ? fixture.position : undefined;

@@ -21,6 +21,7 @@ import type { RouteTable } from "../http_types";
 import { imSend } from "../im";
 import { personCard } from "../people";
 import { pushRoomGift, roomSendGift } from "../room/chat_commands";
+import { cpGiftSent } from "../room/cp_game";
 import { BANNER_MIN_COINS, flyGiftBanner } from "../room/flying_screens";
 import { boxGiftSent } from "../room/room_effects";
 import { roomStore } from "../room/room_store";
@@ -124,6 +125,7 @@ const gift = signedInRoute(
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);
       if (item.boxId > 0) boxPaid = boxGiftSent(state, room, cost);
+      cpGiftSent(state, room, uid, m.receiverId, cost);
     } else {
       // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.
       for (const to of m.receiverId) {

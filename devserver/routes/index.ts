@@ -4,6 +4,7 @@ import { agentCallRoutes } from "./agent_call";
 import { agreementRoutes } from "./agreements";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
+import { auctionRoutes } from "./auction";
 import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { carRoutes } from "./car";
@@ -80,6 +81,7 @@ export const apiRoutes: RouteTable = {
   ...wantedItemRoutes,
   ...knightRoutes,
   ...roomCpRoutes,
+  ...auctionRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
   ...gsInviteRoutes,

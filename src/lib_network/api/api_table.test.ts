@@ -159,7 +159,11 @@ import {
   StartRideRequestReqSchema,
   StartRideRequestRspDataSchema,
 } from "../../lib_basemodel/server_client/ride/ride_pb";
-import { CpRoomOtherHeartRespSchema } from "../../lib_basemodel/server_client/room_cp/room_cp_pb";
+import {
+  CPStage,
+  CpRoomHeartRankRespSchema,
+  CpRoomOtherHeartRespSchema,
+} from "../../lib_basemodel/server_client/room_cp/room_cp_pb";
 import { RoomVipListRspSchema } from "../../lib_basemodel/server_client/room_vip/room_vip_pb";
 import {
   BackgroundDataSchema,
@@ -213,6 +217,7 @@ import {
   ViewedByRspSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
 import {
+  CPConfItemRespSchema,
   RelationPrivilegeSwitchersSchema,
   UserRelationListRespSchema,
   UserRelationsRspSchema,
@@ -236,6 +241,7 @@ import { CashApi } from "./cash_api";
 import { ChatApi } from "./chat_api";
 import { CommodityApi } from "./commodity_api";
 import { ConfApi } from "./conf_api";
+import { CPApi } from "./cp_api";
 import { EmoteApi } from "./emote_api";
 import { FleetApi } from "./fleet_api";
 import { FleetPKApi } from "./fleet_pk_api";
@@ -1542,6 +1548,43 @@ const rows: Row[] = [
     path: "/room-cp/other-heart",
     body: biz({ roomId: "31" }),
     reply: CpRoomOtherHeartRespSchema,
+  },
+  {
+    op: "CPApi.start",
+    call: () => CPApi.start(31n),
+    method: "POST",
+    path: "/room-cp/op",
+    body: biz({ stage: "none", roomId: "31" }),
+  },
+  {
+    op: "CPApi.next",
+    call: () => CPApi.next(31n, CPStage.hand, 3),
+    method: "POST",
+    path: "/room-cp/op",
+    body: biz({ stage: "hand", roomId: "31", relationId: 3 }),
+  },
+  {
+    op: "CPApi.end",
+    call: () => CPApi.end(31n),
+    method: "POST",
+    path: "/room-cp/manual-finish",
+    body: biz({ roomId: "31" }),
+  },
+  {
+    op: "CPApi.getHeartList",
+    call: () => CPApi.getHeartList(),
+    method: "POST",
+    path: "/room-cp/heart-rank",
+    body: biz({}),
+    reply: CpRoomHeartRankRespSchema,
+  },
+  {
+    op: "CPApi.getConfItemList",
+    call: () => CPApi.getConfItemList(),
+    method: "POST",
+    path: "/room-cp/relation-config",
+    body: biz({}),
+    reply: CPConfItemRespSchema,
   },
 
   // Heart link.

@@ -66,7 +66,7 @@ export class RoomPageBuilder {
     return [
       this.musicBar(),
       this.giftAlarmWidget(),
-      <MicOffAlarm key="mic-alarm" page={this.pageModel} />,
+      this.micOffAlarmWidget(),
       ...plugins.map((inset, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the plugins' layers keep their order
         <div key={`inset-${i}`} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
@@ -78,6 +78,11 @@ export class RoomPageBuilder {
 
   giftAlarmWidget(): ReactNode {
     return <NewGiftAlarm key="gift-alarm" page={this.pageModel} />;
+  }
+
+  /** The hint over the bottom bar's microphone button. */
+  micOffAlarmWidget(): ReactNode {
+    return <MicOffAlarm key="mic-alarm" page={this.pageModel} />;
   }
 
   /** A play mode's own gift button for the bottom bar; none keeps the bar's standard one. */

@@ -98,6 +98,10 @@ export function RoomStateMixin<TBase extends NotifierClass>(Base: TBase) {
       return ChannelExtension.mustQueue(this.channel);
     }
 
+    get isCpRoom(): boolean {
+      return this.extInfo.value?.cpInfo !== undefined;
+    }
+
     get isHtRoom(): boolean {
       return this.extInfo.value?.heartLinkInfo !== undefined;
     }

@@ -1,0 +1,132 @@
+import { create } from "@bufbuild/protobuf";
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  AuctionBidInfoSchema,
+  AuctionBidReqSchema,
+  AuctionStartReqSchema,
+  AuctionUpdateReqSchema,
+  Stage,
+} from "../../src/lib_basemodel/server_client/auction/auction_pb";
+import { callApi, joinRoomAs, listenToRoom, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import { NO_RIGHT_CODE } from "../room/room_rights";
+import { type LiveRoom, roomStore } from "../room/room_store";
+import type { RunningDevServer } from "../server";
+import { AUCTION_BID_CODE, AUCTION_STAGE_CODE, NOT_ENOUGH_COINS_CODE } from "./auction";
+import { walletsOf } from "./wallets";
+
+// The default world: Lena hosts the auction room 1010 from seat 0; Luna (30007) waits in the
+// performers' queue; Mia and Leo come in as listeners.
+const LENA = "20001";
+const MIA = "10001";
+const LEO = "10002";
+const AUCTION_ROOM = 1010n;
+
+let server: RunningDevServer;
+let tokens: Record<string, string>;
+let heard: Record<string, unknown>[];
+
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset("default") },
+);
+
+const room = (): LiveRoom => {
+  const live = roomStore(server.state).rooms.get(AUCTION_ROOM);
+  if (!live) throw new Error("no auction room");
+  return live;
+};
+const post = (
+  uid: string,
+  path: string,
+  schema: typeof AuctionBidReqSchema | typeof AuctionUpdateReqSchema | typeof AuctionStartReqSchema,
+  message: object,
+) =>
+  callApi(server, tokens[uid] ?? "", "POST", path, undefined, {
+    schema,
+    message: create(schema as never, message as never),
+  });
+const session_ = () => room().ext.auctionInfo?.auctionSessionId ?? 0n;
+const stage = () => room().ext.auctionInfo?.stage;
+const startAs = (uid: string, artistId = 30007n) =>
+  post(uid, "/auction/start", AuctionStartReqSchema, { artistId, channelId: AUCTION_ROOM });
+const skipAs = (uid: string, at: Stage) =>
+  post(uid, "/auction/skip/stage", AuctionUpdateReqSchema, { auctionSessionId: session_(), stage: at });
+const bidAs = (uid: string, bid: bigint) =>
+  post(uid, "/auction/bid", AuctionBidReqSchema, { auctionSessionId: session_(), bid });
+
+beforeEach(async () => {
+  tokens = Object.fromEntries([LENA, MIA, LEO].map((uid) => [uid, session(server, uid)]));
+  await joinRoomAs(server, Object.values(tokens), AUCTION_ROOM);
+  room().seat(30007n, 1);
+  heard = listenToRoom(room());
+});
+
+describe("the stand-in's auction", () => {
+  it("runs a session from the host's start to its result", async () => {
+    expect((await startAs(LENA)).rsp.success).toBe(true);
+    expect(room().ext.auctionInfo).toMatchObject({ stage: Stage.PERFORMANCE, extendCount: 1 });
+    expect(Number(room().ext.auctionInfo?.endTime)).toBeGreaterThan(Date.now() / 1000);
+    const info = await callApi(
+      server,
+      tokens[MIA] ?? "",
+      "GET",
+      `/auction/getBidInfo?sessionId=${session_()}`,
+      AuctionBidInfoSchema,
+    );
+    expect(info.data).toMatchObject({ lastBid: 0n, balance: 20000n });
+    expect((await bidAs(MIA, 100n)).rsp.success).toBe(true);
+    expect(room().ext.auctionInfo?.bidList.map((b) => [b.user?.id, b.bid])).toEqual([[10001n, 100n]]);
+    await skipAs(LENA, Stage.PERFORMANCE);
+    await skipAs(LENA, Stage.AUCTION);
+    await skipAs(LENA, Stage.SIGNING);
+    expect(stage()).toBe(Stage.END);
+    const result = heard
+      .map((f) => f.data as { scene?: string; content?: Record<string, unknown> })
+      .find((d) => d.scene === "ARTIST_AUCTION_RESULT");
+    expect(result?.content).toMatchObject({ success: true, currentValue: "100", expire: "10" });
+    await skipAs(LENA, Stage.END);
+    expect(stage()).toBe(Stage.PREPARATION);
+  });
+
+  it.each([
+    ["a listener's start", () => startAs(MIA), NO_RIGHT_CODE],
+    [
+      "a start with nobody on the artist's seat",
+      async () => {
+        room().unseat(1);
+        return startAs(LENA);
+      },
+      AUCTION_STAGE_CODE,
+    ],
+  ])("refuses %s", async (_name, call, code) => {
+    expect((await call()).rsp).toMatchObject({ success: false, code });
+    expect(stage()).toBe(Stage.PREPARATION);
+  });
+
+  it("refuses another seat's stage request and one for a stage the session is not in", async () => {
+    await startAs(LENA);
+    expect((await skipAs(MIA, Stage.PERFORMANCE)).rsp).toMatchObject({ success: false, code: NO_RIGHT_CODE });
+    expect((await skipAs(LENA, Stage.AUCTION)).rsp).toMatchObject({
+      success: false,
+      code: AUCTION_STAGE_CODE,
+    });
+    expect(stage()).toBe(Stage.PERFORMANCE);
+  });
+
+  it.each([
+    ["the artist's bid", LEO, 100n, AUCTION_BID_CODE],
+    ["a bid of 0", MIA, 0n, AUCTION_BID_CODE],
+    ["a raise beyond the balance", MIA, 50n, NOT_ENOUGH_COINS_CODE],
+  ])("refuses %s", async (_name, uid, amount, code) => {
+    // Leo is on show for the artist's case; the others bid with Mia's 40 coins.
+    const artist = uid === LEO ? 10002n : 30007n;
+    room().seat(artist, 1);
+    await startAs(LENA, artist);
+    walletsOf(server.state).setCoin(10001n, 40n);
+    expect((await bidAs(uid, amount)).rsp).toMatchObject({ success: false, code });
+    expect(room().ext.auctionInfo?.bidList).toEqual([]);
+  });
+});

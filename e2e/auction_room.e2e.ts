@@ -1,0 +1,80 @@
+// Two phones in the default world's auction room: Lena seats the queued performer and puts her
+// on show, a new user bids, Lena moves the stages on, and both phones see who won the artist.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { roomStore } from "../devserver/room/room_store";
+import { Stage } from "../src/lib_basemodel/server_client/auction/auction_pb";
+import { shot } from "./app_steps";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+const STAR_AUCTION = 1010n;
+const LUNA = 30007n;
+let ivy: Stack;
+let lena: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: ivy, second: lena } = phones);
+});
+afterEach((context) => phones.close(context));
+
+async function openStarAuction(page: Page): Promise<void> {
+  const live = page.getByRole("region", { name: "Live" });
+  await live.getByRole("tab", { name: "New" }).click();
+  await live.getByRole("button", { name: "Star Auction" }).click();
+  await page.locator("[data-auction-main]").waitFor({ timeout: 30_000 });
+}
+
+const shownStage = (page: Page) => page.locator("[data-auction-stage]").getAttribute("data-auction-stage");
+
+it("runs an auction from the host's start to the result on both phones", async () => {
+  const room = () => roomStore(ivy.server.state).rooms.get(STAR_AUCTION);
+  await newUserAtHome(ivy, "+8613700000501", "Ivy");
+  await signInThroughControl({ ...ivy, host: lena.host } as Stack, { uid: "20001" });
+  await lena.page.goto(lena.host.url);
+  await lena.page.getByRole("main", { name: "Home" }).waitFor();
+  await openStarAuction(lena.page);
+  await openStarAuction(ivy.page);
+
+  // Nobody is on show yet: the host has no "Start", nobody may bid.
+  expect(await lena.page.getByRole("button", { name: "Start", exact: true }).count()).toBe(0);
+  await lena.page.getByRole("button", { name: /^Wait/ }).click();
+  const queue = lena.page.getByRole("dialog", { name: "Mic Queue" });
+  await queue.getByText("Luna").waitFor();
+  await queue.getByRole("button", { name: "Take the Mic" }).click();
+  // The performers' queue seats its user on the artist's seat.
+  await expect.poll(() => room()?.seatOf(LUNA)).toBe(1);
+  await lena.page.mouse.click(187, 40);
+  await queue.waitFor({ state: "detached" });
+  await shot(lena.page, "auction_preparing");
+
+  await lena.page.getByRole("button", { name: "Start", exact: true }).click();
+  for (const page of [lena.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("Showtime");
+  await ivy.page.locator("[data-auction-opening]").getByText("100 coins").waitFor();
+  await shot(ivy.page, "auction_showtime");
+
+  await ivy.page.getByRole("button", { name: "Place Bid" }).click();
+  const sheet = ivy.page.getByRole("dialog", { name: "Raise Bid" });
+  await sheet.getByRole("button", { name: /^100\s*Coins/ }).click();
+  await sheet.locator("[data-auction-target]").getByText("100 coins").waitFor();
+  await shot(ivy.page, "auction_bid_sheet");
+  await sheet.getByRole("button", { name: "Raise Bid" }).click();
+  await sheet.waitFor({ state: "detached" });
+  for (const page of [lena.page, ivy.page])
+    await page.locator("[data-auction-rank='0']").getByText("100").waitFor({ timeout: 30_000 });
+
+  for (const stage of ["Auction", "Settlement", "CountDown"]) {
+    await lena.page.getByRole("button", { name: "Next Up" }).click();
+    await expect.poll(() => shownStage(lena.page)).toBe(stage);
+  }
+  expect(room()?.ext.auctionInfo?.stage).toBe(Stage.END);
+  for (const page of [lena.page, ivy.page]) {
+    await page.getByRole("dialog", { name: /You just won Luna/ }).waitFor({ timeout: 30_000 });
+  }
+  await shot(ivy.page, "auction_result");
+
+  expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(lena.dataDir)).toEqual([]);
+});

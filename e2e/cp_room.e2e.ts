@@ -1,0 +1,101 @@
+// Two phones in the default world's couple room: Leo leads from seat 0, a new user takes a
+// seat, pairs with a stand-in guest, holds hands while the hearts rise, and both phones see
+// the bond's result.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { roomStore } from "../devserver/room/room_store";
+import { CPStage } from "../src/lib_basemodel/server_client/room_cp/room_cp_pb";
+import { shot } from "./app_steps";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+const LOVE_MATCH = 1009n;
+/** Who sits in the room besides the new user: the leader and the stand-in's guests. */
+const SEATED = ["Leo", "Kai", "Arlo", "Aria"];
+let ivy: Stack;
+let leo: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: ivy, second: leo } = phones);
+});
+afterEach((context) => phones.close(context));
+
+async function openLoveMatch(page: Page): Promise<void> {
+  const live = page.getByRole("region", { name: "Live" });
+  await live.getByRole("tab", { name: "New" }).click();
+  await live.getByRole("button", { name: "Love Match" }).click();
+  await page.getByRole("button", { name: "Game Rules" }).waitFor({ timeout: 30_000 });
+}
+
+const shownStage = (page: Page) => page.locator("[data-cp-main]").getAttribute("data-cp-main");
+
+/** Gives one gift to one seated user alone: the panel starts with everyone seated but the sender chosen. */
+async function giftTo(page: Page, name: string, gift: string): Promise<void> {
+  const panel = page.getByRole("dialog", { name: "Gifts" });
+  await panel.getByRole("button", { name: gift }).waitFor();
+  for (const other of SEATED.filter((n) => n !== name)) {
+    const chosen = panel.getByRole("button", { name: other, exact: true, pressed: true });
+    if ((await chosen.count()) > 0) await chosen.click();
+  }
+  const target = panel.getByRole("button", { name, exact: true });
+  if ((await target.getAttribute("aria-pressed")) !== "true") await target.click();
+  await panel.getByRole("button", { name: gift }).click();
+  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await page.keyboard.press("Escape");
+  await panel.waitFor({ state: "detached" });
+}
+
+it("plays a couple round from the leader's start to the bond's result on both phones", async () => {
+  const room = () => roomStore(ivy.server.state).rooms.get(LOVE_MATCH);
+  await newUserAtHome(ivy, "+8613700000401", "Ivy");
+  await signInThroughControl({ ...ivy, host: leo.host } as Stack, { uid: "10002" });
+  await leo.page.goto(leo.host.url);
+  await leo.page.getByRole("main", { name: "Home" }).waitFor();
+  await openLoveMatch(leo.page);
+  await openLoveMatch(ivy.page);
+
+  // Only the leader in seat 0 may start; the new user may join.
+  expect(await ivy.page.getByRole("button", { name: "Game start" }).count()).toBe(0);
+  await ivy.page.getByRole("button", { name: "Join now" }).click();
+  await ivy.page.getByRole("button", { name: "Join now" }).waitFor({ state: "detached", timeout: 30_000 });
+  await shot(leo.page, "cp_none");
+
+  await leo.page.getByRole("button", { name: "Game start" }).click();
+  for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("introduce");
+  await shot(leo.page, "cp_introduce");
+
+  await leo.page.getByRole("button", { name: "Next Stage" }).click();
+  for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("choose");
+  // A gift to the stand-in's Arlo is a choice he returns at once: the pair forms.
+  await ivy.page.getByRole("button", { name: "gift", exact: true }).click();
+  await giftTo(ivy.page, "Arlo", "Rose");
+  await expect.poll(() => room()?.ext.cpInfo?.chooseInfo?.items.length ?? 0, { timeout: 30_000 }).toBe(1);
+  await leo.page.locator("[data-cp-pair-heart='0']").waitFor({ timeout: 30_000 });
+  await shot(leo.page, "cp_choose");
+
+  await leo.page.getByRole("button", { name: "Next Stage" }).click();
+  for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("hand");
+  const fill = (page: Page) =>
+    page
+      .locator("[data-cp-progress-fill]")
+      .evaluate((el) => Number.parseFloat((el as HTMLElement).style.width));
+  const before = await fill(leo.page);
+  await ivy.page.getByRole("button", { name: "Bless them" }).click();
+  await giftTo(ivy.page, "Arlo", "Heart");
+  await expect.poll(() => fill(leo.page), { timeout: 30_000 }).toBeGreaterThan(before);
+  await shot(leo.page, "cp_hand");
+
+  await leo.page.getByRole("button", { name: "Bond" }).click();
+  await leo.page.getByRole("button", { name: "Confirm and end the game" }).click();
+  await expect.poll(() => room()?.ext.cpInfo?.stage).toBe(CPStage.end);
+  // The result plays on both phones, with the pair's pictures in it.
+  for (const page of [leo.page, ivy.page])
+    await page.locator("[data-cp-end] [data-texture-id] canvas").waitFor({ timeout: 30_000 });
+  await shot(leo.page, "cp_end");
+  await ivy.screenshot("cp_end_guest");
+
+  expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(ivy.dataDir)).toEqual([]);
+  expect(await crashReports(leo.dataDir)).toEqual([]);
+});
