@@ -24,6 +24,7 @@ import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { personalRoutes } from "./personal";
+import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
@@ -56,6 +57,7 @@ export const apiRoutes: RouteTable = {
   ...userRoutes,
   ...userRelationRoutes,
   ...personalRoutes,
+  ...reportRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...storeRoutes,

@@ -135,6 +135,8 @@ export function bindRoomSlots(): void {
     turntableEnabled: turntableSwitch.enabled,
     setTurntable: turntableSwitch.set,
     showGarage: () => MineCarsPage.show(),
+    showReport: async (context, rid) =>
+      (await import("../m_main/personal_home/report_page")).ReportPage.show(context, { rid }),
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({
