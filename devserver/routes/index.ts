@@ -24,6 +24,7 @@ import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { personalRoutes } from "./personal";
+import { relationPageRoutes } from "./relation_pages";
 import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
@@ -58,6 +59,7 @@ export const apiRoutes: RouteTable = {
   ...userRelationRoutes,
   ...personalRoutes,
   ...reportRoutes,
+  ...relationPageRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...storeRoutes,
