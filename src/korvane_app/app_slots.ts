@@ -184,6 +184,12 @@ export function bindFeatureSlots(): void {
         secretUser,
       ),
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
+    showRelationSetting: async (relationId) => {
+      const context = rootNavigatorState.currentContext;
+      if (!context) return;
+      const { RelationSettingPage } = await import("../m_main/personal_v2/relation_setting_page");
+      return RelationSettingPage.show(context, BigInt(relationId));
+    },
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());

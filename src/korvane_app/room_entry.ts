@@ -142,6 +142,11 @@ export function bindRoomSlots(): void {
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
     recentChats: () => ConversationController.put(),
+    showRelations: async (context, uid) =>
+      (await import("../m_main/personal_v2/personal_relation_page_v2")).PersonalRelationPageV2.show(
+        context,
+        uid,
+      ),
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);
