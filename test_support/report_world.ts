@@ -22,8 +22,8 @@ import { T } from "../src/resource/t";
 // What the report tests share: a files folder, a picker, uploads giving numbered URLs, the
 // settings' reasons, a signed-in user and the toasts and reports that went out.
 
-export const media = (kind: PickedMedia["kind"], size = 4): PickedMedia => ({
-  kind,
+export const media = (kind: "picture" | "video", size = 4): PickedMedia => ({
+  kind: kind === "picture" ? "image" : "video",
   name: kind === "video" ? "clip.MP4" : "shot.png",
   type: kind === "video" ? "video/mp4" : "image/png",
   bytes: new Uint8Array(size),
@@ -62,8 +62,8 @@ export async function reportWorld(): Promise<ReportWorld> {
     },
   };
   MediaPicker.platform = {
-    pickOne: async () => world.picked,
-    thumbnail: async () => new Uint8Array([7]),
+    pickMedia: async () => (world.picked ? [world.picked] : []),
+    videoThumbnail: async () => new Uint8Array([7]),
   } satisfies MediaPickerPlatform;
   let n = 0;
   vi.spyOn(UserInfoEditApi.instance, "savePicture").mockImplementation(async () => `https://cdn/p${n++}.png`);

@@ -1,54 +1,62 @@
-// The album picker for one picture or video, and the video thumbnail: a frame of a <video>
-// drawn on a canvas, as the phone's thumbnail maker gives one.
+// The phone's asset picker for pictures and videos together (the report page's evidence), and
+// the small frame of a video that stands for it. The browser stand-in opens a file input and
+// draws the video's first frame on a canvas.
+
 import { chooseFiles } from "./file_input";
 
-export type PickedMedia = {
-  readonly kind: "picture" | "video";
-  readonly name: string;
-  readonly type: string;
-  readonly bytes: Uint8Array;
-};
+export type PickedMedia = { name: string; type: string; kind: "image" | "video"; bytes: Uint8Array };
 
 export interface MediaPickerPlatform {
-  /** One picture or video; null when nothing was picked or it is neither. */
-  pickOne(): Promise<PickedMedia | null>;
-  /** A `size` × `size` PNG of the video's first frame; null when it cannot be drawn. */
-  thumbnail(video: PickedMedia, size?: number): Promise<Uint8Array | null>;
+  /** Pictures and videos, at most `max`; empty when the user picks nothing. */
+  pickMedia(max: number): Promise<PickedMedia[]>;
+  /** A `size`-square JPEG of the video's first frame; null when the video cannot be read. */
+  videoThumbnail(video: Blob, size: number): Promise<Uint8Array | null>;
 }
 
-export const THUMB_SIZE = 150;
+const kindOf = (type: string): PickedMedia["kind"] | undefined =>
+  type.startsWith("image/") ? "image" : type.startsWith("video/") ? "video" : undefined;
 
 export class BrowserMediaPicker implements MediaPickerPlatform {
   constructor(private readonly doc: Document = document) {}
 
-  async pickOne(): Promise<PickedMedia | null> {
-    const [file] = await chooseFiles(this.doc, "image/*,video/*", () => undefined);
-    if (!file) return null;
-    const kind = file.type.startsWith("video/") ? "video" : file.type.startsWith("image/") ? "picture" : null;
-    if (!kind) return null;
-    return { kind, name: file.name, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) };
+  async pickMedia(max: number): Promise<PickedMedia[]> {
+    const files = await chooseFiles(this.doc, "image/*,video/*", (input) => {
+      input.multiple = max > 1;
+    });
+    // Anything else, or a file that cannot be read, is left out.
+    const read = await Promise.allSettled(
+      files.slice(0, Math.max(0, max)).map(async (file) => {
+        const kind = kindOf(file.type);
+        if (!kind) throw new Error(`not a picture or a video: ${file.type}`);
+        return { name: file.name, type: file.type, kind, bytes: new Uint8Array(await file.arrayBuffer()) };
+      }),
+    );
+    return read.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
   }
 
-  async thumbnail(video: PickedMedia, size = THUMB_SIZE): Promise<Uint8Array | null> {
-    const url = URL.createObjectURL(new Blob([video.bytes as BlobPart], { type: video.type }));
-    const el = this.doc.createElement("video");
-    el.muted = true;
-    el.preload = "auto";
+  async videoThumbnail(video: Blob, size: number): Promise<Uint8Array | null> {
+    const url = URL.createObjectURL(video);
     try {
-      await new Promise<void>((resolve, reject) => {
-        el.addEventListener("loadeddata", () => resolve(), { once: true });
-        el.addEventListener("error", () => reject(new Error("video not readable")), { once: true });
-        el.src = url;
+      const element = this.doc.createElement("video");
+      element.muted = true;
+      element.preload = "auto";
+      const loaded = new Promise<boolean>((resolve) => {
+        element.addEventListener("loadeddata", () => resolve(true), { once: true });
+        element.addEventListener("error", () => resolve(false), { once: true });
       });
+      element.src = url;
+      if (!(await loaded)) return null;
       const canvas = this.doc.createElement("canvas");
       canvas.width = size;
       canvas.height = size;
-      const g = canvas.getContext("2d");
-      if (!g) return null;
-      // Cover the square, as a cropped thumbnail does.
-      const side = Math.min(el.videoWidth, el.videoHeight) || size;
-      g.drawImage(el, (el.videoWidth - side) / 2, (el.videoHeight - side) / 2, side, side, 0, 0, size, size);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      const context = canvas.getContext("2d");
+      if (!context) return null;
+      // Cover the square from the frame's middle, as a thumbnail crop does.
+      const side = Math.min(element.videoWidth, element.videoHeight) || size;
+      const sx = (element.videoWidth - side) / 2;
+      const sy = (element.videoHeight - side) / 2;
+      context.drawImage(element, Math.max(0, sx), Math.max(0, sy), side, side, 0, 0, size, size);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.8));
       return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
     } catch {
       return null;
@@ -62,6 +70,6 @@ export class BrowserMediaPicker implements MediaPickerPlatform {
 export const MediaPicker: { platform: MediaPickerPlatform } = {
   platform:
     typeof document === "undefined"
-      ? { pickOne: async () => null, thumbnail: async () => null }
+      ? { pickMedia: async () => [], videoThumbnail: async () => null }
       : new BrowserMediaPicker(),
 };

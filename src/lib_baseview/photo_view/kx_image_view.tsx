@@ -37,7 +37,7 @@ export interface KxImageViewProps {
   readonly onDelete?: (url: string) => Promise<boolean>;
 }
 
-function MoreIcon() {
+export function MoreIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
       {[6, 12, 18].map((cx) => (

@@ -6,7 +6,6 @@ import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
-import type { PickedMedia } from "../../platform/media_picker";
 import { evidenceTileCount, ReportPage } from "./report_page";
 
 let world: ReportWorld;
@@ -24,7 +23,7 @@ afterEach(async () => {
   await world.end();
 });
 
-async function add(kind: PickedMedia["kind"]) {
+async function add(kind: "picture" | "video") {
   world.picked = media(kind);
   const before = tiles();
   fireEvent.click(screen.getByRole("button", { name: "Add evidence" }));
@@ -78,6 +77,15 @@ describe("the report page", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Delete" }));
     await screen.findByRole("heading", { name: "Type" });
     await vi.waitFor(() => expect(tiles()).toEqual(["Video evidence", "Add evidence"]));
+  });
+
+  it("previews a video full screen, where a delete removes it", async () => {
+    await add("video");
+    fireEvent.click(screen.getByRole("button", { name: "Video evidence" }));
+    fireEvent.click(await screen.findByRole("button", { name: "More" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Delete" }));
+    await vi.waitFor(() => expect(tiles()).toEqual(["Add evidence"]));
+    expect(screen.queryByRole("button", { name: "More" })).toBeNull();
   });
 
   it("says an incomplete form is incomplete and sends nothing", async () => {

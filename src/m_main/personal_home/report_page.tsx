@@ -6,6 +6,7 @@ import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { KxImageView } from "../../lib_baseview/photo_view/kx_image_view";
+import { ViewBigVideo } from "../../lib_baseview/photo_view/view_big_video";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
@@ -29,13 +30,6 @@ const tileStyle = {
 export function evidenceTileCount(items: number): number {
   return items < MAX_EVIDENCE ? items + 1 : MAX_EVIDENCE;
 }
-
-/** The full-screen video with its delete action. */
-function showVideo(
-  _context: BuildContext,
-  _url: string,
-  _onDelete: (url: string) => Promise<boolean>,
-): void {}
 
 function VideoTile({ item, onTap }: { item: EvidenceItem & { type: "video" }; onTap: () => void }) {
   const thumb = useObjectUrl(item.thumb.length > 0 ? item.thumb : undefined);
@@ -82,7 +76,7 @@ function Evidence({ model }: { model: ReportPageModel }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: one URL may be added twice
               key={i}
               item={item}
-              onTap={() => showVideo(context, item.data, onDelete)}
+              onTap={() => void ViewBigVideo.show(context, { data: item.data, onDelete })}
             />
           );
         }

@@ -4,7 +4,6 @@ import { ReportType } from "../../lib_basemodel/server_client/report/report_pb";
 import { UserInfoEditApi } from "../../lib_network/api/user_info_edit_api";
 import { MAX_UPLOAD_BYTES } from "../../lib_network/s3_upload_api";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import type { PickedMedia } from "../../platform/media_picker";
 import { ReportPageModel } from "./report_page_model";
 
 let world: ReportWorld;
@@ -13,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => world.end());
 
-async function add(kind: PickedMedia["kind"], model: ReportPageModel, size?: number) {
+async function add(kind: "picture" | "video", model: ReportPageModel, size?: number) {
   world.picked = media(kind, size);
   await model.uploadPicture();
 }

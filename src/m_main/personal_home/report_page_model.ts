@@ -18,6 +18,7 @@ import { T } from "../../resource/t";
 
 export const MAX_EVIDENCE = 4;
 export const MAX_CONTENT = 500;
+const THUMB_SIZE = 150;
 
 export type EvidenceItem =
   | { readonly type: "picture"; readonly data: string }
@@ -83,7 +84,7 @@ export class ReportPageModel extends KXChangeNotifier {
 
   /** Picks one picture or video, uploads it and adds it to the evidence. */
   async uploadPicture(): Promise<void> {
-    const media = await MediaPicker.platform.pickOne();
+    const [media] = await MediaPicker.platform.pickMedia(1);
     RspFeedback.showLoadingDialog();
     try {
       const item = media ? await this._upload(media) : null;
@@ -109,7 +110,10 @@ export class ReportPageModel extends KXChangeNotifier {
       if (media.kind === "video") {
         const url = await api.saveVideo(path);
         if (!url) return null;
-        const thumb = await MediaPicker.platform.thumbnail(media);
+        const thumb = await MediaPicker.platform.videoThumbnail(
+          new Blob([media.bytes as BlobPart], { type: media.type }),
+          THUMB_SIZE,
+        );
         return { type: "video", data: url, thumb: thumb ?? new Uint8Array() };
       }
       const url = await api.savePicture(path);

@@ -110,6 +110,8 @@ export class KXFixedColor {
   readonly fleetPink = new Color(0xffff2d8a);
   readonly badgePink = new Color(0xfffd3095);
   readonly badgePinkLight = new Color(0xfffc6db3);
+  readonly relationDivider = new Color(0xffffb5eb);
+  readonly heartiesRose = new Color(0xffff4169);
   readonly gameCenterRose = new Color(0xfff7c1e3);
   readonly failRed = new Color(0xfff44336);
   readonly bannerPink = new Color(0xffec659b);
