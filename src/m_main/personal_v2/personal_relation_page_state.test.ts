@@ -7,16 +7,12 @@ import {
   RelationSchema,
   UserRelationsRspSchema,
 } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
+import { firstChars } from "../../lib_baseview/widgets/user_badges";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { UserManager } from "../../lib_user/user_manager";
-import {
-  daysTogether,
-  firstChars,
-  PersonalRelationPageState,
-  pointsText,
-} from "./personal_relation_page_state";
+import { daysTogether, PersonalRelationPageState, pointsText } from "./personal_relation_page_state";
 
 const rel = (id: bigint, name: string): Relation => create(RelationSchema, { id, name });
 const groups = (...list: [string, Relation[]][]) =>
@@ -107,8 +103,10 @@ describe("relation card texts", () => {
     expect(daysTogether(BigInt(now - 36 * 3_600_000), now)).toBe(1);
     expect(daysTogether(BigInt(now), now)).toBe(0);
   });
+});
 
-  it("cuts names by characters, not UTF-16 units", () => {
+describe("names on relation cards", () => {
+  it("are cut by characters, not UTF-16 units", () => {
     expect([firstChars("Abcdefghijkl", 10), firstChars("Abcdefghijkl", 8)]).toEqual([
       "Abcdefghij",
       "Abcdefgh",

@@ -15,11 +15,6 @@ export function daysTogether(startTime: bigint, now = Date.now()): number {
   return Math.max(0, Math.trunc((now - Number(startTime)) / DAY_MS));
 }
 
-/** The first `count` characters; a character outside the basic plane counts as one. */
-export function firstChars(text: string, count: number): string {
-  return [...text].slice(0, count).join("");
-}
-
 export const pointsText = (heartValue: bigint): string => StringUtil.toKStr(Number(heartValue)).toUpperCase();
 
 export class PersonalRelationPageState extends KXChangeNotifier {

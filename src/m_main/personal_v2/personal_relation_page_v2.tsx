@@ -15,16 +15,12 @@ import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import type { LinearGradient } from "../../lib_baseview/widgets/linear_gradient";
 import { w } from "../../lib_baseview/widgets/scale";
+import { firstChars } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
-import {
-  daysTogether,
-  firstChars,
-  PersonalRelationPageState,
-  pointsText,
-} from "./personal_relation_page_state";
+import { daysTogether, PersonalRelationPageState, pointsText } from "./personal_relation_page_state";
 import { isRelationHidden, visibilityDialogTexts } from "./relation_visibility";
 
 const HEARTIES_GRADIENT: LinearGradient = { colors: [KX.color.brandPink, KX.color.violet] };
