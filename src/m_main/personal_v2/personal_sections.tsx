@@ -103,7 +103,20 @@ function TreasureCard({
   );
 }
 
-function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
+/** The photo wall's strip; the older page lays it over its picture with smaller tiles. */
+export function PhotoWall({
+  ctrl,
+  context,
+  tileSize = TILE,
+  style,
+  onScroll,
+}: {
+  ctrl: PersonalCtrl;
+  context: BuildContext;
+  tileSize?: number;
+  style?: CSSProperties;
+  onScroll?: (offset: number) => void;
+}) {
   const wall = ctrl.photoWall;
   if (wall.itemCount === 0) return null;
   const pictures = wall.picList ?? [];
@@ -124,8 +137,8 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
   };
   const tile: CSSProperties = {
     ...buttonReset,
-    width: TILE,
-    height: TILE,
+    width: tileSize,
+    height: tileSize,
     flex: "none",
     borderRadius: 8,
     overflow: "hidden",
@@ -133,6 +146,7 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
   return (
     <ul
       aria-label="Photo wall"
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollLeft))}
       style={{
         display: "flex",
         gap: 8,
@@ -140,13 +154,14 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
         listStyle: "none",
         margin: "16px 0 0",
         padding: 0,
+        ...style,
       }}
     >
       {wall.tiles.map((t) => (
         <li key={t.kind === "picture" ? `p${t.index}` : t.kind}>
           {t.kind === "add" ? (
             <button type="button" aria-label="Add photos" onClick={() => void ctrl.addPicWall()} style={tile}>
-              {KX.img("qivchat/person_img_add.svg", { width: TILE, height: TILE })}
+              {KX.img("qivchat/person_img_add.svg", { width: tileSize, height: tileSize })}
             </button>
           ) : t.kind === "magic" ? (
             <button
@@ -155,7 +170,7 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
               onClick={() => void personalLinks.current.showMagicCreate(context, MAGIC_FROM_PERSONAL)}
               style={tile}
             >
-              {KX.img("qivchat/person_create_magic_pic.svg", { width: TILE, height: TILE })}
+              {KX.img("qivchat/person_create_magic_pic.svg", { width: tileSize, height: tileSize })}
             </button>
           ) : (
             <button
@@ -164,7 +179,7 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
               onClick={() => open(t.index)}
               style={tile}
             >
-              <AvatarImage url={t.item.content} width={TILE} height={TILE} shape="rectangle" />
+              <AvatarImage url={t.item.content} width={tileSize} height={tileSize} shape="rectangle" />
             </button>
           )}
         </li>
