@@ -3,6 +3,7 @@
 import type { UserRelationItem } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
 import { KX } from "../../lib_baseview/theme/kx";
+import { useModel } from "../../lib_baseview/use_model";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset, KXGradientWidget } from "../../lib_baseview/widgets/gradient_views";
 import { HeartLinkRelationWidget } from "../../lib_baseview/widgets/heart_link_relation_widget";
@@ -188,6 +189,7 @@ export function PersonalHomeRelationPage({
   model: PersonalHomePageModel;
   minHeight: number;
 }) {
+  useModel(model);
   const texts = useTexts();
   const list = model.relationList ?? [];
   if (list.length === 0 && !model.hasHeartRelation) {

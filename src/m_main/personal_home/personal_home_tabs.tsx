@@ -5,6 +5,7 @@ import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXVoiceWidget } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
+import { useModel } from "../../lib_baseview/use_model";
 import { KXGrayWidget } from "../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { brandLinearGradient, gradientCss } from "../../lib_baseview/widgets/linear_gradient";
@@ -61,6 +62,7 @@ export function PersonalHomeAboutPage({
   model: PersonalHomePageModel;
   minHeight: number;
 }) {
+  useModel(model);
   const texts = useTexts();
   const context = useBuildContext();
   const user = model.user;
@@ -169,6 +171,7 @@ export function PersonalHomeAboutPage({
 }
 
 export function PersonalHomeGiftPage({ model }: { model: PersonalHomePageModel }) {
+  useModel(model);
   const texts = useTexts();
   const context = useBuildContext();
   const giveable = model.user !== undefined && !model.userIsMine;
@@ -263,6 +266,7 @@ export function PersonalHomeGiftPage({ model }: { model: PersonalHomePageModel }
 }
 
 export function PersonalHomeCarPage({ model }: { model: PersonalHomePageModel }) {
+  useModel(model);
   return (
     <ul
       aria-label="Garage"
@@ -314,6 +318,7 @@ export function PersonalHomeCarPage({ model }: { model: PersonalHomePageModel })
 }
 
 export function PersonalHomeHonerPage({ model }: { model: PersonalHomePageModel }) {
+  useModel(model);
   return (
     <div style={{ padding: w(16) }}>
       <MineHonorListWidget honors={model.honorList} isMine={false} />
