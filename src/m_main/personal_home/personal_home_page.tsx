@@ -9,7 +9,6 @@ import { PageRoute } from "../../lib_baseview/navigator/route";
 import { pureImageView } from "../../lib_baseview/theme/image_views";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
-import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { w } from "../../lib_baseview/widgets/scale";
@@ -27,7 +26,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { PersonalBadgeRow } from "../personal_v2/personal_badge_row";
 import { PersonalBottomBar } from "../personal_v2/personal_bottom_bar";
 import { personalLinks } from "../personal_v2/personal_links";
-import { TitleBar } from "../personal_v2/personal_page";
+import { PersonalSpinnerPage, TitleBar } from "../personal_v2/personal_page";
 import { PhotoWall } from "../personal_v2/personal_sections";
 import { PersonalHomePageModel } from "./personal_home_page_model";
 import { PersonalHomeRelationPage } from "./personal_home_relation_page";
@@ -292,17 +291,7 @@ export function PersonalHomePage({ targetUid }: { targetUid: bigint }) {
     return () => model.dispose();
   }, [model]);
   const user = model.user;
-  if (targetUid === 0n || !user) {
-    return (
-      <KXCommonPage
-        body={
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
-            <CupertinoActivityIndicator radius={15} />
-          </div>
-        }
-      />
-    );
-  }
+  if (targetUid === 0n || !user) return <PersonalSpinnerPage />;
   const size = ScreenUtils.ins.screenWidth;
   const contentHeight = ScreenUtils.ins.screenHeight - STATUS_BAR - w(154);
   const select = (i: number) => {

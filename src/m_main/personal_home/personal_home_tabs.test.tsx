@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -11,6 +12,7 @@ import {
 } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
+import { PageRoute } from "../../lib_baseview/navigator/route";
 import { GiftPage, GiftScene } from "../../lib_chat/gift_page";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { UserApi } from "../../lib_network/api/user_api";
@@ -44,14 +46,16 @@ function modelOf(user: MessageInitShape<typeof UserSchema>) {
   return model;
 }
 
+function TabHost({ node }: { node: ReactNode }) {
+  return <main aria-label="tab">{node}</main>;
+}
+TabHost.displayName = "TabHost";
+
 /** Draws a tab as a page of the navigator, so its dialogs and pages open above it. */
-async function show(node: React.ReactNode) {
+async function show(node: ReactNode) {
   const context = rootNavigatorState.currentContext;
   if (!context) throw new Error("no navigator");
-  const { PageRoute } = await import("../../lib_baseview/navigator/route");
-  const Tab = () => <main aria-label="tab">{node}</main>;
-  Tab.displayName = "Tab";
-  act(() => void context.navigator.push(new PageRoute(Tab, {})));
+  act(() => void context.navigator.push(new PageRoute(TabHost, { node })));
   return screen.findByRole("main", { name: "tab" });
 }
 

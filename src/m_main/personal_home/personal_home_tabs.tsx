@@ -1,7 +1,6 @@
 // The older page's About, Gift Wall, Garage and Honor tabs and its info-card layer. The grids
 // grow with their content and scroll with the page, like the About tab.
 import type { ReactNode } from "react";
-import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXVoiceWidget } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
@@ -10,12 +9,12 @@ import { KXGrayWidget } from "../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { brandLinearGradient, gradientCss } from "../../lib_baseview/widgets/linear_gradient";
 import { w } from "../../lib_baseview/widgets/scale";
-import { UserCarLevelWidget } from "../../lib_baseview/widgets/user_badges";
 import { GiftPage, GiftScene } from "../../lib_chat/gift_page";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
 import { useTexts } from "../../resource/use_texts";
 import { MineHonorListWidget } from "../mine/honor/mine_honor_list_widget";
+import { PersonalCarGrid } from "../personal_v2/personal_car_page";
 import { GameCareerPage } from "./game_career_page";
 import type { PersonalHomePageModel } from "./personal_home_page_model";
 
@@ -267,54 +266,7 @@ export function PersonalHomeGiftPage({ model }: { model: PersonalHomePageModel }
 
 export function PersonalHomeCarPage({ model }: { model: PersonalHomePageModel }) {
   useModel(model);
-  return (
-    <ul
-      aria-label="Garage"
-      style={{
-        display: "grid",
-        gridTemplateColumns: "repeat(2, 1fr)",
-        gap: w(10),
-        listStyle: "none",
-        margin: 0,
-        padding: w(16),
-      }}
-    >
-      {model.carList.map((car, i) => (
-        <li
-          // biome-ignore lint/suspicious/noArrayIndexKey: one car may be held twice
-          key={i}
-          aria-label={car.name}
-          style={{ aspectRatio: "1.6", display: "flex", flexDirection: "column" }}
-        >
-          <div
-            style={{
-              flex: 1,
-              display: "grid",
-              placeItems: "center",
-              borderRadius: 8,
-              background: KX.color.lightGrey.css,
-            }}
-          >
-            {KX.img(car.rightImgLink, { width: w(80), height: w(50), fit: "contain", cdnPath: true })}
-          </div>
-          <div style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 12, minWidth: 0 }}>
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {StringUtil.addHideSpace(car.name)}
-            </span>
-            <UserCarLevelWidget carLevel={car.level} job={Job.BOSS} />
-          </div>
-        </li>
-      ))}
-    </ul>
-  );
+  return <PersonalCarGrid carList={model.carList} label="Garage" />;
 }
 
 export function PersonalHomeHonerPage({ model }: { model: PersonalHomePageModel }) {

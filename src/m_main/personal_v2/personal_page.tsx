@@ -42,6 +42,19 @@ function defaultAvatar(): string {
   return StringUtil.buildCDNUrl(`/ugc-media/user/default_config/avatar${n}.jpg`);
 }
 
+/** The page while its user loads. */
+export function PersonalSpinnerPage() {
+  return (
+    <KXCommonPage
+      body={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
+          <CupertinoActivityIndicator radius={15} />
+        </div>
+      }
+    />
+  );
+}
+
 export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPageProps) {
   const ctrl = useModel(usePersonalCtrl(uid, visitRecord, refer));
   const scroller = useRef<HTMLDivElement>(null);
@@ -57,17 +70,7 @@ export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPag
     ctrl.update(TITLE_BAR);
   };
 
-  if (uid === 0n || !user) {
-    return (
-      <KXCommonPage
-        body={
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
-            <CupertinoActivityIndicator radius={15} />
-          </div>
-        }
-      />
-    );
-  }
+  if (uid === 0n || !user) return <PersonalSpinnerPage />;
   const header = ScreenUtils.ins.screenWidth;
   return (
     <KXCommonPage

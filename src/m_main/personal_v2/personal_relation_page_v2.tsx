@@ -166,26 +166,22 @@ function LinkOrnaments() {
     <div aria-hidden="true" style={{ display: "flex", justifyContent: "center", gap: w(90) }}>
       {[0, 1].map((i) => (
         <svg key={i} width={w(18)} height={w(10)} viewBox="0 0 18 10" aria-hidden="true">
-          <rect
-            x="1"
-            y="1"
-            width="9"
-            height="8"
-            rx="4"
-            fill="none"
-            stroke={KX.color.brandPink.css}
-            strokeWidth="1.5"
-          />
-          <rect
-            x="8"
-            y="1"
-            width="9"
-            height="8"
-            rx="4"
-            fill="none"
-            stroke={KX.color.violet.css}
-            strokeWidth="1.5"
-          />
+          {[
+            { x: 1, color: KX.color.brandPink },
+            { x: 8, color: KX.color.violet },
+          ].map(({ x, color }) => (
+            <rect
+              key={x}
+              x={x}
+              y="1"
+              width="9"
+              height="8"
+              rx="4"
+              fill="none"
+              stroke={color.css}
+              strokeWidth="1.5"
+            />
+          ))}
         </svg>
       ))}
     </div>
