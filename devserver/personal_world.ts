@@ -8,25 +8,12 @@ import {
 } from "../src/lib_basemodel/server_client/auction/auction_pb";
 import { type HonorItem, HonorItemSchema } from "../src/lib_basemodel/server_client/honor/honor_pb";
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { byId, idOf, isRecord, list } from "./fixture_values";
 import { toneWav } from "./routes/tone_wav";
 import { onCdn } from "./routes/web_pages";
 import type { ServerState } from "./state";
 
 const options = { ignoreUnknownFields: true };
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === "object" && !Array.isArray(v);
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const idOf = (v: unknown): bigint | undefined =>
-  typeof v === "string" && /^\d{1,19}$/.test(v) ? BigInt(v) : undefined;
-
-function byId<T>(raw: unknown, read: (value: unknown) => T): Map<bigint, T> {
-  const map = new Map<bigint, T>();
-  for (const [key, value] of Object.entries(isRecord(raw) ? raw : {})) {
-    const id = idOf(key);
-    if (id !== undefined) map.set(id, read(value));
-  }
-  return map;
-}
 
 type PersonalWorld = {
   /** Profile fields laid over what the card holds, as proto3 JSON of `User`. */

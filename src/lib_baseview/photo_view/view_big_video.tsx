@@ -7,7 +7,7 @@ import { useBuildContext } from "../navigator/navigator_context";
 import { PageRoute } from "../navigator/route";
 import { KX } from "../theme/kx";
 import { KXCommonPage } from "../widgets/kx_common_page";
-import { MoreIcon } from "./kx_image_view";
+import { MoreButton } from "./kx_image_view";
 
 export interface ViewBigVideoProps {
   readonly data: string;
@@ -35,16 +35,7 @@ export function ViewBigVideo({ data, onDelete }: ViewBigVideoProps) {
     <KXCommonPage
       title="1/1"
       backgroundColor={KX.color.white}
-      actions={
-        <button
-          type="button"
-          aria-label="More"
-          onClick={more}
-          style={{ padding: 0, border: "none", background: "none" }}
-        >
-          <MoreIcon />
-        </button>
-      }
+      actions={<MoreButton onClick={more} />}
       body={
         <div
           style={{

@@ -1,5 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { type HonorItem, HonorItemSchema } from "../../lib_basemodel/server_client/honor/honor_pb";
@@ -72,6 +72,14 @@ describe("the honour dialog", () => {
     shown(honor({ expireTime: BigInt(Date.now() - 1) }), false);
     const visitor = await screen.findByRole("dialog", { name: "Star" });
     expect(within(visitor).queryByRole("button", { name: /Wear|Expired/ })).toBeNull();
+  });
+
+  it("closes with nothing on Escape", async () => {
+    const result = shown(honor({ forever: true }), false);
+    await screen.findByRole("dialog", { name: "Star" });
+    await waitFor(() => expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull());
+    act(() => void fireEvent.keyDown(document.activeElement as Element, { key: "Escape" }));
+    expect(await result).toBeUndefined();
   });
 
   it("disables the button of an expired honour", async () => {

@@ -84,7 +84,8 @@ export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPag
             onScroll={onScroll}
             style={{ position: "absolute", inset: 0, overflowY: "auto" }}
           >
-            <div style={{ position: "relative" }}>
+            {/* Its own formatting context: the panel's top margin stays inside, under the header. */}
+            <div style={{ position: "relative", display: "flow-root" }}>
               <TopArea ctrl={ctrl} size={header} />
               <div
                 style={{

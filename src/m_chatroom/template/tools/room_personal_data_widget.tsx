@@ -14,6 +14,10 @@ import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activi
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import {
+  RelationEntranceWidget,
+  relationEntries,
+} from "../../../lib_baseview/widgets/relation_entrance_widget";
+import {
   SexAgeLabel,
   UserCarLevelWidget,
   UserJobWidget,
@@ -303,6 +307,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
         </p>
         <WishPill model={model} context={context} />
         <GiftWallSection model={model} context={context} close={close} />
+        <RelationSection model={model} context={context} close={close} />
         <RoomUserBottomBtns model={model} />
         <div style={{ height: 8 }} />
       </div>
@@ -410,6 +415,29 @@ function WishPill({ model, context }: { model: RoomPersonalDataModel; context: B
         />
       )}
     </div>
+  );
+}
+
+/** The user's relations; a tap closes the card and opens the relations page. */
+function RelationSection({
+  model,
+  context,
+  close,
+}: {
+  model: RoomPersonalDataModel;
+  context: BuildContext;
+  close: () => void;
+}) {
+  const { relations, house } = relationEntries(model.relations);
+  if (relations.length === 0 && !house) return null;
+  const open = () => {
+    close();
+    void roomUserCardLinks.current.showRelations(context, model.user.id);
+  };
+  return (
+    <button type="button" aria-label="Relationship" onClick={open} style={{ ...buttonReset, width: "100%" }}>
+      <RelationEntranceWidget rsp={model.relations} margin="0 16px 12px" />
+    </button>
   );
 }
 
