@@ -11,6 +11,7 @@ import { ControllerRegistry } from "../../lib_baseview/registry/controller_regis
 import { UiKitFrame } from "../../lib_baseview/widgets/ui_kit_frame";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { CacheUtilAction } from "../../lib_runtime/util/cache_util_action";
 import { PersonalUnit } from "../personal/personal_unit";
 import { PersonalCtrl } from "./personal_ctrl";
 
@@ -141,6 +142,35 @@ describe("a seeded user's page", () => {
     await page("Kai");
     await waitFor(() => expect(rootNavigatorState.currentState?.routes.length).toBe(2), WAIT);
     expect(screen.getByRole("heading", { name: "Kai", level: 1 })).toBeTruthy();
+  });
+
+  it("plays the card animation once in 20 hours, over the page and letting touches through", async () => {
+    CacheUtilAction.lookPersonalTime.clear();
+    await open(30002n);
+    await page("Noah Reed");
+    const overlay = await screen.findByTestId("personal-overlay", {}, WAIT);
+    expect(overlay.style.pointerEvents).toBe("none");
+    act(() => {
+      ControllerRegistry.instance.find(PersonalCtrl, "30002").needShowCardInfo = false;
+    });
+    expect(screen.queryByTestId("personal-overlay")).toBeNull();
+    act(() => void rootNavigatorState.currentState?.pop());
+    await waitFor(() => expect(pagesOf("Noah Reed")).toBe(0));
+    await open(30002n);
+    await page("Noah Reed");
+    await screen.findByText("Night owl, day dreamer", {}, WAIT);
+    expect(screen.queryByTestId("personal-overlay")).toBeNull();
+  });
+
+  it.each([
+    ["pure mode", { pure: 1, disableGpRv: 0 }, true],
+    ["the user's own avatar", null, false],
+  ])("draws the header from %s", async (_name, settings, fallback) => {
+    GlobalConfig.settingInfo = settings as typeof GlobalConfig.settingInfo;
+    await open(30006n);
+    await page("Kai");
+    const header = [...document.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? "");
+    expect(header.some((src) => /default_config\/avatar[2-8]\.jpg/.test(src))).toBe(fallback);
   });
 
   it("fades the title bar in as the page scrolls, without rebuilding the page", async () => {
