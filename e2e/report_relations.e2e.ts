@@ -89,7 +89,7 @@ it("opens a user's relations and switches a privilege of one's own couple", asyn
   await search.getByRole("textbox").fill(userDisplayId(30002n));
   await search.getByRole("textbox").press("Enter");
   await search.getByRole("region", { name: "Users" }).getByText("Noah Reed", { exact: true }).click(WAIT);
-  await page.getByRole("button", { name: "Relationship", exact: true }).click(WAIT);
+  await page.getByRole("button", { name: /^Relationship/ }).click(WAIT);
 
   const relations = page.locator('[data-route="/PersonalRelationPageV2"]');
   await relations.getByRole("region", { name: "Beloved" }).waitFor(WAIT);

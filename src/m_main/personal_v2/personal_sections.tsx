@@ -16,6 +16,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { HeartLinkRelationWidget } from "../../lib_baseview/widgets/heart_link_relation_widget";
 import { RelationEntranceWidget } from "../../lib_baseview/widgets/relation_entrance_widget";
 import { UserCarLevelWidget } from "../../lib_baseview/widgets/user_badges";
+import { VisuallyHidden } from "../../lib_baseview/widgets/visually_hidden";
 import { MineCarsPage } from "../../lib_pay/cars/mine_cars_page";
 import { UserExtension } from "../../lib_user/user_extension";
 import { roomUserCardLinks } from "../../m_chatroom/template/tools/room_user_card_links";
@@ -328,10 +329,10 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           <ItemTitle title="Relationship" />
           <button
             type="button"
-            aria-label="Relationship"
             onClick={() => void roomUserCardLinks.current.showRelations(context, user.id)}
             style={{ ...buttonReset, width: "100%" }}
           >
+            <VisuallyHidden>Relationship</VisuallyHidden>
             <RelationEntranceWidget rsp={ctrl.relationsRsp} />
           </button>
         </>
