@@ -27,6 +27,8 @@ import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { personalRoutes } from "./personal";
+import { relationPageRoutes } from "./relation_pages";
+import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
@@ -59,6 +61,8 @@ export const apiRoutes: RouteTable = {
   ...userRoutes,
   ...userRelationRoutes,
   ...personalRoutes,
+  ...reportRoutes,
+  ...relationPageRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...storeRoutes,

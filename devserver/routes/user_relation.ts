@@ -155,6 +155,15 @@ const follow = signedInRoute({}, (_m, account, req, state) => {
   return { data: undefined };
 });
 
+const UNFOLLOW_PATH = `${API_BASE_PATH}/user-relation/unfollow/*`;
+
+const unfollow = signedInRoute({}, (_m, account, req, state) => {
+  const id = req.path.slice(UNFOLLOW_PATH.length - 1);
+  if (!/^\d+$/.test(id)) return { fail: { code: BAD_INPUT, message: "Unknown user" } };
+  relationsOf(state).unfollow(account.user.id, BigInt(id));
+  return { data: undefined };
+});
+
 const setBlackList = signedInRoute({ request: SetBlackListReqSchema }, (req, account, _r, state) => {
   const peer = publicUser(state, req.userId);
   if (!peer || req.userId === account.user.id) return { fail: { code: BAD_INPUT, message: "No such user" } };
@@ -224,6 +233,7 @@ const removeAi = signedInRoute({}, () => ({ data: undefined }));
 export const userRelationRoutes: RouteTable = {
   [`${USER_INFO_PREFIX}*`]: userById,
   [FOLLOW_PATH]: follow,
+  [UNFOLLOW_PATH]: unfollow,
   [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
   [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
   [`${API_BASE_PATH}/user-relation/search-fans`]: fans,

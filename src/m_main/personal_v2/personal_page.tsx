@@ -8,16 +8,6 @@ import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
-import {
-  SexAgeLabel,
-  UserCarLevelWidget,
-  UserJobWidget,
-  UserKnightWidget,
-  UserLevWidget,
-  UserNewerWidget,
-  UserRobotWidget,
-  UserTagWidget,
-} from "../../lib_baseview/widgets/user_badges";
 import { w } from "../../lib_runtime/extension/num_extension";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
@@ -27,6 +17,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { PAGView } from "../../pag/pag_view";
 import { Clipboard } from "../../platform/clipboard";
 import { T } from "../../resource/t";
+import { PersonalBadgeRow } from "./personal_badge_row";
 import { PersonalBottomBar, showPersonalMenu } from "./personal_bottom_bar";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { TITLE_BAR } from "./personal_ctrl";
@@ -51,6 +42,19 @@ function defaultAvatar(): string {
   return StringUtil.buildCDNUrl(`/ugc-media/user/default_config/avatar${n}.jpg`);
 }
 
+/** The page while its user loads. */
+export function PersonalSpinnerPage() {
+  return (
+    <KXCommonPage
+      body={
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
+          <CupertinoActivityIndicator radius={15} />
+        </div>
+      }
+    />
+  );
+}
+
 export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPageProps) {
   const ctrl = useModel(usePersonalCtrl(uid, visitRecord, refer));
   const scroller = useRef<HTMLDivElement>(null);
@@ -66,17 +70,7 @@ export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPag
     ctrl.update(TITLE_BAR);
   };
 
-  if (uid === 0n || !user) {
-    return (
-      <KXCommonPage
-        body={
-          <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
-            <CupertinoActivityIndicator radius={15} />
-          </div>
-        }
-      />
-    );
-  }
+  if (uid === 0n || !user) return <PersonalSpinnerPage />;
   const header = ScreenUtils.ins.screenWidth;
   return (
     <KXCommonPage
@@ -141,7 +135,7 @@ function Overlay({ children }: { children: ReactNode }) {
   );
 }
 
-function TitleBar({ ctrl, progress }: { ctrl: PersonalCtrl; progress: { current: number } }) {
+export function TitleBar({ ctrl, progress }: { ctrl: PersonalCtrl; progress: { current: number } }) {
   useModel(ctrl.part(TITLE_BAR));
   const context = useBuildContext();
   const close = usePopSelf();
@@ -278,18 +272,7 @@ function TopArea({ ctrl, size }: { ctrl: PersonalCtrl; size: number }) {
         >
           {user.nickname}
         </h1>
-        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4 }}>
-          <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
-          <UserLevWidget icon={user.icons?.smallIcon} />
-          <UserCarLevelWidget carLevel={user.car?.carMetaInfo?.level} job={user.job} />
-          <UserKnightWidget icon={user.knightIcon} />
-          <UserJobWidget job={user.job} gsGroupId={user.gsGroupId} />
-          <UserRobotWidget isRobot={user.bot} />
-          <UserNewerWidget days={user.days} job={user.job} gsGroupId={user.gsGroupId} />
-          {user.tags.map((tag) => (
-            <UserTagWidget key={tag} url={tag} height={22} />
-          ))}
-        </div>
+        <PersonalBadgeRow user={user} />
         <div style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12 }}>
           {UserExtension.online(user) ? (
             <span style={{ width: 6, height: 6, borderRadius: 3, background: KX.color.onlineGreen.css }} />

@@ -16,6 +16,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { HeartLinkRelationWidget } from "../../lib_baseview/widgets/heart_link_relation_widget";
 import { RelationEntranceWidget } from "../../lib_baseview/widgets/relation_entrance_widget";
 import { UserCarLevelWidget } from "../../lib_baseview/widgets/user_badges";
+import { VisuallyHidden } from "../../lib_baseview/widgets/visually_hidden";
 import { MineCarsPage } from "../../lib_pay/cars/mine_cars_page";
 import { UserExtension } from "../../lib_user/user_extension";
 import { roomUserCardLinks } from "../../m_chatroom/template/tools/room_user_card_links";
@@ -103,7 +104,20 @@ function TreasureCard({
   );
 }
 
-function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
+/** The photo wall's strip; the older page lays it over its picture with smaller tiles. */
+export function PhotoWall({
+  ctrl,
+  context,
+  tileSize = TILE,
+  style,
+  onScroll,
+}: {
+  ctrl: PersonalCtrl;
+  context: BuildContext;
+  tileSize?: number;
+  style?: CSSProperties;
+  onScroll?: (offset: number) => void;
+}) {
   const wall = ctrl.photoWall;
   if (wall.itemCount === 0) return null;
   const pictures = wall.picList ?? [];
@@ -124,8 +138,8 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
   };
   const tile: CSSProperties = {
     ...buttonReset,
-    width: TILE,
-    height: TILE,
+    width: tileSize,
+    height: tileSize,
     flex: "none",
     borderRadius: 8,
     overflow: "hidden",
@@ -133,6 +147,7 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
   return (
     <ul
       aria-label="Photo wall"
+      onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollLeft))}
       style={{
         display: "flex",
         gap: 8,
@@ -140,13 +155,14 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
         listStyle: "none",
         margin: "16px 0 0",
         padding: 0,
+        ...style,
       }}
     >
       {wall.tiles.map((t) => (
         <li key={t.kind === "picture" ? `p${t.index}` : t.kind}>
           {t.kind === "add" ? (
             <button type="button" aria-label="Add photos" onClick={() => void ctrl.addPicWall()} style={tile}>
-              {KX.img("qivchat/person_img_add.svg", { width: TILE, height: TILE })}
+              {KX.img("qivchat/person_img_add.svg", { width: tileSize, height: tileSize })}
             </button>
           ) : t.kind === "magic" ? (
             <button
@@ -155,7 +171,7 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
               onClick={() => void personalLinks.current.showMagicCreate(context, MAGIC_FROM_PERSONAL)}
               style={tile}
             >
-              {KX.img("qivchat/person_create_magic_pic.svg", { width: TILE, height: TILE })}
+              {KX.img("qivchat/person_create_magic_pic.svg", { width: tileSize, height: tileSize })}
             </button>
           ) : (
             <button
@@ -164,7 +180,7 @@ function PhotoWall({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContex
               onClick={() => open(t.index)}
               style={tile}
             >
-              <AvatarImage url={t.item.content} width={TILE} height={TILE} shape="rectangle" />
+              <AvatarImage url={t.item.content} width={tileSize} height={tileSize} shape="rectangle" />
             </button>
           )}
         </li>
@@ -313,10 +329,10 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           <ItemTitle title="Relationship" />
           <button
             type="button"
-            aria-label="Relationship"
             onClick={() => void roomUserCardLinks.current.showRelations(context, user.id)}
             style={{ ...buttonReset, width: "100%" }}
           >
+            <VisuallyHidden>Relationship</VisuallyHidden>
             <RelationEntranceWidget rsp={ctrl.relationsRsp} />
           </button>
         </>

@@ -90,6 +90,7 @@ export class KXFixedColor {
   readonly brandPink = new Color(0xffff4ba7);
   readonly hotPink = new Color(0xffff5fb1);
   readonly pink = new Color(0xffff5fa2);
+  readonly fatePink = new Color(0xfff78ef0);
   readonly coral = new Color(0xfffc475f);
   readonly badgeRed = new Color(0xfffe6063);
   readonly magenta = new Color(0xfffc5cc6);

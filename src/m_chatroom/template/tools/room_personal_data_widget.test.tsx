@@ -126,7 +126,7 @@ describe("the user card", () => {
     );
     const relations = vi.spyOn(roomUserCardLinks.current, "showRelations").mockResolvedValue(undefined);
     show({ id: 8n, nickname: "Rex" });
-    fireEvent.click(await screen.findByRole("button", { name: "Relationship" }));
+    fireEvent.click(await screen.findByRole("button", { name: /^Relationship/ }));
     await vi.waitFor(() => expect(relations).toHaveBeenCalledWith(expect.anything(), 8n));
   });
 

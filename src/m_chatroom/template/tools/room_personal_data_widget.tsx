@@ -27,6 +27,7 @@ import {
   UserNewerWidget,
   UserRobotWidget,
 } from "../../../lib_baseview/widgets/user_badges";
+import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { carLevelName, roomTrackProperties } from "../../../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
@@ -437,7 +438,9 @@ function RelationSection({
     void roomUserCardLinks.current.showRelations(context, model.user.id);
   };
   return (
-    <button type="button" aria-label="Relationship" onClick={open} style={{ ...buttonReset, width: "100%" }}>
+    // The name leads with the section and goes on with the names shown, as a spoken name must.
+    <button type="button" onClick={open} style={{ ...buttonReset, width: "100%" }}>
+      <VisuallyHidden>Relationship</VisuallyHidden>
       <RelationEntranceWidget rsp={model.relations} margin="0 16px 12px" />
     </button>
   );
