@@ -71,6 +71,8 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   await stack.screenshot("web_outside_page");
   await page.getByRole("button", { name: "back" }).click();
   await page.getByRole("button", { name: "back" }).click();
+  // Both web pages gone: a tap while a page still slides away is not home's.
+  await expect.poll(() => page.locator("iframe").count(), { timeout: 15_000 }).toBe(0);
 
   // The packaged game: downloaded with progress, then served by the host on 127.0.0.1.
   await live.getByRole("button", { name: "Fishing" }).click();
