@@ -1,4 +1,5 @@
 import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import type { Channel } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 
 /** Knights from this level may mute any other member. */
@@ -58,6 +59,12 @@ export const RoomRights = {
 
   mayAddHeat(caller: Caller): boolean {
     return (caller.user?.knightLevel ?? 0) > KNIGHT_HOT_LEVEL;
+  },
+
+  /** A heart-link room's host is whoever sits in seat 0, whatever their room role. */
+  isHeartLinkHost(channel: Channel, uid: bigint): boolean {
+    const host = channel.broadcaster[0]?.user?.id ?? 0n;
+    return host > 0n && host === uid;
   },
 
   isSuperAdmin(user: User | undefined): boolean {

@@ -27,6 +27,7 @@ import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { cashChargeRoutes } from "./cash_charge";
 import { ledgerOf } from "./cash_ledger";
+import { heartLinkGiftSent } from "./heart_link";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
 
@@ -122,6 +123,7 @@ const gift = signedInRoute(
     let boxPaid = false;
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);
+      heartLinkGiftSent(state, room, uid, m.receiverId, item.id);
       if (item.boxId > 0) boxPaid = boxGiftSent(state, room, cost);
     } else {
       // Outside a room the receiver gets the gift card, "SendGift" with the record as proto3 JSON.

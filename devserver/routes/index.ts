@@ -18,6 +18,7 @@ import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { gsRoutes } from "./gs";
 import { gsTrainRoutes } from "./gs_train";
+import { heartLinkRoutes } from "./heart_link";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
@@ -84,6 +85,7 @@ export const apiRoutes: RouteTable = {
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
   ...roomTurntableRoutes,
+  ...heartLinkRoutes,
   ...sudGameRoutes,
   ...roomCrystalRoutes,
   ...fleetRoutes,
