@@ -203,7 +203,7 @@ describe("the stand-in's heart-link room", () => {
     expect(scenes(max)).toContain("JOIN_PRIVATE_ROOM");
     expect(scenes(host)).not.toContain("JOIN_PRIVATE_ROOM");
     const frame = mia.find((f) => (f.data as { scene?: string }).scene === "JOIN_PRIVATE_ROOM");
-    const rid = BigInt((frame?.data as { content?: { rid?: string } }).content?.rid ?? "0");
+    const rid = BigInt((frame?.data as { content?: { rid?: string } } | undefined)?.content?.rid ?? "0");
     const enter = (uid: string) =>
       callApi(server, tokens[uid] ?? "", "POST", "/rtc/join-channel", JoinChannelRspSchema, {
         schema: JoinChannelReqSchema,
