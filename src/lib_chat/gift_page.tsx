@@ -8,7 +8,7 @@ import { showKXBottomSheet } from "../lib_baseview/bottom_sheet/sheet_route";
 import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
-import { KX } from "../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../lib_baseview/theme/kx";
 import { showToast } from "../lib_baseview/toast/toast";
 import { useModel } from "../lib_baseview/use_model";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
@@ -266,13 +266,16 @@ export function GiftPage(props: GiftPageProps) {
               KX.img(gift.trickyConfig.items[0].pic, { cdnPath: true, width: ScreenUtils.ins.screenWidth })
             ) : model.showHtTips ? (
               <div
+                data-ht-gift-tips=""
                 style={{
-                  margin: "0 16px",
-                  padding: "6px 12px",
-                  borderRadius: 12,
-                  background: "rgba(255,75,167,0.3)",
+                  width: ScreenUtils.ins.screenWidth,
+                  boxSizing: "border-box",
+                  padding: "8px 16px",
                   color: KX.color.white.hex,
                   fontSize: 12,
+                  ...decorationImageCss(
+                    KX.decorationImage("qivchat/ht_gift_tips_bg.svg", { package: "lib_chat", fit: "fill" }),
+                  ),
                 }}
               >
                 Send this gift to partner up with{" "}

@@ -38,4 +38,6 @@ export { RoomGameGiftDialog } from "./template/game_gift/room_game_gift_dialog";
 export { OpenGiftDialogSource } from "./template/game_gift/room_game_gift_rules";
 export { MicAvatarWidget } from "./template/mic_seat/mic_avatar_widget";
 export { MicSeatScene } from "./template/mic_seat/mic_seat_scene";
+export { RoomAdminHandleTool } from "./template/tools/room_admin_handle_tool";
 export { RoomPersonalDataWidget } from "./template/tools/room_personal_data_widget";
+export { roomUserCardLinks } from "./template/tools/room_user_card_links";

@@ -113,6 +113,7 @@ import {
   HeartfeltWordsRspSchema,
   HeartiesBaseRspSchema,
   HeartiesQueryRspSchema,
+  HeartLinkBaseRspSchema,
   HeartLinkUserInfoRspSchema,
   HeartLinkUserListRspSchema,
 } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
@@ -1606,6 +1607,14 @@ const rows: Row[] = [
       ["type", "GS"],
     ],
     reply: UserListRspSchema,
+  },
+  {
+    op: "HeartLinkApi.hasUnlock",
+    call: () => HeartLinkApi.hasUnlock(12n),
+    method: "GET",
+    path: "/heart_link/hasUnlock",
+    query: [["gsId", "12"]],
+    reply: HeartLinkBaseRspSchema,
   },
   {
     op: "HeartLinkApi.inviteGsJoin",
