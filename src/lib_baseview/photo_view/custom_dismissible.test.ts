@@ -37,8 +37,7 @@ describe("the drag-to-dismiss wrapper", () => {
 
   it.each([
     ["30 %", [300]],
-    ["the whole height", [H]],
-    ["past the whole height", [H, 400]],
+    ["30 % up", [-300]],
   ])("dismisses once after a drag of %s", (_name, moves) => {
     drag(...moves);
     expect(dismissed).toHaveBeenCalledTimes(1);
