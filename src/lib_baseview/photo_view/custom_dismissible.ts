@@ -57,8 +57,7 @@ export class CustomDismissibleState {
     if (!this.isActive || this.moveController.isAnimating) return;
     this.dragUnderway = false;
     const v = this.moveController.value;
-    if (v === 0) return;
-    // A drag over the whole height is past the threshold too: it closes.
+    if (v === 0 || v === 1) return;
     if (v > this.dismissThreshold) this.onDismissed();
     else void this.moveController.reverse();
   }
