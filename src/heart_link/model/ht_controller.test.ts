@@ -2,7 +2,10 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { HeartLinkBaseRspSchema } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
-import { ChannelUserListRspSchema, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  ChannelUserListRspSchema,
+  SimpleChannelUserSchema,
+} from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { RtcApi } from "../../lib_network/api/rtc_api";
@@ -31,7 +34,9 @@ beforeEach(() => {
 });
 
 beforeEach(() => {
-  unlock = vi.spyOn(HeartLinkApi, "hasUnlock").mockResolvedValue(ok(create(HeartLinkBaseRspSchema, { result: false })));
+  unlock = vi
+    .spyOn(HeartLinkApi, "hasUnlock")
+    .mockResolvedValue(ok(create(HeartLinkBaseRspSchema, { result: false })));
 });
 
 afterEach(() => {

@@ -14,7 +14,11 @@ import { HtController } from "./ht_controller";
 export const HT_RID = 1009n;
 export const TOKEN = { itemId: 108n, itemName: "Heartie Token", itemIcon: "/t.webp", itemPrice: 99n };
 
-export function htRoom(seats: readonly bigint[], me: bigint, options: { role?: string; cardStatus?: number } = {}) {
+export function htRoom(
+  seats: readonly bigint[],
+  me: bigint,
+  options: { role?: string; cardStatus?: number } = {},
+) {
   const root = RootProxyModel.resetForTest();
   root.channel = create(ChannelSchema, {
     channelId: HT_RID,
@@ -31,7 +35,11 @@ export function htRoom(seats: readonly bigint[], me: bigint, options: { role?: s
   return root;
 }
 
-export const noDialogs = { newUser: () => undefined, micOn: () => undefined, secretUnlocked: () => undefined };
+export const noDialogs = {
+  newUser: () => undefined,
+  micOn: () => undefined,
+  secretUnlocked: () => undefined,
+};
 
 export function dropHtController(): void {
   ControllerRegistry.instance.delete(HtController, { force: true });
