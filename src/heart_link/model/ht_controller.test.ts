@@ -125,9 +125,9 @@ describe("the visitor tip", () => {
   });
 
   it.each([
-    ["a user who is no visitor", { role: "INCREASE" }],
-    ["an empty guest seat", { seats: [1n, 0n, 3n] }],
-  ])("is never offered to %s", async (_name, { role = "BOSS", seats = [1n, 2n, 3n] }) => {
+    ["a user who is no visitor", "INCREASE", [1n, 2n, 3n]],
+    ["an empty guest seat", "BOSS", [1n, 0n, 3n]],
+  ])("is never offered to %s", async (_name, role, seats) => {
     const controller = await tipAfter(undefined, role, seats);
     expect(controller.needShowTips).toBe(false);
     expect(unlock).not.toHaveBeenCalled();

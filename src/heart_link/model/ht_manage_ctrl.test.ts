@@ -25,12 +25,15 @@ const pool = (...ids: bigint[]) =>
     result: ids.map((id) => create(HeartiesInfoSchema, { user: user(id) })),
   });
 
-let views: { confirmMicOn: ReturnType<typeof vi.fn>; closeSheet: ReturnType<typeof vi.fn> };
+let views: {
+  confirmMicOn: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  closeSheet: ReturnType<typeof vi.fn<() => void>>;
+};
 let ctrl: HtManageCtrl;
 
 beforeEach(() => {
   htRoom([1n, 2n, 0n], 1n);
-  views = { confirmMicOn: vi.fn(async () => true), closeSheet: vi.fn() };
+  views = { confirmMicOn: vi.fn(async () => true), closeSheet: vi.fn<() => void>() };
   ctrl = new HtManageCtrl(views);
 });
 

@@ -12,11 +12,8 @@ import { dropHtController, htRoom } from "./ht_test_room";
 const info = { uid1: 7n, name1: "Ann", avatar1: "/a.webp", uid2: 2n, name2: "Bea", avatar2: "/b.webp" };
 const handler = new HtMsgHandler({ roomModel: { notifyListeners: () => undefined } } as never);
 
-let dialogs: {
-  newUser: ReturnType<typeof vi.fn>;
-  micOn: ReturnType<typeof vi.fn>;
-  secretUnlocked: ReturnType<typeof vi.fn>;
-};
+type Fn = ReturnType<typeof vi.fn<(...args: unknown[]) => void>>;
+let dialogs: { newUser: Fn; micOn: Fn; secretUnlocked: Fn };
 let hearties: ReturnType<typeof vi.spyOn>;
 
 /** What one frame of the scene did: the dialogs, the calls and the rebuilds. */

@@ -3,12 +3,13 @@ import { describe, expect, it } from "vitest";
 import { SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { HtRoomPicks } from "./ht_room_picks";
 
-const [a, b, c] = [1n, 2n, 3n].map((id) => create(SimpleChannelUserSchema, { id, nickname: `u${id}` }));
+const pick = (id: bigint) => create(SimpleChannelUserSchema, { id, nickname: `u${id}` });
+const [a, b, c] = [pick(1n), pick(2n), pick(3n)];
 
 /** The picked ids and readiness after tapping the users in order; false marks a refused tap. */
-function tap(...users: (typeof a)[]) {
+function tap(...users: ReturnType<typeof pick>[]) {
   const picks = new HtRoomPicks();
-  const taken = users.map((u) => (u ? picks.toggle(u) : true));
+  const taken = users.map((u) => picks.toggle(u));
   return { ids: picks.selected.map((u) => u.id), ready: picks.ready, taken };
 }
 
@@ -25,7 +26,7 @@ describe("the private room's picks", () => {
 
   it("knows a user by the message, not the object", () => {
     const picks = new HtRoomPicks();
-    picks.toggle(a as typeof a);
+    picks.toggle(a);
     expect(picks.has(create(SimpleChannelUserSchema, { id: 1n, nickname: "u1" }))).toBe(true);
   });
 });

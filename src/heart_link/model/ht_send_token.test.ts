@@ -26,7 +26,7 @@ const ok = <T>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success:
 const PRICE = 99n;
 const guest = create(SimpleChannelUserSchema, { id: 2n, nickname: "Bea" });
 
-let track: ReturnType<typeof vi.spyOn>;
+let track: { mock: { calls: unknown[][] } };
 let give: ReturnType<typeof vi.spyOn>;
 let cash: ReturnType<typeof vi.spyOn>;
 
@@ -84,7 +84,9 @@ describe("sending the heartie token", () => {
     expect(actions.close).toHaveBeenCalledTimes(outcome === "sent" ? 1 : 0);
     // Only a sent token is reported, as type 2.
     expect(
-      track.mock.calls.map(([, props]) => (props as { Reach_Heartie_type: number }).Reach_Heartie_type),
+      track.mock.calls.map(
+        ([, props]: unknown[]) => (props as { Reach_Heartie_type: number }).Reach_Heartie_type,
+      ),
     ).toEqual(outcome === "sent" ? [2] : []);
     expect([
       vi.mocked(showLoadingDialog).mock.calls.length,

@@ -8,7 +8,7 @@ import {
 import { UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { UserManager } from "../../lib_user/user_manager";
-import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
+import { heldRoom } from "../../m_chatroom/room_plugin";
 import { HtController } from "./ht_controller";
 
 export const HT_RID = 1009n;
@@ -19,7 +19,7 @@ export function htRoom(
   me: bigint,
   options: { role?: string; cardStatus?: number } = {},
 ) {
-  const root = RootProxyModel.resetForTest();
+  const root = heldRoom();
   root.channel = create(ChannelSchema, {
     channelId: HT_RID,
     broadcaster: seats.map((id, micNo) =>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CustomDismissibleState, DISMISS_MS } from "./custom_dismissible";
 
 const H = 1000;
-let dismissed: ReturnType<typeof vi.fn>;
+let dismissed: ReturnType<typeof vi.fn<() => void>>;
 let state: CustomDismissibleState;
 
 /** One drag of the given moves, in pixels, released at the end. */
@@ -14,7 +14,7 @@ function drag(...moves: number[]): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  dismissed = vi.fn();
+  dismissed = vi.fn<() => void>();
   state = new CustomDismissibleState(() => H, dismissed);
 });
 
