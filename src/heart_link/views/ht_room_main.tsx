@@ -89,36 +89,38 @@ function CardViewNotice({ controller, info }: { controller: HtController; info: 
   const text = two ? `${one} is curious about ${two}'s detailed` : `${one} is curious about detailed`;
   const style = new TextStyle({ fontSize: 12, fontWeight: 500, color: KX.color.white });
   return (
-    <div
-      data-ht-notice=""
-      style={{
-        position: "absolute",
-        top: 0,
-        left: "50%",
-        maxWidth: w(348),
-        height: w(30),
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${w(8)}px`,
-        border: "1px solid rgba(255,255,255,0.5)",
-        borderRadius: w(20),
-        background: brandGradientCss(),
-        animation: `ht-notice-in ${NOTICE_SLIDE_MS}ms ease-out both`,
-        whiteSpace: "nowrap",
-      }}
-    >
+    <>
       <style>{`@keyframes ht-notice-in { from { transform: translateX(calc(-50% + ${w(360)}px)); } to { transform: translateX(-50%); } }`}</style>
-      {KX.img(htImage("notice_icon.svg"), { width: w(22), height: w(22) })}
-      <span style={{ width: w(4) }} />
-      <SubstringHighlight
-        text={text}
-        terms={[one, two].filter((n) => n !== "")}
-        maxLines={1}
-        textStyle={style}
-        textStyleHighlight={style.copyWith({ color: KX.color.accentYellow })}
-      />
-    </div>
+      <div
+        data-ht-notice=""
+        style={{
+          position: "absolute",
+          top: 0,
+          left: "50%",
+          maxWidth: w(348),
+          height: w(30),
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: "center",
+          padding: `0 ${w(8)}px`,
+          border: "1px solid rgba(255,255,255,0.5)",
+          borderRadius: w(20),
+          background: brandGradientCss(),
+          animation: `ht-notice-in ${NOTICE_SLIDE_MS}ms ease-out both`,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {KX.img(htImage("notice_icon.svg"), { width: w(22), height: w(22) })}
+        <span style={{ width: w(4) }} />
+        <SubstringHighlight
+          text={text}
+          terms={[one, two].filter((n) => n !== "")}
+          maxLines={1}
+          textStyle={style}
+          textStyleHighlight={style.copyWith({ color: KX.color.accentYellow })}
+        />
+      </div>
+    </>
   );
 }
 
