@@ -44,6 +44,11 @@ export class HtRoomPageBuilder extends RoomPageBuilder {
     );
   }
 
+  /** The host seats the guest and the visitor; the bar keeps only the seated user's mute. */
+  override offersSeats(): boolean {
+    return false;
+  }
+
   override stackWidgets(): ReactNode[] {
     return [...super.stackWidgets(), <HtSuccessAnimation key="ht-success" />];
   }
