@@ -134,6 +134,9 @@ export class LiveRoom {
         if (/^\d+$/.test(uid) && typeof value === "number") this.roles.set(BigInt(uid), value);
       }
     }
+    // People the world has in the room from the start, as if they had come in.
+    for (const uid of list(fixture.members))
+      if (typeof uid === "string" && /^\d+$/.test(uid)) this.members.add(BigInt(uid));
     for (const vip of list(fixture.vips)) {
       const entry = vip as { uid?: unknown; duration?: unknown };
       if (typeof entry?.uid === "string" && /^\d+$/.test(entry.uid) && typeof entry.duration === "number") {

@@ -390,7 +390,7 @@ export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
             ))}
           </div>
           <div style={{ padding: "0 16px 10px" }}>
-            <RButton height={48} text="Save" onTap={() => void ctrl.saveGsPool()} />
+            <RButton height={48} style={{ width: "100%" }} text="Save" onTap={() => void ctrl.saveGsPool()} />
           </div>
         </>
       )}

@@ -181,6 +181,7 @@ function HtRoomSelectView() {
       <div style={{ padding: "10px 16px" }}>
         <RButton
           height={48}
+          style={{ width: "100%" }}
           text="Confirm"
           enabled={picks.ready}
           onTap={() => {
