@@ -2,7 +2,6 @@
 import { useEffect, useReducer, useState } from "react";
 import type { HeartiesInfo } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import { showKXBottomSheet } from "../../lib_baseview/bottom_sheet/sheet_route";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
@@ -20,7 +19,7 @@ import { buttonReset, RGradientBorderButton } from "../../lib_baseview/widgets/g
 import { KXSwitchTabBar } from "../../lib_baseview/widgets/ready_tab_bars";
 import { KXSearchTextField } from "../../lib_baseview/widgets/small_controls";
 import { TabController } from "../../lib_baseview/widgets/tab_controller";
-import { SexAgeLabel, UserCarLevelWidget, UserLevWidget } from "../../lib_baseview/widgets/user_badges";
+import { UserCarLevelWidget, UserLevWidget } from "../../lib_baseview/widgets/user_badges";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
@@ -33,7 +32,7 @@ import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { HtManageCtrl, HtManageUserInviteStatusEnum, HtManageUserStatusEnum } from "../model/ht_manage_ctrl";
 import { htImage } from "./ht_dialogs";
-import { SheetHeader, UserPickRow } from "./ht_room_select_widget";
+import { htSheetBox, NameAndAge, SheetHeader, showHtSheet, UserPickRow } from "./ht_room_select_widget";
 
 const timeAgo = new TimeAgo();
 const faint = "linear-gradient(90deg, rgba(255,75,167,0.06), rgba(130,90,255,0.06))";
@@ -120,19 +119,7 @@ export function HtManageUserItem({
         <span style={{ width: 10 }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <span
-              style={{
-                fontSize: 14,
-                fontWeight: 600,
-                color: KX.color.textMain.hex,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {user.nickname}
-            </span>
-            <SexAgeLabel isMale={UserExtension.isMan(user)} age={String(user.age)} />
+            <NameAndAge name={user.nickname} isMale={UserExtension.isMan(user)} age={user.age} />
             <UserLevWidget icon={user.icons?.middleIcon} />
             <UserCarLevelWidget carLevel={user.car?.carMetaInfo?.level} job={Job.BOSS} />
           </div>
@@ -430,15 +417,7 @@ function HtManageSheet() {
     };
   }, [ctrl]);
   return (
-    <div
-      style={{
-        height: ScreenUtils.ins.screenHeight * 0.75,
-        background: KX.color.white.hex,
-        borderRadius: "16px 16px 0 0",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div style={htSheetBox()}>
       {ctrl.showAddPage ? (
         <HtManageAddGsPage ctrl={ctrl} />
       ) : (
@@ -476,12 +455,6 @@ function HtManageSheet() {
 export const HtManageUserWidget = {
   /** Completes when the sheet closes; a tap outside closes it, a drag does not. */
   showBottom(context: BuildContext): Promise<unknown> {
-    return showKXBottomSheet(context, () => <HtManageSheet />, {
-      isScrollControlled: true,
-      enableDrag: false,
-      barrierColor: "transparent",
-      backgroundColor: "transparent",
-      label: "Host Control",
-    });
+    return showHtSheet(context, () => <HtManageSheet />, "Host Control");
   },
 };

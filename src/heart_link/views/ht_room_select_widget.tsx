@@ -1,5 +1,5 @@
 // The host's sheet that picks two users for a private heartie room.
-import { useReducer, useState } from "react";
+import { type ReactNode, useReducer, useState } from "react";
 import type { SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showKXBottomSheet } from "../../lib_baseview/bottom_sheet/sheet_route";
 import { useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
@@ -73,19 +73,7 @@ export function UserPickRow({
         <span style={{ width: 10 }} />
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
           <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <span
-              style={{
-                fontSize: 14,
-                fontWeight: 600,
-                color: KX.color.textMain.hex,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {user.nickname}
-            </span>
-            <SexAgeLabel isMale={user.isMale} age={String(user.age)} />
+            <NameAndAge name={user.nickname} isMale={user.isMale} age={user.age} />
           </span>
           <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{String(user.id)}</span>
         </span>
@@ -97,6 +85,27 @@ export function UserPickRow({
         <span style={{ width: 20 }} />
       </button>
     </div>
+  );
+}
+
+/** A user's nickname, shortened when long, and the sex-and-age label after it. */
+export function NameAndAge({ name, isMale, age }: { name: string; isMale: boolean; age: number }) {
+  return (
+    <>
+      <span
+        style={{
+          fontSize: 14,
+          fontWeight: 600,
+          color: KX.color.textMain.hex,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {name}
+      </span>
+      <SexAgeLabel isMale={isMale} age={String(age)} />
+    </>
   );
 }
 
@@ -151,15 +160,7 @@ function HtRoomSelectView() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const users: SimpleChannelUser[] = controller?.userListShow ?? [];
   return (
-    <div
-      style={{
-        height: ScreenUtils.ins.screenHeight * 0.75,
-        background: KX.color.white.hex,
-        borderRadius: "16px 16px 0 0",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div style={htSheetBox()}>
       <SheetHeader title="Heartie Room" onBack={() => close()} />
       <div style={{ margin: "16px 16px 0", fontSize: 14, fontWeight: 500, color: KX.color.textSecond.hex }}>
         Choose Heartie
@@ -193,13 +194,29 @@ function HtRoomSelectView() {
   );
 }
 
+/** The white box of the mode's sheets: three quarters of the screen, rounded at the top. */
+export const htSheetBox = () =>
+  ({
+    height: ScreenUtils.ins.screenHeight * 0.75,
+    background: KX.color.white.hex,
+    borderRadius: "16px 16px 0 0",
+    display: "flex",
+    flexDirection: "column",
+  }) as const;
+
+/** The mode's sheets: on a clear barrier, not dragged closed; a tap outside closes them. */
+export function showHtSheet(context: BuildContext, view: () => ReactNode, label?: string): Promise<unknown> {
+  return showKXBottomSheet(context, view, {
+    isScrollControlled: true,
+    enableDrag: false,
+    barrierColor: "transparent",
+    backgroundColor: "transparent",
+    ...(label ? { label } : {}),
+  });
+}
+
 export const HtRoomSelectWidget = {
   showBottom(context: BuildContext): Promise<unknown> {
-    return showKXBottomSheet(context, () => <HtRoomSelectView />, {
-      isScrollControlled: true,
-      enableDrag: false,
-      barrierColor: "transparent",
-      backgroundColor: "transparent",
-    });
+    return showHtSheet(context, () => <HtRoomSelectView />);
   },
 };
