@@ -61,7 +61,7 @@ it("plays a heart-link room across two phones: token, link, seating, guest pool 
   // The token, through the dialog; both phones play the link.
   await user.page.getByRole("button", { name: "HeartLink" }).click();
   const dialog = user.page.getByRole("dialog", { name: "Send Your Heartie Token" });
-  await dialog.getByText("Heartie Token", { exact: true }).waitFor(LONG);
+  await dialog.getByText("Love Token", { exact: true }).waitFor(LONG);
   await user.screenshot("heart_link_token_dialog");
   await dialog.getByRole("button", { name: "Send now" }).click();
   await dialog.waitFor({ state: "detached", ...LONG });

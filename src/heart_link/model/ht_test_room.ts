@@ -12,7 +12,7 @@ import { heldRoom } from "../../m_chatroom/room_plugin";
 import { HtController } from "./ht_controller";
 
 export const HT_RID = 1009n;
-export const TOKEN = { itemId: 108n, itemName: "Heartie Token", itemIcon: "/t.webp", itemPrice: 99n };
+export const TOKEN = { itemId: 108n, itemName: "Love Token", itemIcon: "/t.webp", itemPrice: 99n };
 
 export function htRoom(
   seats: readonly bigint[],
