@@ -44,12 +44,17 @@ it("plays a heart-link room across two phones: token, link, seating, guest pool 
   // A member who seeks a match, with a picture for the link animation.
   if (me) Object.assign(me, { avatar: `/ugc-media/user/avatar/${uid}.webp`, job: Job.BOSS });
 
-  // The user comes in first: the stand-in tells plain entrances to nobody, so the host's
-  // strip lists whoever was in the room when the host came.
-  await openHtRoom(user.page);
   await host.page.goto(host.host.url);
   await host.page.getByRole("main", { name: "Home" }).waitFor(LONG);
   await openHtRoom(host.page);
+  await openHtRoom(user.page);
+
+  // The host hears of the newcomer, whom the strip then lists.
+  await host.page.getByText("'s in the room—invite him to join the fun!").waitFor(LONG);
+  await shot(host.page, "heart_link_newcomer");
+  await host.page.getByRole("button", { name: "Got It" }).click();
+  await host.page.getByRole("button", { name: "Got It" }).waitFor({ state: "detached", ...LONG });
+  await host.page.locator("[data-ht-user-strip]").getByRole("button", { name: "Zed" }).waitFor(LONG);
 
   // Three seats for everybody; the host has the strip's "Host Control" and the private-room button.
   await expect.poll(() => seats(user.page).count(), LONG).toBe(3);
