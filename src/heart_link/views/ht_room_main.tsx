@@ -282,11 +282,11 @@ export function HtRoomMain() {
   const [held, setHeld] = useState(registered);
   useEffect(() => {
     // A remount follows the old area's removal: take the controller in again.
-    setHeld(registerHtController());
+    setHeld(registerHtController(context.route));
     return () => {
       ControllerRegistry.instance.delete(HtController, { force: true });
     };
-  }, []);
+  }, [context.route]);
   const controller = useModel(held);
   useModel(heldRoom());
   if (!controller) return null;

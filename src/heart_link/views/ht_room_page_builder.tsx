@@ -1,6 +1,7 @@
 // The heart-link room page: three seats in place of the grid, a bar without seat management,
 // and the link animation over everything.
 import type { ReactNode } from "react";
+import type { Route } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { useModel } from "../../lib_baseview/use_model";
 import { w } from "../../lib_runtime/extension/num_extension";
@@ -14,15 +15,22 @@ import { HtRoomMain } from "./ht_room_main";
 
 export const htLinkAnimationUrl = () => StringUtil.formatCDNUrl("heart_link/link_success.pag");
 
-/** Registers the room's controller; a registered one stays, so every build may call it. */
-export function registerHtController(): HtController {
-  return ControllerRegistry.instance.putStarted(HtController, new HtController(htDialogs));
+/**
+ * Registers the room's controller for the room page's route; a registered one stays, so every
+ * build may call it, and the page's leaving takes it back even if the seat area never showed.
+ */
+export function registerHtController(owner: Route | undefined): HtController {
+  return ControllerRegistry.instance.putStarted(
+    HtController,
+    new HtController(htDialogs),
+    owner ? { owner } : {},
+  );
 }
 
 export class HtRoomPageBuilder extends RoomPageBuilder {
   constructor(page: RoomPageContext) {
     super(page);
-    registerHtController();
+    registerHtController(page.context.route);
   }
 
   override topEntry(): ReactNode {
