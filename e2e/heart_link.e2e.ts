@@ -89,7 +89,9 @@ it("plays a heart-link room across two phones: token, link, seating, guest pool 
   // The host seats the user on the visitor seat; the user is invited to speak.
   await host.page.getByRole("button", { name: /Host\s+Control/ }).click();
   const sheet = host.page.getByRole("dialog", { name: "Host Control" });
-  await sheet.getByRole("tab", { name: "Audience" }).click();
+  const audience = sheet.getByRole("tab", { name: "Audience" });
+  await audience.click();
+  await expect.poll(() => audience.getAttribute("aria-selected"), LONG).toBe("true");
   const card = sheet.locator(`[data-ht-manage-user="${uid}"]`);
   await card.waitFor(LONG);
   await shot(host.page, "heart_link_manage_sheet");

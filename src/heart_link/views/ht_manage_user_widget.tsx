@@ -16,9 +16,11 @@ import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset, RGradientBorderButton } from "../../lib_baseview/widgets/gradient_views";
+import { KXTabBar, Tab } from "../../lib_baseview/widgets/kx_tab_bar";
 import { KXSwitchTabBar } from "../../lib_baseview/widgets/ready_tab_bars";
 import { KXSearchTextField } from "../../lib_baseview/widgets/small_controls";
 import { TabController } from "../../lib_baseview/widgets/tab_controller";
+import { insetsSymmetric, type TabIndicatorDecoration } from "../../lib_baseview/widgets/tab_indicators";
 import { UserCarLevelWidget, UserLevWidget } from "../../lib_baseview/widgets/user_badges";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { Reporter } from "../../lib_runtime/track/reporter";
@@ -36,6 +38,22 @@ import { htSheetBox, NameAndAge, SheetHeader, showHtSheet, UserPickRow } from ".
 
 const timeAgo = new TimeAgo();
 const faint = "linear-gradient(90deg, rgba(255,75,167,0.06), rgba(130,90,255,0.06))";
+
+/** The indicator picture, centred at the bottom of the selected tab (drawn at a third of its size). */
+const TAB_INDICATOR: TabIndicatorDecoration = {
+  paint: (rect) => (
+    <span
+      style={{
+        position: "absolute",
+        left: rect.left + rect.width / 2 - 10,
+        top: rect.top + rect.height - 6,
+        lineHeight: 0,
+      }}
+    >
+      {KX.img(htImage("home_page_tab_indicator.svg"), { width: 20, height: 6 })}
+    </span>
+  ),
+};
 
 const manageCtrl = () => {
   const registry = ControllerRegistry.instance;
@@ -426,10 +444,17 @@ function HtManageSheet() {
           <div style={{ display: "flex", alignItems: "center" }}>
             <span style={{ width: 34 }} />
             <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
-              <KXSwitchTabBar
-                titles={["Guests", "Audience"]}
+              <KXTabBar
+                tabs={["Guests", "Audience"].map((title) => <Tab key={title} text={title} />)}
                 controller={tabs}
-                tabMinWidth={120}
+                isScrollable={false}
+                indicator={TAB_INDICATOR}
+                indicatorWeight={6}
+                labelColor={KX.color.textMain}
+                unselectedLabelColor={KX.color.textSecond}
+                labelStyle={new TextStyle({ fontSize: 16, fontWeight: 700 })}
+                unselectedLabelStyle={new TextStyle({ fontSize: 16, fontWeight: 400 })}
+                labelPadding={insetsSymmetric(12)}
                 height={44}
               />
             </div>
