@@ -416,19 +416,32 @@ function GiftUserWidget({ model, user }: { model: GiftPageModel; user: GiftUser 
           {KX.img("icon_check_select.svg", { width: 14, height: 14, package: "lib_chat" })}
         </span>
       )}
-      {heart >= 0n && <span style={heartBadge}>{String(heart)}</span>}
+      {heart >= 0n && (
+        <span data-heart-badge="" style={heartBadge}>
+          {model.isFirstHeartUid(uid) &&
+            KX.img("rank_cp_item_love_img.svg", { width: 28, height: 14, package: "lib_chat" })}
+          <span style={heartValue}>{String(heart)}</span>
+          {KX.img("ic_gift_heart_arrow.svg", { width: 6, height: 3, package: "lib_chat" })}
+        </span>
+      )}
     </button>
   );
 }
 
 const heartBadge: CSSProperties = {
   position: "absolute",
-  top: -10,
+  bottom: "100%",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  pointerEvents: "none",
+};
+
+const heartValue: CSSProperties = {
   padding: "0 4px",
-  borderRadius: 6,
-  background: KX.color.brandPink.hex,
   color: KX.color.white.hex,
   fontSize: 9,
+  ...decorationImageCss(KX.decorationImage("ic_gift_heart_bg.svg", { package: "lib_chat", fit: "fill" })),
 };
 
 /** Opens the panel as a sheet over the context; a back press during the guide resets the guide first. */
