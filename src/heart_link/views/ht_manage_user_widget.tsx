@@ -84,6 +84,21 @@ function StatusLine({ info, status }: { info: HeartiesInfo; status: HtManageUser
 const actionText = new TextStyle({ fontSize: 11, fontWeight: 600 });
 const outlinedText = actionText.copyWith({ color: KX.color.textMain });
 
+/** A card's outlined action. */
+function Outlined({ text, width, onTap }: { text: string; width?: number; onTap?: () => void }) {
+  return (
+    <RGradientBorderButton
+      borderWidth={1}
+      bgColor={KX.color.white}
+      height={28}
+      text={text}
+      textStyle={outlinedText}
+      {...(width ? { width } : {})}
+      {...(onTap ? { onTap } : {})}
+    />
+  );
+}
+
 /** One user with what the host can do: seat, unseat, dismiss or invite. */
 export function HtManageUserItem({
   info,
@@ -151,14 +166,7 @@ export function HtManageUserItem({
         {status === HtManageUserStatusEnum.offRoom ? (
           invited ? (
             <span style={{ width: 90, opacity: 0.5 }}>
-              <RGradientBorderButton
-                borderWidth={1}
-                bgColor={KX.color.white}
-                height={28}
-                width={90}
-                text="Invited"
-                textStyle={outlinedText}
-              />
+              <Outlined text="Invited" width={90} />
             </span>
           ) : (
             <RButton
@@ -172,25 +180,11 @@ export function HtManageUserItem({
         ) : (
           <>
             <span style={{ flex: 1 }}>
-              <RGradientBorderButton
-                borderWidth={1}
-                bgColor={KX.color.white}
-                height={28}
-                text="Dismiss"
-                textStyle={outlinedText}
-                onTap={() => void ctrl.kickOutRoomUser(user.id)}
-              />
+              <Outlined text="Dismiss" onTap={() => void ctrl.kickOutRoomUser(user.id)} />
             </span>
             <span style={{ flex: 1, display: "flex" }}>
               {seated ? (
-                <RGradientBorderButton
-                  borderWidth={1}
-                  bgColor={KX.color.white}
-                  height={28}
-                  text="Turn off mic"
-                  textStyle={outlinedText}
-                  onTap={() => void ctrl.kickOutMic(user.id)}
-                />
+                <Outlined text="Turn off mic" onTap={() => void ctrl.kickOutMic(user.id)} />
               ) : (
                 <RButton
                   height={28}
