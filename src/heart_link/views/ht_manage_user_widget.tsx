@@ -332,9 +332,9 @@ export function HtManageBossPage({ ctrl }: { ctrl: HtManageCtrl }) {
 export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
   const texts = useTexts();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    void ctrl.getMyGS();
-  }, [ctrl]);
+  // The pool loads anew as the editor comes up, so its first build already shows the spinner.
+  useState(() => void ctrl.getMyGS());
+  useModel(ctrl);
   const loading = ctrl.loadingPool;
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -346,11 +346,7 @@ export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
       />
       <div style={{ height: 12 }} />
       {loading ? (
-        <div
-          role="progressbar"
-          aria-label="Loading"
-          style={{ flex: 1, display: "grid", placeItems: "center" }}
-        >
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CupertinoActivityIndicator radius={10} />
         </div>
       ) : (
