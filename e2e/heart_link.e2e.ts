@@ -12,7 +12,7 @@ import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./ha
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 const LONG = { timeout: 30_000 };
-const HT_ROOM = 1009n;
+const HT_ROOM = 1011n;
 const RUBY = 10034n;
 
 let user: Stack;

@@ -22,13 +22,13 @@ import { type LiveRoom, roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 import { PRIVATE_ROOM_CODE } from "./heart_link";
 
-// The default world: Hana hosts the heart-link room 1009 from seat 0, Nora is the guest in seat 1,
+// The default world: Hana hosts the heart-link room 1011 from seat 0, Nora is the guest in seat 1,
 // the token is item 108; Mia and Max come in as members.
 const HANA = "10031";
 const NORA = 10023n;
 const MIA = "10001";
 const MAX = "10035";
-const HT_ROOM = 1009n;
+const HT_ROOM = 1011n;
 const TOKEN = 108n;
 
 let server: RunningDevServer;

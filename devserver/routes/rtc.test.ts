@@ -116,7 +116,7 @@ describe("joining a room", () => {
       1006n,
       1007n,
       1008n,
-      1009n,
+      1011n,
       100005n,
     ]);
     const early = await callApi(

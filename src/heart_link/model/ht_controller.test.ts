@@ -81,7 +81,7 @@ describe("the heart-link controller's room users", () => {
     const controller = new HtController(noDialogs);
     await controller.refreshUserList();
     expect([controller.channelUsers.length, controller.showRedPoint]).toEqual([2, true]);
-    expect(list).toHaveBeenCalledWith(1009n, 0, 200, { scope: "" });
+    expect(list).toHaveBeenCalledWith(1011n, 0, 200, { scope: "" });
     controller.showRedPoint = false;
     await controller.refreshUserList();
     expect([controller.channelUsers.length, controller.showRedPoint]).toEqual([0, true]);

@@ -97,14 +97,14 @@ describe("sending the heartie token", () => {
   it("sends one token to the guest in the held room", async () => {
     balance(PRICE);
     await sendHeartieToken(guest, PRICE, 108n, { openRecharge: vi.fn(), close: vi.fn() });
-    expect(give).toHaveBeenCalledWith([2n], 108n, 1, 1009n);
+    expect(give).toHaveBeenCalledWith([2n], 108n, 1, 1011n);
   });
 
   it("reports the room, the guest, the owner and the first seat", () => {
     trackReachHeartie(1, guest);
     expect(track.mock.calls[0]?.[1]).toEqual({
       Reach_Heartie_type: 1,
-      rid: 1009,
+      rid: 1011,
       jiabin_ID: 2,
       room_type: "HOT_HALL",
       owner_uid: 0,

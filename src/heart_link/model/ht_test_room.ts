@@ -11,7 +11,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { heldRoom } from "../../m_chatroom/room_plugin";
 import { HtController } from "./ht_controller";
 
-export const HT_RID = 1009n;
+export const HT_RID = 1011n;
 export const TOKEN = { itemId: 108n, itemName: "Love Token", itemIcon: "/t.webp", itemPrice: 99n };
 
 export function htRoom(
