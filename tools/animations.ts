@@ -133,6 +133,27 @@ const ROOM_EFFECTS: readonly SceneRow[] = [
   ["box_big_win", "Big Win", "#FF9A2E"],
 ].map(([file, name, color]) => giftEffect(file as string, name as string, color as string));
 
+/**
+ * The heart-link room's link: a kept picture between the two avatars and the two names, in
+ * the slot order the room fills (texts 0 and 1, pictures 1 and 2; picture 0 keeps its own).
+ */
+const HEART_LINK_SUCCESS: SceneRow = {
+  target: cdn("heart_link/link_success.pag"),
+  scene: {
+    width: 750,
+    height: 1000,
+    duration: 2400,
+    layers: [
+      layer("ellipse", 225, 300, 300, 300, { color: PINK, opacity: pulse(2400, 0.3, 0.9) }),
+      layer("image", 305, 380, 140, 140, { opacity: fadeIn(0, 300) }),
+      layer("image", 60, 330, 200, 200, { opacity: fadeIn(200, 600) }),
+      layer("image", 490, 330, 200, 200, { opacity: fadeIn(200, 600) }),
+      layer("text", 30, 560, 260, 60, { text: "", color: "#FFFFFF", opacity: fadeIn(600, 900) }),
+      layer("text", 460, 560, 260, 60, { text: "", color: "#FFFFFF", opacity: fadeIn(600, 900) }),
+    ],
+  },
+};
+
 /** The chat's intimacy steps inside a third: a heart-pink disc that grows with the step. */
 const INTIMACY_STEPS: readonly SceneRow[] = [1, 2, 3, 4].map((step) => {
   const r = (36 * step) / 5;
@@ -225,6 +246,7 @@ export const SCENES: readonly SceneRow[] = [
   ...AUCTION_SCENES,
   ...GIFT_EFFECTS,
   ...ROOM_EFFECTS,
+  HEART_LINK_SUCCESS,
   ...INTIMACY_STEPS,
   {
     target: { packaged: "src/m_login/generated/assets/images/qivchat/login_top_start.pag" },

@@ -116,8 +116,9 @@ export function announceEntrance(state: ServerState, room: LiveRoom, uid: bigint
       ? profile.car
       : undefined;
   const vipLevel = quiet ? 0 : accountsOf(state).accounts.get(uid)?.user.vipLevel || profile?.vipLevel || 0;
-  // Only entrances with something to show are told: a car, a VIP's, an effect or a pair's banner.
-  if (!own && !car && vipLevel <= 0 && pairs.length === 0) return;
+  // Only entrances with something to show are told: a car, a VIP's, an effect or a pair's banner;
+  // a heart-link room tells every entrance, as its host's list of the room follows them.
+  if (!own && !car && vipLevel <= 0 && pairs.length === 0 && !room.ext.heartLinkInfo) return;
   const user = room.store.user(uid);
   if (car) user.car = clone(UserCarSchema, car);
   user.vipLevel = vipLevel;

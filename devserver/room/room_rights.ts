@@ -1,4 +1,5 @@
 import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
+import type { Channel } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 
 /** Knights from this level may mute any other member. */
@@ -63,6 +64,11 @@ export const RoomRights = {
   /** A play mode's stages are led from the first seat, whoever holds the room. */
   mayLeadPlay(hostSeatUid: bigint | undefined, uid: bigint): boolean {
     return hostSeatUid !== undefined && hostSeatUid > 0n && hostSeatUid === uid;
+  },
+
+  /** A heart-link room's host is whoever sits in seat 0, whatever their room role. */
+  isHeartLinkHost(channel: Channel, uid: bigint): boolean {
+    return RoomRights.mayLeadPlay(channel.broadcaster[0]?.user?.id, uid);
   },
 
   isSuperAdmin(user: User | undefined): boolean {

@@ -45,12 +45,13 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
+import { heartLinkSeated } from "../routes/heart_link";
 import { homeStoreOf } from "../routes/home_page";
 import { onCdn } from "../routes/web_pages";
 import type { FixtureData, ServerState } from "../state";
 import { roomCommand } from "./chat_commands";
 import { listedPeople, listedRoomSeed, listedRooms, RESIDENT_HOST } from "./home_rooms";
-import { type Caller, NO_RIGHT, NO_RIGHT_CODE } from "./room_rights";
+import { type Caller, NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "./room_rights";
 import { seatCommand } from "./seat_commands";
 
 /** One open room socket, as the room store sees it. */
@@ -140,6 +141,9 @@ export class LiveRoom {
         if (/^\d+$/.test(uid) && typeof value === "number") this.roles.set(BigInt(uid), value);
       }
     }
+    // People the world has in the room from the start, as if they had come in.
+    for (const uid of list(fixture.members))
+      if (typeof uid === "string" && /^\d+$/.test(uid)) this.members.add(BigInt(uid));
     for (const vip of list(fixture.vips)) {
       const entry = vip as { uid?: unknown; duration?: unknown };
       if (typeof entry?.uid === "string" && /^\d+$/.test(entry.uid) && typeof entry.duration === "number") {
@@ -230,16 +234,18 @@ export class LiveRoom {
         }
         return this.setMic(own, op.case === "openMic" ? MicStatus.OPEN : MicStatus.CLOSE);
       case "grantUpMic": {
-        if (!this.isAdmin(uid)) return fail(NO_RIGHT_CODE, NO_RIGHT);
+        if (!this.maySeatOthers(uid)) return fail(NO_RIGHT_CODE, NO_RIGHT);
         if (!this.members.has(op.value.uid)) return fail(1001420007, "The user is not in the room.");
         const seat = seats[op.value.position];
         if (!seat || seat.user) return fail(1001420002, "This mic is taken.");
         // A grant takes the user out of whichever queue they waited in.
         if (this.dequeue(op.value.uid)) this.pushQueues();
-        return this.seat(op.value.uid, op.value.position);
+        const seated = this.seat(op.value.uid, op.value.position);
+        if ("ok" in seated) heartLinkSeated(this, op.value.uid);
+        return seated;
       }
       case "grantDownMic": {
-        if (!this.isAdmin(uid)) return fail(NO_RIGHT_CODE, NO_RIGHT);
+        if (!this.maySeatOthers(uid)) return fail(NO_RIGHT_CODE, NO_RIGHT);
         const at = this.seatOf(op.value.uid);
         if (at < 0) return fail(1001420005, "The user is not on a mic.");
         return this.unseat(at);
@@ -251,6 +257,11 @@ export class LiveRoom {
           fail(1001420099, "This operation is not supported here.")
         );
     }
+  }
+
+  /** Staff seat others; in a heart-link room only its host in seat 0 does. */
+  maySeatOthers(uid: bigint): boolean {
+    return this.ext.heartLinkInfo ? RoomRights.isHeartLinkHost(this.channel, uid) : this.isAdmin(uid);
   }
 
   /** Puts the user on the seat (leaving any other seat), microphone closed. */

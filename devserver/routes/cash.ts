@@ -28,6 +28,7 @@ import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { cashChargeRoutes } from "./cash_charge";
 import { ledgerOf } from "./cash_ledger";
+import { heartLinkGiftSent } from "./heart_link";
 import { luckyBuffOf } from "./lucky_buff";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
@@ -124,6 +125,7 @@ const gift = signedInRoute(
     let boxPaid = false;
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);
+      heartLinkGiftSent(state, room, uid, m.receiverId, item.id);
       if (item.boxId > 0) boxPaid = boxGiftSent(state, room, cost);
       cpGiftSent(state, room, uid, m.receiverId, cost);
     } else {

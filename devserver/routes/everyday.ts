@@ -1,6 +1,5 @@
 import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { MessageConfigRspSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
-import { HeartiesBaseRspSchema } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
 import { MagicPicInfoRspSchema } from "../../src/lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import { LogUploadReqSchema } from "../../src/lib_basemodel/server_client/report/report_pb";
 import {
@@ -30,7 +29,7 @@ const seeded = <T>(value: unknown, read: (json: JsonValue) => T, fresh: () => T)
 
 /**
  * The calls every signed-in session makes in the background: the foreground heartbeat,
- * the daily report, the attribution binding, the chat word filter, the hearties list,
+ * the daily report, the attribution binding, the chat word filter,
  * the picture effects' status and the log-upload outcome.
  */
 export const everydayRoutes: RouteTable = {
@@ -56,9 +55,6 @@ export const everydayRoutes: RouteTable = {
       ),
     }),
   ),
-  [`${API_BASE_PATH}/heart_link/getHeartiesIdList`]: signedInRoute({ reply: HeartiesBaseRspSchema }, () => ({
-    data: create(HeartiesBaseRspSchema),
-  })),
   [`${API_BASE_PATH}/magic_pic/status`]: signedInRoute({ reply: MagicPicInfoRspSchema }, () => ({
     data: create(MagicPicInfoRspSchema, { freeTimes: MAGIC_FREE_TIMES }),
   })),

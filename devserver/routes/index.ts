@@ -21,6 +21,7 @@ import { fleetPlayRoutes } from "./fleet_play";
 import { gsRoutes } from "./gs";
 import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
+import { heartLinkRoutes } from "./heart_link";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
@@ -95,6 +96,7 @@ export const apiRoutes: RouteTable = {
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
   ...roomTurntableRoutes,
+  ...heartLinkRoutes,
   ...sudGameRoutes,
   ...roomCrystalRoutes,
   ...fleetRoutes,

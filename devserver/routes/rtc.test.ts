@@ -107,7 +107,7 @@ describe("joining a room", () => {
     expect([anonymous.rsp.success, anonymous.rsp.code]).toEqual([false, NOT_SIGNED_IN_CODE]);
     const list = await callApi(server, TOKENS["10001"] ?? "", "GET", "/rtc/scroll-rids?rid=1001", IdsSchema);
     // The fixture's own rooms first, then the other rooms the home lists show.
-    expect(list.data?.ids.slice(0, 11)).toEqual([
+    expect(list.data?.ids.slice(0, 12)).toEqual([
       1001n,
       1002n,
       1003n,
@@ -118,6 +118,7 @@ describe("joining a room", () => {
       1008n,
       1009n,
       1010n,
+      1011n,
       100005n,
     ]);
     const early = await callApi(

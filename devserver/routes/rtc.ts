@@ -17,6 +17,7 @@ import { roomSocketUrl } from "../room/room_socket_endpoint";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
 import type { ServerState } from "../state";
+import { heartLinkEntry, heartLinkJoined } from "./heart_link";
 import { signedInRoute } from "./session";
 import { ensureRoomGame } from "./sud_games";
 
@@ -66,12 +67,13 @@ const joinChannel = signedInRoute(
     const room = roomFor(state, uid, m.channelId, false);
     if ("fail" in room) return room;
     const rejoin = m.reconnect === 1 && room.members.has(uid);
-    const entry = mayEnter(room, uid);
+    const entry = mayEnter(room, uid) ?? heartLinkEntry(state, room, uid);
     if (entry) return entry;
     if (!rejoin && room.password && !room.isAdmin(uid) && m.password !== room.password) {
       return failure(ROOM_LOCKED_CODE, m.password ? "Wrong password." : "The room is locked.");
     }
     room.members.add(uid);
+    heartLinkJoined(state, room, uid);
     warmToCrowd(room);
     if (!rejoin) expectEntrance(room, uid);
     const store = roomStore(state);

@@ -9,7 +9,7 @@ import { useGuideResetOnBack, useGuideStepOn } from "../lib_baseview/guide/guide
 import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
-import { KX } from "../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../lib_baseview/theme/kx";
 import { showToast } from "../lib_baseview/toast/toast";
 import { useModel } from "../lib_baseview/use_model";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
@@ -272,13 +272,16 @@ export function GiftPage(props: GiftPageProps) {
               KX.img(gift.trickyConfig.items[0].pic, { cdnPath: true, width: ScreenUtils.ins.screenWidth })
             ) : model.showHtTips ? (
               <div
+                data-ht-gift-tips=""
                 style={{
-                  margin: "0 16px",
-                  padding: "6px 12px",
-                  borderRadius: 12,
-                  background: "rgba(255,75,167,0.3)",
+                  width: ScreenUtils.ins.screenWidth,
+                  boxSizing: "border-box",
+                  padding: "8px 16px",
                   color: KX.color.white.hex,
                   fontSize: 12,
+                  ...decorationImageCss(
+                    KX.decorationImage("qivchat/ht_gift_tips_bg.svg", { package: "lib_chat", fit: "fill" }),
+                  ),
                 }}
               >
                 Send this gift to partner up with{" "}
@@ -430,19 +433,32 @@ function GiftUserWidget({ model, user }: { model: GiftPageModel; user: GiftUser 
           {KX.img("icon_check_select.svg", { width: 14, height: 14, package: "lib_chat" })}
         </span>
       )}
-      {heart >= 0n && <span style={heartBadge}>{String(heart)}</span>}
+      {heart >= 0n && (
+        <span data-heart-badge="" style={heartBadge}>
+          {model.isFirstHeartUid(uid) &&
+            KX.img("rank_cp_item_love_img.svg", { width: 28, height: 14, package: "lib_chat" })}
+          <span style={heartValue}>{String(heart)}</span>
+          {KX.img("ic_gift_heart_arrow.svg", { width: 6, height: 3, package: "lib_chat" })}
+        </span>
+      )}
     </button>
   );
 }
 
 const heartBadge: CSSProperties = {
   position: "absolute",
-  top: -10,
+  bottom: "100%",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  pointerEvents: "none",
+};
+
+const heartValue: CSSProperties = {
   padding: "0 4px",
-  borderRadius: 6,
-  background: KX.color.brandPink.hex,
   color: KX.color.white.hex,
   fontSize: 9,
+  ...decorationImageCss(KX.decorationImage("ic_gift_heart_bg.svg", { package: "lib_chat", fit: "fill" })),
 };
 
 /** Opens the panel as a sheet over the context; a back press during the guide resets the guide first. */

@@ -40,4 +40,6 @@ export { BlurredEmptySeat } from "./template/mic_seat/blurred_empty_seat";
 export { MicAvatarWidget, MicContributionLabel } from "./template/mic_seat/mic_avatar_widget";
 export { MicSeatScene } from "./template/mic_seat/mic_seat_scene";
 export { RoomMicWidget } from "./template/mic_seat/room_mic_widget";
+export { RoomAdminHandleTool } from "./template/tools/room_admin_handle_tool";
 export { RoomPersonalDataWidget } from "./template/tools/room_personal_data_widget";
+export { roomUserCardLinks } from "./template/tools/room_user_card_links";

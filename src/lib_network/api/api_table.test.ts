@@ -1666,6 +1666,14 @@ const rows: Row[] = [
     reply: UserListRspSchema,
   },
   {
+    op: "HeartLinkApi.hasUnlock",
+    call: () => HeartLinkApi.hasUnlock(12n),
+    method: "GET",
+    path: "/heart_link/hasUnlock",
+    query: [["gsId", "12"]],
+    reply: HeartLinkBaseRspSchema,
+  },
+  {
     op: "HeartLinkApi.inviteGsJoin",
     call: () => HeartLinkApi.inviteGsJoin(31n, 8n),
     method: "POST",

@@ -8,6 +8,8 @@ import {
   HeartiesBaseRspSchema,
   type HeartiesQueryRsp,
   HeartiesQueryRspSchema,
+  type HeartLinkBaseRsp,
+  HeartLinkBaseRspSchema,
   HeartLinkCardUnlockReqSchema,
   HeartLinkInviteReqSchema,
   type HeartLinkUserInfoRsp,
@@ -103,6 +105,14 @@ export const HeartLinkApi = {
   inviteViewCard(rid: Int, gsId: Int): Promise<BaseRspResult<never>> {
     return send("POST", path`/heart_link/inviteViewCard`, {
       body: proto(InviteViewCardReqSchema, { channelId: int64(rid), gsId: int64(gsId) }),
+    });
+  },
+
+  /** Whether the signed-in user has unlocked the guest's reveal card. */
+  hasUnlock(gsId: Int): Promise<BaseRspResult<HeartLinkBaseRsp>> {
+    return send("GET", path`/heart_link/hasUnlock`, {
+      query: { gsId: String(gsId) },
+      reply: replyOf(HeartLinkBaseRspSchema),
     });
   },
 

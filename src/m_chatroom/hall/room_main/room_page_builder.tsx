@@ -90,6 +90,11 @@ export class RoomPageBuilder {
     return undefined;
   }
 
+  /** False when the mode seats users itself: the bar then offers no seat and no queue. */
+  offersSeats(): boolean {
+    return true;
+  }
+
   /** The floating music bar, 10 above the bottom bar (36 high, 10 below it) at the start side. */
   musicBar(): ReactNode {
     return (
@@ -187,6 +192,7 @@ export class RoomPageBuilder {
         room={this.roomModel}
         page={this.pageModel}
         giftItem={this.giftIcon()}
+        offersSeats={this.offersSeats()}
         onSendMsg={(showEmoji) => this.sendMsgAction(showEmoji)}
       />
     );

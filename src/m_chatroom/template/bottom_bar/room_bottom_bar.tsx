@@ -91,6 +91,8 @@ export interface RoomBottomBarProps {
   readonly unreadCount: number;
   /** A play mode's gift button in place of the standard one. */
   readonly giftItem?: ReactNode;
+  /** False drops the seat offer and the queue button: the mode seats users itself. */
+  readonly offersSeats?: boolean;
 }
 
 /** The bottom row with the unread total of the user's conversations on its messages button. */
@@ -101,13 +103,20 @@ export function RoomBottomBarWithUnread(props: Omit<RoomBottomBarProps, "unreadC
 }
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
-export function RoomBottomBar({ room, page, onSendMsg, unreadCount, giftItem }: RoomBottomBarProps) {
+export function RoomBottomBar({
+  room,
+  page,
+  onSendMsg,
+  unreadCount,
+  giftItem,
+  offersSeats = true,
+}: RoomBottomBarProps) {
   useModel(room);
   useModel(page);
   const texts = useTexts();
   const context = useBuildContext();
   const channel = room.channel;
-  const showQueue = room.isAdmin && !channel?.freePub;
+  const showQueue = offersSeats && room.isAdmin && !channel?.freePub;
   const waiting = ChannelExtension.waitCount(channel);
   const unread = unreadBadgeText(unreadCount);
   return (
@@ -119,7 +128,7 @@ export function RoomBottomBar({ room, page, onSendMsg, unreadCount, giftItem }: 
           refKey={page.micButtonKey}
           onTap={() => void room.changeMicStatus()}
         />
-      ) : (
+      ) : !offersSeats ? null : (
         <span ref={bind(page.micButtonKey)} style={{ marginRight: 10, flexShrink: 0 }}>
           <RTextButton
             height={36}

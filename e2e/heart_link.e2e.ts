@@ -1,0 +1,144 @@
+// Two phones in the default world's heart-link room: a new user sends the guest the heartie
+// token and both phones play the link; the host seats the user, edits the guest pool and makes
+// a private room, to which the user's app moves.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { HeartLinkUserListRspSchema } from "../src/lib_basemodel/server_client/heart_link/heart_link_pb";
+import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { callApi, session } from "../test_support/room_test_client";
+import { liveRoom, shot } from "./app_steps";
+import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+const LONG = { timeout: 30_000 };
+const HT_ROOM = 1011n;
+const RUBY = 10034n;
+
+let user: Stack;
+let host: SecondPhone;
+let phones: Awaited<ReturnType<typeof startTwoPhones>>;
+beforeEach(async () => {
+  phones = await startTwoPhones();
+  ({ first: user, second: host } = phones);
+});
+afterEach((context) => phones.close(context));
+
+const seats = (page: Page) => page.locator("[data-ht-seat]");
+
+async function openHtRoom(page: Page): Promise<void> {
+  const live = page.getByRole("region", { name: "Live" });
+  await live.getByRole("tab", { name: "New" }).click();
+  await live.getByRole("button", { name: "Heart Link" }).click();
+  await page.getByRole("heading", { name: "Heart Link" }).waitFor(LONG);
+}
+
+it("plays a heart-link room across two phones: token, link, seating, guest pool and private room", async () => {
+  await signInThroughControl({ ...user, host: host.host } as Stack, { uid: "10031" });
+  await newUserAtHome(user, "+8613700000391", "Zed");
+  const uid = BigInt(
+    [...accountsOf(user.server.state).accounts.values()].find((a) => a.user.nickname === "Zed")?.user.id ??
+      0n,
+  );
+  const me = accountsOf(user.server.state).accounts.get(uid)?.user;
+  // A member who seeks a match, with a picture for the link animation.
+  if (me) Object.assign(me, { avatar: `/ugc-media/user/avatar/${uid}.webp`, job: Job.BOSS });
+
+  await host.page.goto(host.host.url);
+  await host.page.getByRole("main", { name: "Home" }).waitFor(LONG);
+  await openHtRoom(host.page);
+  await openHtRoom(user.page);
+
+  // The host hears of the newcomer, whom the strip then lists.
+  await host.page.getByText("'s in the room—invite him to join the fun!").waitFor(LONG);
+  await shot(host.page, "heart_link_newcomer");
+  await host.page.getByRole("button", { name: "Got It" }).click();
+  await host.page.getByRole("button", { name: "Got It" }).waitFor({ state: "detached", ...LONG });
+  await host.page.locator("[data-ht-user-strip]").getByRole("button", { name: "Zed" }).waitFor(LONG);
+
+  // Three seats for everybody; the host has the strip's "Host Control" and the private-room button.
+  await expect.poll(() => seats(user.page).count(), LONG).toBe(3);
+  await expect.poll(() => seats(host.page).count(), LONG).toBe(3);
+  await host.page.getByRole("button", { name: /Host\s+Control/ }).waitFor(LONG);
+  await user.screenshot("heart_link_seats_user");
+  await shot(host.page, "heart_link_seats_host");
+
+  // The token, through the dialog; both phones play the link.
+  await user.page.getByRole("button", { name: "HeartLink" }).click();
+  const dialog = user.page.getByRole("dialog", { name: "Send Your Heartie Token" });
+  await dialog.getByText("Love Token", { exact: true }).waitFor(LONG);
+  await user.screenshot("heart_link_token_dialog");
+  await dialog.getByRole("button", { name: "Send now" }).click();
+  await dialog.waitFor({ state: "detached", ...LONG });
+  for (const page of [user.page, host.page]) await page.locator("[data-ht-link-success]").waitFor(LONG);
+  await user.screenshot("heart_link_link_success");
+  // The unlock dialog follows the link on every phone.
+  for (const page of [user.page, host.page]) {
+    const unlocked = page.getByRole("dialog", { name: "Reveal Card Unlocked" });
+    await unlocked.getByRole("button", { name: "Got It" }).click(LONG);
+    await unlocked.waitFor({ state: "detached", ...LONG });
+  }
+
+  // The gift panel on the guest seat offers the token with its tip.
+  await user.page.getByRole("button", { name: "Send a gift to the guest" }).click();
+  await user.page.locator("[data-ht-gift-tips]").waitFor(LONG);
+  await user.screenshot("heart_link_gift_tip");
+  await user.page.keyboard.press("Escape");
+  await user.page.getByRole("dialog", { name: "Gifts" }).waitFor({ state: "detached", ...LONG });
+
+  // The host seats the user on the visitor seat; the user is invited to speak.
+  await host.page.getByRole("button", { name: /Host\s+Control/ }).click();
+  const sheet = host.page.getByRole("dialog", { name: "Host Control" });
+  const audience = sheet.getByRole("tab", { name: "Audience" });
+  await audience.click();
+  await expect.poll(() => audience.getAttribute("aria-selected"), LONG).toBe("true");
+  const card = sheet.locator(`[data-ht-manage-user="${uid}"]`);
+  await card.waitFor(LONG);
+  await shot(host.page, "heart_link_manage_sheet");
+  await card.getByRole("button", { name: "Bring to Mic" }).click();
+  await host.page
+    .getByRole("dialog", { name: "Mic Reminder" })
+    .getByRole("button", { name: "Confirm" })
+    .click();
+  await user.page
+    .getByRole("dialog", { name: "Join the Chat!" })
+    .getByRole("button", { name: "Got It" })
+    .click(LONG);
+  await expect.poll(() => liveRoom(user, HT_ROOM).channel.broadcaster[2]?.user?.id, LONG).toBe(uid);
+
+  // The host adds a guest to the pool and saves it.
+  await sheet.getByRole("tab", { name: "Guests" }).click();
+  await sheet.getByRole("button", { name: "Expand my guest pool" }).click();
+  await sheet.getByRole("textbox").fill("Ruby");
+  await sheet.getByRole("button", { name: "Ruby", exact: true }).click(LONG);
+  await shot(host.page, "heart_link_pool_editor");
+  await sheet.getByRole("button", { name: "Save" }).click();
+  await sheet.waitFor({ state: "detached", ...LONG });
+  const pool = await callApi(
+    user.server,
+    session(user.server, "10031"),
+    "GET",
+    "/heart_link/listGsPool",
+    HeartLinkUserListRspSchema,
+  );
+  expect(pool.data?.result.map((g) => g.user?.id)).toContain(RUBY);
+
+  // A private room for the user and the guest: the user's app moves there.
+  await host.page.getByRole("button", { name: /Heartie\s+room/ }).click();
+  const picker = host.page.getByRole("dialog", { name: "Heartie Room" });
+  await picker.getByRole("button", { name: "Zed", exact: true }).click(LONG);
+  await picker.getByRole("button", { name: "Nora", exact: true }).click();
+  await shot(host.page, "heart_link_private_room_sheet");
+  await picker.getByRole("button", { name: "Confirm" }).click();
+  await picker.waitFor({ state: "detached", ...LONG });
+  // Leaving the seated room asks first, as every room switch does.
+  await user.page
+    .getByRole("dialog", { name: "Enter room" })
+    .getByRole("button", { name: "Confirm" })
+    .click(LONG);
+  await user.page.getByRole("heading", { name: "Heartie Room" }).waitFor(LONG);
+
+  expect(user.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(user.dataDir)).toEqual([]);
+  expect(await crashReports(host.dataDir)).toEqual([]);
+});

@@ -1,0 +1,80 @@
+// The three dialogs the heart-link room's messages open, all on the same background and "Got It".
+import type { HeartLinkInfo } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
+import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
+import { TextStyle } from "../../lib_baseview/theme/text_style";
+import { AvatarImage } from "../../lib_baseview/widgets/avatars";
+import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
+import { RLog } from "../../lib_runtime/logger";
+import type { HtDialogs } from "../model/ht_controller";
+
+export const HT_PACKAGE = "heart_link";
+export const htImage = (name: string) => KX.imagePath(name, { package: HT_PACKAGE });
+/** One of the mode's pictures stretched behind a box. */
+export const htBackground = (name: string) =>
+  decorationImageCss(KX.decorationImage(htImage(name), { fit: "fill" }));
+
+const BG = htImage("send_gift_bg.svg");
+const GOT_IT = "Got It";
+
+function Highlighted({ text, names, fontWeight }: { text: string; names: string[]; fontWeight: number }) {
+  const style = new TextStyle({ fontSize: 14, fontWeight, color: KX.color.textMain });
+  return (
+    <SubstringHighlight
+      text={text}
+      terms={names.filter((n) => n !== "")}
+      textAlign="center"
+      textStyle={style}
+      textStyleHighlight={style}
+      gradient={{ colors: [...KX.color.brandGradient] }}
+    />
+  );
+}
+
+export const htDialogs: HtDialogs = {
+  newUser(info: HeartLinkInfo) {
+    void KXDialog.showImageBgDialog({
+      headImage: BG,
+      confirmTitle: GOT_IT,
+      contentWidget: (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <AvatarImage url={info.avatar1} width={72} height={72} />
+          <div style={{ height: 12 }} />
+          <Highlighted
+            text={`${info.name1}'s in the room—invite him to join the fun! `}
+            names={[info.name1]}
+            fontWeight={400}
+          />
+        </div>
+      ),
+    });
+  },
+  micOn() {
+    void KXDialog.showImageBgDialog({
+      headImage: BG,
+      confirmTitle: GOT_IT,
+      path: htImage("mic_on_tips_img.svg"),
+      imgH: 130,
+      title: "Join the Chat!",
+      content: "The host has invited you to speak.\n Start talking on mic!",
+    });
+  },
+  secretUnlocked(info: HeartLinkInfo, own: boolean) {
+    void KXDialog.showImageBgDialog({
+      headImage: BG,
+      confirmTitle: GOT_IT,
+      path: htImage("secret_unlock_img.svg"),
+      imgH: 130,
+      title: "Reveal Card Unlocked",
+      contentWidget: (
+        <Highlighted
+          text={`${info.name1} and ${info.name2} sparked\n a connection! Her Reveal Card\n has been unlocked.`}
+          names={[info.name1, info.name2]}
+          fontWeight={500}
+        />
+      ),
+      // The reveal card page comes with the secret cards; until then the tap is only logged.
+      confirmBtnClick: own ? () => RLog.d("SecretCardPage") : undefined,
+    });
+  },
+};
