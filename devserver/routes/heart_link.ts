@@ -8,7 +8,6 @@ import {
   HeartiesBaseRspSchema,
   type HeartiesInfo,
   HeartiesInfoSchema,
-  HeartLinkBaseRspSchema,
   HeartLinkChatContentSchema,
   type HeartLinkInfo,
   HeartLinkInfoSchema,
@@ -342,15 +341,9 @@ const choose = signedInRoute({ request: HeartfeltWordReqSchema }, (m, account, _
   return { data: undefined };
 });
 
-/** Whether the caller has unlocked the guest's card: a link with the guest unlocks it. */
-const hasUnlock = signedInRoute({ reply: HeartLinkBaseRspSchema }, (_m, account, req, state) => ({
-  data: create(HeartLinkBaseRspSchema, {
-    result:
-      worldOf(state)
-        .links.get(account.user.id)
-        ?.has(idText(req.query.get("gsId"))) ?? false,
-  }),
-}));
+/** Whether `viewer` is linked with `gs`: a link unlocks the guest's card. */
+export const heartLinked = (state: ServerState, viewer: bigint, gs: bigint): boolean =>
+  worldOf(state).links.get(viewer)?.has(gs) ?? false;
 
 const heartiesIdList = signedInRoute({ reply: HeartiesBaseRspSchema }, (_m, account, _r, state) => ({
   data: create(HeartiesBaseRspSchema, { userId: [...(worldOf(state).links.get(account.user.id) ?? [])] }),
@@ -367,6 +360,5 @@ export const heartLinkRoutes: RouteTable = {
   [`${API_BASE_PATH}/heart_link/inviteViewCard`]: inviteViewCard,
   [`${API_BASE_PATH}/heart_link/query/heartfeltWords`]: heartfeltWords,
   [`${API_BASE_PATH}/heart_link/heartfelt/choose`]: choose,
-  [`${API_BASE_PATH}/heart_link/hasUnlock`]: hasUnlock,
   [`${API_BASE_PATH}/heart_link/getHeartiesIdList`]: heartiesIdList,
 };

@@ -17,6 +17,7 @@ import type { RouteTable, ServerRequest } from "../http_types";
 import { activeHonors, artistsOf, heartiesOf, honorsOf, revealUnlocked } from "../personal_world";
 import { giftWallOf } from "../room/room_people";
 import { BAD_INPUT } from "./auth";
+import { heartLinked } from "./heart_link";
 import { signedInRoute } from "./session";
 import { publicUser } from "./user_relation";
 
@@ -60,10 +61,12 @@ const hearties = signedInRoute({ reply: HeartiesQueryRspSchema }, (_m, account, 
   };
 });
 
-const hasUnlock = signedInRoute({ reply: HeartLinkBaseRspSchema }, (_m, _account, req, state) => {
+/** A card is open to the viewer when the world seeds it open or the viewer is linked with its guest. */
+const hasUnlock = signedInRoute({ reply: HeartLinkBaseRspSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "gsId");
   if (uid === undefined) return fail("Unknown user");
-  return { data: create(HeartLinkBaseRspSchema, { result: revealUnlocked(state, uid) }) };
+  const result = revealUnlocked(state, uid) || heartLinked(state, account.user.id, uid);
+  return { data: create(HeartLinkBaseRspSchema, { result }) };
 });
 
 const contractInfo = signedInRoute({ reply: ArtistContractInfoSchema }, (_m, _account, req, state) => {
