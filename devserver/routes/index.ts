@@ -40,6 +40,7 @@ import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
 import { userRelationRoutes } from "./user_relation";
+import { userVisitRoutes } from "./user_visits";
 import { vendorRoutes } from "./vendor";
 import { wantedItemRoutes } from "./wanted_item";
 import { webPageRoutes } from "./web_pages";
@@ -65,6 +66,7 @@ export const apiRoutes: RouteTable = {
   ...homePageRoutes,
   ...agentCallRoutes,
   ...userConfRoutes,
+  ...userVisitRoutes,
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,

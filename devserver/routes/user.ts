@@ -24,6 +24,7 @@ import { BAD_INPUT, WRONG_CODE } from "./auth";
 import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
+import { withCounters } from "./user_visits";
 
 const MAX_NICKNAME = 20;
 const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
@@ -60,8 +61,8 @@ function isPictureUrl(text: string): boolean {
   }
 }
 
-const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account) => ({
-  data: create(UserInfoRspSchema, { success: true, user: ownUser(account) }),
+const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, _r, state) => ({
+  data: create(UserInfoRspSchema, { success: true, user: withCounters(state, ownUser(account)) }),
 }));
 
 const updateUserInfo = signedInRoute(
