@@ -211,4 +211,13 @@ export class KXFixedColor {
     new Color(0xff2e587a),
     new Color(0xff780200),
   ] as const;
+
+  // The user levels' five bands, lowest first
+  readonly levelBands = [
+    new Color(0xff4e566b),
+    new Color(0xff1587f2),
+    new Color(0xff6a39f5),
+    new Color(0xffe97b15),
+    new Color(0xffe7425f),
+  ] as const;
 }

@@ -1,0 +1,20 @@
+// Pages the Me tab opens that are still to come: each logs the request and opens nothing.
+import { RLog } from "../../../lib_runtime/logger";
+
+const logged =
+  (what: string) =>
+  async (_context?: unknown): Promise<void> =>
+    RLog.d(`${what} is not available yet`);
+
+export const MineLinks = {
+  showPortrait: logged("PortraitPage"),
+  showHonor: logged("/MineHonorPage"),
+  showDataEdit: logged("MineDataEditPage"),
+  showSettings: logged("SettingPage"),
+  showAbout: logged("AboutPage"),
+  showAuthCenter: logged("AuthCenterPage"),
+  showMagicCreate: logged("MagicCreatePage entrance 1"),
+  showUploadSecretCard: logged("UploadSecretCardPage"),
+  showGsInviteList: logged("/GsInviteListPage"),
+  bindEmail: logged("The e-mail bind flow"),
+};
