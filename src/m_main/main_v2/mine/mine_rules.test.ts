@@ -3,7 +3,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { GetSettingsRespSchema } from "../../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { MagicPicInfoRspSchema } from "../../../lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import { Job } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
-import { AuditItemSchema, ConfRespSchema, UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import {
+  AuditItemSchema,
+  ConfRespSchema,
+  UserSchema,
+} from "../../../lib_basemodel/server_client/user/user_pb";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { dataIntegrityOf } from "./data_integrity";
@@ -73,7 +77,11 @@ describe("settings rows", () => {
       s: snap({ user: guester }),
       want: ["bindEmail", "workbench", ...always],
     },
-    { name: "a guester with e-mail", s: snap({ user: { ...guester, email: "a@b.c" } }), want: ["workbench", ...always] },
+    {
+      name: "a guester with e-mail",
+      s: snap({ user: { ...guester, email: "a@b.c" } }),
+      want: ["workbench", ...always],
+    },
     {
       name: "absent snapshots",
       s: snap({ user: { isKaUser: true }, conf: null, errorAction: true }),
@@ -86,7 +94,15 @@ describe("settings rows", () => {
         settings: create(GetSettingsRespSchema, { hrTrainBoard: "https://x/hr", showAuthCenter: true }),
         magic: create(MagicPicInfoRspSchema, { target: true }),
       }),
-      want: ["magicPhoto", "revealCard", "talentPool", "verificationCenter", "workbench", "inviteCode", ...always],
+      want: [
+        "magicPhoto",
+        "revealCard",
+        "talentPool",
+        "verificationCenter",
+        "workbench",
+        "inviteCode",
+        ...always,
+      ],
     },
   ])("$name", ({ s, want }) => {
     expect(mineSettingKinds(s)).toEqual(want);
