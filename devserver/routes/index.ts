@@ -14,6 +14,7 @@ import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
+import { feedbackRoutes } from "./feedback";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
@@ -67,6 +68,7 @@ export const apiRoutes: RouteTable = {
   ...agentCallRoutes,
   ...userConfRoutes,
   ...userVisitRoutes,
+  ...feedbackRoutes,
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,

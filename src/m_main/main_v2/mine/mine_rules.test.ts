@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { GetSettingsRespSchema } from "../../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { MagicPicInfoRspSchema } from "../../../lib_basemodel/server_client/magic_pic/magic_pic_pb";
@@ -61,7 +61,9 @@ describe("profile-completion percentage", () => {
 
 describe("settings rows", () => {
   const guester = { job: Job.GS, gsGroupId: 7n, email: "" };
-  const snap = (over: Partial<MineSnapshots> & { user?: object }): MineSnapshots => ({
+  const snap = (
+    over: Omit<Partial<MineSnapshots>, "user"> & { user?: MessageInitShape<typeof UserSchema> },
+  ): MineSnapshots => ({
     settings: null,
     conf: create(ConfRespSchema, {}),
     magic: null,

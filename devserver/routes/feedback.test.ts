@@ -1,0 +1,52 @@
+import { create } from "@bufbuild/protobuf";
+import { expect, it } from "vitest";
+import { GetSettingsRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
+import { ReportFeedbackReqSchema } from "../../src/lib_basemodel/server_client/report/report_pb";
+import {
+  UserInfoRspSchema,
+  UserInfoUpdateReqSchema,
+} from "../../src/lib_basemodel/server_client/user/user_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import type { RunningDevServer } from "../server";
+import { feedbackReportsOf } from "./feedback";
+
+let server: RunningDevServer;
+standInServerForFile(
+  (s) => {
+    server = s;
+  },
+  { eachTest: (s) => s.state.reset("default") },
+);
+
+const report = (token: string, desc: string, evidenceImages: string[] = []) =>
+  callApi(server, token, "POST", "/report-user-feedback", undefined, {
+    schema: ReportFeedbackReqSchema,
+    message: create(ReportFeedbackReqSchema, { desc, evidenceImages }),
+  });
+
+it("keeps a feedback report with its photos, and refuses an empty one", async () => {
+  const token = session(server, "10001");
+  expect((await report(token, "userId: 1", ["https://cdn.test/a.jpg"])).rsp.success).toBe(true);
+  expect((await report(token, "   ")).rsp.success).toBe(false);
+  expect(feedbackReportsOf(server.state)).toEqual([
+    { uid: "10001", desc: "userId: 1", evidenceImages: ["https://cdn.test/a.jpg"] },
+  ]);
+});
+
+it("answers the age gate for an account whose birthday is under 18", async () => {
+  const token = session(server, "10001");
+  const year = new Date().getUTCFullYear() - 10;
+  const saved = await callApi(server, token, "POST", "/user/info", UserInfoRspSchema, {
+    schema: UserInfoUpdateReqSchema,
+    message: create(UserInfoUpdateReqSchema, { birthday: `${year}-01-01` }),
+  });
+  expect(saved.rsp.success).toBe(true);
+  const settings = (await callApi(server, token, "GET", "/app/settings", GetSettingsRespSchema)).data;
+  expect([settings?.hasShowRvStep, settings?.birthYear]).toEqual([1, year]);
+  // Another account still meets the gate.
+  const other = (
+    await callApi(server, session(server, "10002"), "GET", "/app/settings", GetSettingsRespSchema)
+  ).data;
+  expect(other?.birthYear).toBe(0);
+});
