@@ -8,6 +8,7 @@ import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { carRoutes } from "./car";
 import { cashRoutes } from "./cash";
+import { channelInfoRoutes } from "./channel_info";
 import { commodityRoutes } from "./commodity";
 import { dressRoutes } from "./commodity_dress";
 import { configRoutes } from "./config";
@@ -69,6 +70,7 @@ export const apiRoutes: RouteTable = {
   ...userConfRoutes,
   ...userVisitRoutes,
   ...feedbackRoutes,
+  ...channelInfoRoutes,
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,

@@ -1,14 +1,16 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { expect, it } from "vitest";
 import { GetSettingsRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { ReportFeedbackReqSchema } from "../../src/lib_basemodel/server_client/report/report_pb";
 import {
+  UserChannelInfoReqSchema,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { RunningDevServer } from "../server";
+import { channelInfoOf } from "./channel_info";
 import { feedbackReportsOf } from "./feedback";
 
 let server: RunningDevServer;
@@ -49,4 +51,30 @@ it("answers the age gate for an account whose birthday is under 18", async () =>
     await callApi(server, session(server, "10002"), "GET", "/app/settings", GetSettingsRespSchema)
   ).data;
   expect(other?.birthYear).toBe(0);
+});
+
+it("asks the seeded guester for the profile card until the answers are sent", async () => {
+  const token = session(server, "10031");
+  const asks = async () =>
+    (await callApi(server, token, "GET", "/app/settings", GetSettingsRespSchema)).data?.needShowEdit;
+  expect(await asks()).toBe(true);
+  expect(
+    (await callApi(server, session(server, "10001"), "GET", "/app/settings", GetSettingsRespSchema)).data
+      ?.needShowEdit,
+  ).toBe(false);
+  const send = (info: MessageInitShape<typeof UserChannelInfoReqSchema>) =>
+    callApi(server, token, "POST", "/user/channelEditInfo", undefined, {
+      schema: UserChannelInfoReqSchema,
+      message: create(UserChannelInfoReqSchema, info),
+    });
+  expect((await send({ gender: "Female", age: "18-45" })).rsp.success).toBe(false);
+  expect(await asks()).toBe(true);
+  expect((await send({ gender: "Female", age: "18-45", salary: "4,500-10,000" })).rsp.success).toBe(true);
+  expect(await asks()).toBe(false);
+  expect(channelInfoOf(server.state, 10031n)).toEqual({
+    gender: "Female",
+    age: "18-45",
+    phone: "",
+    salary: "4,500-10,000",
+  });
 });
