@@ -3,17 +3,16 @@ import { RLog } from "../../../lib_runtime/logger";
 
 const logged =
   (what: string) =>
-  async (_context?: unknown): Promise<void> =>
-    RLog.d(`${what} is not available yet`);
+  async (_context?: unknown, ...args: unknown[]): Promise<void> =>
+    RLog.d(`${[what, ...args].join(" ")} is not available yet`);
 
 export const MineLinks = {
-  showPortrait: logged("PortraitPage"),
   showHonor: logged("/MineHonorPage"),
   showDataEdit: logged("MineDataEditPage"),
   showSettings: logged("SettingPage"),
   showAbout: logged("AboutPage"),
   showAuthCenter: logged("AuthCenterPage"),
-  showMagicCreate: logged("MagicCreatePage entrance 1"),
+  showMagicCreate: logged("MagicCreatePage entrance"),
   showUploadSecretCard: logged("UploadSecretCardPage"),
   showGsInviteList: logged("/GsInviteListPage"),
   bindEmail: logged("The e-mail bind flow"),

@@ -5,6 +5,7 @@ import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
 import { TextWithOneBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
+import { deferredPage } from "../../../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
@@ -178,6 +179,15 @@ function ProfileCard({ user }: { user: User }) {
   );
 }
 
+const PortraitPage = deferredPage("PortraitPage", async () => (await import("./portrait_page")).PortraitPage);
+
+/** The portrait page; the Me tab rebuilds once it closes. */
+async function openPortrait(context: BuildContext): Promise<void> {
+  await KxNavigator.to(PortraitPage, {}, { context });
+  const registry = ControllerRegistry.instance;
+  if (registry.isRegistered(MinePageController)) registry.find(MinePageController).update();
+}
+
 function MineAvatar({ user, context }: { user: User; context: BuildContext }) {
   const texts = useTexts();
   const size = 72;
@@ -185,7 +195,7 @@ function MineAvatar({ user, context }: { user: User; context: BuildContext }) {
     <button
       type="button"
       aria-label="Avatar"
-      onClick={() => void MineLinks.showPortrait(context)}
+      onClick={() => void openPortrait(context)}
       style={{
         ...buttonReset,
         position: "relative",
@@ -270,7 +280,7 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
       return {
         icon: "qivchat/me_v2/ic_magic_photo.svg",
         text: "Create Magic Photo",
-        tap: MineLinks.showMagicCreate,
+        tap: (context) => MineLinks.showMagicCreate(context, 1),
       };
     case "revealCard":
       return {
