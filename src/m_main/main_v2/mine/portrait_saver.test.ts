@@ -20,10 +20,10 @@ vi.mock("../../../lib_baseview/toast/loading_dialog", () => ({
 
 const reply = (success: boolean, message = "") =>
   new BaseRspResult<UserInfoRsp>(create(BaseRspSchema, { success, message }));
-let shown: ReturnType<typeof vi.fn>;
+let shown: ReturnType<typeof vi.fn<(text: string) => void>>;
 beforeEach(() => {
   T.load(new Locale("en"));
-  shown = vi.fn();
+  shown = vi.fn<(text: string) => void>();
   vi.spyOn(toast, "showToast").mockImplementation(shown);
   vi.spyOn(UserManager.instance, "refreshUserInfo").mockResolvedValue(true);
   vi.spyOn(GlobalConfig, "refreshSettings").mockResolvedValue(true);
