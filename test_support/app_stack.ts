@@ -70,9 +70,13 @@ export type RoomAppStack = {
   close(): Promise<void>;
 };
 
-/** Binds the app to fresh host plugins and the server's "room" fixture, signed in as `uid`. */
-export async function startRoomApp(server: RunningDevServer, uid = 10001n): Promise<RoomAppStack> {
-  server.state.reset("room");
+/** Binds the app to fresh host plugins and the server's "room" fixture (or the one named), signed in as `uid`. */
+export async function startRoomApp(
+  server: RunningDevServer,
+  uid = 10001n,
+  fixture = "room",
+): Promise<RoomAppStack> {
+  server.state.reset(fixture);
   // The held room's bubble, as the room's chunk binds it.
   roomBubble.bind(roomBubbleEntry);
   const temp = await tempDir();

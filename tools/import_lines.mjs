@@ -33,6 +33,7 @@ const ENTRIES = [
   "m_chatroom/room_page",
   "m_chatroom/room_plugin",
   "m_chatroom/room_create/room_create_entry",
+  "m_chatroom/template/tools/room_user_card_links",
   "m_main/personal/personal_unit",
   "m_main/any_im/chat_new_page",
   "m_main/any_im/emote/emote_panel",

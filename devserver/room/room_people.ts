@@ -13,6 +13,7 @@ import {
   WantedItemSchema,
 } from "../../src/lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { accountsOf } from "../accounts";
+import { byId, idOf, isRecord, list } from "../fixture_values";
 import { homeStoreOf } from "../routes/home_page";
 import { relationOf } from "../routes/user_relation";
 import type { ServerState } from "../state";
@@ -42,20 +43,6 @@ type People = {
 
 const HOUR = 3_600_000;
 const options = { ignoreUnknownFields: true };
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === "object" && !Array.isArray(v);
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const idOf = (v: unknown): bigint | undefined =>
-  typeof v === "string" && /^\d{1,19}$/.test(v) ? BigInt(v) : undefined;
-
-function byId<T>(raw: unknown, read: (value: unknown) => T): Map<bigint, T> {
-  const map = new Map<bigint, T>();
-  for (const [key, value] of Object.entries(isRecord(raw) ? raw : {})) {
-    const id = idOf(key);
-    if (id !== undefined) map.set(id, read(value));
-  }
-  return map;
-}
 
 function readPeople(data: Record<string, unknown>): People {
   const raw = isRecord(data.roomPeople) ? data.roomPeople : {};

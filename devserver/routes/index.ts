@@ -26,6 +26,9 @@ import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
+import { personalRoutes } from "./personal";
+import { relationPageRoutes } from "./relation_pages";
+import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
@@ -58,6 +61,9 @@ export const apiRoutes: RouteTable = {
   ...authRoutes,
   ...userRoutes,
   ...userRelationRoutes,
+  ...personalRoutes,
+  ...reportRoutes,
+  ...relationPageRoutes,
   ...appRoutes,
   ...vendorRoutes,
   ...storeRoutes,

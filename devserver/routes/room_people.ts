@@ -13,11 +13,7 @@ import {
   type SimpleChannelUser,
   SimpleChannelUserSchema,
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import {
-  UserInviteRoomReqSchema,
-  UserRelationsReqSchema,
-  UserRelationsRspSchema,
-} from "../../src/lib_basemodel/server_client/user_relation/user_relation_pb";
+import { UserInviteRoomReqSchema } from "../../src/lib_basemodel/server_client/user_relation/user_relation_pb";
 import { GetWantedItemRespSchema } from "../../src/lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { accountsOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
@@ -189,10 +185,6 @@ const giftWall = signedInRoute({ reply: GiftWallListRspSchema }, (_m, account, r
   return { data: create(GiftWallListRspSchema, { itemList: giftWallOf(state, uid) }) };
 });
 
-const relations = signedInRoute({ request: UserRelationsReqSchema, reply: UserRelationsRspSchema }, () => ({
-  data: create(UserRelationsRspSchema, {}),
-}));
-
 /** The invitee gets the room card in a private message from the inviter, as the servers make it. */
 const invite = signedInRoute({ request: UserInviteRoomReqSchema }, (m, account, _req, state) => {
   const room = memberRoom(state, account.user.id, m.roomId);
@@ -256,7 +248,6 @@ export const roomPeopleRoutes: RouteTable = {
   [`${API_BASE_PATH}/ranking-list/get-true-love`]: trueLove,
   [`${API_BASE_PATH}/wanted_item/get`]: wishes,
   [`${API_BASE_PATH}/gift-wall/list`]: giftWall,
-  [`${API_BASE_PATH}/user-relation/relations`]: relations,
   [`${API_BASE_PATH}/user/invite`]: invite,
   [`${API_BASE_PATH}/rtc/mic_score/clear`]: clearScore,
 };

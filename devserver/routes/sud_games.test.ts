@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { JoinChannelExtendRspSchema } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { UserGameCareerRspSchema } from "../../src/lib_basemodel/server_client/sud/sud_pb";
 import { callApi, joinRoomAs, listenToRoom, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { ServerRequest } from "../http_types";
@@ -117,5 +118,29 @@ describe("the stand-in's mini-games", () => {
     expect((await call(LENA, `/sud/end-game?rid=${GAME_ROOM}`)).rsp.success).toBe(true);
     expect(room().ext.gameInfo).toBeUndefined();
     expect(scenes()).toEqual(["ROOM_SUD_GAME_CHANGE", "ROOM_SUD_GAME_CHANGE"]);
+  });
+});
+
+describe("the game career", () => {
+  it("lists every game, marking the ones the user played", async () => {
+    const career = await callApi(
+      server,
+      tokens[LEO] ?? "",
+      "GET",
+      `/sud/career?to_uid=${MIA}&size=100`,
+      UserGameCareerRspSchema,
+    );
+    expect(career.data?.gameCareerList.map((g) => [String(g.gameId), g.hasPlayed])).toEqual([
+      [LUDO, true],
+      [DRAW, true],
+    ]);
+    const none = await callApi(
+      server,
+      tokens[LEO] ?? "",
+      "GET",
+      `/sud/career?to_uid=${LEO}&size=1`,
+      UserGameCareerRspSchema,
+    );
+    expect(none.data?.gameCareerList.map((g) => [String(g.gameId), g.hasPlayed])).toEqual([[LUDO, false]]);
   });
 });

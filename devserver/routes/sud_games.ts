@@ -8,7 +8,11 @@ import { ItemInfoSchema } from "../../src/lib_basemodel/server_client/cash/cash_
 import { RoomSudGameChangeSchema } from "../../src/lib_basemodel/server_client/message/message_pb";
 import { Scene } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import { GameInfoSchema } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { GameResultMsgSchema, SudGameListRspSchema } from "../../src/lib_basemodel/server_client/sud/sud_pb";
+import {
+  GameResultMsgSchema,
+  SudGameListRspSchema,
+  UserGameCareerRspSchema,
+} from "../../src/lib_basemodel/server_client/sud/sud_pb";
 import { UserSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerReply, ServerRequest } from "../http_types";
@@ -224,7 +228,32 @@ window.addEventListener("load",function(){${post("getCode", {}, "onCode")};});`;
   return page(gameHtml("Dice Duel", body, "", { script }));
 }
 
+/** Every game of the platform, played or not by the user: the fixture's "gameCareers" lists the played ones by user id. */
+const career = signedInRoute({ reply: UserGameCareerRspSchema }, (_m, _a, req, state) => {
+  const uid = req.query.get("to_uid") ?? "";
+  const careers = state.data.gameCareers;
+  const played = new Set(
+    careers && typeof careers === "object" && !Array.isArray(careers)
+      ? ((careers as Record<string, unknown>)[uid] as unknown[] | undefined)?.map(String)
+      : [],
+  );
+  const size = Math.max(0, Number(req.query.get("size") ?? 100) || 0);
+  return {
+    data: create(UserGameCareerRspSchema, {
+      gameCareerList: gamesOf(state)
+        .slice(0, size)
+        .map((g) => ({
+          gameId: BigInt(g.gameId),
+          gameName: g.gameTitle,
+          icon: g.gameIcon,
+          hasPlayed: played.has(g.gameId),
+        })),
+    }),
+  };
+});
+
 export const sudGameRoutes: RouteTable = {
+  [`${API_BASE_PATH}/sud/career`]: career,
   [`${API_BASE_PATH}/sud/choose-game`]: chooseGame,
   [`${API_BASE_PATH}/sud/end-game`]: endGame,
   [SUD_PAGE_PATH]: gamePage,

@@ -1,6 +1,7 @@
 import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
+  AuditItemSchema,
   BindEmailReqSchema,
   ConfRespSchema,
   FriendsPalyingListDataSchema,
@@ -10,6 +11,7 @@ import {
   MsgListUserItemSchema,
   MsgListUsersRspSchema,
   TopicTextRspSchema,
+  type User,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
@@ -63,6 +65,33 @@ function isPictureUrl(text: string): boolean {
   }
 }
 
+const MAX_PICTURES = 9;
+/** A new picture waits this long for its review. */
+export const PICTURE_REVIEW_MS = 1500;
+
+/**
+ * Adds and removes photo-wall pictures; a new one shows as under review until it passes a
+ * moment later. Gives the refusal, or undefined when the wall changed as asked.
+ */
+function changePictures(
+  user: User,
+  added: readonly string[],
+  removed: readonly string[],
+): string | undefined {
+  if (added.some((url) => !isPictureUrl(url))) return "The picture could not be used";
+  if (removed.some((url) => !user.picList.some((p) => p.content === url))) return "No such picture";
+  const kept = user.picList.filter((p) => !removed.includes(p.content));
+  if (kept.length + added.length > MAX_PICTURES) return `At most ${MAX_PICTURES} pictures`;
+  const fresh = added.map((content) => create(AuditItemSchema, { content, ok: false }));
+  user.picList = [...kept, ...fresh];
+  if (fresh.length > 0) {
+    setTimeout(() => {
+      for (const item of fresh) item.ok = true;
+    }, PICTURE_REVIEW_MS).unref();
+  }
+  return undefined;
+}
+
 const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, _r, state) => ({
   data: create(UserInfoRspSchema, { success: true, user: withCounters(state, ownUser(account)) }),
 }));
@@ -79,6 +108,8 @@ const updateUserInfo = signedInRoute(
     if (req.birthday && !birth) return fail("Please choose a valid birthday");
     if (req.gender && req.gender !== "male" && req.gender !== "female") return fail("Please choose a gender");
     if (req.avatarUrl && !isPictureUrl(req.avatarUrl)) return fail("The picture could not be used");
+    const pictures = changePictures(user, req.newPic, req.delPic);
+    if (pictures) return fail(pictures);
     if (nickname) user.nickname = nickname;
     if (birth) {
       user.birthday = req.birthday;

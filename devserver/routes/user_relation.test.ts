@@ -51,6 +51,18 @@ it("shows a person as the viewer sees them: relation both ways, blacklist flags,
   expect(imServiceOf(server.state).blocks.get("qc10002")?.has("qc10001")).toBe(false);
 });
 
+it("takes an unfollow, and refuses one of no user id", async () => {
+  await callApi(server, tokens[MIA] ?? "", "GET", `/user-relation/follow/${LEO}`, undefined);
+  expect(
+    (await callApi(server, tokens[MIA] ?? "", "POST", `/user-relation/unfollow/${LEO}`, undefined)).rsp
+      .success,
+  ).toBe(true);
+  expect((await seen(MIA, LEO))?.relationType).toBe(RelationType.NONE);
+  expect(
+    (await callApi(server, tokens[MIA] ?? "", "POST", "/user-relation/unfollow/leo", undefined)).rsp.success,
+  ).toBe(false);
+});
+
 it("knows listed people by id, never leaks a sign-in secret, and refuses an unknown id", async () => {
   const mila = await seen(MIA, "30001");
   expect(mila?.nickname).toBe("Mila");

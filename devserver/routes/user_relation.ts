@@ -12,11 +12,12 @@ import {
   UserListRspSchema,
   UserSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { accountsOf } from "../accounts";
+import { accountsOf, ownUser } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { imUserCard, imUserRiskLevel } from "../im/im_world";
 import { imServiceOf } from "../im/index";
+import { recordVisit, withFullProfile } from "../personal_world";
 import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
@@ -137,11 +138,14 @@ const idOf = (path: string, prefix: string): bigint | undefined => {
 
 const userById = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, req, state) => {
   const id = idOf(req.path, USER_INFO_PREFIX);
-  const user = id === undefined ? undefined : publicUser(state, id);
+  // One's own page shows what only the owner sees, such as a signature under review.
+  const user =
+    id === account.user.id ? ownUser(account) : id === undefined ? undefined : publicUser(state, id);
   if (!user) return { fail: { code: BAD_INPUT, message: "No such user" } };
-  return {
-    data: create(UserInfoRspSchema, { success: true, user: userAsSeenBy(state, account.user.id, user) }),
-  };
+  if (req.query.get("addVisitRecord") === "true") recordVisit(state, account.user.id, user.id);
+  const seen = userAsSeenBy(state, account.user.id, withFullProfile(state, user));
+  if (user.id === account.user.id) seen.relationType = RelationType.ME;
+  return { data: create(UserInfoRspSchema, { success: true, user: seen }) };
 });
 
 const follow = signedInRoute({}, (_m, account, req, state) => {
@@ -150,6 +154,15 @@ const follow = signedInRoute({}, (_m, account, req, state) => {
   const target = BigInt(id);
   if (target === account.user.id) return { fail: { code: BAD_INPUT, message: "You cannot follow yourself" } };
   relationsOf(state).follow(account.user.id, target);
+  return { data: undefined };
+});
+
+const UNFOLLOW_PATH = `${API_BASE_PATH}/user-relation/unfollow/*`;
+
+const unfollow = signedInRoute({}, (_m, account, req, state) => {
+  const id = req.path.slice(UNFOLLOW_PATH.length - 1);
+  if (!/^\d+$/.test(id)) return { fail: { code: BAD_INPUT, message: "Unknown user" } };
+  relationsOf(state).unfollow(account.user.id, BigInt(id));
   return { data: undefined };
 });
 
@@ -225,6 +238,7 @@ const removeAi = signedInRoute({}, () => ({ data: undefined }));
 export const userRelationRoutes: RouteTable = {
   [`${USER_INFO_PREFIX}*`]: userById,
   [FOLLOW_PATH]: follow,
+  [UNFOLLOW_PATH]: unfollow,
   [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
   [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
   [`${API_BASE_PATH}/user-relation/search-fans`]: fans,

@@ -158,6 +158,19 @@ export const webPageRoutes: RouteTable = {
         "<h1>Host Task</h1><p>Today: host a room for 30 minutes and greet three newcomers.</p>",
       ),
     ),
+  // A couple's love house, opened from a relation card; its owner sets who sees what.
+  "/relation/love_house": (req) => {
+    const relationId = /^\d{1,19}$/.test(req.query.get("relationId") ?? "")
+      ? req.query.get("relationId")
+      : "0";
+    return page(
+      html(
+        "Love House",
+        `<h1>Love House</h1><p>Decorate your home together and raise your intimacy.</p>
+<button onclick='${call(`wexa://relation_setting?relationId=${relationId}`)}'>Visibility settings</button>`,
+      ),
+    );
+  },
   // The summer party banner's page: the same page, with every action it may ask for.
   "/events/summer": () => page(DEMO),
   [REMOTE_GAME_PATH]: () => page(REMOTE_GAME),

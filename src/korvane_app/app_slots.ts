@@ -13,7 +13,7 @@ import { SessionCheck } from "../lib_baseview/session_check";
 import { shellBindings } from "../lib_baseview/shell_bindings";
 import { kitFeedback } from "../lib_baseview/toast/kit_feedback";
 import { webLinks, webLinksLeastForm } from "../lib_baseview/web/web_links";
-import { uiKitLinks, uiKitLinksLeastForm } from "../lib_baseview/widgets/ui_kit_links";
+import { uiKitLinks } from "../lib_baseview/widgets/ui_kit_links";
 import { AutoSendMsgController } from "../lib_chat/auto_send_msg_controller";
 import { imLinks, imLinksLeastForm } from "../lib_im/im_links";
 import { HeaderInterceptor } from "../lib_network/header_interceptor";
@@ -54,6 +54,7 @@ let signedIn: Awaited<ReturnType<typeof importSignedInPages>> | undefined;
 const importSignedInPages = () => import("./signed_in_pages");
 const loadGiftPages = () => import("./gift_pages");
 const loadChatPages = () => import("./chat_pages");
+const loadReportPage = () => import("../m_main/personal_home/report_page");
 const showChat = async (context: BuildContext, targetId: string) =>
   (await loadChatPages()).ChatNewPage.show(context, { targetId });
 const loadBallDialog = () => import("../lib_baseview/pag_dialog/show_ball_pag_dialog");
@@ -151,7 +152,7 @@ export function bindFeatureSlots(): void {
       (await roomLoaded()).showRoomUserCard(context, channel, user),
     currentChannel: () => room?.RootProxyModel.instance.channel,
     isOnMicSeat: () => room?.RootProxyModel.instance.isOnMicSeat ?? false,
-    showReport: uiKitLinksLeastForm.showReport,
+    showReport: async (context, uid) => (await loadReportPage()).ReportPage.show(context, { uid }),
     openFleetPetBag: async () => (await loadSignedInPages()).FleetPages.openFleetPetBag(),
     showFleetHome: async (fleetId, scene) =>
       (await loadSignedInPages()).FleetPages.showHome(fleetId, { scene }),
@@ -193,6 +194,12 @@ export function bindFeatureSlots(): void {
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
     showSeasonCaptainList: async () => (await loadSignedInPages()).FleetPages.showSeasonCaptainList(),
     showFleetDragon: async (fid) => (await loadSignedInPages()).FleetPages.showDragon(fid),
+    showRelationSetting: async (relationId) => {
+      const context = rootNavigatorState.currentContext;
+      if (!context) return;
+      const { RelationSettingPage } = await import("../m_main/personal_v2/relation_setting_page");
+      return RelationSettingPage.show(context, BigInt(relationId));
+    },
   });
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());

@@ -168,11 +168,18 @@ export function bindRoomSlots(): void {
     turntableEnabled: turntableSwitch.enabled,
     setTurntable: turntableSwitch.set,
     showGarage: () => MineCarsPage.show(),
+    showReport: async (context, rid) =>
+      (await import("../m_main/personal_home/report_page")).ReportPage.show(context, { rid }),
   });
   // The card's other pages hold their least forms.
   roomUserCardLinks.bind({
     ...roomUserCardLinksLeastForm,
     recentChats: () => ConversationController.put(),
+    showRelations: async (context, uid) =>
+      (await import("../m_main/personal_v2/personal_relation_page_v2")).PersonalRelationPageV2.show(
+        context,
+        uid,
+      ),
   });
   roomInviteSheet.bind(InviteFriendsToGameRoomSheet);
   roomBubble.bind(roomBubbleEntry);

@@ -12,12 +12,15 @@ import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
+import { personalLinks, personalLinksLeastForm } from "../m_main/personal_v2/personal_links";
 
 /** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
-export const signedInSlots = [newUserRankPage] as const;
+export const signedInSlots = [newUserRankPage, personalLinks] as const;
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
+  // The Me tab's pages and the honour, echo-hall, magic-photo and reveal-card pages are not built yet.
+  personalLinks.bind(personalLinksLeastForm);
 }
 
 /** What the message alerts read of the conversation list, once the list exists. */

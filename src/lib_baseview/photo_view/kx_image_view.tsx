@@ -37,6 +37,20 @@ export interface KxImageViewProps {
   readonly onDelete?: (url: string) => Promise<boolean>;
 }
 
+/** The title bar's "More", a row of dots. */
+export function MoreButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="More"
+      onClick={onClick}
+      style={{ padding: 0, border: "none", background: "none" }}
+    >
+      <MoreIcon />
+    </button>
+  );
+}
+
 function MoreIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
@@ -99,16 +113,7 @@ export function KxImageView({ items, index, onSave, onDelete }: KxImageViewProps
     <KXCommonPage
       title={`${model.index + 1}/${items.length}`}
       backgroundColor={KX.color.white}
-      actions={
-        <button
-          type="button"
-          aria-label="More"
-          onClick={more}
-          style={{ padding: 0, border: "none", background: "none" }}
-        >
-          <MoreIcon />
-        </button>
-      }
+      actions={<MoreButton onClick={more} />}
       body={
         <div
           ref={pager}

@@ -50,12 +50,17 @@ function backFromRoot(): void {
   else void systemNavigator.pop();
 }
 
-/** A tap that no control took closes the keyboard. */
+const FIELDS = "input, textarea, select, [contenteditable='true']";
+
+/**
+ * A tap outside the fields closes the keyboard. Only a field gives up focus: a dialog the tap
+ * just opened keeps the focus it took.
+ */
 function dropFocus(e: MouseEvent): void {
   const target = e.target as Element | null;
-  if (target?.closest("input, textarea, select, [contenteditable='true']")) return;
+  if (target?.closest(FIELDS)) return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  if (active instanceof HTMLElement && active.matches(FIELDS)) active.blur();
 }
 
 function DefaultBar({

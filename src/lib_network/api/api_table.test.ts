@@ -113,6 +113,7 @@ import {
   HeartfeltWordsRspSchema,
   HeartiesBaseRspSchema,
   HeartiesQueryRspSchema,
+  HeartLinkBaseRspSchema,
   HeartLinkUserInfoRspSchema,
   HeartLinkUserListRspSchema,
 } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
@@ -243,6 +244,7 @@ import { MessageCheckApi } from "./message_check_api";
 import { RankListApi } from "./rank_list_api";
 import { ReportApi } from "./report_api";
 import { RtcApi } from "./rtc_api";
+import { SecretCardApi } from "./secret_card_api";
 import { TessalyApi } from "./tessaly_api";
 import { UserApi } from "./user_api";
 import { UserInfoEditApi } from "./user_info_edit_api";
@@ -1566,6 +1568,14 @@ const rows: Row[] = [
     path: "/heart_link/getHearties",
     query: [["uid", "8"]],
     reply: HeartiesQueryRspSchema,
+  },
+  {
+    op: "SecretCardApi.hasUnlock",
+    call: () => SecretCardApi.hasUnlock(8n),
+    method: "GET",
+    path: "/heart_link/hasUnlock",
+    query: [["gsId", "8"]],
+    reply: HeartLinkBaseRspSchema,
   },
   {
     op: "HeartLinkApi.queryRoomUser",

@@ -1,5 +1,10 @@
 import { type RoomCheckItem, RoomCheckItemSchema } from "../../lib_basemodel/server_client/room/room_pb";
-import { type SudGameListRsp, SudGameListRspSchema } from "../../lib_basemodel/server_client/sud/sud_pb";
+import {
+  type SudGameListRsp,
+  SudGameListRspSchema,
+  type UserGameCareerRsp,
+  UserGameCareerRspSchema,
+} from "../../lib_basemodel/server_client/sud/sud_pb";
 import type { BaseRspResult } from "../base_rsp_result";
 import { replyOf } from "../response_ext";
 import { type Int, path, send } from "./api_request";
@@ -22,6 +27,13 @@ export class SudApi {
   /** `forceChoose` replaces a game that is running, which the server refuses otherwise. */
   chooseGame(rid: Int, gameId: string, forceChoose: boolean): Promise<BaseRspResult<never>> {
     return send("POST", path`/sud/choose-game?rid=${rid}&game_id=${gameId}&forceChoose=${forceChoose}`);
+  }
+
+  /** Which of the platform's games the user has played. */
+  getGameCareer(toUid: Int, size = 100): Promise<BaseRspResult<UserGameCareerRsp>> {
+    return send("GET", path`/sud/career?to_uid=${toUid}&size=${size}`, {
+      reply: replyOf(UserGameCareerRspSchema),
+    });
   }
 
   endGame(rid: Int): Promise<BaseRspResult<never>> {

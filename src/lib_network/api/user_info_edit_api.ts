@@ -16,9 +16,9 @@ export class UserInfoEditApi {
     return UserApi.instance.updateUserInfo(req);
   }
 
-  /** `path` is a file of the app's document folder. */
-  savePicture(path: string): Promise<string | null> {
-    return S3UploadApi.uploadFile(path, PICTURE_SCENE);
+  /** `path` is a file of the app's document folder, or of `folder`: picked pictures are in the temp folder. */
+  savePicture(path: string, folder?: AppFolder): Promise<string | null> {
+    return S3UploadApi.uploadFile(path, PICTURE_SCENE, folder);
   }
 
   saveVideo(path: string): Promise<string | null> {

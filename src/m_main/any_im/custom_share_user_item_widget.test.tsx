@@ -8,6 +8,7 @@ import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { ImMessage } from "../../platform/im_message";
+import { PersonalHomePage } from "../personal_home/personal_home_page";
 import { contentKindOf } from "./chat_message_item_widget";
 import { CustomSendPetItem, sendPetMsgOf } from "./custom_send_pet_item";
 import { CustomShareUserItemWidget, shareUserCardOf } from "./custom_share_user_item_widget";
@@ -79,8 +80,8 @@ describe("the shared-user card", () => {
     expect(shareUserCardOf(message)).toEqual(card);
   });
 
-  it("opens the shared user's personal page from anywhere on the card", () => {
-    const open = vi.spyOn(uiKitLinks.current, "showPersonal").mockResolvedValue(undefined);
+  it("opens the shared user's older personal page from anywhere on the card", () => {
+    const open = vi.spyOn(PersonalHomePage, "show").mockResolvedValue(undefined);
     draw(
       <CustomShareUserItemWidget
         message={share({ targetUid: 10002, targetName: "Leo", picList: ["/p/1.webp"] })}
@@ -90,11 +91,11 @@ describe("the shared-user card", () => {
     expect(screen.getByText("ID: 10002")).toBeTruthy();
     expect(screen.getByTestId("share-user-pictures").children.length).toBe(1);
     fireEvent.click(screen.getByText("Leo"));
-    expect(open).toHaveBeenCalledWith(10002n, { refer: "other" });
+    expect(open).toHaveBeenCalledWith(expect.anything(), 10002n);
   });
 
   it("draws a card without usable fields and opens nothing from it", () => {
-    const open = vi.spyOn(uiKitLinks.current, "showPersonal").mockResolvedValue(undefined);
+    const open = vi.spyOn(PersonalHomePage, "show").mockResolvedValue(undefined);
     draw(<CustomShareUserItemWidget message={share({ picList: 5 })} />);
     expect(screen.queryByTestId("share-user-pictures")).toBeNull();
     fireEvent.click(screen.getByTestId("share-user-card"));

@@ -1,12 +1,14 @@
 // A user the sender recommends: avatar, name, id and photo strip, drawn from the message's
 // attributes. The sender writes those, so every field may be missing or of the wrong type.
+
+import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { brandLinearGradient, gradientCss } from "../../lib_baseview/widgets/linear_gradient";
-import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import type { ImMessage } from "../../platform/im_message";
+import { PersonalHomePage } from "../personal_home/personal_home_page";
 
 export const SHARE_USER_EVENT = "share_user_msg";
 
@@ -90,13 +92,15 @@ export function CustomShareUserItemWidget({ message }: { message: ImMessage }) {
     { fit: "fill" },
   );
   const uid = card.targetUid;
+  const context = useBuildContext();
   return (
     <button
       type="button"
       data-testid="share-user-card"
       aria-label={`Meet my friend~ ${card.targetName}`}
       onClick={() => {
-        if (uid !== undefined) void uiKitLinks.current.showPersonal(uid, { refer: "other" });
+        // A shared card opens the older form of the page, as it always has.
+        if (uid !== undefined) void PersonalHomePage.show(context, uid);
       }}
       style={{
         ...buttonReset,

@@ -348,6 +348,7 @@ export interface Messages {
   readonly few_secs: (seconds: number) => string;
   readonly few_time_visit_u: (elapsed: string) => string;
   readonly few_users: (count: number) => string;
+  readonly file_too_large: string;
   readonly follow: string;
   readonly follow_fail: string;
   readonly follow_suc: string;

@@ -366,6 +366,7 @@ export const messages: Messages = {
   few_secs: (seconds) => `${seconds} seconds`,
   few_time_visit_u: (elapsed) => `${elapsed} visited you`,
   few_users: (count) => `${count} users waiting`,
+  file_too_large: "The file is larger than 10 MB.",
   follow: "Follow",
   follow_fail: "Failed to follow",
   follow_suc: "Followed",

@@ -350,6 +350,7 @@ export const messages: Messages = {
   few_secs: (seconds) => `${seconds}秒`,
   few_time_visit_u: (elapsed) => `${elapsed}前访问了你`,
   few_users: (count) => `等${count}位用户`,
+  file_too_large: "文件超过 10 MB",
   follow: "关注",
   follow_fail: "关注失败",
   follow_suc: "关注成功",

@@ -90,6 +90,7 @@ export class KXFixedColor {
   readonly brandPink = new Color(0xffff4ba7);
   readonly hotPink = new Color(0xffff5fb1);
   readonly pink = new Color(0xffff5fa2);
+  readonly fatePink = new Color(0xfff78ef0);
   readonly coral = new Color(0xfffc475f);
   readonly badgeRed = new Color(0xfffe6063);
   readonly magenta = new Color(0xfffc5cc6);
@@ -111,6 +112,8 @@ export class KXFixedColor {
   readonly fleetPink = new Color(0xffff2d8a);
   readonly badgePink = new Color(0xfffd3095);
   readonly badgePinkLight = new Color(0xfffc6db3);
+  readonly relationDivider = new Color(0xffffb5eb);
+  readonly heartiesRose = new Color(0xffff4169);
   readonly gameCenterRose = new Color(0xfff7c1e3);
   readonly failRed = new Color(0xfff44336);
   readonly bannerPink = new Color(0xffec659b);

@@ -11,6 +11,7 @@ import {
   SimpleChannelUserSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { UserRelationsRspSchema } from "../../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { GetWantedItemRespSchema } from "../../../lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { GuideManager } from "../../../lib_baseview/guide/guide_manager";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
@@ -26,6 +27,7 @@ import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { RootProxyModel } from "../../root_proxy_model";
 import { cardBodyTop, RoomPersonalDataSheet } from "./room_personal_data_widget";
+import { roomUserCardLinks } from "./room_user_card_links";
 
 beforeAll(() => T.load(new Locale("en")));
 
@@ -112,6 +114,20 @@ describe("the user card", () => {
     const [, record] = track.mock.calls.find(([event]) => event === TrackEvent.profileCardView) ?? [];
     expect(record).toMatchObject({ rid: 1001, room_type: "HOT_HALL", to_car_level: "CarLevel_UNKNOWN" });
     expect(typeof record?.channel_type).toBe("string");
+  });
+
+  it("shows the user's relations as a strip that closes the card and opens the relations page", async () => {
+    vi.spyOn(UserApi.instance, "getRelations").mockResolvedValue(
+      ok(
+        create(UserRelationsRspSchema, {
+          relationGroups: [{ relations: [{ id: 1n, name: "CP", toUser: { id: 9n } }] }],
+        }),
+      ),
+    );
+    const relations = vi.spyOn(roomUserCardLinks.current, "showRelations").mockResolvedValue(undefined);
+    show({ id: 8n, nickname: "Rex" });
+    fireEvent.click(await screen.findByRole("button", { name: /^Relationship/ }));
+    await vi.waitFor(() => expect(relations).toHaveBeenCalledWith(expect.anything(), 8n));
   });
 
   it("shows one's own card with the seat button and open gift-wall places, even in stealth", async () => {

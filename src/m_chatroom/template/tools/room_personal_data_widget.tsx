@@ -15,6 +15,10 @@ import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activi
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import {
+  RelationEntranceWidget,
+  relationEntries,
+} from "../../../lib_baseview/widgets/relation_entrance_widget";
+import {
   SexAgeLabel,
   UserCarLevelWidget,
   UserJobWidget,
@@ -23,6 +27,7 @@ import {
   UserNewerWidget,
   UserRobotWidget,
 } from "../../../lib_baseview/widgets/user_badges";
+import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { carLevelName, roomTrackProperties } from "../../../lib_runtime/track/room_click_properties";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
@@ -305,6 +310,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
         </p>
         <WishPill model={model} context={context} />
         <GiftWallSection model={model} context={context} close={close} />
+        <RelationSection model={model} context={context} close={close} />
         <RoomUserBottomBtns model={model} />
         <div style={{ height: 8 }} />
       </div>
@@ -412,6 +418,31 @@ function WishPill({ model, context }: { model: RoomPersonalDataModel; context: B
         />
       )}
     </div>
+  );
+}
+
+/** The user's relations; a tap closes the card and opens the relations page. */
+function RelationSection({
+  model,
+  context,
+  close,
+}: {
+  model: RoomPersonalDataModel;
+  context: BuildContext;
+  close: () => void;
+}) {
+  const { relations, house } = relationEntries(model.relations);
+  if (relations.length === 0 && !house) return null;
+  const open = () => {
+    close();
+    void roomUserCardLinks.current.showRelations(context, model.user.id);
+  };
+  return (
+    // The name leads with the section and goes on with the names shown, as a spoken name must.
+    <button type="button" onClick={open} style={{ ...buttonReset, width: "100%" }}>
+      <VisuallyHidden>Relationship</VisuallyHidden>
+      <RelationEntranceWidget rsp={model.relations} margin="0 16px 12px" />
+    </button>
   );
 }
 
