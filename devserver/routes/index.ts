@@ -24,6 +24,7 @@ import { gsTrainRoutes } from "./gs_train";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
+import { meHonorRoutes } from "./me_honors";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { personalRoutes } from "./personal";
@@ -77,6 +78,7 @@ export const apiRoutes: RouteTable = {
   ...userVisitRoutes,
   ...feedbackRoutes,
   ...channelInfoRoutes,
+  ...meHonorRoutes,
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,
