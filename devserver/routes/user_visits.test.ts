@@ -72,7 +72,8 @@ it("counts a look at the page as a visit, twice as the second time", async () =>
   const token = newAccount();
   const uid = accountsOf(server.state).findOrCreate("phone", "+8613900009999").user.id;
   const leo = session(server, "10002");
-  for (let i = 0; i < 2; i++) await callApi(server, leo, "GET", `/user/info/${uid}?addVisitRecord=true`, UserInfoRspSchema);
+  for (let i = 0; i < 2; i++)
+    await callApi(server, leo, "GET", `/user/info/${uid}?addVisitRecord=true`, UserInfoRspSchema);
   const list = await visitors(token);
   expect(list[0]?.uid).toBe(10002n);
   expect(list[0]?.viewCnt).toBe(2);

@@ -215,6 +215,9 @@ export class KXFixedColor {
     new Color(0xff780200),
   ] as const;
 
+  // An attainable honour's card when its own colours are unusable: the fill, then the progress
+  readonly honorTargetPair = [new Color(0xffd0f3fe), new Color(0xff2a9cff)] as const;
+
   // The user levels' five bands, lowest first
   readonly levelBands = [
     new Color(0xff4e566b),

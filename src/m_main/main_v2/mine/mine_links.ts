@@ -7,7 +7,6 @@ const logged =
     RLog.d(`${[what, ...args].join(" ")} is not available yet`);
 
 export const MineLinks = {
-  showHonor: logged("/MineHonorPage"),
   showDataEdit: logged("MineDataEditPage"),
   showSettings: logged("SettingPage"),
   showAbout: logged("AboutPage"),

@@ -12,7 +12,6 @@ import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { UserManager } from "../../../lib_user/user_manager";
 import type { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
-import { MineLinks } from "./mine_links";
 
 export const MinePageItem = [
   "wallet",
@@ -41,6 +40,10 @@ const MineKnightPage = deferredPage(
 const MineLevelPage = deferredPage(
   "MineLevelPage",
   async () => (await import("./mine_level_page")).MineLevelPage,
+);
+const MineHonorPage = deferredPage(
+  "MineHonorPage",
+  async () => (await import("./mine_honor_page")).MineHonorPage,
 );
 const DavaVadoPage = deferredPage(
   "DavaVadoPage",
@@ -87,7 +90,10 @@ const TOOLS: Record<MinePageItem, Tool> = {
     label: (t) => t.knight,
     open: (context) => KxNavigator.to(MineKnightPage, { level: 0 }, { context, name: "/MineKnightPage" }),
   },
-  honor: { label: () => "Honor", open: (context) => MineLinks.showHonor(context) },
+  honor: {
+    label: () => "Honor",
+    open: (context) => KxNavigator.to(MineHonorPage, {}, { context, name: "/MineHonorPage" }),
+  },
   davaVado: {
     label: () => "DavaVado",
     open: (context) =>
