@@ -12,6 +12,7 @@ import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { UserManager } from "../../../lib_user/user_manager";
 import type { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
+import { MinePages } from "./mine_pages";
 
 export const MinePageItem = [
   "wallet",
@@ -40,14 +41,6 @@ const MineKnightPage = deferredPage(
 const MineLevelPage = deferredPage(
   "MineLevelPage",
   async () => (await import("./mine_level_page")).MineLevelPage,
-);
-const MineHonorPage = deferredPage(
-  "MineHonorPage",
-  async () => (await import("./mine_honor_page")).MineHonorPage,
-);
-const DavaVadoPage = deferredPage(
-  "DavaVadoPage",
-  async () => (await import("./dava_vado_page")).DavaVadoPage,
 );
 
 /** The web wallet when the pay strategy turns it on with a link, else the wallet page. */
@@ -92,16 +85,11 @@ const TOOLS: Record<MinePageItem, Tool> = {
   },
   honor: {
     label: () => "Honor",
-    open: (context) => KxNavigator.to(MineHonorPage, {}, { context, name: "/MineHonorPage" }),
+    open: (context) => MinePages.showHonor(context),
   },
   davaVado: {
     label: () => "DavaVado",
-    open: (context) =>
-      KxNavigator.to(
-        DavaVadoPage,
-        { uid: UserManager.instance.currentUid },
-        { context, name: "/DavaVadoPage" },
-      ),
+    open: (context) => MinePages.showDavaVado(context, UserManager.instance.currentUid),
   },
   pet: { label: () => "Battle Pet", open: (context) => uiKitLinks.current.openFleetPetBag(context) },
 };

@@ -2,7 +2,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { RButton } from "../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
-import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, usePopGuard, usePopSelf } from "../../lib_baseview/navigator/navigator_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { KXTextField } from "../../lib_baseview/text_field/kx_text_field";
@@ -19,7 +18,7 @@ import { HelpCenterPhotos } from "./help_center_photos";
 
 const refuse = () => false;
 
-export function AccountBlockPage() {
+export function AccountBlockView() {
   usePopGuard(refuse);
   const context = useBuildContext();
   const [photos] = useState(() => new HelpCenterPhotos());
@@ -154,12 +153,7 @@ export function AccountBlockPage() {
     </main>
   );
 }
-AccountBlockPage.displayName = "AccountBlockPage";
-
-/** Replaces the whole navigation stack by the account-block page. */
-AccountBlockPage.show = (): void => {
-  void KxNavigator.jumpAndRemoveAll(AccountBlockPage);
-};
+AccountBlockView.displayName = "AccountBlockPage";
 
 function SubTitle({ text }: { text: string }) {
   return (
