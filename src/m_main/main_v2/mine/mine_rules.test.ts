@@ -11,7 +11,7 @@ import {
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { dataIntegrityOf } from "./data_integrity";
-import { levelBandOf, levelPercentOf } from "./mine_level_model";
+import { levelBandOf, levelPercentOf, MineLevelModel } from "./mine_level_model";
 import { counterKindOfLabel } from "./mine_page_v2";
 import { type MineSnapshots, mineSettingKinds, showsGsInvite } from "./mine_settings_rows";
 import { visitTimeText } from "./view_user_model";
@@ -171,5 +171,31 @@ describe("level", () => {
     { name: "a negative missing count", vipLevel: 3, experience: 10n, moreExpForNextLevel: -5, want: 1 },
   ])("the bar of $name is $want", ({ want, ...user }) => {
     expect(levelPercentOf(user)).toBe(want);
+  });
+});
+
+describe("level texts", () => {
+  const model = (user: MessageInitShape<typeof UserSchema>) => {
+    const m = Object.create(MineLevelModel.prototype) as MineLevelModel;
+    m.user = create(UserSchema, user);
+    return m;
+  };
+  it("tells the points gained and missing below the top level", () => {
+    const m = model({ vipLevel: 39, experience: 1000n, moreExpForNextLevel: 250 });
+    expect([m.experienceText, m.levelUpText, m.percent]).toEqual([
+      "Current experience point:750",
+      "250 points to level up",
+      0.75,
+    ]);
+  });
+  it("tells the total at the top level, with a full bar and no level-up line", () => {
+    const m = model({ vipLevel: 40, totalExperience: 98765n, experience: 10n, moreExpForNextLevel: 3 });
+    expect([m.experienceText, m.levelUpText, m.percent, m.maxLevel]).toEqual([
+      "Current experience point:98765",
+      "",
+      1,
+      true,
+    ]);
+    expect([m.bgUrl, m.bgIconUrl]).toEqual(["level_bg_5.svg", "level_bg_icon_5.svg"]);
   });
 });
