@@ -12,10 +12,10 @@ import { usePopGuard, usePopSelf } from "../../lib_baseview/navigator/navigator_
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { KXTextField } from "../../lib_baseview/text_field/kx_text_field";
 import { KX } from "../../lib_baseview/theme/kx";
+import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
-import { linearGradientCss } from "../../lib_baseview/widgets/gradient_css";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { RGradientBorderSelectButton } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { UserApi } from "../../lib_network/api/user_api";
 import { useTexts } from "../../resource/use_texts";
@@ -140,37 +140,34 @@ function Row({ gap, children }: { gap: number; children: ReactNode }) {
 }
 
 function Choice({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const gradient = linearGradientCss(KX.color.brandGradient);
-  const faint = linearGradientCss(KX.color.gradientColorWithOpacity(0.08));
   const icon = GENDER_ICONS[label];
+  const color = selected ? KX.color.brandGradient[0] : KX.color.textMain;
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        ...buttonReset,
-        flex: 1,
-        height: 48,
-        borderRadius: 12,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 10,
-        fontSize: 16,
-        border: selected ? "1px solid transparent" : "none",
-        background: selected ? `${faint} padding-box, ${gradient} border-box` : KX.color.lightGrey.css,
-        color: selected ? KX.color.brandGradient[0]?.css : KX.color.textMain.css,
-      }}
+    <RGradientBorderSelectButton
+      height={48}
+      radius={12}
+      borderWidth={1}
+      bgColor={KX.color.lightGrey}
+      selected={selected}
+      onTap={onTap}
+      text={label}
+      textStyle={new TextStyle({ fontSize: 16, color: KX.color.textMain })}
     >
-      {icon
-        ? KX.img(icon, {
-            width: 20,
-            height: 20,
-            color: selected ? KX.color.brandGradient[0] : KX.color.textMain,
-          })
-        : null}
-      {label}
-    </button>
+      {icon ? (
+        <span
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 10,
+            fontSize: 16,
+            color: color?.css,
+          }}
+        >
+          {KX.img(icon, { width: 20, height: 20, color })}
+          {label}
+        </span>
+      ) : undefined}
+    </RGradientBorderSelectButton>
   );
 }
