@@ -22,6 +22,7 @@ afterEach((context) => stack.close(context));
 
 const WAIT = { timeout: 20_000 };
 const meTab = (page: Page) => page.getByRole("tab", { name: "Me", exact: true }).click();
+const counter = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`${label}$`) });
 const back = async (page: Page) => {
   await page.getByRole("button", { name: "Back" }).last().click();
   await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);
@@ -36,11 +37,12 @@ it("shows a new user's counters and badges, and opens every page behind them and
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000601", "Ivy");
   await meTab(page);
-  await page.getByRole("button", { name: "Visitors 2" }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Followers 2" }).waitFor(WAIT);
+  // The count, then the badge of the new ones.
+  await expect.poll(() => counter(page, "Visitors").textContent(), WAIT).toBe("22Visitors");
+  expect(await counter(page, "Followers").textContent()).toBe("22Followers");
   await stack.screenshot("me_tab");
 
-  await page.getByRole("button", { name: "Visitors 2" }).click();
+  await counter(page, "Visitors").click();
   const visits = page.getByRole("list", { name: "Visits" });
   await visits.getByText("Ava").waitFor(WAIT);
   await visits.getByRole("button", { name: "Delete Ava" }).click();
@@ -49,12 +51,12 @@ it("shows a new user's counters and badges, and opens every page behind them and
   await stack.screenshot("me_visitors");
   await back(page);
 
-  for (const [counter, tab] of [
+  for (const [name, tab] of [
     ["Friends", "Friends"],
     ["Follow", "Follow"],
     ["Followers", "Followers"],
   ] as const) {
-    await page.getByRole("button", { name: new RegExp(`^${counter} \\d+$`) }).click();
+    await counter(page, name).click();
     await page.getByRole("tab", { name: tab, selected: true }).waitFor(WAIT);
     await back(page);
   }
@@ -166,5 +168,30 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   // Back never leaves the page.
   await page.goBack().catch(() => undefined);
   await page.getByRole("heading", { name: "Your Account is locked." }).waitFor();
+  await clean();
+}, 120_000);
+
+it("changes the avatar through the portrait and crop pages", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000603", "Pia");
+  await meTab(page);
+  await page.getByRole("button", { name: "Avatar" }).click();
+  await page.getByRole("heading", { name: "Profile Picture" }).waitFor(WAIT);
+  await page.getByRole("button", { name: "Change", exact: true }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select phone album" }).click();
+  await (await chooser).setFiles({
+    name: "face.png",
+    mimeType: "image/png",
+    buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
+  });
+  await page.getByText("Headshot Cropping").waitFor(WAIT);
+  await page.getByRole("button", { name: "Confirm", exact: true }).click(WAIT);
+  const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613700000603").user.id;
+  await expect
+    .poll(() => accountsOf(stack.server.state).accounts.get(uid)?.user.avatar ?? "", WAIT)
+    .toMatch(/^https?:/);
+  await stack.screenshot("me_portrait_changed");
+  await back(page);
   await clean();
 }, 120_000);

@@ -57,11 +57,11 @@ function renderTab() {
 
 it("shows the four counters with their badges, the follows never badged, and the avatar under review", () => {
   renderTab();
-  const counter = (name: string) => screen.getByRole("button", { name });
-  expect(counter("Friends 3").textContent).toBe("3Friends");
-  expect(counter("Follow 4").textContent).toBe("4Follow");
-  expect(counter("Followers 2").textContent).toBe("22Followers");
-  expect(counter("Visitors 2").textContent).toBe("21Visitors");
+  const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`${label}$`) });
+  expect(counter("Friends").textContent).toBe("3Friends");
+  expect(counter("Follow").textContent).toBe("4Follow");
+  expect(counter("Followers").textContent).toBe("22Followers");
+  expect(counter("Visitors").textContent).toBe("21Visitors");
   expect(within(screen.getByRole("button", { name: "Avatar" })).getByText("Under review")).toBeTruthy();
   for (const tile of ["Wallet", "Car", "Frame", "Level", "Peerage", "Honor", "DavaVado", "Battle Pet"])
     expect(screen.getByRole("button", { name: tile })).toBeTruthy();
@@ -84,7 +84,7 @@ it("opens the visitors page from its counter, listing each visit", async () => {
     new BaseRspResult<ViewedByRsp>(create(BaseRspSchema, { success: true }), list),
   );
   renderTab();
-  fireEvent.click(screen.getByRole("button", { name: "Visitors 2" }));
+  fireEvent.click(screen.getByRole("button", { name: /Visitors$/ }));
   await screen.findByText("Ava");
   expect(screen.getByText("2min visited you")).toBeTruthy();
   expect(screen.getByText("The 3 time")).toBeTruthy();

@@ -166,7 +166,6 @@ function ProfileCard({ user }: { user: User }) {
           <button
             key={label}
             type="button"
-            aria-label={`${label} ${num}`}
             onClick={() => openCounter(context, label)}
             style={{ ...buttonReset, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
           >
