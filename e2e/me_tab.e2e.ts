@@ -102,7 +102,7 @@ it("shows a new user's counters and badges, and opens every page behind them and
 
 it("lets a guester send the profile card the settings ask for", async () => {
   const { page } = stack;
-  await signInThroughControl(stack, { uid: "10031" });
+  await signInThroughControl(stack, { uid: "10041" });
   await page.goto(stack.host.url);
   const card = page.getByRole("region", { name: "Perfect information" });
   await card.waitFor(WAIT);
@@ -111,7 +111,7 @@ it("lets a guester send the profile card the settings ask for", async () => {
   await stack.screenshot("guester_card");
   await card.getByRole("button", { name: "Confirm" }).click();
   await card.waitFor({ state: "detached", ...WAIT });
-  expect(channelInfoOf(stack.server.state, 10031n)).toEqual({
+  expect(channelInfoOf(stack.server.state, 10041n)).toEqual({
     gender: "Female",
     age: "18-45",
     phone: "",

@@ -65,7 +65,7 @@ it("answers the age gate for an account whose birthday is under 18", async () =>
 });
 
 it("asks the seeded guester for the profile card until the answers are sent", async () => {
-  const token = session(server, "10031");
+  const token = session(server, "10041");
   const asks = async () =>
     (await callApi(server, token, "GET", "/app/settings", GetSettingsRespSchema)).data?.needShowEdit;
   expect(await asks()).toBe(true);
@@ -82,7 +82,7 @@ it("asks the seeded guester for the profile card until the answers are sent", as
   expect(await asks()).toBe(true);
   expect((await send({ gender: "Female", age: "18-45", salary: "4,500-10,000" })).rsp.success).toBe(true);
   expect(await asks()).toBe(false);
-  expect(channelInfoOf(server.state, 10031n)).toEqual({
+  expect(channelInfoOf(server.state, 10041n)).toEqual({
     gender: "Female",
     age: "18-45",
     phone: "",
