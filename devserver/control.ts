@@ -2,6 +2,7 @@ import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
+import { feedbackControlRoutes } from "./routes/feedback";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
 import { storeControlRoutes } from "./routes/store_billing";
 import type { ScriptedReply } from "./state";
@@ -50,6 +51,7 @@ export const controlRoutes: RouteTable = {
   [`${CONTROL_PREFIX}/unrouted`]: (_req, state) => jsonReply(state.unroutedRequests()),
   ...analyticsControlRoutes,
   ...authControlRoutes,
+  ...feedbackControlRoutes,
   ...fleetPkControlRoutes,
   ...imControlRoutes,
   ...storeControlRoutes,

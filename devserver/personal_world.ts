@@ -12,6 +12,7 @@ import { byId, idOf, isRecord, list } from "./fixture_values";
 import { toneWav } from "./routes/tone_wav";
 import { onCdn } from "./routes/web_pages";
 import type { ServerState } from "./state";
+import { visitsOf } from "./visits";
 
 const options = { ignoreUnknownFields: true };
 
@@ -116,6 +117,7 @@ export function recordVisit(state: ServerState, visitor: bigint, uid: bigint): v
   const seen = (visits.get(uid) ?? []).filter((v) => v !== visitor);
   seen.push(visitor);
   visits.set(uid, seen);
+  visitsOf(state).visit(uid, visitor);
 }
 
 /** The visitors of `uid`'s page, latest first. */

@@ -11,6 +11,7 @@ import type { RouteHandler, RouteTable } from "../http_types";
 import { crystalsOf } from "../room/room_effects";
 import type { ServerState } from "../state";
 import { ledgerOf } from "./cash_ledger";
+import { asksForChannelInfo } from "./channel_info";
 import { trainingSettings } from "./gs_train";
 import { signedInRoute } from "./session";
 import { onCdn } from "./web_pages";
@@ -37,6 +38,7 @@ const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account
     trainingSettings(state, account),
     changesOf(state).get(account.user.id) ?? {},
   );
+  data.needShowEdit ||= asksForChannelInfo(state, account.user.id);
   // Crystals are the user's own, from the room's crystal grabs.
   data.crystal += crystalsOf(state, account.user.id);
   // The first-recharge pack is offered until the account's first credit.

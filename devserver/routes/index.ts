@@ -9,12 +9,14 @@ import { authRoutes } from "./auth";
 import { awsRoutes } from "./aws";
 import { carRoutes } from "./car";
 import { cashRoutes } from "./cash";
+import { channelInfoRoutes } from "./channel_info";
 import { commodityRoutes } from "./commodity";
 import { dressRoutes } from "./commodity_dress";
 import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
+import { feedbackRoutes } from "./feedback";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
@@ -25,6 +27,7 @@ import { heartLinkRoutes } from "./heart_link";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
+import { meHonorRoutes } from "./me_honors";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { personalRoutes } from "./personal";
@@ -46,6 +49,7 @@ import { translateRoutes } from "./translate";
 import { userRoutes } from "./user";
 import { userConfRoutes } from "./user_conf";
 import { userRelationRoutes } from "./user_relation";
+import { userVisitRoutes } from "./user_visits";
 import { vendorRoutes } from "./vendor";
 import { wantedItemRoutes } from "./wanted_item";
 import { webPageRoutes } from "./web_pages";
@@ -74,6 +78,10 @@ export const apiRoutes: RouteTable = {
   ...homePageRoutes,
   ...agentCallRoutes,
   ...userConfRoutes,
+  ...userVisitRoutes,
+  ...feedbackRoutes,
+  ...channelInfoRoutes,
+  ...meHonorRoutes,
   ...kaRoutes,
   ...everydayRoutes,
   ...agreementRoutes,

@@ -22,12 +22,15 @@ import { imUserCard } from "../im/im_world";
 import { relationsOf } from "../relations";
 import { listedPeople, listedPersonCardNamed } from "../room/home_rooms";
 import type { ServerState } from "../state";
+import { changeSettings } from "./app";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
 import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
+import { withCounters } from "./user_visits";
 
 const MAX_NICKNAME = 20;
+const ADULT_AGE = 18;
 const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
 const fail = (message: string, code = BAD_INPUT) => ({ fail: { code, message } });
 
@@ -89,13 +92,13 @@ function changePictures(
   return undefined;
 }
 
-const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account) => ({
-  data: create(UserInfoRspSchema, { success: true, user: ownUser(account) }),
+const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, _r, state) => ({
+  data: create(UserInfoRspSchema, { success: true, user: withCounters(state, ownUser(account)) }),
 }));
 
 const updateUserInfo = signedInRoute(
   { request: UserInfoUpdateReqSchema, reply: UserInfoRspSchema },
-  (req, account) => {
+  (req, account, _r, state) => {
     const user = account.user;
     const nickname = req.nickname.trim();
     if (req.nickname && (!nickname || [...nickname].length > MAX_NICKNAME)) {
@@ -111,12 +114,17 @@ const updateUserInfo = signedInRoute(
     if (birth) {
       user.birthday = req.birthday;
       user.age = ageOn(birth);
+      // An under-age birthday answers the age gate for the account, which the next start then blocks.
+      if (user.age < ADULT_AGE)
+        changeSettings(state, user.id, { hasShowRvStep: 1, birthYear: birth.getUTCFullYear() });
     }
     if (req.gender) user.gender = req.gender;
     if (req.avatarUrl) user.avatar = req.avatarUrl;
     if (req.inviteCode) user.inviteCode = req.inviteCode;
     if (req.register) user.isRegister = true;
-    return { data: create(UserInfoRspSchema, { success: true, user: ownUser(account) }) };
+    return {
+      data: create(UserInfoRspSchema, { success: true, user: withCounters(state, ownUser(account)) }),
+    };
   },
 );
 

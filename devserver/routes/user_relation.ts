@@ -21,10 +21,12 @@ import { recordVisit, withFullProfile } from "../personal_world";
 import { relationsOf } from "../relations";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
+import { visitsOf } from "../visits";
 import { BAD_INPUT } from "./auth";
 import { quickHiStageOf } from "./gs";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
+import { friendIds } from "./user_visits";
 
 const USER_INFO_PREFIX = `${API_BASE_PATH}/user/info/`;
 /** Routes that end in an id: the table keys them with a trailing "/*". */
@@ -205,12 +207,15 @@ function relationList(pick: (state: ServerState, uid: bigint) => bigint[]) {
   });
 }
 
-const fans = relationList((state, uid) => relationsOf(state).followers(uid));
+// Reading a list clears its new-count.
+const fans = relationList((state, uid) => seen(state, "fans", uid, relationsOf(state).followers(uid)));
 const follows = relationList((state, uid) => relationsOf(state).followed(uid));
-const friends = relationList((state, uid) => {
-  const relations = relationsOf(state);
-  return relations.followed(uid).filter((other) => relations.isFollowing(other, uid));
-});
+const friends = relationList((state, uid) => seen(state, "friends", uid, friendIds(state, uid)));
+
+function seen(state: ServerState, kind: "fans" | "friends", uid: bigint, ids: bigint[]): bigint[] {
+  visitsOf(state).markSeen(kind, uid, ids);
+  return ids;
+}
 
 /** Anybody by exact id or by a part of the nickname; the caller's own row says so. */
 const searchUser = signedInRoute({ reply: UserListRspSchema }, (_m, account, req, state) => {

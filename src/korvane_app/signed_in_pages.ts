@@ -12,6 +12,7 @@ import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
+import { MinePages } from "../m_main/main_v2/mine/mine_pages";
 import { personalLinks, personalLinksLeastForm } from "../m_main/personal_v2/personal_links";
 
 /** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
@@ -19,8 +20,12 @@ export const signedInSlots = [newUserRankPage, personalLinks] as const;
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
-  // The Me tab's pages and the honour, echo-hall, magic-photo and reveal-card pages are not built yet.
-  personalLinks.bind(personalLinksLeastForm);
+  // The profile edit, magic-photo and reveal-card pages are not built yet.
+  personalLinks.bind({
+    ...personalLinksLeastForm,
+    showMineHonor: (context) => MinePages.showHonor(context),
+    showDavaVado: (context, uid) => MinePages.showDavaVado(context, uid),
+  });
 }
 
 /** What the message alerts read of the conversation list, once the list exists. */

@@ -155,6 +155,19 @@ describe("request headers and envelope", () => {
   });
 });
 
+it("writes no part of a private body", async () => {
+  await client().post(
+    "/report-user-feedback",
+    '{"desc":"userId: 77","evidenceImages":["https://x/id.jpg"]}',
+    {
+      extra: { privateBody: true },
+    },
+  );
+  const lines = logLines.map(([, text]) => text).join("\n");
+  expect(lines).toContain("HeaderInterceptor1:onRequest:/api/v1/report-user-feedback");
+  expect(lines).not.toMatch(/userId: 77|id\.jpg/);
+});
+
 describe("forced log-out", () => {
   const code = (value: string) => ok({ "x-vr-rsp-code": [value] });
 

@@ -50,9 +50,12 @@ export class HeaderInterceptor implements Interceptor {
     const json = options.data instanceof ProtoBody ? messageJson(options.data, options) : undefined;
     try {
       options.method = options.method.toUpperCase();
+      // A private body (personal details, identity papers) never reaches the log.
+      const hidden = options.extra.privateBody === true;
+      const data = json === undefined ? bodyText(options) : maskedJson(json);
       RLog.d(
         `HeaderInterceptor1:onRequest:${fullPath(options)} hashCode:${identityHash(options)} ` +
-          `method:${options.method} data:${loggedPayload(json === undefined ? bodyText(options) : maskedJson(json))}`,
+          `method:${options.method} data:${hidden ? PRIVATE_BODY : loggedPayload(data)}`,
       );
       if (options.method === "DELETE" || options.method === "PUT") options.method = "POST";
       GlobalConfig.checkParam().catch((e: unknown) => reportCatchException(e));
@@ -65,7 +68,8 @@ export class HeaderInterceptor implements Interceptor {
         } else {
           const envelope = { bizParam: json };
           options.data = JSON.stringify(envelope);
-          RLog.d(`HeaderInterceptor2:onRequest reqMap ${loggedPayload(maskedJson(envelope as JsonValue))}`);
+          const logged = hidden ? PRIVATE_BODY : loggedPayload(maskedJson(envelope as JsonValue));
+          RLog.d(`HeaderInterceptor2:onRequest reqMap ${logged}`);
         }
       }
     } catch (e) {
@@ -124,6 +128,8 @@ export class HeaderInterceptor implements Interceptor {
     }
   }
 }
+
+const PRIVATE_BODY = "(private, not logged)";
 
 function fullPath(options: RequestOptions): string {
   return requestUri(options).pathname;

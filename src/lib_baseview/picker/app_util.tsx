@@ -24,7 +24,7 @@ const PICKED_FOLDER = "image_picker";
 let pickedCount = 0;
 
 /** Copies a picked picture into the temp folder; null when it cannot be stored. */
-async function store(image: PickedImage): Promise<LocalPicture | null> {
+export async function store(image: PickedImage): Promise<LocalPicture | null> {
   const dot = image.name.lastIndexOf(".");
   const ext =
     dot > 0

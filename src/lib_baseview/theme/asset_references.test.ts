@@ -7,6 +7,8 @@ import { describe, expect, it } from "vitest";
 const SRC = join(__dirname, "../..");
 const VIEWS = [
   "m_main/main_v2/conv",
+  "m_main/main_v2/mine",
+  "m_main/main",
   "m_main/any_im",
   "m_chatroom/template/gift",
   "m_chatroom/template/mic_seat",
@@ -65,7 +67,7 @@ function unshipped({ keys, kit }: ReturnType<typeof shipped>, source: string): s
     .map(({ name }) => name);
 }
 
-describe("pictures named by the conversation views and the gift panel", () => {
+describe("pictures named by the conversation views, the Me tab and the gift panel", () => {
   it("reads names, skipping CDN paths and telling kit pictures apart", () => {
     const src = `KX.img("a/b.webp"); kxImage("c.png"); StringUtil.formatCDNUrl("d.webp"); icon="e.svg"; const f = "/ugc-media/f.webp"`;
     expect(pictureNames(src)).toEqual([

@@ -16,8 +16,15 @@ export class ReportApi {
     return send("POST", path`/upload-log-result`, { body: proto(LogUploadReqSchema, { success }) });
   }
 
-  postReportUserFeedback(req: ReportFeedbackReq): Promise<BaseRspResult<never>> {
-    return send("POST", path`/report-user-feedback`, { body: proto(ReportFeedbackReqSchema, req) });
+  /** `privateBody` keeps the report (personal details, identity photos) out of the log. */
+  postReportUserFeedback(
+    req: ReportFeedbackReq,
+    options: { privateBody?: boolean } = {},
+  ): Promise<BaseRspResult<never>> {
+    return send("POST", path`/report-user-feedback`, {
+      body: proto(ReportFeedbackReqSchema, req),
+      ...(options.privateBody ? { extra: { privateBody: true } } : {}),
+    });
   }
 
   postReportForm(req: ReportReq): Promise<BaseRspResult<never>> {

@@ -1,6 +1,7 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import {
   HomeBannerItem_Type,
   HomeBannerItemSchema,
@@ -11,6 +12,8 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
+import { UserApi } from "../../lib_network/api/user_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -160,7 +163,12 @@ describe("GsPerfectInfo", () => {
     await act(() => rootNavigatorState.currentState?.maybePop().then(() => undefined));
     expect(screen.queryByRole("region", { name: "Perfect information" })).not.toBeNull();
     expect(closed).toBe(false);
-    fireEvent.click(screen.getByRole("button", { name: T.current.surer }));
+    vi.spyOn(UserApi.instance, "channelEditInfo").mockResolvedValue(
+      new BaseRspResult<never>(create(BaseRspSchema, { success: true })),
+    );
+    for (const label of ["Female", "18-45", "4,500-10,000"])
+      fireEvent.click(screen.getByRole("button", { name: label }));
+    fireEvent.click(screen.getByRole("button", { name: T.current.confirm }));
     await vi.waitFor(() => expect(closed).toBe(true));
   });
 

@@ -230,4 +230,16 @@ export class KXFixedColor {
   /** The top inviters' badges: first, second, then every later one. */
   readonly gsInviteBadges = [new Color(0xfffea21e), new Color(0xff8196d0), new Color(0xffed8651)] as const;
   readonly gsInvitePodiumYellow = new Color(0xfff9f275);
+
+  // An attainable honour's card when its own colours are unusable: the fill, then the progress
+  readonly honorTargetPair = [new Color(0xffd0f3fe), new Color(0xff2a9cff)] as const;
+
+  // The user levels' five bands, lowest first
+  readonly levelBands = [
+    new Color(0xff4e566b),
+    new Color(0xff1587f2),
+    new Color(0xff6a39f5),
+    new Color(0xffe97b15),
+    new Color(0xffe7425f),
+  ] as const;
 }

@@ -1,43 +1,258 @@
-// The Me tab's page; the Me tab fills it in. The wallet is reached from here.
-import { type Ref, useEffect, useState } from "react";
+// The Me tab: the profile card with its counters, the tools grid, the invitation banner and the settings list.
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { HomePageType } from "../../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
+import { TextWithOneBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
+import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { deferredPage } from "../../../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { useModel } from "../../../lib_baseview/use_model";
+import { CommonWebView } from "../../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { w } from "../../../lib_baseview/widgets/scale";
+import { IDWidget } from "../../../lib_baseview/widgets/user_badges";
+import { UrlConfig } from "../../../lib_network/url_config";
+import { eventCenter } from "../../../lib_runtime/event_center";
+import { EventConstant } from "../../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
+import { UserRelationScreen } from "../../any_im/conversation_entries";
+import { TextWidgetBadge } from "../../any_im/red_point_widget";
+import { PersonalUnit } from "../../personal/personal_unit";
+import { MineLinks } from "./mine_links";
+import { MinePageController } from "./mine_page_controller";
+import {
+  type MineSettingKind,
+  type MineSnapshots,
+  mineSettingKinds,
+  showsGsInvite,
+} from "./mine_settings_rows";
+import { MinePageItem, MineToolTile } from "./mine_tools";
+import { ViewUserScreen } from "./view_user_screen";
 
 /** What other code reaches of the Me page through its key. */
-export type MinePageV2State = Record<string, never>;
+export type MinePageV2State = { readonly controller: MinePageController };
 
-const MyWalletPage = deferredPage(
-  "MyWalletPage",
-  async () => (await import("../../../lib_pay/my_wallet_page")).MyWalletPage,
-);
+const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+function snapshots(): MineSnapshots {
+  return {
+    user: UserManager.instance.currentUser,
+    settings: GlobalConfig.settingInfo,
+    conf: GlobalConfig.confInfo,
+    magic: GlobalConfig.magicInfo,
+    errorAction: GlobalConfig.errorAction,
+  };
+}
+
+export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
+  const [controller] = useState(() =>
+    ControllerRegistry.instance.putStarted(MinePageController, new MinePageController()),
+  );
+  useModel(controller);
+  useImperativeHandle(pageKey, () => ({ controller }), [controller]);
+  useEffect(() => {
+    const subscription = eventCenter.subscribes([EventConstant.bottomBarIndexChanged]).listen((event) => {
+      const ours = event.name.toLowerCase() === EventConstant.bottomBarIndexChanged.toLowerCase();
+      if (ours && event.data === HomePageType.mine) void controller.refreshPageInfo();
+    });
+    return () => {
+      subscription.cancel();
+      ControllerRegistry.instance.delete(MinePageController, { force: true });
+    };
+  }, [controller]);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const column = scroller.current;
+    if (column) column.scrollTop = controller.scrollOffset;
+  }, [controller]);
+
+  const texts = useTexts();
+  const now = snapshots();
+  return (
+    <section aria-label={texts.mine} style={{ position: "absolute", inset: 0, paddingTop: 56 }}>
+      <div
+        ref={scroller}
+        onScroll={(e) => {
+          controller.scrollOffset = e.currentTarget.scrollTop;
+        }}
+        style={{ height: "100%", overflowY: "auto", padding: "0 16px", boxSizing: "border-box" }}
+      >
+        {now.user ? <ProfileCard user={now.user} /> : null}
+        <ToolsGrid />
+        {showsGsInvite(now) ? <InviteBanner /> : null}
+        <SettingsList kinds={mineSettingKinds(now)} controller={controller} />
+        <div style={{ height: GlobalConfig.bottomBarH }} />
+      </div>
+    </section>
+  );
+}
+MinePageV2.displayName = "MinePageV2";
+
+type CounterKind = "friends" | "follows" | "fans" | "visitors";
+
+/** The counter's action, found by its label among the current texts; none when it matches none. */
+export function counterKindOfLabel(label: string): CounterKind | undefined {
+  const t = T.current;
+  if (label === t.visitor) return "visitors";
+  if (label === t.friend) return "friends";
+  if (label === t.follow) return "follows";
+  if (label === t.fans) return "fans";
+  return undefined;
+}
+
+function openCounter(context: BuildContext, label: string): void {
+  const kind = counterKindOfLabel(label);
+  if (kind === "visitors") void KxNavigator.to(ViewUserScreen, {}, { context });
+  else if (kind) {
+    const type = kind === "friends" ? 0 : kind === "follows" ? 1 : 2;
+    void UserRelationScreen.show(context, { type, title: label });
+  }
+}
+
+function ProfileCard({ user }: { user: User }) {
+  const texts = useTexts();
+  const context = useBuildContext();
+  const openOwn = () => void PersonalUnit.show(UserManager.instance.currentUid, { visitRecord: true });
+  const counters: [number, number, string][] = [
+    [user.friendNum, Number(user.newFriendCount), texts.friend],
+    [user.followNum, 0, texts.follow],
+    [user.fanNum, Number(user.newFollowerCount), texts.fans],
+    [user.viewNum, Number(user.newVisitorCount), texts.visitor],
+  ];
+  return (
+    <div
+      style={{
+        position: "relative",
+        marginTop: 24,
+        padding: "12px 12px 14px",
+        borderRadius: 20,
+        background: withOpacity(KX.color.white, 0.08).css,
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "flex-end", gap: 10, marginTop: -36 }}>
+        <MineAvatar user={user} context={context} />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+          <button
+            type="button"
+            onClick={openOwn}
+            style={{
+              ...buttonReset,
+              maxWidth: 180,
+              fontSize: 16,
+              fontWeight: 700,
+              color: KX.color.white.hex,
+              textAlign: "start",
+              ...ONE_LINE,
+            }}
+          >
+            {user.nickname}
+          </button>
+          <IDWidget id={String(user.id)} textColor={withOpacity(KX.color.white, 0.5)} />
+        </div>
+        <button type="button" aria-label={texts.home_page} onClick={openOwn} style={buttonReset}>
+          {KX.img("qivchat/arrow_right.svg", { width: 16, height: 16 })}
+        </button>
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: 14 }}>
+        {counters.map(([num, badge, label]) => (
+          <button
+            key={label}
+            type="button"
+            onClick={() => openCounter(context, label)}
+            style={{ ...buttonReset, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
+          >
+            <TextWidgetBadge text={String(num)} count={badge} />
+            <span style={{ fontSize: 12, color: withOpacity(KX.color.white, 0.5).css }}>{label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const PortraitPage = deferredPage("PortraitPage", async () => (await import("./portrait_page")).PortraitPage);
+
+/** The portrait page; the Me tab rebuilds once it closes. */
+async function openPortrait(context: BuildContext): Promise<void> {
+  await KxNavigator.to(PortraitPage, {}, { context });
+  const registry = ControllerRegistry.instance;
+  if (registry.isRegistered(MinePageController)) registry.find(MinePageController).update();
+}
+
+function MineAvatar({ user, context }: { user: User; context: BuildContext }) {
+  const texts = useTexts();
+  const size = 72;
+  return (
+    <button
+      type="button"
+      aria-label="Avatar"
+      onClick={() => void openPortrait(context)}
+      style={{
+        ...buttonReset,
+        position: "relative",
+        width: size,
+        height: size,
+        flex: "none",
+        borderRadius: "50%",
+        overflow: "hidden",
+        border: `2px solid ${withOpacity(KX.color.white, 0.24).css}`,
+      }}
+    >
+      {KX.img(user.avatarAudit || user.avatar, { width: size, height: size, fit: "cover" })}
+      {user.avatarAudit ? (
+        <span
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            background: withOpacity(KX.color.black, 0.5).css,
+            color: KX.color.white.hex,
+            fontSize: 12,
+          }}
+        >
+          {texts.reviewing}
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+function ToolsGrid() {
+  return (
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(4, 1fr)",
+        columnGap: 10,
+        rowGap: 12,
+        marginTop: 16,
+        marginBottom: 16,
+      }}
+    >
+      {MinePageItem.map((item) => (
+        <MineToolTile key={item} item={item} />
+      ))}
+    </div>
+  );
+}
 
 const GsInviteListPage = deferredPage(
   "GsInviteListPage",
   async () => (await import("../../mine/gs_invite/gs_invite_list_page")).GsInviteListPage,
 );
 
-/** Guesters of a working group, where the configuration offers it, see their invitations. */
-function showsGsInvite(): boolean {
-  const user = UserManager.instance.currentUser;
-  if (!user || !GlobalConfig.confInfo?.showGsInvite) return false;
-  return UserExtension.isGsGroupUser(user) && !UserExtension.isTrainGsGroupUser(user);
-}
-
-function GsInviteBanner() {
+function InviteBanner() {
   const context = useBuildContext();
-  const [shown, setShown] = useState(showsGsInvite);
-  useEffect(() => {
-    const sub = UserManager.instance.listenUser.listen(() => setShown(showsGsInvite()));
-    return () => sub.cancel();
-  }, []);
-  if (!shown) return null;
   return (
     <button
       type="button"
@@ -45,35 +260,145 @@ function GsInviteBanner() {
       onClick={() => void KxNavigator.to(GsInviteListPage, {}, { context, name: "/GsInviteListPage" })}
       style={{ ...buttonReset, display: "block", width: "100%", marginBottom: 10 }}
     >
-      {KX.img("qivchat/me/host_invite_bg.svg", { width: 343, height: 67, package: "m_main", fit: "fill" })}
+      {KX.img("qivchat/me/host_invite_bg.svg", { width: w(343), height: w(67), fit: "fill" })}
     </button>
   );
 }
 
-export function MinePageV2({ pageKey: _pageKey }: { pageKey?: Ref<MinePageV2State> }) {
-  const texts = useTexts();
-  const context = useBuildContext();
-  return (
-    <section aria-label={texts.mine} style={{ position: "absolute", inset: 0, padding: "72px 16px 0" }}>
-      <GsInviteBanner />
-      <button
-        type="button"
-        onClick={() => void KxNavigator.to(MyWalletPage, {}, { context })}
-        style={{
-          ...buttonReset,
-          width: "100%",
-          height: 52,
-          padding: "0 16px",
-          borderRadius: 12,
-          background: KX.color.surfaceWhite.css,
-          color: KX.color.textMain.css,
-          fontSize: 15,
-          textAlign: "start",
-        }}
-      >
-        {texts.wallet}
-      </button>
-    </section>
+interface SettingRow {
+  readonly icon: string;
+  readonly text: string;
+  readonly tip?: string;
+  readonly tap: (context: BuildContext, controller: MinePageController) => unknown;
+}
+
+const web = (url: string, title?: string) => (context: BuildContext) =>
+  CommonWebView.show(context, url, title ? { title } : {});
+
+function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
+  const t = T.current;
+  const user = UserManager.instance.currentUser;
+  switch (kind) {
+    case "butler":
+      return { icon: "velmo/chat/butler.svg", text: "Prime Butler", tap: web(UrlConfig.butlerUrl) };
+    case "magicPhoto":
+      return {
+        icon: "qivchat/me_v2/ic_magic_photo.svg",
+        text: "Create Magic Photo",
+        tap: (context) => MineLinks.showMagicCreate(context, 1),
+      };
+    case "revealCard":
+      return {
+        icon: "qivchat/me_v2/reveal_card.svg",
+        text: "Reveal Card",
+        tap: MineLinks.showUploadSecretCard,
+      };
+    case "talentPool":
+      return {
+        icon: "qivchat/me_v2/ic_talent_pool.svg",
+        text: "My Talent Pool",
+        tap: web(GlobalConfig.settingInfo?.hrTrainBoard ?? ""),
+      };
+    case "bindEmail":
+      return { icon: "qivchat/me_v2/ic_email.svg", text: t.mine_bind_email, tap: MineLinks.bindEmail };
+    case "verificationCenter":
+      return {
+        icon: "qivchat/me_v2/ic_verification_center.svg",
+        text: t.certification_center,
+        tap: MineLinks.showAuthCenter,
+      };
+    case "workbench":
+      return { icon: "qivchat/me_v2/ic_host_workbench.svg", text: t.guest_workbench, tap: openWorkbench };
+    case "inviteCode":
+      return {
+        icon: "qivchat/me_v2/ic_invite_code.svg",
+        text: t.my_invite_code,
+        tap: web(user?.inviteCodeEntrance ?? "", t.my_invite_code),
+      };
+    case "completeInfo":
+      return {
+        icon: "qivchat/me_v2/ic_complete_information.svg",
+        text: t.perfect_info,
+        tip: t.completed_few_progress(dataIntegrity),
+        // Back from the edit page the page rebuilds; the percentage waits for the next reload.
+        tap: async (_context, controller) => {
+          await MineLinks.showDataEdit();
+          controller.update();
+        },
+      };
+    case "settings":
+      return { icon: "qivchat/me_v2/ic_settings.svg", text: t.setting, tap: MineLinks.showSettings };
+    case "help":
+      return { icon: "qivchat/me_v2/ic_help.svg", text: t.help, tap: web(`${UrlConfig.pageDomain}/Help`) };
+    case "about":
+      return { icon: "qivchat/me_v2/ic_about_us.svg", text: t.about_us, tap: MineLinks.showAbout };
+  }
+}
+
+function openWorkbench(context: BuildContext): unknown {
+  const user = UserManager.instance.currentUser;
+  if ((user?.gsGroupId ?? 0n) > 0n) return KxNavigator.navigateToWorkBench();
+  const t = T.current;
+  return KXDialog.showCommonDialog(
+    context,
+    new TextWithOneBtnDialogData({ title: t.join_guild_first, content: t.join_guild_tips, btnText: t.surer }),
   );
 }
-MinePageV2.displayName = "MinePageV2";
+
+function SettingsList({ kinds, controller }: { kinds: MineSettingKind[]; controller: MinePageController }) {
+  const context = useBuildContext();
+  return (
+    <div style={{ borderRadius: 20, background: withOpacity(KX.color.white, 0.08).css, padding: "4px 12px" }}>
+      {kinds.map((kind) => {
+        const row = settingRow(kind, controller.dataIntegrity);
+        return (
+          <button
+            key={kind}
+            type="button"
+            onClick={() => void row.tap(context, controller)}
+            style={{
+              ...buttonReset,
+              display: "flex",
+              alignItems: "center",
+              width: "100%",
+              height: 48,
+              gap: 12,
+            }}
+          >
+            <span
+              style={{
+                width: 28,
+                height: 28,
+                borderRadius: 10,
+                flex: "none",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                background: withOpacity(KX.color.white, 0.1).css,
+              }}
+            >
+              {KX.img(row.icon, { width: 24, height: 24, color: KX.color.white })}
+            </span>
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 14,
+                fontWeight: 500,
+                color: KX.color.white.hex,
+                textAlign: "start",
+                ...ONE_LINE,
+              }}
+            >
+              {row.text}
+            </span>
+            {row.tip ? (
+              <span style={{ fontSize: 12, color: withOpacity(KX.color.white, 0.6).css }}>{row.tip}</span>
+            ) : null}
+            {KX.img("ic_arrow.svg", { width: 14, height: 14 })}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

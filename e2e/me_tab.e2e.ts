@@ -1,0 +1,197 @@
+// The Me tab in the default world: a new user sees the seeded visits and follows as badges, opens
+// the visitors (deletes one), the relation tabs, the level, honour (wears one, takes it off) and
+// echo-hall pages and the wallet, frame, car and peerage tiles; a guester fills the profile card;
+// an under-age user sends the appeal of the locked account.
+import { readFile } from "node:fs/promises";
+import { create } from "@bufbuild/protobuf";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { channelInfoOf } from "../devserver/routes/channel_info";
+import { feedbackReportsOf } from "../devserver/routes/feedback";
+import { UserInfoRspSchema, UserInfoUpdateReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { callApi, session } from "../test_support/room_test_client";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const WAIT = { timeout: 20_000 };
+const meTab = (page: Page) => page.getByRole("tab", { name: "Me", exact: true }).click();
+const counter = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`${label}$`) });
+const back = async (page: Page) => {
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);
+};
+
+async function clean(): Promise<void> {
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+}
+
+it("shows a new user's counters and badges, and opens every page behind them and the tiles", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000601", "Ivy");
+  await meTab(page);
+  // The count, then the badge of the new ones.
+  await expect.poll(() => counter(page, "Visitors").textContent(), WAIT).toBe("22Visitors");
+  expect(await counter(page, "Followers").textContent()).toBe("22Followers");
+  await stack.screenshot("me_tab");
+
+  await counter(page, "Visitors").click();
+  const visits = page.getByRole("list", { name: "Visits" });
+  await visits.getByText("Ava").waitFor(WAIT);
+  await visits.getByRole("button", { name: "Delete Ava" }).click();
+  await visits.getByText("Ava").waitFor({ state: "detached", ...WAIT });
+  await visits.getByText("Rex").waitFor();
+  await stack.screenshot("me_visitors");
+  await back(page);
+
+  for (const [name, tab] of [
+    ["Friends", "Friends"],
+    ["Follow", "Follow"],
+    ["Followers", "Followers"],
+  ] as const) {
+    await counter(page, name).click();
+    await page.getByRole("tab", { name: tab, selected: true }).waitFor(WAIT);
+    await back(page);
+  }
+
+  await page.getByRole("button", { name: "Level", exact: true }).click();
+  await page.getByRole("progressbar", { name: "Experience" }).waitFor(WAIT);
+  await page.getByText("Level Privilege").waitFor();
+  await stack.screenshot("me_level");
+  await back(page);
+
+  await page.getByRole("button", { name: "Honor", exact: true }).click();
+  await page.getByRole("button", { name: "Newcomer" }).click(WAIT);
+  await page.getByRole("button", { name: "Wear", exact: true }).click(WAIT);
+  await page.getByText("Equipped").waitFor(WAIT);
+  await page.getByRole("button", { name: "Newcomer" }).click();
+  await page.getByRole("button", { name: "Cancel Wear", exact: true }).click(WAIT);
+  await page.getByText("Equipped").waitFor({ state: "detached", ...WAIT });
+  await page.getByRole("tab", { name: "Attainable" }).click();
+  await page.getByText("12/50").waitFor();
+  await stack.screenshot("me_honor_attainable");
+  await back(page);
+
+  await page.getByRole("button", { name: "DavaVado", exact: true }).click();
+  await page.getByText("Who's the Lucky Holder?").waitFor(WAIT);
+  await page.getByText("My Talent").waitFor();
+  await stack.screenshot("me_echo_hall");
+  await back(page);
+
+  await page.getByRole("button", { name: "Wallet" }).click();
+  await page.getByTestId("wallet-balance").waitFor(WAIT);
+  await back(page);
+  await page.getByRole("button", { name: "Car", exact: true }).click();
+  await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
+  await back(page);
+  await page.getByRole("button", { name: "Frame", exact: true }).click();
+  await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
+  await back(page);
+  await page.getByRole("button", { name: "Peerage", exact: true }).click();
+  await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
+  await back(page);
+  await clean();
+}, 180_000);
+
+it("lets a guester send the profile card the settings ask for", async () => {
+  const { page } = stack;
+  await signInThroughControl(stack, { uid: "10041" });
+  await page.goto(stack.host.url);
+  const card = page.getByRole("region", { name: "Perfect information" });
+  await card.waitFor(WAIT);
+  for (const label of ["Female", "18-45", "10,001-20,000"])
+    await card.getByRole("button", { name: label }).click();
+  await stack.screenshot("guester_card");
+  await card.getByRole("button", { name: "Confirm" }).click();
+  await card.waitFor({ state: "detached", ...WAIT });
+  expect(channelInfoOf(stack.server.state, 10041n)).toEqual({
+    gender: "Female",
+    age: "18-45",
+    phone: "",
+    salary: "10,001-20,000",
+  });
+  await clean();
+}, 120_000);
+
+it("locks an under-age account and takes its appeal with an identity photo", async () => {
+  const { page } = stack;
+  const uid = await signInThroughControl(stack, { phone: "+8613700000602" });
+  const account = accountsOf(stack.server.state).accounts.get(BigInt(uid));
+  if (!account) throw new Error("no account");
+  account.user.nickname = "Kit";
+  const year = new Date().getUTCFullYear() - 12;
+  const saved = await callApi(
+    stack.server,
+    session(stack.server, uid),
+    "POST",
+    "/user/info",
+    UserInfoRspSchema,
+    {
+      schema: UserInfoUpdateReqSchema,
+      message: create(UserInfoUpdateReqSchema, { birthday: `${year}-03-01` }),
+    },
+  );
+  expect(saved.rsp.success).toBe(true);
+  await page.goto(stack.host.url);
+  await page.getByRole("heading", { name: "Your Account is locked." }).waitFor(WAIT);
+
+  await page.getByRole("button", { name: "Submit" }).click();
+  await page.getByText("please input your userid").waitFor();
+  await page.getByRole("textbox", { name: "Please input your uid" }).fill(uid);
+  await page.getByRole("textbox", { name: "Please input your username" }).fill("Kit");
+  await page.getByRole("textbox", { name: "Please input your email address" }).fill("kit@qivchat.test");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await page.getByText("please provide your identity").waitFor();
+
+  await page.getByRole("button", { name: "Add a photo" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select phone album" }).click();
+  await (await chooser).setFiles({
+    name: "id.png",
+    mimeType: "image/png",
+    buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
+  });
+  await page.getByRole("img", { name: "Identity photo 1" }).waitFor(WAIT);
+  await stack.screenshot("block_page_appeal");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await page.getByText("Submit Success!!").waitFor(WAIT);
+  const [appeal] = feedbackReportsOf(stack.server.state);
+  expect(appeal?.desc).toContain(`userId: ${uid}`);
+  expect(appeal?.evidenceImages).toHaveLength(1);
+  // Back never leaves the page.
+  await page.goBack().catch(() => undefined);
+  await page.getByRole("heading", { name: "Your Account is locked." }).waitFor();
+  await clean();
+}, 120_000);
+
+it("changes the avatar through the portrait and crop pages", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000603", "Pia");
+  await meTab(page);
+  await page.getByRole("button", { name: "Avatar" }).click();
+  await page.getByRole("heading", { name: "Profile Picture" }).waitFor(WAIT);
+  await page.getByRole("button", { name: "Change", exact: true }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select phone album" }).click();
+  await (await chooser).setFiles({
+    name: "face.png",
+    mimeType: "image/png",
+    buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
+  });
+  await page.getByText("Headshot Cropping").waitFor(WAIT);
+  await page.getByRole("button", { name: "Confirm", exact: true }).click(WAIT);
+  const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613700000603").user.id;
+  await expect
+    .poll(() => accountsOf(stack.server.state).accounts.get(uid)?.user.avatar ?? "", WAIT)
+    .toMatch(/^https?:/);
+  await stack.screenshot("me_portrait_changed");
+  await back(page);
+  await clean();
+}, 120_000);

@@ -1,0 +1,114 @@
+import { create } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { ReportApi } from "../../lib_network/api/report_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { S3UploadApi } from "../../lib_network/s3_upload_api";
+import type { PickedImage } from "../../platform/image_picker";
+import { ImagePicker } from "../../platform/image_picker";
+import { APPEAL_SUCCESS, APPEAL_UPLOAD_FAILED, appealProblem, sendAppeal } from "./account_appeal";
+import { HelpCenterPhotos } from "./help_center_photos";
+
+vi.mock("../../lib_baseview/picker/app_util", () => ({
+  store: async (image: { name: string }) => ({ folder: "temp", path: `image_picker/${image.name}` }),
+}));
+vi.mock("../../lib_baseview/toast/loading_dialog", () => ({
+  showLoadingDialog: async () => undefined,
+  dismissLoadingDialog: async () => undefined,
+}));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the appeal's checks, in order", () => {
+  const full = { userId: "10001", userName: "Mia", email: "mia@x.test", photos: ["a.jpg"] };
+  it.each([
+    [{ photos: [] }, "please input your userid"],
+    [{ userId: "10001", photos: [] }, "please input your username"],
+    [{ userId: "10001", userName: "Mia", photos: [] }, "please input your email"],
+    [{ userId: "10001", userName: "Mia", email: "m", photos: [] }, "please provide your identity"],
+    [{ ...full, userId: "" }, "please input your userid"],
+    [{ ...full, userId: "  " }, undefined],
+    [full, undefined],
+  ])("%o gives %s", (form, want) => {
+    expect(appealProblem(form)).toBe(want);
+  });
+});
+
+describe("sending the appeal", () => {
+  const form = { userId: "10001", userName: "Mia", email: "mia@x.test", photos: ["p/1.jpg", "p/2.jpg"] };
+  const reply = (success: boolean, message = "") =>
+    new BaseRspResult<never>(create(BaseRspSchema, { success, message, code: success ? 0 : 400 }));
+
+  it("uploads each photo and sends the fields and the photo addresses as a private report", async () => {
+    vi.spyOn(S3UploadApi, "uploadFile").mockImplementation(async (path) => `https://cdn.test/${path}`);
+    const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(reply(true));
+    expect(await sendAppeal(form)).toEqual({ ok: true, message: APPEAL_SUCCESS });
+    const [req, options] = post.mock.calls[0] ?? [];
+    expect(req?.desc).toContain("userId: 10001");
+    expect(req?.desc).toContain("userName: Mia");
+    expect(req?.desc).toContain("email: mia@x.test");
+    expect(req?.evidenceImages).toEqual(["https://cdn.test/p/1.jpg", "https://cdn.test/p/2.jpg"]);
+    expect(options).toEqual({ privateBody: true });
+  });
+
+  it("reports a failed upload without sending anything", async () => {
+    vi.spyOn(S3UploadApi, "uploadFile").mockResolvedValue(null);
+    const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback");
+    expect(await sendAppeal(form)).toEqual({ ok: false, message: APPEAL_UPLOAD_FAILED });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it("reports the server's refusal as it is", async () => {
+    vi.spyOn(S3UploadApi, "uploadFile").mockResolvedValue("https://cdn.test/x.jpg");
+    vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(
+      reply(false, "Too many appeals"),
+    );
+    expect(await sendAppeal(form)).toEqual({ ok: false, message: "Too many appeals" });
+  });
+});
+
+describe("help-centre photos", () => {
+  const photo = (name: string): PickedImage => ({
+    name,
+    type: "image/jpeg",
+    bytes: new Uint8Array([1, 2, 3]),
+  });
+  let picks: PickedImage[][];
+  beforeEach(() => {
+    picks = [];
+    vi.spyOn(ImagePicker.platform, "requestAlbumPermission").mockResolvedValue(true);
+    vi.spyOn(ImagePicker.platform, "pickImages").mockImplementation(async (max) => {
+      expect(max).toBe(9);
+      return picks.shift() ?? [];
+    });
+  });
+
+  it("shows a photo picked in two separate picks once", async () => {
+    const photos = new HelpCenterPhotos();
+    picks = [
+      [photo("a.jpg"), photo("b.jpg")],
+      [photo("b.jpg"), photo("c.jpg")],
+    ];
+    await photos.fromGallery();
+    await photos.fromGallery();
+    expect(photos.photos).toEqual(["image_picker/a.jpg", "image_picker/b.jpg", "image_picker/c.jpg"]);
+  });
+
+  it("sets no total limit: two picks of nine give eighteen", async () => {
+    const photos = new HelpCenterPhotos();
+    const nine = (from: number) => Array.from({ length: 9 }, (_, i) => photo(`${from + i}.jpg`));
+    picks = [nine(0), nine(9)];
+    await photos.fromGallery();
+    await photos.fromGallery();
+    expect(photos.photos).toHaveLength(18);
+  });
+
+  it("adds nothing when the album is refused or the pick cancelled", async () => {
+    const photos = new HelpCenterPhotos();
+    await photos.fromGallery();
+    vi.spyOn(ImagePicker.platform, "requestAlbumPermission").mockResolvedValue(false);
+    picks = [[photo("a.jpg")]];
+    await photos.fromGallery();
+    expect(photos.photos).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+// Pages the Me tab opens that are still to come: each logs the request and opens nothing.
+import { RLog } from "../../../lib_runtime/logger";
+
+const logged =
+  (what: string) =>
+  async (_context?: unknown, ...args: unknown[]): Promise<void> =>
+    RLog.d(`${[what, ...args].join(" ")} is not available yet`);
+
+export const MineLinks = {
+  showDataEdit: logged("MineDataEditPage"),
+  showSettings: logged("SettingPage"),
+  showAbout: logged("AboutPage"),
+  showAuthCenter: logged("AuthCenterPage"),
+  showMagicCreate: logged("MagicCreatePage entrance"),
+  showUploadSecretCard: logged("UploadSecretCardPage"),
+  bindEmail: logged("The e-mail bind flow"),
+};
