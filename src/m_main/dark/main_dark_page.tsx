@@ -40,10 +40,10 @@ export function currentIndex(controller: HomeController, currentType: HomePageTy
 
 /** The page of each tab, in the tabs' order; home and video have none. */
 function buildPageList(icons: readonly HomeTabIcon[], minePageKey: { current: MinePageV2State | null }) {
-  const pages: { tab: number; page: ReactNode }[] = [];
+  const pages: { tab: number; type: HomePageType; page: ReactNode }[] = [];
   icons.forEach((icon, tab) => {
     const page = tabPage(icon.type, minePageKey);
-    if (page !== undefined) pages.push({ tab, page });
+    if (page !== undefined) pages.push({ tab, type: icon.type, page });
   });
   return pages;
 }
@@ -82,15 +82,14 @@ function useShownOnStack(): boolean {
 
 /**
  * The tabs whose pages are built: the shown one and every one shown before, and once the frame
- * has shown its first tab, one hidden tab more an idle slice, so no build of them holds the
- * start back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts'
- * fly-out.)
+ * has shown its first tab, each of `early` one an idle slice, so no build of them holds the start
+ * back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts' fly-out.)
  */
-function useBuiltTabs(ready: boolean, shownTab: number, tabs: readonly number[]): ReadonlySet<number> {
+function useBuiltTabs(ready: boolean, shownTab: number, early: readonly number[]): ReadonlySet<number> {
   const [built] = useState(() => new Set<number>());
   const [, grew] = useReducer((n: number) => n + 1, 0);
   built.add(shownTab);
-  const next = ready ? tabs.find((tab) => !built.has(tab)) : undefined;
+  const next = ready ? early.find((tab) => !built.has(tab)) : undefined;
   useEffect(() => {
     if (next === undefined) return;
     return requestIdle(() => {
@@ -159,10 +158,12 @@ export function MainDarkPage() {
   const pages = controller ? buildPageList(controller.tabIcons, minePageKey) : [];
   // Pages are matched to their own tab, so a tab without a page (home, video) shifts none of the others.
   const shownTab = controller ? currentIndex(controller, currentType) : 0;
+  // The message banners read the conversation list the Message page runs; the other pages wait
+  // until first shown, as each build is a long task on a slow phone.
   const built = useBuiltTabs(
     !waiting,
     shownTab,
-    pages.map(({ tab }) => tab),
+    pages.filter(({ type }) => type === HomePageType.chatting).map(({ tab }) => tab),
   );
   return (
     <main
