@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import {
   HomePageType,
   type HomeTabIcon,
@@ -85,19 +85,28 @@ function useShownOnStack(): boolean {
  * has shown its first tab, each of `early` one an idle slice, so no build of them holds the start
  * back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts' fly-out.)
  */
-function useBuiltTabs(ready: boolean, shownTab: number, early: readonly number[]): ReadonlySet<number> {
+function useBuiltTabs(
+  ready: boolean,
+  shownTab: number,
+  early: readonly number[],
+): [ReadonlySet<number>, (tab: number) => void] {
   const [built] = useState(() => new Set<number>());
   const [, grew] = useReducer((n: number) => n + 1, 0);
+  const build = useCallback(
+    (tab: number) => {
+      if (built.has(tab)) return;
+      built.add(tab);
+      grew();
+    },
+    [built],
+  );
   built.add(shownTab);
   const next = ready ? early.find((tab) => !built.has(tab)) : undefined;
   useEffect(() => {
     if (next === undefined) return;
-    return requestIdle(() => {
-      built.add(next);
-      grew();
-    });
-  }, [built, next]);
-  return built;
+    return requestIdle(() => build(next));
+  }, [build, next]);
+  return [built, build];
 }
 
 /** The main frame: one page per bottom tab, each keeping its state, under the server's bottom bar. */
@@ -105,11 +114,14 @@ export function MainDarkPage() {
   const texts = useTexts();
   const context = useBuildContext();
   const route = useRoute();
-  const host = useRef<MainPageHost & { mounted: boolean; context: typeof context }>({
+  const host = useRef<
+    MainPageHost & { mounted: boolean; context: typeof context; buildFindPage: () => void }
+  >({
     mounted: true,
     context,
     route,
     showSearchPage: () => void HomeSearchPage.show(host.current.context),
+    buildFindPage: () => undefined,
   });
   host.current.context = context;
   const [mixin] = useState(() => new MainPageMixin(host.current));
@@ -160,11 +172,15 @@ export function MainDarkPage() {
   const shownTab = controller ? currentIndex(controller, currentType) : 0;
   // The message banners read the conversation list the Message page runs; the other pages wait
   // until first shown, as each build is a long task on a slow phone.
-  const built = useBuiltTabs(
+  const [built, build] = useBuiltTabs(
     !waiting,
     shownTab,
     pages.filter(({ type }) => type === HomePageType.chatting).map(({ tab }) => tab),
   );
+  host.current.buildFindPage = () => {
+    const find = pages.find(({ type }) => type === HomePageType.find);
+    if (find) build(find.tab);
+  };
   return (
     <main
       aria-label={texts.home_page}
