@@ -145,8 +145,8 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
     requests(LIST)
       .map((r) => query(r).tabId)
       .sort(),
-    // The hidden live tabs ask for their rooms when first shown.
-  ).toEqual(["hot", "popular"]);
+    // The hidden live tabs and the find tab ask for their rooms when first shown.
+  ).toEqual(["hot"]);
   await stack.screenshot("home_live");
 
   // The rooms of the hot tab page to their end: 14 rooms in a page of 10 and one of 4.

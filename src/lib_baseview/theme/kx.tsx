@@ -45,6 +45,9 @@ export interface DecorationImage {
   readonly scale: number;
 }
 
+// One error for every failed picture: a new one per drawn picture captured a stack each time.
+const IMAGE_FAILED = new Error("image failed to load");
+
 /** The theme: the palette in use, the theme-style stream and the routines that draw pictures. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the theme is one static object the whole app reads
 export class KX {
@@ -102,7 +105,7 @@ export class KX {
           height={height}
           style={pictureStyle}
           placeholder={options.placeholder?.(context, url)}
-          error={options.errorWidget?.(context, url, new Error("image failed to load"))}
+          error={options.errorWidget?.(context, url, IMAGE_FAILED)}
         />
       );
     }

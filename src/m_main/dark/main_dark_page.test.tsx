@@ -209,7 +209,7 @@ describe("MainDarkPage", () => {
         for (const slice of waiting) slice({ didTimeout: false, timeRemaining: () => 50 });
       });
 
-    it("shows the chosen tab's page alone at first; the hidden tabs' pages follow one an idle slice", async () => {
+    it("shows the chosen tab's page alone at first; the Message page follows in an idle slice, the others when shown", async () => {
       await showThreeTabs();
       // The hidden pages sit inert beside the shown one.
       const hidden = () => document.querySelectorAll("main[aria-label=Home] > div[inert]").length;
@@ -218,6 +218,9 @@ describe("MainDarkPage", () => {
       await giveSlice();
       expect(hidden()).toBe(1);
       await giveSlice();
+      expect(hidden()).toBe(1);
+      expect(screen.queryByRole("region", { name: "Fleet", hidden: true })).toBeNull();
+      await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Fleet" })));
       expect(hidden()).toBe(2);
     });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import {
   HomePageType,
   type HomeTabIcon,
@@ -40,10 +40,10 @@ export function currentIndex(controller: HomeController, currentType: HomePageTy
 
 /** The page of each tab, in the tabs' order; home and video have none. */
 function buildPageList(icons: readonly HomeTabIcon[], minePageKey: { current: MinePageV2State | null }) {
-  const pages: { tab: number; page: ReactNode }[] = [];
+  const pages: { tab: number; type: HomePageType; page: ReactNode }[] = [];
   icons.forEach((icon, tab) => {
     const page = tabPage(icon.type, minePageKey);
-    if (page !== undefined) pages.push({ tab, page });
+    if (page !== undefined) pages.push({ tab, type: icon.type, page });
   });
   return pages;
 }
@@ -82,23 +82,31 @@ function useShownOnStack(): boolean {
 
 /**
  * The tabs whose pages are built: the shown one and every one shown before, and once the frame
- * has shown its first tab, one hidden tab more an idle slice, so no build of them holds the
- * start back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts'
- * fly-out.)
+ * has shown its first tab, each of `early` one an idle slice, so no build of them holds the start
+ * back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts' fly-out.)
  */
-function useBuiltTabs(ready: boolean, shownTab: number, tabs: readonly number[]): ReadonlySet<number> {
+function useBuiltTabs(
+  ready: boolean,
+  shownTab: number,
+  early: readonly number[],
+): [ReadonlySet<number>, (tab: number) => void] {
   const [built] = useState(() => new Set<number>());
   const [, grew] = useReducer((n: number) => n + 1, 0);
+  const build = useCallback(
+    (tab: number) => {
+      if (built.has(tab)) return;
+      built.add(tab);
+      grew();
+    },
+    [built],
+  );
   built.add(shownTab);
-  const next = ready ? tabs.find((tab) => !built.has(tab)) : undefined;
+  const next = ready ? early.find((tab) => !built.has(tab)) : undefined;
   useEffect(() => {
     if (next === undefined) return;
-    return requestIdle(() => {
-      built.add(next);
-      grew();
-    });
-  }, [built, next]);
-  return built;
+    return requestIdle(() => build(next));
+  }, [build, next]);
+  return [built, build];
 }
 
 /** The main frame: one page per bottom tab, each keeping its state, under the server's bottom bar. */
@@ -106,11 +114,14 @@ export function MainDarkPage() {
   const texts = useTexts();
   const context = useBuildContext();
   const route = useRoute();
-  const host = useRef<MainPageHost & { mounted: boolean; context: typeof context }>({
+  const host = useRef<
+    MainPageHost & { mounted: boolean; context: typeof context; buildFindPage: () => void }
+  >({
     mounted: true,
     context,
     route,
     showSearchPage: () => void HomeSearchPage.show(host.current.context),
+    buildFindPage: () => undefined,
   });
   host.current.context = context;
   const [mixin] = useState(() => new MainPageMixin(host.current));
@@ -159,11 +170,17 @@ export function MainDarkPage() {
   const pages = controller ? buildPageList(controller.tabIcons, minePageKey) : [];
   // Pages are matched to their own tab, so a tab without a page (home, video) shifts none of the others.
   const shownTab = controller ? currentIndex(controller, currentType) : 0;
-  const built = useBuiltTabs(
+  // The message banners read the conversation list the Message page runs; the other pages wait
+  // until first shown, as each build is a long task on a slow phone.
+  const [built, build] = useBuiltTabs(
     !waiting,
     shownTab,
-    pages.map(({ tab }) => tab),
+    pages.filter(({ type }) => type === HomePageType.chatting).map(({ tab }) => tab),
   );
+  host.current.buildFindPage = () => {
+    const find = pages.find(({ type }) => type === HomePageType.find);
+    if (find) build(find.tab);
+  };
   return (
     <main
       aria-label={texts.home_page}

@@ -304,7 +304,7 @@ describe("the age gate", () => {
 });
 
 describe("the search guide", () => {
-  it("shows its dialog; NEXT points at the find tab's search button, whose tap moves on and opens the search", () => {
+  it("builds the find page, shows its dialog; NEXT points at the find tab's search button, whose tap moves on and opens the search", () => {
     const guide = GuideManager.instance;
     const shown: [GuideStep, GuideOverlayOptions][] = [];
     vi.spyOn(guide, "showOverlay").mockImplementation((step, options = {}) => {
@@ -312,10 +312,12 @@ describe("the search guide", () => {
       shown.push([step, options]);
     });
     const showSearchPage = vi.fn();
+    const buildFindPage = vi.fn();
     const searchKey = { current: null };
-    mixin = new MainPageMixin({ ...host, showSearchPage });
+    mixin = new MainPageMixin({ ...host, showSearchPage, buildFindPage });
     mixin.homeController = { searchKey } as unknown as HomeController;
     mixin._showSearchGuide();
+    expect(buildFindPage).toHaveBeenCalledOnce();
     expect(shown.map(([s]) => s)).toEqual(["searchTips"]);
     shown[0]?.[1].callback?.();
     expect(shown[1]?.[0]).toBe("search");

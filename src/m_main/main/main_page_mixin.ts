@@ -67,6 +67,8 @@ export interface MainPageHost {
   readonly route: Route | undefined;
   /** Opens the home search page, where the newbie guide goes on. */
   readonly showSearchPage?: () => void;
+  /** Builds the find tab's page, hidden if need be, so the search guide has its button to point at. */
+  readonly buildFindPage?: () => void;
 }
 
 /** What the birth-year dialog reports: the typed text, and a way to close the dialog. */
@@ -136,6 +138,7 @@ export class MainPageMixin {
   /** The guide's first dialog, then the find tab's search button, which opens the search page. */
   _showSearchGuide(): void {
     const guide = GuideManager.instance;
+    this.host.buildFindPage?.();
     guide.showOverlay("searchTips", {
       callback: () =>
         guide.showOverlay("search", {
