@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
+import { log } from "./chat_locators";
 import { addPhone, crashReports, PHONE, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -143,7 +144,8 @@ it("shows a chat read on one phone as read on the next phone the account signs i
   await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await unreadBadge(page).waitFor({ timeout: 15_000 });
   await page.locator('[data-conversation="qc10001"]').click();
-  await page.getByText("Hi Leo!").waitFor();
+  // Scoped to the chat: a message banner may show the same line.
+  await log(page, "qc10001").getByText("Hi Leo!").waitFor();
   await expect.poll(() => imServiceOf(stack.server.state).unread("qc10002", "qc10001")).toBe(0);
 
   // A new phone's store starts empty: its chat list is the server's, with the server's counts.

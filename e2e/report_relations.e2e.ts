@@ -89,6 +89,9 @@ it("opens a user's relations and switches a privilege of one's own couple", asyn
   await search.getByRole("textbox").fill(userDisplayId(30002n));
   await search.getByRole("textbox").press("Enter");
   await search.getByRole("region", { name: "Users" }).getByText("Noah Reed", { exact: true }).click(WAIT);
+  // The sections above the strip load on their own and push it down: tap it once they are in.
+  await page.getByText("Your Hearties").waitFor(WAIT);
+  await page.getByText("Mounts").waitFor(WAIT);
   await page.getByRole("button", { name: /^Relationship/ }).click(WAIT);
 
   const relations = page.locator('[data-route="/PersonalRelationPageV2"]');

@@ -87,7 +87,8 @@ it("lists the active honours only, and lets an owner wear only an own, valid hon
 it("answers hearties with the viewer's own pair, the reveal-card check and the artist contracts", async () => {
   const forMia = (await get(MIA, `/heart_link/getHearties?uid=${NOAH}`, HeartiesQueryRspSchema)).data;
   expect(forMia?.hearties.map((h) => h.user?.nickname)).toEqual(["Kai", "Mia"]);
-  expect(forMia?.yourHearties?.user?.id).toBe(10001n);
+  // The card sets the viewer beside this side of the pair: the viewed user.
+  expect(forMia?.yourHearties?.user?.id).toBe(BigInt(NOAH));
   const forLeo = (await get(LEO, `/heart_link/getHearties?uid=${NOAH}`, HeartiesQueryRspSchema)).data;
   expect(forLeo?.yourHearties).toBeUndefined();
 

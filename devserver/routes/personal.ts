@@ -47,12 +47,12 @@ const heartiesInfo = (state: Parameters<typeof publicUser>[0], id: bigint) => {
   return user ? [create(HeartiesInfoSchema, { user })] : [];
 };
 
-/** The user's hearties; `yourHearties` is the viewer, when the viewer is one of them. */
+/** The user's hearties; `yourHearties` is the pair's other side (the viewed user), when the viewer is one of them. */
 const hearties = signedInRoute({ reply: HeartiesQueryRspSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "uid");
   if (uid === undefined) return fail("Unknown user");
   const ids = heartiesOf(state, uid);
-  const yours = ids.includes(account.user.id) ? heartiesInfo(state, account.user.id)[0] : undefined;
+  const yours = ids.includes(account.user.id) ? heartiesInfo(state, uid)[0] : undefined;
   return {
     data: create(HeartiesQueryRspSchema, {
       hearties: ids.flatMap((id) => heartiesInfo(state, id)),

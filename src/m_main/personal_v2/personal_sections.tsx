@@ -26,6 +26,10 @@ import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHonorPage } from "./personal_honor_page";
 import { personalLinks } from "./personal_links";
 
+// The relation page is this module's own: it opens without waiting for the room's links to bind.
+const openRelations = async (context: BuildContext, uid: bigint): Promise<unknown> =>
+  (await import("./personal_relation_page_v2")).PersonalRelationPageV2.show(context, uid);
+
 /** The entrance code the magic-photo page reports for the photo wall. */
 const MAGIC_FROM_PERSONAL = 3;
 const TILE = 72;
@@ -329,7 +333,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           <ItemTitle title="Relationship" />
           <button
             type="button"
-            onClick={() => void roomUserCardLinks.current.showRelations(context, user.id)}
+            onClick={() => void openRelations(context, user.id)}
             style={{ ...buttonReset, width: "100%" }}
           >
             <VisuallyHidden>Relationship</VisuallyHidden>
