@@ -24,6 +24,7 @@ import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
+import { rankingListRoutes } from "./ranking_list";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
@@ -77,6 +78,7 @@ export const apiRoutes: RouteTable = {
   ...wantedItemRoutes,
   ...knightRoutes,
   ...roomCpRoutes,
+  ...rankingListRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
   ...emoteRoutes,
