@@ -4,6 +4,7 @@
 import type { Keys, Scene, SceneLayer } from "../src/platform/pag_scene";
 import { FLEET_PICTURES, FLEET_SCENES } from "./fleet_art";
 import { FLEET_PLAY_PICTURES, FLEET_PLAY_SCENES } from "./fleet_play_art";
+import { HONOR_PICTURES } from "./honor_art";
 
 /** Where a file goes: into a module's packaged assets, or onto the stand-in CDN by its path. */
 export type Target = { readonly packaged: string } | { readonly cdn: string };
@@ -480,6 +481,7 @@ function wave(name: string, playing: boolean, light: boolean, long: boolean): Fr
 export const PICTURES: readonly FrameRow[] = [
   ...FLEET_PICTURES,
   ...FLEET_PLAY_PICTURES,
+  ...HONOR_PICTURES,
   still("ball_count_bg.webp", 70, [
     dot(35, 35, 34, [255, 255, 255, 230]),
     dot(35, 35, 30, [236, 226, 255, 255]),
