@@ -39,3 +39,5 @@ export { OpenGiftDialogSource } from "./template/game_gift/room_game_gift_rules"
 export { MicAvatarWidget } from "./template/mic_seat/mic_avatar_widget";
 export { MicSeatScene } from "./template/mic_seat/mic_seat_scene";
 export { RoomPersonalDataWidget } from "./template/tools/room_personal_data_widget";
+export { RoomListRefresher } from "./template/user_list/room_list_refresher";
+export { TrueLoveRankListPage } from "./template/user_list/room_rank_page";
