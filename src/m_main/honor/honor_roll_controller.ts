@@ -63,6 +63,8 @@ export class HonorRollController extends IdUpdateNotifier implements RegistryCon
   carSwitchIndex = 0;
   auctionSwitchIndex = 0;
   readonly rankCache = new Map<string, GetRankingListResp>();
+  /** Boards whose first load has come back, well or not. */
+  readonly settled = new Set<string>();
 
   get tabTitles(): string[] {
     const t = T.current;
@@ -188,6 +190,7 @@ export class HonorRollController extends IdUpdateNotifier implements RegistryCon
     if (!this.rankCache.has(name)) {
       const reply = await RankListApi.instance.getRankList(type);
       if (reply.isSuccess && reply.data) this.rankCache.set(name, reply.data);
+      this.settled.add(name);
     }
     this.update(BOARD_GROUPS);
   }

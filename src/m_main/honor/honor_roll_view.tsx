@@ -15,6 +15,7 @@ import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { useModel } from "../../lib_baseview/use_model";
 import { POPPINS } from "../../lib_baseview/utils/constant/kx_text_styles";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
+import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXTabBar, Tab } from "../../lib_baseview/widgets/kx_tab_bar";
 import { KXSwitchTabBar } from "../../lib_baseview/widgets/ready_tab_bars";
@@ -428,8 +429,24 @@ export function HonorRollPageView() {
       <KeptPage shown={type === R.LUCKY_POINT}>
         <LuckyRankPage />
       </KeptPage>
-      <KeptPage shown={type === R.CAR_PALACE}>
-        <RankCarPalacePage reply={type === R.CAR_PALACE ? reply : undefined} top={B + 50} />
+      {type === R.CAR_PALACE && !c.settled.has(R[R.CAR_PALACE]) ? (
+        <div
+          style={{
+            position: "absolute",
+            top: B + 50,
+            left: 0,
+            right: 0,
+            display: "grid",
+            placeItems: "center",
+            height: 80,
+          }}
+        >
+          <CupertinoActivityIndicator />
+        </div>
+      ) : null}
+      {/* Made once the board's first load is back, so the page does not fetch it a second time. */}
+      <KeptPage shown={type === R.CAR_PALACE && c.settled.has(R[R.CAR_PALACE])}>
+        <RankCarPalacePage reply={reply} top={B + 50} />
       </KeptPage>
       {content}
     </div>

@@ -126,6 +126,7 @@ export function RankingListItemWidget({
         alignItems: "center",
         boxSizing: "border-box",
         paddingInlineEnd: 16,
+        textAlign: "start",
         background: own ? HonorColors.ownRow.css : "transparent",
       }}
     >
