@@ -87,6 +87,28 @@ describe("what each board shows", () => {
   });
 });
 
+describe("the banner", () => {
+  it("slides in again each time Charm or Wealth is chosen", () => {
+    const c = on(0);
+    c.onReady();
+    const banner = c.animationController;
+    banner?.stop();
+    if (banner) banner.value = 1;
+    c.requestRankListData = async () => undefined;
+    c.selectItem(1);
+    expect(banner?.value).toBe(0);
+    expect(banner?.status).toBe("forward");
+    banner?.stop();
+    if (banner) banner.value = 0.5;
+    c.selectItem(7);
+    expect(banner?.value).toBe(0.5);
+    c.selectItem(2);
+    expect(banner?.value).toBe(0);
+    expect(banner?.isAnimating).toBe(true);
+    c.onClose();
+  });
+});
+
 describe("loading the boards", () => {
   const { server } = fleetStandIn();
   let controller: HonorRollController | undefined;
