@@ -1,10 +1,11 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import {
   type LuckRankItem,
   LuckRankItemSchema,
+  type LuckRankRsp,
   LuckRankRspSchema,
   LuckRankType,
 } from "../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
@@ -30,7 +31,7 @@ afterEach(() => {
   ControllerRegistry.instance.delete(LuckyRankCtrl, { force: true });
 });
 
-const win = (fields: Partial<LuckRankItem> = {}) =>
+const win = (fields: MessageInitShape<typeof LuckRankItemSchema> = {}) =>
   create(LuckRankItemSchema, {
     user: create(SimpleUserSchema, { nickname: "Ivy" }),
     text: "Lucky Box",
@@ -39,7 +40,7 @@ const win = (fields: Partial<LuckRankItem> = {}) =>
 const ok = (items: LuckRankItem[]) =>
   new BaseRspResult(create(BaseRspSchema, { success: true }), create(LuckRankRspSchema, { item: items }));
 const failed = (message: string) =>
-  new BaseRspResult(create(BaseRspSchema, { success: false, message }), undefined);
+  new BaseRspResult<LuckRankRsp>(create(BaseRspSchema, { success: false, message }), undefined);
 const show = (node: React.ReactNode) => render(<UiKitFrame home={<>{node}</>} />);
 
 describe("a lucky card", () => {

@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render as renderBare, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -6,6 +6,7 @@ import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import {
+  type GetRankingListResp,
   GetRankingListRespSchema,
   RankingListType as R,
   type RankingListItem,
@@ -30,14 +31,14 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  GlobalConfig.settingInfo = undefined;
+  GlobalConfig.settingInfo = null;
   UserManager.instance.currentUser = null;
 });
 
 /** Views of the honour roll draw under the app's navigator. */
 const render = (node: ReactNode) => renderBare(<UiKitFrame home={<>{node}</>} />);
 
-const entry = (fields: Partial<RankingListItem> = {}) =>
+const entry = (fields: MessageInitShape<typeof RankingListItemSchema> = {}) =>
   create(RankingListItemSchema, { userId: 5n, nickname: "Ann", ...fields });
 
 describe("a board row", () => {
@@ -218,7 +219,10 @@ describe("DavaVado rows", () => {
 
 describe("the car palace", () => {
   const failed = () =>
-    new BaseRspResult(create(BaseRspSchema, { success: false, message: "down" }), undefined);
+    new BaseRspResult<GetRankingListResp>(
+      create(BaseRspSchema, { success: false, message: "down" }),
+      undefined,
+    );
   const ok = (names: string[]) =>
     new BaseRspResult(
       create(BaseRspSchema, { success: true }),
@@ -242,7 +246,7 @@ describe("the car palace", () => {
 
   it("shows the reply it is handed without loading", () => {
     const load = vi.spyOn(RankListApi.instance, "getRankList");
-    const reply = ok(["Dee"]).data;
+    const reply = ok(["Dee"]).data ?? undefined;
     const { container } = render(<RankCarPalacePage top={0} reply={reply} />);
     expect(container.querySelectorAll("[data-car-palace-cell]").length).toBe(1);
     expect(load).not.toHaveBeenCalled();
