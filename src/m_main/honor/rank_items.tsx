@@ -57,6 +57,41 @@ export function Badges({ entry, car = true }: { entry: RankingListItem; car?: bo
   );
 }
 
+/** A car's picture with its level badge in the bottom end corner. */
+export function CarPicture({
+  entry,
+  width,
+  height,
+}: {
+  entry: RankingListItem;
+  width: number;
+  height: number;
+}) {
+  return (
+    <span style={{ position: "relative", display: "inline-flex" }}>
+      {KX.img(entry.itemIcon, { width, height })}
+      <span style={{ position: "absolute", right: -4, bottom: -4 }}>
+        <UserCarLevelWidget
+          carLevel={carLevelOf(entry.itemCount)}
+          job={Job.BOSS}
+          height={14}
+          endSpacing={0}
+        />
+      </span>
+    </span>
+  );
+}
+
+/** The room an entry's avatar shows, as the in-room avatar takes it. */
+export function roomRing(room: RankingListItem["currentChannel"]) {
+  return {
+    rid: room?.channelId,
+    labelColors: room ? StringUtil.parseColors(room.color) : undefined,
+    labelText: room?.tag,
+    labelIcon: room?.icon,
+  };
+}
+
 /** The gift, car or dress an item board's entry names. */
 export function ItemInfo({ entry, type }: { entry: RankingListItem; type: RankingListType }) {
   if (isGiftType(type) && entry.itemCount > 0) {
@@ -70,16 +105,8 @@ export function ItemInfo({ entry, type }: { entry: RankingListItem; type: Rankin
   }
   if (type === R.CAR && entry.itemCount > 0) {
     return (
-      <span data-item-info="car" style={{ position: "relative", display: "inline-flex" }}>
-        {KX.img(entry.itemIcon, { width: 42, height: 28 })}
-        <span style={{ position: "absolute", right: -4, bottom: -4 }}>
-          <UserCarLevelWidget
-            carLevel={carLevelOf(entry.itemCount)}
-            job={Job.BOSS}
-            height={14}
-            endSpacing={0}
-          />
-        </span>
+      <span data-item-info="car">
+        <CarPicture entry={entry} width={42} height={28} />
       </span>
     );
   }
@@ -87,6 +114,22 @@ export function ItemInfo({ entry, type }: { entry: RankingListItem; type: Rankin
     return <span data-item-info="dress">{KX.img(entry.itemIcon, { width: 36, height: 36 })}</span>;
   }
   return null;
+}
+
+/** The two lines of an entry about an item: name and item, then badges and what it is worth. */
+export function ItemLines({ entry, type }: { entry: RankingListItem; type: RankingListType }) {
+  return (
+    <>
+      <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <span style={{ ...ONE_LINE, maxWidth: 150, fontSize: 14, fontWeight: 600 }}>{entry.nickname}</span>
+        <ItemInfo entry={entry} type={type} />
+      </span>
+      <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <Badges entry={entry} />
+        <span style={{ fontSize: 10, color: KX.color.textSecond.css }}>{descText(entry, type)}</span>
+      </span>
+    </>
+  );
 }
 
 /** A row of a board, from the fourth place on; the signed-in user's own row is tinted. */
@@ -137,10 +180,7 @@ export function RankingListItemWidget({
         uid={entry.userId}
         avatar={entry.avatar}
         size={52}
-        rid={room?.channelId}
-        labelColors={room ? StringUtil.parseColors(room.color) : undefined}
-        labelText={room?.tag}
-        labelIcon={room?.icon}
+        {...roomRing(room)}
         showOnline={false}
         clickable={false}
       />
@@ -155,18 +195,7 @@ export function RankingListItemWidget({
         }}
       >
         {itemBoard ? (
-          <>
-            <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-              <span style={{ ...ONE_LINE, maxWidth: 150, fontSize: 14, fontWeight: 600 }}>
-                {entry.nickname}
-              </span>
-              <ItemInfo entry={entry} type={type} />
-            </span>
-            <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-              <Badges entry={entry} />
-              <span style={{ fontSize: 10, color: KX.color.textSecond.css }}>{descText(entry, type)}</span>
-            </span>
-          </>
+          <ItemLines entry={entry} type={type} />
         ) : (
           <>
             <span style={{ ...ONE_LINE, fontSize: 14, fontWeight: 600 }}>{entry.nickname}</span>

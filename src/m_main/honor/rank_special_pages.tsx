@@ -23,7 +23,7 @@ import type { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { BoardPanel, lazyRow } from "./board_panel";
-import { carLevelOf, emptyEntry, RankingListItemWidget, RankTopItemWidget } from "./rank_items";
+import { CarPicture, emptyEntry, RankingListItemWidget, RankTopItemWidget } from "./rank_items";
 import { UserListBottomWidget } from "./user_list_bottom_widget";
 
 const R = RankingListType;
@@ -202,17 +202,7 @@ function CarPalaceCell({ entry }: { entry: RankingListItem }) {
         <UserLevWidget icon={entry.vipIcons?.smallIcon} />
         <UserKnightWidget icon={entry.knightIcon} />
       </span>
-      <span style={{ position: "relative" }}>
-        {KX.img(entry.itemIcon, { width: 70, height: 40 })}
-        <span style={{ position: "absolute", right: -6, bottom: -4 }}>
-          <UserCarLevelWidget
-            carLevel={carLevelOf(entry.itemCount)}
-            job={Job.BOSS}
-            height={14}
-            endSpacing={0}
-          />
-        </span>
-      </span>
+      <CarPicture entry={entry} width={70} height={40} />
       <span style={{ ...ONE_LINE, maxWidth: "100%", fontSize: 11 }}>{entry.itemName}</span>
     </div>
   );

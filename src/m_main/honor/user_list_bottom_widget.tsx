@@ -13,7 +13,7 @@ import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { useTexts } from "../../resource/use_texts";
 import { isGiftType } from "./honor_roll_controller";
-import { Badges, descText, ItemInfo } from "./rank_items";
+import { ItemLines, roomRing } from "./rank_items";
 
 const R = RankingListType;
 const GREY = KX.color.textSecond.css;
@@ -85,35 +85,14 @@ export function UserListBottomWidget({
         uid={me?.id ?? 0n}
         avatar={me?.avatar ?? ""}
         size={52}
-        rid={room?.channelId}
-        labelColors={room ? StringUtil.parseColors(room.color) : undefined}
-        labelText={room?.tag}
-        labelIcon={room?.icon}
+        {...roomRing(room)}
         showOnline={false}
         clickable={false}
       />
       <span style={{ width: 10, flexShrink: 0 }} />
       {aboutItem ? (
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-          <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <span
-              style={{
-                maxWidth: 150,
-                fontSize: 14,
-                fontWeight: 600,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
-              {item.nickname}
-            </span>
-            <ItemInfo entry={item} type={type} />
-          </span>
-          <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-            <Badges entry={item} />
-            <span style={{ fontSize: 10, color: GREY }}>{descText(item, type)}</span>
-          </span>
+          <ItemLines entry={item} type={type} />
         </span>
       ) : (
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
