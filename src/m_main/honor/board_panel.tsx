@@ -33,12 +33,19 @@ export function BoardPanel({
   };
   const empty = count === 0 && !filler;
   const long = count > SHORT_BOARD;
+  // Only the panel, a long board's header and the footer take taps; the rest lets them through to the places.
   return (
-    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pointerEvents: "none" }}>
       {long ? (
         <div
           data-board-scroll=""
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+            pointerEvents: "auto",
+          }}
         >
           {/* biome-ignore lint/a11y/noStaticElementInteractions: the header passes taps to the places it covers, which are buttons themselves */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the places under it take the keyboard */}
@@ -52,9 +59,7 @@ export function BoardPanel({
           </div>
         </div>
       ) : (
-        <div
-          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pointerEvents: "none" }}
-        >
+        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <div style={{ height: headerHeight, flexShrink: 0 }} />
           <div
             data-board-panel=""
@@ -71,7 +76,7 @@ export function BoardPanel({
           </div>
         </div>
       )}
-      {footer}
+      <div style={{ pointerEvents: "auto", flexShrink: 0 }}>{footer}</div>
     </div>
   );
 }

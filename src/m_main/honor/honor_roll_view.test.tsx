@@ -6,7 +6,6 @@ import {
   GetRankingListRespSchema,
   GetTrueLoveRankListRespSchema,
   LuckRankRspSchema,
-  RankingListType as R,
   RankingListItemSchema,
 } from "../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
 import { ChannelInfoSchema } from "../../lib_basemodel/server_client/user/user_pb";

@@ -280,6 +280,7 @@ export function HonorRollPageView() {
           bottom: 0,
           display: "flex",
           flexDirection: "column",
+          pointerEvents: "none",
         }}
       >
         <BoardPanel

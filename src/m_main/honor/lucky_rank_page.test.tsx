@@ -41,7 +41,7 @@ const ok = (items: LuckRankItem[]) =>
   new BaseRspResult(create(BaseRspSchema, { success: true }), create(LuckRankRspSchema, { item: items }));
 const failed = (message: string) =>
   new BaseRspResult<LuckRankRsp>(create(BaseRspSchema, { success: false, message }), undefined);
-const show = (node: React.ReactNode) => render(<UiKitFrame home={<>{node}</>} />);
+const show = (node: React.ReactNode) => render(<UiKitFrame home={node} />);
 
 describe("a lucky card", () => {
   it.each([

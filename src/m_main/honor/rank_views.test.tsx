@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 /** Views of the honour roll draw under the app's navigator. */
-const render = (node: ReactNode) => renderBare(<UiKitFrame home={<>{node}</>} />);
+const render = (node: ReactNode) => renderBare(<UiKitFrame home={node} />);
 
 const entry = (fields: MessageInitShape<typeof RankingListItemSchema> = {}) =>
   create(RankingListItemSchema, { userId: 5n, nickname: "Ann", ...fields });
