@@ -15,6 +15,7 @@ import { UiKitFrame } from "../../lib_baseview/widgets/ui_kit_frame";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { RankListApi } from "../../lib_network/api/rank_list_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { SystemChrome } from "../../platform/system_chrome";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { PersonalUnit } from "../personal/personal_unit";
@@ -124,6 +125,19 @@ describe("the page", () => {
       await loaded;
     });
   };
+
+  it("lights the status-bar icons while open, and gives the page below its own back", async () => {
+    SystemChrome.setSystemUIOverlayStyle({
+      statusBarColor: "transparent",
+      statusBarIconBrightness: "dark",
+      systemNavigationBarColor: "transparent",
+      systemNavigationBarIconBrightness: "dark",
+    });
+    await openPage(0);
+    expect(SystemChrome.style?.statusBarIconBrightness).toBe("light");
+    cleanup();
+    expect(SystemChrome.style?.statusBarIconBrightness).toBe("dark");
+  });
 
   it("opens on True Love, with no switch and no banner", async () => {
     const page = await openPage(0);

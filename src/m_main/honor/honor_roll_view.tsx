@@ -31,6 +31,7 @@ import { UrlConfig } from "../../lib_network/url_config";
 import { RLog } from "../../lib_runtime/logger";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { TrueLoveRankListPage } from "../../m_chatroom/room_plugin";
+import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
 import { PersonalUnit } from "../personal/personal_unit";
 import { BoardPanel, lazyRow } from "./board_panel";
@@ -158,13 +159,16 @@ export function HonorRollPageView() {
     registry.putStarted(LuckyRankCtrl, new LuckyRankCtrl());
     return made;
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Light status-bar icons over the boards' backgrounds; the page below gets its own back.
+    const below = SystemChrome.style;
+    if (below) SystemChrome.setSystemUIOverlayStyle({ ...below, statusBarIconBrightness: "light" });
+    return () => {
+      if (below) SystemChrome.setSystemUIOverlayStyle(below);
       registry.delete(LuckyRankCtrl, { force: true });
       registry.delete(HonorRollController, { force: true });
-    },
-    [],
-  );
+    };
+  }, []);
   useModel(c);
   useModel(c.forId(TOP_RANK_ITEM));
   const placeRefs = useRef<(HTMLDivElement | null)[]>([null, null, null]);
