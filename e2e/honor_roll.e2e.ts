@@ -2,6 +2,7 @@
 // with its banner, podium, rows and own place, a Charm row's room and back, the gift boards
 // and one gift's page, the car boards, DavaVado, the lucky feed's game and the rules page.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { readFixture } from "../devserver/state";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -99,4 +100,34 @@ it("shows every board with its places, rows and footer, and opens what its entri
     "AGENT",
     "DRESS",
   ]);
+});
+
+it("passes taps on top places to them, through the long board's header or past a short board's panel", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613900000742", "Taps");
+  const ranking = () => page.getByRole("button", { name: "Ranking", exact: true });
+  const third = page.locator('[data-podium-place="2"]');
+  // Aria, third on Charm, is in Night Talk; the long board's header lies over her place.
+  await ranking().click();
+  await page.getByRole("tab", { name: "Charm", exact: true }).click();
+  await page.locator("[data-board-header]").waitFor();
+  // The header takes the tap where the place is drawn beneath it.
+  const box = await third.boundingBox();
+  if (!box) throw new Error("the third place is not drawn");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole("heading", { name: "Night Talk" }).waitFor();
+  await page.evaluate(() => history.back());
+  await page.getByRole("heading", { name: "Ranking" }).waitFor();
+  await page.locator("[data-honor-roll]").getByRole("button", { name: "Back", exact: true }).click();
+  await page.locator("[data-honor-roll]").waitFor({ state: "detached" });
+
+  // A board of five: no header, the panel starts below the places.
+  const seeded = readFixture("ranking").ranking as { boards: Record<string, unknown[]> };
+  stack.server.state.data.ranking = { boards: { CHARM: seeded.boards.CHARM?.slice(0, 5) } };
+  await ranking().click();
+  await page.getByRole("tab", { name: "Charm", exact: true }).click();
+  await page.locator('[data-rank-row="4"]').waitFor();
+  expect(await page.locator("[data-board-header]").count()).toBe(0);
+  await third.click();
+  await page.getByRole("heading", { name: "Night Talk" }).waitFor();
 });
