@@ -4,6 +4,7 @@ import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
 import { feedbackControlRoutes } from "./routes/feedback";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
+import { rankingControlRoutes } from "./routes/ranking_list";
 import { storeControlRoutes } from "./routes/store_billing";
 import type { ScriptedReply } from "./state";
 
@@ -54,5 +55,6 @@ export const controlRoutes: RouteTable = {
   ...feedbackControlRoutes,
   ...fleetPkControlRoutes,
   ...imControlRoutes,
+  ...rankingControlRoutes,
   ...storeControlRoutes,
 };

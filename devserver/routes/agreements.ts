@@ -30,6 +30,11 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Intimacy",
     body: "Chatting and sending gifts to each other raises your intimacy. The hearts beside a chat fill up a third at a time, and each full set of hearts brings you to the next intimacy level.",
   },
+  // The honour roll's rules.
+  "RankingListDesc.html": {
+    title: "Ranking Intro",
+    body: "The boards count the week from Monday 00:00. Charm counts the gifts you receive, Wealth the coins you spend on gifts; cars, frames and gifts count what you own and send. Turn on stealth in the settings to keep your place hidden.",
+  },
   "jiabin.html": {
     title: "Guest Agreement",
     body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",

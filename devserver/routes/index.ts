@@ -31,6 +31,7 @@ import { meHonorRoutes } from "./me_honors";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
 import { personalRoutes } from "./personal";
+import { rankingListRoutes } from "./ranking_list";
 import { relationPageRoutes } from "./relation_pages";
 import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
@@ -95,6 +96,7 @@ export const apiRoutes: RouteTable = {
   ...knightRoutes,
   ...roomCpRoutes,
   ...auctionRoutes,
+  ...rankingListRoutes,
   ...musicWarehouseRoutes,
   ...gsTrainRoutes,
   ...gsInviteRoutes,

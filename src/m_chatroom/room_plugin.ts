@@ -43,3 +43,5 @@ export { RoomMicWidget } from "./template/mic_seat/room_mic_widget";
 export { RoomAdminHandleTool } from "./template/tools/room_admin_handle_tool";
 export { RoomPersonalDataWidget } from "./template/tools/room_personal_data_widget";
 export { roomUserCardLinks } from "./template/tools/room_user_card_links";
+export { RoomListRefresher } from "./template/user_list/room_list_refresher";
+export { TrueLoveRankListPage } from "./template/user_list/room_rank_page";

@@ -1,0 +1,85 @@
+// The white list panel under a board's top places. With more than seven entries it lies in
+// a scroll view whose transparent header collapses first, so the list slides over the places.
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { KX } from "../../lib_baseview/theme/kx";
+
+/** Boards longer than this scroll their panel up over the top places. */
+export const SHORT_BOARD = 7;
+
+export function BoardPanel({
+  count,
+  rows,
+  headerHeight,
+  footer,
+  panelBackground = KX.color.white.css,
+  filler = true,
+  onHeaderTap,
+}: {
+  /** Entries on the board, the first three included. */
+  count: number;
+  rows: ReactNode;
+  headerHeight: number;
+  footer?: ReactNode;
+  panelBackground?: string;
+  /** A board with no entries still shows a white panel. */
+  filler?: boolean;
+  onHeaderTap?: (x: number, y: number) => void;
+}) {
+  const panel: CSSProperties = {
+    background: panelBackground,
+    borderRadius: "16px 16px 0 0",
+    paddingTop: 16,
+    boxSizing: "border-box",
+  };
+  const empty = count === 0 && !filler;
+  const long = count > SHORT_BOARD;
+  // Only the panel, a long board's header and the footer take taps; the rest lets them through to the places.
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pointerEvents: "none" }}>
+      {long ? (
+        <div
+          data-board-scroll=""
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            overscrollBehavior: "contain",
+            pointerEvents: "auto",
+          }}
+        >
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the header passes taps to the places it covers, which are buttons themselves */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the places under it take the keyboard */}
+          <div
+            data-board-header=""
+            style={{ height: headerHeight }}
+            onClick={(e: MouseEvent) => onHeaderTap?.(e.clientX, e.clientY)}
+          />
+          <div data-board-panel="" style={{ ...panel, minHeight: "100%" }}>
+            {rows}
+          </div>
+        </div>
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <div style={{ height: headerHeight, flexShrink: 0 }} />
+          <div
+            data-board-panel=""
+            style={{
+              ...panel,
+              flex: 1,
+              minHeight: 0,
+              overflowY: "auto",
+              pointerEvents: "auto",
+              background: empty ? "transparent" : panelBackground,
+            }}
+          >
+            {rows}
+          </div>
+        </div>
+      )}
+      <div style={{ pointerEvents: "auto", flexShrink: 0 }}>{footer}</div>
+    </div>
+  );
+}
+
+/** Rows are laid out only when near the screen: a long board costs what is shown. */
+export const lazyRow: CSSProperties = { contentVisibility: "auto", containIntrinsicSize: "auto 72px" };
