@@ -30,6 +30,11 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Intimacy",
     body: "Chatting and sending gifts to each other raises your intimacy. The hearts beside a chat fill up a third at a time, and each full set of hearts brings you to the next intimacy level.",
   },
+  // The settings' account cancellation instructions.
+  "zhanghuzhuxiao.html": {
+    title: "Account Cancellation Instructions",
+    body: "An application for cancellation is reviewed by staff within 15 working days. Once approved, you confirm once more and the account and everything in it is deleted for good.",
+  },
   "jiabin.html": {
     title: "Guest Agreement",
     body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",

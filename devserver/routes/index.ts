@@ -1,5 +1,6 @@
 import type { RouteTable } from "../http_types";
 import { chatRoutes } from "../room/chat_routes";
+import { accountSecurityRoutes } from "./account_security";
 import { agentCallRoutes } from "./agent_call";
 import { agreementRoutes } from "./agreements";
 import { analyticsRoutes } from "./analytics";
@@ -60,6 +61,7 @@ export const apiRoutes: RouteTable = {
   ...authRoutes,
   ...userRoutes,
   ...userRelationRoutes,
+  ...accountSecurityRoutes,
   ...personalRoutes,
   ...reportRoutes,
   ...relationPageRoutes,
