@@ -1,4 +1,4 @@
-import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { create, type MessageInitShape, toJson } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
@@ -51,7 +51,7 @@ async function open(settings: typeof server, accept = true) {
   server = settings;
   vi.spyOn(AppApi.instance, "postSettings").mockImplementation(async (req) => {
     posted.push(req);
-    if (accept) server = { ...server, ...req };
+    if (accept) server = { ...server, ...(toJson(SetSettingsReqSchema, req) as object) };
     return accept ? answer(true) : answer(false, "Not now");
   });
   const context = rootNavigatorState.currentContext;

@@ -19,13 +19,13 @@ import { changeGameCurrency, logOut } from "./setting_actions";
 
 const answer = (success: boolean) => new BaseRspResult<never>(create(BaseRspSchema, { success }));
 
-let signedOut: ReturnType<typeof vi.fn>;
+let signedOut: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let leftFor: string[];
 
 beforeEach(() => {
   T.load(new Locale("en"));
   RspFeedback.bind({ showToast: () => {}, showLoadingDialog: () => {}, dismissLoadingDialog: () => {} });
-  signedOut = vi.fn(async () => true);
+  signedOut = vi.fn<() => Promise<boolean>>(async () => true);
   vi.spyOn(LoginManager.instance, "logout").mockImplementation(signedOut);
   leftFor = [];
   vi.spyOn(GlobalRoutesAction, "loginOutAction").mockImplementation(async (reason) => {
