@@ -1,4 +1,4 @@
-import { create, toJson } from "@bufbuild/protobuf";
+import { create, type MessageInitShape, toJson } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SplashInfo, SplashInfoSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { ConfRespSchema } from "../../lib_basemodel/server_client/user/user_pb";
@@ -13,7 +13,7 @@ import { SplashController } from "./splash_controller";
 import { pickSplash, safeShowDuration, showSkip } from "./splash_rules";
 
 const NOW = 1_700_000_000_000;
-const advert = (init: Partial<SplashInfo> = {}) =>
+const advert = (init: MessageInitShape<typeof SplashInfoSchema> = {}) =>
   create(SplashInfoSchema, {
     id: 1n,
     type: 0,
