@@ -3,6 +3,7 @@ import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
+import { splashControlRoutes } from "./routes/splash";
 import { storeControlRoutes } from "./routes/store_billing";
 import type { ScriptedReply } from "./state";
 
@@ -52,5 +53,6 @@ export const controlRoutes: RouteTable = {
   ...authControlRoutes,
   ...fleetPkControlRoutes,
   ...imControlRoutes,
+  ...splashControlRoutes,
   ...storeControlRoutes,
 };

@@ -38,6 +38,7 @@ import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
+import { splashRoutes } from "./splash";
 import { storeRoutes } from "./store_billing";
 import { sudGameRoutes } from "./sud_games";
 import { superAdminRoutes } from "./super_admin";
@@ -66,6 +67,7 @@ export const apiRoutes: RouteTable = {
   ...reportRoutes,
   ...relationPageRoutes,
   ...appRoutes,
+  ...splashRoutes,
   ...vendorRoutes,
   ...storeRoutes,
   ...rtcRoutes,
