@@ -1,5 +1,5 @@
 // The splash: the default launch view, or the stored advert a launch chose, with its countdown.
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { SplashInfo } from "../lib_basemodel/server_client/base/base_pb";
 import type { SplashResult } from "../lib_baseview/shell_bindings";
 import { KX } from "../lib_baseview/theme/kx";
@@ -18,8 +18,7 @@ import { resPath, SplashController } from "./splash/splash_controller";
 
 const chip = { background: KX.color.white54.css, color: KX.color.textMain.css, fontSize: 12 };
 
-function ImageAdvert({ info, onTap }: { info: SplashInfo; onTap: () => void }) {
-  const { url } = useLocalFile(GlobalConfig.instance.appDirectory, resPath(info));
+function AdvertArea({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -27,8 +26,17 @@ function ImageAdvert({ info, onTap }: { info: SplashInfo; onTap: () => void }) {
       onClick={onTap}
       style={{ ...buttonReset, position: "absolute", inset: 0 }}
     >
-      {url ? <img alt="" src={url} style={{ width: "100%", height: "100%", objectFit: "cover" }} /> : null}
+      {children}
     </button>
+  );
+}
+
+function ImageAdvert({ info, onTap }: { info: SplashInfo; onTap: () => void }) {
+  const { url } = useLocalFile(GlobalConfig.instance.appDirectory, resPath(info));
+  return (
+    <AdvertArea onTap={onTap}>
+      {url ? <img alt="" src={url} style={{ width: "100%", height: "100%", objectFit: "cover" }} /> : null}
+    </AdvertArea>
   );
 }
 
@@ -41,16 +49,11 @@ function PagAdvert({ info, onTap }: { info: SplashInfo; onTap: () => void }) {
   }, [info]);
   const { screenWidth, screenHeight } = ScreenUtils.ins;
   return (
-    <button
-      type="button"
-      aria-label="Advert"
-      onClick={onTap}
-      style={{ ...buttonReset, position: "absolute", inset: 0 }}
-    >
+    <AdvertArea onTap={onTap}>
       {bytes ? (
         <PAGImageView bytesData={bytes} repeatCount={-1} width={screenWidth} height={screenHeight} />
       ) : null}
-    </button>
+    </AdvertArea>
   );
 }
 
