@@ -5,6 +5,7 @@ import { imControlRoutes } from "./im";
 import { feedbackControlRoutes } from "./routes/feedback";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
 import { rankingControlRoutes } from "./routes/ranking_list";
+import { splashControlRoutes } from "./routes/splash";
 import { storeControlRoutes } from "./routes/store_billing";
 import type { ScriptedReply } from "./state";
 
@@ -56,5 +57,6 @@ export const controlRoutes: RouteTable = {
   ...fleetPkControlRoutes,
   ...imControlRoutes,
   ...rankingControlRoutes,
+  ...splashControlRoutes,
   ...storeControlRoutes,
 };

@@ -524,10 +524,19 @@ const seatHeart = (i: number, n: number): readonly Shape[] => {
   ];
 };
 
+/** The stand-in's launch advert: a sunrise over two rooms' worth of bubbles. */
+const launchAdvert = (): readonly Shape[] => [
+  { kind: "ellipse", cx: 128, cy: 128, rx: 180, ry: 180, rgba: [255, 212, 0, 255] },
+  { kind: "ellipse", cx: 128, cy: 150, rx: 70, ry: 70, rgba: [255, 120, 60, 255] },
+  { kind: "ellipse", cx: 70, cy: 70, rx: 22, ry: 22, rgba: [255, 255, 255, 200] },
+  { kind: "ellipse", cx: 190, cy: 90, rx: 16, ry: 16, rgba: [255, 255, 255, 200] },
+];
+
 export const FRAMES: readonly FrameRow[] = [
   { target: cdn("gift/heart_seat.webp"), size: 64, frames: 12, frameMs: 80, draw: seatHeart },
   { target: cdn("img/coin_anim.webp"), size: 64, frames: 10, frameMs: 70, draw: coinShape },
   { target: cdn("emote/wave.webp"), size: 64, frames: 8, frameMs: 100, draw: waveShape },
+  { target: cdn("img/splash/launch_advert.webp"), size: 256, frames: 1, frameMs: 0, draw: launchAdvert },
 ];
 
 export const SOUNDS: readonly SoundRow[] = [{ target: cdn("audio/coin.mp3"), hz: 1320, ms: 260 }];

@@ -35,6 +35,11 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Ranking Intro",
     body: "The boards count the week from Monday 00:00. Charm counts the gifts you receive, Wealth the coins you spend on gifts; cars, frames and gifts count what you own and send. Turn on stealth in the settings to keep your place hidden.",
   },
+  // The settings' account cancellation instructions.
+  "zhanghuzhuxiao.html": {
+    title: "Account Cancellation Instructions",
+    body: "An application for cancellation is reviewed by staff within 15 working days. Once approved, you confirm once more and the account and everything in it is deleted for good.",
+  },
   "jiabin.html": {
     title: "Guest Agreement",
     body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",

@@ -2,6 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { beforeEach, expect, it } from "vitest";
 import {
   GetSettingsRespSchema,
+  SetRvConfReqSchema,
   SetSettingsReqSchema,
 } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { callApi, session } from "../../test_support/room_test_client";
@@ -44,4 +45,16 @@ it.each([
   for (const message of posts) expect((await post(message)).rsp.success).toBe(true);
   const after = await settings();
   expect([after?.closeGameCenterNotice, after?.quickMsgState]).toEqual([muted, quickMsgState]);
+});
+
+it("keeps the content-security switch set through the age-gate route", async () => {
+  const set = (pure: number) =>
+    callApi(server, token, "POST", "/user/set-conf", undefined, {
+      schema: SetRvConfReqSchema,
+      message: create(SetRvConfReqSchema, { pure }),
+    });
+  expect((await set(1)).rsp.success).toBe(true);
+  expect((await settings())?.pure).toBe(1);
+  expect((await set(0)).rsp.success).toBe(true);
+  expect((await settings())?.pure).toBe(0);
 });

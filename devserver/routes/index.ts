@@ -1,5 +1,6 @@
 import type { RouteTable } from "../http_types";
 import { chatRoutes } from "../room/chat_routes";
+import { accountSecurityRoutes } from "./account_security";
 import { agentCallRoutes } from "./agent_call";
 import { agreementRoutes } from "./agreements";
 import { analyticsRoutes } from "./analytics";
@@ -42,6 +43,7 @@ import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
+import { splashRoutes } from "./splash";
 import { storeRoutes } from "./store_billing";
 import { sudGameRoutes } from "./sud_games";
 import { superAdminRoutes } from "./super_admin";
@@ -66,10 +68,12 @@ export const apiRoutes: RouteTable = {
   ...authRoutes,
   ...userRoutes,
   ...userRelationRoutes,
+  ...accountSecurityRoutes,
   ...personalRoutes,
   ...reportRoutes,
   ...relationPageRoutes,
   ...appRoutes,
+  ...splashRoutes,
   ...vendorRoutes,
   ...storeRoutes,
   ...rtcRoutes,

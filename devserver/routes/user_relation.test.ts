@@ -2,6 +2,7 @@ import { create, isFieldSet } from "@bufbuild/protobuf";
 import { beforeEach, expect, it } from "vitest";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
+  GetBlackListRespSchema,
   SetBlackListReqSchema,
   UserInfoRspSchema,
   UserSchema,
@@ -81,4 +82,18 @@ it("knows listed people by id, never leaks a sign-in secret, and refuses an unkn
     UserInfoRspSchema,
   );
   expect(unknown.rsp.success).toBe(false);
+});
+
+it("lists the caller's blacklist whole, in the order blocked, without the ones let go", async () => {
+  const list = async () =>
+    (
+      await callApi(server, tokens[MIA] ?? "", "GET", "/user-relation/get-black-list", GetBlackListRespSchema)
+    ).data?.users.map((u) => u.id);
+  expect(await list()).toEqual([]);
+  await block(MIA, 20001n);
+  await block(MIA, 10002n);
+  await block(LEO, 20001n);
+  expect(await list()).toEqual([20001n, 10002n]);
+  await block(MIA, 20001n, true);
+  expect(await list()).toEqual([10002n]);
 });

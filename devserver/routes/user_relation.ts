@@ -5,6 +5,7 @@ import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   AuditItemSchema,
   ChannelInfoSchema,
+  GetBlackListRespSchema,
   MessageGroupSchema,
   SetBlackListReqSchema,
   type User,
@@ -19,6 +20,7 @@ import { imUserCard, imUserRiskLevel } from "../im/im_world";
 import { imServiceOf } from "../im/index";
 import { recordVisit, withFullProfile } from "../personal_world";
 import { relationsOf } from "../relations";
+import { senderOf } from "../room/chat_post";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { visitsOf } from "../visits";
@@ -45,6 +47,11 @@ class BlackListStore {
 
   blocked(from: bigint, to: bigint): boolean {
     return this.blocks.get(from)?.has(to) ?? false;
+  }
+
+  /** Whom `from` blocked, oldest first. */
+  listOf(from: bigint): bigint[] {
+    return [...(this.blocks.get(from) ?? [])];
   }
 }
 
@@ -174,6 +181,15 @@ const setBlackList = signedInRoute({ request: SetBlackListReqSchema }, (req, acc
   return { data: undefined };
 });
 
+/** The caller's blacklist, whole, in the order the users were blocked. */
+const getBlackList = signedInRoute({ reply: GetBlackListRespSchema }, (_m, account, _r, state) => {
+  const users = blackListOf(state)
+    .listOf(account.user.id)
+    .flatMap((id) => publicUser(state, id) ?? [])
+    .map(senderOf);
+  return { data: create(GetBlackListRespSchema, { users }) };
+});
+
 /** Everybody a search can find: the accounts, then the people the home lists show. */
 function everyone(state: ServerState): User[] {
   const ids = new Set<bigint>(accountsOf(state).accounts.keys());
@@ -240,6 +256,7 @@ export const userRelationRoutes: RouteTable = {
   [FOLLOW_PATH]: follow,
   [UNFOLLOW_PATH]: unfollow,
   [`${API_BASE_PATH}/user-relation/set-black-list`]: setBlackList,
+  [`${API_BASE_PATH}/user-relation/get-black-list`]: getBlackList,
   [`${API_BASE_PATH}/chat/remove/ai/list`]: removeAi,
   [`${API_BASE_PATH}/user-relation/search-fans`]: fans,
   [`${API_BASE_PATH}/user-relation/search-followers`]: follows,

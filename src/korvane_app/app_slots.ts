@@ -30,6 +30,7 @@ import { LoginStorage } from "../m_login/login/login_storage";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
+import { SplashController } from "../m_main/splash/splash_controller";
 import { SplashPage } from "../m_main/splash_page";
 import { watchHeldPurchases } from "./held_purchases";
 
@@ -229,6 +230,7 @@ export function bindFeatureSlots(): void {
     },
     refreshFloatingViews: () => void showOverlayIfNeed(true),
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
+    addSplash: (info) => SplashController.addNewSplash(info),
   });
   // The floating buttons live with home; the open-app refresh and the training guide reach them.
   GlobalConfig.links.bind({

@@ -1,6 +1,5 @@
-// The launch sequence that runs while the root page shows the splash. The splash
-// synchronisation and the version dialog have not landed yet; their steps are left out until
-// they do.
+// The launch sequence that runs while the root page shows the splash. The version dialog has
+// not landed yet; its step is left out until it does.
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { InitSdkReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
 import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
@@ -29,6 +28,7 @@ import { PlatformBinding } from "../platform/platform_binding";
 import { T } from "../resource/t";
 import { Shanmeng } from "../shanmeng/model/shanmeng_client";
 import { FloatScreen } from "./main/float_screen/float_screen";
+import { SplashController } from "./splash/splash_controller";
 
 let subscribed = false;
 // A signed-out launch leaves the game package to the sign-in.
@@ -55,6 +55,8 @@ export class MainInit {
       MainInit.scheduleGamePreload();
     } catch (e) {
       RLog.i(`launchInitCatch:${String(e)}`);
+    } finally {
+      SplashController.launchFinished();
     }
   }
 
@@ -154,6 +156,9 @@ export class MainInit {
       }
       case EventConstant.login: {
         if (gamePreloadDue) MainInit.scheduleGamePreload();
+        void SplashController.syncSplashFromServer().catch((e: unknown) =>
+          RLog.e("splash sync failed", { exception: e }),
+        );
         const attribution = await AdTracker.ins.getAttribution();
         Reporter.userSet({ campaign: text(attribution.campaign), adid: text(attribution.adid) });
         break;

@@ -273,6 +273,11 @@ export class LoginManager {
   }
 
   /** The local steps of a log-out; the server's log-out is the caller's. */
+  /** The user id of the stored login record, read without signing in. */
+  async storedUserId(): Promise<string | undefined> {
+    return (await LoginStorage.instance.readCurrLoginInfo())?.userId;
+  }
+
   async logout(): Promise<boolean> {
     RLog.d(`start logout ${UserManager.instance.currentUid}`);
     await this.lock.synchronized(async () => {

@@ -8,7 +8,6 @@ const logged =
 
 export const MineLinks = {
   showDataEdit: logged("MineDataEditPage"),
-  showSettings: logged("SettingPage"),
   showAbout: logged("AboutPage"),
   showAuthCenter: logged("AuthCenterPage"),
   showMagicCreate: logged("MagicCreatePage entrance"),

@@ -327,7 +327,11 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
         },
       };
     case "settings":
-      return { icon: "qivchat/me_v2/ic_settings.svg", text: t.setting, tap: MineLinks.showSettings };
+      return {
+        icon: "qivchat/me_v2/ic_settings.svg",
+        text: t.setting,
+        tap: async (context) => (await import("../../setting/setting_page")).SettingPage.show(context),
+      };
     case "help":
       return { icon: "qivchat/me_v2/ic_help.svg", text: t.help, tap: web(`${UrlConfig.pageDomain}/Help`) };
     case "about":

@@ -1,0 +1,43 @@
+// The settings in the default world: a new user opens them from the Me tab, goes through privacy
+// to the blacklist, looks at account security and signs out.
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const WAIT = { timeout: 20_000 };
+const page = (p: Page, route: string) => p.locator(`[data-route="${route}"]`);
+const back = (p: Page, route: string) => page(p, route).getByRole("button", { name: "Back" }).click();
+
+it("opens the settings from the Me tab, reaches the blacklist and account security, and signs out", async () => {
+  const p = stack.page;
+  await newUserAtHome(stack, "+8613700000701", "Wren");
+  await p.getByRole("tab", { name: "Me", exact: true }).click();
+  await p.getByRole("button", { name: "Settings" }).click(WAIT);
+
+  const settings = page(p, "/SettingPage");
+  await settings.getByRole("button", { name: /Privacy Setting/ }).click(WAIT);
+  await page(p, "/PrivacyPage")
+    .getByRole("button", { name: /Blacklist/ })
+    .click(WAIT);
+  await page(p, "/BlackListPage").getByRole("heading", { name: "Blacklist" }).waitFor(WAIT);
+  await stack.screenshot("settings_blacklist");
+  await back(p, "/BlackListPage");
+  await back(p, "/PrivacyPage");
+
+  await settings.getByRole("button", { name: /Account Security/ }).click(WAIT);
+  await page(p, "AccountSecurityPage").getByRole("heading", { name: "Account Security" }).waitFor(WAIT);
+  await stack.screenshot("settings_account_security");
+  await back(p, "AccountSecurityPage");
+
+  await settings.getByRole("button", { name: "Log out of the current account" }).click(WAIT);
+  await p.getByRole("main", { name: "Sign in" }).waitFor(WAIT);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
