@@ -32,6 +32,7 @@ import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
+import { roomDrawerRoutes } from "./room_drawer";
 import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
@@ -94,6 +95,7 @@ export const apiRoutes: RouteTable = {
   ...searchRoutes,
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
+  ...roomDrawerRoutes,
   ...roomTurntableRoutes,
   ...sudGameRoutes,
   ...roomCrystalRoutes,
