@@ -2,6 +2,7 @@ import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
+import { profileReviewControlRoutes } from "./profile_review";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
 import { storeControlRoutes } from "./routes/store_billing";
 import type { ScriptedReply } from "./state";
@@ -52,5 +53,6 @@ export const controlRoutes: RouteTable = {
   ...authControlRoutes,
   ...fleetPkControlRoutes,
   ...imControlRoutes,
+  ...profileReviewControlRoutes,
   ...storeControlRoutes,
 };

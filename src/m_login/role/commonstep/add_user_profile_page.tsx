@@ -22,7 +22,7 @@ import { LoginAvatarImage } from "../../login/login_avatar_image";
 import { GsProtocolPage } from "../guester/gs_protocol_page";
 import { askToLeaveOnboarding } from "../onboarding_exit";
 import { AddUserInfoController } from "./add_user_info_ctrl";
-import { formatBirthday, showBirthdayPicker } from "./birthday_picker";
+import { formatBirthday, showBirthdayPicker } from "../../../lib_baseview/picker/birthday_picker";
 import "./add_user_profile_page.css";
 
 const BACKGROUND = KX.color.midnightPurple.hex;
