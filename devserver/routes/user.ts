@@ -27,6 +27,8 @@ import { BAD_INPUT, WRONG_CODE } from "./auth";
 import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
+import { PAGE_ORIGIN } from "./web_page_html";
+import { GUILD_JOIN_PATH } from "./web_pages";
 
 const MAX_NICKNAME = 20;
 const MAX_SIGNATURE = 60;
@@ -97,8 +99,15 @@ function changePictures(
   return undefined;
 }
 
+/** Guests outside a guild are offered the stand-in's guild application page. */
+function withGuildPage(user: User): User {
+  if (user.job !== Job.BOSS && user.gsGroupId === 0n && user.joinGroupUrl === "")
+    user.joinGroupUrl = `${PAGE_ORIGIN}${GUILD_JOIN_PATH}`;
+  return user;
+}
+
 const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account) => ({
-  data: create(UserInfoRspSchema, { success: true, user: ownUser(account) }),
+  data: create(UserInfoRspSchema, { success: true, user: withGuildPage(ownUser(account)) }),
 }));
 
 const updateUserInfo = signedInRoute(

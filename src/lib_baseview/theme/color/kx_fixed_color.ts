@@ -230,4 +230,8 @@ export class KXFixedColor {
   /** The top inviters' badges: first, second, then every later one. */
   readonly gsInviteBadges = [new Color(0xfffea21e), new Color(0xff8196d0), new Color(0xffed8651)] as const;
   readonly gsInvitePodiumYellow = new Color(0xfff9f275);
+
+  // The butler gift dialog's gold and its pale end
+  readonly butlerGold = new Color(0xffe9b45c);
+  readonly butlerPaleGold = new Color(0xfffff1cf);
 }
