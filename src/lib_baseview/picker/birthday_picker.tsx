@@ -1,10 +1,10 @@
 import { useState } from "react";
+import { T } from "../../resource/t";
 import { showKXBottomSheet } from "../bottom_sheet/sheet_route";
 import { useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { KX } from "../theme/kx";
 import { buttonReset } from "../widgets/gradient_views";
-import { T } from "../../resource/t";
 
 export const EARLIEST_BIRTHDAY = "1900-01-01";
 export const DEFAULT_BIRTHDAY = "1995-01-01";
