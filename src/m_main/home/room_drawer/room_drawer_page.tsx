@@ -78,7 +78,7 @@ function RoomDrawerSubPage({ tagItem, close }: { tagItem: ChannelTagItem; close:
     <section aria-label={tagItem.tagName} style={{ height: "100%" }}>
       <HomeListStates controller={list} colorType={ColorType.white}>
         {() => (
-          <div style={{ height: "100%", overflow: "auto", padding: "0 16px", boxSizing: "border-box" }}>
+          <div style={{ display: "flex", flexDirection: "column", gap: 10, padding: "0 16px" }}>
             {(list.channels ?? []).map((channel, i) => (
               <RoomDrawerItemWidget
                 // biome-ignore lint/suspicious/noArrayIndexKey: a room may come again on a later page
