@@ -18,6 +18,7 @@ import { everydayRoutes } from "./everyday";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
+import { friendLabelRoutes } from "./friend_labels";
 import { gsRoutes } from "./gs";
 import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
@@ -96,6 +97,7 @@ export const apiRoutes: RouteTable = {
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
   ...roomDrawerRoutes,
+  ...friendLabelRoutes,
   ...roomTurntableRoutes,
   ...sudGameRoutes,
   ...roomCrystalRoutes,

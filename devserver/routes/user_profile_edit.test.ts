@@ -1,6 +1,8 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import {
+  MakeFriendLabelReqSchema,
+  MakeFriendLabelRespSchema,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
@@ -95,5 +97,26 @@ describe("the profile edits", () => {
     await post({ deleteVoice: true });
     const user = await me();
     expect([user?.voice, user?.voiceDuration]).toEqual(["", 0]);
+  });
+});
+
+describe("the friendship wishes", () => {
+  const choose = (id: bigint[]) =>
+    callApi(server, token, "POST", "/user/make-friend-label", undefined, {
+      schema: MakeFriendLabelReqSchema,
+      message: create(MakeFriendLabelReqSchema, { id }),
+    });
+
+  it("stores listed wishes in their order, six at most", async () => {
+    const offered = (
+      await callApi(server, token, "GET", "/user/make-friend-label-list", MakeFriendLabelRespSchema)
+    ).data?.list;
+    expect(offered?.length).toBeGreaterThan(6);
+    expect((await choose([4n, 1n])).rsp.success).toBe(true);
+    expect((await me())?.makeFriendsLabel).toEqual(["Travel", "Chat"]);
+    expect((await choose([1n, 2n, 3n, 4n, 5n, 6n, 7n])).rsp.success).toBe(false);
+    expect((await choose([99n])).rsp.success).toBe(false);
+    expect((await choose([1n, 1n])).rsp.success).toBe(false);
+    expect((await me())?.makeFriendsLabel).toEqual(["Travel", "Chat"]);
   });
 });
