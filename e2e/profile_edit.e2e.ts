@@ -94,8 +94,7 @@ it("edits every field of a new user's profile", async () => {
   // Friendship wishes.
   await row(page, "Friendship Wish").click();
   await page.getByRole("heading", { name: "Choose Friendship Wish" }).waitFor(WAIT);
-  const chips = page.getByRole("button", { pressed: false });
-  await chips.first().click();
+  await page.getByRole("button", { name: "Travel", exact: true }).click();
   await page.getByText(/^Friendship Wish \(1\/6\)$/).waitFor(WAIT);
   await stack.screenshot("profile_edit_wishes");
   await page.getByRole("button", { name: "Save", exact: true }).click();
@@ -122,7 +121,7 @@ it("edits every field of a new user's profile", async () => {
     70,
     150,
   ]);
-  expect(user.makeFriendsLabel.length).toBe(1);
+  expect(user.makeFriendsLabel).toEqual(["Travel"]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
