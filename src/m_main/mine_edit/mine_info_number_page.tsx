@@ -6,10 +6,10 @@ import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useRoute } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { useTexts } from "../../resource/use_texts";
 import { acceptsNumber, type NumberKind, numberFieldText } from "./number_rules";
+import { SaveAction } from "./save_action";
 
 export interface MineInfoUpdateHeightAndWeightPageProps {
   readonly kind: NumberKind;
@@ -45,15 +45,7 @@ export function MineInfoUpdateHeightAndWeightPage({
     <KXCommonPage
       title={title}
       backgroundColor={KX.color.white}
-      actions={
-        <button
-          type="button"
-          onClick={() => void save()}
-          style={{ ...buttonReset, padding: "0 16px", fontSize: 16, color: KX.color.brandPurple.css }}
-        >
-          {texts.save}
-        </button>
-      }
+      actions={<SaveAction onSave={() => void save()} />}
       body={
         <div style={{ padding: "12px 16px" }}>
           <div

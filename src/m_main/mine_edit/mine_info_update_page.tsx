@@ -9,6 +9,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { useTexts } from "../../resource/use_texts";
+import { SaveAction } from "./save_action";
 
 export interface MineInfoUpdatePageProps {
   readonly hintText: string;
@@ -57,15 +58,7 @@ export function MineInfoUpdatePage({
     <KXCommonPage
       title={title}
       backgroundColor={KX.color.white}
-      actions={
-        <button
-          type="button"
-          onClick={() => void save()}
-          style={{ ...buttonReset, padding: "0 16px", fontSize: 16, color: KX.color.brandPurple.css }}
-        >
-          {texts.save}
-        </button>
-      }
+      actions={<SaveAction onSave={() => void save()} />}
       body={
         <div style={{ padding: "12px 16px" }}>
           <div

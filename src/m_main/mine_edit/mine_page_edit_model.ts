@@ -3,7 +3,6 @@ import { create } from "@bufbuild/protobuf";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { UserInfoUpdateReqSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
-import { UserApi } from "../../lib_network/api/user_api";
 import { UserInfoEditApi } from "../../lib_network/api/user_info_edit_api";
 import { handleRsp } from "../../lib_network/handle_rsp";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
@@ -12,7 +11,7 @@ import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 import { dataIntegrityOf } from "../main_v2/mine/data_integrity";
 import { PersonalUnit } from "../personal/personal_unit";
-import { MAX_PICTURES, PhotoWall } from "../personal_v2/personal_rules";
+import { deleteOwnPicture, MAX_PICTURES, PhotoWall } from "../personal_v2/personal_rules";
 
 type Update = Parameters<typeof create<typeof UserInfoUpdateReqSchema>>[1];
 
@@ -95,21 +94,9 @@ export class MinePageEditModel extends KXChangeNotifier {
 
   /** The picture viewer's delete; true when the picture went, even if the reload after it failed. */
   async delPicture(url: string): Promise<boolean> {
-    RspFeedback.showLoadingDialog(T.current.deleting);
-    const rsp = await UserInfoEditApi.instance.modifyData(create(UserInfoUpdateReqSchema, { delPic: [url] }));
-    if (!rsp.isSuccess) {
-      RspFeedback.dismissLoadingDialog();
-      RspFeedback.showToast(T.current.delete_fail);
-      return false;
-    }
-    const mine = await UserApi.instance.getUserInfo();
-    const user = mine.isSuccess ? mine.data?.user : undefined;
-    if (user) {
-      UserManager.instance.updateUserInfo(user);
-      void this.updateUserInfo();
-    }
-    RspFeedback.dismissLoadingDialog();
-    RspFeedback.showToast(T.current.delete_suc);
+    const { deleted, user } = await deleteOwnPicture(url);
+    if (!deleted) return false;
+    if (user) void this.updateUserInfo();
     this.notifyListeners();
     return true;
   }
