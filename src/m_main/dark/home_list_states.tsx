@@ -1,35 +1,21 @@
 // What a home list shows, in this order: its failure, a spinner, its empty state, or its entries.
 import type { ReactNode } from "react";
-import type { Listenable } from "../../lib_baseview/listenable";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { ColorType, ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
-import type { RefreshController } from "../../lib_baseview/widgets/refresh_controller";
 import { ZtRefresher } from "../../lib_baseview/widgets/zt_refresher";
 import { useTexts } from "../../resource/use_texts";
-import { LoadState } from "../home/home_sub_controller";
+import { LoadState, type PagedListController } from "../home/paged_list_controller";
 
 /** The pull-down starts a refresh past this distance. */
 export const HOME_REFRESH_TRIGGER = 90;
-
-/** A paged list as these states read it: the home lists and the room drawer's tags. */
-export interface PagedList extends Listenable {
-  readonly errorMsg: string | undefined;
-  /** Undefined while the first load runs. */
-  readonly items: readonly unknown[] | undefined;
-  readonly hasMore: boolean;
-  readonly refreshController: RefreshController;
-  loadData(state: LoadState): Promise<boolean>;
-  refreshData(): Promise<void>;
-  loadMore(): Promise<void>;
-}
 
 export function HomeListStates({
   controller,
   colorType = ColorType.black,
   children,
 }: {
-  controller: PagedList;
+  controller: PagedListController<unknown>;
   colorType?: ColorType;
   children: () => ReactNode;
 }) {

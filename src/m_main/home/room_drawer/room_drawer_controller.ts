@@ -8,13 +8,11 @@ import type {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { showToast } from "../../../lib_baseview/toast/toast";
-import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { RtcApi, SIDEBAR_PAGE_SIZE } from "../../../lib_network/api/rtc_api";
 import { T } from "../../../resource/t";
-import { LoadState } from "../home_sub_controller";
+import { LoadState, PagedListController } from "../paged_list_controller";
 
 export const ROOM_DRAWER_TAG = "RoomDrawerPage";
 
@@ -48,76 +46,26 @@ export class RoomDrawerController extends KXChangeNotifier {
 }
 
 /** The rooms of one tag, page by page under the server's snapshot of the list. */
-export class RoomDrawerSubController extends KXChangeNotifier {
-  pageNum = 1;
-  snapshotId: string | undefined;
-  hasMore = true;
-  errorMsg: string | undefined;
-  channels: Channel[] | undefined;
-  readonly refreshController = new RefreshController();
+export class RoomDrawerSubController extends PagedListController<Channel> {
+  protected readonly pageSize = SIDEBAR_PAGE_SIZE;
 
   constructor(readonly tagItem: ChannelTagItem) {
     super();
   }
 
-  get items(): readonly Channel[] | undefined {
-    return this.channels;
+  /** The rooms loaded so far; none before the first reply. */
+  get channels(): readonly Channel[] | undefined {
+    return this.items;
   }
 
   onReady(): void {
     void this.loadData(LoadState.init);
   }
 
-  onClose(): void {
-    this.refreshController.dispose();
-    this.dispose();
-  }
-
-  reset(): void {
-    this.channels = undefined;
-    this.errorMsg = undefined;
-  }
-
-  /** Loads one page; true when it arrived. */
-  async loadData(state: LoadState): Promise<boolean> {
-    if (state !== LoadState.loadMore) this.pageNum = 1;
-    if (state === LoadState.init) {
-      this.reset();
-      this.notifyListeners();
-    }
-    const result = await RtcApi.instance.getSideBarWithTagId(
-      this.tagItem.tagId,
-      this.pageNum,
-      this.snapshotId,
-    );
+  protected async fetchPage(pageNum: number, snapshotId: string | undefined) {
+    const result = await RtcApi.instance.getSideBarWithTagId(this.tagItem.tagId, pageNum, snapshotId);
     const sidebar = result.data?.sidebar;
-    if (result.isSuccess && sidebar) {
-      if (state !== LoadState.loadMore) this.snapshotId = sidebar.snapshotId;
-      this.hasMore = sidebar.channelList.length >= SIDEBAR_PAGE_SIZE;
-      this.pageNum += 1;
-      this.channels =
-        state === LoadState.loadMore
-          ? [...(this.channels ?? []), ...sidebar.channelList]
-          : [...sidebar.channelList];
-      this.notifyListeners();
-      return true;
-    }
-    // A failure without a server text still needs words, or the first load would spin for ever.
-    const message = result.errorMsg || T.current.retry_service_error;
-    if (state === LoadState.init) this.errorMsg = message;
-    else showToast(message);
-    this.notifyListeners();
-    return false;
-  }
-
-  async refreshData(): Promise<void> {
-    if (await this.loadData(LoadState.refresh)) this.refreshController.refreshCompleted();
-    else this.refreshController.refreshFailed();
-  }
-
-  async loadMore(): Promise<void> {
-    await this.loadData(LoadState.loadMore);
-    this.refreshController.loadComplete();
+    return { result, page: sidebar && { rows: sidebar.channelList, snapshotId: sidebar.snapshotId } };
   }
 
   onItemTap(channel: Channel): void {
