@@ -5,7 +5,6 @@ export { FleetPages } from "../m_main/fleet/fleet_pages";
 export { FleetUnit } from "../m_main/fleet/fleet_unit";
 export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
 export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
-export { MineDataEditPage } from "../m_main/mine_edit/mine_data_edit_page";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
 
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
@@ -13,19 +12,25 @@ import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
-import { MineDataEditPage } from "../m_main/mine_edit/mine_data_edit_page";
+import { aboutDialogs } from "../m_main/mine/about_links";
 import { mineEditLinks } from "../m_main/mine_edit/mine_edit_links";
 import { personalLinks, personalLinksLeastForm } from "../m_main/personal_v2/personal_links";
 
 /** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
-export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks] as const;
+export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks, aboutDialogs] as const;
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
   // The honour, echo-hall, magic-photo and reveal-card pages are not built yet.
-  personalLinks.bind({ ...personalLinksLeastForm, showProfileEdit: () => MineDataEditPage.show() });
-  // The portrait page comes with the Me tab.
+  personalLinks.bind({ ...personalLinksLeastForm, showProfileEdit: showMineDataEdit });
+  // The portrait page comes with the Me tab; the update and feedback dialogs with the pop-ups.
   mineEditLinks.bind(mineEditLinks.current);
+  aboutDialogs.bind(aboutDialogs.current);
+}
+
+/** The profile edit page, in a chunk of its own: its picture viewer and cropper come with it. */
+export async function showMineDataEdit(): Promise<unknown> {
+  return (await import("../m_main/mine_edit/mine_data_edit_page")).MineDataEditPage.show();
 }
 
 /** What the message alerts read of the conversation list, once the list exists. */
