@@ -2,6 +2,7 @@ import { analyticsControlRoutes } from "./analytics_control";
 import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
+import { profileReviewControlRoutes } from "./profile_review";
 import { feedbackControlRoutes } from "./routes/feedback";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
 import { rankingControlRoutes } from "./routes/ranking_list";
@@ -58,5 +59,6 @@ export const controlRoutes: RouteTable = {
   ...imControlRoutes,
   ...rankingControlRoutes,
   ...splashControlRoutes,
+  ...profileReviewControlRoutes,
   ...storeControlRoutes,
 };

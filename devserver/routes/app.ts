@@ -63,17 +63,20 @@ const postSettings = signedInRoute({ request: SetSettingsReqSchema }, (req, acco
 const settings: RouteHandler = (req, state) =>
   (req.method === "POST" ? postSettings : getSettings)(req, state);
 
-/** The fixture's "versionUpdate"; without one, nothing to tell. */
-const versionUpdateInfo = apiRoute({ reply: VersionUpdateDataSchema }, (_m, _r, state) => {
-  const stored = state.data.versionUpdate;
-  return {
-    data: stored
-      ? fromJson(VersionUpdateDataSchema, stored as JsonValue, { ignoreUnknownFields: true })
-      : create(VersionUpdateDataSchema, { updateMod: UpdateMode.NOT_REMIND }),
-  };
-});
+/** A version reply kept in the fixture under `key`; without one, nothing to tell. */
+const storedVersion = (key: "versionUpdate" | "versionCheck") =>
+  apiRoute({ reply: VersionUpdateDataSchema }, (_m, _r, state) => {
+    const stored = state.data[key];
+    return {
+      data: stored
+        ? fromJson(VersionUpdateDataSchema, stored as JsonValue, { ignoreUnknownFields: true })
+        : create(VersionUpdateDataSchema, { updateMod: UpdateMode.NOT_REMIND }),
+    };
+  });
 
 export const appRoutes: RouteTable = {
   [`${API_BASE_PATH}/app/settings`]: settings,
-  [`${API_BASE_PATH}/app/version-update-info`]: versionUpdateInfo,
+  // The start-up's update notice, and the About page's check.
+  [`${API_BASE_PATH}/app/version-update-info`]: storedVersion("versionUpdate"),
+  [`${API_BASE_PATH}/app/version-check`]: storedVersion("versionCheck"),
 };

@@ -21,6 +21,7 @@ import { feedbackRoutes } from "./feedback";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
+import { friendLabelRoutes } from "./friend_labels";
 import { gsRoutes } from "./gs";
 import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
@@ -38,6 +39,7 @@ import { reportRoutes } from "./report";
 import { roomCpRoutes } from "./room_cp";
 import { roomCreateRoutes } from "./room_create";
 import { roomCrystalRoutes } from "./room_crystal";
+import { roomDrawerRoutes } from "./room_drawer";
 import { roomPeopleRoutes } from "./room_people";
 import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
@@ -109,6 +111,8 @@ export const apiRoutes: RouteTable = {
   ...searchRoutes,
   ...roomPeopleRoutes,
   ...roomCreateRoutes,
+  ...roomDrawerRoutes,
+  ...friendLabelRoutes,
   ...roomTurntableRoutes,
   ...heartLinkRoutes,
   ...sudGameRoutes,

@@ -47,7 +47,7 @@ function found(state: ServerState, viewer: bigint, card: MsgListUserItem): MsgLi
 }
 
 /** The room as a result card shows it: who sits on its seats, and how many are there. */
-function roomCard(room: LiveRoom, viewer: bigint): Channel {
+export function roomCard(room: LiveRoom, viewer: bigint): Channel {
   const channel = room.channelFor(viewer);
   // Closing sent everyone out; the seats it keeps for reopening hold nobody present.
   if (channel.status === "CLOSED") return channel;

@@ -19,6 +19,7 @@ import { accountsOf, DEV_CODE, ownUser } from "../accounts";
 import { API_BASE_PATH, apiRoute } from "../envelope";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
+import { submitTexts } from "../profile_review";
 import { relationsOf } from "../relations";
 import { listedPeople, listedPersonCardNamed } from "../room/home_rooms";
 import type { ServerState } from "../state";
@@ -28,17 +29,26 @@ import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 import { withCounters } from "./user_visits";
+import { PAGE_ORIGIN } from "./web_page_html";
+import { GUILD_JOIN_PATH } from "./web_pages";
 
 const MAX_NICKNAME = 20;
 const ADULT_AGE = 18;
+const MAX_SIGNATURE = 60;
+/** Inches and pounds the profile accepts. */
+export const HEIGHT_RANGE = [50, 100] as const;
+export const WEIGHT_RANGE = [80, 330] as const;
+const MAX_VOICE_SECONDS = 60;
+
+const within = (value: number, [low, high]: readonly [number, number]) => value >= low && value <= high;
 const EMAIL = /^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$/;
 const fail = (message: string, code = BAD_INPUT) => ({ fail: { code, message } });
 
-/** A "yyyy-MM-dd" birthday from 1900-01-01 to today, or undefined. */
+/** A "yyyy-MM-dd" (sign-up) or "yyyy.MM.dd" (profile edit) birthday from 1900-01-01 to today, or undefined. */
 function parseBirthday(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const match = /^(\d{4})([-.])(\d{2})\2(\d{2})$/.exec(text);
   if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const [y, m, d] = [Number(match[1]), Number(match[3]), Number(match[4])];
   const date = new Date(Date.UTC(y, m - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
     return undefined;
@@ -92,8 +102,18 @@ function changePictures(
   return undefined;
 }
 
+/** Guests outside a guild are offered the stand-in's guild application page. */
+function withGuildPage(user: User): User {
+  if (user.job !== Job.BOSS && user.gsGroupId === 0n && user.joinGroupUrl === "")
+    user.joinGroupUrl = `${PAGE_ORIGIN}${GUILD_JOIN_PATH}`;
+  return user;
+}
+
 const getUserInfo = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, _r, state) => ({
-  data: create(UserInfoRspSchema, { success: true, user: withCounters(state, ownUser(account)) }),
+  data: create(UserInfoRspSchema, {
+    success: true,
+    user: withCounters(state, withGuildPage(ownUser(account))),
+  }),
 }));
 
 const updateUserInfo = signedInRoute(
@@ -108,11 +128,39 @@ const updateUserInfo = signedInRoute(
     if (req.birthday && !birth) return fail("Please choose a valid birthday");
     if (req.gender && req.gender !== "male" && req.gender !== "female") return fail("Please choose a gender");
     if (req.avatarUrl && !isPictureUrl(req.avatarUrl)) return fail("The picture could not be used");
+    if ([...req.personalSignature].length > MAX_SIGNATURE)
+      return fail("A signature has at most 60 characters");
+    if (req.height && !within(req.height, HEIGHT_RANGE))
+      return fail("Please fill in a height from 50 to 100");
+    if (req.weight && !within(req.weight, WEIGHT_RANGE))
+      return fail("Please fill in a weight from 80 to 330");
+    if (req.voice && (!isPictureUrl(req.voice) || !within(req.voiceDuration, [1, MAX_VOICE_SECONDS])))
+      return fail("The recording could not be used");
     const pictures = changePictures(user, req.newPic, req.delPic);
     if (pictures) return fail(pictures);
-    if (nickname) user.nickname = nickname;
+    // Past sign-up, a changed nickname or signature shows once reviewed.
+    const signature = req.personalSignature.trim();
+    const newName = nickname && nickname !== user.nickname ? nickname : undefined;
+    const newSignature = signature && signature !== user.personalSignature ? signature : undefined;
+    if (req.register || !user.isRegister) {
+      if (nickname) user.nickname = nickname;
+      if (signature) user.personalSignature = signature;
+    } else if (newName || newSignature) {
+      submitTexts(state, user, { nickname: newName, personalSignature: newSignature });
+    }
+    if (req.deleteHeight) user.height = 0;
+    else if (req.height) user.height = req.height;
+    if (req.deleteWeight) user.weight = 0;
+    else if (req.weight) user.weight = req.weight;
+    if (req.deleteVoice) {
+      user.voice = "";
+      user.voiceDuration = 0;
+    } else if (req.voice) {
+      user.voice = req.voice;
+      user.voiceDuration = req.voiceDuration;
+    }
     if (birth) {
-      user.birthday = req.birthday;
+      user.birthday = birth.toISOString().slice(0, 10);
       user.age = ageOn(birth);
       // An under-age birthday answers the age gate for the account, which the next start then blocks.
       if (user.age < ADULT_AGE)

@@ -17,6 +17,7 @@ import { call, gameHtml, html, PAGE_ORIGIN, page } from "./web_page_html";
 
 /** The packaged game's page address, as the home row and the room's game entry name it. */
 export const PACKAGED_GAME_PATH = "/games/tap_fish";
+export const GUILD_JOIN_PATH = "/guild/join";
 export const REMOTE_GAME_PATH = "/games/lucky_wheel/index.html";
 const PACKAGE_PATH = "/games/packages/tap_fish_1.zip";
 const PACKAGE_VERSION = 1;
@@ -148,6 +149,21 @@ export const webPageRoutes: RouteTable = {
       html(
         "Prime Butler",
         "<h1>Prime Butler</h1><p>Your butler picks rooms and gifts for you. Say hi on WhatsApp to claim the exclusive gift.</p>",
+      ),
+    ),
+  // The verification centre's pages: a paying user's guest verification, a guest's guild application.
+  "/guest/verify": () =>
+    page(
+      html(
+        "Guest Verification",
+        "<h1>Guest Verification</h1><p>Verify as a guest to host rooms and earn from your gifts. Our team answers within a day.</p>",
+      ),
+    ),
+  [GUILD_JOIN_PATH]: () =>
+    page(
+      html(
+        "Join Guild",
+        "<h1>Join Guild</h1><p>Apply to a guild to take part in its events and training. The guild reviews every application.</p>",
       ),
     ),
   // The host-task page of the room's tool sheet.

@@ -195,6 +195,7 @@ export function bindFeatureSlots(): void {
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
     showSeasonCaptainList: async () => (await loadSignedInPages()).FleetPages.showSeasonCaptainList(),
     showFleetDragon: async (fid) => (await loadSignedInPages()).FleetPages.showDragon(fid),
+    showMineDataEdit: async () => (await loadSignedInPages()).showMineDataEdit(),
     showBlindBox: async () => (await loadGiftPages()).BlindBoxMainPage.show(),
     showRelationSetting: async (relationId) => {
       const context = rootNavigatorState.currentContext;

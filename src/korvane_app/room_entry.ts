@@ -31,7 +31,11 @@ import { popRoomAbove } from "../m_chatroom/room_route";
 import { RootProxyModel, roomBubble } from "../m_chatroom/root_proxy_model";
 import { guideGiftConfig } from "../m_chatroom/socket/display_gift_config";
 import { roomCmdEffects, roomCmdEffectsLeastForm } from "../m_chatroom/socket/room_cmd_effects";
-import { RoomPersonalDataWidget, roomConversations } from "../m_chatroom/template/layout/room_panel_entries";
+import {
+  RoomPersonalDataWidget,
+  roomConversations,
+  roomDrawer,
+} from "../m_chatroom/template/layout/room_panel_entries";
 import { LuckyPointsDialog } from "../m_chatroom/template/lucky_points/lucky_points_dialog";
 import { MicQueuePage } from "../m_chatroom/template/mic_list/mic_queue_page";
 import { MicSelectPage } from "../m_chatroom/template/mic_list/mic_select_page";
@@ -50,6 +54,7 @@ import {
 import { UserListOnlinePage } from "../m_chatroom/template/user_list/user_list_pages";
 import { CONV_ALL_URC, ConversationController } from "../m_main/any_im/conversation_controller";
 import { ConversationPage } from "../m_main/any_im/conversation_page";
+import { RoomDrawerPage } from "../m_main/home/room_drawer/room_drawer_page";
 import { CPRoomPlugin } from "../room_cp/cp_room_plugin";
 import { SudGameSelectDialog } from "../room_sud_games/sud_game_select_dialog";
 import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
@@ -121,6 +126,7 @@ export const roomSlots = [
   roomInviteSheet,
   trainingTips,
   roomConversations,
+  roomDrawer,
   roomUserCardLinks,
   roomBubble,
   guideRoom,
@@ -191,6 +197,7 @@ export function bindRoomSlots(): void {
     showOverlay: (name) => VoiceTipsManager.showOverlay(name),
     showRoomMicMuteTipsIfNeed: () => VoiceTipsManager.showRoomMicMuteTipsIfNeed(),
   });
+  roomDrawer.bind(RoomDrawerPage);
   roomConversations.bind({
     bottomShow: (context) => ConversationPage.bottomShow(context),
     get unread() {

@@ -13,19 +13,30 @@ import { ConversationController } from "../m_main/any_im/conversation_controller
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
 import { MinePages } from "../m_main/main_v2/mine/mine_pages";
+import { aboutDialogs } from "../m_main/mine/about_links";
+import { mineEditLinks } from "../m_main/mine_edit/mine_edit_links";
 import { personalLinks, personalLinksLeastForm } from "../m_main/personal_v2/personal_links";
 
 /** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
-export const signedInSlots = [newUserRankPage, personalLinks] as const;
+export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks, aboutDialogs] as const;
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
-  // The profile edit, magic-photo and reveal-card pages are not built yet.
+  // The magic-photo and reveal-card pages are not built yet.
   personalLinks.bind({
     ...personalLinksLeastForm,
     showMineHonor: (context) => MinePages.showHonor(context),
     showDavaVado: (context, uid) => MinePages.showDavaVado(context, uid),
+    showProfileEdit: showMineDataEdit,
   });
+  // The update and feedback dialogs come with the pop-ups.
+  mineEditLinks.bind({ showPortrait: (context) => MinePages.showPortrait(context) });
+  aboutDialogs.bind(aboutDialogs.current);
+}
+
+/** The profile edit page, in a chunk of its own: its picture viewer and cropper come with it. */
+export async function showMineDataEdit(): Promise<unknown> {
+  return (await import("../m_main/mine_edit/mine_data_edit_page")).MineDataEditPage.show();
 }
 
 /** What the message alerts read of the conversation list, once the list exists. */

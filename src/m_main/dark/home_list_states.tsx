@@ -5,16 +5,18 @@ import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_
 import { ColorType, ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { ZtRefresher } from "../../lib_baseview/widgets/zt_refresher";
 import { useTexts } from "../../resource/use_texts";
-import { type HomeSubController, LoadState } from "../home/home_sub_controller";
+import { LoadState, type PagedListController } from "../home/paged_list_controller";
 
 /** The pull-down starts a refresh past this distance. */
 export const HOME_REFRESH_TRIGGER = 90;
 
 export function HomeListStates({
   controller,
+  colorType = ColorType.black,
   children,
 }: {
-  controller: HomeSubController;
+  controller: PagedListController<unknown>;
+  colorType?: ColorType;
   children: () => ReactNode;
 }) {
   const list = useModel(controller);
@@ -22,12 +24,7 @@ export function HomeListStates({
   const retry = () => void list.loadData(LoadState.init);
   if (list.errorMsg) {
     return (
-      <KXEmptyView
-        errorType={ErrorType.noData}
-        colorType={ColorType.black}
-        desc={list.errorMsg}
-        onTap={retry}
-      />
+      <KXEmptyView errorType={ErrorType.noData} colorType={colorType} desc={list.errorMsg} onTap={retry} />
     );
   }
   if (!list.items) {
@@ -41,7 +38,7 @@ export function HomeListStates({
     return (
       <KXEmptyView
         errorType={ErrorType.noData}
-        colorType={ColorType.black}
+        colorType={colorType}
         desc={texts.no_data_click_refresh}
         onTap={retry}
       />

@@ -1,13 +1,12 @@
 // The personal page's data and actions: the user and six further loads, the section flags,
 // the photo wall, follow, unfollow, blacklist and the jump to the profile editor.
-import { create } from "@bufbuild/protobuf";
 import type { Artist } from "../../lib_basemodel/server_client/auction/auction_pb";
 import type { CarMetaInfo } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { CarLevel } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import type { GiftWallListRsp } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import type { HonorItem } from "../../lib_basemodel/server_client/honor/honor_pb";
 import { RelationType } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import { type User, UserInfoUpdateReqSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import type { UserRelationsRsp } from "../../lib_basemodel/server_client/user_relation/user_relation_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import type { Listenable } from "../../lib_baseview/listenable";
@@ -19,7 +18,6 @@ import { followWithReport } from "../../lib_baseview/user_actions/follow_with_re
 import { AuctionApi } from "../../lib_network/api/auction_api";
 import { SecretCardApi } from "../../lib_network/api/secret_card_api";
 import { UserApi } from "../../lib_network/api/user_api";
-import { UserInfoEditApi } from "../../lib_network/api/user_info_edit_api";
 import { VehicleApi } from "../../lib_network/api/vehicle_api";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { RLog } from "../../lib_runtime/logger";
@@ -32,6 +30,7 @@ import { T } from "../../resource/t";
 import { PersonalUnit } from "../personal/personal_unit";
 import { personalLinks } from "./personal_links";
 import {
+  deleteOwnPicture,
   MAX_PICTURES,
   needFollowOf,
   type PersonalHomeMenu,
@@ -225,21 +224,9 @@ export class PersonalCtrl extends KXChangeNotifier implements RegistryController
 
   /** The picture viewer's delete on one's own page; true when the picture went. */
   async delPicture(url: string): Promise<boolean> {
-    RspFeedback.showLoadingDialog(T.current.deleting);
-    const rsp = await UserInfoEditApi.instance.modifyData(create(UserInfoUpdateReqSchema, { delPic: [url] }));
-    if (!rsp.isSuccess) {
-      RspFeedback.dismissLoadingDialog();
-      RspFeedback.showToast(T.current.delete_fail);
-      return false;
-    }
-    const mine = await UserApi.instance.getUserInfo();
-    const user = mine.isSuccess ? mine.data?.user : undefined;
-    if (user) {
-      this.user = user;
-      UserManager.instance.updateUserInfo(user);
-    }
-    RspFeedback.dismissLoadingDialog();
-    RspFeedback.showToast(T.current.delete_suc);
+    const { deleted, user } = await deleteOwnPicture(url);
+    if (!deleted) return false;
+    if (user) this.user = user;
     this.notifyListeners();
     return true;
   }

@@ -7,9 +7,13 @@ import {
   type AuditItem,
   SetBlackListReqSchema,
   type User,
+  UserInfoUpdateReqSchema,
 } from "../../lib_basemodel/server_client/user/user_pb";
 import { UserApi } from "../../lib_network/api/user_api";
+import { UserInfoEditApi } from "../../lib_network/api/user_info_edit_api";
+import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 
 export enum PersonalHomeMenu {
@@ -111,6 +115,26 @@ export class PhotoWall {
   get tiles(): PhotoWallTile[] {
     return Array.from({ length: this.itemCount }, (_, i) => this.tileAt(i));
   }
+}
+
+/**
+ * Deletes a picture of one's own wall under the deleting indicator and reloads the signed-in
+ * user; `deleted` is true once the server took it, even when the reload failed (no `user`).
+ */
+export async function deleteOwnPicture(url: string): Promise<{ deleted: boolean; user?: User }> {
+  RspFeedback.showLoadingDialog(T.current.deleting);
+  const rsp = await UserInfoEditApi.instance.modifyData(create(UserInfoUpdateReqSchema, { delPic: [url] }));
+  if (!rsp.isSuccess) {
+    RspFeedback.dismissLoadingDialog();
+    RspFeedback.showToast(T.current.delete_fail);
+    return { deleted: false };
+  }
+  const mine = await UserApi.instance.getUserInfo();
+  const user = mine.isSuccess ? mine.data?.user : undefined;
+  if (user) UserManager.instance.updateUserInfo(user);
+  RspFeedback.dismissLoadingDialog();
+  RspFeedback.showToast(T.current.delete_suc);
+  return user ? { deleted: true, user } : { deleted: true };
 }
 
 /** Blocks (or with `isCancel` unblocks) the user; true when the server took it. */

@@ -993,6 +993,7 @@ export interface Messages {
   readonly room_background: string;
   readonly room_bulletin: string;
   readonly room_def_desc: string;
+  readonly room_drawer: string;
   readonly room_locked: string;
   readonly room_name: string;
   readonly room_privacy: string;

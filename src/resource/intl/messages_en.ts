@@ -1038,6 +1038,7 @@ export const messages: Messages = {
   room_background: "Background",
   room_bulletin: "Bulletin ",
   room_def_desc: "Let's watch sunset and twilight together~",
+  room_drawer: "More rooms",
   room_locked: "The room is locked.",
   room_name: "Name",
   room_privacy: "Privacy",

@@ -1003,6 +1003,7 @@ export const messages: Messages = {
   room_background: "房间背景",
   room_bulletin: "房间公告",
   room_def_desc: "一起看日落和黄昏吧~",
+  room_drawer: "更多房间",
   room_locked: "房间已上锁",
   room_name: "房间名称",
   room_privacy: "房间隐私",

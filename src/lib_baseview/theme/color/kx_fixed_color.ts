@@ -242,4 +242,8 @@ export class KXFixedColor {
     new Color(0xffe97b15),
     new Color(0xffe7425f),
   ] as const;
+
+  // The butler gift dialog's gold and its pale end
+  readonly butlerGold = new Color(0xffe9b45c);
+  readonly butlerPaleGold = new Color(0xfffff1cf);
 }

@@ -19,7 +19,7 @@ import { RoomPageModel } from "../../interface/room_page_model";
 import { RoomManager } from "../../room_manager";
 import type { RoomPlugin } from "../../room_plugin";
 import { RootProxyModel } from "../../root_proxy_model";
-import { RoomDrawerPage } from "../../template/layout/room_panel_entries";
+import { roomDrawer } from "../../template/layout/room_panel_entries";
 import { RoomNoticeBottomSheet } from "../../template/tools/room_notice_bottom_sheet";
 import { RoomVipBottomSheet } from "../../template/tools/room_vip_bottom_sheet";
 import { MessageInputOverlay } from "../message_input/message_input_overlay";
@@ -115,7 +115,7 @@ describe("the standard room page", () => {
   it("opens the notice, the VIP list and the drawer with the room's own values", () => {
     const notice = vi.spyOn(RoomNoticeBottomSheet, "show").mockResolvedValue(undefined);
     const vip = vi.spyOn(RoomVipBottomSheet, "bottomShow").mockResolvedValue(undefined);
-    const drawer = vi.spyOn(RoomDrawerPage, "open");
+    const drawer = vi.spyOn(roomDrawer.current, "open");
     const track = vi.spyOn(Reporter, "track");
     const { hold } = mount();
     hold({ usage: RoomUsage.BUSINESS, notice: "Be kind" });

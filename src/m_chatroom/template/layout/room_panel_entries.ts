@@ -1,5 +1,4 @@
-// The panels the room page opens: the user card, the rank sheet and the room drawer (its least
-// form logs and opens nothing until it lands); the message sheet's slot.
+// The panels the room page opens: the user card, the rank sheet; the slots of the room drawer and the message sheet.
 export { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 export { RoomRankPage, RoomRankTypeEnum } from "../user_list/room_rank_page";
 
@@ -32,9 +31,13 @@ export const roomConversations = new LateBinding<RoomConversations>(
   roomConversationsLeastForm,
 );
 
-/** The room drawer the room scaffold opens from its end edge. */
-export const RoomDrawerPage = {
-  open(_context: BuildContext | undefined): void {
+/** The drawer of other rooms the room scaffold opens from its end edge. */
+export interface RoomDrawer {
+  open(context: BuildContext | undefined): void;
+}
+
+export const roomDrawer = new LateBinding<RoomDrawer>("roomDrawer", {
+  open() {
     RLog.d("RoomDrawerPage.open");
   },
-};
+});

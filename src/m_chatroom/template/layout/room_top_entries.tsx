@@ -9,7 +9,7 @@ import type { RootProxyModel } from "../../root_proxy_model";
 import { trackRoomFunctionClick } from "../bottom_bar/room_click_params";
 import { RoomNoticeBottomSheet } from "../tools/room_notice_bottom_sheet";
 import { RoomVipBottomSheet } from "../tools/room_vip_bottom_sheet";
-import { RoomDrawerPage } from "./room_panel_entries";
+import { roomDrawer } from "./room_panel_entries";
 
 const entryPill: CSSProperties = {
   ...buttonReset,
@@ -71,7 +71,7 @@ export function RoomDrawerEntry({ room, context }: EntryProps) {
       style={{ ...entryPill, maxWidth: 100, marginInlineEnd: 16 }}
       onClick={() => {
         if (channel) trackRoomFunctionClick(channel, "connect_room", "");
-        RoomDrawerPage.open(context);
+        roomDrawer.current.open(context);
       }}
     >
       <span style={{ overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>

@@ -5,6 +5,7 @@ import { RButton } from "../../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext, usePopGuard } from "../../../lib_baseview/navigator/navigator_context";
 import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
+import { formatBirthday, showBirthdayPicker } from "../../../lib_baseview/picker/birthday_picker";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { dismissLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
@@ -22,7 +23,6 @@ import { LoginAvatarImage } from "../../login/login_avatar_image";
 import { GsProtocolPage } from "../guester/gs_protocol_page";
 import { askToLeaveOnboarding } from "../onboarding_exit";
 import { AddUserInfoController } from "./add_user_info_ctrl";
-import { formatBirthday, showBirthdayPicker } from "./birthday_picker";
 import "./add_user_profile_page.css";
 
 const BACKGROUND = KX.color.midnightPurple.hex;

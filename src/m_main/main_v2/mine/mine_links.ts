@@ -7,9 +7,6 @@ const logged =
     RLog.d(`${[what, ...args].join(" ")} is not available yet`);
 
 export const MineLinks = {
-  showDataEdit: logged("MineDataEditPage"),
-  showAbout: logged("AboutPage"),
-  showAuthCenter: logged("AuthCenterPage"),
   showMagicCreate: logged("MagicCreatePage entrance"),
   showUploadSecretCard: logged("UploadSecretCardPage"),
   bindEmail: logged("The e-mail bind flow"),

@@ -28,6 +28,7 @@ import { TextWidgetBadge } from "../../any_im/red_point_widget";
 import { PersonalUnit } from "../../personal/personal_unit";
 import { MineLinks } from "./mine_links";
 import { MinePageController } from "./mine_page_controller";
+import { MinePages } from "./mine_pages";
 import {
   type MineSettingKind,
   type MineSnapshots,
@@ -178,11 +179,9 @@ function ProfileCard({ user }: { user: User }) {
   );
 }
 
-const PortraitPage = deferredPage("PortraitPage", async () => (await import("./portrait_page")).PortraitPage);
-
 /** The portrait page; the Me tab rebuilds once it closes. */
 async function openPortrait(context: BuildContext): Promise<void> {
-  await KxNavigator.to(PortraitPage, {}, { context });
+  await MinePages.showPortrait(context);
   const registry = ControllerRegistry.instance;
   if (registry.isRegistered(MinePageController)) registry.find(MinePageController).update();
 }
@@ -305,7 +304,7 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
       return {
         icon: "qivchat/me_v2/ic_verification_center.svg",
         text: t.certification_center,
-        tap: MineLinks.showAuthCenter,
+        tap: async (context) => (await import("../../mine/auth_center_page")).AuthCenterPage.show(context),
       };
     case "workbench":
       return { icon: "qivchat/me_v2/ic_host_workbench.svg", text: t.guest_workbench, tap: openWorkbench };
@@ -322,7 +321,7 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
         tip: t.completed_few_progress(dataIntegrity),
         // Back from the edit page the page rebuilds; the percentage waits for the next reload.
         tap: async (_context, controller) => {
-          await MineLinks.showDataEdit();
+          await (await import("../../mine_edit/mine_data_edit_page")).MineDataEditPage.show();
           controller.update();
         },
       };
@@ -335,7 +334,11 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
     case "help":
       return { icon: "qivchat/me_v2/ic_help.svg", text: t.help, tap: web(`${UrlConfig.pageDomain}/Help`) };
     case "about":
-      return { icon: "qivchat/me_v2/ic_about_us.svg", text: t.about_us, tap: MineLinks.showAbout };
+      return {
+        icon: "qivchat/me_v2/ic_about_us.svg",
+        text: t.about_us,
+        tap: async (context) => (await import("../../mine/about_page")).AboutPage.show(context),
+      };
   }
 }
 

@@ -12,7 +12,10 @@ const DavaVadoPage = deferredPage(
   async () => (await import("./dava_vado_page")).DavaVadoPage,
 );
 
+const PortraitPage = deferredPage("PortraitPage", async () => (await import("./portrait_page")).PortraitPage);
+
 export const MinePages = {
+  showPortrait: (context: BuildContext) => KxNavigator.to(PortraitPage, {}, { context }),
   showHonor: (context: BuildContext) =>
     KxNavigator.to(MineHonorPage, {}, { context, name: "/MineHonorPage" }),
   showDavaVado: (context: BuildContext, uid: bigint) =>

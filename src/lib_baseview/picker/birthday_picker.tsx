@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { showKXBottomSheet } from "../../../lib_baseview/bottom_sheet/sheet_route";
-import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
-import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
-import { KX } from "../../../lib_baseview/theme/kx";
-import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
-import { T } from "../../../resource/t";
+import { T } from "../../resource/t";
+import { showKXBottomSheet } from "../bottom_sheet/sheet_route";
+import { useCloseRoute } from "../dialog/dialog_route";
+import type { BuildContext } from "../navigator/build_context";
+import { KX } from "../theme/kx";
+import { buttonReset } from "../widgets/gradient_views";
 
 export const EARLIEST_BIRTHDAY = "1900-01-01";
 export const DEFAULT_BIRTHDAY = "1995-01-01";
@@ -80,10 +80,17 @@ function PickerSheet({ initial, today }: { initial: string; today: string }) {
   );
 }
 
-/** The birthday picker: the chosen "yyyy-MM-dd", or nothing when cancelled. */
-export function showBirthdayPicker(context: BuildContext, current: string): Promise<string | undefined> {
+/**
+ * The birthday picker: the chosen "yyyy-MM-dd", or nothing when cancelled. It starts at the
+ * current date, else at `fallback` (the default birthday, or today when that is "today").
+ */
+export function showBirthdayPicker(
+  context: BuildContext,
+  current: string,
+  fallback: "default" | "today" = "default",
+): Promise<string | undefined> {
   const today = dateText(new Date());
-  const initial = clamp(current, today) ?? DEFAULT_BIRTHDAY;
+  const initial = clamp(current, today) ?? (fallback === "today" ? today : DEFAULT_BIRTHDAY);
   return showKXBottomSheet<string>(context, () => <PickerSheet initial={initial} today={today} />, {
     isScrollControlled: false,
   });

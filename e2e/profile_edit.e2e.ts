@@ -1,0 +1,156 @@
+// The profile edit page and the room drawer in the default world: a new user edits every field
+// of the profile from their own personal page (the nickname shown under review, then approved),
+// and inside a room opens the drawer, switches tags, loads more and enters another room.
+import { readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { userDisplayId } from "../devserver/display_ids";
+import { openRoomFromHome } from "./app_steps";
+import { crashReports, type Stack, startStack } from "./harness";
+import { newUserAtHome } from "./sign_in";
+
+let stack: Stack;
+beforeEach(async () => {
+  stack = await startStack();
+});
+afterEach((context) => stack.close(context));
+
+const WAIT = { timeout: 20_000 };
+const control = (path: string, body: unknown) =>
+  fetch(`${stack.server.plainOrigin}/__control/${path}`, { method: "POST", body: JSON.stringify(body) });
+
+async function openOwnPage(page: Page, uid: bigint, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Search" }).first().click();
+  const search = page.getByRole("main", { name: "Search", exact: true });
+  const field = search.getByRole("textbox");
+  await field.fill(userDisplayId(uid));
+  await field.press("Enter");
+  await search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }).click(WAIT);
+  await page.getByRole("heading", { name, level: 1, exact: true }).waitFor(WAIT);
+}
+
+const row = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+
+async function fillAndSave(page: Page, field: string, text: string): Promise<void> {
+  await page.getByRole("textbox", { name: field, exact: true }).fill(text);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByText("Update successful.").last().waitFor(WAIT);
+  await page.getByRole("textbox", { name: field, exact: true }).waitFor({ state: "detached", ...WAIT });
+}
+
+it("edits every field of a new user's profile", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000601", "Sky");
+  const account = [...accountsOf(stack.server.state).accounts.values()].find(
+    (a) => a.phone === "+8613700000601",
+  );
+  if (!account) throw new Error("no account");
+  account.user.isRegister = true;
+  await openOwnPage(page, account.user.id, "Sky");
+  await page.getByRole("button", { name: "Edit profile" }).click();
+  await page.getByRole("heading", { name: /^Profile Editing \(\d+%\)$/ }).waitFor(WAIT);
+  await stack.screenshot("profile_edit_new");
+
+  // The nickname waits for review, then shows approved.
+  await control("profile-review", { hold: true });
+  await row(page, "Nickname").click();
+  await fillAndSave(page, "Nickname", "Skylar");
+  await row(page, "Nickname").getByText("Under review").waitFor(WAIT);
+  await control("profile-review", { hold: false });
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Edit profile" }).click();
+  await row(page, "Nickname").getByText("Skylar").waitFor(WAIT);
+  expect(await row(page, "Nickname").getByText("Under review").count()).toBe(0);
+
+  // Birthday.
+  await row(page, "Birthday").click();
+  await page.getByLabel("Choose a date").fill("1998-06-15");
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await row(page, "Birthday").getByText("1998-06-15").waitFor(WAIT);
+
+  // Gender: the current choice sends nothing, the other one saves.
+  await row(page, "Gender").click();
+  await page.getByRole("button", { name: "Female" }).click();
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await row(page, "Gender").getByText("Female").waitFor(WAIT);
+
+  // Height: out of range refused, then saved; weight saved.
+  await row(page, "Height").click();
+  await page.getByRole("textbox", { name: "Height" }).fill("101");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByText("Error. Please re-enter.").waitFor(WAIT);
+  await fillAndSave(page, "Height", "70");
+  await row(page, "Height").getByText("70 Inch").waitFor(WAIT);
+  await row(page, "Weight").click();
+  await fillAndSave(page, "Weight", "150");
+  await row(page, "Weight").getByText("150 LB").waitFor(WAIT);
+
+  // Signature, reviewed a moment later.
+  await row(page, "Personal Signature").click();
+  await fillAndSave(page, "Personal Signature", "Hello from the sky");
+  await row(page, "Personal Signature").getByText("Hello from the sky").waitFor(WAIT);
+
+  // Friendship wishes.
+  await row(page, "Friendship Wish").click();
+  await page.getByRole("heading", { name: "Choose Friendship Wish" }).waitFor(WAIT);
+  await page.getByRole("button", { name: "Travel", exact: true }).click();
+  await page.getByText(/^Friendship Wish \(1\/6\)$/).waitFor(WAIT);
+  await stack.screenshot("profile_edit_wishes");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
+
+  // A photo on the wall, then deleted.
+  const wall = page.getByRole("list", { name: "Picture Wall" });
+  await wall.getByRole("button", { name: "Add Photo" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select phone album" }).click();
+  await (await chooser).setFiles({
+    name: "me.png",
+    mimeType: "image/png",
+    buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
+  });
+  await wall.getByRole("button", { name: "Photo 1" }).waitFor(WAIT);
+  await stack.screenshot("profile_edit_filled");
+
+  const user = account.user;
+  expect([user.nickname, user.birthday, user.gender, user.height, user.weight]).toEqual([
+    "Skylar",
+    "1998-06-15",
+    "female",
+    70,
+    150,
+  ]);
+  expect(user.makeFriendsLabel).toEqual(["Travel"]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("browses other rooms in the drawer and enters one", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000602", "Rain");
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.getByRole("button", { name: "Chat to meet" }).click();
+  const drawer = page.getByRole("dialog", { name: "More rooms" });
+  const hot = drawer.getByRole("region", { name: "Hot" });
+  await hot.getByRole("button").first().waitFor(WAIT);
+  expect(await hot.getByRole("button").count()).toBe(20);
+  await stack.screenshot("room_drawer_hot");
+
+  // The end of the first page asks for the next one under the same snapshot.
+  await hot.getByRole("button").last().scrollIntoViewIfNeeded();
+  await expect.poll(() => hot.getByRole("button").count(), WAIT).toBeGreaterThan(20);
+  const pages = stack.server.state.requests("/api/v1/rtc/sidebar").map((r) => new URLSearchParams(r.query));
+  expect(pages[0]?.get("snapshotId")).toBe("null");
+  expect(pages[1]?.get("pageNum")).toBe("2");
+  expect(pages[1]?.get("snapshotId")).toMatch(/^hot-/);
+
+  await drawer.getByRole("tab", { name: "Chat" }).click();
+  const chat = drawer.getByRole("region", { name: "Chat" });
+  await chat.getByRole("button", { name: "Night Talk" }).click();
+  await drawer.waitFor({ state: "detached", ...WAIT });
+  await page.getByRole("heading", { name: "Night Talk" }).waitFor(WAIT);
+  await stack.screenshot("room_drawer_entered");
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
