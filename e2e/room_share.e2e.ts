@@ -63,6 +63,15 @@ it("pages Nora's friends in the room's share sheet and invites them, Leo's phone
   // Nora's friend share page, from her chat with Leo, searches the same friends by name.
   // The share sheet, then the tool sheet under it.
   for (let open = await page.locator("[data-barrier]").count(); open > 0; open--) {
+    // Escape goes to the focused sheet: wait for focus to come back to the one under a closed one.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const all = document.querySelectorAll('[role="dialog"]');
+          return all[all.length - 1]?.contains(document.activeElement) ?? false;
+        }),
+      )
+      .toBe(true);
     await page.keyboard.press("Escape");
     await expect.poll(() => page.locator("[data-barrier]").count()).toBe(open - 1);
   }
