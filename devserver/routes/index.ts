@@ -20,6 +20,7 @@ import { feedbackRoutes } from "./feedback";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
+import { giftWallRoutes } from "./gift_wall";
 import { gsRoutes } from "./gs";
 import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
@@ -66,6 +67,7 @@ export const apiRoutes: RouteTable = {
   ...userRoutes,
   ...userRelationRoutes,
   ...personalRoutes,
+  ...giftWallRoutes,
   ...reportRoutes,
   ...relationPageRoutes,
   ...appRoutes,

@@ -15,7 +15,7 @@ import { GiftWallDataSchema } from "../../src/lib_basemodel/server_client/user/u
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { activeHonors, artistsOf, heartiesOf, honorsOf, revealUnlocked } from "../personal_world";
-import { giftWallOf } from "../room/room_people";
+import { litGiftsOf } from "../room/gift_wall_store";
 import { BAD_INPUT } from "./auth";
 import { heartLinked } from "./heart_link";
 import { signedInRoute } from "./session";
@@ -77,7 +77,7 @@ const contractInfo = signedInRoute({ reply: ArtistContractInfoSchema }, (_m, _ac
 
 const giftPool = signedInRoute({ reply: GiftWallDataSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "uid") ?? account.user.id;
-  return { data: create(GiftWallDataSchema, { item: giftWallOf(state, uid) }) };
+  return { data: create(GiftWallDataSchema, { item: litGiftsOf(state, uid) }) };
 });
 
 export const personalRoutes: RouteTable = {
