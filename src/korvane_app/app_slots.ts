@@ -160,7 +160,7 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages and the training guide and alerts; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages, the gift walls and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
@@ -194,6 +194,9 @@ export function bindFeatureSlots(): void {
     showWishGifts: async (context) => (await loadGiftPages()).GuesterWishGiftsPage.show(context),
     showSeasonCaptainList: async () => (await loadSignedInPages()).FleetPages.showSeasonCaptainList(),
     showFleetDragon: async (fid) => (await loadSignedInPages()).FleetPages.showDragon(fid),
+    showGiftWall: async (uid) => (await loadSignedInPages()).GiftWallPages.showGiftWall(uid),
+    showGiftCard: async (uid, cardId) =>
+      (await loadSignedInPages()).GiftWallPages.showGiftCard(uid, BigInt(cardId)),
     showBlindBox: async () => (await loadGiftPages()).BlindBoxMainPage.show(),
     showRelationSetting: async (relationId) => {
       const context = rootNavigatorState.currentContext;
