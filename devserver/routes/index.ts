@@ -42,6 +42,7 @@ import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
+import { secretCardRoutes } from "./secret_card";
 import { storeRoutes } from "./store_billing";
 import { sudGameRoutes } from "./sud_games";
 import { superAdminRoutes } from "./super_admin";
@@ -68,6 +69,7 @@ export const apiRoutes: RouteTable = {
   ...userRelationRoutes,
   ...personalRoutes,
   ...giftWallRoutes,
+  ...secretCardRoutes,
   ...reportRoutes,
   ...relationPageRoutes,
   ...appRoutes,
