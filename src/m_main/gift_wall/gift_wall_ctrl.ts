@@ -5,6 +5,7 @@ import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import type { RegistryController } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { giftBalance } from "../../lib_baseview/user_actions/gift_balance";
 import { CashApi } from "../../lib_network/api/cash_api";
 import { GiftWallApi } from "../../lib_network/api/gift_wall_api";
 import { UserApi } from "../../lib_network/api/user_api";
@@ -92,16 +93,9 @@ export class GiftWallCtrl extends KXChangeNotifier implements RegistryController
   async sendGift(price: bigint, giftId: bigint): Promise<void> {
     RspFeedback.showLoadingDialog();
     try {
-      if (UserManager.instance.isSuperAdmin) {
-        showToast(T.current.cant_package_gift);
-        return;
-      }
-      const cash = await CashApi.instance.getCurrUserCash();
-      if (!cash.isSuccess || !cash.data) {
-        showToast(T.current.get_data_fail);
-        return;
-      }
-      if (cash.data.coin < price) {
+      const coin = await giftBalance();
+      if (coin === undefined) return;
+      if (coin < price) {
         void this.dialogs.showRecharge(price);
         return;
       }

@@ -1,11 +1,9 @@
-import { useEffect, useState } from "react";
 import { ChargeSource } from "../../lib_basemodel/server_client/cash/cash_pb";
 import type { CardInfo } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import { showKXDialogRoute, useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
 import { RButton } from "../../lib_baseview/dialog/r_button";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
-import { useRoute } from "../../lib_baseview/navigator/navigator_context";
-import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { usePageController } from "../../lib_baseview/registry/use_page_controller";
 import { GiftWallColors } from "../../lib_baseview/theme/color/gift_wall_colors";
 import { KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
@@ -122,27 +120,7 @@ export const giftWallDialogs: GiftWallDialogs = {
   },
 };
 
-/**
- * The owner's wall model for this page's life. Each page counts as an owner, so a wall page
- * that closes leaves the model to a sigil page still showing it, and the last one frees it.
- */
+/** The owner's wall model, shared by the wall page and the sigil pages of that owner while any is open. */
 export function useGiftWallCtrl(uid: bigint): GiftWallCtrl {
-  const route = useRoute();
-  const tag = String(uid);
-  const [ctrl] = useState(() =>
-    ControllerRegistry.instance.putStarted(GiftWallCtrl, new GiftWallCtrl(uid, giftWallDialogs), {
-      tag,
-      ...(route ? { owner: route } : {}),
-    }),
-  );
-  useEffect(
-    () => () => {
-      ControllerRegistry.instance.delete(GiftWallCtrl, {
-        tag,
-        ...(route ? { owner: route } : { force: true }),
-      });
-    },
-    [tag, route],
-  );
-  return ctrl;
+  return usePageController(GiftWallCtrl, String(uid), () => new GiftWallCtrl(uid, giftWallDialogs));
 }
