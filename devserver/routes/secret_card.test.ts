@@ -20,6 +20,7 @@ standInServerForFile((s) => {
 let mia: string;
 beforeEach(() => {
   server.state.reset();
+  (server.state.data.conf as Record<string, unknown>).unlockCardPrice = "500";
   mia = session(server, "10001");
 });
 
@@ -89,6 +90,13 @@ describe("a reveal card", () => {
       HeartLinkCardSchema,
     );
     expect(own.data?.telegram).toBe("@luna_sings");
+  });
+
+  it("opens for nothing where no price is configured", async () => {
+    delete (server.state.data.conf as Record<string, unknown>).unlockCardPrice;
+    const before = await coins(mia);
+    expect((await unlock(mia, 20001n)).rsp.success).toBe(true);
+    expect(await coins(mia)).toBe(before);
   });
 
   it("refuses a user without a card", async () => {

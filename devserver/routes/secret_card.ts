@@ -13,15 +13,14 @@ import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
 
 const NO_CARD_CODE = 1_003_300_001;
-const DEFAULT_PRICE = 100n;
 
 const noCard = { fail: { code: NO_CARD_CODE, message: "This user has no reveal card." } };
 
-/** The configured price of an unlock, as the user configuration gives it to the app. */
+/** The price the user configuration gives the app; unset, it reads 0 there as here. */
 function unlockPrice(state: ServerState): bigint {
   const conf = state.data.conf as Record<string, unknown> | undefined;
   const price = conf?.unlockCardPrice;
-  return typeof price === "string" || typeof price === "number" ? BigInt(price) : DEFAULT_PRICE;
+  return typeof price === "string" || typeof price === "number" ? BigInt(price) : 0n;
 }
 
 const queryApply = signedInRoute({ reply: HeartLinkCardSchema }, (_m, account, _req, state) => {
