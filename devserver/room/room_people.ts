@@ -196,10 +196,6 @@ export function wishesOf(state: ServerState, uid: bigint): WantedItem[] {
   return (peopleOf(state).wishes.get(uid) ?? []).map((w) => clone(WantedItemSchema, w));
 }
 
-export function giftWallOf(state: ServerState, uid: bigint): GiftItem[] {
-  return (peopleOf(state).giftWalls.get(uid) ?? []).map((g) => clone(GiftItemSchema, g));
-}
-
 /** The parked VIP users of a room: the fixture's park, then members who drive a car. */
 export function parkOf(state: ServerState, room: LiveRoom): bigint[] {
   const people = peopleOf(state);

@@ -23,6 +23,7 @@ import { personCard } from "../people";
 import { pushRoomGift, roomSendGift } from "../room/chat_commands";
 import { cpGiftSent } from "../room/cp_game";
 import { BANNER_MIN_COINS, flyGiftBanner } from "../room/flying_screens";
+import { lightWallGift } from "../room/gift_wall_store";
 import { boxGiftSent } from "../room/room_effects";
 import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
@@ -122,6 +123,7 @@ const gift = signedInRoute(
       extra: m.extra,
     });
     const count = Number(m.count);
+    for (const to of m.receiverId) lightWallGift(state, to, item.id, count, account.user.avatar);
     let boxPaid = false;
     if (room) {
       pushRoomGift(state, room, uid, m.receiverId, item, count);

@@ -22,6 +22,7 @@ import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
 import { friendLabelRoutes } from "./friend_labels";
+import { giftWallRoutes } from "./gift_wall";
 import { gsRoutes } from "./gs";
 import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
@@ -45,6 +46,7 @@ import { roomToolRoutes } from "./room_tools";
 import { roomTurntableRoutes } from "./room_turntable";
 import { rtcRoutes } from "./rtc";
 import { searchRoutes } from "./search";
+import { secretCardRoutes } from "./secret_card";
 import { splashRoutes } from "./splash";
 import { storeRoutes } from "./store_billing";
 import { sudGameRoutes } from "./sud_games";
@@ -72,6 +74,8 @@ export const apiRoutes: RouteTable = {
   ...userRelationRoutes,
   ...accountSecurityRoutes,
   ...personalRoutes,
+  ...giftWallRoutes,
+  ...secretCardRoutes,
   ...reportRoutes,
   ...relationPageRoutes,
   ...appRoutes,

@@ -14,10 +14,10 @@ import {
 import { GiftWallDataSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
-import { activeHonors, artistsOf, heartiesOf, honorsOf, revealUnlocked } from "../personal_world";
-import { giftWallOf } from "../room/room_people";
+import { activeHonors, artistsOf, heartiesOf, honorsOf } from "../personal_world";
+import { litGiftsOf } from "../room/gift_wall_store";
+import { cardOpenTo } from "../secret_cards";
 import { BAD_INPUT } from "./auth";
-import { heartLinked } from "./heart_link";
 import { signedInRoute } from "./session";
 import { publicUser } from "./user_relation";
 
@@ -61,11 +61,11 @@ const hearties = signedInRoute({ reply: HeartiesQueryRspSchema }, (_m, account, 
   };
 });
 
-/** A card is open to the viewer when the world seeds it open or the viewer is linked with its guest. */
+/** A card is open to its owner, to a viewer who paid, where the world seeds it open or to one linked with its guest. */
 const hasUnlock = signedInRoute({ reply: HeartLinkBaseRspSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "gsId");
   if (uid === undefined) return fail("Unknown user");
-  const result = revealUnlocked(state, uid) || heartLinked(state, account.user.id, uid);
+  const result = cardOpenTo(state, account.user.id, uid);
   return { data: create(HeartLinkBaseRspSchema, { result }) };
 });
 
@@ -77,7 +77,7 @@ const contractInfo = signedInRoute({ reply: ArtistContractInfoSchema }, (_m, _ac
 
 const giftPool = signedInRoute({ reply: GiftWallDataSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "uid") ?? account.user.id;
-  return { data: create(GiftWallDataSchema, { item: giftWallOf(state, uid) }) };
+  return { data: create(GiftWallDataSchema, { item: litGiftsOf(state, uid) }) };
 });
 
 export const personalRoutes: RouteTable = {

@@ -18,9 +18,9 @@ import { GetWantedItemRespSchema } from "../../src/lib_basemodel/server_client/w
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { imSend } from "../im/index";
+import { litGiftsOf } from "../room/gift_wall_store";
 import {
   asSeenBy,
-  giftWallOf,
   isStealth,
   ledgerOf,
   parkOf,
@@ -182,7 +182,7 @@ const wishes = signedInRoute({ reply: GetWantedItemRespSchema }, (_m, account, r
 
 const giftWall = signedInRoute({ reply: GiftWallListRspSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "uid") ?? account.user.id;
-  return { data: create(GiftWallListRspSchema, { itemList: giftWallOf(state, uid) }) };
+  return { data: create(GiftWallListRspSchema, { itemList: litGiftsOf(state, uid) }) };
 });
 
 /** The invitee gets the room card in a private message from the inviter, as the servers make it. */

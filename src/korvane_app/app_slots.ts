@@ -161,7 +161,7 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages and the training guide and alerts; their other pages hold their least forms.
+  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages, the gift walls and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
@@ -196,6 +196,9 @@ export function bindFeatureSlots(): void {
     showSeasonCaptainList: async () => (await loadSignedInPages()).FleetPages.showSeasonCaptainList(),
     showFleetDragon: async (fid) => (await loadSignedInPages()).FleetPages.showDragon(fid),
     showMineDataEdit: async () => (await loadSignedInPages()).showMineDataEdit(),
+    showGiftWall: async (uid) => (await loadSignedInPages()).GiftWallPages.showGiftWall(uid),
+    showGiftCard: async (uid, cardId) =>
+      (await loadSignedInPages()).GiftWallPages.showGiftCard(uid, BigInt(cardId)),
     showBlindBox: async () => (await loadGiftPages()).BlindBoxMainPage.show(),
     showRelationSetting: async (relationId) => {
       const context = rootNavigatorState.currentContext;

@@ -3,6 +3,7 @@
 export { MainDarkPage } from "../m_main/dark/main_dark_page";
 export { FleetPages } from "../m_main/fleet/fleet_pages";
 export { FleetUnit } from "../m_main/fleet/fleet_unit";
+export { GiftWallPages } from "../m_main/gift_wall/gift_wall_pages";
 export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
 export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
 export { PersonalUnit } from "../m_main/personal/personal_unit";

@@ -108,7 +108,10 @@ import {
   ScheduleTabRspSchema,
   StartBattleRspSchema,
 } from "../../lib_basemodel/server_client/fleet/pk/pk_pb";
-import { GiftWallListRspSchema } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
+import {
+  GiftWallDetailRspSchema,
+  GiftWallListRspSchema,
+} from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import {
   GsInviteListRspSchema,
   GsInviteRankRspSchema,
@@ -245,6 +248,7 @@ import { CPApi } from "./cp_api";
 import { EmoteApi } from "./emote_api";
 import { FleetApi } from "./fleet_api";
 import { FleetPKApi } from "./fleet_pk_api";
+import { GiftWallApi } from "./gift_wall_api";
 import { GSApi } from "./gs_api";
 import { GsInviteApi } from "./gs_invite_api";
 import { HeartLinkApi } from "./heart_link_api";
@@ -1616,6 +1620,20 @@ const rows: Row[] = [
     path: "/heart_link/getHearties",
     query: [["uid", "8"]],
     reply: HeartiesQueryRspSchema,
+  },
+  {
+    op: "GiftWallApi.giftWallDetail",
+    call: () => GiftWallApi.giftWallDetail(8n),
+    method: "GET",
+    path: "/gift-wall/detail",
+    query: [["uid", "8"]],
+    reply: GiftWallDetailRspSchema,
+  },
+  {
+    op: "GiftWallApi.active",
+    call: () => GiftWallApi.active(9001n),
+    method: "POST",
+    path: "/gift-wall/active/9001",
   },
   {
     op: "SecretCardApi.hasUnlock",

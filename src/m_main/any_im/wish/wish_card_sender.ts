@@ -7,6 +7,7 @@ import { TextWithCheckDialogData } from "../../../lib_baseview/dialog/dialog_dat
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import { type BuildContext, rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { showToast } from "../../../lib_baseview/toast/toast";
+import { giftBalance } from "../../../lib_baseview/user_actions/gift_balance";
 import { CashApi } from "../../../lib_network/api/cash_api";
 import { RspFeedback } from "../../../lib_network/rsp_feedback";
 import { AdTrackProcessor } from "../../../lib_runtime/track/ad_track_processor";
@@ -69,16 +70,9 @@ export async function sendWishGift({ context, content, msgId, peerId }: WishGift
   if (!(await confirmed(context, price))) return;
   RspFeedback.showLoadingDialog();
   try {
-    if (UserManager.instance.isSuperAdmin) {
-      showToast(T.current.cant_package_gift);
-      return;
-    }
-    const cash = await CashApi.instance.getCurrUserCash();
-    if (!cash.isSuccess || !cash.data) {
-      showToast(T.current.get_data_fail);
-      return;
-    }
-    if (cash.data.coin < price) {
+    const coin = await giftBalance();
+    if (coin === undefined) return;
+    if (coin < price) {
       // The recharge sheet's code comes with the page that needs it.
       void import("../../../lib_pay/recharge_dialog").then(({ RechargeDialog }) =>
         RechargeDialog.showWithBottomSheet(rootNavigatorState.currentContext ?? context, price, {

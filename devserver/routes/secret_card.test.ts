@@ -1,0 +1,106 @@
+import { create } from "@bufbuild/protobuf";
+import { beforeEach, describe, expect, it } from "vitest";
+import { UserCashSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
+import {
+  HeartLinkBaseRspSchema,
+  HeartLinkCardSchema,
+  HeartLinkCardUnlockReqSchema,
+} from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import { maskHandle } from "../secret_cards";
+import type { RunningDevServer } from "../server";
+import { walletsOf } from "./wallets";
+
+let server: RunningDevServer;
+standInServerForFile((s) => {
+  server = s;
+});
+
+let mia: string;
+beforeEach(() => {
+  server.state.reset();
+  (server.state.data.conf as Record<string, unknown>).unlockCardPrice = "500";
+  mia = session(server, "10001");
+});
+
+const card = (token: string, gsId: string) =>
+  callApi(server, token, "GET", `/heart_link/queryInfo?gsId=${gsId}`, HeartLinkCardSchema);
+const unlock = (token: string, gsId: bigint) =>
+  callApi(server, token, "POST", "/heart_link/unlock", HeartLinkBaseRspSchema, {
+    schema: HeartLinkCardUnlockReqSchema,
+    message: create(HeartLinkCardUnlockReqSchema, { gsId, channelId: 0n }),
+  });
+const coins = async (token: string) =>
+  (await callApi(server, token, "GET", "/cash/current", UserCashSchema)).data?.coin;
+const hasUnlock = async (token: string, gsId: string) =>
+  (await callApi(server, token, "GET", `/heart_link/hasUnlock?gsId=${gsId}`, HeartLinkBaseRspSchema)).data
+    ?.result;
+
+describe("a reveal card", () => {
+  it.each([
+    ["abcdefgh", "ab****gh"],
+    ["abcd", "****"],
+    ["abc", "***"],
+    ["", ""],
+  ])("masks the handle %j as %j", (handle, masked) => {
+    expect(maskHandle(handle)).toBe(masked);
+  });
+
+  it("reaches a viewer who has not unlocked it without its real media or handle", async () => {
+    const locked = (await card(mia, "20001")).data;
+    const sent = JSON.stringify(locked, (_k, v) => (typeof v === "bigint" ? String(v) : v));
+    expect(sent).not.toContain("luna_sings");
+    expect(sent).not.toContain("/ugc-media/secret/20001_");
+    expect(locked).toMatchObject({ occupation: "Singer", emotionalState: "Single", telegram: "@lu****ings" });
+    expect(locked?.interest).toEqual([]);
+    expect(locked?.photo).toHaveLength(2);
+    expect(locked?.video).toMatchObject({ duration: 12, url: locked?.video?.cover });
+    expect(locked?.audio).toMatchObject({ url: "", duration: 8 });
+  });
+
+  it("charges the configured price once, then opens in full", async () => {
+    const before = (await coins(mia)) ?? 0n;
+    expect((await unlock(mia, 20001n)).rsp.success).toBe(true);
+    expect(await coins(mia)).toBe(before - 500n);
+    expect(await hasUnlock(mia, "20001")).toBe(true);
+    const open = (await card(mia, "20001")).data;
+    expect(open?.telegram).toBe("@luna_sings");
+    expect(open?.photo).toHaveLength(3);
+    expect((await unlock(mia, 20001n)).rsp.success).toBe(true);
+    expect(await coins(mia)).toBe(before - 500n);
+  });
+
+  it.each([
+    ["one coin short", 499n, false],
+    ["exactly the price", 500n, true],
+  ])("with %s unlocks: %s", async (_name, balance, opened) => {
+    walletsOf(server.state).setCoin(10001n, balance);
+    expect((await unlock(mia, 20001n)).rsp.success).toBe(opened);
+    expect(await coins(mia)).toBe(opened ? 0n : balance);
+    expect(await hasUnlock(mia, "20001")).toBe(opened);
+  });
+
+  it("shows its owner the whole card", async () => {
+    const own = await callApi(
+      server,
+      session(server, "20001"),
+      "GET",
+      "/heart_link/queryApply",
+      HeartLinkCardSchema,
+    );
+    expect(own.data?.telegram).toBe("@luna_sings");
+  });
+
+  it("opens for nothing where no price is configured", async () => {
+    delete (server.state.data.conf as Record<string, unknown>).unlockCardPrice;
+    const before = await coins(mia);
+    expect((await unlock(mia, 20001n)).rsp.success).toBe(true);
+    expect(await coins(mia)).toBe(before);
+  });
+
+  it("refuses a user without a card", async () => {
+    expect((await card(mia, "10002")).rsp.success).toBe(false);
+    expect((await unlock(mia, 10002n)).rsp.success).toBe(false);
+  });
+});

@@ -1,0 +1,83 @@
+// The hosts' reveal cards and who has paid to open them. A card reaches a viewer who has not
+// opened it only as a preview: the owner, occupation and status, the handle masked, blurred
+// copies of the first two photos and of the video's cover, and the clip lengths.
+import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
+import {
+  type HeartLinkCard,
+  HeartLinkCardSchema,
+  MediaItemSchema,
+} from "../src/lib_basemodel/server_client/heart_link/heart_link_pb";
+import { byId, isRecord } from "./fixture_values";
+import { revealUnlocked } from "./personal_world";
+import { heartLinked } from "./routes/heart_link";
+import type { ServerState } from "./state";
+
+type Cards = { cards: Map<bigint, HeartLinkCard>; unlocked: Map<bigint, Set<bigint>> };
+
+function cardsOf(state: ServerState): Cards {
+  return state.beside("secretCards", () => {
+    const raw = isRecord(state.data.secretCards) ? state.data.secretCards : {};
+    const cards = byId(raw, (c) =>
+      fromJson(HeartLinkCardSchema, (c ?? {}) as JsonValue, { ignoreUnknownFields: true }),
+    );
+    return { cards, unlocked: new Map() };
+  });
+}
+
+export function hasCard(state: ServerState, uid: bigint): boolean {
+  return cardsOf(state).cards.has(uid);
+}
+
+/** The owner always; others once they paid, where the world seeds the card open, or when heart-linked. */
+export function cardOpenTo(state: ServerState, viewer: bigint, uid: bigint): boolean {
+  return (
+    viewer === uid ||
+    (cardsOf(state).unlocked.get(viewer)?.has(uid) ?? false) ||
+    revealUnlocked(state, uid) ||
+    heartLinked(state, viewer, uid)
+  );
+}
+
+export function recordUnlock(state: ServerState, viewer: bigint, uid: bigint): void {
+  const unlocked = cardsOf(state).unlocked;
+  const set = unlocked.get(viewer) ?? new Set();
+  set.add(uid);
+  unlocked.set(viewer, set);
+}
+
+/** Four characters in the middle become asterisks; a shorter handle is hidden whole. */
+export function maskHandle(handle: string): string {
+  if (handle.length < 4) return "*".repeat(handle.length);
+  const start = Math.floor((handle.length - 4) / 2);
+  return `${handle.slice(0, start)}****${handle.slice(start + 4)}`;
+}
+
+const blurred = (url: string) => (url ? `/ugc-media/secret/blur${url.slice(url.lastIndexOf("/"))}` : "");
+
+/** The card as the viewer may see it; none when the owner has no card. */
+export function cardFor(state: ServerState, viewer: bigint, uid: bigint): HeartLinkCard | undefined {
+  const card = cardsOf(state).cards.get(uid);
+  if (!card) return undefined;
+  if (cardOpenTo(state, viewer, uid)) return clone(HeartLinkCardSchema, card);
+  const cover = blurred(card.video?.cover ?? "");
+  return create(HeartLinkCardSchema, {
+    ...(card.user ? { user: card.user } : {}),
+    occupation: card.occupation,
+    emotionalState: card.emotionalState,
+    telegram: maskHandle(card.telegram),
+    photo: card.photo.slice(0, 2).map((p) => create(MediaItemSchema, { url: blurred(p.url), type: p.type })),
+    ...(card.video
+      ? {
+          video: create(MediaItemSchema, {
+            url: cover,
+            cover,
+            duration: card.video.duration,
+            type: card.video.type,
+          }),
+        }
+      : {}),
+    ...(card.audio
+      ? { audio: create(MediaItemSchema, { duration: card.audio.duration, type: card.audio.type }) }
+      : {}),
+  });
+}
