@@ -17,6 +17,7 @@ import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
 import { feedbackRoutes } from "./feedback";
+import { firstRechargeRoutes } from "./first_recharge";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
@@ -88,6 +89,7 @@ export const apiRoutes: RouteTable = {
   ...webPageRoutes,
   ...partnerGameRoutes,
   ...cashRoutes,
+  ...firstRechargeRoutes,
   ...commodityRoutes,
   ...dressRoutes,
   ...carRoutes,

@@ -60,6 +60,7 @@ const showChat = async (context: BuildContext, targetId: string) =>
 const loadBallDialog = () => import("../lib_baseview/pag_dialog/show_ball_pag_dialog");
 // A pushed game pop-up brings its dialogs; the first screen does not carry them.
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
+const loadPayPopUps = () => import("../lib_pay/pay_pop_ups");
 const loadVersionUpdate = () => import("../lib_baseview/dialog/version_update_widget");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
@@ -218,7 +219,9 @@ export function bindFeatureSlots(): void {
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
     showPopUp: async (name, payload) =>
-      (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
+      (await loadGamePopUps()).showGamePopUp(name, payload) ??
+      (await loadPayPopUps()).showPayPopUp(name, payload) ??
+      imLinksLeastForm.showPopUp(name, payload),
     showChat,
     showCrystalDrop: async (count) => {
       const context = rootNavigatorState.currentContext;

@@ -1,7 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
-import { UpdateMode, VersionUpdateDataSchema } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
+import {
+  UpdateMode,
+  type VersionUpdateData,
+  VersionUpdateDataSchema,
+} from "../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { ConfRespSchema, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { bindTestShell } from "../lib_baseview/shell_test_support";
 import { AppApi } from "../lib_network/api/app_api";
@@ -86,7 +90,7 @@ describe("the version check", () => {
         plugin === "device" && method === "packageInfo" ? { version: "1.0.0" } : null,
       on: () => () => undefined,
     });
-    const showVersionUpdate = vi.fn(async () => undefined);
+    const showVersionUpdate = vi.fn(async (_data: VersionUpdateData) => undefined);
     bindTestShell({ showVersionUpdate });
     vi.spyOn(AppApi.instance, "getVersionUpdateInfo").mockResolvedValue(reply(mode, link, latest));
     const toast = vi.spyOn(RspFeedback, "showToast");

@@ -242,4 +242,14 @@ export class KXFixedColor {
     new Color(0xffe97b15),
     new Color(0xffe7425f),
   ] as const;
+
+  // The first-recharge offer: its purple text, the price's pink, the boxes' gradient foot,
+  // the give-up pill and its label, the "Rare" badge's gradient
+  readonly rechargePurple = new Color(0xff6316cb);
+  readonly rechargePrice = new Color(0xffff3568);
+  readonly rechargeTitle = new Color(0xff111111);
+  readonly rechargeBoxFoot = new Color(0x298701eb);
+  readonly rechargeGiveUp = new Color(0xffede0ff);
+  readonly rechargeGiveUpText = new Color(0xff7e7387);
+  readonly rechargeRare = [new Color(0xffe400ff), new Color(0xffff0c98)] as const;
 }
