@@ -252,4 +252,10 @@ export class KXFixedColor {
   readonly rechargeGiveUp = new Color(0xffede0ff);
   readonly rechargeGiveUpText = new Color(0xff7e7387);
   readonly rechargeRare = [new Color(0xffe400ff), new Color(0xffff0c98)] as const;
+
+  // The feedback card, white in either theme: its title, its labels, its grey and its yellow
+  readonly feedbackTitle = new Color(0xff333333);
+  readonly feedbackLabel = new Color(0xff666666);
+  readonly feedbackGrey = new Color(0xfff6f7f9);
+  readonly feedbackYellow = new Color(0xffffd400);
 }
