@@ -1,6 +1,7 @@
 import type { RouteTable } from "../http_types";
 import { chatRoutes } from "../room/chat_routes";
 import { agentCallRoutes } from "./agent_call";
+import { agentCommentRoutes } from "./agent_comment";
 import { agreementRoutes } from "./agreements";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
@@ -89,6 +90,7 @@ export const apiRoutes: RouteTable = {
   ...webPageRoutes,
   ...partnerGameRoutes,
   ...cashRoutes,
+  ...agentCommentRoutes,
   ...firstRechargeRoutes,
   ...commodityRoutes,
   ...dressRoutes,

@@ -91,7 +91,7 @@ function UserFeedbackView() {
       <div style={{ marginTop: 24 }}>
         <EvidenceGrid model={model} />
       </div>
-      <label style={{ display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", flexDirection: "column" }}>
         <span
           style={{
             ...new TextStyle({ fontSize: sp(14), color: LABEL, height: 1.5714 }).css,
@@ -101,7 +101,7 @@ function UserFeedbackView() {
           {texts.please_input_face_issue}
         </span>
         <KXTextField hint={texts.input_your_issue} maxLines={0} height={w(88)} onChanged={setDesc} />
-      </label>
+      </div>
       <div style={{ display: "flex", gap: w(12), marginTop: h(28) }}>
         <button type="button" style={pill(KX.color.feedbackGrey, LABEL)} onClick={() => close()}>
           {texts.cancel}
