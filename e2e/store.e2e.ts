@@ -14,6 +14,9 @@ let stack: Stack;
 beforeEach(async () => {
   // The custom amount's checkout is a page of the stand-in.
   stack = await startStack({ webPages: true });
+  // The first credit brings the first top-up's reward dialog by itself; these flows are about coins.
+  const reward = stack.page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
+  await stack.page.addLocatorHandler(reward, () => reward.getByRole("button", { name: "Claim" }).click());
 });
 afterEach((context) => stack.close(context));
 

@@ -6,6 +6,7 @@ import {
 } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import { type PayItemType, PayStatus } from "../../src/lib_basemodel/server_client/commonPay/commonPay_pb";
 import type { ServerState } from "../state";
+import { grantFirstRechargePack } from "./first_recharge";
 import { walletsOf } from "./wallets";
 
 /** Coins per currency unit of a custom amount. */
@@ -64,8 +65,10 @@ export class CashLedger {
     order.status = PayStatus.SUCCESS;
     const wallets = walletsOf(this.state);
     wallets.setCoin(order.uid, wallets.coin(order.uid) + order.coin);
+    const first = !this.credited.has(order.uid);
     this.credited.add(order.uid);
     this.record(order.uid, { title: `${order.coin} Coins`, coin: `+${order.coin}`, type: "Recharge" }, now);
+    if (first) grantFirstRechargePack(this.state, order.uid, now);
   }
 
   /** Whether the account was ever credited: the first-recharge pack is offered until then. */

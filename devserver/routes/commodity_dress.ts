@@ -66,6 +66,21 @@ class DressStore {
     }
     return list;
   }
+
+  /** Gives the account an item worn at once for its days, or adds those days to one it owns. */
+  grant(uid: bigint, tab: number, item: CommodityItem, days: number, nowSeconds: number): void {
+    const list = this.items(uid, nowSeconds);
+    const owned = list.find((e) => e.item.id === item.id)?.item;
+    if (owned) {
+      owned.expiredTime = Math.max(owned.expiredTime, nowSeconds) + days * SECONDS_PER_DAY;
+      if (owned.state === CommodityState.EXPIRED) owned.state = CommodityState.ACTIVE;
+      return;
+    }
+    const copy = clone(CommodityItemSchema, item);
+    copy.state = CommodityState.ACTIVE;
+    copy.expiredTime = nowSeconds + days * SECONDS_PER_DAY;
+    list.push({ tab, item: copy });
+  }
 }
 
 const stores = new WeakMap<FixtureData, DressStore>();

@@ -2,6 +2,7 @@ import type { RouteTable } from "../http_types";
 import { chatRoutes } from "../room/chat_routes";
 import { accountSecurityRoutes } from "./account_security";
 import { agentCallRoutes } from "./agent_call";
+import { agentCommentRoutes } from "./agent_comment";
 import { agreementRoutes } from "./agreements";
 import { analyticsRoutes } from "./analytics";
 import { appRoutes } from "./app";
@@ -18,6 +19,7 @@ import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
 import { feedbackRoutes } from "./feedback";
+import { firstRechargeRoutes } from "./first_recharge";
 import { fleetRoutes } from "./fleet";
 import { fleetPkRoutes } from "./fleet_pk";
 import { fleetPlayRoutes } from "./fleet_play";
@@ -99,6 +101,8 @@ export const apiRoutes: RouteTable = {
   ...webPageRoutes,
   ...partnerGameRoutes,
   ...cashRoutes,
+  ...agentCommentRoutes,
+  ...firstRechargeRoutes,
   ...commodityRoutes,
   ...dressRoutes,
   ...carRoutes,

@@ -61,6 +61,8 @@ const showChat = async (context: BuildContext, targetId: string) =>
 const loadBallDialog = () => import("../lib_baseview/pag_dialog/show_ball_pag_dialog");
 // A pushed game pop-up brings its dialogs; the first screen does not carry them.
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
+const loadPayPopUps = () => import("../lib_pay/pay_pop_ups");
+const loadVersionUpdate = () => import("../lib_baseview/dialog/version_update_widget");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
     loaded.bindSignedInSlots();
@@ -144,6 +146,7 @@ export function bindFeatureSlots(): void {
     initialBinding: () => InitialBinding.dependencies(),
     // The room's chunk comes with the delayed start work, after the first screen.
     provideModels: (app) => app,
+    showVersionUpdate: async (data) => (await loadVersionUpdate()).VersionUpdateWidget.show(undefined, data),
   });
   uiKitLinks.bind({
     showRoom: async (context, rid, options) => (await roomLoaded()).RoomPage.show(context, rid, options),
@@ -221,7 +224,9 @@ export function bindFeatureSlots(): void {
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),
     showPopUp: async (name, payload) =>
-      (await loadGamePopUps()).showGamePopUp(name, payload) ?? imLinksLeastForm.showPopUp(name, payload),
+      (await loadGamePopUps()).showGamePopUp(name, payload) ??
+      (await loadPayPopUps()).showPayPopUp(name, payload) ??
+      imLinksLeastForm.showPopUp(name, payload),
     showChat,
     showCrystalDrop: async (count) => {
       const context = rootNavigatorState.currentContext;

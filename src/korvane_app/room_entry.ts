@@ -6,6 +6,7 @@ import { AuctionPlugin } from "../auction/auction_plugin";
 import { HeartLinkPlugin } from "../heart_link/heart_link_plugin";
 import type { Channel } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { SimpleChannelUserSchema } from "../lib_basemodel/server_client/rtc/rtc_pb";
+import { GsRatingDialog } from "../lib_baseview/dialog/gs_rating_dialog";
 import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import { type GuideRoom, guideRoom } from "../lib_baseview/guide/guide_room";
 import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
@@ -164,6 +165,7 @@ export function bindRoomSlots(): void {
     // Leaving the room or the seat removes the room music player, which stops the song.
     deleteMusicController: () => RoomMusicCenterController.deleteForce(),
     showOnlineUsers: (context) => UserListOnlinePage.show(context),
+    showGsRating: (context) => void GsRatingDialog.show(context),
   });
   roomToolLinks.bind({
     ...roomToolLinksLeastForm,

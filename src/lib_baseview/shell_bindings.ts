@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { VersionUpdateData } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { LateBinding } from "../lib_runtime/late_binding";
 import type { BuildContext } from "./navigator/build_context";
 import type { KxPage } from "./navigator/route";
@@ -35,6 +36,8 @@ export interface ShellBindings {
   initialBinding(): void;
   /** The app-wide model providers, above the app frame. */
   provideModels(app: ReactNode): ReactNode;
+  /** `VersionUpdateWidget.show` on the root navigator; completes when the dialog closes. */
+  showVersionUpdate(data: VersionUpdateData): Promise<unknown>;
 }
 
 function blankPage<P extends object>(name: string): KxPage<P> {
@@ -55,4 +58,5 @@ export const shellBindings = new LateBinding<ShellBindings>("shellBindings", {
   initRoomPlugins: () => undefined,
   initialBinding: () => undefined,
   provideModels: (app) => app,
+  showVersionUpdate: async () => undefined,
 });

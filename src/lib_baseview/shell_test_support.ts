@@ -49,6 +49,7 @@ export function bindTestShell(overrides: Partial<ShellBindings> = {}): ShellBind
     initRoomPlugins: () => {},
     initialBinding: () => {},
     provideModels: (app) => app,
+    showVersionUpdate: async () => undefined,
     ...overrides,
   };
   shellBindings.bind(bindings);

@@ -9,7 +9,7 @@ import { Spinner } from "../lib_baseview/widgets/zt_refresher";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
-import { FirstRechargeDialog } from "./pay_dialogs";
+import { FirstRechargeDialog } from "./first_recharge_dialogs";
 import { ProductGrid, RechargeNowButton } from "./product_grid";
 
 export function CashProductPage() {

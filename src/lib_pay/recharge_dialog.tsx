@@ -20,14 +20,14 @@ import { AdTrackProcessor, Pages } from "../lib_runtime/track/ad_track_processor
 import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
+import { FirstRechargeDialog } from "./first_recharge_dialogs";
 import { MyWalletPageModel } from "./my_wallet_page_model";
 import { PayChannelRows } from "./pay_channel_rows";
-import { FirstRechargeDialog } from "./pay_dialogs";
 import { PayRiskManager } from "./pay_risk_manager";
 import { ProductGrid, RechargeNowButton } from "./product_grid";
 import { RechargeDescriptionPage } from "./recharge_description_page";
 
-export { FirstRechargeDialog } from "./pay_dialogs";
+export { FirstRechargeDialog } from "./first_recharge_dialogs";
 
 export type RechargeDialogProps = {
   readonly source?: ChargeSource;

@@ -1,8 +1,13 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
-import { UpdateMode, VersionUpdateDataSchema } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
+import {
+  UpdateMode,
+  type VersionUpdateData,
+  VersionUpdateDataSchema,
+} from "../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { ConfRespSchema, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
+import { bindTestShell } from "../lib_baseview/shell_test_support";
 import { AppApi } from "../lib_network/api/app_api";
 import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { KXNetwork } from "../lib_network/kx_network";
@@ -73,19 +78,26 @@ describe("the version check", () => {
     );
 
   it.each([
-    ["the installed version named as latest", UpdateMode.REMIND, "https://store", "1.0.0", 1],
-    ["nothing to remind of", UpdateMode.NOT_REMIND, "https://store", "1.0.0", 0],
+    ["a higher version to remind of", UpdateMode.REMIND, "https://store", "1.0.1", 1],
+    ["a higher version to force", UpdateMode.FORCE_UPDATE, "https://store", "2.0.0", 1],
+    ["nothing to remind of", UpdateMode.NOT_REMIND, "https://store", "2.0.0", 0],
     ["no link", UpdateMode.FORCE_UPDATE, "", "2.0.0", 0],
-  ])("toasts only for %s", async (_name, mode, link, latest, toasts) => {
+    ["the installed version named as latest", UpdateMode.REMIND, "https://store", "1.0.0", 0],
+    ["an installed version newer than the latest", UpdateMode.FORCE_UPDATE, "https://store", "0.9.0", 0],
+  ])("for %s shows the dialog %i times and never toasts", async (_name, mode, link, latest, shown) => {
     PlatformBinding.bindForTest({
       call: async (plugin, method) =>
         plugin === "device" && method === "packageInfo" ? { version: "1.0.0" } : null,
       on: () => () => undefined,
     });
+    const showVersionUpdate = vi.fn(async (_data: VersionUpdateData) => undefined);
+    bindTestShell({ showVersionUpdate });
     vi.spyOn(AppApi.instance, "getVersionUpdateInfo").mockResolvedValue(reply(mode, link, latest));
     const toast = vi.spyOn(RspFeedback, "showToast");
     expect(await MainInit.checkVersionUpdate()).toBe(true);
-    expect(toast.mock.calls).toEqual(toasts ? [["You are already using the latest version."]] : []);
+    expect(showVersionUpdate).toHaveBeenCalledTimes(shown);
+    if (shown) expect(showVersionUpdate.mock.calls[0]?.[0]).toMatchObject({ latestVersion: latest });
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

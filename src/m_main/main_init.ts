@@ -1,5 +1,4 @@
-// The launch sequence that runs while the root page shows the splash. The version dialog has
-// not landed yet; its step is left out until it does.
+// The launch sequence that runs while the root page shows the splash.
 import { create, isFieldSet } from "@bufbuild/protobuf";
 import { InitSdkReqSchema } from "../lib_basemodel/server_client/Common_api/Common_api_pb";
 import { UpdateMode } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
@@ -9,7 +8,6 @@ import { shellBindings } from "../lib_baseview/shell_bindings";
 import { IMManager } from "../lib_im/im_manager";
 import { AppApi } from "../lib_network/api/app_api";
 import { KXNetwork } from "../lib_network/kx_network";
-import { RspFeedback } from "../lib_network/rsp_feedback";
 import { CommonApi } from "../lib_runtime/base_channels/common_api";
 import { type Event, eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
@@ -20,12 +18,12 @@ import { AdTrackProcessor } from "../lib_runtime/track/ad_track_processor";
 import { AdTracker } from "../lib_runtime/track/ad_tracker";
 import { Reporter } from "../lib_runtime/track/reporter";
 import { afterFrame } from "../lib_runtime/util/after_frame";
+import { isHigherVersion } from "../lib_runtime/util/version_order";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { SuccessResult } from "../m_login/login/login_result";
 import { deviceClient } from "../platform/device";
 import { PlatformBinding } from "../platform/platform_binding";
-import { T } from "../resource/t";
 import { Shanmeng } from "../shanmeng/model/shanmeng_client";
 import { FloatScreen } from "./main/float_screen/float_screen";
 import { SplashController } from "./splash/splash_controller";
@@ -166,7 +164,10 @@ export class MainInit {
     }
   }
 
-  /** Always true. A due update of another version waits for the version dialog to land. */
+  /**
+   * Always true. Only a higher latest version shows the dialog: an installed version that is
+   * newer (a test build) or equal is not an update, and a launch has no call for a toast.
+   */
   static async checkVersionUpdate(): Promise<boolean> {
     const rsp = await AppApi.instance.getVersionUpdateInfo();
     const data = rsp.data;
@@ -175,8 +176,9 @@ export class MainInit {
       .packageInfo()
       .then((info) => info.version)
       .catch(() => undefined);
-    if (data.latestVersion === installed) RspFeedback.showToast(T.current.already_latest_version);
-    else RLog.d(`checkVersionUpdate: ${data.latestVersion} is out`);
+    if (installed !== undefined && isHigherVersion(data.latestVersion, installed)) {
+      await shellBindings.current.showVersionUpdate(data);
+    }
     return true;
   }
 }

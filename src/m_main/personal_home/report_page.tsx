@@ -2,100 +2,21 @@
 // description of at most 500 characters, and the submit button.
 import { useEffect, useState } from "react";
 import { RButton } from "../../lib_baseview/dialog/r_button";
+import { EvidenceGrid } from "../../lib_baseview/media/evidence_grid";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { PageRoute } from "../../lib_baseview/navigator/route";
-import { KxImageView } from "../../lib_baseview/photo_view/kx_image_view";
-import { ViewBigVideo } from "../../lib_baseview/photo_view/view_big_video";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
-import { useObjectUrl } from "../../lib_baseview/widgets/object_url";
 import { w } from "../../lib_baseview/widgets/scale";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { useTexts } from "../../resource/use_texts";
-import { type EvidenceItem, MAX_CONTENT, MAX_EVIDENCE, ReportPageModel } from "./report_page_model";
+import { MAX_CONTENT, ReportPageModel } from "./report_page_model";
 
 const heading = { margin: `${w(16)}px 0 ${w(10)}px`, fontSize: 15, fontWeight: 600 } as const;
-const tileStyle = {
-  aspectRatio: "1",
-  border: 0,
-  padding: 0,
-  borderRadius: 8,
-  overflow: "hidden",
-  background: KX.color.lightGrey.hex,
-} as const;
 
-/** The tiles of the evidence grid: the items, then the add tile while fewer than four. */
-export function evidenceTileCount(items: number): number {
-  return items < MAX_EVIDENCE ? items + 1 : MAX_EVIDENCE;
-}
-
-function VideoTile({ item, onTap }: { item: EvidenceItem & { type: "video" }; onTap: () => void }) {
-  const thumb = useObjectUrl(item.thumb.length > 0 ? item.thumb : undefined);
-  return (
-    <button type="button" aria-label="Video evidence" onClick={onTap} style={tileStyle}>
-      {thumb && <img alt="" src={thumb} style={{ width: "100%", height: "100%", objectFit: "cover" }} />}
-    </button>
-  );
-}
-
-function Evidence({ model }: { model: ReportPageModel }) {
-  const context = useBuildContext();
-  const items = model.reportImages;
-  const onDelete = async (url: string) => model.deleteByUrl(url);
-  const openPicture = (item: EvidenceItem) => {
-    const pictures = model.pictures;
-    KxImageView.show(
-      context,
-      pictures.map((p) => ({ url: p.data, deletable: true })),
-      pictures.indexOf(item),
-      { onDelete },
-    );
-  };
-  return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: w(8) }}>
-      {Array.from({ length: evidenceTileCount(items.length) }, (_, i) => {
-        const item = items[i];
-        if (!item) {
-          return (
-            <button
-              key="add"
-              type="button"
-              aria-label="Add evidence"
-              onClick={() => void model.uploadPicture()}
-              style={{ ...tileStyle, fontSize: 28, color: KX.color.textSecond.hex }}
-            >
-              +
-            </button>
-          );
-        }
-        if (item.type === "video") {
-          return (
-            <VideoTile
-              // biome-ignore lint/suspicious/noArrayIndexKey: one URL may be added twice
-              key={i}
-              item={item}
-              onTap={() => void ViewBigVideo.show(context, { data: item.data, onDelete })}
-            />
-          );
-        }
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: one URL may be added twice
-            key={i}
-            type="button"
-            aria-label="Picture evidence"
-            onClick={() => openPicture(item)}
-            style={tileStyle}
-          >
-            {KX.img(item.data, { fit: "cover", width: w(76), height: w(76) })}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
+export { evidenceTileCount } from "../../lib_baseview/media/evidence_grid";
 
 export function ReportPage({ uid, rid }: { uid?: bigint; rid?: bigint }) {
   const texts = useTexts();
@@ -156,7 +77,7 @@ export function ReportPage({ uid, rid }: { uid?: bigint; rid?: bigint }) {
             })}
           </div>
           <h2 style={heading}>{texts.m_main_2ea304eb}</h2>
-          <Evidence model={model} />
+          <EvidenceGrid model={model} />
           <p style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{texts.m_main_8aa5b365}</p>
           <h2 style={heading}>{texts.m_main_2ea304eb}</h2>
           <div

@@ -246,4 +246,20 @@ export class KXFixedColor {
   // The butler gift dialog's gold and its pale end
   readonly butlerGold = new Color(0xffe9b45c);
   readonly butlerPaleGold = new Color(0xfffff1cf);
+
+  // The first-recharge offer: its purple text, the price's pink, the boxes' gradient foot,
+  // the give-up pill and its label, the "Rare" badge's gradient
+  readonly rechargePurple = new Color(0xff6316cb);
+  readonly rechargePrice = new Color(0xffff3568);
+  readonly rechargeTitle = new Color(0xff111111);
+  readonly rechargeBoxFoot = new Color(0x298701eb);
+  readonly rechargeGiveUp = new Color(0xffede0ff);
+  readonly rechargeGiveUpText = new Color(0xff7e7387);
+  readonly rechargeRare = [new Color(0xffe400ff), new Color(0xffff0c98)] as const;
+
+  // The feedback card, white in either theme: its title, its labels, its grey and its yellow
+  readonly feedbackTitle = new Color(0xff333333);
+  readonly feedbackLabel = new Color(0xff666666);
+  readonly feedbackGrey = new Color(0xfff6f7f9);
+  readonly feedbackYellow = new Color(0xffffd400);
 }
