@@ -37,6 +37,8 @@ export async function newUserAtHome(stack: Stack, phone: string, nickname: strin
   if (!account) throw new Error("no account");
   Object.assign(account.user, { nickname, birthday: "1999-04-01" });
   await page.goto(stack.host.url);
-  await page.getByRole("main", { name: "Home" }).waitFor();
+  // Home may already sit under a sheet of its own (a new account's job choice), which hides it from
+  // the accessibility tree: what is waited for is home drawn.
+  await page.locator('main[aria-label="Home"]').waitFor();
   return account.user.emUsername;
 }

@@ -30,9 +30,14 @@ export function bindSignedInSlots(): void {
     showDavaVado: (context, uid) => MinePages.showDavaVado(context, uid),
     showProfileEdit: showMineDataEdit,
   });
-  // The update and feedback dialogs come with the pop-ups.
   mineEditLinks.bind({ showPortrait: (context) => MinePages.showPortrait(context) });
-  aboutDialogs.bind(aboutDialogs.current);
+  // The About page's dialogs load with their first opening.
+  aboutDialogs.bind({
+    showVersionUpdate: async (context, data) =>
+      (await import("../lib_baseview/dialog/version_update_widget")).VersionUpdateWidget.show(context, data),
+    showUserFeedback: async (context) =>
+      (await import("../lib_baseview/dialog/kx_dialog_user_feedback")).KXDialogUserFeedback.show(context),
+  });
 }
 
 /** The profile edit page, in a chunk of its own: its picture viewer and cropper come with it. */

@@ -19,8 +19,8 @@ import { UserCarLevelWidget } from "../../lib_baseview/widgets/user_badges";
 import { VisuallyHidden } from "../../lib_baseview/widgets/visually_hidden";
 import { MineCarsPage } from "../../lib_pay/cars/mine_cars_page";
 import { UserExtension } from "../../lib_user/user_extension";
-import { roomUserCardLinks } from "../../m_chatroom/template/tools/room_user_card_links";
 import { T } from "../../resource/t";
+import { GiftWallPages } from "../gift_wall/gift_wall_pages";
 import { PersonalCarPage } from "./personal_car_page";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHonorPage } from "./personal_honor_page";
@@ -301,7 +301,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
             />
           }
           onTap={async () => {
-            await roomUserCardLinks.current.showGiftWall(context, ctrl.uid, false);
+            await GiftWallPages.showGiftWall(ctrl.uid);
             await ctrl.getGiftPool();
           }}
         >
