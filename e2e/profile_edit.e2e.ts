@@ -1,5 +1,6 @@
 // The profile edit page and the room drawer in the default world: a new user edits every field
 // of the profile from their own personal page (the nickname shown under review, then approved),
+// records and deletes a voice signature and deletes a wall photo,
 // and inside a room opens the drawer, switches tags, loads more and enters another room.
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
@@ -7,12 +8,12 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { openRoomFromHome } from "./app_steps";
-import { crashReports, type Stack, startStack } from "./harness";
+import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack();
+  stack = await startStack({ browserArgs: FAKE_MICROPHONE_ARGS });
 });
 afterEach((context) => stack.close(context));
 
@@ -122,6 +123,57 @@ it("edits every field of a new user's profile", async () => {
     150,
   ]);
   expect(user.makeFriendsLabel).toEqual(["Travel"]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("records and deletes a voice signature from the fake microphone, and deletes a wall photo", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000602", "Rue");
+  const account = [...accountsOf(stack.server.state).accounts.values()].find(
+    (a) => a.phone === "+8613700000602",
+  );
+  if (!account) throw new Error("no account");
+  await openOwnPage(page, account.user.id, "Rue");
+  await page.getByRole("button", { name: "Edit profile" }).click();
+  await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
+
+  // A voice signature: recorded, saved, then deleted.
+  await row(page, "Voice Signature").click();
+  await page.getByRole("heading", { name: "Voice Signature" }).waitFor(WAIT);
+  await page.getByRole("button", { name: "Record", exact: true }).click();
+  await page.getByRole("button", { name: "Stop recording" }).waitFor(WAIT);
+  await expect.poll(() => page.getByText(/^00:0[2-9]/).count(), WAIT).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "Stop recording" }).click();
+  await page.getByRole("button", { name: "Finish" }).click(WAIT);
+  await expect.poll(() => account.user.voice, WAIT).not.toBe("");
+  await stack.screenshot("profile_edit_voice");
+  await page.getByRole("button", { name: "Delete", exact: true }).click(WAIT);
+  // The action sheet's own Delete.
+  await page.getByRole("dialog").getByRole("button", { name: "Delete", exact: true }).click(WAIT);
+  await expect.poll(() => account.user.voice, WAIT).toBe("");
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
+
+  // A photo on the wall, then deleted from the picture viewer.
+  const wall = page.getByRole("list", { name: "Picture Wall" });
+  await wall.getByRole("button", { name: "Add Photo" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Select phone album" }).click();
+  await (await chooser).setFiles({
+    name: "me.png",
+    mimeType: "image/png",
+    buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
+  });
+  // Only an approved picture can be deleted: wait for its review, then open the page again.
+  await wall.getByRole("button", { name: "Photo 1" }).waitFor(WAIT);
+  await expect.poll(() => account.user.picList[0]?.ok ?? false, WAIT).toBe(true);
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await page.getByRole("button", { name: "Edit profile" }).click(WAIT);
+  await wall.getByRole("button", { name: "Photo 1" }).click(WAIT);
+  await page.getByRole("button", { name: "More" }).click(WAIT);
+  await page.getByRole("button", { name: "Delete", exact: true }).last().click(WAIT);
+  await expect.poll(() => account.user.picList.length, WAIT).toBe(0);
   expect(await crashReports(stack.dataDir)).toEqual([]);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
