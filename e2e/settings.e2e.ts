@@ -1,5 +1,6 @@
 // The settings in the default world: a new user opens them from the Me tab, goes through privacy
-// to the blacklist, looks at account security and signs out.
+// to the blacklist, looks at account security and signs out; About offers the newer version and the
+// verification centre shows the guest verification row.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -38,6 +39,27 @@ it("opens the settings from the Me tab, reaches the blacklist and account securi
 
   await settings.getByRole("button", { name: "Log out of the current account" }).click(WAIT);
   await p.getByRole("main", { name: "Sign in" }).waitFor(WAIT);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("opens About, whose version line offers the newer version, and the verification centre", async () => {
+  const p = stack.page;
+  await newUserAtHome(stack, "+8613700000702", "Lark");
+  await p.getByRole("tab", { name: "Me", exact: true }).click();
+
+  await p.getByRole("button", { name: "About Us" }).click(WAIT);
+  await p.getByRole("button", { name: /^Current version: / }).click(WAIT);
+  const update = p.getByRole("dialog");
+  await update.getByRole("button", { name: "Not Now" }).waitFor(WAIT);
+  await stack.screenshot("about_update");
+  await update.getByRole("button", { name: "Not Now" }).click();
+  await update.waitFor({ state: "detached", ...WAIT });
+  await p.getByRole("button", { name: "Back" }).last().click();
+
+  await p.getByRole("button", { name: "Verification Center" }).click(WAIT);
+  await p.getByRole("button", { name: /^Guest Verification/ }).waitFor(WAIT);
+  await stack.screenshot("verification_center");
   expect(await crashReports(stack.dataDir)).toEqual([]);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
