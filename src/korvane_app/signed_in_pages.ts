@@ -26,8 +26,6 @@ export function bindSignedInSlots(): void {
   // The magic-photo and reveal-card pages are not built yet.
   personalLinks.bind({
     ...personalLinksLeastForm,
-    showMineHonor: (context) => MinePages.showHonor(context),
-    showDavaVado: (context, uid) => MinePages.showDavaVado(context, uid),
     showProfileEdit: showMineDataEdit,
   });
   mineEditLinks.bind({ showPortrait: (context) => MinePages.showPortrait(context) });

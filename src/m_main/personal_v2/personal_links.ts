@@ -2,14 +2,10 @@ import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { LateBinding } from "../../lib_runtime/late_binding";
 import { RLog } from "../../lib_runtime/logger";
 
-/** The pages of the Me tab and of the honours the personal page opens. */
+/** The pages the personal page opens that another part of the app builds. */
 export interface PersonalLinks {
   /** `MineDataEditPage`; completes when it closes. */
   showProfileEdit(): Promise<unknown>;
-  /** `MineHonorPage`: one's own honours. */
-  showMineHonor(context: BuildContext): Promise<unknown>;
-  /** `DavaVadoPage` of the user's artists. */
-  showDavaVado(context: BuildContext, uid: bigint): Promise<unknown>;
   /** `MagicCreatePage` with its entrance code. */
   showMagicCreate(context: BuildContext, from: number): Promise<unknown>;
   /** `SecretCardPage.show` for the user's reveal card. */
@@ -24,8 +20,6 @@ const logged = (line: string) => {
 /** Until those pages land each entry logs and opens nothing. */
 export const personalLinksLeastForm: PersonalLinks = {
   showProfileEdit: () => logged("MineDataEditPage"),
-  showMineHonor: () => logged("MineHonorPage"),
-  showDavaVado: (_context, uid) => logged(`DavaVadoPage uid: ${uid}`),
   showMagicCreate: (_context, from) => logged(`MagicCreatePage from: ${from}`),
   showSecretCard: (_context, uid) => logged(`SecretCardPage.show targetUid: ${uid}`),
 };

@@ -21,6 +21,7 @@ import { MineCarsPage } from "../../lib_pay/cars/mine_cars_page";
 import { UserExtension } from "../../lib_user/user_extension";
 import { T } from "../../resource/t";
 import { GiftWallPages } from "../gift_wall/gift_wall_pages";
+import { MinePages } from "../main_v2/mine/mine_pages";
 import { PersonalCarPage } from "./personal_car_page";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHonorPage } from "./personal_honor_page";
@@ -256,7 +257,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           background={`linear-gradient(90deg, ${KX.color.paleGold.css}, ${KX.color.cream.css})`}
           onTap={() =>
             void (mine
-              ? personalLinks.current.showMineHonor(context)
+              ? MinePages.showHonor(context)
               : KxNavigator.to(PersonalHonorPage, { list: ctrl.honorList }, { context }))
           }
         >
@@ -346,12 +347,12 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           <ItemTitle
             title="DavaVado"
             rightStr={String(ctrl.artistList.length)}
-            arrowAction={() => void personalLinks.current.showDavaVado(context, ctrl.uid)}
+            arrowAction={() => void MinePages.showDavaVado(context, ctrl.uid)}
           />
           <button
             type="button"
             aria-label="DavaVado list"
-            onClick={() => void personalLinks.current.showDavaVado(context, ctrl.uid)}
+            onClick={() => void MinePages.showDavaVado(context, ctrl.uid)}
             style={{ ...buttonReset, display: "flex", gap: 12, overflowX: "auto", width: "100%" }}
           >
             {ctrl.artistList.map((artist, k) => {
