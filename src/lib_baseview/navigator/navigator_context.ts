@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import type { BuildContext } from "./build_context";
 import type { NavigatorState } from "./navigator_state";
 import type { PopGuard, Route } from "./route";
@@ -67,13 +67,16 @@ export function useBuildContext(): BuildContext {
   );
 }
 
-/** A pop guard of the enclosing route while the view is mounted; the latest guard is asked. */
+/**
+ * A pop guard of the enclosing route while the view is mounted; the latest guard is asked.
+ * It is set at commit, so a back that comes as soon as the page is drawn meets it.
+ */
 export function usePopGuard(guard: PopGuard | undefined): void {
   const route = useRoute();
   const latest = useRef(guard);
   latest.current = guard;
   const active = guard !== undefined;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!route || !active) return;
     return route.addPopGuard(() => latest.current?.() ?? true);
   }, [route, active]);
