@@ -3,6 +3,7 @@ import { authControlRoutes } from "./auth_control";
 import { jsonReply, parseBody, type RouteTable, textReply } from "./http_types";
 import { imControlRoutes } from "./im";
 import { profileReviewControlRoutes } from "./profile_review";
+import { faceControlRoutes } from "./routes/face";
 import { feedbackControlRoutes } from "./routes/feedback";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
 import { rankingControlRoutes } from "./routes/ranking_list";
@@ -54,6 +55,7 @@ export const controlRoutes: RouteTable = {
   [`${CONTROL_PREFIX}/unrouted`]: (_req, state) => jsonReply(state.unroutedRequests()),
   ...analyticsControlRoutes,
   ...authControlRoutes,
+  ...faceControlRoutes,
   ...feedbackControlRoutes,
   ...fleetPkControlRoutes,
   ...imControlRoutes,

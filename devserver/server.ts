@@ -16,6 +16,7 @@ import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
 import { acceptUpload, setUploadOrigin } from "./routes/aws";
+import { faceGuidePage } from "./routes/face";
 import { fleetRulePage } from "./routes/fleet";
 import { gsInviteHelpPage } from "./routes/gs_invite";
 import { carriesPurchaseToken } from "./routes/store_billing";
@@ -206,6 +207,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
     gamePackageFile(req.path) ??
     fleetRulePage(req.path) ??
     gsInviteHelpPage(req.path) ??
+    faceGuidePage(req.path) ??
     generatedCdnFile(req.path) ??
     (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
   if (!file) return textReply(404, "no such file");

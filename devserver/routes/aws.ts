@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
 import { StringValueSchema } from "@bufbuild/protobuf/wkt";
+import { accountsOf, tokenOf } from "../accounts";
 import { API_BASE_PATH, apiRoute } from "../envelope";
 import { type RouteTable, type ServerReply, type ServerRequest, textReply } from "../http_types";
 import type { ServerState } from "../state";
@@ -31,6 +32,13 @@ export function uploadOrigin(state: ServerState): string | undefined {
   return uploadOrigins.get(state);
 }
 
+/** Who asked for each upload path, so a route can tell an account's own uploads. */
+const uploadersOf = (state: ServerState) => state.beside("uploaders", () => new Map<string, bigint>());
+
+/** The account that was handed the upload URL of `path`; none for an anonymous one. */
+export const uploaderOf = (state: ServerState, path: string): bigint | undefined =>
+  uploadersOf(state).get(path);
+
 function signature(path: string, expires: string): string {
   return createHmac("sha256", signingKey).update(`PUT\n${path}\n${expires}`).digest("hex");
 }
@@ -48,6 +56,8 @@ const uploadUrl = apiRoute({ reply: StringValueSchema }, (_m, req, state) => {
   if (!origin) return { fail: { code: BAD_SCENE_CODE, message: "Uploads are not available" } };
   const name = safeName(req.query.get("filename") ?? "") || "blob";
   const path = `/ugc/${folder}/${randomUUID()}/${name}`;
+  const uploader = accountsOf(state).sessionAccount(tokenOf(req));
+  if (uploader) uploadersOf(state).set(path, uploader.user.id);
   const expires = String(Date.now() + URL_LIFETIME_MS);
   const query = new URLSearchParams({
     "X-Qiv-Expires": expires,

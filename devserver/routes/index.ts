@@ -18,6 +18,7 @@ import { configRoutes } from "./config";
 import { dnsRoutes } from "./dns";
 import { emoteRoutes } from "./emote";
 import { everydayRoutes } from "./everyday";
+import { faceRoutes } from "./face";
 import { feedbackRoutes } from "./feedback";
 import { firstRechargeRoutes } from "./first_recharge";
 import { fleetRoutes } from "./fleet";
@@ -75,6 +76,7 @@ export const apiRoutes: RouteTable = {
   ...userRoutes,
   ...userRelationRoutes,
   ...accountSecurityRoutes,
+  ...faceRoutes,
   ...personalRoutes,
   ...giftWallRoutes,
   ...secretCardRoutes,

@@ -25,6 +25,7 @@ import { listedPeople, listedPersonCardNamed } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { changeSettings } from "./app";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
+import { askForFaceBinding } from "./face";
 import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
@@ -207,9 +208,10 @@ const GUESTER_GROUP_ID = 1n;
 const MAX_CARDS = 200;
 const gsRegister = signedInRoute(
   { request: GsRegisterReqSchema, reply: GsRegisterRespSchema },
-  (req, account) => {
+  (req, account, _r, state) => {
     if (req.job !== Job.GS) return fail("Unknown registration");
     account.user.job = Job.GS;
+    askForFaceBinding(state, account.user.id);
     // A new guester joins the world's one guester group, so the guester tiles show.
     if (account.user.gsGroupId <= 0n) account.user.gsGroupId = GUESTER_GROUP_ID;
     return { data: create(GsRegisterRespSchema, { gsRegisterId: nextRegisterId++ }) };

@@ -164,7 +164,7 @@ export function bindFeatureSlots(): void {
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
   });
-  // Web pages open the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages, the gift walls and the training guide and alerts; their other pages hold their least forms.
+  // Web pages open the face binding, the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages, the gift walls and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
@@ -203,6 +203,8 @@ export function bindFeatureSlots(): void {
     showGiftCard: async (uid, cardId) =>
       (await loadSignedInPages()).GiftWallPages.showGiftCard(uid, BigInt(cardId)),
     showBlindBox: async () => (await loadGiftPages()).BlindBoxMainPage.show(),
+    bindFace: async (context) =>
+      (await import("../lib_baseview/face_camera/face_camera_widget")).FaceCameraWidget.bindFromWeb(context),
     showRelationSetting: async (relationId) => {
       const context = rootNavigatorState.currentContext;
       if (!context) return;

@@ -16,6 +16,7 @@ const VIEWS = [
   "lib_chat",
   "lib_baseview/media",
   "lib_baseview/pag_dialog",
+  "lib_baseview/face_camera",
 ];
 
 function walk(dir: string): string[] {

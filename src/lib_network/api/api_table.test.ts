@@ -198,6 +198,7 @@ import {
   CollectRspSchema,
   ConfRespSchema,
   DeleteVisitRecordReqSchema,
+  FaceFeedbackReqSchema,
   FriendsPalyingListDataSchema,
   GetBlackListRespSchema,
   GiftWallDataSchema,
@@ -1059,6 +1060,13 @@ const rows: Row[] = [
     call: () => UserApi.instance.checkFaceStatus(),
     method: "GET",
     path: "/face/getCheckRsp",
+  },
+  {
+    op: "UserApi.faceFeedback",
+    call: () => UserApi.instance.faceFeedback(sample(FaceFeedbackReqSchema)),
+    method: "POST",
+    path: "/face/feedback",
+    body: bizOf(FaceFeedbackReqSchema),
   },
   {
     op: "UserApi.saveRegisterUrl",

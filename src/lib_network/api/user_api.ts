@@ -19,6 +19,8 @@ import {
   CancelAccountReqSchema,
   type DeleteVisitRecordReq,
   DeleteVisitRecordReqSchema,
+  type FaceFeedbackReq,
+  FaceFeedbackReqSchema,
   type FriendsPalyingListData,
   FriendsPalyingListDataSchema,
   type GetBlackListResp,
@@ -311,12 +313,19 @@ export class UserApi {
 
   // Face verification.
 
+  // The face photo's address stays out of the log.
   bindFaceV2(request: UserFaceReq): Promise<BaseRspResult<never>> {
-    return send("POST", path`/face/bindV2`, { body: proto(UserFaceReqSchema, request) });
+    return send("POST", path`/face/bindV2`, {
+      body: proto(UserFaceReqSchema, request),
+      extra: { privateBody: true },
+    });
   }
 
   checkFaceV2(request: UserFaceReq): Promise<BaseRspResult<never>> {
-    return send("POST", path`/face/checkV2`, { body: proto(UserFaceReqSchema, request) });
+    return send("POST", path`/face/checkV2`, {
+      body: proto(UserFaceReqSchema, request),
+      extra: { privateBody: true },
+    });
   }
 
   /** The outcome of the last binding is the envelope itself; no data. */
@@ -326,6 +335,11 @@ export class UserApi {
 
   checkFaceStatus(): Promise<BaseRspResult<never>> {
     return send("GET", path`/face/getCheckRsp`);
+  }
+
+  /** An address for the staff when the face checks are used up. */
+  faceFeedback(request: FaceFeedbackReq): Promise<BaseRspResult<never>> {
+    return send("POST", path`/face/feedback`, { body: proto(FaceFeedbackReqSchema, request) });
   }
 
   // The guester programme.

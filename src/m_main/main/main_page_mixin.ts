@@ -8,6 +8,7 @@ import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/h
 import { RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { TextWithHorizontalBtnDialogData } from "../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
+import { checkMaxTimesToday } from "../../lib_baseview/face_camera/face_limit";
 import { GuideManager } from "../../lib_baseview/guide/guide_manager";
 import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import type { Route } from "../../lib_baseview/navigator/route";
@@ -246,7 +247,29 @@ export class MainPageMixin {
       }
     }
     if (!this.host.mounted) return;
+    void this._checkFaceStatus();
     await this._showButlerDialogIfNeed();
+  }
+
+  /**
+   * While the settings ask for a face check: the prompt, then the face page (check mode for a
+   * bound face, bind mode otherwise), and again until no check is asked for or the limit is met.
+   */
+  async _checkFaceStatus(): Promise<void> {
+    const settings = GlobalConfig.settingInfo;
+    const context = this.host.context;
+    if (settings?.needCheckFace !== true || !context || !this.host.mounted) return;
+    if (checkMaxTimesToday(true)) return;
+    const texts = T.current;
+    await KXDialog.showColumnDialog(texts.face_recording_title, {
+      path: "face_alert_tips.svg",
+      content: texts.face_recording_content,
+      confirmTitle: texts.go_to_record,
+    });
+    if (!this.host.mounted) return;
+    const { FaceCameraWidget } = await import("../../lib_baseview/face_camera/face_camera_widget");
+    await FaceCameraWidget.show(context, GlobalConfig.settingInfo?.hasBindFace === true);
+    if (this.host.mounted) void this._checkFaceStatus();
   }
 
   /** The age gate, and the pure-mode notice after it. */

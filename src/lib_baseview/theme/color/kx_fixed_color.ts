@@ -125,6 +125,8 @@ export class KXFixedColor {
   readonly searchHighlight = new Color(0xffff4d6a);
 
   // Oranges, golds and yellows
+  /** The face check's notice box. */
+  readonly faceNoticeOrange = new Color(0xfffff3e3);
   readonly sunYellow = new Color(0xffffe04b);
   readonly bronze = new Color(0xffa27039);
   readonly lightGold = new Color(0xffffe27a);
@@ -171,6 +173,9 @@ export class KXFixedColor {
   readonly onlineGreen = new Color(0xff7ce30f);
 
   // Blues
+  /** The face-scan help card's gradient, light blue to pink. */
+  readonly faceCardBlue = new Color(0xffdcecff);
+  readonly faceCardPink = new Color(0xffffe3f1);
   readonly periwinkle = new Color(0xff859fff);
   readonly badgeBlueLight = new Color(0xff6cb8fe);
   readonly bannerBlue = new Color(0xff527be4);
