@@ -7,6 +7,8 @@ import {
 } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { type ButlerInfoRsp, ButlerInfoRspSchema } from "../../lib_basemodel/server_client/ka/ka_pb";
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { KXDialog } from "../../lib_baseview/dialog/kx_dialog";
+import { FaceCameraWidget } from "../../lib_baseview/face_camera/face_camera_widget";
 import {
   GuideManager,
   type GuideOverlayOptions,
@@ -14,6 +16,7 @@ import {
 } from "../../lib_baseview/guide/guide_manager";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { ShowPagDialog } from "../../lib_baseview/pag_dialog/show_pag_dialog";
+import { GlobalRoutesAction } from "../../lib_baseview/routes/global_routes_action";
 import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
 import * as toast from "../../lib_baseview/toast/toast";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
@@ -223,6 +226,90 @@ describe("the start-up sequence", () => {
     vi.advanceTimersByTime(1);
     expect(upload).toHaveBeenCalledWith("42");
     await vi.waitFor(() => expect(clean).toHaveBeenCalled());
+  });
+});
+
+describe("the face check loop", () => {
+  const show = () => vi.spyOn(FaceCameraWidget, "show");
+  const prompts = () =>
+    vi.mocked(KXDialog.showColumnDialog).mock.calls.filter(([title]) => title === "Face Verification");
+
+  beforeEach(() => {
+    vi.spyOn(KXDialog, "showColumnDialog").mockResolvedValue(true);
+    vi.spyOn(GlobalRoutesAction, "loginOutAction").mockResolvedValue();
+    GlobalConfig.confInfo = create(ConfRespSchema, { faceCheckCount: 3 });
+  });
+
+  it("prompts and opens the page in bind mode, again until the settings no longer ask", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true, hasBindFace: false };
+    // The first page is left; the second binds the face, and the reloaded settings ask no more.
+    const page = show()
+      .mockResolvedValueOnce(undefined)
+      .mockImplementationOnce(async () => {
+        settings = { disableGpRv: 1, needCheckFace: false, hasBindFace: true };
+        await GlobalConfig.refreshSettings({ force: true });
+        return true;
+      });
+    await mixin._enterAction();
+    await vi.waitFor(() => expect(page).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(prompts()).toHaveLength(2));
+    await Promise.resolve();
+    expect(page.mock.calls).toEqual([
+      [context, false],
+      [context, false],
+    ]);
+    expect(prompts()[0]?.[1]).toMatchObject({ path: "face_alert_tips.svg", confirmTitle: "Start recording" });
+  });
+
+  it("opens the page in check mode for a bound face", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true, hasBindFace: true };
+    await GlobalConfig.refreshSettings({ force: true });
+    const page = show().mockImplementation(async () => {
+      GlobalConfig.settingInfo = null;
+      return undefined;
+    });
+    await mixin._checkFaceStatus();
+    expect(page.mock.calls).toEqual([[context, true]]);
+  });
+
+  it("shows the limit dialog, whose button signs out, instead of the page when the checks are used up", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true, checkFaceStatus: -3 };
+    await GlobalConfig.refreshSettings({ force: true });
+    const page = show();
+    await mixin._checkFaceStatus();
+    expect(page).not.toHaveBeenCalled();
+    expect(prompts()).toEqual([]);
+    const [title, args] = vi.mocked(KXDialog.showColumnDialog).mock.calls[0] ?? [];
+    expect(title).toBe("Face Recognition Failure (Multiple Attempts)");
+    args?.confirmBtnClick?.();
+    expect(GlobalRoutesAction.loginOutAction).toHaveBeenCalledWith("face");
+  });
+
+  it("prompts when the configuration is unknown rather than signing the user out", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true };
+    await GlobalConfig.refreshSettings({ force: true });
+    GlobalConfig.confInfo = null;
+    const page = show().mockImplementation(async () => {
+      GlobalConfig.settingInfo = null;
+      return undefined;
+    });
+    await mixin._checkFaceStatus();
+    expect(prompts()).toHaveLength(1);
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(GlobalRoutesAction.loginOutAction).not.toHaveBeenCalled();
+  });
+
+  it("stops once the main frame has gone", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true };
+    await GlobalConfig.refreshSettings({ force: true });
+    const page = show().mockImplementation(async () => {
+      host.mounted = false;
+      return undefined;
+    });
+    await mixin._checkFaceStatus();
+    await Promise.resolve();
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(prompts()).toHaveLength(1);
   });
 });
 
