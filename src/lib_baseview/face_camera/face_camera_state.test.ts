@@ -22,7 +22,10 @@ const reply = (success: boolean, code = 0) =>
 const undecided = () => reply(false, FACE_UNDECIDED_CODE);
 
 let settings: MessageInitShape<typeof GetSettingsRespSchema> | null;
-let page: FaceCameraPage & { close: ReturnType<typeof vi.fn>; showIssueDialog: ReturnType<typeof vi.fn> };
+let page: FaceCameraPage & {
+  close: ReturnType<typeof vi.fn<(result?: true) => void>>;
+  showIssueDialog: ReturnType<typeof vi.fn<() => Promise<void>>>;
+};
 let decide: ReturnType<typeof vi.fn<() => Promise<BaseRspResult<never>>>>;
 
 function state(isCheck = false): FaceCameraState {
@@ -49,7 +52,7 @@ beforeEach(() => {
     mounted: true,
     context: {} as BuildContext,
     changed: vi.fn(),
-    close: vi.fn(),
+    close: vi.fn<(result?: true) => void>(),
     showIssueDialog: vi.fn(async () => undefined),
   };
   vi.spyOn(loading, "showLoadingDialog").mockResolvedValue();
