@@ -299,6 +299,16 @@ describe("the face check loop", () => {
     expect(GlobalRoutesAction.loginOutAction).not.toHaveBeenCalled();
   });
 
+  it("opens no page when the prompt was taken away without its answer", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true };
+    await GlobalConfig.refreshSettings({ force: true });
+    vi.mocked(KXDialog.showColumnDialog).mockResolvedValue(undefined);
+    const page = show();
+    await mixin._checkFaceStatus();
+    expect(prompts()).toHaveLength(1);
+    expect(page).not.toHaveBeenCalled();
+  });
+
   it("stops once the main frame has gone", async () => {
     settings = { disableGpRv: 1, needCheckFace: true };
     await GlobalConfig.refreshSettings({ force: true });

@@ -261,12 +261,13 @@ export class MainPageMixin {
     if (settings?.needCheckFace !== true || !context || !this.host.mounted) return;
     if (checkMaxTimesToday(true)) return;
     const texts = T.current;
-    await KXDialog.showColumnDialog(texts.face_recording_title, {
+    const go = await KXDialog.showColumnDialog(texts.face_recording_title, {
       path: "face_alert_tips.svg",
       content: texts.face_recording_content,
       confirmTitle: texts.go_to_record,
     });
-    if (!this.host.mounted) return;
+    // Only its button closes the prompt: without that answer it was taken away (a log-out).
+    if (go !== true || !this.host.mounted) return;
     const { FaceCameraWidget } = await import("../../lib_baseview/face_camera/face_camera_widget");
     await FaceCameraWidget.show(context, GlobalConfig.settingInfo?.hasBindFace === true);
     if (this.host.mounted) void this._checkFaceStatus();
