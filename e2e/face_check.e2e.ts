@@ -1,19 +1,21 @@
 // A new guester of the default world is asked for a face at the main frame's start: the prompt,
 // the tips, the fake camera taking the photo by itself, Submit, and the server's verdict after
-// its polls. A failed first try shows the fail dialog and the camera again.
+// its polls. A failed first try shows the fail dialog and the camera again. A guester with no
+// check asked binds a face from the room's host-task page, which hears the answer.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { settingsChangesOf } from "../devserver/routes/app";
 import { askForFaceBinding } from "../devserver/routes/face";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { openRoomFromHome } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The fake camera and microphone, granted without a prompt.
-  stack = await startStack({ browserArgs: FAKE_MICROPHONE_ARGS });
+  // The fake camera and microphone, granted without a prompt; the host-task page is the stand-in's.
+  stack = await startStack({ webPages: true, browserArgs: FAKE_MICROPHONE_ARGS });
 });
 afterEach((context) => stack.close(context));
 
@@ -97,6 +99,32 @@ it("shows the fail dialog after a refused face and takes a new photo", async () 
   // Back at the camera, which takes a new photo by itself.
   await page.getByText("Center your face in the square").waitFor(WAIT);
   await page.getByRole("button", { name: "Reshoot" }).waitFor(WAIT);
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+});
+
+it("binds a face from the host-task page, which hears that the face is bound", async () => {
+  const { page } = stack;
+  const uid = BigInt(await signInThroughControl(stack, { phone: "+8613500000703" }));
+  const account = accountsOf(stack.server.state).accounts.get(uid);
+  if (!account) throw new Error("no account");
+  Object.assign(account.user, { nickname: "Uma", birthday: "1998-06-01", job: Job.GS, gsGroupId: 1n });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor(WAIT);
+  await openRoomFromHome(page, "Chill Lounge");
+  await page.getByRole("button", { name: "tools", exact: true }).click();
+  await page.getByRole("button", { name: "Host Task", exact: true }).click();
+  const task = page.getByTestId("bottom-web-view").locator("iframe").contentFrame();
+  await task.getByRole("button", { name: "Verify my face" }).waitFor(WAIT);
+  // A tap while the sheet still slides up lands beside the button.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await task.getByRole("button", { name: "Verify my face" }).click();
+  await takePhoto(page);
+  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await page.getByRole("heading", { name: "Face Recognition Success" }).waitFor(VERDICT);
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await task.getByText("Your face is verified.").waitFor(WAIT);
+  expect(settingsChangesOf(stack.server.state, uid)?.hasBindFace).toBe(true);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 });

@@ -172,7 +172,11 @@ export const webPageRoutes: RouteTable = {
       html(
         "Host Task",
         `<h1>Host Task</h1><p>Today: host a room for 30 minutes and greet three newcomers.</p>
-<button onclick='${call("wexa://wish_gift_page")}'>My wish gifts</button>`,
+<button onclick='${call("wexa://wish_gift_page")}'>My wish gifts</button>
+<button onclick='${call("wexa://bind_face?cb=onFaceBound")}'>Verify my face</button>
+<p id="face"></p>`,
+        // The app answers a bound face with onFaceBound(true).
+        `function onFaceBound(bound){document.getElementById("face").textContent=bound?"Your face is verified.":"";}`,
       ),
     ),
   // A couple's love house, opened from a relation card; its owner sets who sees what.
