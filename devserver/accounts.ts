@@ -168,6 +168,13 @@ export function accountsOf(state: ServerState): AccountStore {
   return store;
 }
 
+/** The account a control call names by its id in decimal text; none for anything else. */
+export function accountNamed(state: ServerState, uid: unknown): Account | undefined {
+  return typeof uid === "string" && /^\d+$/.test(uid)
+    ? accountsOf(state).accounts.get(BigInt(uid))
+    : undefined;
+}
+
 /** The "token" header of a request; "" when none. */
 export function tokenOf(req: ServerRequest): string {
   const value = req.headers.token;

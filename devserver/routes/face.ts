@@ -5,7 +5,7 @@
 import { fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { GetSettingsRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { FaceFeedbackReqSchema, UserFaceReqSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { accountsOf } from "../accounts";
+import { accountNamed } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import type { ServerState } from "../state";
@@ -132,8 +132,7 @@ export const faceRoutes: RouteTable = {
 export const faceControlRoutes: RouteTable = {
   "/__control/face": (req, state) => {
     const { uid, outcomes } = parseBody(req.body);
-    const account =
-      typeof uid === "string" && /^\d+$/.test(uid) ? accountsOf(state).accounts.get(BigInt(uid)) : undefined;
+    const account = accountNamed(state, uid);
     if (!account) return textReply(404, "no such account");
     const record = faceRecordOf(state, account.user.id);
     if (Array.isArray(outcomes)) {

@@ -12,7 +12,7 @@ import {
   EaseCmdPushSchema,
   EaseCmdPushType,
 } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
-import { accountsOf } from "../accounts";
+import { accountNamed } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import { imSend } from "../im";
@@ -44,8 +44,7 @@ export const splashRoutes: RouteTable = {
 export const splashControlRoutes: RouteTable = {
   "/__control/splash/add": (req, state) => {
     const { uid, advert } = parseBody(req.body);
-    const account =
-      typeof uid === "string" && /^\d+$/.test(uid) ? accountsOf(state).accounts.get(BigInt(uid)) : undefined;
+    const account = accountNamed(state, uid);
     if (!account?.user.emUsername) return textReply(404, "no such account");
     const extra = toJsonString(SplashInfoSchema, advertOf(advert));
     const push = create(EaseCmdPushSchema, {

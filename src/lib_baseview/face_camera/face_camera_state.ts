@@ -153,10 +153,7 @@ export class FaceCameraState {
   }
 
   async handleSuccess(): Promise<void> {
-    this.cancelTimer();
-    await GlobalConfig.refreshSettings({ force: true });
-    this.stopWaiting();
-    if (this.disposed) return;
+    if (!(await this.endWait())) return;
     const texts = T.current;
     await KXDialog.showColumnDialog(texts.face_recording_success_title, {
       path: "face_alert_success.svg",
@@ -167,10 +164,7 @@ export class FaceCameraState {
   }
 
   async handleFail(): Promise<void> {
-    this.cancelTimer();
-    await GlobalConfig.refreshSettings({ force: true });
-    this.stopWaiting();
-    if (this.disposed) return;
+    if (!(await this.endWait())) return;
     const settings = GlobalConfig.settingInfo;
     if (!faceLimitReached(settings, GlobalConfig.confInfo)) {
       this.reset();
@@ -210,6 +204,14 @@ export class FaceCameraState {
     if (this.busy) void dismissLoadingDialog();
     this.busy = false;
     RLog.d("FaceCameraState disposed");
+  }
+
+  /** A decision ends the wait: polling stops, the settings reload; false once the page has gone. */
+  private async endWait(): Promise<boolean> {
+    this.cancelTimer();
+    await GlobalConfig.refreshSettings({ force: true });
+    this.stopWaiting();
+    return !this.disposed;
   }
 
   private stopWaiting(): void {
