@@ -11,6 +11,7 @@ import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { openRoomFromHome } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
+import { everythingWritten } from "./written_log";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -74,6 +75,12 @@ it("binds a new guester's face from the fake camera through the polls to success
     path.startsWith("/ugc/picture/"),
   );
   expect(photos.map(([, file]) => file.contentType)).toEqual(["image/jpeg"]);
+  // The photo's address reaches no log line: its folder is a name of its own.
+  const folder = photos[0]?.[0].split("/")[3] ?? "no photo";
+  await expect
+    .poll(() => everythingWritten(stack), VERDICT)
+    .toContain("HeaderInterceptor1:onRequest:/api/v1/face/bindV2");
+  expect(await everythingWritten(stack)).not.toContain(folder);
   // The verdict was asked for until it came, one request at a time.
   const polls = stack.server.state.requests("/api/v1/face/getBindRsp");
   expect(polls.length).toBe(3);

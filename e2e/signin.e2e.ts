@@ -2,10 +2,10 @@ import { crc32, deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
-import { decodeLogFile, deriveLogKey } from "../host/log_format";
 import { forceLogOut } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
+import { everythingWritten } from "./written_log";
 
 const API = "/api/v1";
 const NEW_NUMBER = "13912345678";
@@ -64,23 +64,7 @@ function gradientPng(width: number, height: number): Buffer {
   ]);
 }
 
-/** Everything the app wrote down: today's log file, the preference store, the console. */
-async function everythingWritten(): Promise<string> {
-  const registry = stack.host.registry;
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, "0");
-  const path = (await registry.invoke("logfile", "getUploadPath", [
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`,
-  ])) as string;
-  const log = path
-    ? ((await registry.invoke("files", "read", ["document", path])) as Uint8Array)
-    : new Uint8Array();
-  const records = decodeLogFile(log, deriveLogKey(stack.host.keys.logKey, stack.host.keys.logIv)).records.map(
-    (r) => r.text,
-  );
-  const prefs = JSON.stringify(await registry.invoke("prefs", "load", []));
-  return [...records, prefs, ...stack.consoleLines].join("\n");
-}
+const written = () => everythingWritten(stack);
 
 /** Every token the server issued or was shown, and the account's IM password. */
 function secretsOf(uid: bigint): string[] {
@@ -196,12 +180,12 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   expect(requests("/auth/refresh-token")).toHaveLength(refreshes + 1);
 
   // The page hands its log lines over in batches: wait for the sign-in's line to land.
-  await expect.poll(everythingWritten, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
-  const written = await everythingWritten();
-  for (const secret of secretsOf(uid)) expect(written).not.toContain(secret);
-  expect(written).not.toContain(`"code":"${DEV_CODE}"`);
+  await expect.poll(written, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
+  const lines = await written();
+  for (const secret of secretsOf(uid)) expect(lines).not.toContain(secret);
+  expect(lines).not.toContain(`"code":"${DEV_CODE}"`);
   // The number shows with its middle hidden, as in every line.
-  expect(written).not.toContain(`+86${NEW_NUMBER}`);
+  expect(lines).not.toContain(`+86${NEW_NUMBER}`);
 });
 
 it("signs an existing account in with Google through the SDK's sheet; backing out shows the error", async () => {

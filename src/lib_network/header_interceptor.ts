@@ -15,7 +15,7 @@ import {
   ProtoBody,
   type RequestOptions,
 } from "./http/http_types";
-import { LogNetworkBean } from "./log_network_bean";
+import { LogNetworkBean, PRIVATE_BODY } from "./log_network_bean";
 import { MdApiStrategy, requestUri } from "./md_api_strategy";
 
 /** The reply header value with which the server ends the session. */
@@ -128,8 +128,6 @@ export class HeaderInterceptor implements Interceptor {
     }
   }
 }
-
-const PRIVATE_BODY = "(private, not logged)";
 
 function fullPath(options: RequestOptions): string {
   return requestUri(options).pathname;

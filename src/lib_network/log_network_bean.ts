@@ -3,6 +3,9 @@ import { loggedPayload } from "../lib_runtime/log/log_payload";
 import type { RequestOptions } from "./http/http_types";
 import { requestUri } from "./md_api_strategy";
 
+/** What a log line holds in place of a private body (personal details, identity photos). */
+export const PRIVATE_BODY = "(private, not logged)";
+
 /** The network record of one API call, written to the log file as a type-3 line. */
 export class LogNetworkBean {
   url = "";
@@ -13,15 +16,21 @@ export class LogNetworkBean {
   status = 0;
   result: string | undefined;
 
-  /** The record of a request, all but `params`; credentials masked, the body and the result bounded. */
+  /**
+   * The record of a request, all but `params`; credentials masked, the body and the result
+   * bounded. A private request keeps both its body and its reply out: the reply may name it.
+   */
   static of(options: RequestOptions, status: number, result: string): LogNetworkBean {
     const bean = new LogNetworkBean();
+    const hidden = options.extra.privateBody === true;
     bean.url = maskUrl(requestUri(options).toString());
     bean.method = options.method;
-    if (typeof options.data === "string") bean.postData = loggedPayload(maskJsonText(options.data));
+    if (typeof options.data === "string") {
+      bean.postData = hidden ? PRIVATE_BODY : loggedPayload(maskJsonText(options.data));
+    }
     bean.duration = Date.now() - Number(options.headers.timestamp);
     bean.status = status;
-    bean.result = loggedPayload(result);
+    bean.result = hidden ? PRIVATE_BODY : loggedPayload(result);
     return bean;
   }
 

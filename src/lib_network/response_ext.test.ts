@@ -88,6 +88,27 @@ describe("asBaseRsp", () => {
     expect(result.data?.value).toBe("v");
   });
 
+  it("writes a private request's record without its body or its reply", async () => {
+    reply = {
+      status: 200,
+      headers: { "content-type": ["application/x-protobuf"] },
+      body: envelope({ success: true, value: "https://cdn.test/ugc/picture/f1/face.jpg" }),
+    };
+    const call = { extra: { privateBody: true } };
+    await asBaseRsp(
+      http.post("/face/bindV2", '{"url":"https://cdn.test/ugc/picture/f1/face.jpg"}', call),
+      replyOf(StringValueSchema),
+    );
+    await asBaseRsp(http.get("/aws/upload-url?sceneCode=101", call), replyOf(StringValueSchema));
+    await settle();
+    expect(records).toHaveLength(2);
+    for (const record of records) {
+      expect(record).not.toContain("/f1/");
+      expect(JSON.parse(record).result).toBe("(private, not logged)");
+    }
+    expect(JSON.parse(records[0] ?? "{}").postData).toBe("(private, not logged)");
+  });
+
   it("keeps data empty and never calls the builder when the envelope reports a failure", async () => {
     reply = {
       status: 200,

@@ -50,10 +50,19 @@ function baseName(path: string): string {
 
 /** Uploads to object storage through pre-signed URLs; files are served from the CDN afterwards. */
 export const S3UploadApi = {
-  getUploadUrl(sceneCode: number, filename = ""): Promise<BaseRspResult<StringValue>> {
+  /** `privately` keeps the address, which names the uploaded object, out of the log. */
+  getUploadUrl(
+    sceneCode: number,
+    filename = "",
+    options: { privately?: boolean } = {},
+  ): Promise<BaseRspResult<StringValue>> {
     // The name is encoded: a "&" or "#" in it must not cut the query short.
     const query = `sceneCode=${sceneCode}&filename=${encodeURIComponent(filename)}`;
-    return asBaseRsp(KXNetwork.instance.client.get(`/aws/upload-url?${query}`), replyOf(StringValueSchema));
+    const call = options.privately ? { extra: { privateBody: true } } : {};
+    return asBaseRsp(
+      KXNetwork.instance.client.get(`/aws/upload-url?${query}`, call),
+      replyOf(StringValueSchema),
+    );
   },
 
   /**
@@ -65,6 +74,7 @@ export const S3UploadApi = {
     path: string,
     sceneCode = 101,
     folder: AppFolder = GlobalConfig.instance.appDirectory,
+    options: { privately?: boolean } = {},
   ): Promise<string | null> {
     try {
       const entry = await filesClient(PlatformBinding.transport).stat(folder, path);
@@ -80,7 +90,7 @@ export const S3UploadApi = {
         RLog.e(`文件超过10M: ${path}`);
         return null;
       }
-      const result = await S3UploadApi.getUploadUrl(sceneCode, baseName(path));
+      const result = await S3UploadApi.getUploadUrl(sceneCode, baseName(path), options);
       if (!result.isSuccess) {
         uploadUrlFailed(result);
         return null;

@@ -115,7 +115,9 @@ export class FaceCameraState {
     this.page.changed();
     void showLoadingDialog();
     const compressed = await CropImageUtil.compressFile(photo, PHOTO_QUALITY, FACE_PHOTO_FOLDER);
-    const url = compressed ? await UserInfoEditApi.instance.savePicture(compressed, TEMP_FOLDER) : null;
+    const url = compressed
+      ? await UserInfoEditApi.instance.savePicture(compressed, TEMP_FOLDER, { privately: true })
+      : null;
     if (this.disposed) return;
     if (!url) {
       this.stopWaiting();

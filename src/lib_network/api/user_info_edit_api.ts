@@ -16,9 +16,16 @@ export class UserInfoEditApi {
     return UserApi.instance.updateUserInfo(req);
   }
 
-  /** `path` is a file of the app's document folder, or of `folder`: picked pictures are in the temp folder. */
-  savePicture(path: string, folder?: AppFolder): Promise<string | null> {
-    return S3UploadApi.uploadFile(path, PICTURE_SCENE, folder);
+  /**
+   * `path` is a file of the app's document folder, or of `folder`: picked pictures are in the
+   * temp folder. `privately` keeps the picture's address out of the log (a face photo).
+   */
+  savePicture(
+    path: string,
+    folder?: AppFolder,
+    options: { privately?: boolean } = {},
+  ): Promise<string | null> {
+    return S3UploadApi.uploadFile(path, PICTURE_SCENE, folder, options);
   }
 
   saveVideo(path: string): Promise<string | null> {
