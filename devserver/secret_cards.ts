@@ -38,6 +38,16 @@ export function cardOpenTo(state: ServerState, viewer: bigint, uid: bigint): boo
   );
 }
 
+/** Stores the owner's card as saved from the editor, replacing the one before. */
+export function saveCard(state: ServerState, uid: bigint, card: HeartLinkCard): void {
+  cardsOf(state).cards.set(uid, card);
+}
+
+/** The owner's stored card as it is; none before the first save. */
+export function storedCard(state: ServerState, uid: bigint): HeartLinkCard | undefined {
+  return cardsOf(state).cards.get(uid);
+}
+
 export function recordUnlock(state: ServerState, viewer: bigint, uid: bigint): void {
   const unlocked = cardsOf(state).unlocked;
   const set = unlocked.get(viewer) ?? new Set();
