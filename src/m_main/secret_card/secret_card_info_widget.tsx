@@ -23,6 +23,11 @@ const white = (fontSize: number, fontWeight = 400) => ({
   color: KX.color.white.css,
 });
 
+/** A locked card's handle; one the server already masked is shown as it came. */
+export function maskedHandle(handle: string): string {
+  return handle.includes("****") ? handle : replaceMiddleFourWithAsterisks(handle);
+}
+
 export async function copyHandle(handle: string): Promise<void> {
   await Clipboard.setText(handle);
   showToast(T.current.copied_to_clipboard);
@@ -94,7 +99,7 @@ export function SecretCardInfoWidget({
 }) {
   const user = cardUser(card);
   const video = card.video?.url ? card.video : undefined;
-  const handle = lock ? replaceMiddleFourWithAsterisks(card.telegram) : card.telegram;
+  const handle = lock ? maskedHandle(card.telegram) : card.telegram;
   return (
     <section
       aria-label="Reveal card preview"
