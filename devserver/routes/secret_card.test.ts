@@ -111,12 +111,13 @@ describe("saving a card", () => {
     server.state.cdnFiles.set(path, { contentType: "image/jpeg", bytes: new Uint8Array([1]) });
     return `https://cdn.test${path}`;
   };
-  const save = (token: string, init: MessageInitShape<typeof HeartLinkCardSaveReqSchema>) =>
+  type SaveInit = Exclude<MessageInitShape<typeof HeartLinkCardSaveReqSchema>, { $typeName: string }>;
+  const save = (token: string, init: SaveInit) =>
     callApi(server, token, "POST", "/heart_link/submit", undefined, {
       schema: HeartLinkCardSaveReqSchema,
       message: create(HeartLinkCardSaveReqSchema, init),
     });
-  const complete = (): MessageInitShape<typeof HeartLinkCardSaveReqSchema> => ({
+  const complete = (): SaveInit => ({
     telegram: "@ivy_sings",
     emotionalState: "In Love",
     occupation: "Dancer",
@@ -143,7 +144,7 @@ describe("saving a card", () => {
     expect(JSON.stringify(seen?.photo)).not.toContain("/ugc/picture/p1/");
   });
 
-  it.each([
+  it.each<[string, SaveInit]>([
     ["a photo from elsewhere", { photo: [{ url: "https://elsewhere.test/x.jpg", type: 1 }] }],
     ["an upload that never arrived", { audio: { url: "https://cdn.test/ugc/voice/none/v.m4a", type: 3 } }],
     ["no video", { video: undefined }],

@@ -194,7 +194,7 @@ describe("media slots", () => {
       videoThumbnail: async () => new Uint8Array([7]),
     };
     RspFeedback.bind({ showToast: () => {}, showLoadingDialog: vi.fn(), dismissLoadingDialog: vi.fn() });
-    vi.spyOn(GlobalConfig.instance, "appDirectory", "get").mockReturnValue("documents");
+    vi.spyOn(GlobalConfig.instance, "appDirectory", "get").mockReturnValue("document");
   };
 
   it("fills the video slot with its type, cover, address and length", async () => {
