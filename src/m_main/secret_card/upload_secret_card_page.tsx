@@ -178,7 +178,13 @@ export function UploadSecretCardPage() {
           />
         </div>
         <div style={{ flex: 1 }}>
-          <RButton height={w(48)} text="Upload" enabled={ready} onTap={() => void editLogic.save()} />
+          <RButton
+            width={Number.POSITIVE_INFINITY}
+            height={w(48)}
+            text="Upload"
+            enabled={ready}
+            onTap={() => void editLogic.save()}
+          />
         </div>
       </div>
     </div>
