@@ -97,6 +97,16 @@ describe("loading", () => {
   });
 });
 
+describe("the voice clip", () => {
+  it("takes a recorded clip as a new voice item and tracks it", () => {
+    const track = vi.spyOn(Reporter, "track");
+    const { c } = editor();
+    c.onRecordVoiceCallback("https://cdn/v.m4a", 6);
+    expect(c.audioItem).toMatchObject({ type: MediaTypeEnum.AUDIO, url: "https://cdn/v.m4a", duration: 6 });
+    expect(track).toHaveBeenCalledWith(expect.anything(), { Host_Upload_HeatLink_Card_Status: 3 });
+  });
+});
+
 describe("the completeness check", () => {
   const loaded = async () => {
     const { c, actions } = editor();

@@ -2,7 +2,7 @@
 // details, hobbies and Telegram, under a title bar that whitens as the column scrolls. The page
 // applies no lock: it shows the card as the server sent it.
 import type { ReactNode } from "react";
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { HeartLinkCard } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, usePopSelf } from "../../lib_baseview/navigator/navigator_context";
@@ -21,6 +21,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
+import { SystemChrome } from "../../platform/system_chrome";
 import { T } from "../../resource/t";
 import { CdPlayerWidget } from "./audio_cd_widget";
 import { SecretCardCtrl } from "./secret_card_ctrl";
@@ -198,8 +199,21 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
   );
 }
 
+/** Dark status icons once the bar is mostly white; the page below gets its own back. */
+function useStatusIcons(dark: boolean): void {
+  useEffect(() => {
+    const below = SystemChrome.style;
+    if (below)
+      SystemChrome.setSystemUIOverlayStyle({ ...below, statusBarIconBrightness: dark ? "dark" : "light" });
+    return () => {
+      if (below) SystemChrome.setSystemUIOverlayStyle(below);
+    };
+  }, [dark]);
+}
+
 function TitleBar({ ratio }: { ratio: number }) {
   const pop = usePopSelf();
+  useStatusIcons(ratio > 0.7);
   const top = ScreenUtils.ins.statusBarHeight;
   const ink = `color-mix(in srgb, ${KX.color.textMain.css} ${Math.round(ratio * 100)}%, ${KX.color.white.css})`;
   return (

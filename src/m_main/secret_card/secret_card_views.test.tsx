@@ -4,17 +4,21 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RunningDevServer } from "../../../devserver/server";
 import { type RoomAppStack, startRoomApp } from "../../../test_support/app_stack";
 import { standInServerForFile } from "../../../test_support/stand_in_server";
+import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import {
+  type HeartLinkCard,
   HeartLinkCardSchema,
   MediaTypeEnum,
 } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { ConfRespSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { appNavigatorObserver } from "../../lib_baseview/app_navigator_observer";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
+import { KxImageView } from "../../lib_baseview/photo_view/kx_image_view";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { UiKitFrame } from "../../lib_baseview/widgets/ui_kit_frame";
 import { SecretCardApi } from "../../lib_network/api/secret_card_api";
+import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { Clipboard } from "../../platform/clipboard";
@@ -57,6 +61,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
+const ok = (card: HeartLinkCard) => new BaseRspResult(create(BaseRspSchema, { success: true }), card);
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const pop = () => act(() => void rootNavigatorState.currentState?.pop());
 
@@ -190,6 +195,27 @@ describe("the editor", () => {
     fireEvent.click(screen.getByRole("button", { name: "Upload" }));
     await waitFor(() => expect(toasts()).toContain("Please upload a video!"), WAIT);
     expect(screen.getByRole("button", { name: "Add video" })).toBeTruthy();
+  });
+});
+
+describe("the editor's photo slots", () => {
+  it("opens the viewer on a photo filled after an empty slot, among the filled ones only", async () => {
+    await start(20001n);
+    vi.spyOn(SecretCardApi, "queryApply").mockResolvedValue(
+      ok(
+        create(HeartLinkCardSchema, { photo: [{ url: "" }, { url: "/p2.webp", type: MediaTypeEnum.IMAGE }] }),
+      ),
+    );
+    const viewer = vi.spyOn(KxImageView, "show").mockImplementation(() => {});
+    await act(() => void SecretCardPages.showEditor());
+    await screen.findByRole("button", { name: "Add photo 1" }, WAIT);
+    fireEvent.click(screen.getByRole("button", { name: "Show photo 2" }));
+    expect(viewer).toHaveBeenCalledWith(
+      expect.anything(),
+      [{ url: "/p2.webp", deletable: false }],
+      0,
+      expect.anything(),
+    );
   });
 });
 
