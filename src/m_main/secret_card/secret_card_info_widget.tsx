@@ -28,9 +28,17 @@ export function maskedHandle(handle: string): string {
   return handle.includes("****") ? handle : replaceMiddleFourWithAsterisks(handle);
 }
 
-export async function copyHandle(handle: string): Promise<void> {
-  await Clipboard.setText(handle);
-  showToast(T.current.copied_to_clipboard);
+/** Puts the whole handle on the clipboard and says so. */
+export function CopyHandleButton({ handle }: { handle: string }) {
+  const copy = async () => {
+    await Clipboard.setText(handle);
+    showToast(T.current.copied_to_clipboard);
+  };
+  return (
+    <button type="button" aria-label="Copy Telegram" onClick={() => void copy()} style={buttonReset}>
+      {KX.img("qivchat/copy_icon.svg", { width: w(14), height: w(14) })}
+    </button>
+  );
 }
 
 function LockLabel() {
@@ -129,18 +137,7 @@ export function SecretCardInfoWidget({
         {KX.img("qivchat/telegram_icon.svg", { width: w(16), height: w(16) })}
         <span>Telegram:</span>
         <span>{handle}</span>
-        {lock ? (
-          <LockLabel />
-        ) : (
-          <button
-            type="button"
-            aria-label="Copy Telegram"
-            onClick={() => void copyHandle(card.telegram)}
-            style={buttonReset}
-          >
-            {KX.img("qivchat/copy_icon.svg", { width: w(14), height: w(14) })}
-          </button>
-        )}
+        {lock ? <LockLabel /> : <CopyHandleButton handle={card.telegram} />}
       </div>
       <div style={{ display: "flex", gap: w(8) }}>
         {video ? (

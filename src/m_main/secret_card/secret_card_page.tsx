@@ -25,7 +25,7 @@ import { SystemChrome } from "../../platform/system_chrome";
 import { T } from "../../resource/t";
 import { CdPlayerWidget } from "./audio_cd_widget";
 import { SecretCardCtrl } from "./secret_card_ctrl";
-import { copyHandle, SecretCardInfoWidget } from "./secret_card_info_widget";
+import { CopyHandleButton, SecretCardInfoWidget } from "./secret_card_info_widget";
 import { cardUser, SecretCardAssetType } from "./secret_card_rules";
 import { CardUse, trackSecretCard } from "./secret_card_track";
 
@@ -185,14 +185,7 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
         <Title>Telegram</Title>
         <Chip icon="qivchat/telegram_icon.svg">
           <span>{card.telegram}</span>
-          <button
-            type="button"
-            aria-label="Copy Telegram"
-            onClick={() => void copyHandle(card.telegram)}
-            style={buttonReset}
-          >
-            {KX.img("qivchat/copy_icon.svg", { width: w(14), height: w(14) })}
-          </button>
+          <CopyHandleButton handle={card.telegram} />
         </Chip>
       </div>
     </>
