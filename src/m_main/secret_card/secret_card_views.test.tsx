@@ -208,8 +208,9 @@ describe("the editor's photo slots", () => {
     );
     const viewer = vi.spyOn(KxImageView, "show").mockImplementation(() => {});
     await act(() => void SecretCardPages.showEditor());
-    await screen.findByRole("button", { name: "Add photo 1" }, WAIT);
-    fireEvent.click(screen.getByRole("button", { name: "Show photo 2" }));
+    // The empty slots are drawn before the card comes: wait for the filled one.
+    fireEvent.click(await screen.findByRole("button", { name: "Show photo 2" }, WAIT));
+    expect(screen.getByRole("button", { name: "Add photo 1" })).toBeTruthy();
     expect(viewer).toHaveBeenCalledWith(
       expect.anything(),
       [{ url: "/p2.webp", deletable: false }],
