@@ -7,6 +7,8 @@ import {
   HeartLinkCardSchema,
   MediaItemSchema,
 } from "../src/lib_basemodel/server_client/heart_link/heart_link_pb";
+import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import { accountsOf } from "./accounts";
 import { byId, isRecord } from "./fixture_values";
 import { revealUnlocked } from "./personal_world";
 import { heartLinked } from "./routes/heart_link";
@@ -38,6 +40,16 @@ export function cardOpenTo(state: ServerState, viewer: bigint, uid: bigint): boo
   );
 }
 
+/** Stores the owner's card as saved from the editor, replacing the one before. */
+export function saveCard(state: ServerState, uid: bigint, card: HeartLinkCard): void {
+  cardsOf(state).cards.set(uid, card);
+}
+
+/** The owner's stored card as it is; none before the first save. */
+export function storedCard(state: ServerState, uid: bigint): HeartLinkCard | undefined {
+  return cardsOf(state).cards.get(uid);
+}
+
 export function recordUnlock(state: ServerState, viewer: bigint, uid: bigint): void {
   const unlocked = cardsOf(state).unlocked;
   const set = unlocked.get(viewer) ?? new Set();
@@ -54,11 +66,24 @@ export function maskHandle(handle: string): string {
 
 const blurred = (url: string) => (url ? `/ugc-media/secret/blur${url.slice(url.lastIndexOf("/"))}` : "");
 
+/** The owner as the card shows her: her profile where she has an account. */
+function ownerOf(state: ServerState, card: HeartLinkCard, uid: bigint): User | undefined {
+  const user = accountsOf(state).accounts.get(uid)?.user;
+  if (!user) return card.user;
+  const { id, nickname, avatar, age, birthday, gender, height, weight } = user;
+  return create(UserSchema, { id, nickname, avatar, age, birthday, gender, height, weight });
+}
+
 /** The card as the viewer may see it; none when the owner has no card. */
 export function cardFor(state: ServerState, viewer: bigint, uid: bigint): HeartLinkCard | undefined {
-  const card = cardsOf(state).cards.get(uid);
-  if (!card) return undefined;
-  if (cardOpenTo(state, viewer, uid)) return clone(HeartLinkCardSchema, card);
+  const stored = cardsOf(state).cards.get(uid);
+  if (!stored) return undefined;
+  const user = ownerOf(state, stored, uid);
+  const card = create(HeartLinkCardSchema, {
+    ...clone(HeartLinkCardSchema, stored),
+    ...(user ? { user } : {}),
+  });
+  if (cardOpenTo(state, viewer, uid)) return card;
   const cover = blurred(card.video?.cover ?? "");
   return create(HeartLinkCardSchema, {
     ...(card.user ? { user: card.user } : {}),

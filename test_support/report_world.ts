@@ -63,6 +63,7 @@ export async function reportWorld(): Promise<ReportWorld> {
   };
   MediaPicker.platform = {
     pickMedia: async () => (world.picked ? [world.picked] : []),
+    pickAsset: async () => ({}),
     videoThumbnail: async () => new Uint8Array([7]),
   } satisfies MediaPickerPlatform;
   let n = 0;

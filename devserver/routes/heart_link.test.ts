@@ -83,6 +83,9 @@ describe("the stand-in's heart-link room", () => {
     expect((await gift(MIA, TOKEN, NORA)).rsp.success).toBe(true);
     const linked = scenes(heard).filter((s) => s.includes("HEART_LINK"));
     expect(linked).toEqual(["HEART_LINK_SUCCESS", "UNLOCK_HEART_LINK_CARD"]);
+    // The unlocked card is the guest's, so she is named first.
+    const unlock = heard.find((f) => (f.data as { scene?: string }).scene === "UNLOCK_HEART_LINK_CARD");
+    expect(JSON.stringify(unlock)).toContain(`"uid1":"${NORA}"`);
     const hearties = await callApi(
       server,
       tokens[MIA] ?? "",

@@ -171,7 +171,8 @@ export function heartLinkGiftSent(
   }
   const info = pair(state, from, guest);
   room.broadcast(room.cmdFrame(Scene.HEART_LINK_SUCCESS, HeartLinkInfoSchema, info));
-  room.broadcast(room.cmdFrame(Scene.UNLOCK_HEART_LINK_CARD, HeartLinkInfoSchema, info));
+  // The unlocked card is the guest's: she comes first, so her phone opens her own card.
+  room.broadcast(room.cmdFrame(Scene.UNLOCK_HEART_LINK_CARD, HeartLinkInfoSchema, pair(state, guest, from)));
 }
 
 /** The host seated the user: the user hears the invitation to speak. */

@@ -32,6 +32,7 @@ import {
 } from "../room/room_people";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
 import { type LiveRoom, roomStore } from "../room/room_store";
+import { hasCard } from "../secret_cards";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { NOT_IN_ROOM_CODE, ROOM_NOT_FOUND_CODE } from "./rtc";
@@ -69,7 +70,10 @@ const channelUser = signedInRoute({ reply: SimpleChannelUserSchema }, (_m, accou
   if (uid === undefined || !room.store.knows(uid)) return failure(BAD_INPUT, "No such user");
   // The caller saying the user was seen in stealth may only hide more, never show more.
   const stealth = isStealth(state, uid) || req.query.get("secretUser") === "true";
-  return { data: asSeenBy(room, viewer, roomProfile(state, room, viewer, uid), stealth) };
+  const user = asSeenBy(room, viewer, roomProfile(state, room, viewer, uid), stealth);
+  // The card's "Reveal Card" entry shows for a user who has one.
+  if (hasCard(state, uid)) user.heartLinkCardStatus = 1;
+  return { data: user };
 });
 
 const channelUsers = signedInRoute({ reply: ChannelUserListRspSchema }, (_m, account, req, state) => {

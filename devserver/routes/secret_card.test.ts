@@ -1,8 +1,9 @@
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { UserCashSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import {
   HeartLinkBaseRspSchema,
+  HeartLinkCardSaveReqSchema,
   HeartLinkCardSchema,
   HeartLinkCardUnlockReqSchema,
 } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
@@ -102,5 +103,69 @@ describe("a reveal card", () => {
   it("refuses a user without a card", async () => {
     expect((await card(mia, "10002")).rsp.success).toBe(false);
     expect((await unlock(mia, 10002n)).rsp.success).toBe(false);
+  });
+});
+
+describe("saving a card", () => {
+  const upload = (path: string) => {
+    server.state.cdnFiles.set(path, { contentType: "image/jpeg", bytes: new Uint8Array([1]) });
+    return `https://cdn.test${path}`;
+  };
+  type SaveInit = Exclude<MessageInitShape<typeof HeartLinkCardSaveReqSchema>, { $typeName: string }>;
+  const save = (token: string, init: SaveInit) =>
+    callApi(server, token, "POST", "/heart_link/submit", undefined, {
+      schema: HeartLinkCardSaveReqSchema,
+      message: create(HeartLinkCardSaveReqSchema, init),
+    });
+  const complete = (): SaveInit => ({
+    telegram: "@ivy_sings",
+    emotionalState: "In Love",
+    occupation: "Dancer",
+    interest: ["Music", "Travel", "Pets"],
+    video: {
+      url: upload("/ugc/video/v1/clip.mp4"),
+      cover: upload("/ugc/video/c1/blob"),
+      duration: 9,
+      type: 2,
+    },
+    photo: [{ url: upload("/ugc/picture/p1/a.jpg"), type: 1, applyStatus: 3 }],
+    audio: { url: upload("/ugc/voice/a1/v.m4a"), duration: 5, type: 3 },
+  });
+
+  it("stores the signed-in user's card, opened to her and redacted to others", async () => {
+    const ivy = session(server, "10032");
+    expect((await save(ivy, complete())).rsp.success).toBe(true);
+    const own = (await callApi(server, ivy, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
+    expect(own).toMatchObject({ telegram: "@ivy_sings", occupation: "Dancer", user: { id: 10032n } });
+    // The review state is the server's, whatever the app sent.
+    expect(own?.photo[0]?.applyStatus).toBe(1);
+    const seen = (await card(mia, "10032")).data;
+    expect(seen?.telegram).toBe("@iv****ngs");
+    expect(JSON.stringify(seen?.photo)).not.toContain("/ugc/picture/p1/");
+  });
+
+  it.each<[string, SaveInit]>([
+    ["a photo from elsewhere", { photo: [{ url: "https://elsewhere.test/x.jpg", type: 1 }] }],
+    ["an upload that never arrived", { audio: { url: "https://cdn.test/ugc/voice/none/v.m4a", type: 3 } }],
+    ["no video", { video: undefined }],
+    ["no photo", { photo: [] }],
+    ["six hobbies", { interest: ["a", "b", "c", "d", "e", "f"] }],
+  ])("refuses %s and keeps the card before", async (_name, change) => {
+    const lena = session(server, "20001");
+    expect((await save(lena, { ...complete(), ...change })).rsp.success).toBe(false);
+    const own = (await callApi(server, lena, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
+    expect(own?.telegram).toBe("@luna_sings");
+  });
+
+  it("keeps the media already on the owner's card with their review state", async () => {
+    const lena = session(server, "20001");
+    const before = (await callApi(server, lena, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
+    expect(
+      (await save(lena, { ...complete(), photo: before?.photo, video: before?.video, audio: before?.audio }))
+        .rsp.success,
+    ).toBe(true);
+    const own = (await callApi(server, lena, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
+    expect(own?.photo.map((p) => p.url)).toEqual(before?.photo.map((p) => p.url));
+    expect(own?.telegram).toBe("@ivy_sings");
   });
 });

@@ -190,6 +190,10 @@ export function bindRoomSlots(): void {
       own
         ? roomUserCardLinksLeastForm.showGiftWall(context, uid, own)
         : (await import("../m_main/gift_wall/gift_wall_pages")).GiftWallPages.showGiftWall(uid),
+    showSecretCard: async (_context, uid, source) =>
+      (await import("../m_main/secret_card/secret_card_pages")).SecretCardPages.showDialog(uid, source),
+    showOwnSecretCard: async () =>
+      (await import("../m_main/secret_card/secret_card_pages")).SecretCardPages.showPage(),
     showRelations: async (context, uid) =>
       (await import("../m_main/personal_v2/personal_relation_page_v2")).PersonalRelationPageV2.show(
         context,

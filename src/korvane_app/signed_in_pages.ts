@@ -23,10 +23,12 @@ export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks, abo
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
-  // The magic-photo and reveal-card pages are not built yet.
+  // The magic-photo pages are not built yet.
   personalLinks.bind({
     ...personalLinksLeastForm,
     showProfileEdit: showMineDataEdit,
+    showSecretCard: async (_context, targetUid) =>
+      (await import("../m_main/secret_card/secret_card_pages")).SecretCardPages.showPage({ targetUid }),
   });
   mineEditLinks.bind({ showPortrait: (context) => MinePages.showPortrait(context) });
   // The About page's dialogs load with their first opening.

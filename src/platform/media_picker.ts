@@ -5,10 +5,17 @@
 import { chooseFiles } from "./file_input";
 
 export type PickedMedia = { name: string; type: string; kind: "image" | "video"; bytes: Uint8Array };
+/** One chosen asset; a video carries its length in seconds from the file's metadata. */
+export type PickedAsset = PickedMedia & { durationSeconds?: number };
+/** What a single-asset pick gave: the asset, or none (with `refused` for a video of the wrong length). */
+export type AssetPick = { asset?: PickedAsset; refused?: "length" };
+export type VideoLengths = { minSeconds: number; maxSeconds: number };
 
 export interface MediaPickerPlatform {
   /** Pictures and videos, at most `max`; empty when the user picks nothing. */
   pickMedia(max: number): Promise<PickedMedia[]>;
+  /** One picture, or one video whose length lies within `lengths`; nothing when cancelled. */
+  pickAsset(kind: PickedMedia["kind"], lengths?: VideoLengths): Promise<AssetPick>;
   /** A `size`-square JPEG of the video's first frame; null when the video cannot be read. */
   videoThumbnail(video: Blob, size: number): Promise<Uint8Array | null>;
 }
@@ -32,6 +39,41 @@ export class BrowserMediaPicker implements MediaPickerPlatform {
       }),
     );
     return read.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
+  }
+
+  async pickAsset(kind: PickedMedia["kind"], lengths?: VideoLengths): Promise<AssetPick> {
+    const [file] = await chooseFiles(this.doc, kind === "video" ? "video/*" : "image/*", () => undefined);
+    if (!file || kindOf(file.type) !== kind) return {};
+    const media: PickedAsset = {
+      name: file.name,
+      type: file.type,
+      kind,
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    };
+    if (kind !== "video") return { asset: media };
+    const seconds = await this.videoSeconds(file);
+    // A file input cannot hide the videos a phone's picker would not offer: refuse them here.
+    if (seconds === undefined) return { refused: "length" };
+    if (lengths && (seconds < lengths.minSeconds || seconds > lengths.maxSeconds))
+      return { refused: "length" };
+    return { asset: { ...media, durationSeconds: Math.trunc(seconds) } };
+  }
+
+  private async videoSeconds(video: Blob): Promise<number | undefined> {
+    const url = URL.createObjectURL(video);
+    try {
+      const element = this.doc.createElement("video");
+      element.preload = "metadata";
+      const seconds = new Promise<number | undefined>((resolve) => {
+        element.addEventListener("loadedmetadata", () => resolve(element.duration), { once: true });
+        element.addEventListener("error", () => resolve(undefined), { once: true });
+      });
+      element.src = url;
+      const value = await seconds;
+      return value !== undefined && Number.isFinite(value) ? value : undefined;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 
   async videoThumbnail(video: Blob, size: number): Promise<Uint8Array | null> {
@@ -70,6 +112,6 @@ export class BrowserMediaPicker implements MediaPickerPlatform {
 export const MediaPicker: { platform: MediaPickerPlatform } = {
   platform:
     typeof document === "undefined"
-      ? { pickMedia: async () => [], videoThumbnail: async () => null }
+      ? { pickMedia: async () => [], pickAsset: async () => ({}), videoThumbnail: async () => null }
       : new BrowserMediaPicker(),
 };

@@ -5,7 +5,7 @@ import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
-import { RLog } from "../../lib_runtime/logger";
+import { roomUserCardLinks } from "../../m_chatroom/template/tools/room_user_card_links";
 import type { HtDialogs } from "../model/ht_controller";
 
 export const HT_PACKAGE = "heart_link";
@@ -73,8 +73,7 @@ export const htDialogs: HtDialogs = {
           fontWeight={500}
         />
       ),
-      // The reveal card page comes with the secret cards; until then the tap is only logged.
-      confirmBtnClick: own ? () => RLog.d("SecretCardPage") : undefined,
+      confirmBtnClick: own ? () => void roomUserCardLinks.current.showOwnSecretCard() : undefined,
     });
   },
 };

@@ -20,9 +20,9 @@ export type EvidenceItem =
 let stored = 0;
 
 /** Writes a picked medium into the document folder, where the uploader reads; null when it cannot. */
-async function storePicked(media: PickedMedia): Promise<string | null> {
+export async function storePicked(media: PickedMedia, folder = "report_media"): Promise<string | null> {
   const ext = /\.[a-z0-9]+$/i.exec(media.name)?.[0].toLowerCase() ?? "";
-  const path = `report_media/${Date.now()}_${stored++}${ext}`;
+  const path = `${folder}/${Date.now()}_${stored++}${ext}`;
   try {
     await filesClient(PlatformBinding.transport).write(GlobalConfig.instance.appDirectory, path, media.bytes);
     return path;

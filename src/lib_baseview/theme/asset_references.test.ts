@@ -10,6 +10,7 @@ const VIEWS = [
   "m_main/main_v2/mine",
   "m_main/main",
   "m_main/any_im",
+  "m_main/secret_card",
   "m_chatroom/template/gift",
   "m_chatroom/template/mic_seat",
   "m_chatroom/template/user_list",

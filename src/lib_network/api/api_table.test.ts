@@ -121,6 +121,7 @@ import {
   HeartiesBaseRspSchema,
   HeartiesQueryRspSchema,
   HeartLinkBaseRspSchema,
+  HeartLinkCardSchema,
   HeartLinkUserInfoRspSchema,
   HeartLinkUserListRspSchema,
 } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
@@ -1650,6 +1651,29 @@ const rows: Row[] = [
     path: "/heart_link/hasUnlock",
     query: [["gsId", "8"]],
     reply: HeartLinkBaseRspSchema,
+  },
+  {
+    op: "SecretCardApi.queryApply",
+    call: () => SecretCardApi.queryApply(),
+    method: "GET",
+    path: "/heart_link/queryApply",
+    reply: HeartLinkCardSchema,
+  },
+  {
+    op: "SecretCardApi.queryInfo",
+    call: () => SecretCardApi.queryInfo(8n),
+    method: "GET",
+    path: "/heart_link/queryInfo",
+    query: [["gsId", "8"]],
+    reply: HeartLinkCardSchema,
+  },
+  {
+    op: "SecretCardApi.submit",
+    call: () =>
+      SecretCardApi.submit({ telegram: "@a", interest: ["Music"], photo: [{ url: "/p.webp", type: 1 }] }),
+    method: "POST",
+    path: "/heart_link/submit",
+    body: biz({ telegram: "@a", interest: ["Music"], photo: [{ url: "/p.webp", type: "IMAGE" }] }),
   },
   {
     op: "HeartLinkApi.queryRoomUser",

@@ -45,21 +45,16 @@ function defaultDecoration(light: boolean, h: number): CSSProperties {
   };
 }
 
-export function KXVoiceWidget({
-  url,
-  duration,
-  isLong = true,
-  isLight = true,
-  height,
-  gap,
-  waveHeight = height * 0.6,
-  iconSize = height - 4,
-  waveMinWidth = 60,
-  decoration,
-  padding = 2,
-  makePlayer = () => new BrowserAudioPlayer(),
-  folder,
-}: KXVoiceWidgetProps) {
+/**
+ * One clip's player for a view's life: whether it plays, the whole seconds played, and the tap
+ * that stops a playing clip or plays the address (a network source for "http…", else a file of
+ * `folder`). The app going to the background stops it.
+ */
+export function useClipPlayer(
+  url: string,
+  makePlayer: () => AudioPlayer = () => new BrowserAudioPlayer(),
+  folder?: AppFolder,
+): { playing: boolean; position: number; tap: () => Promise<void> } {
   const [player] = useState(makePlayer);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
@@ -98,6 +93,26 @@ export function KXVoiceWidget({
       // A clip that can't be played leaves the pill idle.
     }
   };
+
+  return { playing, position, tap };
+}
+
+export function KXVoiceWidget({
+  url,
+  duration,
+  isLong = true,
+  isLight = true,
+  height,
+  gap,
+  waveHeight = height * 0.6,
+  iconSize = height - 4,
+  waveMinWidth = 60,
+  decoration,
+  padding = 2,
+  makePlayer = () => new BrowserAudioPlayer(),
+  folder,
+}: KXVoiceWidgetProps) {
+  const { playing, position, tap } = useClipPlayer(url, makePlayer, folder);
 
   const tone = isLight ? "white" : "black";
   const seconds = playing ? duration - position : duration;

@@ -15,6 +15,8 @@ export interface RoomUserCardLinks {
   showRelations(context: BuildContext, uid: bigint): Promise<unknown>;
   /** `SecretCardDialog.show` with the entry source. */
   showSecretCard(context: BuildContext, uid: bigint, source: number): Promise<unknown>;
+  /** `SecretCardPage` on the signed-in user's own card. */
+  showOwnSecretCard(): Promise<unknown>;
   /** `BlindBoxMainPage.show` with the referrer; completes when the page closes. */
   showBlindBox(context: BuildContext, refer: string): Promise<unknown>;
   /** The conversation list's chat partners, in its order, and word of each change, for the share sheet. */
@@ -35,6 +37,7 @@ export const roomUserCardLinksLeastForm: RoomUserCardLinks = {
   showGiftWall: (_context, uid, own) => logged(`${own ? "GiftWallEditPage" : "GiftWallPage"} uid: ${uid}`),
   showRelations: (_context, uid) => logged(`PersonalRelationPageV2 uid: ${uid}`),
   showSecretCard: (_context, uid, source) => logged(`SecretCardDialog.show uid: ${uid}, source: ${source}`),
+  showOwnSecretCard: () => logged("SecretCardPage"),
   showBlindBox: (_context, refer) => logged(`BlindBoxMainPage.show refer: ${refer}`),
   recentChats: () => noChats,
 };

@@ -1,5 +1,6 @@
 // Pages the Me tab opens that are still to come: each logs the request and opens nothing.
 import { RLog } from "../../../lib_runtime/logger";
+import { SecretCardPages } from "../../secret_card/secret_card_pages";
 
 const logged =
   (what: string) =>
@@ -8,6 +9,6 @@ const logged =
 
 export const MineLinks = {
   showMagicCreate: logged("MagicCreatePage entrance"),
-  showUploadSecretCard: logged("UploadSecretCardPage"),
+  showUploadSecretCard: (): Promise<unknown> => SecretCardPages.showEditor(),
   bindEmail: logged("The e-mail bind flow"),
 };
