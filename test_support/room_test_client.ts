@@ -8,7 +8,7 @@ import {
   type MessageShape,
   toJson,
 } from "@bufbuild/protobuf";
-import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { anyUnpack, StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { WebSocket } from "ws";
 import { accountsOf } from "../devserver/accounts";
 import { until } from "../devserver/room/io_wait";
@@ -52,6 +52,22 @@ export async function callApi<Reply extends DescMessage>(
   const rsp = fromBinary(BaseRspSchema, answer.body);
   const data = reply && rsp.data ? anyUnpack(rsp.data, createRegistry(reply)) : undefined;
   return { rsp, data: data as MessageShape<Reply> | undefined };
+}
+
+/** A file stored through the account's own upload URL; its address as the app sends it. */
+export async function uploadAs(
+  server: RunningDevServer,
+  token: string,
+  sceneCode: string,
+  filename: string,
+): Promise<string> {
+  const query = new URLSearchParams({ sceneCode, filename });
+  const signed = (await callApi(server, token, "GET", `/aws/upload-url?${query}`, StringValueSchema)).data
+    ?.value;
+  if (!signed) throw new Error("no upload URL");
+  const put = await fetch(signed, { method: "PUT", body: new Uint8Array([0xff, 0xd8, 0xff]) });
+  if (put.status !== 200) throw new Error(`upload refused: ${put.status}`);
+  return `https://cdn.qivchat.test${new URL(signed).pathname}`;
 }
 
 /** A raw room socket with what it received, as text frames. */

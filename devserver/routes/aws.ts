@@ -35,9 +35,9 @@ export function uploadOrigin(state: ServerState): string | undefined {
 /** Who asked for each upload path, so a route can tell an account's own uploads. */
 const uploadersOf = (state: ServerState) => state.beside("uploaders", () => new Map<string, bigint>());
 
-/** The account that was handed the upload URL of `path`; none for an anonymous one. */
-export const uploaderOf = (state: ServerState, path: string): bigint | undefined =>
-  uploadersOf(state).get(path);
+/** Whether `path` is a stored file whose upload URL was handed to account `uid`. */
+export const isOwnUpload = (state: ServerState, uid: bigint, path: string): boolean =>
+  state.cdnFiles.has(path) && uploadersOf(state).get(path) === uid;
 
 function signature(path: string, expires: string): string {
   return createHmac("sha256", signingKey).update(`PUT\n${path}\n${expires}`).digest("hex");

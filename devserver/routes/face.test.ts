@@ -1,5 +1,4 @@
 import { create } from "@bufbuild/protobuf";
-import { StringValueSchema } from "@bufbuild/protobuf/wkt";
 import { expect, it } from "vitest";
 import { GetSettingsRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
@@ -9,7 +8,7 @@ import {
   GsRegisterReqSchema,
   UserFaceReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import { callApi, session } from "../../test_support/room_test_client";
+import { callApi, session, uploadAs } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { RunningDevServer } from "../server";
 import { FACE_UNDECIDED_CODE, faceRecordOf } from "./face";
@@ -25,16 +24,7 @@ standInServerForFile(
 const settingsOf = async (token: string) =>
   (await callApi(server, token, "GET", "/app/settings", GetSettingsRespSchema)).data;
 
-/** A picture uploaded with the account's own upload URL; its address as the app sends it. */
-async function uploadFace(token: string): Promise<string> {
-  const signed = (
-    await callApi(server, token, "GET", "/aws/upload-url?sceneCode=101&filename=face.jpg", StringValueSchema)
-  ).data?.value;
-  if (!signed) throw new Error("no upload URL");
-  const put = await fetch(signed, { method: "PUT", body: new Uint8Array([0xff, 0xd8, 0xff]) });
-  expect(put.status).toBe(200);
-  return `https://cdn.qivchat.test${new URL(signed).pathname}`;
-}
+const uploadFace = (token: string) => uploadAs(server, token, "101", "face.jpg");
 
 const post = (token: string, path: string, url: string) =>
   callApi(server, token, "POST", path, undefined, {

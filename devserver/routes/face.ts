@@ -10,7 +10,7 @@ import { API_BASE_PATH } from "../envelope";
 import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import type { ServerState } from "../state";
 import { changeSettings, settingsChangesOf } from "./app";
-import { uploaderOf } from "./aws";
+import { isOwnUpload } from "./aws";
 import { signedInRoute } from "./session";
 import { html } from "./web_page_html";
 
@@ -72,7 +72,7 @@ function ownUpload(state: ServerState, uid: bigint, url: string): boolean {
   } catch {
     return false;
   }
-  return path.startsWith("/ugc/picture/") && state.cdnFiles.has(path) && uploaderOf(state, path) === uid;
+  return path.startsWith("/ugc/picture/") && isOwnUpload(state, uid, path);
 }
 
 const refuse = (message: string, code = FACE_BAD_REQUEST_CODE) => ({ fail: { code, message } });

@@ -7,7 +7,7 @@ import {
   HeartLinkCardSchema,
   HeartLinkCardUnlockReqSchema,
 } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
-import { callApi, session } from "../../test_support/room_test_client";
+import { callApi, session, uploadAs } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { maskHandle } from "../secret_cards";
 import type { RunningDevServer } from "../server";
@@ -107,41 +107,38 @@ describe("a reveal card", () => {
 });
 
 describe("saving a card", () => {
-  const upload = (path: string) => {
-    server.state.cdnFiles.set(path, { contentType: "image/jpeg", bytes: new Uint8Array([1]) });
-    return `https://cdn.test${path}`;
-  };
   type SaveInit = Exclude<MessageInitShape<typeof HeartLinkCardSaveReqSchema>, { $typeName: string }>;
   const save = (token: string, init: SaveInit) =>
     callApi(server, token, "POST", "/heart_link/submit", undefined, {
       schema: HeartLinkCardSaveReqSchema,
       message: create(HeartLinkCardSaveReqSchema, init),
     });
-  const complete = (): SaveInit => ({
+  const complete = async (token: string): Promise<SaveInit> => ({
     telegram: "@ivy_sings",
     emotionalState: "In Love",
     occupation: "Dancer",
     interest: ["Music", "Travel", "Pets"],
     video: {
-      url: upload("/ugc/video/v1/clip.mp4"),
-      cover: upload("/ugc/video/c1/blob"),
+      url: await uploadAs(server, token, "103", "clip.mp4"),
+      cover: await uploadAs(server, token, "101", "cover.jpg"),
       duration: 9,
       type: 2,
     },
-    photo: [{ url: upload("/ugc/picture/p1/a.jpg"), type: 1, applyStatus: 3 }],
-    audio: { url: upload("/ugc/voice/a1/v.m4a"), duration: 5, type: 3 },
+    photo: [{ url: await uploadAs(server, token, "101", "a.jpg"), type: 1, applyStatus: 3 }],
+    audio: { url: await uploadAs(server, token, "102", "v.m4a"), duration: 5, type: 3 },
   });
 
   it("stores the signed-in user's card, opened to her and redacted to others", async () => {
     const ivy = session(server, "10032");
-    expect((await save(ivy, complete())).rsp.success).toBe(true);
+    const init = await complete(ivy);
+    expect((await save(ivy, init)).rsp.success).toBe(true);
     const own = (await callApi(server, ivy, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
     expect(own).toMatchObject({ telegram: "@ivy_sings", occupation: "Dancer", user: { id: 10032n } });
     // The review state is the server's, whatever the app sent.
     expect(own?.photo[0]?.applyStatus).toBe(1);
     const seen = (await card(mia, "10032")).data;
     expect(seen?.telegram).toBe("@iv****ngs");
-    expect(JSON.stringify(seen?.photo)).not.toContain("/ugc/picture/p1/");
+    expect(JSON.stringify(seen?.photo)).not.toContain(init.photo?.[0]?.url);
   });
 
   it.each<[string, SaveInit]>([
@@ -152,17 +149,30 @@ describe("saving a card", () => {
     ["six hobbies", { interest: ["a", "b", "c", "d", "e", "f"] }],
   ])("refuses %s and keeps the card before", async (_name, change) => {
     const lena = session(server, "20001");
-    expect((await save(lena, { ...complete(), ...change })).rsp.success).toBe(false);
+    expect((await save(lena, { ...(await complete(lena)), ...change })).rsp.success).toBe(false);
     const own = (await callApi(server, lena, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
     expect(own?.telegram).toBe("@luna_sings");
+  });
+
+  it("refuses a file another account uploaded", async () => {
+    const lena = session(server, "20001");
+    const othersPhoto = await uploadAs(server, mia, "101", "mine.jpg");
+    const init = { ...(await complete(lena)), photo: [{ url: othersPhoto, type: 1 }] };
+    expect((await save(lena, init)).rsp.success).toBe(false);
   });
 
   it("keeps the media already on the owner's card with their review state", async () => {
     const lena = session(server, "20001");
     const before = (await callApi(server, lena, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
     expect(
-      (await save(lena, { ...complete(), photo: before?.photo, video: before?.video, audio: before?.audio }))
-        .rsp.success,
+      (
+        await save(lena, {
+          ...(await complete(lena)),
+          photo: before?.photo,
+          video: before?.video,
+          audio: before?.audio,
+        })
+      ).rsp.success,
     ).toBe(true);
     const own = (await callApi(server, lena, "GET", "/heart_link/queryApply", HeartLinkCardSchema)).data;
     expect(own?.photo.map((p) => p.url)).toEqual(before?.photo.map((p) => p.url));

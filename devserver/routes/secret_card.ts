@@ -11,6 +11,7 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { cardFor, cardOpenTo, hasCard, recordUnlock, saveCard, storedCard } from "../secret_cards";
 import type { ServerState } from "../state";
+import { isOwnUpload } from "./aws";
 import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { ledgerOf } from "./cash_ledger";
 import { signedInRoute } from "./session";
@@ -70,12 +71,17 @@ function mediaPath(url: string): string {
   }
 }
 
+/** A file this account put in the storage itself. */
+const ownUpload = (state: ServerState, uid: bigint, path: string) =>
+  path.startsWith("/ugc/") && isOwnUpload(state, uid, path);
+
 /**
  * Media the owner may put on her card: what the card already holds, or a file uploaded to this
  * storage. The review state is the server's: kept for what was there, approved for new files.
  */
 function acceptedMedia(
   state: ServerState,
+  uid: bigint,
   item: MediaItem | undefined,
   before: readonly MediaItem[],
   type: MediaTypeEnum,
@@ -83,10 +89,9 @@ function acceptedMedia(
   if (!item?.url) return undefined;
   const kept = before.find((b) => b.url === item.url);
   const path = mediaPath(item.url);
-  const uploaded = path.startsWith("/ugc/") && state.cdnFiles.has(path);
-  if (!kept && !uploaded) return undefined;
+  if (!kept && !ownUpload(state, uid, path)) return undefined;
   const cover =
-    item.cover && (before.some((b) => b.cover === item.cover) || state.cdnFiles.has(mediaPath(item.cover)))
+    item.cover && (before.some((b) => b.cover === item.cover) || ownUpload(state, uid, mediaPath(item.cover)))
       ? item.cover
       : "";
   return create(MediaItemSchema, {
@@ -109,9 +114,9 @@ const submit = signedInRoute({ request: HeartLinkCardSaveReqSchema }, (m, accoun
   if (texts.some((t) => t.length > MAX_TEXT) || m.interest.length > MAX_INTERESTS) {
     return refused("Your reveal card has too long a text.");
   }
-  const video = acceptedMedia(state, m.video, before, MediaTypeEnum.VIDEO);
-  const audio = acceptedMedia(state, m.audio, before, MediaTypeEnum.AUDIO);
-  const photo = m.photo.map((p) => acceptedMedia(state, p, before, MediaTypeEnum.IMAGE));
+  const video = acceptedMedia(state, uid, m.video, before, MediaTypeEnum.VIDEO);
+  const audio = acceptedMedia(state, uid, m.audio, before, MediaTypeEnum.AUDIO);
+  const photo = m.photo.map((p) => acceptedMedia(state, uid, p, before, MediaTypeEnum.IMAGE));
   if (!video || !audio || photo.length === 0 || photo.length > MAX_PHOTOS || photo.some((p) => !p)) {
     return refused("Please upload your video, photos and voice again.");
   }
