@@ -17,6 +17,7 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imServiceOf, imWelcome } from "../im";
 import { type FixtureData, readFixture, type ServerState } from "../state";
+import { dispatchNewcomer } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
 
 const HOME = `${API_BASE_PATH}/home_page`;
@@ -129,9 +130,18 @@ const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, account, req,
   };
 });
 
-/** The server notes the entry (the request log holds it for tests); a new account's first entry gets the IM welcome. */
+/**
+ * The server notes the entry (the request log holds it for tests); a new account's first entry
+ * gets the IM welcome, and the guesters hear of the newcomer.
+ */
 const enterApp = signedInRoute({}, (_m, account, _req, state) => {
-  if (account.registered) imWelcome(state, account.user.emUsername);
+  if (!account.registered) return undefined;
+  imWelcome(state, account.user.emUsername);
+  const entered = state.beside("enteredNewcomers", () => new Set<bigint>());
+  if (!entered.has(account.user.id)) {
+    entered.add(account.user.id);
+    dispatchNewcomer(state, account);
+  }
   return undefined;
 });
 

@@ -1,0 +1,183 @@
+import { create, type DescMessage, fromJson, type JsonValue, type MessageShape } from "@bufbuild/protobuf";
+import { type Any, anyUnpack } from "@bufbuild/protobuf/wkt";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
+import { CashGiftReqSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
+import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  AgentCallMsg_Status,
+  AgentCallMsgSchema,
+  EaseCmdPushSchema,
+  EaseCmdPushType,
+  HonorReceiveMsgSchema,
+  NewUserDispatchMsgSchema,
+  PopWindowSchema,
+} from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
+import { callApi, session } from "../../test_support/room_test_client";
+import { standInServerForFile } from "../../test_support/stand_in_server";
+import { type Account, accountsOf } from "../accounts";
+import { imServiceOf } from "../im";
+import type { RunningDevServer } from "../server";
+import { walletsOf } from "./wallets";
+
+let server: RunningDevServer;
+standInServerForFile((s) => {
+  server = s;
+});
+beforeEach(() => server.state.reset());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Commands are delivered, never kept: the sends are watched instead. */
+const watchSends = () => vi.spyOn(imServiceOf(server.state), "serverSend");
+type Spy = ReturnType<typeof watchSends>;
+const commands = (spy: Spy, type: EaseCmdPushType) =>
+  spy.mock.calls.flatMap(([m]) => {
+    if (m.body.type !== "cmd") return [];
+    const push = fromJson(EaseCmdPushSchema, JSON.parse(m.body.action) as JsonValue, {
+      registry: imCmdPushRegistry,
+    });
+    const content = push.content;
+    return push.type === type && content ? [{ from: m.from, to: m.to, content }] : [];
+  });
+
+function opened<D extends DescMessage>(content: Any, schema: D): MessageShape<D> {
+  const message = anyUnpack(content, schema);
+  if (!message) throw new Error(`not a ${schema.typeName}`);
+  return message as MessageShape<D>;
+}
+
+const newAccount = (phone: string, init: { nickname?: string } = {}) => {
+  const account = accountsOf(server.state).findOrCreate("phone", phone, { nickname: "Newbie", ...init });
+  walletsOf(server.state).setCoin(account.user.id, 10_000n);
+  return account;
+};
+const gift = (account: Account, itemId: bigint, count: bigint) =>
+  callApi(server, session(server, String(account.user.id)), "POST", "/cash/gift", undefined, {
+    schema: CashGiftReqSchema,
+    message: create(CashGiftReqSchema, { itemId, count, receiverId: [10001n] }),
+  });
+
+describe("the pop-ups after gifts", () => {
+  it("a new account of the world's numbers gets the honour once, and a level for every 100 coins", async () => {
+    const account = newAccount("+8613500000001");
+    const spy = watchSends();
+    await gift(account, 102n, 1n); // a Heart, 100 coins
+    await gift(account, 101n, 5n); // five Roses, 50
+    await gift(account, 101n, 5n); // and 50 more
+    const honors = commands(spy, EaseCmdPushType.RECEIVE_HONOR);
+    expect(honors.map((h) => [h.from, h.to, opened(h.content, HonorReceiveMsgSchema).days])).toEqual([
+      ["man-official-account", account.user.emUsername, 7n],
+    ]);
+    expect(
+      commands(spy, EaseCmdPushType.POP_WINDOW).map((p) => opened(p.content, PopWindowSchema).content),
+    ).toEqual(["Lv.1", "Lv.2"]);
+    expect(account.user.vipLevel).toBe(2);
+  });
+
+  it.each([
+    ["a seeded account", () => accountsOf(server.state).accounts.get(10002n) as Account],
+    ["a new account of other numbers", () => newAccount("+8613900009999")],
+  ])("%s gets no pop-up", async (_name, who) => {
+    const account = who();
+    walletsOf(server.state).setCoin(account.user.id, 10_000n);
+    const spy = watchSends();
+    expect((await gift(account, 102n, 2n)).rsp.success).toBe(true);
+    expect([
+      ...commands(spy, EaseCmdPushType.RECEIVE_HONOR),
+      ...commands(spy, EaseCmdPushType.POP_WINDOW),
+    ]).toEqual([]);
+  });
+});
+
+it("a new account's first entry tells every guester of the newcomer, once", async () => {
+  const account = newAccount("+8613500000002", { nickname: "Pia" });
+  const spy = watchSends();
+  const token = session(server, String(account.user.id));
+  await callApi(server, token, "POST", "/home_page/enter_app", undefined);
+  await callApi(server, token, "POST", "/home_page/enter_app", undefined);
+  const dispatches = commands(spy, EaseCmdPushType.NEW_USER_DISPATCH);
+  expect(dispatches.map((d) => d.to)).toContain("qc10001");
+  expect(new Set(dispatches.map((d) => d.to)).size).toBe(dispatches.length);
+  expect(opened(dispatches[0]?.content ?? fail(), NewUserDispatchMsgSchema).nickname).toBe("Pia");
+});
+
+function fail(): never {
+  throw new Error("no dispatch");
+}
+
+describe("/__control/popups/push", () => {
+  const push = (body: unknown) =>
+    fetch(`${server.plainOrigin}/__control/popups/push`, { method: "POST", body: JSON.stringify(body) });
+
+  it("sends the command with its payload from the system account", async () => {
+    const spy = watchSends();
+    const rsp = await push({ uid: "10001", type: "RECEIVE_HONOR", content: { name: "Star", days: "-1" } });
+    expect(rsp.status).toBe(200);
+    const [sent] = commands(spy, EaseCmdPushType.RECEIVE_HONOR);
+    expect([sent?.from, sent?.to]).toEqual(["man-official-account", "qc10001"]);
+    expect(opened(sent?.content ?? fail(), HonorReceiveMsgSchema).days).toBe(-1n);
+  });
+
+  it.each([
+    [{ uid: "10001", type: "KICK_OUT", content: {} }, 400],
+    [{ uid: "10001", type: "RECEIVE_HONOR", content: { days: "many" } }, 400],
+    [{ uid: "99999999", type: "RECEIVE_HONOR", content: {} }, 404],
+  ])("refuses %j with %i", async (body, status) => {
+    expect((await push(body)).status).toBe(status);
+  });
+});
+
+describe("the agent's call", () => {
+  const trainee = (phone: string) => {
+    const account = newAccount(phone);
+    Object.assign(account.user, { job: Job.GS, groupType: "train" });
+    return { account, token: session(server, String(account.user.id)) };
+  };
+  const statuses = (spy: Spy, to: string) =>
+    commands(spy, EaseCmdPushType.AGENT_CALL)
+      .filter((c) => c.to === to)
+      .map((c) => opened(c.content, AgentCallMsgSchema))
+      .map((m) => [AgentCallMsg_Status[m.status], m.rid]);
+  const approve = (token: string, gs: bigint, agent = 10023n) =>
+    callApi(server, token, "POST", `/agent-call/approve?gsId=${gs}&agentId=${agent}`, undefined);
+
+  it("calls a new trainee at home once; the agent answers on its own, the trainee's answer brings both into the room", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const { account, token } = trainee("+8613650000001");
+    const em = account.user.emUsername;
+    const spy = watchSends();
+    await callApi(server, token, "POST", "/agent-call/idle?scene=in_home", undefined);
+    await callApi(server, token, "POST", "/agent-call/idle?scene=in_home", undefined);
+    expect(statuses(spy, em)).toEqual([["WAITING", 1008n]]);
+    vi.advanceTimersByTime(3000);
+    expect(statuses(spy, em).at(-1)).toEqual(["AGENT_APPROVE", 1008n]);
+    expect((await approve(token, account.user.id)).rsp.success).toBe(true);
+    expect(statuses(spy, em).at(-1)).toEqual(["BOTH_APPROVE", 1008n]);
+    expect(statuses(spy, "qc10023").at(-1)).toEqual(["BOTH_APPROVE", 1008n]);
+  });
+
+  it.each([
+    ["a stranger", "10002", false, 10023n],
+    ["the trainee naming another agent", "", false, 10002n],
+    ["the trainee for another call", "", true, 10023n],
+  ])("refuses the answer of %s", async (_name, who, otherCall, agent) => {
+    const { account, token } = trainee("+8613650000002");
+    await callApi(server, token, "POST", "/agent-call/idle?scene=in_home", undefined);
+    const caller = who ? session(server, who) : token;
+    const gs = otherCall ? 424242n : account.user.id;
+    expect((await approve(caller, gs, agent)).rsp.success).toBe(false);
+  });
+
+  it.each([
+    ["a trainee of other numbers", "+8613600000999", "in_home"],
+    ["a trainee leaving a room", "+8613650000003", "exit_room"],
+  ])("does not call %s", async (_name, phone, scene) => {
+    const { account, token } = trainee(phone);
+    const spy = watchSends();
+    await callApi(server, token, "POST", `/agent-call/idle?scene=${scene}`, undefined);
+    expect(statuses(spy, account.user.emUsername)).toEqual([]);
+  });
+});

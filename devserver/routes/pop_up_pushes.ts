@@ -1,0 +1,158 @@
+// The commands that open the app's pop-ups about a user, always from the system account: the
+// world's own events send some, and the control API sends any of them.
+import {
+  create,
+  type DescMessage,
+  fromJson,
+  type JsonValue,
+  type MessageShape,
+  toJsonString,
+} from "@bufbuild/protobuf";
+import { anyPack } from "@bufbuild/protobuf/wkt";
+import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
+import { HeartLinkInfoSchema } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
+import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  AgentCallMsgSchema,
+  CommonCmdMsgSchema,
+  EaseCmdPushSchema,
+  EaseCmdPushType,
+  HonorReceiveMsgSchema,
+  NewUserDispatchMsgSchema,
+  PopWindowSchema,
+  PopWindowType,
+  TimerUserDispatchMsgSchema,
+  UserBackPackagesMsgSchema,
+} from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
+import { type Account, accountsOf } from "../accounts";
+import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
+import { imSend } from "../im";
+import type { ServerState } from "../state";
+import { idText } from "./room_tools";
+
+const SYSTEM_ACCOUNT = "man-official-account";
+const read = { ignoreUnknownFields: true } as const;
+
+/** Sends the user a command of that type with its payload, from the system account; false for an unknown user. */
+export function systemCmd<D extends DescMessage>(
+  state: ServerState,
+  uid: bigint,
+  type: EaseCmdPushType,
+  schema: D,
+  content: MessageShape<D>,
+): boolean {
+  const to = accountsOf(state).accounts.get(uid)?.user.emUsername;
+  if (!to) return false;
+  const push = create(EaseCmdPushSchema, { type, content: anyPack(schema, content) });
+  const action = toJsonString(EaseCmdPushSchema, push, { registry: imCmdPushRegistry });
+  imSend(state, { from: SYSTEM_ACCOUNT, to, body: { type: "cmd", action } });
+  return true;
+}
+
+/** The payload each pop-up's command carries. */
+const PAYLOADS: Partial<Record<EaseCmdPushType, DescMessage>> = {
+  [EaseCmdPushType.RECEIVE_HONOR]: HonorReceiveMsgSchema,
+  [EaseCmdPushType.RECALL_USER_BACK]: UserBackPackagesMsgSchema,
+  [EaseCmdPushType.USER_JOIN_ROOM_TIPS]: NewUserDispatchMsgSchema,
+  [EaseCmdPushType.NEW_USER_DISPATCH]: NewUserDispatchMsgSchema,
+  [EaseCmdPushType.NEW_USER_DISPATCH_SECOND]: NewUserDispatchMsgSchema,
+  [EaseCmdPushType.TIMER_USER_DISPATCH]: TimerUserDispatchMsgSchema,
+  [EaseCmdPushType.POP_WINDOW]: PopWindowSchema,
+  [EaseCmdPushType.COMMON_CMD]: CommonCmdMsgSchema,
+  [EaseCmdPushType.AGENT_CALL]: AgentCallMsgSchema,
+  [EaseCmdPushType.HEART_LINK_INVITE]: HeartLinkInfoSchema,
+  [EaseCmdPushType.HEART_LINK_INVITE_GS]: HeartLinkInfoSchema,
+  [EaseCmdPushType.HEARTIES_LOGIN]: HeartLinkInfoSchema,
+};
+
+/**
+ * The world's "popUps" entry: the new accounts it concerns (phone numbers starting with
+ * `phonePrefix`), the honour of their first gift and the coins that make a level.
+ */
+function popUpWorld(state: ServerState, account: Account) {
+  const world = (state.data.popUps ?? {}) as {
+    phonePrefix?: unknown;
+    firstGiftHonor?: unknown;
+    levelCoins?: unknown;
+  };
+  const prefix = typeof world.phonePrefix === "string" ? world.phonePrefix : "";
+  const concerned = account.registered === true && prefix !== "" && (account.phone ?? "").startsWith(prefix);
+  // Nothing but a positive number of coins makes levels.
+  const levelCoins = Math.max(Math.floor(Number(world.levelCoins)) || 0, 0);
+  return { concerned, firstGiftHonor: world.firstGiftHonor, levelCoins };
+}
+
+/** Coins each user gave while the stand-in runs. */
+const givenOf = (state: ServerState) => state.beside("giftCoinsGiven", () => new Map<bigint, bigint>());
+
+/**
+ * A gift was paid for: a new account's first gift earns the world's honour, and every
+ * `levelCoins` coins given raise the giver one level (for the accounts the world names).
+ */
+export function popUpsAfterGift(state: ServerState, account: Account, cost: bigint): void {
+  const world = popUpWorld(state, account);
+  if (!world.concerned) return;
+  const uid = account.user.id;
+  const given = givenOf(state);
+  const before = given.get(uid);
+  const after = (before ?? 0n) + cost;
+  given.set(uid, after);
+  if (before === undefined && world.firstGiftHonor) {
+    const honor = fromJson(HonorReceiveMsgSchema, world.firstGiftHonor as JsonValue, read);
+    systemCmd(state, uid, EaseCmdPushType.RECEIVE_HONOR, HonorReceiveMsgSchema, honor);
+  }
+  if (world.levelCoins === 0) return;
+  const step = BigInt(world.levelCoins);
+  const levels = Number(after / step - (before ?? 0n) / step);
+  if (levels <= 0) return;
+  account.user.vipLevel += levels;
+  const pop = create(PopWindowSchema, {
+    type: PopWindowType.VIP_LEVEL_UPGRADE,
+    content: `Lv.${account.user.vipLevel}`,
+    btnText: "Got it",
+  });
+  systemCmd(state, uid, EaseCmdPushType.POP_WINDOW, PopWindowSchema, pop);
+}
+
+/** A new account's first entry: every seeded guester hears of the newcomer. */
+export function dispatchNewcomer(state: ServerState, newcomer: Account): void {
+  if (!popUpWorld(state, newcomer).concerned) return;
+  const { user } = newcomer;
+  const msg = create(NewUserDispatchMsgSchema, {
+    uid: user.id,
+    emUsername: user.emUsername,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    age: user.age,
+    gender: user.gender,
+    desc: "A newcomer just arrived. Say hello!",
+  });
+  for (const { user: guester, registered } of accountsOf(state).accounts.values()) {
+    if (!registered && guester.job === Job.GS)
+      systemCmd(state, guester.id, EaseCmdPushType.NEW_USER_DISPATCH, NewUserDispatchMsgSchema, msg);
+  }
+}
+
+/**
+ * POST {uid, type, content}: sends the user the command of that type (its name, as
+ * "RECEIVE_HONOR") with its payload as proto3 JSON, from the system account.
+ */
+const pushPopUp: RouteTable[string] = (req, state) => {
+  const { uid, type, content } = parseBody(req.body);
+  const kind = typeof type === "string" ? EaseCmdPushType[type as keyof typeof EaseCmdPushType] : undefined;
+  const schema = kind === undefined ? undefined : PAYLOADS[kind];
+  if (kind === undefined || !schema) return textReply(400, `no pop-up command "${String(type)}"`);
+  let payload: MessageShape<DescMessage>;
+  try {
+    payload = fromJson(schema, (content ?? {}) as JsonValue, read);
+  } catch (e) {
+    return textReply(400, `bad content: ${(e as Error).message}`);
+  }
+  return systemCmd(state, idText(String(uid)), kind, schema, payload)
+    ? jsonReply({ ok: true })
+    : textReply(404, `no account ${String(uid)}`);
+};
+
+export const popUpControlRoutes: RouteTable = {
+  "/__control/popups/push": pushPopUp,
+};
