@@ -1,11 +1,14 @@
-// The pop-ups pushed commands open about the user: notices and dialogs, each from its payload.
+// The pop-ups pushed commands open about the user and the agent's call: notices and dialogs,
+// each from its payload.
 import type {
+  AgentCallMsg,
   HonorReceiveMsg,
   NewUserDispatchMsg,
   PopWindow,
   TimerUserDispatchMsg,
   UserBackPackagesMsg,
 } from "../../lib_basemodel/server_client/tacit/tacit_pb";
+import { AgentCallDialog } from "./agent_call_dialog";
 import {
   ReceiveHonorDialog,
   TimerUserDispatchDialog,
@@ -23,6 +26,7 @@ const shows: Record<string, (payload: never) => Promise<unknown>> = {
   TimerUserDispatchDialog: (m: TimerUserDispatchMsg) => TimerUserDispatchDialog.show(m),
   UserJoinDialog: (m: NewUserDispatchMsg) => UserJoinDialog.show(m),
   UserNewerDialog: (m: NewUserDispatchMsg) => UserNewerDialog.show(m),
+  AgentCallDialog: (m: AgentCallMsg) => AgentCallDialog.show(m),
 };
 
 /** Shows the pushed pop-up of that name; undefined for a pop-up that is not one of these. */
