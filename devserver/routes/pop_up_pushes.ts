@@ -65,21 +65,18 @@ const PAYLOADS: Partial<Record<EaseCmdPushType, DescMessage>> = {
   [EaseCmdPushType.HEARTIES_LOGIN]: HeartLinkInfoSchema,
 };
 
-/**
- * The world's "popUps" entry: the new accounts it concerns (phone numbers starting with
- * `phonePrefix`), the honour of their first gift and the coins that make a level.
- */
-function popUpWorld(state: ServerState, account: Account) {
-  const world = (state.data.popUps ?? {}) as {
-    phonePrefix?: unknown;
-    firstGiftHonor?: unknown;
-    levelCoins?: unknown;
-  };
-  const prefix = typeof world.phonePrefix === "string" ? world.phonePrefix : "";
-  const concerned = account.registered === true && prefix !== "" && (account.phone ?? "").startsWith(prefix);
-  // Nothing but a positive number of coins makes levels.
-  const levelCoins = Math.max(Math.floor(Number(world.levelCoins)) || 0, 0);
-  return { concerned, firstGiftHonor: world.firstGiftHonor, levelCoins };
+type PopUpWorld = { phonePrefix?: unknown; firstGiftHonor?: unknown; levelCoins?: unknown };
+const popUpWorld = (state: ServerState) => (state.data.popUps ?? {}) as PopUpWorld;
+
+/** The world's "popUps" concern the new accounts whose phone numbers start with its `phonePrefix`. */
+export function concernedByPopUps(state: ServerState, account: Account): boolean {
+  const prefix = popUpWorld(state).phonePrefix;
+  return (
+    account.registered === true &&
+    typeof prefix === "string" &&
+    prefix !== "" &&
+    (account.phone ?? "").startsWith(prefix)
+  );
 }
 
 /** Coins each user gave while the stand-in runs. */
@@ -90,8 +87,10 @@ const givenOf = (state: ServerState) => state.beside("giftCoinsGiven", () => new
  * `levelCoins` coins given raise the giver one level (for the accounts the world names).
  */
 export function popUpsAfterGift(state: ServerState, account: Account, cost: bigint): void {
-  const world = popUpWorld(state, account);
-  if (!world.concerned) return;
+  if (!concernedByPopUps(state, account)) return;
+  const world = popUpWorld(state);
+  // Nothing but a positive number of coins makes levels.
+  const levelCoins = Math.max(Math.floor(Number(world.levelCoins)) || 0, 0);
   const uid = account.user.id;
   const given = givenOf(state);
   const before = given.get(uid);
@@ -101,8 +100,8 @@ export function popUpsAfterGift(state: ServerState, account: Account, cost: bigi
     const honor = fromJson(HonorReceiveMsgSchema, world.firstGiftHonor as JsonValue, read);
     systemCmd(state, uid, EaseCmdPushType.RECEIVE_HONOR, HonorReceiveMsgSchema, honor);
   }
-  if (world.levelCoins === 0) return;
-  const step = BigInt(world.levelCoins);
+  if (levelCoins === 0) return;
+  const step = BigInt(levelCoins);
   const levels = Number(after / step - (before ?? 0n) / step);
   if (levels <= 0) return;
   account.user.vipLevel += levels;
@@ -116,7 +115,7 @@ export function popUpsAfterGift(state: ServerState, account: Account, cost: bigi
 
 /** A new account's first entry: every seeded guester hears of the newcomer. */
 export function dispatchNewcomer(state: ServerState, newcomer: Account): void {
-  if (!popUpWorld(state, newcomer).concerned) return;
+  if (!concernedByPopUps(state, newcomer)) return;
   const { user } = newcomer;
   const msg = create(NewUserDispatchMsgSchema, {
     uid: user.id,

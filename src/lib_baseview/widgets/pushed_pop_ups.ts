@@ -1,5 +1,6 @@
-// The pop-ups pushed commands open about the user and the agent's call: notices and dialogs,
-// each from its payload.
+// The pop-ups pushed commands open about the user, the agent's call and heart links: notices
+// and dialogs, each from its payload.
+import type { HeartLinkInfo } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import type {
   AgentCallMsg,
   HonorReceiveMsg,
@@ -9,6 +10,7 @@ import type {
   UserBackPackagesMsg,
 } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import { AgentCallDialog } from "./agent_call_dialog";
+import { HeartLinkInviteDialog, HeartLinkInviteGsDialog, HeartLinkOnlineDialog } from "./heart_link_pop_ups";
 import {
   ReceiveHonorDialog,
   TimerUserDispatchDialog,
@@ -27,6 +29,9 @@ const shows: Record<string, (payload: never) => Promise<unknown>> = {
   UserJoinDialog: (m: NewUserDispatchMsg) => UserJoinDialog.show(m),
   UserNewerDialog: (m: NewUserDispatchMsg) => UserNewerDialog.show(m),
   AgentCallDialog: (m: AgentCallMsg) => AgentCallDialog.show(m),
+  HeartLinkInviteDialog: (m: HeartLinkInfo) => HeartLinkInviteDialog.show(m),
+  HeartLinkInviteGsDialog: (m: HeartLinkInfo) => HeartLinkInviteGsDialog.show(m),
+  HeartLinkOnlineDialog: (m: HeartLinkInfo) => HeartLinkOnlineDialog.show(m),
 };
 
 /** Shows the pushed pop-up of that name; undefined for a pop-up that is not one of these. */
