@@ -91,7 +91,15 @@ export function AgentCallDialog({ message }: { message: AgentCallMsg }) {
       }}
     >
       <div style={{ height: 5 }} />
-      <div style={{ position: "relative", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <div
+        style={{
+          position: "relative",
+          height: w(66),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         {kxImage("qivchat/agent_call_voice_line.svg", { width: w(297), height: w(39) })}
         <div style={{ position: "absolute" }}>
           <AvatarImage

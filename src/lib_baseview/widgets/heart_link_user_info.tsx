@@ -118,6 +118,13 @@ export function HeartLinkUserInfo({ message, isSmall }: { message: HeartLinkInfo
         />
       </div>
       <Side avatar={message.avatar1} name={me ? "Me" : message.name1} size={size} end={false} />
+      <Side
+        avatar={message.avatar2 || SECRET_AVATAR}
+        name={message.name2 || "Secret Match"}
+        size={size}
+        end
+      />
+      {/* Over both pictures, where they meet in a narrow card. */}
       <span
         style={{
           ...size.num,
@@ -147,12 +154,6 @@ export function HeartLinkUserInfo({ message, isSmall }: { message: HeartLinkInfo
           Matching Value
         </span>
       )}
-      <Side
-        avatar={message.avatar2 || SECRET_AVATAR}
-        name={message.name2 || "Secret Match"}
-        size={size}
-        end
-      />
     </div>
   );
 }

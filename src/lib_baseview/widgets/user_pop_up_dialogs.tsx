@@ -76,7 +76,7 @@ export function ReceiveHonorDialog({ message }: { message: HonorReceiveMsg }) {
             {honorDaysText(message.days)}
           </span>
         </div>
-        {kxImage(message.img, { width: 198, height: 198 })}
+        {KX.img(message.img, { width: 198, height: 198, cdnPath: true })}
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 900, color: WHITE.css, fontFamily: POPPINS }}>
           {message.name}
         </h2>
@@ -161,7 +161,9 @@ export function UserBackPackageDialog({ message }: { message: UserBackPackagesMs
                 }),
               }}
             >
-              <div style={{ marginTop: w(6) }}>{kxImage(item.url, { width: w(56), height: w(56) })}</div>
+              <div style={{ marginTop: w(6) }}>
+                {KX.img(item.url, { width: w(56), height: w(56), cdnPath: true })}
+              </div>
               <div
                 style={{
                   ...column,

@@ -40,7 +40,8 @@ function Card({
       aria-label={label}
       style={{
         position: "relative",
-        margin: "0 16px",
+        width: "calc(100% - 32px)",
+        margin: "0 auto",
         padding: "16px 0 20px",
         borderRadius: 16,
         overflow: "hidden",
