@@ -104,7 +104,7 @@ it("matches a new user into the heart-link room, pops the honour and the level u
 
   await push(uid, "RECALL_USER_BACK", {
     welcome: "Pia, we missed you! Here is a gift for coming back.",
-    items: [{ name: "Rose", url: "/ugc-media/gift/101.webp", price: "10" }],
+    items: [{ name: "Rose", url: "/ugc-media/gift/rose.webp", price: "10" }],
   });
   const back = page.getByRole("dialog", { name: "Welcome back" });
   await back.getByRole("listitem").getByText("Rose").waitFor(LONG);

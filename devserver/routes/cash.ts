@@ -151,7 +151,7 @@ const gift = signedInRoute(
       }
     }
     if (!room) tellWishCardGiven(state, account.user.emUsername, m.receiverId, m.extra);
-    popUpsAfterGift(state, account, cost);
+    popUpsAfterGift(state, account, cost, room);
     if (boxPaid || cost >= BANNER_MIN_COINS) {
       flyGiftBanner(state, { room, from: uid, to: m.receiverId, item, boxPaid });
     }

@@ -19,7 +19,7 @@ import { imServiceOf, imWelcome } from "../im";
 import { type FixtureData, readFixture, type ServerState } from "../state";
 import { heartiesOf } from "./heart_link";
 import { heartiesOnline, scheduleMatch } from "./heart_link_pushes";
-import { dispatchNewcomer } from "./pop_up_pushes";
+import { dispatchNewcomer, welcomeBack } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
 
 const HOME = `${API_BASE_PATH}/home_page`;
@@ -134,11 +134,12 @@ const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, account, req,
 
 /**
  * The server notes the entry (the request log holds it for tests); the user's heart-link
- * partners hear of it. A new account's first entry gets the IM welcome, the guesters hear of
+ * partners hear of it, and one back after a week away gets a gift pack. A new account's first entry gets the IM welcome, the guesters hear of
  * the newcomer, and the world's match comes later.
  */
 const enterApp = signedInRoute({}, (_m, account, _req, state) => {
   heartiesOnline(state, account.user, heartiesOf(state, account.user.id));
+  welcomeBack(state, account);
   if (!account.registered) return undefined;
   imWelcome(state, account.user.emUsername);
   const entered = state.beside("enteredNewcomers", () => new Set<bigint>());

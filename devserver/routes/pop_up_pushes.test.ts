@@ -7,13 +7,16 @@ import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   AgentCallMsg_Status,
   AgentCallMsgSchema,
+  CommonCmdMsgSchema,
   EaseCmdPushSchema,
   EaseCmdPushType,
   HonorReceiveMsgSchema,
   NewUserDispatchMsgSchema,
   PopWindowSchema,
+  TimerUserDispatchMsgSchema,
+  UserBackPackagesMsgSchema,
 } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
-import { callApi, session } from "../../test_support/room_test_client";
+import { callApi, joinRoomAs, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { type Account, accountsOf } from "../accounts";
 import { imServiceOf } from "../im";
@@ -54,11 +57,13 @@ const newAccount = (phone: string, init: { nickname?: string } = {}) => {
   walletsOf(server.state).setCoin(account.user.id, 10_000n);
   return account;
 };
-const gift = (account: Account, itemId: bigint, count: bigint) =>
+const gift = (account: Account, itemId: bigint, count: bigint, channel = 0n) =>
   callApi(server, session(server, String(account.user.id)), "POST", "/cash/gift", undefined, {
     schema: CashGiftReqSchema,
-    message: create(CashGiftReqSchema, { itemId, count, receiverId: [10001n] }),
+    message: create(CashGiftReqSchema, { itemId, count, receiverId: [10001n], channel }),
   });
+const enterApp = (uid: bigint) =>
+  callApi(server, session(server, String(uid)), "POST", "/home_page/enter_app", undefined);
 
 describe("the pop-ups after gifts", () => {
   it("a new account of the world's numbers gets the honour once, and a level for every 100 coins", async () => {
@@ -90,6 +95,55 @@ describe("the pop-ups after gifts", () => {
       ...commands(spy, EaseCmdPushType.POP_WINDOW),
     ]).toEqual([]);
   });
+});
+
+it("a first gift in a fleet's room takes a new account aboard and welcomes it, once", async () => {
+  const account = newAccount("+8613500000003");
+  const night = session(server, String(account.user.id));
+  await joinRoomAs(server, [night], 1003n);
+  const spy = watchSends();
+  await gift(account, 101n, 1n, 1003n);
+  await gift(account, 101n, 1n, 1003n);
+  const welcomes = commands(spy, EaseCmdPushType.COMMON_CMD).map((c) =>
+    opened(c.content, CommonCmdMsgSchema),
+  );
+  expect(welcomes.map((c) => [c.cmd, c.extra])).toEqual([["gift_join_fleet", "Night Owls"]]);
+  expect(account.user.fleetId).toBe(301n);
+});
+
+it("a newcomer coming into a room is announced to the seeded guesters in it", async () => {
+  await joinRoomAs(server, [session(server, "10001")], 1001n);
+  const account = newAccount("+8613500000004", { nickname: "Rio" });
+  const spy = watchSends();
+  await joinRoomAs(server, [session(server, String(account.user.id))], 1001n);
+  const tips = commands(spy, EaseCmdPushType.USER_JOIN_ROOM_TIPS);
+  expect(tips.map((t) => [t.to, opened(t.content, NewUserDispatchMsgSchema).nickname])).toEqual([
+    ["qc10001", "Rio"],
+  ]);
+});
+
+it("a newcomer becomes the guesters' VIP match a minute after the first entry", async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  const account = newAccount("+8613500000005", { nickname: "Sol" });
+  const spy = watchSends();
+  await enterApp(account.user.id);
+  vi.advanceTimersByTime(59_000);
+  expect(commands(spy, EaseCmdPushType.TIMER_USER_DISPATCH)).toEqual([]);
+  vi.advanceTimersByTime(1_000);
+  const vip = commands(spy, EaseCmdPushType.TIMER_USER_DISPATCH).find((c) => c.to === "qc10001");
+  const msg = opened(vip?.content ?? fail(), TimerUserDispatchMsgSchema);
+  expect([msg.user?.nickname, msg.progress]).toEqual(["Sol", "0/3"]);
+});
+
+it("a user back after a week away gets the gift pack, once; one seen lately gets none", async () => {
+  const spy = watchSends();
+  await enterApp(10032n);
+  await enterApp(10032n);
+  await enterApp(10001n);
+  const packs = commands(spy, EaseCmdPushType.RECALL_USER_BACK);
+  expect(packs.map((p) => [p.to, opened(p.content, UserBackPackagesMsgSchema).items.length])).toEqual([
+    ["qc10032", 3],
+  ]);
 });
 
 it("a new account's first entry tells every guester of the newcomer, once", async () => {

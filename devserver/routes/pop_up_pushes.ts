@@ -24,10 +24,13 @@ import {
   TimerUserDispatchMsgSchema,
   UserBackPackagesMsgSchema,
 } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
+import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { type Account, accountsOf } from "../accounts";
 import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import { imSend } from "../im";
+import type { LiveRoom } from "../room/room_store";
 import type { ServerState } from "../state";
+import { joinFleetByGift } from "./fleet";
 import { idText } from "./room_tools";
 
 const SYSTEM_ACCOUNT = "man-official-account";
@@ -65,7 +68,14 @@ const PAYLOADS: Partial<Record<EaseCmdPushType, DescMessage>> = {
   [EaseCmdPushType.HEARTIES_LOGIN]: HeartLinkInfoSchema,
 };
 
-type PopUpWorld = { phonePrefix?: unknown; firstGiftHonor?: unknown; levelCoins?: unknown };
+type PopUpWorld = {
+  phonePrefix?: unknown;
+  firstGiftHonor?: unknown;
+  levelCoins?: unknown;
+  timerDispatchAfterMs?: unknown;
+  lastSeenDaysAgo?: unknown;
+  recall?: unknown;
+};
 const popUpWorld = (state: ServerState) => (state.data.popUps ?? {}) as PopUpWorld;
 
 /** The world's "popUps" concern the new accounts whose phone numbers start with its `phonePrefix`. */
@@ -83,11 +93,18 @@ export function concernedByPopUps(state: ServerState, account: Account): boolean
 const givenOf = (state: ServerState) => state.beside("giftCoinsGiven", () => new Map<bigint, bigint>());
 
 /**
- * A gift was paid for: a new account's first gift earns the world's honour, and every
- * `levelCoins` coins given raise the giver one level (for the accounts the world names).
+ * A gift was paid for (for the accounts the world names): one in a fleet's room takes a giver
+ * without a fleet aboard, the first earns the world's honour, and every `levelCoins` coins
+ * given raise the giver one level.
  */
-export function popUpsAfterGift(state: ServerState, account: Account, cost: bigint): void {
+export function popUpsAfterGift(state: ServerState, account: Account, cost: bigint, room?: LiveRoom): void {
   if (!concernedByPopUps(state, account)) return;
+  const fleetId = room?.ext.fleetInfo?.fleetId ?? 0n;
+  const fleetName = fleetId > 0n ? joinFleetByGift(state, account, fleetId) : undefined;
+  if (fleetName !== undefined) {
+    const cmd = create(CommonCmdMsgSchema, { cmd: "gift_join_fleet", extra: fleetName });
+    systemCmd(state, account.user.id, EaseCmdPushType.COMMON_CMD, CommonCmdMsgSchema, cmd);
+  }
   const world = popUpWorld(state);
   // Nothing but a positive number of coins makes levels.
   const levelCoins = Math.max(Math.floor(Number(world.levelCoins)) || 0, 0);
@@ -113,11 +130,8 @@ export function popUpsAfterGift(state: ServerState, account: Account, cost: bigi
   systemCmd(state, uid, EaseCmdPushType.POP_WINDOW, PopWindowSchema, pop);
 }
 
-/** A new account's first entry: every seeded guester hears of the newcomer. */
-export function dispatchNewcomer(state: ServerState, newcomer: Account): void {
-  if (!concernedByPopUps(state, newcomer)) return;
-  const { user } = newcomer;
-  const msg = create(NewUserDispatchMsgSchema, {
+function newcomerMsg(user: User) {
+  return create(NewUserDispatchMsgSchema, {
     uid: user.id,
     emUsername: user.emUsername,
     avatar: user.avatar,
@@ -126,10 +140,68 @@ export function dispatchNewcomer(state: ServerState, newcomer: Account): void {
     gender: user.gender,
     desc: "A newcomer just arrived. Say hello!",
   });
-  for (const { user: guester, registered } of accountsOf(state).accounts.values()) {
-    if (!registered && guester.job === Job.GS)
-      systemCmd(state, guester.id, EaseCmdPushType.NEW_USER_DISPATCH, NewUserDispatchMsgSchema, msg);
+}
+
+/** The seeded guesters: the accounts of the world with the guester's job. */
+function seededGuesters(state: ServerState, except?: bigint): bigint[] {
+  return [...accountsOf(state).accounts.values()]
+    .filter(({ user, registered }) => !registered && user.job === Job.GS && user.id !== except)
+    .map(({ user }) => user.id);
+}
+
+/**
+ * A new account's first entry: every seeded guester hears of the newcomer at once, and
+ * `timerDispatchAfterMs` later gets the newcomer as a VIP match.
+ */
+export function dispatchNewcomer(state: ServerState, newcomer: Account): void {
+  if (!concernedByPopUps(state, newcomer)) return;
+  const msg = newcomerMsg(newcomer.user);
+  for (const uid of seededGuesters(state))
+    systemCmd(state, uid, EaseCmdPushType.NEW_USER_DISPATCH, NewUserDispatchMsgSchema, msg);
+  const after = Number(popUpWorld(state).timerDispatchAfterMs);
+  if (!(after > 0)) return;
+  const timer = setTimeout(() => {
+    const vip = create(TimerUserDispatchMsgSchema, { user: newcomerMsg(newcomer.user), progress: "0/3" });
+    for (const uid of seededGuesters(state))
+      systemCmd(state, uid, EaseCmdPushType.TIMER_USER_DISPATCH, TimerUserDispatchMsgSchema, vip);
+  }, after);
+  timer.unref?.();
+}
+
+/** A newcomer came into a room: the seeded guesters in it hear. */
+export function newcomerJoinedRoom(state: ServerState, room: LiveRoom, uid: bigint): void {
+  const account = accountsOf(state).accounts.get(uid);
+  if (!account || !concernedByPopUps(state, account)) return;
+  const msg = newcomerMsg(account.user);
+  for (const guester of seededGuesters(state, uid)) {
+    if (room.members.has(guester))
+      systemCmd(state, guester, EaseCmdPushType.USER_JOIN_ROOM_TIPS, NewUserDispatchMsgSchema, msg);
   }
+}
+
+const DAY_MS = 86_400_000;
+const AWAY_DAYS = 7;
+
+/** When each user last entered the app; the world seeds some ("popUps" `lastSeenDaysAgo`). */
+function lastEntryOf(state: ServerState): Map<bigint, number> {
+  return state.beside("lastAppEntry", () => {
+    const seeded = (popUpWorld(state).lastSeenDaysAgo ?? {}) as Record<string, unknown>;
+    const now = Date.now();
+    return new Map(
+      Object.entries(seeded).map(([uid, days]) => [idText(uid), now - Number(days) * DAY_MS] as const),
+    );
+  });
+}
+
+/** A user back after seven days or more away gets the world's gift pack ("popUps" `recall`). */
+export function welcomeBack(state: ServerState, account: Account, now = Date.now()): void {
+  const entries = lastEntryOf(state);
+  const last = entries.get(account.user.id);
+  entries.set(account.user.id, now);
+  const recall = popUpWorld(state).recall;
+  if (last === undefined || now - last < AWAY_DAYS * DAY_MS || !recall) return;
+  const pack = fromJson(UserBackPackagesMsgSchema, recall as JsonValue, read);
+  systemCmd(state, account.user.id, EaseCmdPushType.RECALL_USER_BACK, UserBackPackagesMsgSchema, pack);
 }
 
 /**
