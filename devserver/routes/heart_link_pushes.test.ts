@@ -1,18 +1,16 @@
-import { create, type DescMessage, fromJson, type JsonValue, type MessageShape } from "@bufbuild/protobuf";
-import { anyUnpack } from "@bufbuild/protobuf/wkt";
+import { create, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
 import { CashGiftReqSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import {
   HeartLinkInfoSchema,
   HeartLinkInviteReqSchema,
   UpdateInviteResultReqSchema,
 } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
-import { EaseCmdPushSchema, EaseCmdPushType } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
+import { EaseCmdPushType } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
 import { callApi, joinRoomAs, session } from "../../test_support/room_test_client";
+import { type SentCommands, watchCommands } from "../../test_support/sent_commands";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
-import { imServiceOf } from "../im";
 import type { RunningDevServer } from "../server";
 import { inviteAnswer } from "./heart_link_pushes";
 
@@ -30,17 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const watchSends = () => vi.spyOn(imServiceOf(server.state), "serverSend");
-const heartLinkCommands = (spy: ReturnType<typeof watchSends>, type: EaseCmdPushType) =>
-  spy.mock.calls.flatMap(([m]) => {
-    if (m.body.type !== "cmd") return [];
-    const push = fromJson(EaseCmdPushSchema, JSON.parse(m.body.action) as JsonValue, {
-      registry: imCmdPushRegistry,
-    });
-    const info =
-      push.type === type && push.content ? anyUnpack(push.content, HeartLinkInfoSchema) : undefined;
-    return info ? [{ from: m.from, to: m.to, info }] : [];
-  });
+const heartLinkCommands = (sent: SentCommands, type: EaseCmdPushType) =>
+  sent.of(type, HeartLinkInfoSchema).map(({ from, to, msg }) => ({ from, to, info: msg }));
 const post = <D extends DescMessage>(token: string, path: string, schema: D, message: MessageShape<D>) =>
   callApi(server, token, "POST", path, undefined, { schema, message });
 const answer = (token: string, channelId: bigint, inviteResult: number) =>
@@ -57,14 +46,14 @@ describe("the host's invitation of a pool guester", () => {
     const hana = session(server, "10031");
     await joinRoomAs(server, [hana], HT_ROOM);
     ivy = session(server, "10032");
-    const spy = watchSends();
+    const sent = watchCommands(server.state);
     await post(
       hana,
       "/heart_link/inviteGsJoin",
       HeartLinkInviteReqSchema,
       create(HeartLinkInviteReqSchema, { channelId: HT_ROOM, uid: 10032n }),
     );
-    const [card] = heartLinkCommands(spy, EaseCmdPushType.HEART_LINK_INVITE_GS);
+    const [card] = heartLinkCommands(sent, EaseCmdPushType.HEART_LINK_INVITE_GS);
     expect([card?.from, card?.to, card?.info.rid, card?.info.name1]).toEqual([
       "man-official-account",
       "qc10032",
@@ -98,21 +87,21 @@ it("a heart-link partner's entry to the app tells the other", async () => {
     CashGiftReqSchema,
     create(CashGiftReqSchema, { receiverId: [10023n], itemId: 110n, count: 1n, channel: HT_ROOM }),
   );
-  const spy = watchSends();
+  const sent = watchCommands(server.state);
   await callApi(server, session(server, "10023"), "POST", "/home_page/enter_app", undefined);
-  const online = heartLinkCommands(spy, EaseCmdPushType.HEARTIES_LOGIN);
+  const online = heartLinkCommands(sent, EaseCmdPushType.HEARTIES_LOGIN);
   expect(online.map((c) => [c.to, c.info.name1, c.info.emId])).toEqual([["qc10001", "Nora", "qc10023"]]);
 });
 
 it("a new account of the world's numbers is matched with the room's guest a while after its first entry", async () => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   const account = accountsOf(server.state).findOrCreate("phone", "+8613500000077", { nickname: "Pia" });
-  const spy = watchSends();
+  const sent = watchCommands(server.state);
   await callApi(server, session(server, String(account.user.id)), "POST", "/home_page/enter_app", undefined);
   vi.advanceTimersByTime(19_000);
-  expect(heartLinkCommands(spy, EaseCmdPushType.HEART_LINK_INVITE)).toEqual([]);
+  expect(heartLinkCommands(sent, EaseCmdPushType.HEART_LINK_INVITE)).toEqual([]);
   vi.advanceTimersByTime(1_000);
-  const [match] = heartLinkCommands(spy, EaseCmdPushType.HEART_LINK_INVITE);
+  const [match] = heartLinkCommands(sent, EaseCmdPushType.HEART_LINK_INVITE);
   expect([match?.to, match?.info.uid1, match?.info.name2, match?.info.rid]).toEqual([
     account.user.emUsername,
     account.user.id,

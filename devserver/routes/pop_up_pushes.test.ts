@@ -1,14 +1,11 @@
-import { create, type DescMessage, fromJson, type JsonValue, type MessageShape } from "@bufbuild/protobuf";
-import { type Any, anyUnpack } from "@bufbuild/protobuf/wkt";
+import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { imCmdPushRegistry } from "../../src/lib_basemodel/registries";
 import { CashGiftReqSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import { Job } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   AgentCallMsg_Status,
   AgentCallMsgSchema,
   CommonCmdMsgSchema,
-  EaseCmdPushSchema,
   EaseCmdPushType,
   HonorReceiveMsgSchema,
   NewUserDispatchMsgSchema,
@@ -17,9 +14,9 @@ import {
   UserBackPackagesMsgSchema,
 } from "../../src/lib_basemodel/server_client/tacit/tacit_pb";
 import { callApi, joinRoomAs, session } from "../../test_support/room_test_client";
+import { type SentCommands, watchCommands } from "../../test_support/sent_commands";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { type Account, accountsOf } from "../accounts";
-import { imServiceOf } from "../im";
 import type { RunningDevServer } from "../server";
 import { walletsOf } from "./wallets";
 
@@ -32,25 +29,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Commands are delivered, never kept: the sends are watched instead. */
-const watchSends = () => vi.spyOn(imServiceOf(server.state), "serverSend");
-type Spy = ReturnType<typeof watchSends>;
-const commands = (spy: Spy, type: EaseCmdPushType) =>
-  spy.mock.calls.flatMap(([m]) => {
-    if (m.body.type !== "cmd") return [];
-    const push = fromJson(EaseCmdPushSchema, JSON.parse(m.body.action) as JsonValue, {
-      registry: imCmdPushRegistry,
-    });
-    const content = push.content;
-    return push.type === type && content ? [{ from: m.from, to: m.to, content }] : [];
-  });
-
-function opened<D extends DescMessage>(content: Any, schema: D): MessageShape<D> {
-  const message = anyUnpack(content, schema);
-  if (!message) throw new Error(`not a ${schema.typeName}`);
-  return message as MessageShape<D>;
-}
 
 const newAccount = (phone: string, init: { nickname?: string } = {}) => {
   const account = accountsOf(server.state).findOrCreate("phone", phone, { nickname: "Newbie", ...init });
@@ -68,17 +46,18 @@ const enterApp = (uid: bigint) =>
 describe("the pop-ups after gifts", () => {
   it("a new account of the world's numbers gets the honour once, and a level for every 100 coins", async () => {
     const account = newAccount("+8613500000001");
-    const spy = watchSends();
+    const sent = watchCommands(server.state);
     await gift(account, 102n, 1n); // a Heart, 100 coins
     await gift(account, 101n, 5n); // five Roses, 50
     await gift(account, 101n, 5n); // and 50 more
-    const honors = commands(spy, EaseCmdPushType.RECEIVE_HONOR);
-    expect(honors.map((h) => [h.from, h.to, opened(h.content, HonorReceiveMsgSchema).days])).toEqual([
+    const honors = sent.of(EaseCmdPushType.RECEIVE_HONOR, HonorReceiveMsgSchema);
+    expect(honors.map((h) => [h.from, h.to, h.msg.days])).toEqual([
       ["man-official-account", account.user.emUsername, 7n],
     ]);
-    expect(
-      commands(spy, EaseCmdPushType.POP_WINDOW).map((p) => opened(p.content, PopWindowSchema).content),
-    ).toEqual(["Lv.1", "Lv.2"]);
+    expect(sent.of(EaseCmdPushType.POP_WINDOW, PopWindowSchema).map((p) => p.msg.content)).toEqual([
+      "Lv.1",
+      "Lv.2",
+    ]);
     expect(account.user.vipLevel).toBe(2);
   });
 
@@ -88,11 +67,11 @@ describe("the pop-ups after gifts", () => {
   ])("%s gets no pop-up", async (_name, who) => {
     const account = who();
     walletsOf(server.state).setCoin(account.user.id, 10_000n);
-    const spy = watchSends();
+    const sent = watchCommands(server.state);
     expect((await gift(account, 102n, 2n)).rsp.success).toBe(true);
     expect([
-      ...commands(spy, EaseCmdPushType.RECEIVE_HONOR),
-      ...commands(spy, EaseCmdPushType.POP_WINDOW),
+      ...sent.of(EaseCmdPushType.RECEIVE_HONOR, HonorReceiveMsgSchema),
+      ...sent.of(EaseCmdPushType.POP_WINDOW, PopWindowSchema),
     ]).toEqual([]);
   });
 });
@@ -101,78 +80,66 @@ it("a first gift in a fleet's room takes a new account aboard and welcomes it, o
   const account = newAccount("+8613500000003");
   const night = session(server, String(account.user.id));
   await joinRoomAs(server, [night], 1003n);
-  const spy = watchSends();
+  const sent = watchCommands(server.state);
   await gift(account, 101n, 1n, 1003n);
   await gift(account, 101n, 1n, 1003n);
-  const welcomes = commands(spy, EaseCmdPushType.COMMON_CMD).map((c) =>
-    opened(c.content, CommonCmdMsgSchema),
-  );
-  expect(welcomes.map((c) => [c.cmd, c.extra])).toEqual([["gift_join_fleet", "Night Owls"]]);
+  const welcomes = sent.of(EaseCmdPushType.COMMON_CMD, CommonCmdMsgSchema);
+  expect(welcomes.map((c) => [c.msg.cmd, c.msg.extra])).toEqual([["gift_join_fleet", "Night Owls"]]);
   expect(account.user.fleetId).toBe(301n);
 });
 
 it("a newcomer coming into a room is announced to the seeded guesters in it", async () => {
   await joinRoomAs(server, [session(server, "10001")], 1001n);
   const account = newAccount("+8613500000004", { nickname: "Rio" });
-  const spy = watchSends();
+  const sent = watchCommands(server.state);
   await joinRoomAs(server, [session(server, String(account.user.id))], 1001n);
-  const tips = commands(spy, EaseCmdPushType.USER_JOIN_ROOM_TIPS);
-  expect(tips.map((t) => [t.to, opened(t.content, NewUserDispatchMsgSchema).nickname])).toEqual([
-    ["qc10001", "Rio"],
-  ]);
+  const tips = sent.of(EaseCmdPushType.USER_JOIN_ROOM_TIPS, NewUserDispatchMsgSchema);
+  expect(tips.map((t) => [t.to, t.msg.nickname])).toEqual([["qc10001", "Rio"]]);
 });
 
 it("a newcomer becomes the guesters' VIP match a minute after the first entry", async () => {
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   const account = newAccount("+8613500000005", { nickname: "Sol" });
-  const spy = watchSends();
+  const sent = watchCommands(server.state);
+  const vips = () => sent.of(EaseCmdPushType.TIMER_USER_DISPATCH, TimerUserDispatchMsgSchema);
   await enterApp(account.user.id);
   vi.advanceTimersByTime(59_000);
-  expect(commands(spy, EaseCmdPushType.TIMER_USER_DISPATCH)).toEqual([]);
+  expect(vips()).toEqual([]);
   vi.advanceTimersByTime(1_000);
-  const vip = commands(spy, EaseCmdPushType.TIMER_USER_DISPATCH).find((c) => c.to === "qc10001");
-  const msg = opened(vip?.content ?? fail(), TimerUserDispatchMsgSchema);
-  expect([msg.user?.nickname, msg.progress]).toEqual(["Sol", "0/3"]);
+  const vip = vips().find((c) => c.to === "qc10001")?.msg;
+  expect([vip?.user?.nickname, vip?.progress]).toEqual(["Sol", "0/3"]);
 });
 
 it("a user back after a week away gets the gift pack, once; one seen lately gets none", async () => {
-  const spy = watchSends();
+  const sent = watchCommands(server.state);
   await enterApp(10032n);
   await enterApp(10032n);
   await enterApp(10001n);
-  const packs = commands(spy, EaseCmdPushType.RECALL_USER_BACK);
-  expect(packs.map((p) => [p.to, opened(p.content, UserBackPackagesMsgSchema).items.length])).toEqual([
-    ["qc10032", 3],
-  ]);
+  const packs = sent.of(EaseCmdPushType.RECALL_USER_BACK, UserBackPackagesMsgSchema);
+  expect(packs.map((p) => [p.to, p.msg.items.length])).toEqual([["qc10032", 3]]);
 });
 
 it("a new account's first entry tells every guester of the newcomer, once", async () => {
   const account = newAccount("+8613500000002", { nickname: "Pia" });
-  const spy = watchSends();
-  const token = session(server, String(account.user.id));
-  await callApi(server, token, "POST", "/home_page/enter_app", undefined);
-  await callApi(server, token, "POST", "/home_page/enter_app", undefined);
-  const dispatches = commands(spy, EaseCmdPushType.NEW_USER_DISPATCH);
+  const sent = watchCommands(server.state);
+  await enterApp(account.user.id);
+  await enterApp(account.user.id);
+  const dispatches = sent.of(EaseCmdPushType.NEW_USER_DISPATCH, NewUserDispatchMsgSchema);
   expect(dispatches.map((d) => d.to)).toContain("qc10001");
   expect(new Set(dispatches.map((d) => d.to)).size).toBe(dispatches.length);
-  expect(opened(dispatches[0]?.content ?? fail(), NewUserDispatchMsgSchema).nickname).toBe("Pia");
+  expect(dispatches[0]?.msg.nickname).toBe("Pia");
 });
-
-function fail(): never {
-  throw new Error("no dispatch");
-}
 
 describe("/__control/popups/push", () => {
   const push = (body: unknown) =>
     fetch(`${server.plainOrigin}/__control/popups/push`, { method: "POST", body: JSON.stringify(body) });
 
   it("sends the command with its payload from the system account", async () => {
-    const spy = watchSends();
+    const sent = watchCommands(server.state);
     const rsp = await push({ uid: "10001", type: "RECEIVE_HONOR", content: { name: "Star", days: "-1" } });
     expect(rsp.status).toBe(200);
-    const [sent] = commands(spy, EaseCmdPushType.RECEIVE_HONOR);
-    expect([sent?.from, sent?.to]).toEqual(["man-official-account", "qc10001"]);
-    expect(opened(sent?.content ?? fail(), HonorReceiveMsgSchema).days).toBe(-1n);
+    const [honor] = sent.of(EaseCmdPushType.RECEIVE_HONOR, HonorReceiveMsgSchema);
+    expect([honor?.from, honor?.to, honor?.msg.days]).toEqual(["man-official-account", "qc10001", -1n]);
   });
 
   it.each([
@@ -190,11 +157,11 @@ describe("the agent's call", () => {
     Object.assign(account.user, { job: Job.GS, groupType: "train" });
     return { account, token: session(server, String(account.user.id)) };
   };
-  const statuses = (spy: Spy, to: string) =>
-    commands(spy, EaseCmdPushType.AGENT_CALL)
+  const statuses = (sent: SentCommands, to: string) =>
+    sent
+      .of(EaseCmdPushType.AGENT_CALL, AgentCallMsgSchema)
       .filter((c) => c.to === to)
-      .map((c) => opened(c.content, AgentCallMsgSchema))
-      .map((m) => [AgentCallMsg_Status[m.status], m.rid]);
+      .map(({ msg }) => [AgentCallMsg_Status[msg.status], msg.rid]);
   const approve = (token: string, gs: bigint, agent = 10023n) =>
     callApi(server, token, "POST", `/agent-call/approve?gsId=${gs}&agentId=${agent}`, undefined);
 
@@ -202,15 +169,15 @@ describe("the agent's call", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const { account, token } = trainee("+8613650000001");
     const em = account.user.emUsername;
-    const spy = watchSends();
+    const sent = watchCommands(server.state);
     await callApi(server, token, "POST", "/agent-call/idle?scene=in_home", undefined);
     await callApi(server, token, "POST", "/agent-call/idle?scene=in_home", undefined);
-    expect(statuses(spy, em)).toEqual([["WAITING", 1008n]]);
+    expect(statuses(sent, em)).toEqual([["WAITING", 1008n]]);
     vi.advanceTimersByTime(3000);
-    expect(statuses(spy, em).at(-1)).toEqual(["AGENT_APPROVE", 1008n]);
+    expect(statuses(sent, em).at(-1)).toEqual(["AGENT_APPROVE", 1008n]);
     expect((await approve(token, account.user.id)).rsp.success).toBe(true);
-    expect(statuses(spy, em).at(-1)).toEqual(["BOTH_APPROVE", 1008n]);
-    expect(statuses(spy, "qc10023").at(-1)).toEqual(["BOTH_APPROVE", 1008n]);
+    expect(statuses(sent, em).at(-1)).toEqual(["BOTH_APPROVE", 1008n]);
+    expect(statuses(sent, "qc10023").at(-1)).toEqual(["BOTH_APPROVE", 1008n]);
   });
 
   it.each([
@@ -230,8 +197,8 @@ describe("the agent's call", () => {
     ["a trainee leaving a room", "+8613650000003", "exit_room"],
   ])("does not call %s", async (_name, phone, scene) => {
     const { account, token } = trainee(phone);
-    const spy = watchSends();
+    const sent = watchCommands(server.state);
     await callApi(server, token, "POST", `/agent-call/idle?scene=${scene}`, undefined);
-    expect(statuses(spy, account.user.emUsername)).toEqual([]);
+    expect(statuses(sent, account.user.emUsername)).toEqual([]);
   });
 });
