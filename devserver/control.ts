@@ -6,6 +6,7 @@ import { profileReviewControlRoutes } from "./profile_review";
 import { faceControlRoutes } from "./routes/face";
 import { feedbackControlRoutes } from "./routes/feedback";
 import { fleetPkControlRoutes } from "./routes/fleet_pk";
+import { popUpControlRoutes } from "./routes/pop_up_pushes";
 import { rankingControlRoutes } from "./routes/ranking_list";
 import { splashControlRoutes } from "./routes/splash";
 import { storeControlRoutes } from "./routes/store_billing";
@@ -59,6 +60,7 @@ export const controlRoutes: RouteTable = {
   ...feedbackControlRoutes,
   ...fleetPkControlRoutes,
   ...imControlRoutes,
+  ...popUpControlRoutes,
   ...rankingControlRoutes,
   ...splashControlRoutes,
   ...profileReviewControlRoutes,

@@ -31,6 +31,7 @@ import { cashChargeRoutes } from "./cash_charge";
 import { ledgerOf } from "./cash_ledger";
 import { heartLinkGiftSent } from "./heart_link";
 import { luckyBuffOf } from "./lucky_buff";
+import { popUpsAfterGift } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
 import { walletsOf } from "./wallets";
 
@@ -150,6 +151,7 @@ const gift = signedInRoute(
       }
     }
     if (!room) tellWishCardGiven(state, account.user.emUsername, m.receiverId, m.extra);
+    popUpsAfterGift(state, account, cost, room);
     if (boxPaid || cost >= BANNER_MIN_COINS) {
       flyGiftBanner(state, { room, from: uid, to: m.receiverId, item, boxPaid });
     }

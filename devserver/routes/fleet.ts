@@ -221,6 +221,16 @@ const leaderboard = signedInRoute(
   },
 );
 
+/** A gift in a fleet's room takes a giver without a fleet aboard; gives the fleet's name, or undefined. */
+export function joinFleetByGift(state: ServerState, account: Account, fleetId: bigint): string | undefined {
+  const fleet = fleetStoreOf(state).fleets.get(fleetId);
+  if (!fleet || account.user.fleetId > 0n) return undefined;
+  account.user.fleetId = fleet.info.fleetId;
+  fleet.members.push(memberEntry(account));
+  fleet.info.memberNum = fleet.members.length;
+  return fleet.info.fleetName;
+}
+
 // The free-join switch and one fleet per season are the server's to hold, whatever the app shows.
 const joinFleet = signedInRoute({ request: FleetRankReqSchema }, (m, account, _req, state) => {
   const conf = isRecord(state.data.conf) ? state.data.conf : {};

@@ -28,6 +28,7 @@ import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
 import { frameText, LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
+import { pushGsInvitation } from "./heart_link_pushes";
 import { idText, joinedRoom } from "./room_tools";
 import { signedInRoute } from "./session";
 
@@ -257,6 +258,7 @@ const inviteGsJoin = signedInRoute({ request: HeartLinkInviteReqSchema }, (m, ac
       params: { content: JSON.stringify(toJsonInfo(content)) },
     },
   });
+  pushGsInvitation(state, account.user, guest.id, room.rid, room.channel.title);
   return { data: undefined };
 });
 
@@ -349,6 +351,11 @@ export const heartLinked = (state: ServerState, viewer: bigint, gs: bigint): boo
 const heartiesIdList = signedInRoute({ reply: HeartiesBaseRspSchema }, (_m, account, _r, state) => ({
   data: create(HeartiesBaseRspSchema, { userId: [...(worldOf(state).links.get(account.user.id) ?? [])] }),
 }));
+
+/** The users linked with `uid`. */
+export const heartiesOf = (state: ServerState, uid: bigint): bigint[] => [
+  ...(worldOf(state).links.get(uid) ?? []),
+];
 
 export const heartLinkRoutes: RouteTable = {
   [`${API_BASE_PATH}/heart_link/queryRoomUser`]: queryRoomUser,

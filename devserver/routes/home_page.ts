@@ -17,6 +17,9 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imServiceOf, imWelcome } from "../im";
 import { type FixtureData, readFixture, type ServerState } from "../state";
+import { heartiesOf } from "./heart_link";
+import { heartiesOnline, scheduleMatch } from "./heart_link_pushes";
+import { dispatchNewcomer, welcomeBack } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
 
 const HOME = `${API_BASE_PATH}/home_page`;
@@ -129,9 +132,22 @@ const list = signedInRoute({ reply: HomePageListDataSchema }, (_m, account, req,
   };
 });
 
-/** The server notes the entry (the request log holds it for tests); a new account's first entry gets the IM welcome. */
+/**
+ * The server notes the entry (the request log holds it for tests); the user's heart-link
+ * partners hear of it, and one back after a week away gets a gift pack. A new account's first entry gets the IM welcome, the guesters hear of
+ * the newcomer, and the world's match comes later.
+ */
 const enterApp = signedInRoute({}, (_m, account, _req, state) => {
-  if (account.registered) imWelcome(state, account.user.emUsername);
+  heartiesOnline(state, account.user, heartiesOf(state, account.user.id));
+  welcomeBack(state, account);
+  if (!account.registered) return undefined;
+  imWelcome(state, account.user.emUsername);
+  const entered = state.beside("enteredNewcomers", () => new Set<bigint>());
+  if (!entered.has(account.user.id)) {
+    entered.add(account.user.id);
+    dispatchNewcomer(state, account);
+    scheduleMatch(state, account);
+  }
   return undefined;
 });
 

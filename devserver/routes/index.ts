@@ -30,6 +30,7 @@ import { gsRoutes } from "./gs";
 import { gsInviteRoutes } from "./gs_invite";
 import { gsTrainRoutes } from "./gs_train";
 import { heartLinkRoutes } from "./heart_link";
+import { heartLinkPushRoutes } from "./heart_link_pushes";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
@@ -125,6 +126,7 @@ export const apiRoutes: RouteTable = {
   ...friendLabelRoutes,
   ...roomTurntableRoutes,
   ...heartLinkRoutes,
+  ...heartLinkPushRoutes,
   ...sudGameRoutes,
   ...roomCrystalRoutes,
   ...fleetRoutes,

@@ -18,6 +18,7 @@ import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
 import type { ServerState } from "../state";
 import { heartLinkEntry, heartLinkJoined } from "./heart_link";
+import { newcomerJoinedRoom } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
 import { ensureRoomGame } from "./sud_games";
 
@@ -74,6 +75,7 @@ const joinChannel = signedInRoute(
     }
     room.members.add(uid);
     heartLinkJoined(state, room, uid);
+    if (!rejoin) newcomerJoinedRoom(state, room, uid);
     warmToCrowd(room);
     if (!rejoin) expectEntrance(room, uid);
     const store = roomStore(state);

@@ -62,6 +62,7 @@ const loadBallDialog = () => import("../lib_baseview/pag_dialog/show_ball_pag_di
 // A pushed game pop-up brings its dialogs; the first screen does not carry them.
 const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadPayPopUps = () => import("../lib_pay/pay_pop_ups");
+const loadPushedPopUps = () => import("../lib_baseview/widgets/pushed_pop_ups");
 const loadVersionUpdate = () => import("../lib_baseview/dialog/version_update_widget");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
@@ -163,6 +164,9 @@ export function bindFeatureSlots(): void {
     // No dot before the fleet pages came in: nothing was fetched for them.
     fleetTabRed: () => signedIn?.FleetUnit.tabRed ?? false,
     showShareFriend: async (context, user, type) => (await roomLoaded()).showShareFriend(context, user, type),
+    showChat: async (context, targetId, { fullScreen }) =>
+      (await loadChatPages()).ChatNewPage.show(context, { targetId, fullScreen }),
+    showHonor: async (context) => (await loadSignedInPages()).MinePages.showHonor(context),
   });
   // Web pages open the face binding, the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages, the gift walls and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
@@ -218,7 +222,7 @@ export function bindFeatureSlots(): void {
   HeaderInterceptor.loginOutAction.bind((reason) => GlobalRoutesAction.loginOutAction(reason));
   // Server calls show the kit's toast and loading indicator.
   RspFeedback.bind(kitFeedback);
-  // The IM service's alerts reach the main frame's unread count and the conversation list; its game pop-ups show, the others hold their least forms.
+  // The IM service's alerts reach the main frame's unread count and the conversation list; its pop-ups show.
   imLinks.bind({
     ...imLinksLeastForm,
     updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
@@ -228,6 +232,7 @@ export function bindFeatureSlots(): void {
     showPopUp: async (name, payload) =>
       (await loadGamePopUps()).showGamePopUp(name, payload) ??
       (await loadPayPopUps()).showPayPopUp(name, payload) ??
+      (await loadPushedPopUps()).showPushedPopUp(name, payload) ??
       imLinksLeastForm.showPopUp(name, payload),
     showChat,
     showCrystalDrop: async (count) => {

@@ -6,6 +6,7 @@ export { FleetUnit } from "../m_main/fleet/fleet_unit";
 export { GiftWallPages } from "../m_main/gift_wall/gift_wall_pages";
 export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
 export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
+export { MinePages } from "../m_main/main_v2/mine/mine_pages";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
 
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";

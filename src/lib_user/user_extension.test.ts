@@ -23,9 +23,11 @@ describe("UserExtension", () => {
     [0, 0],
     [5, 0],
     [6, 1],
+    [12, 2],
     [20, 2],
     [40, 4],
-    [41, 0],
+    [41, 4],
+    [99, 4],
   ])("gives level %i the index %i", (vipLevel, index) => {
     expect(X.levelIndex(user({ vipLevel }))).toBe(index);
   });

@@ -78,8 +78,8 @@ export const UserExtension = {
     if (level <= 10) return 1;
     if (level <= 20) return 2;
     if (level <= 30) return 3;
-    if (level <= 40) return 4;
-    return 0;
+    // Above the last band is still the highest picture.
+    return 4;
   },
 
   isMaxIntimacy(user: User): boolean {

@@ -46,6 +46,10 @@ export interface UiKitLinks {
   fleetTabRed(): boolean;
   /** `ShareFriendPage`: sends a friend's card to `user` (`shareSelect`) or `user`'s card to a friend. */
   showShareFriend(context: BuildContext, user: User, type: "shareSelect" | "shareToSelect"): Promise<unknown>;
+  /** `ChatNewPage.show` with a peer's IM user name: a page, or a sheet over the current page. */
+  showChat(context: BuildContext, targetId: string, options: { fullScreen: boolean }): Promise<unknown>;
+  /** `MineHonorPage`, pushed as a page. */
+  showHonor(context: BuildContext): Promise<unknown>;
 }
 
 export const uiKitLinksLeastForm: UiKitLinks = {
@@ -62,6 +66,8 @@ export const uiKitLinksLeastForm: UiKitLinks = {
   showShareFriend: async (_context, user, type) => RLog.d(`ShareFriendPage uid: ${user.id} ${type}`),
   showFleetHome: async (fleetId, scene) => RLog.d(`FleetHomePage.show fleetId: ${fleetId} scene: ${scene}`),
   fleetTabRed: () => false,
+  showChat: async (_context, targetId) => RLog.d(`ChatNewPage.show targetId: ${targetId}`),
+  showHonor: async () => RLog.d("MineHonorPage.show"),
 };
 
 export const uiKitLinks = new LateBinding<UiKitLinks>("uiKitLinks", uiKitLinksLeastForm);
