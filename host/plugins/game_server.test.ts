@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { mkdir, readdir, readFile, symlink, writeFile } from "node:fs/promises";
+import { createServer } from "node:http";
 import { join } from "node:path";
 import { rootCertificates } from "node:tls";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -236,6 +237,21 @@ describe("the local server", () => {
       await status(earlier),
       await status("yesterday"),
     ]).toEqual([304, 304, 200, 200]);
+  });
+
+  it("keeps its port between games, refusing requests while stopped", async () => {
+    const origin = await plugin.origin();
+    await plugin.stop();
+    expect((await fetch(`${origin}/game/`)).status).toBe(503);
+    const other = createServer();
+    const taken = new Promise((done, fail) => {
+      other.once("error", fail);
+      other.listen(Number(new URL(origin).port), "127.0.0.1", () => done(undefined));
+    });
+    await expect(taken).rejects.toMatchObject({ code: "EADDRINUSE" });
+    await plugin.start();
+    expect(await plugin.origin()).toBe(origin);
+    expect((await fetch(`${origin}/game/`)).status).toBe(200);
   });
 
   it("redirects a package folder without its slash", async () => {

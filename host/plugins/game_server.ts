@@ -55,6 +55,8 @@ export class GameServerPlugin implements GameServerApi {
   private readonly webRoot: string;
   private port: number;
   private server: Server | undefined;
+  private listening: Promise<void> | undefined;
+  private serving = false;
   private readonly preparing = new Map<string, Promise<string | null>>();
   private readonly ca: string[];
   private readonly lookup: LookupFunction | undefined;
@@ -82,41 +84,52 @@ export class GameServerPlugin implements GameServerApi {
     return work;
   }
 
-  /** Set to any free port, the host takes one at first use and keeps it: game addresses name it. */
+  /**
+   * The listening socket is opened at first use and held until the plugin goes: game addresses
+   * name its port, and a port given back between games could be taken by another program.
+   */
   private async _fixPort(): Promise<void> {
-    if (this.port !== 0) return;
-    const probe = createServer();
-    await new Promise<void>((done, fail) => {
-      probe.once("error", fail);
-      probe.listen(0, HOST, () => done());
-    });
-    this.port = (probe.address() as AddressInfo).port;
-    await new Promise<void>((done) => probe.close(() => done()));
+    if (this.port === 0) await this._listen();
   }
 
+  private _listen(): Promise<void> {
+    this.listening ??= new Promise<void>((done, fail) => {
+      const server = createServer((req, res) => void this._serve(req, res));
+      server.once("error", (e) => {
+        this.listening = undefined;
+        fail(e);
+      });
+      server.listen(this.port, HOST, () => {
+        this.port = (server.address() as AddressInfo).port;
+        this.server = server;
+        done();
+      });
+    });
+    return this.listening;
+  }
+
+  /** Serves games; a start while serving drops the connections of before. */
   async start(): Promise<void> {
     await this.stop();
-    await this._fixPort();
     await mkdir(this.webRoot, { recursive: true });
-    const server = createServer((req, res) => void this._serve(req, res));
-    await new Promise<void>((done, fail) => {
-      server.once("error", fail);
-      server.listen(this.port, HOST, () => done());
-    });
-    this.port = (server.address() as AddressInfo).port;
-    this.server = server;
+    await this._listen();
+    this.serving = true;
   }
 
+  /** Stops serving games: open connections close, later requests are refused; the port is kept. */
   async stop(): Promise<void> {
-    const server = this.server;
-    this.server = undefined;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((done) => server.close(() => done()));
+    this.serving = false;
+    this.server?.closeAllConnections();
   }
 
   async dispose(): Promise<void> {
-    await this.stop();
+    this.serving = false;
+    const server = this.server;
+    this.server = undefined;
+    this.listening = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
   }
 
   private async _prepare(pkg: GamePackage, name: string): Promise<string | null> {
@@ -247,6 +260,10 @@ export class GameServerPlugin implements GameServerApi {
   private async _serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Game pages are static files: no other site may read them through a visitor's browser.
     res.setHeader("x-content-type-options", "nosniff");
+    if (!this.serving) {
+      res.writeHead(503, { "content-type": "text/plain", connection: "close" });
+      return void res.end("Not serving");
+    }
     if (req.method !== "GET" && req.method !== "HEAD") return notFound(res);
     const path = new URL(req.url ?? "/", "http://x").pathname;
     let segments: string[];
