@@ -32,6 +32,7 @@ import { heartLinkRoutes } from "./heart_link";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
+import { magicPhotoRoutes } from "./magic_photo";
 import { meHonorRoutes } from "./me_honors";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
@@ -77,6 +78,7 @@ export const apiRoutes: RouteTable = {
   ...accountSecurityRoutes,
   ...personalRoutes,
   ...giftWallRoutes,
+  ...magicPhotoRoutes,
   ...secretCardRoutes,
   ...reportRoutes,
   ...relationPageRoutes,
