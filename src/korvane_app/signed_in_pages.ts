@@ -4,6 +4,7 @@ export { MainDarkPage } from "../m_main/dark/main_dark_page";
 export { FleetPages } from "../m_main/fleet/fleet_pages";
 export { FleetUnit } from "../m_main/fleet/fleet_unit";
 export { GiftWallPages } from "../m_main/gift_wall/gift_wall_pages";
+export { MagicPages } from "../m_main/magic_pic/magic_pages";
 export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
 export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
@@ -13,6 +14,7 @@ import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
+import { MagicPages } from "../m_main/magic_pic/magic_pages";
 import { MinePages } from "../m_main/main_v2/mine/mine_pages";
 import { aboutDialogs } from "../m_main/mine/about_links";
 import { mineEditLinks } from "../m_main/mine_edit/mine_edit_links";
@@ -23,10 +25,11 @@ export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks, abo
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
-  // The magic-photo and reveal-card pages are not built yet.
+  // The reveal-card page is not built yet.
   personalLinks.bind({
     ...personalLinksLeastForm,
     showProfileEdit: showMineDataEdit,
+    showMagicCreate: (context, from) => MagicPages.showCreate(context, from),
   });
   mineEditLinks.bind({ showPortrait: (context) => MinePages.showPortrait(context) });
   // The About page's dialogs load with their first opening.

@@ -16,6 +16,8 @@ const VIEWS = [
   "lib_chat",
   "lib_baseview/media",
   "lib_baseview/pag_dialog",
+  "m_main/magic_pic",
+  "m_main/gift_wall",
 ];
 
 function walk(dir: string): string[] {
