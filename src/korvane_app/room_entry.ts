@@ -185,11 +185,11 @@ export function bindRoomSlots(): void {
     ...roomUserCardLinksLeastForm,
     recentChats: () => ConversationController.put(),
     showBlindBox: (_context, refer) => BlindBoxMainPage.show(refer),
-    // One's own wall opens its showcase editor, which is not built yet.
-    showGiftWall: async (context, uid, own) =>
-      own
-        ? roomUserCardLinksLeastForm.showGiftWall(context, uid, own)
-        : (await import("../m_main/gift_wall/gift_wall_pages")).GiftWallPages.showGiftWall(uid),
+    // One's own wall opens its showcase editor.
+    showGiftWall: async (_context, uid, own) => {
+      const { GiftWallPages } = await import("../m_main/gift_wall/gift_wall_pages");
+      return own ? GiftWallPages.showGiftWallEdit() : GiftWallPages.showGiftWall(uid);
+    },
     showRelations: async (context, uid) =>
       (await import("../m_main/personal_v2/personal_relation_page_v2")).PersonalRelationPageV2.show(
         context,
