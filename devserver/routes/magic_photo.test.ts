@@ -105,8 +105,9 @@ describe("magic photos in the default world", () => {
     expect(second).toHaveLength(2);
     expect(await album(mia)).toEqual([...second, ...first]);
     const picture = await fetch(`${server.plainOrigin}${second[0]}@200x200_cover`);
-    expect(picture.headers.get("content-type")).toBe("image/svg+xml");
-    expect(await picture.text()).toContain("Beach");
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    const bytes = new Uint8Array(await picture.arrayBuffer());
+    expect([...bytes.slice(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
   });
 
   it("lets only the owner check a task, and keeps each album to its owner", async () => {

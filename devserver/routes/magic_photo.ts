@@ -1,6 +1,7 @@
 // The magic photos of one loaded world: the creation form's offer, each account's free
 // creations, the tasks that "make" pictures and the album. No model runs: a task draws its
-// photos as pictures of our own, tinted by the chosen scene and settings, and the CDN serves them.
+// photos as pictures of our own (PNGs, tinted by the chosen scene and settings), and the CDN
+// serves them.
 import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
   MagicCheckReqSchema,
@@ -19,6 +20,7 @@ import {
 import { API_BASE_PATH } from "../envelope";
 import { isRecord } from "../fixture_values";
 import type { RouteTable } from "../http_types";
+import { pngPicture } from "../png_picture";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { INSUFFICIENT_FUND_CODE, NOT_ALLOWED_CODE } from "./cash";
@@ -63,7 +65,7 @@ function worldOf(state: ServerState): MagicWorld {
     nextId: 1,
   };
   worlds.set(state.data, world);
-  if (world.prePic) putPicture(state, world.prePic, drawPhoto("Preview", 320, 0));
+  if (world.prePic) putPicture(state, world.prePic, drawPhoto(320, 0));
   return world;
 }
 
@@ -76,12 +78,6 @@ function accountOf(world: MagicWorld, uid: bigint): Account {
   return account;
 }
 
-function putPicture(state: ServerState, path: string, svg: string): void {
-  state.cdnFiles.set(path, { contentType: "image/svg+xml", bytes: new TextEncoder().encode(svg) });
-}
-
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** A hue that follows the text, so one choice always tints alike. */
 function hueOf(text: string): number {
   let hash = 0;
@@ -89,19 +85,36 @@ function hueOf(text: string): number {
   return hash;
 }
 
-/** A portrait card: a tinted sky, a figure and the scene's name. */
-function drawPhoto(caption: string, hue: number, index: number): string {
-  const turn = (hue + 40 + index * 25) % 360;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue} 70% 65%)"/><stop offset="1" stop-color="hsl(${turn} 65% 45%)"/>` +
-    `</linearGradient></defs><rect width="512" height="512" fill="url(#g)"/>` +
-    `<circle cx="256" cy="200" r="84" fill="#fff" fill-opacity=".55"/>` +
-    `<rect x="136" y="300" width="240" height="212" rx="110" fill="#fff" fill-opacity=".45"/>` +
-    `<text x="256" y="480" font-family="sans-serif" font-size="32" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(caption)}</text>` +
-    `</svg>`
-  );
+function rgbOf(hue: number, light: number): [number, number, number] {
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    const v = light - 0.3 * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(255 * Math.min(1, Math.max(0, v)));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+const SIZE = 256;
+
+/** A portrait: a sky tinted by the choices, darker towards the foot, and a pale figure. */
+function drawPhoto(hue: number, index: number): Uint8Array {
+  const top = rgbOf(hue, 0.7);
+  const foot = rgbOf((hue + 40 + index * 25) % 360, 0.45);
+  return pngPicture(SIZE, SIZE, (x, y) => {
+    const head = (x - 128) ** 2 + (y - 100) ** 2 < 42 ** 2;
+    const body = y > 150 && (x - 128) ** 2 / 70 ** 2 + (y - 256) ** 2 / 100 ** 2 < 1;
+    if (head || body) return [245, 240, 250];
+    const t = y / SIZE;
+    return [0, 1, 2].map((c) => Math.round((top[c] ?? 0) * (1 - t) + (foot[c] ?? 0) * t)) as [
+      number,
+      number,
+      number,
+    ];
+  });
+}
+
+function putPicture(state: ServerState, path: string, bytes: Uint8Array): void {
+  state.cdnFiles.set(path, { contentType: "image/png", bytes });
 }
 
 /** The photos a creation makes, put on the CDN at once and handed out when the task is ready. */
@@ -110,8 +123,8 @@ function makePhotos(state: ServerState, world: MagicWorld, uid: bigint, req: Mag
   const hue = hueOf([scene, req.ethnicity, req.hairColor, req.skin].join("|"));
   return Array.from({ length: req.num }, (_, i) => {
     const id = world.nextId++;
-    const url = `${FOLDER}/${uid}/${id}.svg`;
-    putPicture(state, url, drawPhoto(scene || "Magic", hue, i));
+    const url = `${FOLDER}/${uid}/${id}.png`;
+    putPicture(state, url, drawPhoto(hue, i));
     return create(MagicPicItemSchema, { id: BigInt(id), url });
   });
 }

@@ -17,6 +17,7 @@ import { StringUtil } from "../../lib_runtime/util/string_util";
 import { Centred } from "../gift_wall/gw_card_views";
 import { MagicListCtrl } from "./magic_list_ctrl";
 import { MagicPages } from "./magic_pages";
+import { gridCell } from "./magic_rules";
 import { saveMagicPhotos } from "./magic_save";
 
 /** The album's entrance to the creation page. */
@@ -121,7 +122,11 @@ function Grid({ ctrl }: { ctrl: MagicListCtrl }) {
               onClick={() => (picking ? ctrl.changeIndexSelect(position) : view(i))}
               style={{ ...buttonReset, ...cell, background: KX.color.lightGrey.css }}
             >
-              {KX.img(resizeUrlWithCoverSize(item.url), { fit: "cover" })}
+              {KX.img(resizeUrlWithCoverSize(item.url), {
+                width: gridCell(),
+                height: gridCell(),
+                fit: "cover",
+              })}
               {picking ? <Mark place={place} /> : null}
             </button>
           );

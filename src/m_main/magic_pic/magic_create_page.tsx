@@ -37,6 +37,7 @@ import {
 } from "./magic_rules";
 
 const titleStyle = { fontSize: 16, fontWeight: 600, margin: "0 0 12px", color: KX.color.textMain.css };
+const countStyle = new TextStyle({ fontSize: 16, fontWeight: 600, color: KX.color.textMain });
 const tipStyle = new TextStyle({ fontSize: 12, color: KX.color.textSecond });
 const tipHighlight = new TextStyle({ fontSize: 12, fontWeight: 700, color: KX.color.brandPink });
 
@@ -186,6 +187,7 @@ function CountCard({ ctrl }: { ctrl: MagicCreateCtrl }) {
             radius={12}
             borderWidth={1}
             bgColor={KX.color.lightGrey}
+            textStyle={countStyle}
             text={String(num)}
             selected={num === ctrl.req?.num}
             onTap={() => ctrl.setNum(num)}

@@ -4,6 +4,7 @@ import type {
   MagicCreateReq,
   MagicPicConfRsp,
 } from "../../lib_basemodel/server_client/magic_pic/magic_pic_pb";
+import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 
 type SettingField =
   "ethnicity" | "hairStyle" | "hairColor" | "bodyType" | "bodyHeight" | "breastSize" | "buttSize" | "skin";
@@ -73,4 +74,9 @@ export function tickAction(ticks: number): "check" | "repaint" | "none" {
 export function toggleSelection(selected: readonly string[], url: string, max: number): string[] {
   if (selected.includes(url)) return selected.filter((u) => u !== url);
   return selected.length < max ? [...selected, url] : [...selected];
+}
+
+/** A photo cell of the two-column grids: the screen less 16 of margin each side and 15 between. */
+export function gridCell(): number {
+  return Math.floor((ScreenUtils.ins.screenWidth - 2 * 16 - 15) / 2);
 }

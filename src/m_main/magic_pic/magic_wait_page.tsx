@@ -10,6 +10,7 @@ import { KXGradientText, RGradientBorderButton } from "../../lib_baseview/widget
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { resizeUrlWithCoverSize } from "../../lib_runtime/extension/string_extension";
 import { MagicPages } from "./magic_pages";
+import { gridCell } from "./magic_rules";
 import { saveMagicPhotos } from "./magic_save";
 import { MagicWaitModel } from "./magic_wait_model";
 
@@ -81,7 +82,7 @@ function Results({ urls }: { urls: readonly string[] }) {
             aria-label={`Magic Photo ${i + 1}`}
             style={{ listStyle: "none", aspectRatio: "1", borderRadius: 16, overflow: "hidden" }}
           >
-            {KX.img(resizeUrlWithCoverSize(url), { width: undefined, height: undefined, fit: "cover" })}
+            {KX.img(resizeUrlWithCoverSize(url), { width: gridCell(), height: gridCell(), fit: "cover" })}
           </li>
         ))}
       </ul>
