@@ -1,11 +1,12 @@
 // Magic photos in the default world: a new user follows the Me tab's one-time guide to the
 // creation form, makes two free photos on the wait page (its clock run on), sees them in the album,
 // starts another creation from their personal page and picks a photo from the album for the
-// photo wall; and edits their gift wall's showcase from their own room card.
+// photo wall; and edits their gift wall's showcase from their own card in a room.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
+import { liveRoom, openRoomFromHome } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -114,5 +115,40 @@ it("creates from the personal page and picks an album photo for the photo wall",
   await stack.screenshot("magic_pick");
   await page.getByRole("button", { name: "Confirm (1)" }).click();
   await page.getByRole("button", { name: "Photo 1", exact: true }).waitFor(WAIT);
+  await clean();
+});
+
+it("edits the showcase of one's own gift wall from one's card in a room", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000703", "Wren");
+  const account = [...accountsOf(stack.server.state).accounts.values()].find(
+    (a) => a.phone === "+8613700000703",
+  );
+  if (!account) throw new Error("no account");
+  await openRoomFromHome(page, "Chill Lounge");
+  const room = liveRoom(stack, 1001n);
+  await expect.poll(() => [...room.connections].some((c) => c.uid === account.user.id), WAIT).toBe(true);
+  room.seat(account.user.id, 2);
+  await page.getByTestId("seat-2").getByText("Wren").waitFor(WAIT);
+  await page.getByTestId("seat-2").click();
+  const card = page.getByRole("region", { name: "Wren" });
+  await card.getByRole("region", { name: "Gift Wall" }).getByRole("button", { name: /^More/ }).click(WAIT);
+
+  await page.getByRole("heading", { name: "Gift Wall" }).waitFor(WAIT);
+  const panel = (name: string) => page.getByRole("tabpanel", { name });
+  await panel("My Showcase").getByRole("listitem", { name: "Rose" }).waitFor(WAIT);
+  await stack.screenshot("gift_wall_showcase");
+  await panel("My Showcase").getByRole("button", { name: "Remove Rose" }).click();
+  await panel("My Showcase")
+    .getByRole("listitem", { name: "Rose" })
+    .waitFor({ state: "detached", ...WAIT });
+  await page.getByRole("tab", { name: "My Vault" }).click();
+  await panel("My Vault").getByRole("button", { name: "Add Heart" }).click(WAIT);
+  await panel("My Vault")
+    .getByRole("listitem", { name: "Heart" })
+    .waitFor({ state: "detached", ...WAIT });
+  await stack.screenshot("gift_wall_vault");
+  await page.getByRole("tab", { name: "My Showcase" }).click();
+  await panel("My Showcase").getByRole("listitem", { name: "Heart" }).waitFor(WAIT);
   await clean();
 });
