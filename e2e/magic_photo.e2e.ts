@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
-import { liveRoom, openRoomFromHome } from "./app_steps";
+import { firstMeTab, liveRoom, openRoomFromHome } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -89,10 +89,7 @@ it("creates from the personal page and picks an album photo for the photo wall",
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000702", "Vera");
   // The Me tab loads the magic photo status, and offers the guide once.
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
-  const guide = page.getByRole("dialog", { name: "Magic Photo" });
-  await guide.getByRole("button", { name: "Close" }).click(WAIT);
-  await guide.waitFor({ state: "detached", ...WAIT });
+  await firstMeTab(page);
   await page.getByRole("tab", { name: "Live" }).click();
   await openOwnPage(page, "+8613700000702", "Vera");
   await page.getByRole("button", { name: "Create a magic photo" }).click(WAIT);
