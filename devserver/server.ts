@@ -204,6 +204,8 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
   const file =
     state.cdnFiles.get(req.path) ??
+    // A size variant ("…@200x200_cover") of a stored picture is the picture itself.
+    state.cdnFiles.get(req.path.replace(/@\d+x\d+_\w+$/, "")) ??
     gamePackageFile(req.path) ??
     fleetRulePage(req.path) ??
     gsInviteHelpPage(req.path) ??

@@ -107,6 +107,14 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
       .getByRole("tab", { name: tab, exact: tab === "Me" })
       .click();
     if (region) await page.getByRole("region", { name: region, exact: true }).waitFor();
+    if (tab === "Me") {
+      // A new user's first visit offers the magic photo guide over the tab: read, then closed.
+      const magic = page.getByRole("dialog", { name: "Magic Photo" });
+      await magic.getByRole("button", { name: "Close" }).waitFor();
+      await audit(page, "magic photo guide", found);
+      await magic.getByRole("button", { name: "Close" }).click();
+      await magic.waitFor({ state: "detached" });
+    }
     await audit(page, `home: ${tab}`, found);
     if (tab === "Fleet") {
       // A new user's first visit shows the fleets' comic over the tab: read to its end.

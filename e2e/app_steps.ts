@@ -145,3 +145,17 @@ export async function intoLounge(stack: Stack, page: Page, host: RunningHost, ph
   await page.getByRole("main", { name: "Home" }).waitFor();
   await openRoomFromHome(page, "Chill Lounge");
 }
+
+/**
+ * A user's first visit of the Me tab on this phone: the default world offers every account the
+ * one-time magic photo guide there, which is closed again.
+ */
+export async function firstMeTab(
+  page: Page,
+  tab: Locator = page.getByRole("tab", { name: "Me", exact: true }),
+) {
+  await tab.click();
+  const guide = page.getByRole("dialog", { name: "Magic Photo" });
+  await guide.getByRole("button", { name: "Close" }).click({ timeout: 20_000 });
+  await guide.waitFor({ state: "detached" });
+}

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { peopleOf } from "../devserver/room/room_people";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { openRoomFromHome } from "./app_steps";
+import { firstMeTab, openRoomFromHome } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -34,7 +34,7 @@ it("copies the invitation code, pages the invitees and views both boards", async
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"], {
     origin: new URL(stack.host.url).origin,
   });
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(page);
   await page.getByRole("button", { name: "Invite new users" }).click();
 
   await page.getByText(`My invitation code: QC${uid}`).waitFor();

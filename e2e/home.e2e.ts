@@ -8,6 +8,7 @@ import { settingsChangesOf } from "../devserver/routes/app";
 import { readFixture } from "../devserver/state";
 import { BaseRspSchema } from "../src/lib_basemodel/server_client/base/base_pb";
 import { HomeMainDataSchema } from "../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { firstMeTab } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -219,7 +220,7 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
 
   // A tab whose selection reloads the user.
   const users = requests(`${API}/user/info`).length;
-  await bar(page).getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(page, bar(page).getByRole("tab", { name: "Me", exact: true }));
   await expect.poll(() => requests(`${API}/user/info`).length).toBe(users + 1);
   expect(
     await bar(page).getByRole("tab", { selected: true }).locator(".kx-visually-hidden").textContent(),

@@ -11,6 +11,7 @@ import { channelInfoOf } from "../devserver/routes/channel_info";
 import { feedbackReportsOf } from "../devserver/routes/feedback";
 import { UserInfoRspSchema, UserInfoUpdateReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import { callApi, session } from "../test_support/room_test_client";
+import { firstMeTab } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -21,7 +22,6 @@ beforeEach(async () => {
 afterEach((context) => stack.close(context));
 
 const WAIT = { timeout: 20_000 };
-const meTab = (page: Page) => page.getByRole("tab", { name: "Me", exact: true }).click();
 const counter = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`${label}$`) });
 const back = async (page: Page) => {
   await page.getByRole("button", { name: "Back" }).last().click();
@@ -36,7 +36,7 @@ async function clean(): Promise<void> {
 it("shows a new user's counters and badges, and opens every page behind them and the tiles", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000601", "Ivy");
-  await meTab(page);
+  await firstMeTab(page);
   // The count, then the badge of the new ones.
   await expect.poll(() => counter(page, "Visitors").textContent(), WAIT).toBe("22Visitors");
   expect(await counter(page, "Followers").textContent()).toBe("22Followers");
@@ -174,7 +174,7 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
 it("changes the avatar through the portrait and crop pages", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000603", "Pia");
-  await meTab(page);
+  await firstMeTab(page);
   await page.getByRole("button", { name: "Avatar" }).click();
   await page.getByRole("heading", { name: "Profile Picture" }).waitFor(WAIT);
   await page.getByRole("button", { name: "Change", exact: true }).click();

@@ -3,6 +3,7 @@
 // verification centre shows the guest verification row.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { firstMeTab } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -19,7 +20,7 @@ const back = (p: Page, route: string) => page(p, route).getByRole("button", { na
 it("opens the settings from the Me tab, reaches the blacklist and account security, and signs out", async () => {
   const p = stack.page;
   await newUserAtHome(stack, "+8613700000701", "Wren");
-  await p.getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(p);
   await p.getByRole("button", { name: "Settings" }).click(WAIT);
 
   const settings = page(p, "/SettingPage");
@@ -46,7 +47,7 @@ it("opens the settings from the Me tab, reaches the blacklist and account securi
 it("opens About, whose version line offers the newer version, and the verification centre", async () => {
   const p = stack.page;
   await newUserAtHome(stack, "+8613700000702", "Lark");
-  await p.getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(p);
 
   await p.getByRole("button", { name: "About Us" }).click(WAIT);
   await p.getByRole("button", { name: /^Current version: / }).click(WAIT);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { ledgerOf } from "../devserver/routes/cash_ledger";
 import { walletsOf } from "../devserver/routes/wallets";
-import { openRoomFromHome, tapBarrier } from "./app_steps";
+import { firstMeTab, openRoomFromHome, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -85,7 +85,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   // A second purchase from the wallet stays pending in the store; the app is reloaded.
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(page);
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("0", { exact: true }).waitFor();
   await stack.control("store/next", { outcome: "pending", seconds: 3600 });
@@ -121,7 +121,7 @@ it("pays a custom amount on the checkout page and the wallet follows", async () 
   const { page } = stack;
   await newUserAtHome(stack, "+8613900000302", "Noor");
   const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613900000302", {}).user.id;
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(page);
   await page.getByRole("button", { name: "Wallet" }).click();
   await page.getByTestId("wallet-balance").getByText("20000").waitFor();
 

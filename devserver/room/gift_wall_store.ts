@@ -4,6 +4,8 @@ import { clone, create } from "@bufbuild/protobuf";
 import {
   type CardInfo,
   CardInfoSchema,
+  type GiftShowConfigRsp,
+  GiftShowConfigRspSchema,
   type GiftWallDetailRsp,
   GiftWallDetailRspSchema,
   type GiftWallLevel,
@@ -38,6 +40,8 @@ type WallWorld = {
   lit: Map<bigint, Map<bigint, GiftItem>>;
   /** The bag items each owner has worn from a card. */
   worn: Map<bigint, Set<bigint>>;
+  /** Each owner's showcase, in order, once they have saved one. */
+  showcase: Map<bigint, bigint[]>;
 };
 
 const num = (v: unknown) => Number(v ?? 0) || 0;
@@ -80,6 +84,7 @@ function readWorld(data: Record<string, unknown>): WallWorld {
     newAccountLit: list(raw.newAccountLit).flatMap((v) => idOf(v) ?? []),
     lit: new Map(),
     worn: new Map(),
+    showcase: new Map(),
   };
 }
 
@@ -227,5 +232,31 @@ export function wearCard(state: ServerState, uid: bigint, knapsackId: bigint): b
   const worn = world.worn.get(uid) ?? new Set();
   worn.add(knapsackId);
   world.worn.set(uid, worn);
+  return true;
+}
+
+/** The owner's showcase: as saved, else their first lit gift; only gifts still lit count. */
+function showcaseIds(state: ServerState, uid: bigint): bigint[] {
+  const lit = litOf(state, uid);
+  const saved = worldOf(state).showcase.get(uid) ?? [...lit.keys()].slice(0, 1);
+  return saved.filter((id) => lit.has(id));
+}
+
+/** The owner's lit gifts split into the showcase, in its order, and the vault. */
+export function warehouseOf(state: ServerState, uid: bigint): GiftShowConfigRsp {
+  const lit = litOf(state, uid);
+  const shown = showcaseIds(state, uid);
+  const gift = (id: bigint) => clone(GiftItemSchema, lit.get(id) ?? wallGift(state, undefined, id));
+  return create(GiftShowConfigRspSchema, {
+    showcaseList: shown.map(gift),
+    vaultList: [...lit.keys()].filter((id) => !shown.includes(id)).map(gift),
+  });
+}
+
+/** Replaces the showcase; false, changing nothing, when a gift is not one the owner has lit. */
+export function saveShowcase(state: ServerState, uid: bigint, ids: readonly bigint[]): boolean {
+  const lit = litOf(state, uid);
+  if (!ids.every((id) => lit.has(id))) return false;
+  worldOf(state).showcase.set(uid, [...new Set(ids)]);
   return true;
 }

@@ -1,6 +1,5 @@
 import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import { MessageConfigRspSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
-import { MagicPicInfoRspSchema } from "../../src/lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import { LogUploadReqSchema } from "../../src/lib_basemodel/server_client/report/report_pb";
 import {
   AdjustRspSchema,
@@ -12,9 +11,6 @@ import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
-
-/** Free tries of the picture effects a new account has. */
-const MAGIC_FREE_TIMES = 3;
 
 /** The world's "agents" entry for the user: by user id, whether they have a work hub and their state. */
 function agentOf(state: ServerState, uid: bigint): { workHub: boolean; workState: number } {
@@ -30,7 +26,7 @@ const seeded = <T>(value: unknown, read: (json: JsonValue) => T, fresh: () => T)
 /**
  * The calls every signed-in session makes in the background: the foreground heartbeat,
  * the daily report, the attribution binding, the chat word filter,
- * the picture effects' status and the log-upload outcome.
+ * and the log-upload outcome (the magic photos' status is theirs).
  */
 export const everydayRoutes: RouteTable = {
   [`${API_BASE_PATH}/user/open`]: signedInRoute(
@@ -55,8 +51,5 @@ export const everydayRoutes: RouteTable = {
       ),
     }),
   ),
-  [`${API_BASE_PATH}/magic_pic/status`]: signedInRoute({ reply: MagicPicInfoRspSchema }, () => ({
-    data: create(MagicPicInfoRspSchema, { freeTimes: MAGIC_FREE_TIMES }),
-  })),
   [`${API_BASE_PATH}/upload-log-result`]: signedInRoute({ request: LogUploadReqSchema }, () => undefined),
 };

@@ -2,6 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../../src/lib_basemodel/server_client/cash/cash_pb";
 import {
+  GiftShowConfigReqSchema,
+  GiftShowConfigRspSchema,
   GiftWallDetailRspSchema,
   GiftWallListRspSchema,
 } from "../../src/lib_basemodel/server_client/gift_wall/gift_wall_pb";
@@ -62,5 +64,38 @@ describe("the gift wall", () => {
     const token = session(server, uid);
     const reply = await callApi(server, token, "POST", `/gift-wall/active/${id}`, GiftWallDetailRspSchema);
     expect(reply.rsp.success).toBe(worn);
+  });
+});
+
+describe("the showcase", () => {
+  const warehouse = async (token: string) => {
+    const reply = (await callApi(server, token, "GET", "/gift-wall/warehouse/Info", GiftShowConfigRspSchema))
+      .data;
+    return { shown: reply?.showcaseList.map((g) => g.id), vault: reply?.vaultList.map((g) => g.id) };
+  };
+  const save = (token: string, itemId: bigint[]) =>
+    callApi(server, token, "POST", "/gift-wall/show-list/save", undefined, {
+      schema: GiftShowConfigReqSchema,
+      message: create(GiftShowConfigReqSchema, { itemId }),
+    });
+
+  it("starts with a new account's first lit gift on show and the other in the vault", async () => {
+    expect(await warehouse(mia)).toEqual({ shown: [101n], vault: [102n] });
+  });
+
+  it.each([
+    ["both gifts, in the order given", [102n, 101n], [102n, 101n], []],
+    ["none", [], [], [101n, 102n]],
+    ["a gift twice, once", [102n, 102n], [102n], [101n]],
+  ])("saves %s", async (_case, itemId, shown, vault) => {
+    expect((await save(mia, itemId)).rsp.success).toBe(true);
+    expect(await warehouse(mia)).toEqual({ shown, vault });
+  });
+
+  it("refuses a gift the owner has not lit and changes nothing; each user edits only their own", async () => {
+    expect((await save(mia, [101n, 999n])).rsp.success).toBe(false);
+    expect(await warehouse(mia)).toEqual({ shown: [101n], vault: [102n] });
+    await save(session(server, "10002"), []);
+    expect(await warehouse(mia)).toEqual({ shown: [101n], vault: [102n] });
   });
 });

@@ -1,7 +1,11 @@
-import { GiftWallDetailRspSchema } from "../../src/lib_basemodel/server_client/gift_wall/gift_wall_pb";
+import {
+  GiftShowConfigReqSchema,
+  GiftShowConfigRspSchema,
+  GiftWallDetailRspSchema,
+} from "../../src/lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
-import { wallDetailOf, wearCard } from "../room/gift_wall_store";
+import { saveShowcase, wallDetailOf, warehouseOf, wearCard } from "../room/gift_wall_store";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
 
@@ -23,7 +27,21 @@ const active = signedInRoute({}, (_m, account, req, state) => {
   return undefined;
 });
 
+/** The signed-in user's own showcase and vault; nobody edits another's. */
+const warehouse = signedInRoute({ reply: GiftShowConfigRspSchema }, (_m, account, _req, state) => ({
+  data: warehouseOf(state, account.user.id),
+}));
+
+const saveShowList = signedInRoute({ request: GiftShowConfigReqSchema }, (m, account, _req, state) => {
+  if (!saveShowcase(state, account.user.id, m.itemId)) {
+    return { fail: { code: BAD_INPUT, message: "Only gifts on your wall can be shown." } };
+  }
+  return undefined;
+});
+
 export const giftWallRoutes: RouteTable = {
   [`${API_BASE_PATH}/gift-wall/detail`]: detail,
   [`${API_BASE_PATH}/gift-wall/active/*`]: active,
+  [`${API_BASE_PATH}/gift-wall/warehouse/Info`]: warehouse,
+  [`${API_BASE_PATH}/gift-wall/show-list/save`]: saveShowList,
 };

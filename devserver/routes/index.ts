@@ -34,6 +34,7 @@ import { heartLinkPushRoutes } from "./heart_link_pushes";
 import { homePageRoutes } from "./home_page";
 import { kaRoutes } from "./ka";
 import { knightRoutes } from "./knight";
+import { magicPhotoRoutes } from "./magic_photo";
 import { meHonorRoutes } from "./me_honors";
 import { musicWarehouseRoutes } from "./music_warehouse";
 import { partnerGameRoutes } from "./partner_games";
@@ -80,6 +81,7 @@ export const apiRoutes: RouteTable = {
   ...faceRoutes,
   ...personalRoutes,
   ...giftWallRoutes,
+  ...magicPhotoRoutes,
   ...secretCardRoutes,
   ...reportRoutes,
   ...relationPageRoutes,

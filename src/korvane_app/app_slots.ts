@@ -7,6 +7,7 @@ import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { guideLinks } from "../lib_baseview/pag_dialog/guide_links";
+import { magicAlbumLink } from "../lib_baseview/picker/magic_list_page";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
 import { GlobalRoutesAction } from "../lib_baseview/routes/global_routes_action";
 import { SessionCheck } from "../lib_baseview/session_check";
@@ -47,6 +48,7 @@ export const appSlots = [
   webLinks,
   guideLinks,
   SessionCheck.retry,
+  magicAlbumLink,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
@@ -216,6 +218,9 @@ export function bindFeatureSlots(): void {
       return RelationSettingPage.show(context, BigInt(relationId));
     },
   });
+  magicAlbumLink.bind(async (context, count, from) =>
+    (await loadSignedInPages()).MagicPages.showAlbum(context, count, from),
+  );
   // Home's retry of a session the launch could not confirm is the sign-in's.
   SessionCheck.retry.bind(() => LoginManager.instance.retrySession());
   // Forced log-outs of the API client take the one log-out path.

@@ -185,11 +185,11 @@ export function bindRoomSlots(): void {
     ...roomUserCardLinksLeastForm,
     recentChats: () => ConversationController.put(),
     showBlindBox: (_context, refer) => BlindBoxMainPage.show(refer),
-    // One's own wall opens its showcase editor, which is not built yet.
-    showGiftWall: async (context, uid, own) =>
-      own
-        ? roomUserCardLinksLeastForm.showGiftWall(context, uid, own)
-        : (await import("../m_main/gift_wall/gift_wall_pages")).GiftWallPages.showGiftWall(uid),
+    // One's own wall opens its showcase editor.
+    showGiftWall: async (_context, uid, own) => {
+      const { GiftWallPages } = await import("../m_main/gift_wall/gift_wall_pages");
+      return own ? GiftWallPages.showGiftWallEdit() : GiftWallPages.showGiftWall(uid);
+    },
     showSecretCard: async (_context, uid, source) =>
       (await import("../m_main/secret_card/secret_card_pages")).SecretCardPages.showDialog(uid, source),
     showOwnSecretCard: async () =>

@@ -4,6 +4,7 @@ export { MainDarkPage } from "../m_main/dark/main_dark_page";
 export { FleetPages } from "../m_main/fleet/fleet_pages";
 export { FleetUnit } from "../m_main/fleet/fleet_unit";
 export { GiftWallPages } from "../m_main/gift_wall/gift_wall_pages";
+export { MagicPages } from "../m_main/magic_pic/magic_pages";
 export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
 export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
 export { MinePages } from "../m_main/main_v2/mine/mine_pages";
@@ -14,22 +15,22 @@ import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
+import { MagicPages } from "../m_main/magic_pic/magic_pages";
 import { MinePages } from "../m_main/main_v2/mine/mine_pages";
 import { aboutDialogs } from "../m_main/mine/about_links";
 import { mineEditLinks } from "../m_main/mine_edit/mine_edit_links";
-import { personalLinks, personalLinksLeastForm } from "../m_main/personal_v2/personal_links";
+import { personalLinks } from "../m_main/personal_v2/personal_links";
 
 /** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
 export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks, aboutDialogs] as const;
 
 export function bindSignedInSlots(): void {
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
-  // The magic-photo pages are not built yet.
   personalLinks.bind({
-    ...personalLinksLeastForm,
     showProfileEdit: showMineDataEdit,
     showSecretCard: async (_context, targetUid) =>
       (await import("../m_main/secret_card/secret_card_pages")).SecretCardPages.showPage({ targetUid }),
+    showMagicCreate: (context, from) => MagicPages.showCreate(context, from),
   });
   mineEditLinks.bind({ showPortrait: (context) => MinePages.showPortrait(context) });
   // The About page's dialogs load with their first opening.

@@ -18,6 +18,8 @@ const VIEWS = [
   "lib_baseview/media",
   "lib_baseview/pag_dialog",
   "lib_baseview/face_camera",
+  "m_main/magic_pic",
+  "m_main/gift_wall",
 ];
 
 function walk(dir: string): string[] {

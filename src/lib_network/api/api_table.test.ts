@@ -109,6 +109,7 @@ import {
   StartBattleRspSchema,
 } from "../../lib_basemodel/server_client/fleet/pk/pk_pb";
 import {
+  GiftShowConfigRspSchema,
   GiftWallDetailRspSchema,
   GiftWallListRspSchema,
 } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
@@ -135,6 +136,14 @@ import {
   LoginPlatformsRspSchema,
   RefreshTokenDataSchema,
 } from "../../lib_basemodel/server_client/login/login_pb";
+import {
+  MagicCheckRspSchema,
+  MagicCreateReqSchema,
+  MagicCreateRspSchema,
+  MagicPicConfRspSchema,
+  MagicPicInfoRspSchema,
+  MagicPicListRspSchema,
+} from "../../lib_basemodel/server_client/magic_pic/magic_pic_pb";
 import {
   CardChatContentSchema,
   ChatContentSchema,
@@ -257,6 +266,7 @@ import { HeartLinkApi } from "./heart_link_api";
 import { KnapsackApi } from "./knapsack_api";
 import { KnightApi } from "./knight_api";
 import { LoginApi } from "./login_api";
+import { MagicPicApi } from "./magic_pic_api";
 import { MessageCheckApi } from "./message_check_api";
 import { RankListApi } from "./rank_list_api";
 import { ReportApi } from "./report_api";
@@ -1643,6 +1653,58 @@ const rows: Row[] = [
     call: () => GiftWallApi.active(9001n),
     method: "POST",
     path: "/gift-wall/active/9001",
+  },
+  {
+    op: "GiftWallApi.warehouse",
+    call: () => GiftWallApi.warehouse(),
+    method: "GET",
+    path: "/gift-wall/warehouse/Info",
+    reply: GiftShowConfigRspSchema,
+  },
+  {
+    op: "GiftWallApi.save",
+    call: () => GiftWallApi.save([3n, 1n]),
+    method: "POST",
+    path: "/gift-wall/show-list/save",
+    body: biz({ itemId: ["3", "1"] }),
+  },
+  {
+    op: "MagicPicApi.getStatus",
+    call: () => MagicPicApi.getStatus(),
+    method: "GET",
+    path: "/magic_pic/status",
+    reply: MagicPicInfoRspSchema,
+  },
+  {
+    op: "MagicPicApi.getConfig",
+    call: () => MagicPicApi.getConfig(),
+    method: "GET",
+    path: "/magic_pic/config",
+    reply: MagicPicConfRspSchema,
+  },
+  {
+    op: "MagicPicApi.createPic",
+    call: () => MagicPicApi.createPic(sample(MagicCreateReqSchema)),
+    method: "POST",
+    path: "/magic_pic/create",
+    body: bizOf(MagicCreateReqSchema),
+    reply: MagicCreateRspSchema,
+  },
+  {
+    op: "MagicPicApi.checkPic",
+    call: () => MagicPicApi.checkPic("t7"),
+    method: "POST",
+    path: "/magic_pic/check",
+    body: biz({ taskId: "t7" }),
+    reply: MagicCheckRspSchema,
+  },
+  {
+    op: "MagicPicApi.getPicList",
+    call: () => MagicPicApi.getPicList(2),
+    method: "POST",
+    path: "/magic_pic/list",
+    body: biz({ page: 2, size: 20 }),
+    reply: MagicPicListRspSchema,
   },
   {
     op: "SecretCardApi.hasUnlock",

@@ -117,3 +117,37 @@ describe("one's own wall", () => {
     expect(screen.queryByRole("heading", { name: "Congratulations!" })).toBeNull();
   });
 });
+
+describe("the showcase editor", () => {
+  const panel = async (name: string) => screen.findByRole("tabpanel", { name }, WAIT);
+  const names = async (name: string) =>
+    within(await panel(name))
+      .queryAllByRole("listitem")
+      .map((li) => li.getAttribute("aria-label"));
+
+  it("takes a gift off show and puts another first, saving each tap", async () => {
+    await start(10001n);
+    await act(() => void GiftWallPages.showGiftWallEdit());
+    await screen.findByRole("heading", { name: "Gift Wall" }, WAIT);
+    await waitFor(async () => expect(await names("My Showcase")).toEqual(["Rose"]), WAIT);
+    fireEvent.click(within(await panel("My Showcase")).getByRole("button", { name: "Remove Rose" }));
+    await waitFor(async () => expect(await names("My Showcase")).toEqual([]), WAIT);
+    fireEvent.click(screen.getByRole("tab", { name: "My Vault" }));
+    await waitFor(async () => expect(await names("My Vault")).toEqual(["Rose", "Heart"]), WAIT);
+    fireEvent.click(within(await panel("My Vault")).getByRole("button", { name: "Add Heart" }));
+    await waitFor(async () => expect(await names("My Vault")).toEqual(["Rose"]), WAIT);
+    fireEvent.click(screen.getByRole("tab", { name: "My Showcase" }));
+    await waitFor(async () => expect(await names("My Showcase")).toEqual(["Heart"]), WAIT);
+    expect(toasts()).toEqual([]);
+  });
+
+  it("toasts a refused save and keeps both lists", async () => {
+    await start(10001n);
+    server.state.script("/api/v1/gift-wall/show-list/save", { status: 500 });
+    await act(() => void GiftWallPages.showGiftWallEdit());
+    await waitFor(async () => expect(await names("My Showcase")).toEqual(["Rose"]), WAIT);
+    fireEvent.click(within(await panel("My Showcase")).getByRole("button", { name: "Remove Rose" }));
+    await waitFor(() => expect(toasts()).toHaveLength(1), WAIT);
+    expect(await names("My Showcase")).toEqual(["Rose"]);
+  });
+});

@@ -8,6 +8,12 @@ export const GiftWallPages = {
     return KxNavigator.to(GiftWallPage, { uid });
   },
 
+  /** The signed-in user's showcase editor. */
+  async showGiftWallEdit(): Promise<unknown> {
+    const { GiftWallEditPage } = await import("./gift_wall_edit_page");
+    return KxNavigator.to(GiftWallEditPage, {});
+  },
+
   async showGiftCard(uid: bigint, cardId: bigint): Promise<unknown> {
     const { GWCardInfoPage } = await import("./gw_card_views");
     return KxNavigator.to(GWCardInfoPage, { uid, cardId });

@@ -5,7 +5,14 @@ import {
   GiftWallLevelSchema,
 } from "../../lib_basemodel/server_client/gift_wall/gift_wall_pb";
 import { GiftItemSchema } from "../../lib_basemodel/server_client/user/user_pb";
-import { cardTip, type GiftWallItemType, levelFill, levelLine, tileLook } from "./gift_wall_rules";
+import {
+  cardTip,
+  type GiftWallItemType,
+  levelFill,
+  levelLine,
+  showcaseAfter,
+  tileLook,
+} from "./gift_wall_rules";
 
 const NOW = 1_000_000;
 const gift = (lit: boolean, window?: [number, number]) =>
@@ -148,5 +155,18 @@ describe("a sigil card's tip", () => {
     ],
   ])("%s", (_name, canActive, gainedNum, totalCollectionNum, tip) => {
     expect(cardTip(create(CardInfoSchema, { canActive, gainedNum, totalCollectionNum }))).toEqual(tip);
+  });
+});
+
+describe("the showcase after a tap", () => {
+  it.each([
+    ["adding D to [A, B, C]", [1n, 2n, 3n], 4n, true, [4n, 1n, 2n, 3n]],
+    ["removing B from [A, B, C]", [1n, 2n, 3n], 2n, false, [1n, 3n]],
+    ["adding C already on show", [1n, 2n, 3n], 3n, true, [3n, 1n, 2n]],
+    ["adding to an empty showcase", [], 1n, true, [1n]],
+    ["removing the last gift", [1n], 1n, false, []],
+    ["removing a gift not on show", [1n], 2n, false, [1n]],
+  ])("%s", (_case, ids, giftId, add, after) => {
+    expect(showcaseAfter(ids, giftId, add)).toEqual(after);
   });
 });

@@ -70,3 +70,14 @@ export function cardTip(card: CardInfo): [string, string] {
     " the Sigil",
   ];
 }
+
+/** The showcase with one gift put first or taken out, each gift once. */
+export function showcaseAfter(ids: readonly bigint[], giftId: bigint, add: boolean): bigint[] {
+  const next = [...ids];
+  if (add) next.unshift(giftId);
+  else {
+    const at = next.indexOf(giftId);
+    if (at >= 0) next.splice(at, 1);
+  }
+  return [...new Set(next)];
+}

@@ -1,5 +1,7 @@
-// Pages the Me tab opens that are still to come: each logs the request and opens nothing.
+// Pages the Me tab opens; those still to come log the request and open nothing.
+import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { RLog } from "../../../lib_runtime/logger";
+import { MagicPages } from "../../magic_pic/magic_pages";
 import { SecretCardPages } from "../../secret_card/secret_card_pages";
 
 const logged =
@@ -8,7 +10,7 @@ const logged =
     RLog.d(`${[what, ...args].join(" ")} is not available yet`);
 
 export const MineLinks = {
-  showMagicCreate: logged("MagicCreatePage entrance"),
+  showMagicCreate: (context: BuildContext, from: number) => MagicPages.showCreate(context, from),
   showUploadSecretCard: (): Promise<unknown> => SecretCardPages.showEditor(),
   bindEmail: logged("The e-mail bind flow"),
 };

@@ -2,9 +2,9 @@
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import type { RegistryController } from "../../../lib_baseview/registry/controller_registry";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { RLog } from "../../../lib_runtime/logger";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { UserManager } from "../../../lib_user/user_manager";
+import { MagicPages } from "../../magic_pic/magic_pages";
 import { dataIntegrityOf } from "./data_integrity";
 
 const MAGIC_GUIDE_KEY = "userHasShowPreMagicPicKey_";
@@ -14,8 +14,8 @@ export class MinePageController extends KXChangeNotifier implements RegistryCont
   dataIntegrity = 0;
   /** The scrolling column's offset, kept while the tab is hidden. */
   scrollOffset = 0;
-  /** Shows the magic-photo guide's preview; logged until the magic photo pages come. */
-  showMagicGuide: (prePic: string) => void = (prePic) => RLog.d(`MagicGuideDialog.show prePic: ${prePic}`);
+  /** Shows the magic-photo guide with its preview. */
+  showMagicGuide: (prePic: string) => void = (prePic) => void MagicPages.showGuide(prePic);
 
   onInit(): void {
     void this.updateDataIntegrity();

@@ -64,6 +64,8 @@ export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
       const ours = event.name.toLowerCase() === EventConstant.bottomBarIndexChanged.toLowerCase();
       if (ours && event.data === HomePageType.mine) void controller.refreshPageInfo();
     });
+    // A tab first built by its own tap comes after that tap's event: it refreshes itself.
+    if (GlobalConfig.bottomBarType === HomePageType.mine) void controller.refreshPageInfo();
     return () => {
       subscription.cancel();
       ControllerRegistry.instance.delete(MinePageController, { force: true });
