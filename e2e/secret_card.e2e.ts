@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { walletsOf } from "../devserver/routes/wallets";
 import { storedCard } from "../devserver/secret_cards";
-import { liveRoom, openRoomFromHome } from "./app_steps";
+import { firstMeTab, liveRoom, openRoomFromHome } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -81,7 +81,7 @@ it("lets a host edit her card, replace a photo and upload it", async () => {
   await signInThroughControl(stack, { uid: String(LENA) });
   await page.goto(stack.host.url);
   await page.locator('main[aria-label="Home"]').waitFor(WAIT);
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await firstMeTab(page);
   await page.getByRole("button", { name: "Reveal Card" }).click();
   await page.getByRole("heading", { name: "Reveal Card" }).waitFor(WAIT);
   await page.getByText("@luna_sings").waitFor(WAIT);
