@@ -38,9 +38,9 @@ export default defineConfig({
     sourcemap: false,
     // Pictures stay files the browser caches and fetches as drawn, not data URLs in the scripts.
     assetsInlineLimit: 0,
-    // The page names the start's chunks, and the root view's come in beside it; other route
-    // chunks get no preload tags added from a script: on a slow phone each costs the start a few
-    // ms (two dozen before home), while a chunk's own imports come in soon enough once it is read.
+    // The page names the start's chunks, and the root view's and home's come in beside them;
+    // other route chunks get no preload tags added from a script: on a slow phone each costs the
+    // start a few ms, while a chunk's own imports come in soon enough once it is read.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === "html" || /(^|\/)(root_view|signed_in_pages)-/.test(file) ? deps : [],
