@@ -219,8 +219,10 @@ describe("MainDarkPage", () => {
       await giveSlice();
       expect(hidden()).toBe(0);
       expect(screen.queryByRole("region", { name: "Message", hidden: true })).toBeNull();
-      // The message alerts still find the conversation list: the bar's badge started it.
+      // The message alerts still find the conversation list, which the bar's badge started, and
+      // know no list of it is on screen.
       expect(ControllerRegistry.instance.isRegistered(ConversationController)).toBe(true);
+      expect(ConversationController.put().listVisible).toBe(false);
       await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Fleet" })));
       expect(hidden()).toBe(1);
       await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: /^Message/ })));
