@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { pageGroups } from "./tools/chunk_groups.ts";
 import { preactAlias, reactGuard } from "./tools/preact_alias.ts";
 import { precompress } from "./tools/precompress.ts";
 import { staticReach } from "./tools/static_reach.ts";
@@ -8,15 +9,18 @@ import { textSplit } from "./tools/text_split.ts";
 const app = (path: string) => resolve(import.meta.dirname, "src", path);
 const START = app("korvane_app/main.tsx");
 const ROOT_VIEW = app("korvane_app/root_view.tsx");
+const HOME = app("korvane_app/signed_in_pages.ts");
 // The start's own modules, and what the root view adds to draw the first screen. Each set is one
 // chunk: left to the automatic split, the modules they share with later pages scatter into dozens
 // of small files that the first screen fetches one by one.
 const startModules = new Set(staticReach(START).keys());
 const firstScreenModules = new Set([...staticReach(ROOT_VIEW).keys()].filter((m) => !startModules.has(m)));
+const early = new Set([...startModules, ...firstScreenModules]);
+const homeGroups = pageGroups(HOME, "home", startModules, firstScreenModules);
 // The English texts those modules name come with the first screen; the others with later pages.
 const englishTexts = textSplit(
   app("resource/intl/messages_en.ts"),
-  new Set([...startModules, ...firstScreenModules]),
+  early,
   resolve(import.meta.dirname, "src"),
 );
 startModules.delete(START);
@@ -34,12 +38,12 @@ export default defineConfig({
     sourcemap: false,
     // Pictures stay files the browser caches and fetches as drawn, not data URLs in the scripts.
     assetsInlineLimit: 0,
-    // The page names the start's chunks, and the root view's come in beside it; other route
-    // chunks get no preload tags added from a script: on a slow phone each costs the start a few
-    // ms (two dozen before home), while a chunk's own imports come in soon enough once it is read.
+    // The page names the start's chunks, and the root view's and home's come in beside them;
+    // other route chunks get no preload tags added from a script: on a slow phone each costs the
+    // start a few ms, while a chunk's own imports come in soon enough once it is read.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === "html" || /(^|\/)root_view-/.test(file) ? deps : [],
+        hostType === "html" || /(^|\/)(root_view|signed_in_pages)-/.test(file) ? deps : [],
     },
     // Feature modules are dynamic imports; keep the UI library in a chunk of its own.
     rolldownOptions: {
@@ -51,6 +55,12 @@ export default defineConfig({
             { name: "virtual", test: /node_modules[\\/]@tanstack[\\/]/, priority: 3 },
             { name: "start", test: (id) => startModules.has(id), priority: 2 },
             { name: "first_screen", test: (id) => firstScreenModules.has(id), priority: 1 },
+            ...homeGroups.map(({ name, modules }) => ({
+              name,
+              test: (id: string) => modules.has(id),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            })),
           ],
         },
       },

@@ -127,6 +127,8 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await stack.control("reset", {});
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
+  // A launch advert holds the splash for its own seconds: the start is timed without one.
+  stack.server.state.data.splash = [];
   await signInThroughControl(stack, { uid: "10001" });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
   const runs: Record<number, Run[]> = {};

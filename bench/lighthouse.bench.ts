@@ -57,6 +57,8 @@ const port = await freePort();
 const stack = await startStack({ browserArgs: [`--remote-debugging-port=${port}`] });
 try {
   await stack.control("reset", {});
+  // A launch advert holds the splash for its own seconds: the start is audited without one.
+  stack.server.state.data.splash = [];
   // The launch address is good once; the host's cookie it sets opens the page after, and the
   // audit clears the browser's cookies before each run, so it sends it as a header.
   await stack.page.goto(stack.host.url);

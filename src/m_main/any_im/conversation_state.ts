@@ -47,7 +47,8 @@ export abstract class ConversationState extends ClassifyConversationMixin {
 
   chattingId: string | undefined;
 
-  listVisible = true;
+  /** False until a list reports its share on screen: the Messages tab is built when first shown. */
+  listVisible = false;
 
   isLoading = true;
 

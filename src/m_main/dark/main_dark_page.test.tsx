@@ -27,6 +27,7 @@ import { fakePagPlayer } from "../../pag/pag_test_support";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { ConversationController } from "../any_im/conversation_controller";
 import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
 import { MainPageModel } from "../main/main_page_model";
@@ -209,19 +210,24 @@ describe("MainDarkPage", () => {
         for (const slice of waiting) slice({ didTimeout: false, timeRemaining: () => 50 });
       });
 
-    it("shows the chosen tab's page alone at first; the Message page follows in an idle slice, the others when shown", async () => {
+    it("shows the chosen tab's page alone, idle slices or not; a hidden tab's page comes when first shown", async () => {
       await showThreeTabs();
       // The hidden pages sit inert beside the shown one.
       const hidden = () => document.querySelectorAll("main[aria-label=Home] > div[inert]").length;
       expect(screen.getByRole("region", { name: "Me" })).toBeTruthy();
+      await giveSlice();
+      await giveSlice();
       expect(hidden()).toBe(0);
-      await giveSlice();
-      expect(hidden()).toBe(1);
-      await giveSlice();
-      expect(hidden()).toBe(1);
-      expect(screen.queryByRole("region", { name: "Fleet", hidden: true })).toBeNull();
+      expect(screen.queryByRole("region", { name: "Message", hidden: true })).toBeNull();
+      // The message alerts still find the conversation list, which the bar's badge started, and
+      // know no list of it is on screen.
+      expect(ControllerRegistry.instance.isRegistered(ConversationController)).toBe(true);
+      expect(ConversationController.put().listVisible).toBe(false);
       await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Fleet" })));
+      expect(hidden()).toBe(1);
+      await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: /^Message/ })));
       expect(hidden()).toBe(2);
+      expect(screen.getByRole("region", { name: "Message" }).closest("[inert]")).toBeNull();
     });
 
     it("shows a tapped tab's page at once, before the hidden pages came", async () => {

@@ -15,7 +15,6 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { VisibilityScope } from "../../lib_baseview/visibility_detector";
 import { w } from "../../lib_baseview/widgets/scale";
-import { requestIdle } from "../../lib_runtime/util/idle_steps";
 import { PAGView } from "../../pag/pag_view";
 import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
@@ -80,16 +79,8 @@ function useShownOnStack(): boolean {
   return at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
 }
 
-/**
- * The tabs whose pages are built: the shown one and every one shown before, and once the frame
- * has shown its first tab, each of `early` one an idle slice, so no build of them holds the start
- * back. (Not as a transition: with one pending, a room entered meanwhile lost its gifts' fly-out.)
- */
-function useBuiltTabs(
-  ready: boolean,
-  shownTab: number,
-  early: readonly number[],
-): [ReadonlySet<number>, (tab: number) => void] {
+/** The tabs whose pages are built: the shown one and every one shown before. */
+function useBuiltTabs(shownTab: number): [ReadonlySet<number>, (tab: number) => void] {
   const [built] = useState(() => new Set<number>());
   const [, grew] = useReducer((n: number) => n + 1, 0);
   const build = useCallback(
@@ -101,11 +92,6 @@ function useBuiltTabs(
     [built],
   );
   built.add(shownTab);
-  const next = ready ? early.find((tab) => !built.has(tab)) : undefined;
-  useEffect(() => {
-    if (next === undefined) return;
-    return requestIdle(() => build(next));
-  }, [build, next]);
   return [built, build];
 }
 
@@ -170,13 +156,9 @@ export function MainDarkPage() {
   const pages = controller ? buildPageList(controller.tabIcons, minePageKey) : [];
   // Pages are matched to their own tab, so a tab without a page (home, video) shifts none of the others.
   const shownTab = controller ? currentIndex(controller, currentType) : 0;
-  // The message banners read the conversation list the Message page runs; the other pages wait
-  // until first shown, as each build is a long task on a slow phone.
-  const [built, build] = useBuiltTabs(
-    !waiting,
-    shownTab,
-    pages.filter(({ type }) => type === HomePageType.chatting).map(({ tab }) => tab),
-  );
+  // Hidden pages wait until first shown, as each build is a long task on a slow phone (the
+  // bottom bar's badge starts the conversation list the message alerts read).
+  const [built, build] = useBuiltTabs(shownTab);
   host.current.buildFindPage = () => {
     const find = pages.find(({ type }) => type === HomePageType.find);
     if (find) build(find.tab);

@@ -1,0 +1,50 @@
+// Home's modules as a few chunks rather than the sixty-odd the automatic split makes of them, each
+// fetched on its own, a few at a time. What the start imports lazily on every launch gets a chunk
+// per import, so the sign-in screen fetching one brings no more than that one's code; what the
+// first screen imports lazily (on a tap or a push) one chunk; the rest one chunk. Each set holds
+// its modules' dependencies but for the sets before it, so no two of these chunks import each other.
+import { readFileSync } from "node:fs";
+import { basename } from "node:path";
+import { lazyImportSpecs, resolveImport, staticReach } from "./static_reach.ts";
+
+export type ChunkGroup = { name: string; modules: ReadonlySet<string> };
+
+/** The modules any of `modules` imports lazily, but for `entry`. */
+function lazyTargets(modules: Iterable<string>, entry: string): string[] {
+  const targets = new Set<string>();
+  for (const file of modules) {
+    if (!/\.tsx?$/.test(file)) continue;
+    for (const spec of lazyImportSpecs(readFileSync(file, "utf8"))) {
+      const target = resolveImport(file, spec, /^$/);
+      if (target && target !== entry) targets.add(target);
+    }
+  }
+  return [...targets];
+}
+
+export function pageGroups(
+  entry: string,
+  name: string,
+  start: ReadonlySet<string>,
+  firstScreen: ReadonlySet<string>,
+): ChunkGroup[] {
+  const own = new Set(
+    [...staticReach(entry).keys()].filter((m) => !start.has(m) && !firstScreen.has(m) && m !== entry),
+  );
+  const groups: ChunkGroup[] = [];
+  const take = (groupName: string, reach: Iterable<string>) => {
+    const modules = new Set([...reach].filter((m) => own.has(m)));
+    for (const m of modules) own.delete(m);
+    if (modules.size > 0) groups.push({ name: groupName, modules });
+  };
+  const launch = lazyTargets(start, entry)
+    .map((t) => ({ t, reach: [...staticReach(t).keys()] }))
+    .sort((a, b) => a.reach.length - b.reach.length);
+  for (const { t, reach } of launch) take(`${name}_${basename(t).replace(/\.tsx?$/, "")}`, reach);
+  take(
+    `${name}_shared`,
+    lazyTargets(firstScreen, entry).flatMap((t) => [...staticReach(t).keys()]),
+  );
+  take(name, [...own]);
+  return groups;
+}
