@@ -34,6 +34,10 @@ const AVATAR_FRAME = 46.8;
 
 let openingCard = false;
 
+/** A room's senders' avatar backgrounds: a burst from a few senders works each out once. */
+const avatarBackgrounds = new Map<string, string>();
+const AVATAR_BACKGROUNDS_KEPT = 200;
+
 /** The shared frame of every public-screen item and the user-card entries of its taps. */
 export const RoomMsgItemBuilder = {
   /** Avatar and sender line show for a message with a sender. */
@@ -85,9 +89,15 @@ function openCard(sender: SimpleUser): void {
  * or when it fails: one element a line, and the browser decodes each picture once for all lines.
  */
 function avatarBackground(url: string): string {
-  const picture = decorationImageCss(KX.decorationImage(resizeUrl(url), { fit: "cover" })).backgroundImage;
   const fallback = `url("${defaultAvatarUrl()}")`;
-  return picture ? `${picture}, ${fallback}` : fallback;
+  const key = `${url} ${fallback}`;
+  const known = avatarBackgrounds.get(key);
+  if (known !== undefined) return known;
+  const picture = decorationImageCss(KX.decorationImage(resizeUrl(url), { fit: "cover" })).backgroundImage;
+  const background = picture ? `${picture}, ${fallback}` : fallback;
+  if (avatarBackgrounds.size >= AVATAR_BACKGROUNDS_KEPT) avatarBackgrounds.clear();
+  avatarBackgrounds.set(key, background);
+  return background;
 }
 
 /** The sender's avatar, with the avatar frame over it; a tap opens the user card. */
@@ -150,7 +160,8 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
 }
 
 /**
- * One public-screen item: avatar and sender line when `showSender`, the content under them.
+ * One public-screen item: avatar and sender line when `showSender`, the content under them, laid
+ * out by the row that holds them.
  * A long press on another user's line opens the chat input with the line quoted and its
  * sender mentioned.
  */
@@ -178,7 +189,7 @@ export function RoomMsgItemFrame({
       : undefined,
   );
   return (
-    <div className="room-msg-frame">
+    <>
       {showSender && sender && <SenderAvatar sender={sender} />}
       <div className="room-msg-column">
         {showSender && sender && <SenderInfo msg={msg} sender={sender} />}
@@ -186,6 +197,6 @@ export function RoomMsgItemFrame({
           {children}
         </div>
       </div>
-    </div>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
   CardChatContentSchema,
@@ -31,7 +31,7 @@ export function builderFor(msg: RoomMsg): ContentBuilder {
 }
 
 /** One public-screen line: the shared frame around its kind's content. */
-export const RoomMsgItem = memo(function RoomMsgItem({ msg }: { msg: RoomMsg }) {
+export function RoomMsgItem({ msg }: { msg: RoomMsg }) {
   const builder = builderFor(msg);
   const showSender = RoomMsgItemBuilder.needShowSender(msg) && (builder.showsSender?.(msg) ?? true);
   return (
@@ -39,4 +39,4 @@ export const RoomMsgItem = memo(function RoomMsgItem({ msg }: { msg: RoomMsg }) 
       {builder.buildContent(msg)}
     </RoomMsgItemFrame>
   );
-});
+}

@@ -278,6 +278,14 @@ describe("RoomMsgList", () => {
     expect(Array.from(line.children, (c) => c.textContent)).toEqual(["20", "Ann"]);
   });
 
+  it("draws a line's avatar and column straight in its row, with no box around them", () => {
+    show(chat({ sender: { id: 3n, nickname: "Ann", age: 20 }, showItem: [{ text: "hi" }] }));
+    const row = screen.getByRole("listitem");
+    expect(row.firstElementChild).toBe(screen.getByRole("button", { name: "Ann" }));
+    expect(row.childElementCount).toBe(2);
+    expect(row.lastElementChild?.className).toBe("room-msg-column");
+  });
+
   it("shows a quote of a line without a sender as [User], and a tap scrolls to the quoted line", () => {
     const quoted = RoomChatMsgHandler.unpackChatMsg(textFrame(0n, "the rules"));
     const reply = chat({

@@ -1,7 +1,7 @@
 import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
 import { defaultRangeExtractor, measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { HIDDEN_FALLBACK_MS, useModel } from "../../../lib_baseview/use_model";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
@@ -41,6 +41,30 @@ export function RoomMsgList({ model }: { model: BarrageListModel }) {
     </PublicScreenContext.Provider>
   );
 }
+
+/** A drawn line: a commit that brings a line leaves the rows already drawn alone unless they moved. */
+const MsgRow = memo(function MsgRow({
+  msg,
+  index,
+  start,
+  measure,
+}: {
+  msg: RoomMsg;
+  index: number;
+  start: number;
+  measure: (el: Element | null) => void;
+}) {
+  return (
+    <li
+      data-index={index}
+      ref={measure}
+      className="room-msg-row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <RoomMsgItem msg={msg} />
+    </li>
+  );
+});
 
 let lastRowKey = 0;
 const rowKeys = new WeakMap<RoomMsg, number>();
@@ -93,7 +117,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     // A glide's own scrolls reach the list when it ends: until then the rows do not follow them.
     observeElementOffset: scrolls.observe,
     gap: GAP,
-    getItemKey: (i) => rowKey(model.msgList[i]),
+    // A key function of its own each render would have the list work out every row's place again.
+    getItemKey: useCallback((i: number) => rowKey(model.msgList[i]), [model]),
     // A scroll (the glide's own, every frame) lets React render once in its batch, not at once
     // inside each scroll event.
     useFlushSync: false,
@@ -244,15 +269,13 @@ function MsgListView({ model }: { model: BarrageListModel }) {
             const msg = list[row.index];
             if (!msg) return null;
             return (
-              <li
+              <MsgRow
                 key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className="room-msg-row"
-                style={{ transform: `translateY(${row.start}px)` }}
-              >
-                <RoomMsgItem msg={msg} />
-              </li>
+                msg={msg}
+                index={row.index}
+                start={row.start}
+                measure={virtualizer.measureElement}
+              />
             );
           })}
         </ul>
