@@ -10,6 +10,7 @@ import {
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { callApi, session, uploadAs } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
+import { accountsOf } from "../accounts";
 import type { RunningDevServer } from "../server";
 import { FACE_UNDECIDED_CODE, faceRecordOf } from "./face";
 
@@ -34,8 +35,10 @@ const post = (token: string, path: string, url: string) =>
 const poll = async (token: string, path: string) =>
   (await callApi(server, token, "GET", path, undefined)).rsp;
 
-async function newGuester(uid: string): Promise<string> {
-  const token = session(server, uid);
+/** A new account of this phone that registers as a guester; its session. */
+async function newGuester(phone = "+8613500000709"): Promise<string> {
+  const account = accountsOf(server.state).findOrCreate("phone", phone);
+  const token = session(server, String(account.user.id));
   const registered = await callApi(server, token, "POST", "/user/gsRegister", undefined, {
     schema: GsRegisterReqSchema,
     message: create(GsRegisterReqSchema, { job: Job.GS }),
@@ -45,7 +48,7 @@ async function newGuester(uid: string): Promise<string> {
 }
 
 it("asks a new guester to bind a face, with the day's attempts left", async () => {
-  const token = await newGuester("10002");
+  const token = await newGuester();
   expect(await settingsOf(token)).toMatchObject({
     needCheckFace: true,
     hasBindFace: false,
@@ -53,12 +56,13 @@ it("asks a new guester to bind a face, with the day's attempts left", async () =
   });
   const conf = (await callApi(server, token, "GET", "/user/conf", ConfRespSchema)).data;
   expect(conf?.faceCheckCount).toBe(3);
-  // Another account is not asked.
+  // Another account is not asked, nor a new guester of a number outside the world's.
   expect((await settingsOf(session(server, "10001")))?.needCheckFace).toBe(false);
+  expect((await settingsOf(await newGuester("+8613912340000")))?.needCheckFace).toBe(false);
 });
 
 it("takes only the account's own upload, decides after two polls and then asks no more", async () => {
-  const token = await newGuester("10002");
+  const token = await newGuester();
   const other = session(server, "10001");
   const othersPhoto = await uploadFace(other);
   expect((await post(token, "/face/bindV2", othersPhoto)).rsp.success).toBe(false);
@@ -82,8 +86,9 @@ it("takes only the account's own upload, decides after two polls and then asks n
 });
 
 it("counts each failed decision against the day's attempts and refuses a submit after the last", async () => {
-  const token = await newGuester("10002");
-  faceRecordOf(server.state, 10002n).outcomes = ["fail", "fail", "fail"];
+  const token = await newGuester();
+  const uid = accountsOf(server.state).sessionAccount(token)?.user.id ?? 0n;
+  faceRecordOf(server.state, uid).outcomes = ["fail", "fail", "fail"];
   for (const status of [-1, -2, -3]) {
     expect((await post(token, "/face/bindV2", await uploadFace(token))).rsp.success).toBe(true);
     await poll(token, "/face/getBindRsp");

@@ -42,6 +42,15 @@ export function faceRecordOf(state: ServerState, uid: bigint): FaceRecord {
   return record;
 }
 
+/**
+ * Whether a new guester of this phone is asked to bind a face: the world's "faceCheck" names the
+ * numbers it asks, so the other walks' new guesters are left alone.
+ */
+export function asksForFace(state: ServerState, phone: string | undefined): boolean {
+  const prefix = (state.data.faceCheck as { phonePrefix?: unknown } | undefined)?.phonePrefix;
+  return typeof prefix === "string" && prefix !== "" && (phone ?? "").startsWith(prefix);
+}
+
 /** A new guester binds a face before going on; the day's attempts are all left. */
 export function askForFaceBinding(state: ServerState, uid: bigint): void {
   changeSettings(state, uid, { needCheckFace: true, hasBindFace: false, checkFaceStatus: 0 });

@@ -25,7 +25,7 @@ import { listedPeople, listedPersonCardNamed } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { changeSettings } from "./app";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
-import { askForFaceBinding } from "./face";
+import { askForFaceBinding, asksForFace } from "./face";
 import { withTrainingConf } from "./gs_train";
 import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
@@ -211,7 +211,7 @@ const gsRegister = signedInRoute(
   (req, account, _r, state) => {
     if (req.job !== Job.GS) return fail("Unknown registration");
     account.user.job = Job.GS;
-    askForFaceBinding(state, account.user.id);
+    if (asksForFace(state, account.phone)) askForFaceBinding(state, account.user.id);
     // A new guester joins the world's one guester group, so the guester tiles show.
     if (account.user.gsGroupId <= 0n) account.user.gsGroupId = GUESTER_GROUP_ID;
     return { data: create(GsRegisterRespSchema, { gsRegisterId: nextRegisterId++ }) };
