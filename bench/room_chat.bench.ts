@@ -19,7 +19,8 @@ const QUIET_SECONDS = 10;
 const WARMUP_LINES = 50;
 // One burst's figures at 4× swing by a fifth from run to run: the figure there is the median of three.
 const BURSTS: Record<number, number> = { 1: 1, 4: 3 };
-const RATES = [1, 4];
+// ROOM_CHAT_RATES=1 runs one speed only, for quick interleaved comparisons.
+const RATES = (process.env.ROOM_CHAT_RATES ?? "1,4").split(",").map(Number);
 const FRAME_MS = 1000 / 60;
 const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05 };
 // The same room before this work, at 1× (busy share) and 4× (the rest).
