@@ -100,7 +100,7 @@ it("shows a new user's counters and badges, and opens every page behind them and
   await clean();
 }, 180_000);
 
-it("lets a guester send the profile card the settings ask for", async () => {
+it("lets a guester send the profile card the settings ask for and open the e-mail bind flow", async () => {
   const { page } = stack;
   await signInThroughControl(stack, { uid: "10041" });
   await page.goto(stack.host.url);
@@ -117,6 +117,11 @@ it("lets a guester send the profile card the settings ask for", async () => {
     phone: "",
     salary: "10,001-20,000",
   });
+  // A guester without an address binds one from the Me tab's row.
+  await firstMeTab(page);
+  await page.getByRole("button", { name: "Bind Email" }).click();
+  await page.getByText("Login via Email").waitFor(WAIT);
+  await page.getByPlaceholder("Please enter your email").waitFor(WAIT);
   await clean();
 }, 120_000);
 

@@ -31,6 +31,7 @@ import { LoginStorage } from "../m_login/login/login_storage";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
+import { mineEmailBind } from "../m_main/main_v2/mine/mine_links";
 import { SplashController } from "../m_main/splash/splash_controller";
 import { SplashPage } from "../m_main/splash_page";
 import { watchHeldPurchases } from "./held_purchases";
@@ -49,6 +50,7 @@ export const appSlots = [
   guideLinks,
   SessionCheck.retry,
   magicAlbumLink,
+  mineEmailBind,
 ] as const;
 
 // The room and the pages after sign-in are chunks of their own, loaded when first needed.
@@ -217,6 +219,11 @@ export function bindFeatureSlots(): void {
       const { RelationSettingPage } = await import("../m_main/personal_v2/relation_setting_page");
       return RelationSettingPage.show(context, BigInt(relationId));
     },
+  });
+  // The Me tab's e-mail row opens the sign-in module's bind flow, loaded with its first tap.
+  mineEmailBind.bind(async () => {
+    const { EmailLoginPlatform } = await import("../m_login/platform/email/email_login_platform");
+    return new EmailLoginPlatform().bindEmail();
   });
   magicAlbumLink.bind(async (context, count, from) =>
     (await loadSignedInPages()).MagicPages.showAlbum(context, count, from),
