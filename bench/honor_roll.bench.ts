@@ -51,7 +51,7 @@ try {
     const rows = document.querySelector("[data-board-panel]");
     const plain = document.createElement("div");
     plain.id = "plain-list";
-    plain.style.cssText = "position:fixed;inset:0;overflow-y:auto;background:#fff;z-index:9999";
+    plain.style.cssText = "position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999";
     plain.innerHTML = rows.innerHTML;
     document.body.appendChild(plain);
   })()`);
