@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { until } from "../../devserver/room/io_wait";
 import type { DownloadProgress } from "../../src/platform/download";
 import { ChannelScope, runInChannelScope } from "../channel_scope";
 import { tempDir } from "../test_support";
@@ -72,14 +73,6 @@ const task = (extra: object = {}) => ({
   remoteSize: FILE.length,
   ...extra,
 });
-
-/** Waits on real I/O turns. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turns = 0; !condition(); turns++) {
-    if (turns > 10_000) throw new Error("condition never held");
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 describe("whole-file downloads", () => {
   it("writes the body through a temporary file and follows redirects", async () => {

@@ -7,6 +7,7 @@ import {
 } from "node:net";
 import { type ConnectionOptions, rootCertificates, connect as tlsConnect } from "node:tls";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { until } from "../../devserver/room/io_wait";
 import type { RunningDevServer } from "../../devserver/server";
 import { TransportErrorCode, type TransportRequest } from "../../src/platform/transport";
 import { standInServerForFile } from "../../test_support/stand_in_server";
@@ -35,14 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
   ping.mockRestore();
 });
-
-/** Waits on real I/O turns, leaving the fake clock where it is. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turns = 0; !condition(); turns++) {
-    if (turns > 10_000) throw new Error("condition never held");
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 /** The pool key of the API host, reached at the stand-in's port. */
 const apiKey = () => `api.qivchat.test:443 via api.qivchat.test:${server.apiPort}`;

@@ -3,6 +3,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountsOf } from "../../devserver/accounts";
+import { settle, until } from "../../devserver/room/io_wait";
 import { storeOf } from "../../devserver/routes/store_billing";
 import { walletsOf } from "../../devserver/routes/wallets";
 import type { RunningDevServer } from "../../devserver/server";
@@ -83,13 +84,6 @@ const product = (id: bigint): CashChargeProductListItem => {
 const coins = () => walletsOf(server.state).coin(UID);
 const verifyCalls = () => server.state.requests("/api/v1/cash/charge/verify_receipt").length;
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
-
-/** Waits, under a generous bound, for something the app does after replies and timers. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 50_000 && !check(); i++) await tick();
-  if (!check()) throw new Error(`never happened: ${what}`);
-}
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const sheetButton = (name: "Pay" | "Cancel") =>
   [...document.querySelectorAll<HTMLButtonElement>('[aria-label="Store purchase"] button')].find(
@@ -197,7 +191,7 @@ describe("verification while the server still waits for the money", () => {
   /** Once the app has the n-th answer, its wait for the next ask is set. */
   const answered = async (seen: { answers: number }, n: number) => {
     await until(() => seen.answers === n, `answer ${n}`);
-    await tick();
+    await settle(1);
   };
 
   it("asks again after 1, 2 and 4 s, then gives up and leaves the purchase open", async () => {

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { until } from "../../../../devserver/room/io_wait";
 import { DirectTransport } from "../../../../host/direct_transport";
 import { PluginRegistry } from "../../../../host/plugin_registry";
 import { PrefsPlugin } from "../../../../host/plugins/prefs";
@@ -56,9 +57,7 @@ describe("asking for a code", () => {
     const first = new EmailCodeModel(false, () => undefined);
     first.start();
     // The request goes out on its own; wait for its stored time without moving the fake clock.
-    for (let i = 0; i < 100 && CacheUtil.getInt(LAST_SEND_EMAIL_CODE_TIME) === 0; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }
+    await until(() => CacheUtil.getInt(LAST_SEND_EMAIL_CODE_TIME) !== 0, "the stored send time");
     expect(CacheUtil.getInt(LAST_SEND_EMAIL_CODE_TIME)).toBe(T0);
     expect(ask).toHaveBeenCalledExactlyOnceWith("ann@qivchat.test");
     expect(first.remaining).toBe(60);
