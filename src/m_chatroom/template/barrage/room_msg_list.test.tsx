@@ -24,7 +24,7 @@ import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { roomMsgEntries } from "../../room_msg_entries";
 import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
-import { BarrageListModel } from "../../socket/room_msg/barrage_list_model";
+import { BarrageListModel, MAX_MSG_COUNT, TRIM_COUNT } from "../../socket/room_msg/barrage_list_model";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
 import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
 import { roomFrame, textFrame } from "../../socket/room_msg/test_frames";
@@ -97,6 +97,24 @@ describe("RoomMsgList", () => {
     } finally {
       passes.stop();
     }
+  });
+
+  it("draws only the new line when a full list trims its oldest lines", async () => {
+    const model = new BarrageListModel();
+    model.enable = true;
+    model.msgList = Array.from({ length: MAX_MSG_COUNT }, (_, i) =>
+      chat({ showItem: [{ text: `line ${i}` }] }),
+    );
+    render(<RoomMsgList model={model} />);
+    await screen.findByText(`line ${MAX_MSG_COUNT - 1}`);
+    await act(async () => {});
+    const drawn = vi.spyOn(RoomMsgItemBuilder, "needShowSender");
+    const last = chat({ showItem: [{ text: "the newest" }] });
+    act(() => model.addMsg(last));
+    await screen.findByText("the newest");
+    expect(model.msgList).toHaveLength(MAX_MSG_COUNT - TRIM_COUNT + 1);
+    expect(drawn).toHaveBeenCalled();
+    expect(new Set(drawn.mock.calls.map(([msg]) => msg))).toEqual(new Set([last]));
   });
 
   it("takes a row's height from the resize observer's report, reading no layout as the row attaches", async () => {

@@ -42,6 +42,9 @@ export function RoomMsgList({ model }: { model: BarrageListModel }) {
   );
 }
 
+/** A line's content, drawn once: a trim moves every drawn row, but their lines stay as they are. */
+const DrawnItem = memo(RoomMsgItem);
+
 /** A drawn line: a commit that brings a line leaves the rows already drawn alone unless they moved. */
 const MsgRow = memo(function MsgRow({
   msg,
@@ -61,7 +64,7 @@ const MsgRow = memo(function MsgRow({
       className="room-msg-row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <RoomMsgItem msg={msg} />
+      <DrawnItem msg={msg} />
     </li>
   );
 });
