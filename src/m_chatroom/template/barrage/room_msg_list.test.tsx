@@ -85,7 +85,9 @@ describe("RoomMsgList", () => {
     model.addMsg(chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "line 0" }] }));
     render(<RoomMsgList model={model} />);
     await screen.findByText("line 0");
-    await act(async () => new Promise((done) => setTimeout(done, 150)));
+    // The first line's own frames (its glide, the observer's answer) pass before counting.
+    for (let i = 0; i < 3; i++)
+      await act(async () => new Promise((done) => requestAnimationFrame(() => done(undefined))));
     const passes = countRenderPasses();
     try {
       act(() => {
