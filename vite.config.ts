@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { pageGroups } from "./tools/chunk_groups.ts";
+import { pagePreloads } from "./tools/page_preloads.ts";
 import { preactAlias, reactGuard } from "./tools/preact_alias.ts";
 import { precompress } from "./tools/precompress.ts";
 import { staticReach } from "./tools/static_reach.ts";
@@ -30,7 +31,7 @@ export default defineConfig({
   // Vite's own transform handles TSX; React's fast refresh cannot drive Preact, so edits in the
   // dev server reload the page.
   resolve: { alias: preactAlias },
-  plugins: [englishTexts, reactGuard(), precompress()],
+  plugins: [englishTexts, reactGuard(), pagePreloads([ROOT_VIEW]), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -11,6 +11,7 @@ import { LogClient } from "../lib_runtime/log/log_client";
 import { LogType, RLog } from "../lib_runtime/logger";
 import { FMRemoteConfig } from "../lib_runtime/remote_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { hasStoredUser } from "../m_login/login/stored_login";
 import { exceptionText } from "../platform/error_text";
 import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
@@ -27,6 +28,7 @@ import { appPagSources } from "./pag_sources";
 
 // The root view loads beside the start's own steps instead of after them.
 const loadRootView = () => import("./root_view");
+const loadSignedInPages = () => import("./signed_in_pages");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -94,6 +96,9 @@ export async function main(
   await GlobalConfig.instance.init();
   GlobalConfig.logLastTimeDiff("mainInit");
   await CacheUtil.init();
+  // A signed-in start shows the main frame next: its code comes in beside the root view's
+  // rather than once the launch has begun.
+  if (hasStoredUser()) void loadSignedInPages();
   unawaited(_setupRemoteConfig());
   UrlConfig.init();
   KX.init();

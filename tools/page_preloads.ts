@@ -1,0 +1,47 @@
+// Module preload tags in the page for chunks the start imports lazily, and what those import:
+// the browser fetches them beside the start's own code instead of once that code has run.
+import type { Plugin } from "vite";
+
+type Chunk = { type: "chunk"; fileName: string; facadeModuleId: string | null; imports: string[] };
+type Bundle = Record<string, Chunk | { type: "asset" }>;
+
+/** The files of the chunks whose entry module is one of `modules`, with every chunk they import. */
+export function chunkClosure(bundle: Bundle, modules: ReadonlySet<string>): string[] {
+  const files: string[] = [];
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.includes(fileName) || chunk?.type !== "chunk") return;
+    files.push(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const item of Object.values(bundle)) {
+    if (item.type === "chunk" && item.facadeModuleId && modules.has(item.facadeModuleId))
+      visit(item.fileName);
+  }
+  return files;
+}
+
+export function pagePreloads(modules: readonly string[]): Plugin {
+  let base = "/";
+  return {
+    name: "qiv-page-preloads",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const files = chunkClosure(context.bundle as unknown as Bundle, new Set(modules));
+        return files
+          .filter((file) => !html.includes(`${base}${file}`))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
