@@ -1,5 +1,7 @@
 // Module preload tags in the page for chunks the start imports lazily, and what those import:
-// the browser fetches them beside the start's own code instead of once that code has run.
+// the browser fetches them beside the start's own code instead of once that code has run. They
+// ask for a low priority: the page draws its launch view without them, and the start's own code,
+// which asks for home's, is the one to come first.
 import type { Plugin } from "vite";
 
 type Chunk = { type: "chunk"; fileName: string; facadeModuleId: string | null; imports: string[] };
@@ -38,7 +40,7 @@ export function pagePreloads(modules: readonly string[]): Plugin {
           .filter((file) => !html.includes(`${base}${file}`))
           .map((file) => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            attrs: { rel: "modulepreload", crossorigin: true, fetchpriority: "low", href: `${base}${file}` },
             injectTo: "head" as const,
           }));
       },
