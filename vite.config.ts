@@ -39,6 +39,9 @@ export default defineConfig({
     sourcemap: false,
     // Pictures stay files the browser caches and fetches as drawn, not data URLs in the scripts.
     assetsInlineLimit: 0,
+    // All of the app's styles are a few KB: one sheet with the page, rather than a request of
+    // its own beside each page's code, each waiting for a connection the code needs.
+    cssCodeSplit: false,
     // The page names the start's chunks, and the root view's and home's come in beside them;
     // other route chunks get no preload tags added from a script: on a slow phone each costs the
     // start a few ms, while a chunk's own imports come in soon enough once it is read.
