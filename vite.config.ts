@@ -31,7 +31,7 @@ export default defineConfig({
   // Vite's own transform handles TSX; React's fast refresh cannot drive Preact, so edits in the
   // dev server reload the page.
   resolve: { alias: preactAlias },
-  plugins: [englishTexts, reactGuard(), pagePreloads([ROOT_VIEW]), precompress()],
+  plugins: [englishTexts, reactGuard(), pagePreloads([ROOT_VIEW], [HOME]), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

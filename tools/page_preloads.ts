@@ -3,6 +3,7 @@
 // ask for a low priority: the page draws its launch view without them, and the start's own code,
 // which asks for home's, is the one to come first.
 import type { Plugin } from "vite";
+import { SIGNED_IN_CODE_META } from "../src/korvane_app/signed_in_code.ts";
 
 type Chunk = { type: "chunk"; fileName: string; facadeModuleId: string | null; imports: string[] };
 type Bundle = Record<string, Chunk | { type: "asset" }>;
@@ -23,7 +24,11 @@ export function chunkClosure(bundle: Bundle, modules: ReadonlySet<string>): stri
   return files;
 }
 
-export function pagePreloads(modules: readonly string[]): Plugin {
+/**
+ * Preload tags for the chunks `modules` start, and a meta tag naming the files `signedIn` adds,
+ * which a signed-in start asks for itself.
+ */
+export function pagePreloads(modules: readonly string[], signedIn: readonly string[]): Plugin {
   let base = "/";
   return {
     name: "qiv-page-preloads",
@@ -35,14 +40,25 @@ export function pagePreloads(modules: readonly string[]): Plugin {
       order: "post",
       handler(html, context) {
         if (!context.bundle) return html;
-        const files = chunkClosure(context.bundle as unknown as Bundle, new Set(modules));
-        return files
-          .filter((file) => !html.includes(`${base}${file}`))
-          .map((file) => ({
+        const bundle = context.bundle as unknown as Bundle;
+        const first = chunkClosure(bundle, new Set(modules)).filter(
+          (file) => !html.includes(`${base}${file}`),
+        );
+        const later = chunkClosure(bundle, new Set(signedIn)).filter(
+          (file) => !first.includes(file) && !html.includes(`${base}${file}`),
+        );
+        return [
+          ...first.map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, fetchpriority: "low", href: `${base}${file}` },
             injectTo: "head" as const,
-          }));
+          })),
+          {
+            tag: "meta",
+            attrs: { name: SIGNED_IN_CODE_META, content: later.map((file) => `${base}${file}`).join(" ") },
+            injectTo: "head" as const,
+          },
+        ];
       },
     },
   };

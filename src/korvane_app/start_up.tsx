@@ -25,10 +25,10 @@ import { SystemChrome } from "../platform/system_chrome";
 import { START_LOCALE, T } from "../resource/t";
 import { bindLayerLinks } from "./layer_links";
 import { appPagSources } from "./pag_sources";
+import { preloadSignedInCode } from "./signed_in_code";
 
 // The root view loads beside the start's own steps instead of after them.
 const loadRootView = () => import("./root_view");
-const loadSignedInPages = () => import("./signed_in_pages");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -98,7 +98,7 @@ export async function main(
   await CacheUtil.init();
   // A signed-in start shows the main frame next: its code comes in beside the root view's
   // rather than once the launch has begun.
-  if (hasStoredUser()) void loadSignedInPages();
+  if (hasStoredUser()) preloadSignedInCode();
   unawaited(_setupRemoteConfig());
   UrlConfig.init();
   KX.init();
