@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { pageGroups } from "./tools/chunk_groups.ts";
+import { pagePreloads } from "./tools/page_preloads.ts";
 import { preactAlias, reactGuard } from "./tools/preact_alias.ts";
 import { precompress } from "./tools/precompress.ts";
 import { staticReach } from "./tools/static_reach.ts";
@@ -30,7 +31,7 @@ export default defineConfig({
   // Vite's own transform handles TSX; React's fast refresh cannot drive Preact, so edits in the
   // dev server reload the page.
   resolve: { alias: preactAlias },
-  plugins: [englishTexts, reactGuard(), precompress()],
+  plugins: [englishTexts, reactGuard(), pagePreloads([ROOT_VIEW], [HOME]), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -38,6 +39,9 @@ export default defineConfig({
     sourcemap: false,
     // Pictures stay files the browser caches and fetches as drawn, not data URLs in the scripts.
     assetsInlineLimit: 0,
+    // All of the app's styles are a few KB: one sheet with the page, rather than a request of
+    // its own beside each page's code, each waiting for a connection the code needs.
+    cssCodeSplit: false,
     // The page names the start's chunks, and the root view's and home's come in beside them;
     // other route chunks get no preload tags added from a script: on a slow phone each costs the
     // start a few ms, while a chunk's own imports come in soon enough once it is read.

@@ -45,7 +45,13 @@ const startTestPhone = (server: RunningDevServer, dataDir: string) =>
   startPhone(
     server,
     // Browser tests run side by side: each host serves games on a port of its own.
-    { dataDir, distDir: resolve("dist"), port: 0, serverCaFile: server.caFile, gameServerPort: 0 },
+    {
+      dataDir,
+      distDir: resolve(process.env.QIVCHAT_DIST ?? "dist"),
+      port: 0,
+      serverCaFile: server.caFile,
+      gameServerPort: 0,
+    },
     { exposeChannel: true },
   );
 

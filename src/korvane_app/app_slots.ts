@@ -27,7 +27,7 @@ import { afterFrame } from "../lib_runtime/util/after_frame";
 import { IdleSteps } from "../lib_runtime/util/idle_steps";
 import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
-import { LoginStorage } from "../m_login/login/login_storage";
+import { hasStoredUser } from "../m_login/login/stored_login";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
@@ -127,7 +127,7 @@ export function bindFeatureSlots(): void {
     launchInit: () => {
       // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
       // The user is known only once the automatic sign-in ran, so the stored record decides.
-      if (UserManager.instance.hasLogin || LoginStorage.instance.hasStoredUser()) void loadSignedInPages();
+      if (UserManager.instance.hasLogin || hasStoredUser()) void loadSignedInPages();
       launched = MainInit.launchInit();
       return launched;
     },

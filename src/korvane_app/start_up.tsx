@@ -11,6 +11,7 @@ import { LogClient } from "../lib_runtime/log/log_client";
 import { LogType, RLog } from "../lib_runtime/logger";
 import { FMRemoteConfig } from "../lib_runtime/remote_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { hasStoredUser } from "../m_login/login/stored_login";
 import { exceptionText } from "../platform/error_text";
 import { Firebase } from "../platform/firebase_core";
 import { FirebaseCrashlytics } from "../platform/firebase_crashlytics";
@@ -24,6 +25,7 @@ import { SystemChrome } from "../platform/system_chrome";
 import { START_LOCALE, T } from "../resource/t";
 import { bindLayerLinks } from "./layer_links";
 import { appPagSources } from "./pag_sources";
+import { preloadSignedInCode } from "./signed_in_code";
 
 // The root view loads beside the start's own steps instead of after them.
 const loadRootView = () => import("./root_view");
@@ -94,6 +96,9 @@ export async function main(
   await GlobalConfig.instance.init();
   GlobalConfig.logLastTimeDiff("mainInit");
   await CacheUtil.init();
+  // A signed-in start shows the main frame next: its code comes in beside the root view's
+  // rather than once the launch has begun.
+  if (hasStoredUser()) preloadSignedInCode();
   unawaited(_setupRemoteConfig());
   UrlConfig.init();
   KX.init();

@@ -1,6 +1,7 @@
 // The splash: the default launch view, or the stored advert a launch chose, with its countdown.
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import type { SplashInfo } from "../lib_basemodel/server_client/base/base_pb";
+import { endPageLaunchView } from "../lib_baseview/page_launch_view";
 import type { SplashResult } from "../lib_baseview/shell_bindings";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
@@ -124,6 +125,7 @@ function Countdown({ controller }: { controller: SplashController }) {
 export function SplashPage({ completer }: { completer: Completer<SplashResult | undefined> }) {
   const [controller] = useState(() => new SplashController(completer));
   useModel(controller);
+  useLayoutEffect(endPageLaunchView, []);
   useEffect(() => {
     void controller.onReady();
     return () => controller.dispose();

@@ -6,8 +6,10 @@ import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { secureClient } from "../../platform/secure";
 import { enumByName, LoginArgs, LoginPlatform, LoginType } from "./login_args";
+import { isRecord, LOGIN_CACHE_KEY } from "./stored_login";
 
-export const LOGIN_CACHE_KEY = "loginCacheKey";
+export { LOGIN_CACHE_KEY };
+
 const USER_INFO_KEY = "newUserInfoKey";
 /** The signed-in user's last record, in protected storage: a launch whose refresh never gets through shows it. */
 const SIGNED_IN_USER_KEY = "signedInUserKey";
@@ -68,19 +70,6 @@ export class LoginStorage {
     }
   }
 
-  /**
-   * A look at the preference half only, without protected storage: a user's record is stored,
-   * so this start will likely sign in by itself.
-   */
-  hasStoredUser(): boolean {
-    try {
-      const preference: unknown = JSON.parse(CacheUtil.get(LOGIN_CACHE_KEY) || "null");
-      return isRecord(preference) && typeof preference.userId === "string" && preference.userId !== "";
-    } catch {
-      return false;
-    }
-  }
-
   /** Replaces the record by the signed-out one, and forgets the user's record; announces nothing. */
   async clearLoginInfo(): Promise<void> {
     RLog.d("call LoginStorage.clearLoginInfo() cause by ");
@@ -137,10 +126,6 @@ export class LoginStorage {
     await secureClient(PlatformBinding.transport).write(LOGIN_CACHE_KEY, JSON.stringify(credentials));
     await CacheUtil.saveObject(LOGIN_CACHE_KEY, preference);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** The credentials half; its parse error would quote the text, so it is replaced by a plain one. */
