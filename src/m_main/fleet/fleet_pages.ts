@@ -1,11 +1,13 @@
-// Opens the fleet pages; each page's code comes with its first opening.
+// Opens the fleet pages. The fleet home and the list come with home's Fleet tab, which draws them;
+// each other page's code comes with its first opening.
 
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { FleetDragonPage, SeasonCaptainListPage } from "./fleet_openers";
+import { FleetHomePage } from "./home/fleet_home_page";
+import { FleetListPage } from "./home/fleet_list_page";
 
 export const FleetPages = {
-  async showHome(fleetId: bigint, options: { scene: string; fromList?: boolean }): Promise<unknown> {
-    const { FleetHomePage } = await import("./home/fleet_home_page");
+  showHome(fleetId: bigint, options: { scene: string; fromList?: boolean }): Promise<unknown> {
     return KxNavigator.to(FleetHomePage, {
       fleetId,
       scene: options.scene,
@@ -14,8 +16,7 @@ export const FleetPages = {
     });
   },
 
-  async showList(scene: string): Promise<unknown> {
-    const { FleetListPage } = await import("./home/fleet_list_page");
+  showList(scene: string): Promise<unknown> {
     return KxNavigator.to(FleetListPage, { isTab: false, scene });
   },
 
