@@ -1,11 +1,15 @@
 import { options } from "preact";
 import { bindRuntimeLinks } from "../src/korvane_app/runtime_links_binding";
+import { assetFiles } from "../src/lib_baseview/theme/asset_files";
+import { packagedAssets } from "../src/lib_baseview/theme/assets";
 import { Locale } from "../src/resource/locale";
 import { T } from "../src/resource/t";
 import { onNextTurn } from "./macrotask";
 
-// Tests run the app's modules without its start-up: bind the links start-up binds first.
+// Tests run the app's modules without its start-up: bind the links start-up binds first, and
+// hand the packaged assets their catalogue.
 bindRuntimeLinks();
+packagedAssets.provide(assetFiles);
 
 // The app fetches a language's texts before it shows them; tests have both at hand.
 await Promise.all([T.preload(new Locale("en")), T.preload(new Locale("zh"))]);

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ErrorBoundary } from "../lib_baseview/error_boundary";
+import { packagedAssets } from "../lib_baseview/theme/assets";
 import { KX } from "../lib_baseview/theme/kx";
 import { HttpError } from "../lib_network/http/http_types";
 import { MdApiStrategy } from "../lib_network/md_api_strategy";
@@ -27,8 +28,10 @@ import { bindLayerLinks } from "./layer_links";
 import { appPagSources } from "./pag_sources";
 import { preloadSignedInCode } from "./signed_in_code";
 
-// The root view loads beside the start's own steps instead of after them.
+// The root view loads beside the start's own steps instead of after them, and the packaged
+// assets' catalogue beside it: nothing draws a picture before the root view does.
 const loadRootView = () => import("./root_view");
+const loadAssetFiles = () => import("../lib_baseview/theme/asset_files");
 
 /** Rendering errors: one log line, one crash report, one error record. */
 export function onFrameworkError(details: ErrorDetails): void {
@@ -78,6 +81,7 @@ export async function main(
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
   const rootView = loadRootView();
+  const assetFiles = loadAssetFiles().then(({ assetFiles }) => packagedAssets.provide(assetFiles));
   // Only the shown language's texts come with the first screen.
   const texts = T.preload(START_LOCALE);
   PlatformBinding.ensureInitialized(transport);
@@ -105,7 +109,7 @@ export async function main(
   unawaited(MdApiStrategy.ins.init());
   if (!container) throw new Error("the page has no root element");
   // Rendered once loaded, so the first screen is not held back by a suspense reveal.
-  const [{ default: RootView }] = await Promise.all([rootView, texts]);
+  const [{ default: RootView }] = await Promise.all([rootView, texts, assetFiles]);
   // A rendering error no route caught is reported, and the app is taken down as a whole.
   createRoot(container).render(
     <StrictMode>

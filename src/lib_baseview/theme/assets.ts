@@ -1,12 +1,7 @@
 // The app's packaged assets: every file under a module's assets folder, by asset key.
 // "assets/images/x.png" is the first module's file of that path; "packages/<module>/assets/…"
-// names one module's file.
-
-const files = import.meta.glob("/src/**/assets/**/*", {
-  eager: true,
-  query: "?url",
-  import: "default",
-}) as Record<string, string>;
+// names one module's file. The catalogue itself (`asset_files.ts`, about a third of the start's
+// code) is handed over by the start beside the root view, so it does not hold up the start.
 
 function catalogue(paths: Record<string, string>): Map<string, string> {
   const byKey = new Map<string, string>();
@@ -30,10 +25,20 @@ export interface AssetStore {
 }
 
 export class PackagedAssets implements AssetStore {
-  private readonly byKey: Map<string, string>;
+  private byKey = new Map<string, string>();
+  private provided: () => void = () => undefined;
+  private readonly ready = new Promise<void>((resolve) => {
+    this.provided = resolve;
+  });
 
-  constructor(paths: Record<string, string> = files) {
+  constructor(paths?: Record<string, string>) {
+    if (paths) this.provide(paths);
+  }
+
+  /** The files by path; until they come, no key has an address and a read waits for them. */
+  provide(paths: Record<string, string>): void {
     this.byKey = catalogue(paths);
+    this.provided();
   }
 
   url(key: string): string | undefined {
@@ -41,6 +46,7 @@ export class PackagedAssets implements AssetStore {
   }
 
   async read(key: string): Promise<Uint8Array | undefined> {
+    await this.ready;
     const url = this.url(key);
     if (!url) return undefined;
     const res = await fetch(url);
