@@ -9,6 +9,8 @@ const SRC = resolve(__dirname, "..");
 
 describe("page chunks", () => {
   it.each([
+    // The packaged assets' catalogue is a third of the start's code: it comes beside the root view.
+    ["the start", "korvane_app/main.tsx", /lib_baseview\/theme\/asset_files/],
     // Nor the IM alerts' receiver, the game package's loader and the user calls: they wait for a
     // sign-in and a drawn frame.
     [
