@@ -28,6 +28,8 @@ import { CacheUtil } from ${src("lib_runtime/util/cache_util")};
 import { Locale } from ${src("resource/locale")};
 import { T } from ${src("resource/t")};
 import { KX } from ${src("lib_baseview/theme/kx")};
+import { packagedAssets } from ${src("lib_baseview/theme/assets")};
+import { assetFiles } from ${src("lib_baseview/theme/asset_files")};
 import { KXChangeNotifier } from ${src("lib_baseview/kx_change_notifier")};
 import { UiKitFrame } from ${src("lib_baseview/widgets/ui_kit_frame")};
 import { ChannelSchema, RoomTypeObjSchema, SimpleChannelUserSchema, SimpleChannelUserSlotSchema, MicStatus, MicTypeEnum } from ${src("lib_basemodel/server_client/rtc/rtc_pb")};
@@ -108,6 +110,8 @@ await CacheUtil.init();
 // As the app does: the texts are in before the first view draws, built texts included.
 await T.preload(new Locale("en"));
 T.load(new Locale("en"));
+// As the app's start does: the pictures' catalogue is handed over before the first view draws.
+packagedAssets.provide(assetFiles);
 KX.init();
 window.__qivRoomProbe = {
   layout(layout) { layoutNow = layout; room.channel = channelFor(layout); room.notifyListeners(); },
