@@ -29,6 +29,7 @@ import { UserManager } from "../lib_user/user_manager";
 import { LoginManager } from "../m_login/login/login_manager";
 import { hasStoredUser } from "../m_login/login/stored_login";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
+import { EmailLoginPlatform } from "../m_login/platform/email/email_login_platform";
 import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
 import { mineEmailBind } from "../m_main/main_v2/mine/mine_links";
@@ -220,11 +221,9 @@ export function bindFeatureSlots(): void {
       return RelationSettingPage.show(context, BigInt(relationId));
     },
   });
-  // The Me tab's e-mail row opens the sign-in module's bind flow, loaded with its first tap.
-  mineEmailBind.bind(async () => {
-    const { EmailLoginPlatform } = await import("../m_login/platform/email/email_login_platform");
-    return new EmailLoginPlatform().bindEmail();
-  });
+  // The Me tab's e-mail row opens the sign-in module's bind flow (its code is the sign-in
+  // screen's, which the start already holds).
+  mineEmailBind.bind(() => new EmailLoginPlatform().bindEmail());
   magicAlbumLink.bind(async (context, count, from) =>
     (await loadSignedInPages()).MagicPages.showAlbum(context, count, from),
   );
