@@ -26,17 +26,21 @@ const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05 };
 // The same room before this work, at 1× (busy share) and 4× (the rest).
 const BEFORE = { quietBusy: "24–30 %", dropped20s: "274–387 frames", shown: "61–64 % at 1×" };
 
-// Each line that shows at least half in the list's window counts once, by its number. A new
-// count ends the last one's watchers, so bursts run one after another pay for one set.
-const shownScript = (testId: string) => `(() => {
+// Each line of the burst sent as `text` that shows at least half in the list's window counts
+// once, by its number; the last burst's lines still on screen do not. A new count ends the last
+// one's watchers, so bursts run one after another pay for one set.
+const shownScript = (testId: string, text: string) => `(() => {
+  const prefix = ${JSON.stringify(`${text} `)};
   const list = document.querySelector('[data-testid="${testId}"]');
   (window.__shownWatchers || []).forEach((w) => w.disconnect());
   window.__shownLines = new Set();
   const seen = new IntersectionObserver((entries) => {
     for (const e of entries) {
       if (!e.isIntersecting) continue;
-      const m = /line (\\d+)/.exec(e.target.textContent || "");
-      if (m) window.__shownLines.add(Number(m[1]));
+      const line = e.target.textContent || "";
+      const at = line.lastIndexOf(prefix);
+      const n = at < 0 ? NaN : parseInt(line.slice(at + prefix.length), 10);
+      if (!Number.isNaN(n)) window.__shownLines.add(n);
     }
   }, { root: list, threshold: 0.5 });
   const watch = (node) => { if (node.nodeName === "LI") seen.observe(node); };
@@ -119,7 +123,7 @@ function bareBlock(tag: "style" | "script"): string {
 
 /** Runs the bare list's burst in `page` and counts its frames and the lines that showed. */
 async function runBare(page: Page, cdp: CDPSession, text: string, pictures: BarePictures) {
-  await page.evaluate(shownScript("bare-screen"));
+  await page.evaluate(shownScript("bare-screen", text));
   const run = await timedPhase(page, cdp, async () => {
     await page.evaluate(
       `window.burst(${PER_SECOND}, ${PER_SECOND * SECONDS}, ${JSON.stringify(text)}, ${JSON.stringify(pictures)})`,
@@ -197,6 +201,13 @@ try {
       { polling: 250, timeout: 120_000 },
     );
 
+  // The burst ends when its last line has shown in the list's window, not when it was drawn
+  // below it: the list is still gliding there.
+  const lastLineShown = (n: number) =>
+    page
+      .waitForFunction(`window.__shownLines.has(${n})`, undefined, { polling: 250, timeout: 120_000 })
+      .catch(() => undefined);
+
   // Warm-up: a short burst, discarded.
   await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: WARMUP_LINES, text: "warm-up" });
   await lastLineIs(`warm-up ${WARMUP_LINES}`);
@@ -221,6 +232,7 @@ try {
     badge: picture("ic_leaf_2"),
   };
   const floors = new Map<number, Burst>();
+  const rooms = new Map<number, Burst>();
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const rest = () => new Promise<void>((done) => setTimeout(done, QUIET_SECONDS * 1000));
@@ -232,10 +244,10 @@ try {
     const runs: Burst[] = [];
     for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
       const text = `r${rate}x b${k} line`;
-      await page.evaluate(shownScript("public-screen"));
+      await page.evaluate(shownScript("public-screen", text));
       const busy = await timedPhase(page, cdp, async () => {
         await push({ action: "burst", uid: "10002", perSecond: PER_SECOND, count: total, text });
-        await lastLineIs(`${text} ${total}`);
+        await lastLineShown(total);
       });
       runs.push(figures(busy, (await page.evaluate("window.__shownLines.size")) as number));
     }
@@ -252,6 +264,7 @@ try {
     }
     const floor = await roomFloorBurst(page, cdp, `floor ${rate}x line`, pictures);
     floors.set(rate, figures(floor.run, floor.shown));
+    rooms.set(rate, medianBurst(runs));
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await stack.screenshot("room_chat_bench");
@@ -265,10 +278,14 @@ try {
       ),
     );
     const floor = floors.get(rate);
-    if (floor)
-      console.log(
-        burstLine(`${rate}× the same bare list in place of the room's public screen`, floor, false),
-      );
+    const roomRun = rooms.get(rate);
+    if (!floor || !roomRun) continue;
+    console.log(burstLine(`${rate}× the same bare list in place of the room's public screen`, floor, false));
+    const ratio = (a: Burst, b: Burst) => (a.threadMsPerLine / b.threadMsPerLine).toFixed(2);
+    console.log(
+      `${rate}× main thread a line: the room ${roomRun.threadMsPerLine.toFixed(2)} ms, ${ratio(roomRun, floor)}× the bare list in the room page's ${floor.threadMsPerLine.toFixed(2)}${rate === 1 ? " | goal ≤ 1.20×" : ""}; ` +
+        `the bare list in the room page ${ratio(floor, figures(bare.run, bare.shown))}× its own page's ${(bare.run.threadMs / total).toFixed(2)} | goal ≤ 2.00×`,
+    );
   }
 } finally {
   await stack.close();

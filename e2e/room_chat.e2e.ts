@@ -124,6 +124,46 @@ it("loses no line posted after the channel to the host blipped", async () => {
   await waitForLines(mia.page, [text]);
 });
 
+it("follows a burst past the list's cap: every line passes through the window and none counts as unread", async () => {
+  await enterRoom(mia.page, mia, "10001");
+  const total = 560;
+  // Each line seen at least half in the list's window counts, by its number.
+  await mia.page.evaluate(() => {
+    const list = document.querySelector('[data-testid="public-screen"]');
+    const shown = new Set<number>();
+    (window as unknown as { shownLines: Set<number> }).shownLines = shown;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const n = /fast line (\d+)/.exec(e.target.textContent ?? "")?.[1];
+          if (e.isIntersecting && n) shown.add(Number(n));
+        }
+      },
+      { root: list, threshold: 0.5 },
+    );
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) if (node instanceof HTMLLIElement) seen.observe(node);
+    }).observe(list as Element, { childList: true, subtree: true });
+  });
+  await mia.control("push", {
+    target: "room",
+    data: { rid: String(RID), action: "burst", uid: "10002", perSecond: 50, count: total, text: "fast line" },
+  });
+  await mia.page.waitForFunction(
+    (n) => (window as unknown as { shownLines: Set<number> }).shownLines.has(n),
+    total,
+    { timeout: 60_000 },
+  );
+  const missed = await mia.page.evaluate((n) => {
+    const shown = (window as unknown as { shownLines: Set<number> }).shownLines;
+    return Array.from({ length: n }, (_, i) => i + 1).filter((i) => !shown.has(i));
+  }, total);
+  expect(missed).toEqual([]);
+  await expectAtBottom(mia.page);
+  expect(await mia.page.getByRole("button", { name: /new message/ }).count()).toBe(0);
+});
+
 it("lays a room card out from its start edge: the cover first, the texts after it", async () => {
   const token = await enterRoom(mia.page, mia, "10001");
   const card = create(CardChatContentSchema, { url: "/room?rid=1004", content: "Come sing" });

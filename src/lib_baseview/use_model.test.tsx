@@ -99,6 +99,12 @@ function Burst({ model, renders }: { model: Counter; renders: string[] }) {
   return <p>{text}</p>;
 }
 
+function Batched({ model, renders }: { model: Counter; renders: string[] }) {
+  const m = useModel(model, { perFrame: true, everyMs: 100 });
+  renders.push(m.items.join(",") || "empty");
+  return null;
+}
+
 describe("once a frame", () => {
   let frames: (FrameRequestCallback | undefined)[];
   const drawFrames = () => {
@@ -138,6 +144,35 @@ describe("once a frame", () => {
     act(other);
     expect(renders).toEqual(["empty", "a,b,c"]);
     expect(screen.getByText("a,b,c")).toBeTruthy();
+  });
+
+  it("draws a stream at most once in `everyMs`: the first change after a quiet spell at the next frame", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+    const model = new Counter();
+    const renders: string[] = [];
+    const view = render(<Batched model={model} renders={renders} />);
+    act(() => model.add("a"));
+    act(drawFrames);
+    expect(renders).toEqual(["empty", "a"]);
+    // Within the wait no frame is asked for; its end asks for one, which draws what came.
+    act(() => model.add("b"));
+    act(() => vi.advanceTimersByTime(60));
+    act(() => model.add("c"));
+    act(drawFrames);
+    expect(renders).toEqual(["empty", "a"]);
+    act(() => vi.advanceTimersByTime(40));
+    act(drawFrames);
+    expect(renders).toEqual(["empty", "a", "a,b,c"]);
+    act(() => vi.advanceTimersByTime(500));
+    act(() => model.add("d"));
+    act(drawFrames);
+    expect(renders.at(-1)).toBe("a,b,c,d");
+    // A view that goes during the wait draws nothing more.
+    act(() => model.add("e"));
+    view.unmount();
+    act(() => vi.advanceTimersByTime(100 + HIDDEN_FALLBACK_MS));
+    act(drawFrames);
+    expect(renders.at(-1)).toBe("a,b,c,d");
   });
 
   it("stops listening, and drops a waiting draw, when the view goes", () => {

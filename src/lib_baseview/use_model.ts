@@ -10,6 +10,11 @@ export type UseModelOptions = {
    * for views whose model changes faster than a frame, and cost a frame to draw.
    */
   perFrame?: boolean;
+  /**
+   * With `perFrame`, renders again at most once in this many ms: a change after a quiet spell
+   * still draws in the next frame, while a stream of changes draws in batches.
+   */
+  everyMs?: number;
 };
 
 /** A model's own count of notifications, where it keeps one. */
@@ -18,21 +23,29 @@ function changeVersionOf(model: Listenable): number | undefined {
   return typeof version === "number" ? version : undefined;
 }
 
-/** Listens to the model and passes its notifications on at most once a frame. */
-function listenPerFrame(model: Listenable, onFrame: () => void): () => void {
+/** Listens to the model and passes its notifications on at most once a frame, and once in `everyMs`. */
+function listenPerFrame(model: Listenable, onFrame: () => void, everyMs = 0): () => void {
   let frame = 0;
   let fallback: ReturnType<typeof setTimeout> | undefined;
+  let drawnAt = Number.NEGATIVE_INFINITY;
   const draw = () => {
     cancelAnimationFrame(frame);
     clearTimeout(fallback);
     frame = 0;
     fallback = undefined;
+    drawnAt = performance.now();
     onFrame();
+  };
+  const askForFrame = () => {
+    frame = requestAnimationFrame(draw);
+    fallback = setTimeout(draw, HIDDEN_FALLBACK_MS);
   };
   const onChange = () => {
     if (fallback !== undefined) return;
-    frame = requestAnimationFrame(draw);
-    fallback = setTimeout(draw, HIDDEN_FALLBACK_MS);
+    const wait = drawnAt + everyMs - performance.now();
+    // Drawn too lately: the frame is asked for once the wait is over.
+    if (wait > 0) fallback = setTimeout(askForFrame, wait);
+    else askForFrame();
   };
   model.addListener(onChange);
   return () => {
@@ -56,6 +69,7 @@ export function useModel<M extends Listenable | undefined, S>(
 ): M | S {
   const select = typeof selectOrOptions === "function" ? selectOrOptions : undefined;
   const perFrame = typeof selectOrOptions === "object" && selectOrOptions.perFrame === true;
+  const everyMs = typeof selectOrOptions === "object" ? selectOrOptions.everyMs : undefined;
   // Counts notifications of a listenable that keeps no version of its own, or the frames drawn.
   const heard = useRef(0);
   const subscribe = useCallback(
@@ -65,11 +79,11 @@ export function useModel<M extends Listenable | undefined, S>(
         heard.current += 1;
         onChange();
       };
-      if (perFrame) return listenPerFrame(model, listener);
+      if (perFrame) return listenPerFrame(model, listener, everyMs);
       model.addListener(listener);
       return () => model.removeListener(listener);
     },
-    [model, perFrame],
+    [model, perFrame, everyMs],
   );
   // Once a frame, only the frames drawn count: a model's own version moves with every change.
   const snapshot = select

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { heldScrolls } from "./held_scrolls";
 
 /** A scroller, watched through `heldScrolls` by a list that hears what gets through. */
-function observed(holding: () => boolean) {
+function observed() {
   const el = document.createElement("section");
   document.body.append(el);
   const list = {
@@ -16,46 +16,57 @@ function observed(holding: () => boolean) {
     el.scrollTop = top;
     el.dispatchEvent(new Event("scroll"));
   };
-  const scrolls = heldScrolls(holding);
+  const onScroll = vi.fn();
+  const scrolls = heldScrolls(onScroll);
   const hear = vi.fn();
-  scrolls.observe(list, hear);
-  return { scrolls, hear, scrollTo };
+  const stop = scrolls.observe(list, hear);
+  return { el, scrolls, hear, onScroll, scrollTo, stop };
 }
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.replaceChildren();
 });
 
 describe("heldScrolls", () => {
-  it("keeps scrolls from the list while holding and hands on only the last, once, as at rest", () => {
+  it("hears nothing while held, and on release where the list is, once, as at rest", () => {
     vi.useFakeTimers();
-    let holding = false;
-    const { scrolls, hear, scrollTo } = observed(() => holding);
+    const { scrolls, hear, onScroll, scrollTo } = observed();
 
     scrollTo(40);
     expect(hear).toHaveBeenLastCalledWith(40, true);
+    expect(onScroll).toHaveBeenCalledTimes(1);
     hear.mockClear();
-    holding = true;
+    onScroll.mockClear();
+    scrolls.hold();
     scrollTo(100);
     scrollTo(200);
     // Nor does the scroll's end, read after the list rests, get through.
     vi.advanceTimersByTime(500);
     expect(hear).not.toHaveBeenCalled();
-    holding = false;
-    scrolls.release();
-    expect(hear.mock.calls).toEqual([[200, false]]);
+    expect(onScroll).not.toHaveBeenCalled();
+    scrolls.release(210);
+    expect(hear.mock.calls).toEqual([[210, false]]);
     scrolls.release();
     expect(hear).toHaveBeenCalledTimes(1);
+    scrollTo(300);
+    expect(hear).toHaveBeenLastCalledWith(300, true);
+    expect(onScroll).toHaveBeenCalledTimes(1);
   });
 
-  it("drops what it kept once a scroll gets through, so a release cannot move the list back", () => {
-    let holding = true;
-    const { scrolls, hear, scrollTo } = observed(() => holding);
-    scrollTo(300);
-    holding = false;
+  it("reads the offset on a release that is given none, and stays deaf after the list stops observing", () => {
+    const { el, scrolls, hear, scrollTo, stop } = observed();
+    scrolls.hold();
     scrollTo(120);
     scrolls.release();
-    expect(hear.mock.calls).toEqual([[120, true]]);
+    expect(hear.mock.calls).toEqual([[120, false]]);
+    stop();
+    const listeners = vi.spyOn(el, "addEventListener");
+    scrolls.hold();
+    scrolls.release();
+    scrollTo(150);
+    expect(hear).toHaveBeenCalledTimes(1);
+    expect(listeners).not.toHaveBeenCalled();
   });
 });

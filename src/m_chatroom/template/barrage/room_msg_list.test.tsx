@@ -449,6 +449,124 @@ describe("RoomMsgItemBuilder.showUserInfo", () => {
 });
 
 describe("RoomMsgList following the bottom", () => {
+  /** Frames, timers and the scroller's offset made by hand; rows are 44 + 10 high as guessed. */
+  function handMadeScreen() {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout", "performance"],
+    });
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ width: 375, height: 400 }),
+    );
+    const scroller = { top: 0 };
+    vi.spyOn(HTMLElement.prototype, "scrollTop", "get").mockImplementation(() => scroller.top);
+    vi.spyOn(HTMLElement.prototype, "scrollTop", "set").mockImplementation((v: number) => {
+      scroller.top = v;
+    });
+    /** Runs `frames` frames, each step of the offset forwards. */
+    const steps = async (frames: number) => {
+      const moves: number[] = [];
+      for (let i = 0; i < frames; i++) {
+        const before = scroller.top;
+        await act(async () => vi.advanceTimersByTimeAsync(16));
+        moves.push(scroller.top - before);
+      }
+      return moves;
+    };
+    return { scroller, steps };
+  }
+  const lines = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => chat({ showItem: [{ text: `line ${from + i}` }] }));
+  const ROW = 44 + 10;
+
+  it("speeds up for a batch of lines drawn at once, instead of leaping by its height", async () => {
+    try {
+      const { steps } = handMadeScreen();
+      const model = show(...lines(0, 20));
+      await steps(60);
+      act(() => model.addMsg(lines(20, 1)[0] as RoomMsg));
+      await steps(7);
+      act(() => {
+        for (const line of lines(21, 5)) model.addMsg(line);
+      });
+      const moves = await steps(20);
+      // Five rows came at once, 270 px: no frame moves more than a row.
+      expect(Math.max(...moves)).toBeLessThan(ROW);
+      expect(moves.reduce((a, b) => a + b, 0)).toBeGreaterThan(3 * ROW);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("draws the rows where a glide is when a stream puts it more than a window above the bottom", async () => {
+    try {
+      const { scroller, steps } = handMadeScreen();
+      const model = show(...lines(0, 20));
+      await steps(60);
+      act(() => model.addMsg(lines(20, 1)[0] as RoomMsg));
+      await steps(7);
+      act(() => {
+        for (const line of lines(21, 14)) model.addMsg(line);
+      });
+      for (let frame = 0; frame < 12; frame++) {
+        await steps(1);
+        const drawn = screen.getAllByRole("listitem").map((li) => Number(li.dataset.index));
+        const inWindow = Array.from({ length: model.msgList.length }, (_, i) => i).filter(
+          (i) => i * ROW < scroller.top + 400 && i * ROW + ROW - 10 > scroller.top,
+        );
+        expect(inWindow.filter((i) => !drawn.includes(i))).toEqual([]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("stays at the bottom when rows drawn after it came to rest reach it before its own last scroll does", async () => {
+    try {
+      const { scroller, steps } = handMadeScreen();
+      vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+        return Number.parseFloat(this.querySelector("ul")?.style.height ?? "") || 0;
+      });
+      const model = show(...lines(0, 20));
+      await steps(60);
+      const rested = scroller.top;
+      // The history comes again with three more lines; then the rest's own scroll event.
+      act(() => {
+        model.msgList = lines(0, 23);
+      });
+      await steps(2);
+      fireEvent.scroll(screen.getByTestId("public-screen"));
+      act(() => model.addMsg(lines(23, 1)[0] as RoomMsg));
+      await steps(30);
+      expect(scroller.top).toBeGreaterThan(rested + 3 * ROW);
+      expect(model.tipsMsg.unreadCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps its place among the rows when a trim drops rows above it during a glide", async () => {
+    try {
+      const { steps } = handMadeScreen();
+      const model = show(...lines(0, MAX_MSG_COUNT - 2));
+      await steps(60);
+      act(() => {
+        for (const line of lines(MAX_MSG_COUNT - 2, 2)) model.addMsg(line);
+      });
+      await steps(3);
+      // The 501st line drops the 50 oldest rows above the list's place.
+      act(() => model.addMsg(lines(MAX_MSG_COUNT, 1)[0] as RoomMsg));
+      const moves = await steps(10);
+      expect(model.msgList.length).toBe(MAX_MSG_COUNT + 1 - TRIM_COUNT);
+      // Up by the dropped rows and on by a frame's glide, not to the new bottom ahead of it.
+      const trim = Math.min(...moves);
+      expect(Math.abs(trim + TRIM_COUNT * ROW)).toBeLessThan(ROW / 2);
+      expect(moves.filter((m) => m < 0)).toEqual([trim]);
+      expect(screen.getByText("line 500")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a glide that sets off from rest at the bottom covers a third of its way in four frames, so lines do not outrun it", async () => {
     vi.useFakeTimers({
       toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout", "performance"],

@@ -1,6 +1,11 @@
 import "../../socket/room_msg/room_msg_item.css";
 import "./room_msg_list.css";
-import { defaultRangeExtractor, measureElement, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type VirtualItem,
+} from "@tanstack/react-virtual";
 import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { HIDDEN_FALLBACK_MS, useModel } from "../../../lib_baseview/use_model";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
@@ -20,12 +25,18 @@ const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 /** How often a glide goes on after its time is up, chasing a target that moved. */
 const MAX_LEGS = 20;
+/**
+ * A busy screen draws its new lines at most this often: a commit with its layout and paint costs
+ * nearly as much for one line as for several, and a cheap phone cannot pay for one a line at
+ * 50 lines a second. A line after a quiet spell still shows in the next frame.
+ */
+const BURST_DRAW_MS = 100;
 /** How near the bottom a list the user scrolled still counts as resting there. */
 const PIN_SLACK_PX = 8;
 
 /** The public screen: the closed notice while it is off, the messages oldest first. */
 export function RoomMsgList({ model }: { model: BarrageListModel }) {
-  useModel(model, { perFrame: true });
+  useModel(model, { perFrame: true, everyMs: BURST_DRAW_MS });
   const texts = useTexts();
   return (
     <PublicScreenContext.Provider value={model}>
@@ -83,13 +94,40 @@ function rowKey(msg: RoomMsg | undefined): number {
   return key;
 }
 
+/** Where the row of `key` is in `list`, looked for from the newest line; -1 when it is gone. */
+function indexOfKey(list: readonly RoomMsg[], key: number): number {
+  if (key < 0) return -1;
+  for (let i = list.length - 1; i >= 0; i--) if (rowKeys.get(list[i] as RoomMsg) === key) return i;
+  return -1;
+}
+
 function MsgListView({ model }: { model: BarrageListModel }) {
   const scroller = useRef<HTMLElement | null>(null);
   const lastRowSize = useRef(ESTIMATED_ROW);
   const list = model.msgList;
-  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone moved it.
-  const state = useRef({ reported: "", follow: false, pinned: false, animation: 0, legs: 0 });
-  const [scrolls] = useState(() => heldScrolls(() => state.current.follow));
+  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone
+  // moved it; setTop: where the list last scrolled itself (its scroll event comes a frame later)
+  // and placeKey the row there; rebase: moves a running glide with its rows after a trim.
+  const state = useRef({
+    reported: "",
+    follow: false,
+    pinned: false,
+    animation: 0,
+    legs: 0,
+    setTop: -1,
+    placeKey: -1,
+    rebase: () => {},
+  });
+  // Scrolls that are not the list's own glides: the user's, and the browser's after a trim.
+  const [scrolls] = useState(() =>
+    heldScrolls(() => {
+      const el = scroller.current;
+      if (!el || state.current.follow) return;
+      // The echo of the glide's last step: rows drawn since then do not move the list off the bottom.
+      if (Math.abs(el.scrollTop - state.current.setTop) < 1) return;
+      state.current.pinned = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
+    }),
+  );
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
@@ -112,12 +150,15 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     rangeExtractor: (range) => {
       const rows = defaultRangeExtractor(range);
       if (!state.current.follow && !state.current.pinned) return rows;
-      const from = Math.max(0, range.count - (range.endIndex - range.startIndex + 1) - OVERSCAN);
+      let from = Math.max(0, range.count - (range.endIndex - range.startIndex + 1) - OVERSCAN);
+      // A glide behind a fast stream is more than a window above the bottom: its rows are drawn too.
+      const place = indexOfKey(model.msgList, state.current.placeKey);
+      if (place >= 0) from = Math.min(from, Math.max(0, place - OVERSCAN));
       if (range.endIndex < from) return Array.from({ length: range.count - from }, (_, i) => from + i);
       for (let i = Math.max((rows.at(-1) ?? -1) + 1, from); i < range.count; i++) rows.push(i);
       return rows;
     },
-    // A glide's own scrolls reach the list when it ends: until then the rows do not follow them.
+    // A glide to the bottom is heard where it ends: until then the list listens to no scroll.
     observeElementOffset: scrolls.observe,
     gap: GAP,
     // A key function of its own each render would have the list work out every row's place again.
@@ -149,14 +190,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const stopGliding = () => {
     cancelAnimationFrame(state.current.animation);
     state.current.follow = false;
+    state.current.rebase = () => {};
     scrolls.release();
-  };
-
-  /** Scrolls that are not the list's own glides: the user's, and the browser's after a trim. */
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || state.current.follow) return;
-    state.current.pinned = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
   };
 
   // The model's handle on this view: observations after layout, and eased scrolls. The view
@@ -173,6 +208,24 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       const start = virtualizer.getOffsetForIndex(index, "start")?.[0] ?? 0;
       return Math.min(max, Math.max(0, start - offset));
     };
+    /** The row at `offset`, from the list's own record. */
+    const rowAt = (offset: number): VirtualItem | undefined => {
+      const rows = virtualizer.measurementsCache;
+      let lo = 0;
+      let hi = rows.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if ((rows[mid]?.end ?? 0) > offset) hi = mid;
+        else lo = mid + 1;
+      }
+      return rows[lo];
+    };
+    /** How far `row` moved since it was read: a trim moves every row up by what it dropped. */
+    const shiftOf = (row: VirtualItem): number => {
+      const rows = virtualizer.measurementsCache;
+      const now = rows[row.index]?.key === row.key ? rows[row.index] : rows.find((r) => r.key === row.key);
+      return now ? now.start - row.start : 0;
+    };
     /**
      * Eases to the target, or jumps when it is more than a screen away. Rows measured on the
      * way and lines that keep arriving move the target: the glide goes on until it is there.
@@ -188,6 +241,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       // Following a stream of lines from the bottom: set off at speed, or the lines outrun it.
       let curve = toBottom && s.pinned ? easeOut : easeInOut;
       s.follow = toBottom;
+      if (toBottom) scrolls.hold();
       s.pinned = false;
       // Where this glide put the list: reading scrollTop back after setting it would lay the
       // page out in the middle of the frame.
@@ -195,28 +249,61 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       const far = () => Math.abs(target() - at) > (virtualizer.scrollRect?.height ?? 0);
       let from = at;
       let startedAt = performance.now();
+      let lastFrame = startedAt;
       let ease = durationMs > 0 && !far();
+      // The bottom as the last step saw it, to tell the lines drawn since.
+      let goal = target();
+      let anchor = rowAt(at);
+      // A trim drops rows above the list's place: the place moves with its rows, in the commit
+      // that drops them, before the browser draws the list cut short at the bottom.
+      const moveTo = (offset: number) => {
+        at = offset;
+        el.scrollTop = at;
+        s.setTop = at;
+        anchor = rowAt(at);
+        s.placeKey = Number(anchor?.key ?? -1);
+      };
+      s.rebase = () => {
+        const moved = anchor ? shiftOf(anchor) : 0;
+        if (moved === 0) return;
+        from += moved;
+        goal += moved;
+        moveTo(at + moved);
+      };
       const step = (now: number) => {
+        s.rebase();
+        const next = target();
+        // Lines drawn in a batch move the bottom at once: a new leg sets off from where the
+        // list is, so the list speeds up instead of leaping by the batch's height.
+        if (toBottom && ease && next - goal > 1) {
+          curve = easeOut;
+          from = at;
+          // From the last frame, so this one moves on.
+          startedAt = lastFrame;
+        }
+        goal = next;
+        lastFrame = now;
         const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
         const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
-        at = Math.min(max, Math.max(0, from + (target() - from) * curve(t)));
-        el.scrollTop = at;
+        moveTo(Math.min(max, Math.max(0, from + (next - from) * curve(t))));
         if (t < 1) {
           s.animation = requestAnimationFrame(step);
           return;
         }
-        if (Math.abs(target() - at) > 1 && s.legs < MAX_LEGS) {
+        if (Math.abs(goal - at) > 1 && s.legs < MAX_LEGS) {
           s.legs += 1;
           if (toBottom) curve = easeOut;
           from = at;
           startedAt = now;
           ease = durationMs > 0 && !far();
+          goal = target();
           s.animation = requestAnimationFrame(step);
           return;
         }
         s.pinned = s.follow;
         s.follow = false;
-        scrolls.release();
+        s.rebase = () => {};
+        scrolls.release(at);
         report();
       };
       s.animation = requestAnimationFrame(step);
@@ -254,7 +341,10 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     };
   }, [model]);
 
-  useLayoutEffect(report);
+  useLayoutEffect(() => {
+    state.current.rebase();
+    report();
+  });
 
   return (
     <div className="public-screen-window">
@@ -263,7 +353,6 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         aria-label="Public screen"
         data-testid="public-screen"
         className="public-screen-scroller"
-        onScroll={onScroll}
         onWheel={stopGliding}
         onTouchStart={stopGliding}
       >
