@@ -270,10 +270,11 @@ try {
   await stack.screenshot("room_chat_bench");
   for (const rate of RATES) {
     const bare = await bareBurst(stack.context, rate, `bare ${rate}x line`, pictures);
+    const bareRun = figures(bare.run, bare.shown);
     console.log(
       burstLine(
         `${rate}× baseline, the same burst into a bare list (no framework, virtualizer or easing)`,
-        figures(bare.run, bare.shown),
+        bareRun,
         false,
       ),
     );
@@ -284,7 +285,7 @@ try {
     const ratio = (a: Burst, b: Burst) => (a.threadMsPerLine / b.threadMsPerLine).toFixed(2);
     console.log(
       `${rate}× main thread a line: the room ${roomRun.threadMsPerLine.toFixed(2)} ms, ${ratio(roomRun, floor)}× the bare list in the room page's ${floor.threadMsPerLine.toFixed(2)}${rate === 1 ? " | goal ≤ 1.20×" : ""}; ` +
-        `the bare list in the room page ${ratio(floor, figures(bare.run, bare.shown))}× its own page's ${(bare.run.threadMs / total).toFixed(2)} | goal ≤ 2.00×`,
+        `the bare list in the room page ${ratio(floor, bareRun)}× its own page's ${bareRun.threadMsPerLine.toFixed(2)} | goal ≤ 2.00×`,
     );
   }
 } finally {

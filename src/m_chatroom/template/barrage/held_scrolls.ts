@@ -23,20 +23,23 @@ export function heldScrolls(onScroll: () => void): {
       onScroll();
     });
   };
+  const deafen = () => {
+    listening?.stop?.();
+    if (listening) listening.stop = undefined;
+  };
   return {
     observe: (instance, hear) => {
       listening = { instance: instance as unknown as Virtualizer<Element, Element>, hear };
       if (!held) listen();
       return () => {
-        listening?.stop?.();
+        deafen();
         listening = undefined;
       };
     },
     hold() {
       if (held) return;
       held = true;
-      listening?.stop?.();
-      if (listening) listening.stop = undefined;
+      deafen();
     },
     release(offset) {
       if (!held) return;

@@ -94,6 +94,9 @@ function rowKey(msg: RoomMsg | undefined): number {
   return key;
 }
 
+/** A list at rest, or scrolled by the user, has no glide to move with its rows. */
+const noRebase = () => {};
+
 /** Where the row of `key` is in `list`, looked for from the newest line; -1 when it is gone. */
 function indexOfKey(list: readonly RoomMsg[], key: number): number {
   if (key < 0) return -1;
@@ -116,7 +119,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     legs: 0,
     setTop: -1,
     placeKey: -1,
-    rebase: () => {},
+    rebase: noRebase,
   });
   // Scrolls that are not the list's own glides: the user's, and the browser's after a trim.
   const [scrolls] = useState(() =>
@@ -190,7 +193,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const stopGliding = () => {
     cancelAnimationFrame(state.current.animation);
     state.current.follow = false;
-    state.current.rebase = () => {};
+    state.current.rebase = noRebase;
     scrolls.release();
   };
 
@@ -302,7 +305,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         }
         s.pinned = s.follow;
         s.follow = false;
-        s.rebase = () => {};
+        s.rebase = noRebase;
         scrolls.release(at);
         report();
       };
