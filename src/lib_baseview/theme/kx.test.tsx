@@ -37,10 +37,20 @@ describe("KX.img", () => {
     expect([img.width, img.height]).toEqual([w, h]);
   });
 
-  it("draws a relative path from the CDN only when asked to", () => {
-    const cdn = render(<div>{KX.img("ugc/x.png", { cdnPath: true, width: 10 })}</div>);
-    expect(cdn.container.querySelector("img")?.getAttribute("src")).toBe(`${UrlConfig.cdnDomain}/ugc/x.png`);
-    cdn.unmount();
+  it("draws a relative path from the CDN when asked to, and a path from the root always", () => {
+    for (const [path, options] of [
+      ["ugc/x.png", { cdnPath: true }],
+      ["/ugc/x.png", {}],
+    ] as const) {
+      const cdn = render(<div>{KX.img(path, { ...options, width: 10 })}</div>);
+      expect(cdn.container.querySelector("img")?.getAttribute("src")).toBe(
+        `${UrlConfig.cdnDomain}/ugc/x.png`,
+      );
+      expect(decorationImageCss(KX.decorationImage(path, options)).backgroundImage).toBe(
+        `url("${UrlConfig.cdnDomain}/ugc/x.png")`,
+      );
+      cdn.unmount();
+    }
     const asset = render(<div>{KX.img("left_back_icon.svg", { width: 18 })}</div>);
     const src = asset.container.querySelector("img")?.getAttribute("src");
     expect(src).toBe(remoteResourceBundle.url("assets/images/left_back_icon.svg"));

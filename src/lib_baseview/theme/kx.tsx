@@ -19,7 +19,7 @@ export type ImagePlaceholderBuilder = (context: BuildContext | undefined, url: s
 
 export interface KXImgOptions {
   readonly alignment?: Alignment;
-  /** Draw a relative path from the CDN instead of the package. */
+  /** Draw a relative path from the CDN instead of the package (a path from the root always is). */
   readonly cdnPath?: boolean;
   /** Tint of a packaged picture. */
   readonly color?: Color;
@@ -92,7 +92,7 @@ export class KX {
       ...flip,
     };
 
-    if (path.startsWith("http") || options.cdnPath) {
+    if (!options.isFile && fromServer(path, options.cdnPath)) {
       const url = StringUtil.buildCDNUrl(path);
       if (url.endsWith(".pag")) {
         return <PAGView key={key} url={url} width={width} height={height} autoPlay repeatCount={-1} />;
@@ -171,10 +171,9 @@ export class KX {
     if (!path) return undefined;
     let fit = options.fit ?? "cover";
     if (options.centerSlice && (fit === "none" || fit === "cover")) fit = "fill";
-    const url =
-      path.startsWith("http") || options.cdnPath
-        ? StringUtil.buildCDNUrl(path)
-        : (remoteResourceBundle.url(KX.imagePath(path, options)) ?? "");
+    const url = fromServer(path, options.cdnPath)
+      ? StringUtil.buildCDNUrl(path)
+      : (remoteResourceBundle.url(KX.imagePath(path, options)) ?? "");
     return {
       url,
       fit,
@@ -183,6 +182,14 @@ export class KX {
       scale: options.scale ?? 3,
     };
   }
+}
+
+/**
+ * Whether a picture's path is one the server sent: an address, or a path from the CDN's root.
+ * Packaged names never start with a slash, so a server path can never be read as an asset.
+ */
+export function fromServer(path: string, cdnPath = false): boolean {
+  return cdnPath || path.startsWith("http") || path.startsWith("/");
 }
 
 function maskSize(fit: BoxFit): string {
