@@ -4,6 +4,7 @@ import { ArtistContractInfoSchema } from "../../src/lib_basemodel/server_client/
 import {
   HeartiesQueryRspSchema,
   HeartLinkBaseRspSchema,
+  HeartLinkCardSchema,
 } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
   HonorItemListRspSchema,
@@ -92,12 +93,16 @@ it("answers hearties with the viewer's own pair, the reveal-card check and the a
   const forLeo = (await get(LEO, `/heart_link/getHearties?uid=${NOAH}`, HeartiesQueryRspSchema)).data;
   expect(forLeo?.yourHearties).toBeUndefined();
 
-  expect((await get(MIA, `/heart_link/hasUnlock?gsId=${NOAH}`, HeartLinkBaseRspSchema)).data?.result).toBe(
-    true,
-  );
-  expect((await get(MIA, `/heart_link/hasUnlock?gsId=${LEO}`, HeartLinkBaseRspSchema)).data?.result).toBe(
-    false,
-  );
+  // A reveal card shows where one exists and is open to the viewer: Noah's, and nobody's own empty one.
+  const unlocked = async (who: string, uid: string) =>
+    (await get(who, `/heart_link/hasUnlock?gsId=${uid}`, HeartLinkBaseRspSchema)).data?.result;
+  expect(await unlocked(MIA, NOAH)).toBe(true);
+  expect(await unlocked(MIA, LEO)).toBe(false);
+  expect(await unlocked(MIA, MIA)).toBe(false);
+  expect(await unlocked(LEO, LEO)).toBe(false);
+  const card = await get(MIA, `/heart_link/queryInfo?gsId=${NOAH}`, HeartLinkCardSchema);
+  expect(card.rsp.success).toBe(true);
+  expect(card.data?.photo.length).toBeGreaterThan(0);
 
   const artists = (await get(MIA, `/artist/getContractInfo?uid=${NOAH}`, ArtistContractInfoSchema)).data;
   expect(artists?.signedInfo?.agent?.id).toBe(10002n);
