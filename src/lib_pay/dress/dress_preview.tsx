@@ -79,7 +79,7 @@ export function DressPreview({ item }: { item: CommodityItem | undefined }) {
     >
       <Picture item={item} />
       <div style={{ fontSize: 12, color: KX.color.white.css, display: "flex", alignItems: "center", gap: 4 }}>
-        {item ? KX.img("qivchat/clock_icon.webp", { width: 12, height: 12, package: "lib_pay" }) : null}
+        {item ? KX.img("qivchat/clock_icon.webp", { width: 12, height: 12 }) : null}
         {line}
       </div>
       {item ? (

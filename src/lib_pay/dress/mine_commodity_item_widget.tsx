@@ -120,7 +120,7 @@ export function MineCommodityItemWidget({
                 alignItems: "center",
                 justifyContent: "center",
                 flexShrink: 0,
-                ...decorationImageCss(KX.decorationImage("bubble_item_bg.webp", { package: "lib_pay" })),
+                ...decorationImageCss(KX.decorationImage("bubble_item_bg.webp")),
               }}
             >
               <KXMsgBubbleWidget bubbleUrl={item.url} underSender={false}>
@@ -173,7 +173,7 @@ export function MineCommodityItemWidget({
             gap: 4,
           }}
         >
-          {KX.img("qivchat/preview_play_icon.webp", { width: 12, height: 12, package: "lib_pay" })}
+          {KX.img("qivchat/preview_play_icon.webp", { width: 12, height: 12 })}
           Preview
         </button>
       ) : null}
