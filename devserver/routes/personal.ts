@@ -15,7 +15,7 @@ import { GiftWallDataSchema } from "../../src/lib_basemodel/server_client/user/u
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { activeHonors, artistsOf, heartiesOf, honorsOf } from "../personal_world";
-import { litGiftsOf } from "../room/gift_wall_store";
+import { wallGiftsOf } from "../room/gift_wall_store";
 import { cardOpenTo, hasCard } from "../secret_cards";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
@@ -80,7 +80,7 @@ const contractInfo = signedInRoute({ reply: ArtistContractInfoSchema }, (_m, _ac
 
 const giftPool = signedInRoute({ reply: GiftWallDataSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "uid") ?? account.user.id;
-  return { data: create(GiftWallDataSchema, { item: litGiftsOf(state, uid) }) };
+  return { data: create(GiftWallDataSchema, { item: wallGiftsOf(state, uid) }) };
 });
 
 export const personalRoutes: RouteTable = {
