@@ -38,7 +38,7 @@ export function PayRiskDialog({ strategy }: { strategy: PayStrategy }) {
         alignItems: "center",
       }}
     >
-      {info?.img ? KX.img(info.img, { cdnPath: true, width: 360, fit: "fitWidth" }) : null}
+      {info?.img ? KX.img(info.img, { width: 360, fit: "fitWidth" }) : null}
       <p
         style={{
           position: "absolute",

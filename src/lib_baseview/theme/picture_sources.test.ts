@@ -1,11 +1,23 @@
-// A server's picture reaches the page only through the host's picture route: a raw `<img>` of a
-// CDN address draws nothing in a browser that can't reach the CDN. Views take such pictures
-// through `KX.img` or `NetworkImage`; a raw `<img>` keeps to sources of the page's own.
+// Every picture goes through the one loader: a server's path becomes the CDN's address and then the
+// host's picture route, which any browser can load; a packaged name comes from the asset store.
+// A raw <img> or CSS url() of a CDN address would skip both and show nothing in a plain browser.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 
-const SRC = join(__dirname, "../..");
+const SRC = join(import.meta.dirname, "../..");
+
+/** The loader itself: it alone turns paths into the addresses a page loads. */
+const LOADER = new Set(["lib_baseview/theme/kx.tsx", "lib_baseview/theme/network_image.tsx"]);
+
+/** Views handed a loadable picture by their page, with where it comes from. */
+const HANDED_IN: Record<string, string> = {
+  "lib_baseview/crop_image/crop_frame.tsx": "imageUrl: the crop page's object URL of the picked file",
+};
+
+/** Calls whose result a page may load as it is: the host's routes, packaged files, local bytes. */
+const LOADABLE =
+  /^(?:pictureSrc|pageSrc|remoteResourceBundle\.url|uiKitImageUrl|defaultAvatarUrl|useLocalFileUrl|useLocalFile|useObjectUrl|URL\.createObjectURL)\(/;
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -13,35 +25,77 @@ function walk(dir: string): string[] {
   );
 }
 
-/**
- * The `src` of every raw `<img>` whose value reads a field (a server message's, as `info.img`)
- * without the host's route or the packaged assets' catalogue in between.
- */
-function rawPictureSources(source: string): string[] {
+/** Where an identifier gets its value in a file: the right-hand side of its declaration. */
+function boundTo(source: string, name: string): string | undefined {
+  const plain = new RegExp(
+    `(?:const|let)\\s+${name}\\s*=\\s*(?:useMemo\\(\\s*\\(\\)\\s*=>\\s*)?([^;\\n]+)`,
+  ).exec(source);
+  if (plain) return plain[1]?.trim();
+  const destructured = new RegExp(`(?:const|let)\\s+\\{[^}]*\\b${name}\\b[^}]*\\}\\s*=\\s*([^;\\n]+)`).exec(
+    source,
+  );
+  return destructured?.[1]?.trim();
+}
+
+/** Whether an expression a view loads a picture from is one the page can load. */
+function loadable(source: string, expression: string): boolean {
+  const e = expression.trim();
+  if (LOADABLE.test(e)) return true;
+  // `a ? b : undefined` and `a && b`: every picture it can give must be loadable.
+  const branch = /^[^?]+\?\s*([^:]+):\s*(.+)$/.exec(e);
+  if (branch)
+    return [branch[1] ?? "", branch[2] ?? ""].every(
+      (b) => /^(undefined|null|"")$/.test(b.trim()) || loadable(source, b),
+    );
+  const name = /^[A-Za-z_$][\w$]*$/.test(e) ? e : undefined;
+  if (!name) return false;
+  const bound = boundTo(source, name);
+  return bound !== undefined && bound !== e && loadable(source, bound);
+}
+
+/** The raw pictures of a file that the page could not load, as "file: expression". */
+function rawPictures(file: string, source: string): string[] {
+  if (LOADER.has(file)) return [];
+  const handed = HANDED_IN[file]?.split(":")[0];
   const out: string[] = [];
-  for (const m of source.matchAll(/<img\b[^>]*?\bsrc=\{([^}]*)\}/g)) {
-    const value = (m[1] ?? "").trim();
-    if (!value.includes(".")) continue;
-    if (/^(?:\w+\s*\?\s*)?(?:pictureSrc|remoteResourceBundle\.url)\(/.test(value)) continue;
-    out.push(value);
+  for (const m of source.matchAll(/<(?:img|iframe)\b[^>]*?\bsrc=\{/g)) {
+    const start = (m.index ?? 0) + m[0].length;
+    let depth = 1;
+    let end = start;
+    while (end < source.length && depth > 0) {
+      if (source[end] === "{") depth++;
+      else if (source[end] === "}") depth--;
+      end++;
+    }
+    const expression = source.slice(start, end - 1);
+    if (expression.trim() !== handed && !loadable(source, expression))
+      out.push(`${file}: ${m[0].split(/\s/)[0]} src={${expression}}>`);
+  }
+  for (const m of source.matchAll(/url\(\s*"?\$\{([^}]+)\}/g)) {
+    if (!loadable(source, m[1] ?? "")) out.push(`${file}: url(\${${m[1]}})`);
   }
   return out;
 }
 
 describe("pictures in views", () => {
-  it("tells a field's address drawn raw from one through the route or the catalogue", () => {
-    expect(rawPictureSources('<img src={info.img} alt="" />')).toEqual(["info.img"]);
-    expect(rawPictureSources("<img\n  alt=''\n  src={user.avatar}\n/>")).toEqual(["user.avatar"]);
-    expect(rawPictureSources("<img src={pictureSrc(item.url)} />")).toEqual([]);
-    expect(rawPictureSources("<img src={src ? pictureSrc(src) : undefined} />")).toEqual([]);
-    expect(rawPictureSources("<img src={remoteResourceBundle.url(NAME)} />")).toEqual([]);
-    expect(rawPictureSources("<img src={localUrl} />")).toEqual([]);
+  it.each([
+    [`<img src={info.img} alt="" />`, 1],
+    [`backgroundImage: \`url("\${StringUtil.buildCDNUrl(item.bg)}")\``, 1],
+    [`<img src={pictureSrc(url)} alt="" />`, 0],
+    [`<iframe title={url} src={url} />`, 1],
+    [`<iframe src={pageSrc(url)} />`, 0],
+    [`const url = useLocalFileUrl("temp", path);\n<img src={url} />`, 0],
+    [`const { url } = useLocalFile(dir, path);\n<img src={url} />`, 0],
+    [`<img src={src ? pictureSrc(src) : undefined} />`, 0],
+    [`mask: \`url("\${defaultAvatarUrl()}")\``, 0],
+  ])("tells %s", (source, count) => {
+    expect(rawPictures("view.tsx", source)).toHaveLength(count);
   });
 
-  it("no view draws a server's picture with a raw <img>", () => {
+  it("load every picture through the loader, the packaged files or local bytes", () => {
     const found = walk(SRC)
-      .filter((f) => f.endsWith(".tsx") && !f.endsWith(".test.tsx") && !f.includes("/generated/"))
-      .flatMap((f) => rawPictureSources(readFileSync(f, "utf8")).map((v) => `${relative(SRC, f)}: ${v}`));
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .flatMap((f) => rawPictures(relative(SRC, f), readFileSync(f, "utf8")));
     expect(found).toEqual([]);
   });
 });
