@@ -64,6 +64,14 @@ export const STORE_PICTURES: readonly FrameRow[] = [
     dot(208, 150, 90, [96, 80, 150, 255]),
     dot(208, 150, 50, GOLD),
   ]),
+  // The personal page's reveal card: a card with a heart.
+  still(main("qivchat/reveal_card_item.webp"), 132, 132, [
+    rect(22, 10, 88, 112, VIOLET),
+    rect(30, 18, 72, 96, [150, 120, 255, 255]),
+    dot(55, 58, 14, PINK),
+    dot(77, 58, 14, PINK),
+    dot(66, 70, 22, PINK, 16),
+  ]),
   // The voice introduction's box, 83 by 52 points, and its play and pause icons.
   still(main("qivchat/voice_bg.webp"), 249, 156, [
     dot(78, 78, 78, PINK),
