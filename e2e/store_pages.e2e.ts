@@ -4,7 +4,9 @@
 // voice signature and the gifts she may give him, Noah's page with his voice box and reveal card.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
+import { dressOf } from "../devserver/routes/commodity_dress";
 import { dragThrough, firstMeTab, tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
@@ -37,12 +39,20 @@ const cells = (list: Locator) =>
 it("lays the dress store's five tabs out in three equal columns and draws bubbles, then turns the knight cards", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613900000451", "Ada");
+  // Half an hour into its week the worn frame has 6 days and 23 hours left, the longest line of its tab.
+  const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613900000451", {}).user.id;
+  const worn = dressOf(stack.server.state)
+    .items(uid, Math.floor(Date.now() / 1000))
+    .find(({ item }) => item.name === "Gold Frame")?.item;
+  if (!worn) throw new Error("no worn frame");
+  worn.expiredTime -= 1800;
   await firstMeTab(page);
   await tap(page.getByRole("button", { name: "Frame", exact: true }));
 
-  // The worn frame's validity ("Remaining 6 days23 hours.") is the longest line: the columns stay equal.
+  // The long validity text keeps to its cell: the three columns stay equal and on the screen.
   const frames = page.getByRole("list", { name: "Frames" });
   await frames.getByRole("button", { name: "Gold Frame", pressed: true }).waitFor(WAIT);
+  await frames.getByText("Remaining 6 days23 hours.").waitFor();
   const width = page.viewportSize()?.width ?? 0;
   const row = await cells(frames);
   expect(row).toHaveLength(3);
