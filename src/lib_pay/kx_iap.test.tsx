@@ -19,7 +19,7 @@ import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { AdTracker } from "../lib_runtime/track/ad_tracker";
 import { UserManager } from "../lib_user/user_manager";
-import type { PurchaseDetails } from "../platform/store_billing";
+import { type PurchaseDetails, STORE_WATCH_MS } from "../platform/store_billing";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { IAPPlatform } from "./iap_platform";
@@ -296,6 +296,26 @@ describe("purchases that outlive the app", () => {
     startApp();
     await KXIap.instance.recoverPurchases();
     expect(coins()).toBe(before + 6000n);
+    expect(verifyCalls()).toBe(1);
+  });
+
+  it("verifies in the same run a purchase whose Pay lands after the start's check", async () => {
+    const before = coins();
+    // The order is kept and the sheet up when the app dies; the store hears of the Pay only later.
+    void KXIap.instance.buyProduct(product(1n));
+    await until(() => sheetButton("Pay") !== undefined, "the store's sheet");
+    document.body.replaceChildren();
+    startApp();
+    await KXIap.instance.recoverPurchases();
+    expect(verifyCalls()).toBe(0);
+    storeOf(server.state).buy("coins_600", String(UID), Date.now());
+    await vi.advanceTimersByTimeAsync(STORE_WATCH_MS);
+    await until(() => coins() === before + 600n, "the credit");
+    await KXIap.instance.settled();
+    expect(storeOf(server.state).unconsumed(String(UID))).toEqual([]);
+    // Heard of once: later looks at the store find nothing new.
+    await vi.advanceTimersByTimeAsync(STORE_WATCH_MS * 2);
+    await settle();
     expect(verifyCalls()).toBe(1);
   });
 
