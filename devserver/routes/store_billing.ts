@@ -136,6 +136,11 @@ export class StoreBilling {
     return p !== undefined;
   }
 
+  /** The tokens of an account's purchases, for checks that none of them leaks; never served. */
+  tokensOf(account: string): string[] {
+    return [...this.purchases.values()].filter((p) => p.account === account).map((p) => p.token);
+  }
+
   /** What tests may read: never a token. */
   listed(): Omit<StorePurchase, "token">[] {
     return [...this.purchases.values()].map(({ token: _token, ...rest }) => rest);

@@ -17,6 +17,7 @@ import { CashApi } from "../lib_network/api/cash_api";
 import { eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { LogClient } from "../lib_runtime/log/log_client";
 import { AdTracker } from "../lib_runtime/track/ad_tracker";
 import { UserManager } from "../lib_user/user_manager";
 import { type PurchaseDetails, STORE_WATCH_MS } from "../platform/store_billing";
@@ -255,6 +256,23 @@ describe("purchases the server already settled", () => {
     const kept = server.state.requests().map((r) => Buffer.from(r.bodyBase64, "base64").toString("latin1"));
     expect(kept.filter((body) => body.includes(token))).toEqual([]);
     expect(String(paid)).not.toContain(paid.serverVerificationData);
+  });
+
+  it("writes the purchase's token to no log line or network record", async () => {
+    const lines: string[] = [];
+    vi.spyOn(LogClient.ins, "log").mockImplementation((_type, text) => void lines.push(text));
+    const done = completions();
+    await buy(1n);
+    await until(() => done.seen.length === 1, "rechargeCompleted");
+    await KXIap.instance.settled();
+    done.cancel();
+    const tokens = storeOf(server.state)
+      .listed()
+      .map((p) => storeOf(server.state).byId(p.purchaseId)?.token ?? "");
+    expect(tokens).toHaveLength(1);
+    // The interceptor's line and the network record of the verification are written, masked.
+    expect(lines.filter((l) => l.includes("verify_receipt")).length).toBeGreaterThanOrEqual(2);
+    for (const token of tokens) expect(lines.filter((l) => l.includes(token))).toEqual([]);
   });
 
   it("consumes a refunded purchase without crediting it or telling the app", async () => {
