@@ -9,6 +9,7 @@ export const DEV_CODE = "123456";
 
 export type SignInProvider = "google" | "facebook" | "apple";
 export const PROVIDERS: readonly SignInProvider[] = ["google", "facebook", "apple"];
+const SIGN_IN_WAYS = ["phone", "email", ...PROVIDERS] as const;
 
 /** An account the vendor's chooser offers. */
 export type VendorAccount = { id: string; name: string; email: string };
@@ -54,14 +55,16 @@ export class AccountStore {
     for (const entry of asList(signIn.accounts)) {
       if (!isRecord(entry)) continue;
       const user = fromJson(UserSchema, (entry.user ?? {}) as JsonValue, { ignoreUnknownFields: true });
-      this.add({
+      const account: Account = {
         user,
         phone: text(entry.phone),
         email: text(entry.email),
         google: text(entry.google),
         facebook: text(entry.facebook),
         apple: text(entry.apple),
-      });
+      };
+      this.refuseTaken(account);
+      this.add(account);
     }
     const vendors = isRecord(signIn.vendorAccounts) ? signIn.vendorAccounts : {};
     for (const provider of PROVIDERS) {
@@ -70,6 +73,20 @@ export class AccountStore {
         provider,
         list.map((a) => ({ id: text(a.id) ?? "", name: text(a.name) ?? "", email: text(a.email) ?? "" })),
       );
+    }
+  }
+
+  /** A sign-in signs one account in: a world where two share one would sign the second in as the first. */
+  private refuseTaken(account: Account): void {
+    for (const way of SIGN_IN_WAYS) {
+      const value = account[way];
+      if (value === undefined) continue;
+      const owner = [...this.accounts.values()].find((a) => a[way] === value);
+      if (owner) {
+        throw new Error(
+          `accounts ${owner.user.id} and ${account.user.id} share the ${way} sign-in ${value}: one account each`,
+        );
+      }
     }
   }
 

@@ -20,8 +20,10 @@ import { RechargeDialog } from "../lib_pay/recharge_dialog";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { UserManager } from "../lib_user/user_manager";
+import { RoomPageModel } from "../m_chatroom/interface/room_page_model";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { cmdFrame } from "../m_chatroom/socket/room_msg/test_frames";
+import { RoomBottomBar } from "../m_chatroom/template/bottom_bar/room_bottom_bar";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { AuctionBidPage } from "./auction_bid_page";
@@ -278,11 +280,24 @@ describe("the daily tip counter", () => {
 });
 
 describe("the Take the Stage tip", () => {
+  /** The tip beside the room's real bottom bar, whose seat button sits `left.x` from the start. */
   function mountTip(left: { x: number }) {
-    const button = document.createElement("button");
-    button.getBoundingClientRect = () => ({ left: left.x, top: 700, width: 30, height: 30 }) as DOMRect;
-    const page = { micButtonKey: { current: button } } as never;
-    render(<AuctionMicTips page={page} />);
+    const page = new RoomPageModel(root);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return this === page.micButtonKey.current ? new DOMRect(left.x, 700, 30, 30) : new DOMRect();
+    });
+    render(
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        observers={[]}
+        home={
+          <>
+            <RoomBottomBar room={root} page={page} onSendMsg={() => undefined} unreadCount={0} />
+            <AuctionMicTips page={page} />
+          </>
+        }
+      />,
+    );
   }
   const tip = () => document.querySelector("[data-auction-tip]");
 

@@ -163,7 +163,7 @@ function PhotoWallGrid({ model, context }: { model: MinePageEditModel; context: 
       aria-label={texts.photo_wall}
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
+        gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
         gap: 15,
         listStyle: "none",
         margin: 0,
