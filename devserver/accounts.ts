@@ -34,6 +34,8 @@ const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const REFRESH_GRACE_MS = 60_000;
 const GRANT_TTL_MS = 10 * 60 * 1000;
 const FIRST_NEW_ID = 20001n;
+/** When the world's seeded accounts registered, in milliseconds: 1 June 2025. */
+const SEEDED_CREATE_TIME = 1_748_736_000_000n;
 
 /**
  * Accounts, sessions and vendor grants of the stand-in server. Seeded from the fixture's
@@ -55,6 +57,8 @@ export class AccountStore {
     for (const entry of asList(signIn.accounts)) {
       if (!isRecord(entry)) continue;
       const user = fromJson(UserSchema, (entry.user ?? {}) as JsonValue, { ignoreUnknownFields: true });
+      // The world's people registered long before any newcomer.
+      if (user.createTime === 0n) user.createTime = SEEDED_CREATE_TIME;
       const account: Account = {
         user,
         phone: text(entry.phone),
@@ -108,7 +112,7 @@ export class AccountStore {
     init: MessageInitShape<typeof UserSchema> = {},
   ): Account {
     for (const account of this.accounts.values()) if (account[way] === value) return account;
-    const user = create(UserSchema, { gender: "male", ...init });
+    const user = create(UserSchema, { gender: "male", createTime: BigInt(Date.now()), ...init });
     return this.add({ user, [way]: value, registered: true });
   }
 

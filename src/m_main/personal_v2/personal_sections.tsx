@@ -233,6 +233,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       </p>
       {ctrl.hasUnlock ? (
         <div style={{ ...card, background: KX.color.cardLilac.css, cursor: "default" }}>
+          {KX.img("qivchat/reveal_card_item.webp", { width: 44, height: 44 })}
           <div style={{ flex: 1 }}>
             <div style={{ fontWeight: 700 }}>Her Reveal Card</div>
             <div style={{ fontSize: 12, color: KX.color.textSecond.css }}>
