@@ -400,6 +400,9 @@ export const FLEET_PICTURES: readonly FrameRow[] = [
     still(`detail_rank_bg${t}.webp`, [fill(TIERS[t - 1] ?? GOLD), fill([255, 255, 255, 210], 2)]),
     still(`detail_item_rank${t}.webp`, [round(TIERS[t - 1] ?? GOLD)]),
     still(`detail_num_bg_h18_${t}.webp`, [pill([23, 107, 185, 220])]),
+    // The gold pills of gold rankings.
+    still(`fleet_num_bg_h24_${t}.webp`, [pill([88, 24, 23, 200])]),
+    still(`detail_num_bg_h24_${t}.webp`, [pill([88, 24, 23, 200])]),
   ]),
   still("fleet_list_avatar_bg1.webp", [fill(GOLD), fill(NAVY, 3)]),
   still("fleet_list_avatar_bg2.webp", [fill(SILVER), fill(NAVY, 3)]),

@@ -13,6 +13,7 @@ import { FleetPages } from "../fleet_pages";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
 import { captainLine } from "./fleet_info_widget";
 import { FleetNumPill } from "./fleet_num_pill";
+import { FleetRankCoinItem } from "./fleet_rank_coin_item";
 import { rankText, rankTier, tierPicture, tierText } from "./fleet_rank_tier";
 
 export const FLEET_ROW_HEIGHT = 94;
@@ -76,7 +77,35 @@ export interface FleetRankItemViewProps {
   readonly joinGiftId?: bigint;
 }
 
-/** One fleet of a ranking: rank, icon, name, captain, experience and room; join or "My Fleet" on experience rows. */
+/** The gold column at a gold row's end: "Gold Preview" over the fleet's coins. */
+function CoinRightItem({ tier, coins }: { tier: number; coins: number }) {
+  return (
+    <div
+      style={{
+        alignSelf: "stretch",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(4),
+        padding: `0 ${w(8)}px`,
+        marginRight: -w(10),
+        borderRadius: `0 ${w(12)}px ${w(12)}px 0`,
+        background: FleetColors.tierGoldArea[tier - 1]?.css,
+      }}
+    >
+      <span style={{ color: withOpacity(tierText(tier), 0.7).css, fontSize: 11, fontWeight: 600 }}>
+        Gold Preview
+      </span>
+      <FleetRankCoinItem bgPath={tierPicture("fleet_num_bg_h24_", tier)} value={String(coins)} detail="" />
+    </div>
+  );
+}
+
+/**
+ * One fleet of a ranking: rank, icon, name, captain, experience and room; join or "My Fleet" on
+ * experience rows, the gold column on gold rows.
+ */
 export function FleetRankItemView({
   rankType,
   fleetInfo,
@@ -213,6 +242,9 @@ export function FleetRankItemView({
             ) : null}
           </div>
         </div>
+        {rankType === FleetRankType.Coin ? (
+          <CoinRightItem tier={tier} coins={fleetInfo.fleetCoinNum} />
+        ) : null}
       </div>
     </article>
   );
