@@ -1,6 +1,6 @@
-// The fleets as our server keeps them: the season, every fleet with its members, harbour
-// figures, red flags and honour halls, and each member's blaze cards. Seeded from the
-// fixture's "fleet" entry, or from the "fleet" fixture when the loaded one has none.
+// The fleets as our server keeps them: the season, every fleet with its members, red flags and
+// honour halls, and each member's blaze cards; the harbour's figures are the activities' own.
+// Seeded from the fixture's "fleet" entry, or from the "fleet" fixture when the loaded one has none.
 
 import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
@@ -32,7 +32,7 @@ import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { type FixtureData, readFixture, type ServerState } from "../state";
-import { playRed } from "./fleet_play";
+import { fleetFigures, playRed } from "./fleet_play";
 import { signedInRoute } from "./session";
 import { html, page } from "./web_page_html";
 
@@ -46,8 +46,6 @@ export const BLAZE_REFUSED_CODE = 1_001_710_004;
 type Fleet = {
   info: FleetBaseInfo;
   tips: string[];
-  tonnage: bigint;
-  weight: bigint;
   red: { dragon: boolean; forge: boolean; reward: boolean };
   members: FleetContributorItem[];
   honors: FleetHonorItem[];
@@ -98,8 +96,6 @@ export class FleetStore {
       this.fleets.set(info.fleetId, {
         info,
         tips: list(entry.tips).map(String),
-        tonnage: BigInt(String(entry.tonnage ?? 0)),
-        weight: BigInt(String(entry.weight ?? 0)),
         red: { dragon: red.dragon === true, forge: red.forge === true, reward: red.reward === true },
         members: list(entry.members).map((m) => fromJson(FleetContributorItemSchema, m as JsonValue, read)),
         honors: list(entry.honors).map((h) => fromJson(FleetHonorItemSchema, h as JsonValue, read)),
@@ -182,13 +178,14 @@ const home = signedInRoute({ reply: FleetHomeRspSchema }, (_m, account, req, sta
   if (!fleet || !info) return fail(NO_SUCH_FLEET_CODE, "This fleet does not exist.");
   const own = account.user.fleetId === info.fleetId;
   const blaze = own ? store.blazeOf(account.user.id) : undefined;
+  const { tonnage, weight } = fleetFigures(state, info.fleetId);
   return {
     data: create(FleetHomeRspSchema, {
       currentRank: BigInt(info.fleetRank),
       fleetInfo: info,
       seasonInfo: clone(FleetSeasonInfoSchema, store.season),
-      shipyardInfo: { tonnage: fleet.tonnage },
-      dragonInfo: { weight: fleet.weight },
+      shipyardInfo: { tonnage },
+      dragonInfo: { weight },
       tips: [...fleet.tips],
       card: blaze && {
         quantity: blaze.quantity,

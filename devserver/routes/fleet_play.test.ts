@@ -2,7 +2,10 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FleetDragonStatus } from "../../src/lib_basemodel/server_client/fleet/fleet_pb";
 import { FleetHonorGrandRespSchema } from "../../src/lib_basemodel/server_client/fleet/honor/honor_pb";
-import { FleetRedStatusRspSchema } from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
+import {
+  FleetHomeRspSchema,
+  FleetRedStatusRspSchema,
+} from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
 import {
   FleetDragonInfoRespSchema,
   FleetPlayClaimReqSchema,
@@ -101,6 +104,18 @@ describe("fleet activities on the stand-in", () => {
     expect(forged?.info?.tonnage).toBe((before?.info?.tonnage ?? 0n) + 40n);
     expect(forged?.events).toHaveLength((before?.events.length ?? 0) + 1);
     expect(forged?.userData?.times).toBe(0n);
+  });
+
+  it("leaves the harbour reading what feeding and forging made, for every member", async () => {
+    const harbour = async (token: string) => {
+      const home = (await call(token, "/fleet/home/info/301", FleetHomeRspSchema)).data;
+      return [home?.dragonInfo?.weight, home?.shipyardInfo?.tonnage];
+    };
+    const [weight = 0n, tonnage = 0n] = await harbour(leo);
+    await call(leo, "/fleet/dragon/feed", FleetDragonInfoRespSchema, play(3));
+    await call(leo, "/fleet/shipyard/forge", FleetShipyardInfoRespSchema, play(4));
+    expect(await harbour(leo)).toEqual([weight + 15n, tonnage + 40n]);
+    expect(await harbour(mia)).toEqual([weight + 15n, tonnage + 40n]);
   });
 
   it("refuses the activities of a fleet the caller is not in", async () => {
