@@ -13,7 +13,7 @@ import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
-import { FleetTabPages, FleetTabStrip } from "../widgets/fleet_tabs";
+import { FleetTabPages, FleetTabStrip, useShownOnce } from "../widgets/fleet_tabs";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "./fleet_ranking_sub_pages";
 import {
@@ -220,6 +220,7 @@ function FleetScheduleTabPage({ ctrl }: { ctrl: FleetTabScheduleCtrl }) {
       />
       <FleetTabPages
         controller={tabController}
+        lazy
         pages={tabs.map((t) => ({
           key: String(t.id),
           label: t.name,
@@ -252,6 +253,7 @@ export function FleetRankingTabPage({ ctrl }: { ctrl: FleetRankingTabCtrl }) {
       />
       <FleetTabPages
         controller={ctrl.tabController}
+        lazy
         pages={FleetRankingTabCtrl.tabs.map((tab) => ({
           key: tab,
           label: tab,
@@ -271,6 +273,9 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
   const ranking = useFleetCtrl(FleetRankingTabCtrl, "", () => new FleetRankingTabCtrl());
   useModel(ctrl);
   const onRanking = ctrl.currentTab === 1;
+  // Each page is made when first shown, and asks the server for its lists only then.
+  const scheduleMade = useShownOnce(!onRanking);
+  const rankingMade = useShownOnce(onRanking);
   return (
     <FleetSheet
       height={540}
@@ -295,14 +300,14 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
         hidden={onRanking}
         style={{ ...column, display: onRanking ? "none" : "flex" }}
       >
-        <FleetScheduleTabPage ctrl={schedule} />
+        {scheduleMade ? <FleetScheduleTabPage ctrl={schedule} /> : null}
       </section>
       <section
         aria-label="PK Ranking"
         hidden={!onRanking}
         style={{ ...column, display: onRanking ? "flex" : "none" }}
       >
-        <FleetRankingTabPage ctrl={ranking} />
+        {rankingMade ? <FleetRankingTabPage ctrl={ranking} /> : null}
       </section>
     </FleetSheet>
   );
