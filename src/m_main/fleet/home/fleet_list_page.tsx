@@ -12,7 +12,7 @@ import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
-import { SeasonCaptainListPage } from "../fleet_openers";
+import { fleetLinks } from "../fleet_links";
 import { FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { takeChatGuide } from "../guide/guide_keys";
@@ -37,7 +37,7 @@ function Banners() {
         "fleet/fleet_list_top1.webp",
         179,
         192,
-        () => void SeasonCaptainListPage.show(),
+        () => void fleetLinks.current.showSeasonCaptainList(),
       )}
       <div style={{ display: "flex", flexDirection: "column", gap: w(6) }}>
         {banner(

@@ -9,7 +9,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { JOIN_TEXT, joinFleet } from "../fleet_join";
-import { FleetPages } from "../fleet_pages";
+import { fleetLinks } from "../fleet_links";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
 import { captainLine } from "./fleet_info_widget";
 import { FleetNumPill } from "./fleet_num_pill";
@@ -138,7 +138,9 @@ export function FleetRankItemView({
         <button
           type="button"
           aria-label={`Open ${fleetInfo.fleetName}`}
-          onClick={() => void FleetPages.showHome(fleetInfo.fleetId, { scene: "fleet_rank", fromList: true })}
+          onClick={() =>
+            void fleetLinks.current.showHome(fleetInfo.fleetId, { scene: "fleet_rank", fromList: true })
+          }
           style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
         />
       ) : null}
