@@ -1,5 +1,5 @@
-// The fleets as our server keeps them: the season, every fleet with its members, red flags and
-// honour halls, and each member's blaze cards; the harbour's figures are the activities' own.
+// The fleets as our server keeps them: the season, every fleet with its members and honour halls,
+// and each member's blaze cards; the harbour's figures and the red flags are the activities' own.
 // Seeded from the fixture's "fleet" entry, or from the "fleet" fixture when the loaded one has none.
 
 import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
@@ -46,7 +46,6 @@ export const BLAZE_REFUSED_CODE = 1_001_710_004;
 type Fleet = {
   info: FleetBaseInfo;
   tips: string[];
-  red: { dragon: boolean; forge: boolean; reward: boolean };
   members: FleetContributorItem[];
   honors: FleetHonorItem[];
 };
@@ -92,11 +91,9 @@ export class FleetStore {
     };
     for (const entry of list(fleet.fleets).filter(isRecord)) {
       const info = fromJson(FleetBaseInfoSchema, (entry.info ?? {}) as JsonValue, read);
-      const red = isRecord(entry.red) ? entry.red : {};
       this.fleets.set(info.fleetId, {
         info,
         tips: list(entry.tips).map(String),
-        red: { dragon: red.dragon === true, forge: red.forge === true, reward: red.reward === true },
         members: list(entry.members).map((m) => fromJson(FleetContributorItemSchema, m as JsonValue, read)),
         honors: list(entry.honors).map((h) => fromJson(FleetHonorItemSchema, h as JsonValue, read)),
       });
@@ -268,20 +265,13 @@ const contributors = signedInRoute(
   },
 );
 
-type Flags = Fleet["red"];
-const orFlags = (a: Flags, b: Flags): Flags => ({
-  dragon: a.dragon || b.dragon,
-  forge: a.forge || b.forge,
-  reward: a.reward || b.reward,
-});
-
 const redStatus = signedInRoute({ reply: FleetRedStatusRspSchema }, (_m, account, _req, state) => {
   const store = fleetStoreOf(state);
   const fleet = store.fleets.get(account.user.fleetId);
   if (!fleet) return fail(NOT_IN_FLEET_CODE, "You are not in a fleet.");
   return {
     data: create(FleetRedStatusRspSchema, {
-      ...orFlags(fleet.red, playRed(state, account)),
+      ...playRed(state, account),
       seasonInfo: clone(FleetSeasonInfoSchema, store.season),
     }),
   };

@@ -118,6 +118,14 @@ describe("fleet activities on the stand-in", () => {
     expect(await harbour(mia)).toEqual([weight + 15n, tonnage + 40n]);
   });
 
+  it("lights the red dots from what waits for the member, and clears each once it is taken", async () => {
+    const red = async () => (await call(leo, "/fleet/home/redStatus", FleetRedStatusRspSchema)).data;
+    expect(await red()).toMatchObject({ dragon: true, forge: false, reward: true });
+    await call(leo, "/fleet/dragon/reward", undefined, play(0));
+    await call(leo, "/fleet/reward/claim", FleetRewardClaimRespSchema, rewardClaim([]));
+    expect(await red()).toMatchObject({ dragon: false, forge: false, reward: false });
+  });
+
   it("refuses the activities of a fleet the caller is not in", async () => {
     for (const path of ["/fleet/dragon/info/302", "/fleet/shipyard/info/302", "/fleet/reward/info/301"]) {
       const token = path.endsWith("301") ? mia : leo;
@@ -155,7 +163,7 @@ describe("fleet activities on the stand-in", () => {
     expect(grand?.items[0]?.captain).toBeUndefined();
     expect(grand?.config?.rewards.length).toBeGreaterThan(0);
     const seasons = grand?.items.map((i) => Number(i.season?.seasonId)) ?? [];
-    expect(seasons).toEqual([...seasons].sort((a, b) => b - a));
+    expect(seasons).toEqual([7, 6, 5, 4, 3]);
     expect(grand?.items.slice(1).some((i) => (i.captain?.uid ?? 0n) === 0n)).toBe(true);
   });
 });
