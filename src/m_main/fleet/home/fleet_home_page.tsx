@@ -252,7 +252,7 @@ function Body({ model }: { model: FleetHomeModel }) {
       <FleetTipsCarousel tips={model.tips} />
       <div data-harbour="" onPointerDown={onPointerDown} style={{ flex: 1 }} />
       {model.mineFleet && data ? (
-        <div style={{ display: "flex", justifyContent: "space-between", padding: `0 12px ${lift + 12}px` }}>
+        <div style={{ display: "flex", justifyContent: "space-between", padding: `0 12px ${lift}px` }}>
           <PetEntry model={model} />
           <FleetBlazeCard
             card={data.card}

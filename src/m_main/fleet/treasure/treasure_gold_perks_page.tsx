@@ -69,7 +69,7 @@ function TopPanel({ ctrl }: { ctrl: FleetListCtrl }) {
           position: "absolute",
           left: "50%",
           bottom: 20,
-          transform: "translate(-50%, 50%)",
+          transform: "translateX(-50%)",
           display: "flex",
           alignItems: "center",
         }}
