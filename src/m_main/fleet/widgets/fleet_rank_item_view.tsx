@@ -8,6 +8,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { JOIN_TEXT, joinFleet } from "../fleet_join";
 import { fleetLinks } from "../fleet_links";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
@@ -15,6 +16,7 @@ import { captainLine } from "./fleet_info_widget";
 import { FleetNumPill } from "./fleet_num_pill";
 import { FleetRankCoinItem } from "./fleet_rank_coin_item";
 import { rankText, rankTier, tierPicture, tierText } from "./fleet_rank_tier";
+import { FleetWordPicture } from "./fleet_word_picture";
 
 export const FLEET_ROW_HEIGHT = 94;
 
@@ -215,7 +217,13 @@ export function FleetRankItemView({
                 onClick={() => void join()}
                 style={{ ...buttonReset, pointerEvents: "auto" }}
               >
-                {KX.img("fleet/fleet_list_join.webp", { width: w(56), height: w(26) })}
+                <FleetWordPicture
+                  picture="fleet/fleet_list_join.webp"
+                  text={T.current.join}
+                  width={w(56)}
+                  height={w(26)}
+                  fontSize={12}
+                />
               </button>
             ) : null}
             {mine ? (
