@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { clone, create, fromJson, type JsonValue, type MessageInitShape } from "@bufbuild/protobuf";
+import { RelationType } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import type { ServerRequest } from "./http_types";
 import type { ServerState } from "./state";
@@ -202,9 +203,11 @@ export function tokenOf(req: ServerRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
-/** A copy of the user as its owner sees it. */
+/** A copy of the user as its owner sees it: its relation to itself is ME, whichever path asks. */
 export function ownUser(account: Account): User {
-  return clone(UserSchema, account.user);
+  const user = clone(UserSchema, account.user);
+  user.relationType = RelationType.ME;
+  return user;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

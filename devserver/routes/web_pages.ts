@@ -152,6 +152,18 @@ export const webPageRoutes: RouteTable = {
         "<h1>Prime Butler</h1><p>Your butler picks rooms and gifts for you. Say hi on WhatsApp to claim the exclusive gift.</p>",
       ),
     ),
+  // The Me tab's Help row.
+  "/Help": () =>
+    page(
+      html(
+        "Help",
+        `<h1>Help</h1>
+<h2>Coins and gifts</h2><p>Buy coins from the recharge sheet or Me, Wallet. A gift you send reaches its receiver at once; the coins are not returned.</p>
+<h2>Rooms</h2><p>Tap a seat to ask for it. The room's owner and its administrators decide who speaks.</p>
+<h2>Your profile</h2><p>A new nickname, signature or picture shows once it has been reviewed, usually within minutes.</p>
+<h2>Safety</h2><p>Report a user from their profile's menu. We review every report.</p>`,
+      ),
+    ),
   // The verification centre's pages: a paying user's guest verification, a guest's guild application.
   "/guest/verify": () =>
     page(
