@@ -81,6 +81,7 @@ export function ShowPagDialog({ url, normal = true }: { url: string; normal?: bo
             height: h(TRAINING_BUTTON.height),
             padding: 0,
             border: 0,
+            borderRadius: h(TRAINING_BUTTON.height) / 2,
             background: "transparent",
             cursor: "pointer",
           }}
