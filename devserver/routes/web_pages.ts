@@ -144,6 +144,15 @@ export const webPageRoutes: RouteTable = {
         "<h1>My Wallet</h1><p>Your coins are kept here. Top up from the recharge sheet in the app: the coins arrive as soon as the store confirms the purchase.</p>",
       ),
     ),
+  // The agent button's work hub: the agent's day at a glance.
+  "/AgentSys": () =>
+    page(
+      html(
+        "Agent Work Hub",
+        `<h1>Agent Work Hub</h1><p>Your trainees and today's calls are listed here. Call a new trainee from home to lead them into the training room.</p>
+<button onclick='${call("wexa://pop_page")}'>Back</button>`,
+      ),
+    ),
   // The butler gift card's page.
   "/ka": () =>
     page(
