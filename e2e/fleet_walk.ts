@@ -1,7 +1,6 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 export const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
@@ -39,18 +38,14 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
   await tapAt(page, ...AT.home);
-  await expect
-    .poll(
-      async () => {
-        await walk
-          .getByRole("button", { name: "Harbour guide" })
-          .click({ position: { x: 20, y: 700 } })
-          .catch(() => undefined);
-        return walk.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  // Without the test runner's poll, so the benchmarks walk it too.
+  for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
+    if (Date.now() > end) throw new Error("the harbour guide stays");
+    await walk
+      .getByRole("button", { name: "Harbour guide" })
+      .click({ position: { x: 20, y: 700 }, timeout: 1000 })
+      .catch(() => undefined);
+  }
 }
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
