@@ -1,7 +1,6 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 import { tap } from "./app_steps";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
@@ -40,17 +39,14 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
   await tapAt(page, ...AT.home);
-  await expect
-    .poll(
-      async () => {
-        await tap(walk.getByRole("button", { name: "Harbour guide" }), { position: { x: 20, y: 700 } }).catch(
-          () => undefined,
-        );
-        return walk.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  // Without the test runner's poll, so the benchmarks walk it too.
+  for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
+    if (Date.now() > end) throw new Error("the harbour guide stays");
+    await tap(walk.getByRole("button", { name: "Harbour guide" }), {
+      position: { x: 20, y: 700 },
+      timeout: 1000,
+    }).catch(() => undefined);
+  }
 }
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */

@@ -3,7 +3,7 @@
 // canvas keyed by its id; an image view draws into its own canvas) and reports the run's
 // events back. It plays our scene files; anything else fails to load.
 import { type InPageMessenger, inPageMessenger } from "./method_channel";
-import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene } from "./pag_scene";
+import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene, scenePose } from "./pag_scene";
 import { type PlatformViewRegistry, platformViews } from "./platform_views";
 import { type TextureRegistry, textureRegistry } from "./texture_registry";
 
@@ -72,6 +72,8 @@ export class PagAnimation {
   private handle: number | undefined;
   /** The frame on the canvas, so a display faster than the scene does not redraw it. */
   private drawnFrame = -1;
+  /** What that frame shows: a frame of the same pose (a slow move between two pixels) is not drawn again. */
+  private drawnPose: string | undefined;
 
   constructor(
     private readonly scene: Scene,
@@ -120,6 +122,8 @@ export class PagAnimation {
 
   changeText(texts: readonly string[]): void {
     this.texts = texts;
+    // The next frame shows the new texts whatever its pose.
+    this.drawnPose = undefined;
     if (!this.playing) this.draw(this.elapsed % this.scene.duration);
   }
 
@@ -158,7 +162,8 @@ export class PagAnimation {
     }
     const frame = Math.floor((t * this.frameRate()) / 1000);
     if (frame !== this.drawnFrame) {
-      this.draw(t - run * duration);
+      const at = t - run * duration;
+      if (scenePose(this.scene, at, this.canvas.width, this.canvas.height) !== this.drawnPose) this.draw(at);
       this.drawnFrame = frame;
     }
     this.schedule();
@@ -171,6 +176,7 @@ export class PagAnimation {
 
   private draw(t: number): void {
     this.drawnFrame = -1;
+    this.drawnPose = scenePose(this.scene, t, this.canvas.width, this.canvas.height);
     const ctx = this.canvas.getContext("2d");
     if (ctx) drawScene(ctx, this.scene, t, { ...this.slots, texts: this.texts });
   }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ErrorDetails, FrameworkError } from "../../lib_runtime/framework_error";
 import { Locale } from "../../resource/locale";
@@ -297,5 +297,27 @@ describe("keyboard and screen reader in popups", () => {
     await act(async () => nav.pop());
     // Focus goes back once the closing event is done.
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("moves focus onto a pushed page once its first frame is drawn, not while the page is built", async () => {
+    const { nav, opener } = mountWithOpener();
+    const focusedWhileBuilding: (Element | null)[] = [];
+    const Titled: KxPage = Object.assign(
+      () => {
+        // Runs as the page is built, before the browser draws it.
+        useLayoutEffect(() => {
+          queueMicrotask(() => focusedWhileBuilding.push(document.activeElement));
+        }, []);
+        return <h1>Settings</h1>;
+      },
+      { displayName: "Titled" },
+    );
+    // As a tap pushes it: no test wrapper runs the page's effects at once.
+    void nav.push(new PageRoute(Titled, {}));
+    await waitFor(() => expect(focusedWhileBuilding).toHaveLength(1));
+    expect(focusedWhileBuilding[0]).toBe(opener);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Settings" })),
+    );
   });
 });
