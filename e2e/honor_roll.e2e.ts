@@ -30,8 +30,8 @@ it("shows every board with its places, rows and footer, and opens what its entri
   await footer.getByText("To be listed here, you need extra", { exact: false }).waitFor();
   await stack.screenshot("honor_charm");
 
-  // Kai is in the Night Talk room.
-  await page.getByRole("button", { name: "6 Kai" }).click();
+  // Kai is in the Night Talk room: its tag stands over his picture, before his name.
+  await page.getByRole("button", { name: /^6 Chat Kai / }).click();
   await page.getByRole("heading", { name: "Night Talk" }).waitFor();
   await page.evaluate(() => history.back());
   await page.getByRole("heading", { name: "Ranking" }).waitFor();
