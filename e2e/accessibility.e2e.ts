@@ -5,7 +5,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
-import { firstMeTab, openRoomFromHome } from "./app_steps";
+import { firstMeTab, openRoomFromHome, tap } from "./app_steps";
 import { seriousFindings } from "./axe";
 import { walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -22,12 +22,14 @@ const dialog = (page: Page) => page.getByRole("dialog").last();
 
 /** From the Messages tab, the chat with Mila, who greets every new user. */
 async function openMilasChat(page: Page): Promise<Locator> {
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Mila", exact: true })
-    .click({ timeout: 15_000 });
+  await tap(tabs(page).getByRole("tab", { name: "Message" }));
+  await tap(
+    page
+      .getByRole("list", { name: "conversations" })
+      .last()
+      .getByRole("button", { name: "Mila", exact: true }),
+    { timeout: 15_000 },
+  );
   return page.getByRole("main", { name: "Mila", exact: true });
 }
 
@@ -92,7 +94,7 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   await page.getByRole("button", { name: "Login via Mobile Phone" }).waitFor();
   await audit(page, "sign-in", found);
-  await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
+  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
   await dialog(page).getByRole("button", { name: "Accept and Continue" }).waitFor();
   await audit(page, "agreement dialog", found);
 
@@ -106,16 +108,14 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
     ["Me", "Me"],
   ] as const) {
     // "Me" alone is exact: the Message tab's name holds it, and its badge follows.
-    await tabs(page)
-      .getByRole("tab", { name: tab, exact: tab === "Me" })
-      .click();
+    await tap(tabs(page).getByRole("tab", { name: tab, exact: tab === "Me" }));
     if (region) await page.getByRole("region", { name: region, exact: true }).waitFor();
     if (tab === "Me") {
       // A new user's first visit offers the magic photo guide over the tab: read, then closed.
       const magic = page.getByRole("dialog", { name: "Magic Photo" });
       await magic.getByRole("button", { name: "Close" }).waitFor();
       await audit(page, "magic photo guide", found);
-      await magic.getByRole("button", { name: "Close" }).click();
+      await tap(magic.getByRole("button", { name: "Close" }));
       await magic.waitFor({ state: "detached" });
     }
     await audit(page, `home: ${tab}`, found);
@@ -123,52 +123,50 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
       // A new user's first visit shows the fleets' comic over the tab: read to its end.
       const guide = page.getByRole("region", { name: "Fleet guide" });
       while (await guide.isVisible()) {
-        await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
+        await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
       }
       await page.getByRole("list", { name: "Fleet leaderboard" }).waitFor();
       await audit(page, "home: Fleet leaderboard", found);
     }
   }
 
-  await tabs(page).getByRole("tab", { name: "Live" }).click();
-  await page.getByRole("button", { name: "Search" }).first().click();
+  await tap(tabs(page).getByRole("tab", { name: "Live" }));
+  await tap(page.getByRole("button", { name: "Search" }).first());
   const search = page.getByRole("main", { name: "Search", exact: true });
   await search.getByRole("region", { name: "History" }).waitFor();
   await audit(page, "search", found);
-  await search.getByRole("button", { name: "Back" }).click();
+  await tap(search.getByRole("button", { name: "Back" }));
   await search.waitFor({ state: "detached" });
 
-  await page
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Secret Garden" })
-    .first()
-    .click();
+  await tap(
+    page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Secret Garden" }).first(),
+  );
   await page.getByLabel("Please type in the password to enter.").waitFor();
   await audit(page, "PIN dialog", found);
-  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await tap(dialog(page).getByRole("button", { name: "Cancel" }));
   await page.getByRole("dialog").waitFor({ state: "detached" });
 
   await openRoomFromHome(page, "Chill Lounge");
   await page.getByRole("region", { name: "Public screen" }).waitFor();
   await audit(page, "room", found);
-  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await tap(page.getByRole("button", { name: "gift", exact: true }));
   await page.getByRole("dialog", { name: "Gifts" }).getByRole("button", { name: "Rose" }).waitFor();
   await audit(page, "gift panel", found);
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "owner" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "owner" }));
   await dialog(page).getByRole("heading").waitFor();
   await audit(page, "user card", found);
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "Exit the room" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
   await page.getByRole("main", { name: "Home" }).waitFor();
 
   const chat = await openMilasChat(page);
   await chat.getByRole("article").first().waitFor({ timeout: 15_000 });
   await audit(page, "chat", found);
-  await chat.getByRole("button", { name: "More" }).click();
+  await tap(chat.getByRole("button", { name: "More" }));
   await page.getByRole("menu").waitFor();
   await audit(page, "chat menu", found);
 
@@ -213,8 +211,8 @@ it("opens every kind of dialog by keyboard with focus inside; Escape closes it a
   await closedWithFocusOn(page, page.getByRole("button", { name: "gift", exact: true }));
 
   // An anchored menu: the chat's "More".
-  await bar.getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "Exit the room" }).click();
+  await tap(bar.getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
   const chat = await openMilasChat(page);
   await openAndEscape(page, chat.getByRole("button", { name: "More" }));
   expect(await crashReports(stack.dataDir)).toEqual([]);
@@ -243,8 +241,6 @@ it("Tab walks home without landing inside a hidden or inert part", async () => {
   expect([...seen].some((p) => p.startsWith("button[Live]"))).toBe(true);
 }, 120_000);
 
-// TEMP until tap lands
-const tap = (l: Locator, o?: { position?: { x: number; y: number } }) => l.click({ timeout: 20_000, ...o });
 const WAIT = { timeout: 20_000 };
 
 /** One's own personal page, or another's, found by the user's number. */

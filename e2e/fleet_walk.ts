@@ -2,6 +2,7 @@
 // and the harbour's picture guide.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { tap } from "./app_steps";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 export const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
@@ -35,17 +36,16 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
   ] as const) {
     const [x, y] = AT[name];
     await tapAt(page, x, y);
-    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
+    for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
   await tapAt(page, ...AT.home);
   await expect
     .poll(
       async () => {
-        await walk
-          .getByRole("button", { name: "Harbour guide" })
-          .click({ position: { x: 20, y: 700 } })
-          .catch(() => undefined);
+        await tap(walk.getByRole("button", { name: "Harbour guide" }), { position: { x: 20, y: 700 } }).catch(
+          () => undefined,
+        );
         return walk.count();
       },
       { timeout: 10_000 },
@@ -55,13 +55,13 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
 export async function joinIronTide(page: Page): Promise<void> {
-  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
   const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor();
-  for (let tap = 0; tap < 6; tap++)
-    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
-  await page.getByRole("button", { name: "Join Iron Tide" }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  for (let step = 0; step < 6; step++)
+    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+  await tap(page.getByRole("button", { name: "Join Iron Tide" }));
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor();
   await walkHarbourGuide(page);
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();

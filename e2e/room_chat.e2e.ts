@@ -7,6 +7,7 @@ import {
   ChatContentSchema,
 } from "../src/lib_basemodel/server_client/message/message_pb";
 import { sendText, sendToRoom } from "../test_support/chat_test_client";
+import { tap } from "./app_steps";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -29,7 +30,7 @@ afterEach((context) => phones.close(context));
 async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {
   await signInThroughControl(stack as Stack, { uid });
   await page.goto(stack.host.url);
-  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
+  await tap(page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }));
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   await page.getByRole("region", { name: "Public screen" }).getByRole("list").waitFor();
   // The start-up sign-in refreshed the session: the token the app holds now.

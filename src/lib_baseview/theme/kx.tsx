@@ -194,6 +194,8 @@ export function fromServer(path: string, cdnPath = false): boolean {
 
 function maskSize(fit: BoxFit): string {
   if (fit === "cover" || fit === "contain") return fit;
+  if (fit === "fitWidth") return "100% auto";
+  if (fit === "fitHeight") return "auto 100%";
   return fit === "fill" ? "100% 100%" : "auto";
 }
 

@@ -2,7 +2,8 @@ import { useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
 import { type BuildContext, rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { showModalBottomSheet } from "../../lib_baseview/navigator/popups";
 import { ShowPagDialog } from "../../lib_baseview/pag_dialog/show_pag_dialog";
-import { KX } from "../../lib_baseview/theme/kx";
+import { Alignment } from "../../lib_baseview/theme/box_fit";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { w } from "../../lib_baseview/widgets/scale";
 import { AppApi } from "../../lib_network/api/app_api";
 import { GlobalConfig } from "../../lib_runtime/global_config";
@@ -47,9 +48,12 @@ export function SelectJobWidget() {
         position: "relative",
         width: "100%",
         height: w(321),
-        backgroundImage: `url("${StringUtil.formatCDNUrl("common/home_select_job_bg.webp")}")`,
-        backgroundSize: "100% auto",
-        backgroundRepeat: "no-repeat",
+        ...decorationImageCss(
+          KX.decorationImage(StringUtil.formatCDNUrl("common/home_select_job_bg.webp"), {
+            fit: "fitWidth",
+            alignment: Alignment.topCenter,
+          }),
+        ),
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -139,8 +139,7 @@ function EquipmentCard({ item }: { item: EquipmentInfo }) {
         alignItems: "center",
         gap: w(10),
         borderRadius: w(12),
-        backgroundImage: `url("${StringUtil.buildCDNUrl(item.bg)}")`,
-        backgroundSize: "100% 100%",
+        ...decorationImageCss(KX.decorationImage(item.bg, { cdnPath: true, fit: "fill" })),
       }}
     >
       {KX.img(item.icon, { width: w(44), height: w(44) })}
