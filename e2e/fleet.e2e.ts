@@ -59,7 +59,8 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await tap(page.getByRole("button", { name: "Back" }));
 
   // The overview from the fleet card.
-  await tap(page.getByRole("button", { name: "Fleet card" }));
+  // The card is named by what it shows, the fleet's name first.
+  await tap(page.getByRole("button", { name: /^Iron Tide/ }));
   await page.getByRole("heading", { name: /Fleet Overview/ }).waitFor();
   await page.getByRole("list", { name: "Fleet members" }).getByRole("article").first().waitFor();
   await stack.screenshot("fleet_overview");

@@ -289,6 +289,28 @@ describe("keyboard and screen reader in popups", () => {
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Gifts" })).toBeTruthy());
   });
 
+  it("takes Escape on a pushed page as the back key, which the page's guard may refuse", async () => {
+    let allow = false;
+    const Guarded: KxPage = Object.assign(
+      () => {
+        usePopGuard(() => allow);
+        return <h1>Ranking Intro</h1>;
+      },
+      { displayName: "Guarded" },
+    );
+    const { nav, opener } = mountWithOpener();
+    act(() => void nav.push(new PageRoute(Guarded, {})));
+    await act(async () => pressEscape());
+    expect(screen.getByRole("heading", { name: "Ranking Intro" })).toBeTruthy();
+    allow = true;
+    await act(async () => pressEscape());
+    expect(screen.queryByRole("heading", { name: "Ranking Intro" })).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    // The first route has nothing under it: Escape there pops nothing.
+    await act(async () => pressEscape());
+    expect(screen.getByRole("button", { name: "Open" })).toBeTruthy();
+  });
+
   it("puts focus on a pushed page's heading and back on the opener when it goes", async () => {
     const { nav, opener } = mountWithOpener();
     const Titled: KxPage = Object.assign(() => <h1>Settings</h1>, { displayName: "Titled" });

@@ -371,6 +371,8 @@ describe("decoration and gradient views", () => {
       (s) => s.style.color === "rgba(255, 255, 255, 1)",
     );
     expect(fill?.textContent).toBe("VIP");
+    // The outline paints the words from CSS: the words are read once.
+    expect(container.textContent).toBe("VIP");
   });
 
   it("a progress bar of 1.5 is full", () => {
