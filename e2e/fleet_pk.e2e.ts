@@ -5,7 +5,7 @@
 import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { tap } from "./app_steps";
-import { AT, frameOf, joinIronTide, tapAt } from "./fleet_walk";
+import { AT, frameOf, joinIronTide, tapHarbour } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -28,7 +28,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await joinIronTide(page);
 
   // The battle front through the harbour's battle entrance.
-  await tapAt(page, ...AT.battle);
+  await tapHarbour(page, ...AT.battle);
   await page.getByRole("heading", { name: /Battle Front/ }).waitFor();
   await page.getByRole("region", { name: "Night Owls" }).waitFor();
   const rivalTiers = page.getByRole("list", { name: "Rival tiers" });
@@ -127,7 +127,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   // A round without a rival: the compensation view.
   await stack.control("fleet/unpair", { fleetId: "302" });
   await tap(page.getByRole("button", { name: "Back" }));
-  await tapAt(page, ...AT.battle);
+  await tapHarbour(page, ...AT.battle);
   await page.getByText("There are no rivals this round").waitFor();
   await stack.screenshot("fleet_pk_no_rival");
 

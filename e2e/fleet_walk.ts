@@ -1,17 +1,14 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
 import type { Page } from "playwright-core";
-import { tap } from "./app_steps";
+import { tap, tapAt } from "./app_steps";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 export const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
 
-/** A press and a release at one place, as a finger taps: the harbour reacts to the press. */
-export async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
-}
+/** A finger's tap on the harbour's picture at one of its places: the harbour reacts to the press. */
+export const tapHarbour = (page: Page, x: number, y: number) =>
+  tapAt(page.locator("[data-harbour]").last(), x, y);
 
 // Centres of the harbour's entrances on a 375 × 812 phone.
 export const AT = {
@@ -34,11 +31,11 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
     ["dragon", 1],
   ] as const) {
     const [x, y] = AT[name];
-    await tapAt(page, x, y);
+    await tapAt(walk, x, y);
     for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
-  await tapAt(page, ...AT.home);
+  await tapAt(walk, ...AT.home);
   // Without the test runner's poll, so the benchmarks walk it too.
   for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
     if (Date.now() > end) throw new Error("the harbour guide stays");
