@@ -79,7 +79,10 @@ export async function tapAt(
   await tap(target, { ...options, position: { x: screenX - box.x, y: screenY - box.y } });
 }
 
-/** Where the views around a control that no finger can scroll (overflow hidden or clip) stand. */
+/**
+ * Where the views around a control stand on each axis that no finger can scroll there (overflow
+ * hidden or clip); -1 for an axis a finger can scroll.
+ */
 function unscrollablePlaces(target: Locator): Promise<number[]> {
   return target
     .evaluate(
@@ -87,7 +90,8 @@ function unscrollablePlaces(target: Locator): Promise<number[]> {
         const places: number[] = [];
         for (let n = el.parentElement; n; n = n.parentElement) {
           const style = getComputedStyle(n);
-          if (/hidden|clip/.test(style.overflowX + style.overflowY)) places.push(n.scrollLeft, n.scrollTop);
+          places.push(/hidden|clip/.test(style.overflowX) ? n.scrollLeft : -1);
+          places.push(/hidden|clip/.test(style.overflowY) ? n.scrollTop : -1);
         }
         return places;
       },
@@ -98,24 +102,26 @@ function unscrollablePlaces(target: Locator): Promise<number[]> {
 }
 
 /**
- * Why a tap must not count when the test tool reached the control by scrolling a view a user
- * cannot scroll; the views are put back.
+ * Why a tap must not count when the test tool reached the control by scrolling a view on an axis
+ * a finger cannot scroll it; the views are put back.
  */
 async function unscrollableScrolled(target: Locator, before: number[]): Promise<string | undefined> {
-  if (before.length === 0) return undefined;
+  if (!before.some((p) => p >= 0)) return undefined;
   const moved = await target
     .evaluate(
       (el, places) => {
         let i = 0;
         let moved = false;
-        for (let n = el.parentElement; n; n = n.parentElement) {
-          const style = getComputedStyle(n);
-          if (!/hidden|clip/.test(style.overflowX + style.overflowY)) continue;
-          const x = places[i++] ?? 0;
-          const y = places[i++] ?? 0;
-          if (n.scrollLeft !== x || n.scrollTop !== y) {
+        for (let n = el.parentElement; n && i < places.length; n = n.parentElement) {
+          const x = places[i++] ?? -1;
+          const y = places[i++] ?? -1;
+          if (x >= 0 && n.scrollLeft !== x) {
             moved = true;
-            n.scrollTo(x, y);
+            n.scrollLeft = x;
+          }
+          if (y >= 0 && n.scrollTop !== y) {
+            moved = true;
+            n.scrollTop = y;
           }
         }
         return moved;

@@ -22,6 +22,9 @@ const SCREEN = `
   <div style="position:fixed;top:600px;left:200px;width:175px;height:212px;overflow:hidden">
     <div style="height:262px"></div><button id="clipped">Clipped</button>
   </div>
+  <div style="position:fixed;top:400px;left:0;width:375px;overflow-x:auto;overflow-y:hidden;white-space:nowrap">
+    <span style="display:inline-block;width:500px"></span><button>Last tab</button>
+  </div>
   <div style="height:2000px"></div><button id="far">Far</button>`;
 
 it.each([
@@ -33,11 +36,12 @@ it.each([
   await expect(tap(page.locator(selector), { timeout: 500 })).rejects.toThrow(why);
 });
 
-it("taps a control on screen, a field through its label, and one a user scrolls to", async () => {
+it("taps a control on screen, a field through its label, and ones a user scrolls to", async () => {
   await page.setContent(SCREEN);
   await tap(page.getByRole("button", { name: "Here" }));
   await page.getByRole("button", { name: "tapped" }).waitFor();
   await tap(page.getByRole("checkbox", { name: "Agree" }));
   expect(await page.getByRole("checkbox").isChecked()).toBe(true);
+  await tap(page.getByRole("button", { name: "Last tab" }));
   await tap(page.getByRole("button", { name: "Far" }));
 });
