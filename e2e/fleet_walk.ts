@@ -1,6 +1,6 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { tap } from "./app_steps";
 
@@ -14,6 +14,13 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** Waits until a tab's page has slid fully into view. */
+export async function settledOn(panel: Locator): Promise<void> {
+  await expect
+    .poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 10_000 })
+    .toBe(0);
+}
+
 // Centres of the harbour's entrances on a 375 × 812 phone.
 export const AT = {
   battle: [190, 287],
@@ -24,8 +31,14 @@ export const AT = {
   home: [105, 528],
 } as const;
 
-/** The new member's picture guide of the harbour: each place with its pictures, the room last. */
-export async function walkHarbourGuide(page: Page): Promise<void> {
+/**
+ * The new member's picture guide of the harbour: each place with its pictures, the room last;
+ * `seen` runs as each place's first picture shows.
+ */
+export async function walkHarbourGuide(
+  page: Page,
+  seen: (place: keyof typeof AT) => Promise<void> = async () => undefined,
+): Promise<void> {
   const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   for (const [name, pictures] of [
     ["battle", 1],
@@ -36,6 +49,8 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
   ] as const) {
     const [x, y] = AT[name];
     await tapAt(page, x, y);
+    await page.getByRole("button", { name: "Next" }).waitFor();
+    await seen(name);
     for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
