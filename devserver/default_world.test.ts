@@ -121,7 +121,7 @@ describe("the default world", () => {
     const pages = ["yonghufuwu", "yinsi", "jiabin", "LuckyBuff", "LuckyBox"].map(
       (p) => `/agreements/${p}.html`,
     );
-    for (const page of [...pages, "/wallet", "/ka", "/gs/task"]) {
+    for (const page of [...pages, "/wallet", "/ka", "/gs/task", "/Help"]) {
       const reply = await get(page);
       expect([page, reply.status, reply.body.toString()]).toEqual([
         page,

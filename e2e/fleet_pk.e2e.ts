@@ -4,7 +4,7 @@
 // and a round without a rival.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { tap } from "./app_steps";
-import { AT, frameOf, joinIronTide, settledOn, tapAt } from "./fleet_walk";
+import { AT, frameOf, joinIronTide, settledOn, tapHarbour } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -20,7 +20,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await joinIronTide(page);
 
   // The battle front through the harbour's battle entrance.
-  await tapAt(page, ...AT.battle);
+  await tapHarbour(page, ...AT.battle);
   await page.getByRole("heading", { name: /Battle Front/ }).waitFor();
   await page.getByRole("region", { name: "Night Owls" }).waitFor();
   const rivalTiers = page.getByRole("list", { name: "Rival tiers" });
@@ -135,7 +135,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   // A round without a rival: the compensation view.
   await stack.control("fleet/unpair", { fleetId: "302" });
   await tap(page.getByRole("button", { name: "Back" }));
-  await tapAt(page, ...AT.battle);
+  await tapHarbour(page, ...AT.battle);
   await page.getByText("There are no rivals this round").waitFor();
   await stack.screenshot("fleet_pk_no_rival");
 

@@ -4,7 +4,7 @@
 // rankings; and the season captains reached from the leaderboard.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { tap } from "./app_steps";
-import { AT, joinIronTide, settledOn, tapAt } from "./fleet_walk";
+import { AT, joinIronTide, settledOn, tapHarbour } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -22,7 +22,7 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await joinIronTide(page);
 
   // The dragon den: the rewards of a first visit, then a meal, a cure and the stage's flags.
-  await tapAt(page, ...AT.dragon);
+  await tapHarbour(page, ...AT.dragon);
   const rewards = page.getByRole("dialog", { name: "Rewards" });
   await rewards.getByRole("listitem", { name: "Coins x200" }).waitFor();
   await stack.screenshot("fleet_dragon_rewards");
@@ -48,7 +48,7 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await tap(page.getByRole("button", { name: "Back" }));
 
   // The forge: every piece of wood at once.
-  await tapAt(page, ...AT.forge);
+  await tapHarbour(page, ...AT.forge);
   await page.getByRole("heading", { name: "Fleet Forge" }).waitFor();
   await tap(page.getByRole("button", { name: "Forge (4)" }));
   await page
@@ -68,7 +68,7 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await stack.screenshot("fleet_harbour_after_activities");
 
   // The treasure cove: a ready cell, then everything else ready once the list has been scrolled.
-  await tapAt(page, ...AT.treasure);
+  await tapHarbour(page, ...AT.treasure);
   const track = page.getByRole("region", { name: "Reward track" });
   await tap(track.getByRole("button", { name: "Enhanced level 1, ready to claim" }));
   await rewards.getByRole("listitem").first().waitFor();

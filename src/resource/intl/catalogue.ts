@@ -1161,6 +1161,7 @@ export interface Messages {
   readonly this_car_no_privilege: string;
   readonly this_car_privilege: string;
   readonly this_song_cant_play: string;
+  readonly clip_cant_play: string;
   readonly thursday: string;
   readonly tick_protocol: string;
   readonly timer: string;

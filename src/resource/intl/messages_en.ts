@@ -1217,6 +1217,7 @@ export const messages: Messages = {
   this_car_no_privilege: "This car has no privileges.",
   this_car_privilege: "Privileges of this car",
   this_song_cant_play: "This song can not be played.",
+  clip_cant_play: "This clip can not be played.",
   thursday: "Thursday",
   tick_protocol: "Check the agreement",
   timer: "Timer",

@@ -1173,6 +1173,7 @@ export const messages: Messages = {
   this_car_no_privilege: "该座驾暂无特权",
   this_car_privilege: "该座驾特权",
   this_song_cant_play: "该歌曲无法播放",
+  clip_cant_play: "该音视频无法播放",
   thursday: "周四",
   tick_protocol: "勾选协议",
   timer: "计时器",

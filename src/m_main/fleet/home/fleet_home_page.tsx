@@ -228,7 +228,6 @@ function Body({ model }: { model: FleetHomeModel }) {
       <div style={{ display: "flex", gap: 8, padding: "0 12px" }}>
         <button
           type="button"
-          aria-label="Fleet card"
           onClick={() => model.mineFleet && void fleetLinks.current.showDetail()}
           style={{
             ...buttonReset,
