@@ -45,7 +45,17 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   await walk.waitFor();
   await stack.screenshot("fleet_image_guide");
-  await walkHarbourGuide(page);
+  // Each place's picture carries its tip's words.
+  await walkHarbourGuide(page, async (place) => {
+    if (place !== "battle" && place !== "treasure") return;
+    // Once its fade-in has ended; the arrows and dots bob for ever.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+    await stack.screenshot(`fleet_image_guide_${place}`);
+  });
 
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();

@@ -1,6 +1,6 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { tap, tapAt } from "./app_steps";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
@@ -9,6 +9,14 @@ export const frameOf = (page: Page) => page.locator("iframe").last().contentFram
 /** A finger's tap on the harbour's picture at one of its places: the harbour reacts to the press. */
 export const tapHarbour = (page: Page, x: number, y: number) =>
   tapAt(page.locator("[data-harbour]").last(), x, y);
+
+/** Waits until a tab's page has slid fully into view. */
+export async function settledOn(panel: Locator): Promise<void> {
+  for (const end = Date.now() + 10_000; Math.round((await panel.boundingBox())?.x ?? -1) !== 0; ) {
+    if (Date.now() > end) throw new Error(`${panel} does not settle`);
+    await panel.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+  }
+}
 
 // Centres of the harbour's entrances on a 375 × 812 phone.
 export const AT = {
@@ -20,8 +28,14 @@ export const AT = {
   home: [105, 528],
 } as const;
 
-/** The new member's picture guide of the harbour: each place with its pictures, the room last. */
-export async function walkHarbourGuide(page: Page): Promise<void> {
+/**
+ * The new member's picture guide of the harbour: each place with its pictures, the room last;
+ * `seen` runs as each place's first picture shows.
+ */
+export async function walkHarbourGuide(
+  page: Page,
+  seen: (place: keyof typeof AT) => Promise<void> = async () => undefined,
+): Promise<void> {
   const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   for (const [name, pictures] of [
     ["battle", 1],
@@ -32,6 +46,8 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
   ] as const) {
     const [x, y] = AT[name];
     await tapAt(walk, x, y);
+    await page.getByRole("button", { name: "Next" }).waitFor();
+    await seen(name);
     for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }

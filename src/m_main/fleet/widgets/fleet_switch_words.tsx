@@ -1,7 +1,5 @@
-import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
-import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
-import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
+import { FleetWords } from "./fleet_word_picture";
 
 /** A two-sided switch's picture with each side's word over its half; the chosen side bright. */
 export function FleetSwitchWords({
@@ -25,18 +23,9 @@ export function FleetSwitchWords({
       {words.map((word, side) => (
         <span
           key={word}
-          data-words=""
           style={{ position: "relative", flex: 1, display: "grid", placeItems: "center", minWidth: 0 }}
         >
-          <KXHollowText
-            text={word}
-            fontSize={Math.round(height * 0.36)}
-            fontWeight={800}
-            color={side === chosen ? FleetColors.white : withOpacity(FleetColors.white, 0.5)}
-            strokeColor={FleetColors.black}
-            strokeWidth={2}
-            maxLines={1}
-          />
+          <FleetWords text={word} fontSize={Math.round(height * 0.36)} dim={side !== chosen} />
         </span>
       ))}
     </span>

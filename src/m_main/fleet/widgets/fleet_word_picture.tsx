@@ -1,7 +1,44 @@
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
+import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
-import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import type { Color } from "../../../lib_runtime/util/color";
+
+/**
+ * Outlined words in one text node, the stroke painted under the fill: a control's visible text
+ * is then said once, as its name says it.
+ */
+export function FleetWords({
+  text,
+  fontSize,
+  outline = FleetColors.black,
+  dim = false,
+}: {
+  text: string;
+  fontSize: number;
+  outline?: Color;
+  /** At half strength, as an unchosen side of a switch. */
+  dim?: boolean;
+}) {
+  return (
+    <span
+      data-words=""
+      style={{
+        position: "relative",
+        maxWidth: "90%",
+        fontSize,
+        fontWeight: 800,
+        lineHeight: 1.1,
+        textAlign: "center",
+        color: (dim ? withOpacity(FleetColors.white, 0.5) : FleetColors.white).css,
+        WebkitTextStroke: `${Math.max(3, Math.round(fontSize / 4))}px ${outline.css}`,
+        paintOrder: "stroke fill",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
 
 /**
  * A labelled button's or a titled badge's picture with its words drawn over it: our generated
@@ -13,8 +50,7 @@ export function FleetWordPicture({
   width,
   height,
   fontSize,
-  outline = FleetColors.black,
-  dim = false,
+  outline,
 }: {
   picture: string;
   text: string;
@@ -22,8 +58,6 @@ export function FleetWordPicture({
   height: number;
   fontSize: number;
   outline?: Color;
-  /** Drawn at half strength, as an unchosen side of a switch. */
-  dim?: boolean;
 }) {
   return (
     <span
@@ -39,19 +73,7 @@ export function FleetWordPicture({
       <span style={{ position: "absolute", inset: 0, lineHeight: 0 }}>
         {KX.img(picture, { width, height })}
       </span>
-      <span
-        data-words=""
-        style={{ position: "relative", maxWidth: "90%", opacity: dim ? 0.5 : 1, textAlign: "center" }}
-      >
-        <KXHollowText
-          text={text}
-          fontSize={fontSize}
-          fontWeight={800}
-          strokeColor={outline}
-          strokeWidth={Math.max(2, Math.round(fontSize / 8))}
-          maxLines={2}
-        />
-      </span>
+      <FleetWords text={text} fontSize={fontSize} outline={outline} />
     </span>
   );
 }
