@@ -101,9 +101,8 @@ it("hosts a heart-link room from a phone sign-in: words, token, link, seating, i
   for (const page of [user.page, host.page]) {
     const canvas = page.locator("[data-ht-link-success] canvas");
     await canvas.waitFor(LONG);
-    const colours = await slotColours(canvas, LINK_AVATARS);
+    expect((await slotColours(canvas, LINK_AVATARS)).map(drawnPicture)).toEqual([true, true]);
     if (page === user.page) await canvasShot(canvas, "heart_link_link_avatars");
-    expect(colours.map(drawnPicture)).toEqual([true, true]);
   }
   // The unlock dialog follows the link on every phone.
   for (const page of [user.page, host.page]) {
