@@ -1,6 +1,8 @@
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { errors, type Locator, type Page } from "playwright-core";
-import { accountsOf } from "../devserver/accounts";
+import { expect } from "vitest";
+import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import type { RunningHost } from "../host/server";
 import type { Stack } from "./harness";
@@ -184,6 +186,57 @@ function describeBox(box: { x: number; y: number; width: number; height: number 
   const r = Math.round;
   return `(${r(box.x)}, ${r(box.y)}) ${r(box.width)}×${r(box.height)}`;
 }
+
+/** Signs in on the phone screens with the number's development code, as a user does, to home. */
+export async function signInByPhone(page: Page, host: RunningHost, localNumber: string): Promise<void> {
+  await page.goto(host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
+  await tap(page.getByRole("button", { name: "Accept and Continue" }));
+  await page.getByLabel("Please enter your phone number.").fill(localNumber);
+  await tap(page.getByRole("button", { name: "Login" }));
+  // Typed once the field has the keyboard, as on a phone: the page is up by then.
+  const code = page.getByLabel("Please enter the verification code");
+  await expect.poll(() => code.evaluate((input) => input === document.activeElement)).toBe(true);
+  await code.pressSequentially(DEV_CODE);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+}
+
+/**
+ * The colours an animation's canvas shows at points of its scene (in the scene's own pixels),
+ * sampled each frame until every point is drawn in full (an animation fades its pictures in) and
+ * none is the plain white a picture slot shows while it has no picture, or until `ms` pass: the
+ * last sample, as [r, g, b, a] each.
+ */
+export function slotColours(canvas: Locator, points: readonly [number, number][], ms = 5000) {
+  return canvas.evaluate(
+    (el, { points, ms }) =>
+      new Promise<number[][]>((done) => {
+        const g = (el as HTMLCanvasElement).getContext("2d");
+        const end = performance.now() + ms;
+        const look = () => {
+          const seen = points.map(([x, y]) => [...(g?.getImageData(x, y, 1, 1).data ?? [])]);
+          const drawn = seen.every(
+            ([r, gr, b, a]) => (a ?? 0) >= 250 && !(r === 255 && gr === 255 && b === 255),
+          );
+          if (drawn || performance.now() > end) done(seen);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { points, ms },
+  );
+}
+
+/** What an animation's canvas holds, kept with the run's results as a picture to look at. */
+export async function canvasShot(canvas: Locator, name: string): Promise<void> {
+  const data = await canvas.evaluate((el) => (el as HTMLCanvasElement).toDataURL("image/png"));
+  await writeFile(join("test-results", `${name}.png`), Buffer.from(data.split(",")[1] ?? "", "base64"));
+}
+
+/** True for a colour drawn in full and not the empty slot's white. */
+export const drawnPicture = ([r, g, b, a]: number[]) =>
+  (a ?? 0) >= 250 && !(r === 255 && g === 255 && b === 255);
 
 /** A screenshot kept with the run's results, to look at after a walk. */
 export const shot = (page: Page, name: string) =>

@@ -280,26 +280,30 @@ describe("the daily tip counter", () => {
 });
 
 describe("the Take the Stage tip", () => {
-  /** The tip beside the room's real bottom bar, whose seat button sits `left.x` from the start. */
+  /**
+   * The tip beside the room's real bottom bar in the room's layers, which sit 100 down the screen;
+   * the bar's seat button sits `left.x` from the start and 700 down.
+   */
   function mountTip(left: { x: number }) {
     const page = new RoomPageModel(root);
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-      return this === page.micButtonKey.current ? new DOMRect(left.x, 700, 30, 30) : new DOMRect();
+      if (this === page.micButtonKey.current) return new DOMRect(left.x, 700, 30, 30);
+      return this.hasAttribute("data-room-stack") ? new DOMRect(0, 100, 375, 812) : new DOMRect();
     });
     render(
       <KxNavigatorView
         navigatorKey={rootNavigatorState}
         observers={[]}
         home={
-          <>
+          <div data-room-stack="">
             <RoomBottomBar room={root} page={page} onSendMsg={() => undefined} unreadCount={0} />
             <AuctionMicTips page={page} />
-          </>
+          </div>
         }
       />,
     );
   }
-  const tip = () => document.querySelector("[data-auction-tip]");
+  const tip = () => document.querySelector<HTMLElement>("[data-auction-tip]");
 
   it("waits 1.5 s, then plays through the room's every-second notifications", async () => {
     vi.useFakeTimers();
@@ -309,7 +313,8 @@ describe("the Take the Stage tip", () => {
     await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS - 1));
     expect(tip()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(tip()).not.toBeNull();
+    // 36 above the button, in the layers' own place.
+    expect([tip()?.style.left, tip()?.style.top]).toEqual(["10px", `${700 - 100 - 36}px`]);
     // A seat counter makes the room notify every second: the tip stays where it is.
     for (let s = 0; s < 4; s++) {
       await act(async () => {
@@ -338,7 +343,7 @@ describe("the Take the Stage tip", () => {
     });
     expect(tip()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS));
-    expect((tip() as HTMLElement | null)?.style.left).toBe("60px");
+    expect(tip()?.style.left).toBe("60px");
   });
 
   it("shows nothing without the flag", async () => {

@@ -21,9 +21,15 @@ export function AuctionMicTips({ page }: { page: RoomPageModel }) {
   const [place, setPlace] = useState<{ x: number; y: number }>();
   const [phase, setPhase] = useState<"waiting" | "in" | "out">("waiting");
   // The button's place is read once the bar is committed: while a render runs its key may be empty.
+  // It is taken within the room's layers, where the tip is drawn: the page may sit moved on screen.
   useLayoutEffect(() => {
-    const rect = page.micButtonKey.current?.getBoundingClientRect();
-    const next = rect && rect.width > 0 ? { x: Math.round(rect.left), y: Math.round(rect.top) } : undefined;
+    const button = page.micButtonKey.current;
+    const rect = button?.getBoundingClientRect();
+    const frame = button?.closest("[data-room-stack]")?.getBoundingClientRect();
+    const next =
+      rect && rect.width > 0
+        ? { x: Math.round(rect.left - (frame?.left ?? 0)), y: Math.round(rect.top - (frame?.top ?? 0)) }
+        : undefined;
     setPlace((old) => (old?.x === next?.x && old?.y === next?.y ? old : next));
   });
 
@@ -54,7 +60,7 @@ export function AuctionMicTips({ page }: { page: RoomPageModel }) {
     <div
       data-auction-tip=""
       style={{
-        position: "fixed",
+        position: "absolute",
         left: place.x,
         top: place.y - 36,
         width: 138,
