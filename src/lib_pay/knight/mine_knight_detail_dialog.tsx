@@ -126,7 +126,8 @@ function PrivilegeCarousel({ level, start }: { level: KnightConfigLevelItem; sta
         position: "relative",
         width: "100%",
         height: CARD_H,
-        overflow: "hidden",
+        // Clipped, never scrolled: focusing a neighbour would scroll a hidden overflow and shift the row.
+        overflow: "clip",
         touchAction: "pan-y",
       }}
     >
