@@ -1,6 +1,7 @@
 // The agreement pages in a browser told nothing of the stand-in's names or certificate: the host
 // loads them, as it loads pictures, and serves them without an origin of their own.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 
 let stack: Stack;
@@ -13,7 +14,7 @@ it("a new user opens both agreements from the sign-in screen", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Sign in" }).waitFor();
-  await page.getByText("User Service Agreement", { exact: true }).click();
+  await tap(page.getByText("User Service Agreement", { exact: true }));
   const frame = () => page.locator("iframe").last().contentFrame();
   await frame().getByRole("heading", { name: "Terms of Service" }).waitFor();
   await page.getByTestId("web-loading").waitFor({ state: "detached" });
@@ -24,8 +25,8 @@ it("a new user opens both agreements from the sign-in screen", async () => {
       .evaluate(() => window.origin),
   ).toBe("null");
   await stack.screenshot("web_agreement_terms");
-  await page.getByRole("button", { name: "back" }).click();
-  await page.getByText("Privacy Agreement", { exact: true }).click();
+  await tap(page.getByRole("button", { name: "back" }));
+  await tap(page.getByText("Privacy Agreement", { exact: true }));
   await frame().getByRole("heading", { name: "Privacy Policy" }).waitFor();
   await page.getByTestId("web-loading").waitFor({ state: "detached" });
   await stack.screenshot("web_agreement_privacy");

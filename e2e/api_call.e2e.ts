@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
 import { openApiProbe } from "./api_probe";
+import { tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 
 let stack: Stack;
@@ -24,7 +25,7 @@ async function logLines(): Promise<string[]> {
 
 it("makes an API call from a view through the channel and the HTTP/2 pool and shows its result", async () => {
   const page = await openApiProbe(stack);
-  await page.getByRole("button", { name: "Call the API" }).click();
+  await tap(page.getByRole("button", { name: "Call the API" }));
   const status = page.getByRole("status").filter({ hasText: "upload url" });
   await status.waitFor();
   expect(await status.textContent()).toMatch(
@@ -46,7 +47,7 @@ it("makes an API call from a view through the channel and the HTTP/2 pool and sh
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ success: false, code: 42, message: "Uploads are paused" }),
   });
-  await page.getByRole("button", { name: "Call the API" }).click();
+  await tap(page.getByRole("button", { name: "Call the API" }));
   await page
     .getByRole("status")
     .filter({ hasText: /^Uploads are paused$/ })
@@ -67,7 +68,7 @@ it("makes an API call from a view through the channel and the HTTP/2 pool and sh
 
 it("uploads bytes to a pre-signed address that the CDN then serves", async () => {
   const page = await openApiProbe(stack);
-  await page.getByRole("button", { name: "Upload bytes" }).click();
+  await tap(page.getByRole("button", { name: "Upload bytes" }));
   const status = page.getByRole("status").filter({ hasText: "stored at" });
   await status.waitFor();
   const cdnUrl = new URL(((await status.textContent()) ?? "").replace("stored at ", ""));

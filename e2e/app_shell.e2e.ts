@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { forceLogOut, openRoomFromHome } from "./app_steps";
+import { forceLogOut, openRoomFromHome, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -86,7 +86,7 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   await dialog.getByText("Some information has not been filled in yet.", { exact: false }).waitFor();
   await stack.screenshot("app_shell_profile_guard");
   // Going on with the profile closes the dialog; the page stays.
-  await dialog.getByRole("button", { name: "Continue filling out" }).click();
+  await tap(dialog.getByRole("button", { name: "Continue filling out" }));
   await dialog.waitFor({ state: "detached" });
   await page.getByRole("main", { name: "Complete Profile" }).waitFor();
 
@@ -112,12 +112,12 @@ it("keeps a true route history through pushes, pops and removals, with the back 
   await bubble.waitFor();
   expect(await routes(page)).toEqual(["/"]);
   await stack.screenshot("app_shell_room_bubble");
-  await bubble.click();
+  await tap(bubble);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   expect(await bubble.count()).toBe(0);
   // Leaving goes through the bubble's close button; without a seat nothing is asked.
   await backKey(page);
-  await page.getByRole("button", { name: "Exit the room" }).click();
+  await tap(page.getByRole("button", { name: "Exit the room" }));
   await bubble.waitFor({ state: "detached" });
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(await routes(page)).toEqual(["/"]);

@@ -1,10 +1,183 @@
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import { errors, type Locator, type Page } from "playwright-core";
 import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import type { RunningHost } from "../host/server";
 import type { Stack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
+
+/** How long a tap waits for its control to show, settle and come out from under anything else. */
+const TAP_TIMEOUT_MS = 20_000;
+/** How long each of the test tool's own waits inside a tap may take. */
+const STEP_MS = 2_000;
+
+export type TapOptions = {
+  timeout?: number;
+  /** Where to tap, from the control's top-left corner; its middle if not given. */
+  position?: { x: number; y: number };
+  button?: "left" | "right";
+  clickCount?: number;
+};
+
+/** Where a tap would land, and why it may not: measured in the control's own frame. */
+type TapPoint = { x: number; y: number; miss?: string };
+
+/**
+ * Taps a control as a user's finger would. Once it shows, is enabled and still, it is scrolled
+ * into view as a user scrolls, and tapped only when its box lies inside the screen and the tapped
+ * point hits the control itself: a control under the screen's edge or under another view is never
+ * tapped, where a test tool's click would reach it anyway.
+ */
+export async function tap(target: Locator, options: TapOptions = {}): Promise<void> {
+  const page = target.page();
+  const timeout = options.timeout ?? TAP_TIMEOUT_MS;
+  const deadline = Date.now() + timeout;
+  let miss = "";
+  for (;;) {
+    const left = Math.max(1, deadline - Date.now());
+    const unscrollable = await unscrollablePlaces(target);
+    // The test tool's own wait (attached, visible, stable, enabled, scrolled into view), in short
+    // steps, so that a tap that never comes can tell what the finger would meet.
+    const ready = await target
+      .click({ trial: true, timeout: Math.min(left, STEP_MS), position: options.position })
+      .then(
+        () => true,
+        (e: Error) => {
+          if (!(e instanceof errors.TimeoutError)) throw e;
+          return false;
+        },
+      );
+    const scrolled = await unscrollableScrolled(target, unscrollable);
+    const at = scrolled
+      ? { x: 0, y: 0, miss: scrolled }
+      : await tapPoint(target, options.position).catch(() => ({ x: 0, y: 0, miss: "it is not on the page" }));
+    if (ready && !at.miss) {
+      await page.mouse.click(at.x, at.y, { button: options.button, clickCount: options.clickCount });
+      return;
+    }
+    miss = at.miss ?? "it is hidden, moving, disabled or covered";
+    if (Date.now() >= deadline) break;
+    // Something may still slide in or out: look again at the next frame.
+    if (ready) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+  }
+  throw new Error(`tap: ${target} cannot be tapped within ${timeout} ms: ${miss}`);
+}
+
+/**
+ * Taps a view that takes a tap anywhere on it (a mask, a viewer) at a point of the screen: the
+ * point must lie on the view and hit it.
+ */
+export async function tapAt(
+  target: Locator,
+  screenX: number,
+  screenY: number,
+  options: Omit<TapOptions, "position"> = {},
+): Promise<void> {
+  await target.waitFor({ timeout: options.timeout ?? TAP_TIMEOUT_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`tapAt: ${target} has no box on screen`);
+  await tap(target, { ...options, position: { x: screenX - box.x, y: screenY - box.y } });
+}
+
+/** Where the views around a control that no finger can scroll (overflow hidden or clip) stand. */
+function unscrollablePlaces(target: Locator): Promise<number[]> {
+  return target
+    .evaluate(
+      (el) => {
+        const places: number[] = [];
+        for (let n = el.parentElement; n; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (/hidden|clip/.test(style.overflowX + style.overflowY)) places.push(n.scrollLeft, n.scrollTop);
+        }
+        return places;
+      },
+      undefined,
+      { timeout: STEP_MS },
+    )
+    .catch(() => []);
+}
+
+/**
+ * Why a tap must not count when the test tool reached the control by scrolling a view a user
+ * cannot scroll; the views are put back.
+ */
+async function unscrollableScrolled(target: Locator, before: number[]): Promise<string | undefined> {
+  if (before.length === 0) return undefined;
+  const moved = await target
+    .evaluate(
+      (el, places) => {
+        let i = 0;
+        let moved = false;
+        for (let n = el.parentElement; n; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (!/hidden|clip/.test(style.overflowX + style.overflowY)) continue;
+          const x = places[i++] ?? 0;
+          const y = places[i++] ?? 0;
+          if (n.scrollLeft !== x || n.scrollTop !== y) {
+            moved = true;
+            n.scrollTo(x, y);
+          }
+        }
+        return moved;
+      },
+      before,
+      { timeout: STEP_MS },
+    )
+    .catch(() => false);
+  return moved ? "it is reached only by scrolling a view that a finger cannot scroll" : undefined;
+}
+
+async function tapPoint(target: Locator, position: TapOptions["position"]): Promise<TapPoint> {
+  const box = await target.boundingBox({ timeout: STEP_MS });
+  const screen = target.page().viewportSize();
+  if (!box || !screen) return { x: 0, y: 0, miss: "it has no box on screen" };
+  const x = box.x + (position?.x ?? box.width / 2);
+  const y = box.y + (position?.y ?? box.height / 2);
+  const slack = 1;
+  const inside =
+    box.x >= -slack &&
+    box.y >= -slack &&
+    box.x + box.width <= screen.width + slack &&
+    box.y + box.height <= screen.height + slack;
+  // A box larger than the screen can never lie inside it: the tapped point must, then.
+  const tooLarge = box.width > screen.width || box.height > screen.height;
+  const pointInside = x >= 0 && y >= 0 && x < screen.width && y < screen.height;
+  if (!(inside || (tooLarge && pointInside))) {
+    return {
+      x,
+      y,
+      miss: `its box ${describeBox(box)} is not inside the ${screen.width}×${screen.height} screen`,
+    };
+  }
+  const hit = await target.evaluate(
+    (el, at) => {
+      // The point in the control's own frame (a game's page sits in a frame of its own).
+      const rect = el.getBoundingClientRect();
+      const px = rect.left + (at.position?.x ?? rect.width / 2);
+      const py = rect.top + (at.position?.y ?? rect.height / 2);
+      const top = el.ownerDocument.elementFromPoint(px, py);
+      if (!top) return "nothing";
+      // A field's label taps the field, as a finger on it would.
+      const label = top.closest("label");
+      if (top === el || el.contains(top) || (label && label.control === el)) return "";
+      const name = (n: Element) =>
+        `<${n.tagName.toLowerCase()}${n.getAttribute("role") ? ` role=${n.getAttribute("role")}` : ""}${
+          n.getAttribute("aria-label") ? ` "${n.getAttribute("aria-label")}"` : ""
+        }> "${(n.textContent ?? "").trim().slice(0, 40)}"`;
+      return name(top);
+    },
+    { position },
+    { timeout: STEP_MS },
+  );
+  return hit
+    ? { x, y, miss: `the point (${Math.round(x)}, ${Math.round(y)}) hits ${hit} instead` }
+    : { x, y };
+}
+
+function describeBox(box: { x: number; y: number; width: number; height: number }): string {
+  const r = Math.round;
+  return `(${r(box.x)}, ${r(box.y)}) ${r(box.width)}×${r(box.height)}`;
+}
 
 /** A screenshot kept with the run's results, to look at after a walk. */
 export const shot = (page: Page, name: string) =>
@@ -21,9 +194,9 @@ export function liveRoom(stack: Stack, id: bigint) {
 export async function openRoomFromHome(page: Page, roomName: string): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
   if (!(await live.isVisible())) {
-    await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }).click();
+    await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));
   }
-  await live.getByRole("button", { name: roomName }).first().click();
+  await tap(live.getByRole("button", { name: roomName }).first());
   await page.getByRole("heading", { name: roomName }).waitFor();
 }
 
@@ -46,10 +219,7 @@ export async function dragThrough(
  * message banner sliding in over that spot is waited out instead of tapped.
  */
 export async function tapBarrier(page: Page, y = 40): Promise<void> {
-  await page
-    .locator("[data-barrier]")
-    .last()
-    .click({ position: { x: 187, y } });
+  await tap(page.locator("[data-barrier]").last(), { position: { x: 187, y } });
 }
 
 /** The server ends the session: the next call the app makes (the report on resume) carries the log-out code. */
@@ -61,9 +231,23 @@ export async function forceLogOut(stack: Stack, page: Page): Promise<void> {
     headers: { "x-vr-rsp-code": "1001110004", "content-type": "application/json; charset=utf-8" },
     body: JSON.stringify({ success: false, code: 1001110004, message: "Your session has ended." }),
   });
-  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  await appResumes(page);
   await page.getByRole("main", { name: "Sign in" }).waitFor();
 }
+
+/**
+ * The phone sends the app to the background or brings it back, as the platform tells a page.
+ * A headless browser never hides a page by itself, so the page hears it the way it would.
+ */
+export async function setAppVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** The app comes back to the foreground. */
+export const appResumes = (page: Page) => setAppVisibility(page, "visible");
 
 /** Where the open menu sits at the start of its dialog's scale-in and at its end: a menu stays put. */
 export async function menuPlaces(page: Page): Promise<number[][]> {
@@ -111,12 +295,11 @@ export function brightness(page: Page, png: Buffer): Promise<number> {
 
 /** Opens the chat of the row named `name` from the Messages tab. */
 export async function openChatFromMessages(page: Page, name: string): Promise<void> {
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name, exact: true })
-    .click({ timeout: 15_000 });
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(
+    page.getByRole("list", { name: "conversations" }).last().getByRole("button", { name, exact: true }),
+    { timeout: 15_000 },
+  );
 }
 
 /** A new user, at home, opens Mila's chat from the Messages tab; gives the user's IM id. */
@@ -154,8 +337,8 @@ export async function firstMeTab(
   page: Page,
   tab: Locator = page.getByRole("tab", { name: "Me", exact: true }),
 ) {
-  await tab.click();
+  await tap(tab);
   const guide = page.getByRole("dialog", { name: "Magic Photo" });
-  await guide.getByRole("button", { name: "Close" }).click({ timeout: 20_000 });
+  await tap(guide.getByRole("button", { name: "Close" }), { timeout: 20_000 });
   await guide.waitFor({ state: "detached" });
 }

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { Stage } from "../src/lib_basemodel/server_client/auction/auction_pb";
-import { shot } from "./app_steps";
+import { shot, tap, tapBarrier } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -21,8 +21,8 @@ afterEach((context) => phones.close(context));
 
 async function openStarAuction(page: Page): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("tab", { name: "New" }).click();
-  await live.getByRole("button", { name: "Star Auction" }).click();
+  await tap(live.getByRole("tab", { name: "New" }));
+  await tap(live.getByRole("button", { name: "Star Auction" }));
   await page.locator("[data-auction-main]").waitFor({ timeout: 30_000 });
 }
 
@@ -39,33 +39,33 @@ it("runs an auction from the host's start to the result on both phones", async (
 
   // Nobody is on show yet: the host has no "Start", nobody may bid.
   expect(await lena.page.getByRole("button", { name: "Start", exact: true }).count()).toBe(0);
-  await lena.page.getByRole("button", { name: /^Wait/ }).click();
+  await tap(lena.page.getByRole("button", { name: /^Wait/ }));
   const queue = lena.page.getByRole("dialog", { name: "Mic Queue" });
   await queue.getByText("Luna").waitFor();
-  await queue.getByRole("button", { name: "Take the Mic" }).click();
+  await tap(queue.getByRole("button", { name: "Take the Mic" }));
   // The performers' queue seats its user on the artist's seat.
   await expect.poll(() => room()?.seatOf(LUNA)).toBe(1);
-  await lena.page.mouse.click(187, 40);
+  await tapBarrier(lena.page);
   await queue.waitFor({ state: "detached" });
   await shot(lena.page, "auction_preparing");
 
-  await lena.page.getByRole("button", { name: "Start", exact: true }).click();
+  await tap(lena.page.getByRole("button", { name: "Start", exact: true }));
   for (const page of [lena.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("Showtime");
   await ivy.page.locator("[data-auction-opening]").getByText("100 coins").waitFor();
   await shot(ivy.page, "auction_showtime");
 
-  await ivy.page.getByRole("button", { name: "Place Bid" }).click();
+  await tap(ivy.page.getByRole("button", { name: "Place Bid" }));
   const sheet = ivy.page.getByRole("dialog", { name: "Raise Bid" });
-  await sheet.getByRole("button", { name: /^100\s*Coins/ }).click();
+  await tap(sheet.getByRole("button", { name: /^100\s*Coins/ }));
   await sheet.locator("[data-auction-target]").getByText("100 coins").waitFor();
   await shot(ivy.page, "auction_bid_sheet");
-  await sheet.getByRole("button", { name: "Raise Bid" }).click();
+  await tap(sheet.getByRole("button", { name: "Raise Bid" }));
   await sheet.waitFor({ state: "detached" });
   for (const page of [lena.page, ivy.page])
     await page.locator("[data-auction-rank='0']").getByText("100").waitFor({ timeout: 30_000 });
 
   for (const stage of ["Auction", "Settlement", "CountDown"]) {
-    await lena.page.getByRole("button", { name: "Next Up" }).click();
+    await tap(lena.page.getByRole("button", { name: "Next Up" }));
     await expect.poll(() => shownStage(lena.page)).toBe(stage);
   }
   expect(room()?.ext.auctionInfo?.stage).toBe(Stage.END);

@@ -6,7 +6,7 @@ import { accountsOf } from "../devserver/accounts";
 import { garagesOf } from "../devserver/routes/car_garage";
 import { walletsOf } from "../devserver/routes/wallets";
 import { CarLevel } from "../src/lib_basemodel/server_client/commonCar/commonCar_pb";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -23,15 +23,15 @@ it("opens the free box, drives the won car, then buys the luxury box and its ban
   const coins = () => walletsOf(stack.server.state).coin(uid);
   const cards = () => garagesOf(stack.server.state).of(uid).cards;
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "My Garage", exact: true }).click();
-  await page.getByRole("button", { name: "1 free car lucky draw!" }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "My Garage", exact: true }));
+  await tap(page.getByRole("button", { name: "1 free car lucky draw!" }));
 
   const cheapest = page.getByRole("region", { name: "Great Value Box" });
   await cheapest.getByText("1 free").waitFor();
   await stack.screenshot("blind_box_page");
   const before = cards().length;
-  await cheapest.getByRole("button", { name: "Open Great Value Box" }).click();
+  await tap(cheapest.getByRole("button", { name: "Open Great Value Box" }));
   // The opening plays with the won car's line; its end offers the car.
   await cheapest.getByText(/ level car \[/).waitFor();
   const won = cards()[before];
@@ -39,7 +39,7 @@ it("opens the free box, drives the won car, then buys the luxury box and its ban
   const activate = cheapest.getByRole("button", { name: `Activate ${won?.carMetaInfo?.name}.` });
   await activate.waitFor({ timeout: 15_000 });
   await stack.screenshot("blind_box_result");
-  await activate.click();
+  await tap(activate);
   await page.getByText("Successfully selected.").first().waitFor();
   await activate.waitFor({ state: "detached" });
   await expect
@@ -48,7 +48,7 @@ it("opens the free box, drives the won car, then buys the luxury box and its ban
   await cheapest.getByText("1 free").waitFor({ state: "detached" });
 
   // The left arrow on the first box goes round to the last.
-  await page.getByRole("button", { name: "previous box" }).click();
+  await tap(page.getByRole("button", { name: "previous box" }));
   const luxury = page.getByRole("region", { name: "Luxury Box" });
   const openLuxury = luxury.getByRole("button", { name: "Open Luxury Box" });
   await expect.poll(() => openLuxury.isVisible()).toBe(true);
@@ -58,9 +58,9 @@ it("opens the free box, drives the won car, then buys the luxury box and its ban
   const flown = banner.getAttribute("aria-label", { timeout: 60_000 });
   for (let draw = 0; draw < 2; draw++) {
     const held = cards().length;
-    await openLuxury.click();
+    await tap(openLuxury);
     await luxury.getByText(/ level car \[/).waitFor();
-    await luxury.getByRole("button", { name: "Close" }).click({ timeout: 15_000 });
+    await tap(luxury.getByRole("button", { name: "Close" }), { timeout: 15_000 });
     await luxury.getByRole("button", { name: "Close" }).waitFor({ state: "detached" });
     expect(cards()).toHaveLength(held + 1);
   }
@@ -71,7 +71,7 @@ it("opens the free box, drives the won car, then buys the luxury box and its ban
   expect(await flown).toContain(rare?.carMetaInfo?.name);
 
   // Short of coins now: the recharge sheet opens instead of an opening.
-  await openLuxury.click();
+  await tap(openLuxury);
   await page.getByRole("dialog", { name: "Insufficient Coins." }).waitFor();
   expect(cards()).toHaveLength(before + 2);
 });

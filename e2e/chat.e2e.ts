@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
-import { menuPlaces } from "./app_steps";
+import { menuPlaces, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -45,10 +45,10 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
 
   // Ivy finds Mia on the find list and says hello.
-  await ivy.page.getByRole("tab", { name: "Discover" }).click();
+  await tap(ivy.page.getByRole("tab", { name: "Discover" }));
   const find = ivy.page.getByRole("region", { name: "Spotlight" });
   await find.getByText("Mia", { exact: true }).waitFor();
-  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await tap(find.getByRole("button", { name: "Hi~" }).first());
   await log(ivy.page, "qc10001").waitFor();
   await send(ivy.page, "qc10001", "Hello Mia!");
   await log(ivy.page, "qc10001").getByText("Hello Mia!").waitFor();
@@ -56,7 +56,7 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   // Mia gets the banner and opens the chat from it; Ivy sees her message read.
   const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Hello Mia!" });
   await banner.waitFor({ timeout: 15_000 });
-  await banner.click();
+  await tap(banner);
   await log(mia.page, ivyIm).getByText("Hello Mia!").waitFor();
   await log(ivy.page, "qc10001").getByText("Seen").waitFor({ timeout: 15_000 });
   await ivy.screenshot("chat_seen");
@@ -74,10 +74,11 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   expect(faces).toBe(1);
 
   // Ivy follows Mia from the peer card: a follow line on both phones.
-  await log(ivy.page, "qc10001")
-    .getByRole("region", { name: "peer card" })
-    .getByRole("button", { name: "Follow" })
-    .click();
+  await tap(
+    log(ivy.page, "qc10001")
+      .getByRole("region", { name: "peer card" })
+      .getByRole("button", { name: "Follow" }),
+  );
   await log(ivy.page, "qc10001").getByText("You have followed the user").waitFor({ timeout: 15_000 });
   await log(mia.page, ivyIm).getByText("The user has followed you").waitFor({ timeout: 15_000 });
   await log(ivy.page, "qc10001")
@@ -86,19 +87,18 @@ it("chats live between a new user and a test account: read marks, follow, reopen
     .waitFor({ state: "detached" });
 
   // Leaving and reopening the chat brings the history back.
-  await chat(ivy.page, "qc10001").getByRole("button", { name: "Back" }).click();
-  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await tap(chat(ivy.page, "qc10001").getByRole("button", { name: "Back" }));
+  await tap(find.getByRole("button", { name: "Hi~" }).first());
   await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").waitFor();
   await log(ivy.page, "qc10001").getByText("Hello Mia!").waitFor();
 
   // Ivy recalls her message: a recall line on both phones, the text gone.
-  await log(ivy.page, "qc10001")
-    .getByTestId("message-item")
-    .filter({ hasText: "Hello Mia!" })
-    .click({ button: "right" });
+  await tap(log(ivy.page, "qc10001").getByTestId("message-item").filter({ hasText: "Hello Mia!" }), {
+    button: "right",
+  });
   const [atStart, atEnd] = await menuPlaces(ivy.page);
   expect(atStart).toEqual(atEnd);
-  await ivy.page.getByRole("menuitem", { name: "Recall" }).click();
+  await tap(ivy.page.getByRole("menuitem", { name: "Recall" }));
   await log(ivy.page, "qc10001").getByText("You recalled a message.").waitFor();
   await log(mia.page, ivyIm).getByText("The sender recalled a message.").waitFor({ timeout: 15_000 });
   expect(await log(mia.page, ivyIm).getByText("Hello Mia!").count()).toBe(0);
@@ -109,14 +109,14 @@ it("chats live between a new user and a test account: read marks, follow, reopen
   await mia.page.mouse.down();
   await mia.page.getByRole("menuitem", { name: "Delete" }).waitFor();
   await mia.page.mouse.up();
-  await mia.page.getByRole("menuitem", { name: "Delete" }).click();
+  await tap(mia.page.getByRole("menuitem", { name: "Delete" }));
   await log(mia.page, ivyIm).getByText("Hi Ivy, welcome!").waitFor({ state: "detached" });
   expect(await log(ivy.page, "qc10001").getByText("Hi Ivy, welcome!").count()).toBe(1);
 
   // Mia blocks Ivy from the chat menu; the chat closes.
-  await chat(mia.page, ivyIm).getByRole("button", { name: "More", exact: true }).click();
-  await mia.page.getByRole("menuitem", { name: "Block" }).click();
-  await mia.page.getByRole("button", { name: "Confirm" }).click();
+  await tap(chat(mia.page, ivyIm).getByRole("button", { name: "More", exact: true }));
+  await tap(mia.page.getByRole("menuitem", { name: "Block" }));
+  await tap(mia.page.getByRole("button", { name: "Confirm" }));
   await mia.page.getByText("The user has been blocked.").waitFor();
   await chat(mia.page, ivyIm).waitFor({ state: "detached" });
 
@@ -143,12 +143,13 @@ it("pages an older history from the server, opens a picture, deletes on the serv
   await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
   await mia.page.goto(mia.host.url);
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
-  await mia.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await mia.page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Leo", exact: true })
-    .click();
+  await tap(mia.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(
+    mia.page
+      .getByRole("list", { name: "conversations" })
+      .last()
+      .getByRole("button", { name: "Leo", exact: true }),
+  );
   const leo = log(mia.page, "qc10002");
   await leo.getByText("Old note 30", { exact: true }).waitFor({ timeout: 15_000 });
 
@@ -189,38 +190,38 @@ it("pages an older history from the server, opens a picture, deletes on the serv
       { timeout: 15_000 },
     )
     .toBe(1);
-  await picture.click();
+  await tap(picture);
   const viewer = mia.page.getByRole("main", { name: "Picture viewer" });
   await expect.poll(() => viewer.getAttribute("data-phase"), { timeout: 15_000 }).toBe("loaded");
   await mia.page.screenshot({ path: "test-results/chat_picture_viewer.png" });
-  await viewer.click();
+  await tap(viewer);
   await viewer.waitFor({ state: "detached" });
 
   // Mia's own message, deleted, leaves her history on the server; Leo keeps his copy.
   await send(mia.page, "qc10002", "Sorry, wrong chat");
   await expect.poll(() => service.sentCount("qc10001", "qc10002"), { timeout: 15_000 }).toBe(1);
-  await leo.getByTestId("message-item").filter({ hasText: "Sorry, wrong chat" }).click({ button: "right" });
-  await mia.page.getByRole("menuitem", { name: "Delete" }).click();
+  await tap(leo.getByTestId("message-item").filter({ hasText: "Sorry, wrong chat" }), { button: "right" });
+  await tap(mia.page.getByRole("menuitem", { name: "Delete" }));
   await leo.getByText("Sorry, wrong chat").waitFor({ state: "detached" });
   await expect.poll(() => service.sentCount("qc10001", "qc10002"), { timeout: 15_000 }).toBe(0);
   expect(service.sentCount("qc10001", "qc10002")).toBe(0);
 
   // Report, from the menu: the menu closes.
-  await chat(mia.page, "qc10002").getByRole("button", { name: "More", exact: true }).click();
-  await mia.page.getByRole("menuitem", { name: "Report" }).click();
+  await tap(chat(mia.page, "qc10002").getByRole("button", { name: "More", exact: true }));
+  await tap(mia.page.getByRole("menuitem", { name: "Report" }));
   await mia.page.getByRole("menu").waitFor({ state: "detached" });
 
   // A new user opens restricted Aria's greeting: the notice shows and the chat stays open.
   await newUserAtHome(ivy, "+8613700000202", "Ivy");
-  await ivy.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await tap(ivy.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
   const rows = ivy.page.getByRole("list", { name: "conversations" }).last();
-  await rows.getByRole("button", { name: "New Friends", exact: true }).click({ timeout: 15_000 });
+  await tap(rows.getByRole("button", { name: "New Friends", exact: true }), { timeout: 15_000 });
   const folderPage = ivy.page.locator('[data-route="/ClassifyConversationPage"]');
-  await folderPage.getByRole("button", { name: "Aria" }).click();
+  await tap(folderPage.getByRole("button", { name: "Aria" }));
   const notice = ivy.page.getByRole("dialog").filter({ hasText: "The user is restricted and cannot reply" });
   await notice.waitFor({ timeout: 15_000 });
   await ivy.screenshot("chat_restricted_peer");
-  await notice.getByRole("button", { name: "Got it!" }).click();
+  await tap(notice.getByRole("button", { name: "Got it!" }));
   await notice.waitFor({ state: "detached" });
   await log(ivy.page, "qiv_30003").getByText("Hi! I love your profile picture", { exact: false }).waitFor();
   expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

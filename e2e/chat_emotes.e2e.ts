@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { relationsOf } from "../devserver/relations";
 import { AuditItemSchema } from "../src/lib_basemodel/server_client/user/user_pb";
-import { brightness } from "./app_steps";
+import { brightness, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -22,9 +22,9 @@ beforeEach(async () => {
 afterEach((context) => phones.close(context));
 
 async function sendEmote(page: Page, peer: string, name: string): Promise<void> {
-  await chat(page, peer).getByRole("button", { name: "emoji" }).click();
-  await chat(page, peer).getByRole("tab", { name: "Cute cat" }).click();
-  await chat(page, peer).getByRole("button", { name }).click();
+  await tap(chat(page, peer).getByRole("button", { name: "emoji" }));
+  await tap(chat(page, peer).getByRole("tab", { name: "Cute cat" }));
+  await tap(chat(page, peer).getByRole("button", { name }));
 }
 
 /** A new user Ivy at home and Mia signed in on the second phone; Ivy opens the chat with Mia from the find list. */
@@ -33,10 +33,10 @@ async function ivyOpensChatWithMia(phone: string): Promise<string> {
   await signInThroughControl({ ...ivy, host: mia.host } as Stack, { uid: "10001" });
   await mia.page.goto(mia.host.url);
   await mia.page.getByRole("main", { name: "Home" }).waitFor();
-  await ivy.page.getByRole("tab", { name: "Discover" }).click();
+  await tap(ivy.page.getByRole("tab", { name: "Discover" }));
   const find = ivy.page.getByRole("region", { name: "Spotlight" });
   await find.getByText("Mia", { exact: true }).waitFor();
-  await find.getByRole("button", { name: "Hi~" }).first().click();
+  await tap(find.getByRole("button", { name: "Hi~" }).first());
   await log(ivy.page, "qc10001").waitFor();
   return ivyIm;
 }
@@ -44,16 +44,16 @@ async function ivyOpensChatWithMia(phone: string): Promise<string> {
 it("sends quick messages and emotes both ways", async () => {
   // Ivy greets Mia with a quick message.
   const ivyIm = await ivyOpensChatWithMia("+8613700000231");
-  await chat(ivy.page, "qc10001").getByRole("button", { name: "Hi, nice to meet you!" }).click();
+  await tap(chat(ivy.page, "qc10001").getByRole("button", { name: "Hi, nice to meet you!" }));
   await log(ivy.page, "qc10001").getByText("Hi, nice to meet you!").waitFor({ timeout: 15_000 });
 
   const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Hi, nice to meet you!" });
   await banner.waitFor({ timeout: 15_000 });
-  await banner.click();
+  await tap(banner);
   await log(mia.page, ivyIm).getByText("Hi, nice to meet you!").waitFor({ timeout: 15_000 });
 
   // Mia answers with a quick message of her own, then an emote; Ivy sends one back.
-  await chat(mia.page, ivyIm).getByRole("button", { name: "Shall we play a game?" }).click();
+  await tap(chat(mia.page, ivyIm).getByRole("button", { name: "Shall we play a game?" }));
   await log(ivy.page, "qc10001").getByText("Shall we play a game?").waitFor({ timeout: 15_000 });
   await sendEmote(mia.page, ivyIm, "Wave");
   await sendEmote(ivy.page, "qc10001", "Hug");
@@ -80,14 +80,14 @@ it("gives the gift a guester wishes for from the card, which turns given on both
   await field.press("Enter");
   const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Hello Mia!" });
   await banner.waitFor({ timeout: 15_000 });
-  await banner.click();
+  await tap(banner);
   await log(mia.page, ivyIm).getByText("Hello Mia!").waitFor({ timeout: 15_000 });
 
   // Mia wishes for a Heart.
-  await chat(mia.page, ivyIm).getByRole("button", { name: "Wish Card" }).click();
+  await tap(chat(mia.page, ivyIm).getByRole("button", { name: "Wish Card" }));
   const picker = mia.page.getByRole("region", { name: "Wish Card" });
-  await picker.getByRole("button", { name: "Heart" }).click();
-  await picker.getByRole("button", { name: "Send my wish card" }).click();
+  await tap(picker.getByRole("button", { name: "Heart" }));
+  await tap(picker.getByRole("button", { name: "Send my wish card" }));
   const ivyCard = log(ivy.page, "qc10001").getByRole("region", { name: "Wish Card" });
   await ivyCard.getByText("Heart").waitFor({ timeout: 15_000 });
   await expect
@@ -95,11 +95,11 @@ it("gives the gift a guester wishes for from the card, which turns given on both
     .toBe(0);
 
   // Ivy gives it from the card, after the price check.
-  await ivyCard.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(ivyCard.getByRole("button", { name: "Gift", exact: true }));
   await ivy.page
     .getByText("Giving this gift will cost 100 coins. Are you sure you want to give it?")
     .waitFor();
-  await ivy.page.getByRole("button", { name: "Confirm" }).click();
+  await tap(ivy.page.getByRole("button", { name: "Confirm" }));
   // Mia's open chat plays the gift's effect with its price.
   const effect = chat(mia.page, ivyIm).getByTestId("chat-gift-effect");
   await effect.getByTestId("chat-gift-price").getByText("100", { exact: true }).waitFor({ timeout: 15_000 });
@@ -130,10 +130,10 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
     create(AuditItemSchema, { content: `/ugc-media/user/photo/10002_${n}.webp` }),
   );
 
-  await chat(ivy.page, "qc10001").getByRole("button", { name: "Friend Referral" }).click();
+  await tap(chat(ivy.page, "qc10001").getByRole("button", { name: "Friend Referral" }));
   const share = ivy.page.getByRole("main", { name: "Share friend" });
   const leo = share.locator("[data-share-row]").filter({ hasText: "Leo" });
-  await leo.getByRole("button", { name: "Refer" }).click({ timeout: 15_000 });
+  await tap(leo.getByRole("button", { name: "Refer" }), { timeout: 15_000 });
   // The toast of the finished send stays a second: it is looked for first.
   await ivy.page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
   await share.waitFor({ state: "detached" });
@@ -143,7 +143,7 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
 
   const banner = mia.page.getByTestId("message-banner").filter({ hasText: "Friend Referral" });
   await banner.waitFor({ timeout: 15_000 });
-  await banner.click();
+  await tap(banner);
   const miaCard = log(mia.page, ivyIm).getByTestId("share-user-card");
   await miaCard.getByText("Leo").waitFor({ timeout: 15_000 });
   await miaCard.getByText("ID: 10002").waitFor();
@@ -151,7 +151,7 @@ it("shares a friend's card from the tool bar; the peer sees it and taps it", asy
     .poll(() => miaCard.getByTestId("share-user-pictures").locator("img").count(), { timeout: 15_000 })
     .toBe(2);
   await mia.page.screenshot({ path: "test-results/chat_share_user_mia.png" });
-  await miaCard.click();
+  await tap(miaCard);
   expect(await crashReports(ivy.dataDir)).toEqual([]);
   expect(await crashReports(mia.dataDir)).toEqual([]);
 });
@@ -170,24 +170,25 @@ it("shows the quick-hi guide once, and the gift tool's panel covers the chat's r
   const page = mia.page;
   await page.goto(mia.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page.getByRole("button", { name: "new users" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(page.getByRole("button", { name: "new users" }));
   const chatWithIvy = () =>
-    page
-      .getByRole("region", { name: "For You" })
-      .locator(`[data-new-user="${ivyId}"]`)
-      .getByRole("button", { name: "Chat" })
-      .click();
+    tap(
+      page
+        .getByRole("region", { name: "For You" })
+        .locator(`[data-new-user="${ivyId}"]`)
+        .getByRole("button", { name: "Chat" }),
+    );
   await chatWithIvy();
   const guide = page.getByTestId("guide-overlay");
   await guide.getByText("here to send instantly~").waitFor({ timeout: 15_000 });
   await log(page, ivyIm).waitFor({ timeout: 15_000 });
   await page.screenshot({ path: "test-results/chat_quick_hi_guide.png" });
-  await guide.click();
+  await tap(guide);
   await guide.waitFor({ state: "detached" });
 
   const open = chat(page, ivyIm);
-  await open.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(open.getByRole("button", { name: "Gift", exact: true }));
   const gifts = page.getByRole("dialog").getByRole("tab", { name: "Gifts" });
   await gifts.waitFor({ timeout: 15_000 });
   // The chat is covered now, out of the accessibility tree: its button is found by its label.
@@ -201,7 +202,7 @@ it("shows the quick-hi guide once, and the gift tool's panel covers the chat's r
   await gifts.waitFor({ state: "detached" });
 
   // The guide belongs to the installation: a chat opened again does not bring it back.
-  await open.getByRole("button", { name: "Back" }).click();
+  await tap(open.getByRole("button", { name: "Back" }));
   await chatWithIvy();
   await open.getByRole("button", { name: "Quick hi" }).waitFor({ timeout: 15_000 });
   await log(page, ivyIm).waitFor();

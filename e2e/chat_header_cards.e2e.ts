@@ -4,7 +4,7 @@
 // came from a lucky box and tells when each gift was given.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -23,10 +23,10 @@ const drawn = (picture: Locator) =>
 it("shows the butler gift card, hands an AI chat back and badges the true-love gifts", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000591", "Quinn");
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
 
   // The butler's chat: the gift card under the peer card, with the butler's number.
-  await row(page, "Ivy Stone").click({ timeout: 15_000 });
+  await tap(row(page, "Ivy Stone"), { timeout: 15_000 });
   const card = log(page, "qiv_30009").getByRole("button", { name: "Butler gift" });
   await card.waitFor({ timeout: 15_000 });
   expect(await card.textContent()).toContain("$100 Exclusive Gift For You");
@@ -37,25 +37,25 @@ it("shows the butler gift card, hands an AI chat back and badges the true-love g
   await chat(page, "qiv_30009").waitFor({ state: "detached" });
 
   // A chat of the AI folder: the notice until the user takes over.
-  await row(page, "AI Chats").click();
+  await tap(row(page, "AI Chats"));
   const folder = page.locator('[data-route="/ClassifyConversationPage"]');
-  await folder.getByRole("button", { name: "Eli" }).click();
+  await tap(folder.getByRole("button", { name: "Eli" }));
   const notice = chat(page, "qiv_30010").getByRole("region", { name: "AI assistant" });
   await notice.waitFor({ timeout: 15_000 });
   for (const picture of await notice.locator("img").all())
     await expect.poll(() => drawn(picture), { timeout: 10_000 }).toBe(true);
   await stack.screenshot("chat_ai_notice");
-  await notice.getByRole("button", { name: "Take Over" }).click();
+  await tap(notice.getByRole("button", { name: "Take Over" }));
   await notice.waitFor({ state: "detached", timeout: 15_000 });
   await page.goBack();
   await page.goBack();
 
   // A room's true-love list: the box badge and the times.
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: / online$/ }).click({ timeout: 20_000 });
+  await tap(page.getByRole("button", { name: / online$/ }), { timeout: 20_000 });
   const ranks = page.getByRole("region", { name: "Room ranks" });
-  await ranks.getByRole("tab", { name: "True Love" }).click();
+  await tap(ranks.getByRole("tab", { name: "True Love" }));
   const badge = ranks.locator("[data-true-love] [data-box-badge] img");
   await badge.first().waitFor({ timeout: 15_000 });
   await expect.poll(() => drawn(badge.first()), { timeout: 10_000 }).toBe(true);
@@ -73,8 +73,8 @@ it("shows Leo of the default world the butler gift card in his chat with the but
   await signInThroughControl(stack, { uid: "10002" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await row(page, "Ivy Stone").click({ timeout: 15_000 });
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(row(page, "Ivy Stone"), { timeout: 15_000 });
   const messages = log(page, "qiv_30009");
   await messages.getByText("Count me in, I'll bring the cannons.").waitFor({ timeout: 15_000 });
   const card = messages.getByRole("button", { name: "Butler gift" });

@@ -1,7 +1,7 @@
 // The chat's input bar on a phone: the text field grows with what is typed, from one line to
 // three; the emote panel takes the keyboard's place.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { newUserInMilasChat } from "./app_steps";
+import { newUserInMilasChat, tap } from "./app_steps";
 import { chat } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 
@@ -31,7 +31,7 @@ it("grows the text field from one line to three as the text gets longer", async 
 
 it("opens the emote panel 300 high, its send button inside it, and sends an emote from it", async () => {
   const page = await openMilasChat("+8613700000252");
-  await page.getByRole("button", { name: "emoji" }).click();
+  await tap(page.getByRole("button", { name: "emoji" }));
   const panel = page.locator("[data-emote-panel]");
   const send = panel.getByRole("button", { name: "Send" });
   await send.waitFor();
@@ -39,8 +39,8 @@ it("opens the emote panel 300 high, its send button inside it, and sends an emot
   expect(box?.height).toBe(300);
   expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual((box?.y ?? 0) + (box?.height ?? 0));
   // An emote sent from it shows as its picture alone, 65 wide and as high as the picture.
-  await page.getByRole("tab", { name: "Cute cat" }).click();
-  await panel.getByRole("button", { name: "Wave" }).click();
+  await tap(page.getByRole("tab", { name: "Cute cat" }));
+  await tap(panel.getByRole("button", { name: "Wave" }));
   const sent = page.getByTestId("message-item").last();
   await expect
     .poll(() => sent.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -6,6 +6,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
+import { tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startStack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -19,8 +20,8 @@ const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 const rows = (page: Page) => page.getByRole("list", { name: "conversations" }).last();
 
 async function openChatFromMessages(page: Page, name: string, peer: string): Promise<void> {
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
-  await rows(page).getByRole("button", { name, exact: true }).click({ timeout: 15_000 });
+  await tap(tabs(page).getByRole("tab", { name: "Message" }));
+  await tap(rows(page).getByRole("button", { name, exact: true }), { timeout: 15_000 });
   await log(page, peer).waitFor({ timeout: 15_000 });
 }
 
@@ -66,16 +67,14 @@ it("invites a friend into the room from the Invite Boost card, and he enters fro
   await leo.page.getByRole("main", { name: "Home" }).waitFor();
 
   // Mia takes a seat in Chill Lounge and goes back home, the room kept.
-  await tabs(mia.page).getByRole("tab", { name: "Live" }).click();
-  await mia.page
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Chill Lounge" })
-    .first()
-    .click();
+  await tap(tabs(mia.page).getByRole("tab", { name: "Live" }));
+  await tap(
+    mia.page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).first(),
+  );
   await mia.page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
-  await mia.page.getByTestId("seat-2").click();
+  await tap(mia.page.getByTestId("seat-2"));
   await mia.page.getByTestId("seat-2").getByText("Mia").waitFor({ timeout: 15_000 });
-  await mia.page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await tap(mia.page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
   await mia.page.getByRole("button", { name: "Enter room: Chill Lounge" }).waitFor();
 
   // Her chat with Leo offers the invitation; it goes out and shows in her chat.
@@ -83,7 +82,7 @@ it("invites a friend into the room from the Invite Boost card, and he enters fro
   const card = chat(mia.page, "qc10002").getByRole("region", { name: "Invite Boost" });
   await card.waitFor({ timeout: 15_000 });
   await mia.screenshot("chat_invite_boost");
-  await card.getByRole("button", { name: "Invite Now" }).click();
+  await tap(card.getByRole("button", { name: "Invite Now" }));
   await mia.page.getByRole("status").filter({ hasText: "Invitation successful" }).waitFor();
   await card.waitFor({ state: "detached" });
   await log(mia.page, "qc10002").getByRole("button", { name: "room invitation Chill Lounge" }).waitFor();
@@ -94,7 +93,7 @@ it("invites a friend into the room from the Invite Boost card, and he enters fro
   const invitation = log(leo.page, "qc10001").getByRole("button", { name: "room invitation Chill Lounge" });
   await invitation.waitFor({ timeout: 15_000 });
   await leo.page.screenshot({ path: "test-results/chat_invite_received.png" });
-  await invitation.click();
+  await tap(invitation);
   await leo.page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
   const lounge = roomStore(state).rooms.get(1001n);
   await expect.poll(() => lounge?.members.has(10002n)).toBe(true);
@@ -137,7 +136,7 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
   ])
     await findOlder(zara, zara.getByText(text, { exact: false }).first());
   await stack.screenshot("chat_welcome_cards_older");
-  await chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first().click();
+  await tap(chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first());
 
   // The game centre's chat lists its games above its notice.
   await openChatFromMessages(page, "Game Center", "game-official-account");
@@ -151,7 +150,7 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
 });
 
 it("shows the intimacy with a welcome greeter, and the game centre's bell mutes its notices", async () => {
-  const stack = await startStack({ webPages: true });
+  const stack = await startStack();
   cleanups.push((context) => stack.close(context));
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000312", "Wren");
@@ -167,21 +166,21 @@ it("shows the intimacy with a welcome greeter, and the game centre's bell mutes 
   expect(box && box.width > 36 && box.height >= 36).toBe(true);
   await stack.screenshot("chat_intimacy_badge");
   // Its help page comes from the agreements' domain.
-  await badge.click();
+  await tap(badge);
   await page
     .locator("iframe")
     .last()
     .contentFrame()
     .getByRole("heading", { name: "Intimacy" })
     .waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await mila.getByRole("button", { name: "Back" }).first().click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
+  await tap(mila.getByRole("button", { name: "Back" }).first());
 
   // The bell mutes the game centre's notices and turns them back on, as the server keeps them.
   await openChatFromMessages(page, "Game Center", "game-official-account");
   const bell = chat(page, "game-official-account").getByRole("button", { name: "game notices" });
   for (const muted of ["true", "false"]) {
-    await bell.click();
+    await tap(bell);
     await expect.poll(() => bell.getAttribute("data-muted"), { timeout: 10_000 }).toBe(muted);
   }
 

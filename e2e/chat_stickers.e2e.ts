@@ -1,7 +1,7 @@
 // Stickers in a private chat: typing shows the sticker service's suggestions and one tap
 // sends one; the text-to-picture dialog draws the typed text and sends the picture.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { newUserInMilasChat } from "./app_steps";
+import { newUserInMilasChat, tap } from "./app_steps";
 import { chat } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 
@@ -38,15 +38,15 @@ it("shows sticker suggestions for the typed word and sends the one tapped", asyn
   expect(await row.getByRole("button").count()).toBe(2);
   await stack.screenshot("chat_sticker_suggestions");
 
-  await row.getByRole("button", { name: "Emoji 1" }).click();
+  await tap(row.getByRole("button", { name: "Emoji 1" }));
   expect(await lastStickerLoaded(page)).toContain("sticker");
   await expect.poll(() => field.inputValue()).toBe("");
   await expect.poll(() => row.count()).toBe(0);
 
   // The trending tab of the emote panel sends a sticker too.
-  await page.getByRole("button", { name: "emoji" }).click();
-  await page.getByRole("tab", { name: "Trending Emoji" }).click();
-  await page.getByRole("button", { name: "Trending Emoji 1" }).click();
+  await tap(page.getByRole("button", { name: "emoji" }));
+  await tap(page.getByRole("tab", { name: "Trending Emoji" }));
+  await tap(page.getByRole("button", { name: "Trending Emoji 1" }));
   expect(await lastStickerLoaded(page)).toContain("sticker");
 
   expect(stickerRequests()).toEqual(["/1.0/search", "/1.0/hot"]);
@@ -58,17 +58,17 @@ it("sends the picture the text-to-picture dialog draws for the typed text", asyn
   const page = await openMilasChat("+8613700000262");
   const field = page.getByPlaceholder("Please type here...");
   await field.fill("good night");
-  await page.getByRole("button", { name: "text to sticker" }).click();
+  await tap(page.getByRole("button", { name: "text to sticker" }));
   const dialog = stack.page.getByRole("dialog").filter({ hasText: "good night" });
   const picture = dialog.locator("img");
   await picture.waitFor({ timeout: 15_000 });
   const first = await picture.getAttribute("src");
   // Another one: the service draws the text anew.
-  await dialog.getByRole("button", { name: "换一个" }).click();
+  await tap(dialog.getByRole("button", { name: "换一个" }));
   await expect.poll(() => picture.getAttribute("src"), { timeout: 15_000 }).not.toBe(first);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await stack.screenshot("chat_text_to_sticker");
-  await dialog.getByRole("button", { name: "确定" }).click();
+  await tap(dialog.getByRole("button", { name: "确定" }));
   await dialog.waitFor({ state: "detached" });
 
   expect(await lastStickerLoaded(page)).toContain("sticker");

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
 import { relationsOf } from "../devserver/relations";
-import { menuPlaces, shot } from "./app_steps";
+import { menuPlaces, shot, tap, tapAt } from "./app_steps";
 import { chat } from "./chat_locators";
 import { crashReports, PHONE, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -32,10 +32,10 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
   const adaIm = await newUserAtHome(ada, "+8613700000301", "Ada");
   const page = ada.page;
 
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
   const plus = page.getByRole("button", { name: "create" });
   const under = await plus.boundingBox();
-  await plus.click();
+  await tap(plus);
   const [atStart, atEnd] = await menuPlaces(page);
   expect(atStart).toEqual(atEnd);
   // The menu hangs from its button at the screen's end, not in the middle of the screen.
@@ -47,13 +47,13 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
     })
     .toEqual([Math.round((under?.y ?? 0) + (under?.height ?? 0)), PHONE.width - 4]);
   await shot(page, "contacts-create-menu");
-  await page.getByRole("menuitem", { name: "Add" }).click();
+  await tap(page.getByRole("menuitem", { name: "Add" }));
   const field = page.getByRole("textbox", { name: "Search by User ID or Nickname" });
   await field.fill(String(benAccount.user.id));
   await field.press("Enter");
   const results = page.getByRole("region", { name: "Search results" });
   const row = results.locator(`[data-search-user="${benAccount.user.id}"]`);
-  await row.getByRole("button", { name: "Follow" }).click();
+  await tap(row.getByRole("button", { name: "Follow" }));
   await row.getByRole("button", { name: "Followed" }).waitFor();
   const adaId = [...accountsOf(ada.server.state).accounts.values()].find((a) => a.user.emUsername === adaIm)
     ?.user.id;
@@ -62,21 +62,22 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
   );
   await ada.screenshot("contacts_add_friend");
 
-  await row.getByRole("button", { name: /^Ben/ }).click();
+  await tap(row.getByRole("button", { name: /^Ben/ }));
   const open = chat(page, benIm);
   await open.waitFor();
-  await open.getByRole("button", { name: "Album" }).click();
+  await tap(open.getByRole("button", { name: "Album" }));
   const tool = open.getByRole("region", { name: "Photo tool" });
   const pictures = tool.getByRole("button", { pressed: false }).filter({ has: page.locator("img") });
   await pictures.first().waitFor({ timeout: 20_000 });
-  await pictures.nth(0).click();
-  await tool
-    .getByRole("button", { pressed: false })
-    .filter({ has: page.locator("img") })
-    .first()
-    .click();
+  await tap(pictures.nth(0));
+  await tap(
+    tool
+      .getByRole("button", { pressed: false })
+      .filter({ has: page.locator("img") })
+      .first(),
+  );
   // The preview shows the two chosen pictures themselves.
-  await tool.getByRole("button", { name: "Preview" }).click();
+  await tap(tool.getByRole("button", { name: "Preview" }));
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -87,7 +88,7 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
     )
     .toEqual([true, true]);
   await page.goBack();
-  await tool.getByRole("button", { name: "Send(2)" }).click();
+  await tap(tool.getByRole("button", { name: "Send(2)" }));
   await tool.getByRole("button", { name: "Send", exact: true }).waitFor();
   await ada.screenshot("contacts_photo_tool");
 
@@ -106,21 +107,23 @@ it("finds a new user by id, follows, opens the chat and sends two pictures the p
 
   // Ben opens Ada's chat and one of her pictures in the viewer.
   const benPage = ben.page;
-  await benPage.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await benPage
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Ada", exact: true })
-    .click({ timeout: 20_000 });
+  await tap(benPage.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(
+    benPage
+      .getByRole("list", { name: "conversations" })
+      .last()
+      .getByRole("button", { name: "Ada", exact: true }),
+    { timeout: 20_000 },
+  );
   const benChat = chat(benPage, adaIm);
-  await benChat.getByRole("button", { name: "picture message" }).first().click({ timeout: 20_000 });
+  await tap(benChat.getByRole("button", { name: "picture message" }).first(), { timeout: 20_000 });
   const viewer = benPage.getByRole("main", { name: "Picture viewer" });
   await expect.poll(() => viewer.getAttribute("data-phase"), { timeout: 20_000 }).toBe("loaded");
   const opened = Number(await viewer.getAttribute("data-scale"));
   await benPage.screenshot({ path: "test-results/contacts_viewer_open.png" });
 
   // A double tap zooms about the tapped point, to the whole height of the screen.
-  await benPage.mouse.dblclick(187, 406);
+  await tapAt(viewer, 187, 406, { clickCount: 2 });
   await expect
     .poll(async () => Number(await viewer.getAttribute("data-scale")), { timeout: 10_000 })
     .not.toBe(opened);

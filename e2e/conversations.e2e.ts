@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { welcomeCards } from "../devserver/im/im_world";
 import { relationsOf } from "../devserver/relations";
+import { tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -29,7 +30,7 @@ const drawn = (picture: Locator) =>
 
 /** A long press, as the browser's context-menu gesture. */
 async function longPress(target: Locator): Promise<void> {
-  await target.click({ button: "right" });
+  await tap(target, { button: "right" });
 }
 
 function say(from: string, to: string, text: string) {
@@ -39,7 +40,7 @@ function say(from: string, to: string, text: string) {
 it("lists, files, pins, deletes and reorders conversations, with badges on the tab and in a room", async () => {
   const { page } = stack;
   const me = await newUserAtHome(stack, "+8613700000201", "Quinn");
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Message" }));
   const tab = page.getByRole("region", { name: "Message" });
 
   // The welcome set: the official notice, a folder of two greetings, Mila's greeting and the cards.
@@ -59,7 +60,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   await stack.screenshot("conversations_tab");
 
   // The folder page lists the folder's two conversations.
-  await folder.click();
+  await tap(folder);
   const folderPage = page.locator('[data-route="/ClassifyConversationPage"]');
   await folderPage.getByText("New Friends").first().waitFor();
   await folderPage.getByRole("button", { name: "Noah Reed" }).waitFor();
@@ -70,7 +71,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
 
   // Pin, then unpin.
   await longPress(row(page, "Mila"));
-  await page.getByRole("button", { name: "Pin", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Pin", exact: true }));
   await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBe("true");
   // The pin mark sits 8 from the card's top and end corner.
   const pinPlace = await card(page, "Mila").evaluate((box) => {
@@ -80,17 +81,17 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   });
   expect(pinPlace).toEqual([8, 8]);
   await longPress(row(page, "Mila"));
-  await page.getByRole("button", { name: "Unpin", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Unpin", exact: true }));
   await expect.poll(() => row(page, "Mila").getAttribute("data-pinned")).toBeNull();
 
   // Delete asks first; cancelling keeps the conversation.
   await longPress(row(page, "Mila"));
-  await page.getByRole("button", { name: "Delete", exact: true }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await tap(page.getByRole("button", { name: "Delete", exact: true }));
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Cancel" }));
   await row(page, "Mila").waitFor();
   await longPress(row(page, "Mila"));
-  await page.getByRole("button", { name: "Delete", exact: true }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Delete", exact: true }));
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await row(page, "Mila").waitFor({ state: "detached" });
 
   // A message on the tab: its row goes to the top under the butler's, the badge rises, no banner shows.
@@ -105,7 +106,7 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   expect(await page.getByTestId("message-banner").count()).toBe(0);
 
   // On home the same kind of message raises the banner.
-  await tabs(page).getByRole("tab", { name: "Live" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Live" }));
   await say("qiv_30003", me, "See you in a room!");
   await page
     .getByTestId("message-banner")
@@ -115,37 +116,32 @@ it("lists, files, pins, deletes and reorders conversations, with badges on the t
   const total = await unread(tabs(page)).textContent();
 
   // The strip follows a person in a room.
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Message" }));
   const strip = page.getByRole("region", { name: "friends playing" });
   // A person's name starts with the follow mark until the follow.
   const first = strip.getByRole("button", { name: /^Follow/ }).first();
-  await first.waitFor();
-  const person = await first.elementHandle();
-  if (!person) throw new Error("no person on the strip");
-  await person.click();
-  await expect.poll(() => person.getAttribute("data-following")).toBe("true");
+  const following = strip.locator("button[data-following]");
+  const followed = await following.count();
+  await tap(first);
+  await expect.poll(() => following.count()).toBe(followed + 1);
   const uid =
     [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.emUsername === me)?.user.id ??
     0n;
   expect(relationsOf(stack.server.state).followed(uid).length).toBe(1);
 
   // In a room, the private-message button shows the count and its sheet the same rows.
-  await tabs(page).getByRole("tab", { name: "Live" }).click();
-  await page
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Chill Lounge" })
-    .first()
-    .click();
+  await tap(tabs(page).getByRole("tab", { name: "Live" }));
+  await tap(page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).first());
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
   const messages = page.getByRole("button", { name: "messages" });
   await expect.poll(() => messages.textContent()).toBe(total);
-  await messages.click();
+  await tap(messages);
   const sheet = page.locator('[data-route="/ConversationPage"]');
   await sheet.getByRole("button", { name: "Noah Reed" }).waitFor();
   await sheet.getByRole("button", { name: "New Friends" }).waitFor();
   await stack.screenshot("conversations_room_sheet");
   // The official account's chat shows its icon beside each message.
-  await sheet.getByRole("button", { name: "System Message" }).click();
+  await tap(sheet.getByRole("button", { name: "System Message" }));
   const official = log(page, "man-official-account");
   await official.getByText("Join a voice room and say hi", { exact: false }).waitFor();
   await expect.poll(() => drawn(official.locator("img[data-asset]").first()), { timeout: 10_000 }).toBe(true);

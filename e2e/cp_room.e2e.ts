@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { CPStage } from "../src/lib_basemodel/server_client/room_cp/room_cp_pb";
-import { shot } from "./app_steps";
+import { shot, tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -23,8 +23,8 @@ afterEach((context) => phones.close(context));
 
 async function openLoveMatch(page: Page): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("tab", { name: "New" }).click();
-  await live.getByRole("button", { name: "Love Match" }).click();
+  await tap(live.getByRole("tab", { name: "New" }));
+  await tap(live.getByRole("button", { name: "Love Match" }));
   await page.getByRole("button", { name: "Game Rules" }).waitFor({ timeout: 30_000 });
 }
 
@@ -36,12 +36,12 @@ async function giftTo(page: Page, name: string, gift: string): Promise<void> {
   await panel.getByRole("button", { name: gift }).waitFor();
   for (const other of SEATED.filter((n) => n !== name)) {
     const chosen = panel.getByRole("button", { name: other, exact: true, pressed: true });
-    if ((await chosen.count()) > 0) await chosen.click();
+    if ((await chosen.count()) > 0) await tap(chosen);
   }
   const target = panel.getByRole("button", { name, exact: true });
-  if ((await target.getAttribute("aria-pressed")) !== "true") await target.click();
-  await panel.getByRole("button", { name: gift }).click();
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  if ((await target.getAttribute("aria-pressed")) !== "true") await tap(target);
+  await tap(panel.getByRole("button", { name: gift }));
+  await tap(panel.getByRole("button", { name: "Gift", exact: true }));
   await page.keyboard.press("Escape");
   await panel.waitFor({ state: "detached" });
 }
@@ -57,37 +57,37 @@ it("plays a couple round from the leader's start to the bond's result on both ph
 
   // Only the leader in seat 0 may start; the new user may join.
   expect(await ivy.page.getByRole("button", { name: "Game start" }).count()).toBe(0);
-  await ivy.page.getByRole("button", { name: "Join now" }).click();
+  await tap(ivy.page.getByRole("button", { name: "Join now" }));
   await ivy.page.getByRole("button", { name: "Join now" }).waitFor({ state: "detached", timeout: 30_000 });
   await shot(leo.page, "cp_none");
 
-  await leo.page.getByRole("button", { name: "Game start" }).click();
+  await tap(leo.page.getByRole("button", { name: "Game start" }));
   for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("introduce");
   await shot(leo.page, "cp_introduce");
 
-  await leo.page.getByRole("button", { name: "Next Stage" }).click();
+  await tap(leo.page.getByRole("button", { name: "Next Stage" }));
   for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("choose");
   // A gift to the stand-in's Arlo is a choice he returns at once: the pair forms.
-  await ivy.page.getByRole("button", { name: "gift", exact: true }).click();
+  await tap(ivy.page.getByRole("button", { name: "gift", exact: true }));
   await giftTo(ivy.page, "Arlo", "Rose");
   await expect.poll(() => room()?.ext.cpInfo?.chooseInfo?.items.length ?? 0, { timeout: 30_000 }).toBe(1);
   await leo.page.locator("[data-cp-pair-heart='0']").waitFor({ timeout: 30_000 });
   await shot(leo.page, "cp_choose");
 
-  await leo.page.getByRole("button", { name: "Next Stage" }).click();
+  await tap(leo.page.getByRole("button", { name: "Next Stage" }));
   for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("hand");
   const fill = (page: Page) =>
     page
       .locator("[data-cp-progress-fill]")
       .evaluate((el) => Number.parseFloat((el as HTMLElement).style.width));
   const before = await fill(leo.page);
-  await ivy.page.getByRole("button", { name: "Bless them" }).click();
+  await tap(ivy.page.getByRole("button", { name: "Bless them" }));
   await giftTo(ivy.page, "Arlo", "Heart");
   await expect.poll(() => fill(leo.page), { timeout: 30_000 }).toBeGreaterThan(before);
   await shot(leo.page, "cp_hand");
 
-  await leo.page.getByRole("button", { name: "Bond" }).click();
-  await leo.page.getByRole("button", { name: "Confirm and end the game" }).click();
+  await tap(leo.page.getByRole("button", { name: "Bond" }));
+  await tap(leo.page.getByRole("button", { name: "Confirm and end the game" }));
   await expect.poll(() => room()?.ext.cpInfo?.stage).toBe(CPStage.end);
   // The result plays on both phones, with the pair's pictures in it.
   for (const page of [leo.page, ivy.page])

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { dressOf } from "../devserver/routes/commodity_dress";
 import { CommodityState } from "../src/lib_basemodel/server_client/commodity/commodity_pb";
-import { openRoomFromHome, tapBarrier } from "./app_steps";
+import { openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -24,35 +24,35 @@ it("wears a mic halo and takes off a frame from the dress store the lucky-buff s
       .items(uid, Math.floor(Date.now() / 1000))
       .find(({ item }) => item.name === name)?.item.state;
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await tap(page.getByRole("button", { name: "gift", exact: true }));
   const panel = page.getByRole("dialog", { name: "Gifts" });
-  await panel.getByRole("button", { name: "Lucky Box" }).click();
+  await tap(panel.getByRole("button", { name: "Lucky Box" }));
   const strip = panel.getByTestId("lucky-buff");
   await strip.getByText("Decked Out").waitFor();
-  await strip.getByRole("button", { name: "+ Mic Halo" }).click();
+  await tap(strip.getByRole("button", { name: "+ Mic Halo" }));
 
   const halos = page.getByRole("list", { name: "Mic halos" });
-  await halos.getByRole("button", { name: "Star Halo" }).click();
-  await page.getByRole("button", { name: "ImmediatelyWear" }).click();
+  await tap(halos.getByRole("button", { name: "Star Halo" }));
+  await tap(page.getByRole("button", { name: "ImmediatelyWear" }));
   await page.getByText("WearSuccess!").first().waitFor();
   await expect.poll(() => stateOf("Star Halo")).toBe(CommodityState.USING);
   await page.getByRole("button", { name: "CancelWear" }).waitFor();
   await stack.screenshot("dress_store_halo");
 
-  await page.getByRole("tab", { name: "Frames" }).click();
+  await tap(page.getByRole("tab", { name: "Frames" }));
   const frames = page.getByRole("list", { name: "Frames" });
   await frames.getByRole("button", { name: "Gold Frame", pressed: true }).waitFor();
-  await page.getByRole("button", { name: "CancelWear" }).click();
+  await tap(page.getByRole("button", { name: "CancelWear" }));
   await page.getByText("Operation successful!").first().waitFor();
   await expect.poll(() => stateOf("Gold Frame")).toBe(CommodityState.ACTIVE);
   await page.getByRole("button", { name: "ImmediatelyWear" }).waitFor();
 
   // The panel opened again shows the halo worn and the frame slot empty.
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
   await tapBarrier(page);
   await panel.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "gift", exact: true }).click();
-  await panel.getByRole("button", { name: "Lucky Box" }).click();
+  await tap(page.getByRole("button", { name: "gift", exact: true }));
+  await tap(panel.getByRole("button", { name: "Lucky Box" }));
   await strip.getByRole("button", { name: "+ Frame" }).waitFor();
   await strip.getByRole("button", { name: "+ Mic Halo" }).waitFor({ state: "detached" });
   await stack.screenshot("dress_store_strip");

@@ -8,14 +8,15 @@ import { accountsOf } from "../devserver/accounts";
 import { settingsChangesOf } from "../devserver/routes/app";
 import { askForFaceBinding } from "../devserver/routes/face";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 import { everythingWritten } from "./written_log";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The fake camera and microphone, granted without a prompt; the host-task page is the stand-in's.
+  // The fake camera and microphone, granted without a prompt; the Chromium of `npm start -- --open`,
+  // as the host-task page is a web page of the stand-in.
   stack = await startStack({ webPages: true, browserArgs: FAKE_MICROPHONE_ARGS });
 });
 afterEach((context) => stack.close(context));
@@ -39,7 +40,7 @@ async function newGuester(phone: string): Promise<bigint> {
 /** From the main frame's prompt to the preview of the photo the camera took. */
 async function takePhoto(page: Page): Promise<void> {
   await page.getByRole("heading", { name: "Identity Authentication" }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Start Recognition" }).click();
+  await tap(page.getByRole("button", { name: "Start Recognition" }));
   await page.getByText("Center your face in the square").waitFor(WAIT);
   await page.getByRole("button", { name: "Submit", exact: true }).waitFor(WAIT);
 }
@@ -50,21 +51,21 @@ it("binds a new guester's face from the fake camera through the polls to success
   await page.goto(stack.host.url);
   await page.getByRole("heading", { name: "Face Verification" }).waitFor(WAIT);
   await stack.screenshot("face_prompt");
-  await page.getByRole("button", { name: "Start recording" }).click();
+  await tap(page.getByRole("button", { name: "Start recording" }));
   await page.getByRole("heading", { name: "Identity Authentication" }).waitFor(WAIT);
   await page.getByText("Face Tips:").waitFor();
   await stack.screenshot("face_tips");
-  await page.getByRole("button", { name: "Start Recognition" }).click();
+  await tap(page.getByRole("button", { name: "Start Recognition" }));
   await page.getByText("Center your face in the square").waitFor(WAIT);
   await page.getByRole("button", { name: "Submit", exact: true }).waitFor(WAIT);
   await page.getByRole("img", { name: "The face taken" }).waitFor();
   await stack.screenshot("face_preview");
 
-  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Submit", exact: true }));
   await page.getByRole("status", { name: "Verifying your face" }).waitFor(WAIT);
   await page.getByRole("heading", { name: "Face Recognition Success" }).waitFor(VERDICT);
   await stack.screenshot("face_success");
-  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await tap(page.getByRole("button", { name: "OK", exact: true }));
   await page.getByRole("main", { name: "Home" }).waitFor(WAIT);
 
   expect(settingsChangesOf(stack.server.state, uid)).toMatchObject({
@@ -96,13 +97,13 @@ it("shows the fail dialog after a refused face and takes a new photo", async () 
   const scripted = await control("face", { uid: String(uid), outcomes: ["fail"] });
   expect(scripted.ok).toBe(true);
   await page.goto(stack.host.url);
-  await page.getByRole("button", { name: "Start recording" }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Start recording" }), WAIT);
   await takePhoto(page);
-  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Submit", exact: true }));
   await page.getByRole("heading", { name: "Face Recognition Failure" }).waitFor(VERDICT);
   await stack.screenshot("face_fail");
   expect(settingsChangesOf(stack.server.state, uid)?.checkFaceStatus).toBe(-1);
-  await page.getByRole("button", { name: "Recertification" }).click();
+  await tap(page.getByRole("button", { name: "Recertification" }));
   // Back at the camera, which takes a new photo by itself.
   await page.getByText("Center your face in the square").waitFor(WAIT);
   await page.getByRole("button", { name: "Reshoot" }).waitFor(WAIT);
@@ -119,17 +120,17 @@ it("binds a face from the host-task page, which hears that the face is bound", a
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor(WAIT);
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "Host Task", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "Host Task", exact: true }));
   const task = page.getByTestId("bottom-web-view").locator("iframe").contentFrame();
   await task.getByRole("button", { name: "Verify my face" }).waitFor(WAIT);
   // A tap while the sheet still slides up lands beside the button.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await task.getByRole("button", { name: "Verify my face" }).click();
+  await tap(task.getByRole("button", { name: "Verify my face" }));
   await takePhoto(page);
-  await page.getByRole("button", { name: "Submit", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Submit", exact: true }));
   await page.getByRole("heading", { name: "Face Recognition Success" }).waitFor(VERDICT);
-  await page.getByRole("button", { name: "OK", exact: true }).click();
+  await tap(page.getByRole("button", { name: "OK", exact: true }));
   await task.getByText("Your face is verified.").waitFor(WAIT);
   expect(settingsChangesOf(stack.server.state, uid)?.hasBindFace).toBe(true);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

@@ -3,6 +3,7 @@
 // card that counts down, another fleet's home that keeps its entrances shut, a rule page, the
 // welcome chat's pet card opening the pet bag, and the fleet's room.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { AT, frameOf, tabs, tapAt, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -10,6 +11,7 @@ import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
+  // The Chromium of `npm start -- --open`: the fleet base is a web page of the stand-in.
   stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
@@ -17,14 +19,14 @@ afterEach((context) => stack.close(context));
 it("a new user joins a fleet from the tab and finds the harbour's pages", { timeout: 240_000 }, async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613800000071", "Wren");
-  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
 
   // The chat guide: six taps through the comic.
   const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor();
   await stack.screenshot("fleet_chat_guide");
-  for (let tap = 0; tap < 6; tap++)
-    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
+  for (let step = 0; step < 6; step++)
+    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
   await guide.waitFor({ state: "detached" });
 
   const board = page.getByRole("list", { name: "Fleet leaderboard" });
@@ -33,10 +35,10 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await page.getByText(/^Season 7: /).waitFor();
   await stack.screenshot("fleet_leaderboard");
 
-  await page.getByRole("button", { name: "Join Iron Tide" }).click();
+  await tap(page.getByRole("button", { name: "Join Iron Tide" }));
   await page.getByText("Once joined, you can't switch until the next season. Confirm to proceed?").waitFor();
   await stack.screenshot("fleet_join_dialog");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByText("Join Success").waitFor();
 
   // The picture guide takes the place of the new member's harbour, once.
@@ -54,26 +56,27 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await page.getByRole("heading", { name: /Hall Of Honor/ }).waitFor();
   await page.getByText("HONOR CAPT").first().waitFor();
   await stack.screenshot("fleet_hall_of_honor");
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
 
   // The overview from the fleet card.
-  await page.getByRole("button", { name: "Fleet card" }).click();
+  // The card is named by what it shows, the fleet's name first.
+  await tap(page.getByRole("button", { name: /^Iron Tide/ }));
   await page.getByRole("heading", { name: /Fleet Overview/ }).waitFor();
   await page.getByRole("list", { name: "Fleet members" }).getByRole("article").first().waitFor();
   await stack.screenshot("fleet_overview");
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
 
   // The pet game from its package.
-  await page.getByRole("button", { name: "Fleet pet" }).click();
+  await tap(page.getByRole("button", { name: "Fleet pet" }));
   await frameOf(page).getByRole("heading", { name: "Pet Bag" }).waitFor({ timeout: 30_000 });
   await page.getByText("Loading...").waitFor({ state: "detached" });
   await stack.screenshot("fleet_pet_game");
   await page.goBack();
 
   // A blaze card, used, counts down.
-  await page.getByRole("button", { name: "Blaze Card, 2 held" }).click();
+  await tap(page.getByRole("button", { name: "Blaze Card, 2 held" }));
   await page.getByText("Use your Blaze Card to activate double XP now").waitFor();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("button", { name: "Blaze Card, 1 held" }).waitFor();
   const timer = page.getByRole("timer");
   const first = await timer.textContent();
@@ -82,28 +85,30 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await stack.screenshot("fleet_blaze_card");
 
   // The rule page of the harbour.
-  await page.getByRole("button", { name: "Rules" }).click();
+  await tap(page.getByRole("button", { name: "Rules" }));
   await frameOf(page).getByRole("heading", { name: "Fleet Base" }).waitFor();
   await stack.screenshot("fleet_rules");
   await page.goBack();
 
   // Another fleet's home, from the leaderboard, keeps its entrances shut.
-  await page.getByRole("button", { name: "Current Rank 2" }).click();
-  await page.getByRole("button", { name: "Open Night Owls" }).click();
+  await tap(page.getByRole("button", { name: "Current Rank 2" }));
+  await tap(page.getByRole("button", { name: "Open Night Owls" }));
   await page.getByRole("button", { name: "Current Rank 1" }).waitFor();
   await tapAt(page, ...AT.forge);
   await page.getByText("Access limited to this fleet members").waitFor();
   await stack.screenshot("fleet_other_home");
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
+  await tap(page.getByRole("button", { name: "Back" }).last());
 
   // The welcome chat's pet card opens the pet bag.
-  await tabs(page).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Zara Quinn", exact: true })
-    .click({ timeout: 15_000 });
+  await tap(tabs(page).getByRole("tab", { name: "Message" }));
+  await tap(
+    page
+      .getByRole("list", { name: "conversations" })
+      .last()
+      .getByRole("button", { name: "Zara Quinn", exact: true }),
+    { timeout: 15_000 },
+  );
   const messages = log(page, "qiv_30005");
   await messages.waitFor({ timeout: 15_000 });
   const card = chat(page, "qiv_30005").getByRole("button", { name: "Battle Pet Sparky" });
@@ -117,14 +122,14 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
       { timeout: 20_000 },
     )
     .toBe(true);
-  await card.click();
+  await tap(card);
   await frameOf(page).getByRole("heading", { name: "Pet Bag" }).waitFor({ timeout: 30_000 });
   await stack.screenshot("fleet_pet_from_chat");
   await page.goBack();
-  await chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first().click();
+  await tap(chat(page, "qiv_30005").getByRole("button", { name: "Back" }).first());
 
   // The fleet's room through the harbour.
-  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();
   await tapAt(page, ...AT.home);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 20_000 });

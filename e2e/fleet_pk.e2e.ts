@@ -4,13 +4,14 @@
 // and a round without a rival.
 import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { AT, frameOf, joinIronTide, tapAt } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 
@@ -35,33 +36,33 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await stack.screenshot("fleet_pk_front");
 
   // A fast-forward challenge of the first tier: a win over Jude brings 3 stars.
-  await page.getByRole("button", { name: "Challenge tier 1" }).click();
+  await tap(page.getByRole("button", { name: "Challenge tier 1" }));
   const dialog = page.getByRole("dialog", { name: "Challenge Night Owls" });
   await dialog.getByText("5 challenges left today").waitFor();
   await stack.screenshot("fleet_pk_challenge");
-  await dialog.getByRole("switch", { name: "Fast forward" }).click();
-  await dialog.getByRole("button", { name: "Battle Jude" }).click();
+  await tap(dialog.getByRole("switch", { name: "Fast forward" }));
+  await tap(dialog.getByRole("button", { name: "Battle Jude" }));
   const result = page.getByRole("dialog", { name: "Victory" });
   await result.getByRole("listitem", { name: "x3" }).waitFor();
   await stack.screenshot("fleet_pk_result");
-  await result.getByRole("button", { name: "Confirm" }).click();
+  await tap(result.getByRole("button", { name: "Confirm" }));
   await dialog.waitFor({ state: "detached" });
   await expect.poll(() => page.getByRole("region", { name: "Iron Tide" }).textContent()).toContain("25");
 
   // The battle log has the new row on top.
-  await page.getByRole("button", { name: "Battle log" }).click();
+  await tap(page.getByRole("button", { name: "Battle log" }));
   const log = page.getByRole("dialog", { name: "Battle Log" });
   await log.getByRole("listitem", { name: "Won against Jude" }).waitFor();
   await stack.screenshot("fleet_pk_battle_log");
-  await log.getByRole("button", { name: "Close" }).click();
+  await tap(log.getByRole("button", { name: "Close" }));
   await log.waitFor({ state: "detached" });
 
   // The bonus sheet, both tabs.
-  await page.getByRole("button", { name: "Claim bonus" }).click();
+  await tap(page.getByRole("button", { name: "Claim bonus" }));
   const bonus = page.getByRole("dialog", { name: "Battle Bonus" });
   await bonus.getByText("Win 1 battle").waitFor();
   await stack.screenshot("fleet_pk_bonus_hero");
-  await bonus.getByRole("tab", { name: "Fleet" }).click();
+  await tap(bonus.getByRole("tab", { name: "Fleet" }));
   await bonus.getByText("Fleet wins the round").waitFor();
   await expect
     .poll(() => bonus.getByRole("tab", { name: "Fleet" }).getAttribute("aria-selected"))
@@ -71,39 +72,39 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await bonus.waitFor({ state: "detached" });
 
   // The boost sheet: no dress items yet, the four equipments.
-  await page.getByRole("button", { name: "Boost" }).click();
+  await tap(page.getByRole("button", { name: "Boost" }));
   const boost = page.getByRole("dialog", { name: "Boost" });
   await boost.getByRole("listitem", { name: "Battleship" }).waitFor();
   await boost.getByRole("listitem", { name: "Mic Halo" }).waitFor();
   await stack.screenshot("fleet_pk_boost");
-  await boost.getByRole("button", { name: "Close" }).click();
+  await tap(boost.getByRole("button", { name: "Close" }));
   await boost.waitFor({ state: "detached" });
 
   // The schedule: the current third round chosen, its pairing, later rounds pending.
-  await page.getByRole("button", { name: "PK Schedule" }).click();
+  await tap(page.getByRole("button", { name: "PK Schedule" }));
   const sheet = page.getByRole("dialog", { name: "Battle Schedule" });
   await expect
     .poll(() => sheet.getByRole("tab", { name: "Round 3" }).getAttribute("aria-selected"))
     .toBe("true");
   await sheet.getByRole("listitem", { name: "Night Owls against Iron Tide" }).waitFor();
   await stack.screenshot("fleet_pk_schedule");
-  await sheet.getByRole("tab", { name: "Round 5" }).click();
+  await tap(sheet.getByRole("tab", { name: "Round 5" }));
   await sheet.getByRole("tabpanel", { name: "Round 5" }).getByText("Battle pending...").waitFor();
-  await sheet.getByRole("tab", { name: "Round 1" }).click();
+  await tap(sheet.getByRole("tab", { name: "Round 1" }));
   await sheet.getByRole("tabpanel", { name: "Round 1" }).getByRole("img", { name: "Won" }).first().waitFor();
   await settledOn(sheet.getByRole("tabpanel", { name: "Round 1" }));
   await stack.screenshot("fleet_pk_schedule_decided");
-  await sheet.getByRole("button", { name: "Close" }).click();
+  await tap(sheet.getByRole("button", { name: "Close" }));
   await sheet.waitFor({ state: "detached" });
 
   // The ranking: fleets and our members by stars.
-  await page.getByRole("button", { name: "PK Ranking" }).click();
+  await tap(page.getByRole("button", { name: "PK Ranking" }));
   await sheet
     .getByRole("region", { name: "PK Ranking" })
     .getByRole("article", { name: "Night Owls" })
     .waitFor();
   await stack.screenshot("fleet_pk_ranking_fleet");
-  await sheet.getByRole("tab", { name: "Hero" }).click();
+  await tap(sheet.getByRole("tab", { name: "Hero" }));
   await expect
     .poll(() => sheet.getByRole("tab", { name: "Hero" }).getAttribute("aria-selected"))
     .toBe("true");
@@ -114,8 +115,8 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await sheet.waitFor({ state: "detached" });
 
   // A web battle opens the pet game against the chosen rival, the dialog left beneath it.
-  await page.getByRole("button", { name: "Challenge tier 1" }).click();
-  await dialog.getByRole("button", { name: "Battle Milo" }).click();
+  await tap(page.getByRole("button", { name: "Challenge tier 1" }));
+  await tap(dialog.getByRole("button", { name: "Battle Milo" }));
   await frameOf(page).getByText("Your pets face the fleet of rival 50000.").waitFor({ timeout: 30_000 });
   await stack.screenshot("fleet_pk_web_battle");
   await page.goBack();
@@ -125,7 +126,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
 
   // A round without a rival: the compensation view.
   await stack.control("fleet/unpair", { fleetId: "302" });
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
   await tapAt(page, ...AT.battle);
   await page.getByText("There are no rivals this round").waitFor();
   await stack.screenshot("fleet_pk_no_rival");

@@ -3,13 +3,14 @@
 // cells, its claim-all bar and flag panel; the gold perks counting down over the coin
 // rankings; and the season captains reached from the leaderboard.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { AT, joinIronTide, tapAt } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 
@@ -25,12 +26,12 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   const rewards = page.getByRole("dialog", { name: "Rewards" });
   await rewards.getByRole("listitem", { name: "Coins x200" }).waitFor();
   await stack.screenshot("fleet_dragon_rewards");
-  await rewards.getByRole("button", { name: "Claim" }).click();
+  await tap(rewards.getByRole("button", { name: "Claim" }));
   await rewards.waitFor({ state: "detached" });
   await page.getByRole("heading", { name: "Dragon Den" }).waitFor();
   await page.getByRole("img", { name: "The dragon is hungry" }).waitFor();
-  await page.getByRole("button", { name: "Feed (3)" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Feed (3)" }));
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await page.getByRole("button", { name: "Feed (0)" }).waitFor();
   await page.getByRole("img", { name: "Weight 825 lb" }).waitFor();
   await page
@@ -38,34 +39,34 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
     .getByText(/fed the dragon 3 slices of meat/)
     .first()
     .waitFor({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Cure (2)" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Cure (2)" }));
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await page.getByRole("button", { name: "Cure (1)" }).waitFor();
   await stack.screenshot("fleet_dragon_den");
-  await page.getByRole("button", { name: "Claim flags" }).click();
+  await tap(page.getByRole("button", { name: "Claim flags" }));
   await page.getByRole("button", { name: "Claim flags" }).waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
 
   // The forge: every piece of wood at once.
   await tapAt(page, ...AT.forge);
   await page.getByRole("heading", { name: "Fleet Forge" }).waitFor();
-  await page.getByRole("button", { name: "Forge (4)" }).click();
+  await tap(page.getByRole("button", { name: "Forge (4)" }));
   await page
     .getByRole("dialog")
     .getByText(/Forge the Battleship 4 pieces of wood/)
     .waitFor();
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await page.getByRole("button", { name: "Forge (0)" }).waitFor();
   await stack.screenshot("fleet_forge");
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
 
   // The treasure cove: a ready cell, then everything else ready once the list has been scrolled.
   await tapAt(page, ...AT.treasure);
   const track = page.getByRole("region", { name: "Reward track" });
-  await track.getByRole("button", { name: "Enhanced level 1, ready to claim" }).click();
+  await tap(track.getByRole("button", { name: "Enhanced level 1, ready to claim" }));
   await rewards.getByRole("listitem").first().waitFor();
   await stack.screenshot("fleet_reward_claimed");
-  await rewards.getByRole("button", { name: "Claim" }).click();
+  await tap(rewards.getByRole("button", { name: "Claim" }));
   await rewards.waitFor({ state: "detached" });
   await track.getByRole("button", { name: "Enhanced level 1" }).waitFor();
   const claimAll = page.getByRole("button", { name: "Claim all" });
@@ -81,11 +82,11 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
     )
     .toBe("1");
   await stack.screenshot("fleet_reward_track");
-  await claimAll.click();
+  await tap(claimAll);
   await rewards.getByRole("listitem").first().waitFor();
-  await rewards.getByRole("button", { name: "Claim" }).click();
+  await tap(rewards.getByRole("button", { name: "Claim" }));
   await rewards.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Get more battle flags" }).click();
+  await tap(page.getByRole("button", { name: "Get more battle flags" }));
   const panel = page.getByRole("dialog", { name: "Get more battle flags" });
   await panel.getByRole("button", { name: "Dragon: Feed dragon for flags" }).waitFor();
   // The sheet has slid up once its last row is whole on the screen.
@@ -101,28 +102,28 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await panel.waitFor({ state: "detached" });
 
   // The gold perks: the pool, a countdown that moves, the coin rankings with the own fleet below.
-  await page.getByRole("tab", { name: "Gold Perks" }).click();
+  await tap(page.getByRole("tab", { name: "Gold Perks" }));
   const timer = page.getByRole("timer", { name: "Season ends in" });
   await expect.poll(() => timer.textContent(), { timeout: 10_000 }).toMatch(/\d+D \d\d:\d\d:\d\d/);
   const first = await timer.textContent();
   await expect.poll(() => timer.textContent(), { timeout: 10_000 }).not.toBe(first);
   await page.getByRole("list", { name: "Fleet ranking" }).getByText("Night Owls").waitFor();
   await stack.screenshot("fleet_gold_perks");
-  await page.getByRole("button", { name: /Fleet ranking, switch to members/ }).click();
+  await tap(page.getByRole("button", { name: /Fleet ranking, switch to members/ }));
   await page.getByRole("list", { name: "Member ranking" }).getByText("Wren").first().waitFor();
   await stack.screenshot("fleet_gold_perks_members");
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
 
   // The season captains from the leaderboard's banner, stepping to the last season.
-  await page.getByRole("button", { name: /^Current Rank/ }).click();
-  await page.getByRole("button", { name: "Season captains" }).click();
+  await tap(page.getByRole("button", { name: /^Current Rank/ }));
+  await tap(page.getByRole("button", { name: "Season captains" }));
   await page.getByRole("list", { name: "Season rewards" }).waitFor();
   await stack.screenshot("fleet_season_captains");
   const next = page.getByRole("button", { name: "Next season" });
-  await next.click();
+  await tap(next);
   await page.getByRole("region", { name: "Season 6" }).getByText("1,234,567").waitFor();
   await stack.screenshot("fleet_season_captain");
-  while (await next.isVisible()) await next.click();
+  while (await next.isVisible()) await tap(next);
   await page.getByRole("region", { name: "Season 3" }).waitFor();
 
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

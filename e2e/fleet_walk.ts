@@ -1,7 +1,7 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { tap } from "./app_steps";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 export const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
@@ -35,33 +35,29 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
   ] as const) {
     const [x, y] = AT[name];
     await tapAt(page, x, y);
-    for (let i = 0; i < pictures; i++) await page.getByRole("button", { name: "Next" }).click();
+    for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
   await tapAt(page, ...AT.home);
-  await expect
-    .poll(
-      async () => {
-        await walk
-          .getByRole("button", { name: "Harbour guide" })
-          .click({ position: { x: 20, y: 700 } })
-          .catch(() => undefined);
-        return walk.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  // Without the test runner's poll, so the benchmarks walk it too.
+  for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
+    if (Date.now() > end) throw new Error("the harbour guide stays");
+    await tap(walk.getByRole("button", { name: "Harbour guide" }), {
+      position: { x: 20, y: 700 },
+      timeout: 1000,
+    }).catch(() => undefined);
+  }
 }
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */
 export async function joinIronTide(page: Page): Promise<void> {
-  await tabs(page).getByRole("tab", { name: "Fleet" }).click();
+  await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
   const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor();
-  for (let tap = 0; tap < 6; tap++)
-    await guide.getByRole("button", { name: "Next" }).click({ position: { x: 20, y: 20 } });
-  await page.getByRole("button", { name: "Join Iron Tide" }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  for (let step = 0; step < 6; step++)
+    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+  await tap(page.getByRole("button", { name: "Join Iron Tide" }));
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor();
   await walkHarbourGuide(page);
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();

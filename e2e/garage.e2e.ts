@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { walletsOf } from "../devserver/routes/wallets";
-import { openRoomFromHome, tapBarrier } from "./app_steps";
+import { openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -19,39 +19,39 @@ it("activates the backpack card, drives the car and extends it, then meets the r
   await newUserAtHome(stack, "+8613900000411", "Rui");
   const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613900000411", {}).user.id;
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "My Garage", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "My Garage", exact: true }));
 
   await page.getByText("Get your own car!").waitFor();
   await page.getByRole("button", { name: "1 free car lucky draw!" }).waitFor();
   await stack.screenshot("garage_empty");
-  await page.getByRole("button", { name: /^Package/ }).click();
+  await tap(page.getByRole("button", { name: /^Package/ }));
   const scooter = page.getByText("Level:B | (3 days)");
   await scooter.waitFor();
   await stack.screenshot("garage_backpack");
-  await page.getByRole("button", { name: "Activate", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Activate", exact: true }));
   await page.getByText("Successfully selected.").waitFor();
   await scooter.waitFor({ state: "detached" });
 
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
   const car = page.getByRole("listitem", { name: "City Scooter" });
   await car.getByText("Driving", { exact: true }).waitFor();
   expect(accountsOf(stack.server.state).findOrCreate("phone", "+8613900000411", {}).user.knightLevel).toBe(1);
   await stack.screenshot("garage_driving");
 
-  await car.getByRole("button", { name: "Extend" }).click();
+  await tap(car.getByRole("button", { name: "Extend" }));
   const sheet = page.getByRole("dialog", { name: "Battery Life" });
   await sheet.getByRole("button", { name: "7 days", pressed: true }).waitFor();
   await stack.screenshot("garage_renewal_sheet");
-  await sheet.getByRole("button", { name: "Continue now." }).click();
+  await tap(sheet.getByRole("button", { name: "Continue now." }));
   await sheet.waitFor({ state: "detached" });
   await page.getByText("Ride extended").waitFor();
   expect(walletsOf(stack.server.state).coin(uid)).toBe(20_000n - 700n);
 
   walletsOf(stack.server.state).setCoin(uid, 100n);
-  await car.getByRole("button", { name: "Extend" }).click();
+  await tap(car.getByRole("button", { name: "Extend" }));
   await sheet.getByRole("button", { name: "7 days", pressed: true }).waitFor();
-  await sheet.getByRole("button", { name: "Continue now." }).click();
+  await tap(sheet.getByRole("button", { name: "Continue now." }));
   await page.getByRole("dialog", { name: "Insufficient Coins." }).waitFor();
   await stack.screenshot("garage_recharge_sheet");
   expect(walletsOf(stack.server.state).coin(uid)).toBe(100n);
@@ -61,20 +61,20 @@ it("activates the backpack card, drives the car and extends it, then meets the r
   await page.getByRole("dialog", { name: "Insufficient Coins." }).waitFor({ state: "detached" });
   await tapBarrier(page);
   await sheet.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page.getByRole("button", { name: "Back" }));
   // The tool sheet the garage was opened from is still up.
   await page.getByRole("button", { name: "My Garage", exact: true }).waitFor();
   await tapBarrier(page);
-  await page.getByRole("button", { name: "gift", exact: true }).click();
-  await page.getByRole("button", { name: /^Crown/ }).click();
-  await page.getByRole("button", { name: "Knight III unlock" }).click();
+  await tap(page.getByRole("button", { name: "gift", exact: true }));
+  await tap(page.getByRole("button", { name: /^Crown/ }));
+  await tap(page.getByRole("button", { name: "Knight III unlock" }));
   await page.getByText("Current peerage: Baron").waitFor();
   await page.getByText("Activate the top level car: City Scooter B").waitFor();
   await page.getByRole("tab", { name: "Earl", selected: true }).waitFor();
   await stack.screenshot("knight_ladder");
-  await page.getByRole("button", { name: "Hidden visits" }).click();
+  await tap(page.getByRole("button", { name: "Hidden visits" }));
   await page.getByText("Coming soon, stay tuned").waitFor();
-  await page.getByRole("button", { name: "next privilege" }).click();
+  await tap(page.getByRole("button", { name: "next privilege" }));
   await page.getByText("Knight medal beside your name", { exact: false }).first().waitFor();
   await page.keyboard.press("Escape");
 });

@@ -2,6 +2,7 @@
 // description and, at its end, the count and the give button; a give he holds too few for is refused.
 // The panel's gift cells keep their icon's box as high as the icon.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -17,14 +18,14 @@ async function openPanelInChat() {
   await signInThroughControl(stack, { uid: "10002" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page.getByRole("button", { name: "create" }).click();
-  await page.getByRole("menuitem", { name: "Add" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(page.getByRole("button", { name: "create" }));
+  await tap(page.getByRole("menuitem", { name: "Add" }));
   const field = page.getByRole("textbox", { name: "Search by User ID or Nickname" });
   await field.fill("10001");
   await field.press("Enter");
-  await page.locator('[data-search-user="10001"]').getByRole("button", { name: /^Mia/ }).click();
-  await page.getByRole("button", { name: "Gift", exact: true }).first().click();
+  await tap(page.locator('[data-search-user="10001"]').getByRole("button", { name: /^Mia/ }));
+  await tap(page.getByRole("button", { name: "Gift", exact: true }).first());
   return page.getByRole("dialog", { name: "Gifts" });
 }
 
@@ -61,14 +62,14 @@ it("gives a bag item in a private chat from the bar's end; too many of it is ref
   await page.mouse.up();
   await expect.poll(selected).not.toBe(before);
   await stack.screenshot("gift_panel_swiped");
-  await panel.getByRole("tab", { name: "Bag" }).click();
+  await tap(panel.getByRole("tab", { name: "Bag" }));
   await panel.getByRole("button", { name: "Rose", pressed: true }).waitFor();
 
   const give = panel.getByRole("button", { name: "Gift", exact: true });
   const count = panel.getByRole("button", { name: "count" });
   const choose = async (n: string) => {
-    await count.click();
-    await panel.getByRole("group", { name: "counts" }).getByRole("button", { name: n, exact: true }).click();
+    await tap(count);
+    await tap(panel.getByRole("group", { name: "counts" }).getByRole("button", { name: n, exact: true }));
   };
   const [giveBox, countBox] = [await give.boundingBox(), await count.boundingBox()];
   // The capsule ends at the bar's end inset; the description fills the space before it.
@@ -77,10 +78,10 @@ it("gives a bag item in a private chat from the bar's end; too many of it is ref
   await stack.screenshot("gift_bag_chat");
 
   await choose("10");
-  await give.click();
+  await tap(give);
   await page.getByText("Insufficient items, please choose again.").waitFor();
   await choose("3");
-  await give.click();
+  await tap(give);
   await page.getByText("Sent!").waitFor();
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 }, 120_000);

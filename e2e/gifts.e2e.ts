@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { walletsOf } from "../devserver/routes/wallets";
-import { intoLounge, phoneUser } from "./app_steps";
+import { intoLounge, phoneUser, tap, tapBarrier } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 
 type PhaseWindow = Window & { giftPhases?: Set<string> };
@@ -46,7 +46,7 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   expect(walletsOf(ava.server.state).coin(avaId)).toBe(20_000n);
 
   await intoLounge(ava, ben.page, ben.host, "+8613900000102");
-  await ben.page.getByRole("button", { name: "Mic on" }).click();
+  await tap(ben.page.getByRole("button", { name: "Mic on" }));
   const lounge = () => roomStore(ava.server.state).rooms.get(LOUNGE);
   await expect.poll(() => lounge()?.seatOf(benId)).toBeGreaterThan(0);
 
@@ -55,15 +55,15 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await ava.page.getByTestId(`seat-${seat}`).getByText("Ben").waitFor();
 
   // The panel offers everyone seated but Ava; she keeps Ben alone.
-  await ava.page.getByRole("button", { name: "gift", exact: true }).click();
+  await tap(ava.page.getByRole("button", { name: "gift", exact: true }));
   const panel = ava.page.getByRole("dialog", { name: "Gifts" });
   await panel.getByRole("button", { name: "Rose" }).waitFor();
   await panel.getByTestId("gift-coin").getByText("20000").waitFor();
-  await panel.getByRole("button", { name: "Lena", pressed: true }).click();
+  await tap(panel.getByRole("button", { name: "Lena", pressed: true }));
   await panel.getByRole("button", { name: "Ben", pressed: true }).waitFor();
   await ava.screenshot("gifts_panel");
   await Promise.all([ava.page, ben.page].map(watchPhases));
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(panel.getByRole("button", { name: "Gift", exact: true }));
 
   // Each phase lasts a second or two on both phones, and a loaded machine can draw one between
   // two of the locator's looks: the pages note every phase they mount, and the screenshots are
@@ -82,10 +82,10 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   await panel.getByTestId("gift-coin").getByText("19990").waitFor();
 
   // A castle for ten costs 50000: the recharge sheet opens with that cost and nothing is sent.
-  await panel.getByRole("button", { name: "Castle" }).click();
-  await panel.getByRole("button", { name: "count" }).click();
-  await panel.getByRole("group", { name: "counts" }).getByRole("button", { name: "10", exact: true }).click();
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(panel.getByRole("button", { name: "Castle" }));
+  await tap(panel.getByRole("button", { name: "count" }));
+  await tap(panel.getByRole("group", { name: "counts" }).getByRole("button", { name: "10", exact: true }));
+  await tap(panel.getByRole("button", { name: "Gift", exact: true }));
   const sheet = ava.page.getByRole("dialog", { name: "Insufficient Coins." });
   await sheet
     .getByTestId("recharge-balance")
@@ -98,9 +98,9 @@ it("sends a gift to a seated user: both phones see it play and its line; the bal
   ]);
 
   // A tap above each sheet closes it: the room and its line are Ava's again.
-  await ava.page.mouse.click(187, 40);
+  await tapBarrier(ava.page);
   await sheet.waitFor({ state: "detached" });
-  await ava.page.mouse.click(187, 40);
+  await tapBarrier(ava.page);
   await panel.waitFor({ state: "detached" });
   await ava.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
   expect(ava.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
@@ -110,7 +110,7 @@ it("lists a gift given on one phone in the other's true-love list, with its peop
   const benId = phoneUser(ava, "+8613900000111", "Ben");
   phoneUser(ava, "+8613900000112", "Quill");
   await intoLounge(ava, ben.page, ben.host, "+8613900000111");
-  await ben.page.getByRole("button", { name: "Mic on" }).click();
+  await tap(ben.page.getByRole("button", { name: "Mic on" }));
   const lounge = () => roomStore(ava.server.state).rooms.get(LOUNGE);
   await expect.poll(() => lounge()?.seatOf(benId)).toBeGreaterThan(0);
 
@@ -119,17 +119,17 @@ it("lists a gift given on one phone in the other's true-love list, with its peop
     .getByTestId(`seat-${lounge()?.seatOf(benId) ?? -1}`)
     .getByText("Ben")
     .waitFor();
-  await ava.page.getByRole("button", { name: "gift", exact: true }).click();
+  await tap(ava.page.getByRole("button", { name: "gift", exact: true }));
   const panel = ava.page.getByRole("dialog", { name: "Gifts" });
-  await panel.getByRole("button", { name: "Rose" }).click();
-  await panel.getByRole("button", { name: "Lena", pressed: true }).click();
+  await tap(panel.getByRole("button", { name: "Rose" }));
+  await tap(panel.getByRole("button", { name: "Lena", pressed: true }));
   await panel.getByRole("button", { name: "Ben", pressed: true }).waitFor();
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(panel.getByRole("button", { name: "Gift", exact: true }));
   await ben.page.getByRole("region", { name: "Public screen" }).getByText("Rose").first().waitFor();
 
-  await ben.page.getByRole("button", { name: / online$/ }).click({ timeout: 20_000 });
+  await tap(ben.page.getByRole("button", { name: / online$/ }), { timeout: 20_000 });
   const ranks = ben.page.getByRole("region", { name: "Room ranks" });
-  await ranks.getByRole("tab", { name: "True Love" }).click();
+  await tap(ranks.getByRole("tab", { name: "True Love" }));
   const row = ranks.locator("[data-true-love]").filter({ hasText: "Quill" });
   await row.waitFor({ timeout: 15_000 });
   expect(await row.textContent()).toContain("Ben");

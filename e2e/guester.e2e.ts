@@ -5,13 +5,13 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { peopleOf } from "../devserver/room/room_people";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { firstMeTab, openRoomFromHome } from "./app_steps";
+import { firstMeTab, openRoomFromHome, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The host-task page is a page of the stand-in.
+  // The Chromium of `npm start -- --open`: the host-task page is a web page of the stand-in.
   stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
@@ -35,14 +35,14 @@ it("copies the invitation code, pages the invitees and views both boards", async
     origin: new URL(stack.host.url).origin,
   });
   await firstMeTab(page);
-  await page.getByRole("button", { name: "Invite new users" }).click();
+  await tap(page.getByRole("button", { name: "Invite new users" }));
 
   await page.getByText(`My invitation code: QC${uid}`).waitFor();
   const invites = page.getByRole("list", { name: "My Invites" });
   await invites.getByRole("button", { name: "Mila" }).waitFor();
   expect(await invites.getByRole("listitem").count()).toBe(10);
   await stack.screenshot("gs_invite_list");
-  await page.getByRole("button", { name: "Copy", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Copy", exact: true }));
   await page.getByText("Saved to the clipboard").first().waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`QC${uid}`);
 
@@ -51,12 +51,12 @@ it("copies the invitation code, pages the invitees and views both boards", async
   await invites.getByRole("button", { name: "Sage Bell" }).waitFor();
   expect(await invites.getByRole("listitem").count()).toBe(12);
 
-  await page.getByRole("tab", { name: "Bonus Details" }).click();
+  await tap(page.getByRole("tab", { name: "Bonus Details" }));
   const bonus = page.getByRole("list", { name: "Bonus Details" });
   await bonus.getByText("Performance Level: A").waitFor();
   await stack.screenshot("gs_invite_bonus");
 
-  await page.getByRole("button", { name: /^My rewards/ }).click();
+  await tap(page.getByRole("button", { name: /^My rewards/ }));
   await page.getByRole("heading", { name: "Top Inviters Board" }).waitFor();
   const points = page.getByRole("list", { name: "Points\nLeaderboard" });
   await points.getByRole("button", { name: "Leo" }).waitFor();
@@ -68,7 +68,7 @@ it("copies the invitation code, pages the invitees and views both boards", async
   expect(await own.locator("[data-rank]").textContent()).toBe("-");
   await own.getByText("Weekly Points").waitFor();
   await stack.screenshot("gs_invite_rank");
-  await page.getByRole("tab", { name: /^Bonus/ }).click();
+  await tap(page.getByRole("tab", { name: /^Bonus/ }));
   await own.getByText("Bonus Achieved").waitFor();
   await page.getByRole("list", { name: "Bonus\nAchievers Board" }).getByText("600").waitFor();
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
@@ -79,20 +79,20 @@ it("saves three wish gifts from the host-task page; a gift wished twice is refus
   const { page } = stack;
   const uid = await newGuesterAtHome("+8613900000432", "Hana");
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "Host Task", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "Host Task", exact: true }));
   const task = page.getByTestId("bottom-web-view").locator("iframe").contentFrame();
   await task.getByRole("button", { name: "My wish gifts" }).waitFor();
   // A tap while the sheet still slides up lands beside the button.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await task.getByRole("button", { name: "My wish gifts" }).click();
+  await tap(task.getByRole("button", { name: "My wish gifts" }));
   const wishes = page.getByRole("list", { name: "Wish Gift" });
   const sheet = page.getByRole("dialog", { name: "Select gift and quantity" });
   const wish = async (gift: string, count: string) => {
-    await wishes.getByRole("button", { name: "add wish gift" }).click();
-    await sheet.getByRole("option", { name: gift }).click();
-    await sheet.getByRole("button", { name: count, exact: true }).click();
-    await sheet.getByRole("button", { name: "Save", exact: true }).click();
+    await tap(wishes.getByRole("button", { name: "add wish gift" }));
+    await tap(sheet.getByRole("option", { name: gift }));
+    await tap(sheet.getByRole("button", { name: count, exact: true }));
+    await tap(sheet.getByRole("button", { name: "Save", exact: true }));
   };
   await wish("Golden Rose", "10");
   await sheet.waitFor({ state: "detached" });
@@ -107,7 +107,7 @@ it("saves three wish gifts from the host-task page; a gift wished twice is refus
   // Three wishes are the most: the add card goes.
   await wishes.getByRole("button", { name: "add wish gift" }).waitFor({ state: "detached" });
   await stack.screenshot("wish_gifts");
-  await page.getByRole("button", { name: "Save Settings" }).click();
+  await tap(page.getByRole("button", { name: "Save Settings" }));
   await wishes.waitFor({ state: "detached" });
   expect(
     peopleOf(stack.server.state)

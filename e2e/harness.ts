@@ -8,6 +8,14 @@ import type { RunningHost } from "../host/server";
 import { tempDir } from "../host/test_support";
 import { findChromium } from "../tools/chromium.mjs";
 import { startPhone } from "../tools/phone";
+import {
+  type Allowance,
+  brokenPictures,
+  type PageWatch,
+  unexplained,
+  type WalkFaultKind,
+  watchPage,
+} from "./walk_end";
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */
 export const CHROMIUM_ARGS = [
@@ -37,7 +45,18 @@ export type Stack = {
   /** POSTs (or GETs without a body) to the stand-in server's control API. */
   control(path: string, body?: unknown): Promise<Response>;
   screenshot(name: string): Promise<void>;
-  /** Ends the stack; after a failed test it first keeps a screenshot and the page's log. */
+  /**
+   * A fault this walk provokes on purpose (a picture it breaks, a crash it files), which the end of
+   * the walk then does not count, on every phone of the stack.
+   */
+  allow(kind: WalkFaultKind, pattern: RegExp, why: string): void;
+  /** The allowances of the walk, shared by its phones. */
+  readonly allowances: Allowance[];
+  /**
+   * Ends the stack. A walk that passed so far fails here on what a user would have seen go wrong:
+   * a picture that failed to draw, a failed request, an uncaught or console error, a request no
+   * route answered, a crash report. A failed walk first keeps a screenshot and the page's log.
+   */
   close(context?: TestContext): Promise<void>;
 };
 
@@ -78,16 +97,21 @@ export async function addPhone(stack: Stack): Promise<SecondPhone> {
   const context = await stack.browser.newContext({ viewport: PHONE, hasTouch: true });
   const page = await context.newPage();
   const pageLog = recordLog(page);
+  const watch = watchPage(page);
   return {
     host,
     dataDir,
     context,
     page,
     async close(testContext) {
-      await saveFailure(testContext, page, pageLog, "-second");
-      await context.close();
-      await host.close();
-      await temp.remove();
+      try {
+        await checkWalkEnd(testContext, [watch], dataDir, stack.allowances, "second phone");
+      } finally {
+        await saveFailure(testContext, page, pageLog, "-second");
+        await context.close();
+        await host.close();
+        await temp.remove();
+      }
     },
   };
 }
@@ -128,8 +152,11 @@ export async function startTwoPhones(options: { webPages?: boolean } = {}): Prom
     first,
     second,
     async close(context) {
-      await second.close(context);
-      await first.close(context);
+      try {
+        await second.close(context);
+      } finally {
+        await first.close(context);
+      }
     },
   };
 }
@@ -137,7 +164,12 @@ export async function startTwoPhones(options: { webPages?: boolean } = {}): Prom
 /** A fresh stand-in server, host and app data folder, and a phone-sized page. */
 export async function startStack(
   options: {
-    browserArgs?: readonly string[] /** Lets frames load the stand-in's web pages. */;
+    browserArgs?: readonly string[];
+    /**
+     * The Chromium of `npm start -- --open`, told the stand-in's names and certificate, so frames
+     * load its web pages (games, the bridge demo, its other pages), which a plain browser cannot.
+     * Only a walk through such a page asks for it, and says so.
+     */
     webPages?: boolean;
   } = {},
 ): Promise<Stack> {
@@ -147,7 +179,7 @@ export async function startStack(
   const host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-  // No resolver rules and no trusted certificate: the page works as in any browser.
+  // Else no resolver rules and no trusted certificate: the page works as in any browser.
   const browser = await chromium.launch({
     executablePath,
     args: [...CHROMIUM_ARGS, ...(options.webPages ? server.browserArgs : []), ...(options.browserArgs ?? [])],
@@ -158,6 +190,10 @@ export async function startStack(
   page.on("console", (m) => consoleLines.push(m.text()));
   // The page log of a failure: console lines with their kind, and errors nobody caught.
   const pageLog = recordLog(page);
+  const watches = [watchPage(page)];
+  // Further pages of the same phone (a reload keeps its page; a second tab is a page of its own).
+  context.on("page", (p) => watches.push(watchPage(p)));
+  const allowances: Allowance[] = [];
   return {
     server,
     host,
@@ -175,12 +211,42 @@ export async function startStack(
       await mkdir("test-results", { recursive: true });
       await page.screenshot({ path: join("test-results", `${name}.png`) });
     },
+    allowances,
+    allow(kind, pattern, why) {
+      allowances.push({ kind, pattern, why });
+    },
     async close(context) {
-      await saveFailure(context, page, pageLog);
-      await browser.close();
-      await host.close();
-      await server.close();
-      await temp.remove();
+      try {
+        await checkWalkEnd(context, watches, dataDir, allowances, "phone", server);
+      } finally {
+        await saveFailure(context, page, pageLog);
+        await browser.close();
+        await host.close();
+        await server.close();
+        await temp.remove();
+      }
     },
   };
+}
+
+/** Fails a walk that passed so far on what went wrong on a phone (and, given the server, on it). */
+async function checkWalkEnd(
+  context: TestContext | undefined,
+  watches: readonly PageWatch[],
+  dataDir: string,
+  allowances: readonly Allowance[],
+  phone: string,
+  server?: RunningDevServer,
+): Promise<void> {
+  if (!context || context.task.result?.state === "fail") return;
+  const faults = watches.flatMap((w) => w.faults);
+  for (const w of watches) {
+    for (const src of await brokenPictures(w.page)) faults.push({ kind: "picture", text: src });
+  }
+  for (const report of await crashReports(dataDir)) faults.push({ kind: "crashReport", text: report });
+  for (const r of server?.state.unroutedRequests() ?? []) {
+    faults.push({ kind: "unrouted", text: `${r.method} ${r.path}` });
+  }
+  const left = unexplained(faults, allowances);
+  if (left.length > 0) throw new Error(`the walk ended with faults on the ${phone}:\n${left.join("\n")}`);
 }

@@ -7,7 +7,7 @@ import { accountsOf } from "../devserver/accounts";
 import { HeartLinkUserListRspSchema } from "../src/lib_basemodel/server_client/heart_link/heart_link_pb";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { callApi, session } from "../test_support/room_test_client";
-import { liveRoom, shot } from "./app_steps";
+import { liveRoom, shot, tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -28,8 +28,8 @@ const seats = (page: Page) => page.locator("[data-ht-seat]");
 
 async function openHtRoom(page: Page): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("tab", { name: "New" }).click();
-  await live.getByRole("button", { name: "Heart Link" }).click();
+  await tap(live.getByRole("tab", { name: "New" }));
+  await tap(live.getByRole("button", { name: "Heart Link" }));
   await page.getByRole("heading", { name: "Heart Link" }).waitFor(LONG);
 }
 
@@ -52,7 +52,7 @@ it("plays a heart-link room across two phones: token, link, seating, guest pool 
   // The host hears of the newcomer, whom the strip then lists.
   await host.page.getByText("'s in the room—invite him to join the fun!").waitFor(LONG);
   await shot(host.page, "heart_link_newcomer");
-  await host.page.getByRole("button", { name: "Got It" }).click();
+  await tap(host.page.getByRole("button", { name: "Got It" }));
   await host.page.getByRole("button", { name: "Got It" }).waitFor({ state: "detached", ...LONG });
   await host.page.locator("[data-ht-user-strip]").getByRole("button", { name: "Zed" }).waitFor(LONG);
 
@@ -64,55 +64,52 @@ it("plays a heart-link room across two phones: token, link, seating, guest pool 
   await shot(host.page, "heart_link_seats_host");
 
   // The token, through the dialog; both phones play the link.
-  await user.page.getByRole("button", { name: "HeartLink" }).click();
+  await tap(user.page.getByRole("button", { name: "HeartLink" }));
   const dialog = user.page.getByRole("dialog", { name: "Send Your Heartie Token" });
   await dialog.getByText("Love Token", { exact: true }).waitFor(LONG);
   await user.screenshot("heart_link_token_dialog");
-  await dialog.getByRole("button", { name: "Send now" }).click();
+  await tap(dialog.getByRole("button", { name: "Send now" }));
   await dialog.waitFor({ state: "detached", ...LONG });
   for (const page of [user.page, host.page]) await page.locator("[data-ht-link-success]").waitFor(LONG);
   await user.screenshot("heart_link_link_success");
   // The unlock dialog follows the link on every phone.
   for (const page of [user.page, host.page]) {
     const unlocked = page.getByRole("dialog", { name: "Reveal Card Unlocked" });
-    await unlocked.getByRole("button", { name: "Got It" }).click(LONG);
+    await tap(unlocked.getByRole("button", { name: "Got It" }), LONG);
     await unlocked.waitFor({ state: "detached", ...LONG });
   }
 
   // The gift panel on the guest seat offers the token with its tip.
-  await user.page.getByRole("button", { name: "Send a gift to the guest" }).click();
+  await tap(user.page.getByRole("button", { name: "Send a gift to the guest" }));
   await user.page.locator("[data-ht-gift-tips]").waitFor(LONG);
   await user.screenshot("heart_link_gift_tip");
   await user.page.keyboard.press("Escape");
   await user.page.getByRole("dialog", { name: "Gifts" }).waitFor({ state: "detached", ...LONG });
 
   // The host seats the user on the visitor seat; the user is invited to speak.
-  await host.page.getByRole("button", { name: /Host\s+Control/ }).click();
+  await tap(host.page.getByRole("button", { name: /Host\s+Control/ }));
   const sheet = host.page.getByRole("dialog", { name: "Host Control" });
   const audience = sheet.getByRole("tab", { name: "Audience" });
-  await audience.click();
+  await tap(audience);
   await expect.poll(() => audience.getAttribute("aria-selected"), LONG).toBe("true");
   const card = sheet.locator(`[data-ht-manage-user="${uid}"]`);
   await card.waitFor(LONG);
   await shot(host.page, "heart_link_manage_sheet");
-  await card.getByRole("button", { name: "Bring to Mic" }).click();
-  await host.page
-    .getByRole("dialog", { name: "Mic Reminder" })
-    .getByRole("button", { name: "Confirm" })
-    .click();
-  await user.page
-    .getByRole("dialog", { name: "Join the Chat!" })
-    .getByRole("button", { name: "Got It" })
-    .click(LONG);
+  await tap(card.getByRole("button", { name: "Bring to Mic" }));
+  await tap(host.page.getByRole("dialog", { name: "Mic Reminder" }).getByRole("button", { name: "Confirm" }));
+  await tap(
+    user.page.getByRole("dialog", { name: "Join the Chat!" }).getByRole("button", { name: "Got It" }),
+    LONG,
+  );
   await expect.poll(() => liveRoom(user, HT_ROOM).channel.broadcaster[2]?.user?.id, LONG).toBe(uid);
 
   // The host adds a guest to the pool and saves it.
-  await sheet.getByRole("tab", { name: "Guests" }).click();
-  await sheet.getByRole("button", { name: "Expand my guest pool" }).click();
+  await tap(sheet.getByRole("tab", { name: "Guests" }));
+  await tap(sheet.getByRole("button", { name: "Expand my guest pool" }));
   await sheet.getByRole("textbox").fill("Ruby");
-  await sheet.getByRole("button", { name: "Ruby", exact: true }).click(LONG);
+  await tap(sheet.getByRole("button", { name: "Ruby", exact: true }), LONG);
   await shot(host.page, "heart_link_pool_editor");
-  await sheet.getByRole("button", { name: "Save" }).click();
+  await tap(sheet.getByRole("button", { name: "Save" }));
   await sheet.waitFor({ state: "detached", ...LONG });
   const pool = await callApi(
     user.server,
@@ -124,18 +121,18 @@ it("plays a heart-link room across two phones: token, link, seating, guest pool 
   expect(pool.data?.result.map((g) => g.user?.id)).toContain(RUBY);
 
   // A private room for the user and the guest: the user's app moves there.
-  await host.page.getByRole("button", { name: /Heartie\s+room/ }).click();
+  await tap(host.page.getByRole("button", { name: /Heartie\s+room/ }));
   const picker = host.page.getByRole("dialog", { name: "Heartie Room" });
-  await picker.getByRole("button", { name: "Zed", exact: true }).click(LONG);
-  await picker.getByRole("button", { name: "Nora", exact: true }).click();
+  await tap(picker.getByRole("button", { name: "Zed", exact: true }), LONG);
+  await tap(picker.getByRole("button", { name: "Nora", exact: true }));
   await shot(host.page, "heart_link_private_room_sheet");
-  await picker.getByRole("button", { name: "Confirm" }).click();
+  await tap(picker.getByRole("button", { name: "Confirm" }));
   await picker.waitFor({ state: "detached", ...LONG });
   // Leaving the seated room asks first, as every room switch does.
-  await user.page
-    .getByRole("dialog", { name: "Enter room" })
-    .getByRole("button", { name: "Confirm" })
-    .click(LONG);
+  await tap(
+    user.page.getByRole("dialog", { name: "Enter room" }).getByRole("button", { name: "Confirm" }),
+    LONG,
+  );
   await user.page.getByRole("heading", { name: "Heartie Room" }).waitFor(LONG);
 
   expect(user.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

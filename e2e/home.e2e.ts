@@ -8,7 +8,7 @@ import { settingsChangesOf } from "../devserver/routes/app";
 import { readFixture } from "../devserver/state";
 import { BaseRspSchema } from "../src/lib_basemodel/server_client/base/base_pb";
 import { HomeMainDataSchema } from "../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
-import { firstMeTab } from "./app_steps";
+import { appResumes, firstMeTab, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -161,7 +161,7 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
 
   // The find tab: a tab of the bar reloads the home data and shows the people.
   const mains = requests(MAIN).length;
-  await bar(page).getByRole("tab", { name: "Discover" }).click();
+  await tap(bar(page).getByRole("tab", { name: "Discover" }));
   const find = page.getByRole("region", { name: "Spotlight" });
   await find.getByText("Mila").waitFor();
   await expect.poll(() => requests(MAIN).length).toBe(mains + 1);
@@ -200,13 +200,13 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   expect(popular()[3]).toMatchObject({ pageNum: "1", snapshotId: popular()[1]?.snapshotId });
 
   // A room card opens its room.
-  await bar(page).getByRole("tab", { name: "Live" }).click();
+  await tap(bar(page).getByRole("tab", { name: "Live" }));
   await scrollList(live.getByRole("button", { name: "Morning Coffee" }), "top");
   const lounge = live.getByRole("button", { name: "Chill Lounge" });
   const list = await listOf(lounge);
   const listTop = () => list.evaluate((box) => box?.scrollTop);
   await list.evaluate((box) => box?.scrollBy(0, 30));
-  await lounge.click();
+  await tap(lounge);
   // The click brings the whole card into view, scrolling back a little.
   const left = await listTop();
   expect(left).toBeGreaterThan(0);
@@ -250,7 +250,7 @@ it("shows the built-in tabs when the server sends none, and when the first home 
     .getByText("No data available. Please try again.")
     .waitFor();
   await stack.screenshot("home_failed_first_load");
-  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  await appResumes(page);
   await expect.poll(() => tabNames(page)).toEqual(["Live", "Discover", "Fleet", "Message", "Me"]);
 });
 
@@ -262,9 +262,9 @@ it("asks an account for its year of birth once, then tells an adult about pure m
   await page.getByText("Please enter your year of birth").waitFor();
   await page.getByRole("textbox", { name: "Year of birth" }).fill("1990");
   await stack.screenshot("home_age_gate");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByText("Security filtering").waitFor();
-  await page.getByRole("button", { name: "Cancel" }).click();
+  await tap(page.getByRole("button", { name: "Cancel" }));
   await bar(page).waitFor();
   expect(settingsChangesOf(stack.server.state, 10001n)).toMatchObject({ hasShowRvStep: 1, birthYear: 1990 });
   await page.reload();

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
+import { setAppVisibility, tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { addPhone, crashReports, PHONE, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -26,13 +27,6 @@ function command(user: string, push: Record<string, unknown>) {
     to: user,
     body: { type: "cmd", action: JSON.stringify(push) },
   });
-}
-
-async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 /** The IM sessions the stand-in's service holds, one per signed-in phone. */
@@ -57,7 +51,7 @@ it("welcomes a new user, notifies while the page is hidden, and signs out on a s
   expect(box && [box.x, box.x + box.width]).toEqual([10, PHONE.width - 10]);
   await stack.screenshot("im_welcome_banner");
 
-  await setVisibility(page, "hidden");
+  await setAppVisibility(page, "hidden");
   await stack.control("im/send", {
     from: "qiv_30001",
     to: me,
@@ -66,7 +60,7 @@ it("welcomes a new user, notifies while the page is hidden, and signs out on a s
   await expect
     .poll(() => posted(page), { timeout: 10_000 })
     .toContainEqual({ title: "Mila", body: "Are you still there?" });
-  await setVisibility(page, "visible");
+  await setAppVisibility(page, "visible");
   await stack.screenshot("im_notification_posted");
 
   // A command from an ordinary user is not acted on; the servers' one is.
@@ -121,7 +115,7 @@ it("signs the first phone out with its dialog when a second one signs in to the 
   await page.getByText("Your account is already logged in on another device!").waitFor({ timeout: 15_000 });
   await page.getByText("Logout Tip").waitFor();
   await stack.screenshot("im_other_device");
-  await page.getByRole("button", { name: "Got it!" }).click();
+  await tap(page.getByRole("button", { name: "Got it!" }));
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   expect((await imSessions()).map((s) => s.user)).toEqual([me]);
 });
@@ -141,9 +135,9 @@ it("shows a chat read on one phone as read on the next phone the account signs i
   await signInThroughControl(stack, { uid: "10002" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
   await unreadBadge(page).waitFor({ timeout: 15_000 });
-  await page.locator('[data-conversation="qc10001"]').click();
+  await tap(page.locator('[data-conversation="qc10001"]'));
   // Scoped to the chat: a message banner may show the same line.
   await log(page, "qc10001").getByText("Hi Leo!").waitFor();
   await expect.poll(() => imServiceOf(stack.server.state).unread("qc10002", "qc10001")).toBe(0);
@@ -154,7 +148,7 @@ it("shows a chat read on one phone as read on the next phone the account signs i
   await signInThroughControl({ ...stack, host: phone.host }, { uid: "10002" });
   await phone.page.goto(phone.host.url);
   await phone.page.getByRole("main", { name: "Home" }).waitFor();
-  await phone.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await tap(phone.page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
   await phone.page.locator('[data-conversation="qc10001"]').waitFor({ timeout: 15_000 });
   expect(await unreadBadge(phone.page).count()).toBe(0);
   await phone.page.screenshot({ path: "test-results/im_read_on_another_phone.png" });

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
+import { tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -17,8 +18,8 @@ afterEach((context) => phones.close(context));
 
 async function openWheelRoom(page: Page): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("tab", { name: "New" }).click();
-  await live.getByRole("button", { name: "Wheel of Prizes" }).click();
+  await tap(live.getByRole("tab", { name: "New" }));
+  await tap(live.getByRole("button", { name: "Wheel of Prizes" }));
   await page.getByRole("button", { name: "Begin" }).waitFor({ timeout: 30_000 });
 }
 
@@ -40,7 +41,7 @@ it("spins the lucky wheel for a new user and stops both phones on the same prize
   // A guest sees no switch-off under the wheel.
   expect(await ivy.page.getByRole("button", { name: "Turn off turntable" }).count()).toBe(0);
 
-  await ivy.page.getByRole("button", { name: "Begin" }).click();
+  await tap(ivy.page.getByRole("button", { name: "Begin" }));
   // The server picks the prize; both wheels come to rest on it.
   const wheel = roomStore(ivy.server.state).rooms.get(1006n)?.ext.turntableInfo;
   await expect.poll(() => wheel?.stopId ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
-import { firstMeTab, liveRoom, openRoomFromHome } from "./app_steps";
+import { firstMeTab, liveRoom, openRoomFromHome, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -24,17 +24,17 @@ async function clean(): Promise<void> {
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 }
 
-const back = (page: Page) => page.getByRole("button", { name: "Back" }).last().click();
+const back = (page: Page) => tap(page.getByRole("button", { name: "Back" }).last());
 
 async function openOwnPage(page: Page, phone: string, name: string): Promise<void> {
   const account = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.phone === phone);
   if (!account) throw new Error("no account");
-  await page.getByRole("button", { name: "Search" }).first().click();
+  await tap(page.getByRole("button", { name: "Search" }).first());
   const search = page.getByRole("main", { name: "Search", exact: true });
   const field = search.getByRole("textbox");
   await field.fill(userDisplayId(account.user.id));
   await field.press("Enter");
-  await search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }).click(WAIT);
+  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }), WAIT);
   await page.getByRole("heading", { name, level: 1, exact: true }).waitFor(WAIT);
 }
 
@@ -43,23 +43,23 @@ it("follows the guide to a free creation, waits for the photos and finds them in
   await newUserAtHome(stack, "+8613700000701", "Uma");
   // The page's clock runs on by itself; the wait page's checks are run on by hand.
   await page.clock.install();
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
+  await tap(page.getByRole("tab", { name: "Me", exact: true }));
   // The guide's print takes two seconds before its buttons show.
   const guide = page.getByRole("dialog", { name: "Magic Photo" });
   await guide.getByRole("button", { name: "Try Magic Photo" }).waitFor(WAIT);
   await stack.screenshot("magic_guide");
-  await guide.getByRole("button", { name: "Try Magic Photo" }).click();
+  await tap(guide.getByRole("button", { name: "Try Magic Photo" }));
 
   const settings = page.getByRole("region", { name: "Basic Settings" });
   await settings.waitFor(WAIT);
   await page.getByText("2 More Free").waitFor();
-  await settings.getByRole("button", { name: /^Hair Color/ }).click();
-  await page.getByRole("button", { name: "Red", exact: true }).click(WAIT);
+  await tap(settings.getByRole("button", { name: /^Hair Color/ }));
+  await tap(page.getByRole("button", { name: "Red", exact: true }), WAIT);
   await settings.getByRole("button", { name: /^Hair Color.*Red/ }).waitFor(WAIT);
-  await page.getByRole("region", { name: "Scene" }).getByRole("button", { name: "Garden" }).click();
-  await page.getByRole("region", { name: "Photo Count" }).getByRole("button", { name: "2" }).click();
+  await tap(page.getByRole("region", { name: "Scene" }).getByRole("button", { name: "Garden" }));
+  await tap(page.getByRole("region", { name: "Photo Count" }).getByRole("button", { name: "2" }));
   await stack.screenshot("magic_create");
-  await page.getByRole("button", { name: "Create Now" }).click();
+  await tap(page.getByRole("button", { name: "Create Now" }));
 
   await page.getByRole("heading", { name: "Creating Your Magic Photo" }).waitFor(WAIT);
   await expect.poll(() => stack.server.state.requests("/api/v1/magic_pic/create").length, WAIT).toBe(1);
@@ -73,7 +73,7 @@ it("follows the guide to a free creation, waits for the photos and finds them in
   expect(await photos.getByRole("listitem").count()).toBe(2);
   await stack.screenshot("magic_results");
 
-  await page.getByRole("button", { name: "View All" }).click();
+  await tap(page.getByRole("button", { name: "View All" }));
   await page.getByRole("button", { name: "Magic Photo 2" }).waitFor(WAIT);
   expect(await page.getByRole("button", { name: /^Magic Photo \d/ }).count()).toBe(2);
   await stack.screenshot("magic_album");
@@ -90,12 +90,12 @@ it("creates from the personal page and picks an album photo for the photo wall",
   await newUserAtHome(stack, "+8613700000702", "Vera");
   // The Me tab loads the magic photo status, and offers the guide once.
   await firstMeTab(page);
-  await page.getByRole("tab", { name: "Live" }).click();
+  await tap(page.getByRole("tab", { name: "Live" }));
   await openOwnPage(page, "+8613700000702", "Vera");
-  await page.getByRole("button", { name: "Create a magic photo" }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Create a magic photo" }), WAIT);
   await page.getByRole("region", { name: "Basic Settings" }).waitFor(WAIT);
   await page.clock.install();
-  await page.getByRole("button", { name: "Create Now" }).click();
+  await tap(page.getByRole("button", { name: "Create Now" }));
   await page.getByRole("heading", { name: "Creating Your Magic Photo" }).waitFor(WAIT);
   await expect.poll(() => stack.server.state.requests("/api/v1/magic_pic/create").length, WAIT).toBe(1);
   await page.clock.runFor(11_000);
@@ -106,11 +106,11 @@ it("creates from the personal page and picks an album photo for the photo wall",
   await page.getByRole("region", { name: "Basic Settings" }).waitFor(WAIT);
   await back(page);
 
-  await page.getByRole("button", { name: "Add photos" }).click(WAIT);
-  await page.getByRole("button", { name: "Magic Photo Album" }).click(WAIT);
-  await page.getByRole("button", { name: "Magic Photo 1" }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Add photos" }), WAIT);
+  await tap(page.getByRole("button", { name: "Magic Photo Album" }), WAIT);
+  await tap(page.getByRole("button", { name: "Magic Photo 1" }), WAIT);
   await stack.screenshot("magic_pick");
-  await page.getByRole("button", { name: "Confirm (1)" }).click();
+  await tap(page.getByRole("button", { name: "Confirm (1)" }));
   await page.getByRole("button", { name: "Photo 1", exact: true }).waitFor(WAIT);
   await clean();
 });
@@ -127,25 +127,25 @@ it("edits the showcase of one's own gift wall from one's card in a room", async 
   await expect.poll(() => [...room.connections].some((c) => c.uid === account.user.id), WAIT).toBe(true);
   room.seat(account.user.id, 2);
   await page.getByTestId("seat-2").getByText("Wren").waitFor(WAIT);
-  await page.getByTestId("seat-2").click();
+  await tap(page.getByTestId("seat-2"));
   const card = page.getByRole("region", { name: "Wren" });
-  await card.getByRole("region", { name: "Gift Wall" }).getByRole("button", { name: /^More/ }).click(WAIT);
+  await tap(card.getByRole("region", { name: "Gift Wall" }).getByRole("button", { name: /^More/ }), WAIT);
 
   await page.getByRole("heading", { name: "Gift Wall" }).waitFor(WAIT);
   const panel = (name: string) => page.getByRole("tabpanel", { name });
   await panel("My Showcase").getByRole("listitem", { name: "Rose" }).waitFor(WAIT);
   await stack.screenshot("gift_wall_showcase");
-  await panel("My Showcase").getByRole("button", { name: "Remove Rose" }).click();
+  await tap(panel("My Showcase").getByRole("button", { name: "Remove Rose" }));
   await panel("My Showcase")
     .getByRole("listitem", { name: "Rose" })
     .waitFor({ state: "detached", ...WAIT });
-  await page.getByRole("tab", { name: "My Vault" }).click();
-  await panel("My Vault").getByRole("button", { name: "Add Heart" }).click(WAIT);
+  await tap(page.getByRole("tab", { name: "My Vault" }));
+  await tap(panel("My Vault").getByRole("button", { name: "Add Heart" }), WAIT);
   await panel("My Vault")
     .getByRole("listitem", { name: "Heart" })
     .waitFor({ state: "detached", ...WAIT });
   await stack.screenshot("gift_wall_vault");
-  await page.getByRole("tab", { name: "My Showcase" }).click();
+  await tap(page.getByRole("tab", { name: "My Showcase" }));
   await panel("My Showcase").getByRole("listitem", { name: "Heart" }).waitFor(WAIT);
   await clean();
 });

@@ -10,6 +10,7 @@ import { roomStore } from "../devserver/room/room_store";
 import { analyticsRecords } from "../devserver/routes/analytics";
 import type { RunningHost } from "../host/server";
 import { sendText } from "../test_support/chat_test_client";
+import { tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 
 const LOUNGE = 1001n;
@@ -29,10 +30,10 @@ afterEach((context) => phones.close(context));
 async function toHome(page: Page, host: RunningHost, localNumber: string): Promise<void> {
   await page.goto(host.url);
   await page.getByRole("main", { name: "Sign in" }).waitFor();
-  await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
-  await page.getByRole("button", { name: "Accept and Continue" }).click();
+  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
+  await tap(page.getByRole("button", { name: "Accept and Continue" }));
   await page.getByLabel("Please enter your phone number.").fill(localNumber);
-  await page.getByRole("button", { name: "Login" }).click();
+  await tap(page.getByRole("button", { name: "Login" }));
   // Typed once the field has the keyboard, as on a phone: the page is up by then.
   const code = page.getByLabel("Please enter the verification code");
   await expect.poll(() => code.evaluate((input) => input === document.activeElement)).toBe(true);
@@ -44,23 +45,22 @@ const live = (page: Page) => page.getByRole("region", { name: "Live" });
 
 /** Opens the room by its card in `list` (the live list unless told), its PIN typed when it is locked. */
 async function enter(page: Page, name: string, list: Locator = live(page)): Promise<void> {
-  await list.getByRole("button", { name }).first().click();
+  await tap(list.getByRole("button", { name }).first());
   const pin = PINS[name];
   if (pin) {
     await page.getByLabel("Please type in the password to enter.").fill(pin);
-    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+    await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   }
   await page.getByRole("heading", { name }).waitFor({ timeout: 15_000 });
 }
 
 async function leave(page: Page): Promise<void> {
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "Exit the room" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
   const home = page.getByRole("main", { name: "Home" });
   // A seated user is asked first.
   await home.or(page.getByRole("dialog")).first().waitFor();
-  if (!(await home.isVisible()))
-    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  if (!(await home.isVisible())) await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await home.waitFor();
 }
 
@@ -87,30 +87,30 @@ it("walks the sign-in, a room from every home tab, a seat and a chat line; a sec
     await leave(page);
   }
   for (const tabName of tabNames.slice(1)) {
-    await tabs.filter({ hasText: tabName }).click();
+    await tap(tabs.filter({ hasText: tabName }));
     const list = live(page).getByRole("region", { name: tabName });
     const [name] = await listedIn(list);
     expect(name, `a room of the ${tabName} tab`).toBeDefined();
     await enter(page, name ?? "", list);
     await leave(page);
-    await tabs.filter({ hasText: tabNames[0] }).click();
+    await tap(tabs.filter({ hasText: tabNames[0] }));
   }
 
   // The people tab: someone in a room takes Mia there.
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Discover" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Discover" }));
   const spotlight = page.getByRole("region", { name: "Spotlight" });
-  await spotlight.getByRole("button", { name: "Go Play" }).first().click();
+  await tap(spotlight.getByRole("button", { name: "Go Play" }).first());
   // The people of the world's spotlight sit in its locked room.
   await page.getByLabel("Please type in the password to enter.").fill(PINS["Secret Garden"] ?? "");
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await page.getByRole("heading", { name: "Secret Garden" }).waitFor({ timeout: 15_000 });
   await leave(page);
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));
   await mia.screenshot("main_road_home");
 
   // Mia sits down in the lounge and says hello; Leo, on his own phone, sees her there.
   await enter(page, "Chill Lounge");
-  await page.getByRole("button", { name: "Mic on" }).click();
+  await tap(page.getByRole("button", { name: "Mic on" }));
   const lounge = () => roomStore(mia.server.state).rooms.get(LOUNGE);
   await expect.poll(() => lounge()?.seatOf(10001n)).toBeGreaterThan(0);
   const seat = lounge()?.seatOf(10001n) ?? -1;

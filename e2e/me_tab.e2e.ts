@@ -11,7 +11,7 @@ import { channelInfoOf } from "../devserver/routes/channel_info";
 import { feedbackReportsOf } from "../devserver/routes/feedback";
 import { UserInfoRspSchema, UserInfoUpdateReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import { callApi, session } from "../test_support/room_test_client";
-import { firstMeTab } from "./app_steps";
+import { firstMeTab, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -24,7 +24,7 @@ afterEach((context) => stack.close(context));
 const WAIT = { timeout: 20_000 };
 const counter = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`${label}$`) });
 const back = async (page: Page) => {
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);
 };
 
@@ -42,10 +42,10 @@ it("shows a new user's counters and badges, and opens every page behind them and
   expect(await counter(page, "Followers").textContent()).toBe("22Followers");
   await stack.screenshot("me_tab");
 
-  await counter(page, "Visitors").click();
+  await tap(counter(page, "Visitors"));
   const visits = page.getByRole("list", { name: "Visits" });
   await visits.getByText("Ava").waitFor(WAIT);
-  await visits.getByRole("button", { name: "Delete Ava" }).click();
+  await tap(visits.getByRole("button", { name: "Delete Ava" }));
   await visits.getByText("Ava").waitFor({ state: "detached", ...WAIT });
   await visits.getByText("Rex").waitFor();
   await stack.screenshot("me_visitors");
@@ -56,45 +56,45 @@ it("shows a new user's counters and badges, and opens every page behind them and
     ["Follow", "Follow"],
     ["Followers", "Followers"],
   ] as const) {
-    await counter(page, name).click();
+    await tap(counter(page, name));
     await page.getByRole("tab", { name: tab, selected: true }).waitFor(WAIT);
     await back(page);
   }
 
-  await page.getByRole("button", { name: "Level", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Level", exact: true }));
   await page.getByRole("progressbar", { name: "Experience" }).waitFor(WAIT);
   await page.getByText("Level Privilege").waitFor();
   await stack.screenshot("me_level");
   await back(page);
 
-  await page.getByRole("button", { name: "Honor", exact: true }).click();
-  await page.getByRole("button", { name: "Newcomer" }).click(WAIT);
-  await page.getByRole("button", { name: "Wear", exact: true }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Honor", exact: true }));
+  await tap(page.getByRole("button", { name: "Newcomer" }), WAIT);
+  await tap(page.getByRole("button", { name: "Wear", exact: true }), WAIT);
   await page.getByText("Equipped").waitFor(WAIT);
-  await page.getByRole("button", { name: "Newcomer" }).click();
-  await page.getByRole("button", { name: "Cancel Wear", exact: true }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Newcomer" }));
+  await tap(page.getByRole("button", { name: "Cancel Wear", exact: true }), WAIT);
   await page.getByText("Equipped").waitFor({ state: "detached", ...WAIT });
-  await page.getByRole("tab", { name: "Attainable" }).click();
+  await tap(page.getByRole("tab", { name: "Attainable" }));
   await page.getByText("12/50").waitFor();
   await stack.screenshot("me_honor_attainable");
   await back(page);
 
-  await page.getByRole("button", { name: "DavaVado", exact: true }).click();
+  await tap(page.getByRole("button", { name: "DavaVado", exact: true }));
   await page.getByText("Who's the Lucky Holder?").waitFor(WAIT);
   await page.getByText("My Talent").waitFor();
   await stack.screenshot("me_echo_hall");
   await back(page);
 
-  await page.getByRole("button", { name: "Wallet" }).click();
+  await tap(page.getByRole("button", { name: "Wallet" }));
   await page.getByTestId("wallet-balance").waitFor(WAIT);
   await back(page);
-  await page.getByRole("button", { name: "Car", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Car", exact: true }));
   await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
   await back(page);
-  await page.getByRole("button", { name: "Frame", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Frame", exact: true }));
   await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
   await back(page);
-  await page.getByRole("button", { name: "Peerage", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Peerage", exact: true }));
   await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
   await back(page);
   await clean();
@@ -107,9 +107,9 @@ it("lets a guester send the profile card the settings ask for and open the e-mai
   const card = page.getByRole("region", { name: "Perfect information" });
   await card.waitFor(WAIT);
   for (const label of ["Female", "18-45", "10,001-20,000"])
-    await card.getByRole("button", { name: label }).click();
+    await tap(card.getByRole("button", { name: label }));
   await stack.screenshot("guester_card");
-  await card.getByRole("button", { name: "Confirm" }).click();
+  await tap(card.getByRole("button", { name: "Confirm" }));
   await card.waitFor({ state: "detached", ...WAIT });
   expect(channelInfoOf(stack.server.state, 10041n)).toEqual({
     gender: "Female",
@@ -119,7 +119,7 @@ it("lets a guester send the profile card the settings ask for and open the e-mai
   });
   // A guester without an address binds one from the Me tab's row.
   await firstMeTab(page);
-  await page.getByRole("button", { name: "Bind Email" }).click();
+  await tap(page.getByRole("button", { name: "Bind Email" }));
   await page.getByText("Login via Email").waitFor(WAIT);
   await page.getByPlaceholder("Please enter your email").waitFor(WAIT);
   await clean();
@@ -147,17 +147,17 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   await page.goto(stack.host.url);
   await page.getByRole("heading", { name: "Your Account is locked." }).waitFor(WAIT);
 
-  await page.getByRole("button", { name: "Submit" }).click();
+  await tap(page.getByRole("button", { name: "Submit" }));
   await page.getByText("please input your userid").waitFor();
   await page.getByRole("textbox", { name: "Please input your uid" }).fill(uid);
   await page.getByRole("textbox", { name: "Please input your username" }).fill("Kit");
   await page.getByRole("textbox", { name: "Please input your email address" }).fill("kit@qivchat.test");
-  await page.getByRole("button", { name: "Submit" }).click();
+  await tap(page.getByRole("button", { name: "Submit" }));
   await page.getByText("please provide your identity").waitFor();
 
-  await page.getByRole("button", { name: "Add a photo" }).click();
+  await tap(page.getByRole("button", { name: "Add a photo" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select phone album" }).click();
+  await tap(page.getByRole("button", { name: "Select phone album" }));
   await (await chooser).setFiles({
     name: "id.png",
     mimeType: "image/png",
@@ -165,7 +165,7 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   });
   await page.getByRole("img", { name: "Identity photo 1" }).waitFor(WAIT);
   await stack.screenshot("block_page_appeal");
-  await page.getByRole("button", { name: "Submit" }).click();
+  await tap(page.getByRole("button", { name: "Submit" }));
   await page.getByText("Submit Success!!").waitFor(WAIT);
   const [appeal] = feedbackReportsOf(stack.server.state);
   expect(appeal?.desc).toContain(`userId: ${uid}`);
@@ -180,18 +180,18 @@ it("changes the avatar through the portrait and crop pages", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000603", "Pia");
   await firstMeTab(page);
-  await page.getByRole("button", { name: "Avatar" }).click();
+  await tap(page.getByRole("button", { name: "Avatar" }));
   await page.getByRole("heading", { name: "Profile Picture" }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Change", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Change", exact: true }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select phone album" }).click();
+  await tap(page.getByRole("button", { name: "Select phone album" }));
   await (await chooser).setFiles({
     name: "face.png",
     mimeType: "image/png",
     buffer: await readFile("src/lib_baseview/assets/images/avatar_placeholder.png"),
   });
   await page.getByText("Headshot Cropping").waitFor(WAIT);
-  await page.getByRole("button", { name: "Confirm", exact: true }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Confirm", exact: true }), WAIT);
   const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613700000603").user.id;
   await expect
     .poll(() => accountsOf(stack.server.state).accounts.get(uid)?.user.avatar ?? "", WAIT)

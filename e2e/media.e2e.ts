@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { DevicePlugin } from "../host/plugins/device";
+import { tap, tapAt } from "./app_steps";
 import { FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { VIDEO_PATH } from "./media_gallery/media_gallery";
 import { openMediaProbe } from "./media_probe";
@@ -57,35 +58,35 @@ async function putTestClip(): Promise<void> {
 
 it("plays generated animations, frame pictures, the gallery, video and voice against the stand-in CDN", async () => {
   // An effect whose text and picture slots are replaced plays and ends.
-  await button("Play effect").click();
+  await tap(button("Play effect"));
   await status("effect started");
   await stack.screenshot("media_effect");
   await status("effect ended");
 
   // The crystal ball: the count shows, the button closes it with true.
-  await button("Open crystal ball").click();
+  await tap(button("Open crystal ball"));
   await page.getByText("x5").waitFor();
   await stack.screenshot("media_ball");
-  await button("Open the crystal ball").click();
+  await tap(button("Open the crystal ball"));
   await status("ball closed true");
 
   // A frame picture downloads once, plays all its frames and reports its end.
-  await button("Play frames").click();
+  await tap(button("Play frames"));
   await status("frames ended");
   expect(await page.locator("canvas[data-multi-frame]").getAttribute("data-frames-shown")).toBe("8");
   await stack.screenshot("media_frames");
 
   // The gallery: a double tap zooms, a second one goes back, a drag down closes it.
-  await button("Open gallery").click();
+  await tap(button("Open gallery"));
   const gallery = page.getByTestId("gallery");
   await gallery.waitFor();
   const zoom = page.getByTestId("gallery-zoom");
-  await page.mouse.dblclick(120, 300);
+  await tapAt(gallery, 120, 300, { clickCount: 2 });
   await page.waitForFunction(() =>
     document.querySelector("[data-testid=gallery-zoom]")?.getAttribute("style")?.includes("scale(1.75)"),
   );
   await stack.screenshot("media_gallery_zoom");
-  await page.mouse.dblclick(120, 300);
+  await tapAt(gallery, 120, 300, { clickCount: 2 });
   await page.waitForFunction(() =>
     document.querySelector("[data-testid=gallery-zoom]")?.getAttribute("style")?.includes("scale(1)"),
   );
@@ -109,7 +110,7 @@ it("plays generated animations, frame pictures, the gallery, video and voice aga
 
   // The video: it plays, seeks from its progress bar, and closes on a screen recording.
   await putTestClip();
-  await button("Open video").click();
+  await tap(button("Open video"));
   const slider = page.getByRole("slider", { name: "Video progress" });
   await page.waitForFunction(
     () => Number(document.querySelector("[role=slider]")?.getAttribute("aria-valuemax")) >= 2,
@@ -120,7 +121,7 @@ it("plays generated animations, frame pictures, the gallery, video and voice aga
   await button("Play").waitFor();
   const now = () => Number(document.querySelector("[role=slider]")?.getAttribute("aria-valuenow"));
   await page.waitForFunction(now);
-  await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
+  await tap(slider, { position: { x: box.width * 0.1, y: box.height / 2 } });
   await page.waitForFunction(
     () => Number(document.querySelector("[role=slider]")?.getAttribute("aria-valuenow")) === 0,
   );
@@ -129,19 +130,19 @@ it("plays generated animations, frame pictures, the gallery, video and voice aga
   await slider.waitFor({ state: "detached" });
 
   // The voice pill plays its clip and goes back to idle at its end.
-  await page.getByRole("button", { name: /^Play voice/ }).click();
+  await tap(page.getByRole("button", { name: /^Play voice/ }));
   await page.getByRole("button", { name: /^Stop voice/ }).waitFor();
   await stack.screenshot("media_voice");
   await page.getByRole("button", { name: /^Play voice/ }).waitFor();
 
   // The recording sheet records from the fake microphone and returns the clip's CDN address.
-  await button("Record voice").click();
-  await button("Record").click();
+  await tap(button("Record voice"));
+  await tap(button("Record"));
   await page.getByText("00:01").waitFor();
-  await button("Stop recording").click();
+  await tap(button("Stop recording"));
   await button("Finish").waitFor();
   await stack.screenshot("media_record");
-  await button("Finish").click();
+  await tap(button("Finish"));
   await status(/^recorded https:\/\/cdn\.qivchat\.test(:\d+)?\/ugc\/voice\/\S+\.webm 1$/);
   const stored = [...stack.server.state.cdnFiles.keys()].filter((k) => k.startsWith("/ugc/voice/"));
   expect(stored).toHaveLength(1);

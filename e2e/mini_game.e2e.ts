@@ -3,6 +3,7 @@
 // and the owner switches the game, which changes on both pages.
 import type { FrameLocator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap, tapBarrier } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -15,7 +16,13 @@ let lena: Stack;
 let mia: SecondPhone;
 let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 beforeEach(async () => {
+  // The Chromium of `npm start -- --open`: the game is a web game of the stand-in.
   phones = await startTwoPhones({ webPages: true });
+  phones.first.allow(
+    "request",
+    /\/sud-h5\/api\/state\?.*: 403$/,
+    "the game switched out asks once more with its ended code before its page goes",
+  );
   ({ first: lena, second: mia } = phones);
   (lena.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });
@@ -25,8 +32,8 @@ const game = (page: Page): FrameLocator => page.locator('iframe[title="game"]').
 
 async function openGameRoom(page: Page): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("tab", { name: "Games" }).click();
-  await live.getByRole("button", { name: "Game Night" }).click();
+  await tap(live.getByRole("tab", { name: "Games" }));
+  await tap(live.getByRole("button", { name: "Game Night" }));
   await game(page).getByText(`Game ${LUDO}`).waitFor({ timeout: 30_000 });
 }
 
@@ -36,7 +43,7 @@ async function pressUntil(page: Page, control: string, answer: string): Promise<
     .poll(
       async () => {
         if (await game(page).getByText(answer).isVisible()) return true;
-        await game(page).getByRole("button", { name: control }).click();
+        await tap(game(page).getByRole("button", { name: control }));
         return game(page).getByText(answer).isVisible();
       },
       { interval: 1500, timeout: 45_000 },
@@ -57,8 +64,8 @@ it("plays a round of the stand-in game between two seated users and switches the
   await game(lena.page).getByText("Round on: roll the dice!").waitFor({ timeout: 20_000 });
   await mia.page.screenshot({ path: "test-results/mini_game_round.png" });
 
-  await game(lena.page).getByRole("button", { name: "Roll" }).click();
-  await game(mia.page).getByRole("button", { name: "Roll" }).click();
+  await tap(game(lena.page).getByRole("button", { name: "Roll" }));
+  await tap(game(mia.page).getByRole("button", { name: "Roll" }));
   const titles = await Promise.all(
     [lena.page, mia.page].map(async (page) => {
       const dialog = page.getByRole("dialog", { name: new RegExp(`^(${WIN}|${LOSE})$`) });
@@ -70,16 +77,16 @@ it("plays a round of the stand-in game between two seated users and switches the
   await lena.screenshot("mini_game_result");
   for (const page of [lena.page, mia.page]) {
     // A tap beside the dialog closes it.
-    await page.mouse.click(187, 12);
+    await tapBarrier(page, 12);
     await page.getByRole("dialog", { name: new RegExp(`^(${WIN}|${LOSE})$`) }).waitFor({ state: "detached" });
   }
 
   // The owner switches the game from the tool sheet.
-  await lena.page.getByRole("button", { name: "tools" }).click();
-  await lena.page.getByRole("button", { name: "Switch Game" }).click();
+  await tap(lena.page.getByRole("button", { name: "tools" }));
+  await tap(lena.page.getByRole("button", { name: "Switch Game" }));
   const sheet = lena.page.getByRole("dialog", { name: "Select a game you want to play" });
-  await sheet.getByRole("button", { name: "Draw & Guess" }).click();
-  await sheet.getByRole("button", { name: "Start Game" }).click();
+  await tap(sheet.getByRole("button", { name: "Draw & Guess" }));
+  await tap(sheet.getByRole("button", { name: "Start Game" }));
   await sheet.waitFor({ state: "detached" });
   for (const page of [lena.page, mia.page])
     await game(page).getByText(`Game ${DRAW}`).waitFor({ timeout: 20_000 });

@@ -3,12 +3,12 @@
 // a public message, and lands on the task page again. A training tip types and speaks on the way.
 // A pushed crystal drop plays, and the room bubble drags to an edge.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { PAGE_ORIGIN } from "../devserver/routes/web_page_html";
-import { dragThrough, liveRoom, openRoomFromHome, shot } from "./app_steps";
+import { dragThrough, liveRoom, openRoomFromHome, shot, tap } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -17,6 +17,7 @@ const LONG = { timeout: 15_000 };
 
 let stack: Stack;
 beforeEach(async () => {
+  // The Chromium of `npm start -- --open`: the training task page is a web page of the stand-in.
   stack = await startStack({ webPages: true, browserArgs: FAKE_MICROPHONE_ARGS });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
 });
@@ -28,16 +29,35 @@ afterEach(async (context) => {
 async function next(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole("region", { name: text });
   await dialog.waitFor(LONG);
-  await dialog.getByRole("button", { name: "NEXT" }).click();
+  await tap(dialog.getByRole("button", { name: "NEXT" }));
   await dialog.waitFor({ state: "detached" });
 }
 
-/** A highlight's target, tapped through the hole once the highlight shows. */
-async function tapThrough(page: Page, tips: string): Promise<void> {
+/**
+ * A highlight's target, tapped through the hole once the highlight shows: only inside the screen.
+ * Given the view it should point at, the hole must lie over it, as the user sees it.
+ */
+async function tapThrough(page: Page, tips: string, target?: Locator): Promise<void> {
   const hole = page.getByRole("button", { name: tips, exact: true });
   await hole.waitFor(LONG);
   await page.getByText(tips, { exact: true }).waitFor(LONG);
-  await hole.click();
+  if (target) {
+    const [at, over] = [await hole.boundingBox(), await target.boundingBox()];
+    const r = (b: typeof at) => b && [b.x, b.y, b.width, b.height].map(Math.round);
+    expect(r(at), `the hole of "${tips}" lies over its view`).toEqual(r(over));
+  }
+  await tap(hole);
+}
+
+/**
+ * Slows every animation of the page tenfold: a sheet still slides in when its content arrives,
+ * as it does on a busy phone.
+ */
+async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
+  await cdp.detach();
 }
 
 const VOICE = "/ugc-media/static/gs_train/voice/first_join_train.wav";
@@ -55,16 +75,16 @@ async function newTrainee(phone: string, nickname: string): Promise<{ em: string
   const { page, server } = stack;
   const em = await newUserAtHome(stack, phone, nickname);
   const account = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em);
-  await page.getByRole("button", { name: "Become a host" }).click();
-  await page.getByTestId("show-pag-dialog").waitFor(LONG);
-  await page.mouse.click(187, 547);
+  await tap(page.getByRole("button", { name: "Become a host" }), LONG);
+  await page.getByTestId("show-pag-dialog").getByRole("button", { name: "Close" }).waitFor(LONG);
+  await tap(page.getByRole("button", { name: "Start training" }));
   return { em, uid: account?.user.id ?? 0n };
 }
 
 it("walks a new trainee through the whole newbie guide to the task page", async () => {
   const { page, server } = stack;
   const { em, uid } = await newTrainee("+8613600000620", "Nia");
-  await taskPage(page).getByRole("link", { name: "Start the practice" }).click();
+  await tap(taskPage(page).getByRole("link", { name: "Start the practice" }));
 
   // Back home on the find tab: the search button.
   await next(page, "Please follow instructions to search a room");
@@ -103,8 +123,12 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
   await shot(page, "guide-close-mic");
   await tapThrough(page, "Turn off mic");
   await next(page, "Bravo! Now please try to get off seat");
+  // The user card slides in slowly; its leave-seat step is measured once it stands still.
+  await slowAnimations(page, 0.1);
   await tapThrough(page, "Click on avatar");
-  await tapThrough(page, "Click on Pass Mic");
+  const card = page.getByRole("dialog");
+  await tapThrough(page, "Click on Pass Mic", card.getByRole("button", { name: "End Chat" }));
+  await slowAnimations(page, 1);
 
   // The gift: its animation plays, nothing is bought.
   await next(page, "Now learn how to send a gift");
@@ -126,13 +150,13 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
   expect(server.state.requests("/api/v1/cash/gift")).toEqual([]);
 
   // Leaving the training asks twice; the second Leave closes the task page.
-  await taskPage(page).getByRole("button", { name: "Leave the training" }).click();
+  await tap(taskPage(page).getByRole("button", { name: "Leave the training" }));
   await page.getByRole("heading", { name: "Almost there!" }).waitFor(LONG);
   await page.getByText("Finish today's training tasks to earn 300 PHP.").waitFor();
   await shot(page, "guide-task-pop");
-  await page.getByRole("button", { name: "Leave" }).click();
+  await tap(page.getByRole("button", { name: "Leave" }));
   await page.getByRole("heading", { name: "Wait!" }).waitFor(LONG);
-  await page.getByRole("button", { name: "Leave" }).click();
+  await tap(page.getByRole("button", { name: "Leave" }));
   await page.locator('iframe[title*="/gs_train/task"]').waitFor({ state: "detached", ...LONG });
   expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
@@ -141,8 +165,8 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
 it("teaches a trainee only to take a seat, in the next room opened, and then opens the task page", async () => {
   const { page, server } = stack;
   const { uid } = await newTrainee("+8613600000621", "Ora");
-  await taskPage(page).getByRole("button", { name: "Practise taking a seat" }).click();
-  await taskPage(page).getByRole("button", { name: "Back" }).click();
+  await tap(taskPage(page).getByRole("button", { name: "Practise taking a seat" }));
+  await tap(taskPage(page).getByRole("button", { name: "Back" }));
 
   await openRoomFromHome(page, "Chill Lounge");
   await tapThrough(page, "Click to get on mic");
@@ -153,7 +177,7 @@ it("teaches a trainee only to take a seat, in the next room opened, and then ope
     .getByText("Well done Ora! You have practised taking a seat. Contact your group admin to go on.")
     .waitFor(LONG);
   await shot(page, "guide-seat-only-end");
-  await page.getByRole("button", { name: "Close" }).click();
+  await tap(page.getByRole("button", { name: "Close" }));
   await taskPage(page).getByRole("link", { name: "Start the practice" }).waitFor(LONG);
 
   expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
@@ -199,7 +223,7 @@ it("plays a pushed crystal drop and snaps the dragged room bubble to the left ed
   });
   await page.getByText("x5").waitFor(LONG);
   await shot(page, "guide-crystal-drop");
-  await page.getByRole("button", { name: "Open the crystal ball" }).click();
+  await tap(page.getByRole("button", { name: "Open the crystal ball" }));
   await page
     .locator('iframe[title*="/bridge_demo.html"]')
     .contentFrame()

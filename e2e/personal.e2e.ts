@@ -6,7 +6,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { userDisplayId } from "../devserver/display_ids";
-import { liveRoom, openRoomFromHome } from "./app_steps";
+import { liveRoom, openRoomFromHome, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -20,18 +20,18 @@ const WAIT = { timeout: 20_000 };
 const profile = (page: Page, name: string) => page.getByRole("heading", { name, level: 1, exact: true });
 
 async function openFromSearch(page: Page, uid: bigint, name: string): Promise<void> {
-  await page.getByRole("button", { name: "Search" }).first().click();
+  await tap(page.getByRole("button", { name: "Search" }).first());
   const search = page.getByRole("main", { name: "Search", exact: true });
   const field = search.getByRole("textbox");
   await field.fill(userDisplayId(uid));
   await field.press("Enter");
-  await search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }).click(WAIT);
+  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }), WAIT);
   await profile(page, name).waitFor(WAIT);
 }
 
 async function menu(page: Page, entry: string): Promise<void> {
-  await page.getByRole("button", { name: "More", exact: true }).click();
-  await page.getByRole("button", { name: entry, exact: true }).click();
+  await tap(page.getByRole("button", { name: "More", exact: true }));
+  await tap(page.getByRole("button", { name: entry, exact: true }));
 }
 
 it("opens a seeded user's page from the search and acts on it", async () => {
@@ -54,44 +54,44 @@ it("opens a seeded user's page from the search and acts on it", async () => {
   await page.getByTestId("personal-scroll").evaluate((e) => e.scrollTo(0, 0));
 
   // The voice introduction plays and stops.
-  await page.getByRole("button", { name: /^Play voice 8”$/ }).click();
+  await tap(page.getByRole("button", { name: /^Play voice 8”$/ }));
   await page.getByRole("button", { name: /^Stop voice/ }).waitFor(WAIT);
-  await page.getByRole("button", { name: /^Stop voice/ }).click();
+  await tap(page.getByRole("button", { name: /^Stop voice/ }));
   await page.getByRole("button", { name: /^Play voice 8”$/ }).waitFor(WAIT);
 
   // Follow: the banner gives way to the in-room banner, the row to Chat alone.
-  await page.getByRole("button", { name: "Follow", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Follow", exact: true }));
   await page.getByText("She is playing in the room").waitFor(WAIT);
   expect(await page.getByRole("button", { name: "Follow", exact: true }).count()).toBe(0);
 
   // Chat, and back.
-  await page.getByRole("button", { name: "Chat", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Chat", exact: true }));
   const chat = page.getByRole("main", { name: "Noah Reed", exact: true });
   await chat.waitFor(WAIT);
-  await chat.getByRole("button", { name: "Back" }).click();
+  await tap(chat.getByRole("button", { name: "Back" }));
   await chat.waitFor({ state: "detached" });
 
   // Block after the confirmation, then unblock at once.
   await menu(page, "Block");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByText("The other user has been blocked.").waitFor(WAIT);
-  await page.getByRole("button", { name: "More", exact: true }).click();
+  await tap(page.getByRole("button", { name: "More", exact: true }));
   await page.getByRole("button", { name: "Unblock.", exact: true }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Unblock.", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Unblock.", exact: true }));
   await page.getByText("The other party has been removed from the blacklist.").waitFor(WAIT);
 
   // Badges and mounts.
-  await page.getByRole("button", { name: "Badges" }).click();
+  await tap(page.getByRole("button", { name: "Badges" }));
   await page.getByRole("heading", { name: "Honor" }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Gift Queen" }).click();
+  await tap(page.getByRole("button", { name: "Gift Queen" }));
   const dialog = page.getByRole("dialog", { name: "Gift Queen" });
   await dialog.getByText("Valid to:").waitFor();
   expect(await dialog.getByRole("button", { name: "Wear" }).count()).toBe(0);
   await stack.screenshot("personal_badge");
   await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await page.getByRole("button", { name: "Mounts" }).click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
+  await tap(page.getByRole("button", { name: "Mounts" }));
   const mounts = page.getByRole("list", { name: "Mounts" });
   await mounts.waitFor(WAIT);
   expect(await mounts.getByRole("listitem").count()).toBe(3);
@@ -107,8 +107,8 @@ it("opens the room owner's page from her card in the room", async () => {
   await openRoomFromHome(page, "Chill Lounge");
   liveRoom(stack, 1001n).seat(20001n, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
-  await page.getByTestId("seat-1").click();
-  await page.getByRole("region", { name: "Lena" }).getByRole("button", { name: "Lena", exact: true }).click();
+  await tap(page.getByTestId("seat-1"));
+  await tap(page.getByRole("region", { name: "Lena" }).getByRole("button", { name: "Lena", exact: true }));
   await profile(page, "Lena").waitFor(WAIT);
   await stack.screenshot("personal_from_room");
   expect(await crashReports(stack.dataDir)).toEqual([]);
@@ -125,9 +125,9 @@ it("adds a photo to one's own wall and deletes an approved one", async () => {
   expect(await wall.getByRole("button").count()).toBe(4);
   expect(await page.getByRole("button", { name: "More", exact: true }).count()).toBe(0);
 
-  await wall.getByRole("button", { name: "Add photos" }).click();
+  await tap(wall.getByRole("button", { name: "Add photos" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select phone album" }).click();
+  await tap(page.getByRole("button", { name: "Select phone album" }));
   await (await chooser).setFiles({
     name: "me.png",
     mimeType: "image/png",
@@ -137,9 +137,9 @@ it("adds a photo to one's own wall and deletes an approved one", async () => {
   await expect.poll(() => wall.getByRole("button").count(), WAIT).toBe(5);
   await stack.screenshot("personal_own_added");
 
-  await wall.getByRole("button", { name: "Photo 1" }).click();
-  await page.getByRole("button", { name: "More" }).last().click();
-  await page.getByRole("button", { name: "Delete" }).click();
+  await tap(wall.getByRole("button", { name: "Photo 1" }));
+  await tap(page.getByRole("button", { name: "More" }).last());
+  await tap(page.getByRole("button", { name: "Delete" }));
   await page.getByText("Deletion successful.").waitFor(WAIT);
   await expect.poll(() => wall.getByRole("button").count(), WAIT).toBe(4);
   await stack.screenshot("personal_own_deleted");

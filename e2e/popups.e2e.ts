@@ -9,6 +9,7 @@ import { accountsOf } from "../devserver/accounts";
 import { agentCommentsOf } from "../devserver/routes/agent_comment";
 import { GsTrainSelectRoleReqSchema } from "../src/lib_basemodel/server_client/gs_train_group/gs_train_group_pb";
 import { callApi, session } from "../test_support/room_test_client";
+import { tap, tapBarrier } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -63,22 +64,22 @@ it("matches a new user into the heart-link room, pops the honour and the level u
   await match.waitFor({ state: "detached" });
 
   // A heart for the seated people: the first gift's honour, then the level it raised.
-  await page.getByRole("button", { name: "gift", exact: true }).click();
+  await tap(page.getByRole("button", { name: "gift", exact: true }));
   const panel = page.getByRole("dialog", { name: "Gifts" });
-  await panel.getByRole("button", { name: "Heart" }).click();
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(panel.getByRole("button", { name: "Heart" }));
+  await tap(panel.getByRole("button", { name: "Gift", exact: true }));
   const levelUp = page.getByRole("dialog", { name: "Level up" });
   await levelUp.getByRole("button", { name: "GOT IT" }).waitFor(LONG);
   await shown(levelUp, "popups_level_up");
-  await levelUp.getByRole("button", { name: "GOT IT" }).click();
+  await tap(levelUp.getByRole("button", { name: "GOT IT" }));
   const honor = page.getByRole("dialog", { name: "Honor received" });
   await honor.getByText("Generous Heart").waitFor();
   await honor.getByText("7 Days").waitFor();
   await shown(honor, "popups_honor");
-  await honor.getByRole("button", { name: "Close" }).click();
+  await tap(honor.getByRole("button", { name: "Close" }));
   await honor.waitFor({ state: "detached" });
   expect(accountsOf(server.state).accounts.get(uid)?.user.vipLevel).toBeGreaterThan(0);
-  await page.mouse.click(187, 40);
+  await tapBarrier(page);
   await panel.waitFor({ state: "detached" });
 
   // The control API's pushes, each from the system account.
@@ -92,14 +93,14 @@ it("matches a new user into the heart-link room, pops the honour and the level u
   const newcomer = card(page, "A newcomer for you");
   await newcomer.getByText("Just joined and loves music.").waitFor(LONG);
   await shown(newcomer, "popups_newcomer");
-  await newcomer.getByRole("button", { name: "Close" }).click();
+  await tap(newcomer.getByRole("button", { name: "Close" }));
   await newcomer.waitFor({ state: "detached" });
 
   await push(uid, "COMMON_CMD", { cmd: "gift_join_fleet", extra: "Orion" });
   const fleet = page.getByRole("dialog", { name: "Fleet welcome" });
   await fleet.getByText("Welcome to the Orion fleet!", { exact: false }).waitFor(LONG);
   await shown(fleet, "popups_fleet");
-  await fleet.getByRole("button", { name: "Confirm" }).click();
+  await tap(fleet.getByRole("button", { name: "Confirm" }));
   await fleet.waitFor({ state: "detached" });
 
   await push(uid, "RECALL_USER_BACK", {
@@ -109,14 +110,14 @@ it("matches a new user into the heart-link room, pops the honour and the level u
   const back = page.getByRole("dialog", { name: "Welcome back" });
   await back.getByRole("listitem").getByText("Rose").waitFor(LONG);
   await shown(back, "popups_welcome_back");
-  await back.getByRole("button", { name: "Immediate claim" }).click();
+  await tap(back.getByRole("button", { name: "Immediate claim" }));
   await back.waitFor({ state: "detached" });
 
   await push(uid, "HEARTIES_LOGIN", { uid1: "10023", name1: "Nora", emId: "qc10023" });
   const online = card(page, "Heartie online");
   await online.getByText("Exciting News! Nora is online and ready to connect!").waitFor(LONG);
   await shown(online, "popups_heartie_online");
-  await online.getByRole("button", { name: "Close" }).click();
+  await tap(online.getByRole("button", { name: "Close" }));
   await online.waitFor({ state: "detached" });
 
   expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
@@ -141,23 +142,23 @@ it("rings a new trainee with the agent's call; the answer leads into the trainin
   await call.getByText("Agent's calling...").waitFor(LONG);
   await shown(call, "popups_agent_call");
   await expect.poll(() => server.state.requests("/api/v1/agent-call/idle").length, LONG).toBeGreaterThan(0);
-  await call.getByRole("button", { name: "Answer Now" }).click();
+  await tap(call.getByRole("button", { name: "Answer Now" }));
   await page.getByRole("heading", { name: "Host Training Room" }).waitFor(LONG);
   await call.waitFor({ state: "detached" });
   await stack.screenshot("popups_training_room");
 
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "Exit the room" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
   const rating = page.getByRole("dialog", { name: "Rate your agent" });
   for (const question of [
     "Clear work explanation?",
     "Questions answered?",
     "Increased interest in platform?",
   ]) {
-    await rating.getByRole("radiogroup", { name: question }).getByRole("radio", { name: "4 stars" }).click();
+    await tap(rating.getByRole("radiogroup", { name: question }).getByRole("radio", { name: "4 stars" }));
   }
   await shown(rating, "popups_agent_rating");
-  await rating.getByRole("button", { name: "Confirm" }).click();
+  await tap(rating.getByRole("button", { name: "Confirm" }));
   await rating.waitFor({ state: "detached", ...LONG });
   expect(agentCommentsOf(server.state).map((c) => [c.uid, c.scores])).toEqual([[BigInt(uid), [4, 4, 4]]]);
 

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -22,12 +22,12 @@ const control = (path: string, body: unknown) =>
   fetch(`${stack.server.plainOrigin}/__control/${path}`, { method: "POST", body: JSON.stringify(body) });
 
 async function openOwnPage(page: Page, uid: bigint, name: string): Promise<void> {
-  await page.getByRole("button", { name: "Search" }).first().click();
+  await tap(page.getByRole("button", { name: "Search" }).first());
   const search = page.getByRole("main", { name: "Search", exact: true });
   const field = search.getByRole("textbox");
   await field.fill(userDisplayId(uid));
   await field.press("Enter");
-  await search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }).click(WAIT);
+  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }), WAIT);
   await page.getByRole("heading", { name, level: 1, exact: true }).waitFor(WAIT);
 }
 
@@ -35,7 +35,7 @@ const row = (page: Page, title: string) => page.getByRole("button", { name: new 
 
 async function fillAndSave(page: Page, field: string, text: string): Promise<void> {
   await page.getByRole("textbox", { name: field, exact: true }).fill(text);
-  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Save", exact: true }));
   await page.getByText("Update successful.").last().waitFor(WAIT);
   await page.getByRole("textbox", { name: field, exact: true }).waitFor({ state: "detached", ...WAIT });
 }
@@ -49,63 +49,63 @@ it("edits every field of a new user's profile", async () => {
   if (!account) throw new Error("no account");
   account.user.isRegister = true;
   await openOwnPage(page, account.user.id, "Sky");
-  await page.getByRole("button", { name: "Edit profile" }).click();
+  await tap(page.getByRole("button", { name: "Edit profile" }));
   await page.getByRole("heading", { name: /^Profile Editing \(\d+%\)$/ }).waitFor(WAIT);
   await stack.screenshot("profile_edit_new");
 
   // The nickname waits for review, then shows approved.
   await control("profile-review", { hold: true });
-  await row(page, "Nickname").click();
+  await tap(row(page, "Nickname"));
   await fillAndSave(page, "Nickname", "Skylar");
   await row(page, "Nickname").getByText("Under review").waitFor(WAIT);
   await control("profile-review", { hold: false });
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await page.getByRole("button", { name: "Edit profile" }).click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
+  await tap(page.getByRole("button", { name: "Edit profile" }));
   await row(page, "Nickname").getByText("Skylar").waitFor(WAIT);
   expect(await row(page, "Nickname").getByText("Under review").count()).toBe(0);
 
   // Birthday.
-  await row(page, "Birthday").click();
+  await tap(row(page, "Birthday"));
   await page.getByLabel("Choose a date").fill("1998-06-15");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await row(page, "Birthday").getByText("1998-06-15").waitFor(WAIT);
 
   // Gender: the current choice sends nothing, the other one saves.
-  await row(page, "Gender").click();
-  await page.getByRole("button", { name: "Female" }).click();
-  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await tap(row(page, "Gender"));
+  await tap(page.getByRole("button", { name: "Female" }));
+  await tap(page.getByRole("button", { name: "Save", exact: true }));
   await row(page, "Gender").getByText("Female").waitFor(WAIT);
 
   // Height: out of range refused, then saved; weight saved.
-  await row(page, "Height").click();
+  await tap(row(page, "Height"));
   await page.getByRole("textbox", { name: "Height" }).fill("101");
-  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Save", exact: true }));
   await page.getByText("Error. Please re-enter.").waitFor(WAIT);
   await fillAndSave(page, "Height", "70");
   await row(page, "Height").getByText("70 Inch").waitFor(WAIT);
-  await row(page, "Weight").click();
+  await tap(row(page, "Weight"));
   await fillAndSave(page, "Weight", "150");
   await row(page, "Weight").getByText("150 LB").waitFor(WAIT);
 
   // Signature, reviewed a moment later.
-  await row(page, "Personal Signature").click();
+  await tap(row(page, "Personal Signature"));
   await fillAndSave(page, "Personal Signature", "Hello from the sky");
   await row(page, "Personal Signature").getByText("Hello from the sky").waitFor(WAIT);
 
   // Friendship wishes.
-  await row(page, "Friendship Wish").click();
+  await tap(row(page, "Friendship Wish"));
   await page.getByRole("heading", { name: "Choose Friendship Wish" }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Travel", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Travel", exact: true }));
   await page.getByText(/^Friendship Wish \(1\/6\)$/).waitFor(WAIT);
   await stack.screenshot("profile_edit_wishes");
-  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Save", exact: true }));
   await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
 
   // A photo on the wall, then deleted.
   const wall = page.getByRole("list", { name: "Picture Wall" });
-  await wall.getByRole("button", { name: "Add Photo" }).click();
+  await tap(wall.getByRole("button", { name: "Add Photo" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select phone album" }).click();
+  await tap(page.getByRole("button", { name: "Select phone album" }));
   await (await chooser).setFiles({
     name: "me.png",
     mimeType: "image/png",
@@ -135,31 +135,31 @@ it("records and deletes a voice signature from the fake microphone, and deletes 
   );
   if (!account) throw new Error("no account");
   await openOwnPage(page, account.user.id, "Rue");
-  await page.getByRole("button", { name: "Edit profile" }).click();
+  await tap(page.getByRole("button", { name: "Edit profile" }));
   await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
 
   // A voice signature: recorded, saved, then deleted.
-  await row(page, "Voice Signature").click();
+  await tap(row(page, "Voice Signature"));
   await page.getByRole("heading", { name: "Voice Signature" }).waitFor(WAIT);
-  await page.getByRole("button", { name: "Record", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Record", exact: true }));
   await page.getByRole("button", { name: "Stop recording" }).waitFor(WAIT);
   await expect.poll(() => page.getByText(/^00:0[2-9]/).count(), WAIT).toBeGreaterThan(0);
-  await page.getByRole("button", { name: "Stop recording" }).click();
-  await page.getByRole("button", { name: "Finish" }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Stop recording" }));
+  await tap(page.getByRole("button", { name: "Finish" }), WAIT);
   await expect.poll(() => account.user.voice, WAIT).not.toBe("");
   await stack.screenshot("profile_edit_voice");
-  await page.getByRole("button", { name: "Delete", exact: true }).click(WAIT);
+  await tap(page.getByRole("button", { name: "Delete", exact: true }), WAIT);
   // The action sheet's own Delete.
-  await page.getByRole("dialog").getByRole("button", { name: "Delete", exact: true }).click(WAIT);
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Delete", exact: true }), WAIT);
   await expect.poll(() => account.user.voice, WAIT).toBe("");
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
 
   // A photo on the wall, then deleted from the picture viewer.
   const wall = page.getByRole("list", { name: "Picture Wall" });
-  await wall.getByRole("button", { name: "Add Photo" }).click();
+  await tap(wall.getByRole("button", { name: "Add Photo" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select phone album" }).click();
+  await tap(page.getByRole("button", { name: "Select phone album" }));
   await (await chooser).setFiles({
     name: "me.png",
     mimeType: "image/png",
@@ -168,11 +168,11 @@ it("records and deletes a voice signature from the fake microphone, and deletes 
   // Only an approved picture can be deleted: wait for its review, then open the page again.
   await wall.getByRole("button", { name: "Photo 1" }).waitFor(WAIT);
   await expect.poll(() => account.user.picList[0]?.ok ?? false, WAIT).toBe(true);
-  await page.getByRole("button", { name: "Back" }).last().click();
-  await page.getByRole("button", { name: "Edit profile" }).click(WAIT);
-  await wall.getByRole("button", { name: "Photo 1" }).click(WAIT);
-  await page.getByRole("button", { name: "More" }).click(WAIT);
-  await page.getByRole("button", { name: "Delete", exact: true }).last().click(WAIT);
+  await tap(page.getByRole("button", { name: "Back" }).last());
+  await tap(page.getByRole("button", { name: "Edit profile" }), WAIT);
+  await tap(wall.getByRole("button", { name: "Photo 1" }), WAIT);
+  await tap(page.getByRole("button", { name: "More" }), WAIT);
+  await tap(page.getByRole("button", { name: "Delete", exact: true }).last(), WAIT);
   await expect.poll(() => account.user.picList.length, WAIT).toBe(0);
   expect(await crashReports(stack.dataDir)).toEqual([]);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
@@ -182,7 +182,7 @@ it("browses other rooms in the drawer and enters one", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000602", "Rain");
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "Chat to meet" }).click();
+  await tap(page.getByRole("button", { name: "Chat to meet" }));
   const drawer = page.getByRole("dialog", { name: "More rooms" });
   const hot = drawer.getByRole("region", { name: "Hot" });
   await hot.getByRole("button").first().waitFor(WAIT);
@@ -197,9 +197,9 @@ it("browses other rooms in the drawer and enters one", async () => {
   expect(pages[1]?.get("pageNum")).toBe("2");
   expect(pages[1]?.get("snapshotId")).toMatch(/^hot-/);
 
-  await drawer.getByRole("tab", { name: "Chat" }).click();
+  await tap(drawer.getByRole("tab", { name: "Chat" }));
   const chat = drawer.getByRole("region", { name: "Chat" });
-  await chat.getByRole("button", { name: "Night Talk" }).click();
+  await tap(chat.getByRole("button", { name: "Night Talk" }));
   await drawer.waitFor({ state: "detached", ...WAIT });
   await page.getByRole("heading", { name: "Night Talk" }).waitFor(WAIT);
   await stack.screenshot("room_drawer_entered");

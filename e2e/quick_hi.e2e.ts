@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im/index";
+import { tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -32,7 +33,7 @@ function sentBy(to: string) {
 /** Mia opens the chat with a newcomer from her "For You" list. */
 async function chatFromForYou(page: Page, uid: bigint): Promise<void> {
   const forYou = page.getByRole("region", { name: "For You" });
-  await forYou.locator(`[data-new-user="${uid}"]`).getByRole("button", { name: "Chat" }).click();
+  await tap(forYou.locator(`[data-new-user="${uid}"]`).getByRole("button", { name: "Chat" }));
 }
 
 /** Mia signs in and opens the chat with a newcomer from her "new users" under Messages. */
@@ -41,8 +42,8 @@ async function miaChatsWithNewcomer(uid: bigint): Promise<Page> {
   const page = mia.page;
   await page.goto(mia.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page.getByRole("button", { name: "new users" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(page.getByRole("button", { name: "new users" }));
   await chatFromForYou(page, uid);
   return page;
 }
@@ -78,9 +79,9 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   await field.fill(DEFAULT_TEXT);
   await page.goBack();
   await editor.getByRole("button", { name: "Add Photo" }).waitFor();
-  await editor.getByRole("button", { name: "Add Photo" }).click();
+  await tap(editor.getByRole("button", { name: "Add Photo" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Select phone album" }).click();
+  await tap(page.getByRole("button", { name: "Select phone album" }));
   await (await chooser).setFiles({
     name: "me.png",
     mimeType: "image/png",
@@ -88,7 +89,7 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   });
   await editor.getByRole("img", { name: "Your greeting" }).waitFor({ timeout: 20_000 });
   await mia.screenshot("quick_hi_editor");
-  await editor.getByRole("button", { name: "Save and Send" }).click();
+  await tap(editor.getByRole("button", { name: "Save and Send" }));
   await editor.waitFor({ state: "detached", timeout: 30_000 });
   await page.getByText("Saved!").waitFor();
 
@@ -101,22 +102,22 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   expect((photo?.serverTime ?? 0) - (text?.serverTime ?? 0)).toBeGreaterThanOrEqual(2_900);
   const banner = ben.page.getByTestId("message-banner").first();
   await banner.waitFor({ timeout: 20_000 });
-  await banner.click();
+  await tap(banner);
   await log(ben.page, MIA_IM).getByText(DEFAULT_TEXT).waitFor({ timeout: 20_000 });
   await log(ben.page, MIA_IM).getByRole("button", { name: "picture message" }).waitFor({ timeout: 20_000 });
   await ben.page.screenshot({ path: "test-results/quick_hi_received.png" });
 
   // Cleo registers next; back on the list, Mia greets her with the saved set at a double tap.
   const cleo = accounts.findOrCreate("phone", "+8613700000402", { nickname: "Cleo", birthday: "1999-04-01" });
-  await chat(page, benIm).getByRole("button", { name: "Back" }).click();
+  await tap(chat(page, benIm).getByRole("button", { name: "Back" }));
   await chatFromForYou(page, cleo.user.id);
   // Her first chat with a greeting set to send points at the button once; a tap closes the guide.
   const guide = page.getByTestId("guide-overlay");
   await guide.getByText("here to send instantly~").waitFor({ timeout: 20_000 });
-  await guide.click();
+  await tap(guide);
   await guide.waitFor({ state: "detached" });
   const quickHi = chat(page, cleo.user.emUsername).getByRole("button", { name: "Quick hi" });
-  await quickHi.dblclick();
+  await tap(quickHi, { clickCount: 2 });
   await expect.poll(() => sentBy(cleo.user.emUsername).length, { timeout: 20_000, interval: 50 }).toBe(1);
   imServiceOf(mia.server.state).serverSend({
     from: cleo.user.emUsername,
@@ -127,9 +128,9 @@ it("saves a greeting through the editor; a newcomer gets it one message at a tim
   await mia.screenshot("quick_hi_answered");
 
   // One set goes out at a time: a greeting queued now for Ben starts only once Cleo's is over.
-  await chat(page, cleo.user.emUsername).getByRole("button", { name: "Back" }).click();
+  await tap(chat(page, cleo.user.emUsername).getByRole("button", { name: "Back" }));
   await chatFromForYou(page, benId);
-  await chat(page, benIm).getByRole("button", { name: "Quick hi" }).dblclick();
+  await tap(chat(page, benIm).getByRole("button", { name: "Quick hi" }), { clickCount: 2 });
   await expect.poll(() => sentBy(benIm).length, { timeout: 40_000 }).toBe(3);
   expect(sentBy(cleo.user.emUsername).map((m) => m.body.type)).toEqual(["txt"]);
 
@@ -151,8 +152,8 @@ it("shows a saved greeting in the quick-hi sheet: the text in a bubble and the p
   const page = await miaChatsWithNewcomer(ada.user.id);
   const guide = page.getByTestId("guide-overlay");
   await guide.waitFor({ timeout: 20_000 });
-  await guide.click();
-  await chat(page, ada.user.emUsername).getByRole("button", { name: "Quick hi" }).click();
+  await tap(guide);
+  await tap(chat(page, ada.user.emUsername).getByRole("button", { name: "Quick hi" }));
   const sheet = page.getByRole("region", { name: "VuvEvIze" });
   await sheet.getByText("Hello there, nice to meet you!").waitFor({ timeout: 20_000 });
   const photo = sheet.locator("img").last();

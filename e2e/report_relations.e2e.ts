@@ -7,13 +7,13 @@ import { userDisplayId } from "../devserver/display_ids";
 import { ownRelation } from "../devserver/relation_world";
 import { reportsOf } from "../devserver/routes/report";
 import { ReportType } from "../src/lib_basemodel/server_client/report/report_pb";
-import { liveRoom, openRoomFromHome, tapBarrier } from "./app_steps";
+import { liveRoom, openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The love house is a web page of the stand-in.
+  // The Chromium of `npm start -- --open`: the love house is a web page of the stand-in.
   stack = await startStack({ webPages: true });
 });
 afterEach((context) => stack.close(context));
@@ -33,9 +33,9 @@ async function sendReport(page: Page, text: string): Promise<void> {
     .locator("[data-route]")
     .filter({ has: page.getByRole("heading", { name: "Type" }) })
     .last();
-  await form.getByRole("radio", { name: "Harassment" }).click();
+  await tap(form.getByRole("radio", { name: "Harassment" }));
   await form.getByRole("textbox", { name: "Feedback" }).fill(text);
-  await form.getByRole("button", { name: "Submit" }).click();
+  await tap(form.getByRole("button", { name: "Submit" }));
   await page.getByText("Submission successful. Under review.").waitFor(WAIT);
   await form.waitFor({ state: "detached", ...WAIT });
 }
@@ -46,15 +46,15 @@ it("reports the owner from her card with a picture, and the room from the tool s
   await openRoomFromHome(page, "Chill Lounge");
   liveRoom(stack, LOUNGE).seat(LENA, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
-  await page.getByTestId("seat-1").click();
+  await tap(page.getByTestId("seat-1"));
   const card = page.getByRole("region", { name: "Lena" });
-  await card.getByRole("button", { name: "More features" }).click();
-  await page.getByRole("region", { name: "More features" }).getByRole("button", { name: "Report" }).click();
+  await tap(card.getByRole("button", { name: "More features" }));
+  await tap(page.getByRole("region", { name: "More features" }).getByRole("button", { name: "Report" }));
   await page.getByRole("heading", { name: "Type" }).waitFor(WAIT);
 
   // One picture as evidence, through the album picker.
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Add evidence" }).click();
+  await tap(page.getByRole("button", { name: "Add evidence" }));
   await (await chooser).setFiles({ name: "proof.png", mimeType: "image/png", buffer: PNG });
   await page.getByRole("button", { name: "Picture evidence" }).waitFor(WAIT);
   await stack.screenshot("report_user_form");
@@ -62,8 +62,8 @@ it("reports the owner from her card with a picture, and the room from the tool s
 
   // The card's sheets are still open under the closed form: off they go, then the room, from the tool sheet.
   while ((await page.locator("[data-barrier]").count()) > 0) await tapBarrier(page, 20);
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "report", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "report", exact: true }));
   await page.getByRole("heading", { name: "Type" }).waitFor(WAIT);
   await sendReport(page, "Spam in the chat");
 
@@ -84,29 +84,29 @@ it("opens a user's relations and switches a privilege of one's own couple", asyn
   const { page } = stack;
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await page.getByRole("button", { name: "Search" }).first().click();
+  await tap(page.getByRole("button", { name: "Search" }).first());
   const search = page.getByRole("main", { name: "Search", exact: true });
   await search.getByRole("textbox").fill(userDisplayId(30002n));
   await search.getByRole("textbox").press("Enter");
-  await search.getByRole("region", { name: "Users" }).getByText("Noah Reed", { exact: true }).click(WAIT);
+  await tap(search.getByRole("region", { name: "Users" }).getByText("Noah Reed", { exact: true }), WAIT);
   // The sections above the strip load on their own and push it down: tap it once they are in.
   await page.getByText("Your Hearties").waitFor(WAIT);
   await page.getByText("Mounts").waitFor(WAIT);
-  await page.getByRole("button", { name: /^Relationship/ }).click(WAIT);
+  await tap(page.getByRole("button", { name: /^Relationship/ }), WAIT);
 
   const relations = page.locator('[data-route="/PersonalRelationPageV2"]');
   await relations.getByRole("region", { name: "Beloved" }).waitFor(WAIT);
   await relations.getByRole("list", { name: "My hearties" }).getByRole("listitem").first().waitFor();
   await stack.screenshot("relations_page");
-  await relations.getByRole("button", { name: "Love house" }).click();
+  await tap(relations.getByRole("button", { name: "Love house" }));
 
   const house = page.locator("iframe").last().contentFrame();
-  await house.getByRole("button", { name: "Visibility settings" }).click(WAIT);
+  await tap(house.getByRole("button", { name: "Visibility settings" }), WAIT);
   const settings = page.locator('[data-route="/RelationSettingPage"]');
   const entrance = settings.getByRole("switch", { name: "Room entrance effect" });
   await entrance.waitFor(WAIT);
   expect(await entrance.getAttribute("aria-checked")).toBe("false");
-  await entrance.click();
+  await tap(entrance);
   await expect
     .poll(() => ownRelation(stack.server.state, 10001n, 9001n)?.switchers.map((s) => s.status), WAIT)
     .toEqual([1, 1, 2]);

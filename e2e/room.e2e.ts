@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -65,29 +65,29 @@ it("swipes between rooms, seats the user from the bottom bar, mutes, rings speak
   // Seated, a swipe asks first; no keeps the room and the pager springs back.
   await swipeToNext(page);
   let dialog = page.getByRole("dialog");
-  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await tap(dialog.getByRole("button", { name: "Cancel" }));
   await pagerAtRest(page);
   await page.getByRole("heading", { name: "Open Stage" }).waitFor();
   expect(roomOf(1004n).seatOf(10001n)).toBe(3);
   await swipeToNext(page);
   dialog = page.getByRole("dialog");
-  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await tap(dialog.getByRole("button", { name: "Confirm" }));
   await title(page, "Chill Lounge");
   await pagerAtRest(page);
   await expect.poll(() => roomOf(1004n).seatOf(10001n)).toBe(-1);
 
   // The bottom bar takes a free seat; its microphone toggles with the server agreeing.
-  await page.getByRole("button", { name: "Mic on" }).click();
+  await tap(page.getByRole("button", { name: "Mic on" }));
   await expect.poll(() => lounge().seatOf(10001n)).toBeGreaterThanOrEqual(0);
   const mine = lounge().seatOf(10001n);
   await seat(page, mine).getByText("Mia").waitFor();
   const mute = page.getByRole("button", { name: "mute", exact: true });
   const unmute = page.getByRole("button", { name: "unmute", exact: true });
-  if (await unmute.isVisible()) await unmute.click();
+  if (await unmute.isVisible()) await tap(unmute);
   await mute.waitFor();
-  await mute.click();
+  await tap(mute);
   await unmute.waitFor();
-  await unmute.click();
+  await tap(unmute);
   await mute.waitFor();
 
   // Leo sits down; the audio service hears him, then stops hearing him.
@@ -129,7 +129,7 @@ it("holds a seat through a lost socket, minimises to the bubble, drags it, retur
   await signInToHome(page);
   await openRoomFromHome(page, "Chill Lounge");
 
-  await seat(page, 2).click();
+  await tap(seat(page, 2));
   await seat(page, 2).getByText("Mia").waitFor();
   await stack.control("push", {
     target: "room",
@@ -148,7 +148,7 @@ it("holds a seat through a lost socket, minimises to the bubble, drags it, retur
   await seat(page, 2).getByText("Mia").waitFor();
   expect(lounge().connections.size).toBe(1);
 
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
   await page.getByRole("main", { name: "Home" }).waitFor();
   const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
   await bubble.waitFor();
@@ -169,16 +169,16 @@ it("holds a seat through a lost socket, minimises to the bubble, drags it, retur
   expect(await page.locator('[data-route="/room"]').count()).toBe(0);
   await stack.screenshot("room_bubble_dragged");
 
-  await bubble.click();
+  await tap(bubble);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   await seat(page, 2).getByText("Mia").waitFor();
   expect(await bubble.count()).toBe(0);
   expect(stack.server.state.requests("/api/v1/rtc/join-channel").length).toBe(2);
 
   // Leaving a held seat from the bubble asks first.
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "Exit the room" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
+  await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await page.getByRole("main", { name: "Home" }).waitFor();
   await expect.poll(() => lounge().seatOf(10001n)).toBe(-1);
   expect(lounge().connections.size).toBe(0);

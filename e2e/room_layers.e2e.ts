@@ -9,7 +9,7 @@ import { afterEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
 import { callApi, session } from "../test_support/room_test_client";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { crashReports, type Stack, startStack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -32,13 +32,18 @@ async function expectPicture(scope: Locator, name: string): Promise<void> {
 }
 
 async function openCreateMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page.getByRole("button", { name: "create" }).click();
-  await page.getByRole("menuitem", { name: item }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(page.getByRole("button", { name: "create" }));
+  await tap(page.getByRole("menuitem", { name: item }));
 }
 
 it("creates a room from My room and lands in it, then a game room with its invitation sheet", async () => {
   const stack = await startStack();
+  stack.allow(
+    "request",
+    /^GET https:\/\/h5-test\.qivchat\.test\/sud-h5\//,
+    "a game room's web game is on the stand-in's page host, which a plain browser cannot reach",
+  );
   closeAll = (context) => stack.close(context);
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000371", "Quinn");
@@ -49,9 +54,9 @@ it("creates a room from My room and lands in it, then a game room with its invit
   const theme = sheet.getByRole("textbox", { name: "Let's watch sunset and twilight together~" });
   expect(await theme.evaluate((el) => el.clientHeight)).toBeGreaterThanOrEqual(28);
   await sheet.getByRole("textbox", { name: "Name" }).fill("Sunset Talk");
-  await sheet.getByRole("switch").click();
+  await tap(sheet.getByRole("switch"));
   await stack.screenshot("room_create_sheet");
-  await sheet.getByRole("button", { name: "Create now" }).click();
+  await tap(sheet.getByRole("button", { name: "Create now" }));
   await page.getByRole("heading", { name: "Sunset Talk" }).waitFor(LONG);
   const mine = [...roomStore(stack.server.state).rooms.values()].find(
     (r) => r.channel.title === "Sunset Talk",
@@ -62,13 +67,13 @@ it("creates a room from My room and lands in it, then a game room with its invit
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor(LONG);
   await openCreateMenu(page, "Play Game");
-  await page.getByRole("button", { name: "Ludo" }).click();
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Ludo" }));
+  await tap(page.getByRole("button", { name: "Confirm" }));
   const invite = page.getByRole("region", { name: "Game Room is Ready!" });
   await invite.waitFor(LONG);
   await expectPicture(invite, "game_logo");
   await stack.screenshot("game_room_invite");
-  await invite.getByRole("button", { name: "Skip" }).click();
+  await tap(invite.getByRole("button", { name: "Skip" }));
   await invite.waitFor({ state: "detached" });
   expect(await crashReports(stack.dataDir)).toEqual([]);
 });
@@ -139,17 +144,17 @@ it("shows entrances, banners, the fleet countdown, a big box win and one crystal
   await stack.screenshot("room_box_big_win");
 
   // The owner starts the crystal grab from the bar; everyone gets one grab dialog.
-  await leo.getByRole("button", { name: "Lucky points HIT START" }).click(LONG);
+  await tap(leo.getByRole("button", { name: "Lucky points HIT START" }), LONG);
   const lucky = leo.getByRole("dialog", { name: "LUCKY POINTS" });
   await expectPicture(lucky, "lucky_points_dialog_star");
-  await lucky.getByRole("button", { name: "START NOW" }).click();
+  await tap(lucky.getByRole("button", { name: "START NOW" }));
   await Promise.all(
     [mia, leo].map((page) => page.getByRole("dialog", { name: "CRYSTAL GRAB" }).waitFor(LONG)),
   );
   expect(await mia.getByRole("dialog", { name: "CRYSTAL GRAB" }).count()).toBe(1);
   await expectPicture(mia.getByRole("dialog", { name: "CRYSTAL GRAB" }), "lucky_points_dialog_crystal");
   await stack.screenshot("room_crystal_grab");
-  await mia.getByRole("button", { name: "GRAB NOW" }).click();
+  await tap(mia.getByRole("button", { name: "GRAB NOW" }));
   await mia.getByRole("dialog", { name: "CRYSTAL GRAB" }).waitFor({ state: "detached" });
   expect(await crashReports(stack.dataDir)).toEqual([]);
   expect(await crashReports(second.dataDir)).toEqual([]);

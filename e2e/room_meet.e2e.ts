@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomDisplayId } from "../devserver/display_ids";
 import { roomStore } from "../devserver/room/room_store";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap } from "./app_steps";
 import { crashReports, PHONE, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -21,7 +21,7 @@ const screenLines = (page: Page) =>
   page.getByRole("region", { name: "Public screen" }).getByRole("listitem").allTextContents();
 
 async function say(page: Page, text: string): Promise<void> {
-  await page.getByRole("button", { name: "Say something..." }).click();
+  await tap(page.getByRole("button", { name: "Say something..." }));
   const field = page.getByRole("textbox", { name: "Please type here..." });
   await field.fill(text);
   await field.press("Enter");
@@ -43,12 +43,12 @@ it("meets a second phone in a new user's new room: both talk at once and both co
   const guest = second.page;
   await newUserAtHome(stack, "+8613700000381", "Nova");
 
-  await owner.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await owner.getByRole("button", { name: "create" }).click();
-  await owner.getByRole("menuitem", { name: "Create room" }).click();
+  await tap(owner.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(owner.getByRole("button", { name: "create" }));
+  await tap(owner.getByRole("menuitem", { name: "Create room" }));
   const sheet = owner.getByRole("region", { name: "Create my room" });
   await sheet.getByRole("textbox", { name: "Name" }).fill("Night Owls");
-  await sheet.getByRole("button", { name: "Create now" }).click();
+  await tap(sheet.getByRole("button", { name: "Create now" }));
   await owner.getByRole("heading", { name: "Night Owls" }).waitFor(LONG);
   const made = [...roomStore(stack.server.state).rooms.values()].find(
     (r) => r.channel.title === "Night Owls",
@@ -58,12 +58,12 @@ it("meets a second phone in a new user's new room: both talk at once and both co
   // The second phone finds the room by its number and goes in.
   await guest.goto(second.host.url);
   await guest.getByRole("main", { name: "Home" }).waitFor(LONG);
-  await guest.getByRole("button", { name: "Search" }).first().click();
+  await tap(guest.getByRole("button", { name: "Search" }).first());
   const search = guest.getByRole("main", { name: "Search", exact: true });
   const field = search.getByRole("textbox");
   await field.fill(roomDisplayId(made.rid));
   await field.press("Enter");
-  await search.getByRole("region", { name: "Room" }).getByRole("button", { name: "Night Owls" }).click(LONG);
+  await tap(search.getByRole("region", { name: "Room" }).getByRole("button", { name: "Night Owls" }), LONG);
   await guest.getByRole("heading", { name: "Night Owls" }).waitFor(LONG);
   await expect.poll(() => made.connections.size, LONG).toBe(2);
 
@@ -119,7 +119,7 @@ it("draws the line between a linked pair's seats on both phones", async () => {
     [mia, 10001n],
     [leo, 10002n],
   ] as const) {
-    await page.getByRole("button", { name: "Mic on" }).click();
+    await tap(page.getByRole("button", { name: "Mic on" }));
     await expect.poll(() => lounge?.seatOf(uid), LONG).toBeGreaterThanOrEqual(0);
   }
   for (const page of [mia, leo]) {

@@ -8,6 +8,7 @@ import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import type { RunningHost } from "../host/server";
 import { MicStatus } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
+import { tap } from "./app_steps";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 import { taggedMp3 } from "./tagged_mp3";
@@ -42,11 +43,12 @@ async function toHome(
 }
 
 async function enterLounge(page: Page): Promise<void> {
-  await page
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: /^Music Chill Lounge \d/ })
-    .first()
-    .click();
+  await tap(
+    page
+      .getByRole("region", { name: "Live" })
+      .getByRole("button", { name: /^Music Chill Lounge \d/ })
+      .first(),
+  );
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
 }
 
@@ -55,19 +57,16 @@ const mediaBar = (page: Page) => page.locator("[data-media-bar]");
 const floatBar = (page: Page) => page.locator("[data-float-music-bar]");
 
 async function openMusic(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "Music", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "Music", exact: true }));
   await sheet(page).waitFor();
 }
 
 /** Closes the music sheet, then the tool sheet under it with a tap above it. */
 async function closeSheets(page: Page): Promise<void> {
-  await sheet(page).getByRole("button", { name: "close", exact: true }).click();
+  await tap(sheet(page).getByRole("button", { name: "close", exact: true }));
   await sheet(page).waitFor({ state: "detached" });
-  await page
-    .locator("[data-barrier]")
-    .last()
-    .click({ position: { x: 187, y: 40 } });
+  await tap(page.locator("[data-barrier]").last(), { position: { x: 187, y: 40 } });
   await page.locator("[data-barrier]").waitFor({ state: "detached" });
 }
 
@@ -75,12 +74,12 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   const { page } = nova;
   const uid = await toHome(page, nova.host, { phone: NEW_PHONE });
   await enterLounge(page);
-  await page.getByRole("button", { name: "Mic on", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Mic on", exact: true }));
   const lounge = () => roomStore(nova.server.state).rooms.get(LOUNGE);
   await expect.poll(() => lounge()?.seatOf(BigInt(uid))).toBeGreaterThan(0);
   const seat = lounge()?.seatOf(BigInt(uid)) ?? -1;
   // The room hears a seat's music while its microphone is open.
-  await page.getByRole("button", { name: "unmute", exact: true }).click();
+  await tap(page.getByRole("button", { name: "unmute", exact: true }));
   await expect
     .poll(() => lounge()?.channelFor(BigInt(uid)).broadcaster[seat]?.micStatus)
     .toBe(MicStatus.OPEN);
@@ -92,14 +91,12 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
 
   // Tools → Music → "My Music": the seeded songs.
   await openMusic(page);
-  await sheet(page).getByRole("tab", { name: "My Music" }).click();
+  await tap(sheet(page).getByRole("tab", { name: "My Music" }));
   const breeze = sheet(page).getByRole("button", { name: "Evening Breeze", exact: true });
   await breeze.waitFor();
   await nova.screenshot("room_music_sheet");
   // "Play all" makes the tab's songs the playlist and starts the first.
-  await sheet(page)
-    .getByRole("button", { name: /^Play all/ })
-    .click();
+  await tap(sheet(page).getByRole("button", { name: /^Play all/ }));
   await breeze.getByText("Playing").waitFor({ timeout: 15_000 });
   await mediaBar(page).getByText("Evening Breeze").waitFor();
   const time = mediaBar(page).locator("[data-playing-time]");
@@ -108,15 +105,15 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   // The room hears the song: Leo's phone shows Nova's seat speaking.
   await novaSeat.locator("[data-speaking]").waitFor({ timeout: 10_000 });
 
-  await mediaBar(page).getByRole("button", { name: "volume", exact: true }).click();
+  await tap(mediaBar(page).getByRole("button", { name: "volume", exact: true }));
   await sheet(page).getByRole("slider", { name: "volume" }).fill("1");
   await sheet(page).getByText("100%").waitFor();
   await nova.screenshot("room_music_media_bar");
 
   // Pause, then next: the second seeded song plays.
-  await mediaBar(page).getByRole("button", { name: "pause", exact: true }).click();
+  await tap(mediaBar(page).getByRole("button", { name: "pause", exact: true }));
   await mediaBar(page).getByRole("button", { name: "play", exact: true }).waitFor();
-  await mediaBar(page).getByRole("button", { name: "next", exact: true }).click();
+  await tap(mediaBar(page).getByRole("button", { name: "next", exact: true }));
   await mediaBar(page).getByText("Harbour Lights").waitFor();
   await sheet(page)
     .getByRole("button", { name: "Harbour Lights", exact: true })
@@ -136,14 +133,14 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
   expect([barBox?.x, (toolsBox?.y ?? 0) - ((barBox?.y ?? 0) + (barBox?.height ?? 0))]).toEqual([22, 10]);
   await floatBar(page).getByRole("button", { name: "accompaniment", exact: true }).waitFor();
   await nova.screenshot("room_music_floating_bar");
-  await floatBar(page).getByRole("button", { name: "stop music", exact: true }).click();
+  await tap(floatBar(page).getByRole("button", { name: "stop music", exact: true }));
   await floatBar(page).waitFor({ state: "detached" });
   await novaSeat.locator("[data-speaking]").waitFor({ state: "detached", timeout: 10_000 });
 
   // A song from a computer: the LAN upload screen's address takes a tagged mp3.
   await openMusic(page);
-  await sheet(page).getByRole("button", { name: "Add songs", exact: true }).click();
-  await page.getByRole("button", { name: "LAN upload", exact: true }).click();
+  await tap(sheet(page).getByRole("button", { name: "Add songs", exact: true }));
+  await tap(page.getByRole("button", { name: "LAN upload", exact: true }));
   const address = page.locator("[data-upload-address]").first();
   await address.waitFor();
   await nova.screenshot("room_music_lan_upload");
@@ -162,13 +159,13 @@ it("plays, pauses, skips and stops room music the room hears, and takes a song f
     .toBe("Night Drive");
   expect(await page.getByPlaceholder("Please enter the singer's name").inputValue()).toBe("Nova Lane");
   await nova.screenshot("room_music_upload_confirm");
-  await page.getByRole("button", { name: "Confirm", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Confirm", exact: true }));
   await page.getByRole("heading", { name: "Upload song (1/1)" }).waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Back", exact: true }).click();
-  await sheet(page).getByRole("tab", { name: "My Music" }).click();
+  await tap(page.getByRole("button", { name: "Back", exact: true }));
+  await tap(sheet(page).getByRole("tab", { name: "My Music" }));
   const drive = sheet(page).getByRole("button", { name: "Night Drive", exact: true });
   await drive.waitFor();
-  await drive.click();
+  await tap(drive);
   await drive.getByText("Playing").waitFor({ timeout: 15_000 });
 
   expect(nova.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

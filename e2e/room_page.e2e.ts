@@ -3,6 +3,7 @@
 // over a scripted room model, inside the app's page and kit layers.
 import { resolve } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { probePage } from "./probe_page";
 
@@ -156,9 +157,9 @@ it("draws every seat arrangement, rings speakers, seats the user, mutes and swip
   await page.evaluate(() => window.__qivRoomProbe?.speak([]));
   await page.locator("[data-speaking]").first().waitFor({ state: "detached" });
 
-  await page.getByRole("button", { name: "Mic on" }).click();
-  await page.getByRole("button", { name: "mute" }).click();
-  await page.getByRole("button", { name: "unmute" }).click();
+  await tap(page.getByRole("button", { name: "Mic on" }));
+  await tap(page.getByRole("button", { name: "mute" }));
+  await tap(page.getByRole("button", { name: "unmute" }));
   await page.getByRole("button", { name: "mute" }).waitFor();
   expect(await page.evaluate(() => window.__qivRoomProbe?.joins)).toEqual([1]);
   await stack.screenshot("room_seated");

@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { brightness, liveRoom, openRoomFromHome, shot, tapBarrier } from "./app_steps";
+import { brightness, liveRoom, openRoomFromHome, shot, tap, tapBarrier } from "./app_steps";
 import { PHONE, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -43,9 +43,9 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await expect.poll(() => room().members.has(uid)).toBe(true);
 
   // The user may not sit down directly: a seat tap opens the queue, where they ask for a mic.
-  await user.getByTestId("seat-3").click();
+  await tap(user.getByTestId("seat-3"));
   const userQueue = sheet(user, "Mic Queue");
-  await userQueue.getByRole("button", { name: "Request Mic" }).click();
+  await tap(userQueue.getByRole("button", { name: "Request Mic" }));
   await userQueue.getByRole("button", { name: "Cancel Request" }).waitFor();
   await userQueue.getByText("Nova").waitFor();
   await shot(user, "room_panels_queue");
@@ -53,24 +53,24 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   await userQueue.waitFor({ state: "detached" });
 
   // The owner takes them from the queue onto the seat they choose.
-  await owner.getByRole("button", { name: /^Wait/ }).click();
+  await tap(owner.getByRole("button", { name: /^Wait/ }));
   const ownerQueue = sheet(owner, "Mic Queue");
-  await ownerQueue.getByRole("button", { name: "Take the Mic" }).click();
+  await tap(ownerQueue.getByRole("button", { name: "Take the Mic" }));
   const choice = sheet(owner, "Invite to the mic");
   const confirm = choice.getByRole("button", { name: "Confirm" });
   expect(await confirm.isDisabled()).toBe(true);
-  await choice.getByTestId("seat-4").click();
+  await tap(choice.getByTestId("seat-4"));
   await shot(owner, "room_panels_seat_choice");
-  await confirm.click();
+  await tap(confirm);
   await choice.waitFor({ state: "detached" });
   await expect.poll(() => room().seatOf(uid)).toBe(4);
   await user.getByTestId("seat-4").getByText("Nova").waitFor();
-  await owner.mouse.click(187, 40);
+  await tapBarrier(owner);
   await ownerQueue.waitFor({ state: "detached" });
 
   // The tool sheet: the room's name in the settings.
   const openTools = async () => {
-    await owner.getByRole("button", { name: "tools" }).click();
+    await tap(owner.getByRole("button", { name: "tools" }));
     return sheet(owner, "Tools");
   };
   let tools = await openTools();
@@ -84,12 +84,12 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   );
   expect(wrapped).toBeDefined();
   expect(wrapped).toBe(single);
-  await tools.getByRole("button", { name: "Setting" }).click();
+  await tap(tools.getByRole("button", { name: "Setting" }));
   const settings = sheet(owner, "Setting");
-  await settings.getByRole("button", { name: "Name", exact: true }).click();
+  await tap(settings.getByRole("button", { name: "Name", exact: true }));
   const field = owner.getByRole("textbox", { name: "Name" });
   await field.fill("Night Owls");
-  await owner.getByRole("button", { name: "Save" }).click();
+  await tap(owner.getByRole("button", { name: "Save" }));
   await user.getByRole("heading", { name: "Night Owls" }).waitFor();
   await settings.getByText("Night Owls").waitFor();
   await shot(owner, "room_panels_settings");
@@ -102,9 +102,9 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
   expect(await brightness(owner, edge)).toBeLessThan(240);
 
   // A background from the server's offer.
-  await settings.getByRole("button", { name: "Background" }).click();
+  await tap(settings.getByRole("button", { name: "Background" }));
   const backgrounds = sheet(owner, "Background");
-  await backgrounds.getByRole("button", { name: "background 102" }).click();
+  await tap(backgrounds.getByRole("button", { name: "background 102" }));
   await shot(owner, "room_panels_background");
   // The grid keeps a margin on both sides of the sheet.
   const cells = await backgrounds
@@ -112,7 +112,7 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
     .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
   expect(Math.min(...cells.map((c) => c.left))).toBeGreaterThanOrEqual(12);
   expect(Math.max(...cells.map((c) => c.right))).toBeLessThanOrEqual(PHONE.width - 12);
-  await backgrounds.getByRole("button", { name: "Save" }).click();
+  await tap(backgrounds.getByRole("button", { name: "Save" }));
   await backgrounds.waitFor({ state: "detached" });
   await expect.poll(() => room().channel.backgroundUrl).toBe(`${stack.server.cdnOrigin}/room/bg/sunset.webp`);
   // The room shows it, loaded through the host as every picture is.
@@ -122,44 +122,40 @@ it("runs the queue, seat choice, settings, privacy, background and closing betwe
     .toBe(true);
 
   // A PIN for the room.
-  await settings.getByRole("button", { name: "Privacy" }).click();
+  await tap(settings.getByRole("button", { name: "Privacy" }));
   const privacy = sheet(owner, "Privacy");
-  await privacy.getByRole("switch", { name: "Room Password" }).click();
+  await tap(privacy.getByRole("switch", { name: "Room Password" }));
   await privacy.getByRole("textbox", { name: "Room Password" }).pressSequentially("2580");
   await shot(owner, "room_panels_privacy");
-  await privacy.getByRole("button", { name: "Save" }).click();
+  await tap(privacy.getByRole("button", { name: "Save" }));
   await privacy.waitFor({ state: "detached" });
   await expect.poll(() => room().password).toBe("2580");
   expect(stack.consoleLines.join("\n")).not.toContain("2580");
 
   // The user leaves; their next entry asks for the PIN.
-  await user.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await user.getByRole("button", { name: "Exit the room" }).click();
-  await user.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(user.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(user.getByRole("button", { name: "Exit the room" }));
+  await tap(user.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await user.getByRole("main", { name: "Home" }).waitFor();
   await expect.poll(() => room().members.has(uid)).toBe(false);
-  await user
-    .getByRole("region", { name: "Live" })
-    .getByRole("button", { name: "Night Talk" })
-    .first()
-    .click();
+  await tap(user.getByRole("region", { name: "Live" }).getByRole("button", { name: "Night Talk" }).first());
   const locked = user.getByRole("dialog");
   await locked.getByRole("textbox", { name: "Please type in the password to enter." }).fill("2580");
-  await locked.getByRole("button", { name: "Confirm" }).click();
+  await tap(locked.getByRole("button", { name: "Confirm" }));
   await user.getByRole("heading", { name: "Night Owls" }).waitFor();
   await expect.poll(() => room().members.has(uid)).toBe(true);
 
   // The public screen off, from the tool sheet (which closes on it).
-  await owner.mouse.click(187, 40);
+  await tapBarrier(owner);
   await settings.waitFor({ state: "detached" });
-  await tools.getByRole("button", { name: "Turn off Public Screen" }).click();
+  await tap(tools.getByRole("button", { name: "Turn off Public Screen" }));
   await tools.waitFor({ state: "detached" });
   await expect.poll(() => room().channel.freePublicChat).toBe(false);
 
   // Closing the room ends the user's page.
   tools = await openTools();
-  await tools.getByRole("button", { name: "Close the room" }).click();
-  await owner.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(tools.getByRole("button", { name: "Close the room" }));
+  await tap(owner.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await user.getByRole("main", { name: "Home" }).waitFor();
   await user.getByRole("heading", { name: "Night Owls" }).waitFor({ state: "detached" });
   expect(room().channel.status).toBe("CLOSED");

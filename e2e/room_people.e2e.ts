@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { liveRoom, openRoomFromHome, shot, tapBarrier } from "./app_steps";
+import { liveRoom, openRoomFromHome, shot, tap, tapBarrier } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -54,9 +54,9 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   await user.getByTestId("seat-1").getByText("Lena").waitFor({ timeout: 20_000 });
 
   // The user opens the owner's card from the seat and follows: the bar turns to Chat and Gift.
-  await user.getByTestId("seat-1").click();
+  await tap(user.getByTestId("seat-1"));
   const ownerCard = region(user, "Lena");
-  await ownerCard.getByRole("button", { name: "Follow" }).click();
+  await tap(ownerCard.getByRole("button", { name: "Follow" }));
   await ownerCard.getByRole("button", { name: "Follow" }).waitFor({ state: "detached", timeout: 20_000 });
   await ownerCard.getByRole("button", { name: "Chat", exact: true }).waitFor();
   // The bar's Gift, besides the wish pill's.
@@ -66,59 +66,59 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
 
   // The owner bans the user's mic from the user's card.
   await owner.getByTestId("seat-2").getByText("Nova").waitFor({ timeout: 20_000 });
-  await owner.getByTestId("seat-2").click();
+  await tap(owner.getByTestId("seat-2"));
   const userCard = region(owner, "Nova");
-  await userCard.getByRole("button", { name: "More features" }).click();
+  await tap(userCard.getByRole("button", { name: "More features" }));
   const actions = region(owner, "More features");
   await actions.getByRole("button", { name: "Mic Ban" }).waitFor();
   await shot(owner, "room_people_actions");
-  await actions.getByRole("button", { name: "Mic Ban" }).click();
+  await tap(actions.getByRole("button", { name: "Mic Ban" }));
   await expect.poll(() => room().forcedOff.has(uid), { timeout: 20_000 }).toBe(true);
   // The card's own copy shows the ban at once, before the room's command comes back.
   await actions.getByRole("button", { name: "Cancel Mic Ban" }).waitFor({ timeout: 20_000 });
 
   // Dismissed for one hour: the user's room closes and a new entry is refused.
-  await actions.getByRole("button", { name: "Dismiss Power" }).click();
-  await owner.getByText("One hour").click();
-  await owner.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(actions.getByRole("button", { name: "Dismiss Power" }));
+  await tap(owner.getByText("One hour"));
+  await tap(owner.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await user.getByRole("main", { name: "Home" }).waitFor({ timeout: 20_000 });
   expect(room().members.has(uid)).toBe(false);
   const live = user.getByRole("region", { name: "Live" });
-  await live.getByRole("button", { name: "Chill Lounge" }).first().click();
+  await tap(live.getByRole("button", { name: "Chill Lounge" }).first());
   await user.getByText("You were removed from this room. Please try later.").waitFor({ timeout: 20_000 });
   expect(room().members.has(uid)).toBe(false);
 
   // The owner releases the user from the rank sheet's blacklist.
-  await owner.mouse.click(187, 20);
-  await owner.getByRole("button", { name: / online$/ }).click({ timeout: 20_000 });
+  await tapBarrier(owner, 20);
+  await tap(owner.getByRole("button", { name: / online$/ }), { timeout: 20_000 });
   const ranks = region(owner, "Room ranks");
   // The administrators' rows start at the sheet's edge with their place, as the other lists do.
-  await ranks.getByRole("tab", { name: "Administrator" }).click();
+  await tap(ranks.getByRole("tab", { name: "Administrator" }));
   const badge = ranks.getByText("Room owner");
   await badge.waitFor({ timeout: 20_000 });
   const placeLeft = await badge.evaluate(
     (e) => e.closest("button")?.firstElementChild?.getBoundingClientRect().left,
   );
   expect(placeLeft).toBe(0);
-  await ranks.getByRole("tab", { name: "Blacklist" }).click();
+  await tap(ranks.getByRole("tab", { name: "Blacklist" }));
   const kicked = ranks.getByRole("button", { name: "Nova" });
   await kicked.waitFor({ timeout: 20_000 });
   // Like the administrators, a blacklisted row starts at the edge with its place.
   expect(await kicked.evaluate((e) => e.firstElementChild?.getBoundingClientRect().left)).toBe(0);
-  await ranks.getByRole("button", { name: "Release" }).click();
-  await owner.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+  await tap(ranks.getByRole("button", { name: "Release" }));
+  await tap(owner.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await expect.poll(() => room().kickedUntil.has(uid), { timeout: 20_000 }).toBe(false);
 
   // The user enters again and sees the audience, wealth and charm tabs and the car park.
   await openRoomFromHome(user, "Chill Lounge");
   await expect.poll(() => connected(uid), { timeout: 20_000 }).toBe(true);
-  await user.getByRole("button", { name: / online$/ }).click();
+  await tap(user.getByRole("button", { name: / online$/ }));
   const userRanks = region(user, "Room ranks");
   for (const tab of ["Live Audience", "True Love", "Wealth", "Charm"]) {
     await userRanks.getByRole("tab", { name: tab }).waitFor();
   }
   expect(await userRanks.getByRole("tab", { name: "Blacklist" }).count()).toBe(0);
-  await userRanks.getByRole("tab", { name: "Wealth" }).click();
+  await tap(userRanks.getByRole("tab", { name: "Wealth" }));
   await userRanks.getByRole("button", { name: "Leo" }).first().waitFor({ timeout: 20_000 });
   await shot(user, "room_people_ranks");
   // The kinds' bar and the periods' track are 36 high, and the period tabs stay inside their track.
@@ -135,7 +135,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   });
   expect(bars).toEqual({ kinds: 36, track: 36, inside: true });
   // Every true-love card holds all it shows: the gift, the count, the worth, the time and the room.
-  await userRanks.getByRole("tab", { name: "True Love" }).click();
+  await tap(userRanks.getByRole("tab", { name: "True Love" }));
   const card = userRanks.locator("[data-true-love]").first();
   await card.getByText("Chill Lounge").waitFor({ timeout: 20_000 });
   await shot(user, "room_people_true_love");
@@ -147,7 +147,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   });
   expect(outside).toBe(0);
   await closeSheet(user, userRanks);
-  await user.getByRole("button", { name: "Car park" }).click();
+  await tap(user.getByRole("button", { name: "Car park" }));
   const park = region(user, "Car park");
   await park.getByText("TOP.1").waitFor({ timeout: 20_000 });
   await shot(user, "room_people_car_park");
@@ -157,7 +157,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   room().members.add(STEALTH);
   room().seat(STEALTH, 3);
   await user.getByTestId("seat-3").getByText("Rex").waitFor({ timeout: 20_000 });
-  await user.getByTestId("seat-3").click();
+  await tap(user.getByTestId("seat-3"));
   const stealth = region(user, "The user in stealth mode has hidden their profile.");
   await stealth.waitFor({ timeout: 20_000 });
   expect(await stealth.getByText(/ID: /).count()).toBe(0);
@@ -165,7 +165,7 @@ it("follows, bans the mic, dismisses and lets back in between an owner and a new
   await closeSheet(user, stealth);
   room().seat(uid, 4);
   await user.getByTestId("seat-4").getByText("Nova").waitFor({ timeout: 20_000 });
-  await user.getByTestId("seat-4").click();
+  await tap(user.getByTestId("seat-4"));
   const own = region(user, "Nova");
   await own.getByRole("button", { name: "End Chat" }).waitFor({ timeout: 20_000 });
   await shot(user, "room_people_card_own");

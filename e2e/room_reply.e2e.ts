@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { sendText } from "../test_support/chat_test_client";
+import { tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -21,7 +22,7 @@ afterEach((context) => phones.close(context));
 async function enterRoom(page: Page, stack: Pick<Stack, "control" | "host">, uid: string): Promise<string> {
   await signInThroughControl(stack as Stack, { uid });
   await page.goto(stack.host.url);
-  await page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).click();
+  await tap(page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }));
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
   await page.getByRole("region", { name: "Public screen" }).getByRole("list").waitFor();
   const record = String(await stack.host.registry.invoke("secure", "read", ["loginCacheKey"]));
@@ -52,12 +53,14 @@ it("replies to a line with a mention and a quote, and sends a quick message and 
   await waitForLine(leo.page, ["Anyone up for a song?"]);
 
   // A long press on Mia's line opens the bar with her mention and her line quoted.
-  await leo.page
-    .getByRole("region", { name: "Public screen" })
-    .getByRole("listitem")
-    .filter({ hasText: "Anyone up for a song?" })
-    .getByText("Anyone up for a song?")
-    .click({ button: "right" });
+  await tap(
+    leo.page
+      .getByRole("region", { name: "Public screen" })
+      .getByRole("listitem")
+      .filter({ hasText: "Anyone up for a song?" })
+      .getByText("Anyone up for a song?"),
+    { button: "right" },
+  );
   await expect.poll(() => field(leo.page).inputValue(), { timeout: 15_000 }).toBe("@Mia]");
   await leo.page.getByText("Mia: Anyone up for a song?").waitFor();
   await field(leo.page).press("End");
@@ -71,15 +74,15 @@ it("replies to a line with a mention and a quote, and sends a quick message and 
   await mia.screenshot("room_reply_mia");
 
   // A quick message goes out with one tap.
-  await leo.page.getByRole("button", { name: "Say something..." }).click();
-  await leo.page.getByRole("button", { name: "Hello everyone!" }).click();
+  await tap(leo.page.getByRole("button", { name: "Say something..." }));
+  await tap(leo.page.getByRole("button", { name: "Hello everyone!" }));
   for (const page of [mia.page, leo.page]) await waitForLine(page, ["Hello everyone!"]);
 
   // An emote of a pack goes out from the emote panel at once.
-  await leo.page.getByRole("button", { name: "Say something..." }).click();
-  await leo.page.getByRole("button", { name: "emoji" }).click();
-  await leo.page.getByRole("tab", { name: "Cute cat" }).click();
-  await leo.page.getByRole("button", { name: "Wave" }).click();
+  await tap(leo.page.getByRole("button", { name: "Say something..." }));
+  await tap(leo.page.getByRole("button", { name: "emoji" }));
+  await tap(leo.page.getByRole("tab", { name: "Cute cat" }));
+  await tap(leo.page.getByRole("button", { name: "Wave" }));
   for (const page of [mia.page, leo.page]) {
     await expect
       .poll(() => page.getByRole("region", { name: "Public screen" }).locator("[data-emote]").count(), {

@@ -3,7 +3,7 @@
 // and Leo, invited on his own phone, gets the room card; her friend share page searches them.
 import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openChatFromMessages, openRoomFromHome } from "./app_steps";
+import { openChatFromMessages, openRoomFromHome, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
@@ -29,10 +29,10 @@ it("pages Nora's friends in the room's share sheet and invites them, Leo's phone
   await page.getByRole("main", { name: "Home" }).waitFor();
   await openRoomFromHome(page, "Chill Lounge");
 
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "Share", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "Share", exact: true }));
   const sheet = page.getByRole("region", { name: "Invitation to join the room." });
-  await sheet.getByRole("tab", { name: "Friends" }).click();
+  await tap(sheet.getByRole("tab", { name: "Friends" }));
   const rows = sheet.locator("[data-share-row]");
   await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(PAGE);
 
@@ -46,12 +46,12 @@ it("pages Nora's friends in the room's share sheet and invites them, Leo's phone
   await nora.screenshot("room_share_friends_paged");
 
   // A friend of the second page is invited; then Leo, a friend with his phone at hand.
-  await rows.last().getByRole("button", { name: "Invite" }).click();
+  await tap(rows.last().getByRole("button", { name: "Invite" }));
   await page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
   await signInThroughControl({ ...nora, host: leo.host } as Stack, { uid: "10002" });
   await leo.page.goto(leo.host.url);
   await leo.page.getByRole("main", { name: "Home" }).waitFor();
-  await rows.filter({ hasText: "ID: 10002" }).getByRole("button", { name: "Invite" }).click();
+  await tap(rows.filter({ hasText: "ID: 10002" }).getByRole("button", { name: "Invite" }));
 
   await page.getByText("Invitation successful").waitFor({ timeout: 15_000 });
 
@@ -75,9 +75,9 @@ it("pages Nora's friends in the room's share sheet and invites them, Leo's phone
     await page.keyboard.press("Escape");
     await expect.poll(() => page.locator("[data-barrier]").count()).toBe(open - 1);
   }
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
   await openChatFromMessages(page, "Leo");
-  await chat(page, "qc10002").getByRole("button", { name: "Friend Referral" }).click();
+  await tap(chat(page, "qc10002").getByRole("button", { name: "Friend Referral" }));
   const share = page.getByRole("main", { name: "Share friend" });
   const found = share.locator("[data-share-row]");
   await expect.poll(() => found.count(), { timeout: 15_000 }).toBe(PAGE);

@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { STAND_IN_TRANSLATE_KEYS } from "../devserver/routes/translate";
+import { tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { probePage } from "./probe_page";
 
@@ -140,7 +141,7 @@ describe("the LAN upload server", () => {
     await computer
       .locator("#file")
       .setInputFiles({ name: "../../My Song?.mp3", mimeType: "audio/mpeg", buffer: song });
-    await computer.getByRole("button", { name: "Upload" }).click();
+    await tap(computer.getByRole("button", { name: "Upload" }));
     await computer.getByText("uploaded as My Song_.mp3").waitFor();
     expect(await readDoc("upload/My Song_.mp3")).toEqual(new Uint8Array(song));
     expect(
@@ -202,11 +203,11 @@ describe("translation", () => {
 
 describe("pictures and sound", () => {
   it("picks album pictures through the file input and saves one to the gallery as a download", async () => {
-    await page.getByRole("button", { name: "Pick pictures" }).click();
+    await tap(page.getByRole("button", { name: "Pick pictures" }));
     await page.getByRole("button", { name: "Select phone album" }).waitFor();
     await stack.screenshot("runtime2_select_pic");
     const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: "Select phone album" }).click();
+    await tap(page.getByRole("button", { name: "Select phone album" }));
     const png = Buffer.from("89504e470d0a1a0a", "hex");
     await (await chooser).setFiles([
       { name: "one.png", mimeType: "image/png", buffer: png },
@@ -221,16 +222,16 @@ describe("pictures and sound", () => {
     expect(new Uint8Array(stored)).toEqual(new Uint8Array(png));
 
     const download = page.waitForEvent("download");
-    await page.getByRole("button", { name: "Save picture" }).click();
+    await tap(page.getByRole("button", { name: "Save picture" }));
     expect((await download).suggestedFilename()).toMatch(/^Media_\d+_\d+\.png$/);
     await page.getByRole("status", { name: "saved" }).filter({ hasText: "saved true" }).waitFor();
   });
 
   it("plays a clip from the app's files and pauses it on a second tap", async () => {
     await invoke("files", "write", ["document", "voice/tone.wav", wavTone()]);
-    await page.getByRole("button", { name: "Play clip" }).click();
+    await tap(page.getByRole("button", { name: "Play clip" }));
     await page.getByRole("status", { name: "clip" }).filter({ hasText: "clip playing" }).waitFor();
-    await page.getByRole("button", { name: "Play clip" }).click();
+    await tap(page.getByRole("button", { name: "Play clip" }));
     await page.getByRole("status", { name: "clip" }).filter({ hasText: "clip idle" }).waitFor();
   });
 
@@ -244,7 +245,7 @@ describe("pictures and sound", () => {
     const dialog = page.getByRole("dialog");
     await dialog.getByRole("heading", { name: "Microphone Permission" }).waitFor();
     await stack.screenshot("runtime2_permission_dialog");
-    await dialog.getByRole("button", { name: "Confirm" }).click();
+    await tap(dialog.getByRole("button", { name: "Confirm" }));
     expect(await second).toBe(false);
     await dialog.waitFor({ state: "detached" });
   });

@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomDisplayId, userDisplayId } from "../devserver/display_ids";
-import { forceLogOut } from "./app_steps";
+import { forceLogOut, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -32,7 +32,7 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   await newUserAtHome(stack, "+8613700000301", "Sky");
 
   // A user by display id: follow, then chat.
-  await page.getByRole("button", { name: "Search" }).first().click();
+  await tap(page.getByRole("button", { name: "Search" }).first());
   const search = homeSearch(page);
   await search.getByRole("region", { name: "History" }).waitFor();
   // Under a 12 gap the top bar is 48 high, its padding included; the body starts below it.
@@ -43,13 +43,13 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   const users = search.getByRole("region", { name: "Users" });
   await users.getByText("Leo").waitFor({ timeout: 15_000 });
   await users.getByText(LEO).waitFor();
-  await users.getByRole("button", { name: "Follow" }).click();
+  await tap(users.getByRole("button", { name: "Follow" }));
   await users.getByRole("button", { name: "Chat" }).waitFor({ timeout: 15_000 });
   await stack.screenshot("search_user_followed");
-  await users.getByRole("button", { name: "Chat" }).click();
+  await tap(users.getByRole("button", { name: "Chat" }));
   const chat = page.getByRole("main", { name: "Leo", exact: true });
   await chat.waitFor({ timeout: 15_000 });
-  await chat.getByRole("button", { name: "Back" }).click();
+  await tap(chat.getByRole("button", { name: "Back" }));
   await chat.waitFor({ state: "detached" });
 
   // A room by display id: entered from its card.
@@ -57,45 +57,45 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
   const room = search.getByRole("region", { name: "Room" }).getByRole("button", { name: "Chill Lounge" });
   await room.waitFor({ timeout: 15_000 });
   await stack.screenshot("search_room");
-  await room.click();
+  await tap(room);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 15_000 });
-  await page.getByTestId("room-top-bar").getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "Exit the room" }).click();
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
 
   // Back on the search: the history holds both, newest first; deleting mode removes one.
   await search.waitFor({ timeout: 15_000 });
-  await search.getByRole("button", { name: "Clear" }).click();
+  await tap(search.getByRole("button", { name: "Clear" }));
   const history = search.getByRole("region", { name: "History" });
   await history.getByRole("button", { name: LEO }).waitFor();
   expect(await history.getByRole("listitem").allTextContents()).toEqual([LOUNGE, LEO]);
-  await history.getByRole("button", { name: "Delete history" }).click();
-  await history.getByRole("button", { name: `Remove ${LEO}` }).click();
+  await tap(history.getByRole("button", { name: "Delete history" }));
+  await tap(history.getByRole("button", { name: `Remove ${LEO}` }));
   await history.getByRole("button", { name: `Remove ${LEO}` }).waitFor({ state: "detached" });
-  await history.getByRole("button", { name: "Done" }).click();
+  await tap(history.getByRole("button", { name: "Done" }));
   expect(await history.getByRole("listitem").allTextContents()).toEqual([LOUNGE]);
   await stack.screenshot("search_history");
-  await search.getByRole("button", { name: "Back" }).click();
+  await tap(search.getByRole("button", { name: "Back" }));
   await search.waitFor({ state: "detached" });
 
   // From the Messages tab: a word of Mila's greeting finds her chat; the official notice,
   // which says it too, is a system account's and stays out.
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
   const tab = page.getByRole("region", { name: "Message" });
   await tab.getByRole("button", { name: "Mila", exact: true }).waitFor({ timeout: 15_000 });
-  await tab.getByRole("button", { name: "search" }).click();
+  await tap(tab.getByRole("button", { name: "search" }));
   const im = imSearch(page);
   await submit(im, "WELCOME");
   const histories = im.getByRole("region", { name: "Chat history" });
   await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
   expect(await histories.getByRole("button").count()).toBe(1);
   await stack.screenshot("search_im_results");
-  await histories.getByRole("button", { name: "Mila" }).click();
+  await tap(histories.getByRole("button", { name: "Mila" }));
   const records = page.locator('[data-route="/ImSearchResultMsgListPage"]');
   const match = records.locator("[data-search-message]").first();
   await match.waitFor();
   expect(await match.textContent()).toContain("Where are you from?");
   const messageId = await match.getAttribute("data-search-message");
-  await match.click();
+  await tap(match);
   const milaChat = page.getByRole("main", { name: "Mila", exact: true });
   const row = milaChat.locator(`[data-message-id="${messageId}"]`);
   await row.waitFor({ timeout: 15_000 });
@@ -111,19 +111,19 @@ it("finds a user and a room by number, keeps the history, and finds a greeting f
 
   // A second search from the chat's menu, over this chat alone, while the first stays open
   // below; its record goes back to the open chat.
-  await milaChat.getByRole("button", { name: "More", exact: true }).click();
-  await page.getByRole("menuitem", { name: "Search" }).click();
+  await tap(milaChat.getByRole("button", { name: "More", exact: true }));
+  await tap(page.getByRole("menuitem", { name: "Search" }));
   await milaChat.waitFor({ state: "hidden" });
   const inChat = imSearch(page);
   await submit(inChat, "where");
   const own = inChat.getByRole("region", { name: "Related chat records" });
-  await own.locator(`[data-search-message="${messageId}"]`).click();
+  await tap(own.locator(`[data-search-message="${messageId}"]`));
   await row.waitFor({ timeout: 15_000 });
   expect(await imSearch(page).count()).toBe(0);
 
   // Back down the stack, the first search still holds its own results.
-  await milaChat.getByRole("button", { name: "Back" }).click();
-  await records.getByRole("button", { name: "Back" }).click();
+  await tap(milaChat.getByRole("button", { name: "Back" }));
+  await tap(records.getByRole("button", { name: "Back" }));
   await histories.getByRole("button", { name: "Mila" }).waitFor({ timeout: 15_000 });
   await submit(im, "mila");
   await im.getByRole("region", { name: "Contacts" }).getByText("Mila").waitFor({ timeout: 15_000 });
@@ -138,18 +138,18 @@ it("shows the next account on the phone none of the last one's Messages searches
     await signInThroughControl(stack, { uid });
     await page.goto(stack.host.url);
     await page.getByRole("main", { name: "Home" }).waitFor();
-    await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
+    await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
   };
   /** The Messages search's history, read as the search opens, and the search it was left at. */
   const searchFromMessages = async (text: string) => {
-    await page.getByRole("region", { name: "Message" }).getByRole("button", { name: "search" }).click();
+    await tap(page.getByRole("region", { name: "Message" }).getByRole("button", { name: "search" }));
     const im = imSearch(page);
     const history = im.getByRole("region", { name: "History" });
     await history.waitFor();
     const kept = await history.getByRole("listitem").allTextContents();
     await submit(im, text);
     await im.getByRole("region", { name: "Contacts" }).getByText(text).first().waitFor({ timeout: 15_000 });
-    await im.getByRole("button", { name: "Back" }).click();
+    await tap(im.getByRole("button", { name: "Back" }));
     await im.waitFor({ state: "detached" });
     return kept;
   };
@@ -162,7 +162,7 @@ it("shows the next account on the phone none of the last one's Messages searches
   await forceLogOut(stack, page);
   await signIn("10002");
   expect(await searchFromMessages("Ivy")).toEqual([]);
-  await page.getByRole("region", { name: "Message" }).getByRole("button", { name: "search" }).click();
+  await tap(page.getByRole("region", { name: "Message" }).getByRole("button", { name: "search" }));
   const history = imSearch(page).getByRole("region", { name: "History" });
   await history.getByRole("button", { name: "Ivy" }).waitFor();
   expect(await history.getByRole("listitem").allTextContents()).toEqual(["Ivy"]);

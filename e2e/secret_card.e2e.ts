@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { walletsOf } from "../devserver/routes/wallets";
 import { storedCard } from "../devserver/secret_cards";
-import { firstMeTab, liveRoom, openRoomFromHome } from "./app_steps";
+import { firstMeTab, liveRoom, openRoomFromHome, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -38,12 +38,9 @@ it("opens a host's card from her room card, unlocks it for coins and shows it in
   await expect.poll(() => [...room.connections].some((c) => c.uid === uid), WAIT).toBe(true);
   room.seat(LENA, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
-  await page.getByTestId("seat-1").click();
-  await page.getByRole("region", { name: "Lena" }).getByRole("button", { name: "More features" }).click();
-  await page
-    .getByRole("region", { name: "More features" })
-    .getByRole("button", { name: "Reveal Card" })
-    .click();
+  await tap(page.getByTestId("seat-1"));
+  await tap(page.getByRole("region", { name: "Lena" }).getByRole("button", { name: "More features" }));
+  await tap(page.getByRole("region", { name: "More features" }).getByRole("button", { name: "Reveal Card" }));
 
   const card = dialog(page);
   await card.getByText("@lu****ings").waitFor(WAIT);
@@ -52,7 +49,7 @@ it("opens a host's card from her room card, unlocks it for coins and shows it in
   await stack.screenshot("secret_card_locked");
   const before = walletsOf(stack.server.state).coin(uid);
 
-  await card.getByRole("button", { name: /Reveal Her World/ }).click();
+  await tap(card.getByRole("button", { name: /Reveal Her World/ }));
   await page.getByRole("heading", { name: "Her Reveal Card" }).waitFor(WAIT);
   await card.waitFor({ state: "detached", ...WAIT });
   await page.getByText("@luna_sings").first().waitFor(WAIT);
@@ -62,13 +59,10 @@ it("opens a host's card from her room card, unlocks it for coins and shows it in
   await stack.screenshot("secret_card_page");
 
   // Opened again, the card is open: the copy control instead of the lock, no price.
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("heading", { name: "Her Reveal Card" }).waitFor({ state: "detached", ...WAIT });
   // The card's sheet stays open under the pop-up.
-  await page
-    .getByRole("region", { name: "More features" })
-    .getByRole("button", { name: "Reveal Card" })
-    .click();
+  await tap(page.getByRole("region", { name: "More features" }).getByRole("button", { name: "Reveal Card" }));
   await dialog(page).getByRole("button", { name: "Copy Telegram" }).first().waitFor(WAIT);
   expect(await dialog(page).getByText(`${PRICE}Coins`).count()).toBe(0);
   await page.keyboard.press("Escape");
@@ -82,13 +76,13 @@ it("lets a host edit her card, replace a photo and upload it", async () => {
   await page.goto(stack.host.url);
   await page.locator('main[aria-label="Home"]').waitFor(WAIT);
   await firstMeTab(page);
-  await page.getByRole("button", { name: "Reveal Card" }).click();
+  await tap(page.getByRole("button", { name: "Reveal Card" }));
   await page.getByRole("heading", { name: "Reveal Card" }).waitFor(WAIT);
   await page.getByText("@luna_sings").waitFor(WAIT);
 
-  await page.getByRole("button", { name: "Delete photo 3" }).click();
+  await tap(page.getByRole("button", { name: "Delete photo 3" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Add photo 3" }).click();
+  await tap(page.getByRole("button", { name: "Add photo 3" }));
   await (await chooser).setFiles({
     name: "me.png",
     mimeType: "image/png",
@@ -96,20 +90,20 @@ it("lets a host edit her card, replace a photo and upload it", async () => {
   });
   await page.getByRole("button", { name: "Show photo 3" }).waitFor(WAIT);
 
-  await page.getByRole("button", { name: /^Job/ }).click();
+  await tap(page.getByRole("button", { name: /^Job/ }));
   const job = page.getByRole("textbox");
   await job.fill("Singer and dancer");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("button", { name: /^Job.*Singer and dancer/ }).waitFor(WAIT);
   await stack.screenshot("secret_card_editor");
 
-  await page.getByRole("button", { name: "Preview" }).click();
+  await tap(page.getByRole("button", { name: "Preview" }));
   await page.getByRole("heading", { name: "Her Reveal Card" }).waitFor(WAIT);
   await page.getByRole("region", { name: "Reveal card preview" }).getByText("Singer and dancer").waitFor();
-  await page.getByRole("button", { name: "Back" }).last().click();
+  await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("heading", { name: "Her Reveal Card" }).waitFor({ state: "detached", ...WAIT });
 
-  await page.getByRole("button", { name: "Upload" }).click();
+  await tap(page.getByRole("button", { name: "Upload" }));
   await page.getByText("Save Success!").waitFor(WAIT);
   await page.getByRole("button", { name: "Upload" }).waitFor({ state: "detached", ...WAIT });
   const saved = storedCard(stack.server.state, LENA);

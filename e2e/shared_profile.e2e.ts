@@ -2,6 +2,7 @@
 // page with its picture, card and five tabs; the long tabs scroll with the page, and the game
 // career opens from the About tab.
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -15,13 +16,15 @@ afterEach((context) => stack.close(context));
 it("opens the shared user's older page from the card and goes through its tabs", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000661", "Wes");
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
-  await page
-    .getByRole("list", { name: "conversations" })
-    .last()
-    .getByRole("button", { name: "Zara Quinn", exact: true })
-    .click({ timeout: 15_000 });
-  await log(page, "qiv_30005").getByTestId("share-user-card").click({ timeout: 15_000 });
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(
+    page
+      .getByRole("list", { name: "conversations" })
+      .last()
+      .getByRole("button", { name: "Zara Quinn", exact: true }),
+    { timeout: 15_000 },
+  );
+  await tap(log(page, "qiv_30005").getByTestId("share-user-card"), { timeout: 15_000 });
 
   const home = page.locator('[data-route="/PersonalHomePage"]');
   await home
@@ -39,12 +42,12 @@ it("opens the shared user's older page from the card and goes through its tabs",
   await stack.screenshot("shared_profile_about");
 
   // The relation tab: the first couple large, with the partner's name.
-  await tabs.getByRole("tab", { name: "Relationship" }).click();
+  await tap(tabs.getByRole("tab", { name: "Relationship" }));
   await home.getByRole("region", { name: "Couple" }).waitFor({ timeout: 15_000 });
   await stack.screenshot("shared_profile_relations");
 
   for (const name of ["Gift Wall", "Garage", "Honor"]) {
-    await tabs.getByRole("tab", { name }).click();
+    await tap(tabs.getByRole("tab", { name }));
     await home.getByRole("tabpanel", { name }).waitFor();
   }
   // A long tab moves with the page: the scroll goes down and the title bar fades in.
@@ -55,9 +58,9 @@ it("opens the shared user's older page from the card and goes through its tabs",
 
   // About again: the game career opens with every game.
   await scroll.evaluate((el) => el.scrollTo({ top: 0 }));
-  await tabs.getByRole("tab", { name: /^About/ }).click();
+  await tap(tabs.getByRole("tab", { name: /^About/ }));
   const about = home.getByRole("tabpanel", { name: /^About/ });
-  await about.getByRole("button", { name: "more detail >" }).click({ timeout: 15_000 });
+  await tap(about.getByRole("button", { name: "more detail >" }), { timeout: 15_000 });
   const career = page.locator('[data-route="/GameCareerPage"]');
   await career.getByRole("list", { name: "Games" }).waitFor();
   expect(await career.getByRole("listitem").count()).toBeGreaterThan(0);

@@ -7,13 +7,14 @@ import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
 import { callApi, session } from "../test_support/room_test_client";
-import { dragThrough, shot } from "./app_steps";
+import { dragThrough, shot, tap } from "./app_steps";
 import { addPhone, crashReports, type SecondPhone, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 let second: SecondPhone;
 beforeEach(async () => {
+  // The Chromium of `npm start -- --open`: the training task page is a web page of the stand-in.
   stack = await startStack({ webPages: true });
   second = await addPhone(stack);
 });
@@ -28,14 +29,18 @@ it("makes a trainee with a task button that snaps to an edge, and flies a big gi
   const uid = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id;
 
   // First entry of a new account: the job sheet.
-  await page.getByRole("button", { name: "Become a host" }).click();
-  await page.getByTestId("show-pag-dialog").waitFor();
+  const host = page.getByRole("button", { name: "Become a host" });
+  await host.waitFor();
+  await shot(page, "shell-job-choice");
+  await tap(host);
+  // The guide animation plays (it loads: its close icon shows), and its button starts the training.
+  await page.getByTestId("show-pag-dialog").getByRole("button", { name: "Close" }).waitFor();
   await shot(page, "shell-training-guide");
-  await page.mouse.click(187, 547);
+  await tap(page.getByRole("button", { name: "Start training" }));
   const tasks = page.locator('iframe[title*="/gs_train/task"]').contentFrame();
   await tasks.getByRole("link", { name: "Start the practice" }).waitFor();
   await shot(page, "shell-task-page");
-  await tasks.getByRole("button", { name: "Back" }).click();
+  await tap(tasks.getByRole("button", { name: "Back" }));
 
   const taskButton = page.getByRole("button", { name: "Training tasks" });
   await taskButton.waitFor({ timeout: 15_000 });

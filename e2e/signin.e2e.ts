@@ -2,10 +2,10 @@ import { crc32, deflateSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
-import { forceLogOut } from "./app_steps";
+import { forceLogOut, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
-import { everythingWritten } from "./written_log";
+import { everythingWritten, secretsOf } from "./written_log";
 
 const API = "/api/v1";
 const NEW_NUMBER = "13912345678";
@@ -66,17 +66,6 @@ function gradientPng(width: number, height: number): Buffer {
 
 const written = () => everythingWritten(stack);
 
-/** Every token the server issued or was shown, and the account's IM password. */
-function secretsOf(uid: bigint): string[] {
-  const tokens = new Set<string>();
-  for (const r of stack.server.state.requests()) {
-    const token = r.headers.token;
-    if (typeof token === "string" && token) tokens.add(token);
-  }
-  const account = accountsOf(stack.server.state).accounts.get(uid);
-  return [...tokens, account?.user.emPwd ?? "no account"];
-}
-
 it("signs a new user in by phone, completes the profile, stays signed in across a restart and signs out", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
@@ -85,11 +74,11 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await stack.screenshot("signin_screen");
 
   // The agreement box is clear: the dialog asks first.
-  await page.getByRole("button", { name: "Login via Mobile Phone" }).click();
-  await page.getByRole("button", { name: "Accept and Continue" }).click();
+  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
+  await tap(page.getByRole("button", { name: "Accept and Continue" }));
   await page.getByLabel("Please enter your phone number.").fill(NEW_NUMBER);
   await stack.screenshot("signin_phone");
-  await page.getByRole("button", { name: "Login" }).click();
+  await tap(page.getByRole("button", { name: "Login" }));
   await page.getByText("139****5678").waitFor();
   await stack.screenshot("signin_sms_code");
 
@@ -117,9 +106,9 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   });
 
   // The avatar: picked from the album, cropped, uploaded and saved at once.
-  await page.getByRole("button", { name: "Avatar" }).click();
+  await tap(page.getByRole("button", { name: "Avatar" }));
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Choose from the phone album" }).click();
+  await tap(page.getByRole("button", { name: "Choose from the phone album" }));
   await (await chooser).setFiles({
     name: "me.png",
     mimeType: "image/png",
@@ -135,7 +124,7 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   await page.mouse.move(from.x + from.width / 2 - 150, from.y + from.height / 2, { steps: 5 });
   await page.mouse.up();
   await stack.screenshot("signin_crop");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("main", { name: "Complete Profile" }).waitFor();
   await expect
     .poll(() => [...stack.server.state.cdnFiles.keys()].some((k) => k.startsWith("/ugc/picture/")))
@@ -148,17 +137,17 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
 
   await page.getByLabel("Nickname").fill("Kai");
   const birthday = page.getByLabel("Birthday", { exact: true });
-  await birthday.click();
+  await tap(birthday);
   await page.getByLabel("Choose a date").fill("2000-02-29");
-  await page.getByRole("button", { name: "Confirm" }).click();
+  await tap(page.getByRole("button", { name: "Confirm" }));
   await expect.poll(() => birthday.inputValue()).toBe("02/29/2000");
   await stack.screenshot("signin_profile");
-  await page.getByRole("button", { name: "Completed" }).click();
+  await tap(page.getByRole("button", { name: "Completed" }));
 
   // A new guester reads the agreement; "Agree" opens after five seconds.
   await page.getByRole("button", { name: /^Agree/ }).waitFor();
   await stack.screenshot("signin_agreement");
-  await page.getByRole("button", { name: "Agree", exact: true }).click({ timeout: 10_000 });
+  await tap(page.getByRole("button", { name: "Agree", exact: true }), { timeout: 10_000 });
   await page.getByRole("main", { name: "Home" }).waitFor();
 
   const account = [...accountsOf(stack.server.state).accounts.values()].find(
@@ -182,7 +171,7 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   // The page hands its log lines over in batches: wait for the sign-in's line to land.
   await expect.poll(written, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
   const lines = await written();
-  for (const secret of secretsOf(uid)) expect(lines).not.toContain(secret);
+  for (const secret of secretsOf(stack, uid)) expect(lines).not.toContain(secret);
   expect(lines).not.toContain(`"code":"${DEV_CODE}"`);
   // The number shows with its middle hidden, as in every line.
   expect(lines).not.toContain(`+86${NEW_NUMBER}`);
@@ -193,15 +182,15 @@ it("signs an existing account in with Google through the SDK's sheet; backing ou
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Sign in" }).waitFor();
   // Ticking the box spares the dialog.
-  await page.getByRole("checkbox", { name: /By clicking here/ }).click();
-  await page.getByRole("button", { name: "Login via Google" }).click();
+  await tap(page.getByRole("checkbox", { name: /By clicking here/ }));
+  await tap(page.getByRole("button", { name: "Login via Google" }));
   const sheet = page.getByRole("dialog", { name: "Sign in with Google" });
-  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await tap(sheet.getByRole("button", { name: "Cancel" }));
   await toast(page, "Server error");
 
-  await page.getByRole("button", { name: "Login via Google" }).click();
+  await tap(page.getByRole("button", { name: "Login via Google" }));
   await stack.screenshot("signin_google_sheet");
-  await sheet.getByRole("button", { name: /Mia Chen/ }).click();
+  await tap(sheet.getByRole("button", { name: /Mia Chen/ }));
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(requests("/auth/google-auth")).toHaveLength(1);
 });
@@ -209,13 +198,13 @@ it("signs an existing account in with Google through the SDK's sheet; backing ou
 it("signs a new user in by e-mail: the code page asks for a code, the sign-in screen finishes the sign-in", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
-  await page.getByRole("checkbox", { name: /By clicking here/ }).click();
-  await page.getByRole("button", { name: "Email" }).click();
+  await tap(page.getByRole("checkbox", { name: /By clicking here/ }));
+  await tap(page.getByRole("button", { name: "Email" }));
   const login = page.getByRole("button", { name: "Login" });
   await page.getByLabel("Please enter your email").fill("new.mail@qivchat");
   expect(await login.isDisabled()).toBe(true);
   await page.getByLabel("Please enter your email").fill("new.mail@qivchat.test");
-  await login.click();
+  await tap(login);
   await page.getByRole("button", { name: "Get a new verification code. 60s" }).waitFor();
   expect(requests("/auth/send-email-code")).toHaveLength(1);
   await stack.screenshot("signin_email_code");

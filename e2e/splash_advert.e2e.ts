@@ -1,6 +1,7 @@
 // The launch advert: fetched after a sign-in, shown at the next launch, skipped.
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -29,7 +30,7 @@ it("shows the stored advert at the second launch, and the skip chip leaves it", 
   await page.getByRole("button", { name: "Advert" }).waitFor();
   await skip.waitFor({ timeout: 10_000 });
   await stack.screenshot("splash_advert");
-  await skip.click();
+  await tap(skip);
   await page.getByRole("main", { name: "Home" }).waitFor();
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });

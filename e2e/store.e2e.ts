@@ -6,17 +6,17 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { ledgerOf } from "../devserver/routes/cash_ledger";
 import { walletsOf } from "../devserver/routes/wallets";
-import { firstMeTab, openRoomFromHome, tapBarrier } from "./app_steps";
+import { firstMeTab, openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The custom amount's checkout is a page of the stand-in.
+  // The Chromium of `npm start -- --open`: the custom amount's checkout is a web page of the stand-in.
   stack = await startStack({ webPages: true });
   // The first credit brings the first top-up's reward dialog by itself; these flows are about coins.
   const reward = stack.page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
-  await stack.page.addLocatorHandler(reward, () => reward.getByRole("button", { name: "Claim" }).click());
+  await stack.page.addLocatorHandler(reward, () => tap(reward.getByRole("button", { name: "Claim" })));
 });
 afterEach((context) => stack.close(context));
 
@@ -31,14 +31,11 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   const panel = page.getByRole("dialog", { name: "Gifts" });
   /** Ten castles, 50000 coins, for whoever the panel offers. */
   const giveCastles = async () => {
-    await page.getByRole("button", { name: "gift", exact: true }).click();
-    await panel.getByRole("button", { name: "Castle" }).click();
-    await panel.getByRole("button", { name: "count" }).click();
-    await panel
-      .getByRole("group", { name: "counts" })
-      .getByRole("button", { name: "10", exact: true })
-      .click();
-    await panel.getByRole("button", { name: "Gift", exact: true }).click();
+    await tap(page.getByRole("button", { name: "gift", exact: true }));
+    await tap(panel.getByRole("button", { name: "Castle" }));
+    await tap(panel.getByRole("button", { name: "count" }));
+    await tap(panel.getByRole("group", { name: "counts" }).getByRole("button", { name: "10", exact: true }));
+    await tap(panel.getByRole("button", { name: "Gift", exact: true }));
   };
   await giveCastles();
 
@@ -50,7 +47,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   await stack.screenshot("store_recharge_sheet");
 
   // The first store tap of the sheet shows the pay strategy's dialog instead.
-  await charge.click();
+  await tap(charge);
   const risk = page.getByRole("dialog", { name: "Charge" });
   await risk.getByRole("button", { name: "Not now" }).waitFor();
   await expect
@@ -63,14 +60,14 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
     .toBeGreaterThan(0);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await stack.screenshot("store_pay_risk_dialog");
-  await risk.getByRole("button", { name: "Not now" }).click();
+  await tap(risk.getByRole("button", { name: "Not now" }));
   await risk.waitFor({ state: "detached" });
 
-  await charge.click();
+  await tap(charge);
   const store = page.getByRole("dialog", { name: "Store purchase" });
   await store.getByText("$49.99").waitFor();
   await stack.screenshot("store_purchase_sheet");
-  await store.getByRole("button", { name: "Pay" }).click();
+  await tap(store.getByRole("button", { name: "Pay" }));
   await sheet.waitFor({ state: "detached", timeout: 20_000 });
   expect(coins()).toBe(50_000n);
 
@@ -86,13 +83,13 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
   await firstMeTab(page);
-  await page.getByRole("button", { name: "Wallet" }).click();
+  await tap(page.getByRole("button", { name: "Wallet" }));
   await page.getByTestId("wallet-balance").getByText("0", { exact: true }).waitFor();
   await stack.control("store/next", { outcome: "pending", seconds: 3600 });
   const walletCharge = page.getByRole("button", { name: "Charge $0.99 now" });
   // Today's one pay-risk dialog was shown (the stand-in's accounts carry no creation time).
-  await walletCharge.click();
-  await page.getByRole("dialog", { name: "Store purchase" }).getByRole("button", { name: "Pay" }).click();
+  await tap(walletCharge);
+  await tap(page.getByRole("dialog", { name: "Store purchase" }).getByRole("button", { name: "Pay" }));
   await page.getByText("Payment in progress").first().waitFor();
   await page.reload();
   await page.getByRole("main", { name: "Home" }).waitFor();
@@ -105,11 +102,11 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
       .items.map((o) => o.coin),
   ).toEqual(["+600", "-50000", "+30000"]);
 
-  await page.getByRole("tab", { name: "Me", exact: true }).click();
-  await page.getByRole("button", { name: "Wallet" }).click();
+  await tap(page.getByRole("tab", { name: "Me", exact: true }));
+  await tap(page.getByRole("button", { name: "Wallet" }));
   await page.getByTestId("wallet-balance").getByText("600").waitFor();
   await stack.screenshot("store_wallet");
-  await page.getByRole("button", { name: "Details" }).click();
+  await tap(page.getByRole("button", { name: "Details" }));
   const history = page.getByRole("list", { name: "Coin Details" });
   await history.getByText("+600 Coins").waitFor();
   await history.getByText("+30000 Coins").waitFor();
@@ -122,23 +119,23 @@ it("pays a custom amount on the checkout page and the wallet follows", async () 
   await newUserAtHome(stack, "+8613900000302", "Noor");
   const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613900000302", {}).user.id;
   await firstMeTab(page);
-  await page.getByRole("button", { name: "Wallet" }).click();
+  await tap(page.getByRole("button", { name: "Wallet" }));
   await page.getByTestId("wallet-balance").getByText("20000").waitFor();
 
-  await page.getByRole("button", { name: "Custom amount" }).click();
+  await tap(page.getByRole("button", { name: "Custom amount" }));
   const field = page.getByRole("textbox", { name: "Please enter the amount." });
   await field.fill("4");
   await page.getByText("Amount less than 5 USD is not supported.").waitFor();
   await field.fill("5");
   await page.getByTestId("custom-coins").getByText("3000").waitFor();
   await stack.screenshot("store_custom_amount");
-  await page.getByRole("button", { name: "Charge", exact: true }).click();
+  await tap(page.getByRole("button", { name: "Charge", exact: true }));
 
   const checkout = page.locator("iframe").last().contentFrame();
   await checkout.getByText("3000 Coins").waitFor({ timeout: 20_000 });
   await stack.screenshot("store_checkout");
-  await checkout.getByRole("button", { name: "Pay" }).click();
-  await checkout.getByRole("button", { name: "Back to the app" }).click();
+  await tap(checkout.getByRole("button", { name: "Pay" }));
+  await tap(checkout.getByRole("button", { name: "Back to the app" }));
   await page.getByTestId("wallet-balance").getByText("23000").waitFor({ timeout: 20_000 });
   expect(walletsOf(stack.server.state).coin(uid)).toBe(23_000n);
   await stack.screenshot("store_wallet_after_checkout");

@@ -4,6 +4,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../tools/chromium.mjs";
+import { tap, tapAt } from "./app_steps";
 import { CHROMIUM_ARGS, PHONE } from "./harness";
 
 // The gallery page is test code: a dev server made here serves it from the sources.
@@ -107,8 +108,8 @@ describe("UI kit gallery", () => {
     await showSection("lists");
     const list = page.locator("[data-long-list] > div").first();
     await list.evaluate((el) => {
+      // Setting the place sends the list its scroll event, as a user's scroll does.
       el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event("scroll"));
     });
     await page.getByText("Row 10000", { exact: true }).waitFor();
     const drawn = await page.locator("[data-long-list] li").count();
@@ -133,11 +134,11 @@ describe("UI kit gallery", () => {
     ["Ride dialog", "Confirm", "ride: confirmed"],
   ])("%s shows its card and closes with its button", async (open, button, outcome) => {
     await page.locator("[data-gallery]").evaluate((el) => el.scrollTo(0, 0));
-    await page.getByRole("button", { name: open }).click();
+    await tap(page.getByRole("button", { name: open }));
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
     await shot(`dialog_${open.toLowerCase().replaceAll(" ", "_")}`);
-    await dialog.getByRole("button", { name: button, exact: true }).click();
+    await tap(dialog.getByRole("button", { name: button, exact: true }));
     await expect.poll(() => result().textContent()).toBe(`Result: ${outcome}`);
     await expect(page.getByRole("dialog").count()).resolves.toBe(0);
   });
@@ -150,41 +151,41 @@ describe("UI kit gallery", () => {
     ["Ride sheet", "Choose from album", undefined, "ride sheet: 1 Choose from album"],
   ])("%s slides up and answers", async (open, choice, confirm, outcome) => {
     await page.locator("[data-gallery]").evaluate((el) => el.scrollTo(0, 0));
-    await page.getByRole("button", { name: open }).click();
+    await tap(page.getByRole("button", { name: open }));
     const sheet = page.getByRole("dialog");
     await sheet.waitFor();
-    await sheet.getByRole("button", { name: choice, exact: true }).click();
+    await tap(sheet.getByRole("button", { name: choice, exact: true }));
     await shot(`sheet_${open.toLowerCase().replaceAll(" ", "_")}`);
-    if (confirm) await sheet.getByRole("button", { name: confirm, exact: true }).click();
+    if (confirm) await tap(sheet.getByRole("button", { name: confirm, exact: true }));
     await expect.poll(() => result().textContent()).toBe(`Result: ${outcome}`);
   });
 
   it("the form sheet asks for every option before it confirms", async () => {
-    await page.getByRole("button", { name: "Form sheet" }).click();
+    await tap(page.getByRole("button", { name: "Form sheet" }));
     const sheet = page.getByRole("dialog");
-    await sheet.getByRole("button", { name: "Confirm", exact: true }).click();
+    await tap(sheet.getByRole("button", { name: "Confirm", exact: true }));
     await page.getByText("Please choose Reason").waitFor();
     await shot("sheet_form_toast");
-    await sheet.getByRole("button", { name: /^Reason/ }).click();
-    await page.getByRole("dialog").last().getByRole("button", { name: "Abuse", exact: true }).click();
-    await sheet.getByRole("button", { name: /^Duration/ }).click();
-    await page.getByRole("dialog").last().getByRole("button", { name: "7 days", exact: true }).click();
-    await sheet.getByRole("button", { name: "Confirm", exact: true }).click();
+    await tap(sheet.getByRole("button", { name: /^Reason/ }));
+    await tap(page.getByRole("dialog").last().getByRole("button", { name: "Abuse", exact: true }));
+    await tap(sheet.getByRole("button", { name: /^Duration/ }));
+    await tap(page.getByRole("dialog").last().getByRole("button", { name: "7 days", exact: true }));
+    await tap(sheet.getByRole("button", { name: "Confirm", exact: true }));
     await expect.poll(() => result().textContent()).toBe("Result: form: Abuse, 7 days");
   });
 
   it("shows a toast, the loading indicator and the top notice in their layers", async () => {
     await page.locator("[data-gallery]").evaluate((el) => el.scrollTo(0, 0));
-    await page.getByRole("button", { name: "Toast" }).click();
+    await tap(page.getByRole("button", { name: "Toast" }));
     await page.getByText("Saved successfully").waitFor();
     await shot("toast");
     await page.getByText("Saved successfully").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Loading" }).click();
+    await tap(page.getByRole("button", { name: "Loading" }));
     await page.getByRole("progressbar", { name: "Loading" }).waitFor();
     await shot("loading");
     // The watchdog takes the indicator down after 10 s; meanwhile the page takes no taps.
     await page.getByRole("progressbar", { name: "Loading" }).waitFor({ state: "detached", timeout: 12_000 });
-    await page.getByRole("button", { name: "Top notice" }).click();
+    await tap(page.getByRole("button", { name: "Top notice" }));
     await page.getByText("Leo joined your room").waitFor();
     // The notice slides in over 200 ms; its content is fully in place once the mask reads opacity 1.
     await page.locator("[data-notice-mask]").evaluate(
@@ -196,16 +197,16 @@ describe("UI kit gallery", () => {
         }),
     );
     await shot("top_notice");
-    await page.mouse.click(180, 600);
+    await tapAt(page.locator("[data-notice-mask]"), 180, 600);
     await page.getByText("Leo joined your room").waitFor({ state: "detached" });
   });
 
   it("shows a fleet tip under its button and closes it on a tap", async () => {
     await showSection("texts");
-    await page.getByRole("button", { name: "Fleet XP tip" }).click();
+    await tap(page.getByRole("button", { name: "Fleet XP tip" }));
     await page.getByText("Combined contributions from all members").waitFor();
     await shot("fleet_tip");
-    await page.mouse.click(20, 20);
+    await tapAt(page.locator("[data-overlay-tips]"), 20, 20);
     await page.getByText("Combined contributions from all members").waitFor({ state: "detached" });
   });
 });

@@ -2,12 +2,13 @@
 // demo page and an outside page, a packaged game served by the host's game server.
 import type { FrameLocator, Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
+  // The Chromium of `npm start -- --open`: the games and the bridge demo are web pages of the stand-in.
   stack = await startStack({ webPages: true });
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });
@@ -22,7 +23,7 @@ async function tapUntil(control: Locator, answer: Locator): Promise<void> {
     .poll(
       async () => {
         if (await answer.isVisible()) return true;
-        await control.click();
+        await tap(control);
         return answer.isVisible();
       },
       { interval: 1500, timeout: 45_000 },
@@ -38,11 +39,11 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   const { page } = stack;
   await page.goto(stack.host.url);
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("region", { name: "Banners" }).getByRole("button", { name: "Banner" }).first().click();
+  await tap(live.getByRole("region", { name: "Banners" }).getByRole("button", { name: "Banner" }).first());
 
   const demo = frame(page);
-  await demo.getByRole("button", { name: "Who am I" }).click();
-  await demo.getByRole("button", { name: "Screen size" }).click();
+  await tap(demo.getByRole("button", { name: "Who am I" }));
+  await tap(demo.getByRole("button", { name: "Screen size" }));
   const answers = demo.getByRole("list", { name: "answers" });
   await answers.getByText(/^User: .* \(signed in\)$/).waitFor();
   await answers.getByText(/^Size: \d+ x \d+$/).waitFor();
@@ -50,36 +51,36 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
   await stack.screenshot("web_bridge_demo");
 
   // The page opens the gift panel for its user and hears the gift it sent.
-  await demo.getByRole("button", { name: "Send a gift" }).click();
+  await tap(demo.getByRole("button", { name: "Send a gift" }));
   const panel = page.getByRole("dialog", { name: "Gifts" });
-  await panel.getByRole("button", { name: "Rose" }).click();
-  await panel.getByRole("button", { name: "Gift", exact: true }).click();
+  await tap(panel.getByRole("button", { name: "Rose" }));
+  await tap(panel.getByRole("button", { name: "Gift", exact: true }));
   await answers.getByText("Gift sent: GiftScene.web").waitFor();
   await stack.screenshot("web_bridge_gift");
-  await page.mouse.click(187, 40);
+  await tapBarrier(page);
   await panel.waitFor({ state: "detached" });
 
   // The same page on an outside host: its calls are dropped, no answer comes back.
-  await demo.getByRole("button", { name: "Open an outside page" }).click();
+  await tap(demo.getByRole("button", { name: "Open an outside page" }));
   const outside = frame(page);
   await outside.getByText("Origin: https://outside.qivchat.test").waitFor();
-  await outside.getByRole("button", { name: "Who am I" }).click();
-  await outside.getByRole("button", { name: "Screen size" }).click();
+  await tap(outside.getByRole("button", { name: "Who am I" }));
+  await tap(outside.getByRole("button", { name: "Screen size" }));
   // An answer would take one round trip; the page's own later click proves the bridge had time.
-  await outside.getByRole("button", { name: "Say hello" }).click();
+  await tap(outside.getByRole("button", { name: "Say hello" }));
   await expect.poll(() => outside.getByRole("list", { name: "answers" }).textContent()).toBe("");
   await stack.screenshot("web_outside_page");
-  await page.getByRole("button", { name: "back" }).click();
-  await page.getByRole("button", { name: "back" }).click();
+  await tap(page.getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "back" }));
   // Both web pages gone: a tap while a page still slides away is not home's.
   await expect.poll(() => page.locator("iframe").count(), { timeout: 15_000 }).toBe(0);
 
   // The packaged game: downloaded with progress, then served by the host on 127.0.0.1.
-  await live.getByRole("button", { name: "Fishing" }).click();
+  await tap(live.getByRole("button", { name: "Fishing" }));
   const game = frame(page);
   await game.getByRole("heading", { name: "Tap Fish" }).waitFor();
   await game.getByText(/^Served from 127\.0\.0\.1:\d+$/).waitFor();
-  await game.getByRole("button", { name: "Tap the fish" }).click();
+  await tap(game.getByRole("button", { name: "Tap the fish" }));
   await game.getByText("Score 1").waitFor();
   expect(await page.getByRole("button", { name: "close" }).count()).toBe(0);
   // The game paints its own screen over the page below, and its own control leaves it.
@@ -87,7 +88,7 @@ it("the demo page gets its answers, an outside page nothing, and a packaged game
     "gradient",
   );
   await stack.screenshot("web_packaged_game");
-  await game.getByRole("button", { name: "Leave" }).click();
+  await tap(game.getByRole("button", { name: "Leave" }));
   await page.getByTestId("game-show-page").waitFor({ state: "detached" });
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
 });
@@ -97,9 +98,9 @@ it("the room's game entry runs a remote game, whose loading ends when the game s
   const { page } = stack;
   await page.goto(stack.host.url);
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "Game Center" }).click();
+  await tap(page.getByRole("button", { name: "Game Center" }));
   const list = page.getByRole("dialog", { name: "Select a game you want to play" });
-  await list.getByRole("button", { name: "Lucky Wheel" }).click();
+  await tap(list.getByRole("button", { name: "Lucky Wheel" }));
   const game = frame(page);
   await game.getByText("Ready to spin").waitFor();
   await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
@@ -116,8 +117,8 @@ it("the room's game entry runs the vendor's game with its code, and the partner 
   const toast = page.getByRole("status");
 
   // The vendor's page gets a one-time code for this user in this room and talks on its own channel.
-  await page.getByRole("button", { name: "Game Center" }).click();
-  await gameList.getByRole("button", { name: "Bubble Pop" }).click();
+  await tap(page.getByRole("button", { name: "Game Center" }));
+  await tap(gameList.getByRole("button", { name: "Bubble Pop" }));
   const sheet = page.getByTestId("yomi-web-view");
   const vendor = sheet.locator("iframe").contentFrame();
   await vendor.getByText(/^Player 10001 in room \d+$/).waitFor();
@@ -128,29 +129,29 @@ it("the room's game entry runs the vendor's game with its code, and the partner 
     toast.getByText("Insufficient balance"),
   );
   await stack.screenshot("web_vendor_game");
-  await vendor.getByRole("button", { name: "Quit" }).click();
+  await tap(vendor.getByRole("button", { name: "Quit" }));
   await sheet.waitFor({ state: "detached" });
 
   // The partner game: its sign-in yields the page, whose links open the exchange dialogs.
   const coins = () => stack.server.state.requests("/api/v1/tzgame/exchange").length;
-  await page.getByRole("button", { name: "Game Center" }).click();
-  await gameList.getByRole("button", { name: "Quillon" }).click();
+  await tap(page.getByRole("button", { name: "Game Center" }));
+  await tap(gameList.getByRole("button", { name: "Quillon" }));
   let partner = frame(page);
   await partner.getByText("Pelorins 0").waitFor();
   const exchange = page.getByRole("dialog", { name: "Pelorins Exchange" });
   await tapUntil(partner.getByRole("link", { name: "Buy Pelorins" }), exchange.getByText("10000 Pelorins"));
   await stack.screenshot("web_partner_buy");
-  await exchange.getByRole("button", { name: "Get Now" }).click();
+  await tap(exchange.getByRole("button", { name: "Get Now" }));
   await toast.getByText("Successfully purchased 10000 Pelorins").waitFor();
   await exchange.waitFor({ state: "detached" });
   expect(coins()).toBe(1);
   // The partner's loading ends by itself a while after its sign-in.
   await page.getByRole("button", { name: "close" }).waitFor({ state: "detached" });
-  await partner.getByRole("link", { name: "Exit" }).click();
+  await tap(partner.getByRole("link", { name: "Exit" }));
   await page.getByTestId("game-show-page").waitFor({ state: "detached" });
 
-  await page.getByRole("button", { name: "Game Center" }).click();
-  await gameList.getByRole("button", { name: "Quillon" }).click();
+  await tap(page.getByRole("button", { name: "Game Center" }));
+  await tap(gameList.getByRole("button", { name: "Quillon" }));
   partner = frame(page);
   await partner.getByText("Pelorins 10000").waitFor();
   await tapUntil(
@@ -158,7 +159,7 @@ it("the room's game entry runs the vendor's game with its code, and the partner 
     exchange.getByText("10000", { exact: true }),
   );
   await stack.screenshot("web_partner_cash_out");
-  await exchange.getByRole("button", { name: "Convert" }).click();
+  await tap(exchange.getByRole("button", { name: "Convert" }));
   await toast.getByText("Successfully converted 100 coins").waitFor();
   expect(coins()).toBe(2);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);

@@ -2,13 +2,14 @@
 // chat, and a host's tool sheet opens the host-task page in the bottom web view.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openRoomFromHome } from "./app_steps";
+import { openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { chat } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
+  // The Chromium of `npm start -- --open`: the bridge demo is a web page of the stand-in.
   stack = await startStack({ webPages: true });
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });
@@ -21,18 +22,18 @@ it("a web page opens a user card and a chat", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
   const live = page.getByRole("region", { name: "Live" });
-  await live.getByRole("region", { name: "Banners" }).getByRole("button", { name: "Banner" }).first().click();
+  await tap(live.getByRole("region", { name: "Banners" }).getByRole("button", { name: "Banner" }).first());
   const demo = lastFrame(page);
 
   // Outside a room the card has no room profile to load: it opens in its loading form.
-  await demo.getByRole("button", { name: "Lena's card" }).click();
+  await tap(demo.getByRole("button", { name: "Lena's card" }));
   const card = page.locator(".kx-sheet");
   await card.waitFor();
   await stack.screenshot("web_opens_user_card");
-  await page.mouse.click(187, 40);
+  await tapBarrier(page);
   await card.waitFor({ state: "detached" });
 
-  await demo.getByRole("button", { name: "Chat with Mila" }).click();
+  await tap(demo.getByRole("button", { name: "Chat with Mila" }));
   await chat(page, "qiv_30001").waitFor();
   await stack.screenshot("web_opens_chat");
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
@@ -44,8 +45,8 @@ it("a host's tool sheet opens the host-task page", async () => {
   const { page } = stack;
   await page.goto(stack.host.url);
   await openRoomFromHome(page, "Chill Lounge");
-  await page.getByRole("button", { name: "tools", exact: true }).click();
-  await page.getByRole("button", { name: "Host Task", exact: true }).click();
+  await tap(page.getByRole("button", { name: "tools", exact: true }));
+  await tap(page.getByRole("button", { name: "Host Task", exact: true }));
   const sheet = page.getByTestId("bottom-web-view");
   await sheet.locator("iframe").contentFrame().getByRole("heading", { name: "Host Task" }).waitFor();
   await stack.screenshot("room_host_task_page");

@@ -31,7 +31,7 @@ import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 import { withCounters } from "./user_visits";
 import { PAGE_ORIGIN } from "./web_page_html";
-import { GUILD_JOIN_PATH } from "./web_pages";
+import { GS_WORKBENCH_PATH, GUILD_JOIN_PATH } from "./web_pages";
 
 const MAX_NICKNAME = 20;
 const ADULT_AGE = 18;
@@ -216,6 +216,7 @@ const gsRegister = signedInRoute(
     if (asksForFace(state, account.phone)) askForFaceBinding(state, account.user.id);
     // A new guester joins the world's one guester group, so the guester tiles show.
     if (account.user.gsGroupId <= 0n) account.user.gsGroupId = GUESTER_GROUP_ID;
+    account.user.gsWorkbenchUrl ||= PAGE_ORIGIN + GS_WORKBENCH_PATH;
     return { data: create(GsRegisterRespSchema, { gsRegisterId: nextRegisterId++ }) };
   },
 );

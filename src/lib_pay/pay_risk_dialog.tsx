@@ -38,7 +38,7 @@ export function PayRiskDialog({ strategy }: { strategy: PayStrategy }) {
         alignItems: "center",
       }}
     >
-      {info?.img ? <img src={info.img} alt="" style={{ width: 360, display: "block" }} /> : null}
+      {info?.img ? KX.img(info.img, { width: 360, fit: "fitWidth" }) : null}
       <p
         style={{
           position: "absolute",

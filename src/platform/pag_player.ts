@@ -3,7 +3,7 @@
 // canvas keyed by its id; an image view draws into its own canvas) and reports the run's
 // events back. It plays our scene files; anything else fails to load.
 import { type InPageMessenger, inPageMessenger } from "./method_channel";
-import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene } from "./pag_scene";
+import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene, scenePose } from "./pag_scene";
 import { type PlatformViewRegistry, platformViews } from "./platform_views";
 import { type TextureRegistry, textureRegistry } from "./texture_registry";
 
@@ -18,7 +18,7 @@ export interface PagSources {
   /** A packaged animation by its asset name; undefined when the package has none. */
   asset(name: string, pkg: string | null): Promise<Uint8Array | undefined>;
   url(url: string): Promise<Uint8Array>;
-  /** A local file of the app (replacement pictures, local animation paths). */
+  /** A local file of the app (replacement pictures, local animation paths), or a packaged one by its key. */
   file(path: string): Promise<Uint8Array>;
 }
 
@@ -46,6 +46,14 @@ const browserClock: Clock = {
   cancel: (h) => cancelAnimationFrame(h),
 };
 
+const SVG_TYPE = "image/svg+xml";
+
+/** An SVG document: after a byte-order mark or blanks, its text opens with an XML or svg tag. */
+function isSvg(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF?\s*/, "");
+  return head.startsWith("<svg") || head.startsWith("<?xml");
+}
+
 /** A colour as a player takes it: CSS text, or a 0xAARRGGBB number. */
 function cssColor(c: string | number): string {
   if (typeof c === "string") return c;
@@ -64,6 +72,8 @@ export class PagAnimation {
   private handle: number | undefined;
   /** The frame on the canvas, so a display faster than the scene does not redraw it. */
   private drawnFrame = -1;
+  /** What that frame shows: a frame of the same pose (a slow move between two pixels) is not drawn again. */
+  private drawnPose: string | undefined;
 
   constructor(
     private readonly scene: Scene,
@@ -72,7 +82,7 @@ export class PagAnimation {
     private readonly slots: {
       texts: readonly string[];
       textColors: readonly string[];
-      images: readonly (ImageBitmap | undefined)[];
+      images: readonly (CanvasImageSource | undefined)[];
     },
     private readonly emit: (event: PagEvent) => void,
     private readonly clock: Clock = browserClock,
@@ -112,6 +122,8 @@ export class PagAnimation {
 
   changeText(texts: readonly string[]): void {
     this.texts = texts;
+    // The next frame shows the new texts whatever its pose.
+    this.drawnPose = undefined;
     if (!this.playing) this.draw(this.elapsed % this.scene.duration);
   }
 
@@ -150,7 +162,8 @@ export class PagAnimation {
     }
     const frame = Math.floor((t * this.frameRate()) / 1000);
     if (frame !== this.drawnFrame) {
-      this.draw(t - run * duration);
+      const at = t - run * duration;
+      if (scenePose(this.scene, at, this.canvas.width, this.canvas.height) !== this.drawnPose) this.draw(at);
       this.drawnFrame = frame;
     }
     this.schedule();
@@ -163,6 +176,7 @@ export class PagAnimation {
 
   private draw(t: number): void {
     this.drawnFrame = -1;
+    this.drawnPose = scenePose(this.scene, t, this.canvas.width, this.canvas.height);
     const ctx = this.canvas.getContext("2d");
     if (ctx) drawScene(ctx, this.scene, t, { ...this.slots, texts: this.texts });
   }
@@ -301,13 +315,25 @@ export class PagPlayer {
     throw new Error("initPag without a source");
   }
 
-  /** A replacement picture; one that can't be read leaves its slot to the layer's own fill. */
-  private async picture(path: string): Promise<ImageBitmap | undefined> {
+  /**
+   * A replacement picture, decoded as the page shows pictures (an image element reads every type
+   * a browser shows, SVG too, which a bitmap decode refuses); one that can't be read leaves its
+   * slot to the layer's own fill.
+   */
+  private async picture(path: string): Promise<HTMLImageElement | undefined> {
+    let url: string | undefined;
     try {
       const bytes = await this.sources.file(path);
-      return await createImageBitmap(new Blob([bytes as BlobPart]));
+      // A file keeps no type: an SVG is only drawn when it is named as one.
+      url = URL.createObjectURL(new Blob([bytes as BlobPart], isSvg(bytes) ? { type: SVG_TYPE } : {}));
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return image;
     } catch {
       return undefined;
+    } finally {
+      if (url) URL.revokeObjectURL(url);
     }
   }
 }

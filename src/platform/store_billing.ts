@@ -13,6 +13,8 @@ export type StoreEndpoint = {
   origin: () => string;
   /** Connect here instead of the resolved address (the developer override). */
   address?: () => AddressOverride | undefined;
+  /** Proves the store account the calls are for: on a phone the device's account does, here the session. */
+  credential: () => string;
 };
 
 export type PurchaseStatus = "pending" | "purchased" | "restored" | "error" | "canceled";
@@ -73,6 +75,8 @@ const TIMEOUT_MS = 10_000;
 /** How often a pending purchase is looked at again, and for how long. */
 const PENDING_POLL_MS = 1_000;
 const PENDING_POLL_LIMIT = 600;
+/** How often the store is asked for purchases that finished outside the app's own sheet. */
+export const STORE_WATCH_MS = 5_000;
 
 type Delivered = { purchaseId: string; productId: string; token: string; status: "pending" | "purchased" };
 
@@ -81,6 +85,11 @@ export class StoreBilling {
   private static _instance: StoreBilling | undefined;
   private readonly updates = new StreamController<PurchaseDetails[]>();
   private readonly polls = new Set<ReturnType<typeof setTimeout>>();
+  /** Every purchase this run has heard of: the watch delivers only the others. */
+  private readonly known = new Set<string>();
+  private buying = 0;
+  private watchRun = 0;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(private readonly endpoint: StoreEndpoint) {}
 
@@ -92,6 +101,7 @@ export class StoreBilling {
 
   static resetForTest(): void {
     for (const poll of StoreBilling._instance?.polls ?? []) clearTimeout(poll);
+    clearTimeout(StoreBilling._instance?.watchTimer);
     StoreBilling._instance = undefined;
   }
 
@@ -123,6 +133,7 @@ export class StoreBilling {
         this.deliver([new PurchaseDetails(product.id, null, "", "canceled")]);
         return;
       }
+      this.buying += 1;
       try {
         const reply = await this.call<Delivered | { error: StoreErrorInfo }>("/store/buy", {
           productId: product.id,
@@ -138,6 +149,8 @@ export class StoreBilling {
       } catch (e) {
         const error = { code: "E_NETWORK_ERROR", message: (e as Error).message };
         this.deliver([new PurchaseDetails(product.id, null, "", "error", error)]);
+      } finally {
+        this.buying -= 1;
       }
     });
     return true;
@@ -147,6 +160,37 @@ export class StoreBilling {
   async queryPastPurchases(applicationUserName: string): Promise<PurchaseDetails[]> {
     const list = await this.call<Delivered[]>("/store/purchases", { account: applicationUserName });
     return list.map((p) => this.fromDelivered(p, p.status));
+  }
+
+  /**
+   * From now on, while `isCurrent` holds, a purchase of the account that finishes outside the
+   * app's own sheet (one whose Pay outlived the app that started it) arrives on the stream, as
+   * the store's connection tells it on a phone. Watching another account ends this watch.
+   */
+  watchPurchases(applicationUserName: string, isCurrent: () => boolean): void {
+    clearTimeout(this.watchTimer);
+    const run = ++this.watchRun;
+    const look = () => {
+      this.watchTimer = setTimeout(async () => {
+        if (run !== this.watchRun || !isCurrent()) return;
+        // A purchase the sheet is still waiting for is the sheet's to deliver.
+        const list =
+          this.buying > 0
+            ? []
+            : await this.call<Delivered[]>("/store/purchases", { account: applicationUserName }).catch(
+                () => [],
+              );
+        if (run !== this.watchRun || !isCurrent()) return;
+        for (const p of list) {
+          if (this.known.has(p.purchaseId)) continue;
+          const purchase = this.fromDelivered(p, p.status);
+          this.deliver([purchase]);
+          if (p.status === "pending") this.followPending(purchase, 0);
+        }
+        look();
+      }, STORE_WATCH_MS);
+    };
+    look();
   }
 
   /** Re-delivers the account's paid purchases on the stream as restored. */
@@ -164,6 +208,7 @@ export class StoreBilling {
   }
 
   private fromDelivered(p: Delivered, status: PurchaseStatus): PurchaseDetails {
+    this.known.add(p.purchaseId);
     return new PurchaseDetails(p.productId, p.purchaseId, p.token, status);
   }
 
@@ -190,7 +235,11 @@ export class StoreBilling {
       .request({
         method: "POST",
         url: this.endpoint.origin() + path,
-        headers: { "content-type": "application/json", accept: "application/json" },
+        headers: {
+          "content-type": "application/json",
+          accept: "application/json",
+          token: this.endpoint.credential(),
+        },
         body: new TextEncoder().encode(JSON.stringify(body)),
         connectTimeoutMs: TIMEOUT_MS,
         sendTimeoutMs: TIMEOUT_MS,
@@ -232,7 +281,8 @@ function showPurchaseSheet(product: ProductDetails): Promise<boolean> {
         border: "none",
         borderRadius: "8px",
         background: primary ? "#01875f" : "#f1f3f4",
-        color: primary ? "#ffffff" : "#01875f",
+        // The store's green, darkened on the grey button to read at 4.5:1.
+        color: primary ? "#ffffff" : "#006c4c",
         fontSize: "14px",
         fontWeight: "500",
         cursor: "pointer",

@@ -4,7 +4,8 @@ import { PAGE_REPORT_GRACE_MS } from "../../platform/web_view";
 import { WEB_VIEW_TAG } from "../../platform/web_view_bootstrap";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
-import { rootNavigatorState } from "../navigator/build_context";
+import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
+import { bindMemoryHost } from "../shell_test_support";
 import { UiKitFrame } from "../widgets/ui_kit_frame";
 import { CommonWebView } from "./common_web_view";
 import { WebGameServer } from "./web_game_server";
@@ -14,6 +15,7 @@ const WAIT = { timeout: 10_000 };
 
 beforeAll(() => T.load(new Locale("en")));
 beforeEach(() => {
+  bindMemoryHost();
   // The local game server's origin is the host's to tell; no page here needs it.
   vi.spyOn(WebGameServer.ins, "loadOrigin").mockResolvedValue(undefined);
   render(<UiKitFrame home={<p>home</p>} />);
@@ -90,5 +92,35 @@ describe("a web page that cannot load", () => {
     report(frame, "pageFinished");
     await finish(frame);
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+const context = () => rootNavigatorState.currentContext as BuildContext;
+const routes = () => rootNavigatorState.currentState?.routes.length ?? 0;
+const flush = () => act(async () => {});
+
+describe("a full-screen web page", () => {
+  it.each([
+    ["a page", (url: string) => CommonWebView.show(context(), url)],
+    ["a sheet", (url: string) => CommonWebView.showBottom(context(), url)],
+  ])("as %s offers a close control while it still loads, and no app bar", async (_, open) => {
+    let closed = false;
+    void open("https://h5-test.qivchat.test/AgentSys?is_full_screen=1&noHeader=0").then(() => {
+      closed = true;
+    });
+    await flush();
+    expect(screen.getByTestId("web-loading")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "back" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await flush();
+    expect(closed).toBe(true);
+    expect(routes()).toBe(1);
+  });
+
+  it("a page with an app bar has its back icon and no extra close control", async () => {
+    void CommonWebView.show(context(), "https://h5-test.qivchat.test/wallet");
+    await flush();
+    expect(screen.getByRole("button", { name: "back" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
@@ -11,6 +11,7 @@ import { useBuildContext, usePopGuard } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { CloseIconButton } from "../widgets/close_icon_button";
 import { centredFill } from "../widgets/layer_styles";
 import { safeLoadRequest, useKXWebView } from "./kx_web_view_mixin";
 import { keyOf, WebPageEvents } from "./web_page_events";
@@ -134,9 +135,29 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
     <CommonPage
       backgroundColor={background}
       appBar={fullScreen && !failed ? null : <WebAppBar title={title ?? ""} onBack={back} />}
-      body={fullScreen && !failed ? body : undefined}
+      body={
+        fullScreen && !failed ? (
+          <FullScreenFrame onClose={() => context.navigator.pop()}>{body}</FullScreenFrame>
+        ) : undefined
+      }
       safeBody={fullScreen && !failed ? undefined : body}
     />
+  );
+}
+
+/**
+ * A full-screen page draws no app bar: a close control in its top corner, below the status bar,
+ * is its way out besides the back key, also while it loads or when it never does.
+ */
+function FullScreenFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      {children}
+      <CloseIconButton
+        place={{ top: "calc(env(safe-area-inset-top) + 12px)", right: 12 }}
+        onClick={onClose}
+      />
+    </div>
   );
 }
 CommonWebView.displayName = "CommonWebView";

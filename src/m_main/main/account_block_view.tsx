@@ -112,7 +112,7 @@ export function AccountBlockView() {
             margin: "12px 0 0",
             padding: 0,
             display: "grid",
-            gridTemplateColumns: "repeat(3, 1fr)",
+            gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
             gap: 15,
           }}
         >

@@ -16,9 +16,19 @@ import { unreadBadgeText } from "./room_bottom_page";
 import { trackRoomFunctionClick } from "./room_click_params";
 
 const pill = { height: 36, borderRadius: 18, background: "rgba(255, 255, 255, 0.1)" } as const;
-const bind = (key: ViewKey) => (el: HTMLElement | null) => {
-  key.current = el;
-};
+// One ref callback per key for the page's life: a new one on each render would set the key to
+// null during every diff, and a view that reads the button's place then finds nothing.
+const binders = new WeakMap<ViewKey, (el: HTMLElement | null) => void>();
+function bind(key: ViewKey): (el: HTMLElement | null) => void {
+  let binder = binders.get(key);
+  if (!binder) {
+    binder = (el) => {
+      key.current = el;
+    };
+    binders.set(key, binder);
+  }
+  return binder;
+}
 
 /** A 36-high picture button of the bottom bar. */
 export function BottomItem({

@@ -13,6 +13,7 @@ import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { jumpToMainPage } from "../../../m_main/main/jump_to_main_page";
+import { pageSrc } from "../../../platform/page_loader";
 import { useTexts } from "../../../resource/use_texts";
 import { askToLeaveOnboarding, OnboardingAppBar } from "../onboarding_exit";
 
@@ -71,7 +72,7 @@ export function GsProtocolPage() {
         >
           <iframe
             title={texts.guest_join_protocol}
-            src={url}
+            src={pageSrc(url)}
             sandbox="allow-scripts"
             onLoad={() => RLog.i(`GsProtocolPage onPageFinished: ${url}`)}
             onError={(e) => RLog.i(`GsProtocolPage onWebResourceError: ${e.type}`)}

@@ -11,7 +11,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
 import type { PAGViewState } from "../../../pag/pag_view_state";
-import { FleetPages } from "../fleet_pages";
+import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { FleetImgGuidePage } from "../guide/fleet_img_guide_page";
@@ -228,8 +228,7 @@ function Body({ model }: { model: FleetHomeModel }) {
       <div style={{ display: "flex", gap: 8, padding: "0 12px" }}>
         <button
           type="button"
-          aria-label="Fleet card"
-          onClick={() => model.mineFleet && void FleetPages.showDetail()}
+          onClick={() => model.mineFleet && void fleetLinks.current.showDetail()}
           style={{
             ...buttonReset,
             flex: 1,
@@ -252,7 +251,7 @@ function Body({ model }: { model: FleetHomeModel }) {
       <FleetTipsCarousel tips={model.tips} />
       <div data-harbour="" onPointerDown={onPointerDown} style={{ flex: 1 }} />
       {model.mineFleet && data ? (
-        <div style={{ display: "flex", justifyContent: "space-between", padding: `0 12px ${lift + 12}px` }}>
+        <div style={{ display: "flex", justifyContent: "space-between", padding: `0 12px ${lift}px` }}>
           <PetEntry model={model} />
           <FleetBlazeCard
             card={data.card}

@@ -7,8 +7,10 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBoostCtrl } from "./fleet_boost_ctrl";
 
@@ -139,8 +141,7 @@ function EquipmentCard({ item }: { item: EquipmentInfo }) {
         alignItems: "center",
         gap: w(10),
         borderRadius: w(12),
-        backgroundImage: `url("${StringUtil.buildCDNUrl(item.bg)}")`,
-        backgroundSize: "100% 100%",
+        ...decorationImageCss(KX.decorationImage(item.bg, { cdnPath: true, fit: "fill" })),
       }}
     >
       {KX.img(item.icon, { width: w(44), height: w(44) })}
@@ -198,7 +199,13 @@ export function FleetBoostPanel() {
       height={490}
       title={
         <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Boost">
-          {KX.img("fleet/title_boost.webp", { width: w(240), height: w(56) })}
+          <FleetWordPicture
+            picture="fleet/title_boost.webp"
+            text={T.current.fleet_boost}
+            width={w(240)}
+            height={w(56)}
+            fontSize={22}
+          />
         </h2>
       }
     >

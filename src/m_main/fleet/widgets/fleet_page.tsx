@@ -7,6 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { systemNavigator } from "../../../platform/system_navigator";
+import { FLEET_NO_SCROLLBARS } from "./fleet_scroll";
 
 export interface FleetPageProps {
   readonly title: string;
@@ -43,7 +44,10 @@ export function FleetPage({
 }: FleetPageProps) {
   return (
     // Clipped, not hidden: a focused control at an edge must not scroll the page sideways.
-    <div style={{ position: "absolute", inset: 0, overflow: "clip", background: pageColor?.css }}>
+    <div
+      className={FLEET_NO_SCROLLBARS}
+      style={{ position: "absolute", inset: 0, overflow: "clip", background: pageColor?.css }}
+    >
       {background ? <div style={{ position: "absolute", inset: 0 }}>{background}</div> : null}
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <header

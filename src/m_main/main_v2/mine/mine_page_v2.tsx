@@ -234,7 +234,7 @@ function ToolsGrid() {
     <div
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(4, 1fr)",
+        gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
         columnGap: 10,
         rowGap: 12,
         marginTop: 16,
