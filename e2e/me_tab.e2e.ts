@@ -120,7 +120,7 @@ it("lets a guester send the profile card the settings ask for and open the e-mai
   // A guester without an address binds one from the Me tab's row.
   await firstMeTab(page);
   await tap(page.getByRole("button", { name: "Bind Email" }));
-  await page.getByText("Login via Email").waitFor(WAIT);
+  await page.getByRole("heading", { name: "Bind Email" }).waitFor(WAIT);
   await page.getByPlaceholder("Please enter your email").waitFor(WAIT);
   await clean();
 }, 120_000);
