@@ -173,6 +173,21 @@ export const webPageRoutes: RouteTable = {
 <h2>Safety</h2><p>Report a user from their profile's menu. We review every report.</p>`,
       ),
     ),
+  // The Me tab's invitation code and talent pool rows.
+  "/invite/code": () =>
+    page(
+      html(
+        "My Invitation Code",
+        "<h1>My Invitation Code</h1><p>Share your code QIV10001 with new users: when they sign up with it, you both get a welcome gift.</p>",
+      ),
+    ),
+  "/hr/talent_pool": () =>
+    page(
+      html(
+        "My Talent Pool",
+        "<h1>My Talent Pool</h1><p>The hosts you trained this month, with their hours on the microphone and the gifts they received.</p>",
+      ),
+    ),
   // The verification centre's pages: a paying user's guest verification, a guest's guild application.
   "/guest/verify": () =>
     page(
