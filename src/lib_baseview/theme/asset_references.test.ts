@@ -20,6 +20,7 @@ const VIEWS = [
   "lib_baseview/face_camera",
   "m_main/magic_pic",
   "m_main/gift_wall",
+  "m_main/setting",
 ];
 
 function walk(dir: string): string[] {

@@ -42,7 +42,7 @@ const label = {
 function JobCard({ picture, text, onTap }: { picture: string; text: string; onTap: () => void }) {
   return (
     <button type="button" style={card} onClick={onTap}>
-      {KX.img(StringUtil.formatCDNUrl(picture), { width: w(335), height: w(90) })}
+      {KX.img(picture, { width: w(335), height: w(90) })}
       <span style={label}>{text}</span>
     </button>
   );
@@ -87,12 +87,12 @@ export function SelectJobWidget() {
       }}
     >
       <JobCard
-        picture="common/home_select_job_host.webp"
+        picture={StringUtil.formatCDNUrl("common/home_select_job_host.webp")}
         text="Become a host"
         onTap={() => void chooseHost(close)}
       />
       <JobCard
-        picture="common/home_select_job_user.webp"
+        picture={StringUtil.formatCDNUrl("common/home_select_job_user.webp")}
         text="Just use the app"
         onTap={() => {
           Reporter.track(TrackEvent.roleChose, { type: "user" });
