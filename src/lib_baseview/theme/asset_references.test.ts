@@ -23,6 +23,7 @@ const VIEWS = [
   "lib_pay",
   "m_main/personal_home",
   "m_main/personal_v2",
+  "m_main/setting",
 ];
 
 function walk(dir: string): string[] {

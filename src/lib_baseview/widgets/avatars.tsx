@@ -67,7 +67,7 @@ export function AvatarImage({
   const beneath = !placeholder && !errorWidget && !GlobalConfig.isPureModel;
   const fallback: ImagePlaceholderBuilder = placeholder ?? (() => defaultAvatarWidget(width, height));
   const picture = GlobalConfig.isPureModel
-    ? pureImageView()
+    ? pureImageView(width, height)
     : beneath
       ? KX.img(resizeUrl(url), { width, height, fit, errorWidget: () => null })
       : KX.img(resizeUrl(url), {
