@@ -53,6 +53,8 @@ export class StoreBilling {
   private readonly purchases = new Map<string, StorePurchase>();
   private next: StoreOutcome | undefined;
   private count = 0;
+  /** The store's credentials, each naming the account it was given for. */
+  private readonly credentials = new Map<string, string>();
 
   constructor(private readonly state: ServerState) {}
 
@@ -66,6 +68,17 @@ export class StoreBilling {
         rawPrice: Number(p.cent) / 100,
         currencyCode: "USD",
       }));
+  }
+
+  /** A credential for the store account, given to a caller who proved it is that account. */
+  credentialFor(account: string): string {
+    const credential = randomBytes(24).toString("base64url");
+    this.credentials.set(credential, account);
+    return credential;
+  }
+
+  accountOf(credential: string): string | undefined {
+    return this.credentials.get(credential);
   }
 
   script(next: StoreOutcome): void {
@@ -179,16 +192,19 @@ const post =
 
 /**
  * A call about a store account's purchases, made by that account only. On a phone the store
- * knows the device's account; here the caller's session stands in for it, and the account
- * is its user id in decimal (the app's application user name).
+ * knows the device's account; here the app proves the account once with its session (the
+ * account is the user id in decimal, the app's application user name) and gets the store's
+ * own credential, which then holds for the run whatever becomes of the session.
  */
 const ownCall = (
   handler: (req: ServerRequest, state: ServerState, account: string) => ServerReply,
 ): RouteHandler =>
   post((req, state) => {
-    const caller = accountsOf(state).sessionAccount(tokenOf(req));
-    if (!caller) return textReply(401, "Sign in to the store first.");
-    return handler(req, state, String(caller.user.id));
+    const header = req.headers.authorization;
+    const credential = /^Bearer (\S+)$/.exec(typeof header === "string" ? header : "")?.[1] ?? "";
+    const account = storeOf(state).accountOf(credential);
+    if (account === undefined) return textReply(401, "Sign in to the store first.");
+    return handler(req, state, account);
   });
 
 const NOT_YOURS = () => textReply(403, "That is not this device's store account.");
@@ -201,6 +217,12 @@ const ownByToken = (req: ServerRequest, state: ServerState, account: string) => 
 };
 
 export const storeRoutes: RouteTable = {
+  [`${STORE_PATH}/account`]: post((req, state) => {
+    const caller = accountsOf(state).sessionAccount(tokenOf(req));
+    if (!caller) return textReply(401, "Sign in first.");
+    if (text(body(req).account) !== String(caller.user.id)) return NOT_YOURS();
+    return jsonReply({ credential: storeOf(state).credentialFor(String(caller.user.id)) });
+  }),
   [`${STORE_PATH}/products`]: post((req, state) => {
     const wanted = new Set((body(req).ids as unknown[] | undefined)?.filter((i) => typeof i === "string"));
     return jsonReply(

@@ -40,7 +40,7 @@ export class KXIap {
     const store = StoreBilling.instanceFor({
       origin: () => new URL(UrlConfig.apiDomain).origin,
       address: developerAddress,
-      credential: () => UserManager.instance.token ?? "",
+      session: () => UserManager.instance.token ?? "",
     });
     this.platform = IAPPlatform.registerPlatform(store);
     store.purchaseStream.listen((batch) => {

@@ -13,8 +13,11 @@ export type StoreEndpoint = {
   origin: () => string;
   /** Connect here instead of the resolved address (the developer override). */
   address?: () => AddressOverride | undefined;
-  /** Proves the store account the calls are for: on a phone the device's account does, here the session. */
-  credential: () => string;
+  /**
+   * The signed-in session, which proves the account once to the store: on a phone the device's
+   * store account needs no such step. The store's own credential then lasts the run.
+   */
+  session: () => string;
 };
 
 export type PurchaseStatus = "pending" | "purchased" | "restored" | "error" | "canceled";
@@ -69,6 +72,13 @@ export class PurchaseDetails {
 /** The store's service could not be reached or refused the call. */
 export class StoreBillingError extends Error {
   override name = "StoreBillingError";
+  constructor(
+    message: string,
+    /** The store's answer, when it answered. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
 }
 
 const TIMEOUT_MS = 10_000;
@@ -88,6 +98,8 @@ export class StoreBilling {
   /** Every purchase this run has heard of: the watch delivers only the others. */
   private readonly known = new Set<string>();
   private buying = 0;
+  /** The store account the calls are made for now, and the store's credential for it. */
+  private account: { name: string; credential: Promise<string> } | undefined;
   private watchRun = 0;
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -135,10 +147,11 @@ export class StoreBilling {
       }
       this.buying += 1;
       try {
-        const reply = await this.call<Delivered | { error: StoreErrorInfo }>("/store/buy", {
-          productId: product.id,
-          account: applicationUserName,
-        });
+        const reply = await this.call<Delivered | { error: StoreErrorInfo }>(
+          "/store/buy",
+          { productId: product.id, account: applicationUserName },
+          applicationUserName,
+        );
         if ("error" in reply) {
           this.deliver([new PurchaseDetails(product.id, null, "", "error", reply.error)]);
           return;
@@ -158,7 +171,11 @@ export class StoreBilling {
 
   /** The account's purchases the store still holds (not consumed), as they stand now. */
   async queryPastPurchases(applicationUserName: string): Promise<PurchaseDetails[]> {
-    const list = await this.call<Delivered[]>("/store/purchases", { account: applicationUserName });
+    const list = await this.call<Delivered[]>(
+      "/store/purchases",
+      { account: applicationUserName },
+      applicationUserName,
+    );
     return list.map((p) => this.fromDelivered(p, p.status));
   }
 
@@ -177,9 +194,11 @@ export class StoreBilling {
         const list =
           this.buying > 0
             ? []
-            : await this.call<Delivered[]>("/store/purchases", { account: applicationUserName }).catch(
-                () => [],
-              );
+            : await this.call<Delivered[]>(
+                "/store/purchases",
+                { account: applicationUserName },
+                applicationUserName,
+              ).catch(() => []);
         if (run !== this.watchRun || !isCurrent()) return;
         for (const p of list) {
           if (this.known.has(p.purchaseId)) continue;
@@ -200,11 +219,11 @@ export class StoreBilling {
   }
 
   async consumePurchase(purchase: PurchaseDetails): Promise<void> {
-    await this.call("/store/consume", { token: purchase.serverVerificationData });
+    await this.call("/store/consume", { token: purchase.serverVerificationData }, this.account?.name);
   }
 
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
-    await this.call("/store/acknowledge", { token: purchase.serverVerificationData });
+    await this.call("/store/acknowledge", { token: purchase.serverVerificationData }, this.account?.name);
   }
 
   private fromDelivered(p: Delivered, status: PurchaseStatus): PurchaseDetails {
@@ -221,25 +240,59 @@ export class StoreBilling {
     if (tries >= PENDING_POLL_LIMIT) return;
     const poll = setTimeout(async () => {
       this.polls.delete(poll);
-      const now = await this.call<Delivered>("/store/purchase", { purchaseId: purchase.purchaseID }).catch(
-        () => undefined,
-      );
+      const now = await this.call<Delivered>(
+        "/store/purchase",
+        { purchaseId: purchase.purchaseID },
+        this.account?.name,
+      ).catch(() => undefined);
       if (now?.status === "purchased") this.deliver([purchase.withStatus("purchased")]);
       else if (now === undefined || now.status === "pending") this.followPending(purchase, tries + 1);
     }, PENDING_POLL_MS);
     this.polls.add(poll);
   }
 
-  private async call<T>(path: string, body: Record<string, unknown>): Promise<T> {
+  /** The store's credential for the account, asked for once per account and run (again after a failure). */
+  private credentialFor(name: string): Promise<string> {
+    if (this.account?.name === name) return this.account.credential;
+    const credential = this.request<{ credential: string }>(
+      "/store/account",
+      { account: name },
+      {
+        token: this.endpoint.session(),
+      },
+    ).then((r) => r.credential);
+    const account = { name, credential };
+    this.account = account;
+    credential.catch(() => {
+      if (this.account === account) this.account = undefined;
+    });
+    return credential;
+  }
+
+  /** A call of the store; one about an account's purchases carries the store's credential for it. */
+  private async call<T>(path: string, body: Record<string, unknown>, account?: string): Promise<T> {
+    if (account === undefined) return this.request<T>(path, body, {});
+    const signed = async () => ({ authorization: `Bearer ${await this.credentialFor(account)}` });
+    try {
+      return await this.request<T>(path, body, await signed());
+    } catch (e) {
+      // A store that forgot the credential (restarted) is asked for a new one, once.
+      if (!(e instanceof StoreBillingError) || e.status !== 401) throw e;
+      this.account = undefined;
+      return this.request<T>(path, body, await signed());
+    }
+  }
+
+  private async request<T>(
+    path: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+  ): Promise<T> {
     const reply = await transportClient(PlatformBinding.transport)
       .request({
         method: "POST",
         url: this.endpoint.origin() + path,
-        headers: {
-          "content-type": "application/json",
-          accept: "application/json",
-          token: this.endpoint.credential(),
-        },
+        headers: { "content-type": "application/json", accept: "application/json", ...headers },
         body: new TextEncoder().encode(JSON.stringify(body)),
         connectTimeoutMs: TIMEOUT_MS,
         sendTimeoutMs: TIMEOUT_MS,
@@ -250,7 +303,8 @@ export class StoreBilling {
         throw new StoreBillingError(`The store cannot be reached: ${(e as Error).message ?? e}`);
       });
     const text = new TextDecoder().decode(reply.body);
-    if (reply.status !== 200) throw new StoreBillingError(text || `The store answered ${reply.status}`);
+    if (reply.status !== 200)
+      throw new StoreBillingError(text || `The store answered ${reply.status}`, reply.status);
     try {
       return JSON.parse(text) as T;
     } catch {
