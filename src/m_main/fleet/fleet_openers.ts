@@ -1,4 +1,14 @@
-// The fleet's activity pages; each page's code comes with its first opening.
+// The fleet's pages; each page's code comes with its first opening, the harbour's and the
+// leaderboard's with the Fleet tab's first showing, not with home.
+import { deferredPage } from "../../lib_baseview/navigator/deferred_page";
+
+export const FleetHomePage = deferredPage("FleetHomePage", () =>
+  import("./home/fleet_home_page").then((m) => m.FleetHomePage),
+);
+
+export const FleetListPage = deferredPage("FleetListPage", () =>
+  import("./home/fleet_list_page").then((m) => m.FleetListPage),
+);
 
 export const FleetPKHomePage = {
   show(): void {

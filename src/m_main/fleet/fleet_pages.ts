@@ -1,10 +1,7 @@
-// Opens the fleet pages. The fleet home and the list come with home's Fleet tab, which draws them;
-// each other page's code comes with its first opening.
+// Opens the fleet pages; each page's code comes with its first opening.
 
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
-import { FleetDragonPage, SeasonCaptainListPage } from "./fleet_openers";
-import { FleetHomePage } from "./home/fleet_home_page";
-import { FleetListPage } from "./home/fleet_list_page";
+import { FleetDragonPage, FleetHomePage, FleetListPage, SeasonCaptainListPage } from "./fleet_openers";
 
 export const FleetPages = {
   showHome(fleetId: bigint, options: { scene: string; fromList?: boolean }): Promise<unknown> {
