@@ -6,26 +6,44 @@ import { decodeScene, encodeScene, type Scene, type SceneLayer, valueAt } from "
 import { PlatformViewRegistry } from "./platform_views";
 import { TextureRegistry } from "./texture_registry";
 
-/** Frames on demand: `advance` moves the clock and runs the frame that was asked for. */
+/**
+ * Frames on demand: `advance` moves the clock, runs the waits that are due and then the frame
+ * that was asked for; `frames` counts the frames asked for.
+ */
 function fakeClock() {
   let now = 0;
   let pending: ((t: number) => void) | undefined;
-  return {
+  let waits: { at: number; cb: () => void; id: number }[] = [];
+  let ids = 0;
+  const clock = {
+    frames: 0,
     now: () => now,
     frame: (cb: (t: number) => void) => {
       pending = cb;
+      clock.frames++;
       return 1;
     },
     cancel: () => {
       pending = undefined;
     },
+    later: (cb: () => void, ms: number) => {
+      waits.push({ at: now + ms, cb, id: ++ids });
+      return ids;
+    },
+    cancelLater: (id: number) => {
+      waits = waits.filter((w) => w.id !== id);
+    },
     advance(ms: number) {
       now += ms;
+      const due = waits.filter((w) => w.at <= now);
+      waits = waits.filter((w) => w.at > now);
+      for (const w of due) w.cb();
       const cb = pending;
       pending = undefined;
       cb?.(now);
     },
   };
+  return clock;
 }
 
 const scene: Scene = { width: 10, height: 10, duration: 100, layers: [] };
@@ -86,6 +104,8 @@ describe("PagAnimation", () => {
     a.start();
     for (let i = 0; i < 240; i++) clock.advance(1000 / 60);
     expect(count).toHaveBeenCalledTimes(drawn - 1);
+    // Between the changes it asks the display for no frames: each one asked for draws the page.
+    expect(clock.frames).toBeLessThanOrEqual(drawn + 4);
   });
 
   it("draws a text change at the next frame even where nothing moves", () => {

@@ -43,6 +43,8 @@ afterEach(() => {
 });
 
 async function showTab() {
+  // The tab's pages come with its first showing; here their code is in before it.
+  await Promise.all([import("./home/fleet_list_page"), import("./home/fleet_home_page")]);
   render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<FleetMainPage />} observers={[]} />);
   await act(settle);
 }

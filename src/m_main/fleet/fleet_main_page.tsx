@@ -3,9 +3,8 @@ import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/h
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
+import { FleetHomePage, FleetListPage } from "./fleet_openers";
 import { FleetUnit } from "./fleet_unit";
-import { FleetHomePage } from "./home/fleet_home_page";
-import { FleetListPage } from "./home/fleet_list_page";
 
 const TAB_CHANGE = EventConstant.bottomBarIndexChanged.toLowerCase();
 

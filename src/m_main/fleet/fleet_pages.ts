@@ -1,10 +1,8 @@
-// Opens the fleet pages. The fleet home and the list come with home's Fleet tab, which draws them;
-// each other page's code comes with its first opening.
+// Opens the fleet pages; each page's code comes with its first opening, the harbour's and the leaderboard's with the Fleet tab's.
 
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import type { FleetLinks } from "./fleet_links";
-import { FleetHomePage } from "./home/fleet_home_page";
-import { FleetListPage } from "./home/fleet_list_page";
+import { FleetHomePage, FleetListPage } from "./fleet_openers";
 
 export const FleetPages: FleetLinks = {
   showHome(fleetId, options) {
