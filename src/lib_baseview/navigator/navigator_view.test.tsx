@@ -311,6 +311,30 @@ describe("keyboard and screen reader in popups", () => {
     expect(screen.getByRole("button", { name: "Open" })).toBeTruthy();
   });
 
+  it("hands focus to the page's heading when the dialog's opener went while it showed", async () => {
+    let showCharge: (shown: boolean) => void = () => {};
+    const Wallet: KxPage = Object.assign(
+      () => {
+        const [shown, setShown] = useState(true);
+        showCharge = setShown;
+        return (
+          <>
+            <h1>Wallet</h1>
+            {shown && <button type="button">Charge</button>}
+          </>
+        );
+      },
+      { displayName: "Wallet" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Wallet, {})));
+    screen.getByRole("button", { name: "Charge" }).focus();
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    act(() => showCharge(false));
+    await act(async () => pressEscape());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Wallet" })));
+  });
+
   it("puts focus on a pushed page's heading and back on the opener when it goes", async () => {
     const { nav, opener } = mountWithOpener();
     const Titled: KxPage = Object.assign(() => <h1>Settings</h1>, { displayName: "Titled" });

@@ -403,7 +403,9 @@ describe("decoration and gradient views", () => {
     const keyframes = css.slice(css.indexOf("@keyframes kx-wave"));
     const animated = [...keyframes.matchAll(/^\s*([a-z-]+)\s*:/gm)].map((m) => m[1]);
     expect(animated.length).toBeGreaterThan(0);
-    expect(new Set(animated)).toEqual(new Set(["transform", "opacity", "animation", "will-change"]));
+    expect(new Set(animated)).toEqual(
+      new Set(["transform", "opacity", "animation", "will-change", "animation-play-state"]),
+    );
   });
 
   it("a gradient border widget takes the same room selected and not", () => {

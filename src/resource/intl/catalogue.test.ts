@@ -34,7 +34,7 @@ describe("the two catalogues", () => {
     const enEntries = new Map(english);
     const mismatched = chinese.filter(([key, entry]) => arity(entry) !== arity(enEntries.get(key)));
     expect(mismatched.map(([key]) => key)).toEqual([]);
-    expect(built).toHaveLength(131);
+    expect(built).toHaveLength(132);
     expect(built.filter(([, entry]) => arity(entry) === 2).map(([key]) => key)).toEqual([
       "actived_sss_few_cars",
       "balance_kc",

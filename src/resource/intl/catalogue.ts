@@ -9,6 +9,7 @@ export interface Messages {
   readonly a11y_locked: string;
   readonly a11y_online_count: (count: string) => string;
   readonly a11y_seat_empty: (seat: number) => string;
+  readonly a11y_seat_taken: (seat: number) => string;
   readonly a11y_tab_find: string;
   readonly a11y_tab_fleet: string;
   readonly a11y_tab_live: string;

@@ -7,6 +7,7 @@ export const messages: Messages = {
   a11y_locked: "locked",
   a11y_online_count: (count) => `${count} online`,
   a11y_seat_empty: (seat) => `Seat ${seat}, empty`,
+  a11y_seat_taken: (seat) => `Seat ${seat}`,
   a11y_tab_find: "Discover",
   a11y_tab_fleet: "Fleet",
   a11y_tab_live: "Live",

@@ -8,6 +8,7 @@ export const messages: Messages = {
   a11y_locked: "未解锁",
   a11y_online_count: (count) => `${count}人在线`,
   a11y_seat_empty: (seat) => `${seat}号麦，空位`,
+  a11y_seat_taken: (seat) => `${seat}号麦`,
   a11y_tab_find: "发现",
   a11y_tab_fleet: "舰队",
   a11y_tab_live: "直播",
