@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { clone, create, fromJson, type JsonValue, type MessageInitShape } from "@bufbuild/protobuf";
+import { RelationType } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import type { ServerRequest } from "./http_types";
 import type { ServerState } from "./state";
@@ -9,6 +10,7 @@ export const DEV_CODE = "123456";
 
 export type SignInProvider = "google" | "facebook" | "apple";
 export const PROVIDERS: readonly SignInProvider[] = ["google", "facebook", "apple"];
+const SIGN_IN_WAYS = ["phone", "email", ...PROVIDERS] as const;
 
 /** An account the vendor's chooser offers. */
 export type VendorAccount = { id: string; name: string; email: string };
@@ -58,14 +60,16 @@ export class AccountStore {
       const user = fromJson(UserSchema, (entry.user ?? {}) as JsonValue, { ignoreUnknownFields: true });
       // The world's people registered long before any newcomer.
       if (user.createTime === 0n) user.createTime = SEEDED_CREATE_TIME;
-      this.add({
+      const account: Account = {
         user,
         phone: text(entry.phone),
         email: text(entry.email),
         google: text(entry.google),
         facebook: text(entry.facebook),
         apple: text(entry.apple),
-      });
+      };
+      this.refuseTaken(account);
+      this.add(account);
     }
     const vendors = isRecord(signIn.vendorAccounts) ? signIn.vendorAccounts : {};
     for (const provider of PROVIDERS) {
@@ -74,6 +78,20 @@ export class AccountStore {
         provider,
         list.map((a) => ({ id: text(a.id) ?? "", name: text(a.name) ?? "", email: text(a.email) ?? "" })),
       );
+    }
+  }
+
+  /** A sign-in signs one account in: a world where two share one would sign the second in as the first. */
+  private refuseTaken(account: Account): void {
+    for (const way of SIGN_IN_WAYS) {
+      const value = account[way];
+      if (value === undefined) continue;
+      const owner = [...this.accounts.values()].find((a) => a[way] === value);
+      if (owner) {
+        throw new Error(
+          `accounts ${owner.user.id} and ${account.user.id} share the ${way} sign-in ${value}: one account each`,
+        );
+      }
     }
   }
 
@@ -185,9 +203,11 @@ export function tokenOf(req: ServerRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
-/** A copy of the user as its owner sees it. */
+/** A copy of the user as its owner sees it: its relation to itself is ME, whichever path asks. */
 export function ownUser(account: Account): User {
-  return clone(UserSchema, account.user);
+  const user = clone(UserSchema, account.user);
+  user.relationType = RelationType.ME;
+  return user;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -464,7 +464,8 @@ export const SCENES: readonly SceneRow[] = [
   },
   {
     // The host-training guide, full screen at twice the design size: its button sits at (187, 547).
-    target: cdn("pag/gs_train_guide.pag"),
+    // The job choice and the main frame ask the CDN for it at its root, not under the static files.
+    target: { cdn: "/pag/home_task_guide.pag" },
     scene: {
       width: 750,
       height: 1624,

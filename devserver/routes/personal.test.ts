@@ -19,6 +19,7 @@ import {
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
+import { fixtureClip } from "../fixture_clips";
 import { visitorsOf } from "../personal_world";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
@@ -54,7 +55,7 @@ it("shows a seeded person's full profile with a playable voice, and one's own pa
   const noah = await profile(MIA, NOAH);
   expect(noah?.voiceDuration).toBe(8);
   expect(noah?.voice).toMatch(/^https?:\/\/.+\/ugc-media\/user\/voice\/30002\.wav$/);
-  expect(server.state.cdnFiles.get("/ugc-media/user/voice/30002.wav")?.contentType).toBe("audio/wav");
+  expect(fixtureClip(server.state.data, "/ugc-media/user/voice/30002.wav")?.contentType).toBe("audio/wav");
   expect(noah?.picList.map((p) => p.ok)).toEqual([true, true, false, true]);
   expect(noah?.cars.length).toBe(2);
   expect(noah?.currentChannel?.channelId).toBe(1002n);

@@ -139,11 +139,13 @@ const updateUserInfo = signedInRoute(
       return fail("The recording could not be used");
     const pictures = changePictures(user, req.newPic, req.delPic);
     if (pictures) return fail(pictures);
-    // Past sign-up, a changed nickname or signature shows once reviewed.
+    // Past sign-up, a changed nickname or signature shows once reviewed. A seeded account with
+    // its birthday is past sign-up too: its texts take the one review path, or a seeded text
+    // under review would hide the saved one for good.
     const signature = req.personalSignature.trim();
     const newName = nickname && nickname !== user.nickname ? nickname : undefined;
     const newSignature = signature && signature !== user.personalSignature ? signature : undefined;
-    if (req.register || !user.isRegister) {
+    if (req.register || (!user.isRegister && !user.birthday)) {
       if (nickname) user.nickname = nickname;
       if (signature) user.personalSignature = signature;
     } else if (newName || newSignature) {

@@ -144,12 +144,48 @@ export const webPageRoutes: RouteTable = {
         "<h1>My Wallet</h1><p>Your coins are kept here. Top up from the recharge sheet in the app: the coins arrive as soon as the store confirms the purchase.</p>",
       ),
     ),
+  // The agent button's work hub: the agent's day at a glance.
+  "/AgentSys": () =>
+    page(
+      html(
+        "Agent Work Hub",
+        `<h1>Agent Work Hub</h1><p>Your trainees and today's calls are listed here. Call a new trainee from home to lead them into the training room.</p>
+<button onclick='${call("wexa://pop_page")}'>Back</button>`,
+      ),
+    ),
   // The butler gift card's page.
   "/ka": () =>
     page(
       html(
         "Prime Butler",
         "<h1>Prime Butler</h1><p>Your butler picks rooms and gifts for you. Say hi on WhatsApp to claim the exclusive gift.</p>",
+      ),
+    ),
+  // The Me tab's Help row.
+  "/Help": () =>
+    page(
+      html(
+        "Help",
+        `<h1>Help</h1>
+<h2>Coins and gifts</h2><p>Buy coins from the recharge sheet or Me, Wallet. A gift you send reaches its receiver at once; the coins are not returned.</p>
+<h2>Rooms</h2><p>Tap a seat to ask for it. The room's owner and its administrators decide who speaks.</p>
+<h2>Your profile</h2><p>A new nickname, signature or picture shows once it has been reviewed, usually within minutes.</p>
+<h2>Safety</h2><p>Report a user from their profile's menu. We review every report.</p>`,
+      ),
+    ),
+  // The Me tab's invitation code and talent pool rows.
+  "/invite/code": () =>
+    page(
+      html(
+        "My Invitation Code",
+        "<h1>My Invitation Code</h1><p>Share your code QIV10001 with new users: when they sign up with it, you both get a welcome gift.</p>",
+      ),
+    ),
+  "/hr/talent_pool": () =>
+    page(
+      html(
+        "My Talent Pool",
+        "<h1>My Talent Pool</h1><p>The hosts you trained this month, with their hours on the microphone and the gifts they received.</p>",
       ),
     ),
   // The verification centre's pages: a paying user's guest verification, a guest's guild application.

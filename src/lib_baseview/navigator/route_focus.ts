@@ -63,16 +63,29 @@ export function useRouteFocus(
     if (to?.isConnected && !root.contains(document.activeElement)) to.focus({ preventScroll: true });
     return () => {
       const opener = openers.get(route);
+      const stage = root.parentElement;
       // After the event that closed the route is done: a field's Enter closes its sheet on
       // keydown, and an opener focused before that key's press would take it as a click.
       setTimeout(() => {
         const active = document.activeElement;
         const lost = !active || active === document.body || !active.isConnected || root.contains(active);
-        if (lost && opener instanceof HTMLElement && opener.isConnected)
-          opener.focus({ preventScroll: true });
+        if (!lost) return;
+        // An opener that went meanwhile hands over to what the route now on top shows.
+        const to = opener instanceof HTMLElement && opener.isConnected ? opener : stage && standIn(stage);
+        to?.focus({ preventScroll: true });
       }, 0);
     };
   }, [route]);
+}
+
+/** The top route's first shown heading, else its first control. */
+function standIn(stage: Element): HTMLElement | undefined {
+  const top = [...stage.querySelectorAll<HTMLElement>(":scope > [data-route]:not([inert])")].pop();
+  if (!top) return undefined;
+  const shown = (el: HTMLElement) => el.checkVisibility?.() ?? true;
+  const heading = [...top.querySelectorAll<HTMLElement>(HEADING)].find(shown);
+  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading ?? tabbables(top).find(shown);
 }
 
 /** Keeps Tab and Shift+Tab going round inside `root`. */

@@ -243,7 +243,34 @@ describe("tab bar", () => {
     const { rerender } = render(bar("Hi"));
     expect([indicator().style.left, indicator().style.width]).toEqual(["40px", "20px"]);
     rerender(bar("Followers"));
+    // The browser reports the tab view's new size.
+    layOut();
     expect([indicator().style.left, indicator().style.width]).toEqual(["5px", "90px"]);
+    vi.restoreAllMocks();
+  });
+
+  it("reads no layout when it draws again at a size the browser has not changed", () => {
+    const offsetLeft = vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockReturnValue(0);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+    const controller = new TabController({ length: 3 });
+    render(
+      <KXTabBar
+        tabs={["a", "b", "c"].map((t) => <Tab key={t} text={t} />)}
+        controller={controller}
+        isScrollable={false}
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />,
+    );
+    offsetLeft.mockClear();
+    // A swipe's frames and a new selection each draw the bar again.
+    act(() => {
+      controller.offset = 0.5;
+    });
+    act(() => {
+      controller.index = 2;
+    });
+    expect(offsetLeft).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 
@@ -344,6 +371,8 @@ describe("decoration and gradient views", () => {
       (s) => s.style.color === "rgba(255, 255, 255, 1)",
     );
     expect(fill?.textContent).toBe("VIP");
+    // The outline paints the words from CSS: the words are read once.
+    expect(container.textContent).toBe("VIP");
   });
 
   it("a progress bar of 1.5 is full", () => {
@@ -374,7 +403,9 @@ describe("decoration and gradient views", () => {
     const keyframes = css.slice(css.indexOf("@keyframes kx-wave"));
     const animated = [...keyframes.matchAll(/^\s*([a-z-]+)\s*:/gm)].map((m) => m[1]);
     expect(animated.length).toBeGreaterThan(0);
-    expect(new Set(animated)).toEqual(new Set(["transform", "opacity", "animation", "will-change"]));
+    expect(new Set(animated)).toEqual(
+      new Set(["transform", "opacity", "animation", "will-change", "animation-play-state"]),
+    );
   });
 
   it("a gradient border widget takes the same room selected and not", () => {

@@ -89,7 +89,6 @@ export function MineCommodityItemWidget({
       <button
         type="button"
         aria-pressed={selected}
-        aria-label={item.name}
         onClick={onTap}
         style={{
           ...buttonReset,

@@ -46,7 +46,7 @@ function MineKnightSubPage({ level }: { level: KnightConfigLevelItem }) {
           margin: "16px 0 0",
           padding: 0,
           display: "grid",
-          gridTemplateColumns: "1fr 1fr",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
           gap: 10,
         }}
       >

@@ -88,7 +88,7 @@ function GiftsListPage({ provider, close }: { provider: WishGiftsProvider; close
           height: 226,
           overflowY: "auto",
           display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
+          gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
           rowGap: 12,
           columnGap: 4,
           alignContent: "start",
@@ -192,7 +192,7 @@ export function GuesterWishGiftsPage() {
               margin: 0,
               padding: 0,
               display: "grid",
-              gridTemplateColumns: "repeat(3, 1fr)",
+              gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
               gap: 10,
             }}
           >
