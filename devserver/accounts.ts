@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { clone, create, fromJson, type JsonValue, type MessageInitShape } from "@bufbuild/protobuf";
+import { RelationType } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import type { ServerRequest } from "./http_types";
 import type { ServerState } from "./state";
@@ -34,6 +35,8 @@ const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const REFRESH_GRACE_MS = 60_000;
 const GRANT_TTL_MS = 10 * 60 * 1000;
 const FIRST_NEW_ID = 20001n;
+/** When the world's seeded accounts registered, in milliseconds: 1 June 2025. */
+const SEEDED_CREATE_TIME = 1_748_736_000_000n;
 
 /**
  * Accounts, sessions and vendor grants of the stand-in server. Seeded from the fixture's
@@ -55,6 +58,8 @@ export class AccountStore {
     for (const entry of asList(signIn.accounts)) {
       if (!isRecord(entry)) continue;
       const user = fromJson(UserSchema, (entry.user ?? {}) as JsonValue, { ignoreUnknownFields: true });
+      // The world's people registered long before any newcomer.
+      if (user.createTime === 0n) user.createTime = SEEDED_CREATE_TIME;
       const account: Account = {
         user,
         phone: text(entry.phone),
@@ -108,7 +113,7 @@ export class AccountStore {
     init: MessageInitShape<typeof UserSchema> = {},
   ): Account {
     for (const account of this.accounts.values()) if (account[way] === value) return account;
-    const user = create(UserSchema, { gender: "male", ...init });
+    const user = create(UserSchema, { gender: "male", createTime: BigInt(Date.now()), ...init });
     return this.add({ user, [way]: value, registered: true });
   }
 
@@ -198,9 +203,11 @@ export function tokenOf(req: ServerRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
-/** A copy of the user as its owner sees it. */
+/** A copy of the user as its owner sees it: its relation to itself is ME, whichever path asks. */
 export function ownUser(account: Account): User {
-  return clone(UserSchema, account.user);
+  const user = clone(UserSchema, account.user);
+  user.relationType = RelationType.ME;
+  return user;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

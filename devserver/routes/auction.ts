@@ -136,8 +136,14 @@ const NEXT: Partial<Record<Stage, Stage>> = {
   [Stage.END]: Stage.PREPARATION,
 };
 
-function close(room: LiveRoom, auction: Auction): void {
-  const [top] = ranking(room);
+/**
+ * The auction closes: the leading bidder whose coins still cover their whole bid pays it and
+ * becomes the holder; a bidder who spent their coins meanwhile is passed over.
+ */
+function close(room: LiveRoom, auction: Auction, state: ServerState): void {
+  const wallets = walletsOf(state);
+  const top = ranking(room).find((b) => b.user !== undefined && wallets.coin(b.user.id) >= b.bid);
+  if (top?.user) wallets.setCoin(top.user.id, wallets.coin(top.user.id) - top.bid);
   const artist = auction.artist?.user;
   if (artist && top?.user) holdersOf(room).set(artist.id, { agent: top.user, value: top.bid });
   room.broadcast(
@@ -165,7 +171,7 @@ const skip = signedInRoute({ request: AuctionUpdateReqSchema }, (m, account, _re
   const next = auction ? NEXT[auction.stage] : undefined;
   if (!auction || m.stage !== auction.stage || next === undefined)
     return fail(AUCTION_STAGE_CODE, "The auction has already moved on.");
-  if (next === Stage.END) close(room, auction);
+  if (next === Stage.END) close(room, auction, state);
   if (next === Stage.PREPARATION) {
     bids.delete(room);
     tell(room, create(AuctionSchema, { stage: Stage.PREPARATION }));
@@ -211,7 +217,7 @@ const bidInfo = signedInRoute({ reply: AuctionBidInfoSchema }, (_m, account, req
   };
 });
 
-/** A raise of one of the offered steps, from anyone in the room but the artist, within their coins. */
+/** A raise of one of the offered steps, from anyone in the room but the artist, while their coins cover their whole bid. */
 const bid = signedInRoute({ request: AuctionBidReqSchema }, (m, account, _req, state) => {
   const uid = account.user.id;
   const room = roomOfSession(state, m.auctionSessionId);
@@ -221,10 +227,13 @@ const bid = signedInRoute({ request: AuctionBidReqSchema }, (m, account, _req, s
   if (!BIDDING.has(auction.stage)) return fail(AUCTION_BID_CODE, "Bidding is closed.");
   if (auction.artist?.user?.id === uid) return fail(AUCTION_BID_CODE, "The artist cannot bid.");
   if (m.bid <= 0n || !BID_STEPS.includes(m.bid)) return fail(AUCTION_BID_CODE, "Please choose a raise.");
-  if (walletsOf(state).coin(uid) < m.bid) return fail(NOT_ENOUGH_COINS_CODE, "Insufficient Coins.");
+  // The check and the raise are one step with nothing awaited between, so bids sent at once
+  // are taken one after another and each sees the totals of those before it.
   const held = bids.get(room) ?? new Map<bigint, bigint>();
+  const total = (held.get(uid) ?? 0n) + m.bid;
+  if (walletsOf(state).coin(uid) < total) return fail(NOT_ENOUGH_COINS_CODE, "Insufficient Coins.");
   bids.set(room, held);
-  held.set(uid, (held.get(uid) ?? 0n) + m.bid);
+  held.set(uid, total);
   tell(room, { ...auction, bidList: ranking(room) });
   return { data: undefined };
 });

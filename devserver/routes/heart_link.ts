@@ -300,9 +300,22 @@ const createPrivateRoom = signedInRoute({ request: CreatePrivateRoomReqSchema },
   }
   const store = roomStore(state);
   const world = worldOf(state);
-  const rid = PRIVATE_RID_BASE + BigInt(world.privateRooms.size + 1);
-  const owner = store.user(account.user.id);
-  const privateRoom = new LiveRoom(store, {
+  // One room per pair while it lives: asking again (or twice at once) sends both to the same one.
+  const known = [...world.privateRooms].find(
+    ([rid, pair]) => store.rooms.has(rid) && pair.includes(users[0]) && pair.includes(users[1]),
+  )?.[0];
+  const rid = known ?? PRIVATE_RID_BASE + BigInt(world.privateRooms.size + 1);
+  const privateRoom = store.rooms.get(rid) ?? newPrivateRoom(store, rid, account.user.id);
+  store.rooms.set(rid, privateRoom);
+  world.privateRooms.set(rid, users);
+  const info = create(HeartLinkInfoSchema, { rid, ridName: privateRoom.channel.title });
+  for (const uid of users) tellUser(room, uid, Scene.JOIN_PRIVATE_ROOM, HeartLinkInfoSchema, info);
+  return { data: undefined };
+});
+
+function newPrivateRoom(store: ReturnType<typeof roomStore>, rid: bigint, ownerId: bigint): LiveRoom {
+  const owner = store.user(ownerId);
+  return new LiveRoom(store, {
     channel: {
       channelId: String(rid),
       title: "Heartie Room",
@@ -313,12 +326,7 @@ const createPrivateRoom = signedInRoute({ request: CreatePrivateRoomReqSchema },
       roomTypeObj: { layout: "TILED_3_3_3" },
     },
   });
-  store.rooms.set(rid, privateRoom);
-  world.privateRooms.set(rid, users);
-  const info = create(HeartLinkInfoSchema, { rid, ridName: privateRoom.channel.title });
-  for (const uid of users) tellUser(room, uid, Scene.JOIN_PRIVATE_ROOM, HeartLinkInfoSchema, info);
-  return { data: undefined };
-});
+}
 
 /** A member asks to see the guest's card: the room hears who is curious about whom. */
 const viewCard = signedInRoute({}, (_m, account, req, state) => {

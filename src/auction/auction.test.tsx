@@ -237,6 +237,27 @@ describe("the result dialogs", () => {
     );
     await screen.findByText("Oops! No Bids This Time");
   });
+
+  it.each([
+    ["without the new holder", { artist: { id: ARTIST, nickname: "Luna" }, currentValue: 100n }],
+    ["without the artist", { agent: { id: 3n, nickname: "Mia" }, currentValue: 100n }],
+    [
+      "with a value below nothing",
+      { artist: { id: ARTIST, nickname: "Luna" }, agent: { id: 3n }, currentValue: -1n },
+    ],
+  ])("drops a sale's result %s", async (_name, fields) => {
+    const shown = vi.spyOn(AuctionSuccessDialog, "show").mockResolvedValue(undefined as never);
+    const handler = new AuctionMsgHandler({ roomModel: { notifyListeners: () => undefined } } as never);
+    const frame = (more: object) =>
+      cmdFrame(Scene.ARTIST_AUCTION_RESULT, AuctionResultSchema, { success: true, ...more });
+    await handler.handleMsg(Scene.ARTIST_AUCTION_RESULT, frame(fields));
+    expect(shown).not.toHaveBeenCalled();
+    await handler.handleMsg(
+      Scene.ARTIST_AUCTION_RESULT,
+      frame({ artist: { id: ARTIST }, agent: { id: 3n }, currentValue: 100n }),
+    );
+    expect(shown).toHaveBeenCalledOnce();
+  });
 });
 
 describe("the daily tip counter", () => {

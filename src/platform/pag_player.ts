@@ -3,7 +3,7 @@
 // canvas keyed by its id; an image view draws into its own canvas) and reports the run's
 // events back. It plays our scene files; anything else fails to load.
 import { type InPageMessenger, inPageMessenger } from "./method_channel";
-import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene } from "./pag_scene";
+import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene, scenePose } from "./pag_scene";
 import { type PlatformViewRegistry, platformViews } from "./platform_views";
 import { type TextureRegistry, textureRegistry } from "./texture_registry";
 
@@ -38,12 +38,16 @@ type Clock = {
   now(): number;
   frame(callback: (now: number) => void): number;
   cancel(handle: number): void;
+  later(callback: () => void, ms: number): number;
+  cancelLater(handle: number): void;
 };
 
 const browserClock: Clock = {
   now: () => performance.now(),
   frame: (cb) => requestAnimationFrame(cb),
   cancel: (h) => cancelAnimationFrame(h),
+  later: (cb, ms) => window.setTimeout(cb, ms),
+  cancelLater: (h) => window.clearTimeout(h),
 };
 
 const SVG_TYPE = "image/svg+xml";
@@ -53,6 +57,9 @@ function isSvg(bytes: Uint8Array): boolean {
   const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF?\s*/, "");
   return head.startsWith("<svg") || head.startsWith("<?xml");
 }
+
+/** A change due within about a display frame is met by the next one; a later one by a wait first. */
+const DISPLAY_FRAME_MS = 17;
 
 /** A colour as a player takes it: CSS text, or a 0xAARRGGBB number. */
 function cssColor(c: string | number): string {
@@ -70,8 +77,12 @@ export class PagAnimation {
   private since = 0;
   private repeats = 0;
   private handle: number | undefined;
+  /** The wait, between frames, for the next frame that shows something new. */
+  private waiting: number | undefined;
   /** The frame on the canvas, so a display faster than the scene does not redraw it. */
   private drawnFrame = -1;
+  /** What that frame shows: a frame of the same pose (a slow move between two pixels) is not drawn again. */
+  private drawnPose: string | undefined;
 
   constructor(
     private readonly scene: Scene,
@@ -120,7 +131,13 @@ export class PagAnimation {
 
   changeText(texts: readonly string[]): void {
     this.texts = texts;
+    // The next frame shows the new texts whatever its pose.
+    this.drawnPose = undefined;
     if (!this.playing) this.draw(this.elapsed % this.scene.duration);
+    else {
+      this.stopFrames();
+      this.schedule();
+    }
   }
 
   release(): void {
@@ -130,13 +147,43 @@ export class PagAnimation {
     if (wasPlaying) this.emit("onAnimationCancel");
   }
 
-  private schedule(): void {
-    this.handle = this.clock.frame((now) => this.tick(now));
+  /**
+   * Asks for the display frame that shows something new: the next one, or after `t` (ms into
+   * the play) the frame of the next change of pose. A display frame asked for makes the browser
+   * draw the page anew, so no frame is asked for while the picture stays as it is.
+   */
+  private schedule(t?: number): void {
+    const wait = t === undefined ? 0 : this.untilChange(t);
+    if (wait <= DISPLAY_FRAME_MS) {
+      this.handle = this.clock.frame((now) => this.tick(now));
+      return;
+    }
+    // Woken at the change, the display frame after it shows it.
+    this.waiting = this.clock.later(() => {
+      this.waiting = undefined;
+      this.schedule();
+    }, wait);
+  }
+
+  /** Ms from `t` to the next scene frame whose pose is not the one drawn, or to the run's end. */
+  private untilChange(t: number): number {
+    const rate = this.frameRate();
+    const { duration } = this.scene;
+    const run = Math.floor(t / duration);
+    const runEnd = (run + 1) * duration;
+    for (let frame = Math.floor((t * rate) / 1000) + 1; ; frame++) {
+      const at = (frame * 1000) / rate;
+      if (at >= runEnd) return runEnd - t;
+      const pose = scenePose(this.scene, at - run * duration, this.canvas.width, this.canvas.height);
+      if (pose !== this.drawnPose) return at - t;
+    }
   }
 
   private stopFrames(): void {
     if (this.handle !== undefined) this.clock.cancel(this.handle);
+    if (this.waiting !== undefined) this.clock.cancelLater(this.waiting);
     this.handle = undefined;
+    this.waiting = undefined;
   }
 
   private tick(now: number): void {
@@ -158,10 +205,11 @@ export class PagAnimation {
     }
     const frame = Math.floor((t * this.frameRate()) / 1000);
     if (frame !== this.drawnFrame) {
-      this.draw(t - run * duration);
+      const at = t - run * duration;
+      if (scenePose(this.scene, at, this.canvas.width, this.canvas.height) !== this.drawnPose) this.draw(at);
       this.drawnFrame = frame;
     }
-    this.schedule();
+    this.schedule(t);
   }
 
   private frameRate(): number {
@@ -171,6 +219,7 @@ export class PagAnimation {
 
   private draw(t: number): void {
     this.drawnFrame = -1;
+    this.drawnPose = scenePose(this.scene, t, this.canvas.width, this.canvas.height);
     const ctx = this.canvas.getContext("2d");
     if (ctx) drawScene(ctx, this.scene, t, { ...this.slots, texts: this.texts });
   }

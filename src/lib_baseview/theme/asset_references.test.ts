@@ -1,4 +1,4 @@
-// Every picture the chat, room, gift and media views name by file must ship with the app;
+// Every picture the chat, room, gift, media, store and personal views name by file must ship with the app;
 // a missing one shows as an empty hole.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -20,6 +20,10 @@ const VIEWS = [
   "lib_baseview/face_camera",
   "m_main/magic_pic",
   "m_main/gift_wall",
+  "lib_pay",
+  "m_main/personal_home",
+  "m_main/personal_v2",
+  "m_main/setting",
 ];
 
 function walk(dir: string): string[] {

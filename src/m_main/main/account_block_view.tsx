@@ -147,7 +147,12 @@ export function AccountBlockView() {
           confirm your identity and date of birth.
         </p>
         <div style={{ marginTop: 30 }}>
-          <RButton height={48} text="Submit" onTap={() => void (sending ? undefined : submit())} />
+          <RButton
+            width={Number.POSITIVE_INFINITY}
+            height={48}
+            text="Submit"
+            onTap={() => void (sending ? undefined : submit())}
+          />
         </div>
       </div>
     </main>

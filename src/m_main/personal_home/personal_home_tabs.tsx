@@ -96,7 +96,7 @@ export function PersonalHomeAboutPage({
             url={user.voice}
             duration={Math.trunc(user.voiceDuration)}
             isLong
-            isLight
+            isLight={false}
             height={32}
             gap={8}
           />

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { useFocusFollows } from "../../../lib_baseview/widgets/use_focus_follows";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChannelExtension } from "../../extensions/channel_extension";
@@ -129,8 +130,14 @@ export function RoomBottomBar({
   const showQueue = offersSeats && room.isAdmin && !channel?.freePub;
   const waiting = ChannelExtension.waitCount(channel);
   const unread = unreadBadgeText(unreadCount);
+  const bar = useRef<HTMLDivElement>(null);
+  // Seated or not, the microphone's control stands first: it takes the focus "Mic on" had.
+  useFocusFollows(bar, room.isOnMicSeat);
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}>
+    <div
+      ref={bar}
+      style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}
+    >
       {room.isOnMicSeat ? (
         <BottomItem
           img={room.isMicOn ? "ic_mic_on.svg" : "ic_mic_off.svg"}
