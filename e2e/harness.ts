@@ -60,7 +60,8 @@ export type Stack = {
   close(context?: TestContext): Promise<void>;
 };
 
-const startTestPhone = (server: RunningDevServer, dataDir: string) =>
+/** A host for a phone of the walks, on the given app data folder (a restart reuses the folder). */
+export const startTestPhone = (server: RunningDevServer, dataDir: string) =>
   startPhone(
     server,
     // Browser tests run side by side: each host serves games on a port of its own.

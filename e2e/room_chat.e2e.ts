@@ -1,6 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
+import { imServiceOf } from "../devserver/im/index";
 import { roomStore } from "../devserver/room/room_store";
 import {
   CardChatContentSchema,
@@ -123,6 +125,41 @@ it("loses no line posted after the channel to the host blipped", async () => {
   const text = "Still here after the blip?";
   await sendText(mia.server, token, RID, text);
   await waitForLines(mia.page, [text]);
+});
+
+it("brings the room and the chats back after two blips of the channel in a row", async () => {
+  const miaToken = await enterRoom(mia.page, mia, "10001");
+  await enterRoom(leo.page, { control: mia.control, host: leo.host }, "10002");
+  await expect.poll(() => room().connections.size).toBe(2);
+  const imName = accountsOf(mia.server.state).accounts.get(10001n)?.user.emUsername ?? "";
+  const imSession = () => imServiceOf(mia.server.state).sessions.get(imName);
+  await expect.poll(() => imSession() !== undefined, { timeout: 15_000 }).toBe(true);
+  const imBefore = imSession();
+  // Each reopening of the channel is heard, so the second cut lands while the reconnects wait.
+  await mia.page.evaluate(() => {
+    const page = window as unknown as { reopened: number };
+    page.reopened = 0;
+    window.__qivChannel?.onConnectionChange?.((open) => {
+      if (open) page.reopened++;
+    });
+  });
+  const reopened = (n: number) =>
+    mia.page.waitForFunction((count) => (window as unknown as { reopened: number }).reopened >= count, n);
+  mia.host.dropChannels();
+  await reopened(1);
+  mia.host.dropChannels();
+  await reopened(2);
+  await expect
+    .poll(() => [...room().connections].filter((c) => c.uid === 10001n).length, { timeout: 15_000 })
+    .toBe(1);
+  await expect
+    .poll(() => imSession() !== undefined && imSession() !== imBefore, { timeout: 15_000 })
+    .toBe(true);
+  const text = "Back after two blips?";
+  await sendText(mia.server, miaToken, RID, text);
+  await waitForLines(mia.page, [text]);
+  await waitForLines(leo.page, [text]);
+  await mia.screenshot("room_chat_after_two_blips");
 });
 
 it("follows a burst past the list's cap: every line passes through the window and none counts as unread", async () => {

@@ -5,7 +5,7 @@ import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { forceLogOut, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
-import { everythingWritten } from "./written_log";
+import { everythingWritten, secretsOf } from "./written_log";
 
 const API = "/api/v1";
 const NEW_NUMBER = "13912345678";
@@ -65,17 +65,6 @@ function gradientPng(width: number, height: number): Buffer {
 }
 
 const written = () => everythingWritten(stack);
-
-/** Every token the server issued or was shown, and the account's IM password. */
-function secretsOf(uid: bigint): string[] {
-  const tokens = new Set<string>();
-  for (const r of stack.server.state.requests()) {
-    const token = r.headers.token;
-    if (typeof token === "string" && token) tokens.add(token);
-  }
-  const account = accountsOf(stack.server.state).accounts.get(uid);
-  return [...tokens, account?.user.emPwd ?? "no account"];
-}
 
 it("signs a new user in by phone, completes the profile, stays signed in across a restart and signs out", async () => {
   const { page } = stack;
@@ -182,7 +171,7 @@ it("signs a new user in by phone, completes the profile, stays signed in across 
   // The page hands its log lines over in batches: wait for the sign-in's line to land.
   await expect.poll(written, { timeout: 10_000 }).toContain("LoginArgs{type: LoginType.sms");
   const lines = await written();
-  for (const secret of secretsOf(uid)) expect(lines).not.toContain(secret);
+  for (const secret of secretsOf(stack, uid)) expect(lines).not.toContain(secret);
   expect(lines).not.toContain(`"code":"${DEV_CODE}"`);
   // The number shows with its middle hidden, as in every line.
   expect(lines).not.toContain(`+86${NEW_NUMBER}`);

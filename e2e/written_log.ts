@@ -1,3 +1,5 @@
+import { accountsOf } from "../devserver/accounts";
+import { storeOf } from "../devserver/routes/store_billing";
 import { decodeLogFile, deriveLogKey } from "../host/log_format";
 import type { Stack } from "./harness";
 
@@ -17,4 +19,19 @@ export async function everythingWritten(stack: Stack): Promise<string> {
   );
   const prefs = JSON.stringify(await registry.invoke("prefs", "load", []));
   return [...records, prefs, ...stack.consoleLines].join("\n");
+}
+
+/** Every token the server issued or was shown, the account's IM password and its store purchases' tokens. */
+export function secretsOf(stack: Stack, uid: bigint): string[] {
+  const tokens = new Set<string>();
+  for (const r of stack.server.state.requests()) {
+    const token = r.headers.token;
+    if (typeof token === "string" && token) tokens.add(token);
+  }
+  const account = accountsOf(stack.server.state).accounts.get(uid);
+  return [
+    ...tokens,
+    account?.user.emPwd ?? "no account",
+    ...storeOf(stack.server.state).tokensOf(String(uid)),
+  ];
 }

@@ -15,6 +15,7 @@ import {
 import { SAVE_SOON_MS } from "../../src/platform/im_local_store";
 import { ImMessage } from "../../src/platform/im_message";
 import { ImErrorCode } from "../../src/platform/im_protocol";
+import { type BlippingLink, blippingLink } from "../../test_support/blipping_link";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
 import { until } from "../room/io_wait";
@@ -33,6 +34,8 @@ type Device = {
   commands: ImMessage[];
   events: string[];
   files: FilesPlugin;
+  /** The phone's channel to its host, which a test can cut. */
+  link: BlippingLink;
   close(): Promise<void>;
 };
 
@@ -45,8 +48,8 @@ async function device(dir?: string, lifecycle?: AppLifecyclePlatform): Promise<D
   const socket = new SocketPlugin({ serverCaFile: server.caFile, imServerUrl: server.imServerUrl });
   const files = new FilesPlugin(root);
   const registry = new PluginRegistry({ device: new DevicePlugin({ dataDir: root }), files, socket });
-  const transport = new DirectTransport(registry);
-  const client = new ImClient(() => transport, lifecycle);
+  const link = blippingLink(new DirectTransport(registry));
+  const client = new ImClient(() => link, lifecycle);
   await client.init({
     appKey: "1000000000000000#qivtest",
     autoLogin: false,
@@ -66,6 +69,7 @@ async function device(dir?: string, lifecycle?: AppLifecyclePlatform): Promise<D
     commands: [],
     events: [],
     files,
+    link,
     async close() {
       await client.logout().catch(() => undefined);
       socket.dispose();
@@ -430,6 +434,23 @@ describe("the IM service and its client", () => {
     await eventually(() => mia.events.filter((e) => e === "connected").length === 2);
     const after = await mia.client.sendMessage(ImMessage.createTxtSendMessage(leoName, "after"));
     expect(after.status).toBe("success");
+  }, 15_000);
+
+  it("comes back after two channel blips in a row, the second while the reconnect waits", async () => {
+    const { user: miaName } = credentials(10001n);
+    const mia = await signedIn(10001n);
+    const leo = await signedIn(10002n);
+    mia.link.drop();
+    mia.link.restore();
+    await eventually(() => mia.events.includes("disconnected"));
+    mia.link.drop();
+    mia.link.restore();
+    await eventually(() => mia.events.filter((e) => e === "connected").length === 2);
+    const sent = await leo.client.sendMessage(ImMessage.createTxtSendMessage(miaName, "still there?"));
+    expect(sent.status).toBe("success");
+    await eventually(() =>
+      mia.received.some((m) => m.body.type === "txt" && m.body.content === "still there?"),
+    );
   }, 15_000);
 
   it("welcomes an account at its first entry to the app, once, and the greeter reads and answers", async () => {

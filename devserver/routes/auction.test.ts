@@ -54,6 +54,11 @@ const startAs = (uid: string, artistId = 30007n) =>
   post(uid, "/auction/start", AuctionStartReqSchema, { artistId, channelId: AUCTION_ROOM });
 const skipAs = (uid: string, at: Stage) =>
   post(uid, "/auction/skip/stage", AuctionUpdateReqSchema, { auctionSessionId: session_(), stage: at });
+/** The close's result frame as the room heard it. */
+const resultFrame = () =>
+  heard
+    .map((f) => f.data as { scene?: string; content?: Record<string, unknown> })
+    .find((d) => d.scene === "ARTIST_AUCTION_RESULT");
 const bidAs = (uid: string, bid: bigint) =>
   post(uid, "/auction/bid", AuctionBidReqSchema, { auctionSessionId: session_(), bid });
 
@@ -83,12 +88,23 @@ describe("the stand-in's auction", () => {
     await skipAs(LENA, Stage.AUCTION);
     await skipAs(LENA, Stage.SIGNING);
     expect(stage()).toBe(Stage.END);
-    const result = heard
-      .map((f) => f.data as { scene?: string; content?: Record<string, unknown> })
-      .find((d) => d.scene === "ARTIST_AUCTION_RESULT");
+    const result = resultFrame();
     expect(result?.content).toMatchObject({ success: true, currentValue: "100", expire: "10" });
     await skipAs(LENA, Stage.END);
     expect(stage()).toBe(Stage.PREPARATION);
+  });
+
+  it("puts a won artist on show again with her holder, from the value she was won at", async () => {
+    await startAs(LENA);
+    const artist = () => room().ext.auctionInfo?.artist;
+    expect([artist()?.user?.gender, artist()?.agent, artist()?.value]).toEqual(["female", undefined, 100n]);
+    await bidAs(MIA, 500n);
+    const won = room().ext.auctionInfo?.bidList[0]?.bid;
+    for (const at of [Stage.PERFORMANCE, Stage.AUCTION, Stage.SIGNING, Stage.END]) await skipAs(LENA, at);
+    expect(stage()).toBe(Stage.PREPARATION);
+    expect((await startAs(LENA)).rsp.success).toBe(true);
+    expect([artist()?.agent?.id, artist()?.agent?.nickname]).toEqual([10001n, "Mia"]);
+    expect(artist()?.value).toBe(won ?? -1n);
   });
 
   it.each([
@@ -114,6 +130,42 @@ describe("the stand-in's auction", () => {
       code: AUCTION_STAGE_CODE,
     });
     expect(stage()).toBe(Stage.PERFORMANCE);
+  });
+
+  it("holds each bidder's whole bid against their coins, and charges only the holder at the close", async () => {
+    await startAs(LENA);
+    const wallets = walletsOf(server.state);
+    wallets.setCoin(10001n, 100n);
+    wallets.setCoin(10002n, 500n);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => bidAs(MIA, 100n)));
+    expect(replies.filter((r) => r.rsp.success)).toHaveLength(1);
+    expect(replies.filter((r) => r.rsp.code === NOT_ENOUGH_COINS_CODE)).toHaveLength(19);
+    expect((await bidAs(LEO, 50n)).rsp.success).toBe(true);
+    expect(room().ext.auctionInfo?.bidList.map((b) => [b.user?.id, b.bid])).toEqual([
+      [10001n, 100n],
+      [10002n, 50n],
+    ]);
+    await skipAs(LENA, Stage.PERFORMANCE);
+    await skipAs(LENA, Stage.AUCTION);
+    await skipAs(LENA, Stage.SIGNING);
+    expect([wallets.coin(10001n), wallets.coin(10002n)]).toEqual([0n, 500n]);
+    const result = resultFrame();
+    expect(result?.content).toMatchObject({ success: true, agent: { id: MIA }, currentValue: "100" });
+  });
+
+  it("passes over a leading bidder whose coins no longer cover the bid at the close", async () => {
+    await startAs(LENA);
+    const wallets = walletsOf(server.state);
+    wallets.setCoin(10001n, 100n);
+    wallets.setCoin(10002n, 500n);
+    await bidAs(MIA, 100n);
+    await bidAs(LEO, 50n);
+    // Mia spends her coins elsewhere before the close.
+    wallets.setCoin(10001n, 30n);
+    for (const at of [Stage.PERFORMANCE, Stage.AUCTION, Stage.SIGNING]) await skipAs(LENA, at);
+    expect([wallets.coin(10001n), wallets.coin(10002n)]).toEqual([30n, 450n]);
+    const result = resultFrame();
+    expect(result?.content).toMatchObject({ success: true, agent: { id: LEO }, currentValue: "50" });
   });
 
   it.each([

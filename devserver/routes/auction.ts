@@ -45,6 +45,17 @@ const nowSeconds = () => BigInt(Math.floor(Date.now() / 1000));
 const bids = new WeakMap<LiveRoom, Map<bigint, bigint>>();
 let lastSession = 0n;
 
+/** Who holds each artist and at what value since the last auction won, per world. */
+const holders = new WeakMap<object, Map<bigint, { agent: CommonUser; value: bigint }>>();
+function holdersOf(room: LiveRoom): Map<bigint, { agent: CommonUser; value: bigint }> {
+  let held = holders.get(room.store);
+  if (!held) {
+    held = new Map();
+    holders.set(room.store, held);
+  }
+  return held;
+}
+
 function commonUser(room: LiveRoom, uid: bigint): CommonUser {
   const user = room.store.user(uid);
   return create(CommonUserSchema, {
@@ -101,6 +112,8 @@ const start = signedInRoute(
       return fail(AUCTION_STAGE_CODE, "An auction is already running.");
     lastSession += 1n;
     bids.set(room, new Map());
+    // An artist won before is on show with her holder, from the value she was won at.
+    const held = holdersOf(room).get(artistId);
     tell(
       room,
       create(AuctionSchema, {
@@ -108,7 +121,7 @@ const start = signedInRoute(
         stage: Stage.PERFORMANCE,
         endTime: stageEnd(Stage.PERFORMANCE),
         extendCount: 1,
-        artist: { user: commonUser(room, artistId), value: OPENING_BID },
+        artist: { user: commonUser(room, artistId), value: held?.value ?? OPENING_BID, agent: held?.agent },
       }),
     );
     return { data: create(AuctionStartRspSchema, { auctionSessionId: lastSession }) };
@@ -123,9 +136,16 @@ const NEXT: Partial<Record<Stage, Stage>> = {
   [Stage.END]: Stage.PREPARATION,
 };
 
-function close(room: LiveRoom, auction: Auction): void {
-  const [top] = ranking(room);
+/**
+ * The auction closes: the leading bidder whose coins still cover their whole bid pays it and
+ * becomes the holder; a bidder who spent their coins meanwhile is passed over.
+ */
+function close(room: LiveRoom, auction: Auction, state: ServerState): void {
+  const wallets = walletsOf(state);
+  const top = ranking(room).find((b) => b.user !== undefined && wallets.coin(b.user.id) >= b.bid);
+  if (top?.user) wallets.setCoin(top.user.id, wallets.coin(top.user.id) - top.bid);
   const artist = auction.artist?.user;
+  if (artist && top?.user) holdersOf(room).set(artist.id, { agent: top.user, value: top.bid });
   room.broadcast(
     room.cmdFrame(
       Scene.ARTIST_AUCTION_RESULT,
@@ -151,7 +171,7 @@ const skip = signedInRoute({ request: AuctionUpdateReqSchema }, (m, account, _re
   const next = auction ? NEXT[auction.stage] : undefined;
   if (!auction || m.stage !== auction.stage || next === undefined)
     return fail(AUCTION_STAGE_CODE, "The auction has already moved on.");
-  if (next === Stage.END) close(room, auction);
+  if (next === Stage.END) close(room, auction, state);
   if (next === Stage.PREPARATION) {
     bids.delete(room);
     tell(room, create(AuctionSchema, { stage: Stage.PREPARATION }));
@@ -197,7 +217,7 @@ const bidInfo = signedInRoute({ reply: AuctionBidInfoSchema }, (_m, account, req
   };
 });
 
-/** A raise of one of the offered steps, from anyone in the room but the artist, within their coins. */
+/** A raise of one of the offered steps, from anyone in the room but the artist, while their coins cover their whole bid. */
 const bid = signedInRoute({ request: AuctionBidReqSchema }, (m, account, _req, state) => {
   const uid = account.user.id;
   const room = roomOfSession(state, m.auctionSessionId);
@@ -207,10 +227,13 @@ const bid = signedInRoute({ request: AuctionBidReqSchema }, (m, account, _req, s
   if (!BIDDING.has(auction.stage)) return fail(AUCTION_BID_CODE, "Bidding is closed.");
   if (auction.artist?.user?.id === uid) return fail(AUCTION_BID_CODE, "The artist cannot bid.");
   if (m.bid <= 0n || !BID_STEPS.includes(m.bid)) return fail(AUCTION_BID_CODE, "Please choose a raise.");
-  if (walletsOf(state).coin(uid) < m.bid) return fail(NOT_ENOUGH_COINS_CODE, "Insufficient Coins.");
+  // The check and the raise are one step with nothing awaited between, so bids sent at once
+  // are taken one after another and each sees the totals of those before it.
   const held = bids.get(room) ?? new Map<bigint, bigint>();
+  const total = (held.get(uid) ?? 0n) + m.bid;
+  if (walletsOf(state).coin(uid) < total) return fail(NOT_ENOUGH_COINS_CODE, "Insufficient Coins.");
   bids.set(room, held);
-  held.set(uid, (held.get(uid) ?? 0n) + m.bid);
+  held.set(uid, total);
   tell(room, { ...auction, bidList: ranking(room) });
   return { data: undefined };
 });

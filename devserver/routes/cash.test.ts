@@ -22,7 +22,7 @@ import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { CANT_SEND_CODE, NOT_ENOUGH_CODE } from "./commodity";
-import { walletsOf } from "./wallets";
+import { GIFT_EXTRA_KEPT, walletsOf } from "./wallets";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {
@@ -117,6 +117,15 @@ describe("/cash/gift", () => {
       left: 3000n,
     },
     {
+      name: "a gift to the sender among others",
+      balance: 3000n,
+      receivers: [10002n, 10001n],
+      count: 1n,
+      item: 101n,
+      code: 1_001_510_003,
+      left: 3000n,
+    },
+    {
       name: "a gift not in the catalogue",
       balance: 3000n,
       receivers: [10002n],
@@ -174,6 +183,13 @@ describe("/cash/gift", () => {
     expect(room.history.at(-1)?.data?.scene).toBe(Scene.SEND_GIFT);
     expect(walletsOf(server.state).gifts.at(-1)?.extra).toBe('{"a":1} ; DROP');
     expect(await coinOf(mia)).toBe(20_000n - 30n);
+
+    // A huge extra is kept only in part.
+    const huge = `{"a":"${"x".repeat(2 * 1024 * 1024)}"}`;
+    expect(
+      (await giveGift(mia, { receiverId: [20001n], itemId: 101n, count: 1n, extra: huge })).rsp.success,
+    ).toBe(true);
+    expect(walletsOf(server.state).gifts.at(-1)?.extra).toBe(huge.slice(0, GIFT_EXTRA_KEPT));
   });
 
   it("outside a room sends each receiver the SendGift message over the IM service, a listed person without an account too", async () => {

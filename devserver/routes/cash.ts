@@ -93,6 +93,7 @@ const gift = signedInRoute(
     if (m.receiverId.length === 0 || m.receiverId.some((r) => !store.knows(r))) {
       return failure(BAD_GIFT_CODE, "Please select gift recipients.");
     }
+    if (m.receiverId.includes(uid)) return failure(BAD_GIFT_CODE, "You cannot send a gift to yourself.");
     if (item.knightLevel > 0 && account.user.knightLevel < item.knightLevel) {
       return failure(NOT_ALLOWED_CODE, `${item.knightName || "Knight"} unlock`);
     }
@@ -114,7 +115,7 @@ const gift = signedInRoute(
       itemId: item.id,
       count: m.count,
     });
-    // The caller's extra text is kept as given and never read.
+    // The caller's extra text is kept as given (up to a few KiB) and never read.
     wallets.recordGift({
       from: uid,
       to: [...m.receiverId],

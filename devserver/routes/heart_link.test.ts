@@ -217,6 +217,23 @@ describe("the stand-in's heart-link room", () => {
     expect(room(rid).members.has(10001n)).toBe(true);
   });
 
+  it("makes one private room per pair while it lives, however often and in whatever order it is asked", async () => {
+    await joinRoomAs(server, [tokens[MIA] ?? "", tokens[MAX] ?? ""], HT_ROOM);
+    const before = new Set(roomStore(server.state).rooms.keys());
+    const ask = (userId1: bigint, userId2: bigint) =>
+      post(
+        HANA,
+        "/heart_link/createPrivateRoom",
+        CreatePrivateRoomReqSchema,
+        create(CreatePrivateRoomReqSchema, { channelId: HT_ROOM, userId1, userId2 }),
+      );
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? ask(10001n, 10035n) : ask(10035n, 10001n))),
+    );
+    const made = [...roomStore(server.state).rooms.keys()].filter((rid) => !before.has(rid));
+    expect(made).toHaveLength(1);
+  });
+
   it("lists the seated guest and the pool guests outside the room for the host", async () => {
     const reply = await callApi(
       server,
@@ -227,6 +244,28 @@ describe("the stand-in's heart-link room", () => {
     );
     expect(reply.data?.gsMicUser?.user?.id).toBe(NORA);
     expect(reply.data?.offRoomGs.map((g) => g.user?.id)).toEqual([10032n, 10033n]);
+    // The world seated her 25 minutes before it started, not at each look.
+    const stay = Date.now() - Number(reply.data?.gsMicUser?.joinTime ?? 0n);
+    expect(stay).toBeGreaterThanOrEqual(25 * 60_000);
+    expect(stay).toBeLessThan(30 * 60_000);
+  });
+
+  it.each([
+    [HT_ROOM, true],
+    [1001n, false],
+  ])("switches the heartfelt words on when joining room %d: %s", async (rid, shown) => {
+    const joined = await callApi(
+      server,
+      tokens[MIA] ?? "",
+      "POST",
+      "/rtc/join-channel",
+      JoinChannelRspSchema,
+      {
+        schema: JoinChannelReqSchema,
+        message: create(JoinChannelReqSchema, { channelId: rid }),
+      },
+    );
+    expect([joined.rsp.success, joined.data?.showHeartfeltWords]).toEqual([true, shown]);
   });
 
   it.each([

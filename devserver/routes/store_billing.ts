@@ -1,5 +1,14 @@
 import { randomBytes } from "node:crypto";
-import { jsonReply, parseBody, type RouteHandler, type RouteTable, textReply } from "../http_types";
+import { accountsOf, tokenOf } from "../accounts";
+import {
+  jsonReply,
+  parseBody,
+  type RouteHandler,
+  type RouteTable,
+  type ServerReply,
+  type ServerRequest,
+  textReply,
+} from "../http_types";
 import type { ServerState } from "../state";
 import { walletsOf } from "./wallets";
 
@@ -44,6 +53,8 @@ export class StoreBilling {
   private readonly purchases = new Map<string, StorePurchase>();
   private next: StoreOutcome | undefined;
   private count = 0;
+  /** The store's credentials, each naming the account it was given for. */
+  private readonly credentials = new Map<string, string>();
 
   constructor(private readonly state: ServerState) {}
 
@@ -57,6 +68,17 @@ export class StoreBilling {
         rawPrice: Number(p.cent) / 100,
         currencyCode: "USD",
       }));
+  }
+
+  /** A credential for the store account, given to a caller who proved it is that account. */
+  credentialFor(account: string): string {
+    const credential = randomBytes(24).toString("base64url");
+    this.credentials.set(credential, account);
+    return credential;
+  }
+
+  accountOf(credential: string): string | undefined {
+    return this.credentials.get(credential);
   }
 
   script(next: StoreOutcome): void {
@@ -127,6 +149,11 @@ export class StoreBilling {
     return p !== undefined;
   }
 
+  /** The tokens of an account's purchases, for checks that none of them leaks; never served. */
+  tokensOf(account: string): string[] {
+    return [...this.purchases.values()].filter((p) => p.account === account).map((p) => p.token);
+  }
+
   /** What tests may read: never a token. */
   listed(): Omit<StorePurchase, "token">[] {
     return [...this.purchases.values()].map(({ token: _token, ...rest }) => rest);
@@ -163,7 +190,39 @@ const post =
   (req, state) =>
     req.method === "POST" ? handler(req, state) : textReply(405, "method not allowed");
 
+/**
+ * A call about a store account's purchases, made by that account only. On a phone the store
+ * knows the device's account; here the app proves the account once with its session (the
+ * account is the user id in decimal, the app's application user name) and gets the store's
+ * own credential, which then holds for the run whatever becomes of the session.
+ */
+const ownCall = (
+  handler: (req: ServerRequest, state: ServerState, account: string) => ServerReply,
+): RouteHandler =>
+  post((req, state) => {
+    const header = req.headers.authorization;
+    const credential = /^Bearer (\S+)$/.exec(typeof header === "string" ? header : "")?.[1] ?? "";
+    const account = storeOf(state).accountOf(credential);
+    if (account === undefined) return textReply(401, "Sign in to the store first.");
+    return handler(req, state, account);
+  });
+
+const NOT_YOURS = () => textReply(403, "That is not this device's store account.");
+const NO_PURCHASE = () => textReply(404, "no such purchase");
+
+/** The caller's purchase named by its token in the body. */
+const ownByToken = (req: ServerRequest, state: ServerState, account: string) => {
+  const p = storeOf(state).byToken(text(body(req).token));
+  return p?.account === account ? p : undefined;
+};
+
 export const storeRoutes: RouteTable = {
+  [`${STORE_PATH}/account`]: post((req, state) => {
+    const caller = accountsOf(state).sessionAccount(tokenOf(req));
+    if (!caller) return textReply(401, "Sign in first.");
+    if (text(body(req).account) !== String(caller.user.id)) return NOT_YOURS();
+    return jsonReply({ credential: storeOf(state).credentialFor(String(caller.user.id)) });
+  }),
   [`${STORE_PATH}/products`]: post((req, state) => {
     const wanted = new Set((body(req).ids as unknown[] | undefined)?.filter((i) => typeof i === "string"));
     return jsonReply(
@@ -172,37 +231,37 @@ export const storeRoutes: RouteTable = {
         .filter((p) => wanted.has(p.productId)),
     );
   }),
-  [`${STORE_PATH}/buy`]: post((req, state) => {
+  [`${STORE_PATH}/buy`]: ownCall((req, state, caller) => {
     const { productId, account } = body(req);
+    if (text(account) !== caller) return NOT_YOURS();
     const now = Date.now();
-    const bought = storeOf(state).buy(text(productId), text(account), now);
+    const bought = storeOf(state).buy(text(productId), caller, now);
     if (bought === "network") return textReply(503, "The store cannot be reached.");
     if ("code" in bought) return jsonReply({ error: bought });
     return jsonReply(delivered(bought, now));
   }),
   /** A purchase by id, as the store reports it now; tokens go only in bodies. */
-  [`${STORE_PATH}/purchase`]: post((req, state) => {
+  [`${STORE_PATH}/purchase`]: ownCall((req, state, caller) => {
     const p = storeOf(state).byId(text(body(req).purchaseId));
-    return p ? jsonReply(delivered(p, Date.now())) : textReply(404, "no such purchase");
+    return p?.account === caller ? jsonReply(delivered(p, Date.now())) : NO_PURCHASE();
   }),
-  [`${STORE_PATH}/purchases`]: post((req, state) => {
+  [`${STORE_PATH}/purchases`]: ownCall((req, state, caller) => {
+    if (text(body(req).account) !== caller) return NOT_YOURS();
     const now = Date.now();
     return jsonReply(
       storeOf(state)
-        .unconsumed(text(body(req).account))
+        .unconsumed(caller)
         .map((p) => delivered(p, now)),
     );
   }),
-  [`${STORE_PATH}/consume`]: post((req, state) =>
-    storeOf(state).consume(text(body(req).token))
-      ? jsonReply({ ok: true })
-      : textReply(404, "no such purchase"),
-  ),
-  [`${STORE_PATH}/acknowledge`]: post((req, state) =>
-    storeOf(state).acknowledge(text(body(req).token))
-      ? jsonReply({ ok: true })
-      : textReply(404, "no such purchase"),
-  ),
+  [`${STORE_PATH}/consume`]: ownCall((req, state, caller) => {
+    const p = ownByToken(req, state, caller);
+    return p && storeOf(state).consume(p.token) ? jsonReply({ ok: true }) : NO_PURCHASE();
+  }),
+  [`${STORE_PATH}/acknowledge`]: ownCall((req, state, caller) => {
+    const p = ownByToken(req, state, caller);
+    return p && storeOf(state).acknowledge(p.token) ? jsonReply({ ok: true }) : NO_PURCHASE();
+  }),
 };
 
 function scripted(input: Record<string, unknown>): StoreOutcome | undefined {

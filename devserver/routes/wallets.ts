@@ -22,6 +22,8 @@ const DEFAULT_STARTING_COINS = 20_000n;
 
 /** Sent gifts kept for tests to read, newest last. */
 const MAX_GIFT_RECORDS = 500;
+/** How much of a gift's extra text a record keeps: the app sends a few hundred characters at most. */
+export const GIFT_EXTRA_KEPT = 4096;
 
 export type GiftRecord = {
   from: bigint;
@@ -88,7 +90,7 @@ export class WalletStore {
   }
 
   recordGift(record: GiftRecord): void {
-    this.gifts.push(record);
+    this.gifts.push({ ...record, extra: record.extra.slice(0, GIFT_EXTRA_KEPT) });
     if (this.gifts.length > MAX_GIFT_RECORDS) this.gifts.splice(0, this.gifts.length - MAX_GIFT_RECORDS);
   }
 

@@ -1,4 +1,4 @@
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tempDir } from "../test_support";
@@ -22,6 +22,14 @@ describe("preference store", () => {
     expect(await reopened.load()).toEqual({ a: "y", n: -7, list: ["1", "2"] });
     await reopened.clear();
     expect(await new PrefsPlugin(temp.dir).load()).toEqual({});
+  });
+
+  it("keeps its file readable by the app's user only, also one an older version wrote for all", async () => {
+    const file = join(temp.dir, "preferences.json");
+    await writeFile(file, JSON.stringify({ old: "x" }), { mode: 0o644 });
+    const prefs = new PrefsPlugin(temp.dir);
+    await prefs.set("lastLoginPhone", "13800138000");
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
   });
 
   it.each([

@@ -57,7 +57,8 @@ export class PrefsPlugin implements PrefsApi {
 
   private async _persist(): Promise<void> {
     const snapshot = JSON.stringify(Object.fromEntries(await this._values()));
-    const write = this.writes.then(() => writeFileAtomic(this.file, snapshot));
+    // The store holds what the user typed (the last phone number): for this user's eyes only, as the keys are.
+    const write = this.writes.then(() => writeFileAtomic(this.file, snapshot, { mode: 0o600 }));
     // A failed write must not block later ones; the caller still sees its own failure.
     this.writes = write.catch(() => undefined);
     return write;

@@ -141,21 +141,6 @@ describe("socket plugin", () => {
     rtc.dispose();
   });
 
-  it("times delays in the host and ends them at shutdown", async () => {
-    let done = false;
-    void plugin.delay(2000).then(() => {
-      done = true;
-    });
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    const pending = plugin.delay(5000);
-    plugin.dispose();
-    await expect(pending).rejects.toMatchObject({ code: "closed" });
-    await expect(plugin.delay(-1)).rejects.toMatchObject({ code: "bad_value" });
-  });
-
   it("lets a page that goes away take its sockets with it, reload after reload", async () => {
     const own = await plugin.open({ url, headers: {} });
     for (let reload = 0; reload < 10; reload++) {

@@ -7,7 +7,6 @@ import { PluginError, PluginEvents } from "../plugin_events";
 /** Protocol ping and keep-alive period. */
 export const SOCKET_PING_MS = 5000;
 const OPEN_TIMEOUT_MS = 10_000;
-const MAX_DELAY_MS = 60_000;
 const MAX_SOCKETS = 16;
 const MAX_FRAME = 16 * 1024 * 1024;
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -36,15 +35,14 @@ type Entry = {
 
 /**
  * WebSockets with opening headers, for the room socket and the audio service. Frames go to
- * the page as events in arrival order. The protocol ping, the keep-alive and reconnect delays
- * are timed here, so they keep running while the page is hidden. Sends are never queued.
+ * the page as events in arrival order. The protocol ping and the keep-alive are timed here,
+ * so they keep running while the page is hidden. Sends are never queued.
  */
 export class SocketPlugin implements SocketApi {
   readonly events = new PluginEvents();
   private readonly ca: string[];
   private readonly sockets = new Map<number, Entry>();
   private readonly opening = new Set<WebSocket>();
-  private readonly delays = new Map<ReturnType<typeof setTimeout>, (e: Error) => void>();
   private nextId = 1;
 
   constructor(private readonly options: SocketOptions) {
@@ -141,30 +139,7 @@ export class SocketPlugin implements SocketApi {
     if (entry) entry.needTokenPing = true;
   }
 
-  delay(ms: number): Promise<void> {
-    if (!Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-      return Promise.reject(new PluginError("bad_value", `a delay is 0 to ${MAX_DELAY_MS} ms`));
-    }
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.delays.delete(timer);
-        untie();
-        resolve();
-      }, ms);
-      const untie = releaseWithChannel(() => {
-        clearTimeout(timer);
-        this.delays.delete(timer);
-      });
-      this.delays.set(timer, reject);
-    });
-  }
-
   dispose(): void {
-    for (const [timer, reject] of this.delays) {
-      clearTimeout(timer);
-      reject(new PluginError("closed", "the host is shutting down"));
-    }
-    this.delays.clear();
     for (const ws of this.opening) ws.terminate();
     for (const entry of this.sockets.values()) entry.ws.terminate();
   }

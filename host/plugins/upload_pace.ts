@@ -2,7 +2,10 @@ import type { IncomingMessage } from "node:http";
 import { PassThrough } from "node:stream";
 import { UploadRefusal } from "./upload_receive";
 
-/** How fast a sender must go: silent at most `idleMs`, and after `graceMs` on average at least `minBytesPerSecond`. */
+/**
+ * How fast a sender must go: silent at most `idleMs`, and after `graceMs` at least
+ * `minBytesPerSecond` over each last `graceMs`, so a burst at the start buys no later stall.
+ */
 export type UploadPace = { idleMs: number; graceMs: number; minBytesPerSecond: number };
 
 /** On a LAN a song comes at megabytes a second; a sender far below this holds a slot for nothing. */
@@ -16,7 +19,7 @@ const TOO_SLOW = "The upload was too slow: try again on a better connection.";
 
 /**
  * The request's body as a stream that fails with a 408 refusal once the sender falls silent
- * for too long or, after the first seconds, below the floor rate. The socket stays open, so
+ * for too long or, after the first seconds, below the floor rate over the last of them. The socket stays open, so
  * the refusal can still be answered. `stop` ends the watch once the body is in.
  */
 export function pacedBody(req: IncomingMessage, pace: UploadPace): { body: PassThrough; stop: () => void } {
@@ -24,6 +27,8 @@ export function pacedBody(req: IncomingMessage, pace: UploadPace): { body: PassT
   const started = Date.now();
   let received = 0;
   let lastData = started;
+  // What had arrived at each check, oldest first: the window's start is read from them.
+  const marks: { at: number; received: number }[] = [{ at: started, received: 0 }];
   const onData = (chunk: Buffer) => {
     received += chunk.byteLength;
     lastData = Date.now();
@@ -38,9 +43,13 @@ export function pacedBody(req: IncomingMessage, pace: UploadPace): { body: PassT
   const check = setInterval(
     () => {
       const now = Date.now();
-      const elapsed = now - started;
+      marks.push({ at: now, received });
+      // The newest mark at least a window old starts the window; older ones are of no more use.
+      while (marks.length > 1 && (marks[1]?.at ?? now) <= now - pace.graceMs) marks.shift();
+      const from = marks[0] ?? { at: started, received: 0 };
+      const span = now - from.at;
       const silent = now - lastData >= pace.idleMs;
-      const slow = elapsed >= pace.graceMs && received < (pace.minBytesPerSecond * elapsed) / 1000;
+      const slow = span >= pace.graceMs && received - from.received < (pace.minBytesPerSecond * span) / 1000;
       if (silent || slow) {
         stop();
         body.destroy(new UploadRefusal(408, TOO_SLOW));

@@ -366,6 +366,23 @@ describe("keeping slots for senders that send", () => {
     expect(await replyOf(next)).toMatchObject({ status: 200 });
   });
 
+  it("cuts a sender that stalls to a crawl after a burst, long before the burst's average runs out", async () => {
+    // Four megabytes at once would buy forty seconds at the floor's average.
+    const { id, port, token } = await startServer({
+      pace: { idleMs: 10_000, graceMs: 300, minBytesPerSecond: 100_000 },
+    });
+    answerUploads(id);
+    const sender = rawUpload(port, token, "burst.mp3");
+    sender.write(new Uint8Array(4 * 1024 * 1024));
+    const drip = setInterval(() => sender.write("x"), 20);
+    const answered = await replyOf(sender);
+    clearInterval(drip);
+    expect(answered).toEqual({
+      status: 408,
+      body: JSON.stringify({ error: "The upload was too slow: try again on a better connection." }),
+    });
+  }, 15_000);
+
   it("waits for the app's answer past the idle limit and tells the sender it was not taken in time", async () => {
     const { port, token } = await startServer({
       pace: { idleMs: 100, graceMs: 60_000, minBytesPerSecond: 1 },

@@ -1,5 +1,9 @@
 import { unpack } from "../lib_basemodel/any_message";
-import { AuctionResultSchema, AuctionSchema } from "../lib_basemodel/server_client/auction/auction_pb";
+import {
+  type AuctionResult,
+  AuctionResultSchema,
+  AuctionSchema,
+} from "../lib_basemodel/server_client/auction/auction_pb";
 import type { Message } from "../lib_basemodel/server_client/message/message_pb";
 import { Scene } from "../lib_basemodel/server_client/message/room_enums_pb";
 import { RLog } from "../lib_runtime/logger";
@@ -28,7 +32,21 @@ export class AuctionMsgHandler extends RoomCmdMsgHandler {
       if (controller) controller.auctionInfo = auction;
     } else if (scene === Scene.ARTIST_AUCTION_RESULT) {
       const result = unpack(content, AuctionResultSchema);
+      if (result.success && !isWhole(result)) {
+        RLog.i("AuctionMsgHandler: dropped a result without its users or with an impossible value");
+        return;
+      }
       void (result.success ? AuctionSuccessDialog.show(result) : AuctionFailDialog.show());
     }
   }
+}
+
+/** A sale names the artist and the new holder, and no value below nothing. */
+function isWhole(result: AuctionResult): boolean {
+  return (
+    (result.artist?.id ?? 0n) > 0n &&
+    (result.agent?.id ?? 0n) > 0n &&
+    result.currentValue >= 0n &&
+    result.originalValue >= 0n
+  );
 }

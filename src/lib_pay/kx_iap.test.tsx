@@ -17,9 +17,10 @@ import { CashApi } from "../lib_network/api/cash_api";
 import { eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { LogClient } from "../lib_runtime/log/log_client";
 import { AdTracker } from "../lib_runtime/track/ad_tracker";
 import { UserManager } from "../lib_user/user_manager";
-import type { PurchaseDetails } from "../platform/store_billing";
+import { type PurchaseDetails, STORE_WATCH_MS } from "../platform/store_billing";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { IAPPlatform } from "./iap_platform";
@@ -257,6 +258,23 @@ describe("purchases the server already settled", () => {
     expect(String(paid)).not.toContain(paid.serverVerificationData);
   });
 
+  it("writes the purchase's token to no log line or network record", async () => {
+    const lines: string[] = [];
+    vi.spyOn(LogClient.ins, "log").mockImplementation((_type, text) => void lines.push(text));
+    const done = completions();
+    await buy(1n);
+    await until(() => done.seen.length === 1, "rechargeCompleted");
+    await KXIap.instance.settled();
+    done.cancel();
+    const tokens = storeOf(server.state)
+      .listed()
+      .map((p) => storeOf(server.state).byId(p.purchaseId)?.token ?? "");
+    expect(tokens).toHaveLength(1);
+    // The interceptor's line and the network record of the verification are written, masked.
+    expect(lines.filter((l) => l.includes("verify_receipt")).length).toBeGreaterThanOrEqual(2);
+    for (const token of tokens) expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  });
+
   it("consumes a refunded purchase without crediting it or telling the app", async () => {
     const done = completions();
     storeOf(server.state).script({ outcome: "pending", seconds: 3600 });
@@ -296,6 +314,26 @@ describe("purchases that outlive the app", () => {
     startApp();
     await KXIap.instance.recoverPurchases();
     expect(coins()).toBe(before + 6000n);
+    expect(verifyCalls()).toBe(1);
+  });
+
+  it("verifies in the same run a purchase whose Pay lands after the start's check", async () => {
+    const before = coins();
+    // The order is kept and the sheet up when the app dies; the store hears of the Pay only later.
+    void KXIap.instance.buyProduct(product(1n));
+    await until(() => sheetButton("Pay") !== undefined, "the store's sheet");
+    document.body.replaceChildren();
+    startApp();
+    await KXIap.instance.recoverPurchases();
+    expect(verifyCalls()).toBe(0);
+    storeOf(server.state).buy("coins_600", String(UID), Date.now());
+    await vi.advanceTimersByTimeAsync(STORE_WATCH_MS);
+    await until(() => coins() === before + 600n, "the credit");
+    await KXIap.instance.settled();
+    expect(storeOf(server.state).unconsumed(String(UID))).toEqual([]);
+    // Heard of once: later looks at the store find nothing new.
+    await vi.advanceTimersByTimeAsync(STORE_WATCH_MS * 2);
+    await settle();
     expect(verifyCalls()).toBe(1);
   });
 

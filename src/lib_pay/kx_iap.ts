@@ -40,6 +40,7 @@ export class KXIap {
     const store = StoreBilling.instanceFor({
       origin: () => new URL(UrlConfig.apiDomain).origin,
       address: developerAddress,
+      session: () => UserManager.instance.token ?? "",
     });
     this.platform = IAPPlatform.registerPlatform(store);
     store.purchaseStream.listen((batch) => {
@@ -97,13 +98,16 @@ export class KXIap {
     const uid = UserManager.instance.currentUid;
     if (uid === 0n) return;
     this.uid = String(uid);
-    let held: PurchaseDetails[];
+    let held: PurchaseDetails[] = [];
     try {
       held = await this.platform.store.queryPastPurchases(this.uid);
     } catch (e) {
       RLog.d(`PayMethod:recover failed ${e}`);
-      return;
     }
+    // A Pay that outlived the last run may finish only now, and a failed check is made up for:
+    // such purchases come on the stream.
+    const account = this.uid;
+    this.platform.store.watchPurchases(account, () => String(UserManager.instance.currentUid) === account);
     for (const purchase of held) {
       if (purchase.status === "pending") this.platform.store.followPending(purchase);
       else await this.recover(purchase);

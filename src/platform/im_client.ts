@@ -27,7 +27,7 @@ import { PlatformBinding } from "./platform_binding";
 import type { PluginTransport } from "./plugin_transport";
 import { type SocketEvents, socketClient } from "./socket";
 
-/** Reconnect delay after a drop, timed by the host. */
+/** Reconnect delay after a drop, timed by the page: a channel to the host that drops meanwhile cannot end it. */
 export const IM_RECONNECT_MS = 2000;
 
 export type ImOptions = {
@@ -202,6 +202,9 @@ export class ImClient {
   private connected = false;
   private generation = 0;
   private socketId: number | undefined;
+  /** The login whose reconnect loop runs now: one loop per login. */
+  private reconnectingFor: number | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
   private readonly pending = new Map<number, Pending>();
   private store: ImLocalStore | undefined;
@@ -466,33 +469,46 @@ export class ImClient {
       throw new ImError(300, "a newer login took over");
     }
     this.socketId = id;
-    const deviceId = await deviceClient(this.transport())
-      .getDeviceId()
-      .catch(() => "unknown");
-    await this._request({ op: "login", user: this.user, password: this.password, deviceId });
+    try {
+      const deviceId = await deviceClient(this.transport())
+        .getDeviceId()
+        .catch(() => "unknown");
+      await this._request({ op: "login", user: this.user, password: this.password, deviceId });
+    } catch (e) {
+      // A socket without a session is let go, so the next try starts afresh.
+      if (this.socketId === id) {
+        this.socketId = undefined;
+        void socket.close(id).catch(() => undefined);
+      }
+      throw e;
+    }
     if (generation !== this.generation) return;
     this.connected = true;
     this._emitConnection((l) => l.onConnected?.());
   }
 
+  /** Tries again every few seconds until a try succeeds, the credentials are refused, or the login ends. */
   private async _reconnect(generation: number): Promise<void> {
-    const socket = socketClient(this.transport());
-    while (this.wanted && generation === this.generation && !this.connected) {
-      try {
-        await socket.delay(IM_RECONNECT_MS);
-      } catch {
-        return;
-      }
-      if (!this.wanted || generation !== this.generation) return;
-      try {
-        await this._connect(generation);
-        return;
-      } catch (e) {
-        if (asImError(e).code === ImErrorCode.wrongCredentials) {
-          void this._forget();
+    if (this.reconnectingFor === generation) return;
+    this.reconnectingFor = generation;
+    try {
+      while (this.wanted && generation === this.generation && !this.connected) {
+        await new Promise<void>((resolve) => {
+          this.retryTimer = setTimeout(resolve, IM_RECONNECT_MS);
+        });
+        if (!this.wanted || generation !== this.generation) return;
+        try {
+          await this._connect(generation);
           return;
+        } catch (e) {
+          if (asImError(e).code === ImErrorCode.wrongCredentials) {
+            void this._forget();
+            return;
+          }
         }
       }
+    } finally {
+      if (this.reconnectingFor === generation) this.reconnectingFor = undefined;
     }
   }
 
@@ -659,6 +675,8 @@ export class ImClient {
   }
 
   private _end(): void {
+    // A loop waiting to reconnect the ended login never wakes.
+    clearTimeout(this.retryTimer);
     const id = this.socketId;
     this.socketId = undefined;
     this.connected = false;

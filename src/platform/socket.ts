@@ -13,8 +13,8 @@ export type SocketTarget = {
 
 /**
  * WebSockets with opening headers (the room socket, the audio service). The host owns the
- * timers that must keep running while the page is hidden: the protocol ping every 5 s, the
- * keep-alive text frame every 5 s, and reconnect delays. Nothing is queued: a frame sent
+ * timers that must keep running while the page is hidden: the protocol ping every 5 s and the
+ * keep-alive text frame every 5 s. Nothing is queued: a frame sent
  * while a socket is not open is dropped, so nothing is ever replayed on a later socket.
  */
 export interface SocketPlugin {
@@ -28,8 +28,6 @@ export interface SocketPlugin {
   startKeepAlive(id: number): Promise<void>;
   /** The next keep-alive tick first sends {"type":"ping","token":…} with the opening's token. */
   requestTokenPing(id: number): Promise<void>;
-  /** Completes after the delay, timed by the host. */
-  delay(ms: number): Promise<void>;
 }
 
 export type SocketEvents = {

@@ -13,6 +13,11 @@ export type StoreEndpoint = {
   origin: () => string;
   /** Connect here instead of the resolved address (the developer override). */
   address?: () => AddressOverride | undefined;
+  /**
+   * The signed-in session, which proves the account once to the store: on a phone the device's
+   * store account needs no such step. The store's own credential then lasts the run.
+   */
+  session: () => string;
 };
 
 export type PurchaseStatus = "pending" | "purchased" | "restored" | "error" | "canceled";
@@ -67,12 +72,21 @@ export class PurchaseDetails {
 /** The store's service could not be reached or refused the call. */
 export class StoreBillingError extends Error {
   override name = "StoreBillingError";
+  constructor(
+    message: string,
+    /** The store's answer, when it answered. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
 }
 
 const TIMEOUT_MS = 10_000;
 /** How often a pending purchase is looked at again, and for how long. */
 const PENDING_POLL_MS = 1_000;
 const PENDING_POLL_LIMIT = 600;
+/** How often the store is asked for purchases that finished outside the app's own sheet. */
+export const STORE_WATCH_MS = 5_000;
 
 type Delivered = { purchaseId: string; productId: string; token: string; status: "pending" | "purchased" };
 
@@ -81,6 +95,13 @@ export class StoreBilling {
   private static _instance: StoreBilling | undefined;
   private readonly updates = new StreamController<PurchaseDetails[]>();
   private readonly polls = new Set<ReturnType<typeof setTimeout>>();
+  /** Every purchase this run has heard of: the watch delivers only the others. */
+  private readonly known = new Set<string>();
+  private buying = 0;
+  /** The store account the calls are made for now, and the store's credential for it. */
+  private account: { name: string; credential: Promise<string> } | undefined;
+  private watchRun = 0;
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
 
   private constructor(private readonly endpoint: StoreEndpoint) {}
 
@@ -92,6 +113,7 @@ export class StoreBilling {
 
   static resetForTest(): void {
     for (const poll of StoreBilling._instance?.polls ?? []) clearTimeout(poll);
+    clearTimeout(StoreBilling._instance?.watchTimer);
     StoreBilling._instance = undefined;
   }
 
@@ -123,11 +145,13 @@ export class StoreBilling {
         this.deliver([new PurchaseDetails(product.id, null, "", "canceled")]);
         return;
       }
+      this.buying += 1;
       try {
-        const reply = await this.call<Delivered | { error: StoreErrorInfo }>("/store/buy", {
-          productId: product.id,
-          account: applicationUserName,
-        });
+        const reply = await this.call<Delivered | { error: StoreErrorInfo }>(
+          "/store/buy",
+          { productId: product.id, account: applicationUserName },
+          applicationUserName,
+        );
         if ("error" in reply) {
           this.deliver([new PurchaseDetails(product.id, null, "", "error", reply.error)]);
           return;
@@ -138,6 +162,8 @@ export class StoreBilling {
       } catch (e) {
         const error = { code: "E_NETWORK_ERROR", message: (e as Error).message };
         this.deliver([new PurchaseDetails(product.id, null, "", "error", error)]);
+      } finally {
+        this.buying -= 1;
       }
     });
     return true;
@@ -145,8 +171,45 @@ export class StoreBilling {
 
   /** The account's purchases the store still holds (not consumed), as they stand now. */
   async queryPastPurchases(applicationUserName: string): Promise<PurchaseDetails[]> {
-    const list = await this.call<Delivered[]>("/store/purchases", { account: applicationUserName });
+    const list = await this.call<Delivered[]>(
+      "/store/purchases",
+      { account: applicationUserName },
+      applicationUserName,
+    );
     return list.map((p) => this.fromDelivered(p, p.status));
+  }
+
+  /**
+   * From now on, while `isCurrent` holds, a purchase of the account that finishes outside the
+   * app's own sheet (one whose Pay outlived the app that started it) arrives on the stream, as
+   * the store's connection tells it on a phone. Watching another account ends this watch.
+   */
+  watchPurchases(applicationUserName: string, isCurrent: () => boolean): void {
+    clearTimeout(this.watchTimer);
+    const run = ++this.watchRun;
+    const look = () => {
+      this.watchTimer = setTimeout(async () => {
+        if (run !== this.watchRun || !isCurrent()) return;
+        // A purchase the sheet is still waiting for is the sheet's to deliver.
+        const list =
+          this.buying > 0
+            ? []
+            : await this.call<Delivered[]>(
+                "/store/purchases",
+                { account: applicationUserName },
+                applicationUserName,
+              ).catch(() => []);
+        if (run !== this.watchRun || !isCurrent()) return;
+        for (const p of list) {
+          if (this.known.has(p.purchaseId)) continue;
+          const purchase = this.fromDelivered(p, p.status);
+          this.deliver([purchase]);
+          if (p.status === "pending") this.followPending(purchase, 0);
+        }
+        look();
+      }, STORE_WATCH_MS);
+    };
+    look();
   }
 
   /** Re-delivers the account's paid purchases on the stream as restored. */
@@ -156,14 +219,15 @@ export class StoreBilling {
   }
 
   async consumePurchase(purchase: PurchaseDetails): Promise<void> {
-    await this.call("/store/consume", { token: purchase.serverVerificationData });
+    await this.call("/store/consume", { token: purchase.serverVerificationData }, this.account?.name);
   }
 
   async completePurchase(purchase: PurchaseDetails): Promise<void> {
-    await this.call("/store/acknowledge", { token: purchase.serverVerificationData });
+    await this.call("/store/acknowledge", { token: purchase.serverVerificationData }, this.account?.name);
   }
 
   private fromDelivered(p: Delivered, status: PurchaseStatus): PurchaseDetails {
+    this.known.add(p.purchaseId);
     return new PurchaseDetails(p.productId, p.purchaseId, p.token, status);
   }
 
@@ -176,21 +240,59 @@ export class StoreBilling {
     if (tries >= PENDING_POLL_LIMIT) return;
     const poll = setTimeout(async () => {
       this.polls.delete(poll);
-      const now = await this.call<Delivered>("/store/purchase", { purchaseId: purchase.purchaseID }).catch(
-        () => undefined,
-      );
+      const now = await this.call<Delivered>(
+        "/store/purchase",
+        { purchaseId: purchase.purchaseID },
+        this.account?.name,
+      ).catch(() => undefined);
       if (now?.status === "purchased") this.deliver([purchase.withStatus("purchased")]);
       else if (now === undefined || now.status === "pending") this.followPending(purchase, tries + 1);
     }, PENDING_POLL_MS);
     this.polls.add(poll);
   }
 
-  private async call<T>(path: string, body: Record<string, unknown>): Promise<T> {
+  /** The store's credential for the account, asked for once per account and run (again after a failure). */
+  private credentialFor(name: string): Promise<string> {
+    if (this.account?.name === name) return this.account.credential;
+    const credential = this.request<{ credential: string }>(
+      "/store/account",
+      { account: name },
+      {
+        token: this.endpoint.session(),
+      },
+    ).then((r) => r.credential);
+    const account = { name, credential };
+    this.account = account;
+    credential.catch(() => {
+      if (this.account === account) this.account = undefined;
+    });
+    return credential;
+  }
+
+  /** A call of the store; one about an account's purchases carries the store's credential for it. */
+  private async call<T>(path: string, body: Record<string, unknown>, account?: string): Promise<T> {
+    if (account === undefined) return this.request<T>(path, body, {});
+    const signed = async () => ({ authorization: `Bearer ${await this.credentialFor(account)}` });
+    try {
+      return await this.request<T>(path, body, await signed());
+    } catch (e) {
+      // A store that forgot the credential (restarted) is asked for a new one, once.
+      if (!(e instanceof StoreBillingError) || e.status !== 401) throw e;
+      this.account = undefined;
+      return this.request<T>(path, body, await signed());
+    }
+  }
+
+  private async request<T>(
+    path: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+  ): Promise<T> {
     const reply = await transportClient(PlatformBinding.transport)
       .request({
         method: "POST",
         url: this.endpoint.origin() + path,
-        headers: { "content-type": "application/json", accept: "application/json" },
+        headers: { "content-type": "application/json", accept: "application/json", ...headers },
         body: new TextEncoder().encode(JSON.stringify(body)),
         connectTimeoutMs: TIMEOUT_MS,
         sendTimeoutMs: TIMEOUT_MS,
@@ -201,7 +303,8 @@ export class StoreBilling {
         throw new StoreBillingError(`The store cannot be reached: ${(e as Error).message ?? e}`);
       });
     const text = new TextDecoder().decode(reply.body);
-    if (reply.status !== 200) throw new StoreBillingError(text || `The store answered ${reply.status}`);
+    if (reply.status !== 200)
+      throw new StoreBillingError(text || `The store answered ${reply.status}`, reply.status);
     try {
       return JSON.parse(text) as T;
     } catch {
@@ -232,7 +335,8 @@ function showPurchaseSheet(product: ProductDetails): Promise<boolean> {
         border: "none",
         borderRadius: "8px",
         background: primary ? "#01875f" : "#f1f3f4",
-        color: primary ? "#ffffff" : "#01875f",
+        // The store's green, darkened on the grey button to read at 4.5:1.
+        color: primary ? "#ffffff" : "#006c4c",
         fontSize: "14px",
         fontWeight: "500",
         cursor: "pointer",

@@ -59,10 +59,16 @@ export interface TRTCCloudListener {
   onUserVoiceVolume?(userVolumes: TRTCVolumeInfo[], totalVolume: number): void;
 }
 
+/** Wait before the audio service is tried again after its socket failed or dropped. */
+export const RTC_RECONNECT_MS = 2000;
+
 type Room = {
   params: TRTCParams;
   role: TRTCRoleType;
   socket?: number;
+  /** Ends the current socket's subscriptions. */
+  off?: () => void;
+  retry?: ReturnType<typeof setTimeout>;
   closed: boolean;
   /** The published level the service was told last. */
   sentLevel: number;
@@ -81,7 +87,6 @@ export class TRTCCloud {
   private meter: VoiceMeter | undefined;
   private remote = new Map<string, number>();
   private evaluation: ReturnType<typeof setInterval> | undefined;
-  private offEvents: (() => void) | undefined;
 
   static async sharedInstance(): Promise<TRTCCloud> {
     TRTCCloud.shared ??= new TRTCCloud();
@@ -132,6 +137,7 @@ export class TRTCCloud {
     this.room = room;
     const started = Date.now();
     void this.openRemote(room).then((result) => {
+      if (result < 0) this.reconnectRemote(room);
       setTimeout(() => {
         if (!room.closed)
           this.emit((l) => l.onEnterRoom?.(result > 0 ? Math.max(1, Date.now() - started) : result));
@@ -205,12 +211,23 @@ export class TRTCCloud {
     this.evaluation = undefined;
     if (!room) return;
     room.closed = true;
+    clearTimeout(room.retry);
     if (room.socket !== undefined)
       void socketClient(PlatformBinding.transport)
         .close(room.socket)
         .catch(() => undefined);
-    this.offEvents?.();
-    this.offEvents = undefined;
+    room.off?.();
+    room.off = undefined;
+  }
+
+  /** Until the room is left, the service is tried again after each failed opening or drop. */
+  private reconnectRemote(room: Room): void {
+    if (room.closed) return;
+    room.retry = setTimeout(() => {
+      void this.openRemote(room).then((result) => {
+        if (result < 0) this.reconnectRemote(room);
+      });
+    }, RTC_RECONNECT_MS);
   }
 
   /** 1 when the service answered, else a negative code; the room works locally either way. */
@@ -236,13 +253,20 @@ export class TRTCCloud {
       return -1;
     }
     room.socket = id;
+    room.sentLevel = 0;
     const offMessage = socket.on("message", (data: SocketEvents["message"]) => {
       if (data.id === id) this.remoteVolumes(data.text);
     });
     const offClosed = socket.on("closed", (data: SocketEvents["closed"]) => {
-      if (data.id === id) room.socket = undefined;
+      if (data.id !== id) return;
+      room.socket = undefined;
+      room.off?.();
+      room.off = undefined;
+      // Nobody is heard through a socket that is gone.
+      if (this.room === room) this.remote = new Map();
+      this.reconnectRemote(room);
     });
-    this.offEvents = () => {
+    room.off = () => {
       offMessage();
       offClosed();
     };

@@ -3,9 +3,9 @@ import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { Brightness } from "../../platform/system_chrome";
 import type { BuildContext } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
+import { DEFAULT_AVATAR } from "./avatar_file";
 import { NetworkImage } from "./network_image";
 
-const DEFAULT_AVATAR = "assets/images/qivchat/contact_avatar_default.png";
 const AVATAR_PLACEHOLDER = "assets/images/avatar_placeholder.png";
 
 /** The packaged default avatar's address, for views that paint it as a background. */

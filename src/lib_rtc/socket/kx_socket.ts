@@ -29,8 +29,9 @@ const CLOSE_GOING_AWAY = 1001;
 /**
  * A room's WebSocket: connecting with headers, the server ping protocol, reconnecting
  * within a budget, request frames and their replies, and the dispatch of decoded frames
- * to the handlers in arrival order. The host opens the socket and times the keep-alive and
- * the reconnect delays; everything here runs on the page's event loop.
+ * to the handlers in arrival order. The host opens the socket and times the keep-alive; the
+ * reconnect delays are the page's own, so a channel to the host that drops again while one
+ * runs cannot end the reconnecting.
  */
 export abstract class KXSocket {
   /** Where connectivity answers come from; tests put their own here. */
@@ -48,6 +49,7 @@ export abstract class KXSocket {
   private _currentSeq = -1n;
   private _connectivity: Connectivity | undefined;
   private _offEvents: (() => void) | undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(socketUrl: string) {
     this.socketUrl = socketUrl;
@@ -113,6 +115,8 @@ export abstract class KXSocket {
     const id = this._socket;
     this._socket = undefined;
     this._disconnected = true;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
     if (id !== undefined) void this.plugin.close(id, CLOSE_GOING_AWAY).catch(() => undefined);
     this._offEvents?.();
     this._offEvents = undefined;
@@ -283,13 +287,10 @@ export abstract class KXSocket {
       const delay = answer?.includes("none") ? RETRY_DELAY_OFFLINE_MS : RETRY_DELAY_MS;
       this._errorTime += delay;
       this._isTrying = true;
-      try {
-        await this.plugin.delay(delay);
-      } catch {
-        // The host is going away: there is nothing to reconnect through.
-        this._isTrying = false;
-        return;
-      }
+      await new Promise<void>((resolve) => {
+        this._retryTimer = setTimeout(resolve, delay);
+      });
+      this._retryTimer = undefined;
       this._isTrying = false;
       if (this._socket === undefined && this.socketUrl !== "" && !this._disconnected) await this.connect();
     } else {

@@ -50,6 +50,21 @@ describe("credential masking", () => {
       '{"bizParam":{"phone":"+8613800000001","code":"123456"},"user":{"boundPhone":"13800000002"}}',
       '{"bizParam":{"phone":"+8613****00001","code":"******"},"user":{"boundPhone":"1380****002"}}',
     ],
+    [
+      JSON.stringify({
+        bizParam: {
+          orderId: "7",
+          extraJson: JSON.stringify({ productId: "coins_600", purchaseToken: "tk" }),
+        },
+      }),
+      JSON.stringify({
+        bizParam: {
+          orderId: "7",
+          extraJson: JSON.stringify({ productId: "coins_600", purchaseToken: "******" }),
+        },
+      }),
+    ],
+    ['{"note":"{not json"}', '{"note":"{not json"}'],
     ["plain text", "plain text"],
   ])("masks the JSON text %s", (text, masked) => {
     expect(maskJsonText(text)).toBe(masked);

@@ -9,6 +9,8 @@ export const MASKED_FIELDS: ReadonlySet<string> = new Set([
   "emPwd",
   "password",
   "receipt",
+  // A store purchase's token buys its verification.
+  "purchaseToken",
   "code",
   "appKey",
   "fcmKey",
@@ -31,7 +33,7 @@ const SIGNED_URL_KEY = /signature|credential|security-token/i;
  */
 export function maskCredentials(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskCredentials);
-  if (typeof value === "string") return /^https?:\/\//i.test(value) ? maskUrl(value) : value;
+  if (typeof value === "string") return maskText(value);
   if (value === null || typeof value !== "object" || value instanceof Uint8Array) return value;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
@@ -42,6 +44,15 @@ export function maskCredentials(value: unknown): unknown {
         : maskCredentials(inner);
   }
   return out;
+}
+
+/**
+ * A text field as a log line shows it: an address with its credential query masked, and a
+ * JSON object carried as text (a verification's `extraJson`) masked inside.
+ */
+function maskText(text: string): string {
+  if (/^https?:\/\//i.test(text)) return maskUrl(text);
+  return text.startsWith("{") ? maskJsonText(text) : text;
 }
 
 /** A JSON text with its credentials masked; text that is not JSON stays as it is. */

@@ -7,6 +7,7 @@ import { FAKED_TIMERS, settle, until } from "../../../devserver/room/io_wait";
 import { type LiveRoom, roomStore } from "../../../devserver/room/room_store";
 import type { RunningDevServer } from "../../../devserver/server";
 import { type RoomAppStack, startRoomApp } from "../../../test_support/app_stack";
+import { blippingLink } from "../../../test_support/blipping_link";
 import { standInServerForFile } from "../../../test_support/stand_in_server";
 import type { Message } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
@@ -14,6 +15,7 @@ import { type Channel, JoinChannelReqSchema } from "../../lib_basemodel/server_c
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import type { SocketMsgHandler } from "../../lib_rtc/socket/socket_msg_handler";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { PlatformBinding } from "../../platform/platform_binding";
 import { RoomPageModel } from "../interface/room_page_model";
 import { RootProxyModel } from "../root_proxy_model";
 import { BarrageListModel } from "./room_msg/barrage_list_model";
@@ -224,6 +226,49 @@ describe("reconnect budget", () => {
       await until(() => openings().length === base + i, `try ${i}`);
     }
     await until(() => retryMax.mock.calls.length === 1, "the socket to give up");
+  });
+});
+
+describe("when the channel to the host blips", () => {
+  it.each([
+    { when: "while the reconnect waits", downWhenDue: false },
+    { when: "and is still down when the wait ends", downWhenDue: true },
+  ])("comes back after a second blip $when", async ({ downWhenDue }) => {
+    const link = blippingLink(PlatformBinding.transport);
+    PlatformBinding.bindForTest(link);
+    await connect();
+    link.drop();
+    link.restore();
+    await until(() => !socket.isOpen && room().connections.size === 0, "the first blip to end the socket");
+    // The reconnect is in its wait now.
+    await settle();
+    link.drop();
+    if (!downWhenDue) link.restore();
+    await advance(2000);
+    if (downWhenDue) {
+      link.restore();
+      await advance(2000);
+    }
+    await until(() => socket.isOpen && room().connections.size === 1, "the room socket to be back");
+    push({ action: "chat", text: "after two blips" });
+    await until(
+      () => page.barrageListModel?.msgList.some((m) => m.message.id !== 0n) === true,
+      "a line after the blips",
+    );
+  });
+
+  it("tries no more once the room is left during the wait", async () => {
+    const link = blippingLink(PlatformBinding.transport);
+    PlatformBinding.bindForTest(link);
+    await connect();
+    const before = openings().length;
+    link.drop();
+    link.restore();
+    await until(() => !socket.isOpen, "the blip to end the socket");
+    await settle();
+    socket.disconnect();
+    await advance(4000);
+    expect(openings()).toHaveLength(before);
   });
 });
 

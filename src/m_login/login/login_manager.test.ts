@@ -242,14 +242,18 @@ describe("automatic sign-in", () => {
       ["a 500 from /user/info", "/user/info", status500],
       ["a cut connection on the refresh", "/auth/refresh-token", cut],
       ["a lost answer to the refresh", "/auth/refresh-token", lostAnswer],
-    ])("stays signed in through %s, telling the user and trying again", async (_name, path, failure) => {
-      await restartSignedIn();
-      const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
-      failNext(path, 1, failure);
-      expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
-      expect(UserManager.instance.hasLogin).toBe(true);
-      expect(toasts).toHaveBeenCalledWith(T.current.retry_service_error);
-    });
+    ])(
+      "stays signed in through %s by trying again, and shows no error the retry mended",
+      async (_name, path, failure) => {
+        await restartSignedIn();
+        const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+        failNext(path, 1, failure);
+        expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+        expect(UserManager.instance.hasLogin).toBe(true);
+        expect(SessionCheck.instance.unconfirmed).toBe(false);
+        expect(toasts).not.toHaveBeenCalled();
+      },
+    );
 
     it("stays signed in with the refreshed token when /user/info keeps failing, so the next launch signs in", async () => {
       await restartSignedIn();
@@ -273,9 +277,11 @@ describe("automatic sign-in", () => {
       const token = ((await storedCredentials()) as { token: string }).token;
       const uid = (await storedPreference()).userId;
       logins = [];
-      vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
+      const toasts = vi.spyOn(RspFeedback, "showToast").mockImplementation(() => undefined);
       failNext("/auth/refresh-token", 3, cut);
       expect(await LoginManager.instance.authLogin()).toEqual(new SuccessResult(true));
+      // The user is told once, when the last try failed too.
+      expect(toasts.mock.calls).toEqual([[T.current.retry_service_error]]);
       expect([UserManager.instance.hasLogin, String(UserManager.instance.currentUid)]).toEqual([true, uid]);
       expect(UserManager.instance.token).toBe(token);
       expect(SessionCheck.instance.unconfirmed).toBe(true);

@@ -217,16 +217,17 @@ export class LoginManager {
 
   /**
    * Runs `attempt` until `settled` holds or the retries are used up. Only the server's
-   * refusal settles a failure: a network or server error is shown and tried again.
+   * refusal settles a failure: a network or server error is tried again, and shown only
+   * when the last try failed too, so a failure a retry mended is never reported.
    */
   private async withRetries<T>(attempt: () => Promise<T>, settled: (result: T) => boolean): Promise<T> {
     let result = await attempt();
     for (const delay of LoginManager.retryDelaysMs) {
-      if (settled(result)) break;
-      RspFeedback.showToast(T.current.retry_service_error);
+      if (settled(result)) return result;
       await new Promise((resolve) => setTimeout(resolve, delay));
       result = await attempt();
     }
+    if (!settled(result)) RspFeedback.showToast(T.current.retry_service_error);
     return result;
   }
 

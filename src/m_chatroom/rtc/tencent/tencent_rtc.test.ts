@@ -6,6 +6,7 @@ import { FAKED_TIMERS, settle, until } from "../../../../devserver/room/io_wait"
 import { roomStore } from "../../../../devserver/room/room_store";
 import type { RunningDevServer } from "../../../../devserver/server";
 import { FakeVoiceMeter, type RoomAppStack, startRoomApp } from "../../../../test_support/app_stack";
+import { blippingLink } from "../../../../test_support/blipping_link";
 import { openRawRoomSocket } from "../../../../test_support/room_test_client";
 import { standInServerForFile } from "../../../../test_support/stand_in_server";
 import {
@@ -18,7 +19,8 @@ import {
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
-import { TRTCCloud, TRTCRoleType } from "../../../platform/trtc_cloud";
+import { PlatformBinding } from "../../../platform/platform_binding";
+import { RTC_RECONNECT_MS, TRTCCloud, TRTCRoleType } from "../../../platform/trtc_cloud";
 import { TXAudioEffectManager } from "../../../platform/tx_audio_effect_manager";
 import { RoomExtension } from "../../extensions/room_extension";
 import { RoomRtc } from "../../hall/room_main/room_rtc";
@@ -187,6 +189,39 @@ describe("who speaks", () => {
     } finally {
       TRTCCloud.effectManager = made;
     }
+  });
+
+  it("hears the service again after two channel blips in a row, and stops trying once the room is left", async () => {
+    const link = blippingLink(PlatformBinding.transport);
+    PlatformBinding.bindForTest(link);
+    const uids = speaking();
+    const rtc = await engine(1001n, uids);
+    await until(() => app.socket.openSockets === 1, "the audio service");
+    link.drop();
+    link.restore();
+    await until(() => app.socket.openSockets === 0, "the blip to end the socket");
+    await settle();
+    // Again while the reconnect waits, and still down when it is due.
+    link.drop();
+    link.restore();
+    link.drop();
+    await vi.advanceTimersByTimeAsync(RTC_RECONNECT_MS);
+    await settle();
+    link.restore();
+    await vi.advanceTimersByTimeAsync(RTC_RECONNECT_MS);
+    await until(() => app.socket.openSockets === 1, "the audio service again");
+    server.state.push("trtc", { rid: "1001", volumes: [{ userId: "10002", volume: 40 }] });
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([...uids.value]).toEqual([10002n]);
+
+    link.drop();
+    link.restore();
+    await until(() => app.socket.openSockets === 0, "the last blip to end the socket");
+    await rtc.leaveChannel();
+    await vi.advanceTimersByTimeAsync(RTC_RECONNECT_MS * 2);
+    await settle();
+    expect(app.socket.openSockets).toBe(0);
   });
 
   it("marks a seat as talking only while its microphone is open; the own seat while seated and on", async () => {
