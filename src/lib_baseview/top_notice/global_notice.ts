@@ -76,7 +76,7 @@ export class GlobalNotice {
     content: ReactNode,
     options: { duration?: number; level?: number } = {},
   ): Promise<void> {
-    if (!GlobalConfig.isMainPageEntered || GlobalNotice.instance._holds > 0) return Promise.resolve();
+    if (!GlobalConfig.isMainPageEntered || GlobalNotice.heldBack) return Promise.resolve();
     return GlobalNotice.instance._show(
       dismissOnTap,
       options.duration ?? DEFAULT_SECONDS,
@@ -100,6 +100,11 @@ export class GlobalNotice {
       released = true;
       notice._holds--;
     };
+  }
+
+  /** A page that must be answered first is open: the other pushed banners keep away too. */
+  static get heldBack(): boolean {
+    return GlobalNotice.instance._holds > 0;
   }
 
   /** Takes the notice away, sliding out unless `animation` is false; completes when it is gone. */
