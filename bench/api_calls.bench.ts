@@ -7,10 +7,11 @@ import { openApiProbe } from "../e2e/api_probe";
 import { startStack } from "../e2e/harness";
 import { DirectTransport } from "../host/direct_transport";
 import type { TransportRequest } from "../src/platform/transport";
+import { sized } from "./smoke";
 import { measure, report, summarize } from "./stats";
 
-const CALLS = 1000;
-const WARMUP = 100;
+const CALLS = sized(1000, 20);
+const WARMUP = sized(100, 0);
 
 const stack = await startStack();
 try {

@@ -7,14 +7,15 @@ import type { Page } from "playwright-core";
 import { WebSocketServer } from "ws";
 import { startStack } from "../e2e/harness";
 import { encodeChannelMessage } from "../src/platform/channel_codec";
+import { ratesOf, sized } from "./smoke";
 import { type Stats, summarize } from "./stats";
 
-const CALLS = 1000;
-const ROUNDS = 5;
-const WARMUP = 100;
+const CALLS = sized(1000, 20);
+const ROUNDS = sized(5, 1);
+const WARMUP = sized(100, 0);
 /** The frame a `prefs.load` call puts on the channel. */
 const CALL_FRAME = [...encodeChannelMessage({ id: 1, plugin: "prefs", method: "load", args: [] })];
-const RATES = [1, 4];
+const RATES = ratesOf([1, 4]);
 // A call may cost the transport and a little framing on each side, not a multiple of it.
 const GOAL_RATIO = 2;
 

@@ -8,8 +8,9 @@ import { startDevServer } from "../devserver/server";
 import { tempDir } from "../host/test_support";
 import { startRoomApp } from "../test_support/app_stack";
 import { burstWithDrops, joinBurstRoom, ShownLineWatch } from "../test_support/chat_drops";
+import { sized } from "./smoke";
 
-const DROPS = 20;
+const DROPS = sized(20, 2);
 const PER_SECOND = 50;
 /** How long the socket is up before each drop: the moment it opens, and a little later. */
 const UP_MS = [0, 150, 400, 900];

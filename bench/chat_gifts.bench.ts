@@ -10,11 +10,12 @@ import { signInThroughControl } from "../e2e/sign_in";
 import { ItemInfoSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
 import { RoomSendGiftSchema } from "../src/lib_basemodel/server_client/message/message_pb";
 import { phase, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
+import { sized } from "./smoke";
 
-const GIFTS = 30;
-const SECONDS = 3;
+const GIFTS = sized(30, 3);
+const SECONDS = sized(3, 1);
 /** Effects keep playing after the burst; the frames are watched this long in all. */
-const WATCH_MS = 20_000;
+const WATCH_MS = sized(20_000, 2_000);
 const PEER = "qiv_30001";
 const ME = "qc10001";
 const FRAME_MS = 1000 / 60;

@@ -9,11 +9,12 @@ import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import type { ImBody } from "../src/platform/im_protocol";
 import { phase, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
+import { sized } from "./smoke";
 import { report, summarize } from "./stats";
 
-const HISTORY = 2_000;
+const HISTORY = sized(2_000, 100);
 const PER_SECOND = 20;
-const SECONDS = 10;
+const SECONDS = sized(10, 1);
 const PEER = "qiv_30001";
 const ME = "qc10001";
 const FRAME_MS = 1000 / 60;

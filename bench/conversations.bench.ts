@@ -8,12 +8,13 @@ import { imServiceOf } from "../devserver/im";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import { phase, watchMainThread } from "./room_page_watch";
+import { sized } from "./smoke";
 import { summarize } from "./stats";
 
-const CONVERSATIONS = 3000;
-const BUSY = 200;
+const CONVERSATIONS = sized(3000, 60);
+const BUSY = sized(200, 10);
 const PER_SECOND = 50;
-const SECONDS = 10;
+const SECONDS = sized(10, 1);
 const FRAME_MS = 1000 / 60;
 const GOAL = { firstRowsMs: 1500, batchMs: 16, longestTaskMs: 50 };
 
@@ -42,12 +43,12 @@ try {
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
   const started = Date.now();
-  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "chatting" }).click();
+  await page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }).click();
   await page.getByRole("button", { name: "Peer 0", exact: true }).waitFor({ timeout: 120_000 });
   const firstRowsMs = Date.now() - started;
   // The rest of the first load (cards, counts) settles before the measured phases.
   await page.getByRole("list", { name: "conversations" }).waitFor();
-  await sleep(3000);
+  await sleep(sized(3000, 0));
 
   await watchMainThread(page);
   const cdp = await page.context().newCDPSession(page);

@@ -10,8 +10,9 @@ import { signInThroughControl } from "../e2e/sign_in";
 import { Scene } from "../src/lib_basemodel/server_client/message/room_enums_pb";
 import { CPHandsHeartChangeInfoSchema, CPStage } from "../src/lib_basemodel/server_client/room_cp/room_cp_pb";
 import { phase, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
+import { sized } from "./smoke";
 
-const SECONDS = 10;
+const SECONDS = sized(10, 1);
 const PER_SECOND = 20;
 const LOVE_MATCH = 1009n;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

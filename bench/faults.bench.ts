@@ -15,14 +15,15 @@ import { UploadServerPlugin } from "../host/plugins/upload_server";
 import { CHANNEL_PATH } from "../host/server";
 import { tempDir } from "../host/test_support";
 import { openLounge, RID } from "./room_page_watch";
+import { sized } from "./smoke";
 
 const BAD_FRAMES = [
   Buffer.from([0x82, 0x01, 0x00]), // unmasked
   Buffer.from([0x83, 0x80, 1, 2, 3, 4]), // reserved opcode
   Buffer.from([0x82, 0xff, 0, 0, 0, 0, 0x04, 0x10, 0, 0, 1, 2, 3, 4]), // announces 65 MiB
 ];
-const LAUNCHES = 5;
-const RELOADS = 10;
+const LAUNCHES = sized(5, 1);
+const RELOADS = sized(10, 1);
 
 async function badFramesSurvived(stack: Stack, cookie: string): Promise<[number, number]> {
   const origin = new URL(stack.host.url).origin;

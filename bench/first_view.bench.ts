@@ -1,20 +1,24 @@
 // The first screens on the production build, at full speed and with the CPU slowed 4× (a cheap
-// phone): the script the sign-in screen downloads, and the time until the sign-in screen and,
-// after a signed-in start, the home screen can be used, beside the UI library alone drawing one button in
-// the same run. Needs the built app (npm run build).
+// phone), the browser cache cleared before each load and no launch advert holding the splash:
+// what the sign-in screen brings over the wire, and the time until the sign-in screen and, after
+// a signed-in start, the home screen can be used, beside the UI library alone drawing one button
+// in the same run. Needs the built app (npm run build).
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import { serveProductionPage } from "./production_page";
+import { ratesOf, sized } from "./smoke";
 import { summarize } from "./stats";
 
-const RUNS = 5;
-const RATES = [1, 4];
-const GOAL = { signInGzipKiB: 150, signInMs: 1000, homeMs: 1500 };
+const RUNS = sized(5, 1);
+const RATES = ratesOf([1, 4]);
+const GOAL = { signInGzipKiB: 150, signInWireKiB: 150, signInMs: 1000, homeMs: 1500 };
+/** How long after the sign-in screen shows its late files (fonts, pictures) still count as its own. */
+const SETTLE_MS = sized(2000, 0);
 // The same figures before the first view was split, at 4×.
 const BEFORE = { signInRawKiB: 1056, signInGzipKiB: 345, signInMs: 1900, homeMs: 3500 };
 
@@ -66,20 +70,36 @@ async function scriptKiB(page: Page, name: string): Promise<{ raw: number; gzip:
   return { raw: raw / 1024, gzip: gzip / 1024, files: urls.length };
 }
 
+/** Everything the page has loaded so far, as it came over the wire: bytes and files. */
+async function wireKiB(page: Page): Promise<{ kiB: number; files: number }> {
+  const sizes = (await page.evaluate(() =>
+    [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")].map(
+      (e) => (e as PerformanceResourceTiming).transferSize,
+    ),
+  )) as number[];
+  return { kiB: sizes.reduce((a, b) => a + b, 0) / 1024, files: sizes.length };
+}
+
 const stack = await startStack();
 try {
   const { page } = stack;
   await page.addInitScript(MARK_SCRIPT);
   const cdp = await page.context().newCDPSession(page);
   await stack.control("reset", {});
-  /** Per CPU rate, how long `name` took to show over RUNS loads of `url`. */
+  // A launch advert holds the splash for its own seconds: the start is timed without one.
+  stack.server.state.data.splash = [];
+  const load = async (c: CDPSession, url: string) => {
+    await c.send("Network.clearBrowserCache");
+    await page.goto(url);
+  };
+  /** Per CPU rate, how long `name` took to show over RUNS cold loads of `url`. */
   const timesAt = async (url: string, name: string) => {
     const times: Record<number, number[]> = {};
     for (const rate of RATES) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       times[rate] = [];
       for (let i = 0; i <= RUNS; i++) {
-        await page.goto(url);
+        await load(cdp, url);
         const ms = await shownAt(page, name);
         // The first load warms the server's file cache: discarded.
         if (i > 0) times[rate].push(ms);
@@ -88,39 +108,43 @@ try {
     return times;
   };
   const signIn = await timesAt(stack.host.url, "Sign in");
-  // The last load's scripts: the same whatever the CPU rate.
+  // One more cold load at full speed for the sizes, the same whatever the CPU rate.
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await load(cdp, stack.host.url);
+  await shownAt(page, "Sign in");
   const size = await scriptKiB(page, "Sign in");
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), SETTLE_MS);
+  const wire = await wireKiB(page);
   await signInThroughControl(stack, { uid: "10001" });
   const home = await timesAt(stack.host.url, "Home");
   const served = await serveProductionPage("bench/pages/react_button.html");
   const bare = await timesAt(served.url, "Sign in").finally(() => served.close());
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
+  const holds = (ok: boolean) => (ok ? " | holds" : " | misses");
+  console.log(
+    `sign-in screen, everything over the wire (cold cache): ${wire.kiB.toFixed(0)} KiB in ${wire.files} files` +
+      ` | goal ≤ ${GOAL.signInWireKiB} KiB${holds(wire.kiB <= GOAL.signInWireKiB)}`,
+  );
   console.log(
     `sign-in screen script: ${size.raw.toFixed(0)} KiB raw, ${size.gzip.toFixed(0)} KiB gzip in ${size.files} files` +
       ` | goal ≤ ${GOAL.signInGzipKiB} KiB gzip | before: ${BEFORE.signInRawKiB} KiB raw, ${BEFORE.signInGzipKiB} KiB gzip` +
-      (size.gzip <= GOAL.signInGzipKiB ? " | holds" : " | misses"),
+      holds(size.gzip <= GOAL.signInGzipKiB),
   );
   const line = (what: string, samples: Record<number, number[]>, goal: number, before: number) => {
     for (const rate of RATES) {
       const s = summarize(samples[rate] ?? []);
+      const b = summarize(bare[rate] ?? []);
       const judged =
-        rate === 4
-          ? ` | goal ≤ ${goal} ms at 4× | before ${before} ms${s.medianMs <= goal ? " | holds" : " | misses"}`
-          : "";
+        rate === 4 ? ` | goal ≤ ${goal} ms at 4× | before ${before} ms${holds(s.medianMs <= goal)}` : "";
       console.log(
-        `${what} at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs${judged}`,
+        `${what} at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs` +
+          ` | baseline, the UI library alone showing one button: median ${b.medianMs.toFixed(0)} ms, p95 ${b.p95Ms.toFixed(0)} ms${judged}`,
       );
     }
   };
   line("sign-in screen usable", signIn, GOAL.signInMs, BEFORE.signInMs);
   line("home usable after a signed-in start", home, GOAL.homeMs, BEFORE.homeMs);
-  for (const rate of RATES) {
-    const s = summarize(bare[rate] ?? []);
-    console.log(
-      `baseline, the UI library alone showing one button, at ${rate}×: median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms over ${s.runs} runs`,
-    );
-  }
 } finally {
   await stack.close();
 }

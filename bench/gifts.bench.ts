@@ -6,11 +6,12 @@
 
 import { startStack } from "../e2e/harness";
 import { openLounge, phase, RID, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
+import { sized } from "./smoke";
 import { report, summarize } from "./stats";
 
 const PER_SECOND = 20;
-const SECONDS = 10;
-const WARMUP_GIFTS = 5;
+const SECONDS = sized(10, 1);
+const WARMUP_GIFTS = sized(5, 1);
 
 // Each gift frame's arrival to the next drawn frame: what handling it costs the page.
 const LATENCY_SCRIPT = `(() => {

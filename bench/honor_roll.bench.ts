@@ -1,14 +1,20 @@
-// The honour roll's Charm board with 2,000 entries, scrolled through its collapsing header:
-// median and p95 frame time, beside a plain scrolling list of the same rows in the same run.
-// Needs the built app (npm run build).
+// The honour roll's Charm board with 2,000 entries at full speed and with the CPU slowed 4×: the
+// time from the tap on its tab to its first rows and the longest task meanwhile, then a scroll
+// through its collapsing header (median and p95 frame time, dropped frames), beside a plain
+// scrolling list of the same rows in the same run. Needs the built app (npm run build).
 
+import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { newUserAtHome } from "../e2e/sign_in";
-import { summarize } from "./stats";
+import { ratesOf, sized } from "./smoke";
+import { pct, summarize } from "./stats";
 
-const ENTRIES = 2000;
-const FRAMES = 600;
+const ENTRIES = sized(2000, 50);
+const FRAMES = sized(600, 20);
 const STEP_PX = 24;
+const RATES = ratesOf([1, 4]);
+const FRAME_MS = 1000 / 60;
+const GOAL = { contentMs: 500, longestTaskMs: 100 };
 
 /** Scrolls the element one step a frame and returns the frame gaps, in milliseconds. */
 const SCROLL_FRAMES = `(async ([selector, frames, step]) => {
@@ -26,9 +32,48 @@ const SCROLL_FRAMES = `(async ([selector, frames, step]) => {
   return gaps;
 })`;
 
+// Long tasks from the page's start and the last tap, in page time.
+const TASKS_SCRIPT = `(() => {
+  window.__tasks = [];
+  addEventListener("pointerdown", (e) => { window.__tap = e.timeStamp; }, true);
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+})()`;
+
+const droppedShare = (gaps: number[]) => {
+  const lost = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+  return lost / (lost + gaps.length);
+};
+
+/** From the ranking's first board, the tap on Charm until its fourth row shows. */
+async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
+  await page.getByRole("tab", { name: "Charm", exact: true }).click();
+  const shown = (await page
+    .waitForFunction(
+      () => {
+        const row = [...document.querySelectorAll("button")].some(
+          (b) => b.getAttribute("aria-label") === "4 Member 4" || b.textContent === "4 Member 4",
+        );
+        return row ? performance.now() : 0;
+      },
+      null,
+      { polling: "raf" },
+    )
+    .then((h) => h.jsonValue())) as number;
+  const started = (await page.evaluate("window.__tap")) as number;
+  // Tasks that run on after the rows show are still the board's.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  const tasks = (await page.evaluate("window.__tasks")) as [number, number][];
+  return {
+    contentMs: shown - started,
+    longestTaskMs: Math.max(0, ...tasks.filter(([at]) => at >= started).map(([, d]) => d)),
+  };
+}
+
 const stack = await startStack();
 try {
-  const { page, server } = stack;
+  const { page, server, context } = stack;
   const charm = Array.from({ length: ENTRIES }, (_, i) => ({
     userId: String(60_000 + i),
     nickname: `Member ${i + 1}`,
@@ -38,32 +83,46 @@ try {
     vipIcons: { smallIcon: `/ugc-media/vip/vip_${1 + (i % 6)}_small.webp` },
   }));
   server.state.data.ranking = { boards: { CHARM: charm } };
+  await context.addInitScript(TASKS_SCRIPT);
   await newUserAtHome(stack, "+8613900000998", "Bench");
-  await page.getByRole("button", { name: "Ranking", exact: true }).click();
-  await page.getByRole("tab", { name: "Charm", exact: true }).click();
-  await page.getByRole("button", { name: "4 Member 4", exact: true }).waitFor();
-
-  const board = summarize(
-    (await page.evaluate(`${SCROLL_FRAMES}(["[data-board-scroll]", ${FRAMES}, ${STEP_PX}])`)) as number[],
-  );
-  // The same rows in a plain scrolling box laid over the page.
-  await page.evaluate(`(() => {
-    const rows = document.querySelector("[data-board-panel]");
-    const plain = document.createElement("div");
-    plain.id = "plain-list";
-    plain.style.cssText = "position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999";
-    plain.innerHTML = rows.innerHTML;
-    document.body.appendChild(plain);
-  })()`);
-  const plain = summarize(
-    (await page.evaluate(`${SCROLL_FRAMES}(["#plain-list", ${FRAMES}, ${STEP_PX}])`)) as number[],
-  );
-  console.log(
-    `Charm board of ${ENTRIES} entries through the collapsing header: frame median ${board.medianMs.toFixed(1)} ms, p95 ${board.p95Ms.toFixed(1)} ms`,
-  );
-  console.log(
-    `plain list of the same rows: frame median ${plain.medianMs.toFixed(1)} ms, p95 ${plain.p95Ms.toFixed(1)} ms`,
-  );
+  const cdp = await context.newCDPSession(page);
+  for (const rate of RATES) {
+    await page.goto(stack.host.url);
+    await page.getByRole("main", { name: "Home" }).waitFor();
+    await page.getByRole("button", { name: "Ranking", exact: true }).click();
+    await page.getByRole("tab", { name: "Charm", exact: true }).waitFor();
+    // The ranking opens on another board: Charm is drawn afresh at the rate under test.
+    await page.getByRole("tab", { name: "Wealth", exact: true }).click();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const open = await openCharm(page);
+    const board = (await page.evaluate(
+      `${SCROLL_FRAMES}(["[data-board-scroll]", ${FRAMES}, ${STEP_PX}])`,
+    )) as number[];
+    // The same rows as drawn in a plain scrolling box laid over the page.
+    await page.evaluate(`(() => {
+      const rows = document.querySelector("[data-board-panel]");
+      const plain = document.createElement("div");
+      plain.id = "plain-list";
+      plain.style.cssText = "position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999";
+      plain.innerHTML = rows.innerHTML;
+      document.body.appendChild(plain);
+    })()`);
+    const plain = (await page.evaluate(
+      `${SCROLL_FRAMES}(["#plain-list", ${FRAMES}, ${STEP_PX}])`,
+    )) as number[];
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const b = summarize(board);
+    const p = summarize(plain);
+    const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
+    console.log(
+      `Charm board of ${ENTRIES} entries at ${rate}×: tap → first rows ${open.contentMs.toFixed(0)} ms | goal ≤ ${GOAL.contentMs} ms${judge(open.contentMs <= GOAL.contentMs)}; ` +
+        `longest task ${open.longestTaskMs.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms${judge(open.longestTaskMs <= GOAL.longestTaskMs)}`,
+    );
+    console.log(
+      `  scrolled through the collapsing header at ${rate}×: frame median ${b.medianMs.toFixed(1)} ms, p95 ${b.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(board))}` +
+        ` | baseline, a plain list of the rows drawn: frame median ${p.medianMs.toFixed(1)} ms, p95 ${p.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(plain))}`,
+    );
+  }
 } finally {
   await stack.close();
 }

@@ -1,14 +1,18 @@
 // What a standard audit sees on the production build: Lighthouse's mobile preset (simulated
-// throttling) on the sign-in screen and, after a signed-in start, on home, two runs each: the
-// performance score and its metrics. Needs the built app (npm run build).
+// throttling) on the sign-in screen and, after a signed-in start, on home, three runs each: the
+// performance score of every run and its metrics, and the accessibility and best-practice
+// scores. Needs the built app (npm run build).
 
 import { createServer } from "node:net";
 import lighthouse, { type Flags, type Result } from "lighthouse";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
+import { serveProductionPage } from "./production_page";
+import { sized } from "./smoke";
 import { median } from "./stats";
 
-const RUNS = 2;
+const RUNS = sized(3, 1);
+const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 const GOAL = { score: 90, homeBlockingMs: 200 };
 // The same audit on main before this work.
 const BEFORE = { signIn: "81–82", home: "54 (total blocking time 530–560 ms)" };
@@ -27,6 +31,8 @@ function freePort(): Promise<number> {
 
 type Audit = {
   score: number;
+  accessibility: number;
+  bestPractices: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -43,6 +49,8 @@ function auditOf(lhr: Result): Audit {
   const longTasks = (lhr.audits["long-tasks"]?.details as { items?: unknown[] })?.items?.length ?? 0;
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
+    bestPractices: Math.round((lhr.categories["best-practices"]?.score ?? 0) * 100),
     fcpMs: ms("first-contentful-paint"),
     lcpMs: ms("largest-contentful-paint"),
     tbtMs: ms("total-blocking-time"),
@@ -68,13 +76,13 @@ try {
     port,
     output: "json",
     logLevel: "error",
-    onlyCategories: ["performance"],
+    onlyCategories: [...CATEGORIES],
     extraHeaders: { Cookie: cookie },
   };
-  const audit = async (what: string) => {
+  const audit = async (what: string, url = `${origin}/`) => {
     const runs: Audit[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(`${origin}/`, flags);
+      const result = await lighthouse(url, flags);
       if (!result) throw new Error("Lighthouse gave no result");
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       runs.push(auditOf(result.lhr));
@@ -82,9 +90,16 @@ try {
     const m = (key: keyof Audit) => median(runs.map((r) => r[key]));
     return { what, runs, m };
   };
+  // The same-run baseline: the UI library alone drawing one button, audited alike.
+  const served = await serveProductionPage("bench/pages/react_button.html");
+  const bare = await audit("the UI library alone", served.url).finally(() => served.close());
   const signIn = await audit("sign-in");
   await signInThroughControl(stack, { uid: "10001" });
   const home = await audit("home after sign-in");
+  console.log(
+    `baseline, Lighthouse mobile on the UI library alone showing one button: performance ${bare.runs.map((r) => r.score).join(", ")}, ` +
+      `total blocking time ${bare.m("tbtMs").toFixed(0)} ms, time to interactive ${(bare.m("ttiMs") / 1000).toFixed(1)} s`,
+  );
   for (const [{ what, runs, m }, before] of [
     [signIn, BEFORE.signIn],
     [home, BEFORE.home],
@@ -99,6 +114,9 @@ try {
         `speed index ${(m("speedIndexMs") / 1000).toFixed(1)} s, total blocking time ${m("tbtMs").toFixed(0)} ms, ` +
         `time to interactive ${(m("ttiMs") / 1000).toFixed(1)} s, ${m("jsKiB").toFixed(0)} KiB JS transferred, ` +
         `${m("longTasks")} long tasks`,
+    );
+    console.log(
+      `  accessibility ${runs.map((r) => r.accessibility).join(", ")}; best practices ${runs.map((r) => r.bestPractices).join(", ")}`,
     );
   }
   const tbt = median(home.runs.map((r) => r.tbtMs));

@@ -9,13 +9,14 @@ import { HomePageListDataSchema } from "../src/lib_basemodel/server_client/home_
 import { findChromium } from "../tools/chromium.mjs";
 import { serveProductionPage } from "./production_page";
 import { envelope, ROOMS, registry, replyBytes, replyJson } from "./room_list_reply";
+import { sized } from "./smoke";
 import { measure, report, summarize } from "./stats";
 
 const bytes = replyBytes;
 const text = replyJson;
 console.log(`reply of ${ROOMS} rooms: ${bytes.length} bytes binary, ${text.length} characters JSON`);
 
-const runs = 200;
+const runs = sized(200, 2);
 const decodeBinary = await measure(() => {
   const rsp = fromBinary(BaseRspSchema, bytes);
   return rsp.data && anyUnpack(rsp.data, HomePageListDataSchema);

@@ -7,11 +7,12 @@ import type { Page } from "playwright-core";
 import { userDisplayId } from "../devserver/display_ids";
 import { startStack } from "../e2e/harness";
 import { newUserAtHome } from "../e2e/sign_in";
+import { sized } from "./smoke";
 import { report, summarize } from "./stats";
 
-const STEPS = 60;
+const STEPS = sized(60, 5);
 const STEP_PX = 12;
-const WARMUP = 10;
+const WARMUP = sized(10, 0);
 
 /** Scrolls `selector` by steps; each step's time to the next painted frame, and the DOM changes outside the title band. */
 async function scrollSteps(page: Page, selector: string): Promise<{ frames: number[]; changes: number[] }> {

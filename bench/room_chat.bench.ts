@@ -10,17 +10,26 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
-import { openLounge, type Phase, phase, RID, watchMainThread } from "./room_page_watch";
+import {
+  busyShare,
+  openLounge,
+  type Phase,
+  phase,
+  RID,
+  threadMsOf,
+  watchMainThread,
+} from "./room_page_watch";
+import { ratesOf, sized } from "./smoke";
 import { median, pct } from "./stats";
 
 const PER_SECOND = 50;
-const SECONDS = 20;
-const QUIET_SECONDS = 10;
-const WARMUP_LINES = 50;
+const SECONDS = sized(20, 1);
+const QUIET_SECONDS = sized(10, 1);
+const WARMUP_LINES = sized(50, 5);
 // One burst's figures at 4× swing by a fifth from run to run: the figure there is the median of three.
 const BURSTS: Record<number, number> = { 1: 1, 4: 3 };
 // ROOM_CHAT_RATES=1 runs one speed only, for quick interleaved comparisons.
-const RATES = (process.env.ROOM_CHAT_RATES ?? "1,4").split(",").map(Number);
+const RATES = ratesOf((process.env.ROOM_CHAT_RATES ?? "1,4").split(",").map(Number));
 const FRAME_MS = 1000 / 60;
 const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05 };
 // The same room before this work, at 1× (busy share) and 4× (the rest).
@@ -70,19 +79,6 @@ const medianBurst = (runs: Burst[]): Burst => ({
 const droppedFrames = (gaps: number[]) =>
   gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
 
-/** The page's main-thread time so far in ms; `cdp` has Performance enabled. */
-async function threadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
-}
-
-/** `run`'s main-thread time in ms. */
-async function threadMsOf(cdp: CDPSession, run: () => Promise<void>): Promise<number> {
-  const before = await threadMs(cdp);
-  await run();
-  return (await threadMs(cdp)) - before;
-}
-
 type TimedPhase = Phase & { threadMs: number };
 
 /** `run` as a phase of the watcher's counts, with its main-thread time. */
@@ -92,12 +88,6 @@ async function timedPhase(page: Page, cdp: CDPSession, run: () => Promise<void>)
     threadMs = await threadMsOf(cdp, run);
   });
   return { ...counts, threadMs };
-}
-
-async function busyShare(run: () => Promise<void>, cdp: CDPSession) {
-  const startedAt = Date.now();
-  const ms = await threadMsOf(cdp, run);
-  return ms / (Date.now() - startedAt);
 }
 
 const newCdp = (page: Page) => page.context().newCDPSession(page);

@@ -77,3 +77,23 @@ export function reportThreadAndHeap(busy: Phase, quiet: Phase): void {
     `heap after a collection: ${busy.heapMb.toFixed(1)} MB (quiet room: ${quiet.heapMb.toFixed(1)} MB)`,
   );
 }
+
+/** The page's main-thread time so far in ms; `cdp` has Performance enabled. */
+async function threadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+}
+
+/** `run`'s main-thread time in ms. */
+export async function threadMsOf(cdp: CDPSession, run: () => Promise<void>): Promise<number> {
+  const before = await threadMs(cdp);
+  await run();
+  return (await threadMs(cdp)) - before;
+}
+
+/** The share (0 to 1) of `run`'s wall time the page's main thread was busy. */
+export async function busyShare(run: () => Promise<void>, cdp: CDPSession): Promise<number> {
+  const startedAt = Date.now();
+  const ms = await threadMsOf(cdp, run);
+  return ms / (Date.now() - startedAt);
+}

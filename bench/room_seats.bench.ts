@@ -6,9 +6,10 @@
 
 import { startStack } from "../e2e/harness";
 import { openLounge, phase, RID, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
+import { ratesOf, sized } from "./smoke";
 import { report, summarize } from "./stats";
 
-const SECONDS = 10;
+const SECONDS = sized(10, 1);
 const REPORT_MS = 500;
 const MOVE_MS = 2000;
 // Guests outside the stand-in world, so each seat shows its plain "User <id>" name.
@@ -48,7 +49,7 @@ try {
     }
   };
 
-  for (const rate of [1, 4]) {
+  for (const rate of ratesOf([1, 4])) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     // Warm-up: two seconds of the lively room, discarded.
     await lively(2000);

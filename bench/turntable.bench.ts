@@ -10,8 +10,9 @@ import { signInThroughControl } from "../e2e/sign_in";
 import { Scene } from "../src/lib_basemodel/server_client/message/room_enums_pb";
 import { TurntableInfoSchema } from "../src/lib_basemodel/server_client/room_turntable/room_turntable_pb";
 import { watchMainThread } from "./room_page_watch";
+import { ratesOf, sized } from "./smoke";
 
-const SECONDS = 5;
+const SECONDS = sized(5, 1);
 const WHEEL_ROOM = 1006n;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -51,7 +52,7 @@ try {
     return { msPerFrame: (busy * 1000) / Math.max(1, frames), frames };
   };
 
-  for (const rate of [1, 4]) {
+  for (const rate of ratesOf([1, 4])) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const still = await perFrame(() => sleep(SECONDS * 1000));
     const spin = await perFrame(async () => {

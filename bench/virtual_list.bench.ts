@@ -8,13 +8,14 @@ import { chromium, type Page } from "playwright-core";
 import { CHROMIUM_ARGS } from "../e2e/harness";
 import { findChromium } from "../tools/chromium.mjs";
 import { serveProductionPage } from "./production_page";
+import { ratesOf, sized } from "./smoke";
 import { median, pct, report, summarize } from "./stats";
 
-const FRAMES = 600;
-const SCROLL_RUNS = 3;
-const WARMUP = 30;
+const FRAMES = sized(600, 20);
+const SCROLL_RUNS = sized(3, 1);
+const WARMUP = sized(30, 0);
 const STEP_PX = 60;
-const RATES = [1, 4];
+const RATES = ratesOf([1, 4]);
 const FRAME_MS = 1000 / 60;
 const GOAL_DROPPED = 0.05;
 // The lazily built list before this work, at 4×: 262–312 of 600 frames dropped (44–52 %).

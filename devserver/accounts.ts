@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { clone, create, fromJson, type JsonValue, type MessageInitShape } from "@bufbuild/protobuf";
+import { RelationType } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import type { ServerRequest } from "./http_types";
 import type { ServerState } from "./state";
@@ -9,6 +10,7 @@ export const DEV_CODE = "123456";
 
 export type SignInProvider = "google" | "facebook" | "apple";
 export const PROVIDERS: readonly SignInProvider[] = ["google", "facebook", "apple"];
+const SIGN_IN_WAYS = ["phone", "email", ...PROVIDERS] as const;
 
 /** An account the vendor's chooser offers. */
 export type VendorAccount = { id: string; name: string; email: string };
@@ -33,6 +35,8 @@ const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 export const REFRESH_GRACE_MS = 60_000;
 const GRANT_TTL_MS = 10 * 60 * 1000;
 const FIRST_NEW_ID = 20001n;
+/** When the world's seeded accounts registered, in milliseconds: 1 June 2025. */
+const SEEDED_CREATE_TIME = 1_748_736_000_000n;
 
 /**
  * Accounts, sessions and vendor grants of the stand-in server. Seeded from the fixture's
@@ -54,14 +58,18 @@ export class AccountStore {
     for (const entry of asList(signIn.accounts)) {
       if (!isRecord(entry)) continue;
       const user = fromJson(UserSchema, (entry.user ?? {}) as JsonValue, { ignoreUnknownFields: true });
-      this.add({
+      // The world's people registered long before any newcomer.
+      if (user.createTime === 0n) user.createTime = SEEDED_CREATE_TIME;
+      const account: Account = {
         user,
         phone: text(entry.phone),
         email: text(entry.email),
         google: text(entry.google),
         facebook: text(entry.facebook),
         apple: text(entry.apple),
-      });
+      };
+      this.refuseTaken(account);
+      this.add(account);
     }
     const vendors = isRecord(signIn.vendorAccounts) ? signIn.vendorAccounts : {};
     for (const provider of PROVIDERS) {
@@ -70,6 +78,20 @@ export class AccountStore {
         provider,
         list.map((a) => ({ id: text(a.id) ?? "", name: text(a.name) ?? "", email: text(a.email) ?? "" })),
       );
+    }
+  }
+
+  /** A sign-in signs one account in: a world where two share one would sign the second in as the first. */
+  private refuseTaken(account: Account): void {
+    for (const way of SIGN_IN_WAYS) {
+      const value = account[way];
+      if (value === undefined) continue;
+      const owner = [...this.accounts.values()].find((a) => a[way] === value);
+      if (owner) {
+        throw new Error(
+          `accounts ${owner.user.id} and ${account.user.id} share the ${way} sign-in ${value}: one account each`,
+        );
+      }
     }
   }
 
@@ -91,7 +113,7 @@ export class AccountStore {
     init: MessageInitShape<typeof UserSchema> = {},
   ): Account {
     for (const account of this.accounts.values()) if (account[way] === value) return account;
-    const user = create(UserSchema, { gender: "male", ...init });
+    const user = create(UserSchema, { gender: "male", createTime: BigInt(Date.now()), ...init });
     return this.add({ user, [way]: value, registered: true });
   }
 
@@ -181,9 +203,11 @@ export function tokenOf(req: ServerRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
-/** A copy of the user as its owner sees it. */
+/** A copy of the user as its owner sees it: its relation to itself is ME, whichever path asks. */
 export function ownUser(account: Account): User {
-  return clone(UserSchema, account.user);
+  const user = clone(UserSchema, account.user);
+  user.relationType = RelationType.ME;
+  return user;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

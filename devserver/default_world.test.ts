@@ -1,6 +1,8 @@
 import { create, type DescMessage } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { plainRequest } from "../host/net/plain_request";
+import { GetSettingsRespSchema } from "../src/lib_basemodel/server_client/commonApp/commonApp_pb";
+import { ButlerInfoRspSchema } from "../src/lib_basemodel/server_client/ka/ka_pb";
 import { MicImgShowReqSchema } from "../src/lib_basemodel/server_client/mic_tool/mic_tool_pb";
 import { LogUploadReqSchema } from "../src/lib_basemodel/server_client/report/report_pb";
 import {
@@ -9,7 +11,11 @@ import {
   JoinChannelRspSchema,
   UpMicMode,
 } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { UserOpenReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
+import {
+  ConfRespSchema,
+  UserInfoRspSchema,
+  UserOpenReqSchema,
+} from "../src/lib_basemodel/server_client/user/user_pb";
 import { callApi } from "../test_support/room_test_client";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { accountsOf } from "./accounts";
@@ -109,6 +115,26 @@ describe("the default world", () => {
     expect((await show()).rsp.success).toBe(true);
   });
 
+  it("seeds an account with each Me-tab row that needs one, and the reveal card's price", async () => {
+    const as = (uid: bigint) => accountsOf(server.state).issueSession(uid);
+    const mia = as(10001n);
+    const own = (await callApi(server, mia, "GET", "/user/info", UserInfoRspSchema)).data?.user;
+    expect([own?.email, own?.isKaUser, own?.inviteCodeEntrance]).toEqual([
+      "mia@qivchat.test",
+      true,
+      expect.stringMatching(/^https:\/\/.+\/invite\/code$/),
+    ]);
+    const conf = await callApi(server, mia, "GET", "/user/conf", ConfRespSchema);
+    expect(conf.data?.unlockCardPrice).toBe(100n);
+    const board = async (session: string) =>
+      (await callApi(server, session, "GET", "/app/settings", GetSettingsRespSchema)).data?.hrTrainBoard;
+    expect(await board(as(10023n))).toMatch(/\/hr\/talent_pool$/);
+    expect(await board(mia)).toBe("");
+    const link = async (session: string) =>
+      (await callApi(server, session, "GET", "/ka/butler-info", ButlerInfoRspSchema)).data?.kaLinkStatus;
+    expect([await link(as(10021n)), await link(mia)]).toEqual([0, 1]);
+  });
+
   it("serves the agreement and help pages and counts a path it does not know", async () => {
     const get = (path: string) =>
       plainRequest({
@@ -121,7 +147,7 @@ describe("the default world", () => {
     const pages = ["yonghufuwu", "yinsi", "jiabin", "LuckyBuff", "LuckyBox"].map(
       (p) => `/agreements/${p}.html`,
     );
-    for (const page of [...pages, "/wallet", "/ka", "/gs/task"]) {
+    for (const page of [...pages, "/wallet", "/ka", "/gs/task", "/Help", "/invite/code", "/hr/talent_pool"]) {
       const reply = await get(page);
       expect([page, reply.status, reply.body.toString()]).toEqual([
         page,

@@ -15,3 +15,9 @@ export function byId<T>(raw: unknown, read: (value: unknown) => T): Map<bigint, 
   }
   return map;
 }
+
+/** One account's own entry of a record keyed by user id ("accountSettings", …); none when absent. */
+export function accountEntry(raw: unknown, uid: bigint): Record<string, unknown> | undefined {
+  const entry = isRecord(raw) ? raw[String(uid)] : undefined;
+  return isRecord(entry) ? entry : undefined;
+}

@@ -9,7 +9,6 @@ import {
 import { type HonorItem, HonorItemSchema } from "../src/lib_basemodel/server_client/honor/honor_pb";
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import { byId, idOf, isRecord, list } from "./fixture_values";
-import { toneWav } from "./routes/tone_wav";
 import { onCdn } from "./routes/web_pages";
 import type { ServerState } from "./state";
 import { visitsOf } from "./visits";
@@ -66,14 +65,6 @@ export function personalOf(state: ServerState): PersonalWorld {
   return world;
 }
 
-/** A voice clip the fixture names by a ".wav" path is made once per world, as long as the profile says. */
-function voiceUrl(state: ServerState, path: string, seconds: number): string {
-  if (path.startsWith("/") && path.endsWith(".wav") && !state.cdnFiles.has(path)) {
-    state.cdnFiles.set(path, { contentType: "audio/wav", bytes: toneWav(392, Math.max(1, seconds)) });
-  }
-  return onCdn(state, path);
-}
-
 /** The user with the fixture's full profile laid over; the card's own pictures stay unless the profile names some. */
 export function withFullProfile(state: ServerState, user: User): User {
   const extra = personalOf(state).profiles.get(user.id);
@@ -82,7 +73,8 @@ export function withFullProfile(state: ServerState, user: User): User {
   if (isRecord(extra) && Array.isArray(extra.picList)) {
     full.picList = fromJson(UserSchema, { picList: extra.picList } as JsonValue, options).picList;
   }
-  if (full.voice) full.voice = voiceUrl(state, full.voice, full.voiceDuration);
+  // The CDN makes the clip the fixture names (fixture_clips.ts).
+  if (full.voice) full.voice = onCdn(state, full.voice);
   return full;
 }
 

@@ -123,6 +123,11 @@ describe("stand-in server", () => {
     expect(picture).toMatchObject({ status: 200, type: "image/svg+xml" });
     expect((await cdn("/ugc-media/user/avatar/1.webp")).body).toEqual(picture.body);
     expect((await cdn("/ugc-media/user/avatar/2.webp")).body).not.toEqual(picture.body);
+    // A clip the world names plays a tone as long as its record says; an unnamed one is missing.
+    const voice = await cdn("/ugc-media/user/voice/10001.wav");
+    expect(voice).toMatchObject({ status: 200, type: "audio/wav" });
+    expect((await cdn("/ugc-media/secret/20001_voice.wav")).status).toBe(200);
+    expect((await cdn("/ugc-media/user/voice/nobody.wav")).status).toBe(404);
     // The re-routing file is there at every launch: the default world moves no request.
     expect(await cdn("/prod/md_cfg.json")).toMatchObject({ status: 200, type: "application/json" });
     expect((await cdn("/prod/other.json")).status).toBe(404);

@@ -11,6 +11,7 @@ import { standInPicture, standInReroutingFile } from "./cdn_pictures";
 import { cdnFileReply } from "./cdn_range";
 import { generatedCdnFile } from "./cdn_static";
 import { CONTROL_PREFIX, controlRoutes } from "./control";
+import { fixtureClip } from "./fixture_clips";
 import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textReply } from "./http_types";
 import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
@@ -211,7 +212,9 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
     gsInviteHelpPage(req.path) ??
     faceGuidePage(req.path) ??
     generatedCdnFile(req.path) ??
-    (pictures ? (standInReroutingFile(req.path) ?? standInPicture(req.path)) : undefined);
+    (pictures
+      ? (standInReroutingFile(req.path) ?? standInPicture(req.path) ?? fixtureClip(state.data, req.path))
+      : undefined);
   if (!file) return textReply(404, "no such file");
   return cdnFileReply(req, file);
 }

@@ -3,10 +3,13 @@
 // lands on something out of sight.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openRoomFromHome, tap } from "./app_steps";
+import { accountsOf } from "../devserver/accounts";
+import { userDisplayId } from "../devserver/display_ids";
+import { firstMeTab, openRoomFromHome, tap } from "./app_steps";
 import { seriousFindings } from "./axe";
+import { walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
-import { newUserAtHome } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -237,3 +240,189 @@ it("Tab walks home without landing inside a hidden or inert part", async () => {
   // The walk reached the live list and the bottom tabs.
   expect([...seen].some((p) => p.startsWith("button[Live]"))).toBe(true);
 }, 120_000);
+
+const WAIT = { timeout: 20_000 };
+
+/** One's own personal page, or another's, found by the user's number. */
+async function openFromSearch(page: Page, uid: bigint, name: string): Promise<void> {
+  await tap(page.getByRole("button", { name: "Search" }).first());
+  const search = page.getByRole("main", { name: "Search", exact: true });
+  const field = search.getByRole("textbox");
+  await field.fill(userDisplayId(uid));
+  await field.press("Enter");
+  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }));
+  await page.getByRole("heading", { name, level: 1, exact: true }).waitFor(WAIT);
+}
+
+const back = (page: Page) => tap(page.getByRole("button", { name: "Back" }).last());
+
+it("axe finds nothing serious on the wallet, its sheets, the Me tab's pages and the personal pages", async () => {
+  const { page } = stack;
+  const found: Record<string, string[]> = {};
+  await newUserAtHome(stack, "+8613700000404", "Wren");
+  await firstMeTab(page);
+  await tap(page.getByRole("button", { name: "Wallet" }));
+  await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
+  await audit(page, "wallet", found);
+  await tap(page.getByRole("button", { name: "Custom amount" }));
+  await page.getByRole("textbox", { name: "Please enter the amount." }).fill("5");
+  await page.getByTestId("custom-coins").getByText("3000").waitFor(WAIT);
+  await audit(page, "custom amount", found);
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await tap(page.getByRole("button", { name: "Charge $0.99 now" }));
+  const risk = page.getByRole("dialog", { name: "Charge" });
+  await risk.getByRole("button", { name: "Not now" }).waitFor(WAIT);
+  await audit(page, "pay-risk dialog", found);
+  await tap(risk.getByRole("button", { name: "Not now" }));
+  await risk.waitFor({ state: "detached" });
+  await tap(page.getByRole("button", { name: "Charge $0.99 now" }));
+  const store = page.getByRole("dialog", { name: "Store purchase" });
+  await store.getByText("$0.99").waitFor(WAIT);
+  await audit(page, "store sheet", found);
+  await tap(store.getByRole("button", { name: "Cancel" }));
+  await store.waitFor({ state: "detached" });
+  await tap(page.getByRole("button", { name: "Details" }));
+  await page.getByRole("heading", { name: "Coin Details" }).waitFor(WAIT);
+  await audit(page, "coin details", found);
+  await back(page);
+  await back(page);
+  await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);
+
+  await tap(page.getByRole("button", { name: "Frame", exact: true }));
+  await page.getByRole("button", { name: "Back" }).last().waitFor(WAIT);
+  await audit(page, "dress store", found);
+  await back(page);
+  await tap(page.getByRole("button", { name: "Settings" }));
+  await page.getByRole("button", { name: /Privacy Setting/ }).waitFor(WAIT);
+  await audit(page, "settings", found);
+  await back(page);
+
+  const me = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.nickname === "Wren");
+  if (!me) throw new Error("no account");
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));
+  await openFromSearch(page, me.user.id, "Wren");
+  await audit(page, "own personal page (new user)", found);
+  await tap(page.getByRole("button", { name: "Edit profile" }));
+  await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
+  await audit(page, "profile edit", found);
+  for (let i = 0; i < 3; i++) await back(page);
+  await page.getByRole("main", { name: "Home" }).waitFor(WAIT);
+  await openFromSearch(page, 30002n, "Noah Reed");
+  await page.getByRole("list", { name: "Photo wall" }).getByRole("button").first().waitFor(WAIT);
+  await audit(page, "another's personal page", found);
+
+  expect(found).toEqual({});
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 180_000);
+
+it("axe finds nothing serious on a badge holder's own personal page", async () => {
+  const { page } = stack;
+  const found: Record<string, string[]> = {};
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await openFromSearch(page, 10001n, "Mia");
+  await page.getByRole("button", { name: "Badges" }).waitFor(WAIT);
+  await audit(page, "own personal page", found);
+  await tap(page.getByRole("button", { name: "Edit profile" }));
+  await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
+  await audit(page, "profile edit", found);
+  expect(found).toEqual({});
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);
+
+it("axe finds nothing serious on the fleet's pages and the honour roll's boards", async () => {
+  const { page } = stack;
+  const found: Record<string, string[]> = {};
+  await newUserAtHome(stack, "+8613700000405", "Wren");
+  await tap(page.getByRole("button", { name: "Ranking", exact: true }));
+  await page.getByRole("heading", { name: "Ranking" }).waitFor(WAIT);
+  await audit(page, "honour roll: True Love", found);
+  const tab = (name: string) => page.getByRole("tab", { name, exact: true });
+  for (const [name, board] of [
+    ["Charm", "CHARM"],
+    ["Wealth", "CONTRIBUTION"],
+    ["Gifts", "GIFT_SEND_TOTAL"],
+    ["Gift Royals", "GIFT_RECEIVE_TOTAL"],
+    ["Car", "CAR"],
+    ["DavaVado", "ARTIST"],
+    ["Star Hunter", "AGENT"],
+    ["Frame", "DRESS"],
+  ] as const) {
+    await tap(tab(name));
+    await page.locator(`[data-board="${board}"]`).waitFor(WAIT);
+    await audit(page, `honour roll: ${name}`, found);
+  }
+  await tap(tab("Car"));
+  await tap(tab("Maga Garage"));
+  await page.locator("[data-car-palace-cell]").first().waitFor(WAIT);
+  await audit(page, "honour roll: Maga Garage", found);
+  await tap(tab("Luck"));
+  await page.locator('[data-luck-card="GAME"]').first().waitFor(WAIT);
+  await audit(page, "honour roll: Luck", found);
+  await tap(page.getByRole("button", { name: "Ranking Intro" }));
+  await page.getByRole("heading", { name: "Ranking Intro" }).first().waitFor(WAIT);
+  await audit(page, "Ranking Intro", found);
+  await page.evaluate(() => history.back());
+  await page.getByRole("heading", { name: "Ranking" }).waitFor(WAIT);
+  await page.evaluate(() => history.back());
+  await page.getByRole("main", { name: "Home" }).waitFor(WAIT);
+
+  await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
+  const guide = page.getByRole("region", { name: "Fleet guide" });
+  await guide.waitFor(WAIT);
+  for (let i = 0; i < 6; i++)
+    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+  await tap(page.getByRole("button", { name: "Join Iron Tide" }));
+  await tap(page.getByRole("button", { name: "Confirm" }));
+  await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor(WAIT);
+  await audit(page, "harbour guide", found);
+  await walkHarbourGuide(page);
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor(WAIT);
+  await audit(page, "harbour", found);
+
+  expect(found).toEqual({});
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 180_000);
+
+it("axe finds nothing serious in the message sheet and the play-mode rooms", async () => {
+  const { page } = stack;
+  const found: Record<string, string[]> = {};
+  await newUserAtHome(stack, "+8613700000406", "Wren");
+  await openRoomFromHome(page, "Chill Lounge");
+  await tap(page.getByRole("button", { name: "Say something..." }));
+  await page.getByRole("dialog").getByRole("textbox").waitFor(WAIT);
+  await audit(page, "message sheet", found);
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  await tap(page.getByRole("button", { name: "Exit the room" }));
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  const live = page.getByRole("region", { name: "Live" });
+  for (const [room, ready] of [
+    ["Love Match", page.getByRole("button", { name: "Game Rules" })],
+    ["Star Auction", page.locator("[data-auction-main]")],
+    ["Heart Link", page.locator("[data-ht-seat]").first()],
+    ["Wheel of Prizes", page.getByRole("button", { name: "Begin" })],
+  ] as const) {
+    await tap(live.getByRole("tab", { name: "New" }));
+    await tap(live.getByRole("button", { name: room }));
+    // The microphone was asked for in the first room: each room after it asks again in a dialog.
+    const ask = page.getByRole("dialog", { name: "Microphone Permission" });
+    await ask.getByRole("button", { name: "Cancel" }).waitFor({ timeout: 30_000 });
+    if (room === "Love Match") await audit(page, "microphone permission dialog", found);
+    await page.keyboard.press("Escape");
+    await ask.waitFor({ state: "detached" });
+    await ready.waitFor({ timeout: 30_000 });
+    await audit(page, room, found);
+    await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+    await tap(page.getByRole("button", { name: "Exit the room" }));
+    await page.getByRole("main", { name: "Home" }).waitFor();
+  }
+  expect(found).toEqual({});
+  expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 180_000);

@@ -1,6 +1,8 @@
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
-import { accountsOf } from "../devserver/accounts";
+import { errors, type Locator, type Page } from "playwright-core";
+import { expect } from "vitest";
+import { accountsOf, DEV_CODE } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import type { RunningHost } from "../host/server";
 import type { Stack } from "./harness";
@@ -8,6 +10,8 @@ import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 /** How long a tap waits for its control to show, settle and come out from under anything else. */
 const TAP_TIMEOUT_MS = 20_000;
+/** How long each of the test tool's own waits inside a tap may take. */
+const STEP_MS = 2_000;
 
 export type TapOptions = {
   timeout?: number;
@@ -33,21 +37,30 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
   let miss = "";
   for (;;) {
     const left = Math.max(1, deadline - Date.now());
-    // The test tool's own wait: attached, visible, stable, enabled, scrolled into view.
-    await target.click({ trial: true, timeout: left, position: options.position });
-    const at = await tapPoint(target, options.position).catch((e: Error) => ({
-      x: 0,
-      y: 0,
-      miss: e.message,
-    }));
-    if (!at.miss) {
+    const unscrollable = await unscrollablePlaces(target);
+    // The test tool's own wait (attached, visible, stable, enabled, scrolled into view), in short
+    // steps, so that a tap that never comes can tell what the finger would meet.
+    const ready = await target
+      .click({ trial: true, timeout: Math.min(left, STEP_MS), position: options.position })
+      .then(
+        () => true,
+        (e: Error) => {
+          if (!(e instanceof errors.TimeoutError)) throw e;
+          return false;
+        },
+      );
+    const scrolled = await unscrollableScrolled(target, unscrollable);
+    const at = scrolled
+      ? { x: 0, y: 0, miss: scrolled }
+      : await tapPoint(target, options.position).catch(() => ({ x: 0, y: 0, miss: "it is not on the page" }));
+    if (ready && !at.miss) {
       await page.mouse.click(at.x, at.y, { button: options.button, clickCount: options.clickCount });
       return;
     }
-    miss = at.miss;
+    miss = at.miss ?? "it is hidden, moving, disabled or covered";
     if (Date.now() >= deadline) break;
     // Something may still slide in or out: look again at the next frame.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    if (ready) await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
   }
   throw new Error(`tap: ${target} cannot be tapped within ${timeout} ms: ${miss}`);
 }
@@ -68,8 +81,62 @@ export async function tapAt(
   await tap(target, { ...options, position: { x: screenX - box.x, y: screenY - box.y } });
 }
 
+/**
+ * Where the views around a control stand on each axis that no finger can scroll there (overflow
+ * hidden or clip); -1 for an axis a finger can scroll.
+ */
+function unscrollablePlaces(target: Locator): Promise<number[]> {
+  return target
+    .evaluate(
+      (el) => {
+        const places: number[] = [];
+        for (let n = el.parentElement; n; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          places.push(/hidden|clip/.test(style.overflowX) ? n.scrollLeft : -1);
+          places.push(/hidden|clip/.test(style.overflowY) ? n.scrollTop : -1);
+        }
+        return places;
+      },
+      undefined,
+      { timeout: STEP_MS },
+    )
+    .catch(() => []);
+}
+
+/**
+ * Why a tap must not count when the test tool reached the control by scrolling a view on an axis
+ * a finger cannot scroll it; the views are put back.
+ */
+async function unscrollableScrolled(target: Locator, before: number[]): Promise<string | undefined> {
+  if (!before.some((p) => p >= 0)) return undefined;
+  const moved = await target
+    .evaluate(
+      (el, places) => {
+        let i = 0;
+        let moved = false;
+        for (let n = el.parentElement; n && i < places.length; n = n.parentElement) {
+          const x = places[i++] ?? -1;
+          const y = places[i++] ?? -1;
+          if (x >= 0 && n.scrollLeft !== x) {
+            moved = true;
+            n.scrollLeft = x;
+          }
+          if (y >= 0 && n.scrollTop !== y) {
+            moved = true;
+            n.scrollTop = y;
+          }
+        }
+        return moved;
+      },
+      before,
+      { timeout: STEP_MS },
+    )
+    .catch(() => false);
+  return moved ? "it is reached only by scrolling a view that a finger cannot scroll" : undefined;
+}
+
 async function tapPoint(target: Locator, position: TapOptions["position"]): Promise<TapPoint> {
-  const box = await target.boundingBox();
+  const box = await target.boundingBox({ timeout: STEP_MS });
   const screen = target.page().viewportSize();
   if (!box || !screen) return { x: 0, y: 0, miss: "it has no box on screen" };
   const x = box.x + (position?.x ?? box.width / 2);
@@ -108,6 +175,7 @@ async function tapPoint(target: Locator, position: TapOptions["position"]): Prom
       return name(top);
     },
     { position },
+    { timeout: STEP_MS },
   );
   return hit
     ? { x, y, miss: `the point (${Math.round(x)}, ${Math.round(y)}) hits ${hit} instead` }
@@ -118,6 +186,57 @@ function describeBox(box: { x: number; y: number; width: number; height: number 
   const r = Math.round;
   return `(${r(box.x)}, ${r(box.y)}) ${r(box.width)}×${r(box.height)}`;
 }
+
+/** Signs in on the phone screens with the number's development code, as a user does, to home. */
+export async function signInByPhone(page: Page, host: RunningHost, localNumber: string): Promise<void> {
+  await page.goto(host.url);
+  await page.getByRole("main", { name: "Sign in" }).waitFor();
+  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
+  await tap(page.getByRole("button", { name: "Accept and Continue" }));
+  await page.getByLabel("Please enter your phone number.").fill(localNumber);
+  await tap(page.getByRole("button", { name: "Login" }));
+  // Typed once the field has the keyboard, as on a phone: the page is up by then.
+  const code = page.getByLabel("Please enter the verification code");
+  await expect.poll(() => code.evaluate((input) => input === document.activeElement)).toBe(true);
+  await code.pressSequentially(DEV_CODE);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+}
+
+/**
+ * The colours an animation's canvas shows at points of its scene (in the scene's own pixels),
+ * sampled each frame until every point is drawn in full (an animation fades its pictures in) and
+ * none is the plain white a picture slot shows while it has no picture, or until `ms` pass: the
+ * last sample, as [r, g, b, a] each.
+ */
+export function slotColours(canvas: Locator, points: readonly [number, number][], ms = 5000) {
+  return canvas.evaluate(
+    (el, { points, ms }) =>
+      new Promise<number[][]>((done) => {
+        const g = (el as HTMLCanvasElement).getContext("2d");
+        const end = performance.now() + ms;
+        const look = () => {
+          const seen = points.map(([x, y]) => [...(g?.getImageData(x, y, 1, 1).data ?? [])]);
+          const drawn = seen.every(
+            ([r, gr, b, a]) => (a ?? 0) >= 250 && !(r === 255 && gr === 255 && b === 255),
+          );
+          if (drawn || performance.now() > end) done(seen);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { points, ms },
+  );
+}
+
+/** What an animation's canvas holds, kept with the run's results as a picture to look at. */
+export async function canvasShot(canvas: Locator, name: string): Promise<void> {
+  const data = await canvas.evaluate((el) => (el as HTMLCanvasElement).toDataURL("image/png"));
+  await writeFile(join("test-results", `${name}.png`), Buffer.from(data.split(",")[1] ?? "", "base64"));
+}
+
+/** True for a colour drawn in full and not the empty slot's white. */
+export const drawnPicture = ([r, g, b, a]: number[]) =>
+  (a ?? 0) >= 250 && !(r === 255 && g === 255 && b === 255);
 
 /** A screenshot kept with the run's results, to look at after a walk. */
 export const shot = (page: Page, name: string) =>

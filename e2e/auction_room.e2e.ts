@@ -2,6 +2,7 @@
 // on show, a new user bids, Lena moves the stages on, and both phones see who won the artist.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import { Stage } from "../src/lib_basemodel/server_client/auction/auction_pb";
 import { shot, tap, tapBarrier } from "./app_steps";
@@ -31,11 +32,29 @@ const shownStage = (page: Page) => page.locator("[data-auction-stage]").getAttri
 it("runs an auction from the host's start to the result on both phones", async () => {
   const room = () => roomStore(ivy.server.state).rooms.get(STAR_AUCTION);
   await newUserAtHome(ivy, "+8613700000501", "Ivy");
+  // With a picture, which the artist's holder shows once she wins.
+  const me = [...accountsOf(ivy.server.state).accounts.values()].find(
+    (a) => a.phone === "+8613700000501",
+  )?.user;
+  if (me) me.avatar = `/ugc-media/user/avatar/${me.id}.webp`;
   await signInThroughControl({ ...ivy, host: lena.host } as Stack, { uid: "20001" });
   await lena.page.goto(lena.host.url);
   await lena.page.getByRole("main", { name: "Home" }).waitFor();
   await openStarAuction(lena.page);
   await openStarAuction(ivy.page);
+  // A fresh account is shown where to take the stage: over the seat button, on the screen.
+  const tip = ivy.page.locator("[data-auction-tip]");
+  await tip.getByText("Take the Stage").waitFor({ timeout: 30_000 });
+  const seatButton = await ivy.page.getByRole("button", { name: "Mic on" }).boundingBox();
+  await expect
+    .poll(async () => {
+      const box = await tip.boundingBox();
+      return box && [Math.round(box.x), Math.round(box.y + box.height)];
+    })
+    .toEqual([Math.round(seatButton?.x ?? -1), Math.round((seatButton?.y ?? 0) - 2)]);
+  await ivy.screenshot("auction_take_the_stage");
+  await tap(tip.getByRole("button", { name: "Close tip" }));
+  await tip.waitFor({ state: "detached" });
 
   // Nobody is on show yet: the host has no "Start", nobody may bid.
   expect(await lena.page.getByRole("button", { name: "Start", exact: true }).count()).toBe(0);
@@ -73,6 +92,17 @@ it("runs an auction from the host's start to the result on both phones", async (
     await page.getByRole("dialog", { name: /You just won Luna/ }).waitFor({ timeout: 30_000 });
   }
   await shot(ivy.page, "auction_result");
+
+  // Luna's next show names her holder: the winner's picture on the holder.
+  for (const page of [lena.page, ivy.page]) await page.keyboard.press("Escape");
+  await tap(lena.page.getByRole("button", { name: "Next Up" }));
+  await expect.poll(() => room()?.ext.auctionInfo?.stage).toBe(Stage.PREPARATION);
+  await tap(lena.page.getByRole("button", { name: "Start", exact: true }));
+  const holder = ivy.page.getByRole("button", { name: "Holder" }).locator(`img[src*="${me?.id}"]`);
+  await expect
+    .poll(() => holder.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  await shot(ivy.page, "auction_holder");
 
   expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(ivy.dataDir)).toEqual([]);

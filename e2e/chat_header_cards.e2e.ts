@@ -4,10 +4,11 @@
 // came from a lucky box and tells when each gift was given.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
 import { openRoomFromHome, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
-import { newUserAtHome, signInThroughControl } from "./sign_in";
+import { newUserAtHome, signInThroughControl, signUpThroughApp } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -84,3 +85,23 @@ it("shows Leo of the default world the butler gift card in his chat with the but
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 });
+
+it("shows a guester who signed up through the app the AI notice in Eli's chat, not the chat prompts", async () => {
+  const { page, server } = stack;
+  const uid = await signUpThroughApp(stack, "13700000593", "Gwen");
+  expect(accountsOf(server.state).accounts.get(uid)?.user.gsGroupId).toBeGreaterThan(0n);
+  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
+  await tap(row(page, "AI Chats"), { timeout: 15_000 });
+  const folder = page.locator('[data-route="/ClassifyConversationPage"]');
+  await tap(folder.getByRole("button", { name: "Eli" }));
+  const eli = chat(page, "qiv_30010");
+  const notice = eli.getByRole("region", { name: "AI assistant" });
+  await notice.waitFor({ timeout: 15_000 });
+  // The history is in: the strip is decided, and stays the AI notice.
+  await log(page, "qiv_30010").getByText(/./).first().waitFor({ timeout: 15_000 });
+  await stack.screenshot("chat_ai_notice_guester");
+  expect(await eli.getByRole("region", { name: "Chat Prompts" }).count()).toBe(0);
+  expect(await notice.isVisible()).toBe(true);
+  expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);

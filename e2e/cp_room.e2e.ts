@@ -5,11 +5,16 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { CPStage } from "../src/lib_basemodel/server_client/room_cp/room_cp_pb";
-import { shot, tap } from "./app_steps";
+import { canvasShot, drawnPicture, shot, slotColours, tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 const LOVE_MATCH = 1009n;
+/** The result animation's two avatar slots, in its scene's pixels. */
+const RESULT_AVATARS: [number, number][] = [
+  [200, 700],
+  [550, 700],
+];
 /** Who sits in the room besides the new user: the leader and the stand-in's guests. */
 const SEATED = ["Leo", "Kai", "Arlo", "Aria"];
 let ivy: Stack;
@@ -87,11 +92,27 @@ it("plays a couple round from the leader's start to the bond's result on both ph
   await shot(leo.page, "cp_hand");
 
   await tap(leo.page.getByRole("button", { name: "Bond" }));
+  // The relations' four columns share the sheet's width, whatever their names: all on the screen,
+  // each cell 1.9 times as wide as high.
+  const firstRow = ["Sweethearts", "Soulmates", "Besties", "Partners"];
+  const cells = await Promise.all(
+    firstRow.map((name) => leo.page.getByRole("button", { name, exact: true }).boundingBox()),
+  );
+  for (const cell of cells) {
+    expect(cell?.x ?? -1).toBeGreaterThanOrEqual(20);
+    expect((cell?.x ?? 0) + (cell?.width ?? 999)).toBeLessThanOrEqual(355.5);
+    expect((cell?.width ?? 0) / (cell?.height ?? 1)).toBeCloseTo(1.9, 1);
+  }
+  await shot(leo.page, "cp_relation_grid");
   await tap(leo.page.getByRole("button", { name: "Confirm and end the game" }));
   await expect.poll(() => room()?.ext.cpInfo?.stage).toBe(CPStage.end);
   // The result plays on both phones, with the pair's pictures in it.
-  for (const page of [leo.page, ivy.page])
-    await page.locator("[data-cp-end] [data-texture-id] canvas").waitFor({ timeout: 30_000 });
+  for (const page of [leo.page, ivy.page]) {
+    const canvas = page.locator("[data-cp-end] [data-texture-id] canvas");
+    await canvas.waitFor({ timeout: 30_000 });
+    expect((await slotColours(canvas, RESULT_AVATARS)).map(drawnPicture)).toEqual([true, true]);
+  }
+  await canvasShot(leo.page.locator("[data-cp-end] [data-texture-id] canvas"), "cp_end_avatars");
   await shot(leo.page, "cp_end");
   await ivy.screenshot("cp_end_guest");
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
-import { AT, frameOf, tabs, tapAt, walkHarbourGuide } from "./fleet_walk";
+import { AT, frameOf, tabs, tapHarbour, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -45,21 +45,32 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   await walk.waitFor();
   await stack.screenshot("fleet_image_guide");
-  await walkHarbourGuide(page);
+  // Each place's picture carries its tip's words.
+  await walkHarbourGuide(page, async (place) => {
+    if (place !== "battle" && place !== "treasure") return;
+    // Once its fade-in has ended; the arrows and dots bob for ever.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    );
+    await stack.screenshot(`fleet_image_guide_${place}`);
+  });
 
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();
   await stack.screenshot("fleet_harbour");
 
   // The hall of honour through its entrance, after the highlight.
-  await tapAt(page, ...AT.honor);
+  await tapHarbour(page, ...AT.honor);
   await page.getByRole("heading", { name: /Hall Of Honor/ }).waitFor();
   await page.getByText("HONOR CAPT").first().waitFor();
   await stack.screenshot("fleet_hall_of_honor");
   await tap(page.getByRole("button", { name: "Back" }));
 
   // The overview from the fleet card.
-  await tap(page.getByRole("button", { name: "Fleet card" }));
+  // The card is named by what it shows, the fleet's name first.
+  await tap(page.getByRole("button", { name: /^Iron Tide/ }));
   await page.getByRole("heading", { name: /Fleet Overview/ }).waitFor();
   await page.getByRole("list", { name: "Fleet members" }).getByRole("article").first().waitFor();
   await stack.screenshot("fleet_overview");
@@ -93,7 +104,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await tap(page.getByRole("button", { name: "Current Rank 2" }));
   await tap(page.getByRole("button", { name: "Open Night Owls" }));
   await page.getByRole("button", { name: "Current Rank 1" }).waitFor();
-  await tapAt(page, ...AT.forge);
+  await tapHarbour(page, ...AT.forge);
   await page.getByText("Access limited to this fleet members").waitFor();
   await stack.screenshot("fleet_other_home");
   await tap(page.getByRole("button", { name: "Back" }).last());
@@ -130,7 +141,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   // The fleet's room through the harbour.
   await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();
-  await tapAt(page, ...AT.home);
+  await tapHarbour(page, ...AT.home);
   await page.getByRole("heading", { name: "Chill Lounge" }).waitFor({ timeout: 20_000 });
   await stack.screenshot("fleet_room");
 

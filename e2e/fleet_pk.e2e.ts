@@ -2,10 +2,9 @@
 // fast-forward challenge with its result and new stars, the battle log, the bonus and boost sheets, and
 // the schedule and rankings, a web battle that opens the pet game against the chosen rival,
 // and a round without a rival.
-import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { tap } from "./app_steps";
-import { AT, frameOf, joinIronTide, tapAt } from "./fleet_walk";
+import { AT, frameOf, joinIronTide, settledOn, tapHarbour } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -15,20 +14,13 @@ beforeEach(async () => {
 });
 afterEach((context) => stack.close(context));
 
-/** Waits until a tab's page has slid fully into view. */
-async function settledOn(panel: Locator): Promise<void> {
-  await expect
-    .poll(async () => Math.round((await panel.boundingBox())?.x ?? -1), { timeout: 10_000 })
-    .toBe(0);
-}
-
 it("a new member fights on the battle front and finds its panels", { timeout: 240_000 }, async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613800000072", "Nova");
   await joinIronTide(page);
 
   // The battle front through the harbour's battle entrance.
-  await tapAt(page, ...AT.battle);
+  await tapHarbour(page, ...AT.battle);
   await page.getByRole("heading", { name: /Battle Front/ }).waitFor();
   await page.getByRole("region", { name: "Night Owls" }).waitFor();
   const rivalTiers = page.getByRole("list", { name: "Rival tiers" });
@@ -80,7 +72,12 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   await tap(boost.getByRole("button", { name: "Close" }));
   await boost.waitFor({ state: "detached" });
 
-  // The schedule: the current third round chosen, its pairing, later rounds pending.
+  // The schedule: the current third round chosen, its pairing, later rounds pending. The sheet
+  // asks for the round it shows and for no ranking list.
+  const { state } = stack.server;
+  const asked = (path: string) => state.requests(`/api/v1${path}`).length;
+  const groupsBefore = asked("/fleet/pk/schedule-groups");
+  const listsBefore = asked("/fleet/home/leaderboard") + asked("/fleet/home/contributors");
   await tap(page.getByRole("button", { name: "PK Schedule" }));
   const sheet = page.getByRole("dialog", { name: "Battle Schedule" });
   await expect
@@ -88,12 +85,23 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
     .toBe("true");
   await sheet.getByRole("listitem", { name: "Night Owls against Iron Tide" }).waitFor();
   await stack.screenshot("fleet_pk_schedule");
+  expect(asked("/fleet/pk/schedule-groups") - groupsBefore).toBe(1);
   await tap(sheet.getByRole("tab", { name: "Round 5" }));
   await sheet.getByRole("tabpanel", { name: "Round 5" }).getByText("Battle pending...").waitFor();
   await tap(sheet.getByRole("tab", { name: "Round 1" }));
   await sheet.getByRole("tabpanel", { name: "Round 1" }).getByRole("img", { name: "Won" }).first().waitFor();
   await settledOn(sheet.getByRole("tabpanel", { name: "Round 1" }));
   await stack.screenshot("fleet_pk_schedule_decided");
+  expect(asked("/fleet/pk/schedule-groups") - groupsBefore).toBe(2);
+  expect(asked("/fleet/home/leaderboard") + asked("/fleet/home/contributors")).toBe(listsBefore);
+  // The switch's other side, then back.
+  await tap(sheet.getByRole("switch", { name: "Ranking" }));
+  await sheet
+    .getByRole("region", { name: "PK Ranking" })
+    .getByRole("article", { name: "Night Owls" })
+    .waitFor();
+  await stack.screenshot("fleet_pk_schedule_switch_ranking");
+  await tap(sheet.getByRole("switch", { name: "Ranking" }));
   await tap(sheet.getByRole("button", { name: "Close" }));
   await sheet.waitFor({ state: "detached" });
 
@@ -127,7 +135,7 @@ it("a new member fights on the battle front and finds its panels", { timeout: 24
   // A round without a rival: the compensation view.
   await stack.control("fleet/unpair", { fleetId: "302" });
   await tap(page.getByRole("button", { name: "Back" }));
-  await tapAt(page, ...AT.battle);
+  await tapHarbour(page, ...AT.battle);
   await page.getByText("There are no rivals this round").waitFor();
   await stack.screenshot("fleet_pk_no_rival");
 

@@ -4,7 +4,7 @@
 // rankings; and the season captains reached from the leaderboard.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { tap } from "./app_steps";
-import { AT, joinIronTide, tapAt } from "./fleet_walk";
+import { AT, joinIronTide, settledOn, tapHarbour } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -22,7 +22,7 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await joinIronTide(page);
 
   // The dragon den: the rewards of a first visit, then a meal, a cure and the stage's flags.
-  await tapAt(page, ...AT.dragon);
+  await tapHarbour(page, ...AT.dragon);
   const rewards = page.getByRole("dialog", { name: "Rewards" });
   await rewards.getByRole("listitem", { name: "Coins x200" }).waitFor();
   await stack.screenshot("fleet_dragon_rewards");
@@ -48,7 +48,7 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await tap(page.getByRole("button", { name: "Back" }));
 
   // The forge: every piece of wood at once.
-  await tapAt(page, ...AT.forge);
+  await tapHarbour(page, ...AT.forge);
   await page.getByRole("heading", { name: "Fleet Forge" }).waitFor();
   await tap(page.getByRole("button", { name: "Forge (4)" }));
   await page
@@ -58,10 +58,17 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await tap(page.getByRole("dialog").getByRole("button", { name: "Confirm" }));
   await page.getByRole("button", { name: "Forge (0)" }).waitFor();
   await stack.screenshot("fleet_forge");
+  // Back at the harbour, which reloads and reads what the meal and the forging left: 825 lb, 1170 t.
+  const homeLoads = () => stack.server.state.requests("/api/v1/fleet/home/info/302").length;
+  const loadsBefore = homeLoads();
   await tap(page.getByRole("button", { name: "Back" }));
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
+  await expect.poll(homeLoads).toBeGreaterThan(loadsBefore);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+  await stack.screenshot("fleet_harbour_after_activities");
 
   // The treasure cove: a ready cell, then everything else ready once the list has been scrolled.
-  await tapAt(page, ...AT.treasure);
+  await tapHarbour(page, ...AT.treasure);
   const track = page.getByRole("region", { name: "Reward track" });
   await tap(track.getByRole("button", { name: "Enhanced level 1, ready to claim" }));
   await rewards.getByRole("listitem").first().waitFor();
@@ -107,10 +114,17 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await expect.poll(() => timer.textContent(), { timeout: 10_000 }).toMatch(/\d+D \d\d:\d\d:\d\d/);
   const first = await timer.textContent();
   await expect.poll(() => timer.textContent(), { timeout: 10_000 }).not.toBe(first);
-  await page.getByRole("list", { name: "Fleet ranking" }).getByText("Night Owls").waitFor();
+  // Each fleet row carries the fleet's coins, each member row the member's.
+  const owls = page.getByRole("list", { name: "Fleet ranking" }).getByRole("article", { name: "Night Owls" });
+  await owls.getByText("Gold Preview").waitFor();
+  await owls.getByText("90,000").first().waitFor();
+  await settledOn(page.getByRole("tabpanel", { name: "Gold Perks" }));
   await stack.screenshot("fleet_gold_perks");
   await tap(page.getByRole("button", { name: /Fleet ranking, switch to members/ }));
-  await page.getByRole("list", { name: "Member ranking" }).getByText("Wren").first().waitFor();
+  const members = page.getByRole("list", { name: "Member ranking" });
+  await members.getByText("Wren").first().waitFor();
+  await members.getByRole("button", { name: "Kai: 4,700" }).waitFor();
+  await settledOn(page.getByRole("tabpanel", { name: "Member" }));
   await stack.screenshot("fleet_gold_perks_members");
   await tap(page.getByRole("button", { name: "Back" }));
 

@@ -1,17 +1,21 @@
 // What the fleet walks share: the home tabs, the web page in the last frame, a finger's tap
 // and the harbour's picture guide.
-import type { Page } from "playwright-core";
-import { expect } from "vitest";
-import { tap } from "./app_steps";
+import type { Locator, Page } from "playwright-core";
+import { tap, tapAt } from "./app_steps";
 
 export const tabs = (page: Page) => page.getByRole("tablist", { name: "Tabs" });
 export const frameOf = (page: Page) => page.locator("iframe").last().contentFrame();
 
-/** A press and a release at one place, as a finger taps: the harbour reacts to the press. */
-export async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.up();
+/** A finger's tap on the harbour's picture at one of its places: the harbour reacts to the press. */
+export const tapHarbour = (page: Page, x: number, y: number) =>
+  tapAt(page.locator("[data-harbour]").last(), x, y);
+
+/** Waits until a tab's page has slid fully into view. */
+export async function settledOn(panel: Locator): Promise<void> {
+  for (const end = Date.now() + 10_000; Math.round((await panel.boundingBox())?.x ?? -1) !== 0; ) {
+    if (Date.now() > end) throw new Error(`${panel} does not settle`);
+    await panel.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+  }
 }
 
 // Centres of the harbour's entrances on a 375 × 812 phone.
@@ -24,8 +28,14 @@ export const AT = {
   home: [105, 528],
 } as const;
 
-/** The new member's picture guide of the harbour: each place with its pictures, the room last. */
-export async function walkHarbourGuide(page: Page): Promise<void> {
+/**
+ * The new member's picture guide of the harbour: each place with its pictures, the room last;
+ * `seen` runs as each place's first picture shows.
+ */
+export async function walkHarbourGuide(
+  page: Page,
+  seen: (place: keyof typeof AT) => Promise<void> = async () => undefined,
+): Promise<void> {
   const walk = page.getByRole("region", { name: "Fleet harbour guide" });
   for (const [name, pictures] of [
     ["battle", 1],
@@ -35,22 +45,21 @@ export async function walkHarbourGuide(page: Page): Promise<void> {
     ["dragon", 1],
   ] as const) {
     const [x, y] = AT[name];
-    await tapAt(page, x, y);
+    await tapAt(walk, x, y);
+    await page.getByRole("button", { name: "Next" }).waitFor();
+    await seen(name);
     for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
     await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
   }
-  await tapAt(page, ...AT.home);
-  await expect
-    .poll(
-      async () => {
-        await tap(walk.getByRole("button", { name: "Harbour guide" }), { position: { x: 20, y: 700 } }).catch(
-          () => undefined,
-        );
-        return walk.count();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(0);
+  await tapAt(walk, ...AT.home);
+  // Without the test runner's poll, so the benchmarks walk it too.
+  for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
+    if (Date.now() > end) throw new Error("the harbour guide stays");
+    await tap(walk.getByRole("button", { name: "Harbour guide" }), {
+      position: { x: 20, y: 700 },
+      timeout: 1000,
+    }).catch(() => undefined);
+  }
 }
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */

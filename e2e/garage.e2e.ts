@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { walletsOf } from "../devserver/routes/wallets";
-import { openRoomFromHome, tap, tapBarrier } from "./app_steps";
+import { dragThrough, openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -74,7 +74,11 @@ it("activates the backpack card, drives the car and extends it, then meets the r
   await stack.screenshot("knight_ladder");
   await tap(page.getByRole("button", { name: "Hidden visits" }));
   await page.getByText("Coming soon, stay tuned").waitFor();
-  await tap(page.getByRole("button", { name: "next privilege" }));
-  await page.getByText("Knight medal beside your name", { exact: false }).first().waitFor();
+  // A swipe to the left turns in the next privilege: after the last, the first.
+  const centred = page.getByRole("region", { name: "Earl" }).getByRole("article");
+  const card = await centred.boundingBox();
+  if (!card) throw new Error("no privilege card in the middle");
+  await dragThrough(page, centred, [[card.x + 30 - 70, card.y + 30]]);
+  await centred.getByText("Knight medal beside your name", { exact: false }).waitFor();
   await page.keyboard.press("Escape");
 });

@@ -1,6 +1,6 @@
 // A new guester of the default world's guester group finds the invitations on the Me tab: the
 // code copied, the invitees paged, the bonus details, both inviter boards with her own row;
-// then from the room's host-task page she saves three wish gifts.
+// then from the room's host-task page she saves three wish gifts. Mia opens her work station.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { peopleOf } from "../devserver/room/room_people";
@@ -119,4 +119,17 @@ it("saves three wish gifts from the host-task page; a gift wished twice is refus
     ["Diamond", 99n],
   ]);
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
+});
+
+it("opens Mia's guest work station from the Me tab as a page, not an empty frame", async () => {
+  const { page } = stack;
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await firstMeTab(page);
+  await tap(page.getByRole("button", { name: "Guest Work Station" }));
+  const station = page.locator("iframe").last().contentFrame();
+  await station.getByRole("heading", { name: "Guest Work Station" }).waitFor({ timeout: 20_000 });
+  await page.getByTestId("web-loading").waitFor({ state: "detached" });
+  await stack.screenshot("guester_work_station");
 });

@@ -31,8 +31,8 @@ it("shows every board with its places, rows and footer, and opens what its entri
   await footer.getByText("To be listed here, you need extra", { exact: false }).waitFor();
   await stack.screenshot("honor_charm");
 
-  // Kai is in the Night Talk room.
-  await tap(page.getByRole("button", { name: "6 Kai" }));
+  // Kai is in the Night Talk room: its tag stands over his picture, before his name.
+  await tap(page.getByRole("button", { name: /^6 Chat Kai / }));
   await page.getByRole("heading", { name: "Night Talk" }).waitFor();
   await page.evaluate(() => history.back());
   await page.getByRole("heading", { name: "Ranking" }).waitFor();

@@ -5,12 +5,10 @@
 // analytics events reach the stand-in's receiver.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { DEV_CODE } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import { analyticsRecords } from "../devserver/routes/analytics";
-import type { RunningHost } from "../host/server";
 import { sendText } from "../test_support/chat_test_client";
-import { tap } from "./app_steps";
+import { signInByPhone, tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 
 const LOUNGE = 1001n;
@@ -25,21 +23,6 @@ beforeEach(async () => {
   ({ first: mia, second: leo } = phones);
 });
 afterEach((context) => phones.close(context));
-
-/** Signs in on the phone screens with the number's development code, as a user does, to home. */
-async function toHome(page: Page, host: RunningHost, localNumber: string): Promise<void> {
-  await page.goto(host.url);
-  await page.getByRole("main", { name: "Sign in" }).waitFor();
-  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
-  await tap(page.getByRole("button", { name: "Accept and Continue" }));
-  await page.getByLabel("Please enter your phone number.").fill(localNumber);
-  await tap(page.getByRole("button", { name: "Login" }));
-  // Typed once the field has the keyboard, as on a phone: the page is up by then.
-  const code = page.getByLabel("Please enter the verification code");
-  await expect.poll(() => code.evaluate((input) => input === document.activeElement)).toBe(true);
-  await code.pressSequentially(DEV_CODE);
-  await page.getByRole("main", { name: "Home" }).waitFor();
-}
 
 const live = (page: Page) => page.getByRole("region", { name: "Live" });
 
@@ -67,7 +50,7 @@ async function leave(page: Page): Promise<void> {
 // It walks every room of the list on two phones, so it gets more time than one flow.
 it("walks the sign-in, a room from every home tab, a seat and a chat line; a second phone sees the seat", async () => {
   const { page } = mia;
-  await toHome(page, mia.host, "13800000001");
+  await signInByPhone(page, mia.host, "13800000001");
   const rooms = [...roomStore(mia.server.state).rooms.values()].map((r) => r.channel.title);
   const listedIn = async (list: Locator) => {
     await list.getByRole("button").first().waitFor();
@@ -120,7 +103,7 @@ it("walks the sign-in, a room from every home tab, a seat and a chat line; a sec
   expect(chat.success).toBe(true);
   await page.getByRole("region", { name: "Public screen" }).getByText("Hi all!").waitFor();
 
-  await toHome(leo.page, leo.host, "13800000002");
+  await signInByPhone(leo.page, leo.host, "13800000002");
   await enter(leo.page, "Chill Lounge");
   await leo.page.getByTestId(`seat-${seat}`).getByText("Mia").waitFor();
   await leo.page.getByRole("region", { name: "Public screen" }).getByText("Hi all!").waitFor();

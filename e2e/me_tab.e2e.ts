@@ -4,7 +4,7 @@
 // an under-age user sends the appeal of the locked account.
 import { readFile } from "node:fs/promises";
 import { create } from "@bufbuild/protobuf";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { channelInfoOf } from "../devserver/routes/channel_info";
@@ -27,6 +27,17 @@ const back = async (page: Page) => {
   await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);
 };
+
+/** A full-width button spans its parent's content box. */
+async function expectFullWidth(button: Locator): Promise<void> {
+  const [own, room] = await button.evaluate((b) => {
+    const parent = b.parentElement as HTMLElement;
+    const style = getComputedStyle(parent);
+    const content = parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return [b.getBoundingClientRect().width, content];
+  });
+  expect(Math.abs(own - room)).toBeLessThan(1);
+}
 
 async function clean(): Promise<void> {
   expect(await crashReports(stack.dataDir)).toEqual([]);
@@ -109,6 +120,8 @@ it("lets a guester send the profile card the settings ask for and open the e-mai
   for (const label of ["Female", "18-45", "10,001-20,000"])
     await tap(card.getByRole("button", { name: label }));
   await stack.screenshot("guester_card");
+  // Confirm spans the card's content, as Submit spans the block page's panel.
+  await expectFullWidth(card.getByRole("button", { name: "Confirm" }));
   await tap(card.getByRole("button", { name: "Confirm" }));
   await card.waitFor({ state: "detached", ...WAIT });
   expect(channelInfoOf(stack.server.state, 10041n)).toEqual({
@@ -120,7 +133,7 @@ it("lets a guester send the profile card the settings ask for and open the e-mai
   // A guester without an address binds one from the Me tab's row.
   await firstMeTab(page);
   await tap(page.getByRole("button", { name: "Bind Email" }));
-  await page.getByText("Login via Email").waitFor(WAIT);
+  await page.getByRole("heading", { name: "Bind Email" }).waitFor(WAIT);
   await page.getByPlaceholder("Please enter your email").waitFor(WAIT);
   await clean();
 }, 120_000);
@@ -147,6 +160,7 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   await page.goto(stack.host.url);
   await page.getByRole("heading", { name: "Your Account is locked." }).waitFor(WAIT);
 
+  await expectFullWidth(page.getByRole("button", { name: "Submit" }));
   await tap(page.getByRole("button", { name: "Submit" }));
   await page.getByText("please input your userid").waitFor();
   await page.getByRole("textbox", { name: "Please input your uid" }).fill(uid);

@@ -3,12 +3,12 @@
 // a public message, and lands on the task page again. A training tip types and speaks on the way.
 // A pushed crystal drop plays, and the room bubble drags to an edge.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { PAGE_ORIGIN } from "../devserver/routes/web_page_html";
-import { dragThrough, liveRoom, openRoomFromHome, shot, tap, tapAt } from "./app_steps";
+import { dragThrough, liveRoom, openRoomFromHome, shot, tap } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -33,12 +33,31 @@ async function next(page: Page, text: string): Promise<void> {
   await dialog.waitFor({ state: "detached" });
 }
 
-/** A highlight's target, tapped through the hole once the highlight shows. */
-async function tapThrough(page: Page, tips: string): Promise<void> {
+/**
+ * A highlight's target, tapped through the hole once the highlight shows: only inside the screen.
+ * Given the view it should point at, the hole must lie over it, as the user sees it.
+ */
+async function tapThrough(page: Page, tips: string, target?: Locator): Promise<void> {
   const hole = page.getByRole("button", { name: tips, exact: true });
   await hole.waitFor(LONG);
   await page.getByText(tips, { exact: true }).waitFor(LONG);
+  if (target) {
+    const [at, over] = [await hole.boundingBox(), await target.boundingBox()];
+    const r = (b: typeof at) => b && [b.x, b.y, b.width, b.height].map(Math.round);
+    expect(r(at), `the hole of "${tips}" lies over its view`).toEqual(r(over));
+  }
   await tap(hole);
+}
+
+/**
+ * Slows every animation of the page tenfold: a sheet still slides in when its content arrives,
+ * as it does on a busy phone.
+ */
+async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: rate });
+  await cdp.detach();
 }
 
 const VOICE = "/ugc-media/static/gs_train/voice/first_join_train.wav";
@@ -56,9 +75,9 @@ async function newTrainee(phone: string, nickname: string): Promise<{ em: string
   const { page, server } = stack;
   const em = await newUserAtHome(stack, phone, nickname);
   const account = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em);
-  await tap(page.getByRole("button", { name: "Become a host" }));
-  await page.getByTestId("show-pag-dialog").waitFor(LONG);
-  await tapAt(page.getByTestId("show-pag-dialog"), 187, 547);
+  await tap(page.getByRole("button", { name: "Become a host" }), LONG);
+  await page.getByTestId("show-pag-dialog").getByRole("button", { name: "Close" }).waitFor(LONG);
+  await tap(page.getByRole("button", { name: "Start training" }));
   return { em, uid: account?.user.id ?? 0n };
 }
 
@@ -104,8 +123,12 @@ it("walks a new trainee through the whole newbie guide to the task page", async 
   await shot(page, "guide-close-mic");
   await tapThrough(page, "Turn off mic");
   await next(page, "Bravo! Now please try to get off seat");
+  // The user card slides in slowly; its leave-seat step is measured once it stands still.
+  await slowAnimations(page, 0.1);
   await tapThrough(page, "Click on avatar");
-  await tapThrough(page, "Click on Pass Mic");
+  const card = page.getByRole("dialog");
+  await tapThrough(page, "Click on Pass Mic", card.getByRole("button", { name: "End Chat" }));
+  await slowAnimations(page, 1);
 
   // The gift: its animation plays, nothing is bought.
   await next(page, "Now learn how to send a gift");

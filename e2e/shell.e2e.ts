@@ -7,7 +7,7 @@ import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { CashGiftReqSchema, CashGiftRspSchema } from "../src/lib_basemodel/server_client/cash/cash_pb";
 import { callApi, session } from "../test_support/room_test_client";
-import { dragThrough, shot, tap, tapAt } from "./app_steps";
+import { dragThrough, shot, tap } from "./app_steps";
 import { addPhone, crashReports, type SecondPhone, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -29,10 +29,14 @@ it("makes a trainee with a task button that snaps to an edge, and flies a big gi
   const uid = [...accountsOf(server.state).accounts.values()].find((a) => a.user.emUsername === em)?.user.id;
 
   // First entry of a new account: the job sheet.
-  await tap(page.getByRole("button", { name: "Become a host" }));
-  await page.getByTestId("show-pag-dialog").waitFor();
+  const host = page.getByRole("button", { name: "Become a host" });
+  await host.waitFor();
+  await shot(page, "shell-job-choice");
+  await tap(host);
+  // The guide animation plays (it loads: its close icon shows), and its button starts the training.
+  await page.getByTestId("show-pag-dialog").getByRole("button", { name: "Close" }).waitFor();
   await shot(page, "shell-training-guide");
-  await tapAt(page.getByTestId("show-pag-dialog"), 187, 547);
+  await tap(page.getByRole("button", { name: "Start training" }));
   const tasks = page.locator('iframe[title*="/gs_train/task"]').contentFrame();
   await tasks.getByRole("link", { name: "Start the practice" }).waitFor();
   await shot(page, "shell-task-page");

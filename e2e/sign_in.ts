@@ -1,4 +1,5 @@
-import { accountsOf } from "../devserver/accounts";
+import { accountsOf, DEV_CODE } from "../devserver/accounts";
+import { tap } from "./app_steps";
 import type { Stack } from "./harness";
 
 /**
@@ -41,4 +42,32 @@ export async function newUserAtHome(stack: Stack, phone: string, nickname: strin
   // the accessibility tree: what is waited for is home drawn.
   await page.locator('main[aria-label="Home"]').waitFor();
   return account.user.emUsername;
+}
+
+/**
+ * A new account made through the app, as a user makes one: a mainland number and its code, the
+ * profile, and the guest agreement (every account made so is a guester). Ends on home.
+ */
+export async function signUpThroughApp(stack: Stack, number: string, nickname: string): Promise<bigint> {
+  const { page } = stack;
+  await page.goto(stack.host.url);
+  await tap(page.getByRole("button", { name: "Login via Mobile Phone" }));
+  await tap(page.getByRole("button", { name: "Accept and Continue" }));
+  await page.getByLabel("Please enter your phone number.").fill(number);
+  await tap(page.getByRole("button", { name: "Login" }));
+  await page.getByLabel("Please enter the verification code").pressSequentially(DEV_CODE);
+  await page.getByRole("main", { name: "Complete Profile" }).waitFor();
+  await page.getByLabel("Nickname").fill(nickname);
+  await tap(page.getByLabel("Birthday", { exact: true }));
+  await page.getByLabel("Choose a date").fill("2000-02-29");
+  await tap(page.getByRole("button", { name: "Confirm" }));
+  await tap(page.getByRole("button", { name: "Completed" }));
+  // "Agree" opens once the agreement has shown and five seconds have passed.
+  await tap(page.getByRole("button", { name: "Agree", exact: true }), { timeout: 15_000 });
+  await page.locator('main[aria-label="Home"]').waitFor({ timeout: 15_000 });
+  const account = [...accountsOf(stack.server.state).accounts.values()].find(
+    (a) => a.phone === `+86${number}`,
+  );
+  if (!account) throw new Error(`no account for +86${number}`);
+  return account.user.id;
 }

@@ -87,7 +87,11 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
   await page.getByTestId("wallet-balance").getByText("0", { exact: true }).waitFor();
   await stack.control("store/next", { outcome: "pending", seconds: 3600 });
   const walletCharge = page.getByRole("button", { name: "Charge $0.99 now" });
-  // Today's one pay-risk dialog was shown (the stand-in's accounts carry no creation time).
+  // An account of the past week meets the pay-risk dialog up to three times a day: the wallet's
+  // first store tap shows it again.
+  await tap(walletCharge);
+  await tap(risk.getByRole("button", { name: "Not now" }));
+  await risk.waitFor({ state: "detached" });
   await tap(walletCharge);
   await tap(page.getByRole("dialog", { name: "Store purchase" }).getByRole("button", { name: "Pay" }));
   await page.getByText("Payment in progress").first().waitFor();

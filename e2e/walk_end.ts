@@ -32,12 +32,17 @@ export function watchPage(page: Page): PageWatch {
   return watch;
 }
 
-/** Pictures on the page that came but cannot be drawn: broken, or a type the browser cannot decode. */
+/**
+ * Pictures on the page that cannot be drawn: broken, a type the browser cannot decode, or a
+ * packaged picture the app does not ship (the loader leaves its place empty and names it).
+ */
 export async function brokenPictures(page: Page): Promise<string[]> {
   if (page.isClosed()) return [];
   return page
     .evaluate(async () => {
-      const broken: string[] = [];
+      const broken = [...document.querySelectorAll("[data-missing-picture]")].map(
+        (e) => `not shipped: ${e.getAttribute("data-missing-picture")}`,
+      );
       for (const img of [...document.images]) {
         if (!img.currentSrc || !img.complete || img.naturalWidth > 0) continue;
         // A picture with no size of its own (an SVG without one) still decodes.

@@ -7,6 +7,7 @@ import { CP_PICTURES, CP_SCENES } from "./cp_art";
 import { FLEET_PICTURES, FLEET_SCENES } from "./fleet_art";
 import { FLEET_PLAY_PICTURES, FLEET_PLAY_SCENES } from "./fleet_play_art";
 import { HONOR_PICTURES } from "./honor_art";
+import { STORE_PICTURES } from "./store_art";
 
 /** Where a file goes: into a module's packaged assets, or onto the stand-in CDN by its path. */
 export type Target = { readonly packaged: string } | { readonly cdn: string };
@@ -463,7 +464,8 @@ export const SCENES: readonly SceneRow[] = [
   },
   {
     // The host-training guide, full screen at twice the design size: its button sits at (187, 547).
-    target: cdn("pag/gs_train_guide.pag"),
+    // The job choice and the main frame ask the CDN for it at its root, not under the static files.
+    target: { cdn: "/pag/home_task_guide.pag" },
     scene: {
       width: 750,
       height: 1624,
@@ -587,6 +589,7 @@ export const PICTURES: readonly FrameRow[] = [
   ...FLEET_PLAY_PICTURES,
   ...CP_PICTURES,
   ...HONOR_PICTURES,
+  ...STORE_PICTURES,
   still("ball_count_bg.webp", 70, [
     dot(35, 35, 34, [255, 255, 255, 230]),
     dot(35, 35, 30, [236, 226, 255, 255]),

@@ -202,8 +202,9 @@ const plain: readonly [string, readonly Shape[]][] = [
   ["icon_win.webp", [pill(GOLD)]],
   ["pk_avatar_red_bg.webp", [fill(RED), fill(NAVY, 3)]],
   ["pk_schedule_item_bg.webp", [fill([30, 60, 130, 255]), fill([40, 80, 160, 255], 2)]],
-  ["pk_tab_rank.webp", [pill(GOLD)]],
-  ["pk_tab_schedule.webp", [pill(SKY)]],
+  // The schedule sheet's switch: the chosen half lit.
+  ["pk_tab_rank.webp", [pill(NAVY), { kind: "ellipse", cx: 36, cy: 24, rx: 12, ry: 12, rgba: GOLD }]],
+  ["pk_tab_schedule.webp", [pill(NAVY), { kind: "ellipse", cx: 12, cy: 24, rx: 12, ry: 12, rgba: SKY }]],
   ["pk_banner.webp", [fill([200, 60, 30, 255]), fill(GOLD, 4)]],
   ["pk_battle_log_loss_bg.webp", [fill([205, 215, 235, 255])]],
   ["pk_battle_log_win_bg.webp", [fill([255, 230, 160, 255])]],
@@ -400,6 +401,9 @@ export const FLEET_PICTURES: readonly FrameRow[] = [
     still(`detail_rank_bg${t}.webp`, [fill(TIERS[t - 1] ?? GOLD), fill([255, 255, 255, 210], 2)]),
     still(`detail_item_rank${t}.webp`, [round(TIERS[t - 1] ?? GOLD)]),
     still(`detail_num_bg_h18_${t}.webp`, [pill([23, 107, 185, 220])]),
+    // The gold pills of gold rankings.
+    still(`fleet_num_bg_h24_${t}.webp`, [pill([88, 24, 23, 200])]),
+    still(`detail_num_bg_h24_${t}.webp`, [pill([88, 24, 23, 200])]),
   ]),
   still("fleet_list_avatar_bg1.webp", [fill(GOLD), fill(NAVY, 3)]),
   still("fleet_list_avatar_bg2.webp", [fill(SILVER), fill(NAVY, 3)]),

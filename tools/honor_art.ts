@@ -2,10 +2,10 @@
 // place frames, the banner, the lucky cards and their badges.
 import type { FrameRow, Shape } from "./animations";
 
-type RGBA = readonly [number, number, number, number];
+export type RGBA = readonly [number, number, number, number];
 const at = (name: string) => ({ packaged: `src/m_main/generated/assets/images/${name}` });
 
-const rect = (x: number, y: number, w: number, h: number, rgba: RGBA): Shape => ({
+export const rect = (x: number, y: number, w: number, h: number, rgba: RGBA): Shape => ({
   kind: "rect",
   cx: x + w / 2,
   cy: y + h / 2,
@@ -13,7 +13,7 @@ const rect = (x: number, y: number, w: number, h: number, rgba: RGBA): Shape => 
   ry: h / 2,
   rgba,
 });
-const dot = (cx: number, cy: number, r: number, rgba: RGBA, ry = r): Shape => ({
+export const dot = (cx: number, cy: number, r: number, rgba: RGBA, ry = r): Shape => ({
   kind: "ellipse",
   cx,
   cy,

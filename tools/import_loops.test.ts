@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { largestLoop } from "./import_loops";
+import { largestLoop, moduleFolders } from "./import_loops";
 
 const dir = mkdtempSync(join(tmpdir(), "loops-"));
 const files: Record<string, string> = {
@@ -35,8 +35,15 @@ describe("import loops", () => {
     expect(largestLoop(dir, true)).toEqual(["a.ts", "b.tsx", "e.ts", "f.ts", "sub/c.ts", "sub/d.ts"]);
   });
 
-  // The room and the IM pages stay small enough to read and test a part alone.
-  it.each(["m_chatroom", "m_main/any_im"])("%s's largest loop is at most 5 files", (module) => {
-    expect(largestLoop(resolve(__dirname, "../src", module)).length).toBeLessThanOrEqual(5);
+  // Every module stays small enough to read and test a part alone.
+  const src = resolve(__dirname, "../src");
+  it("holds every module, the room and the IM pages among them", () => {
+    expect(moduleFolders(src)).toEqual(
+      expect.arrayContaining(["m_chatroom", "m_main/any_im", "m_main/fleet"]),
+    );
+  });
+  it.each(moduleFolders(src))("%s's largest loop is at most 5 files", (module) => {
+    const loop = largestLoop(join(src, module));
+    expect(loop.length, loop.join(", ")).toBeLessThanOrEqual(5);
   });
 });

@@ -1,6 +1,6 @@
 // Installs what a fresh clone lacks: the npm packages and, for the browser, Debian's chromium.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, lstatSync, statSync } from "node:fs";
 import { findChromium } from "./chromium.mjs";
 
 function run(cmd, args) {
@@ -11,6 +11,8 @@ function run(cmd, args) {
 export function ensurePackages() {
   const stamp = "node_modules/.package-lock.json";
   if (existsSync(stamp) && statSync(stamp).mtimeMs >= statSync("package-lock.json").mtimeMs) return;
+  // A worktree that links another checkout's packages: a clean install would empty that one.
+  if (existsSync("node_modules") && lstatSync("node_modules").isSymbolicLink()) return;
   console.log("setup: installing npm packages");
   if (!run("npm", ["ci", "--no-audit", "--no-fund"])) process.exit(1);
 }

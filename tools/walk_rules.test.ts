@@ -16,7 +16,7 @@ const RULES: readonly { pattern: RegExp; instead: string }[] = [
 
 /** The shared steps' own lines that stand for the finger and the platform. */
 const STEPS_OWN = [
-  "await target.click({ trial: true",
+  ".click({ trial: true, timeout: Math.min(left, STEP_MS)",
   "await page.mouse.click(at.x, at.y",
   'document.dispatchEvent(new Event("visibilitychange"))',
 ];

@@ -140,6 +140,16 @@ export function litGiftsOf(state: ServerState, uid: bigint): GiftItem[] {
   return [...litOf(state, uid).values()].map((g) => clone(GiftItemSchema, g));
 }
 
+/** The whole wall: the lit gifts, then every other gift of the wall unlit, as a visitor offers to give it. */
+export function wallGiftsOf(state: ServerState, uid: bigint): GiftItem[] {
+  const lit = litOf(state, uid);
+  // A fresh wall gift is unlit: not highlighted, received no times.
+  const unlit = worldOf(state)
+    .gifts.filter((g) => !lit.has(g.id))
+    .map((g) => wallGift(state, g, g.id));
+  return [...litGiftsOf(state, uid), ...unlit];
+}
+
 /** A gift received lights its place on the wall, or counts once more. */
 export function lightWallGift(
   state: ServerState,

@@ -1,4 +1,4 @@
-import { create, fromJson, isFieldSet, type JsonValue } from "@bufbuild/protobuf";
+import { create, fromJson, isFieldSet, type JsonValue, mergeFromJson } from "@bufbuild/protobuf";
 import {
   type GetSettingsResp,
   GetSettingsRespSchema,
@@ -7,6 +7,7 @@ import {
   VersionUpdateDataSchema,
 } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { API_BASE_PATH, apiRoute } from "../envelope";
+import { accountEntry } from "../fixture_values";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { crystalsOf } from "../room/room_effects";
 import type { ServerState } from "../state";
@@ -28,11 +29,16 @@ export function changeSettings(state: ServerState, uid: bigint, change: Partial<
 /** One account's settings changes. */
 export const settingsChangesOf = (state: ServerState, uid: bigint) => changesOf(state).get(uid);
 
-/** The signed-in user's app settings: the fixture's "settings" with the user's own changes. */
+/**
+ * The signed-in user's app settings: the fixture's "settings", what its "accountSettings" give
+ * this account (a talent pool board, …), and the user's own changes.
+ */
 const getSettings = signedInRoute({ reply: GetSettingsRespSchema }, (_m, account, _r, state) => {
   const settings = fromJson(GetSettingsRespSchema, (state.data.settings ?? {}) as JsonValue, {
     ignoreUnknownFields: true,
   });
+  const own = accountEntry(state.data.accountSettings, account.user.id);
+  if (own) mergeFromJson(GetSettingsRespSchema, settings, own as JsonValue, { ignoreUnknownFields: true });
   const data = Object.assign(
     settings,
     trainingSettings(state, account),

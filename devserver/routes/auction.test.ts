@@ -94,6 +94,19 @@ describe("the stand-in's auction", () => {
     expect(stage()).toBe(Stage.PREPARATION);
   });
 
+  it("puts a won artist on show again with her holder, from the value she was won at", async () => {
+    await startAs(LENA);
+    const artist = () => room().ext.auctionInfo?.artist;
+    expect([artist()?.user?.gender, artist()?.agent, artist()?.value]).toEqual(["female", undefined, 100n]);
+    await bidAs(MIA, 500n);
+    const won = room().ext.auctionInfo?.bidList[0]?.bid;
+    for (const at of [Stage.PERFORMANCE, Stage.AUCTION, Stage.SIGNING, Stage.END]) await skipAs(LENA, at);
+    expect(stage()).toBe(Stage.PREPARATION);
+    expect((await startAs(LENA)).rsp.success).toBe(true);
+    expect([artist()?.agent?.id, artist()?.agent?.nickname]).toEqual([10001n, "Mia"]);
+    expect(artist()?.value).toBe(won ?? -1n);
+  });
+
   it.each([
     ["a listener's start", () => startAs(MIA), NO_RIGHT_CODE],
     [

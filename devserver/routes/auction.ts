@@ -45,6 +45,17 @@ const nowSeconds = () => BigInt(Math.floor(Date.now() / 1000));
 const bids = new WeakMap<LiveRoom, Map<bigint, bigint>>();
 let lastSession = 0n;
 
+/** Who holds each artist and at what value since the last auction won, per world. */
+const holders = new WeakMap<object, Map<bigint, { agent: CommonUser; value: bigint }>>();
+function holdersOf(room: LiveRoom): Map<bigint, { agent: CommonUser; value: bigint }> {
+  let held = holders.get(room.store);
+  if (!held) {
+    held = new Map();
+    holders.set(room.store, held);
+  }
+  return held;
+}
+
 function commonUser(room: LiveRoom, uid: bigint): CommonUser {
   const user = room.store.user(uid);
   return create(CommonUserSchema, {
@@ -101,6 +112,8 @@ const start = signedInRoute(
       return fail(AUCTION_STAGE_CODE, "An auction is already running.");
     lastSession += 1n;
     bids.set(room, new Map());
+    // An artist won before is on show with her holder, from the value she was won at.
+    const held = holdersOf(room).get(artistId);
     tell(
       room,
       create(AuctionSchema, {
@@ -108,7 +121,7 @@ const start = signedInRoute(
         stage: Stage.PERFORMANCE,
         endTime: stageEnd(Stage.PERFORMANCE),
         extendCount: 1,
-        artist: { user: commonUser(room, artistId), value: OPENING_BID },
+        artist: { user: commonUser(room, artistId), value: held?.value ?? OPENING_BID, agent: held?.agent },
       }),
     );
     return { data: create(AuctionStartRspSchema, { auctionSessionId: lastSession }) };
@@ -132,6 +145,7 @@ function close(room: LiveRoom, auction: Auction, state: ServerState): void {
   const top = ranking(room).find((b) => b.user !== undefined && wallets.coin(b.user.id) >= b.bid);
   if (top?.user) wallets.setCoin(top.user.id, wallets.coin(top.user.id) - top.bid);
   const artist = auction.artist?.user;
+  if (artist && top?.user) holdersOf(room).set(artist.id, { agent: top.user, value: top.bid });
   room.broadcast(
     room.cmdFrame(
       Scene.ARTIST_AUCTION_RESULT,

@@ -19,6 +19,7 @@ import { listedPeople } from "../room/home_rooms";
 import { ServerState } from "../state";
 import { apiRoutes } from ".";
 import { homeStoreOf } from "./home_page";
+import { PAGE_ORIGIN } from "./web_page_html";
 
 let state: ServerState;
 let token: string;
@@ -91,7 +92,10 @@ describe("the conversation list's routes", () => {
 
   it("puts a newly registered guester in the world's guester group, so the guester tiles show", async () => {
     const user = accountsOf(state).accounts.get(10001n)?.user;
-    if (user) user.gsGroupId = 0n;
+    if (user) {
+      user.gsGroupId = 0n;
+      user.gsWorkbenchUrl = "";
+    }
     const route = findRoute(apiRoutes, "/api/v1/user/gsRegister");
     await route?.(
       {
@@ -108,6 +112,10 @@ describe("the conversation list's routes", () => {
       state,
     );
     expect(user?.gsGroupId).toBeGreaterThan(0n);
+    // Its work station is a page the stand-in serves, not an empty frame.
+    const workbench = new URL(user?.gsWorkbenchUrl ?? "", "http://invalid");
+    expect(workbench.origin).toBe(PAGE_ORIGIN);
+    expect(findRoute(apiRoutes, workbench.pathname)).toBeDefined();
   });
 
   it("counts what the user has sent each dispatched newcomer", async () => {

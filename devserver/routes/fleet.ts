@@ -1,6 +1,6 @@
-// The fleets as our server keeps them: the season, every fleet with its members, harbour
-// figures, red flags and honour halls, and each member's blaze cards. Seeded from the
-// fixture's "fleet" entry, or from the "fleet" fixture when the loaded one has none.
+// The fleets as our server keeps them: the season, every fleet with its members and honour halls,
+// and each member's blaze cards; the harbour's figures and the red flags are the activities' own.
+// Seeded from the fixture's "fleet" entry, or from the "fleet" fixture when the loaded one has none.
 
 import { clone, create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
@@ -32,7 +32,7 @@ import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { type FixtureData, readFixture, type ServerState } from "../state";
-import { playRed } from "./fleet_play";
+import { fleetFigures, playRed } from "./fleet_play";
 import { signedInRoute } from "./session";
 import { html, page } from "./web_page_html";
 
@@ -46,9 +46,6 @@ export const BLAZE_REFUSED_CODE = 1_001_710_004;
 type Fleet = {
   info: FleetBaseInfo;
   tips: string[];
-  tonnage: bigint;
-  weight: bigint;
-  red: { dragon: boolean; forge: boolean; reward: boolean };
   members: FleetContributorItem[];
   honors: FleetHonorItem[];
 };
@@ -94,13 +91,9 @@ export class FleetStore {
     };
     for (const entry of list(fleet.fleets).filter(isRecord)) {
       const info = fromJson(FleetBaseInfoSchema, (entry.info ?? {}) as JsonValue, read);
-      const red = isRecord(entry.red) ? entry.red : {};
       this.fleets.set(info.fleetId, {
         info,
         tips: list(entry.tips).map(String),
-        tonnage: BigInt(String(entry.tonnage ?? 0)),
-        weight: BigInt(String(entry.weight ?? 0)),
-        red: { dragon: red.dragon === true, forge: red.forge === true, reward: red.reward === true },
         members: list(entry.members).map((m) => fromJson(FleetContributorItemSchema, m as JsonValue, read)),
         honors: list(entry.honors).map((h) => fromJson(FleetHonorItemSchema, h as JsonValue, read)),
       });
@@ -182,13 +175,14 @@ const home = signedInRoute({ reply: FleetHomeRspSchema }, (_m, account, req, sta
   if (!fleet || !info) return fail(NO_SUCH_FLEET_CODE, "This fleet does not exist.");
   const own = account.user.fleetId === info.fleetId;
   const blaze = own ? store.blazeOf(account.user.id) : undefined;
+  const { tonnage, weight } = fleetFigures(state, info.fleetId);
   return {
     data: create(FleetHomeRspSchema, {
       currentRank: BigInt(info.fleetRank),
       fleetInfo: info,
       seasonInfo: clone(FleetSeasonInfoSchema, store.season),
-      shipyardInfo: { tonnage: fleet.tonnage },
-      dragonInfo: { weight: fleet.weight },
+      shipyardInfo: { tonnage },
+      dragonInfo: { weight },
       tips: [...fleet.tips],
       card: blaze && {
         quantity: blaze.quantity,
@@ -271,20 +265,13 @@ const contributors = signedInRoute(
   },
 );
 
-type Flags = Fleet["red"];
-const orFlags = (a: Flags, b: Flags): Flags => ({
-  dragon: a.dragon || b.dragon,
-  forge: a.forge || b.forge,
-  reward: a.reward || b.reward,
-});
-
 const redStatus = signedInRoute({ reply: FleetRedStatusRspSchema }, (_m, account, _req, state) => {
   const store = fleetStoreOf(state);
   const fleet = store.fleets.get(account.user.fleetId);
   if (!fleet) return fail(NOT_IN_FLEET_CODE, "You are not in a fleet.");
   return {
     data: create(FleetRedStatusRspSchema, {
-      ...orFlags(fleet.red, playRed(state, account)),
+      ...playRed(state, account),
       seasonInfo: clone(FleetSeasonInfoSchema, store.season),
     }),
   };

@@ -36,6 +36,7 @@ import { API_BASE_PATH } from "../envelope";
 import { jsonReply, parseBody, type RouteTable, textReply } from "../http_types";
 import { type FixtureData, readFixture, type ServerState } from "../state";
 import { fleetStoreOf, NOT_IN_FLEET_CODE } from "./fleet";
+import { fleetFigures } from "./fleet_play";
 import { signedInRoute } from "./session";
 
 const PK = `${API_BASE_PATH}/fleet/pk`;
@@ -227,7 +228,7 @@ export class FleetPkStore {
       avatar: fleet.info.fleetIcon,
       level: fleet.info.fleetLevel,
       stars: fleet.info.fleetStarNum,
-      tonnage: Number(fleet.tonnage),
+      tonnage: Number(fleetFigures(this.state, fleetId).tonnage),
     });
   }
 

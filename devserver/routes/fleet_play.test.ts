@@ -2,7 +2,10 @@ import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FleetDragonStatus } from "../../src/lib_basemodel/server_client/fleet/fleet_pb";
 import { FleetHonorGrandRespSchema } from "../../src/lib_basemodel/server_client/fleet/honor/honor_pb";
-import { FleetRedStatusRspSchema } from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
+import {
+  FleetHomeRspSchema,
+  FleetRedStatusRspSchema,
+} from "../../src/lib_basemodel/server_client/fleet/info/info_pb";
 import {
   FleetDragonInfoRespSchema,
   FleetPlayClaimReqSchema,
@@ -103,6 +106,26 @@ describe("fleet activities on the stand-in", () => {
     expect(forged?.userData?.times).toBe(0n);
   });
 
+  it("leaves the harbour reading what feeding and forging made, for every member", async () => {
+    const harbour = async (token: string) => {
+      const home = (await call(token, "/fleet/home/info/301", FleetHomeRspSchema)).data;
+      return [home?.dragonInfo?.weight, home?.shipyardInfo?.tonnage];
+    };
+    const [weight = 0n, tonnage = 0n] = await harbour(leo);
+    await call(leo, "/fleet/dragon/feed", FleetDragonInfoRespSchema, play(3));
+    await call(leo, "/fleet/shipyard/forge", FleetShipyardInfoRespSchema, play(4));
+    expect(await harbour(leo)).toEqual([weight + 15n, tonnage + 40n]);
+    expect(await harbour(mia)).toEqual([weight + 15n, tonnage + 40n]);
+  });
+
+  it("lights the red dots from what waits for the member, and clears each once it is taken", async () => {
+    const red = async () => (await call(leo, "/fleet/home/redStatus", FleetRedStatusRspSchema)).data;
+    expect(await red()).toMatchObject({ dragon: true, forge: false, reward: true });
+    await call(leo, "/fleet/dragon/reward", undefined, play(0));
+    await call(leo, "/fleet/reward/claim", FleetRewardClaimRespSchema, rewardClaim([]));
+    expect(await red()).toMatchObject({ dragon: false, forge: false, reward: false });
+  });
+
   it("refuses the activities of a fleet the caller is not in", async () => {
     for (const path of ["/fleet/dragon/info/302", "/fleet/shipyard/info/302", "/fleet/reward/info/301"]) {
       const token = path.endsWith("301") ? mia : leo;
@@ -140,7 +163,7 @@ describe("fleet activities on the stand-in", () => {
     expect(grand?.items[0]?.captain).toBeUndefined();
     expect(grand?.config?.rewards.length).toBeGreaterThan(0);
     const seasons = grand?.items.map((i) => Number(i.season?.seasonId)) ?? [];
-    expect(seasons).toEqual([...seasons].sort((a, b) => b - a));
+    expect(seasons).toEqual([7, 6, 5, 4, 3]);
     expect(grand?.items.slice(1).some((i) => (i.captain?.uid ?? 0n) === 0n)).toBe(true);
   });
 });

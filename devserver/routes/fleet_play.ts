@@ -451,6 +451,12 @@ const rewardClaim = signedInRoute(
   },
 );
 
+/** A fleet's harbour figures, as feeding and forging leave them: the one place they are kept. */
+export function fleetFigures(state: ServerState, fleetId: bigint): { tonnage: bigint; weight: bigint } {
+  const { tonnage, weight } = playStoreOf(state).vessel(fleetId);
+  return { tonnage, weight };
+}
+
 /** The caller's red flags as the activities leave them. */
 export function playRed(
   state: ServerState,

@@ -244,6 +244,28 @@ describe("the stand-in's heart-link room", () => {
     );
     expect(reply.data?.gsMicUser?.user?.id).toBe(NORA);
     expect(reply.data?.offRoomGs.map((g) => g.user?.id)).toEqual([10032n, 10033n]);
+    // The world seated her 25 minutes before it started, not at each look.
+    const stay = Date.now() - Number(reply.data?.gsMicUser?.joinTime ?? 0n);
+    expect(stay).toBeGreaterThanOrEqual(25 * 60_000);
+    expect(stay).toBeLessThan(30 * 60_000);
+  });
+
+  it.each([
+    [HT_ROOM, true],
+    [1001n, false],
+  ])("switches the heartfelt words on when joining room %d: %s", async (rid, shown) => {
+    const joined = await callApi(
+      server,
+      tokens[MIA] ?? "",
+      "POST",
+      "/rtc/join-channel",
+      JoinChannelRspSchema,
+      {
+        schema: JoinChannelReqSchema,
+        message: create(JoinChannelReqSchema, { channelId: rid }),
+      },
+    );
+    expect([joined.rsp.success, joined.data?.showHeartfeltWords]).toEqual([true, shown]);
   });
 
   it.each([

@@ -51,6 +51,8 @@ interface HeartLinkWorld {
   readonly privateRooms: Map<bigint, readonly [bigint, bigint]>;
   readonly words: HeartfeltWordsRsp[];
   asked: number;
+  /** When the members the world seats in its rooms came in. */
+  readonly seededAt: number;
 }
 
 const worlds = new WeakMap<object, HeartLinkWorld>();
@@ -58,7 +60,11 @@ const worlds = new WeakMap<object, HeartLinkWorld>();
 function worldOf(state: ServerState): HeartLinkWorld {
   let world = worlds.get(state.data);
   if (!world) {
-    const seed = (state.data.heartLink ?? {}) as { pools?: unknown; words?: unknown };
+    const seed = (state.data.heartLink ?? {}) as {
+      pools?: unknown;
+      words?: unknown;
+      seatedMinutesAgo?: unknown;
+    };
     const pools = new Map<bigint, bigint[]>();
     for (const [host, ids] of Object.entries((seed.pools ?? {}) as Record<string, unknown>)) {
       if (Array.isArray(ids))
@@ -70,7 +76,16 @@ function worldOf(state: ServerState): HeartLinkWorld {
     const words = (Array.isArray(seed.words) ? seed.words : []).map((w) =>
       fromJson(HeartfeltWordsRspSchema, w as JsonValue, { ignoreUnknownFields: true }),
     );
-    world = { pools, links: new Map(), joins: new WeakMap(), privateRooms: new Map(), words, asked: 0 };
+    const seatedMs = typeof seed.seatedMinutesAgo === "number" ? seed.seatedMinutesAgo * 60_000 : 0;
+    world = {
+      pools,
+      links: new Map(),
+      joins: new WeakMap(),
+      privateRooms: new Map(),
+      words,
+      asked: 0,
+      seededAt: Date.now() - seatedMs,
+    };
     worlds.set(state.data, world);
   }
   return world;
@@ -123,8 +138,15 @@ function heartiesInfo(state: ServerState, room: LiveRoom | undefined, uid: bigin
   const user = account
     ? create(UserSchema, account)
     : create(UserSchema, { id: uid, nickname: seen.nickname, avatar: seen.avatar });
-  const joinTime = room ? (worldOf(state).joins.get(room)?.get(uid) ?? Date.now()) : 0;
+  // A member without an entry of its own was in the room when the world was seeded.
+  const world = worldOf(state);
+  const joinTime = room ? (world.joins.get(room)?.get(uid) ?? world.seededAt) : 0;
   return create(HeartiesInfoSchema, { user, joinTime: BigInt(joinTime) });
+}
+
+/** A heart-link room of a world with questions shows its members the heartfelt-words panel. */
+export function heartfeltWordsShown(state: ServerState, room: LiveRoom): boolean {
+  return room.ext.heartLinkInfo !== undefined && worldOf(state).words.length > 0;
 }
 
 /** Refuses the entry of a private room to anyone but its two users; undefined lets the entry on. */

@@ -4,6 +4,7 @@ import { ArtistContractInfoSchema } from "../../src/lib_basemodel/server_client/
 import {
   HeartiesQueryRspSchema,
   HeartLinkBaseRspSchema,
+  HeartLinkCardSchema,
 } from "../../src/lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
   HonorItemListRspSchema,
@@ -11,12 +12,16 @@ import {
 } from "../../src/lib_basemodel/server_client/honor/honor_pb";
 import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
+  GiftWallDataSchema,
   UserInfoRspSchema,
   UserInfoUpdateReqSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
+import { accountsOf } from "../accounts";
+import { fixtureClip } from "../fixture_clips";
 import { visitorsOf } from "../personal_world";
+import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 
 const MIA = "10001";
@@ -50,7 +55,7 @@ it("shows a seeded person's full profile with a playable voice, and one's own pa
   const noah = await profile(MIA, NOAH);
   expect(noah?.voiceDuration).toBe(8);
   expect(noah?.voice).toMatch(/^https?:\/\/.+\/ugc-media\/user\/voice\/30002\.wav$/);
-  expect(server.state.cdnFiles.get("/ugc-media/user/voice/30002.wav")?.contentType).toBe("audio/wav");
+  expect(fixtureClip(server.state.data, "/ugc-media/user/voice/30002.wav")?.contentType).toBe("audio/wav");
   expect(noah?.picList.map((p) => p.ok)).toEqual([true, true, false, true]);
   expect(noah?.cars.length).toBe(2);
   expect(noah?.currentChannel?.channelId).toBe(1002n);
@@ -92,12 +97,16 @@ it("answers hearties with the viewer's own pair, the reveal-card check and the a
   const forLeo = (await get(LEO, `/heart_link/getHearties?uid=${NOAH}`, HeartiesQueryRspSchema)).data;
   expect(forLeo?.yourHearties).toBeUndefined();
 
-  expect((await get(MIA, `/heart_link/hasUnlock?gsId=${NOAH}`, HeartLinkBaseRspSchema)).data?.result).toBe(
-    true,
-  );
-  expect((await get(MIA, `/heart_link/hasUnlock?gsId=${LEO}`, HeartLinkBaseRspSchema)).data?.result).toBe(
-    false,
-  );
+  // A reveal card shows where one exists and is open to the viewer: Noah's, and nobody's own empty one.
+  const unlocked = async (who: string, uid: string) =>
+    (await get(who, `/heart_link/hasUnlock?gsId=${uid}`, HeartLinkBaseRspSchema)).data?.result;
+  expect(await unlocked(MIA, NOAH)).toBe(true);
+  expect(await unlocked(MIA, LEO)).toBe(false);
+  expect(await unlocked(MIA, MIA)).toBe(false);
+  expect(await unlocked(LEO, LEO)).toBe(false);
+  const card = await get(MIA, `/heart_link/queryInfo?gsId=${NOAH}`, HeartLinkCardSchema);
+  expect(card.rsp.success).toBe(true);
+  expect(card.data?.photo.length).toBeGreaterThan(0);
 
   const artists = (await get(MIA, `/artist/getContractInfo?uid=${NOAH}`, ArtistContractInfoSchema)).data;
   expect(artists?.signedInfo?.agent?.id).toBe(10002n);
@@ -128,4 +137,25 @@ it("adds pictures under review that pass a moment later, at most nine, and delet
   expect((await profile(MIA, MIA))?.picList.map((p) => p.content)).not.toContain(
     "/ugc-media/user/pic/10001_1.webp",
   );
+});
+
+it("dates each registration, names the live room a person is in and lists a wall's unlit gifts too", async () => {
+  // The world's people registered long ago; a new account now, so the newcomers' limits apply to it.
+  const seeded = Number((await profile(MIA, MIA))?.createTime);
+  expect(seeded).toBeGreaterThan(0);
+  expect(seeded).toBeLessThan(Date.now() - 30 * 86_400_000);
+  const fresh = accountsOf(server.state).findOrCreate("phone", "+8613900000777", {}).user;
+  expect(Math.abs(Number(fresh.createTime) - Date.now())).toBeLessThan(60_000);
+
+  // A listed person and an account both: Noah stays in Secret Garden, and a newcomer who went into Night Talk.
+  expect((await profile(MIA, NOAH))?.currentChannel?.title).toBe("Secret Garden");
+  expect((await profile(MIA, String(fresh.id)))?.currentChannel).toBeUndefined();
+  roomStore(server.state).rooms.get(1003n)?.members.add(fresh.id);
+  expect((await profile(MIA, String(fresh.id)))?.currentChannel?.title).toBe("Night Talk");
+
+  const wall = (await get(MIA, `/user/gift-wall?uid=${NOAH}`, GiftWallDataSchema)).data?.item ?? [];
+  const unlit = wall.filter((g) => !g.isHighlight);
+  expect(wall.some((g) => g.isHighlight)).toBe(true);
+  expect(unlit.length).toBeGreaterThan(0);
+  expect(unlit.every((g) => g.receiveCount === 0 && g.name !== "")).toBe(true);
 });

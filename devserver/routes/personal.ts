@@ -15,8 +15,8 @@ import { GiftWallDataSchema } from "../../src/lib_basemodel/server_client/user/u
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { activeHonors, artistsOf, heartiesOf, honorsOf } from "../personal_world";
-import { litGiftsOf } from "../room/gift_wall_store";
-import { cardOpenTo } from "../secret_cards";
+import { wallGiftsOf } from "../room/gift_wall_store";
+import { cardOpenTo, hasCard } from "../secret_cards";
 import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
 import { publicUser } from "./user_relation";
@@ -61,11 +61,14 @@ const hearties = signedInRoute({ reply: HeartiesQueryRspSchema }, (_m, account, 
   };
 });
 
-/** A card is open to its owner, to a viewer who paid, where the world seeds it open or to one linked with its guest. */
+/**
+ * Whether the user's reveal card is there for the viewer: it exists, and it is open to its owner,
+ * to a viewer who paid, where the world seeds it open or to one linked with its guest.
+ */
 const hasUnlock = signedInRoute({ reply: HeartLinkBaseRspSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "gsId");
   if (uid === undefined) return fail("Unknown user");
-  const result = cardOpenTo(state, account.user.id, uid);
+  const result = hasCard(state, uid) && cardOpenTo(state, account.user.id, uid);
   return { data: create(HeartLinkBaseRspSchema, { result }) };
 });
 
@@ -77,7 +80,7 @@ const contractInfo = signedInRoute({ reply: ArtistContractInfoSchema }, (_m, _ac
 
 const giftPool = signedInRoute({ reply: GiftWallDataSchema }, (_m, account, req, state) => {
   const uid = queryId(req, "uid") ?? account.user.id;
-  return { data: create(GiftWallDataSchema, { item: litGiftsOf(state, uid) }) };
+  return { data: create(GiftWallDataSchema, { item: wallGiftsOf(state, uid) }) };
 });
 
 export const personalRoutes: RouteTable = {

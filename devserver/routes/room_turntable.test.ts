@@ -64,6 +64,8 @@ describe("the stand-in's lucky wheel", () => {
 
   it("spins for any member: the turning without prizes, then one outcome for everyone", async () => {
     vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+    // The wheel rests on a prize, so the turning word (0) is a change every phone shows at once.
+    expect(room().ext.turntableInfo?.stopId).toBeGreaterThan(0);
     expect((await call(MIA, "start")).rsp.success).toBe(true);
     expect((await call(LEO, "start")).rsp).toMatchObject({ success: false, code: TURNTABLE_BUSY_CODE });
     expect(wheelFrames()).toEqual([{ items: 0, stopId: 0 }]);
@@ -79,6 +81,7 @@ describe("the stand-in's lucky wheel", () => {
     expect(room().ext.turntableInfo).toBeUndefined();
     expect((await call(MIA, "start")).rsp).toMatchObject({ success: false, code: TURNTABLE_OFF_CODE });
     expect((await call(LEO, "enable")).rsp.success).toBe(true);
-    expect(wheelFrames()).toEqual(["off", { items: 12, stopId: 0 }]);
+    // Switched on, it rests on its first prize.
+    expect(wheelFrames()).toEqual(["off", { items: 12, stopId: 1 }]);
   });
 });

@@ -49,7 +49,9 @@ const switchRoute = (on: boolean) =>
     clearTimeout(spinning.get(room));
     spinning.delete(room);
     if (on) {
-      room.ext.turntableInfo = create(TurntableInfoSchema, { stopId: 0, items: prizesOf(state, room) });
+      // A wheel at rest points at a prize: a spin's first word (0) is then a change that turns it.
+      const items = prizesOf(state, room);
+      room.ext.turntableInfo = create(TurntableInfoSchema, { stopId: items[0]?.id ?? 0, items });
       tell(room, room.ext.turntableInfo);
     } else {
       if (room.ext.turntableInfo) offPrizes.set(room, room.ext.turntableInfo.items);

@@ -17,7 +17,7 @@ import { roomSocketUrl } from "../room/room_socket_endpoint";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import { RTC_APP_ID } from "../room/rtc_voice_endpoint";
 import type { ServerState } from "../state";
-import { heartLinkEntry, heartLinkJoined } from "./heart_link";
+import { heartfeltWordsShown, heartLinkEntry, heartLinkJoined } from "./heart_link";
 import { newcomerJoinedRoom } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
 import { ensureRoomGame } from "./sud_games";
@@ -89,6 +89,7 @@ const joinChannel = signedInRoute(
         tencentConfig: { appId: RTC_APP_ID, token: store.sign(uid, room.rid), rid: room.rid },
       },
       autoMic: room.autoMic && !rejoin,
+      showHeartfeltWords: heartfeltWordsShown(state, room),
     });
     if (room.position !== undefined && !rejoin) data.position = room.position;
     if (room.micCountDown !== undefined) data.micCountDown = room.micCountDown;

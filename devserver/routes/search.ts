@@ -3,6 +3,7 @@ import { clone, create } from "@bufbuild/protobuf";
 import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import { type Channel, RoomUsage } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
+  type ChannelInfo,
   ChannelInfoSchema,
   type MsgListUserItem,
   MsgListUserItemSchema,
@@ -34,16 +35,21 @@ function found(state: ServerState, viewer: bigint, card: MsgListUserItem): MsgLi
   user.emPwd = "";
   user.showId = userDisplayId(user.id);
   user.isFollow = relationsOf(state).isFollowing(viewer, user.id);
-  const room = roomOf(state, user.id);
-  if (room) {
-    user.currentChannel = create(ChannelInfoSchema, {
-      channelId: room.rid,
-      title: room.channel.title,
-      tag: room.channel.roomLabelDesc,
-      color: [...room.channel.roomLabelColor],
-    });
-  }
+  const channel = currentChannelOf(state, user.id);
+  if (channel) user.currentChannel = channel;
   return user;
+}
+
+/** The live room the person sits or stays in, as a profile's in-room banner names it. */
+export function currentChannelOf(state: ServerState, uid: bigint): ChannelInfo | undefined {
+  const room = roomOf(state, uid);
+  if (!room) return undefined;
+  return create(ChannelInfoSchema, {
+    channelId: room.rid,
+    title: room.channel.title,
+    tag: room.channel.roomLabelDesc,
+    color: [...room.channel.roomLabelColor],
+  });
 }
 
 /** The room as a result card shows it: who sits on its seats, and how many are there. */

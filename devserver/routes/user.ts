@@ -31,7 +31,7 @@ import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 import { withCounters } from "./user_visits";
 import { PAGE_ORIGIN } from "./web_page_html";
-import { GUILD_JOIN_PATH } from "./web_pages";
+import { GS_WORKBENCH_PATH, GUILD_JOIN_PATH } from "./web_pages";
 
 const MAX_NICKNAME = 20;
 const ADULT_AGE = 18;
@@ -139,11 +139,13 @@ const updateUserInfo = signedInRoute(
       return fail("The recording could not be used");
     const pictures = changePictures(user, req.newPic, req.delPic);
     if (pictures) return fail(pictures);
-    // Past sign-up, a changed nickname or signature shows once reviewed.
+    // Past sign-up, a changed nickname or signature shows once reviewed. A seeded account with
+    // its birthday is past sign-up too: its texts take the one review path, or a seeded text
+    // under review would hide the saved one for good.
     const signature = req.personalSignature.trim();
     const newName = nickname && nickname !== user.nickname ? nickname : undefined;
     const newSignature = signature && signature !== user.personalSignature ? signature : undefined;
-    if (req.register || !user.isRegister) {
+    if (req.register || (!user.isRegister && !user.birthday)) {
       if (nickname) user.nickname = nickname;
       if (signature) user.personalSignature = signature;
     } else if (newName || newSignature) {
@@ -214,6 +216,7 @@ const gsRegister = signedInRoute(
     if (asksForFace(state, account.phone)) askForFaceBinding(state, account.user.id);
     // A new guester joins the world's one guester group, so the guester tiles show.
     if (account.user.gsGroupId <= 0n) account.user.gsGroupId = GUESTER_GROUP_ID;
+    account.user.gsWorkbenchUrl ||= PAGE_ORIGIN + GS_WORKBENCH_PATH;
     return { data: create(GsRegisterRespSchema, { gsRegisterId: nextRegisterId++ }) };
   },
 );

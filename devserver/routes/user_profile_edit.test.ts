@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
+import { RelationType } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import {
   MakeFriendLabelReqSchema,
   MakeFriendLabelRespSchema,
@@ -86,6 +87,27 @@ describe("the profile edits", () => {
       "",
       "Hello there",
     ]);
+  });
+
+  it("takes a seeded account's new signature through the same review, over its seeded one", async () => {
+    // Mia's seeded signature waits under review; the edit page shows that text first.
+    token = session(server, "10001");
+    await control(true);
+    expect((await post({ personalSignature: "Back at nine tonight" })).rsp.success).toBe(true);
+    expect((await me())?.personalSignatureAudit).toBe("Back at nine tonight");
+    await control(false);
+    const user = await me();
+    expect([user?.personalSignature, user?.personalSignatureAudit]).toEqual(["Back at nine tonight", ""]);
+  });
+
+  it("marks the own record as the user's own on every path, so its pictures can be deleted", async () => {
+    token = session(server, "10001");
+    const own = await me();
+    expect(own?.relationType).toBe(RelationType.ME);
+    const picture = own?.picList.find((p) => p.ok)?.content ?? "";
+    const reply = await post({ delPic: [picture] });
+    expect(reply.data?.user?.relationType).toBe(RelationType.ME);
+    expect((await me())?.picList.map((p) => p.content)).not.toContain(picture);
   });
 
   it("saves and deletes a voice signature", async () => {

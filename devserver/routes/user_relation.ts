@@ -27,6 +27,7 @@ import { visitsOf } from "../visits";
 import { BAD_INPUT } from "./auth";
 import { quickHiStageOf } from "./gs";
 import { homeStoreOf } from "./home_page";
+import { currentChannelOf } from "./search";
 import { signedInRoute } from "./session";
 import { friendIds } from "./user_visits";
 
@@ -152,6 +153,9 @@ const userById = signedInRoute({ reply: UserInfoRspSchema }, (_m, account, req, 
   if (req.query.get("addVisitRecord") === "true") recordVisit(state, account.user.id, user.id);
   const seen = userAsSeenBy(state, account.user.id, withFullProfile(state, user));
   if (user.id === account.user.id) seen.relationType = RelationType.ME;
+  // Someone inside a live room shows it on their page; the room's own record wins over the list's.
+  const inRoom = currentChannelOf(state, user.id);
+  if (inRoom) seen.currentChannel = inRoom;
   return { data: create(UserInfoRspSchema, { success: true, user: seen }) };
 });
 

@@ -18,6 +18,7 @@ import { call, gameHtml, html, PAGE_ORIGIN, page } from "./web_page_html";
 /** The packaged game's page address, as the home row and the room's game entry name it. */
 export const PACKAGED_GAME_PATH = "/games/tap_fish";
 export const GUILD_JOIN_PATH = "/guild/join";
+export const GS_WORKBENCH_PATH = "/gs/workbench";
 export const REMOTE_GAME_PATH = "/games/lucky_wheel/index.html";
 const PACKAGE_PATH = "/games/packages/tap_fish_1.zip";
 const PACKAGE_VERSION = 1;
@@ -143,12 +144,48 @@ export const webPageRoutes: RouteTable = {
         "<h1>My Wallet</h1><p>Your coins are kept here. Top up from the recharge sheet in the app: the coins arrive as soon as the store confirms the purchase.</p>",
       ),
     ),
+  // The agent button's work hub: the agent's day at a glance.
+  "/AgentSys": () =>
+    page(
+      html(
+        "Agent Work Hub",
+        `<h1>Agent Work Hub</h1><p>Your trainees and today's calls are listed here. Call a new trainee from home to lead them into the training room.</p>
+<button onclick='${call("wexa://pop_page")}'>Back</button>`,
+      ),
+    ),
   // The butler gift card's page.
   "/ka": () =>
     page(
       html(
         "Prime Butler",
         "<h1>Prime Butler</h1><p>Your butler picks rooms and gifts for you. Say hi on WhatsApp to claim the exclusive gift.</p>",
+      ),
+    ),
+  // The Me tab's Help row.
+  "/Help": () =>
+    page(
+      html(
+        "Help",
+        `<h1>Help</h1>
+<h2>Coins and gifts</h2><p>Buy coins from the recharge sheet or Me, Wallet. A gift you send reaches its receiver at once; the coins are not returned.</p>
+<h2>Rooms</h2><p>Tap a seat to ask for it. The room's owner and its administrators decide who speaks.</p>
+<h2>Your profile</h2><p>A new nickname, signature or picture shows once it has been reviewed, usually within minutes.</p>
+<h2>Safety</h2><p>Report a user from their profile's menu. We review every report.</p>`,
+      ),
+    ),
+  // The Me tab's invitation code and talent pool rows.
+  "/invite/code": () =>
+    page(
+      html(
+        "My Invitation Code",
+        "<h1>My Invitation Code</h1><p>Share your code QIV10001 with new users: when they sign up with it, you both get a welcome gift.</p>",
+      ),
+    ),
+  "/hr/talent_pool": () =>
+    page(
+      html(
+        "My Talent Pool",
+        "<h1>My Talent Pool</h1><p>The hosts you trained this month, with their hours on the microphone and the gifts they received.</p>",
       ),
     ),
   // The verification centre's pages: a paying user's guest verification, a guest's guild application.
@@ -177,6 +214,14 @@ export const webPageRoutes: RouteTable = {
 <p id="face"></p>`,
         // The app answers a bound face with onFaceBound(true).
         `function onFaceBound(bound){document.getElementById("face").textContent=bound?"Your face is verified.":"";}`,
+      ),
+    ),
+  // A guester's work station, opened from the Me tab and the Messages tab.
+  [GS_WORKBENCH_PATH]: () =>
+    page(
+      html(
+        "Guest Work Station",
+        "<h1>Guest Work Station</h1><p>Your newcomers, greetings and earnings of this week. Greet every newcomer within a day.</p>",
       ),
     ),
   // A couple's love house, opened from a relation card; its owner sets who sees what.

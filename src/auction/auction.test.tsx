@@ -20,8 +20,10 @@ import { RechargeDialog } from "../lib_pay/recharge_dialog";
 import { GlobalConfig } from "../lib_runtime/global_config";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { UserManager } from "../lib_user/user_manager";
+import { RoomPageModel } from "../m_chatroom/interface/room_page_model";
 import { RootProxyModel } from "../m_chatroom/root_proxy_model";
 import { cmdFrame } from "../m_chatroom/socket/room_msg/test_frames";
+import { RoomBottomBar } from "../m_chatroom/template/bottom_bar/room_bottom_bar";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { AuctionBidPage } from "./auction_bid_page";
@@ -278,13 +280,30 @@ describe("the daily tip counter", () => {
 });
 
 describe("the Take the Stage tip", () => {
+  /**
+   * The tip beside the room's real bottom bar in the room's layers, which sit 100 down the screen;
+   * the bar's seat button sits `left.x` from the start and 700 down.
+   */
   function mountTip(left: { x: number }) {
-    const button = document.createElement("button");
-    button.getBoundingClientRect = () => ({ left: left.x, top: 700, width: 30, height: 30 }) as DOMRect;
-    const page = { micButtonKey: { current: button } } as never;
-    render(<AuctionMicTips page={page} />);
+    const page = new RoomPageModel(root);
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this === page.micButtonKey.current) return new DOMRect(left.x, 700, 30, 30);
+      return this.hasAttribute("data-room-stack") ? new DOMRect(0, 100, 375, 812) : new DOMRect();
+    });
+    render(
+      <KxNavigatorView
+        navigatorKey={rootNavigatorState}
+        observers={[]}
+        home={
+          <div data-room-stack="">
+            <RoomBottomBar room={root} page={page} onSendMsg={() => undefined} unreadCount={0} />
+            <AuctionMicTips page={page} />
+          </div>
+        }
+      />,
+    );
   }
-  const tip = () => document.querySelector("[data-auction-tip]");
+  const tip = () => document.querySelector<HTMLElement>("[data-auction-tip]");
 
   it("waits 1.5 s, then plays through the room's every-second notifications", async () => {
     vi.useFakeTimers();
@@ -294,7 +313,8 @@ describe("the Take the Stage tip", () => {
     await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS - 1));
     expect(tip()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(tip()).not.toBeNull();
+    // 36 above the button, in the layers' own place.
+    expect([tip()?.style.left, tip()?.style.top]).toEqual(["10px", `${700 - 100 - 36}px`]);
     // A seat counter makes the room notify every second: the tip stays where it is.
     for (let s = 0; s < 4; s++) {
       await act(async () => {
@@ -323,7 +343,7 @@ describe("the Take the Stage tip", () => {
     });
     expect(tip()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS));
-    expect((tip() as HTMLElement | null)?.style.left).toBe("60px");
+    expect(tip()?.style.left).toBe("60px");
   });
 
   it("shows nothing without the flag", async () => {

@@ -146,7 +146,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
           Raise bid to <span style={{ color: KX.color.white.hex }}>{String(target)} coins</span>
         </span>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 9 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 9 }}>
         {info.increaseBid.map((step, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: a step is its place in the server's list

@@ -1,5 +1,5 @@
 // "Take the Stage" over the bottom bar's microphone button, on the first entries of the day.
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
 import { heldRoom, type RoomPageModel } from "../m_chatroom/room_plugin";
@@ -18,9 +18,20 @@ export function AuctionMicTips({ page }: { page: RoomPageModel }) {
   useModel(heldRoom());
   const controller = findAuctionController();
   const due = controller?.needShowMicTips ?? false;
-  const rect = page.micButtonKey.current?.getBoundingClientRect();
-  const place = rect && rect.width > 0 ? { x: Math.round(rect.left), y: Math.round(rect.top) } : undefined;
+  const [place, setPlace] = useState<{ x: number; y: number }>();
   const [phase, setPhase] = useState<"waiting" | "in" | "out">("waiting");
+  // The button's place is read once the bar is committed: while a render runs its key may be empty.
+  // It is taken within the room's layers, where the tip is drawn: the page may sit moved on screen.
+  useLayoutEffect(() => {
+    const button = page.micButtonKey.current;
+    const rect = button?.getBoundingClientRect();
+    const frame = button?.closest("[data-room-stack]")?.getBoundingClientRect();
+    const next =
+      rect && rect.width > 0
+        ? { x: Math.round(rect.left - (frame?.left ?? 0)), y: Math.round(rect.top - (frame?.top ?? 0)) }
+        : undefined;
+    setPlace((old) => (old?.x === next?.x && old?.y === next?.y ? old : next));
+  });
 
   const x = place?.x;
   const y = place?.y;
@@ -49,7 +60,7 @@ export function AuctionMicTips({ page }: { page: RoomPageModel }) {
     <div
       data-auction-tip=""
       style={{
-        position: "fixed",
+        position: "absolute",
         left: place.x,
         top: place.y - 36,
         width: 138,

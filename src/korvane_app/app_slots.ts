@@ -197,6 +197,8 @@ export function bindFeatureSlots(): void {
     showRechargeDescription: async (context) =>
       KxNavigator.to((await loadGiftPages()).RechargeDescriptionPage, {}, { context }),
     showChat: (context, convId) => showChat(context, convId),
+    showGamePage: async (context, url) =>
+      (await import("../lib_baseview/web/game_show_page")).GameShowPage.show(context, url),
     showRoomUserCard: async (context, uid, secretUser) =>
       (await roomLoaded()).showRoomUserCard(
         context,

@@ -19,7 +19,13 @@ export const appPagSources: PagSources = {
     if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${url}`);
     return res.body;
   },
-  file(path) {
+  async file(path) {
+    // A packaged picture by its key (the default avatar of a user without one).
+    if (path.startsWith("assets/") || path.startsWith("packages/")) {
+      const bytes = await packagedAssets.read(path);
+      if (!bytes) throw new Error(`no packaged file "${path}"`);
+      return bytes;
+    }
     const files = filesClient(PlatformBinding.transport);
     const cached = cachedFilePath(path);
     return cached !== undefined

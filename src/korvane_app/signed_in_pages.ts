@@ -15,6 +15,8 @@ import type { ConversationListState } from "../lib_im/im_links";
 import { ConversationController } from "../m_main/any_im/conversation_controller";
 import { NewUserRankPage } from "../m_main/any_im/conversation_entries";
 import { newUserRankPage } from "../m_main/any_im/conversation_links";
+import { fleetLinks } from "../m_main/fleet/fleet_links";
+import { FleetPages } from "../m_main/fleet/fleet_pages";
 import { MagicPages } from "../m_main/magic_pic/magic_pages";
 import { MinePages } from "../m_main/main_v2/mine/mine_pages";
 import { aboutDialogs } from "../m_main/mine/about_links";
@@ -22,9 +24,16 @@ import { mineEditLinks } from "../m_main/mine_edit/mine_edit_links";
 import { personalLinks } from "../m_main/personal_v2/personal_links";
 
 /** The signed-in pages' slots; they are filled as the pages' chunk comes in. */
-export const signedInSlots = [newUserRankPage, personalLinks, mineEditLinks, aboutDialogs] as const;
+export const signedInSlots = [
+  newUserRankPage,
+  personalLinks,
+  mineEditLinks,
+  aboutDialogs,
+  fleetLinks,
+] as const;
 
 export function bindSignedInSlots(): void {
+  fleetLinks.bind(FleetPages);
   newUserRankPage.bind((context) => NewUserRankPage.show(context));
   personalLinks.bind({
     showProfileEdit: showMineDataEdit,

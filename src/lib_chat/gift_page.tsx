@@ -338,6 +338,8 @@ export function GiftPage(props: GiftPageProps) {
                   ...buttonReset,
                   height: 36,
                   padding: "0 16px",
+                  flexShrink: 0,
+                  whiteSpace: "nowrap",
                   borderRadius: 18,
                   color: KX.color.darkBrown.hex,
                   fontWeight: 600,

@@ -24,7 +24,8 @@ export function CashHistoryPage() {
         <button
           type="button"
           onClick={() => void import("./kx_iap").then(({ KXIap }) => KXIap.instance.restoreIap())}
-          style={{ ...buttonReset, padding: "0 16px", fontSize: 14, color: KX.color.textMain.css }}
+          // Small enough to stay clear of the centred title on a narrow phone.
+          style={{ ...buttonReset, padding: "0 12px", fontSize: 12, color: KX.color.textMain.css }}
         >
           {texts.restore_buy}
         </button>

@@ -10,6 +10,7 @@ import {
 import { showKXDialogRoute, useCloseRoute } from "../lib_baseview/dialog/dialog_route";
 import { RButton } from "../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
+import { useBarrierTap } from "../lib_baseview/navigator/navigator_context";
 import { KX } from "../lib_baseview/theme/kx";
 import { Spinner } from "../lib_baseview/widgets/zt_refresher";
 import { CashApi } from "../lib_network/api/cash_api";
@@ -44,6 +45,8 @@ export function CustomPayInputDialog({ product }: { product: CashChargeProductLi
   const { minCoin, maxCoin } = product;
   const amount = inputMoney(inputText);
   const supported = amount >= minCoin && amount <= maxCoin;
+  // The panel draws its own barrier, so Escape, the keyboard's tap beside it, closes it here.
+  useBarrierTap(() => close(undefined));
 
   // A pending conversion dies with the dialog, and a late reply changes nothing.
   useEffect(

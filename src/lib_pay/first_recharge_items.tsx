@@ -9,13 +9,33 @@ import { StringUtil } from "../lib_runtime/util/string_util";
 
 const CAPTION = new TextStyle({ fontSize: 11, fontWeight: 500, color: KX.color.rechargePurple });
 
-/** The pack's items in one centred row; a car gets the wide cell. Draws nothing for no items. */
+/**
+ * The pack's items in one centred row; a car gets the wide cell. Draws nothing for no items.
+ * A row wider than its space (two cells and a car's) stays inside it and scrolls sideways,
+ * starting at its first item.
+ */
 export function FirstRechargeItems({ items }: { items: readonly RechargePackageItem[] }) {
   // A pack of one item still shows that item: an empty box after paying reads as no reward.
   if (items.length === 0) return <div />;
   return (
-    <div style={{ display: "flex", justifyContent: "center", alignItems: "flex-start" }}>
-      <ul aria-label="pack items" style={{ display: "flex", margin: 0, padding: 0, listStyle: "none" }}>
+    <div
+      data-pack-strip=""
+      style={{
+        display: "flex",
+        justifyContent: "safe center",
+        alignItems: "flex-start",
+        alignSelf: "stretch",
+        maxWidth: "100%",
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        touchAction: "pan-x",
+      }}
+    >
+      <ul
+        aria-label="pack items"
+        style={{ display: "flex", flex: "none", margin: 0, padding: 0, listStyle: "none" }}
+      >
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pack's items have no id
           <ItemCell key={i} item={item} />

@@ -32,7 +32,7 @@ export function ProductGrid({
   columnGap: number;
 }) {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", rowGap, columnGap }}>
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", rowGap, columnGap }}>
       {model.goodsList.map((item) => (
         <ProductItemWidget
           key={String(item.id)}

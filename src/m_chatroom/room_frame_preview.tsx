@@ -24,7 +24,7 @@ export function RoomFramePreview({ preview }: { preview: RoomPreview }) {
           margin: 0,
           padding: "0 24px",
           display: "grid",
-          gridTemplateColumns: `repeat(${SEATS_A_ROW}, 1fr)`,
+          gridTemplateColumns: `repeat(${SEATS_A_ROW}, minmax(0, 1fr))`,
           justifyItems: "center",
           rowGap: 16,
         }}

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useRouteShown } from "../lib_baseview/navigator/navigator_context";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { type PAGViewConfig, PAGViewState } from "./pag_view_state";
@@ -35,6 +36,11 @@ function PAGViewBody(config: PAGViewConfig, ref: ForwardedRef<PAGViewState>) {
       state.dispose();
     };
   }, [state]);
+
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (state.ready) state.onRouteShown(shown);
+  }, [state, state.ready, shown]);
 
   useEffect(() => {
     const el = box.current;

@@ -1,5 +1,5 @@
 // The texture view's state: one texture of the player, ready once "initPag" answers, paused
-// while mostly hidden or in the background, released with the view.
+// while mostly off screen, in the background or under another page, released with the view.
 import { RLog } from "../lib_runtime/logger";
 import type { AppLifecycleState } from "../platform/app_lifecycle";
 import { MethodChannel } from "../platform/method_channel";
@@ -39,6 +39,8 @@ export class PAGViewState {
   ratio = 0.5;
   /** Bumped by every load and by removal: an answer for an older one is let go. */
   private generation = 0;
+  /** What holds the animation still; it plays on once none is left. */
+  private readonly holds = new Set<"offscreen" | "background" | "covered">();
 
   constructor(
     private config: PAGViewConfig,
@@ -123,13 +125,25 @@ export class PAGViewState {
 
   /** More than 90 % on screen plays; exactly 90 % or less pauses. */
   onVisibilityChanged(visibleFraction: number): void {
-    if (visibleFraction > 0.9) this.resume();
-    else this.pause();
+    this.hold("offscreen", visibleFraction <= 0.9);
   }
 
   onLifecycle(state: AppLifecycleState): void {
-    if (state === "resumed") this.resume();
-    else if (state === "paused") this.pause();
+    if (state === "resumed") this.hold("background", false);
+    else if (state === "paused") this.hold("background", true);
+  }
+
+  /** A page drawn over the view's own page hides it: nothing to draw for. */
+  onRouteShown(shown: boolean): void {
+    this.hold("covered", !shown);
+  }
+
+  private hold(reason: "offscreen" | "background" | "covered", on: boolean): void {
+    const held = this.holds.size > 0;
+    if (on) this.holds.add(reason);
+    else this.holds.delete(reason);
+    if (!held && this.holds.size > 0) this.pause();
+    else if (held && this.holds.size === 0) this.resume();
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RouteShownContext } from "../lib_baseview/navigator/navigator_context";
 import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { inPageMessenger } from "../platform/method_channel";
 import { PAG_CHANNEL, PAG_IMAGE_VIEW_CHANNEL_PREFIX } from "../platform/pag_player";
@@ -83,6 +84,29 @@ describe("PAGView", () => {
         ?.cb([{ intersectionRatio: ratio } as IntersectionObserverEntry], {} as IntersectionObserver);
     seen(0.9);
     seen(0.91);
+    await flush();
+    expect(player.methods().slice(1)).toEqual(["pause", "resume"]);
+  });
+
+  it("rests while another page covers its own, and plays on only once nothing holds it", async () => {
+    const player = fakePagPlayer();
+    const view = (shown: boolean) => (
+      <RouteShownContext.Provider value={shown}>
+        <PAGView url="https://cdn/a.pag" width={100} height={100} />
+      </RouteShownContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    await flush();
+    const seen = (ratio: number) =>
+      observers
+        .at(-1)
+        ?.cb([{ intersectionRatio: ratio } as IntersectionObserverEntry], {} as IntersectionObserver);
+    rerender(view(false));
+    // Still covered, the view's own place on screen changes nothing.
+    seen(1);
+    seen(0.5);
+    seen(1);
+    rerender(view(true));
     await flush();
     expect(player.methods().slice(1)).toEqual(["pause", "resume"]);
   });

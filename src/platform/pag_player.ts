@@ -3,7 +3,7 @@
 // canvas keyed by its id; an image view draws into its own canvas) and reports the run's
 // events back. It plays our scene files; anything else fails to load.
 import { type InPageMessenger, inPageMessenger } from "./method_channel";
-import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene } from "./pag_scene";
+import { DEFAULT_FRAME_RATE, decodeScene, drawScene, type Scene, scenePose } from "./pag_scene";
 import { type PlatformViewRegistry, platformViews } from "./platform_views";
 import { type TextureRegistry, textureRegistry } from "./texture_registry";
 
@@ -18,7 +18,7 @@ export interface PagSources {
   /** A packaged animation by its asset name; undefined when the package has none. */
   asset(name: string, pkg: string | null): Promise<Uint8Array | undefined>;
   url(url: string): Promise<Uint8Array>;
-  /** A local file of the app (replacement pictures, local animation paths). */
+  /** A local file of the app (replacement pictures, local animation paths), or a packaged one by its key. */
   file(path: string): Promise<Uint8Array>;
 }
 
@@ -38,13 +38,28 @@ type Clock = {
   now(): number;
   frame(callback: (now: number) => void): number;
   cancel(handle: number): void;
+  later(callback: () => void, ms: number): number;
+  cancelLater(handle: number): void;
 };
 
 const browserClock: Clock = {
   now: () => performance.now(),
   frame: (cb) => requestAnimationFrame(cb),
   cancel: (h) => cancelAnimationFrame(h),
+  later: (cb, ms) => window.setTimeout(cb, ms),
+  cancelLater: (h) => window.clearTimeout(h),
 };
+
+const SVG_TYPE = "image/svg+xml";
+
+/** An SVG document: after a byte-order mark or blanks, its text opens with an XML or svg tag. */
+function isSvg(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, 64)).replace(/^\uFEFF?\s*/, "");
+  return head.startsWith("<svg") || head.startsWith("<?xml");
+}
+
+/** A change due within about a display frame is met by the next one; a later one by a wait first. */
+const DISPLAY_FRAME_MS = 17;
 
 /** A colour as a player takes it: CSS text, or a 0xAARRGGBB number. */
 function cssColor(c: string | number): string {
@@ -62,8 +77,12 @@ export class PagAnimation {
   private since = 0;
   private repeats = 0;
   private handle: number | undefined;
+  /** The wait, between frames, for the next frame that shows something new. */
+  private waiting: number | undefined;
   /** The frame on the canvas, so a display faster than the scene does not redraw it. */
   private drawnFrame = -1;
+  /** What that frame shows: a frame of the same pose (a slow move between two pixels) is not drawn again. */
+  private drawnPose: string | undefined;
 
   constructor(
     private readonly scene: Scene,
@@ -72,7 +91,7 @@ export class PagAnimation {
     private readonly slots: {
       texts: readonly string[];
       textColors: readonly string[];
-      images: readonly (ImageBitmap | undefined)[];
+      images: readonly (CanvasImageSource | undefined)[];
     },
     private readonly emit: (event: PagEvent) => void,
     private readonly clock: Clock = browserClock,
@@ -112,7 +131,13 @@ export class PagAnimation {
 
   changeText(texts: readonly string[]): void {
     this.texts = texts;
+    // The next frame shows the new texts whatever its pose.
+    this.drawnPose = undefined;
     if (!this.playing) this.draw(this.elapsed % this.scene.duration);
+    else {
+      this.stopFrames();
+      this.schedule();
+    }
   }
 
   release(): void {
@@ -122,13 +147,43 @@ export class PagAnimation {
     if (wasPlaying) this.emit("onAnimationCancel");
   }
 
-  private schedule(): void {
-    this.handle = this.clock.frame((now) => this.tick(now));
+  /**
+   * Asks for the display frame that shows something new: the next one, or after `t` (ms into
+   * the play) the frame of the next change of pose. A display frame asked for makes the browser
+   * draw the page anew, so no frame is asked for while the picture stays as it is.
+   */
+  private schedule(t?: number): void {
+    const wait = t === undefined ? 0 : this.untilChange(t);
+    if (wait <= DISPLAY_FRAME_MS) {
+      this.handle = this.clock.frame((now) => this.tick(now));
+      return;
+    }
+    // Woken at the change, the display frame after it shows it.
+    this.waiting = this.clock.later(() => {
+      this.waiting = undefined;
+      this.schedule();
+    }, wait);
+  }
+
+  /** Ms from `t` to the next scene frame whose pose is not the one drawn, or to the run's end. */
+  private untilChange(t: number): number {
+    const rate = this.frameRate();
+    const { duration } = this.scene;
+    const run = Math.floor(t / duration);
+    const runEnd = (run + 1) * duration;
+    for (let frame = Math.floor((t * rate) / 1000) + 1; ; frame++) {
+      const at = (frame * 1000) / rate;
+      if (at >= runEnd) return runEnd - t;
+      const pose = scenePose(this.scene, at - run * duration, this.canvas.width, this.canvas.height);
+      if (pose !== this.drawnPose) return at - t;
+    }
   }
 
   private stopFrames(): void {
     if (this.handle !== undefined) this.clock.cancel(this.handle);
+    if (this.waiting !== undefined) this.clock.cancelLater(this.waiting);
     this.handle = undefined;
+    this.waiting = undefined;
   }
 
   private tick(now: number): void {
@@ -150,10 +205,11 @@ export class PagAnimation {
     }
     const frame = Math.floor((t * this.frameRate()) / 1000);
     if (frame !== this.drawnFrame) {
-      this.draw(t - run * duration);
+      const at = t - run * duration;
+      if (scenePose(this.scene, at, this.canvas.width, this.canvas.height) !== this.drawnPose) this.draw(at);
       this.drawnFrame = frame;
     }
-    this.schedule();
+    this.schedule(t);
   }
 
   private frameRate(): number {
@@ -163,6 +219,7 @@ export class PagAnimation {
 
   private draw(t: number): void {
     this.drawnFrame = -1;
+    this.drawnPose = scenePose(this.scene, t, this.canvas.width, this.canvas.height);
     const ctx = this.canvas.getContext("2d");
     if (ctx) drawScene(ctx, this.scene, t, { ...this.slots, texts: this.texts });
   }
@@ -301,13 +358,25 @@ export class PagPlayer {
     throw new Error("initPag without a source");
   }
 
-  /** A replacement picture; one that can't be read leaves its slot to the layer's own fill. */
-  private async picture(path: string): Promise<ImageBitmap | undefined> {
+  /**
+   * A replacement picture, decoded as the page shows pictures (an image element reads every type
+   * a browser shows, SVG too, which a bitmap decode refuses); one that can't be read leaves its
+   * slot to the layer's own fill.
+   */
+  private async picture(path: string): Promise<HTMLImageElement | undefined> {
+    let url: string | undefined;
     try {
       const bytes = await this.sources.file(path);
-      return await createImageBitmap(new Blob([bytes as BlobPart]));
+      // A file keeps no type: an SVG is only drawn when it is named as one.
+      url = URL.createObjectURL(new Blob([bytes as BlobPart], isSvg(bytes) ? { type: SVG_TYPE } : {}));
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return image;
     } catch {
       return undefined;
+    } finally {
+      if (url) URL.revokeObjectURL(url);
     }
   }
 }

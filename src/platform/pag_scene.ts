@@ -100,6 +100,26 @@ export interface SceneSlots {
   readonly images: readonly (CanvasImageSource | undefined)[];
 }
 
+/**
+ * What the scene shows at time t on a canvas of the given size, as text: two times with the
+ * same pose draw the same picture. Moves count in whole canvas pixels, turns in tenths of a
+ * degree, sizes in thousandths and opacity in the canvas's own 256 steps.
+ */
+export function scenePose(scene: Scene, t: number, width: number, height: number): string {
+  const sx = width / scene.width;
+  const sy = height / scene.height;
+  let pose = "";
+  for (const layer of scene.layers) {
+    const alpha = Math.round(Math.min(1, Math.max(0, valueAt(layer.opacity, t, 1))) * 255);
+    pose += `${alpha},`;
+    if (alpha === 0) continue;
+    pose +=
+      `${Math.round(valueAt(layer.dx, t, 0) * sx)},${Math.round(valueAt(layer.dy, t, 0) * sy)},` +
+      `${Math.round(valueAt(layer.rotate, t, 0) * 10)},${Math.round(valueAt(layer.scale, t, 1) * 1000)};`;
+  }
+  return pose;
+}
+
 /** Draws the scene at time t (ms into the run), scaled to the canvas. */
 export function drawScene(ctx: CanvasRenderingContext2D, scene: Scene, t: number, slots: SceneSlots): void {
   const { width, height } = ctx.canvas;

@@ -335,7 +335,8 @@ function showPurchaseSheet(product: ProductDetails): Promise<boolean> {
         border: "none",
         borderRadius: "8px",
         background: primary ? "#01875f" : "#f1f3f4",
-        color: primary ? "#ffffff" : "#01875f",
+        // The store's green, darkened on the grey button to read at 4.5:1.
+        color: primary ? "#ffffff" : "#006c4c",
         fontSize: "14px",
         fontWeight: "500",
         cursor: "pointer",

@@ -11,7 +11,15 @@ export interface WebViewDelegate {
   /** A navigation to an app URL; resolve true to let the page go on. */
   onNavigationRequest?(url: string, origin: string): Promise<boolean> | boolean;
   onWebResourceError?(error: string): void;
+  /** A page that could not load: the frame finished with no page of ours reporting in it. */
+  onPageFailed?(url: string): void;
 }
+
+/**
+ * How long a finished frame waits for its page's first report before it counts as failed: the
+ * report is posted before the frame finishes, but the two reach us by different ways.
+ */
+export const PAGE_REPORT_GRACE_MS = 1000;
 
 /** A message of a named channel, with the origin the browser gave its sender. */
 export type ChannelMessage = { readonly message: string; readonly origin: string };
@@ -57,6 +65,9 @@ export class WebViewController {
   private delegate: WebViewDelegate = {};
   private pendingLoad: (() => void) | undefined;
   private language = "";
+  /** Whether the page of the last requested load has reported in; undefined while none is awaited. */
+  private reported: boolean | undefined;
+  private failCheck: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly win: Window = window) {
     win.addEventListener("message", this.onMessage);
@@ -86,7 +97,10 @@ export class WebViewController {
 
   /** Connects the frame the view renders; a load asked for earlier starts now. */
   attach(frame: HTMLIFrameElement | null): void {
+    if (frame === (this.frame ?? null)) return;
+    this.frame?.removeEventListener("load", this.onFrameLoad);
     this.frame = frame ?? undefined;
+    frame?.addEventListener("load", this.onFrameLoad);
     if (frame && this.pendingLoad) {
       const load = this.pendingLoad;
       this.pendingLoad = undefined;
@@ -98,6 +112,8 @@ export class WebViewController {
     this.load(() => {
       this.currentUrl = url;
       this.origin = "null";
+      this.reported = false;
+      clearTimeout(this.failCheck);
       this.frame?.setAttribute("src", url);
     });
   }
@@ -107,6 +123,7 @@ export class WebViewController {
     this.load(() => {
       this.currentUrl = "about:srcdoc";
       this.origin = "null";
+      this.reported = undefined;
       this.frame?.setAttribute("srcdoc", html);
     });
   }
@@ -138,6 +155,8 @@ export class WebViewController {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.failCheck);
+    this.frame?.removeEventListener("load", this.onFrameLoad);
     this.win.removeEventListener("message", this.onMessage);
     for (const resolve of this.results.values()) resolve(null);
     this.results.clear();
@@ -163,6 +182,21 @@ export class WebViewController {
     return true;
   }
 
+  // Every page we show runs the bootstrap, which reports as the page starts; a frame that
+  // finishes without that report shows an error page (a failed request, an unreachable host).
+  private readonly onFrameLoad = (): void => {
+    if (this.reported === undefined || this.disposed) return;
+    if (this.reported) {
+      // The next document the frame finishes (a link, a step back) must report in again.
+      this.reported = false;
+      return;
+    }
+    clearTimeout(this.failCheck);
+    this.failCheck = setTimeout(() => {
+      if (this.reported === false && !this.disposed) this.delegate.onPageFailed?.(this.currentUrl);
+    }, PAGE_REPORT_GRACE_MS);
+  };
+
   private readonly onMessage = (event: MessageEvent): void => {
     if (this.disposed || !this.frame || event.source !== this.frame.contentWindow) return;
     const data = event.data as PageMessage | null;
@@ -170,6 +204,8 @@ export class WebViewController {
     const origin = event.origin;
     switch (data.kind) {
       case "pageStarted":
+        this.reported = true;
+        clearTimeout(this.failCheck);
         this.origin = origin;
         this.currentUrl = String(data.url ?? this.currentUrl);
         this.visit(this.currentUrl);

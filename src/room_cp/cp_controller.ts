@@ -2,9 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { type CPInfo, CPInfoSchema } from "../lib_basemodel/server_client/room_cp/room_cp_pb";
 import { IdUpdateNotifier } from "../lib_baseview/id_update_notifier";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
+import { avatarFile } from "../lib_baseview/theme/avatar_file";
 import { RLog } from "../lib_runtime/logger";
-import { AppCacheManager } from "../lib_runtime/model/app_cache_manager";
-import { StringUtil } from "../lib_runtime/util/string_util";
 import { heldRoom } from "../m_chatroom/room_plugin";
 
 /** The couple game's update groups; the mode never notifies without one. */
@@ -42,11 +41,9 @@ export class CPController extends IdUpdateNotifier {
 
   /** Both pictures of the result, then `end`; a failed download leaves the end unshown. */
   private async _loadEndIcon(): Promise<void> {
-    const fetch = (url: string | undefined) =>
-      AppCacheManager.instance.fileRef(StringUtil.formatImgUrl(url, { size: END_ICON_SIZE, circle: true }));
     try {
-      const icon1 = await fetch(this.cpInfo?.endInfo?.icon1);
-      const icon2 = await fetch(this.cpInfo?.endInfo?.icon2);
+      const icon1 = await avatarFile(this.cpInfo?.endInfo?.icon1, END_ICON_SIZE);
+      const icon2 = await avatarFile(this.cpInfo?.endInfo?.icon2, END_ICON_SIZE);
       this.icon1Path = icon1;
       this.icon2Path = icon2;
       this.update([CPUpdateIds.end]);

@@ -93,7 +93,7 @@ function RelationSheet() {
       <div
         style={{
           display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
+          gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
           rowGap: 10,
           columnGap: 16,
           margin: "20px 20px 22px",
@@ -112,8 +112,11 @@ function RelationSheet() {
               background: i === selectedIndex ? RELATION_GRADIENT : "transparent",
               color: i === selectedIndex ? KX.color.white.hex : KX.color.textMain.hex,
               fontSize: 14,
-              padding: 0,
+              padding: "0 4px",
+              minWidth: 0,
               whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
             }}
           >
             {item.name}

@@ -145,7 +145,7 @@ export function SudGameSelectDialog() {
               flex: 1,
               overflowY: "auto",
               display: "grid",
-              gridTemplateColumns: "1fr 1fr",
+              gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
               gap: 12,
               alignContent: "start",
             }}

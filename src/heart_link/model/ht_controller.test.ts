@@ -1,15 +1,20 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
-import { HeartLinkBaseRspSchema } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
+import {
+  HeartLinkBaseRspSchema,
+  HeartLinkInfoSchema,
+} from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
   ChannelUserListRspSchema,
   SimpleChannelUserSchema,
 } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { DEFAULT_AVATAR } from "../../lib_baseview/theme/avatar_file";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { AppCacheManager } from "../../lib_runtime/model/app_cache_manager";
 import { CacheUtilAction } from "../../lib_runtime/util/cache_util_action";
 import { HT_TIPS_DELAY_MS, HT_TIPS_KEY, HtController } from "./ht_controller";
 import { dropHtController, htRoom, noDialogs } from "./ht_test_room";
@@ -157,5 +162,37 @@ describe("the visitor tip", () => {
     await vi.advanceTimersByTimeAsync(HT_TIPS_DELAY_MS);
     expect(unlock).not.toHaveBeenCalled();
     expect(stored).toBeUndefined();
+  });
+});
+
+describe("the link animation's pictures", () => {
+  beforeEach(() => {
+    // The cache fetches by address: an empty one fails, as its download would.
+    vi.spyOn(AppCacheManager.instance, "fileRef").mockImplementation(async (url) => {
+      if (!url) throw new Error("no address");
+      if (url.includes("gone")) throw new Error("offline");
+      return `cache:${url.slice(url.lastIndexOf("/") + 1)}`;
+    });
+  });
+  const link = (avatar1: string, avatar2: string) =>
+    create(HeartLinkInfoSchema, { name1: "Zed", avatar1, name2: "Nora", avatar2 });
+
+  const cached = (name: string) => expect.stringMatching(new RegExp(`^cache:${name}`));
+  it.each([
+    ["both have avatars", "/a/1.svg", [cached("1.svg"), cached("2.svg")]],
+    ["the sender has none", "", [DEFAULT_AVATAR, cached("2.svg")]],
+  ])("plays when %s", async (_case, avatar1, paths) => {
+    htRoom([1n, 2n], 3n);
+    const controller = new HtController(noDialogs);
+    await controller.loadUserIcon(link(avatar1, "/a/2.svg"));
+    expect(controller.showLinkSuccess).toBe(true);
+    expect([controller.userIconPath1, controller.userIconPath2]).toEqual(paths);
+  });
+
+  it("shows nothing when a picture cannot be fetched", async () => {
+    htRoom([1n, 2n], 3n);
+    const controller = new HtController(noDialogs);
+    await controller.loadUserIcon(link("/a/1.svg", "/a/gone.svg"));
+    expect([controller.showLinkSuccess, controller.userIconPath1]).toEqual([false, ""]);
   });
 });

@@ -9,15 +9,14 @@ import type {
 } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
 import type { RegistryController } from "../../lib_baseview/registry/controller_registry";
+import { avatarFile } from "../../lib_baseview/theme/avatar_file";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
-import { AppCacheManager } from "../../lib_runtime/model/app_cache_manager";
 import { CacheUtilAction } from "../../lib_runtime/util/cache_util_action";
-import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
 import { heldRoom } from "../../m_chatroom/room_plugin";
@@ -228,13 +227,14 @@ export class HtController extends IdUpdateNotifier implements RegistryController
     return reply.isSuccess;
   }
 
-  /** Both avatars are fetched before the animation shows; a failed fetch shows nothing. */
+  /**
+   * Both avatars are fetched before the animation shows, the default one for a user without;
+   * a failed fetch shows nothing.
+   */
   async loadUserIcon(info: HeartLinkInfo): Promise<void> {
-    const fetch = (url: string) =>
-      AppCacheManager.instance.fileRef(StringUtil.formatImgUrl(url, { size: 750, circle: true }));
     try {
-      const path1 = await fetch(info.avatar1);
-      const path2 = await fetch(info.avatar2);
+      const path1 = await avatarFile(info.avatar1, 750);
+      const path2 = await avatarFile(info.avatar2, 750);
       this.userIconPath1 = path1;
       this.userIconPath2 = path2;
     } catch (error) {

@@ -162,7 +162,14 @@ export function HtManageUserItem({
       <div style={{ height: 10 }} />
       <div style={{ height: 1, background: faint }} />
       <div style={{ height: 6 }} />
-      <div style={{ display: "flex", gap: 10, justifyContent: "flex-end" }}>
+      <div
+        data-ht-actions=""
+        style={
+          status === HtManageUserStatusEnum.offRoom
+            ? { display: "flex", justifyContent: "flex-end" }
+            : { display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", columnGap: 10 }
+        }
+      >
         {status === HtManageUserStatusEnum.offRoom ? (
           invited ? (
             <span style={{ width: 90, opacity: 0.5 }}>
@@ -179,22 +186,17 @@ export function HtManageUserItem({
           )
         ) : (
           <>
-            <span style={{ flex: 1 }}>
-              <Outlined text="Dismiss" onTap={() => void ctrl.kickOutRoomUser(user.id)} />
-            </span>
-            <span style={{ flex: 1, display: "flex" }}>
-              {seated ? (
-                <Outlined text="Turn off mic" onTap={() => void ctrl.kickOutMic(user.id)} />
-              ) : (
-                <RButton
-                  height={28}
-                  text="Bring to Mic"
-                  textStyle={actionText}
-                  onTap={() => void ctrl.micOn(user.id, position, seatUid)}
-                  style={{ flex: 1 }}
-                />
-              )}
-            </span>
+            <Outlined text="Dismiss" onTap={() => void ctrl.kickOutRoomUser(user.id)} />
+            {seated ? (
+              <Outlined text="Turn off mic" onTap={() => void ctrl.kickOutMic(user.id)} />
+            ) : (
+              <RButton
+                height={28}
+                text="Bring to Mic"
+                textStyle={actionText}
+                onTap={() => void ctrl.micOn(user.id, position, seatUid)}
+              />
+            )}
           </>
         )}
       </div>

@@ -13,6 +13,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { linearGradientCss, withOpacityAll } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
@@ -77,11 +78,7 @@ export function UserPickRow({
           </span>
           <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{String(user.id)}</span>
         </span>
-        {KX.img(picked ? "icon_check_select.svg" : "ic_check_n.svg", {
-          width: 16,
-          height: 16,
-          package: "lib_baseview",
-        })}
+        {kxImage(picked ? "icon_check_select.webp" : "ic_check_n.png", { width: 16, height: 16 })}
         <span style={{ width: 20 }} />
       </button>
     </div>

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -10,6 +11,7 @@ import { useTexts } from "../../resource/use_texts";
 import { RouteCloseScope, useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { BottomSheetRoute } from "../navigator/route";
+import { RouteSettled, RouteSettledContext } from "../navigator/route_settled";
 
 /** A downward drag of more than this share of the sheet's height closes it. */
 const CLOSE_SHARE = 0.3;
@@ -73,6 +75,25 @@ function SheetFrame({
   const texts = useTexts();
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ startY: number; height: number } | undefined>(undefined);
+  const frame = useRef<HTMLDivElement>(null);
+  const [settled] = useState(() => new RouteSettled());
+  // A sheet that does not slide (less motion asked for, or no styles) stands still at once.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const name = getComputedStyle(el).animationName;
+    if (!name || name === "none") settled.settle();
+    // Its own slide only: an animation inside the sheet bubbles up with another target.
+    const onSlideEnd = (e: Event) => {
+      if (e.target === el) settled.settle();
+    };
+    el.addEventListener("animationend", onSlideEnd);
+    el.addEventListener("animationcancel", onSlideEnd);
+    return () => {
+      el.removeEventListener("animationend", onSlideEnd);
+      el.removeEventListener("animationcancel", onSlideEnd);
+    };
+  }, [settled]);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!enableDrag || (e.pointerType === "mouse" && e.button !== 0)) return;
     // A list that refreshes when pulled owns the downward drags that start in it.
@@ -111,6 +132,7 @@ function SheetFrame({
   };
   return (
     <div
+      ref={frame}
       className="kx-sheet"
       style={style}
       onPointerDown={onPointerDown}
@@ -123,7 +145,7 @@ function SheetFrame({
           {texts.a11y_close}
         </button>
       )}
-      {children}
+      <RouteSettledContext.Provider value={settled}>{children}</RouteSettledContext.Provider>
     </div>
   );
 }

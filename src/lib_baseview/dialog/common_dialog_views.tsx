@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { useBarrierTap } from "../navigator/navigator_context";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { POPPINS } from "../utils/constant/kx_text_styles";
@@ -155,6 +156,9 @@ function TextButton({
 export function KXDialogWithType1({ data }: { data: TextWithHorizontalBtnDialogData }) {
   const close = useCloseRoute();
   const press = useOnePressAtATime();
+  const cancel = () => press(() => pressAndClose(data.onLeftBtnPress, false, close));
+  // Escape is the keyboard's way out: it presses the left button, as a tap on it would.
+  useBarrierTap(cancel);
   return (
     <DialogCard>
       <Title
@@ -163,11 +167,7 @@ export function KXDialogWithType1({ data }: { data: TextWithHorizontalBtnDialogD
       />
       <Content text={data.content} style={new TextStyle({ fontSize: 12, color: KX.color.textSecond })} />
       <div style={pillRow}>
-        <FlatPill
-          text={data.leftBtnText}
-          height={h(40)}
-          onTap={() => press(() => pressAndClose(data.onLeftBtnPress, false, close))}
-        >
+        <FlatPill text={data.leftBtnText} height={h(40)} onTap={cancel}>
           <TwoLineLabel text={data.leftBtnText} color={KX.color.textMain} />
         </FlatPill>
         <RButton

@@ -138,7 +138,7 @@ function Introduction({ onStart }: { onStart: () => void }) {
               padding: 0,
               alignSelf: "stretch",
               display: "grid",
-              gridTemplateColumns: "repeat(3, 1fr)",
+              gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
               rowGap: 16,
             }}
           >

@@ -2,6 +2,7 @@
 // back action on it ends the guide.
 import { useEffect, useRef } from "react";
 import { usePopGuard } from "../navigator/navigator_context";
+import { useRouteSettled } from "../navigator/route_settled";
 import { GuideManager } from "./guide_manager";
 import type { GuideKey } from "./guide_overlay";
 import type { GuideStep } from "./guide_step";
@@ -16,8 +17,8 @@ export function useGuideResetOnBack(): void {
 }
 
 /**
- * After the view's first frame and `delayMs` more, when the guide is at `step`, shows the step
- * on `key`; a tap on it runs the latest `callback`. Runs once per mount.
+ * After the view's first frame, once its sheet has slid in, and `delayMs` more, when the guide is
+ * at `step`, shows the step on `key`; a tap on it runs the latest `callback`. Runs once per mount.
  */
 export function useGuideStepOn(
   step: GuideStep,
@@ -30,22 +31,28 @@ export function useGuideStepOn(
   const prepare = useRef(before);
   prepare.current = before;
   const hasCallback = callback !== undefined;
+  const settled = useRouteSettled();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per mount, as the view is made
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelWait = () => {};
+    // Measured while the sheet still slides, the hole would sit below the screen.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const guide = GuideManager.instance;
-        if (guide.currentStep !== step) return;
-        prepare.current?.();
-        guide.showOverlay(step, {
-          targetKey: key,
-          ...(hasCallback ? { callback: () => latest.current?.() } : {}),
-        });
-      }, delayMs);
+      cancelWait = settled.whenSettled(() => {
+        timer = setTimeout(() => {
+          const guide = GuideManager.instance;
+          if (guide.currentStep !== step) return;
+          prepare.current?.();
+          guide.showOverlay(step, {
+            targetKey: key,
+            ...(hasCallback ? { callback: () => latest.current?.() } : {}),
+          });
+        }, delayMs);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
+      cancelWait();
       clearTimeout(timer);
     };
   }, []);

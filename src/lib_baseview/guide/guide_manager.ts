@@ -71,6 +71,7 @@ export class GuideManager {
       entry = new OverlayEntry(() =>
         createElement(GuideWidget, {
           box,
+          target: element ?? undefined,
           step,
           onTarget: callback ? () => this._act(entry, callback) : () => focusWithin(element),
         }),

@@ -27,6 +27,31 @@ function useShownAfter(ms: number): boolean {
   return shown;
 }
 
+const sameBox = (a: GuideRect, b: GuideRect) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/** The target's box, followed through screen resizes and size changes of it or its popup. */
+function useTargetBox(measured: GuideRect, target: Element | undefined): GuideRect {
+  const [box, setBox] = useState(measured);
+  useEffect(() => {
+    if (!target) return;
+    const measure = () => {
+      const now = target.isConnected ? targetBox(target) : undefined;
+      if (now) setBox((was) => (sameBox(was, now) ? was : now));
+    };
+    addEventListener("resize", measure);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
+    observer?.observe(target);
+    const popup = target.closest('[role="dialog"]');
+    if (popup) observer?.observe(popup);
+    return () => {
+      removeEventListener("resize", measure);
+      observer?.disconnect();
+    };
+  }, [target]);
+  return box;
+}
+
 const DIALOG_TEXT = new TextStyle({
   fontSize: 24,
   fontWeight: 900,
@@ -99,15 +124,19 @@ export function GuideDialog({ step, onNext }: { step: GuideStep; onNext: () => v
  * on the target acts.
  */
 export function GuideWidget({
-  box,
+  box: measured,
+  target,
   step,
   onTarget,
 }: {
   box: GuideRect;
+  /** Measured again whenever the screen or the target's popup changes size. */
+  target?: Element;
   step: GuideStep;
   onTarget: () => void;
 }) {
   const visible = useShownAfter(1000);
+  const box = useTargetBox(measured, target);
   const key = tipsKey(step);
   const tips = key ? T.current[key] : "";
   const hand = handPlacement(step, { x: box.left, y: box.top, w: box.width, h: box.height });

@@ -53,7 +53,7 @@ export function EvidenceGrid({ model }: { model: EvidenceModel }) {
     );
   };
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: w(8) }}>
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: w(8) }}>
       {Array.from({ length: evidenceTileCount(items.length) }, (_, i) => {
         const item = items[i];
         if (!item) {

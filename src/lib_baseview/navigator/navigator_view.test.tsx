@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type ErrorDetails, FrameworkError } from "../../lib_runtime/framework_error";
 import { Locale } from "../../resource/locale";
@@ -289,6 +289,52 @@ describe("keyboard and screen reader in popups", () => {
     await waitFor(() => expect(screen.getByRole("dialog", { name: "Gifts" })).toBeTruthy());
   });
 
+  it("takes Escape on a pushed page as the back key, which the page's guard may refuse", async () => {
+    let allow = false;
+    const Guarded: KxPage = Object.assign(
+      () => {
+        usePopGuard(() => allow);
+        return <h1>Ranking Intro</h1>;
+      },
+      { displayName: "Guarded" },
+    );
+    const { nav, opener } = mountWithOpener();
+    act(() => void nav.push(new PageRoute(Guarded, {})));
+    await act(async () => pressEscape());
+    expect(screen.getByRole("heading", { name: "Ranking Intro" })).toBeTruthy();
+    allow = true;
+    await act(async () => pressEscape());
+    expect(screen.queryByRole("heading", { name: "Ranking Intro" })).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    // The first route has nothing under it: Escape there pops nothing.
+    await act(async () => pressEscape());
+    expect(screen.getByRole("button", { name: "Open" })).toBeTruthy();
+  });
+
+  it("hands focus to the page's heading when the dialog's opener went while it showed", async () => {
+    let showCharge: (shown: boolean) => void = () => {};
+    const Wallet: KxPage = Object.assign(
+      () => {
+        const [shown, setShown] = useState(true);
+        showCharge = setShown;
+        return (
+          <>
+            <h1>Wallet</h1>
+            {shown && <button type="button">Charge</button>}
+          </>
+        );
+      },
+      { displayName: "Wallet" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Wallet, {})));
+    screen.getByRole("button", { name: "Charge" }).focus();
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    act(() => showCharge(false));
+    await act(async () => pressEscape());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Wallet" })));
+  });
+
   it("puts focus on a pushed page's heading and back on the opener when it goes", async () => {
     const { nav, opener } = mountWithOpener();
     const Titled: KxPage = Object.assign(() => <h1>Settings</h1>, { displayName: "Titled" });
@@ -297,5 +343,27 @@ describe("keyboard and screen reader in popups", () => {
     await act(async () => nav.pop());
     // Focus goes back once the closing event is done.
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("moves focus onto a pushed page once its first frame is drawn, not while the page is built", async () => {
+    const { nav, opener } = mountWithOpener();
+    const focusedWhileBuilding: (Element | null)[] = [];
+    const Titled: KxPage = Object.assign(
+      () => {
+        // Runs as the page is built, before the browser draws it.
+        useLayoutEffect(() => {
+          queueMicrotask(() => focusedWhileBuilding.push(document.activeElement));
+        }, []);
+        return <h1>Settings</h1>;
+      },
+      { displayName: "Titled" },
+    );
+    // As a tap pushes it: no test wrapper runs the page's effects at once.
+    void nav.push(new PageRoute(Titled, {}));
+    await waitFor(() => expect(focusedWhileBuilding).toHaveLength(1));
+    expect(focusedWhileBuilding[0]).toBe(opener);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Settings" })),
+    );
   });
 });

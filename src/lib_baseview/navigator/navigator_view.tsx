@@ -98,11 +98,18 @@ const RouteLayer = memo(function RouteLayer({
   const content = route.build();
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(route, layer, route.kind === "page" ? pageFocus : popupFocus);
+  // On a pushed page Escape is the back key: the page's guards decide, as for the phone's key.
+  const onPageKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "Escape" || route.isFirst || !route.isCurrent) return;
+    e.stopPropagation();
+    void route.navigator?.maybePop();
+  };
   return (
     <RouteContext.Provider value={route}>
       <RouteShownContext.Provider value={!hidden}>
         <div
           ref={layer}
+          onKeyDown={route.kind === "page" ? onPageKey : undefined}
           data-route={route.settings.name ?? ""}
           data-route-hidden={hidden || undefined}
           // Each route paints as one layer: a raised view of a page stays under the routes above it.

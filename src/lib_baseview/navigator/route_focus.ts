@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useLayoutEffect } from "react";
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import type { Route } from "./route";
 
 const TABBABLE = [
@@ -41,27 +41,51 @@ export function useRouteFocus(
   layer: RefObject<HTMLElement | null>,
   target: (layer: HTMLElement) => HTMLElement,
 ): void {
+  // Where focus goes is picked from the route's first frame as it is built; it moves there
+  // once that frame is drawn: focusing a freshly built page makes the browser lay it out
+  // at once, in the middle of the task that builds it.
+  const pending = useRef<HTMLElement | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per route, on its first frame
   useLayoutEffect(() => {
     const root = layer.current;
     if (!root || route.isFirst) return;
-    if (!root.contains(document.activeElement)) {
-      const to = target(root);
-      if (to.tabIndex < 0 && !to.hasAttribute("tabindex")) to.tabIndex = -1;
-      to.focus({ preventScroll: true });
-    }
+    const to = target(root);
+    if (to.tabIndex < 0 && !to.hasAttribute("tabindex")) to.tabIndex = -1;
+    pending.current = to;
+  }, [route]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per route, after its first frame
+  useEffect(() => {
+    const root = layer.current;
+    const to = pending.current;
+    pending.current = null;
+    if (!root || route.isFirst) return;
+    // Unless something inside took focus meanwhile, as a field that focuses itself.
+    if (to?.isConnected && !root.contains(document.activeElement)) to.focus({ preventScroll: true });
     return () => {
       const opener = openers.get(route);
+      const stage = root.parentElement;
       // After the event that closed the route is done: a field's Enter closes its sheet on
       // keydown, and an opener focused before that key's press would take it as a click.
       setTimeout(() => {
         const active = document.activeElement;
         const lost = !active || active === document.body || !active.isConnected || root.contains(active);
-        if (lost && opener instanceof HTMLElement && opener.isConnected)
-          opener.focus({ preventScroll: true });
+        if (!lost) return;
+        // An opener that went meanwhile hands over to what the route now on top shows.
+        const to = opener instanceof HTMLElement && opener.isConnected ? opener : stage && standIn(stage);
+        to?.focus({ preventScroll: true });
       }, 0);
     };
   }, [route]);
+}
+
+/** The top route's first shown heading, else its first control. */
+function standIn(stage: Element): HTMLElement | undefined {
+  const top = [...stage.querySelectorAll<HTMLElement>(":scope > [data-route]:not([inert])")].pop();
+  if (!top) return undefined;
+  const shown = (el: HTMLElement) => el.checkVisibility?.() ?? true;
+  const heading = [...top.querySelectorAll<HTMLElement>(HEADING)].find(shown);
+  if (heading && !heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  return heading ?? tabbables(top).find(shown);
 }
 
 /** Keeps Tab and Shift+Tab going round inside `root`. */

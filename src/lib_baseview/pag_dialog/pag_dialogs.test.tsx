@@ -105,22 +105,39 @@ describe("ShowPagDialog", () => {
     expect(routes()).toBe(before - 1);
   });
 
-  it("starts the training from a touch in the guide's button and nowhere else", async () => {
+  it("starts the training from the guide's button, which lies where the animation draws it", async () => {
     const train = vi
       .spyOn(UserApi, "startTrain")
       .mockResolvedValue(new BaseRspResult<never>(create(BaseRspSchema, { success: true })));
     void ShowPagDialog.show(context(), "https://cdn/guide.pag", { normal: false });
     await flush();
     const before = routes();
-    const dialog = screen.getByTestId("show-pag-dialog");
-    fireEvent.pointerUp(dialog, { clientX: 187 + 141, clientY: 547 });
+    // A touch beside the button does nothing in guide mode.
+    fireEvent.pointerUp(screen.getByTestId("show-pag-dialog"), { clientX: 5, clientY: 5 });
     await flush();
-    expect(train).not.toHaveBeenCalled();
     expect(routes()).toBe(before);
+    const start = screen.getByRole("button", { name: "Start training" });
+    expect(start.style).toMatchObject({ left: "47px", top: "497px", width: "280px", height: "100px" });
     expect(screen.getByRole("button", { name: "Close" })).toBeTruthy();
-    fireEvent.pointerUp(dialog, { clientX: 187, clientY: 547 });
+    fireEvent.click(start);
     await flush();
     expect(train).toHaveBeenCalledOnce();
     expect(routes()).toBe(before - 1);
+  });
+
+  it.each([
+    ["guide", false],
+    ["normal", true],
+  ])("ends its dialog at once when the animation fails to load (%s mode)", async (_, normal) => {
+    player.uninstall();
+    player = fakePagPlayer({ fail: () => true });
+    const before = routes();
+    let closed = false;
+    void ShowPagDialog.show(context(), "https://cdn/missing.pag", { normal }).then(() => {
+      closed = true;
+    });
+    await flush();
+    expect(closed).toBe(true);
+    expect(routes()).toBe(before);
   });
 });

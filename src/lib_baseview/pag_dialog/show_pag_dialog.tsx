@@ -1,10 +1,11 @@
 // One animation over the whole screen: the "play_pag" action's dialog (a tap closes it), and
 // the host-training guide, whose button area starts the training.
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { UserApi } from "../../lib_network/api/user_api";
 import { handleRsp } from "../../lib_network/handle_rsp";
 import { AudioController } from "../../lib_runtime/audio/audio_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { RLog } from "../../lib_runtime/logger";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
@@ -24,10 +25,8 @@ function audioController(): AudioController | undefined {
   return registry.isRegistered(AudioController) ? registry.find(AudioController) : undefined;
 }
 
-/** Whether a point of the dialog lies in the guide's training button (280 by 100 about (187, 547)). */
-export function inTrainingButton(x: number, y: number): boolean {
-  return Math.abs(x - w(187)) <= w(280) / 2 && Math.abs(y - h(547)) <= h(100) / 2;
-}
+/** The guide's training button (280 by 100 about (187, 547)), where the animation draws it. */
+const TRAINING_BUTTON = { width: 280, height: 100, cx: 187, cy: 547 };
 
 export function ShowPagDialog({ url, normal = true }: { url: string; normal?: boolean }) {
   const close = useCloseRoute();
@@ -41,14 +40,13 @@ export function ShowPagDialog({ url, normal = true }: { url: string; normal?: bo
     setLoaded(true);
     if (!normal) void audioController()?.playUrl(StringUtil.formatCDNUrl(COIN_SOUND));
   };
+  // Nothing to see is nothing to wait for: a dim screen with no way on is worse than no animation.
+  const onLoadFailed = (error: unknown) => {
+    RLog.e(`ShowPagDialog: ${url} did not load, closing`, { exception: error });
+    close();
+  };
 
-  const onPointerUp = async (e: PointerEvent<HTMLDivElement>) => {
-    if (normal) {
-      close();
-      return;
-    }
-    const box = e.currentTarget.getBoundingClientRect();
-    if (!inTrainingButton(e.clientX - box.left, e.clientY - box.top)) return;
+  const startTraining = async () => {
     const rsp = await handleRsp(() => UserApi.startTrain());
     if (!rsp.isSuccess) return;
     close();
@@ -62,20 +60,35 @@ export function ShowPagDialog({ url, normal = true }: { url: string; normal?: bo
   return (
     <div
       data-testid="show-pag-dialog"
-      onPointerUp={(e) => void onPointerUp(e)}
+      onPointerUp={normal ? () => close() : undefined}
       style={{
         position: "relative",
         width: ScreenUtils.ins.screenWidth,
         height: ScreenUtils.ins.screenHeight,
       }}
     >
-      <PAGView ref={view} url={url} repeatCount={1} onInit={onInit} />
-      {!normal && loaded ? (
-        <CloseIconButton
-          place={{ left: w(175), top: h(598) }}
-          onPointerUp={(e) => e.stopPropagation()}
-          onClick={() => close()}
+      <PAGView ref={view} url={url} repeatCount={1} onInit={onInit} onLoadFailed={onLoadFailed} />
+      {normal ? null : (
+        <button
+          type="button"
+          aria-label="Start training"
+          onClick={() => void startTraining()}
+          style={{
+            position: "absolute",
+            left: w(TRAINING_BUTTON.cx) - w(TRAINING_BUTTON.width) / 2,
+            top: h(TRAINING_BUTTON.cy) - h(TRAINING_BUTTON.height) / 2,
+            width: w(TRAINING_BUTTON.width),
+            height: h(TRAINING_BUTTON.height),
+            padding: 0,
+            border: 0,
+            borderRadius: h(TRAINING_BUTTON.height) / 2,
+            background: "transparent",
+            cursor: "pointer",
+          }}
         />
+      )}
+      {!normal && loaded ? (
+        <CloseIconButton place={{ left: w(175), top: h(598) }} onClick={() => close()} />
       ) : null}
     </div>
   );

@@ -38,9 +38,13 @@ describe("the drag-to-dismiss wrapper", () => {
   it.each([
     ["30 %", [300]],
     ["30 % up", [-300]],
+    ["the whole height", [1000]],
+    ["past the whole height", [600, 700]],
+    ["past the whole height up", [-1300]],
   ])("dismisses once after a drag of %s", (_name, moves) => {
     drag(...moves);
     expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(state.dragUnderway).toBe(false);
   });
 
   it("moves up once a drag down turns back past its start", () => {

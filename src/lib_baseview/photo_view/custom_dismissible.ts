@@ -57,7 +57,8 @@ export class CustomDismissibleState {
     if (!this.isActive || this.moveController.isAnimating) return;
     this.dragUnderway = false;
     const v = this.moveController.value;
-    if (v === 0 || v === 1) return;
+    if (v === 0) return;
+    // A drag over the whole height (the value held at 1) is past the threshold too.
     if (v > this.dismissThreshold) this.onDismissed();
     else void this.moveController.reverse();
   }

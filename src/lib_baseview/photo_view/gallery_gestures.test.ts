@@ -72,22 +72,13 @@ describe("the dismiss drag", () => {
     ["19 % down springs back", 0.19 * H, false, 0],
     ["21 % down closes", 0.21 * H, true, 0.21],
     ["21 % up closes too", -0.21 * H, true, 0.21],
-    ["the full height stays there", 1.2 * H, false, 1],
+    ["past the full height closes too", 1.2 * H, true, 1],
   ])("%s", async (_name, distance, closes, left) => {
     const g = gallery();
     g.drag(100, 300, steps(distance, "y"));
     await vi.advanceTimersByTimeAsync(400);
     expect(g.dismissed).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(g.dismissible.moveController.value).toBeCloseTo(left, 2);
-  });
-
-  it("starts from 0 again after a drag left the picture moved all the way", async () => {
-    const g = gallery();
-    g.drag(100, 100, steps(1.2 * H, "y"));
-    g.drag(100, 300, steps(0.1 * H, "y"));
-    await vi.advanceTimersByTimeAsync(400);
-    expect(g.dismissed).not.toHaveBeenCalled();
-    expect(g.dismissible.moveController.value).toBe(0);
   });
 });
 

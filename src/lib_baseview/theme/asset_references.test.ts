@@ -1,4 +1,4 @@
-// Every picture the chat, room, gift and media views name by file must ship with the app;
+// Every picture the chat, room, gift, media, store and personal views name by file must ship with the app;
 // a missing one shows as an empty hole.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -20,6 +20,10 @@ const VIEWS = [
   "lib_baseview/face_camera",
   "m_main/magic_pic",
   "m_main/gift_wall",
+  "lib_pay",
+  "m_main/personal_home",
+  "m_main/personal_v2",
+  "m_main/setting",
 ];
 
 function walk(dir: string): string[] {
@@ -70,6 +74,85 @@ function unshipped({ keys, kit }: ReturnType<typeof shipped>, source: string): s
     .filter(({ name, viaKit }) => !keys.has(assetKey(name)) && !(viaKit && kit.has(baseName(name))))
     .map(({ name }) => name);
 }
+
+const LOOKUP = /\b(KX\.img|KX\.imagePath|KX\.decorationImage|kxImage|kxDecorationImage)\(/g;
+
+/** The text of a call from its opening bracket to the matching close, strings skipped. */
+function callText(source: string, open: number): string {
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    const c = source[i];
+    if (c === '"' || c === "'" || c === "`") {
+      const end = source.indexOf(c, i + 1);
+      if (end < 0) break;
+      i = end;
+    } else if (c === "(") depth++;
+    else if (c === ")" && --depth === 0) return source.slice(open, i + 1);
+  }
+  return source.slice(open);
+}
+
+/** Pictures asked of one module's assets: a lookup whose options name a `package`. */
+function packageLookups(source: string): { name: string; pkg: string; viaKit: boolean }[] {
+  const out: { name: string; pkg: string; viaKit: boolean }[] = [];
+  for (const m of source.matchAll(LOOKUP)) {
+    const call = callText(source, (m.index ?? 0) + m[0].length - 1);
+    const pkg = /\bpackage:\s*"([\w-]+)"/.exec(call)?.[1];
+    if (!pkg) continue;
+    for (const [, name] of call.matchAll(/"([\w/.-]+\.(?:svg|png|webp))"/g))
+      if (name) out.push({ name, pkg, viaKit: m[1]?.startsWith("kx") ?? false });
+  }
+  return out;
+}
+
+/** The asset key a packaged lookup reads, as `KX.imagePath` makes it. */
+function packagedKey(name: string, pkg: string): string {
+  if (name.startsWith("assets/images") || (name.startsWith("packages/") && name.includes("assets/images")))
+    return name;
+  return `packages/${pkg}/assets/images/${name}`;
+}
+
+/** The packaged lookups in a view's source that no file of the named module answers. */
+function unshippedPackaged({ keys, kit }: ReturnType<typeof shipped>, source: string): string[] {
+  return packageLookups(source)
+    .filter(
+      ({ name, pkg, viaKit }) => !keys.has(packagedKey(name, pkg)) && !(viaKit && kit.has(baseName(name))),
+    )
+    .map(({ name, pkg }) => `${pkg}: ${name}`);
+}
+
+describe("pictures asked of a module's own assets", () => {
+  it("reads the package and every picture of the lookup, across lines and choices", () => {
+    const src = `KX.img(on ? "a.svg" : "b.png", {
+      width: 16,
+      package: "lib_pay",
+    }); KX.img("c.svg", { width: f(2) }); kxImage("d.webp", { package: "lib_chat" })`;
+    expect(packageLookups(src)).toEqual([
+      { name: "a.svg", pkg: "lib_pay", viaKit: false },
+      { name: "b.png", pkg: "lib_pay", viaKit: false },
+      { name: "d.webp", pkg: "lib_chat", viaKit: true },
+    ]);
+  });
+
+  it("tells a module's own picture from one that another module or the kit keeps", () => {
+    const src = `KX.img("btn_try_it.svg", { package: "lib_pay" }); KX.img("icon_check_select.svg", { package: "lib_baseview" }); KX.img("btn_try_it.svg", { package: "lib_chat" })`;
+    expect(unshippedPackaged(shipped(), src)).toEqual([
+      "lib_baseview: icon_check_select.svg",
+      "lib_chat: btn_try_it.svg",
+    ]);
+  });
+
+  it("every packaged lookup in the app finds its module's file", () => {
+    const files = shipped();
+    const missing: string[] = [];
+    for (const file of walk(SRC)) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.includes("/server_client/")) continue;
+      for (const name of unshippedPackaged(files, readFileSync(file, "utf8")))
+        missing.push(`${relative(SRC, file)}: ${name}`);
+    }
+    expect(missing).toEqual([]);
+  });
+});
 
 describe("pictures named by the conversation views, the Me tab and the gift panel", () => {
   it("reads names, skipping CDN paths and telling kit pictures apart", () => {

@@ -15,7 +15,8 @@ const ALLOWED: readonly { readonly where: string; readonly colours: readonly str
     colours: [
       // The stand-in sign-in and store sheets wear each vendor's own colours, not the app's.
       ...["#000000", "#FFFFFF", "#4285F4", "#1877F2", "#202124", "#5F6368", "#DADCE0", "#F1F3F4", "#1A73E8"],
-      "#01875F",
+      // The store's green, and the same darkened to read on its grey button.
+      ...["#01875F", "#006C4C"],
       // The stand-in photo library's sample pictures; white is also the animation layers' default fill.
       ...["#7B61FF", "#FF5FA2", "#4CA4ED"],
     ],

@@ -1,11 +1,11 @@
-import type { Key, ReactNode } from "react";
+import { type Key, type ReactNode, useState } from "react";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { Brightness } from "../../platform/system_chrome";
 import type { BuildContext } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
+import { DEFAULT_AVATAR } from "./avatar_file";
 import { NetworkImage } from "./network_image";
 
-const DEFAULT_AVATAR = "assets/images/qivchat/contact_avatar_default.png";
 const AVATAR_PLACEHOLDER = "assets/images/avatar_placeholder.png";
 
 /** The packaged default avatar's address, for views that paint it as a background. */
@@ -27,15 +27,26 @@ export function defaultAvatarWidget(width: number, height: number, key?: Key): R
   );
 }
 
-/** One of the server's default avatars, 2 to 8, chosen by a secure random draw. */
-export function pureImageView(): ReactNode {
-  const pick = new Uint32Array(1);
-  crypto.getRandomValues(pick);
-  const n = 2 + ((pick[0] ?? 0) % 7);
+/**
+ * One of the server's default avatars, 2 to 8, chosen by a secure random draw, covering a box of
+ * `width` by `height`. The draw is made once per view: a redraw keeps the same avatar.
+ */
+export function pureImageView(width: number, height: number): ReactNode {
+  return <PureImageView width={width} height={height} />;
+}
+
+function PureImageView({ width, height }: { width: number; height: number }) {
+  const [n] = useState(() => {
+    const pick = new Uint32Array(1);
+    crypto.getRandomValues(pick);
+    return 2 + ((pick[0] ?? 0) % 7);
+  });
   return (
     <NetworkImage
       url={StringUtil.buildCDNUrl(`/ugc-media/user/default_config/avatar${n}.jpg`)}
-      style={{ width: "100%", height: "100%", objectFit: "cover" }}
+      width={width}
+      height={height}
+      style={{ objectFit: "cover", display: "block" }}
       fadeInMs={600}
       placeholder={<img src={remoteResourceBundle.url(AVATAR_PLACEHOLDER)} alt="" width={57} />}
     />

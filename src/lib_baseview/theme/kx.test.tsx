@@ -57,6 +57,16 @@ describe("KX.img", () => {
     expect(src).toBeTruthy();
   });
 
+  it("names a packaged picture the app does not ship on its empty place, so a walk can tell", () => {
+    const { container } = render(
+      <div>{KX.img("ticks/none.svg", { package: "lib_baseview", width: 16 })}</div>,
+    );
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.querySelector("[data-missing-picture]")?.getAttribute("data-missing-picture")).toBe(
+      "packages/lib_baseview/assets/images/ticks/none.svg",
+    );
+  });
+
   it("loads pictures of the hosts the host names through the host, and every other as it is", () =>
     withPictureHosts("cdn.qivchat.test:9443", () => {
       const cdn = "https://cdn.qivchat.test:9443/ugc/x.png";

@@ -116,9 +116,11 @@ export class KX {
     }
     const url = options.isFile ? path : remoteResourceBundle.url(assetName);
     if (!url) {
-      // A picture the package lacks keeps its place empty; the log tells which one.
+      // A picture the package lacks keeps its place empty; the log and the element tell which one.
       RLog.e(`KX.img: Unable to load asset: "${assetName}".`);
-      return <span key={key} style={{ display: "inline-block", width, height }} />;
+      return (
+        <span key={key} data-missing-picture={assetName} style={{ display: "inline-block", width, height }} />
+      );
     }
     const svg = path.endsWith(".svg");
     if (options.color && !options.isFile) {

@@ -60,8 +60,12 @@ afterEach(() => {
 
 const routes = () => rootNavigatorState.currentState?.routes.length ?? 0;
 
-async function open(value: Partial<VideoPlayerValue> = {}) {
+async function open(
+  value: Partial<VideoPlayerValue> = {},
+  prepare: (c: ReturnType<typeof fakeController>) => void = () => undefined,
+) {
   const c = fakeController(value);
+  prepare(c);
   await act(async () => {
     void rootNavigatorState.currentState?.push(
       new PageRoute(KXVideoPlayerWidget, {
@@ -108,12 +112,25 @@ describe("KXVideoPlayerWidget", () => {
     expect(c.dispose).toHaveBeenCalledOnce();
   });
 
-  it("shows the spinner and 00:00 on both sides while the video can't be loaded", async () => {
-    const c = await open({ isInitialized: false, duration: 0 });
-    c.initialize.mockRejectedValue(new Error("404"));
+  it("shows the spinner and 00:00 on both sides while the video loads", async () => {
+    await open({ isInitialized: false, duration: 0 }, (c) =>
+      c.initialize.mockImplementation(() => new Promise(() => undefined)),
+    );
     expect(screen.getByRole("progressbar", { name: "Loading video" })).toBeTruthy();
     expect(screen.getAllByText("00:00")).toHaveLength(2);
     expect(screen.queryByRole("button", { name: "Play" })).toBeNull();
+  });
+
+  it("says so when the video can't be loaded, and still closes", async () => {
+    await open({ isInitialized: false, duration: 0 }, (c) =>
+      c.initialize.mockRejectedValue(new Error("the CDN answered 404")),
+    );
+    expect(screen.getByRole("alert").textContent).toBe("This clip can not be played.");
+    expect(screen.queryByRole("progressbar", { name: "Loading video" })).toBeNull();
+    const before = routes();
+    fireEvent.click(screen.getByRole("button", { name: /close/i }));
+    await act(async () => {});
+    expect(routes()).toBe(before - 1);
   });
 });
 

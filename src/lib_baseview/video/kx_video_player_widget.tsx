@@ -4,9 +4,11 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react"
 import { FlutterCommon } from "../../common_plugin/flutter_common";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
+import { RLog } from "../../lib_runtime/logger";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { VideoPlayerController } from "../../platform/video_player";
+import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { PageRoute } from "../navigator/route";
@@ -31,6 +33,7 @@ export function KXVideoPlayerWidget({
   const context = useBuildContext();
   const [ctrl] = useState(() => controllerOf(url));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
   const last = useRef({ playing: false, buffering: false });
   const surface = useRef<HTMLDivElement>(null);
 
@@ -44,7 +47,11 @@ export function KXVideoPlayerWidget({
       () => {
         if (mounted) play();
       },
-      () => undefined,
+      (e: unknown) => {
+        // A video that cannot load says so instead of spinning; the close button stays.
+        RLog.e(`video ${url}: ${String(e)}`);
+        if (mounted) setFailed(true);
+      },
     );
     const listener = () => {
       const v = ctrl.value;
@@ -102,7 +109,12 @@ export function KXVideoPlayerWidget({
               <div ref={surface} style={{ width: "100%", aspectRatio: String(v.aspectRatio) }} />
             </div>
           ) : null}
-          {!v.isInitialized || v.isBuffering ? (
+          {failed ? (
+            <div role="alert" style={{ ...centredFill, color: KX.color.white.hex, fontSize: 14 }}>
+              {T.current.clip_cant_play}
+            </div>
+          ) : null}
+          {!failed && (!v.isInitialized || v.isBuffering) ? (
             <div style={centredFill}>
               <span
                 role="progressbar"

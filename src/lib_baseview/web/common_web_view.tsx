@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
+import { useTexts } from "../../resource/use_texts";
 import { CommonPage } from "../common_page";
+import { RButton } from "../dialog/r_button";
 import type { BuildContext } from "../navigator/build_context";
 import { KxNavigator } from "../navigator/kx_navigator";
 import { useBuildContext, usePopGuard } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
 import { KX } from "../theme/kx";
 import { CupertinoActivityIndicator } from "../widgets/activity_indicator";
+import { CloseIconButton } from "../widgets/close_icon_button";
 import { centredFill } from "../widgets/layer_styles";
-import { useKXWebView } from "./kx_web_view_mixin";
+import { safeLoadRequest, useKXWebView } from "./kx_web_view_mixin";
 import { keyOf, WebPageEvents } from "./web_page_events";
 
 interface CommonWebViewProps {
@@ -33,6 +36,7 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
   const [title, setTitle] = useState<string | undefined>(openerTitle);
   const [loaded, setLoaded] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [gesturePop, setGesturePop] = useState(0);
   const titleRef = useRef(openerTitle);
   const fullScreen = url.includes("is_full_screen=1");
@@ -40,9 +44,13 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
   const web = useKXWebView({
     url,
     context,
+    onPageFailed: () => {
+      if (context.mounted) setFailed(true);
+    },
     onPageFinished: (finished) => {
       RLog.d(`navigationDelegate:loadFinished${finished}`);
       if (!context.mounted) return;
+      setFailed(false);
       setLoaded(true);
       setTimeout(() => {
         if (titleRef.current !== undefined || !context.mounted) return;
@@ -88,7 +96,12 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
 
   usePopGuard(loaded && !loading && gesturePop !== 0 ? () => false : undefined);
 
-  const showSpinner = !loaded || loading;
+  const retry = () => {
+    setFailed(false);
+    setLoaded(false);
+    safeLoadRequest(web.controller, url);
+  };
+  const showSpinner = !failed && (!loaded || loading);
   const body = (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
       <iframe
@@ -100,9 +113,10 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
           border: "none",
           width: "100%",
           height: "100%",
-          visibility: showSpinner ? "hidden" : "visible",
+          visibility: showSpinner || failed ? "hidden" : "visible",
         }}
       />
+      {failed ? <LoadFailedView onRetry={retry} /> : null}
       {showSpinner ? (
         <div
           data-testid="web-loading"
@@ -120,13 +134,54 @@ export function CommonWebView({ url, title: openerTitle, transparent = false }: 
   return (
     <CommonPage
       backgroundColor={background}
-      appBar={fullScreen ? null : <WebAppBar title={title ?? ""} onBack={back} />}
-      body={fullScreen ? body : undefined}
-      safeBody={fullScreen ? undefined : body}
+      appBar={fullScreen && !failed ? null : <WebAppBar title={title ?? ""} onBack={back} />}
+      body={
+        fullScreen && !failed ? (
+          <FullScreenFrame onClose={() => context.navigator.pop()}>{body}</FullScreenFrame>
+        ) : undefined
+      }
+      safeBody={fullScreen && !failed ? undefined : body}
     />
   );
 }
+
+/**
+ * A full-screen page draws no app bar: a close control in its top corner, below the status bar,
+ * is its way out besides the back key, also while it loads or when it never does.
+ */
+function FullScreenFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      {children}
+      <CloseIconButton
+        place={{ top: "calc(env(safe-area-inset-top) + 12px)", right: 12 }}
+        onClick={onClose}
+      />
+    </div>
+  );
+}
 CommonWebView.displayName = "CommonWebView";
+
+/** A page that could not load says so and offers another try; the bar above keeps the way back. */
+function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+  const texts = useTexts();
+  return (
+    <div
+      role="alert"
+      style={{
+        ...centredFill,
+        flexDirection: "column",
+        gap: 16,
+        background: KX.color.white.hex,
+        color: KX.color.textSecond.css,
+        fontSize: 14,
+      }}
+    >
+      <span>{texts.load_fail_click_retry}</span>
+      <RButton height={40} padding="0 24px" text={texts.try_again} onTap={onRetry} />
+    </div>
+  );
+}
 
 function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (

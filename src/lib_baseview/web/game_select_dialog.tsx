@@ -86,7 +86,14 @@ export function GameSelectDialog() {
       ) : games.length === 0 ? (
         <KXEmptyView onTap={load} />
       ) : (
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 12, marginTop: 20 }}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+            gap: 12,
+            marginTop: 20,
+          }}
+        >
           {games.map((game) => (
             <button
               type="button"

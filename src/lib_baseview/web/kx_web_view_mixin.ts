@@ -20,6 +20,8 @@ export interface KXWebViewOptions {
   readonly context: BuildContext;
   /** The host's own page-finished handler. */
   readonly onPageFinished?: (url: string) => void;
+  /** The host's handler of a page that could not load. */
+  readonly onPageFailed?: (url: string) => void;
   /** Who the dispatcher sees as the caller: a scheme a page added answers that page only. */
   readonly caller?: object;
 }
@@ -57,6 +59,10 @@ export function useKXWebView(options: KXWebViewOptions): KXWebView {
         latest.current.onPageFinished?.(url);
       },
       onWebResourceError: (error) => RLog.d(`${TAG}: onWebResourceError ${error}`),
+      onPageFailed: (url) => {
+        RLog.e(`${TAG}: onPageFailed ${url}`);
+        latest.current.onPageFailed?.(url);
+      },
       onNavigationRequest: (url, origin) => {
         // Our actions are for our pages only; an outside page's app link goes nowhere.
         if (!WebBridgeGate.allowsNavigation(url, origin, origins())) return false;

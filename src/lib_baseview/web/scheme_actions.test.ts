@@ -12,6 +12,7 @@ import { type UiKitLinks, uiKitLinks } from "../widgets/ui_kit_links";
 import { GameShowPage } from "./game_show_page";
 import { webUserRecord } from "./scheme_actions";
 import { SchemeHelper } from "./scheme_helper";
+import { webLinks } from "./web_links";
 import { keyOf, WebPageEvents } from "./web_page_events";
 import { YomiWebView } from "./yomi_web_view";
 
@@ -20,6 +21,8 @@ const showRoom = vi.fn(async () => undefined);
 
 beforeEach(() => {
   uiKitLinks.bind({ ...uiKitLinks.current, showRoom } as UiKitLinks);
+  // As the app binds it: the game page comes with its first opening.
+  webLinks.bind({ ...webLinks.current, showGamePage: (c, url) => GameShowPage.show(c, url) });
   showRoom.mockClear();
 });
 

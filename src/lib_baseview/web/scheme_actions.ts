@@ -20,7 +20,6 @@ import { ShowPagDialog } from "../pag_dialog/show_pag_dialog";
 import { showToast } from "../toast/toast";
 import { uiKitLinks } from "../widgets/ui_kit_links";
 import { CommonWebView } from "./common_web_view";
-import { GameShowPage } from "./game_show_page";
 import { type SchemeAction, type SchemeHandler, SchemeHelper } from "./scheme_helper";
 import { webLinks } from "./web_links";
 import { WebPageEvents } from "./web_page_events";
@@ -154,7 +153,7 @@ const actions: [string, SchemeAction][] = [
     const url = decodeOnce(args.url ?? "");
     if (!url) return;
     if (args.vendor === "1") return YomiWebView.showBottom(context, url);
-    return GameShowPage.show(context, url);
+    return webLinks.current.showGamePage(context, url);
   }),
   [
     "record_audio_dialog",

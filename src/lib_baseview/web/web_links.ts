@@ -12,6 +12,8 @@ export type WebGiftUser = { readonly uid: string; readonly userName: string; rea
  */
 export interface WebLinks {
   showChat(context: BuildContext, convId: string): Promise<unknown>;
+  /** `GameShowPage.show`: it reaches the app URLs itself, so they reach it through this link. */
+  showGamePage(context: BuildContext, url: string): Promise<unknown>;
   showBlindBox(): Promise<unknown>;
   showWishGifts(context: BuildContext): Promise<unknown>;
   showRoomUserCard(context: BuildContext, uid: bigint, secretUser: boolean): Promise<unknown>;
@@ -47,6 +49,7 @@ function missing(name: string) {
 /** Each link logs that its page is missing and does nothing. */
 export const webLinksLeastForm: WebLinks = {
   showChat: missing("showChat"),
+  showGamePage: missing("showGamePage"),
   showBlindBox: missing("showBlindBox"),
   showWishGifts: missing("showWishGifts"),
   showRoomUserCard: missing("showRoomUserCard"),

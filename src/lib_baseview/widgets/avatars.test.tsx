@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { ConfRespSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { UrlConfig } from "../../lib_network/url_config";
@@ -78,6 +79,26 @@ describe("AvatarImage", () => {
     );
     expect((container.querySelector("[data-avatar] > div") as HTMLElement).style.background).toBe("");
     expect(container.querySelector("[data-mine]")).not.toBeNull();
+  });
+});
+
+describe("AvatarImage with Content Security on", () => {
+  afterEach(() => {
+    GlobalConfig.settingInfo = null;
+  });
+
+  it("draws one default avatar at the avatar's size, and keeps it through redraws", () => {
+    GlobalConfig.settingInfo = create(GetSettingsRespSchema, { disableGpRv: 0, pure: 1 });
+    const draw = () => <AvatarImage url="https://x/mine.png" width={42} height={42} />;
+    const { container, rerender } = render(draw());
+    const picture = () => container.querySelector('img[src*="default_config/avatar"]') as HTMLImageElement;
+    expect(picture().style.width).toBe("42px");
+    expect(picture().style.height).toBe("42px");
+    const first = picture().getAttribute("src");
+    for (let i = 0; i < 12; i++) {
+      rerender(draw());
+      expect(picture().getAttribute("src")).toBe(first);
+    }
   });
 });
 

@@ -67,7 +67,7 @@ export function AvatarImage({
   const beneath = !placeholder && !errorWidget && !GlobalConfig.isPureModel;
   const fallback: ImagePlaceholderBuilder = placeholder ?? (() => defaultAvatarWidget(width, height));
   const picture = GlobalConfig.isPureModel
-    ? pureImageView()
+    ? pureImageView(width, height)
     : beneath
       ? KX.img(resizeUrl(url), { width, height, fit, errorWidget: () => null })
       : KX.img(resizeUrl(url), {
@@ -357,7 +357,13 @@ export function HorizontalAvatarImageGroup({
       </div>,
     );
   }
-  return <div style={{ position: "relative", width, height: itemHeight + 2 * border.width }}>{items}</div>;
+  // The avatars sit out of the flow, so nothing but the set width holds the row open: in a
+  // row beside a long text it must not shrink, or the text runs over the avatars.
+  return (
+    <div style={{ position: "relative", flexShrink: 0, width, height: itemHeight + 2 * border.width }}>
+      {items}
+    </div>
+  );
 }
 
 /** One side of a user relation in a gradient ring, with the relation's name under the other side. */

@@ -1,22 +1,19 @@
-import type { CSSProperties, PointerEventHandler } from "react";
+import type { CSSProperties } from "react";
 import { KX } from "../theme/kx";
 
 /** The 24-px close icon as a button, placed by the caller within its positioned box. */
 export function CloseIconButton({
   place,
   onClick,
-  onPointerUp,
 }: {
   /** Where the button sits: its offsets from the box's edges. */
   place: CSSProperties;
   onClick: () => void;
-  onPointerUp?: PointerEventHandler<HTMLButtonElement>;
 }) {
   return (
     <button
       type="button"
       aria-label="Close"
-      onPointerUp={onPointerUp}
       onClick={onClick}
       style={{
         position: "absolute",

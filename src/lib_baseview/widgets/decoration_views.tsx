@@ -75,13 +75,16 @@ export function KXHollowText({
     : { ...base, position: "relative", color: (color ?? WHITE).css };
   const painting = (
     <span style={{ position: "relative", display: "inline-block", maxWidth: "100%" }}>
-      <span aria-hidden style={outline}>
-        {text}
-      </span>
+      {/* The outline copies draw their text from CSS: the text is there once for the page's readers. */}
+      <span aria-hidden className="kx-hollow-copy" data-text={text} style={outline} />
       {shadowOffset > 0 ? (
-        <span aria-hidden data-hollow-shadow="" style={{ ...outline, top: shadowOffset }}>
-          {text}
-        </span>
+        <span
+          aria-hidden
+          className="kx-hollow-copy"
+          data-text={text}
+          data-hollow-shadow=""
+          style={{ ...outline, top: shadowOffset }}
+        />
       ) : null}
       <span style={fill}>{text}</span>
     </span>

@@ -76,7 +76,13 @@ describe("the match card", () => {
     await advance(1000);
     expect(label()).toContain("Joining in 1 seconds...");
     expect(rooms()).toEqual([]);
+    // The card goes with the room opening: it never reads "Joining in 0 seconds...".
+    const seen: string[] = [];
+    const watch = new MutationObserver(() => seen.push(label()));
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true });
     await advance(1000);
+    watch.disconnect();
+    expect(seen.filter((text) => text.includes("0 seconds"))).toEqual([]);
     expect(rooms()).toEqual([[1011n, { joinSource: JoinSource.HEART_LINK_INVITE }]]);
     await advance(5000);
     expect(rooms()).toHaveLength(1);

@@ -120,14 +120,16 @@ export function HeartLinkInviteDialog({ message }: { message: HeartLinkInfo }) {
       User_Enter_HeartLink_Status: 1,
       rid: Number(message.rid),
     });
-    timer.current = setInterval(() => setCountdown((n) => n - 1), 1000);
+    // The last tick opens the room instead of drawing a zero on the card that goes with it.
+    let left = COUNTDOWN_SECONDS;
+    timer.current = setInterval(() => {
+      left -= 1;
+      if (left <= 0) join.current();
+      else setCountdown(left);
+    }, 1000);
     // A card that went before its countdown ended opens no room.
     return () => clearInterval(timer.current);
   }, [message.rid]);
-
-  useEffect(() => {
-    if (countdown <= 0) join.current();
-  }, [countdown]);
 
   return (
     <Frame label="Match Found!" closable={false}>
@@ -136,7 +138,7 @@ export function HeartLinkInviteDialog({ message }: { message: HeartLinkInfo }) {
       <div style={{ flex: 1 }} />
       <HeartButton text="Chat Now" width={w(280)} onTap={joinRoom} />
       <span style={{ marginTop: 4, fontSize: w(11), fontWeight: 500, color: PopUpColors.white80.css }}>
-        {`Joining in ${Math.max(countdown, 0)} seconds...`}
+        {`Joining in ${countdown} seconds...`}
       </span>
     </Frame>
   );

@@ -157,8 +157,10 @@ export function KXTabBar({
   const tabHeight = hasTextAndIcon ? TEXT_AND_ICON_TAB_HEIGHT : TAB_HEIGHT;
   const barHeight = height ?? tabHeight + indicatorWeight;
 
-  // Save the tab edges and the tab views' widths after every layout: a new title, or a label
-  // whose weight animates, changes a view's width while the row keeps its own.
+  // Save the tab edges and the tab views' widths whenever the browser reports a new size of the
+  // row, a tab or a tab view: a new title, or a label whose weight follows the selection, changes
+  // a view's width while the row keeps its own. Read there, the layout is fresh: reading it
+  // after every render instead forces the browser to lay the page out again mid-frame.
   const measure = () => {
     const offsets: number[] = [];
     for (let i = 0; i < count; i++) offsets.push(tabEls.current[i]?.offsetLeft ?? 0);
@@ -173,27 +175,30 @@ export function KXTabBar({
   };
   const latestMeasure = useRef(measure);
   latestMeasure.current = measure;
-  // The first measure waits for the browser's own layout (the observer below reports it):
-  // reading the row while the freshly built page is not laid out yet forces its whole layout
-  // in the middle of the first render. Once laid out, each render's change is small to measure.
-  const laidOut = useRef(false);
-  useLayoutEffect(() => {
-    if (laidOut.current) latestMeasure.current();
-  });
-  // The row exists only once there are tabs.
+  // Every box whose size moves a tab edge or an indicator; a box that comes later is watched
+  // from its ref (once: observing a box again asks the browser for one more report).
+  const sizes = useRef<{ observer: ResizeObserver; watched: WeakSet<Element> } | null>(null);
+  const watch = (el: HTMLElement | null) => {
+    const s = sizes.current;
+    if (!el || !s || s.watched.has(el)) return;
+    s.watched.add(el);
+    s.observer.observe(el);
+  };
+  // The row exists only once there are tabs. The first report comes once the browser has laid
+  // the new page out, so the first render reads no layout either.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new tab count may bring the row
   useLayoutEffect(() => {
     if (typeof ResizeObserver === "undefined" || !row.current) {
-      laidOut.current = true;
       latestMeasure.current();
       return;
     }
-    const observer = new ResizeObserver(() => {
-      laidOut.current = true;
-      latestMeasure.current();
-    });
-    observer.observe(row.current);
-    return () => observer.disconnect();
+    const observer = new ResizeObserver(() => latestMeasure.current());
+    sizes.current = { observer, watched: new WeakSet() };
+    for (const el of [row.current, ...tabEls.current, ...viewEls.current]) watch(el);
+    return () => {
+      observer.disconnect();
+      sizes.current = null;
+    };
   }, [count]);
 
   const offsets = layout.offsets;
@@ -265,6 +270,7 @@ export function KXTabBar({
         key={i}
         ref={(el) => {
           tabEls.current[i] = el;
+          watch(el);
         }}
         type="button"
         role="tab"
@@ -292,6 +298,7 @@ export function KXTabBar({
         <span
           ref={(el) => {
             viewEls.current[i] = el;
+            watch(el);
           }}
           style={{ display: "inline-flex", alignItems: "center" }}
         >

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { pictureSrc } from "../../platform/picture_loader";
 import type { BuildContext } from "../navigator/build_context";
 import { OverlayEntry } from "../navigator/overlay";
 import { type DecorationImage, decorationImageCss, KX } from "../theme/kx";
@@ -333,14 +334,14 @@ function NinePatch({ image }: { image: DecorationImage | undefined }) {
   );
 }
 
-/** The natural size of a picture once it has loaded. */
+/** The natural size of a picture once it has loaded, through the same loader that draws it. */
 function useImageSize(url: string | undefined): { width: number; height: number } | undefined {
   const [size, setSize] = useState<{ url: string; width: number; height: number }>();
   useEffect(() => {
     if (!url || typeof Image === "undefined") return;
     const image = new Image();
     image.onload = () => setSize({ url, width: image.naturalWidth, height: image.naturalHeight });
-    image.src = url;
+    image.src = pictureSrc(url);
     return () => {
       image.onload = null;
     };

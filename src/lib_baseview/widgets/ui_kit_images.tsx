@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import type { Color } from "../../lib_runtime/util/color";
 import { objectFit } from "../theme/box_fit";
-import { type DecorationImage, KX, type KXImgOptions } from "../theme/kx";
+import { type DecorationImage, fromServer, KX, type KXImgOptions } from "../theme/kx";
 
 const files = import.meta.glob("../assets/ui_kit/*.svg", {
   eager: true,
@@ -23,7 +23,8 @@ function baseName(path: string): string {
 
 /** The address of the kit's picture for a file name, or undefined when the kit has none. */
 export function uiKitImageUrl(path: string | null | undefined): string | undefined {
-  if (!path || path.startsWith("http")) return undefined;
+  // A server's path is the CDN's, even when its file shares a name with one of the kit's.
+  if (!path || fromServer(path)) return undefined;
   return byName.get(baseName(path));
 }
 
@@ -38,7 +39,7 @@ export function kxImage(
 ): ReactNode {
   const url = uiKitImageUrl(path);
   if (!url) {
-    if (!path || path.startsWith("http")) return KX.img(path, options);
+    if (!path || fromServer(path)) return KX.img(path, options);
     return (
       <span
         key={options.key}

@@ -6,6 +6,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** The items drawn, page by page ("-" for a page kept empty). */
@@ -37,5 +38,16 @@ describe("vertical carousel", () => {
     expect(drawn(container)).toBe("p0 - - - p4 p0");
     turn(100);
     expect(drawn(container)).toBe("p0 p1 - - - -");
+  });
+
+  it("rests on its first page when the user asked for less motion", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+    }));
+    const { container } = render(
+      <VerticalCarousel count={3} height={20} intervalMs={1000} slideMs={100} itemBuilder={(i) => `p${i}`} />,
+    );
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(drawn(container)).toBe("p0 p1 - -");
   });
 });

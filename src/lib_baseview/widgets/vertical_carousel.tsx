@@ -1,6 +1,7 @@
 // Pages that roll upward (or sideways) one after another, and from the last back to the first.
 import { type ReactNode, useEffect, useState } from "react";
 import { useRouteShown } from "../navigator/navigator_context";
+import { prefersReducedMotion } from "../reduced_motion";
 
 export interface VerticalCarouselProps {
   readonly count: number;
@@ -25,7 +26,7 @@ function isNear(i: number, shown: number, pages: number): boolean {
   return Math.abs(i - shown) <= 1 || (shown === pages - 1 && i === 0);
 }
 
-/** With one page it stands still; with more it plays by itself and loops. */
+/** With one page, or with less motion asked for, it stands still; with more it plays by itself and loops. */
 export function VerticalCarousel({
   count,
   height,
@@ -40,7 +41,8 @@ export function VerticalCarousel({
   const plays = count >= 2;
   // Under a full page nobody sees it roll, so it waits there.
   const drawn = useRouteShown();
-  const rolls = plays && drawn;
+  const [still] = useState(prefersReducedMotion);
+  const rolls = plays && drawn && !still;
   useEffect(() => {
     if (!rolls) return;
     const timer = setInterval(() => setStep((s) => ({ index: s.index + 1, animate: true })), intervalMs);

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../lib_runtime/util/color";
+import { StringUtil } from "../../lib_runtime/util/string_util";
+import { PICTURE_HOSTS_META, PICTURE_PATH } from "../../platform/picture_loader";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
@@ -120,6 +122,44 @@ describe("tips and marquee", () => {
     expect(bubble(false).classList.contains("kx-under-sender")).toBe(false);
     expect(bubble(false).className).toBe("kx-msg-bubble");
   });
+
+  it("a bubble picture the server names by a CDN path is measured and drawn through the host's picture route", async () => {
+    const url = StringUtil.buildCDNUrl("/ugc-media/commodity/sky_bubble.webp");
+    const meta = document.createElement("meta");
+    meta.name = PICTURE_HOSTS_META;
+    meta.content = new URL(url).host;
+    document.head.append(meta);
+    // The browser loads what the view asks for; only the host's route answers it.
+    const asked: string[] = [];
+    class HostImage {
+      naturalWidth = 0;
+      naturalHeight = 0;
+      onload: (() => void) | null = null;
+      set src(value: string) {
+        asked.push(value);
+        if (!value.startsWith(`${PICTURE_PATH}?`)) return;
+        this.naturalWidth = 90;
+        this.naturalHeight = 69;
+        queueMicrotask(() => this.onload?.());
+      }
+    }
+    vi.stubGlobal("Image", HostImage);
+    try {
+      const { container } = render(
+        <KXMsgBubbleWidget bubbleUrl="/ugc-media/commodity/sky_bubble.webp" underSender={false}>
+          Yep
+        </KXMsgBubbleWidget>,
+      );
+      const routed = `${PICTURE_PATH}?url=${encodeURIComponent(url)}`;
+      await vi.waitFor(() => expect(container.querySelector("[aria-hidden]")).not.toBeNull());
+      expect(asked).toEqual([routed]);
+      const patch = container.querySelector("[aria-hidden]") as HTMLElement;
+      expect(patch.style.borderImageSource).toBe(`url("${routed}")`);
+    } finally {
+      vi.unstubAllGlobals();
+      meta.remove();
+    }
+  });
 });
 
 function SearchHost({ onChanged }: { onChanged: (text: string) => void }) {
@@ -203,7 +243,34 @@ describe("tab bar", () => {
     const { rerender } = render(bar("Hi"));
     expect([indicator().style.left, indicator().style.width]).toEqual(["40px", "20px"]);
     rerender(bar("Followers"));
+    // The browser reports the tab view's new size.
+    layOut();
     expect([indicator().style.left, indicator().style.width]).toEqual(["5px", "90px"]);
+    vi.restoreAllMocks();
+  });
+
+  it("reads no layout when it draws again at a size the browser has not changed", () => {
+    const offsetLeft = vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockReturnValue(0);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+    const controller = new TabController({ length: 3 });
+    render(
+      <KXTabBar
+        tabs={["a", "b", "c"].map((t) => <Tab key={t} text={t} />)}
+        controller={controller}
+        isScrollable={false}
+        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+        labelPadding={insetsSymmetric(0)}
+      />,
+    );
+    offsetLeft.mockClear();
+    // A swipe's frames and a new selection each draw the bar again.
+    act(() => {
+      controller.offset = 0.5;
+    });
+    act(() => {
+      controller.index = 2;
+    });
+    expect(offsetLeft).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 
@@ -304,6 +371,8 @@ describe("decoration and gradient views", () => {
       (s) => s.style.color === "rgba(255, 255, 255, 1)",
     );
     expect(fill?.textContent).toBe("VIP");
+    // The outline paints the words from CSS: the words are read once.
+    expect(container.textContent).toBe("VIP");
   });
 
   it("a progress bar of 1.5 is full", () => {
@@ -334,7 +403,9 @@ describe("decoration and gradient views", () => {
     const keyframes = css.slice(css.indexOf("@keyframes kx-wave"));
     const animated = [...keyframes.matchAll(/^\s*([a-z-]+)\s*:/gm)].map((m) => m[1]);
     expect(animated.length).toBeGreaterThan(0);
-    expect(new Set(animated)).toEqual(new Set(["transform", "opacity", "animation", "will-change"]));
+    expect(new Set(animated)).toEqual(
+      new Set(["transform", "opacity", "animation", "will-change", "animation-play-state"]),
+    );
   });
 
   it("a gradient border widget takes the same room selected and not", () => {

@@ -141,7 +141,7 @@ export function GiftBagPanel({
         data-sheet-scroll=""
         style={{ height: "100%", overflowY: "auto", padding: "0 16px 60px", boxSizing: "border-box" }}
       >
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gridAutoRows: 120 }}>
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gridAutoRows: 120 }}>
           {bagList.map((item) => {
             const chosen = item.id === selected?.id;
             return (

@@ -73,7 +73,7 @@ export function GiftGridPanel({
       data-sheet-scroll=""
       style={{ height: "100%", overflowY: "auto", padding: `0 16px ${bottom}px`, boxSizing: "border-box" }}
     >
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)" }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))" }}>
         {gifts.map((gift) => (
           <GiftItemWidget
             key={String(gift.id)}

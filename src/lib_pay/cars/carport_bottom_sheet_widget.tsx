@@ -5,7 +5,7 @@ import type { CarRenewalPlanGetListRspData_RenewalPlan } from "../../lib_basemod
 import type { UserCar } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
-import { KX } from "../../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
@@ -52,9 +52,8 @@ function PlanChip({ plan, model }: { plan: CarRenewalPlanGetListRspData_RenewalP
             right: -8,
             fontSize: 10,
             padding: "1px 6px",
-            borderRadius: 8,
             color: KX.color.white.css,
-            background: KX.color.hotPink.css,
+            ...decorationImageCss(KX.decorationImage("renew_desc_bg.png", { fit: "fill" })),
           }}
         >
           {label}

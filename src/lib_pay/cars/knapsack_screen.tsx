@@ -92,7 +92,7 @@ export function KnapsackScreen() {
               margin: 0,
               padding: 16,
               display: "grid",
-              gridTemplateColumns: "1fr 1fr",
+              gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
               rowGap: 10,
               columnGap: w(16),
               overflowY: "auto",

@@ -54,7 +54,7 @@ export function CommodityListPage({ tab, dress }: { tab: CommodityTab; dress: Dr
         listStyle: "none",
         margin: 0,
         display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
+        gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
         gap: 10,
         padding: "10px 16px",
         overflowY: "auto",

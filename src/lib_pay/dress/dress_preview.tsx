@@ -78,8 +78,8 @@ export function DressPreview({ item }: { item: CommodityItem | undefined }) {
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}
     >
       <Picture item={item} />
-      <div style={{ fontSize: 12, color: KX.color.white.css }}>
-        {item ? <span aria-hidden="true">🕒 </span> : null}
+      <div style={{ fontSize: 12, color: KX.color.white.css, display: "flex", alignItems: "center", gap: 4 }}>
+        {item ? KX.img("qivchat/clock_icon.webp", { width: 12, height: 12 }) : null}
         {line}
       </div>
       {item ? (

@@ -4,7 +4,7 @@ import {
   CommodityState,
   CommodityType,
 } from "../../lib_basemodel/server_client/commodity/commodity_pb";
-import { KX } from "../../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { linearGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXMsgBubbleWidget } from "../../lib_baseview/widgets/text_views";
@@ -89,7 +89,6 @@ export function MineCommodityItemWidget({
       <button
         type="button"
         aria-pressed={selected}
-        aria-label={item.name}
         onClick={onTap}
         style={{
           ...buttonReset,
@@ -112,9 +111,21 @@ export function MineCommodityItemWidget({
           </div>
         ) : bubbleTab ? (
           item.type === CommodityType.BUBBLE ? (
-            <KXMsgBubbleWidget bubbleUrl={item.url} underSender={false}>
-              <span style={{ color: bubbleTextColor(item), fontSize: 12 }}>Yep</span>
-            </KXMsgBubbleWidget>
+            <div
+              style={{
+                alignSelf: "stretch",
+                height: 100,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                flexShrink: 0,
+                ...decorationImageCss(KX.decorationImage("bubble_item_bg.webp")),
+              }}
+            >
+              <KXMsgBubbleWidget bubbleUrl={item.url} underSender={false}>
+                <span style={{ color: bubbleTextColor(item), fontSize: 12 }}>Yep</span>
+              </KXMsgBubbleWidget>
+            </div>
           ) : null
         ) : (
           KX.img(StringUtil.formatImgUrl(item.url), { cdnPath: true, width: 88, height: 88, fit: "contain" })
@@ -156,8 +167,12 @@ export function MineCommodityItemWidget({
             background: KX.color.halfBlack.css,
             borderRadius: 10,
             padding: "2px 8px",
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
           }}
         >
+          {KX.img("qivchat/preview_play_icon.webp", { width: 12, height: 12 })}
           Preview
         </button>
       ) : null}

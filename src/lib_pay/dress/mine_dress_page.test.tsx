@@ -69,16 +69,16 @@ describe("the dress store page", () => {
   it("chooses the worn frame, fills the grid with blanks and offers to take it off", async () => {
     const grid = await open();
     expect(within(grid).getAllByRole("listitem")).toHaveLength(4);
-    expect(screen.getByRole("button", { name: "Gold" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: /^Gold/ }).getAttribute("aria-pressed")).toBe("true");
     expect(within(screen.getByTestId("dress-preview")).getByText("CurrentWear")).toBeTruthy();
     expect(screen.getByRole("button", { name: "CancelWear" })).toBeTruthy();
   });
 
   it("shows no button for an expired item and 'Immediately' for an unused one", async () => {
     await open();
-    fireEvent.click(screen.getByRole("button", { name: "Old" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Old/ }));
     expect(screen.queryByRole("button", { name: /Wear$/ })).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Moon" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Moon/ }));
     expect(screen.getByRole("button", { name: "ImmediatelyWear" })).toBeTruthy();
   });
 
@@ -92,13 +92,13 @@ describe("the dress store page", () => {
       ];
       return ok(undefined as never);
     });
-    fireEvent.click(screen.getByRole("button", { name: "Moon" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Moon/ }));
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: "ImmediatelyWear" }));
     });
     expect(use).toHaveBeenCalledWith(2n);
     expect(await screen.findByRole("button", { name: "CancelWear" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Moon" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: /^Moon/ }).getAttribute("aria-pressed")).toBe("true");
   });
 
   it("opens on a requested tab and shows an empty tab's view", async () => {

@@ -10,7 +10,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
 import { ColorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { buttonReset, lineClampStyle } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { KXGradientTabBar } from "../../lib_baseview/widgets/ready_tab_bars";
 import { UrlConfig } from "../../lib_network/url_config";
@@ -46,7 +46,7 @@ function MineKnightSubPage({ level }: { level: KnightConfigLevelItem }) {
           margin: "16px 0 0",
           padding: 0,
           display: "grid",
-          gridTemplateColumns: "1fr 1fr",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
           gap: 10,
         }}
       >
@@ -63,16 +63,22 @@ function MineKnightSubPage({ level }: { level: KnightConfigLevelItem }) {
                 flexDirection: "column",
                 alignItems: "center",
                 justifyContent: "center",
+                gap: 2,
+                padding: "4px 8px",
                 borderRadius: 12,
                 background: KX.color.darkSurface.css,
               }}
             >
-              <span style={{ opacity: item.privilegeActive ? 1 : 0.3 }}>
+              <span style={{ opacity: item.privilegeActive ? 1 : 0.3, lineHeight: 0, flexShrink: 0 }}>
                 {KX.img(item.icon, { cdnPath: true, width: 45, height: 45, fit: "contain" })}
               </span>
               <span
                 style={{
+                  ...lineClampStyle(1),
+                  maxWidth: "100%",
+                  flexShrink: 0,
                   fontSize: 13,
+                  lineHeight: "16px",
                   color: KX.color.accentYellow.css,
                   opacity: item.privilegeActive ? 1 : 0.5,
                 }}
@@ -81,7 +87,11 @@ function MineKnightSubPage({ level }: { level: KnightConfigLevelItem }) {
               </span>
               <span
                 style={{
+                  ...lineClampStyle(2),
+                  flexShrink: 0,
                   fontSize: 11,
+                  lineHeight: "13px",
+                  textAlign: "center",
                   color: KX.color.textSecond.css,
                   opacity: item.privilegeActive ? 1 : 0.5,
                 }}
@@ -115,7 +125,8 @@ function BottomPanel({ knight, context }: { knight: MineKnightController; contex
       <button
         type="button"
         onClick={() => void KxNavigator.to(KnapsackScreen, {}, { context })}
-        style={{ ...buttonReset, textAlign: "start", fontSize: 12 }}
+        // A block, not the reset's flex row, so the space between the two texts stays.
+        style={{ ...buttonReset, display: "block", textAlign: "start", fontSize: 12 }}
       >
         <span style={{ color: KX.color.textSecond.css }}>{T.current.un_active_car_tips} </span>
         <span style={{ color: KX.color.accentYellow.css }}>{T.current.go_to_active} ›</span>

@@ -88,7 +88,7 @@ function GiftsListPage({ provider, close }: { provider: WishGiftsProvider; close
           height: 226,
           overflowY: "auto",
           display: "grid",
-          gridTemplateColumns: "repeat(4, 1fr)",
+          gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
           rowGap: 12,
           columnGap: 4,
           alignContent: "start",
@@ -183,7 +183,8 @@ export function GuesterWishGiftsPage() {
     <KXCommonPage
       title={T.current.wish_gift}
       body={
-        <div style={{ padding: "20px 16px" }}>
+        // The grid area is half the screen high; the save button sits over its lower edge.
+        <div style={{ position: "relative", height: "50vh", padding: "20px 16px", boxSizing: "border-box" }}>
           <ul
             aria-label={T.current.wish_gift}
             style={{
@@ -191,7 +192,7 @@ export function GuesterWishGiftsPage() {
               margin: 0,
               padding: 0,
               display: "grid",
-              gridTemplateColumns: "repeat(3, 1fr)",
+              gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
               gap: 10,
             }}
           >
@@ -222,9 +223,10 @@ export function GuesterWishGiftsPage() {
             onClick={() => void save()}
             style={{
               ...buttonReset,
-              display: "block",
-              width: "calc(100% - 64px)",
-              margin: "24px auto 0",
+              position: "absolute",
+              left: 48,
+              right: 48,
+              bottom: 0,
               height: 52,
               borderRadius: 26,
               fontWeight: 600,

@@ -202,7 +202,7 @@ export function SelectGamePage() {
               flex: 1,
               overflowY: "auto",
               display: "grid",
-              gridTemplateColumns: "1fr 1fr",
+              gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
               rowGap: 25,
               columnGap: 15,
               paddingTop: 70,

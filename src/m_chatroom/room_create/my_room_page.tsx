@@ -1,7 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useState } from "react";
 import {
-  type Channel,
   type GetLobbyListRsp,
   GetLobbyListRspSchema,
   RoomUsage,
@@ -12,8 +11,8 @@ import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
-import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { RoomDrawerItemWidget } from "../../lib_baseview/widgets/room_drawer_item_widget";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import { useTexts } from "../../resource/use_texts";
@@ -51,23 +50,6 @@ export class MyRoomPageModel extends KXChangeNotifier {
   }
 }
 
-/** A room of the list: its picture and name; a tap enters it. */
-function RoomDrawerItemWidget({ room, context }: { room: Channel; context: BuildContext }) {
-  return (
-    <button
-      type="button"
-      onClick={() => void uiKitLinks.current.showRoom(context, room.channelId, {})}
-      style={{ ...buttonReset, gap: 12, alignItems: "center", padding: "8px 0", width: "100%" }}
-    >
-      <AvatarImage url={room.icon} width={56} height={56} shape="rectangle" borderRadius={8} />
-      <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
-        <span style={{ fontSize: 15, fontWeight: 600, color: KX.color.textDark.hex }}>{room.title}</span>
-        <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{`ID: ${room.channelId}`}</span>
-      </span>
-    </button>
-  );
-}
-
 /** The user's rooms, with a tile to create an ordinary room while none exists. */
 export function MyRoomPage({ initial }: { initial?: GetLobbyListRsp }) {
   const texts = useTexts();
@@ -80,9 +62,16 @@ export function MyRoomPage({ initial }: { initial?: GetLobbyListRsp }) {
       <h2 style={{ margin: "0 0 12px", fontSize: 16, fontWeight: 700, color: KX.color.textDark.hex }}>
         {texts.my_room}
       </h2>
-      {model.data.lobbyList.map((room) => (
-        <RoomDrawerItemWidget key={String(room.channelId)} room={room} context={context} />
-      ))}
+      <div style={{ display: "flex", flexDirection: "column", gap: 8, marginBottom: 8 }}>
+        {model.data.lobbyList.map((room) => (
+          <RoomDrawerItemWidget
+            key={String(room.channelId)}
+            channel={room}
+            maxAvatars={6}
+            backgroundColor={KX.color.noticeGrey}
+          />
+        ))}
+      </div>
       {showsCreateTile(model.data) && (
         <button
           type="button"

@@ -654,3 +654,42 @@ describe("the peer", () => {
     expect(im.events.has(PEER)).toBe(false);
   });
 });
+
+describe("the topic strip of a host in training", () => {
+  // The history arrives after the peer record, as it does over a slow line.
+  it.each([
+    ["an empty chat with a man offers topics", undefined, [], ChatTipsType.topic],
+    ["a chat with a man that holds messages offers none", undefined, [received("hi")], ChatTipsType.none],
+    ["the AI folder's empty chat keeps the AI notice", AI_CHAT_FOLDER, [], ChatTipsType.ai],
+  ])("%s", async (_name, folder, history, tips) => {
+    vi.spyOn(CacheUtil, "get").mockReturnValue("");
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, emUsername: "me", gsGroupId: 3n }));
+    vi.spyOn(UserApi.instance, "getUserInfoByUid").mockResolvedValue(
+      ok(
+        create(UserInfoRspSchema, { user: create(UserSchema, { id: 7n, gender: "male" }) }),
+        UserInfoRspSchema,
+      ),
+    );
+    const im = new FakeChatIm();
+    let release: () => void = () => undefined;
+    vi.spyOn(im, "fetchHistoryMessages").mockReturnValue(
+      new Promise((resolve) => (release = () => resolve({ data: history, cursor: "" }))),
+    );
+    const chat = new ChatController({
+      conversation: wrapperOf(im, { id: 7n }),
+      targetId: PEER,
+      im,
+      conversationList: new FakeConversationList(),
+      ...(folder ? { conversationClassify: new ConversationClassify({ type: folder }) } : {}),
+    });
+    chat.onInit();
+    const ready = chat.onReady();
+    await settle();
+    expect(chat.userLoaded).toBe(true);
+    release();
+    await ready;
+    await settle();
+    expect(chat.tipsType).toBe(tips);
+    chat.onClose();
+  });
+});

@@ -40,8 +40,12 @@ export abstract class ChatGuides extends ChatState {
     this.update([UPD_CHAT_REC_GIFT]);
   }
 
-  /** A host in training talking to a man with an empty chat is offered topics. */
+  /**
+   * A host in training talking to a man with an empty chat is offered topics: decided once the
+   * history is in (before, every chat looks empty), and never in place of the AI notice.
+   */
   _showTopicTipsIfNeed(): void {
+    if (!this.historyLoaded || this.tipsType === ChatTipsType.ai) return;
     const me = UserManager.instance.currentUser;
     const peer = this.user;
     if (!me || !peer || !UserExtension.isGsGroupUser(me) || UserExtension.isGsGroupUser(peer)) return;

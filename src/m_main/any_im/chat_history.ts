@@ -51,6 +51,10 @@ export abstract class ChatHistory extends ChatReadMarks {
     const fresh = batch.filter((m) => !known.some((k) => sameMessage(k, m.msgId)));
     this.messages = [...fresh, ...known];
     this._messageListChanged();
+    if (state !== LoadState.loadMore) {
+      this.historyLoaded = true;
+      this._showTopicTipsIfNeed();
+    }
     this.update();
     this.sendReadAck(fresh);
   }

@@ -107,6 +107,8 @@ export abstract class ChatState extends IdUpdateNotifier {
   lastUserLoadAt = 0;
 
   userLoaded = false;
+  /** The first page of the history is in: an empty chat is known to be empty. */
+  historyLoaded = false;
 
   tipsType = ChatTipsType.none;
 

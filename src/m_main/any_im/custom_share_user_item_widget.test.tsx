@@ -1,5 +1,5 @@
 import { create, toJsonString } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SendPetMsgSchema } from "../../lib_basemodel/server_client/fleet/pets/pets_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
@@ -80,7 +80,7 @@ describe("the shared-user card", () => {
     expect(shareUserCardOf(message)).toEqual(card);
   });
 
-  it("opens the shared user's older personal page from anywhere on the card", () => {
+  it("opens the shared user's older personal page from anywhere on the card", async () => {
     const open = vi.spyOn(PersonalHomePage, "show").mockResolvedValue(undefined);
     draw(
       <CustomShareUserItemWidget
@@ -91,7 +91,8 @@ describe("the shared-user card", () => {
     expect(screen.getByText("ID: 10002")).toBeTruthy();
     expect(screen.getByTestId("share-user-pictures").children.length).toBe(1);
     fireEvent.click(screen.getByText("Leo"));
-    expect(open).toHaveBeenCalledWith(expect.anything(), 10002n);
+    // The page's code comes with this first opening.
+    await waitFor(() => expect(open).toHaveBeenCalledWith(expect.anything(), 10002n));
   });
 
   it("draws a card without usable fields and opens nothing from it", () => {

@@ -8,7 +8,6 @@ import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { brandLinearGradient, gradientCss } from "../../lib_baseview/widgets/linear_gradient";
 import type { ImMessage } from "../../platform/im_message";
-import { PersonalHomePage } from "../personal_home/personal_home_page";
 
 export const SHARE_USER_EVENT = "share_user_msg";
 
@@ -99,8 +98,12 @@ export function CustomShareUserItemWidget({ message }: { message: ImMessage }) {
       data-testid="share-user-card"
       aria-label={`Meet my friend~ ${card.targetName}`}
       onClick={() => {
-        // A shared card opens the older form of the page, as it always has.
-        if (uid !== undefined) void PersonalHomePage.show(context, uid);
+        // A shared card opens the older form of the page, as it always has. Its code, and the
+        // personal pages' it shares, comes with that first opening, not with every chat.
+        if (uid === undefined) return;
+        void import("../personal_home/personal_home_page").then(({ PersonalHomePage }) =>
+          PersonalHomePage.show(context, uid),
+        );
       }}
       style={{
         ...buttonReset,

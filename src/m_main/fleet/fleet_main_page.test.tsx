@@ -43,6 +43,8 @@ afterEach(() => {
 });
 
 async function showTab() {
+  // The tab's pages come with its first showing; here their code is in before it.
+  await Promise.all([import("./home/fleet_list_page"), import("./home/fleet_home_page")]);
   render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<FleetMainPage />} observers={[]} />);
   await act(settle);
 }
@@ -60,11 +62,18 @@ describe("the fleet tab", () => {
   it("joins after the confirmation, reloads the user before telling, and turns into the fleet's home", async () => {
     const join = vi.spyOn(FleetApi, "joinFleet").mockResolvedValue(okEmpty());
     const order: string[] = [];
-    vi.spyOn(UserManager.instance, "refreshUserInfo").mockImplementation(async () => {
-      order.push("user");
-      signInWithFleet(302n);
-      return true;
-    });
+    // The reload answers later, as the server does, so an event sent before it ends shows up first.
+    let reloaded = (_: boolean) => {};
+    vi.spyOn(UserManager.instance, "refreshUserInfo").mockImplementation(
+      () =>
+        new Promise<boolean>((resolve) => {
+          reloaded = (value) => {
+            order.push("user");
+            signInWithFleet(302n);
+            resolve(value);
+          };
+        }),
+    );
     const sub = eventCenter.subscribe(EventConstant.fleetChanged).listen(() => order.push("event"));
     await showTab();
     fireEvent.click(screen.getByRole("button", { name: "Join Fleet 302" }));
@@ -75,6 +84,11 @@ describe("the fleet tab", () => {
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     await act(settle);
     expect(join).toHaveBeenCalledWith(302n);
+    expect(order).toEqual([]);
+    await act(async () => {
+      reloaded(true);
+      await settle();
+    });
     expect(order).toEqual(["user", "event"]);
     expect(world.toasts).toEqual(["Join Success"]);
     expect(screen.getByRole("heading", { name: /Fleet Base/ })).toBeTruthy();

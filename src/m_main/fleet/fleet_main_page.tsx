@@ -1,11 +1,11 @@
-import { useEffect, useReducer } from "react";
+import { useEffect, useReducer, useRef } from "react";
 import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { useFocusFollows } from "../../lib_baseview/widgets/use_focus_follows";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
+import { FleetHomePage, FleetListPage } from "./fleet_openers";
 import { FleetUnit } from "./fleet_unit";
-import { FleetHomePage } from "./home/fleet_home_page";
-import { FleetListPage } from "./home/fleet_list_page";
 
 const TAB_CHANGE = EventConstant.bottomBarIndexChanged.toLowerCase();
 
@@ -22,9 +22,12 @@ export function FleetMainPage() {
     return () => sub.cancel();
   }, []);
   const fleetId = FleetUnit.mineFid;
+  const tab = useRef<HTMLElement>(null);
+  // Joined or left: the list's control that had focus is gone, the fleet's page takes it.
+  useFocusFollows(tab, fleetId);
   RLog.d(`FleetMainPage:build${fleetId}`);
   return (
-    <section aria-label="Fleet" style={{ position: "absolute", inset: 0 }}>
+    <section ref={tab} aria-label="Fleet" style={{ position: "absolute", inset: 0 }}>
       {fleetId < 1n ? (
         <FleetListPage isTab scene="home_tab" />
       ) : (

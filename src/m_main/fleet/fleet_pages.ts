@@ -1,13 +1,11 @@
-// Opens the fleet pages. The fleet home and the list come with home's Fleet tab, which draws them;
-// each other page's code comes with its first opening.
+// Opens the fleet pages; each page's code comes with its first opening, the harbour's and the leaderboard's with the Fleet tab's.
 
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
-import { FleetDragonPage, SeasonCaptainListPage } from "./fleet_openers";
-import { FleetHomePage } from "./home/fleet_home_page";
-import { FleetListPage } from "./home/fleet_list_page";
+import type { FleetLinks } from "./fleet_links";
+import { FleetHomePage, FleetListPage } from "./fleet_openers";
 
-export const FleetPages = {
-  showHome(fleetId: bigint, options: { scene: string; fromList?: boolean }): Promise<unknown> {
+export const FleetPages: FleetLinks = {
+  showHome(fleetId, options) {
     return KxNavigator.to(FleetHomePage, {
       fleetId,
       scene: options.scene,
@@ -16,26 +14,46 @@ export const FleetPages = {
     });
   },
 
-  showList(scene: string): Promise<unknown> {
+  showList(scene) {
     return KxNavigator.to(FleetListPage, { isTab: false, scene });
   },
 
-  async showDetail(): Promise<unknown> {
+  async showDetail() {
     const { FleetDetailPage } = await import("./home/fleet_detail_page");
     return KxNavigator.to(FleetDetailPage, {});
   },
 
-  async showHonor(fleetId: bigint): Promise<unknown> {
+  async showHonor(fleetId) {
     const { FleetHonorListPage } = await import("./home/fleet_honor_list_page");
     return KxNavigator.to(FleetHonorListPage, { fleetId });
   },
 
-  showSeasonCaptainList: (): Promise<unknown> => SeasonCaptainListPage.show(),
+  async showSeasonCaptainList() {
+    const { SeasonCaptainListPage } = await import("./home/season_captain_list_page");
+    return SeasonCaptainListPage.show();
+  },
 
-  showDragon: (fleetId: bigint): Promise<unknown> => FleetDragonPage.show(fleetId),
+  async showDragon(fleetId) {
+    const { FleetDragonPage } = await import("./dragon/fleet_dragon_page");
+    return FleetDragonPage.show(fleetId);
+  },
 
-  /** The pet game at its bag. */
-  async openFleetPetBag(): Promise<unknown> {
+  async showForge(fleetId) {
+    const { FleetForgePage } = await import("./forge/fleet_forge_page");
+    return FleetForgePage.show(fleetId);
+  },
+
+  async showPKHome() {
+    const { FleetPKHomePage } = await import("./pk/fleet_pk_home_page");
+    return FleetPKHomePage.show();
+  },
+
+  async showTreasure() {
+    const { TreasureRewardPage } = await import("./treasure/treasure_reward_page");
+    return TreasureRewardPage.show();
+  },
+
+  async openFleetPetBag() {
     const { FleetPetEntryPage } = await import("./pet/fleet_pet_entry_page");
     return FleetPetEntryPage.openFleetPetBag();
   },

@@ -15,6 +15,8 @@ import { UserManager } from "../../lib_user/user_manager";
 import { PlatformBinding } from "../../platform/platform_binding";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { fleetLinks } from "./fleet_links";
+import { FleetPages } from "./fleet_pages";
 import { FleetUnit } from "./fleet_unit";
 
 export const ME = 10001n;
@@ -29,6 +31,8 @@ export async function fleetWorld(): Promise<{ toasts: string[]; tearDown: () => 
     padding: { top: 0, bottom: 0 },
     viewInsets: { bottom: 0 },
   });
+  // As the signed-in pages do when they come in.
+  fleetLinks.bind(FleetPages);
   signInWithFleet(0n);
   GlobalConfig.confInfo = create(ConfRespSchema, { freeJoinFleet: true });
   const toasts: string[] = [];

@@ -122,7 +122,7 @@ export function GiftWallItemPage(props: GiftWallItemPageProps) {
         margin: 0,
         padding: props.padding ?? `${w(20)}px ${w(10)}px`,
         display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
+        gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
         gap: w(8),
         overflowY: "scroll",
         height: "100%",

@@ -8,6 +8,7 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { UiKitFrame } from "../../lib_baseview/widgets/ui_kit_frame";
+import { UrlConfig } from "../../lib_network/url_config";
 import { RechargeDialog } from "../../lib_pay/recharge_dialog";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { T } from "../../resource/t";
@@ -44,6 +45,11 @@ afterEach(async () => {
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 const tile = async (name: string) =>
   within(await screen.findByRole("list", { name: "Gifts" }, WAIT)).findByRole("listitem", { name }, WAIT);
+// What the stand-in sends: paths from the CDN's root, which draw from the CDN, never the package.
+const cdnPictures = (element: HTMLElement) =>
+  [...element.querySelectorAll("img")]
+    .map((img) => img.getAttribute("src") ?? "")
+    .filter((src) => src.startsWith(UrlConfig.cdnDomain));
 const pop = () => act(() => void rootNavigatorState.currentState?.pop());
 
 describe("a host's wall seen by a new user", () => {
@@ -92,6 +98,32 @@ describe("a host's wall seen by a new user", () => {
   });
 });
 
+describe("the wall's pictures", () => {
+  it("draws every gift, sender, sigil and card picture from the CDN", async () => {
+    await start(10001n);
+    await act(() => void GiftWallPages.showGiftWall(20001n));
+    const crown = await tile("Crown");
+    expect(cdnPictures(crown)).toEqual([
+      `${UrlConfig.cdnDomain}/ugc-media/gift/crown.webp`,
+      expect.stringContaining(`${UrlConfig.cdnDomain}/ugc-media/user/avatar/10002.webp`),
+    ]);
+    for (const item of within(screen.getByRole("list", { name: "Gifts" })).getAllByRole("listitem")) {
+      expect(cdnPictures(item)[0]).toMatch(/\/ugc-media\/gift\/\w+\.webp$/);
+    }
+    fireEvent.click(screen.getByRole("tab", { name: "Sigils" }));
+    const sigil = await within(await screen.findByRole("list", { name: "Sigils" }, WAIT)).findByRole(
+      "button",
+      { name: "Royal Sigil" },
+      WAIT,
+    );
+    expect(cdnPictures(sigil)).toHaveLength(1);
+    fireEvent.click(sigil);
+    await screen.findByRole("heading", { name: "Royal Sigil" }, WAIT);
+    const preview = await screen.findByRole("button", { name: "Royal Sigil preview" }, WAIT);
+    expect(cdnPictures(preview)).toEqual(cdnPictures(sigil));
+  });
+});
+
 describe("one's own wall", () => {
   it("shows the pop-up of a complete card once, and Wear Now closes it at once", async () => {
     await start(10001n);
@@ -130,6 +162,9 @@ describe("the showcase editor", () => {
     await act(() => void GiftWallPages.showGiftWallEdit());
     await screen.findByRole("heading", { name: "Gift Wall" }, WAIT);
     await waitFor(async () => expect(await names("My Showcase")).toEqual(["Rose"]), WAIT);
+    expect(cdnPictures(within(await panel("My Showcase")).getByRole("listitem"))).toEqual([
+      `${UrlConfig.cdnDomain}/ugc-media/gift/rose.webp`,
+    ]);
     fireEvent.click(within(await panel("My Showcase")).getByRole("button", { name: "Remove Rose" }));
     await waitFor(async () => expect(await names("My Showcase")).toEqual([]), WAIT);
     fireEvent.click(screen.getByRole("tab", { name: "My Vault" }));

@@ -126,7 +126,7 @@ export function GiftWallCardPage({ cards, uid }: { cards: readonly CardInfo[]; u
         margin: 0,
         padding: `${w(12)}px ${w(12)}px`,
         display: "grid",
-        gridTemplateColumns: "1fr 1fr",
+        gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
         gap: w(10),
         overflowY: "scroll",
         height: "100%",

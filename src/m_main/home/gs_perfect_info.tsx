@@ -98,6 +98,7 @@ export function GsPerfectInfo() {
       ))}
       <div style={{ marginTop: 24 }}>
         <RButton
+          width={Number.POSITIVE_INFINITY}
           height={w(48)}
           text={texts.confirm}
           enabled={gsInfoEnabled(info)}

@@ -39,6 +39,8 @@ export function BoardPanel({
       {long ? (
         <div
           data-board-scroll=""
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a board of plain rows still scrolls by the keyboard
+          tabIndex={0}
           style={{
             flex: 1,
             minHeight: 0,

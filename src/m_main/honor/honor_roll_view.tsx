@@ -217,12 +217,7 @@ export function HonorRollPageView() {
               {podium ? (
                 <PodiumPlace type={type} entry={entry} place={place} onTap={() => topItemAction(place)} />
               ) : (
-                <button
-                  type="button"
-                  aria-label={entry.nickname || `${place + 1}`}
-                  onClick={() => topItemAction(place)}
-                  style={{ ...buttonReset }}
-                >
+                <button type="button" onClick={() => topItemAction(place)} style={{ ...buttonReset }}>
                   <RankTopItemWidget type={type} entry={entry} place={place} />
                 </button>
               )}
@@ -258,7 +253,6 @@ export function HonorRollPageView() {
       footer = (
         <button
           type="button"
-          aria-label={texts.rank_list}
           onClick={() => pushAction(c, own, type)}
           style={{ ...buttonReset, display: "block", width: "100%" }}
         >

@@ -112,7 +112,6 @@ export function LuckyRankItem({ item }: { item: LuckWin }) {
     <button
       type="button"
       data-luck-card={LuckRankType[item.type]}
-      aria-label={`${user?.nickname ?? ""} ${item.text}`}
       onClick={open}
       style={{
         ...buttonReset,

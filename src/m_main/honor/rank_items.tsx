@@ -159,7 +159,6 @@ export function RankingListItemWidget({
       type="button"
       data-rank-row={index + 1}
       data-own={own ? "" : undefined}
-      aria-label={`${index + 1} ${entry.nickname}`}
       onClick={() => onPressed?.()}
       style={{
         ...buttonReset,

@@ -245,7 +245,12 @@ export function RankCarPalacePage({ reply, top }: { reply?: GetRankingListResp; 
     body = (
       <div
         data-car-palace=""
-        style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8, padding: "0 12px 12px" }}
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+          gap: 8,
+          padding: "0 12px 12px",
+        }}
       >
         {shown.items.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a board comes in rank order

@@ -53,7 +53,7 @@ describe("a board row", () => {
     [R.GIFT_SEND_TOTAL, "Crown", { itemName: "Crown" }],
   ])("on board %i reads %s", (type, text, fields) => {
     render(<RankingListItemWidget index={3} entry={entry(fields)} type={type} />);
-    const row = screen.getByRole("button", { name: "4 Ann" });
+    const row = screen.getByRole("button", { name: /^4\s*Ann/ });
     expect(row.textContent).toContain(text);
   });
 
@@ -64,13 +64,13 @@ describe("a board row", () => {
         <RankingListItemWidget index={4} entry={entry()} type={R.CHARM} />
       </>,
     );
-    expect(screen.getByRole("button", { name: "4 Me" }).hasAttribute("data-own")).toBe(true);
-    expect(screen.getByRole("button", { name: "5 Ann" }).hasAttribute("data-own")).toBe(false);
+    expect(screen.getByRole("button", { name: /^4\s*Me/ }).hasAttribute("data-own")).toBe(true);
+    expect(screen.getByRole("button", { name: /^5\s*Ann/ }).hasAttribute("data-own")).toBe(false);
   });
 
   it("does nothing on a tap without a handler", () => {
     render(<RankingListItemWidget index={3} entry={entry()} type={R.GIFT_SEND} />);
-    fireEvent.click(screen.getByRole("button", { name: "4 Ann" }));
+    fireEvent.click(screen.getByRole("button", { name: /^4\s*Ann/ }));
   });
 });
 

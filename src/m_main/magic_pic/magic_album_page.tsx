@@ -108,7 +108,9 @@ function Grid({ ctrl }: { ctrl: MagicListCtrl }) {
       enablePullUp={false}
       headerTriggerDistance={90}
     >
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(2, 1fr)", gap: 15, padding: 16 }}>
+      <div
+        style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 15, padding: 16 }}
+      >
         <CreateCell />
         {ctrl.items.map((item, i) => {
           const position = i + 1;

@@ -157,7 +157,7 @@ function SceneCard({ ctrl }: { ctrl: MagicCreateCtrl }) {
       <div
         style={{
           display: "grid",
-          gridTemplateColumns: "repeat(3, 1fr)",
+          gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
           columnGap: w(8),
           rowGap: w(6),
         }}

@@ -71,7 +71,7 @@ function Results({ urls }: { urls: readonly string[] }) {
           margin: 0,
           padding: "16px 0",
           display: "grid",
-          gridTemplateColumns: "repeat(2, 1fr)",
+          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
           gap: 15,
           alignContent: "start",
         }}

@@ -6,7 +6,13 @@ import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { S3UploadApi } from "../../lib_network/s3_upload_api";
 import type { PickedImage } from "../../platform/image_picker";
 import { ImagePicker } from "../../platform/image_picker";
-import { APPEAL_SUCCESS, APPEAL_UPLOAD_FAILED, appealProblem, sendAppeal } from "./account_appeal";
+import {
+  APPEAL_SUCCESS,
+  APPEAL_UPLOAD_FAILED,
+  appealProblem,
+  appealWaitMs,
+  sendAppeal,
+} from "./account_appeal";
 import { HelpCenterPhotos } from "./help_center_photos";
 
 vi.mock("../../lib_baseview/picker/app_util", () => ({
@@ -38,11 +44,19 @@ describe("sending the appeal", () => {
   const form = { userId: "10001", userName: "Mia", email: "mia@x.test", photos: ["p/1.jpg", "p/2.jpg"] };
   const reply = (success: boolean, message = "") =>
     new BaseRspResult<never>(create(BaseRspSchema, { success, message, code: success ? 0 : 400 }));
+  // The appeal's wait runs on the fake clock.
+  const sent = async (f: typeof form) => {
+    const answer = sendAppeal(f);
+    await vi.runAllTimersAsync();
+    return answer;
+  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   it("uploads each photo and sends the fields and the photo addresses as a private report", async () => {
     vi.spyOn(S3UploadApi, "uploadFile").mockImplementation(async (path) => `https://cdn.test/${path}`);
     const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(reply(true));
-    expect(await sendAppeal(form)).toEqual({ ok: true, message: APPEAL_SUCCESS });
+    expect(await sent(form)).toEqual({ ok: true, message: APPEAL_SUCCESS });
     const [req, options] = post.mock.calls[0] ?? [];
     expect(req?.desc).toContain("userId: 10001");
     expect(req?.desc).toContain("userName: Mia");
@@ -54,7 +68,7 @@ describe("sending the appeal", () => {
   it("reports a failed upload without sending anything", async () => {
     vi.spyOn(S3UploadApi, "uploadFile").mockResolvedValue(null);
     const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback");
-    expect(await sendAppeal(form)).toEqual({ ok: false, message: APPEAL_UPLOAD_FAILED });
+    expect(await sent(form)).toEqual({ ok: false, message: APPEAL_UPLOAD_FAILED });
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -63,7 +77,37 @@ describe("sending the appeal", () => {
     vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(
       reply(false, "Too many appeals"),
     );
-    expect(await sendAppeal(form)).toEqual({ ok: false, message: "Too many appeals" });
+    expect(await sent(form)).toEqual({ ok: false, message: "Too many appeals" });
+  });
+});
+
+describe("the appeal's wait", () => {
+  it.each([
+    [0, 500],
+    [0.5, 1000],
+    [0.9999999, 1499],
+  ])("a fraction of %f waits %i ms", (fraction, ms) => {
+    expect(appealWaitMs(fraction)).toBe(ms);
+  });
+
+  it("answers no sooner than its wait, however fast the server is", async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(S3UploadApi, "uploadFile").mockResolvedValue("https://cdn.test/x.jpg");
+      vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(
+        new BaseRspResult<never>(create(BaseRspSchema, { success: true })),
+      );
+      let answer: unknown;
+      void sendAppeal({ userId: "1", userName: "M", email: "m@x.test", photos: ["a.jpg"] }).then((a) => {
+        answer = a;
+      });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(answer).toEqual({ ok: true, message: APPEAL_SUCCESS });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,6 @@
 // The locked account's appeal: checked in order, its photos uploaded, then sent as a feedback report.
+// Sent, not only acknowledged on the device: a success shown for an appeal that goes nowhere
+// would be a failure reported as success. It still takes the page's short random wait.
 import { create } from "@bufbuild/protobuf";
 import { ReportFeedbackReqSchema } from "../../lib_basemodel/server_client/report/report_pb";
 import { ReportApi } from "../../lib_network/api/report_api";
@@ -35,8 +37,24 @@ export function appealDesc(form: AppealForm): string {
   ].join("\n");
 }
 
-/** Uploads the photos and sends the appeal; the text to show, success or the real failure. */
+/** How long an appeal takes at least: 500 to 1499 ms, from a random fraction in [0, 1). */
+export function appealWaitMs(fraction = secureFraction()): number {
+  return Math.floor(fraction * 1000 + 500);
+}
+
+function secureFraction(): number {
+  return (crypto.getRandomValues(new Uint32Array(1))[0] ?? 0) / 2 ** 32;
+}
+
+/** Uploads the photos and sends the appeal, taking at least its wait; the text to show. */
 export async function sendAppeal(form: AppealForm): Promise<{ ok: boolean; message: string }> {
+  const wait = new Promise((resolve) => setTimeout(resolve, appealWaitMs()));
+  const [outcome] = await Promise.all([postAppeal(form), wait]);
+  return outcome;
+}
+
+/** The success, or the real failure. */
+async function postAppeal(form: AppealForm): Promise<{ ok: boolean; message: string }> {
   const urls: string[] = [];
   for (const path of form.photos) {
     const url = await S3UploadApi.uploadFile(path, PICTURE_SCENE, "temp");

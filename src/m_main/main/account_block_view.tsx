@@ -112,7 +112,7 @@ export function AccountBlockView() {
             margin: "12px 0 0",
             padding: 0,
             display: "grid",
-            gridTemplateColumns: "repeat(3, 1fr)",
+            gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
             gap: 15,
           }}
         >
@@ -147,7 +147,12 @@ export function AccountBlockView() {
           confirm your identity and date of birth.
         </p>
         <div style={{ marginTop: 30 }}>
-          <RButton height={48} text="Submit" onTap={() => void (sending ? undefined : submit())} />
+          <RButton
+            width={Number.POSITIVE_INFINITY}
+            height={48}
+            text="Submit"
+            onTap={() => void (sending ? undefined : submit())}
+          />
         </div>
       </div>
     </main>

@@ -16,6 +16,7 @@ import { UserManager } from "../../lib_user/user_manager";
 const TRAINING_GUIDE_PAG = "/pag/home_task_guide.pag";
 
 const card = {
+  position: "relative",
   display: "block",
   width: w(335),
   height: w(90),
@@ -24,6 +25,28 @@ const card = {
   background: "transparent",
   cursor: "pointer",
 } as const;
+
+/** The card's label, drawn over its picture: the stand-in's pictures carry no words. */
+const label = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: w(24),
+  color: KX.color.white.css,
+  fontSize: 18,
+  fontWeight: 700,
+  textShadow: "0 1px 2px rgba(0, 0, 0, 0.4)",
+} as const;
+
+function JobCard({ picture, text, onTap }: { picture: string; text: string; onTap: () => void }) {
+  return (
+    <button type="button" style={card} onClick={onTap}>
+      {KX.img(picture, { width: w(335), height: w(90) })}
+      <span style={label}>{text}</span>
+    </button>
+  );
+}
 
 /** Host: the server makes the user a trainee, and the training's guide animation plays. */
 export async function chooseHost(close: () => void): Promise<void> {
@@ -63,26 +86,19 @@ export function SelectJobWidget() {
         overflow: "hidden",
       }}
     >
-      <button type="button" aria-label="Become a host" style={card} onClick={() => void chooseHost(close)}>
-        {KX.img(StringUtil.formatCDNUrl("common/home_select_job_host.webp"), {
-          width: w(335),
-          height: w(90),
-        })}
-      </button>
-      <button
-        type="button"
-        aria-label="Just use the app"
-        style={card}
-        onClick={() => {
+      <JobCard
+        picture={StringUtil.formatCDNUrl("common/home_select_job_host.webp")}
+        text="Become a host"
+        onTap={() => void chooseHost(close)}
+      />
+      <JobCard
+        picture={StringUtil.formatCDNUrl("common/home_select_job_user.webp")}
+        text="Just use the app"
+        onTap={() => {
           Reporter.track(TrackEvent.roleChose, { type: "user" });
           close();
         }}
-      >
-        {KX.img(StringUtil.formatCDNUrl("common/home_select_job_user.webp"), {
-          width: w(335),
-          height: w(90),
-        })}
-      </button>
+      />
     </div>
   );
 }

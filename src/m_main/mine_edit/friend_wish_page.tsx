@@ -100,7 +100,14 @@ export function FriendWishPage({ returnResult, initialLabels, maxCount, minCount
         <p style={{ fontSize: 14, fontWeight: 600, color: KX.color.textMain.css }}>
           Friendship Wish ({model.selected.length}/{maxCount})
         </p>
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", rowGap: 20, columnGap: 10 }}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+            rowGap: 20,
+            columnGap: 10,
+          }}
+        >
           {model.labels.map((entry) => (
             <Chip
               key={String(entry.id)}

@@ -46,21 +46,11 @@ function Band() {
   return <div style={{ height: 8, background: KX.color.pageGrey.css }} />;
 }
 
-function TileFrame({
-  label,
-  icon,
-  lines,
-  onTap,
-}: {
-  label: string;
-  icon: string;
-  lines: string[];
-  onTap: () => void;
-}) {
+/** A tile named by its lines, read as one phrase. */
+function TileFrame({ icon, lines, onTap }: { icon: string; lines: string[]; onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label={label}
       onClick={onTap}
       style={{
         ...buttonReset,
@@ -75,8 +65,11 @@ function TileFrame({
       }}
     >
       {KX.img(icon, { width: 24, height: 24 })}
-      {lines.map((line) => (
-        <span key={line}>{line}</span>
+      {lines.map((line, i) => (
+        <span key={line}>
+          {i > 0 ? " " : null}
+          {line}
+        </span>
       ))}
     </button>
   );
@@ -107,7 +100,6 @@ function PhotoWallGrid({ model, context }: { model: MinePageEditModel; context: 
     if (t.kind === "add")
       return (
         <TileFrame
-          label="Add Photo"
           icon="qivchat/upload_plus.svg"
           lines={["Add Photo"]}
           onTap={() => void model.addPicWall()}
@@ -116,7 +108,6 @@ function PhotoWallGrid({ model, context }: { model: MinePageEditModel; context: 
     if (t.kind === "magic")
       return (
         <TileFrame
-          label="Create Magic Photo"
           icon="qivchat/magic_album_icon.svg"
           lines={["Create", "Magic Photo"]}
           onTap={() => void personalLinks.current.showMagicCreate(context, MAGIC_FROM_EDIT)}
@@ -163,7 +154,7 @@ function PhotoWallGrid({ model, context }: { model: MinePageEditModel; context: 
       aria-label={texts.photo_wall}
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
+        gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
         gap: 15,
         listStyle: "none",
         margin: 0,

@@ -59,6 +59,19 @@ describe("the text page", () => {
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
   });
 
+  it("takes no more once full, cuts a paste at the limit, and saves what the field shows", async () => {
+    const onSave = open();
+    type("Nickname", "abcdefghijklmnopqrst");
+    type("Nickname", "abcdefghijklmnopqrstuvwxy");
+    expect(field("Nickname").value).toBe("abcdefghijklmnopqrst");
+    type("Nickname", "ab");
+    type("Nickname", "a0123456789012345678901234b");
+    expect(field("Nickname").value).toBe("a012345678901234567b");
+    expect(screen.getByText("20/20")).toBeTruthy();
+    await save();
+    expect(onSave).toHaveBeenCalledWith("a012345678901234567b");
+  });
+
   it("gives the signature several lines and no clear button", () => {
     open({ title: "Personal Signature", maxLines: undefined, maxLength: 60, text: "Hi" });
     expect(field("Personal Signature").tagName).toBe("TEXTAREA");

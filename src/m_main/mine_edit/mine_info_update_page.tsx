@@ -10,6 +10,7 @@ import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { useTexts } from "../../resource/use_texts";
 import { SaveAction } from "./save_action";
+import { limitEdit } from "./text_limit";
 
 export interface MineInfoUpdatePageProps {
   readonly hintText: string;
@@ -38,7 +39,16 @@ export function MineInfoUpdatePage({
     field.current?.focus();
   }, []);
   const oneLine = maxLines === 1;
-  const change = (next: string) => setValue([...next].slice(0, maxLength).join(""));
+  const change = (input: HTMLInputElement | HTMLTextAreaElement) => {
+    const cut = limitEdit(value, input.value, maxLength);
+    if (cut) {
+      // The field itself shows the cut text: the state may not change (a key on a full field),
+      // and the user must see exactly what Save sends.
+      input.value = cut.text;
+      input.setSelectionRange(cut.caret, cut.caret);
+    }
+    setValue(cut?.text ?? input.value);
+  };
   const save = async () => {
     if (await onSave(value)) closeRoute(route);
   };
@@ -53,6 +63,7 @@ export function MineInfoUpdatePage({
     color: KX.color.textMain.css,
     resize: "none" as const,
     height: "100%",
+    boxSizing: "border-box" as const,
   };
   return (
     <KXCommonPage
@@ -78,7 +89,7 @@ export function MineInfoUpdatePage({
                 aria-label={title}
                 placeholder={hintText}
                 value={value}
-                onChange={(e) => change(e.target.value)}
+                onChange={(e) => change(e.currentTarget)}
                 style={fieldStyle}
               />
             ) : (
@@ -87,7 +98,7 @@ export function MineInfoUpdatePage({
                 aria-label={title}
                 placeholder={hintText}
                 value={value}
-                onChange={(e) => change(e.target.value)}
+                onChange={(e) => change(e.currentTarget)}
                 style={{ ...fieldStyle, padding: "12px 0" }}
               />
             )}

@@ -18,7 +18,7 @@ export function GameCareerPage({ list }: { list: readonly UserGameCareerItem[] }
           aria-label="Games"
           style={{
             display: "grid",
-            gridTemplateColumns: "repeat(2, 1fr)",
+            gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
             gap: w(12),
             listStyle: "none",
             margin: 0,

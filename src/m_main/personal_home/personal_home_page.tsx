@@ -94,7 +94,8 @@ function PictureArea({
   size: number;
 }) {
   const user = model.user;
-  if (GlobalConfig.isPureModel) return <div style={{ width: size, height: size }}>{pureImageView()}</div>;
+  if (GlobalConfig.isPureModel)
+    return <div style={{ width: size, height: size }}>{pureImageView(size, size)}</div>;
   const hasStrip = model.photoWall.itemCount > 0;
   return (
     <div style={{ position: "relative", width: size, height: size, overflow: "hidden" }}>

@@ -227,7 +227,7 @@ export function PersonalHomeRelationPage({
             aria-label="Relations"
             style={{
               display: "grid",
-              gridTemplateColumns: "repeat(3, 1fr)",
+              gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
               gap: w(8),
               listStyle: "none",
               margin: 0,

@@ -13,6 +13,7 @@ import {
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { PageRoute } from "../../lib_baseview/navigator/route";
+import { KXLightColor } from "../../lib_baseview/theme/color/kx_light_color";
 import { GiftPage, GiftScene } from "../../lib_chat/gift_page";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { UserApi } from "../../lib_network/api/user_api";
@@ -89,6 +90,15 @@ describe("the About tab", () => {
     expect(within(tab).queryByText("Waiting for review")?.textContent ?? null).toBe(shown);
     // No voice section without a duration, whatever the address.
     expect(within(tab).queryByText("Voice Signature")).toBeNull();
+  });
+
+  it("draws the voice signature in the dark tone the white tab needs", async () => {
+    const model = modelOf({ id: 8n, voice: "https://cdn.example/v.wav", voiceDuration: 12.6 });
+    const tab = await show(<PersonalHomeAboutPage model={model} minHeight={100} />);
+    expect(within(tab).getByText("Voice Signature")).toBeTruthy();
+    const voice = within(tab).getByRole("button", { name: "Play voice 12”" });
+    expect(within(voice).getByText("12”").style.color).toBe(KXLightColor.instance.textMain.css);
+    expect(voice.innerHTML).toContain("voice_pause_black_long");
   });
 });
 

@@ -96,7 +96,7 @@ export function PersonalHomeAboutPage({
             url={user.voice}
             duration={Math.trunc(user.voiceDuration)}
             isLong
-            isLight
+            isLight={false}
             height={32}
             gap={8}
           />
@@ -183,7 +183,7 @@ export function PersonalHomeGiftPage({ model }: { model: PersonalHomePageModel }
       aria-label={texts.m_main_01d54d8c}
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(4, 1fr)",
+        gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
         gap: w(8),
         listStyle: "none",
         margin: 0,

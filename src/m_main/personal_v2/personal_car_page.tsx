@@ -19,7 +19,7 @@ export function PersonalCarGrid({
       aria-label={label}
       style={{
         display: "grid",
-        gridTemplateColumns: "1fr 1fr",
+        gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
         gap: 10,
         listStyle: "none",
         margin: 0,

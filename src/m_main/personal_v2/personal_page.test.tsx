@@ -67,9 +67,9 @@ describe("a seeded user's page", () => {
         .map((b) => b.getAttribute("aria-label")),
     ).toEqual(["Photo 1", "Photo 2", "Photo 3"]);
     expect(screen.queryByRole("button", { name: "More" })).not.toBeNull();
-    await screen.findByRole("button", { name: "Badges" }, WAIT);
-    expect(within(screen.getByRole("button", { name: "Badges" })).getByText("2")).toBeTruthy();
-    expect(within(screen.getByRole("button", { name: "Mounts" })).getByText("3")).toBeTruthy();
+    await screen.findByRole("button", { name: /Badges/ }, WAIT);
+    expect(within(screen.getByRole("button", { name: /Badges/ })).getByText("2")).toBeTruthy();
+    expect(within(screen.getByRole("button", { name: /Mounts/ })).getByText("3")).toBeTruthy();
     await screen.findByText("Her Reveal Card", {}, WAIT);
     const echo = await screen.findByRole("button", { name: "DavaVado list" }, WAIT);
     expect(

@@ -302,7 +302,7 @@ const twoLines: CSSProperties = {
   overflow: "hidden",
 };
 
-const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: GAP };
+const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: GAP };
 
 function CoupleCard({ state, relation }: { state: PersonalRelationPageState; relation: Relation }) {
   const context = useBuildContext();

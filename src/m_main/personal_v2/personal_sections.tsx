@@ -96,7 +96,8 @@ function TreasureCard({
   children: ReactNode;
 }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ ...card, background }}>
+    // Named by what it shows: the count, then the label.
+    <button type="button" onClick={onTap} style={{ ...card, background }}>
       <div style={{ display: "flex", flexDirection: "column", minWidth: 64, color: KX.color.textMain.css }}>
         {lead ?? <strong style={{ fontSize: 18 }}>{count}</strong>}
         <span style={{ fontSize: 12, color: KX.color.textSecond.css }}>{label}</span>
@@ -233,6 +234,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       </p>
       {ctrl.hasUnlock ? (
         <div style={{ ...card, background: KX.color.cardLilac.css, cursor: "default" }}>
+          {KX.img("qivchat/reveal_card_item.webp", { width: 44, height: 44 })}
           <div style={{ flex: 1 }}>
             <div style={{ fontWeight: 700 }}>Her Reveal Card</div>
             <div style={{ fontSize: 12, color: KX.color.textSecond.css }}>

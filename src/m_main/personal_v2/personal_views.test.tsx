@@ -45,6 +45,9 @@ describe("the voice introduction", () => {
     const { container } = render(<VoiceItemWidget voice="" duration={12} />);
     expect(container.childElementCount).toBe(0);
     render(<VoiceItemWidget voice="https://cdn.test/v.wav" duration={12.7} />);
-    expect(screen.getByRole("button", { name: "Play voice 12”" })).toBeTruthy();
+    const button = screen.getByRole("button", { name: "Play voice 12”" });
+    // The small box on its own picture, not the generic voice pill.
+    expect([button.style.width, button.style.height]).toEqual(["83px", "52px"]);
+    expect(button.style.backgroundImage).toContain("voice_bg");
   });
 });

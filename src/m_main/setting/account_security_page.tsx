@@ -92,7 +92,9 @@ export function AccountCancellationPage() {
               onClick={() => setAccepted((a) => !a)}
               style={{ ...buttonReset, display: "inline-flex", verticalAlign: "middle", marginRight: 4 }}
             >
-              {kxImage(accepted ? "icon_check_select.webp" : "ic_check_n.png", { width: 12, height: 12 })}
+              {accepted
+                ? kxImage("icon_check_select.webp", { width: 12, height: 12 })
+                : kxImage("ic_check_n.png", { width: 12, height: 12 })}
             </button>
             {texts.i_have_read_agree}
             <button
@@ -147,7 +149,7 @@ export function AccountCancelResultPage() {
       backgroundColor={KX.color.white}
       body={
         <div style={{ paddingTop: 133, textAlign: "center" }}>
-          {kxImage("ic_accountapprove.svg", { width: 69, height: 69 })}
+          {kxImage("setting/ic_accountapprove.svg", { width: 69, height: 69 })}
           <h2 style={{ margin: "16px 20px 8px", fontSize: 20, fontWeight: 500 }}>
             {texts.cancel_account_review}
           </h2>

@@ -12,6 +12,7 @@ import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { AppApi } from "../../lib_network/api/app_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
+import { kept } from "../../lib_runtime/config_replies";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -34,7 +35,8 @@ beforeEach(async () => {
     dismissLoadingDialog: () => {},
   });
   vi.spyOn(GlobalConfig, "refreshSettings").mockImplementation(async () => {
-    GlobalConfig.settingInfo = create(GetSettingsRespSchema, server);
+    // Frozen, as the app keeps the snapshot every reader shares.
+    GlobalConfig.settingInfo = kept(GetSettingsRespSchema, create(GetSettingsRespSchema, server));
     return true;
   });
   render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<p>home</p>} observers={[]} />);
@@ -119,5 +121,40 @@ describe("the privacy switches", () => {
     await open({ disableGpRv, pure });
     const row = screen.queryByRole("switch", { name: "Content Security" });
     expect(row?.getAttribute("aria-checked") ?? undefined).toBe(shown);
+  });
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])(
+    "content security from pure %i flips to %s: the snapshot is replaced, not written into",
+    async (pure, on) => {
+      await open({ disableGpRv: 0, pure });
+      const sent: number[] = [];
+      vi.spyOn(AppApi.instance, "postRvConf").mockImplementation(async (req) => {
+        sent.push(req.pure);
+        return answer(true);
+      });
+      const before = GlobalConfig.settingInfo;
+      await act(async () => fireEvent.click(screen.getByRole("switch", { name: "Content Security" })));
+      expect(sent).toEqual([on ? 1 : 0]);
+      expect(GlobalConfig.settingInfo?.pure).toBe(on ? 1 : 0);
+      expect(Object.isFrozen(GlobalConfig.settingInfo)).toBe(true);
+      expect(before?.pure).toBe(pure);
+      expect(screen.getByRole("switch", { name: "Content Security" }).getAttribute("aria-checked")).toBe(
+        String(on),
+      );
+    },
+  );
+
+  it("content security refused by the server keeps the switch and says why", async () => {
+    await open({ disableGpRv: 0, pure: 0 });
+    vi.spyOn(AppApi.instance, "postRvConf").mockResolvedValue(answer(false, "Not now"));
+    await act(async () => fireEvent.click(screen.getByRole("switch", { name: "Content Security" })));
+    expect(GlobalConfig.settingInfo?.pure).toBe(0);
+    expect(toasts).toEqual(["Not now"]);
+    expect(screen.getByRole("switch", { name: "Content Security" }).getAttribute("aria-checked")).toBe(
+      "false",
+    );
   });
 });

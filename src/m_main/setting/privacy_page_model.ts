@@ -1,7 +1,9 @@
 // The privacy switches mirror the app settings; each change saves one field and reloads them.
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { rebuild } from "../../lib_basemodel/read_only";
 import {
   type GetSettingsResp,
+  GetSettingsRespSchema,
   SetRvConfReqSchema,
   type SetSettingsReq,
   SetSettingsReqSchema,
@@ -40,7 +42,14 @@ export class PrivacyPageModel extends KXChangeNotifier {
     try {
       const rsp = await AppApi.instance.postRvConf(create(SetRvConfReqSchema, { pure }));
       if (rsp.isSuccess) {
-        if (GlobalConfig.settingInfo) GlobalConfig.settingInfo.pure = pure;
+        const held = GlobalConfig.settingInfo;
+        // The snapshot is shared and frozen: a new one with the value takes its place.
+        if (held) {
+          GlobalConfig.settingInfo = rebuild(GetSettingsRespSchema, held, (draft) => {
+            draft.pure = pure;
+          });
+          this.settings = GlobalConfig.settingInfo;
+        }
       } else {
         RspFeedback.showToast(rsp.errorMsg || T.current.retry_service_error);
       }

@@ -63,3 +63,13 @@ describe("the game currency row", () => {
     expect(screen.getByRole("button", { name: /Game currency.*COINS/ })).toBeTruthy();
   });
 });
+
+describe("the settings card", () => {
+  it("draws no border under its last row and a divider under the others", () => {
+    const row = screen.getByRole("button", { name: /Game currency/ });
+    expect(row.style.borderBottomStyle).toBe("none");
+    const rows = [...(row.parentElement?.children ?? [])];
+    expect(rows.indexOf(row)).toBe(rows.length - 1);
+    expect((rows[0] as HTMLElement).style.borderBottomStyle).toBe("solid");
+  });
+});

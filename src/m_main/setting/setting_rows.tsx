@@ -30,7 +30,8 @@ export function LinkRow({
         display: "flex",
         alignItems: "center",
         gap: 8,
-        borderBottom: last ? undefined : divider,
+        // "none", not unset: an unset side would fall back to the browser's button border.
+        borderBottom: last ? "none" : divider,
         boxSizing: "border-box",
       }}
     >

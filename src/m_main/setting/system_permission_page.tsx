@@ -75,7 +75,7 @@ export function SystemPermissionPage() {
                     {held ? texts.opened : texts.unopen}
                   </span>
                   <span style={{ width: 6, visibility: held ? "hidden" : "visible" }}>
-                    {KX.img("ic_enter.svg", { width: 6, height: 10 })}
+                    {KX.img("setting/ic_enter.svg", { width: 6, height: 10 })}
                   </span>
                 </button>
               );

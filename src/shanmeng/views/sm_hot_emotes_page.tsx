@@ -28,7 +28,7 @@ export function SMHotEmotesPage({ onTap }: { onTap: (url: string) => void }) {
         height: HEIGHT,
         overflowY: "auto",
         display: "grid",
-        gridTemplateColumns: "repeat(5, 1fr)",
+        gridTemplateColumns: "repeat(5, minmax(0, 1fr))",
         gridAutoRows: "min-content",
         gap: 4,
         padding: "0 8px",

@@ -2,13 +2,17 @@
 // and the seconds left (the whole length while idle).
 import { type CSSProperties, useEffect, useState } from "react";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { RLog } from "../../../lib_runtime/logger";
+import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { type AudioPlayer, BrowserAudioPlayer } from "../../../platform/audio_player";
 import { type AppFolder, filesClient } from "../../../platform/files";
 import { hostMedia } from "../../../platform/media_source";
 import { PlatformBinding } from "../../../platform/platform_binding";
+import { T } from "../../../resource/t";
 import { KXLightColor } from "../../theme/color/kx_light_color";
 import { KX } from "../../theme/kx";
+import { showToast } from "../../toast/toast";
 
 export interface KXVoiceWidgetProps {
   readonly url: string;
@@ -80,17 +84,21 @@ export function useClipPlayer(
     }
     if (!url) return;
     try {
-      if (url.startsWith("http"))
-        await player.play((await hostMedia(url, () => PlatformBinding.transport)) ?? url);
-      else {
+      // A path from the root is the CDN's, as the server sends it; others are the app's files.
+      if (url.startsWith("http") || url.startsWith("/")) {
+        const address = StringUtil.buildCDNUrl(url);
+        await player.play((await hostMedia(address, () => PlatformBinding.transport)) ?? address);
+      } else {
         const bytes = await filesClient(PlatformBinding.transport).read(
           folder ?? GlobalConfig.instance.appDirectory,
           url,
         );
         await player.play(new Blob([bytes as BlobPart]));
       }
-    } catch {
-      // A clip that can't be played leaves the pill idle.
+    } catch (e) {
+      // A clip that can't be played leaves the pill idle, and says so.
+      RLog.e(`voice clip ${url}: ${String(e)}`);
+      showToast(T.current.clip_cant_play);
     }
   };
 

@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserInfoEditApi } from "../../../lib_network/api/user_info_edit_api";
+import { UrlConfig } from "../../../lib_network/url_config";
 import type { AudioPlayer, PlayerState } from "../../../platform/audio_player";
 import type { AudioRecorder } from "../../../platform/audio_recorder";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { type BuildContext, rootNavigatorState } from "../../navigator/build_context";
 import { showModalBottomSheet } from "../../navigator/popups";
+import * as toastModule from "../../toast/toast";
 import { UiKitFrame } from "../../widgets/ui_kit_frame";
 import { AnimationAudioLinesWidget, audioLineLengths } from "./animation_audio_lines_widget";
 import { KXRecordAudioDialog, type RecordAudioResult } from "./kx_record_audio_dialog";
@@ -69,6 +71,25 @@ describe("KXVoiceWidget", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Stop voice/ })));
     expect(player.stop).toHaveBeenCalledOnce();
     expect(screen.getByText("15”")).toBeTruthy();
+  });
+
+  it("plays a path from the root from the CDN, and says so when a clip cannot be played", async () => {
+    const toast = vi.spyOn(toastModule, "showToast").mockImplementation(() => undefined);
+    const player = fakePlayer();
+    player.play.mockRejectedValueOnce(new Error("the CDN answered 404"));
+    render(
+      <KXVoiceWidget
+        url="/ugc-media/user/voice/10001.wav"
+        duration={6}
+        height={24}
+        gap={4}
+        makePlayer={() => player}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Play voice/ })));
+    expect(player.play).toHaveBeenCalledWith(`${UrlConfig.cdnDomain}/ugc-media/user/voice/10001.wav`);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(["This clip can not be played."]);
+    expect(screen.getByRole("button", { name: /^Play voice 6”/ })).toBeTruthy();
   });
 
   it("stops a playing clip when the app goes to the background", async () => {

@@ -29,6 +29,14 @@ export const FleetColors = {
     new Color(0xff965b08),
     new Color(0xff527d9d),
   ],
+  /** The gold column of a fleet row by rank tier, already at 24% opacity. */
+  tierGoldArea: [
+    new Color(0x3daa3d12),
+    new Color(0x3d10688f),
+    new Color(0x3d9a5b4c),
+    new Color(0x3de5bd54),
+    new Color(0x3d90b6da),
+  ],
   /** The rank box of tiers 4 and 5. */
   tierRankBox: [new Color(0x4dfcb707), new Color(0xffcbdfea)],
   /** Member rings, top to bottom: our side, and the rival side in battle views. */

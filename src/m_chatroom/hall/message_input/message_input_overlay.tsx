@@ -325,6 +325,8 @@ export const MessageInputOverlay = {
     await showModalBottomSheet<void>(context, () => <MessageInputBar onSend={onSend} {...options} />, {
       barrierColor: BARRIER,
       isScrollControlled: true,
+      // Named by what its field offers: the sheet shows no heading.
+      label: T.current.say_something,
       name: "/MessageInputOverlay",
     });
   },

@@ -9,6 +9,7 @@ import {
   SimpleChannelUserSlotSchema,
 } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
+import { useModel } from "../../../lib_baseview/use_model";
 import { UiKitFrame } from "../../../lib_baseview/widgets/ui_kit_frame";
 import { RLog } from "../../../lib_runtime/logger";
 import { Reporter } from "../../../lib_runtime/track/reporter";
@@ -54,6 +55,21 @@ class FakePage extends KXChangeNotifier {
   }
 }
 
+/** The bar and, after it, a view noting what the keys hold while the page redraws. */
+function RedrawnPage({ seen }: { seen: (HTMLElement | null)[] }) {
+  useModel(room);
+  return (
+    <>
+      <RoomBottomBar room={room} page={page} onSendMsg={send} unreadCount={0} />
+      <KeyReader seen={seen} />
+    </>
+  );
+}
+function KeyReader({ seen }: { seen: (HTMLElement | null)[] }) {
+  seen.push(page.micButtonKey.current, page.giftButtonKey.current);
+  return null;
+}
+
 let room: FakeRoom;
 let page: FakePage;
 const send = vi.fn();
@@ -93,6 +109,16 @@ describe("RoomBottomBar", () => {
     fireEvent.click(screen.getByRole("button", { name: "mute" }));
     expect(room.changeMicStatus).toHaveBeenCalled();
     expect(page.micButtonKey.current?.isConnected).toBe(true);
+  });
+
+  it("keeps its keys on their controls while it redraws", () => {
+    // A view drawn after the bar in the same page redraw, as the room's hints are, sees the keys.
+    const seen: (HTMLElement | null)[] = [];
+    render(<UiKitFrame home={<RedrawnPage seen={seen} />} />);
+    seen.length = 0;
+    for (let i = 0; i < 3; i++) act(() => room.notifyListeners());
+    expect(seen).toHaveLength(6);
+    expect(seen.every((el) => el?.isConnected)).toBe(true);
   });
 
   it("shows the queue button to administrators of rooms with granted seats only", () => {

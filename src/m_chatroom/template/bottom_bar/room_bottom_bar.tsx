@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { useFocusFollows } from "../../../lib_baseview/widgets/use_focus_follows";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChannelExtension } from "../../extensions/channel_extension";
@@ -16,9 +17,19 @@ import { unreadBadgeText } from "./room_bottom_page";
 import { trackRoomFunctionClick } from "./room_click_params";
 
 const pill = { height: 36, borderRadius: 18, background: "rgba(255, 255, 255, 0.1)" } as const;
-const bind = (key: ViewKey) => (el: HTMLElement | null) => {
-  key.current = el;
-};
+// One ref callback per key for the page's life: a new one on each render would set the key to
+// null during every diff, and a view that reads the button's place then finds nothing.
+const binders = new WeakMap<ViewKey, (el: HTMLElement | null) => void>();
+function bind(key: ViewKey): (el: HTMLElement | null) => void {
+  let binder = binders.get(key);
+  if (!binder) {
+    binder = (el) => {
+      key.current = el;
+    };
+    binders.set(key, binder);
+  }
+  return binder;
+}
 
 /** A 36-high picture button of the bottom bar. */
 export function BottomItem({
@@ -119,8 +130,14 @@ export function RoomBottomBar({
   const showQueue = offersSeats && room.isAdmin && !channel?.freePub;
   const waiting = ChannelExtension.waitCount(channel);
   const unread = unreadBadgeText(unreadCount);
+  const bar = useRef<HTMLDivElement>(null);
+  // Seated or not, the microphone's control stands first: it takes the focus "Mic on" had.
+  useFocusFollows(bar, room.isOnMicSeat);
   return (
-    <div style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}>
+    <div
+      ref={bar}
+      style={{ display: "flex", alignItems: "center", padding: "0 16px 10px", boxSizing: "border-box" }}
+    >
       {room.isOnMicSeat ? (
         <BottomItem
           img={room.isMicOn ? "ic_mic_on.svg" : "ic_mic_off.svg"}

@@ -206,7 +206,14 @@ export function CarListPage() {
                   <CarPicture url={first.car?.carMetaInfo?.rightImgLink} width={110} height={70} />
                 </span>
               </button>
-              <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8, marginTop: 8 }}>
+              <div
+                style={{
+                  display: "grid",
+                  gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+                  gap: 8,
+                  marginTop: 8,
+                }}
+              >
                 {rest.map((user, i) => (
                   <button
                     type="button"

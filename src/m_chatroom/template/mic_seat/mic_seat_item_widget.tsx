@@ -10,7 +10,6 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { T } from "../../../resource/t";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MicAvatarWidget } from "./mic_avatar_widget";
@@ -222,6 +221,8 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
         <div style={{ maxWidth: size * 1.6, display: "flex", alignItems: "center", flexShrink: 0 }}>
           {user ? (
             <>
+              {/* "Seat 2, Mia": the seat's number first, then the name as shown. */}
+              {onTap && <VisuallyHidden>{`${T.current.a11y_seat_taken(index + 1)}, `}</VisuallyHidden>}
               <TitlePrefix prefix={props.numTitlePrefix} />
               <span
                 style={{
@@ -233,9 +234,11 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                   textOverflow: "ellipsis",
+                  // Breaks anywhere, as zero-width spaces would, without putting them in what is read.
+                  overflowWrap: "anywhere",
                 }}
               >
-                {StringUtil.addHideSpace(user.nickname)}
+                {user.nickname}
               </span>
             </>
           ) : (

@@ -190,6 +190,15 @@ describe("MicSeatWidget", () => {
     );
   });
 
+  it("names a taken seat by its number, then the name as shown, with no zero-width characters in it", () => {
+    room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(20n, { secretUser: 0 }), seated(21n)]));
+    mount();
+    const seat = screen.getByTestId("seat-1");
+    expect(screen.getByRole("button", { name: /^Seat 2, user21/ })).toBe(seat);
+    expect(seat.textContent).not.toMatch(/[\u200B-\u200D\u2060\uFEFF]/);
+    expect(within(seat).getByText("user21")).toBeTruthy();
+  });
+
   it("lets the avatar ask for its seat before the room exists", () => {
     mount();
     fireEvent.click(screen.getByRole("button", { name: "Seat 4, empty" }));

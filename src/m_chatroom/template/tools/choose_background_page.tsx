@@ -26,7 +26,7 @@ export function ChooseBackgroundPage() {
       </h2>
       <div data-sheet-scroll="" style={{ flex: 1, overflowY: "auto" }}>
         {/* The cells keep clear of the sheet's sides as the title and the button do. */}
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", padding: "0 12px" }}>
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", padding: "0 12px" }}>
           {model.backgrounds.map((item, i) => {
             const selected = model.selected !== undefined && model.selected.url === item.url;
             return (

@@ -172,7 +172,7 @@ export function RoomUserMoreSheet({ model }: { model: RoomPersonalDataModel }) {
       <h2 style={{ margin: "0 0 16px", fontSize: 16, fontWeight: 700, textAlign: "center" }}>
         More features
       </h2>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", rowGap: 18 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", rowGap: 18 }}>
         {buttons.map((b) => (
           <button
             type="button"

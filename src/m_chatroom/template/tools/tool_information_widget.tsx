@@ -91,7 +91,7 @@ export function ToolInformationWidget() {
           {showTags && (
             <div>
               <div style={{ ...LABEL.css, marginBottom: 8 }}>{texts.select_channel_tag}</div>
-              <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
+              <div style={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 10 }}>
                 {tags.map((tag) => {
                   const selected = channel?.roomLabel === tag.label;
                   return (

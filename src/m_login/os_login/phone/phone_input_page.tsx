@@ -83,6 +83,8 @@ export function PhoneInputPage() {
           </div>
           <button
             type="button"
+            // Without a number there is nothing to send a code to: no tap or key goes through.
+            disabled={number === ""}
             onClick={signIn}
             style={{
               ...buttonReset,

@@ -67,6 +67,16 @@ describe("the number page", () => {
     expect(button.style.background.includes("linear-gradient")).toBe(valid);
   });
 
+  it("keeps Login disabled, for taps and keys alike, until a number is typed", async () => {
+    await openNumberPage();
+    const button = screen.getByRole("button", { name: "Login" }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    await act(async () => fireEvent.click(button));
+    expect(routes()).not.toContain("/VerifySmsPage");
+    type(numberField(), "1");
+    expect(button.disabled).toBe(false);
+  });
+
   it("pushes one code page for two taps within a second, a second page after it", async () => {
     await openNumberPage();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

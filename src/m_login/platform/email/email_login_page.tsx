@@ -26,7 +26,7 @@ export function EmailLoginPage({ isBind }: { isBind: boolean }) {
       body={
         <div style={{ padding: "40px 24px 0" }}>
           <h2 style={{ margin: "0 0 24px", fontSize: 20, fontWeight: 700, color: KX.color.textMain.hex }}>
-            {texts.login_with_some_type("Email")}
+            {isBind ? texts.mine_bind_email : texts.login_with_some_type("Email")}
           </h2>
           <LoginTextField
             value={email}
@@ -40,7 +40,7 @@ export function EmailLoginPage({ isBind }: { isBind: boolean }) {
             width={Number.POSITIVE_INFINITY}
             height={48}
             margin="32px 0 0"
-            text={texts.login_desc("")}
+            text={isBind ? texts.next : texts.login_desc("")}
             enabled={StringUtil.isValidEmail(email)}
             onTap={next}
           />

@@ -14,15 +14,22 @@ import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { jumpToMainPage } from "../../../m_main/main/jump_to_main_page";
 import { pageSrc } from "../../../platform/page_loader";
+import { WebViewController } from "../../../platform/web_view";
 import { useTexts } from "../../../resource/use_texts";
 import { askToLeaveOnboarding, OnboardingAppBar } from "../onboarding_exit";
 
 const COUNTDOWN_SECONDS = 5;
 
-/** The guest admission agreement: "Agree" opens after five seconds and registers the guester. */
+/**
+ * The guest admission agreement: "Agree" opens after five seconds, once the agreement has been
+ * shown, and registers the guester.
+ */
 export function GsProtocolPage() {
   const texts = useTexts();
   const [remaining, setRemaining] = useState(COUNTDOWN_SECONDS);
+  // Agreeing needs the agreement on screen: a page that never loads can not be agreed to.
+  const [shown, setShown] = useState(false);
+  const [web] = useState(() => new WebViewController());
   const url = `${UrlConfig.protocolDomain}/jiabin.html`;
   usePopGuard(() => {
     void askToLeaveOnboarding("protocol");
@@ -31,14 +38,27 @@ export function GsProtocolPage() {
 
   useEffect(() => {
     RLog.i(`_GsProtocolPageState gsProtocol: ${url}`);
+    web.setNavigationDelegate({
+      onPageStarted: (page) => RLog.i(`GsProtocolPage onPageStarted: ${page}`),
+      onPageFinished: (page) => {
+        RLog.i(`GsProtocolPage onPageFinished: ${page}`);
+        setShown(true);
+      },
+      onWebResourceError: (error) => RLog.i(`GsProtocolPage onWebResourceError: ${error}`),
+    });
+    // Through the host's page route, as every web view loads: a browser may not reach the site.
+    web.loadRequest(pageSrc(url));
     const timer = setInterval(() => {
       setRemaining((left) => {
         if (left < 1) clearInterval(timer);
         return Math.max(0, left - 1);
       });
     }, 1000);
-    return () => clearInterval(timer);
-  }, [url]);
+    return () => {
+      clearInterval(timer);
+      web.dispose();
+    };
+  }, [url, web]);
 
   const agree = async () => {
     await showLoadingDialog({ status: texts.saving });
@@ -71,11 +91,9 @@ export function GsProtocolPage() {
           }}
         >
           <iframe
+            ref={(frame) => web.attach(frame)}
             title={texts.guest_join_protocol}
-            src={pageSrc(url)}
             sandbox="allow-scripts"
-            onLoad={() => RLog.i(`GsProtocolPage onPageFinished: ${url}`)}
-            onError={(e) => RLog.i(`GsProtocolPage onWebResourceError: ${e.type}`)}
             style={{ flex: 1, minHeight: 0, border: "none" }}
           />
           <RButton
@@ -83,7 +101,7 @@ export function GsProtocolPage() {
             height={48}
             margin="30px 0"
             text={`${texts.m_main_000a8e83}${remaining >= 1 ? ` ${remaining}s` : ""}`}
-            enabled={remaining < 1}
+            enabled={remaining < 1 && shown}
             onTap={() => void agree()}
           />
         </div>

@@ -217,7 +217,14 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
             headerTriggerDistance={90}
             onLoading={() => void model.loadMore()}
           >
-            <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 9, padding: 9 }}>
+            <div
+              style={{
+                display: "grid",
+                gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
+                gap: 9,
+                padding: 9,
+              }}
+            >
               <button
                 type="button"
                 aria-label="Camera"

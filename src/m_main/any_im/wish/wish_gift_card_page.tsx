@@ -92,7 +92,7 @@ export function WishGiftCardPage({ controller }: { controller: WishGiftCardContr
             flex: 1,
             overflowY: "auto",
             display: "grid",
-            gridTemplateColumns: "repeat(4, 1fr)",
+            gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
             gridAutoRows: "min-content",
             gap: 6,
             marginTop: 12,

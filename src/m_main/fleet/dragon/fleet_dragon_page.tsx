@@ -4,6 +4,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
+import { T } from "../../../resource/t";
 import { FleetGamePage, fleetEventItem, useFleetGameModel } from "../widgets/fleet_game_page";
 import {
   FleetGameBannerType,
@@ -163,14 +164,14 @@ export function FleetDragonPage({ fid }: { fid: bigint }) {
           <FleetGameBtn
             image="fleet/btn_fleet_dragon_feed.webp"
             width={141}
-            label="Feed"
+            label={T.current.fleet_feed}
             count={data?.userData?.times ?? 0n}
             onTap={() => void model.feed()}
           />
           <FleetGameBtn
             image="fleet/btn_fleet_dragon_cure.webp"
             width={141}
-            label="Cure"
+            label={T.current.fleet_cure}
             count={data?.userData?.numbers ?? 0n}
             onTap={() => void model.cure()}
           />

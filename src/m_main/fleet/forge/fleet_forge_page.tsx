@@ -3,6 +3,7 @@ import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
+import { T } from "../../../resource/t";
 import { FleetGamePage, fleetEventItem, useFleetGameModel } from "../widgets/fleet_game_page";
 import {
   FleetGameBannerType,
@@ -79,7 +80,7 @@ export function FleetForgePage({ fleetId }: { fleetId: bigint }) {
         <FleetGameBtn
           image="fleet/btn_fleet_forge_feed.webp"
           width={244}
-          label="Forge"
+          label={T.current.fleet_forge}
           count={data?.userData?.times ?? 0n}
           onTap={() => void model.forge()}
         />

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
@@ -83,6 +83,9 @@ function Bubble({
 export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
   const [step, setStep] = useState(0);
   const [leftFull, setLeftFull] = useState(false);
+  const nextButton = useRef<HTMLButtonElement>(null);
+  // The comic lies over the page as a dialog would: the keyboard starts on its "Next".
+  useEffect(() => nextButton.current?.focus({ preventScroll: true }), []);
   if (step > 5) return null;
   const pair = Math.floor(step / 2);
   const odd = step % 2 === 1;
@@ -104,6 +107,7 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
       }}
     >
       <button
+        ref={nextButton}
         type="button"
         aria-label="Next"
         onClick={next}

@@ -6,38 +6,58 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { useTexts } from "../../../resource/use_texts";
 import { FLEET_ENTRANCES, FleetEntranceStyle, FleetUnit, rectContains } from "../fleet_unit";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 
-type GuidePictures = { harbour: string; pages: readonly string[]; tips: readonly string[] };
+type TipKey =
+  | "fleet_guide_battle"
+  | "fleet_guide_forge"
+  | "fleet_guide_honor"
+  | "fleet_guide_treasure_reward"
+  | "fleet_guide_treasure_gold"
+  | "fleet_guide_dragon";
+/** Each page picture comes with a tip picture and the tip's words, which are drawn over it. */
+type GuidePictures = {
+  harbour: string;
+  pages: readonly string[];
+  tips: readonly string[];
+  words: readonly TipKey[];
+};
 
 const PICTURES: Partial<Record<FleetEntranceStyle, GuidePictures>> = {
   [FleetEntranceStyle.battle]: {
     harbour: "guide_battle.webp",
     pages: ["guide_battle_page.webp"],
     tips: ["guide_battle_pk.webp"],
+    words: ["fleet_guide_battle"],
   },
   [FleetEntranceStyle.forge]: {
     harbour: "guide_forge.webp",
     pages: ["guide_forge_page.webp"],
     tips: ["guide_forge_tips.webp"],
+    words: ["fleet_guide_forge"],
   },
   [FleetEntranceStyle.honor]: {
     harbour: "guide_honor.webp",
     pages: ["guide_honor_page.webp"],
     tips: ["guide_honor_tips.webp"],
+    words: ["fleet_guide_honor"],
   },
   [FleetEntranceStyle.treasure]: {
     harbour: "guide_atreasure.webp",
     pages: ["guide_atreasure_page1.webp", "guide_atreasure_page2.webp"],
     tips: ["guide_atreasure_tips1.webp", "guide_atreasure_tips2.webp"],
+    words: ["fleet_guide_treasure_reward", "fleet_guide_treasure_gold"],
   },
   [FleetEntranceStyle.dragon]: {
     harbour: "guide_adragon.webp",
     pages: ["guide_adragon_page.webp"],
     tips: ["guide_adragon_tips.webp"],
+    words: ["fleet_guide_dragon"],
   },
-  [FleetEntranceStyle.home]: { harbour: "guide_port.webp", pages: [], tips: [] },
+  [FleetEntranceStyle.home]: { harbour: "guide_port.webp", pages: [], tips: [], words: [] },
 };
 
 /** The entrance after this one; after the fleet's room comes `none`, the end of the guide. */
@@ -70,6 +90,8 @@ export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyl
   const [second, setSecond] = useState(false);
   const pictures = PICTURES[entrance];
   const at = second ? 1 : 0;
+  const texts = useTexts();
+  const words = pictures?.words[at];
   const tap = () => {
     if (!second && (pictures?.pages.length ?? 0) > 1) setSecond(true);
     else popSelf();
@@ -88,7 +110,13 @@ export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyl
         className="fleet-fade-in"
         style={{ position: "absolute", left: "50%", bottom: 10, transform: "translateX(-50%)" }}
       >
-        {KX.img(`fleet/${pictures?.tips[at] ?? ""}`, { width: w(349), height: w(140), fit: "contain" })}
+        <FleetWordPicture
+          picture={`fleet/${pictures?.tips[at] ?? ""}`}
+          text={words ? texts[words] : ""}
+          width={w(349)}
+          height={w(140)}
+          fontSize={17}
+        />
       </span>
     </button>
   );
@@ -97,6 +125,7 @@ FleetImgGuideSubPage.displayName = "FleetImgGuideSubPage";
 
 /** The harbour walk-through: the user taps each marked entrance in turn; the fleet's room ends it with a tip. */
 export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
+  const texts = useTexts();
   const [entrance, setEntrance] = useState(FleetEntranceStyle.battle);
   const [homeTips, setHomeTips] = useState(false);
   const [tipsDone, setTipsDone] = useState(false);
@@ -138,7 +167,13 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
           onAnimationEnd={() => setTipsDone(true)}
           style={{ position: "absolute", left: "50%", top: w(230), transform: "translateX(-50%)" }}
         >
-          {KX.img("fleet/guide_home_tips.webp", { width: w(349), height: w(160), fit: "contain" })}
+          <FleetWordPicture
+            picture="fleet/guide_home_tips.webp"
+            text={texts.fleet_guide_home}
+            width={w(349)}
+            height={w(160)}
+            fontSize={17}
+          />
         </span>
       ) : null}
       <button

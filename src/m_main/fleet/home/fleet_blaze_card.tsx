@@ -12,7 +12,9 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetApi } from "../../../lib_network/api/fleet_api";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
+import { T } from "../../../resource/t";
 import { FleetDialogBox } from "../widgets/fleet_game_operation_dialog";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { BlazeCountdown, blazeCountdownText } from "./blaze_countdown";
 
 export const BLAZE_DIALOG_TEXT = "Use your Blaze Card to activate double XP now";
@@ -21,7 +23,13 @@ export function FleetActiveBlazeCardDialog() {
   return (
     <div style={{ position: "relative", paddingTop: w(40) }}>
       <span style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
-        {KX.img("fleet/blaze_card_dialog_title.webp", { width: w(220), height: w(64) })}
+        <FleetWordPicture
+          picture="fleet/blaze_card_dialog_title.webp"
+          text={T.current.fleet_blaze_card}
+          width={w(220)}
+          height={w(64)}
+          fontSize={22}
+        />
       </span>
       <FleetDialogBox text={BLAZE_DIALOG_TEXT} />
     </div>

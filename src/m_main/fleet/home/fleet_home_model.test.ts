@@ -7,7 +7,7 @@ import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { CacheKeys } from "../../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
-import * as openers from "../fleet_openers";
+import { FleetPages } from "../fleet_pages";
 import { failed, fleet, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { CHAT_GUIDE_KEY, IMG_GUIDE_KEY } from "../guide/guide_keys";
@@ -73,7 +73,7 @@ describe("the harbour's entrances", () => {
 
   it("holds the battle front back while no home reply is held", async () => {
     info.mockResolvedValue(failed("offline"));
-    const pk = vi.spyOn(openers.FleetPKHomePage, "show").mockReturnValue(undefined);
+    const pk = vi.spyOn(FleetPages, "showPKHome").mockResolvedValue(undefined);
     const model = await open();
     model.onTapDown(...BATTLE);
     model.onHighlightDone("End");
@@ -82,8 +82,8 @@ describe("the harbour's entrances", () => {
   });
 
   it("plays the highlight, ignores taps meanwhile, then marks the season and opens the battle front", async () => {
-    const pk = vi.spyOn(openers.FleetPKHomePage, "show").mockReturnValue(undefined);
-    const forge = vi.spyOn(openers.FleetForgePage, "show").mockResolvedValue(undefined);
+    const pk = vi.spyOn(FleetPages, "showPKHome").mockResolvedValue(undefined);
+    const forge = vi.spyOn(FleetPages, "showForge").mockResolvedValue(undefined);
     const model = await open();
     model.onTapDown(...BATTLE);
     model.onTapDown(...FORGE);

@@ -15,8 +15,7 @@ import { CacheKeys } from "../../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
 import { UserManager } from "../../../lib_user/user_manager";
-import { FleetDragonPage, FleetForgePage, FleetPKHomePage, TreasureRewardPage } from "../fleet_openers";
-import { FleetPages } from "../fleet_pages";
+import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { CHAT_GUIDE_KEY, IMG_GUIDE_KEY } from "../guide/guide_keys";
 
@@ -186,22 +185,22 @@ export class FleetHomeModel extends KXChangeNotifier {
           true,
         );
         Reporter.track(TrackEvent.enterBattle, props);
-        FleetPKHomePage.show();
+        void fleetLinks.current.showPKHome();
         break;
       case FleetEntranceStyle.forge:
         Reporter.track(TrackEvent.enterForge, props);
-        void FleetForgePage.show(fleetId);
+        void fleetLinks.current.showForge(fleetId);
         break;
       case FleetEntranceStyle.honor:
-        void FleetPages.showHonor(fleetId);
+        void fleetLinks.current.showHonor(fleetId);
         break;
       case FleetEntranceStyle.treasure:
         Reporter.track(TrackEvent.enterCove, props);
-        void TreasureRewardPage.show();
+        void fleetLinks.current.showTreasure();
         break;
       case FleetEntranceStyle.dragon:
         Reporter.track(TrackEvent.enterDragon, props);
-        void FleetDragonPage.show(fleetId);
+        void fleetLinks.current.showDragon(fleetId);
         break;
       case FleetEntranceStyle.home: {
         const context = rootNavigatorState.currentContext;
@@ -215,12 +214,12 @@ export class FleetHomeModel extends KXChangeNotifier {
   onRankTap(): void {
     if (!this.mineFleet) return;
     if (this.args.fromList) rootNavigatorState.currentState?.pop();
-    else void FleetPages.showList("fleet_home");
+    else void fleetLinks.current.showList("fleet_home");
   }
 
   onPetTap(): void {
     void CacheUtil.setBool(this.hasClickPetKey, true);
     this.notifyListeners();
-    void FleetPages.openFleetPetBag();
+    void fleetLinks.current.openFleetPetBag();
   }
 }

@@ -13,7 +13,6 @@ import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { fakePagPlayer } from "../../../pag/pag_test_support";
-import * as openers from "../fleet_openers";
 import { FleetPages } from "../fleet_pages";
 import { failed, fleet, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetUnit } from "../fleet_unit";
@@ -80,7 +79,7 @@ describe("FleetHomePage", () => {
   });
 
   it("opens an entrance when its highlight ends, and only then takes the next tap", async () => {
-    const dragon = vi.spyOn(openers.FleetDragonPage, "show").mockResolvedValue(undefined);
+    const dragon = vi.spyOn(FleetPages, "showDragon").mockResolvedValue(undefined);
     await show();
     fireEvent.pointerDown(harbour(), { clientX: 60, clientY: 360 });
     await act(settle);
@@ -109,7 +108,7 @@ describe("FleetHomePage", () => {
   it("a highlight that cannot load still opens the entrance", async () => {
     player.uninstall();
     player = fakePagPlayer({ fail: (args) => String(args.assetName).endsWith("fleet_home_click.pag") });
-    const forge = vi.spyOn(openers.FleetForgePage, "show").mockResolvedValue(undefined);
+    const forge = vi.spyOn(FleetPages, "showForge").mockResolvedValue(undefined);
     await show();
     fireEvent.pointerDown(harbour(), { clientX: 300, clientY: 250 });
     await act(settle);

@@ -1,6 +1,7 @@
 import "./fleet_home.css";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { useRoute } from "../../../lib_baseview/navigator/navigator_context";
+import { firstHeading } from "../../../lib_baseview/navigator/route_focus";
 import { routeObserver } from "../../../lib_baseview/navigator/route_observer";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
@@ -8,10 +9,11 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { useFocusFollows } from "../../../lib_baseview/widgets/use_focus_follows";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
 import type { PAGViewState } from "../../../pag/pag_view_state";
-import { FleetPages } from "../fleet_pages";
+import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { FleetImgGuidePage } from "../guide/fleet_img_guide_page";
@@ -228,8 +230,7 @@ function Body({ model }: { model: FleetHomeModel }) {
       <div style={{ display: "flex", gap: 8, padding: "0 12px" }}>
         <button
           type="button"
-          aria-label="Fleet card"
-          onClick={() => model.mineFleet && void FleetPages.showDetail()}
+          onClick={() => model.mineFleet && void fleetLinks.current.showDetail()}
           style={{
             ...buttonReset,
             flex: 1,
@@ -252,7 +253,7 @@ function Body({ model }: { model: FleetHomeModel }) {
       <FleetTipsCarousel tips={model.tips} />
       <div data-harbour="" onPointerDown={onPointerDown} style={{ flex: 1 }} />
       {model.mineFleet && data ? (
-        <div style={{ display: "flex", justifyContent: "space-between", padding: `0 12px ${lift + 12}px` }}>
+        <div style={{ display: "flex", justifyContent: "space-between", padding: `0 12px ${lift}px` }}>
           <PetEntry model={model} />
           <FleetBlazeCard
             card={data.card}
@@ -270,6 +271,9 @@ export function FleetHomePage(props: FleetHomeArgs) {
   const [model] = useState(() => new FleetHomeModel(props));
   const route = useRoute();
   useModel(model);
+  const home = useRef<HTMLDivElement>(null);
+  // The picture guide done, the harbour's heading takes the focus its button had.
+  useFocusFollows(home, model.imgGuide, firstHeading);
   useEffect(() => {
     const aware = { didPopNext: () => model.didPopNext() };
     const frame = requestAnimationFrame(() => {
@@ -283,13 +287,13 @@ export function FleetHomePage(props: FleetHomeArgs) {
   }, [model, route]);
   if (model.imgGuide) {
     return (
-      <div data-fleet-home="" style={{ position: "absolute", inset: 0 }}>
+      <div ref={home} data-fleet-home="" style={{ position: "absolute", inset: 0 }}>
         <FleetImgGuidePage onFinish={() => model.finishImgGuide()} />
       </div>
     );
   }
   return (
-    <div data-fleet-home="" style={{ position: "absolute", inset: 0 }}>
+    <div ref={home} data-fleet-home="" style={{ position: "absolute", inset: 0 }}>
       <FleetPage
         title="Fleet Base"
         hideBack={props.isTab}

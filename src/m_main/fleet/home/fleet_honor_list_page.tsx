@@ -175,7 +175,7 @@ export function FleetHonorListPage({ fleetId }: { fleetId: bigint }) {
         <div
           style={{
             display: "grid",
-            gridTemplateColumns: "1fr 1fr",
+            gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
             gap: w(12),
             padding: `0 ${w(12)}px ${w(10)}px`,
           }}

@@ -12,7 +12,8 @@ import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
-import { SeasonCaptainListPage } from "../fleet_openers";
+import { T } from "../../../resource/t";
+import { fleetLinks } from "../fleet_links";
 import { FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { takeChatGuide } from "../guide/guide_keys";
@@ -21,6 +22,7 @@ import { FleetPage } from "../widgets/fleet_page";
 import { FLEET_ROW_HEIGHT, FleetRankItemView } from "../widgets/fleet_rank_item_view";
 import { FleetSeasonLine } from "../widgets/fleet_season_line";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetListCtrl } from "./fleet_list_ctrl";
 
@@ -37,7 +39,7 @@ function Banners() {
         "fleet/fleet_list_top1.webp",
         179,
         192,
-        () => void SeasonCaptainListPage.show(),
+        () => void fleetLinks.current.showSeasonCaptainList(),
       )}
       <div style={{ display: "flex", flexDirection: "column", gap: w(6) }}>
         {banner(
@@ -88,7 +90,13 @@ function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
             gap: w(6),
           }}
         >
-          {KX.img("fleet/fleet_list_title.webp", { width: w(284), height: w(54) })}
+          <FleetWordPicture
+            picture="fleet/fleet_list_title.webp"
+            text={T.current.fleet_leaderboard}
+            width={w(284)}
+            height={w(54)}
+            fontSize={22}
+          />
           <FleetSeasonLine season={ctrl.seasonInfo} />
         </div>
         <ol aria-label="Fleet leaderboard" style={{ listStyle: "none", margin: 0, padding: 0 }}>

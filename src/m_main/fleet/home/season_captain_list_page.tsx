@@ -20,6 +20,7 @@ import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
 import { outlined } from "../widgets/fleet_game_views";
+import { FLEET_NO_SCROLLBARS } from "../widgets/fleet_scroll";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetTopBar } from "../widgets/fleet_top_bar";
 import { captainArrows, stepCaptainIndex } from "./season_captain_index";
@@ -326,7 +327,10 @@ export function SeasonCaptainListPage() {
       />
     );
   return (
-    <div style={{ position: "absolute", inset: 0, background: FleetColors.listNavy.css, overflow: "clip" }}>
+    <div
+      className={FLEET_NO_SCROLLBARS}
+      style={{ position: "absolute", inset: 0, background: FleetColors.listNavy.css, overflow: "clip" }}
+    >
       <div style={{ position: "absolute", inset: 0, display: "grid" }}>{body}</div>
       <FleetTopBar rule="captain" />
     </div>

@@ -6,10 +6,12 @@ import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetTabPages, FleetTabStrip } from "../widgets/fleet_tabs";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { type BonusTab, FleetBattleBonusCtrl, FleetBattleBonusSubCtrl } from "./fleet_battle_bonus_ctrl";
 
@@ -213,7 +215,13 @@ export function FleetBattleBonusPanel() {
       height={620}
       title={
         <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Battle Bonus">
-          {KX.img("fleet/title_battle_bonus.webp", { width: w(240), height: w(56) })}
+          <FleetWordPicture
+            picture="fleet/title_battle_bonus.webp"
+            text={T.current.fleet_battle_bonus}
+            width={w(240)}
+            height={w(56)}
+            fontSize={22}
+          />
         </h2>
       }
     >

@@ -7,10 +7,12 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { useTexts } from "../../../resource/use_texts";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBattleLogCtrl } from "./fleet_battle_log_ctrl";
 
@@ -54,6 +56,7 @@ function Fighter({ name, fleet, end, color }: { name: string; fleet: string; end
 
 function LogRow({ item }: { item: BattleLogItem }) {
   const won = item.win;
+  const texts = useTexts();
   const top = won ? FleetColors.battleLogWinTop : FleetColors.battleLogLoss;
   const fleet = (won ? FleetColors.battleLogWinFleet : FleetColors.battleLogLoss).css;
   return (
@@ -80,7 +83,13 @@ function LogRow({ item }: { item: BattleLogItem }) {
           end={false}
           color={fleet}
         />
-        {KX.img(`fleet/ic_battle_${won ? "win" : "defeat"}.webp`, { width: w(44), height: w(32) })}
+        <FleetWordPicture
+          picture={`fleet/ic_battle_${won ? "win" : "defeat"}.webp`}
+          text={won ? texts.fleet_win : texts.fleet_lose}
+          width={w(44)}
+          height={w(32)}
+          fontSize={13}
+        />
         <Fighter name={item.right?.nickName ?? ""} fleet={item.right?.fleetName ?? ""} end color={fleet} />
         <FleetUserWidget
           size={w(38)}

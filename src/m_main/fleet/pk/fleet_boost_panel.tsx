@@ -7,8 +7,10 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBoostCtrl } from "./fleet_boost_ctrl";
 
@@ -197,7 +199,13 @@ export function FleetBoostPanel() {
       height={490}
       title={
         <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Boost">
-          {KX.img("fleet/title_boost.webp", { width: w(240), height: w(56) })}
+          <FleetWordPicture
+            picture="fleet/title_boost.webp"
+            text={T.current.fleet_boost}
+            width={w(240)}
+            height={w(56)}
+            fontSize={22}
+          />
         </h2>
       }
     >

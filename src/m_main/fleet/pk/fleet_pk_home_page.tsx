@@ -10,10 +10,12 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { FleetPage } from "../widgets/fleet_page";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetUserWidget } from "../widgets/fleet_user_widget";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetPKHomeCtrl } from "./fleet_pk_home_ctrl";
 import { avatarCap, type PkSide, sideWord, tierHeight, tierTopSpace } from "./fleet_pk_values";
@@ -109,7 +111,13 @@ function ChallengeLine({
           onClick={() => void ctrl.onChallengeTap(tier)}
           style={buttonReset}
         >
-          {KX.img("fleet/btn_challenge.webp", { width: w(100), height: w(36) })}
+          <FleetWordPicture
+            picture="fleet/btn_challenge.webp"
+            text={T.current.fleet_challenge}
+            width={w(100)}
+            height={w(36)}
+            fontSize={15}
+          />
         </button>
       ) : null}
       <span
@@ -338,7 +346,13 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
         </div>
         <div style={{ ...line, justifyContent: "space-between", pointerEvents: "auto" }}>
           <button type="button" aria-label="Boost" onClick={() => ctrl.onBoostTap()} style={buttonReset}>
-            {KX.img("fleet/icon_boost.webp", { width: w(64), height: w(28) })}
+            <FleetWordPicture
+              picture="fleet/icon_boost.webp"
+              text={T.current.fleet_boost}
+              width={w(64)}
+              height={w(28)}
+              fontSize={12}
+            />
           </button>
           <button
             type="button"
@@ -346,7 +360,13 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
             onClick={() => ctrl.onClaimTap()}
             style={buttonReset}
           >
-            {KX.img("fleet/icon_claim_all.webp", { width: w(64), height: w(28) })}
+            <FleetWordPicture
+              picture="fleet/icon_claim_all.webp"
+              text={T.current.fleet_claim}
+              width={w(64)}
+              height={w(28)}
+              fontSize={12}
+            />
           </button>
         </div>
       </div>

@@ -12,12 +12,17 @@ import {
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
 import { FleetPKApi } from "../../../lib_network/api/fleet_pk_api";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { failed, fleetWorld, ok, settle, signInWithFleet } from "../fleet_test_support";
+import { confirmFleetOperation } from "../widgets/fleet_game_operation_dialog";
 import { FleetBattleBonusPanel } from "./fleet_battle_bonus_panel";
 import { FleetBattleLogPanel } from "./fleet_battle_log_panel";
 import { FleetBattleSelectDialog } from "./fleet_battle_select_dialog";
 import { FleetBoostPanel } from "./fleet_boost_panel";
 import { FleetPKHomePage } from "./fleet_pk_home_page";
+import { FleetPKResultDialog } from "./fleet_pk_result_dialog";
+import { FleetPKSchedulePanel } from "./fleet_pk_schedule_panel";
 
 let world: Awaited<ReturnType<typeof fleetWorld>>;
 beforeEach(async () => {
@@ -188,4 +193,47 @@ describe("a sheet whose first load failed", () => {
       expect(screen.getByRole("listitem", { name: shown })).toBeTruthy();
     },
   );
+});
+
+describe("the words on the fleet's pictures", () => {
+  // The words a picture draws, once: its outline copy is hidden from readers.
+  const spoken = (node: Node): string =>
+    node instanceof Element && node.getAttribute("aria-hidden") === "true"
+      ? ""
+      : node.nodeType === Node.TEXT_NODE
+        ? (node.textContent ?? "")
+        : [...node.childNodes].map(spoken).join("");
+  const words = (el: HTMLElement) => [...el.querySelectorAll("[data-words]")].map(spoken);
+
+  it.each([
+    ["en", "Victory", "Confirm", "Cancel", ["PK Schedule", "Ranking"]],
+    ["zh", "胜利", "确认", "取消", ["赛程", "排行榜"]],
+  ])("come from the %s text table", async (locale, victory, confirm, cancel, switchWords) => {
+    T.load(new Locale(locale));
+    render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<div />} observers={[]} />);
+    await act(async () => {
+      void FleetPKResultDialog.show([], true);
+      await settle();
+    });
+    const result = screen.getByRole("img", { name: victory });
+    expect(words(result)).toEqual([victory]);
+    fireEvent.click(screen.getByRole("button", { name: confirm }));
+    await act(settle);
+    const context = rootNavigatorState.currentContext;
+    if (!context) throw new Error("no navigator");
+    await act(async () => {
+      void confirmFleetOperation(context, "fleet/join_fleet_img.webp", "Join?");
+      await settle();
+    });
+    for (const name of [confirm, cancel]) {
+      expect(words(screen.getByRole("button", { name }))).toEqual([name]);
+    }
+    fireEvent.click(screen.getByRole("button", { name: cancel }));
+    vi.spyOn(FleetPKApi, "getScheduleTabs").mockResolvedValue(failed("none"));
+    await act(async () => {
+      void FleetPKSchedulePanel.show();
+      await settle();
+    });
+    expect(words(screen.getByRole("switch"))).toEqual(switchWords);
+  });
 });

@@ -6,7 +6,10 @@ import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
 import { showFleetDialog } from "../widgets/fleet_sheet";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { getItemBg, getItemIcon } from "./fleet_pk_values";
 
 function Reward({ item }: { item: RewardItem }) {
@@ -40,12 +43,21 @@ function Reward({ item }: { item: RewardItem }) {
 /** Won or lost, and what the battle paid. */
 export function FleetPKResultDialog({ items, win }: { items: readonly RewardItem[]; win: boolean }) {
   const close = useCloseRoute();
+  const texts = useTexts();
+  const verdict = win ? texts.fleet_victory : texts.fleet_defeat;
   return (
     <div
       style={{ width: w(320), display: "flex", flexDirection: "column", alignItems: "center", gap: w(16) }}
     >
-      <span role="img" aria-label={win ? "Victory" : "Defeat"} data-win={win}>
-        {KX.img(`fleet/pk_result_${win ? "win" : "fail"}_icon.webp`, { width: w(260), height: w(150) })}
+      <span role="img" aria-label={verdict} data-win={win}>
+        <FleetWordPicture
+          picture={`fleet/pk_result_${win ? "win" : "fail"}_icon.webp`}
+          text={verdict}
+          width={w(260)}
+          height={w(150)}
+          fontSize={40}
+          outline={win ? FleetColors.darkRedOutline : FleetColors.blueOutline}
+        />
       </span>
       <ul
         aria-label="Rewards"
@@ -64,8 +76,15 @@ export function FleetPKResultDialog({ items, win }: { items: readonly RewardItem
           <Reward key={i} item={item} />
         ))}
       </ul>
-      <button type="button" aria-label="Confirm" onClick={() => close()} style={buttonReset}>
-        {KX.img("fleet/btn_yellow_confirm.webp", { width: w(160), height: w(48) })}
+      <button type="button" aria-label={texts.confirm} onClick={() => close()} style={buttonReset}>
+        <FleetWordPicture
+          picture="fleet/btn_yellow_confirm.webp"
+          text={texts.confirm}
+          width={w(160)}
+          height={w(48)}
+          fontSize={18}
+          outline={FleetColors.darkRedOutline}
+        />
       </button>
     </div>
   );
@@ -73,6 +92,6 @@ export function FleetPKResultDialog({ items, win }: { items: readonly RewardItem
 
 FleetPKResultDialog.show = (items: readonly RewardItem[], win: boolean) =>
   showFleetDialog(() => <FleetPKResultDialog items={items} win={win} />, {
-    label: win ? "Victory" : "Defeat",
+    label: win ? T.current.fleet_victory : T.current.fleet_defeat,
     barrierColor: withOpacity(FleetColors.black, 0.8).css,
   });

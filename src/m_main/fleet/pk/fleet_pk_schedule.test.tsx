@@ -89,7 +89,7 @@ describe("the schedule sheet", () => {
     );
   });
 
-  it("loads the rounds up to the current one, once, and shows later ones pending", async () => {
+  it("loads a round's pairings when it is first shown, once, and shows later rounds pending", async () => {
     const groups = vi.spyOn(FleetPKApi, "getScheduleGroups").mockResolvedValue(
       ok(ScheduleGroupsRspSchema, {
         groups: [
@@ -102,7 +102,7 @@ describe("the schedule sheet", () => {
       }),
     );
     await open(0);
-    expect(groups.mock.calls.map(([id]) => id)).toEqual([71n, 72n, 73n]);
+    expect(groups.mock.calls.map(([id]) => id)).toEqual([73n]);
     const third = screen.getByRole("tab", { name: "Round 3" });
     expect(third.getAttribute("aria-selected")).toBe("true");
     const pairing = within(screen.getByRole("tabpanel", { name: "Round 3" })).getByRole("listitem", {
@@ -113,17 +113,24 @@ describe("the schedule sheet", () => {
         .getAllByRole("img")
         .map((i) => i.getAttribute("aria-label")),
     ).toEqual(["Lost", "Won"]);
+    fireEvent.click(screen.getByRole("tab", { name: "Round 4" }));
+    await act(settle);
     expect(screen.getByRole("tabpanel", { name: "Round 4" }).textContent).toContain("Battle pending...");
     fireEvent.click(screen.getByRole("tab", { name: "Round 1" }));
     await act(settle);
     expect(screen.getByRole("tab", { name: "Round 1" }).getAttribute("aria-selected")).toBe("true");
-    expect(groups).toHaveBeenCalledTimes(3);
+    fireEvent.click(screen.getByRole("tab", { name: "Round 3" }));
+    await act(settle);
+    expect(groups.mock.calls.map(([id]) => id)).toEqual([73n, 71n]);
+    // Neither ranking list was asked for while the schedule showed.
+    expect(FleetApi.getFleetList).not.toHaveBeenCalled();
+    expect(FleetApi.getFleetContributorsList).not.toHaveBeenCalled();
   });
 
   it("shows a round whose pairings failed as an error beside the toast, and a tap retries", async () => {
     const groups = vi.spyOn(FleetPKApi, "getScheduleGroups").mockResolvedValue(failed("Busy"));
     await open(0);
-    expect(world.toasts).toEqual(["Busy", "Busy", "Busy"]);
+    expect(world.toasts).toEqual(["Busy"]);
     const current = screen.getByRole("tabpanel", { name: "Round 3" });
     groups.mockResolvedValue(
       ok(ScheduleGroupsRspSchema, {
@@ -146,10 +153,18 @@ describe("the schedule sheet", () => {
     expect(within(ranking).getByRole("article", { name: "Iron Tide" }).textContent).toContain("22");
     expect(within(ranking).queryByRole("button", { name: /Join/ })).toBeNull();
     expect(FleetApi.getFleetList).toHaveBeenCalledWith(FleetRankType.Star);
+    // The members' list waits for its tab, and the rounds for the schedule page.
+    expect(FleetApi.getFleetContributorsList).not.toHaveBeenCalled();
+    expect(FleetPKApi.getScheduleGroups).not.toHaveBeenCalled();
+    fireEvent.click(within(ranking).getByRole("tab", { name: "Hero" }));
+    await act(settle);
+    expect(FleetApi.getFleetContributorsList).toHaveBeenCalledTimes(1);
     fireEvent.click(switcher);
     await act(settle);
     expect(switcher.getAttribute("aria-checked")).toBe("false");
     expect(screen.getByRole("region", { name: "PK Schedule" })).toBeTruthy();
+    expect(FleetPKApi.getScheduleGroups).toHaveBeenCalledTimes(1);
+    expect(FleetApi.getFleetList).toHaveBeenCalledTimes(1);
   });
 });
 

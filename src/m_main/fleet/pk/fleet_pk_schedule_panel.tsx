@@ -10,10 +10,13 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { useTexts } from "../../../resource/use_texts";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
-import { FleetTabPages, FleetTabStrip } from "../widgets/fleet_tabs";
+import { FleetSwitchWords } from "../widgets/fleet_switch_words";
+import { FleetTabPages, FleetTabStrip, useShownOnce } from "../widgets/fleet_tabs";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "./fleet_ranking_sub_pages";
 import {
@@ -36,6 +39,7 @@ function GroupAvatar({
   isLeft: boolean;
   badge?: string;
 }) {
+  const texts = useTexts();
   return (
     <span
       style={{
@@ -80,7 +84,13 @@ function GroupAvatar({
           aria-label={badge.includes("win") ? "Won" : "Lost"}
           style={{ position: "absolute", top: -w(10) }}
         >
-          {KX.img(badge, { width: w(36), height: w(18) })}
+          <FleetWordPicture
+            picture={badge}
+            text={badge.includes("win") ? texts.fleet_win : texts.fleet_lose}
+            width={w(36)}
+            height={w(18)}
+            fontSize={11}
+          />
         </span>
       ) : null}
     </span>
@@ -220,6 +230,7 @@ function FleetScheduleTabPage({ ctrl }: { ctrl: FleetTabScheduleCtrl }) {
       />
       <FleetTabPages
         controller={tabController}
+        lazy
         pages={tabs.map((t) => ({
           key: String(t.id),
           label: t.name,
@@ -252,6 +263,7 @@ export function FleetRankingTabPage({ ctrl }: { ctrl: FleetRankingTabCtrl }) {
       />
       <FleetTabPages
         controller={ctrl.tabController}
+        lazy
         pages={FleetRankingTabCtrl.tabs.map((tab) => ({
           key: tab,
           label: tab,
@@ -271,6 +283,10 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
   const ranking = useFleetCtrl(FleetRankingTabCtrl, "", () => new FleetRankingTabCtrl());
   useModel(ctrl);
   const onRanking = ctrl.currentTab === 1;
+  const texts = useTexts();
+  // Each page is made when first shown, and asks the server for its lists only then.
+  const scheduleMade = useShownOnce(!onRanking);
+  const rankingMade = useShownOnce(onRanking);
   return (
     <FleetSheet
       height={540}
@@ -283,10 +299,13 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
           onClick={() => ctrl.onTabClick()}
           style={buttonReset}
         >
-          {KX.img(onRanking ? "fleet/pk_tab_rank.webp" : "fleet/pk_tab_schedule.webp", {
-            width: w(240),
-            height: w(44),
-          })}
+          <FleetSwitchWords
+            picture={onRanking ? "fleet/pk_tab_rank.webp" : "fleet/pk_tab_schedule.webp"}
+            words={[texts.fleet_pk_schedule, texts.rank_list]}
+            chosen={onRanking ? 1 : 0}
+            width={w(240)}
+            height={w(44)}
+          />
         </button>
       }
     >
@@ -295,14 +314,14 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
         hidden={onRanking}
         style={{ ...column, display: onRanking ? "none" : "flex" }}
       >
-        <FleetScheduleTabPage ctrl={schedule} />
+        {scheduleMade ? <FleetScheduleTabPage ctrl={schedule} /> : null}
       </section>
       <section
         aria-label="PK Ranking"
         hidden={!onRanking}
         style={{ ...column, display: onRanking ? "flex" : "none" }}
       >
-        <FleetRankingTabPage ctrl={ranking} />
+        {rankingMade ? <FleetRankingTabPage ctrl={ranking} /> : null}
       </section>
     </FleetSheet>
   );

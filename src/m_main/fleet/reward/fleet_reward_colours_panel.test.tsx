@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FleetRewardVer } from "../../../lib_basemodel/server_client/fleet/treasure/treasure_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
-import * as openers from "../fleet_openers";
+import { FleetPages } from "../fleet_pages";
 import { fleetWorld, settle, signInWithFleet } from "../fleet_test_support";
 import { FleetRewardColoursPanel } from "./fleet_reward_colours_panel";
 import { versionLook } from "./fleet_reward_page";
@@ -19,9 +19,9 @@ afterEach(() => {
 
 describe("the flag panel", () => {
   it("opens each source of flags with the fleet read at the tap, 0 without one", async () => {
-    const dragon = vi.spyOn(openers.FleetDragonPage, "show").mockResolvedValue(undefined);
-    const forge = vi.spyOn(openers.FleetForgePage, "show").mockResolvedValue(undefined);
-    const battle = vi.spyOn(openers.FleetPKHomePage, "show").mockReturnValue(undefined);
+    const dragon = vi.spyOn(FleetPages, "showDragon").mockResolvedValue(undefined);
+    const forge = vi.spyOn(FleetPages, "showForge").mockResolvedValue(undefined);
+    const battle = vi.spyOn(FleetPages, "showPKHome").mockResolvedValue(undefined);
     render(
       <KxNavigatorView navigatorKey={rootNavigatorState} home={<FleetRewardColoursPanel />} observers={[]} />,
     );

@@ -5,7 +5,7 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
-import { FleetDragonPage, FleetForgePage, FleetPKHomePage } from "../fleet_openers";
+import { fleetLinks } from "../fleet_links";
 import { FleetUnit } from "../fleet_unit";
 import { showFleetSheet } from "../widgets/fleet_sheet";
 
@@ -28,7 +28,7 @@ const STYLES: readonly PanelItemStyle[] = [
     title: "Dragon",
     outline: FleetColors.coloursDragonOutline,
     line: "Feed dragon for flags",
-    open: () => void FleetDragonPage.show(FleetUnit.mineFid),
+    open: () => void fleetLinks.current.showDragon(FleetUnit.mineFid),
   },
   {
     kind: "forge",
@@ -37,7 +37,7 @@ const STYLES: readonly PanelItemStyle[] = [
     title: "Battleship",
     outline: FleetColors.coloursForgeOutline,
     line: "Forge Battleship for flags",
-    open: () => void FleetForgePage.show(FleetUnit.mineFid),
+    open: () => void fleetLinks.current.showForge(FleetUnit.mineFid),
   },
   {
     kind: "battle",
@@ -46,7 +46,7 @@ const STYLES: readonly PanelItemStyle[] = [
     title: "Battle",
     outline: FleetColors.coloursBattleOutline,
     line: "Join battles for flags",
-    open: () => FleetPKHomePage.show(),
+    open: () => void fleetLinks.current.showPKHome(),
   },
 ];
 

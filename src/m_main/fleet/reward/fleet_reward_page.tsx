@@ -18,9 +18,11 @@ import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text
 import type { Color } from "../../../lib_runtime/util/color";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { progressFraction } from "../widgets/fleet_game_views";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { showFleetTreasureRewardDialog } from "../widgets/fleet_treasure_reward_dialog";
+import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { FleetRewardColoursPanel } from "./fleet_reward_colours_panel";
 import { buildRewardGrid, canClaim, isClaimed, type RewardRow } from "./fleet_reward_levels";
 import { FleetRewardModel } from "./fleet_reward_model";
@@ -149,7 +151,13 @@ function RewardItemView({ item, look }: { item: FleetRewardItem; look: VersionLo
       ) : null}
       {claimable ? (
         <span className="fleet-bob" style={{ position: "absolute", top: -10, left: -2 }}>
-          {KX.img("fleet/game_banner_claim.webp", { width: 78, height: 24 })}
+          <FleetWordPicture
+            picture="fleet/game_banner_claim.webp"
+            text={T.current.fleet_claim}
+            width={78}
+            height={24}
+            fontSize={12}
+          />
         </span>
       ) : null}
     </span>
@@ -343,7 +351,13 @@ function Progress({ task }: { task: FleetRewardTask | undefined }) {
         onClick={() => void FleetRewardColoursPanel.show()}
         style={buttonReset}
       >
-        {KX.img("fleet/btn_reward_get.webp", { width: 84, height: 35 })}
+        <FleetWordPicture
+          picture="fleet/btn_reward_get.webp"
+          text={T.current.fleet_get_flags}
+          width={84}
+          height={35}
+          fontSize={13}
+        />
       </button>
     </div>
   );
@@ -445,7 +459,13 @@ function RewardGridView({ model }: { model: FleetRewardModel }) {
             onClick={() => onClaim()}
             style={{ ...buttonReset, marginTop: 6 }}
           >
-            {KX.img("fleet/btn_reward_claim.webp", { width: w(122), height: w(37) })}
+            <FleetWordPicture
+              picture="fleet/btn_reward_claim.webp"
+              text={T.current.fleet_claim_all}
+              width={w(122)}
+              height={w(37)}
+              fontSize={15}
+            />
           </button>
         </div>
       </div>

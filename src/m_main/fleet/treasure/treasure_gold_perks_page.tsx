@@ -12,8 +12,10 @@ import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { RLog } from "../../../lib_runtime/logger";
 import { DateUtil } from "../../../lib_runtime/util/date_util";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { useTexts } from "../../../resource/use_texts";
 import { FleetListCtrl } from "../home/fleet_list_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "../pk/fleet_ranking_sub_pages";
+import { FleetSwitchWords } from "../widgets/fleet_switch_words";
 import { FleetTabPages } from "../widgets/fleet_tabs";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 
@@ -69,7 +71,7 @@ function TopPanel({ ctrl }: { ctrl: FleetListCtrl }) {
           position: "absolute",
           left: "50%",
           bottom: 20,
-          transform: "translate(-50%, 50%)",
+          transform: "translateX(-50%)",
           display: "flex",
           alignItems: "center",
         }}
@@ -125,6 +127,7 @@ export function TreasureGoldPerksPage() {
     tabs.animateTo(next ? 0 : 1);
   };
   const pinned = ScreenUtils.ins.statusBarHeight + 56;
+  const texts = useTexts();
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <TopPanel ctrl={ctrl} />
@@ -146,11 +149,13 @@ export function TreasureGoldPerksPage() {
             onClick={tabClick}
             style={{ ...buttonReset, flexShrink: 0, height: w(45), lineHeight: 0 }}
           >
-            {KX.img(fleetTab ? "fleet/gold_rank_tab_fleet.webp" : "fleet/gold_rank_tab_member.webp", {
-              width: ScreenUtils.ins.screenWidth,
-              height: w(45),
-              fit: "fill",
-            })}
+            <FleetSwitchWords
+              picture={fleetTab ? "fleet/gold_rank_tab_fleet.webp" : "fleet/gold_rank_tab_member.webp"}
+              words={[texts.fleet_rank_fleet, texts.fleet_rank_member]}
+              chosen={fleetTab ? 0 : 1}
+              width={ScreenUtils.ins.screenWidth}
+              height={w(45)}
+            />
           </button>
           <FleetTabPages
             controller={tabs}

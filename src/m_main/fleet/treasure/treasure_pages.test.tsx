@@ -35,13 +35,17 @@ const LEFT = 3 * DAY + 4 * 3_600_000 + 5 * 60_000 + 6_000;
 function board(endTime: number) {
   vi.spyOn(FleetApi, "getFleetList").mockResolvedValue(
     ok(FleetLeaderboardRspSchema, {
-      list: [fleet(301, { fleetCoinNum: 9000 }), fleet(302)],
+      list: [fleet(301, { fleetCoinNum: 9000, fleetStarNum: 5 }), fleet(302, { fleetCoinNum: 999 })],
       totalCoin: 1234567,
       seasonInfo: { endTime: BigInt(endTime) },
     }),
   );
   vi.spyOn(FleetApi, "getFleetContributorsList").mockResolvedValue(
-    ok(FleetContributorRspSchema, { list: [{ uid: 1n, name: "Leo" }] }),
+    ok(FleetContributorRspSchema, {
+      list: [
+        { uid: 1n, name: "Leo", coinNum: 1234567, starNum: 7, fleetScore: 70, detail: "https://h5.test/leo" },
+      ],
+    }),
   );
 }
 
@@ -83,6 +87,30 @@ describe("the gold perks", () => {
     fireEvent.click(screen.getByRole("button", { name: /Fleet ranking, switch to members/ }));
     await act(settle);
     expect(screen.getByRole("button", { name: /Member ranking, switch to fleets/ })).toBeTruthy();
+  });
+});
+
+describe("the gold rankings", () => {
+  it("show each fleet's and each member's coins, not their rooms, stars or experience", async () => {
+    board(Date.now() + LEFT);
+    await show(<TreasureGoldPerksPage />);
+    const fleets = within(screen.getByRole("list", { name: "Fleet ranking" }));
+    const first = within(fleets.getByRole("article", { name: "Fleet 301" }));
+    expect(first.getByText("Gold Preview")).toBeTruthy();
+    expect(first.getAllByText("9,000").length).toBeGreaterThan(0);
+    expect(first.queryAllByText("Room 301")).toHaveLength(0);
+    expect(first.queryAllByText("5")).toHaveLength(0);
+    expect(
+      within(fleets.getByRole("article", { name: "Fleet 302" })).getAllByText("999").length,
+    ).toBeGreaterThan(0);
+    fireEvent.click(screen.getByRole("button", { name: /Fleet ranking, switch to members/ }));
+    await act(settle);
+    const leo = within(
+      within(screen.getByRole("list", { name: "Member ranking" })).getByRole("article", { name: "Leo" }),
+    );
+    expect(leo.getByText("Gold Preview")).toBeTruthy();
+    expect(leo.getByRole("button", { name: "Leo: 1,234,567" })).toBeTruthy();
+    expect(leo.queryAllByText("7")).toHaveLength(0);
   });
 });
 

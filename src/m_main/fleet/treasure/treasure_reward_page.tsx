@@ -8,6 +8,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { RLog } from "../../../lib_runtime/logger";
 import { FleetRewardPage } from "../reward/fleet_reward_page";
+import { FLEET_NO_SCROLLBARS } from "../widgets/fleet_scroll";
 import { FleetTabPages } from "../widgets/fleet_tabs";
 import { FleetTopBar } from "../widgets/fleet_top_bar";
 import { TreasureGoldPerksPage } from "./treasure_gold_perks_page";
@@ -37,6 +38,7 @@ export function TreasureRewardPage() {
   };
   return (
     <div
+      className={FLEET_NO_SCROLLBARS}
       style={{ position: "absolute", inset: 0, background: FleetColors.harbourBlue.css, overflow: "clip" }}
     >
       <div style={{ position: "absolute", inset: 0, display: "flex" }}>

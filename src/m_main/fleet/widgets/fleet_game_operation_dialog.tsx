@@ -5,19 +5,22 @@ import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { useTexts } from "../../../resource/use_texts";
+import { FleetWordPicture } from "./fleet_word_picture";
 
 /** Cancel and confirm of the fleet's dialogs: they close the dialog with false and true. */
 export function FleetDialogButtons() {
   const close = useCloseRoute();
+  const texts = useTexts();
   const button = (label: string, picture: string, value: boolean) => (
     <button type="button" aria-label={label} onClick={() => close(value)} style={buttonReset}>
-      {KX.img(picture, { width: w(120), height: w(52) })}
+      <FleetWordPicture picture={picture} text={label} width={w(120)} height={w(52)} fontSize={18} />
     </button>
   );
   return (
     <div style={{ display: "flex", justifyContent: "center", gap: w(12), marginTop: w(16) }}>
-      {button("Cancel", "fleet/btn_game_operation_cancel.webp", false)}
-      {button("Confirm", "fleet/btn_game_operation_confirm.webp", true)}
+      {button(texts.cancel, "fleet/btn_game_operation_cancel.webp", false)}
+      {button(texts.confirm, "fleet/btn_game_operation_confirm.webp", true)}
     </div>
   );
 }

@@ -12,6 +12,8 @@ import { ShowItemsWidget } from "../../../lib_baseview/widgets/show_items";
 import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text_views";
 import type { Color } from "../../../lib_runtime/util/color";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
+import { FleetWordPicture } from "./fleet_word_picture";
 
 export enum FleetGameBannerType {
   dragon = 0,
@@ -163,7 +165,13 @@ export function FleetGameProgressBanner(props: FleetGameProgressBannerProps) {
           }}
         >
           <span className="fleet-bob" style={{ display: "block" }}>
-            {KX.img("fleet/game_banner_claim.webp", { width: w(78), height: w(30) })}
+            <FleetWordPicture
+              picture="fleet/game_banner_claim.webp"
+              text={T.current.fleet_claim}
+              width={w(78)}
+              height={w(30)}
+              fontSize={13}
+            />
           </span>
         </button>
       ) : null}
@@ -238,7 +246,7 @@ export function FleetGameBtn({
       onClick={onTap}
       style={{ ...buttonReset, position: "relative", padding: 10 }}
     >
-      {KX.img(image, { width, height: 72 })}
+      <FleetWordPicture picture={image} text={label} width={width} height={72} fontSize={22} />
       <span
         data-count=""
         style={{

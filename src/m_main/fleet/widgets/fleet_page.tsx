@@ -1,12 +1,14 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { useFocusFollows } from "../../../lib_baseview/widgets/use_focus_follows";
 import type { Color } from "../../../lib_runtime/util/color";
 import { systemNavigator } from "../../../platform/system_navigator";
+import { FLEET_NO_SCROLLBARS } from "./fleet_scroll";
 
 export interface FleetPageProps {
   readonly title: string;
@@ -41,11 +43,28 @@ export function FleetPage({
   barColor,
   overlay,
 }: FleetPageProps) {
+  const page = useRef<HTMLDivElement>(null);
+  // The guide gone, focus stays on the page it uncovers.
+  useFocusFollows(page, overlay !== undefined);
+  // Under a guide the page takes no keys: Tab stays in the guide.
+  const covered = overlay !== undefined;
   return (
     // Clipped, not hidden: a focused control at an edge must not scroll the page sideways.
-    <div style={{ position: "absolute", inset: 0, overflow: "clip", background: pageColor?.css }}>
-      {background ? <div style={{ position: "absolute", inset: 0 }}>{background}</div> : null}
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+    <div
+      ref={page}
+      className={FLEET_NO_SCROLLBARS}
+      style={{ position: "absolute", inset: 0, overflow: "clip", background: pageColor?.css }}
+    >
+      {background ? (
+        <div inert={covered} style={{ position: "absolute", inset: 0 }}>
+          {background}
+        </div>
+      ) : null}
+      <div
+        inert={covered}
+        aria-hidden={covered || undefined}
+        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+      >
         <header
           style={{
             position: "relative",

@@ -8,12 +8,15 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { JOIN_TEXT, joinFleet } from "../fleet_join";
-import { FleetPages } from "../fleet_pages";
+import { fleetLinks } from "../fleet_links";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
 import { captainLine } from "./fleet_info_widget";
 import { FleetNumPill } from "./fleet_num_pill";
+import { FleetRankCoinItem } from "./fleet_rank_coin_item";
 import { rankText, rankTier, tierPicture, tierText } from "./fleet_rank_tier";
+import { FleetWordPicture } from "./fleet_word_picture";
 
 export const FLEET_ROW_HEIGHT = 94;
 
@@ -76,7 +79,35 @@ export interface FleetRankItemViewProps {
   readonly joinGiftId?: bigint;
 }
 
-/** One fleet of a ranking: rank, icon, name, captain, experience and room; join or "My Fleet" on experience rows. */
+/** The gold column at a gold row's end: "Gold Preview" over the fleet's coins. */
+function CoinRightItem({ tier, coins }: { tier: number; coins: number }) {
+  return (
+    <div
+      style={{
+        alignSelf: "stretch",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: w(4),
+        padding: `0 ${w(8)}px`,
+        marginRight: -w(10),
+        borderRadius: `0 ${w(12)}px ${w(12)}px 0`,
+        background: FleetColors.tierGoldArea[tier - 1]?.css,
+      }}
+    >
+      <span style={{ color: withOpacity(tierText(tier), 0.7).css, fontSize: 11, fontWeight: 600 }}>
+        Gold Preview
+      </span>
+      <FleetRankCoinItem bgPath={tierPicture("fleet_num_bg_h24_", tier)} value={String(coins)} detail="" />
+    </div>
+  );
+}
+
+/**
+ * One fleet of a ranking: rank, icon, name, captain, experience and room; join or "My Fleet" on
+ * experience rows, the gold column on gold rows.
+ */
 export function FleetRankItemView({
   rankType,
   fleetInfo,
@@ -109,7 +140,9 @@ export function FleetRankItemView({
         <button
           type="button"
           aria-label={`Open ${fleetInfo.fleetName}`}
-          onClick={() => void FleetPages.showHome(fleetInfo.fleetId, { scene: "fleet_rank", fromList: true })}
+          onClick={() =>
+            void fleetLinks.current.showHome(fleetInfo.fleetId, { scene: "fleet_rank", fromList: true })
+          }
           style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
         />
       ) : null}
@@ -184,7 +217,13 @@ export function FleetRankItemView({
                 onClick={() => void join()}
                 style={{ ...buttonReset, pointerEvents: "auto" }}
               >
-                {KX.img("fleet/fleet_list_join.webp", { width: w(56), height: w(26) })}
+                <FleetWordPicture
+                  picture="fleet/fleet_list_join.webp"
+                  text={T.current.join}
+                  width={w(56)}
+                  height={w(26)}
+                  fontSize={12}
+                />
               </button>
             ) : null}
             {mine ? (
@@ -213,6 +252,9 @@ export function FleetRankItemView({
             ) : null}
           </div>
         </div>
+        {rankType === FleetRankType.Coin ? (
+          <CoinRightItem tier={tier} coins={fleetInfo.fleetCoinNum} />
+        ) : null}
       </div>
     </article>
   );

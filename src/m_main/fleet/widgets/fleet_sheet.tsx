@@ -6,6 +6,7 @@ import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { FLEET_NO_SCROLLBARS } from "./fleet_scroll";
 
 /** The battle panels' sheet: a navy card of a design height, its title beside the close button, then the body. */
 export function FleetSheet({
@@ -55,11 +56,23 @@ export function FleetSheet({
   );
 }
 
+/** A box of no layout of its own, only to keep scrollbars off what it holds. */
+function NoScrollbars({ children }: { children: ReactNode }) {
+  return (
+    <div className={FLEET_NO_SCROLLBARS} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}
+
 /** Shows a sheet that may take the screen's height; completes when it has closed. */
 export async function showFleetSheet(builder: () => ReactNode, label: string): Promise<void> {
   const context = rootNavigatorState.currentContext;
   if (!context) return;
-  await showModalBottomSheet(context, builder, { isScrollControlled: true, label });
+  await showModalBottomSheet(context, () => <NoScrollbars>{builder()}</NoScrollbars>, {
+    isScrollControlled: true,
+    label,
+  });
 }
 
 /** Shows a dialog that a tap outside closes; completes when it has closed. */
@@ -69,5 +82,5 @@ export async function showFleetDialog(
 ): Promise<void> {
   const context = rootNavigatorState.currentContext;
   if (!context) return;
-  await showDialog(context, builder, options);
+  await showDialog(context, () => <NoScrollbars>{builder()}</NoScrollbars>, options);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
@@ -73,16 +73,51 @@ export function FleetTabStrip({
   );
 }
 
+/** Whether something has been shown at least once: a page made when first shown stays made. */
+export function useShownOnce(shown: boolean): boolean {
+  const [once, setOnce] = useState(shown);
+  if (shown && !once) setOnce(true);
+  return once || shown;
+}
+
+/** One page's slot; a lazy page is made when it is first selected and kept from then on. */
+function TabPanel({
+  label,
+  selected,
+  lazy,
+  page,
+}: {
+  label: string;
+  selected: boolean;
+  lazy: boolean;
+  page: ReactNode;
+}) {
+  const made = useShownOnce(selected) || !lazy;
+  return (
+    <div
+      role="tabpanel"
+      aria-label={label}
+      inert={!selected || undefined}
+      style={{ position: "relative", flex: "0 0 100%", scrollSnapAlign: "start" }}
+    >
+      {made ? page : null}
+    </div>
+  );
+}
+
 /**
- * The tab pages side by side, all kept mounted; the pages follow the controller, and a swipe
- * that settles on a page moves the controller there.
+ * The tab pages side by side, kept mounted once made (`lazy`: made when first selected, so a page
+ * loads only what is shown); the pages follow the controller, and a swipe that settles on a page
+ * moves the controller there.
  */
 export function FleetTabPages({
   controller,
   pages,
+  lazy = false,
 }: {
   controller: TabController;
   pages: readonly { key: string; label: string; selected: boolean; page: ReactNode }[];
+  lazy?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   // The page a scroll of ours is heading for: the pages it passes on the way choose nothing.
@@ -126,15 +161,7 @@ export function FleetTabPages({
       }}
     >
       {pages.map((p) => (
-        <div
-          key={p.key}
-          role="tabpanel"
-          aria-label={p.label}
-          inert={!p.selected || undefined}
-          style={{ position: "relative", flex: "0 0 100%", scrollSnapAlign: "start" }}
-        >
-          {p.page}
-        </div>
+        <TabPanel key={p.key} label={p.label} selected={p.selected} lazy={lazy} page={p.page} />
       ))}
     </div>
   );

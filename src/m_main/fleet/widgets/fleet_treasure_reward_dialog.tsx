@@ -9,6 +9,8 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
+import { FleetWordPicture } from "./fleet_word_picture";
 
 function RewardCell({ item }: { item: FleetRewardClaimItem }) {
   return (
@@ -83,7 +85,13 @@ function FleetTreasureRewardDialog({
         ))}
       </ul>
       <button type="button" aria-label="Claim" onClick={() => close(true)} style={buttonReset}>
-        {KX.img(btn, { width: w(130), height: w(50), fit: "contain" })}
+        <FleetWordPicture
+          picture={btn}
+          text={T.current.fleet_claim}
+          width={w(130)}
+          height={w(50)}
+          fontSize={18}
+        />
       </button>
     </div>
   );

@@ -14,13 +14,13 @@ import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activi
 import { ColorType, ErrorType, KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXTabBar } from "../../../lib_baseview/widgets/kx_tab_bar";
+import { RoomDrawerItemWidget } from "../../../lib_baseview/widgets/room_drawer_item_widget";
 import type { TabIndicatorDecoration } from "../../../lib_baseview/widgets/tab_indicators";
 import { Color } from "../../../lib_runtime/util/color";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { HomeListStates } from "../../dark/home_list_states";
 import { HomeTabPager } from "../../dark/home_tab_pager";
-import { RoomDrawerItemWidget } from "../room_drawer_item_widget";
 import {
   ROOM_DRAWER_TAG,
   RoomDrawerController,

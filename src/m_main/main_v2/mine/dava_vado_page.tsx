@@ -87,7 +87,7 @@ export function DavaVadoPage({ uid }: { uid: bigint }) {
           margin: 0,
           padding: 0,
           display: "grid",
-          gridTemplateColumns: model.isOwn ? "1fr" : "repeat(3, 1fr)",
+          gridTemplateColumns: model.isOwn ? "minmax(0, 1fr)" : "repeat(3, minmax(0, 1fr))",
           rowGap: 12,
           columnGap: 9,
         }}

@@ -15,6 +15,7 @@ import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view"
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { UrlConfig } from "../../../lib_network/url_config";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
@@ -34,8 +35,9 @@ beforeEach(() => {
   UserManager.instance.currentUser = create(UserSchema, {
     id: 5n,
     nickname: "Mia",
-    avatar: "https://cdn.test/a.webp",
-    avatarAudit: "https://cdn.test/b.webp",
+    // Paths as the server sends them: from the CDN's root.
+    avatar: "/ugc-media/user/avatar/5.webp",
+    avatarAudit: "/ugc-media/user/avatar/5_audit.webp",
     friendNum: 3,
     followNum: 4,
     fanNum: 2,
@@ -62,7 +64,11 @@ it("shows the four counters with their badges, the follows never badged, and the
   expect(counter("Follow").textContent).toBe("4Follow");
   expect(counter("Followers").textContent).toBe("22Followers");
   expect(counter("Visitors").textContent).toBe("21Visitors");
-  expect(within(screen.getByRole("button", { name: "Avatar" })).getByText("Under review")).toBeTruthy();
+  const avatar = screen.getByRole("button", { name: "Avatar" });
+  expect(within(avatar).getByText("Under review")).toBeTruthy();
+  expect(avatar.querySelector("img")?.getAttribute("src")).toMatch(
+    new RegExp(`^${UrlConfig.cdnDomain}/ugc-media/user/avatar/5_audit\\.webp`),
+  );
   for (const tile of ["Wallet", "Car", "Frame", "Level", "Peerage", "Honor", "DavaVado", "Battle Pet"])
     expect(screen.getByRole("button", { name: tile })).toBeTruthy();
   expect(screen.getByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();

@@ -13,6 +13,7 @@ import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { CommonWebView } from "../../../lib_baseview/web/common_web_view";
+import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { IDWidget } from "../../../lib_baseview/widgets/user_badges";
@@ -207,7 +208,7 @@ function MineAvatar({ user, context }: { user: User; context: BuildContext }) {
         border: `2px solid ${withOpacity(KX.color.white, 0.24).css}`,
       }}
     >
-      {KX.img(user.avatarAudit || user.avatar, { width: size, height: size, fit: "cover" })}
+      <AvatarImage url={user.avatarAudit || user.avatar} width={size} height={size} />
       {user.avatarAudit ? (
         <span
           style={{
@@ -233,7 +234,7 @@ function ToolsGrid() {
     <div
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(4, 1fr)",
+        gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
         columnGap: 10,
         rowGap: 12,
         marginTop: 16,

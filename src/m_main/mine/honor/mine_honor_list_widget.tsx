@@ -26,7 +26,7 @@ export function MineHonorListWidget({
       aria-label="Honors"
       style={{
         display: "grid",
-        gridTemplateColumns: "repeat(3, 1fr)",
+        gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
         listStyle: "none",
         margin: 0,
         padding: 12,

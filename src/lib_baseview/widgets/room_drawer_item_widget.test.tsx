@@ -3,13 +3,13 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { ChannelSchema, SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
-import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
-import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { Color } from "../../lib_runtime/util/color";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
+import { rootNavigatorState } from "../navigator/build_context";
+import { KxNavigatorView } from "../navigator/navigator_view";
 import { RoomDrawerItemWidget } from "./room_drawer_item_widget";
+import { uiKitLinks } from "./ui_kit_links";
 
 const room = (users: number) =>
   create(ChannelSchema, {

@@ -2,16 +2,16 @@
 import type { Ref } from "react";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
-import { KX } from "../../lib_baseview/theme/kx";
-import { HorizontalAvatarImageGroup } from "../../lib_baseview/widgets/avatars";
-import { linearGradientCss } from "../../lib_baseview/widgets/gradient_css";
-import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import { w } from "../../lib_baseview/widgets/scale";
-import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import type { Color } from "../../lib_runtime/util/color";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { useTexts } from "../../resource/use_texts";
+import { rootNavigatorState } from "../navigator/build_context";
+import { KX } from "../theme/kx";
+import { HorizontalAvatarImageGroup } from "./avatars";
+import { linearGradientCss } from "./gradient_css";
+import { buttonReset } from "./gradient_views";
+import { w } from "./scale";
+import { uiKitLinks } from "./ui_kit_links";
 
 const AVATAR = 22;
 const AVATAR_OVERLAP = 4;
