@@ -58,7 +58,8 @@ it("credits a purchase whose Pay outlived the app once the store completes it, i
 
   await expect.poll(() => storeOf(server.state).listed().length, { timeout: 30_000 }).toBe(1);
   await expect.poll(coins, { timeout: 30_000 }).toBe(before + 600n);
-  expect(storeOf(server.state).listed()).toMatchObject([{ consumed: true }]);
+  // The app consumes the purchase once the server has credited it.
+  await expect.poll(() => storeOf(server.state).listed()).toMatchObject([{ consumed: true }]);
   await stack.screenshot("purchase_restart_credited");
 
   const written = await everythingWritten(stack);
