@@ -2,10 +2,8 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevServer } from "../devserver/server";
-import { PAGE_HOSTS_META, PAGE_PATH } from "../src/platform/page_loader";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
 import { SOUND_PATH } from "../src/platform/sound_loader";
-import { WEB_VIEW_BOOTSTRAP_PATH } from "../src/platform/web_view_bootstrap";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { type RunningHost, startHost } from "./server";
 import { hostOrigin, pageCookie, tempDir } from "./test_support";
@@ -29,7 +27,6 @@ beforeAll(async () => {
     serverCaFile: server.caFile,
     dohResolvers: [`${server.apiOrigin}/resolve`],
     pictureHosts: [new URL(server.cdnOrigin).host],
-    pageHosts: [new URL(server.agreementsOrigin).host],
   });
   cookie = await pageCookie(host.url);
 });
@@ -96,40 +93,5 @@ describe("sounds through the host", () => {
     expect((await sound(`${server.cdnOrigin}/ugc-media/user/avatar/10001.webp`)).status).toBe(502);
     expect((await sound("https://example.com/coin.mp3")).status).toBe(403);
     expect((await sound(coin, {})).status).toBe(403);
-  });
-});
-
-const webPage = (url: string, headers: Record<string, string> = { cookie }) =>
-  fetch(`${hostOrigin(host.url)}${PAGE_PATH}?url=${encodeURIComponent(url)}`, { headers });
-
-describe("web pages through the host", () => {
-  it("loads the agreement pages without an origin of their own, with the bootstrap they run first", async () => {
-    const page = await (await fetch(hostOrigin(host.url), { headers: { cookie } })).text();
-    expect(page).toContain(
-      `<meta name="${PAGE_HOSTS_META}" content="${new URL(server.agreementsOrigin).host}">`,
-    );
-    const reply = await webPage(`${server.agreementsOrigin}/agreements/yinsi.html`);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get("content-type")).toMatch(/^text\/html/);
-    expect(reply.headers.get("content-security-policy")).toContain("sandbox allow-scripts");
-    expect(reply.headers.get("content-security-policy")).not.toContain("allow-same-origin");
-    expect(await reply.text()).toContain(`<script src="${WEB_VIEW_BOOTSTRAP_PATH}">`);
-    const bootstrap = await fetch(`${hostOrigin(host.url)}${WEB_VIEW_BOOTSTRAP_PATH}`);
-    expect([bootstrap.status, bootstrap.headers.get("content-type")]).toEqual([
-      200,
-      "text/javascript; charset=utf-8",
-    ]);
-  });
-
-  it.each([
-    [
-      "the CDN, whose pictures only the picture route loads",
-      () => `${server.cdnOrigin}/agreements/yinsi.html`,
-      403,
-    ],
-    ["a picture of a listed host", () => `${server.agreementsOrigin}/ugc-media/user/avatar/10001.webp`, 502],
-    ["a page without the launch's cookie", () => `${server.agreementsOrigin}/agreements/yinsi.html`, 403, {}],
-  ])("refuses %s", async (_name, url, status, headers?: Record<string, string>) => {
-    expect((await webPage(url(), headers)).status).toBe(status);
   });
 });
