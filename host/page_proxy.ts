@@ -61,10 +61,10 @@ export class PageProxy {
     const method = req.method ?? "";
     if (method !== "GET" && method !== "HEAD" && method !== "POST")
       return end(res, 405, "not a page request");
-    const path = req.url ?? "";
-    // The page's own path only: an address of any other site is no page of this host.
-    if (!path.startsWith("/") || path.startsWith("//")) return end(res, 400, "not a page path");
-    const target = new URL(path, `https://${host}`);
+    // The page's own path only: an address of any other site ("//x", "/\x", a whole URL) is none.
+    const origin = new URL(`https://${host}`);
+    const target = pagePath(req.url ?? "", origin);
+    if (target?.origin !== origin.origin) return end(res, 400, "not a page path");
     const connectTo = new URL(target);
     if (!host.includes(":") && this.options.port) connectTo.port = String(this.options.port);
     let body: Buffer | undefined;
@@ -138,6 +138,16 @@ function end(res: ServerResponse, status: number, text: string): void {
     "content-type": "text/plain; charset=utf-8",
   });
   res.end(`${text}\n`);
+}
+
+/** The address of a path on `origin`; undefined for a request target that is not one. */
+function pagePath(path: string, origin: URL): URL | undefined {
+  if (!path.startsWith("/")) return undefined;
+  try {
+    return new URL(path, origin);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The request's body, or undefined when it is larger than `max`. */
