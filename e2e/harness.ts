@@ -170,8 +170,8 @@ export async function startStack(
     browserArgs?: readonly string[];
     /**
      * The Chromium of `npm start -- --open`, told the stand-in's names and certificate, so frames
-     * load its web pages (games, the bridge demo, its other pages), which a plain browser cannot.
-     * Only a walk through such a page asks for it, and says so.
+     * load the pages the host does not serve (vendors' games, outside pages), which a plain browser
+     * cannot. Only a walk through such a page asks for it, and says so.
      */
     webPages?: boolean;
   } = {},
