@@ -143,7 +143,10 @@ function RoomMainView({
   }, [pageModel, reply, joinSource]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
-      <ChatRoomMainPage giftId={giftId} />
+      {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
+      <main style={{ position: "absolute", inset: 0 }}>
+        <ChatRoomMainPage giftId={giftId} />
+      </main>
     </RoomPageModelContext.Provider>
   );
 }

@@ -299,8 +299,10 @@ export function HonorRollPageView() {
   }
 
   return (
-    <div
+    // The page's landmark: its bar, tabs and boards are all read as the one main part.
+    <main
       data-honor-roll=""
+      aria-label={texts.rank_list}
       style={{
         position: "relative",
         width: "100%",
@@ -448,7 +450,7 @@ export function HonorRollPageView() {
         <RankCarPalacePage reply={reply} top={B + 50} />
       </KeptPage>
       {content}
-    </div>
+    </main>
   );
 }
 HonorRollPageView.displayName = "HonorRollPage";
