@@ -152,6 +152,7 @@ function RoomMainView({
 }
 
 function RoomLoadingView({ preview }: { preview?: RoomPreview }) {
+  const texts = useTexts();
   const context = useBuildContext();
   const screen = ScreenUtils.ins;
   return (
@@ -160,7 +161,7 @@ function RoomLoadingView({ preview }: { preview?: RoomPreview }) {
       <div style={roomSafeColumn()}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={texts.a11y_back}
           onClick={() => {
             if (context.navigator.canPop()) context.navigator.pop();
           }}

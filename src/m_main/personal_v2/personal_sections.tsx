@@ -182,7 +182,7 @@ export function PhotoWall({
           ) : (
             <button
               type="button"
-              aria-label={`Photo ${t.index + 1}`}
+              aria-label={T.current.a11y_photo(t.index + 1)}
               onClick={() => open(t.index)}
               style={tile}
             >
