@@ -24,7 +24,7 @@ async function chineseTableWords(): Promise<string[]> {
   return [...new Set(values.join(" ").match(/[A-Za-z]{2,}/g) ?? [])];
 }
 
-it("names nothing in English on home's tabs, the Me tab's guide, a room and its sheets", async () => {
+it("names nothing in English on home's tabs, the fleets' comic and leaderboard, the Me tab's guide, a room and its sheets", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000410", "Wren");
   // The phone's language list changes, as when the user picks Chinese in its settings.
@@ -49,6 +49,13 @@ it("names nothing in English on home's tabs, the Me tab's guide, a room and its 
   await look("home: Live", page.getByRole("region", { name: "直播" }).getByRole("button").first());
   await tap(tabs.getByRole("tab", { name: "发现" }));
   await look("home: Discover", page.getByRole("button", { name: "去玩" }).first());
+  await tap(tabs.getByRole("tab", { name: "舰队" }));
+  const comic = page.getByRole("region", { name: "舰队指引" });
+  await look("fleet comic", comic.getByRole("button", { name: "下一步" }));
+  while (await comic.isVisible()) {
+    await tap(comic.getByRole("button", { name: "下一步" }), { position: { x: 20, y: 20 } });
+  }
+  await look("fleet leaderboard", page.getByRole("list", { name: "舰队排行榜" }).getByRole("button").first());
   await tap(tabs.getByRole("tab", { name: "消息" }));
   await look("home: Message", page.getByRole("heading", { name: "消息" }));
   await tap(tabs.getByRole("tab", { name: "我的" }));

@@ -20,8 +20,11 @@ export interface Messages {
   readonly a11y_create_magic_photo: string;
   readonly a11y_crystal: string;
   readonly a11y_dava_vado: string;
+  readonly a11y_diverse_riches: string;
   readonly a11y_emoji: string;
   readonly a11y_first_recharge: string;
+  readonly a11y_fleet_guide: string;
+  readonly a11y_fleet_leaderboard: string;
   readonly a11y_friends: string;
   readonly a11y_friends_playing: string;
   readonly a11y_gift: string;
@@ -31,6 +34,7 @@ export interface Messages {
   readonly a11y_go_play: string;
   readonly a11y_hi: string;
   readonly a11y_honor: string;
+  readonly a11y_join_fleet: (name: string) => string;
   readonly a11y_locked: string;
   readonly a11y_magic_guide_term: string;
   readonly a11y_magic_guide_text: string;
@@ -39,7 +43,9 @@ export interface Messages {
   readonly a11y_messages: string;
   readonly a11y_messages_unread: (count: string) => string;
   readonly a11y_more_features: string;
+  readonly a11y_next: string;
   readonly a11y_online_count: (count: string) => string;
+  readonly a11y_open_fleet: (name: string) => string;
   readonly a11y_open_profile: string;
   readonly a11y_open_room: string;
   readonly a11y_owner: string;
@@ -48,6 +54,7 @@ export interface Messages {
   readonly a11y_public_chat: string;
   readonly a11y_public_screen: string;
   readonly a11y_search: string;
+  readonly a11y_season_captains: string;
   readonly a11y_seat_empty: (seat: number) => string;
   readonly a11y_seat_taken: (seat: number) => string;
   readonly a11y_send: string;
@@ -57,6 +64,7 @@ export interface Messages {
   readonly a11y_tab_live: string;
   readonly a11y_tab_video: string;
   readonly a11y_tabs: string;
+  readonly a11y_thrilling_clash: string;
   readonly a11y_tools: string;
   readonly a11y_try_magic_photo: string;
   readonly a11y_unread: (count: string) => string;
@@ -402,6 +410,12 @@ export interface Messages {
   readonly fleet_challenge: string;
   readonly fleet_claim: string;
   readonly fleet_claim_all: string;
+  readonly fleet_comic_left_1: string;
+  readonly fleet_comic_left_2: string;
+  readonly fleet_comic_left_3: string;
+  readonly fleet_comic_right_1: string;
+  readonly fleet_comic_right_2: string;
+  readonly fleet_comic_right_3: string;
   readonly fleet_cure: string;
   readonly fleet_defeat: string;
   readonly fleet_feed: string;
@@ -415,10 +429,13 @@ export interface Messages {
   readonly fleet_guide_treasure_gold: string;
   readonly fleet_guide_treasure_reward: string;
   readonly fleet_leaderboard: string;
+  readonly fleet_list_title: string;
   readonly fleet_lose: string;
   readonly fleet_pk_schedule: string;
   readonly fleet_rank_fleet: string;
   readonly fleet_rank_member: string;
+  readonly fleet_season_few: (season: string) => string;
+  readonly fleet_season_zone: string;
   readonly fleet_victory: string;
   readonly fleet_win: string;
   readonly follow: string;

@@ -99,7 +99,7 @@ export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyl
   return (
     <button
       type="button"
-      aria-label="Next"
+      aria-label={texts.a11y_next}
       onClick={tap}
       style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
     >
