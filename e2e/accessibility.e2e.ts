@@ -423,6 +423,17 @@ it("axe finds nothing serious in the message sheet and the play-mode rooms", asy
     // Every part of the room is inside a landmark, as in the plain room.
     const outside = await ruleFindings(page, ["region"]);
     if (outside.length > 0) found[`${room}: landmarks`] = outside;
+    // The room's sheets: its gift panel, where it has the standard one, and its tool kit.
+    for (const name of ["gift", "tools"]) {
+      const opener = page.getByRole("button", { name, exact: true });
+      // A mode with a gift button of its own has no standard one; every mode has the tool kit.
+      if (name === "gift" && (await opener.count()) === 0) continue;
+      await tap(opener);
+      await page.getByRole("dialog").getByRole("button").first().waitFor(WAIT);
+      await audit(page, `${room}: ${name}`, found);
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
     await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
     await tap(page.getByRole("button", { name: "Exit the room" }));
     await page.getByRole("main", { name: "Home" }).waitFor();
