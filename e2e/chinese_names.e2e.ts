@@ -24,7 +24,7 @@ async function chineseTableWords(): Promise<string[]> {
   return [...new Set(values.join(" ").match(/[A-Za-z]{2,}/g) ?? [])];
 }
 
-it("names nothing in English on home's tabs, the fleets' comic and leaderboard, the Me tab's guide, a room and its sheets", async () => {
+it("names nothing in English on home's tabs, the fleets' comic and leaderboard, a chat, the Me tab's guide, a room and its sheets", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000410", "Wren");
   // The phone's language list changes, as when the user picks Chinese in its settings.
@@ -58,6 +58,13 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   await look("fleet leaderboard", page.getByRole("list", { name: "舰队排行榜" }).getByRole("button").first());
   await tap(tabs.getByRole("tab", { name: "消息" }));
   await look("home: Message", page.getByRole("heading", { name: "消息" }));
+  await tap(
+    page.getByRole("list", { name: "会话列表" }).last().getByRole("button", { name: "Mila", exact: true }),
+  );
+  const chat = page.getByRole("main", { name: "Mila", exact: true });
+  await look("chat", chat.getByRole("article").first());
+  await tap(chat.getByRole("button", { name: "返回" }).first());
+  await chat.waitFor({ state: "detached" });
   await tap(tabs.getByRole("tab", { name: "我的" }));
   const magic = page.getByRole("dialog", { name: "魔法照片" });
   await look("magic photo guide", magic.getByRole("button", { name: "关闭" }));

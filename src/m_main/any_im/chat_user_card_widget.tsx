@@ -30,7 +30,7 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
   const photos = photoList(user);
   return (
     <section
-      aria-label="peer card"
+      aria-label={T.current.a11y_peer_card}
       style={{
         padding: "20px 0",
         background: "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5))",

@@ -32,6 +32,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { TrueLoveRankListPage } from "../../m_chatroom/room_plugin";
 import { SystemChrome } from "../../platform/system_chrome";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { PersonalUnit } from "../personal/personal_unit";
 import { BoardPanel, lazyRow } from "./board_panel";
@@ -342,7 +343,7 @@ export function HonorRollPageView() {
         >
           <button
             type="button"
-            aria-label="Back"
+            aria-label={T.current.a11y_back_page}
             onClick={() => navigator?.pop()}
             style={{ ...buttonReset, padding: 8 }}
           >

@@ -80,7 +80,7 @@ export function FleetPage({
           {hideBack ? (
             <span style={{ width: w(34) }} />
           ) : (
-            <button type="button" aria-label="Back" onClick={back} style={barButton}>
+            <button type="button" aria-label={T.current.a11y_back_page} onClick={back} style={barButton}>
               {KX.img("fleet/fleet_title_back.webp", { width: w(34), height: w(34) })}
             </button>
           )}

@@ -28,7 +28,7 @@ export function FleetTopBar({ rule, children }: { rule: FleetWebLinkType; childr
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={() => rootNavigatorState.currentState?.pop()}
         style={barButton}
       >
