@@ -24,7 +24,7 @@ async function chineseTableWords(): Promise<string[]> {
   return [...new Set(values.join(" ").match(/[A-Za-z]{2,}/g) ?? [])];
 }
 
-it("names nothing in English on home's tabs, the fleets' comic and leaderboard, a chat, the Me tab's guide, a room and its sheets", async () => {
+it("names nothing in English on home's tabs, the fleets' comic and leaderboard, a chat, the Me tab, its guide, the wallet, settings and the honour roll, a room and its sheets", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000410", "Wren");
   // The phone's language list changes, as when the user picks Chinese in its settings.
@@ -71,6 +71,21 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   await tap(magic.getByRole("button", { name: "关闭" }));
   await magic.waitFor({ state: "detached" });
   await look("home: Me", page.getByRole("button", { name: "头像" }));
+  await tap(page.getByRole("button", { name: "钱包", exact: true }));
+  await look("wallet", page.getByTestId("wallet-balance").getByText("20000"));
+  // The custom product is named by the store world, as its other products are.
+  await tap(page.getByRole("button", { name: "Custom amount" }));
+  await look("custom amount", page.getByRole("dialog").getByRole("textbox"));
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await tap(page.getByRole("button", { name: "返回" }).last());
+  await tap(page.getByRole("button", { name: "设置", exact: true }));
+  await look("settings", page.getByRole("heading", { name: "设置" }));
+  await tap(page.getByRole("button", { name: "返回" }).last());
+  await tap(tabs.getByRole("tab", { name: "直播" }));
+  await tap(page.getByRole("button", { name: "排行榜", exact: true }));
+  await look("honour roll", page.getByRole("heading", { name: "排行榜" }));
+  await tap(page.getByRole("button", { name: "返回" }).last());
 
   await tap(tabs.getByRole("tab", { name: "直播" }));
   await tap(page.getByRole("region", { name: "直播" }).getByRole("button", { name: "Chill Lounge" }).first());

@@ -25,6 +25,7 @@ export interface Messages {
   readonly a11y_diverse_riches: string;
   readonly a11y_emoji: string;
   readonly a11y_first_recharge: string;
+  readonly a11y_first_top_up: string;
   readonly a11y_fleet_guide: string;
   readonly a11y_fleet_leaderboard: string;
   readonly a11y_friends: string;
@@ -1168,6 +1169,13 @@ export interface Messages {
   readonly service_error_retry_1: string;
   readonly service_error_retry_2: string;
   readonly setting: string;
+  readonly setting_clear_cache: string;
+  readonly setting_currency_coins: string;
+  readonly setting_currency_gems: string;
+  readonly setting_currency_title: string;
+  readonly setting_currency_value_coins: string;
+  readonly setting_currency_value_gems: string;
+  readonly setting_game_currency: string;
   readonly setup_admin: string;
   readonly setup_fail_reason: (reason: string) => string;
   readonly setup_reception: string;
