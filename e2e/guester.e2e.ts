@@ -107,7 +107,12 @@ it("saves three wish gifts from the host-task page; a gift wished twice is refus
   // Three wishes are the most: the add card goes.
   await wishes.getByRole("button", { name: "add wish gift" }).waitFor({ state: "detached" });
   await stack.screenshot("wish_gifts");
-  await tap(page.getByRole("button", { name: "Save Settings" }));
+  // The grid area is half the screen high under the title bar; the button sits over its lower edge.
+  const save = page.getByRole("button", { name: "Save Settings" });
+  const [grid, button] = [await wishes.boundingBox(), await save.boundingBox()];
+  const areaBottom = (grid?.y ?? 0) - 20 + (page.viewportSize()?.height ?? 0) / 2;
+  expect(Math.abs((button?.y ?? 0) + (button?.height ?? 0) - areaBottom)).toBeLessThan(1);
+  await tap(save);
   await wishes.waitFor({ state: "detached" });
   expect(
     peopleOf(stack.server.state)

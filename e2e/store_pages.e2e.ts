@@ -107,6 +107,10 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
         ).length,
     );
   expect(clipped).toBe(0);
+  // The activate line reads as one sentence, its space kept between the two texts.
+  expect(await page.getByRole("button", { name: /^How to Activate\s*Go to activate/ }).innerText()).toBe(
+    "How to Activate Go to activate ›",
+  );
   await settled(page);
   await stack.screenshot("store_pages_knight_ladder");
   await tap(baron.getByRole("button").filter({ hasText: "Hidden visits" }));
