@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { tap } from "./app_steps";
+import { phoneLanguageChanged, tap } from "./app_steps";
 import { latinNames, shownNames, worldTexts } from "./ax_names";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -27,8 +27,7 @@ async function chineseTableWords(): Promise<string[]> {
 it("names nothing in English on home's tabs, the fleets' comic and leaderboard, a chat, the Me tab, its guide, the wallet, settings and the honour roll, a room and its sheets", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000410", "Wren");
-  // The phone's language list changes, as when the user picks Chinese in its settings.
-  await page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
+  await phoneLanguageChanged(page);
   const tabs = page.getByRole("tablist", { name: "标签栏" });
   await tabs.getByRole("tab", { name: "直播" }).waitFor({ timeout: 20_000 });
   const nicknames = [...accountsOf(stack.server.state).accounts.values()].map((a) => a.user.nickname);
