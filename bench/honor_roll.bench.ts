@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { newUserAtHome } from "../e2e/sign_in";
+import { droppedShare, plainCopy, scrollFrames } from "./scroll_frames";
 import { ratesOf, sized } from "./smoke";
 import { pct, summarize } from "./stats";
 
@@ -13,24 +14,7 @@ const ENTRIES = sized(2000, 50);
 const FRAMES = sized(600, 20);
 const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
-const FRAME_MS = 1000 / 60;
 const GOAL = { contentMs: 500, longestTaskMs: 100 };
-
-/** Scrolls the element one step a frame and returns the frame gaps, in milliseconds. */
-const SCROLL_FRAMES = `(async ([selector, frames, step]) => {
-  const el = document.querySelector(selector);
-  if (!el) throw new Error("no " + selector);
-  el.scrollTop = 0;
-  const gaps = [];
-  let last = await new Promise((r) => requestAnimationFrame(r));
-  for (let i = 0; i < frames; i++) {
-    el.scrollTop += step;
-    const now = await new Promise((r) => requestAnimationFrame(r));
-    gaps.push(now - last);
-    last = now;
-  }
-  return gaps;
-})`;
 
 // Long tasks from the page's start and the last tap, in page time.
 const TASKS_SCRIPT = `(() => {
@@ -40,11 +24,6 @@ const TASKS_SCRIPT = `(() => {
     for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
 })()`;
-
-const droppedShare = (gaps: number[]) => {
-  const lost = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
-  return lost / (lost + gaps.length);
-};
 
 /** From the ranking's first board, the tap on Charm until its fourth row shows. */
 async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
@@ -95,21 +74,10 @@ try {
     await page.getByRole("tab", { name: "Wealth", exact: true }).click();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const open = await openCharm(page);
-    const board = (await page.evaluate(
-      `${SCROLL_FRAMES}(["[data-board-scroll]", ${FRAMES}, ${STEP_PX}])`,
-    )) as number[];
+    const board = await scrollFrames(page, "[data-board-scroll]", FRAMES, STEP_PX);
     // The same rows as drawn in a plain scrolling box laid over the page.
-    await page.evaluate(`(() => {
-      const rows = document.querySelector("[data-board-panel]");
-      const plain = document.createElement("div");
-      plain.id = "plain-list";
-      plain.style.cssText = "position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999";
-      plain.innerHTML = rows.innerHTML;
-      document.body.appendChild(plain);
-    })()`);
-    const plain = (await page.evaluate(
-      `${SCROLL_FRAMES}(["#plain-list", ${FRAMES}, ${STEP_PX}])`,
-    )) as number[];
+    await plainCopy(page, "[data-board-panel]");
+    const plain = await scrollFrames(page, "#plain-list", FRAMES, STEP_PX);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const b = summarize(board);
     const p = summarize(plain);
