@@ -30,12 +30,10 @@ async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs
   await page.getByRole("tab", { name: "Charm", exact: true }).click();
   const shown = (await page
     .waitForFunction(
-      () => {
-        const row = [...document.querySelectorAll("button")].some(
-          (b) => b.getAttribute("aria-label") === "4 Member 4" || b.textContent === "4 Member 4",
-        );
-        return row ? performance.now() : 0;
-      },
+      () =>
+        document.querySelector('[data-rank-row="4"]')?.textContent?.includes("Member 4")
+          ? performance.now()
+          : 0,
       null,
       { polling: "raf" },
     )
