@@ -1,7 +1,8 @@
 // The honour roll's Charm board with 2,000 entries at full speed and with the CPU slowed 4×: the
-// time from the tap on its tab to its first rows and the longest task meanwhile, then a scroll
-// through its collapsing header (median and p95 frame time, dropped frames), beside a plain
-// scrolling list of the same rows in the same run. Needs the built app (npm run build).
+// time from the tap on its tab to its first rows and the longest task meanwhile, beside a board
+// of a tenth as many in the same rounds; then a scroll through its collapsing header (median and
+// p95 frame time, dropped frames), beside a plain scrolling list of the rows drawn in the same
+// run. Needs the built app (npm run build).
 
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
@@ -11,6 +12,8 @@ import { ratesOf, sized } from "./smoke";
 import { pct, summarize } from "./stats";
 
 const ENTRIES = sized(2000, 50);
+const SHORT_ENTRIES = ENTRIES / 10;
+const ROUNDS = sized(3, 1);
 const FRAMES = sized(600, 20);
 const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
@@ -51,41 +54,64 @@ async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs
 const stack = await startStack();
 try {
   const { page, server, context } = stack;
-  const charm = Array.from({ length: ENTRIES }, (_, i) => ({
-    userId: String(60_000 + i),
-    nickname: `Member ${i + 1}`,
-    avatar: `/ugc-media/user/avatar/${30_001 + (i % 23)}.webp`,
-    contribution: String(5_000_000 - i * 1000),
-    contributionDiff: "1000",
-    vipIcons: { smallIcon: `/ugc-media/vip/vip_${1 + (i % 6)}_small.webp` },
-  }));
-  server.state.data.ranking = { boards: { CHARM: charm } };
+  const board = (entries: number) =>
+    Array.from({ length: entries }, (_, i) => ({
+      userId: String(60_000 + i),
+      nickname: `Member ${i + 1}`,
+      avatar: `/ugc-media/user/avatar/${30_001 + (i % 23)}.webp`,
+      contribution: String(5_000_000 - i * 1000),
+      contributionDiff: "1000",
+      vipIcons: { smallIcon: `/ugc-media/vip/vip_${1 + (i % 6)}_small.webp` },
+    }));
+  const long = board(ENTRIES);
+  const short = board(SHORT_ENTRIES);
+  const serve = (entries: ReturnType<typeof board>) => {
+    server.state.data.ranking = { boards: { CHARM: entries } };
+  };
   await context.addInitScript(TASKS_SCRIPT);
   await newUserAtHome(stack, "+8613900000998", "Bench");
   const cdp = await context.newCDPSession(page);
   for (const rate of RATES) {
-    await page.goto(stack.host.url);
-    await page.getByRole("main", { name: "Home" }).waitFor();
-    await page.getByRole("button", { name: "Ranking", exact: true }).click();
-    await page.getByRole("tab", { name: "Charm", exact: true }).waitFor();
-    // The ranking opens on another board: Charm is drawn afresh at the rate under test.
-    await page.getByRole("tab", { name: "Wealth", exact: true }).click();
+    // Each open on a fresh load, as the page holds a board once fetched: the ranking opens on
+    // another board, then Charm is drawn at the rate under test, in turn a tenth of the long
+    // board and the long board itself, which is scrolled after the last round.
+    const opens: Record<"long" | "short", { contentMs: number; longestTaskMs: number }[]> = {
+      long: [],
+      short: [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const size of ["short", "long"] as const) {
+        serve(size === "long" ? long : short);
+        await page.goto(stack.host.url);
+        await page.getByRole("main", { name: "Home" }).waitFor();
+        await page.getByRole("button", { name: "Ranking", exact: true }).click();
+        await page.getByRole("tab", { name: "Charm", exact: true }).waitFor();
+        await page.getByRole("tab", { name: "Wealth", exact: true }).click();
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        opens[size].push(await openCharm(page));
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      }
+    }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const open = await openCharm(page);
-    const board = await scrollFrames(page, "[data-board-scroll]", FRAMES, STEP_PX);
+    const scrolled = await scrollFrames(page, "[data-board-scroll]", FRAMES, STEP_PX);
     // The same rows as drawn in a plain scrolling box laid over the page.
     await plainCopy(page, "[data-board-panel]");
     const plain = await scrollFrames(page, "#plain-list", FRAMES, STEP_PX);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const b = summarize(board);
+    const b = summarize(scrolled);
     const p = summarize(plain);
     const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
+    const mid = (xs: number[]) => summarize(xs).medianMs;
+    const content = mid(opens.long.map((o) => o.contentMs));
+    const task = mid(opens.long.map((o) => o.longestTaskMs));
     console.log(
-      `Charm board of ${ENTRIES} entries at ${rate}×: tap → first rows ${open.contentMs.toFixed(0)} ms | goal ≤ ${GOAL.contentMs} ms${judge(open.contentMs <= GOAL.contentMs)}; ` +
-        `longest task ${open.longestTaskMs.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms${judge(open.longestTaskMs <= GOAL.longestTaskMs)}`,
+      `Charm board of ${ENTRIES} entries at ${rate}× (median of ${ROUNDS}): tap → first rows ${content.toFixed(0)} ms | goal ≤ ${GOAL.contentMs} ms${judge(content <= GOAL.contentMs)}; ` +
+        `longest task ${task.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms${judge(task <= GOAL.longestTaskMs)}` +
+        ` | baseline, a board of ${SHORT_ENTRIES}: ${mid(opens.short.map((o) => o.contentMs)).toFixed(0)} ms, longest task ${mid(opens.short.map((o) => o.longestTaskMs)).toFixed(0)} ms`,
     );
     console.log(
-      `  scrolled through the collapsing header at ${rate}×: frame median ${b.medianMs.toFixed(1)} ms, p95 ${b.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(board))}` +
+      `  scrolled through the collapsing header at ${rate}×: frame median ${b.medianMs.toFixed(1)} ms, p95 ${b.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(scrolled))}` +
         ` | baseline, a plain list of the rows drawn: frame median ${p.medianMs.toFixed(1)} ms, p95 ${p.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(plain))}`,
     );
   }
