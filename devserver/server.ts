@@ -59,7 +59,8 @@ export type RunningDevServer = {
   /**
    * Chromium flags that send the page's own requests for the server's host names here and
    * accept this server's certificate, and only this one: the web pages the app opens in a
-   * frame (the games, the bridge demo). Pictures and agreements need none; the host loads them.
+   * frame from outside the host's page hosts (vendors' games, outside pages). Pictures and the
+   * stand-in's own pages need none; the host loads them.
    */
   browserArgs: string[];
   close(): Promise<void>;

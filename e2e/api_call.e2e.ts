@@ -60,7 +60,8 @@ it("makes an API call from a view through the channel and the HTTP/2 pool and sh
     const lines = await logLines();
     return [
       lines.some((l) => l.includes("HeaderInterceptor1:onRequest:/api/v1/aws/upload-url")),
-      lines.some((l) => l.startsWith('{"url":"https://127.0.0.1:8443/api/v1/aws/upload-url?')),
+      // The record names the stand-in's own port, which the developer override points at.
+      lines.some((l) => l.startsWith(`{"url":"${stack.server.apiOrigin}/api/v1/aws/upload-url?`)),
     ];
   };
   await expect.poll(logged, { timeout: 10_000 }).toEqual([true, true]);

@@ -1,7 +1,7 @@
 // Pictures in the chat on a phone: a received picture alone, clipped to its round corners, and
 // the battle-pet card's picture at its full size.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { newUserInMilasChat, tap } from "./app_steps";
+import { newUserInMilasChat, openChatFromMessages } from "./app_steps";
 import { chat } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -33,14 +33,7 @@ it("shows a received picture 100 wide and as high as the picture, with nothing u
 it("keeps the battle-pet card's picture 160 square above its two lines of text", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000262", "Wren");
-  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
-  await tap(
-    page
-      .getByRole("list", { name: "conversations" })
-      .last()
-      .getByRole("button", { name: "Zara Quinn", exact: true }),
-    { timeout: 15_000 },
-  );
+  await openChatFromMessages(page, "Zara Quinn");
   const card = page.getByTestId("pet-card");
   await card.waitFor();
   const size = await card.evaluate((e) => {

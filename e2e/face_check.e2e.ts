@@ -15,9 +15,8 @@ import { everythingWritten } from "./written_log";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The fake camera and microphone, granted without a prompt; the Chromium of `npm start -- --open`,
-  // as the host-task page is a web page of the stand-in.
-  stack = await startStack({ webPages: true, browserArgs: FAKE_MICROPHONE_ARGS });
+  // The fake camera and microphone, granted without a prompt.
+  stack = await startStack({ browserArgs: FAKE_MICROPHONE_ARGS });
 });
 afterEach((context) => stack.close(context));
 

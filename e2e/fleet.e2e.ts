@@ -3,7 +3,7 @@
 // card that counts down, another fleet's home that keeps its entrances shut, a rule page, the
 // welcome chat's pet card opening the pet bag, and the fleet's room.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { tap } from "./app_steps";
+import { openChatFromMessages, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { AT, frameOf, tabs, tapHarbour, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -11,8 +11,7 @@ import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the fleet base is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 
@@ -111,14 +110,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await tap(page.getByRole("button", { name: "Back" }).last());
 
   // The welcome chat's pet card opens the pet bag.
-  await tap(tabs(page).getByRole("tab", { name: "Message" }));
-  await tap(
-    page
-      .getByRole("list", { name: "conversations" })
-      .last()
-      .getByRole("button", { name: "Zara Quinn", exact: true }),
-    { timeout: 15_000 },
-  );
+  await openChatFromMessages(page, "Zara Quinn");
   const messages = log(page, "qiv_30005");
   await messages.waitFor({ timeout: 15_000 });
   const card = chat(page, "qiv_30005").getByRole("button", { name: "Battle Pet Sparky" });

@@ -120,6 +120,15 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
   await owls.getByText("90,000").first().waitFor();
   await settledOn(page.getByRole("tabpanel", { name: "Gold Perks" }));
   await stack.screenshot("fleet_gold_perks");
+  // The countdown rests 20 above the panel's bottom.
+  expect(
+    await timer.evaluate((el) => {
+      const row = el.parentElement as HTMLElement;
+      return Math.round(
+        (row.offsetParent?.getBoundingClientRect().bottom ?? 0) - row.getBoundingClientRect().bottom,
+      );
+    }),
+  ).toBe(20);
   await tap(page.getByRole("button", { name: /Fleet ranking, switch to members/ }));
   const members = page.getByRole("list", { name: "Member ranking" });
   await members.getByText("Wren").first().waitFor();

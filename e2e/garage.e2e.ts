@@ -55,6 +55,8 @@ it("activates the backpack card, drives the car and extends it, then meets the r
   await page.getByRole("dialog", { name: "Insufficient Coins." }).waitFor();
   await stack.screenshot("garage_recharge_sheet");
   expect(walletsOf(stack.server.state).coin(uid)).toBe(100n);
+  // A balance of five figures leaves the gift panel's bottom row no room to spare.
+  walletsOf(stack.server.state).setCoin(uid, 20_000n);
 
   // The peerage follows the car: a knight gift of a higher level opens the ladder on that level.
   await tapBarrier(page);
@@ -67,7 +69,16 @@ it("activates the backpack card, drives the car and extends it, then meets the r
   await tapBarrier(page);
   await tap(page.getByRole("button", { name: "gift", exact: true }));
   await tap(page.getByRole("button", { name: /^Crown/ }));
-  await tap(page.getByRole("button", { name: "Knight III unlock" }));
+  // The unlock button keeps its label on one line, within the screen.
+  const unlock = page.getByRole("button", { name: "Knight III unlock" });
+  expect(
+    await unlock.evaluate((el) => {
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      return [text.getClientRects().length, el.getBoundingClientRect().right <= window.innerWidth];
+    }),
+  ).toEqual([1, true]);
+  await tap(unlock);
   await page.getByText("Current peerage: Baron").waitFor();
   await page.getByText("Activate the top level car: City Scooter B").waitFor();
   await page.getByRole("tab", { name: "Earl", selected: true }).waitFor();

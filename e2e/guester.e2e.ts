@@ -11,8 +11,7 @@ import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the host-task page is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 
@@ -97,17 +96,23 @@ it("saves three wish gifts from the host-task page; a gift wished twice is refus
   await wish("Golden Rose", "10");
   await sheet.waitFor({ state: "detached" });
   await wishes.getByText("Golden Rose").waitFor();
+  // A gift wished twice is refused with a notice; the sheet closes on Save all the same.
   await wish("Golden Rose", "66");
   await page.getByText("The gift has been added", { exact: false }).first().waitFor();
-  await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
+  expect(await wishes.getByRole("listitem", { name: "Golden Rose" }).getByText("0/10").count()).toBe(1);
   await wish("Star", "66");
   await wish("Diamond", "99");
   await wishes.getByText("Diamond").waitFor();
   // Three wishes are the most: the add card goes.
   await wishes.getByRole("button", { name: "add wish gift" }).waitFor({ state: "detached" });
   await stack.screenshot("wish_gifts");
-  await tap(page.getByRole("button", { name: "Save Settings" }));
+  // The grid area is half the screen high under the title bar; the button sits over its lower edge.
+  const save = page.getByRole("button", { name: "Save Settings" });
+  const [grid, button] = [await wishes.boundingBox(), await save.boundingBox()];
+  const areaBottom = (grid?.y ?? 0) - 20 + (page.viewportSize()?.height ?? 0) / 2;
+  expect(Math.abs((button?.y ?? 0) + (button?.height ?? 0) - areaBottom)).toBeLessThan(1);
+  await tap(save);
   await wishes.waitFor({ state: "detached" });
   expect(
     peopleOf(stack.server.state)

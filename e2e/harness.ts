@@ -57,11 +57,13 @@ export type Stack = {
    * a picture that failed to draw, a failed request, an uncaught or console error, a request no
    * route answered, a crash report. A failed walk first keeps a screenshot and the page's log.
    */
+  /** Kills the phone's host and starts it again on the same app data folder; the page stays. */
+  restartHost(): Promise<void>;
   close(context?: TestContext): Promise<void>;
 };
 
-/** A host for a phone of the walks, on the given app data folder (a restart reuses the folder). */
-export const startTestPhone = (server: RunningDevServer, dataDir: string) =>
+/** A host for a phone of the walks, on the given app data folder. */
+const startTestPhone = (server: RunningDevServer, dataDir: string) =>
   startPhone(
     server,
     // Browser tests run side by side: each host serves games on a port of its own.
@@ -168,8 +170,8 @@ export async function startStack(
     browserArgs?: readonly string[];
     /**
      * The Chromium of `npm start -- --open`, told the stand-in's names and certificate, so frames
-     * load its web pages (games, the bridge demo, its other pages), which a plain browser cannot.
-     * Only a walk through such a page asks for it, and says so.
+     * load the pages the host does not serve (vendors' games, outside pages), which a plain browser
+     * cannot. Only a walk through such a page asks for it, and says so.
      */
     webPages?: boolean;
   } = {},
@@ -177,7 +179,7 @@ export async function startStack(
   const temp = await tempDir("qivchat-e2e-");
   const server = await startDevServer({ dataDir: join(temp.dir, "server") });
   const dataDir = join(temp.dir, "app");
-  const host = await startTestPhone(server, dataDir);
+  let host = await startTestPhone(server, dataDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
   // Else no resolver rules and no trusted certificate: the page works as in any browser.
@@ -197,7 +199,10 @@ export async function startStack(
   const allowances: Allowance[] = [];
   return {
     server,
-    host,
+    // The host running now: a restart replaces it.
+    get host() {
+      return host;
+    },
     dataDir,
     browser,
     context,
@@ -215,6 +220,10 @@ export async function startStack(
     allowances,
     allow(kind, pattern, why) {
       allowances.push({ kind, pattern, why });
+    },
+    async restartHost() {
+      await host.close();
+      host = await startTestPhone(server, dataDir);
     },
     async close(context) {
       try {

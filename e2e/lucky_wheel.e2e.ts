@@ -9,6 +9,7 @@ import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let ivy: Stack;
 let mia: SecondPhone;
+const LONG = { timeout: 30_000 };
 let phones: Awaited<ReturnType<typeof startTwoPhones>>;
 beforeEach(async () => {
   phones = await startTwoPhones();
@@ -41,9 +42,19 @@ it("spins the lucky wheel for a new user and stops both phones on the same prize
   // A guest sees no switch-off under the wheel.
   expect(await ivy.page.getByRole("button", { name: "Turn off turntable" }).count()).toBe(0);
 
-  await tap(ivy.page.getByRole("button", { name: "Begin" }));
-  // The server picks the prize; both wheels come to rest on it.
   const wheel = roomStore(ivy.server.state).rooms.get(1006n)?.ext.turntableInfo;
+  const resting = await shownRotation(ivy.page);
+  await tap(ivy.page.getByRole("button", { name: "Begin" }));
+  // Both wheels turn at once, while the server has not picked yet.
+  await expect
+    .poll(async () => {
+      const turned = await Promise.all(
+        [ivy.page, mia.page].map(async (p) => (await shownRotation(p)) !== resting),
+      );
+      return turned.every(Boolean) && wheel?.stopId === 0;
+    }, LONG)
+    .toBe(true);
+  // The server picks the prize; both wheels come to rest on it.
   await expect.poll(() => wheel?.stopId ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
   const index = wheel?.items.findIndex((item) => item.id === wheel.stopId) ?? -1;
   const rest = (1 - index / (wheel?.items.length ?? 1)) * 360;

@@ -1,8 +1,6 @@
 // Mia's own pages in the default world: her Me tab (her avatar and seeded rows), Help (a load
 // that fails, then the page), her signature saved and shown after a reload, a nickname typed past
 // its limit, a photo deleted from her wall, and Lena's gift wall with every picture drawn.
-// Help is a page of the page host, which a plain browser cannot reach: this walk's Chromium is
-// told the stand-in's names.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
@@ -13,7 +11,7 @@ import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 

@@ -17,8 +17,7 @@ const LONG = { timeout: 15_000 };
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the training task page is a web page of the stand-in.
-  stack = await startStack({ webPages: true, browserArgs: FAKE_MICROPHONE_ARGS });
+  stack = await startStack({ browserArgs: FAKE_MICROPHONE_ARGS });
   await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
 });
 afterEach(async (context) => {

@@ -188,6 +188,22 @@ it("browses other rooms in the drawer and enters one", async () => {
   await hot.getByRole("button").first().waitFor(WAIT);
   expect(await hot.getByRole("button").count()).toBe(20);
   await stack.screenshot("room_drawer_hot");
+  // In every row the avatars keep clear of the online count beside them.
+  const rows = await hot.getByRole("button").evaluateAll((buttons) =>
+    buttons.flatMap((row) => {
+      const group = row.querySelector("[data-avatar]")?.parentElement?.parentElement;
+      const count = [...row.querySelectorAll("span")].findLast((s) =>
+        / people are online$/.test(s.textContent ?? ""),
+      );
+      if (!group || !count) return [];
+      const last = [...group.children].at(-1)?.getBoundingClientRect().right ?? 0;
+      return [
+        { room: row.getAttribute("aria-label"), clear: last <= count.getBoundingClientRect().left + 0.5 },
+      ];
+    }),
+  );
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.filter((r) => !r.clear)).toEqual([]);
 
   // The end of the first page asks for the next one under the same snapshot.
   await hot.getByRole("button").last().scrollIntoViewIfNeeded();

@@ -7,7 +7,7 @@ import { accountsOf } from "../devserver/accounts";
 import { storeOf } from "../devserver/routes/store_billing";
 import { walletsOf } from "../devserver/routes/wallets";
 import { firstMeTab, tap } from "./app_steps";
-import { type Stack, startStack, startTestPhone } from "./harness";
+import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 import { everythingWritten, secretsOf } from "./written_log";
 
@@ -45,9 +45,7 @@ it("credits a purchase whose Pay outlived the app once the store completes it, i
   await tap(sheet.getByRole("button", { name: "Pay" }));
   await expect.poll(() => server.state.requests("/store/buy").length).toBe(1);
   const before = coins();
-  await stack.host.close();
-
-  stack.host = await startTestPhone(server, stack.dataDir);
+  await stack.restartHost();
   const checks = server.state.requests("/store/purchases").length;
   await page.goto(stack.host.url);
   await page.locator('main[aria-label="Home"]').waitFor();
@@ -58,7 +56,8 @@ it("credits a purchase whose Pay outlived the app once the store completes it, i
 
   await expect.poll(() => storeOf(server.state).listed().length, { timeout: 30_000 }).toBe(1);
   await expect.poll(coins, { timeout: 30_000 }).toBe(before + 600n);
-  expect(storeOf(server.state).listed()).toMatchObject([{ consumed: true }]);
+  // The app consumes the purchase once the server has credited it.
+  await expect.poll(() => storeOf(server.state).listed()).toMatchObject([{ consumed: true }]);
   await stack.screenshot("purchase_restart_credited");
 
   const written = await everythingWritten(stack);

@@ -13,8 +13,7 @@ import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the love house is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 

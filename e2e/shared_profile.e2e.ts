@@ -2,7 +2,7 @@
 // page with its picture, card and five tabs; the long tabs scroll with the page, and the game
 // career opens from the About tab.
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { tap } from "./app_steps";
+import { openChatFromMessages, tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -16,14 +16,7 @@ afterEach((context) => stack.close(context));
 it("opens the shared user's older page from the card and goes through its tabs", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000661", "Wes");
-  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
-  await tap(
-    page
-      .getByRole("list", { name: "conversations" })
-      .last()
-      .getByRole("button", { name: "Zara Quinn", exact: true }),
-    { timeout: 15_000 },
-  );
+  await openChatFromMessages(page, "Zara Quinn");
   await tap(log(page, "qiv_30005").getByTestId("share-user-card"), { timeout: 15_000 });
 
   const home = page.locator('[data-route="/PersonalHomePage"]');

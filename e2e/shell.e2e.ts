@@ -14,8 +14,7 @@ import { newUserAtHome, signInThroughControl } from "./sign_in";
 let stack: Stack;
 let second: SecondPhone;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the training task page is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
   second = await addPhone(stack);
 });
 afterEach(async (context) => {

@@ -11,8 +11,7 @@ const LONG = { timeout: 15_000 };
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the agent's work hub is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
 });
 afterEach((context) => stack.close(context));
 

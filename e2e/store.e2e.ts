@@ -12,8 +12,7 @@ import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the custom amount's checkout is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
   // The first credit brings the first top-up's reward dialog by itself; these flows are about coins.
   const reward = stack.page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
   await stack.page.addLocatorHandler(reward, () => tap(reward.getByRole("button", { name: "Claim" })));

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { dressOf } from "../devserver/routes/commodity_dress";
-import { dragThrough, firstMeTab, tap } from "./app_steps";
+import { dragThrough, firstMeTab, openChatFromMessages, tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -107,6 +107,10 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
         ).length,
     );
   expect(clipped).toBe(0);
+  // The activate line reads as one sentence, its space kept between the two texts.
+  expect(await page.getByRole("button", { name: /^How to Activate\s*Go to activate/ }).innerText()).toBe(
+    "How to Activate Go to activate ›",
+  );
   await settled(page);
   await stack.screenshot("store_pages_knight_ladder");
   await tap(baron.getByRole("button").filter({ hasText: "Hidden visits" }));
@@ -163,14 +167,7 @@ it("shows the wallet's first-recharge banner, the pay-risk dialog's picture and 
 it("shows Kai's voice signature in the dark tone on his older page and offers his unlit gifts", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613900000453", "Cleo");
-  await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Message" }));
-  await tap(
-    page
-      .getByRole("list", { name: "conversations" })
-      .last()
-      .getByRole("button", { name: "Zara Quinn", exact: true }),
-    WAIT,
-  );
+  await openChatFromMessages(page, "Zara Quinn");
   await tap(log(page, "qiv_30005").getByTestId("share-user-card"), WAIT);
   const home = page.locator('[data-route="/PersonalHomePage"]');
   const about = home.getByRole("tabpanel", { name: /^About/ });

@@ -8,7 +8,8 @@ import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the games and the bridge demo are web pages of the stand-in.
+  // The Chromium of `npm start -- --open`: the vendors' games and the demo's outside page are on
+  // names of the stand-in that the host does not serve.
   stack = await startStack({ webPages: true });
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });

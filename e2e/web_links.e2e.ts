@@ -9,8 +9,7 @@ import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
-  // The Chromium of `npm start -- --open`: the bridge demo is a web page of the stand-in.
-  stack = await startStack({ webPages: true });
+  stack = await startStack();
   (stack.server.state.data.settings as Record<string, unknown>).hasShowRvStep = 1;
 });
 afterEach((context) => stack.close(context));

@@ -1,8 +1,9 @@
 import { mkdir, writeFile } from "node:fs/promises";
+import { request } from "node:http";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDevServer } from "../devserver/server";
-import { PAGE_HOSTS_META, PAGE_PATH } from "../src/platform/page_loader";
+import { PAGE_HOSTS_META } from "../src/platform/page_loader";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
 import { SOUND_PATH } from "../src/platform/sound_loader";
 import { WEB_VIEW_BOOTSTRAP_PATH } from "../src/platform/web_view_bootstrap";
@@ -29,7 +30,9 @@ beforeAll(async () => {
     serverCaFile: server.caFile,
     dohResolvers: [`${server.apiOrigin}/resolve`],
     pictureHosts: [new URL(server.cdnOrigin).host],
-    pageHosts: [new URL(server.agreementsOrigin).host],
+    // The stand-in's page host as its world names it, without a port, and the agreements on theirs.
+    pageHosts: ["h5-test.qivchat.test", new URL(server.agreementsOrigin).host],
+    pageHostsPort: server.apiPort,
   });
   cookie = await pageCookie(host.url);
 });
@@ -99,37 +102,115 @@ describe("sounds through the host", () => {
   });
 });
 
-const webPage = (url: string, headers: Record<string, string> = { cookie }) =>
-  fetch(`${hostOrigin(host.url)}${PAGE_PATH}?url=${encodeURIComponent(url)}`, { headers });
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
+
+/** A request as a frame of the app sends it: to the host's port, under the name it asks for. */
+function ask(
+  name: string,
+  target: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: host.port,
+        method: options.method ?? "GET",
+        path: target,
+        headers: { ...options.headers, host: `${name}.localhost:${host.port}` },
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (c: Buffer) => parts.push(c));
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(parts).toString(),
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end(options.body);
+  });
+}
 
 describe("web pages through the host", () => {
-  it("loads the agreement pages without an origin of their own, with the bootstrap they run first", async () => {
-    const page = await (await fetch(hostOrigin(host.url), { headers: { cookie } })).text();
-    expect(page).toContain(
-      `<meta name="${PAGE_HOSTS_META}" content="${new URL(server.agreementsOrigin).host}">`,
+  it("serves a page host's pages under its own local name, framed by the app only", async () => {
+    const app = await (await fetch(hostOrigin(host.url), { headers: { cookie } })).text();
+    expect(app).toContain(
+      `<meta name="${PAGE_HOSTS_META}" content="h5-test.qivchat.test,${new URL(server.agreementsOrigin).host}">`,
     );
-    const reply = await webPage(`${server.agreementsOrigin}/agreements/yinsi.html`);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get("content-type")).toMatch(/^text\/html/);
-    expect(reply.headers.get("content-security-policy")).toContain("sandbox allow-scripts");
-    expect(reply.headers.get("content-security-policy")).not.toContain("allow-same-origin");
-    expect(await reply.text()).toContain(`<script src="${WEB_VIEW_BOOTSTRAP_PATH}">`);
-    const bootstrap = await fetch(`${hostOrigin(host.url)}${WEB_VIEW_BOOTSTRAP_PATH}`);
-    expect([bootstrap.status, bootstrap.headers.get("content-type")]).toEqual([
+    const agreement = await ask("www.qivchat.test", "/agreements/yinsi.html");
+    expect(agreement.status).toBe(200);
+    expect(agreement.headers["content-type"]).toMatch(/^text\/html/);
+    expect(agreement.headers["content-security-policy"]).toBe(
+      `frame-ancestors http://127.0.0.1:${host.port} http://localhost:${host.port}`,
+    );
+    expect(agreement.text).toContain(`<script src="${WEB_VIEW_BOOTSTRAP_PATH}">`);
+    // The page's own scripts come from its own site, through the same name.
+    const bootstrap = await ask("www.qivchat.test", WEB_VIEW_BOOTSTRAP_PATH);
+    expect([bootstrap.status, bootstrap.headers["content-type"]]).toEqual([
       200,
       "text/javascript; charset=utf-8",
     ]);
+    // A host listed without a port is reached on the port it was given.
+    const help = await ask("h5-test.qivchat.test", "/Help?from=me");
+    expect([help.status, help.text]).toEqual([200, expect.stringContaining("<h1>Help</h1>")]);
+    expect(server.state.requests("/Help").at(-1)?.query).toContain("from=me");
+  });
+
+  it("posts a page's form, and gives the site no cookie or credential of the browser's", async () => {
+    const before = server.state.requests("/checkout").length;
+    const reply = await ask("h5-test.qivchat.test", "/checkout?session=none", {
+      method: "POST",
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        cookie,
+        authorization: "Bearer secret",
+      },
+      body: "result=pay",
+    });
+    expect(reply.status).toBe(404);
+    const sent = server.state.requests("/checkout").slice(before);
+    expect(sent.map((r) => [r.method, Buffer.from(r.bodyBase64, "base64").toString()])).toEqual([
+      ["POST", "result=pay"],
+    ]);
+    expect(sent[0]?.headers.cookie).toBeUndefined();
+    expect(sent[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it("keeps a redirect to a listed host on its local name, and passes a failure through", async () => {
+    server.state.script("/moved", {
+      status: 302,
+      headers: { location: "https://h5-test.qivchat.test/Help#top" },
+    });
+    const moved = await ask("h5-test.qivchat.test", "/moved");
+    expect([moved.status, moved.headers.location]).toEqual([
+      302,
+      `http://h5-test.qivchat.test.localhost:${host.port}/Help#top`,
+    ]);
+    server.state.script("/Help", { status: 503 });
+    expect((await ask("h5-test.qivchat.test", "/Help")).status).toBe(503);
   });
 
   it.each([
+    ["an unlisted name", "example.com", "/", {}, 421],
+    ["the address of another site as the path", "h5-test.qivchat.test", "https://example.com/", {}, 400],
+    ["a path of another host", "h5-test.qivchat.test", "//example.com/a", {}, 400],
+    ["a path of another host behind a backslash", "h5-test.qivchat.test", "/\\example.com/a", {}, 400],
+    ["another method", "h5-test.qivchat.test", "/Help", { method: "PUT" }, 405],
     [
-      "the CDN, whose pictures only the picture route loads",
-      () => `${server.cdnOrigin}/agreements/yinsi.html`,
-      403,
+      "a form larger than any page posts",
+      "h5-test.qivchat.test",
+      "/checkout",
+      { method: "POST", body: "x".repeat(65 * 1024) },
+      413,
     ],
-    ["a picture of a listed host", () => `${server.agreementsOrigin}/ugc-media/user/avatar/10001.webp`, 502],
-    ["a page without the launch's cookie", () => `${server.agreementsOrigin}/agreements/yinsi.html`, 403, {}],
-  ])("refuses %s", async (_name, url, status, headers?: Record<string, string>) => {
-    expect((await webPage(url(), headers)).status).toBe(status);
+  ])("refuses %s without asking anyone", async (_name, name, target, options, status) => {
+    const before = server.state.requests().length;
+    expect((await ask(name, target, options)).status).toBe(status);
+    expect(server.state.requests()).toHaveLength(before);
   });
 });

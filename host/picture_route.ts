@@ -11,7 +11,7 @@ const TIMEOUT_MS = 10_000;
 export type PictureRouteOptions = {
   /** Hosts (name, and port when not 443) whose pictures may be loaded; no other. */
   hosts: readonly string[];
-  /** What the route loads: pictures, sounds, or web pages served without an origin of their own. */
+  /** What the route loads: pictures or sounds. */
   kind?: RouteKind;
   /** Certificate authorities to trust; undefined keeps the platform's. */
   ca: string[] | undefined;
@@ -24,8 +24,7 @@ export type PictureRouteOptions = {
 type Picture = { type: string; body: Buffer };
 
 // A picture is shown by the page, never run: a document opened from here gets no script
-// and no origin of the host's. A web page runs only the host's own bootstrap script, and
-// without the host's origin, so it cannot reach the app or its channel.
+// and no origin of the host's.
 const KINDS = {
   picture: {
     accept: "image/*",
@@ -38,12 +37,6 @@ const KINDS = {
     type: /^audio\/[\w.+-]+(;|$)/i,
     refusal: "only sounds of the app's CDN are loaded here",
     policy: "default-src 'none'; sandbox",
-  },
-  page: {
-    accept: "text/html",
-    type: /^text\/html(;|$)/i,
-    refusal: "only the app's own web pages are loaded here",
-    policy: "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; sandbox allow-scripts",
   },
 } as const;
 

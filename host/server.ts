@@ -10,10 +10,9 @@ import {
   encodeChannelMessage,
   isChannelCall,
 } from "../src/platform/channel_codec";
-import { PAGE_HOSTS_META, PAGE_PATH } from "../src/platform/page_loader";
+import { PAGE_HOSTS_META } from "../src/platform/page_loader";
 import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader";
 import { SOUND_PATH } from "../src/platform/sound_loader";
-import { WEB_VIEW_BOOTSTRAP, WEB_VIEW_BOOTSTRAP_PATH } from "../src/platform/web_view_bootstrap";
 import { sweepAtomicTemps } from "./atomic_write";
 import { ChannelScope, runInChannelScope } from "./channel_scope";
 import { type HostKeys, loadHostKeys } from "./host_keys";
@@ -21,6 +20,7 @@ import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
 import { resolverLookup } from "./net/resolver_lookup";
 import { serverAuthorities } from "./net/trust";
+import { PageProxy } from "./page_proxy";
 import { PictureRoute, type RouteKind } from "./picture_route";
 import { type HostPlugin, PluginError } from "./plugin_events";
 import { PluginRegistry } from "./plugin_registry";
@@ -115,7 +115,14 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   );
   // Sounds come from the same CDN as pictures.
   const sounds = hostRoute(settings.pictureHosts, "sound", settings, plugins.transport as TransportPlugin);
-  const pages = hostRoute(settings.pageHosts, "page", settings, plugins.transport as TransportPlugin);
+  const pages = settings.pageHosts?.length
+    ? new PageProxy({
+        hosts: settings.pageHosts,
+        port: settings.pageHostsPort,
+        ca: serverAuthorities(settings.serverCaFile),
+        lookup: resolverLookup((plugins.transport as TransportPlugin).pool.dnsCache),
+      })
+    : undefined;
   const indexTemplate = await readFile(join(settings.distDir, "index.html"), "utf8").catch(() => {
     throw new Error(`no built app in ${settings.distDir}: run "npm run build" first`);
   });
@@ -132,6 +139,12 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   let access: LaunchAccess | undefined;
 
   const server = createServer((req, res) => {
+    // A page host's pages answer under its own name here, for the app's frames; they hold no secret.
+    const pageHost = pages?.hostOf(req);
+    if (pages && pageHost) {
+      void pages.serve(req, pageHost, res);
+      return;
+    }
     if (!access?.hostAllowed(req)) {
       res
         .writeHead(421, { "content-type": "text/plain; charset=utf-8" })
@@ -172,17 +185,6 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     if (path === SOUND_PATH && sounds) {
       if (!access.hasSecret(req)) return sendPointer(res);
       void sounds.serve(url.searchParams.get("url"), req.method === "HEAD", res);
-      return;
-    }
-    if (path === PAGE_PATH && pages) {
-      if (!access.hasSecret(req)) return sendPointer(res);
-      void pages.serve(url.searchParams.get("url"), req.method === "HEAD", res);
-      return;
-    }
-    // What a page loaded through the host runs first; it holds no secret.
-    if (path === WEB_VIEW_BOOTSTRAP_PATH && pages) {
-      res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" });
-      res.end(req.method === "HEAD" ? undefined : WEB_VIEW_BOOTSTRAP);
       return;
     }
     serveStatic(settings.distDir, path, res, req.headers["accept-encoding"])
@@ -254,7 +256,7 @@ const PAGE_HEADERS = {
   "referrer-policy": "no-referrer",
 };
 
-/** The host's loader of pictures, sounds or pages, when the settings name hosts it may load them from. */
+/** The host's loader of pictures or sounds, when the settings name hosts it may load them from. */
 function hostRoute(
   hosts: readonly string[] | undefined,
   kind: RouteKind,

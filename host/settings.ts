@@ -38,8 +38,10 @@ export type HostSettings = {
   imServerUrl?: string;
   /** Hosts (name, and port when not 443) whose pictures the host loads for the page: the app's CDN. */
   pictureHosts?: readonly string[];
-  /** Hosts (name, and port when not 443) whose web pages the host loads for the page's frames. */
+  /** Hosts (name, and port when not 443) whose web pages the host serves to the page's frames. */
   pageHosts?: readonly string[];
+  /** The port a page host listed without one is reached on; unset, 443. The stand-in answers every name on one. */
+  pageHostsPort?: number;
   /** Port of the local game server; 0 picks a free one (test hosts side by side). */
   gameServerPort?: number;
 };
@@ -87,5 +89,6 @@ export function hostSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostS
     pageHosts: env.QIVCHAT_PAGE_HOSTS?.split(",")
       .map((h) => h.trim())
       .filter(Boolean),
+    pageHostsPort: Number(env.QIVCHAT_PAGE_HOSTS_PORT) || undefined,
   };
 }

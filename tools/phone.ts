@@ -2,6 +2,7 @@
 // wired to the stand-in server (its CA, resolver, configuration and audio service).
 
 import { REMOTE_CONFIG_PATH } from "../devserver/routes/config";
+import { PAGE_ORIGIN } from "../devserver/routes/web_page_html";
 import type { RunningDevServer } from "../devserver/server";
 import { type HostOptions, pointAtStandInServer, type RunningHost, startHost } from "../host/server";
 import type { HostSettings } from "../host/settings";
@@ -21,8 +22,12 @@ export async function startPhone(
       imServerUrl: settings.imServerUrl ?? server.imServerUrl,
       // The host loads the CDN's pictures for the page, so any browser shows them.
       pictureHosts: settings.pictureHosts?.length ? settings.pictureHosts : [new URL(server.cdnOrigin).host],
-      // The agreements too, which any browser then shows.
-      pageHosts: settings.pageHosts?.length ? settings.pageHosts : [new URL(server.agreementsOrigin).host],
+      // And serves the stand-in's web pages (its own, the agreements, the CDN's) to the frames,
+      // which any browser then shows; its page host is named without a port, as the world does.
+      pageHosts: settings.pageHosts?.length
+        ? settings.pageHosts
+        : [PAGE_ORIGIN, server.agreementsOrigin, server.cdnOrigin].map((origin) => new URL(origin).host),
+      pageHostsPort: settings.pageHostsPort ?? server.apiPort,
     },
     options,
   );

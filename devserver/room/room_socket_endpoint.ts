@@ -60,8 +60,16 @@ export function serveRoomSocket(ws: WebSocket, state: ServerState, uid: bigint, 
     clearInterval(pinger);
     room.connections.delete(connection);
     // 1001 is the client leaving; a lost connection keeps the member and the seat for the reconnect.
-    const stillOpen = [...room.connections].some((c) => c.uid === uid);
-    if (code === 1001 && !stillOpen) room.leave(uid);
+    const open = () => [...room.connections].some((c) => c.uid === uid);
+    if (open()) return;
+    if (code === 1001) {
+      room.leave(uid);
+      return;
+    }
+    const grace = setTimeout(() => {
+      if (!open() && room.members.has(uid)) room.leave(uid);
+    }, room.reconnectGraceMs);
+    grace.unref();
   });
 }
 

@@ -93,6 +93,11 @@ export class LiveRoom {
   readonly inbox: { uid: bigint; text: string }[] = [];
   /** While set, openings are refused, as an overloaded server would. */
   refuseOpenings = false;
+  /**
+   * How long a member whose socket was lost keeps its place for a reconnect: the app gives up
+   * reconnecting after 30 s in all, so a page that went away (a reload) leaves its seat then.
+   */
+  reconnectGraceMs = 30_000;
   /** Members whose room chat staff or a knight stopped. */
   readonly muted = new Set<bigint>();
   /** Members whose microphone staff turned off; they cannot open it themselves. */

@@ -20,6 +20,7 @@ import {
 } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { until } from "../room/io_wait";
+import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 import { ROOM_LOCKED_CODE } from "./rtc";
 import { NOT_SIGNED_IN_CODE } from "./session";
@@ -206,6 +207,23 @@ describe("seats", () => {
     const frames = await waitForFrames(watcher.socket, 1);
     expect(dataAt(frames, 0).seq).toBe("2");
     expect(JSON.stringify(frames[0])).not.toContain("10001");
+  });
+  it("frees the seat of a member whose lost connection does not come back in time", async () => {
+    const room = roomStore(server.state).rooms.get(1001n);
+    if (!room) throw new Error("no room 1001");
+    // The app gives up after its reconnect window; here the window is over at once.
+    room.reconnectGraceMs = 0;
+    const first = await enter("10001", 1001n);
+    await update("10001", {
+      channel: 1001n,
+      operation: { case: "upMic", value: { mode: UpMicMode.AUTO_MIC } },
+    });
+    await waitForFrames(first.socket, 1);
+    const watcher = await enter("10002", 1001n);
+    server.state.push("room", { action: "drop", uid: "10001" });
+    const frames = await waitForFrames(watcher.socket, 1);
+    expect(JSON.stringify(frames[0])).not.toContain("10001");
+    expect(room.members.has(10001n)).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KXChangeNotifier } from "./kx_change_notifier";
 import type { Listenable } from "./listenable";
@@ -92,11 +93,33 @@ it("renders a selector's view again only when the selected value changes", () =>
   expect(renders.length).toBe(before + 1);
 });
 
-function Burst({ model, renders }: { model: Counter; renders: string[] }) {
+/** A counter's list and its changes, as a model that keeps no version shows them. */
+type Items = Listenable & { readonly items: string[]; add(item: string): void };
+
+function unversioned(): Items {
+  const counter = new Counter();
+  return {
+    items: counter.items,
+    add: (item) => counter.add(item),
+    addListener: (l) => counter.addListener(l),
+    removeListener: (l) => counter.removeListener(l),
+  };
+}
+
+function Burst({ model, renders }: { model: Items; renders: string[] }) {
   const m = useModel(model, { perFrame: true });
   const text = m.items.join(",") || "empty";
   renders.push(text);
   return <p>{text}</p>;
+}
+
+/**
+ * A message may land after a list first draws and before it listens: the browser may run other
+ * tasks before the view's effects. A layout effect runs in that very gap.
+ */
+function Early({ model }: { model: Items }) {
+  useLayoutEffect(() => model.add("early"), [model]);
+  return null;
 }
 
 function Batched({ model, renders }: { model: Counter; renders: string[] }) {
@@ -174,6 +197,27 @@ describe("once a frame", () => {
     act(drawFrames);
     expect(renders.at(-1)).toBe("a,b,c,d");
   });
+
+  it.each([
+    ["a model", () => new Counter()],
+    ["a listenable that keeps no version", unversioned],
+  ])(
+    "draws at the next frame what %s changed between the first render and the subscription",
+    (_name, make) => {
+      const model = make();
+      const renders: string[] = [];
+      render(
+        <>
+          <Burst model={model} renders={renders} />
+          <Early model={model} />
+        </>,
+      );
+      expect(renders).toEqual(["empty"]);
+      act(drawFrames);
+      expect(renders).toEqual(["empty", "early"]);
+      expect(screen.getByText("early")).toBeTruthy();
+    },
+  );
 
   it("stops listening, and drops a waiting draw, when the view goes", () => {
     const model = new Counter();

@@ -23,8 +23,16 @@ function changeVersionOf(model: Listenable): number | undefined {
   return typeof version === "number" ? version : undefined;
 }
 
-/** Listens to the model and passes its notifications on at most once a frame, and once in `everyMs`. */
-function listenPerFrame(model: Listenable, onFrame: () => void, everyMs = 0): () => void {
+/**
+ * Listens to the model and passes its notifications on at most once a frame, and once in `everyMs`.
+ * `drawnVersion` is the model's version the view last rendered.
+ */
+function listenPerFrame(
+  model: Listenable,
+  onFrame: () => void,
+  everyMs: number,
+  drawnVersion: number | undefined,
+): () => void {
   let frame = 0;
   let fallback: ReturnType<typeof setTimeout> | undefined;
   let drawnAt = Number.NEGATIVE_INFINITY;
@@ -48,6 +56,11 @@ function listenPerFrame(model: Listenable, onFrame: () => void, everyMs = 0): ()
     else askForFrame();
   };
   model.addListener(onChange);
+  // The view listens from its effects on, and other tasks (a burst of messages) may run between
+  // its render and then: a change meanwhile is drawn at the next frame. A model that keeps no
+  // version may have changed too.
+  const version = changeVersionOf(model);
+  if (version === undefined || version !== drawnVersion) onChange();
   return () => {
     model.removeListener(onChange);
     cancelAnimationFrame(frame);
@@ -72,6 +85,9 @@ export function useModel<M extends Listenable | undefined, S>(
   const everyMs = typeof selectOrOptions === "object" ? selectOrOptions.everyMs : undefined;
   // Counts notifications of a listenable that keeps no version of its own, or the frames drawn.
   const heard = useRef(0);
+  // The model's version this render reads, for the subscription that follows it.
+  const rendered = useRef<number | undefined>(undefined);
+  rendered.current = model ? changeVersionOf(model) : undefined;
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!model) return () => {};
@@ -79,7 +95,7 @@ export function useModel<M extends Listenable | undefined, S>(
         heard.current += 1;
         onChange();
       };
-      if (perFrame) return listenPerFrame(model, listener, everyMs);
+      if (perFrame) return listenPerFrame(model, listener, everyMs ?? 0, rendered.current);
       model.addListener(listener);
       return () => model.removeListener(listener);
     },

@@ -127,7 +127,10 @@ describe("an API call", () => {
       expect.objectContaining({
         method: "GET",
         status: 200,
-        url: expect.stringContaining("/aws/upload-url?"),
+        // The port the developer override sent the connection to, not the built-in one.
+        url: expect.stringMatching(
+          new RegExp(`^https://api\\.qivchat\\.test:${server.apiPort}${API}/aws/upload-url\\?`),
+        ),
       }),
     ]);
   });

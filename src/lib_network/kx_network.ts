@@ -1,7 +1,7 @@
 import { RLog } from "../lib_runtime/logger";
-import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { PlatformBinding } from "../platform/platform_binding";
-import { type AddressOverride, transportClient } from "../platform/transport";
+import { transportClient } from "../platform/transport";
+import { developerAddress } from "./developer_address";
 import { HeaderInterceptor } from "./header_interceptor";
 import { HttpClient } from "./http/http_client";
 import { Http2Adapter } from "./http/http2_adapter";
@@ -9,14 +9,6 @@ import { UrlConfig } from "./url_config";
 
 export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 const TIMEOUT_MS = 10_000;
-
-/** The developer address override of the HTTP/2 connection, from the preference store. */
-export function developerAddress(): AddressOverride | undefined {
-  const ip = CacheUtil.get("ip");
-  const port = Number.parseInt(CacheUtil.get("port"), 10);
-  if (!ip && !(port > 0)) return undefined;
-  return { ...(ip ? { ip } : {}), ...(port > 0 ? { port } : {}) };
-}
 
 /** The API server's one HTTP client. */
 export class KXNetwork {

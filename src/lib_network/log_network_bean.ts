@@ -1,5 +1,6 @@
 import { maskCredentials, maskJsonText, maskUrl } from "../lib_runtime/log/log_mask";
 import { loggedPayload } from "../lib_runtime/log/log_payload";
+import { connectedUri } from "./developer_address";
 import type { RequestOptions } from "./http/http_types";
 import { requestUri } from "./md_api_strategy";
 
@@ -23,7 +24,8 @@ export class LogNetworkBean {
   static of(options: RequestOptions, status: number, result: string): LogNetworkBean {
     const bean = new LogNetworkBean();
     const hidden = options.extra.privateBody === true;
-    bean.url = maskUrl(requestUri(options).toString());
+    // The address the connection went to, which the developer override may have moved.
+    bean.url = maskUrl(connectedUri(requestUri(options), options.address).toString());
     bean.method = options.method;
     if (typeof options.data === "string") {
       bean.postData = hidden ? PRIVATE_BODY : loggedPayload(maskJsonText(options.data));

@@ -2,7 +2,7 @@ import type { CashChargeProductListItem } from "../lib_basemodel/server_client/c
 import { dismissLoadingDialog } from "../lib_baseview/toast/loading_dialog";
 import { showToast } from "../lib_baseview/toast/toast";
 import { CashApi } from "../lib_network/api/cash_api";
-import { developerAddress } from "../lib_network/kx_network";
+import { developerAddress } from "../lib_network/developer_address";
 import { UrlConfig } from "../lib_network/url_config";
 import { RLog } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";

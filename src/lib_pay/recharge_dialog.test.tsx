@@ -47,4 +47,22 @@ describe("RechargeDialog", () => {
       expect(screen.queryAllByText("First Top-Up")).toHaveLength(badges);
     },
   );
+  it.each([
+    {
+      name: "a price above the balance",
+      priceCoin: 1500n,
+      title: "Insufficient Coins.",
+      line: "Balance: 1000 Coins (short of 500 Coins)",
+    },
+    {
+      name: "nothing short, as the first-recharge offer opens it",
+      priceCoin: 0n,
+      title: "My Coins",
+      line: "1000 Coins",
+    },
+  ])("heads the sheet for $name", async ({ priceCoin, title, line }) => {
+    render(<UiKitFrame home={<RechargeDialog priceCoin={priceCoin} />} />);
+    expect((await screen.findByTestId("recharge-balance")).textContent).toBe(line);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
 });

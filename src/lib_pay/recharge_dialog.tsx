@@ -76,6 +76,9 @@ export function RechargeDialog(props: RechargeDialogProps) {
   );
 
   const firstPack = GlobalConfig.settingInfo?.hasFirstRechargePack === true;
+  // A sheet opened with nothing short (the first-recharge offer's) is no "Insufficient Coins".
+  const balance = cash.walletCoin ?? 0n;
+  const shortfall = getDiffCoin(props, cash.walletCoin);
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
@@ -103,13 +106,15 @@ export function RechargeDialog(props: RechargeDialogProps) {
         ) : (
           <>
             <div style={{ fontSize: 18, fontWeight: 600, color: KX.color.textDark.hex }}>
-              {texts.not_enough_kc}
+              {shortfall > 0n ? texts.not_enough_kc : texts.my_kc}
             </div>
             <div
               data-testid="recharge-balance"
               style={{ fontSize: 13, color: KX.color.textThird.hex, marginTop: 8 }}
             >
-              {texts.balance_kc(Number(cash.walletCoin ?? 0n), Number(getDiffCoin(props, cash.walletCoin)))}
+              {shortfall > 0n
+                ? texts.balance_kc(Number(balance), Number(shortfall))
+                : texts.some_kc(Number(balance))}
             </div>
             <div style={{ marginTop: 16 }}>
               <ProductGrid model={cash} context={context} rowGap={12} columnGap={12} />
@@ -215,6 +220,6 @@ RechargeDialog.showWithBottomSheet = async (
   }
   await showKXBottomSheet(context, () => <RechargeDialog priceCoin={priceCoin} {...options} />, {
     name: "/RechargeDialog",
-    label: T.current.not_enough_kc,
+    label: (options.diffCoin ?? priceCoin) > 0n ? T.current.not_enough_kc : T.current.my_kc,
   });
 };

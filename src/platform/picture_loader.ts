@@ -6,18 +6,26 @@ export const PICTURE_PATH = "/__picture";
 /** The page's list of hosts (name, and port when not 443) whose pictures the host loads. */
 export const PICTURE_HOSTS_META = "qiv-picture-hosts";
 
+/** The hosts (name, and port when not 443) the page's list names, lower case; none outside a page. */
+export function listedHosts(listMeta: string): string[] {
+  if (typeof document === "undefined") return [];
+  const meta = document.querySelector(`meta[name="${listMeta}"]`)?.getAttribute("content") ?? "";
+  return meta
+    .split(",")
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+}
+
 /** Whether the host loads this address for the page: an https address of one of its hosts. */
 export function hostLoads(url: string, listMeta = PICTURE_HOSTS_META): boolean {
-  if (!url.startsWith("https://") || typeof document === "undefined") return false;
-  const meta = document.querySelector(`meta[name="${listMeta}"]`)?.getAttribute("content");
-  if (!meta) return false;
+  if (!url.startsWith("https://")) return false;
   let host: string;
   try {
     host = new URL(url).host;
   } catch {
     return false;
   }
-  return meta.split(",").some((h) => h.trim().toLowerCase() === host);
+  return listedHosts(listMeta).includes(host);
 }
 
 /** The address a view loads a picture from: the host's route for the hosts it loads, else the URL itself. */

@@ -11,7 +11,7 @@ import {
 import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { AppApi } from "../../lib_network/api/app_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
-import { eventCenter } from "../../lib_runtime/event_center";
+import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
@@ -297,6 +297,18 @@ describe("the end", () => {
     // The failed end changes nothing: the task page opens in every case.
     expect(order).toEqual(["release", "end", "conf", "task"]);
     expect(task).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a log-out", () => {
+  it("ends a running guide and takes its view off the sign-in page", async () => {
+    act(() => guide.showOverlay("openMic", { targetKey: target(), callback: vi.fn() }));
+    await wait(1000);
+    expect(highlight()).not.toBeNull();
+    eventCenter.emit(new Event(EventConstant.logOut));
+    await wait(0);
+    expect(highlight()).toBeNull();
+    expect(guide.currentStep).toBe("none");
   });
 });
 

@@ -247,3 +247,6 @@ export class GuideManager {
     if (gift) guideRoom.current.playGift(gift);
   }
 }
+
+// The guide's view lies over every route, so the sign-in page a log-out leaves would sit under it.
+eventCenter.subscribe(EventConstant.logOut).listen(() => GuideManager.instance.resetGuide());

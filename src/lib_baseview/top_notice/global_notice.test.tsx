@@ -139,4 +139,26 @@ describe("top notice", () => {
     await act(() => GlobalNotice.dismiss());
     expect(GlobalNotice.instance.level).toBe(0);
   });
+
+  it("held back, takes the notice on screen away and shows none, until every hold is released", async () => {
+    show("card", { level: 1000 });
+    await advance(200);
+    let release: Array<() => void> = [];
+    await act(async () => {
+      release = [GlobalNotice.holdBack(), GlobalNotice.holdBack()];
+    });
+    expect(shown()).toEqual([]);
+    const entered = show("banner", { level: 1000 });
+    await advance(0);
+    expect(entered()).toBe(true);
+    expect(shown()).toEqual([]);
+    // A release called twice counts once: the other hold still stands.
+    release[0]?.();
+    release[0]?.();
+    show("banner");
+    expect(shown()).toEqual([]);
+    release[1]?.();
+    show("banner");
+    expect(shown()).toEqual(["banner"]);
+  });
 });

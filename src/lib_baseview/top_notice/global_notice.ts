@@ -39,7 +39,8 @@ const DEFAULT_SECONDS = 15;
 /**
  * The one top-notice slot: at most one notice, never a queue. A notice of a lower level
  * than the one on screen (or still leaving) is dropped; one of an equal or higher level
- * replaces it at once. Nothing shows before the main frame has started.
+ * replaces it at once. Nothing shows before the main frame has started, nor while a page
+ * that must be answered first holds the notices back.
  */
 export class GlobalNotice {
   private static _instance: GlobalNotice | undefined;
@@ -64,6 +65,7 @@ export class GlobalNotice {
   animationStyle = GlobalNoticeAnimationStyle.opacity;
   readonly animationDuration = GlobalNoticeTheme.animationDuration;
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _holds = 0;
 
   /**
    * Shows the view for `duration` seconds after it has entered. Completes when it has
@@ -74,13 +76,35 @@ export class GlobalNotice {
     content: ReactNode,
     options: { duration?: number; level?: number } = {},
   ): Promise<void> {
-    if (!GlobalConfig.isMainPageEntered) return Promise.resolve();
+    if (!GlobalConfig.isMainPageEntered || GlobalNotice.heldBack) return Promise.resolve();
     return GlobalNotice.instance._show(
       dismissOnTap,
       options.duration ?? DEFAULT_SECONDS,
       options.level ?? 0,
       content,
     );
+  }
+
+  /**
+   * Keeps every notice off the screen until the returned release is called: a pushed card or
+   * banner must not cover, or lead away from, a page the user has to answer first. The notice on
+   * screen goes at once, so a card's countdown cannot end over that page either.
+   */
+  static holdBack(): () => void {
+    const notice = GlobalNotice.instance;
+    notice._holds++;
+    void notice._dismiss(false);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      notice._holds--;
+    };
+  }
+
+  /** A page that must be answered first is open: the other pushed banners keep away too. */
+  static get heldBack(): boolean {
+    return GlobalNotice.instance._holds > 0;
   }
 
   /** Takes the notice away, sliding out unless `animation` is false; completes when it is gone. */

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { UrlConfig } from "../../lib_network/url_config";
+import { PAGE_HOSTS_META } from "../../platform/page_loader";
 import { PAGE_REPORT_GRACE_MS } from "../../platform/web_view";
 import { WEB_VIEW_TAG } from "../../platform/web_view_bootstrap";
 import { Locale } from "../../resource/locale";
@@ -122,5 +124,42 @@ describe("a full-screen web page", () => {
     await flush();
     expect(screen.getByRole("button", { name: "back" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  });
+});
+
+describe("a page the host serves", () => {
+  it.each([
+    ["its page host's local name keeps the site's bridge", "h5-test.qivchat.test", 1],
+    ["a look-alike local name gets none", "h5-test.qivchat.test.evil", 0],
+    ["an unlisted local name gets none", "outside.qivchat.test", 0],
+  ])("%s", async (_name, localName, closed) => {
+    UrlConfig.updateFromRemote({ url_prod_page_domain: "https://h5-test.qivchat.test" });
+    const meta = Object.assign(document.createElement("meta"), {
+      name: PAGE_HOSTS_META,
+      content: "h5-test.qivchat.test",
+    });
+    document.head.append(meta);
+    try {
+      const frame = await openPage("https://h5-test.qivchat.test/AgentSys");
+      const origin = `http://${localName}.localhost:${window.location.port}`;
+      expect(frame.getAttribute("src")).toBe(
+        `http://h5-test.qivchat.test.localhost:${window.location.port}/AgentSys`,
+      );
+      const before = routes();
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent("message", {
+            source: frame.contentWindow,
+            origin,
+            data: { tag: WEB_VIEW_TAG, kind: "channel", channel: "CallFlutter", message: "wexa://pop_page" },
+          }),
+        );
+      });
+      await flush();
+      expect(before - routes()).toBe(closed);
+    } finally {
+      meta.remove();
+      UrlConfig.resetForTest();
+    }
   });
 });

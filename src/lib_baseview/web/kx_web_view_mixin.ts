@@ -7,7 +7,7 @@ import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
 import { runtimeLinks } from "../../lib_runtime/runtime_links";
-import { pageSrc } from "../../platform/page_loader";
+import { pageSrc, sourceOrigin } from "../../platform/page_loader";
 import type { StreamSubscription } from "../../platform/stream";
 import { type ChannelMessage, sandboxFor, WebViewController } from "../../platform/web_view";
 import type { BuildContext } from "../navigator/build_context";
@@ -48,6 +48,8 @@ export function useKXWebView(options: KXWebViewOptions): KXWebView {
     const alive = { current: true };
     const subscriptions = new Map<string, StreamSubscription>();
     const origins = () => currentBridgeOrigins(WebGameServer.ins.knownOrigin);
+    // The gate judges a page the host serves as the page of its own site; answers still go to
+    // the origin the browser gave it.
     const run = (script: string, origin: string) => {
       if (alive.current) controller.runJavaScript(script, origin);
     };
@@ -65,14 +67,14 @@ export function useKXWebView(options: KXWebViewOptions): KXWebView {
       },
       onNavigationRequest: (url, origin) => {
         // Our actions are for our pages only; an outside page's app link goes nowhere.
-        if (!WebBridgeGate.allowsNavigation(url, origin, origins())) return false;
+        if (!WebBridgeGate.allowsNavigation(url, sourceOrigin(origin), origins())) return false;
         return SchemeHelper.checkAndGo(latest.current.context, url, latest.current.caller) === false;
       },
     });
 
     controller.addJavaScriptChannel("NativeSubscriber", ({ message, origin }: ChannelMessage) => {
       RLog.d(`${TAG}: _handleSubscribeMsg ${message}`);
-      if (WebBridgeGate.access(origin, origins()) === "none") return;
+      if (WebBridgeGate.access(sourceOrigin(origin), origins()) === "none") return;
       try {
         const uri = new URL(message);
         if (uri.protocol !== "wexa:" || !uri.host) return;
@@ -99,7 +101,7 @@ export function useKXWebView(options: KXWebViewOptions): KXWebView {
       RLog.d(`KXWebViewMixin == CallFlutter = msg = ${message}`);
       if (!message) return;
       const text = message.startsWith("http") ? `wexa://web?url=${encodeURIComponent(message)}` : message;
-      if (!WebBridgeGate.allows(text, origin, origins())) {
+      if (!WebBridgeGate.allows(text, sourceOrigin(origin), origins())) {
         RLog.d(`${TAG}: dropped a bridge call of ${origin}`);
         return;
       }

@@ -31,6 +31,7 @@ export class Http2Adapter implements HttpAdapter {
 
   async fetch(options: RequestOptions, body: Uint8Array | undefined): Promise<RawReply> {
     const url = requestUri(options).toString();
+    options.address = this.address();
     try {
       return await this.transport.request({
         method: options.method,
@@ -40,7 +41,7 @@ export class Http2Adapter implements HttpAdapter {
         connectTimeoutMs: options.connectTimeout,
         sendTimeoutMs: options.sendTimeout,
         receiveTimeoutMs: options.receiveTimeout,
-        address: this.address(),
+        address: options.address,
       });
     } catch (e) {
       const code = (e as { code?: unknown }).code;

@@ -1,4 +1,5 @@
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
+import type { AddressOverride } from "../../platform/transport";
 import type { RequestTarget } from "../md_api_strategy";
 
 /** A protobuf message as a request body: the interceptor turns it into the JSON envelope. */
@@ -22,6 +23,8 @@ export type RequestOptions = RequestTarget & {
   sendTimeout: number;
   receiveTimeout: number;
   contentType: string;
+  /** The developer override the connection went to instead of the URL's address, set when it was sent. */
+  address?: AddressOverride;
 };
 
 export type HttpResponse = {

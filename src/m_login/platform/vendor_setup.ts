@@ -1,4 +1,4 @@
-import { developerAddress } from "../../lib_network/kx_network";
+import { developerAddress } from "../../lib_network/developer_address";
 import { UrlConfig } from "../../lib_network/url_config";
 import { SignInVendor } from "../../platform/sign_in_vendor";
 

@@ -1,5 +1,5 @@
 // The page of an account locked for its age, with the help-centre appeal. The back key never leaves it.
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RButton } from "../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { useBuildContext, usePopGuard, usePopSelf } from "../../lib_baseview/navigator/navigator_context";
@@ -8,6 +8,7 @@ import { KXTextField } from "../../lib_baseview/text_field/kx_text_field";
 import { KX } from "../../lib_baseview/theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
@@ -20,6 +21,8 @@ const refuse = () => false;
 
 export function AccountBlockView() {
   usePopGuard(refuse);
+  // The lock is the only way on: no pushed card or message banner covers it or leads away.
+  useEffect(() => GlobalNotice.holdBack(), []);
   const context = useBuildContext();
   const [photos] = useState(() => new HelpCenterPhotos());
   useModel(photos);

@@ -19,6 +19,7 @@ import { ShowPagDialog } from "../../lib_baseview/pag_dialog/show_pag_dialog";
 import { GlobalRoutesAction } from "../../lib_baseview/routes/global_routes_action";
 import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
 import * as toast from "../../lib_baseview/toast/toast";
+import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { AppApi } from "../../lib_network/api/app_api";
 import { UserApi } from "../../lib_network/api/user_api";
@@ -259,6 +260,31 @@ describe("the face check loop", () => {
       [context, false],
     ]);
     expect(prompts()[0]?.[1]).toMatchObject({ path: "face_alert_tips.svg", confirmTitle: "Start recording" });
+  });
+
+  it("holds pushed cards and banners back from the prompt's start to the page's close, and no longer", async () => {
+    settings = { disableGpRv: 1, needCheckFace: true, hasBindFace: false };
+    await GlobalConfig.refreshSettings({ force: true });
+    GlobalConfig.isMainPageEntered = true;
+    const notice = GlobalNotice.resetForTest();
+    const tryNotice = () => {
+      void GlobalNotice.showNotice(false, "card");
+      return notice.container !== undefined;
+    };
+    const seen: boolean[] = [];
+    vi.mocked(KXDialog.showColumnDialog).mockImplementation(async () => {
+      seen.push(tryNotice());
+      return true;
+    });
+    show().mockImplementation(async () => {
+      seen.push(tryNotice());
+      GlobalConfig.settingInfo = null;
+      return undefined;
+    });
+    await mixin._checkFaceStatus();
+    expect(seen).toEqual([false, false]);
+    expect(tryNotice()).toBe(true);
+    GlobalConfig.isMainPageEntered = false;
   });
 
   it("opens the page in check mode for a bound face", async () => {

@@ -15,6 +15,7 @@ import type { Route } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { dismissLoadingDialog, showLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../lib_baseview/toast/toast";
+import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { imLinks } from "../../lib_im/im_links";
@@ -261,15 +262,21 @@ export class MainPageMixin {
     if (settings?.needCheckFace !== true || !context || !this.host.mounted) return;
     if (checkMaxTimesToday(true)) return;
     const texts = T.current;
-    const go = await KXDialog.showColumnDialog(texts.face_recording_title, {
-      path: "face_alert_tips.svg",
-      content: texts.face_recording_content,
-      confirmTitle: texts.go_to_record,
-    });
-    // Only its button closes the prompt: without that answer it was taken away (a log-out).
-    if (go !== true || !this.host.mounted) return;
-    const { FaceCameraWidget } = await import("../../lib_baseview/face_camera/face_camera_widget");
-    await FaceCameraWidget.show(context, GlobalConfig.settingInfo?.hasBindFace === true);
+    // The check comes first: no pushed card or banner covers it or leads away into a room.
+    const release = GlobalNotice.holdBack();
+    try {
+      const go = await KXDialog.showColumnDialog(texts.face_recording_title, {
+        path: "face_alert_tips.svg",
+        content: texts.face_recording_content,
+        confirmTitle: texts.go_to_record,
+      });
+      // Only its button closes the prompt: without that answer it was taken away (a log-out).
+      if (go !== true || !this.host.mounted) return;
+      const { FaceCameraWidget } = await import("../../lib_baseview/face_camera/face_camera_widget");
+      await FaceCameraWidget.show(context, GlobalConfig.settingInfo?.hasBindFace === true);
+    } finally {
+      release();
+    }
     if (this.host.mounted) void this._checkFaceStatus();
   }
 

@@ -61,7 +61,7 @@ describe("the blacklist", () => {
 
   it("removes the only user and ends in the empty state", async () => {
     await open([ann]);
-    expect(screen.getByText("ID：7")).toBeTruthy();
+    expect(screen.getByText("ID: 7")).toBeTruthy();
     expect(document.querySelector(".kx-female")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Remove Ann" }));
     await screen.findByText("No data available");

@@ -35,7 +35,7 @@ function BlackListRow({ user, onRemove }: { user: SimpleUser; onRemove: () => vo
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
         </span>
         <span style={{ display: "block", fontSize: 11, color: KX.color.textSecond.css }}>
-          ID：{String(user.id)}
+          ID: {String(user.id)}
         </span>
       </span>
       <button

@@ -136,6 +136,8 @@ describe("the user card", () => {
     expect(screen.getByRole("button", { name: "Mic On" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "Follow" })).toBeNull();
     expect(screen.getAllByText("Position open")).toHaveLength(3);
+    // An ASCII colon: the app's fonts draw no full-width one.
+    expect(screen.getByText(`ID: ${ME}`)).toBeDefined();
   });
 
   it("turns the bar to Chat and Gift after following a fan", async () => {

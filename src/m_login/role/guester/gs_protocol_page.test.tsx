@@ -45,7 +45,7 @@ async function openPage(): Promise<void> {
 }
 
 describe("the guest admission agreement", () => {
-  it("loads the agreement through the host's page route, as every web view does", async () => {
+  it("loads the agreement through the host, as every web view does", async () => {
     // The host names the page hosts it loads, as its index page does.
     const meta = Object.assign(document.createElement("meta"), {
       name: PAGE_HOSTS_META,
@@ -55,7 +55,7 @@ describe("the guest admission agreement", () => {
     try {
       await openPage();
       expect(frame().getAttribute("src")).toMatch(
-        /^\/__page\?url=https%3A%2F%2Fwww\.qivchat\.test%2F.*jiabin\.html$/,
+        new RegExp(`^http://www\\.qivchat\\.test\\.localhost:${window.location.port}/.*jiabin\\.html$`),
       );
     } finally {
       meta.remove();

@@ -46,7 +46,7 @@ export function GsProtocolPage() {
       },
       onWebResourceError: (error) => RLog.i(`GsProtocolPage onWebResourceError: ${error}`),
     });
-    // Through the host's page route, as every web view loads: a browser may not reach the site.
+    // Through the host, as every web view loads: a browser may not reach the site.
     web.loadRequest(pageSrc(url));
     const timer = setInterval(() => {
       setRemaining((left) => {

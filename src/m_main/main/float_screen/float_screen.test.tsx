@@ -12,6 +12,7 @@ import { SimpleUserSchema } from "../../../lib_basemodel/server_client/user/user
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { GlobalNotice } from "../../../lib_baseview/top_notice/global_notice";
 import { type UiKitLinks, uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
@@ -129,6 +130,16 @@ describe("flying banners", () => {
     waitForBanner(undefined);
     frames(5000);
     expect(track()).toBeNull();
+  });
+
+  it("drops banners while a page that must be answered first holds the pushed notices back", async () => {
+    const release = GlobalNotice.holdBack();
+    await send(banner("Anna"));
+    frames(100);
+    expect(track()).toBeNull();
+    release();
+    await send(banner("Ben"));
+    waitForBanner("Ben");
   });
 
   it("log-out removes the banner on screen and empties the queue; after the next start banners begin afresh", async () => {

@@ -7,6 +7,7 @@ import {
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { OverlayEntry } from "../../../lib_baseview/navigator/overlay";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { GlobalNotice } from "../../../lib_baseview/top_notice/global_notice";
 import { useModel } from "../../../lib_baseview/use_model";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
@@ -66,8 +67,10 @@ export const FloatScreen = {
     if (entry) FloatScreen.dispose();
     subscription?.cancel();
     subscription = eventCenter.subscribe(EventConstant.floatScreen).listen((event) => {
-      // Banners that come while the app is in the background are dropped, not kept for later.
-      if (isMessage(event.data, RoomFlyingScreenSchema) && GlobalConfig.isAppForeground) {
+      // Banners that come while the app is in the background, or while a page that must be
+      // answered first is open (a tap on one leads into a room), are dropped, not kept for later.
+      const open = GlobalConfig.isAppForeground && !GlobalNotice.heldBack;
+      if (isMessage(event.data, RoomFlyingScreenSchema) && open) {
         FloatScreen._show(event.data);
       }
     });
