@@ -68,7 +68,7 @@ export function BoardPanel({
           />
           <div data-board-panel="" style={{ ...panel, minHeight: "100%" }}>
             <ScrollParentContext.Provider value={scroller}>
-              <KXListView itemCount={rowCount} itemBuilder={row} estimateSize={ROW_HEIGHT} />
+              <KXListView itemCount={rowCount} itemBuilder={row} estimateSize={ROW_HEIGHT} reuseRows />
             </ScrollParentContext.Provider>
           </div>
         </div>

@@ -105,7 +105,7 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
       <KXListView
         itemCount={users.length}
         estimateSize={ROW_HEIGHT}
-        itemKey={(i) => String(users[i]?.id ?? i)}
+        reuseRows
         itemBuilder={(i) => {
           const user = users[i];
           if (!user) return null;
