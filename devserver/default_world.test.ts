@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { create, type DescMessage } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
 import { plainRequest } from "../host/net/plain_request";
@@ -16,6 +17,7 @@ import {
   UserInfoRspSchema,
   UserOpenReqSchema,
 } from "../src/lib_basemodel/server_client/user/user_pb";
+import { filesUnder } from "../test_support/files_under";
 import { callApi } from "../test_support/room_test_client";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { accountsOf } from "./accounts";
@@ -144,9 +146,15 @@ describe("the default world", () => {
         readTimeoutMs: 5000,
         ca: [server.caPem],
       });
-    const pages = ["yonghufuwu", "yinsi", "jiabin", "LuckyBuff", "LuckyBox"].map(
-      (p) => `/agreements/${p}.html`,
+    // Every agreement page the app links to.
+    const linked = new Set(
+      filesUnder("src")
+        .filter((file) => /\.tsx?$/.test(file))
+        .flatMap((file) => [...readFileSync(file, "utf8").matchAll(/protocolDomain\}\/(\w+\.html)/g)])
+        .map((m) => `/agreements/${m[1]}`),
     );
+    const pages = [...linked, ...["LuckyBuff", "LuckyBox"].map((p) => `/agreements/${p}.html`)];
+    expect(pages).toContain("/agreements/CpMethodCaption.html");
     for (const page of [...pages, "/wallet", "/ka", "/gs/task", "/Help", "/invite/code", "/hr/talent_pool"]) {
       const reply = await get(page);
       expect([page, reply.status, reply.body.toString()]).toEqual([

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { firstMeTab, openRoomFromHome, tap } from "./app_steps";
-import { seriousFindings } from "./axe";
+import { ruleFindings, seriousFindings } from "./axe";
 import { walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -340,6 +340,8 @@ it("axe finds nothing serious on the fleet's pages and the honour roll's boards"
   await tap(page.getByRole("button", { name: "Ranking", exact: true }));
   await page.getByRole("heading", { name: "Ranking" }).waitFor(WAIT);
   await audit(page, "honour roll: True Love", found);
+  const outside = await ruleFindings(page, ["region"]);
+  if (outside.length > 0) found["honour roll: landmarks"] = outside;
   const tab = (name: string) => page.getByRole("tab", { name, exact: true });
   for (const [name, board] of [
     ["Charm", "CHARM"],
@@ -418,6 +420,20 @@ it("axe finds nothing serious in the message sheet and the play-mode rooms", asy
     await ask.waitFor({ state: "detached" });
     await ready.waitFor({ timeout: 30_000 });
     await audit(page, room, found);
+    // Every part of the room is inside a landmark, as in the plain room.
+    const outside = await ruleFindings(page, ["region"]);
+    if (outside.length > 0) found[`${room}: landmarks`] = outside;
+    // The room's sheets: its gift panel, where it has the standard one, and its tool kit.
+    for (const name of ["gift", "tools"]) {
+      const opener = page.getByRole("button", { name, exact: true });
+      // A mode with a gift button of its own has no standard one; every mode has the tool kit.
+      if (name === "gift" && (await opener.count()) === 0) continue;
+      await tap(opener);
+      await page.getByRole("dialog").getByRole("button").first().waitFor(WAIT);
+      await audit(page, `${room}: ${name}`, found);
+      await page.keyboard.press("Escape");
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
     await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
     await tap(page.getByRole("button", { name: "Exit the room" }));
     await page.getByRole("main", { name: "Home" }).waitFor();
@@ -426,3 +442,160 @@ it("axe finds nothing serious in the message sheet and the play-mode rooms", asy
   expect(stack.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 180_000);
+
+/** Where focus stands: "body" when it fell to the page. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return "body";
+    return `${el.tagName.toLowerCase()}[${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 40)}]`;
+  });
+
+/** Focus is on `control`. */
+const focusedOn = (control: Locator) =>
+  expect.poll(() => control.evaluate((el) => el === document.activeElement));
+
+/** Presses Enter on a control, as a keyboard user who reached it. */
+async function press(control: Locator): Promise<void> {
+  await control.focus();
+  await control.page().keyboard.press("Enter");
+}
+
+/** Tabs until `control` has focus, within `steps` presses. */
+async function tabTo(page: Page, control: Locator, steps = 12): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (await control.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  await focusedOn(control).toBe(true);
+}
+
+/** Whether focus is inside the element `selector` picks. */
+const focusInside = (page: Page, selector: string) =>
+  page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector);
+
+it("by keyboard alone: the custom amount, the store's sheet and the first top-up's reward", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000407", "Wren");
+  await press(tabs(page).getByRole("tab", { name: "Me", exact: true }));
+  const magic = page.getByRole("dialog", { name: "Magic Photo" });
+  await magic.getByRole("button", { name: "Close" }).waitFor(WAIT);
+  await page.keyboard.press("Escape");
+  await magic.waitFor({ state: "detached" });
+  await press(page.getByRole("button", { name: "Wallet" }));
+  await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
+
+  // The custom amount: focus in its field, Tab stays in the panel, Escape closes it.
+  const custom = page.getByRole("button", { name: "Custom amount" });
+  await openByKeyboard(page, custom);
+  await page.keyboard.type("5");
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press("Tab");
+    expect(await focusInDialog(page)).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await closedWithFocusOn(page, custom);
+
+  // The day's first charge asks about the pay strategy first: its "Not now" by Tab and Enter.
+  const charge = page.getByRole("button", { name: "Charge $0.99 now" });
+  await openByKeyboard(page, charge);
+  const notNow = page.getByRole("dialog", { name: "Charge" }).getByRole("button", { name: "Not now" });
+  await tabTo(page, notNow);
+  await page.keyboard.press("Enter");
+  await closedWithFocusOn(page, charge);
+
+  // The store's own sheet takes focus, keeps Tab inside, and Escape backs out to the opener.
+  const sheet = '[role="dialog"][aria-label="Store purchase"]';
+  await press(charge);
+  await page.locator(sheet).waitFor();
+  await expect.poll(() => focusInside(page, sheet)).toBe(true);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press("Tab");
+    expect(await focusInside(page, sheet)).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await page.locator(sheet).waitFor({ state: "detached" });
+  await focusedOn(charge).toBe(true);
+
+  // Paid: the first top-up's reward comes up by itself; "Claim" leaves focus on the page, not the body.
+  await press(charge);
+  const pay = page.locator(sheet).getByRole("button", { name: "Pay" });
+  await focusedOn(pay).toBe(true);
+  await page.keyboard.press("Enter");
+  const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
+  const claim = reward.getByRole("button", { name: "Claim" });
+  await claim.waitFor({ timeout: 20_000 });
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await tabTo(page, claim);
+  await page.keyboard.press("Enter");
+  await reward.waitFor({ state: "detached" });
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+  expect(await focusAt(page)).not.toBe("body");
+}, 120_000);
+
+it("by keyboard alone: Ranking Intro, the fleet's comic and joining a fleet", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000408", "Wren");
+  const ranking = page.getByRole("button", { name: "Ranking", exact: true });
+  await press(ranking);
+  await page.getByRole("heading", { name: "Ranking" }).waitFor(WAIT);
+  // A pushed page: Escape is the back key, and focus goes back to what opened it.
+  const intro = page.getByRole("button", { name: "Ranking Intro" });
+  await press(intro);
+  await page.getByRole("heading", { name: "Ranking Intro" }).first().waitFor(WAIT);
+  await page.keyboard.press("Escape");
+  await page.getByRole("heading", { name: "Ranking Intro" }).waitFor({ state: "detached" });
+  await focusedOn(intro).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.getByRole("heading", { name: "Ranking" }).waitFor({ state: "detached" });
+  await focusedOn(ranking).toBe(true);
+
+  // The comic takes the keyboard: Enter goes on, Tab reaches nothing hidden under it.
+  await press(tabs(page).getByRole("tab", { name: "Fleet" }));
+  const guide = page.getByRole("region", { name: "Fleet guide" });
+  const next = guide.getByRole("button", { name: "Next" });
+  await focusedOn(next).toBe(true);
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => document.activeElement?.closest("[inert]") ?? null)).toBeNull();
+  for (let i = 0; i < 6 && (await guide.count()) > 0; i++) {
+    await next.focus();
+    await page.keyboard.press("Enter");
+  }
+  await guide.waitFor({ state: "detached" });
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+
+  // Joined: the list's button is gone, and focus is on what took its place.
+  const join = page.getByRole("button", { name: "Join Iron Tide" });
+  await openByKeyboard(page, join);
+  await tabTo(page, dialog(page).getByRole("button", { name: "Confirm" }));
+  await page.keyboard.press("Enter");
+  await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor(WAIT);
+  await expect.poll(() => focusInside(page, '[aria-label="Fleet harbour guide"]')).toBe(true);
+}, 120_000);
+
+it("by keyboard alone: Escape on the microphone's dialog, and a seat taken with Mic on", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000409", "Wren");
+  // The first room asks the browser for the microphone, which says no; the next room asks in a dialog.
+  await openRoomFromHome(page, "Chill Lounge");
+  const bar = page.getByTestId("room-top-bar");
+  await press(bar.getByRole("button", { name: "back" }));
+  await press(page.getByRole("button", { name: "Exit the room" }));
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await press(
+    page.getByRole("region", { name: "Live" }).getByRole("button", { name: "Chill Lounge" }).first(),
+  );
+  const ask = page.getByRole("dialog", { name: "Microphone Permission" });
+  await ask.getByRole("button", { name: "Cancel" }).waitFor({ timeout: 30_000 });
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await page.keyboard.press("Escape");
+  await ask.waitFor({ state: "detached" });
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+
+  // Allowed now: "Mic on" seats the user, and focus goes to the microphone's switch in its place.
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
+  await press(page.getByRole("button", { name: "Mic on" }));
+  const own = page.getByRole("button", { name: /^Seat \d+, Wren/ });
+  await own.waitFor(WAIT);
+  await expect.poll(() => focusAt(page)).toMatch(/^button\[(mute|unmute)\]$/);
+}, 120_000);

@@ -18,12 +18,23 @@ it("a new user opens both agreements from the sign-in screen", async () => {
   const frame = () => page.locator("iframe").last().contentFrame();
   await frame().getByRole("heading", { name: "Terms of Service" }).waitFor();
   await page.getByTestId("web-loading").waitFor({ state: "detached" });
-  // The page runs in a frame of no origin: it cannot reach into the app.
+  // The page runs in a frame of its own site's origin, not the app's: it cannot reach into the app.
+  const pageOrigin = await frame()
+    .locator("body")
+    .evaluate(() => window.origin);
+  expect(new URL(pageOrigin).hostname).toBe("www.qivchat.test.localhost");
+  expect(pageOrigin).not.toBe(new URL(stack.host.url).origin);
   expect(
     await frame()
       .locator("body")
-      .evaluate(() => window.origin),
-  ).toBe("null");
+      .evaluate(() => {
+        try {
+          return window.parent.document !== undefined;
+        } catch {
+          return false;
+        }
+      }),
+  ).toBe(false);
   await stack.screenshot("web_agreement_terms");
   await tap(page.getByRole("button", { name: "back" }));
   await tap(page.getByText("Privacy Agreement", { exact: true }));

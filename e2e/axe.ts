@@ -14,6 +14,24 @@ type Finding = {
   nodes: { target: unknown[]; html: string }[];
 };
 
+/** Runs axe-core's rules given by id over the page as it stands; one line per element found. */
+export async function ruleFindings(page: Page, rules: string[]): Promise<string[]> {
+  await page.evaluate(`${await axeSource}\n;void 0`);
+  const violations = await page.evaluate(async (values) => {
+    const axe = (
+      window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Finding[] }> } }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: "rule", values },
+      resultTypes: ["violations"],
+    });
+    return result.violations;
+  }, rules);
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} ${n.html.slice(0, 120)}`),
+  );
+}
+
 /**
  * Runs axe-core over the page as it stands and gives its serious and critical findings, one
  * line per element: the rule, its help, the element's selector and the start of its markup.

@@ -174,6 +174,8 @@ export async function startStack(
      * cannot. Only a walk through such a page asks for it, and says so.
      */
     webPages?: boolean;
+    /** The browser's languages, most preferred first (its own default if not given). */
+    locale?: string;
   } = {},
 ): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
@@ -187,7 +189,7 @@ export async function startStack(
     executablePath,
     args: [...CHROMIUM_ARGS, ...(options.webPages ? server.browserArgs : []), ...(options.browserArgs ?? [])],
   });
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: options.locale });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on("console", (m) => consoleLines.push(m.text()));

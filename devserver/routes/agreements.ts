@@ -40,6 +40,21 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: "Account Cancellation Instructions",
     body: "An application for cancellation is reviewed by staff within 15 working days. Once approved, you confirm once more and the account and everything in it is deleted for good.",
   },
+  // The love match room's rules.
+  "CpMethodCaption.html": {
+    title: "Love Match Rules",
+    body: "Take a seat to join a round. The host opens the choosing stage, each guest picks the one they like, and a pair who pick each other becomes a match that the whole room sees.",
+  },
+  // The knights' privileges.
+  "Nobility.html": {
+    title: "Knight Privileges",
+    body: "Each knight rank opens its privileges for 30 days from the day it is bought or renewed. A higher rank holds every privilege of the ranks below it; a renewal before the end adds 30 days.",
+  },
+  // The level page's rules.
+  "LevelCaption.html": {
+    title: "Level Intro",
+    body: "Your level rises with the experience you earn: every coin you spend on gifts adds to it. Each new level brings a new badge beside your name.",
+  },
   "jiabin.html": {
     title: "Guest Agreement",
     body: "As a guest you host conversations in voice rooms. Be on time for the sessions you accept, keep conversations friendly, and follow the community rules of QivChat.",

@@ -21,6 +21,7 @@ import {
   MicSeatScene,
   RoomPersonalDataWidget,
 } from "../m_chatroom/room_plugin";
+import { T } from "../resource/t";
 import { AuctionController, findAuctionController } from "./auction_controller";
 
 const img = (name: string, width: number, height: number) =>
@@ -101,7 +102,10 @@ export function AuctionMicItemWidget({
               </span>
             </span>,
           )
-        : layer(textTop, <span style={{ fontSize: 10, color: white(0.5) }}>Click on mic</span>)}
+        : layer(
+            textTop,
+            <span style={{ fontSize: 10, color: white(0.5) }}>{T.current.a11y_click_on_mic}</span>,
+          )}
       {position === 0 ? layer(50, img("host.svg", 26, 12)) : null}
       {showScore
         ? layer(

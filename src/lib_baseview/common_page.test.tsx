@@ -1,11 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { systemNavigator } from "../platform/system_navigator";
+import { Locale } from "../resource/locale";
+import { T } from "../resource/t";
 import { CommonPage } from "./common_page";
 import { NavigatorKey } from "./navigator/build_context";
 import type { NavigatorState } from "./navigator/navigator_state";
 import { KxNavigatorView } from "./navigator/navigator_view";
 import { PageRoute } from "./navigator/route";
+
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import type { Color } from "../lib_runtime/util/color";
 import { systemNavigator } from "../platform/system_navigator";
+import { T } from "../resource/t";
 import { useNavigator } from "./navigator/navigator_context";
 import { defaultThemeData } from "./theme/default_theme_data";
 import { KX } from "./theme/kx";
@@ -93,7 +94,7 @@ function TitleBar({ title, actions, brandBg }: { title: string; actions: ReactNo
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={back}
         style={{
           position: "absolute",

@@ -308,7 +308,7 @@ export function GiftPage(props: GiftPageProps) {
             {GlobalConfig.settingInfo?.hasFirstRechargePack && (
               <button
                 type="button"
-                aria-label="first recharge"
+                aria-label={texts.a11y_first_recharge}
                 style={buttonReset}
                 onClick={() =>
                   FirstRechargeDialog.show(

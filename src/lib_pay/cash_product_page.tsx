@@ -7,6 +7,7 @@ import { KXEmptyView } from "../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
 import { Spinner } from "../lib_baseview/widgets/zt_refresher";
 import { GlobalConfig } from "../lib_runtime/global_config";
+import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { CashPageModel } from "./cash_page_model";
 import { FirstRechargeDialog } from "./first_recharge_dialogs";
@@ -31,7 +32,7 @@ export function CashProductPage() {
       {firstPack && (
         <button
           type="button"
-          aria-label="first recharge"
+          aria-label={T.current.a11y_first_recharge}
           onClick={() => FirstRechargeDialog.show(context, "wallet")}
           style={{ ...buttonReset, display: "block", width: "100%" }}
         >

@@ -65,7 +65,7 @@ export function RechargeNowButton({ model, firstPack }: { model: CashPageModel; 
             color: KX.color.surfaceWhite.css,
           }}
         >
-          First Top-Up
+          {texts.a11y_first_top_up}
         </span>
       )}
     </div>

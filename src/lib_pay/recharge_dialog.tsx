@@ -85,7 +85,7 @@ export function RechargeDialog(props: RechargeDialogProps) {
       {firstPack && (
         <button
           type="button"
-          aria-label="first recharge"
+          aria-label={T.current.a11y_first_recharge}
           onClick={() => FirstRechargeDialog.show(context, "recharge_popup")}
           style={{ ...buttonReset, marginBottom: 4 }}
         >

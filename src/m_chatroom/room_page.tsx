@@ -143,12 +143,16 @@ function RoomMainView({
   }, [pageModel, reply, joinSource]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
-      <ChatRoomMainPage giftId={giftId} />
+      {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
+      <main style={{ position: "absolute", inset: 0 }}>
+        <ChatRoomMainPage giftId={giftId} />
+      </main>
     </RoomPageModelContext.Provider>
   );
 }
 
 function RoomLoadingView({ preview }: { preview?: RoomPreview }) {
+  const texts = useTexts();
   const context = useBuildContext();
   const screen = ScreenUtils.ins;
   return (
@@ -157,7 +161,7 @@ function RoomLoadingView({ preview }: { preview?: RoomPreview }) {
       <div style={roomSafeColumn()}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={texts.a11y_back}
           onClick={() => {
             if (context.navigator.canPop()) context.navigator.pop();
           }}

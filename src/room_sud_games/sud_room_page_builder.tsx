@@ -13,6 +13,7 @@ import {
   RoomPageBuilder,
   type RoomPageContext,
 } from "../m_chatroom/room_plugin";
+import { T } from "../resource/t";
 import { GameController } from "./game_controller";
 import { SudGameH5Widget } from "./sud_game_h5_widget";
 import { SudRoomMicItemWidget } from "./sud_room_mic_item_widget";
@@ -91,7 +92,7 @@ export class SudRoomPageBuilder extends RoomPageBuilder {
     return (
       <BottomItem
         img="room_bottom_gift.svg"
-        label="gift"
+        label={T.current.a11y_gift}
         refKey={this.pageModel.giftButtonKey}
         onTap={() => {
           const users = channel?.broadcaster

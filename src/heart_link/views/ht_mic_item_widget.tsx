@@ -8,6 +8,7 @@ import { w } from "../../lib_runtime/extension/num_extension";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { heldRoom, MicAvatarWidget, MicSeatScene, roomUserCardLinks } from "../../m_chatroom/room_plugin";
+import { T } from "../../resource/t";
 import type { HtController } from "../model/ht_controller";
 import { htImage } from "./ht_dialogs";
 import { HtManageUserWidget } from "./ht_manage_user_widget";
@@ -16,7 +17,7 @@ export const BOSS_SEAT_PICTURE = "/ugc-media/operations/room/micframes/boss_whea
 
 /** What an empty seat says. */
 export function emptySeatText(position: number, guestGender: string | undefined): string {
-  if (position !== 2) return "Click on mic";
+  if (position !== 2) return T.current.a11y_click_on_mic;
   return guestGender === "male" ? "Beautiful" : "Handsome";
 }
 

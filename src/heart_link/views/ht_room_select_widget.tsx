@@ -110,7 +110,12 @@ export function NameAndAge({ name, isMale, age }: { name: string; isMale: boolea
 export function SheetHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div style={{ display: "flex", alignItems: "center", marginTop: 24 }}>
-      <button type="button" aria-label="Back" onClick={onBack} style={{ ...buttonReset, padding: "0 16px" }}>
+      <button
+        type="button"
+        aria-label={T.current.a11y_back_page}
+        onClick={onBack}
+        style={{ ...buttonReset, padding: "0 16px" }}
+      >
         {KX.img("left_back_icon.svg", { width: 18, package: "lib_baseview" })}
       </button>
       <h2

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { FACE_PHOTO_FOLDER } from "../../platform/face_camera";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { RButton } from "../dialog/r_button";
 import type { BuildContext } from "../navigator/build_context";
@@ -199,7 +200,7 @@ function CameraView({ state, onBack }: { state: FaceCameraState; onBack: () => v
       </p>
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={onBack}
         style={{
           ...buttonReset,

@@ -335,6 +335,33 @@ describe("keyboard and screen reader in popups", () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Wallet" })));
   });
 
+  it("hands focus back to the page's opener when a dialog over the page closes with it", async () => {
+    const nav = mount(
+      <>
+        <h1>Home</h1>
+        <button type="button">Secret Garden</button>
+      </>,
+    );
+    const opener = screen.getByRole("button", { name: "Secret Garden" });
+    opener.focus();
+    const Room: KxPage = Object.assign(
+      () => (
+        <>
+          <h1>Room</h1>
+          <button type="button">Seat</button>
+        </>
+      ),
+      { displayName: "Room" },
+    );
+    act(() => void nav.push(new PageRoute(Room, {})));
+    screen.getByRole("button", { name: "Seat" }).focus();
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    // The dialog's Cancel gives the room up too: the dialog goes, then the room, in one turn.
+    act(() => nav.pop());
+    act(() => nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
   it("puts focus on a pushed page's heading and back on the opener when it goes", async () => {
     const { nav, opener } = mountWithOpener();
     const Titled: KxPage = Object.assign(() => <h1>Settings</h1>, { displayName: "Titled" });

@@ -61,21 +61,41 @@ export function useRouteFocus(
     if (!root || route.isFirst) return;
     // Unless something inside took focus meanwhile, as a field that focuses itself.
     if (to?.isConnected && !root.contains(document.activeElement)) to.focus({ preventScroll: true });
-    return () => {
-      const opener = openers.get(route);
-      const stage = root.parentElement;
-      // After the event that closed the route is done: a field's Enter closes its sheet on
-      // keydown, and an opener focused before that key's press would take it as a click.
-      setTimeout(() => {
-        const active = document.activeElement;
-        const lost = !active || active === document.body || !active.isConnected || root.contains(active);
-        if (!lost) return;
-        // An opener that went meanwhile hands over to what the route now on top shows.
-        const to = opener instanceof HTMLElement && opener.isConnected ? opener : stage && standIn(stage);
-        to?.focus({ preventScroll: true });
-      }, 0);
-    };
+    return () => giveBack({ root, opener: openers.get(route), stage: root.parentElement });
   }, [route]);
+}
+
+type FocusReturn = { root: HTMLElement; opener: Element | null | undefined; stage: Element | null };
+
+// The returns of routes that closed in one turn: a dialog may close with the page under it,
+// and then the page's opener takes focus, not a stand-in for the dialog's, which went with it.
+let returns: FocusReturn[] = [];
+
+function giveBack(back: FocusReturn): void {
+  returns.push(back);
+  if (returns.length > 1) return;
+  // After the event that closed the route is done: a field's Enter closes its sheet on
+  // keydown, and an opener focused before that key's press would take it as a click.
+  setTimeout(() => {
+    const closed = returns;
+    returns = [];
+    const active = document.activeElement;
+    const lost =
+      !active ||
+      active === document.body ||
+      !active.isConnected ||
+      closed.some((r) => r.root.contains(active));
+    if (!lost) return;
+    // The last route to close lay lowest: its opener first.
+    const opener = closed
+      .map((r) => r.opener)
+      .reverse()
+      .find((el): el is HTMLElement => el instanceof HTMLElement && el.isConnected);
+    // Openers that went meanwhile hand over to what the route now on top shows.
+    const stage = closed[closed.length - 1]?.stage;
+    const to = opener ?? (stage && standIn(stage));
+    to?.focus({ preventScroll: true });
+  }, 0);
 }
 
 /** The top route's first shown heading, else its first control. */

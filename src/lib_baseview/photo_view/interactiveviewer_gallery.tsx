@@ -3,6 +3,7 @@
 // button and a long-press sheet that saves a picture.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
+import { T } from "../../resource/t";
 import { pointerLayerHandlers } from "../gesture/pointer_layer";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
@@ -147,7 +148,7 @@ export function InteractiveviewerGallery<S>({
       </div>
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={pop}
         style={{
           position: "absolute",

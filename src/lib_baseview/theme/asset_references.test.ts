@@ -1,8 +1,9 @@
 // Every picture the chat, room, gift, media, store and personal views name by file must ship with the app;
 // a missing one shows as an empty hole.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { filesUnder } from "../../../test_support/files_under";
 
 const SRC = join(__dirname, "../..");
 const VIEWS = [
@@ -26,12 +27,6 @@ const VIEWS = [
   "m_main/setting",
 ];
 
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
-
 function baseName(path: string): string {
   const file = path.slice(path.lastIndexOf("/") + 1);
   return file.slice(0, file.lastIndexOf("."));
@@ -41,7 +36,7 @@ function baseName(path: string): string {
 function shipped(): { keys: Set<string>; kit: Set<string> } {
   const keys = new Set<string>();
   const kit = new Set<string>();
-  for (const file of walk(SRC).map((f) => relative(SRC, f))) {
+  for (const file of filesUnder(SRC).map((f) => relative(SRC, f))) {
     const at = file.indexOf("/assets/");
     if (at < 0) continue;
     const rest = file.slice(at + 1);
@@ -145,7 +140,7 @@ describe("pictures asked of a module's own assets", () => {
   it("every packaged lookup in the app finds its module's file", () => {
     const files = shipped();
     const missing: string[] = [];
-    for (const file of walk(SRC)) {
+    for (const file of filesUnder(SRC)) {
       if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || file.includes("/server_client/")) continue;
       for (const name of unshippedPackaged(files, readFileSync(file, "utf8")))
         missing.push(`${relative(SRC, file)}: ${name}`);
@@ -173,7 +168,7 @@ describe("pictures named by the conversation views, the Me tab and the gift pane
     const files = shipped();
     const missing: string[] = [];
     for (const dir of VIEWS) {
-      for (const file of walk(join(SRC, dir))) {
+      for (const file of filesUnder(join(SRC, dir))) {
         if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
         for (const name of unshipped(files, readFileSync(file, "utf8")))
           missing.push(`${relative(SRC, file)}: ${name}`);

@@ -1,16 +1,11 @@
 // A `1fr` column is at least as wide as its widest unbreakable content: one long name widens
 // its column and pushes the last off the screen. Columns of equal share are `minmax(0, 1fr)`.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { filesUnder } from "../../../test_support/files_under";
 
 const SRC = join(__dirname, "../..");
-
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
 
 /** The lines of a source that size a track `1fr` with content as its floor. */
 function contentFloorTracks(source: string): string[] {
@@ -34,7 +29,7 @@ describe("grid tracks", () => {
 
   it("share the width in src without a content floor", () => {
     const found: string[] = [];
-    for (const file of walk(SRC)) {
+    for (const file of filesUnder(SRC)) {
       if (!/\.(tsx?|css)$/.test(file) || /\.test\.tsx?$/.test(file) || file.includes("/server_client/"))
         continue;
       for (const line of contentFloorTracks(readFileSync(file, "utf8")))

@@ -1,8 +1,9 @@
 // A colour is named once, in the theme, and used by name; a hex colour written anywhere else must be one
 // of the few below, each with the reason it cannot take the theme's name.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { filesUnder } from "../../../test_support/files_under";
 import { KX } from "./kx";
 
 const SRC = join(__dirname, "../..");
@@ -32,12 +33,6 @@ const ALLOWED: readonly { readonly where: string; readonly colours: readonly str
     colours: ["0xFFFFFFFF"],
   },
 ];
-
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
 
 /** `#RGB`, `#RGBA`, `#RRGGBB`, `#RRGGBBAA` in CSS text, and ARGB colour values built in code. */
 const HEX =
@@ -73,7 +68,7 @@ function allowed({ at, colour }: Found): boolean {
 }
 
 const productFiles = () =>
-  walk(SRC)
+  filesUnder(SRC)
     .map((f) => relative(SRC, f))
     .filter((f) => /\.(tsx?|css|html)$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith(THEME));
 

@@ -1,9 +1,10 @@
 // Every picture goes through the one loader: a server's path becomes the CDN's address and then the
 // host's picture route, which any browser can load; a packaged name comes from the asset store.
 // A raw <img> or CSS url() of a CDN address would skip both and show nothing in a plain browser.
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { filesUnder } from "../../../test_support/files_under";
 
 const SRC = join(import.meta.dirname, "../..");
 
@@ -18,12 +19,6 @@ const HANDED_IN: Record<string, string> = {
 /** Calls whose result a page may load as it is: the host's routes, packaged files, local bytes. */
 const LOADABLE =
   /^(?:pictureSrc|pageSrc|remoteResourceBundle\.url|uiKitImageUrl|defaultAvatarUrl|useLocalFileUrl|useLocalFile|useObjectUrl|URL\.createObjectURL)\(/;
-
-function walk(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
 
 /** Where an identifier gets its value in a file: the right-hand side of its declaration. */
 function boundTo(source: string, name: string): string | undefined {
@@ -93,7 +88,7 @@ describe("pictures in views", () => {
   });
 
   it("load every picture through the loader, the packaged files or local bytes", () => {
-    const found = walk(SRC)
+    const found = filesUnder(SRC)
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
       .flatMap((f) => rawPictures(relative(SRC, f), readFileSync(f, "utf8")));
     expect(found).toEqual([]);

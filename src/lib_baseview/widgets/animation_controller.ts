@@ -33,8 +33,10 @@ type FrameHandle = { cancel(): void };
 
 function nextFrame(callback: () => void): FrameHandle {
   if (typeof requestAnimationFrame === "function") {
+    // Held from the start: a run's end timer may fire after its page (or a test's window) is gone.
+    const cancelFrame = cancelAnimationFrame;
     const id = requestAnimationFrame(() => callback());
-    return { cancel: () => cancelAnimationFrame(id) };
+    return { cancel: () => cancelFrame(id) };
   }
   const id = setTimeout(callback, 16);
   return { cancel: () => clearTimeout(id) };

@@ -302,7 +302,9 @@ export function KXInRoomAvatarWidget({
   return (
     <button
       type="button"
-      aria-label={[inRoom ? "Open room" : "Open profile", shownText].filter(Boolean).join(", ")}
+      aria-label={[inRoom ? T.current.a11y_open_room : T.current.a11y_open_profile, shownText]
+        .filter(Boolean)
+        .join(", ")}
       onClick={tap}
       style={{ ...buttonReset, display: "inline-flex" }}
     >

@@ -3,6 +3,7 @@ import type { Color } from "../../lib_runtime/util/color";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import type { Brightness } from "../../platform/system_chrome";
 import { systemNavigator } from "../../platform/system_navigator";
+import { T } from "../../resource/t";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { useBuildContext, useNavigator } from "../navigator/navigator_context";
 import { systemOverlayStyleForBrightness } from "../theme/image_views";
@@ -88,7 +89,7 @@ function DefaultBar({
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={backFromRoot}
         style={{ ...buttonReset, position: "absolute", left: 0, top: 0, bottom: 0, width: BAR_HEIGHT }}
       >
@@ -264,7 +265,7 @@ export function CommonAppBar({
             }}
           >
             {/* Named from its content, so that a badge beside the arrow is a part of the name. */}
-            <VisuallyHidden>Back</VisuallyHidden>
+            <VisuallyHidden>{T.current.a11y_back_page}</VisuallyHidden>
             {kxImage("left_back_icon.svg", { width: 18, height: 18, color: DARK })}
             {leadingExtras}
           </button>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 import { buttonReset } from "./gradient_views";
 
@@ -27,7 +28,7 @@ export function WhiteTitleBar({ title, onBack, backWidth, trailing }: WhiteTitle
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={onBack}
         style={{ ...buttonReset, position: "absolute", left: 0, top: 0, bottom: 0, width: 56 }}
       >

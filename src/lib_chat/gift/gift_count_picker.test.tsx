@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, beforeAll, expect, it } from "vitest";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { GiftCountPicker } from "./gift_count_picker";
 import type { GiftPageModel } from "./gift_page_model";
 
+beforeAll(() => {
+  T.load(new Locale("en"));
+});
 afterEach(cleanup);
 
 class Counts extends KXChangeNotifier {

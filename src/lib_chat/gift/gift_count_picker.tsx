@@ -5,9 +5,11 @@ import { useState } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { useTexts } from "../../resource/use_texts";
 import type { GiftPageModel } from "./gift_page_model";
 
 export function GiftCountPicker({ model, isDark }: { model: GiftPageModel; isDark: boolean }) {
+  const texts = useTexts();
   useModel(model);
   const [open, setOpen] = useState(false);
   const color = isDark ? KX.color.white.hex : KX.color.textMain.hex;
@@ -20,7 +22,7 @@ export function GiftCountPicker({ model, isDark }: { model: GiftPageModel; isDar
       <button
         type="button"
         // The name carries the shown count, so what is heard matches what is seen.
-        aria-label={`count ${model.giftNum}`}
+        aria-label={texts.a11y_gift_count(String(model.giftNum))}
         aria-haspopup="true"
         aria-expanded={open}
         onClick={() => setOpen(!open)}

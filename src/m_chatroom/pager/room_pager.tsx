@@ -35,11 +35,18 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
     };
     // A mouse drag over a picture would start the browser's own drag and cancel the swipe.
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    // A held press may open a sheet over the room, which then takes the mouse's release: the
+    // press ends there, or the room would follow the mouse until its next release over it.
+    const onUpElsewhere = (e: PointerEvent) => {
+      if (!(e.target instanceof Node && el.contains(e.target))) controller.dragCancel();
+    };
     el.addEventListener("click", onClick, { capture: true });
     el.addEventListener("dragstart", onDragStart);
+    window.addEventListener("pointerup", onUpElsewhere, { capture: true });
     return () => {
       el.removeEventListener("click", onClick, { capture: true });
       el.removeEventListener("dragstart", onDragStart);
+      window.removeEventListener("pointerup", onUpElsewhere, { capture: true });
     };
   }, [controller]);
   useModel(controller);
@@ -51,7 +58,8 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
       data-page={page}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: canSwipe ? "none" : "auto" }}
       onPointerDown={(e) => {
-        if (canSwipe) controller.dragStart(e.clientY, e.timeStamp);
+        // Only the main button swipes: a right click is the long press's gesture.
+        if (canSwipe && e.button === 0) controller.dragStart(e.clientY, e.timeStamp);
         else controller.takeDraggedClick();
       }}
       onPointerMove={(e) => controller.dragMove(e.clientY, e.timeStamp)}

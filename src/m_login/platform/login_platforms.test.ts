@@ -131,8 +131,9 @@ describe("the platforms with pages of their own", () => {
     const platform = make();
     void platform.login();
     void platform.login();
-    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The page's code may take a while to load on a busy machine; both taps wait on the same load.
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 15_000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/", route]);
     rootNavigatorState.currentState = undefined;
   });

@@ -6,6 +6,7 @@ import { useLocalFile } from "../../lib_baseview/widgets/object_url";
 import { identityHash } from "../../lib_network/http/http_types";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImBody } from "../../platform/im_protocol";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { ImageProvider, ImageScreen } from "./image_screen/image_screen";
 
@@ -35,7 +36,7 @@ export function ChatImageItem({ body }: { body: ImageBody }) {
   return (
     <button
       type="button"
-      aria-label="picture message"
+      aria-label={T.current.a11y_picture_message}
       onClick={open}
       // A flex box: a line box would add its strut under the picture, inside the round corners.
       style={{

@@ -203,7 +203,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
           />
           <button
             type="button"
-            aria-label="emoji"
+            aria-label={texts.a11y_emoji}
             aria-pressed={emoteOpen}
             onClick={() => {
               field.current?.blur();

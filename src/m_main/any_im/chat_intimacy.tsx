@@ -11,6 +11,7 @@ import { CommonWebView } from "../../lib_baseview/web/common_web_view";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { UrlConfig } from "../../lib_network/url_config";
 import { UserExtension } from "../../lib_user/user_extension";
+import { T } from "../../resource/t";
 import { type ChatController, UPD_CHAT_USER } from "./chat_controller";
 
 export function _gotoIntimacyUrl(context: BuildContext): Promise<unknown> {
@@ -35,7 +36,7 @@ export function IntimacyLevelIcon({ chat }: { chat: ChatController }) {
   return (
     <button
       type="button"
-      aria-label="intimacy level"
+      aria-label={T.current.a11y_intimacy_level}
       data-icon={icon}
       onClick={() => void _gotoIntimacyUrl(context)}
       style={{ ...buttonReset, height: 14, marginTop: 2 }}
@@ -57,7 +58,7 @@ export function IntimacyBadge({ chat }: { chat: ChatController }) {
   return (
     <button
       type="button"
-      aria-label="intimacy"
+      aria-label={T.current.a11y_intimacy}
       data-icon={progress}
       data-hearts={hearts}
       onClick={() => void _gotoIntimacyUrl(context)}

@@ -32,6 +32,8 @@ export {
   showsTimeLine,
 } from "./chat_message_kind";
 
+import { T } from "../../resource/t";
+
 export { voicePlayUrl } from "./chat_voice_item";
 
 function MessageState({ chat, message }: { chat: ChatController; message: ImMessage }) {
@@ -42,7 +44,7 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
     return (
       <button
         type="button"
-        aria-label="resend"
+        aria-label={T.current.a11y_resend}
         onClick={() => void chat.im.resendMessage(message)}
         style={{
           width: 37,
@@ -59,7 +61,7 @@ function MessageState({ chat, message }: { chat: ChatController; message: ImMess
     return (
       <span
         role="progressbar"
-        aria-label="sending"
+        aria-label={T.current.a11y_sending}
         style={{ width: 16, height: 16, display: "grid", placeItems: "center" }}
       >
         {/* Drawn at its own radius, over the edges of its box. */}
@@ -91,7 +93,7 @@ function Avatar({ chat, message, index }: { chat: ChatController; message: ImMes
   return (
     <button
       type="button"
-      aria-label={sent ? "my avatar" : "peer avatar"}
+      aria-label={sent ? T.current.a11y_my_avatar : T.current.a11y_peer_avatar}
       disabled={sent || !peer?.id}
       onClick={() =>
         peer?.id && void uiKitLinks.current.showPersonal(peer.id, { visitRecord: true, refer: "chat" })

@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { T } from "../../resource/t";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
 import { ChatMessageItemWidget } from "./chat_message_item_widget";
 import { ChatUserCardWidget } from "./chat_user_card_widget";
@@ -124,7 +125,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     <div
       ref={scroller}
       role="log"
-      aria-label="messages"
+      aria-label={T.current.a11y_messages}
       onScroll={onScroll}
       style={{
         flex: 1,
@@ -165,7 +166,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
               {type === ChatItemType.loadingIndicator && (
                 <div
                   role="progressbar"
-                  aria-label="older messages"
+                  aria-label={T.current.a11y_older_messages}
                   style={{ height: 30, display: "grid", placeItems: "center" }}
                 >
                   <CupertinoActivityIndicator />

@@ -20,6 +20,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { AdTrackProcessor } from "../../lib_runtime/track/ad_track_processor";
 import { CacheKeys } from "../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { ChatController, chatRouteName, UPD_CHAT_REC_GIFT, UPD_CHAT_USER } from "./chat_controller";
 import { ChatDefaultBehavior } from "./chat_default_behavior";
@@ -177,7 +178,7 @@ function ChatBody({ chat }: { chat: ChatController }) {
     return (
       <div
         role="progressbar"
-        aria-label="loading chat"
+        aria-label={T.current.a11y_loading_chat}
         style={{ flex: 1, display: "grid", placeItems: "center" }}
       >
         <CupertinoActivityIndicator />

@@ -2,7 +2,7 @@
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
-import type { T } from "../../resource/t";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { type ChatInputController, ChatToolItemType, toolBarItems } from "./chat_input_controller";
 
@@ -32,7 +32,7 @@ export function ChatToolBar({
   return (
     <div
       role="toolbar"
-      aria-label="chat tools"
+      aria-label={T.current.a11y_chat_tools}
       style={{ display: "flex", justifyContent: "space-evenly", padding: "4px 12px 8px" }}
     >
       {toolBarItems().map((type) => {

@@ -12,6 +12,7 @@ import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserExtension } from "../../lib_user/user_extension";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { ButlerCardSlot } from "./chat_header_cards";
 import { ChatUserCardLoadingWidget } from "./home_message_loading_widget";
@@ -29,7 +30,7 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
   const photos = photoList(user);
   return (
     <section
-      aria-label="peer card"
+      aria-label={T.current.a11y_peer_card}
       style={{
         padding: "20px 0",
         background: "linear-gradient(to right, rgba(255,224,254,0.5), rgba(247,193,227,0.5))",
@@ -96,7 +97,7 @@ export function ChatUserCardWidget({ user, onFollow }: { user: User | undefined;
             <button
               key={url}
               type="button"
-              aria-label={`Photo ${i + 1}`}
+              aria-label={T.current.a11y_photo(i + 1)}
               onClick={() =>
                 openPicView(
                   context,

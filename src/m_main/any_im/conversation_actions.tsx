@@ -106,7 +106,7 @@ export function ConversationListStates({
     const first = header === undefined ? 0 : 1;
     return (
       <KXListView
-        label="conversations"
+        label={T.current.a11y_conversations}
         itemCount={first + items.length + 1}
         estimateSize={rowHeight}
         itemKey={(i) => (i < first ? ".header" : (items[i - first]?.conversation.id ?? ".spacer"))}

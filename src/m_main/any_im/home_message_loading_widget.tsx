@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import "./content_loading.css";
 import { KX } from "../../lib_baseview/theme/kx";
+import { T } from "../../resource/t";
 
 const GREY = KX.color.loadingGrey.hex;
 const bar = (width: number, height: number) => (
@@ -29,7 +30,7 @@ export function ConversationItemTempWidget() {
 
 export function HomeMessageLoadingWidget() {
   return (
-    <div role="progressbar" aria-label="loading conversations">
+    <div role="progressbar" aria-label={T.current.a11y_loading_conversations}>
       {Array.from({ length: 10 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
         <div key={i} style={{ height: 68, overflow: "hidden" }}>
@@ -46,7 +47,7 @@ export function ChatUserCardLoadingWidget() {
   return (
     <div
       role="progressbar"
-      aria-label="peer card loading"
+      aria-label={T.current.a11y_peer_card_loading}
       style={{ padding: "20px 0", background: "rgba(255, 252, 234, 0.8)" }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: "0 20px" }}>

@@ -2,6 +2,7 @@
 import type { CSSProperties } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { h, w } from "../../lib_baseview/widgets/scale";
+import { useTexts } from "../../resource/use_texts";
 
 const RED = KX.color.badgeRed.hex;
 const TEXT: CSSProperties = {
@@ -31,13 +32,14 @@ export function RedPointWidget({
   textStyle?: CSSProperties;
   inset?: number;
 }) {
+  const texts = useTexts();
   const text = redPointText(count);
   if (text === undefined) return null;
   const pill = count >= 10;
   return (
     <span
       role="status"
-      aria-label={`${text} unread`}
+      aria-label={texts.a11y_unread(text)}
       data-shape={pill ? "pill" : "circle"}
       style={{
         boxSizing: "border-box",

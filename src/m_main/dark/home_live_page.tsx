@@ -8,6 +8,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import type { TabIndicatorDecoration } from "../../lib_baseview/widgets/tab_indicators";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
+import { useTexts } from "../../resource/use_texts";
 import { HomeBannerWidget } from "../home/home_banner_widget";
 import { HomeController } from "../home/home_controller";
 import { HomeGameListWidget } from "../home/home_game_list_widget";
@@ -49,6 +50,7 @@ function HomeLiveTabBar({ controller }: { controller: HomeController }) {
 
 /** The live tab: its own tab row, the game row, banners and tips above one room list per tab. */
 export function HomeLivePage() {
+  const texts = useTexts();
   const controller = useModel(ControllerRegistry.instance.find(HomeController));
   useModel(controller.tabController);
   const data = controller.mainData;
@@ -59,7 +61,7 @@ export function HomeLivePage() {
   const showPages = data !== undefined && liveTabs.length > 0 && tabController !== undefined;
   if (showPages) RLog.d(`tabController:${tabController.length}  ${liveTabs.length}`);
   return (
-    <section aria-label="Live" style={columnFill}>
+    <section aria-label={texts.a11y_tab_live} style={columnFill}>
       <div style={{ height: w(56), flexShrink: 0 }} />
       <div style={{ flexShrink: 0, overflow: "hidden" }}>
         <HomeTopRow height={w(40)} lead={<HomeLiveTabBar controller={controller} />} />

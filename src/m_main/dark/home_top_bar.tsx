@@ -69,7 +69,7 @@ export function HomeTopButtons({ searchRef }: { searchRef?: Ref<HTMLButtonElemen
       </button>
       <button
         type="button"
-        aria-label="Ranking"
+        aria-label={texts.rank_list}
         onClick={() => {
           void HonorRollPage.show(context);
           Reporter.track(TrackEvent.homeClick, { type: "rank" });

@@ -11,6 +11,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { openChatPage } from "../any_im/open_chat_page";
 
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -50,7 +51,7 @@ function ActionButton({ user }: { user: HomePageUserInfo }) {
             }}
           >
             {KX.img("qivchat/dark/ic_hi.svg", { width: w(14), fit: "fitWidth" })}
-            <span style={label}>Hi~</span>
+            <span style={label}>{T.current.a11y_hi}</span>
           </span>
         </GradientBorder>
       </button>
@@ -69,7 +70,7 @@ function ActionButton({ user }: { user: HomePageUserInfo }) {
         background: linearGradientCss(KX.color.brandGradient),
       }}
     >
-      <span style={label}>Go Play</span>
+      <span style={label}>{T.current.a11y_go_play}</span>
     </button>
   );
 }
@@ -166,7 +167,7 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
                 // biome-ignore lint/suspicious/noArrayIndexKey: the photos keep their order
                 key={i}
                 type="button"
-                aria-label={`Photo ${i + 1}`}
+                aria-label={T.current.a11y_photo(i + 1)}
                 onClick={() =>
                   openPicView(
                     context,

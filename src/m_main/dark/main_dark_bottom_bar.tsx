@@ -68,7 +68,7 @@ export function MainDarkBottomBar({
   return (
     <div
       role="tablist"
-      aria-label="Tabs"
+      aria-label={texts.a11y_tabs}
       style={{
         width: "100%",
         height: GlobalConfig.bottomBarH,

@@ -4,6 +4,7 @@ import { useFocusFollows } from "../../lib_baseview/widgets/use_focus_follows";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
+import { T } from "../../resource/t";
 import { FleetHomePage, FleetListPage } from "./fleet_openers";
 import { FleetUnit } from "./fleet_unit";
 
@@ -27,7 +28,7 @@ export function FleetMainPage() {
   useFocusFollows(tab, fleetId);
   RLog.d(`FleetMainPage:build${fleetId}`);
   return (
-    <section ref={tab} aria-label="Fleet" style={{ position: "absolute", inset: 0 }}>
+    <section ref={tab} aria-label={T.current.a11y_tab_fleet} style={{ position: "absolute", inset: 0 }}>
       {fleetId < 1n ? (
         <FleetListPage isTab scene="home_tab" />
       ) : (

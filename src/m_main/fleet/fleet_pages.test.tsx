@@ -7,8 +7,9 @@ import { FleetContributorRspSchema } from "../../lib_basemodel/server_client/fle
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { FleetApi } from "../../lib_network/api/fleet_api";
+import { T } from "../../resource/t";
 import { failed, fleet, fleetWorld, ok, settle, signInWithFleet } from "./fleet_test_support";
-import { FleetGuidePage, LEFT_STRS, RIGHT_STRS } from "./guide/fleet_guide_page";
+import { FleetGuidePage, leftLines, rightLines } from "./guide/fleet_guide_page";
 import { FleetDetailPage } from "./home/fleet_detail_page";
 import { FleetHonorListPage } from "./home/fleet_honor_list_page";
 import { FleetState, FleetStateWidget } from "./widgets/fleet_state_widget";
@@ -36,10 +37,10 @@ describe("the chat guide", () => {
     const next = screen.getByRole("button", { name: "Next" });
     for (let tap = 1; tap <= 5; tap++) fireEvent.click(next);
     // The fifth tap: the captain's third line stands, the newcomer's third answer types.
-    expect(guide.textContent).toContain(RIGHT_STRS[2]);
+    expect(guide.textContent).toContain(rightLines(T.current)[2]);
     const typing = screen.getAllByRole("button").find((b) => b !== next);
     fireEvent.click(typing as HTMLElement);
-    expect(guide.textContent).toContain(LEFT_STRS[2]);
+    expect(guide.textContent).toContain(leftLines(T.current)[2]);
     expect(done).not.toHaveBeenCalled();
     fireEvent.click(next);
     expect(done).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { w } from "../../lib_baseview/widgets/scale";
 import { ShowItemsWidget } from "../../lib_baseview/widgets/show_items";
 import { TimeAgo } from "../../lib_runtime/util/time_ago";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -25,7 +26,9 @@ interface NoticeLook {
 
 /** The gift notice's look, which the game notice overrides. */
 export const HomeBannerItemWidgetMixin: NoticeLook = {
-  title: "Gift notice",
+  get title() {
+    return T.current.a11y_gift_notice;
+  },
   titleColor: KX.color.bannerPink.hex,
   background: "home/home_banner_gift_bg.webp",
   icon: (item) => (

@@ -8,18 +8,20 @@ import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { VerticalCarousel } from "../../lib_baseview/widgets/vertical_carousel";
+import { useTexts } from "../../resource/use_texts";
 import { HomeBannerGameItemWidget, HomeBannerGiftItemWidget } from "./home_banner_item_widget";
 
 const BANNER_MS = 5000;
 const SLIDE_MS = 800;
 
 function ImageBanner({ item }: { item: HomeBannerItem }) {
+  const texts = useTexts();
   const context = useBuildContext();
   return (
     <div style={{ padding: `${w(6)}px ${w(16)}px`, height: w(95), boxSizing: "border-box" }}>
       <button
         type="button"
-        aria-label="Banner"
+        aria-label={texts.a11y_banner}
         onClick={() => void SchemeHelper.checkAndGo(context, item.link)}
         style={{ ...buttonReset, width: "100%", height: w(83), borderRadius: w(14), overflow: "hidden" }}
       >
@@ -44,8 +46,9 @@ function bannerItem(item: HomeBannerItem) {
 
 /** The home banners, rolling upward every 5 s when there are two or more. */
 export function HomeBannerWidget({ banners }: { banners: readonly HomeBannerItem[] }) {
+  const texts = useTexts();
   return (
-    <section aria-label="Banners">
+    <section aria-label={texts.a11y_banners}>
       <VerticalCarousel
         count={banners.length}
         height={w(95)}

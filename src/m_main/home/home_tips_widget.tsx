@@ -3,6 +3,7 @@ import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { w } from "../../lib_baseview/widgets/scale";
 import { VerticalCarousel } from "../../lib_baseview/widgets/vertical_carousel";
+import { useTexts } from "../../resource/use_texts";
 
 const TIPS_MS = 3000;
 const SLIDE_MS = 800;
@@ -16,6 +17,7 @@ export function senderName(name: string): string {
 }
 
 function TipRow({ item }: { item: HomeBannerItem }) {
+  const texts = useTexts();
   const text = { fontSize: 13, fontWeight: 500 } as const;
   return (
     <div style={{ display: "flex", alignItems: "center", height: w(44) }}>
@@ -43,7 +45,9 @@ function TipRow({ item }: { item: HomeBannerItem }) {
         <span style={{ ...text, color: HIGHLIGHT, flexShrink: 0, maxWidth: "40%", ...ONE_LINE }}>
           {senderName(item.name1)}
         </span>
-        <span style={{ ...text, color: KX.color.white.hex, margin: `0 ${w(4)}px`, flexShrink: 0 }}>send</span>
+        <span style={{ ...text, color: KX.color.white.hex, margin: `0 ${w(4)}px`, flexShrink: 0 }}>
+          {texts.a11y_send}
+        </span>
         <span style={{ ...text, color: HIGHLIGHT, flexShrink: 1, minWidth: 0, ...ONE_LINE }}>
           {item.name2}
         </span>
@@ -68,9 +72,10 @@ function TipRow({ item }: { item: HomeBannerItem }) {
 
 /** The ticker of recent gift sends, one a time, rolling upward every 3 s when there are two or more. */
 export function HomeTipsWidget({ items }: { items: readonly HomeBannerItem[] }) {
+  const texts = useTexts();
   return (
     <section
-      aria-label="Gift tips"
+      aria-label={texts.a11y_gift_tips}
       style={{
         height: w(44),
         margin: `0 ${w(16)}px`,

@@ -32,6 +32,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { TrueLoveRankListPage } from "../../m_chatroom/room_plugin";
 import { SystemChrome } from "../../platform/system_chrome";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { PersonalUnit } from "../personal/personal_unit";
 import { BoardPanel } from "./board_panel";
@@ -299,8 +300,10 @@ export function HonorRollPageView() {
   }
 
   return (
-    <div
+    // The page's landmark: its bar, tabs and boards are all read as the one main part.
+    <main
       data-honor-roll=""
+      aria-label={texts.rank_list}
       style={{
         position: "relative",
         width: "100%",
@@ -340,7 +343,7 @@ export function HonorRollPageView() {
         >
           <button
             type="button"
-            aria-label="Back"
+            aria-label={T.current.a11y_back_page}
             onClick={() => navigator?.pop()}
             style={{ ...buttonReset, padding: 8 }}
           >
@@ -448,7 +451,7 @@ export function HonorRollPageView() {
         <RankCarPalacePage reply={reply} top={B + 50} />
       </KeptPage>
       {content}
-    </div>
+    </main>
   );
 }
 HonorRollPageView.displayName = "HonorRollPage";

@@ -11,13 +11,12 @@ import { h, w } from "../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { T } from "../../resource/t";
 import { MagicPages } from "./magic_pages";
 
 /** The guide's entrance to the creation page. */
 const FROM_GUIDE = 2;
 const PRINT_MS = 2000;
-const TEXT =
-  "Here is the exclusive Magic Photo,\n specially enhanced for you.\nWould you like to give it a try?";
 const textStyle = new TextStyle({ fontSize: 14, fontWeight: 500, color: KX.color.textMain });
 const pinkStyle = new TextStyle({ fontSize: 14, fontWeight: 500, color: KX.color.pink });
 
@@ -80,8 +79,8 @@ function MagicGuideDialog({ prePic }: { prePic: string }) {
           </div>
           <div style={{ whiteSpace: "pre-line" }}>
             <SubstringHighlight
-              text={TEXT}
-              term="exclusive Magic Photo"
+              text={T.current.a11y_magic_guide_text}
+              term={T.current.a11y_magic_guide_term}
               textStyle={textStyle}
               textStyleHighlight={pinkStyle}
               textAlign="center"
@@ -102,7 +101,7 @@ function MagicGuideDialog({ prePic }: { prePic: string }) {
         <>
           <button
             type="button"
-            aria-label="Try Magic Photo"
+            aria-label={T.current.a11y_try_magic_photo}
             onClick={tryIt}
             style={{ ...buttonReset, ...centred, top: buttonTop }}
           >
@@ -110,7 +109,7 @@ function MagicGuideDialog({ prePic }: { prePic: string }) {
           </button>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={T.current.a11y_close}
             onClick={() => close()}
             style={{ ...buttonReset, ...centred, top: buttonTop + w(54) + h(16) }}
           >
@@ -132,6 +131,6 @@ export function showMagicGuide(prePic: string): Promise<unknown> {
     backDismissible: true,
     anchored: true,
     barrierColor: withOpacity(KX.color.black, 0.7).css,
-    label: "Magic Photo",
+    label: T.current.a11y_magic_photo,
   });
 }

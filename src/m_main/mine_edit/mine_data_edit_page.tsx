@@ -116,7 +116,7 @@ function PhotoWallGrid({ model, context }: { model: MinePageEditModel; context: 
     return (
       <button
         type="button"
-        aria-label={`Photo ${t.index + 1}`}
+        aria-label={T.current.a11y_photo(t.index + 1)}
         onClick={() => open(t.index)}
         style={{
           ...buttonReset,

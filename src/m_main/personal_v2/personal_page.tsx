@@ -186,7 +186,7 @@ export function TitleBar({ ctrl, progress }: { ctrl: PersonalCtrl; progress: { c
           justifyContent: "space-between",
         }}
       >
-        <button type="button" aria-label="Back" onClick={close} style={round}>
+        <button type="button" aria-label={T.current.a11y_back_page} onClick={close} style={round}>
           {KX.img("ic_back.svg", { width: 20, height: 20 })}
         </button>
         {UserExtension.isCurrentUse(user) ? null : (

@@ -182,7 +182,7 @@ export function PhotoWall({
           ) : (
             <button
               type="button"
-              aria-label={`Photo ${t.index + 1}`}
+              aria-label={T.current.a11y_photo(t.index + 1)}
               onClick={() => open(t.index)}
               style={tile}
             >
@@ -339,7 +339,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
             onClick={() => void openRelations(context, user.id)}
             style={{ ...buttonReset, width: "100%" }}
           >
-            <VisuallyHidden>Relationship</VisuallyHidden>
+            <VisuallyHidden>{T.current.m_main_000a59e8}</VisuallyHidden>
             <RelationEntranceWidget rsp={ctrl.relationsRsp} />
           </button>
         </>

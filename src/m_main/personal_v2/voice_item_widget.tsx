@@ -4,6 +4,7 @@ import { useClipPlayer } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { type AudioPlayer, BrowserAudioPlayer } from "../../platform/audio_player";
+import { T } from "../../resource/t";
 
 export function VoiceItemWidget({
   voice,
@@ -21,7 +22,7 @@ export function VoiceItemWidget({
   return (
     <button
       type="button"
-      aria-label={`${playing ? "Stop voice" : "Play voice"} ${seconds}”`}
+      aria-label={(playing ? T.current.a11y_stop_voice : T.current.a11y_play_voice)(seconds)}
       aria-pressed={playing}
       onClick={() => void tap()}
       style={{

@@ -8,6 +8,7 @@ import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { w } from "../../lib_baseview/widgets/scale";
 import { UserManager } from "../../lib_user/user_manager";
 import type { AudioPlayer } from "../../platform/audio_player";
+import { T } from "../../resource/t";
 
 export function AudioCdWidget({
   playing,
@@ -80,7 +81,7 @@ export function CdPlayerWidget({
   return (
     <button
       type="button"
-      aria-label={`${playing ? "Stop voice" : "Play voice"} ${seconds}”`}
+      aria-label={(playing ? T.current.a11y_stop_voice : T.current.a11y_play_voice)(seconds)}
       aria-pressed={playing}
       onClick={() => void tap()}
       style={{

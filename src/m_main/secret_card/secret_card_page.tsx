@@ -227,7 +227,7 @@ function TitleBar({ ratio }: { ratio: number }) {
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={pop}
         style={{
           ...buttonReset,

@@ -11,6 +11,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { LoginManager } from "../../m_login/login/login_manager";
 import { filesClient } from "../../platform/files";
 import { PlatformBinding } from "../../platform/platform_binding";
+import { T } from "../../resource/t";
 
 /** The downloaded files' own store, which the cache row leaves alone. */
 const APP_CACHE_KEY = "kx.app.cache";
@@ -53,4 +54,8 @@ export async function changeGameCurrency(chosen: GameCurrency | undefined): Prom
 }
 
 export const gameCurrencyName = (c: GameCurrency | undefined): string =>
-  c === undefined ? "" : (GameCurrency[c] ?? "");
+  c === GameCurrency.COINS
+    ? T.current.setting_currency_value_coins
+    : c === GameCurrency.GEMS
+      ? T.current.setting_currency_value_gems
+      : "";

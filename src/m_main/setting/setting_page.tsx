@@ -36,9 +36,9 @@ export function SettingPage() {
           <SettingCard>
             <LinkRow title={texts.account_security} onTap={() => void AccountSecurityPage.show(context)} />
             <LinkRow title={texts.privacy_setting} onTap={() => void PrivacyPage.show(context)} />
-            <LinkRow title="Clear Cache" onTap={() => void clearCache()} />
+            <LinkRow title={texts.setting_clear_cache} onTap={() => void clearCache()} />
             <LinkRow
-              title="Game currency"
+              title={texts.setting_game_currency}
               value={gameCurrencyName(currentGameCurrency())}
               onTap={() => void chooseCurrency()}
               last

@@ -128,7 +128,7 @@ export function KXVoiceWidget({
     <button
       type="button"
       // The shown length is a part of the name, as it is of what one sees.
-      aria-label={`${playing ? "Stop voice" : "Play voice"} ${seconds}”`}
+      aria-label={(playing ? T.current.a11y_stop_voice : T.current.a11y_play_voice)(seconds)}
       aria-pressed={playing}
       onClick={() => void tap()}
       style={{

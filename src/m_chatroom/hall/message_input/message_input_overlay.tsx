@@ -172,7 +172,7 @@ export function MessageInputBar({
 
   return (
     <section
-      aria-label="public chat"
+      aria-label={texts.a11y_public_chat}
       style={{
         background: KX.color.white.hex,
         borderRadius: "12px 12px 0 0",
@@ -219,7 +219,7 @@ export function MessageInputBar({
         </div>
         <button
           type="button"
-          aria-label="emoji"
+          aria-label={texts.a11y_emoji}
           onClick={() => {
             field.current?.blur();
             setShowEmoji(true);

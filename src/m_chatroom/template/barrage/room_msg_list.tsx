@@ -105,6 +105,7 @@ function indexOfKey(list: readonly RoomMsg[], key: number): number {
 }
 
 function MsgListView({ model }: { model: BarrageListModel }) {
+  const texts = useTexts();
   const scroller = useRef<HTMLElement | null>(null);
   const lastRowSize = useRef(ESTIMATED_ROW);
   const list = model.msgList;
@@ -353,7 +354,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     <div className="public-screen-window">
       <section
         ref={scroller}
-        aria-label="Public screen"
+        aria-label={texts.a11y_public_screen}
         data-testid="public-screen"
         className="public-screen-scroller"
         onWheel={stopGliding}

@@ -213,7 +213,7 @@ export function RoomBottomBar({
         </button>
         <button
           type="button"
-          aria-label="emoji"
+          aria-label={texts.a11y_emoji}
           onClick={() => onSendMsg(true)}
           style={{ ...buttonReset, width: 20, height: 20 }}
         >
@@ -223,21 +223,21 @@ export function RoomBottomBar({
       {giftItem ?? (
         <BottomItem
           img="room_bottom_gift.svg"
-          label="gift"
+          label={texts.a11y_gift}
           refKey={page.giftButtonKey}
           onTap={() => page.clickRoomGift(context)}
         />
       )}
       <BottomItem
         img="room_bottom_chat.svg"
-        label={unread ? `messages ${unread}` : "messages"}
+        label={unread ? texts.a11y_messages_unread(unread) : texts.a11y_messages}
         onTap={() => void roomConversations.current.bottomShow(context)}
       >
         {unread && <RedBadge text={unread} height={11.5} right={-3} fontSize={9} />}
       </BottomItem>
       <BottomItem
         img="room_bottom_more.svg"
-        label="tools"
+        label={texts.a11y_tools}
         onTap={() => {
           if (channel) trackRoomFunctionClick(channel, "tools", T.current.room_tool_box);
           RoomToolWidget.show(context);

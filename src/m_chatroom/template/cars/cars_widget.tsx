@@ -32,13 +32,14 @@ const DEFAULT_CAR = `${IMAGES}ic_default_car.svg`;
 
 /** The car park's parking entry on the room page: the first parked car over the parking sign. */
 export function CarsWidget({ room }: { room: RootProxyModel }) {
+  const texts = useTexts();
   const model = useChatRoomModel((root) => new CarsWidgetModel(root), room);
   const first = model.roomModel.channel?.vipPark[0];
   const car = first?.car?.carMetaInfo?.rightImgLink ?? "";
   return (
     <button
       type="button"
-      aria-label="Car park"
+      aria-label={texts.a11y_car_park}
       onClick={() => {
         // The entry sits in the room page's layout; the sheet goes on the root navigator.
         const context = rootNavigatorState.currentContext;
@@ -150,7 +151,7 @@ export function CarListPage() {
   const car = own.user.car;
   return (
     <section
-      aria-label="Car park"
+      aria-label={texts.a11y_car_park}
       style={{
         background: `linear-gradient(${KX.color.carNight.hex}, ${KX.color.carInk.hex})`,
         color: KX.color.white.hex,

@@ -255,7 +255,7 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
                   textOverflow: "ellipsis",
                 }}
               >
-                Click on mic
+                {T.current.a11y_click_on_mic}
               </span>
             </>
           )}

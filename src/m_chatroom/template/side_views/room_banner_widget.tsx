@@ -13,6 +13,7 @@ import { FirstRechargeDialog, RechargeDialog } from "../../../lib_pay/recharge_d
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { T } from "../../../resource/t";
 
 const SIZE = 60;
 const REST_MS = 5000;
@@ -56,6 +57,13 @@ async function openSlot(context: BuildContext, slot: BannerSlot, rebuild: () => 
   }
 }
 
+/** What a slot is read as: its place among the banners, or what it offers. */
+function bannerName(slot: BannerSlot, i: number): string {
+  const texts = T.current;
+  if (slot.kind === "banner") return `${texts.a11y_banner} ${i + 1}`;
+  return slot.kind === "charge" ? texts.a11y_charge : texts.a11y_crystal;
+}
+
 function slotPicture(slot: BannerSlot) {
   if (slot.kind === "charge")
     return KX.img("packages/m_chatroom/assets/images/velmo/charge/banner3.svg", {
@@ -95,7 +103,7 @@ export function RoomBannerWidget({ banners }: { banners?: readonly RoomBanner[] 
           return (
             <button
               type="button"
-              aria-label={slot.kind === "banner" ? `Banner ${i + 1}` : slot.kind}
+              aria-label={bannerName(slot, i)}
               onClick={() => {
                 const context = rootNavigatorState.currentContext;
                 if (context) void openSlot(context, slot, rebuild);

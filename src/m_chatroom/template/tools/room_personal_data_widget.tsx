@@ -269,7 +269,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
         >
           <span>{`ID: ${user.id}`}</span>
           <span style={{ width: 1, height: 10, background: KX.color.borderGrey.hex }} />
-          <span>Copy</span>
+          <span>{texts.copy}</span>
         </button>
         <div
           style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 4, paddingInline: 60 }}
@@ -364,7 +364,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
       )}
       <button
         type="button"
-        aria-label="More features"
+        aria-label={texts.a11y_more_features}
         onClick={() => void RoomUserMoreBtns.show(context, model)}
         style={{
           ...buttonReset,
@@ -431,6 +431,7 @@ function RelationSection({
   context: BuildContext;
   close: () => void;
 }) {
+  const texts = useTexts();
   const { relations, house } = relationEntries(model.relations);
   if (relations.length === 0 && !house) return null;
   const open = () => {
@@ -440,7 +441,7 @@ function RelationSection({
   return (
     // The name leads with the section and goes on with the names shown, as a spoken name must.
     <button type="button" onClick={open} style={{ ...buttonReset, width: "100%" }}>
-      <VisuallyHidden>Relationship</VisuallyHidden>
+      <VisuallyHidden>{texts.m_main_000a59e8}</VisuallyHidden>
       <RelationEntranceWidget rsp={model.relations} margin="0 16px 12px" />
     </button>
   );
@@ -455,6 +456,7 @@ function GiftWallSection({
   context: BuildContext;
   close: () => void;
 }) {
+  const texts = useTexts();
   const items = model.giftWall?.itemList ?? [];
   const tiles = model.userIsMine ? Math.max(3, items.length) : items.length;
   if (tiles === 0) return null;
@@ -463,15 +465,15 @@ function GiftWallSection({
     void roomUserCardLinks.current.showGiftWall(context, model.user.id, model.userIsMine);
   };
   return (
-    <section aria-label="Gift Wall" style={{ margin: "8px 0", textAlign: "start" }}>
+    <section aria-label={texts.m_main_01d54d8c} style={{ margin: "8px 0", textAlign: "start" }}>
       <div style={{ display: "flex", alignItems: "center", fontSize: 14, fontWeight: 700 }}>
-        <span style={{ flex: 1 }}>Gift Wall</span>
+        <span style={{ flex: 1 }}>{texts.m_main_01d54d8c}</span>
         <button
           type="button"
           onClick={open}
           style={{ ...buttonReset, fontSize: 12, color: KX.color.textSecond.hex }}
         >
-          More
+          {texts.more}
           {KX.img(`${ICONS}half_arrow.svg`, { width: 12, height: 12 })}
         </button>
       </div>
@@ -522,6 +524,7 @@ function GiftWallSection({
 
 /** The card's bottom bar: one's own seat, or follow, chat and gift. */
 export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) {
+  const texts = useTexts();
   const context = useBuildContext();
   const close = useCloseRoute();
   const [busy, setBusy] = useState(false);
@@ -538,7 +541,7 @@ export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) 
     return (
       <div style={row}>
         <OutlinedButton
-          text="Follow"
+          text={texts.follow}
           disabled={busy}
           onTap={() => {
             setBusy(true);
@@ -550,7 +553,7 @@ export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) 
         </div>
         <button
           type="button"
-          aria-label="Gift"
+          aria-label={texts.m_main_0011aea1}
           onClick={gift}
           style={{ ...buttonReset, width: 44, height: 44, justifyContent: "center" }}
         >
@@ -563,7 +566,7 @@ export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) 
     <div style={row}>
       <OutlinedButton text="Chat" onTap={chat} />
       <div style={{ flex: 1 }}>
-        <RButton width={Number.POSITIVE_INFINITY} height={44} text="Gift" onTap={gift} />
+        <RButton width={Number.POSITIVE_INFINITY} height={44} text={texts.m_main_0011aea1} onTap={gift} />
       </div>
     </div>
   );

@@ -56,7 +56,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
       >
         <button
           type="button"
-          aria-label="back"
+          aria-label={texts.a11y_back}
           style={{ ...buttonReset, width: 23, height: 36 }}
           onClick={popRoomPage}
         >
@@ -64,7 +64,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
         </button>
         <button
           type="button"
-          aria-label="owner"
+          aria-label={texts.a11y_owner}
           style={{
             ...buttonReset,
             width: 28,

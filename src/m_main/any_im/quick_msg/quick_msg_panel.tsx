@@ -134,7 +134,7 @@ export function QuickMsgPanel({ scene, onSendQuickMsg, onCloseQuickMsg, onHasDat
       >
         <button
           type="button"
-          aria-label="close quick messages"
+          aria-label={texts.a11y_close_quick_messages}
           onClick={() => void askClose()}
           style={{
             width: 28,

@@ -5,18 +5,14 @@ import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { h, w } from "../../../lib_baseview/widgets/scale";
 import { RLog } from "../../../lib_runtime/logger";
+import type { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
 import { TypewriterText } from "./typewriter_text";
 
-export const RIGHT_STRS = [
-  "Ahoy, rookie! Heard of the Dragon\nFleets? Oceans hiding ancient secrets,\ntreasures, and real fire-breathing\ndragons bound to captains like me!\nTogether, we shape the tides\nof war and carve legends at\nsea!",
-  "Glory, wealth, and the fabled\nGoldPool—an ocean vault brimming\nwith riches, waiting for the\nboldest captains to claim it!",
-  "Ha! Not even close! Treacherous\nwaters, fierce foes, and dragons that\nmight fry you! Only the\nbravest make it. So, ready\nto chase your destiny?",
-];
-export const LEFT_STRS = [
-  "Dragons? That sounds... both terrifying and awesome! What's in it for us?",
-  "Gold? I’m in! But… it’s not just smooth sailing, is it?",
-  "Well... the ocean does sound like it needs a hero. Count me in! Just, uh, keep me away from any hungry dragons!",
-];
+/** The captain's lines, one a pair of bubbles. */
+export const rightLines = (t: T) => [t.fleet_comic_right_1, t.fleet_comic_right_2, t.fleet_comic_right_3];
+/** The rookie's answers. */
+export const leftLines = (t: T) => [t.fleet_comic_left_1, t.fleet_comic_left_2, t.fleet_comic_left_3];
 
 // start, end, bottom, height of each pair's bubbles
 const RIGHT_BOX = [
@@ -81,6 +77,7 @@ function Bubble({
 
 /** The first-visit comic: the captain speaks, the newcomer answers, three times; the sixth tap ends it. */
 export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
+  const texts = useTexts();
   const [step, setStep] = useState(0);
   const [leftFull, setLeftFull] = useState(false);
   const nextButton = useRef<HTMLButtonElement>(null);
@@ -98,7 +95,7 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
   return (
     // Part of the page it lies over, not a route: a tap anywhere goes on.
     <section
-      aria-label="Fleet guide"
+      aria-label={texts.a11y_fleet_guide}
       style={{
         position: "absolute",
         inset: 0,
@@ -109,7 +106,7 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
       <button
         ref={nextButton}
         type="button"
-        aria-label="Next"
+        aria-label={texts.a11y_next}
         onClick={next}
         style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
       />
@@ -120,9 +117,9 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
         inset={{ start: 21, top: 12 }}
       >
         {odd ? (
-          <span style={{ ...bubbleText, whiteSpace: "pre-wrap" }}>{RIGHT_STRS[pair]}</span>
+          <span style={{ ...bubbleText, whiteSpace: "pre-wrap" }}>{rightLines(texts)[pair]}</span>
         ) : (
-          <TypewriterText key={`right_${step}`} text={RIGHT_STRS[pair] ?? ""} style={bubbleText} />
+          <TypewriterText key={`right_${step}`} text={rightLines(texts)[pair] ?? ""} style={bubbleText} />
         )}
       </Bubble>
       <span style={{ position: "absolute", right: 15, bottom: h(305), pointerEvents: "none" }}>
@@ -146,7 +143,7 @@ export function FleetGuidePage({ onFinish }: { onFinish: () => void }) {
           >
             <TypewriterText
               key={`left_${step}`}
-              text={LEFT_STRS[pair] ?? ""}
+              text={leftLines(texts)[pair] ?? ""}
               full={leftFull}
               style={bubbleText}
             />

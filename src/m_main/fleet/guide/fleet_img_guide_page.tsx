@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { usePopSelf } from "../../../lib_baseview/navigator/navigator_context";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
@@ -99,7 +99,7 @@ export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyl
   return (
     <button
       type="button"
-      aria-label="Next"
+      aria-label={texts.a11y_next}
       onClick={tap}
       style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
     >
@@ -130,6 +130,9 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
   const [homeTips, setHomeTips] = useState(false);
   const [tipsDone, setTipsDone] = useState(false);
   const box = useRef<HTMLElement>(null);
+  const guide = useRef<HTMLButtonElement>(null);
+  // The walk-through lies over the harbour as the comic does: the keyboard starts on it.
+  useEffect(() => guide.current?.focus({ preventScroll: true }), []);
   const nextStep = () => {
     const next = nextEntrance(entrance);
     if (next === FleetEntranceStyle.none) onFinish();
@@ -177,6 +180,7 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
         </span>
       ) : null}
       <button
+        ref={guide}
         type="button"
         aria-label="Harbour guide"
         onPointerDown={onPointerDown}

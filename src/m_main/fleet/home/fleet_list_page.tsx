@@ -13,6 +13,7 @@ import { EventConstant } from "../../../lib_runtime/event_constant";
 import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
 import { fleetLinks } from "../fleet_links";
 import { FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
@@ -27,6 +28,7 @@ import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetListCtrl } from "./fleet_list_ctrl";
 
 function Banners() {
+  const texts = useTexts();
   const banner = (label: string, picture: string, width: number, height: number, onTap: () => void) => (
     <button type="button" aria-label={label} onClick={onTap} style={buttonReset}>
       {KX.img(picture, { width: w(width), height: w(height) })}
@@ -35,7 +37,7 @@ function Banners() {
   return (
     <div style={{ display: "flex", justifyContent: "space-between", padding: `0 ${w(12)}px` }}>
       {banner(
-        "Season captains",
+        texts.a11y_season_captains,
         "fleet/fleet_list_top1.webp",
         179,
         192,
@@ -43,14 +45,14 @@ function Banners() {
       )}
       <div style={{ display: "flex", flexDirection: "column", gap: w(6) }}>
         {banner(
-          "Diverse riches",
+          texts.a11y_diverse_riches,
           "fleet/fleet_list_top2.webp",
           172,
           93,
           () => void FleetUnit.pushToWebWithType("riches"),
         )}
         {banner(
-          "Thrilling clash",
+          texts.a11y_thrilling_clash,
           "fleet/fleet_list_top3.webp",
           172,
           93,
@@ -62,6 +64,7 @@ function Banners() {
 }
 
 function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
+  const texts = useTexts();
   useModel(ctrl);
   if (!ctrl.result) return <FleetStateWidget state={FleetState.loading} />;
   if (ctrl.errorMsg)
@@ -99,7 +102,7 @@ function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
           />
           <FleetSeasonLine season={ctrl.seasonInfo} />
         </div>
-        <ol aria-label="Fleet leaderboard" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+        <ol aria-label={texts.a11y_fleet_leaderboard} style={{ listStyle: "none", margin: 0, padding: 0 }}>
           {ctrl.datas.map((info, index) => (
             <li key={String(info.fleetId)} style={{ height: FLEET_ROW_HEIGHT }}>
               <FleetRankItemView
@@ -140,6 +143,7 @@ function Footer({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
 
 /** The season's leaderboard of fleets; a user without a fleet joins one from its rows. */
 export function FleetListPage({ isTab, scene }: { isTab: boolean; scene: string }) {
+  const texts = useTexts();
   const ctrl = useFleetCtrl(
     FleetListCtrl,
     "Exp",
@@ -158,7 +162,7 @@ export function FleetListPage({ isTab, scene }: { isTab: boolean; scene: string 
   const filled = useModel(ctrl, (c) => !c.isEmpty);
   return (
     <FleetPage
-      title="Rizuraz Irov"
+      title={texts.fleet_list_title}
       hideBack={isTab}
       onInfo={() => void FleetUnit.pushToWebWithType("home")}
       background={<FleetListBackground filled={filled} height={200} color={FleetColors.harbourBlue} />}

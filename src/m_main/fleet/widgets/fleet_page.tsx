@@ -8,6 +8,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { useFocusFollows } from "../../../lib_baseview/widgets/use_focus_follows";
 import type { Color } from "../../../lib_runtime/util/color";
 import { systemNavigator } from "../../../platform/system_navigator";
+import { T } from "../../../resource/t";
 import { FLEET_NO_SCROLLBARS } from "./fleet_scroll";
 
 export interface FleetPageProps {
@@ -79,7 +80,7 @@ export function FleetPage({
           {hideBack ? (
             <span style={{ width: w(34) }} />
           ) : (
-            <button type="button" aria-label="Back" onClick={back} style={barButton}>
+            <button type="button" aria-label={T.current.a11y_back_page} onClick={back} style={barButton}>
               {KX.img("fleet/fleet_title_back.webp", { width: w(34), height: w(34) })}
             </button>
           )}
@@ -93,7 +94,7 @@ export function FleetPage({
               maxLines={1}
             />
           </h1>
-          <button type="button" aria-label="Rules" onClick={onInfo} style={barButton}>
+          <button type="button" aria-label={T.current.rules} onClick={onInfo} style={barButton}>
             {KX.img("fleet/fleet_title_info.webp", { width: w(34), height: w(34) })}
           </button>
         </header>

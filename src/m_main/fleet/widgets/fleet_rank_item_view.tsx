@@ -9,6 +9,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
 import { JOIN_TEXT, joinFleet } from "../fleet_join";
 import { fleetLinks } from "../fleet_links";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
@@ -116,6 +117,7 @@ export function FleetRankItemView({
   myFleetId,
   joinGiftId,
 }: FleetRankItemViewProps) {
+  const texts = useTexts();
   const context = useBuildContext();
   const tier = rankTier(index);
   const color = tierText(tier);
@@ -139,7 +141,7 @@ export function FleetRankItemView({
       {exp ? (
         <button
           type="button"
-          aria-label={`Open ${fleetInfo.fleetName}`}
+          aria-label={texts.a11y_open_fleet(fleetInfo.fleetName)}
           onClick={() =>
             void fleetLinks.current.showHome(fleetInfo.fleetId, { scene: "fleet_rank", fromList: true })
           }
@@ -213,7 +215,7 @@ export function FleetRankItemView({
             {exp && myFleetId === 0n ? (
               <button
                 type="button"
-                aria-label={`Join ${fleetInfo.fleetName}`}
+                aria-label={texts.a11y_join_fleet(fleetInfo.fleetName)}
                 onClick={() => void join()}
                 style={{ ...buttonReset, pointerEvents: "auto" }}
               >

@@ -4,6 +4,7 @@ import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { useTexts } from "../../../resource/use_texts";
 
 /** The season's dates in UTC; a missing season reads as season 0 from the epoch to the epoch. */
 export function seasonDates(season: FleetSeasonInfo | undefined): string {
@@ -14,6 +15,7 @@ export function seasonDates(season: FleetSeasonInfo | undefined): string {
 
 /** "Season N: start - end (UTC+0)" on a dark pill, the clock over its start. */
 export function FleetSeasonLine({ season }: { season: FleetSeasonInfo | undefined }) {
+  const texts = useTexts();
   return (
     <div style={{ position: "relative", display: "inline-flex", alignItems: "center", paddingLeft: w(14) }}>
       <span
@@ -26,9 +28,9 @@ export function FleetSeasonLine({ season }: { season: FleetSeasonInfo | undefine
           fontWeight: 600,
         }}
       >
-        {`Season ${season?.seasonId ?? 0n}: `}
+        {texts.fleet_season_few(String(season?.seasonId ?? 0n))}
         <span style={{ color: FleetColors.yellowFrom.css }}>{seasonDates(season)}</span>
-        {" (UTC+0)"}
+        {texts.fleet_season_zone}
       </span>
       <span style={{ position: "absolute", left: 0 }}>
         {KX.img("fleet/gold_pool_clock.webp", { width: w(28), height: w(28) })}

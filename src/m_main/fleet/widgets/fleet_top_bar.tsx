@@ -4,6 +4,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FleetUnit, type FleetWebLinkType } from "../fleet_unit";
 
 const barButton = { ...buttonReset, display: "flex" } as const;
@@ -27,7 +28,7 @@ export function FleetTopBar({ rule, children }: { rule: FleetWebLinkType; childr
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={T.current.a11y_back_page}
         onClick={() => rootNavigatorState.currentState?.pop()}
         style={barButton}
       >
@@ -36,7 +37,7 @@ export function FleetTopBar({ rule, children }: { rule: FleetWebLinkType; childr
       <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>{children}</div>
       <button
         type="button"
-        aria-label="Rules"
+        aria-label={T.current.rules}
         onClick={() => void FleetUnit.pushToWebWithType(rule)}
         style={barButton}
       >

@@ -7,6 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
 import { KXSearchTextField } from "../../../lib_baseview/widgets/small_controls";
 import { Color } from "../../../lib_runtime/util/color";
+import { T } from "../../../resource/t";
 
 export const SEARCH_PAGE_BG = KX.color.pageGrey.hex;
 /** Typed or pasted, the field keeps at most this many characters. */
@@ -61,7 +62,12 @@ export function SearchPageFrame({
           padding: "0 0 4px 16px",
         }}
       >
-        <button type="button" aria-label="Back" onClick={onBack} style={{ ...buttonReset, width: 18 }}>
+        <button
+          type="button"
+          aria-label={T.current.a11y_back_page}
+          onClick={onBack}
+          style={{ ...buttonReset, width: 18 }}
+        >
           {KX.img("left_back_icon.svg", { width: 18 })}
         </button>
         <div ref={fieldRef} style={{ flex: 1, minWidth: 0, marginLeft: 12, marginRight: 20 }}>

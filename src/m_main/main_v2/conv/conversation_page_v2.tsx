@@ -19,6 +19,7 @@ import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
 import { showCreateMenu } from "../../any_im/add_icon_menu";
 import { ConversationListStates, isListVisible } from "../../any_im/conversation_actions";
 import { ConversationController } from "../../any_im/conversation_controller";
@@ -48,6 +49,7 @@ function IconButton({
 }
 
 function AppBar({ context }: { context: BuildContext }) {
+  const texts = useTexts();
   return (
     <div style={{ display: "flex", alignItems: "center", padding: `${w(56)}px ${w(16)}px ${w(20)}px` }}>
       <div style={{ position: "relative" }}>
@@ -64,7 +66,7 @@ function AppBar({ context }: { context: BuildContext }) {
             fontFamily: "BigBold",
           }}
         >
-          Message
+          {T.current.message}
         </h1>
         <span style={{ position: "absolute", right: -w(6), top: 0 }}>
           {KX.img("qivchat/dark/tab_bg_right.svg", { width: w(6), fit: "fitWidth" })}
@@ -74,7 +76,7 @@ function AppBar({ context }: { context: BuildContext }) {
       <span style={{ display: "flex", gap: w(12) }}>
         <IconButton
           icon="qivchat/msg_v2/ic_search.svg"
-          label="search"
+          label={texts.a11y_search}
           // The search page comes with its first tap, not with the Messages tab.
           onTap={() =>
             void import("../../any_im/im_search/im_search_page").then(({ ImSearchPage }) =>
@@ -84,12 +86,12 @@ function AppBar({ context }: { context: BuildContext }) {
         />
         <IconButton
           icon="qivchat/msg_v2/ic_friends.svg"
-          label="friends"
+          label={texts.a11y_friends}
           onTap={() => void UserRelationScreen.show(context, { type: 0, title: T.current.friend })}
         />
         <IconButton
           icon="qivchat/msg_v2/ic_add.svg"
-          label="create"
+          label={texts.a11y_create}
           onTap={(button) => showCreateMenu(context, button)}
         />
       </span>

@@ -190,6 +190,7 @@ function PersonItem({
 }
 
 export function FriendPlayingListWidget() {
+  const texts = useTexts();
   const [data, setData] = useState<FriendsPalyingListData | undefined>(undefined);
   const [tab, setTab] = useState(0);
   // Followed from the strip since the last reply; the reply's records stay as they came.
@@ -217,11 +218,11 @@ export function FriendPlayingListWidget() {
   const showUsers = data ? (tab === 1 ? data.hearties : data.user) : [];
   return (
     <section
-      aria-label="friends playing"
+      aria-label={texts.a11y_friends_playing}
       style={{ width: "100%", boxSizing: "border-box", padding: `${w(4)}px 0 ${w(6)}px ${w(16)}px` }}
     >
       <div role="tablist" style={{ display: "flex" }}>
-        <TabItem label="Make Friend" selected={tab === 0} onTap={() => setTab(0)} />
+        <TabItem label={texts.a11y_make_friend} selected={tab === 0} onTap={() => setTab(0)} />
         {hasHearties ? <TabItem label="My Hearties" selected={tab === 1} onTap={() => setTab(1)} /> : null}
       </div>
       <div style={{ display: "flex", alignItems: "flex-start", overflowX: "auto", marginTop: w(8) }}>

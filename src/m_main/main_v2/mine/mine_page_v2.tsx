@@ -195,7 +195,7 @@ function MineAvatar({ user, context }: { user: User; context: BuildContext }) {
   return (
     <button
       type="button"
-      aria-label="Avatar"
+      aria-label={texts.a11y_avatar}
       onClick={() => void openPortrait(context)}
       style={{
         ...buttonReset,
@@ -286,7 +286,7 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
     case "magicPhoto":
       return {
         icon: "qivchat/me_v2/ic_magic_photo.svg",
-        text: "Create Magic Photo",
+        text: t.a11y_create_magic_photo,
         tap: (context) => MineLinks.showMagicCreate(context, 1),
       };
     case "revealCard":

@@ -84,14 +84,14 @@ const TOOLS: Record<MinePageItem, Tool> = {
     open: (context) => KxNavigator.to(MineKnightPage, { level: 0 }, { context, name: "/MineKnightPage" }),
   },
   honor: {
-    label: () => "Honor",
+    label: (t) => t.a11y_honor,
     open: (context) => MinePages.showHonor(context),
   },
   davaVado: {
-    label: () => "DavaVado",
+    label: (t) => t.a11y_dava_vado,
     open: (context) => MinePages.showDavaVado(context, UserManager.instance.currentUid),
   },
-  pet: { label: () => "Battle Pet", open: (context) => uiKitLinks.current.openFleetPetBag(context) },
+  pet: { label: (t) => t.a11y_battle_pet, open: (context) => uiKitLinks.current.openFleetPetBag(context) },
 };
 
 const PICTURES: Record<MinePageItem, string> = {
