@@ -7,6 +7,7 @@
 // drawing one button (the same-run baseline). Needs the built app (npm run build).
 
 import type { CDPSession, Page } from "playwright-core";
+import { roomStore } from "../devserver/room/room_store";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import { serveProductionPage } from "./production_page";
@@ -108,6 +109,11 @@ async function coldHome(page: Page, cdp: CDPSession, url: string): Promise<HomeR
 
 /** From a settled home, a tap on the room's card until its public screen shows. */
 async function enterRoom(page: Page, room: (typeof ROOMS)[number]): Promise<RoomRun> {
+  // The stand-in's history lets go of lines a few minutes old: a fresh one gives the public screen
+  // something to show however long the run has taken.
+  for (const live of roomStore(stack.server.state).rooms.values()) {
+    if (live.channel.title === room.name) live.chat(0n, `Welcome to ${room.name}!`);
+  }
   const live = page.getByRole("region", { name: "Live" });
   const tab = live.getByRole("tab", { name: room.tab, exact: true });
   if ((await tab.getAttribute("aria-selected")) !== "true") {
