@@ -1,4 +1,5 @@
 // The bid sheet: the artist on show, the user's bid so far and the raises the server offers.
+import { T } from "../resource/t";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { AuctionBidInfo } from "../lib_basemodel/server_client/auction/auction_pb";
 import { ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
@@ -96,7 +97,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
 
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 16, color: KX.color.white.hex }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>Raise Bid</h2>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{T.current.auction_raise_bid}</h2>
       <div
         style={{
           display: "flex",
@@ -135,7 +136,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
         </div>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
           <Coins value={info.lastBid} />
-          <span style={{ fontSize: 12, color: half }}>Your Bid</span>
+          <span style={{ fontSize: 12, color: half }}>{T.current.auction_your_bid}</span>
         </div>
       </div>
       <div style={{ display: "flex", alignItems: "center", fontSize: 12 }}>
@@ -170,7 +171,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
               {info.lastBid > 0n ? <span style={{ fontSize: 14 }}>+</span> : null}
               {String(step)}
             </span>
-            <span style={{ fontSize: 14, fontWeight: 700, color: half }}>Coins</span>
+            <span style={{ fontSize: 14, fontWeight: 700, color: half }}>{T.current.auction_coins}</span>
           </button>
         ))}
       </div>
@@ -215,7 +216,7 @@ export const AuctionBidPage = {
           <BidSheet sessionId={sessionId} user={user} />
         </div>
       ),
-      { isScrollControlled: true, label: "Raise Bid", backgroundColor: KX.color.transparent.css },
+      { isScrollControlled: true, label: T.current.auction_raise_bid, backgroundColor: KX.color.transparent.css },
     );
   },
 };

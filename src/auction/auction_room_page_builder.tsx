@@ -1,5 +1,6 @@
 // The auction room's page: the standard page with the auction in the seats' place, a looping
 // backdrop, the "Place Bid" tab and the "Take the Stage" tip.
+import { T } from "../resource/t";
 import type { ReactNode } from "react";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
@@ -57,7 +58,7 @@ function PlaceBidTab() {
         <span style={{ position: "absolute", inset: 0 }}>
           {KX.img("packages/auction/assets/images/bid_btn_bg.svg", { width: 90, height: 36 })}
         </span>
-        <span style={{ position: "relative" }}>Place Bid</span>
+        <span style={{ position: "relative" }}>{T.current.auction_place_bid}</span>
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 // The game choice sheet: the platform's games, the room's one picked, and "Start Game".
+import { T } from "../resource/t";
 import { useEffect, useState } from "react";
 import type { GameItemInfo, SudGameListRsp } from "../lib_basemodel/server_client/sud/sud_pb";
 import { TextWithHorizontalBtnDialogData } from "../lib_baseview/dialog/dialog_data";
@@ -117,7 +118,7 @@ export function SudGameSelectDialog() {
         </h2>
         <button
           type="button"
-          aria-label="close"
+          aria-label={T.current.a11y_close_games}
           onClick={close}
           style={{
             ...buttonReset,

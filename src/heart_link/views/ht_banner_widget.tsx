@@ -1,6 +1,7 @@
 // The banner above the seats: its top picture is wiped away from the left while a line sweeps
 // across and back, over a 10 s cycle that repeats without end.
 
+import { T } from "../../resource/t";
 import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_runtime/extension/num_extension";
@@ -66,7 +67,7 @@ export function HtBannerWidget({ onTap }: { onTap: () => void }) {
           fontWeight: 700,
         }}
       >
-        Tempted? Swipe to See More
+        {T.current.ht_tempted_swipe}
       </span>
     </button>
   );

@@ -210,7 +210,7 @@ function EmptySeatRow() {
       <span style={{ width: 12 }} />
       {KX.img(htImage("seat_empty.svg"), { width: 48, height: 48 })}
       <span style={{ width: 10 }} />
-      <span style={{ fontSize: 14, color: KX.color.textMain.hex }}>No Guests</span>
+      <span style={{ fontSize: 14, color: KX.color.textMain.hex }}>{T.current.ht_no_guests}</span>
     </div>
   );
 }
@@ -284,7 +284,7 @@ export function HtManageGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
         {KX.img(htImage("upload_plus.svg"), { width: 14 })}
         Expand my guest pool
       </button>
-      <h3 style={title}>Current On Mic</h3>
+      <h3 style={title}>{T.current.ht_current_on_mic}</h3>
       <SeatBox info={rsp?.gsMicUser} position={1} />
       {band}
       <div style={{ display: "flex", justifyContent: "center", margin: "16px 0" }}>
@@ -313,10 +313,10 @@ export function HtManageBossPage({ ctrl }: { ctrl: HtManageCtrl }) {
   const seatUid = rsp?.bossMicUser?.user?.id ?? 0n;
   return (
     <div style={{ height: "100%", overflowY: "auto" }}>
-      <h3 style={title}>Current On Mic</h3>
+      <h3 style={title}>{T.current.ht_current_on_mic}</h3>
       <SeatBox info={rsp?.bossMicUser} position={2} />
       {band}
-      <h3 style={title}>Off Mic</h3>
+      <h3 style={title}>{T.current.ht_off_mic}</h3>
       {(rsp?.roomUser ?? []).map((info) => (
         <HtManageUserItem
           key={String(info.user?.id)}
@@ -341,7 +341,7 @@ export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <SheetHeader
-        title="Expand My Guest Pool"
+        title={T.current.ht_expand_guest_pool}
         onBack={() => {
           ctrl.showAddPage = false;
         }}
@@ -452,7 +452,7 @@ function HtManageSheet() {
             </div>
             <button
               type="button"
-              aria-label="Refresh"
+              aria-label={T.current.a11y_refresh}
               onClick={() => void ctrl.refreshUserList()}
               style={{ ...buttonReset, width: 18, height: 18 }}
             >

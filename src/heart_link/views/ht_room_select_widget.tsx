@@ -163,7 +163,7 @@ function HtRoomSelectView() {
   const users: SimpleChannelUser[] = controller?.userListShow ?? [];
   return (
     <div style={htSheetBox()}>
-      <SheetHeader title="Heartie Room" onBack={() => close()} />
+      <SheetHeader title={T.current.ht_heartie_room} onBack={() => close()} />
       <div style={{ margin: "16px 16px 0", fontSize: 14, fontWeight: 500, color: KX.color.textSecond.hex }}>
         Choose Heartie
       </div>

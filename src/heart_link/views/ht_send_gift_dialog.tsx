@@ -1,5 +1,6 @@
 // The dialog that offers the room's heartie token to the guest and sends it.
 
+import { T } from "../../resource/t";
 import { ChargeSource } from "../../lib_basemodel/server_client/cash/cash_pb";
 import type { SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showKXDialogRoute, useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
@@ -94,7 +95,7 @@ function HtSendGiftView({ user }: { user: SimpleChannelUser | undefined }) {
       <div style={{ height: 24 }} />
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => close()}
         style={{ ...buttonReset, width: 24, height: 24 }}
       >

@@ -1,3 +1,4 @@
+import { T } from "../../../resource/t";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type {
   FleetHonorHallResp,
@@ -74,7 +75,7 @@ function HonorCard({ item }: { item: FleetHonorItem }) {
           maxLines={1}
         />
         <KXHollowText
-          text="HONOR CAPT"
+          text={T.current.fleet_honor_capt}
           fontSize={16}
           strokeColor={look.outline}
           strokeWidth={2}
@@ -189,7 +190,7 @@ export function FleetHonorListPage({ fleetId }: { fleetId: bigint }) {
     );
   return (
     <FleetPage
-      title="Hall Of Honor"
+      title={T.current.fleet_place_honor}
       onInfo={() => void FleetUnit.pushToWebWithType("honor")}
       pageColor={FleetColors.listNavy}
       barColor={FleetColors.listNavy}

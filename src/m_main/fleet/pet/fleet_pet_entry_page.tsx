@@ -1,3 +1,4 @@
+import { T } from "../../../resource/t";
 import { useEffect, useState } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { usePopSelf } from "../../../lib_baseview/navigator/navigator_context";
@@ -92,7 +93,7 @@ export function FleetPetEntryPage({ path }: { path: string }) {
           </div>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={T.current.a11y_close}
             onClick={popSelf}
             style={{
               ...buttonReset,

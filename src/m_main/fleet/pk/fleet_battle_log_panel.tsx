@@ -15,6 +15,7 @@ import { FleetUserWidget } from "../widgets/fleet_user_widget";
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBattleLogCtrl } from "./fleet_battle_log_ctrl";
+import { T } from "../../../resource/t";
 
 const timeAgo = new TimeAgo();
 
@@ -61,7 +62,7 @@ function LogRow({ item }: { item: BattleLogItem }) {
   const fleet = (won ? FleetColors.battleLogWinFleet : FleetColors.battleLogLoss).css;
   return (
     <li
-      aria-label={`${won ? "Won" : "Lost"} against ${item.right?.nickName ?? ""}`}
+      aria-label={(won ? T.current.a11y_won_against : T.current.a11y_lost_against)(item.right?.nickName ?? "")}
       style={{
         margin: `0 ${w(12)}px ${w(8)}px`,
         padding: w(10),
@@ -123,7 +124,7 @@ function Body({ ctrl }: { ctrl: FleetBattleLogCtrl }) {
       enablePullUp={ctrl.hasMore}
       headerTriggerDistance={90}
     >
-      <ul aria-label="Battles" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      <ul aria-label={T.current.a11y_battles} style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {(ctrl.items ?? []).map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the battles come in the server's order
           <LogRow key={i} item={item} />

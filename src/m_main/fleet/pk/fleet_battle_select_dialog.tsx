@@ -12,6 +12,7 @@ import { FleetUserWidget } from "../widgets/fleet_user_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBattleSelectCtrl } from "./fleet_battle_select_ctrl";
 import { battleValue } from "./fleet_pk_values";
+import { T } from "../../../resource/t";
 
 function RivalItem({ ctrl, rival }: { ctrl: FleetBattleSelectCtrl; rival: FleetMemberInfo }) {
   return (
@@ -54,7 +55,7 @@ function RivalItem({ ctrl, rival }: { ctrl: FleetBattleSelectCtrl; rival: FleetM
       </div>
       <button
         type="button"
-        aria-label={`Battle ${rival.nickName}`}
+        aria-label={T.current.a11y_battle_rival(rival.nickName)}
         onClick={() => void ctrl.onBattleTap(rival)}
         style={buttonReset}
       >
@@ -80,7 +81,7 @@ function Body({ ctrl }: { ctrl: FleetBattleSelectCtrl }) {
         today
       </p>
       <ul
-        aria-label="Rivals"
+        aria-label={T.current.a11y_rivals}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}
       >
         {rivals.members.map((rival) => (

@@ -19,6 +19,7 @@ import { FleetTabPages, FleetTabStrip, useShownOnce } from "../widgets/fleet_tab
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "./fleet_ranking_sub_pages";
+import { T } from "../../../resource/t";
 import {
   FleetPKScheduleController,
   FleetRankingTabCtrl,
@@ -141,7 +142,7 @@ function GroupRow({ group }: { group: ScheduleGroupItem }) {
     win === undefined ? undefined : `fleet/icon_${win ? "win" : "fail"}.webp`;
   return (
     <li
-      aria-label={`${group.leftFleet?.name || "--"} against ${group.rightFleet?.name || "--"}`}
+      aria-label={T.current.a11y_fleets_against(group.leftFleet?.name || "--", group.rightFleet?.name || "--")}
       style={{
         margin: `0 ${w(12)}px ${w(8)}px`,
         padding: `${w(14)}px ${w(10)}px ${w(10)}px`,
@@ -194,7 +195,7 @@ export function FleetScheduleSubTabPage({
   if (ctrl.fleetSize === 0) return <FleetStateWidget state={FleetState.empty} />;
   return (
     <ul
-      aria-label="Pairings"
+      aria-label={T.current.a11y_pairings}
       style={{
         position: "absolute",
         inset: 0,
@@ -295,7 +296,7 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
           type="button"
           role="switch"
           aria-checked={onRanking}
-          aria-label="Ranking"
+          aria-label={T.current.rank_list}
           onClick={() => ctrl.onTabClick()}
           style={buttonReset}
         >
@@ -310,14 +311,14 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
       }
     >
       <section
-        aria-label="PK Schedule"
+        aria-label={T.current.fleet_pk_schedule}
         hidden={onRanking}
         style={{ ...column, display: onRanking ? "none" : "flex" }}
       >
         {scheduleMade ? <FleetScheduleTabPage ctrl={schedule} /> : null}
       </section>
       <section
-        aria-label="PK Ranking"
+        aria-label={T.current.a11y_pk_ranking}
         hidden={!onRanking}
         style={{ ...column, display: onRanking ? "flex" : "none" }}
       >

@@ -1,3 +1,4 @@
+import { T } from "../../../resource/t";
 import type { ReactNode } from "react";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
@@ -42,7 +43,7 @@ export function FleetSheet({
         {title}
         <button
           type="button"
-          aria-label="Close"
+          aria-label={T.current.a11y_close}
           onClick={() => close()}
           style={{ ...buttonReset, position: "absolute", right: w(12), top: w(12) }}
         >
