@@ -1,5 +1,5 @@
 // The bid sheet: the artist on show, the user's bid so far and the raises the server offers.
-import { T } from "../resource/t";
+
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { AuctionBidInfo } from "../lib_basemodel/server_client/auction/auction_pb";
 import { ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
@@ -18,6 +18,7 @@ import { SexAgeLabel } from "../lib_baseview/widgets/user_badges";
 import { AuctionApi } from "../lib_network/api/auction_api";
 import { RspFeedback } from "../lib_network/rsp_feedback";
 import { RechargeDialog } from "../lib_pay/recharge_dialog";
+import { T } from "../resource/t";
 import { raiseOf } from "./auction_rules";
 
 export const NOT_ENOUGH_COINS_CODE = 1_001_510_100;
@@ -216,7 +217,11 @@ export const AuctionBidPage = {
           <BidSheet sessionId={sessionId} user={user} />
         </div>
       ),
-      { isScrollControlled: true, label: T.current.auction_raise_bid, backgroundColor: KX.color.transparent.css },
+      {
+        isScrollControlled: true,
+        label: T.current.auction_raise_bid,
+        backgroundColor: KX.color.transparent.css,
+      },
     );
   },
 };

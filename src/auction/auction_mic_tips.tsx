@@ -1,9 +1,10 @@
 // "Take the Stage" over the bottom bar's microphone button, on the first entries of the day.
-import { T } from "../resource/t";
+
 import { useEffect, useLayoutEffect, useState } from "react";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
 import { heldRoom, type RoomPageModel } from "../m_chatroom/room_plugin";
+import { T } from "../resource/t";
 import { findAuctionController } from "./auction_controller";
 
 export const TIP_WAIT_MS = 1500;

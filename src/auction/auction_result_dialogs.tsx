@@ -1,5 +1,5 @@
 // The close of an auction, on every phone in the room: who won the artist, or that nobody bid.
-import { T } from "../resource/t";
+
 import { useEffect, useState } from "react";
 import type { AuctionResult } from "../lib_basemodel/server_client/auction/auction_pb";
 import { AppUnit } from "../lib_baseview/app_unit";
@@ -8,6 +8,7 @@ import { AuctionColors } from "../lib_baseview/theme/color/auction_colors";
 import { withOpacity } from "../lib_baseview/theme/color/kx_color";
 import { KX } from "../lib_baseview/theme/kx";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
+import { T } from "../resource/t";
 import { resultSeconds } from "./auction_rules";
 
 const img = (name: string, width: number, height: number) =>

@@ -207,7 +207,7 @@ function Holder({ controller }: { controller: AuctionController }) {
   return (
     <button
       type="button"
-      aria-label={T.current.a11y_auction_holder}
+      aria-label={T.current.auction_holder}
       onClick={() => {
         if (avatar === "" || !agent) return;
         void RoomPersonalDataWidget.show(
@@ -253,7 +253,7 @@ function Holder({ controller }: { controller: AuctionController }) {
           lineHeight: "14px",
         }}
       >
-        Holder
+        {T.current.auction_holder}
       </span>
     </button>
   );

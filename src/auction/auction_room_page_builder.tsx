@@ -1,6 +1,6 @@
 // The auction room's page: the standard page with the auction in the seats' place, a looping
 // backdrop, the "Place Bid" tab and the "Take the Stage" tip.
-import { T } from "../resource/t";
+
 import type { ReactNode } from "react";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
@@ -11,6 +11,7 @@ import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { StringUtil } from "../lib_runtime/util/string_util";
 import { RoomPageBuilder, type RoomPageContext } from "../m_chatroom/room_plugin";
 import { PAGView } from "../pag/pag_view";
+import { T } from "../resource/t";
 import { AuctionBidPage } from "./auction_bid_page";
 import { AuctionController, findAuctionController } from "./auction_controller";
 import { AuctionMicTips } from "./auction_mic_tips";

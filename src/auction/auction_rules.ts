@@ -1,10 +1,16 @@
 // What the auction room shows, worked out from the session and the seats alone.
-import { T } from "../resource/t";
+
 import { Stage } from "../lib_basemodel/server_client/auction/auction_pb";
+import { T } from "../resource/t";
 
 // Texts by their keys, read in the current language when the view is worked out.
 type StageRow = {
-  title: "auction_stage_countdown" | "auction_stage_preparing" | "auction_stage_showtime" | "auction_stage_auction" | "auction_stage_settlement";
+  title:
+    | "auction_stage_countdown"
+    | "auction_stage_preparing"
+    | "auction_stage_showtime"
+    | "auction_stage_auction"
+    | "auction_stage_settlement";
   hostButton: "auction_host_start" | "auction_host_next_up" | undefined;
   timed: boolean;
   bidding: boolean;
@@ -12,11 +18,36 @@ type StageRow = {
 
 const STAGES: Record<Stage, StageRow> = {
   [Stage.NONE]: { title: "auction_stage_countdown", hostButton: undefined, timed: false, bidding: false },
-  [Stage.PREPARATION]: { title: "auction_stage_preparing", hostButton: "auction_host_start", timed: false, bidding: false },
-  [Stage.PERFORMANCE]: { title: "auction_stage_showtime", hostButton: "auction_host_next_up", timed: true, bidding: true },
-  [Stage.AUCTION]: { title: "auction_stage_auction", hostButton: "auction_host_next_up", timed: true, bidding: true },
-  [Stage.SIGNING]: { title: "auction_stage_settlement", hostButton: "auction_host_next_up", timed: true, bidding: false },
-  [Stage.END]: { title: "auction_stage_countdown", hostButton: "auction_host_next_up", timed: true, bidding: false },
+  [Stage.PREPARATION]: {
+    title: "auction_stage_preparing",
+    hostButton: "auction_host_start",
+    timed: false,
+    bidding: false,
+  },
+  [Stage.PERFORMANCE]: {
+    title: "auction_stage_showtime",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: true,
+  },
+  [Stage.AUCTION]: {
+    title: "auction_stage_auction",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: true,
+  },
+  [Stage.SIGNING]: {
+    title: "auction_stage_settlement",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: false,
+  },
+  [Stage.END]: {
+    title: "auction_stage_countdown",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: false,
+  },
 };
 
 const rowOf = (stage: Stage): StageRow => STAGES[stage] ?? STAGES[Stage.NONE];

@@ -1,10 +1,10 @@
 // The banner above the seats: its top picture is wiped away from the left while a line sweeps
 // across and back, over a 10 s cycle that repeats without end.
 
-import { T } from "../../resource/t";
 import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_runtime/extension/num_extension";
+import { T } from "../../resource/t";
 import { htImage } from "./ht_dialogs";
 
 /** Hides what lies left of the edge; `edge` is any CSS length from the child's left side. */

@@ -1,6 +1,5 @@
 // The dialog that offers the room's heartie token to the guest and sends it.
 
-import { T } from "../../resource/t";
 import { ChargeSource } from "../../lib_basemodel/server_client/cash/cash_pb";
 import type { SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { showKXDialogRoute, useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
@@ -14,6 +13,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { RechargeDialog } from "../../lib_pay/recharge_dialog";
+import { T } from "../../resource/t";
 import { HtController } from "../model/ht_controller";
 import { sendHeartieToken, trackReachHeartie } from "../model/ht_send_token";
 import { htImage } from "./ht_dialogs";

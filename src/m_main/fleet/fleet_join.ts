@@ -11,7 +11,6 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
 import { T } from "../../resource/t";
 
-
 /**
  * With free joining on: confirm, join, then the user record, then the event (the tab reads the
  * record when it hears it). Otherwise the fleet's room, with the season's gift picked.

@@ -173,8 +173,12 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
         <Title>About her</Title>
         <div style={{ ...chips, justifyContent: "center" }}>
           <Chip icon="start_info_icon.svg">{StringUtil.getConstellation(user?.birthday)}</Chip>
-          {(user?.height ?? 0) > 0 ? <Chip icon="inch_icon.svg">{`${user?.height} Inch`}</Chip> : null}
-          {(user?.weight ?? 0) > 0 ? <Chip icon="height_lb_icon.svg">{`${user?.weight} LB`}</Chip> : null}
+          {(user?.height ?? 0) > 0 ? (
+            <Chip icon="inch_icon.svg">{T.current.height_in_inches(user?.height ?? 0)}</Chip>
+          ) : null}
+          {(user?.weight ?? 0) > 0 ? (
+            <Chip icon="height_lb_icon.svg">{T.current.weight_in_pounds(user?.weight ?? 0)}</Chip>
+          ) : null}
         </div>
         <Title>Hobbies and interests</Title>
         <div style={chips}>
@@ -239,7 +243,9 @@ function TitleBar({ ratio }: { ratio: number }) {
       >
         {KX.img("ic_back.svg", { width: 24, height: 24 })}
       </button>
-      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: ink }}>Her Reveal Card</h1>
+      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: ink }}>
+        {T.current.personal_her_reveal_card}
+      </h1>
     </div>
   );
 }

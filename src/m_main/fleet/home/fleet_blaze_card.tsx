@@ -17,7 +17,6 @@ import { FleetDialogBox } from "../widgets/fleet_game_operation_dialog";
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { BlazeCountdown, blazeCountdownText } from "./blaze_countdown";
 
-
 export function FleetActiveBlazeCardDialog() {
   return (
     <div style={{ position: "relative", paddingTop: w(40) }}>

@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { useRef } from "react";
 import { FleetRankType } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
@@ -12,6 +11,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text_views";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FleetUnit } from "../fleet_unit";
 import { FleetInfoWidget } from "../widgets/fleet_info_widget";
 import { FleetListBackground } from "../widgets/fleet_list_background";
@@ -45,7 +45,9 @@ function WeeklyRank({ rank }: { rank: number }) {
       >
         <FleetRankMark rank={rank} prefix="fleet_list_rank" size={48} />
       </span>
-      <span style={{ color: FleetColors.white.css, fontSize: 11, fontWeight: 600 }}>{T.current.fleet_weekly_rank}</span>
+      <span style={{ color: FleetColors.white.css, fontSize: 11, fontWeight: 600 }}>
+        {T.current.fleet_weekly_rank}
+      </span>
     </button>
   );
 }

@@ -131,14 +131,7 @@ function Harbour({ model }: { model: FleetHomeModel }) {
       {model.mineFleet
         ? DOTS.filter(([, on]) => on()).map(([style, , label]) => {
             const at = FleetUnit.getRedOffsetByType(style);
-            return (
-              <ShakingRedPoint
-                key={style}
-                left={at.start}
-                top={at.top}
-                label={texts[label]}
-              />
-            );
+            return <ShakingRedPoint key={style} left={at.start} top={at.top} label={texts[label]} />;
           })
         : null}
       <EntranceKeys model={model} />

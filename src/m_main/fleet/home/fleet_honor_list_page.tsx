@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type {
   FleetHonorHallResp,
@@ -14,6 +13,7 @@ import { SexAgeLabel, UserKnightWidget, UserLevWidget } from "../../../lib_basev
 import { FleetApi } from "../../../lib_network/api/fleet_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { formatNum } from "../../../lib_runtime/extension/string_extension";
+import { T } from "../../../resource/t";
 import { FleetUnit } from "../fleet_unit";
 import { FleetPage } from "../widgets/fleet_page";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";

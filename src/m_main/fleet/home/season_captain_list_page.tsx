@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import type {
   FleetHonorGrandResp,
@@ -20,6 +19,7 @@ import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { T } from "../../../resource/t";
 import { outlined } from "../widgets/fleet_game_views";
 import { FLEET_NO_SCROLLBARS } from "../widgets/fleet_scroll";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";

@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { useEffect, useState } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { usePopSelf } from "../../../lib_baseview/navigator/navigator_context";
@@ -12,6 +11,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FleetPetEntryModel } from "./fleet_pet_entry_model";
 
 function Progress({ model }: { model: FleetPetEntryModel }) {

@@ -7,6 +7,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
@@ -15,7 +16,6 @@ import { FleetUserWidget } from "../widgets/fleet_user_widget";
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBattleLogCtrl } from "./fleet_battle_log_ctrl";
-import { T } from "../../../resource/t";
 
 const timeAgo = new TimeAgo();
 
@@ -62,7 +62,9 @@ function LogRow({ item }: { item: BattleLogItem }) {
   const fleet = (won ? FleetColors.battleLogWinFleet : FleetColors.battleLogLoss).css;
   return (
     <li
-      aria-label={(won ? T.current.a11y_won_against : T.current.a11y_lost_against)(item.right?.nickName ?? "")}
+      aria-label={(won ? T.current.a11y_won_against : T.current.a11y_lost_against)(
+        item.right?.nickName ?? "",
+      )}
       style={{
         margin: `0 ${w(12)}px ${w(8)}px`,
         padding: w(10),

@@ -5,6 +5,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { T } from "../../../resource/t";
 import { FleetNumPill } from "../widgets/fleet_num_pill";
 import { showFleetDialog } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
@@ -12,7 +13,6 @@ import { FleetUserWidget } from "../widgets/fleet_user_widget";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetBattleSelectCtrl } from "./fleet_battle_select_ctrl";
 import { battleValue } from "./fleet_pk_values";
-import { T } from "../../../resource/t";
 
 function RivalItem({ ctrl, rival }: { ctrl: FleetBattleSelectCtrl; rival: FleetMemberInfo }) {
   return (

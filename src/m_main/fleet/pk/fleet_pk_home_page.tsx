@@ -317,7 +317,9 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
             strokeWidth={2}
             maxLines={1}
           />
-          <span style={{ marginLeft: "auto", color: FleetColors.white.css, fontSize: 12 }}>{T.current.fleet_battle_log}</span>
+          <span style={{ marginLeft: "auto", color: FleetColors.white.css, fontSize: 12 }}>
+            {T.current.fleet_battle_log}
+          </span>
           <FleetStarWidget count={me.stars} />
           {KX.img("fleet/arrow_right.webp", { width: w(12), height: w(12) })}
         </div>
@@ -345,7 +347,12 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
           ))}
         </div>
         <div style={{ ...line, justifyContent: "space-between", pointerEvents: "auto" }}>
-          <button type="button" aria-label={T.current.fleet_boost} onClick={() => ctrl.onBoostTap()} style={buttonReset}>
+          <button
+            type="button"
+            aria-label={T.current.fleet_boost}
+            onClick={() => ctrl.onBoostTap()}
+            style={buttonReset}
+          >
             <FleetWordPicture
               picture="fleet/icon_boost.webp"
               text={T.current.fleet_boost}
@@ -389,10 +396,20 @@ export function FleetPKHomePage() {
           padding: `0 ${w(10)}px ${w(6)}px`,
         }}
       >
-        <button type="button" aria-label={T.current.fleet_pk_schedule} onClick={() => ctrl.onBannerTap()} style={buttonReset}>
+        <button
+          type="button"
+          aria-label={T.current.fleet_pk_schedule}
+          onClick={() => ctrl.onBannerTap()}
+          style={buttonReset}
+        >
           {KX.img("fleet/pk_banner.webp", { width: w(270), height: w(64) })}
         </button>
-        <button type="button" aria-label={T.current.a11y_pk_ranking} onClick={() => ctrl.onRankTap()} style={buttonReset}>
+        <button
+          type="button"
+          aria-label={T.current.a11y_pk_ranking}
+          onClick={() => ctrl.onRankTap()}
+          style={buttonReset}
+        >
           {KX.img("fleet/pk_rank.webp", { width: w(64), height: w(64) })}
         </button>
       </div>

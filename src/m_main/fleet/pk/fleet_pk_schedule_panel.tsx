@@ -10,6 +10,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
@@ -19,7 +20,6 @@ import { FleetTabPages, FleetTabStrip, useShownOnce } from "../widgets/fleet_tab
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { useFleetCtrl } from "../widgets/use_fleet_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "./fleet_ranking_sub_pages";
-import { T } from "../../../resource/t";
 import {
   FleetPKScheduleController,
   FleetRankingTabCtrl,
@@ -142,7 +142,10 @@ function GroupRow({ group }: { group: ScheduleGroupItem }) {
     win === undefined ? undefined : `fleet/icon_${win ? "win" : "fail"}.webp`;
   return (
     <li
-      aria-label={T.current.a11y_fleets_against(group.leftFleet?.name || "--", group.rightFleet?.name || "--")}
+      aria-label={T.current.a11y_fleets_against(
+        group.leftFleet?.name || "--",
+        group.rightFleet?.name || "--",
+      )}
       style={{
         margin: `0 ${w(12)}px ${w(8)}px`,
         padding: `${w(14)}px ${w(10)}px ${w(10)}px`,

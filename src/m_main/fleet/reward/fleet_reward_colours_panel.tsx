@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
@@ -6,6 +5,7 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
+import { T } from "../../../resource/t";
 import { fleetLinks } from "../fleet_links";
 import { FleetUnit } from "../fleet_unit";
 import { showFleetSheet } from "../widgets/fleet_sheet";

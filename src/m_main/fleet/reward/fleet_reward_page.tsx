@@ -105,9 +105,9 @@ function TitleCell({ reward }: { reward: FleetReward }) {
           maxLines={1}
         />
       </span>
-      <span
-        style={{ color: FleetColors.white.css, fontSize: 12 }}
-      >{T.current.fleet_level_to_activate(reward.fleetLevel)}</span>
+      <span style={{ color: FleetColors.white.css, fontSize: 12 }}>
+        {T.current.fleet_level_to_activate(reward.fleetLevel)}
+      </span>
     </div>
   );
 }
@@ -189,7 +189,10 @@ function RewardCell({
   return (
     <button
       type="button"
-      aria-label={(ready ? T.current.a11y_reward_level_ready : T.current.a11y_reward_level)(look.title(), vo.rewardLevel)}
+      aria-label={(ready ? T.current.a11y_reward_level_ready : T.current.a11y_reward_level)(
+        look.title(),
+        vo.rewardLevel,
+      )}
       aria-disabled={!ready || undefined}
       onClick={() => {
         if (ready) onClaim(items.map((i) => i.idx));

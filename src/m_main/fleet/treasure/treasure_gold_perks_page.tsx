@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { useEffect, useState } from "react";
 import { FleetRankType } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
@@ -13,6 +12,7 @@ import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { RLog } from "../../../lib_runtime/logger";
 import { DateUtil } from "../../../lib_runtime/util/date_util";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { FleetListCtrl } from "../home/fleet_list_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "../pk/fleet_ranking_sub_pages";

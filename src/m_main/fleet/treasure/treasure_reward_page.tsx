@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import { useEffect, useState } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
@@ -8,6 +7,7 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { RLog } from "../../../lib_runtime/logger";
+import { T } from "../../../resource/t";
 import { FleetRewardPage } from "../reward/fleet_reward_page";
 import { FLEET_NO_SCROLLBARS } from "../widgets/fleet_scroll";
 import { FleetTabPages } from "../widgets/fleet_tabs";
@@ -46,8 +46,18 @@ export function TreasureRewardPage() {
         <FleetTabPages
           controller={tabs}
           pages={[
-            { key: "reward", label: T.current.fleet_tab_reward, selected: selected === 0, page: <FleetRewardPage /> },
-            { key: "gold", label: T.current.fleet_gold_perks, selected: selected === 1, page: <TreasureGoldPerksPage /> },
+            {
+              key: "reward",
+              label: T.current.fleet_tab_reward,
+              selected: selected === 0,
+              page: <FleetRewardPage />,
+            },
+            {
+              key: "gold",
+              label: T.current.fleet_gold_perks,
+              selected: selected === 1,
+              page: <TreasureGoldPerksPage />,
+            },
           ]}
         />
       </div>

@@ -1,4 +1,3 @@
-import { T } from "../../../resource/t";
 import type { ReactNode } from "react";
 import { useCloseRoute } from "../../../lib_baseview/dialog/dialog_route";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
@@ -7,6 +6,7 @@ import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { T } from "../../../resource/t";
 import { FLEET_NO_SCROLLBARS } from "./fleet_scroll";
 
 /** The battle panels' sheet: a navy card of a design height, its title beside the close button, then the body. */

@@ -84,7 +84,12 @@ function FleetTreasureRewardDialog({
           <RewardCell key={i} item={item} />
         ))}
       </ul>
-      <button type="button" aria-label={T.current.fleet_claim} onClick={() => close(true)} style={buttonReset}>
+      <button
+        type="button"
+        aria-label={T.current.fleet_claim}
+        onClick={() => close(true)}
+        style={buttonReset}
+      >
         <FleetWordPicture
           picture={btn}
           text={T.current.fleet_claim}

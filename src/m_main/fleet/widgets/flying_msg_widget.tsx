@@ -1,7 +1,7 @@
-import { T } from "../../../resource/t";
 import { type ReactNode, useEffect, useState } from "react";
 import { useModel } from "../../../lib_baseview/use_model";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FLIGHT_MS, FlyingMsgModel } from "./flying_msg_model";
 
 export interface FlyingMsgWidgetProps<T> {
