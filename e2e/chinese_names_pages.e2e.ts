@@ -128,3 +128,36 @@ it("names nothing in English in the play-mode rooms, their tool kits and gift pa
   }
   expect(found).toEqual({});
 }, 240_000);
+
+it("names nothing in English in the dress store, the knight ladder and the garage", async () => {
+  const { page } = stack;
+  const { found, look } = await chineseUser("+8613700000423");
+  await tap(tabs(page).getByRole("tab", { name: "我的" }));
+  const magic = page.getByRole("dialog", { name: "魔法照片" });
+  await tap(magic.getByRole("button", { name: "关闭" }), WAIT);
+  await magic.waitFor({ state: "detached" });
+  await tap(page.getByRole("button", { name: "装扮", exact: true }));
+  const store = page.getByRole("tablist").last();
+  await look("dress store", store.getByRole("tab").first());
+  for (let i = 1; i < (await store.getByRole("tab").count()); i++) {
+    await tap(store.getByRole("tab").nth(i));
+    await look(`dress store: tab ${i + 1}`, page.getByRole("list").last().getByRole("button").first());
+  }
+  await back(page);
+  await tap(page.getByRole("button", { name: "爵位", exact: true }));
+  await look("knight ladder", page.getByRole("list").first().getByRole("button").first());
+  await tap(page.getByRole("list").first().getByRole("button").first());
+  await look("knight privilege", page.getByRole("article"));
+  await tap(page.getByRole("button", { name: "关闭" }).last());
+  await page.getByRole("article").waitFor({ state: "detached" });
+  await back(page);
+
+  await tap(tabs(page).getByRole("tab", { name: "直播" }));
+  await tap(page.getByRole("region", { name: "直播" }).getByRole("button", { name: "Chill Lounge" }).first());
+  await tap(page.getByRole("button", { name: "工具", exact: true }));
+  await tap(page.getByRole("button", { name: "我的车库", exact: true }));
+  await look("garage", page.getByRole("button", { name: "返回" }).last());
+  await page.screenshot({ path: "test-results/chinese_names_garage.png" });
+
+  expect(found).toEqual({});
+}, 240_000);

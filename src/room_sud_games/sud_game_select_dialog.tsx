@@ -119,7 +119,7 @@ export function SudGameSelectDialog() {
         </h2>
         <button
           type="button"
-          aria-label={T.current.a11y_close_games}
+          aria-label={T.current.a11y_close_cross}
           onClick={close}
           style={{
             ...buttonReset,

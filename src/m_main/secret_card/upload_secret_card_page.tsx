@@ -1,5 +1,6 @@
 // Where a host fills in her reveal card: video, photos, voice and four info rows, then previews
 // or uploads it.
+
 import type { ReactNode } from "react";
 import { CommonPage } from "../../lib_baseview/common_page";
 import { RButton } from "../../lib_baseview/dialog/r_button";
@@ -12,6 +13,7 @@ import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset, RGradientBorderButton } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { T } from "../../resource/t";
 import { CustomInputDialog } from "../any_im/custom_input_dialog";
 import { FriendWishPage } from "../mine_edit/friend_wish_page";
 import { EditSecretCardController } from "./edit_secret_card_controller";
@@ -169,7 +171,7 @@ export function UploadSecretCardPage() {
         <div style={{ flex: 1 }}>
           <RGradientBorderButton
             height={w(48)}
-            text="Preview"
+            text={T.current.preview}
             borderWidth={1}
             bgColor={SecretCardColors.editorPage}
             enabled={ready}

@@ -7,7 +7,19 @@ export type TextArg = number | string;
 export interface Messages {
   readonly a11y_add_photos: string;
   readonly a11y_add_time: string;
+  readonly a11y_add_wish_gift: string;
+  readonly a11y_agent_call: string;
   readonly a11y_attack: string;
+  readonly a11y_free_car_draw: (count: TextArg) => string;
+  readonly a11y_help: string;
+  readonly a11y_loading: string;
+  readonly a11y_pack_items: string;
+  readonly a11y_pay_channels: string;
+  readonly a11y_recharge: string;
+  readonly a11y_recharge_help: string;
+  readonly a11y_remove_wish: (name: TextArg) => string;
+  readonly a11y_view_honor: string;
+  readonly a11y_wish_gifts: string;
   readonly auction_holder: string;
   readonly a11y_auction_result: string;
   readonly a11y_avatar: string;
@@ -31,7 +43,7 @@ export interface Messages {
   readonly a11y_claim_flags: string;
   readonly a11y_click_on_mic: string;
   readonly a11y_close: string;
-  readonly a11y_close_games: string;
+  readonly a11y_close_cross: string;
   readonly a11y_close_quick_messages: string;
   readonly a11y_close_tip: string;
   readonly a11y_conversations: string;
@@ -319,6 +331,8 @@ export interface Messages {
   readonly cant_use_in_teenager_mode: string;
   readonly car_battery_life: string;
   readonly car_blind_box_intro: string;
+  readonly car_draw_free: (count: TextArg) => string;
+  readonly car_draw_rest: string;
   readonly car_drive_suc: string;
   readonly car_exp_tips: string;
   readonly car_info: string;
@@ -457,6 +471,7 @@ export interface Messages {
   readonly download_fail: string;
   readonly drawn: string;
   readonly dress: string;
+  readonly dress_bubble_sample: string;
   readonly drip: string;
   readonly drive: string;
   readonly drive_car: string;
@@ -527,6 +542,8 @@ export interface Messages {
   readonly few_time_visit_u: (elapsed: string) => string;
   readonly few_users: (count: number) => string;
   readonly file_too_large: string;
+  readonly first_recharge_claim_bonus: string;
+  readonly first_recharge_give_up: string;
   readonly fleet_base: string;
   readonly fleet_battle_bonus: string;
   readonly fleet_battle_log: string;
@@ -778,6 +795,7 @@ export interface Messages {
   readonly kind_tips: string;
   readonly knapsack: string;
   readonly knight: string;
+  readonly knight_coming_soon: string;
   readonly knight_privilege: string;
   readonly language_conflict_in_room: string;
   readonly lastest_chat: string;
