@@ -173,26 +173,26 @@ export function HtManageUserItem({
         {status === HtManageUserStatusEnum.offRoom ? (
           invited ? (
             <span style={{ width: 90, opacity: 0.5 }}>
-              <Outlined text="Invited" width={90} />
+              <Outlined text={T.current.ht_invited} width={90} />
             </span>
           ) : (
             <RButton
               width={90}
               height={28}
-              text="Invite"
+              text={T.current.invite}
               textStyle={actionText}
               onTap={() => void sendInvite()}
             />
           )
         ) : (
           <>
-            <Outlined text="Dismiss" onTap={() => void ctrl.kickOutRoomUser(user.id)} />
+            <Outlined text={T.current.ht_dismiss} onTap={() => void ctrl.kickOutRoomUser(user.id)} />
             {seated ? (
-              <Outlined text="Turn off mic" onTap={() => void ctrl.kickOutMic(user.id)} />
+              <Outlined text={T.current.ht_turn_off_mic} onTap={() => void ctrl.kickOutMic(user.id)} />
             ) : (
               <RButton
                 height={28}
-                text="Bring to Mic"
+                text={T.current.ht_bring_to_mic}
                 textStyle={actionText}
                 onTap={() => void ctrl.micOn(user.id, position, seatUid)}
               />
@@ -387,7 +387,12 @@ export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
             ))}
           </div>
           <div style={{ padding: "0 16px 10px" }}>
-            <RButton height={48} style={{ width: "100%" }} text="Save" onTap={() => void ctrl.saveGsPool()} />
+            <RButton
+              height={48}
+              style={{ width: "100%" }}
+              text={T.current.save}
+              onTap={() => void ctrl.saveGsPool()}
+            />
           </div>
         </>
       )}
@@ -407,8 +412,8 @@ function HtManageSheet() {
           const answer = await KXDialog.showCommonDialog(
             context,
             new TextWithHorizontalBtnDialogData({
-              title: "Mic Reminder",
-              content: "Are you sure you want to bring\n this user on mic?",
+              title: T.current.ht_mic_reminder,
+              content: T.current.ht_mic_reminder_text,
             }),
           );
           return answer === true;
@@ -437,7 +442,9 @@ function HtManageSheet() {
             <span style={{ width: 34 }} />
             <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
               <KXTabBar
-                tabs={["Guests", "Audience"].map((title) => <Tab key={title} text={title} />)}
+                tabs={[T.current.ht_guests, T.current.ht_audience].map((title) => (
+                  <Tab key={title} text={title} />
+                ))}
                 controller={tabs}
                 isScrollable={false}
                 indicator={TAB_INDICATOR}
@@ -472,6 +479,6 @@ function HtManageSheet() {
 export const HtManageUserWidget = {
   /** Completes when the sheet closes; a tap outside closes it, a drag does not. */
   showBottom(context: BuildContext): Promise<unknown> {
-    return showHtSheet(context, () => <HtManageSheet />, "Host Control");
+    return showHtSheet(context, () => <HtManageSheet />, T.current.ht_host_control);
   },
 };

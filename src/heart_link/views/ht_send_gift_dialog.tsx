@@ -90,7 +90,7 @@ function HtSendGiftView({ user }: { user: SimpleChannelUser | undefined }) {
           >{`${price} Coins`}</span>
         </div>
         <div style={{ height: 16 }} />
-        <RButton height={48} text="Send now" onTap={send} style={{ alignSelf: "stretch" }} />
+        <RButton height={48} text={T.current.ht_send_now} onTap={send} style={{ alignSelf: "stretch" }} />
       </div>
       <div style={{ height: 24 }} />
       <button

@@ -25,8 +25,8 @@ const build = (entry: MessageEntry, args: string[]) =>
   typeof entry === "string" ? entry : (entry as (...values: string[]) => string)(...args);
 
 describe("the two catalogues", () => {
-  it("hold the same 1565 keys in the same order", () => {
-    expect(chinese).toHaveLength(1565);
+  it("hold the same 1601 keys in the same order", () => {
+    expect(chinese).toHaveLength(1601);
     expect(english.map(([key]) => key)).toEqual(chinese.map(([key]) => key));
   });
 
@@ -34,7 +34,7 @@ describe("the two catalogues", () => {
     const enEntries = new Map(english);
     const mismatched = chinese.filter(([key, entry]) => arity(entry) !== arity(enEntries.get(key)));
     expect(mismatched.map(([key]) => key)).toEqual([]);
-    expect(built).toHaveLength(173);
+    expect(built).toHaveLength(180);
     expect(built.filter(([, entry]) => arity(entry) === 2).map(([key]) => key)).toEqual([
       "a11y_battle_flags_level",
       "a11y_fleets_against",
@@ -47,6 +47,7 @@ describe("the two catalogues", () => {
       "balance_kc",
       "car_remaining_some_duration",
       "highest_actived_some_car",
+      "ht_reveal_unlocked_text",
       "key_6aafff",
       "m_main_03e5c0eb",
       "m_main_65a4b753",
