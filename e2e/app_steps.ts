@@ -305,6 +305,14 @@ export async function setAppVisibility(page: Page, state: "hidden" | "visible"):
   }, state);
 }
 
+/**
+ * The phone's language list changes, as when the user picks another language in its settings;
+ * the browser was started in that language, and the page hears the platform's notice.
+ */
+export async function phoneLanguageChanged(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
+}
+
 /** The app comes back to the foreground. */
 export const appResumes = (page: Page) => setAppVisibility(page, "visible");
 

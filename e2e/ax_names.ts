@@ -1,6 +1,7 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { phoneLanguageChanged } from "./app_steps";
 
 type AxNode = { ignored?: boolean; role?: { value?: string }; name?: { value?: string } };
 
@@ -67,9 +68,9 @@ export async function ownTexts(nicknames: readonly string[]): Promise<string[]> 
   );
 }
 
-/** The phone's language list changes, as when the user picks Chinese in its settings. */
+/** The phone's language list changes to Chinese, and home's tabs read it. */
 export async function switchToChinese(page: Page): Promise<void> {
-  await page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
+  await phoneLanguageChanged(page);
   await page
     .getByRole("tablist", { name: "标签栏" })
     .getByRole("tab", { name: "直播" })

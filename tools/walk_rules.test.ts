@@ -19,6 +19,7 @@ const STEPS_OWN = [
   ".click({ trial: true, timeout: Math.min(left, STEP_MS)",
   "await page.mouse.click(at.x, at.y",
   'document.dispatchEvent(new Event("visibilitychange"))',
+  'window.dispatchEvent(new Event("languagechange"))',
 ];
 
 /** The lines of a walk's source that break a rule, as "file:line: what instead". */
