@@ -125,7 +125,7 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
               {KX.img(video.cover, { width: w(200), height: w(260), fit: "cover", cdnPath: true })}
               <button
                 type="button"
-                aria-label="Play her video"
+                aria-label={T.current.a11y_play_her_video}
                 onClick={() => void KXVideoPlayerWidget.show(StringUtil.buildCDNUrl(video.url))}
                 style={{ ...buttonReset, position: "absolute", inset: 0, justifyContent: "center" }}
               >
@@ -139,7 +139,7 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
             <Title anchor={anchor(SecretCardAssetType.image)}>Her photo</Title>
             <button
               type="button"
-              aria-label="View her photos"
+              aria-label={T.current.a11y_view_her_photos}
               onClick={() =>
                 KxImageView.show(
                   context,

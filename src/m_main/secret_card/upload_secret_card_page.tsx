@@ -102,10 +102,10 @@ export function UploadSecretCardPage() {
           gap: w(10),
         }}
       >
-        <Section title="Video">
+        <Section title={T.current.secret_card_video}>
           <SecretCardMediaSlot ctrl={editLogic} kind="video" item={editLogic.videoItem} index={0} />
         </Section>
-        <Section title="Photo">
+        <Section title={T.current.secret_card_photo}>
           <p style={{ margin: `0 0 ${w(10)}px`, fontSize: 12, color: KX.color.textSecond.css }}>
             For the best experience, please upload a vertical photo.
           </p>
@@ -117,16 +117,16 @@ export function UploadSecretCardPage() {
             ))}
           </div>
         </Section>
-        <Section title="Voice">
+        <Section title={T.current.secret_card_voice}>
           <SecretCardVoiceItem
             item={editLogic.audioItem}
             enabled={ready}
             onRecord={(url, duration) => editLogic.onRecordVoiceCallback(url, duration)}
           />
         </Section>
-        <Section title="Info">
+        <Section title={T.current.secret_card_info}>
           <InfoRow
-            title="Status"
+            title={T.current.secret_card_status}
             value={editLogic.emotionalState}
             enabled={ready}
             onTap={async () => {
@@ -135,7 +135,7 @@ export function UploadSecretCardPage() {
             }}
           />
           <InfoRow
-            title="Job"
+            title={T.current.secret_card_job}
             value={editLogic.job}
             enabled={ready}
             onTap={async () => {
@@ -144,7 +144,7 @@ export function UploadSecretCardPage() {
             }}
           />
           <InfoRow
-            title="Telegram"
+            title={T.current.secret_card_telegram}
             value={editLogic.telegram}
             enabled={ready}
             onTap={async () => {
@@ -156,7 +156,7 @@ export function UploadSecretCardPage() {
             }}
           />
           <InfoRow
-            title="Hobbies"
+            title={T.current.secret_card_hobbies}
             value={editLogic.hobbiesShowText}
             enabled={ready}
             onTap={async () => {
@@ -183,7 +183,7 @@ export function UploadSecretCardPage() {
           <RButton
             width={Number.POSITIVE_INFINITY}
             height={w(48)}
-            text="Upload"
+            text={T.current.secret_card_upload}
             enabled={ready}
             onTap={() => void editLogic.save()}
           />
@@ -191,7 +191,13 @@ export function UploadSecretCardPage() {
       </div>
     </div>
   );
-  return <CommonPage title="Reveal Card" backgroundColor={SecretCardColors.editorPage} body={body} />;
+  return (
+    <CommonPage
+      title={T.current.secret_card_title}
+      backgroundColor={SecretCardColors.editorPage}
+      body={body}
+    />
+  );
 }
 UploadSecretCardPage.displayName = "UploadSecretCardPage";
 

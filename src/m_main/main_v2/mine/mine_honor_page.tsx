@@ -1,4 +1,5 @@
 // "My Honor": the received honours, to wear or take off, and the attainable ones with their progress.
+
 import { useEffect, useState } from "react";
 import {
   type HonorItem,
@@ -17,6 +18,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { UserApi } from "../../../lib_network/api/user_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { T } from "../../../resource/t";
 import { MineHonorListWidget } from "../../mine/honor/mine_honor_list_widget";
 import { honorColors, honorProgress, rewardText } from "./honor_target";
 
@@ -35,7 +37,7 @@ export function MineHonorPage() {
   const empty = <KXEmptyView onTap={() => void refresh()} />;
   return (
     <KXCommonPage
-      title="My Honor"
+      title={T.current.honor_my_honor}
       titleColor={KX.color.white}
       backgroundColor={KX.color.nightBlack}
       body={
@@ -64,7 +66,7 @@ export function MineHonorPage() {
                 empty
               ) : (
                 <ul
-                  aria-label="Attainable"
+                  aria-label={T.current.a11y_attainable}
                   style={{
                     listStyle: "none",
                     margin: 0,

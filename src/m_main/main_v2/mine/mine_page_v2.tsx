@@ -258,7 +258,7 @@ function InviteBanner() {
   return (
     <button
       type="button"
-      aria-label="Invite new users"
+      aria-label={T.current.a11y_invite_new_users}
       onClick={() => void KxNavigator.to(GsInviteListPage, {}, { context, name: "/GsInviteListPage" })}
       style={{ ...buttonReset, display: "block", width: "100%", marginBottom: 10 }}
     >
