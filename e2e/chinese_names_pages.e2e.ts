@@ -8,7 +8,7 @@ import { tap } from "./app_steps";
 import { latinLook, ownTexts, switchToChinese } from "./ax_names";
 import { AT, tapHarbour, walkHarbourGuide } from "./fleet_walk";
 import { type Stack, startStack } from "./harness";
-import { newUserAtHome } from "./sign_in";
+import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
@@ -19,6 +19,14 @@ afterEach((context) => stack.close(context));
 const WAIT = { timeout: 20_000 };
 const tabs = (page: Page) => page.getByRole("tablist", { name: "标签栏" });
 const back = (page: Page) => tap(page.getByRole("button", { name: "返回" }).last());
+
+/** The Me tab's first visit in Chinese, its Magic Photo guide closed. */
+async function firstChineseMeTab(page: Page): Promise<void> {
+  const magic = page.getByRole("dialog", { name: "魔法照片" });
+  await tap(tabs(page).getByRole("tab", { name: "我的" }));
+  await tap(magic.getByRole("button", { name: "关闭" }), WAIT);
+  await magic.waitFor({ state: "detached" });
+}
 
 /** A new user at home in Chinese, and the screen reader's ear for English names. */
 async function chineseUser(phone: string) {
@@ -132,10 +140,7 @@ it("names nothing in English in the play-mode rooms, their tool kits and gift pa
 it("names nothing in English in the dress store, the knight ladder and the garage", async () => {
   const { page } = stack;
   const { found, look } = await chineseUser("+8613700000423");
-  await tap(tabs(page).getByRole("tab", { name: "我的" }));
-  const magic = page.getByRole("dialog", { name: "魔法照片" });
-  await tap(magic.getByRole("button", { name: "关闭" }), WAIT);
-  await magic.waitFor({ state: "detached" });
+  await firstChineseMeTab(page);
   await tap(page.getByRole("button", { name: "装扮", exact: true }));
   const store = page.getByRole("tablist").last();
   await look("dress store", store.getByRole("tab").first());
@@ -158,6 +163,33 @@ it("names nothing in English in the dress store, the knight ladder and the garag
   await tap(page.getByRole("button", { name: "我的车库", exact: true }));
   await look("garage", page.getByRole("button", { name: "返回" }).last());
   await page.screenshot({ path: "test-results/chinese_names_garage.png" });
+
+  expect(found).toEqual({});
+}, 240_000);
+
+it("names nothing in English on the Me tab's level and honour pages, and a host's reveal card editor", async () => {
+  const { page } = stack;
+  const { found, look } = await chineseUser("+8613700000424");
+  await firstChineseMeTab(page);
+  await tap(page.getByRole("button", { name: "等级", exact: true }));
+  await look("level", page.getByRole("progressbar", { name: "经验" }));
+  await back(page);
+  await tap(page.getByRole("button", { name: "荣誉", exact: true }));
+  await look("honour", page.getByRole("tab").last());
+  await tap(page.getByRole("tab").last());
+  await look("honour: attainable", page.getByRole("tab", { selected: true }));
+  await back(page);
+
+  // A host has the reveal card's editor on her Me tab.
+  await signInThroughControl(stack, { uid: "20001" });
+  await page.goto(stack.host.url);
+  // The app starts in English, and hears the phone's language once it is up.
+  await page.locator('main[aria-label="Home"]').waitFor(WAIT);
+  await switchToChinese(page);
+  await firstChineseMeTab(page);
+  await tap(page.getByRole("button", { name: "揭秘卡" }), WAIT);
+  await look("reveal card editor", page.getByRole("heading", { name: "揭秘卡" }));
+  await page.screenshot({ path: "test-results/chinese_names_reveal_card.png" });
 
   expect(found).toEqual({});
 }, 240_000);

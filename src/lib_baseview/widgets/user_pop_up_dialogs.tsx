@@ -53,7 +53,7 @@ function picture(path: string, width: number, height?: number, fit: "fill" | "co
 
 /** "Permanent" for a lasting honour, else its days. */
 export function honorDaysText(days: bigint): string {
-  return days === -1n ? "Permanent" : `${days} Days`;
+  return days === -1n ? T.current.forever : T.current.honor_days(String(days));
 }
 
 export function ReceiveHonorDialog({ message }: { message: HonorReceiveMsg }) {

@@ -75,7 +75,7 @@ function HonorDialogView({ item, canWear }: { item: HonorItem; canWear: boolean 
           <Row label={T.current.honor_activation} value={timeAgo.formatYMMMd(Number(item.firstActiveTime))} />
           <Row
             label={T.current.honor_valid_to}
-            value={item.forever ? "Permanent" : timeAgo.formatYMMMd(Number(item.expireTime))}
+            value={item.forever ? T.current.forever : timeAgo.formatYMMMd(Number(item.expireTime))}
           />
         </div>
         {canWear ? (

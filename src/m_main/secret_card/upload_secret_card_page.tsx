@@ -107,7 +107,7 @@ export function UploadSecretCardPage() {
         </Section>
         <Section title={T.current.secret_card_photo}>
           <p style={{ margin: `0 0 ${w(10)}px`, fontSize: 12, color: KX.color.textSecond.css }}>
-            For the best experience, please upload a vertical photo.
+            {T.current.secret_card_vertical_photo}
           </p>
           <div style={{ display: "flex", gap: w(12), flexWrap: "wrap", paddingTop: w(5) }}>
             {editLogic.photos.map((photo, index) => (

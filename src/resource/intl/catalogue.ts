@@ -753,7 +753,11 @@ export interface Messages {
   readonly homeowner: string;
   readonly homeowner_tag: string;
   readonly honor_activation: string;
+  readonly honor_current_progress: string;
+  readonly honor_days: (days: TextArg) => string;
   readonly honor_my_honor: string;
+  readonly honor_received: string;
+  readonly honor_reward_days: (days: TextArg) => string;
   readonly honor_valid_to: string;
   readonly host: string;
   readonly hot_emote: string;
@@ -873,10 +877,13 @@ export interface Messages {
   readonly left_pre_few_value: (value: string) => string;
   readonly left_pre_value: string;
   readonly level: string;
+  readonly level_current_exp: (points: TextArg) => string;
   readonly level_intro: string;
   readonly level_nameplate: string;
   readonly level_nameplate_tips: string;
+  readonly level_points_to_up: (points: TextArg) => string;
   readonly level_privilege: string;
+  readonly level_value: (level: number) => string;
   readonly lib_im_ec75794e: string;
   readonly lift_kick: string;
   readonly lift_kick_people: string;
@@ -1060,6 +1067,8 @@ export interface Messages {
   readonly min_few_money: (amount: TextArg) => string;
   readonly mine: string;
   readonly mine_bind_email: string;
+  readonly mine_prime_butler: string;
+  readonly mine_talent_pool: string;
   readonly mins_before: string;
   readonly miss_u: string;
   readonly modify_fail: string;
@@ -1402,10 +1411,12 @@ export interface Messages {
   readonly secret_card_info: string;
   readonly secret_card_job: string;
   readonly secret_card_photo: string;
+  readonly secret_card_selected: (count: TextArg) => string;
   readonly secret_card_status: string;
   readonly secret_card_telegram: string;
   readonly secret_card_title: string;
   readonly secret_card_upload: string;
+  readonly secret_card_vertical_photo: string;
   readonly secret_card_video: string;
   readonly secret_card_voice: string;
   readonly see_details: string;

@@ -49,7 +49,7 @@ export function MineHonorPage() {
           <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
             <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
               <KXSwitchTabBar
-                titles={["Received", "Attainable"]}
+                titles={[T.current.honor_received, T.current.a11y_attainable]}
                 controller={tabs}
                 height={42}
                 tabMinWidth={w(130)}
@@ -114,7 +114,7 @@ export function HonorTargetCard({ item }: { item: HonorItem }) {
         <strong style={{ fontSize: 15 }}>{item.name}</strong>
         <span style={{ fontSize: 12 }}>{item.content}</span>
         <span style={{ display: "flex", justifyContent: "space-between", fontSize: 12 }}>
-          Current Progress:
+          {T.current.honor_current_progress}
           <span style={{ color: accent.css }}>{`${item.currentCount}/${item.targetCount}`}</span>
         </span>
         <div

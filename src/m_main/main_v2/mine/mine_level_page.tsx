@@ -87,10 +87,10 @@ export function MineLevelPage() {
                   borderRadius: "12px 0 12px 0",
                 }}
               >
-                Current level
+                {T.current.a11y_current_level}
               </span>
               <span style={{ marginTop: 4, fontSize: 36, fontWeight: 800, fontStyle: "italic" }}>
-                Lv.{model.user?.vipLevel ?? 0}
+                {T.current.level_value(model.user?.vipLevel ?? 0)}
               </span>
               <span style={{ flex: 1 }} />
               <span style={{ fontSize: 11 }}>{model.experienceText}</span>
