@@ -1,36 +1,23 @@
 // The honour roll's Charm board with 2,000 entries at full speed and with the CPU slowed 4×: the
-// time from the tap on its tab to its first rows and the longest task meanwhile, then a scroll
-// through its collapsing header (median and p95 frame time, dropped frames), beside a plain
-// scrolling list of the same rows in the same run. Needs the built app (npm run build).
+// time from the tap on its tab to its first rows and the longest task meanwhile, beside a board
+// of a tenth as many in the same rounds; then a scroll through its collapsing header (median and
+// p95 frame time, dropped frames), beside a plain scrolling list of the rows drawn in the same
+// run. Needs the built app (npm run build).
 
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { newUserAtHome } from "../e2e/sign_in";
+import { droppedShare, plainCopy, scrollFrames } from "./scroll_frames";
 import { ratesOf, sized } from "./smoke";
 import { pct, summarize } from "./stats";
 
 const ENTRIES = sized(2000, 50);
+const SHORT_ENTRIES = ENTRIES / 10;
+const ROUNDS = sized(3, 1);
 const FRAMES = sized(600, 20);
 const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
-const FRAME_MS = 1000 / 60;
 const GOAL = { contentMs: 500, longestTaskMs: 100 };
-
-/** Scrolls the element one step a frame and returns the frame gaps, in milliseconds. */
-const SCROLL_FRAMES = `(async ([selector, frames, step]) => {
-  const el = document.querySelector(selector);
-  if (!el) throw new Error("no " + selector);
-  el.scrollTop = 0;
-  const gaps = [];
-  let last = await new Promise((r) => requestAnimationFrame(r));
-  for (let i = 0; i < frames; i++) {
-    el.scrollTop += step;
-    const now = await new Promise((r) => requestAnimationFrame(r));
-    gaps.push(now - last);
-    last = now;
-  }
-  return gaps;
-})`;
 
 // Long tasks from the page's start and the last tap, in page time.
 const TASKS_SCRIPT = `(() => {
@@ -41,22 +28,15 @@ const TASKS_SCRIPT = `(() => {
   }).observe({ type: "longtask", buffered: true });
 })()`;
 
-const droppedShare = (gaps: number[]) => {
-  const lost = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
-  return lost / (lost + gaps.length);
-};
-
 /** From the ranking's first board, the tap on Charm until its fourth row shows. */
 async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
   await page.getByRole("tab", { name: "Charm", exact: true }).click();
   const shown = (await page
     .waitForFunction(
-      () => {
-        const row = [...document.querySelectorAll("button")].some(
-          (b) => b.getAttribute("aria-label") === "4 Member 4" || b.textContent === "4 Member 4",
-        );
-        return row ? performance.now() : 0;
-      },
+      () =>
+        document.querySelector('[data-rank-row="4"]')?.textContent?.includes("Member 4")
+          ? performance.now()
+          : 0,
       null,
       { polling: "raf" },
     )
@@ -74,52 +54,64 @@ async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs
 const stack = await startStack();
 try {
   const { page, server, context } = stack;
-  const charm = Array.from({ length: ENTRIES }, (_, i) => ({
-    userId: String(60_000 + i),
-    nickname: `Member ${i + 1}`,
-    avatar: `/ugc-media/user/avatar/${30_001 + (i % 23)}.webp`,
-    contribution: String(5_000_000 - i * 1000),
-    contributionDiff: "1000",
-    vipIcons: { smallIcon: `/ugc-media/vip/vip_${1 + (i % 6)}_small.webp` },
-  }));
-  server.state.data.ranking = { boards: { CHARM: charm } };
+  const board = (entries: number) =>
+    Array.from({ length: entries }, (_, i) => ({
+      userId: String(60_000 + i),
+      nickname: `Member ${i + 1}`,
+      avatar: `/ugc-media/user/avatar/${30_001 + (i % 23)}.webp`,
+      contribution: String(5_000_000 - i * 1000),
+      contributionDiff: "1000",
+      vipIcons: { smallIcon: `/ugc-media/vip/vip_${1 + (i % 6)}_small.webp` },
+    }));
+  const long = board(ENTRIES);
+  const short = board(SHORT_ENTRIES);
+  const serve = (entries: ReturnType<typeof board>) => {
+    server.state.data.ranking = { boards: { CHARM: entries } };
+  };
   await context.addInitScript(TASKS_SCRIPT);
   await newUserAtHome(stack, "+8613900000998", "Bench");
   const cdp = await context.newCDPSession(page);
   for (const rate of RATES) {
-    await page.goto(stack.host.url);
-    await page.getByRole("main", { name: "Home" }).waitFor();
-    await page.getByRole("button", { name: "Ranking", exact: true }).click();
-    await page.getByRole("tab", { name: "Charm", exact: true }).waitFor();
-    // The ranking opens on another board: Charm is drawn afresh at the rate under test.
-    await page.getByRole("tab", { name: "Wealth", exact: true }).click();
+    // Each open on a fresh load, as the page holds a board once fetched: the ranking opens on
+    // another board, then Charm is drawn at the rate under test, in turn a tenth of the long
+    // board and the long board itself, which is scrolled after the last round.
+    const opens: Record<"long" | "short", { contentMs: number; longestTaskMs: number }[]> = {
+      long: [],
+      short: [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const size of ["short", "long"] as const) {
+        serve(size === "long" ? long : short);
+        await page.goto(stack.host.url);
+        await page.getByRole("main", { name: "Home" }).waitFor();
+        await page.getByRole("button", { name: "Ranking", exact: true }).click();
+        await page.getByRole("tab", { name: "Charm", exact: true }).waitFor();
+        await page.getByRole("tab", { name: "Wealth", exact: true }).click();
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        opens[size].push(await openCharm(page));
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      }
+    }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const open = await openCharm(page);
-    const board = (await page.evaluate(
-      `${SCROLL_FRAMES}(["[data-board-scroll]", ${FRAMES}, ${STEP_PX}])`,
-    )) as number[];
+    const scrolled = await scrollFrames(page, "[data-board-scroll]", FRAMES, STEP_PX);
     // The same rows as drawn in a plain scrolling box laid over the page.
-    await page.evaluate(`(() => {
-      const rows = document.querySelector("[data-board-panel]");
-      const plain = document.createElement("div");
-      plain.id = "plain-list";
-      plain.style.cssText = "position:fixed;inset:0;overflow-y:auto;background:white;z-index:9999";
-      plain.innerHTML = rows.innerHTML;
-      document.body.appendChild(plain);
-    })()`);
-    const plain = (await page.evaluate(
-      `${SCROLL_FRAMES}(["#plain-list", ${FRAMES}, ${STEP_PX}])`,
-    )) as number[];
+    await plainCopy(page, "[data-board-panel]");
+    const plain = await scrollFrames(page, "#plain-list", FRAMES, STEP_PX);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const b = summarize(board);
+    const b = summarize(scrolled);
     const p = summarize(plain);
     const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
+    const mid = (xs: number[]) => summarize(xs).medianMs;
+    const content = mid(opens.long.map((o) => o.contentMs));
+    const task = mid(opens.long.map((o) => o.longestTaskMs));
     console.log(
-      `Charm board of ${ENTRIES} entries at ${rate}×: tap → first rows ${open.contentMs.toFixed(0)} ms | goal ≤ ${GOAL.contentMs} ms${judge(open.contentMs <= GOAL.contentMs)}; ` +
-        `longest task ${open.longestTaskMs.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms${judge(open.longestTaskMs <= GOAL.longestTaskMs)}`,
+      `Charm board of ${ENTRIES} entries at ${rate}× (median of ${ROUNDS}): tap → first rows ${content.toFixed(0)} ms | goal ≤ ${GOAL.contentMs} ms${judge(content <= GOAL.contentMs)}; ` +
+        `longest task ${task.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms${judge(task <= GOAL.longestTaskMs)}` +
+        ` | baseline, a board of ${SHORT_ENTRIES}: ${mid(opens.short.map((o) => o.contentMs)).toFixed(0)} ms, longest task ${mid(opens.short.map((o) => o.longestTaskMs)).toFixed(0)} ms`,
     );
     console.log(
-      `  scrolled through the collapsing header at ${rate}×: frame median ${b.medianMs.toFixed(1)} ms, p95 ${b.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(board))}` +
+      `  scrolled through the collapsing header at ${rate}×: frame median ${b.medianMs.toFixed(1)} ms, p95 ${b.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(scrolled))}` +
         ` | baseline, a plain list of the rows drawn: frame median ${p.medianMs.toFixed(1)} ms, p95 ${p.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(plain))}`,
     );
   }

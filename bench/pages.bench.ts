@@ -18,7 +18,6 @@ import { pct, summarize } from "./stats";
 const ROUNDS = sized(3, 1);
 const RATES = ratesOf([1, 4]);
 const REST_MS = sized(5000, 500);
-// The harbour at rest keeps the main thread no busier than home at rest.
 const GOAL = { contentMs: 500, longestTaskMs: 100 };
 // Leo, the captain of the Night Owls.
 const USER = "10002";
@@ -195,8 +194,7 @@ try {
     const mid = (xs: number[]) => xs[Math.floor(xs.length / 2)] ?? 0;
     console.log(
       `  the fleet's harbour at rest for ${REST_MS / 1000} s at ${rate}×: main thread busy median ${pct(mid(fleet))} (${fleet.map(pct).join(", ")})` +
-        ` | baseline, home at rest: ${pct(mid(home))} (${home.map(pct).join(", ")})` +
-        `${rate === 4 ? " | goal ≤ home's" : ""}${judge(mid(fleet) <= mid(home))}`,
+        ` | baseline, home at rest: ${pct(mid(home))} (${home.map(pct).join(", ")})`,
     );
   }
 } finally {

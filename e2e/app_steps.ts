@@ -305,16 +305,16 @@ export async function setAppVisibility(page: Page, state: "hidden" | "visible"):
   }, state);
 }
 
+/** The app comes back to the foreground. */
+export const appResumes = (page: Page) => setAppVisibility(page, "visible");
+
 /**
- * The phone's language list changes, as when the user picks another language in its settings;
- * the browser was started in that language, and the page hears the platform's notice.
+ * The phone's language list changes, as when the user picks another language in its settings:
+ * the browser was started with the new list, and the page hears the change the way it would.
  */
 export async function phoneLanguageChanged(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
 }
-
-/** The app comes back to the foreground. */
-export const appResumes = (page: Page) => setAppVisibility(page, "visible");
 
 /** Where the open menu sits at the start of its dialog's scale-in and at its end: a menu stays put. */
 export async function menuPlaces(page: Page): Promise<number[][]> {

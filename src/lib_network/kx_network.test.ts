@@ -74,6 +74,8 @@ afterEach(async () => {
 
 /** Every record of today's log file, once the writes so far have landed. */
 async function logRecords(): Promise<{ type: number; text: string }[]> {
+  // A reply's network record is written in a task after the reply's.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const p = (n: number) => String(n).padStart(2, "0");
   const d = new Date();
   const path = await LogClient.ins.getUploadPath(

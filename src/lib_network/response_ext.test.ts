@@ -50,7 +50,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeAll(() => {
   T.load(new Locale("en"));
 });
-beforeEach(() => {
+beforeEach(async () => {
+  // The records of the test before, still on their way, land before this one's count starts.
+  await settle();
   records = [];
   MdApiStrategy.ins.setTableForTest({});
   FrameworkError.onError = () => undefined;

@@ -69,7 +69,9 @@ export async function asBaseRsp<T>(
     // The interceptor has written the record of a transport failure already.
     return BaseRspResult.failure(e instanceof HttpError ? T.current.retry_service_error : "Exception");
   }
-  queueMicrotask(() => reportLog(response.statusCode, response.requestOptions, result, registry));
+  // The record (the whole reply as masked JSON) is written in a task of its own: in the reply's
+  // task, a long board's record made the task that draws it half again as long.
+  setTimeout(() => reportLog(response.statusCode, response.requestOptions, result, registry), 0);
   return result;
 }
 

@@ -115,7 +115,11 @@ export function KXListView(props: KXListViewProps) {
     rangeExtractor,
     getItemKey: itemKey,
   });
-  // Content above the list in the same scroller moves the list's window down.
+  // Content above the list in the same scroller moves the list's window down. It is read on a
+  // render from above only: a scroll's render changes nothing above, and reading it there forced
+  // a layout in the middle of every scrolled frame.
+  const generation = rendered.current.generation;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a render from above, which may have changed what lies above the list
   useLayoutEffect(() => {
     if (!parent || !list.current) return;
     let top = 0;
@@ -128,7 +132,7 @@ export function KXListView(props: KXListViewProps) {
       if (el.offsetParent === null || !parent.contains(el.offsetParent)) break;
     }
     setMargin((old) => (old === top ? old : top));
-  });
+  }, [parent, generation]);
   useLayoutEffect(() => {
     if (learned.current !== undefined) return;
     const size = typicalSize(virtualizer.itemSizeCache.values());

@@ -5,6 +5,7 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -101,19 +102,22 @@ function lerpStyle(a: TextStyle, b: TextStyle, ca: Color, cb: Color, t: number):
 function useScrollAnimator() {
   const [controller] = useState(() => new AnimationController({ duration: TAB_SCROLL_DURATION }));
   useEffect(() => () => controller.stop(), [controller]);
-  return (el: HTMLElement, to: number) => {
-    const from = el.scrollLeft;
-    if (Math.abs(from - to) < 0.5) return;
-    const follow = () => {
-      el.scrollLeft = from + (to - from) * controller.value;
-    };
-    controller.value = 0;
-    controller.addListener(follow);
-    void controller.animateTo(1, { curve: Curves.ease }).then(() => {
-      controller.removeListener(follow);
-      el.scrollLeft = to;
-    });
-  };
+  return useCallback(
+    (el: HTMLElement, to: number) => {
+      const from = el.scrollLeft;
+      if (Math.abs(from - to) < 0.5) return;
+      const follow = () => {
+        el.scrollLeft = from + (to - from) * controller.value;
+      };
+      controller.value = 0;
+      controller.addListener(follow);
+      void controller.animateTo(1, { curve: Curves.ease }).then(() => {
+        controller.removeListener(follow);
+        el.scrollLeft = to;
+      });
+    },
+    [controller],
+  );
 }
 
 /**
@@ -145,9 +149,10 @@ export function KXTabBar({
   const row = useRef<HTMLDivElement | null>(null);
   const tabEls = useRef<Array<HTMLElement | null>>([]);
   const viewEls = useRef<Array<HTMLElement | null>>([]);
-  const [layout, setLayout] = useState<{ offsets: number[]; viewWidths: number[] }>({
+  const [layout, setLayout] = useState<{ offsets: number[]; viewWidths: number[]; width: number }>({
     offsets: [],
     viewWidths: [],
+    width: 0,
   });
   const animateScroll = useScrollAnimator();
   const count = tabs.length;
@@ -167,10 +172,13 @@ export function KXTabBar({
     const last = tabEls.current[count - 1];
     offsets.push(last ? last.offsetLeft + last.offsetWidth : 0);
     const viewWidths = viewEls.current.slice(0, count).map((el) => el?.offsetWidth ?? 0);
+    const width = scroller.current?.clientWidth ?? 0;
     setLayout((old) =>
-      old.offsets.join() === offsets.join() && old.viewWidths.join() === viewWidths.join()
+      old.offsets.join() === offsets.join() &&
+      old.viewWidths.join() === viewWidths.join() &&
+      old.width === width
         ? old
-        : { offsets, viewWidths },
+        : { offsets, viewWidths, width },
     );
   };
   const latestMeasure = useRef(measure);
@@ -194,7 +202,7 @@ export function KXTabBar({
     }
     const observer = new ResizeObserver(() => latestMeasure.current());
     sizes.current = { observer, watched: new WeakSet() };
-    for (const el of [row.current, ...tabEls.current, ...viewEls.current]) watch(el);
+    for (const el of [scroller.current, row.current, ...tabEls.current, ...viewEls.current]) watch(el);
     return () => {
       observer.disconnect();
       sizes.current = null;
@@ -207,26 +215,42 @@ export function KXTabBar({
 
   // Keep the current tab in view: animate on an index change, follow a swipe frame by frame.
   // The controller the row was last placed for: a new one is placed at once, not animated to.
+  // Placed only when the selection, the swipe or the measured layout moves: reading the row's
+  // widths on any other render would lay the page out mid-frame.
   const placed = useRef<TabController | undefined>(undefined);
   const lastIndex = useRef(index);
+  const { width } = layout;
+  const changing = controller.indexIsChanging;
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!isScrollable || !el || offsets.length < count + 1 || el.clientWidth === 0) return;
-    const max = el.scrollWidth - el.clientWidth;
-    const target = (i: number) => centeredScrollOffset(i, offsets, el.clientWidth, padding.left, max);
+    if (!isScrollable || !el || offsets.length < count + 1 || width === 0) return;
+    const max = Math.max(0, (offsets[count] ?? 0) + padding.left + padding.right - width);
+    const target = (i: number) => centeredScrollOffset(i, offsets, width, padding.left, max);
     if (placed.current !== controller) {
       placed.current = controller;
       el.scrollLeft = target(index);
     } else if (lastIndex.current !== index) {
       animateScroll(el, target(index));
-    } else if (!controller.indexIsChanging && value !== index) {
+    } else if (!changing && value !== index) {
       const neighbour = value > index ? index + 1 : index - 1;
       const share = Math.min(1, Math.abs(value - index));
       el.scrollLeft =
         target(index) + (target(Math.max(0, Math.min(neighbour, count - 1))) - target(index)) * share;
     }
     lastIndex.current = index;
-  });
+  }, [
+    isScrollable,
+    offsets,
+    count,
+    width,
+    controller,
+    index,
+    value,
+    changing,
+    padding.left,
+    padding.right,
+    animateScroll,
+  ]);
 
   if (controller.length === 0) return <div style={{ height: TAB_HEIGHT + indicatorWeight }} />;
 

@@ -249,30 +249,37 @@ describe("tab bar", () => {
     vi.restoreAllMocks();
   });
 
-  it("reads no layout when it draws again at a size the browser has not changed", () => {
-    const offsetLeft = vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockReturnValue(0);
-    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
-    const controller = new TabController({ length: 3 });
-    render(
-      <KXTabBar
-        tabs={["a", "b", "c"].map((t) => <Tab key={t} text={t} />)}
-        controller={controller}
-        isScrollable={false}
-        indicator={new RankDateTabIndicator(new Color(0xffffffff))}
-        labelPadding={insetsSymmetric(0)}
-      />,
-    );
-    offsetLeft.mockClear();
-    // A swipe's frames and a new selection each draw the bar again.
-    act(() => {
-      controller.offset = 0.5;
-    });
-    act(() => {
-      controller.index = 2;
-    });
-    expect(offsetLeft).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
-  });
+  it.each([false, true])(
+    "reads no layout when it draws again at a size the browser has not changed (scrollable: %s)",
+    (isScrollable) => {
+      const offsetLeft = vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockReturnValue(0);
+      vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(100);
+      const clientWidth = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+      const scrollWidth = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(300);
+      const controller = new TabController({ length: 3 });
+      render(
+        <KXTabBar
+          tabs={["a", "b", "c"].map((t) => <Tab key={t} text={t} />)}
+          controller={controller}
+          isScrollable={isScrollable}
+          indicator={new RankDateTabIndicator(new Color(0xffffffff))}
+          labelPadding={insetsSymmetric(0)}
+        />,
+      );
+      offsetLeft.mockClear();
+      clientWidth.mockClear();
+      scrollWidth.mockClear();
+      // A swipe's frames and a new selection each draw the bar again.
+      act(() => {
+        controller.offset = 0.5;
+      });
+      act(() => {
+        controller.index = 2;
+      });
+      expect([offsetLeft, clientWidth, scrollWidth].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+      vi.restoreAllMocks();
+    },
+  );
 
   it("a scrollable bar given a new controller is placed at its current tab at once", () => {
     // Five 100-wide tabs in a 200-wide view.

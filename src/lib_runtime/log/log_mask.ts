@@ -66,6 +66,9 @@ export function maskJsonText(text: string): string {
 
 /** A URL text with the values of credential query keys, and of a signed URL's signature, masked. */
 export function maskUrl(url: string): string {
+  // Most addresses in a reply are pictures' with no query: nothing to mask, and parsing each of
+  // a long board's thousands took longer than the rest of its record.
+  if (!url.includes("?")) return url;
   let parsed: URL;
   try {
     parsed = new URL(url);

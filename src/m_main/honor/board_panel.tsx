@@ -1,14 +1,20 @@
 // The white list panel under a board's top places. With more than seven entries it lies in
 // a scroll view whose transparent header collapses first, so the list slides over the places.
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, useState } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
+import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
+import { ScrollParentContext } from "../../lib_baseview/widgets/scroll_parent_context";
 
 /** Boards longer than this scroll their panel up over the top places. */
 export const SHORT_BOARD = 7;
 
+/** A row's height before the rows are measured. */
+const ROW_HEIGHT = 72;
+
 export function BoardPanel({
   count,
-  rows,
+  rowCount,
+  row,
   headerHeight,
   footer,
   panelBackground = KX.color.white.css,
@@ -17,7 +23,9 @@ export function BoardPanel({
 }: {
   /** Entries on the board, the first three included. */
   count: number;
-  rows: ReactNode;
+  /** The rows under the places: a long board draws only those near the screen. */
+  rowCount: number;
+  row: (index: number) => ReactNode;
   headerHeight: number;
   footer?: ReactNode;
   panelBackground?: string;
@@ -31,6 +39,7 @@ export function BoardPanel({
     paddingTop: 16,
     boxSizing: "border-box",
   };
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const empty = count === 0 && !filler;
   const long = count > SHORT_BOARD;
   // Only the panel, a long board's header and the footer take taps; the rest lets them through to the places.
@@ -38,6 +47,7 @@ export function BoardPanel({
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", pointerEvents: "none" }}>
       {long ? (
         <div
+          ref={setScroller}
           data-board-scroll=""
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a board of plain rows still scrolls by the keyboard
           tabIndex={0}
@@ -57,7 +67,9 @@ export function BoardPanel({
             onClick={(e: MouseEvent) => onHeaderTap?.(e.clientX, e.clientY)}
           />
           <div data-board-panel="" style={{ ...panel, minHeight: "100%" }}>
-            {rows}
+            <ScrollParentContext.Provider value={scroller}>
+              <KXListView itemCount={rowCount} itemBuilder={row} estimateSize={ROW_HEIGHT} reuseRows />
+            </ScrollParentContext.Provider>
           </div>
         </div>
       ) : (
@@ -74,7 +86,10 @@ export function BoardPanel({
               background: empty ? "transparent" : panelBackground,
             }}
           >
-            {rows}
+            {Array.from({ length: rowCount }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a board comes in rank order, and one person may hold two places
+              <div key={i}>{row(i)}</div>
+            ))}
           </div>
         </div>
       )}
@@ -82,6 +97,3 @@ export function BoardPanel({
     </div>
   );
 }
-
-/** Rows are laid out only when near the screen: a long board costs what is shown. */
-export const lazyRow: CSSProperties = { contentVisibility: "auto", containIntrinsicSize: "auto 72px" };

@@ -102,6 +102,9 @@ describe("the page", () => {
     );
 
   const openPage = async (n: number) => {
+    // happy-dom lays nothing out: a phone-sized scroll view and 72-high rows.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(72);
     vi.spyOn(RankListApi.instance, "getRankList").mockResolvedValue(board(n));
     vi.spyOn(RankListApi.instance, "getTrueLoveRankList").mockResolvedValue(
       ok(create(GetTrueLoveRankListRespSchema)),
@@ -161,5 +164,14 @@ describe("the page", () => {
     expect(page.querySelector("[data-rank-row]")?.getAttribute("data-rank-row") ?? "4").toBe("4");
     expect(page.querySelectorAll("[data-podium-place]").length).toBe(3);
     expect(page.querySelector("[data-board-scroll]") !== null).toBe(long);
+  });
+
+  it("draws only the rows of a 300-entry board near the screen, from the fourth place", async () => {
+    const page = await openPage(300);
+    await chooseCharm();
+    const rows = [...page.querySelectorAll("[data-rank-row]")].map((r) => r.getAttribute("data-rank-row"));
+    expect(rows[0]).toBe("4");
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(30);
   });
 });

@@ -35,7 +35,7 @@ import { SystemChrome } from "../../platform/system_chrome";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { PersonalUnit } from "../personal/personal_unit";
-import { BoardPanel, lazyRow } from "./board_panel";
+import { BoardPanel } from "./board_panel";
 import { HonorRollController, TOP_RANK_ITEM } from "./honor_roll_controller";
 import { LuckyRankCtrl } from "./lucky_rank_ctrl";
 import { LuckyRankPage } from "./lucky_rank_page";
@@ -230,22 +230,21 @@ export function HonorRollPageView() {
 
   let content: ReactNode = null;
   if (type !== undefined && c.dataMapValidType && type !== R.CAR_PALACE) {
-    const rows = items.slice(3).map((entry, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: a board comes in rank order, and one person may hold two places
-      <div key={i} style={lazyRow}>
-        {auction ? (
-          <RankAuctionItem entry={entry} index={i} />
-        ) : (
-          <RankingListItemWidget
-            index={i + 3}
-            entry={entry}
-            type={type}
-            unit={c.unitStr}
-            onPressed={() => pushAction(c, entry, type)}
-          />
-        )}
-      </div>
-    ));
+    const rows = items.slice(3);
+    const row = (i: number) => {
+      const entry = rows[i] ?? emptyEntry();
+      return auction ? (
+        <RankAuctionItem entry={entry} index={i} />
+      ) : (
+        <RankingListItemWidget
+          index={i + 3}
+          entry={entry}
+          type={type}
+          unit={c.unitStr}
+          onPressed={() => pushAction(c, entry, type)}
+        />
+      );
+    };
     let footer: ReactNode = null;
     if (reply && auction)
       footer = <RankAuctionBottom entry={reply.currentItem ?? emptyEntry()} rank={Number(reply.rank)} />;
@@ -285,7 +284,8 @@ export function HonorRollPageView() {
         <BoardPanel
           count={items.length}
           headerHeight={w(262) - A}
-          rows={rows}
+          rowCount={rows.length}
+          row={row}
           footer={footer}
           filler={!auction}
           panelBackground={

@@ -22,7 +22,7 @@ import { RankListApi } from "../../lib_network/api/rank_list_api";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
-import { BoardPanel, lazyRow } from "./board_panel";
+import { BoardPanel } from "./board_panel";
 import { CarPicture, emptyEntry, RankingListItemWidget, RankTopItemWidget } from "./rank_items";
 import { UserListBottomWidget } from "./user_list_bottom_widget";
 
@@ -144,12 +144,10 @@ export function RankSubGiftPage({
               count={items.length}
               headerHeight={w(262) - 50}
               filler={false}
-              rows={items.slice(3).map((entry, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a board comes in rank order, and one person may hold two places
-                <div key={i} style={lazyRow}>
-                  <RankingListItemWidget index={i + 3} entry={entry} type={type} />
-                </div>
-              ))}
+              rowCount={Math.max(0, items.length - 3)}
+              row={(i) => (
+                <RankingListItemWidget index={i + 3} entry={items[i + 3] ?? emptyEntry()} type={type} />
+              )}
               footer={
                 data ? (
                   <UserListBottomWidget

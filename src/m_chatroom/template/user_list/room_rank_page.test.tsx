@@ -38,6 +38,9 @@ const user = (id: number, rank: number, contributionValue = 0, role = RtcUserRol
 let scopes: string[];
 beforeEach(() => {
   scopes = [];
+  // happy-dom lays nothing out: a phone-sized sheet and 72-high rows.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(72);
   RootProxyModel.resetForTest().channel = create(ChannelSchema, {
     channelId: 1001n,
     role: RtcUserRole.Guest,
@@ -215,6 +218,22 @@ describe("the mention picker", () => {
     expect(screen.getByRole("region", { name: "Mention Options" })).toBeTruthy();
     fireEvent.click(await screen.findByRole("button", { name: "U2" }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 2n }));
+  });
+
+  it("draws only the rows of a 200-person list near the screen, from the first", async () => {
+    vi.mocked(RtcApi.instance.getChannelUserList).mockResolvedValue(
+      ok(
+        create(ChannelUserListRspSchema, {
+          users: Array.from({ length: 200 }, (_, i) => user(i + 1, 0, 0)),
+          myself: user(9, -1, 0),
+        }),
+      ),
+    );
+    render(<UiKitFrame home={<UserListSelectSheet onSelect={() => {}} />} />);
+    await screen.findByRole("button", { name: "U1" });
+    const rows = screen.getAllByRole("button", { name: /^U\d+$/ }).length;
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(30);
   });
 });
 

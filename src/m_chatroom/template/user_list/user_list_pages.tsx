@@ -18,6 +18,7 @@ import { CupertinoActivityIndicator } from "../../../lib_baseview/widgets/activi
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { KXListView } from "../../../lib_baseview/widgets/kx_list_view";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { handleRsp } from "../../../lib_network/handle_rsp";
@@ -36,6 +37,8 @@ import { RoomRankItemWidget } from "./room_rank_item_widget";
 
 /** These lists ask once for this many and never page. */
 const LIST_COUNT = 200;
+/** A row of the online list. */
+const ROW_HEIGHT = 72;
 
 /** The online audience of the room; it loads when first bound and on refresh. */
 export class UserListPageOnlineModel extends ChatRoomChangeNotifier {
@@ -99,17 +102,25 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
   const users = model.data?.users ?? [];
   return (
     <RoomListRefresher onRefresh={() => model.requestData()}>
-      {users.map((user, i) => (
-        <RoomRankItemWidget
-          key={String(user.id)}
-          index={i}
-          user={user}
-          medals={false}
-          value={false}
-          listed
-          onTap={onSelect ? () => onSelect(user) : undefined}
-        />
-      ))}
+      <KXListView
+        itemCount={users.length}
+        estimateSize={ROW_HEIGHT}
+        reuseRows
+        itemBuilder={(i) => {
+          const user = users[i];
+          if (!user) return null;
+          return (
+            <RoomRankItemWidget
+              index={i}
+              user={user}
+              medals={false}
+              value={false}
+              listed
+              onTap={onSelect ? () => onSelect(user) : undefined}
+            />
+          );
+        }}
+      />
     </RoomListRefresher>
   );
 }
