@@ -157,7 +157,7 @@ function TopItems({ context, controller }: { context: BuildContext; controller: 
         {badge !== undefined ? (
           <span
             role="status"
-            aria-label="newcomers"
+            aria-label={T.current.a11y_newcomers}
             style={{
               position: "absolute",
               top: 0,
