@@ -13,10 +13,13 @@ export interface Messages {
   readonly a11y_add_wish_gift: string;
   readonly a11y_advert: string;
   readonly a11y_agent_call: string;
+  readonly a11y_agent_task: (label: TextArg) => string;
   readonly a11y_ai_assistant: string;
   readonly a11y_attack: string;
   readonly a11y_attainable: string;
   readonly a11y_background: (id: TextArg) => string;
+  readonly a11y_banner_lower: string;
+  readonly a11y_battle_pet_card: (name: TextArg) => string;
   readonly a11y_butler_gift: string;
   readonly a11y_camera_preview: string;
   readonly a11y_change_photo: string;
@@ -34,6 +37,7 @@ export interface Messages {
   readonly a11y_delete_clip: string;
   readonly a11y_delete_lower: string;
   readonly a11y_delete_media: (what: TextArg) => string;
+  readonly a11y_delete_quick_msg: (text: TextArg) => string;
   readonly a11y_delete_user: (name: TextArg) => string;
   readonly a11y_exchange_coins: string;
   readonly a11y_experience: string;
@@ -67,6 +71,7 @@ export interface Messages {
   readonly a11y_magic_photos: string;
   readonly a11y_media_photo: (n: number) => string;
   readonly a11y_media_video: string;
+  readonly a11y_meet_my_friend: (name: TextArg) => string;
   readonly a11y_newcomers: string;
   readonly a11y_open_crystal_ball: string;
   readonly a11y_pack_items: string;
@@ -78,6 +83,7 @@ export interface Messages {
   readonly a11y_picture_failed: string;
   readonly a11y_picture_viewer: string;
   readonly a11y_play_her_video: string;
+  readonly a11y_profile_of: (name: TextArg) => string;
   readonly a11y_quick_hi: string;
   readonly a11y_recharge: string;
   readonly a11y_recharge_help: string;
@@ -85,6 +91,7 @@ export interface Messages {
   readonly a11y_remove_quote: string;
   readonly a11y_remove_wish: (name: TextArg) => string;
   readonly a11y_reveal_card_preview: string;
+  readonly a11y_room_invitation: (title: TextArg) => string;
   readonly a11y_search_results: string;
   readonly a11y_share_friend: string;
   readonly a11y_show_media: (what: TextArg) => string;
@@ -104,6 +111,7 @@ export interface Messages {
   readonly a11y_video_progress: string;
   readonly a11y_view_her_photos: string;
   readonly a11y_view_honor: string;
+  readonly a11y_voice_seconds: (seconds: TextArg) => string;
   readonly a11y_wish_gifts: string;
   readonly auction_holder: string;
   readonly a11y_auction_result: string;

@@ -136,7 +136,7 @@ function SearchResultItem({ user, onFollow }: { user: User; onFollow: () => void
     >
       <button
         type="button"
-        aria-label={`Profile of ${user.nickname || user.id}`}
+        aria-label={T.current.a11y_profile_of(user.nickname || String(user.id))}
         onClick={() => void uiKitLinks.current.showPersonal(user.id, { visitRecord: true, refer: "search" })}
         style={buttonReset}
       >

@@ -74,7 +74,7 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
             </button>
             <button
               type="button"
-              aria-label={`delete ${showText(item)}`}
+              aria-label={T.current.a11y_delete_quick_msg(showText(item))}
               onClick={() => c.delete(item)}
               style={{
                 width: 20,

@@ -71,7 +71,7 @@ function AgentButton() {
   return (
     <button
       type="button"
-      aria-label={`Agent: ${label}`}
+      aria-label={T.current.a11y_agent_task(label)}
       onClick={onClick}
       style={{
         display: "flex",
