@@ -1,6 +1,7 @@
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { phoneLanguageChanged } from "./app_steps";
 
 type AxNode = { ignored?: boolean; role?: { value?: string }; name?: { value?: string } };
 
@@ -51,4 +52,45 @@ export function latinNames(
     return [];
   });
   return [...new Set(left)];
+}
+
+/** The Latin words the Chinese table itself uses ("ID", the app's and features' own names). */
+async function chineseTableWords(): Promise<string[]> {
+  const table = await readFile(join(import.meta.dirname, "../src/resource/intl/messages_zh.ts"), "utf8");
+  const values = table.split("\n").map((line) => line.slice(line.indexOf(":") + 1).replace(/\$\{\w+\}/g, ""));
+  return [...new Set(values.join(" ").match(/[A-Za-z]{2,}/g) ?? [])];
+}
+
+/** The texts a Chinese walk lets stay Latin: the world's, the users' nicknames, the Chinese table's own. */
+export async function ownTexts(nicknames: readonly string[]): Promise<string[]> {
+  return [...(await worldTexts()), ...nicknames, ...(await chineseTableWords())].sort(
+    (a, b) => b.length - a.length,
+  );
+}
+
+/** The phone's language list changes to Chinese, and home's tabs read it. */
+export async function switchToChinese(page: Page): Promise<void> {
+  await phoneLanguageChanged(page);
+  await page
+    .getByRole("tablist", { name: "标签栏" })
+    .getByRole("tab", { name: "直播" })
+    .waitFor({ timeout: 20_000 });
+}
+
+/**
+ * What a Chinese walk reads on each screen: `look` waits for `ready` and keeps the screen's
+ * English names in `found`. `own` holds the texts allowed to stay Latin.
+ */
+export function latinLook(page: Page, own: readonly string[]) {
+  const found: Record<string, string[]> = {};
+  const look = async (screen: string, ready?: ReturnType<Page["locator"]>) => {
+    await ready?.waitFor({ timeout: 20_000 });
+    // The document's title is the app's name; a line box is a piece of a text already read.
+    const names = (await shownNames(page)).filter(
+      (n) => n.role !== "RootWebArea" && n.role !== "InlineTextBox",
+    );
+    const english = latinNames(names, own);
+    if (english.length > 0) found[screen] = english;
+  };
+  return { found, look };
 }

@@ -1,13 +1,10 @@
 // With the phone set to Chinese, every name the accessibility tree gives (controls, regions,
 // headings, texts) comes from the text tables: none is English but what the world itself holds,
 // a user's, a room's or a gift's own name.
-import { readFile } from "node:fs/promises";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { phoneLanguageChanged, tap } from "./app_steps";
-import { latinNames, shownNames, worldTexts } from "./ax_names";
+import { tap } from "./app_steps";
+import { latinLook, ownTexts, switchToChinese } from "./ax_names";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -17,33 +14,13 @@ beforeEach(async () => {
 });
 afterEach((context) => stack.close(context));
 
-/** The Latin words the Chinese table itself uses ("ID", the app's and features' own names). */
-async function chineseTableWords(): Promise<string[]> {
-  const table = await readFile(join(import.meta.dirname, "../src/resource/intl/messages_zh.ts"), "utf8");
-  const values = table.split("\n").map((line) => line.slice(line.indexOf(":") + 1).replace(/\$\{\w+\}/g, ""));
-  return [...new Set(values.join(" ").match(/[A-Za-z]{2,}/g) ?? [])];
-}
-
 it("names nothing in English on home's tabs, the fleets' comic and leaderboard, a chat, the Me tab, its guide, the wallet, settings and the honour roll, a room and its sheets", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000410", "Wren");
-  await phoneLanguageChanged(page);
+  await switchToChinese(page);
   const tabs = page.getByRole("tablist", { name: "标签栏" });
-  await tabs.getByRole("tab", { name: "直播" }).waitFor({ timeout: 20_000 });
   const nicknames = [...accountsOf(stack.server.state).accounts.values()].map((a) => a.user.nickname);
-  const own = [...(await worldTexts()), ...nicknames, ...(await chineseTableWords())].sort(
-    (a, b) => b.length - a.length,
-  );
-  const found: Record<string, string[]> = {};
-  const look = async (screen: string, ready: Page | ReturnType<Page["locator"]>) => {
-    if ("waitFor" in ready) await ready.waitFor({ timeout: 20_000 });
-    // The document's title is the app's name; a line box is a piece of a text already read.
-    const names = (await shownNames(page)).filter(
-      (n) => n.role !== "RootWebArea" && n.role !== "InlineTextBox",
-    );
-    const english = latinNames(names, own);
-    if (english.length > 0) found[screen] = english;
-  };
+  const { found, look } = latinLook(page, await ownTexts(nicknames));
 
   await look("home: Live", page.getByRole("region", { name: "直播" }).getByRole("button").first());
   await tap(tabs.getByRole("tab", { name: "发现" }));

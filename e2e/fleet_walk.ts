@@ -30,13 +30,14 @@ export const AT = {
 
 /**
  * The new member's picture guide of the harbour: each place with its pictures, the room last;
- * `seen` runs as each place's first picture shows.
+ * `seen` runs as each place's first picture shows. `names` are its controls' names in the app's language.
  */
 export async function walkHarbourGuide(
   page: Page,
   seen: (place: keyof typeof AT) => Promise<void> = async () => undefined,
+  names = { walk: "Fleet harbour guide", next: "Next", guide: "Harbour guide" },
 ): Promise<void> {
-  const walk = page.getByRole("region", { name: "Fleet harbour guide" });
+  const walk = page.getByRole("region", { name: names.walk });
   for (const [name, pictures] of [
     ["battle", 1],
     ["forge", 1],
@@ -46,16 +47,17 @@ export async function walkHarbourGuide(
   ] as const) {
     const [x, y] = AT[name];
     await tapAt(walk, x, y);
-    await page.getByRole("button", { name: "Next" }).waitFor();
+    const next = page.getByRole("button", { name: names.next });
+    await next.waitFor();
     await seen(name);
-    for (let i = 0; i < pictures; i++) await tap(page.getByRole("button", { name: "Next" }));
-    await page.getByRole("button", { name: "Next" }).waitFor({ state: "detached" });
+    for (let i = 0; i < pictures; i++) await tap(next);
+    await next.waitFor({ state: "detached" });
   }
   await tapAt(walk, ...AT.home);
   // Without the test runner's poll, so the benchmarks walk it too.
   for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
     if (Date.now() > end) throw new Error("the harbour guide stays");
-    await tap(walk.getByRole("button", { name: "Harbour guide" }), {
+    await tap(walk.getByRole("button", { name: names.guide }), {
       position: { x: 20, y: 700 },
       timeout: 1000,
     }).catch(() => undefined);

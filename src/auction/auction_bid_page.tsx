@@ -1,4 +1,5 @@
 // The bid sheet: the artist on show, the user's bid so far and the raises the server offers.
+
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { AuctionBidInfo } from "../lib_basemodel/server_client/auction/auction_pb";
 import { ChargeSource } from "../lib_basemodel/server_client/cash/cash_pb";
@@ -17,6 +18,7 @@ import { SexAgeLabel } from "../lib_baseview/widgets/user_badges";
 import { AuctionApi } from "../lib_network/api/auction_api";
 import { RspFeedback } from "../lib_network/rsp_feedback";
 import { RechargeDialog } from "../lib_pay/recharge_dialog";
+import { T } from "../resource/t";
 import { raiseOf } from "./auction_rules";
 
 export const NOT_ENOUGH_COINS_CODE = 1_001_510_100;
@@ -96,7 +98,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
 
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 16, color: KX.color.white.hex }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>Raise Bid</h2>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{T.current.auction_raise_bid}</h2>
       <div
         style={{
           display: "flex",
@@ -135,7 +137,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
         </div>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
           <Coins value={info.lastBid} />
-          <span style={{ fontSize: 12, color: half }}>Your Bid</span>
+          <span style={{ fontSize: 12, color: half }}>{T.current.auction_your_bid}</span>
         </div>
       </div>
       <div style={{ display: "flex", alignItems: "center", fontSize: 12 }}>
@@ -170,7 +172,7 @@ function BidSheet({ sessionId, user }: { sessionId: bigint; user: SimpleChannelU
               {info.lastBid > 0n ? <span style={{ fontSize: 14 }}>+</span> : null}
               {String(step)}
             </span>
-            <span style={{ fontSize: 14, fontWeight: 700, color: half }}>Coins</span>
+            <span style={{ fontSize: 14, fontWeight: 700, color: half }}>{T.current.auction_coins}</span>
           </button>
         ))}
       </div>
@@ -215,7 +217,11 @@ export const AuctionBidPage = {
           <BidSheet sessionId={sessionId} user={user} />
         </div>
       ),
-      { isScrollControlled: true, label: "Raise Bid", backgroundColor: KX.color.transparent.css },
+      {
+        isScrollControlled: true,
+        label: T.current.auction_raise_bid,
+        backgroundColor: KX.color.transparent.css,
+      },
     );
   },
 };

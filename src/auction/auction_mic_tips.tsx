@@ -1,8 +1,10 @@
 // "Take the Stage" over the bottom bar's microphone button, on the first entries of the day.
+
 import { useEffect, useLayoutEffect, useState } from "react";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
 import { heldRoom, type RoomPageModel } from "../m_chatroom/room_plugin";
+import { T } from "../resource/t";
 import { findAuctionController } from "./auction_controller";
 
 export const TIP_WAIT_MS = 1500;
@@ -88,10 +90,10 @@ export function AuctionMicTips({ page }: { page: RoomPageModel }) {
           fontWeight: 500,
         }}
       >
-        Take the Stage
+        {T.current.auction_take_the_stage}
         <button
           type="button"
-          aria-label="Close tip"
+          aria-label={T.current.a11y_close_tip}
           onClick={() => {
             const held = findAuctionController();
             if (held) held.needShowMicTips = false;

@@ -1,4 +1,5 @@
 // The close of an auction, on every phone in the room: who won the artist, or that nobody bid.
+
 import { useEffect, useState } from "react";
 import type { AuctionResult } from "../lib_basemodel/server_client/auction/auction_pb";
 import { AppUnit } from "../lib_baseview/app_unit";
@@ -7,6 +8,7 @@ import { AuctionColors } from "../lib_baseview/theme/color/auction_colors";
 import { withOpacity } from "../lib_baseview/theme/color/kx_color";
 import { KX } from "../lib_baseview/theme/kx";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
+import { T } from "../resource/t";
 import { resultSeconds } from "./auction_rules";
 
 const img = (name: string, width: number, height: number) =>
@@ -17,7 +19,7 @@ function CloseButton({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={T.current.a11y_close}
       onClick={onTap}
       style={{ border: "none", background: "transparent", padding: 0, lineHeight: 0 }}
     >
@@ -97,7 +99,7 @@ function SuccessDialog({ result }: { result: AuctionResult }) {
   return (
     <div
       role="dialog"
-      aria-label="Auction result"
+      aria-label={T.current.a11y_auction_result}
       style={{ position: "relative", width: "100vw", height: 613 }}
     >
       <div style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}>
@@ -136,7 +138,7 @@ function SuccessDialog({ result }: { result: AuctionResult }) {
               }}
             >
               {value(result.originalValue, 18, 600, true)}
-              <span style={{ fontSize: 10 }}>Original value</span>
+              <span style={{ fontSize: 10 }}>{T.current.auction_original_value}</span>
             </div>
             <div
               style={{
@@ -150,7 +152,7 @@ function SuccessDialog({ result }: { result: AuctionResult }) {
               }}
             >
               {value(result.currentValue, 24, 800, false)}
-              <span style={{ fontSize: 10 }}>Current value</span>
+              <span style={{ fontSize: 10 }}>{T.current.auction_current_value}</span>
             </div>
           </div>
           <p
@@ -193,13 +195,13 @@ function FailDialog() {
   return (
     <div
       role="dialog"
-      aria-label="Auction result"
+      aria-label={T.current.a11y_auction_result}
       style={{ position: "relative", display: "flex", justifyContent: "center" }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: 35 }} />
         <div style={{ ...card, padding: "70px 20px 43px" }}>
-          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Oops! No Bids This Time</h2>
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{T.current.auction_no_bids}</h2>
           <p style={{ margin: "6px 0 0", fontSize: 13 }}>
             Looks like everyone missed their chance. but get ready for a bidding war next time!
           </p>

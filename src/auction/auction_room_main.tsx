@@ -190,7 +190,7 @@ export function AuctionBidRankItemWidget({ index, bidList }: { index: number; bi
             whiteSpace: "nowrap",
           }}
         >
-          Bid for Seat
+          {T.current.auction_bid_for_seat}
         </span>
       )}
       {index === 0 ? (
@@ -207,7 +207,7 @@ function Holder({ controller }: { controller: AuctionController }) {
   return (
     <button
       type="button"
-      aria-label="Holder"
+      aria-label={T.current.auction_holder}
       onClick={() => {
         if (avatar === "" || !agent) return;
         void RoomPersonalDataWidget.show(
@@ -253,7 +253,7 @@ function Holder({ controller }: { controller: AuctionController }) {
           lineHeight: "14px",
         }}
       >
-        Holder
+        {T.current.auction_holder}
       </span>
     </button>
   );
@@ -284,7 +284,7 @@ function StageBox({ controller }: { controller: AuctionController }) {
             {view.showPlusBtn ? (
               <button
                 type="button"
-                aria-label="Add time"
+                aria-label={T.current.a11y_add_time}
                 onClick={() => void controller.addTimeAction()}
                 style={{
                   marginLeft: 12,

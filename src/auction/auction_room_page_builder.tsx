@@ -1,5 +1,6 @@
 // The auction room's page: the standard page with the auction in the seats' place, a looping
 // backdrop, the "Place Bid" tab and the "Take the Stage" tip.
+
 import type { ReactNode } from "react";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../lib_baseview/registry/controller_registry";
@@ -10,6 +11,7 @@ import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { StringUtil } from "../lib_runtime/util/string_util";
 import { RoomPageBuilder, type RoomPageContext } from "../m_chatroom/room_plugin";
 import { PAGView } from "../pag/pag_view";
+import { T } from "../resource/t";
 import { AuctionBidPage } from "./auction_bid_page";
 import { AuctionController, findAuctionController } from "./auction_controller";
 import { AuctionMicTips } from "./auction_mic_tips";
@@ -57,7 +59,7 @@ function PlaceBidTab() {
         <span style={{ position: "absolute", inset: 0 }}>
           {KX.img("packages/auction/assets/images/bid_btn_bg.svg", { width: 90, height: 36 })}
         </span>
-        <span style={{ position: "relative" }}>Place Bid</span>
+        <span style={{ position: "relative" }}>{T.current.auction_place_bid}</span>
       </button>
     </div>
   );

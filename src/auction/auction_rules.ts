@@ -1,15 +1,53 @@
 // What the auction room shows, worked out from the session and the seats alone.
-import { Stage } from "../lib_basemodel/server_client/auction/auction_pb";
 
-type StageRow = { title: string; hostButton: string | undefined; timed: boolean; bidding: boolean };
+import { Stage } from "../lib_basemodel/server_client/auction/auction_pb";
+import { T } from "../resource/t";
+
+// Texts by their keys, read in the current language when the view is worked out.
+type StageRow = {
+  title:
+    | "auction_stage_countdown"
+    | "auction_stage_preparing"
+    | "auction_stage_showtime"
+    | "auction_stage_auction"
+    | "auction_stage_settlement";
+  hostButton: "auction_host_start" | "auction_host_next_up" | undefined;
+  timed: boolean;
+  bidding: boolean;
+};
 
 const STAGES: Record<Stage, StageRow> = {
-  [Stage.NONE]: { title: "CountDown", hostButton: undefined, timed: false, bidding: false },
-  [Stage.PREPARATION]: { title: "Preparing", hostButton: "Start", timed: false, bidding: false },
-  [Stage.PERFORMANCE]: { title: "Showtime", hostButton: "Next Up", timed: true, bidding: true },
-  [Stage.AUCTION]: { title: "Auction", hostButton: "Next Up", timed: true, bidding: true },
-  [Stage.SIGNING]: { title: "Settlement", hostButton: "Next Up", timed: true, bidding: false },
-  [Stage.END]: { title: "CountDown", hostButton: "Next Up", timed: true, bidding: false },
+  [Stage.NONE]: { title: "auction_stage_countdown", hostButton: undefined, timed: false, bidding: false },
+  [Stage.PREPARATION]: {
+    title: "auction_stage_preparing",
+    hostButton: "auction_host_start",
+    timed: false,
+    bidding: false,
+  },
+  [Stage.PERFORMANCE]: {
+    title: "auction_stage_showtime",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: true,
+  },
+  [Stage.AUCTION]: {
+    title: "auction_stage_auction",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: true,
+  },
+  [Stage.SIGNING]: {
+    title: "auction_stage_settlement",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: false,
+  },
+  [Stage.END]: {
+    title: "auction_stage_countdown",
+    hostButton: "auction_host_next_up",
+    timed: true,
+    bidding: false,
+  },
 };
 
 const rowOf = (stage: Stage): StageRow => STAGES[stage] ?? STAGES[Stage.NONE];
@@ -32,8 +70,8 @@ export function stageView(
   const row = rowOf(stage);
   const hostButton = stage === Stage.PREPARATION && !seat.artistSeated ? undefined : row.hostButton;
   return {
-    stageTitle: row.title,
-    btnStr: seat.isHost ? hostButton : undefined,
+    stageTitle: T.current[row.title],
+    btnStr: seat.isHost && hostButton ? T.current[hostButton] : undefined,
     showTimeInfo: row.timed,
     showPlusBtn: seat.isHost && row.timed && extendCount >= 1,
     showBidBtn: row.bidding && !seat.isGuest,

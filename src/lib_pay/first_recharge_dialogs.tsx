@@ -1,5 +1,6 @@
 // The first-top-up funnel: the offer, the retention dialog on its first close, and the reward.
 // The dialogs buy nothing; their buy buttons hand over to the opener's callback.
+
 import { useEffect, useState } from "react";
 import type { RechargePackageItem } from "../lib_basemodel/server_client/cash/cash_pb";
 import { showKXDialogRoute, useCloseRoute } from "../lib_baseview/dialog/dialog_route";
@@ -20,6 +21,7 @@ import { Reporter } from "../lib_runtime/track/reporter";
 import { TrackEvent } from "../lib_runtime/track/track_event";
 import { CacheKeys } from "../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
+import { T } from "../resource/t";
 import { FirstRechargeItems } from "./first_recharge_items";
 
 const RULES_TITLE = "Rules & Instructions";
@@ -131,7 +133,7 @@ function OfferView({ callBack }: { callBack?: () => void }) {
       )}
       <button
         type="button"
-        aria-label="Recharge"
+        aria-label={T.current.a11y_recharge}
         style={{ ...buttonReset, ...at(343), left: "50%", transform: "translateX(-50%)" }}
         onClick={() => {
           close(true);
@@ -142,7 +144,7 @@ function OfferView({ callBack }: { callBack?: () => void }) {
       </button>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         style={{
           ...buttonReset,
           position: "absolute",
@@ -231,7 +233,7 @@ function RetentionView({ items, callBack }: { items: Items; callBack?: () => voi
         width={w(244)}
         height={w(48)}
         margin={`${w(18)}px 0 0`}
-        text="Claim My Bonus"
+        text={T.current.first_recharge_claim_bonus}
         onTap={() => {
           answer("continue");
           callBack?.();
@@ -241,7 +243,7 @@ function RetentionView({ items, callBack }: { items: Items; callBack?: () => voi
         width={w(244)}
         height={w(48)}
         margin={`${w(10)}px 0 0`}
-        text="Give Up"
+        text={T.current.first_recharge_give_up}
         colors={[KX.color.rechargeGiveUp]}
         textColor={KX.color.rechargeGiveUpText}
         onTap={() => answer("giveup")}
@@ -273,7 +275,13 @@ function RewardView({ items }: { items: Items }) {
         Rare Frame & Advanced Mount
       </h2>
       <ItemsBox items={items} height={110} />
-      <RButton width={w(212)} height={w(48)} margin={`${w(18)}px 0 0`} text="Claim" onTap={() => close()} />
+      <RButton
+        width={w(212)}
+        height={w(48)}
+        margin={`${w(18)}px 0 0`}
+        text={T.current.fleet_claim}
+        onTap={() => close()}
+      />
     </Card>
   );
 }

@@ -6,6 +6,7 @@ import { POPPINS } from "../lib_baseview/utils/constant/kx_text_styles";
 import { linearGradientCss } from "../lib_baseview/widgets/gradient_css";
 import { w } from "../lib_baseview/widgets/scale";
 import { StringUtil } from "../lib_runtime/util/string_util";
+import { T } from "../resource/t";
 
 const CAPTION = new TextStyle({ fontSize: 11, fontWeight: 500, color: KX.color.rechargePurple });
 
@@ -33,7 +34,7 @@ export function FirstRechargeItems({ items }: { items: readonly RechargePackageI
       }}
     >
       <ul
-        aria-label="pack items"
+        aria-label={T.current.a11y_pack_items}
         style={{ display: "flex", flex: "none", margin: 0, padding: 0, listStyle: "none" }}
       >
         {items.map((item, i) => (

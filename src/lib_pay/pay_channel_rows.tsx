@@ -1,13 +1,15 @@
 // The server's web pay channels, one row each; the current one is marked.
+
 import { KX } from "../lib_baseview/theme/kx";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
+import { T } from "../resource/t";
 import { type CashPageModel, PayItemTypeExt } from "./cash_page_model";
 
 export function PayChannelRows({ model }: { model: CashPageModel }) {
   return (
     <div
       role="radiogroup"
-      aria-label="pay channels"
+      aria-label={T.current.a11y_pay_channels}
       style={{ display: "flex", flexDirection: "column", gap: 10 }}
     >
       {model.payChannelList.map((type) => {

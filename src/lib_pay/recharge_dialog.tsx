@@ -156,7 +156,7 @@ function HelpIcon({ context }: { context: BuildContext }) {
   return (
     <button
       type="button"
-      aria-label="recharge help"
+      aria-label={T.current.a11y_recharge_help}
       onPointerDown={() => {
         pressed.current = false;
         timer.current = setTimeout(() => {

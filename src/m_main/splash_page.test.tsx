@@ -1,9 +1,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, beforeAll, expect, it } from "vitest";
 import { Completer } from "../lib_baseview/utils/completer";
+import { Locale } from "../resource/locale";
+import { T } from "../resource/t";
 import { SplashPage } from "./splash_page";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 // The splash: the default launch view, or the stored advert a launch chose, with its countdown.
+
 import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import type { SplashInfo } from "../lib_basemodel/server_client/base/base_pb";
 import { endPageLaunchView } from "../lib_baseview/page_launch_view";
@@ -15,6 +16,7 @@ import { ScreenUtils } from "../lib_runtime/util/screen_utils";
 import { PAGImageView } from "../pag/pag_image_view";
 import { filesClient } from "../platform/files";
 import { PlatformBinding } from "../platform/platform_binding";
+import { T } from "../resource/t";
 import { resPath, SplashController } from "./splash/splash_controller";
 
 const chip = { background: KX.color.white54.css, color: KX.color.textMain.css, fontSize: 12 };
@@ -23,7 +25,7 @@ function AdvertArea({ onTap, children }: { onTap: () => void; children: ReactNod
   return (
     <button
       type="button"
-      aria-label="Advert"
+      aria-label={T.current.a11y_advert}
       onClick={onTap}
       style={{ ...buttonReset, position: "absolute", inset: 0 }}
     >
@@ -132,7 +134,10 @@ export function SplashPage({ completer }: { completer: Completer<SplashResult | 
   }, [controller]);
   const info = controller.current;
   return (
-    <main aria-label="Splash" style={{ position: "absolute", inset: 0, background: KX.color.white.hex }}>
+    <main
+      aria-label={T.current.a11y_splash}
+      style={{ position: "absolute", inset: 0, background: KX.color.white.hex }}
+    >
       {info ? (
         <>
           <Advert controller={controller} info={info} />

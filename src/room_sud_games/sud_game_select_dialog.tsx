@@ -1,4 +1,5 @@
 // The game choice sheet: the platform's games, the room's one picked, and "Start Game".
+
 import { useEffect, useState } from "react";
 import type { GameItemInfo, SudGameListRsp } from "../lib_basemodel/server_client/sud/sud_pb";
 import { TextWithHorizontalBtnDialogData } from "../lib_baseview/dialog/dialog_data";
@@ -14,6 +15,7 @@ import { buttonReset, KXGradientBorderWidget, KXGradientText } from "../lib_base
 import { SudApi } from "../lib_network/api/sud_api";
 import type { BaseRspResult } from "../lib_network/base_rsp_result";
 import { heldRoom } from "../m_chatroom/room_plugin";
+import { T } from "../resource/t";
 import { useTexts } from "../resource/use_texts";
 import { chooseGame } from "./sud_game_choice";
 
@@ -117,7 +119,7 @@ export function SudGameSelectDialog() {
         </h2>
         <button
           type="button"
-          aria-label="close"
+          aria-label={T.current.a11y_close_cross}
           onClick={close}
           style={{
             ...buttonReset,

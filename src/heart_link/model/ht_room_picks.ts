@@ -3,7 +3,6 @@ import type { SimpleChannelUser } from "../../lib_basemodel/server_client/rtc/rt
 import { SimpleChannelUserSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 
 export const MAX_PICKS = 2;
-export const TOO_MANY_PICKS = "Choose up to two people";
 
 /** The private room's two users in pick order; a third pick is refused. */
 export class HtRoomPicks {

@@ -4,6 +4,7 @@
 import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_runtime/extension/num_extension";
+import { T } from "../../resource/t";
 import { htImage } from "./ht_dialogs";
 
 /** Hides what lies left of the edge; `edge` is any CSS length from the child's left side. */
@@ -66,7 +67,7 @@ export function HtBannerWidget({ onTap }: { onTap: () => void }) {
           fontWeight: 700,
         }}
       >
-        Tempted? Swipe to See More
+        {T.current.ht_tempted_swipe}
       </span>
     </button>
   );

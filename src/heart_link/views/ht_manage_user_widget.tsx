@@ -173,26 +173,26 @@ export function HtManageUserItem({
         {status === HtManageUserStatusEnum.offRoom ? (
           invited ? (
             <span style={{ width: 90, opacity: 0.5 }}>
-              <Outlined text="Invited" width={90} />
+              <Outlined text={T.current.ht_invited} width={90} />
             </span>
           ) : (
             <RButton
               width={90}
               height={28}
-              text="Invite"
+              text={T.current.invite}
               textStyle={actionText}
               onTap={() => void sendInvite()}
             />
           )
         ) : (
           <>
-            <Outlined text="Dismiss" onTap={() => void ctrl.kickOutRoomUser(user.id)} />
+            <Outlined text={T.current.ht_dismiss} onTap={() => void ctrl.kickOutRoomUser(user.id)} />
             {seated ? (
-              <Outlined text="Turn off mic" onTap={() => void ctrl.kickOutMic(user.id)} />
+              <Outlined text={T.current.ht_turn_off_mic} onTap={() => void ctrl.kickOutMic(user.id)} />
             ) : (
               <RButton
                 height={28}
-                text="Bring to Mic"
+                text={T.current.ht_bring_to_mic}
                 textStyle={actionText}
                 onTap={() => void ctrl.micOn(user.id, position, seatUid)}
               />
@@ -210,7 +210,7 @@ function EmptySeatRow() {
       <span style={{ width: 12 }} />
       {KX.img(htImage("seat_empty.svg"), { width: 48, height: 48 })}
       <span style={{ width: 10 }} />
-      <span style={{ fontSize: 14, color: KX.color.textMain.hex }}>No Guests</span>
+      <span style={{ fontSize: 14, color: KX.color.textMain.hex }}>{T.current.ht_no_guests}</span>
     </div>
   );
 }
@@ -284,7 +284,7 @@ export function HtManageGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
         {KX.img(htImage("upload_plus.svg"), { width: 14 })}
         Expand my guest pool
       </button>
-      <h3 style={title}>Current On Mic</h3>
+      <h3 style={title}>{T.current.ht_current_on_mic}</h3>
       <SeatBox info={rsp?.gsMicUser} position={1} />
       {band}
       <div style={{ display: "flex", justifyContent: "center", margin: "16px 0" }}>
@@ -313,10 +313,10 @@ export function HtManageBossPage({ ctrl }: { ctrl: HtManageCtrl }) {
   const seatUid = rsp?.bossMicUser?.user?.id ?? 0n;
   return (
     <div style={{ height: "100%", overflowY: "auto" }}>
-      <h3 style={title}>Current On Mic</h3>
+      <h3 style={title}>{T.current.ht_current_on_mic}</h3>
       <SeatBox info={rsp?.bossMicUser} position={2} />
       {band}
-      <h3 style={title}>Off Mic</h3>
+      <h3 style={title}>{T.current.ht_off_mic}</h3>
       {(rsp?.roomUser ?? []).map((info) => (
         <HtManageUserItem
           key={String(info.user?.id)}
@@ -341,7 +341,7 @@ export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <SheetHeader
-        title="Expand My Guest Pool"
+        title={T.current.ht_expand_guest_pool}
         onBack={() => {
           ctrl.showAddPage = false;
         }}
@@ -387,7 +387,12 @@ export function HtManageAddGsPage({ ctrl }: { ctrl: HtManageCtrl }) {
             ))}
           </div>
           <div style={{ padding: "0 16px 10px" }}>
-            <RButton height={48} style={{ width: "100%" }} text="Save" onTap={() => void ctrl.saveGsPool()} />
+            <RButton
+              height={48}
+              style={{ width: "100%" }}
+              text={T.current.save}
+              onTap={() => void ctrl.saveGsPool()}
+            />
           </div>
         </>
       )}
@@ -407,8 +412,8 @@ function HtManageSheet() {
           const answer = await KXDialog.showCommonDialog(
             context,
             new TextWithHorizontalBtnDialogData({
-              title: "Mic Reminder",
-              content: "Are you sure you want to bring\n this user on mic?",
+              title: T.current.ht_mic_reminder,
+              content: T.current.ht_mic_reminder_text,
             }),
           );
           return answer === true;
@@ -437,7 +442,9 @@ function HtManageSheet() {
             <span style={{ width: 34 }} />
             <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
               <KXTabBar
-                tabs={["Guests", "Audience"].map((title) => <Tab key={title} text={title} />)}
+                tabs={[T.current.ht_guests, T.current.ht_audience].map((title) => (
+                  <Tab key={title} text={title} />
+                ))}
                 controller={tabs}
                 isScrollable={false}
                 indicator={TAB_INDICATOR}
@@ -452,7 +459,7 @@ function HtManageSheet() {
             </div>
             <button
               type="button"
-              aria-label="Refresh"
+              aria-label={T.current.a11y_refresh}
               onClick={() => void ctrl.refreshUserList()}
               style={{ ...buttonReset, width: 18, height: 18 }}
             >
@@ -472,6 +479,6 @@ function HtManageSheet() {
 export const HtManageUserWidget = {
   /** Completes when the sheet closes; a tap outside closes it, a drag does not. */
   showBottom(context: BuildContext): Promise<unknown> {
-    return showHtSheet(context, () => <HtManageSheet />, "Host Control");
+    return showHtSheet(context, () => <HtManageSheet />, T.current.ht_host_control);
   },
 };

@@ -18,7 +18,7 @@ export const BOSS_SEAT_PICTURE = "/ugc-media/operations/room/micframes/boss_whea
 /** What an empty seat says. */
 export function emptySeatText(position: number, guestGender: string | undefined): string {
   if (position !== 2) return T.current.a11y_click_on_mic;
-  return guestGender === "male" ? "Beautiful" : "Handsome";
+  return guestGender === "male" ? T.current.ht_seat_beautiful : T.current.ht_seat_handsome;
 }
 
 /** Seconds left on the visitor seat's counter; 0 or less hides the pill. */
@@ -136,7 +136,7 @@ export function HtMicItemWidget({
       {position === 1 && user && !controller.isGuest ? (
         <button
           type="button"
-          aria-label="Send a gift to the guest"
+          aria-label={T.current.a11y_gift_to_guest}
           onClick={() => {
             const giftId = controller.roomHtInfo?.itemId;
             void GiftPage.show(

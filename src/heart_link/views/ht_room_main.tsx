@@ -145,7 +145,7 @@ function HeartLinkButton({ controller }: { controller: HtController }) {
           ...htBackground("ht_btn_bg.svg"),
         }}
       >
-        HeartLink
+        {T.current.ht_heart_link}
       </button>
     </div>
   );
@@ -158,7 +158,7 @@ function HeartfeltWords({ controller }: { controller: HtController }) {
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <button
           type="button"
-          aria-label="Show the question"
+          aria-label={T.current.a11y_show_question}
           onClick={() => {
             controller.wordsFold = false;
           }}
@@ -178,7 +178,7 @@ function HeartfeltWords({ controller }: { controller: HtController }) {
         <div style={{ flex: 1 }} />
         <button
           type="button"
-          aria-label="Fold the question"
+          aria-label={T.current.a11y_fold_question}
           onClick={() => {
             controller.wordsFold = true;
           }}

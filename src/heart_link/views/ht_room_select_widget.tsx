@@ -21,7 +21,7 @@ import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { heldRoom } from "../../m_chatroom/room_plugin";
 import { T } from "../../resource/t";
 import { HtController } from "../model/ht_controller";
-import { HtRoomPicks, TOO_MANY_PICKS } from "../model/ht_room_picks";
+import { HtRoomPicks } from "../model/ht_room_picks";
 
 /** A picked row's light gradient. */
 export const pickedBackground = () => linearGradientCss(withOpacityAll(KX.color.brandGradient, 0.12));
@@ -163,7 +163,7 @@ function HtRoomSelectView() {
   const users: SimpleChannelUser[] = controller?.userListShow ?? [];
   return (
     <div style={htSheetBox()}>
-      <SheetHeader title="Heartie Room" onBack={() => close()} />
+      <SheetHeader title={T.current.ht_heartie_room} onBack={() => close()} />
       <div style={{ margin: "16px 16px 0", fontSize: 14, fontWeight: 500, color: KX.color.textSecond.hex }}>
         Choose Heartie
       </div>
@@ -175,7 +175,7 @@ function HtRoomSelectView() {
             user={{ ...user, isMale: user.gender !== "female" }}
             picked={picks.has(user)}
             onTap={() => {
-              if (!picks.toggle(user)) showToast(TOO_MANY_PICKS);
+              if (!picks.toggle(user)) showToast(T.current.ht_too_many_picks);
               rebuild();
             }}
           />
@@ -185,7 +185,7 @@ function HtRoomSelectView() {
         <RButton
           height={48}
           style={{ width: "100%" }}
-          text="Confirm"
+          text={T.current.confirm}
           enabled={picks.ready}
           onTap={() => {
             if (controller) void confirm(controller, picks, () => close());

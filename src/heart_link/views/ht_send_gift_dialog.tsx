@@ -13,6 +13,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { RechargeDialog } from "../../lib_pay/recharge_dialog";
+import { T } from "../../resource/t";
 import { HtController } from "../model/ht_controller";
 import { sendHeartieToken, trackReachHeartie } from "../model/ht_send_token";
 import { htImage } from "./ht_dialogs";
@@ -89,12 +90,12 @@ function HtSendGiftView({ user }: { user: SimpleChannelUser | undefined }) {
           >{`${price} Coins`}</span>
         </div>
         <div style={{ height: 16 }} />
-        <RButton height={48} text="Send now" onTap={send} style={{ alignSelf: "stretch" }} />
+        <RButton height={48} text={T.current.ht_send_now} onTap={send} style={{ alignSelf: "stretch" }} />
       </div>
       <div style={{ height: 24 }} />
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => close()}
         style={{ ...buttonReset, width: 24, height: 24 }}
       >

@@ -187,7 +187,7 @@ function GridSheet({ title, items }: { title: string; items: readonly string[] }
         </h2>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={T.current.a11y_close}
           onClick={() => closeRootTop(undefined)}
           style={{ ...buttonReset, position: "absolute", right: 0, top: 0, bottom: 0 }}
         >

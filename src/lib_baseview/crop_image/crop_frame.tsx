@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef, useState } from "react";
+import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 import { type Corner, initialArea, moveArea, resizeArea, type Size } from "./crop_area";
 import type { PixelArea } from "./image_codec";
@@ -107,7 +108,7 @@ export function CropFrame({ imageUrl, onAreaChange }: CropFrameProps) {
       />
       {area && fit > 0 ? (
         <fieldset
-          aria-label="Crop area"
+          aria-label={T.current.a11y_crop_area}
           onPointerDown={start("move")}
           style={{
             position: "absolute",

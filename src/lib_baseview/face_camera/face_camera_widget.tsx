@@ -67,7 +67,7 @@ export function FaceCameraWidget({ isCheck }: FaceCameraWidgetProps) {
         // While the server decides the page takes no taps, even after the loading indicator has gone.
         <div
           role="status"
-          aria-label="Verifying your face"
+          aria-label={T.current.a11y_verifying_face}
           style={{ position: "absolute", inset: 0, zIndex: 2, background: KX.color.transparent.css }}
         />
       ) : null}

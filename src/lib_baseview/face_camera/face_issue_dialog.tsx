@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { FaceFeedbackReqSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { UserApi } from "../../lib_network/api/user_api";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { showKXDialogRoute, useCloseRoute } from "../dialog/dialog_route";
 import { RButton } from "../dialog/r_button";
 import { KX } from "../theme/kx";
@@ -97,7 +98,7 @@ export function FaceIssueDialogView() {
       </div>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => close()}
         style={{ ...buttonReset, marginTop: 16, width: 32, height: 32 }}
       >

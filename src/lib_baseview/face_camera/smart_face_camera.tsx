@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from "react";
 import type { FaceCameraController } from "../../platform/face_camera";
+import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 
 /**
@@ -34,7 +35,7 @@ export function SmartFaceCamera({ controller }: { controller: FaceCameraControll
         ref={video}
         muted
         playsInline
-        aria-label="Camera preview"
+        aria-label={T.current.a11y_camera_preview}
         style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
       />
       {box ? (

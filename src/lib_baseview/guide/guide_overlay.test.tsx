@@ -1,10 +1,15 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { NavigatorState } from "../navigator/navigator_state";
 import { PageRoute } from "../navigator/route";
 import { namedPage } from "../shell_test_support";
 import { GuideOverlay, pictureOf } from "./guide_overlay";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,9 @@
 // Dims the screen, shows a picture of one view at its place above the dim, and lays the caller's
 // pieces over it; a tap anywhere closes it. The picture is a copy of the view's elements as they
 // are at that moment, so its transparent parts show the dim, as a captured image would.
+
 import type { ReactNode } from "react";
+import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry } from "../navigator/overlay";
 
@@ -77,7 +79,7 @@ export const GuideOverlay = {
     const entry = new OverlayEntry(() => (
       <button
         type="button"
-        aria-label="guide"
+        aria-label={T.current.a11y_guide}
         data-testid="guide-overlay"
         onClick={() => GuideOverlay.dismiss()}
         style={{

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetSettingsRespSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import {
   type Channel,
@@ -14,12 +14,17 @@ import { GlobalConfig } from "../../lib_runtime/global_config";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import type { PlayerState } from "../../platform/audio_player";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KxNavigatorView } from "../navigator/navigator_view";
 import { ControllerRegistry } from "../registry/controller_registry";
 import { bindMemoryHost } from "../shell_test_support";
 import { type UiKitLinks, uiKitLinks } from "../widgets/ui_kit_links";
 import { VoiceTipsManager } from "./voice_tips_manager";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 /** The shared player as the tips use it: it tells a duration only when asked to. */
 class StubPlayer {

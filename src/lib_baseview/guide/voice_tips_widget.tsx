@@ -5,6 +5,7 @@ import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { ControllerRegistry } from "../registry/controller_registry";
 import { KX } from "../theme/kx";
 import { ownMicOpen, voiceTipsFlags } from "./voice_tips_flags";
@@ -130,7 +131,7 @@ export function VoiceTipsWidget({ info, onDone }: { info: GsTrainGuideInfo; onDo
       </div>
       <div
         role="status"
-        aria-label="Training tip"
+        aria-label={T.current.a11y_training_tip}
         style={{
           position: "absolute",
           left: 71,
@@ -147,7 +148,7 @@ export function VoiceTipsWidget({ info, onDone }: { info: GsTrainGuideInfo; onDo
         {shownBefore ? (
           <button
             type="button"
-            aria-label="Close tip"
+            aria-label={T.current.a11y_close_tip}
             onClick={close}
             style={{
               position: "absolute",

@@ -1,3 +1,4 @@
+import { T } from "../../resource/t";
 import { useBuildContext } from "../navigator/navigator_context";
 import { KxImageView } from "../photo_view/kx_image_view";
 import { ViewBigVideo } from "../photo_view/view_big_video";
@@ -32,7 +33,7 @@ export function evidenceTileCount(items: number): number {
 function VideoTile({ item, onTap }: { item: EvidenceItem & { type: "video" }; onTap: () => void }) {
   const thumb = useObjectUrl(item.thumb.length > 0 ? item.thumb : undefined);
   return (
-    <button type="button" aria-label="Video evidence" onClick={onTap} style={tileStyle}>
+    <button type="button" aria-label={T.current.a11y_video_evidence} onClick={onTap} style={tileStyle}>
       {thumb && <img alt="" src={thumb} style={{ width: "100%", height: "100%", objectFit: "cover" }} />}
     </button>
   );
@@ -61,7 +62,7 @@ export function EvidenceGrid({ model }: { model: EvidenceModel }) {
             <button
               key="add"
               type="button"
-              aria-label="Add evidence"
+              aria-label={T.current.a11y_add_evidence}
               onClick={() => void model.uploadPicture()}
               style={{ ...tileStyle, fontSize: 28, color: KX.color.textSecond.hex }}
             >
@@ -84,7 +85,7 @@ export function EvidenceGrid({ model }: { model: EvidenceModel }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: one URL may be added twice
             key={i}
             type="button"
-            aria-label="Picture evidence"
+            aria-label={T.current.a11y_picture_evidence}
             onClick={() => openPicture(item)}
             style={tileStyle}
           >

@@ -1,12 +1,16 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { NavigatorKey } from "./build_context";
 import { deferredPage } from "./deferred_page";
 import type { NavigatorState } from "./navigator_state";
 import { KxNavigatorView } from "./navigator_view";
 import { PageRoute } from "./route";
 
+// The spinner is named from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 afterEach(cleanup);
 
 const Ahead = ({ who }: { who: string }) => <p>{`Hi ${who}`}</p>;

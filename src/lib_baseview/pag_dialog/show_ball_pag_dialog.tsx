@@ -1,10 +1,12 @@
 // The crystal-ball reward: the opening animation hands over to an endless loop once both the
 // opening has ended and the loop is ready; the button closes it with true.
+
 import { useEffect, useRef, useState } from "react";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
 import type { PAGViewState } from "../../pag/pag_view_state";
+import { T } from "../../resource/t";
 import { useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { showDialog } from "../navigator/popups";
@@ -110,7 +112,7 @@ export function ShowBallPagDialog({ count }: { count: number }) {
       ) : null}
       <button
         type="button"
-        aria-label="Open the crystal ball"
+        aria-label={T.current.a11y_open_crystal_ball}
         onClick={() => close(true)}
         style={{
           position: "absolute",

@@ -1,5 +1,6 @@
 // One animation over the whole screen: the "play_pag" action's dialog (a tap closes it), and
 // the host-training guide, whose button area starts the training.
+
 import { useEffect, useRef, useState } from "react";
 import { UserApi } from "../../lib_network/api/user_api";
 import { handleRsp } from "../../lib_network/handle_rsp";
@@ -10,6 +11,7 @@ import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
 import type { PAGViewState } from "../../pag/pag_view_state";
+import { T } from "../../resource/t";
 import { useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { showDialog } from "../navigator/popups";
@@ -71,7 +73,7 @@ export function ShowPagDialog({ url, normal = true }: { url: string; normal?: bo
       {normal ? null : (
         <button
           type="button"
-          aria-label="Start training"
+          aria-label={T.current.a11y_start_training}
           onClick={() => void startTraining()}
           style={{
             position: "absolute",

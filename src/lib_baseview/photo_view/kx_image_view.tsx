@@ -42,7 +42,7 @@ export function MoreButton({ onClick }: { onClick: () => void }) {
   return (
     <button
       type="button"
-      aria-label="More"
+      aria-label={T.current.more}
       onClick={onClick}
       style={{ padding: 0, border: "none", background: "none" }}
     >

@@ -48,7 +48,7 @@ export function ViewBigVideo({ data, onDelete }: ViewBigVideoProps) {
         >
           {/* biome-ignore lint/a11y/useMediaCaption: the user's own evidence clip has no captions */}
           <video
-            aria-label="Video"
+            aria-label={T.current.a11y_tab_video}
             src={data}
             autoPlay
             playsInline

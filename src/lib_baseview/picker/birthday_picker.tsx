@@ -59,7 +59,7 @@ function PickerSheet({ initial, today }: { initial: string; today: string }) {
       </div>
       <input
         type="date"
-        aria-label="Choose a date"
+        aria-label={T.current.a11y_choose_date}
         value={value}
         min={EARLIEST_BIRTHDAY}
         max={today}

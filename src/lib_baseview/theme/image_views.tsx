@@ -1,6 +1,7 @@
 import { type Key, type ReactNode, useState } from "react";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { Brightness } from "../../platform/system_chrome";
+import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
 import { DEFAULT_AVATAR } from "./avatar_file";
@@ -66,7 +67,7 @@ export function defaultPlaceholder(_context: BuildContext | undefined, _url: str
         background: "#F5F5F5",
       }}
     >
-      <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
+      <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label={T.current.a11y_loading}>
         <circle cx={10} cy={10} r={8} fill="none" stroke="#D9D9D9" strokeWidth={2} strokeDasharray="38 12">
           <animateTransform
             attributeName="transform"

@@ -118,7 +118,7 @@ export function KXVideoPlayerWidget({
             <div style={centredFill}>
               <span
                 role="progressbar"
-                aria-label="Loading video"
+                aria-label={T.current.a11y_loading_video}
                 className="kx-video-spinner"
                 style={{
                   width: 20,

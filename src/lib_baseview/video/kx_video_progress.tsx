@@ -1,7 +1,9 @@
 // The video's progress row: position, buffered and played bars, time left; a tap or a
 // horizontal drag on it seeks.
+
 import { type PointerEvent, useEffect, useReducer } from "react";
 import type { VideoPlayerController } from "../../platform/video_player";
+import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 import { progressTexts } from "./video_rules";
 
@@ -40,7 +42,7 @@ export function KXVideoProgress({
       <span style={{ ...TEXT, width: 40, textAlign: "start" }}>{left}</span>
       <div
         role="slider"
-        aria-label="Video progress"
+        aria-label={T.current.a11y_video_progress}
         aria-valuemin={0}
         aria-valuemax={Math.trunc(d / 1000)}
         aria-valuenow={Math.trunc(p / 1000)}

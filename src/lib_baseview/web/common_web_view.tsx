@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { CommonPage } from "../common_page";
 import { RButton } from "../dialog/r_button";
@@ -197,7 +198,7 @@ function WebAppBar({ title, onBack }: { title: string; onBack: () => void }) {
     >
       <button
         type="button"
-        aria-label="back"
+        aria-label={T.current.a11y_back}
         onClick={onBack}
         style={{ background: "none", border: "none", padding: "0 16px", height: "100%", cursor: "pointer" }}
       >

@@ -171,7 +171,7 @@ export function ExchangeInDialog({ gameId }: { gameId: number }) {
         }}
       >
         <input
-          aria-label="Coins"
+          aria-label={T.current.a11y_exchange_coins}
           inputMode="numeric"
           value={input}
           onChange={(e) => setInput(e.target.value)}

@@ -1,6 +1,7 @@
 import type { RoomInvite } from "../../lib_basemodel/server_client/message/message_pb";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { UserManager } from "../../lib_user/user_manager";
+import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { KX } from "../theme/kx";
 import { GlobalNotice } from "../top_notice/global_notice";
@@ -23,7 +24,7 @@ export function GameRoomInviteDialog({ invite }: { invite: RoomInvite }) {
   const avatar = { width: w(66), height: w(66), border: `1px solid ${KX.color.white.hex}` };
   return (
     <section
-      aria-label="game invitation"
+      aria-label={T.current.a11y_game_invitation}
       style={{ position: "relative", width: w(343), height: w(218), borderRadius: 16, overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>

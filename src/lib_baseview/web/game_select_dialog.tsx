@@ -65,7 +65,7 @@ export function GameSelectDialog() {
         {T.current.select_u_want_play_game}
         <button
           type="button"
-          aria-label="close"
+          aria-label={T.current.a11y_close_cross}
           onClick={() => context.navigator.pop()}
           style={{
             position: "absolute",

@@ -4,6 +4,7 @@ import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { RLog } from "../../lib_runtime/logger";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
+import { T } from "../../resource/t";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { showModalBottomSheet } from "../navigator/popups";
@@ -148,7 +149,7 @@ export function GameShowPage({ url }: { url: string }) {
               </div>
               <button
                 type="button"
-                aria-label="close"
+                aria-label={T.current.a11y_close_cross}
                 onClick={() => context.navigator.pop()}
                 style={{
                   position: "absolute",

@@ -1,3 +1,4 @@
+import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 /** The iOS-style activity spinner: twelve fading ticks turning. */
 export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number }) {
@@ -9,7 +10,7 @@ export function CupertinoActivityIndicator({ radius = 10 }: { radius?: number })
       height={size}
       viewBox="-10 -10 20 20"
       role="progressbar"
-      aria-label="loading"
+      aria-label={T.current.a11y_loading}
     >
       {Array.from({ length: 12 }, (_, i) => (
         <rect

@@ -1,6 +1,7 @@
 // The ringing card of an agent's call: it follows the call's later states from the event
 // centre, answers with one button on the user's own side, and rings until the user answered
 // or the card went.
+
 import { useEffect, useState } from "react";
 import { type AgentCallMsg, AgentCallMsg_Status } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import { AgentCallApi } from "../../lib_network/api/agent_call_api";
@@ -9,6 +10,7 @@ import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { UserManager } from "../../lib_user/user_manager";
 import { Vibration } from "../../platform/vibration";
+import { T } from "../../resource/t";
 import { decorationImageCss, KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { GlobalNotice } from "../top_notice/global_notice";
@@ -77,7 +79,7 @@ export function AgentCallDialog({ message }: { message: AgentCallMsg }) {
   };
   return (
     <section
-      aria-label="Agent call"
+      aria-label={T.current.a11y_agent_call}
       style={{
         width: w(343),
         height: w(198),

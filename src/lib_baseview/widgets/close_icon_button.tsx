@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 
 /** The 24-px close icon as a button, placed by the caller within its positioned box. */
@@ -13,7 +14,7 @@ export function CloseIconButton({
   return (
     <button
       type="button"
-      aria-label="Close"
+      aria-label={T.current.a11y_close}
       onClick={onClick}
       style={{
         position: "absolute",

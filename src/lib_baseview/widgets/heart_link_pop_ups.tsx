@@ -1,11 +1,13 @@
 // The heart-link top cards: a match that counts down into its room, a host's invitation for a
 // guester to accept or put off, and a partner who came online.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { HeartLinkInfo } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { JoinSource } from "../../lib_basemodel/server_client/message/room_enums_pb";
 import { HeartLinkApi } from "../../lib_network/api/heart_link_api";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { T } from "../../resource/t";
 import { rootNavigatorState } from "../navigator/build_context";
 import { PopUpColors } from "../theme/color/pop_up_colors";
 import { decorationImageCss, KX } from "../theme/kx";
@@ -59,7 +61,7 @@ function Frame({ label, closable, children }: { label: string; closable: boolean
       {closable ? (
         <button
           type="button"
-          aria-label="Close"
+          aria-label={T.current.a11y_close}
           onClick={() => void GlobalNotice.dismiss()}
           style={{ ...buttonReset, position: "absolute", top: w(16), right: w(16), opacity: 0.5 }}
         >

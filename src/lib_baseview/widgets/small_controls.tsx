@@ -88,7 +88,7 @@ export function KXSearchTextField({
       {controller && controller.text !== "" ? (
         <button
           type="button"
-          aria-label="Clear"
+          aria-label={T.current.clear}
           onClick={() => {
             controller.text = "";
             onChanged?.("");

@@ -1,3 +1,4 @@
+import { T } from "../../resource/t";
 import "./text_views.css";
 import {
   type CSSProperties,
@@ -263,21 +264,23 @@ export enum FleetTipsType {
   reward = 6,
 }
 
-const FLEET_TIPS: readonly (readonly [string, string])[] = [
-  ["Fleet XP: Combined contributions from all members", "Fleet XP: "],
-  ["Fleet Rank: Increases as Fleet XP grows", "Fleet Rank: "],
-  ["Captain: The highest contribution member", "Captain: "],
-  ["Crew: Total number of members in the fleet", "Crew: "],
-  ["Dragon Feed: Feed the dragon to earn the battle flag", "Dragon Feed: "],
-  ["Forge level: Consolidate the fleet to earn the battle flag", "Forge level: "],
-  ["Fleet rewards: Flags remaining to claim for bonus upgrades", "Fleet rewards: "],
-];
+// Each tip's text and the term it opens with, by their keys.
+const FLEET_TIPS = [
+  ["fleet_tip_xp", "fleet_tip_xp_term"],
+  ["fleet_tip_rank", "fleet_tip_rank_term"],
+  ["fleet_tip_captain", "fleet_tip_captain_term"],
+  ["fleet_tip_crew", "fleet_tip_crew_term"],
+  ["fleet_tip_dragon", "fleet_tip_dragon_term"],
+  ["fleet_tip_forge", "fleet_tip_forge_term"],
+  ["fleet_tip_reward", "fleet_tip_reward_term"],
+] as const;
 
 const TIP_ORANGE = KX.color.tipOrange;
 
 /** The explanation of one fleet figure on the tip picture. */
 export function FleetTipsWidget({ type }: { type: FleetTipsType }) {
-  const [text, term] = FLEET_TIPS[type] ?? ["", ""];
+  const keys = FLEET_TIPS[type];
+  const [text, term] = keys ? [T.current[keys[0]], T.current[keys[1]]] : ["", ""];
   const plain = new TextStyle({
     fontSize: 11,
     fontWeight: 600,

@@ -1,6 +1,7 @@
 // The dialogs pushed commands open about the signed-in user: an honour, the returning user's
 // gift pack, a level up, a fleet's welcome and a VIP match. They call no server; each button
 // closes its own dialog, so pushes that stack never close one another.
+
 import type { CSSProperties, ReactNode } from "react";
 import type {
   HonorReceiveMsg,
@@ -10,6 +11,7 @@ import type {
 } from "../../lib_basemodel/server_client/tacit/tacit_pb";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
+import { T } from "../../resource/t";
 import { showKXDialogRoute, useCloseRoute } from "../dialog/dialog_route";
 import { RButton } from "../dialog/r_button";
 import { rootNavigatorState } from "../navigator/build_context";
@@ -51,7 +53,7 @@ function picture(path: string, width: number, height?: number, fit: "fill" | "co
 
 /** "Permanent" for a lasting honour, else its days. */
 export function honorDaysText(days: bigint): string {
-  return days === -1n ? "Permanent" : `${days} Days`;
+  return days === -1n ? T.current.forever : T.current.honor_days(String(days));
 }
 
 export function ReceiveHonorDialog({ message }: { message: HonorReceiveMsg }) {
@@ -87,7 +89,7 @@ export function ReceiveHonorDialog({ message }: { message: HonorReceiveMsg }) {
           type="button"
           onClick={openHonor}
           style={{ ...buttonReset, marginTop: 27 }}
-          aria-label="View honor"
+          aria-label={T.current.a11y_view_honor}
         >
           {picture("honor_alert_btn.svg", 200, 48)}
         </button>
@@ -95,7 +97,7 @@ export function ReceiveHonorDialog({ message }: { message: HonorReceiveMsg }) {
           type="button"
           onClick={() => close()}
           style={{ ...buttonReset, marginTop: 12 }}
-          aria-label="Close"
+          aria-label={T.current.a11y_close}
         >
           {picture("circle_close.svg", 24, 24)}
         </button>
@@ -287,7 +289,7 @@ export function UserJoinFleetDialog({ fleetName }: { fleetName: string }) {
       </h2>
       <button
         type="button"
-        aria-label="Confirm"
+        aria-label={T.current.confirm}
         onClick={() => close()}
         style={{ ...buttonReset, position: "absolute", bottom: h(114) }}
       >

@@ -55,7 +55,7 @@ function Card({
       {children}
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => void GlobalNotice.dismiss()}
         style={{ ...buttonReset, position: "absolute", top: 16, right: 32 }}
       >

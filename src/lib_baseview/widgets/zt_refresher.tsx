@@ -71,7 +71,7 @@ export function Spinner({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      aria-label="loading"
+      aria-label={T.current.a11y_loading}
     >
       <circle
         cx={size / 2}

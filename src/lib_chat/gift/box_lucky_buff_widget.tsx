@@ -1,4 +1,5 @@
 // The lucky-gift views of the panel: the buff strip above it and the box tip above the buy panel.
+
 import { type CSSProperties, useEffect, useReducer, useState } from "react";
 import type { BoxMaxItem, ItemInfo, LuckyBuffInfo } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { CommodityType } from "../../lib_basemodel/server_client/commodity/commodity_pb";
@@ -12,6 +13,7 @@ import { MineCarsPage } from "../../lib_pay/cars/mine_cars_page";
 import { MineDressPage } from "../../lib_pay/dress/mine_dress_page";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 
 /** One strip asks for the buff at most once in this time. */
@@ -95,7 +97,12 @@ export function BoxLuckyBuffWidget({ gift }: { gift: ItemInfo }) {
   const box = info.boxInfo.find((b) => b.id === BigInt(gift.boxId));
   return (
     <div data-testid="lucky-buff" style={strip}>
-      <button type="button" aria-label="Lucky Buff help" onClick={() => openHelp("LuckyBuff")} style={help}>
+      <button
+        type="button"
+        aria-label={T.current.a11y_lucky_buff_help}
+        onClick={() => openHelp("LuckyBuff")}
+        style={help}
+      >
         ?
       </button>
       <div style={{ display: "flex", flexDirection: "column", gap: 2 }}>
@@ -143,7 +150,7 @@ export function BoxTipsWidget({ boxMaxItem }: { boxMaxItem: BoxMaxItem }) {
       <span style={{ flex: 1 }} />
       <button
         type="button"
-        aria-label="Lucky Box help"
+        aria-label={T.current.a11y_lucky_box_help}
         onClick={() => openHelp("LuckyBox")}
         style={{ ...help, position: "static" }}
       >

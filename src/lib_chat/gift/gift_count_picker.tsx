@@ -5,6 +5,7 @@ import { useState } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import type { GiftPageModel } from "./gift_page_model";
 
@@ -49,7 +50,7 @@ export function GiftCountPicker({ model, isDark }: { model: GiftPageModel; isDar
       </button>
       {open && (
         <fieldset
-          aria-label="counts"
+          aria-label={T.current.a11y_gift_counts}
           style={{
             position: "absolute",
             bottom: "100%",

@@ -1,5 +1,6 @@
 // The greeting editor sheet: the text with its AI wording, the picture, the voice clip, and
 // "Save and Send". Opened by a chat whose peer has not been greeted yet, it stays until saved.
+import { T } from "../../resource/t";
 import "../../lib_baseview/widgets/zt_refresher.css";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { QuickMsgData } from "../../lib_basemodel/server_client/quick_msg/quick_msg_pb";
@@ -141,7 +142,12 @@ function PhotoBox({ ctrl }: { ctrl: QuickHiController }) {
       </button>
     );
   return (
-    <button type="button" aria-label="Change photo" onClick={() => void choosePhoto()} style={frame}>
+    <button
+      type="button"
+      aria-label={T.current.a11y_change_photo}
+      onClick={() => void choosePhoto()}
+      style={frame}
+    >
       {ctrl.isLocalImage
         ? local && (
             <img
@@ -192,7 +198,7 @@ function VoicePart({ ctrl }: { ctrl: QuickHiController }) {
         />
         <button
           type="button"
-          aria-label="Delete the clip"
+          aria-label={T.current.a11y_delete_clip}
           onClick={() => ctrl.againRecord()}
           style={{
             ...buttonReset,
@@ -269,7 +275,7 @@ export function QuickHiPanel({
           />
         </Heading>
         <textarea
-          aria-label="Text Message"
+          aria-label={T.current.a11y_text_message}
           rows={1}
           maxLength={ctrl.maxTextCount}
           value={ctrl.set.textContent}

@@ -197,12 +197,13 @@ export function MineCarsPage() {
           <div style={{ paddingBottom: 41 }}>
             <div style={{ textAlign: "end", padding: "0 16px 6px", fontSize: 13 }}>
               <span style={{ background: KX.color.white.css, borderRadius: 12, padding: "4px 10px" }}>
-                <b style={{ color: KX.color.hotPink.css }}>{free} free</b> car lucky draw!
+                <b style={{ color: KX.color.hotPink.css }}>{T.current.car_draw_free(free)}</b>
+                {T.current.car_draw_rest}
               </span>
             </div>
             <button
               type="button"
-              aria-label={`${free} free car lucky draw!`}
+              aria-label={T.current.a11y_free_car_draw(free)}
               onClick={() => void openBlindBox()}
               style={{ ...buttonReset, width: "100%", display: "block" }}
             >

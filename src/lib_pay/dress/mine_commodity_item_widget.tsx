@@ -1,4 +1,5 @@
 // One owned dress item in the store's grid: picture or bubble, name, validity, and its badge.
+
 import {
   type CommodityItem,
   CommodityState,
@@ -9,6 +10,7 @@ import { linearGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXMsgBubbleWidget } from "../../lib_baseview/widgets/text_views";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { CommodityItemExt } from "./commodity_item_ext";
 
 const oneLine = {
@@ -123,7 +125,9 @@ export function MineCommodityItemWidget({
               }}
             >
               <KXMsgBubbleWidget bubbleUrl={item.url} underSender={false}>
-                <span style={{ color: bubbleTextColor(item), fontSize: 12 }}>Yep</span>
+                <span style={{ color: bubbleTextColor(item), fontSize: 12 }}>
+                  {T.current.dress_bubble_sample}
+                </span>
               </KXMsgBubbleWidget>
             </div>
           ) : null
@@ -173,7 +177,7 @@ export function MineCommodityItemWidget({
           }}
         >
           {KX.img("qivchat/preview_play_icon.webp", { width: 12, height: 12 })}
-          Preview
+          {T.current.preview}
         </button>
       ) : null}
     </div>

@@ -1,6 +1,7 @@
 // One knight level's privileges as a looping carousel of cards, from the one tapped: the centred
 // card at full size between its neighbours at 0.7, turned by a swipe, a tap on a neighbour or
 // the arrow keys.
+
 import { type KeyboardEvent, useState } from "react";
 import type {
   KnightConfigLevelItem,
@@ -11,6 +12,7 @@ import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset, lineClampStyle } from "../../lib_baseview/widgets/gradient_views";
 import { useHorizontalSwipe } from "../../lib_baseview/widgets/horizontal_swipe";
+import { T } from "../../resource/t";
 
 const CARD_W = 240;
 const CARD_H = 320;
@@ -65,7 +67,7 @@ function PrivilegeCard({ item }: { item: KnightPrivilegeItem }) {
                 fontSize: 13,
               }}
             >
-              Coming soon, stay tuned
+              {T.current.knight_coming_soon}
             </div>
           </>
         )}
@@ -188,7 +190,7 @@ function MineKnightDetail({
       <PrivilegeCarousel key={level.list.length} level={level} start={start} />
       <button
         type="button"
-        aria-label="close"
+        aria-label={T.current.a11y_close_cross}
         onClick={close}
         style={{
           ...buttonReset,

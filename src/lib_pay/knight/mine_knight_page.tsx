@@ -195,7 +195,7 @@ export function MineKnightPage({ level = 0 }: { level?: number }) {
       actions={
         <button
           type="button"
-          aria-label="help"
+          aria-label={T.current.a11y_help}
           onClick={() => void CommonWebView.show(context, `${UrlConfig.protocolDomain}/Nobility.html`)}
           style={{ ...buttonReset, padding: "0 16px", color: KX.color.white.css, fontSize: 16 }}
         >

@@ -39,7 +39,7 @@ function GiftsItemPage({ wish, provider }: { wish: WantedItem; provider: WishGif
       </span>
       <button
         type="button"
-        aria-label={`remove ${wish.name}`}
+        aria-label={T.current.a11y_remove_wish(wish.name)}
         onClick={() => provider.deleteWishGifts(wish)}
         style={{
           ...buttonReset,
@@ -83,7 +83,7 @@ function GiftsListPage({ provider, close }: { provider: WishGiftsProvider; close
       <h2 style={{ margin: 0, fontSize: 16, textAlign: "center" }}>{T.current.select_gift_count}</h2>
       <div
         role="listbox"
-        aria-label="gifts"
+        aria-label={T.current.a11y_wish_gifts}
         style={{
           height: 226,
           overflowY: "auto",
@@ -203,7 +203,7 @@ export function GuesterWishGiftsPage() {
               <li style={cell}>
                 <button
                   type="button"
-                  aria-label="add wish gift"
+                  aria-label={T.current.a11y_add_wish_gift}
                   onClick={add}
                   style={{
                     ...buttonReset,

@@ -7,6 +7,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
 import { w } from "../../lib_runtime/extension/num_extension";
 import { PAGView } from "../../pag/pag_view";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { LoginButton, SubButton } from "../platform/login_platform_buttons";
 import { AgreementPages } from "./alert_show";
@@ -37,7 +38,7 @@ export function OSLoginPage() {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users leave a field with Tab
     <main
-      aria-label="Sign in"
+      aria-label={T.current.a11y_sign_in}
       onClick={dropFocus}
       style={{
         position: "absolute",

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { WebGameListRspSchema } from "../../lib_basemodel/server_client/web_game/web_game_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
@@ -11,7 +11,12 @@ import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { ChatGameListWidget } from "./chat_game_list_widget";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,5 @@
 // The game centre's strip of web games at the top of its chat: a tap opens the game.
+
 import { useEffect, useState } from "react";
 import type { WebGameListRsp } from "../../lib_basemodel/server_client/web_game/web_game_pb";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
@@ -7,6 +8,7 @@ import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { YomiWebView } from "../../lib_baseview/web/yomi_web_view";
 import { RtcApi } from "../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { T } from "../../resource/t";
 
 const STRIP_HEIGHT = 130;
 /** Only this vendor's games run in the partner vendor's own view. */
@@ -29,7 +31,7 @@ export function ChatGameListWidget() {
   if (!games.length) return null;
   return (
     <nav
-      aria-label="Games"
+      aria-label={T.current.a11y_games}
       style={{
         display: "flex",
         gap: 12,

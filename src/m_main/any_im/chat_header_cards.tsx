@@ -1,5 +1,6 @@
 // The cards at the head of a chat: the butler's gift card under the peer card, and the AI
 // notice while the assistant answers for the user.
+
 import { type CSSProperties, useState } from "react";
 import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { RButton } from "../../lib_baseview/dialog/r_button";
@@ -13,6 +14,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { UrlConfig } from "../../lib_network/url_config";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { T } from "../../resource/t";
 import { type ChatController, ChatTipsType } from "./chat_controller";
 
 /** Status 3: the butler has done with the user; 2: linked. */
@@ -41,7 +43,7 @@ export function ChatButlerInfoWidget({ linked }: { linked: boolean }) {
   return (
     <button
       type="button"
-      aria-label="Butler gift"
+      aria-label={T.current.a11y_butler_gift}
       onClick={() => void CommonWebView.show(context, UrlConfig.butlerUrl)}
       style={{
         ...buttonReset,
@@ -105,7 +107,10 @@ export function AiTipsWidget({ chat }: { chat: ChatController }) {
     ...(top === undefined ? {} : { top: w(top) }),
   });
   return (
-    <section aria-label="AI assistant" style={{ position: "relative", width: "100%", height: w(164) }}>
+    <section
+      aria-label={T.current.a11y_ai_assistant}
+      style={{ position: "relative", width: "100%", height: w(164) }}
+    >
       <span style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
         {KX.img("velmo/chat/ai_bg.svg", { width: w(375), height: w(136) })}
       </span>

@@ -226,7 +226,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
         {offersTextToSticker(text) && (
           <button
             type="button"
-            aria-label="text to sticker"
+            aria-label={T.current.a11y_text_to_sticker}
             onClick={() => {
               field.current?.blur();
               void SMTextToImageDialog.show(context, text, (desc, url) => {

@@ -1,9 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { TranslateUtil } from "../../lib_runtime/translate/translate_util";
 import { ImClient } from "../../platform/im_client";
 import { ImMessage } from "../../platform/im_message";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { ChatTextItem } from "./chat_text_item";
+
+// The spinner is named from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
 import { TopicTextRspSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
@@ -9,10 +9,15 @@ import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { UserApi } from "../../lib_network/api/user_api";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { ChatController, ChatTipsType } from "./chat_controller";
 import type { ChatInputController } from "./chat_input_controller";
 import { FakeChatIm, FakeConversationList, PEER } from "./chat_test_support";
 import { ChatTipsStrip } from "./chat_tips_strip";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,12 @@
 // The nudge strip between the messages and the input bar: openers to pick from, or the card
 // that suggests asking for a gift with a wish card or inviting the peer into the user's room.
+
 import { useEffect, useState } from "react";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { UserApi } from "../../lib_network/api/user_api";
+import { T } from "../../resource/t";
 import { type ChatController, ChatTipsType } from "./chat_controller";
 import { AiTipsWidget } from "./chat_header_cards";
 import type { ChatInputController } from "./chat_input_controller";
@@ -39,10 +41,10 @@ function TopicTipsWidget({ chat, input }: { chat: ChatController; input: ChatInp
   if (!texts.length) return null;
   const close = () => chat.changeTipsType(ChatTipsType.none);
   return (
-    <section aria-label="Chat Prompts" style={card}>
+    <section aria-label={T.current.a11y_chat_prompts} style={card}>
       <div style={{ display: "flex", justifyContent: "space-between", fontWeight: 600 }}>
         <span>Chat Prompts</span>
-        <button type="button" aria-label="close" onClick={close} style={link}>
+        <button type="button" aria-label={T.current.a11y_close_cross} onClick={close} style={link}>
           ✕
         </button>
       </div>

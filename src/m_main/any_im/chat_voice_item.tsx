@@ -1,8 +1,10 @@
 // A voice message's item: its length, played on a tap.
+
 import { useAudioUpdate } from "../../lib_baseview/audio/use_audio_update";
 import { AnimationAudioLinesWidget } from "../../lib_baseview/media/voice/animation_audio_lines_widget";
 import { AUDIO_PLAY_STATE } from "../../lib_runtime/audio/audio_controller";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { line, TEXT_COLOR } from "./chat_item_text";
 
@@ -22,7 +24,7 @@ export function VoiceItem({ body }: { body: { remotePath: string; localPath?: st
   return (
     <button
       type="button"
-      aria-label={`voice ${body.duration}s`}
+      aria-label={T.current.a11y_voice_seconds(body.duration)}
       onClick={() => void audio.playUrl(url)}
       style={{
         display: "flex",

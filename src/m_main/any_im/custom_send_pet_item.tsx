@@ -1,4 +1,5 @@
 // The servers' notice that a battle pet was given: the pet's picture and name, and a way to its bag.
+
 import { create } from "@bufbuild/protobuf";
 import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import { type SendPetMsg, SendPetMsgSchema } from "../../lib_basemodel/server_client/fleet/pets/pets_pb";
@@ -11,6 +12,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import type { ImMessage } from "../../platform/im_message";
+import { T } from "../../resource/t";
 
 export const PET_SEND_GIFT_EVENT = "pet_send_gift";
 
@@ -29,7 +31,7 @@ export function CustomSendPetItem({ pet, isSelf }: { pet: SendPetMsg; isSelf: bo
     <button
       type="button"
       data-testid="pet-card"
-      aria-label={`Battle Pet ${pet.name}`}
+      aria-label={T.current.a11y_battle_pet_card(pet.name)}
       onClick={() => void uiKitLinks.current.openFleetPetBag(context)}
       style={{
         ...buttonReset,

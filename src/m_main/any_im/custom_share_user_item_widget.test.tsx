@@ -1,6 +1,6 @@
 import { create, toJsonString } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SendPetMsgSchema } from "../../lib_basemodel/server_client/fleet/pets/pets_pb";
 import { NavigatorContext } from "../../lib_baseview/navigator/navigator_context";
 import { NavigatorState } from "../../lib_baseview/navigator/navigator_state";
@@ -8,10 +8,15 @@ import { PageRoute } from "../../lib_baseview/navigator/route";
 import { namedPage } from "../../lib_baseview/shell_test_support";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { ImMessage } from "../../platform/im_message";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { PersonalHomePage } from "../personal_home/personal_home_page";
 import { contentKindOf } from "./chat_message_item_widget";
 import { CustomSendPetItem, sendPetMsgOf } from "./custom_send_pet_item";
 import { CustomShareUserItemWidget, shareUserCardOf } from "./custom_share_user_item_widget";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(() => {
   cleanup();

@@ -8,6 +8,7 @@ import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { buttonReset, KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { brandLinearGradient, gradientCss } from "../../lib_baseview/widgets/linear_gradient";
 import type { ImMessage } from "../../platform/im_message";
+import { T } from "../../resource/t";
 
 export const SHARE_USER_EVENT = "share_user_msg";
 
@@ -96,7 +97,7 @@ export function CustomShareUserItemWidget({ message }: { message: ImMessage }) {
     <button
       type="button"
       data-testid="share-user-card"
-      aria-label={`Meet my friend~ ${card.targetName}`}
+      aria-label={T.current.a11y_meet_my_friend(card.targetName)}
       onClick={() => {
         // A shared card opens the older form of the page, as it always has. Its code, and the
         // personal pages' it shares, comes with that first opening, not with every chat.

@@ -1,4 +1,5 @@
 // The game centre's bell: mutes and unmutes the notices of the game-centre chat.
+
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useReducer } from "react";
 import { SetSettingsReqSchema } from "../../lib_basemodel/server_client/commonApp/commonApp_pb";
@@ -9,6 +10,7 @@ import { handleRsp } from "../../lib_network/handle_rsp";
 import { eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { T } from "../../resource/t";
 
 const muted = () => GlobalConfig.settingInfo?.closeGameCenterNotice ?? false;
 
@@ -30,7 +32,7 @@ export function GameNoticeBell() {
   return (
     <button
       type="button"
-      aria-label="game notices"
+      aria-label={T.current.a11y_game_notices}
       aria-pressed={!off}
       data-muted={off}
       onClick={() => void _gameNoticeAction()}

@@ -1,9 +1,11 @@
 // The chat's quick-hi button: a tap opens the saved greeting set, a double tap sends it at once.
+
 import { useRef } from "react";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { QuickHiIcon, QuickHiState, QuickHiWidget } from "../../lib_chat/quick_hi_entry";
+import { T } from "../../resource/t";
 import { type ChatController, UPD_CHAT_QUICKHI } from "./chat_controller";
 
 const DOUBLE_TAP_MS = 300;
@@ -29,7 +31,7 @@ export function QuickHiButton({ chat }: { chat: ChatController }) {
     <button
       ref={chat.quickHiKey}
       type="button"
-      aria-label="Quick hi"
+      aria-label={T.current.a11y_quick_hi}
       onClick={tap}
       style={{
         ...buttonReset,

@@ -10,6 +10,7 @@ import { RefreshController } from "../../lib_baseview/widgets/refresh_controller
 import { h, w } from "../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../lib_baseview/widgets/zt_refresher";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { HomeController } from "../home/home_controller";
 import { HomeSubController } from "../home/home_sub_controller";
@@ -82,7 +83,7 @@ export function HomeFindPage() {
   const controller = useModel(ControllerRegistry.instance.find(HomeController));
   const tab = controller.getTab;
   return (
-    <section aria-label="Spotlight" style={columnFill}>
+    <section aria-label={T.current.a11y_spotlight} style={columnFill}>
       <div style={{ height: w(56), flexShrink: 0 }} />
       <div style={{ flexShrink: 0, paddingLeft: w(16) }}>
         <HomeTopRow

@@ -9,8 +9,7 @@ import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { UserManager } from "../../lib_user/user_manager";
-
-export const JOIN_TEXT = "Once joined, you can't switch until the next season. Confirm to proceed?";
+import { T } from "../../resource/t";
 
 /**
  * With free joining on: confirm, join, then the user record, then the event (the tab reads the
@@ -34,5 +33,5 @@ export async function joinFleet(
   }
   await UserManager.instance.refreshUserInfo();
   eventCenter.emit(new Event(EventConstant.fleetChanged));
-  RspFeedback.showToast("Join Success");
+  RspFeedback.showToast(T.current.fleet_join_success);
 }

@@ -1,12 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { mergeQuery } from "../../lib_baseview/web/game_show_page_state";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { Locale } from "../../resource/locale";
+import { T } from "../../resource/t";
 import { progressFraction } from "./fleet_progress";
 import { FleetEntranceStyle } from "./fleet_unit";
 import { nextEntrance } from "./guide/fleet_img_guide_page";
 import { blazeCountdownText } from "./home/blaze_countdown";
 import { captainLine } from "./widgets/fleet_info_widget";
 import { rankText, rankTier, tierPicture } from "./widgets/fleet_rank_tier";
+
+// The captain's line is read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 describe("fleet values", () => {
   it.each([

@@ -12,6 +12,7 @@ import { KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { GiftWallApi } from "../../lib_network/api/gift_wall_api";
 import { RechargeDialog } from "../../lib_pay/recharge_dialog";
+import { T } from "../../resource/t";
 import { GiftWallCtrl, type GiftWallDialogs } from "./gift_wall_ctrl";
 import { GWCardInfo } from "./gw_card_info";
 
@@ -93,7 +94,7 @@ function UnlockContent({ card }: { card: CardInfo }) {
             >
               Accept
             </button>
-            <RButton width={120} height={40} text="Wear Now" onTap={wear} />
+            <RButton width={120} height={40} text={T.current.gift_wall_wear_now} onTap={wear} />
           </div>
         </div>
       </div>

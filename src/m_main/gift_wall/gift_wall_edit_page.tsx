@@ -16,6 +16,7 @@ import {
   type TabIndicatorDecoration,
   ZERO_INSETS,
 } from "../../lib_baseview/widgets/tab_indicators";
+import { T } from "../../resource/t";
 import { GiftWallEditCtrl } from "./gift_wall_edit_ctrl";
 import { GiftWallItemPage } from "./gift_wall_item_page";
 import { Centred } from "./gw_card_views";
@@ -100,7 +101,7 @@ export function GiftWallEditPage() {
   const ctrl = useModel(usePageController(GiftWallEditCtrl, "", () => new GiftWallEditCtrl()));
   return (
     <KXCommonPage
-      title="Gift Wall"
+      title={T.current.m_main_01d54d8c}
       titleColor={KX.color.white}
       backgroundColor={GiftWallColors.page}
       body={ctrl.rspSuccess ? <Lists ctrl={ctrl} tabs={tabs} /> : <Centred />}

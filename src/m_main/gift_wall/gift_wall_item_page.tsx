@@ -6,6 +6,7 @@ import { KXGrayWidget } from "../../lib_baseview/widgets/decoration_views";
 import { ColorType, ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
 import { w } from "../../lib_baseview/widgets/scale";
+import { T } from "../../resource/t";
 import type { GiftWallCtrl } from "./gift_wall_ctrl";
 import { type GiftWallItemType, tileLook } from "./gift_wall_rules";
 
@@ -117,7 +118,7 @@ export function GiftWallItemPage(props: GiftWallItemPageProps) {
     return <KXEmptyView errorType={ErrorType.noData} colorType={ColorType.black} />;
   return (
     <ul
-      aria-label="Gifts"
+      aria-label={T.current.a11y_gift_wall_gifts}
       style={{
         margin: 0,
         padding: props.padding ?? `${w(20)}px ${w(10)}px`,

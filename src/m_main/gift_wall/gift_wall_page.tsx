@@ -13,6 +13,7 @@ import { useHorizontalSwipe } from "../../lib_baseview/widgets/horizontal_swipe"
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { w } from "../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
+import { T } from "../../resource/t";
 import type { GiftWallCtrl } from "./gift_wall_ctrl";
 import { useGiftWallCtrl } from "./gift_wall_dialogs";
 import { GiftWallItemPage } from "./gift_wall_item_page";
@@ -35,7 +36,7 @@ function LevelPage({ level, last, user }: { level: GiftWallLevel; last: boolean;
   const line = levelLine(level, last);
   return (
     <section
-      aria-label={`Lv.${level.level}`}
+      aria-label={T.current.a11y_gift_wall_level(level.level)}
       style={{
         flex: "0 0 100%",
         scrollSnapAlign: "start",
@@ -107,7 +108,7 @@ function LevelHeader({ ctrl }: { ctrl: GiftWallCtrl }) {
   return (
     <section
       ref={pager}
-      aria-label="Levels"
+      aria-label={T.current.a11y_levels}
       style={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}
     >
       {levels.map((level, i) => (
@@ -121,7 +122,7 @@ function LevelHeader({ ctrl }: { ctrl: GiftWallCtrl }) {
 export function GiftWallCardPage({ cards, uid }: { cards: readonly CardInfo[]; uid: bigint }) {
   return (
     <ul
-      aria-label="Sigils"
+      aria-label={T.current.a11y_sigils}
       style={{
         margin: 0,
         padding: `${w(12)}px ${w(12)}px`,
@@ -234,7 +235,7 @@ export function GiftWallPage({ uid }: { uid: bigint }) {
   const ctrl = useModel(useGiftWallCtrl(uid));
   return (
     <KXCommonPage
-      title="Achievements"
+      title={T.current.gift_wall_achievements}
       titleColor={KX.color.white}
       backgroundColor={GiftWallColors.page}
       extendBodyBehindAppBar

@@ -1,5 +1,6 @@
 // The guester profile card: gender, age group, phone and hoped-for earnings, sent as the channel information.
 // It closes only on a successful submission.
+
 import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useState } from "react";
 import {
@@ -18,6 +19,7 @@ import { showToast } from "../../lib_baseview/toast/toast";
 import { RGradientBorderSelectButton } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { UserApi } from "../../lib_network/api/user_api";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 
 const refuse = () => false;
@@ -63,7 +65,7 @@ export function GsPerfectInfo() {
     // A tap beside the controls closes the keyboard.
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users leave a field with Tab
     <section
-      aria-label="Perfect information"
+      aria-label={T.current.a11y_perfect_information}
       // The sheet around it closes on a drag down; this one closes only by its own action.
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => {

@@ -14,6 +14,7 @@ import { resizeUrlWithCoverSize } from "../../lib_runtime/extension/string_exten
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { Centred } from "../gift_wall/gw_card_views";
 import { MagicListCtrl } from "./magic_list_ctrl";
 import { MagicPages } from "./magic_pages";
@@ -119,7 +120,7 @@ function Grid({ ctrl }: { ctrl: MagicListCtrl }) {
             <button
               key={item.url}
               type="button"
-              aria-label={`Magic Photo ${position}`}
+              aria-label={T.current.a11y_magic_photo_n(position)}
               aria-pressed={picking ? place >= 0 : undefined}
               onClick={() => (picking ? ctrl.changeIndexSelect(position) : view(i))}
               style={{ ...buttonReset, ...cell, background: KX.color.lightGrey.css }}

@@ -22,6 +22,7 @@ import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { RechargeDialog } from "../../lib_pay/recharge_dialog";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { T } from "../../resource/t";
 import { Centred } from "../gift_wall/gw_card_views";
 import { MagicCreateCtrl } from "./magic_create_ctrl";
 import { MagicPages } from "./magic_pages";
@@ -282,7 +283,7 @@ export function MagicCreatePage({ entranceFrom }: { entranceFrom: number }) {
       actions={
         <button
           type="button"
-          aria-label="Magic Photo Album"
+          aria-label={T.current.a11y_magic_photo_album}
           onClick={() => void MagicPages.showAlbum(context, 0, 0)}
           style={{ ...buttonReset, marginRight: 16 }}
         >

@@ -9,6 +9,7 @@ import { ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { KXGradientText, RGradientBorderButton } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { resizeUrlWithCoverSize } from "../../lib_runtime/extension/string_extension";
+import { T } from "../../resource/t";
 import { MagicPages } from "./magic_pages";
 import { gridCell } from "./magic_rules";
 import { saveMagicPhotos } from "./magic_save";
@@ -63,7 +64,7 @@ function Results({ urls }: { urls: readonly string[] }) {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <ul
-        aria-label="Magic Photos"
+        aria-label={T.current.a11y_magic_photos}
         style={{
           flex: 1,
           minHeight: 0,
@@ -79,7 +80,7 @@ function Results({ urls }: { urls: readonly string[] }) {
         {urls.map((url, i) => (
           <li
             key={url}
-            aria-label={`Magic Photo ${i + 1}`}
+            aria-label={T.current.a11y_magic_photo_n(i + 1)}
             style={{ listStyle: "none", aspectRatio: "1", borderRadius: 16, overflow: "hidden" }}
           >
             {KX.img(resizeUrlWithCoverSize(url), { width: gridCell(), height: gridCell(), fit: "cover" })}

@@ -1,4 +1,5 @@
 // The page of an account locked for its age, with the help-centre appeal. The back key never leaves it.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { RButton } from "../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -13,6 +14,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
 import { useLocalFileUrl } from "../../lib_baseview/widgets/object_url";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { appealProblem, sendAppeal } from "./account_appeal";
 import { HelpCenterPhotos } from "./help_center_photos";
@@ -48,7 +50,7 @@ export function AccountBlockView() {
 
   return (
     <main
-      aria-label="Help Center"
+      aria-label={T.current.a11y_help_center}
       style={{
         position: "absolute",
         inset: 0,
@@ -109,7 +111,7 @@ export function AccountBlockView() {
           </p>
         </div>
         <ul
-          aria-label="Identity photos"
+          aria-label={T.current.a11y_identity_photos}
           style={{
             listStyle: "none",
             margin: "12px 0 0",
@@ -127,7 +129,7 @@ export function AccountBlockView() {
           <li>
             <button
               type="button"
-              aria-label="Add a photo"
+              aria-label={T.current.a11y_add_a_photo}
               onClick={() => void showPhotoSources(context, photos)}
               style={{
                 ...buttonReset,
@@ -186,7 +188,7 @@ function PhotoCell({ path, index }: { path: string; index: number }) {
   return (
     <div
       role="img"
-      aria-label={`Identity photo ${index + 1}`}
+      aria-label={T.current.a11y_identity_photo_n(index + 1)}
       style={{
         width: "100%",
         aspectRatio: "1",
@@ -236,7 +238,7 @@ function PhotoSourceSheet({ photos }: { photos: HelpCenterPhotos }) {
     close();
   };
   return (
-    <section aria-label="Photo source">
+    <section aria-label={T.current.a11y_photo_source}>
       {row(
         texts.select_photo_album,
         start(() => photos.fromGallery()),

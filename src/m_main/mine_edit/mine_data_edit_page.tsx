@@ -101,7 +101,7 @@ function PhotoWallGrid({ model, context }: { model: MinePageEditModel; context: 
       return (
         <TileFrame
           icon="qivchat/upload_plus.svg"
-          lines={["Add Photo"]}
+          lines={[texts.profile_add_photo]}
           onTap={() => void model.addPicWall()}
         />
       );
@@ -197,7 +197,9 @@ function DataEditBody({ model }: { model: MinePageEditModel }) {
         title={height ? texts.body_height : texts.body_weight}
         value={
           value !== 0
-            ? `${value} ${height ? "Inch" : "LB"}`
+            ? height
+              ? texts.height_in_inches(value)
+              : texts.weight_in_pounds(value)
             : height
               ? texts.please_input_your_height
               : texts.please_input_your_weight
@@ -210,7 +212,7 @@ function DataEditBody({ model }: { model: MinePageEditModel }) {
             hintText: height ? texts.input_body_height : texts.input_body_weight,
             tips: texts.please_input_between_num(low, high),
             value,
-            unit: height ? "Inch" : "LB",
+            unit: height ? texts.unit_inch : texts.unit_pound,
             onSave: (text) => (height ? model.modifyHeight(text) : model.modifyWeight(text)),
           })
         }
@@ -222,7 +224,7 @@ function DataEditBody({ model }: { model: MinePageEditModel }) {
       <div style={{ display: "flex", justifyContent: "center", padding: "20px 0" }}>
         <button
           type="button"
-          aria-label="Avatar"
+          aria-label={texts.a11y_avatar}
           onClick={async () => {
             await mineEditLinks.current.showPortrait(context);
             rebuild((n) => n + 1);

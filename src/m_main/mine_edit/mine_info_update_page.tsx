@@ -1,4 +1,5 @@
 // The one-field text page: nickname (one line, with a clear button) or signature (several lines).
+
 import { useEffect, useRef, useState } from "react";
 import { closeRoute } from "../../lib_baseview/dialog/dialog_route";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -8,6 +9,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { kxImage } from "../../lib_baseview/widgets/ui_kit_images";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { SaveAction } from "./save_action";
 import { limitEdit } from "./text_limit";
@@ -105,7 +107,7 @@ export function MineInfoUpdatePage({
             {oneLine && value !== "" ? (
               <button
                 type="button"
-                aria-label="Clear"
+                aria-label={T.current.clear}
                 onClick={() => {
                   setValue("");
                   field.current?.focus();

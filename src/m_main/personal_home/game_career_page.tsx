@@ -1,4 +1,5 @@
 // Which of the partner platform's games a user has played, two to a row.
+
 import type { UserGameCareerItem } from "../../lib_basemodel/server_client/sud/sud_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { PageRoute } from "../../lib_baseview/navigator/route";
@@ -6,16 +7,17 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { w } from "../../lib_baseview/widgets/scale";
+import { T } from "../../resource/t";
 
 export function GameCareerPage({ list }: { list: readonly UserGameCareerItem[] }) {
   return (
     <KXCommonPage
-      title="Game Career"
+      title={T.current.personal_game_career}
       backgroundColor={KX.color.effectNight}
       titleColor={KX.color.white}
       body={
         <ul
-          aria-label="Games"
+          aria-label={T.current.a11y_games}
           style={{
             display: "grid",
             gridTemplateColumns: "repeat(2, minmax(0, 1fr))",

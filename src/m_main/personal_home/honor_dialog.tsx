@@ -1,5 +1,6 @@
 // One honour in detail: picture, name, text, activation and expiry, and for its owner the
 // button that wears it or takes it off.
+
 import type { HonorItem } from "../../lib_basemodel/server_client/honor/honor_pb";
 import { showKXDialogRoute, useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
 import { RButton } from "../../lib_baseview/dialog/r_button";
@@ -9,6 +10,7 @@ import { showToast } from "../../lib_baseview/toast/toast";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { UserApi } from "../../lib_network/api/user_api";
 import { TimeAgo } from "../../lib_runtime/util/time_ago";
+import { T } from "../../resource/t";
 
 const timeAgo = new TimeAgo();
 
@@ -70,10 +72,10 @@ function HonorDialogView({ item, canWear }: { item: HonorItem; canWear: boolean 
             gap: 6,
           }}
         >
-          <Row label="Activation: " value={timeAgo.formatYMMMd(Number(item.firstActiveTime))} />
+          <Row label={T.current.honor_activation} value={timeAgo.formatYMMMd(Number(item.firstActiveTime))} />
           <Row
-            label="Valid to: "
-            value={item.forever ? "Permanent" : timeAgo.formatYMMMd(Number(item.expireTime))}
+            label={T.current.honor_valid_to}
+            value={item.forever ? T.current.forever : timeAgo.formatYMMMd(Number(item.expireTime))}
           />
         </div>
         {canWear ? (
@@ -88,7 +90,7 @@ function HonorDialogView({ item, canWear }: { item: HonorItem; canWear: boolean 
       </div>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => close()}
         style={{ ...buttonReset, width: "100%", height: 60 }}
       />

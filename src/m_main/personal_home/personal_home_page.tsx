@@ -1,6 +1,7 @@
 // The older personal page, which a shared user card opens: the picture with its photo strip,
 // the information card laid over its lower edge, five tabs under a pinned bar, and the
 // current page's title bar and bottom bar. The whole page rebuilds on every scroll step.
+
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -23,6 +24,7 @@ import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { UserExtension } from "../../lib_user/user_extension";
 import { UserManager } from "../../lib_user/user_manager";
+import { T } from "../../resource/t";
 import { PersonalBadgeRow } from "../personal_v2/personal_badge_row";
 import { PersonalBottomBar } from "../personal_v2/personal_bottom_bar";
 import { personalLinks } from "../personal_v2/personal_links";
@@ -72,7 +74,7 @@ function MagicTip({ model }: { model: PersonalHomePageModel }) {
   return (
     <button
       type="button"
-      aria-label="Magic photo tip"
+      aria-label={T.current.a11y_magic_photo_tip}
       onClick={() => {
         void CacheUtil.setBool(MAGIC_TIPS_KEY, true);
         rebuild((n) => n + 1);
@@ -137,7 +139,7 @@ function BasicInfoCard({ model }: { model: PersonalHomePageModel }) {
   const car = user.car?.carMetaInfo;
   return (
     <section
-      aria-label="Basic information"
+      aria-label={T.current.a11y_basic_information}
       style={{
         marginTop: -w(CARD_OVERLAP),
         position: "relative",
@@ -202,9 +204,9 @@ function BasicInfoCard({ model }: { model: PersonalHomePageModel }) {
             }}
           >
             <span style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-              <strong style={{ fontSize: 14 }}>Her Reveal Card</strong>
+              <strong style={{ fontSize: 14 }}>{T.current.personal_her_reveal_card}</strong>
               <span style={{ fontSize: 11, color: KX.color.textSecond.css }}>
-                Your match value with her is 99%
+                {T.current.personal_match_value}
               </span>
             </span>
             <span style={{ fontSize: 13, color: KX.color.brandPink.css }}>Reveal</span>
@@ -219,7 +221,7 @@ function TabBar({ tabs, index, onSelect }: { tabs: string[]; index: number; onSe
   return (
     <div
       role="tablist"
-      aria-label="Personal tabs"
+      aria-label={T.current.a11y_personal_tabs}
       style={{
         position: "sticky",
         top: STATUS_BAR + w(TITLE_BAR_HEIGHT),

@@ -49,7 +49,9 @@ function HideButton({ model, item }: { model: PersonalHomePageModel; item: UserR
   return (
     <button
       type="button"
-      aria-label={`${hidden ? "Show" : "Hide"} ${item.toUser?.nickname ?? ""}`}
+      aria-label={(hidden ? T.current.a11y_show_relation : T.current.a11y_hide_relation)(
+        item.toUser?.nickname ?? "",
+      )}
       onClick={() => void ask()}
       style={{ ...buttonReset, position: "absolute", top: 8, insetInlineEnd: 8 }}
     >
@@ -72,7 +74,7 @@ function CoupleCard({ model, item }: { model: PersonalHomePageModel; item: UserR
   const ring = `2px solid ${KX.color.white.css}`;
   return (
     <section
-      aria-label="Couple"
+      aria-label={T.current.a11y_couple}
       style={{
         position: "relative",
         display: "flex",
@@ -224,7 +226,7 @@ export function PersonalHomeRelationPage({
         <>
           <CoupleCard model={model} item={first} />
           <ul
-            aria-label="Relations"
+            aria-label={T.current.a11y_relations}
             style={{
               display: "grid",
               gridTemplateColumns: "repeat(3, minmax(0, 1fr))",

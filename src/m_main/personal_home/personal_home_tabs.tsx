@@ -1,5 +1,6 @@
 // The older page's About, Gift Wall, Garage and Honor tabs and its info-card layer. The grids
 // grow with their content and scroll with the page, like the About tab.
+
 import type { ReactNode } from "react";
 import { KXVoiceWidget } from "../../lib_baseview/media/voice/kx_voice_widget";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
@@ -12,6 +13,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { GiftPage, GiftScene } from "../../lib_chat/gift_page";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { PAGView } from "../../pag/pag_view";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { MineHonorListWidget } from "../mine/honor/mine_honor_list_widget";
 import { PersonalCarGrid } from "../personal_v2/personal_car_page";
@@ -79,13 +81,13 @@ export function PersonalHomeAboutPage({
         {user.height > 0 && (
           <span style={pill}>
             {KX.img("inch_icon.svg", { width: 14, height: 14 })}
-            {`${user.height} Inch`}
+            {T.current.height_in_inches(user.height)}
           </span>
         )}
         {user.weight > 0 && (
           <span style={pill}>
             {KX.img("height_lb_icon.svg", { width: 14, height: 14 })}
-            {`${user.weight} LB`}
+            {T.current.weight_in_pounds(user.weight)}
           </span>
         )}
       </div>
@@ -118,7 +120,7 @@ export function PersonalHomeAboutPage({
             Game Career
           </Title>
           <ul
-            aria-label="Game Career"
+            aria-label={T.current.personal_game_career}
             style={{ display: "flex", gap: 8, listStyle: "none", margin: 0, padding: 0, overflowX: "auto" }}
           >
             {careers.slice(0, CAREER_ICONS).map((c, i) => (
@@ -266,7 +268,7 @@ export function PersonalHomeGiftPage({ model }: { model: PersonalHomePageModel }
 
 export function PersonalHomeCarPage({ model }: { model: PersonalHomePageModel }) {
   useModel(model);
-  return <PersonalCarGrid carList={model.carList} label="Garage" />;
+  return <PersonalCarGrid carList={model.carList} label={T.current.personal_garage} />;
 }
 
 export function PersonalHomeHonerPage({ model }: { model: PersonalHomePageModel }) {

@@ -100,11 +100,11 @@ function FollowBanner({ ctrl }: { ctrl: PersonalCtrl }) {
       <span
         style={{ flex: 1, fontSize: 13, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
       >
-        Follow me and make a friend~
+        {T.current.personal_follow_banner}
       </span>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => {
           ctrl.showFollowBanner = false;
         }}

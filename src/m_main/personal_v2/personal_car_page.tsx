@@ -1,15 +1,17 @@
 // Another user's mounts, two a row; the page scrolls, the grid does not.
+
 import type { CarMetaInfo } from "../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { Job } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KX } from "../../lib_baseview/theme/kx";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { UserCarLevelWidget } from "../../lib_baseview/widgets/user_badges";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 
 /** The cars two a row; the grid grows with them and scrolls with its page. */
 export function PersonalCarGrid({
   carList,
-  label = "Mounts",
+  label = T.current.personal_mounts,
 }: {
   carList: readonly CarMetaInfo[];
   label?: string;
@@ -71,7 +73,7 @@ export function PersonalCarGrid({
 export function PersonalCarPage({ carList }: { carList: readonly CarMetaInfo[] }) {
   return (
     <KXCommonPage
-      title="Mounts"
+      title={T.current.personal_mounts}
       backgroundColor={KX.color.darkPage}
       titleColor={KX.color.white}
       body={

@@ -192,7 +192,7 @@ export function TitleBar({ ctrl, progress }: { ctrl: PersonalCtrl; progress: { c
         {UserExtension.isCurrentUse(user) ? null : (
           <button
             type="button"
-            aria-label="More"
+            aria-label={T.current.more}
             onClick={() => void showPersonalMenu(context, ctrl)}
             style={round}
           >
@@ -282,7 +282,7 @@ function TopArea({ ctrl, size }: { ctrl: PersonalCtrl; size: number }) {
           <span>ID:{String(user.id)}</span>
           <button
             type="button"
-            aria-label="Copy ID"
+            aria-label={T.current.a11y_copy_id}
             onClick={copyId}
             style={{ ...buttonReset, display: "flex" }}
           >
@@ -291,8 +291,8 @@ function TopArea({ ctrl, size }: { ctrl: PersonalCtrl; size: number }) {
         </div>
         <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
           <TextTag text={StringUtil.getConstellation(user.birthday)} />
-          <TextTag text={user.height > 0 ? `${user.height} Inch` : ""} />
-          <TextTag text={user.weight > 0 ? `${user.weight} LB` : ""} />
+          <TextTag text={user.height > 0 ? T.current.height_in_inches(user.height) : ""} />
+          <TextTag text={user.weight > 0 ? T.current.weight_in_pounds(user.weight) : ""} />
         </div>
       </div>
       <div style={{ position: "absolute", right: 16, bottom: w(125) }}>

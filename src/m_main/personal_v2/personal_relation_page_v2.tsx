@@ -102,7 +102,9 @@ function VisibleButton({ state, relation }: { state: PersonalRelationPageState; 
   return (
     <button
       type="button"
-      aria-label={`${hidden ? "Hidden" : "Visible"}: ${relation.toUser?.nickname ?? ""}`}
+      aria-label={(hidden ? T.current.a11y_relation_hidden : T.current.a11y_relation_visible)(
+        relation.toUser?.nickname ?? "",
+      )}
       onClick={() => void ask()}
       style={{
         ...buttonReset,
@@ -196,7 +198,7 @@ function BelovedCard({ state, relation }: { state: PersonalRelationPageState; re
   const house = relation?.loveHouse ? (
     <button
       type="button"
-      aria-label="Love house"
+      aria-label={T.current.a11y_love_house}
       onClick={() => openJumpLink(context, relation)}
       style={buttonReset}
     >
@@ -214,7 +216,7 @@ function BelovedCard({ state, relation }: { state: PersonalRelationPageState; re
   );
   return (
     <section
-      aria-label="Beloved"
+      aria-label={T.current.a11y_beloved}
       style={{
         position: "relative",
         height: w(tall ? 235 : 218),
@@ -269,7 +271,7 @@ function BelovedCard({ state, relation }: { state: PersonalRelationPageState; re
                 fontSize: 10,
               }}
             >
-              {`LV.${relation.level}`}
+              {T.current.relation_level(relation.level)}
             </span>
             <span style={{ fontWeight: 600 }}>{relation.name}</span>
           </div>
@@ -328,10 +330,10 @@ function CoupleCard({ state, relation }: { state: PersonalRelationPageState; rel
       <div style={{ position: "absolute", inset: 0, zIndex: -1 }}>
         {KX.img(relation.backgroundImage, { width: w(105), height: w(mine ? 168 : 146), fit: "fill" })}
       </div>
-      <BowlLabel text={`${relation.name} LV.${relation.level}`} gradient={gradient} />
+      <BowlLabel text={`${relation.name} ${T.current.relation_level(relation.level)}`} gradient={gradient} />
       <button
         type="button"
-        aria-label={`${name}'s relationship`}
+        aria-label={T.current.a11y_relationship_of(name)}
         onClick={() => openJumpLink(context, relation)}
         style={buttonReset}
       >
@@ -377,7 +379,7 @@ function HeartiesCard({ relation }: { relation: Relation }) {
       <div style={{ position: "absolute", inset: 0, zIndex: -1 }}>
         {KX.img(relation.backgroundImage, { width: w(105), height: w(118), fit: "contain" })}
       </div>
-      <BowlLabel text="Hearties" gradient={HEARTIES_GRADIENT} />
+      <BowlLabel text={T.current.relation_hearties} gradient={HEARTIES_GRADIENT} />
       <AvatarImage
         url={relation.toUser?.avatar}
         width={w(48)}
@@ -413,7 +415,10 @@ function RelationColumn({ state }: { state: PersonalRelationPageState }) {
         </div>
       )}
       {cpList.length > 0 && (
-        <ul aria-label="Couples" style={{ ...grid, listStyle: "none", padding: 0, margin: `${GAP}px 0 0` }}>
+        <ul
+          aria-label={T.current.a11y_couples}
+          style={{ ...grid, listStyle: "none", padding: 0, margin: `${GAP}px 0 0` }}
+        >
           {cpList.map((r) => (
             <CoupleCard key={String(r.id)} state={state} relation={r} />
           ))}
@@ -422,7 +427,10 @@ function RelationColumn({ state }: { state: PersonalRelationPageState }) {
       {heartiesList.length > 0 && (
         <>
           <h2 style={{ fontSize: 16, margin: `${w(20)}px 0 ${w(10)}px` }}>My hearties</h2>
-          <ul aria-label="My hearties" style={{ ...grid, listStyle: "none", padding: 0, margin: 0 }}>
+          <ul
+            aria-label={T.current.a11y_my_hearties}
+            style={{ ...grid, listStyle: "none", padding: 0, margin: 0 }}
+          >
             {heartiesList.map((r) => (
               <HeartiesCard key={String(r.id)} relation={r} />
             ))}
@@ -440,7 +448,7 @@ export function PersonalRelationPageV2({ uid }: { uid: bigint }) {
     void state.loadRelations();
     return () => state.dispose();
   }, [state]);
-  return <KXCommonPage title="Relationship" body={<RelationColumn state={state} />} />;
+  return <KXCommonPage title={T.current.m_main_000a59e8} body={<RelationColumn state={state} />} />;
 }
 PersonalRelationPageV2.displayName = "PersonalRelationPageV2";
 

@@ -152,7 +152,7 @@ export function PhotoWall({
   };
   return (
     <ul
-      aria-label="Photo wall"
+      aria-label={T.current.a11y_photo_wall}
       onScroll={onScroll && ((e) => onScroll(e.currentTarget.scrollLeft))}
       style={{
         display: "flex",
@@ -167,13 +167,18 @@ export function PhotoWall({
       {wall.tiles.map((t) => (
         <li key={t.kind === "picture" ? `p${t.index}` : t.kind}>
           {t.kind === "add" ? (
-            <button type="button" aria-label="Add photos" onClick={() => void ctrl.addPicWall()} style={tile}>
+            <button
+              type="button"
+              aria-label={T.current.a11y_add_photos}
+              onClick={() => void ctrl.addPicWall()}
+              style={tile}
+            >
               {KX.img("qivchat/person_img_add.svg", { width: tileSize, height: tileSize })}
             </button>
           ) : t.kind === "magic" ? (
             <button
               type="button"
-              aria-label="Create a magic photo"
+              aria-label={T.current.a11y_create_a_magic_photo}
               onClick={() => void personalLinks.current.showMagicCreate(context, MAGIC_FROM_PERSONAL)}
               style={tile}
             >
@@ -236,25 +241,25 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
         <div style={{ ...card, background: KX.color.cardLilac.css, cursor: "default" }}>
           {KX.img("qivchat/reveal_card_item.webp", { width: 44, height: 44 })}
           <div style={{ flex: 1 }}>
-            <div style={{ fontWeight: 700 }}>Her Reveal Card</div>
+            <div style={{ fontWeight: 700 }}>{T.current.personal_her_reveal_card}</div>
             <div style={{ fontSize: 12, color: KX.color.textSecond.css }}>
-              Your match value with her is 99%
+              {T.current.personal_match_value}
             </div>
           </div>
           <RButton
             height={30}
             padding="0 14px"
-            text="Reveal"
+            text={T.current.personal_reveal}
             colors={[KX.color.white, KX.color.white]}
             textColor={KX.color.hotPink}
             onTap={() => void personalLinks.current.showSecretCard(context, ctrl.uid)}
           />
         </div>
       ) : null}
-      {ctrl.showTreasure ? <ItemTitle title="Treasure" /> : null}
+      {ctrl.showTreasure ? <ItemTitle title={T.current.personal_treasure} /> : null}
       {ctrl.showBadges ? (
         <TreasureCard
-          label="Badges"
+          label={T.current.personal_badges}
           count={ctrl.honorList.length}
           background={`linear-gradient(90deg, ${KX.color.paleGold.css}, ${KX.color.cream.css})`}
           onTap={() =>
@@ -270,7 +275,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       ) : null}
       {ctrl.showMounts ? (
         <TreasureCard
-          label="Mounts"
+          label={T.current.personal_mounts}
           count={ctrl.carList.length}
           background={`linear-gradient(90deg, ${KX.color.badgeBlueLight.css}, ${KX.color.skyBlue.css})`}
           onTap={() =>
@@ -292,11 +297,11 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       ) : null}
       {ctrl.showGifts ? (
         <TreasureCard
-          label="Gift tiers"
+          label={T.current.personal_gift_tiers}
           background={`linear-gradient(90deg, ${KX.color.blush.css}, ${KX.color.pink.css})`}
           lead={
             <KXHollowText
-              text={`LV.${level}`}
+              text={T.current.personal_gift_level(level)}
               fontSize={16}
               color={KX.color.white}
               strokeColor={KX.color.giftRed}
@@ -333,7 +338,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       <HeartLinkRelationWidget uid={ctrl.uid} />
       {ctrl.hasRelation ? (
         <>
-          <ItemTitle title="Relationship" />
+          <ItemTitle title={T.current.m_main_000a59e8} />
           <button
             type="button"
             onClick={() => void openRelations(context, user.id)}
@@ -353,7 +358,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           />
           <button
             type="button"
-            aria-label="DavaVado list"
+            aria-label={T.current.a11y_dava_vado_list}
             onClick={() => void MinePages.showDavaVado(context, ctrl.uid)}
             style={{ ...buttonReset, display: "flex", gap: 12, overflowX: "auto", width: "100%" }}
           >
@@ -387,7 +392,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
                         : `linear-gradient(90deg, ${KX.color.pink.css}, ${KX.color.hotPink.css})`,
                     }}
                   >
-                    {holder ? "Holder" : "Talent"}
+                    {holder ? T.current.personal_holder : T.current.personal_talent}
                   </span>
                 </span>
               );
@@ -397,7 +402,7 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       ) : null}
       {user.makeFriendsLabel.length > 0 ? (
         <>
-          <ItemTitle title="About Her" />
+          <ItemTitle title={T.current.personal_about_her} />
           <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
             {user.makeFriendsLabel.map((label) => (
               <Chip key={label} text={label} />

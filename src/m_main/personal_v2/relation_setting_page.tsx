@@ -1,4 +1,5 @@
 // The privilege switches of one of the user's relations, as the server lists them.
+
 import { useEffect, useState } from "react";
 import { isSwitcherLocked, isSwitcherOn } from "../../lib_basemodel/relation_rules";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -8,13 +9,17 @@ import { useModel } from "../../lib_baseview/use_model";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
 import { w } from "../../lib_baseview/widgets/scale";
 import { KXSwitchWidget } from "../../lib_baseview/widgets/small_controls";
+import { T } from "../../resource/t";
 import { RelationSettingModel } from "./relation_setting_model";
 
 function SwitcherList({ model }: { model: RelationSettingModel }) {
   const rows = model.switchers?.switchers;
   if (!rows) return null;
   return (
-    <ul aria-label="Privileges" style={{ listStyle: "none", margin: 0, padding: `0 ${w(16)}px` }}>
+    <ul
+      aria-label={T.current.a11y_privileges}
+      style={{ listStyle: "none", margin: 0, padding: `0 ${w(16)}px` }}
+    >
       {rows.map((s) => {
         const locked = isSwitcherLocked(s);
         return (
@@ -68,7 +73,7 @@ export function RelationSettingPage({ relationId }: { relationId: bigint }) {
   }, [model]);
   return (
     <KXCommonPage
-      title="Visibility settings"
+      title={T.current.relation_visibility_settings}
       backgroundColor={KX.color.white}
       body={<SwitcherList model={model} />}
     />

@@ -1,5 +1,6 @@
 // The reveal card editor's model: the host's card as loaded, every edit, the completeness check,
 // the preview and the save.
+
 import { create } from "@bufbuild/protobuf";
 import {
   type HeartLinkCard,
@@ -15,6 +16,7 @@ import { SecretCardApi } from "../../lib_network/api/secret_card_api";
 import { RspFeedback } from "../../lib_network/rsp_feedback";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
+import { T } from "../../resource/t";
 
 /** The editor's analytics states. */
 export const UploadStatus = { photo: 1, video: 2, voice: 3, submit: 4 } as const;
@@ -58,7 +60,7 @@ export class EditSecretCardController extends KXChangeNotifier implements Regist
   }
 
   get hobbiesShowText(): string {
-    return this.hobbies?.length ? `${this.hobbies.length} selected` : "";
+    return this.hobbies?.length ? T.current.secret_card_selected(this.hobbies.length) : "";
   }
 
   async _loadData(): Promise<void> {

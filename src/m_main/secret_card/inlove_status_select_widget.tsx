@@ -39,7 +39,7 @@ export function InloveStatusSelectWidget({ current }: { current?: string | undef
         </button>
       </div>
       <fieldset
-        aria-label="Status"
+        aria-label={T.current.secret_card_status}
         style={{ display: "flex", gap: w(24), marginTop: 40, border: 0, padding: 0, marginInline: 0 }}
       >
         {STATUSES.map((status) => {

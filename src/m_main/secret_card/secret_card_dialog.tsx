@@ -1,4 +1,5 @@
 // The reveal card pop-up: a card's preview over its first photo, with the unlock for coins.
+
 import { useEffect, useState } from "react";
 import { ChargeSource } from "../../lib_basemodel/server_client/cash/cash_pb";
 import { showKXDialogRoute, useCloseRoute } from "../../lib_baseview/dialog/dialog_route";
@@ -13,6 +14,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { RechargeDialog } from "../../lib_pay/recharge_dialog";
+import { T } from "../../resource/t";
 import { SecretCardDialogModel } from "./secret_card_dialog_model";
 import { SecretCardInfoWidget } from "./secret_card_info_widget";
 import { SecretCardPage } from "./secret_card_page";
@@ -126,7 +128,7 @@ function SecretCardDialogBody({ ownerId, source }: { ownerId: bigint; source: nu
       {lock ? <PriceTag price={model.price} /> : null}
       <button
         type="button"
-        aria-label="Close"
+        aria-label={T.current.a11y_close}
         onClick={() => close()}
         style={{ ...buttonReset, position: "absolute", top: w(16), insetInlineEnd: w(16), opacity: 0.5 }}
       >

@@ -35,7 +35,12 @@ export function CopyHandleButton({ handle }: { handle: string }) {
     showToast(T.current.copied_to_clipboard);
   };
   return (
-    <button type="button" aria-label="Copy Telegram" onClick={() => void copy()} style={buttonReset}>
+    <button
+      type="button"
+      aria-label={T.current.a11y_copy_telegram}
+      onClick={() => void copy()}
+      style={buttonReset}
+    >
       {KX.img("qivchat/copy_icon.svg", { width: w(14), height: w(14) })}
     </button>
   );
@@ -110,7 +115,7 @@ export function SecretCardInfoWidget({
   const handle = lock ? maskedHandle(card.telegram) : card.telegram;
   return (
     <section
-      aria-label="Reveal card preview"
+      aria-label={T.current.a11y_reveal_card_preview}
       style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: w(8) }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: w(6) }}>
@@ -141,7 +146,11 @@ export function SecretCardInfoWidget({
       </div>
       <div style={{ display: "flex", gap: w(8) }}>
         {video ? (
-          <Tile label="Her video" lock={lock} onTap={() => onTap(SecretCardAssetType.video)}>
+          <Tile
+            label={T.current.secret_card_her_video}
+            lock={lock}
+            onTap={() => onTap(SecretCardAssetType.video)}
+          >
             <Blurred url={video.cover} lock={lock} />
             <span
               style={{
@@ -159,10 +168,18 @@ export function SecretCardInfoWidget({
             </span>
           </Tile>
         ) : null}
-        <Tile label="Her photo" lock={lock} onTap={() => onTap(SecretCardAssetType.image)}>
+        <Tile
+          label={T.current.secret_card_her_photo}
+          lock={lock}
+          onTap={() => onTap(SecretCardAssetType.image)}
+        >
           <Blurred url={card.photo[1]?.url ?? ""} lock={lock} />
         </Tile>
-        <Tile label="Her voice" lock={lock} onTap={() => onTap(SecretCardAssetType.audio)}>
+        <Tile
+          label={T.current.secret_card_her_voice}
+          lock={lock}
+          onTap={() => onTap(SecretCardAssetType.audio)}
+        >
           <AudioCdWidget playing={false} compact={false} avatar={user?.avatar} />
         </Tile>
       </div>

@@ -1,4 +1,5 @@
 // The editor's media slots (one video, a row of photos) and its voice clip box.
+
 import type { MediaItem } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { MediaTypeEnum } from "../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import { KXRecordAudioDialog } from "../../lib_baseview/media/voice/kx_record_audio_dialog";
@@ -11,6 +12,7 @@ import { KXVideoPlayerWidget } from "../../lib_baseview/video/kx_video_player_wi
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { T } from "../../resource/t";
 import { type EditSecretCardController, filled } from "./edit_secret_card_controller";
 import { chooseAndUpload } from "./secret_card_media_upload";
 import { savePhoto } from "./secret_card_page";
@@ -42,12 +44,12 @@ export function SecretCardMediaSlot({
   index: number;
 }) {
   const context = useBuildContext();
-  const label = kind === "video" ? "video" : `photo ${index + 1}`;
+  const label = kind === "video" ? T.current.a11y_media_video : T.current.a11y_media_photo(index + 1);
   if (!filled(item)) {
     return (
       <button
         type="button"
-        aria-label={`Add ${label}`}
+        aria-label={T.current.a11y_add_media(label)}
         disabled={!ctrl.loaded}
         onClick={() => void chooseAndUpload(ctrl, kind, index)}
         style={{
@@ -83,7 +85,7 @@ export function SecretCardMediaSlot({
     <div style={slotBox}>
       <button
         type="button"
-        aria-label={`Show ${label}`}
+        aria-label={T.current.a11y_show_media(label)}
         onClick={show}
         style={{ ...buttonReset, position: "absolute", inset: 0, borderRadius: w(12), overflow: "hidden" }}
       >
@@ -130,7 +132,7 @@ export function SecretCardMediaSlot({
       </button>
       <button
         type="button"
-        aria-label={`Delete ${label}`}
+        aria-label={T.current.a11y_delete_media(label)}
         onClick={() =>
           kind === "video" ? ctrl.setVideoItem(undefined) : ctrl.setImageItem(index, undefined)
         }
@@ -203,7 +205,7 @@ export function SecretCardVoiceItem({
       </div>
       <button
         type="button"
-        aria-label="Record again"
+        aria-label={T.current.a11y_record_again}
         disabled={!enabled}
         onClick={() => void record()}
         style={{

@@ -125,7 +125,7 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
               {KX.img(video.cover, { width: w(200), height: w(260), fit: "cover", cdnPath: true })}
               <button
                 type="button"
-                aria-label="Play her video"
+                aria-label={T.current.a11y_play_her_video}
                 onClick={() => void KXVideoPlayerWidget.show(StringUtil.buildCDNUrl(video.url))}
                 style={{ ...buttonReset, position: "absolute", inset: 0, justifyContent: "center" }}
               >
@@ -139,7 +139,7 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
             <Title anchor={anchor(SecretCardAssetType.image)}>Her photo</Title>
             <button
               type="button"
-              aria-label="View her photos"
+              aria-label={T.current.a11y_view_her_photos}
               onClick={() =>
                 KxImageView.show(
                   context,
@@ -173,8 +173,12 @@ function CardBody({ ctrl, card }: { ctrl: SecretCardCtrl; card: HeartLinkCard })
         <Title>About her</Title>
         <div style={{ ...chips, justifyContent: "center" }}>
           <Chip icon="start_info_icon.svg">{StringUtil.getConstellation(user?.birthday)}</Chip>
-          {(user?.height ?? 0) > 0 ? <Chip icon="inch_icon.svg">{`${user?.height} Inch`}</Chip> : null}
-          {(user?.weight ?? 0) > 0 ? <Chip icon="height_lb_icon.svg">{`${user?.weight} LB`}</Chip> : null}
+          {(user?.height ?? 0) > 0 ? (
+            <Chip icon="inch_icon.svg">{T.current.height_in_inches(user?.height ?? 0)}</Chip>
+          ) : null}
+          {(user?.weight ?? 0) > 0 ? (
+            <Chip icon="height_lb_icon.svg">{T.current.weight_in_pounds(user?.weight ?? 0)}</Chip>
+          ) : null}
         </div>
         <Title>Hobbies and interests</Title>
         <div style={chips}>
@@ -239,7 +243,9 @@ function TitleBar({ ratio }: { ratio: number }) {
       >
         {KX.img("ic_back.svg", { width: 24, height: 24 })}
       </button>
-      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: ink }}>Her Reveal Card</h1>
+      <h1 style={{ margin: 0, fontSize: 17, fontWeight: 600, color: ink }}>
+        {T.current.personal_her_reveal_card}
+      </h1>
     </div>
   );
 }

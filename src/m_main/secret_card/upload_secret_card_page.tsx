@@ -1,5 +1,6 @@
 // Where a host fills in her reveal card: video, photos, voice and four info rows, then previews
 // or uploads it.
+
 import type { ReactNode } from "react";
 import { CommonPage } from "../../lib_baseview/common_page";
 import { RButton } from "../../lib_baseview/dialog/r_button";
@@ -12,6 +13,7 @@ import { TextStyle } from "../../lib_baseview/theme/text_style";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset, RGradientBorderButton } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
+import { T } from "../../resource/t";
 import { CustomInputDialog } from "../any_im/custom_input_dialog";
 import { FriendWishPage } from "../mine_edit/friend_wish_page";
 import { EditSecretCardController } from "./edit_secret_card_controller";
@@ -100,12 +102,12 @@ export function UploadSecretCardPage() {
           gap: w(10),
         }}
       >
-        <Section title="Video">
+        <Section title={T.current.secret_card_video}>
           <SecretCardMediaSlot ctrl={editLogic} kind="video" item={editLogic.videoItem} index={0} />
         </Section>
-        <Section title="Photo">
+        <Section title={T.current.secret_card_photo}>
           <p style={{ margin: `0 0 ${w(10)}px`, fontSize: 12, color: KX.color.textSecond.css }}>
-            For the best experience, please upload a vertical photo.
+            {T.current.secret_card_vertical_photo}
           </p>
           <div style={{ display: "flex", gap: w(12), flexWrap: "wrap", paddingTop: w(5) }}>
             {editLogic.photos.map((photo, index) => (
@@ -115,16 +117,16 @@ export function UploadSecretCardPage() {
             ))}
           </div>
         </Section>
-        <Section title="Voice">
+        <Section title={T.current.secret_card_voice}>
           <SecretCardVoiceItem
             item={editLogic.audioItem}
             enabled={ready}
             onRecord={(url, duration) => editLogic.onRecordVoiceCallback(url, duration)}
           />
         </Section>
-        <Section title="Info">
+        <Section title={T.current.secret_card_info}>
           <InfoRow
-            title="Status"
+            title={T.current.secret_card_status}
             value={editLogic.emotionalState}
             enabled={ready}
             onTap={async () => {
@@ -133,7 +135,7 @@ export function UploadSecretCardPage() {
             }}
           />
           <InfoRow
-            title="Job"
+            title={T.current.secret_card_job}
             value={editLogic.job}
             enabled={ready}
             onTap={async () => {
@@ -142,7 +144,7 @@ export function UploadSecretCardPage() {
             }}
           />
           <InfoRow
-            title="Telegram"
+            title={T.current.secret_card_telegram}
             value={editLogic.telegram}
             enabled={ready}
             onTap={async () => {
@@ -154,7 +156,7 @@ export function UploadSecretCardPage() {
             }}
           />
           <InfoRow
-            title="Hobbies"
+            title={T.current.secret_card_hobbies}
             value={editLogic.hobbiesShowText}
             enabled={ready}
             onTap={async () => {
@@ -169,7 +171,7 @@ export function UploadSecretCardPage() {
         <div style={{ flex: 1 }}>
           <RGradientBorderButton
             height={w(48)}
-            text="Preview"
+            text={T.current.preview}
             borderWidth={1}
             bgColor={SecretCardColors.editorPage}
             enabled={ready}
@@ -181,7 +183,7 @@ export function UploadSecretCardPage() {
           <RButton
             width={Number.POSITIVE_INFINITY}
             height={w(48)}
-            text="Upload"
+            text={T.current.secret_card_upload}
             enabled={ready}
             onTap={() => void editLogic.save()}
           />
@@ -189,7 +191,13 @@ export function UploadSecretCardPage() {
       </div>
     </div>
   );
-  return <CommonPage title="Reveal Card" backgroundColor={SecretCardColors.editorPage} body={body} />;
+  return (
+    <CommonPage
+      title={T.current.secret_card_title}
+      backgroundColor={SecretCardColors.editorPage}
+      body={body}
+    />
+  );
 }
 UploadSecretCardPage.displayName = "UploadSecretCardPage";
 

@@ -25,8 +25,8 @@ const build = (entry: MessageEntry, args: string[]) =>
   typeof entry === "string" ? entry : (entry as (...values: string[]) => string)(...args);
 
 describe("the two catalogues", () => {
-  it("hold the same 1368 keys in the same order", () => {
-    expect(chinese).toHaveLength(1368);
+  it("hold the same 1723 keys in the same order", () => {
+    expect(chinese).toHaveLength(1723);
     expect(english.map(([key]) => key)).toEqual(chinese.map(([key]) => key));
   });
 
@@ -34,12 +34,20 @@ describe("the two catalogues", () => {
     const enEntries = new Map(english);
     const mismatched = chinese.filter(([key, entry]) => arity(entry) !== arity(enEntries.get(key)));
     expect(mismatched.map(([key]) => key)).toEqual([]);
-    expect(built).toHaveLength(141);
+    expect(built).toHaveLength(203);
     expect(built.filter(([, entry]) => arity(entry) === 2).map(([key]) => key)).toEqual([
+      "a11y_battle_flags_level",
+      "a11y_fleets_against",
+      "a11y_reward_level",
+      "a11y_reward_level_ready",
+      "a11y_reward_state",
+      "a11y_title_line",
+      "a11y_weight",
       "actived_sss_few_cars",
       "balance_kc",
       "car_remaining_some_duration",
       "highest_actived_some_car",
+      "ht_reveal_unlocked_text",
       "key_6aafff",
       "m_main_03e5c0eb",
       "m_main_65a4b753",

@@ -1,7 +1,9 @@
 // The row of sticker suggestions above a chat field, for the word being typed.
+
 import { useEffect, useState } from "react";
 import { useModel } from "../../lib_baseview/use_model";
 import type { ValueNotifier } from "../../lib_baseview/value_notifier";
+import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { AssociateTextModel } from "../model/associate_text_model";
 import { SMStickerButton } from "./sm_sticker_tile";
@@ -22,7 +24,7 @@ export function AssociateTextEmoteWidget({ keyword, interval, onSelected }: Asso
   if (shown.length === 0) return null;
   return (
     <fieldset
-      aria-label="sticker suggestions"
+      aria-label={T.current.a11y_sticker_suggestions}
       style={{
         height: 60,
         margin: 0,

@@ -175,7 +175,7 @@ export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
         <div style={{ display: "flex", alignItems: "center", gap: 32 }}>
           <button
             type="button"
-            aria-label="Record again"
+            aria-label={T.current.a11y_record_again}
             onClick={() => void ctrl.againRecord()}
             style={buttonReset}
           >
@@ -184,7 +184,7 @@ export function TongueToolAudioWidget(props: TongueToolAudioWidgetProps) {
           {main}
           <button
             type="button"
-            aria-label="Finish"
+            aria-label={T.current.a11y_finish}
             onClick={() => void ctrl.finish(props.onRecordComplete)}
             style={buttonReset}
           >

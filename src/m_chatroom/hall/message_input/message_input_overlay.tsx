@@ -280,7 +280,7 @@ export function MessageInputBar({
           </span>
           <button
             type="button"
-            aria-label="remove quote"
+            aria-label={T.current.a11y_remove_quote}
             onClick={() => setQuoteMsg(undefined)}
             style={{
               width: 16,

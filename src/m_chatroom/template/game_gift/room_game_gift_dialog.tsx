@@ -15,6 +15,7 @@ import { Reporter } from "../../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { heldRoom } from "../../interface/held_room";
 import { giftSendTrack, type OpenGiftDialogSource, receiversOf } from "./room_game_gift_rules";
 
@@ -105,7 +106,7 @@ function RoomGameGiftView({
       </div>
       <div style={{ display: "flex", gap: w(10), overflowX: "auto", marginTop: w(24), maxWidth: "100%" }}>
         {!list || list.length === 0 ? (
-          <span role="progressbar" aria-label="Loading gifts" style={{ fontSize: 12 }}>
+          <span role="progressbar" aria-label={T.current.a11y_loading_gifts} style={{ fontSize: 12 }}>
             …
           </span>
         ) : (

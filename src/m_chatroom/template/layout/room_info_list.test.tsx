@@ -4,8 +4,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RoomFleetInfoSchema, RoomLuckyPointsSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { bindMemoryHost } from "../../../lib_baseview/shell_test_support";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { RootProxyModel } from "../../root_proxy_model";
 import { RoomInfoList } from "./room_info_list";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 const FLEET = "Lv.3";
 const LUCKY = "4/20";

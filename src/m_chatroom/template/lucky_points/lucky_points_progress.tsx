@@ -5,6 +5,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { POPPINS } from "../../../lib_baseview/utils/constant/kx_text_styles";
 import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { T } from "../../../resource/t";
 import { luckyPointsProgress } from "../../extensions/join_extension";
 import { LuckyPointsDialog, LuckyPointsDialogType } from "./lucky_points_dialog";
 
@@ -36,7 +37,7 @@ export function LuckyPointsProgress({
   return (
     <button
       type="button"
-      aria-label={`Lucky points ${progress.label}`}
+      aria-label={T.current.a11y_lucky_points(progress.label)}
       onClick={() => {
         const context = rootNavigatorState.currentContext;
         if (context)

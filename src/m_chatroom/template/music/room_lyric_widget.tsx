@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useDraggablePositioned } from "../../../lib_baseview/widgets/draggable_positioned";
 import { RLog } from "../../../lib_runtime/logger";
+import { T } from "../../../resource/t";
 import { lineAt, parseLrc } from "./lrc";
 import { MusicUpdateId, useMusicUpdate } from "./music_updates";
 import { RoomMusicCenterController } from "./room_music_center_controller";
@@ -76,7 +77,7 @@ export function RoomLyricWidget() {
       </div>
       <button
         type="button"
-        aria-label="close lyric"
+        aria-label={T.current.a11y_close_lyric}
         onPointerDown={(e) => e.stopPropagation()}
         onClick={() => void controller.toggleLyric()}
         style={{

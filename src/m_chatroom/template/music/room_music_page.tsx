@@ -162,7 +162,7 @@ function SearchField({ center }: { center: RoomMusicCenterController }) {
       {center.cancelShowing ? (
         <button
           type="button"
-          aria-label="clear"
+          aria-label={T.current.a11y_clear_lower}
           onClick={() => {
             setText("");
             input.current?.blur();
@@ -270,7 +270,7 @@ function RoomMusicPageView() {
     <div data-room-music-page="" style={columnFill}>
       <button
         type="button"
-        aria-label="close"
+        aria-label={T.current.a11y_close_cross}
         onClick={() => close(undefined)}
         style={{ ...buttonReset, height: "20%", width: "100%", flexShrink: 0, background: "transparent" }}
       />

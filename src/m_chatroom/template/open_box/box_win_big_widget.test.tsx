@@ -1,10 +1,15 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxGiftEffectSchema } from "../../../lib_basemodel/server_client/message/message_pb";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { BoxWinBigWidget, REWARD_DELAY_MS } from "./box_win_big_widget";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 // The animation never ends here, so the first win keeps playing.
 vi.mock("../../../pag/pag_view", () => ({ PAGView: { network: () => null } }));

@@ -13,6 +13,7 @@ import { EventConstant } from "../../../lib_runtime/event_constant";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { PAGView } from "../../../pag/pag_view";
+import { T } from "../../../resource/t";
 import { roomCmdEffects } from "../../socket/room_cmd_effects";
 import { BoxWinQueue, rewardRowsBottomUp } from "./box_win_queue";
 
@@ -64,7 +65,7 @@ function RewardInnerWidget({ effect }: { effect: BoxGiftEffect }) {
   if (!shown || effect.rewardItems.length === 0) return null;
   return (
     <section
-      aria-label="Rewards"
+      aria-label={T.current.a11y_rewards}
       style={{
         position: "absolute",
         left: w(55),

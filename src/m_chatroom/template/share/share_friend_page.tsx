@@ -67,7 +67,7 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
   const btnText = type === ShareFriendItemType.shareSelect ? "Refer" : texts.share;
   return (
     <main
-      aria-label="Share friend"
+      aria-label={T.current.a11y_share_friend}
       style={{
         ...columnFill,
         background: KX.color.shareLilac.hex,
@@ -76,7 +76,7 @@ export function ShareFriendPage({ user, type }: ShareFriendPageProps) {
       <div style={{ height: 48, display: "flex", alignItems: "center", gap: 8, padding: "0 12px 0 4px" }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={T.current.a11y_back}
           onClick={() => context.navigator.pop()}
           style={{ ...buttonReset, width: 40, height: 40 }}
         >

@@ -1,10 +1,15 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, expect, it, vi } from "vitest";
 import { type RoomFleetInfo, RoomFleetInfoSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { FleetLevelProgress } from "./fleet_level_progress";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 afterEach(() => {
   cleanup();

@@ -8,6 +8,7 @@ import type { ValueNotifier } from "../../../lib_baseview/value_notifier";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
+import { T } from "../../../resource/t";
 import { fleetCountdownText } from "../../extensions/join_extension";
 
 /**
@@ -94,7 +95,7 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
   const share = Math.min(1, Math.max(0, info.expProgress));
   if (seconds >= 1) {
     return (
-      <button type="button" aria-label="Fleet blaze" onClick={open} style={bar}>
+      <button type="button" aria-label={T.current.a11y_fleet_blaze} onClick={open} style={bar}>
         <Track share={share} />
         <span
           style={{
@@ -126,7 +127,7 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
     );
   }
   return (
-    <button type="button" aria-label="Fleet level" onClick={open} style={bar}>
+    <button type="button" aria-label={T.current.a11y_fleet_level} onClick={open} style={bar}>
       <Track share={share} />
       <span style={{ position: "absolute", left: 28, top: 6 }}>{level(info.fleetLevel)}</span>
       <span style={{ position: "absolute", left: 0, top: 0 }}>

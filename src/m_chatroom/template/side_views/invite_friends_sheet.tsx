@@ -6,6 +6,7 @@ import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../../lib_baseview/widgets/text_views";
+import { T } from "../../../resource/t";
 import { RoomSharePage } from "../share/room_share_page";
 
 const TEXT = "The fun starts when your friends join — invite them now!";
@@ -25,7 +26,7 @@ function InviteFriendsToGameRoomView() {
   const close = useCloseRoute();
   return (
     <section
-      aria-label="Game Room is Ready!"
+      aria-label={T.current.a11y_game_room_ready}
       style={{
         position: "relative",
         height: w(255),

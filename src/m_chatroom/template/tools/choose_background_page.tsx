@@ -3,6 +3,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import { RoomSheet } from "../room_sheet";
@@ -34,7 +35,7 @@ export function ChooseBackgroundPage() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: two offers may share an id and a picture
                 key={i}
                 type="button"
-                aria-label={`background ${item.id}`}
+                aria-label={T.current.a11y_background(String(item.id))}
                 aria-pressed={selected}
                 onClick={() => model.clickItem(item)}
                 style={{

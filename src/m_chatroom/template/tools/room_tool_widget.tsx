@@ -18,7 +18,7 @@ import { buttonReset, KXGradientWidget } from "../../../lib_baseview/widgets/gra
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { UserManager } from "../../../lib_user/user_manager";
-import type { T } from "../../../resource/t";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { useChatRoomModel } from "../../interface/use_chat_room_model";
 import type { RootProxyModel } from "../../root_proxy_model";
@@ -106,7 +106,7 @@ export function RoomToolSheet() {
         {model.getRole() !== RtcUserRole.Owner && (
           <button
             type="button"
-            aria-label="report"
+            aria-label={T.current.a11y_report}
             style={{ ...buttonReset, marginInlineStart: 16 }}
             onClick={() => void roomToolLinks.current.showReport(context, rid)}
           >

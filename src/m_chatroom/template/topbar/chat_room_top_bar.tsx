@@ -9,6 +9,7 @@ import { Color } from "../../../lib_runtime/util/color";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { popRoomPage } from "../../room_route";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
@@ -112,7 +113,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
       {contributors.length > 0 && (
         <button
           type="button"
-          aria-label="contribution rank"
+          aria-label={T.current.a11y_contribution_rank}
           style={{ ...buttonReset, display: "flex", gap: 2, marginRight: 6 }}
           onClick={() => model.openHotUserList()}
         >

@@ -87,7 +87,7 @@ export function AddUserProfilePage() {
 
   return (
     <main
-      aria-label="Complete Profile"
+      aria-label={T.current.a11y_complete_profile}
       style={{
         position: "absolute",
         inset: 0,

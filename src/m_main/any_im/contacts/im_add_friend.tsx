@@ -1,4 +1,5 @@
 // Add friend: finds anybody by user id or nickname, then follows, opens the profile or the chat.
+
 import { clone } from "@bufbuild/protobuf";
 import { useEffect, useState } from "react";
 import { RelationType } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
@@ -21,6 +22,7 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { UserApi } from "../../../lib_network/api/user_api";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { ChatNewPage } from "../chat_new_page";
 
@@ -90,7 +92,7 @@ export function IMAddFriend() {
           </div>
           {!search.hasSearched ? null : results ? (
             <section
-              aria-label="Search results"
+              aria-label={T.current.a11y_search_results}
               style={{
                 flex: 1,
                 overflowY: "auto",
@@ -134,7 +136,7 @@ function SearchResultItem({ user, onFollow }: { user: User; onFollow: () => void
     >
       <button
         type="button"
-        aria-label={`Profile of ${user.nickname || user.id}`}
+        aria-label={T.current.a11y_profile_of(user.nickname || String(user.id))}
         onClick={() => void uiKitLinks.current.showPersonal(user.id, { visitRecord: true, refer: "search" })}
         style={buttonReset}
       >

@@ -1,11 +1,13 @@
 // The emote panel under a chat bar: the emoji keyboard first, then the server's emote packs.
 // Emoji go into the field; an emote is handed to the bar, which sends it at once.
+
 import { useEffect, useState } from "react";
 import type { EmoteItem, Emoticons } from "../../../lib_basemodel/server_client/emote/emote_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { NetworkImage } from "../../../lib_baseview/theme/network_image";
 import { RLog } from "../../../lib_runtime/logger";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { SMHotEmotesPage } from "../../../shanmeng/views/sm_hot_emotes_page";
 import { type EmojiData, loadEmojiData } from "./emoji_data";
@@ -43,7 +45,11 @@ export interface EmotePanelProps {
 // The pages fill what the panel leaves under its tab bar.
 const PAGE_HEIGHT = "100%";
 const spinner = (height: string) => (
-  <div role="progressbar" aria-label="loading" style={{ height, display: "grid", placeItems: "center" }}>
+  <div
+    role="progressbar"
+    aria-label={T.current.a11y_loading}
+    style={{ height, display: "grid", placeItems: "center" }}
+  >
     <span>…</span>
   </div>
 );
@@ -98,7 +104,7 @@ export function EmojiSubPanel({ handler }: { handler: EmojiTapEventHandler }) {
       </div>
       <button
         type="button"
-        aria-label="delete"
+        aria-label={T.current.a11y_delete_lower}
         onClick={() => handler.onEmojiDelete()}
         style={{
           position: "absolute",

@@ -1,4 +1,5 @@
 // The result views of the IM search: a contact, a conversation's matches, one matching message.
+
 import type { ReactNode } from "react";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
@@ -14,6 +15,7 @@ import { kxImage } from "../../../lib_baseview/widgets/ui_kit_images";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { Color } from "../../../lib_runtime/util/color";
 import type { ImMessage } from "../../../platform/im_message";
+import { T } from "../../../resource/t";
 import type { ConversationWrapper } from "../conversation_wrapper";
 import { openChatPage } from "../open_chat_page";
 
@@ -74,7 +76,7 @@ export function SearchContactItem({ conversation }: { conversation: Conversation
             width={66}
             height={32}
             borderRadius={25}
-            text="Chat"
+            text={T.current.chat}
             textStyle={new TextStyle({ fontSize: 13, fontWeight: 500, color: Color.white })}
             onTap={() => void openChatPage(context, { conversation })}
           />
@@ -152,7 +154,7 @@ export function ImSearchResultMsgListItem({
 export function ImSearchResultMsgListPage({ keyword, conversation, messages }: ConversationMatches) {
   return (
     <KXCommonPage
-      title="Related chat records"
+      title={T.current.im_search_related}
       backgroundColor={Color.white}
       body={
         <ul

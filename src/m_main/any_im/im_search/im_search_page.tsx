@@ -1,4 +1,5 @@
 // The IM search page: from the Messages tab over every conversation, or from a chat over that chat alone.
+
 import { useEffect, useState } from "react";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
@@ -10,6 +11,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { RLog } from "../../../lib_runtime/logger";
 import { SystemChrome } from "../../../platform/system_chrome";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { SearchHistoryRefer } from "../../home/search/search_history_controller";
 import { SearchHistoryWidget } from "../../home/search/search_history_widget";
@@ -70,7 +72,7 @@ export function ImSearchPage({ conversationId }: { conversationId?: string }) {
     : {};
   return (
     <SearchPageFrame
-      label="Search contacts or messages"
+      label={T.current.im_search_hint}
       field={field}
       hintText="Search contacts or messages"
       onBack={back}
@@ -108,7 +110,7 @@ function AllResults({ search, keyword }: { search: ImSearchController; keyword: 
     <div style={{ padding: "20px 16px 48px" }}>
       {contacts.length > 0 ? (
         <section
-          aria-label="Contacts"
+          aria-label={T.current.a11y_contacts}
           style={{ display: "flex", flexDirection: "column", gap: 8, marginBottom: 24 }}
         >
           <h2 style={HEADER}>Contacts</h2>
@@ -118,7 +120,10 @@ function AllResults({ search, keyword }: { search: ImSearchController; keyword: 
         </section>
       ) : null}
       {histories.length > 0 ? (
-        <section aria-label="Chat history" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <section
+          aria-label={T.current.a11y_chat_history}
+          style={{ display: "flex", flexDirection: "column", gap: 8 }}
+        >
           <h2 style={HEADER}>Chat history</h2>
           {histories.map(([wrapper, messages]) => (
             <SearchChatHistoryItem
@@ -151,7 +156,7 @@ function ChatRecords({
   const [wrapper, messages] = found;
   return (
     <section
-      aria-label="Related chat records"
+      aria-label={T.current.im_search_related}
       style={{
         display: "flex",
         flexDirection: "column",

@@ -1,5 +1,6 @@
 // The full-screen viewer of a chat picture: pinch or double tap to zoom, drag to pan, a
 // single tap or a slide away closes it while the black behind fades.
+
 import { useEffect, useRef, useState, type WheelEvent } from "react";
 import { pointerLayerHandlers } from "../../../lib_baseview/gesture/pointer_layer";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
@@ -11,6 +12,7 @@ import { Spinner } from "../../../lib_baseview/widgets/zt_refresher";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { pictureSrc } from "../../../platform/picture_loader";
 import { allowAllOrientations, lockPortrait } from "../../../platform/screen_orientation";
+import { T } from "../../../resource/t";
 import { HeroWidget } from "./hero_widget";
 import { slideBackgroundOpacity } from "./image_screen_rules";
 import { ImageScreenState } from "./image_screen_state";
@@ -65,7 +67,7 @@ export function ImageScreen({ imageProvider, heroTag }: ImageScreenProps) {
   return (
     <main
       ref={box}
-      aria-label="Picture viewer"
+      aria-label={T.current.a11y_picture_viewer}
       data-phase={state.phase}
       data-scale={state.gesture.totalScale}
       style={{
@@ -146,7 +148,7 @@ function FailedPicture() {
   return (
     <div
       role="img"
-      aria-label="Picture failed to load"
+      aria-label={T.current.a11y_picture_failed}
       style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}
     >
       <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">

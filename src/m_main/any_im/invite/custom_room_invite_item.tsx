@@ -1,5 +1,6 @@
 // The chat cards of a room invitation, in its two forms: a room card, or for a game room a
 // game card with its own button. Tapping enters the room following the inviter.
+
 import type { ReactNode } from "react";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
@@ -10,6 +11,7 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import type { ImMessage } from "../../../platform/im_message";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import {
   type GameCardView,
@@ -59,7 +61,7 @@ function RoomCard({ card, isSend }: { card: RoomInviteCard; isSend: boolean }) {
   return (
     <button
       type="button"
-      aria-label={`room invitation ${orDash(room.title)}`}
+      aria-label={T.current.a11y_room_invitation(orDash(room.title))}
       onClick={() => enter(context, card)}
       style={{
         display: "flex",

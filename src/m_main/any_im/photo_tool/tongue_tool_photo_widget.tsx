@@ -1,5 +1,6 @@
 // The photo tool under the chat's input bar: the album grid with a camera tile, the numbered
 // choice, preview, the album sheet, the full-size choice and the send button.
+
 import { useEffect, useMemo, useState } from "react";
 import { AppUnit } from "../../../lib_baseview/app_unit";
 import { showRideCommonDialog } from "../../../lib_baseview/dialog/normal_dialog";
@@ -18,6 +19,7 @@ import { openAppSettings } from "../../../platform/app_settings";
 import { ImagePicker } from "../../../platform/image_picker";
 import { Permission } from "../../../platform/permission_handler";
 import { PhotoLibrary } from "../../../platform/photo_library";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import {
   PermissionState,
@@ -146,7 +148,7 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
   const count = model.selected.length;
   return (
     <section
-      aria-label="Photo tool"
+      aria-label={T.current.a11y_photo_tool}
       style={{
         height: PANEL_HEIGHT,
         display: "flex",
@@ -227,7 +229,7 @@ export function TongueToolPhotoWidget({ onSend }: { onSend: PhotoSend }) {
             >
               <button
                 type="button"
-                aria-label="Camera"
+                aria-label={T.current.take_photo}
                 onClick={() => void takePhoto()}
                 style={{
                   ...buttonReset,

@@ -1,5 +1,6 @@
 // The settings page of one scene's quick messages: at most six texts, edited, reordered and
 // deleted locally, then saved in one request.
+
 import { useEffect } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
@@ -8,6 +9,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { CustomInputDialog } from "../custom_input_dialog";
 import { QuickMsgController, showText } from "./quick_msg_controller";
@@ -19,7 +21,7 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
   const context = useBuildContext();
   const c = useModel(controller);
   if (c.errorMsg !== undefined) return <KXEmptyView desc={c.errorMsg} onTap={() => void c.loadData(true)} />;
-  if (!c.data) return <div role="progressbar" aria-label="loading" style={{ height: 120 }} />;
+  if (!c.data) return <div role="progressbar" aria-label={T.current.a11y_loading} style={{ height: 120 }} />;
   if (c.data.length === 0 && !c.isChanged) return <KXEmptyView desc="" onTap={() => void c.loadData(true)} />;
   return (
     <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 10 }}>
@@ -72,7 +74,7 @@ function QuickMsgList({ controller }: { controller: QuickMsgController }) {
             </button>
             <button
               type="button"
-              aria-label={`delete ${showText(item)}`}
+              aria-label={T.current.a11y_delete_quick_msg(showText(item))}
               onClick={() => c.delete(item)}
               style={{
                 width: 20,

@@ -1,4 +1,5 @@
 // The wish-card picker: a sheet of gifts; the one marked goes out as the wish card.
+
 import type { ItemInfo } from "../../../lib_basemodel/server_client/cash/cash_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
@@ -8,6 +9,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { ErrorType, KXEmptyView } from "../../../lib_baseview/widgets/empty_views";
 import { CashApi } from "../../../lib_network/api/cash_api";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { WISH_GIFT_TAB } from "./wish_card_sender";
 
@@ -78,7 +80,7 @@ export function WishGiftCardPage({ controller }: { controller: WishGiftCardContr
     errorMsg !== undefined ? (
       <KXEmptyView desc={errorMsg} onTap={() => void controller.loadData()} />
     ) : !data ? (
-      <div role="progressbar" aria-label="loading" style={{ flex: 1 }} />
+      <div role="progressbar" aria-label={T.current.a11y_loading} style={{ flex: 1 }} />
     ) : data.length === 0 ? (
       <KXEmptyView errorType={ErrorType.noData} onTap={() => void controller.loadData()} />
     ) : (

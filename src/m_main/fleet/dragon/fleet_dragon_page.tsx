@@ -22,12 +22,12 @@ const LOOPS: Record<DragonStatus, string> = {
   [DragonStatus.hunger]: "fleet/fleet_dragon_hunger.pag",
 };
 
-const STATUS_NAMES: Record<DragonStatus, string> = {
-  [DragonStatus.injured]: "injured",
-  [DragonStatus.eating]: "eating",
-  [DragonStatus.normal]: "normal",
-  [DragonStatus.hunger]: "hungry",
-};
+const STATUS_NAMES = {
+  [DragonStatus.injured]: "a11y_dragon_injured",
+  [DragonStatus.eating]: "a11y_dragon_eating",
+  [DragonStatus.normal]: "a11y_dragon_normal",
+  [DragonStatus.hunger]: "a11y_dragon_hungry",
+} as const;
 
 /** A one-shot scene whose end, or failure to load, tells the page it is over. */
 function OneShot({
@@ -61,7 +61,7 @@ function Dragon({ model }: { model: FleetDragonModel }) {
   return (
     <div
       role="img"
-      aria-label={`The dragon is ${STATUS_NAMES[status]}`}
+      aria-label={T.current[STATUS_NAMES[status]]}
       data-dragon={DragonStatus[status]}
       style={{ position: "absolute", left: w(36), top: (270 * ScreenUtils.ins.screenHeight) / 812 }}
     >
@@ -131,7 +131,7 @@ export function FleetDragonPage({ fid }: { fid: bigint }) {
   const data = model.data;
   return (
     <FleetGamePage
-      title="Dragon Den"
+      title={T.current.fleet_place_dragon}
       rule="pet"
       loaded={model.loaded}
       background={<Background model={model} />}

@@ -153,7 +153,7 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
   return (
     <section
       ref={box}
-      aria-label="Fleet harbour guide"
+      aria-label={texts.a11y_harbour_walk}
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       <Loading />
@@ -182,7 +182,7 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
       <button
         ref={guide}
         type="button"
-        aria-label="Harbour guide"
+        aria-label={texts.a11y_harbour_guide}
         onPointerDown={onPointerDown}
         onClick={() => tipsDone && nextStep()}
         style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}

@@ -17,8 +17,6 @@ import { FleetDialogBox } from "../widgets/fleet_game_operation_dialog";
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
 import { BlazeCountdown, blazeCountdownText } from "./blaze_countdown";
 
-export const BLAZE_DIALOG_TEXT = "Use your Blaze Card to activate double XP now";
-
 export function FleetActiveBlazeCardDialog() {
   return (
     <div style={{ position: "relative", paddingTop: w(40) }}>
@@ -31,7 +29,7 @@ export function FleetActiveBlazeCardDialog() {
           fontSize={22}
         />
       </span>
-      <FleetDialogBox text={BLAZE_DIALOG_TEXT} />
+      <FleetDialogBox text={T.current.fleet_blaze_confirm} />
     </div>
   );
 }
@@ -39,7 +37,7 @@ export function FleetActiveBlazeCardDialog() {
 const askToUse = (context: BuildContext) =>
   showDialog<boolean>(context, () => <FleetActiveBlazeCardDialog />, {
     name: "/FleetActiveBlazeCardDialog",
-    label: "Blaze Card",
+    label: T.current.fleet_blaze_card,
   });
 
 /** The own fleet's blaze card: how many are held, and while Blaze Time runs, its countdown. */
@@ -82,7 +80,7 @@ export function FleetBlazeCard({
   return (
     <button
       type="button"
-      aria-label={`Blaze Card, ${countdown.cardNum} held`}
+      aria-label={T.current.a11y_blaze_cards_held(countdown.cardNum)}
       onClick={() => void activateCard()}
       style={{ ...buttonReset, position: "relative", width: w(82), height: w(48), overflow: "visible" }}
     >

@@ -11,6 +11,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text_views";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FleetUnit } from "../fleet_unit";
 import { FleetInfoWidget } from "../widgets/fleet_info_widget";
 import { FleetListBackground } from "../widgets/fleet_list_background";
@@ -28,7 +29,7 @@ function WeeklyRank({ rank }: { rank: number }) {
     <button
       type="button"
       ref={anchor}
-      aria-label={`Weekly rank ${rank}`}
+      aria-label={T.current.a11y_weekly_rank(rank)}
       onClick={() => KXOverlayTips.showFleetTips(context, FleetTipsType.rank, anchor)}
       style={{ ...buttonReset, display: "flex", flexDirection: "column", alignItems: "center" }}
     >
@@ -44,7 +45,9 @@ function WeeklyRank({ rank }: { rank: number }) {
       >
         <FleetRankMark rank={rank} prefix="fleet_list_rank" size={48} />
       </span>
-      <span style={{ color: FleetColors.white.css, fontSize: 11, fontWeight: 600 }}>Weekly rank</span>
+      <span style={{ color: FleetColors.white.css, fontSize: 11, fontWeight: 600 }}>
+        {T.current.fleet_weekly_rank}
+      </span>
     </button>
   );
 }
@@ -74,10 +77,10 @@ function OverviewCard({ ctrl }: { ctrl: FleetDetailCtrl }) {
           fontWeight: 600,
         }}
       >
-        <span>Fleet XP</span>
+        <span>{T.current.fleet_xp}</span>
         <span>
           {remain !== 0 ? <span style={{ color: FleetColors.yellowFrom.css }}>{`${remain} `}</span> : null}
-          {ctrl.isMaxLevel ? "Max level reached!" : "Points to level up"}
+          {ctrl.isMaxLevel ? T.current.fleet_max_level : T.current.fleet_points_to_level_up}
         </span>
       </div>
       <div style={{ marginTop: 6 }}>
@@ -123,7 +126,7 @@ function Body({ ctrl }: { ctrl: FleetDetailCtrl }) {
             <FleetStateWidget state={FleetState.empty} onTap={() => void ctrl.refreshData()} />
           </div>
         ) : (
-          <ol aria-label="Fleet members" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          <ol aria-label={T.current.a11y_fleet_members} style={{ listStyle: "none", margin: 0, padding: 0 }}>
             {ctrl.datas.map((item, index) => (
               <li key={String(item.uid)} style={{ height: MEMBER_ROW_HEIGHT }}>
                 <FleetRankUserItemView
@@ -176,7 +179,7 @@ export function FleetDetailPage() {
   const filled = useModel(ctrl, (c) => !c.isEmpty);
   return (
     <FleetPage
-      title="Fleet Overview"
+      title={T.current.fleet_overview}
       onInfo={() => void FleetUnit.pushToWebWithType("fleetHome")}
       background={<FleetListBackground filled={filled} height={300} color={FleetColors.listNavy} />}
       body={<Body ctrl={ctrl} />}

@@ -15,6 +15,7 @@ import { CacheKeys } from "../../../lib_runtime/util/cache_keys";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { CHAT_GUIDE_KEY, IMG_GUIDE_KEY } from "../guide/guide_keys";
@@ -85,10 +86,10 @@ export class FleetHomeModel extends KXChangeNotifier {
     const data = this.data;
     if (!data) return [];
     return [
-      `${data.shipyardInfo?.tonnage ?? 0n} t`,
-      `${data.fleetInfo?.roomPersons ?? 0} Present`,
-      `${data.dragonInfo?.weight ?? 0n} lb`,
-      `${timeAgo.validDateFormat(Number(data.seasonInfo?.pkStartTime ?? 0n))} Activate`,
+      T.current.harbour_tonnage(String(data.shipyardInfo?.tonnage ?? 0n)),
+      T.current.harbour_present(data.fleetInfo?.roomPersons ?? 0),
+      T.current.harbour_weight(String(data.dragonInfo?.weight ?? 0n)),
+      T.current.harbour_battle_start(timeAgo.validDateFormat(Number(data.seasonInfo?.pkStartTime ?? 0n))),
     ];
   }
 

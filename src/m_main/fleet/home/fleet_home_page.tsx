@@ -13,6 +13,7 @@ import { useFocusFollows } from "../../../lib_baseview/widgets/use_focus_follows
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
 import type { PAGViewState } from "../../../pag/pag_view_state";
+import { useTexts } from "../../../resource/use_texts";
 import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
@@ -52,27 +53,29 @@ export function ShakingRedPoint({
   );
 }
 
+// Each place's dot, and the name it is read by.
 const DOTS = [
-  [FleetEntranceStyle.battle, () => FleetUnit.pkRed],
-  [FleetEntranceStyle.dragon, () => FleetUnit.dragonRed],
-  [FleetEntranceStyle.forge, () => FleetUnit.forgeRed],
-  [FleetEntranceStyle.treasure, () => FleetUnit.rewardRed],
+  [FleetEntranceStyle.battle, () => FleetUnit.pkRed, "a11y_news_battle"],
+  [FleetEntranceStyle.dragon, () => FleetUnit.dragonRed, "a11y_news_dragon"],
+  [FleetEntranceStyle.forge, () => FleetUnit.forgeRed, "a11y_news_forge"],
+  [FleetEntranceStyle.treasure, () => FleetUnit.rewardRed, "a11y_news_treasure"],
 ] as const;
 
-const ENTRANCE_NAMES: readonly [FleetEntranceStyle, string][] = [
-  [FleetEntranceStyle.battle, "Battle Front"],
-  [FleetEntranceStyle.forge, "Shipyard"],
-  [FleetEntranceStyle.honor, "Hall Of Honor"],
-  [FleetEntranceStyle.treasure, "Treasure Cove"],
-  [FleetEntranceStyle.dragon, "Dragon Den"],
-  [FleetEntranceStyle.home, "Fleet Room"],
-];
+const ENTRANCE_NAMES = [
+  [FleetEntranceStyle.battle, "fleet_place_battle"],
+  [FleetEntranceStyle.forge, "fleet_place_forge"],
+  [FleetEntranceStyle.honor, "fleet_place_honor"],
+  [FleetEntranceStyle.treasure, "fleet_place_treasure"],
+  [FleetEntranceStyle.dragon, "fleet_place_dragon"],
+  [FleetEntranceStyle.home, "fleet_place_home"],
+] as const;
 
 /**
  * The entrances for the keyboard and screen readers: buttons over their places that a pointer
  * passes through, the harbour's own tap test taking it.
  */
 function EntranceKeys({ model }: { model: FleetHomeModel }) {
+  const texts = useTexts();
   return (
     <>
       {ENTRANCE_NAMES.map(([style, name]) => {
@@ -81,7 +84,7 @@ function EntranceKeys({ model }: { model: FleetHomeModel }) {
           <button
             key={style}
             type="button"
-            aria-label={name}
+            aria-label={texts[name]}
             onClick={() => model.select(style)}
             style={{
               ...buttonReset,
@@ -100,6 +103,7 @@ function EntranceKeys({ model }: { model: FleetHomeModel }) {
 }
 
 function Harbour({ model }: { model: FleetHomeModel }) {
+  const texts = useTexts();
   useModel(model);
   const harbour = useRef<PAGViewState>(null);
   const { replies, paused, selected } = model;
@@ -125,16 +129,9 @@ function Harbour({ model }: { model: FleetHomeModel }) {
         texts={model.texts}
       />
       {model.mineFleet
-        ? DOTS.filter(([, on]) => on()).map(([style]) => {
+        ? DOTS.filter(([, on]) => on()).map(([style, , label]) => {
             const at = FleetUnit.getRedOffsetByType(style);
-            return (
-              <ShakingRedPoint
-                key={style}
-                left={at.start}
-                top={at.top}
-                label={`${FleetEntranceStyle[style]} has news`}
-              />
-            );
+            return <ShakingRedPoint key={style} left={at.start} top={at.top} label={texts[label]} />;
           })
         : null}
       <EntranceKeys model={model} />
@@ -166,11 +163,12 @@ function Harbour({ model }: { model: FleetHomeModel }) {
 }
 
 function RankBox({ model }: { model: FleetHomeModel }) {
+  const texts = useTexts();
   const rank = model.rank;
   return (
     <button
       type="button"
-      aria-label={`Current Rank ${rank}`}
+      aria-label={texts.a11y_current_rank(rank)}
       onClick={() => model.onRankTap()}
       style={{
         ...buttonReset,
@@ -186,7 +184,7 @@ function RankBox({ model }: { model: FleetHomeModel }) {
     >
       <FleetRankMark rank={rank} prefix="fleet_list_item_rank" size={50} />
       <KXHollowText
-        text="Current Rank"
+        text={texts.fleet_current_rank}
         fontSize={11}
         fontWeight={700}
         strokeColor={FleetColors.black}
@@ -197,10 +195,11 @@ function RankBox({ model }: { model: FleetHomeModel }) {
 }
 
 function PetEntry({ model }: { model: FleetHomeModel }) {
+  const texts = useTexts();
   return (
     <button
       type="button"
-      aria-label="Fleet pet"
+      aria-label={texts.a11y_fleet_pet}
       onClick={() => model.onPetTap()}
       style={{ ...buttonReset, position: "relative", width: w(82), height: w(48) }}
     >
@@ -268,6 +267,7 @@ function Body({ model }: { model: FleetHomeModel }) {
 
 /** A fleet's harbour: six entrances on one animated picture, the card, rank, season and tips above. */
 export function FleetHomePage(props: FleetHomeArgs) {
+  const texts = useTexts();
   const [model] = useState(() => new FleetHomeModel(props));
   const route = useRoute();
   useModel(model);
@@ -295,7 +295,7 @@ export function FleetHomePage(props: FleetHomeArgs) {
   return (
     <div ref={home} data-fleet-home="" style={{ position: "absolute", inset: 0 }}>
       <FleetPage
-        title="Fleet Base"
+        title={texts.fleet_base}
         hideBack={props.isTab}
         onInfo={() => void FleetUnit.pushToWebWithType("fleetHome")}
         background={<Harbour model={model} />}

@@ -13,6 +13,7 @@ import { SexAgeLabel, UserKnightWidget, UserLevWidget } from "../../../lib_basev
 import { FleetApi } from "../../../lib_network/api/fleet_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { formatNum } from "../../../lib_runtime/extension/string_extension";
+import { T } from "../../../resource/t";
 import { FleetUnit } from "../fleet_unit";
 import { FleetPage } from "../widgets/fleet_page";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
@@ -74,7 +75,7 @@ function HonorCard({ item }: { item: FleetHonorItem }) {
           maxLines={1}
         />
         <KXHollowText
-          text="HONOR CAPT"
+          text={T.current.fleet_honor_capt}
           fontSize={16}
           strokeColor={look.outline}
           strokeWidth={2}
@@ -189,7 +190,7 @@ export function FleetHonorListPage({ fleetId }: { fleetId: bigint }) {
     );
   return (
     <FleetPage
-      title="Hall Of Honor"
+      title={T.current.fleet_place_honor}
       onInfo={() => void FleetUnit.pushToWebWithType("honor")}
       pageColor={FleetColors.listNavy}
       barColor={FleetColors.listNavy}

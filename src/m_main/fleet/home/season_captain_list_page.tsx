@@ -19,6 +19,7 @@ import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { T } from "../../../resource/t";
 import { outlined } from "../widgets/fleet_game_views";
 import { FLEET_NO_SCROLLBARS } from "../widgets/fleet_scroll";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
@@ -140,7 +141,7 @@ function CurrentSeason({ rewards }: { rewards: readonly FleetHonorReward[] }) {
   return (
     <Block title={outlined("Season Rewards", 16)} titleHeight={48} contentHeight={121}>
       <ul
-        aria-label="Season rewards"
+        aria-label={T.current.a11y_season_rewards}
         style={{ listStyle: "none", margin: 0, padding: 0, display: "flex", overflowX: "auto" }}
       >
         {rewards.map((r, i) => (
@@ -213,7 +214,7 @@ function SeasonPanel({
   const arrow = (previous: boolean) => (
     <button
       type="button"
-      aria-label={previous ? "Previous season" : "Next season"}
+      aria-label={previous ? T.current.a11y_previous_season : T.current.a11y_next_season}
       onClick={() => onStep(previous)}
       style={{ ...buttonReset, position: "absolute", top: h(375), [previous ? "left" : "right"]: 0 }}
     >
@@ -225,7 +226,7 @@ function SeasonPanel({
   );
   return (
     <section
-      aria-label={item?.season?.seasonName ?? "Season"}
+      aria-label={item?.season?.seasonName ?? T.current.a11y_season}
       style={{
         position: "absolute",
         inset: 0,

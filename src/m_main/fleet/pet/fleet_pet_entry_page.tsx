@@ -11,6 +11,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FleetPetEntryModel } from "./fleet_pet_entry_model";
 
 function Progress({ model }: { model: FleetPetEntryModel }) {
@@ -92,7 +93,7 @@ export function FleetPetEntryPage({ path }: { path: string }) {
           </div>
           <button
             type="button"
-            aria-label="Close"
+            aria-label={T.current.a11y_close}
             onClick={popSelf}
             style={{
               ...buttonReset,

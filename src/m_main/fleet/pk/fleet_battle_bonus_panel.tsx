@@ -214,7 +214,7 @@ export function FleetBattleBonusPanel() {
     <FleetSheet
       height={620}
       title={
-        <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Battle Bonus">
+        <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label={T.current.fleet_battle_bonus}>
           <FleetWordPicture
             picture="fleet/title_battle_bonus.webp"
             text={T.current.fleet_battle_bonus}

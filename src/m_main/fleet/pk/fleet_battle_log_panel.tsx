@@ -7,6 +7,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { TimeAgo } from "../../../lib_runtime/util/time_ago";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
@@ -61,7 +62,9 @@ function LogRow({ item }: { item: BattleLogItem }) {
   const fleet = (won ? FleetColors.battleLogWinFleet : FleetColors.battleLogLoss).css;
   return (
     <li
-      aria-label={`${won ? "Won" : "Lost"} against ${item.right?.nickName ?? ""}`}
+      aria-label={(won ? T.current.a11y_won_against : T.current.a11y_lost_against)(
+        item.right?.nickName ?? "",
+      )}
       style={{
         margin: `0 ${w(12)}px ${w(8)}px`,
         padding: w(10),
@@ -123,7 +126,7 @@ function Body({ ctrl }: { ctrl: FleetBattleLogCtrl }) {
       enablePullUp={ctrl.hasMore}
       headerTriggerDistance={90}
     >
-      <ul aria-label="Battles" style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      <ul aria-label={T.current.a11y_battles} style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {(ctrl.items ?? []).map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the battles come in the server's order
           <LogRow key={i} item={item} />

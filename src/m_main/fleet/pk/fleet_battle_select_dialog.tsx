@@ -5,6 +5,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { T } from "../../../resource/t";
 import { FleetNumPill } from "../widgets/fleet_num_pill";
 import { showFleetDialog } from "../widgets/fleet_sheet";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
@@ -54,7 +55,7 @@ function RivalItem({ ctrl, rival }: { ctrl: FleetBattleSelectCtrl; rival: FleetM
       </div>
       <button
         type="button"
-        aria-label={`Battle ${rival.nickName}`}
+        aria-label={T.current.a11y_battle_rival(rival.nickName)}
         onClick={() => void ctrl.onBattleTap(rival)}
         style={buttonReset}
       >
@@ -80,7 +81,7 @@ function Body({ ctrl }: { ctrl: FleetBattleSelectCtrl }) {
         today
       </p>
       <ul
-        aria-label="Rivals"
+        aria-label={T.current.a11y_rivals}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}
       >
         {rivals.members.map((rival) => (

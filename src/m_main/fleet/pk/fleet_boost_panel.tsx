@@ -61,7 +61,7 @@ function BoostBadge({ value }: { value: number }) {
 function DressCard({ ctrl }: { ctrl: FleetBoostCtrl }) {
   return (
     <section
-      aria-label="Attack"
+      aria-label={T.current.a11y_attack}
       style={{
         position: "relative",
         margin: `0 ${w(14)}px ${w(10)}px`,
@@ -84,7 +84,7 @@ function DressCard({ ctrl }: { ctrl: FleetBoostCtrl }) {
         </div>
       </div>
       <ul
-        aria-label="Dress slots"
+        aria-label={T.current.a11y_dress_slots}
         style={{
           listStyle: "none",
           margin: `${w(10)}px 0 0`,
@@ -172,7 +172,7 @@ function Body({ ctrl }: { ctrl: FleetBoostCtrl }) {
     <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <DressCard ctrl={ctrl} />
       <ul
-        aria-label="Equipment"
+        aria-label={T.current.a11y_equipment}
         style={{
           flex: 1,
           minHeight: 0,
@@ -198,7 +198,7 @@ export function FleetBoostPanel() {
     <FleetSheet
       height={490}
       title={
-        <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label="Boost">
+        <h2 style={{ margin: 0, fontSize: "inherit" }} aria-label={T.current.fleet_boost}>
           <FleetWordPicture
             picture="fleet/title_boost.webp"
             text={T.current.fleet_boost}

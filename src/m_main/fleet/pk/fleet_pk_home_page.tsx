@@ -29,7 +29,7 @@ function Tier({ ctrl, side, index }: { ctrl: FleetPKHomeCtrl; side: PkSide; inde
   const ring = side === "our" ? FleetColors.ringBlue : FleetColors.ringRed;
   return (
     <li
-      aria-label={`${side === "our" ? "Our" : "Rival"} tier ${index + 1}`}
+      aria-label={side === "our" ? T.current.a11y_our_tier(index + 1) : T.current.a11y_rival_tier(index + 1)}
       style={{
         height: w(tierHeight(index)),
         boxSizing: "border-box",
@@ -46,7 +46,7 @@ function Tier({ ctrl, side, index }: { ctrl: FleetPKHomeCtrl; side: PkSide; inde
         {KX.img(`fleet/${side}_tier_title.webp`, { width: w(90), height: w(26) })}
         <span style={{ position: "absolute" }}>
           <KXHollowText
-            text={`Tier ${index + 1}`}
+            text={T.current.fleet_tier(index + 1)}
             fontSize={13}
             fontWeight={800}
             strokeColor={FleetColors.black}
@@ -56,7 +56,7 @@ function Tier({ ctrl, side, index }: { ctrl: FleetPKHomeCtrl; side: PkSide; inde
       </span>
       {members.length > 0 ? (
         <ul
-          aria-label="Members"
+          aria-label={T.current.a11y_tier_members}
           style={{
             listStyle: "none",
             margin: `${w(8)}px 0 0`,
@@ -76,7 +76,7 @@ function Tier({ ctrl, side, index }: { ctrl: FleetPKHomeCtrl; side: PkSide; inde
       ) : (
         <div style={{ marginTop: w(8), display: "flex", flexDirection: "column", alignItems: "center" }}>
           {KX.img(`fleet/pk_${sideWord(side)}_empty.webp`, { width: w(60), height: w(60) })}
-          <span style={{ color: FleetColors.white.css, fontSize: 12 }}>No members yet</span>
+          <span style={{ color: FleetColors.white.css, fontSize: 12 }}>{T.current.fleet_no_members_yet}</span>
         </div>
       )}
       {side === "other" ? <ChallengeLine ctrl={ctrl} tier={tier} index={index} /> : null}
@@ -107,7 +107,7 @@ function ChallengeLine({
       {tier.members.length > 0 ? (
         <button
           type="button"
-          aria-label={`Challenge tier ${index + 1}`}
+          aria-label={T.current.a11y_challenge_tier(index + 1)}
           onClick={() => void ctrl.onChallengeTap(tier)}
           style={buttonReset}
         >
@@ -129,7 +129,7 @@ function ChallengeLine({
           fontSize: 12,
         }}
       >
-        Win and get <FleetStarWidget count={tier.winnerStarsNum} fontSize={12} />
+        {T.current.fleet_win_and_get} <FleetStarWidget count={tier.winnerStarsNum} fontSize={12} />
       </span>
     </div>
   );
@@ -139,7 +139,7 @@ function TierColumn({ ctrl, side }: { ctrl: FleetPKHomeCtrl; side: PkSide }) {
   const size = side === "our" ? ctrl.ourTierListSize : ctrl.otherTierListSize;
   return (
     <ul
-      aria-label={side === "our" ? "Our tiers" : "Rival tiers"}
+      aria-label={side === "our" ? T.current.a11y_our_tiers : T.current.a11y_rival_tiers}
       style={{ flex: 1, minWidth: 0, overflowY: "auto", listStyle: "none", margin: 0, padding: 0 }}
     >
       {Array.from({ length: size }, (_, i) => (
@@ -290,7 +290,7 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
     >
       <button
         type="button"
-        aria-label="Battle log"
+        aria-label={T.current.fleet_battle_log}
         onClick={() => ctrl.onBattleLogTap()}
         style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
       />
@@ -317,7 +317,9 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
             strokeWidth={2}
             maxLines={1}
           />
-          <span style={{ marginLeft: "auto", color: FleetColors.white.css, fontSize: 12 }}>Battle log</span>
+          <span style={{ marginLeft: "auto", color: FleetColors.white.css, fontSize: 12 }}>
+            {T.current.fleet_battle_log}
+          </span>
           <FleetStarWidget count={me.stars} />
           {KX.img("fleet/arrow_right.webp", { width: w(12), height: w(12) })}
         </div>
@@ -345,7 +347,12 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
           ))}
         </div>
         <div style={{ ...line, justifyContent: "space-between", pointerEvents: "auto" }}>
-          <button type="button" aria-label="Boost" onClick={() => ctrl.onBoostTap()} style={buttonReset}>
+          <button
+            type="button"
+            aria-label={T.current.fleet_boost}
+            onClick={() => ctrl.onBoostTap()}
+            style={buttonReset}
+          >
             <FleetWordPicture
               picture="fleet/icon_boost.webp"
               text={T.current.fleet_boost}
@@ -356,7 +363,7 @@ function MemberCard({ ctrl }: { ctrl: FleetPKHomeCtrl }) {
           </button>
           <button
             type="button"
-            aria-label="Claim bonus"
+            aria-label={T.current.a11y_claim_bonus}
             onClick={() => ctrl.onClaimTap()}
             style={buttonReset}
           >
@@ -389,10 +396,20 @@ export function FleetPKHomePage() {
           padding: `0 ${w(10)}px ${w(6)}px`,
         }}
       >
-        <button type="button" aria-label="PK Schedule" onClick={() => ctrl.onBannerTap()} style={buttonReset}>
+        <button
+          type="button"
+          aria-label={T.current.fleet_pk_schedule}
+          onClick={() => ctrl.onBannerTap()}
+          style={buttonReset}
+        >
           {KX.img("fleet/pk_banner.webp", { width: w(270), height: w(64) })}
         </button>
-        <button type="button" aria-label="PK Ranking" onClick={() => ctrl.onRankTap()} style={buttonReset}>
+        <button
+          type="button"
+          aria-label={T.current.a11y_pk_ranking}
+          onClick={() => ctrl.onRankTap()}
+          style={buttonReset}
+        >
           {KX.img("fleet/pk_rank.webp", { width: w(64), height: w(64) })}
         </button>
       </div>
@@ -404,7 +421,7 @@ export function FleetPKHomePage() {
   );
   return (
     <FleetPage
-      title="Battle Front"
+      title={T.current.fleet_place_battle}
       onInfo={() => ctrl.onRightActionTap()}
       background={KX.img("fleet/fleet_list_bg.webp", {
         width: ScreenUtils.ins.screenWidth,

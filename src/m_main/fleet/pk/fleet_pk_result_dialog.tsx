@@ -60,7 +60,7 @@ export function FleetPKResultDialog({ items, win }: { items: readonly RewardItem
         />
       </span>
       <ul
-        aria-label="Rewards"
+        aria-label={T.current.a11y_rewards}
         style={{
           display: "flex",
           flexWrap: "wrap",

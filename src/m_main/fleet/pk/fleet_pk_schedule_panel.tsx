@@ -10,6 +10,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { FleetSheet, showFleetSheet } from "../widgets/fleet_sheet";
 import { FleetStarWidget } from "../widgets/fleet_star_widget";
@@ -141,7 +142,10 @@ function GroupRow({ group }: { group: ScheduleGroupItem }) {
     win === undefined ? undefined : `fleet/icon_${win ? "win" : "fail"}.webp`;
   return (
     <li
-      aria-label={`${group.leftFleet?.name || "--"} against ${group.rightFleet?.name || "--"}`}
+      aria-label={T.current.a11y_fleets_against(
+        group.leftFleet?.name || "--",
+        group.rightFleet?.name || "--",
+      )}
       style={{
         margin: `0 ${w(12)}px ${w(8)}px`,
         padding: `${w(14)}px ${w(10)}px ${w(10)}px`,
@@ -194,7 +198,7 @@ export function FleetScheduleSubTabPage({
   if (ctrl.fleetSize === 0) return <FleetStateWidget state={FleetState.empty} />;
   return (
     <ul
-      aria-label="Pairings"
+      aria-label={T.current.a11y_pairings}
       style={{
         position: "absolute",
         inset: 0,
@@ -295,7 +299,7 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
           type="button"
           role="switch"
           aria-checked={onRanking}
-          aria-label="Ranking"
+          aria-label={T.current.rank_list}
           onClick={() => ctrl.onTabClick()}
           style={buttonReset}
         >
@@ -310,14 +314,14 @@ export function FleetPKSchedulePanel({ initTab }: { initTab: number }) {
       }
     >
       <section
-        aria-label="PK Schedule"
+        aria-label={T.current.fleet_pk_schedule}
         hidden={onRanking}
         style={{ ...column, display: onRanking ? "none" : "flex" }}
       >
         {scheduleMade ? <FleetScheduleTabPage ctrl={schedule} /> : null}
       </section>
       <section
-        aria-label="PK Ranking"
+        aria-label={T.current.a11y_pk_ranking}
         hidden={!onRanking}
         style={{ ...column, display: onRanking ? "flex" : "none" }}
       >

@@ -5,6 +5,7 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import type { Color } from "../../../lib_runtime/util/color";
+import { T } from "../../../resource/t";
 import { fleetLinks } from "../fleet_links";
 import { FleetUnit } from "../fleet_unit";
 import { showFleetSheet } from "../widgets/fleet_sheet";
@@ -13,9 +14,9 @@ type PanelItemStyle = {
   readonly kind: string;
   readonly bg: string;
   readonly icon: string;
-  readonly title: string;
+  readonly title: () => string;
   readonly outline: Color;
-  readonly line: string;
+  readonly line: () => string;
   /** The fleet id is read at the tap. */
   readonly open: () => void;
 };
@@ -25,27 +26,27 @@ const STYLES: readonly PanelItemStyle[] = [
     kind: "dragon",
     bg: "fleet/bg_reward_colours_item_dragon.webp",
     icon: "fleet/ic_reward_colours_dragon.webp",
-    title: "Dragon",
+    title: () => T.current.fleet_colours_dragon,
     outline: FleetColors.coloursDragonOutline,
-    line: "Feed dragon for flags",
+    line: () => T.current.fleet_colours_dragon_line,
     open: () => void fleetLinks.current.showDragon(FleetUnit.mineFid),
   },
   {
     kind: "forge",
     bg: "fleet/bg_reward_colours_item_forge.webp",
     icon: "fleet/ic_reward_colours_forge.webp",
-    title: "Battleship",
+    title: () => T.current.fleet_colours_forge,
     outline: FleetColors.coloursForgeOutline,
-    line: "Forge Battleship for flags",
+    line: () => T.current.fleet_colours_forge_line,
     open: () => void fleetLinks.current.showForge(FleetUnit.mineFid),
   },
   {
     kind: "battle",
     bg: "fleet/bg_reward_colours_item_battle.webp",
     icon: "fleet/ic_reward_colours_battle.webp",
-    title: "Battle",
+    title: () => T.current.fleet_colours_battle,
     outline: FleetColors.coloursBattleOutline,
-    line: "Join battles for flags",
+    line: () => T.current.fleet_colours_battle_line,
     open: () => void fleetLinks.current.showPKHome(),
   },
 ];
@@ -55,7 +56,7 @@ function PanelItem({ style }: { style: PanelItemStyle }) {
     <li>
       <button
         type="button"
-        aria-label={`${style.title}: ${style.line}`}
+        aria-label={T.current.a11y_title_line(style.title(), style.line())}
         onClick={style.open}
         style={{
           ...buttonReset,
@@ -72,14 +73,14 @@ function PanelItem({ style }: { style: PanelItemStyle }) {
         {KX.img(style.icon, { width: w(56), height: w(56) })}
         <span style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 4 }}>
           <KXHollowText
-            text={style.title}
+            text={style.title()}
             fontSize={16}
             strokeColor={style.outline}
             strokeWidth={3}
             fontWeight={800}
             maxLines={1}
           />
-          <span style={{ color: FleetColors.white.css, fontSize: 12 }}>{style.line}</span>
+          <span style={{ color: FleetColors.white.css, fontSize: 12 }}>{style.line()}</span>
         </span>
         {KX.img("fleet/arrow_right.svg", { width: 16, height: 16 })}
       </button>
@@ -103,7 +104,7 @@ export function FleetRewardColoursPanel() {
       >
         <h2 style={{ margin: 0, fontSize: "inherit" }}>
           <KXHollowText
-            text="Get more battle flags"
+            text={T.current.fleet_get_more_flags}
             fontSize={18}
             strokeColor={FleetColors.black}
             strokeWidth={3}
@@ -113,7 +114,7 @@ export function FleetRewardColoursPanel() {
         </h2>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={T.current.a11y_close}
           onClick={() => close()}
           style={{ ...buttonReset, position: "absolute", top: w(8), right: w(8) }}
         >
@@ -140,4 +141,4 @@ export function FleetRewardColoursPanel() {
 }
 
 FleetRewardColoursPanel.show = () =>
-  showFleetSheet(() => <FleetRewardColoursPanel />, "Get more battle flags");
+  showFleetSheet(() => <FleetRewardColoursPanel />, T.current.fleet_get_more_flags);

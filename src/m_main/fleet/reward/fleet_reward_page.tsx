@@ -28,7 +28,7 @@ import { buildRewardGrid, canClaim, isClaimed, type RewardRow } from "./fleet_re
 import { FleetRewardModel } from "./fleet_reward_model";
 
 type VersionLook = {
-  readonly title: string;
+  readonly title: () => string;
   readonly icon: string;
   readonly titleBg: string;
   readonly outline: Color;
@@ -37,7 +37,7 @@ type VersionLook = {
 };
 
 const BASIC: VersionLook = {
-  title: "Basic",
+  title: () => T.current.fleet_reward_basic,
   icon: "fleet/ic_reward_title_basic.webp",
   titleBg: "fleet/bg_reward_title_basic.webp",
   outline: FleetColors.rewardBasicOutline,
@@ -47,7 +47,7 @@ const BASIC: VersionLook = {
 
 const LOOKS: Partial<Record<FleetRewardVer, VersionLook>> = {
   [FleetRewardVer.ENHANCED]: {
-    title: "Enhanced",
+    title: () => T.current.fleet_reward_enhanced,
     icon: "fleet/ic_reward_title_enhanced.webp",
     titleBg: "fleet/bg_reward_title_enhanced.webp",
     outline: FleetColors.rewardEnhancedOutline,
@@ -55,7 +55,7 @@ const LOOKS: Partial<Record<FleetRewardVer, VersionLook>> = {
     frame: "fleet/bg_reward_enhanced.webp",
   },
   [FleetRewardVer.ADVANCED]: {
-    title: "Advanced",
+    title: () => T.current.fleet_reward_advanced,
     icon: "fleet/ic_reward_title_advanced.webp",
     titleBg: "fleet/bg_reward_title_advanced.webp",
     outline: FleetColors.rewardAdvancedOutline,
@@ -63,7 +63,7 @@ const LOOKS: Partial<Record<FleetRewardVer, VersionLook>> = {
     frame: "fleet/bg_reward_advanced.webp",
   },
   [FleetRewardVer.ELITE]: {
-    title: "Elite",
+    title: () => T.current.fleet_reward_elite,
     icon: "fleet/ic_reward_title_elite.webp",
     titleBg: "fleet/bg_reward_title_elite.webp",
     outline: FleetColors.rewardEliteOutline,
@@ -97,7 +97,7 @@ function TitleCell({ reward }: { reward: FleetReward }) {
       <span style={{ display: "flex", alignItems: "center", gap: 4 }}>
         {KX.img(look.icon, { width: 28, height: 28 })}
         <KXHollowText
-          text={look.title}
+          text={look.title()}
           fontSize={18}
           strokeColor={look.outline}
           strokeWidth={3}
@@ -105,19 +105,25 @@ function TitleCell({ reward }: { reward: FleetReward }) {
           maxLines={1}
         />
       </span>
-      <span
-        style={{ color: FleetColors.white.css, fontSize: 12 }}
-      >{`Lv.${reward.fleetLevel} to activate`}</span>
+      <span style={{ color: FleetColors.white.css, fontSize: 12 }}>
+        {T.current.fleet_level_to_activate(reward.fleetLevel)}
+      </span>
     </div>
   );
 }
 
 function RewardItemView({ item, look }: { item: FleetRewardItem; look: VersionLook }) {
   const claimable = canClaim(item);
-  const state = isClaimed(item) ? "claimed" : claimable ? "claimable" : item.locked ? "locked" : "not yet";
+  const state = isClaimed(item)
+    ? T.current.a11y_reward_claimed
+    : claimable
+      ? T.current.a11y_reward_claimable
+      : item.locked
+        ? T.current.a11y_reward_locked
+        : T.current.a11y_reward_not_yet;
   return (
     <span
-      aria-label={`${item.name} x${item.num}, ${state}`}
+      aria-label={T.current.a11y_reward_state(`${item.name} x${item.num}`, state)}
       role="img"
       style={{ position: "relative", display: "block", width: 74, height: 74 }}
     >
@@ -183,7 +189,10 @@ function RewardCell({
   return (
     <button
       type="button"
-      aria-label={`${look.title} level ${vo.rewardLevel}${ready ? ", ready to claim" : ""}`}
+      aria-label={(ready ? T.current.a11y_reward_level_ready : T.current.a11y_reward_level)(
+        look.title(),
+        vo.rewardLevel,
+      )}
       aria-disabled={!ready || undefined}
       onClick={() => {
         if (ready) onClaim(items.map((i) => i.idx));
@@ -261,7 +270,7 @@ function LevelRow({
 }) {
   return (
     <section
-      aria-label={`Level ${row.level}`}
+      aria-label={T.current.a11y_level(row.level)}
       style={{ position: "relative", display: "flex", gap: GAP, flexShrink: 0 }}
     >
       {row.cells.map((vo, i) => (
@@ -310,7 +319,7 @@ function Progress({ task }: { task: FleetRewardTask | undefined }) {
       <button
         ref={meter}
         type="button"
-        aria-label={`Battle flags ${completed}/${total}, level ${level}`}
+        aria-label={T.current.a11y_battle_flags_level(`${completed}/${total}`, level)}
         onClick={() => KXOverlayTips.showFleetTips(context, FleetTipsType.reward, meter)}
         style={{
           ...buttonReset,
@@ -347,7 +356,7 @@ function Progress({ task }: { task: FleetRewardTask | undefined }) {
       <div style={{ width: 24 }} />
       <button
         type="button"
-        aria-label="Get more battle flags"
+        aria-label={T.current.fleet_get_more_flags}
         onClick={() => void FleetRewardColoursPanel.show()}
         style={buttonReset}
       >
@@ -400,7 +409,7 @@ function RewardGridView({ model }: { model: FleetRewardModel }) {
       })}
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         <section
-          aria-label="Reward track"
+          aria-label={T.current.a11y_reward_track}
           style={{ position: "absolute", inset: 0, top: 80, overflowX: "auto", overflowY: "hidden" }}
         >
           <div
@@ -455,7 +464,7 @@ function RewardGridView({ model }: { model: FleetRewardModel }) {
         >
           <button
             type="button"
-            aria-label="Claim all"
+            aria-label={T.current.a11y_claim_all_rewards}
             onClick={() => onClaim()}
             style={{ ...buttonReset, marginTop: 6 }}
           >

@@ -12,6 +12,7 @@ import { formatNum } from "../../../lib_runtime/extension/string_extension";
 import { RLog } from "../../../lib_runtime/logger";
 import { DateUtil } from "../../../lib_runtime/util/date_util";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { FleetListCtrl } from "../home/fleet_list_ctrl";
 import { FleetRankingSubPage, FleetRankingUserSubPage } from "../pk/fleet_ranking_sub_pages";
@@ -40,7 +41,7 @@ function TopPanel({ ctrl }: { ctrl: FleetListCtrl }) {
       })}
       <div
         role="status"
-        aria-label="Gold pool"
+        aria-label={T.current.a11y_gold_pool}
         style={{
           position: "absolute",
           left: "50%",
@@ -81,7 +82,7 @@ function TopPanel({ ctrl }: { ctrl: FleetListCtrl }) {
         </span>
         <span
           role="timer"
-          aria-label="Season ends in"
+          aria-label={T.current.a11y_season_ends_in}
           style={{
             marginLeft: -10,
             padding: "2px 12px 2px 16px",
@@ -145,7 +146,7 @@ export function TreasureGoldPerksPage() {
         >
           <button
             type="button"
-            aria-label={fleetTab ? "Fleet ranking, switch to members" : "Member ranking, switch to fleets"}
+            aria-label={fleetTab ? T.current.a11y_fleet_ranking_switch : T.current.a11y_member_ranking_switch}
             onClick={tabClick}
             style={{ ...buttonReset, flexShrink: 0, height: w(45), lineHeight: 0 }}
           >

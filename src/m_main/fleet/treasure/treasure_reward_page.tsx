@@ -7,13 +7,14 @@ import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { RLog } from "../../../lib_runtime/logger";
+import { T } from "../../../resource/t";
 import { FleetRewardPage } from "../reward/fleet_reward_page";
 import { FLEET_NO_SCROLLBARS } from "../widgets/fleet_scroll";
 import { FleetTabPages } from "../widgets/fleet_tabs";
 import { FleetTopBar } from "../widgets/fleet_top_bar";
 import { TreasureGoldPerksPage } from "./treasure_gold_perks_page";
 
-const TABS = ["Reward", "Gold Perks"] as const;
+const TABS = ["fleet_tab_reward", "fleet_gold_perks"] as const;
 
 /** The treasure cove: the reward track and the season's gold perks. */
 export function TreasureRewardPage() {
@@ -45,15 +46,25 @@ export function TreasureRewardPage() {
         <FleetTabPages
           controller={tabs}
           pages={[
-            { key: "reward", label: "Reward", selected: selected === 0, page: <FleetRewardPage /> },
-            { key: "gold", label: "Gold Perks", selected: selected === 1, page: <TreasureGoldPerksPage /> },
+            {
+              key: "reward",
+              label: T.current.fleet_tab_reward,
+              selected: selected === 0,
+              page: <FleetRewardPage />,
+            },
+            {
+              key: "gold",
+              label: T.current.fleet_gold_perks,
+              selected: selected === 1,
+              page: <TreasureGoldPerksPage />,
+            },
           ]}
         />
       </div>
       <FleetTopBar rule="benefits">
         <div
           role="tablist"
-          aria-label="Treasure cove"
+          aria-label={T.current.a11y_treasure_cove_tabs}
           style={{
             width: 244,
             height: 38,
@@ -81,7 +92,7 @@ export function TreasureRewardPage() {
               }}
             >
               <KXHollowText
-                text={name}
+                text={T.current[name]}
                 fontSize={18}
                 strokeColor={FleetColors.black}
                 strokeWidth={3}

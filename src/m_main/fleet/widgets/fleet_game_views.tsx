@@ -98,7 +98,7 @@ export function FleetGameProgressBanner(props: FleetGameProgressBannerProps) {
         <button
           ref={bar}
           type="button"
-          aria-label={`${subTitle} progress`}
+          aria-label={T.current.a11y_progress_of(subTitle)}
           onClick={() => KXOverlayTips.showFleetTips(context, look.tip, bar)}
           style={{
             ...buttonReset,
@@ -153,7 +153,7 @@ export function FleetGameProgressBanner(props: FleetGameProgressBannerProps) {
       {taskId > 0n ? (
         <button
           type="button"
-          aria-label="Claim flags"
+          aria-label={T.current.a11y_claim_flags}
           onClick={onClaim}
           style={{
             ...buttonReset,
@@ -194,7 +194,7 @@ export function FleetGameWeight({
   return (
     <div
       role="img"
-      aria-label={`Weight ${value} ${unit}`}
+      aria-label={T.current.a11y_weight(String(value), unit)}
       style={{ position: "relative", display: "flex", alignItems: "center", paddingLeft: w(18) }}
     >
       <span

@@ -8,10 +8,11 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { FleetTipsType, KXOverlayTips } from "../../../lib_baseview/widgets/text_views";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { FleetNumPill } from "./fleet_num_pill";
 
 /** "Captain: " and the captain's name, or "--" without one. */
-export const captainLine = (name: string | undefined) => `Captain: ${name || "--"}`;
+export const captainLine = (name: string | undefined) => T.current.fleet_captain_line(name || "--");
 
 function Chip({ icon, value }: { icon: string; value: number }) {
   return (

@@ -10,7 +10,7 @@ import type { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
-import { JOIN_TEXT, joinFleet } from "../fleet_join";
+import { joinFleet } from "../fleet_join";
 import { fleetLinks } from "../fleet_links";
 import { confirmFleetOperation } from "./fleet_game_operation_dialog";
 import { captainLine } from "./fleet_info_widget";
@@ -125,7 +125,7 @@ export function FleetRankItemView({
   const mine = exp && myFleetId > 0n && myFleetId === fleetInfo.fleetId;
   const join = () =>
     joinFleet(context, fleetInfo, joinGiftId, () =>
-      confirmFleetOperation(context, "fleet/join_fleet_img.webp", JOIN_TEXT),
+      confirmFleetOperation(context, "fleet/join_fleet_img.webp", texts.fleet_join_confirm),
     );
   return (
     <article

@@ -6,6 +6,7 @@ import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { T } from "../../../resource/t";
 import { FLEET_NO_SCROLLBARS } from "./fleet_scroll";
 
 /** The battle panels' sheet: a navy card of a design height, its title beside the close button, then the body. */
@@ -42,7 +43,7 @@ export function FleetSheet({
         {title}
         <button
           type="button"
-          aria-label="Close"
+          aria-label={T.current.a11y_close}
           onClick={() => close()}
           style={{ ...buttonReset, position: "absolute", right: w(12), top: w(12) }}
         >

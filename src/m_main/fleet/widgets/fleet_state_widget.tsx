@@ -3,6 +3,7 @@ import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
+import { T } from "../../../resource/t";
 
 export enum FleetState {
   idle = 0,
@@ -48,7 +49,7 @@ export function FleetStateWidget({
       </span>
     </>
   ) : (
-    <span role="status" aria-label="Loading">
+    <span role="status" aria-label={T.current.loading}>
       {KX.img("fleet/fleet_loading.pag", { width: size?.width ?? w(125), height: size?.height ?? w(140) })}
     </span>
   );

@@ -63,7 +63,7 @@ function FleetTreasureRewardDialog({
     >
       {KX.img(topBg, { width: w(260), height: w(221) })}
       <ul
-        aria-label="Obtained rewards"
+        aria-label={T.current.a11y_obtained_rewards}
         style={{
           listStyle: "none",
           margin: `${w(23)}px 0`,
@@ -84,7 +84,12 @@ function FleetTreasureRewardDialog({
           <RewardCell key={i} item={item} />
         ))}
       </ul>
-      <button type="button" aria-label="Claim" onClick={() => close(true)} style={buttonReset}>
+      <button
+        type="button"
+        aria-label={T.current.fleet_claim}
+        onClick={() => close(true)}
+        style={buttonReset}
+      >
         <FleetWordPicture
           picture={btn}
           text={T.current.fleet_claim}

@@ -1,7 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { FlyingMsgWidget } from "./flying_msg_widget";
 
+// The strip is named from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"],

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { useModel } from "../../../lib_baseview/use_model";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
+import { T } from "../../../resource/t";
 import { FLIGHT_MS, FlyingMsgModel } from "./flying_msg_model";
 
 export interface FlyingMsgWidgetProps<T> {
@@ -49,7 +50,7 @@ export function FlyingMsgWidget<T>({ items, interval, lanes, itemBuilder }: Flyi
   }, [model]);
   return (
     <div
-      aria-label="Fleet events"
+      aria-label={T.current.a11y_fleet_events}
       role="log"
       style={{ position: "relative", width: "100%", height: "100%", minHeight: 0, overflow: "hidden" }}
     >

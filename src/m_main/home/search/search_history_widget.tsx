@@ -1,9 +1,11 @@
 // The history of one search place: a header with its clear and deleting modes, then the texts as chips.
+
 import { useEffect, useState } from "react";
 import { useRoute } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { T } from "../../../resource/t";
 import {
   SearchHistoryController,
   type SearchHistoryRefer,
@@ -31,13 +33,13 @@ export function SearchHistoryWidget({
   const deleting = controller.deleting;
   const link = { ...buttonReset, fontSize: 14, color: TEXT } as const;
   return (
-    <section aria-label="History" style={{ padding: "16px 16px 0" }}>
+    <section aria-label={T.current.search_history} style={{ padding: "16px 16px 0" }}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={{ fontSize: 14, color: TEXT }}>History</span>
+        <span style={{ fontSize: 14, color: TEXT }}>{T.current.search_history}</span>
         {deleting ? (
           <span style={{ display: "flex", alignItems: "center" }}>
             <button type="button" style={link} onClick={() => controller.clearHistory()}>
-              Clear All
+              {T.current.search_clear_all}
             </button>
             <span style={{ width: 1, height: 10, margin: "0 12px", background: BORDER }} />
             <button
@@ -47,13 +49,13 @@ export function SearchHistoryWidget({
                 controller.deleting = false;
               }}
             >
-              Done
+              {T.current.search_done}
             </button>
           </span>
         ) : (
           <button
             type="button"
-            aria-label="Delete history"
+            aria-label={T.current.a11y_delete_history}
             style={{ ...buttonReset, width: 16, height: 16 }}
             onClick={() => {
               controller.deleting = true;

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetSettingsRespSchema } from "../../../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { UserOpenRespSchema, UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { appNavigatorObserver } from "../../../lib_baseview/app_navigator_observer";
@@ -11,7 +11,12 @@ import { Event, eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { UserManager } from "../../../lib_user/user_manager";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { FloatingViewManage } from "./floating_view_manage";
+
+// Its names are read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 type Closer = { close: () => void; url: string; sheet: boolean };
 let pages: Closer[];

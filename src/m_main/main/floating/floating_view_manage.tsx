@@ -14,6 +14,7 @@ import { EventConstant } from "../../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
 import { UserExtension } from "../../../lib_user/user_extension";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 import { AgentFloatingView, agentPageOpen, TaskFloatingView, taskPageOpen } from "./floating_pages";
 
 export const agentFloatingHost: DraggableOverlayHost = {
@@ -70,7 +71,7 @@ function AgentButton() {
   return (
     <button
       type="button"
-      aria-label={`Agent: ${label}`}
+      aria-label={T.current.a11y_agent_task(label)}
       onClick={onClick}
       style={{
         display: "flex",
@@ -121,7 +122,7 @@ function TaskButton() {
   return (
     <button
       type="button"
-      aria-label="Training tasks"
+      aria-label={T.current.a11y_training_tasks}
       onClick={showTaskAction}
       style={{
         display: "block",

@@ -104,7 +104,7 @@ function Banner({ context }: { context: BuildContext }) {
   return (
     <button
       type="button"
-      aria-label="banner"
+      aria-label={T.current.a11y_banner_lower}
       onClick={() => {
         void SelectJobWidget.show(context);
         Reporter.track(TrackEvent.roleChosePop, { refer: "banner" });
@@ -157,7 +157,7 @@ function TopItems({ context, controller }: { context: BuildContext; controller: 
         {badge !== undefined ? (
           <span
             role="status"
-            aria-label="newcomers"
+            aria-label={T.current.a11y_newcomers}
             style={{
               position: "absolute",
               top: 0,

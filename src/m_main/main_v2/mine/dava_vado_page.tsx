@@ -1,4 +1,5 @@
 // "DavaVado", the echo hall: a user's talent contract, the talents the user holds, and their renewal.
+
 import { type ReactNode, useEffect, useState } from "react";
 import type { Artist } from "../../../lib_basemodel/server_client/auction/auction_pb";
 import { ChargeSource } from "../../../lib_basemodel/server_client/cash/cash_pb";
@@ -13,6 +14,7 @@ import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { linearGradientCss } from "../../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
+import { T } from "../../../resource/t";
 import { DavaVadoModel, type RenewPrompts } from "./dava_vado_model";
 
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
@@ -81,7 +83,7 @@ export function DavaVadoPage({ uid }: { uid: bigint }) {
         )}
       </div>
       <ul
-        aria-label="Held talents"
+        aria-label={T.current.a11y_held_talents}
         style={{
           listStyle: "none",
           margin: 0,
@@ -130,7 +132,7 @@ function TopCard({ model }: { model: DavaVadoModel }) {
   const strip = model.isOwn || !model.hasHolder;
   return (
     <section
-      aria-label="Talent contract"
+      aria-label={T.current.a11y_talent_contract}
       style={{ position: "relative", width: 343, height: 108, margin: "0 auto", color: KX.color.white.css }}
     >
       <div style={{ position: "absolute", inset: 0 }}>

@@ -1,6 +1,11 @@
-import { expect, it } from "vitest";
+import { beforeAll, expect, it } from "vitest";
 import { KX } from "../../../lib_baseview/theme/kx";
+import { Locale } from "../../../resource/locale";
+import { T } from "../../../resource/t";
 import { honorColors, honorProgress, rewardText } from "./honor_target";
+
+// The reward's length is read from the text tables.
+beforeAll(() => T.load(new Locale("en")));
 
 const hex = (pair: readonly { value: number }[]) => pair.map((c) => c.value.toString(16).padStart(8, "0"));
 

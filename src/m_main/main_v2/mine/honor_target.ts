@@ -1,7 +1,9 @@
 // How an attainable honour's card reads its colours and its progress.
+
 import type { HonorItem } from "../../../lib_basemodel/server_client/honor/honor_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { Color } from "../../../lib_runtime/util/color";
+import { T } from "../../../resource/t";
 
 /** One part: shorter than 8 characters its last 6 as opaque RRGGBB, else its last 8 as AARRGGBB; white when unreadable. */
 function partColor(part: string): Color {
@@ -25,5 +27,5 @@ export function honorProgress(item: Pick<HonorItem, "currentCount" | "targetCoun
 }
 
 export function rewardText(rewardDays: number): string {
-  return rewardDays === -1 ? "Permanent" : `${rewardDays} days`;
+  return rewardDays === -1 ? T.current.forever : T.current.honor_reward_days(rewardDays);
 }

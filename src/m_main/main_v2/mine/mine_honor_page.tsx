@@ -1,4 +1,5 @@
 // "My Honor": the received honours, to wear or take off, and the attainable ones with their progress.
+
 import { useEffect, useState } from "react";
 import {
   type HonorItem,
@@ -17,6 +18,7 @@ import { w } from "../../../lib_baseview/widgets/scale";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
 import { UserApi } from "../../../lib_network/api/user_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
+import { T } from "../../../resource/t";
 import { MineHonorListWidget } from "../../mine/honor/mine_honor_list_widget";
 import { honorColors, honorProgress, rewardText } from "./honor_target";
 
@@ -35,7 +37,7 @@ export function MineHonorPage() {
   const empty = <KXEmptyView onTap={() => void refresh()} />;
   return (
     <KXCommonPage
-      title="My Honor"
+      title={T.current.honor_my_honor}
       titleColor={KX.color.white}
       backgroundColor={KX.color.nightBlack}
       body={
@@ -47,7 +49,7 @@ export function MineHonorPage() {
           <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
             <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
               <KXSwitchTabBar
-                titles={["Received", "Attainable"]}
+                titles={[T.current.honor_received, T.current.a11y_attainable]}
                 controller={tabs}
                 height={42}
                 tabMinWidth={w(130)}
@@ -64,7 +66,7 @@ export function MineHonorPage() {
                 empty
               ) : (
                 <ul
-                  aria-label="Attainable"
+                  aria-label={T.current.a11y_attainable}
                   style={{
                     listStyle: "none",
                     margin: 0,
@@ -112,7 +114,7 @@ export function HonorTargetCard({ item }: { item: HonorItem }) {
         <strong style={{ fontSize: 15 }}>{item.name}</strong>
         <span style={{ fontSize: 12 }}>{item.content}</span>
         <span style={{ display: "flex", justifyContent: "space-between", fontSize: 12 }}>
-          Current Progress:
+          {T.current.honor_current_progress}
           <span style={{ color: accent.css }}>{`${item.currentCount}/${item.targetCount}`}</span>
         </span>
         <div

@@ -1,4 +1,5 @@
 // "My Level": the signed-in user's band, experience and bar, from the held user record.
+
 import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
 import { UserInfoRspSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
@@ -7,6 +8,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { UserApi } from "../../../lib_network/api/user_api";
 import type { Color } from "../../../lib_runtime/util/color";
 import { UserManager } from "../../../lib_user/user_manager";
+import { T } from "../../../resource/t";
 
 export const MAX_LEVEL = 40;
 
@@ -67,11 +69,11 @@ export class MineLevelModel extends KXChangeNotifier {
       : this.maxLevel
         ? user.totalExperience
         : user.experience - BigInt(user.moreExpForNextLevel);
-    return `Current experience point:${points}`;
+    return T.current.level_current_exp(String(points));
   }
 
   get levelUpText(): string {
-    return this.maxLevel ? "" : `${this.user?.moreExpForNextLevel ?? 0} points to level up`;
+    return this.maxLevel ? "" : T.current.level_points_to_up(this.user?.moreExpForNextLevel ?? 0);
   }
 
   get bgUrl(): string {

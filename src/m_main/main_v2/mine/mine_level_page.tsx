@@ -1,4 +1,5 @@
 // "My Level": the level card with its bar, and the privileges levels unlock.
+
 import { useState } from "react";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
@@ -9,6 +10,7 @@ import { linearGradientCss } from "../../../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../../lib_baseview/widgets/kx_common_page";
 import { UrlConfig } from "../../../lib_network/url_config";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { MineLevelModel } from "./mine_level_model";
 
@@ -57,7 +59,7 @@ export function MineLevelPage() {
           style={{ overflowY: "auto", height: "100%", padding: "16px 12px 24px", boxSizing: "border-box" }}
         >
           <section
-            aria-label="Current level"
+            aria-label={T.current.a11y_current_level}
             style={{ position: "relative", width: 351, height: 160, margin: "0 auto", borderRadius: 16 }}
           >
             <div style={{ position: "absolute", inset: 0 }}>
@@ -85,16 +87,16 @@ export function MineLevelPage() {
                   borderRadius: "12px 0 12px 0",
                 }}
               >
-                Current level
+                {T.current.a11y_current_level}
               </span>
               <span style={{ marginTop: 4, fontSize: 36, fontWeight: 800, fontStyle: "italic" }}>
-                Lv.{model.user?.vipLevel ?? 0}
+                {T.current.level_value(model.user?.vipLevel ?? 0)}
               </span>
               <span style={{ flex: 1 }} />
               <span style={{ fontSize: 11 }}>{model.experienceText}</span>
               <div
                 role="progressbar"
-                aria-label="Experience"
+                aria-label={T.current.a11y_experience}
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round(model.percent * 100)}

@@ -258,7 +258,7 @@ function InviteBanner() {
   return (
     <button
       type="button"
-      aria-label="Invite new users"
+      aria-label={T.current.a11y_invite_new_users}
       onClick={() => void KxNavigator.to(GsInviteListPage, {}, { context, name: "/GsInviteListPage" })}
       style={{ ...buttonReset, display: "block", width: "100%", marginBottom: 10 }}
     >
@@ -282,7 +282,11 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
   const user = UserManager.instance.currentUser;
   switch (kind) {
     case "butler":
-      return { icon: "velmo/chat/butler.svg", text: "Prime Butler", tap: web(UrlConfig.butlerUrl) };
+      return {
+        icon: "velmo/chat/butler.svg",
+        text: T.current.mine_prime_butler,
+        tap: web(UrlConfig.butlerUrl),
+      };
     case "magicPhoto":
       return {
         icon: "qivchat/me_v2/ic_magic_photo.svg",
@@ -292,13 +296,13 @@ function settingRow(kind: MineSettingKind, dataIntegrity: number): SettingRow {
     case "revealCard":
       return {
         icon: "qivchat/me_v2/reveal_card.svg",
-        text: "Reveal Card",
+        text: T.current.secret_card_title,
         tap: MineLinks.showUploadSecretCard,
       };
     case "talentPool":
       return {
         icon: "qivchat/me_v2/ic_talent_pool.svg",
-        text: "My Talent Pool",
+        text: T.current.mine_talent_pool,
         tap: web(GlobalConfig.settingInfo?.hrTrainBoard ?? ""),
       };
     case "bindEmail":

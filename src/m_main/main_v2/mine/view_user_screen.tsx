@@ -1,4 +1,5 @@
 // "Visits": who looked at the signed-in user's page, with a way to delete each record.
+
 import { useEffect, useState } from "react";
 import type { ViewedByItem } from "../../../lib_basemodel/server_client/user/user_pb";
 import { CommonPage } from "../../../lib_baseview/common_page";
@@ -6,6 +7,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { PersonalUnit } from "../../personal/personal_unit";
 import { ViewUserModel } from "./view_user_model";
@@ -62,7 +64,7 @@ function VisitorRow({ item, model }: { item: ViewedByItem; model: ViewUserModel 
       </button>
       <button
         type="button"
-        aria-label={`Delete ${item.nickname}`}
+        aria-label={T.current.a11y_delete_user(item.nickname)}
         onClick={() => void model.deleteRecord(item.uid)}
         style={buttonReset}
       >

@@ -1,5 +1,6 @@
 // The pieces of the guester invitation pages: the help button, the three kinds of row, the
 // "My rewards" card and the podium of a board.
+
 import type { CSSProperties, ReactNode } from "react";
 import type {
   GsInviteItem,
@@ -17,6 +18,7 @@ import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../../lib_baseview/widgets/user_badges";
 import { UrlConfig } from "../../../lib_network/url_config";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { badgeColor, badgeRowWidth, isMale, podiumPlaces, statusColors } from "./gs_invite_layout";
 import type { GsInviteRankItemType } from "./gs_invite_rank_controller";
 
@@ -34,7 +36,7 @@ export function GsInviteAppBarHelpBtn({ color = KX.color.white }: { color?: type
   return (
     <button
       type="button"
-      aria-label="Help"
+      aria-label={T.current.help}
       onClick={() => void CommonWebView.show(context, `${UrlConfig.cdnDomain}/h5/GsInvite.html`)}
       style={{ ...buttonReset, padding: "0 16px", height: 44 }}
     >

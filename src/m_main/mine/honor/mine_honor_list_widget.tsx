@@ -1,9 +1,11 @@
 // The grid of received honours, three a row and never fewer than ten cells; a tap opens the honour.
+
 import type { HonorItem } from "../../../lib_basemodel/server_client/honor/honor_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_runtime/extension/num_extension";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { T } from "../../../resource/t";
 import { HonorDialog, honorValid } from "../../personal_home/honor_dialog";
 
 const MIN_CELLS = 10;
@@ -23,7 +25,7 @@ export function MineHonorListWidget({
   };
   return (
     <ul
-      aria-label="Honors"
+      aria-label={T.current.a11y_honors}
       style={{
         display: "grid",
         gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
