@@ -46,8 +46,7 @@ export type RoomPageProps = {
 };
 
 export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPageProps) {
-  const model = useModel(RootProxyModel.instance);
-  useModel(model.extInfo);
+  const model = RootProxyModel.instance;
   const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
   const mounted = useRef(true);
   useRoomLifecycle();
@@ -74,12 +73,17 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
   }, []);
 
   const replyRid = joinReply?.channel?.channelId ?? 0n;
-  const swipeable = canSwipe({
-    scrollRids: model.scrollRids,
-    replyRid,
-    isHtRoom: model.isHtRoom,
-    isGameRoom: isGameRoom(model.channel, model.extInfo.value),
-  });
+  // The page itself draws only the pager: every other change of the room is drawn by the views
+  // that read it, so a reply does not rebuild the whole room from here.
+  const ext = useModel(model.extInfo, (info) => info.value);
+  const swipeable = useModel(model, (m) =>
+    canSwipe({
+      scrollRids: m.scrollRids,
+      replyRid,
+      isHtRoom: m.isHtRoom,
+      isGameRoom: isGameRoom(m.channel, ext),
+    }),
+  );
 
   /** True when the room changed, so the pager jumps back without animation. */
   const onPageChange = async (index: number): Promise<boolean> => {
