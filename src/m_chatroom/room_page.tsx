@@ -24,6 +24,7 @@ import { useTexts } from "../resource/use_texts";
 import { isGameRoom } from "./extensions/join_extension";
 import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
 import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
+import { RoomFirstFrame } from "./hall/room_main/room_first_frame";
 import { RoomPageModel } from "./interface/room_page_model";
 import { RoomPager } from "./pager/room_pager";
 import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
@@ -149,7 +150,9 @@ function RoomMainView({
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
       <main style={{ position: "absolute", inset: 0 }}>
-        <ChatRoomMainPage giftId={giftId} />
+        <RoomFirstFrame>
+          <ChatRoomMainPage giftId={giftId} />
+        </RoomFirstFrame>
       </main>
     </RoomPageModelContext.Provider>
   );
