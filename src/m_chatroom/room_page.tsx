@@ -24,6 +24,7 @@ import { useTexts } from "../resource/use_texts";
 import { isGameRoom } from "./extensions/join_extension";
 import { ChatRoomMainPage, RoomPageModelContext } from "./hall/room_main/chat_room_main_page";
 import { heldJoinReply } from "./hall/room_main/room_controller_mixin";
+import { RoomFirstFrame } from "./hall/room_main/room_first_frame";
 import { RoomPageModel } from "./interface/room_page_model";
 import { RoomPager } from "./pager/room_pager";
 import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager_rules";
@@ -46,8 +47,7 @@ export type RoomPageProps = {
 };
 
 export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPageProps) {
-  const model = useModel(RootProxyModel.instance);
-  useModel(model.extInfo);
+  const model = RootProxyModel.instance;
   const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
   const mounted = useRef(true);
   useRoomLifecycle();
@@ -74,12 +74,17 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
   }, []);
 
   const replyRid = joinReply?.channel?.channelId ?? 0n;
-  const swipeable = canSwipe({
-    scrollRids: model.scrollRids,
-    replyRid,
-    isHtRoom: model.isHtRoom,
-    isGameRoom: isGameRoom(model.channel, model.extInfo.value),
-  });
+  // The page itself draws only the pager: every other change of the room is drawn by the views
+  // that read it, so a reply does not rebuild the whole room from here.
+  const ext = useModel(model.extInfo, (info) => info.value);
+  const swipeable = useModel(model, (m) =>
+    canSwipe({
+      scrollRids: m.scrollRids,
+      replyRid,
+      isHtRoom: m.isHtRoom,
+      isGameRoom: isGameRoom(m.channel, ext),
+    }),
+  );
 
   /** True when the room changed, so the pager jumps back without animation. */
   const onPageChange = async (index: number): Promise<boolean> => {
@@ -145,7 +150,9 @@ function RoomMainView({
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
       <main style={{ position: "absolute", inset: 0 }}>
-        <ChatRoomMainPage giftId={giftId} />
+        <RoomFirstFrame>
+          <ChatRoomMainPage giftId={giftId} />
+        </RoomFirstFrame>
       </main>
     </RoomPageModelContext.Provider>
   );

@@ -73,6 +73,31 @@ describe("KxNavigatorView", () => {
     expect(screen.getByRole("button", { name: "a 1" })).toBeTruthy();
   });
 
+  it("draws a page once as pages and dialogs come over it and go, its layer alone following them", () => {
+    const drawn = vi.fn();
+    const Page: KxPage<{ label: string }> = Object.assign(
+      ({ label }: { label: string }) => {
+        drawn(label);
+        return <p>{label}</p>;
+      },
+      { displayName: "Page" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Page, { label: "below" }, { name: "/below" })));
+    const layer = () => document.querySelector<HTMLElement>('[data-route="/below"]');
+    act(() => void nav.push(new PageRoute(Counter, { label: "over" })));
+    expect(layer()?.hasAttribute("data-route-hidden")).toBe(true);
+    act(() => void nav.pop());
+    act(() => void showDialog({ navigator: nav, route: undefined, mounted: true }, () => <p>Sure?</p>));
+    expect(layer()?.getAttribute("aria-hidden")).toBe("true");
+    act(() => void nav.pop());
+    expect([layer()?.hasAttribute("data-route-hidden"), layer()?.hasAttribute("aria-hidden")]).toEqual([
+      false,
+      false,
+    ]);
+    expect(drawn.mock.calls).toEqual([["below"]]);
+  });
+
   it("rests the timers and animations of a page under a full page, and not under a dialog", () => {
     vi.useFakeTimers();
     try {

@@ -7,6 +7,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -95,7 +96,10 @@ const RouteLayer = memo(function RouteLayer({
   hidden: boolean;
   covered: boolean;
 }) {
-  const content = route.build();
+  // A page's content depends on its route alone: covering or uncovering it redraws only its layer,
+  // not the whole page below the one pushed. A popup's builder may read more, so it builds each time.
+  const pageContent = useMemo(() => (route.kind === "page" ? route.build() : undefined), [route]);
+  const content = pageContent ?? route.build();
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(route, layer, route.kind === "page" ? pageFocus : popupFocus);
   // On a pushed page Escape is the back key: the page's guards decide, as for the phone's key.

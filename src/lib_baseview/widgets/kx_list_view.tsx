@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useRouteShown } from "../navigator/navigator_context";
 import { useListVirtualizer } from "./list_virtualizer";
 import { RowSlots } from "./row_slots";
 import { ScrollParentContext } from "./scroll_parent_context";
@@ -118,10 +119,13 @@ export function KXListView(props: KXListViewProps) {
   // Content above the list in the same scroller moves the list's window down. It is read on a
   // render from above only: a scroll's render changes nothing above, and reading it there forced
   // a layout in the middle of every scrolled frame.
+  // Nor is it read under a page pushed over the list: that read laid out the new page in the tap's
+  // task. The list reads it again when its page shows.
   const generation = rendered.current.generation;
+  const shown = useRouteShown();
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a render from above, which may have changed what lies above the list
   useLayoutEffect(() => {
-    if (!parent || !list.current) return;
+    if (!parent || !list.current || !shown) return;
     let top = 0;
     for (
       let el: HTMLElement | null = list.current;
@@ -132,7 +136,7 @@ export function KXListView(props: KXListViewProps) {
       if (el.offsetParent === null || !parent.contains(el.offsetParent)) break;
     }
     setMargin((old) => (old === top ? old : top));
-  }, [parent, generation]);
+  }, [parent, generation, shown]);
   useLayoutEffect(() => {
     if (learned.current !== undefined) return;
     const size = typicalSize(virtualizer.itemSizeCache.values());

@@ -4,11 +4,13 @@ import { LEAVE_APP_EVENT } from "../../platform/system_navigator";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
 import { KXChangeNotifier } from "../kx_change_notifier";
+import { RouteShownContext } from "../navigator/navigator_context";
 import { ColorType, ErrorType, KXEmptyView } from "./empty_views";
 import { KXCommonPage } from "./kx_common_page";
 import { KeepAliveWrapper, KXListView } from "./kx_list_view";
 import { type KXRefreshListMixin, KXRefreshListRoot } from "./kx_refresh_list";
 import { RefreshController } from "./refresh_controller";
+import { ScrollParentContext } from "./scroll_parent_context";
 import { AdjustedScrollPhysics } from "./scroll_physics";
 import { UiKitFrame } from "./ui_kit_frame";
 import { ZtRefresher } from "./zt_refresher";
@@ -184,6 +186,42 @@ describe("KXListView", () => {
     rerender(<KXListView itemCount={1000} overscan={0} itemBuilder={builder} />);
     expect(screen.getByText("line 1")).toBeTruthy();
     expect(screen.queryByText("row 1")).toBeNull();
+  });
+});
+
+describe("KXListView inside another scroller", () => {
+  it("reads its place there on a render from above, but not under a page pushed over it until that page goes", () => {
+    fakeLayout();
+    const reads = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockReturnValue(40);
+    const outer = document.createElement("div");
+    document.body.append(outer);
+    const view = (shown: boolean, label: string) => (
+      <RouteShownContext.Provider value={shown}>
+        <ScrollParentContext.Provider value={outer}>
+          <KXListView
+            itemCount={3}
+            itemBuilder={(i) => (
+              <span>
+                {label} {i}
+              </span>
+            )}
+          />
+        </ScrollParentContext.Provider>
+      </RouteShownContext.Provider>
+    );
+    const { rerender } = render(view(true, "row"), { container: outer });
+    expect(reads).toHaveBeenCalled();
+    reads.mockClear();
+    rerender(view(true, "line"));
+    expect(reads).toHaveBeenCalled();
+    reads.mockClear();
+    rerender(view(false, "item"));
+    rerender(view(false, "entry"));
+    expect(reads).not.toHaveBeenCalled();
+    rerender(view(false, "entry"));
+    rerender(view(true, "entry"));
+    expect(reads).toHaveBeenCalled();
+    outer.remove();
   });
 });
 

@@ -21,6 +21,7 @@ import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
 import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
 import { roomChatOnSend } from "../message_input/message_input_logic";
 import { MessageInputOverlay } from "../message_input/message_input_overlay";
+import { AfterRoomFirstFrame } from "./room_first_frame";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
@@ -137,9 +138,11 @@ export class RoomPageBuilder {
       <ChatRoomTopBar key="top-bar" room={this.roomModel} />,
       <div key="top-gap" style={{ height: 8, flexShrink: 0 }} />,
       this.topEntry(),
-      this.roomMics(),
-      this.msgArea(),
-      this.roomBottom(),
+      <AfterRoomFirstFrame key="after-first-frame">
+        {this.roomMics()}
+        {this.msgArea()}
+        {this.roomBottom()}
+      </AfterRoomFirstFrame>,
     ];
   }
 
