@@ -63,7 +63,7 @@ async function scriptKiB(page: Page, name: string): Promise<{ raw: number; gzip:
   let raw = 0;
   let gzip = 0;
   for (const url of urls) {
-    const bytes = readFileSync(join("dist", new URL(url).pathname));
+    const bytes = readFileSync(join(process.env.QIVCHAT_DIST ?? "dist", new URL(url).pathname));
     raw += bytes.byteLength;
     gzip += gzipSync(bytes).byteLength;
   }

@@ -1,7 +1,6 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
-import { GuideManager } from "../lib_baseview/guide/guide_manager";
 import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
@@ -30,7 +29,6 @@ import { LoginManager } from "../m_login/login/login_manager";
 import { hasStoredUser } from "../m_login/login/stored_login";
 import { OSLoginPage } from "../m_login/os_login/os_login_page";
 import { EmailLoginPlatform } from "../m_login/platform/email/email_login_platform";
-import { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 import { MainInit } from "../m_main/main_init";
 import { mineEmailBind } from "../m_main/main_v2/mine/mine_links";
 import { SplashController } from "../m_main/splash/splash_controller";
@@ -69,6 +67,8 @@ const loadGamePopUps = () => import("../lib_baseview/web/game_pop_ups");
 const loadPayPopUps = () => import("../lib_pay/pay_pop_ups");
 const loadPushedPopUps = () => import("../lib_baseview/widgets/pushed_pop_ups");
 const loadVersionUpdate = () => import("../lib_baseview/dialog/version_update_widget");
+// The training guide belongs to the signed-in pages and the room; the sign-in screen does not carry it.
+const loadGuide = () => import("../lib_baseview/guide/guide_manager");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
     loaded.bindSignedInSlots();
@@ -179,7 +179,8 @@ export function bindFeatureSlots(): void {
     showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
     showAlertWithName: (name, money) => void VoiceTipsManager.showAlertWithName(name, { money }),
     // The seat practice alone: the next room page to open starts at its seat step.
-    guideUpMic: () => {
+    guideUpMic: async () => {
+      const { GuideManager } = await loadGuide();
       const guide = GuideManager.instance;
       guide.currentStep = "upMic";
       guide.upMicOnly = true;
@@ -238,7 +239,12 @@ export function bindFeatureSlots(): void {
   // The IM service's alerts reach the main frame's unread count and the conversation list; its pop-ups show.
   imLinks.bind({
     ...imLinksLeastForm,
-    updateUnreadMessageCount: (count) => UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
+    // Only a signed-in user has messages, so the count's model comes with the signed-in pages;
+    // counts reach it in the order they came.
+    updateUnreadMessageCount: (count) =>
+      void importSignedInPages().then(({ UnreadMessageCountModel }) =>
+        UnreadMessageCountModel.instance.updateUnreadMessageCount(count),
+      ),
     // The banner step reads the conversation list once its chunk is in.
     conversationListState: () =>
       signedIn?.conversationListState() ?? imLinksLeastForm.conversationListState(),

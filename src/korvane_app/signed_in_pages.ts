@@ -7,6 +7,7 @@ export { GiftWallPages } from "../m_main/gift_wall/gift_wall_pages";
 export { MagicPages } from "../m_main/magic_pic/magic_pages";
 export { BallFloatingView, TaskFloatingView } from "../m_main/main/floating/floating_pages";
 export { FloatingViewManage } from "../m_main/main/floating/floating_view_manage";
+export { UnreadMessageCountModel } from "../m_main/main/unread_message_count_model";
 export { MinePages } from "../m_main/main_v2/mine/mine_pages";
 export { PersonalUnit } from "../m_main/personal/personal_unit";
 
