@@ -10,6 +10,8 @@ import { Locale } from "../../src/resource/locale";
 import { T } from "../../src/resource/t";
 import { Gallery } from "./gallery";
 
+// The widgets read their names from the texts: the catalogue is in before the first draw.
+await T.preload(new Locale("en"));
 T.load(new Locale("en"));
 KX.init();
 // The top notice shows only once the main frame has started.
