@@ -10,6 +10,7 @@ import { newUserAtHome } from "../e2e/sign_in";
 import { droppedShare, plainCopy, scrollFrames } from "./scroll_frames";
 import { ratesOf, sized } from "./smoke";
 import { pct, summarize } from "./stats";
+import { TASKS_SCRIPT, tapUntilShown } from "./tap_timing";
 
 const ENTRIES = sized(2000, 50);
 const SHORT_ENTRIES = ENTRIES / 10;
@@ -19,36 +20,17 @@ const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
 const GOAL = { contentMs: 500, longestTaskMs: 100 };
 
-// Long tasks from the page's start and the last tap, in page time.
-const TASKS_SCRIPT = `(() => {
-  window.__tasks = [];
-  addEventListener("pointerdown", (e) => { window.__tap = e.timeStamp; }, true);
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]);
-  }).observe({ type: "longtask", buffered: true });
-})()`;
-
 /** From the ranking's first board, the tap on Charm until its fourth row shows. */
-async function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
-  await page.getByRole("tab", { name: "Charm", exact: true }).click();
-  const shown = (await page
-    .waitForFunction(
-      () =>
-        document.querySelector('[data-rank-row="4"]')?.textContent?.includes("Member 4")
-          ? performance.now()
-          : 0,
-      null,
-      { polling: "raf" },
-    )
-    .then((h) => h.jsonValue())) as number;
-  const started = (await page.evaluate("window.__tap")) as number;
-  // Tasks that run on after the rows show are still the board's.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-  const tasks = (await page.evaluate("window.__tasks")) as [number, number][];
-  return {
-    contentMs: shown - started,
-    longestTaskMs: Math.max(0, ...tasks.filter(([at]) => at >= started).map(([, d]) => d)),
-  };
+function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
+  return tapUntilShown(
+    page,
+    page.getByRole("tab", { name: "Charm", exact: true }),
+    () =>
+      document.querySelector('[data-rank-row="4"]')?.textContent?.includes("Member 4")
+        ? performance.now()
+        : 0,
+    null,
+  );
 }
 
 const stack = await startStack();

@@ -10,6 +10,7 @@ import { openLounge, RID } from "./room_page_watch";
 import { droppedShare, plainCopy, scrollFrames } from "./scroll_frames";
 import { ratesOf, sized } from "./smoke";
 import { pct, summarize } from "./stats";
+import { TASKS_SCRIPT, tapUntilShown } from "./tap_timing";
 
 const PEOPLE = sized(500, 40);
 const ROUNDS = sized(3, 1);
@@ -20,39 +21,20 @@ const GOAL = { contentMs: 500, longestTaskMs: 100 };
 // Guests outside the stand-in world, each named "User <id>".
 const FIRST_GUEST = 70_001;
 
-// Long tasks and the last tap, in page time.
-const TASKS_SCRIPT = `(() => {
-  window.__tasks = [];
-  addEventListener("pointerdown", (e) => { window.__tap = e.timeStamp; }, true);
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]);
-  }).observe({ type: "longtask", buffered: true });
-})()`;
-
 const SHEET = '[aria-label="Room ranks"]';
 const SCROLLER = "#online-scroller";
 
 /** From the room, the tap on its online count until the list shows a row; the list stays open. */
-async function openList(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
-  await page.getByRole("button", { name: / online$/ }).click();
-  const shown = (await page
-    .waitForFunction(
-      (SHEET) =>
-        document.querySelector(`${SHEET} [data-refresh-header]`)?.parentElement?.querySelector("li button")
-          ? performance.now()
-          : 0,
-      SHEET,
-      { polling: "raf" },
-    )
-    .then((h) => h.jsonValue())) as number;
-  const started = (await page.evaluate("window.__tap")) as number;
-  // Tasks that run on after the rows show are still the list's.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-  const tasks = (await page.evaluate("window.__tasks")) as [number, number][];
-  return {
-    contentMs: shown - started,
-    longestTaskMs: Math.max(0, ...tasks.filter(([at]) => at >= started).map(([, d]) => d)),
-  };
+function openList(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
+  return tapUntilShown(
+    page,
+    page.getByRole("button", { name: / online$/ }),
+    (sheet) =>
+      document.querySelector(`${sheet} [data-refresh-header]`)?.parentElement?.querySelector("li button")
+        ? performance.now()
+        : 0,
+    SHEET,
+  );
 }
 
 /** Names the open list's scroller, for the scroll. */
