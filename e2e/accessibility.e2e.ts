@@ -4,8 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { userDisplayId } from "../devserver/display_ids";
-import { firstMeTab, openRoomFromHome, tap } from "./app_steps";
+import { firstMeTab, openProfileFromSearch, openRoomFromHome, tap } from "./app_steps";
 import { ruleFindings, seriousFindings } from "./axe";
 import { walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -243,17 +242,6 @@ it("Tab walks home without landing inside a hidden or inert part", async () => {
 
 const WAIT = { timeout: 20_000 };
 
-/** One's own personal page, or another's, found by the user's number. */
-async function openFromSearch(page: Page, uid: bigint, name: string): Promise<void> {
-  await tap(page.getByRole("button", { name: "Search" }).first());
-  const search = page.getByRole("main", { name: "Search", exact: true });
-  const field = search.getByRole("textbox");
-  await field.fill(userDisplayId(uid));
-  await field.press("Enter");
-  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }));
-  await page.getByRole("heading", { name, level: 1, exact: true }).waitFor(WAIT);
-}
-
 const back = (page: Page) => tap(page.getByRole("button", { name: "Back" }).last());
 
 it("axe finds nothing serious on the wallet, its sheets, the Me tab's pages and the personal pages", async () => {
@@ -301,14 +289,14 @@ it("axe finds nothing serious on the wallet, its sheets, the Me tab's pages and 
   const me = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.nickname === "Wren");
   if (!me) throw new Error("no account");
   await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));
-  await openFromSearch(page, me.user.id, "Wren");
+  await openProfileFromSearch(page, me.user.id, "Wren");
   await audit(page, "own personal page (new user)", found);
   await tap(page.getByRole("button", { name: "Edit profile" }));
   await page.getByRole("heading", { name: /^Profile Editing/ }).waitFor(WAIT);
   await audit(page, "profile edit", found);
   for (let i = 0; i < 3; i++) await back(page);
   await page.getByRole("main", { name: "Home" }).waitFor(WAIT);
-  await openFromSearch(page, 30002n, "Noah Reed");
+  await openProfileFromSearch(page, 30002n, "Noah Reed");
   await page.getByRole("list", { name: "Photo wall" }).getByRole("button").first().waitFor(WAIT);
   await audit(page, "another's personal page", found);
 
@@ -323,7 +311,7 @@ it("axe finds nothing serious on a badge holder's own personal page", async () =
   await signInThroughControl(stack, { uid: "10001" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await openFromSearch(page, 10001n, "Mia");
+  await openProfileFromSearch(page, 10001n, "Mia");
   await page.getByRole("button", { name: "Badges" }).waitFor(WAIT);
   await audit(page, "own personal page", found);
   await tap(page.getByRole("button", { name: "Edit profile" }));

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { errors, type Locator, type Page } from "playwright-core";
 import { expect } from "vitest";
 import { accountsOf, DEV_CODE } from "../devserver/accounts";
+import { userDisplayId } from "../devserver/display_ids";
 import { roomStore } from "../devserver/room/room_store";
 import type { RunningHost } from "../host/server";
 import type { Stack } from "./harness";
@@ -408,4 +409,23 @@ export async function firstMeTab(
   const guide = page.getByRole("dialog", { name: "Magic Photo" });
   await tap(guide.getByRole("button", { name: "Close" }), { timeout: 20_000 });
   await guide.waitFor({ state: "detached" });
+}
+
+/** Opens one's own personal page, or another's, found by the user's number in Search. */
+export async function openProfileFromSearch(page: Page, uid: bigint, name: string): Promise<void> {
+  await tap(page.getByRole("button", { name: "Search" }).first());
+  const search = page.getByRole("main", { name: "Search", exact: true });
+  const field = search.getByRole("textbox");
+  await field.fill(userDisplayId(uid));
+  await field.press("Enter");
+  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }), {
+    timeout: 20_000,
+  });
+  await page.getByRole("heading", { name, level: 1, exact: true }).waitFor({ timeout: 20_000 });
+}
+
+/** The first credit brings the first top-up's reward by itself: a walk about coins claims it whenever it shows. */
+export async function claimFirstTopUpRewardWhenShown(page: Page): Promise<void> {
+  const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
+  await page.addLocatorHandler(reward, () => tap(reward.getByRole("button", { name: "Claim" })));
 }

@@ -5,8 +5,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { userDisplayId } from "../devserver/display_ids";
-import { liveRoom, openRoomFromHome, tap } from "./app_steps";
+import { liveRoom, openProfileFromSearch, openRoomFromHome, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -19,16 +18,6 @@ afterEach((context) => stack.close(context));
 const WAIT = { timeout: 20_000 };
 const profile = (page: Page, name: string) => page.getByRole("heading", { name, level: 1, exact: true });
 
-async function openFromSearch(page: Page, uid: bigint, name: string): Promise<void> {
-  await tap(page.getByRole("button", { name: "Search" }).first());
-  const search = page.getByRole("main", { name: "Search", exact: true });
-  const field = search.getByRole("textbox");
-  await field.fill(userDisplayId(uid));
-  await field.press("Enter");
-  await tap(search.getByRole("region", { name: "Users" }).getByText(name, { exact: true }), WAIT);
-  await profile(page, name).waitFor(WAIT);
-}
-
 async function menu(page: Page, entry: string): Promise<void> {
   await tap(page.getByRole("button", { name: "More", exact: true }));
   await tap(page.getByRole("button", { name: entry, exact: true }));
@@ -37,7 +26,7 @@ async function menu(page: Page, entry: string): Promise<void> {
 it("opens a seeded user's page from the search and acts on it", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000401", "Sky");
-  await openFromSearch(page, 30002n, "Noah Reed");
+  await openProfileFromSearch(page, 30002n, "Noah Reed");
   const me = [...stack.server.state.requests("/api/v1/user/info/30002")].at(-1);
   expect(me?.query).toContain("addVisitRecord=true");
   await page.getByRole("list", { name: "Photo wall" }).getByRole("button").first().waitFor();
@@ -120,7 +109,7 @@ it("adds a photo to one's own wall and deletes an approved one", async () => {
   await signInThroughControl(stack, { uid: "10001" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
-  await openFromSearch(page, 10001n, "Mia");
+  await openProfileFromSearch(page, 10001n, "Mia");
   const wall = page.getByRole("list", { name: "Photo wall" });
   expect(await wall.getByRole("button").count()).toBe(4);
   expect(await page.getByRole("button", { name: "More", exact: true }).count()).toBe(0);

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { storeOf } from "../devserver/routes/store_billing";
 import { walletsOf } from "../devserver/routes/wallets";
-import { firstMeTab, tap } from "./app_steps";
+import { claimFirstTopUpRewardWhenShown, firstMeTab, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 import { everythingWritten, secretsOf } from "./written_log";
@@ -16,8 +16,7 @@ const PHONE = "+8613900000387";
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
-  const reward = stack.page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
-  await stack.page.addLocatorHandler(reward, () => tap(reward.getByRole("button", { name: "Claim" })));
+  await claimFirstTopUpRewardWhenShown(stack.page);
 });
 afterEach((context) => stack.close(context));
 

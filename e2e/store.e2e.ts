@@ -6,16 +6,14 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { ledgerOf } from "../devserver/routes/cash_ledger";
 import { walletsOf } from "../devserver/routes/wallets";
-import { firstMeTab, openRoomFromHome, tap, tapBarrier } from "./app_steps";
+import { claimFirstTopUpRewardWhenShown, firstMeTab, openRoomFromHome, tap, tapBarrier } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
 let stack: Stack;
 beforeEach(async () => {
   stack = await startStack();
-  // The first credit brings the first top-up's reward dialog by itself; these flows are about coins.
-  const reward = stack.page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
-  await stack.page.addLocatorHandler(reward, () => tap(reward.getByRole("button", { name: "Claim" })));
+  await claimFirstTopUpRewardWhenShown(stack.page);
 });
 afterEach((context) => stack.close(context));
 
