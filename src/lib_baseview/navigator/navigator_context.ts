@@ -49,7 +49,9 @@ export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useRef(false);
-  useEffect(() => {
+  // At commit, not after paint: a field of the view can take input (a pasted or autofilled code)
+  // before a passive effect has run.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
