@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { pageGroups } from "./chunk_groups";
-import { importSpecs, resolveImport, staticReach } from "./static_reach";
+import { staticReach, valueImports } from "./static_reach";
 
 function fixture(files: Record<string, string>): (name: string) => string {
   const dir = mkdtempSync(join(tmpdir(), "chunk-groups-"));
@@ -51,10 +51,10 @@ describe("home's chunk groups", () => {
     expect(own.filter((m) => !groupOf.has(m))).toEqual([]);
     // A chunk importing a later one could close a loop of chunks.
     const later: string[] = [];
+    // A barrel of re-exports holds no code: its importers load what they name of it.
     for (const [m, i] of groupOf)
-      for (const spec of importSpecs(readFileSync(m, "utf8"))) {
-        const target = resolveImport(m, spec, /^$/);
-        const j = target === undefined ? undefined : groupOf.get(target);
+      for (const target of valueImports(m)) {
+        const j = groupOf.get(target);
         if (j !== undefined && j > i) later.push(`${m} -> ${target}`);
       }
     expect(later).toEqual([]);

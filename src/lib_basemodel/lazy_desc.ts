@@ -2,8 +2,10 @@
 // runtime's own functions (tools/gen.mjs rewrites their calls). The runtime's versions decode and
 // link a whole file's descriptors, with every file it imports, when the file is imported; the
 // first screen imports dozens of files it never decodes a message of, and decodes one or two
-// messages of files that import seven others. These build a type on its first real use, with
-// only the types its fields reach: each build is a part of the file holding those types.
+// messages of files that import seven others. Here each top-level type holds its own bytes and
+// names the types its fields reach, so a chunk carries only the types it uses, and a type is
+// built on its first real use with only the types it reaches: each build is a part of the file
+// holding those types.
 import {
   createFileRegistry,
   createRegistry,
@@ -47,83 +49,79 @@ function readNames(bytes: Uint8Array, fields: typeof MESSAGE_FIELDS): Names {
   return { name, messages, enums };
 }
 
-/**
- * A lazy file. Its embedded descriptor is read without decoding its types: the file's name and
- * package, the raw bytes of each top-level type (a key: "m3" is the fourth message, "e0" the
- * first enum), and the bytes of the rest (options, edition) but imports, services, extensions.
- */
+/** A generated file: its header (name, package, options, edition) and the parts built of it. */
 type Source = {
-  /** The embedded descriptor, one character per byte. */
+  /** The header's bytes, one character per byte. */
   readonly bytes: string;
-  readonly imports: readonly GenFile[];
   name: string;
   pkg: string;
-  header: Uint8Array[];
-  raw?: Map<string, Uint8Array>;
-  readonly names: Map<string, Names>;
-  /** Full type name (nested ones too) to the key of the top-level type declaring it. */
-  declared?: Map<string, string>;
-  readonly decoded: Map<string, DescriptorProto | EnumDescriptorProto>;
+  read: boolean;
   readonly parts: DescFile[];
   /** Where each top-level type was built: the part holding it, and its place there. */
-  readonly placed: Map<string, { part: DescFile; index: number }>;
+  readonly placed: Map<Top, { part: DescFile; index: number }>;
+};
+
+/** What a type of another file or of the runtime's own files can be named by. */
+type Reached = DescMessage | DescEnum | GenFile;
+
+/** A top-level message or enum of a file: "m3" is the fourth message, "e0" the first enum. */
+type Top = {
+  readonly source: Source;
+  readonly key: string;
+  /** Its DescriptorProto (or EnumDescriptorProto), one character per byte. */
+  readonly bytes: string;
+  /** The top-level types its fields (and those of its nested messages) name. */
+  readonly reaches: () => readonly Reached[];
+  names?: Names;
+  decoded?: DescriptorProto | EnumDescriptorProto;
+  /** Its full name and those of the types inside it. */
+  declared?: Set<string>;
 };
 
 const sources = new WeakMap<GenFile, Source>();
+const tops = new WeakMap<object, Top>();
+const ownTypes = new WeakSet<object>();
 
-// FileDescriptorProto: name 1, package 2, message_type 4, enum_type 5; left out of the header:
-// dependency 3, service 6, extension 7, public and weak dependency 10 and 11.
-const NOT_IN_HEADER = [3, 4, 5, 6, 7, 10, 11];
+const bytesOf = (text: string): Uint8Array => {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+};
 
-function rawOf(source: Source): Map<string, Uint8Array> {
-  if (source.raw) return source.raw;
-  const raw = new Map<string, Uint8Array>();
-  const bytes = new Uint8Array(source.bytes.length);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = source.bytes.charCodeAt(i);
-  const reader = new BinaryReader(bytes);
-  let messages = 0;
-  let enums = 0;
+function headerOf(source: Source): Source {
+  if (source.read) return source;
+  const reader = new BinaryReader(bytesOf(source.bytes));
   while (reader.pos < reader.len) {
-    const start = reader.pos;
     const [no, wireType] = reader.tag();
-    if (wireType !== WireType.LengthDelimited) reader.skip(wireType, no);
-    else if (no === 4) raw.set(`m${messages++}`, reader.bytes());
-    else if (no === 5) raw.set(`e${enums++}`, reader.bytes());
-    else if (no === 1) source.name = reader.string();
-    else if (no === 2) source.pkg = reader.string();
+    if (wireType === WireType.LengthDelimited && no === 1) source.name = reader.string();
+    else if (wireType === WireType.LengthDelimited && no === 2) source.pkg = reader.string();
     else reader.skip(wireType, no);
-    if (!NOT_IN_HEADER.includes(no)) source.header.push(bytes.subarray(start, reader.pos));
   }
-  source.raw = raw;
-  return raw;
+  source.read = true;
+  return source;
 }
 
 /** The names in a top-level type, read when first asked for. */
-function namesOf(source: Source, key: string): Names {
-  let found = source.names.get(key);
-  if (!found) {
-    found = readNames(rawOf(source).get(key) as Uint8Array, key[0] === "m" ? MESSAGE_FIELDS : ENUM_FIELDS);
-    source.names.set(key, found);
-  }
-  return found;
+function namesOf(top: Top): Names {
+  top.names ??= readNames(bytesOf(top.bytes), top.key[0] === "m" ? MESSAGE_FIELDS : ENUM_FIELDS);
+  return top.names;
 }
 
 function qualified(source: Source, name: string): string {
-  rawOf(source);
-  return source.pkg === "" ? name : `${source.pkg}.${name}`;
+  const { pkg } = headerOf(source);
+  return pkg === "" ? name : `${pkg}.${name}`;
 }
 
-function decodedOf(source: Source, key: string): DescriptorProto | EnumDescriptorProto {
-  let found = source.decoded.get(key);
-  if (!found) {
-    const bytes = rawOf(source).get(key) as Uint8Array;
-    if (key[0] === "m") {
-      found = fromBinary(DescriptorProtoSchema, bytes);
-      restoreJsonNames(found);
-    } else found = fromBinary(EnumDescriptorProtoSchema, bytes);
-    source.decoded.set(key, found);
+function decodedOf(top: Top): DescriptorProto | EnumDescriptorProto {
+  if (!top.decoded) {
+    const bytes = bytesOf(top.bytes);
+    if (top.key[0] === "m") {
+      const message = fromBinary(DescriptorProtoSchema, bytes);
+      restoreJsonNames(message);
+      top.decoded = message;
+    } else top.decoded = fromBinary(EnumDescriptorProtoSchema, bytes);
   }
-  return found;
+  return top.decoded;
 }
 
 // The generator leaves out JSON names equal to the default; the runtime puts them back the same way.
@@ -136,17 +134,16 @@ function restoreJsonNames(message: DescriptorProto): void {
   message.nestedType.forEach(restoreJsonNames);
 }
 
-function declaredIn(source: Source): Map<string, string> {
-  if (source.declared) return source.declared;
-  const declared = new Map<string, string>();
-  const walk = (scope: Names, full: string, key: string) => {
-    declared.set(full, key);
-    for (const e of scope.enums) declared.set(`${full}.${e}`, key);
-    for (const m of scope.messages) walk(m, `${full}.${m.name}`, key);
+function declaredIn(top: Top): Set<string> {
+  if (top.declared) return top.declared;
+  const declared = new Set<string>();
+  const walk = (scope: Names, full: string) => {
+    declared.add(full);
+    for (const e of scope.enums) declared.add(`${full}.${e}`);
+    for (const m of scope.messages) walk(m, `${full}.${m.name}`);
   };
-  for (const key of rawOf(source).keys())
-    walk(namesOf(source, key), qualified(source, namesOf(source, key).name), key);
-  source.declared = declared;
+  walk(namesOf(top), qualified(top.source, namesOf(top).name));
+  top.declared = declared;
   return declared;
 }
 
@@ -156,80 +153,73 @@ function* fieldTypes(message: DescriptorProto): Generator<string> {
   for (const nested of message.nestedType) yield* fieldTypes(nested);
 }
 
-/**
- * Builds the top-level type `key` of the file if it is not built yet: a new part of the file
- * holds it and the types of the same file it reaches that no earlier part holds; the types it
- * reaches elsewhere are built first, as parts of their own files.
- */
-function place(source: Source, key: string): { part: DescFile; index: number } {
-  const found = source.placed.get(key);
-  if (found) return found;
-  const keys = new Set<string>();
-  const deps = new Set<DescFile>();
-  const reach = (typeName: string) => {
-    const own = declaredIn(source).get(typeName);
-    const earlier = own === undefined ? undefined : source.placed.get(own);
-    if (earlier) deps.add(earlier.part);
-    else if (own !== undefined) visit(own);
-    else {
-      const file = source.imports.find((f) => {
-        const other = sources.get(f);
-        // The runtime's own files (the well-known types) are built already.
-        return other ? declaredIn(other).has(typeName) : createRegistry(f).get(typeName);
-      });
-      const other = file && sources.get(file);
-      if (!file) throw new Error(`${typeName} is declared in none of the imports of ${source.name}`);
-      deps.add(other ? place(other, declaredIn(other).get(typeName) as string).part : file);
-    }
-  };
-  const visit = (k: string) => {
-    if (keys.has(k)) return;
-    keys.add(k);
-    if (k[0] === "m")
-      for (const typeName of fieldTypes(decodedOf(source, k) as DescriptorProto)) reach(typeName);
-  };
-  visit(key);
+const order = (a: Top, b: Top) => Number(a.key.slice(1)) - Number(b.key.slice(1));
 
-  const chosen = [...rawOf(source).keys()].filter((k) => keys.has(k));
-  const proto = fromBinary(FileDescriptorProtoSchema, joined(source.header));
+/**
+ * Builds the top-level type if it is not built yet: a new part of its file holds it and the types
+ * of the same file it reaches that no earlier part holds; the types it reaches elsewhere are
+ * built first, as parts of their own files.
+ */
+function place(top: Top): { part: DescFile; index: number } {
+  const source = headerOf(top.source);
+  const found = source.placed.get(top);
+  if (found) return found;
+  const chosen = new Set<Top>();
+  const deps = new Set<DescFile>();
+  const reach = (typeName: string, named: readonly (Top | GenFile)[]) => {
+    for (const candidate of named) {
+      if (!ownTypes.has(candidate)) {
+        // The runtime's own files (the well-known types) are built already.
+        if (!createRegistry(candidate as GenFile).get(typeName)) continue;
+        deps.add(candidate as GenFile);
+        return;
+      }
+      const other = candidate as Top;
+      if (!declaredIn(other).has(typeName)) continue;
+      const earlier = source.placed.get(other);
+      if (other.source !== source) deps.add(place(other).part);
+      else if (earlier) deps.add(earlier.part);
+      else visit(other);
+      return;
+    }
+    throw new Error(`${typeName} is declared in none of the types ${source.name} names`);
+  };
+  const visit = (t: Top) => {
+    if (chosen.has(t)) return;
+    chosen.add(t);
+    if (t.key[0] !== "m") return;
+    const named = [t, ...t.reaches().map((r) => tops.get(r) ?? (r as GenFile))];
+    for (const typeName of fieldTypes(decodedOf(t) as DescriptorProto)) reach(typeName, named);
+  };
+  visit(top);
+
+  const messages = [...chosen].filter((t) => t.key[0] === "m").sort(order);
+  const enums = [...chosen].filter((t) => t.key[0] === "e").sort(order);
+  const proto = fromBinary(FileDescriptorProtoSchema, bytesOf(source.bytes));
   // Later parts need names of their own: a registry holds files by name.
   proto.name = source.parts.length === 0 ? source.name : `${source.name}#${source.parts.length}`;
   proto.dependency = [...deps].map((d) => d.proto.name);
-  proto.messageType = chosen.filter((k) => k[0] === "m").map((k) => decodedOf(source, k) as DescriptorProto);
-  proto.enumType = chosen.filter((k) => k[0] === "e").map((k) => decodedOf(source, k) as EnumDescriptorProto);
+  proto.messageType = messages.map((t) => decodedOf(t) as DescriptorProto);
+  proto.enumType = enums.map((t) => decodedOf(t) as EnumDescriptorProto);
   const part = createFileRegistry(proto, (n) => [...deps].find((d) => d.proto.name === n)).getFile(
     proto.name,
   ) as DescFile;
   source.parts.push(part);
-  for (const [index, k] of chosen.filter((c) => c[0] === "m").entries())
-    source.placed.set(k, { part, index });
-  for (const [index, k] of chosen.filter((c) => c[0] === "e").entries())
-    source.placed.set(k, { part, index });
-  return source.placed.get(key) as { part: DescFile; index: number };
+  for (const [index, t] of messages.entries()) source.placed.set(t, { part, index });
+  for (const [index, t] of enums.entries()) source.placed.set(t, { part, index });
+  return source.placed.get(top) as { part: DescFile; index: number };
 }
 
-function joined(pieces: readonly Uint8Array[]): Uint8Array {
-  const all = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of pieces) {
-    all.set(p, at);
-    at += p.length;
-  }
-  return all;
-}
-
-/** The full name of the message (or, with `isEnum`, the enum) at `path`, read without building it. */
-function typeNameAt(source: Source, isEnum: boolean, path: readonly number[]): string {
-  const [top = 0, ...nested] = path;
-  if (isEnum && nested.length === 0) return qualified(source, namesOf(source, `e${top}`).name);
-  let scope = namesOf(source, `m${top}`);
+/** The full name of the type at `path` inside a top-level message (an enum with `isEnum`), read without building it. */
+function nestedNameAt(top: Top, isEnum: boolean, path: readonly number[]): string {
+  let scope = namesOf(top);
   const parts = [scope.name];
-  for (const i of isEnum ? nested.slice(0, -1) : nested) {
+  for (const i of isEnum ? path.slice(0, -1) : path) {
     scope = scope.messages[i] as Names;
     parts.push(scope.name);
   }
-  if (isEnum) parts.push(scope.enums[nested.at(-1) ?? 0] as string);
-  return qualified(source, parts.join("."));
+  if (isEnum) parts.push(scope.enums[path.at(-1) ?? 0] as string);
+  return qualified(top.source, parts.join("."));
 }
 
 /**
@@ -271,58 +261,96 @@ export function lazyRegistry(...types: (DescMessage | DescEnum)[]): Registry {
   return lazy("registry", undefined, () => createRegistry(...types));
 }
 
-/** A lazy file from its descriptor's bytes, one character each (tools/gen.mjs writes them so). */
-export function lazyFileDesc(bytes: string, imports: GenFile[] = []): GenFile {
-  const source: Source = {
-    bytes,
-    imports,
-    name: "",
-    pkg: "",
-    header: [],
-    names: new Map(),
-    decoded: new Map(),
-    parts: [],
-    placed: new Map(),
-  };
+/** A lazy file from its header's bytes, one character each (tools/gen.mjs writes them so). */
+export function lazyFileDesc(bytes: string): GenFile {
+  const source: Source = { bytes, name: "", pkg: "", read: false, parts: [], placed: new Map() };
   // A file's types are built in parts, so there is no one file to look into: ask its types.
   const file = lazy("file", undefined, (): GenFile => {
-    throw new Error(`the types of ${source.name || "a generated file"} are built one by one`);
+    throw new Error(`the types of ${headerOf(source).name || "a generated file"} are built one by one`);
   });
   sources.set(file, source);
   return file;
 }
 
-function lazyType<T extends object>(
+function topDesc<T extends object>(
   kind: "message" | "enum",
   file: GenFile,
-  path: [number, ...number[]],
-  build: (part: DescFile, index: number, nested: number[]) => T,
+  index: number,
+  bytes: string,
+  reaches: () => readonly Reached[],
+  build: (part: DescFile, index: number) => T,
 ): T {
-  const source = sources.get(file) as Source;
-  const isEnum = kind === "enum";
+  const top: Top = { source: sources.get(file) as Source, key: `${kind[0]}${index}`, bytes, reaches };
+  const desc = lazy(
+    kind,
+    () => qualified(top.source, namesOf(top).name),
+    () => {
+      const placed = place(top);
+      return build(placed.part, placed.index);
+    },
+  );
+  tops.set(desc, top);
+  ownTypes.add(top);
+  return desc;
+}
+
+const NONE = () => [];
+
+/** The file's `index`th top-level message, from its bytes; `reaches` lists the types its fields name. */
+export function lazyMessageDesc<Desc extends DescMessage>(
+  file: GenFile,
+  index: number,
+  bytes: string,
+  reaches: () => readonly Reached[] = NONE,
+): Desc {
+  return topDesc(
+    "message",
+    file,
+    index,
+    bytes,
+    reaches,
+    (part, i) => messageDesc(part, i) as DescMessage as Desc,
+  );
+}
+
+export function lazyEnumDesc<Desc extends DescEnum>(file: GenFile, index: number, bytes: string): Desc {
+  return topDesc("enum", file, index, bytes, NONE, (part, i) => enumDesc(part, i) as DescEnum as Desc);
+}
+
+function nestedDesc<T extends object>(
+  kind: "message" | "enum",
+  parent: DescMessage,
+  path: [number, ...number[]],
+  build: (part: DescFile, index: number, path: [number, ...number[]]) => T,
+): T {
+  const top = tops.get(parent) as Top;
   return lazy(
     kind,
-    () => typeNameAt(source, isEnum, path),
+    () => nestedNameAt(top, kind === "enum", path),
     () => {
-      const [top, ...nested] = path;
-      const { part, index } = place(source, `${isEnum && nested.length === 0 ? "e" : "m"}${top}`);
-      return build(part, index, nested);
+      const placed = place(top);
+      return build(placed.part, placed.index, path);
     },
   );
 }
 
-export function lazyMessageDesc<Desc extends DescMessage>(
-  file: GenFile,
+/** A message nested in a top-level one, at `path` inside it. */
+export function lazyNestedMessageDesc<Desc extends DescMessage>(
+  parent: DescMessage,
   ...path: [number, ...number[]]
 ): Desc {
-  return lazyType(
+  return nestedDesc(
     "message",
-    file,
+    parent,
     path,
-    (part, i, nested) => messageDesc(part, i, ...nested) as DescMessage as Desc,
+    (part, i, p) => messageDesc(part, i, ...p) as DescMessage as Desc,
   );
 }
 
-export function lazyEnumDesc<Desc extends DescEnum>(file: GenFile, ...path: [number, ...number[]]): Desc {
-  return lazyType("enum", file, path, (part, i, nested) => enumDesc(part, i, ...nested) as DescEnum as Desc);
+/** An enum nested in a top-level message: the messages down to it, then its place in the last. */
+export function lazyNestedEnumDesc<Desc extends DescEnum>(
+  parent: DescMessage,
+  ...path: [number, ...number[]]
+): Desc {
+  return nestedDesc("enum", parent, path, (part, i, p) => enumDesc(part, i, ...p) as DescEnum as Desc);
 }
