@@ -178,7 +178,7 @@ export function splitTypeDescs(files) {
 
   const out = new Map();
   for (const [path, file] of parsed) {
-    const modules = [...new Set(file.moduleOf.values())];
+    const modules = [...new Set([...file.pieces.keys()].map((k) => file.moduleOf.get(k)))];
     const barrel = [
       file.preamble,
       "",

@@ -1,0 +1,1 @@
+export function splitTypeDescs(files: ReadonlyMap<string, string>): Map<string, string>;
