@@ -12,11 +12,11 @@ describe("page chunks", () => {
     // The packaged assets' catalogue is a third of the start's code: it comes beside the root view.
     ["the start", "korvane_app/main.tsx", /lib_baseview\/theme\/asset_files/],
     // Nor the IM alerts' receiver, the game package's loader and the user calls: they wait for a
-    // sign-in and a drawn frame.
+    // sign-in and a drawn frame; nor the main frame's banners.
     [
       "the first screen",
       "korvane_app/root_view.tsx",
-      /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\/|lib_im\/message_notifier|web\/web_game_resource_manager|lib_network\/api\/user_api/,
+      /m_chatroom\/|lib_chat\/(?!auto_send_msg_controller)|lib_pay\/|m_main\/any_im\/|@tanstack\/|lib_im\/message_notifier|web\/web_game_resource_manager|lib_network\/api\/user_api|m_main\/main\/float_screen\//,
     ],
     // The launch's configuration replies; those only home asks for bring their own code.
     ["the launch's replies", "lib_runtime/config_replies.ts", /\/(heart_link|ka|magic_pic)_pb/],

@@ -39,10 +39,7 @@ export class RemoteResourceManager {
     // Parsed to check it; nothing is redirected, so the manifest is not kept. The message code
     // loads with this check, not with the first screen's code, and both parts at once: the check
     // is on the launch's way to the first screen.
-    const [{ fromJson }, { RemoteManifestSchema }] = await Promise.all([
-      import("@bufbuild/protobuf"),
-      import("../lib_basemodel/server_client/base/base_pb"),
-    ]);
+    const { fromJson, RemoteManifestSchema } = await import("../lib_basemodel/remote_manifest");
     fromJson(RemoteManifestSchema, JSON.parse(new TextDecoder().decode(bytes)));
   }
 }

@@ -8,6 +8,7 @@ import {
 } from "../lib_basemodel/server_client/commonApp/commonApp_pb";
 import { ConfRespSchema, UserSchema } from "../lib_basemodel/server_client/user/user_pb";
 import { bindTestShell } from "../lib_baseview/shell_test_support";
+import { IMManager } from "../lib_im/im_manager";
 import { AppApi } from "../lib_network/api/app_api";
 import { BaseRspResult } from "../lib_network/base_rsp_result";
 import { KXNetwork } from "../lib_network/kx_network";
@@ -109,6 +110,23 @@ describe("the launch", () => {
     await expect(MainInit.launchInit()).resolves.toBeUndefined();
     expect(info).toHaveBeenCalledWith("launchInitCatch:Error: tracker down");
     KXNetwork.resetForTest();
+  });
+});
+
+describe("the IM service's log-out", () => {
+  it("releases the room and takes the banners down", async () => {
+    const im = IMManager.get();
+    vi.spyOn(im, "init").mockResolvedValue(undefined);
+    const logout = vi.spyOn(im, "logout").mockResolvedValue(undefined);
+    const { FloatScreen } = await import("./main/float_screen/float_screen");
+    const dispose = vi.spyOn(FloatScreen, "dispose");
+    const releaseRoom = vi.fn(async () => undefined);
+    bindTestShell({ releaseRoom });
+    await MainInit.initIM();
+    await LoginManager.instance.loginListener.onLogout?.();
+    expect(logout).toHaveBeenCalled();
+    expect(releaseRoom).toHaveBeenCalled();
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
 

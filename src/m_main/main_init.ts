@@ -25,7 +25,6 @@ import { SuccessResult } from "../m_login/login/login_result";
 import { deviceClient } from "../platform/device";
 import { PlatformBinding } from "../platform/platform_binding";
 import { Shanmeng } from "../shanmeng/model/shanmeng_client";
-import { FloatScreen } from "./main/float_screen/float_screen";
 import { SplashController } from "./splash/splash_controller";
 
 let subscribed = false;
@@ -94,7 +93,8 @@ export class MainInit {
       RLog.d("loginListener.onLogout() called");
       await im.logout();
       await shellBindings.current.releaseRoom();
-      FloatScreen.dispose();
+      // The banners come with the main frame's code; the sign-in screen does not carry them.
+      (await import("./main/float_screen/float_screen")).FloatScreen.dispose();
     };
   }
 
