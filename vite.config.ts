@@ -11,11 +11,18 @@ const app = (path: string) => resolve(import.meta.dirname, "src", path);
 const START = app("korvane_app/main.tsx");
 const ROOT_VIEW = app("korvane_app/root_view.tsx");
 const HOME = app("korvane_app/signed_in_pages.ts");
-// The start's own modules, and what the root view adds to draw the first screen. Each set is one
+// Every launch, signed in or out, fetches these under the splash: they ride with the first
+// screen rather than as requests of their own, each costing a cheap phone its headers and a turn.
+const LAUNCH_FETCHES = [app("lib_runtime/config_replies.ts"), app("lib_basemodel/remote_manifest.ts")];
+// The start's own modules, and what the root view and those fetches add to draw the first screen. Each set is one
 // chunk: left to the automatic split, the modules they share with later pages scatter into dozens
 // of small files that the first screen fetches one by one.
 const startModules = new Set(staticReach(START).keys());
-const firstScreenModules = new Set([...staticReach(ROOT_VIEW).keys()].filter((m) => !startModules.has(m)));
+const firstScreenModules = new Set(
+  [ROOT_VIEW, ...LAUNCH_FETCHES]
+    .flatMap((m) => [...staticReach(m).keys()])
+    .filter((m) => !startModules.has(m)),
+);
 const early = new Set([...startModules, ...firstScreenModules]);
 const homeGroups = pageGroups(HOME, "home", startModules, firstScreenModules);
 // The English texts those modules name come with the first screen; the others with later pages.
@@ -46,6 +53,8 @@ export default defineConfig({
     // other route chunks get no preload tags added from a script: on a slow phone each costs the
     // start a few ms, while a chunk's own imports come in soon enough once it is read.
     modulePreload: {
+      // The app runs in Chromium, which preloads modules itself.
+      polyfill: false,
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === "html" || /(^|\/)(root_view|signed_in_pages)-/.test(file) ? deps : [],
     },
