@@ -1,6 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { pageGroups } from "./tools/chunk_groups.ts";
+import { compactCatalogue } from "./tools/compact_catalogue.ts";
 import { pagePreloads } from "./tools/page_preloads.ts";
 import { preactAlias, reactGuard } from "./tools/preact_alias.ts";
 import { precompress } from "./tools/precompress.ts";
@@ -38,7 +39,13 @@ export default defineConfig({
   // Vite's own transform handles TSX; React's fast refresh cannot drive Preact, so edits in the
   // dev server reload the page.
   resolve: { alias: preactAlias },
-  plugins: [englishTexts, reactGuard(), pagePreloads([ROOT_VIEW], [HOME]), precompress()],
+  plugins: [
+    englishTexts,
+    reactGuard(),
+    pagePreloads([ROOT_VIEW], [HOME]),
+    compactCatalogue(app("lib_baseview/theme/asset_files.ts")),
+    precompress(),
+  ],
   build: {
     outDir: "dist",
     emptyOutDir: true,
