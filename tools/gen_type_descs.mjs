@@ -245,7 +245,7 @@ export function splitTypeDescs(files) {
         used.add(fn);
         const deps = file.reaches.get(key).map(refName);
         const tail = deps.length > 0 ? `, () => [${deps.join(", ")}]` : "";
-        return `${fn}(${fileConst}, ${top}, ${byteString(file.types.get(key))}${tail});`;
+        return `${fn}(() => ${fileConst}, ${top}, ${byteString(file.types.get(key))}${tail});`;
       });
       // The file's own types this module's declarations name.
       const typeImports = new Map();

@@ -7,7 +7,13 @@ import {
   fromBinary,
   toBinary,
 } from "@bufbuild/protobuf";
-import type { FileDescriptorProto } from "@bufbuild/protobuf/wkt";
+import type { GenFile } from "@bufbuild/protobuf/codegenv2";
+import {
+  DescriptorProtoSchema,
+  FieldDescriptorProto_Type,
+  type FileDescriptorProto,
+  FileDescriptorProtoSchema,
+} from "@bufbuild/protobuf/wkt";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("@bufbuild/protobuf", async (importOriginal) => {
@@ -106,5 +112,27 @@ describe("generated descriptors", () => {
       return known === real ? [] : [`${known} is ${real}`];
     });
     expect(wrong).toEqual([]);
+  });
+
+  it("build a type whose file's module had not run yet when the type was declared", async () => {
+    // So it goes when a type's chunk and its file's chunk import each other.
+    const { lazyFileDesc, lazyMessageDesc } = await import("./lazy_desc");
+    const chars = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+    const header = create(FileDescriptorProtoSchema, { name: "t/t.proto", package: "t", syntax: "proto3" });
+    const thing = create(DescriptorProtoSchema, {
+      name: "Thing",
+      field: [{ name: "label", number: 1, type: FieldDescriptorProto_Type.STRING, jsonName: "label" }],
+    });
+    let file: GenFile | undefined;
+    const ThingSchema = lazyMessageDesc<DescMessage>(
+      () => file as GenFile,
+      0,
+      chars(toBinary(DescriptorProtoSchema, thing)),
+    );
+    file = lazyFileDesc(chars(toBinary(FileDescriptorProtoSchema, header)));
+
+    expect(ThingSchema.typeName).toBe("t.Thing");
+    const bytes = toBinary(ThingSchema, create(ThingSchema, { label: "hi" }));
+    expect(fromBinary(ThingSchema, bytes)).toMatchObject({ label: "hi" });
   });
 });

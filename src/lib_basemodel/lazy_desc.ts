@@ -66,6 +66,7 @@ type Reached = DescMessage | DescEnum | GenFile;
 
 /** A top-level message or enum of a file: "m3" is the fourth message, "e0" the first enum. */
 type Top = {
+  /** Its file, looked up on first use (see `topDesc`). */
   readonly source: Source;
   readonly key: string;
   /** Its DescriptorProto (or EnumDescriptorProto), one character per byte. */
@@ -272,15 +273,27 @@ export function lazyFileDesc(bytes: string): GenFile {
   return file;
 }
 
+// A type's module and its file's module can land in chunks that import each other; whichever
+// runs second sees the other's bindings unset, so the file is asked for only on first use.
 function topDesc<T extends object>(
   kind: "message" | "enum",
-  file: GenFile,
+  file: () => GenFile,
   index: number,
   bytes: string,
   reaches: () => readonly Reached[],
   build: (part: DescFile, index: number) => T,
 ): T {
-  const top: Top = { source: sources.get(file) as Source, key: `${kind[0]}${index}`, bytes, reaches };
+  let source: Source | undefined;
+  const top: Top = {
+    get source() {
+      source ??= sources.get(file());
+      if (!source) throw new Error(`type ${index} of an unknown generated file`);
+      return source;
+    },
+    key: `${kind[0]}${index}`,
+    bytes,
+    reaches,
+  };
   const desc = lazy(
     kind,
     () => qualified(top.source, namesOf(top).name),
@@ -298,7 +311,7 @@ const NONE = () => [];
 
 /** The file's `index`th top-level message, from its bytes; `reaches` lists the types its fields name. */
 export function lazyMessageDesc<Desc extends DescMessage>(
-  file: GenFile,
+  file: () => GenFile,
   index: number,
   bytes: string,
   reaches: () => readonly Reached[] = NONE,
@@ -313,7 +326,7 @@ export function lazyMessageDesc<Desc extends DescMessage>(
   );
 }
 
-export function lazyEnumDesc<Desc extends DescEnum>(file: GenFile, index: number, bytes: string): Desc {
+export function lazyEnumDesc<Desc extends DescEnum>(file: () => GenFile, index: number, bytes: string): Desc {
   return topDesc("enum", file, index, bytes, NONE, (part, i) => enumDesc(part, i) as DescEnum as Desc);
 }
 
