@@ -150,7 +150,7 @@ function RoomMainView({
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
       <main style={{ position: "absolute", inset: 0 }}>
-        <RoomFirstFrame>
+        <RoomFirstFrame channel={reply.channel}>
           <ChatRoomMainPage giftId={giftId} />
         </RoomFirstFrame>
       </main>

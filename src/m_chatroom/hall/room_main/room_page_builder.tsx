@@ -196,10 +196,13 @@ export class RoomPageBuilder {
         page={this.pageModel}
         giftItem={this.giftIcon()}
         offersSeats={this.offersSeats()}
-        onSendMsg={(showEmoji) => this.sendMsgAction(showEmoji)}
+        onSendMsg={this.onSendMsg}
       />
     );
   }
+
+  /** The bar's send action, one per builder so the bar keeps its props across the page's builds. */
+  private readonly onSendMsg = (showEmoji: boolean) => this.sendMsgAction(showEmoji);
 
   sendMsgAction(showEmoji: boolean): void {
     const channel = this.roomModel.channel;
