@@ -1,6 +1,6 @@
 // The "/room" route: at most one room page, which joins its room or rebuilds from the held
 // one, and can be swiped to the rooms before and after it.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import type { JoinSource } from "../lib_basemodel/server_client/message/room_enums_pb";
 import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
@@ -136,7 +136,9 @@ function RoomMainView({
   giftId: number | undefined;
 }) {
   const [pageModel] = useState(() => new RoomPageModel(RootProxyModel.instance));
-  useEffect(() => {
+  // The join goes on as soon as the room is in the document: the room socket opens while the
+  // first frame is drawn, not after it.
+  useLayoutEffect(() => {
     const root = RootProxyModel.instance;
     pageModel.roomModel = root;
     void pageModel.initData(reply, joinSource);
@@ -150,7 +152,7 @@ function RoomMainView({
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
       <main style={{ position: "absolute", inset: 0 }}>
-        <RoomFirstFrame>
+        <RoomFirstFrame channel={reply.channel}>
           <ChatRoomMainPage giftId={giftId} />
         </RoomFirstFrame>
       </main>

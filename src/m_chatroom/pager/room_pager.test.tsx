@@ -34,3 +34,13 @@ describe("the room pager's drag", () => {
     expect(shift(box)).toBe(transform);
   });
 });
+
+describe("the room pager's outer pages", () => {
+  it("are drawn only while the room can swipe", () => {
+    const props = { onPageChange: async () => true, middle: <p>room</p>, loading: <p>loading</p> };
+    const { rerender } = render(<RoomPager canSwipe={false} {...props} />);
+    expect(screen.queryAllByText("loading")).toHaveLength(0);
+    rerender(<RoomPager canSwipe {...props} />);
+    expect(screen.getAllByText("loading")).toHaveLength(2);
+  });
+});

@@ -81,7 +81,8 @@ export function RoomPager({ canSwipe, onPageChange, middle, loading }: RoomPager
             inert={i !== 1 && page === 1}
             style={{ position: "absolute", left: 0, right: 0, top: `${i * 100}%`, height: "100%" }}
           >
-            {i === 1 ? middle : loading}
+            {/* The outer pages are seen only in a swipe: a room that cannot swipe draws none. */}
+            {i === 1 ? middle : canSwipe || page !== 1 ? loading : null}
           </div>
         ))}
       </div>

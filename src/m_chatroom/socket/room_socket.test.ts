@@ -315,7 +315,7 @@ describe("frames", () => {
       .filter((m) => m.senderId > 0n)
       .map((m) => ("showItem" in m.content ? m.content.showItem[0]?.text : ""));
     expect(texts).toEqual(["first", "second"]);
-    // Request 1 (made while the socket was not open yet) was dropped; a reply for an unknown id is ignored.
+    // Nothing is asked before the socket is open, so the history is request 1; a reply for an unknown id is ignored.
     push({
       action: "frame",
       frame: {
@@ -328,7 +328,7 @@ describe("frames", () => {
     const ids = inbox()
       .filter((t) => t.startsWith("{") && t.includes('"req"'))
       .map((t) => (JSON.parse(t) as { data: { reqId: string } }).data.reqId);
-    expect(ids).toEqual(["2", "3", "4"]);
+    expect(ids).toEqual(["1", "2", "3"]);
     // Lines named by id (the server writes ids as decimal texts) are left out before decoding.
     const first = a[0]?.message.id;
     const rest = await socket.getHistoryMsg((id) => id === first);

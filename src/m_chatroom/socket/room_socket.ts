@@ -47,7 +47,8 @@ export class RoomSocket extends KXSocket {
       const handler = plugin.createMsgHandler?.(model);
       if (handler) this.addHandler(handler);
     }
-    void this._loadHistoryMsg();
+    // A socket not open yet would drop the request: its first connection asks for the history.
+    if (this.isOpen) void this._loadHistoryMsg();
   }
 
   get token(): string {

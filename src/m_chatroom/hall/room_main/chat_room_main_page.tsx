@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import { JoinSource } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import { GuideManager, type GuideStep } from "../../../lib_baseview/guide/guide_manager";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
@@ -68,7 +68,15 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
   if (!pageModel) throw new Error("ChatRoomMainPage needs a room page model above it");
   useModel(pageModel);
   const context = useBuildContext();
-  const builderRef = useRef<RoomPageBuilder | undefined>(undefined);
+  // Asked at every build: the play mode's builder takes over once the extension reply is in. One
+  // builder per play mode, so the parts it hands out keep their props and skip the page's builds.
+  const plugin = RoomManager.instance.templatePlugin(pageModel.channel);
+  const builder = useMemo(
+    () => plugin?.createPageBuilder?.({ context, pageModel }) ?? new RoomPageBuilder({ context, pageModel }),
+    [plugin, context, pageModel],
+  );
+  const builderRef = useRef(builder);
+  builderRef.current = builder;
 
   useEffect(() => {
     const guideManager = GuideManager.instance;
@@ -97,11 +105,6 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
     };
   }, [giftId, pageModel]);
 
-  // Asked at every build: the play mode's builder takes over once the extension reply is in.
-  const builder =
-    RoomManager.instance.templatePlugin(pageModel.channel)?.createPageBuilder?.({ context, pageModel }) ??
-    new RoomPageBuilder({ context, pageModel });
-  builderRef.current = builder;
   return (
     <div
       ref={(element) => {

@@ -1,38 +1,39 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AfterRoomFirstFrame, RoomFirstFrame } from "./room_first_frame";
+import { AfterRoomFirstFrame, AfterRoomSecondFrame, RoomFirstFrame } from "./room_first_frame";
 
 afterEach(cleanup);
 
-/** What the document holds when the first frame's views are in, before it is drawn. */
-function FirstCommit({ seen }: { seen: string[] }) {
+/** A part that notes what the document holds in the commit that brings it in. */
+function Part({ name, seen }: { name: string; seen: string[] }) {
   useLayoutEffect(() => {
     seen.push(document.body.textContent ?? "");
   }, [seen]);
-  return null;
+  return <p>{name}</p>;
 }
 
-describe("a room opening in two frames", () => {
-  it("draws the top bar in the first frame and the later parts once it is drawn; elsewhere all at once", async () => {
+describe("a room opening over three frames", () => {
+  it("draws the top bar first, the seats once it is drawn, the rest a frame later; elsewhere all at once", async () => {
     const seen: string[] = [];
-    render(
-      <RoomFirstFrame>
-        <h1>Night Talk</h1>
+    const room = (
+      <>
+        <Part name="Night Talk" seen={seen} />
         <AfterRoomFirstFrame>
-          <p>seats</p>
+          <Part name="seats" seen={seen} />
+          <AfterRoomSecondFrame>
+            <Part name="screen" seen={seen} />
+          </AfterRoomSecondFrame>
         </AfterRoomFirstFrame>
-        <FirstCommit seen={seen} />
-      </RoomFirstFrame>,
+      </>
     );
-    expect(seen).toEqual(["Night Talk"]);
-    expect(await screen.findByText("seats")).toBeTruthy();
+    render(<RoomFirstFrame>{room}</RoomFirstFrame>);
+    expect(await screen.findByText("screen")).toBeTruthy();
+    expect(seen).toEqual(["Night Talk", "Night Talkseats", "Night Talkseatsscreen"]);
     cleanup();
-    render(
-      <AfterRoomFirstFrame>
-        <p>seats</p>
-      </AfterRoomFirstFrame>,
-    );
-    expect(screen.getByText("seats")).toBeTruthy();
+    seen.length = 0;
+    render(room);
+    expect(screen.getByText("screen")).toBeTruthy();
+    expect(seen).toEqual(Array(3).fill("Night Talkseatsscreen"));
   });
 });

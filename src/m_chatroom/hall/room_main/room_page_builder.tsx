@@ -21,7 +21,7 @@ import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
 import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
 import { roomChatOnSend } from "../message_input/message_input_logic";
 import { MessageInputOverlay } from "../message_input/message_input_overlay";
-import { AfterRoomFirstFrame } from "./room_first_frame";
+import { AfterRoomFirstFrame, AfterRoomSecondFrame } from "./room_first_frame";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
@@ -140,8 +140,10 @@ export class RoomPageBuilder {
       this.topEntry(),
       <AfterRoomFirstFrame key="after-first-frame">
         {this.roomMics()}
-        {this.msgArea()}
-        {this.roomBottom()}
+        <AfterRoomSecondFrame>
+          {this.msgArea()}
+          {this.roomBottom()}
+        </AfterRoomSecondFrame>
       </AfterRoomFirstFrame>,
     ];
   }
@@ -196,10 +198,13 @@ export class RoomPageBuilder {
         page={this.pageModel}
         giftItem={this.giftIcon()}
         offersSeats={this.offersSeats()}
-        onSendMsg={(showEmoji) => this.sendMsgAction(showEmoji)}
+        onSendMsg={this.onSendMsg}
       />
     );
   }
+
+  /** The bar's send action, one per builder so the bar keeps its props across the page's builds. */
+  private readonly onSendMsg = (showEmoji: boolean) => this.sendMsgAction(showEmoji);
 
   sendMsgAction(showEmoji: boolean): void {
     const channel = this.roomModel.channel;

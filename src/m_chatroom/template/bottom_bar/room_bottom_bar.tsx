@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { RTextButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -107,11 +107,23 @@ export interface RoomBottomBarProps {
 }
 
 /** The bottom row with the unread total of the user's conversations on its messages button. */
-export function RoomBottomBarWithUnread(props: Omit<RoomBottomBarProps, "unreadCount">) {
+export const RoomBottomBarWithUnread = memo(function RoomBottomBarWithUnread(
+  props: Omit<RoomBottomBarProps, "unreadCount">,
+) {
   const conversations = roomConversations.current;
   useModel(conversations.unread);
   return <RoomBottomBar {...props} unreadCount={conversations.unreadCount()} />;
-}
+});
+
+/** What the bar draws of the room: it redraws only when one of these changes. */
+const bottomBarDrawn = (room: RoomBottomBarProps["room"]): string =>
+  JSON.stringify([
+    room.isOnMicSeat,
+    room.isMicOn,
+    room.isAdmin,
+    room.channel?.freePub,
+    ChannelExtension.waitCount(room.channel),
+  ]);
 
 /** The room's bottom row: seat and microphone, queue, message field, gift, messages and tool kit. */
 export function RoomBottomBar({
@@ -122,8 +134,7 @@ export function RoomBottomBar({
   giftItem,
   offersSeats = true,
 }: RoomBottomBarProps) {
-  useModel(room);
-  useModel(page);
+  useModel(room, bottomBarDrawn);
   const texts = useTexts();
   const context = useBuildContext();
   const channel = room.channel;
@@ -239,7 +250,7 @@ export function RoomBottomBar({
         img="room_bottom_more.svg"
         label={texts.a11y_tools}
         onTap={() => {
-          if (channel) trackRoomFunctionClick(channel, "tools", T.current.room_tool_box);
+          if (room.channel) trackRoomFunctionClick(room.channel, "tools", T.current.room_tool_box);
           RoomToolWidget.show(context);
         }}
       />

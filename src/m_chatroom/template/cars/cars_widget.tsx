@@ -1,4 +1,5 @@
 import { clone, create, fromJson, toJsonString } from "@bufbuild/protobuf";
+import { memo } from "react";
 import {
   type ChannelUserListRsp,
   ChannelUserListRspSchema,
@@ -31,7 +32,7 @@ const IMAGES = "packages/m_chatroom/assets/images/cars/";
 const DEFAULT_CAR = `${IMAGES}ic_default_car.svg`;
 
 /** The car park's parking entry on the room page: the first parked car over the parking sign. */
-export function CarsWidget({ room }: { room: RootProxyModel }) {
+export const CarsWidget = memo(function CarsWidget({ room }: { room: RootProxyModel }) {
   const texts = useTexts();
   const model = useChatRoomModel((root) => new CarsWidgetModel(root), room);
   const first = model.roomModel.channel?.vipPark[0];
@@ -68,7 +69,7 @@ export function CarsWidget({ room }: { room: RootProxyModel }) {
       )}
     </button>
   );
-}
+});
 
 export class CarsWidgetModel extends ChatRoomChangeNotifier {
   openCarListPage(context: BuildContext): Promise<unknown> {

@@ -1,5 +1,5 @@
 // The room's gift layer over the whole page: one gift or effect at a time, never taking touches.
-import { type CSSProperties, useCallback, useEffect, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import { prefersReducedMotion } from "../../../lib_baseview/reduced_motion";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -36,7 +36,13 @@ const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "n
 /** How long a gift shows as a still frame when less motion is asked for. */
 export const STILL_GIFT_MS = 2000;
 
-export function GiftDisplay({ room, env = roomEnv(room) }: { room: GiftRoom; env?: GiftItemEnv }) {
+export const GiftDisplay = memo(function GiftDisplay({
+  room,
+  env = roomEnv(room),
+}: {
+  room: GiftRoom;
+  env?: GiftItemEnv;
+}) {
   const [queue] = useState(() => new GiftDisplayQueue((url) => roomCmdEffects.current.cacheFile(url)));
   useModel(queue);
   useEffect(() => {
@@ -60,7 +66,7 @@ export function GiftDisplay({ room, env = roomEnv(room) }: { room: GiftRoom; env
       ))}
     </div>
   );
-}
+});
 
 let lastTag = 0;
 

@@ -1,5 +1,5 @@
 import { isMessage } from "@bufbuild/protobuf";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import type { RoomUserJoin } from "../../../lib_basemodel/server_client/message/message_pb";
 import { RoomUserJoinSchema } from "../../../lib_basemodel/server_client/message/message_pb";
 import { prefersReducedMotion } from "../../../lib_baseview/reduced_motion";
@@ -14,7 +14,7 @@ const HIDDEN = 247;
 const layer: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" };
 
 /** The car banner of each user who enters with a car, one after the other. */
-export function JoinAnimationDisplay() {
+export const JoinAnimationDisplay = memo(function JoinAnimationDisplay() {
   const [queue] = useState(() => new JoinAnimationQueue());
   useModel(queue);
   useLayerEvents(queue, EventConstant.addJoinRoomAnimationConfig, (data) => {
@@ -27,7 +27,7 @@ export function JoinAnimationDisplay() {
       <SlideIn key={queue.run} user={first.user} />
     </div>
   );
-}
+});
 
 function SlideIn({ user }: { user: NonNullable<RoomUserJoin["user"]> }) {
   const box = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { prefersReducedMotion } from "../../../lib_baseview/reduced_motion";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
@@ -25,7 +25,7 @@ export function joinBannerText(textList: readonly string[] | undefined): { text:
 }
 
 /** The pair banners the server announces, one after the other. */
-export function JoinBannerDisplay() {
+export const JoinBannerDisplay = memo(function JoinBannerDisplay() {
   const [queue] = useState(() => new JoinBannerQueue());
   useModel(queue);
   useLayerEvents(queue, EventConstant.addJoinBannerConfig, (data) => {
@@ -37,7 +37,7 @@ export function JoinBannerDisplay() {
       {current && <JoinBannerItemDisplay key={current.key} config={current} />}
     </div>
   );
-}
+});
 
 const TEXT = new TextStyle({ fontSize: 11, fontWeight: 600, color: Color.white, fontFamily: POPPINS });
 const NAME = new TextStyle({

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { useModel } from "../../../lib_baseview/use_model";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
@@ -42,7 +42,7 @@ const samePlaces = (a: ReadonlyMap<string, LinePlace>, b: ReadonlyMap<string, Li
   a.size === b.size && [...a].every(([key, place]) => b.get(key)?.every((v, i) => v === place[i]));
 
 /** The lines between linked seats, each drawn in the gap between its two seats. */
-export function MicLineDisplay({ room }: { room: LinedRoom }) {
+export const MicLineDisplay = memo(function MicLineDisplay({ room }: { room: LinedRoom }) {
   const [lines] = useState(() => new MicLines());
   // The measuring runs after frames: it reads the room the page holds then.
   const held = useRef(room);
@@ -109,7 +109,7 @@ export function MicLineDisplay({ room }: { room: LinedRoom }) {
       })}
     </div>
   );
-}
+});
 
 function MicLineItemDisplay({
   config,

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -15,8 +16,9 @@ export interface RoomEntryColumnProps {
 }
 
 /** The entries on the end side of the public screen; while a game runs only the car park shows. */
-export function RoomEntryColumn({ room, context }: RoomEntryColumnProps) {
-  useModel(room);
+export const RoomEntryColumn = memo(function RoomEntryColumn({ room, context }: RoomEntryColumnProps) {
+  // The plugins' entries follow the room: only a change in which plugins apply redraws the column.
+  useModel(room, (r) => appliedPlugins(r.channel));
   const ext = useModel(room.extInfo).value;
   const gameRuns = (ext?.gameInfo?.gameId ?? "") !== "";
   return (
@@ -51,7 +53,13 @@ export function RoomEntryColumn({ room, context }: RoomEntryColumnProps) {
       )}
     </div>
   );
-}
+});
+
+const appliedPlugins = (channel: Parameters<RoomManager["normalPlugins"]>[0]): string =>
+  RoomManager.instance
+    .normalPlugins(channel)
+    .map((p) => RoomManager.instance.plugins.indexOf(p))
+    .join();
 
 /** The game entry, then every applying plugin's entries in plugin order. */
 function RightEntries({ context, room }: RoomEntryColumnProps) {

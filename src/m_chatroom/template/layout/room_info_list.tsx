@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useModel } from "../../../lib_baseview/use_model";
 import { VerticalCarousel } from "../../../lib_baseview/widgets/vertical_carousel";
 import { ChannelExtension } from "../../extensions/channel_extension";
@@ -11,8 +11,9 @@ const REST_MS = 5000;
 const TURN_MS = 800;
 
 /** The top row's room info: the fleet entry and the lucky-points entry, taking turns when both show. */
-export function RoomInfoList({ room }: { room: RootProxyModel }) {
-  useModel(room);
+export const RoomInfoList = memo(function RoomInfoList({ room }: { room: RootProxyModel }) {
+  const isManager = useModel(room, (r) => (r.channel ? ChannelExtension.isManager(r.channel) : false));
+  const rid = useModel(room, (r) => r.rid);
   const fleet = useModel(room.fleetInfo).value;
   const lucky = useModel(room.luckyPoints).value;
   const items: ReactNode[] = [];
@@ -20,9 +21,8 @@ export function RoomInfoList({ room }: { room: RootProxyModel }) {
     items.push(<FleetLevelProgress key="fleet" fleetInfo={room.fleetInfo} />);
   }
   if (lucky && lucky.luckyPoints > 0n) {
-    const isManager = room.channel ? ChannelExtension.isManager(room.channel) : false;
     items.push(
-      <LuckyPointsProgress key="lucky" rid={room.rid} luckyPoints={room.luckyPoints} isManager={isManager} />,
+      <LuckyPointsProgress key="lucky" rid={rid} luckyPoints={room.luckyPoints} isManager={isManager} />,
     );
   }
   // With nothing to show the list takes no room, not even its gap.
@@ -44,4 +44,4 @@ export function RoomInfoList({ room }: { room: RootProxyModel }) {
       )}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -17,9 +18,8 @@ export interface RoomMsgAreaProps {
 }
 
 /** The room's message area: the public screen beside the entry column, and the new-messages pill. */
-export function RoomMsgArea({ room, page, context }: RoomMsgAreaProps) {
-  useModel(page);
-  const model = page.barrageListModel;
+export const RoomMsgArea = memo(function RoomMsgArea({ room, page, context }: RoomMsgAreaProps) {
+  const model = useModel(page, (p) => p.barrageListModel);
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
       <div style={{ position: "absolute", inset: "3px 0 0 0", display: "flex" }}>
@@ -32,7 +32,7 @@ export function RoomMsgArea({ room, page, context }: RoomMsgAreaProps) {
       {model && <NewMsgTips model={model} />}
     </div>
   );
-}
+});
 
 /** Unread messages below the screen: a tap goes to the latest mention, else to the newest message. */
 function NewMsgTips({ model }: { model: BarrageListModel }) {

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { RoomUsage } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -29,7 +29,7 @@ const entryPill: CSSProperties = {
 type EntryProps = { room: RootProxyModel; context: BuildContext };
 
 /** The bulletin pill: opens the room's notice. */
-export function NoticeEntry({ room, context }: EntryProps) {
+export const NoticeEntry = memo(function NoticeEntry({ room, context }: EntryProps) {
   const texts = useTexts();
   return (
     <button
@@ -41,13 +41,13 @@ export function NoticeEntry({ room, context }: EntryProps) {
       {texts.bulletin}
     </button>
   );
-}
+});
 
 /** The room VIP pill, in business rooms only. */
-export function RoomVipEntry({ room }: { room: RootProxyModel }) {
-  useModel(room);
+export const RoomVipEntry = memo(function RoomVipEntry({ room }: { room: RootProxyModel }) {
+  const business = useModel(room, (r) => r.channel?.usage === RoomUsage.BUSINESS);
   const texts = useTexts();
-  if (room.channel?.usage !== RoomUsage.BUSINESS) return null;
+  if (!business) return null;
   return (
     <button
       type="button"
@@ -58,26 +58,26 @@ export function RoomVipEntry({ room }: { room: RootProxyModel }) {
       {texts.room_vip}
     </button>
   );
-}
+});
 
 /** The room's label, or the default call to chat, opening the room drawer. */
-export function RoomDrawerEntry({ room, context }: EntryProps) {
-  useModel(room);
+export const RoomDrawerEntry = memo(function RoomDrawerEntry({ room, context }: EntryProps) {
+  const label = useModel(room, (r) => r.channel?.roomLabelDesc);
   const texts = useTexts();
-  const channel = room.channel;
   return (
     <button
       type="button"
       style={{ ...entryPill, maxWidth: 100, marginInlineEnd: 16 }}
       onClick={() => {
+        const channel = room.channel;
         if (channel) trackRoomFunctionClick(channel, "connect_room", "");
         roomDrawer.current.open(context);
       }}
     >
       <span style={{ overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
-        {channel?.roomLabelDesc || texts.chat_friends}
+        {label || texts.chat_friends}
       </span>
       {KX.img("back_arrow_right.svg", { width: 4, height: 7 })}
     </button>
   );
-}
+});

@@ -72,9 +72,10 @@ function SpeakingLayer({
   slot: SimpleChannelUserSlot | undefined;
   size: number;
 }) {
-  const speakers = room.speakingUids;
-  useModel(speakers, (s) => s.value);
-  const talking = RoomExtension.isTalking(room, slot);
+  // Redrawn when the seat starts or stops talking, not with every volume report; the user's own
+  // seat also follows the user's microphone.
+  useModel(room.speakingUids, () => RoomExtension.isTalking(room, slot));
+  const talking = useModel(room, (r) => RoomExtension.isTalking(r, slot));
   const effect = slot?.user?.micEffect;
   if (effect) {
     return talking ? (
@@ -207,7 +208,7 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
     (() => {
       const action = avatarDefaultTap(slot, position);
       if (action.kind === "userCard" && user)
-        RoomPersonalDataWidget.show(context, channel, user, action.secretUser);
+        RoomPersonalDataWidget.show(context, room.channel, user, action.secretUser);
       else if (action.kind === "joinMic") room.joinMicWithPosition(context, position);
     });
   const seatAsset = () => KX.img("mic_seat_place_holder.svg", { width: size, height: size, fit: "cover" });

@@ -10,7 +10,7 @@ import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
-import { T } from "../../../resource/t";
+import { useTexts } from "../../../resource/use_texts";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MicAvatarWidget } from "./mic_avatar_widget";
 import { defaultSeatSize } from "./mic_seat_layout";
@@ -168,6 +168,8 @@ const isChosen = (choice: MicSeatChoice, slot: SimpleChannelUserSlot, index: num
 export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
   const { room, scene, slot, index } = props;
   const context = useBuildContext();
+  // Its own texts: a seat skips the builds of the seats around it.
+  const texts = useTexts();
   const size = props.size ?? defaultSeatSize();
   // The title outlives builds: a seat keeps the last title a rule gave it.
   const title = useRef<string | undefined>(undefined);
@@ -178,7 +180,7 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
   const { choice } = props;
   const onTap =
     tap.kind === "userCard" && user
-      ? () => RoomPersonalDataWidget.show(context, channel, user, tap.secretUser)
+      ? () => RoomPersonalDataWidget.show(context, room.channel, user, tap.secretUser)
       : tap.kind === "joinMic"
         ? () => room.joinMicWithPosition(context, index)
         : tap.kind === "selectSeat" && choice
@@ -222,7 +224,7 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
           {user ? (
             <>
               {/* "Seat 2, Mia": the seat's number first, then the name as shown. */}
-              {onTap && <VisuallyHidden>{`${T.current.a11y_seat_taken(index + 1)}, `}</VisuallyHidden>}
+              {onTap && <VisuallyHidden>{`${texts.a11y_seat_taken(index + 1)}, `}</VisuallyHidden>}
               <TitlePrefix prefix={props.numTitlePrefix} />
               <span
                 style={{
@@ -244,7 +246,7 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
           ) : (
             <>
               {/* The seat's number comes first in its name; what it shows follows. */}
-              {onTap && <VisuallyHidden>{`${T.current.a11y_seat_empty(index + 1)}, `}</VisuallyHidden>}
+              {onTap && <VisuallyHidden>{`${texts.a11y_seat_empty(index + 1)}, `}</VisuallyHidden>}
               <span
                 style={{
                   maxWidth: nameWidth,
@@ -255,7 +257,7 @@ export function MicSeatItemWidget(props: MicSeatItemWidgetProps) {
                   textOverflow: "ellipsis",
                 }}
               >
-                {T.current.a11y_click_on_mic}
+                {texts.a11y_click_on_mic}
               </span>
             </>
           )}

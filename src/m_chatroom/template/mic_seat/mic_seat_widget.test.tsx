@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { clone, create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -30,9 +30,16 @@ import { T } from "../../../resource/t";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { MSG_SHOW_MIC_IMAGE } from "./mic_avatar_emote";
 import type { MicSeatChoice, MicSeatRoom, ViewKey } from "./mic_seat_room";
+import { micSeatTap } from "./mic_seat_rules";
 import { MicSeatScene } from "./mic_seat_scene";
 import { MicSeatWidget } from "./mic_seat_widget";
 import { RoomMicWidget } from "./room_mic_widget";
+
+// Each seat asks what a tap does once a build: its calls count the seats' builds.
+vi.mock("./mic_seat_rules", async (actual) => {
+  const rules = await actual<typeof import("./mic_seat_rules")>();
+  return { ...rules, micSeatTap: vi.fn(rules.micSeatTap) };
+});
 
 class Speakers extends KXChangeNotifier {
   value: ReadonlySet<bigint> = new Set();
@@ -298,6 +305,53 @@ describe("MicSeatWidget", () => {
     expect(screen.getByTestId("seat-car").style.opacity).toBe("0");
     act(() => room.update(roomWith(MicLayoutEnum.TILED_3_5, [])));
     expect(screen.getByTestId("seat-car").style.opacity).toBe("1");
+  });
+});
+
+describe("MicSeatWidget's builds", () => {
+  const built = () => vi.mocked(micSeatTap).mock.calls.map((call) => call[1]);
+  const change = (edit: (channel: Channel) => void) =>
+    act(() => {
+      const next = clone(ChannelSchema, room.channel as Channel);
+      edit(next);
+      room.update(next);
+    });
+
+  it.each<[string, (channel: Channel) => void, number[]]>([
+    ["a copy of the same room", () => {}, []],
+    ["a user taking seat 3", (c) => c.broadcaster.splice(3, 1, seated(23n)), [3]],
+    [
+      "seat 1's microphone closing",
+      (c) => Object.assign(c.broadcaster[1] ?? {}, { micStatus: MicStatus.CLOSE }),
+      [1],
+    ],
+    [
+      "the owner's seat shown as the owner's",
+      (c) => Object.assign(c, { showRoomOwner: true }),
+      [0, 1, 2, 3, 4, 5, 6, 7],
+    ],
+  ])("after %s, builds only the seats it changed", (_, edit, seats) => {
+    room.update(
+      roomWith(MicLayoutEnum.TILED_4_4, [seated(20n), seated(21n), ...Array.from({ length: 6 }, empty)]),
+    );
+    mount();
+    vi.mocked(micSeatTap).mockClear();
+    change(edit);
+    expect(built().sort()).toEqual(seats);
+  });
+
+  it("stops the user's own ring when the user's microphone goes off, with no report in between", () => {
+    room.update(roomWith(MicLayoutEnum.TILED_4_4, [seated(1n)]));
+    room.isOnMicSeat = true;
+    room.isMicOn = true;
+    const { container } = mount();
+    act(() => room.speakingUids.set([0n]));
+    expect(container.querySelectorAll("[data-speaking]")).toHaveLength(1);
+    act(() => {
+      room.isMicOn = false;
+      room.notifyListeners();
+    });
+    expect(container.querySelectorAll("[data-speaking]")).toHaveLength(0);
   });
 });
 

@@ -1,10 +1,17 @@
-import type { ReactNode } from "react";
+import { equals } from "@bufbuild/protobuf";
+import { memo, type ReactNode } from "react";
 import { CarLevel } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
-import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  type Channel,
+  type SimpleChannelUserSlot,
+  SimpleChannelUserSlotSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
+import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { ChannelExtension } from "../../extensions/channel_extension";
 import { CarUtils } from "../../reporter/car_utils";
-import { MicSeatItemWidget } from "./mic_seat_item_widget";
+import { MicSeatItemWidget, type MicSeatItemWidgetProps } from "./mic_seat_item_widget";
 import {
   type MicSeatArrangement,
   type MicSeatCell,
@@ -14,6 +21,7 @@ import {
   roundTableGaps,
 } from "./mic_seat_layout";
 import type { MicSeatChoice, MicSeatRoom } from "./mic_seat_room";
+import { micSeatCounter, micSeatRemaining } from "./mic_seat_rules";
 import type { MicSeatScene } from "./mic_seat_scene";
 
 const PANEL_TINT = "rgba(255, 255, 255, 0.08)";
@@ -31,20 +39,25 @@ export function MicSeatWidget({
   useModel(room);
   const channel = room.channel;
   const arrangement = micSeatArrangement(channel);
-  const seat = (cell: MicSeatCell) => (
-    // Keyed by position, so each position keeps its view (and its emote) across rebuilds.
-    <MicSeatItemWidget
-      key={cell.index}
-      room={room}
-      scene={scene}
-      slot={channel?.broadcaster[cell.index]}
-      index={cell.index}
-      size={cell.size}
-      numTopRightLabel={cell.topRight}
-      numTitlePrefix={cell.titlePrefix}
-      choice={choice}
-    />
-  );
+  const now = GlobalConfig.serverTime;
+  const seat = (cell: MicSeatCell) => {
+    const slot = channel?.broadcaster[cell.index];
+    return (
+      // Keyed by position, so each position keeps its view (and its emote) across rebuilds.
+      <SeatItem
+        key={cell.index}
+        room={room}
+        scene={scene}
+        slot={slot}
+        index={cell.index}
+        size={cell.size}
+        numTopRightLabel={cell.topRight}
+        numTitlePrefix={cell.titlePrefix}
+        choice={choice}
+        drawn={seatDrawn(channel, slot, now)}
+      />
+    );
+  };
   return (
     <div data-arrangement={arrangement} style={{ paddingTop: 8, paddingBottom: 12, width: "100%" }}>
       {/* A new arrangement replaces all seat views. */}
@@ -52,6 +65,49 @@ export function MicSeatWidget({
     </div>
   );
 }
+
+type SeatItemProps = MicSeatItemWidgetProps & {
+  /** What the seat draws of the room beside its own slot (`seatDrawn`). */
+  readonly drawn: string;
+};
+
+/** What a seat draws of the room beside its slot: the titles' rules, the contribution switch, its clocks. */
+function seatDrawn(
+  channel: Channel | undefined,
+  slot: SimpleChannelUserSlot | undefined,
+  now: number,
+): string {
+  return [
+    channel?.showRoomOwner,
+    channel !== undefined && ChannelExtension.isTolVar(channel),
+    channel !== undefined && ChannelExtension.isHotHall(channel),
+    channel?.giftValueCountSwitch,
+    micSeatCounter(slot, now),
+    micSeatRemaining(slot, now),
+  ].join();
+}
+
+const sameSlot = (a: SimpleChannelUserSlot | undefined, b: SimpleChannelUserSlot | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && equals(SimpleChannelUserSlotSchema, a, b));
+
+/**
+ * A seat redraws only when its own slot or what it draws of the room changes; a room update
+ * copies every slot, so slots are compared by value. The choice sheet's seats follow its choice.
+ */
+const SeatItem = memo(
+  MicSeatItemWidget as (props: SeatItemProps) => ReturnType<typeof MicSeatItemWidget>,
+  (a, b) =>
+    a.choice === undefined &&
+    b.choice === undefined &&
+    a.room === b.room &&
+    a.scene === b.scene &&
+    a.index === b.index &&
+    a.size === b.size &&
+    a.numTopRightLabel?.number === b.numTopRightLabel?.number &&
+    a.numTitlePrefix?.number === b.numTitlePrefix?.number &&
+    a.drawn === b.drawn &&
+    sameSlot(a.slot, b.slot),
+);
 
 function Arrangement({
   arrangement,

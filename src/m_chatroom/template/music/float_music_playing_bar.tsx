@@ -1,3 +1,4 @@
+import { memo } from "react";
 import "./float_music_playing_bar.css";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -28,10 +29,9 @@ function BarIcon({ label, image, onTap }: { label: string; image: string; onTap:
 }
 
 /** The bar over the room while a song plays: mute, lyric, accompaniment, the sheet and stop. */
-export function FloatMusicPlayingBar({ room }: { room: RootProxyModel }) {
+export const FloatMusicPlayingBar = memo(function FloatMusicPlayingBar({ room }: { room: RootProxyModel }) {
   // The room's notifications bring a controller registered since the last build.
-  useModel(room);
-  const controller = RoomMusicCenterController.registered;
+  const controller = useModel(room, () => RoomMusicCenterController.registered);
   useMusicUpdate(controller, []);
   const song = controller?.currentMusic;
   if (!controller || !song || controller.playStateNow(song) !== RtcPlayerState.playing) return null;
@@ -116,4 +116,4 @@ export function FloatMusicPlayingBar({ room }: { room: RootProxyModel }) {
       />
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { isMessage } from "@bufbuild/protobuf";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import {
   type BoxGiftEffect,
   BoxGiftEffectSchema,
@@ -21,7 +21,7 @@ import { BoxWinQueue, rewardRowsBottomUp } from "./box_win_queue";
 export const REWARD_DELAY_MS = 500;
 
 /** The full-screen big win of a gift box, with its rewards drawn inside the animation. */
-export function BoxWinBigWidget() {
+export const BoxWinBigWidget = memo(function BoxWinBigWidget() {
   const [queue] = useState(() => new BoxWinQueue((url) => roomCmdEffects.current.cacheFile(url)));
   useModel(queue);
   useEffect(() => {
@@ -54,7 +54,7 @@ export function BoxWinBigWidget() {
       <RewardInnerWidget effect={playing.effect} />
     </div>
   );
-}
+});
 
 function RewardInnerWidget({ effect }: { effect: BoxGiftEffect }) {
   const [shown, setShown] = useState(false);

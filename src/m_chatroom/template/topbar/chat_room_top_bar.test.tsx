@@ -2,7 +2,11 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseRspSchema } from "../../../lib_basemodel/server_client/base/base_pb";
-import { ChannelSchema, SimpleChannelUserSchema } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import {
+  type Channel,
+  ChannelSchema,
+  SimpleChannelUserSchema,
+} from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
 import { signInForTest, signOutForTest } from "../../../lib_baseview/shell_test_support";
 import { ToastView } from "../../../lib_baseview/toast/toast";
@@ -11,6 +15,7 @@ import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
+import { RoomFirstFrame } from "../../hall/room_main/room_first_frame";
 import { RoomRankPage, RoomRankTypeEnum } from "../layout/room_panel_entries";
 import { ChatRoomTopBar } from "./chat_room_top_bar";
 
@@ -106,5 +111,35 @@ describe("ChatRoomTopBar", () => {
     expect(container.querySelectorAll("[data-crown]")).toHaveLength(0);
     expect(screen.queryByRole("button", { name: "contribution rank" })).toBeNull();
     expect(screen.getByText("0")).toBeTruthy();
+  });
+});
+
+describe("ChatRoomTopBar while its room opens", () => {
+  it("names the join reply's room until the room model holds one, and nothing once the model lets it go", () => {
+    const reply = create(ChannelSchema, { channelId: 42n, title: "Night talk", owner: user(9n) });
+    const joining = new (class extends KXChangeNotifier {
+      channel: Channel | undefined;
+    })();
+    render(
+      <UiKitFrame
+        home={
+          <RoomFirstFrame channel={reply}>
+            <ChatRoomTopBar room={joining} />
+          </RoomFirstFrame>
+        }
+      />,
+    );
+    const title = () => screen.getByRole("heading", { level: 1 }).textContent;
+    expect(title()).toBe("Night talk");
+    act(() => {
+      joining.channel = create(ChannelSchema, { channelId: 42n, title: "Night talk, renamed" });
+      joining.notifyListeners();
+    });
+    expect(title()).toBe("Night talk, renamed");
+    act(() => {
+      joining.channel = undefined;
+      joining.notifyListeners();
+    });
+    expect(title()).toBe("");
   });
 });

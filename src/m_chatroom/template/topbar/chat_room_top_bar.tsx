@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -11,6 +11,7 @@ import { StringUtil } from "../../../lib_runtime/util/string_util";
 import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
+import { useRoomOpeningChannel } from "../../hall/room_main/room_first_frame";
 import { popRoomPage } from "../../room_route";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { ChatRoomTapBarModel, type TopBarRoom } from "./chat_room_tap_bar_model";
@@ -19,14 +20,35 @@ import { roomHeatTreatment } from "./room_heat";
 const translucent = "rgba(255, 255, 255, 0.1)";
 const ellipsis = { ...lineClampStyle(1), wordBreak: "break-all" } as const;
 
+/** What the bar draws of the room: it redraws only when one of these changes. */
+function topBarDrawn(model: ChatRoomTapBarModel): string {
+  const channel = model.channel;
+  const owner = channel?.owner;
+  const faces = (channel?.giftRank ?? []).slice(0, 3).map((user) => user.avatar);
+  return JSON.stringify([
+    channel?.title,
+    owner?.id.toString(),
+    owner?.avatar,
+    owner?.nickname,
+    channel?.inMyCollection,
+    faces,
+    channel?.hotValue?.toString(),
+    UserManager.instance.currentUid.toString(),
+  ]);
+}
+
 /** The first row of the room page: the room and its owner, saving, the top contributors and the heat. */
-export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
+export const ChatRoomTopBar = memo(function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
   const [model] = useState(() => new ChatRoomTapBarModel(room));
   useEffect(() => () => model.dispose(), [model]);
-  useModel(model);
+  useModel(model, topBarDrawn);
   const texts = useTexts();
   const context = useBuildContext();
-  const channel = model.channel;
+  // Until the room model takes the join reply in, the first frame names the room the reply does.
+  const opening = useRoomOpeningChannel();
+  const held = useRef(false);
+  if (model.channel) held.current = true;
+  const channel = model.channel ?? (held.current ? undefined : opening);
   const owner = channel?.owner;
   const showSave = owner?.id !== UserManager.instance.currentUid && channel?.inMyCollection !== true;
   const contributors = (channel?.giftRank ?? []).slice(0, 3);
@@ -74,7 +96,7 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
             overflow: "hidden",
             flexShrink: 0,
           }}
-          onClick={() => owner && RoomPersonalDataWidget.show(context, channel, owner)}
+          onClick={() => owner && RoomPersonalDataWidget.show(context, model.channel, owner)}
         >
           {KX.img(StringUtil.formatImgUrl(owner?.avatar, { size: 150 }), {
             width: 28,
@@ -166,4 +188,4 @@ export function ChatRoomTopBar({ room }: { room: TopBarRoom }) {
       </button>
     </div>
   );
-}
+});
