@@ -5,6 +5,8 @@
 
 import { createServer } from "node:net";
 import lighthouse, { type Flags, type Result } from "lighthouse";
+// Lighthouse's own driver: the audit runs in a tab it opens in the stack's browser context.
+import puppeteer from "puppeteer-core";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import { serveProductionPage } from "./production_page";
@@ -67,35 +69,45 @@ try {
   await stack.control("reset", {});
   // A launch advert holds the splash for its own seconds: the start is audited without one.
   stack.server.state.data.splash = [];
-  // The launch address is good once; the host's cookie it sets opens the page after, and the
-  // audit clears the browser's cookies before each run, so it sends it as a header.
+  // The launch address is good once; the host's cookie it sets opens the page after. The audit's
+  // tab is opened in the stack's context, which holds that cookie: a tab of the browser's own
+  // context, even with the cookie sent as a header, got no channel (its handshake carries no
+  // extra header) and audited the splash with its reconnecting notice.
   await stack.page.goto(stack.host.url);
-  const cookie = (await stack.context.cookies(stack.host.url)).map((c) => `${c.name}=${c.value}`).join("; ");
   const origin = new URL(stack.host.url).origin;
+  const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  const context = driver.browserContexts().find((c) => c.id !== undefined);
+  if (!context) throw new Error("the stack's browser context is not in the browser");
   const flags: Flags = {
-    port,
     output: "json",
     logLevel: "error",
     onlyCategories: [...CATEGORIES],
-    extraHeaders: { Cookie: cookie },
   };
-  const audit = async (what: string, url = `${origin}/`) => {
+  /** `shown` finds the screen the audit is of, once the audit is over. */
+  const audit = async (what: string, shown: string, url = `${origin}/`) => {
     const runs: Audit[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(url, flags);
-      if (!result) throw new Error("Lighthouse gave no result");
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      runs.push(auditOf(result.lhr));
+      const tab = await context.newPage();
+      try {
+        const result = await lighthouse(url, flags, undefined, tab);
+        if (!result) throw new Error("Lighthouse gave no result");
+        if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+        // An audit of the wrong screen (a splash that never got its channel) is no figure of this one.
+        await tab.waitForSelector(shown, { timeout: 30_000 });
+        runs.push(auditOf(result.lhr));
+      } finally {
+        await tab.close();
+      }
     }
     const m = (key: keyof Audit) => median(runs.map((r) => r[key]));
     return { what, runs, m };
   };
   // The same-run baseline: the UI library alone drawing one button, audited alike.
   const served = await serveProductionPage("bench/pages/react_button.html");
-  const bare = await audit("the UI library alone", served.url).finally(() => served.close());
-  const signIn = await audit("sign-in");
+  const bare = await audit("the UI library alone", "button", served.url).finally(() => served.close());
+  const signIn = await audit("sign-in", 'main[aria-label="Sign in"] button');
   await signInThroughControl(stack, { uid: "10001" });
-  const home = await audit("home after sign-in");
+  const home = await audit("home after sign-in", 'section[aria-label="Live"] li button');
   console.log(
     `baseline, Lighthouse mobile on the UI library alone showing one button: performance ${bare.runs.map((r) => r.score).join(", ")}, ` +
       `total blocking time ${bare.m("tbtMs").toFixed(0)} ms, time to interactive ${(bare.m("ttiMs") / 1000).toFixed(1)} s`,
@@ -124,6 +136,7 @@ try {
     `home total blocking time: median ${tbt.toFixed(0)} ms | goal ≤ ${GOAL.homeBlockingMs} ms` +
       (tbt <= GOAL.homeBlockingMs ? " | holds" : " | misses"),
   );
+  await driver.disconnect();
 } finally {
   await stack.close();
 }

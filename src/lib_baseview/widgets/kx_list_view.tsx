@@ -5,10 +5,12 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { afterPaint } from "../main_thread_yield";
 import { useRouteShown } from "../navigator/navigator_context";
 import { useListVirtualizer } from "./list_virtualizer";
 import { RowSlots } from "./row_slots";
@@ -52,6 +54,17 @@ export interface KXListViewProps {
   readonly reuseRows?: boolean;
   /** The list's accessible name. */
   readonly label?: string;
+  /**
+   * Every row's height, known ahead: the rows are then not measured as they come, each a layout
+   * forced in the middle of the draw.
+   */
+  readonly itemSize?: (index: number) => number;
+  /**
+   * The first draw holds only the rows in sight; the overscan follows a row a frame once that
+   * frame is on screen, so a list that opens beside the rest of its page does not draw it all in
+   * one task.
+   */
+  readonly drawWindowFirst?: boolean;
 }
 
 /**
@@ -67,12 +80,17 @@ export function KXListView(props: KXListViewProps) {
     itemKey,
     reuseRows = false,
     label,
+    itemSize,
+    drawWindowFirst = false,
   } = props;
   const parent = useContext(ScrollParentContext);
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
   const list = useRef<HTMLUListElement | null>(null);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const [margin, setMargin] = useState(0);
+  // While opening, how many rows past each end of the window may be drawn; no limit once open.
+  const [beyond, setBeyond] = useState<number | undefined>(drawWindowFirst ? 0 : undefined);
+  const cut = useRef(false);
   const scrollElement = parent ?? own;
   const registry = useRef<KeepAliveRegistry>({
     keep: (index, alive) =>
@@ -91,11 +109,16 @@ export function KXListView(props: KXListViewProps) {
   if (reuseRows && slots.current === null) slots.current = new RowSlots();
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = reuseRows ? slidingRange(range, windowRows) : groupedRange(range);
+      let indexes = reuseRows ? slidingRange(range, windowRows) : groupedRange(range);
+      if (beyond !== undefined) {
+        const near = indexes.filter((i) => i >= range.startIndex - beyond && i <= range.endIndex + beyond);
+        cut.current = near.length < indexes.length;
+        indexes = near;
+      }
       if (kept.size === 0) return indexes;
       return [...new Set([...indexes, ...[...kept].filter((i) => i < range.count)])].sort((a, b) => a - b);
     },
-    [kept, reuseRows],
+    [kept, reuseRows, beyond],
   );
   // A render the list asked for itself (a scroll, a measured row) keeps its props object and
   // redraws only the rows that came into the window; a render from above redraws them all, as
@@ -110,7 +133,7 @@ export function KXListView(props: KXListViewProps) {
   const virtualizer = useListVirtualizer({
     count: itemCount,
     getScrollElement: () => scrollElement,
-    estimateSize: () => learned.current ?? estimateSize,
+    estimateSize: itemSize ?? (() => learned.current ?? estimateSize),
     overscan,
     scrollMargin: margin,
     rangeExtractor,
@@ -145,6 +168,15 @@ export function KXListView(props: KXListViewProps) {
     if (size !== estimateSize) virtualizer.measure({ keepMeasured: true });
   });
   const items = virtualizer.getVirtualItems();
+  const drewRows = items.length > 0;
+  useEffect(() => {
+    if (beyond === undefined || !drewRows) return;
+    if (!cut.current) {
+      setBeyond(undefined);
+      return;
+    }
+    return afterPaint(() => setBeyond((b) => (b === undefined ? b : b + 1)));
+  }, [beyond, drewRows]);
   const rows =
     reuseRows && slots.current
       ? slotted(items, slots.current)
@@ -168,7 +200,7 @@ export function KXListView(props: KXListViewProps) {
           index={item.index}
           setSize={reuseRows ? itemCount : undefined}
           top={item.start - margin}
-          measure={virtualizer.measureElement}
+          measure={itemSize ? undefined : virtualizer.measureElement}
           registry={registry.current}
           itemBuilder={itemBuilder}
           generation={rendered.current.generation}
@@ -254,20 +286,21 @@ const ListRow = memo(function ListRow({
   /** Given where rows stand in the document out of list order: their places, for assistive tech. */
   setSize: number | undefined;
   top: number;
-  measure: (node: Element | null) => void;
+  /** None for rows of known sizes. */
+  measure: ((node: Element | null) => void) | undefined;
   registry: KeepAliveRegistry;
   itemBuilder: (index: number) => ReactNode;
   /** Changes on every render that may have changed what the rows show. */
   generation: number;
 }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new index needs a new ref, so a reused row is measured again as the row it now shows
-  const ref = useCallback((node: Element | null) => measure(node), [measure, index]);
+  const ref = useCallback((node: Element | null) => measure?.(node), [measure, index]);
   return (
     <li
       data-index={index}
       aria-posinset={setSize === undefined ? undefined : index + 1}
       aria-setsize={setSize}
-      ref={ref}
+      ref={measure ? ref : undefined}
       style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
     >
       <KeepAliveContext.Provider value={{ registry, index }}>{itemBuilder(index)}</KeepAliveContext.Provider>

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LEAVE_APP_EVENT } from "../../platform/system_navigator";
 import { Locale } from "../../resource/locale";
 import { T } from "../../resource/t";
@@ -24,6 +24,25 @@ function fakeLayout(viewport = 600, row = 56) {
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(viewport);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(row);
+}
+
+// The browser reports an element's size when it is first observed and when the size changes.
+class BrowserResizeObserver {
+  private readonly sizes = new Map<Element, number>();
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    this.sizes.delete(target);
+    queueMicrotask(() => this.look(target));
+  }
+  private look(target: Element) {
+    const size = (target as HTMLElement).offsetHeight;
+    if (this.sizes.get(target) === size) return;
+    this.sizes.set(target, size);
+    const entry = { target, borderBoxSize: [{ blockSize: size, inlineSize: 375 }] };
+    this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
 }
 
 afterEach(() => {
@@ -80,6 +99,35 @@ describe("KXListView", () => {
     render(<KXListView itemCount={10_000} itemBuilder={(i) => <span>row {i}</span>} />);
     expect(screen.getAllByRole("listitem").length).toBeLessThan(40);
     expect(screen.getByRole("list").style.height).toBe(`${10_000 * 60}px`);
+  });
+
+  it("rows of known sizes are placed by them and never measured", () => {
+    fakeLayout(600);
+    const measured = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+    const sizeOf = (i: number) => (i === 99 ? 40 : 50);
+    render(<KXListView itemCount={100} itemSize={sizeOf} itemBuilder={(i) => <span>row {i}</span>} />);
+    const tops = screen.getAllByRole("listitem").map((row) => row.style.transform);
+    expect(tops.slice(0, 3)).toEqual(["translateY(0px)", "translateY(50px)", "translateY(100px)"]);
+    expect(screen.getByRole("list").style.height).toBe(`${99 * 50 + 40}px`);
+    expect(measured).not.toHaveBeenCalled();
+  });
+
+  it("drawing its window first: the first draw holds the rows in sight, the overscan comes a row each frame after", async () => {
+    // 600 high in rows of 56: rows 0 to 10 are in sight; the overscan of 6 rounds out to row 19.
+    fakeLayout(600);
+    const { rerender } = render(
+      <KXListView itemCount={100} drawWindowFirst itemBuilder={(i) => <span>row {i}</span>} />,
+    );
+    const drawn = () => screen.getAllByRole("listitem").length;
+    const draws = [drawn()];
+    const watch = new MutationObserver(() => draws.push(drawn()));
+    watch.observe(screen.getByRole("list"), { childList: true });
+    await waitFor(() => expect(drawn()).toBe(20), { timeout: 5000 });
+    watch.disconnect();
+    expect(draws).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
+    // Opened, a render from above draws the whole range at once.
+    rerender(<KXListView itemCount={100} drawWindowFirst itemBuilder={(i) => <b>row {i}</b>} />);
+    expect(drawn()).toBe(20);
   });
 
   // A long overscan still draws a few rows at a time: a dozen rows in one draw outlast a frame.
@@ -262,24 +310,6 @@ describe("KXListView reusing its rows", () => {
   });
 
   it("a reused row is measured as the row it now shows", async () => {
-    // The browser reports an element's size when it is first observed and when the size changes.
-    class BrowserResizeObserver {
-      private readonly sizes = new Map<Element, number>();
-      constructor(private readonly report: ResizeObserverCallback) {}
-      observe(target: Element) {
-        this.sizes.delete(target);
-        queueMicrotask(() => this.look(target));
-      }
-      private look(target: Element) {
-        const size = (target as HTMLElement).offsetHeight;
-        if (this.sizes.get(target) === size) return;
-        this.sizes.set(target, size);
-        const entry = { target, borderBoxSize: [{ blockSize: size, inlineSize: 375 }] };
-        this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
-      }
-      unobserve() {}
-      disconnect() {}
-    }
     vi.stubGlobal("ResizeObserver", BrowserResizeObserver);
     // Even rows are short and odd ones tall; a row comes back a whole group later, as tall as before.
     const sizeOf = (i: number) => (i % 2 === 0 ? 40 : 90);
@@ -320,6 +350,8 @@ describe("KXListView reusing its rows", () => {
 });
 
 describe("ZtRefresher", () => {
+  beforeEach(() => vi.stubGlobal("ResizeObserver", BrowserResizeObserver));
+  afterEach(() => vi.unstubAllGlobals());
   function refresher(options: { enablePullUp: boolean; rows: number; onRefresh?: () => void }) {
     const controller = new RefreshController();
     render(
@@ -336,6 +368,25 @@ describe("ZtRefresher", () => {
     return controller;
   }
 
+  it("reads no size while it draws: the observer's first report tells whether the content fills the view", async () => {
+    fakeLayout();
+    const read = vi.fn();
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      if (this.hasAttribute("data-pull-refresh")) read();
+      return 5600;
+    });
+    const controller = new RefreshController();
+    render(
+      <ZtRefresher controller={controller} enablePullDown enablePullUp headerTriggerDistance={90}>
+        <p>content</p>
+      </ZtRefresher>,
+    );
+    expect(read).not.toHaveBeenCalled();
+    await act(async () => {});
+    act(() => controller.loadNoData());
+    expect(screen.getByText("I have my limits.")).toBeTruthy();
+  });
+
   it("has no footer with pull-up off, nor for a list shorter than the view", () => {
     fakeLayout();
     refresher({ enablePullUp: false, rows: 100 });
@@ -344,14 +395,6 @@ describe("ZtRefresher", () => {
     vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(300);
     refresher({ enablePullUp: true, rows: 3 });
     expect(document.querySelector("[data-refresh-footer]")).toBeNull();
-  });
-
-  it("shows the end line when there is no more data", () => {
-    fakeLayout();
-    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockReturnValue(5600);
-    const controller = refresher({ enablePullUp: true, rows: 100 });
-    act(() => controller.loadNoData());
-    expect(screen.getByText("I have my limits.")).toBeTruthy();
   });
 
   it("a pull past 90 (at the 0.91 drag ratio) and a release refreshes; the header says so and closes 600 ms after success", async () => {

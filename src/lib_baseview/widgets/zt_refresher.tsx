@@ -203,8 +203,12 @@ export function ZtRefresher({
       const full = scroller.scrollHeight > scroller.clientHeight + 1;
       setFills((old) => (old === full ? old : full));
     };
-    check();
-    if (typeof ResizeObserver === "undefined") return;
+    // The observer's first report comes after the frame's layout, before its paint: read here,
+    // the sizes would lay out the new content in the middle of its draw.
+    if (typeof ResizeObserver === "undefined") {
+      check();
+      return;
+    }
     const observer = new ResizeObserver(check);
     observer.observe(scroller);
     if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);

@@ -31,8 +31,10 @@ export function HomeLiveSubPage({ tab }: { tab: HomeTabItem }) {
             <KXListView
               itemCount={rows}
               estimateSize={w(CELL_HEIGHT + SPACING)}
+              itemSize={(row) => w(row === rows - 1 ? CELL_HEIGHT : CELL_HEIGHT + SPACING)}
               overscan={2}
               reuseRows
+              drawWindowFirst
               itemBuilder={(row) => (
                 <div
                   style={{

@@ -13,6 +13,7 @@ import {
   HomeTabItem_Type,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { nextTask } from "../../lib_baseview/main_thread_yield";
 import { TabController } from "../../lib_baseview/widgets/tab_controller";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
@@ -124,6 +125,8 @@ export class HomeController extends KXChangeNotifier {
         tabs: gameTabsOn ? reply.tabs : reply.tabs.filter((t) => t.type !== HomeTabItem_Type.game),
       }),
     );
+    // The reply was read in this task; home draws it in a task of its own.
+    await nextTask();
     const tabsChanged = HomeController.tabsDiffer(this.mainData?.tabs, data.tabs);
     this.mainData = data;
     this.mainLoadFailed = false;

@@ -1,5 +1,6 @@
 // One paged list under the server's snapshot: the first page, a pull down and a pull up.
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
+import { nextTask } from "../../lib_baseview/main_thread_yield";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { RefreshController } from "../../lib_baseview/widgets/refresh_controller";
 import type { BaseRspResult } from "../../lib_network/base_rsp_result";
@@ -59,6 +60,8 @@ export abstract class PagedListController<T> extends KXChangeNotifier {
       this.update();
     }
     const { result, page } = await this.fetchPage(this.pageNum, this.snapshotId);
+    // The reply was read in this task; the list draws it in a task of its own.
+    await nextTask();
     if (result.isSuccess && page) {
       if (state !== LoadState.loadMore) this.snapshotId = page.snapshotId;
       this.hasMore = page.rows.length >= this.pageSize;
