@@ -22,6 +22,7 @@ import { UserExtension } from "../../lib_user/user_extension";
 import { T } from "../../resource/t";
 import { GiftWallPages } from "../gift_wall/gift_wall_pages";
 import { MinePages } from "../main_v2/mine/mine_pages";
+import { useFirstFrameDrawn } from "../main_v2/use_first_frame_drawn";
 import { PersonalCarPage } from "./personal_car_page";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHonorPage } from "./personal_honor_page";
@@ -218,11 +219,9 @@ function Chip({ text }: { text: string }) {
 
 export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
   const context = useBuildContext();
-  const user = ctrl.user;
-  if (!user) return null;
-  const mine = ctrl.userIsMine;
-  const level = ctrl.giftWallRsp ? (ctrl.giftWallRsp.levelInfo?.level ?? 0) : 1;
-  const gifts = ctrl.giftWallRsp?.itemList ?? [];
+  // What lies below the first screen comes a frame after the header, photos and signature.
+  const restDrawn = useFirstFrameDrawn();
+  if (!ctrl.user) return null;
   return (
     <div
       style={{
@@ -237,6 +236,20 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       <p style={{ margin: "12px 0", minHeight: 18, fontSize: 13, color: KX.color.textSecond.css }}>
         {ctrl.showSignature}
       </p>
+      {restDrawn ? <LaterSections ctrl={ctrl} context={context} /> : null}
+    </div>
+  );
+}
+
+/** The sections under the signature, in their order. */
+function LaterSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
+  const user = ctrl.user;
+  if (!user) return null;
+  const mine = ctrl.userIsMine;
+  const level = ctrl.giftWallRsp ? (ctrl.giftWallRsp.levelInfo?.level ?? 0) : 1;
+  const gifts = ctrl.giftWallRsp?.itemList ?? [];
+  return (
+    <>
       {ctrl.hasUnlock ? (
         <div style={{ ...card, background: KX.color.cardLilac.css, cursor: "default" }}>
           {KX.img("qivchat/reveal_card_item.webp", { width: 44, height: 44 })}
@@ -410,6 +423,6 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           </div>
         </>
       ) : null}
-    </div>
+    </>
   );
 }

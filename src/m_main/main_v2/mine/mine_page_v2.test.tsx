@@ -57,7 +57,7 @@ function renderTab() {
   return render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<MinePageV2 />} observers={[]} />);
 }
 
-it("shows the four counters with their badges, the follows never badged, and the avatar under review", () => {
+it("shows the four counters with their badges, the follows never badged, and the avatar under review", async () => {
   renderTab();
   const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`${label}$`) });
   expect(counter("Friends").textContent).toBe("3Friends");
@@ -71,7 +71,8 @@ it("shows the four counters with their badges, the follows never badged, and the
   );
   for (const tile of ["Wallet", "Car", "Frame", "Level", "Peerage", "Honor", "DavaVado", "Battle Pet"])
     expect(screen.getByRole("button", { name: tile })).toBeTruthy();
-  expect(screen.getByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();
+  // The list below the tools follows a frame later.
+  expect(await screen.findByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();
 });
 
 it("opens the visitors page from its counter, listing each visit", async () => {
@@ -110,10 +111,11 @@ it("refreshes on entering the Me tab only, and lets its controller go with the p
 it("offers the join-guild dialog instead of the workbench to a guester outside a group, and hides the row without a configuration", async () => {
   GlobalConfig.confInfo = create(ConfRespSchema, {});
   const { unmount } = renderTab();
-  fireEvent.click(screen.getByRole("button", { name: "Guest Work Station" }));
+  fireEvent.click(await screen.findByRole("button", { name: "Guest Work Station" }));
   await screen.findByText("Please join the guild first");
   unmount();
   GlobalConfig.confInfo = null;
   renderTab();
+  await screen.findByRole("button", { name: "Settings" });
   expect(screen.queryByRole("button", { name: "Guest Work Station" })).toBeNull();
 });

@@ -27,6 +27,7 @@ import { useTexts } from "../../../resource/use_texts";
 import { UserRelationScreen } from "../../any_im/conversation_entries";
 import { TextWidgetBadge } from "../../any_im/red_point_widget";
 import { PersonalUnit } from "../../personal/personal_unit";
+import { useFirstFrameDrawn } from "../use_first_frame_drawn";
 import { MineLinks } from "./mine_links";
 import { MinePageController } from "./mine_page_controller";
 import { MinePages } from "./mine_pages";
@@ -73,10 +74,12 @@ export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
     };
   }, [controller]);
   const scroller = useRef<HTMLDivElement>(null);
+  // The list below the tools comes a frame later: the profile and the tools show first.
+  const restDrawn = useFirstFrameDrawn();
   useEffect(() => {
     const column = scroller.current;
-    if (column) column.scrollTop = controller.scrollOffset;
-  }, [controller]);
+    if (column && restDrawn) column.scrollTop = controller.scrollOffset;
+  }, [controller, restDrawn]);
 
   const texts = useTexts();
   const now = snapshots();
@@ -91,8 +94,8 @@ export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
       >
         {now.user ? <ProfileCard user={now.user} /> : null}
         <ToolsGrid />
-        {showsGsInvite(now) ? <InviteBanner /> : null}
-        <SettingsList kinds={mineSettingKinds(now)} controller={controller} />
+        {restDrawn && showsGsInvite(now) ? <InviteBanner /> : null}
+        {restDrawn ? <SettingsList kinds={mineSettingKinds(now)} controller={controller} /> : null}
         <div style={{ height: GlobalConfig.bottomBarH }} />
       </div>
     </section>
