@@ -11,6 +11,7 @@ import {
   ViewedByRspSchema,
 } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { UserApi } from "../../../lib_network/api/user_api";
@@ -118,4 +119,33 @@ it("offers the join-guild dialog instead of the workbench to a guester outside a
   renderTab();
   await screen.findByRole("button", { name: "Settings" });
   expect(screen.queryByRole("button", { name: "Guest Work Station" })).toBeNull();
+});
+
+function Cover() {
+  return <p>Cover</p>;
+}
+Cover.displayName = "Cover";
+
+it.each([
+  [
+    "on entering the tab",
+    async () => act(() => eventCenter.emit(new Event(EventConstant.bottomBarIndexChanged, HomePageType.mine))),
+  ],
+  [
+    "when a page pushed over it goes",
+    async () => {
+      act(() => void KxNavigator.to(Cover, {}));
+      await screen.findByText("Cover");
+      act(() => void rootNavigatorState.currentState?.pop());
+    },
+  ],
+])("draws the user afresh %s, before any reload answers", async (_when, step) => {
+  // No reload ever answers: what shows is read at the redraw.
+  vi.spyOn(MinePageController.prototype, "refreshPageInfo").mockReturnValue(new Promise(() => undefined));
+  renderTab();
+  await screen.findByRole("button", { name: "Settings" });
+  const user = UserManager.instance.currentUser;
+  if (user) UserManager.instance.currentUser = { ...user, nickname: "Mia Lee" };
+  await step();
+  expect(await screen.findByRole("button", { name: "Mia Lee" })).toBeTruthy();
 });
