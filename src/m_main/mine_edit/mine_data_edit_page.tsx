@@ -21,7 +21,7 @@ import { KXEditItem } from "../../lib_baseview/widgets/small_controls";
 import { RLog } from "../../lib_runtime/logger";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
-import { useFirstFrameDrawn } from "../main_v2/use_first_frame_drawn";
+import { useStagedBuild } from "../main_v2/use_staged_build";
 import { personalLinks } from "../personal_v2/personal_links";
 import type { PhotoWallTile } from "../personal_v2/personal_rules";
 import { FriendWishPage } from "./friend_wish_page";
@@ -174,7 +174,7 @@ function DataEditBody({ model }: { model: MinePageEditModel }) {
   const texts = useTexts();
   const [, rebuild] = useState(0);
   // The photo wall at the foot of the page comes a frame after the rows above it.
-  const wallDrawn = useFirstFrameDrawn();
+  const wallDrawn = useStagedBuild(1) > 0;
   const user = model.user;
   if (!user) return null;
   const shownName = user.nicknameAudit || user.nickname;

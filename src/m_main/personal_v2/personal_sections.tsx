@@ -22,7 +22,7 @@ import { UserExtension } from "../../lib_user/user_extension";
 import { T } from "../../resource/t";
 import { GiftWallPages } from "../gift_wall/gift_wall_pages";
 import { MinePages } from "../main_v2/mine/mine_pages";
-import { useFirstFrameDrawn } from "../main_v2/use_first_frame_drawn";
+import { useStagedBuild } from "../main_v2/use_staged_build";
 import { PersonalCarPage } from "./personal_car_page";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHonorPage } from "./personal_honor_page";
@@ -220,7 +220,7 @@ function Chip({ text }: { text: string }) {
 export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
   const context = useBuildContext();
   // What lies below the first screen comes a frame after the header, photos and signature.
-  const restDrawn = useFirstFrameDrawn();
+  const restDrawn = useStagedBuild(1) > 0;
   if (!ctrl.user) return null;
   return (
     <div

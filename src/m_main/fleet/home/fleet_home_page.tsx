@@ -14,7 +14,7 @@ import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
 import type { PAGViewState } from "../../../pag/pag_view_state";
 import { useTexts } from "../../../resource/use_texts";
-import { useFirstFrameDrawn } from "../../main_v2/use_first_frame_drawn";
+import { useStagedBuild } from "../../main_v2/use_staged_build";
 import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
@@ -277,7 +277,7 @@ export function FleetHomePage(props: FleetHomeArgs) {
   useFocusFollows(home, model.imgGuide, firstHeading);
   // The harbour and its title first, the cards over it a frame later: one build of all of it
   // was one long task between the tap and the first frame.
-  const bodyDrawn = useFirstFrameDrawn();
+  const bodyDrawn = useStagedBuild(1) > 0;
   useEffect(() => {
     const aware = { didPopNext: () => model.didPopNext() };
     const frame = requestAnimationFrame(() => {

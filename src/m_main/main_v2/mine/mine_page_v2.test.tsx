@@ -70,10 +70,10 @@ it("shows the four counters with their badges, the follows never badged, and the
   expect(avatar.querySelector("img")?.getAttribute("src")).toMatch(
     new RegExp(`^${UrlConfig.cdnDomain}/ugc-media/user/avatar/5_audit\\.webp`),
   );
+  // The tools and the list below them follow a frame and two later.
+  expect(await screen.findByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();
   for (const tile of ["Wallet", "Car", "Frame", "Level", "Peerage", "Honor", "DavaVado", "Battle Pet"])
     expect(screen.getByRole("button", { name: tile })).toBeTruthy();
-  // The list below the tools follows a frame later.
-  expect(await screen.findByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();
 });
 
 it("opens the visitors page from its counter, listing each visit", async () => {
@@ -129,7 +129,8 @@ Cover.displayName = "Cover";
 it.each([
   [
     "on entering the tab",
-    async () => act(() => eventCenter.emit(new Event(EventConstant.bottomBarIndexChanged, HomePageType.mine))),
+    async () =>
+      act(() => eventCenter.emit(new Event(EventConstant.bottomBarIndexChanged, HomePageType.mine))),
   ],
   [
     "when a page pushed over it goes",

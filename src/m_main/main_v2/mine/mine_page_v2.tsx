@@ -27,7 +27,7 @@ import { useTexts } from "../../../resource/use_texts";
 import { UserRelationScreen } from "../../any_im/conversation_entries";
 import { TextWidgetBadge } from "../../any_im/red_point_widget";
 import { PersonalUnit } from "../../personal/personal_unit";
-import { useFirstFrameDrawn } from "../use_first_frame_drawn";
+import { useStagedBuild } from "../use_staged_build";
 import { MineLinks } from "./mine_links";
 import { MinePageController } from "./mine_page_controller";
 import { MinePages } from "./mine_pages";
@@ -83,8 +83,9 @@ export const MinePageV2 = memo(function MinePageV2({ pageKey }: { pageKey?: Ref<
     };
   }, [controller]);
   const scroller = useRef<HTMLDivElement>(null);
-  // The list below the tools comes a frame later: the profile and the tools show first.
-  const restDrawn = useFirstFrameDrawn();
+  // The profile first, the tools a frame later, the list below them a frame after that.
+  const built = useStagedBuild(2);
+  const restDrawn = built >= 2;
   useEffect(() => {
     const column = scroller.current;
     if (column && restDrawn) column.scrollTop = controller.scrollOffset;
@@ -102,7 +103,7 @@ export const MinePageV2 = memo(function MinePageV2({ pageKey }: { pageKey?: Ref<
         style={{ height: "100%", overflowY: "auto", padding: "0 16px", boxSizing: "border-box" }}
       >
         {now.user ? <ProfileCard user={now.user} /> : null}
-        <ToolsGrid />
+        {built >= 1 ? <ToolsGrid /> : null}
         {restDrawn && showsGsInvite(now) ? <InviteBanner /> : null}
         {restDrawn ? <SettingsList kinds={mineSettingKinds(now)} controller={controller} /> : null}
         <div style={{ height: GlobalConfig.bottomBarH }} />
