@@ -219,8 +219,8 @@ function Chip({ text }: { text: string }) {
 
 export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
   const context = useBuildContext();
-  // What lies below the first screen comes a frame after the header, photos and signature.
-  const restDrawn = useStagedBuild(1) > 0;
+  // Below the header, photos and signature the Treasure comes a frame later, the rest a frame after.
+  const built = useStagedBuild(2);
   if (!ctrl.user) return null;
   return (
     <div
@@ -236,15 +236,14 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       <p style={{ margin: "12px 0", minHeight: 18, fontSize: 13, color: KX.color.textSecond.css }}>
         {ctrl.showSignature}
       </p>
-      {restDrawn ? <LaterSections ctrl={ctrl} context={context} /> : null}
+      {built >= 1 ? <TreasureSections ctrl={ctrl} context={context} /> : null}
+      {built >= 2 ? <RelationSections ctrl={ctrl} context={context} /> : null}
     </div>
   );
 }
 
-/** The sections under the signature, in their order. */
-function LaterSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
-  const user = ctrl.user;
-  if (!user) return null;
+/** The reveal card and the Treasure under the signature. */
+function TreasureSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
   const mine = ctrl.userIsMine;
   const level = ctrl.giftWallRsp ? (ctrl.giftWallRsp.levelInfo?.level ?? 0) : 1;
   const gifts = ctrl.giftWallRsp?.itemList ?? [];
@@ -348,6 +347,16 @@ function LaterSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildCo
         </TreasureCard>
       ) : null}
       <div style={{ height: ctrl.showTreasure ? 18 : 30 }} />
+    </>
+  );
+}
+
+/** The relations, the echo hall and the friend-making labels, the foot of the panel. */
+function RelationSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
+  const user = ctrl.user;
+  if (!user) return null;
+  return (
+    <>
       <HeartLinkRelationWidget uid={ctrl.uid} />
       {ctrl.hasRelation ? (
         <>
