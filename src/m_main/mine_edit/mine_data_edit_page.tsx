@@ -21,6 +21,7 @@ import { KXEditItem } from "../../lib_baseview/widgets/small_controls";
 import { RLog } from "../../lib_runtime/logger";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
+import { useStagedBuild } from "../main_v2/use_staged_build";
 import { personalLinks } from "../personal_v2/personal_links";
 import type { PhotoWallTile } from "../personal_v2/personal_rules";
 import { FriendWishPage } from "./friend_wish_page";
@@ -172,6 +173,8 @@ function DataEditBody({ model }: { model: MinePageEditModel }) {
   const context = useBuildContext();
   const texts = useTexts();
   const [, rebuild] = useState(0);
+  // The photo wall at the foot of the page comes a frame after the rows above it.
+  const wallDrawn = useStagedBuild(1) > 0;
   const user = model.user;
   if (!user) return null;
   const shownName = user.nicknameAudit || user.nickname;
@@ -300,7 +303,7 @@ function DataEditBody({ model }: { model: MinePageEditModel }) {
       >
         {texts.photo_wall}
       </h2>
-      <PhotoWallGrid model={model} context={context} />
+      {wallDrawn ? <PhotoWallGrid model={model} context={context} /> : null}
       <div style={{ height: 16 }} />
     </div>
   );

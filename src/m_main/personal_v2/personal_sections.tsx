@@ -22,6 +22,7 @@ import { UserExtension } from "../../lib_user/user_extension";
 import { T } from "../../resource/t";
 import { GiftWallPages } from "../gift_wall/gift_wall_pages";
 import { MinePages } from "../main_v2/mine/mine_pages";
+import { useStagedBuild } from "../main_v2/use_staged_build";
 import { PersonalCarPage } from "./personal_car_page";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHonorPage } from "./personal_honor_page";
@@ -218,11 +219,9 @@ function Chip({ text }: { text: string }) {
 
 export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
   const context = useBuildContext();
-  const user = ctrl.user;
-  if (!user) return null;
-  const mine = ctrl.userIsMine;
-  const level = ctrl.giftWallRsp ? (ctrl.giftWallRsp.levelInfo?.level ?? 0) : 1;
-  const gifts = ctrl.giftWallRsp?.itemList ?? [];
+  // Below the header, photos and signature the Treasure comes a frame later, the rest a frame after.
+  const built = useStagedBuild(2);
+  if (!ctrl.user) return null;
   return (
     <div
       style={{
@@ -237,6 +236,19 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
       <p style={{ margin: "12px 0", minHeight: 18, fontSize: 13, color: KX.color.textSecond.css }}>
         {ctrl.showSignature}
       </p>
+      {built >= 1 ? <TreasureSections ctrl={ctrl} context={context} /> : null}
+      {built >= 2 ? <RelationSections ctrl={ctrl} context={context} /> : null}
+    </div>
+  );
+}
+
+/** The reveal card and the Treasure under the signature. */
+function TreasureSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
+  const mine = ctrl.userIsMine;
+  const level = ctrl.giftWallRsp ? (ctrl.giftWallRsp.levelInfo?.level ?? 0) : 1;
+  const gifts = ctrl.giftWallRsp?.itemList ?? [];
+  return (
+    <>
       {ctrl.hasUnlock ? (
         <div style={{ ...card, background: KX.color.cardLilac.css, cursor: "default" }}>
           {KX.img("qivchat/reveal_card_item.webp", { width: 44, height: 44 })}
@@ -335,6 +347,16 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
         </TreasureCard>
       ) : null}
       <div style={{ height: ctrl.showTreasure ? 18 : 30 }} />
+    </>
+  );
+}
+
+/** The relations, the echo hall and the friend-making labels, the foot of the panel. */
+function RelationSections({ ctrl, context }: { ctrl: PersonalCtrl; context: BuildContext }) {
+  const user = ctrl.user;
+  if (!user) return null;
+  return (
+    <>
       <HeartLinkRelationWidget uid={ctrl.uid} />
       {ctrl.hasRelation ? (
         <>
@@ -410,6 +432,6 @@ export function PersonalSections({ ctrl }: { ctrl: PersonalCtrl }) {
           </div>
         </>
       ) : null}
-    </div>
+    </>
   );
 }

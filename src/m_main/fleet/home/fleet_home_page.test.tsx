@@ -62,6 +62,8 @@ async function show(fleetId = 301n) {
     />,
   );
   await act(settle);
+  // The cards over the harbour follow its first frame.
+  await screen.findByRole("button", { name: /^Current Rank/ });
 }
 
 const harbour = () => document.querySelector("[data-harbour]") as HTMLElement;

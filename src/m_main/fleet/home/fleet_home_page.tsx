@@ -14,6 +14,7 @@ import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { PAGView } from "../../../pag/pag_view";
 import type { PAGViewState } from "../../../pag/pag_view_state";
 import { useTexts } from "../../../resource/use_texts";
+import { useStagedBuild } from "../../main_v2/use_staged_build";
 import { fleetLinks } from "../fleet_links";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
@@ -274,6 +275,9 @@ export function FleetHomePage(props: FleetHomeArgs) {
   const home = useRef<HTMLDivElement>(null);
   // The picture guide done, the harbour's heading takes the focus its button had.
   useFocusFollows(home, model.imgGuide, firstHeading);
+  // The harbour and its title first, the cards over it a frame later: one build of all of it
+  // was one long task between the tap and the first frame.
+  const bodyDrawn = useStagedBuild(1) > 0;
   useEffect(() => {
     const aware = { didPopNext: () => model.didPopNext() };
     const frame = requestAnimationFrame(() => {
@@ -299,7 +303,7 @@ export function FleetHomePage(props: FleetHomeArgs) {
         hideBack={props.isTab}
         onInfo={() => void FleetUnit.pushToWebWithType("fleetHome")}
         background={<Harbour model={model} />}
-        body={<Body model={model} />}
+        body={bodyDrawn ? <Body model={model} /> : null}
         overlay={model.chatGuide ? <FleetGuidePage onFinish={() => model.finishChatGuide()} /> : undefined}
       />
     </div>

@@ -11,6 +11,7 @@ import {
   ViewedByRspSchema,
 } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
+import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { KxNavigatorView } from "../../../lib_baseview/navigator/navigator_view";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { UserApi } from "../../../lib_network/api/user_api";
@@ -57,7 +58,7 @@ function renderTab() {
   return render(<KxNavigatorView navigatorKey={rootNavigatorState} home={<MinePageV2 />} observers={[]} />);
 }
 
-it("shows the four counters with their badges, the follows never badged, and the avatar under review", () => {
+it("shows the four counters with their badges, the follows never badged, and the avatar under review", async () => {
   renderTab();
   const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`${label}$`) });
   expect(counter("Friends").textContent).toBe("3Friends");
@@ -69,9 +70,10 @@ it("shows the four counters with their badges, the follows never badged, and the
   expect(avatar.querySelector("img")?.getAttribute("src")).toMatch(
     new RegExp(`^${UrlConfig.cdnDomain}/ugc-media/user/avatar/5_audit\\.webp`),
   );
+  // The tools and the list below them follow a frame and two later.
+  expect(await screen.findByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();
   for (const tile of ["Wallet", "Car", "Frame", "Level", "Peerage", "Honor", "DavaVado", "Battle Pet"])
     expect(screen.getByRole("button", { name: tile })).toBeTruthy();
-  expect(screen.getByRole("button", { name: /Complete Information 5% completed/ })).toBeTruthy();
 });
 
 it("opens the visitors page from its counter, listing each visit", async () => {
@@ -110,10 +112,41 @@ it("refreshes on entering the Me tab only, and lets its controller go with the p
 it("offers the join-guild dialog instead of the workbench to a guester outside a group, and hides the row without a configuration", async () => {
   GlobalConfig.confInfo = create(ConfRespSchema, {});
   const { unmount } = renderTab();
-  fireEvent.click(screen.getByRole("button", { name: "Guest Work Station" }));
+  fireEvent.click(await screen.findByRole("button", { name: "Guest Work Station" }));
   await screen.findByText("Please join the guild first");
   unmount();
   GlobalConfig.confInfo = null;
   renderTab();
+  await screen.findByRole("button", { name: "Settings" });
   expect(screen.queryByRole("button", { name: "Guest Work Station" })).toBeNull();
+});
+
+function Cover() {
+  return <p>Cover</p>;
+}
+Cover.displayName = "Cover";
+
+it.each([
+  [
+    "on entering the tab",
+    async () =>
+      act(() => eventCenter.emit(new Event(EventConstant.bottomBarIndexChanged, HomePageType.mine))),
+  ],
+  [
+    "when a page pushed over it goes",
+    async () => {
+      act(() => void KxNavigator.to(Cover, {}));
+      await screen.findByText("Cover");
+      act(() => void rootNavigatorState.currentState?.pop());
+    },
+  ],
+])("draws the user afresh %s, before any reload answers", async (_when, step) => {
+  // No reload ever answers: what shows is read at the redraw.
+  vi.spyOn(MinePageController.prototype, "refreshPageInfo").mockReturnValue(new Promise(() => undefined));
+  renderTab();
+  await screen.findByRole("button", { name: "Settings" });
+  const user = UserManager.instance.currentUser;
+  if (user) UserManager.instance.currentUser = { ...user, nickname: "Mia Lee" };
+  await step();
+  expect(await screen.findByRole("button", { name: "Mia Lee" })).toBeTruthy();
 });

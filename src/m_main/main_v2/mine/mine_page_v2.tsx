@@ -1,5 +1,5 @@
 // The Me tab: the profile card with its counters, the tools grid, the invitation banner and the settings list.
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { memo, type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
 import { HomePageType } from "../../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
 import { TextWithOneBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
@@ -7,7 +7,7 @@ import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { deferredPage } from "../../../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
-import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { useBuildContext, useRouteShown } from "../../../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 import { KX } from "../../../lib_baseview/theme/kx";
@@ -27,6 +27,7 @@ import { useTexts } from "../../../resource/use_texts";
 import { UserRelationScreen } from "../../any_im/conversation_entries";
 import { TextWidgetBadge } from "../../any_im/red_point_widget";
 import { PersonalUnit } from "../../personal/personal_unit";
+import { useStagedBuild } from "../use_staged_build";
 import { MineLinks } from "./mine_links";
 import { MinePageController } from "./mine_page_controller";
 import { MinePages } from "./mine_pages";
@@ -54,16 +55,25 @@ function snapshots(): MineSnapshots {
   };
 }
 
-export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
+/**
+ * The main frame's renders (another tab tapped, a page pushed) pass the tab by; it draws the
+ * user and settings afresh when it is entered and when its route shows again, as it did when
+ * every such render drew it.
+ */
+export const MinePageV2 = memo(function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
   const [controller] = useState(() =>
     ControllerRegistry.instance.putStarted(MinePageController, new MinePageController()),
   );
   useModel(controller);
+  useRouteShown();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useImperativeHandle(pageKey, () => ({ controller }), [controller]);
   useEffect(() => {
     const subscription = eventCenter.subscribes([EventConstant.bottomBarIndexChanged]).listen((event) => {
       const ours = event.name.toLowerCase() === EventConstant.bottomBarIndexChanged.toLowerCase();
-      if (ours && event.data === HomePageType.mine) void controller.refreshPageInfo();
+      if (!ours || event.data !== HomePageType.mine) return;
+      rebuild();
+      void controller.refreshPageInfo();
     });
     // A tab first built by its own tap comes after that tap's event: it refreshes itself.
     if (GlobalConfig.bottomBarType === HomePageType.mine) void controller.refreshPageInfo();
@@ -73,10 +83,13 @@ export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
     };
   }, [controller]);
   const scroller = useRef<HTMLDivElement>(null);
+  // The profile first, the tools a frame later, the list below them a frame after that.
+  const built = useStagedBuild(2);
+  const restDrawn = built >= 2;
   useEffect(() => {
     const column = scroller.current;
-    if (column) column.scrollTop = controller.scrollOffset;
-  }, [controller]);
+    if (column && restDrawn) column.scrollTop = controller.scrollOffset;
+  }, [controller, restDrawn]);
 
   const texts = useTexts();
   const now = snapshots();
@@ -90,14 +103,14 @@ export function MinePageV2({ pageKey }: { pageKey?: Ref<MinePageV2State> }) {
         style={{ height: "100%", overflowY: "auto", padding: "0 16px", boxSizing: "border-box" }}
       >
         {now.user ? <ProfileCard user={now.user} /> : null}
-        <ToolsGrid />
-        {showsGsInvite(now) ? <InviteBanner /> : null}
-        <SettingsList kinds={mineSettingKinds(now)} controller={controller} />
+        {built >= 1 ? <ToolsGrid /> : null}
+        {restDrawn && showsGsInvite(now) ? <InviteBanner /> : null}
+        {restDrawn ? <SettingsList kinds={mineSettingKinds(now)} controller={controller} /> : null}
         <div style={{ height: GlobalConfig.bottomBarH }} />
       </div>
     </section>
   );
-}
+});
 MinePageV2.displayName = "MinePageV2";
 
 type CounterKind = "friends" | "follows" | "fans" | "visitors";
