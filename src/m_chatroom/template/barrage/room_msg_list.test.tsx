@@ -520,6 +520,51 @@ describe("RoomMsgList following the bottom", () => {
     }
   });
 
+  it("follows a stream on a slow phone without jumping: each line shows in a drawn frame", async () => {
+    try {
+      const { scroller } = handMadeScreen();
+      // Frames by hand, as far apart as a busy phone draws them.
+      const callbacks = new Map<number, FrameRequestCallback>();
+      let lastId = 0;
+      vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+        lastId += 1;
+        callbacks.set(lastId, callback);
+        return lastId;
+      });
+      vi.stubGlobal("cancelAnimationFrame", (id: number) => callbacks.delete(id));
+      const seen = new Set<number>();
+      const frame = async (ms: number) => {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(ms);
+          const due = [...callbacks.values()];
+          callbacks.clear();
+          for (const callback of due) callback(performance.now());
+        });
+        for (let i = 0; i < 300; i++) {
+          const overlap = Math.min(i * ROW + ROW - 10, scroller.top + 400) - Math.max(i * ROW, scroller.top);
+          if (overlap >= (ROW - 10) / 2) seen.add(i);
+        }
+      };
+      const model = show(...lines(0, 20));
+      for (let i = 0; i < 60; i++) await frame(16);
+      // 50 lines a second, drawn 200 ms apart: 10 lines, 540 px, between two frames.
+      let sent = 20;
+      for (let i = 0; i < 20; i++) {
+        act(() => {
+          for (const line of lines(sent, 10)) model.addMsg(line);
+        });
+        sent += 10;
+        await frame(200);
+      }
+      for (let i = 0; i < 60; i++) await frame(16);
+      expect(scroller.top).toBeGreaterThan(sent * ROW - 10 - 400 - 1);
+      expect(Array.from({ length: sent - 20 }, (_, i) => 20 + i).filter((i) => !seen.has(i))).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it("stays at the bottom when rows drawn after it came to rest reach it before its own last scroll does", async () => {
     try {
       const { scroller, steps } = handMadeScreen();

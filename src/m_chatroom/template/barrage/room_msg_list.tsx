@@ -154,13 +154,18 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     rangeExtractor: (range) => {
       const rows = defaultRangeExtractor(range);
       if (!state.current.follow && !state.current.pinned) return rows;
-      let from = Math.max(0, range.count - (range.endIndex - range.startIndex + 1) - OVERSCAN);
-      // A glide behind a fast stream is more than a window above the bottom: its rows are drawn too.
+      const span = range.endIndex - range.startIndex + 1;
+      const from = Math.max(0, range.count - span - OVERSCAN);
+      const drawn = new Set(range.endIndex < from ? [] : rows);
+      const add = (start: number, end: number) => {
+        for (let i = Math.max(0, start); i < Math.min(range.count, end); i++) drawn.add(i);
+      };
+      add(from, range.count);
+      // A glide behind a fast stream is more than a window above the bottom: the rows where it
+      // is are drawn too, not every row between there and the bottom.
       const place = indexOfKey(model.msgList, state.current.placeKey);
-      if (place >= 0) from = Math.min(from, Math.max(0, place - OVERSCAN));
-      if (range.endIndex < from) return Array.from({ length: range.count - from }, (_, i) => from + i);
-      for (let i = Math.max((rows.at(-1) ?? -1) + 1, from); i < range.count; i++) rows.push(i);
-      return rows;
+      if (place >= 0 && place < from) add(place - OVERSCAN, place + span + OVERSCAN);
+      return [...drawn].sort((a, b) => a - b);
     },
     // A glide to the bottom is heard where it ends: until then the list listens to no scroll.
     observeElementOffset: scrolls.observe,
@@ -243,7 +248,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       cancelAnimationFrame(s.animation);
       scrolls.release();
       // Following a stream of lines from the bottom: set off at speed, or the lines outrun it.
-      let curve = toBottom && s.pinned ? easeOut : easeInOut;
+      const stream = toBottom && s.pinned;
+      let curve = stream ? easeOut : easeInOut;
       s.follow = toBottom;
       if (toBottom) scrolls.hold();
       s.pinned = false;
@@ -254,7 +260,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       let from = at;
       let startedAt = performance.now();
       let lastFrame = startedAt;
-      let ease = durationMs > 0 && !far();
+      // A stream is followed, never jumped through: every line passes through the window.
+      let ease = durationMs > 0 && (stream || !far());
       // The bottom as the last step saw it, to tell the lines drawn since.
       let goal = target();
       let anchor = rowAt(at);
@@ -288,8 +295,13 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         goal = next;
         lastFrame = now;
         const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
-        const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
-        moveTo(Math.min(max, Math.max(0, from + (next - from) * curve(t))));
+        const height = virtualizer.scrollRect?.height ?? 0;
+        const max = Math.max(0, virtualizer.getTotalSize() - height);
+        let to = Math.min(max, Math.max(0, from + (next - from) * curve(t)));
+        // A slow frame moves a stream by less than the window: no line goes by between two
+        // drawn frames, and a busy phone falls behind the bottom for a while instead.
+        if (stream) to = Math.min(to, at + Math.max(1, height - lastRowSize.current - GAP));
+        moveTo(to);
         if (t < 1) {
           s.animation = requestAnimationFrame(step);
           return;
@@ -299,7 +311,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           if (toBottom) curve = easeOut;
           from = at;
           startedAt = now;
-          ease = durationMs > 0 && !far();
+          ease = durationMs > 0 && (stream || !far());
           goal = target();
           s.animation = requestAnimationFrame(step);
           return;
