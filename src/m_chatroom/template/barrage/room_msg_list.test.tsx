@@ -520,10 +520,15 @@ describe("RoomMsgList following the bottom", () => {
     }
   });
 
-  it("follows a stream on a slow phone without jumping: each line shows in a drawn frame", async () => {
+  // Each line of a stream must show, drawn, at least half in the window in some frame: on a
+  // slow phone, whose frames come far apart, and after a batch many windows tall.
+  it.each([
+    { what: "frames 200 ms apart, 10 lines between two", frameMs: 200, batches: Array(20).fill(10) },
+    { what: "a batch of 60 lines from rest", frameMs: 16, batches: [60] },
+  ])("follows a stream without passing a line by: $what", async ({ frameMs, batches }) => {
     try {
       const { scroller } = handMadeScreen();
-      // Frames by hand, as far apart as a busy phone draws them.
+      // Frames by hand, as far apart as the phone draws them.
       const callbacks = new Map<number, FrameRequestCallback>();
       let lastId = 0;
       vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
@@ -540,23 +545,23 @@ describe("RoomMsgList following the bottom", () => {
           callbacks.clear();
           for (const callback of due) callback(performance.now());
         });
-        for (let i = 0; i < 300; i++) {
+        for (const li of screen.queryAllByRole("listitem")) {
+          const i = Number(li.dataset.index);
           const overlap = Math.min(i * ROW + ROW - 10, scroller.top + 400) - Math.max(i * ROW, scroller.top);
           if (overlap >= (ROW - 10) / 2) seen.add(i);
         }
       };
       const model = show(...lines(0, 20));
       for (let i = 0; i < 60; i++) await frame(16);
-      // 50 lines a second, drawn 200 ms apart: 10 lines, 540 px, between two frames.
       let sent = 20;
-      for (let i = 0; i < 20; i++) {
+      for (const count of batches) {
         act(() => {
-          for (const line of lines(sent, 10)) model.addMsg(line);
+          for (const line of lines(sent, count)) model.addMsg(line);
         });
-        sent += 10;
-        await frame(200);
+        sent += count;
+        await frame(frameMs);
       }
-      for (let i = 0; i < 60; i++) await frame(16);
+      for (let i = 0; i < 120; i++) await frame(16);
       expect(scroller.top).toBeGreaterThan(sent * ROW - 10 - 400 - 1);
       expect(Array.from({ length: sent - 20 }, (_, i) => 20 + i).filter((i) => !seen.has(i))).toEqual([]);
     } finally {
