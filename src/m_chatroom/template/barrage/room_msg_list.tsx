@@ -313,11 +313,11 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         const max = Math.max(0, virtualizer.getTotalSize() - height);
         let to = Math.min(max, Math.max(0, from + (next - from) * curve(t)));
         if (stream) {
-          // Nor past the rows drawn where it is: a draw takes them further for the next frame.
+          // A slow frame moves a stream by less than the window, and not past the rows drawn
+          // where it is: no line goes by undrawn or between two frames, and a busy phone falls
+          // behind the bottom for a while instead. A draw takes the rows on for the next frame.
           const drawnTo = Math.max(at, s.reach - height);
           if (to > drawnTo) redraw();
-          // A slow frame moves a stream by less than the window: no line goes by between two
-          // drawn frames, and a busy phone falls behind the bottom for a while instead.
           to = Math.min(to, drawnTo, at + Math.max(1, height - lastRowSize.current - GAP));
         }
         moveTo(to);
