@@ -520,6 +520,56 @@ describe("RoomMsgList following the bottom", () => {
     }
   });
 
+  // Each line of a stream must show, drawn, at least half in the window in some frame: on a
+  // slow phone, whose frames come far apart, and after a batch many windows tall.
+  it.each([
+    { what: "frames 200 ms apart, 10 lines between two", frameMs: 200, batches: Array(20).fill(10) },
+    { what: "a batch of 60 lines from rest", frameMs: 16, batches: [60] },
+  ])("follows a stream without passing a line by: $what", async ({ frameMs, batches }) => {
+    try {
+      const { scroller } = handMadeScreen();
+      // Frames by hand, as far apart as the phone draws them.
+      const callbacks = new Map<number, FrameRequestCallback>();
+      let lastId = 0;
+      vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+        lastId += 1;
+        callbacks.set(lastId, callback);
+        return lastId;
+      });
+      vi.stubGlobal("cancelAnimationFrame", (id: number) => callbacks.delete(id));
+      const seen = new Set<number>();
+      const frame = async (ms: number) => {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(ms);
+          const due = [...callbacks.values()];
+          callbacks.clear();
+          for (const callback of due) callback(performance.now());
+        });
+        for (const li of screen.queryAllByRole("listitem")) {
+          const i = Number(li.dataset.index);
+          const overlap = Math.min(i * ROW + ROW - 10, scroller.top + 400) - Math.max(i * ROW, scroller.top);
+          if (overlap >= (ROW - 10) / 2) seen.add(i);
+        }
+      };
+      const model = show(...lines(0, 20));
+      for (let i = 0; i < 60; i++) await frame(16);
+      let sent = 20;
+      for (const count of batches) {
+        act(() => {
+          for (const line of lines(sent, count)) model.addMsg(line);
+        });
+        sent += count;
+        await frame(frameMs);
+      }
+      for (let i = 0; i < 120; i++) await frame(16);
+      expect(scroller.top).toBeGreaterThan(sent * ROW - 10 - 400 - 1);
+      expect(Array.from({ length: sent - 20 }, (_, i) => 20 + i).filter((i) => !seen.has(i))).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it("stays at the bottom when rows drawn after it came to rest reach it before its own last scroll does", async () => {
     try {
       const { scroller, steps } = handMadeScreen();

@@ -6,7 +6,7 @@ import {
   useVirtualizer,
   type VirtualItem,
 } from "@tanstack/react-virtual";
-import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { HIDDEN_FALLBACK_MS, useModel } from "../../../lib_baseview/use_model";
 import { cubicBezier } from "../../../lib_baseview/widgets/animation_controller";
 import { useTexts } from "../../../resource/use_texts";
@@ -104,14 +104,27 @@ function indexOfKey(list: readonly RoomMsg[], key: number): number {
   return -1;
 }
 
+/** Where the drawn rows from `place` on end: the rows after a gap are the bottom's, not the place's. */
+function reachOf(rows: readonly VirtualItem[], place: number): number {
+  if (place < 0) return Number.POSITIVE_INFINITY;
+  for (let k = 0; k < rows.length - 1; k++) {
+    const row = rows[k] as VirtualItem;
+    if (row.index >= place && (rows[k + 1] as VirtualItem).index !== row.index + 1) return row.end;
+  }
+  return Number.POSITIVE_INFINITY;
+}
+
 function MsgListView({ model }: { model: BarrageListModel }) {
   const texts = useTexts();
   const scroller = useRef<HTMLElement | null>(null);
   const lastRowSize = useRef(ESTIMATED_ROW);
+  // Draws the rows further on where a glide behind a stream is, with no change of the model.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = model.msgList;
   // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone
   // moved it; setTop: where the list last scrolled itself (its scroll event comes a frame later)
-  // and placeKey the row there; rebase: moves a running glide with its rows after a trim.
+  // and placeKey the row there; reach: how far down the rows drawn from there go; rebase: moves
+  // a running glide with its rows after a trim.
   const state = useRef({
     reported: "",
     follow: false,
@@ -120,6 +133,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     legs: 0,
     setTop: -1,
     placeKey: -1,
+    reach: Number.POSITIVE_INFINITY,
     rebase: noRebase,
   });
   // Scrolls that are not the list's own glides: the user's, and the browser's after a trim.
@@ -154,13 +168,18 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     rangeExtractor: (range) => {
       const rows = defaultRangeExtractor(range);
       if (!state.current.follow && !state.current.pinned) return rows;
-      let from = Math.max(0, range.count - (range.endIndex - range.startIndex + 1) - OVERSCAN);
-      // A glide behind a fast stream is more than a window above the bottom: its rows are drawn too.
+      const span = range.endIndex - range.startIndex + 1;
+      const from = Math.max(0, range.count - span - OVERSCAN);
+      const drawn = new Set(range.endIndex < from ? [] : rows);
+      const add = (start: number, end: number) => {
+        for (let i = Math.max(0, start); i < Math.min(range.count, end); i++) drawn.add(i);
+      };
+      add(from, range.count);
+      // A glide behind a fast stream is more than a window above the bottom: the rows where it
+      // is and two windows on are drawn too, not every row between there and the bottom.
       const place = indexOfKey(model.msgList, state.current.placeKey);
-      if (place >= 0) from = Math.min(from, Math.max(0, place - OVERSCAN));
-      if (range.endIndex < from) return Array.from({ length: range.count - from }, (_, i) => from + i);
-      for (let i = Math.max((rows.at(-1) ?? -1) + 1, from); i < range.count; i++) rows.push(i);
-      return rows;
+      if (place >= 0 && place < from) add(place - OVERSCAN, place + 2 * span + OVERSCAN);
+      return [...drawn].sort((a, b) => a - b);
     },
     // A glide to the bottom is heard where it ends: until then the list listens to no scroll.
     observeElementOffset: scrolls.observe,
@@ -243,7 +262,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       cancelAnimationFrame(s.animation);
       scrolls.release();
       // Following a stream of lines from the bottom: set off at speed, or the lines outrun it.
-      let curve = toBottom && s.pinned ? easeOut : easeInOut;
+      const stream = toBottom && s.pinned;
+      let curve = stream ? easeOut : easeInOut;
       s.follow = toBottom;
       if (toBottom) scrolls.hold();
       s.pinned = false;
@@ -254,7 +274,8 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       let from = at;
       let startedAt = performance.now();
       let lastFrame = startedAt;
-      let ease = durationMs > 0 && !far();
+      // A stream is followed, never jumped through: every line passes through the window.
+      let ease = durationMs > 0 && (stream || !far());
       // The bottom as the last step saw it, to tell the lines drawn since.
       let goal = target();
       let anchor = rowAt(at);
@@ -288,8 +309,18 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         goal = next;
         lastFrame = now;
         const t = ease ? Math.min(1, (now - startedAt) / durationMs) : 1;
-        const max = Math.max(0, virtualizer.getTotalSize() - (virtualizer.scrollRect?.height ?? 0));
-        moveTo(Math.min(max, Math.max(0, from + (next - from) * curve(t))));
+        const height = virtualizer.scrollRect?.height ?? 0;
+        const max = Math.max(0, virtualizer.getTotalSize() - height);
+        let to = Math.min(max, Math.max(0, from + (next - from) * curve(t)));
+        if (stream) {
+          // A slow frame moves a stream by less than the window, and not past the rows drawn
+          // where it is: no line goes by undrawn or between two frames, and a busy phone falls
+          // behind the bottom for a while instead. A draw takes the rows on for the next frame.
+          const drawnTo = Math.max(at, s.reach - height);
+          if (to > drawnTo) redraw();
+          to = Math.min(to, drawnTo, at + Math.max(1, height - lastRowSize.current - GAP));
+        }
+        moveTo(to);
         if (t < 1) {
           s.animation = requestAnimationFrame(step);
           return;
@@ -299,7 +330,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           if (toBottom) curve = easeOut;
           from = at;
           startedAt = now;
-          ease = durationMs > 0 && !far();
+          ease = durationMs > 0 && (stream || !far());
           goal = target();
           s.animation = requestAnimationFrame(step);
           return;
@@ -345,7 +376,9 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     };
   }, [model]);
 
+  const rows = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
+    state.current.reach = reachOf(rows, indexOfKey(model.msgList, state.current.placeKey));
     state.current.rebase();
     report();
   });
@@ -361,7 +394,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         onTouchStart={stopGliding}
       >
         <ul className="public-screen-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
+          {rows.map((row) => {
             const msg = list[row.index];
             if (!msg) return null;
             return (
