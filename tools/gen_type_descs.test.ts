@@ -103,7 +103,9 @@ describe("generated types, a module each", () => {
   it("names the types a type's fields reach, importing those of other modules", () => {
     const ring = at("a/a_pb/m0.ts");
     // Link is in the same module; Leaf's nested message is reached through Leaf.
-    expect(ring).toMatch(/lazyMessageDesc\(\(\) => file_a_a, 0, "[^"]*", \(\) => \[LinkSchema, LeafSchema\]\);/);
+    expect(ring).toMatch(
+      /lazyMessageDesc\(\(\) => file_a_a, 0, "[^"]*", \(\) => \[LinkSchema, LeafSchema\]\);/,
+    );
     expect(ring).toContain('import { LeafSchema } from "./m1";');
     expect(ring).toContain('import type { Leaf_Inner } from "./m1";');
     const b = at("b/b_pb/m0.ts");
