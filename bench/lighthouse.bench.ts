@@ -42,7 +42,25 @@ type Audit = {
   speedIndexMs: number;
   jsKiB: number;
   longTasks: number;
+  /** The LCP element's tag as written and where its time went. */
+  lcpElement: string;
+  lcpPhases: string;
 };
+
+type LcpDetails = {
+  items?: { items?: { node?: { snippet?: string; selector?: string }; phase?: string; timing?: number }[] }[];
+};
+
+/** The LCP element and its phases (to first byte, load delay, load time, render delay). */
+function lcpOf(lhr: Result): Pick<Audit, "lcpElement" | "lcpPhases"> {
+  const [element, phases] =
+    (lhr.audits["largest-contentful-paint-element"]?.details as LcpDetails)?.items ?? [];
+  const node = element?.items?.[0]?.node;
+  return {
+    lcpElement: node ? `${node.snippet ?? ""} (${node.selector ?? ""})` : "none",
+    lcpPhases: (phases?.items ?? []).map((p) => `${p.phase} ${(p.timing ?? 0).toFixed(0)} ms`).join(", "),
+  };
+}
 
 function auditOf(lhr: Result): Audit {
   const ms = (id: string) => lhr.audits[id]?.numericValue ?? 0;
@@ -60,6 +78,7 @@ function auditOf(lhr: Result): Audit {
     speedIndexMs: ms("speed-index"),
     jsKiB: js.reduce((sum, r) => sum + Number(r.transferSize ?? 0), 0) / 1024,
     longTasks,
+    ...lcpOf(lhr),
   };
 }
 
@@ -99,7 +118,7 @@ try {
         await tab.close();
       }
     }
-    const m = (key: keyof Audit) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Audit, "lcpElement" | "lcpPhases">) => median(runs.map((r) => r[key]));
     return { what, runs, m };
   };
   // The same-run baseline: the UI library alone drawing one button, audited alike.
@@ -130,6 +149,8 @@ try {
     console.log(
       `  accessibility ${runs.map((r) => r.accessibility).join(", ")}; best practices ${runs.map((r) => r.bestPractices).join(", ")}`,
     );
+    for (const r of runs)
+      console.log(`  LCP ${(r.lcpMs / 1000).toFixed(1)} s: ${r.lcpElement}; ${r.lcpPhases}`);
   }
   const tbt = median(home.runs.map((r) => r.tbtMs));
   console.log(
