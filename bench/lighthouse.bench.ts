@@ -4,7 +4,7 @@
 // scores. Needs the built app (npm run build).
 
 import { createServer } from "node:net";
-import lighthouse, { type Flags, type Result } from "lighthouse";
+import lighthouse, { type Flags, type RunnerResult } from "lighthouse";
 // Lighthouse's own driver: the audit runs in a tab it opens in the stack's browser context.
 import puppeteer from "puppeteer-core";
 import { startStack } from "../e2e/harness";
@@ -42,27 +42,21 @@ type Audit = {
   speedIndexMs: number;
   jsKiB: number;
   longTasks: number;
-  /** The LCP element's tag as written and where its time went. */
+  /** What the trace tells of the LCP candidate. */
   lcpElement: string;
-  lcpPhases: string;
 };
 
-type LcpDetails = {
-  items?: { items?: { node?: { snippet?: string; selector?: string }; phase?: string; timing?: number }[] }[];
-};
+type TraceEvent = { name: string; args?: { data?: Record<string, unknown> } };
 
-/** The LCP element and its phases (to first byte, load delay, load time, render delay). */
-function lcpOf(lhr: Result): Pick<Audit, "lcpElement" | "lcpPhases"> {
-  const [element, phases] =
-    (lhr.audits["largest-contentful-paint-element"]?.details as LcpDetails)?.items ?? [];
-  const node = element?.items?.[0]?.node;
-  return {
-    lcpElement: node ? `${node.snippet ?? ""} (${node.selector ?? ""})` : "none",
-    lcpPhases: (phases?.items ?? []).map((p) => `${p.phase} ${(p.timing ?? 0).toFixed(0)} ms`).join(", "),
-  };
+/** The page's last LCP candidate as the trace has it (the audit of the element fails on this browser). */
+function lcpOf(result: RunnerResult): Pick<Audit, "lcpElement"> {
+  const events = (result.artifacts.Trace?.traceEvents ?? []) as TraceEvent[];
+  const last = events.filter((e) => e.name === "largestContentfulPaint::Candidate").at(-1);
+  return { lcpElement: last ? JSON.stringify(last.args?.data ?? {}) : "none" };
 }
 
-function auditOf(lhr: Result): Audit {
+function auditOf(result: RunnerResult): Audit {
+  const { lhr } = result;
   const ms = (id: string) => lhr.audits[id]?.numericValue ?? 0;
   const requests = (lhr.audits["network-requests"]?.details as { items?: Record<string, unknown>[] })?.items;
   const js = (requests ?? []).filter((r) => r.resourceType === "Script");
@@ -78,7 +72,7 @@ function auditOf(lhr: Result): Audit {
     speedIndexMs: ms("speed-index"),
     jsKiB: js.reduce((sum, r) => sum + Number(r.transferSize ?? 0), 0) / 1024,
     longTasks,
-    ...lcpOf(lhr),
+    ...lcpOf(result),
   };
 }
 
@@ -113,12 +107,12 @@ try {
         if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
         // An audit of the wrong screen (a splash that never got its channel) is no figure of this one.
         await tab.waitForSelector(shown, { timeout: 30_000 });
-        runs.push(auditOf(result.lhr));
+        runs.push(auditOf(result));
       } finally {
         await tab.close();
       }
     }
-    const m = (key: Exclude<keyof Audit, "lcpElement" | "lcpPhases">) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Audit, "lcpElement">) => median(runs.map((r) => r[key]));
     return { what, runs, m };
   };
   // The same-run baseline: the UI library alone drawing one button, audited alike.
@@ -149,8 +143,7 @@ try {
     console.log(
       `  accessibility ${runs.map((r) => r.accessibility).join(", ")}; best practices ${runs.map((r) => r.bestPractices).join(", ")}`,
     );
-    for (const r of runs)
-      console.log(`  LCP ${(r.lcpMs / 1000).toFixed(1)} s: ${r.lcpElement}; ${r.lcpPhases}`);
+    for (const r of runs) console.log(`  LCP ${(r.lcpMs / 1000).toFixed(1)} s: ${r.lcpElement}`);
   }
   const tbt = median(home.runs.map((r) => r.tbtMs));
   console.log(
