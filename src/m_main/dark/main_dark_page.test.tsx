@@ -267,6 +267,14 @@ describe("MainDarkPage", () => {
     expect(draws()).toBeGreaterThan(before);
   });
 
+  it("names the kept find page in the language just loaded", async () => {
+    getMain.mockResolvedValue(main({ config: { tabIcons: [] } }));
+    showFrame();
+    await screen.findByRole("region", { name: "Spotlight" });
+    await act(async () => T.load(new Locale("zh")));
+    expect(screen.getByRole("region", { name: "聚光灯" })).toBeTruthy();
+  });
+
   it("reports the user idle when the frame shows again, but not from a training room", async () => {
     getMain.mockResolvedValue(main({}));
     showFrame();
