@@ -4,7 +4,7 @@
 // scores. Needs the built app (npm run build).
 
 import { createServer } from "node:net";
-import lighthouse, { type Flags, type Result } from "lighthouse";
+import lighthouse, { type Flags, type RunnerResult } from "lighthouse";
 // Lighthouse's own driver: the audit runs in a tab it opens in the stack's browser context.
 import puppeteer from "puppeteer-core";
 import { startStack } from "../e2e/harness";
@@ -42,9 +42,21 @@ type Audit = {
   speedIndexMs: number;
   jsKiB: number;
   longTasks: number;
+  /** What the trace tells of the LCP candidate. */
+  lcpElement: string;
 };
 
-function auditOf(lhr: Result): Audit {
+type TraceEvent = { name: string; args?: { data?: Record<string, unknown> } };
+
+/** The page's last LCP candidate as the trace has it (the audit of the element fails on this browser). */
+function lcpOf(result: RunnerResult): Pick<Audit, "lcpElement"> {
+  const events = (result.artifacts.Trace?.traceEvents ?? []) as TraceEvent[];
+  const last = events.filter((e) => e.name === "largestContentfulPaint::Candidate").at(-1);
+  return { lcpElement: last ? JSON.stringify(last.args?.data ?? {}) : "none" };
+}
+
+function auditOf(result: RunnerResult): Audit {
+  const { lhr } = result;
   const ms = (id: string) => lhr.audits[id]?.numericValue ?? 0;
   const requests = (lhr.audits["network-requests"]?.details as { items?: Record<string, unknown>[] })?.items;
   const js = (requests ?? []).filter((r) => r.resourceType === "Script");
@@ -60,6 +72,7 @@ function auditOf(lhr: Result): Audit {
     speedIndexMs: ms("speed-index"),
     jsKiB: js.reduce((sum, r) => sum + Number(r.transferSize ?? 0), 0) / 1024,
     longTasks,
+    ...lcpOf(result),
   };
 }
 
@@ -94,12 +107,12 @@ try {
         if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
         // An audit of the wrong screen (a splash that never got its channel) is no figure of this one.
         await tab.waitForSelector(shown, { timeout: 30_000 });
-        runs.push(auditOf(result.lhr));
+        runs.push(auditOf(result));
       } finally {
         await tab.close();
       }
     }
-    const m = (key: keyof Audit) => median(runs.map((r) => r[key]));
+    const m = (key: Exclude<keyof Audit, "lcpElement">) => median(runs.map((r) => r[key]));
     return { what, runs, m };
   };
   // The same-run baseline: the UI library alone drawing one button, audited alike.
@@ -130,6 +143,7 @@ try {
     console.log(
       `  accessibility ${runs.map((r) => r.accessibility).join(", ")}; best practices ${runs.map((r) => r.bestPractices).join(", ")}`,
     );
+    for (const r of runs) console.log(`  LCP ${(r.lcpMs / 1000).toFixed(1)} s: ${r.lcpElement}`);
   }
   const tbt = median(home.runs.map((r) => r.tbtMs));
   console.log(

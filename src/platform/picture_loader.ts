@@ -6,14 +6,23 @@ export const PICTURE_PATH = "/__picture";
 /** The page's list of hosts (name, and port when not 443) whose pictures the host loads. */
 export const PICTURE_HOSTS_META = "qiv-picture-hosts";
 
+/** Each list's tag and its hosts while the tag stays in the page: every picture of a draw asks. */
+const kept = new Map<string, { meta: Element; content: string; hosts: readonly string[] }>();
+
 /** The hosts (name, and port when not 443) the page's list names, lower case; none outside a page. */
-export function listedHosts(listMeta: string): string[] {
+export function listedHosts(listMeta: string): readonly string[] {
   if (typeof document === "undefined") return [];
-  const meta = document.querySelector(`meta[name="${listMeta}"]`)?.getAttribute("content") ?? "";
-  return meta
+  const known = kept.get(listMeta);
+  if (known?.meta.isConnected && known.meta.getAttribute("content") === known.content) return known.hosts;
+  const meta = document.querySelector(`meta[name="${listMeta}"]`);
+  const content = meta?.getAttribute("content") ?? "";
+  const hosts = content
     .split(",")
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
+  if (meta) kept.set(listMeta, { meta, content, hosts });
+  else kept.delete(listMeta);
+  return hosts;
 }
 
 /** Whether the host loads this address for the page: an https address of one of its hosts. */

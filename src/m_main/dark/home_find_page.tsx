@@ -10,7 +10,6 @@ import { RefreshController } from "../../lib_baseview/widgets/refresh_controller
 import { h, w } from "../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../lib_baseview/widgets/zt_refresher";
 import { GlobalConfig } from "../../lib_runtime/global_config";
-import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
 import { HomeController } from "../home/home_controller";
 import { HomeSubController } from "../home/home_sub_controller";
@@ -80,10 +79,11 @@ function NoSpotlight({ controller }: { controller: HomeController }) {
 
 /** The find tab: the "Spotlight" list of people. */
 export function HomeFindPage() {
+  const texts = useTexts();
   const controller = useModel(ControllerRegistry.instance.find(HomeController));
   const tab = controller.getTab;
   return (
-    <section aria-label={T.current.a11y_spotlight} style={columnFill}>
+    <section aria-label={texts.a11y_spotlight} style={columnFill}>
       <div style={{ height: w(56), flexShrink: 0 }} />
       <div style={{ flexShrink: 0, paddingLeft: w(16) }}>
         <HomeTopRow

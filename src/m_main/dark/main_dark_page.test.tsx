@@ -7,6 +7,7 @@ import {
   HomeMainDataSchema,
   type HomePageListData,
   HomePageType,
+  HomeTabItem_Type,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { ChannelSchema, RoomUsage } from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
@@ -20,6 +21,7 @@ import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { RLog } from "../../lib_runtime/logger";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { RootProxyModel } from "../../m_chatroom/root_proxy_model";
@@ -237,6 +239,40 @@ describe("MainDarkPage", () => {
       const shown = screen.getByRole("region", { name: "Fleet" });
       expect(shown.closest("[inert]")).toBeNull();
     });
+  });
+
+  it("keeps the live page through tab taps and pages pushed over home, and redraws it on new home data", async () => {
+    const live = (names: string[]) =>
+      main({
+        config: { tabIcons: [icon(HomePageType.live, "live"), icon(HomePageType.mine, "mine")] },
+        tabs: names.map((name) => ({ id: name.toLowerCase(), name, type: HomeTabItem_Type.room })),
+      });
+    getMain.mockResolvedValue(live(["Hot"]));
+    // The live page notes its tabs on each draw.
+    const log = vi.spyOn(RLog, "d");
+    const draws = () => log.mock.calls.filter(([m]) => String(m).startsWith("tabController:")).length;
+    showFrame();
+    await screen.findByRole("tab", { name: "Hot" });
+    const before = draws();
+    const context = rootNavigatorState.currentContext;
+    if (!context) throw new Error("no navigator");
+    await act(async () => void context.navigator.push(new PageRoute(namedPage("Other"), {})));
+    await act(async () => context.navigator.pop());
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Me" })));
+    expect(draws()).toBe(before);
+    // A live tap reloads the home data, which the page draws.
+    getMain.mockResolvedValue(live(["Hot", "New"]));
+    await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Live" })));
+    expect(await screen.findByRole("tab", { name: "New" })).toBeTruthy();
+    expect(draws()).toBeGreaterThan(before);
+  });
+
+  it("names the kept find page in the language just loaded", async () => {
+    getMain.mockResolvedValue(main({ config: { tabIcons: [] } }));
+    showFrame();
+    await screen.findByRole("region", { name: "Spotlight" });
+    await act(async () => T.load(new Locale("zh")));
+    expect(screen.getByRole("region", { name: "聚光灯" })).toBeTruthy();
   });
 
   it("reports the user idle when the frame shows again, but not from a training room", async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import {
   HomePageType,
   type HomeTabIcon,
@@ -37,6 +37,12 @@ export function currentIndex(controller: HomeController, currentType: HomePageTy
   return Math.max(i, 0);
 }
 
+// The frame redraws on every tab tap and every page pushed over home. These two pages take all
+// they show from their own models and contexts, so they skip the frame's redraws: redrawing the
+// live lists forces a layout.
+const LivePage = memo(HomeLivePage);
+const FindPage = memo(HomeFindPage);
+
 /** The page of each tab, in the tabs' order; home and video have none. */
 function buildPageList(icons: readonly HomeTabIcon[], minePageKey: { current: MinePageV2State | null }) {
   const pages: { tab: number; type: HomePageType; page: ReactNode }[] = [];
@@ -59,9 +65,9 @@ function tabPage(
     case HomePageType.mine:
       return <MinePageV2 pageKey={minePageKey} />;
     case HomePageType.find:
-      return <HomeFindPage />;
+      return <FindPage />;
     case HomePageType.live:
-      return <HomeLivePage />;
+      return <LivePage />;
     case HomePageType.home:
     case HomePageType.video:
       return undefined;
