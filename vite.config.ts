@@ -44,6 +44,7 @@ export default defineConfig({
     reactGuard(),
     pagePreloads([ROOT_VIEW], [HOME]),
     compactCatalogue(app("lib_baseview/theme/asset_files.ts")),
+    compactCatalogue(app("lib_baseview/theme/first_asset_files.ts")),
     precompress(),
   ],
   build: {
