@@ -13,6 +13,7 @@ import { LogClient } from "../lib_runtime/log/log_client";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { LoginArgs, LoginType } from "../m_login/login/login_args";
 import { LoginManager } from "../m_login/login/login_manager";
+import { LOGIN_CACHE_KEY } from "../m_login/login/stored_login";
 import { MainInit } from "../m_main/main_init";
 import { ImClient, type ImConnectionListener } from "../platform/im_client";
 import { PlatformBinding } from "../platform/platform_binding";
@@ -67,11 +68,29 @@ const login = (fields: Partial<LoginArgs> = {}) =>
   eventCenter.emit(new Event("_kx_ev_.login", new LoginArgs({ type: LoginType.autoLogin, ...fields })));
 
 describe("the IM sign-in", () => {
-  it("sets the client up once; a second start only logs", async () => {
+  afterEach(() => CacheUtil.delete(LOGIN_CACHE_KEY));
+  const storeUser = () => CacheUtil.set(LOGIN_CACHE_KEY, JSON.stringify({ userId: "10001" }));
+
+  it("sets the client up once on a start with a stored user; a second start only logs", async () => {
+    await storeUser();
     await IMManager.get().init();
+    expect(client.init).toHaveBeenCalledOnce();
     await IMManager.get().init();
     expect(client.init).toHaveBeenCalledOnce();
     expect(lines.filter((l) => l.endsWith("initIm: ignore.."))).toHaveLength(1);
+  });
+
+  it("sets the client up at the first sign-in on a signed-out start, and logs in once it is", async () => {
+    await IMManager.get().init();
+    expect(client.init).not.toHaveBeenCalled();
+    login({ emUser: "qc1", emPwd: "pw" });
+    login({ emUser: "qc1", emPwd: "pw2" });
+    await vi.waitFor(() => expect(client.login).toHaveBeenCalled());
+    expect(client.init).toHaveBeenCalledOnce();
+    expect(vi.mocked(client.login).mock.calls).toEqual([["qc1", "pw2"]]);
+    expect(vi.mocked(client.init).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(client.login).mock.invocationCallOrder[0] ?? 0,
+    );
   });
 
   it("logs in at every sign-in event with the record's IM name and password, and stores them", async () => {
@@ -106,6 +125,7 @@ describe("the IM sign-in", () => {
   });
 
   it("registers a token that came before the first connection right after it, later ones at once, and again on a reconnection", async () => {
+    await storeUser();
     await IMManager.get().init();
     tokens.add(new PushTokenInfo("early", "google", "android", null));
     tokens.add(new PushTokenInfo("other", "xiaomi", "android", null));
