@@ -13,7 +13,6 @@ import { LogClient } from "../lib_runtime/log/log_client";
 import { CacheUtil } from "../lib_runtime/util/cache_util";
 import { LoginArgs, LoginType } from "../m_login/login/login_args";
 import { LoginManager } from "../m_login/login/login_manager";
-import { LOGIN_CACHE_KEY } from "../m_login/login/stored_login";
 import { MainInit } from "../m_main/main_init";
 import { ImClient, type ImConnectionListener } from "../platform/im_client";
 import { PlatformBinding } from "../platform/platform_binding";
@@ -22,7 +21,7 @@ import { StreamController } from "../platform/stream";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { IM_CONNECTION_HANDLER_ID, IMManager } from "./im_manager";
-import { IM_IS_MALE_KEY, IM_USER_NAME_KEY, IM_USER_PWD_KEY } from "./im_store";
+import { IM_IS_MALE_KEY, IM_USER_NAME_KEY, IM_USER_PWD_KEY, IMStore } from "./im_store";
 import { MessageNotifier } from "./message_notifier";
 
 let unbind: () => Promise<void>;
@@ -68,10 +67,10 @@ const login = (fields: Partial<LoginArgs> = {}) =>
   eventCenter.emit(new Event("_kx_ev_.login", new LoginArgs({ type: LoginType.autoLogin, ...fields })));
 
 describe("the IM sign-in", () => {
-  afterEach(() => CacheUtil.delete(LOGIN_CACHE_KEY));
-  const storeUser = () => CacheUtil.set(LOGIN_CACHE_KEY, JSON.stringify({ userId: "10001" }));
+  afterEach(() => new IMStore().setLoginInfo("", ""));
+  const storeUser = () => new IMStore().setLoginInfo("qc1", "pw");
 
-  it("sets the client up once on a start with a stored user; a second start only logs", async () => {
+  it("sets the client up once on a start with a stored IM session; a second start only logs", async () => {
     await storeUser();
     await IMManager.get().init();
     expect(client.init).toHaveBeenCalledOnce();

@@ -8,7 +8,6 @@ import { eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { RLog } from "../lib_runtime/logger";
 import { LoginArgs } from "../m_login/login/login_args";
-import { hasStoredUser } from "../m_login/login/stored_login";
 import type { ImClient } from "../platform/im_client";
 import type { StreamSubscription } from "../platform/stream";
 import { T } from "../resource/t";
@@ -69,8 +68,8 @@ export class IMManager {
   private session = 0;
 
   /**
-   * Listens for sign-ins at once; the client is set up now on a start with a stored user (as
-   * that start signs in by itself), else at the first sign-in.
+   * Listens for sign-ins at once; the client is set up now when a session's IM name is stored
+   * (that start signs in by itself), else at the first sign-in.
    */
   async init(): Promise<void> {
     if (this.initialized || this.initFuture) {
@@ -79,8 +78,9 @@ export class IMManager {
     }
     this._log("initIm: start");
     this._listenForLogins();
-    this.initFuture = hasStoredUser() ? this._client().then(() => undefined) : Promise.resolve();
-    await this.imUser.inflate();
+    this.initFuture = this.imUser.inflate().then(async () => {
+      if (this.imUser.userName) await this._client();
+    });
     await this.initFuture;
     this.initialized = true;
     this._log("initIm: success");
