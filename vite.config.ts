@@ -32,6 +32,7 @@ const englishTexts = textSplit(
   early,
   resolve(import.meta.dirname, "src"),
 );
+const PB_FILE = /[\\/]lib_basemodel[\\/].*_pb[\\/]file\.ts$/;
 startModules.delete(START);
 firstScreenModules.delete(ROOT_VIEW);
 
@@ -44,6 +45,7 @@ export default defineConfig({
     reactGuard(),
     pagePreloads([ROOT_VIEW], [HOME]),
     compactCatalogue(app("lib_baseview/theme/asset_files.ts")),
+    compactCatalogue(app("lib_baseview/theme/first_asset_files.ts")),
     precompress(),
   ],
   build: {
@@ -75,6 +77,9 @@ export default defineConfig({
             { name: "virtual", test: /node_modules[\\/]@tanstack[\\/]/, priority: 3 },
             { name: "start", test: (id) => startModules.has(id), priority: 2 },
             { name: "first_screen", test: (id) => firstScreenModules.has(id), priority: 1 },
+            // A message package's file record in a chunk of its own: its types, split between
+            // home's chunks and the others, each read it as they load, whichever chunk runs first.
+            { name: "pb_files", test: (id) => PB_FILE.test(id) && !early.has(id), priority: 1 },
             ...homeGroups.map(({ name, modules }) => ({
               name,
               test: (id: string) => modules.has(id),

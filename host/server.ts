@@ -40,7 +40,7 @@ import { TranslatePlugin } from "./plugins/translate";
 import { TransportPlugin } from "./plugins/transport";
 import { UploadServerPlugin } from "./plugins/upload_server";
 import type { HostSettings } from "./settings";
-import { serveStatic } from "./static_files";
+import { encodedPage, serveStatic } from "./static_files";
 
 export const CHANNEL_PATH = "/__channel";
 
@@ -135,7 +135,7 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
       ? [`<meta name="${PAGE_HOSTS_META}" content="${attribute(pages.allowedHosts.join(","))}">`]
       : []),
   ];
-  const indexPage = indexTemplate.replace("</head>", `${metas.join("")}</head>`);
+  const indexPage = encodedPage(indexTemplate.replace("</head>", `${metas.join("")}</head>`));
   let access: LaunchAccess | undefined;
 
   const server = createServer((req, res) => {
@@ -155,8 +155,15 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     const path = url.pathname;
     const sendIndex = () => {
       if (!access?.hasSecret(req)) return sendPointer(res);
-      res.writeHead(200, { ...PAGE_HEADERS, "content-type": "text/html; charset=utf-8" });
-      res.end(indexPage);
+      const { body, encoding } = indexPage(req.headers["accept-encoding"]);
+      res.writeHead(200, {
+        ...PAGE_HEADERS,
+        "content-type": "text/html; charset=utf-8",
+        "content-length": body.byteLength,
+        ...(encoding ? { "content-encoding": encoding } : {}),
+        vary: "accept-encoding",
+      });
+      res.end(body);
     };
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();

@@ -2,8 +2,9 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { acceptedEncodings, serveStatic } from "./static_files";
+import { acceptedEncodings, encodedPage, serveStatic } from "./static_files";
 
 let dist: string;
 
@@ -52,5 +53,27 @@ describe("the built app's files", () => {
   it("reads the encodings a header takes", () => {
     expect([...acceptedEncodings(" GZIP ;q=1 , br;q=0 ,identity")]).toEqual(["gzip", "identity"]);
     expect([...acceptedEncodings("")]).toEqual([]);
+  });
+});
+
+describe("the page made per launch", () => {
+  const page = encodedPage(`<html><head>${"<meta>".repeat(50)}</head></html>`);
+  const text = (sent: ReturnType<typeof page>) =>
+    (sent.encoding === "br"
+      ? brotliDecompressSync(sent.body)
+      : sent.encoding === "gzip"
+        ? gunzipSync(sent.body)
+        : sent.body
+    ).toString();
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    [undefined, undefined],
+  ])("with accept-encoding %s goes as %s, reading back the same", (accept, encoding) => {
+    const sent = page(accept);
+    expect(sent.encoding).toBe(encoding);
+    expect(text(sent)).toBe(`<html><head>${"<meta>".repeat(50)}</head></html>`);
   });
 });

@@ -1,6 +1,7 @@
 import { readFile, stat } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -37,6 +38,22 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
     if (token && !(q && Number(q.slice(2)) === 0)) taken.add(token);
   }
   return taken;
+}
+
+/** A page made once per launch, compressed once: the copy the browser takes, and its encoding. */
+export function encodedPage(
+  text: string,
+): (acceptEncoding: string | undefined) => { body: Buffer; encoding?: string } {
+  const plain = Buffer.from(text);
+  const copies: Record<(typeof ENCODINGS)[number][0], Buffer> = {
+    br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    gzip: gzipSync(plain, { level: 9 }),
+  };
+  return (acceptEncoding) => {
+    const taken = acceptedEncodings(acceptEncoding);
+    const found = ENCODINGS.find(([encoding]) => taken.has(encoding));
+    return found ? { body: copies[found[0]], encoding: found[0] } : { body: plain };
+  };
 }
 
 /** The compressed copy of `file` the browser takes, if the build made one. */

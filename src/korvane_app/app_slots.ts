@@ -1,7 +1,6 @@
 // Every late-binding slot of the app, and the one place the feature modules fill them.
 // A feature that lands fills its slot here in one line; until then the slot holds its least form.
 
-import { VoiceTipsManager } from "../lib_baseview/guide/voice_tips_manager";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { deferredPage } from "../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
@@ -69,6 +68,7 @@ const loadPushedPopUps = () => import("../lib_baseview/widgets/pushed_pop_ups");
 const loadVersionUpdate = () => import("../lib_baseview/dialog/version_update_widget");
 // The training guide belongs to the signed-in pages and the room; the sign-in screen does not carry it.
 const loadGuide = () => import("../lib_baseview/guide/guide_manager");
+const loadVoiceTips = () => import("../lib_baseview/guide/voice_tips_manager");
 const loadSignedInPages = () =>
   importSignedInPages().then((loaded) => {
     loaded.bindSignedInSlots();
@@ -176,8 +176,12 @@ export function bindFeatureSlots(): void {
   // Web pages open the face binding, the gift panel, the recharge sheet, the coin pages, the wish gifts, the blind box, the fleet pages, the gift walls and the training guide and alerts; their other pages hold their least forms.
   webLinks.bind({
     ...webLinksLeastForm,
-    showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
-    showAlertWithName: (name, money) => void VoiceTipsManager.showAlertWithName(name, { money }),
+    showVoiceTips: (name) =>
+      void loadVoiceTips().then(({ VoiceTipsManager }) => VoiceTipsManager.showOverlay(name)),
+    showAlertWithName: (name, money) =>
+      void loadVoiceTips().then(({ VoiceTipsManager }) =>
+        VoiceTipsManager.showAlertWithName(name, { money }),
+      ),
     // The seat practice alone: the next room page to open starts at its seat step.
     guideUpMic: async () => {
       const { GuideManager } = await loadGuide();
@@ -264,7 +268,8 @@ export function bindFeatureSlots(): void {
       if (context) await (await loadSignedInPages()).BallFloatingView.showGameView(context);
     },
     refreshFloatingViews: () => void showOverlayIfNeed(true),
-    showVoiceTips: (name) => VoiceTipsManager.showOverlay(name),
+    showVoiceTips: (name) =>
+      void loadVoiceTips().then(({ VoiceTipsManager }) => VoiceTipsManager.showOverlay(name)),
     addSplash: (info) => SplashController.addNewSplash(info),
   });
   // The floating buttons live with home; the open-app refresh and the training guide reach them.

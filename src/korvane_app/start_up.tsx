@@ -31,6 +31,7 @@ import { preloadSignedInCode } from "./signed_in_code";
 // The root view loads beside the start's own steps instead of after them, and the packaged
 // assets' catalogue beside it: nothing draws a picture before the root view does.
 const loadRootView = () => import("./root_view");
+const loadFirstAssetFiles = () => import("../lib_baseview/theme/first_asset_files");
 const loadAssetFiles = () => import("../lib_baseview/theme/asset_files");
 
 /** Rendering errors: one log line, one crash report, one error record. */
@@ -81,7 +82,9 @@ export async function main(
   container: HTMLElement | null = document.getElementById("root"),
 ): Promise<void> {
   const rootView = loadRootView();
-  const assetFiles = loadAssetFiles().then(({ assetFiles }) => packagedAssets.provide(assetFiles));
+  const firstAssetFiles = loadFirstAssetFiles().then(({ firstAssetFiles }) =>
+    packagedAssets.provideFirst(firstAssetFiles, async () => (await loadAssetFiles()).assetFiles),
+  );
   // Only the shown language's texts come with the first screen.
   const texts = T.preload(START_LOCALE);
   PlatformBinding.ensureInitialized(transport);
@@ -102,7 +105,10 @@ export async function main(
   await CacheUtil.init();
   // A signed-in start shows the main frame next: its code comes in beside the root view's
   // rather than once the launch has begun.
-  if (hasStoredUser()) preloadSignedInCode();
+  // A signed-in start draws the main frame next, with the whole catalogue in.
+  const signedInStart = hasStoredUser();
+  if (signedInStart) preloadSignedInCode();
+  const assetFiles = signedInStart ? firstAssetFiles.then(() => packagedAssets.loadRest()) : firstAssetFiles;
   unawaited(_setupRemoteConfig());
   UrlConfig.init();
   KX.init();

@@ -16,12 +16,14 @@ import type { StreamSubscription } from "../platform/stream";
 import { systemNavigator } from "../platform/system_navigator";
 import { Locale } from "../resource/locale";
 import { AppLocalizationDelegate, START_LOCALE } from "../resource/t";
-import { VoiceTipsManager } from "./guide/voice_tips_manager";
 import { KXChangeNotifier } from "./kx_change_notifier";
 import { type BuildContext, rootNavigatorState } from "./navigator/build_context";
 import { type SplashResult, shellBindings } from "./shell_bindings";
 import { KX } from "./theme/kx";
 import { Completer } from "./utils/completer";
+
+// The training tips show in a room only; the sign-in screen does not carry them.
+const loadVoiceTips = () => import("./guide/voice_tips_manager");
 
 /** What the navigator's first page is. */
 export type HomeChoice = "splash" | "signIn" | "profile" | "main";
@@ -171,7 +173,7 @@ export class RootPageState extends KXChangeNotifier {
     if (state === "resumed") {
       GlobalConfig.isAppForeground = true;
       void CacheUtilAction.updateLastTime("lastTimeEnterForegroundKey");
-      VoiceTipsManager.showEnterForegroundTipsIfNeed();
+      void loadVoiceTips().then(({ VoiceTipsManager }) => VoiceTipsManager.showEnterForegroundTipsIfNeed());
       RLog.i("RootPage:AppLifecycleState.resumed");
       void this._reportAppActive();
     } else if (state === "paused") {

@@ -3,7 +3,6 @@
 // the user writes by hand in its conversation or a message arrives there.
 import type { RegistryController } from "../lib_baseview/registry/controller_registry";
 import { RLog } from "../lib_runtime/logger";
-import { ImClient } from "../platform/im_client";
 import type { ImMessage } from "../platform/im_message";
 
 /** Sends one prepared message; completes once the client has taken it. */
@@ -18,7 +17,8 @@ export abstract class AutoMsgPoolMixin {
 
   constructor(
     readonly pendingMsgs: ImMessage[],
-    private readonly send: AutoMsgSend = (m) => ImClient.instance.sendMessage(m),
+    private readonly send: AutoMsgSend = async (m) =>
+      (await import("../platform/im_client")).ImClient.instance.sendMessage(m),
     private readonly random: () => number = Math.random,
   ) {}
 

@@ -21,7 +21,7 @@ import { StreamController } from "../platform/stream";
 import { Locale } from "../resource/locale";
 import { T } from "../resource/t";
 import { IM_CONNECTION_HANDLER_ID, IMManager } from "./im_manager";
-import { IM_IS_MALE_KEY, IM_USER_NAME_KEY, IM_USER_PWD_KEY } from "./im_store";
+import { IM_IS_MALE_KEY, IM_USER_NAME_KEY, IM_USER_PWD_KEY, IMStore } from "./im_store";
 import { MessageNotifier } from "./message_notifier";
 
 let unbind: () => Promise<void>;
@@ -67,11 +67,29 @@ const login = (fields: Partial<LoginArgs> = {}) =>
   eventCenter.emit(new Event("_kx_ev_.login", new LoginArgs({ type: LoginType.autoLogin, ...fields })));
 
 describe("the IM sign-in", () => {
-  it("sets the client up once; a second start only logs", async () => {
+  afterEach(() => new IMStore().setLoginInfo("", ""));
+  const storeUser = () => new IMStore().setLoginInfo("qc1", "pw");
+
+  it("sets the client up once on a start with a stored IM session; a second start only logs", async () => {
+    await storeUser();
     await IMManager.get().init();
+    expect(client.init).toHaveBeenCalledOnce();
     await IMManager.get().init();
     expect(client.init).toHaveBeenCalledOnce();
     expect(lines.filter((l) => l.endsWith("initIm: ignore.."))).toHaveLength(1);
+  });
+
+  it("sets the client up at the first sign-in on a signed-out start, and logs in once it is", async () => {
+    await IMManager.get().init();
+    expect(client.init).not.toHaveBeenCalled();
+    login({ emUser: "qc1", emPwd: "pw" });
+    login({ emUser: "qc1", emPwd: "pw2" });
+    await vi.waitFor(() => expect(client.login).toHaveBeenCalled());
+    expect(client.init).toHaveBeenCalledOnce();
+    expect(vi.mocked(client.login).mock.calls).toEqual([["qc1", "pw2"]]);
+    expect(vi.mocked(client.init).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(client.login).mock.invocationCallOrder[0] ?? 0,
+    );
   });
 
   it("logs in at every sign-in event with the record's IM name and password, and stores them", async () => {
@@ -106,6 +124,7 @@ describe("the IM sign-in", () => {
   });
 
   it("registers a token that came before the first connection right after it, later ones at once, and again on a reconnection", async () => {
+    await storeUser();
     await IMManager.get().init();
     tokens.add(new PushTokenInfo("early", "google", "android", null));
     tokens.add(new PushTokenInfo("other", "xiaomi", "android", null));

@@ -8,7 +8,7 @@ import { eventCenter } from "../lib_runtime/event_center";
 import { EventConstant } from "../lib_runtime/event_constant";
 import { RLog } from "../lib_runtime/logger";
 import { LoginArgs } from "../m_login/login/login_args";
-import { ImClient, ImError } from "../platform/im_client";
+import type { ImClient } from "../platform/im_client";
 import type { StreamSubscription } from "../platform/stream";
 import { T } from "../resource/t";
 import { IMConfig } from "./im_config";
@@ -23,6 +23,16 @@ const notifierLoaded = () =>
     notifier = loaded;
     return loaded;
   });
+
+// The IM client comes with the first sign-in (or with a signed-in start), not with the sign-in screen.
+const loadClient = () => import("../platform/im_client");
+
+/** The IM service's code of a failure, if it is one of its errors. */
+const imErrorCode = (e: unknown) =>
+  loadClient().then(
+    ({ ImError }) => (e instanceof ImError ? e.code : undefined),
+    () => undefined,
+  );
 
 /** The connection listener's id. */
 export const IM_CONNECTION_HANDLER_ID = ".IMManager";
@@ -50,45 +60,55 @@ export class IMManager {
   readonly imUser = new IMUser();
   initFuture: Promise<void> | undefined;
   initialized = false;
+  /** The client set up, once a sign-in (or a signed-in start) asked for it. */
+  private sdk: Promise<ImClient> | undefined;
   readonly loginCompleter = new Completer<boolean>();
   private readonly subscriptions: StreamSubscription[] = [];
   /** Counts sign-ins and log-outs: a login still waiting for its code is dropped by a later log-out. */
   private session = 0;
 
-  private get client(): ImClient {
-    return ImClient.instance;
-  }
-
+  /**
+   * Listens for sign-ins at once; the client is set up now when a session's IM name is stored
+   * (that start signs in by itself), else at the first sign-in.
+   */
   async init(): Promise<void> {
     if (this.initialized || this.initFuture) {
       this._log("initIm: ignore..");
       return;
     }
     this._log("initIm: start");
-    this.initFuture = this._initSDK();
-    await this.imUser.inflate();
+    this._listenForLogins();
+    this.initFuture = this.imUser.inflate().then(async () => {
+      if (this.imUser.userName) await this._client();
+    });
     await this.initFuture;
     this.initialized = true;
     this._log("initIm: success");
+  }
+
+  private _client(): Promise<ImClient> {
+    this.sdk ??= this._initSDK();
+    return this.sdk;
   }
 
   async logout(): Promise<void> {
     this.session += 1;
     try {
       notifier?.MessageNotifier.instance.dispose();
-      await this.client.logout();
+      await (await loadClient()).ImClient.instance.logout();
       await this.imUser.clear();
       this._log("logout: succeed");
     } catch (e) {
-      if (!(e instanceof ImError)) throw e;
+      if (!(e instanceof (await loadClient()).ImError)) throw e;
       this._log(`logout: failed, code: ${e.code}, desc: ${e.description}`);
       await this.imUser.clear();
     }
   }
 
-  private async _initSDK(): Promise<void> {
+  private async _initSDK(): Promise<ImClient> {
     this._log("initSDK start...");
-    await this.client.init({
+    const client = (await loadClient()).ImClient.instance;
+    await client.init({
       appKey: IMConfig.appKey,
       autoLogin: false,
       requireAck: true,
@@ -101,8 +121,8 @@ export class IMManager {
       regardImportMessagesAsRead: false,
       pushConfig: { fcmSenderId: IMConfig.pushSenderId, apnsCertName: IMConfig.apnsCertName },
     });
-    await this.client.startCallback();
-    this.client.addConnectionEventHandler(IM_CONNECTION_HANDLER_ID, {
+    await client.startCallback();
+    client.addConnectionEventHandler(IM_CONNECTION_HANDLER_ID, {
       onConnected: () => this._onImConnected(),
       onUserDidLoginFromOtherDevice: () => void this._onImUserDidLoginFromOtherDevice(),
       onUserDidRemoveFromServer: () => void this._onImUserDidRemoveFromServer(),
@@ -114,23 +134,29 @@ export class IMManager {
     void KorvanePush.initOfflinePush().catch((e: unknown) => this._log(`initOfflinePush failed: ${e}`));
     const tokens = KorvanePush.subscribePushToken.listen((info) => {
       void this.loginCompleter.future.then((ok) => {
-        if (ok) void this._updatePushToken(info);
+        if (ok) void this._updatePushToken(client, info);
       });
     });
+    this.subscriptions.push(tokens);
+    return client;
+  }
+
+  private _listenForLogins(): void {
     const logins = eventCenter.subscribe(EventConstant.login).listen((event) => {
       if (!(event.data instanceof LoginArgs)) return;
       const user = event.data.emUser ?? "";
       const password = event.data.emPwd ?? "";
       // The outcome comes as a "connected" report; a failure waits for the next sign-in.
       const session = ++this.session;
-      notifierLoaded()
-        .then(() => (session === this.session ? this.client.login(user, password) : undefined))
-        .catch((e: unknown) => {
-          this._log(`login: failed, ${e instanceof ImError ? `code: ${e.code}` : "error"}`);
+      Promise.all([this._client(), notifierLoaded()])
+        .then(([client]) => (session === this.session ? client.login(user, password) : undefined))
+        .catch(async (e: unknown) => {
+          const code = await imErrorCode(e);
+          this._log(`login: failed, ${code === undefined ? "error" : `code: ${code}`}`);
         });
       this._createLoginUser(user, password);
     });
-    this.subscriptions.push(tokens, logins);
+    this.subscriptions.push(logins);
   }
 
   private _createLoginUser(userName: string, password: string): void {
@@ -147,8 +173,8 @@ export class IMManager {
     if (!this.loginCompleter.isCompleted) this.loginCompleter.complete(true);
     else
       void KorvanePush.getTokenInfo()
-        .then((info) => {
-          if (info) return this._updatePushToken(info);
+        .then(async (info) => {
+          if (info) return this._updatePushToken(await this._client(), info);
         })
         .catch((e: unknown) => this._log(`IMManager e=${e}`));
     if (notifier) notifier.MessageNotifier.instance.init();
@@ -158,11 +184,11 @@ export class IMManager {
         .catch((e: unknown) => this._log(`IMManager e=${e}`));
   }
 
-  private async _updatePushToken(info: PushTokenInfo): Promise<void> {
+  private async _updatePushToken(client: ImClient, info: PushTokenInfo): Promise<void> {
     this._log(`_updatePushToken vendor=${info.vendor}`);
     try {
-      if (info.vendor === "huawei") await this.client.updatePushToken("hms", info.token);
-      else if (info.vendor === "google") await this.client.updatePushToken("fcm", info.token);
+      if (info.vendor === "huawei") await client.updatePushToken("hms", info.token);
+      else if (info.vendor === "google") await client.updatePushToken("fcm", info.token);
     } catch (e) {
       this._log(`IMManager e=${e}`);
     }

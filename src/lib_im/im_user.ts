@@ -1,5 +1,4 @@
 import { RLog } from "../lib_runtime/logger";
-import { ImClient, ImError } from "../platform/im_client";
 import { IMStore } from "./im_store";
 
 const KEYS = {
@@ -86,6 +85,12 @@ export class IMUser {
     this.phone = undefined;
     RLog.d(`updateIMUserInfo nickname = ${info.nickname},uid = ${info.uid},`);
     RLog.d("updateUserInfo: start");
+    // The client comes with the sign-in; the sign-in screen does not carry it.
+    const client = await import("../platform/im_client").catch((e: unknown) => {
+      RLog.d(`syncUserInfo: error, ${e}`);
+    });
+    if (!client) return;
+    const { ImClient, ImError } = client;
     try {
       await ImClient.instance.updateOwnUserInfo({
         avatarUrl: info.avatar,

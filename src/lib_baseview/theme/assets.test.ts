@@ -34,3 +34,57 @@ describe("packaged assets", () => {
     expect(fetched).toEqual(["/assets/a-room.png"]);
   });
 });
+
+describe("packaged assets in two parts", () => {
+  const REST = { "/src/m_main/assets/images/c.png": "/assets/c-main.png" };
+  const stubFetch = () => {
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      fetched.push(url);
+      return new Response(new Uint8Array([7]));
+    });
+    return fetched;
+  };
+
+  it("reads a key outside the first part once the rest comes, fetching the rest once", async () => {
+    const fetched = stubFetch();
+    const assets = new PackagedAssets();
+    let restAsked = 0;
+    assets.provideFirst({ "/src/m_login/assets/images/b.png": "/assets/b-login.png" }, async () => {
+      restAsked += 1;
+      return { ...FILES, ...REST, "/src/m_login/assets/images/b.png": "/assets/b-login.png" };
+    });
+    expect([assets.whole, assets.url("assets/images/c.png")]).toEqual([false, undefined]);
+    const redrawn = new Promise<void>((resolve) => assets.subscribe(resolve));
+    expect(
+      await Promise.all([assets.read("assets/images/c.png"), assets.read("assets/images/a.png")]),
+    ).toEqual([new Uint8Array([7]), new Uint8Array([7])]);
+    await redrawn;
+    expect([assets.whole, restAsked, assets.url("assets/images/b.png")]).toEqual([
+      true,
+      1,
+      "/assets/b-login.png",
+    ]);
+    expect(fetched).toEqual(["/assets/c-main.png", "/assets/a-room.png"]);
+  });
+
+  it("keeps the first part for a key no assets folder could hold, and tries a failed rest again", async () => {
+    stubFetch();
+    const assets = new PackagedAssets();
+    const rest = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(REST);
+    assets.provideFirst({}, rest);
+    expect(await assets.read("qivchat/x.pag")).toBeUndefined();
+    expect(rest).not.toHaveBeenCalled();
+    expect(await assets.read("assets/images/c.png")).toBeUndefined();
+    expect(await assets.read("assets/images/c.png")).toEqual(new Uint8Array([7]));
+    expect(rest).toHaveBeenCalledTimes(2);
+  });
+
+  it("fetches the rest asked for before the first part came as soon as it comes", async () => {
+    const assets = new PackagedAssets();
+    const whole = assets.loadRest();
+    assets.provideFirst({}, async () => REST);
+    await whole;
+    expect(assets.url("assets/images/c.png")).toBe("/assets/c-main.png");
+  });
+});

@@ -8,11 +8,13 @@ import { pictureSrc } from "../../platform/picture_loader";
 import { type Stream, StreamController } from "../../platform/stream";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { remoteResourceBundle } from "../remote_resource";
+import { packagedAssets } from "./assets";
 import { Alignment, type BoxFit, objectFit } from "./box_fit";
 import type { KXColor } from "./color/kx_color";
 import { KXLightColor } from "./color/kx_light_color";
 import { defaultAvatarWidget } from "./image_views";
 import { NetworkImage } from "./network_image";
+import { AfterCatalogue } from "./packaged_assets_wait";
 import { ThemeStyle, ThemeStyleExt } from "./theme_style";
 
 export type ImagePlaceholderBuilder = (context: BuildContext | undefined, url: string) => ReactNode;
@@ -115,6 +117,10 @@ export class KX {
       return <PAGView key={key} assetName={assetName} width={width} height={height} repeatCount={-1} />;
     }
     const url = options.isFile ? path : remoteResourceBundle.url(assetName);
+    if (!url && !options.isFile && !packagedAssets.whole) {
+      // Not among the first screens' files: drawn once the rest of the catalogue is in.
+      return <AfterCatalogue key={key} width={width} height={height} draw={() => KX.img(path, options)} />;
+    }
     if (!url) {
       // A picture the package lacks keeps its place empty; the log and the element tell which one.
       RLog.e(`KX.img: Unable to load asset: "${assetName}".`);

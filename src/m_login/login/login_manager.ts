@@ -2,6 +2,7 @@ import type { User } from "../../lib_basemodel/server_client/user/user_pb";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { SessionCheck } from "../../lib_baseview/session_check";
 import { shellBindings } from "../../lib_baseview/shell_bindings";
+import { packagedAssets } from "../../lib_baseview/theme/assets";
 import { dismissLoadingDialog } from "../../lib_baseview/toast/loading_dialog";
 import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { LoginApi } from "../../lib_network/api/login_api";
@@ -247,6 +248,8 @@ export class LoginManager {
       return false;
     }
     RLog.d(`_notifyLogin ${user.id}`);
+    // The pages after the sign-in draw from the whole packaged-assets catalogue.
+    void packagedAssets.loadRest();
     await LoginStorage.instance.saveUser(user);
     // The server has confirmed the session: home no longer offers to try again.
     SessionCheck.instance.update({ unconfirmed: false });
