@@ -1,4 +1,4 @@
-import { create, type DescMessage, type JsonObject, toBinary, toJson } from "@bufbuild/protobuf";
+import { clone, create, type DescMessage, type JsonObject, toBinary, toJson } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { canUnpack, unpack } from "./any_message";
@@ -78,6 +78,29 @@ describe("room socket frames", () => {
     expect(second).not.toBe(first);
     expect([second.sender?.nickname, second.showItem[0]?.text]).toEqual(["Ann", "hi"]);
     expect(() => unpack(any, ReqContentSchema)).toThrow(/cannot unpack/);
+  });
+
+  it("writes the payload's bytes from the frame when read, whatever the first taker did to its copy", () => {
+    const json = chatFrame({
+      "@type": "type.googleapis.com/message.ChatContent",
+      sender: { id: "7", nickname: "Ann" },
+      showItem: [{ text: "hi" }],
+    });
+    const eager = readProtoJson(MessageSchema, json, {
+      ignoreUnknownFields: true,
+      registry: roomSocketRegistry,
+    });
+    const frame = readRoomFrame(json);
+    const any = frame.data?.content ?? anyPack(ChatContentSchema, create(ChatContentSchema));
+    const taken = unpack(any, ChatContentSchema);
+    taken.sender = undefined;
+    taken.showItem = [];
+    expect(any.value).toEqual(eager.data?.content?.value);
+    expect(clone(MessageSchema, frame)).toEqual(eager);
+    expect(unpack(any, ChatContentSchema).sender?.nickname).toBe("Ann");
+    // A value set on it is the one it then holds.
+    any.value = new Uint8Array([1]);
+    expect(any.value).toEqual(new Uint8Array([1]));
   });
 
   it("writes a request frame with the request fields directly under content", () => {

@@ -1,5 +1,5 @@
-import { create, type DescMessage, type JsonObject, type JsonValue } from "@bufbuild/protobuf";
-import { anyPack } from "@bufbuild/protobuf/wkt";
+import { create, type DescMessage, type JsonObject, type JsonValue, toBinary } from "@bufbuild/protobuf";
+import { type Any, AnySchema } from "@bufbuild/protobuf/wkt";
 import { anyTypeName, keepDecoded } from "./any_message";
 import { readProtoJson, writeProtoJson } from "./proto_json";
 import { roomSocketRegistry } from "./registries";
@@ -23,6 +23,28 @@ function knownPayload(
 }
 
 /**
+ * The payload as an Any whose bytes are written only when something reads them: the handler
+ * takes the decoded payload, and a busy room's lines are rarely packed again. The bytes come
+ * from the frame's own JSON, as whoever took the decoded payload may have changed it since.
+ */
+function lazyAny(typeUrl: string, schema: DescMessage, fields: JsonObject): Any {
+  const any = create(AnySchema, { typeUrl });
+  let value: Uint8Array | undefined;
+  Object.defineProperty(any, "value", {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      value ??= toBinary(schema, readProtoJson(schema, fields, READ));
+      return value;
+    },
+    set: (bytes: Uint8Array) => {
+      value = bytes;
+    },
+  });
+  return any;
+}
+
+/**
  * Reads one room socket frame from its parsed JSON; throws on a frame that does not decode.
  * The payload is read straight into its class and kept for the handler's unpack.
  */
@@ -32,8 +54,7 @@ export function readRoomFrame(json: JsonValue): Message {
   const content = readProtoJson(payload.schema, payload.fields, READ);
   const { content: _, ...data } = json.data;
   const frame = readProtoJson(MessageSchema, { ...json, data }, READ);
-  const any = anyPack(payload.schema, content);
-  any.typeUrl = payload.typeUrl;
+  const any = lazyAny(payload.typeUrl, payload.schema, payload.fields);
   frame.data ??= create(MessageDataSchema);
   frame.data.content = any;
   keepDecoded(any, content);

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -13,8 +15,10 @@ import { ToastView } from "../toast/toast";
 import { UiKitFrame } from "./ui_kit_frame";
 import { uiKitImageUrl } from "./ui_kit_images";
 import {
+  carLevelPicture,
   HeartTagWidget,
   IDWidget,
+  newcomerLeaf,
   SexAgeLabel,
   UserCarLevelWidget,
   UserJobWidget,
@@ -197,6 +201,30 @@ describe("badges by user data", () => {
     } else {
       expect(picture.getAttribute("src")).toContain("lv.png");
     }
+  });
+
+  // Every kit picture a badge helper names, at each height the app draws badges.
+  const kitBadges = [
+    ...[CarLevel.A, CarLevel.B, CarLevel.S, CarLevel.SS, CarLevel.SSS].map(carLevelPicture),
+    ...[0, 1, 3].map(newcomerLeaf),
+    "gs_label_icon.png",
+    "robot_label_icon.png",
+  ].flatMap((url) => [22, 14].map((height) => [url, height] as const));
+  it.each(kitBadges)(
+    "the kit's badge %s at %i px tall has its picture's proportions before it loads",
+    (url, height) => {
+      const svg = readFileSync(join(__dirname, "../assets/ui_kit", url.replace(/\.png$/, ".svg")), "utf8");
+      const [, w, h] = /<svg[^>]* width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? [];
+      const { container } = render(<UserTagWidget url={url} height={height} />);
+      const picture = container.querySelector("img") as HTMLImageElement;
+      expect(Number(picture.getAttribute("width"))).toBeCloseTo((height * Number(w)) / Number(h), 6);
+      expect(picture.getAttribute("height")).toBe(String(height));
+    },
+  );
+
+  it("a badge of unknown proportions takes its width from its picture", () => {
+    const { container } = render(<UserTagWidget url="https://cdn/lv.png" height={22} />);
+    expect(container.querySelector("img")?.hasAttribute("width")).toBe(false);
   });
 
   it("a badge the user lacks leaves no element behind", () => {

@@ -29,6 +29,29 @@ function Nothing() {
   return null;
 }
 
+/**
+ * The width and height of the kit's badge pictures: a badge drawn at a height gets its width
+ * from its picture's proportions before the picture loads, so the load moves nothing on the line.
+ */
+const KIT_BADGE_SIZES: Record<string, readonly [number, number]> = {
+  "car_A.png": [96, 66],
+  "car_B.png": [96, 66],
+  "car_S.png": [96, 66],
+  "car_SS.png": [120, 66],
+  "car_SSS.png": [144, 66],
+  "gs_label_icon.png": [120, 66],
+  "ic_leaf_2.png": [66, 66],
+  "ic_leaf_3.png": [66, 66],
+  "ic_leaf_4.png": [66, 66],
+  "robot_label_icon.png": [132, 66],
+};
+
+/** The width of a kit badge drawn `height` tall; undefined when its proportions are not known here. */
+function kitBadgeWidth(url: string, height: number | undefined): number | undefined {
+  const size = KIT_BADGE_SIZES[url];
+  return size && height !== undefined ? (height * size[0]) / size[1] : undefined;
+}
+
 /** A picture badge at its own size: the picture fitted to the height, then the end spacing. */
 export function UserTagWidget({
   url,
@@ -48,7 +71,14 @@ export function UserTagWidget({
       style={endSpacing === 4 ? undefined : { marginRight: endSpacing }}
     >
       {own ? (
-        <img data-asset={url} className="kx-user-tag-picture" src={own} alt="" height={height} />
+        <img
+          data-asset={url}
+          className="kx-user-tag-picture"
+          src={own}
+          alt=""
+          width={kitBadgeWidth(url, height)}
+          height={height}
+        />
       ) : (
         kxImage(url, { height, fit: "fitHeight" })
       )}
