@@ -317,6 +317,21 @@ export async function phoneLanguageChanged(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event("languagechange")));
 }
 
+/**
+ * Waits until no animation or transition runs where the user can see it. A page under a full page
+ * is not drawn, and one of its rows mounted as it was covered can still report its animation
+ * running; it counts for nothing on screen.
+ */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      if (a.playState !== "running") return true;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target?.closest("[data-route-hidden]") != null;
+    }),
+  );
+}
+
 /** Where the open menu sits at the start of its dialog's scale-in and at its end: a menu stays put. */
 export async function menuPlaces(page: Page): Promise<number[][]> {
   await page.getByRole("menu").waitFor();

@@ -8,7 +8,7 @@ import { accountsOf } from "../devserver/accounts";
 import { settingsChangesOf } from "../devserver/routes/app";
 import { askForFaceBinding } from "../devserver/routes/face";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { openRoomFromHome, tap } from "./app_steps";
+import { openRoomFromHome, settled, tap } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 import { everythingWritten } from "./written_log";
@@ -124,7 +124,7 @@ it("binds a face from the host-task page, which hears that the face is bound", a
   const task = page.getByTestId("bottom-web-view").locator("iframe").contentFrame();
   await task.getByRole("button", { name: "Verify my face" }).waitFor(WAIT);
   // A tap while the sheet still slides up lands beside the button.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await settled(page);
   await tap(task.getByRole("button", { name: "Verify my face" }));
   await takePhoto(page);
   await tap(page.getByRole("button", { name: "Submit", exact: true }));

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { peopleOf } from "../devserver/room/room_people";
 import { Job } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
-import { firstMeTab, openRoomFromHome, tap } from "./app_steps";
+import { firstMeTab, openRoomFromHome, settled, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -83,7 +83,7 @@ it("saves three wish gifts from the host-task page; a gift wished twice is refus
   const task = page.getByTestId("bottom-web-view").locator("iframe").contentFrame();
   await task.getByRole("button", { name: "My wish gifts" }).waitFor();
   // A tap while the sheet still slides up lands beside the button.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await settled(page);
   await tap(task.getByRole("button", { name: "My wish gifts" }));
   const wishes = page.getByRole("list", { name: "Wish Gift" });
   const sheet = page.getByRole("dialog", { name: "Select gift and quantity" });

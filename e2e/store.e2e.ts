@@ -6,7 +6,14 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { ledgerOf } from "../devserver/routes/cash_ledger";
 import { walletsOf } from "../devserver/routes/wallets";
-import { claimFirstTopUpRewardWhenShown, firstMeTab, openRoomFromHome, tap, tapBarrier } from "./app_steps";
+import {
+  claimFirstTopUpRewardWhenShown,
+  firstMeTab,
+  openRoomFromHome,
+  settled,
+  tap,
+  tapBarrier,
+} from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -55,7 +62,7 @@ it("buys coins for a gift through the store, and credits a purchase finished aft
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
     .toBeGreaterThan(0);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await settled(page);
   await stack.screenshot("store_pay_risk_dialog");
   await tap(risk.getByRole("button", { name: "Not now" }));
   await risk.waitFor({ state: "detached" });

@@ -2,12 +2,12 @@
 // tabs (three equal columns, bubbles drawn on their ground), the knight ladder's privilege cards,
 // the wallet's banner and pay-risk dialog; and through two profiles: Kai's older page with its
 // voice signature and the gifts she may give him, Noah's page with his voice box and reveal card.
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { dressOf } from "../devserver/routes/commodity_dress";
-import { dragThrough, firstMeTab, openChatFromMessages, tap } from "./app_steps";
+import { dragThrough, firstMeTab, openChatFromMessages, settled, tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -22,10 +22,6 @@ const WAIT = { timeout: 20_000 };
 
 /** Whether a picture came and drew: an `<img>` with a size of its own. */
 const drawn = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
-
-/** Waits until no transition or animation of the page runs, so a screenshot shows where things rest. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
 
 /** Every box of the list's cards: left edge and width. */
 const cells = (list: Locator) =>
