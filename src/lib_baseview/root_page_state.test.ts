@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlutterCommon } from "../common_plugin/flutter_common";
 import { BaseRspSchema } from "../lib_basemodel/server_client/base/base_pb";
 import { UserApi } from "../lib_network/api/user_api";
@@ -42,6 +42,10 @@ function reply(success: boolean): BaseRspResult<never> {
 
 /** Lets promise callbacks run without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
+
+// A resume loads the tips' manager lazily; loading it here keeps that load inside the test that
+// starts it rather than finishing after the file's environment is gone.
+beforeAll(() => import("./guide/voice_tips_manager"));
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -310,8 +310,11 @@ describe("MicSeatWidget", () => {
 
 describe("MicSeatWidget's builds", () => {
   const built = () => vi.mocked(micSeatTap).mock.calls.map((call) => call[1]);
+  // Each change comes a second after the last build, as a room's updates do: a seat whose
+  // clocks are past must not count the seconds.
   const change = (edit: (channel: Channel) => void) =>
     act(() => {
+      vi.setSystemTime(Date.now() + 1000);
       const next = clone(ChannelSchema, room.channel as Channel);
       edit(next);
       room.update(next);
@@ -326,11 +329,17 @@ describe("MicSeatWidget's builds", () => {
       [1],
     ],
     [
+      "seat 1's counter starting",
+      (c) => Object.assign(c.broadcaster[1] ?? {}, { counterTimestamp: Math.floor(Date.now() / 1000) + 10 }),
+      [1],
+    ],
+    [
       "the owner's seat shown as the owner's",
       (c) => Object.assign(c, { showRoomOwner: true }),
       [0, 1, 2, 3, 4, 5, 6, 7],
     ],
   ])("after %s, builds only the seats it changed", (_, edit, seats) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
     room.update(
       roomWith(MicLayoutEnum.TILED_4_4, [seated(20n), seated(21n), ...Array.from({ length: 6 }, empty)]),
     );

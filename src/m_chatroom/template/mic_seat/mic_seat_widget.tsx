@@ -21,7 +21,7 @@ import {
   roundTableGaps,
 } from "./mic_seat_layout";
 import type { MicSeatChoice, MicSeatRoom } from "./mic_seat_room";
-import { micSeatCounter, micSeatRemaining } from "./mic_seat_rules";
+import { micSeatCounter, micSeatRemaining, showsSeatEndTip } from "./mic_seat_rules";
 import type { MicSeatScene } from "./mic_seat_scene";
 
 const PANEL_TINT = "rgba(255, 255, 255, 0.08)";
@@ -82,8 +82,9 @@ function seatDrawn(
     channel !== undefined && ChannelExtension.isTolVar(channel),
     channel !== undefined && ChannelExtension.isHotHall(channel),
     channel?.giftValueCountSwitch,
-    micSeatCounter(slot, now),
-    micSeatRemaining(slot, now),
+    // Only what shows counts: a past clock reads the same whatever the second.
+    Math.max(0, micSeatCounter(slot, now)),
+    showsSeatEndTip(micSeatRemaining(slot, now)) && micSeatRemaining(slot, now),
   ].join();
 }
 
