@@ -1,10 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
+import { nextTask } from "../../lib_baseview/main_thread_yield";
 import { useStagedBuild } from "./use_staged_build";
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -14,7 +14,6 @@ function Parts({ parts, seen }: { parts: number; seen: number[] }) {
 }
 
 it("adds one part after each drawn frame, never before the frame's task, and asks for no frame past the last", async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
   vi.stubGlobal("cancelAnimationFrame", () => undefined);
@@ -23,14 +22,13 @@ it("adds one part after each drawn frame, never before the frame's task, and ask
   const drawFrame = async () => {
     const before = seen.at(-1);
     const frame = frames.shift();
-    await act(async () => {
+    act(() => {
       frame?.(0);
     });
     // The frame's callback runs before it is drawn: the part comes in the task after it.
     expect(seen.at(-1)).toBe(before);
-    await act(async () => {
-      vi.runOnlyPendingTimers();
-    });
+    // A task queued now runs after the one the frame queued.
+    await act(() => nextTask());
   };
   expect(seen.at(-1)).toBe(0);
   await drawFrame();

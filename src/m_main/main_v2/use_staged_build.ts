@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterPaint } from "../../lib_baseview/main_thread_yield";
 
 /**
  * How many of a page's later parts may be built: none at its first build, one more after each
@@ -10,15 +11,7 @@ export function useStagedBuild(parts: number): number {
   const [built, setBuilt] = useState(0);
   useEffect(() => {
     if (built >= parts) return;
-    // A frame's callback runs before that frame is drawn; the task after it runs after.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setBuilt((n) => n + 1));
   }, [built, parts]);
   return built;
 }

@@ -121,6 +121,9 @@ describe("FleetHomePage", () => {
   it("turns the tips every 3.5 s and wraps; one tip stands still", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await show();
+    // The tips come with the page's body, a drawn frame after the harbour; they turn once their
+    // clock is set.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
     const shown = () =>
       [...document.querySelectorAll("[aria-live] p")].find((p) => p.getAttribute("aria-hidden") === "false")
         ?.textContent;
