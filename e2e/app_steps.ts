@@ -53,7 +53,12 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
     const scrolled = await unscrollableScrolled(target, unscrollable);
     const at = scrolled
       ? { x: 0, y: 0, miss: scrolled }
-      : await tapPoint(target, options.position).catch(() => ({ x: 0, y: 0, miss: "it is not on the page" }));
+      : await tapPoint(target, options.position).catch((e: Error) => ({
+          x: 0,
+          y: 0,
+          // The tool's own first line tells a missing control from a page too busy to answer.
+          miss: `it is not on the page (${e.message.split("\n")[0]})`,
+        }));
     if (ready && !at.miss) {
       await page.mouse.click(at.x, at.y, { button: options.button, clickCount: options.clickCount });
       return;
