@@ -120,7 +120,7 @@ describe("stand-in server", () => {
     });
     expect(await cdn("/up/me.jpg")).toMatchObject({ status: 200, type: "image/jpeg" });
     const picture = await cdn("/ugc-media/user/avatar/1.webp");
-    expect(picture).toMatchObject({ status: 200, type: "image/svg+xml" });
+    expect(picture).toMatchObject({ status: 200, type: "image/png" });
     expect((await cdn("/ugc-media/user/avatar/1.webp")).body).toEqual(picture.body);
     expect((await cdn("/ugc-media/user/avatar/2.webp")).body).not.toEqual(picture.body);
     // A clip the world names plays a tone as long as its record says; an unnamed one is missing.
