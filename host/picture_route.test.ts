@@ -53,11 +53,18 @@ describe("pictures through the host", () => {
     const url = `${server.cdnOrigin}/ugc-media/user/avatar/10001.webp`;
     const first = await picture(url);
     expect(first.status).toBe(200);
-    expect(first.headers.get("content-type")).toBe("image/svg+xml");
-    expect(first.headers.get("content-security-policy")).toContain("sandbox");
-    expect(await first.text()).toContain("<svg");
+    expect(first.headers.get("content-type")).toBe("image/png");
     expect((await picture(url)).status).toBe(200);
     expect(server.state.requests("/ugc-media/user/avatar/10001.webp")).toHaveLength(1);
+    // A picture that is a document is served sandboxed: its scripts never run in the page's name.
+    server.state.cdnFiles.set("/ugc-media/icon/leaf.svg", {
+      contentType: "image/svg+xml",
+      bytes: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'),
+    });
+    const svg = await picture(`${server.cdnOrigin}/ugc-media/icon/leaf.svg`);
+    expect(svg.headers.get("content-type")).toBe("image/svg+xml");
+    expect(svg.headers.get("content-security-policy")).toContain("sandbox");
+    expect(await svg.text()).toContain("<svg");
   });
 
   it.each([
