@@ -1,9 +1,19 @@
 // The Me tab: the profile card with its counters, the tools grid, the invitation banner and the settings list.
-import { memo, type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from "react";
+import {
+  memo,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { HomePageType } from "../../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import type { User } from "../../../lib_basemodel/server_client/user/user_pb";
 import { TextWithOneBtnDialogData } from "../../../lib_baseview/dialog/dialog_data";
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
+import { nextTask } from "../../../lib_baseview/main_thread_yield";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { deferredPage } from "../../../lib_baseview/navigator/deferred_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
@@ -83,7 +93,17 @@ export const MinePageV2 = memo(function MinePageV2({ pageKey }: { pageKey?: Ref<
     };
   }, [controller]);
   const scroller = useRef<HTMLDivElement>(null);
-  // The profile first, the tools a frame later, the list below them a frame after that.
+  // The tap's task already holds the main frame's switch of tabs, so the profile comes in the
+  // task after it; the tools follow a frame later, the list below them a frame after that.
+  const [profileDrawn, drawProfile] = useReducer(() => true, false);
+  useLayoutEffect(() => {
+    if (profileDrawn) return;
+    let live = true;
+    void nextTask().then(() => live && drawProfile());
+    return () => {
+      live = false;
+    };
+  }, [profileDrawn]);
   const built = useStagedBuild(2);
   const restDrawn = built >= 2;
   useEffect(() => {
@@ -102,7 +122,7 @@ export const MinePageV2 = memo(function MinePageV2({ pageKey }: { pageKey?: Ref<
         }}
         style={{ height: "100%", overflowY: "auto", padding: "0 16px", boxSizing: "border-box" }}
       >
-        {now.user ? <ProfileCard user={now.user} /> : null}
+        {profileDrawn && now.user ? <ProfileCard user={now.user} /> : null}
         {built >= 1 ? <ToolsGrid /> : null}
         {restDrawn && showsGsInvite(now) ? <InviteBanner /> : null}
         {restDrawn ? <SettingsList kinds={mineSettingKinds(now)} controller={controller} /> : null}
