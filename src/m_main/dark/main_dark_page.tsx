@@ -203,15 +203,15 @@ export function MainDarkPage() {
       aria-label={texts.home_page}
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: BACKGROUND }}
     >
-      {/* The decoration is drawn under the spinner too: it is the largest picture of the screen, and
-          drawn only once the home data came it held the first full view back by that reply. */}
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: w(360), pointerEvents: "none" }}>
-        {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
-      </div>
       {waiting || !controller ? (
         <PageLoading />
       ) : (
         <>
+          <div
+            style={{ position: "absolute", top: 0, left: 0, right: 0, height: w(360), pointerEvents: "none" }}
+          >
+            {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
+          </div>
           {pages.map(({ tab, page }) =>
             !built.has(tab) ? null : (
               // Hidden pages keep their layout, so their lists keep the scroll position.
