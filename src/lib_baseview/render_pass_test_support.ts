@@ -27,3 +27,26 @@ export function countRenderPasses(): { readonly count: number; stop(): void } {
     },
   };
 }
+
+/**
+ * The names of the views drawn from now until `stop()`. A memo that skips its view shows as
+ * `Memo(Name)` alone: the view itself was not drawn.
+ */
+export function recordDrawnViews(): { readonly names: readonly string[]; stop(): void } {
+  const names: string[] = [];
+  const diffed = options.diffed;
+  options.diffed = (vnode) => {
+    diffed?.(vnode);
+    const type: unknown = vnode.type;
+    if (typeof type === "function") {
+      const view = type as { displayName?: string; name: string };
+      names.push(view.displayName || view.name);
+    }
+  };
+  return {
+    names,
+    stop() {
+      options.diffed = diffed;
+    },
+  };
+}

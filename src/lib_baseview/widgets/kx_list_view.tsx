@@ -60,9 +60,10 @@ export interface KXListViewProps {
    */
   readonly itemSize?: (index: number) => number;
   /**
-   * The first draw holds only the rows in sight; the overscan follows a row a frame once that
-   * frame is on screen, so a list that opens beside the rest of its page does not draw it all in
-   * one task.
+   * The first draw holds only the first row in sight; the others in sight, then the overscan,
+   * follow a row a frame once that frame is on screen, so a list that opens beside the rest of its
+   * page does not draw it all in one task (a row of heavy cards is a task of its own on a slow
+   * phone).
    */
   readonly drawWindowFirst?: boolean;
 }
@@ -88,8 +89,8 @@ export function KXListView(props: KXListViewProps) {
   const list = useRef<HTMLUListElement | null>(null);
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const [margin, setMargin] = useState(0);
-  // While opening, how many rows past each end of the window may be drawn; no limit once open.
-  const [beyond, setBeyond] = useState<number | undefined>(drawWindowFirst ? 0 : undefined);
+  // While opening, how many rows after the first in sight may be drawn; no limit once open.
+  const [opened, setOpened] = useState<number | undefined>(drawWindowFirst ? 0 : undefined);
   const cut = useRef(false);
   const scrollElement = parent ?? own;
   const registry = useRef<KeepAliveRegistry>({
@@ -110,15 +111,15 @@ export function KXListView(props: KXListViewProps) {
   const rangeExtractor = useCallback(
     (range: Range) => {
       let indexes = reuseRows ? slidingRange(range, windowRows) : groupedRange(range);
-      if (beyond !== undefined) {
-        const near = indexes.filter((i) => i >= range.startIndex - beyond && i <= range.endIndex + beyond);
+      if (opened !== undefined) {
+        const near = indexes.filter((i) => openingRank(i, range.startIndex, indexes) <= opened);
         cut.current = near.length < indexes.length;
         indexes = near;
       }
       if (kept.size === 0) return indexes;
       return [...new Set([...indexes, ...[...kept].filter((i) => i < range.count)])].sort((a, b) => a - b);
     },
-    [kept, reuseRows, beyond],
+    [kept, reuseRows, opened],
   );
   // A render the list asked for itself (a scroll, a measured row) keeps its props object and
   // redraws only the rows that came into the window; a render from above redraws them all, as
@@ -143,12 +144,12 @@ export function KXListView(props: KXListViewProps) {
   // render from above only: a scroll's render changes nothing above, and reading it there forced
   // a layout in the middle of every scrolled frame.
   // Nor is it read under a page pushed over the list: that read laid out the new page in the tap's
-  // task. The list reads it again when its page shows.
+  // task. The list reads it again when its page shows. Whether it shows is watched by a child of
+  // its own: the list redrawing as a page is pushed read its scroller's offset in the tap's task.
   const generation = rendered.current.generation;
-  const shown = useRouteShown();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a render from above, which may have changed what lies above the list
-  useLayoutEffect(() => {
-    if (!parent || !list.current || !shown) return;
+  const shown = useRef(true);
+  const readMargin = useCallback(() => {
+    if (!parent || !list.current || !shown.current) return;
     let top = 0;
     for (
       let el: HTMLElement | null = list.current;
@@ -159,7 +160,17 @@ export function KXListView(props: KXListViewProps) {
       if (el.offsetParent === null || !parent.contains(el.offsetParent)) break;
     }
     setMargin((old) => (old === top ? old : top));
-  }, [parent, generation, shown]);
+  }, [parent]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a render from above, which may have changed what lies above the list
+  useLayoutEffect(readMargin, [readMargin, generation]);
+  const onShownChange = useCallback(
+    (now: boolean) => {
+      const was = shown.current;
+      shown.current = now;
+      if (now && !was) readMargin();
+    },
+    [readMargin],
+  );
   useLayoutEffect(() => {
     if (learned.current !== undefined) return;
     const size = typicalSize(virtualizer.itemSizeCache.values());
@@ -170,13 +181,13 @@ export function KXListView(props: KXListViewProps) {
   const items = virtualizer.getVirtualItems();
   const drewRows = items.length > 0;
   useEffect(() => {
-    if (beyond === undefined || !drewRows) return;
+    if (opened === undefined || !drewRows) return;
     if (!cut.current) {
-      setBeyond(undefined);
+      setOpened(undefined);
       return;
     }
-    return afterPaint(() => setBeyond((b) => (b === undefined ? b : b + 1)));
-  }, [beyond, drewRows]);
+    return afterPaint(() => setOpened((b) => (b === undefined ? b : b + 1)));
+  }, [opened, drewRows]);
   const rows =
     reuseRows && slots.current
       ? slotted(items, slots.current)
@@ -208,7 +219,13 @@ export function KXListView(props: KXListViewProps) {
       ))}
     </ul>
   );
-  if (parent) return body;
+  const watched = (
+    <>
+      <RouteShownWatch onChange={onShownChange} />
+      {body}
+    </>
+  );
+  if (parent) return watched;
   return (
     <div
       ref={setOwn}
@@ -220,9 +237,26 @@ export function KXListView(props: KXListViewProps) {
         willChange: "scroll-position",
       }}
     >
-      {body}
+      {watched}
     </div>
   );
+}
+
+/** Tells its owner whether the route shows, on mount and on each change, without redrawing it. */
+function RouteShownWatch({ onChange }: { onChange: (shown: boolean) => void }) {
+  const shown = useRouteShown();
+  useLayoutEffect(() => onChange(shown), [onChange, shown]);
+  return null;
+}
+
+/**
+ * The order a list opening drew its rows in: from the first in sight down through the window and
+ * the overscan below it, then the overscan above, nearest first.
+ */
+function openingRank(index: number, first: number, indexes: readonly number[]): number {
+  if (index >= first) return index - first;
+  const last = indexes.at(-1) ?? first;
+  return last - first + (first - index);
 }
 
 /**

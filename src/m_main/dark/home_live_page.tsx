@@ -1,3 +1,5 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { afterPaint } from "../../lib_baseview/main_thread_yield";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { KX } from "../../lib_baseview/theme/kx";
 import { TextStyle } from "../../lib_baseview/theme/text_style";
@@ -48,6 +50,21 @@ function HomeLiveTabBar({ controller }: { controller: HomeController }) {
   );
 }
 
+/** The banners' and the tips' heights, held while they wait for the frame after home's first. */
+const BANNER_HEIGHT = 95;
+const TIPS_HEIGHT = 44;
+
+/**
+ * Draws its content once the frame it was first drawn in is on screen, in a task of its own. Home's
+ * first frame was one long task on a slow phone: the banners and the tips, each drawn in its held
+ * place a frame later, take half its elements out of it.
+ */
+function AfterFirstFrame({ children }: { children: () => ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => (drawn ? undefined : afterPaint(() => setDrawn(true))), [drawn]);
+  return drawn ? children() : null;
+}
+
 /** The live tab: its own tab row, the game row, banners and tips above one room list per tab. */
 export function HomeLivePage() {
   const texts = useTexts();
@@ -68,13 +85,13 @@ export function HomeLivePage() {
       </div>
       {data && games.length > 0 && data.gameInfo ? <HomeGameListWidget gameInfo={data.gameInfo} /> : null}
       {data && banners.length > 0 ? (
-        <div style={{ marginTop: w(8), flexShrink: 0 }}>
-          <HomeBannerWidget banners={banners} />
+        <div style={{ marginTop: w(8), flexShrink: 0, height: w(BANNER_HEIGHT) }}>
+          <AfterFirstFrame>{() => <HomeBannerWidget banners={banners} />}</AfterFirstFrame>
         </div>
       ) : null}
       {data && controller.giftBanners.length > 0 ? (
-        <div style={{ marginTop: w(12), flexShrink: 0 }}>
-          <HomeTipsWidget items={controller.giftBanners} />
+        <div style={{ marginTop: w(12), flexShrink: 0, height: w(TIPS_HEIGHT) }}>
+          <AfterFirstFrame>{() => <HomeTipsWidget items={controller.giftBanners} />}</AfterFirstFrame>
         </div>
       ) : null}
       <div style={{ height: w(8), flexShrink: 0 }} />

@@ -42,6 +42,9 @@ export function HomeLiveSubPage({ tab }: { tab: HomeTabItem }) {
                     justifyContent: "space-between",
                     height: w(CELL_HEIGHT),
                     marginBottom: row === rows - 1 ? 0 : w(SPACING),
+                    // A row drawn ahead below the window is not styled, laid out or painted until
+                    // it nears the window: each row's pictures cost a frame of paint.
+                    contentVisibility: "auto",
                   }}
                 >
                   {cell(row * 2)}

@@ -19,8 +19,10 @@ import {
 import { AppUnit } from "../../lib_baseview/app_unit";
 import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
+import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
-import { bindMemoryHost } from "../../lib_baseview/shell_test_support";
+import { recordDrawnViews } from "../../lib_baseview/render_pass_test_support";
+import { bindMemoryHost, namedPage } from "../../lib_baseview/shell_test_support";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { CacheUtil } from "../../lib_runtime/util/cache_util";
@@ -178,6 +180,25 @@ describe("HomeUserItemWidget", () => {
 });
 
 describe("HomeRoomItemWidget", () => {
+  it("loads each seated user's face resized, and leaves the default face showing where one fails", () => {
+    const room = create(HomeRoomItemSchema, {
+      rid: 1n,
+      userList: [
+        { uid: 1n, icon: "/a/1.webp" },
+        { uid: 2n, icon: "" },
+      ],
+    });
+    render(<HomeRoomItemWidget room={room} onTap={() => undefined} />);
+    const faces = [...document.querySelectorAll("[data-avatar]")];
+    const picture = faces[0]?.querySelector("img");
+    expect(decodeURIComponent(picture?.getAttribute("src") ?? "")).toContain("/a/1.webp@100x100_cover");
+    // A user without a picture shows the default face alone.
+    expect(faces[1]?.querySelector("img")).toBeNull();
+    if (!picture) throw new Error("no face picture");
+    fireEvent.error(picture);
+    expect(picture.style.visibility).toBe("hidden");
+  });
+
   it.each([
     [8, 6, 1200, "1200"],
     [0, 0, 0, "0"],
@@ -295,6 +316,34 @@ describe("HomeLivePage", () => {
     expect(await screen.findByRole("button", { name: /^new room/, hidden: true })).toBeTruthy();
   });
 
+  it("draws none of its cards, tips, list or refresher again as a page is pushed over home", async () => {
+    const room = create(HomeRoomItemSchema, {
+      rid: 3n,
+      name: "Hot room",
+      userList: [{ uid: 1n, icon: "a.webp" }],
+    });
+    getTabList.mockResolvedValue(page({ items: [{ item: { case: "room", value: room } }] }));
+    const gift = (name1: string) => ({ type: HomeBannerItem_Type.gift, name1, name2: "Bo", giftNum: 1 });
+    await showWithHomeData(<HomeLivePage />, { tabs, banners: [gift("Al"), gift("Cy")] });
+    await screen.findByRole("button", { name: /^hot room/i });
+    await screen.findByRole("region", { name: "Gift tips" });
+    const context = rootNavigatorState.currentContext;
+    if (!context) throw new Error("no navigator");
+    const drawn = recordDrawnViews();
+    await act(async () => void context.navigator.push(new PageRoute(namedPage("Room"), {})));
+    drawn.stop();
+    expect(screen.getByText("Room")).toBeTruthy();
+    const home = [
+      "HomeRoomItemWidget",
+      "TipRow",
+      "KXListView",
+      "ZtRefresher",
+      "HomeListStates",
+      "HomeLiveSubPage",
+    ];
+    expect(drawn.names.filter((name) => home.includes(name))).toEqual([]);
+  });
+
   it("shows banners, tips and the game row only when the home data has them", async () => {
     await showWithHomeData(<HomeLivePage />, { tabs });
     expect(screen.queryByRole("region", { name: "Banners" })).toBeNull();
@@ -306,7 +355,9 @@ describe("HomeLivePage", () => {
       banners: [{ type: HomeBannerItem_Type.image }, { type: HomeBannerItem_Type.game }],
       gameInfo: { title: "Games", gameList: [{ id: 1, name: "Wheel" }] },
     });
-    expect(screen.getByRole("region", { name: "Banners" })).toBeTruthy();
+    // They come a frame after home's first, in a place held for them.
+    expect(screen.queryByRole("region", { name: "Banners" })).toBeNull();
+    expect(await screen.findByRole("region", { name: "Banners" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Gift tips" })).toBeNull();
     expect(screen.getByRole("button", { name: "Wheel" })).toBeTruthy();
   });

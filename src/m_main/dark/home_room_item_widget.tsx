@@ -1,12 +1,38 @@
+import "./home_room_item_widget.css";
+import type { CSSProperties } from "react";
 import type { HomeRoomItem } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { defaultAvatarUrl } from "../../lib_baseview/theme/image_views";
 import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
-import { AvatarImage } from "../../lib_baseview/widgets/avatars";
+import { resizeUrl } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { pictureSrc } from "../../platform/picture_loader";
 
 const MAX_AVATARS = 6;
-const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+/**
+ * One seated user's face in a card's row of them: two elements, where the general avatar is five
+ * and redraws as its picture loads. A card shows six, and the cards in sight are built and painted
+ * in the frames right after home shows.
+ */
+function SeatedFace({ url }: { url: string }) {
+  return (
+    <span data-avatar="" className="home-room-face">
+      {url ? (
+        <img
+          src={pictureSrc(resizeUrl(url))}
+          alt=""
+          decoding="async"
+          onError={(e) => {
+            // The default face beneath shows instead.
+            e.currentTarget.style.visibility = "hidden";
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
 
 /** A room card of the live lists: cover with its label, name, seated users and heat. */
 export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap: () => void }) {
@@ -25,69 +51,30 @@ export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap:
         justifyContent: "flex-start",
         textAlign: "start",
         ...decorationImageCss(KX.decorationImage("qivchat/dark/bg_room_item.webp", { fit: "fill" })),
+        ...({
+          "--kx-w": `${w(1)}px`,
+          "--home-room-face-ring": KX.color.darkSurface.hex,
+          "--home-room-face-default": `url("${defaultAvatarUrl()}")`,
+        } as CSSProperties),
       }}
     >
-      <div
-        style={{
-          position: "relative",
-          width: w(166),
-          height: w(156),
-          borderRadius: w(16),
-          overflow: "hidden",
-        }}
-      >
+      <div className="home-room-cover">
         {KX.img(room.icon, { width: w(166), height: w(156), fit: "cover", cdnPath: true })}
-        <span
-          style={{
-            position: "absolute",
-            top: w(3),
-            left: w(3),
-            height: w(24),
-            boxSizing: "border-box",
-            padding: `0 ${w(8)}px`,
-            display: "inline-flex",
-            alignItems: "center",
-            gap: w(4),
-            borderRadius: 9999,
-            background: "rgba(0, 0, 0, 0.38)",
-          }}
-        >
+        <span className="home-room-label">
           {KX.img("anim_in_room.webp", { width: w(10), height: w(10) })}
-          <span style={{ color: KX.color.white.hex, fontSize: 10, fontWeight: 600, ...ONE_LINE }}>
-            {room.label}
-          </span>
+          <span className="home-room-line">{room.label}</span>
         </span>
       </div>
-      <span
-        style={{
-          margin: `${w(10)}px ${w(8)}px 0`,
-          color: KX.color.white.hex,
-          fontSize: 16,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          ...ONE_LINE,
-        }}
-      >
-        {room.name}
-      </span>
-      <span style={{ margin: `${w(4)}px ${w(8)}px 0`, display: "flex", alignItems: "center" }}>
-        <span style={{ display: "flex", flex: 1, minWidth: 0 }}>
+      <span className="home-room-line home-room-name">{room.name}</span>
+      <span className="home-room-seats">
+        <span className="home-room-faces">
           {room.userList.slice(0, MAX_AVATARS).map((user, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a user may sit in the list twice
-            <span key={`${user.uid}-${i}`} style={{ marginLeft: i === 0 ? 0 : -w(4), display: "flex" }}>
-              <AvatarImage
-                url={user.icon}
-                width={w(20)}
-                height={w(20)}
-                border={`1px solid ${KX.color.darkSurface.hex}`}
-              />
-            </span>
+            <SeatedFace key={`${user.uid}-${i}`} url={user.icon} />
           ))}
         </span>
         {KX.img("ic_hot.png", { width: w(12), height: w(12) })}
-        <span style={{ marginLeft: w(3), color: KX.color.white.hex, fontSize: 11, fontWeight: 600 }}>
-          {String(room.hot)}
-        </span>
+        <span className="home-room-hot">{String(room.hot)}</span>
       </span>
     </button>
   );

@@ -14,6 +14,7 @@ import { rootNavigatorState } from "../../lib_baseview/navigator/build_context";
 import { KxNavigatorView } from "../../lib_baseview/navigator/navigator_view";
 import { PageRoute } from "../../lib_baseview/navigator/route";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
+import { recordDrawnViews } from "../../lib_baseview/render_pass_test_support";
 import { bindMemoryHost, namedPage } from "../../lib_baseview/shell_test_support";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { AgentCallApi } from "../../lib_network/api/agent_call_api";
@@ -265,6 +266,19 @@ describe("MainDarkPage", () => {
     await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Live" })));
     expect(await screen.findByRole("tab", { name: "New" })).toBeTruthy();
     expect(draws()).toBeGreaterThan(before);
+  });
+
+  it("draws neither the frame nor its bottom bar again as a page is pushed over home or popped", async () => {
+    getMain.mockResolvedValue(main({}));
+    showFrame();
+    await screen.findByRole("tablist", { name: "Tabs" });
+    const context = rootNavigatorState.currentContext;
+    if (!context) throw new Error("no navigator");
+    const drawn = recordDrawnViews();
+    await act(async () => void context.navigator.push(new PageRoute(namedPage("Other"), {})));
+    await act(async () => context.navigator.pop());
+    drawn.stop();
+    expect(drawn.names.filter((name) => ["MainDarkPage", "MainDarkBottomBar"].includes(name))).toEqual([]);
   });
 
   it("names the kept find page in the language just loaded", async () => {

@@ -13,6 +13,7 @@ import {
 } from "../../lib_baseview/navigator/navigator_context";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
+import { POPPINS } from "../../lib_baseview/utils/constant/kx_text_styles";
 import { VisibilityScope } from "../../lib_baseview/visibility_detector";
 import { w } from "../../lib_baseview/widgets/scale";
 import { PAGView } from "../../pag/pag_view";
@@ -30,6 +31,21 @@ import { MainDarkBottomBar } from "./main_dark_bottom_bar";
 import { SessionRetryBanner } from "./session_retry_banner";
 
 const BACKGROUND = KX.color.darkPage.hex;
+
+/**
+ * The weights of the app's face that home's texts ask for. A face is fetched when a text first
+ * asks for it, and its arrival lays the whole page out again, a long task on a slow phone: asked
+ * for as the frame mounts, they are in while the home data is still on its way.
+ */
+const HOME_FONT_WEIGHTS = [400, 500, 600, 700, 800, 900] as const;
+
+function loadHomeFonts(): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const weight of HOME_FONT_WEIGHTS) {
+    fonts.load(`${weight} 16px ${POPPINS}`).catch(() => undefined);
+  }
+}
 
 /** The position of the first tab of the type; 0 when the list has none, so the first tab shows. */
 export function currentIndex(controller: HomeController, currentType: HomePageType | undefined): number {
@@ -76,13 +92,28 @@ function tabPage(
   }
 }
 
-/** True while no page route lies above the page's own route. */
-function useShownOnStack(): boolean {
-  const navigator = useModel(useNavigator());
+/**
+ * Tells `onChange` whether no page route lies above the page's own route, at first and on each
+ * change. The navigator is watched here, not drawn from: the frame redrawing as a room page is
+ * pushed over it ran in the tap's task.
+ */
+function useShownOnStack(onChange: (shown: boolean) => void): void {
+  const navigator = useNavigator();
   const route = useRoute();
-  const routes = navigator.routes;
-  const at = route ? routes.indexOf(route) : -1;
-  return at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
+  useEffect(() => {
+    let last: boolean | undefined;
+    const check = () => {
+      const routes = navigator.routes;
+      const at = route ? routes.indexOf(route) : -1;
+      const shown = at >= 0 && !routes.slice(at + 1).some((r) => r.opaque);
+      if (shown === last) return;
+      last = shown;
+      onChange(shown);
+    };
+    check();
+    navigator.addListener(check);
+    return () => navigator.removeListener(check);
+  }, [navigator, route, onChange]);
 }
 
 /** The tabs whose pages are built: the shown one and every one shown before. */
@@ -122,7 +153,6 @@ export function MainDarkPage() {
   // The home effect plays once per main frame: after its end it is gone.
   const [effectPlayed, setEffectPlayed] = useState(false);
   const minePageKey = useRef<MinePageV2State | null>(null);
-  const shown = useShownOnStack();
   usePopGuard(KxNavigator.backDeskTop);
 
   useEffect(() => {
@@ -133,6 +163,7 @@ export function MainDarkPage() {
       systemNavigationBarColor: BACKGROUND,
       systemNavigationBarIconBrightness: "light",
     });
+    loadHomeFonts();
     const state = host.current;
     state.mounted = true;
     setHomeController(mixin.initState());
@@ -145,9 +176,7 @@ export function MainDarkPage() {
     };
   }, [mixin]);
 
-  useEffect(() => {
-    mixin.onVisibilityChanged(shown ? 1 : 0);
-  }, [mixin, shown]);
+  useShownOnStack(useCallback((shown: boolean) => mixin.onVisibilityChanged(shown ? 1 : 0), [mixin]));
 
   const controller = useModel(homeController);
   const waiting = !controller || (!controller.mainData && !controller.mainLoadFailed);

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import {
   type HomeBannerItem,
   HomeBannerItem_Type,
@@ -14,7 +15,8 @@ import { HomeBannerGameItemWidget, HomeBannerGiftItemWidget } from "./home_banne
 const BANNER_MS = 5000;
 const SLIDE_MS = 800;
 
-function ImageBanner({ item }: { item: HomeBannerItem }) {
+// A picture banner shows its item alone: the carousel redrawing leaves it be.
+const ImageBanner = memo(function ImageBanner({ item }: { item: HomeBannerItem }) {
   const texts = useTexts();
   const context = useBuildContext();
   return (
@@ -29,7 +31,7 @@ function ImageBanner({ item }: { item: HomeBannerItem }) {
       </button>
     </div>
   );
-}
+});
 
 function bannerItem(item: HomeBannerItem) {
   switch (item.type) {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { HomeBannerItem } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
@@ -16,7 +17,8 @@ export function senderName(name: string): string {
   return [...name].slice(0, NAME_LENGTH).join("");
 }
 
-function TipRow({ item }: { item: HomeBannerItem }) {
+// A row shows its send alone: the ticker redrawing (a turn, a page pushed over home) leaves it be.
+const TipRow = memo(function TipRow({ item }: { item: HomeBannerItem }) {
   const texts = useTexts();
   const text = { fontSize: 13, fontWeight: 500 } as const;
   return (
@@ -68,7 +70,7 @@ function TipRow({ item }: { item: HomeBannerItem }) {
       </span>
     </div>
   );
-}
+});
 
 /** The ticker of recent gift sends, one a time, rolling upward every 3 s when there are two or more. */
 export function HomeTipsWidget({ items }: { items: readonly HomeBannerItem[] }) {
