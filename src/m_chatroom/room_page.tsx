@@ -152,7 +152,7 @@ function RoomMainView({
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
       <main style={{ position: "absolute", inset: 0 }}>
-        <RoomFirstFrame channel={reply.channel}>
+        <RoomFirstFrame channel={reply.channel} opening={() => pageModel.barrageListModel?.historyIn}>
           <ChatRoomMainPage giftId={giftId} />
         </RoomFirstFrame>
       </main>

@@ -1,7 +1,13 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AfterRoomFirstFrame, AfterRoomSecondFrame, RoomFirstFrame } from "./room_first_frame";
+import { Completer } from "../../../lib_baseview/utils/completer";
+import {
+  AfterRoomFirstFrame,
+  AfterRoomSecondFrame,
+  AfterRoomThirdFrame,
+  RoomFirstFrame,
+} from "./room_first_frame";
 
 afterEach(cleanup);
 
@@ -13,27 +19,44 @@ function Part({ name, seen }: { name: string; seen: string[] }) {
   return <p>{name}</p>;
 }
 
-describe("a room opening over three frames", () => {
-  it("draws the top bar first, the seats once it is drawn, the rest a frame later; elsewhere all at once", async () => {
+const roomOf = (seen: string[]) => (
+  <>
+    <Part name="Night Talk" seen={seen} />
+    <AfterRoomFirstFrame>
+      <Part name="seats" seen={seen} />
+      <AfterRoomSecondFrame>
+        <Part name="screen" seen={seen} />
+        <AfterRoomThirdFrame>
+          <Part name="bar" seen={seen} />
+        </AfterRoomThirdFrame>
+      </AfterRoomSecondFrame>
+    </AfterRoomFirstFrame>
+  </>
+);
+const ONE_BY_ONE = ["Night Talk", "Night Talkseats", "Night Talkseatsscreen", "Night Talkseatsscreenbar"];
+
+describe("a room opening over four frames", () => {
+  it("draws the top bar first, then the seats, the public screen and the bottom bar a frame each; elsewhere all at once", async () => {
     const seen: string[] = [];
-    const room = (
-      <>
-        <Part name="Night Talk" seen={seen} />
-        <AfterRoomFirstFrame>
-          <Part name="seats" seen={seen} />
-          <AfterRoomSecondFrame>
-            <Part name="screen" seen={seen} />
-          </AfterRoomSecondFrame>
-        </AfterRoomFirstFrame>
-      </>
-    );
-    render(<RoomFirstFrame>{room}</RoomFirstFrame>);
-    expect(await screen.findByText("screen")).toBeTruthy();
-    expect(seen).toEqual(["Night Talk", "Night Talkseats", "Night Talkseatsscreen"]);
+    render(<RoomFirstFrame>{roomOf(seen)}</RoomFirstFrame>);
+    expect(await screen.findByText("bar")).toBeTruthy();
+    expect(seen).toEqual(ONE_BY_ONE);
     cleanup();
     seen.length = 0;
-    render(room);
-    expect(screen.getByText("screen")).toBeTruthy();
-    expect(seen).toEqual(Array(3).fill("Night Talkseatsscreen"));
+    render(roomOf(seen));
+    expect(screen.getByText("bar")).toBeTruthy();
+    expect(seen).toEqual(Array(4).fill("Night Talkseatsscreenbar"));
+  });
+
+  it("draws the seats only once the opening is in", async () => {
+    const seen: string[] = [];
+    const opening = new Completer<void>();
+    render(<RoomFirstFrame opening={() => opening.future}>{roomOf(seen)}</RoomFirstFrame>);
+    // Frames pass while the opening is out: the top bar stays alone.
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(seen).toEqual(["Night Talk"]);
+    opening.complete();
+    expect(await screen.findByText("bar")).toBeTruthy();
+    expect(seen).toEqual(ONE_BY_ONE);
   });
 });

@@ -1,22 +1,53 @@
-// A room opening draws its top bar in a frame of its own, the seats in the next and the public
-// screen and the bottom bar in the one after: the room's name waits for none of them, and no
-// frame builds the whole room at once.
+// A room opening draws its top bar in a frame of its own, the seats in the next, the public
+// screen in the one after and the bottom bar last: the room's name waits for none of them, and
+// no frame builds the whole room at once. The seats wait for the room's history too: every hop of
+// the room socket's opening waits for the main thread, and a frame being built holds it.
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 
 /** How many of a room page's opening frames are drawn; everywhere else all of them. */
-const LAST_FRAME = 2;
+const LAST_FRAME = 3;
+/** The longest the seats wait for what the opening waits for: a slow socket costs no more. */
+export const OPENING_WAIT_MS = 1000;
 const RoomFramesDrawn = createContext(LAST_FRAME);
 
 /** The room the page's join reply names: the room model takes it in only after the first frame. */
 const RoomOpeningChannel = createContext<Channel | undefined>(undefined);
 
-/** Around a newly opened room: its later parts wait for the frames before them. */
-export function RoomFirstFrame({ channel, children }: { channel?: Channel; children: ReactNode }) {
+/**
+ * Around a newly opened room: its later parts wait for the frames before them, and the second
+ * frame also for what `opening` gives once the first is drawn (at most `OPENING_WAIT_MS`).
+ */
+export function RoomFirstFrame({
+  channel,
+  opening,
+  children,
+}: {
+  channel?: Channel;
+  opening?: () => Promise<unknown> | undefined;
+  children: ReactNode;
+}) {
   const [drawn, setDrawn] = useState(0);
   // Effects run once the frame is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening is asked once, after the first frame
   useEffect(() => {
-    if (drawn < LAST_FRAME) setDrawn(drawn + 1);
+    if (drawn >= LAST_FRAME) return;
+    const waited = drawn === 0 ? opening?.() : undefined;
+    if (!waited) {
+      setDrawn(drawn + 1);
+      return;
+    }
+    let live = true;
+    const next = () => {
+      if (live) setDrawn(1);
+      live = false;
+    };
+    const bound = setTimeout(next, OPENING_WAIT_MS);
+    void waited.then(next, next);
+    return () => {
+      live = false;
+      clearTimeout(bound);
+    };
   }, [drawn]);
   return (
     <RoomOpeningChannel.Provider value={channel}>
@@ -33,6 +64,11 @@ export function AfterRoomFirstFrame({ children }: { children: ReactNode }) {
 /** A part of the room drawn from the room's third frame on. */
 export function AfterRoomSecondFrame({ children }: { children: ReactNode }) {
   return useContext(RoomFramesDrawn) >= 2 ? children : null;
+}
+
+/** A part of the room drawn from the room's fourth frame on. */
+export function AfterRoomThirdFrame({ children }: { children: ReactNode }) {
+  return useContext(RoomFramesDrawn) >= 3 ? children : null;
 }
 
 /** The room of the opening page's join reply, for the parts the first frame draws. */
