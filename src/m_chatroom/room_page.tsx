@@ -48,11 +48,11 @@ export type RoomPageProps = {
 
 export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPageProps) {
   const model = RootProxyModel.instance;
-  const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
+  const [opened, setOpened] = useState<OpenedRoom | undefined>();
   const mounted = useRef(true);
   useRoomLifecycle();
   const joined = (reply: JoinChannelRsp | undefined) => {
-    if (reply && mounted.current) setJoinReply(reply);
+    if (reply && mounted.current) setOpened(openRoom(reply, joinSource));
   };
 
   // One start per page: the page's values never change while it is open.
@@ -62,7 +62,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
     const held = model.channel;
     if (held && held.channelId > 0n && held.channelId === rid) {
       // The held room opened again: no request, no seat, the socket and engine stay.
-      setJoinReply(heldJoinReply(model));
+      joined(heldJoinReply(model));
     } else {
       void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
       void model.loadScrollRids(rid);
@@ -73,7 +73,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
     };
   }, []);
 
-  const replyRid = joinReply?.channel?.channelId ?? 0n;
+  const replyRid = opened?.reply.channel?.channelId ?? 0n;
   // The page itself draws only the pager: every other change of the room is drawn by the views
   // that read it, so a reply does not rebuild the whole room from here.
   const ext = useModel(model.extInfo, (info) => info.value);
@@ -112,8 +112,8 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
         canSwipe={swipeable}
         onPageChange={onPageChange}
         middle={
-          joinReply ? (
-            <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
+          opened ? (
+            <RoomMainView key={String(replyRid)} opened={opened} giftId={giftId} />
           ) : (
             <RoomLoadingView preview={preview} />
           )
@@ -125,29 +125,31 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
 }
 RoomPage.displayName = "RoomPage";
 
+/** A join reply and the page model that goes on with the join. */
+type OpenedRoom = { reply: JoinChannelRsp; pageModel: RoomPageModel };
+
+/**
+ * The join goes on as soon as its reply is in, before the room's first frame is built: the room
+ * socket's opening is under way while that frame is drawn, and its answer waits for no more.
+ */
+function openRoom(reply: JoinChannelRsp, joinSource: JoinSource | undefined): OpenedRoom {
+  const pageModel = new RoomPageModel(RootProxyModel.instance);
+  pageModel.roomModel = RootProxyModel.instance;
+  void pageModel.initData(reply, joinSource);
+  return { reply, pageModel };
+}
+
 /** The room of one reply, with a page model of its own. */
-function RoomMainView({
-  reply,
-  joinSource,
-  giftId,
-}: {
-  reply: JoinChannelRsp;
-  joinSource: JoinSource | undefined;
-  giftId: number | undefined;
-}) {
-  const [pageModel] = useState(() => new RoomPageModel(RootProxyModel.instance));
-  // The join goes on as soon as the room is in the document: the room socket opens while the
-  // first frame is drawn, not after it.
+function RoomMainView({ opened, giftId }: { opened: OpenedRoom; giftId: number | undefined }) {
+  const { reply, pageModel } = opened;
   useLayoutEffect(() => {
     const root = RootProxyModel.instance;
-    pageModel.roomModel = root;
-    void pageModel.initData(reply, joinSource);
     const rebind = () => {
       pageModel.roomModel = root;
     };
     root.addListener(rebind);
     return () => root.removeListener(rebind);
-  }, [pageModel, reply, joinSource]);
+  }, [pageModel]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}

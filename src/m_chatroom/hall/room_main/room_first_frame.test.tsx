@@ -1,15 +1,19 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Completer } from "../../../lib_baseview/utils/completer";
 import {
   AfterRoomFirstFrame,
   AfterRoomSecondFrame,
   AfterRoomThirdFrame,
+  OPENING_WAIT_MS,
   RoomFirstFrame,
 } from "./room_first_frame";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** A part that notes what the document holds in the commit that brings it in. */
 function Part({ name, seen }: { name: string; seen: string[] }) {
@@ -57,6 +61,16 @@ describe("a room opening over four frames", () => {
     expect(seen).toEqual(["Night Talk"]);
     opening.complete();
     expect(await screen.findByText("bar")).toBeTruthy();
+    expect(seen).toEqual(ONE_BY_ONE);
+  });
+
+  it("draws the seats without the opening once it is long overdue", async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    render(<RoomFirstFrame opening={() => new Promise(() => undefined)}>{roomOf(seen)}</RoomFirstFrame>);
+    await act(() => vi.advanceTimersByTimeAsync(OPENING_WAIT_MS - 200));
+    expect(seen).toEqual(["Night Talk"]);
+    for (let i = 0; i < 20 && seen.length < 4; i++) await act(() => vi.advanceTimersByTimeAsync(100));
     expect(seen).toEqual(ONE_BY_ONE);
   });
 });

@@ -28,25 +28,29 @@ export function RoomFirstFrame({
   children: ReactNode;
 }) {
   const [drawn, setDrawn] = useState(0);
-  // Effects run once the frame is drawn.
+  // Each part is built in a task of its own: an effect can run early, in the task of another
+  // build of this component, and the opening settles in the task of a socket reply.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening is asked once, after the first frame
   useEffect(() => {
     if (drawn >= LAST_FRAME) return;
-    const waited = drawn === 0 ? opening?.() : undefined;
-    if (!waited) {
-      setDrawn(drawn + 1);
-      return;
-    }
     let live = true;
-    const next = () => {
-      if (live) setDrawn(1);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      if (!live) return;
       live = false;
+      clearTimeout(bound);
+      task = setTimeout(() => setDrawn(drawn + 1), 0);
     };
-    const bound = setTimeout(next, OPENING_WAIT_MS);
-    void waited.then(next, next);
+    const waited = drawn === 0 ? opening?.() : undefined;
+    if (waited) {
+      bound = setTimeout(step, OPENING_WAIT_MS);
+      void waited.then(step, step);
+    } else step();
     return () => {
       live = false;
       clearTimeout(bound);
+      clearTimeout(task);
     };
   }, [drawn]);
   return (
