@@ -1,7 +1,8 @@
-// The message types a room opening reads and writes, made ready in the idle slices of the wait
-// for the join: a type's first use builds its descriptor and compiles its readers and writers,
+// The message types a room opening reads and writes, made ready while the page waits for the
+// join's reply: a type's first use builds its descriptor and compiles its readers and writers,
 // tens of milliseconds on a slow phone, and on the opening's way that work sits between the
-// room socket's answers.
+// room socket's answers. The wait has no idle slices to speak of (the page is being drawn), so
+// the steps take a task each: a reply that comes meanwhile waits for one step at most.
 import { create, fromBinary, type JsonValue } from "@bufbuild/protobuf";
 import { anyPack } from "@bufbuild/protobuf/wkt";
 import { writeProtoJson } from "../../lib_basemodel/proto_json";
@@ -14,8 +15,10 @@ import {
   ReqContentSchema,
 } from "../../lib_basemodel/server_client/message/message_pb";
 import { MessageTypeEnum, Scene } from "../../lib_basemodel/server_client/message/room_enums_pb";
-import { JoinChannelRspSchema } from "../../lib_basemodel/server_client/rtc/rtc_pb";
-import { IdleSteps } from "../../lib_runtime/util/idle_steps";
+import {
+  JoinChannelExtendRspSchema,
+  JoinChannelRspSchema,
+} from "../../lib_basemodel/server_client/rtc/rtc_pb";
 import { RoomChatMsgHandler } from "./room_chat_msg_handler";
 
 /** A frame as the server sends it: its payload names its type. */
@@ -38,9 +41,10 @@ const chatLine = () =>
     data: { scene: Scene.ROOM_TEXT_CHAT, content: anyPack(ChatContentSchema, create(ChatContentSchema)) },
   });
 
-/** The join's reply, the history's request and reply, and a chat line. */
+/** The join's reply and its extension, the history's request and reply, and a chat line. */
 export const roomMessageWarmSteps: readonly (() => unknown)[] = [
   () => fromBinary(JoinChannelRspSchema, new Uint8Array(0)),
+  () => fromBinary(JoinChannelExtendRspSchema, new Uint8Array(0)),
   () => writeRoomFrame(historyRequest()),
   () => readRoomFrame(served(historyRequest())),
   () => RoomChatMsgHandler.unpackChatMsg(readRoomFrame(served(chatLine()))),
@@ -48,9 +52,14 @@ export const roomMessageWarmSteps: readonly (() => unknown)[] = [
 
 let warmed = false;
 
-/** Once per launch, one step an idle slice. */
+/** Once per launch, one step a task. */
 export function warmRoomMessages(): void {
   if (warmed) return;
   warmed = true;
-  new IdleSteps(roomMessageWarmSteps).inIdleSlices();
+  const steps = [...roomMessageWarmSteps];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
 }

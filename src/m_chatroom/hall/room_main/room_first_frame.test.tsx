@@ -42,9 +42,12 @@ const ONE_BY_ONE = ["Night Talk", "Night Talkseats", "Night Talkseatsscreen", "N
 describe("a room opening over four frames", () => {
   it("draws the top bar first, then the seats, the public screen and the bottom bar a frame each; elsewhere all at once", async () => {
     const seen: string[] = [];
-    render(<RoomFirstFrame>{roomOf(seen)}</RoomFirstFrame>);
+    const drawn = vi.fn();
+    render(<RoomFirstFrame onDrawn={drawn}>{roomOf(seen)}</RoomFirstFrame>);
     expect(await screen.findByText("bar")).toBeTruthy();
     expect(seen).toEqual(ONE_BY_ONE);
+    // Told once the bottom bar is in, for what places itself by it.
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
     cleanup();
     seen.length = 0;
     render(roomOf(seen));

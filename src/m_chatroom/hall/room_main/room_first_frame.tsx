@@ -17,14 +17,17 @@ const RoomOpeningChannel = createContext<Channel | undefined>(undefined);
 /**
  * Around a newly opened room: its later parts wait for the frames before them, and the second
  * frame also for what `opening` gives once the first is drawn (at most `OPENING_WAIT_MS`).
+ * `onDrawn` runs once the last part is drawn.
  */
 export function RoomFirstFrame({
   channel,
   opening,
+  onDrawn,
   children,
 }: {
   channel?: Channel;
   opening?: () => Promise<unknown> | undefined;
+  onDrawn?: () => void;
   children: ReactNode;
 }) {
   const [drawn, setDrawn] = useState(0);
@@ -32,7 +35,10 @@ export function RoomFirstFrame({
   // build of this component, and the opening settles in the task of a socket reply.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening is asked once, after the first frame
   useEffect(() => {
-    if (drawn >= LAST_FRAME) return;
+    if (drawn >= LAST_FRAME) {
+      onDrawn?.();
+      return;
+    }
     let live = true;
     let task: ReturnType<typeof setTimeout> | undefined;
     let bound: ReturnType<typeof setTimeout> | undefined;

@@ -19,5 +19,7 @@ describe("RoomInlineIcon", () => {
     expect(svg?.getAttribute("viewBox")).toBe(`0 0 ${width} ${height}`);
     expect(svg?.querySelector("path")).not.toBeNull();
     expect(svg?.querySelector("title")).toBeNull();
+    // Nothing of the file reaches the texts around the icon.
+    expect(box.textContent).toBe("");
   });
 });

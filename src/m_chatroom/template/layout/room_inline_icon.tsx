@@ -19,7 +19,7 @@ export type RoomInlineIconName =
 const markup = new Map(
   Object.entries(files).map(([path, text]) => [
     path.slice(path.lastIndexOf("/") + 1),
-    text.replace(/<title>[^<]*<\/title>/, ""),
+    text.replace(/<title>[^<]*<\/title>/, "").trim(),
   ]),
 );
 
