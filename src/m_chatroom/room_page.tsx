@@ -31,7 +31,7 @@ import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager
 import { RoomFramePreview } from "./room_frame_preview";
 import { popRoomAbove, popRoomPage, ROOM_ROUTE, roomPageExists } from "./room_route";
 import { RootProxyModel } from "./root_proxy_model";
-import { warmRoomMessages } from "./socket/room_msg_warm";
+import { warmJoinReply } from "./socket/room_msg_warm";
 import { roomSafeColumn } from "./template/layout/room_background";
 
 export { ROOM_ROUTE } from "./room_route";
@@ -70,7 +70,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
       } else {
         void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
         void model.loadScrollRids(rid);
-        warmRoomMessages();
+        warmJoinReply();
       }
     }, 0);
     return () => {
