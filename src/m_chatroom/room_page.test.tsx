@@ -63,6 +63,8 @@ async function enterLounge(): Promise<void> {
   await show(1001n);
   await title("Chill Lounge");
   await waitFor(() => expect(model().roomSocket?.isOpen).toBe(true));
+  // The seats are drawn once the room's history is in.
+  await screen.findByTestId("seat-0", {}, { timeout: WAIT_MS });
 }
 
 describe("entering and leaving", () => {

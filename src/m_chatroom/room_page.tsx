@@ -31,7 +31,6 @@ import { canSwipe, nextRoomPosition, ROOM_PAGE_MIDDLE } from "./pager/room_pager
 import { RoomFramePreview } from "./room_frame_preview";
 import { popRoomAbove, popRoomPage, ROOM_ROUTE, roomPageExists } from "./room_route";
 import { RootProxyModel } from "./root_proxy_model";
-import { warmJoinReply } from "./socket/room_msg_warm";
 import { roomSafeColumn } from "./template/layout/room_background";
 
 export { ROOM_ROUTE } from "./room_route";
@@ -49,11 +48,11 @@ export type RoomPageProps = {
 
 export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPageProps) {
   const model = RootProxyModel.instance;
-  const [opened, setOpened] = useState<OpenedRoom | undefined>();
+  const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
   const mounted = useRef(true);
   useRoomLifecycle();
   const joined = (reply: JoinChannelRsp | undefined) => {
-    if (reply && mounted.current) setOpened(openRoom(reply, joinSource));
+    if (reply && mounted.current) setJoinReply(reply);
   };
 
   // One start per page: the page's values never change while it is open. It runs in a task of
@@ -70,7 +69,6 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
       } else {
         void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
         void model.loadScrollRids(rid);
-        warmJoinReply();
       }
     }, 0);
     return () => {
@@ -80,7 +78,7 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
     };
   }, []);
 
-  const replyRid = opened?.reply.channel?.channelId ?? 0n;
+  const replyRid = joinReply?.channel?.channelId ?? 0n;
   // The page itself draws only the pager: every other change of the room is drawn by the views
   // that read it, so a reply does not rebuild the whole room from here.
   const ext = useModel(model.extInfo, (info) => info.value);
@@ -119,8 +117,8 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
         canSwipe={swipeable}
         onPageChange={onPageChange}
         middle={
-          opened ? (
-            <RoomMainView key={String(replyRid)} opened={opened} giftId={giftId} />
+          joinReply ? (
+            <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
           ) : (
             <RoomLoadingView preview={preview} />
           )
@@ -132,31 +130,29 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
 }
 RoomPage.displayName = "RoomPage";
 
-/** A join reply and the page model that goes on with the join. */
-type OpenedRoom = { reply: JoinChannelRsp; pageModel: RoomPageModel };
-
-/**
- * The join goes on as soon as its reply is in, before the room's first frame is built: the room
- * socket's opening is under way while that frame is drawn, and its answer waits for no more.
- */
-function openRoom(reply: JoinChannelRsp, joinSource: JoinSource | undefined): OpenedRoom {
-  const pageModel = new RoomPageModel(RootProxyModel.instance);
-  pageModel.roomModel = RootProxyModel.instance;
-  void pageModel.initData(reply, joinSource);
-  return { reply, pageModel };
-}
-
 /** The room of one reply, with a page model of its own. */
-function RoomMainView({ opened, giftId }: { opened: OpenedRoom; giftId: number | undefined }) {
-  const { reply, pageModel } = opened;
+function RoomMainView({
+  reply,
+  joinSource,
+  giftId,
+}: {
+  reply: JoinChannelRsp;
+  joinSource: JoinSource | undefined;
+  giftId: number | undefined;
+}) {
+  const [pageModel] = useState(() => new RoomPageModel(RootProxyModel.instance));
+  // The join goes on as soon as the room is in the document: the room socket opens while the
+  // first frame is drawn, not after it.
   useLayoutEffect(() => {
     const root = RootProxyModel.instance;
+    pageModel.roomModel = root;
+    void pageModel.initData(reply, joinSource);
     const rebind = () => {
       pageModel.roomModel = root;
     };
     root.addListener(rebind);
     return () => root.removeListener(rebind);
-  }, [pageModel]);
+  }, [pageModel, reply, joinSource]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
