@@ -63,7 +63,7 @@ async function enterLounge(): Promise<void> {
   await show(1001n);
   await title("Chill Lounge");
   await waitFor(() => expect(model().roomSocket?.isOpen).toBe(true));
-  // The seats are drawn once the room's history is in.
+  // The seats come a frame after the room's name.
   await screen.findByTestId("seat-0", {}, { timeout: WAIT_MS });
 }
 

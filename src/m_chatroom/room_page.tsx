@@ -159,7 +159,6 @@ function RoomMainView({
       <main style={{ position: "absolute", inset: 0 }}>
         <RoomFirstFrame
           channel={reply.channel}
-          opening={() => pageModel.barrageListModel?.historyIn}
           // What places itself by the bottom bar's buttons (a play mode's tips) looks again.
           onDrawn={() => pageModel.notifyListeners()}
         >

@@ -1,12 +1,10 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Completer } from "../../../lib_baseview/utils/completer";
 import {
   AfterRoomFirstFrame,
   AfterRoomSecondFrame,
   AfterRoomThirdFrame,
-  OPENING_WAIT_MS,
   RoomFirstFrame,
 } from "./room_first_frame";
 
@@ -53,27 +51,5 @@ describe("a room opening over four frames", () => {
     render(roomOf(seen));
     expect(screen.getByText("bar")).toBeTruthy();
     expect(seen).toEqual(Array(4).fill("Night Talkseatsscreenbar"));
-  });
-
-  it("draws the seats only once the opening is in", async () => {
-    const seen: string[] = [];
-    const opening = new Completer<void>();
-    render(<RoomFirstFrame opening={() => opening.future}>{roomOf(seen)}</RoomFirstFrame>);
-    // Frames pass while the opening is out: the top bar stays alone.
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-    expect(seen).toEqual(["Night Talk"]);
-    opening.complete();
-    expect(await screen.findByText("bar")).toBeTruthy();
-    expect(seen).toEqual(ONE_BY_ONE);
-  });
-
-  it("draws the seats without the opening once it is long overdue", async () => {
-    vi.useFakeTimers();
-    const seen: string[] = [];
-    render(<RoomFirstFrame opening={() => new Promise(() => undefined)}>{roomOf(seen)}</RoomFirstFrame>);
-    await act(() => vi.advanceTimersByTimeAsync(OPENING_WAIT_MS - 200));
-    expect(seen).toEqual(["Night Talk"]);
-    for (let i = 0; i < 20 && seen.length < 4; i++) await act(() => vi.advanceTimersByTimeAsync(100));
-    expect(seen).toEqual(ONE_BY_ONE);
   });
 });

@@ -8,7 +8,6 @@ import {
 } from "../../../lib_basemodel/server_client/message/room_enums_pb";
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { KXChangeNotifier } from "../../../lib_baseview/kx_change_notifier";
-import { Completer } from "../../../lib_baseview/utils/completer";
 import { T } from "../../../resource/t";
 import { ListObserverController } from "./list_observer_controller";
 import { emptyContent, RoomMsg } from "./room_msg";
@@ -63,12 +62,6 @@ export class BarrageListModel extends KXChangeNotifier {
   private _handling = false;
   private _pending: RoomMsg[] = [];
   private _observerController: ListObserverController | undefined;
-  private readonly _historyIn = new Completer<void>();
-
-  /** Settles when the room's history is first on the list. */
-  get historyIn(): Promise<void> {
-    return this._historyIn.future;
-  }
 
   get msgList(): readonly RoomMsg[] {
     return this._msgList;
@@ -78,7 +71,6 @@ export class BarrageListModel extends KXChangeNotifier {
   set msgList(list: readonly RoomMsg[]) {
     this._setList([...list, ...this.localMsgList]);
     this.notifyListeners();
-    this._historyIn.complete();
   }
 
   get enable(): boolean {
