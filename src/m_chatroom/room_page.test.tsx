@@ -63,6 +63,8 @@ async function enterLounge(): Promise<void> {
   await show(1001n);
   await title("Chill Lounge");
   await waitFor(() => expect(model().roomSocket?.isOpen).toBe(true));
+  // The seats come a frame after the room's name.
+  await screen.findByTestId("seat-0", {}, { timeout: WAIT_MS });
 }
 
 describe("entering and leaving", () => {

@@ -55,19 +55,24 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
     if (reply && mounted.current) setJoinReply(reply);
   };
 
-  // One start per page: the page's values never change while it is open.
+  // One start per page: the page's values never change while it is open. It runs in a task of
+  // its own as soon as the page is in the document, so the join's request does not wait for the
+  // page's first paint, nor adds to the task of the tap that opened it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per page
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
-    const held = model.channel;
-    if (held && held.channelId > 0n && held.channelId === rid) {
-      // The held room opened again: no request, no seat, the socket and engine stay.
-      setJoinReply(heldJoinReply(model));
-    } else {
-      void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
-      void model.loadScrollRids(rid);
-    }
+    const start = setTimeout(() => {
+      const held = model.channel;
+      if (held && held.channelId > 0n && held.channelId === rid) {
+        // The held room opened again: no request, no seat, the socket and engine stay.
+        joined(heldJoinReply(model));
+      } else {
+        void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
+        void model.loadScrollRids(rid);
+      }
+    }, 0);
     return () => {
+      clearTimeout(start);
       mounted.current = false;
       GuideManager.instance.resetGuide();
     };
@@ -152,7 +157,11 @@ function RoomMainView({
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
       <main style={{ position: "absolute", inset: 0 }}>
-        <RoomFirstFrame channel={reply.channel}>
+        <RoomFirstFrame
+          channel={reply.channel}
+          // What places itself by the bottom bar's buttons (a play mode's tips) looks again.
+          onDrawn={() => pageModel.notifyListeners()}
+        >
           <ChatRoomMainPage giftId={giftId} />
         </RoomFirstFrame>
       </main>

@@ -1,9 +1,17 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { AfterRoomFirstFrame, AfterRoomSecondFrame, RoomFirstFrame } from "./room_first_frame";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  AfterRoomFirstFrame,
+  AfterRoomSecondFrame,
+  AfterRoomThirdFrame,
+  RoomFirstFrame,
+} from "./room_first_frame";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** A part that notes what the document holds in the commit that brings it in. */
 function Part({ name, seen }: { name: string; seen: string[] }) {
@@ -13,27 +21,35 @@ function Part({ name, seen }: { name: string; seen: string[] }) {
   return <p>{name}</p>;
 }
 
-describe("a room opening over three frames", () => {
-  it("draws the top bar first, the seats once it is drawn, the rest a frame later; elsewhere all at once", async () => {
+const roomOf = (seen: string[]) => (
+  <>
+    <Part name="Night Talk" seen={seen} />
+    <AfterRoomFirstFrame>
+      <Part name="seats" seen={seen} />
+      <AfterRoomSecondFrame>
+        <Part name="screen" seen={seen} />
+        <AfterRoomThirdFrame>
+          <Part name="bar" seen={seen} />
+        </AfterRoomThirdFrame>
+      </AfterRoomSecondFrame>
+    </AfterRoomFirstFrame>
+  </>
+);
+const ONE_BY_ONE = ["Night Talk", "Night Talkseats", "Night Talkseatsscreen", "Night Talkseatsscreenbar"];
+
+describe("a room opening over four frames", () => {
+  it("draws the top bar first, then the seats, the public screen and the bottom bar a frame each; elsewhere all at once", async () => {
     const seen: string[] = [];
-    const room = (
-      <>
-        <Part name="Night Talk" seen={seen} />
-        <AfterRoomFirstFrame>
-          <Part name="seats" seen={seen} />
-          <AfterRoomSecondFrame>
-            <Part name="screen" seen={seen} />
-          </AfterRoomSecondFrame>
-        </AfterRoomFirstFrame>
-      </>
-    );
-    render(<RoomFirstFrame>{room}</RoomFirstFrame>);
-    expect(await screen.findByText("screen")).toBeTruthy();
-    expect(seen).toEqual(["Night Talk", "Night Talkseats", "Night Talkseatsscreen"]);
+    const drawn = vi.fn();
+    render(<RoomFirstFrame onDrawn={drawn}>{roomOf(seen)}</RoomFirstFrame>);
+    expect(await screen.findByText("bar")).toBeTruthy();
+    expect(seen).toEqual(ONE_BY_ONE);
+    // Told once the bottom bar is in, for what places itself by it.
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
     cleanup();
     seen.length = 0;
-    render(room);
-    expect(screen.getByText("screen")).toBeTruthy();
-    expect(seen).toEqual(Array(3).fill("Night Talkseatsscreen"));
+    render(roomOf(seen));
+    expect(screen.getByText("bar")).toBeTruthy();
+    expect(seen).toEqual(Array(4).fill("Night Talkseatsscreenbar"));
   });
 });

@@ -1,22 +1,40 @@
-// A room opening draws its top bar in a frame of its own, the seats in the next and the public
-// screen and the bottom bar in the one after: the room's name waits for none of them, and no
-// frame builds the whole room at once.
+// A room opening draws its top bar in a frame of its own, the seats in the next, the public
+// screen in the one after and the bottom bar last: the room's name waits for none of them, and
+// no frame builds the whole room at once.
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 
 /** How many of a room page's opening frames are drawn; everywhere else all of them. */
-const LAST_FRAME = 2;
+const LAST_FRAME = 3;
 const RoomFramesDrawn = createContext(LAST_FRAME);
 
 /** The room the page's join reply names: the room model takes it in only after the first frame. */
 const RoomOpeningChannel = createContext<Channel | undefined>(undefined);
 
-/** Around a newly opened room: its later parts wait for the frames before them. */
-export function RoomFirstFrame({ channel, children }: { channel?: Channel; children: ReactNode }) {
+/**
+ * Around a newly opened room: its later parts wait for the frames before them. `onDrawn` runs
+ * once the last part is drawn.
+ */
+export function RoomFirstFrame({
+  channel,
+  onDrawn,
+  children,
+}: {
+  channel?: Channel;
+  onDrawn?: () => void;
+  children: ReactNode;
+}) {
   const [drawn, setDrawn] = useState(0);
-  // Effects run once the frame is drawn.
+  // Each part is built in a task of its own: an effect can run early, in the task of another
+  // build of this component.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the last part is in
   useEffect(() => {
-    if (drawn < LAST_FRAME) setDrawn(drawn + 1);
+    if (drawn >= LAST_FRAME) {
+      onDrawn?.();
+      return;
+    }
+    const task = setTimeout(() => setDrawn(drawn + 1), 0);
+    return () => clearTimeout(task);
   }, [drawn]);
   return (
     <RoomOpeningChannel.Provider value={channel}>
@@ -33,6 +51,11 @@ export function AfterRoomFirstFrame({ children }: { children: ReactNode }) {
 /** A part of the room drawn from the room's third frame on. */
 export function AfterRoomSecondFrame({ children }: { children: ReactNode }) {
   return useContext(RoomFramesDrawn) >= 2 ? children : null;
+}
+
+/** A part of the room drawn from the room's fourth frame on. */
+export function AfterRoomThirdFrame({ children }: { children: ReactNode }) {
+  return useContext(RoomFramesDrawn) >= 3 ? children : null;
 }
 
 /** The room of the opening page's join reply, for the parts the first frame draws. */

@@ -21,7 +21,7 @@ import { RoomLyricWidget } from "../../template/music/room_lyric_widget";
 import { ChatRoomTopBar } from "../../template/topbar/chat_room_top_bar";
 import { roomChatOnSend } from "../message_input/message_input_logic";
 import { MessageInputOverlay } from "../message_input/message_input_overlay";
-import { AfterRoomFirstFrame, AfterRoomSecondFrame } from "./room_first_frame";
+import { AfterRoomFirstFrame, AfterRoomSecondFrame, AfterRoomThirdFrame } from "./room_first_frame";
 
 /** What a page builder is made from: the page's context and its page model. */
 export type RoomPageContext = { context: BuildContext; pageModel: RoomPageModel };
@@ -142,7 +142,7 @@ export class RoomPageBuilder {
         {this.roomMics()}
         <AfterRoomSecondFrame>
           {this.msgArea()}
-          {this.roomBottom()}
+          <AfterRoomThirdFrame>{this.roomBottom()}</AfterRoomThirdFrame>
         </AfterRoomSecondFrame>
       </AfterRoomFirstFrame>,
     ];

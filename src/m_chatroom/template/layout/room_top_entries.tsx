@@ -9,6 +9,7 @@ import type { RootProxyModel } from "../../root_proxy_model";
 import { trackRoomFunctionClick } from "../bottom_bar/room_click_params";
 import { RoomNoticeBottomSheet } from "../tools/room_notice_bottom_sheet";
 import { RoomVipBottomSheet } from "../tools/room_vip_bottom_sheet";
+import { RoomInlineIcon } from "./room_inline_icon";
 import { roomDrawer } from "./room_panel_entries";
 
 const entryPill: CSSProperties = {
@@ -37,7 +38,7 @@ export const NoticeEntry = memo(function NoticeEntry({ room, context }: EntryPro
       style={{ ...entryPill, marginInlineStart: 16 }}
       onClick={() => RoomNoticeBottomSheet.show(context, room.channel?.notice ?? "")}
     >
-      {KX.img("room_notice_icon.svg", { width: 11, height: 11 })}
+      <RoomInlineIcon name="room_notice_icon.svg" width={11} height={11} />
       {texts.bulletin}
     </button>
   );
@@ -77,7 +78,7 @@ export const RoomDrawerEntry = memo(function RoomDrawerEntry({ room, context }: 
       <span style={{ overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
         {label || texts.chat_friends}
       </span>
-      {KX.img("back_arrow_right.svg", { width: 4, height: 7 })}
+      <RoomInlineIcon name="back_arrow_right.svg" width={4} height={7} />
     </button>
   );
 });

@@ -13,6 +13,7 @@ import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { useRoomOpeningChannel } from "../../hall/room_main/room_first_frame";
 import { popRoomPage } from "../../room_route";
+import { RoomInlineIcon } from "../layout/room_inline_icon";
 import { RoomPersonalDataWidget } from "../layout/room_panel_entries";
 import { ChatRoomTapBarModel, type TopBarRoom } from "./chat_room_tap_bar_model";
 import { roomHeatTreatment } from "./room_heat";
@@ -83,7 +84,7 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar({ room }: { room: Top
           style={{ ...buttonReset, width: 23, height: 36 }}
           onClick={popRoomPage}
         >
-          {KX.img("back_arrow_left.svg", { width: 7, height: 12 })}
+          <RoomInlineIcon name="back_arrow_left.svg" width={7} height={12} />
         </button>
         <button
           type="button"
@@ -183,7 +184,7 @@ export const ChatRoomTopBar = memo(function ChatRoomTopBar({ room }: { room: Top
         }}
         onClick={() => model.openUserList()}
       >
-        {KX.img("ic_hot.svg", { width: 11, height: 12 })}
+        <RoomInlineIcon name="ic_hot.svg" width={11} height={12} />
         <span>{heat}</span>
       </button>
     </div>
