@@ -142,18 +142,23 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
         </span>
       )}
       <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} iconAsBackground />
-      {heartLinkRoom && <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />}
-      <UserLevWidget icon={sender.vipLevelIcon} />
-      <UserCarLevelWidget carLevel={sender.car?.carMetaInfo?.level} job={sender.job} />
-      <UserKnightWidget icon={sender.knightIcon} />
-      <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />
-      <UserRobotWidget isRobot={sender.robot} />
+      {/* A burst mounts a line per message: badges the sender lacks cost the line no views at all. */}
+      {heartLinkRoom && sender.novaIcon !== "" && (
+        <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />
+      )}
+      {sender.vipLevelIcon !== "" && <UserLevWidget icon={sender.vipLevelIcon} />}
+      {sender.car?.carMetaInfo && (
+        <UserCarLevelWidget carLevel={sender.car.carMetaInfo.level} job={sender.job} />
+      )}
+      {sender.knightIcon !== "" && <UserKnightWidget icon={sender.knightIcon} />}
+      {sender.gsGroupId >= 1n && <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />}
+      {sender.robot && <UserRobotWidget isRobot />}
       <UserNewerWidget days={sender.days} job={sender.job} gsGroupId={sender.gsGroupId} />
       {heartie && <HeartTagWidget />}
       {sender.tags.map((tag) => (
         <UserTagWidget key={tag} url={tag} height={22} endSpacing={4} />
       ))}
-      <UserRelationTagWidget badge={msg.relationBadge} />
+      {msg.relationBadge && <UserRelationTagWidget badge={msg.relationBadge} />}
       <span className="room-msg-name">{sender.nickname}</span>
     </span>
   );

@@ -1,6 +1,7 @@
 import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CarLevel } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
   CardChatContentSchema,
@@ -14,7 +15,8 @@ import {
   MessageTypeEnum,
   Scene,
 } from "../../../lib_basemodel/server_client/message/room_enums_pb";
-import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { Job } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { SimpleUserSchema, UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { countRenderPasses } from "../../../lib_baseview/render_pass_test_support";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
@@ -242,6 +244,42 @@ describe("RoomMsgList", () => {
   ])("draws %s the server names by its CDN path", (_name, msg, path) => {
     show(msg());
     expect(document.querySelector(`img[src$="${path}"]`)).toBeTruthy();
+  });
+
+  // A GS group viewer sees every badge; the sender is past the newcomer days.
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { relationBadge?: { resource: string; targetUserName: string } },
+      string,
+    ]
+  >([
+    ["a VIP level", { vipLevelIcon: "/vip/5.webp" }, {}, "/vip/5.webp"],
+    ["a knight icon", { knightIcon: "/knight/k.webp" }, {}, "/knight/k.webp"],
+    ["a boss's car level", { job: Job.BOSS, car: { carMetaInfo: { level: CarLevel.S } } }, {}, "car_S.png"],
+    ["the GS label", { job: Job.GS, gsGroupId: 5n }, {}, "gs_label_icon.png"],
+    ["the robot label", { robot: true }, {}, "robot_label_icon.png"],
+    ["a tag", { tags: ["/tag/t.webp"] }, {}, "/tag/t.webp"],
+    [
+      "a relation badge",
+      {},
+      { relationBadge: { resource: "/rel/r.webp", targetUserName: "Bo" } },
+      "relation",
+    ],
+    ["no badge", { car: { carMetaInfo: { rightImgLink: "" } } }, {}, ""],
+  ])("draws %s on the sender line, and no badge the sender lacks", (_name, sender, content, badge) => {
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: ME, job: Job.GS, gsGroupId: 9n }));
+    show(
+      chat({
+        ...content,
+        sender: create(SimpleUserSchema, { id: 3n, nickname: "Ann", days: 30, ...sender }),
+        showItem: [{ text: "hi" }],
+      }),
+    );
+    const badges = [...document.querySelectorAll("[data-badge]")].map((el) => el.getAttribute("data-badge"));
+    if (document.querySelector("[data-relation-badge]")) badges.push("relation");
+    expect(badges).toEqual(badge === "" ? [] : [badge]);
   });
 
   it("draws the small car picture in place of a car badge that fails to load", () => {
