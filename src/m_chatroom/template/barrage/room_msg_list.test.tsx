@@ -453,6 +453,50 @@ describe("RoomMsgList", () => {
     expect(reply).toHaveBeenCalledOnce();
     expect(reply.mock.calls[0]?.[2]).toMatchObject({ id: 3n, name: "Ann", icon: "a.png" });
   });
+  it("replies to the pressed line when a trim the list has not drawn yet moved every line up", async () => {
+    const reply = vi.spyOn(roomMsgEntries, "openReplyInput").mockResolvedValue();
+    const model = new BarrageListModel();
+    model.enable = true;
+    const line = (i: number) =>
+      chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: `line ${i}` }] });
+    const lines = Array.from({ length: MAX_MSG_COUNT }, (_, i) => line(i));
+    model.msgList = lines;
+    render(<RoomMsgList model={model} />);
+    const pressed = await screen.findByText(`line ${MAX_MSG_COUNT - 1}`);
+    await act(async () => {});
+    vi.useFakeTimers();
+    // The trim lands between two draws: the rows on screen still carry their old places.
+    model.addMsg(line(MAX_MSG_COUNT));
+    expect(model.msgList).toHaveLength(MAX_MSG_COUNT - TRIM_COUNT + 1);
+    fireEvent.pointerDown(pressed, { clientX: 1, clientY: 1 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(pressed);
+    vi.useRealTimers();
+    expect(reply).toHaveBeenCalledOnce();
+    expect(reply.mock.calls[0]?.[1]).toBe(lines[MAX_MSG_COUNT - 1]);
+  });
+
+  it("ends a press that leaves its line, and leaves the browser's menu to lines with no reply", () => {
+    vi.useFakeTimers();
+    const reply = vi.spyOn(roomMsgEntries, "openReplyInput").mockResolvedValue();
+    show(
+      chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "theirs" }] }),
+      chat({ sender: { id: ME, nickname: "Me" }, showItem: [{ text: "mine" }] }),
+    );
+    const theirs = screen.getByText("theirs");
+    fireEvent.pointerDown(theirs, { clientX: 1, clientY: 1 });
+    // Onto the line's own text and back stays the press; out of the line ends it.
+    fireEvent.pointerOut(theirs.closest("[data-reply]") as Element, { relatedTarget: theirs });
+    fireEvent.pointerOut(theirs, { relatedTarget: screen.getByText("mine") });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(theirs);
+    vi.useRealTimers();
+    expect(reply).not.toHaveBeenCalled();
+    // fireEvent answers false when a listener took the event's default.
+    expect(fireEvent.contextMenu(screen.getByText("mine"))).toBe(true);
+    expect(fireEvent.contextMenu(theirs)).toBe(false);
+    expect(reply).toHaveBeenCalledOnce();
+  });
 });
 
 describe("RoomMsgItemBuilder.showUserInfo", () => {
