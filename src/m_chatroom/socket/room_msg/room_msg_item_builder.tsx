@@ -1,6 +1,6 @@
 import "./room_msg_item.css";
 import { create } from "@bufbuild/protobuf";
-import type { ReactNode } from "react";
+import { type MouseEvent, type PointerEvent, type ReactNode, useRef } from "react";
 import {
   type SimpleChannelUser,
   SimpleChannelUserSchema,
@@ -100,6 +100,60 @@ function avatarBackground(url: string): string {
   return background;
 }
 
+function openReply(msg: RoomMsg, sender: SimpleUser): void {
+  const context = rootNavigatorState.currentContext;
+  if (!context) return;
+  const atUser = create(AtUserSchema, { id: sender.id, name: sender.nickname, icon: sender.avatar });
+  roomMsgEntries.openReplyInput(context, msg, atUser).catch((e: unknown) => RLog.d(`reply failed: ${e}`));
+}
+
+/**
+ * The gestures of every line, heard once on the list that holds them: a burst mounts lines with
+ * no listeners of their own. `lineOf` gives the message of a row (`li`) of the list.
+ */
+export function useLineGestures(lineOf: (row: Element) => RoomMsg | undefined) {
+  const pressed = useRef<{ content: Element; msg: RoomMsg } | undefined>(undefined);
+  const press = useLongPress(() => {
+    const line = pressed.current?.msg;
+    if (line?.sender) openReply(line, line.sender);
+  });
+  /** The element marked `attribute` the event came from inside, and its row's message. */
+  const hit = (target: EventTarget | null, attribute: string) => {
+    const el = target instanceof Element ? target.closest(`[${attribute}]`) : null;
+    const row = el?.closest("li");
+    const msg = row ? lineOf(row) : undefined;
+    return el && msg ? { content: el, msg } : undefined;
+  };
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      const line = hit(e.target, "data-reply");
+      if (!line) return;
+      pressed.current = line;
+      press.onPointerDown?.(e);
+    },
+    onPointerMove: press.onPointerMove,
+    onPointerUp: press.onPointerUp,
+    onPointerCancel: press.onPointerCancel,
+    // Leaving the pressed content ends the press, as its own pointerleave would.
+    onPointerOut: (e: PointerEvent) => {
+      const content = pressed.current?.content;
+      const to = e.relatedTarget;
+      if (content && !(to instanceof Node && content.contains(to))) press.onPointerLeave?.(e);
+    },
+    onContextMenu: (e: MouseEvent) => {
+      const line = hit(e.target, "data-reply");
+      if (!line) return;
+      pressed.current = line;
+      press.onContextMenu?.(e);
+    },
+    onClickCapture: press.onClickCapture,
+    onClick: (e: { target: EventTarget | null }) => {
+      const sender = hit(e.target, "data-sender-card")?.msg.sender;
+      if (sender) openCard(sender);
+    },
+  };
+}
+
 /** The sender's avatar, with the avatar frame over it; a tap opens the user card. */
 export function SenderAvatar({ sender }: { sender: SimpleUser }) {
   // Pure mode draws its random default avatars as pictures.
@@ -108,7 +162,7 @@ export function SenderAvatar({ sender }: { sender: SimpleUser }) {
     <button
       type="button"
       aria-label={sender.nickname}
-      onClick={() => openCard(sender)}
+      data-sender-card=""
       className="room-msg-avatar"
       style={pure ? undefined : { backgroundImage: avatarBackground(sender.avatar) }}
     >
@@ -142,18 +196,23 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
         </span>
       )}
       <SexAgeLabel isMale={sender.gender === "male"} age={String(sender.age)} iconAsBackground />
-      {heartLinkRoom && <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />}
-      <UserLevWidget icon={sender.vipLevelIcon} />
-      <UserCarLevelWidget carLevel={sender.car?.carMetaInfo?.level} job={sender.job} />
-      <UserKnightWidget icon={sender.knightIcon} />
-      <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />
-      <UserRobotWidget isRobot={sender.robot} />
+      {/* A burst mounts a line per message: badges the sender lacks cost the line no views at all. */}
+      {heartLinkRoom && sender.novaIcon !== "" && (
+        <UserTagWidget url={sender.novaIcon} height={22} endSpacing={4} />
+      )}
+      {sender.vipLevelIcon !== "" && <UserLevWidget icon={sender.vipLevelIcon} />}
+      {sender.car?.carMetaInfo && (
+        <UserCarLevelWidget carLevel={sender.car.carMetaInfo.level} job={sender.job} />
+      )}
+      {sender.knightIcon !== "" && <UserKnightWidget icon={sender.knightIcon} />}
+      {sender.gsGroupId >= 1n && <UserJobWidget job={sender.job} gsGroupId={sender.gsGroupId} />}
+      {sender.robot && <UserRobotWidget isRobot />}
       <UserNewerWidget days={sender.days} job={sender.job} gsGroupId={sender.gsGroupId} />
       {heartie && <HeartTagWidget />}
       {sender.tags.map((tag) => (
         <UserTagWidget key={tag} url={tag} height={22} endSpacing={4} />
       ))}
-      <UserRelationTagWidget badge={msg.relationBadge} />
+      {msg.relationBadge && <UserRelationTagWidget badge={msg.relationBadge} />}
       <span className="room-msg-name">{sender.nickname}</span>
     </span>
   );
@@ -163,7 +222,7 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
  * One public-screen item: avatar and sender line when `showSender`, the content under them, laid
  * out by the row that holds them.
  * A long press on another user's line opens the chat input with the line quoted and its
- * sender mentioned.
+ * sender mentioned; the list that holds the item hears the gestures (`useLineGestures`).
  */
 export function RoomMsgItemFrame({
   msg,
@@ -176,24 +235,12 @@ export function RoomMsgItemFrame({
 }) {
   const sender = msg.sender;
   const canReply = showSender && sender !== undefined && !msg.isMineMsg;
-  const press = useLongPress(
-    canReply
-      ? () => {
-          const context = rootNavigatorState.currentContext;
-          if (!context) return;
-          const atUser = create(AtUserSchema, { id: sender.id, name: sender.nickname, icon: sender.avatar });
-          roomMsgEntries
-            .openReplyInput(context, msg, atUser)
-            .catch((e: unknown) => RLog.d(`reply failed: ${e}`));
-        }
-      : undefined,
-  );
   return (
     <>
       {showSender && sender && <SenderAvatar sender={sender} />}
       <div className="room-msg-column">
         {showSender && sender && <SenderInfo msg={msg} sender={sender} />}
-        <div {...press} className="room-msg-content">
+        <div data-reply={canReply ? "" : undefined} className="room-msg-content">
           {children}
         </div>
       </div>

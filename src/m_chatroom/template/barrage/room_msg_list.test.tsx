@@ -1,6 +1,7 @@
 import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CarLevel } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
   CardChatContentSchema,
@@ -14,7 +15,8 @@ import {
   MessageTypeEnum,
   Scene,
 } from "../../../lib_basemodel/server_client/message/room_enums_pb";
-import { UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
+import { Job } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { SimpleUserSchema, UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
 import { countRenderPasses } from "../../../lib_baseview/render_pass_test_support";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
@@ -244,6 +246,42 @@ describe("RoomMsgList", () => {
     expect(document.querySelector(`img[src$="${path}"]`)).toBeTruthy();
   });
 
+  // A GS group viewer sees every badge; the sender is past the newcomer days.
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      { relationBadge?: { resource: string; targetUserName: string } },
+      string,
+    ]
+  >([
+    ["a VIP level", { vipLevelIcon: "/vip/5.webp" }, {}, "/vip/5.webp"],
+    ["a knight icon", { knightIcon: "/knight/k.webp" }, {}, "/knight/k.webp"],
+    ["a boss's car level", { job: Job.BOSS, car: { carMetaInfo: { level: CarLevel.S } } }, {}, "car_S.png"],
+    ["the GS label", { job: Job.GS, gsGroupId: 5n }, {}, "gs_label_icon.png"],
+    ["the robot label", { robot: true }, {}, "robot_label_icon.png"],
+    ["a tag", { tags: ["/tag/t.webp"] }, {}, "/tag/t.webp"],
+    [
+      "a relation badge",
+      {},
+      { relationBadge: { resource: "/rel/r.webp", targetUserName: "Bo" } },
+      "relation",
+    ],
+    ["no badge", { car: { carMetaInfo: { rightImgLink: "" } } }, {}, ""],
+  ])("draws %s on the sender line, and no badge the sender lacks", (_name, sender, content, badge) => {
+    UserManager.instance.updateUserInfo(create(UserSchema, { id: ME, job: Job.GS, gsGroupId: 9n }));
+    show(
+      chat({
+        ...content,
+        sender: create(SimpleUserSchema, { id: 3n, nickname: "Ann", days: 30, ...sender }),
+        showItem: [{ text: "hi" }],
+      }),
+    );
+    const badges = [...document.querySelectorAll("[data-badge]")].map((el) => el.getAttribute("data-badge"));
+    if (document.querySelector("[data-relation-badge]")) badges.push("relation");
+    expect(badges).toEqual(badge === "" ? [] : [badge]);
+  });
+
   it("draws the small car picture in place of a car badge that fails to load", () => {
     show(
       chat({
@@ -414,6 +452,50 @@ describe("RoomMsgList", () => {
     vi.useRealTimers();
     expect(reply).toHaveBeenCalledOnce();
     expect(reply.mock.calls[0]?.[2]).toMatchObject({ id: 3n, name: "Ann", icon: "a.png" });
+  });
+  it("replies to the pressed line when a trim the list has not drawn yet moved every line up", async () => {
+    const reply = vi.spyOn(roomMsgEntries, "openReplyInput").mockResolvedValue();
+    const model = new BarrageListModel();
+    model.enable = true;
+    const line = (i: number) =>
+      chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: `line ${i}` }] });
+    const lines = Array.from({ length: MAX_MSG_COUNT }, (_, i) => line(i));
+    model.msgList = lines;
+    render(<RoomMsgList model={model} />);
+    const pressed = await screen.findByText(`line ${MAX_MSG_COUNT - 1}`);
+    await act(async () => {});
+    vi.useFakeTimers();
+    // The trim lands between two draws: the rows on screen still carry their old places.
+    model.addMsg(line(MAX_MSG_COUNT));
+    expect(model.msgList).toHaveLength(MAX_MSG_COUNT - TRIM_COUNT + 1);
+    fireEvent.pointerDown(pressed, { clientX: 1, clientY: 1 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(pressed);
+    vi.useRealTimers();
+    expect(reply).toHaveBeenCalledOnce();
+    expect(reply.mock.calls[0]?.[1]).toBe(lines[MAX_MSG_COUNT - 1]);
+  });
+
+  it("ends a press that leaves its line, and leaves the browser's menu to lines with no reply", () => {
+    vi.useFakeTimers();
+    const reply = vi.spyOn(roomMsgEntries, "openReplyInput").mockResolvedValue();
+    show(
+      chat({ sender: { id: 3n, nickname: "Ann" }, showItem: [{ text: "theirs" }] }),
+      chat({ sender: { id: ME, nickname: "Me" }, showItem: [{ text: "mine" }] }),
+    );
+    const theirs = screen.getByText("theirs");
+    fireEvent.pointerDown(theirs, { clientX: 1, clientY: 1 });
+    // Onto the line's own text and back stays the press; out of the line ends it.
+    fireEvent.pointerOut(theirs.closest("[data-reply]") as Element, { relatedTarget: theirs });
+    fireEvent.pointerOut(theirs, { relatedTarget: screen.getByText("mine") });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(theirs);
+    vi.useRealTimers();
+    expect(reply).not.toHaveBeenCalled();
+    // fireEvent answers false when a listener took the event's default.
+    expect(fireEvent.contextMenu(screen.getByText("mine"))).toBe(true);
+    expect(fireEvent.contextMenu(theirs)).toBe(false);
+    expect(reply).toHaveBeenCalledOnce();
   });
 });
 

@@ -13,6 +13,7 @@ import { useTexts } from "../../../resource/use_texts";
 import type { BarrageListModel } from "../../socket/room_msg/barrage_list_model";
 import type { ListObserverView } from "../../socket/room_msg/list_observer_controller";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
+import { useLineGestures } from "../../socket/room_msg/room_msg_item_builder";
 import { heldScrolls } from "./held_scrolls";
 import { PublicScreenAnnouncer } from "./public_screen_announcer";
 import { PublicScreenContext } from "./public_screen_context";
@@ -71,6 +72,7 @@ const MsgRow = memo(function MsgRow({
   return (
     <li
       data-index={index}
+      data-key={rowKey(msg)}
       ref={measure}
       className="room-msg-row"
       style={{ transform: `translateY(${start}px)` }}
@@ -376,6 +378,12 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     };
   }, [model]);
 
+  // A row's message by its key: a trim since the row was drawn moves its index, not its key.
+  const gestures = useLineGestures((row) => {
+    const key = Number((row as HTMLElement).dataset.key ?? -1);
+    return model.msgList[indexOfKey(model.msgList, key)];
+  });
+
   const rows = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
     state.current.reach = reachOf(rows, indexOfKey(model.msgList, state.current.placeKey));
@@ -393,7 +401,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         onWheel={stopGliding}
         onTouchStart={stopGliding}
       >
-        <ul className="public-screen-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <ul {...gestures} className="public-screen-rows" style={{ height: virtualizer.getTotalSize() }}>
           {rows.map((row) => {
             const msg = list[row.index];
             if (!msg) return null;
