@@ -172,36 +172,33 @@ describe("badges by user data", () => {
         <SexAgeLabel isMale={male} age={age} iconOnly={iconOnly} iconAsBackground />,
       );
       const pill = container.querySelector("[data-sex-age]") as HTMLElement;
-      // One element: the icon is the pill's own pseudo-element, the age its text.
-      expect(pill.childElementCount).toBe(0);
-      expect(pill.getAttribute("data-asset")).toBe(icon);
-      expect(pill.textContent).toBe(text);
+      expect(pill.querySelector("img")).toBeNull();
+      const inner = pill.querySelector("[data-asset]") as HTMLElement;
+      expect(inner.getAttribute("data-asset")).toBe(icon);
+      expect(inner.textContent).toBe(text);
       expect(pill.classList.contains("kx-icon-only")).toBe(iconOnly);
+      expect(pill.childElementCount).toBe(1);
       // Its colours and icon come with a class: a line of a busy list sets no styles of its own.
       expect(pill.classList.contains(male ? "kx-male" : "kx-female")).toBe(true);
-      expect(pill.getAttribute("style")).toBeNull();
+      expect([pill.getAttribute("style"), inner.getAttribute("style")]).toEqual([null, null]);
     },
   );
 
   it.each([
-    ["the kit's own picture as its background", "ic_leaf_2.png", 4, true],
+    ["the kit's own picture, by class", "ic_leaf_2.png", 4, true],
     ["the kit's own picture with other spacing", "ic_leaf_2.png", 8, true],
     ["a picture from the network", "https://cdn/lv.png", 4, false],
   ])("a picture badge shows %s", (_, url, endSpacing, own) => {
     const { container } = render(<UserTagWidget url={url} endSpacing={endSpacing} height={22} />);
     const badge = container.querySelector("[data-badge]") as HTMLElement;
+    const picture = badge.querySelector("img") as HTMLImageElement;
     expect(badge.getAttribute("data-badge")).toBe(url);
     expect(badge.style.marginRight).toBe(endSpacing === 4 ? "" : `${endSpacing}px`);
+    expect(picture.getAttribute("height") ?? picture.style.height).toMatch(/^22(px)?$/);
     if (own) {
-      // One element: no picture inside, no name to read out, as the picture before had none.
-      expect(badge.childElementCount).toBe(0);
-      const painted = badge.style.backgroundImage.replace(/^url\("(.*)"\)$/, "$1");
-      expect(decodeURIComponent(painted)).toBe(decodeURIComponent(uiKitImageUrl(url) ?? ""));
-      expect([badge.style.width, badge.style.height]).toEqual(["22px", "22px"]);
-      expect(badge.getAttribute("aria-label")).toBeNull();
+      expect(picture.getAttribute("src")).toBe(uiKitImageUrl(url));
+      expect([picture.className, picture.getAttribute("style")]).toEqual(["kx-user-tag-picture", null]);
     } else {
-      const picture = badge.querySelector("img") as HTMLImageElement;
-      expect(picture.getAttribute("height") ?? picture.style.height).toMatch(/^22(px)?$/);
       expect(picture.getAttribute("src")).toContain("lv.png");
     }
   });
@@ -219,9 +216,9 @@ describe("badges by user data", () => {
       const svg = readFileSync(join(__dirname, "../assets/ui_kit", url.replace(/\.png$/, ".svg")), "utf8");
       const [, w, h] = /<svg[^>]* width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? [];
       const { container } = render(<UserTagWidget url={url} height={height} />);
-      const badge = container.querySelector("[data-badge]") as HTMLElement;
-      expect(Number.parseFloat(badge.style.width)).toBeCloseTo((height * Number(w)) / Number(h), 6);
-      expect(badge.style.height).toBe(`${height}px`);
+      const picture = container.querySelector("img") as HTMLImageElement;
+      expect(Number(picture.getAttribute("width"))).toBeCloseTo((height * Number(w)) / Number(h), 6);
+      expect(picture.getAttribute("height")).toBe(String(height));
     },
   );
 

@@ -52,11 +52,6 @@ function kitBadgeWidth(url: string, height: number | undefined): number | undefi
   return size && height !== undefined ? (height * size[0]) / size[1] : undefined;
 }
 
-/** A picture's address as a CSS `url()`: quotes and brackets in an inlined picture are escaped. */
-function cssUrl(src: string): string {
-  return `url("${src.replace(/["'()]/g, (c) => `%${c.charCodeAt(0).toString(16)}`)}")`;
-}
-
 /** A picture badge at its own size: the picture fitted to the height, then the end spacing. */
 export function UserTagWidget({
   url,
@@ -69,23 +64,21 @@ export function UserTagWidget({
 }) {
   if (!url) return <Nothing />;
   const own = uiKitImageUrl(url);
-  const margin = endSpacing === 4 ? undefined : { marginRight: endSpacing };
-  const width = kitBadgeWidth(url, height);
-  // A kit picture of known proportions is the badge's own background: one element a badge, as
-  // lines of busy lists carry several.
-  if (own && width !== undefined)
-    return (
-      <span
-        data-badge={url}
-        data-asset={url}
-        className="kx-user-tag kx-user-tag-painted"
-        style={{ ...margin, width, height, backgroundImage: cssUrl(own) }}
-      />
-    );
   return (
-    <span data-badge={url} className="kx-user-tag" style={margin}>
+    <span
+      data-badge={url}
+      className="kx-user-tag"
+      style={endSpacing === 4 ? undefined : { marginRight: endSpacing }}
+    >
       {own ? (
-        <img data-asset={url} className="kx-user-tag-picture" src={own} alt="" height={height} />
+        <img
+          data-asset={url}
+          className="kx-user-tag-picture"
+          src={own}
+          alt=""
+          width={kitBadgeWidth(url, height)}
+          height={height}
+        />
       ) : (
         kxImage(url, { height, fit: "fitHeight" })
       )}
@@ -114,11 +107,12 @@ export function SexAgeLabel({
     return (
       <span
         data-sex-age=""
-        data-asset={icon}
         className={iconOnly ? `kx-sex-age-pill ${sex} kx-icon-only` : `kx-sex-age-pill ${sex}`}
         style={startMargin ? { marginLeft: startMargin } : undefined}
       >
-        {iconOnly ? null : age}
+        <span data-asset={icon} className="kx-sex-age-text">
+          {iconOnly ? null : age}
+        </span>
       </span>
     );
   }
