@@ -16,6 +16,7 @@ import { GiftDisplay } from "../../template/gift/gift_display";
 import { JoinAnimationDisplay } from "../../template/layers/join_animation_display";
 import { JoinBannerDisplay } from "../../template/layers/join_banner_display";
 import { MicLineDisplay } from "../../template/layers/mic_line_display";
+import { useRoomOpened } from "./room_first_frame";
 import { RoomPageBuilder } from "./room_page_builder";
 
 export const GIFT_PANEL_DELAY_MS = 500;
@@ -62,6 +63,24 @@ export function guideStepInRoom(
   }
 }
 
+/**
+ * Asks the guide for its room step once the room's opening is drawn: the step points at a seat,
+ * which comes a few frames after the page.
+ */
+function GuideOnOpen() {
+  const opened = useRoomOpened();
+  useEffect(() => {
+    if (!opened) return;
+    const guideManager = GuideManager.instance;
+    const frame = requestAnimationFrame(() => {
+      if (guideManager.upMicOnly) guideManager.showUpMicGuideIfNeed();
+      else guideManager.showUpMicTipsIfNeed();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [opened]);
+  return null;
+}
+
 /** The one main room page: its whole content comes from the play mode's builder or the standard one. */
 export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
   const pageModel = useContext(RoomPageModelContext);
@@ -80,10 +99,6 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
 
   useEffect(() => {
     const guideManager = GuideManager.instance;
-    const firstFrame = requestAnimationFrame(() => {
-      if (guideManager.upMicOnly) guideManager.showUpMicGuideIfNeed();
-      else guideManager.showUpMicTipsIfNeed();
-    });
     const timer = setTimeout(() => {
       const page = RootProxyModel.instance.pageModel;
       const root = rootNavigatorState.currentContext;
@@ -97,7 +112,6 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
       guideStepInRoom(step, pageModel, () => builderRef.current);
     });
     return () => {
-      cancelAnimationFrame(firstFrame);
       clearTimeout(timer);
       guide.cancel();
       // Its own page model: a room left before the page closes is no longer the room model's.
@@ -113,6 +127,7 @@ export function ChatRoomMainPage({ giftId = 0 }: { giftId?: number }) {
       style={{ position: "absolute", inset: 0 }}
     >
       {builder.body()}
+      <GuideOnOpen />
       <GiftDisplay room={pageModel.roomModel} />
       <JoinAnimationDisplay />
       <JoinBannerDisplay />

@@ -58,6 +58,11 @@ export function AfterRoomThirdFrame({ children }: { children: ReactNode }) {
   return useContext(RoomFramesDrawn) >= 3 ? children : null;
 }
 
+/** Whether every part of the room's opening is drawn. */
+export function useRoomOpened(): boolean {
+  return useContext(RoomFramesDrawn) >= LAST_FRAME;
+}
+
 /** The room of the opening page's join reply, for the parts the first frame draws. */
 export function useRoomOpeningChannel(): Channel | undefined {
   return useContext(RoomOpeningChannel);
