@@ -124,13 +124,17 @@ export function useLineGestures(lineOf: (row: Element) => RoomMsg | undefined) {
     const msg = row ? lineOf(row) : undefined;
     return el && msg ? { content: el, msg } : undefined;
   };
-  return {
-    onPointerDown: (e: PointerEvent) => {
+  /** A press that starts on replyable content, passed on to the long press with its line. */
+  const pressOn =
+    <E extends { target: EventTarget | null }>(forward: ((e: E) => void) | undefined) =>
+    (e: E) => {
       const line = hit(e.target, "data-reply");
       if (!line) return;
       pressed.current = line;
-      press.onPointerDown?.(e);
-    },
+      forward?.(e);
+    };
+  return {
+    onPointerDown: pressOn<PointerEvent>(press.onPointerDown),
     onPointerMove: press.onPointerMove,
     onPointerUp: press.onPointerUp,
     onPointerCancel: press.onPointerCancel,
@@ -140,12 +144,7 @@ export function useLineGestures(lineOf: (row: Element) => RoomMsg | undefined) {
       const to = e.relatedTarget;
       if (content && !(to instanceof Node && content.contains(to))) press.onPointerLeave?.(e);
     },
-    onContextMenu: (e: MouseEvent) => {
-      const line = hit(e.target, "data-reply");
-      if (!line) return;
-      pressed.current = line;
-      press.onContextMenu?.(e);
-    },
+    onContextMenu: pressOn<MouseEvent>(press.onContextMenu),
     onClickCapture: press.onClickCapture,
     onClick: (e: { target: EventTarget | null }) => {
       const sender = hit(e.target, "data-sender-card")?.msg.sender;
