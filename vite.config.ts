@@ -26,11 +26,16 @@ const firstScreenModules = new Set(
 );
 const early = new Set([...startModules, ...firstScreenModules]);
 const homeGroups = pageGroups(HOME, "home", startModules, firstScreenModules);
-// The English texts those modules name come with the first screen; the others with later pages.
+// What a signed-in start runs besides the first screen: home, and the check of the store's held
+// purchases.
+const SIGNED_IN_START = [HOME, app("lib_pay/kx_iap.ts")];
+// The English texts those modules name come with the first screen, the texts the signed-in
+// start's modules name besides with home, and the others with later pages.
 const englishTexts = textSplit(
   app("resource/intl/messages_en.ts"),
   early,
   resolve(import.meta.dirname, "src"),
+  new Set(SIGNED_IN_START.flatMap((m) => [...staticReach(m).keys()])),
 );
 const PB_FILE = /[\\/]lib_basemodel[\\/].*_pb[\\/]file\.ts$/;
 startModules.delete(START);

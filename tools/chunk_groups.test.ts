@@ -15,7 +15,9 @@ const names = (at: (n: string) => string, groups: ReturnType<typeof pageGroups>)
   groups.map((g) => [g.name, [...g.modules].map((m) => Object.keys(FILES).find((n) => at(n) === m)).sort()]);
 
 const FILES = {
-  start: 'import { a } from "./a";\nexport const load = () => import("./launch");\n',
+  start:
+    'import { a } from "./a";\nexport const load = () => import("./launch");\nexport const conf = () => import("./conf");\n',
+  conf: "export const c = 3;\n",
   a: "export const a = 1;\n",
   root: 'import { a } from "./a";\nexport const tap = () => import("./tap_page");\nexport const home = () => import("./home");\n',
   launch: 'import { d } from "./launch_dep";\nexport const l = d;\n',
@@ -23,16 +25,16 @@ const FILES = {
   tap_page: 'import { w } from "./widget";\nexport const t = w;\n',
   widget: 'import { a } from "./a";\nexport const w = a;\n',
   own: 'import { w } from "./widget";\nimport { a } from "./a";\nexport const o = w + a;\n',
-  home: 'import { o } from "./own";\nimport { l } from "./launch";\nexport const h = o + l;\n',
+  home: 'import { o } from "./own";\nimport { l } from "./launch";\nimport { c } from "./conf";\nexport const h = o + l + c;\n',
 };
 
 describe("home's chunk groups", () => {
-  it("gives the launch's lazy imports a chunk each, the first screen's one, and the rest one", () => {
+  it("gives the launch's lazy imports one chunk, the first screen's one, and the rest one", () => {
     const at = fixture(FILES);
     const start = new Set(staticReach(at("start")).keys());
     const root = new Set([...staticReach(at("root")).keys()].filter((m) => !start.has(m)));
     expect(names(at, pageGroups(at("home"), "home", start, root))).toEqual([
-      ["home_launch", ["launch", "launch_dep"]],
+      ["home_launch", ["conf", "launch", "launch_dep"]],
       ["home_shared", ["widget"]],
       ["home", ["own"]],
     ]);

@@ -1,10 +1,10 @@
 // Home's modules as a few chunks rather than the sixty-odd the automatic split makes of them, each
-// fetched on its own, a few at a time. What the start imports lazily on every launch gets a chunk
-// per import, so the sign-in screen fetching one brings no more than that one's code; what the
-// first screen imports lazily (on a tap or a push) one chunk; the rest one chunk. Each set holds
-// its modules' dependencies but for the sets before it, so no two of these chunks import each other.
+// fetched on its own, a few at a time. What the start imports lazily on every launch is one chunk:
+// a signed-in start asks for all of it at once, and a chunk per import held a connection for a
+// round trip each; what the first screen imports lazily (on a tap or a push) one chunk; the rest
+// one chunk. Each set holds its modules' dependencies but for the sets before it, so no two of
+// these chunks import each other.
 import { readFileSync } from "node:fs";
-import { basename } from "node:path";
 import { lazyImportSpecs, resolveImport, staticReach } from "./static_reach.ts";
 
 export type ChunkGroup = { name: string; modules: ReadonlySet<string> };
@@ -37,10 +37,10 @@ export function pageGroups(
     for (const m of modules) own.delete(m);
     if (modules.size > 0) groups.push({ name: groupName, modules });
   };
-  const launch = lazyTargets(start, entry)
-    .map((t) => ({ t, reach: [...staticReach(t).keys()] }))
-    .sort((a, b) => a.reach.length - b.reach.length);
-  for (const { t, reach } of launch) take(`${name}_${basename(t).replace(/\.tsx?$/, "")}`, reach);
+  take(
+    `${name}_launch`,
+    lazyTargets(start, entry).flatMap((t) => [...staticReach(t).keys()]),
+  );
   take(
     `${name}_shared`,
     lazyTargets(firstScreen, entry).flatMap((t) => [...staticReach(t).keys()]),

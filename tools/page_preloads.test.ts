@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunkClosure } from "./page_preloads";
+import { chunkClosure, largestFirst } from "./page_preloads";
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
   type: "chunk" as const,
@@ -31,5 +31,19 @@ describe("page preloads", () => {
     ["a module no chunk starts with brings nothing", ["/src/other.ts"], []],
   ])("%s", (_name, modules, files) => {
     expect(chunkClosure(bundle, new Set(modules))).toEqual(files);
+  });
+});
+
+describe("signed-in preloads", () => {
+  it("ask for the largest chunks first, keeping the order of equal ones and leaving assets last", () => {
+    const sized = (fileName: string, code: string) => ({ ...chunk(fileName, null), code });
+    const files = { "a.js": sized("a.js", "x"), "b.js": sized("b.js", "xxx"), "c.js": sized("c.js", "x") };
+    const withAsset = { ...files, "logo.svg": { type: "asset" as const } };
+    expect(largestFirst(withAsset, ["a.js", "logo.svg", "b.js", "c.js"])).toEqual([
+      "b.js",
+      "a.js",
+      "c.js",
+      "logo.svg",
+    ]);
   });
 });

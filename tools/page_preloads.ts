@@ -5,7 +5,13 @@
 import type { Plugin } from "vite";
 import { SIGNED_IN_CODE_META } from "../src/korvane_app/signed_in_code.ts";
 
-type Chunk = { type: "chunk"; fileName: string; facadeModuleId: string | null; imports: string[] };
+type Chunk = {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  code?: string;
+};
 type Bundle = Record<string, Chunk | { type: "asset" }>;
 
 /** The files of the chunks whose entry module is one of `modules`, with every chunk they import. */
@@ -22,6 +28,18 @@ export function chunkClosure(bundle: Bundle, modules: ReadonlySet<string>): stri
       visit(item.fileName);
   }
   return files;
+}
+
+/**
+ * The files, largest first: on a phone's few connections the largest take longest, and the
+ * small ones then fill the connections beside them instead of holding the large ones back.
+ */
+export function largestFirst(bundle: Bundle, files: readonly string[]): string[] {
+  const size = (file: string) => {
+    const chunk = bundle[file];
+    return chunk?.type === "chunk" ? (chunk.code?.length ?? 0) : 0;
+  };
+  return [...files].sort((a, b) => size(b) - size(a));
 }
 
 /**
@@ -44,8 +62,11 @@ export function pagePreloads(modules: readonly string[], signedIn: readonly stri
         const first = chunkClosure(bundle, new Set(modules)).filter(
           (file) => !html.includes(`${base}${file}`),
         );
-        const later = chunkClosure(bundle, new Set(signedIn)).filter(
-          (file) => !first.includes(file) && !html.includes(`${base}${file}`),
+        const later = largestFirst(
+          bundle,
+          chunkClosure(bundle, new Set(signedIn)).filter(
+            (file) => !first.includes(file) && !html.includes(`${base}${file}`),
+          ),
         );
         return [
           ...first.map((file) => ({

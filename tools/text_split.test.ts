@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { LATER_TEXTS, parseTable, splitTable, textSplit } from "./text_split";
+import { HOME_TEXTS, LATER_TEXTS, parseTable, splitTable, textSplit } from "./text_split";
 
 const TABLE = `// A table.
 import type { Messages } from "./catalogue";
@@ -56,6 +56,24 @@ describe("the text table split", () => {
       call("choose", "z"),
     ]).toEqual(["Hello", "A text long enough to be wrapped onto its own line.", "Hi Ann", "first", "else"]);
   });
+
+  it("gives home's module its keys and the later module the rest, each adding only its own", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "text-split-home-"));
+    const tablePath = join(dir, "table.ts");
+    writeFileSync(join(dir, "catalogue.ts"), "export type Messages = Record<string, unknown>;\n");
+    writeFileSync(join(dir, "helpers.ts"), "export const pick = (v: string) => v;\n");
+    const { first, home, later } = splitTable(TABLE, tablePath, new Set(["hello"]), new Set(["greet"]));
+    writeFileSync(tablePath, first);
+    writeFileSync(join(dir, "home.ts"), home);
+    writeFileSync(join(dir, "later.ts"), later);
+    const { messages } = (await import(tablePath)) as { messages: Record<string, unknown> };
+    const keys = () => Object.keys(messages).sort();
+    expect(keys()).toEqual(["hello"]);
+    await import(join(dir, "home.ts"));
+    expect(keys()).toEqual(["greet", "hello"]);
+    await import(join(dir, "later.ts"));
+    expect(keys()).toEqual(["choose", "greet", "hello", "long_tip"]);
+  });
 });
 
 describe("the build's text split", () => {
@@ -94,5 +112,36 @@ describe("the build's text split", () => {
     const plugin = textSplit(tablePath, new Set([join(dir, "first.ts"), firstModule]), src);
     const out = (plugin.transform as (code: string, id: string) => { code: string } | undefined)(code, id);
     expect(out?.code.startsWith('import "qiv:later-texts";') ?? false).toBe(imports);
+  });
+});
+
+describe("the build's split with home's modules", () => {
+  const src = resolve(__dirname, "../src");
+  const tablePath = join(src, "resource/intl/messages_en.ts");
+  const dir = mkdtempSync(join(tmpdir(), "text-split-home-app-"));
+  writeFileSync(join(dir, "first.ts"), "show(T.current.cancel);\n");
+  writeFileSync(join(dir, "home.ts"), "show(T.current.cancel, T.current.home_page);\n");
+  const plugin = textSplit(tablePath, new Set([join(dir, "first.ts")]), src, new Set([join(dir, "home.ts")]));
+  const load = plugin.load as (id: string) => string | undefined;
+
+  it("keeps home's texts out of the later module, which imports home's", () => {
+    expect(load(HOME_TEXTS)).toMatch(/^ {2}home_page:/m);
+    expect(load(HOME_TEXTS)).not.toMatch(/^ {2}(cancel|about_us):/m);
+    const later = load(LATER_TEXTS) ?? "";
+    expect(later.startsWith('import "qiv:home-texts";')).toBe(true);
+    expect(later).toMatch(/^ {2}about_us:/m);
+    expect(later).not.toMatch(/^ {2}(cancel|home_page):/m);
+  });
+
+  it.each([
+    ["only home's texts", "t.home_page", "qiv:home-texts"],
+    ["a later text beside home's", "t.home_page + t.about_us", "qiv:later-texts"],
+    ["only first texts", "t.cancel", undefined],
+  ])("a module naming %s imports %s", (_name, code, imported) => {
+    const out = (plugin.transform as (code: string, id: string) => { code: string } | undefined)(
+      code,
+      join(src, "m_main/page.tsx"),
+    );
+    expect(out?.code.match(/^import "([^"]+)";/)?.[1]).toBe(imported);
   });
 });

@@ -103,6 +103,21 @@ const showOverlayIfNeed = async (refresh: boolean) =>
 // The last launch run: what comes after the first screen waits for it.
 let launched: Promise<void> = Promise.resolve();
 
+/**
+ * Once the launch's automatic sign-in brings a user whose profile is complete, the main frame
+ * comes next: what its first draw needs is asked for then, while the rest of the launch runs.
+ */
+function prepareMainOnSignIn(launch: Promise<void>): void {
+  const users = UserManager.instance;
+  const sub = users.listenUser.listen((user) => {
+    if (!user?.birthday || !users.hasLogin) return;
+    sub.cancel();
+    if (signedIn) signedIn.prepareMainDarkPage();
+    else void loadSignedInPages().then((pages) => pages.prepareMainDarkPage());
+  });
+  void launch.finally(() => sub.cancel());
+}
+
 /** The process-wide controllers the app frame registers at start, each made at its first lookup. */
 export const InitialBinding = {
   dependencies(registry: ControllerRegistry = ControllerRegistry.instance): void {
@@ -128,8 +143,10 @@ export function bindFeatureSlots(): void {
     launchInit: () => {
       // A signed-in start goes to the main frame: its code loads beside the launch, not after it.
       // The user is known only once the automatic sign-in ran, so the stored record decides.
-      if (UserManager.instance.hasLogin || hasStoredUser()) void loadSignedInPages();
+      const signedInStart = UserManager.instance.hasLogin || hasStoredUser();
+      if (signedInStart) void loadSignedInPages();
       launched = MainInit.launchInit();
+      if (signedInStart) prepareMainOnSignIn(launched);
       return launched;
     },
     launchConfFailed: () => MainInit.launchConfFailed,

@@ -1,6 +1,6 @@
 // The pages after sign-in, in a chunk of their own: the sign-in screen does not load them.
 
-export { MainDarkPage } from "../m_main/dark/main_dark_page";
+export { MainDarkPage, prepareMainDarkPage } from "../m_main/dark/main_dark_page";
 export { FleetPages } from "../m_main/fleet/fleet_pages";
 export { FleetUnit } from "../m_main/fleet/fleet_unit";
 export { GiftWallPages } from "../m_main/gift_wall/gift_wall_pages";

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { withPictureHosts } from "../../../test_support/picture_hosts";
 import { UrlConfig } from "../../lib_network/url_config";
 import { Color } from "../../lib_runtime/util/color";
@@ -104,6 +104,52 @@ describe("KX.img", () => {
       repeatCount: -1,
       autoPlay: true,
     });
+  });
+});
+
+describe("KX.precache", () => {
+  /** The addresses pictures were asked for at, while `run` runs. */
+  async function asked(run: () => void): Promise<string[]> {
+    const srcs: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(value: string) {
+          srcs.push(value);
+        }
+      },
+    );
+    try {
+      run();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    return srcs;
+  }
+  const drawn = (path: string) =>
+    render(<div>{KX.img(path, { width: 10 })}</div>)
+      .container.querySelector("img")
+      ?.getAttribute("src");
+
+  it("asks for a picture at the address its view then draws it from", () =>
+    withPictureHosts("cdn.qivchat.test:9443", async () => {
+      for (const path of [
+        "left_back_icon.svg",
+        "qivchat/contact_avatar_default.png",
+        "https://cdn.qivchat.test:9443/ugc/x.png",
+        "https://photos.example/me.jpg",
+      ]) {
+        const srcs = await asked(() => KX.precache(path));
+        expect(srcs).toEqual([drawn(path)]);
+        cleanup();
+      }
+    }));
+
+  it.each([
+    ["an animation, which its view plays", "https://x.test/a.pag"],
+    ["a packaged name the app does not ship", "ticks/none.svg"],
+  ])("asks for nothing for %s", async (_name, path) => {
+    expect(await asked(() => KX.precache(path))).toEqual([]);
   });
 });
 

@@ -164,6 +164,19 @@ export class KX {
     );
   }
 
+  /**
+   * Starts fetching a picture a view is about to draw, from the address `img` draws it from, so
+   * the view's own request finds it under way or in the browser's cache. Animations, and
+   * packaged names the catalogue lacks, are left to their views.
+   */
+  static precache(path: string, options: Pick<KXImgOptions, "cdnPath" | "package"> = {}): void {
+    if (typeof Image === "undefined" || path.endsWith(".pag")) return;
+    const url = fromServer(path, options.cdnPath)
+      ? pictureSrc(StringUtil.buildCDNUrl(path))
+      : remoteResourceBundle.url(KX.imagePath(path, options));
+    if (url) new Image().src = url;
+  }
+
   /** A box background from a picture; none for an empty path. */
   static decorationImage(
     path: string | null | undefined,

@@ -12,6 +12,13 @@ import { useTexts } from "../../resource/use_texts";
 import { HomeSearchPage } from "../home/search/home_search_page";
 import { HonorRollPage } from "../honor/honor_roll_page";
 
+const LINE = "qivchat/dark/tab_bg_line.webp";
+const LINE_END = "qivchat/dark/tab_bg_right.svg";
+const SEARCH = "icon_search.svg";
+const RANK = "qivchat/dark/ic_home_rank.webp";
+/** The row's pictures, for a frame to ask for before it draws the row. */
+export const HOME_TOP_PICTURES = [LINE, LINE_END, SEARCH, RANK] as const;
+
 const WHITE = KX.color.white;
 const SEARCH_BORDER = { colors: [KX.color.white20, KX.color.clearWhite], direction: "to bottom" };
 
@@ -24,11 +31,11 @@ export function SelectedTitle({ text }: { text: string }) {
   return (
     <span style={{ position: "relative", display: "inline-flex", alignItems: "flex-start" }}>
       <span style={{ position: "absolute", left: 0, top: w(10), width: w(54), pointerEvents: "none" }}>
-        {KX.img("qivchat/dark/tab_bg_line.webp", { width: w(54), fit: "fitWidth" })}
+        {KX.img(LINE, { width: w(54), fit: "fitWidth" })}
       </span>
       <span style={{ position: "relative", display: "inline-flex", alignItems: "flex-start" }}>
         <span style={{ ...style.css, whiteSpace: "nowrap", lineHeight: 1.2 }}>{text}</span>
-        {KX.img("qivchat/dark/tab_bg_right.svg", { width: w(6), fit: "fitWidth" })}
+        {KX.img(LINE_END, { width: w(6), fit: "fitWidth" })}
       </span>
     </span>
   );
@@ -63,7 +70,7 @@ export function HomeTopButtons({ searchRef }: { searchRef?: Ref<HTMLButtonElemen
               background: "rgba(255, 255, 255, 0.1)",
             }}
           >
-            {KX.img("icon_search.svg", { width: w(18), height: w(18) })}
+            {KX.img(SEARCH, { width: w(18), height: w(18) })}
           </span>
         </GradientBorder>
       </button>
@@ -76,7 +83,7 @@ export function HomeTopButtons({ searchRef }: { searchRef?: Ref<HTMLButtonElemen
         }}
         style={{ ...buttonReset, width: w(48), height: w(32) }}
       >
-        {KX.img("qivchat/dark/ic_home_rank.webp", { width: w(48), height: w(32) })}
+        {KX.img(RANK, { width: w(48), height: w(32) })}
       </button>
     </div>
   );

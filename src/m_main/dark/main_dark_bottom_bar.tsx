@@ -52,6 +52,14 @@ const TAB_LABELS: Partial<Record<HomePageType, (texts: T) => string>> = {
 /** The server's name stands for a type the app does not know. */
 const tabLabel = (icon: HomeTabIcon, texts: T): string => TAB_LABELS[icon.type]?.(texts) ?? icon.name;
 
+/** The picture an item draws. */
+const pictureOf = (icon: HomeTabIcon, isSelected: boolean) => (isSelected ? icon.selected : icon.normal);
+
+/** The pictures the bar draws before any tap: the first tab is the selected one. */
+export function firstBarPictures(icons: readonly HomeTabIcon[]): string[] {
+  return icons.map((icon, i) => pictureOf(icon, i === 0));
+}
+
 /** The bottom bar: one item per tab of the home data, the fleet's rising above the bar. */
 export function MainDarkBottomBar({
   homeController,
@@ -85,7 +93,7 @@ export function MainDarkBottomBar({
     >
       {icons.map((icon, i) => {
         const isSelected = icon.type === selected?.type;
-        const picture = isSelected ? icon.selected : icon.normal;
+        const picture = pictureOf(icon, isSelected);
         return (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat a type

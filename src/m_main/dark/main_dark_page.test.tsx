@@ -34,7 +34,7 @@ import { ConversationController } from "../any_im/conversation_controller";
 import { HomeApi } from "../home/home_api";
 import { HomeController } from "../home/home_controller";
 import { MainPageModel } from "../main/main_page_model";
-import { MainDarkPage } from "./main_dark_page";
+import { MainDarkPage, prepareMainDarkPage } from "./main_dark_page";
 
 const ok = <T,>(data: T) => new BaseRspResult<T>(create(BaseRspSchema, { success: true }), data);
 const main = (init: MessageInitShape<typeof HomeMainDataSchema>) => ok(create(HomeMainDataSchema, init));
@@ -91,6 +91,35 @@ const selectedTab = () => {
 const bar = () => screen.getByRole("tablist", { name: "Tabs" });
 
 describe("MainDarkPage", () => {
+  it("prepared ahead, draws the reply asked ahead, its pictures asked for before it draws them", async () => {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(value: string) {
+          asked.push(value);
+        }
+      },
+    );
+    try {
+      getMain.mockResolvedValue(main({ config: { tabIcons: [] } }));
+      prepareMainDarkPage();
+      // The bottom bar's pictures are known from the reply.
+      await vi.waitFor(() => expect(asked.some((src) => src.includes("tab_find_select"))).toBe(true));
+      const before = [...asked];
+      showFrame();
+      await screen.findByRole("tablist", { name: "Tabs" });
+      expect(getMain).toHaveBeenCalledTimes(1);
+      const drawn = (root: ParentNode) => [...root.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+      const frame = screen.getByRole("main");
+      const topMask = drawn(frame).filter((src) => src?.includes("top_mask"));
+      expect(topMask).toHaveLength(1);
+      expect([...topMask, ...drawn(bar())].filter((src) => !before.includes(src ?? ""))).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows a spinner until the home data has come, then the server's tabs with the first one selected", async () => {
     let answer: (r: BaseRspResult<HomeMainData>) => void = () => undefined;
     getMain.mockReturnValueOnce(new Promise((r) => (answer = r)));

@@ -20,17 +20,19 @@ import { PAGView } from "../../pag/pag_view";
 import { SystemChrome } from "../../platform/system_chrome";
 import { useTexts } from "../../resource/use_texts";
 import { FleetMainPage } from "../fleet/fleet_main_page";
-import type { HomeController } from "../home/home_controller";
+import { HomeController } from "../home/home_controller";
 import { HomeSearchPage } from "../home/search/home_search_page";
 import { type MainPageHost, MainPageMixin } from "../main/main_page_mixin";
 import { ConversationPageV2 } from "../main_v2/conv/conversation_page_v2";
 import { MinePageV2, type MinePageV2State } from "../main_v2/mine/mine_page_v2";
 import { HomeFindPage } from "./home_find_page";
 import { HomeLivePage } from "./home_live_page";
-import { MainDarkBottomBar } from "./main_dark_bottom_bar";
+import { HOME_TOP_PICTURES } from "./home_top_bar";
+import { firstBarPictures, MainDarkBottomBar } from "./main_dark_bottom_bar";
 import { SessionRetryBanner } from "./session_retry_banner";
 
 const BACKGROUND = KX.color.darkPage.hex;
+const TOP_MASK = "qivchat/me_v2/top_mask.webp";
 
 /**
  * The weights of the app's face that home's texts ask for. A face is fetched when a text first
@@ -45,6 +47,20 @@ function loadHomeFonts(): void {
   for (const weight of HOME_FONT_WEIGHTS) {
     fonts.load(`${weight} 16px ${POPPINS}`).catch(() => undefined);
   }
+}
+
+/**
+ * What the frame's first draw needs, asked for before the frame is shown: a signed-in launch
+ * calls this once the session is confirmed, while its splash still shows, so the frame draws
+ * home as it mounts rather than after its own round trips.
+ */
+export function prepareMainDarkPage(): void {
+  const reply = HomeController.askAhead();
+  loadHomeFonts();
+  for (const picture of [TOP_MASK, ...HOME_TOP_PICTURES]) KX.precache(picture);
+  void reply.then((rsp) => {
+    for (const picture of firstBarPictures(HomeController.tabIconsOf(rsp.data))) KX.precache(picture);
+  });
 }
 
 /** The position of the first tab of the type; 0 when the list has none, so the first tab shows. */
@@ -164,6 +180,8 @@ export function MainDarkPage() {
       systemNavigationBarIconBrightness: "light",
     });
     loadHomeFonts();
+    // The frame's largest picture, fetched while the home data is on its way rather than after.
+    KX.precache(TOP_MASK);
     const state = host.current;
     state.mounted = true;
     setHomeController(mixin.initState());
@@ -210,7 +228,7 @@ export function MainDarkPage() {
           <div
             style={{ position: "absolute", top: 0, left: 0, right: 0, height: w(360), pointerEvents: "none" }}
           >
-            {KX.img("qivchat/me_v2/top_mask.webp", { width: w(375), height: w(360), fit: "cover" })}
+            {KX.img(TOP_MASK, { width: w(375), height: w(360), fit: "cover" })}
           </div>
           {pages.map(({ tab, page }) =>
             !built.has(tab) ? null : (

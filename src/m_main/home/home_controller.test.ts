@@ -8,9 +8,10 @@ import {
   HomePageType,
   HomeTabItem_Type,
 } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
-import { ConfRespSchema } from "../../lib_basemodel/server_client/user/user_pb";
+import { ConfRespSchema, UserSchema } from "../../lib_basemodel/server_client/user/user_pb";
 import { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
+import { UserManager } from "../../lib_user/user_manager";
 import { HomeApi } from "./home_api";
 import { HomeController } from "./home_controller";
 
@@ -141,5 +142,50 @@ describe("HomeController", () => {
     expect([controller.mainData, controller.mainLoadFailed]).toEqual([data, false]);
     controller.retryIfNeeded();
     expect(api).toHaveBeenCalledTimes(3);
+  });
+
+  describe("home data asked for ahead of the main frame", () => {
+    const signIn = (id: bigint) => {
+      UserManager.instance.currentUser = create(UserSchema, { id });
+    };
+    afterEach(() => {
+      UserManager.instance.currentUser = null;
+    });
+
+    it("is the first load's reply, once: the next controller asks again", async () => {
+      signIn(7n);
+      const api = vi.spyOn(HomeApi, "getMain").mockResolvedValue(ok({ tabs }));
+      HomeController.askAhead();
+      controller.onReady();
+      await vi.waitFor(() => expect(controller.mainData).toBeDefined());
+      expect(api).toHaveBeenCalledTimes(1);
+      const next = new HomeController();
+      next.onInit();
+      next.onReady();
+      await vi.waitFor(() => expect(next.mainData).toBeDefined());
+      expect(api).toHaveBeenCalledTimes(2);
+      next.dispose();
+    });
+
+    it("is not read for another user: their home is asked for anew", async () => {
+      signIn(7n);
+      const api = vi.spyOn(HomeApi, "getMain").mockResolvedValueOnce(ok({ tabs: tabs.slice(0, 1) }));
+      HomeController.askAhead();
+      signIn(8n);
+      api.mockResolvedValueOnce(ok({ tabs }));
+      controller.onReady();
+      await vi.waitFor(() => expect(controller.mainData).toBeDefined());
+      expect(api).toHaveBeenCalledTimes(2);
+      expect(controller.mainData?.tabs.map((t) => t.id)).toEqual(["popular", "hot", "new"]);
+    });
+
+    it("gives the built-in tabs when the reply has none of its own", () => {
+      const rows = (icons: ReturnType<typeof HomeController.tabIconsOf>) => icons.map((i) => i.normal);
+      expect(rows(HomeController.tabIconsOf(undefined))).toEqual(defaults.map((d) => d[1]));
+      const served = create(HomeMainDataSchema, {
+        config: { tabIcons: [{ type: HomePageType.live, normal: "a.webp" }] },
+      });
+      expect(rows(HomeController.tabIconsOf(served))).toEqual(["a.webp"]);
+    });
   });
 });

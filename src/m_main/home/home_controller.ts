@@ -15,8 +15,10 @@ import {
 import { KXChangeNotifier } from "../../lib_baseview/kx_change_notifier";
 import { nextTask } from "../../lib_baseview/main_thread_yield";
 import { TabController } from "../../lib_baseview/widgets/tab_controller";
+import type { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { RLog } from "../../lib_runtime/logger";
+import { UserManager } from "../../lib_user/user_manager";
 import { HomeApi } from "./home_api";
 
 const TAB = "qivchat/tab/";
@@ -44,6 +46,24 @@ const TAB_SELECT_ICONS: ReadonlyMap<HomePageType, string> = new Map(
   [...TAB_ICONS].map(([type, name]) => [type, name.replace(/\.webp$/, "_select.webp")]),
 );
 
+function builtInTabIcons(): readonly HomeTabIcon[] {
+  return TAB_TYPES.map((type) =>
+    freeze(
+      HomeTabIconSchema,
+      create(HomeTabIconSchema, {
+        normal: TAB_ICONS.get(type) ?? "",
+        selected: TAB_SELECT_ICONS.get(type) ?? "",
+        name: HomePageTypeSchema.value[type]?.name ?? "",
+        type,
+        size: type === HomePageType.fleet ? 78 : 44,
+      }),
+    ),
+  );
+}
+
+/** The home data asked for before the main frame was shown, and the user it was asked for. */
+let ahead: { uid: bigint; reply: Promise<BaseRspResult<HomeMainData>> } | undefined;
+
 /** A place in the page the newbie guide can point at. */
 export type GuideTarget = { current: Element | null };
 
@@ -65,22 +85,28 @@ export class HomeController extends KXChangeNotifier {
   }
 
   onReady(): void {
-    void this.loadData();
+    void this.loadData(HomeController.takeAhead());
+  }
+
+  /**
+   * Asks for the home data before the main frame is shown, while the launch still runs: the
+   * frame's first load takes this reply, and draws as it mounts instead of a round trip later.
+   */
+  static askAhead(): Promise<BaseRspResult<HomeMainData>> {
+    const reply = HomeApi.getMain();
+    ahead = { uid: UserManager.instance.currentUid, reply };
+    return reply;
+  }
+
+  /** The reply asked ahead, once, and only for the user it was asked for. */
+  private static takeAhead(): Promise<BaseRspResult<HomeMainData>> | undefined {
+    const taken = ahead;
+    ahead = undefined;
+    return taken?.uid === UserManager.instance.currentUid ? taken.reply : undefined;
   }
 
   initDefaultTabIcons(): void {
-    this._defaultTabIcons = TAB_TYPES.map((type) =>
-      freeze(
-        HomeTabIconSchema,
-        create(HomeTabIconSchema, {
-          normal: TAB_ICONS.get(type) ?? "",
-          selected: TAB_SELECT_ICONS.get(type) ?? "",
-          name: HomePageTypeSchema.value[type]?.name ?? "",
-          type,
-          size: type === HomePageType.fleet ? 78 : 44,
-        }),
-      ),
-    );
+    this._defaultTabIcons = builtInTabIcons();
   }
 
   /** Rebuilds the views bound to this controller. */
@@ -91,6 +117,12 @@ export class HomeController extends KXChangeNotifier {
   get tabIcons(): readonly HomeTabIcon[] {
     const served = this.mainData?.config?.tabIcons ?? [];
     return served.length > 0 ? served : this._defaultTabIcons;
+  }
+
+  /** The bottom tabs a reply of home data gives: the server's, else the built-in ones. */
+  static tabIconsOf(data: HomeMainData | null | undefined): readonly HomeTabIcon[] {
+    const served = data?.config?.tabIcons ?? [];
+    return served.length > 0 ? served : builtInTabIcons();
   }
 
   get liveTabs(): readonly HomeTabItem[] {
@@ -104,10 +136,10 @@ export class HomeController extends KXChangeNotifier {
     return this.mainData?.tabs.find((t) => t.type === HomeTabItem_Type.user);
   }
 
-  /** Reloads the home data; true when it arrived. */
-  async loadData(): Promise<boolean> {
+  /** Reloads the home data (or reads a reply already asked for); true when it arrived. */
+  async loadData(asked?: Promise<BaseRspResult<HomeMainData>>): Promise<boolean> {
     RLog.d("home_controller#loadData");
-    const result = await HomeApi.getMain();
+    const result = await (asked ?? HomeApi.getMain());
     const reply = result.data;
     if (!result.isSuccess || !reply) {
       if (!this.mainData && !this.mainLoadFailed) {
