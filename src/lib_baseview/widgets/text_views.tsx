@@ -352,6 +352,36 @@ function useImageSize(url: string | undefined): { width: number; height: number 
   return size && size.url === url ? size : undefined;
 }
 
+/** A bubble drawn from the sender's bubble picture, its corners kept once the picture's size is known. */
+function PictureBubble({
+  children,
+  padding,
+  bubbleUrl,
+}: {
+  children: ReactNode;
+  padding?: CSSProperties["padding"];
+  bubbleUrl: string;
+}) {
+  const size = useImageSize(KX.decorationImage(bubbleUrl)?.url);
+  const slice = size ? { left: 28, top: 22, right: size.width - 29, bottom: size.height - 23 } : undefined;
+  return (
+    <div
+      data-bubble=""
+      style={{
+        position: "relative",
+        minWidth: 59,
+        minHeight: 46,
+        boxSizing: "border-box",
+        display: "inline-block",
+        padding: padding ?? "14px 26px",
+      }}
+    >
+      {slice ? <NinePatch image={KX.decorationImage(bubbleUrl, { centerSlice: slice, scale: 3 })} /> : null}
+      <div style={{ position: "relative" }}>{children}</div>
+    </div>
+  );
+}
+
 /** The background of a room chat message: the sender's bubble picture, or a translucent box. */
 export function KXMsgBubbleWidget({
   children,
@@ -364,28 +394,14 @@ export function KXMsgBubbleWidget({
   bubbleUrl?: string | null;
   underSender: boolean;
 }) {
-  const url = bubbleUrl ? KX.decorationImage(bubbleUrl)?.url : undefined;
-  const size = useImageSize(url);
-  if (bubbleUrl) {
-    const slice = size ? { left: 28, top: 22, right: size.width - 29, bottom: size.height - 23 } : undefined;
+  if (bubbleUrl)
     return (
-      <div
-        data-bubble=""
-        style={{
-          position: "relative",
-          minWidth: 59,
-          minHeight: 46,
-          boxSizing: "border-box",
-          display: "inline-block",
-          padding: padding ?? "14px 26px",
-        }}
-      >
-        {slice ? <NinePatch image={KX.decorationImage(bubbleUrl, { centerSlice: slice, scale: 3 })} /> : null}
-        <div style={{ position: "relative" }}>{children}</div>
-      </div>
+      <PictureBubble bubbleUrl={bubbleUrl} padding={padding}>
+        {children}
+      </PictureBubble>
     );
-  }
-  // Chat lines come in bursts: the plain bubble's looks are classes, shared by every line.
+  // Chat lines come in bursts: the plain bubble's looks are classes, shared by every line, and
+  // it measures no picture.
   return (
     <div
       data-bubble=""

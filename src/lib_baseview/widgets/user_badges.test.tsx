@@ -259,3 +259,125 @@ describe("badges by user data", () => {
     expect(screen.queryByRole("status")?.textContent).toBe(saved ? "Saved to the clipboard" : undefined);
   });
 });
+
+describe("kit pictures in busy lists", () => {
+  type Badges = typeof import("./user_badges");
+  const drawn: { width: number; height: number; picture: string }[] = [];
+  /** A fresh copy of the widgets, with no bitmap drawn yet, on a screen of `ratio` pixels a point. */
+  async function freshBadges(decode: () => Promise<void>, ratio = 2): Promise<Badges> {
+    drawn.length = 0;
+    vi.stubGlobal("devicePixelRatio", ratio);
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return {
+        drawImage: (picture: HTMLImageElement) =>
+          drawn.push({ width: this.width, height: this.height, picture: picture.src }),
+      } as unknown as CanvasRenderingContext2D;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockImplementation(function (this: HTMLCanvasElement) {
+      return `data:image/png;base64,${this.width}x${this.height}`;
+    });
+    vi.spyOn(HTMLImageElement.prototype, "decode").mockImplementation(decode);
+    vi.resetModules();
+    return import("./user_badges");
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    for (const sex of ["male", "female"]) document.documentElement.style.removeProperty(`--kx-ic-${sex}`);
+  });
+
+  const srcOf = (view: ReactNode) => {
+    const { container, unmount } = render(view);
+    const src = container.querySelector("img")?.getAttribute("src");
+    unmount();
+    return src;
+  };
+
+  it("a kit badge shows its vector until its bitmap is drawn, then the one bitmap on every line", async () => {
+    const { UserTagWidget: Tag } = await freshBadges(async () => {});
+    const leaf = uiKitImageUrl("ic_leaf_2.png");
+    expect(srcOf(<Tag url="ic_leaf_2.png" height={22} />)).toBe(leaf);
+    await vi.waitFor(() =>
+      expect(srcOf(<Tag url="ic_leaf_2.png" height={22} />)).toBe("data:image/png;base64,44x44"),
+    );
+    const { container } = render(
+      <span>
+        <Tag url="ic_leaf_2.png" height={22} />
+        <Tag url="ic_leaf_2.png" height={22} />
+      </span>,
+    );
+    const pictures = [...container.querySelectorAll("img")];
+    expect(
+      pictures.map((p) => [p.getAttribute("src"), p.getAttribute("width"), p.getAttribute("height")]),
+    ).toEqual([
+      ["data:image/png;base64,44x44", "22", "22"],
+      ["data:image/png;base64,44x44", "22", "22"],
+    ]);
+    // Drawn once, from the kit's vector, at the screen's pixels.
+    expect(drawn).toEqual([{ width: 44, height: 44, picture: expect.stringContaining(leaf ?? "?") }]);
+  });
+
+  it.each([
+    ["another height", "ic_leaf_2.png", 14, "28x28"],
+    ["a badge of other proportions", "car_SS.png", 22, "80x44"],
+  ])("a kit badge at %s has a bitmap of its own size", async (_, url, height, size) => {
+    const { UserTagWidget: Tag } = await freshBadges(async () => {});
+    srcOf(<Tag url={url} height={22} />);
+    await vi.waitFor(() =>
+      expect(srcOf(<Tag url={url} height={height} />)).toBe(`data:image/png;base64,${size}`),
+    );
+  });
+
+  it("a badge from the network, or of unknown size, keeps its own picture", async () => {
+    const { UserTagWidget: Tag } = await freshBadges(async () => {});
+    for (let i = 0; i < 2; i++) {
+      expect(srcOf(<Tag url="https://cdn/lv.png" height={22} />)).toContain("lv.png");
+      expect(srcOf(<Tag url="ic_leaf_2.png" />)).toBe(uiKitImageUrl("ic_leaf_2.png"));
+      await Promise.resolve();
+    }
+    expect(drawn).toEqual([]);
+  });
+
+  it("the pill's sex icons are drawn once and handed to every pill through the page", async () => {
+    const { SexAgeLabel: Pill } = await freshBadges(async () => {}, 3);
+    const root = document.documentElement.style;
+    render(
+      <span>
+        <Pill isMale age="30" iconAsBackground />
+        <Pill isMale={false} age="25" iconAsBackground />
+      </span>,
+    );
+    await vi.waitFor(() =>
+      expect([root.getPropertyValue("--kx-ic-male"), root.getPropertyValue("--kx-ic-female")]).toEqual([
+        'url("data:image/png;base64,36x36")',
+        'url("data:image/png;base64,36x36")',
+      ]),
+    );
+    render(<Pill isMale age="31" iconAsBackground />);
+    expect(drawn.map((d) => d.picture)).toEqual([
+      expect.stringContaining(uiKitImageUrl("ic_male.png") ?? "?"),
+      expect.stringContaining(uiKitImageUrl("ic_female.png") ?? "?"),
+    ]);
+  });
+
+  it("a picture that cannot be decoded keeps showing its vector", async () => {
+    let failed = 0;
+    const badges = await freshBadges(async () => {
+      failed += 1;
+      throw new Error("EncodingError");
+    });
+    render(<badges.SexAgeLabel isMale age="30" iconAsBackground />);
+    expect(srcOf(<badges.UserTagWidget url="ic_leaf_2.png" height={22} />)).toBe(
+      uiKitImageUrl("ic_leaf_2.png"),
+    );
+    await vi.waitFor(() => expect(failed).toBe(3));
+    await Promise.resolve();
+    expect(srcOf(<badges.UserTagWidget url="ic_leaf_2.png" height={22} />)).toBe(
+      uiKitImageUrl("ic_leaf_2.png"),
+    );
+    expect(document.documentElement.style.getPropertyValue("--kx-ic-male")).toBe("");
+    expect(drawn).toEqual([]);
+  });
+});

@@ -24,11 +24,6 @@ function viewerIsGsGroupUser(): boolean {
   return user ? UserExtension.isGsGroupUser(user) : false;
 }
 
-/** Nothing: a badge the user lacks adds no element to the line. */
-function Nothing() {
-  return null;
-}
-
 /**
  * The width and height of the kit's badge pictures: a badge drawn at a height gets its width
  * from its picture's proportions before the picture loads, so the load moves nothing on the line.
@@ -52,6 +47,67 @@ function kitBadgeWidth(url: string, height: number | undefined): number | undefi
   return size && height !== undefined ? (height * size[0]) / size[1] : undefined;
 }
 
+/**
+ * The kit's vector pictures drawn once as bitmaps at the screen's pixel size, for the lines of
+ * busy lists: the browser paints a vector picture again from its document for every element
+ * that shows it, a bitmap it only copies. Keyed by picture and pixel size.
+ */
+type Bitmap = { url?: string; readonly drawn: Promise<string | undefined> };
+const bitmaps = new Map<string, Bitmap>();
+
+async function drawBitmap(url: string, width: number, height: number): Promise<string | undefined> {
+  const canvas = document.createElement("canvas");
+  const context = canvas.getContext("2d");
+  if (!context) return undefined;
+  const picture = new Image();
+  picture.src = url;
+  await picture.decode();
+  canvas.width = width;
+  canvas.height = height;
+  context.drawImage(picture, 0, 0, width, height);
+  return canvas.toDataURL("image/png");
+}
+
+/** The bitmap of a kit picture shown `width` × `height`, drawn on first ask; no bitmap while it draws. */
+function kitBitmap(url: string, width: number, height: number): Bitmap {
+  const ratio = globalThis.devicePixelRatio || 1;
+  const [w, h] = [Math.round(width * ratio), Math.round(height * ratio)];
+  const key = `${url} ${w}x${h}`;
+  let bitmap = bitmaps.get(key);
+  if (!bitmap) {
+    const entry: Bitmap = {
+      drawn: drawBitmap(url, w, h).then(
+        (drawn) => {
+          entry.url = drawn;
+          return drawn;
+        },
+        (e: unknown) => {
+          // The vector keeps showing.
+          RLog.d(`kit bitmap of ${url}: ${String(e)}`);
+          return undefined;
+        },
+      ),
+    };
+    bitmaps.set(key, entry);
+    bitmap = entry;
+  }
+  return bitmap;
+}
+
+/** The pill's sex icons as bitmaps once drawn, through the page's --kx-ic-male and --kx-ic-female. */
+let pillIconsAsked = false;
+function askPillIcons(): void {
+  if (pillIconsAsked || typeof document === "undefined") return;
+  pillIconsAsked = true;
+  for (const sex of ["male", "female"]) {
+    const url = uiKitImageUrl(`ic_${sex}.png`);
+    if (!url) continue;
+    void kitBitmap(url, 12, 12).drawn.then((bitmap) => {
+      if (bitmap) document.documentElement.style.setProperty(`--kx-ic-${sex}`, `url("${bitmap}")`);
+    });
+  }
+}
+
 /** A picture badge at its own size: the picture fitted to the height, then the end spacing. */
 export function UserTagWidget({
   url,
@@ -62,8 +118,12 @@ export function UserTagWidget({
   endSpacing?: number;
   height?: number;
 }) {
-  if (!url) return <Nothing />;
+  if (!url) return null;
   const own = uiKitImageUrl(url);
+  const width = own ? kitBadgeWidth(url, height) : undefined;
+  // A kit badge of known size shows its bitmap once drawn.
+  const src =
+    own && width !== undefined && height !== undefined ? (kitBitmap(own, width, height).url ?? own) : own;
   return (
     <span
       data-badge={url}
@@ -74,9 +134,9 @@ export function UserTagWidget({
         <img
           data-asset={url}
           className="kx-user-tag-picture"
-          src={own}
+          src={src}
           alt=""
-          width={kitBadgeWidth(url, height)}
+          width={width}
           height={height}
         />
       ) : (
@@ -104,6 +164,7 @@ export function SexAgeLabel({
   const icon = isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png";
   const sex = isMale ? "kx-male" : "kx-female";
   if (iconAsBackground) {
+    askPillIcons();
     return (
       <span
         data-sex-age=""
@@ -173,13 +234,13 @@ export function UserCarLevelWidget({
   endSpacing?: number;
   height?: number;
 }) {
-  if (carLevel == null || carLevel === CarLevel.CarLevel_UNKNOWN || job !== Job.BOSS) return <Nothing />;
+  if (carLevel == null || carLevel === CarLevel.CarLevel_UNKNOWN || job !== Job.BOSS) return null;
   return <UserTagWidget url={carLevelPicture(carLevel)} endSpacing={endSpacing} height={height} />;
 }
 
 /** The GS label of a GS group member, shown to GS group viewers. */
 export function UserJobWidget({ job, gsGroupId }: { job: Job; gsGroupId: bigint }) {
-  if (job === Job.BOSS || gsGroupId < 1n || !viewerIsGsGroupUser()) return <Nothing />;
+  if (job === Job.BOSS || gsGroupId < 1n || !viewerIsGsGroupUser()) return null;
   return <UserTagWidget url="gs_label_icon.png" endSpacing={4} height={22} />;
 }
 
@@ -192,13 +253,13 @@ export function newcomerLeaf(days: number): string {
 
 /** The newcomer leaf of a user of under 7 days who is not in a GS group, shown to GS group viewers. */
 export function UserNewerWidget({ days, job, gsGroupId }: { days: number; job: Job; gsGroupId: bigint }) {
-  if (days >= 7 || (job !== Job.BOSS && gsGroupId >= 1n) || !viewerIsGsGroupUser()) return <Nothing />;
+  if (days >= 7 || (job !== Job.BOSS && gsGroupId >= 1n) || !viewerIsGsGroupUser()) return null;
   return <UserTagWidget url={newcomerLeaf(days)} endSpacing={4} height={22} />;
 }
 
 /** The robot label, shown to signed-in GS group viewers. */
 export function UserRobotWidget({ isRobot }: { isRobot?: boolean | null }) {
-  if (isRobot !== true || !UserManager.instance.currentUser || !viewerIsGsGroupUser()) return <Nothing />;
+  if (isRobot !== true || !UserManager.instance.currentUser || !viewerIsGsGroupUser()) return null;
   return <UserTagWidget url="robot_label_icon.png" endSpacing={4} height={22} />;
 }
 
@@ -209,7 +270,7 @@ export function firstChars(text: string, n: number): string {
 
 /** The relation badge picture with the other user's name written into it. */
 export function UserRelationTagWidget({ badge }: { badge?: RelationBadge | null }) {
-  if (!badge || badge.resource === "") return <Nothing />;
+  if (!badge || badge.resource === "") return null;
   return (
     <span
       data-relation-badge=""

@@ -77,6 +77,8 @@ export const RoomMsgItemBuilder = {
     });
     return RoomMsgItemBuilder.showUserInfo(context, { user, secretUser: sender.secretUser === 1 });
   },
+
+  buildItem,
 };
 
 function openCard(sender: SimpleUser): void {
@@ -153,8 +155,11 @@ export function useLineGestures(lineOf: (row: Element) => RoomMsg | undefined) {
   };
 }
 
+// The item's parts are builder functions, not components: a burst mounts a line per message,
+// and each component is one more instance, render and diff on it.
+
 /** The sender's avatar, with the avatar frame over it; a tap opens the user card. */
-export function SenderAvatar({ sender }: { sender: SimpleUser }) {
+function buildSenderAvatar(sender: SimpleUser): ReactNode {
   // Pure mode draws its random default avatars as pictures.
   const pure = GlobalConfig.isPureModel;
   return (
@@ -176,7 +181,7 @@ export function SenderAvatar({ sender }: { sender: SimpleUser }) {
 }
 
 /** The sender line: the badges the sender carries, then the nickname; a secret user shows only the name. */
-export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }) {
+function buildSenderInfo(msg: RoomMsg, sender: SimpleUser): ReactNode {
   if (sender.secretUser === 1)
     return <span className="room-msg-name room-msg-name-secret">{sender.nickname}</span>;
   const carBadge = sender.car?.carMetaInfo?.rightImgLink ?? "";
@@ -223,24 +228,16 @@ export function SenderInfo({ msg, sender }: { msg: RoomMsg; sender: SimpleUser }
  * A long press on another user's line opens the chat input with the line quoted and its
  * sender mentioned; the list that holds the item hears the gestures (`useLineGestures`).
  */
-export function RoomMsgItemFrame({
-  msg,
-  showSender,
-  children,
-}: {
-  msg: RoomMsg;
-  showSender: boolean;
-  children: ReactNode;
-}) {
-  const sender = msg.sender;
-  const canReply = showSender && sender !== undefined && !msg.isMineMsg;
+function buildItem(msg: RoomMsg, showSender: boolean, content: ReactNode): ReactNode {
+  const sender = showSender ? msg.sender : undefined;
+  const canReply = sender !== undefined && !msg.isMineMsg;
   return (
     <>
-      {showSender && sender && <SenderAvatar sender={sender} />}
+      {sender && buildSenderAvatar(sender)}
       <div className="room-msg-column">
-        {showSender && sender && <SenderInfo msg={msg} sender={sender} />}
+        {sender && buildSenderInfo(msg, sender)}
         <div data-reply={canReply ? "" : undefined} className="room-msg-content">
-          {children}
+          {content}
         </div>
       </div>
     </>

@@ -5,7 +5,7 @@ import {
   CommonChatContentSchema,
 } from "../../../lib_basemodel/server_client/message/message_pb";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
-import { RoomMsgItemBuilder, RoomMsgItemFrame } from "../../socket/room_msg/room_msg_item_builder";
+import { RoomMsgItemBuilder } from "../../socket/room_msg/room_msg_item_builder";
 import { RoomCardMsgItemBuilder } from "./room_card_msg_item_builder";
 import { RoomCommonMsgBuilder } from "./room_common_msg_builder";
 import { RoomHeartMsgItemBuilder } from "./room_heart_msg_item_builder";
@@ -34,9 +34,5 @@ export function builderFor(msg: RoomMsg): ContentBuilder {
 export function RoomMsgItem({ msg }: { msg: RoomMsg }) {
   const builder = builderFor(msg);
   const showSender = RoomMsgItemBuilder.needShowSender(msg) && (builder.showsSender?.(msg) ?? true);
-  return (
-    <RoomMsgItemFrame msg={msg} showSender={showSender}>
-      {builder.buildContent(msg)}
-    </RoomMsgItemFrame>
-  );
+  return RoomMsgItemBuilder.buildItem(msg, showSender, builder.buildContent(msg));
 }

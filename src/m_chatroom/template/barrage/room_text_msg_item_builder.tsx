@@ -46,31 +46,41 @@ function unpackQuote(msg: RoomMsg): RoomMsg | undefined {
   }
 }
 
-function TextContent({ msg }: { msg: RoomMsg }) {
+/** A reply: the quote line over the items; a tap scrolls the list to the quoted line. */
+function QuotedItems({ msg, quoted, children }: { msg: RoomMsg; quoted: RoomMsg; children: ReactNode }) {
   const screen = usePublicScreen();
+  return (
+    <button
+      type="button"
+      onClick={() => screen?.scrollTo(quoted)}
+      style={{
+        ...buttonReset,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        // A button centres its text; the lines of a reply start where an unquoted line's do.
+        textAlign: "start",
+        maxWidth: "100%",
+      }}
+    >
+      <QuoteLine quoted={quoted} color={RoomTextMsgItemBuilder.msgTextColor(msg)} />
+      {children}
+    </button>
+  );
+}
+
+/** A chat line's items in the sender's bubble: built in the line's own render, one component less a line. */
+function buildTextContent(msg: RoomMsg): ReactNode {
   const bubble = RoomTextMsgItemBuilder.getBubbleItem(msg);
-  const showSender = RoomMsgItemBuilder.needShowSender(msg);
   const items = <ShowItemsWidget items={shownItems(msg)} bubble={bubble} />;
   const quoted = unpackQuote(msg);
   return (
-    <KXMsgBubbleWidget bubbleUrl={bubble?.url} underSender={showSender}>
+    <KXMsgBubbleWidget bubbleUrl={bubble?.url} underSender={RoomMsgItemBuilder.needShowSender(msg)}>
+      {/* Only a reply hears the list it is drawn in: a burst of plain lines subscribes to nothing. */}
       {quoted ? (
-        <button
-          type="button"
-          onClick={() => screen?.scrollTo(quoted)}
-          style={{
-            ...buttonReset,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-start",
-            // A button centres its text; the lines of a reply start where an unquoted line's do.
-            textAlign: "start",
-            maxWidth: "100%",
-          }}
-        >
-          <QuoteLine quoted={quoted} color={RoomTextMsgItemBuilder.msgTextColor(msg)} />
+        <QuotedItems msg={msg} quoted={quoted}>
           {items}
-        </button>
+        </QuotedItems>
       ) : (
         items
       )}
@@ -150,6 +160,6 @@ export const RoomTextMsgItemBuilder = {
     if (msg.content.$typeName === ChatContentSchema.typeName && msg.content.giftMsgShow) {
       return <GiftContent msg={msg} />;
     }
-    return <TextContent msg={msg} />;
+    return buildTextContent(msg);
   },
 };
