@@ -18,7 +18,7 @@ import {
 import { Job } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
 import { SimpleUserSchema, UserSchema } from "../../../lib_basemodel/server_client/user/user_pb";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { countRenderPasses } from "../../../lib_baseview/render_pass_test_support";
+import { countRenderPasses, recordDrawnViews } from "../../../lib_baseview/render_pass_test_support";
 import { SchemeHelper } from "../../../lib_baseview/web/scheme_helper";
 import { uiKitLinks } from "../../../lib_baseview/widgets/ui_kit_links";
 import { UserManager } from "../../../lib_user/user_manager";
@@ -648,6 +648,28 @@ describe("RoomMsgList following the bottom", () => {
       expect(Array.from({ length: sent - 20 }, (_, i) => 20 + i).filter((i) => !seen.has(i))).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it("draws new lines in the list alone, not in the screen around it", async () => {
+    try {
+      const { steps } = handMadeScreen();
+      const model = show(...lines(0, 20));
+      await steps(60);
+      const drawn = recordDrawnViews();
+      try {
+        act(() => {
+          for (const line of lines(20, 3)) model.addMsg(line);
+        });
+        await steps(10);
+        expect(drawn.names).toContain("MsgListView");
+        expect(screen.getByText("line 22")).toBeTruthy();
+        expect(drawn.names).not.toContain("RoomMsgList");
+      } finally {
+        drawn.stop();
+      }
+    } finally {
       vi.useRealTimers();
     }
   });

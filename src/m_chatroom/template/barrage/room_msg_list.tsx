@@ -37,17 +37,19 @@ const PIN_SLACK_PX = 8;
 
 /** The public screen: the closed notice while it is off, the messages oldest first. */
 export function RoomMsgList({ model }: { model: BarrageListModel }) {
-  useModel(model, { perFrame: true, everyMs: BURST_DRAW_MS });
+  // The list draws its lines itself: a batch of lines costs the screen around it no render.
+  const enable = useModel(model, (m) => m.enable);
+  const hasLines = useModel(model, (m) => m.msgList.length > 0);
   const texts = useTexts();
   return (
     <PublicScreenContext.Provider value={model}>
       <div className="public-screen">
-        {!model.enable && (
+        {!enable && (
           <span role="status" className="public-screen-closed">
             {texts.public_screen_closed}
           </span>
         )}
-        {model.msgList.length > 0 && <MsgListView model={model} />}
+        {hasLines && <MsgListView model={model} />}
         <PublicScreenAnnouncer model={model} />
       </div>
     </PublicScreenContext.Provider>
@@ -117,6 +119,7 @@ function reachOf(rows: readonly VirtualItem[], place: number): number {
 }
 
 function MsgListView({ model }: { model: BarrageListModel }) {
+  useModel(model, { perFrame: true, everyMs: BURST_DRAW_MS });
   const texts = useTexts();
   const scroller = useRef<HTMLElement | null>(null);
   const lastRowSize = useRef(ESTIMATED_ROW);
