@@ -9,7 +9,12 @@ import { filesUnder } from "../../../test_support/files_under";
 const SRC = join(import.meta.dirname, "../..");
 
 /** The loader itself: it alone turns paths into the addresses a page loads. */
-const LOADER = new Set(["lib_baseview/theme/kx.tsx", "lib_baseview/theme/network_image.tsx"]);
+const LOADER = new Set([
+  "lib_baseview/theme/kx.tsx",
+  "lib_baseview/theme/network_image.tsx",
+  // Redraws packaged pictures as local bitmaps.
+  "lib_baseview/widgets/kit_bitmaps.ts",
+]);
 
 /** Views handed a loadable picture by their page, with where it comes from. */
 const HANDED_IN: Record<string, string> = {
@@ -18,7 +23,7 @@ const HANDED_IN: Record<string, string> = {
 
 /** Calls whose result a page may load as it is: the host's routes, packaged files, local bytes. */
 const LOADABLE =
-  /^(?:pictureSrc|pageSrc|remoteResourceBundle\.url|uiKitImageUrl|defaultAvatarUrl|useLocalFileUrl|useLocalFile|useObjectUrl|URL\.createObjectURL)\(/;
+  /^(?:pictureSrc|pageSrc|remoteResourceBundle\.url|uiKitImageUrl|defaultAvatarUrl|useLocalFileUrl|useLocalFile|useObjectUrl|URL\.createObjectURL|kitBitmapSrc)\(/;
 
 /** Where an identifier gets its value in a file: the right-hand side of its declaration. */
 function boundTo(source: string, name: string): string | undefined {

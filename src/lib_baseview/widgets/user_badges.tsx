@@ -13,6 +13,7 @@ import { showToast } from "../toast/toast";
 import { POPPINS } from "../utils/constant/kx_text_styles";
 import { KXHollowText } from "./decoration_views";
 import { buttonReset } from "./gradient_views";
+import { kitBitmapSrc, shareSexIconBitmaps } from "./kit_bitmaps";
 import { gradientCss } from "./linear_gradient";
 import { kxDecorationImage, kxImage, uiKitImageUrl } from "./ui_kit_images";
 
@@ -47,67 +48,6 @@ function kitBadgeWidth(url: string, height: number | undefined): number | undefi
   return size && height !== undefined ? (height * size[0]) / size[1] : undefined;
 }
 
-/**
- * The kit's vector pictures drawn once as bitmaps at the screen's pixel size, for the lines of
- * busy lists: the browser paints a vector picture again from its document for every element
- * that shows it, a bitmap it only copies. Keyed by picture and pixel size.
- */
-type Bitmap = { url?: string; readonly drawn: Promise<string | undefined> };
-const bitmaps = new Map<string, Bitmap>();
-
-async function drawBitmap(url: string, width: number, height: number): Promise<string | undefined> {
-  const canvas = document.createElement("canvas");
-  const context = canvas.getContext("2d");
-  if (!context) return undefined;
-  const picture = new Image();
-  picture.src = url;
-  await picture.decode();
-  canvas.width = width;
-  canvas.height = height;
-  context.drawImage(picture, 0, 0, width, height);
-  return canvas.toDataURL("image/png");
-}
-
-/** The bitmap of a kit picture shown `width` × `height`, drawn on first ask; no bitmap while it draws. */
-function kitBitmap(url: string, width: number, height: number): Bitmap {
-  const ratio = globalThis.devicePixelRatio || 1;
-  const [w, h] = [Math.round(width * ratio), Math.round(height * ratio)];
-  const key = `${url} ${w}x${h}`;
-  let bitmap = bitmaps.get(key);
-  if (!bitmap) {
-    const entry: Bitmap = {
-      drawn: drawBitmap(url, w, h).then(
-        (drawn) => {
-          entry.url = drawn;
-          return drawn;
-        },
-        (e: unknown) => {
-          // The vector keeps showing.
-          RLog.d(`kit bitmap of ${url}: ${String(e)}`);
-          return undefined;
-        },
-      ),
-    };
-    bitmaps.set(key, entry);
-    bitmap = entry;
-  }
-  return bitmap;
-}
-
-/** The pill's sex icons as bitmaps once drawn, through the page's --kx-ic-male and --kx-ic-female. */
-let pillIconsAsked = false;
-function askPillIcons(): void {
-  if (pillIconsAsked || typeof document === "undefined") return;
-  pillIconsAsked = true;
-  for (const sex of ["male", "female"]) {
-    const url = uiKitImageUrl(`ic_${sex}.png`);
-    if (!url) continue;
-    void kitBitmap(url, 12, 12).drawn.then((bitmap) => {
-      if (bitmap) document.documentElement.style.setProperty(`--kx-ic-${sex}`, `url("${bitmap}")`);
-    });
-  }
-}
-
 /** A picture badge at its own size: the picture fitted to the height, then the end spacing. */
 export function UserTagWidget({
   url,
@@ -122,8 +62,7 @@ export function UserTagWidget({
   const own = uiKitImageUrl(url);
   const width = own ? kitBadgeWidth(url, height) : undefined;
   // A kit badge of known size shows its bitmap once drawn.
-  const src =
-    own && width !== undefined && height !== undefined ? (kitBitmap(own, width, height).url ?? own) : own;
+  const src = own && width !== undefined && height !== undefined ? kitBitmapSrc(own, width, height) : own;
   return (
     <span
       data-badge={url}
@@ -164,7 +103,7 @@ export function SexAgeLabel({
   const icon = isMale ? "assets/images/ic_male.png" : "assets/images/ic_female.png";
   const sex = isMale ? "kx-male" : "kx-female";
   if (iconAsBackground) {
-    askPillIcons();
+    shareSexIconBitmaps();
     return (
       <span
         data-sex-age=""
