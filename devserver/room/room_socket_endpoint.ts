@@ -66,10 +66,7 @@ export function serveRoomSocket(ws: WebSocket, state: ServerState, uid: bigint, 
       room.leave(uid);
       return;
     }
-    const grace = setTimeout(() => {
-      if (!open() && room.members.has(uid)) room.leave(uid);
-    }, room.reconnectGraceMs);
-    grace.unref();
+    room.leaveAfterGrace(uid, open);
   });
 }
 

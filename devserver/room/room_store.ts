@@ -98,6 +98,7 @@ export class LiveRoom {
    * reconnecting after 30 s in all, so a page that went away (a reload) leaves its seat then.
    */
   reconnectGraceMs = 30_000;
+  private readonly graceLeaves = new Map<bigint, ReturnType<typeof setTimeout>>();
   /** Members whose room chat staff or a knight stopped. */
   readonly muted = new Set<bigint>();
   /** Members whose microphone staff turned off; they cannot open it themselves. */
@@ -307,8 +308,39 @@ export class LiveRoom {
     return { ok: true };
   }
 
+  /** A member enters by a join; a leave still pending for an earlier lost connection is off. */
+  enter(uid: bigint): void {
+    this.dropGraceLeave(uid);
+    this.members.add(uid);
+  }
+
+  /**
+   * A member's last connection was lost: they leave when none is open after the grace. A join
+   * meanwhile is a new entry: its socket may still be opening when the grace of the old one ends.
+   */
+  leaveAfterGrace(uid: bigint, connected: () => boolean): void {
+    this.dropGraceLeave(uid);
+    const timer = setTimeout(() => {
+      this.graceLeaves.delete(uid);
+      if (!connected() && this.members.has(uid)) this.leave(uid);
+    }, this.reconnectGraceMs);
+    timer.unref();
+    this.graceLeaves.set(uid, timer);
+  }
+
+  /** True while a lost connection of the member waits out its grace. */
+  leavePending(uid: bigint): boolean {
+    return this.graceLeaves.has(uid);
+  }
+
+  private dropGraceLeave(uid: bigint): void {
+    clearTimeout(this.graceLeaves.get(uid));
+    this.graceLeaves.delete(uid);
+  }
+
   /** A member leaves: off any seat and queue, out of the room. */
   leave(uid: bigint): void {
+    this.dropGraceLeave(uid);
     this.members.delete(uid);
     if (this.dequeue(uid)) this.pushQueues();
     const at = this.seatOf(uid);

@@ -225,6 +225,23 @@ describe("seats", () => {
     expect(JSON.stringify(frames[0])).not.toContain("10001");
     expect(room.members.has(10001n)).toBe(false);
   });
+  it("keeps a member who joins again while a lost connection waits out its grace", async () => {
+    const room = roomStore(server.state).rooms.get(1001n);
+    if (!room) throw new Error("no room 1001");
+    const first = await enter("10001", 1001n);
+    server.state.push("room", { action: "drop", uid: "10001" });
+    await until(() => room.leavePending(10001n));
+    // The app was gone and comes back: a new entry, whose socket opens after the join.
+    await join("10001", 1001n);
+    expect(room.leavePending(10001n)).toBe(false);
+    const again = await openRawRoomSocket(server, first.wsUrl, {
+      rid: "1001",
+      uid: "10001",
+      token: TOKENS["10001"] ?? "",
+    });
+    sockets.push(again);
+    expect(room.members.has(10001n)).toBe(true);
+  });
 });
 
 describe("audio service stand-in", () => {

@@ -73,7 +73,7 @@ const joinChannel = signedInRoute(
     if (!rejoin && room.password && !room.isAdmin(uid) && m.password !== room.password) {
       return failure(ROOM_LOCKED_CODE, m.password ? "Wrong password." : "The room is locked.");
     }
-    room.members.add(uid);
+    room.enter(uid);
     heartLinkJoined(state, room, uid);
     if (!rejoin) newcomerJoinedRoom(state, room, uid);
     warmToCrowd(room);
