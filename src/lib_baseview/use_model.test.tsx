@@ -128,6 +128,12 @@ function Batched({ model, renders }: { model: Counter; renders: string[] }) {
   return null;
 }
 
+function AfterFrame({ model, renders }: { model: Counter; renders: string[] }) {
+  const m = useModel(model, { perFrame: true, afterFrame: true });
+  renders.push(m.items.join(",") || "empty");
+  return null;
+}
+
 describe("once a frame", () => {
   let frames: (FrameRequestCallback | undefined)[];
   const drawFrames = () => {
@@ -218,6 +224,29 @@ describe("once a frame", () => {
       expect(screen.getByText("early")).toBeTruthy();
     },
   );
+
+  it("with `afterFrame` draws in a task after the frame, not inside it, and once for the burst", () => {
+    const model = new Counter();
+    const renders: string[] = [];
+    const view = render(<AfterFrame model={model} renders={renders} />);
+    act(() => {
+      model.add("a");
+      model.add("b");
+    });
+    act(drawFrames);
+    expect(renders).toEqual(["empty"]);
+    act(() => vi.advanceTimersByTime(0));
+    expect(renders).toEqual(["empty", "a,b"]);
+    // The hidden page's fallback was dropped with the frame's draw: nothing renders twice.
+    act(fallBack);
+    expect(renders).toEqual(["empty", "a,b"]);
+    // A view that goes between the frame and its draw draws nothing.
+    act(() => model.add("c"));
+    act(drawFrames);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(HIDDEN_FALLBACK_MS));
+    expect(renders).toEqual(["empty", "a,b"]);
+  });
 
   it("stops listening, and drops a waiting draw, when the view goes", () => {
     const model = new Counter();

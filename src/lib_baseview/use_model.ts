@@ -15,6 +15,12 @@ export type UseModelOptions = {
    * still draws in the next frame, while a stream of changes draws in batches.
    */
   everyMs?: number;
+  /**
+   * With `perFrame`, renders in a task of its own just after the frame instead of inside it: the
+   * render's work and the frame's layout and paint of what it changed then fall in two frames,
+   * not in one long one. The change shows a frame later.
+   */
+  afterFrame?: boolean;
 };
 
 /** A model's own count of notifications, where it keeps one. */
@@ -30,7 +36,7 @@ function changeVersionOf(model: Listenable): number | undefined {
 function listenPerFrame(
   model: Listenable,
   onFrame: () => void,
-  everyMs: number,
+  { everyMs, afterFrame }: { everyMs: number; afterFrame: boolean },
   drawnVersion: number | undefined,
 ): () => void {
   let frame = 0;
@@ -44,8 +50,13 @@ function listenPerFrame(
     drawnAt = performance.now();
     onFrame();
   };
+  const drawAfterFrame = () => {
+    frame = 0;
+    clearTimeout(fallback);
+    fallback = setTimeout(draw, 0);
+  };
   const askForFrame = () => {
-    frame = requestAnimationFrame(draw);
+    frame = requestAnimationFrame(afterFrame ? drawAfterFrame : draw);
     fallback = setTimeout(draw, HIDDEN_FALLBACK_MS);
   };
   const onChange = () => {
@@ -83,6 +94,7 @@ export function useModel<M extends Listenable | undefined, S>(
   const select = typeof selectOrOptions === "function" ? selectOrOptions : undefined;
   const perFrame = typeof selectOrOptions === "object" && selectOrOptions.perFrame === true;
   const everyMs = typeof selectOrOptions === "object" ? selectOrOptions.everyMs : undefined;
+  const afterFrame = typeof selectOrOptions === "object" && selectOrOptions.afterFrame === true;
   // Counts notifications of a listenable that keeps no version of its own, or the frames drawn.
   const heard = useRef(0);
   // The model's version this render reads, for the subscription that follows it.
@@ -95,11 +107,12 @@ export function useModel<M extends Listenable | undefined, S>(
         heard.current += 1;
         onChange();
       };
-      if (perFrame) return listenPerFrame(model, listener, everyMs ?? 0, rendered.current);
+      if (perFrame)
+        return listenPerFrame(model, listener, { everyMs: everyMs ?? 0, afterFrame }, rendered.current);
       model.addListener(listener);
       return () => model.removeListener(listener);
     },
-    [model, perFrame, everyMs],
+    [model, perFrame, everyMs, afterFrame],
   );
   // Once a frame, only the frames drawn count: a model's own version moves with every change.
   const snapshot = select

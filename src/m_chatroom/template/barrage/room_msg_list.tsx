@@ -29,7 +29,9 @@ const MAX_LEGS = 20;
 /**
  * A busy screen draws its new lines at most this often: a commit with its layout and paint costs
  * nearly as much for one line as for several, and a cheap phone cannot pay for one a line at
- * 50 lines a second. A line after a quiet spell still shows in the next frame.
+ * 50 lines a second. A line after a quiet spell still shows a frame or two later. The render
+ * runs after a frame, so the frame that lays out and paints its rows is not also the one that
+ * built them.
  */
 const BURST_DRAW_MS = 100;
 /** How near the bottom a list the user scrolled still counts as resting there. */
@@ -119,7 +121,7 @@ function reachOf(rows: readonly VirtualItem[], place: number): number {
 }
 
 function MsgListView({ model }: { model: BarrageListModel }) {
-  useModel(model, { perFrame: true, everyMs: BURST_DRAW_MS });
+  useModel(model, { perFrame: true, everyMs: BURST_DRAW_MS, afterFrame: true });
   const texts = useTexts();
   const scroller = useRef<HTMLElement | null>(null);
   const lastRowSize = useRef(ESTIMATED_ROW);
