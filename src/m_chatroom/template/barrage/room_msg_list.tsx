@@ -31,9 +31,10 @@ const MAX_LEGS = 20;
  * nearly as much for one line as for several, and a cheap phone cannot pay for one a line at
  * 50 lines a second. A line after a quiet spell still shows a frame or two later. The render
  * runs after a frame, so the frame that lays out and paints its rows is not also the one that
- * built them.
+ * built them; a batch small enough for both to fit in a frame each is what keeps a busy phone
+ * from dropping frames.
  */
-const BURST_DRAW_MS = 100;
+const BURST_DRAW_MS = 50;
 /** How near the bottom a list the user scrolled still counts as resting there. */
 const PIN_SLACK_PX = 8;
 
@@ -127,6 +128,15 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const lastRowSize = useRef(ESTIMATED_ROW);
   // Draws the rows further on where a glide behind a stream is, with no change of the model.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // As for the model's batches, the rows are built in a task after the frame, not inside it.
+  const redrawSoon = useRef(0);
+  const redrawAfterFrame = () => {
+    if (redrawSoon.current !== 0) return;
+    redrawSoon.current = window.setTimeout(() => {
+      redrawSoon.current = 0;
+      redraw();
+    }, 0);
+  };
   const list = model.msgList;
   // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone
   // moved it; setTop: where the list last scrolled itself (its scroll event comes a frame later)
@@ -324,7 +334,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
           // where it is: no line goes by undrawn or between two frames, and a busy phone falls
           // behind the bottom for a while instead. A draw takes the rows on for the next frame.
           const drawnTo = Math.max(at, s.reach - height);
-          if (to > drawnTo) redraw();
+          if (to > drawnTo) redrawAfterFrame();
           to = Math.min(to, drawnTo, at + Math.max(1, height - lastRowSize.current - GAP));
         }
         moveTo(to);
@@ -379,6 +389,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     }
     return () => {
       cancelAnimationFrame(s.animation);
+      clearTimeout(redrawSoon.current);
       controller.detach(view);
     };
   }, [model]);
