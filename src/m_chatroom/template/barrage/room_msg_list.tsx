@@ -390,6 +390,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     return () => {
       cancelAnimationFrame(s.animation);
       clearTimeout(redrawSoon.current);
+      redrawSoon.current = 0;
       controller.detach(view);
     };
   }, [model]);
