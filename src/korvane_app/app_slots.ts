@@ -89,6 +89,8 @@ const roomSteps = new IdleSteps([
   () => {
     void roomCode?.RootProxyModel.instance;
     room = roomCode;
+    // Never waited for: a room opened before they ran builds the types it decodes itself.
+    if (roomCode) new IdleSteps(roomCode.roomEntryMessageSteps).inIdleSlices();
   },
 ]);
 const roomLoaded = async () => {

@@ -62,6 +62,7 @@ import { SudRoomPlugin } from "../room_sud_games/sud_room_plugin";
 import { TurntableRoomPlugin } from "../room_turntable/turntable_room_plugin";
 import { turntableSwitch } from "../room_turntable/turntable_widget_controller";
 
+export { roomEntryMessageSteps } from "../m_chatroom/room_entry_messages";
 export { RoomPage } from "../m_chatroom/room_page";
 export { RootProxyModel } from "../m_chatroom/root_proxy_model";
 export { RoomSharePage } from "../m_chatroom/template/share/room_share_page";

@@ -11,6 +11,7 @@ vi.mock("./room_entry", () => ({
   bindRoomSlots: () => undefined,
   initRoomPlugins: () => undefined,
   RootProxyModel: { instance: { channel: undefined } },
+  roomEntryMessageSteps: [],
   showRoomUserCard: pages.userCard,
 }));
 

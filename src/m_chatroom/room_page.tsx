@@ -6,6 +6,7 @@ import type { JoinSource } from "../lib_basemodel/server_client/message/room_enu
 import type { JoinChannelRsp } from "../lib_basemodel/server_client/rtc/rtc_pb";
 import { showNormalDialog } from "../lib_baseview/dialog/normal_dialog";
 import { GuideManager } from "../lib_baseview/guide/guide_manager";
+import { nextTask } from "../lib_baseview/main_thread_yield";
 import { type BuildContext, rootNavigatorState } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
 import { useBuildContext } from "../lib_baseview/navigator/navigator_context";
@@ -48,20 +49,29 @@ export type RoomPageProps = {
 
 export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPageProps) {
   const model = RootProxyModel.instance;
-  const [joinReply, setJoinReply] = useState<JoinChannelRsp | undefined>();
+  const [opened, setOpened] = useState<JoinedRoom | undefined>();
+  const joinReply = opened?.reply;
   const mounted = useRef(true);
   useRoomLifecycle();
   const joined = (reply: JoinChannelRsp | undefined) => {
-    if (reply && mounted.current) setJoinReply(reply);
+    if (!reply || !mounted.current) return;
+    // The join goes on before the room is drawn: the room socket's opening and its history
+    // request are on their way while the first frame is built, not queued behind it.
+    const pageModel = new RoomPageModel(model);
+    void pageModel.initData(reply, joinSource);
+    setOpened({ reply, pageModel });
   };
 
   // One start per page: the page's values never change while it is open. It runs in a task of
   // its own as soon as the page is in the document, so the join's request does not wait for the
-  // page's first paint, nor adds to the task of the tap that opened it.
+  // page's first paint, nor adds to the task of the tap that opened it; a timer would wait
+  // behind the loading view's pictures as well.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once per page
   useLayoutEffect(() => {
     mounted.current = true;
-    const start = setTimeout(() => {
+    let pending = true;
+    void nextTask().then(() => {
+      if (!pending) return;
       const held = model.channel;
       if (held && held.channelId > 0n && held.channelId === rid) {
         // The held room opened again: no request, no seat, the socket and engine stay.
@@ -70,9 +80,9 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
         void model.loadData(rid, { joinSource, followUid }, askRoomPin).then(joined);
         void model.loadScrollRids(rid);
       }
-    }, 0);
+    });
     return () => {
-      clearTimeout(start);
+      pending = false;
       mounted.current = false;
       GuideManager.instance.resetGuide();
     };
@@ -117,8 +127,8 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
         canSwipe={swipeable}
         onPageChange={onPageChange}
         middle={
-          joinReply ? (
-            <RoomMainView key={String(replyRid)} reply={joinReply} joinSource={joinSource} giftId={giftId} />
+          opened ? (
+            <RoomMainView key={String(replyRid)} joined={opened} giftId={giftId} />
           ) : (
             <RoomLoadingView preview={preview} />
           )
@@ -130,29 +140,26 @@ export function RoomPage({ rid, joinSource, followUid, giftId, preview }: RoomPa
 }
 RoomPage.displayName = "RoomPage";
 
+/** A join reply and the page model that went on with its join. */
+type JoinedRoom = { reply: JoinChannelRsp; pageModel: RoomPageModel };
+
 /** The room of one reply, with a page model of its own. */
 function RoomMainView({
-  reply,
-  joinSource,
+  joined: { reply, pageModel },
   giftId,
 }: {
-  reply: JoinChannelRsp;
-  joinSource: JoinSource | undefined;
+  joined: JoinedRoom;
   giftId: number | undefined;
 }) {
-  const [pageModel] = useState(() => new RoomPageModel(RootProxyModel.instance));
-  // The join goes on as soon as the room is in the document: the room socket opens while the
-  // first frame is drawn, not after it.
   useLayoutEffect(() => {
     const root = RootProxyModel.instance;
     pageModel.roomModel = root;
-    void pageModel.initData(reply, joinSource);
     const rebind = () => {
       pageModel.roomModel = root;
     };
     root.addListener(rebind);
     return () => root.removeListener(rebind);
-  }, [pageModel, reply, joinSource]);
+  }, [pageModel]);
   return (
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}

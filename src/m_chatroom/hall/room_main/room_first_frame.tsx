@@ -1,8 +1,9 @@
 // A room opening draws its top bar in a frame of its own, the seats in the next, the public
 // screen in the one after and the bottom bar last: the room's name waits for none of them, and
 // no frame builds the whole room at once.
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useState } from "react";
 import type { Channel } from "../../../lib_basemodel/server_client/rtc/rtc_pb";
+import { afterPaint } from "../../../lib_baseview/main_thread_yield";
 
 /** How many of a room page's opening frames are drawn; everywhere else all of them. */
 const LAST_FRAME = 3;
@@ -25,16 +26,16 @@ export function RoomFirstFrame({
   children: ReactNode;
 }) {
   const [drawn, setDrawn] = useState(0);
-  // Each part is built in a task of its own: an effect can run early, in the task of another
-  // build of this component.
+  // Each part is built in a task of its own, right after the frame that shows the part before
+  // it: an effect would wait for a timer after that frame, behind whatever else was queued
+  // meanwhile, as the room socket's replies.
+  useLayoutEffect(() => {
+    if (drawn >= LAST_FRAME) return;
+    return afterPaint(() => setDrawn(drawn + 1));
+  }, [drawn]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the last part is in
   useEffect(() => {
-    if (drawn >= LAST_FRAME) {
-      onDrawn?.();
-      return;
-    }
-    const task = setTimeout(() => setDrawn(drawn + 1), 0);
-    return () => clearTimeout(task);
+    if (drawn >= LAST_FRAME) onDrawn?.();
   }, [drawn]);
   return (
     <RoomOpeningChannel.Provider value={channel}>
