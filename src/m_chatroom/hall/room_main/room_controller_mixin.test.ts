@@ -228,6 +228,8 @@ describe("leaving", () => {
     // The socket, the engine, the speaker listener and both timers sit in the join's scope.
     const scope = model.joinScope;
     expect(scope.size).toBe(5);
+    // The engine's entry does not wait for its own connection to open.
+    await until(() => app.socket.openSockets === 2, "the room's and the engine's sockets");
     expect([app.socket.openSockets, trtc.evaluating, model.speakingUids.hasListeners]).toEqual([
       2,
       true,

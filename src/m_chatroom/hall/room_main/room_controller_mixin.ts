@@ -103,7 +103,12 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       serial: number,
     ): Promise<void> {
       const current = () => serial === this._joinSerial;
-      await this._joinSocket(model, reply, reuse);
+      const socketJoined = this._joinSocket(model, reply, reuse);
+      // The extension is applied after the engine's entry, as before; its request need not wait
+      // for the socket and the engine, each an answer that a busy phone hands over late.
+      const ext = this.rid < 1n ? undefined : RtcApi.getExtInfo(this.rid);
+      ext?.catch(() => undefined);
+      await socketJoined;
       if (!current()) return;
       try {
         await this._joinRtc(reply, reuse);
@@ -113,7 +118,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       }
       if (!current()) return;
       this.onMic = this.isOnMicSeat;
-      await this.loadExt({ notifyUi: false });
+      await this.loadExt({ notifyUi: false, asked: ext });
       if (!current()) return;
       this.notifyListeners();
       if (!reuse) {
@@ -283,12 +288,14 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       void FlutterCommon.instance.stopForeground();
     }
 
+    /** Loads the held room's extension; `asked` is its request already sent for this room. */
     async loadExt(
-      options: { notifyUi?: boolean } = {},
+      options: { notifyUi?: boolean; asked?: Promise<BaseRspResult<JoinChannelExtendRsp>> } = {},
     ): Promise<BaseRspResult<JoinChannelExtendRsp> | undefined> {
       const rid = this.rid;
       if (rid < 1n) return undefined;
-      const result = await handleRsp(() => RtcApi.getExtInfo(rid), false);
+      const asked = options.asked;
+      const result = await handleRsp(() => asked ?? RtcApi.getExtInfo(rid), false);
       // The reply of a room already left does not reach the next room.
       if (result.isSuccess && result.data && this.rid === rid) {
         this.extInfo.value = result.data;
