@@ -24,7 +24,9 @@ export async function serveProductionPage(page: string): Promise<ServedPage> {
   return {
     url: `${server.resolvedUrls?.local[0] ?? ""}${page}`,
     close: async () => {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      // The preview server's own close ends the browser's kept-alive connections too: the http
+      // server's alone waits for them, for as long as the browser stays open.
+      await server.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
