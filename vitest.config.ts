@@ -43,7 +43,7 @@ export default defineConfig({
           testTimeout: 20_000,
           setupFiles: ["./test_support/vitest_setup.ts"],
           sequence: { groupOrder: 0 },
-          include: ["src/**/*.test.tsx"],
+          include: ["src/**/*.test.tsx", "test_support/**/*.test.tsx"],
         },
       },
       {

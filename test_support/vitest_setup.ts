@@ -5,6 +5,10 @@ import { packagedAssets } from "../src/lib_baseview/theme/assets";
 import { Locale } from "../src/resource/locale";
 import { T } from "../src/resource/t";
 import { onNextTurn } from "./macrotask";
+import { boundWaits } from "./wait_bounds";
+
+// Waits give a loaded machine time; a passing test ends as soon as its event comes.
+await boundWaits();
 
 // Tests run the app's modules without its start-up: bind the links start-up binds first, and
 // hand the packaged assets their catalogue.

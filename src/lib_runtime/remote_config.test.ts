@@ -134,7 +134,7 @@ describe("remote configuration", () => {
       url_prod_api_domain: "https://api2.qivchat.test/api/v1",
       other_flag: "on",
     });
-    await vi.waitFor(() => expect(updates).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
     expect(updates[0]).toEqual({
       url_prod_cdn_domain: "https://cdn2.qivchat.test",
       url_prod_api_domain: "https://api2.qivchat.test/api/v1",

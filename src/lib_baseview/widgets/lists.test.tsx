@@ -122,7 +122,7 @@ describe("KXListView", () => {
     const draws = [drawn()];
     const watch = new MutationObserver(() => draws.push(drawn()));
     watch.observe(screen.getByRole("list"), { childList: true });
-    await waitFor(() => expect(drawn()).toBe(20), { timeout: 5000 });
+    await waitFor(() => expect(drawn()).toBe(20));
     watch.disconnect();
     expect(draws).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     // Opened, a render from above draws the whole range at once.
