@@ -57,6 +57,8 @@ PlatformBinding.ensureInitialized(window.__qivChannel);
 await GlobalConfig.instance.init();
 await CacheUtil.init();
 UrlConfig.init();
+// Its texts before any view draws, as the app's start fetches them: views read them as they build.
+await T.preload(new Locale("en"));
 T.load(new Locale("en"));
 await LogClient.ins.init();
 HeaderInterceptor.loginOutAction.bind((reason) => forcedLogouts.push(reason));

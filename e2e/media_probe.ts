@@ -39,6 +39,8 @@ bindRuntimeLinks();
 await GlobalConfig.instance.init();
 await CacheUtil.init();
 UrlConfig.init();
+// Its texts before any view draws, as the app's start fetches them: views read them as they build.
+await T.preload(new Locale("en"));
 T.load(new Locale("en"));
 PagPlayer.install(appPagSources);
 GlobalConfig.isAppForeground = true;

@@ -70,6 +70,8 @@ PlatformBinding.ensureInitialized(window.__qivChannel);
 await GlobalConfig.instance.init();
 await CacheUtil.init();
 UrlConfig.init();
+// Its texts before any view draws, as the app's start fetches them: views read them as they build.
+await T.preload(new Locale("en"));
 T.load(new Locale("en"));
 KX.init();
 ControllerRegistry.instance.lazyPut(AudioController, () => new AudioController());
