@@ -22,6 +22,7 @@ import { callApi } from "../test_support/room_test_client";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { accountsOf } from "./accounts";
 import { listedRooms } from "./room/home_rooms";
+import { roomStore } from "./room/room_store";
 import { homeStoreOf } from "./routes/home_page";
 import type { RunningDevServer } from "./server";
 
@@ -135,6 +136,45 @@ describe("the default world", () => {
     const link = async (session: string) =>
       (await callApi(server, session, "GET", "/ka/butler-info", ButlerInfoRspSchema)).data?.kaLinkStatus;
     expect([await link(as(10021n)), await link(mia)]).toEqual([0, 1]);
+  });
+
+  it("links only to the app's own actions, and a room link to a live room", () => {
+    const actions = readFileSync("src/lib_baseview/web/scheme_actions.ts", "utf8");
+    const scheme = /BUILT_IN_SCHEME = "(\w+)"/.exec(actions)?.[1];
+    const links: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === "string" && /^[a-z][\w+.-]*:\/\//i.test(value) && !/^https?:/i.test(value))
+        links.push(value);
+      else if (value && typeof value === "object") for (const v of Object.values(value)) walk(v);
+    };
+    for (const file of filesUnder("devserver/fixtures")) walk(JSON.parse(readFileSync(file, "utf8")));
+    expect(links).toContain("wexa://go_room?rid=1001");
+    const rooms = roomStore(server.state).rooms;
+    for (const link of links) {
+      const url = new URL(link);
+      expect([link, url.protocol, actions.includes(`"${url.host}"`)]).toEqual([link, `${scheme}:`, true]);
+      if (url.host === "go_room")
+        expect([link, rooms.has(BigInt(url.searchParams.get("rid") ?? 0))]).toEqual([link, true]);
+    }
+  });
+
+  it("gives every live room a cover picture the CDN serves", async () => {
+    for (const { rid, channel } of roomStore(server.state).rooms.values()) {
+      expect([rid, channel.icon]).toEqual([rid, expect.stringMatching(/^\/.+\.(webp|png|jpe?g)$/)]);
+      const cover = await plainRequest({
+        method: "GET",
+        url: `${server.apiOrigin}${channel.icon}`,
+        headers: { host: "cdn.qivchat.test" },
+        connectTimeoutMs: 5000,
+        readTimeoutMs: 5000,
+        ca: [server.caPem],
+      });
+      expect([rid, cover.status, cover.headers["content-type"]?.[0]]).toEqual([
+        rid,
+        200,
+        expect.stringMatching(/^image\//),
+      ]);
+    }
   });
 
   it("serves the agreement and help pages and counts a path it does not know", async () => {
