@@ -40,6 +40,15 @@ beforeEach(() => {
 });
 
 const unrouted = async () => (await fetch(`${server.plainOrigin}/__control/unrouted`)).json();
+/** A page of the stand-in's own, as the app's web view asks for it. */
+const pageAt = (path: string) =>
+  plainRequest({
+    method: "GET",
+    url: `${server.apiOrigin}${path}`,
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+    ca: [server.caPem],
+  });
 const ROOM_PINS: Record<string, string> = { "1002": "2468" };
 
 describe("the default world", () => {
@@ -125,7 +134,7 @@ describe("the default world", () => {
     expect([own?.email, own?.isKaUser, own?.inviteCodeEntrance]).toEqual([
       "mia@qivchat.test",
       true,
-      expect.stringMatching(/^https:\/\/.+\/invite\/code$/),
+      expect.stringMatching(/^https:\/\/.+\/invite\/code\?code=QC10001$/),
     ]);
     const conf = await callApi(server, mia, "GET", "/user/conf", ConfRespSchema);
     expect(conf.data?.unlockCardPrice).toBe(100n);
@@ -136,6 +145,25 @@ describe("the default world", () => {
     const link = async (session: string) =>
       (await callApi(server, session, "GET", "/ka/butler-info", ButlerInfoRspSchema)).data?.kaLinkStatus;
     expect([await link(as(10021n)), await link(mia)]).toEqual([0, 1]);
+  });
+
+  it("shows each user their own code on the invitation page", async () => {
+    const leo = accountsOf(server.state).accounts.get(10002n);
+    if (!leo) throw new Error("no Leo");
+    leo.user.inviteCodeEntrance = "https://h5-test.qivchat.test/invite/code";
+    for (const [uid, code] of [
+      [10001n, "QC10001"],
+      [10002n, "QC10002"],
+    ] as const) {
+      const session = accountsOf(server.state).issueSession(uid);
+      const entrance = (await callApi(server, session, "GET", "/user/info", UserInfoRspSchema)).data?.user
+        ?.inviteCodeEntrance;
+      const { pathname, search } = new URL(entrance ?? "");
+      expect((await pageAt(`${pathname}${search}`)).body.toString()).toContain(`your code ${code} `);
+    }
+    // An address naming anything but a code writes nothing of it into the page.
+    const forged = await pageAt(`/invite/code?code=${encodeURIComponent("<b>x</b>")}`);
+    expect(forged.body.toString()).not.toContain("<b>");
   });
 
   it("links only to the app's own actions, and a room link to a live room", () => {
@@ -178,14 +206,7 @@ describe("the default world", () => {
   });
 
   it("serves the agreement and help pages and counts a path it does not know", async () => {
-    const get = (path: string) =>
-      plainRequest({
-        method: "GET",
-        url: `${server.apiOrigin}${path}`,
-        connectTimeoutMs: 5000,
-        readTimeoutMs: 5000,
-        ca: [server.caPem],
-      });
+    const get = pageAt;
     // Every agreement page the app links to.
     const linked = new Set(
       filesUnder("src")
