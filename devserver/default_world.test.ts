@@ -21,9 +21,9 @@ import { filesUnder } from "../test_support/files_under";
 import { callApi } from "../test_support/room_test_client";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { accountsOf } from "./accounts";
+import { homeStoreOf } from "./home_store";
 import { listedRooms } from "./room/home_rooms";
 import { roomStore } from "./room/room_store";
-import { homeStoreOf } from "./routes/home_page";
 import type { RunningDevServer } from "./server";
 
 let server: RunningDevServer;

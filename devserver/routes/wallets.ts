@@ -20,6 +20,8 @@ import type { FixtureData, ServerState } from "../state";
 /** Coins an account holds before anything was spent, when the fixture names no amount for it. */
 const DEFAULT_STARTING_COINS = 20_000n;
 
+/** The business code of a payment the caller's coins do not cover. */
+export const INSUFFICIENT_FUND_CODE = 1_001_510_004;
 /** Sent gifts kept for tests to read, newest last. */
 const MAX_GIFT_RECORDS = 500;
 /** How much of a gift's extra text a record keeps: the app sends a few hundred characters at most. */
