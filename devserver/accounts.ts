@@ -203,10 +203,21 @@ export function tokenOf(req: ServerRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
-/** A copy of the user as its owner sees it: its relation to itself is ME, whichever path asks. */
+/** A user's invitation code: their id, so two users never share one. */
+export const inviteCodeOf = (account: Account) => `QC${account.user.id}`;
+
+/**
+ * A copy of the user as its owner sees it: its relation to itself is ME, whichever path asks,
+ * and its invitation page names its own code.
+ */
 export function ownUser(account: Account): User {
   const user = clone(UserSchema, account.user);
   user.relationType = RelationType.ME;
+  if (URL.canParse(user.inviteCodeEntrance)) {
+    const entrance = new URL(user.inviteCodeEntrance);
+    entrance.searchParams.set("code", inviteCodeOf(account));
+    user.inviteCodeEntrance = entrance.href;
+  }
   return user;
 }
 

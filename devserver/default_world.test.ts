@@ -21,8 +21,9 @@ import { filesUnder } from "../test_support/files_under";
 import { callApi } from "../test_support/room_test_client";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import { accountsOf } from "./accounts";
+import { homeStoreOf } from "./home_store";
 import { listedRooms } from "./room/home_rooms";
-import { homeStoreOf } from "./routes/home_page";
+import { roomStore } from "./room/room_store";
 import type { RunningDevServer } from "./server";
 
 let server: RunningDevServer;
@@ -39,6 +40,15 @@ beforeEach(() => {
 });
 
 const unrouted = async () => (await fetch(`${server.plainOrigin}/__control/unrouted`)).json();
+/** A page of the stand-in's own, as the app's web view asks for it. */
+const pageAt = (path: string) =>
+  plainRequest({
+    method: "GET",
+    url: `${server.apiOrigin}${path}`,
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+    ca: [server.caPem],
+  });
 const ROOM_PINS: Record<string, string> = { "1002": "2468" };
 
 describe("the default world", () => {
@@ -124,7 +134,7 @@ describe("the default world", () => {
     expect([own?.email, own?.isKaUser, own?.inviteCodeEntrance]).toEqual([
       "mia@qivchat.test",
       true,
-      expect.stringMatching(/^https:\/\/.+\/invite\/code$/),
+      expect.stringMatching(/^https:\/\/.+\/invite\/code\?code=QC10001$/),
     ]);
     const conf = await callApi(server, mia, "GET", "/user/conf", ConfRespSchema);
     expect(conf.data?.unlockCardPrice).toBe(100n);
@@ -137,15 +147,66 @@ describe("the default world", () => {
     expect([await link(as(10021n)), await link(mia)]).toEqual([0, 1]);
   });
 
-  it("serves the agreement and help pages and counts a path it does not know", async () => {
-    const get = (path: string) =>
-      plainRequest({
+  it("shows each user their own code on the invitation page", async () => {
+    const leo = accountsOf(server.state).accounts.get(10002n);
+    if (!leo) throw new Error("no Leo");
+    leo.user.inviteCodeEntrance = "https://h5-test.qivchat.test/invite/code";
+    for (const [uid, code] of [
+      [10001n, "QC10001"],
+      [10002n, "QC10002"],
+    ] as const) {
+      const session = accountsOf(server.state).issueSession(uid);
+      const entrance = (await callApi(server, session, "GET", "/user/info", UserInfoRspSchema)).data?.user
+        ?.inviteCodeEntrance;
+      const { pathname, search } = new URL(entrance ?? "");
+      expect((await pageAt(`${pathname}${search}`)).body.toString()).toContain(`your code ${code} `);
+    }
+    // An address naming anything but a code writes nothing of it into the page.
+    const forged = await pageAt(`/invite/code?code=${encodeURIComponent("<b>x</b>")}`);
+    expect(forged.body.toString()).not.toContain("<b>");
+  });
+
+  it("links only to the app's own actions, and a room link to a live room", () => {
+    const actions = readFileSync("src/lib_baseview/web/scheme_actions.ts", "utf8");
+    const scheme = /BUILT_IN_SCHEME = "(\w+)"/.exec(actions)?.[1];
+    const links: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === "string" && /^[a-z][\w+.-]*:\/\//i.test(value) && !/^https?:/i.test(value))
+        links.push(value);
+      else if (value && typeof value === "object") for (const v of Object.values(value)) walk(v);
+    };
+    for (const file of filesUnder("devserver/fixtures")) walk(JSON.parse(readFileSync(file, "utf8")));
+    expect(links).toContain("wexa://go_room?rid=1001");
+    const rooms = roomStore(server.state).rooms;
+    for (const link of links) {
+      const url = new URL(link);
+      expect([link, url.protocol, actions.includes(`"${url.host}"`)]).toEqual([link, `${scheme}:`, true]);
+      if (url.host === "go_room")
+        expect([link, rooms.has(BigInt(url.searchParams.get("rid") ?? 0))]).toEqual([link, true]);
+    }
+  });
+
+  it("gives every live room a cover picture the CDN serves", async () => {
+    for (const { rid, channel } of roomStore(server.state).rooms.values()) {
+      expect([rid, channel.icon]).toEqual([rid, expect.stringMatching(/^\/.+\.(webp|png|jpe?g)$/)]);
+      const cover = await plainRequest({
         method: "GET",
-        url: `${server.apiOrigin}${path}`,
+        url: `${server.apiOrigin}${channel.icon}`,
+        headers: { host: "cdn.qivchat.test" },
         connectTimeoutMs: 5000,
         readTimeoutMs: 5000,
         ca: [server.caPem],
       });
+      expect([rid, cover.status, cover.headers["content-type"]?.[0]]).toEqual([
+        rid,
+        200,
+        expect.stringMatching(/^image\//),
+      ]);
+    }
+  });
+
+  it("serves the agreement and help pages and counts a path it does not know", async () => {
+    const get = pageAt;
     // Every agreement page the app links to.
     const linked = new Set(
       filesUnder("src")

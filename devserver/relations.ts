@@ -1,3 +1,4 @@
+import { RelationType } from "../src/lib_basemodel/server_client/rtc/rtc_pb";
 import { accountsOf } from "./accounts";
 import type { ServerState } from "./state";
 
@@ -83,4 +84,15 @@ export function relationsOf(state: ServerState): RelationStore {
     stores.set(state.data, store);
   }
   return store;
+}
+
+/** The relation of `from` to `to` from the one follow store. */
+export function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
+  const relations = relationsOf(state);
+  const out = relations.isFollowing(from, to);
+  const back = relations.isFollowing(to, from);
+  if (out && back) return RelationType.FRIEND;
+  if (out) return RelationType.FOLLOW;
+  if (back) return RelationType.FAN;
+  return RelationType.NONE;
 }

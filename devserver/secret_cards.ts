@@ -10,7 +10,7 @@ import {
 import { type User, UserSchema } from "../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "./accounts";
 import { byId, isRecord } from "./fixture_values";
-import { revealUnlocked } from "./personal_world";
+import { revealUnlocked, withFullProfile } from "./personal_world";
 import { heartLinked } from "./routes/heart_link";
 import type { ServerState } from "./state";
 
@@ -66,10 +66,10 @@ export function maskHandle(handle: string): string {
 
 const blurred = (url: string) => (url ? `/ugc-media/secret/blur${url.slice(url.lastIndexOf("/"))}` : "");
 
-/** The owner as the card shows her: her profile where she has an account. */
+/** The owner as the card shows her: her account's profile, else the world's profile of her laid over the card's. */
 function ownerOf(state: ServerState, card: HeartLinkCard, uid: bigint): User | undefined {
-  const user = accountsOf(state).accounts.get(uid)?.user;
-  if (!user) return card.user;
+  const user = accountsOf(state).accounts.get(uid)?.user ?? (card.user && withFullProfile(state, card.user));
+  if (!user) return undefined;
   const { id, nickname, avatar, age, birthday, gender, height, weight } = user;
   return create(UserSchema, { id, nickname, avatar, age, birthday, gender, height, weight });
 }

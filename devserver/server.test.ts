@@ -2,6 +2,7 @@ import { connect } from "node:http2";
 import { beforeEach, describe, expect, it } from "vitest";
 import { standInServerForFile } from "../test_support/stand_in_server";
 import type { RunningDevServer } from "./server";
+import { RECORDED_BODY_BYTES } from "./state";
 
 let server: RunningDevServer;
 
@@ -21,6 +22,7 @@ function h2Request(
   headers: Record<string, string>,
   ca: string | undefined,
   servername: string,
+  body?: Buffer,
 ): Promise<H2Reply> {
   return new Promise((resolve, reject) => {
     const session = connect(server.apiOrigin, { ca, servername });
@@ -43,7 +45,7 @@ function h2Request(
       session.destroy();
       reject(e);
     });
-    req.end();
+    req.end(body);
   });
 }
 
@@ -109,6 +111,13 @@ describe("stand-in server", () => {
     expect((await control("reset", {})).status).toBe(200);
     expect((await fetch(`${server.plainOrigin}/cdn/a.txt`)).status).toBe(404);
     expect((await control("fixture", { name: "../etc" })).status).toBe(400);
+  });
+
+  it("keeps the start of a long body in its request record", async () => {
+    const body = Buffer.alloc(RECORDED_BODY_BYTES * 4, "ab");
+    await h2Request({ ":path": "/big/body", ":method": "POST" }, server.caPem, "api.qivchat.test", body);
+    const kept = server.state.requests("/big/body").map((r) => Buffer.from(r.bodyBase64, "base64"));
+    expect(kept).toEqual([body.subarray(0, RECORDED_BODY_BYTES)]);
   });
 
   it("answers the CDN's own name on the TLS port: stored files, a picture per image path, nothing else", async () => {

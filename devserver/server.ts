@@ -22,7 +22,7 @@ import { fleetRulePage } from "./routes/fleet";
 import { gsInviteHelpPage } from "./routes/gs_invite";
 import { carriesPurchaseToken } from "./routes/store_billing";
 import { gamePackageFile, setGameCdnOrigin } from "./routes/web_pages";
-import { type ScriptedReply, ServerState } from "./state";
+import { RECORDED_BODY_BYTES, type ScriptedReply, ServerState } from "./state";
 import { STICKER_HOST, stickerServiceRoutes } from "./sticker_service";
 import { ensureTls, SERVER_DOMAIN } from "./tls";
 
@@ -157,7 +157,9 @@ async function handle(
       query: request.query.toString(),
       headers: request.headers,
       // Store purchase tokens are secrets: the bodies that carry one are not kept.
-      bodyBase64: carriesPurchaseToken(request.path, request.body) ? "" : request.body.toString("base64"),
+      bodyBase64: carriesPurchaseToken(request.path, request.body)
+        ? ""
+        : request.body.subarray(0, RECORDED_BODY_BYTES).toString("base64"),
       at: Date.now(),
     };
     state.record(entry);

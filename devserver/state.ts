@@ -35,6 +35,8 @@ export type FixtureData = Record<string, unknown>;
 
 const FIXTURE_DIR = join(import.meta.dirname, "fixtures");
 const MAX_RECORDED = 2000;
+/** How much of a body a request record keeps: enough for every message, not for an upload's bytes. */
+export const RECORDED_BODY_BYTES = 64 * 1024;
 
 /**
  * A fixture's data. One naming a "base" starts from that fixture and replaces only the

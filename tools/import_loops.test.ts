@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { largestLoop, moduleFolders } from "./import_loops";
+import { largestLoop, moduleFolders, STAND_IN } from "./import_loops";
 
 const dir = mkdtempSync(join(tmpdir(), "loops-"));
 const files: Record<string, string> = {
@@ -42,8 +42,12 @@ describe("import loops", () => {
       expect.arrayContaining(["m_chatroom", "m_main/any_im", "m_main/fleet"]),
     );
   });
-  it.each(moduleFolders(src))("%s's largest loop is at most 5 files", (module) => {
-    const loop = largestLoop(join(src, module));
+  const modules = [
+    ...moduleFolders(src).map((m) => [m, join(src, m)]),
+    [STAND_IN, resolve(src, "..", STAND_IN)],
+  ];
+  it.each(modules)("%s's largest loop is at most 5 files", (_module, folder) => {
+    const loop = largestLoop(folder);
     expect(loop.length, loop.join(", ")).toBeLessThanOrEqual(5);
   });
 });

@@ -3,11 +3,15 @@
 // Value imports make the loop, lazy `import()` calls among them: a lazy step still ties the files
 // together for reading and testing, only the load waits. Type-only imports are erased by the
 // build, so they are counted only in the second figure.
+// The stand-in server counts as one module: its folders reach each other.
 //   npx tsx tools/import_loops.ts               one line per module
 //   npx tsx tools/import_loops.ts m_chatroom    and the files of that module's loop
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { importSpecs, lazyImportSpecs, resolveImport } from "./static_reach.ts";
+
+/** The stand-in server's folder, beside `src`. */
+export const STAND_IN = "devserver";
 
 /** Folders whose sub-folders are each a module of their own. */
 const UNIT_GROUPS = new Set(["m_main"]);
@@ -80,8 +84,11 @@ export function largestLoop(dir: string, withTypes = false): string[] {
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, "import_loops.ts")) {
   const src = resolve(import.meta.dirname, "../src");
   const shown = new Set(process.argv.slice(2));
-  for (const module of moduleFolders(src)) {
-    const folder = join(src, module);
+  const folders = [
+    ...moduleFolders(src).map((m) => [m, join(src, m)]),
+    [STAND_IN, resolve(src, "..", STAND_IN)],
+  ];
+  for (const [module = "", folder = ""] of folders) {
     const loop = largestLoop(folder);
     console.log(
       `${module.padEnd(28)} ${loop.length} files (${largestLoop(folder, true).length} counting type imports)`,

@@ -5,7 +5,7 @@ import {
   type MsgListUserItem,
   MsgListUserItemSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
-import type { HomeStore } from "../routes/home_page";
+import type { HomeStore } from "../home_store";
 
 /** Who runs a listed room when the list names no owner: the world's resident host. */
 export const RESIDENT_HOST = 20001n;

@@ -14,8 +14,8 @@ import {
 } from "../../src/lib_basemodel/server_client/wanted_item/wanted_item_pb";
 import { accountsOf } from "../accounts";
 import { byId, idOf, isRecord, list } from "../fixture_values";
-import { homeStoreOf } from "../routes/home_page";
-import { relationOf } from "../routes/user_relation";
+import { homeStoreOf } from "../home_store";
+import { relationOf } from "../relations";
 import type { ServerState } from "../state";
 import { listedPeople } from "./home_rooms";
 import type { LiveRoom } from "./room_store";

@@ -45,12 +45,12 @@ import {
 } from "../../src/lib_basemodel/server_client/rtc/rtc_pb";
 import type { User } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
-import { heartLinkSeated } from "../routes/heart_link";
-import { homeStoreOf } from "../routes/home_page";
+import { homeStoreOf } from "../home_store";
 import { onCdn } from "../routes/web_pages";
 import type { FixtureData, ServerState } from "../state";
-import { roomCommand } from "./chat_commands";
+import { heartLinkSeated } from "./heart_link_room";
 import { listedPeople, listedRoomSeed, listedRooms, RESIDENT_HOST } from "./home_rooms";
+import { roomCommand } from "./room_commands";
 import { type Caller, NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "./room_rights";
 import { seatCommand } from "./seat_commands";
 

@@ -11,11 +11,11 @@ import { AutoTrackType, QivTracker } from "../../src/qiv_tracker/qiv_tracker";
 import { TrackRequest } from "../../src/qiv_tracker/track_request";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { accountsOf } from "../accounts";
+import { homeStoreOf } from "../home_store";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 import type { AnalyticsRecord } from "./analytics";
 import { publishRemoteConfig } from "./config";
-import { homeStoreOf } from "./home_page";
 
 let server: RunningDevServer;
 

@@ -140,38 +140,80 @@ describe("the stand-in's auction", () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => bidAs(MIA, 100n)));
     expect(replies.filter((r) => r.rsp.success)).toHaveLength(1);
     expect(replies.filter((r) => r.rsp.code === NOT_ENOUGH_COINS_CODE)).toHaveLength(19);
-    expect((await bidAs(LEO, 50n)).rsp.success).toBe(true);
+    expect((await bidAs(LEO, 150n)).rsp.success).toBe(true);
     expect(room().ext.auctionInfo?.bidList.map((b) => [b.user?.id, b.bid])).toEqual([
+      [10002n, 150n],
       [10001n, 100n],
-      [10002n, 50n],
     ]);
     await skipAs(LENA, Stage.PERFORMANCE);
     await skipAs(LENA, Stage.AUCTION);
     await skipAs(LENA, Stage.SIGNING);
-    expect([wallets.coin(10001n), wallets.coin(10002n)]).toEqual([0n, 500n]);
+    expect([wallets.coin(10001n), wallets.coin(10002n)]).toEqual([100n, 350n]);
     const result = resultFrame();
-    expect(result?.content).toMatchObject({ success: true, agent: { id: MIA }, currentValue: "100" });
+    expect(result?.content).toMatchObject({ success: true, agent: { id: LEO }, currentValue: "150" });
   });
+
+  const raisesOf = async (uid: string) =>
+    (
+      await callApi(
+        server,
+        tokens[uid] ?? "",
+        "GET",
+        `/auction/getBidInfo?sessionId=${session_()}`,
+        AuctionBidInfoSchema,
+      )
+    ).data?.increaseBid;
+
+  it("offers first raises that reach the opening bid and rivals' raises that top the leader", async () => {
+    await startAs(LENA);
+    expect(await raisesOf(MIA)).toEqual([100n, 500n, 1000n, 2000n, 5000n]);
+    expect((await bidAs(MIA, 100n)).rsp.success).toBe(true);
+    // The leader raises by any step; a rival's least raise tops the lead by the smallest step.
+    expect(await raisesOf(MIA)).toEqual([50n, 100n, 500n, 1000n, 2000n, 5000n]);
+    expect(await raisesOf(LEO)).toEqual([150n, 500n, 1000n, 2000n, 5000n]);
+    expect((await bidAs(LEO, 150n)).rsp.success).toBe(true);
+    expect(await raisesOf(MIA)).toEqual([100n, 500n, 1000n, 2000n, 5000n]);
+  });
+
+  it.each([
+    ["a first bid under the opening bid", [], [MIA, 50n]],
+    ["a rival's bid that only matches the lead", [[MIA, 100n]], [LEO, 100n]],
+    ["a rival's bid under the lead", [[MIA, 500n]], [LEO, 100n]],
+    ["a raise that is not offered", [], [MIA, 120n]],
+  ] as [string, [string, bigint][], [string, bigint]][])(
+    "refuses %s and the artist keeps her value",
+    async (_name, before, [uid, amount]) => {
+      await startAs(LENA);
+      for (const [who, raise] of before) expect((await bidAs(who, raise)).rsp.success).toBe(true);
+      const ranked = room().ext.auctionInfo?.bidList;
+      expect((await bidAs(uid, amount)).rsp).toMatchObject({ success: false, code: AUCTION_BID_CODE });
+      expect(room().ext.auctionInfo?.bidList).toEqual(ranked);
+      for (const at of [Stage.PERFORMANCE, Stage.AUCTION, Stage.SIGNING]) await skipAs(LENA, at);
+      const value = BigInt(String(resultFrame()?.content?.currentValue ?? "0"));
+      expect(value).toBeGreaterThanOrEqual(100n);
+    },
+  );
 
   it("passes over a leading bidder whose coins no longer cover the bid at the close", async () => {
     await startAs(LENA);
     const wallets = walletsOf(server.state);
     wallets.setCoin(10001n, 100n);
     wallets.setCoin(10002n, 500n);
-    await bidAs(MIA, 100n);
-    await bidAs(LEO, 50n);
+    wallets.setCoin(10001n, 150n);
+    expect((await bidAs(LEO, 100n)).rsp.success).toBe(true);
+    expect((await bidAs(MIA, 150n)).rsp.success).toBe(true);
     // Mia spends her coins elsewhere before the close.
     wallets.setCoin(10001n, 30n);
     for (const at of [Stage.PERFORMANCE, Stage.AUCTION, Stage.SIGNING]) await skipAs(LENA, at);
-    expect([wallets.coin(10001n), wallets.coin(10002n)]).toEqual([30n, 450n]);
+    expect([wallets.coin(10001n), wallets.coin(10002n)]).toEqual([30n, 400n]);
     const result = resultFrame();
-    expect(result?.content).toMatchObject({ success: true, agent: { id: LEO }, currentValue: "50" });
+    expect(result?.content).toMatchObject({ success: true, agent: { id: LEO }, currentValue: "100" });
   });
 
   it.each([
     ["the artist's bid", LEO, 100n, AUCTION_BID_CODE],
     ["a bid of 0", MIA, 0n, AUCTION_BID_CODE],
-    ["a raise beyond the balance", MIA, 50n, NOT_ENOUGH_COINS_CODE],
+    ["a raise beyond the balance", MIA, 100n, NOT_ENOUGH_COINS_CODE],
   ])("refuses %s", async (_name, uid, amount, code) => {
     // Leo is on show for the artist's case; the others bid with Mia's 40 coins.
     const artist = uid === LEO ? 10002n : 30007n;

@@ -201,6 +201,23 @@ const extend = signedInRoute({ request: AuctionUpdateReqSchema }, (m, account, _
 
 const BIDDING = new Set([Stage.PERFORMANCE, Stage.AUCTION]);
 
+/**
+ * The least whole bid the bidder may reach: the opening bid, and above a rival's leading bid by
+ * the smallest step. The leader's own lead sets no floor for their raise.
+ */
+function leastTotal(room: LiveRoom, auction: Auction, uid: bigint): bigint {
+  const rival = ranking(room).find((b) => b.user?.id !== uid)?.bid;
+  const opening = auction.artist?.value ?? 0n;
+  const aboveRival = rival === undefined ? 0n : rival + (BID_STEPS[0] ?? 1n);
+  return opening > aboveRival ? opening : aboveRival;
+}
+
+/** The raises offered to the bidder: the one that just reaches their least bid, then the larger steps. */
+function raisesFor(room: LiveRoom, auction: Auction, uid: bigint): bigint[] {
+  const need = leastTotal(room, auction, uid) - (bids.get(room)?.get(uid) ?? 0n);
+  return need > 0n ? [need, ...BID_STEPS.filter((s) => s > need)] : BID_STEPS;
+}
+
 const bidInfo = signedInRoute({ reply: AuctionBidInfoSchema }, (_m, account, req, state) => {
   const room = roomOfSession(state, idText(req.query.get("sessionId")));
   const auction = room?.ext.auctionInfo;
@@ -211,13 +228,16 @@ const bidInfo = signedInRoute({ reply: AuctionBidInfoSchema }, (_m, account, req
       artist: auction.artist?.user,
       currentValue: top?.bid ?? auction.artist?.value ?? 0n,
       lastBid: bids.get(room)?.get(account.user.id) ?? 0n,
-      increaseBid: BID_STEPS,
+      increaseBid: raisesFor(room, auction, account.user.id),
       balance: walletsOf(state).coin(account.user.id),
     }),
   };
 });
 
-/** A raise of one of the offered steps, from anyone in the room but the artist, while their coins cover their whole bid. */
+/**
+ * A raise of one of the offered steps, from anyone in the room but the artist, whose whole bid
+ * reaches the opening bid and tops the rivals', while their coins cover it.
+ */
 const bid = signedInRoute({ request: AuctionBidReqSchema }, (m, account, _req, state) => {
   const uid = account.user.id;
   const room = roomOfSession(state, m.auctionSessionId);
@@ -226,11 +246,14 @@ const bid = signedInRoute({ request: AuctionBidReqSchema }, (m, account, _req, s
   if (!room.members.has(uid)) return fail(AUCTION_BID_CODE, "You are not in the room.");
   if (!BIDDING.has(auction.stage)) return fail(AUCTION_BID_CODE, "Bidding is closed.");
   if (auction.artist?.user?.id === uid) return fail(AUCTION_BID_CODE, "The artist cannot bid.");
-  if (m.bid <= 0n || !BID_STEPS.includes(m.bid)) return fail(AUCTION_BID_CODE, "Please choose a raise.");
-  // The check and the raise are one step with nothing awaited between, so bids sent at once
+  // The checks and the raise are one step with nothing awaited between, so bids sent at once
   // are taken one after another and each sees the totals of those before it.
   const held = bids.get(room) ?? new Map<bigint, bigint>();
   const total = (held.get(uid) ?? 0n) + m.bid;
+  const least = leastTotal(room, auction, uid);
+  if (m.bid > 0n && total < least)
+    return fail(AUCTION_BID_CODE, `Your bid must reach ${least} coins. Please choose a higher raise.`);
+  if (!raisesFor(room, auction, uid).includes(m.bid)) return fail(AUCTION_BID_CODE, "Please choose a raise.");
   if (walletsOf(state).coin(uid) < total) return fail(NOT_ENOUGH_COINS_CODE, "Insufficient Coins.");
   bids.set(room, held);
   held.set(uid, total);

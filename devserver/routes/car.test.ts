@@ -15,8 +15,7 @@ import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { type Account, accountsOf } from "../accounts";
 import type { RunningDevServer } from "../server";
-import { INSUFFICIENT_FUND_CODE } from "./cash";
-import { walletsOf } from "./wallets";
+import { INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {

@@ -25,9 +25,8 @@ import type { RouteTable } from "../http_types";
 import { flyCarBanner } from "../room/flying_screens";
 import type { ServerState } from "../state";
 import { type Garage, type GarageStore, garagesOf } from "./car_garage";
-import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { signedInRoute } from "./session";
-import { walletsOf } from "./wallets";
+import { INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 
 export const CAR_REFUSED_CODE = 1_001_530_001;
 

@@ -20,9 +20,8 @@ import { accountsOf } from "../accounts";
 import { imServiceOf } from "../im";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
-import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { CANT_SEND_CODE, NOT_ENOUGH_CODE } from "./commodity";
-import { GIFT_EXTRA_KEPT, walletsOf } from "./wallets";
+import { GIFT_EXTRA_KEPT, INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 
 let server: RunningDevServer;
 standInServerForFile((s) => {

@@ -33,12 +33,11 @@ import { heartLinkGiftSent } from "./heart_link";
 import { luckyBuffOf } from "./lucky_buff";
 import { popUpsAfterGift } from "./pop_up_pushes";
 import { signedInRoute } from "./session";
-import { walletsOf } from "./wallets";
+import { INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 
 export const NOT_ALLOWED_CODE = 1_001_510_001;
 export const NO_SUCH_GIFT_CODE = 1_001_510_002;
 export const BAD_GIFT_CODE = 1_001_510_003;
-export const INSUFFICIENT_FUND_CODE = 1_001_510_004;
 export const GIFT_ROOM_CODE = 1_001_510_005;
 export const NO_SUCH_TAB_CODE = 1_001_510_006;
 

@@ -12,13 +12,13 @@ import {
   MsgListUsersRspSchema,
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf } from "../accounts";
+import { homeStoreOf } from "../home_store";
 import { findRoute, type ServerReply } from "../http_types";
 import { imServiceOf } from "../im";
 import { imUserCard } from "../im/im_world";
 import { listedPeople } from "../room/home_rooms";
 import { ServerState } from "../state";
 import { apiRoutes } from ".";
-import { homeStoreOf } from "./home_page";
 import { PAGE_ORIGIN } from "./web_page_html";
 
 let state: ServerState;

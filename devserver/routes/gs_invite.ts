@@ -11,7 +11,7 @@ import {
   GsInviteUserSchema,
 } from "../../src/lib_basemodel/server_client/gs_train_group/gs_train_group_pb";
 import { WEB_VIEW_BOOTSTRAP } from "../../src/platform/web_view_bootstrap";
-import type { Account } from "../accounts";
+import { inviteCodeOf } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import type { ServerState } from "../state";
@@ -77,9 +77,6 @@ function listRoute(pick: (p: Programme) => GsInviteItem[]) {
     };
   });
 }
-
-/** A guester's code: their id, so two guesters never share one. */
-export const inviteCodeOf = (account: Account) => `QC${account.user.id}`;
 
 /** The board and the caller's own row on it: their place when listed, else unranked with their own total. */
 function rankRoute(board: (p: Programme) => GsInviteRankItem[], own: (p: Programme) => number) {

@@ -1,4 +1,4 @@
-import { create, type DescMessage, fromJson, type JsonValue, type MessageShape } from "@bufbuild/protobuf";
+import { create, fromJson, type JsonValue } from "@bufbuild/protobuf";
 import {
   CreatePrivateRoomReqSchema,
   GsPoolSaveReqSchema,
@@ -24,8 +24,9 @@ import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
 import { imSend } from "../im";
 import { postChat, senderOf } from "../room/chat_post";
+import { tellUser } from "../room/heart_link_room";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
-import { frameText, LiveRoom, roomStore } from "../room/room_store";
+import { LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
 import { pushGsInvitation } from "./heart_link_pushes";
@@ -97,17 +98,6 @@ const isGs = (user: User | undefined) => user !== undefined && user.job === Job.
 
 /** The user in a seat of the room, 0 for an empty seat. */
 const seated = (room: LiveRoom, position: number) => room.channel.broadcaster[position]?.user?.id ?? 0n;
-
-function tellUser<Desc extends DescMessage>(
-  room: LiveRoom,
-  uid: bigint,
-  scene: Scene,
-  schema: Desc,
-  content: MessageShape<Desc>,
-): void {
-  const text = frameText(room.cmdFrame(scene, schema, content));
-  for (const connection of room.connections) if (connection.uid === uid) connection.send(text);
-}
 
 /** The caller's heart-link room, where only the user in seat 0 may act as host. */
 function hostedRoom(state: ServerState, uid: bigint, rid: bigint) {
@@ -196,12 +186,6 @@ export function heartLinkGiftSent(
   room.broadcast(room.cmdFrame(Scene.HEART_LINK_SUCCESS, HeartLinkInfoSchema, info));
   // The unlocked card is the guest's: she comes first, so her phone opens her own card.
   room.broadcast(room.cmdFrame(Scene.UNLOCK_HEART_LINK_CARD, HeartLinkInfoSchema, pair(state, guest, from)));
-}
-
-/** The host seated the user: the user hears the invitation to speak. */
-export function heartLinkSeated(room: LiveRoom, uid: bigint): void {
-  if (room.ext.heartLinkInfo)
-    tellUser(room, uid, Scene.GRANT_UP_TO_MIC, HeartLinkInfoSchema, create(HeartLinkInfoSchema));
 }
 
 const queryRoomUser = signedInRoute({ reply: HeartLinkUserInfoRspSchema }, (_m, account, req, state) => {

@@ -7,9 +7,10 @@ import {
   HomePageListDataSchema,
 } from "../../src/lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import { accountsOf } from "../accounts";
+import { homeStoreOf } from "../home_store";
 import type { ServerReply } from "../http_types";
 import { ServerState } from "../state";
-import { BAD_PAGE_CODE, homePageRoutes, homeStoreOf, UNKNOWN_TAB_CODE } from "./home_page";
+import { BAD_PAGE_CODE, homePageRoutes, UNKNOWN_TAB_CODE } from "./home_page";
 
 let state: ServerState;
 let token: string;

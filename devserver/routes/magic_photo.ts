@@ -23,10 +23,10 @@ import type { RouteTable } from "../http_types";
 import { pngPicture } from "../png_picture";
 import type { ServerState } from "../state";
 import { BAD_INPUT } from "./auth";
-import { INSUFFICIENT_FUND_CODE, NOT_ALLOWED_CODE } from "./cash";
+import { NOT_ALLOWED_CODE } from "./cash";
 import { ledgerOf } from "./cash_ledger";
 import { signedInRoute } from "./session";
-import { walletsOf } from "./wallets";
+import { INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 
 const FOLDER = "/ugc-media/magic";
 const NO_TASK_CODE = 1_003_400_001;

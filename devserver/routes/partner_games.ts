@@ -15,9 +15,8 @@ import { GetCodeReqSchema, GetCodeRspSchema } from "../../src/lib_basemodel/serv
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
 import type { FixtureData, ServerState } from "../state";
-import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { signedInRoute } from "./session";
-import { walletsOf } from "./wallets";
+import { INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 import { gameHtml, PAGE_ORIGIN, page } from "./web_page_html";
 
 export const PARTNER_GAME_ID = 7;

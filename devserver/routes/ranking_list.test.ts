@@ -54,6 +54,18 @@ describe("the boards", () => {
     }
   });
 
+  it.each(["CHARM", "CONTRIBUTION", "ARTIST", "AGENT", "CAR", "CAR_PALACE", "DRESS"])(
+    "%s tells each entry its own gap to the entry above",
+    async (type) => {
+      signIn("10001");
+      const items = (await board(type))?.items ?? [];
+      const gaps = items.map((e, i) => (i === 0 ? 0n : (items[i - 1]?.contribution ?? 0n) - e.contribution));
+      expect(items.map((e) => e.contributionDiff)).toEqual(gaps);
+      // A believable board: the gaps below the top differ from row to row.
+      expect(new Set(gaps.slice(1)).size).toBeGreaterThan(gaps.length / 2);
+    },
+  );
+
   it("puts a new user off every board with the gap to its last place", async () => {
     const fresh = accountsOf(server.state).findOrCreate("phone", "+8613800000077", { nickname: "Newbie" });
     signIn(String(fresh.user.id));

@@ -63,6 +63,12 @@ const rank = signedInRoute({ reply: GetRankingListRespSchema }, (_m, account, re
   const seed = seedOf(state);
   const raw = PER_GIFT_BOARDS.has(type) ? seed.perGift?.[giftId]?.[type] : seed.boards?.[type];
   const items = entries(raw).map((e) => withCdn(state, e));
+  // Each entry trails the one above it by the difference of their values.
+  if (!GIFT_BOARDS.has(type))
+    items.forEach((e, i) => {
+      const above = items[i - 1];
+      e.contributionDiff = above ? above.contribution - e.contribution : 0n;
+    });
   const at = items.findIndex((e) => e.userId === account.user.id);
   const onRank = at >= 0;
   const last = items.at(-1);

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { beforeEach, describe, expect, it } from "vitest";
+import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonApp/commonApp_pb";
 import {
   ChannelLabel,
   RoomType,
@@ -45,6 +46,17 @@ const check = async (query = "createType=1") =>
   callApi(server, mia, "GET", `/rtc/create-check?${query}`, RoomCheckItemSchema);
 
 describe("room creation", () => {
+  it("lists the owner's rooms with the people in them, as the other room lists do", async () => {
+    const leo = session(server, "10002");
+    const [nightTalk] = await myRooms(leo);
+    const drawer = await callApi(server, leo, "GET", "/search?no=1003", SearchRespSchema);
+    const seen = drawer.data?.channels[0];
+    expect(nightTalk?.title).toBe("Night Talk");
+    expect(nightTalk?.userList.length).toBeGreaterThanOrEqual(2);
+    expect(nightTalk?.userList.map((u) => u.id)).toEqual(seen?.userList.map((u) => u.id));
+    expect(nightTalk?.currentUserCount).toBe(seen?.currentUserCount);
+  });
+
   it("makes an ordinary room its creator owns and enters at once, then refuses a second one", async () => {
     expect(await myRooms()).toEqual([]);
     const made = await createRoom({

@@ -15,6 +15,7 @@ import type { RouteTable } from "../http_types";
 import { heatFollowsCrowd } from "../room/room_effects";
 import { LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
+import { roomCard } from "./search";
 import { signedInRoute } from "./session";
 
 /** Room names and themes are cut to what the room settings allow. */
@@ -40,7 +41,7 @@ function gamesOf(state: ServerState) {
 function ownRooms(state: ServerState, uid: bigint): Channel[] {
   return [...roomStore(state).rooms.values()]
     .filter((r) => r.channel.owner?.id === uid)
-    .map((r) => r.channelFor(uid));
+    .map((r) => roomCard(r, uid));
 }
 
 function isGameRoom(channel: Channel): boolean {

@@ -19,7 +19,7 @@ import {
 import { CollectRspSchema, SimpleUserSchema } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { API_BASE_PATH, type ApiOutcome } from "../envelope";
 import type { RouteTable, ServerRequest } from "../http_types";
-import { metaData } from "../room/chat_commands";
+import { metaData } from "../room/room_commands";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";

@@ -3,7 +3,7 @@ import { SearchRespSchema } from "../../src/lib_basemodel/server_client/commonAp
 import { callApi, session } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import { roomDisplayId, userDisplayId } from "../display_ids";
-import { closeRoom } from "../room/chat_commands";
+import { closeRoom } from "../room/room_commands";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 

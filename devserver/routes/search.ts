@@ -11,13 +11,13 @@ import {
 import { accountsOf } from "../accounts";
 import { roomDisplayId, userDisplayId } from "../display_ids";
 import { API_BASE_PATH } from "../envelope";
+import { homeStoreOf } from "../home_store";
 import type { RouteTable } from "../http_types";
 import { personCard } from "../people";
 import { relationsOf } from "../relations";
 import { listedPeople } from "../room/home_rooms";
 import { type LiveRoom, roomStore } from "../room/room_store";
 import type { ServerState } from "../state";
-import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 
 const NUMBER = /^\d{1,19}$/;

@@ -82,6 +82,11 @@ describe("a reveal card", () => {
     expect(await hasUnlock(mia, "20001")).toBe(opened);
   });
 
+  it("names its owner as her profile does, where she has no account of her own", async () => {
+    const owner = (await card(mia, "30002")).data?.user;
+    expect(owner).toMatchObject({ nickname: "Noah Reed", birthday: "2004-08-12", height: 66, weight: 121 });
+  });
+
   it("shows its owner the whole card", async () => {
     const own = await callApi(
       server,

@@ -12,10 +12,9 @@ import type { RouteTable } from "../http_types";
 import { cardFor, cardOpenTo, hasCard, recordUnlock, saveCard, storedCard } from "../secret_cards";
 import type { ServerState } from "../state";
 import { isOwnUpload } from "./aws";
-import { INSUFFICIENT_FUND_CODE } from "./cash";
 import { ledgerOf } from "./cash_ledger";
 import { signedInRoute } from "./session";
-import { walletsOf } from "./wallets";
+import { INSUFFICIENT_FUND_CODE, walletsOf } from "./wallets";
 
 const NO_CARD_CODE = 1_003_300_001;
 

@@ -16,7 +16,7 @@ import { ManagerOperation, Scene } from "../../src/lib_basemodel/server_client/m
 import type { Account } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
 import type { RouteTable } from "../http_types";
-import { closeRoom, removeMember } from "../room/chat_commands";
+import { closeRoom, removeMember } from "../room/room_commands";
 import { NO_RIGHT, NO_RIGHT_CODE, RoomRights } from "../room/room_rights";
 import { roomStore } from "../room/room_store";
 import type { ServerState } from "../state";

@@ -17,6 +17,7 @@ import {
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf, DEV_CODE, ownUser } from "../accounts";
 import { API_BASE_PATH, apiRoute } from "../envelope";
+import { homeStoreOf } from "../home_store";
 import type { RouteHandler, RouteTable } from "../http_types";
 import { imUserCard } from "../im/im_world";
 import { submitTexts } from "../profile_review";
@@ -27,7 +28,6 @@ import { changeSettings } from "./app";
 import { BAD_INPUT, WRONG_CODE } from "./auth";
 import { askForFaceBinding, asksForFace } from "./face";
 import { withTrainingConf } from "./gs_train";
-import { homeStoreOf } from "./home_page";
 import { signedInRoute } from "./session";
 import { withCounters } from "./user_visits";
 import { PAGE_ORIGIN } from "./web_page_html";

@@ -15,18 +15,18 @@ import {
 } from "../../src/lib_basemodel/server_client/user/user_pb";
 import { accountsOf, ownUser } from "../accounts";
 import { API_BASE_PATH } from "../envelope";
+import { homeStoreOf } from "../home_store";
 import type { RouteTable, ServerRequest } from "../http_types";
 import { imUserCard, imUserRiskLevel } from "../im/im_world";
 import { imServiceOf } from "../im/index";
 import { recordVisit, withFullProfile } from "../personal_world";
-import { relationsOf } from "../relations";
+import { relationOf, relationsOf } from "../relations";
 import { senderOf } from "../room/chat_post";
 import { listedRooms } from "../room/home_rooms";
 import type { ServerState } from "../state";
 import { visitsOf } from "../visits";
 import { BAD_INPUT } from "./auth";
 import { quickHiStageOf } from "./gs";
-import { homeStoreOf } from "./home_page";
 import { currentChannelOf } from "./search";
 import { signedInRoute } from "./session";
 import { friendIds } from "./user_visits";
@@ -65,17 +65,6 @@ function blackListOf(state: ServerState): BlackListStore {
     blackLists.set(state.data, store);
   }
   return store;
-}
-
-/** The relation of `from` to `to` from the one follow store. */
-export function relationOf(state: ServerState, from: bigint, to: bigint): RelationType {
-  const relations = relationsOf(state);
-  const out = relations.isFollowing(from, to);
-  const back = relations.isFollowing(to, from);
-  if (out && back) return RelationType.FRIEND;
-  if (out) return RelationType.FOLLOW;
-  if (back) return RelationType.FAN;
-  return RelationType.NONE;
 }
 
 /** The profile of any person of the world: an account's, else a listed person's; never a secret. */

@@ -20,6 +20,8 @@ import type { FixtureData, ServerState } from "../state";
 /** Coins an account holds before anything was spent, when the fixture names no amount for it. */
 const DEFAULT_STARTING_COINS = 20_000n;
 
+/** The business code of a payment the caller's coins do not cover. */
+export const INSUFFICIENT_FUND_CODE = 1_001_510_004;
 /** Sent gifts kept for tests to read, newest last. */
 const MAX_GIFT_RECORDS = 500;
 /** How much of a gift's extra text a record keeps: the app sends a few hundred characters at most. */
@@ -35,6 +37,14 @@ export type GiftRecord = {
 };
 
 const read = { ignoreUnknownFields: true } as const;
+
+/**
+ * The text in storage of its own: a slice of a long string points into the whole of it and so
+ * keeps it alive. UTF-16 code units go through unchanged, a halved pair included.
+ */
+function ownCopy(text: string): string {
+  return Buffer.from(text, "utf16le").toString("utf16le");
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
@@ -90,7 +100,7 @@ export class WalletStore {
   }
 
   recordGift(record: GiftRecord): void {
-    this.gifts.push({ ...record, extra: record.extra.slice(0, GIFT_EXTRA_KEPT) });
+    this.gifts.push({ ...record, extra: ownCopy(record.extra.slice(0, GIFT_EXTRA_KEPT)) });
     if (this.gifts.length > MAX_GIFT_RECORDS) this.gifts.splice(0, this.gifts.length - MAX_GIFT_RECORDS);
   }
 

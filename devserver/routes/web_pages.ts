@@ -174,13 +174,17 @@ export const webPageRoutes: RouteTable = {
       ),
     ),
   // The Me tab's invitation code and talent pool rows.
-  "/invite/code": () =>
-    page(
+  // Its address names the viewer's own code; anything but a code is not written into the page.
+  "/invite/code": (req) => {
+    const code = req.query.get("code") ?? "";
+    const yours = /^[A-Z0-9]{1,32}$/.test(code) ? `your code ${code}` : "your invitation code";
+    return page(
       html(
         "My Invitation Code",
-        "<h1>My Invitation Code</h1><p>Share your code QIV10001 with new users: when they sign up with it, you both get a welcome gift.</p>",
+        `<h1>My Invitation Code</h1><p>Share ${yours} with new users: when they sign up with it, you both get a welcome gift.</p>`,
       ),
-    ),
+    );
+  },
   "/hr/talent_pool": () =>
     page(
       html(
