@@ -1,6 +1,10 @@
 import type { IncomingMessage } from "node:http";
 import { type RawData, WebSocket } from "ws";
-import { OPENING_FORBIDDEN, type SocketPlugin as SocketApi, type SocketTarget } from "../../src/platform/socket";
+import {
+  OPENING_FORBIDDEN,
+  type SocketPlugin as SocketApi,
+  type SocketTarget,
+} from "../../src/platform/socket";
 import { releaseWithChannel } from "../channel_scope";
 import { serverAuthorities, trustedBy } from "../net/trust";
 import { PluginError, PluginEvents } from "../plugin_events";
@@ -192,7 +196,9 @@ function opened(ws: WebSocket): Promise<void> {
     // The opening's caller ends the half-open socket; a 403 tells it that it may not use the socket.
     const onResponse = (_req: unknown, res: IncomingMessage) => {
       const status = res.statusCode ?? 0;
-      done(new PluginError(status === 403 ? OPENING_FORBIDDEN : "connect_failed", `opening refused: ${status}`));
+      done(
+        new PluginError(status === 403 ? OPENING_FORBIDDEN : "connect_failed", `opening refused: ${status}`),
+      );
     };
     ws.on("open", onOpen);
     ws.on("error", onError);

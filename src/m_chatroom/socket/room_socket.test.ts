@@ -274,7 +274,11 @@ describe("when the server no longer counts the user in", () => {
     link.restore();
     await advance(2000);
     await until(() => socket.isOpen && room().connections.size === 1, "the room socket to be back");
-    expect(openings().slice(base).map((o) => o.headers.reconnect)).toEqual(["1", "1"]);
+    expect(
+      openings()
+        .slice(base)
+        .map((o) => o.headers.reconnect),
+    ).toEqual(["1", "1"]);
     expect(rejoins()).toHaveLength(1);
     await until(
       () => RootProxyModel.instance.channel?.broadcaster[2]?.user?.id === 10002n,
