@@ -270,6 +270,9 @@ describe("when the server no longer counts the user in", () => {
     await advance(room().reconnectGraceMs);
     await until(() => !room().members.has(10001n), "the server's grace to pass");
     push({ action: "seat", uid: "10002", position: 2 });
+    // Asked while away: never sent, on this socket or on the next one.
+    void socket.getHistoryMsg();
+    const sentBefore = inbox().length;
     const base = openings().length;
     link.restore();
     await advance(2000);
@@ -291,6 +294,11 @@ describe("when the server no longer counts the user in", () => {
     );
     // The first frame after the refusal's re-join asks for no second one.
     expect(rejoins()).toHaveLength(1);
+    expect(
+      inbox()
+        .slice(sentBefore)
+        .filter((t) => t.includes('"req"')),
+    ).toHaveLength(1);
     expect(gaveUp).not.toHaveBeenCalled();
   });
 });
