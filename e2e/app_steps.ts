@@ -265,6 +265,15 @@ export async function openRoomFromHome(page: Page, roomName: string): Promise<vo
   await page.getByRole("heading", { name: roomName }).waitFor();
 }
 
+/** Says a line in the room on screen, through its message sheet. */
+export async function say(page: Page, text: string): Promise<void> {
+  await tap(page.getByRole("button", { name: "Say something..." }));
+  const field = page.getByRole("textbox", { name: "Please type here..." });
+  await field.fill(text);
+  await field.press("Enter");
+  await field.waitFor({ state: "detached" });
+}
+
 /** Drags a floating view by a press 30 in from its corner, through the given points. */
 export async function dragThrough(
   page: Page,

@@ -8,8 +8,9 @@ import {
   CardChatContentSchema,
   ChatContentSchema,
 } from "../src/lib_basemodel/server_client/message/message_pb";
+import { HOST_AWAY_TEXT } from "../src/platform/host_channel";
 import { sendText, sendToRoom } from "../test_support/chat_test_client";
-import { tap } from "./app_steps";
+import { say, tap } from "./app_steps";
 import { type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -160,6 +161,30 @@ it("brings the room and the chats back after two blips of the channel in a row",
   await waitForLines(mia.page, [text]);
   await waitForLines(leo.page, [text]);
   await mia.screenshot("room_chat_after_two_blips");
+});
+
+it("brings the room back after the channel to the host was away past the server's grace", async () => {
+  await enterRoom(mia.page, mia, "10001");
+  await enterRoom(leo.page, { control: mia.control, host: leo.host }, "10002");
+  await expect.poll(() => room().connections.size).toBe(2);
+  // A short grace for this walk's stand-in: the loss outlasts it all the same.
+  room().reconnectGraceMs = 3000;
+  mia.allow("consoleError", /WebSocket connection to '\S+\/__channel' failed/, "the walk cuts the channel");
+  const letThrough = mia.host.cutChannels();
+  await mia.page.getByText(HOST_AWAY_TEXT).waitFor();
+  await expect.poll(() => room().members.has(10001n), { timeout: 15_000 }).toBe(false);
+  letThrough();
+  await mia.page.getByText(HOST_AWAY_TEXT).waitFor({ state: "detached" });
+  // The server no longer counts Mia in: her app joins again and reopens the room socket.
+  await expect
+    .poll(() => [...room().connections].filter((c) => c.uid === 10001n).length, { timeout: 30_000 })
+    .toBe(1);
+  expect(room().members.has(10001n)).toBe(true);
+  const text = "Mia, are you back?";
+  await say(leo.page, text);
+  await waitForLines(mia.page, [text]);
+  await mia.page.getByRole("heading", { name: "Chill Lounge" }).waitFor();
+  await mia.screenshot("room_chat_after_long_outage");
 });
 
 it("follows a burst past the list's cap: every line passes through the window and none counts as unread", async () => {

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { roomDisplayId } from "../devserver/display_ids";
 import { roomStore } from "../devserver/room/room_store";
-import { openRoomFromHome, tap } from "./app_steps";
+import { openRoomFromHome, say, tap } from "./app_steps";
 import { crashReports, PHONE, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -19,14 +19,6 @@ afterEach(async (context) => {
 
 const screenLines = (page: Page) =>
   page.getByRole("region", { name: "Public screen" }).getByRole("listitem").allTextContents();
-
-async function say(page: Page, text: string): Promise<void> {
-  await tap(page.getByRole("button", { name: "Say something..." }));
-  const field = page.getByRole("textbox", { name: "Please type here..." });
-  await field.fill(text);
-  await field.press("Enter");
-  await field.waitFor({ state: "detached" });
-}
 
 /** Two phones on a fresh world, Leo signed in on the second, closed after the test. */
 async function twoPhones() {

@@ -4,10 +4,11 @@ import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket as NodeWebSocket, WebSocketServer } from "ws";
+import { CHANNEL_PROTOCOL } from "../src/platform/channel_client";
 import { ChannelError } from "../src/platform/plugin_transport";
 import { prefsClient } from "../src/platform/prefs";
 import { CHANNEL_LOST_CLOSE, type SocketEvents, socketClient } from "../src/platform/socket";
-import { MAX_CHANNEL_FRAME, type RunningHost, startHost } from "./server";
+import { CHANNEL_PATH, MAX_CHANNEL_FRAME, type RunningHost, startHost } from "./server";
 import { serveStatic } from "./static_files";
 import { hostOrigin, nodeChannel, pageCookie, tempDir } from "./test_support";
 
@@ -266,6 +267,38 @@ describe("host", () => {
     expect(await sockets.send(again, "hello")).toBe(true);
     channel.close();
     await new Promise((resolve) => peer.close(resolve));
+  });
+
+  it("fails every new channel while the channels are cut, and lets the page back in after", async () => {
+    const h = await start();
+    const cookie = await pageCookie(h.url);
+    const channel = nodeChannel(h.url, cookie);
+    const changes: boolean[] = [];
+    channel.onConnectionChange((open) => changes.push(open));
+    await channel.call("files", "write", ["document", "cut.txt", new Uint8Array([1])]);
+
+    const letThrough = h.cutChannels();
+    await vi.waitFor(() => expect(changes).toEqual([false]));
+    // A try of its own, as the page's next one: it never opens.
+    const attempt = new NodeWebSocket(
+      `${hostOrigin(h.url).replace(/^http/, "ws")}${CHANNEL_PATH}`,
+      [CHANNEL_PROTOCOL],
+      {
+        origin: hostOrigin(h.url),
+        headers: { cookie },
+      },
+    );
+    const outcome = await new Promise<string>((resolve) => {
+      attempt.once("open", () => resolve("open"));
+      attempt.once("error", () => resolve("failed"));
+    });
+    expect(outcome).toBe("failed");
+    expect(changes).toEqual([false]);
+
+    letThrough();
+    await vi.waitFor(() => expect(changes).toEqual([false, true]));
+    expect(await channel.call("files", "read", ["document", "cut.txt"])).toEqual(new Uint8Array([1]));
+    channel.close();
   });
 
   it("passes byte values through the channel intact", async () => {

@@ -58,6 +58,11 @@ export type RunningHost = {
   keys: HostKeys;
   /** Cuts every page's channel as a network blip would; the host stays up and the pages reconnect. For tests. */
   dropChannels(): void;
+  /**
+   * Cuts every page's channel and fails each new one at once, as a network gone for a while
+   * would, until the returned function lets them through again. For tests.
+   */
+  cutChannels(): () => void;
   close(): Promise<void>;
 };
 
@@ -218,8 +223,13 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   access = launch;
   const origins = new Set([`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 
+  let channelsCut = false;
   server.on("upgrade", (req, socket, head) => {
     socket.on("error", () => socket.destroy());
+    if (channelsCut) {
+      socket.destroy();
+      return;
+    }
     const path = new URL(req.url ?? "/", "http://host").pathname;
     const refusal = !launch.hostAllowed(req)
       ? "421 Misdirected Request"
@@ -244,6 +254,13 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
     keys,
     dropChannels() {
       for (const client of wss.clients) client.terminate();
+    },
+    cutChannels() {
+      channelsCut = true;
+      for (const client of wss.clients) client.terminate();
+      return () => {
+        channelsCut = false;
+      };
     },
     async close() {
       for (const client of wss.clients) client.terminate();

@@ -52,6 +52,7 @@ export function serveRoomSocket(ws: WebSocket, state: ServerState, uid: bigint, 
     drop: () => ws.terminate(),
   };
   room.connections.add(connection);
+  room.opened(uid);
   announceEntrance(state, room, uid);
   const pinger = setInterval(() => connection.send(pingText(0, "", Date.now())), ROOM_PING_MS);
   ws.on("message", (raw) => answer(state, room, connection, raw.toString("utf8")));
@@ -60,13 +61,12 @@ export function serveRoomSocket(ws: WebSocket, state: ServerState, uid: bigint, 
     clearInterval(pinger);
     room.connections.delete(connection);
     // 1001 is the client leaving; a lost connection keeps the member and the seat for the reconnect.
-    const open = () => [...room.connections].some((c) => c.uid === uid);
-    if (open()) return;
+    if (room.connectedNow(uid)) return;
     if (code === 1001) {
       room.leave(uid);
       return;
     }
-    room.leaveAfterGrace(uid, open);
+    room.leaveAfterGrace(uid);
   });
 }
 

@@ -94,8 +94,9 @@ export class LiveRoom {
   /** While set, openings are refused, as an overloaded server would. */
   refuseOpenings = false;
   /**
-   * How long a member whose socket was lost keeps its place for a reconnect: the app gives up
-   * reconnecting after 30 s in all, so a page that went away (a reload) leaves its seat then.
+   * How long a member without a socket (lost, or not yet opened after the join) keeps its place:
+   * the app gives up reconnecting after 30 s in all, so a page that went away (a reload) leaves
+   * its seat then.
    */
   reconnectGraceMs = 30_000;
   private readonly graceLeaves = new Map<bigint, ReturnType<typeof setTimeout>>();
@@ -308,27 +309,39 @@ export class LiveRoom {
     return { ok: true };
   }
 
-  /** A member enters by a join; a leave still pending for an earlier lost connection is off. */
+  /**
+   * A member enters by a join. Until a socket of theirs opens the entry holds for the grace only,
+   * counted afresh from this join: a join that no socket follows leaves then.
+   */
   enter(uid: bigint): void {
-    this.dropGraceLeave(uid);
     this.members.add(uid);
+    if (this.connectedNow(uid)) this.dropGraceLeave(uid);
+    else this.leaveAfterGrace(uid);
   }
 
-  /**
-   * A member's last connection was lost: they leave when none is open after the grace. A join
-   * meanwhile is a new entry: its socket may still be opening when the grace of the old one ends.
-   */
-  leaveAfterGrace(uid: bigint, connected: () => boolean): void {
+  /** A socket of the member opened: no leave waits for it. */
+  opened(uid: bigint): void {
+    this.dropGraceLeave(uid);
+  }
+
+  /** True while a socket of the member is open. */
+  connectedNow(uid: bigint): boolean {
+    for (const c of this.connections) if (c.uid === uid) return true;
+    return false;
+  }
+
+  /** The member has no socket open: they leave when none has opened by the end of the grace. */
+  leaveAfterGrace(uid: bigint): void {
     this.dropGraceLeave(uid);
     const timer = setTimeout(() => {
       this.graceLeaves.delete(uid);
-      if (!connected() && this.members.has(uid)) this.leave(uid);
+      if (!this.connectedNow(uid) && this.members.has(uid)) this.leave(uid);
     }, this.reconnectGraceMs);
     timer.unref();
     this.graceLeaves.set(uid, timer);
   }
 
-  /** True while a lost connection of the member waits out its grace. */
+  /** True while the member, without a socket, waits out the grace. */
   leavePending(uid: bigint): boolean {
     return this.graceLeaves.has(uid);
   }

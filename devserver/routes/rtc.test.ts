@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IdsSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { RtcUserRole } from "../../src/lib_basemodel/server_client/message/room_enums_pb";
 import {
@@ -19,7 +19,7 @@ import {
   waitForFrames,
 } from "../../test_support/room_test_client";
 import { standInServerForFile } from "../../test_support/stand_in_server";
-import { until } from "../room/io_wait";
+import { FAKED_TIMERS, until } from "../room/io_wait";
 import { roomStore } from "../room/room_store";
 import type { RunningDevServer } from "../server";
 import { ROOM_LOCKED_CODE } from "./rtc";
@@ -211,8 +211,6 @@ describe("seats", () => {
   it("frees the seat of a member whose lost connection does not come back in time", async () => {
     const room = roomStore(server.state).rooms.get(1001n);
     if (!room) throw new Error("no room 1001");
-    // The app gives up after its reconnect window; here the window is over at once.
-    room.reconnectGraceMs = 0;
     const first = await enter("10001", 1001n);
     await update("10001", {
       channel: 1001n,
@@ -220,6 +218,8 @@ describe("seats", () => {
     });
     await waitForFrames(first.socket, 1);
     const watcher = await enter("10002", 1001n);
+    // The app gives up after its reconnect window; here the window is over at once.
+    room.reconnectGraceMs = 0;
     server.state.push("room", { action: "drop", uid: "10001" });
     const frames = await waitForFrames(watcher.socket, 1);
     expect(JSON.stringify(frames[0])).not.toContain("10001");
@@ -233,13 +233,51 @@ describe("seats", () => {
     await until(() => room.leavePending(10001n));
     // The app was gone and comes back: a new entry, whose socket opens after the join.
     await join("10001", 1001n);
-    expect(room.leavePending(10001n)).toBe(false);
     const again = await openRawRoomSocket(server, first.wsUrl, {
       rid: "1001",
       uid: "10001",
       token: TOKENS["10001"] ?? "",
     });
     sockets.push(again);
+    expect(room.leavePending(10001n)).toBe(false);
+    expect(room.members.has(10001n)).toBe(true);
+  });
+  it("lets a member whose join no socket follows go after the grace, seat and all", async () => {
+    const room = roomStore(server.state).rooms.get(1001n);
+    if (!room) throw new Error("no room 1001");
+    vi.useFakeTimers({ toFake: [...FAKED_TIMERS] });
+    try {
+      await join("10001", 1001n);
+      const seated = await update("10001", {
+        channel: 1001n,
+        operation: { case: "upMic", value: { mode: UpMicMode.AUTO_MIC } },
+      });
+      expect(seated.rsp.success).toBe(true);
+      expect(room.seatOf(10001n)).toBeGreaterThanOrEqual(0);
+      vi.advanceTimersByTime(room.reconnectGraceMs - 1);
+      expect(room.members.has(10001n)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(room.members.has(10001n)).toBe(false);
+      expect(room.seatOf(10001n)).toBe(-1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+  it("counts a join's grace afresh, and ends it once the socket opens", async () => {
+    const room = roomStore(server.state).rooms.get(1001n);
+    if (!room) throw new Error("no room 1001");
+    const { wsUrl } = await join("10001", 1001n).then((r) => ({ wsUrl: r.data?.wsUrl ?? "" }));
+    expect(room.leavePending(10001n)).toBe(true);
+    const socket = await openRawRoomSocket(server, wsUrl, {
+      rid: "1001",
+      uid: "10001",
+      token: TOKENS["10001"] ?? "",
+    });
+    sockets.push(socket);
+    expect(room.leavePending(10001n)).toBe(false);
+    // A re-join over an open socket arms nothing: the member is there.
+    await join("10001", 1001n, { reconnect: 1 });
+    expect(room.leavePending(10001n)).toBe(false);
     expect(room.members.has(10001n)).toBe(true);
   });
 });

@@ -121,6 +121,25 @@ describe("socket plugin", () => {
   });
 
   it.each([
+    [403, "forbidden"],
+    [401, "connect_failed"],
+    [503, "connect_failed"],
+  ])("fails an opening answered with %i with the code %s", async (status, code) => {
+    const refusing = new WebSocketServer({
+      port: 0,
+      host: "127.0.0.1",
+      verifyClient: (_info, cb) => cb(false, status),
+    });
+    await new Promise((r) => refusing.once("listening", r));
+    const port = (refusing.address() as AddressInfo).port;
+    await expect(plugin.open({ url: `ws://127.0.0.1:${port}/`, headers: {} })).rejects.toMatchObject({
+      code,
+      message: `opening refused: ${status}`,
+    });
+    await new Promise((r) => refusing.close(r));
+  });
+
+  it.each([
     ["plain ws to another machine", { url: "ws://example.test/room", headers: {} }, "bad_url"],
     ["an address that is no WebSocket", { url: "https://127.0.0.1/", headers: {} }, "bad_url"],
     [

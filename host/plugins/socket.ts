@@ -1,5 +1,10 @@
+import type { IncomingMessage } from "node:http";
 import { type RawData, WebSocket } from "ws";
-import type { SocketPlugin as SocketApi, SocketTarget } from "../../src/platform/socket";
+import {
+  OPENING_FORBIDDEN,
+  type SocketPlugin as SocketApi,
+  type SocketTarget,
+} from "../../src/platform/socket";
 import { releaseWithChannel } from "../channel_scope";
 import { serverAuthorities, trustedBy } from "../net/trust";
 import { PluginError, PluginEvents } from "../plugin_events";
@@ -181,15 +186,24 @@ function opened(ws: WebSocket): Promise<void> {
       ws.off("open", onOpen);
       ws.off("error", onError);
       ws.off("close", onClose);
+      ws.off("unexpected-response", onResponse);
       if (error) reject(error);
       else resolve();
     };
     const onOpen = () => done();
     const onError = (e: Error) => done(new PluginError("connect_failed", `opening failed: ${e.message}`));
     const onClose = () => done(new PluginError("connect_failed", "the socket closed while opening"));
+    // The opening's caller ends the half-open socket; a 403 tells it that it may not use the socket.
+    const onResponse = (_req: unknown, res: IncomingMessage) => {
+      const status = res.statusCode ?? 0;
+      done(
+        new PluginError(status === 403 ? OPENING_FORBIDDEN : "connect_failed", `opening refused: ${status}`),
+      );
+    };
     ws.on("open", onOpen);
     ws.on("error", onError);
     ws.on("close", onClose);
+    ws.once("unexpected-response", onResponse);
   });
 }
 

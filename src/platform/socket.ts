@@ -18,7 +18,10 @@ export type SocketTarget = {
  * while a socket is not open is dropped, so nothing is ever replayed on a later socket.
  */
 export interface SocketPlugin {
-  /** Opens a socket; completes with its id once it is open, fails when the opening fails. */
+  /**
+   * Opens a socket; completes with its id once it is open, fails when the opening fails: with the
+   * code `OPENING_FORBIDDEN` when the server answered the opening with 403.
+   */
   open(target: SocketTarget): Promise<number>;
   /** Sends one text frame; false (and dropped) when the socket is not open. */
   send(id: number, text: string): Promise<boolean>;
@@ -38,6 +41,14 @@ export type SocketEvents = {
 };
 
 export const SOCKET_PLUGIN = "socket";
+
+/** The error code of an opening the server refused with 403: the caller may not use the socket now. */
+export const OPENING_FORBIDDEN = "forbidden";
+
+/** True for an opening the server refused with 403. */
+export function isOpeningForbidden(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === OPENING_FORBIDDEN;
+}
 
 /** The close code of a socket that went with the page's channel to the host. */
 export const CHANNEL_LOST_CLOSE = 1006;

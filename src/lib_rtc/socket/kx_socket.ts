@@ -17,7 +17,7 @@ import { RLog } from "../../lib_runtime/logger";
 import { NumUtil } from "../../lib_runtime/util/num_util";
 import { browserConnectivity, type Connectivity } from "../../platform/connectivity";
 import { PlatformBinding } from "../../platform/platform_binding";
-import { type SocketEvents, socketClient } from "../../platform/socket";
+import { isOpeningForbidden, type SocketEvents, socketClient } from "../../platform/socket";
 import type { SocketMsgHandler } from "./socket_msg_handler";
 
 /** Summed reconnect delays after which the socket gives up. */
@@ -31,7 +31,8 @@ const CLOSE_GOING_AWAY = 1001;
  * within a budget, request frames and their replies, and the dispatch of decoded frames
  * to the handlers in arrival order. The host opens the socket and times the keep-alive; the
  * reconnect delays are the page's own, so a channel to the host that drops again while one
- * runs cannot end the reconnecting.
+ * runs cannot end the reconnecting. Tries made while the host is away spend no budget: it
+ * counts from when the host is back.
  */
 export abstract class KXSocket {
   /** Where connectivity answers come from; tests put their own here. */
@@ -43,6 +44,9 @@ export abstract class KXSocket {
   private _disconnected = false;
   private _isTrying = false;
   private _errorTime = 0;
+  /** The part of `_errorTime` scheduled before the host was last back. */
+  private _spentBeforeHostBack = 0;
+  private _hostAway = false;
   private _reqId = 0;
   private readonly _reqCallbacks = new Map<bigint, (content: ReqContent) => void>();
   private readonly _handlers = new Set<SocketMsgHandler>();
@@ -62,6 +66,8 @@ export abstract class KXSocket {
   protected abstract onRetryMax(message?: string): void;
   /** The first frame after a failure arrived: the room should be loaded again. */
   protected abstract reloadData(): void;
+  /** The server refused an opening with 403, as not a member: join again; true when let in. */
+  protected abstract rejoin(): Promise<boolean>;
 
   get disconnected(): boolean {
     return this._disconnected;
@@ -94,7 +100,8 @@ export abstract class KXSocket {
       id = await this.plugin.open({ url: this.socketUrl, headers: params });
     } catch (e) {
       this.log(`Socket connect with exception: ${errorText(e)}, retry...`);
-      void this._reconnect();
+      if (isOpeningForbidden(e)) void this._rejoinAndReopen();
+      else void this._reconnect();
       this._connecting = false;
       return;
     }
@@ -221,6 +228,10 @@ export abstract class KXSocket {
     const offMessage = this.plugin.on("message", (data: SocketEvents["message"]) => {
       if (data.id === this._socket) this._onFrame(data.text);
     });
+    const offHost = PlatformBinding.transport.onConnectionChange?.((open) => {
+      this._hostAway = !open;
+      if (open) this._spentBeforeHostBack = this._errorTime;
+    });
     const offClosed = this.plugin.on("closed", (data: SocketEvents["closed"]) => {
       if (data.id !== this._socket) return;
       this._socket = undefined;
@@ -231,6 +242,7 @@ export abstract class KXSocket {
     this._offEvents = () => {
       offMessage();
       offClosed();
+      offHost?.();
     };
   }
 
@@ -238,6 +250,7 @@ export abstract class KXSocket {
     this.log(`Receive message with _errorTime: ${this._errorTime}`);
     if (this._errorTime > 0) this.reloadData();
     this._errorTime = 0;
+    this._spentBeforeHostBack = 0;
     this._isTrying = false;
     this._onReceive(text);
   }
@@ -277,7 +290,7 @@ export abstract class KXSocket {
     );
     if (this._isTrying || this._disconnected) return;
     await this._closeSocket();
-    if (this._errorTime < RETRY_MAX_TIME) {
+    if (this._hostAway || this._errorTime - this._spentBeforeHostBack < RETRY_MAX_TIME) {
       let answer: string[] | undefined;
       try {
         answer = await this._connectivity?.checkConnectivity();
@@ -298,6 +311,17 @@ export abstract class KXSocket {
       this.onRetryMax();
       this._isTrying = false;
     }
+  }
+
+  /**
+   * A refused member joins again and, let in, opens at once; a refusal that no re-join answers
+   * waits out a reconnect delay as any failure does, so the two cannot alternate without bound.
+   */
+  private async _rejoinAndReopen(): Promise<void> {
+    const admitted = await this.rejoin();
+    if (this._disconnected || this._socket !== undefined || this._connecting) return;
+    if (admitted) await this.connect();
+    else await this._reconnect();
   }
 
   private async _closeSocket(): Promise<void> {

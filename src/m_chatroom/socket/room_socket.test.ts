@@ -184,6 +184,15 @@ describe("server pings", () => {
 });
 
 describe("reconnect budget", () => {
+  // The server keeps the member throughout: only the app's budget is under test.
+  beforeEach(() => {
+    room().reconnectGraceMs = 10 * 60_000;
+  });
+  afterEach(() => {
+    room().reconnectGraceMs = 30_000;
+    room().refuseOpenings = false;
+  });
+
   it("with the network there, gives up at the 16th failure in a row; a received frame restores the budget", async () => {
     await connect();
     const retryMax = vi.spyOn(page, "disposePageAndData").mockResolvedValue();
@@ -226,6 +235,71 @@ describe("reconnect budget", () => {
       await until(() => openings().length === base + i, `try ${i}`);
     }
     await until(() => retryMax.mock.calls.length === 1, "the socket to give up");
+  });
+
+  it("spends none of it on tries while the host is away: a full budget counts from when it is back", async () => {
+    const link = blippingLink(PlatformBinding.transport);
+    PlatformBinding.bindForTest(link);
+    await connect();
+    const gaveUp = vi.spyOn(page, "disposePageAndData").mockResolvedValue();
+    room().refuseOpenings = true;
+    await drop();
+    link.drop();
+    await advance(40_000);
+    expect(gaveUp).not.toHaveBeenCalled();
+    link.restore();
+    const base = openings().length;
+    // The try already waiting, then fifteen more; the last of them gives up.
+    for (let i = 1; i <= 16; i++) {
+      await advance(2000);
+      await until(() => openings().length === base + i, `try ${i} after the host is back`);
+    }
+    await until(() => gaveUp.mock.calls.length === 1, "the socket to give up");
+  });
+});
+
+describe("when the server no longer counts the user in", () => {
+  it("joins again when the server refuses the opening as not a member, and opens at once", async () => {
+    const link = blippingLink(PlatformBinding.transport);
+    PlatformBinding.bindForTest(link);
+    await connect();
+    const gaveUp = vi.spyOn(page, "disposePageAndData").mockResolvedValue();
+    link.drop();
+    await until(() => room().connections.size === 0, "the host to let the socket go");
+    // Away past the server's grace: the member is gone when the host is back.
+    await advance(room().reconnectGraceMs);
+    await until(() => !room().members.has(10001n), "the server's grace to pass");
+    push({ action: "seat", uid: "10002", position: 2 });
+    // Asked while away: never sent, on this socket or on the next one.
+    void socket.getHistoryMsg();
+    const sentBefore = inbox().length;
+    const base = openings().length;
+    link.restore();
+    await advance(2000);
+    await until(() => socket.isOpen && room().connections.size === 1, "the room socket to be back");
+    expect(
+      openings()
+        .slice(base)
+        .map((o) => o.headers.reconnect),
+    ).toEqual(["1", "1"]);
+    expect(rejoins()).toHaveLength(1);
+    await until(
+      () => RootProxyModel.instance.channel?.broadcaster[2]?.user?.id === 10002n,
+      "the room as the server has it",
+    );
+    push({ action: "chat", text: "back in the room" });
+    await until(
+      () => page.barrageListModel?.msgList.some((m) => m.message.id !== 0n) === true,
+      "a line after the re-join",
+    );
+    // The first frame after the refusal's re-join asks for no second one.
+    expect(rejoins()).toHaveLength(1);
+    expect(
+      inbox()
+        .slice(sentBefore)
+        .filter((t) => t.includes('"req"')),
+    ).toHaveLength(1);
+    expect(gaveUp).not.toHaveBeenCalled();
   });
 });
 

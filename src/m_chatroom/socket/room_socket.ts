@@ -16,7 +16,10 @@ import type { RoomMsg } from "./room_msg/room_msg";
 /** Re-joins after reconnects come at most this often. */
 export const RELOAD_INTERVAL_MS = 2000;
 
-/** The socket of one held room: its headers, handlers, chat history and re-join after a reconnect. */
+/**
+ * The socket of one held room: its headers, handlers, chat history and re-join after a
+ * reconnect, or when the server refused an opening because it no longer counts the user in.
+ */
 export class RoomSocket extends KXSocket {
   readonly channel: Channel;
   roomModel!: RoomPageModel;
@@ -83,16 +86,21 @@ export class RoomSocket extends KXSocket {
   }
 
   protected reloadData(): void {
+    void this.rejoin();
+  }
+
+  /** Joins again at most every 2 s and takes the room as the server has it; true when let in. */
+  protected async rejoin(): Promise<boolean> {
     const now = Date.now();
-    if (now - this._lastReloadTime <= RELOAD_INTERVAL_MS) return;
+    if (now - this._lastReloadTime <= RELOAD_INTERVAL_MS) return false;
     this._lastReloadTime = now;
-    void RtcApi.instance
-      .joinChannel(create(JoinChannelReqSchema, { channelId: this.channel.channelId, reconnect: 1 }))
-      .then((result) => {
-        // A reply for a room that was left meanwhile must not bring that room back.
-        if (this.disconnected || !result.isSuccess || !result.data) return;
-        void this.roomModel.updateChannel(result.data.channel);
-      });
+    const result = await RtcApi.instance.joinChannel(
+      create(JoinChannelReqSchema, { channelId: this.channel.channelId, reconnect: 1 }),
+    );
+    // A reply for a room that was left meanwhile must not bring that room back.
+    if (this.disconnected || !result.isSuccess || !result.data) return false;
+    void this.roomModel.updateChannel(result.data.channel);
+    return true;
   }
 
   /** The room's recent chat, oldest first; broken entries, and those `skip` names by id, are left out. */
