@@ -23,6 +23,7 @@ import { PermissionUtil } from "../../../lib_baseview/permission/permission_util
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import { BaseRspResult } from "../../../lib_network/base_rsp_result";
 import { GlobalConfig } from "../../../lib_runtime/global_config";
+import { RLog } from "../../../lib_runtime/logger";
 import { PermissionStatus } from "../../../platform/permission_handler";
 import { TRTCCloud } from "../../../platform/trtc_cloud";
 import { RoomPageModel } from "../../interface/room_page_model";
@@ -270,6 +271,20 @@ describe("leaving", () => {
     model.stopKeepAliveIfIdle();
     await until(() => app.device.state.foreground === null);
     expect(model.keepingAlive).toBe(false);
+  });
+
+  it("leaves while the host cannot stop the foreground service, with nothing thrown", async () => {
+    await enter(1001n);
+    const stop = vi.spyOn(FlutterCommon.instance, "stopForeground").mockRejectedValue(new Error("host away"));
+    const logged = vi.spyOn(RLog, "e");
+    model.leaveChannel(true);
+    await until(
+      () => logged.mock.calls.some(([line]) => line.includes("stopForeground")),
+      "the failure logged",
+    );
+    expect(model.keepingAlive).toBe(false);
+    stop.mockRestore();
+    logged.mockRestore();
   });
 
   it.each([

@@ -285,7 +285,10 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
 
     private _stopKeepAlive(): void {
       this.keepingAlive = false;
-      void FlutterCommon.instance.stopForeground();
+      // A leave while the host is away cannot stop the service; the host drops it with the page.
+      FlutterCommon.instance
+        .stopForeground()
+        .catch((e: unknown) => RLog.e("RoomController stopForeground failed", { exception: e }));
     }
 
     /** Loads the held room's extension; `asked` is its request already sent for this room. */
