@@ -46,6 +46,17 @@ const put = (url: string, bytes: Uint8Array, contentType = "image/jpeg") =>
 const get = (url: string) =>
   plainRequest({ method: "GET", url, connectTimeoutMs: 5000, readTimeoutMs: 5000 });
 
+/** A GET of a path under the CDN's own name, which draws pictures it does not hold. */
+const getFromCdn = (path: string) =>
+  plainRequest({
+    method: "GET",
+    url: `${server.apiOrigin}${path}`,
+    headers: { host: "cdn.qivchat.test" },
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+    ca: [server.caPem],
+  });
+
 describe("pre-signed uploads", () => {
   it("hands out a signed storage URL under the scene's folder with a safe file name", async () => {
     const url = new URL(await signedUrl("sceneCode=102&filename=../../my voice.m4a"));
@@ -105,6 +116,9 @@ describe("pre-signed uploads", () => {
     expect(privateUpload(server.state, url.pathname)).toEqual({ contentType: "image/jpeg", bytes });
     expect(server.state.cdnFiles.has(url.pathname)).toBe(false);
     expect((await get(`${server.plainOrigin}${url.pathname}`)).status).toBe(404);
+    expect((await getFromCdn(url.pathname)).status).toBe(404);
+    // Under the same name a picture nobody stored is still drawn.
+    expect((await getFromCdn(url.pathname.replace("/private/", "/picture/"))).status).toBe(200);
   });
 
   it("fails an unknown scene in the envelope", async () => {

@@ -45,6 +45,9 @@ export function uploadOrigin(state: ServerState): string | undefined {
 const privateUploadsOf = (state: ServerState) =>
   state.beside("privateUploads", () => new Map<string, { contentType: string; bytes: Uint8Array }>());
 
+/** Whether `path` is in private storage: the CDN answers it for no one, not even with a stand-in picture. */
+export const isPrivatePath = (path: string): boolean => path.startsWith(PRIVATE_PREFIX);
+
 /** A private upload as the reviewers read it; undefined when none was stored at `path`. */
 export const privateUpload = (state: ServerState, path: string) => privateUploadsOf(state).get(path);
 
@@ -97,7 +100,7 @@ export function acceptUpload(req: ServerRequest, state: ServerState): ServerRepl
   if (!(Number(expires) > Date.now())) return textReply(403, "the upload URL has expired");
   if (req.body.byteLength > MAX_UPLOAD_BYTES) return textReply(413, "the object is larger than 10 MiB");
   const file = { contentType: storedType(req.headers["content-type"]), bytes: new Uint8Array(req.body) };
-  if (req.path.startsWith(PRIVATE_PREFIX)) privateUploadsOf(state).set(req.path, file);
+  if (isPrivatePath(req.path)) privateUploadsOf(state).set(req.path, file);
   else state.cdnFiles.set(req.path, file);
   return { status: 200 };
 }
