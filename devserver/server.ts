@@ -16,7 +16,7 @@ import { findRoute, type RouteTable, type ServerReply, type ServerRequest, textR
 import { IM_PATH } from "./im";
 import { attachRoomServer, RTC_VOICE_PATH } from "./room";
 import { apiRoutes } from "./routes";
-import { acceptUpload, setUploadOrigin } from "./routes/aws";
+import { acceptUpload, isPrivatePath, setUploadOrigin } from "./routes/aws";
 import { faceGuidePage } from "./routes/face";
 import { fleetRulePage } from "./routes/fleet";
 import { gsInviteHelpPage } from "./routes/gs_invite";
@@ -206,6 +206,7 @@ function serveCdn(req: ServerRequest, state: ServerState, pictures = false): Ser
   // Object storage and CDN share this listener: a pre-signed PUT stores what the CDN then serves.
   if (req.method === "PUT") return acceptUpload(req, state);
   if (req.method !== "GET" && req.method !== "HEAD") return textReply(405, "method not allowed");
+  if (isPrivatePath(req.path)) return textReply(404, "no such file");
   const file =
     state.cdnFiles.get(req.path) ??
     // A size variant ("…@200x200_cover") of a stored picture is the picture itself.

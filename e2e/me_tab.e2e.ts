@@ -7,6 +7,7 @@ import { create } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
+import { privateUpload } from "../devserver/routes/aws";
 import { channelInfoOf } from "../devserver/routes/channel_info";
 import { feedbackReportsOf } from "../devserver/routes/feedback";
 import { UserInfoRspSchema, UserInfoUpdateReqSchema } from "../src/lib_basemodel/server_client/user/user_pb";
@@ -184,6 +185,16 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   const [appeal] = feedbackReportsOf(stack.server.state);
   expect(appeal?.desc).toContain(`userId: ${uid}`);
   expect(appeal?.evidenceImages).toHaveLength(1);
+  // The reviewers have the photo; nobody gets it from the CDN.
+  const photo = new URL(appeal?.evidenceImages[0] ?? "").pathname;
+  expect(privateUpload(stack.server.state, photo)?.bytes.byteLength).toBeGreaterThan(0);
+  expect((await fetch(`${stack.server.plainOrigin}${photo}`)).status).toBe(404);
+  // A second press answers the same success and files nothing again.
+  await page.getByText("Submit Success!!").waitFor({ state: "hidden", ...WAIT });
+  await tap(page.getByRole("button", { name: "Submit" }));
+  await page.getByText("Submit Success!!").waitFor(WAIT);
+  expect(feedbackReportsOf(stack.server.state)).toHaveLength(1);
+  expect(stack.server.state.requests("/api/v1/aws/upload-url")).toHaveLength(1);
   // Back never leaves the page.
   await page.goBack().catch(() => undefined);
   await page.getByRole("heading", { name: "Your Account is locked." }).waitFor();

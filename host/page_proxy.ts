@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { LookupFunction } from "node:net";
 import { LOCAL_PAGE_SUFFIX, localPageUrl } from "../src/platform/page_loader";
+import { FRAME_SANDBOX } from "../src/platform/web_view";
 import { plainRequest } from "./net/plain_request";
 
 /** The largest page served; the app's pages are far smaller. */
@@ -12,6 +13,11 @@ const TIMEOUT_MS = 10_000;
 export type PageProxyOptions = {
   /** Hosts (name, and port when not 443) whose pages are served; no other. */
   hosts: readonly string[];
+  /**
+   * Listed hosts that serve users' uploads (the CDN): whatever type their files come with, a
+   * document of theirs runs here with no origin of its own, so no upload is ever their page.
+   */
+  uploadHosts?: readonly string[];
   /** The port a host listed without one is reached on; unset, 443. */
   port?: number;
   /** Certificate authorities to trust; undefined keeps the platform's. */
@@ -34,8 +40,10 @@ const FORWARDED_REPLY = ["content-type", "content-language"] as const;
 export class PageProxy {
   /** Each listed host by its name. */
   private readonly byName = new Map<string, string>();
+  private readonly uploadHosts: ReadonlySet<string>;
 
   constructor(private readonly options: PageProxyOptions) {
+    this.uploadHosts = new Set((options.uploadHosts ?? []).map((h) => h.trim().toLowerCase()));
     for (const given of options.hosts) {
       const host = given.trim().toLowerCase();
       const name = host.split(":")[0] ?? "";
@@ -94,7 +102,7 @@ export class PageProxy {
       return end(res, 502, (e as Error).message);
     }
     const out: Record<string, string> = {
-      ...pageHeaders(req),
+      ...pageHeaders(req, this.uploadHosts.has(host)),
       "content-length": String(reply.body.byteLength),
     };
     for (const name of FORWARDED_REPLY) {
@@ -121,13 +129,16 @@ export class PageProxy {
   }
 }
 
-// Framed by the app only; the frame's sandbox is the app's, as it gives any other site.
-const pageHeaders = (req: IncomingMessage) => {
+// Framed by the app only; the frame's sandbox is the app's, as it gives any other site. An
+// upload host's documents (its help pages as much as a page someone uploaded) also lose their
+// origin: the bootstrap still reports them, but no bridge, storage or cookie takes them for the site.
+const pageHeaders = (req: IncomingMessage, uploads: boolean) => {
   const port = req.socket.localPort;
+  const framing = `frame-ancestors http://127.0.0.1:${port} http://localhost:${port}`;
   return {
     "x-content-type-options": "nosniff",
     "cache-control": "no-store",
-    "content-security-policy": `frame-ancestors http://127.0.0.1:${port} http://localhost:${port}`,
+    "content-security-policy": uploads ? `${framing}; sandbox ${FRAME_SANDBOX}` : framing,
   };
 };
 

@@ -30,8 +30,12 @@ beforeAll(async () => {
     serverCaFile: server.caFile,
     dohResolvers: [`${server.apiOrigin}/resolve`],
     pictureHosts: [new URL(server.cdnOrigin).host],
-    // The stand-in's page host as its world names it, without a port, and the agreements on theirs.
-    pageHosts: ["h5-test.qivchat.test", new URL(server.agreementsOrigin).host],
+    // The stand-in's page host as its world names it, without a port, the agreements and the CDN on theirs.
+    pageHosts: [
+      "h5-test.qivchat.test",
+      new URL(server.agreementsOrigin).host,
+      new URL(server.cdnOrigin).host,
+    ],
     pageHostsPort: server.apiPort,
   });
   cookie = await pageCookie(host.url);
@@ -147,7 +151,7 @@ describe("web pages through the host", () => {
   it("serves a page host's pages under its own local name, framed by the app only", async () => {
     const app = await (await fetch(hostOrigin(host.url), { headers: { cookie } })).text();
     expect(app).toContain(
-      `<meta name="${PAGE_HOSTS_META}" content="h5-test.qivchat.test,${new URL(server.agreementsOrigin).host}">`,
+      `<meta name="${PAGE_HOSTS_META}" content="h5-test.qivchat.test,${new URL(server.agreementsOrigin).host},${new URL(server.cdnOrigin).host}">`,
     );
     const agreement = await ask("www.qivchat.test", "/agreements/yinsi.html");
     expect(agreement.status).toBe(200);
@@ -166,6 +170,30 @@ describe("web pages through the host", () => {
     const help = await ask("h5-test.qivchat.test", "/Help?from=me");
     expect([help.status, help.text]).toEqual([200, expect.stringContaining("<h1>Help</h1>")]);
     expect(server.state.requests("/Help").at(-1)?.query).toContain("from=me");
+  });
+
+  it("serves the CDN's documents with no origin of their own, its help pages as much as an uploaded page", async () => {
+    // A CDN may keep the type an uploader gave: the host does not count on it.
+    server.state.cdnFiles.set("/ugc/picture/1/page.html", {
+      contentType: "text/html",
+      bytes: new TextEncoder().encode("<script>parent.postMessage('hi', '*')</script>"),
+    });
+    const cdn = new URL(server.cdnOrigin).hostname;
+    const framing = `frame-ancestors http://127.0.0.1:${host.port} http://localhost:${host.port}`;
+    for (const path of ["/ugc/picture/1/page.html", "/h5/GsInvite.html"]) {
+      const reply = await ask(cdn, path);
+      expect([reply.status, reply.headers["content-type"]]).toEqual([
+        200,
+        expect.stringMatching(/^text\/html/),
+      ]);
+      expect(reply.headers["content-security-policy"]).toBe(
+        `${framing}; sandbox allow-scripts allow-forms allow-popups`,
+      );
+    }
+    expect((await ask(cdn, "/h5/GsInvite.html")).text).toContain("<h1>Guester invitations</h1>");
+    expect((await ask("www.qivchat.test", "/agreements/yinsi.html")).headers["content-security-policy"]).toBe(
+      framing,
+    );
   });
 
   it("posts a page's form, and gives the site no cookie or credential of the browser's", async () => {

@@ -123,6 +123,8 @@ export async function startHost(settings: HostSettings, options: HostOptions = {
   const pages = settings.pageHosts?.length
     ? new PageProxy({
         hosts: settings.pageHosts,
+        // The CDN, whose pictures the host loads, serves users' uploads.
+        uploadHosts: settings.pictureHosts,
         port: settings.pageHostsPort,
         ca: serverAuthorities(settings.serverCaFile),
         lookup: resolverLookup((plugins.transport as TransportPlugin).pool.dnsCache),

@@ -5,7 +5,7 @@ import { plainRequest } from "../../host/net/plain_request";
 import { BaseRspSchema } from "../../src/lib_basemodel/server_client/base/base_pb";
 import { standInServerForFile } from "../../test_support/stand_in_server";
 import type { RunningDevServer } from "../server";
-import { MAX_UPLOAD_BYTES } from "./aws";
+import { MAX_UPLOAD_BYTES, privateUpload } from "./aws";
 
 let server: RunningDevServer;
 
@@ -46,6 +46,17 @@ const put = (url: string, bytes: Uint8Array, contentType = "image/jpeg") =>
 const get = (url: string) =>
   plainRequest({ method: "GET", url, connectTimeoutMs: 5000, readTimeoutMs: 5000 });
 
+/** A GET of a path under the CDN's own name, which draws pictures it does not hold. */
+const getFromCdn = (path: string) =>
+  plainRequest({
+    method: "GET",
+    url: `${server.apiOrigin}${path}`,
+    headers: { host: "cdn.qivchat.test" },
+    connectTimeoutMs: 5000,
+    readTimeoutMs: 5000,
+    ca: [server.caPem],
+  });
+
 describe("pre-signed uploads", () => {
   it("hands out a signed storage URL under the scene's folder with a safe file name", async () => {
     const url = new URL(await signedUrl("sceneCode=102&filename=../../my voice.m4a"));
@@ -75,6 +86,39 @@ describe("pre-signed uploads", () => {
     const moved = `${server.plainOrigin}${url.pathname.replace("a.jpg", "b.jpg")}${url.search}`;
     const unsigned = `${server.plainOrigin}${url.pathname}`;
     for (const target of [moved, unsigned]) expect((await put(target, new Uint8Array(3))).status).toBe(403);
+  });
+
+  it.each([
+    ["text/html", "application/octet-stream"],
+    ["TEXT/HTML; charset=utf-8", "application/octet-stream"],
+    ["application/xhtml+xml", "application/octet-stream"],
+    ["image/svg+xml", "application/octet-stream"],
+    ["text/javascript", "application/octet-stream"],
+    ["text/xml", "application/octet-stream"],
+    ["", "application/octet-stream"],
+    ["image/png; name=a", "image/png"],
+    ["audio/mpeg", "audio/mpeg"],
+    ["video/mp4", "video/mp4"],
+    ["text/plain", "text/plain"],
+  ])("serves an upload sent as %j as %s, never as a page", async (given, served) => {
+    const url = await signedUrl("sceneCode=101&filename=page.html");
+    const page = new TextEncoder().encode("<script>parent.postMessage('hi', '*')</script>");
+    expect((await put(url, page, given)).status).toBe(200);
+    const reply = await get(`${server.plainOrigin}${new URL(url).pathname}`);
+    expect([reply.status, reply.headers["content-type"]]).toEqual([200, [served]]);
+  });
+
+  it("keeps an appeal's identity papers for the reviewers and serves them to no one", async () => {
+    const url = new URL(await signedUrl("sceneCode=106&filename=passport.jpg"));
+    expect(url.pathname).toMatch(/^\/ugc\/private\/[0-9a-f-]{36}\/passport\.jpg$/);
+    const bytes = new Uint8Array([1, 2, 3]);
+    expect((await put(url.toString(), bytes)).status).toBe(200);
+    expect(privateUpload(server.state, url.pathname)).toEqual({ contentType: "image/jpeg", bytes });
+    expect(server.state.cdnFiles.has(url.pathname)).toBe(false);
+    expect((await get(`${server.plainOrigin}${url.pathname}`)).status).toBe(404);
+    expect((await getFromCdn(url.pathname)).status).toBe(404);
+    // Under the same name a picture nobody stored is still drawn.
+    expect((await getFromCdn(url.pathname.replace("/private/", "/picture/"))).status).toBe(200);
   });
 
   it("fails an unknown scene in the envelope", async () => {

@@ -9,13 +9,22 @@ import type { ServerState } from "../state";
 /** Largest object the storage accepts (10 MiB). */
 export const MAX_UPLOAD_BYTES = 10_485_760;
 const URL_LIFETIME_MS = 15 * 60 * 1000;
+/** Identity papers sent with an appeal: kept for the reviewers, served to no one. */
+const PRIVATE_FOLDER = "private";
 const SCENE_FOLDERS: Record<string, string> = {
   "101": "picture",
   "102": "voice",
   "103": "video",
   "104": "music",
   "105": "log",
+  "106": PRIVATE_FOLDER,
 };
+const PRIVATE_PREFIX = `/ugc/${PRIVATE_FOLDER}/`;
+const OCTET_STREAM = "application/octet-stream";
+// The kinds of file the app uploads. Any other type the uploader names (a page, a script, a
+// picture that is a document) is stored as plain bytes: the CDN never serves an upload as a page.
+const SERVED_TYPES =
+  /^(image\/(png|jpeg|gif|webp|heic|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+|text\/plain|application\/(json|zip|octet-stream))$/;
 const BAD_SCENE_CODE = 1_001_500_001;
 
 // Signs upload URLs for this process only; a URL from another run is refused.
@@ -31,6 +40,16 @@ export function setUploadOrigin(state: ServerState, origin: string): void {
 export function uploadOrigin(state: ServerState): string | undefined {
   return uploadOrigins.get(state);
 }
+
+/** The private uploads by path; the CDN's files never hold them. */
+const privateUploadsOf = (state: ServerState) =>
+  state.beside("privateUploads", () => new Map<string, { contentType: string; bytes: Uint8Array }>());
+
+/** Whether `path` is in private storage: the CDN answers it for no one, not even with a stand-in picture. */
+export const isPrivatePath = (path: string): boolean => path.startsWith(PRIVATE_PREFIX);
+
+/** A private upload as the reviewers read it; undefined when none was stored at `path`. */
+export const privateUpload = (state: ServerState, path: string) => privateUploadsOf(state).get(path);
 
 /** Who asked for each upload path, so a route can tell an account's own uploads. */
 const uploadersOf = (state: ServerState) => state.beside("uploaders", () => new Map<string, bigint>());
@@ -80,7 +99,18 @@ export function acceptUpload(req: ServerRequest, state: ServerState): ServerRepl
   }
   if (!(Number(expires) > Date.now())) return textReply(403, "the upload URL has expired");
   if (req.body.byteLength > MAX_UPLOAD_BYTES) return textReply(413, "the object is larger than 10 MiB");
-  const contentType = String(req.headers["content-type"] ?? "application/octet-stream");
-  state.cdnFiles.set(req.path, { contentType, bytes: new Uint8Array(req.body) });
+  const file = { contentType: storedType(req.headers["content-type"]), bytes: new Uint8Array(req.body) };
+  if (isPrivatePath(req.path)) privateUploadsOf(state).set(req.path, file);
+  else state.cdnFiles.set(req.path, file);
   return { status: 200 };
+}
+
+/** The type an upload is served as: the one given when it is a kind the app uploads, else plain bytes. */
+function storedType(given: string | string[] | undefined): string {
+  const essence =
+    String(given ?? "")
+      .split(";")[0]
+      ?.trim()
+      .toLowerCase() ?? "";
+  return SERVED_TYPES.test(essence) ? essence : OCTET_STREAM;
 }

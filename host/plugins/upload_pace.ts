@@ -4,7 +4,8 @@ import { UploadRefusal } from "./upload_receive";
 
 /**
  * How fast a sender must go: silent at most `idleMs`, and after `graceMs` at least
- * `minBytesPerSecond` over each last `graceMs`, so a burst at the start buys no later stall.
+ * `minBytesPerSecond` over each last `graceMs` of what it sent, so a burst at the start buys no
+ * later crawl.
  */
 export type UploadPace = { idleMs: number; graceMs: number; minBytesPerSecond: number };
 
@@ -19,16 +20,20 @@ const TOO_SLOW = "The upload was too slow: try again on a better connection.";
 
 /**
  * The request's body as a stream that fails with a 408 refusal once the sender falls silent
- * for too long or, after the first seconds, below the floor rate over the last of them. The socket stays open, so
- * the refusal can still be answered. `stop` ends the watch once the body is in.
+ * for too long or, after the first seconds, below the floor rate over the last of them. The
+ * socket stays open, so the refusal can still be answered. `stop` ends the watch once the body
+ * is in.
  */
 export function pacedBody(req: IncomingMessage, pace: UploadPace): { body: PassThrough; stop: () => void } {
   const body = new PassThrough();
   const started = Date.now();
   let received = 0;
   let lastData = started;
-  // What had arrived at each check, oldest first: the window's start is read from them.
-  const marks: { at: number; received: number }[] = [{ at: started, received: 0 }];
+  // When the newest bytes had come at each check that saw some, and how many had come by then,
+  // oldest first. A rate is read between two of them, so a sender's writes are counted whole
+  // at both ends, whatever their size: timed from the check, one write a second would seem
+  // a write short.
+  const marks: Mark[] = [{ at: started, received: 0 }];
   const onData = (chunk: Buffer) => {
     received += chunk.byteLength;
     lastData = Date.now();
@@ -40,16 +45,28 @@ export function pacedBody(req: IncomingMessage, pace: UploadPace): { body: PassT
   req.on("data", onData);
   req.once("close", onClose);
   req.pipe(body);
+  // Whether the sender fell below the floor over the last `graceMs` up to mark `end`.
+  const behind = (end: number): boolean => {
+    const to = marks[end];
+    if (!to) return false;
+    let from: Mark | undefined;
+    for (let i = end - 1; i >= 0 && !from; i--) {
+      const mark = marks[i];
+      if (mark && mark.at <= to.at - pace.graceMs) from = mark;
+    }
+    return (
+      from !== undefined && to.received - from.received < (pace.minBytesPerSecond * (to.at - from.at)) / 1000
+    );
+  };
   const check = setInterval(
     () => {
-      const now = Date.now();
-      marks.push({ at: now, received });
-      // The newest mark at least a window old starts the window; older ones are of no more use.
-      while (marks.length > 1 && (marks[1]?.at ?? now) <= now - pace.graceMs) marks.shift();
-      const from = marks[0] ?? { at: started, received: 0 };
-      const span = now - from.at;
-      const silent = now - lastData >= pace.idleMs;
-      const slow = span >= pace.graceMs && received - from.received < (pace.minBytesPerSecond * span) / 1000;
+      if (received > (marks.at(-1)?.received ?? 0)) marks.push({ at: lastData, received });
+      // The window of the mark before the newest starts no earlier: older marks are of no more use.
+      const before = marks.at(-2);
+      while (before && marks.length > 2 && (marks[1]?.at ?? 0) <= before.at - pace.graceMs) marks.shift();
+      const silent = Date.now() - lastData >= pace.idleMs;
+      // A check may fall between two reads of one write: the newest mark alone does not cut.
+      const slow = behind(marks.length - 1) && behind(marks.length - 2);
       if (silent || slow) {
         stop();
         body.destroy(new UploadRefusal(408, TOO_SLOW));
@@ -66,3 +83,5 @@ export function pacedBody(req: IncomingMessage, pace: UploadPace): { body: PassT
   };
   return { body, stop };
 }
+
+type Mark = { at: number; received: number };

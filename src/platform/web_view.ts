@@ -35,11 +35,13 @@ type PageMessage = {
   canGoBack?: boolean;
 };
 
+/** What every page may do in its frame. */
+export const FRAME_SANDBOX = "allow-scripts allow-forms allow-popups";
+
 /** The sandbox a page gets: another web origin may keep its own; nothing else gets one. */
 export function sandboxFor(url: string, appOrigin: string): string {
-  const base = "allow-scripts allow-forms allow-popups";
   const origin = webOrigin(url);
-  return origin && origin !== appOrigin ? `${base} allow-same-origin` : base;
+  return origin && origin !== appOrigin ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
 }
 
 /** The origin of an http(s) address; undefined for anything else. */

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type BridgeOrigins, WebBridgeGate } from "./web_bridge_gate";
+import { UrlConfig } from "../../lib_network/url_config";
+import { webOrigin } from "../../platform/web_view";
+import { type BridgeOrigins, currentBridgeOrigins, WebBridgeGate } from "./web_bridge_gate";
 
 const origins: BridgeOrigins = {
   page: "https://h5.qiv.test",
   protocol: "https://www.qiv.test",
-  cdn: "https://cdn.qiv.test:8443",
   gameServer: "http://127.0.0.1:9191",
 };
 
@@ -28,8 +29,8 @@ describe("WebBridgeGate", () => {
     // action, then whether page, protocol, cdn and game-server pages may run it
     ["wexa://get_user_info?cb=f", true, true, false, false],
     ["wexa://show_select_user?cb=f", true, false, false, false],
-    ["wexa://get_size?cb=f", true, true, true, true],
-    ["wexa://game_loading_finish", true, true, true, true],
+    ["wexa://get_size?cb=f", true, true, false, true],
+    ["wexa://game_loading_finish", true, true, false, true],
     ["WEXA://GET_USER_INFO?cb=f", true, true, false, false],
   ])("%s: page %s, protocol %s, CDN %s, game server %s", (url, page, protocol, cdn, games) => {
     expect([PAGE, PROTOCOL, CDN, GAMES].map((o) => WebBridgeGate.allows(url, o, origins))).toEqual([
@@ -38,6 +39,15 @@ describe("WebBridgeGate", () => {
       cdn,
       games,
     ]);
+  });
+
+  it("gives the CDN's pages nothing: what it serves, users upload", () => {
+    const now = currentBridgeOrigins("http://127.0.0.1:9191");
+    const cdn = webOrigin(UrlConfig.cdnDomain) ?? "";
+    expect(cdn).toMatch(/^https:\/\//);
+    expect(WebBridgeGate.access(cdn, now)).toBe("none");
+    expect(WebBridgeGate.allowsNavigation("wexa://go_room?rid=5", cdn, now)).toBe(false);
+    expect(WebBridgeGate.access(webOrigin(UrlConfig.pageDomain) ?? "", now)).toBe("full");
   });
 
   it("gives outside and look-alike origins nothing, not even navigations", () => {

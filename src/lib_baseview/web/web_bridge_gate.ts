@@ -22,20 +22,19 @@ export function isPlainCallback(cb: string): boolean {
   return CALLBACK.test(cb);
 }
 
+// The CDN is none of them: it serves what users upload, and an upload is never our page.
 export interface BridgeOrigins {
   readonly page?: string;
   readonly protocol?: string;
-  readonly cdn?: string;
   /** The local game server, once it is known. */
   readonly gameServer?: string;
 }
 
-/** The origins of the app's base addresses now. */
+/** The origins of the app's page hosts now. */
 export function currentBridgeOrigins(gameServer?: string): BridgeOrigins {
   return {
     page: webOrigin(UrlConfig.pageDomain),
     protocol: webOrigin(UrlConfig.protocolDomain),
-    cdn: webOrigin(UrlConfig.cdnDomain),
     gameServer,
   };
 }
@@ -44,7 +43,7 @@ export const WebBridgeGate = {
   access(origin: string, origins: BridgeOrigins): BridgeAccess {
     if (!origin || origin === "null") return "none";
     if (origin === origins.page || origin === origins.protocol) return "full";
-    if (origin === origins.gameServer || origin === origins.cdn) return "noUserRecords";
+    if (origin === origins.gameServer) return "noUserRecords";
     return "none";
   },
 

@@ -9,8 +9,10 @@ import { ImagePicker } from "../../platform/image_picker";
 import {
   APPEAL_SUCCESS,
   APPEAL_UPLOAD_FAILED,
+  AppealDesk,
   appealProblem,
   appealWaitMs,
+  PRIVATE_SCENE,
   sendAppeal,
 } from "./account_appeal";
 import { HelpCenterPhotos } from "./help_center_photos";
@@ -53,10 +55,17 @@ describe("sending the appeal", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("uploads each photo and sends the fields and the photo addresses as a private report", async () => {
-    vi.spyOn(S3UploadApi, "uploadFile").mockImplementation(async (path) => `https://cdn.test/${path}`);
+  it("uploads each photo privately and sends the fields and the photo addresses as a private report", async () => {
+    const upload = vi
+      .spyOn(S3UploadApi, "uploadFile")
+      .mockImplementation(async (path) => `https://cdn.test/${path}`);
     const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(reply(true));
     expect(await sent(form)).toEqual({ ok: true, message: APPEAL_SUCCESS });
+    // Identity papers go where the CDN serves no one, their addresses kept out of the log.
+    expect(upload.mock.calls).toEqual(
+      form.photos.map((path) => [path, PRIVATE_SCENE, "temp", { privately: true }]),
+    );
+    expect(PRIVATE_SCENE).not.toBe(101);
     const [req, options] = post.mock.calls[0] ?? [];
     expect(req?.desc).toContain("userId: 10001");
     expect(req?.desc).toContain("userName: Mia");
@@ -78,6 +87,49 @@ describe("sending the appeal", () => {
       reply(false, "Too many appeals"),
     );
     expect(await sent(form)).toEqual({ ok: false, message: "Too many appeals" });
+  });
+});
+
+describe("one appeal per form", () => {
+  const form = { userId: "10001", userName: "Mia", email: "mia@x.test", photos: ["p/1.jpg", "p/2.jpg"] };
+  const ok = () => new BaseRspResult<never>(create(BaseRspSchema, { success: true }));
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const settle = async <T>(answers: Promise<T>[]) => {
+    const all = Promise.all(answers);
+    await vi.runAllTimersAsync();
+    return all;
+  };
+
+  it("files a form once, however often Submit is pressed while it goes or after it went", async () => {
+    const upload = vi
+      .spyOn(S3UploadApi, "uploadFile")
+      .mockImplementation(async (p) => `https://cdn.test/${p}`);
+    const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(ok());
+    const desk = new AppealDesk();
+    const first = desk.submit(form);
+    expect(desk.busy).toBe(true);
+    const success = { ok: true, message: APPEAL_SUCCESS };
+    expect(await settle([first, desk.submit({ ...form })])).toEqual([success, success]);
+    expect(desk.busy).toBe(false);
+    expect(await settle([desk.submit({ ...form, photos: [...form.photos] })])).toEqual([success]);
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(1);
+    // A form changed after it was filed is another appeal.
+    await settle([desk.submit({ ...form, photos: [...form.photos, "p/3.jpg"] })]);
+    expect(upload).toHaveBeenCalledTimes(5);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it("sends a form again after it failed", async () => {
+    const upload = vi.spyOn(S3UploadApi, "uploadFile").mockResolvedValueOnce(null);
+    upload.mockImplementation(async (p) => `https://cdn.test/${p}`);
+    const post = vi.spyOn(ReportApi.instance, "postReportUserFeedback").mockResolvedValue(ok());
+    const desk = new AppealDesk();
+    expect(await settle([desk.submit(form)])).toEqual([{ ok: false, message: APPEAL_UPLOAD_FAILED }]);
+    expect(await settle([desk.submit(form)])).toEqual([{ ok: true, message: APPEAL_SUCCESS }]);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });
 

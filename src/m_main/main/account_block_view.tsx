@@ -16,7 +16,7 @@ import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
 import { useLocalFileUrl } from "../../lib_baseview/widgets/object_url";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
-import { appealProblem, sendAppeal } from "./account_appeal";
+import { AppealDesk, appealProblem } from "./account_appeal";
 import { HelpCenterPhotos } from "./help_center_photos";
 
 const refuse = () => false;
@@ -29,22 +29,23 @@ export function AccountBlockView() {
   const [photos] = useState(() => new HelpCenterPhotos());
   useModel(photos);
   const fields = useRef({ userId: "", userName: "", email: "" });
-  const [sending, setSending] = useState(false);
+  const [desk] = useState(() => new AppealDesk());
 
   const submit = async () => {
+    // The loading dialog covers the page while an appeal is on its way.
+    if (desk.busy) return;
     const form = { ...fields.current, photos: photos.photos };
     const problem = appealProblem(form);
     if (problem) {
       showToast(problem);
       return;
     }
-    setSending(true);
+    const sending = desk.submit(form);
     void showLoadingDialog();
     try {
-      showToast((await sendAppeal(form)).message);
+      showToast((await sending).message);
     } finally {
       await dismissLoadingDialog();
-      setSending(false);
     }
   };
 
@@ -152,12 +153,7 @@ export function AccountBlockView() {
           confirm your identity and date of birth.
         </p>
         <div style={{ marginTop: 30 }}>
-          <RButton
-            width={Number.POSITIVE_INFINITY}
-            height={48}
-            text="Submit"
-            onTap={() => void (sending ? undefined : submit())}
-          />
+          <RButton width={Number.POSITIVE_INFINITY} height={48} text="Submit" onTap={() => void submit()} />
         </div>
       </div>
     </main>
