@@ -248,6 +248,25 @@ export const drawnPicture = ([r, g, b, a]: number[]) =>
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: join("test-results", `${name}.png`) });
 
+/**
+ * An empty seat is its round picture alone: the button draws no border of its own, and the
+ * picture fills its box, as wide as high.
+ */
+export async function expectBareEmptySeat(seat: Locator): Promise<void> {
+  const drawn = await seat.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const circle = el.firstElementChild?.getBoundingClientRect();
+    return {
+      border: getComputedStyle(el).borderTopWidth,
+      box: [box.width, box.height],
+      circle: [circle?.width, circle?.height],
+    };
+  });
+  expect(drawn.border).toBe("0px");
+  expect(drawn.circle).toEqual(drawn.box);
+  expect(drawn.box[0]).toBe(drawn.box[1]);
+}
+
 /** The stand-in's live record of a room. */
 export function liveRoom(stack: Stack, id: bigint) {
   const live = roomStore(stack.server.state).rooms.get(id);

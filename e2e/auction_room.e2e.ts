@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
 import { Stage } from "../src/lib_basemodel/server_client/auction/auction_pb";
-import { shot, tap, tapBarrier } from "./app_steps";
+import { expectBareEmptySeat, shot, tap, tapBarrier } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -42,6 +42,12 @@ it("runs an auction from the host's start to the result on both phones", async (
   await lena.page.getByRole("main", { name: "Home" }).waitFor();
   await openStarAuction(lena.page);
   await openStarAuction(ivy.page);
+  await expectBareEmptySeat(
+    ivy.page
+      .locator("[data-auction-main]")
+      .getByRole("button", { name: /, empty$/ })
+      .first(),
+  );
   // A fresh account is shown where to take the stage: over the seat button, on the screen.
   const tip = ivy.page.locator("[data-auction-tip]");
   await tip.getByText("Take the Stage").waitFor({ timeout: 30_000 });
