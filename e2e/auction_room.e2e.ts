@@ -29,6 +29,31 @@ async function openStarAuction(page: Page): Promise<void> {
 
 const shownStage = (page: Page) => page.locator("[data-auction-stage]").getAttribute("data-auction-stage");
 
+type TipWindow = { tipFrames?: [number, number][]; tipGone?: boolean };
+
+/**
+ * Keeps the "Take the Stage" tip's scale and its distance below its place at every frame, from
+ * the frame it shows to the one it has gone.
+ */
+function recordTipFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const held = window as TipWindow;
+    held.tipFrames = [];
+    const frame = () => {
+      const tip = document.querySelector("[data-auction-tip]");
+      if (tip) {
+        const m = new DOMMatrixReadOnly(getComputedStyle(tip).transform);
+        held.tipFrames?.push([m.a, m.f]);
+      } else if (held.tipFrames?.length) {
+        held.tipGone = true;
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
 it("runs an auction from the host's start to the result on both phones", async () => {
   const room = () => roomStore(ivy.server.state).rooms.get(STAR_AUCTION);
   await newUserAtHome(ivy, "+8613700000501", "Ivy");
@@ -40,6 +65,7 @@ it("runs an auction from the host's start to the result on both phones", async (
   await signInThroughControl({ ...ivy, host: lena.host } as Stack, { uid: "20001" });
   await lena.page.goto(lena.host.url);
   await lena.page.getByRole("main", { name: "Home" }).waitFor();
+  await recordTipFrames(lena.page);
   await openStarAuction(lena.page);
   await openStarAuction(ivy.page);
   await expectBareEmptySeat(
@@ -61,6 +87,20 @@ it("runs an auction from the host's start to the result on both phones", async (
   await ivy.screenshot("auction_take_the_stage");
   await tap(tip.getByRole("button", { name: "Close tip" }));
   await tip.waitFor({ state: "detached" });
+  // On the host's phone the tip plays its whole course: it grows in from nothing while rising
+  // to its place, stays, and shrinks away without ever turning inside out.
+  await expect
+    .poll(() => lena.page.evaluate(() => (window as TipWindow).tipGone), { timeout: 30_000 })
+    .toBe(true);
+  const frames = await lena.page.evaluate(() => (window as TipWindow).tipFrames ?? []);
+  const [firstScale, firstDrop] = frames[0] ?? [1, 0];
+  expect(firstScale).toBeLessThan(0.5);
+  expect(firstDrop).toBeGreaterThan(60);
+  expect(frames.findIndex(([scale]) => scale >= 0.99)).toBeGreaterThan(2);
+  const stayEnd = frames.findLastIndex(([scale]) => scale >= 0.999);
+  const exit = frames.slice(stayEnd + 1).map(([scale]) => scale);
+  expect(exit.length).toBeGreaterThan(2);
+  expect(Math.min(...exit)).toBeGreaterThanOrEqual(0);
 
   // Nobody is on show yet: the host has no "Start", nobody may bid.
   expect(await lena.page.getByRole("button", { name: "Start", exact: true }).count()).toBe(0);
