@@ -1,6 +1,7 @@
 // Two phones in the default world's auction room: Lena seats the queued performer and puts her
-// on show, a new user bids, Lena moves the stages on, and both phones see who won the artist.
-import type { Page } from "playwright-core";
+// on show, a new user bids, Lena moves the stages on, and both phones see who won the artist;
+// her next show, which nobody bids on, closes with the fail card.
+import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { roomStore } from "../devserver/room/room_store";
@@ -52,6 +53,21 @@ function recordTipFrames(page: Page): Promise<void> {
     };
     requestAnimationFrame(frame);
   });
+}
+
+/** A result card: 280 wide, white under the small picture across its top. */
+async function expectResultCard(dialog: Locator): Promise<void> {
+  const card = dialog.locator("h2").locator("..");
+  await expect.poll(async () => (await card.boundingBox())?.width).toBe(280);
+  expect(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("success_bg_small");
+}
+
+/** The host moves a running show on stage by stage, to the auction's close. */
+async function moveOnToTheClose(host: Page): Promise<void> {
+  for (const stage of ["Auction", "Settlement", "CountDown"]) {
+    await tap(host.getByRole("button", { name: "Next Up" }));
+    await expect.poll(() => shownStage(host)).toBe(stage);
+  }
 }
 
 it("runs an auction from the host's start to the result on both phones", async () => {
@@ -129,14 +145,12 @@ it("runs an auction from the host's start to the result on both phones", async (
   for (const page of [lena.page, ivy.page])
     await page.locator("[data-auction-rank='0']").getByText("100").waitFor({ timeout: 30_000 });
 
-  for (const stage of ["Auction", "Settlement", "CountDown"]) {
-    await tap(lena.page.getByRole("button", { name: "Next Up" }));
-    await expect.poll(() => shownStage(lena.page)).toBe(stage);
-  }
+  await moveOnToTheClose(lena.page);
   expect(room()?.ext.auctionInfo?.stage).toBe(Stage.END);
   for (const page of [lena.page, ivy.page]) {
     await page.getByRole("dialog", { name: /You just won Luna/ }).waitFor({ timeout: 30_000 });
   }
+  await expectResultCard(ivy.page.getByRole("dialog", { name: /You just won Luna/ }));
   await shot(ivy.page, "auction_result");
 
   // Luna's next show names her holder: the winner's picture on the holder.
@@ -149,6 +163,13 @@ it("runs an auction from the host's start to the result on both phones", async (
     .poll(() => holder.evaluate((img) => (img as HTMLImageElement).naturalWidth))
     .toBeGreaterThan(0);
   await shot(ivy.page, "auction_holder");
+
+  // A show nobody bids on closes with the fail card on every phone.
+  await moveOnToTheClose(lena.page);
+  const noBids = (page: Page) => page.getByRole("dialog", { name: "Oops! No Bids This Time" });
+  for (const page of [lena.page, ivy.page]) await noBids(page).waitFor({ timeout: 30_000 });
+  await expectResultCard(noBids(ivy.page));
+  await shot(ivy.page, "auction_no_bids");
 
   expect(ivy.server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(ivy.dataDir)).toEqual([]);
