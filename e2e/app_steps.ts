@@ -299,6 +299,33 @@ export async function dragThrough(
 }
 
 /**
+ * A finger laid on the middle of a view's part on the screen and drawn `dy` down (up when
+ * negative), then lifted: what lies under the finger scrolls as it would on a phone.
+ */
+export async function fingerDrag(view: Locator, dy: number): Promise<void> {
+  const page = view.page();
+  const box = await view.boundingBox();
+  if (!box) throw new Error(`${view} is not on screen`);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 0);
+  const x = box.x + box.width / 2;
+  const y = (top + bottom) / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + (dy * step) / 10 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Taps the dimmed page above the topmost sheet or dialog. Through the barrier's own locator, so a
  * message banner sliding in over that spot is waited out instead of tapped.
  */
