@@ -248,6 +248,25 @@ export const drawnPicture = ([r, g, b, a]: number[]) =>
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: join("test-results", `${name}.png`) });
 
+/**
+ * An empty seat is its round picture alone: the button draws no border of its own, and the
+ * picture fills its box, as wide as high.
+ */
+export async function expectBareEmptySeat(seat: Locator): Promise<void> {
+  const drawn = await seat.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const circle = el.firstElementChild?.getBoundingClientRect();
+    return {
+      border: getComputedStyle(el).borderTopWidth,
+      box: [box.width, box.height],
+      circle: [circle?.width, circle?.height],
+    };
+  });
+  expect(drawn.border).toBe("0px");
+  expect(drawn.circle).toEqual(drawn.box);
+  expect(drawn.box[0]).toBe(drawn.box[1]);
+}
+
 /** The stand-in's live record of a room. */
 export function liveRoom(stack: Stack, id: bigint) {
   const live = roomStore(stack.server.state).rooms.get(id);
@@ -286,6 +305,33 @@ export async function dragThrough(
   await page.mouse.down();
   for (const [x, y] of points) await page.mouse.move(x, y, { steps: 5 });
   await page.mouse.up();
+}
+
+/**
+ * A finger laid on the middle of a view's part on the screen and drawn `dy` down (up when
+ * negative), then lifted: what lies under the finger scrolls as it would on a phone.
+ */
+export async function fingerDrag(view: Locator, dy: number): Promise<void> {
+  const page = view.page();
+  const box = await view.boundingBox();
+  if (!box) throw new Error(`${view} is not on screen`);
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, page.viewportSize()?.height ?? 0);
+  const x = box.x + box.width / 2;
+  const y = (top + bottom) / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y + (dy * step) / 10 }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { roomStore } from "../devserver/room/room_store";
 import { CPStage } from "../src/lib_basemodel/server_client/room_cp/room_cp_pb";
-import { canvasShot, drawnPicture, shot, slotColours, tap } from "./app_steps";
+import { canvasShot, drawnPicture, expectBareEmptySeat, shot, slotColours, tap } from "./app_steps";
 import { crashReports, type SecondPhone, type Stack, startTwoPhones } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -68,6 +68,12 @@ it("plays a couple round from the leader's start to the bond's result on both ph
 
   await tap(leo.page.getByRole("button", { name: "Game start" }));
   for (const page of [leo.page, ivy.page]) await expect.poll(() => shownStage(page)).toBe("introduce");
+  await expectBareEmptySeat(
+    leo.page
+      .locator("[data-cp-layout='introduce']")
+      .getByRole("button", { name: /, empty$/ })
+      .first(),
+  );
   await shot(leo.page, "cp_introduce");
 
   await tap(leo.page.getByRole("button", { name: "Next Stage" }));

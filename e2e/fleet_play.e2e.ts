@@ -1,9 +1,11 @@
 // A new member in the default world joins a fleet and tries its activities: the dragon den's
 // first-visit rewards, a meal, a cure and a flag claim; a forging; the treasure cove's reward
 // cells, its claim-all bar and flag panel; the gold perks counting down over the coin
-// rankings; and the season captains reached from the leaderboard.
+// rankings, which a drag slides up over the pool before they scroll; and the season captains
+// reached from the leaderboard.
+import type { Locator } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { tap } from "./app_steps";
+import { fingerDrag, tap } from "./app_steps";
 import { AT, joinIronTide, settledOn, tapHarbour } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -129,12 +131,38 @@ it("a new member feeds and cures the dragon, forges, claims rewards and meets th
       );
     }),
   ).toBe(20);
+  // A drag up on the ranking first slides the page up over the pool, until the own fleet pinned
+  // under the list comes onto the screen.
+  const onScreen = async (row: Locator) => ((await row.boundingBox())?.y ?? 9999) + 20 <= 812;
+  const ownFleet = page.getByRole("tabpanel", { name: "Fleet" }).getByRole("article", { name: "Iron Tide" });
+  expect(await onScreen(ownFleet.last())).toBe(false);
+  await fingerDrag(page.getByRole("list", { name: "Fleet ranking" }), -400);
+  await expect.poll(() => onScreen(ownFleet.last())).toBe(true);
+  await stack.screenshot("fleet_gold_perks_slid_up");
+  // Then the list itself scrolls, its last fleets coming out above the own one.
+  const fleets = page.getByRole("list", { name: "Fleet ranking" });
+  const lastAboveOwn = async () => {
+    const last = await fleets.getByRole("listitem").last().boundingBox();
+    const own = await ownFleet.last().boundingBox();
+    return !!last && !!own && last.y + last.height <= own.y + 1;
+  };
+  expect(await lastAboveOwn()).toBe(false);
+  await fingerDrag(fleets, -700);
+  await expect.poll(lastAboveOwn).toBe(true);
+  await stack.screenshot("fleet_gold_perks_list_end");
   await tap(page.getByRole("button", { name: /Fleet ranking, switch to members/ }));
   const members = page.getByRole("list", { name: "Member ranking" });
   await members.getByText("Wren").first().waitFor();
   await members.getByRole("button", { name: "Kai: 4,700" }).waitFor();
   await settledOn(page.getByRole("tabpanel", { name: "Member" }));
   await stack.screenshot("fleet_gold_perks_members");
+  // The members' list, at its top, hands a drag down to the page, which slides back down over
+  // the pool; a drag up slides it up again, the own row pinned under the list on the screen.
+  const ownRow = page.getByRole("tabpanel", { name: "Member" }).getByText("Wren").last();
+  await fingerDrag(members, 400);
+  await expect.poll(() => onScreen(ownRow)).toBe(false);
+  await fingerDrag(members, -400);
+  await expect.poll(() => onScreen(ownRow)).toBe(true);
   await tap(page.getByRole("button", { name: "Back" }));
 
   // The season captains from the leaderboard's banner, stepping to the last season.

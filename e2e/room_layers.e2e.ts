@@ -116,6 +116,31 @@ it("shows entrances, banners, the fleet countdown, a big box win and one crystal
     await page.locator("[data-room-banners='3']").waitFor(LONG);
     await page.getByRole("button", { name: "Fleet blaze" }).waitFor(LONG);
   }
+  // The blaze bar keeps its level on the icon's foot, inside the bar's own height but for the
+  // 1 it reaches below: the row around the bar is no higher.
+  const blaze = mia.getByRole("button", { name: "Fleet blaze" });
+  const reach = await blaze
+    .getByText(/^Lv\.\d+$/)
+    .last()
+    .evaluate((el) => {
+      const bar = el.closest("button")?.getBoundingClientRect();
+      const level = el.getBoundingClientRect();
+      return bar && [level.top - bar.top, level.bottom - bar.bottom];
+    });
+  expect(reach?.[0]).toBeGreaterThanOrEqual(0);
+  expect(reach?.[1]).toBeLessThanOrEqual(1.5);
+  // Once it has turned into view in the row's carousel.
+  await expect
+    .poll(
+      () =>
+        blaze.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          return el.contains(document.elementFromPoint(box.left + 6, box.top + 6));
+        }),
+      LONG,
+    )
+    .toBe(true);
+  await stack.screenshot("room_fleet_blaze");
 
   // Twenty lucky boxes: the room's lucky points reach the target and the box wins big.
   const gift = await callApi(

@@ -284,10 +284,10 @@ describe("the Take the Stage tip", () => {
    * The tip beside the room's real bottom bar in the room's layers, which sit 100 down the screen;
    * the bar's seat button sits `left.x` from the start and 700 down.
    */
-  function mountTip(left: { x: number }) {
+  function mountTip(left: { x: number; width?: number }) {
     const page = new RoomPageModel(root);
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
-      if (this === page.micButtonKey.current) return new DOMRect(left.x, 700, 30, 30);
+      if (this === page.micButtonKey.current) return new DOMRect(left.x, 700, left.width ?? 30, 30);
       return this.hasAttribute("data-room-stack") ? new DOMRect(0, 100, 375, 812) : new DOMRect();
     });
     render(
@@ -344,6 +344,33 @@ describe("the Take the Stage tip", () => {
     expect(tip()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS));
     expect(tip()?.style.left).toBe("60px");
+  });
+
+  it("finds the button at the end of its wait, laid out after the tip was drawn", async () => {
+    vi.useFakeTimers();
+    const controller = room(HOST);
+    controller.needShowMicTips = true;
+    const place = { x: 10, width: 0 };
+    mountTip(place);
+    place.width = 30;
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS));
+    expect(tip()?.style.left).toBe("10px");
+  });
+
+  it("waits again at the room's next notification when its wait found no button", async () => {
+    vi.useFakeTimers();
+    const controller = room(HOST);
+    controller.needShowMicTips = true;
+    const place = { x: 10, width: 0 };
+    mountTip(place);
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS * 2));
+    expect(tip()).toBeNull();
+    place.width = 30;
+    act(() => root.notifyListeners());
+    await act(() => vi.advanceTimersByTimeAsync(TIP_WAIT_MS - 1));
+    expect(tip()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(tip()?.style.left).toBe("10px");
   });
 
   it("shows nothing without the flag", async () => {

@@ -1,6 +1,7 @@
 // "Take the Stage" over the bottom bar's microphone button, on the first entries of the day.
 
-import { useEffect, useLayoutEffect, useState } from "react";
+import "./auction_mic_tips.css";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { KX } from "../lib_baseview/theme/kx";
 import { useModel } from "../lib_baseview/use_model";
 import { heldRoom, type RoomPageModel } from "../m_chatroom/room_plugin";
@@ -11,56 +12,79 @@ export const TIP_WAIT_MS = 1500;
 export const TIP_IN_MS = 800;
 export const TIP_STAY_MS = 5000;
 export const TIP_OUT_MS = 500;
-const RISE = 136;
-const BACK_EASE = "cubic-bezier(0.68, -0.6, 0.32, 1.6)";
+
+type Place = { x: number; y: number };
+
+/**
+ * Where the microphone button lies within the room's layers, where the tip is drawn (the page
+ * may sit moved on screen); none while it is not mounted or not laid out.
+ */
+function buttonPlace(page: RoomPageModel): Place | undefined {
+  const button = page.micButtonKey.current;
+  if (!button?.isConnected) return undefined;
+  const rect = button.getBoundingClientRect();
+  if (rect.width <= 0) return undefined;
+  const frame = button.closest("[data-room-stack]")?.getBoundingClientRect();
+  return { x: Math.round(rect.left - (frame?.left ?? 0)), y: Math.round(rect.top - (frame?.top ?? 0)) };
+}
 
 export function AuctionMicTips({ page }: { page: RoomPageModel }) {
-  // The room notifies every second while a counter runs: the tip restarts only when its flag or
-  // the button's place changes, so those notifications leave it playing.
+  // The room notifies every second while a counter runs: the tip starts again only when its flag
+  // changes, the button moves, or a wait found no button, so those notifications leave it playing.
   useModel(heldRoom());
   const controller = findAuctionController();
   const due = controller?.needShowMicTips ?? false;
-  const [place, setPlace] = useState<{ x: number; y: number }>();
-  const [phase, setPhase] = useState<"waiting" | "in" | "out">("waiting");
-  // The button's place is read once the bar is committed: while a render runs its key may be empty.
-  // It is taken within the room's layers, where the tip is drawn: the page may sit moved on screen.
+  const [shown, setShown] = useState<{ at: Place; phase: "in" | "out" }>();
+  const [round, setRound] = useState(0);
+  const missed = useRef(false);
   useLayoutEffect(() => {
-    const button = page.micButtonKey.current;
-    const rect = button?.getBoundingClientRect();
-    const frame = button?.closest("[data-room-stack]")?.getBoundingClientRect();
-    const next =
-      rect && rect.width > 0
-        ? { x: Math.round(rect.left - (frame?.left ?? 0)), y: Math.round(rect.top - (frame?.top ?? 0)) }
-        : undefined;
-    setPlace((old) => (old?.x === next?.x && old?.y === next?.y ? old : next));
+    if (missed.current) {
+      missed.current = false;
+      setRound((n) => n + 1);
+      return;
+    }
+    if (!shown) return;
+    const now = buttonPlace(page);
+    if (now?.x !== shown.at.x || now?.y !== shown.at.y) setRound((n) => n + 1);
   });
 
-  const x = place?.x;
-  const y = place?.y;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each round is a new wait
   useEffect(() => {
-    setPhase("waiting");
-    if (!due || x === undefined || y === undefined) return;
-    const timers = [
-      setTimeout(() => setPhase("in"), TIP_WAIT_MS),
-      setTimeout(() => setPhase("out"), TIP_WAIT_MS + TIP_IN_MS + TIP_STAY_MS),
-      setTimeout(
-        () => {
-          const held = findAuctionController();
-          if (held) held.needShowMicTips = false;
-        },
-        TIP_WAIT_MS + TIP_IN_MS + TIP_STAY_MS + TIP_OUT_MS,
-      ),
-    ];
+    setShown(undefined);
+    if (!due) return;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    // The button is looked for once the wait is over: while the page is built it may not be there.
+    timers.push(
+      setTimeout(() => {
+        const at = buttonPlace(page);
+        if (!at) {
+          missed.current = true;
+          return;
+        }
+        setShown({ at, phase: "in" });
+        timers.push(
+          setTimeout(() => setShown((s) => s && { ...s, phase: "out" }), TIP_IN_MS + TIP_STAY_MS),
+          setTimeout(
+            () => {
+              const held = findAuctionController();
+              if (held) held.needShowMicTips = false;
+            },
+            TIP_IN_MS + TIP_STAY_MS + TIP_OUT_MS,
+          ),
+        );
+      }, TIP_WAIT_MS),
+    );
     return () => {
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [due, x, y]);
+  }, [due, page, round]);
 
-  if (!due || !place || phase === "waiting") return null;
-  const shown = phase === "in";
+  if (!due || !shown) return null;
+  const { at: place, phase } = shown;
   return (
     <div
       data-auction-tip=""
+      className={phase === "in" ? "auction-tip-in" : "auction-tip-out"}
       style={{
         position: "absolute",
         left: place.x,
@@ -68,9 +92,7 @@ export function AuctionMicTips({ page }: { page: RoomPageModel }) {
         width: 138,
         height: 34,
         transformOrigin: "left bottom",
-        animation: undefined,
-        transform: shown ? "translateY(0) scale(1)" : `translateY(${RISE}px) scale(0)`,
-        transition: `transform ${shown ? TIP_IN_MS : TIP_OUT_MS}ms ${BACK_EASE}`,
+        animationDuration: `${phase === "in" ? TIP_IN_MS : TIP_OUT_MS}ms`,
         pointerEvents: "auto",
       }}
     >

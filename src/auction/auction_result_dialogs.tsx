@@ -4,9 +4,10 @@ import { useEffect, useState } from "react";
 import type { AuctionResult } from "../lib_basemodel/server_client/auction/auction_pb";
 import { AppUnit } from "../lib_baseview/app_unit";
 import { useCloseRoute } from "../lib_baseview/dialog/dialog_route";
+import { Alignment } from "../lib_baseview/theme/box_fit";
 import { AuctionColors } from "../lib_baseview/theme/color/auction_colors";
 import { withOpacity } from "../lib_baseview/theme/color/kx_color";
-import { KX } from "../lib_baseview/theme/kx";
+import { decorationImageCss, KX } from "../lib_baseview/theme/kx";
 import { AvatarImage } from "../lib_baseview/widgets/avatars";
 import { T } from "../resource/t";
 import { resultSeconds } from "./auction_rules";
@@ -32,7 +33,13 @@ const card = {
   width: 280,
   boxSizing: "border-box",
   borderRadius: 36,
-  background: KX.color.white.hex,
+  backgroundColor: KX.color.white.hex,
+  ...decorationImageCss(
+    KX.decorationImage("packages/auction/assets/images/success_bg_small.svg", {
+      fit: "fitWidth",
+      alignment: Alignment.topCenter,
+    }),
+  ),
   display: "flex",
   flexDirection: "column",
   alignItems: "center",

@@ -9,6 +9,7 @@ import { ColorType, ErrorType, KXEmptyView } from "./empty_views";
 import { KXCommonPage } from "./kx_common_page";
 import { KeepAliveWrapper, KXListView } from "./kx_list_view";
 import { type KXRefreshListMixin, KXRefreshListRoot } from "./kx_refresh_list";
+import { NestedScrollContext } from "./nested_scroll_view";
 import { RefreshController } from "./refresh_controller";
 import { ScrollParentContext } from "./scroll_parent_context";
 import { AdjustedScrollPhysics } from "./scroll_physics";
@@ -426,6 +427,27 @@ describe("ZtRefresher", () => {
     act(() => controller.refreshFailed());
     expect(header()).toBe("");
     vi.useRealTimers();
+  });
+
+  it.each([
+    ["shows its whole header, pulls", true, "canRefresh"],
+    ["has slid some of its header away, hands the drag to the view", false, "idle"],
+  ] as const)("inside a nested scroll view that %s", (_what, outerAtTop, status) => {
+    fakeLayout();
+    const controller = new RefreshController();
+    render(
+      <NestedScrollContext.Provider value={{ innerScrolls: !outerAtTop, outerAtTop }}>
+        <ZtRefresher controller={controller} enablePullDown enablePullUp={false} headerTriggerDistance={90}>
+          <KXListView itemCount={10} itemBuilder={(i) => <span>row {i}</span>} />
+        </ZtRefresher>
+      </NestedScrollContext.Provider>,
+    );
+    const scroller = document.querySelector("[data-pull-refresh]") as HTMLElement;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    const move = fireEvent.touchMove(scroller, { touches: [{ clientY: 150 }] });
+    expect(controller.headerStatus).toBe(status);
+    // A drag the list does not take is left to the browser, which scrolls the view.
+    expect(move).toBe(status === "idle");
   });
 
   it("a pull past the trigger that the browser takes over springs back without refreshing", () => {

@@ -1,8 +1,9 @@
 import "./zt_refresher.css";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { T } from "../../resource/t";
 import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
+import { NestedScrollContext } from "./nested_scroll_view";
 import { usePullDown } from "./pull_gesture";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import { ScrollParentContext } from "./scroll_parent_context";
@@ -144,6 +145,7 @@ export function ZtRefresher({
   headerTriggerDistance,
 }: ZtRefresherProps) {
   useModel(controller);
+  const nested = useContext(NestedScrollContext);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [pulling, setPulling] = useState(false);
@@ -169,7 +171,10 @@ export function ZtRefresher({
   });
 
   usePullDown(scroller, enablePullDown, {
-    canStart: () => (scroller?.scrollTop ?? 0) <= 0 && (header === "idle" || header === "failed"),
+    canStart: () =>
+      (nested?.outerAtTop ?? true) &&
+      (scroller?.scrollTop ?? 0) <= 0 &&
+      (header === "idle" || header === "failed"),
     onPull: (distance) => {
       const shown = distance * DRAG_SPEED_RATIO;
       setPulling(true);
@@ -245,7 +250,14 @@ export function ZtRefresher({
           e.preventDefault();
         }
       }}
-      style={{ position: "relative", height: "100%", overflowY: "auto", ...OverScrollBehaviorOne }}
+      style={{
+        position: "relative",
+        height: "100%",
+        // Inside a nested scroll view a drag the list may not take moves the view around it.
+        ...(nested
+          ? { overflowY: nested.innerScrolls ? "auto" : "hidden", overscrollBehavior: "auto" }
+          : { overflowY: "auto", ...OverScrollBehaviorOne }),
+      }}
     >
       <div
         style={{

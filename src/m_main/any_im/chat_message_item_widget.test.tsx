@@ -230,19 +230,22 @@ describe("the game centre's win notice", () => {
     });
 
   it.each([
-    ["the partner vendor's game", 1, "yomi"],
-    ["another vendor's game", 2, "page"],
-  ])("tells who won and opens %s", (_what, vendor, opener) => {
+    ["the partner vendor's game in the room", 1, "yomi", 1001n],
+    ["the partner vendor's game outside a room", 1, "yomi", undefined],
+    ["another vendor's game", 2, "page", 1001n],
+  ])("tells who won and opens %s", (_what, vendor, opener, room) => {
     const yomi = vi.spyOn(YomiWebView, "showBottom").mockResolvedValue(undefined as never);
     const page = vi.spyOn(GameShowPage, "show").mockResolvedValue(undefined as never);
-    vi.spyOn(uiKitLinks.current, "currentChannel").mockReturnValue({ channelId: 1001n } as never);
+    vi.spyOn(uiKitLinks.current, "currentChannel").mockReturnValue(
+      room === undefined ? undefined : ({ channelId: room } as never),
+    );
     row(chatWith(new FakeChatIm()), win(notice({ gameUrl: "https://games.test/ludo", vendor })));
     expect(screen.getByTestId("game-center-notice").textContent).toBe(
       "Leo is luck broke out in the Ludo game and won 500 Coins!Try It ›",
     );
     fireEvent.click(screen.getByRole("button", { name: /Try It/ }));
     if (opener === "yomi")
-      expect(yomi).toHaveBeenCalledWith(expect.anything(), "https://games.test/ludo", 1001n);
+      expect(yomi).toHaveBeenCalledWith(expect.anything(), "https://games.test/ludo", room);
     else expect(page).toHaveBeenCalledWith(expect.anything(), "https://games.test/ludo");
   });
 

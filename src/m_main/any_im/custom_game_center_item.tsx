@@ -37,8 +37,9 @@ export function CustomGameCenterItem({ message }: { message: ImMessage }) {
   }
   const { gameUrl, vendor } = notice;
   const open = () => {
+    // The vendor is told the room only when the card is opened in one.
     if (vendor === VENDOR_YOMI)
-      void YomiWebView.showBottom(context, gameUrl, uiKitLinks.current.currentChannel()?.channelId ?? 0n);
+      void YomiWebView.showBottom(context, gameUrl, uiKitLinks.current.currentChannel()?.channelId);
     else void GameShowPage.show(context, gameUrl);
   };
   return (

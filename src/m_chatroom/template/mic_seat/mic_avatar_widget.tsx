@@ -245,7 +245,8 @@ export function MicAvatarWidget(props: MicAvatarWidgetProps) {
           borderRadius: "50%",
           overflow: "hidden",
           boxSizing: "border-box",
-          border: user?.avatar ? (props.border ?? "1px solid rgba(255, 255, 255, 0.3)") : undefined,
+          // The ring is the picture's: an empty seat's placeholder fills the whole circle.
+          border: user?.avatar ? (props.border ?? "1px solid rgba(255, 255, 255, 0.3)") : "none",
         }}
       >
         {user?.avatar

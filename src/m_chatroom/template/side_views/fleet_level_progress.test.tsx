@@ -54,3 +54,17 @@ it.each([
   expect(home).toHaveBeenCalledWith(3n, "room");
   vi.restoreAllMocks();
 });
+
+it.each([
+  ["normal", 0],
+  ["blaze", 90],
+])(
+  "takes no space in its %s form for a room no fleet owns, whatever the level",
+  (_form, countdownSeconds) => {
+    const info = new ValueNotifier<RoomFleetInfo | undefined>(
+      create(RoomFleetInfoSchema, { fleetId: 0n, fleetLevel: 4, expProgress: 0.5, countdownSeconds }),
+    );
+    const { container } = render(<FleetLevelProgress fleetInfo={info} />);
+    expect(container.childElementCount).toBe(0);
+  },
+);

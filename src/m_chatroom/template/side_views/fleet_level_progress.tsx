@@ -97,18 +97,21 @@ export function FleetLevelProgress({ fleetInfo }: { fleetInfo: ValueNotifier<Roo
     return (
       <button type="button" aria-label={T.current.a11y_fleet_blaze} onClick={open} style={bar}>
         <Track share={share} />
-        <span
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
+        {/* The level lies over the icon's foot, 1 below it: the bar is no higher than the icon. */}
+        <span style={{ position: "absolute", left: 0, top: 0, width: 24, height: 24 }}>
           <Icon red={red} />
-          <span style={{ marginTop: -6 }}>{level(info.fleetLevel)}</span>
+          <span
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: -1,
+              display: "flex",
+              justifyContent: "center",
+            }}
+          >
+            {level(info.fleetLevel)}
+          </span>
         </span>
         <span
           style={{ position: "absolute", left: 40, top: 5, display: "flex", alignItems: "center", gap: 2 }}

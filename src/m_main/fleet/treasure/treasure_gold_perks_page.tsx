@@ -5,6 +5,7 @@ import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { KXHollowText } from "../../../lib_baseview/widgets/decoration_views";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { NestedScrollView } from "../../../lib_baseview/widgets/nested_scroll_view";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { TabController } from "../../../lib_baseview/widgets/tab_controller";
@@ -132,51 +133,43 @@ export function TreasureGoldPerksPage() {
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <TopPanel ctrl={ctrl} />
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
-        <div style={{ height: TOP_HEIGHT() }} />
-        <div
-          style={{
-            position: "sticky",
-            top: pinned,
-            height: `calc(100% - ${pinned}px)`,
-            display: "flex",
-            flexDirection: "column",
-            background: FleetColors.listNavy.css,
-          }}
+      <NestedScrollView
+        headerHeight={TOP_HEIGHT()}
+        pinnedHeight={pinned}
+        bodyStyle={{ background: FleetColors.listNavy.css }}
+      >
+        <button
+          type="button"
+          aria-label={fleetTab ? T.current.a11y_fleet_ranking_switch : T.current.a11y_member_ranking_switch}
+          onClick={tabClick}
+          style={{ ...buttonReset, flexShrink: 0, height: w(45), lineHeight: 0 }}
         >
-          <button
-            type="button"
-            aria-label={fleetTab ? T.current.a11y_fleet_ranking_switch : T.current.a11y_member_ranking_switch}
-            onClick={tabClick}
-            style={{ ...buttonReset, flexShrink: 0, height: w(45), lineHeight: 0 }}
-          >
-            <FleetSwitchWords
-              picture={fleetTab ? "fleet/gold_rank_tab_fleet.webp" : "fleet/gold_rank_tab_member.webp"}
-              words={[texts.fleet_rank_fleet, texts.fleet_rank_member]}
-              chosen={fleetTab ? 0 : 1}
-              width={ScreenUtils.ins.screenWidth}
-              height={w(45)}
-            />
-          </button>
-          <FleetTabPages
-            controller={tabs}
-            pages={[
-              {
-                key: "fleet",
-                label: "Fleet",
-                selected: fleetTab,
-                page: <FleetRankingSubPage rankType={FleetRankType.Coin} showMine />,
-              },
-              {
-                key: "member",
-                label: "Member",
-                selected: !fleetTab,
-                page: <FleetRankingUserSubPage rankType={FleetRankType.Coin} showMine />,
-              },
-            ]}
+          <FleetSwitchWords
+            picture={fleetTab ? "fleet/gold_rank_tab_fleet.webp" : "fleet/gold_rank_tab_member.webp"}
+            words={[texts.fleet_rank_fleet, texts.fleet_rank_member]}
+            chosen={fleetTab ? 0 : 1}
+            width={ScreenUtils.ins.screenWidth}
+            height={w(45)}
           />
-        </div>
-      </div>
+        </button>
+        <FleetTabPages
+          controller={tabs}
+          pages={[
+            {
+              key: "fleet",
+              label: "Fleet",
+              selected: fleetTab,
+              page: <FleetRankingSubPage rankType={FleetRankType.Coin} showMine />,
+            },
+            {
+              key: "member",
+              label: "Member",
+              selected: !fleetTab,
+              page: <FleetRankingUserSubPage rankType={FleetRankType.Coin} showMine />,
+            },
+          ]}
+        />
+      </NestedScrollView>
     </div>
   );
 }
