@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { firstMeTab, openProfileFromSearch, openRoomFromHome, tap } from "./app_steps";
 import { ruleFindings, seriousFindings } from "./axe";
-import { walkHarbourGuide } from "./fleet_walk";
+import { COMIC_TAP, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -122,7 +122,7 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
       // A new user's first visit shows the fleets' comic over the tab: read to its end.
       const guide = page.getByRole("region", { name: "Fleet guide" });
       while (await guide.isVisible()) {
-        await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+        await tap(guide.getByRole("button", { name: "Next" }), COMIC_TAP);
       }
       await page.getByRole("list", { name: "Fleet leaderboard" }).waitFor();
       await audit(page, "home: Fleet leaderboard", found);
@@ -363,8 +363,7 @@ it("axe finds nothing serious on the fleet's pages and the honour roll's boards"
   await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
   const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor(WAIT);
-  for (let i = 0; i < 6; i++)
-    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+  for (let i = 0; i < 6; i++) await tap(guide.getByRole("button", { name: "Next" }), COMIC_TAP);
   await tap(page.getByRole("button", { name: "Join Iron Tide" }));
   await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor(WAIT);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { tap } from "./app_steps";
 import { latinLook, ownTexts, switchToChinese } from "./ax_names";
+import { COMIC_TAP } from "./fleet_walk";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -29,7 +30,7 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   const comic = page.getByRole("region", { name: "舰队指引" });
   await look("fleet comic", comic.getByRole("button", { name: "下一步" }));
   while (await comic.isVisible()) {
-    await tap(comic.getByRole("button", { name: "下一步" }), { position: { x: 20, y: 20 } });
+    await tap(comic.getByRole("button", { name: "下一步" }), COMIC_TAP);
   }
   await look("fleet leaderboard", page.getByRole("list", { name: "舰队排行榜" }).getByRole("button").first());
   await tap(tabs.getByRole("tab", { name: "消息" }));

@@ -6,7 +6,7 @@ import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { tap } from "./app_steps";
 import { latinLook, ownTexts, switchToChinese } from "./ax_names";
-import { AT, tapHarbour, walkHarbourGuide } from "./fleet_walk";
+import { AT, COMIC_TAP, tapHarbour, walkHarbourGuide } from "./fleet_walk";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -44,7 +44,7 @@ it("names nothing in English on the harbour, its guide and its pages", async () 
   const comic = page.getByRole("region", { name: "舰队指引" });
   await comic.waitFor(WAIT);
   while (await comic.isVisible()) {
-    await tap(comic.getByRole("button", { name: "下一步" }), { position: { x: 20, y: 20 } });
+    await tap(comic.getByRole("button", { name: "下一步" }), COMIC_TAP);
   }
   await tap(page.getByRole("button", { name: "加入Iron Tide" }));
   await tap(page.getByRole("button", { name: "确认" }));

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { openChatFromMessages, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
-import { AT, frameOf, tabs, tapHarbour, walkHarbourGuide } from "./fleet_walk";
+import { AT, COMIC_TAP, frameOf, tabs, tapHarbour, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -24,8 +24,7 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor();
   await stack.screenshot("fleet_chat_guide");
-  for (let step = 0; step < 6; step++)
-    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+  for (let step = 0; step < 6; step++) await tap(guide.getByRole("button", { name: "Next" }), COMIC_TAP);
   await guide.waitFor({ state: "detached" });
 
   const board = page.getByRole("list", { name: "Fleet leaderboard" });

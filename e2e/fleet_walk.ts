@@ -10,6 +10,12 @@ export const frameOf = (page: Page) => page.locator("iframe").last().contentFram
 export const tapHarbour = (page: Page, x: number, y: number) =>
   tapAt(page.locator("[data-harbour]").last(), x, y);
 
+/**
+ * Where a walk taps the fleets' comic to go on: left of its bubbles and low on the screen, away
+ * from the top, where a new user's message notices slide in between a tap's aim and its press.
+ */
+export const COMIC_TAP = { position: { x: 20, y: 600 } } as const;
+
 /** Waits until a tab's page has slid fully into view. */
 export async function settledOn(panel: Locator): Promise<void> {
   for (const end = Date.now() + 10_000; Math.round((await panel.boundingBox())?.x ?? -1) !== 0; ) {
@@ -69,8 +75,7 @@ export async function joinIronTide(page: Page): Promise<void> {
   await tap(tabs(page).getByRole("tab", { name: "Fleet" }));
   const guide = page.getByRole("region", { name: "Fleet guide" });
   await guide.waitFor();
-  for (let step = 0; step < 6; step++)
-    await tap(guide.getByRole("button", { name: "Next" }), { position: { x: 20, y: 20 } });
+  for (let step = 0; step < 6; step++) await tap(guide.getByRole("button", { name: "Next" }), COMIC_TAP);
   await tap(page.getByRole("button", { name: "Join Iron Tide" }));
   await tap(page.getByRole("button", { name: "Confirm" }));
   await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor();
