@@ -22,7 +22,8 @@ beforeEach(async () => {
 afterEach((context) => stack.close(context));
 
 const WAIT = { timeout: 20_000 };
-const counter = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`${label}$`) });
+const counter = (page: Page, label: string) =>
+  page.getByRole("button", { name: new RegExp(`^\\d+ ${label}\\b`) });
 const back = async (page: Page) => {
   await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);

@@ -74,6 +74,7 @@ export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPag
   const header = ScreenUtils.ins.screenWidth;
   return (
     <KXCommonPage
+      label={user.nickname}
       backgroundColor={KX.color.white}
       extendBodyBehindAppBar
       body={

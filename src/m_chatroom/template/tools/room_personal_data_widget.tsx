@@ -506,6 +506,8 @@ function GiftWallSection({
                       <AvatarImage url={item.senderHeadImg} width={18} height={18} borderWidth={1} />
                     </span>
                   </span>
+                  {/* The tile is named by its gift, which only its picture shows. */}
+                  <VisuallyHidden>{item.name}</VisuallyHidden>
                   <span>{`×${item.receiveCount}`}</span>
                 </>
               ) : (

@@ -63,11 +63,14 @@ it("shows the four counters with their badges, the follows never badged, and the
   // The tab's own build holds none of it: the profile comes in the task after it.
   expect(screen.queryByRole("button", { name: "Avatar" })).toBeNull();
   const avatar = await screen.findByRole("button", { name: "Avatar" });
-  const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`${label}$`) });
+  const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`^\\d+ ${label}\\b`) });
   expect(counter("Friends").textContent).toBe("3Friends");
   expect(counter("Follow").textContent).toBe("4Follow");
   expect(counter("Followers").textContent).toBe("22Followers");
   expect(counter("Visitors").textContent).toBe("21Visitors");
+  // Each is read as its count and label, and then how many are new.
+  expect(counter("Follow").getAttribute("aria-label")).toBe("4 Follow");
+  expect(counter("Visitors").getAttribute("aria-label")).toBe("2 Visitors, 1 unread");
   expect(within(avatar).getByText("Under review")).toBeTruthy();
   expect(avatar.querySelector("img")?.getAttribute("src")).toMatch(
     new RegExp(`^${UrlConfig.cdnDomain}/ugc-media/user/avatar/5_audit\\.webp`),
@@ -94,7 +97,7 @@ it("opens the visitors page from its counter, listing each visit", async () => {
     new BaseRspResult<ViewedByRsp>(create(BaseRspSchema, { success: true }), list),
   );
   renderTab();
-  fireEvent.click(await screen.findByRole("button", { name: /Visitors$/ }));
+  fireEvent.click(await screen.findByRole("button", { name: /^\d+ Visitors\b/ }));
   await screen.findByText("Ava");
   expect(screen.getByText("2min visited you")).toBeTruthy();
   expect(screen.getByText("The 3 time")).toBeTruthy();

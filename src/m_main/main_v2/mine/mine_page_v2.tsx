@@ -35,7 +35,7 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { UserRelationScreen } from "../../any_im/conversation_entries";
-import { TextWidgetBadge } from "../../any_im/red_point_widget";
+import { redPointText, TextWidgetBadge } from "../../any_im/red_point_widget";
 import { PersonalUnit } from "../../personal/personal_unit";
 import { useStagedBuild } from "../use_staged_build";
 import { MineLinks } from "./mine_links";
@@ -145,6 +145,17 @@ export function counterKindOfLabel(label: string): CounterKind | undefined {
   return undefined;
 }
 
+/** "2 Visitors", or with new ones "2 Visitors, 1 unread". */
+export function countName(
+  num: number,
+  label: string,
+  badge: number,
+  texts: { a11y_unread: (count: string) => string },
+): string {
+  const unread = redPointText(badge);
+  return unread === undefined ? `${num} ${label}` : `${num} ${label}, ${texts.a11y_unread(unread)}`;
+}
+
 function openCounter(context: BuildContext, label: string): void {
   const kind = counterKindOfLabel(label);
   if (kind === "visitors") void KxNavigator.to(ViewUserScreen, {}, { context });
@@ -203,6 +214,8 @@ function ProfileCard({ user }: { user: User }) {
           <button
             key={label}
             type="button"
+            // The count and its label, then the new ones: the badge sits by the count but is read last.
+            aria-label={countName(num, label, badge, texts)}
             onClick={() => openCounter(context, label)}
             style={{ ...buttonReset, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
           >
