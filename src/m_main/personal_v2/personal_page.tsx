@@ -280,7 +280,7 @@ function TopArea({ ctrl, size }: { ctrl: PersonalCtrl; size: number }) {
           ) : null}
           {statusText ? <span>{statusText}</span> : null}
           {statusText ? <span style={{ width: 1, height: 10, background: KX.color.white54.css }} /> : null}
-          <span>ID:{String(user.id)}</span>
+          <span>{`${T.current.id_label}${user.id}`}</span>
           <button
             type="button"
             aria-label={T.current.a11y_copy_id}

@@ -46,6 +46,7 @@ export interface Messages {
   readonly a11y_fleet_level: string;
   readonly a11y_free_car_draw: (count: TextArg) => string;
   readonly a11y_game_invitation: string;
+  readonly a11y_game_notice: string;
   readonly a11y_game_notices: string;
   readonly a11y_game_room_ready: string;
   readonly a11y_gift_counts: string;
@@ -871,6 +872,7 @@ export interface Messages {
   readonly i_like: string;
   readonly i_will_down_mic: string;
   readonly i_will_up_mic: string;
+  readonly id_label: string;
   readonly im_search_hint: string;
   readonly im_search_related: string;
   readonly in_room_title: (detail: string) => string;
