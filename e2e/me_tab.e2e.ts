@@ -50,8 +50,8 @@ it("shows a new user's counters and badges, and opens every page behind them and
   await newUserAtHome(stack, "+8613700000601", "Ivy");
   await firstMeTab(page);
   // The count, then the badge of the new ones.
-  await expect.poll(() => counter(page, "Visitors").textContent(), WAIT).toBe("22Visitors");
-  expect(await counter(page, "Followers").textContent()).toBe("22Followers");
+  await page.getByRole("button", { name: "2 Visitors, 2 unread" }).waitFor(WAIT);
+  await page.getByRole("button", { name: "2 Followers, 2 unread" }).waitFor();
   await stack.screenshot("me_tab");
 
   await tap(counter(page, "Visitors"));

@@ -64,13 +64,15 @@ it("shows the four counters with their badges, the follows never badged, and the
   expect(screen.queryByRole("button", { name: "Avatar" })).toBeNull();
   const avatar = await screen.findByRole("button", { name: "Avatar" });
   const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`^\\d+ ${label}\\b`) });
-  expect(counter("Friends").textContent).toBe("3Friends");
-  expect(counter("Follow").textContent).toBe("4Follow");
-  expect(counter("Followers").textContent).toBe("22Followers");
-  expect(counter("Visitors").textContent).toBe("21Visitors");
-  // Each is read as its count and label, and then how many are new.
-  expect(counter("Follow").getAttribute("aria-label")).toBe("4 Follow");
-  expect(counter("Visitors").getAttribute("aria-label")).toBe("2 Visitors, 1 unread");
+  // What each shows: the count, its badge and the label.
+  const shown = (label: string) => counter(label).querySelector('[aria-hidden="true"]')?.textContent;
+  expect(shown("Friends")).toBe("3Friends");
+  expect(shown("Follow")).toBe("4Follow");
+  expect(shown("Followers")).toBe("22Followers");
+  expect(shown("Visitors")).toBe("21Visitors");
+  // What each is read as: the count and label, and then how many are new.
+  expect(screen.getByRole("button", { name: "4 Follow" })).toBe(counter("Follow"));
+  expect(screen.getByRole("button", { name: "2 Visitors, 1 unread" })).toBe(counter("Visitors"));
   expect(within(avatar).getByText("Under review")).toBeTruthy();
   expect(avatar.querySelector("img")?.getAttribute("src")).toMatch(
     new RegExp(`^${UrlConfig.cdnDomain}/ugc-media/user/avatar/5_audit\\.webp`),
