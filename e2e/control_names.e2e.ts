@@ -90,7 +90,7 @@ it("names the room, its user card's gift wall, a chat's avatars, the Me tab's co
 
   await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));
   await openProfileFromSearch(page, 30002n, "Noah Reed");
-  await page.getByRole("main", { name: "Noah Reed" }).waitFor(WAIT);
+  await page.getByRole("main", { name: "Profile of Noah Reed", exact: true }).waitFor(WAIT);
   // The talents' row is named by the names and roles it shows.
   await page.getByRole("button", { name: / Holder .* Talent/ }).waitFor(WAIT);
   await nameFindings(page, "personal page", found);

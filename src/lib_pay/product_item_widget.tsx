@@ -26,7 +26,8 @@ export function ProductItemWidget({
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={custom ? texts.custom_money : `${item.coin} ${item.localPrice}`}
+      // A custom amount is named by the words it shows.
+      aria-label={custom ? undefined : `${item.coin} ${item.localPrice}`}
       onClick={onTap}
       style={{
         ...buttonReset,
@@ -60,7 +61,7 @@ export function ProductItemWidget({
         </span>
       </span>
       <span style={{ fontSize: 14, color: KX.color.textSecond.css }}>
-        {custom ? texts.custom : item.localPrice}
+        {custom ? texts.custom_money : item.localPrice}
       </span>
     </button>
   );

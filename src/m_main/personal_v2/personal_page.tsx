@@ -74,7 +74,8 @@ export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPag
   const header = ScreenUtils.ins.screenWidth;
   return (
     <KXCommonPage
-      label={user.nickname}
+      // Apart from the chat with the same person, which is named by the name alone.
+      label={T.current.a11y_profile_of(user.nickname)}
       backgroundColor={KX.color.white}
       extendBodyBehindAppBar
       body={
