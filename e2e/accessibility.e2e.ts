@@ -385,6 +385,17 @@ it("axe finds nothing serious in the message sheet and the play-mode rooms", asy
   await tap(page.getByRole("button", { name: "Say something..." }));
   await page.getByRole("dialog").getByRole("textbox").waitFor(WAIT);
   await audit(page, "message sheet", found);
+  // A typed at sign asks whom to mention: focus on the sheet's title while its list loads, each
+  // row named by the place and name it shows.
+  await page.getByRole("dialog").getByRole("textbox").pressSequentially("@");
+  const mention = page.getByRole("dialog", { name: "Mention Options" });
+  await mention.getByRole("button", { name: /^1 \S/ }).waitFor(WAIT);
+  await focusedOn(mention.getByRole("heading", { name: "Mention Options" })).toBe(true);
+  await audit(page, "mention options", found);
+  const mismatched = await ruleFindings(page, ["label-content-name-mismatch"]);
+  if (mismatched.length > 0) found["mention options: names"] = mismatched;
+  await page.keyboard.press("Escape");
+  await mention.waitFor({ state: "detached" });
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));

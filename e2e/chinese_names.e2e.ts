@@ -50,8 +50,7 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   await look("home: Me", page.getByRole("button", { name: "头像" }));
   await tap(page.getByRole("button", { name: "钱包", exact: true }));
   await look("wallet", page.getByTestId("wallet-balance").getByText("20000"));
-  // The custom product is named by the store world, as its other products are.
-  await tap(page.getByRole("button", { name: "Custom amount" }));
+  await tap(page.getByRole("button", { name: "自定义金额" }));
   await look("custom amount", page.getByRole("dialog").getByRole("textbox"));
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -73,6 +72,8 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "房主" }));
   await look("user card", page.getByRole("dialog").getByRole("heading"));
+  // The id's label is the table's, which the walk's Latin check lets by.
+  await page.getByRole("dialog").getByText(/^ID：/).waitFor();
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await tap(page.getByRole("button", { name: "说点什么..." }));

@@ -91,6 +91,8 @@ it("names nothing in English on search, the own and another's personal page and 
   };
   await openFromSearch(me.user.id, "Wren");
   await look("own personal page");
+  // A sign named before the language changed would stay English: Wren's birthday is in April.
+  await page.getByText("白羊座", { exact: true }).waitFor(WAIT);
   await tap(page.getByRole("button", { name: "编辑资料" }));
   await look("profile edit", page.getByRole("heading", { name: /^资料编辑/ }));
   for (let i = 0; i < 3; i++) await back(page);

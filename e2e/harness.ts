@@ -176,6 +176,8 @@ export async function startStack(
     webPages?: boolean;
     /** The browser's languages, most preferred first (its own default if not given). */
     locale?: string;
+    /** The window's size: the phone's unless given. */
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<Stack> {
   const temp = await tempDir("qivchat-e2e-");
@@ -189,7 +191,11 @@ export async function startStack(
     executablePath,
     args: [...CHROMIUM_ARGS, ...(options.webPages ? server.browserArgs : []), ...(options.browserArgs ?? [])],
   });
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, locale: options.locale });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    hasTouch: true,
+    locale: options.locale,
+  });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on("console", (m) => consoleLines.push(m.text()));

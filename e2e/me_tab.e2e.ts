@@ -23,7 +23,8 @@ beforeEach(async () => {
 afterEach((context) => stack.close(context));
 
 const WAIT = { timeout: 20_000 };
-const counter = (page: Page, label: string) => page.getByRole("button", { name: new RegExp(`${label}$`) });
+const counter = (page: Page, label: string) =>
+  page.getByRole("button", { name: new RegExp(`^\\d+ ${label}\\b`) });
 const back = async (page: Page) => {
   await tap(page.getByRole("button", { name: "Back" }).last());
   await page.getByRole("button", { name: "Wallet" }).waitFor(WAIT);
@@ -50,8 +51,8 @@ it("shows a new user's counters and badges, and opens every page behind them and
   await newUserAtHome(stack, "+8613700000601", "Ivy");
   await firstMeTab(page);
   // The count, then the badge of the new ones.
-  await expect.poll(() => counter(page, "Visitors").textContent(), WAIT).toBe("22Visitors");
-  expect(await counter(page, "Followers").textContent()).toBe("22Followers");
+  await page.getByRole("button", { name: "2 Visitors, 2 unread" }).waitFor(WAIT);
+  await page.getByRole("button", { name: "2 Followers, 2 unread" }).waitFor();
   await stack.screenshot("me_tab");
 
   await tap(counter(page, "Visitors"));

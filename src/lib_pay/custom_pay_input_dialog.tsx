@@ -11,6 +11,7 @@ import { showKXDialogRoute, useCloseRoute } from "../lib_baseview/dialog/dialog_
 import { RButton } from "../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { useBarrierTap } from "../lib_baseview/navigator/navigator_context";
+import { FIELD_FOCUS } from "../lib_baseview/text_field/field_focus";
 import { KX } from "../lib_baseview/theme/kx";
 import { Spinner } from "../lib_baseview/widgets/zt_refresher";
 import { CashApi } from "../lib_network/api/cash_api";
@@ -150,13 +151,13 @@ export function CustomPayInputDialog({ product }: { product: CashChargeProductLi
               placeholder={texts.input_recharge_money}
               value={inputText}
               onChange={onChange}
+              className={FIELD_FOCUS}
               style={{
                 flex: 1,
                 minWidth: 0,
                 border: "none",
                 background: "transparent",
                 fontSize: 16,
-                outline: "none",
               }}
             />
             <span style={{ color: KX.color.textSecond.css, fontSize: 14 }}>{texts.yuan}</span>

@@ -62,7 +62,8 @@ export function PayRiskDialog({ strategy }: { strategy: PayStrategy }) {
           gap: 12,
         }}
       >
-        <button type="button" aria-label={texts.recharge_now} onClick={tryIt} style={buttonReset}>
+        {/* Named by the words its picture shows. */}
+        <button type="button" aria-label={texts.try_it} onClick={tryIt} style={buttonReset}>
           {KX.img("btn_try_it.svg", { width: 232, package: "lib_pay" })}
         </button>
         <button

@@ -4,6 +4,7 @@ import { withOpacity } from "../lib_baseview/theme/color/kx_color";
 import { KX } from "../lib_baseview/theme/kx";
 import { linearGradientCss } from "../lib_baseview/widgets/gradient_css";
 import { buttonReset } from "../lib_baseview/widgets/gradient_views";
+import { useTexts } from "../resource/use_texts";
 
 export function ProductItemWidget({
   item,
@@ -14,6 +15,9 @@ export function ProductItemWidget({
   selected: boolean;
   onTap: () => void;
 }) {
+  const texts = useTexts();
+  // A custom amount has no price of its own: its tile speaks the app's language, not the store's.
+  const custom = item.isCustomPay;
   const brand = KX.color.brandGradient;
   // Only the last layer of a background may be a plain colour: the white is a flat gradient.
   const white = KX.color.surfaceWhite;
@@ -22,7 +26,8 @@ export function ProductItemWidget({
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={item.isCustomPay ? item.name : `${item.coin} ${item.localPrice}`}
+      // A custom amount is named by the words it shows.
+      aria-label={custom ? undefined : `${item.coin} ${item.localPrice}`}
       onClick={onTap}
       style={{
         ...buttonReset,
@@ -52,10 +57,12 @@ export function ProductItemWidget({
               : {}),
           }}
         >
-          {item.isCustomPay ? "" : String(item.coin)}
+          {custom ? "" : String(item.coin)}
         </span>
       </span>
-      <span style={{ fontSize: 14, color: KX.color.textSecond.css }}>{item.localPrice}</span>
+      <span style={{ fontSize: 14, color: KX.color.textSecond.css }}>
+        {custom ? texts.custom_money : item.localPrice}
+      </span>
     </button>
   );
 }

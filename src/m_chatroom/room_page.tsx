@@ -163,7 +163,7 @@ function RoomMainView({
   return (
     <RoomPageModelContext.Provider value={pageModel}>
       {/* The room on screen is the page's main part, whatever its play mode draws in it. */}
-      <main style={{ position: "absolute", inset: 0 }}>
+      <main aria-label={reply.channel?.title} style={{ position: "absolute", inset: 0 }}>
         <RoomFirstFrame
           channel={reply.channel}
           // What places itself by the bottom bar's buttons (a play mode's tips) looks again.

@@ -304,6 +304,20 @@ describe("keyboard and screen reader in popups", () => {
     expect(document.activeElement).toBe(confirm);
   });
 
+  it("puts focus on a sheet's heading while its controls are still to come", () => {
+    const nav = mount();
+    act(
+      () =>
+        void showModalBottomSheet(ctx(nav), () => (
+          <section>
+            <h2>Mention Options</h2>
+            <p>…</p>
+          </section>
+        )),
+    );
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Mention Options" }));
+  });
+
   it("names a sheet without a heading by its label, and one whose heading comes later by that", async () => {
     const nav = mount();
     act(() => void showModalBottomSheet(ctx(nav), () => <p>Pick</p>, { label: "Share to" }));

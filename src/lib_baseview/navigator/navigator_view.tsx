@@ -137,10 +137,13 @@ const RouteLayer = memo(function RouteLayer({
 /** A pushed page puts focus on its heading. */
 const pageFocus = (layer: HTMLElement) => firstHeading(layer) ?? layer;
 
-/** A popup puts it on its first control, or on itself when it has none. */
+/**
+ * A popup puts it on its first control; one whose controls are still loading (a list that
+ * arrives later) on its heading, and on itself when it has neither.
+ */
 function popupFocus(layer: HTMLElement): HTMLElement {
   const dialog = layer.querySelector<HTMLElement>('[role="dialog"]') ?? layer;
-  return tabbables(dialog)[0] ?? dialog;
+  return tabbables(dialog)[0] ?? firstHeading(dialog) ?? dialog;
 }
 
 function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNode }) {

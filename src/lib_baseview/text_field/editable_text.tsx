@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { TextStyle } from "../theme/text_style";
 import { useModel } from "../use_model";
+import { FIELD_FOCUS } from "./field_focus";
 import { keepShown } from "./keep_shown";
 import { TextEditingController, type TextSpan } from "./text_editing_controller";
 
@@ -123,7 +124,6 @@ export function EditableText({
     margin: 0,
     padding: 0,
     border: "none",
-    outline: "none",
     background: "transparent",
     caretColor: cursorColor,
   };
@@ -135,7 +135,7 @@ export function EditableText({
   } as CSSProperties;
   const common = {
     ref: setRef,
-    className: "kx-editable",
+    className: `kx-editable ${FIELD_FOCUS}`,
     value: controller.text,
     placeholder: hint,
     autoFocus: autofocus,

@@ -12,6 +12,7 @@ import { useCloseRoute } from "../dialog/dialog_route";
 import type { BuildContext } from "../navigator/build_context";
 import { useBuildContext } from "../navigator/navigator_context";
 import { showDialog } from "../navigator/popups";
+import { FIELD_FOCUS } from "../text_field/field_focus";
 import { KX } from "../theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../toast/loading_dialog";
 import { showToast } from "../toast/toast";
@@ -175,9 +176,9 @@ export function ExchangeInDialog({ gameId }: { gameId: number }) {
           inputMode="numeric"
           value={input}
           onChange={(e) => setInput(e.target.value)}
+          className={FIELD_FOCUS}
           style={{
             border: "none",
-            outline: "none",
             fontSize: 28,
             fontWeight: 700,
             width: 160,

@@ -42,6 +42,8 @@ export interface KXCommonPageProps {
   readonly backLayer?: ReactNode;
   readonly frontLayer?: ReactNode;
   readonly extendBodyBehindAppBar?: boolean;
+  /** The page's name for assistive technology, where no title bar names it. */
+  readonly label?: string;
 }
 
 /** Pops the root navigator, or closes the app on its first page. */
@@ -118,6 +120,7 @@ export function KXCommonPage({
   backLayer,
   frontLayer,
   extendBodyBehindAppBar = false,
+  label,
 }: KXCommonPageProps) {
   const bar =
     appBar ??
@@ -162,7 +165,9 @@ export function KXCommonPage({
       ) : (
         bar
       )}
-      <main style={{ position: "relative", flex: 1, minHeight: 0, overflow: "auto" }}>{content}</main>
+      <main aria-label={label} style={{ position: "relative", flex: 1, minHeight: 0, overflow: "auto" }}>
+        {content}
+      </main>
       {bottomBar}
     </div>
   );

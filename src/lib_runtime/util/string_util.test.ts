@@ -203,6 +203,18 @@ describe("texts", () => {
     expect(StringUtil.getConstellation(birthday)).toBe(sign);
   });
 
+  it("names the sign in the language in force, also after a change", async () => {
+    expect(StringUtil.getConstellation("2000-01-19")).toBe("Capricorn");
+    await T.preload(new Locale("zh"));
+    T.load(new Locale("zh"));
+    try {
+      expect(StringUtil.getConstellation("2000-01-19")).toBe("摩羯座");
+    } finally {
+      T.load(new Locale("en"));
+    }
+    expect(StringUtil.getConstellation("2000-01-20")).toBe("Aquarius");
+  });
+
   it("checks e-mail addresses and number texts, compares and hashes", () => {
     expect(StringUtil.isValidEmail("a.b-c@mail.example.com")).toBe(true);
     expect(StringUtil.isValidEmail("a@localhost")).toBe(false);

@@ -31,9 +31,6 @@ function imageResizeOn(): boolean {
   return FMRemoteConfig.instance?.getBool(IMG_RESIZE_KEY, true) ?? true;
 }
 
-/** Zodiac names, built once from the texts of the first locale that asks. */
-let constellations: string[] | undefined;
-
 export const StringUtil = {
   /** A CDN URL of `path`; a full URL of another host comes back unchanged. */
   buildCDNUrl(path: string | null | undefined, suffix = ""): string {
@@ -149,8 +146,8 @@ export const StringUtil = {
 
   /** The zodiac sign of a "yyyy-MM-dd" birthday; the first sign for an empty or unreadable one. */
   getConstellation(birthday: string | null | undefined): string {
-    constellations ??= CONSTELLATION_KEYS.map((key) => T.current[key]);
-    const names = constellations;
+    // Read from the texts in force at each call: a change of language names the sign anew.
+    const names = CONSTELLATION_KEYS.map((key) => T.current[key]);
     const first = names[0] ?? "";
     if (!birthday) return first;
     const monthText = birthday.slice(5, 7);

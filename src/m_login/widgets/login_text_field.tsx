@@ -9,6 +9,7 @@ import {
 } from "react";
 import { keepShown } from "../../lib_baseview/text_field/keep_shown";
 import "./login_text_field.css";
+import { FIELD_FOCUS } from "../../lib_baseview/text_field/field_focus";
 import { KX } from "../../lib_baseview/theme/kx";
 
 export interface LoginTextFieldProps {
@@ -78,7 +79,6 @@ export function LoginTextField(props: LoginTextFieldProps) {
             minWidth: 0,
             height: "100%",
             border: "none",
-            outline: "none",
             background: "transparent",
             fontSize: 16,
             fontFamily: "inherit",
@@ -86,7 +86,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
             "--hint": props.hintColor ?? KX.color.fieldHintGrey.hex,
           } as CSSProperties
         }
-        className="login-text-field"
+        className={`login-text-field ${FIELD_FOCUS}`}
       />
     </label>
   );

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { GetSettingsRespExt } from "../../lib_basemodel/get_settings_resp_ext";
 import { TongueToolAudioWidget } from "../../lib_baseview/media/tongue_tool_audio/tongue_tool_audio_widget";
 import { useBuildContext } from "../../lib_baseview/navigator/navigator_context";
+import { FIELD_FOCUS } from "../../lib_baseview/text_field/field_focus";
 import { useKeyboardMetrics } from "../../lib_baseview/text_field/use_keyboard_metrics";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
@@ -178,6 +179,7 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
               setKeyboardHeight(keyboardInset());
             }}
             onBlur={() => setKeyboardHeight(0)}
+            className={FIELD_FOCUS}
             onKeyDown={(e) => {
               if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
@@ -194,7 +196,6 @@ export function ChatInputWidget({ controller }: { controller: ChatInputControlle
               maxHeight: 60,
               minWidth: 0,
               border: 0,
-              outline: "none",
               padding: "10px 0 10px 16px",
               background: "none",
               fontSize: 14,

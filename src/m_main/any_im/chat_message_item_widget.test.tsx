@@ -43,12 +43,14 @@ function row(chat: ChatController, message: ImMessage) {
 
 describe("the message row", () => {
   it.each([
-    ["the peer's", () => received("hi"), "peer avatar", "/ugc/avatar/7.webp"],
-    ["the user's own", () => sent("hi"), "my avatar", "/ugc/avatar/1.webp"],
-  ] as const)("draws %s avatar from its CDN path", (_who, message, avatar, path) => {
-    UserManager.instance.updateUserInfo(create(UserSchema, { id: 1n, avatar: "/ugc/avatar/1.webp" }));
+    ["the peer's", () => received("hi"), "Leo's avatar", "/ugc/avatar/7.webp"],
+    ["the user's own", () => sent("hi"), "Mia's avatar", "/ugc/avatar/1.webp"],
+  ] as const)("draws %s avatar from its CDN path, named by its person", (_who, message, avatar, path) => {
+    UserManager.instance.updateUserInfo(
+      create(UserSchema, { id: 1n, nickname: "Mia", avatar: "/ugc/avatar/1.webp" }),
+    );
     const chat = chatWith(new FakeChatIm(), { id: 7n });
-    chat.user = create(UserSchema, { id: 7n, avatar: "/ugc/avatar/7.webp" });
+    chat.user = create(UserSchema, { id: 7n, nickname: "Leo", avatar: "/ugc/avatar/7.webp" });
     row(chat, message());
     const picture = screen.getByRole("button", { name: avatar }).querySelector("img");
     expect(picture?.getAttribute("src")).toContain(path);

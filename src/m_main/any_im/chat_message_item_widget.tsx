@@ -90,10 +90,11 @@ function Avatar({ chat, message, index }: { chat: ChatController; message: ImMes
   const sent = message.direction === "send";
   const url = sent ? UserManager.instance.currentUser?.avatar : chat.user?.avatar;
   const peer = chat.user;
+  const person = sent ? UserManager.instance.currentUser : peer;
   return (
     <button
       type="button"
-      aria-label={sent ? T.current.a11y_my_avatar : T.current.a11y_peer_avatar}
+      aria-label={T.current.a11y_avatar_of(person?.nickname ?? "")}
       disabled={sent || !peer?.id}
       onClick={() =>
         peer?.id && void uiKitLinks.current.showPersonal(peer.id, { visitRecord: true, refer: "chat" })

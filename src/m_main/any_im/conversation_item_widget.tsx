@@ -21,9 +21,8 @@ export function ConversationItemWidget({
   height?: number;
 }) {
   const press = useLongPress(onLongPress);
-  const card = wrapper.user;
   const time = messageTime(wrapper);
-  const name = card?.nickname ?? "";
+  const name = wrapper.displayName;
   return (
     <div
       style={{

@@ -68,6 +68,19 @@ describe("a conversation's peer card", () => {
     expect(lookup).not.toHaveBeenCalled();
   });
 
+  it("names a system account in the language in force, also after a change", async () => {
+    const w = new ConversationWrapper(conversation("man-official-account").conversation);
+    await w.inflate();
+    expect(w.displayName).toBe("System Message");
+    await T.preload(new Locale("zh"));
+    T.load(new Locale("zh"));
+    try {
+      expect(w.displayName).toBe("系统消息");
+    } finally {
+      T.load(new Locale("en"));
+    }
+  });
+
   it("takes a stored card before the newest message's attributes", async () => {
     const lookup = serverCard();
     const c = conversation(

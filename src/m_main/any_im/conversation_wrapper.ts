@@ -57,6 +57,13 @@ export class ConversationWrapper {
     this._classify = value;
   }
 
+  /** The name a row shows: a system account's in the language in force, since its card keeps the one of its first fill. */
+  get displayName(): string {
+    const id = this.conversation.id;
+    if (CusTomMessage.isSystemAccount(id)) return CusTomMessage.systemAccountName(id);
+    return this.user?.nickname ?? "";
+  }
+
   get isAiType(): boolean {
     return this.classify.type === AI_CHAT_FOLDER;
   }

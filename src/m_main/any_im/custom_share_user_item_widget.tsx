@@ -60,7 +60,7 @@ function _buildInfo(targetUid: bigint | undefined, targetAvatar: string, targetN
       <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
         <KXGradientText targetName={targetName} itemSelected maxLines={1} style={NAME_STYLE} />
         <span style={{ fontSize: 10, fontWeight: 400, color: KX.color.textSecond.css }}>
-          {`ID: ${targetUid ?? ""}`}
+          {`${T.current.id_label} ${targetUid ?? ""}`}
         </span>
       </span>
     </span>

@@ -14,7 +14,7 @@ import { useTexts } from "../../resource/use_texts";
 import { HomeBannerWidget } from "../home/home_banner_widget";
 import { HomeController } from "../home/home_controller";
 import { HomeGameListWidget } from "../home/home_game_list_widget";
-import { HomeTipsWidget } from "../home/home_tips_widget";
+import { HomeTipsWidget, tipsHeight } from "../home/home_tips_widget";
 import { HomeLiveSubPage } from "./home_live_sub_page";
 import { HomeTabPager } from "./home_tab_pager";
 import { HomeTopRow, SelectedTitle } from "./home_top_bar";
@@ -50,9 +50,8 @@ function HomeLiveTabBar({ controller }: { controller: HomeController }) {
   );
 }
 
-/** The banners' and the tips' heights, held while they wait for the frame after home's first. */
+/** The banners' height, held while they wait for the frame after home's first; the tips' is theirs. */
 const BANNER_HEIGHT = 95;
-const TIPS_HEIGHT = 44;
 
 /**
  * Draws its content once the frame it was first drawn in is on screen, in a task of its own. Home's
@@ -90,7 +89,7 @@ export function HomeLivePage() {
         </div>
       ) : null}
       {data && controller.giftBanners.length > 0 ? (
-        <div style={{ marginTop: w(12), flexShrink: 0, height: w(TIPS_HEIGHT) }}>
+        <div style={{ marginTop: w(12), flexShrink: 0, height: tipsHeight() }}>
           <AfterFirstFrame>{() => <HomeTipsWidget items={controller.giftBanners} />}</AfterFirstFrame>
         </div>
       ) : null}

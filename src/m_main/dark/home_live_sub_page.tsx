@@ -4,6 +4,7 @@ import { useRoute } from "../../lib_baseview/navigator/navigator_context";
 import { useModel } from "../../lib_baseview/use_model";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
 import { w } from "../../lib_baseview/widgets/scale";
+import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { HomeSubController, liveSubTag } from "../home/home_sub_controller";
 import { HomeListStates } from "./home_list_states";
 import { HomeRoomItemWidget } from "./home_room_item_widget";
@@ -18,6 +19,8 @@ export function HomeLiveSubPage({ tab }: { tab: HomeTabItem }) {
   const list = useModel(homeSubController);
   const items = list.items ?? [];
   const rows = Math.ceil(items.length / 2);
+  // Narrower than the design, a card grows with its wrapped name: rows are measured, not fixed.
+  const narrow = ScreenUtils.ins.smallW;
   const cell = (i: number) => {
     const room = items[i]?.item.case === "room" ? items[i].item.value : undefined;
     if (!room) return <div style={{ width: w(166) }} />;
@@ -31,7 +34,9 @@ export function HomeLiveSubPage({ tab }: { tab: HomeTabItem }) {
             <KXListView
               itemCount={rows}
               estimateSize={w(CELL_HEIGHT + SPACING)}
-              itemSize={(row) => w(row === rows - 1 ? CELL_HEIGHT : CELL_HEIGHT + SPACING)}
+              itemSize={
+                narrow ? undefined : (row) => w(row === rows - 1 ? CELL_HEIGHT : CELL_HEIGHT + SPACING)
+              }
               overscan={2}
               reuseRows
               drawWindowFirst
@@ -40,11 +45,13 @@ export function HomeLiveSubPage({ tab }: { tab: HomeTabItem }) {
                   style={{
                     display: "flex",
                     justifyContent: "space-between",
-                    height: w(CELL_HEIGHT),
+                    alignItems: "flex-start",
+                    [narrow ? "minHeight" : "height"]: w(CELL_HEIGHT),
                     marginBottom: row === rows - 1 ? 0 : w(SPACING),
                     // A row drawn ahead below the window is not styled, laid out or painted until
                     // it nears the window: each row's pictures cost a frame of paint.
                     contentVisibility: "auto",
+                    containIntrinsicSize: `auto ${w(CELL_HEIGHT)}px`,
                   }}
                 >
                   {cell(row * 2)}

@@ -360,5 +360,7 @@ describe("HomeLivePage", () => {
     expect(await screen.findByRole("region", { name: "Banners" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Gift tips" })).toBeNull();
     expect(screen.getByRole("button", { name: "Wheel" })).toBeTruthy();
+    // Named apart from the room list of a "Games" tab.
+    expect(screen.getByRole("region", { name: "Game shortcuts" })).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { resizeUrl } from "../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
+import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { pictureSrc } from "../../platform/picture_loader";
 
 const MAX_AVATARS = 6;
@@ -36,16 +37,19 @@ function SeatedFace({ url }: { url: string }) {
 
 /** A room card of the live lists: cover with its label, name, seated users and heat. */
 export function HomeRoomItemWidget({ room, onTap }: { room: HomeRoomItem; onTap: () => void }) {
+  const narrow = ScreenUtils.ins.smallW;
   return (
     <button
       type="button"
+      className={narrow ? "home-room-narrow" : undefined}
       // The room's code is fetched as the finger lands, ahead of the tap.
       onPointerDown={() => uiKitLinks.current.prefetchRoom()}
       onClick={onTap}
       style={{
         ...buttonReset,
         width: w(166),
-        height: w(224),
+        // The design's height; on a narrow screen at least that, for a name that wraps.
+        [narrow ? "minHeight" : "height"]: w(224),
         flexDirection: "column",
         alignItems: "stretch",
         justifyContent: "flex-start",

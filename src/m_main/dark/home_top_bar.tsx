@@ -89,7 +89,10 @@ export function HomeTopButtons({ searchRef }: { searchRef?: Ref<HTMLButtonElemen
   );
 }
 
-/** The row: its lead (a title or a tab bar), a flexible gap, then the buttons. */
+/**
+ * The row: its lead (a title or a tab bar), a flexible gap, then the buttons. A lead that does not
+ * fit beside the buttons (a narrow screen) takes a line of its own, the buttons under it.
+ */
 export function HomeTopRow({
   lead,
   height,
@@ -100,8 +103,17 @@ export function HomeTopRow({
   searchRef?: Ref<HTMLButtonElement>;
 }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", width: "100%", height }}>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{lead}</div>
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "flex-end",
+        alignItems: "center",
+        width: "100%",
+        minHeight: height,
+      }}
+    >
+      <div style={{ flex: "1 1 auto", minWidth: 0, display: "flex", alignItems: "center" }}>{lead}</div>
       <HomeTopButtons searchRef={searchRef} />
     </div>
   );

@@ -51,7 +51,9 @@ export const HomeBannerItemWidgetMixin: NoticeLook = {
 };
 
 const gameLook: NoticeLook = {
-  title: "Game notice",
+  get title() {
+    return T.current.a11y_game_notice;
+  },
   titleColor: KX.color.bannerBlue.hex,
   background: "home/home_banner_game_bg.webp",
   icon: (item) => <span style={{ display: "inline-flex", flexShrink: 0 }}>{avatar(item.img1)}</span>,

@@ -13,6 +13,7 @@ import { w } from "../../lib_baseview/widgets/scale";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
 import { StringUtil } from "../../lib_runtime/util/string_util";
+import { useTexts } from "../../resource/use_texts";
 
 /** The CDN picture of a game shortcut, by the game's id; the entry's own icon is not used. */
 export function gameBannerUrl(game: HomeGameItem): string {
@@ -22,6 +23,7 @@ export function gameBannerUrl(game: HomeGameItem): string {
 /** The row of game shortcuts under the live tab bar. */
 export function HomeGameListWidget({ gameInfo }: { gameInfo: HomeGameInfo }) {
   const context = useBuildContext();
+  const texts = useTexts();
   const open = (game: HomeGameItem) => {
     if (game.type === HomeGameItem_Type.game) {
       void GameShowPage.show(context, game.url);
@@ -33,7 +35,8 @@ export function HomeGameListWidget({ gameInfo }: { gameInfo: HomeGameInfo }) {
   };
   return (
     <section
-      aria-label={gameInfo.title || "Games"}
+      // Its own name: a live tab's room list may be called as the row's title is.
+      aria-label={texts.a11y_game_shortcuts}
       className="kx-no-scrollbar"
       style={{
         display: "flex",

@@ -4,6 +4,7 @@ import { decorationImageCss, KX } from "../../lib_baseview/theme/kx";
 import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { w } from "../../lib_baseview/widgets/scale";
 import { VerticalCarousel } from "../../lib_baseview/widgets/vertical_carousel";
+import { ScreenUtils } from "../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../resource/use_texts";
 
 const TIPS_MS = 3000;
@@ -11,6 +12,15 @@ const SLIDE_MS = 800;
 const NAME_LENGTH = 10;
 const HIGHLIGHT = KX.color.accentYellow.hex;
 const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+const WRAP = { maxWidth: "100%", overflowWrap: "anywhere" } as const;
+
+/**
+ * The ticker's height: the design's one line, or on a screen narrower than the design room for
+ * its line to wrap to three.
+ */
+export function tipsHeight(): number {
+  return ScreenUtils.ins.smallW ? Math.max(w(44), 60) : w(44);
+}
 
 /** The first ten characters of a name, counted as code points so no character is split. */
 export function senderName(name: string): string {
@@ -21,8 +31,9 @@ export function senderName(name: string): string {
 const TipRow = memo(function TipRow({ item }: { item: HomeBannerItem }) {
   const texts = useTexts();
   const text = { fontSize: 13, fontWeight: 500 } as const;
+  const narrow = ScreenUtils.ins.smallW;
   return (
-    <div style={{ display: "flex", alignItems: "center", height: w(44) }}>
+    <div style={{ display: "flex", alignItems: "center", height: tipsHeight() }}>
       <span style={{ position: "relative", width: w(48), height: w(28), flexShrink: 0 }}>
         <span style={{ position: "absolute", left: 0 }}>
           <AvatarImage
@@ -43,14 +54,32 @@ const TipRow = memo(function TipRow({ item }: { item: HomeBannerItem }) {
           />
         </span>
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", marginLeft: w(8) }}>
-        <span style={{ ...text, color: HIGHLIGHT, flexShrink: 0, maxWidth: "40%", ...ONE_LINE }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexWrap: narrow ? "wrap" : undefined,
+          alignItems: "center",
+          marginLeft: w(8),
+        }}
+      >
+        <span
+          style={{
+            ...text,
+            color: HIGHLIGHT,
+            flexShrink: 0,
+            ...(narrow ? WRAP : { maxWidth: "40%", ...ONE_LINE }),
+          }}
+        >
           {senderName(item.name1)}
         </span>
         <span style={{ ...text, color: KX.color.white.hex, margin: `0 ${w(4)}px`, flexShrink: 0 }}>
           {texts.a11y_send}
         </span>
-        <span style={{ ...text, color: HIGHLIGHT, flexShrink: 1, minWidth: 0, ...ONE_LINE }}>
+        <span
+          style={{ ...text, color: HIGHLIGHT, flexShrink: 1, minWidth: 0, ...(narrow ? WRAP : ONE_LINE) }}
+        >
           {item.name2}
         </span>
         <span style={{ flexShrink: 0, lineHeight: 0 }}>
@@ -79,7 +108,7 @@ export function HomeTipsWidget({ items }: { items: readonly HomeBannerItem[] }) 
     <section
       aria-label={texts.a11y_gift_tips}
       style={{
-        height: w(44),
+        height: tipsHeight(),
         margin: `0 ${w(16)}px`,
         padding: `0 ${w(12)}px`,
         boxSizing: "border-box",
@@ -88,7 +117,7 @@ export function HomeTipsWidget({ items }: { items: readonly HomeBannerItem[] }) 
     >
       <VerticalCarousel
         count={items.length}
-        height={w(44)}
+        height={tipsHeight()}
         intervalMs={TIPS_MS}
         slideMs={SLIDE_MS}
         itemBuilder={(i) => {

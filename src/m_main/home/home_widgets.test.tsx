@@ -96,6 +96,18 @@ describe("notice cards", () => {
     expect(screen.queryByText(/^x\d/)).toBeNull();
     expect(screen.queryByText("Ann")).toBeNull();
   });
+
+  it.each([
+    [HomeBannerGiftItemWidget, "礼物通知"],
+    [HomeBannerGameItemWidget, "游戏通知"],
+  ])("titles its notice in the language in force", async (View, title) => {
+    await T.preload(new Locale("zh"));
+    T.load(new Locale("zh"));
+    render(
+      <View item={banner({ type: HomeBannerItem_Type.gift, name1: "Ann", showItems: [{ text: "Ann" }] })} />,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+  });
 });
 
 describe("tips", () => {

@@ -4,6 +4,7 @@ import { closeRoute } from "../../lib_baseview/dialog/dialog_route";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useRoute } from "../../lib_baseview/navigator/navigator_context";
+import { FIELD_FOCUS } from "../../lib_baseview/text_field/field_focus";
 import { KX } from "../../lib_baseview/theme/kx";
 import { showToast } from "../../lib_baseview/toast/toast";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
@@ -65,11 +66,11 @@ export function MineInfoUpdateHeightAndWeightPage({
               placeholder={hintText}
               value={text}
               onChange={(e) => setText(e.target.value.replace(/\D/g, ""))}
+              className={FIELD_FOCUS}
               style={{
                 flex: 1,
                 minWidth: 0,
                 border: "none",
-                outline: "none",
                 background: "transparent",
                 fontSize: 15,
                 fontFamily: "inherit",

@@ -5,6 +5,7 @@ import { closeRoute } from "../../lib_baseview/dialog/dialog_route";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../../lib_baseview/navigator/kx_navigator";
 import { useRoute } from "../../lib_baseview/navigator/navigator_context";
+import { FIELD_FOCUS } from "../../lib_baseview/text_field/field_focus";
 import { KX } from "../../lib_baseview/theme/kx";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
@@ -58,7 +59,6 @@ export function MineInfoUpdatePage({
     flex: 1,
     minWidth: 0,
     border: "none",
-    outline: "none",
     background: "transparent",
     fontSize: 15,
     fontFamily: "inherit",
@@ -92,6 +92,7 @@ export function MineInfoUpdatePage({
                 placeholder={hintText}
                 value={value}
                 onChange={(e) => change(e.currentTarget)}
+                className={FIELD_FOCUS}
                 style={fieldStyle}
               />
             ) : (
@@ -101,6 +102,7 @@ export function MineInfoUpdatePage({
                 placeholder={hintText}
                 value={value}
                 onChange={(e) => change(e.currentTarget)}
+                className={FIELD_FOCUS}
                 style={{ ...fieldStyle, padding: "12px 0" }}
               />
             )}

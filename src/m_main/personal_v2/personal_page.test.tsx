@@ -71,7 +71,8 @@ describe("a seeded user's page", () => {
     expect(within(screen.getByRole("button", { name: /Badges/ })).getByText("2")).toBeTruthy();
     expect(within(screen.getByRole("button", { name: /Mounts/ })).getByText("3")).toBeTruthy();
     await screen.findByText("Her Reveal Card", {}, WAIT);
-    const echo = await screen.findByRole("button", { name: "DavaVado list" }, WAIT);
+    // The list is named by the names and roles it shows.
+    const echo = await screen.findByRole("button", { name: /^\S.* Holder .* Talent .* Talent$/ }, WAIT);
     expect(
       within(echo)
         .getAllByText(/^(Holder|Talent)$/)

@@ -74,6 +74,8 @@ export function PersonalPage({ uid, visitRecord, refer, effectUrl }: PersonalPag
   const header = ScreenUtils.ins.screenWidth;
   return (
     <KXCommonPage
+      // Apart from the chat with the same person, which is named by the name alone.
+      label={T.current.a11y_profile_of(user.nickname)}
       backgroundColor={KX.color.white}
       extendBodyBehindAppBar
       body={
@@ -279,7 +281,7 @@ function TopArea({ ctrl, size }: { ctrl: PersonalCtrl; size: number }) {
           ) : null}
           {statusText ? <span>{statusText}</span> : null}
           {statusText ? <span style={{ width: 1, height: 10, background: KX.color.white54.css }} /> : null}
-          <span>ID:{String(user.id)}</span>
+          <span>{`${T.current.id_label}${user.id}`}</span>
           <button
             type="button"
             aria-label={T.current.a11y_copy_id}

@@ -380,7 +380,6 @@ function RelationSections({ ctrl, context }: { ctrl: PersonalCtrl; context: Buil
           />
           <button
             type="button"
-            aria-label={T.current.a11y_dava_vado_list}
             onClick={() => void MinePages.showDavaVado(context, ctrl.uid)}
             style={{ ...buttonReset, display: "flex", gap: 12, overflowX: "auto", width: "100%" }}
           >

@@ -25,8 +25,8 @@ const build = (entry: MessageEntry, args: string[]) =>
   typeof entry === "string" ? entry : (entry as (...values: string[]) => string)(...args);
 
 describe("the two catalogues", () => {
-  it("hold the same 1723 keys in the same order", () => {
-    expect(chinese).toHaveLength(1723);
+  it("hold the same 1724 keys in the same order", () => {
+    expect(chinese).toHaveLength(1724);
     expect(english.map(([key]) => key)).toEqual(chinese.map(([key]) => key));
   });
 
@@ -34,7 +34,7 @@ describe("the two catalogues", () => {
     const enEntries = new Map(english);
     const mismatched = chinese.filter(([key, entry]) => arity(entry) !== arity(enEntries.get(key)));
     expect(mismatched.map(([key]) => key)).toEqual([]);
-    expect(built).toHaveLength(203);
+    expect(built).toHaveLength(204);
     expect(built.filter(([, entry]) => arity(entry) === 2).map(([key]) => key)).toEqual([
       "a11y_battle_flags_level",
       "a11y_fleets_against",

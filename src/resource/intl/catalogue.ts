@@ -46,6 +46,7 @@ export interface Messages {
   readonly a11y_fleet_level: string;
   readonly a11y_free_car_draw: (count: TextArg) => string;
   readonly a11y_game_invitation: string;
+  readonly a11y_game_notice: string;
   readonly a11y_game_notices: string;
   readonly a11y_game_room_ready: string;
   readonly a11y_gift_counts: string;
@@ -149,7 +150,6 @@ export interface Messages {
   readonly a11y_crystal: string;
   readonly a11y_current_rank: (rank: TextArg) => string;
   readonly a11y_dava_vado: string;
-  readonly a11y_dava_vado_list: string;
   readonly a11y_delete_history: string;
   readonly a11y_diverse_riches: string;
   readonly a11y_dragon_eating: string;
@@ -171,6 +171,7 @@ export interface Messages {
   readonly a11y_fold_question: string;
   readonly a11y_friends: string;
   readonly a11y_friends_playing: string;
+  readonly a11y_game_shortcuts: string;
   readonly a11y_games: string;
   readonly a11y_gift: string;
   readonly a11y_gift_count: (count: string) => string;
@@ -202,7 +203,7 @@ export interface Messages {
   readonly a11y_messages: string;
   readonly a11y_messages_unread: (count: string) => string;
   readonly a11y_more_features: string;
-  readonly a11y_my_avatar: string;
+  readonly a11y_avatar_of: (name: TextArg) => string;
   readonly a11y_my_hearties: string;
   readonly a11y_news_battle: string;
   readonly a11y_news_dragon: string;
@@ -220,7 +221,6 @@ export interface Messages {
   readonly a11y_our_tiers: string;
   readonly a11y_owner: string;
   readonly a11y_pairings: string;
-  readonly a11y_peer_avatar: string;
   readonly a11y_peer_card: string;
   readonly a11y_peer_card_loading: string;
   readonly a11y_personal_tabs: string;
@@ -872,6 +872,7 @@ export interface Messages {
   readonly i_like: string;
   readonly i_will_down_mic: string;
   readonly i_will_up_mic: string;
+  readonly id_label: string;
   readonly im_search_hint: string;
   readonly im_search_related: string;
   readonly in_room_title: (detail: string) => string;

@@ -197,6 +197,17 @@ describe("RoomMsgList", () => {
     expect(anchor?.querySelector("[data-bubble]")).toBeTruthy();
   });
 
+  it("leads a gift line with the word of the language in force", async () => {
+    await T.preload(new Locale("zh"));
+    T.load(new Locale("zh"));
+    try {
+      show(chat({ giftMsgShow: { nickName: "Ann", uid: 3n, giftName: "Rose" } }));
+      expect(screen.getByRole("button", { name: "Ann" }).parentElement?.textContent).toBe("发送 Ann");
+    } finally {
+      T.load(new Locale("en"));
+    }
+  });
+
   // The server names most pictures by their path on the CDN, not by a whole address.
   it.each<[string, () => RoomMsg, string]>([
     [

@@ -8,6 +8,7 @@ import { ShowItemsWidget } from "../../../lib_baseview/widgets/show_items";
 import { KXMsgBubbleWidget } from "../../../lib_baseview/widgets/text_views";
 import { Color } from "../../../lib_runtime/util/color";
 import { StringUtil } from "../../../lib_runtime/util/string_util";
+import { useTexts } from "../../../resource/use_texts";
 import { RoomChatMsgHandler } from "../../socket/room_chat_msg_handler";
 import { quoteShowMsg, shownItems } from "../../socket/room_msg/chat_msg_extension";
 import type { RoomMsg } from "../../socket/room_msg/room_msg";
@@ -89,6 +90,7 @@ function buildTextContent(msg: RoomMsg): ReactNode {
 }
 
 function GiftContent({ msg }: { msg: RoomMsg }) {
+  const texts = useTexts();
   if (msg.content.$typeName !== ChatContentSchema.typeName) return null;
   const gift = msg.content.giftMsgShow;
   if (!gift) return null;
@@ -113,7 +115,7 @@ function GiftContent({ msg }: { msg: RoomMsg }) {
               }}
             >
               <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-                {"Send "}
+                {`${texts.send} `}
                 <button
                   type="button"
                   onClick={openSender}

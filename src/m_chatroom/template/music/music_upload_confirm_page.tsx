@@ -3,6 +3,7 @@ import { CommonPage } from "../../../lib_baseview/common_page";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { usePopSelf } from "../../../lib_baseview/navigator/navigator_context";
 import { ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { FIELD_FOCUS } from "../../../lib_baseview/text_field/field_focus";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { dismissLoadingDialog, showLoadingDialog } from "../../../lib_baseview/toast/loading_dialog";
 import { showToast } from "../../../lib_baseview/toast/toast";
@@ -87,12 +88,12 @@ function NameField(props: { label: string; hint: string; value: string; onChange
         value={props.value}
         placeholder={props.hint}
         onChange={(e) => props.onChange(e.target.value)}
+        className={FIELD_FOCUS}
         style={{
           height: 44,
           border: 0,
           borderBottom: `1px solid ${KX.color.divider.hex}`,
           fontSize: 15,
-          outline: "none",
           width: "100%",
         }}
       />

@@ -7,6 +7,7 @@ import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { useBuildContext, useRoute } from "../../../lib_baseview/navigator/navigator_context";
 import { BottomSheetRoute, type Route } from "../../../lib_baseview/navigator/route";
 import { type ControllerKey, ControllerRegistry } from "../../../lib_baseview/registry/controller_registry";
+import { FIELD_FOCUS } from "../../../lib_baseview/text_field/field_focus";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { columnFill } from "../../../lib_baseview/widgets/layer_styles";
@@ -157,7 +158,8 @@ function SearchField({ center }: { center: RoomMusicCenterController }) {
           center.showSearch();
           void search().search();
         }}
-        style={{ flex: 1, minWidth: 0, border: 0, background: "transparent", outline: "none", fontSize: 14 }}
+        className={FIELD_FOCUS}
+        style={{ flex: 1, minWidth: 0, border: 0, background: "transparent", fontSize: 14 }}
       />
       {center.cancelShowing ? (
         <button

@@ -204,7 +204,9 @@ export function ShareFriendItemWidget({
             {person.nickname}
             <SexAgeLabel isMale={person.gender === "male"} age={String(person.age)} />
           </span>
-          <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{`ID: ${person.id}`}</span>
+          <span
+            style={{ fontSize: 11, color: KX.color.textSecond.hex }}
+          >{`${T.current.id_label} ${person.id}`}</span>
         </span>
       </button>
       <RButton width={72} height={28} text={btnText || texts.invite} onTap={onButton} />

@@ -267,7 +267,7 @@ function NormalCard({ model }: { model: RoomPersonalDataModel }) {
           }
           style={{ ...buttonReset, margin: "6px auto", fontSize: 12, color: KX.color.textSecond.hex, gap: 6 }}
         >
-          <span>{`ID: ${user.id}`}</span>
+          <span>{`${texts.id_label} ${user.id}`}</span>
           <span style={{ width: 1, height: 10, background: KX.color.borderGrey.hex }} />
           <span>{texts.copy}</span>
         </button>
@@ -506,6 +506,8 @@ function GiftWallSection({
                       <AvatarImage url={item.senderHeadImg} width={18} height={18} borderWidth={1} />
                     </span>
                   </span>
+                  {/* The tile is named by its gift, which only its picture shows. */}
+                  <VisuallyHidden>{item.name}</VisuallyHidden>
                   <span>{`×${item.receiveCount}`}</span>
                 </>
               ) : (

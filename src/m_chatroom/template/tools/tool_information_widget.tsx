@@ -11,6 +11,7 @@ import { showKXDialogRoute, useCloseRoute } from "../../../lib_baseview/dialog/d
 import { RButton } from "../../../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../../../lib_baseview/navigator/build_context";
 import { useBuildContext } from "../../../lib_baseview/navigator/navigator_context";
+import { FIELD_FOCUS } from "../../../lib_baseview/text_field/field_focus";
 import { decorationImageCss, KX } from "../../../lib_baseview/theme/kx";
 import { TextStyle } from "../../../lib_baseview/theme/text_style";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -309,10 +310,10 @@ function RoomSettingTextEditDialog({
         // biome-ignore lint/a11y/noAutofocus: the dialog exists to edit this text
         autoFocus
         onChange={(e) => setText(e.target.value)}
+        className={FIELD_FOCUS}
         style={{
           width: "100%",
           border: "none",
-          outline: "none",
           resize: "none",
           fontSize: 14,
           fontFamily: "inherit",

@@ -67,7 +67,6 @@ export function RoomRankItemWidget({
     <button
       type="button"
       data-rank-row={listed ? "listed" : "own"}
-      aria-label={user.nickname}
       onClick={tap}
       style={{ ...buttonReset, width: "100%", height: 72, paddingInlineEnd: 16, boxSizing: "border-box" }}
     >

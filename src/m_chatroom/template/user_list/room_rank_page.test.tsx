@@ -184,7 +184,7 @@ describe("pulling a list of the sheet down", () => {
   it("opens no card for the row a pull started on, but does for a tap", async () => {
     const card = vi.spyOn(RoomPersonalDataWidget, "show").mockResolvedValue(undefined);
     render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.online} />} />);
-    const row = await screen.findByRole("button", { name: "U2" });
+    const row = await screen.findByRole("button", { name: /\bU2\b/ });
     const press = (y0: number, y1: number) => {
       fireEvent.pointerDown(row, { clientY: y0, pointerType: "mouse", button: 0 });
       fireEvent.click(row, { clientY: y1, detail: 1 });
@@ -197,16 +197,16 @@ describe("pulling a list of the sheet down", () => {
 
   it("brings a kept wealth list up to date", async () => {
     const first = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.cash} />} />);
-    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "U2" })).not.toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: /\bU2\b/ })).not.toBeNull());
     first.unmount();
     vi.mocked(RtcApi.instance.getChannelUserList).mockResolvedValue(
       ok(create(ChannelUserListRspSchema, { users: [user(3, 1, 9000)], myself: user(9, -1, 200) })),
     );
     const again = render(<UiKitFrame home={<RoomRankSheet rid={1001n} type={RoomRankTypeEnum.cash} />} />);
-    expect(screen.queryByRole("button", { name: "U2" })).not.toBeNull();
+    expect(screen.queryByRole("button", { name: /\bU2\b/ })).not.toBeNull();
     pullDown(again.container);
-    await vi.waitFor(() => expect(screen.queryByRole("button", { name: "U3" })).not.toBeNull());
-    expect(screen.queryByRole("button", { name: "U2" })).toBeNull();
+    await vi.waitFor(() => expect(screen.queryByRole("button", { name: /\bU3\b/ })).not.toBeNull());
+    expect(screen.queryByRole("button", { name: /\bU2\b/ })).toBeNull();
   });
 });
 
@@ -216,7 +216,7 @@ describe("the mention picker", () => {
     render(<UiKitFrame home={<UserListSelectSheet onSelect={onSelect} />} />);
     expect(screen.getByRole("heading", { name: "Mention Options" })).toBeTruthy();
     expect(screen.getByRole("region", { name: "Mention Options" })).toBeTruthy();
-    fireEvent.click(await screen.findByRole("button", { name: "U2" }));
+    fireEvent.click(await screen.findByRole("button", { name: /\bU2\b/ }));
     expect(onSelect).toHaveBeenCalledWith(expect.objectContaining({ id: 2n }));
   });
 
@@ -230,8 +230,8 @@ describe("the mention picker", () => {
       ),
     );
     render(<UiKitFrame home={<UserListSelectSheet onSelect={() => {}} />} />);
-    await screen.findByRole("button", { name: "U1" });
-    const rows = screen.getAllByRole("button", { name: /^U\d+$/ }).length;
+    await screen.findByRole("button", { name: /\bU1\b/ });
+    const rows = screen.getAllByRole("button", { name: /^\d+ U\d+$/ }).length;
     expect(rows).toBeGreaterThan(5);
     expect(rows).toBeLessThan(30);
   });

@@ -325,7 +325,9 @@ function UserListKickItemWidget({
             {item.nickname}
             <SexAgeLabel isMale={item.gender === "male"} age={String(item.age)} />
           </span>
-          <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{`ID: ${item.id}`}</span>
+          <span
+            style={{ fontSize: 11, color: KX.color.textSecond.hex }}
+          >{`${T.current.id_label} ${item.id}`}</span>
           <span style={{ fontSize: 11, color: KX.color.textSecond.hex }}>{item.desc}</span>
         </span>
       </button>

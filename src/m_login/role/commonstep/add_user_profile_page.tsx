@@ -24,6 +24,7 @@ import { GsProtocolPage } from "../guester/gs_protocol_page";
 import { askToLeaveOnboarding } from "../onboarding_exit";
 import { AddUserInfoController } from "./add_user_info_ctrl";
 import "./add_user_profile_page.css";
+import { FIELD_FOCUS } from "../../../lib_baseview/text_field/field_focus";
 
 const BACKGROUND = KX.color.midnightPurple.hex;
 const MAX_NICKNAME = 20;
@@ -239,13 +240,12 @@ function ProfileEditItem({
         onChange?.(next);
       }}
       onClick={readOnly ? onTap : undefined}
-      className="profile-edit-field"
+      className={`profile-edit-field ${FIELD_FOCUS}`}
       style={{
         flex: 1,
         minWidth: 0,
         height: "100%",
         border: "none",
-        outline: "none",
         background: "transparent",
         fontSize: 15,
         fontFamily: "inherit",

@@ -158,7 +158,9 @@ function SearchResultItem({ user, onFollow }: { user: User; onFollow: () => void
           {user.nickname || String(user.id)}
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
         </span>
-        <span style={{ fontSize: 12, color: KX.color.textSecond.hex }}>{`ID: ${user.id}`}</span>
+        <span
+          style={{ fontSize: 12, color: KX.color.textSecond.hex }}
+        >{`${T.current.id_label} ${user.id}`}</span>
       </button>
       {user.relationType === RelationType.ME ? null : (
         <RTextButton

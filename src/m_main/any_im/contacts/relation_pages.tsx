@@ -61,7 +61,7 @@ export function FriendSearchItem({ user, onFollow }: { user: User; onFollow: () 
           <SexAgeLabel isMale={user.gender === "male"} age={String(user.age)} />
         </span>
         <span style={{ fontSize: 12, color: KX.color.textSecond.hex, ...ONE_LINE }}>
-          {`ID: ${user.id} ${UserExtension.onlineStatusStr(user)}`}
+          {`${texts.id_label} ${user.id} ${UserExtension.onlineStatusStr(user)}`}
         </span>
       </span>
       <RTextButton

@@ -58,7 +58,7 @@ function PeerCard({ conversation, end }: { conversation: ConversationWrapper; en
           </span>
           <SexAgeLabel isMale={user?.gender === "male"} age={String(user?.age ?? 0)} />
         </span>
-        <span style={{ fontSize: 12, color: GREY }}>ID: {String(user?.id ?? 0n)}</span>
+        <span style={{ fontSize: 12, color: GREY }}>{`${T.current.id_label} ${user?.id ?? 0n}`}</span>
       </span>
       {end}
     </span>

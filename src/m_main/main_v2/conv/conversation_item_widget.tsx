@@ -43,7 +43,7 @@ export function ConversationItemWidget({
   const card = wrapper.user;
   const id = wrapper.conversation.id;
   const time = messageTime(wrapper);
-  const name = card?.nickname ?? "";
+  const name = wrapper.displayName;
   const pinned = wrapper.conversation.isPinned;
   return (
     <div style={{ height: w(74), display: "flex", justifyContent: "center", alignItems: "center" }}>

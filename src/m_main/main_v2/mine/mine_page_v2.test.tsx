@@ -63,11 +63,16 @@ it("shows the four counters with their badges, the follows never badged, and the
   // The tab's own build holds none of it: the profile comes in the task after it.
   expect(screen.queryByRole("button", { name: "Avatar" })).toBeNull();
   const avatar = await screen.findByRole("button", { name: "Avatar" });
-  const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`${label}$`) });
-  expect(counter("Friends").textContent).toBe("3Friends");
-  expect(counter("Follow").textContent).toBe("4Follow");
-  expect(counter("Followers").textContent).toBe("22Followers");
-  expect(counter("Visitors").textContent).toBe("21Visitors");
+  const counter = (label: string) => screen.getByRole("button", { name: new RegExp(`^\\d+ ${label}\\b`) });
+  // What each shows: the count, its badge and the label.
+  const shown = (label: string) => counter(label).querySelector('[aria-hidden="true"]')?.textContent;
+  expect(shown("Friends")).toBe("3Friends");
+  expect(shown("Follow")).toBe("4Follow");
+  expect(shown("Followers")).toBe("22Followers");
+  expect(shown("Visitors")).toBe("21Visitors");
+  // What each is read as: the count and label, and then how many are new.
+  expect(screen.getByRole("button", { name: "4 Follow" })).toBe(counter("Follow"));
+  expect(screen.getByRole("button", { name: "2 Visitors, 1 unread" })).toBe(counter("Visitors"));
   expect(within(avatar).getByText("Under review")).toBeTruthy();
   expect(avatar.querySelector("img")?.getAttribute("src")).toMatch(
     new RegExp(`^${UrlConfig.cdnDomain}/ugc-media/user/avatar/5_audit\\.webp`),
@@ -94,7 +99,7 @@ it("opens the visitors page from its counter, listing each visit", async () => {
     new BaseRspResult<ViewedByRsp>(create(BaseRspSchema, { success: true }), list),
   );
   renderTab();
-  fireEvent.click(await screen.findByRole("button", { name: /Visitors$/ }));
+  fireEvent.click(await screen.findByRole("button", { name: /^\d+ Visitors\b/ }));
   await screen.findByText("Ava");
   expect(screen.getByText("2min visited you")).toBeTruthy();
   expect(screen.getByText("The 3 time")).toBeTruthy();

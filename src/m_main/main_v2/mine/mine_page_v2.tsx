@@ -27,6 +27,7 @@ import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { IDWidget } from "../../../lib_baseview/widgets/user_badges";
+import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
 import { UrlConfig } from "../../../lib_network/url_config";
 import { eventCenter } from "../../../lib_runtime/event_center";
 import { EventConstant } from "../../../lib_runtime/event_constant";
@@ -35,7 +36,7 @@ import { UserManager } from "../../../lib_user/user_manager";
 import { T } from "../../../resource/t";
 import { useTexts } from "../../../resource/use_texts";
 import { UserRelationScreen } from "../../any_im/conversation_entries";
-import { TextWidgetBadge } from "../../any_im/red_point_widget";
+import { redPointText, TextWidgetBadge } from "../../any_im/red_point_widget";
 import { PersonalUnit } from "../../personal/personal_unit";
 import { useStagedBuild } from "../use_staged_build";
 import { MineLinks } from "./mine_links";
@@ -52,8 +53,6 @@ import { ViewUserScreen } from "./view_user_screen";
 
 /** What other code reaches of the Me page through its key. */
 export type MinePageV2State = { readonly controller: MinePageController };
-
-const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function snapshots(): MineSnapshots {
   return {
@@ -145,6 +144,17 @@ export function counterKindOfLabel(label: string): CounterKind | undefined {
   return undefined;
 }
 
+/** "2 Visitors", or with new ones "2 Visitors, 1 unread". */
+export function countName(
+  num: number,
+  label: string,
+  badge: number,
+  texts: { a11y_unread: (count: string) => string },
+): string {
+  const unread = redPointText(badge);
+  return unread === undefined ? `${num} ${label}` : `${num} ${label}, ${texts.a11y_unread(unread)}`;
+}
+
 function openCounter(context: BuildContext, label: string): void {
   const kind = counterKindOfLabel(label);
   if (kind === "visitors") void KxNavigator.to(ViewUserScreen, {}, { context });
@@ -174,9 +184,10 @@ function ProfileCard({ user }: { user: User }) {
         background: withOpacity(KX.color.white, 0.08).css,
       }}
     >
-      <div style={{ display: "flex", alignItems: "flex-end", gap: 10, marginTop: -36 }}>
+      {/* On a narrow screen the name goes under the avatar rather than to a sliver beside it. */}
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", gap: 10, marginTop: -36 }}>
         <MineAvatar user={user} context={context} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+        <div style={{ flex: "1 1 120px", minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
           <button
             type="button"
             onClick={openOwn}
@@ -187,7 +198,7 @@ function ProfileCard({ user }: { user: User }) {
               fontWeight: 700,
               color: KX.color.white.hex,
               textAlign: "start",
-              ...ONE_LINE,
+              overflowWrap: "anywhere",
             }}
           >
             {user.nickname}
@@ -198,16 +209,26 @@ function ProfileCard({ user }: { user: User }) {
           {KX.img("qivchat/arrow_right.svg", { width: 16, height: 16 })}
         </button>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-evenly", marginTop: 14 }}>
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "space-evenly",
+          gap: "8px 12px",
+          marginTop: 14,
+        }}
+      >
         {counters.map(([num, badge, label]) => (
-          <button
-            key={label}
-            type="button"
-            onClick={() => openCounter(context, label)}
-            style={{ ...buttonReset, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
-          >
-            <TextWidgetBadge text={String(num)} count={badge} />
-            <span style={{ fontSize: 12, color: withOpacity(KX.color.white, 0.5).css }}>{label}</span>
+          <button key={label} type="button" onClick={() => openCounter(context, label)} style={buttonReset}>
+            {/* The badge sits by the count, but is read after the label. */}
+            <span
+              aria-hidden="true"
+              style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
+            >
+              <TextWidgetBadge text={String(num)} count={badge} />
+              <span style={{ fontSize: 12, color: withOpacity(KX.color.white, 0.5).css }}>{label}</span>
+            </span>
+            <VisuallyHidden>{countName(num, label, badge, texts)}</VisuallyHidden>
           </button>
         ))}
       </div>
@@ -408,7 +429,9 @@ function SettingsList({ kinds, controller }: { kinds: MineSettingKind[]; control
               display: "flex",
               alignItems: "center",
               width: "100%",
-              height: 48,
+              minHeight: 48,
+              paddingBlock: 4,
+              boxSizing: "border-box",
               gap: 12,
             }}
           >
@@ -426,22 +449,44 @@ function SettingsList({ kinds, controller }: { kinds: MineSettingKind[]; control
             >
               {KX.img(row.icon, { width: 24, height: 24, color: KX.color.white })}
             </span>
+            {/* A tip that leaves the text too little room goes under it, at the end. */}
             <span
               style={{
                 flex: 1,
                 minWidth: 0,
-                fontSize: 14,
-                fontWeight: 500,
-                color: KX.color.white.hex,
-                textAlign: "start",
-                ...ONE_LINE,
+                display: "flex",
+                flexWrap: "wrap",
+                alignItems: "center",
+                columnGap: 12,
               }}
             >
-              {row.text}
+              <span
+                style={{
+                  flex: "1 1 auto",
+                  minWidth: 0,
+                  fontSize: 14,
+                  fontWeight: 500,
+                  color: KX.color.white.hex,
+                  textAlign: "start",
+                  overflowWrap: "anywhere",
+                }}
+              >
+                {row.text}
+              </span>
+              {row.tip ? (
+                <span
+                  style={{
+                    marginInlineStart: "auto",
+                    minWidth: 0,
+                    fontSize: 12,
+                    overflowWrap: "anywhere",
+                    color: withOpacity(KX.color.white, 0.6).css,
+                  }}
+                >
+                  {row.tip}
+                </span>
+              ) : null}
             </span>
-            {row.tip ? (
-              <span style={{ fontSize: 12, color: withOpacity(KX.color.white, 0.6).css }}>{row.tip}</span>
-            ) : null}
             {KX.img("ic_arrow.svg", { width: 14, height: 14 })}
           </button>
         );

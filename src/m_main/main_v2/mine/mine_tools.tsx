@@ -113,16 +113,21 @@ export function MineToolTile({ item }: { item: MinePageItem }) {
     <button
       type="button"
       onClick={() => void tool.open(context)}
-      style={{ ...buttonReset, position: "relative", width: "100%", height: w(71) }}
+      // The label lies over the picture's foot, in one cell with it: a label taller than the
+      // picture on a narrow screen makes the tile grow instead of running into the next row.
+      style={{ ...buttonReset, display: "grid", width: "100%", minHeight: w(71) }}
     >
-      {KX.img(PICTURES[item], { width: w(78), height: w(71), fit: "fill" })}
+      <span style={{ gridArea: "1 / 1", display: "flex", justifyContent: "center" }}>
+        {KX.img(PICTURES[item], { width: w(78), height: w(71), fit: "fill" })}
+      </span>
       <span
         style={{
-          position: "absolute",
-          top: 52,
-          left: 0,
-          right: 0,
+          gridArea: "1 / 1",
+          alignSelf: "start",
+          marginTop: w(52),
+          minWidth: 0,
           textAlign: "center",
+          overflowWrap: "anywhere",
           fontSize: 11,
           color: KX.color.white.hex,
         }}
