@@ -116,6 +116,24 @@ describe("thresholds with the built-in configuration (300 s, 60 s, 3 messages, 3
       ],
     ],
     [
+      "mutual chat: the other side's 3 first, then from the user's message past their own 3",
+      (proc) => {
+        proc.enterChat("c");
+        for (let i = 0; i < 3; i++) proc.receiveMsg("c");
+        for (let i = 0; i < 3; i++) proc.sendMsg();
+        expect(tokens()).not.toContain(T.mutualChat);
+        proc.sendMsg();
+        proc.exitChat();
+      },
+      [
+        [T.sendMsg, { convId: "c" }],
+        [T.sendMsg, { convId: "c" }],
+        [T.sendMsg, { convId: "c" }],
+        [T.sendMsg, { convId: "c" }],
+        [T.mutualChat, { convId: "c" }],
+      ],
+    ],
+    [
       "chat duration: once, however long and however often the user chats afterwards",
       (proc) => {
         proc.enterChat("c");
