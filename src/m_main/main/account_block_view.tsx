@@ -13,6 +13,7 @@ import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { NO_SCROLLBAR } from "../../lib_baseview/widgets/no_scrollbar";
 import { useLocalFileUrl } from "../../lib_baseview/widgets/object_url";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -61,6 +62,7 @@ export function AccountBlockView() {
     >
       <CommonAppBar title="Help Center" />
       <div
+        className={NO_SCROLLBAR}
         style={{
           flex: 1,
           minHeight: 0,
