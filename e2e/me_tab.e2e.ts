@@ -161,6 +161,7 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   await page.goto(stack.host.url);
   const title = page.getByRole("heading", { name: "Your Account is locked." });
   await title.waitFor(WAIT);
+  expect(await title.evaluate((h) => getComputedStyle(h).fontWeight)).toBe("600");
 
   await expectFullWidth(page.getByRole("button", { name: "Submit" }));
   await tap(page.getByRole("button", { name: "Submit" }));

@@ -74,7 +74,16 @@ export function AccountBlockView() {
           color: KX.color.textMain.css,
         }}
       >
-        <h1 style={{ margin: "16px 0 0", display: "flex", alignItems: "center", gap: 8, fontSize: 20 }}>
+        <h1
+          style={{
+            margin: "16px 0 0",
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            fontSize: 20,
+            fontWeight: 600,
+          }}
+        >
           <span aria-hidden="true" style={{ color: KX.color.accentYellow.css }}>
             ⚠
           </span>
