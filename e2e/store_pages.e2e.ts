@@ -23,6 +23,26 @@ const WAIT = { timeout: 20_000 };
 /** Whether a picture came and drew: an `<img>` with a size of its own. */
 const drawn = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
 
+/** The lightest pixel of what the element shows, as its darkest channel (255 for white). */
+async function lightest(el: Locator): Promise<number> {
+  const png = (await el.screenshot()).toString("base64");
+  return el.page().evaluate(async (base64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${base64}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d");
+    g?.drawImage(img, 0, 0);
+    const pixels = g?.getImageData(0, 0, img.width, img.height).data ?? [];
+    let best = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      best = Math.max(best, Math.min(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0));
+    return best;
+  }, png);
+}
+
 /** Every box of the list's cards: left edge and width. */
 const cells = (list: Locator) =>
   list.getByRole("listitem").evaluateAll((items) =>
@@ -109,6 +129,8 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
   );
   await settled(page);
   await stack.screenshot("store_pages_knight_ladder");
+  // The levels not chosen are written in white on the dark bar.
+  expect(await lightest(page.getByRole("tab", { name: "Viscount" }))).toBeGreaterThan(245);
   await tap(baron.getByRole("button").filter({ hasText: "Hidden visits" }));
   const carousel = page.getByRole("region", { name: "Baron" });
   const centred = carousel.getByRole("article");
