@@ -7,7 +7,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { dressOf } from "../devserver/routes/commodity_dress";
-import { dragThrough, firstMeTab, openChatFromMessages, settled, tap } from "./app_steps";
+import { dragThrough, firstMeTab, openChatFromMessages, openRoomFromHome, settled, tap } from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -157,6 +157,11 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
 it("shows the wallet's first-recharge banner, the pay-risk dialog's picture and the coin history's title bar", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613900000452", "Bea");
+  // A room waits in its bubble meanwhile: above the pages, under their dialogs.
+  await openRoomFromHome(page, "Chill Lounge");
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
+  await bubble.waitFor(WAIT);
   await firstMeTab(page);
   await tap(page.getByRole("button", { name: "Wallet" }));
   const banner = page.getByRole("button", { name: "first recharge" });
@@ -170,8 +175,18 @@ it("shows the wallet's first-recharge banner, the pay-risk dialog's picture and 
   await expect.poll(() => drawn(risk.locator("img").first()), WAIT).toBe(true);
   await settled(page);
   await stack.screenshot("store_pages_pay_risk");
+  // Under the dialog the bubble is out of the accessibility tree: found by its box.
+  const under = await page.locator("[data-floating-overlay]").boundingBox();
+  if (!under) throw new Error("the bubble has no box");
+  // A tap where the bubble rests lands on the dialog's barrier.
+  const onBubble = await page.evaluate(
+    ([x = 0, y = 0]) => document.elementFromPoint(x, y)?.closest("[data-floating-overlay]") != null,
+    [under.x + under.width / 2, under.y + under.height / 2],
+  );
+  expect(onBubble).toBe(false);
   await tap(risk.getByRole("button", { name: "Not now" }));
   await risk.waitFor({ state: "detached" });
+  await bubble.waitFor();
 
   await tap(page.getByRole("button", { name: "Details" }));
   const title = page.getByRole("heading", { name: "Coin Details" });
