@@ -102,6 +102,21 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
       ))
         expect(source).toContain("/__picture?url=");
       await page.getByTestId("dress-preview").getByText("Qiv Chat,Qiv Moment").waitFor();
+      // Each bubble's picture keeps to the bubble's box: it covers neither the card's name nor
+      // the preview's validity line under it.
+      const inside = () =>
+        bubbles.evaluateAll((all) =>
+          all.map((painted) => {
+            const own = painted.getBoundingClientRect();
+            const box = painted.parentElement?.getBoundingClientRect();
+            return !!box && own.width > 0 && own.right <= box.right + 0.5 && own.bottom <= box.bottom + 0.5;
+          }),
+        );
+      await expect.poll(inside, WAIT).toEqual([true, true]);
+      const preview = page.getByTestId("dress-preview");
+      const bubbleBox = await preview.locator("[data-bubble]").boundingBox();
+      const lineBox = await preview.getByText(/Validity Period|Remaining/).boundingBox();
+      expect((bubbleBox?.y ?? 0) + (bubbleBox?.height ?? 0)).toBeLessThanOrEqual((lineBox?.y ?? 0) + 0.5);
     }
     await settled(page);
     await stack.screenshot(`store_pages_${tab.toLowerCase().replace(" ", "_")}`);
