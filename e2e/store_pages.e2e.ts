@@ -7,7 +7,15 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { dressOf } from "../devserver/routes/commodity_dress";
-import { dragThrough, firstMeTab, openChatFromMessages, openRoomFromHome, settled, tap } from "./app_steps";
+import {
+  brightness,
+  dragThrough,
+  firstMeTab,
+  openChatFromMessages,
+  openRoomFromHome,
+  settled,
+  tap,
+} from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -22,26 +30,6 @@ const WAIT = { timeout: 20_000 };
 
 /** Whether a picture came and drew: an `<img>` with a size of its own. */
 const drawn = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0);
-
-/** The lightest pixel of what the element shows, as its darkest channel (255 for white). */
-async function lightest(el: Locator): Promise<number> {
-  const png = (await el.screenshot()).toString("base64");
-  return el.page().evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext("2d");
-    g?.drawImage(img, 0, 0);
-    const pixels = g?.getImageData(0, 0, img.width, img.height).data ?? [];
-    let best = 0;
-    for (let i = 0; i < pixels.length; i += 4)
-      best = Math.max(best, Math.min(pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0));
-    return best;
-  }, png);
-}
 
 /** Every box of the list's cards: left edge and width. */
 const cells = (list: Locator) =>
@@ -145,7 +133,8 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
   await settled(page);
   await stack.screenshot("store_pages_knight_ladder");
   // The levels not chosen are written in white on the dark bar.
-  expect(await lightest(page.getByRole("tab", { name: "Viscount" }))).toBeGreaterThan(245);
+  const viscount = await page.getByRole("tab", { name: "Viscount" }).screenshot();
+  expect(await brightness(page, viscount, "lightest")).toBeGreaterThan(245);
   await tap(baron.getByRole("button").filter({ hasText: "Hidden visits" }));
   const carousel = page.getByRole("region", { name: "Baron" });
   const centred = carousel.getByRole("article");
