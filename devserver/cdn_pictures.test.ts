@@ -32,6 +32,11 @@ describe("the stand-in's pictures", () => {
     expect(standInPicture("/ugc-media/user/voice/1.wav")).toBeUndefined();
   });
 
+  it("draws a chat bubble's picture at three times the least bubble box, as the app stretches it", () => {
+    expect(decoded("/ugc-media/commodity/sky_bubble.webp")).toMatchObject({ width: 177, height: 138 });
+    expect(decoded("/ugc-media/commodity/rose_frame.webp")).toMatchObject({ width: 256, height: 256 });
+  });
+
   it("shows a person on people's pictures, stays dark on backdrops and shines elsewhere", () => {
     const avatar = decoded("/ugc-media/user/avatar/10001.webp");
     // The head is lighter than the gradient beside it.

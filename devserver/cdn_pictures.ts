@@ -4,6 +4,11 @@ import { pngPicture } from "./png_picture";
 
 const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i;
 const SIZE = 256;
+/**
+ * A chat bubble's picture: the app stretches it as a nine-patch drawn at a third of its pixels,
+ * so at three times the bubble's least box (59 × 46) its fixed edges make that box and no more.
+ */
+const BUBBLE = { width: 177, height: 138 };
 /** Pictures drawn so far, by path: drawing one costs more than serving it. */
 const drawn = new Map<string, CdnFile>();
 /** Any image path gets a picture, so the store of drawn ones is bounded. */
@@ -55,11 +60,13 @@ export function standInPicture(path: string): CdnFile | undefined {
   const person = /avatar|head|user/i.test(path);
   const from = backdrop ? hsl(hue, 0.55, 0.26) : hsl(hue, 0.7, 0.62);
   const to = backdrop ? hsl((hue + turn) % 360, 0.5, 0.12) : hsl((hue + turn) % 360, 0.65, 0.42);
-  const bytes = pngPicture(SIZE, SIZE, (x, y) => {
-    const base = mix(from, to, (x + y) / (2 * (SIZE - 1)));
+  const { width, height } = /_bubble\.[a-z]+$/i.test(path) ? BUBBLE : { width: SIZE, height: SIZE };
+  const span = width + height;
+  const bytes = pngPicture(width, height, (x, y) => {
+    const base = mix(from, to, (x + y) / (span - 2));
     if (person) return onFigure(x, y) ? mix(base, WHITE, 0.28) : base;
     // Anything but a backdrop carries a band of shine across it.
-    if (!backdrop && x + y >= 192 && x + y < 256) return mix(base, WHITE, 0.12);
+    if (!backdrop && x + y >= span * 0.375 && x + y < span * 0.5) return mix(base, WHITE, 0.12);
     return base;
   });
   const file = { contentType: "image/png", bytes };

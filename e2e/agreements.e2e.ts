@@ -36,6 +36,12 @@ it("a new user opens both agreements from the sign-in screen", async () => {
       }),
   ).toBe(false);
   await stack.screenshot("web_agreement_terms");
+  // The page's own scrollbars stay hidden, as in the phone's web view.
+  expect(
+    await frame()
+      .locator("html")
+      .evaluate((html) => getComputedStyle(html).scrollbarWidth),
+  ).toBe("none");
   await tap(page.getByRole("button", { name: "back" }));
   await tap(page.getByText("Privacy Agreement", { exact: true }));
   await frame().getByRole("heading", { name: "Privacy Policy" }).waitFor();

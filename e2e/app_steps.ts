@@ -416,24 +416,34 @@ export async function menuPlaces(page: Page): Promise<number[][]> {
   });
 }
 
-/** The mean brightness (0 to 255) of a PNG's pixels, read in the page. */
-export function brightness(page: Page, png: Buffer): Promise<number> {
-  return page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext("2d");
-    if (!g) return 255;
-    g.drawImage(img, 0, 0);
-    const pixels = g.getImageData(0, 0, img.width, img.height).data;
-    let sum = 0;
-    for (let i = 0; i < pixels.length; i += 4)
-      sum += ((pixels[i] ?? 0) + (pixels[i + 1] ?? 0) + (pixels[i + 2] ?? 0)) / 3;
-    return sum / (pixels.length / 4);
-  }, png.toString("base64"));
+/**
+ * The mean brightness (0 to 255) of a PNG's pixels, read in the page; or, `lightest`, the
+ * darkest channel of its lightest pixel (255 where any pixel is white).
+ */
+export function brightness(page: Page, png: Buffer, of: "mean" | "lightest" = "mean"): Promise<number> {
+  return page.evaluate(
+    async ([base64, of]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${base64}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext("2d");
+      if (!g) return 255;
+      g.drawImage(img, 0, 0);
+      const pixels = g.getImageData(0, 0, img.width, img.height).data;
+      let sum = 0;
+      let lightest = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        const [r = 0, gr = 0, b = 0] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+        sum += (r + gr + b) / 3;
+        lightest = Math.max(lightest, Math.min(r, gr, b));
+      }
+      return of === "lightest" ? lightest : sum / (pixels.length / 4);
+    },
+    [png.toString("base64"), of] as const,
+  );
 }
 
 /** Opens the chat of the row named `name` from the Messages tab. */

@@ -14,6 +14,7 @@ import { UserInfoRspSchema, UserInfoUpdateReqSchema } from "../src/lib_basemodel
 import { callApi, session } from "../test_support/room_test_client";
 import { firstMeTab, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
+import { scrollbarsDrawn } from "./scrollbars";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
 let stack: Stack;
@@ -160,7 +161,9 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   );
   expect(saved.rsp.success).toBe(true);
   await page.goto(stack.host.url);
-  await page.getByRole("heading", { name: "Your Account is locked." }).waitFor(WAIT);
+  const title = page.getByRole("heading", { name: "Your Account is locked." });
+  await title.waitFor(WAIT);
+  expect(await title.evaluate((h) => getComputedStyle(h).fontWeight)).toBe("600");
 
   await expectFullWidth(page.getByRole("button", { name: "Submit" }));
   await tap(page.getByRole("button", { name: "Submit" }));
@@ -181,6 +184,7 @@ it("locks an under-age account and takes its appeal with an identity photo", asy
   });
   await page.getByRole("img", { name: "Identity photo 1" }).waitFor(WAIT);
   await stack.screenshot("block_page_appeal");
+  expect(await scrollbarsDrawn(page.getByRole("main", { name: "Help Center" }))).toEqual([]);
   await tap(page.getByRole("button", { name: "Submit" }));
   await page.getByText("Submit Success!!").waitFor(WAIT);
   const [appeal] = feedbackReportsOf(stack.server.state);

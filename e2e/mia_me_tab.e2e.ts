@@ -7,6 +7,7 @@ import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { firstMeTab, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
+import { scrollbarsDrawn } from "./scrollbars";
 import { signInThroughControl } from "./sign_in";
 
 let stack: Stack;
@@ -59,6 +60,8 @@ it("takes Mia through her Me tab, profile edit, photo wall and Help, and shows L
   await page.getByRole("button", { name: "My Invitation Code" }).waitFor();
   expect(await page.getByRole("button", { name: "Bind Email" }).count()).toBe(0);
   await stack.screenshot("mia_me_tab");
+  // As everywhere in the app, a desktop browser draws no scrollbars.
+  expect(await scrollbarsDrawn(page.getByRole("region", { name: "Me", exact: true }))).toEqual([]);
 
   // Help: a first load that fails says so, and Try again shows the page.
   stack.server.state.script("/Help", { status: 503 });
@@ -131,10 +134,12 @@ it("takes Mia through her Me tab, profile edit, photo wall and Help, and shows L
   await gifts.getByRole("listitem", { name: "Crown" }).waitFor(WAIT);
   await allDrawn(gifts);
   await stack.screenshot("lena_gift_wall");
+  expect(await scrollbarsDrawn(page.locator("[data-route]:not([aria-hidden])").last())).toEqual([]);
   await tap(page.getByRole("tab", { name: "Sigils" }));
   const sigils = page.getByRole("list", { name: "Sigils" });
   await sigils.getByRole("button").first().waitFor(WAIT);
   await allDrawn(sigils);
   await stack.screenshot("lena_gift_wall_sigils");
+  expect(await scrollbarsDrawn(sigils)).toEqual([]);
   await clean();
 }, 180_000);

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { PAGE_ORIGIN } from "../devserver/routes/web_page_html";
-import { dragThrough, liveRoom, openRoomFromHome, shot, tap } from "./app_steps";
+import { brightness, dragThrough, liveRoom, openRoomFromHome, shot, tap } from "./app_steps";
 import { crashReports, FAKE_MICROPHONE_ARGS, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -178,6 +178,14 @@ it("teaches a trainee only to take a seat, in the next room opened, and then ope
   await shot(page, "guide-seat-only-end");
   await tap(page.getByRole("button", { name: "Close" }));
   await taskPage(page).getByRole("link", { name: "Start the practice" }).waitFor(LONG);
+  // Over the room the task page lies on its own white ground, the room hidden under it.
+  const frame = await page.locator('iframe[title*="/gs_train/task"]').boundingBox();
+  if (!frame) throw new Error("no task page");
+  const below = await page.screenshot({
+    clip: { x: frame.x + 16, y: frame.y + frame.height - 60, width: frame.width - 32, height: 40 },
+  });
+  expect(await brightness(page, below)).toBeGreaterThan(250);
+  await shot(page, "guide-task-page-in-room");
 
   expect(server.state.unroutedRequests().map((r) => r.path)).toEqual([]);
   expect(await crashReports(stack.dataDir)).toEqual([]);

@@ -188,7 +188,7 @@ it("browses other rooms in the drawer and enters one", async () => {
   await hot.getByRole("button").first().waitFor(WAIT);
   expect(await hot.getByRole("button").count()).toBe(20);
   await stack.screenshot("room_drawer_hot");
-  // In every row the avatars keep clear of the online count beside them.
+  // In every row the avatars keep clear of the online count beside them, and the count shows whole.
   const rows = await hot.getByRole("button").evaluateAll((buttons) =>
     buttons.flatMap((row) => {
       const group = row.querySelector("[data-avatar]")?.parentElement?.parentElement;
@@ -196,14 +196,21 @@ it("browses other rooms in the drawer and enters one", async () => {
         / people are online$/.test(s.textContent ?? ""),
       );
       if (!group || !count) return [];
-      const last = [...group.children].at(-1)?.getBoundingClientRect().right ?? 0;
+      const last = [...group.children].at(-1)?.getBoundingClientRect();
+      const box = count.getBoundingClientRect();
+      const beside = last !== undefined && last.top < box.bottom && box.top < last.bottom;
       return [
-        { room: row.getAttribute("aria-label"), clear: last <= count.getBoundingClientRect().left + 0.5 },
+        {
+          room: row.getAttribute("aria-label"),
+          avatars: group.children.length,
+          clear: !beside || (last?.right ?? 0) <= box.left + 0.5,
+          whole: count.scrollWidth <= count.clientWidth && box.right <= row.getBoundingClientRect().right,
+        },
       ];
     }),
   );
-  expect(rows.length).toBeGreaterThan(0);
-  expect(rows.filter((r) => !r.clear)).toEqual([]);
+  expect(rows.filter((r) => r.avatars >= 4).length).toBeGreaterThan(0);
+  expect(rows.filter((r) => !r.clear || !r.whole)).toEqual([]);
 
   // The end of the first page asks for the next one under the same snapshot.
   await hot.getByRole("button").last().scrollIntoViewIfNeeded();

@@ -3,7 +3,7 @@
 // offer from her wallet: every page leads back, nothing goes unanswered, no crash is filed.
 
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { firstMeTab, shot, tap } from "./app_steps";
+import { brightness, firstMeTab, openRoomFromHome, shot, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -70,4 +70,27 @@ it("leads an agent to her work hub and back, through the privacy switches and to
   await shot(page, "shell-first-recharge");
   await tap(offer.getByRole("button", { name: "Close" }));
   await offer.waitFor({ state: "detached" });
+}, 120_000);
+
+it("opens the agent's work hub over a room on a ground of its own", async () => {
+  const { page } = stack;
+  await signInThroughControl(stack, { uid: "10023" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor(LONG);
+  await openRoomFromHome(page, "Chill Lounge");
+  await tap(page.getByRole("button", { name: "Agent: Ongoing" }), LONG);
+  const hub = page.locator('iframe[title*="/AgentSys"], iframe[title="Agent Work Hub"]');
+  await hub.contentFrame().getByRole("heading", { name: "Agent Work Hub" }).waitFor(LONG);
+  await page.getByTestId("web-loading").waitFor({ state: "detached" });
+  await shot(page, "shell-agent-hub-in-room");
+  // Under the page's last line the room does not show through: the page is white to its end.
+  const box = await hub.boundingBox();
+  if (!box) throw new Error("no work hub");
+  const below = await page.screenshot({
+    clip: { x: box.x + 16, y: box.y + box.height - 60, width: box.width - 32, height: 40 },
+  });
+  expect(await brightness(page, below)).toBeGreaterThan(250);
+  await tap(hub.contentFrame().getByRole("button", { name: "Back" }));
+  await hub.waitFor({ state: "detached" });
+  await page.getByTestId("room-top-bar").waitFor();
 }, 120_000);

@@ -7,7 +7,15 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { dressOf } from "../devserver/routes/commodity_dress";
-import { dragThrough, firstMeTab, openChatFromMessages, settled, tap } from "./app_steps";
+import {
+  brightness,
+  dragThrough,
+  firstMeTab,
+  openChatFromMessages,
+  openRoomFromHome,
+  settled,
+  tap,
+} from "./app_steps";
 import { log } from "./chat_locators";
 import { type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
@@ -82,6 +90,21 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
       ))
         expect(source).toContain("/__picture?url=");
       await page.getByTestId("dress-preview").getByText("Qiv Chat,Qiv Moment").waitFor();
+      // Each bubble's picture keeps to the bubble's box: it covers neither the card's name nor
+      // the preview's validity line under it.
+      const inside = () =>
+        bubbles.evaluateAll((all) =>
+          all.map((painted) => {
+            const own = painted.getBoundingClientRect();
+            const box = painted.parentElement?.getBoundingClientRect();
+            return !!box && own.width > 0 && own.right <= box.right + 0.5 && own.bottom <= box.bottom + 0.5;
+          }),
+        );
+      await expect.poll(inside, WAIT).toEqual([true, true]);
+      const preview = page.getByTestId("dress-preview");
+      const bubbleBox = await preview.locator("[data-bubble]").boundingBox();
+      const lineBox = await preview.getByText(/Validity Period|Remaining/).boundingBox();
+      expect((bubbleBox?.y ?? 0) + (bubbleBox?.height ?? 0)).toBeLessThanOrEqual((lineBox?.y ?? 0) + 0.5);
     }
     await settled(page);
     await stack.screenshot(`store_pages_${tab.toLowerCase().replace(" ", "_")}`);
@@ -109,6 +132,9 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
   );
   await settled(page);
   await stack.screenshot("store_pages_knight_ladder");
+  // The levels not chosen are written in white on the dark bar.
+  const viscount = await page.getByRole("tab", { name: "Viscount" }).screenshot();
+  expect(await brightness(page, viscount, "lightest")).toBeGreaterThan(245);
   await tap(baron.getByRole("button").filter({ hasText: "Hidden visits" }));
   const carousel = page.getByRole("region", { name: "Baron" });
   const centred = carousel.getByRole("article");
@@ -135,6 +161,11 @@ it("lays the dress store's five tabs out in three equal columns and draws bubble
 it("shows the wallet's first-recharge banner, the pay-risk dialog's picture and the coin history's title bar", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613900000452", "Bea");
+  // A room waits in its bubble meanwhile: above the pages, under their dialogs.
+  await openRoomFromHome(page, "Chill Lounge");
+  await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "back" }));
+  const bubble = page.getByRole("button", { name: "Enter room: Chill Lounge" });
+  await bubble.waitFor(WAIT);
   await firstMeTab(page);
   await tap(page.getByRole("button", { name: "Wallet" }));
   const banner = page.getByRole("button", { name: "first recharge" });
@@ -148,8 +179,18 @@ it("shows the wallet's first-recharge banner, the pay-risk dialog's picture and 
   await expect.poll(() => drawn(risk.locator("img").first()), WAIT).toBe(true);
   await settled(page);
   await stack.screenshot("store_pages_pay_risk");
+  // Under the dialog the bubble is out of the accessibility tree: found by its box.
+  const under = await page.locator("[data-floating-overlay]").boundingBox();
+  if (!under) throw new Error("the bubble has no box");
+  // A tap where the bubble rests lands on the dialog's barrier.
+  const onBubble = await page.evaluate(
+    ([x = 0, y = 0]) => document.elementFromPoint(x, y)?.closest("[data-floating-overlay]") != null,
+    [under.x + under.width / 2, under.y + under.height / 2],
+  );
+  expect(onBubble).toBe(false);
   await tap(risk.getByRole("button", { name: "Not now" }));
   await risk.waitFor({ state: "detached" });
+  await bubble.waitFor();
 
   await tap(page.getByRole("button", { name: "Details" }));
   const title = page.getByRole("heading", { name: "Coin Details" });

@@ -14,7 +14,7 @@ import { BAD_INPUT } from "./auth";
 import { signedInRoute } from "./session";
 import { toneWav } from "./tone_wav";
 import { addTrainingPictures } from "./training_pictures";
-import { call, html, PAGE_ORIGIN, page } from "./web_page_html";
+import { call, html, OWN_GROUND, PAGE_ORIGIN, page } from "./web_page_html";
 import { onCdn } from "./web_pages";
 
 /** The group every trainee of the stand-in joins. */
@@ -77,6 +77,9 @@ const TASKS = html(
 <button onclick='${call("wexa://guide_up_mic")}'>Practise taking a seat</button>
 <button onclick='${call("wexa://train_alert_tips?name=task_pop_first&money=300")}'>Leave the training</button>
 <button onclick='${call("wexa://pop_page")}'>Back</button>`,
+  "",
+  undefined,
+  OWN_GROUND,
 );
 
 const selectRole = signedInRoute({ request: GsTrainSelectRoleReqSchema }, (m, account, _req, state) => {

@@ -17,6 +17,12 @@ export function html(
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="${bootstrap}"></script><style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#222}button{display:block;margin:8px 0;padding:8px 12px}${style}</style></head><body>${body}<script>${script}</script></body></html>`;
 }
 
+/**
+ * The ground of a page the app opens over a room in its see-through sheet (the agent's work hub,
+ * the training tasks): the white the web container gives it as a page elsewhere.
+ */
+export const OWN_GROUND = "html{background:#fff;min-height:100%}";
+
 // The app lays a game over the page below it and shows no close of its own once the game has
 // loaded: a game page paints its whole screen and carries its own way out, in a top corner
 // below the status bar.

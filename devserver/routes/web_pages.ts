@@ -13,7 +13,7 @@ import type { ServerState } from "../state";
 import { FLEET_PET_PACKAGE, FLEET_PET_PACKAGE_PATH, FLEET_PET_PATH, FLEET_PET_VERSION } from "./fleet_pet";
 import { partnerGameListEntries } from "./partner_games";
 import { signedInRoute } from "./session";
-import { call, gameHtml, html, PAGE_ORIGIN, page } from "./web_page_html";
+import { call, gameHtml, html, OWN_GROUND, PAGE_ORIGIN, page } from "./web_page_html";
 
 /** The packaged game's page address, as the home row and the room's game entry name it. */
 export const PACKAGED_GAME_PATH = "/games/tap_fish";
@@ -151,6 +151,9 @@ export const webPageRoutes: RouteTable = {
         "Agent Work Hub",
         `<h1>Agent Work Hub</h1><p>Your trainees and today's calls are listed here. Call a new trainee from home to lead them into the training room.</p>
 <button onclick='${call("wexa://pop_page")}'>Back</button>`,
+        "",
+        undefined,
+        OWN_GROUND,
       ),
     ),
   // The butler gift card's page.

@@ -27,7 +27,6 @@ import { RLog } from "../lib_runtime/logger";
 import { UserManager } from "../lib_user/user_manager";
 import { type AppLifecyclePlatform, appLifecycle } from "../platform/app_lifecycle";
 import { T } from "../resource/t";
-import { VERIFY_BACKOFF_MS } from "./iap_platform";
 import { KXIap } from "./kx_iap";
 import { PayRiskManager } from "./pay_risk_manager";
 
@@ -35,6 +34,8 @@ import { PayRiskManager } from "./pay_risk_manager";
 export const RECHARGING_GUARD_MS = 10_000;
 /** Products at this price or above are hidden while the settings ask for it. */
 const HIDDEN_CENT = 9_998n;
+/** Waits before the second, third and fourth check of a web order still being paid. */
+const VERIFY_BACKOFF_MS = [1_000, 2_000, 4_000] as const;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -19,12 +19,10 @@ export const PAYING_CODE = 1_001_510_121;
 export const CREDITED_CODE = 1_001_510_116;
 export const REFUNDED_CODE = 1_001_510_117;
 
-/** Waits before the second, third and fourth verification of a purchase still being paid. */
-export const VERIFY_BACKOFF_MS = [1_000, 2_000, 4_000] as const;
+/** Verifications of a purchase the server still calls being paid, the first included. */
+export const VERIFY_CALLS = 4;
 
 type Attempt = "success" | "paying" | "done";
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The store purchase platform: starting a purchase on a server order, verifying what the store
@@ -119,8 +117,9 @@ export class IAPPlatform {
     return false;
   }
 
-  /** A purchase the store reports paid: verified on its kept order, else left alone. */
+  /** A purchase the store reports paid: attributed, then verified on its kept order, else left alone. */
   async handlePurchaseUpdate(purchase: PurchaseDetails): Promise<void> {
+    void this.reportPurchase(purchase, false);
     RLog.d(`iOSPayMethod:purchaseUpdate ${purchase}`);
     const orderId = this.orderIds.read(purchase.productID);
     if (purchase.serverVerificationData !== "" && purchase.purchaseID && orderId !== "") {
@@ -130,14 +129,16 @@ export class IAPPlatform {
     if (this.ownsPurchase(purchase)) this.changePayingStatus(false, "handlePurchaseUpdate");
   }
 
-  /** A purchase the store re-delivers: verified on its kept order, else on a new one. */
+  /** A purchase the store re-delivers: attributed as restored, then verified on its kept order, else on a new one. */
   async handlePurchaseRestore(
     products: readonly CashChargeProductListItem[] | null,
     purchase: PurchaseDetails,
   ): Promise<void> {
+    void this.reportPurchase(purchase, true);
     const orderId = this.orderIds.read(purchase.productID);
     if (orderId !== "") {
-      await this.verifyPurchase(purchase, orderId);
+      await this.handlePurchaseUpdate(purchase);
+      void dismissLoadingDialog();
       return;
     }
     void showLoadingDialog({ status: T.current.restore_buying });
@@ -162,8 +163,8 @@ export class IAPPlatform {
 
   /**
    * Asks the server to credit the purchase. While it is still being paid the server is asked
-   * again after 1, 2 and 4 s; a purchase still unpaid then stays open for the next start.
-   * True only once the server reported it credited.
+   * again at once, up to four calls in all; a purchase still unpaid then stays open for the next
+   * start. True only once the server reported it credited.
    */
   async verifyPurchase(purchase: PurchaseDetails, orderId: string): Promise<boolean> {
     const key = purchase.purchaseID ?? purchase.productID;
@@ -172,8 +173,7 @@ export class IAPPlatform {
     const own = this.ownsPurchase(purchase);
     if (own) this.changePayingStatus(true, "verifyPurchase");
     try {
-      for (let attempt = 0; attempt <= VERIFY_BACKOFF_MS.length; attempt++) {
-        if (attempt > 0) await delay(VERIFY_BACKOFF_MS[attempt - 1] ?? 0);
+      for (let call = 0; call < VERIFY_CALLS; call++) {
         const outcome = await this.verifyOnce(purchase, orderId);
         if (outcome !== "paying") return outcome === "success";
       }
@@ -203,7 +203,6 @@ export class IAPPlatform {
           showToast(T.current.recharge_suc);
           await this.orderIds.remove(purchase.productID);
           await this.finish(purchase);
-          await this.reportPurchase(purchase);
           eventCenter.emit(new Event(EventConstant.rechargeCompleted, new RechargeEvent()));
           return "success";
         }
@@ -231,11 +230,15 @@ export class IAPPlatform {
     return this.getProductDetailsById(purchase.productID) !== undefined;
   }
 
-  /** Attribution of a credited purchase of this run; "firstRecharge" once per user on this device. */
-  private async reportPurchase(purchase: PurchaseDetails): Promise<void> {
+  /**
+   * Attribution of a purchase of this run as the store reports it, before the server's answer:
+   * "firstRecharge" counts the user's first paid purchase on this device, whatever its credit.
+   */
+  private async reportPurchase(purchase: PurchaseDetails, restored: boolean): Promise<void> {
     const details = this.getProductDetailsById(purchase.productID);
     if (!details) return;
-    void AdTracker.ins.purchase({ price: details.rawPrice, currency: details.currencyCode });
+    const properties = { price: details.rawPrice, currency: details.currencyCode };
+    void AdTracker.ins.purchase(restored ? { ...properties, is_restore: true } : properties);
     const key = `has_purchase_${UserManager.instance.currentUid}`;
     if (CacheUtil.getBool(key)) return;
     void AdTracker.ins.customTrack("firstRecharge");

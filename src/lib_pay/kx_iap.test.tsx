@@ -53,6 +53,7 @@ beforeEach(async () => {
   UserManager.instance.token = accountsOf(server.state).issueSession(UID);
   UserManager.instance.currentUser = create(UserSchema, { id: UID });
   vi.spyOn(AdTracker.ins, "customTrack").mockResolvedValue();
+  vi.spyOn(AdTracker.ins, "purchase").mockResolvedValue();
   startApp();
 });
 
@@ -108,6 +109,10 @@ describe("buying coins in the store", () => {
   it("credits a paid purchase once, consumes it and tells the app", async () => {
     const before = coins();
     const done = completions();
+    const askedBeforeTrack: number[] = [];
+    vi.mocked(AdTracker.ins.customTrack).mockImplementation(
+      async () => void askedBeforeTrack.push(verifyCalls()),
+    );
     await buy(1n);
     await until(() => done.seen.length === 1, "rechargeCompleted");
     await KXIap.instance.settled();
@@ -117,6 +122,9 @@ describe("buying coins in the store", () => {
     expect(IAPPlatform.instance.orderIds.read("coins_600")).toBe("");
     expect(storeOf(server.state).unconsumed(String(UID))).toEqual([]);
     expect(vi.mocked(AdTracker.ins.customTrack).mock.calls).toEqual([["firstRecharge"]]);
+    // Attribution follows the store's report, not the server's answer.
+    expect(askedBeforeTrack).toEqual([0]);
+    expect(vi.mocked(AdTracker.ins.purchase).mock.calls).toEqual([[{ price: 0.99, currency: "USD" }]]);
     done.cancel();
   });
 
@@ -176,63 +184,46 @@ describe("verification while the server still waits for the money", () => {
     return held.withStatus("purchased");
   }
 
-  /** Counts the verification replies the app has taken in. */
-  function countAnswers() {
+  /** Counts the verification calls; `onAnswer` runs as each reply comes, before the app reads it. */
+  function countAnswers(onAnswer: (n: number) => void = () => {}) {
     const check = CashApi.instance.getRechargeCheck.bind(CashApi.instance);
-    const seen = { answers: 0, askedAt: [] as number[] };
+    const seen = { answers: 0 };
     vi.spyOn(CashApi.instance, "getRechargeCheck").mockImplementation(async (...args) => {
-      seen.askedAt.push(Date.now());
       const reply = await check(...args);
       seen.answers += 1;
+      onAnswer(seen.answers);
       return reply;
     });
     return seen;
   }
 
-  /** Once the app has the n-th answer, its wait for the next ask is set. */
-  const answered = async (seen: { answers: number }, n: number) => {
-    await until(() => seen.answers === n, `answer ${n}`);
-    await settle(1);
-  };
-
-  it("asks again after 1, 2 and 4 s, then gives up and leaves the purchase open", async () => {
+  it("asks again at once, four calls in all, then gives up and leaves the purchase open", async () => {
     const purchase = await paidTooEarly();
     const seen = countAnswers();
     const verifying = IAPPlatform.instance.handlePurchaseUpdate(purchase);
-    await answered(seen, 1);
-    for (const [wait, calls] of [
-      [999, 1],
-      [1, 2],
-      [2_000, 3],
-      [4_000, 4],
-    ] as const) {
-      await vi.advanceTimersByTimeAsync(wait);
-      await until(() => verifyCalls() === calls, `verification ${calls}`);
-      if (calls > 1) await answered(seen, calls);
-    }
+    // No clock moves: every repeat follows the answer before it.
+    await until(() => seen.answers === 4, "four answers");
     await verifying;
-    const [first = 0, ...later] = seen.askedAt;
-    expect(later.map((t) => t - first)).toEqual([1_000, 3_000, 7_000]);
+    expect(verifyCalls()).toBe(4);
     expect(toasts().filter((t) => t === T.current.recharge_exception_tips)).toHaveLength(1);
     expect(storeOf(server.state).unconsumed(String(UID))).toHaveLength(1);
     expect(IAPPlatform.instance.orderIds.read("coins_600")).not.toBe("");
+    expect(IAPPlatform.instance.isPaying).toBe(false);
   });
 
   it("stops at the third call once the money is in", async () => {
     const done = completions();
     const purchase = await paidTooEarly();
-    const seen = countAnswers();
-    const verifying = IAPPlatform.instance.handlePurchaseUpdate(purchase);
-    await answered(seen, 1);
-    await vi.advanceTimersByTimeAsync(1_000);
-    await answered(seen, 2);
-    const [held] = storeOf(server.state).unconsumed(String(UID));
-    if (held) held.settlesAt = 0;
-    await vi.advanceTimersByTimeAsync(2_000);
-    await verifying;
+    countAnswers((n) => {
+      if (n !== 2) return;
+      const [held] = storeOf(server.state).unconsumed(String(UID));
+      if (held) held.settlesAt = 0;
+    });
+    await IAPPlatform.instance.handlePurchaseUpdate(purchase);
     expect(verifyCalls()).toBe(3);
     await until(() => done.seen.length === 1, "rechargeCompleted");
     expect(toasts()).toContain(T.current.recharge_suc);
+    expect(toasts()).not.toContain(T.current.recharge_exception_tips);
     done.cancel();
   });
 });
@@ -249,6 +240,11 @@ describe("purchases the server already settled", () => {
     if (!paid) throw new Error("no purchase delivered");
     await IAPPlatform.instance.handlePurchaseRestore([product(1n)], paid.withStatus("restored"));
     expect(toasts()).toContain("This purchase was already credited.");
+    expect(vi.mocked(AdTracker.ins.purchase).mock.calls.map(([p]) => p.is_restore)).toEqual([
+      undefined,
+      true,
+    ]);
+    expect(vi.mocked(AdTracker.ins.customTrack).mock.calls).toEqual([["firstRecharge"]]);
     expect(coins()).toBe(after);
     expect(JSON.stringify(paid)).not.toContain(paid.serverVerificationData);
     // Nor does the stand-in keep it in its request records.
@@ -290,8 +286,8 @@ describe("purchases the server already settled", () => {
     expect(coins()).toBe(before);
     expect(held.consumed).toBe(true);
     expect(done.seen).toEqual([]);
-    // Only a credited purchase counts as the first recharge.
-    expect(AdTracker.ins.customTrack).not.toHaveBeenCalled();
+    // The store called it paid: it counts as the first recharge though it is never credited.
+    expect(vi.mocked(AdTracker.ins.customTrack).mock.calls).toEqual([["firstRecharge"]]);
     done.cancel();
   });
 });
@@ -315,6 +311,9 @@ describe("purchases that outlive the app", () => {
     await KXIap.instance.recoverPurchases();
     expect(coins()).toBe(before + 6000n);
     expect(verifyCalls()).toBe(1);
+    // This run ordered nothing: no attribution.
+    expect(AdTracker.ins.purchase).not.toHaveBeenCalled();
+    expect(AdTracker.ins.customTrack).not.toHaveBeenCalled();
   });
 
   it("verifies in the same run a purchase whose Pay lands after the start's check", async () => {

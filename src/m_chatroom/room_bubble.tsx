@@ -123,7 +123,7 @@ export function RoomFloatingView({ model }: { model: RootProxyModel }) {
   );
 }
 
-/** The bubble as an entry of the root navigator's overlay, above every page. */
+/** The bubble as an entry of the root navigator's overlay: above every page, under its dialogs and sheets. */
 export function roomBubbleEntry(model: RootProxyModel): OverlayEntry {
-  return new OverlayEntry(() => <RoomFloatingView model={model} />);
+  return new OverlayEntry(() => <RoomFloatingView model={model} />, { underPopups: true });
 }

@@ -1,6 +1,6 @@
 // The script every page we show in a web view loads first, from its own origin. It is
 // what a phone's web view injects: named channels to the app, the app's scripts run in the
-// page, page and history reports, and app-URL navigations offered to the app first.
+// page, page and history reports, app-URL navigations offered to the app first, and no scrollbars.
 // Messages go only to the parent frame; the app checks which frame sent them.
 
 /** The path the stand-in server and the local game server serve the script at. */
@@ -26,6 +26,10 @@ export const WEB_VIEW_BOOTSTRAP = `(function () {
     post({ kind: "navigate", id: id, url: url });
   }
   window.__qivWebView = true;
+  // A phone's web view draws no scrollbars beside the page.
+  var noScrollbar = document.createElement("style");
+  noScrollbar.textContent = "*{scrollbar-width:none}*::-webkit-scrollbar{display:none}";
+  (document.head || document.documentElement).appendChild(noScrollbar);
   function channel(name) {
     return { postMessage: function (text) { post({ kind: "channel", channel: name, message: String(text) }); } };
   }

@@ -211,6 +211,30 @@ describe("KxNavigatorView", () => {
     expect(screen.queryByText("Bubble")).toBeNull();
   });
 
+  it("keeps an entry under popups above every page and under the dialogs and sheets over the top one", () => {
+    const nav = mount();
+    const bubble = new OverlayEntry(() => <aside>Bubble</aside>, { underPopups: true });
+    const toast = new OverlayEntry(() => <aside>Toast</aside>);
+    act(() => nav.overlay.insert(bubble));
+    act(() => nav.overlay.insert(toast));
+    const context = { navigator: nav, route: undefined, mounted: true };
+    const follows = (a: Element, b: Element) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    act(() => void nav.push(new PageRoute(Counter, { label: "later" })));
+    act(() => void showDialog(context, () => <p>Sure?</p>));
+    act(() => void showModalBottomSheet(context, () => <p>Pick</p>));
+    const seen = (text: string) => screen.getByText(text);
+    expect(follows(seen("later 0"), seen("Bubble"))).toBe(true);
+    expect(follows(seen("Bubble"), seen("Sure?"))).toBe(true);
+    expect(follows(seen("Pick"), seen("Toast"))).toBe(true);
+    // Under a dialog it takes no input, as the page it sits on.
+    expect(seen("Bubble").closest("[inert]")).toBeTruthy();
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(seen("Bubble").closest("[inert]")).toBeNull();
+    expect(seen("Bubble").closest("[aria-hidden]")).toBeNull();
+  });
+
   it("shows the current home on its first route", () => {
     const key = new NavigatorKey();
     const view = render(<KxNavigatorView navigatorKey={key} home={<h1>Splash</h1>} observers={[]} />);

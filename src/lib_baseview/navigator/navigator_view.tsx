@@ -66,10 +66,20 @@ export function KxNavigatorView({
 
   const routes = navigator.routes;
   let topOpaque = 0;
+  let topPage = 0;
   routes.forEach((r, i) => {
     if (r.opaque) topOpaque = i;
+    if (r.kind === "page") topPage = i;
     noteOpener(r);
   });
+  const overPages = (
+    <OverlayView
+      key="over-pages"
+      overlay={navigator.overlay}
+      underPopups
+      covered={topPage < routes.length - 1}
+    />
+  );
   return (
     <HomeContext.Provider value={home}>
       <NavigatorContext.Provider value={navigator}>
@@ -77,9 +87,17 @@ export function KxNavigatorView({
           className="kx-navigator"
           style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
         >
-          {routes.map((route, i) => (
-            <RouteLayer key={route.id} route={route} hidden={i < topOpaque} covered={i < routes.length - 1} />
-          ))}
+          {routes.flatMap((route, i) => {
+            const layer = (
+              <RouteLayer
+                key={route.id}
+                route={route}
+                hidden={i < topOpaque}
+                covered={i < routes.length - 1}
+              />
+            );
+            return i === topPage ? [layer, overPages] : [layer];
+          })}
           <OverlayView overlay={navigator.overlay} />
         </div>
       </NavigatorContext.Provider>
@@ -202,18 +220,36 @@ function PopupFrame({ route, children }: { route: PopupRoute; children: ReactNod
   );
 }
 
-/** Overlay entries do not take input outside their own views: those set pointer events "auto". */
-export function OverlayView({ overlay }: { overlay: OverlayState }) {
+/**
+ * The overlay's entries above the routes, or with `underPopups` those kept right above the top page.
+ * Entries do not take input outside their own views: those set pointer events "auto".
+ */
+export function OverlayView({
+  overlay,
+  underPopups = false,
+  covered = false,
+}: {
+  overlay: OverlayState;
+  underPopups?: boolean;
+  /** A dialog or sheet is open above: the entries take no input, as the page under it. */
+  covered?: boolean;
+}) {
   useModel(overlay);
   return (
     <>
-      {overlay.entries.map((entry) => (
-        <OverlayEntryView key={entry.id} entry={entry} />
-      ))}
+      {overlay.entries
+        .filter((entry) => entry.underPopups === underPopups)
+        .map((entry) => (
+          <OverlayEntryView key={entry.id} entry={entry} covered={covered} />
+        ))}
     </>
   );
 }
 
-function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
-  return <div style={{ ...FILL, pointerEvents: "none" }}>{entry.builder()}</div>;
+function OverlayEntryView({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
+  return (
+    <div style={{ ...FILL, pointerEvents: "none" }} aria-hidden={covered || undefined} inert={covered}>
+      {entry.builder()}
+    </div>
+  );
 }

@@ -3,14 +3,19 @@ import { KXChangeNotifier } from "../kx_change_notifier";
 
 let nextEntryId = 1;
 
-/** One view inserted into an overlay; it stays above the routes until removed. */
+/**
+ * One view inserted into an overlay; it stays above the routes until removed. An entry `underPopups`
+ * stays above every page but under the dialogs and sheets opened over the top one.
+ */
 export class OverlayEntry {
   readonly id = nextEntryId++;
   readonly builder: () => ReactNode;
+  readonly underPopups: boolean;
   overlay: OverlayState | undefined;
 
-  constructor(builder: () => ReactNode) {
+  constructor(builder: () => ReactNode, options: { underPopups?: boolean } = {}) {
     this.builder = builder;
+    this.underPopups = options.underPopups ?? false;
   }
 
   get mounted(): boolean {

@@ -1,4 +1,3 @@
-import "./kx_tab_bar.css";
 import {
   Children,
   type CSSProperties,
@@ -18,6 +17,7 @@ import { TextStyle } from "../theme/text_style";
 import { useModel } from "../use_model";
 import { AnimationController, Curves } from "./animation_controller";
 import { buttonReset, KXGradientWidget } from "./gradient_views";
+import { NO_SCROLLBAR } from "./no_scrollbar";
 import {
   centeredScrollOffset,
   indicatorMotion,
@@ -368,7 +368,7 @@ export function KXTabBar({
   return (
     <div
       ref={scroller}
-      className="kx-no-scrollbar"
+      className={NO_SCROLLBAR}
       style={{ overflowX: "auto", overflowY: "hidden", overscrollBehavior: "none" }}
     >
       <div style={{ padding: paddingCss, width: "max-content" }}>{rowView}</div>

@@ -23,11 +23,13 @@ export function KXGradientTabBar({
   controller,
   isScrollable,
   height,
+  unselectedLabelColor = KX.color.textSecond,
 }: {
   titles: readonly string[];
   controller: TabController;
   isScrollable: boolean;
   height?: number;
+  unselectedLabelColor?: Color;
 }) {
   return (
     <KXTabBar
@@ -49,7 +51,7 @@ export function KXGradientTabBar({
       indicatorSize="tab"
       labelColor={KX.color.textMain}
       labelStyle={new TextStyle({ fontSize: 14, fontWeight: 800, fontFamily: POPPINS, color: WHITE })}
-      unselectedLabelColor={KX.color.textSecond}
+      unselectedLabelColor={unselectedLabelColor}
       unselectedLabelStyle={
         new TextStyle({ fontSize: 14, fontWeight: 500, fontFamily: POPPINS, color: WHITE })
       }

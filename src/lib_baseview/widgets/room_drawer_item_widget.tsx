@@ -121,7 +121,8 @@ export function RoomDrawerItemWidget({
         <span style={{ fontSize: 12, color: KX.color.textSecond.hex, maxWidth: w(150), ...ONE_LINE }}>
           {channel.theme}
         </span>
-        <span style={{ display: "flex", alignItems: "center", gap: w(6) }}>
+        {/* Beside a long row of avatars the count goes whole to the line below, never cut. */}
+        <span style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: `${w(4)}px ${w(6)}px` }}>
           <HorizontalAvatarImageGroup
             urls={channel.userList.map((u) => u.avatar)}
             itemWidth={AVATAR}
@@ -132,7 +133,7 @@ export function RoomDrawerItemWidget({
             maxCount={maxAvatars}
             width={avatarsWidth}
           />
-          <span style={{ fontSize: 11, color: KX.color.textSecond.hex, ...ONE_LINE }}>
+          <span style={{ fontSize: 11, color: KX.color.textSecond.hex, whiteSpace: "nowrap" }}>
             {texts.few_people_online(channel.currentUserCount)}
           </span>
         </span>

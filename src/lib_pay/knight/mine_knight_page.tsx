@@ -179,7 +179,12 @@ export function MineKnightPage({ level = 0 }: { level?: number }) {
     const shown = tabs[controller.index];
     body = (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <KXGradientTabBar titles={tabs.map((t) => t.title)} controller={controller} isScrollable />
+        <KXGradientTabBar
+          titles={tabs.map((t) => t.title)}
+          controller={controller}
+          isScrollable
+          unselectedLabelColor={KX.color.white}
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           {shown ? <MineKnightSubPage key={shown.level} level={shown} /> : null}
         </div>

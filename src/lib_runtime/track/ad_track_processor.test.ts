@@ -43,6 +43,11 @@ afterEach(async () => {
 
 type Row = [string, (proc: AdTrackProcessor) => void, [string, unknown][]];
 
+const FOUR_SENT_THEN_MUTUAL: [string, unknown][] = [
+  ...Array.from({ length: 4 }, (): [string, unknown] => [T.sendMsg, { convId: "c" }]),
+  [T.mutualChat, { convId: "c" }],
+];
+
 describe("thresholds with the built-in configuration (300 s, 60 s, 3 messages, 30 s)", () => {
   it.each<Row>([
     [
@@ -107,13 +112,19 @@ describe("thresholds with the built-in configuration (300 s, 60 s, 3 messages, 3
         proc.sendMsg();
         proc.exitChat();
       },
-      [
-        [T.sendMsg, { convId: "c" }],
-        [T.sendMsg, { convId: "c" }],
-        [T.sendMsg, { convId: "c" }],
-        [T.sendMsg, { convId: "c" }],
-        [T.mutualChat, { convId: "c" }],
-      ],
+      FOUR_SENT_THEN_MUTUAL,
+    ],
+    [
+      "mutual chat: the other side's 3 first, then from the user's message past their own 3",
+      (proc) => {
+        proc.enterChat("c");
+        for (let i = 0; i < 3; i++) proc.receiveMsg("c");
+        for (let i = 0; i < 3; i++) proc.sendMsg();
+        expect(tokens()).not.toContain(T.mutualChat);
+        proc.sendMsg();
+        proc.exitChat();
+      },
+      FOUR_SENT_THEN_MUTUAL,
     ],
     [
       "chat duration: once, however long and however often the user chats afterwards",

@@ -13,7 +13,7 @@ export function RoomOverlayMixin<TBase extends ReleasingClass>(Base: TBase) {
     /** The bubble's view, made anew each time it is shown. */
     protected abstract createBubble(): OverlayEntry;
 
-    /** Replaces a bubble already shown by a new one above every page. */
+    /** Replaces a bubble already shown by a new one above every page, under their dialogs and sheets. */
     showOverlay(): void {
       this.hideOverlay();
       const navigator = rootNavigatorState.currentState;

@@ -7,6 +7,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { KXInRoomAvatarWidget } from "../../lib_baseview/widgets/avatars";
 import { linearGradientCss, withOpacityAll } from "../../lib_baseview/widgets/gradient_css";
 import { buttonReset, GradientBorder } from "../../lib_baseview/widgets/gradient_views";
+import { NO_SCROLLBAR } from "../../lib_baseview/widgets/no_scrollbar";
 import { w } from "../../lib_baseview/widgets/scale";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { SexAgeLabel } from "../../lib_baseview/widgets/user_badges";
@@ -124,7 +125,7 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
             </div>
             {user.tags.length > 0 ? (
               <div
-                className="kx-no-scrollbar"
+                className={NO_SCROLLBAR}
                 style={{ display: "flex", gap: w(6), height: w(18), marginTop: w(6), overflowX: "auto" }}
               >
                 {user.tags.map((tag, i) => (
@@ -159,7 +160,7 @@ export function HomeUserItemWidget({ user, onTap }: { user: HomePageUserInfo; on
         </div>
         {photos.length > 0 ? (
           <div
-            className="kx-no-scrollbar"
+            className={NO_SCROLLBAR}
             style={{ display: "flex", height: w(80), marginTop: w(8), overflowX: "auto" }}
           >
             {photos.map((photo, i) => (

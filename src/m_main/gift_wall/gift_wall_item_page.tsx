@@ -5,6 +5,7 @@ import { AvatarImage } from "../../lib_baseview/widgets/avatars";
 import { KXGrayWidget } from "../../lib_baseview/widgets/decoration_views";
 import { ColorType, ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { brandGradientCss } from "../../lib_baseview/widgets/gradient_css";
+import { NO_SCROLLBAR } from "../../lib_baseview/widgets/no_scrollbar";
 import { w } from "../../lib_baseview/widgets/scale";
 import { T } from "../../resource/t";
 import type { GiftWallCtrl } from "./gift_wall_ctrl";
@@ -119,6 +120,7 @@ export function GiftWallItemPage(props: GiftWallItemPageProps) {
   return (
     <ul
       aria-label={T.current.a11y_gift_wall_gifts}
+      className={NO_SCROLLBAR}
       style={{
         margin: 0,
         padding: props.padding ?? `${w(20)}px ${w(10)}px`,

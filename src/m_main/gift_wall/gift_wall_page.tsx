@@ -11,6 +11,7 @@ import { KXProgressWidget } from "../../lib_baseview/widgets/decoration_views";
 import { KXGradientText } from "../../lib_baseview/widgets/gradient_views";
 import { useHorizontalSwipe } from "../../lib_baseview/widgets/horizontal_swipe";
 import { KXCommonPage } from "../../lib_baseview/widgets/kx_common_page";
+import { NO_SCROLLBAR } from "../../lib_baseview/widgets/no_scrollbar";
 import { w } from "../../lib_baseview/widgets/scale";
 import { SubstringHighlight } from "../../lib_baseview/widgets/text_views";
 import { T } from "../../resource/t";
@@ -109,7 +110,8 @@ function LevelHeader({ ctrl }: { ctrl: GiftWallCtrl }) {
     <section
       ref={pager}
       aria-label={T.current.a11y_levels}
-      style={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}
+      className={NO_SCROLLBAR}
+      style={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory" }}
     >
       {levels.map((level, i) => (
         <LevelPage key={level.level} level={level} last={i === levels.length - 1} user={ctrl.user} />
@@ -123,6 +125,7 @@ export function GiftWallCardPage({ cards, uid }: { cards: readonly CardInfo[]; u
   return (
     <ul
       aria-label={T.current.a11y_sigils}
+      className={NO_SCROLLBAR}
       style={{
         margin: 0,
         padding: `${w(12)}px ${w(12)}px`,

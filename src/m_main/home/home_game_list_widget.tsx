@@ -9,6 +9,7 @@ import { KX } from "../../lib_baseview/theme/kx";
 import { GameShowPage } from "../../lib_baseview/web/game_show_page";
 import { SchemeHelper } from "../../lib_baseview/web/scheme_helper";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
+import { NO_SCROLLBAR } from "../../lib_baseview/widgets/no_scrollbar";
 import { w } from "../../lib_baseview/widgets/scale";
 import { Reporter } from "../../lib_runtime/track/reporter";
 import { TrackEvent } from "../../lib_runtime/track/track_event";
@@ -37,7 +38,7 @@ export function HomeGameListWidget({ gameInfo }: { gameInfo: HomeGameInfo }) {
     <section
       // Its own name: a live tab's room list may be called as the row's title is.
       aria-label={texts.a11y_game_shortcuts}
-      className="kx-no-scrollbar"
+      className={NO_SCROLLBAR}
       style={{
         display: "flex",
         gap: w(5),

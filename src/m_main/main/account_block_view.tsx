@@ -13,6 +13,7 @@ import { GlobalNotice } from "../../lib_baseview/top_notice/global_notice";
 import { useModel } from "../../lib_baseview/use_model";
 import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { CommonAppBar } from "../../lib_baseview/widgets/kx_common_page";
+import { NO_SCROLLBAR } from "../../lib_baseview/widgets/no_scrollbar";
 import { useLocalFileUrl } from "../../lib_baseview/widgets/object_url";
 import { T } from "../../resource/t";
 import { useTexts } from "../../resource/use_texts";
@@ -62,6 +63,7 @@ export function AccountBlockView() {
     >
       <CommonAppBar title="Help Center" />
       <div
+        className={NO_SCROLLBAR}
         style={{
           flex: 1,
           minHeight: 0,
@@ -73,7 +75,16 @@ export function AccountBlockView() {
           color: KX.color.textMain.css,
         }}
       >
-        <h1 style={{ margin: "16px 0 0", display: "flex", alignItems: "center", gap: 8, fontSize: 20 }}>
+        <h1
+          style={{
+            margin: "16px 0 0",
+            display: "flex",
+            alignItems: "center",
+            gap: 8,
+            fontSize: 20,
+            fontWeight: 600,
+          }}
+        >
           <span aria-hidden="true" style={{ color: KX.color.accentYellow.css }}>
             ⚠
           </span>

@@ -125,6 +125,16 @@ describe("joining", () => {
     expect([model.roomSocket?.isOpen, (await cloud()).currentRoom?.roomId]).toEqual([true, 1004n]);
   });
 
+  it("asks for the microphone once for the whole entry, the seats it takes and the service included", async () => {
+    const asked = vi.spyOn(PermissionUtil, "checkAndRequestPermissions");
+    await enter(1004n);
+    await until(() => serverRoom(1004n).seatOf(10001n) === 3, "the entry's seat");
+    expect(asked).toHaveBeenCalledTimes(1);
+    // A seat the user taps afterwards is a question of its own.
+    await model.joinMicWithPosition(undefined, 5);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
   it("re-enters the held room without a new socket, engine, report, seat request or service start", async () => {
     const first = await enter(1001n);
     const socket = model.roomSocket;

@@ -16,7 +16,6 @@ import { TextWithHorizontalBtnDialogData } from "../../../lib_baseview/dialog/di
 import { KXDialog } from "../../../lib_baseview/dialog/kx_dialog";
 import { DisposeBag } from "../../../lib_baseview/dispose_bag";
 import { rootNavigatorState } from "../../../lib_baseview/navigator/build_context";
-import { PermissionUtil } from "../../../lib_baseview/permission/permission_util";
 import { AgentCallApi } from "../../../lib_network/api/agent_call_api";
 import { RtcApi } from "../../../lib_network/api/rtc_api";
 import type { BaseRspResult } from "../../../lib_network/base_rsp_result";
@@ -27,7 +26,6 @@ import { TrackEvent } from "../../../lib_runtime/track/track_event";
 import { afterFrame } from "../../../lib_runtime/util/after_frame";
 import { CacheUtil } from "../../../lib_runtime/util/cache_util";
 import { UserManager } from "../../../lib_user/user_manager";
-import { Permission } from "../../../platform/permission_handler";
 import { T } from "../../../resource/t";
 import type { RoomPageModel } from "../../interface/room_page_model";
 import { RoomReporter } from "../../reporter/room_reporter";
@@ -103,6 +101,21 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       serial: number,
     ): Promise<void> {
       const current = () => serial === this._joinSerial;
+      const endMicAsk = this.beginEntryMicAsk();
+      try {
+        await this._joinSteps(model, reply, source, reuse, current);
+      } finally {
+        endMicAsk();
+      }
+    }
+
+    private async _joinSteps(
+      model: RoomPageModel,
+      reply: JoinChannelRsp,
+      source: JoinSource | undefined,
+      reuse: boolean,
+      current: () => boolean,
+    ): Promise<void> {
       const socketJoined = this._joinSocket(model, reply, reuse);
       // The extension is applied after the engine's entry, as before; its request need not wait
       // for the socket and the engine, each an answer that a busy phone hands over late.
@@ -186,10 +199,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
       if (this.roomRtc !== rtc) return;
       if (this.meWithSlot?.micStatus === MicStatus.OPEN) {
         const rid = this.rid;
-        const status = await PermissionUtil.checkAndRequestPermissions(
-          rootNavigatorState.currentContext,
-          Permission.microphone,
-        );
+        const status = await this.askMicPermission(rootNavigatorState.currentContext);
         // An answer that comes after the room was left concerns that room only.
         if (this.roomRtc !== rtc) return;
         if (!isGranted(status)) {
@@ -220,10 +230,7 @@ export function RoomControllerMixin<TBase extends NotifierClass>(Base: TBase) {
     }
 
     private async _keepAlive(current: () => boolean): Promise<void> {
-      const status = await PermissionUtil.checkAndRequestPermissions(
-        rootNavigatorState.currentContext,
-        Permission.microphone,
-      );
+      const status = await this.askMicPermission(rootNavigatorState.currentContext);
       // A room left while the answer was pending keeps no service.
       if (!isGranted(status) || !current() || this.keepingAlive) return;
       this.keepingAlive = true;

@@ -78,12 +78,40 @@ export function RoomSeatMixin<TBase extends NotifierClass>(Base: TBase) {
 
     // Seats and the microphone: each posts one update; the socket's command brings the new state.
 
-    private async _askMic(context: BuildContext | undefined): Promise<boolean> {
-      const status = await PermissionUtil.checkAndRequestPermissions(
-        context ?? rootNavigatorState.currentContext,
-        Permission.microphone,
+    /** The microphone question of the entry under way, which all its steps share. */
+    private _entryMicAsk: (() => Promise<PermissionStatus>) | undefined;
+
+    /**
+     * From now until the returned end, the microphone is asked for once: the engine, the seats the
+     * entry takes and the keep-alive share the answer, so one dialog shows, not one each.
+     */
+    protected beginEntryMicAsk(): () => void {
+      let asked: Promise<PermissionStatus> | undefined;
+      const ask = () => {
+        asked ??= PermissionUtil.checkAndRequestPermissions(
+          rootNavigatorState.currentContext,
+          Permission.microphone,
+        );
+        return asked;
+      };
+      this._entryMicAsk = ask;
+      return () => {
+        if (this._entryMicAsk === ask) this._entryMicAsk = undefined;
+      };
+    }
+
+    protected askMicPermission(context: BuildContext | undefined): Promise<PermissionStatus> {
+      return (
+        this._entryMicAsk?.() ??
+        PermissionUtil.checkAndRequestPermissions(
+          context ?? rootNavigatorState.currentContext,
+          Permission.microphone,
+        )
       );
-      return isGranted(status);
+    }
+
+    private async _askMic(context: BuildContext | undefined): Promise<boolean> {
+      return isGranted(await this.askMicPermission(context));
     }
 
     private _update(operation: Parameters<typeof create<typeof ChannelUpdateSchema>>[1]) {

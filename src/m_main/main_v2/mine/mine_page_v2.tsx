@@ -25,6 +25,7 @@ import { useModel } from "../../../lib_baseview/use_model";
 import { CommonWebView } from "../../../lib_baseview/web/common_web_view";
 import { AvatarImage } from "../../../lib_baseview/widgets/avatars";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { NO_SCROLLBAR } from "../../../lib_baseview/widgets/no_scrollbar";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { IDWidget } from "../../../lib_baseview/widgets/user_badges";
 import { VisuallyHidden } from "../../../lib_baseview/widgets/visually_hidden";
@@ -116,6 +117,7 @@ export const MinePageV2 = memo(function MinePageV2({ pageKey }: { pageKey?: Ref<
     <section aria-label={texts.mine} style={{ position: "absolute", inset: 0, paddingTop: 56 }}>
       <div
         ref={scroller}
+        className={NO_SCROLLBAR}
         onScroll={(e) => {
           controller.scrollOffset = e.currentTarget.scrollTop;
         }}
