@@ -559,6 +559,11 @@ it("by keyboard alone: Ranking Intro, the fleet's comic and joining a fleet", as
   await page.keyboard.press("Enter");
   await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor(WAIT);
   await expect.poll(() => focusInside(page, '[aria-label="Fleet harbour guide"]')).toBe(true);
+  // The harbour's guide goes on by keys alone: each step's control holds focus as it comes.
+  await expect.poll(() => focusAt(page)).toBe("button[Battle Front]");
+  await walkHarbourGuide(page);
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor(WAIT);
+  await expect.poll(() => focusAt(page)).not.toBe("body");
 }, 120_000);
 
 it("by keyboard alone: Escape on the microphone's dialog, and a seat taken with Mic on", async () => {
