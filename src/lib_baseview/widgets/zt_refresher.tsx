@@ -1,6 +1,7 @@
 import "./zt_refresher.css";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { T } from "../../resource/t";
+import { useReducedMotion } from "../reduced_motion";
 import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { usePullDown } from "./pull_gesture";
@@ -147,6 +148,8 @@ export function ZtRefresher({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [pulling, setPulling] = useState(false);
+  // Less motion asked for: a released pull springs back at once.
+  const still = useReducedMotion();
   const [fills, setFills] = useState(false);
   const header = controller.headerStatus;
   const footer = controller.footerStatus;
@@ -251,7 +254,7 @@ export function ZtRefresher({
         style={{
           position: "relative",
           transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-          transition: pulling ? undefined : "transform 200ms ease-out",
+          transition: pulling || still ? undefined : "transform 200ms ease-out",
         }}
       >
         <div
