@@ -592,3 +592,30 @@ it("by keyboard alone: Escape on the microphone's dialog, and a seat taken with 
   await own.waitFor(WAIT);
   await expect.poll(() => focusAt(page)).toMatch(/^button\[(mute|unmute)\]$/);
 }, 120_000);
+
+it("an empty seat takes the user by key and by tap, or says why not where a screen reader hears it", async () => {
+  const { page } = stack;
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await openRoomFromHome(page, "Chill Lounge");
+  // What is read out is said in a live region that was there before anything was said.
+  const regions = await page.evaluateHandle(() => [...document.querySelectorAll('[aria-live="polite"]')]);
+  const reads = (text: string) =>
+    expect
+      .poll(() => regions.evaluate((all, t) => all.some((el) => el.textContent === t), text), WAIT)
+      .toBe(true);
+  // The first seat is the host's: the server's refusal is read out, by key and by tap alike.
+  const hosts = page.getByRole("button", { name: /^Seat 1, empty/ });
+  await press(hosts);
+  await reads("Only the host can take this mic.");
+  await expect.poll(() => page.getByRole("status").count(), WAIT).toBe(0);
+  await tap(hosts);
+  await reads("Only the host can take this mic.");
+  await press(page.getByRole("button", { name: /^Seat 2, empty/ }));
+  await page.getByRole("button", { name: /^Seat 2, Mia/ }).waitFor(WAIT);
+  await tap(page.getByRole("button", { name: /^Seat 3, empty/ }));
+  await page.getByRole("button", { name: /^Seat 3, Mia/ }).waitFor(WAIT);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);

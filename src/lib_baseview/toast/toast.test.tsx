@@ -56,6 +56,18 @@ describe("toast", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("is read out by a live region that was there before it, and that region empties with it", async () => {
+    const live = document.querySelector("[aria-live=polite]");
+    expect(live?.textContent).toBe("");
+    act(() => showToast("Only the host can take this mic."));
+    expect(document.querySelector("[aria-live=polite]")).toBe(live);
+    expect(live?.textContent).toBe("Only the host can take this mic.");
+    // The box on screen is not read a second time.
+    expect(screen.getByRole("status").getAttribute("aria-live")).toBe("off");
+    await advance(1000);
+    expect(live?.textContent).toBe("");
+  });
+
   it("two toasts 1.5 s apart each stay one second", async () => {
     act(() => showToast("first"));
     await advance(1000);
