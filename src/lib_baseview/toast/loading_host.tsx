@@ -7,7 +7,6 @@ import { useModel } from "../use_model";
 import { centredFill } from "../widgets/layer_styles";
 import { AppOverlay } from "./app_overlay";
 import { KXLoading } from "./kx_loading";
-import { ToastAnnouncer } from "./toast";
 
 /** The loading indicator: a spinner and the status text on a dark box, over a clear mask that takes every touch. */
 export function LoadingIndicator() {
@@ -73,7 +72,6 @@ export function KXLoadingHost({ children }: { children: ReactNode }) {
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
       {children}
       <OverlayView overlay={overlay} />
-      <ToastAnnouncer />
     </div>
   );
 }

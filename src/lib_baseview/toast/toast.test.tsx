@@ -56,16 +56,19 @@ describe("toast", () => {
     expect(toasts()).toEqual([]);
   });
 
-  it("is read out by a live region that was there before it, and that region empties with it", async () => {
-    const live = document.querySelector("[aria-live=polite]");
-    expect(live?.textContent).toBe("");
+  it("puts its status box up first and its text into it after, so a screen reader reads it", async () => {
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((found) => records.push(...found));
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
     act(() => showToast("Only the host can take this mic."));
-    expect(document.querySelector("[aria-live=polite]")).toBe(live);
-    expect(live?.textContent).toBe("Only the host can take this mic.");
-    // The box on screen is not read a second time.
-    expect(screen.getByRole("status").getAttribute("aria-live")).toBe("off");
-    await advance(1000);
-    expect(live?.textContent).toBe("");
+    await act(() => Promise.resolve());
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const box = screen.getByRole("status");
+    expect(box.textContent).toBe("Only the host can take this mic.");
+    // The text changed inside the box that was already there, not with the box.
+    const inside = (node: Node) => (node.nodeType === Node.TEXT_NODE ? node.parentNode : node) === box;
+    expect(records.some((r) => inside(r.target))).toBe(true);
   });
 
   it("two toasts 1.5 s apart each stay one second", async () => {

@@ -1,10 +1,8 @@
+import { useEffect, useState } from "react";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry, type OverlayState } from "../navigator/overlay";
 import { KX } from "../theme/kx";
-import { useModel } from "../use_model";
-import { ValueNotifier } from "../value_notifier";
 import { centredFill } from "../widgets/layer_styles";
-import { VisuallyHidden } from "../widgets/visually_hidden";
 import { AppOverlay } from "./app_overlay";
 
 const TOAST_MS = 1000;
@@ -12,6 +10,10 @@ const TOAST_BG = KX.color.toastBlack;
 
 /** One toast: a dark box in the middle of the screen that lets every touch through. */
 export function ToastWidget({ text }: { text: string }) {
+  // The status box comes first and its text after it: a screen reader reads a change inside a
+  // live region it already knows, not one put up with its text already in it.
+  const [said, setSaid] = useState("");
+  useEffect(() => setSaid(text), [text]);
   return (
     <div
       style={{
@@ -22,9 +24,6 @@ export function ToastWidget({ text }: { text: string }) {
     >
       <div
         role="status"
-        // Read out by the announcer that is there from the start: a status box put up with its
-        // text already in it is not read by every screen reader.
-        aria-live="off"
         style={{
           maxWidth: "calc(100% - 40px)",
           boxSizing: "border-box",
@@ -37,9 +36,10 @@ export function ToastWidget({ text }: { text: string }) {
           textAlign: "center",
           overflowWrap: "anywhere",
           whiteSpace: "pre-wrap",
+          visibility: said === "" ? "hidden" : undefined,
         }}
       >
-        {text}
+        {said}
       </div>
     </div>
   );
@@ -51,8 +51,6 @@ export class ToastView {
   static overlay: OverlayState | undefined;
   static entry: OverlayEntry | undefined;
   static showing = false;
-  /** The text of the toast on screen, empty when none. */
-  static readonly said = new ValueNotifier("");
 
   /** Puts up a toast and takes it down one second later, unless another toast replaced it first. */
   static async createView(text: string, context: BuildContext): Promise<void> {
@@ -62,7 +60,6 @@ export class ToastView {
     const entry = new OverlayEntry(() => <ToastWidget text={text} />);
     ToastView.entry = entry;
     ToastView.showing = true;
-    ToastView.said.value = text;
     overlay.insert(entry);
     await new Promise((resolve) => setTimeout(resolve, TOAST_MS));
     // Each timer takes down only its own toast, never a later one.
@@ -72,15 +69,8 @@ export class ToastView {
   static dismiss(): void {
     if (!ToastView.showing) return;
     ToastView.showing = false;
-    ToastView.said.value = "";
     ToastView.entry?.remove();
   }
-}
-
-/** Reads each toast out: a live region that is on the page before any toast comes. */
-export function ToastAnnouncer() {
-  const said = useModel(ToastView.said).value;
-  return <VisuallyHidden live>{said}</VisuallyHidden>;
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the toast entry with an explicit context
