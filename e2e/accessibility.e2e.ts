@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { firstMeTab, openProfileFromSearch, openRoomFromHome, tap } from "./app_steps";
+import { firstMeTab, openProfileFromSearch, openRoomFromHome, signInByPhone, tap } from "./app_steps";
 import { ruleFindings, seriousFindings } from "./axe";
 import { COMIC_TAP, walkHarbourGuide } from "./fleet_walk";
 import { crashReports, type Stack, startStack } from "./harness";
@@ -569,6 +569,11 @@ it("by keyboard alone: Ranking Intro, the fleet's comic and joining a fleet", as
   await page.keyboard.press("Enter");
   await page.getByRole("region", { name: "Fleet harbour guide" }).waitFor(WAIT);
   await expect.poll(() => focusInside(page, '[aria-label="Fleet harbour guide"]')).toBe(true);
+  // The harbour's guide goes on by keys alone: each step's control holds focus as it comes.
+  await expect.poll(() => focusAt(page)).toBe("button[Battle Front]");
+  await walkHarbourGuide(page);
+  await page.getByRole("heading", { name: /Fleet Base/ }).waitFor(WAIT);
+  await expect.poll(() => focusAt(page)).not.toBe("body");
 }, 120_000);
 
 it("by keyboard alone: Escape on the microphone's dialog, and a seat taken with Mic on", async () => {
@@ -596,4 +601,89 @@ it("by keyboard alone: Escape on the microphone's dialog, and a seat taken with 
   const own = page.getByRole("button", { name: /^Seat \d+, Wren/ });
   await own.waitFor(WAIT);
   await expect.poll(() => focusAt(page)).toMatch(/^button\[(mute|unmute)\]$/);
+}, 120_000);
+
+it("an empty seat takes the user by key and by tap, or says why not where a screen reader hears it", async () => {
+  const { page } = stack;
+  await stack.context.grantPermissions(["microphone"], { origin: stack.host.url });
+  await signInThroughControl(stack, { uid: "10001" });
+  await page.goto(stack.host.url);
+  await page.getByRole("main", { name: "Home" }).waitFor();
+  await openRoomFromHome(page, "Chill Lounge");
+  // A screen reader reads a status box's text when it comes into a box already there: each box
+  // is noted as it comes, with what it said then.
+  await page.evaluate(() => {
+    const noted: string[] = [];
+    (window as unknown as { statusAtStart: string[] }).statusAtStart = noted;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof Element)
+            for (const box of node.querySelectorAll('[role="status"]')) noted.push(box.textContent ?? "");
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const reads = async (text: string) => {
+    await page.getByRole("status").filter({ hasText: text }).waitFor(WAIT);
+    const noted = await page.evaluate(() => (window as unknown as { statusAtStart: string[] }).statusAtStart);
+    expect(noted.at(-1)).toBe("");
+  };
+  // The first seat is the host's: the server's refusal is read out, by key and by tap alike.
+  const hosts = page.getByRole("button", { name: /^Seat 1, empty/ });
+  await press(hosts);
+  await reads("Only the host can take this mic.");
+  await expect.poll(() => page.getByRole("status").count(), WAIT).toBe(0);
+  await tap(hosts);
+  await reads("Only the host can take this mic.");
+  await press(page.getByRole("button", { name: /^Seat 2, empty/ }));
+  await page.getByRole("button", { name: /^Seat 2, Mia/ }).waitFor(WAIT);
+  await tap(page.getByRole("button", { name: /^Seat 3, empty/ }));
+  await page.getByRole("button", { name: /^Seat 3, Mia/ }).waitFor(WAIT);
+  expect(await crashReports(stack.dataDir)).toEqual([]);
+}, 120_000);
+
+it("by keyboard alone: signed in on the phone screens, focus is on home", async () => {
+  const { page } = stack;
+  await signInByPhone(page, stack.host, "13800000003");
+  await expect.poll(() => focusAt(page), WAIT).not.toBe("body");
+  await page.keyboard.press("Tab");
+  expect(await focusAt(page)).not.toBe("body");
+}, 120_000);
+
+it("by keyboard alone: a custom amount paid on the checkout page, and the first top-up's reward claimed", async () => {
+  const { page } = stack;
+  await newUserAtHome(stack, "+8613700000412", "Wren");
+  await press(tabs(page).getByRole("tab", { name: "Me", exact: true }));
+  const magic = page.getByRole("dialog", { name: "Magic Photo" });
+  await magic.getByRole("button", { name: "Close" }).waitFor(WAIT);
+  await page.keyboard.press("Escape");
+  await magic.waitFor({ state: "detached" });
+  await press(page.getByRole("button", { name: "Wallet" }));
+  await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
+  const custom = page.getByRole("button", { name: "Custom amount" });
+  await openByKeyboard(page, custom);
+  await page.keyboard.type("5");
+  await page.getByTestId("custom-coins").getByText("3000").waitFor(WAIT);
+  await tabTo(page, dialog(page).getByRole("button", { name: "Charge", exact: true }));
+  await page.keyboard.press("Enter");
+  const checkout = page.locator("iframe").last().contentFrame();
+  await checkout.getByText("3000 Coins").waitFor(WAIT);
+  await press(checkout.getByRole("button", { name: "Pay" }));
+  // The credit brings the reward over the checkout page; Claim hands focus back to the page.
+  const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
+  const claim = reward.getByRole("button", { name: "Claim" });
+  await claim.waitFor(WAIT);
+  await expect.poll(() => focusInDialog(page)).toBe(true);
+  await tabTo(page, claim);
+  await page.keyboard.press("Enter");
+  await reward.waitFor({ state: "detached" });
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+  // The next Tab goes on inside the checkout page, to its way back.
+  await page.keyboard.press("Tab");
+  const back = checkout.getByRole("button", { name: "Back to the app" });
+  await expect.poll(() => back.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("wallet-balance").getByText("23000").waitFor(WAIT);
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+  await page.keyboard.press("Tab");
+  expect(await focusAt(page)).not.toBe("body");
 }, 120_000);

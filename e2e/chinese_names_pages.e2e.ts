@@ -52,7 +52,6 @@ it("names nothing in English on the harbour, its guide and its pages", async () 
   await walkHarbourGuide(page, async (place) => look(`harbour guide: ${place}`), {
     walk: "舰队港口指引",
     next: "下一步",
-    guide: "港口指引",
   });
   await look("harbour", page.locator("[data-harbour]").last());
   await page.screenshot({ path: "test-results/chinese_names_harbour.png" });

@@ -44,16 +44,21 @@ it("a new user joins a fleet from the tab and finds the harbour's pages", { time
   await walk.waitFor();
   await stack.screenshot("fleet_image_guide");
   // Each place's picture carries its tip's words.
-  await walkHarbourGuide(page, async (place) => {
-    if (place !== "battle" && place !== "treasure") return;
-    // Once its fade-in has ended; the arrows and dots bob for ever.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-    );
-    await stack.screenshot(`fleet_image_guide_${place}`);
-  });
+  await walkHarbourGuide(
+    page,
+    async (place) => {
+      if (place !== "battle" && place !== "treasure") return;
+      // Once its fade-in has ended; the arrows and dots bob for ever.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+      );
+      await stack.screenshot(`fleet_image_guide_${place}`);
+    },
+    undefined,
+    "finger",
+  );
 
   await page.getByRole("heading", { name: /Fleet Base/ }).waitFor();
   await page.getByRole("button", { name: "Current Rank 2" }).waitFor();

@@ -34,16 +34,36 @@ export const AT = {
   home: [105, 528],
 } as const;
 
+/** Waits, a frame at a time, until `done` holds. Without the test runner's poll, so the benchmarks walk it too. */
+async function frames(page: Page, what: string, done: () => Promise<boolean>): Promise<void> {
+  for (const end = Date.now() + 10_000; !(await done()); ) {
+    if (Date.now() > end) throw new Error(what);
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => ok(undefined))));
+  }
+}
+
+const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement);
+
 /**
  * The new member's picture guide of the harbour: each place with its pictures, the room last;
- * `seen` runs as each place's first picture shows. `names` are its controls' names in the app's language.
+ * `seen` runs as each place's first picture shows. `names` are its controls' names in the app's
+ * language. By keyboard, each step's control and each picture must hold focus as it comes (Space
+ * presses one of them); by finger, each step's control is tapped on its place.
  */
 export async function walkHarbourGuide(
   page: Page,
   seen: (place: keyof typeof AT) => Promise<void> = async () => undefined,
-  names = { walk: "Fleet harbour guide", next: "Next", guide: "Harbour guide" },
+  names = { walk: "Fleet harbour guide", next: "Next" },
+  by: "keyboard" | "finger" = "keyboard",
 ): Promise<void> {
   const walk = page.getByRole("region", { name: names.walk });
+  // The step's one control, over the marked place and named by it.
+  const step = walk.getByRole("button");
+  const press = async (control: Locator, key = "Enter") => {
+    if (by === "finger") return tap(control);
+    await frames(page, `${control} takes no focus`, () => hasFocus(control));
+    await page.keyboard.press(key);
+  };
   for (const [name, pictures] of [
     ["battle", 1],
     ["forge", 1],
@@ -51,23 +71,23 @@ export async function walkHarbourGuide(
     ["treasure", 2],
     ["dragon", 1],
   ] as const) {
-    const [x, y] = AT[name];
-    await tapAt(walk, x, y);
+    await press(step, name === "forge" ? "Space" : "Enter");
     const next = page.getByRole("button", { name: names.next });
     await next.waitFor();
     await seen(name);
-    for (let i = 0; i < pictures; i++) await tap(next);
+    for (let i = 0; i < pictures; i++) await press(next, i === 1 ? "Space" : "Enter");
     await next.waitFor({ state: "detached" });
   }
-  await tapAt(walk, ...AT.home);
-  // Without the test runner's poll, so the benchmarks walk it too.
-  for (const end = Date.now() + 10_000; (await walk.count()) > 0; ) {
-    if (Date.now() > end) throw new Error("the harbour guide stays");
-    await tap(walk.getByRole("button", { name: names.guide }), {
-      position: { x: 20, y: 700 },
-      timeout: 1000,
-    }).catch(() => undefined);
-  }
+  // The fleet's room shows its tip; then the same control leads into the harbour.
+  const room = await step.getAttribute("aria-label");
+  await press(step);
+  await frames(
+    page,
+    "the room's tip does not stand",
+    async () => (await step.getAttribute("aria-label")) !== room,
+  );
+  await press(step);
+  await walk.waitFor({ state: "detached" });
 }
 
 /** Joins Iron Tide from the fleet tab, walking both guides, and stands at the harbour. */

@@ -150,3 +150,26 @@ describe("the reward pop-up", () => {
     expect(showPayPopUp("HeartLinkOnlineDialog", {})).toBeUndefined();
   });
 });
+
+describe("by keyboard", () => {
+  it.each([
+    [OFFER, () => FirstRechargeDialog.show(undefined, "gift_popup", vi.fn())],
+    ["Rare Frame & Advanced Mount", () => showPayPopUp("FirstRechargeSuccessDialog", PACK)],
+  ])(
+    "%s closes on Escape with nothing, and its pack's scroller takes focus by its name",
+    async (name, open) => {
+      let shown: Promise<unknown> | undefined;
+      await act(async () => {
+        shown = open();
+      });
+      const opened = await screen.findByRole("dialog", { name });
+      const strip = await within(opened).findByRole("region", { name: "pack items" });
+      expect(strip.tabIndex).toBe(0);
+      await act(async () => fireEvent.keyDown(strip, { key: "Escape" }));
+      expect(await shown).toBeUndefined();
+      expect(dialog(name)).toBeNull();
+      // The back key's close offers no retention: only the close button does.
+      expect(dialog(RETENTION)).toBeNull();
+    },
+  );
+});

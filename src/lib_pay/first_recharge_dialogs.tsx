@@ -7,6 +7,7 @@ import { showKXDialogRoute, useCloseRoute } from "../lib_baseview/dialog/dialog_
 import { RButton } from "../lib_baseview/dialog/r_button";
 import type { BuildContext } from "../lib_baseview/navigator/build_context";
 import { KxNavigator } from "../lib_baseview/navigator/kx_navigator";
+import { useBarrierTap } from "../lib_baseview/navigator/navigator_context";
 import { withOpacity } from "../lib_baseview/theme/color/kx_color";
 import { KX } from "../lib_baseview/theme/kx";
 import { TextStyle } from "../lib_baseview/theme/text_style";
@@ -38,8 +39,18 @@ const TITLE = new TextStyle({
 
 type Items = readonly RechargePackageItem[];
 
+/** Escape is the back key here: it closes with nothing, while a tap beside the card does nothing. */
+function BackKeyCloses({ children }: { children: React.ReactNode }) {
+  const close = useCloseRoute();
+  useBarrierTap(() => close());
+  return children;
+}
+
 function show<T>(builder: () => React.ReactNode, label: string): Promise<T | undefined> {
-  return showKXDialogRoute<T>(builder, { backDismissible: true, label });
+  return showKXDialogRoute<T>(() => <BackKeyCloses>{builder()}</BackKeyCloses>, {
+    backDismissible: true,
+    label,
+  });
 }
 
 export const FirstRechargeDialog = {

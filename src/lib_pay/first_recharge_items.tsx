@@ -19,8 +19,12 @@ export function FirstRechargeItems({ items }: { items: readonly RechargePackageI
   // A pack of one item still shows that item: an empty box after paying reads as no reward.
   if (items.length === 0) return <div />;
   return (
-    <div
+    // A row wider than its box scrolls: the keyboard reaches it to scroll it with the arrows.
+    <section
       data-pack-strip=""
+      aria-label={T.current.a11y_pack_items}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroller takes focus so the keyboard can scroll it
+      tabIndex={0}
       style={{
         display: "flex",
         justifyContent: "safe center",
@@ -42,7 +46,7 @@ export function FirstRechargeItems({ items }: { items: readonly RechargePackageI
           <ItemCell key={i} item={item} />
         ))}
       </ul>
-    </div>
+    </section>
   );
 }
 

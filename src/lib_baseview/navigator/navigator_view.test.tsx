@@ -398,6 +398,18 @@ describe("keyboard and screen reader in popups", () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Wallet" })));
   });
 
+  it("hands focus to the page's heading when the dialog came while nothing had focus", async () => {
+    const Wallet: KxPage = Object.assign(() => <h1>Wallet</h1>, { displayName: "Wallet" });
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Wallet, {})));
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(document.activeElement).toBe(document.body);
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    await waitFor(() => expect(screen.getByRole("dialog").contains(document.activeElement)).toBe(true));
+    await act(async () => pressEscape());
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Wallet" })));
+  });
+
   it("hands focus back to the page's opener when a dialog over the page closes with it", async () => {
     const nav = mount(
       <>
@@ -423,6 +435,24 @@ describe("keyboard and screen reader in popups", () => {
     act(() => nav.pop());
     act(() => nav.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("a page that replaces every route takes focus from the one that went, its heading once it is drawn", async () => {
+    const { nav, opener } = mountWithOpener();
+    expect(document.activeElement).toBe(opener);
+    let draw: (shown: boolean) => void = () => {};
+    const Late: KxPage = Object.assign(
+      () => {
+        const [shown, setShown] = useState(false);
+        draw = setShown;
+        return shown ? <main aria-label="Home">{<h2>Live</h2>}</main> : <p>…</p>;
+      },
+      { displayName: "Late" },
+    );
+    act(() => void nav.pushAndRemoveUntil(new PageRoute(Late, {}), () => false));
+    await waitFor(() => expect(document.activeElement).not.toBe(document.body));
+    act(() => draw(true));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Live" })));
   });
 
   it("puts focus on a pushed page's heading and back on the opener when it goes", async () => {

@@ -119,7 +119,12 @@ const RouteLayer = memo(function RouteLayer({
   const pageContent = useMemo(() => (route.kind === "page" ? route.build() : undefined), [route]);
   const content = pageContent ?? route.build();
   const layer = useRef<HTMLDivElement>(null);
-  useRouteFocus(route, layer, route.kind === "page" ? pageFocus : popupFocus);
+  useRouteFocus(
+    route,
+    layer,
+    route.kind === "page" ? pageFocus : popupFocus,
+    route instanceof PageRoute && route.page === HomeSlot,
+  );
   // On a pushed page Escape is the back key: the page's guards decide, as for the phone's key.
   const onPageKey = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== "Escape" || route.isFirst || !route.isCurrent) return;

@@ -28,8 +28,10 @@ export function firstHeading(root: Element): HTMLElement | null {
 const openers = new WeakMap<Route, Element | null>();
 
 export function noteOpener(route: Route): void {
-  if (!openers.has(route))
-    openers.set(route, typeof document === "undefined" ? null : document.activeElement);
+  if (openers.has(route)) return;
+  const active = typeof document === "undefined" ? null : document.activeElement;
+  // Focus on the page itself is no opener: the route then hands over to what the route under it shows.
+  openers.set(route, active === document.body ? null : active);
 }
 
 /**
@@ -40,6 +42,11 @@ export function useRouteFocus(
   route: Route,
   layer: RefObject<HTMLElement | null>,
   target: (layer: HTMLElement) => HTMLElement,
+  /**
+   * The navigator's own first route, which opens with the app where nothing held focus; a page
+   * that replaced every route (home after sign-in) takes focus from the page that went.
+   */
+  initial = false,
 ): void {
   // Where focus goes is picked from the route's first frame as it is built; it moves there
   // once that frame is drawn: focusing a freshly built page makes the browser lay it out
@@ -48,7 +55,7 @@ export function useRouteFocus(
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per route, on its first frame
   useLayoutEffect(() => {
     const root = layer.current;
-    if (!root || route.isFirst) return;
+    if (!root || initial) return;
     const to = target(root);
     if (to.tabIndex < 0 && !to.hasAttribute("tabindex")) to.tabIndex = -1;
     pending.current = to;
@@ -58,11 +65,35 @@ export function useRouteFocus(
     const root = layer.current;
     const to = pending.current;
     pending.current = null;
-    if (!root || route.isFirst) return;
+    if (!root || initial) return;
     // Unless something inside took focus meanwhile, as a field that focuses itself.
     if (to?.isConnected && !root.contains(document.activeElement)) to.focus({ preventScroll: true });
-    return () => giveBack({ root, opener: openers.get(route), stage: root.parentElement });
+    const late = to === root ? headingWhenDrawn(root) : undefined;
+    return () => {
+      late?.disconnect();
+      giveBack({ root, opener: openers.get(route), stage: root.parentElement });
+    };
   }, [route]);
+}
+
+/**
+ * A page whose code or content comes after its first frame holds focus on its layer until then:
+ * its heading, else its main part, takes it as soon as it is drawn, unless focus moved on.
+ */
+function headingWhenDrawn(root: HTMLElement): MutationObserver {
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== root) {
+      watch.disconnect();
+      return;
+    }
+    const to = firstHeading(root) ?? root.querySelector<HTMLElement>("main");
+    if (!to) return;
+    watch.disconnect();
+    if (!to.hasAttribute("tabindex")) to.tabIndex = -1;
+    to.focus({ preventScroll: true });
+  });
+  watch.observe(root, { childList: true, subtree: true });
+  return watch;
 }
 
 type FocusReturn = { root: HTMLElement; opener: Element | null | undefined; stage: Element | null };

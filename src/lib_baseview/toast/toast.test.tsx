@@ -56,6 +56,21 @@ describe("toast", () => {
     expect(toasts()).toEqual([]);
   });
 
+  it("puts its status box up first and its text into it after, so a screen reader reads it", async () => {
+    const records: MutationRecord[] = [];
+    const watch = new MutationObserver((found) => records.push(...found));
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+    act(() => showToast("Only the host can take this mic."));
+    await act(() => Promise.resolve());
+    records.push(...watch.takeRecords());
+    watch.disconnect();
+    const box = screen.getByRole("status");
+    expect(box.textContent).toBe("Only the host can take this mic.");
+    // The text changed inside the box that was already there, not with the box.
+    const inside = (node: Node) => (node.nodeType === Node.TEXT_NODE ? node.parentNode : node) === box;
+    expect(records.some((r) => inside(r.target))).toBe(true);
+  });
+
   it("two toasts 1.5 s apart each stay one second", async () => {
     act(() => showToast("first"));
     await advance(1000);

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { type BuildContext, rootNavigatorState } from "../navigator/build_context";
 import { OverlayEntry, type OverlayState } from "../navigator/overlay";
 import { KX } from "../theme/kx";
@@ -9,6 +10,10 @@ const TOAST_BG = KX.color.toastBlack;
 
 /** One toast: a dark box in the middle of the screen that lets every touch through. */
 export function ToastWidget({ text }: { text: string }) {
+  // The status box comes first and its text after it: a screen reader reads a change inside a
+  // live region it already knows, not one put up with its text already in it.
+  const [said, setSaid] = useState("");
+  useEffect(() => setSaid(text), [text]);
   return (
     <div
       style={{
@@ -31,9 +36,10 @@ export function ToastWidget({ text }: { text: string }) {
           textAlign: "center",
           overflowWrap: "anywhere",
           whiteSpace: "pre-wrap",
+          visibility: said === "" ? "hidden" : undefined,
         }}
       >
-        {text}
+        {said}
       </div>
     </div>
   );

@@ -49,5 +49,33 @@ describe("vertical carousel", () => {
     );
     act(() => void vi.advanceTimersByTime(5000));
     expect(drawn(container)).toBe("p0 p1 - -");
+    const track = container.firstElementChild?.firstElementChild as HTMLElement;
+    expect(track.style.transition).toBe("");
+  });
+
+  it("stops sliding as soon as the user asks for less motion", () => {
+    let reduce = false;
+    const listeners = new Set<() => void>();
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      get matches() {
+        return reduce && query === "(prefers-reduced-motion: reduce)";
+      },
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    }));
+    const { container } = render(
+      <VerticalCarousel count={3} height={20} intervalMs={1000} slideMs={100} itemBuilder={(i) => `p${i}`} />,
+    );
+    const track = container.firstElementChild?.firstElementChild as HTMLElement;
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(drawn(container)).toBe("p0 p1 p2 -");
+    expect(track.style.transition).toContain("transform");
+    act(() => {
+      reduce = true;
+      for (const listener of listeners) listener();
+    });
+    expect(track.style.transition).toBe("");
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(drawn(container)).toBe("p0 p1 p2 -");
   });
 });

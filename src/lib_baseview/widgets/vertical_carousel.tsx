@@ -1,7 +1,7 @@
 // Pages that roll upward (or sideways) one after another, and from the last back to the first.
 import { type ReactNode, useEffect, useState } from "react";
 import { useRouteShown } from "../navigator/navigator_context";
-import { prefersReducedMotion } from "../reduced_motion";
+import { useReducedMotion } from "../reduced_motion";
 
 export interface VerticalCarouselProps {
   readonly count: number;
@@ -41,7 +41,7 @@ export function VerticalCarousel({
   const plays = count >= 2;
   // Under a full page nobody sees it roll, so it waits there.
   const drawn = useRouteShown();
-  const [still] = useState(prefersReducedMotion);
+  const still = useReducedMotion();
   const rolls = plays && drawn && !still;
   useEffect(() => {
     if (!rolls) return;
@@ -65,7 +65,7 @@ export function VerticalCarousel({
         style={{
           display: across ? "flex" : undefined,
           transform: across ? `translateX(${-shown * width}px)` : `translateY(${-shown * height}px)`,
-          transition: step.animate ? `transform ${slideMs}ms ease` : undefined,
+          transition: step.animate && !still ? `transform ${slideMs}ms ease` : undefined,
         }}
       >
         {Array.from({ length: pages }, (_, i) => (

@@ -1,6 +1,7 @@
 import "./zt_refresher.css";
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { T } from "../../resource/t";
+import { useReducedMotion } from "../reduced_motion";
 import { KX } from "../theme/kx";
 import { useModel } from "../use_model";
 import { NestedScrollContext } from "./nested_scroll_view";
@@ -149,6 +150,8 @@ export function ZtRefresher({
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [pulling, setPulling] = useState(false);
+  // Less motion asked for: a released pull springs back at once.
+  const still = useReducedMotion();
   const [fills, setFills] = useState(false);
   const header = controller.headerStatus;
   const footer = controller.footerStatus;
@@ -263,7 +266,7 @@ export function ZtRefresher({
         style={{
           position: "relative",
           transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-          transition: pulling ? undefined : "transform 200ms ease-out",
+          transition: pulling || still ? undefined : "transform 200ms ease-out",
         }}
       >
         <div

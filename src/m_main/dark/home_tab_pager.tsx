@@ -1,6 +1,7 @@
 // The swipeable pages of a tab controller: a page is built when first shown (or swiped into
 // view) and stays mounted after; a sideways swipe or the controller moves between them.
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
+import { useReducedMotion } from "../../lib_baseview/reduced_motion";
 import { useModel } from "../../lib_baseview/use_model";
 import { TAB_SCROLL_DURATION, type TabController } from "../../lib_baseview/widgets/tab_controller";
 import { useShownOnce } from "../../lib_baseview/widgets/use_shown_once";
@@ -18,6 +19,7 @@ export function HomeTabPager({
   pages: readonly ReactNode[];
 }) {
   useModel(controller);
+  const still = useReducedMotion();
   const [drag, setDrag] = useState(0);
   const start = useRef<{ x: number; y: number; width: number; sideways: boolean | undefined } | undefined>(
     undefined,
@@ -69,7 +71,8 @@ export function HomeTabPager({
           display: "flex",
           height: "100%",
           transform: `translateX(calc(${-index * 100}% + ${drag}px))`,
-          transition: drag === 0 ? `transform ${TAB_SCROLL_DURATION}ms ease` : undefined,
+          // Less motion asked for: the page turns at once.
+          transition: drag === 0 && !still ? `transform ${TAB_SCROLL_DURATION}ms ease` : undefined,
         }}
       >
         {pages.map((page, i) => (

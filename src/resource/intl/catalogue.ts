@@ -180,7 +180,6 @@ export interface Messages {
   readonly a11y_gift_to_guest: string;
   readonly a11y_go_play: string;
   readonly a11y_gold_pool: string;
-  readonly a11y_harbour_guide: string;
   readonly a11y_harbour_walk: string;
   readonly a11y_hi: string;
   readonly a11y_hide_relation: (name: TextArg) => string;

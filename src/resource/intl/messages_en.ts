@@ -178,7 +178,6 @@ export const messages: Messages = {
   a11y_gift_to_guest: "Send a gift to the guest",
   a11y_go_play: "Go Play",
   a11y_gold_pool: "Gold pool",
-  a11y_harbour_guide: "Harbour guide",
   a11y_harbour_walk: "Fleet harbour guide",
   a11y_hi: "Hi~",
   a11y_hide_relation: (name) => `Hide ${name}`,

@@ -179,7 +179,6 @@ export const messages: Messages = {
   a11y_gift_to_guest: "给嘉宾送礼物",
   a11y_go_play: "去玩",
   a11y_gold_pool: "金币池",
-  a11y_harbour_guide: "港口指引",
   a11y_harbour_walk: "舰队港口指引",
   a11y_hi: "嗨~",
   a11y_hide_relation: (name) => `隐藏${name}`,

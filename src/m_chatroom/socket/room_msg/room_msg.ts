@@ -82,6 +82,13 @@ export class RoomMsg<C extends RoomMsgContent = RoomMsgContent> {
     });
   }
 
+  /** A gift line whose receiver is the signed-in user. */
+  get isGiftToMeMsg(): boolean {
+    const uid = UserManager.instance.currentUid;
+    if (uid <= 0n || this.content.$typeName !== ChatContentSchema.typeName) return false;
+    return this.content.giftMsgShow?.uid === uid;
+  }
+
   /** Removes the quote of a chat or card message, so quotes never nest. */
   clearQuoteMsg(): void {
     if (this.content.$typeName === ChatContentSchema.typeName) this.content.quoteMsg = undefined;

@@ -66,3 +66,22 @@ it("reads out new lines that mention the user, a burst as one announcement, at m
   await act(() => vi.advanceTimersByTimeAsync(1));
   expect(announced()).toBe("Leo: @Mia are you there? Ava: @Mia me too");
 });
+
+const gift = (from: string, to: bigint, giftName: string, count: number) =>
+  RoomChatMsgHandler.unpackChatMsg(
+    roomFrame(MessageTypeEnum.chat, Scene.SEND_GIFT, ChatContentSchema, {
+      sender: { id: 20n, nickname: from },
+      giftMsgShow: { nickName: to === ME ? "Mia" : "Ann", uid: to, giftName, count },
+    }),
+  );
+
+it("reads out gifts to the user as their lines read, and not gifts to others", async () => {
+  const model = new BarrageListModel();
+  render(<PublicScreenAnnouncer model={model} />);
+  act(() => {
+    for (const msg of [gift("Leo", ME, "Rose", 1), gift("Leo", 8n, "Car", 1), gift("Leo", ME, "Heart", 3)])
+      if (msg) model.addMsg(msg);
+  });
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(announced()).toBe("Leo: Send Mia Rose ×1 Leo: Send Mia Heart ×3");
+});

@@ -6,17 +6,25 @@ import type { RoomMsg } from "../../socket/room_msg/room_msg";
 /** A screen reader hears at most one announcement in this time; the lines between wait for the next. */
 export const ANNOUNCE_INTERVAL_MS = 3000;
 
+/** What a line says: its items, or a gift line's receiver, gift and count. */
+function saidText(msg: RoomMsg): string {
+  if (!("showItem" in msg.content)) return "";
+  const gift = msg.content.giftMsgShow;
+  if (gift) return `Send ${gift.nickName} ${gift.giftName} ×${gift.count}`;
+  return msg.content.showItem.map((item) => item.text).join("");
+}
+
 /** Who said it and what, as the line reads. */
 function lineText(msg: RoomMsg): string {
-  const items = "showItem" in msg.content ? msg.content.showItem : [];
-  const said = items.map((item) => item.text).join("");
+  const said = saidText(msg);
   const who = msg.sender?.nickname;
   return who ? `${who}: ${said}` : said;
 }
 
 /**
- * Reads out the public screen's new lines that mention the user; the rest of the screen's
- * traffic would drown a screen reader. A burst of such lines is read as one announcement.
+ * Reads out the public screen's new lines that mention the user or bring the user a gift; the
+ * rest of the screen's traffic would drown a screen reader. A burst of such lines is read as one
+ * announcement.
  */
 export function PublicScreenAnnouncer({ model }: { model: BarrageListModel }) {
   const [text, setText] = useState("");
@@ -41,7 +49,7 @@ export function PublicScreenAnnouncer({ model }: { model: BarrageListModel }) {
         seen.add(msg);
         fresh.unshift(msg);
       }
-      for (const msg of fresh) if (msg.isAtMeMsg) pending.push(lineText(msg));
+      for (const msg of fresh) if (msg.isAtMeMsg || msg.isGiftToMeMsg) pending.push(lineText(msg));
       if (pending.length === 0 || timer !== undefined) return;
       timer = setTimeout(announce, Math.max(0, last + ANNOUNCE_INTERVAL_MS - Date.now()));
     };

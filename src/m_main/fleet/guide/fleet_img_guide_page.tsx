@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type MouseEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import { KxNavigator } from "../../../lib_baseview/navigator/kx_navigator";
 import { usePopSelf } from "../../../lib_baseview/navigator/navigator_context";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
@@ -7,6 +7,7 @@ import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { ScreenUtils } from "../../../lib_runtime/util/screen_utils";
 import { useTexts } from "../../../resource/use_texts";
+import { fleetPlaceName } from "../fleet_place_names";
 import { FLEET_ENTRANCES, FleetEntranceStyle, FleetUnit, rectContains } from "../fleet_unit";
 import { FleetState, FleetStateWidget } from "../widgets/fleet_state_widget";
 import { FleetWordPicture } from "../widgets/fleet_word_picture";
@@ -92,12 +93,16 @@ export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyl
   const at = second ? 1 : 0;
   const texts = useTexts();
   const words = pictures?.words[at];
+  const next = useRef<HTMLButtonElement>(null);
+  // The whole page is its one control: the keyboard starts on it, as a finger does.
+  useEffect(() => next.current?.focus({ preventScroll: true }), []);
   const tap = () => {
     if (!second && (pictures?.pages.length ?? 0) > 1) setSecond(true);
     else popSelf();
   };
   return (
     <button
+      ref={next}
       type="button"
       aria-label={texts.a11y_next}
       onClick={tap}
@@ -123,20 +128,34 @@ export function FleetImgGuideSubPage({ entrance }: { entrance: FleetEntranceStyl
 }
 FleetImgGuideSubPage.displayName = "FleetImgGuideSubPage";
 
-/** The harbour walk-through: the user taps each marked entrance in turn; the fleet's room ends it with a tip. */
+/**
+ * The harbour walk-through: the user taps each marked entrance in turn; the fleet's room ends it
+ * with a tip. Each step is also a button over the marked place, named by it, for the keyboard and
+ * screen readers; once the room's tip stands, that button leads into the harbour.
+ */
 export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
   const texts = useTexts();
   const [entrance, setEntrance] = useState(FleetEntranceStyle.battle);
   const [homeTips, setHomeTips] = useState(false);
   const [tipsDone, setTipsDone] = useState(false);
   const box = useRef<HTMLElement>(null);
-  const guide = useRef<HTMLButtonElement>(null);
-  // The walk-through lies over the harbour as the comic does: the keyboard starts on it.
-  useEffect(() => guide.current?.focus({ preventScroll: true }), []);
+  const step = useRef<HTMLButtonElement>(null);
+  // A finger's press opens the entrance on its way down; the click that follows must not open it again.
+  const opening = useRef(false);
+  // The walk-through lies over the harbour as the comic does: the keyboard starts on its first step.
+  useEffect(() => step.current?.focus({ preventScroll: true }), []);
   const nextStep = () => {
     const next = nextEntrance(entrance);
     if (next === FleetEntranceStyle.none) onFinish();
     else setEntrance(next);
+  };
+  const openEntrance = () => {
+    if (opening.current) return;
+    opening.current = true;
+    void KxNavigator.to(FleetImgGuideSubPage, { entrance }).then(() => {
+      opening.current = false;
+      nextStep();
+    });
   };
   const onPointerDown = (e: PointerEvent) => {
     if (entrance === FleetEntranceStyle.home) {
@@ -146,14 +165,26 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
     const screen = box.current?.getBoundingClientRect();
     const x = e.clientX - (screen?.left ?? 0);
     const y = e.clientY - (screen?.top ?? 0);
-    if (!rectContains(FleetUnit.getRectByType(entrance), x, y)) return;
-    void KxNavigator.to(FleetImgGuideSubPage, { entrance }).then(nextStep);
+    if (rectContains(FleetUnit.getRectByType(entrance), x, y)) openEntrance();
+  };
+  const onStep = (e: MouseEvent) => {
+    // The step's own press; a tap anywhere else reaches the page below.
+    e.stopPropagation();
+    if (entrance !== FleetEntranceStyle.home) openEntrance();
+    else if (tipsDone) nextStep();
+    else setHomeTips(true);
   };
   const rect = FleetUnit.getRectByType(entrance);
+  const place = fleetPlaceName(entrance);
+  const stepName =
+    entrance === FleetEntranceStyle.home && tipsDone ? texts.fleet_base : place ? texts[place] : "";
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap anywhere on the picture; the step's button is its keyboard twin
     <section
       ref={box}
       aria-label={texts.a11y_harbour_walk}
+      onPointerDown={onPointerDown}
+      onClick={() => tipsDone && nextStep()}
       style={{ position: "absolute", inset: 0, overflow: "hidden" }}
     >
       <Loading />
@@ -179,13 +210,20 @@ export function FleetImgGuidePage({ onFinish }: { onFinish: () => void }) {
           />
         </span>
       ) : null}
+      {/* One element for every step: after an entrance's page, focus comes back to it, now the next step. */}
       <button
-        ref={guide}
+        ref={step}
         type="button"
-        aria-label={texts.a11y_harbour_guide}
-        onPointerDown={onPointerDown}
-        onClick={() => tipsDone && nextStep()}
-        style={{ ...buttonReset, position: "absolute", inset: 0, width: "100%" }}
+        aria-label={stepName}
+        onClick={onStep}
+        style={{
+          ...buttonReset,
+          position: "absolute",
+          left: rect.left,
+          top: rect.top,
+          width: rect.width,
+          height: rect.height,
+        }}
       />
     </section>
   );

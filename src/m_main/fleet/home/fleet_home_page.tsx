@@ -16,6 +16,7 @@ import type { PAGViewState } from "../../../pag/pag_view_state";
 import { useTexts } from "../../../resource/use_texts";
 import { useStagedBuild } from "../../main_v2/use_staged_build";
 import { fleetLinks } from "../fleet_links";
+import { FLEET_PLACE_NAMES } from "../fleet_place_names";
 import { FleetEntranceStyle, FleetUnit } from "../fleet_unit";
 import { FleetGuidePage } from "../guide/fleet_guide_page";
 import { FleetImgGuidePage } from "../guide/fleet_img_guide_page";
@@ -62,15 +63,6 @@ const DOTS = [
   [FleetEntranceStyle.treasure, () => FleetUnit.rewardRed, "a11y_news_treasure"],
 ] as const;
 
-const ENTRANCE_NAMES = [
-  [FleetEntranceStyle.battle, "fleet_place_battle"],
-  [FleetEntranceStyle.forge, "fleet_place_forge"],
-  [FleetEntranceStyle.honor, "fleet_place_honor"],
-  [FleetEntranceStyle.treasure, "fleet_place_treasure"],
-  [FleetEntranceStyle.dragon, "fleet_place_dragon"],
-  [FleetEntranceStyle.home, "fleet_place_home"],
-] as const;
-
 /**
  * The entrances for the keyboard and screen readers: buttons over their places that a pointer
  * passes through, the harbour's own tap test taking it.
@@ -79,7 +71,7 @@ function EntranceKeys({ model }: { model: FleetHomeModel }) {
   const texts = useTexts();
   return (
     <>
-      {ENTRANCE_NAMES.map(([style, name]) => {
+      {FLEET_PLACE_NAMES.map(([style, name]) => {
         const r = FleetUnit.getRectByType(style);
         return (
           <button

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useReducedMotion } from "../../../lib_baseview/reduced_motion";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { withOpacity } from "../../../lib_baseview/theme/color/kx_color";
 
@@ -9,6 +10,8 @@ const HEIGHT = 40;
 /** The server's tips, one at a time; more than one scroll up every 3.5 s and wrap. */
 export function FleetTipsCarousel({ tips }: { tips: readonly string[] }) {
   const [at, setAt] = useState(0);
+  // Less motion asked for: the next tip shows at once.
+  const still = useReducedMotion();
   const many = tips.length > 1;
   useEffect(() => {
     if (!many) return;
@@ -28,7 +31,12 @@ export function FleetTipsCarousel({ tips }: { tips: readonly string[] }) {
         background: withOpacity(FleetColors.black, 0.2).css,
       }}
     >
-      <div style={{ transform: `translateY(${-index * HEIGHT}px)`, transition: `transform ${MOVE_MS}ms` }}>
+      <div
+        style={{
+          transform: `translateY(${-index * HEIGHT}px)`,
+          transition: still ? undefined : `transform ${MOVE_MS}ms`,
+        }}
+      >
         {tips.map((tip, i) => (
           <p
             // Tips may repeat: their place tells them apart.
