@@ -36,13 +36,16 @@ const { page } = stack;
 const tabs = page.getByRole("tablist", { name: "Tabs" });
 
 /** The world's fleets, or ten times as many: copies of them under new ids. */
-const fleets = fleetStoreOf(stack.server.state).fleets;
-const ownFleets = [...fleets.keys()];
+let ownFleets: bigint[] | undefined;
 function grow(grown: boolean) {
-  for (const id of [...fleets.keys()]) if (!ownFleets.includes(id)) fleets.delete(id);
+  // The store of the world the last reset loaded.
+  const fleets = fleetStoreOf(stack.server.state).fleets;
+  ownFleets ??= [...fleets.keys()];
+  const own = ownFleets;
+  for (const id of [...fleets.keys()]) if (!own.includes(id)) fleets.delete(id);
   if (!grown) return;
   for (let copy = 1; copy < FLEETS_GROWN; copy++)
-    for (const id of ownFleets) {
+    for (const id of own) {
       const fleet = fleets.get(id);
       if (!fleet) continue;
       const info = clone(FleetBaseInfoSchema, fleet.info);
@@ -51,7 +54,10 @@ function grow(grown: boolean) {
       info.fleetScore = Math.max(0, info.fleetScore - copy);
       fleets.set(info.fleetId, { ...fleet, info, members: [], honors: [] });
     }
+  fleetCounts = [own.length, fleets.size];
 }
+/** The world's fleets and the grown board's, as last served. */
+let fleetCounts = [0, 0];
 
 /** Fills a chat with `messages` from the peer and the user in turn, oldest first. */
 function seedChat({ peer, messages }: { peer: string; messages: number }) {
@@ -223,8 +229,8 @@ try {
     const grown = fig("fleetTabGrown", "contentMs");
     const grownTask = fig("fleetTabGrown", "longestTaskMs");
     console.log(
-      `  the leaderboard of ${FLEETS_GROWN}× the fleets at ${rate}×: tap → first row ${ms(grown)}, longest task ${ms(grownTask)}` +
-        ` | baseline, the world's fleets: ${ms(small)} | goal ≤ ${GOAL.growth}× the baseline${judge(grown.medianMs <= GOAL.growth * small.medianMs)}`,
+      `  the leaderboard of ${fleetCounts[1]} fleets at ${rate}×: tap → first row ${ms(grown)}, longest task ${ms(grownTask)}` +
+        ` | baseline, the world's ${fleetCounts[0]}: ${ms(small)}, longest task ${ms(fig("fleetTab", "longestTaskMs"))} | goal ≤ ${GOAL.growth}× the baseline${judge(grown.medianMs <= GOAL.growth * small.medianMs)}`,
     );
     const top = (which: "long" | "short") => ({
       time: summarize(runs.map((r) => r[which].ms)),

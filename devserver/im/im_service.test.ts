@@ -287,6 +287,31 @@ describe("the IM service and its client", () => {
     expect(older.cursor).toBe("");
   });
 
+  it("hands a history page over while the store's write of it is still under way", async () => {
+    const mia = await signedIn(10001n);
+    const { user: miaName } = credentials(10001n);
+    for (let i = 1; i <= 3; i++)
+      imServiceOf(server.state).serverSend({
+        from: "peer_1",
+        to: miaName,
+        body: { type: "txt", content: `h${i}` },
+      });
+    // The host takes its time over the file: a long chat's store is a large write.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const write = mia.files.write.bind(mia.files);
+    const writes = vi.spyOn(mia.files, "write").mockImplementation(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    const page = await mia.client.fetchHistoryMessages("peer_1", { pageSize: 2 });
+    expect(page.data.map((m) => (m.body.type === "txt" ? m.body.content : ""))).toEqual(["h2", "h3"]);
+    release();
+    await until(() => writes.mock.calls.length > 0, "the store's write");
+  });
+
   it("takes each conversation's unread count from the server's list, for what was read on another phone", async () => {
     const mia = await signedIn(10001n);
     const service = imServiceOf(server.state);

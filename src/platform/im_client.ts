@@ -399,7 +399,9 @@ export class ImClient {
       pageSize: options.pageSize ?? 20,
     })) as ImHistoryPage;
     const data = page.messages.map((w) => this._keep(w).message);
-    await this._save();
+    // As with the conversations' pages: the page is kept in memory, and the write of the whole
+    // store, which a long chat makes longer with every page, goes on behind it.
+    void this._save();
     return { data, cursor: page.cursor };
   }
 
