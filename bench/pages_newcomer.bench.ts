@@ -8,11 +8,11 @@
 // Needs the built app (npm run build).
 
 import { clone } from "@bufbuild/protobuf";
-import { imServiceOf } from "../devserver/im/index";
 import { fleetStoreOf } from "../devserver/routes/fleet";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import { FleetBaseInfoSchema } from "../src/lib_basemodel/server_client/fleet/fleet_pb";
+import { seedChat } from "./chat_history";
 import { back, MARK_SCRIPT, type Open, open, settle } from "./page_open";
 import { droppedShare } from "./scroll_frames";
 import { ratesOf, sized } from "./smoke";
@@ -58,19 +58,6 @@ function grow(grown: boolean) {
 }
 /** The world's fleets and the grown board's, as last served. */
 let fleetCounts = [0, 0];
-
-/** Fills a chat with `messages` from the peer and the user in turn, oldest first. */
-function seedChat({ peer, messages }: { peer: string; messages: number }) {
-  const im = imServiceOf(stack.server.state);
-  for (let i = 0; i < messages; i++) {
-    const mine = i % 3 === 0;
-    im.serverSend({
-      from: mine ? ME : peer,
-      to: mine ? peer : ME,
-      body: { type: "txt", content: i === 0 ? `first of ${peer}` : `line ${i} of the history` },
-    });
-  }
-}
 
 const home = async () => {
   await page.goto(stack.host.url);
@@ -189,7 +176,11 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await stack.control("reset", {});
   stack.server.state.data.splash = [];
-  for (const chat of [HISTORY, LONG_CHAT, SHORT_CHAT]) seedChat(chat);
+  for (const { peer, messages } of [HISTORY, LONG_CHAT, SHORT_CHAT])
+    seedChat(stack.server.state, { me: ME, peer, count: messages }, (i) => ({
+      type: "txt",
+      content: i === 0 ? `first of ${peer}` : `line ${i} of the history`,
+    }));
   await signInThroughControl(stack, { uid: USER });
   // The first visit's one-time guides, walked once before any round is measured.
   await home();
