@@ -139,13 +139,17 @@ export class ImConversation {
     return this.data.messages.at(-1);
   }
 
-  /** Up to `loadCount` messages older than `startMsgId` (or the newest), oldest first. */
+  /**
+   * Up to `loadCount` messages older than `startMsgId` (or the newest), oldest first; none for a
+   * message the device no longer keeps (older than its last few thousand): what is older is the
+   * server's to give, not the newest page again.
+   */
   async loadMessages(options: { startMsgId?: string; loadCount?: number } = {}): Promise<ImMessage[]> {
     const list = this.data.messages;
     let end = list.length;
     if (options.startMsgId) {
-      const at = list.findIndex((m) => m.msgId === options.startMsgId || m.localId === options.startMsgId);
-      if (at >= 0) end = at;
+      end = list.findIndex((m) => m.msgId === options.startMsgId || m.localId === options.startMsgId);
+      if (end < 0) return [];
     }
     const count = Math.max(1, options.loadCount ?? 20);
     return list.slice(Math.max(0, end - count), end);
