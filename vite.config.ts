@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
-import { pageGroups } from "./tools/chunk_groups.ts";
+import { pageGroups, sharedModules } from "./tools/chunk_groups.ts";
 import { compactCatalogue } from "./tools/compact_catalogue.ts";
 import { pagePreloads } from "./tools/page_preloads.ts";
 import { preactAlias, reactGuard } from "./tools/preact_alias.ts";
@@ -26,6 +26,15 @@ const firstScreenModules = new Set(
 );
 const early = new Set([...startModules, ...firstScreenModules]);
 const homeGroups = pageGroups(HOME, "home", startModules, firstScreenModules);
+const PB_FILE = /[\\/]lib_basemodel[\\/].*_pb[\\/]file\.ts$/;
+// A personal page and the chat page it opens share a few modules (the gift effect): those come in a
+// chunk of their own, which the page fetches without the chat's code.
+const homeModules = new Set(homeGroups.flatMap((g) => [...g.modules]));
+const sharedWithChat = sharedModules(
+  app("m_main/personal_home/personal_home_page.tsx"),
+  app("m_main/any_im/chat_new_page.tsx"),
+  (m) => early.has(m) || homeModules.has(m) || PB_FILE.test(m),
+);
 // What a signed-in start runs besides the first screen: home, and the check of the store's held
 // purchases.
 const SIGNED_IN_START = [HOME, app("lib_pay/kx_iap.ts")];
@@ -37,7 +46,6 @@ const englishTexts = textSplit(
   resolve(import.meta.dirname, "src"),
   new Set(SIGNED_IN_START.flatMap((m) => [...staticReach(m).keys()])),
 );
-const PB_FILE = /[\\/]lib_basemodel[\\/].*_pb[\\/]file\.ts$/;
 startModules.delete(START);
 firstScreenModules.delete(ROOT_VIEW);
 
@@ -85,6 +93,12 @@ export default defineConfig({
             // A message package's file record in a chunk of its own: its types, split between
             // home's chunks and the others, each read it as they load, whichever chunk runs first.
             { name: "pb_files", test: (id) => PB_FILE.test(id) && !early.has(id), priority: 1 },
+            {
+              name: "chat_shared",
+              test: (id) => sharedWithChat.has(id),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
             ...homeGroups.map(({ name, modules }) => ({
               name,
               test: (id: string) => modules.has(id),

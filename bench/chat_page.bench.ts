@@ -8,6 +8,7 @@ import { imServiceOf } from "../devserver/im/index";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
 import type { ImBody } from "../src/platform/im_protocol";
+import { seedChat } from "./chat_history";
 import { phase, reportThreadAndHeap, watchMainThread } from "./room_page_watch";
 import { sized } from "./smoke";
 import { report, summarize } from "./stats";
@@ -37,14 +38,9 @@ const stack = await startStack();
 try {
   const { page } = stack;
   const im = imServiceOf(stack.server.state);
-  for (let i = 0; i < HISTORY; i++) {
-    const mine = i % 3 === 0;
-    im.serverSend({
-      from: mine ? ME : PEER,
-      to: mine ? PEER : ME,
-      body: (bodies[i % bodies.length] as (i: number) => ImBody)(i),
-    });
-  }
+  seedChat(stack.server.state, { me: ME, peer: PEER, count: HISTORY }, (i) =>
+    (bodies[i % bodies.length] as (i: number) => ImBody)(i),
+  );
   await signInThroughControl(stack, { uid: "10001" });
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();

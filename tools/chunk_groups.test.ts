@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { pageGroups } from "./chunk_groups";
+import { pageGroups, sharedModules } from "./chunk_groups";
 import { staticReach, valueImports } from "./static_reach";
 
 function fixture(files: Record<string, string>): (name: string) => string {
@@ -61,5 +61,24 @@ describe("home's chunk groups", () => {
       }
     expect(later).toEqual([]);
     expect(groups.at(-1)?.name).toBe("home");
+  });
+});
+
+describe("a page's share of a page it opens", () => {
+  it("is what both reach, but for what came before and the opened page itself", () => {
+    const at = fixture({
+      a: "export const a = 1;\n",
+      effect: 'import { a } from "./a";\nexport const e = a;\n',
+      chat_dep: "export const c = 2;\n",
+      chat: 'import { e } from "./effect";\nimport { c } from "./chat_dep";\nexport const chat = e + c;\n',
+      profile: 'import { e } from "./effect";\nimport { chat } from "./chat";\nexport const p = e + chat;\n',
+      profile_lazy:
+        'import { e } from "./effect";\nexport const open = () => import("./chat");\nexport const p = e;\n',
+    });
+    const early = (m: string) => m === at("a");
+    const named = (set: Set<string>) => [...set].map((m) => m.replace(/.*\//, "").replace(".ts", "")).sort();
+    // Opened lazily, the page shares the effect only; a static import shares the whole page.
+    expect(named(sharedModules(at("profile_lazy"), at("chat"), early))).toEqual(["effect"]);
+    expect(named(sharedModules(at("profile"), at("chat"), early))).toEqual(["chat_dep", "effect"]);
   });
 });

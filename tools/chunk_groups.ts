@@ -48,3 +48,14 @@ export function pageGroups(
   take(name, [...own]);
   return groups;
 }
+
+/**
+ * What `page` and a page it opens share, but for `taken` (what came before): the modules `page`
+ * then fetches without the rest of the opened page's code.
+ */
+export function sharedModules(page: string, opened: string, taken: (m: string) => boolean): Set<string> {
+  const openedReach = new Set(staticReach(opened).keys());
+  return new Set(
+    [...staticReach(page).keys()].filter((m) => openedReach.has(m) && m !== opened && !taken(m)),
+  );
+}

@@ -12,7 +12,7 @@ import {
   type ImConnectionListener,
   ImError,
 } from "../../src/platform/im_client";
-import { SAVE_SOON_MS } from "../../src/platform/im_local_store";
+import { MAX_LOCAL_MESSAGES, SAVE_SOON_MS } from "../../src/platform/im_local_store";
 import { ImMessage } from "../../src/platform/im_message";
 import { ImErrorCode } from "../../src/platform/im_protocol";
 import { type BlippingLink, blippingLink } from "../../test_support/blipping_link";
@@ -285,6 +285,48 @@ describe("the IM service and its client", () => {
     const older = await mia.client.fetchHistoryMessages("peer_1", { pageSize: 4, startMsgId: newest.cursor });
     expect(older.data.map((m) => (m.body.type === "txt" ? m.body.content : ""))).toEqual(["m1", "h1"]);
     expect(older.cursor).toBe("");
+  });
+
+  it("hands a history page over while the store's write of it is still under way", async () => {
+    const mia = await signedIn(10001n);
+    const { user: miaName } = credentials(10001n);
+    for (let i = 1; i <= 3; i++)
+      imServiceOf(server.state).serverSend({
+        from: "peer_1",
+        to: miaName,
+        body: { type: "txt", content: `h${i}` },
+      });
+    // The host takes its time over the file: a long chat's store is a large write.
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const write = mia.files.write.bind(mia.files);
+    const writes = vi.spyOn(mia.files, "write").mockImplementation(async (...args) => {
+      await held;
+      return write(...args);
+    });
+    const page = await mia.client.fetchHistoryMessages("peer_1", { pageSize: 2 });
+    expect(page.data.map((m) => (m.body.type === "txt" ? m.body.content : ""))).toEqual(["h2", "h3"]);
+    release();
+    await until(() => writes.mock.calls.length > 0, "the store's write");
+  });
+
+  it("finds nothing on the device older than a message the device no longer keeps", async () => {
+    const { user: miaName } = credentials(10001n);
+    const service = imServiceOf(server.state);
+    for (let i = 0; i < MAX_LOCAL_MESSAGES + 5; i++)
+      service.serverSend({ from: "peer_1", to: miaName, body: { type: "txt", content: `h${i}` } });
+    const mia = await signedIn(10001n);
+    const text = (m: ImMessage) => (m.body.type === "txt" ? m.body.content : "");
+    await until(() => mia.received.length >= MAX_LOCAL_MESSAGES + 5, "the waiting messages");
+    const conversation = await mia.client.getConversation("peer_1", false);
+    const kept = (await conversation?.loadMessages({ loadCount: MAX_LOCAL_MESSAGES })) ?? [];
+    expect(kept.map(text)[0]).toBe("h5");
+    // The oldest five come from the server; the device, full, does not keep them.
+    const older = await mia.client.fetchHistoryMessages("peer_1", { startMsgId: kept[0]?.msgId ?? "" });
+    expect(older.data.map(text)).toEqual(["h0", "h1", "h2", "h3", "h4"]);
+    expect(await conversation?.loadMessages({ startMsgId: older.data[0]?.msgId ?? "" })).toEqual([]);
   });
 
   it("takes each conversation's unread count from the server's list, for what was read on another phone", async () => {

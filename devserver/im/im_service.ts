@@ -67,6 +67,7 @@ export class ImService {
   private readonly frames: FrameRecord[] = [];
   private readonly welcomed = new Set<string>();
   private nextId = 1;
+  private lastServerTime = 0;
   hooks: ImWorldHooks = {};
 
   constructor(private readonly state: ServerState) {}
@@ -272,12 +273,16 @@ export class ImService {
     body: ImBody;
     attributes?: ImAttributes;
   }): ImWireMessage {
+    // Each message a moment after the last, as the service orders them: a burst in one
+    // millisecond would otherwise leave a chat's order to whoever sorts it.
+    const serverTime = Math.max(Date.now(), this.lastServerTime + 1);
+    this.lastServerTime = serverTime;
     const message: ImWireMessage = {
-      msgId: `${Date.now()}${String(this.nextId++).padStart(6, "0")}`,
+      msgId: `${serverTime}${String(this.nextId++).padStart(6, "0")}`,
       localId: m.localId,
       from: m.from,
       to: m.to,
-      serverTime: Date.now(),
+      serverTime,
       body: m.body,
       ...(m.attributes ? { attributes: m.attributes } : {}),
     };

@@ -34,6 +34,12 @@ describe("page chunks", () => {
       "korvane_app/signed_in_pages.ts",
       /m_main\/any_im\/(chat_new_page|chat_controller|im_search\/im_search_page)|lib_baseview\/(photo_view|crop_image)\/|m_login\/role\/commonstep\/add_user_profile_page/,
     ],
+    // A personal page's chat button opens the chat: its code comes with that tap.
+    [
+      "a personal page",
+      "m_main/personal_home/personal_home_page.tsx",
+      /m_main\/any_im\/(chat_new_page|chat_controller|chat_message_list)/,
+    ],
   ])("%s does not pull in another page's code", (_name, entry, foreign) => {
     const via = staticReach(resolve(SRC, entry), /^@tanstack\//);
     const leaks = [...via.keys()].filter((m) => foreign.test(m)).map((m) => importChain(via, m, SRC));

@@ -139,13 +139,17 @@ export class ImConversation {
     return this.data.messages.at(-1);
   }
 
-  /** Up to `loadCount` messages older than `startMsgId` (or the newest), oldest first. */
+  /**
+   * Up to `loadCount` messages older than `startMsgId` (or the newest), oldest first; none for a
+   * message the device no longer keeps (older than its last few thousand): what is older is the
+   * server's to give, not the newest page again.
+   */
   async loadMessages(options: { startMsgId?: string; loadCount?: number } = {}): Promise<ImMessage[]> {
     const list = this.data.messages;
     let end = list.length;
     if (options.startMsgId) {
-      const at = list.findIndex((m) => m.msgId === options.startMsgId || m.localId === options.startMsgId);
-      if (at >= 0) end = at;
+      end = list.findIndex((m) => m.msgId === options.startMsgId || m.localId === options.startMsgId);
+      if (end < 0) return [];
     }
     const count = Math.max(1, options.loadCount ?? 20);
     return list.slice(Math.max(0, end - count), end);
@@ -399,7 +403,9 @@ export class ImClient {
       pageSize: options.pageSize ?? 20,
     })) as ImHistoryPage;
     const data = page.messages.map((w) => this._keep(w).message);
-    await this._save();
+    // As with the conversations' pages: the page is kept in memory, and the write of the whole
+    // store, which a long chat makes longer with every page, goes on behind it.
+    void this._save();
     return { data, cursor: page.cursor };
   }
 

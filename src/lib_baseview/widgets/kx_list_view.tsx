@@ -55,10 +55,11 @@ export interface KXListViewProps {
   /** The list's accessible name. */
   readonly label?: string;
   /**
-   * Every row's height, known ahead: the rows are then not measured as they come, each a layout
-   * forced in the middle of the draw.
+   * The rows' heights, known ahead: those rows are then not measured as they come, each a layout
+   * forced in the middle of the draw. A row it gives no height for (a header of its own making) is
+   * measured.
    */
-  readonly itemSize?: (index: number) => number;
+  readonly itemSize?: (index: number) => number | undefined;
   /**
    * The first draw holds only the first row in sight; the others in sight, then the overscan,
    * follow a row a frame once that frame is on screen, so a list that opens beside the rest of its
@@ -134,7 +135,7 @@ export function KXListView(props: KXListViewProps) {
   const virtualizer = useListVirtualizer({
     count: itemCount,
     getScrollElement: () => scrollElement,
-    estimateSize: itemSize ?? (() => learned.current ?? estimateSize),
+    estimateSize: (index) => itemSize?.(index) ?? learned.current ?? estimateSize,
     overscan,
     scrollMargin: margin,
     rangeExtractor,
@@ -211,7 +212,7 @@ export function KXListView(props: KXListViewProps) {
           index={item.index}
           setSize={reuseRows ? itemCount : undefined}
           top={item.start - margin}
-          measure={itemSize ? undefined : virtualizer.measureElement}
+          measure={itemSize?.(item.index) === undefined ? virtualizer.measureElement : undefined}
           registry={registry.current}
           itemBuilder={itemBuilder}
           generation={rendered.current.generation}

@@ -4,8 +4,6 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
-  useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -15,7 +13,6 @@ import type { Color } from "../../lib_runtime/util/color";
 import { KX } from "../theme/kx";
 import { TextStyle } from "../theme/text_style";
 import { useModel } from "../use_model";
-import { AnimationController, Curves } from "./animation_controller";
 import { buttonReset, KXGradientWidget } from "./gradient_views";
 import { NO_SCROLLBAR } from "./no_scrollbar";
 import {
@@ -27,7 +24,7 @@ import {
   type TabBarIndicatorSize,
   TEXT_AND_ICON_TAB_HEIGHT,
 } from "./tab_bar_geometry";
-import { TAB_SCROLL_DURATION, type TabController } from "./tab_controller";
+import type { TabController } from "./tab_controller";
 import {
   type Insets,
   lerpColor,
@@ -98,28 +95,6 @@ function lerpStyle(a: TextStyle, b: TextStyle, ca: Color, cb: Color, t: number):
   };
 }
 
-/** Animates a scroll position between two offsets. */
-function useScrollAnimator() {
-  const [controller] = useState(() => new AnimationController({ duration: TAB_SCROLL_DURATION }));
-  useEffect(() => () => controller.stop(), [controller]);
-  return useCallback(
-    (el: HTMLElement, to: number) => {
-      const from = el.scrollLeft;
-      if (Math.abs(from - to) < 0.5) return;
-      const follow = () => {
-        el.scrollLeft = from + (to - from) * controller.value;
-      };
-      controller.value = 0;
-      controller.addListener(follow);
-      void controller.animateTo(1, { curve: Curves.ease }).then(() => {
-        controller.removeListener(follow);
-        el.scrollLeft = to;
-      });
-    },
-    [controller],
-  );
-}
-
 /**
  * The app's tab bar: a row of tabs bound to a tab controller, the indicator under the
  * current tab following the controller's animation.
@@ -154,7 +129,6 @@ export function KXTabBar({
     viewWidths: [],
     width: 0,
   });
-  const animateScroll = useScrollAnimator();
   const count = tabs.length;
   const hasTextAndIcon = Children.toArray(tabs).some(
     (t) => tabPreferredHeight(t) === TEXT_AND_ICON_TAB_HEIGHT,
@@ -230,7 +204,9 @@ export function KXTabBar({
       placed.current = controller;
       el.scrollLeft = target(index);
     } else if (lastIndex.current !== index) {
-      animateScroll(el, target(index));
+      // The browser's own smooth scroll: no script and no layout read each frame while the tab's
+      // page is being drawn.
+      el.scrollTo({ left: target(index), behavior: "smooth" });
     } else if (!changing && value !== index) {
       const neighbour = value > index ? index + 1 : index - 1;
       const share = Math.min(1, Math.abs(value - index));
@@ -238,19 +214,7 @@ export function KXTabBar({
         target(index) + (target(Math.max(0, Math.min(neighbour, count - 1))) - target(index)) * share;
     }
     lastIndex.current = index;
-  }, [
-    isScrollable,
-    offsets,
-    count,
-    width,
-    controller,
-    index,
-    value,
-    changing,
-    padding.left,
-    padding.right,
-    animateScroll,
-  ]);
+  }, [isScrollable, offsets, count, width, controller, index, value, changing, padding.left, padding.right]);
 
   if (controller.length === 0) return <div style={{ height: TAB_HEIGHT + indicatorWeight }} />;
 

@@ -15,17 +15,26 @@ type Options = PartialKeys<
   "observeElementRect" | "observeElementOffset" | "scrollToFn"
 >;
 
-/** What a render drew: redrawing is only worth it once some of it changes. */
+/**
+ * What a render drew, and the window it drew for (a list kept at one end moves when the window
+ * does): redrawing is only worth it once some of it changes.
+ */
 interface Drawn {
   items: readonly VirtualItem[];
   total: number;
+  window: number | undefined;
 }
 
 function drawnBy(instance: Virtualizer<HTMLElement, Element>): Drawn {
-  return { items: instance.getVirtualItems(), total: instance.getTotalSize() };
+  return {
+    items: instance.getVirtualItems(),
+    total: instance.getTotalSize(),
+    window: instance.scrollRect?.height,
+  };
 }
 
 function sameRows(a: Drawn, b: Drawn): boolean {
+  if (a.window !== b.window) return false;
   if (a.items === b.items) return a.total === b.total;
   if (a.total !== b.total || a.items.length !== b.items.length) return false;
   return a.items.every((item, i) => {
@@ -41,7 +50,7 @@ function sameRows(a: Drawn, b: Drawn): boolean {
  */
 export function useListVirtualizer(options: Options): Virtualizer<HTMLElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<Drawn>({ items: [], total: -1 });
+  const drawn = useRef<Drawn>({ items: [], total: -1, window: undefined });
   // A row measured while React attaches it must not flush a render from inside that commit.
   const measuring = useRef(false);
   const resolved: VirtualizerOptions<HTMLElement, Element> = {

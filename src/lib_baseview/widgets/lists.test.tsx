@@ -113,6 +113,16 @@ describe("KXListView", () => {
     expect(measured).not.toHaveBeenCalled();
   });
 
+  it("a row given no known size is measured, and the rows after it placed below its measure", async () => {
+    fakeLayout(600, 30);
+    const sizeOf = (i: number) => (i === 0 ? undefined : 50);
+    render(<KXListView itemCount={100} itemSize={sizeOf} itemBuilder={(i) => <span>row {i}</span>} />);
+    await waitFor(() => expect(screen.getAllByRole("listitem")[1]?.style.transform).toBe("translateY(30px)"));
+    const rows = screen.getAllByRole("listitem");
+    expect(rows[2]?.style.transform).toBe("translateY(80px)");
+    expect(screen.getByRole("list").style.height).toBe(`${30 + 99 * 50}px`);
+  });
+
   it("drawing its window first: the first draw holds the first row in sight, the others and the overscan come a row each frame after", async () => {
     // 600 high in rows of 56: rows 0 to 10 are in sight; the overscan of 6 rounds out to row 19.
     fakeLayout(600);

@@ -1,11 +1,12 @@
 // The chat's history, newest at the bottom. Only the rows around the window are drawn; an
 // older page comes in above without moving the rows on screen, and a jump reaches rows that
 // are not drawn yet.
-import { type Key, useVirtualizer } from "@tanstack/react-virtual";
+import type { Key } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
+import { useListVirtualizer } from "../../lib_baseview/widgets/list_virtualizer";
 import { T } from "../../resource/t";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
 import { ChatMessageItemWidget } from "./chat_message_item_widget";
@@ -54,7 +55,9 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     const { type, index } = rowOf(i);
     return type === ChatItemType.message ? (chat.messages?.[index]?.localId ?? i) : `extra-${type}`;
   };
-  const virtualizer = useVirtualizer({
+  // Redrawn when the rows to draw change, not on every scroll event: a scroll through the history,
+  // or one held at its top while older pages come in, drew every row on screen each frame.
+  const virtualizer = useListVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,

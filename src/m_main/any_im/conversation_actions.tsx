@@ -109,6 +109,8 @@ export function ConversationListStates({
         label={T.current.a11y_conversations}
         itemCount={first + items.length + 1}
         estimateSize={rowHeight}
+        // The rows and the spacer are of the design's heights; only the header is measured.
+        itemSize={(i) => (i < first ? undefined : i - first < items.length ? rowHeight : spacer)}
         itemKey={(i) => (i < first ? ".header" : (items[i - first]?.conversation.id ?? ".spacer"))}
         itemBuilder={(i) => {
           if (i < first) return header;

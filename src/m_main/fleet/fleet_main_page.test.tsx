@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import {
   FleetHomeRspSchema,
@@ -49,14 +49,46 @@ async function showTab() {
   await act(settle);
 }
 
+/** The tab for a user without a fleet, once the board has drawn its rows, a few a frame. */
+async function showBoard(rows = 4) {
+  // happy-dom lays nothing out: the board's scroller is a phone screen high.
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(812);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+  await showTab();
+  await waitFor(() =>
+    expect(
+      within(screen.getByRole("list", { name: "Fleet leaderboard" })).getAllByRole("article"),
+    ).toHaveLength(rows),
+  );
+}
+
 describe("the fleet tab", () => {
   it("offers joining on every row to a user without a fleet, with the season line", async () => {
-    await showTab();
+    await showBoard();
     const rows = within(screen.getByRole("list", { name: "Fleet leaderboard" })).getAllByRole("article");
     expect(rows).toHaveLength(4);
     expect(screen.getAllByRole("button", { name: /^Join / })).toHaveLength(4);
     expect(screen.getByText(/Season 7:/).textContent).toBe("Season 7: Dec 1 - Jan 12 (UTC+0)");
     expect(screen.queryByText("My Fleet")).toBeNull();
+  });
+
+  it("draws only the rows in sight of a long board, each at its place, and the rest as they scroll in", async () => {
+    board.mockResolvedValue(
+      ok(FleetLeaderboardRspSchema, { list: Array.from({ length: 130 }, (_, i) => fleet(400 + i)) }),
+    );
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(812);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+    await showTab();
+    const list = screen.getByRole("list", { name: "Fleet leaderboard" });
+    await waitFor(() => expect(within(list).getByRole("button", { name: "Join Fleet 408" })).toBeTruthy());
+    const drawn = within(list).getAllByRole("article").length;
+    expect(drawn).toBeLessThan(30);
+    expect(list.style.height).toBe(`${130 * 94}px`);
+    const scroller = list.closest("[data-pull-refresh]") as HTMLElement;
+    scroller.scrollTop = 120 * 94;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(within(list).getByRole("button", { name: "Join Fleet 525" })).toBeTruthy());
+    expect(within(list).queryByRole("button", { name: "Join Fleet 400" })).toBeNull();
   });
 
   it("joins after the confirmation, reloads the user before telling, and turns into the fleet's home", async () => {
@@ -75,7 +107,7 @@ describe("the fleet tab", () => {
         }),
     );
     const sub = eventCenter.subscribe(EventConstant.fleetChanged).listen(() => order.push("event"));
-    await showTab();
+    await showBoard();
     fireEvent.click(screen.getByRole("button", { name: "Join Fleet 302" }));
     await act(settle);
     expect(
@@ -98,7 +130,7 @@ describe("the fleet tab", () => {
 
   it("a refused join shows the server's message; a cancel sends nothing", async () => {
     const join = vi.spyOn(FleetApi, "joinFleet").mockResolvedValue(failed("You are already in a fleet."));
-    await showTab();
+    await showBoard();
     fireEvent.click(screen.getByRole("button", { name: "Join Fleet 301" }));
     await act(settle);
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
@@ -114,7 +146,7 @@ describe("the fleet tab", () => {
   it("without free joining the join goes to the fleet's room with the season's gift", async () => {
     GlobalConfig.confInfo = null;
     const room = vi.spyOn(uiKitLinks.current, "showRoom").mockResolvedValue(undefined);
-    await showTab();
+    await showBoard();
     fireEvent.click(screen.getByRole("button", { name: "Join Fleet 303" }));
     await act(settle);
     expect(room).toHaveBeenCalledWith(expect.anything(), 1303n, { giftId: 104 });

@@ -1,6 +1,6 @@
 // The white list panel under a board's top places. With more than seven entries it lies in
 // a scroll view whose transparent header collapses first, so the list slides over the places.
-import { type CSSProperties, type MouseEvent, type ReactNode, useState } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, useMemo, useState } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
 import { ScrollParentContext } from "../../lib_baseview/widgets/scroll_parent_context";
@@ -15,6 +15,7 @@ export function BoardPanel({
   count,
   rowCount,
   row,
+  rowHeight,
   headerHeight,
   footer,
   panelBackground = KX.color.white.css,
@@ -26,6 +27,8 @@ export function BoardPanel({
   /** The rows under the places: a long board draws only those near the screen. */
   rowCount: number;
   row: (index: number) => ReactNode;
+  /** The rows' one height, where their design fixes it: they are then placed, not measured. */
+  rowHeight?: number;
   headerHeight: number;
   footer?: ReactNode;
   panelBackground?: string;
@@ -40,6 +43,7 @@ export function BoardPanel({
     boxSizing: "border-box",
   };
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const sizeOf = useMemo(() => (rowHeight === undefined ? undefined : () => rowHeight), [rowHeight]);
   const empty = count === 0 && !filler;
   const long = count > SHORT_BOARD;
   // Only the panel, a long board's header and the footer take taps; the rest lets them through to the places.
@@ -68,7 +72,13 @@ export function BoardPanel({
           />
           <div data-board-panel="" style={{ ...panel, minHeight: "100%" }}>
             <ScrollParentContext.Provider value={scroller}>
-              <KXListView itemCount={rowCount} itemBuilder={row} estimateSize={ROW_HEIGHT} reuseRows />
+              <KXListView
+                itemCount={rowCount}
+                itemBuilder={row}
+                estimateSize={rowHeight ?? ROW_HEIGHT}
+                itemSize={sizeOf}
+                reuseRows
+              />
             </ScrollParentContext.Provider>
           </div>
         </div>

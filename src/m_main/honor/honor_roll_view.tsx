@@ -39,7 +39,13 @@ import { BoardPanel } from "./board_panel";
 import { HonorRollController, TOP_RANK_ITEM } from "./honor_roll_controller";
 import { LuckyRankCtrl } from "./lucky_rank_ctrl";
 import { LuckyRankPage } from "./lucky_rank_page";
-import { emptyEntry, PodiumPlace, RankingListItemWidget, RankTopItemWidget } from "./rank_items";
+import {
+  emptyEntry,
+  PodiumPlace,
+  RANKING_ROW_HEIGHT,
+  RankingListItemWidget,
+  RankTopItemWidget,
+} from "./rank_items";
 import {
   RankAuctionBottom,
   RankAuctionItem,
@@ -286,6 +292,7 @@ export function HonorRollPageView() {
           headerHeight={w(262) - A}
           rowCount={rows.length}
           row={row}
+          rowHeight={auction ? undefined : RANKING_ROW_HEIGHT}
           footer={footer}
           filler={!auction}
           panelBackground={

@@ -133,6 +133,9 @@ export function ItemLines({ entry, type }: { entry: RankingListItem; type: Ranki
 }
 
 /** A row of a board, from the fourth place on; the signed-in user's own row is tinted. */
+/** A board row's height, fixed by the design. */
+export const RANKING_ROW_HEIGHT = 72;
+
 export function RankingListItemWidget({
   index,
   entry,
@@ -163,7 +166,7 @@ export function RankingListItemWidget({
       style={{
         ...buttonReset,
         width: "100%",
-        height: 72,
+        height: RANKING_ROW_HEIGHT,
         display: "flex",
         alignItems: "center",
         boxSizing: "border-box",

@@ -23,7 +23,13 @@ import type { BaseRspResult } from "../../lib_network/base_rsp_result";
 import { StringUtil } from "../../lib_runtime/util/string_util";
 import { UserManager } from "../../lib_user/user_manager";
 import { BoardPanel } from "./board_panel";
-import { CarPicture, emptyEntry, RankingListItemWidget, RankTopItemWidget } from "./rank_items";
+import {
+  CarPicture,
+  emptyEntry,
+  RANKING_ROW_HEIGHT,
+  RankingListItemWidget,
+  RankTopItemWidget,
+} from "./rank_items";
 import { UserListBottomWidget } from "./user_list_bottom_widget";
 
 const R = RankingListType;
@@ -145,6 +151,7 @@ export function RankSubGiftPage({
               headerHeight={w(262) - 50}
               filler={false}
               rowCount={Math.max(0, items.length - 3)}
+              rowHeight={RANKING_ROW_HEIGHT}
               row={(i) => (
                 <RankingListItemWidget index={i + 3} entry={items[i + 3] ?? emptyEntry()} type={type} />
               )}

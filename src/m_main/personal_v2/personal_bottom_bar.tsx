@@ -13,7 +13,7 @@ import { buttonReset } from "../../lib_baseview/widgets/gradient_views";
 import { uiKitLinks } from "../../lib_baseview/widgets/ui_kit_links";
 import { RLog } from "../../lib_runtime/logger";
 import { T } from "../../resource/t";
-import { ChatNewPage } from "../any_im/chat_new_page";
+import { openChatPage } from "../any_im/open_chat_page";
 import type { PersonalCtrl } from "./personal_ctrl";
 import { PersonalHomeMenu } from "./personal_rules";
 
@@ -173,7 +173,7 @@ export function PersonalBottomBar({ ctrl }: { ctrl: PersonalCtrl }) {
     const target = ctrl.user;
     if (!target) return;
     RLog.d(T.current.m_main_03e5c0eb(target.emUsername, Number(target.id)));
-    void ChatNewPage.show(context, { targetId: target.emUsername });
+    void openChatPage(context, { targetId: target.emUsername });
   };
   return (
     <div style={strip}>

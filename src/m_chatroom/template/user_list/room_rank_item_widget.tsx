@@ -31,6 +31,9 @@ export function gapText(
 }
 
 /** One user of a room list or rank, or the viewer's own row under a rank. */
+/** A row's height, fixed by the design. */
+export const ROOM_RANK_ROW_HEIGHT = 72;
+
 export function RoomRankItemWidget({
   index,
   user,
@@ -68,7 +71,13 @@ export function RoomRankItemWidget({
       type="button"
       data-rank-row={listed ? "listed" : "own"}
       onClick={tap}
-      style={{ ...buttonReset, width: "100%", height: 72, paddingInlineEnd: 16, boxSizing: "border-box" }}
+      style={{
+        ...buttonReset,
+        width: "100%",
+        height: ROOM_RANK_ROW_HEIGHT,
+        paddingInlineEnd: 16,
+        boxSizing: "border-box",
+      }}
     >
       <span
         data-place=""

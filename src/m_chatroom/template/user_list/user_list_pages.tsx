@@ -33,12 +33,12 @@ import type { RootProxyModel } from "../../root_proxy_model";
 import { RoomSheet } from "../room_sheet";
 import { RoomPersonalDataWidget } from "../tools/room_personal_data_widget";
 import { RoomListRefresher } from "./room_list_refresher";
-import { RoomRankItemWidget } from "./room_rank_item_widget";
+import { ROOM_RANK_ROW_HEIGHT, RoomRankItemWidget } from "./room_rank_item_widget";
 
 /** These lists ask once for this many and never page. */
 const LIST_COUNT = 200;
-/** A row of the online list. */
-const ROW_HEIGHT = 72;
+/** Every row of the online list is of the design's one height. */
+const rowSize = () => ROOM_RANK_ROW_HEIGHT;
 
 /** The online audience of the room; it loads when first bound and on refresh. */
 export class UserListPageOnlineModel extends ChatRoomChangeNotifier {
@@ -104,7 +104,8 @@ export function UserListOnlinePage({ onSelect }: { onSelect?: (user: SimpleChann
     <RoomListRefresher onRefresh={() => model.requestData()}>
       <KXListView
         itemCount={users.length}
-        estimateSize={ROW_HEIGHT}
+        estimateSize={ROOM_RANK_ROW_HEIGHT}
+        itemSize={rowSize}
         reuseRows
         itemBuilder={(i) => {
           const user = users[i];

@@ -5,6 +5,7 @@ import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
 import { buttonReset } from "../../../lib_baseview/widgets/gradient_views";
+import { KXListView } from "../../../lib_baseview/widgets/kx_list_view";
 import { RefreshController } from "../../../lib_baseview/widgets/refresh_controller";
 import { w } from "../../../lib_baseview/widgets/scale";
 import { ZtRefresher } from "../../../lib_baseview/widgets/zt_refresher";
@@ -63,6 +64,8 @@ function Banners() {
   );
 }
 
+const rowSize = () => FLEET_ROW_HEIGHT;
+
 function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
   const texts = useTexts();
   useModel(ctrl);
@@ -102,20 +105,28 @@ function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
           />
           <FleetSeasonLine season={ctrl.seasonInfo} />
         </div>
-        <ol aria-label={texts.a11y_fleet_leaderboard} style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {ctrl.datas.map((info, index) => (
-            <li key={String(info.fleetId)} style={{ height: FLEET_ROW_HEIGHT }}>
-              <FleetRankItemView
-                rankType={FleetRankType.Exp}
-                fleetInfo={info}
-                index={index}
-                bgColor={FleetColors.harbourBlue}
-                myFleetId={myFleetId}
-                joinGiftId={ctrl.seasonInfo?.giftId ?? 0n}
-              />
-            </li>
-          ))}
-        </ol>
+        <KXListView
+          label={texts.a11y_fleet_leaderboard}
+          itemCount={ctrl.datas.length}
+          itemKey={(index) => String(ctrl.datas[index]?.fleetId ?? index)}
+          itemSize={rowSize}
+          drawWindowFirst
+          itemBuilder={(index) => {
+            const info = ctrl.datas[index];
+            return info ? (
+              <div style={{ height: FLEET_ROW_HEIGHT }}>
+                <FleetRankItemView
+                  rankType={FleetRankType.Exp}
+                  fleetInfo={info}
+                  index={index}
+                  bgColor={FleetColors.harbourBlue}
+                  myFleetId={myFleetId}
+                  joinGiftId={ctrl.seasonInfo?.giftId ?? 0n}
+                />
+              </div>
+            ) : null;
+          }}
+        />
         <div style={{ flex: 1, background: FleetColors.harbourBlue.css, minHeight: isTab ? 100 : 20 }} />
       </div>
     </ZtRefresher>
