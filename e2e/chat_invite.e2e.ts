@@ -125,6 +125,21 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
       row.style.paddingBottom = "80px";
     });
   await expect.poll(atNewest, { timeout: 10_000 }).toBe(true);
+  // A scroll heard after a row grew and before the list caught up, as a slow phone hears them:
+  // the list still rests there.
+  await zara.evaluate((el) => {
+    const rows = el.querySelectorAll("article");
+    const row = rows[rows.length - 1] as HTMLElement;
+    const before = el.scrollHeight;
+    const grown = new MutationObserver(() => {
+      if (el.scrollHeight <= before) return;
+      grown.disconnect();
+      el.dispatchEvent(new Event("scroll"));
+    });
+    grown.observe(el, { attributes: true, subtree: true, attributeFilter: ["style"] });
+    row.style.paddingTop = "120px";
+  });
+  await expect.poll(atNewest, { timeout: 10_000 }).toBe(true);
   for (const text of [
     "Match Found!",
     "Join me in Ludo",

@@ -46,6 +46,8 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const loading = useRef(false);
   const pinned = useRef(true);
+  /** Where the window's top was at the last scroll heard. */
+  const lastTop = useRef(0);
   /** The row on screen when an older page was asked for, and how far above the window's top it started. */
   const anchor = useRef<{ key: Key; delta: number } | undefined>(undefined);
   const count = chat.itemCount;
@@ -114,11 +116,16 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    pinned.current = el.scrollHeight - el.clientHeight - el.scrollTop <= PIN_SLACK_PX;
-    if (loading.current || !chat.hasMore || el.scrollTop > LOAD_MORE_EDGE_PX) return;
+    const top = el.scrollTop;
+    // Only a move up leaves the bottom: a row that grew under a resting list also puts the bottom
+    // out of reach until the list catches up, and a scroll heard then must not unpin it.
+    if (el.scrollHeight - el.clientHeight - top <= PIN_SLACK_PX) pinned.current = true;
+    else if (top < lastTop.current - 0.5) pinned.current = false;
+    lastTop.current = top;
+    if (loading.current || !chat.hasMore || top > LOAD_MORE_EDGE_PX) return;
     loading.current = true;
-    const top = virtualizer.getVirtualItems().find((row) => row.end > el.scrollTop);
-    anchor.current = top ? { key: top.key, delta: el.scrollTop - top.start } : undefined;
+    const first = virtualizer.getVirtualItems().find((row) => row.end > top);
+    anchor.current = first ? { key: first.key, delta: top - first.start } : undefined;
     void chat.loadMessages(LoadState.loadMore).finally(() => {
       loading.current = false;
     });
