@@ -125,8 +125,8 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
       row.style.paddingBottom = "80px";
     });
   await expect.poll(atNewest, { timeout: 10_000 }).toBe(true);
-  // A scroll heard after a row grew and before the list caught up, as a slow phone hears them:
-  // the list still rests there.
+  // The list moved on a pixel after a row grew and before it caught up, as its own correction
+  // for a row above does on a slow phone: it still rests at the newest line.
   await zara.evaluate((el) => {
     const rows = el.querySelectorAll("article");
     const row = rows[rows.length - 1] as HTMLElement;
@@ -134,7 +134,7 @@ it("shows every card kind of a new user's welcome, and the game centre's games",
     const grown = new MutationObserver(() => {
       if (el.scrollHeight <= before) return;
       grown.disconnect();
-      el.dispatchEvent(new Event("scroll"));
+      el.scrollTop += 1;
     });
     grown.observe(el, { attributes: true, subtree: true, attributeFilter: ["style"] });
     row.style.paddingTop = "120px";
