@@ -1,22 +1,34 @@
-// The Messages tab with 3,000 conversations on the production build: how long the first rows
-// take, then 50 messages a second over 200 of the conversations for 10 s (the handling of each
-// batch, the longest main-thread task, dropped frames), beside the same tab left idle in the
-// same run. Needs the built app (npm run build).
+// The Messages tab on the production build. First its opening with 1,000 conversations, at full
+// speed and with the CPU slowed 4×, each round on a fresh load: the tap to the first rows and the
+// longest task on the way, beside the same-run baseline of a tap back to home's Live tab. Then
+// with 3,000: how long the first rows take, then 50 messages a second over 200 of the
+// conversations for 10 s (the handling of each batch, the longest main-thread task, dropped
+// frames), beside the same tab left idle in the same run. Needs the built app (npm run build).
 
 import { accountsOf } from "../devserver/accounts";
 import { imServiceOf } from "../devserver/im";
 import { startStack } from "../e2e/harness";
 import { signInThroughControl } from "../e2e/sign_in";
+import { MARK_SCRIPT, type Open, open, settle } from "./page_open";
 import { phase, watchMainThread } from "./room_page_watch";
-import { sized } from "./smoke";
+import { ratesOf, sized } from "./smoke";
 import { summarize } from "./stats";
 
+const OPENED = sized(1000, 30);
 const CONVERSATIONS = sized(3000, 60);
+const ROUNDS = sized(3, 1);
+const RATES = ratesOf([1, 4]);
 const BUSY = sized(200, 10);
 const PER_SECOND = 50;
 const SECONDS = sized(10, 1);
 const FRAME_MS = 1000 / 60;
-const GOAL = { firstRowsMs: 1500, batchMs: 16, longestTaskMs: 50 };
+const GOAL = {
+  firstRowsMs: 1500,
+  batchMs: 16,
+  longestTaskMs: 50,
+  openContentMs: 500,
+  openLongestTaskMs: 100,
+};
 
 const dropped = (gaps: number[]) => gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -30,16 +42,62 @@ try {
   const me = accountsOf(state).accounts.get(10001n)?.user.emUsername ?? "";
   const im = imServiceOf(state);
   const now = Date.now();
-  for (let i = 0; i < CONVERSATIONS; i++) {
-    im.seedHistory({
-      from: `bench_${i}`,
-      to: me,
-      body: { type: "txt", content: `hello ${i}` },
-      attributes: { name: `Peer ${i}`, avatar: "", userid: String(50_000 + i) },
-      serverTime: now - (i + 1) * 60_000,
-    });
-  }
+  const seed = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      im.seedHistory({
+        from: `bench_${i}`,
+        to: me,
+        body: { type: "txt", content: `hello ${i}` },
+        attributes: { name: `Peer ${i}`, avatar: "", userid: String(50_000 + i) },
+        serverTime: now - (i + 1) * 60_000,
+      });
+    }
+  };
+  seed(0, OPENED);
+  await page.addInitScript(MARK_SCRIPT);
   await signInThroughControl(stack, { uid: "10001" });
+  const tabs = page.getByRole("tablist", { name: "Tabs" });
+  const openCdp = await page.context().newCDPSession(page);
+  for (const rate of RATES) {
+    const runs: { tab: Open; baseline: Open }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.goto(stack.host.url);
+      await page
+        .getByRole("region", { name: "Live" })
+        .getByRole("button")
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await settle(page);
+      await openCdp.send("Emulation.setCPUThrottlingRate", { rate });
+      const tab = await open(page, tabs.getByRole("tab", { name: "Message" }), {
+        selector: '[aria-label="conversations"] button',
+      });
+      await settle(page);
+      const baseline = await open(page, tabs.getByRole("tab", { name: "Live" }), {
+        selector: '[role="tab"][aria-selected="true"]',
+        text: "^Live",
+      });
+      await openCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      runs.push({ tab, baseline });
+    }
+    const fig = (pick: (r: { tab: Open; baseline: Open }) => number) => {
+      const st = summarize(runs.map(pick));
+      return {
+        text: `median ${st.medianMs.toFixed(0)} ms, p95 ${st.p95Ms.toFixed(0)} ms`,
+        median: st.medianMs,
+      };
+    };
+    const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
+    const content = fig((r) => r.tab.contentMs);
+    const task = fig((r) => r.tab.longestTaskMs);
+    console.log(
+      `the Messages tab of ${OPENED} conversations at ${rate}× (${ROUNDS} rounds): tap → first rows ${content.text}` +
+        `${rate === 4 ? ` | goal ≤ ${GOAL.openContentMs} ms` : ""}${judge(content.median <= GOAL.openContentMs)}; longest task ${task.text}` +
+        `${rate === 4 ? ` | goal ≤ ${GOAL.openLongestTaskMs} ms` : ""}${judge(task.median <= GOAL.openLongestTaskMs)}` +
+        ` | baseline, a tap back to home's Live tab: ${fig((r) => r.baseline.contentMs).text}, longest task ${fig((r) => r.baseline.longestTaskMs).text}`,
+    );
+  }
+  seed(OPENED, CONVERSATIONS);
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
   const started = Date.now();

@@ -1,8 +1,8 @@
 // The honour roll's Charm board with 2,000 entries at full speed and with the CPU slowed 4×: the
 // time from the tap on its tab to its first rows and the longest task meanwhile, beside a board
-// of a tenth as many in the same rounds; then a scroll through its collapsing header (median and
-// p95 frame time, dropped frames), beside a plain scrolling list of the rows drawn in the same
-// run. Needs the built app (npm run build).
+// of a tenth as many in the same rounds; then a scroll through each board's collapsing header
+// (median and p95 frame time, dropped frames): the long board's beside the tenth's, and both beside
+// a plain scrolling list of the rows drawn in the same run. Needs the built app (npm run build).
 
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
@@ -18,7 +18,7 @@ const ROUNDS = sized(3, 1);
 const FRAMES = sized(600, 20);
 const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
-const GOAL = { contentMs: 500, longestTaskMs: 100 };
+const GOAL = { contentMs: 500, longestTaskMs: 100, droppedShare: 0.1 };
 
 /** From the ranking's first board, the tap on Charm until its fourth row shows. */
 function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
@@ -61,6 +61,7 @@ try {
       long: [],
       short: [],
     };
+    const scrolled: Record<"long" | "short", number[]> = { long: [], short: [] };
     for (let round = 0; round < ROUNDS; round++) {
       for (const size of ["short", "long"] as const) {
         serve(size === "long" ? long : short);
@@ -72,29 +73,40 @@ try {
         await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
         opens[size].push(await openCharm(page));
+        // Each board is scrolled once, in the last round, at the rate under test.
+        if (round === ROUNDS - 1)
+          scrolled[size] = await scrollFrames(page, "[data-board-scroll]", FRAMES, STEP_PX);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       }
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    const scrolled = await scrollFrames(page, "[data-board-scroll]", FRAMES, STEP_PX);
     // The same rows as drawn in a plain scrolling box laid over the page.
     await plainCopy(page, "[data-board-panel]");
     const plain = await scrollFrames(page, "#plain-list", FRAMES, STEP_PX);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const b = summarize(scrolled);
     const p = summarize(plain);
     const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
-    const mid = (xs: number[]) => summarize(xs).medianMs;
-    const content = mid(opens.long.map((o) => o.contentMs));
-    const task = mid(opens.long.map((o) => o.longestTaskMs));
+    const ms = (xs: number[]) => {
+      const st = summarize(xs);
+      return `median ${st.medianMs.toFixed(0)} ms, p95 ${st.p95Ms.toFixed(0)} ms`;
+    };
+    const content = summarize(opens.long.map((o) => o.contentMs)).medianMs;
+    const task = summarize(opens.long.map((o) => o.longestTaskMs)).medianMs;
     console.log(
-      `Charm board of ${ENTRIES} entries at ${rate}× (median of ${ROUNDS}): tap → first rows ${content.toFixed(0)} ms | goal ≤ ${GOAL.contentMs} ms${judge(content <= GOAL.contentMs)}; ` +
-        `longest task ${task.toFixed(0)} ms | goal ≤ ${GOAL.longestTaskMs} ms${judge(task <= GOAL.longestTaskMs)}` +
-        ` | baseline, a board of ${SHORT_ENTRIES}: ${mid(opens.short.map((o) => o.contentMs)).toFixed(0)} ms, longest task ${mid(opens.short.map((o) => o.longestTaskMs)).toFixed(0)} ms`,
+      `Charm board of ${ENTRIES} entries at ${rate}× (${ROUNDS} rounds): tap → first rows ${ms(opens.long.map((o) => o.contentMs))} | goal ≤ ${GOAL.contentMs} ms${judge(content <= GOAL.contentMs)}; ` +
+        `longest task ${ms(opens.long.map((o) => o.longestTaskMs))} | goal ≤ ${GOAL.longestTaskMs} ms${judge(task <= GOAL.longestTaskMs)}` +
+        ` | baseline, a board of ${SHORT_ENTRIES}: ${ms(opens.short.map((o) => o.contentMs))}, longest task ${ms(opens.short.map((o) => o.longestTaskMs))}`,
     );
+    const frames = (gaps: number[]) => {
+      const st = summarize(gaps);
+      return `frame median ${st.medianMs.toFixed(1)} ms, p95 ${st.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(gaps))}`;
+    };
+    const dropped = droppedShare(scrolled.long);
     console.log(
-      `  scrolled through the collapsing header at ${rate}×: frame median ${b.medianMs.toFixed(1)} ms, p95 ${b.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(scrolled))}` +
-        ` | baseline, a plain list of the rows drawn: frame median ${p.medianMs.toFixed(1)} ms, p95 ${p.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(plain))}`,
+      `  the board of ${ENTRIES} scrolled through the collapsing header at ${rate}×: ${frames(scrolled.long)}` +
+        `${rate === 4 ? ` | goal ≤ ${pct(GOAL.droppedShare)} dropped` : ""}${judge(dropped <= GOAL.droppedShare)}` +
+        ` | baseline, the board of ${SHORT_ENTRIES}: ${frames(scrolled.short)}` +
+        ` | a plain list of the rows drawn: frame median ${p.medianMs.toFixed(1)} ms, p95 ${p.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(plain))}`,
     );
   }
 } finally {

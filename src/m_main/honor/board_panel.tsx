@@ -78,6 +78,9 @@ export function BoardPanel({
                 estimateSize={rowHeight ?? ROW_HEIGHT}
                 itemSize={sizeOf}
                 reuseRows
+                // The board comes with its places and background in one task: its rows follow a
+                // frame at a time.
+                drawWindowFirst
               />
             </ScrollParentContext.Provider>
           </div>
