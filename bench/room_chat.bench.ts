@@ -3,8 +3,8 @@
 // slowed 4× (a cheap phone). Per speed: the quiet room's main-thread busy share and dropped
 // frames; under the burst, the lines that reached the screen, the longest task, the dropped
 // frames and the main-thread time a line, beside the same burst into a bare list in this browser,
-// on a page of its own and in place of the public screen in the room page. Needs the built app
-// (npm run build).
+// on a page of its own and in place of the public screen in the room page, right after each
+// burst into the room. Needs the built app (npm run build).
 
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -224,6 +224,8 @@ try {
     badge: picture("ic_leaf_2"),
   };
   const floors = new Map<number, Burst>();
+  const floorRunsOf = (rate: number) =>
+    (BURSTS[rate] ?? 1) > 1 ? `, median of ${BURSTS[rate]} bursts, each after one into the room` : "";
   const rooms = new Map<number, Burst>();
   for (const rate of RATES) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -234,6 +236,9 @@ try {
     await page.evaluate("window.__bench.resume()");
     const quiet = await phase(page, cdp, rest);
     const runs: Burst[] = [];
+    const floorRuns: Burst[] = [];
+    // Each burst into the room is followed by one into the bare list in its place: a shared
+    // machine's load drifts over minutes, and the pair of figures is read under the same load.
     for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
       const text = `r${rate}x b${k} line`;
       await page.evaluate(shownScript("public-screen", text));
@@ -242,6 +247,8 @@ try {
         await lastLineShown(total);
       });
       runs.push(figures(busy, (await page.evaluate("window.__shownLines.size")) as number));
+      const floor = await roomFloorBurst(page, cdp, `floor ${rate}x b${k} line`, pictures);
+      floorRuns.push(figures(floor.run, floor.shown));
     }
     const quietDropped = droppedFrames(quiet.gaps);
     console.log(
@@ -254,8 +261,7 @@ try {
       console.log(burstLine(`${label}, median of ${runs.length} bursts`, medianBurst(runs), true));
       for (const [i, run] of runs.entries()) console.log(burstLine(`  burst ${i + 1}`, run, false));
     }
-    const floor = await roomFloorBurst(page, cdp, `floor ${rate}x line`, pictures);
-    floors.set(rate, figures(floor.run, floor.shown));
+    floors.set(rate, medianBurst(floorRuns));
     rooms.set(rate, medianBurst(runs));
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -273,7 +279,13 @@ try {
     const floor = floors.get(rate);
     const roomRun = rooms.get(rate);
     if (!floor || !roomRun) continue;
-    console.log(burstLine(`${rate}× the same bare list in place of the room's public screen`, floor, false));
+    console.log(
+      burstLine(
+        `${rate}× the same bare list in place of the room's public screen${floorRunsOf(rate)}`,
+        floor,
+        false,
+      ),
+    );
     const ratio = (a: Burst, b: Burst) => (a.threadMsPerLine / b.threadMsPerLine).toFixed(2);
     console.log(
       `${rate}× main thread a line: the room ${roomRun.threadMsPerLine.toFixed(2)} ms, ${ratio(roomRun, floor)}× the bare list in the room page's ${floor.threadMsPerLine.toFixed(2)}${rate === 1 ? " | goal ≤ 1.20×" : ""}; ` +

@@ -35,6 +35,15 @@ describe("channel codec", () => {
     expect(() => decodeChannelMessage(frame)).toThrow();
   });
 
+  it("reads a frame whole after one whose text ended inside a character", () => {
+    // The decoder is shared by every frame: nothing of the broken one may carry over.
+    const broken = encodeRaw('{"id":1,"ok":true,"value":"x"}');
+    broken[broken.length - 1] = 0xc3;
+    expect(() => decodeChannelMessage(broken)).toThrow();
+    const whole = encodeChannelMessage({ plugin: "p", event: "e", data: "é" });
+    expect(decodeChannelMessage(whole)).toEqual({ plugin: "p", event: "e", data: "é" });
+  });
+
   it("refuses bigint values instead of losing precision", () => {
     expect(() => encodeChannelMessage({ plugin: "p", event: "e", data: 1n })).toThrow(/bigint/);
   });

@@ -12,6 +12,11 @@ export type ChannelEvent = { plugin: string; event: string; data: unknown };
 export type ChannelMessage = ChannelCall | ChannelResult | ChannelEvent;
 
 const BIN_KEY = "$bin";
+// One of each for every frame: a room in a burst passes dozens of frames a second, and making a
+// decoder costs more than decoding a short frame. A call that is not streamed leaves neither
+// holding anything of the last frame, a frame that failed to decode included.
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 export function encodeChannelMessage(message: ChannelMessage): Uint8Array<ArrayBuffer> {
   const blobs: Uint8Array[] = [];
@@ -35,7 +40,7 @@ export function encodeChannelMessage(message: ChannelMessage): Uint8Array<ArrayB
     }
     return value;
   });
-  const head = new TextEncoder().encode(json);
+  const head = utf8Encoder.encode(json);
   const out = new Uint8Array(4 + head.byteLength + offset);
   new DataView(out.buffer).setUint32(0, head.byteLength, false);
   out.set(head, 4);
@@ -52,7 +57,7 @@ export function decodeChannelMessage(frame: Uint8Array): ChannelMessage {
   const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
   const jsonLength = view.getUint32(0, false);
   if (4 + jsonLength > frame.byteLength) throw new Error("channel frame length out of range");
-  const json = new TextDecoder("utf-8", { fatal: true }).decode(frame.subarray(4, 4 + jsonLength));
+  const json = utf8Decoder.decode(frame.subarray(4, 4 + jsonLength));
   const blobArea = frame.subarray(4 + jsonLength);
   const revive = (_key: string, value: unknown): unknown => {
     if (value !== null && typeof value === "object" && !Array.isArray(value)) {
