@@ -1,6 +1,6 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ServerState } from "../state";
 import { GIFT_EXTRA_KEPT, walletsOf } from "./wallets";
 
@@ -11,7 +11,7 @@ function collect(): void {
 }
 
 describe("the gift records", () => {
-  it("keep the start of each extra text without holding the whole text alive", () => {
+  it("keep the start of each extra text without holding the whole text alive", async () => {
     const wallets = walletsOf(new ServerState());
     const record = (extra: string) =>
       wallets.recordGift({ from: 10001n, to: [20001n], itemId: 101n, count: 1n, channel: 0n, extra });
@@ -21,10 +21,12 @@ describe("the gift records", () => {
     collect();
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < gifts; i++) record(`${i}:`.padEnd(textBytes, "x"));
-    collect();
-    const held = process.memoryUsage().heapUsed - before;
     expect(wallets.gifts.at(-1)?.extra).toBe(`${gifts - 1}:`.padEnd(GIFT_EXTRA_KEPT, "x"));
-    // The kept parts are a few KiB each; one whole text alone would be megabytes.
-    expect(held).toBeLessThan(textBytes);
+    // The kept parts are a few KiB each; one whole text alone would be megabytes. The collector
+    // frees the texts' pages on threads of its own, late on a busy machine: wait for them.
+    await vi.waitFor(() => {
+      collect();
+      expect(process.memoryUsage().heapUsed - before).toBeLessThan(textBytes);
+    });
   });
 });
