@@ -494,8 +494,24 @@ it("by keyboard alone: the custom amount, the store's sheet and the first top-up
   await page.keyboard.press("Escape");
   await closedWithFocusOn(page, custom);
 
-  // The day's first charge asks about the pay strategy first: its "Not now" by Tab and Enter.
+  // The day's first charge asks about the pay strategy first. Its "Try It" opens the official
+  // recharge page in the dialog's stead; Escape leaves the page for the charge button again.
   const charge = page.getByRole("button", { name: "Charge $0.99 now" });
+  await openByKeyboard(page, charge);
+  await tabTo(page, page.getByRole("dialog", { name: "Charge" }).getByRole("button", { name: "Try It" }));
+  await page.keyboard.press("Enter");
+  const official = page.locator("iframe").last().contentFrame();
+  await official.getByRole("heading", { name: "Official recharge" }).waitFor(WAIT);
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  await focusedOn(page.getByRole("heading", { name: "Official recharge" })).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.locator("iframe").waitFor({ state: "detached" });
+  await focusedOn(charge).toBe(true);
+  // The wallet asks once a visit: left and opened again, its "Not now" by Tab and Enter.
+  await page.keyboard.press("Escape");
+  await focusedOn(page.getByRole("button", { name: "Wallet" })).toBe(true);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
   await openByKeyboard(page, charge);
   const notNow = page.getByRole("dialog", { name: "Charge" }).getByRole("button", { name: "Not now" });
   await tabTo(page, notNow);
