@@ -441,13 +441,23 @@ it("axe finds nothing serious in the message sheet and the play-mode rooms", asy
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 180_000);
 
-/** Where focus stands: "body" when it fell to the page. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
+/** Where focus stands, inside a web page's frame where it is there: "body" when it fell to a page. */
+async function focusAt(page: Page): Promise<string> {
+  const active = await page.evaluateHandle(() => document.activeElement);
+  const frame = (await active.asElement()?.contentFrame()) ?? page.mainFrame();
+  await active.dispose();
+  return frame.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return "body";
     return `${el.tagName.toLowerCase()}[${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 40)}]`;
   });
+}
+
+/** Presses `key` and waits for focus to stand somewhere: never on a page's body. */
+async function step(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+}
 
 /** Focus is on `control`. */
 const focusedOn = (control: Locator) =>
@@ -668,38 +678,41 @@ it("by keyboard alone: signed in on the phone screens, focus is on home", async 
 it("by keyboard alone: a custom amount paid on the checkout page, and the first top-up's reward claimed", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000412", "Wren");
-  await press(tabs(page).getByRole("tab", { name: "Me", exact: true }));
+  await tabs(page).getByRole("tab", { name: "Me", exact: true }).focus();
+  await step(page, "Enter");
   const magic = page.getByRole("dialog", { name: "Magic Photo" });
   await magic.getByRole("button", { name: "Close" }).waitFor(WAIT);
-  await page.keyboard.press("Escape");
+  await step(page, "Escape");
   await magic.waitFor({ state: "detached" });
-  await press(page.getByRole("button", { name: "Wallet" }));
+  await page.getByRole("button", { name: "Wallet" }).focus();
+  await step(page, "Enter");
   await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
   const custom = page.getByRole("button", { name: "Custom amount" });
   await openByKeyboard(page, custom);
   await page.keyboard.type("5");
   await page.getByTestId("custom-coins").getByText("3000").waitFor(WAIT);
   await tabTo(page, dialog(page).getByRole("button", { name: "Charge", exact: true }));
-  await page.keyboard.press("Enter");
+  await step(page, "Enter");
   const checkout = page.locator("iframe").last().contentFrame();
   await checkout.getByText("3000 Coins").waitFor(WAIT);
-  await press(checkout.getByRole("button", { name: "Pay" }));
-  // The credit brings the reward over the checkout page; Claim hands focus back to the page.
+  await tabTo(page, checkout.getByRole("button", { name: "Pay" }));
+  await page.keyboard.press("Enter");
+  // The credit brings the reward over the checkout page, whose sent form left its own focus on
+  // its body: Claim hands focus to the checkout page's heading instead.
   const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
   const claim = reward.getByRole("button", { name: "Claim" });
   await claim.waitFor(WAIT);
   await expect.poll(() => focusInDialog(page)).toBe(true);
   await tabTo(page, claim);
-  await page.keyboard.press("Enter");
+  await step(page, "Enter");
   await reward.waitFor({ state: "detached" });
-  await expect.poll(() => focusAt(page)).not.toBe("body");
-  // The next Tab goes on inside the checkout page, to its way back.
-  await page.keyboard.press("Tab");
+  await focusedOn(page.getByRole("heading", { name: "Checkout" })).toBe(true);
+  // Tab goes on, through the page's back button, into the checkout page, to its way back.
+  await step(page, "Tab");
   const back = checkout.getByRole("button", { name: "Back to the app" });
-  await expect.poll(() => back.evaluate((el) => el === document.activeElement)).toBe(true);
-  await page.keyboard.press("Enter");
+  await tabTo(page, back);
+  await step(page, "Enter");
   await page.getByTestId("wallet-balance").getByText("23000").waitFor(WAIT);
-  await expect.poll(() => focusAt(page)).not.toBe("body");
-  await page.keyboard.press("Tab");
-  expect(await focusAt(page)).not.toBe("body");
+  await focusedOn(custom).toBe(true);
+  await step(page, "Tab");
 }, 120_000);

@@ -464,6 +464,27 @@ describe("keyboard and screen reader in popups", () => {
     await waitFor(() => expect(document.activeElement).toBe(charge));
   });
 
+  it("hands focus to the page's heading, not into its web page, when a dialog that came over the page closes", async () => {
+    const Checkout: KxPage = Object.assign(
+      () => (
+        <>
+          <h1>Checkout</h1>
+          <iframe title="Checkout" />
+        </>
+      ),
+      { displayName: "Checkout" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Checkout, {})));
+    screen.getByTitle("Checkout").focus();
+    expect(document.activeElement).toBe(screen.getByTitle("Checkout"));
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    await act(async () => pressEscape());
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Checkout" })),
+    );
+  });
+
   it("a page that replaces every route takes focus from the one that went, its heading once it is drawn", async () => {
     const { nav, opener } = mountWithOpener();
     expect(document.activeElement).toBe(opener);

@@ -138,9 +138,11 @@ function giveBack(back: FocusReturn): void {
       .map((r) => stillThere(r.opener))
       .reverse()
       .find((el) => el !== undefined);
-    // Openers that went meanwhile hand over to what the route now on top shows.
+    // Openers that went meanwhile hand over to what the route now on top shows. So does a web
+    // page's frame: the focus inside it is its own, unseen here, and a form it sent meanwhile
+    // left that on its body.
     const stage = closed[closed.length - 1]?.stage;
-    const to = opener ?? (stage && standIn(stage));
+    const to = (opener instanceof HTMLIFrameElement ? undefined : opener) ?? (stage && standIn(stage));
     to?.focus({ preventScroll: true });
   }, 0);
 }
