@@ -155,6 +155,8 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "owner" }));
   await dialog(page).getByRole("heading").waitFor();
+  // The card as a whole: the owner's gift wall, with its tiles, is its last part to come.
+  await dialog(page).getByRole("region", { name: "Gift Wall" }).getByRole("button").first().waitFor();
   await audit(page, "user card", found);
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -270,6 +272,15 @@ it("axe finds nothing serious on the wallet, its sheets, the Me tab's pages and 
   await audit(page, "store sheet", found);
   await tap(store.getByRole("button", { name: "Cancel" }));
   await store.waitFor({ state: "detached" });
+  // Paid: the first top-up's reward, its pack strip in view.
+  await tap(page.getByRole("button", { name: "Charge $0.99 now" }));
+  await tap(store.getByRole("button", { name: "Pay" }));
+  const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
+  await reward.getByRole("region", { name: "pack items" }).waitFor(WAIT);
+  await reward.getByRole("button", { name: "Claim" }).waitFor(WAIT);
+  await audit(page, "first top-up reward", found);
+  await tap(reward.getByRole("button", { name: "Claim" }));
+  await reward.waitFor({ state: "detached" });
   await tap(page.getByRole("button", { name: "Details" }));
   await page.getByRole("heading", { name: "Coin Details" }).waitFor(WAIT);
   await audit(page, "coin details", found);
