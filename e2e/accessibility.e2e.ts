@@ -664,16 +664,17 @@ it("an empty seat takes the user by key and by tap, or says why not where a scre
     const noted = await page.evaluate(() => (window as unknown as { statusAtStart: string[] }).statusAtStart);
     expect(noted.at(-1)).toBe("");
   };
-  // The first seat is the host's: the server's refusal is read out, by key and by tap alike.
-  const hosts = page.getByRole("button", { name: /^Seat 1, empty/ });
+  // Every empty seat says "Click on mic". The first is the host's: the server's refusal is read
+  // out, by key and by tap alike; the others take the user.
+  const hosts = page.getByRole("button", { name: "Seat 1, empty, Click on mic", exact: true });
   await press(hosts);
   await reads("Only the host can take this mic.");
   await expect.poll(() => page.getByRole("status").count(), WAIT).toBe(0);
   await tap(hosts);
   await reads("Only the host can take this mic.");
-  await press(page.getByRole("button", { name: /^Seat 2, empty/ }));
+  await press(page.getByRole("button", { name: "Seat 2, empty, Click on mic", exact: true }));
   await page.getByRole("button", { name: /^Seat 2, Mia/ }).waitFor(WAIT);
-  await tap(page.getByRole("button", { name: /^Seat 3, empty/ }));
+  await tap(page.getByRole("button", { name: "Seat 3, empty, Click on mic", exact: true }));
   await page.getByRole("button", { name: /^Seat 3, Mia/ }).waitFor(WAIT);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 120_000);
