@@ -155,6 +155,8 @@ it("axe finds nothing serious or critical on the main road's screens and dialogs
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await tap(page.getByTestId("room-top-bar").getByRole("button", { name: "owner" }));
   await dialog(page).getByRole("heading").waitFor();
+  // The card as a whole: the owner's gift wall, with its tiles, is its last part to come.
+  await dialog(page).getByRole("region", { name: "Gift Wall" }).getByRole("button").first().waitFor();
   await audit(page, "user card", found);
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
@@ -270,6 +272,15 @@ it("axe finds nothing serious on the wallet, its sheets, the Me tab's pages and 
   await audit(page, "store sheet", found);
   await tap(store.getByRole("button", { name: "Cancel" }));
   await store.waitFor({ state: "detached" });
+  // Paid: the first top-up's reward, its pack strip in view.
+  await tap(page.getByRole("button", { name: "Charge $0.99 now" }));
+  await tap(store.getByRole("button", { name: "Pay" }));
+  const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
+  await reward.getByRole("region", { name: "pack items" }).waitFor(WAIT);
+  await reward.getByRole("button", { name: "Claim" }).waitFor(WAIT);
+  await audit(page, "first top-up reward", found);
+  await tap(reward.getByRole("button", { name: "Claim" }));
+  await reward.waitFor({ state: "detached" });
   await tap(page.getByRole("button", { name: "Details" }));
   await page.getByRole("heading", { name: "Coin Details" }).waitFor(WAIT);
   await audit(page, "coin details", found);
@@ -441,13 +452,23 @@ it("axe finds nothing serious in the message sheet and the play-mode rooms", asy
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 180_000);
 
-/** Where focus stands: "body" when it fell to the page. */
-const focusAt = (page: Page) =>
-  page.evaluate(() => {
+/** Where focus stands, inside a web page's frame where it is there: "body" when it fell to a page. */
+async function focusAt(page: Page): Promise<string> {
+  const active = await page.evaluateHandle(() => document.activeElement);
+  const frame = (await active.asElement()?.contentFrame()) ?? page.mainFrame();
+  await active.dispose();
+  return frame.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return "body";
     return `${el.tagName.toLowerCase()}[${el.getAttribute("aria-label") ?? el.textContent?.trim().slice(0, 40)}]`;
   });
+}
+
+/** Presses `key` and waits for focus to stand somewhere: never on a page's body. */
+async function step(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await expect.poll(() => focusAt(page)).not.toBe("body");
+}
 
 /** Focus is on `control`. */
 const focusedOn = (control: Locator) =>
@@ -494,8 +515,24 @@ it("by keyboard alone: the custom amount, the store's sheet and the first top-up
   await page.keyboard.press("Escape");
   await closedWithFocusOn(page, custom);
 
-  // The day's first charge asks about the pay strategy first: its "Not now" by Tab and Enter.
+  // The day's first charge asks about the pay strategy first. Its "Try It" opens the official
+  // recharge page in the dialog's stead; Escape leaves the page for the charge button again.
   const charge = page.getByRole("button", { name: "Charge $0.99 now" });
+  await openByKeyboard(page, charge);
+  await tabTo(page, page.getByRole("dialog", { name: "Charge" }).getByRole("button", { name: "Try It" }));
+  await page.keyboard.press("Enter");
+  const official = page.locator("iframe").last().contentFrame();
+  await official.getByRole("heading", { name: "Official recharge" }).waitFor(WAIT);
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  await focusedOn(page.getByRole("heading", { name: "Official recharge" })).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.locator("iframe").waitFor({ state: "detached" });
+  await focusedOn(charge).toBe(true);
+  // The wallet asks once a visit: left and opened again, its "Not now" by Tab and Enter.
+  await page.keyboard.press("Escape");
+  await focusedOn(page.getByRole("button", { name: "Wallet" })).toBe(true);
+  await page.keyboard.press("Enter");
+  await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
   await openByKeyboard(page, charge);
   const notNow = page.getByRole("dialog", { name: "Charge" }).getByRole("button", { name: "Not now" });
   await tabTo(page, notNow);
@@ -627,16 +664,17 @@ it("an empty seat takes the user by key and by tap, or says why not where a scre
     const noted = await page.evaluate(() => (window as unknown as { statusAtStart: string[] }).statusAtStart);
     expect(noted.at(-1)).toBe("");
   };
-  // The first seat is the host's: the server's refusal is read out, by key and by tap alike.
-  const hosts = page.getByRole("button", { name: /^Seat 1, empty/ });
+  // Every empty seat says "Click on mic". The first is the host's: the server's refusal is read
+  // out, by key and by tap alike; the others take the user.
+  const hosts = page.getByRole("button", { name: "Seat 1, empty, Click on mic", exact: true });
   await press(hosts);
   await reads("Only the host can take this mic.");
   await expect.poll(() => page.getByRole("status").count(), WAIT).toBe(0);
   await tap(hosts);
   await reads("Only the host can take this mic.");
-  await press(page.getByRole("button", { name: /^Seat 2, empty/ }));
+  await press(page.getByRole("button", { name: "Seat 2, empty, Click on mic", exact: true }));
   await page.getByRole("button", { name: /^Seat 2, Mia/ }).waitFor(WAIT);
-  await tap(page.getByRole("button", { name: /^Seat 3, empty/ }));
+  await tap(page.getByRole("button", { name: "Seat 3, empty, Click on mic", exact: true }));
   await page.getByRole("button", { name: /^Seat 3, Mia/ }).waitFor(WAIT);
   expect(await crashReports(stack.dataDir)).toEqual([]);
 }, 120_000);
@@ -652,38 +690,41 @@ it("by keyboard alone: signed in on the phone screens, focus is on home", async 
 it("by keyboard alone: a custom amount paid on the checkout page, and the first top-up's reward claimed", async () => {
   const { page } = stack;
   await newUserAtHome(stack, "+8613700000412", "Wren");
-  await press(tabs(page).getByRole("tab", { name: "Me", exact: true }));
+  await tabs(page).getByRole("tab", { name: "Me", exact: true }).focus();
+  await step(page, "Enter");
   const magic = page.getByRole("dialog", { name: "Magic Photo" });
   await magic.getByRole("button", { name: "Close" }).waitFor(WAIT);
-  await page.keyboard.press("Escape");
+  await step(page, "Escape");
   await magic.waitFor({ state: "detached" });
-  await press(page.getByRole("button", { name: "Wallet" }));
+  await page.getByRole("button", { name: "Wallet" }).focus();
+  await step(page, "Enter");
   await page.getByTestId("wallet-balance").getByText("20000").waitFor(WAIT);
   const custom = page.getByRole("button", { name: "Custom amount" });
   await openByKeyboard(page, custom);
   await page.keyboard.type("5");
   await page.getByTestId("custom-coins").getByText("3000").waitFor(WAIT);
   await tabTo(page, dialog(page).getByRole("button", { name: "Charge", exact: true }));
-  await page.keyboard.press("Enter");
+  await step(page, "Enter");
   const checkout = page.locator("iframe").last().contentFrame();
   await checkout.getByText("3000 Coins").waitFor(WAIT);
-  await press(checkout.getByRole("button", { name: "Pay" }));
-  // The credit brings the reward over the checkout page; Claim hands focus back to the page.
+  await tabTo(page, checkout.getByRole("button", { name: "Pay" }));
+  await page.keyboard.press("Enter");
+  // The credit brings the reward over the checkout page, whose sent form left its own focus on
+  // its body: Claim hands focus to the checkout page's heading instead.
   const reward = page.getByRole("dialog", { name: "Rare Frame & Advanced Mount" });
   const claim = reward.getByRole("button", { name: "Claim" });
   await claim.waitFor(WAIT);
   await expect.poll(() => focusInDialog(page)).toBe(true);
   await tabTo(page, claim);
-  await page.keyboard.press("Enter");
+  await step(page, "Enter");
   await reward.waitFor({ state: "detached" });
-  await expect.poll(() => focusAt(page)).not.toBe("body");
-  // The next Tab goes on inside the checkout page, to its way back.
-  await page.keyboard.press("Tab");
+  await focusedOn(page.getByRole("heading", { name: "Checkout" })).toBe(true);
+  // Tab goes on, through the page's back button, into the checkout page, to its way back.
+  await step(page, "Tab");
   const back = checkout.getByRole("button", { name: "Back to the app" });
-  await expect.poll(() => back.evaluate((el) => el === document.activeElement)).toBe(true);
-  await page.keyboard.press("Enter");
+  await tabTo(page, back);
+  await step(page, "Enter");
   await page.getByTestId("wallet-balance").getByText("23000").waitFor(WAIT);
-  await expect.poll(() => focusAt(page)).not.toBe("body");
-  await page.keyboard.press("Tab");
-  expect(await focusAt(page)).not.toBe("body");
+  await focusedOn(custom).toBe(true);
+  await step(page, "Tab");
 }, 120_000);

@@ -3,7 +3,7 @@
 // a user's, a room's or a gift's own name.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { tap } from "./app_steps";
+import { liveRoom, tap } from "./app_steps";
 import { latinLook, ownTexts, switchToChinese } from "./ax_names";
 import { COMIC_TAP } from "./fleet_walk";
 import { type Stack, startStack } from "./harness";
@@ -74,6 +74,17 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   await look("user card", page.getByRole("dialog").getByRole("heading"));
   // The id's label is the table's, which the walk's Latin check lets by.
   await page.getByRole("dialog").getByText(/^ID：/).waitFor();
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  // One's own card, seated: its gift wall's open places are the table's words too.
+  const me = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.nickname === "Wren");
+  if (!me) throw new Error("no account");
+  const room = liveRoom(stack, 1001n);
+  await expect.poll(() => [...room.connections].some((c) => c.uid === me.user.id)).toBe(true);
+  room.seat(me.user.id, 2);
+  await page.getByTestId("seat-2").getByText("Wren").waitFor();
+  await tap(page.getByTestId("seat-2"));
+  await look("own user card", page.getByRole("dialog").getByText("虚位以待").first());
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
   await tap(page.getByRole("button", { name: "说点什么..." }));

@@ -1,5 +1,5 @@
-// With less motion asked for, nothing on home, the harbour or a room loops or slides: a change
-// shows at once.
+// With less motion asked for, nothing on home, the harbour or a room loops, slides or drifts by
+// script: a change shows at once.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { openRoomFromHome, tap } from "./app_steps";
@@ -49,6 +49,53 @@ const moving = (page: Page) =>
     return found;
   });
 
+/**
+ * What moves by script, where no animation shows it: drawn elements whose box or transform
+ * changes from one few frames to the next and again in the few after. A page that a pager
+ * turns once (at once, as asked) changes in one of the two only.
+ */
+const drifting = (page: Page) =>
+  page.evaluate(async () => {
+    const frames = (n: number) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      });
+    const places = () => {
+      const at = new Map<Element, string>();
+      for (const el of document.querySelectorAll("body *")) {
+        if (el.closest("[data-route-hidden]")) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        const round = (v: number) => Math.round(v * 2) / 2;
+        at.set(
+          el,
+          `${round(box.x)},${round(box.y)},${round(box.width)},${round(box.height)} ${getComputedStyle(el).transform}`,
+        );
+      }
+      return at;
+    };
+    const first = places();
+    await frames(6);
+    const second = places();
+    await frames(6);
+    const third = places();
+    const found: string[] = [];
+    for (const [el, place] of second) {
+      const before = first.get(el);
+      const after = third.get(el);
+      if (before === undefined || after === undefined || before === place || after === place) continue;
+      // Only the outermost element that moves: what it holds moves with it.
+      if (el.parentElement && second.get(el.parentElement) !== first.get(el.parentElement)) continue;
+      const label = el.closest("[aria-label]")?.getAttribute("aria-label") ?? "";
+      found.push(
+        `${el.tagName.toLowerCase()}.${el.getAttribute("class") ?? ""} in [${label}]: ${before} → ${place} → ${after}`,
+      );
+    }
+    return found;
+  });
+
 /** A few frames, so anything about to start has started. */
 const frames = (page: Page, n = 10) =>
   page.evaluate(
@@ -67,7 +114,7 @@ it("nothing loops or slides on home, the harbour's guide, the harbour and a room
   const found: Record<string, string[]> = {};
   const look = async (screen: string) => {
     await frames(page);
-    const lines = await moving(page);
+    const lines = [...(await moving(page)), ...(await drifting(page))];
     if (lines.length > 0) found[screen] = lines;
   };
   await newUserAtHome(stack, "+8613700000410", "Wren");

@@ -13,7 +13,7 @@ import type { NavigatorState } from "./navigator_state";
 import { KxNavigatorView } from "./navigator_view";
 import { OverlayEntry } from "./overlay";
 import { showDialog, showModalBottomSheet } from "./popups";
-import { type KxPage, PageRoute } from "./route";
+import { type KxPage, PageRoute, type Route } from "./route";
 
 afterEach(cleanup);
 
@@ -435,6 +435,54 @@ describe("keyboard and screen reader in popups", () => {
     act(() => nav.pop());
     act(() => nav.pop());
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it("gives focus back to a dialog's opener when a page the dialog opened, and closed behind, goes", async () => {
+    const Wallet: KxPage = Object.assign(
+      () => (
+        <>
+          <h1>Wallet</h1>
+          <button type="button">Charge</button>
+        </>
+      ),
+      { displayName: "Wallet" },
+    );
+    const Official: KxPage = Object.assign(() => <h1>Recharge</h1>, { displayName: "Official" });
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Wallet, {})));
+    const charge = screen.getByRole("button", { name: "Charge" });
+    charge.focus();
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+    // "Try it": the page goes up over the dialog, which closes under it.
+    act(() => void nav.push(new PageRoute(Official, {})));
+    act(() => nav.removeRoute(nav.routes[nav.routes.length - 2] as Route));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Recharge" })),
+    );
+    await act(async () => pressEscape());
+    await waitFor(() => expect(document.activeElement).toBe(charge));
+  });
+
+  it("hands focus to the page's heading, not into its web page, when a dialog that came over the page closes", async () => {
+    const Checkout: KxPage = Object.assign(
+      () => (
+        <>
+          <h1>Checkout</h1>
+          <iframe title="Checkout" />
+        </>
+      ),
+      { displayName: "Checkout" },
+    );
+    const nav = mount();
+    act(() => void nav.push(new PageRoute(Checkout, {})));
+    screen.getByTitle("Checkout").focus();
+    expect(document.activeElement).toBe(screen.getByTitle("Checkout"));
+    act(() => void showDialog(ctx(nav), () => <Card />));
+    await act(async () => pressEscape());
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "Checkout" })),
+    );
   });
 
   it("a page that replaces every route takes focus from the one that went, its heading once it is drawn", async () => {

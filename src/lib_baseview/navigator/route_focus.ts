@@ -102,7 +102,23 @@ type FocusReturn = { root: HTMLElement; opener: Element | null | undefined; stag
 // and then the page's opener takes focus, not a stand-in for the dialog's, which went with it.
 let returns: FocusReturn[] = [];
 
+// Each closed route's layer and its opener: a page opened from a dialog that closed behind it
+// hands focus to where that dialog came from, not to the page's heading.
+const closedOpeners = new WeakMap<Element, Element | null | undefined>();
+
+/** `opener`, or where the closed route that held it came from, still on the page. */
+function stillThere(opener: Element | null | undefined): HTMLElement | undefined {
+  for (let at = opener, hops = 0; at && hops < 8; hops++) {
+    if (at.isConnected) return at instanceof HTMLElement ? at : undefined;
+    let layer = at.parentElement;
+    while (layer && !closedOpeners.has(layer)) layer = layer.parentElement;
+    at = layer ? closedOpeners.get(layer) : undefined;
+  }
+  return undefined;
+}
+
 function giveBack(back: FocusReturn): void {
+  closedOpeners.set(back.root, back.opener);
   returns.push(back);
   if (returns.length > 1) return;
   // After the event that closed the route is done: a field's Enter closes its sheet on
@@ -119,12 +135,14 @@ function giveBack(back: FocusReturn): void {
     if (!lost) return;
     // The last route to close lay lowest: its opener first.
     const opener = closed
-      .map((r) => r.opener)
+      .map((r) => stillThere(r.opener))
       .reverse()
-      .find((el): el is HTMLElement => el instanceof HTMLElement && el.isConnected);
-    // Openers that went meanwhile hand over to what the route now on top shows.
+      .find((el) => el !== undefined);
+    // Openers that went meanwhile hand over to what the route now on top shows. So does a web
+    // page's frame: the focus inside it is its own, unseen here, and a form it sent meanwhile
+    // left that on its body.
     const stage = closed[closed.length - 1]?.stage;
-    const to = opener ?? (stage && standIn(stage));
+    const to = (opener instanceof HTMLIFrameElement ? undefined : opener) ?? (stage && standIn(stage));
     to?.focus({ preventScroll: true });
   }, 0);
 }

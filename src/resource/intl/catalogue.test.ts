@@ -25,8 +25,8 @@ const build = (entry: MessageEntry, args: string[]) =>
   typeof entry === "string" ? entry : (entry as (...values: string[]) => string)(...args);
 
 describe("the two catalogues", () => {
-  it("hold the same 1723 keys in the same order", () => {
-    expect(chinese).toHaveLength(1723);
+  it("hold the same 1726 keys in the same order", () => {
+    expect(chinese).toHaveLength(1726);
     expect(english.map(([key]) => key)).toEqual(chinese.map(([key]) => key));
   });
 

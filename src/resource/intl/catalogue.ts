@@ -578,6 +578,7 @@ export interface Messages {
   readonly empty_empty: string;
   readonly enable_turntable: string;
   readonly end: string;
+  readonly end_chat: string;
   readonly end_vr: string;
   readonly end_vr_tips: string;
   readonly ending: string;
@@ -755,6 +756,7 @@ export interface Messages {
   readonly gift_suc: string;
   readonly gift_to: string;
   readonly gift_wall_achievements: string;
+  readonly gift_wall_position_open: string;
   readonly gift_wall_wear_now: string;
   readonly give_out: string;
   readonly give_to: string;
@@ -1130,6 +1132,7 @@ export interface Messages {
   readonly message: string;
   readonly mic_config: string;
   readonly mic_down: string;
+  readonly mic_on: string;
   readonly mic_permission: string;
   readonly mic_permission_reason: string;
   readonly mic_position: (seat: number) => string;

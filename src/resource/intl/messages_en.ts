@@ -593,6 +593,7 @@ export const messages: Messages = {
   empty_empty: "Nothing here~",
   enable_turntable: "Turn on turntable",
   end: "End",
+  end_chat: "End Chat",
   end_vr: "End ride.",
   end_vr_tips: "Are you sure you want to end the ride?",
   ending: "Ending",
@@ -778,6 +779,7 @@ export const messages: Messages = {
   gift_suc: "Sent!",
   gift_to: "Gift",
   gift_wall_achievements: "Achievements",
+  gift_wall_position_open: "Position open",
   gift_wall_wear_now: "Wear Now",
   give_out: "Send",
   give_to: "Gift to",
@@ -1168,6 +1170,7 @@ export const messages: Messages = {
   message: "Message",
   mic_config: "Microphone Setup",
   mic_down: "Off mic",
+  mic_on: "Mic On",
   mic_permission: "Microphone Permission",
   mic_permission_reason:
     "To post audios and interact with microphone, please turn on your microphone permission.",

@@ -140,6 +140,18 @@ describe("the user card", () => {
     expect(screen.getByText(`ID: ${ME}`)).toBeDefined();
   });
 
+  it("names one's own card's open gift-wall places and seat button in the phone's language", async () => {
+    T.load(new Locale("zh"));
+    try {
+      show({ id: ME, nickname: "Mia" });
+      await vi.waitFor(() => expect(screen.getAllByText("虚位以待")).toHaveLength(3));
+      expect(screen.queryByText("Position open")).toBeNull();
+      expect(screen.getByRole("button", { name: "上麦" })).toBeDefined();
+    } finally {
+      T.load(new Locale("en"));
+    }
+  });
+
   it("turns the bar to Chat and Gift after following a fan", async () => {
     const follow = vi.spyOn(UserApi.instance, "followUser").mockResolvedValue(ok());
     wallItems = 0;

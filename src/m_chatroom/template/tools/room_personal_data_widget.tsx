@@ -513,7 +513,7 @@ function GiftWallSection({
               ) : (
                 <>
                   {KX.img(`${ICONS}gift_wall/gift_wall_empty.svg`, { width: 44, height: 44 })}
-                  <span>Position open</span>
+                  <span>{texts.gift_wall_position_open}</span>
                 </>
               )}
             </button>
@@ -576,6 +576,7 @@ export function RoomUserBottomBtns({ model }: { model: RoomPersonalDataModel }) 
 
 /** One's own seat: take it or leave it. The guide's leave-seat step points here. */
 function OwnSeatButton({ model, style }: { model: RoomPersonalDataModel; style: CSSProperties }) {
+  const texts = useTexts();
   const context = useBuildContext();
   const key = useRef<HTMLDivElement | null>(null);
   useGuideStepOn("downMicAction", key, () => void model.downMicAuto());
@@ -584,7 +585,7 @@ function OwnSeatButton({ model, style }: { model: RoomPersonalDataModel; style: 
       <RButton
         width={Number.POSITIVE_INFINITY}
         height={44}
-        text={model.onMic ? "End Chat" : "Mic On"}
+        text={model.onMic ? texts.end_chat : texts.mic_on}
         onTap={() => {
           if (model.roomModel.isOnMicSeat) void model.downMicAuto();
           else void model.joinMicAuto(context);
