@@ -12,7 +12,8 @@ import { ratesOf, sized } from "./smoke";
 import { pct, summarize } from "./stats";
 import { TASKS_SCRIPT, tapUntilShown } from "./tap_timing";
 
-const ENTRIES = sized(2000, 50);
+// Even a smoke run's tenth is long enough to scroll on its own.
+const ENTRIES = sized(2000, 100);
 const SHORT_ENTRIES = ENTRIES / 10;
 const ROUNDS = sized(3, 1);
 const FRAMES = sized(600, 20);
