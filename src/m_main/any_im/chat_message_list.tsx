@@ -65,6 +65,9 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     estimateSize: () => ESTIMATED_ROW,
     overscan: 8,
     getItemKey: keyOf,
+    // The list's scroller is new with it: reading its offset as the list attached laid out the
+    // chat being opened in the tap's task.
+    initialOffset: 0,
   });
 
   // A list that rests at the bottom stays there: for a new newest message at once; for rows that
