@@ -448,9 +448,14 @@ export class ImClient {
   }
 
   /** Saves a changed message (a rewritten custom body, for one). */
-  async updateMessage(message: ImMessage): Promise<void> {
+  /**
+   * `soon` for what the service keeps too (read marks): saved with the rest of a burst, as a page
+   * of read marks each wrote the whole store out.
+   */
+  async updateMessage(message: ImMessage, options: { soon?: boolean } = {}): Promise<void> {
     this.store?.put(message);
-    await this._save();
+    if (options.soon) this._saveSoon();
+    else await this._save();
   }
 
   async updatePushToken(kind: "fcm" | "hms", token: string): Promise<void> {
