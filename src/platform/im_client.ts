@@ -160,10 +160,15 @@ export class ImConversation {
     await this.client._save();
   }
 
+  /**
+   * Saved soon, with the rest of the chat's read marks: a page of them each wrote the whole store
+   * out. Nothing is saved for a message the device does not keep (an older page from the server).
+   */
   async markMessageAsRead(msgId: string): Promise<void> {
     const m = this.data.messages.find((x) => x.msgId === msgId);
-    if (m) m.hasRead = true;
-    await this.client._save();
+    if (!m || m.hasRead) return;
+    m.hasRead = true;
+    this.client._saveSoon();
   }
 
   async deleteAllMessages(): Promise<void> {
@@ -443,9 +448,14 @@ export class ImClient {
   }
 
   /** Saves a changed message (a rewritten custom body, for one). */
-  async updateMessage(message: ImMessage): Promise<void> {
+  /**
+   * `soon` for what the service keeps too (read marks): saved with the rest of a burst, as a page
+   * of read marks each wrote the whole store out.
+   */
+  async updateMessage(message: ImMessage, options: { soon?: boolean } = {}): Promise<void> {
     this.store?.put(message);
-    await this._save();
+    if (options.soon) this._saveSoon();
+    else await this._save();
   }
 
   async updatePushToken(kind: "fcm" | "hms", token: string): Promise<void> {
@@ -459,6 +469,11 @@ export class ImClient {
   /** @internal */
   _save(): Promise<void> {
     return this.store?.save() ?? Promise.resolve();
+  }
+
+  /** @internal */
+  _saveSoon(): void {
+    this.store?.saveSoon();
   }
 
   private async _connect(generation: number): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Range, VirtualItem } from "@tanstack/react-virtual";
+import { measureElement, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
 import {
   createContext,
   memo,
@@ -140,6 +140,10 @@ export function KXListView(props: KXListViewProps) {
     scrollMargin: margin,
     rangeExtractor,
     getItemKey: itemKey,
+    // A scroller of its own is new with the list and at its top: reading its offset as the list
+    // attaches laid out the whole page being opened in the tap's task.
+    ...(parent ? {} : { initialOffset: 0 }),
+    ...(itemSize ? { measureElement: measureObserved } : {}),
   });
   // Content above the list in the same scroller moves the list's window down. It is read on a
   // render from above only: a scroll's render changes nothing above, and reading it there forced
@@ -301,6 +305,23 @@ function slidingRange(range: Range, longest: { current: number }): number[] {
 function slotted(items: readonly VirtualItem[], slots: RowSlots): { item: VirtualItem; key: number }[] {
   const keys = slots.assign(items.map((item) => item.index));
   return items.map((item, i) => ({ item, key: keys[i] ?? i })).sort((a, b) => a.key - b.key);
+}
+
+/**
+ * A row of no known height (a header among rows of the design's heights), sized as the resize
+ * observer reports it, after the browser's own layout: read as it mounted, it laid out the page
+ * being opened in the tap's task.
+ */
+function measureObserved(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 /** The median of the measured sizes; an empty row measures 0 and says nothing of the others. */

@@ -49,6 +49,7 @@ class BrowserResizeObserver {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 class Host extends KXChangeNotifier implements KXRefreshListMixin<string> {
@@ -113,10 +114,23 @@ describe("KXListView", () => {
     expect(measured).not.toHaveBeenCalled();
   });
 
-  it("a row given no known size is measured, and the rows after it placed below its measure", async () => {
-    fakeLayout(600, 30);
+  it("a row given no known size is sized as the browser reports it, not read as it mounts, and the rows after it placed below", async () => {
+    vi.stubGlobal("ResizeObserver", BrowserResizeObserver);
+    fakeLayout(600);
+    // Read as it mounted, the row laid the page out in the middle of the draw.
+    let readsInDraw = 0;
+    let drawing = true;
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      if (drawing && this.getAttribute("data-index") === "0") readsInDraw++;
+      return 30;
+    });
     const sizeOf = (i: number) => (i === 0 ? undefined : 50);
-    render(<KXListView itemCount={100} itemSize={sizeOf} itemBuilder={(i) => <span>row {i}</span>} />);
+    try {
+      render(<KXListView itemCount={100} itemSize={sizeOf} itemBuilder={(i) => <span>row {i}</span>} />);
+    } finally {
+      drawing = false;
+    }
+    expect(readsInDraw).toBe(0);
     await waitFor(() => expect(screen.getAllByRole("listitem")[1]?.style.transform).toBe("translateY(30px)"));
     const rows = screen.getAllByRole("listitem");
     expect(rows[2]?.style.transform).toBe("translateY(80px)");

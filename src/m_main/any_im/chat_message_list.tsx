@@ -65,6 +65,9 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     estimateSize: () => ESTIMATED_ROW,
     overscan: 8,
     getItemKey: keyOf,
+    // The list's scroller is new with it: reading its offset as the list attached laid out the
+    // chat being opened in the tap's task.
+    initialOffset: 0,
   });
 
   // A list that rests at the bottom stays there: for a new newest message at once; for rows that
@@ -113,6 +116,19 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     };
   });
 
+  /**
+   * The message row at the window's top, from where the rows sit now: the rows drawn may still be
+   * those of the last position heard. Never the spinner or the peer card above the messages: they
+   * stay at the top, so holding them in place would keep the list at the edge, where no further
+   * scroll is heard to ask for the next page.
+   */
+  const anchorAt = (top: number): { key: Key; delta: number } | undefined => {
+    const extra = chat.extraItemTypes.length;
+    const at = virtualizer.getVirtualItemForOffset(top);
+    const row = at && at.index < extra ? virtualizer.measurementsCache[extra] : at;
+    return row ? { key: row.key, delta: top - row.start } : undefined;
+  };
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -124,8 +140,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     lastTop.current = top;
     if (loading.current || !chat.hasMore || top > LOAD_MORE_EDGE_PX) return;
     loading.current = true;
-    const first = virtualizer.getVirtualItems().find((row) => row.end > top);
-    anchor.current = first ? { key: first.key, delta: top - first.start } : undefined;
+    anchor.current = anchorAt(top);
     void chat.loadMessages(LoadState.loadMore).finally(() => {
       loading.current = false;
     });

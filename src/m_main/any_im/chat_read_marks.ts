@@ -29,7 +29,7 @@ export abstract class ChatReadMarks extends ChatGuides {
       void this.im.sendMessageReadAck(message).catch((e: unknown) => RLog.d(`readAck failed: ${e}`));
       message.hasRead = true;
       message.hasReadAck = true;
-      void this.im.updateMessage(message).catch(() => undefined);
+      void this.im.updateMessage(message, { soon: true }).catch(() => undefined);
     }
   }
 
@@ -43,7 +43,7 @@ export abstract class ChatReadMarks extends ChatGuides {
       remaining.splice(at, 1);
       message.hasRead = true;
       message.hasReadAck = true;
-      void this.im.updateMessage(message).catch(() => undefined);
+      void this.im.updateMessage(message, { soon: true }).catch(() => undefined);
       this.update([UPD_CHAT_READ_ACK]);
     }
   }
