@@ -131,6 +131,25 @@ describe("top notice", () => {
     expect(shown()).toEqual(["passive"]);
   });
 
+  it("asked for less motion, enters and leaves at once instead of sliding", async () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    try {
+      const entered = show("still", { duration: 1 });
+      await advance(0);
+      expect(entered()).toBe(true);
+      const moving = screen.getByTestId("notice").parentElement?.parentElement as HTMLElement;
+      expect(moving.style.opacity).toBe("1");
+      await advance(1_000);
+      expect(shown()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("dismiss without animation removes it at once; dismiss with nothing shown does nothing", async () => {
     show("x");
     await advance(200);

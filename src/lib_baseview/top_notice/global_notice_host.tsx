@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { prefersReducedMotion } from "../reduced_motion";
 import { useModel } from "../use_model";
 import { AnimationController } from "../widgets/animation_controller";
 import {
@@ -52,13 +53,15 @@ export function GlobalNoticeContainer({ container }: { container: GlobalNoticeCo
     const state: GlobalNoticeContainerState = {
       dismiss(animation) {
         if (animation && leaving.current) return leaving.current;
-        const run = controller.reverse({ from: animation ? 1 : 0 });
+        // Asked for less motion, a notice leaves at once instead of sliding away.
+        const slide = animation && !prefersReducedMotion();
+        const run = controller.reverse({ from: slide ? 1 : 0 });
         if (animation) leaving.current = run;
         return run;
       },
     };
     container.key.currentState = state;
-    void controller.forward({ from: container.animateIn ? 0 : 1 });
+    void controller.forward({ from: container.animateIn && !prefersReducedMotion() ? 0 : 1 });
     return () => {
       stopListening();
       controller.stop();
