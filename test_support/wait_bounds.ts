@@ -26,3 +26,9 @@ export async function boundWaits(): Promise<void> {
   const { configure } = await import("@testing-library/react");
   configure({ asyncUtilTimeout: WAIT_BOUND_MS });
 }
+
+/**
+ * How long a test may take that loads the app's whole module graph on demand, as the root view
+ * does: on a loaded machine the first load alone has taken over 20 s.
+ */
+export const GRAPH_LOAD_MS = 120_000;

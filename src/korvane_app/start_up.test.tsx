@@ -8,6 +8,7 @@ import { decodeLogFile, deriveLogKey } from "../../host/log_format";
 import { PluginRegistry } from "../../host/plugin_registry";
 import { createPlugins } from "../../host/server";
 import { tempDir } from "../../host/test_support";
+import { GRAPH_LOAD_MS } from "../../test_support/wait_bounds";
 import { HttpError, type RequestOptions } from "../lib_network/http/http_types";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { reportCatchException } from "../lib_runtime/logger";
@@ -17,7 +18,7 @@ import { ChannelError } from "../platform/plugin_transport";
 import { main } from "./start_up";
 
 // The whole app loads here, every module the root view binds: slow on a loaded machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: GRAPH_LOAD_MS, hookTimeout: GRAPH_LOAD_MS });
 
 let temp: Awaited<ReturnType<typeof tempDir>>;
 let registry: PluginRegistry;
@@ -71,9 +72,9 @@ async function logRecords(): Promise<[number, string][]> {
 describe("start-up", () => {
   it("runs its steps in order and shows the root view without any network", async () => {
     // The root view loads on demand with every module it binds; give the first load time.
-    expect(await screen.findByRole("main", { name: "Splash" }, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByRole("main", { name: "Splash" }, { timeout: GRAPH_LOAD_MS })).toBeTruthy();
     // With no signed-in account the launch decision lands on the sign-in route.
-    await screen.findByRole("main", { name: "Sign in" }, { timeout: 20_000 });
+    await screen.findByRole("main", { name: "Sign in" }, { timeout: GRAPH_LOAD_MS });
     const firsts = ["firebase.options", "files.stat", "prefs.load"];
     expect(calls.slice(0, 3)).toEqual(firsts);
     // Remote configuration and the re-routing table started in the background.
