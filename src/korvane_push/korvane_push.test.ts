@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DirectTransport } from "../../host/direct_transport";
 import { PluginRegistry } from "../../host/plugin_registry";
 import { DevicePlugin } from "../../host/plugins/device";
@@ -23,8 +23,7 @@ describe("push plugin", () => {
     expect(await KorvanePush.initOfflinePush()).toBe(true);
     const info = await KorvanePush.getTokenInfo();
     expect(info).toMatchObject({ vendor: "google", clientType: "android", uid: null });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(tokens.map((t) => t.token)).toEqual([info?.token]);
+    await vi.waitFor(() => expect(tokens.map((t) => t.token)).toEqual([info?.token]));
     expect(String(info)).toBe(`token=${info?.token}, clientType=android, vendor=google, uid=null`);
   });
 

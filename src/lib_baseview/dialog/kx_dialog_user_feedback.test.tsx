@@ -92,12 +92,8 @@ describe("KXDialogUserFeedback", () => {
     for (let i = 0; i < 4; i++) {
       world.picked = media(i === 1 ? "video" : "picture");
       fireEvent.click(screen.getByRole("button", { name: "Add evidence" }));
-      await waitFor(
-        () =>
-          expect(screen.getAllByRole("button", { name: /^(Picture|Video) evidence$/ })).toHaveLength(i + 1),
-        {
-          timeout: 5000,
-        },
+      await waitFor(() =>
+        expect(screen.getAllByRole("button", { name: /^(Picture|Video) evidence$/ })).toHaveLength(i + 1),
       );
     }
     expect(screen.queryByRole("button", { name: "Add evidence" })).toBeNull();
