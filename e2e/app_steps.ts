@@ -274,6 +274,17 @@ export function liveRoom(stack: Stack, id: bigint) {
   return live;
 }
 
+/**
+ * Until the user's socket to the room is open. The page shows the room from its join, before the
+ * socket is up; a change the server pushes in between reaches nobody, so a walk that changes the
+ * room on the server side waits for this first.
+ */
+export async function roomSocketOpen(stack: Stack, id: bigint, uid: bigint): Promise<void> {
+  await expect
+    .poll(() => [...liveRoom(stack, id).connections].some((c) => c.uid === uid), { timeout: 20_000 })
+    .toBe(true);
+}
+
 /** Opens a room from the home's live list, as a user taps its card. */
 export async function openRoomFromHome(page: Page, roomName: string): Promise<void> {
   const live = page.getByRole("region", { name: "Live" });

@@ -3,7 +3,7 @@
 // a user's, a room's or a gift's own name.
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { liveRoom, tap } from "./app_steps";
+import { liveRoom, roomSocketOpen, tap } from "./app_steps";
 import { latinLook, ownTexts, switchToChinese } from "./ax_names";
 import { COMIC_TAP } from "./fleet_walk";
 import { type Stack, startStack } from "./harness";
@@ -79,9 +79,8 @@ it("names nothing in English on home's tabs, the fleets' comic and leaderboard, 
   // One's own card, seated: its gift wall's open places are the table's words too.
   const me = [...accountsOf(stack.server.state).accounts.values()].find((a) => a.user.nickname === "Wren");
   if (!me) throw new Error("no account");
-  const room = liveRoom(stack, 1001n);
-  await expect.poll(() => [...room.connections].some((c) => c.uid === me.user.id)).toBe(true);
-  room.seat(me.user.id, 2);
+  await roomSocketOpen(stack, 1001n, me.user.id);
+  liveRoom(stack, 1001n).seat(me.user.id, 2);
   await page.getByTestId("seat-2").getByText("Wren").waitFor();
   await tap(page.getByTestId("seat-2"));
   await look("own user card", page.getByRole("dialog").getByText("虚位以待").first());

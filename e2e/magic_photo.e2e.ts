@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
-import { firstMeTab, liveRoom, openRoomFromHome, tap } from "./app_steps";
+import { firstMeTab, liveRoom, openRoomFromHome, roomSocketOpen, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome } from "./sign_in";
 
@@ -123,9 +123,8 @@ it("edits the showcase of one's own gift wall from one's card in a room", async 
   );
   if (!account) throw new Error("no account");
   await openRoomFromHome(page, "Chill Lounge");
-  const room = liveRoom(stack, 1001n);
-  await expect.poll(() => [...room.connections].some((c) => c.uid === account.user.id), WAIT).toBe(true);
-  room.seat(account.user.id, 2);
+  await roomSocketOpen(stack, 1001n, account.user.id);
+  liveRoom(stack, 1001n).seat(account.user.id, 2);
   await page.getByTestId("seat-2").getByText("Wren").waitFor(WAIT);
   await tap(page.getByTestId("seat-2"));
   const card = page.getByRole("region", { name: "Wren" });

@@ -7,7 +7,7 @@ import { userDisplayId } from "../devserver/display_ids";
 import { ownRelation } from "../devserver/relation_world";
 import { reportsOf } from "../devserver/routes/report";
 import { ReportType } from "../src/lib_basemodel/server_client/report/report_pb";
-import { liveRoom, openRoomFromHome, tap, tapBarrier } from "./app_steps";
+import { liveRoom, openRoomFromHome, roomSocketOpen, tap, tapBarrier } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -43,6 +43,7 @@ it("reports the owner from her card with a picture, and the room from the tool s
   const { page } = stack;
   const me = await newUserAtHome(stack, "+8613700000671", "Ren");
   await openRoomFromHome(page, "Chill Lounge");
+  await roomSocketOpen(stack, LOUNGE, BigInt(me));
   liveRoom(stack, LOUNGE).seat(LENA, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
   await tap(page.getByTestId("seat-1"));

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
 import { walletsOf } from "../devserver/routes/wallets";
 import { storedCard } from "../devserver/secret_cards";
-import { firstMeTab, liveRoom, openRoomFromHome, tap } from "./app_steps";
+import { firstMeTab, liveRoom, openRoomFromHome, roomSocketOpen, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
 
@@ -34,9 +34,8 @@ it("opens a host's card from her room card, unlocks it for coins and shows it in
   await newUserAtHome(stack, "+8613700000751", "Tao");
   const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613700000751").user.id;
   await openRoomFromHome(page, "Chill Lounge");
-  const room = liveRoom(stack, LOUNGE);
-  await expect.poll(() => [...room.connections].some((c) => c.uid === uid), WAIT).toBe(true);
-  room.seat(LENA, 1);
+  await roomSocketOpen(stack, LOUNGE, uid);
+  liveRoom(stack, LOUNGE).seat(LENA, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
   await tap(page.getByTestId("seat-1"));
   await tap(page.getByRole("region", { name: "Lena" }).getByRole("button", { name: "More features" }));
