@@ -63,11 +63,11 @@ async function album(names: string[], size = 3): Promise<void> {
 }
 
 async function opened(onSend = vi.fn()): Promise<{ model: TongToolPhotoModel; onSend: typeof onSend }> {
+  // Until the first page is in (or access was refused): the model starts that load itself.
+  const start = vi.spyOn(TongToolPhotoModel.prototype, "initImagePath");
   const model = new TongToolPhotoModel(onSend);
-  await vi.waitFor(() => expect(model.permissionState).not.toBe(PermissionState.unknown));
-  await vi.waitFor(() =>
-    expect(model.refreshController.headerStatus === "completed" || model.albums.length === 0).toBe(true),
-  );
+  await start.mock.results[0]?.value;
+  start.mockRestore();
   return { model, onSend };
 }
 
