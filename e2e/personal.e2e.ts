@@ -5,6 +5,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
 import { liveRoom, openProfileFromSearch, openRoomFromHome, roomSocketOpen, tap } from "./app_steps";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl } from "./sign_in";
@@ -92,9 +93,10 @@ it("opens a seeded user's page from the search and acts on it", async () => {
 
 it("opens the room owner's page from her card in the room", async () => {
   const { page } = stack;
-  const uid = await newUserAtHome(stack, "+8613700000402", "Rain");
+  await newUserAtHome(stack, "+8613700000402", "Rain");
+  const uid = accountsOf(stack.server.state).findOrCreate("phone", "+8613700000402").user.id;
   await openRoomFromHome(page, "Chill Lounge");
-  await roomSocketOpen(stack, 1001n, BigInt(uid));
+  await roomSocketOpen(stack, 1001n, uid);
   liveRoom(stack, 1001n).seat(20001n, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
   await tap(page.getByTestId("seat-1"));

@@ -3,6 +3,7 @@
 // reaches their love house and switches one of their privileges.
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { accountsOf } from "../devserver/accounts";
 import { userDisplayId } from "../devserver/display_ids";
 import { ownRelation } from "../devserver/relation_world";
 import { reportsOf } from "../devserver/routes/report";
@@ -43,7 +44,11 @@ it("reports the owner from her card with a picture, and the room from the tool s
   const { page } = stack;
   const me = await newUserAtHome(stack, "+8613700000671", "Ren");
   await openRoomFromHome(page, "Chill Lounge");
-  await roomSocketOpen(stack, LOUNGE, BigInt(me));
+  await roomSocketOpen(
+    stack,
+    LOUNGE,
+    accountsOf(stack.server.state).findOrCreate("phone", "+8613700000671").user.id,
+  );
   liveRoom(stack, LOUNGE).seat(LENA, 1);
   await page.getByTestId("seat-1").getByText("Lena").waitFor(WAIT);
   await tap(page.getByTestId("seat-1"));
