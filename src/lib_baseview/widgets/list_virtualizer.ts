@@ -54,7 +54,13 @@ export function useListVirtualizer(options: Options): Virtualizer<HTMLElement, E
   // A row measured while React attaches it must not flush a render from inside that commit.
   const measuring = useRef(false);
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
-    observeElementRect,
+    // A window that changes size without moving the range of rows is told to nobody by the
+    // virtualizer; a list kept at one end must hear it, or it rests short of that end.
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        cb(rect);
+        if (drawn.current.window !== instance.scrollRect?.height) redraw();
+      }),
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,

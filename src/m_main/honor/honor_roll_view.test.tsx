@@ -160,7 +160,8 @@ describe("the page", () => {
   ])("with %i entries shows %i rows, scrolling over the places: %s", async (n, rows, long) => {
     const page = await openPage(n);
     await chooseCharm();
-    expect(page.querySelectorAll("[data-rank-row]").length).toBe(rows);
+    // The rows after the first in sight come a frame at a time.
+    await vi.waitFor(() => expect(page.querySelectorAll("[data-rank-row]").length).toBe(rows));
     expect(page.querySelector("[data-rank-row]")?.getAttribute("data-rank-row") ?? "4").toBe("4");
     expect(page.querySelectorAll("[data-podium-place]").length).toBe(3);
     expect(page.querySelector("[data-board-scroll]") !== null).toBe(long);
@@ -169,9 +170,17 @@ describe("the page", () => {
   it("draws only the rows of a 300-entry board near the screen, from the fourth place", async () => {
     const page = await openPage(300);
     await chooseCharm();
+    // The rows after the first in sight come a frame at a time: the board is drawn once five
+    // frames in a row add none.
+    const drawn = () => page.querySelectorAll("[data-rank-row]").length;
+    await vi.waitFor(() => expect(drawn()).toBeGreaterThan(5));
+    for (let last = -1, same = 0; same < 5; ) {
+      await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      same = drawn() === last ? same + 1 : 0;
+      last = drawn();
+    }
     const rows = [...page.querySelectorAll("[data-rank-row]")].map((r) => r.getAttribute("data-rank-row"));
     expect(rows[0]).toBe("4");
-    expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(30);
   });
 });

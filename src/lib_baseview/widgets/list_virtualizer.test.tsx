@@ -1,0 +1,53 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { useRef } from "react";
+import { afterEach, expect, it, vi } from "vitest";
+import { useListVirtualizer } from "./list_virtualizer";
+
+/** Resize observers that report only when told, each with what it observes. */
+const observers: { report: ResizeObserverCallback; targets: Element[] }[] = [];
+class FakeResizeObserver {
+  private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
+  constructor(report: ResizeObserverCallback) {
+    this.entry = { report, targets: [] };
+    observers.push(this.entry);
+  }
+  observe(target: Element) {
+    this.entry.targets.push(target);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+/** The window's height each render saw. */
+const heights: (number | undefined)[] = [];
+function Probe() {
+  const scroller = useRef<HTMLDivElement>(null);
+  const v = useListVirtualizer({
+    count: 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 40,
+  });
+  heights.push(v.scrollRect?.height);
+  return <div ref={scroller} data-testid="scroller" />;
+}
+
+afterEach(() => {
+  cleanup();
+  observers.length = 0;
+  heights.length = 0;
+  vi.unstubAllGlobals();
+});
+
+it("redraws when its window changes size though the rows to draw stay the same", async () => {
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  const { getByTestId } = render(<Probe />);
+  const scroller = getByTestId("scroller");
+  const observed = observers.find((o) => o.targets.includes(scroller));
+  if (!observed) throw new Error("the window is not observed");
+  // One row fits a window of 610 as it fits one of 574: only the window's size changed.
+  for (const height of [610, 574]) {
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, get: () => height });
+    act(() => observed.report([], observed as unknown as ResizeObserver));
+    expect(heights.at(-1)).toBe(height);
+  }
+});
