@@ -22,6 +22,33 @@ export type TapOptions = {
   clickCount?: number;
 };
 
+/**
+ * Until `end`, a press in the control's frame that comes down outside it (or its field's label) is
+ * stopped, down to its click, before the page hears it; `end` says whether the press was let through.
+ */
+function guardPress(el: Element): { end: () => boolean } {
+  const win = el.ownerDocument.defaultView ?? window;
+  let strayed: boolean | undefined;
+  const onPress = (e: Event) => {
+    if (strayed === undefined) {
+      const hit = e.target instanceof Element ? e.target : null;
+      const label = hit?.closest("label");
+      strayed = !(hit && (el === hit || el.contains(hit) || (label && label.control === el)));
+    }
+    if (!strayed) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  const kinds = ["pointerdown", "mousedown", "pointerup", "mouseup", "click"];
+  for (const kind of kinds) win.addEventListener(kind, onPress, true);
+  return {
+    end: () => {
+      for (const kind of kinds) win.removeEventListener(kind, onPress, true);
+      return !strayed;
+    },
+  };
+}
+
 /** Where a tap would land, and why it may not: measured in the control's own frame. */
 type TapPoint = { x: number; y: number; miss?: string };
 
@@ -60,8 +87,13 @@ export async function tap(target: Locator, options: TapOptions = {}): Promise<vo
           miss: `it is not on the page (${e.message.split("\n")[0]})`,
         }));
     if (ready && !at.miss) {
+      // The page may still move between the look and the press (a list above that loads late):
+      // a press that lands on another control reaches nothing, and the finger looks again.
+      const guard = await target.evaluateHandle(guardPress).catch(() => undefined);
       await page.mouse.click(at.x, at.y, { button: options.button, clickCount: options.clickCount });
-      return;
+      const landed = await guard?.evaluate((g) => g.end()).catch(() => true);
+      if (landed !== false) return;
+      at.miss = "it moved under the finger";
     }
     miss = at.miss ?? "it is hidden, moving, disabled or covered";
     if (Date.now() >= deadline) break;

@@ -45,3 +45,24 @@ it("taps a control on screen, a field through its label, and ones a user scrolls
   await tap(page.getByRole("button", { name: "Last tab" }));
   await tap(page.getByRole("button", { name: "Far" }));
 });
+
+it("lets no press reach another control when the page moves between the look and the press", async () => {
+  // The press's move of the finger slides a late banner in where the wanted control was.
+  await page.setContent(`
+    <button id="late" style="position:fixed;top:-100px;left:20px;width:200px;height:60px"
+      onclick="window.taps.push('late')">Late</button>
+    <button id="wanted" style="position:fixed;top:100px;left:20px;width:200px;height:60px"
+      onclick="window.taps.push('wanted')">Wanted</button>
+    <script>
+      window.taps = [];
+      // The tool's own look moves the finger once; the press, next.
+      let moves = 0;
+      addEventListener("mousemove", () => {
+        if (++moves !== 2) return;
+        document.getElementById("late").style.top = "100px";
+        document.getElementById("wanted").style.top = "200px";
+      });
+    </script>`);
+  await tap(page.getByRole("button", { name: "Wanted" }));
+  expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(["wanted"]);
+});
