@@ -1,22 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, expect, it, vi } from "vitest";
+import { recordResizeObservers } from "../../../test_support/resize_observers";
 import { useListVirtualizer } from "./list_virtualizer";
-
-/** Resize observers that report only when told, each with what it observes. */
-const observers: { report: ResizeObserverCallback; targets: Element[] }[] = [];
-class FakeResizeObserver {
-  private readonly entry: { report: ResizeObserverCallback; targets: Element[] };
-  constructor(report: ResizeObserverCallback) {
-    this.entry = { report, targets: [] };
-    observers.push(this.entry);
-  }
-  observe(target: Element) {
-    this.entry.targets.push(target);
-  }
-  unobserve() {}
-  disconnect() {}
-}
 
 /** The window's height each render saw. */
 const heights: (number | undefined)[] = [];
@@ -33,13 +19,12 @@ function Probe() {
 
 afterEach(() => {
   cleanup();
-  observers.length = 0;
   heights.length = 0;
   vi.unstubAllGlobals();
 });
 
 it("redraws when its window changes size though the rows to draw stay the same", async () => {
-  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+  const observers = recordResizeObservers();
   const { getByTestId } = render(<Probe />);
   const scroller = getByTestId("scroller");
   const observed = observers.find((o) => o.targets.includes(scroller));

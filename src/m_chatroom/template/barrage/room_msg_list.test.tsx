@@ -1,6 +1,7 @@
 import { create, type DescMessage, type MessageInitShape } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordResizeObservers } from "../../../../test_support/resize_observers";
 import { CarLevel } from "../../../lib_basemodel/server_client/commonCar/commonCar_pb";
 import { HeartLinkChatContentSchema } from "../../../lib_basemodel/server_client/heart_link/heart_link_pb";
 import {
@@ -123,20 +124,7 @@ describe("RoomMsgList", () => {
 
   it("takes a row's height from the resize observer's report, reading no layout as the row attaches", async () => {
     // The browser reports each element it starts to observe once it is laid out.
-    const observers: { report: ResizeObserverCallback; targets: Element[] }[] = [];
-    class BrowserResizeObserver {
-      private readonly record: { report: ResizeObserverCallback; targets: Element[] };
-      constructor(report: ResizeObserverCallback) {
-        this.record = { report, targets: [] };
-        observers.push(this.record);
-      }
-      observe(target: Element) {
-        this.record.targets.push(target);
-      }
-      unobserve() {}
-      disconnect() {}
-    }
-    vi.stubGlobal("ResizeObserver", BrowserResizeObserver);
+    const observers = recordResizeObservers();
     const reads = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(40);
     try {
       show(
