@@ -130,5 +130,6 @@ it("passes taps on top places to them, through the long board's header or past a
   await page.locator('[data-rank-row="4"]').waitFor();
   expect(await page.locator("[data-board-header]").count()).toBe(0);
   await tap(third);
-  await page.getByRole("heading", { name: "Night Talk" }).waitFor();
+  // The room's microphone question may already stand over it, hiding the rest from the tree.
+  await page.getByRole("heading", { name: "Night Talk", includeHidden: true }).waitFor();
 });
