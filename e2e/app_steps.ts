@@ -413,6 +413,17 @@ export async function setAppVisibility(page: Page, state: "hidden" | "visible"):
 export const appResumes = (page: Page) => setAppVisibility(page, "visible");
 
 /**
+ * The back key, as the browser gives it, waited on until the app has taken it and kept its own
+ * history entry again: a second back before that leaves the app for the blank page it came from.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => (history.state as { qivBackGuard?: boolean } | null)?.qivBackGuard === true,
+  );
+}
+
+/**
  * The phone's language list changes, as when the user picks another language in its settings:
  * the browser was started with the new list, and the page hears the change the way it would.
  */

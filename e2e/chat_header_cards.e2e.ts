@@ -5,7 +5,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { accountsOf } from "../devserver/accounts";
-import { openRoomFromHome, tap } from "./app_steps";
+import { openRoomFromHome, pressBack, tap } from "./app_steps";
 import { chat, log } from "./chat_locators";
 import { crashReports, type Stack, startStack } from "./harness";
 import { newUserAtHome, signInThroughControl, signUpThroughApp } from "./sign_in";
@@ -48,8 +48,8 @@ it("shows the butler gift card, hands an AI chat back and badges the true-love g
   await stack.screenshot("chat_ai_notice");
   await tap(notice.getByRole("button", { name: "Take Over" }));
   await notice.waitFor({ state: "detached", timeout: 15_000 });
-  await page.goBack();
-  await page.goBack();
+  await pressBack(page);
+  await pressBack(page);
 
   // A room's true-love list: the box badge and the times.
   await tap(page.getByRole("tablist", { name: "Tabs" }).getByRole("tab", { name: "Live" }));

@@ -3,7 +3,7 @@
 // offer from her wallet: every page leads back, nothing goes unanswered, no crash is filed.
 
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { brightness, firstMeTab, openRoomFromHome, shot, tap } from "./app_steps";
+import { brightness, firstMeTab, openRoomFromHome, pressBack, shot, tap } from "./app_steps";
 import { type Stack, startStack } from "./harness";
 import { signInThroughControl } from "./sign_in";
 
@@ -45,8 +45,8 @@ it("leads an agent to her work hub and back, through the privacy switches and to
   await tap(security);
   await expect.poll(() => security.getAttribute("aria-checked"), LONG).toBe(was);
   await shot(page, "shell-privacy");
-  await page.goBack();
-  await page.goBack();
+  await pressBack(page);
+  await pressBack(page);
 
   // The first top-up offer: every item's picture drawn, the strip inside the dialog's column.
   await tap(page.getByRole("button", { name: "Wallet" }));
