@@ -90,10 +90,12 @@ try {
     const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
     const content = fig((r) => r.tab.contentMs);
     const task = fig((r) => r.tab.longestTaskMs);
+    // No opening may have a task over the bound: the longest of all rounds is judged.
+    const longest = Math.max(...runs.map((r) => r.tab.longestTaskMs));
     console.log(
       `the Messages tab of ${OPENED} conversations at ${rate}× (${ROUNDS} rounds): tap → first rows ${content.text}` +
-        `${rate === 4 ? ` | goal ≤ ${GOAL.openContentMs} ms` : ""}${judge(content.median <= GOAL.openContentMs)}; longest task ${task.text}` +
-        `${rate === 4 ? ` | goal ≤ ${GOAL.openLongestTaskMs} ms` : ""}${judge(task.median <= GOAL.openLongestTaskMs)}` +
+        `${rate === 4 ? ` | goal ≤ ${GOAL.openContentMs} ms` : ""}${judge(content.median <= GOAL.openContentMs)}; longest task ${task.text}, longest of all ${longest.toFixed(0)} ms` +
+        `${rate === 4 ? ` | goal: none over ${GOAL.openLongestTaskMs} ms` : ""}${judge(longest <= GOAL.openLongestTaskMs)}` +
         ` | baseline, a tap back to home's Live tab: ${fig((r) => r.baseline.contentMs).text}, longest task ${fig((r) => r.baseline.longestTaskMs).text}`,
     );
   }

@@ -19,7 +19,7 @@ const ROUNDS = sized(3, 1);
 const FRAMES = sized(600, 20);
 const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
-const GOAL = { contentMs: 500, longestTaskMs: 100, droppedShare: 0.1 };
+const GOAL = { contentMs: 500, longestTaskMs: 100, growth: 1.5, droppedShare: 0.1 };
 
 /** From the ranking's first board, the tap on Charm until its fourth row shows. */
 function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
@@ -92,10 +92,13 @@ try {
       return `median ${st.medianMs.toFixed(0)} ms, p95 ${st.p95Ms.toFixed(0)} ms`;
     };
     const content = summarize(opens.long.map((o) => o.contentMs)).medianMs;
-    const task = summarize(opens.long.map((o) => o.longestTaskMs)).medianMs;
+    const shortContent = summarize(opens.short.map((o) => o.contentMs)).medianMs;
+    // No opening may have a task over the bound: the longest of all rounds is judged.
+    const task = Math.max(...opens.long.map((o) => o.longestTaskMs));
     console.log(
-      `Charm board of ${ENTRIES} entries at ${rate}× (${ROUNDS} rounds): tap → first rows ${ms(opens.long.map((o) => o.contentMs))} | goal ≤ ${GOAL.contentMs} ms${judge(content <= GOAL.contentMs)}; ` +
-        `longest task ${ms(opens.long.map((o) => o.longestTaskMs))} | goal ≤ ${GOAL.longestTaskMs} ms${judge(task <= GOAL.longestTaskMs)}` +
+      `Charm board of ${ENTRIES} entries at ${rate}× (${ROUNDS} rounds): tap → first rows ${ms(opens.long.map((o) => o.contentMs))} | goal ≤ ${GOAL.contentMs} ms${judge(content <= GOAL.contentMs)}` +
+        `, ≤ ${GOAL.growth}× the baseline's${judge(content <= GOAL.growth * shortContent)}; ` +
+        `longest task ${ms(opens.long.map((o) => o.longestTaskMs))}, longest of all ${task.toFixed(0)} ms | goal: none over ${GOAL.longestTaskMs} ms${judge(task <= GOAL.longestTaskMs)}` +
         ` | baseline, a board of ${SHORT_ENTRIES}: ${ms(opens.short.map((o) => o.contentMs))}, longest task ${ms(opens.short.map((o) => o.longestTaskMs))}`,
     );
     const frames = (gaps: number[]) => {

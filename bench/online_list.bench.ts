@@ -94,11 +94,12 @@ try {
     const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
     const mid = (xs: number[]) => summarize(xs).medianMs;
     const c = mid(large.map((r) => r.contentMs));
-    const t = mid(large.map((r) => r.longestTaskMs));
+    // No opening may have a task over the bound: the longest of all rounds is judged.
+    const t = Math.max(...large.map((r) => r.longestTaskMs));
     console.log(
       `online list of ${PEOPLE} in the room at ${rate}× (median of ${ROUNDS}): tap → first rows ${c.toFixed(0)} ms` +
-        `${rate === 4 ? ` | goal ≤ ${GOAL.contentMs} ms` : ""}${judge(c <= GOAL.contentMs)}; longest task ${t.toFixed(0)} ms` +
-        `${rate === 4 ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}${judge(t <= GOAL.longestTaskMs)}` +
+        `${rate === 4 ? ` | goal ≤ ${GOAL.contentMs} ms` : ""}${judge(c <= GOAL.contentMs)}; longest task median ${mid(large.map((r) => r.longestTaskMs)).toFixed(0)} ms, longest of all ${t.toFixed(0)} ms` +
+        `${rate === 4 ? ` | goal: none over ${GOAL.longestTaskMs} ms` : ""}${judge(t <= GOAL.longestTaskMs)}` +
         ` | baseline, the list of the room's ${few.length} fixture members: ${mid(small.map((r) => r.contentMs)).toFixed(0)} ms, longest task ${mid(small.map((r) => r.longestTaskMs)).toFixed(0)} ms`,
     );
     const b = summarize(board);

@@ -200,6 +200,8 @@ try {
     for (let i = 0; i < ROUNDS; i++) runs.push(await round());
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const fig = (key: string, what: keyof Open) => summarize(runs.map((r) => r.out[key]?.[what] ?? 0));
+    // The goal is that no opening has a task over the bound, so the longest of all rounds is judged.
+    const longest = (key: string) => Math.max(...runs.map((r) => r.out[key]?.longestTaskMs ?? 0));
     const ms = (s: { medianMs: number; p95Ms: number }) =>
       `median ${s.medianMs.toFixed(0)} ms, p95 ${s.p95Ms.toFixed(0)} ms`;
     const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
@@ -213,7 +215,7 @@ try {
       const t = fig(key, "longestTaskMs");
       console.log(
         `  ${what} at ${rate}×: tap → content ${ms(c)}${rate === 4 ? ` | goal ≤ ${GOAL.contentMs} ms` : ""}${judge(c.medianMs <= GOAL.contentMs)}; ` +
-          `longest task ${ms(t)}${rate === 4 ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}${judge(t.medianMs <= GOAL.longestTaskMs)}`,
+          `longest task ${ms(t)}, longest of all ${longest(key).toFixed(0)} ms${rate === 4 ? ` | goal: none over ${GOAL.longestTaskMs} ms` : ""}${judge(longest(key) <= GOAL.longestTaskMs)}`,
       );
     }
     const small = fig("fleetTab", "contentMs");
