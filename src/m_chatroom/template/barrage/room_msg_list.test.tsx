@@ -601,50 +601,87 @@ describe("RoomMsgList following the bottom", () => {
     }
   });
 
-  // Each line of a stream must show, drawn, at least half in the window in some frame: on a
-  // slow phone, whose frames come far apart, and after a batch many windows tall.
-  it.each([
+  /**
+   * A stream of `batches` of lines after 20 at rest, each batch a frame `frameMs` long after the
+   * last, drawn by hand as far apart as the phone draws them: the lines seen at least half in the
+   * window in some frame, how often each line's row was put into the list, and where it ended.
+   */
+  async function streamByHand(frameMs: number, batches: number[]) {
+    const { scroller } = handMadeScreen();
+    const callbacks = new Map<number, FrameRequestCallback>();
+    let lastId = 0;
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+      lastId += 1;
+      callbacks.set(lastId, callback);
+      return lastId;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => callbacks.delete(id));
+    const seen = new Set<number>();
+    const frame = async (ms: number) => {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+        const due = [...callbacks.values()];
+        callbacks.clear();
+        for (const callback of due) callback(performance.now());
+      });
+      for (const li of screen.queryAllByRole("listitem")) {
+        const i = Number(li.dataset.index);
+        const overlap = Math.min(i * ROW + ROW - 10, scroller.top + 400) - Math.max(i * ROW, scroller.top);
+        if (overlap >= (ROW - 10) / 2) seen.add(i);
+      }
+    };
+    const model = show(...lines(0, 20));
+    for (let i = 0; i < 60; i++) await frame(16);
+    const drawnTimes = new Map<string, number>();
+    const rows = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          const key = (node as HTMLElement).dataset?.key ?? "";
+          drawnTimes.set(key, (drawnTimes.get(key) ?? 0) + 1);
+        }
+    });
+    rows.observe(screen.getByRole("list"), { childList: true });
+    let sent = 20;
+    for (const count of batches) {
+      act(() => {
+        for (const line of lines(sent, count)) model.addMsg(line);
+      });
+      sent += count;
+      await frame(frameMs);
+    }
+    for (let i = 0; i < 120; i++) await frame(16);
+    rows.disconnect();
+    const missed = Array.from({ length: sent - 20 }, (_, i) => 20 + i).filter((i) => !seen.has(i));
+    return { missed, drawnTimes, sent, top: scroller.top };
+  }
+  const streams = [
     { what: "frames 200 ms apart, 10 lines between two", frameMs: 200, batches: Array(20).fill(10) },
     { what: "a batch of 60 lines from rest", frameMs: 16, batches: [60] },
-  ])("follows a stream without passing a line by: $what", async ({ frameMs, batches }) => {
+  ];
+
+  // Each line of a stream must show, drawn, at least half in the window in some frame: on a
+  // slow phone, whose frames come far apart, and after a batch many windows tall.
+  it.each(streams)("follows a stream without passing a line by: $what", async ({ frameMs, batches }) => {
     try {
-      const { scroller } = handMadeScreen();
-      // Frames by hand, as far apart as the phone draws them.
-      const callbacks = new Map<number, FrameRequestCallback>();
-      let lastId = 0;
-      vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
-        lastId += 1;
-        callbacks.set(lastId, callback);
-        return lastId;
-      });
-      vi.stubGlobal("cancelAnimationFrame", (id: number) => callbacks.delete(id));
-      const seen = new Set<number>();
-      const frame = async (ms: number) => {
-        await act(async () => {
-          await vi.advanceTimersByTimeAsync(ms);
-          const due = [...callbacks.values()];
-          callbacks.clear();
-          for (const callback of due) callback(performance.now());
-        });
-        for (const li of screen.queryAllByRole("listitem")) {
-          const i = Number(li.dataset.index);
-          const overlap = Math.min(i * ROW + ROW - 10, scroller.top + 400) - Math.max(i * ROW, scroller.top);
-          if (overlap >= (ROW - 10) / 2) seen.add(i);
-        }
-      };
-      const model = show(...lines(0, 20));
-      for (let i = 0; i < 60; i++) await frame(16);
-      let sent = 20;
-      for (const count of batches) {
-        act(() => {
-          for (const line of lines(sent, count)) model.addMsg(line);
-        });
-        sent += count;
-        await frame(frameMs);
-      }
-      for (let i = 0; i < 120; i++) await frame(16);
-      expect(scroller.top).toBeGreaterThan(sent * ROW - 10 - 400 - 1);
-      expect(Array.from({ length: sent - 20 }, (_, i) => 20 + i).filter((i) => !seen.has(i))).toEqual([]);
+      const { missed, sent, top } = await streamByHand(frameMs, batches);
+      expect(top).toBeGreaterThan(sent * ROW - 10 - 400 - 1);
+      expect(missed).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  // A glide far behind the bottom draws the newest rows when it gets there, not also before: a
+  // row drawn early leaves as newer lines come and is built a second time. Only the rows at the
+  // bottom as the glide falls that far behind are built again, once.
+  it("builds a line's row once while a glide falls ever further behind a stream", async () => {
+    try {
+      const { drawnTimes, sent } = await streamByHand(200, Array(20).fill(10));
+      expect(drawnTimes.size).toBe(sent - 20);
+      const again = [...drawnTimes.values()].filter((times) => times > 1);
+      expect(again.length).toBeLessThanOrEqual(Math.ceil(400 / ROW) + 6);
+      expect(again.filter((times) => times > 2)).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();

@@ -111,12 +111,16 @@ function indexOfKey(list: readonly RoomMsg[], key: number): number {
   return -1;
 }
 
-/** Where the drawn rows from `place` on end: the rows after a gap are the bottom's, not the place's. */
-function reachOf(rows: readonly VirtualItem[], place: number): number {
+/**
+ * Where the drawn rows from `place` on end, before a gap or short of the list's last row; the
+ * rows after a gap are the bottom's, not the place's.
+ */
+function reachOf(rows: readonly VirtualItem[], place: number, count: number): number {
   if (place < 0) return Number.POSITIVE_INFINITY;
-  for (let k = 0; k < rows.length - 1; k++) {
+  for (let k = 0; k < rows.length; k++) {
     const row = rows[k] as VirtualItem;
-    if (row.index >= place && (rows[k + 1] as VirtualItem).index !== row.index + 1) return row.end;
+    const next = rows[k + 1];
+    if (row.index >= place && (next ? next.index !== row.index + 1 : row.index < count - 1)) return row.end;
   }
   return Number.POSITIVE_INFINITY;
 }
@@ -138,10 +142,10 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     }, 0);
   };
   const list = model.msgList;
-  // follow: a glide to the bottom runs; pinned: the list rests at the bottom, as far as anyone
-  // moved it; setTop: where the list last scrolled itself (its scroll event comes a frame later)
-  // and placeKey the row there; reach: how far down the rows drawn from there go; rebase: moves
-  // a running glide with its rows after a trim.
+  // follow: a glide to the bottom runs, and stream: it follows a stream of lines; pinned: the
+  // list rests at the bottom, as far as anyone moved it; setTop: where the list last scrolled
+  // itself (its scroll event comes a frame later) and placeKey the row there; reach: how far
+  // down the rows drawn from there go; rebase: moves a running glide with its rows after a trim.
   const state = useRef({
     reported: "",
     follow: false,
@@ -151,6 +155,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
     setTop: -1,
     placeKey: -1,
     reach: Number.POSITIVE_INFINITY,
+    stream: false,
     rebase: noRebase,
   });
   // Scrolls that are not the list's own glides: the user's, and the browser's after a trim.
@@ -191,11 +196,16 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       const add = (start: number, end: number) => {
         for (let i = Math.max(0, start); i < Math.min(range.count, end); i++) drawn.add(i);
       };
-      add(from, range.count);
       // A glide behind a fast stream is more than a window above the bottom: the rows where it
       // is and two windows on are drawn too, not every row between there and the bottom.
       const place = indexOfKey(model.msgList, state.current.placeKey);
-      if (place >= 0 && place < from) add(place - OVERSCAN, place + 2 * span + OVERSCAN);
+      const behind = place >= 0 && place < from;
+      const placeEnd = place + 2 * span + OVERSCAN;
+      if (behind) add(place - OVERSCAN, placeEnd);
+      // While a stream's glide is that far behind, the rows past those wait for it: drawn now, they
+      // would leave again as newer lines come and be drawn a second time once it gets there, and
+      // drawn once it nears them, they would come all at once, not a few at a time as it goes on.
+      if (!behind || !state.current.stream) add(from, range.count);
       return [...drawn].sort((a, b) => a - b);
     },
     // A glide to the bottom is heard where it ends: until then the list listens to no scroll.
@@ -230,6 +240,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
   const stopGliding = () => {
     cancelAnimationFrame(state.current.animation);
     state.current.follow = false;
+    state.current.stream = false;
     state.current.rebase = noRebase;
     scrolls.release();
   };
@@ -282,6 +293,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
       const stream = toBottom && s.pinned;
       let curve = stream ? easeOut : easeInOut;
       s.follow = toBottom;
+      s.stream = stream;
       if (toBottom) scrolls.hold();
       s.pinned = false;
       // Where this glide put the list: reading scrollTop back after setting it would lay the
@@ -354,6 +366,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
         }
         s.pinned = s.follow;
         s.follow = false;
+        s.stream = false;
         s.rebase = noRebase;
         scrolls.release(at);
         report();
@@ -403,7 +416,7 @@ function MsgListView({ model }: { model: BarrageListModel }) {
 
   const rows = virtualizer.getVirtualItems();
   useLayoutEffect(() => {
-    state.current.reach = reachOf(rows, indexOfKey(model.msgList, state.current.placeKey));
+    state.current.reach = reachOf(rows, indexOfKey(model.msgList, state.current.placeKey), list.length);
     state.current.rebase();
     report();
   });
