@@ -7,6 +7,7 @@
 // burst into the room. Needs the built app (npm run build).
 
 import { readdirSync, readFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
@@ -31,9 +32,12 @@ const BURSTS: Record<number, number> = { 1: 1, 4: 3 };
 // ROOM_CHAT_RATES=1 runs one speed only, for quick interleaved comparisons.
 const RATES = ratesOf((process.env.ROOM_CHAT_RATES ?? "1,4").split(",").map(Number));
 const FRAME_MS = 1000 / 60;
-const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05 };
-/** Under the burst the room may drop this many times the frames the bare list drops in its page. */
-const DROPPED_OVER_FLOOR = 1.2;
+/**
+ * The burst's goals hold at 4× (a cheap phone), on the machine as loaded as it is: the room's
+ * main thread a line at most `threadOverFloor` times the bare list's in the room page.
+ */
+const GOAL = { quietBusy: 0.05, longestTaskMs: 50, dropped: 0.05, threadOverFloor: 1.1 };
+const GOAL_RATE = 4;
 // The same room before this work, at 1× (busy share) and 4× (the rest).
 const BEFORE = { quietBusy: "24–30 %", dropped20s: "274–387 frames", shown: "61–64 % at 1×" };
 
@@ -91,6 +95,9 @@ async function timedPhase(page: Page, cdp: CDPSession, run: () => Promise<void>)
   });
   return { ...counts, threadMs };
 }
+
+/** The machine's one-minute load average: the goals hold on the machine as loaded as it is. */
+const load = () => loadavg()[0]?.toFixed(1) ?? "?";
 
 const newCdp = (page: Page) => page.context().newCDPSession(page);
 
@@ -207,10 +214,10 @@ try {
   const wanted = (gaps: number[]) => Math.max(1, gaps.reduce((a, g) => a + g, 0) / FRAME_MS);
   const total = PER_SECOND * SECONDS;
   /** A burst's figures; the room's carry their goals, the baseline's stand beside them. */
-  const burstLine = (label: string, run: Burst, goals: boolean) =>
+  const burstLine = (label: string, run: Burst, goals: boolean, rate = GOAL_RATE) =>
     `${label}: ${run.shown} of ${total} lines reached the screen${goals ? ` | goal all | before ${BEFORE.shown}` : ""}; ` +
-    `longest task ${run.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
-    `dropped ${pct(run.dropped)} of frames${goals ? ` | goal ≤ ${pct(GOAL.dropped)}, or 1.2× the bare list in the room page` : ""}; ` +
+    `longest task ${run.longestTaskMs.toFixed(0)} ms (0 = none over 50 ms)${goals && rate === GOAL_RATE ? ` | goal ≤ ${GOAL.longestTaskMs} ms` : ""}; ` +
+    `dropped ${pct(run.dropped)} of frames${goals && rate === GOAL_RATE ? ` | goal ≤ ${pct(GOAL.dropped)}` : ""}; ` +
     `main thread ${run.threadMsPerLine.toFixed(1)} ms a line`;
   const figures = (busy: TimedPhase, shown: number): Burst => ({
     shown,
@@ -237,6 +244,7 @@ try {
     const quiet = await phase(page, cdp, rest);
     const runs: Burst[] = [];
     const floorRuns: Burst[] = [];
+    const loadBefore = load();
     // Each burst into the room is followed by one into the bare list in its place: a shared
     // machine's load drifts over minutes, and the pair of figures is read under the same load.
     for (let k = 1; k <= (BURSTS[rate] ?? 1); k++) {
@@ -252,13 +260,16 @@ try {
     }
     const quietDropped = droppedFrames(quiet.gaps);
     console.log(
+      `${rate}× machine load over the bursts: ${loadBefore} at the start, ${load()} at the end, on ${availableParallelism()} cores`,
+    );
+    console.log(
       `${rate}× quiet room: main thread busy ${pct(share)}${rate === 1 ? ` | goal ≤ ${pct(GOAL.quietBusy)} | before ${BEFORE.quietBusy}` : ""}; ` +
         `dropped ${quietDropped} frames in ${QUIET_SECONDS} s${rate === 4 ? ` | goal 0 | before ${BEFORE.dropped20s} in 20 s` : ""}`,
     );
     const label = `${rate}× ${PER_SECOND} lines/s for ${SECONDS} s`;
-    if (runs.length === 1 && runs[0]) console.log(burstLine(label, runs[0], true));
+    if (runs.length === 1 && runs[0]) console.log(burstLine(label, runs[0], true, rate));
     else {
-      console.log(burstLine(`${label}, median of ${runs.length} bursts`, medianBurst(runs), true));
+      console.log(burstLine(`${label}, median of ${runs.length} bursts`, medianBurst(runs), true, rate));
       for (const [i, run] of runs.entries()) console.log(burstLine(`  burst ${i + 1}`, run, false));
     }
     floors.set(rate, medianBurst(floorRuns));
@@ -288,13 +299,11 @@ try {
     );
     const ratio = (a: Burst, b: Burst) => (a.threadMsPerLine / b.threadMsPerLine).toFixed(2);
     console.log(
-      `${rate}× main thread a line: the room ${roomRun.threadMsPerLine.toFixed(2)} ms, ${ratio(roomRun, floor)}× the bare list in the room page's ${floor.threadMsPerLine.toFixed(2)}${rate === 1 ? " | goal ≤ 1.20×" : ""}; ` +
+      `${rate}× main thread a line: the room ${roomRun.threadMsPerLine.toFixed(2)} ms, ${ratio(roomRun, floor)}× the bare list in the room page's ${floor.threadMsPerLine.toFixed(2)}${rate === GOAL_RATE ? ` | goal ≤ ${GOAL.threadOverFloor.toFixed(2)}×` : ""}; ` +
         `the bare list in the room page ${ratio(floor, bareRun)}× its own page's ${bareRun.threadMsPerLine.toFixed(2)} | goal ≤ 2.00×`,
     );
-    // A loaded machine drops frames of the bare list too: the room may drop a fifth more than it.
-    const droppedGoal = Math.max(GOAL.dropped, DROPPED_OVER_FLOOR * floor.dropped);
     console.log(
-      `${rate}× dropped frames under the burst: the room ${pct(roomRun.dropped)}, the bare list in the room page ${pct(floor.dropped)} | goal ≤ ${pct(droppedGoal)}; ` +
+      `${rate}× dropped frames under the burst: the room ${pct(roomRun.dropped)}, the bare list in the room page ${pct(floor.dropped)}${rate === GOAL_RATE ? ` | goal ≤ ${pct(GOAL.dropped)}` : ""}; ` +
         `lines that reached the screen ${roomRun.shown} of ${total} | goal all`,
     );
   }
