@@ -231,7 +231,7 @@ it("Tab walks home without landing inside a hidden or inert part", async () => {
       const el = document.activeElement;
       if (!el || el === document.body) return undefined;
       const path = `${el.tagName.toLowerCase()}[${el.getAttribute("aria-label") ?? el.textContent?.slice(0, 30)}]`;
-      return { path, hidden: el.closest('[aria-hidden="true"], [inert]') !== null };
+      return { path, hidden: el.closest('[aria-hidden="true"], [inert]') !== null || !el.checkVisibility() };
     });
     if (!at) continue;
     if (at.hidden) hidden.push(at.path);

@@ -225,6 +225,10 @@ it("shows the server's tabs, the live lists with banners and tips, and pages the
   expect(
     await bar(page).getByRole("tab", { selected: true }).locator(".kx-visually-hidden").textContent(),
   ).toBe("Me");
+  // The live page, hidden under the Me tab, comes back where it was left.
+  await tap(bar(page).getByRole("tab", { name: "Live" }));
+  await live.getByRole("button", { name: "Chill Lounge" }).waitFor();
+  expect(await listTop()).toBe(left);
 });
 
 it("shows the built-in tabs when the server sends none, and when the first home call fails until it is asked again", async () => {

@@ -142,7 +142,7 @@ describe("MainDarkPage", () => {
     expect(tabNames()).toEqual(["Me", "Message", "Fleet"]);
     expect(selectedTab()).toBe("Me");
     // Shown by inheriting, so a full page above the home still hides it.
-    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.contentVisibility).toBe("");
   });
 
   it("plays the home effect once: after its end it is gone", async () => {
@@ -197,10 +197,10 @@ describe("MainDarkPage", () => {
     expect(getMain.mock.calls.length).toBe(calls + 2);
     await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Me" })));
     expect(selectedTab()).toBe("Me");
-    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.visibility).toBe("");
+    expect(screen.getByRole("region", { name: "Me" }).parentElement?.style.contentVisibility).toBe("");
     // The find page is hidden, not gone: its list keeps its scroll position.
     const find = document.querySelector("section[aria-label=Spotlight]")?.parentElement;
-    expect([find?.style.visibility, find?.hasAttribute("inert")]).toEqual(["hidden", true]);
+    expect(find?.style.contentVisibility).toBe("hidden");
     expect(getMain.mock.calls.length).toBe(calls + 2);
     expect(UserManager.instance.refreshUserInfo).toHaveBeenCalledOnce();
     await act(async () => eventCenter.emit(new Event("noop")));
@@ -244,8 +244,11 @@ describe("MainDarkPage", () => {
 
     it("shows the chosen tab's page alone, idle slices or not; a hidden tab's page comes when first shown", async () => {
       await showThreeTabs();
-      // The hidden pages sit inert beside the shown one.
-      const hidden = () => document.querySelectorAll("main[aria-label=Home] > div[inert]").length;
+      // The hidden pages sit skipped beside the shown one.
+      const hidden = () =>
+        [...document.querySelectorAll<HTMLElement>("main[aria-label=Home] > div")].filter(
+          (page) => page.style.contentVisibility === "hidden",
+        ).length;
       expect(screen.getByRole("region", { name: "Me" })).toBeTruthy();
       await giveSlice();
       await giveSlice();
@@ -259,7 +262,7 @@ describe("MainDarkPage", () => {
       expect(hidden()).toBe(1);
       await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: /^Message/ })));
       expect(hidden()).toBe(2);
-      expect(screen.getByRole("region", { name: "Message" }).closest("[inert]")).toBeNull();
+      expect(screen.getByRole("region", { name: "Message" }).parentElement?.style.contentVisibility).toBe("");
     });
 
     it("shows a tapped tab's page at once, before the hidden pages came", async () => {
@@ -267,7 +270,7 @@ describe("MainDarkPage", () => {
       await act(async () => fireEvent.click(within(bar()).getByRole("tab", { name: "Fleet" })));
       expect(selectedTab()).toBe("Fleet");
       const shown = screen.getByRole("region", { name: "Fleet" });
-      expect(shown.closest("[inert]")).toBeNull();
+      expect(shown.parentElement?.style.contentVisibility).toBe("");
     });
   });
 

@@ -232,14 +232,17 @@ export function MainDarkPage() {
           </div>
           {pages.map(({ tab, page }) =>
             !built.has(tab) ? null : (
-              // Hidden pages keep their layout, so their lists keep the scroll position.
+              // Hidden pages keep their layout, so their lists keep the scroll position. Skipped
+              // content is out of focus, hit tests and the accessibility tree, and a tap between
+              // tabs restyles none of it: an inherited hiding restyled both pages on every tap.
+              // The skipped page's own box still takes taps, so it sits under the frame.
               <div
                 key={tab}
-                inert={tab !== shownTab}
                 style={{
                   position: "absolute",
                   inset: 0,
-                  visibility: tab === shownTab ? undefined : "hidden",
+                  contentVisibility: tab === shownTab ? undefined : "hidden",
+                  zIndex: tab === shownTab ? undefined : -1,
                 }}
               >
                 <VisibilityScope shown={tab === shownTab}>{page}</VisibilityScope>
