@@ -67,6 +67,8 @@ export interface KXListViewProps {
    * phone).
    */
   readonly drawWindowFirst?: boolean;
+  /** Rows added a frame while opening, for lists whose rows are light enough to come a few at once. */
+  readonly openingStep?: number;
 }
 
 /**
@@ -84,6 +86,7 @@ export function KXListView(props: KXListViewProps) {
     label,
     itemSize,
     drawWindowFirst = false,
+    openingStep = 1,
   } = props;
   const parent = useContext(ScrollParentContext);
   const [own, setOwn] = useState<HTMLDivElement | null>(null);
@@ -191,8 +194,8 @@ export function KXListView(props: KXListViewProps) {
       setOpened(undefined);
       return;
     }
-    return afterPaint(() => setOpened((b) => (b === undefined ? b : b + 1)));
-  }, [opened, drewRows]);
+    return afterPaint(() => setOpened((b) => (b === undefined ? b : b + openingStep)));
+  }, [opened, drewRows, openingStep]);
   const rows =
     reuseRows && slots.current
       ? slotted(items, slots.current)

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LEAVE_APP_EVENT } from "../../platform/system_navigator";
 import { Locale } from "../../resource/locale";
@@ -137,23 +138,30 @@ describe("KXListView", () => {
     expect(screen.getByRole("list").style.height).toBe(`${30 + 99 * 50}px`);
   });
 
-  it("drawing its window first: the first draw holds the first row in sight, the others and the overscan come a row each frame after", async () => {
-    // 600 high in rows of 56: rows 0 to 10 are in sight; the overscan of 6 rounds out to row 19.
-    fakeLayout(600);
-    const { rerender } = render(
-      <KXListView itemCount={100} drawWindowFirst itemBuilder={(i) => <span>row {i}</span>} />,
-    );
-    const drawn = () => screen.getAllByRole("listitem").length;
-    const draws = [drawn()];
-    const watch = new MutationObserver(() => draws.push(drawn()));
-    watch.observe(screen.getByRole("list"), { childList: true });
-    await waitFor(() => expect(drawn()).toBe(20));
-    watch.disconnect();
-    expect(draws).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    // Opened, a render from above draws the whole range at once.
-    rerender(<KXListView itemCount={100} drawWindowFirst itemBuilder={(i) => <b>row {i}</b>} />);
-    expect(drawn()).toBe(20);
-  });
+  it.each([
+    [1, Array.from({ length: 20 }, (_, i) => i + 1)],
+    [3, [1, 4, 7, 10, 13, 16, 19, 20]],
+  ])(
+    "drawing its window first: the first draw holds the first row in sight, the others and the overscan come %i a frame after",
+    async (step, steps) => {
+      // 600 high in rows of 56: rows 0 to 10 are in sight; the overscan of 6 rounds out to row 19.
+      fakeLayout(600);
+      const list = (itemBuilder: (i: number) => ReactNode) => (
+        <KXListView itemCount={100} drawWindowFirst openingStep={step} itemBuilder={itemBuilder} />
+      );
+      const { rerender } = render(list((i) => <span>row {i}</span>));
+      const drawn = () => screen.getAllByRole("listitem").length;
+      const draws = [drawn()];
+      const watch = new MutationObserver(() => draws.push(drawn()));
+      watch.observe(screen.getByRole("list"), { childList: true });
+      await waitFor(() => expect(drawn()).toBe(20));
+      watch.disconnect();
+      expect(draws).toEqual(steps);
+      // Opened, a render from above draws the whole range at once.
+      rerender(list((i) => <b>row {i}</b>));
+      expect(drawn()).toBe(20);
+    },
+  );
 
   // A long overscan still draws a few rows at a time: a dozen rows in one draw outlast a frame.
   it.each([2, 6])(

@@ -10,6 +10,7 @@ import { useModel } from "../../lib_baseview/use_model";
 import { ErrorType, KXEmptyView } from "../../lib_baseview/widgets/empty_views";
 import { KXListView } from "../../lib_baseview/widgets/kx_list_view";
 import { T } from "../../resource/t";
+import { useStagedBuild } from "../main_v2/use_staged_build";
 import { ClassifyConversationPage } from "./classify_conversation_page";
 import { ConversationClassify } from "./conversation_classify";
 import type { ConversationController } from "./conversation_controller";
@@ -71,6 +72,9 @@ export async function operateConvItem(
   controller.update();
 }
 
+/** Rows a frame while the list opens: about a frame's work on a slow phone. */
+const OPENING_ROWS = 3;
+
 type RowProps = { wrapper: ConversationWrapper; onTap: () => void; onLongPress?: () => void };
 
 /**
@@ -94,6 +98,7 @@ export function ConversationListStates({
 }) {
   // A burst of messages moves rows every few milliseconds: the list draws once a frame.
   useModel(controller, { perFrame: true });
+  const listBuilt = useStagedBuild(1) > 0;
   const retry = () => void controller.initLoadData({ force: true, reset: true });
   if (controller.isLoading) return <ContentLoading child={<HomeMessageLoadingWidget />} />;
   if (controller.hasError) {
@@ -103,10 +108,17 @@ export function ConversationListStates({
   if (main && !main.isEmpty) {
     // Thousands of conversations scroll as lightly as ten: only the rows on screen are drawn.
     const items = controller.itemShowLists;
+    // A longer list comes once the frame around it is on screen, in a task of its own, its first
+    // row in sight alone and the others a few a frame: built with the tab's frame in the tap's
+    // task, a screen of cards outlasted 100 ms on a slow phone. A few rows come at once.
+    const staged = items.length > OPENING_ROWS;
+    if (staged && !listBuilt) return null;
     const first = header === undefined ? 0 : 1;
     return (
       <KXListView
         label={T.current.a11y_conversations}
+        drawWindowFirst={staged}
+        openingStep={OPENING_ROWS}
         itemCount={first + items.length + 1}
         estimateSize={rowHeight}
         // The rows and the spacer are of the design's heights; only the header is measured.

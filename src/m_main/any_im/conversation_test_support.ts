@@ -41,6 +41,13 @@ export async function conversationWorld(): Promise<() => Promise<void>> {
   };
 }
 
+/** happy-dom lays nothing out: a phone-sized list window with rows 74 high. */
+export function fakeListWindow(): void {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(74);
+}
+
 export function message(
   peer: string,
   serverTime: number,
