@@ -1,5 +1,6 @@
 import {
   elementScroll,
+  type Key,
   observeElementOffset,
   observeElementRect,
   type PartialKeys,
@@ -43,12 +44,26 @@ function sameRows(a: Drawn, b: Drawn): boolean {
   });
 }
 
+/** A row kept where it is on screen: the window's top sits `delta` below the row's start. */
+export interface HeldRow {
+  readonly key: Key;
+  readonly delta: number;
+}
+
 /**
  * The list's virtualizer. Unlike the stock hook it redraws only when the rows to draw or their
  * places change, not on every scroll event nor when scrolling starts and stops: at 60 px a frame
  * the visible range moves every frame while the drawn rows, taken a group at a time, do not.
  */
-export function useListVirtualizer(options: Options): Virtualizer<HTMLElement, Element> {
+export function useListVirtualizer(
+  options: Options,
+  /**
+   * A row to keep in place through this render, as rows come in above it: the window moves with
+   * it before the rows are drawn. Moved after the commit instead, the render drew the rows of
+   * the old place, which left again at once and were built a second time at the new one.
+   */
+  hold?: HeldRow,
+): Virtualizer<HTMLElement, Element> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef<Drawn>({ items: [], total: -1, window: undefined });
   // A row measured while React attaches it must not flush a render from inside that commit.
@@ -85,7 +100,26 @@ export function useListVirtualizer(options: Options): Virtualizer<HTMLElement, E
   });
   instance.setOptions(resolved);
   drawn.current = drawnBy(instance);
+  const held = useRef<HeldRow | undefined>(undefined);
+  /** Where the window moved to in a render, for the scroller to follow once the rows are in. */
+  const moved = useRef<number | undefined>(undefined);
+  if (hold && hold !== held.current) {
+    held.current = hold;
+    // The rows' places with the new rows, as the draw above worked them out.
+    const row = instance.measurementsCache.find((m) => m.key === hold.key);
+    if (row) {
+      moved.current = Math.max(0, row.start + hold.delta);
+      instance.scrollOffset = moved.current;
+      drawn.current = drawnBy(instance);
+    }
+  }
   useLayoutEffect(() => instance._didMount(), [instance]);
-  useLayoutEffect(() => instance._willUpdate());
+  useLayoutEffect(() => {
+    instance._willUpdate();
+    const to = moved.current;
+    moved.current = undefined;
+    const scroller = instance.scrollElement;
+    if (to !== undefined && scroller) scroller.scrollTop = to;
+  });
   return instance;
 }

@@ -1,12 +1,11 @@
 // The chat's history, newest at the bottom. Only the rows around the window are drawn; an
 // older page comes in above without moving the rows on screen, and a jump reaches rows that
 // are not drawn yet.
-import type { Key } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
-import { useListVirtualizer } from "../../lib_baseview/widgets/list_virtualizer";
+import { type HeldRow, useListVirtualizer } from "../../lib_baseview/widgets/list_virtualizer";
 import { T } from "../../resource/t";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
 import { ChatMessageItemWidget } from "./chat_message_item_widget";
@@ -49,7 +48,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
   /** Where the window's top was at the last scroll heard. */
   const lastTop = useRef(0);
   /** The row on screen when an older page was asked for, and how far above the window's top it started. */
-  const anchor = useRef<{ key: Key; delta: number } | undefined>(undefined);
+  const anchor = useRef<HeldRow | undefined>(undefined);
   const count = chat.itemCount;
   // Rows from the top: the list position counts from the bottom.
   const rowOf = (i: number) => rowAt(chat, count - 1 - i);
@@ -57,18 +56,30 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     const { type, index } = rowOf(i);
     return type === ChatItemType.message ? (chat.messages?.[index]?.localId ?? i) : `extra-${type}`;
   };
+  // An older page came in above: the row that was on screen stays where it was.
+  const oldest = chat.messages?.[0];
+  const lastOldest = useRef(oldest);
+  let hold: HeldRow | undefined;
+  if (oldest !== lastOldest.current) {
+    lastOldest.current = oldest;
+    hold = anchor.current;
+    anchor.current = undefined;
+  }
   // Redrawn when the rows to draw change, not on every scroll event: a scroll through the history,
   // or one held at its top while older pages come in, drew every row on screen each frame.
-  const virtualizer = useListVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
-    overscan: 8,
-    getItemKey: keyOf,
-    // The list's scroller is new with it: reading its offset as the list attached laid out the
-    // chat being opened in the tap's task.
-    initialOffset: 0,
-  });
+  const virtualizer = useListVirtualizer(
+    {
+      count,
+      getScrollElement: () => scroller.current,
+      estimateSize: () => ESTIMATED_ROW,
+      overscan: 8,
+      getItemKey: keyOf,
+      // The list's scroller is new with it: reading its offset as the list attached laid out the
+      // chat being opened in the tap's task.
+      initialOffset: 0,
+    },
+    hold,
+  );
 
   // A list that rests at the bottom stays there: for a new newest message at once; for rows that
   // grow once drawn (a late picture) and a window that shrinks (the quick-message row arriving)
@@ -87,21 +98,6 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     const frame = requestAnimationFrame(toBottom);
     return () => cancelAnimationFrame(frame);
   }, [total, windowHeight]);
-
-  // An older page came in above: the row that was on screen stays where it was.
-  const oldest = chat.messages?.[0];
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the oldest row is what moves the list
-  useLayoutEffect(() => {
-    const held = anchor.current;
-    if (!held) return;
-    anchor.current = undefined;
-    for (let i = 0; i < count; i++) {
-      if (keyOf(i) !== held.key) continue;
-      const start = virtualizer.measurementsCache[i]?.start;
-      if (start !== undefined) virtualizer.scrollToOffset(start + held.delta);
-      return;
-    }
-  }, [oldest]);
 
   useEffect(() => {
     chat.listHandle = {
@@ -122,7 +118,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
    * stay at the top, so holding them in place would keep the list at the edge, where no further
    * scroll is heard to ask for the next page.
    */
-  const anchorAt = (top: number): { key: Key; delta: number } | undefined => {
+  const anchorAt = (top: number): HeldRow | undefined => {
     const extra = chat.extraItemTypes.length;
     const at = virtualizer.getVirtualItemForOffset(top);
     const row = at && at.index < extra ? virtualizer.measurementsCache[extra] : at;
