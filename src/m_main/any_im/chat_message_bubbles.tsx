@@ -27,13 +27,8 @@ export function Bubble({
   const bubble = (
     <div
       data-bubble=""
+      className="chat-bubble"
       style={{
-        minWidth: 30,
-        minHeight: 36,
-        maxWidth: "calc(100vw - 136px)",
-        boxSizing: "border-box",
-        padding: "8px 10px",
-        direction: "ltr",
         borderRadius: sent ? "12px 4px 12px 12px" : "4px 12px 12px 12px",
         background:
           sent || showColorBg

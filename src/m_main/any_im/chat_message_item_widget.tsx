@@ -1,5 +1,6 @@
 // One message of the private chat: its time line, then either a bare notice line or a row of
 // avatar, item view and send state; a long press opens copy, recall and delete.
+import "./chat_message_item_widget.css";
 import { memo, useRef } from "react";
 import { CusTomMessage } from "../../lib_basemodel/cus_tom_message";
 import type { BuildContext } from "../../lib_baseview/navigator/build_context";
@@ -86,7 +87,7 @@ function Avatar({ chat, message, index }: { chat: ChatController; message: ImMes
         {kxImage(CusTomMessage.systemAccountIcon(id), { width: 36, height: 36, fit: "cover" })}
       </div>
     );
-  if (!chat.shouldShowAvatar(message, index)) return <div style={{ width: 36, height: 36 }} />;
+  if (!chat.shouldShowAvatar(message, index)) return <div className="chat-msg-no-avatar" />;
   const sent = message.direction === "send";
   const url = sent ? UserManager.instance.currentUser?.avatar : chat.user?.avatar;
   const peer = chat.user;
@@ -99,15 +100,7 @@ function Avatar({ chat, message, index }: { chat: ChatController; message: ImMes
       onClick={() =>
         peer?.id && void uiKitLinks.current.showPersonal(peer.id, { visitRecord: true, refer: "chat" })
       }
-      style={{
-        width: 36,
-        height: 36,
-        borderRadius: 18,
-        overflow: "hidden",
-        padding: 0,
-        border: 0,
-        background: "none",
-      }}
+      className="chat-msg-avatar"
     >
       {/* Avatars are CDN paths, not pictures of the package. */}
       {KX.img(url ?? "", { width: 36, height: 36, fit: "cover", cdnPath: true })}
@@ -228,7 +221,7 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   const bare = CusTomMessage.onlyShowContent(message);
   const avatarShown = chat.shouldShowAvatar(message, index);
   const timeLine = showsTimeLine(previous ? [previous, message] : [message], previous ? 1 : 0) ? (
-    <div style={{ fontSize: 11, color: KX.color.textSecond.hex, padding: "24px 0 12px" }}>
+    <div className="chat-msg-time" style={{ color: KX.color.textSecond.hex }}>
       {imUtils.timeAgo.timeForMsg(message.serverTime, { showTime: true })}
     </div>
   ) : null;
@@ -242,28 +235,16 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
   // A screen reader says whose message it is before what it says.
   const sender = (sent ? UserManager.instance.currentUser : chat.user)?.nickname || undefined;
   return (
-    <div
-      data-message-id={message.msgId}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}
-    >
+    <div data-message-id={message.msgId} className="chat-msg">
       {timeLine}
       {bare ? (
-        <div style={{ textAlign: "center", padding: "0 16px" }}>{content}</div>
+        <div className="chat-msg-bare">{content}</div>
       ) : (
-        <div
-          style={{
-            display: "flex",
-            flexDirection: sent ? "row-reverse" : "row",
-            alignItems: "flex-end",
-            width: "100%",
-          }}
-        >
-          <div
-            style={{ display: "flex", flexDirection: sent ? "row-reverse" : "row", alignItems: "flex-start" }}
-          >
-            <div style={{ width: 20 }} />
+        <div className={sent ? "chat-msg-line chat-msg-rev" : "chat-msg-line"}>
+          <div className={sent ? "chat-msg-body chat-msg-rev" : "chat-msg-body"}>
+            <div className="chat-gap-20" />
             <Avatar chat={chat} message={message} index={index} />
-            <div style={{ width: 12 }} />
+            <div className="chat-gap-12" />
             <article ref={item} aria-label={sender} data-testid="message-item" {...press}>
               {kind === "gift" ? (
                 <GiftBubble message={message}>{content}</GiftBubble>
@@ -277,13 +258,13 @@ export const ChatMessageItemWidget = memo(function ChatMessageItemWidget({
                 content
               )}
             </article>
-            <div style={{ width: 5 }} />
+            <div className="chat-gap-5" />
           </div>
           <MessageState chat={chat} message={message} />
-          <div style={{ flex: 1 }} />
+          <div className="chat-msg-fill" />
         </div>
       )}
-      <div style={{ height: avatarShown ? 12 : 5 }} />
+      <div className={avatarShown ? "chat-msg-end" : "chat-msg-end-near"} />
     </div>
   );
 });

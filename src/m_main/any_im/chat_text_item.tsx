@@ -1,5 +1,6 @@
 // A plain text message in its bubble; a double tap translates it into Chinese, and the
 // translation stays with the message in the device's store.
+import "./chat_message_item_widget.css";
 import { useState } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
@@ -29,20 +30,20 @@ export async function translateMessage(
 export function ChatTextItem({ message, color }: { message: ImMessage; color: string }) {
   const [translating, setTranslating] = useState(false);
   const text = message.body.type === "txt" ? message.body.content : "";
-  const style = {
-    fontSize: 14,
-    fontWeight: 400,
-    fontFamily: FONT,
-    color,
-    whiteSpace: "pre-wrap" as const,
-    wordBreak: "break-word" as const,
-  };
-  if (!TranslateUtil.enabled) return <span style={style}>{text}</span>;
+  const style = { color, fontFamily: FONT };
+  if (!TranslateUtil.enabled)
+    return (
+      <span className="chat-text" style={style}>
+        {text}
+      </span>
+    );
   const translated = message.attributes?.[TRANSLATE_KEY];
   if (translated || translating)
     return (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <span style={style}>{text}</span>
+        <span className="chat-text" style={style}>
+          {text}
+        </span>
         <div style={{ height: 3 }} />
         {translating ? (
           <CupertinoActivityIndicator radius={6} />
@@ -56,6 +57,7 @@ export function ChatTextItem({ message, color }: { message: ImMessage; color: st
   return (
     <span
       role="note"
+      className="chat-text"
       style={style}
       onDoubleClick={async () => {
         if (translating) return;
