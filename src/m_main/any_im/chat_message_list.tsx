@@ -1,7 +1,7 @@
 // The chat's history, newest at the bottom. Only the rows around the window are drawn; an
 // older page comes in above without moving the rows on screen, and a jump reaches rows that
 // are not drawn yet.
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
@@ -30,7 +30,8 @@ export function rowAt(
   return { type: ChatItemType.message, index: n - e - position - 1 };
 }
 
-function PeerCard({ chat }: { chat: ChatController }) {
+/** Drawn again when the peer changes, not with every draw of the list around it. */
+const PeerCard = memo(function PeerCard({ chat }: { chat: ChatController }) {
   useModel(chat.forId(UPD_CHAT_USER));
   return (
     <ChatUserCardWidget
@@ -38,7 +39,7 @@ function PeerCard({ chat }: { chat: ChatController }) {
       onFollow={() => void chat.followUser()}
     />
   );
-}
+});
 
 export function ChatMessageList({ chat }: { chat: ChatController }) {
   useModel(chat);
