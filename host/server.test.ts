@@ -301,6 +301,29 @@ describe("host", () => {
     channel.close();
   });
 
+  it("hands a page every frame of a socket's burst, in order", async () => {
+    const h = await start();
+    const peer = new WebSocketServer({ port: 0, host: "127.0.0.1" });
+    await new Promise((resolve) => peer.once("listening", resolve));
+    const BURST = 30;
+    peer.on("connection", (ws) =>
+      ws.on("message", () => {
+        for (let n = 1; n <= BURST; n++) ws.send(`line ${n}`);
+      }),
+    );
+    const target = { url: `ws://127.0.0.1:${(peer.address() as AddressInfo).port}/room`, headers: {} };
+    const channel = nodeChannel(h.url, await pageCookie(h.url));
+    const sockets = socketClient(channel);
+    const heard: string[] = [];
+    sockets.on("message", (data) => heard.push(data.text));
+    const id = await sockets.open(target);
+    expect(await sockets.send(id, "go")).toBe(true);
+    await vi.waitFor(() => expect(heard).toHaveLength(BURST), { timeout: 10_000 });
+    expect(heard).toEqual(Array.from({ length: BURST }, (_, i) => `line ${i + 1}`));
+    channel.close();
+    await new Promise((resolve) => peer.close(resolve));
+  });
+
   it("passes byte values through the channel intact", async () => {
     const h = await start();
     const channel = nodeChannel(h.url, await pageCookie(h.url));
