@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { FleetRankType } from "../../../lib_basemodel/server_client/fleet/info/info_pb";
 import { HomePageType } from "../../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { afterPaint } from "../../../lib_baseview/main_thread_yield";
 import { FleetColors } from "../../../lib_baseview/theme/color/fleet_colors";
 import { KX } from "../../../lib_baseview/theme/kx";
 import { useModel } from "../../../lib_baseview/use_model";
@@ -69,6 +70,14 @@ const rowSize = () => FLEET_ROW_HEIGHT;
 function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
   const texts = useTexts();
   useModel(ctrl);
+  // The reply's task draws the banners and the title over an empty list, and the rows come once
+  // that frame is on screen: drawn together, their pictures made one task of over 100 ms on a
+  // slow phone.
+  const replied = ctrl.result !== undefined;
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  useLayoutEffect(() => {
+    if (replied && !rowsDrawn) return afterPaint(() => setRowsDrawn(true));
+  }, [replied, rowsDrawn]);
   if (!ctrl.result) return <FleetStateWidget state={FleetState.loading} />;
   if (ctrl.errorMsg)
     return (
@@ -107,7 +116,7 @@ function Body({ ctrl, isTab }: { ctrl: FleetListCtrl; isTab: boolean }) {
         </div>
         <KXListView
           label={texts.a11y_fleet_leaderboard}
-          itemCount={ctrl.datas.length}
+          itemCount={rowsDrawn ? ctrl.datas.length : 0}
           itemKey={(index) => String(ctrl.datas[index]?.fleetId ?? index)}
           itemSize={rowSize}
           drawWindowFirst
