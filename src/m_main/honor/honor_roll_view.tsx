@@ -1,6 +1,6 @@
 // The honour roll: eight tabs of app-wide boards over their backgrounds, with top places,
 // the list panel and the user's own place. Which board shows and what it holds is the model's.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import {
   type RankingListItem,
   RankingListType,
@@ -156,6 +156,10 @@ function KeptPage({ shown, children }: { shown: boolean; children: ReactNode }) 
   if (!ever) return null;
   return <div style={{ position: "absolute", inset: 0, display: shown ? "block" : "none" }}>{children}</div>;
 }
+
+// The hosted pages read their own models: a switch of board redraws this page, not their lists.
+const TrueLovePane = memo(TrueLoveRankListPage);
+const LuckyPane = memo(LuckyRankPage);
 
 export function HonorRollPageView() {
   const texts = useTexts();
@@ -432,11 +436,11 @@ export function HonorRollPageView() {
             boxSizing: "border-box",
           }}
         >
-          <TrueLoveRankListPage />
+          <TrueLovePane />
         </div>
       </KeptPage>
       <KeptPage shown={type === R.LUCKY_POINT}>
-        <LuckyRankPage />
+        <LuckyPane />
       </KeptPage>
       {type === R.CAR_PALACE && !c.settled.has(R[R.CAR_PALACE]) ? (
         <div
