@@ -193,6 +193,14 @@ export function KXTabBar({
   // widths on any other render would lay the page out mid-frame.
   const placed = useRef<TabController | undefined>(undefined);
   const lastIndex = useRef(index);
+  // The frame a new selection's scroll waits for; later draws of the bar leave it pending.
+  const follow = useRef<number | undefined>(undefined);
+  useLayoutEffect(
+    () => () => {
+      if (follow.current !== undefined) cancelAnimationFrame(follow.current);
+    },
+    [],
+  );
   const { width } = layout;
   const changing = controller.indexIsChanging;
   useLayoutEffect(() => {
@@ -205,8 +213,14 @@ export function KXTabBar({
       el.scrollLeft = target(index);
     } else if (lastIndex.current !== index) {
       // The browser's own smooth scroll: no script and no layout read each frame while the tab's
-      // page is being drawn.
-      el.scrollTo({ left: target(index), behavior: "smooth" });
+      // page is being drawn. Started in the next frame, where the page is laid out anyway: started
+      // here, it laid out the newly drawn page in the tap's task.
+      const left = target(index);
+      if (follow.current !== undefined) cancelAnimationFrame(follow.current);
+      follow.current = requestAnimationFrame(() => {
+        follow.current = undefined;
+        el.scrollTo({ left, behavior: "smooth" });
+      });
     } else if (!changing && value !== index) {
       const neighbour = value > index ? index + 1 : index - 1;
       const share = Math.min(1, Math.abs(value - index));
