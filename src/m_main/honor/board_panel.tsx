@@ -60,6 +60,9 @@ export function BoardPanel({
             minHeight: 0,
             overflowY: "auto",
             overscrollBehavior: "contain",
+            // Scrolled on the compositor: the header is see-through, and such a scroller is
+            // otherwise painted again on every scrolled frame.
+            willChange: "scroll-position",
             pointerEvents: "auto",
           }}
         >
