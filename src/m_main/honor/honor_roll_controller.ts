@@ -6,6 +6,7 @@ import {
   RankingListType,
 } from "../../lib_basemodel/server_client/ranking_list/ranking_list_pb";
 import { IdUpdateNotifier } from "../../lib_baseview/id_update_notifier";
+import { nextTask } from "../../lib_baseview/main_thread_yield";
 import type { RegistryController } from "../../lib_baseview/registry/controller_registry";
 import { HonorColors } from "../../lib_baseview/theme/color/honor_colors";
 import { AnimationController } from "../../lib_baseview/widgets/animation_controller";
@@ -189,6 +190,9 @@ export class HonorRollController extends IdUpdateNotifier implements RegistryCon
     const name = T_[type];
     if (!this.rankCache.has(name)) {
       const reply = await RankListApi.instance.getRankList(type);
+      // Reading a long board is most of the reply's task on a slow phone: it is drawn in a task
+      // of its own.
+      await nextTask();
       if (reply.isSuccess && reply.data) this.rankCache.set(name, reply.data);
       this.settled.add(name);
     }
