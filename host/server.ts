@@ -15,7 +15,6 @@ import { PICTURE_HOSTS_META, PICTURE_PATH } from "../src/platform/picture_loader
 import { SOUND_PATH } from "../src/platform/sound_loader";
 import { sweepAtomicTemps } from "./atomic_write";
 import { ChannelScope, runInChannelScope } from "./channel_scope";
-import { EventBatch } from "./event_batch";
 import { type HostKeys, loadHostKeys } from "./host_keys";
 import { type LaunchAccess, launchAccess, TOKEN_PARAM } from "./launch_access";
 import { DEFAULT_DOH_RESOLVERS } from "./net/dns_cache";
@@ -316,8 +315,9 @@ function serveChannel(ws: WebSocket, registry: PluginRegistry): void {
   const send = (frame: Uint8Array) => {
     if (ws.readyState === WebSocket.OPEN) ws.send(frame);
   };
-  const events = new EventBatch(send);
-  const offEvents = registry.onAnyEvent((plugin, event, data) => events.add({ plugin, event, data }));
+  const offEvents = registry.onAnyEvent((plugin, event, data) => {
+    send(encodeChannelMessage({ plugin, event, data }));
+  });
   // A broken frame or an oversized call ends this page's channel only; the page reconnects.
   ws.on("error", (e) => {
     console.warn("host: closed a channel after a bad frame:", e.message);
@@ -325,7 +325,6 @@ function serveChannel(ws: WebSocket, registry: PluginRegistry): void {
   });
   ws.on("close", () => {
     offEvents();
-    events.dispose();
     scope.close();
   });
   ws.on("message", (raw: RawData, isBinary: boolean) => {
@@ -339,20 +338,15 @@ function serveChannel(ws: WebSocket, registry: PluginRegistry): void {
       return;
     }
     const { id, plugin, method, args } = message;
-    // A reply goes after the events that came before it.
-    const reply = (result: ChannelResult) => {
-      events.flush();
-      send(encodeResult(result));
-    };
     runInChannelScope(scope, () => registry.invoke(plugin, method, args)).then(
-      (value) => reply({ id, ok: true, value }),
+      (value) => send(encodeResult({ id, ok: true, value })),
       (e: unknown) => {
         const error =
           e instanceof PluginError
             ? { message: e.message, code: e.code }
             : { message: String((e as Error)?.message ?? e) };
         if (!(e instanceof PluginError)) console.error(`host: ${plugin}.${method} failed:`, e);
-        reply({ id, ok: false, error });
+        send(encodeResult({ id, ok: false, error }));
       },
     );
   });

@@ -4,7 +4,6 @@ import {
   decodeChannelMessage,
   encodeChannelMessage,
   isChannelEvent,
-  isChannelEvents,
 } from "./channel_codec";
 import { PluginListeners } from "./plugin_listeners";
 import { ChannelError, type PluginTransport } from "./plugin_transport";
@@ -110,12 +109,6 @@ export class ChannelClient implements PluginTransport {
     }
     if (isChannelEvent(message)) {
       this.listeners.emit(message.plugin, message.event, message.data);
-      return;
-    }
-    if (isChannelEvents(message)) {
-      for (const event of message.events) {
-        if (isChannelEvent(event)) this.listeners.emit(event.plugin, event.event, event.data);
-      }
       return;
     }
     const result = message as ChannelResult;

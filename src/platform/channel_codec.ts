@@ -9,9 +9,7 @@ export type ChannelResult =
   | { id: number; ok: true; value: unknown }
   | { id: number; ok: false; error: { message: string; code?: string } };
 export type ChannelEvent = { plugin: string; event: string; data: unknown };
-/** Events that came close together, in one frame: the page pays for one message, not one each. */
-export type ChannelEvents = { events: ChannelEvent[] };
-export type ChannelMessage = ChannelCall | ChannelResult | ChannelEvent | ChannelEvents;
+export type ChannelMessage = ChannelCall | ChannelResult | ChannelEvent;
 
 const BIN_KEY = "$bin";
 // One of each for every frame: a room in a burst passes dozens of frames a second, and making a
@@ -95,8 +93,4 @@ export function isChannelCall(m: ChannelMessage): m is ChannelCall {
 
 export function isChannelEvent(m: ChannelMessage): m is ChannelEvent {
   return "event" in m && typeof m.event === "string";
-}
-
-export function isChannelEvents(m: ChannelMessage): m is ChannelEvents {
-  return "events" in m && Array.isArray(m.events);
 }
