@@ -4,6 +4,7 @@
 // (median and p95 frame time, dropped frames): the long board's beside the tenth's, and both beside
 // a plain scrolling list of the rows drawn in the same run. Needs the built app (npm run build).
 
+import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { startStack } from "../e2e/harness";
 import { newUserAtHome } from "../e2e/sign_in";
@@ -20,6 +21,8 @@ const FRAMES = sized(600, 20);
 const STEP_PX = 24;
 const RATES = ratesOf([1, 4]);
 const GOAL = { contentMs: 500, longestTaskMs: 100, growth: 1.5, droppedShare: 0.1 };
+/** The machine's one-minute load average: the figures are read on the machine as loaded as it is. */
+const load = () => loadavg()[0]?.toFixed(1) ?? "?";
 
 /** From the ranking's first board, the tap on Charm until its fourth row shows. */
 function openCharm(page: Page): Promise<{ contentMs: number; longestTaskMs: number }> {
@@ -55,6 +58,7 @@ try {
   await newUserAtHome(stack, "+8613900000998", "Bench");
   const cdp = await context.newCDPSession(page);
   for (const rate of RATES) {
+    const loadBefore = load();
     // Each open on a fresh load, as the page holds a board once fetched: the ranking opens on
     // another board, then Charm is drawn at the rate under test, in turn a tenth of the long
     // board and the long board itself, which is scrolled after the last round.
@@ -112,6 +116,7 @@ try {
         ` | baseline, the board of ${SHORT_ENTRIES}: ${frames(scrolled.short)}` +
         ` | a plain list of the rows drawn: frame median ${p.medianMs.toFixed(1)} ms, p95 ${p.p95Ms.toFixed(1)} ms, dropped ${pct(droppedShare(plain))}`,
     );
+    console.log(`  machine load over the ${rate}× rounds: ${loadBefore} at the start, ${load()} at the end`);
   }
 } finally {
   await stack.close();
