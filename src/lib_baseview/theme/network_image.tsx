@@ -14,13 +14,25 @@ export interface NetworkImageProps {
   readonly fadeInMs?: number;
 }
 
+// Pictures this page has shown. A row drawn again with one (a reused row of a long list) shows
+// it at once, as the browser still holds it: hidden until its load event, the row blinked for a
+// frame and was styled and painted twice on every scrolled frame that reused it.
+const shown = new Set<string>();
+// Enough for a few screens of long lists; a full set starts again rather than growing.
+const SHOWN_LIMIT = 2_000;
+
+function noteShown(url: string): void {
+  if (shown.size >= SHOWN_LIMIT) shown.clear();
+  shown.add(url);
+}
+
 /** A picture from the network; the browser's cache keeps it. */
 export function NetworkImage({ url, width, height, style, placeholder, error, fadeInMs }: NetworkImageProps) {
   const [state, setState] = useState<{ url: string; phase: "loading" | "loaded" | "failed" }>({
     url,
     phase: "loading",
   });
-  const phase = state.url === url ? state.phase : "loading";
+  const phase = state.url === url ? state.phase : shown.has(url) ? "loaded" : "loading";
   if (phase === "failed") return <>{error ?? null}</>;
   return (
     <span style={{ position: "relative", display: "inline-block", width, height, lineHeight: 0 }}>
@@ -32,7 +44,10 @@ export function NetworkImage({ url, width, height, style, placeholder, error, fa
         alt=""
         width={width}
         height={height}
-        onLoad={() => setState({ url, phase: "loaded" })}
+        onLoad={() => {
+          noteShown(url);
+          setState({ url, phase: "loaded" });
+        }}
         onError={() => setState({ url, phase: "failed" })}
         style={{
           ...style,
