@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlutterCommon } from "../../common_plugin/flutter_common";
 import { BaseRspSchema } from "../../lib_basemodel/server_client/base/base_pb";
+import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
 import {
   MsgListUserItemSchema,
   type MsgListUsersRsp,
@@ -231,6 +232,27 @@ describe("loading", () => {
     c.didChangeAppLifecycleState("resumed");
     await settle();
     expect(im.loadAllConversations).toHaveBeenCalledTimes(loads);
+  });
+
+  it("reads a long list a slice a task and files it all at once: no draw between sees it half filed", async () => {
+    for (let i = 0; i < 120; i++) im.add(`p${i}`, [message(`p${i}`, T0 - 10_000 + i)]);
+    const c = controller();
+    const loading = c.loadAllConversations();
+    await settle();
+    expect(c.conversations).toBeUndefined();
+    await loading;
+    expect(ids(c)).toEqual(Array.from({ length: 120 }, (_, i) => `p${119 - i}`));
+  });
+
+  it("reloads for the Messages tab after the frame the tap draws, not in the tap's task", async () => {
+    const c = controller();
+    eventCenter.emit(new Event(EventConstant.bottomBarIndexChanged, HomePageType.chatting));
+    await settle();
+    expect(im.loadAllConversations).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    await settle();
+    expect(im.loadAllConversations).toHaveBeenCalledTimes(1);
+    c.onClose();
   });
 
   it("files a message that arrives while a load walks, at the top with that message", async () => {

@@ -1,6 +1,7 @@
 // The one model behind every conversation list: start-up, sign-outs and app pauses, pins and
 // deletes, over its layers for loading, peer cards, unread counts and live messages.
 import { HomePageType } from "../../lib_basemodel/server_client/home_page_main/home_page_main_pb";
+import { afterPaint } from "../../lib_baseview/main_thread_yield";
 import { ControllerRegistry } from "../../lib_baseview/registry/controller_registry";
 import { Event, eventCenter } from "../../lib_runtime/event_center";
 import { EventConstant } from "../../lib_runtime/event_constant";
@@ -83,11 +84,14 @@ export class ConversationController extends ConversationLive {
       void this.showNewUserPage();
     } else if (name === EventConstant.bottomBarIndexChanged) {
       if (data !== HomePageType.chatting) return;
-      void this.initLoadData();
-      void this._refreshComerUnReadCount();
-      void GlobalConfig.refreshMessageConf();
-      void GlobalConfig.refreshHearties();
-      eventCenter.emit(new Event(EventConstant.refreshFriendPlaying));
+      // After the tab's first frame: in the tap's task, the reload and its requests held it back.
+      afterPaint(() => {
+        void this.initLoadData();
+        void this._refreshComerUnReadCount();
+        void GlobalConfig.refreshMessageConf();
+        void GlobalConfig.refreshHearties();
+        eventCenter.emit(new Event(EventConstant.refreshFriendPlaying));
+      });
     } else if (name === EventConstant.logOut) {
       this._forgetAccount();
     }

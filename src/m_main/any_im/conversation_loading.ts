@@ -1,5 +1,6 @@
 // Loading the conversation list: the device's conversations, the server's when the device has
 // few, filing them into folders, and removing the silent ones.
+import { nextTask } from "../../lib_baseview/main_thread_yield";
 import { GlobalConfig } from "../../lib_runtime/global_config";
 import { LogClient } from "../../lib_runtime/log/log_client";
 import { RLog, reportCatchException } from "../../lib_runtime/logger";
@@ -20,6 +21,8 @@ const MAX_SERVER_PAGES = 101;
 const FALLBACK_MS = 10_000;
 const RELOGIN_CODE = 201;
 const SERVER_PAGE_SIZE = 50;
+/** Conversations read in one task: some 10 ms with the CPU slowed 4×. */
+const SLICE_ENTRIES = 50;
 
 export abstract class ConversationLoading extends ConversationPeers {
   _startInitLoadOverTimer(): void {
@@ -130,22 +133,32 @@ export abstract class ConversationLoading extends ConversationPeers {
 
   /**
    * Files each conversation, oldest first; with `now`, those silent too long are deleted instead
-   * (a preview of part of the list only leaves them out: the whole list decides).
+   * (a preview of part of the list only leaves them out: the whole list decides). The entries are
+   * read a slice a task, then filed together: a thousand read in one task held a slow phone for
+   * hundreds of milliseconds, and a list drawn between two slices would show some filed and some
+   * not.
    */
   private async _fileConversations(
     list: readonly ImConversation[],
     now: number | undefined,
     options: { preview?: boolean; account?: number } = {},
   ): Promise<void> {
+    const wrappers: ConversationWrapper[] = [];
     for (let i = list.length - 1; i >= 0; i--) {
-      const conversation = list[i] as ImConversation;
-      const wrapper = new ConversationWrapper(conversation);
+      const wrapper = new ConversationWrapper(list[i] as ImConversation);
       await wrapper.inflate();
+      wrappers.push(wrapper);
+      if (wrappers.length % SLICE_ENTRIES !== 0) continue;
+      await nextTask();
       if (options.account !== undefined && options.account !== this._account) return;
+    }
+    if (options.account !== undefined && options.account !== this._account) return;
+    for (const wrapper of wrappers) {
       if (now !== undefined && this._autoDeleteConv(wrapper, now, SILENCE_LIMIT_MS, options.preview))
         continue;
       this.classifyConversation(wrapper);
-      if (conversation.pinnedTime >= 1) this.pinnedTimes.set(conversation.id, conversation.pinnedTime);
+      const { id, pinnedTime } = wrapper.conversation;
+      if (pinnedTime >= 1) this.pinnedTimes.set(id, pinnedTime);
     }
   }
 
