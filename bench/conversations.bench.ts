@@ -1,6 +1,7 @@
 // The Messages tab on the production build. First its opening with 1,000 conversations, at full
 // speed and with the CPU slowed 4×, each round on a fresh load: the tap to the first rows and the
-// longest task on the way, beside the same-run baseline of a tap back to home's Live tab. Then
+// longest task on the way, beside the same-run baseline of a tap back to home's Live tab; once
+// tapped soon after home shows, and once after a while on home, when the tap reloads the list. Then
 // with 3,000: how long the first rows take, then 50 messages a second over 200 of the
 // conversations for 10 s (the handling of each batch, the longest main-thread task, dropped
 // frames), beside the same tab left idle in the same run. Needs the built app (npm run build).
@@ -22,6 +23,9 @@ const BUSY = sized(200, 10);
 const PER_SECOND = 50;
 const SECONDS = sized(10, 1);
 const FRAME_MS = 1000 / 60;
+// Home's time before the tap: soon after it shows, and past the 5 s in which the tab does not load
+// its list again.
+const WAITS_MS = [0, sized(6000, 0)];
 const GOAL = {
   firstRowsMs: 1500,
   batchMs: 16,
@@ -58,47 +62,49 @@ try {
   await signInThroughControl(stack, { uid: "10001" });
   const tabs = page.getByRole("tablist", { name: "Tabs" });
   const openCdp = await page.context().newCDPSession(page);
-  for (const rate of RATES) {
-    const runs: { tab: Open; baseline: Open }[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await page.goto(stack.host.url);
-      await page
-        .getByRole("region", { name: "Live" })
-        .getByRole("button")
-        .first()
-        .waitFor({ timeout: 60_000 });
-      await settle(page);
-      await openCdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const tab = await open(page, tabs.getByRole("tab", { name: "Message" }), {
-        selector: '[aria-label="conversations"] button',
-      });
-      await settle(page);
-      const baseline = await open(page, tabs.getByRole("tab", { name: "Live" }), {
-        selector: '[role="tab"][aria-selected="true"]',
-        text: "^Live",
-      });
-      await openCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      runs.push({ tab, baseline });
-    }
-    const fig = (pick: (r: { tab: Open; baseline: Open }) => number) => {
-      const st = summarize(runs.map(pick));
-      return {
-        text: `median ${st.medianMs.toFixed(0)} ms, p95 ${st.p95Ms.toFixed(0)} ms`,
-        median: st.medianMs,
+  for (const rate of RATES)
+    for (const waitMs of new Set(WAITS_MS)) {
+      const runs: { tab: Open; baseline: Open }[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await page.goto(stack.host.url);
+        await page
+          .getByRole("region", { name: "Live" })
+          .getByRole("button")
+          .first()
+          .waitFor({ timeout: 60_000 });
+        await settle(page);
+        await sleep(waitMs);
+        await openCdp.send("Emulation.setCPUThrottlingRate", { rate });
+        const tab = await open(page, tabs.getByRole("tab", { name: "Message" }), {
+          selector: '[aria-label="conversations"] button',
+        });
+        await settle(page);
+        const baseline = await open(page, tabs.getByRole("tab", { name: "Live" }), {
+          selector: '[role="tab"][aria-selected="true"]',
+          text: "^Live",
+        });
+        await openCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        runs.push({ tab, baseline });
+      }
+      const fig = (pick: (r: { tab: Open; baseline: Open }) => number) => {
+        const st = summarize(runs.map(pick));
+        return {
+          text: `median ${st.medianMs.toFixed(0)} ms, p95 ${st.p95Ms.toFixed(0)} ms`,
+          median: st.medianMs,
+        };
       };
-    };
-    const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
-    const content = fig((r) => r.tab.contentMs);
-    const task = fig((r) => r.tab.longestTaskMs);
-    // No opening may have a task over the bound: the longest of all rounds is judged.
-    const longest = Math.max(...runs.map((r) => r.tab.longestTaskMs));
-    console.log(
-      `the Messages tab of ${OPENED} conversations at ${rate}× (${ROUNDS} rounds): tap → first rows ${content.text}` +
-        `${rate === 4 ? ` | goal ≤ ${GOAL.openContentMs} ms` : ""}${judge(content.median <= GOAL.openContentMs)}; longest task ${task.text}, longest of all ${longest.toFixed(0)} ms` +
-        `${rate === 4 ? ` | goal: none over ${GOAL.openLongestTaskMs} ms` : ""}${judge(longest <= GOAL.openLongestTaskMs)}` +
-        ` | baseline, a tap back to home's Live tab: ${fig((r) => r.baseline.contentMs).text}, longest task ${fig((r) => r.baseline.longestTaskMs).text}`,
-    );
-  }
+      const judge = (ok: boolean) => (rate === 4 ? (ok ? " | holds" : " | misses") : "");
+      const content = fig((r) => r.tab.contentMs);
+      const task = fig((r) => r.tab.longestTaskMs);
+      // No opening may have a task over the bound: the longest of all rounds is judged.
+      const longest = Math.max(...runs.map((r) => r.tab.longestTaskMs));
+      console.log(
+        `the Messages tab of ${OPENED} conversations at ${rate}×, ${waitMs === 0 ? "tapped soon after home shows" : `tapped ${waitMs / 1000} s after home shows (the list reloads)`} (${ROUNDS} rounds): tap → first rows ${content.text}` +
+          `${rate === 4 ? ` | goal ≤ ${GOAL.openContentMs} ms` : ""}${judge(content.median <= GOAL.openContentMs)}; longest task ${task.text}, longest of all ${longest.toFixed(0)} ms` +
+          `${rate === 4 ? ` | goal: none over ${GOAL.openLongestTaskMs} ms` : ""}${judge(longest <= GOAL.openLongestTaskMs)}` +
+          ` | baseline, a tap back to home's Live tab: ${fig((r) => r.baseline.contentMs).text}, longest task ${fig((r) => r.baseline.longestTaskMs).text}`,
+      );
+    }
   seed(OPENED, CONVERSATIONS);
   await page.goto(stack.host.url);
   await page.getByRole("main", { name: "Home" }).waitFor();
