@@ -1,6 +1,7 @@
 import {
   elementScroll,
   type Key,
+  measureElement,
   observeElementOffset,
   observeElementRect,
   type PartialKeys,
@@ -42,6 +43,23 @@ function sameRows(a: Drawn, b: Drawn): boolean {
     const other = b.items[i];
     return other !== undefined && item.key === other.key && item.start === other.start;
   });
+}
+
+/**
+ * A row sized as the resize observer reports it, after the browser's own layout; until then by
+ * its size last seen or the estimate. Read as it mounts, it lays out the page in the task that
+ * drew it.
+ */
+export function measureObserved(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 }
 
 /** A row kept where it is on screen: the window's top sits `delta` below the row's start. */

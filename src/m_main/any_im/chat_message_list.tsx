@@ -5,13 +5,31 @@ import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import { KX } from "../../lib_baseview/theme/kx";
 import { useModel } from "../../lib_baseview/use_model";
 import { CupertinoActivityIndicator } from "../../lib_baseview/widgets/activity_indicator";
-import { type HeldRow, useListVirtualizer } from "../../lib_baseview/widgets/list_virtualizer";
+import {
+  type HeldRow,
+  measureObserved,
+  useListVirtualizer,
+} from "../../lib_baseview/widgets/list_virtualizer";
 import { T } from "../../resource/t";
+import { useStagedBuild } from "../main_v2/use_staged_build";
 import { type ChatController, ChatItemType, LoadState, UPD_CHAT_USER } from "./chat_controller";
 import { ChatMessageItemWidget } from "./chat_message_item_widget";
 import { ChatUserCardWidget } from "./chat_user_card_widget";
 
 const ESTIMATED_ROW = 64;
+/** The older messages' spinner, which is always this high. */
+const SPINNER_ROW = 30;
+/** The peer's card at its smallest: its padding and the avatar's row. */
+const PEER_CARD_ROW = 80;
+/** Rows drawn beyond the window's either end, once the chat is on screen. */
+const OVERSCAN = 8;
+
+/** The steps of a chat's opening. */
+enum Opening {
+  frame = 0,
+  window = 1,
+  done = 2,
+}
 /** How close to the oldest end a scroll asks for the next page. */
 const LOAD_MORE_EDGE_PX = 40;
 /** How near the newest end the list still counts as resting there. */
@@ -57,6 +75,10 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     const { type, index } = rowOf(i);
     return type === ChatItemType.message ? (chat.messages?.[index]?.localId ?? i) : `extra-${type}`;
   };
+  // A chat opens a step a frame, each after the last one's paint in a task of its own: the page
+  // around the list first, then the rows in its window, then those beyond it. Drawn in the one
+  // task the history came in, they took over 100 ms of a slow phone's main thread.
+  const opening = useStagedBuild(Opening.done);
   // An older page came in above: the row that was on screen stays where it was.
   const oldest = chat.messages?.[0];
   const lastOldest = useRef(oldest);
@@ -72,9 +94,18 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
     {
       count,
       getScrollElement: () => scroller.current,
-      estimateSize: () => ESTIMATED_ROW,
-      overscan: 8,
+      // Guessed no larger than they are, the rows above the window at the top do not pull the
+      // window over the edge where an older page is asked for as they are first measured.
+      estimateSize: (i) => {
+        const { type } = rowOf(i);
+        if (type === ChatItemType.loadingIndicator) return SPINNER_ROW;
+        return type === ChatItemType.userCard ? PEER_CARD_ROW : ESTIMATED_ROW;
+      },
+      overscan: opening === Opening.done ? OVERSCAN : 0,
       getItemKey: keyOf,
+      // A row is sized as the resize observer reports it, after the browser's own layout: read
+      // as it mounted, a page of rows laid out the chat in the task that drew them.
+      measureElement: measureObserved,
       // The list's scroller is new with it: reading its offset as the list attached laid out the
       // chat being opened in the tap's task.
       initialOffset: 0,
@@ -169,7 +200,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
           height: total,
         }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {(opening === Opening.frame ? [] : virtualizer.getVirtualItems()).map((row) => {
           const { type, index } = rowOf(row.index);
           const message = type === ChatItemType.message ? chat.messages?.[index] : undefined;
           return (
@@ -189,7 +220,7 @@ export function ChatMessageList({ chat }: { chat: ChatController }) {
                 <div
                   role="progressbar"
                   aria-label={T.current.a11y_older_messages}
-                  style={{ height: 30, display: "grid", placeItems: "center" }}
+                  style={{ height: SPINNER_ROW, display: "grid", placeItems: "center" }}
                 >
                   <CupertinoActivityIndicator />
                 </div>
