@@ -1,4 +1,4 @@
-import { measureElement, type Range, type VirtualItem, type Virtualizer } from "@tanstack/react-virtual";
+import type { Range, VirtualItem } from "@tanstack/react-virtual";
 import {
   createContext,
   memo,
@@ -12,7 +12,7 @@ import {
 } from "react";
 import { afterPaint } from "../main_thread_yield";
 import { useRouteShown } from "../navigator/navigator_context";
-import { useListVirtualizer } from "./list_virtualizer";
+import { measureObserved, useListVirtualizer } from "./list_virtualizer";
 import { RowSlots } from "./row_slots";
 import { ScrollParentContext } from "./scroll_parent_context";
 
@@ -146,6 +146,8 @@ export function KXListView(props: KXListViewProps) {
     // A scroller of its own is new with the list and at its top: reading its offset as the list
     // attaches laid out the whole page being opened in the tap's task.
     ...(parent ? {} : { initialOffset: 0 }),
+    // A header among rows of the design's heights is sized as the resize observer reports it: read
+    // as it mounted, it laid out the page being opened in the tap's task.
     ...(itemSize ? { measureElement: measureObserved } : {}),
   });
   // Content above the list in the same scroller moves the list's window down. It is read on a
@@ -308,23 +310,6 @@ function slidingRange(range: Range, longest: { current: number }): number[] {
 function slotted(items: readonly VirtualItem[], slots: RowSlots): { item: VirtualItem; key: number }[] {
   const keys = slots.assign(items.map((item) => item.index));
   return items.map((item, i) => ({ item, key: keys[i] ?? i })).sort((a, b) => a.key - b.key);
-}
-
-/**
- * A row of no known height (a header among rows of the design's heights), sized as the resize
- * observer reports it, after the browser's own layout: read as it mounted, it laid out the page
- * being opened in the tap's task.
- */
-function measureObserved(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  if (entry) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
 }
 
 /** The median of the measured sizes; an empty row measures 0 and says nothing of the others. */
