@@ -12,6 +12,7 @@ import { GlobalConfig } from "../lib_runtime/global_config";
 import { LogClient } from "../lib_runtime/log/log_client";
 import { maskCredentials } from "../lib_runtime/log/log_mask";
 import { LogType, RLog, reportCatchException } from "../lib_runtime/logger";
+import { requestIdle } from "../lib_runtime/util/idle_steps";
 import { T } from "../resource/t";
 import { BaseRspResult } from "./base_rsp_result";
 import { HttpError, type HttpResponse, type RequestOptions } from "./http/http_types";
@@ -69,9 +70,10 @@ export async function asBaseRsp<T>(
     // The interceptor has written the record of a transport failure already.
     return BaseRspResult.failure(e instanceof HttpError ? T.current.retry_service_error : "Exception");
   }
-  // The record (the whole reply as masked JSON) is written in a task of its own: in the reply's
-  // task, a long board's record made the task that draws it half again as long.
-  setTimeout(() => reportLog(response.statusCode, response.requestOptions, result, registry), 0);
+  // The record (the whole reply as masked JSON) is written when the page is idle: in the reply's
+  // task, a long board's record made the task that draws it half again as long, and in the next
+  // task it could come before the draw the reply was for.
+  requestIdle(() => reportLog(response.statusCode, response.requestOptions, result, registry));
   return result;
 }
 
