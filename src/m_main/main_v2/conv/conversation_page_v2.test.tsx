@@ -13,7 +13,7 @@ import { Locale } from "../../../resource/locale";
 import { T } from "../../../resource/t";
 import { isListVisible, operateItems } from "../../any_im/conversation_actions";
 import { ConversationController } from "../../any_im/conversation_controller";
-import { conversationWorld, FakeIm, message } from "../../any_im/conversation_test_support";
+import { conversationWorld, FakeIm, fakeListWindow, message } from "../../any_im/conversation_test_support";
 import { RedPointWidget, TextWidgetBadge } from "../../any_im/red_point_widget";
 import { ConversationPageV2, comerBadgeText } from "./conversation_page_v2";
 
@@ -25,10 +25,7 @@ const NOW = Date.now();
 beforeEach(async () => {
   T.load(new Locale("en"));
   tearDown = await conversationWorld();
-  // happy-dom lays nothing out: a phone-sized list window with 74-high rows.
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
-  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(74);
+  fakeListWindow();
   await CacheUtil.setInt(CacheKeys.lastLoadConvFromServer, NOW);
   vi.spyOn(UserApi.instance, "queryFriendPlayingList").mockResolvedValue(BaseRspResult.failure("later"));
   im = new FakeIm();
